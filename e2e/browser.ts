@@ -1,0 +1,35 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+}
+
+export function bankUrl(): string {
+  return inject('bankUrl');
+}
+
+/** Opens a fresh page of the app at the given hash address and waits for the main module. */
+export async function openApp(browser: Browser, hash = ''): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(bankUrl() + (hash ? `#${hash}` : ''));
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  return page;
+}

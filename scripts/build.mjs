@@ -1,0 +1,7 @@
+// Builds the browser app (Vite) and compiles what runs in Node outside Vitest (the demonstration
+// bank, the benchmarks), since Node 20 cannot run .ts files.
+import { execFileSync } from 'node:child_process';
+
+const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['tsc', '-p', 'tsconfig.server.json']);

@@ -1,0 +1,31 @@
+/** Named display filters (the views' `translateWithDefault`, `tel`, `percentage`, ...). */
+export type Filter = (input: any, ...args: any[]) => any;
+
+export class FilterTable {
+  private readonly filters = new Map<string, Filter>();
+
+  register(name: string, filter: Filter): this {
+    if (this.filters.has(name)) throw new Error(`Filter "${name}" is already registered`);
+    this.filters.set(name, filter);
+    return this;
+  }
+
+  replace(name: string, filter: Filter): this {
+    this.filters.set(name, filter);
+    return this;
+  }
+
+  has(name: string): boolean {
+    return this.filters.has(name);
+  }
+
+  get(name: string): Filter {
+    const filter = this.filters.get(name);
+    if (!filter) throw new Error(`Unknown filter "${name}"`);
+    return filter;
+  }
+
+  apply(name: string, input: unknown, ...args: unknown[]): unknown {
+    return this.get(name)(input, ...args);
+  }
+}

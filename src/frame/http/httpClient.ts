@@ -1,0 +1,229 @@
+/**
+ * A small HTTP client over a pluggable transport, with one interceptor chain (request,
+ * requestError, response, responseError), an answer record in the shape the screens and the
+ * error table read, and a list of the requests in flight.
+ */
+
+export type XhrStatus = 'complete' | 'error' | 'timeout' | 'abort';
+
+/** A one-shot cancel signal: the request is aborted when it settles. */
+export type CancelSignal = PromiseLike<unknown>;
+
+export interface RequestConfig {
+  method: string;
+  url: string;
+  data?: unknown;
+  headers?: Record<string, string | undefined>;
+  /** Milliseconds, or a one-shot signal that aborts the request when it settles. */
+  timeout?: number | CancelSignal;
+  params?: Record<string, string | number | boolean | undefined>;
+  /** How the body is read: JSON when it looks like JSON (the default), text, or bytes. */
+  responseType?: 'json' | 'text' | 'arraybuffer';
+  [extra: string]: unknown;
+}
+
+export interface HttpResponse<T = any> {
+  data: T;
+  /** The HTTP status; -1 when the transport gave none, 0 when neither a status nor a body came. */
+  status: number;
+  statusText: string;
+  /** Looks a header up without regard to case; without a name, all headers in lower case. */
+  headers: HeaderGetter;
+  config: RequestConfig;
+  xhrStatus: XhrStatus;
+}
+
+export interface HeaderGetter {
+  (name: string): string | null;
+  (): Record<string, string>;
+}
+
+export interface Interceptor {
+  request?(config: RequestConfig): RequestConfig | Promise<RequestConfig>;
+  requestError?(rejection: unknown): unknown;
+  response?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  responseError?(rejection: unknown): unknown;
+}
+
+/** What a transport answers; a transport that fails without an answer throws `TransportFailure`. */
+export interface TransportAnswer {
+  status?: number;
+  statusText?: string;
+  headers?: Record<string, string>;
+  body?: string | ArrayBuffer;
+}
+
+export class TransportFailure extends Error {
+  constructor(readonly outcome: 'error' | 'timeout' | 'abort') {
+    super(outcome);
+  }
+}
+
+export interface Transport {
+  send(request: TransportRequest, signal: AbortSignal): Promise<TransportAnswer>;
+}
+
+export interface TransportRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  responseType: 'json' | 'text' | 'arraybuffer';
+}
+
+export function headerGetter(headers: Record<string, string> = {}): HeaderGetter {
+  const lower: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) lower[key.toLowerCase()] = value;
+  return ((name?: string) => (name === undefined ? { ...lower } : (lower[name.toLowerCase()] ?? null))) as HeaderGetter;
+}
+
+export function buildUrl(url: string, params?: RequestConfig['params']): string {
+  if (!params) return url;
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  if (!parts.length) return url;
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+const JSON_START = /^\s*(\[|\{[^{]|"|-?\d|true|false|null)/;
+
+function readBody(body: string | ArrayBuffer | undefined, type: RequestConfig['responseType']): unknown {
+  if (body === undefined) return undefined;
+  if (type === 'arraybuffer' || typeof body !== 'string') return body;
+  if (type === 'text') return body;
+  if (body !== '' && JSON_START.test(body)) {
+    try {
+      return JSON.parse(body);
+    } catch {
+      return body;
+    }
+  }
+  return body;
+}
+
+function writeBody(data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  return JSON.stringify(data);
+}
+
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+  /** The requests that have left and not yet been answered, in order of leaving. */
+  readonly pendingRequests: RequestConfig[] = [];
+
+  constructor(private transport: Transport) {}
+
+  setTransport(transport: Transport): void {
+    this.transport = transport;
+  }
+
+  /** Sends a request through the whole interceptor chain. */
+  request<T = any>(config: RequestConfig): Promise<HttpResponse<T>> {
+    let chain: Promise<any> = Promise.resolve(config);
+    for (const interceptor of this.interceptors) {
+      if (interceptor.request || interceptor.requestError) {
+        chain = chain.then(interceptor.request?.bind(interceptor), interceptor.requestError?.bind(interceptor));
+      }
+    }
+    // A rejected request step passes the dispatch by and reaches the answer handlers.
+    chain = chain.then((c: RequestConfig) => this.dispatch(c));
+    for (const interceptor of this.interceptors) {
+      if (interceptor.response || interceptor.responseError) {
+        chain = chain.then(interceptor.response?.bind(interceptor), interceptor.responseError?.bind(interceptor));
+      }
+    }
+    return chain;
+  }
+
+  post<T = any>(url: string, data?: unknown, config: Partial<RequestConfig> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...config, method: 'POST', url, data });
+  }
+
+  get<T = any>(url: string, config: Partial<RequestConfig> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...config, method: 'GET', url });
+  }
+
+  private async dispatch(config: RequestConfig): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let outcome: 'timeout' | 'abort' | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (typeof config.timeout === 'number' && config.timeout > 0) {
+      timer = globalThis.setTimeout(() => {
+        outcome = 'timeout';
+        controller.abort();
+      }, config.timeout);
+    } else if (config.timeout && typeof (config.timeout as CancelSignal).then === 'function') {
+      (config.timeout as CancelSignal).then(
+        () => {
+          outcome ??= 'abort';
+          controller.abort();
+        },
+        () => undefined,
+      );
+    }
+    this.pendingRequests.push(config);
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(config.headers ?? {})) if (value !== undefined) headers[key] = value;
+    const body = writeBody(config.data);
+    if (body !== undefined && typeof config.data !== 'string' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json;charset=utf-8';
+    }
+    const request: TransportRequest = {
+      method: config.method.toUpperCase(),
+      url: buildUrl(config.url, config.params),
+      headers,
+      body,
+      responseType: config.responseType ?? 'json',
+    };
+    let response: HttpResponse;
+    try {
+      const answer = await this.transport.send(request, controller.signal);
+      if (outcome) throw new TransportFailure(outcome);
+      const status = answer.status ?? 0;
+      const noBody = answer.body === undefined || answer.body === '';
+      response = {
+        data: readBody(answer.body, config.responseType),
+        status: status === 0 && noBody ? 0 : status,
+        statusText: answer.statusText ?? '',
+        headers: headerGetter(answer.headers),
+        config,
+        xhrStatus: 'complete',
+      };
+    } catch (error) {
+      const failed = outcome ?? (error instanceof TransportFailure ? error.outcome : 'error');
+      response = { data: undefined, status: -1, statusText: '', headers: headerGetter(), config, xhrStatus: failed };
+    } finally {
+      if (timer !== undefined) globalThis.clearTimeout(timer);
+      const at = this.pendingRequests.indexOf(config);
+      if (at >= 0) this.pendingRequests.splice(at, 1);
+    }
+    if (response.status >= 200 && response.status < 300) return response;
+    throw response;
+  }
+}
+
+/** The browser transport, over fetch. */
+export const fetchTransport: Transport = {
+  async send(request, signal) {
+    let res: Response;
+    try {
+      res = await globalThis.fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal,
+        credentials: 'same-origin',
+      });
+    } catch {
+      throw new TransportFailure(signal.aborted ? 'abort' : 'error');
+    }
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, key) => (headers[key] = value));
+    const body = request.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text();
+    return { status: res.status, statusText: res.statusText, headers, body };
+  },
+};

@@ -1,0 +1,27 @@
+import { Registry } from './registry';
+import { createRootScope, type RootScope } from './rootScope';
+import { HttpClient, fetchTransport, type Transport } from './http/httpClient';
+import { FilterTable } from './filters';
+import { registerConstants } from './constants';
+
+declare module './registry' {
+  interface ServiceMap {
+    $rootScope: RootScope;
+    $http: HttpClient;
+    $filter: FilterTable;
+  }
+}
+
+export interface MainModuleOptions {
+  transport?: Transport;
+}
+
+/** Builds the registry of the main module with its core services; subsystems add theirs to it. */
+export function createMainModule(options: MainModuleOptions = {}): Registry {
+  const registry = new Registry();
+  registry.service('$rootScope', () => createRootScope());
+  registry.service('$http', () => new HttpClient(options.transport ?? fetchTransport));
+  registry.service('$filter', () => new FilterTable());
+  registerConstants(registry);
+  return registry;
+}
