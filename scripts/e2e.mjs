@@ -3,5 +3,8 @@
 import { spawnSync } from 'node:child_process';
 
 const env = { ...process.env, SUMMARY_RUNNER: 'e2e' };
-const result = spawnSync('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], { stdio: 'inherit', env });
+const result = spawnSync('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
+  stdio: 'inherit',
+  env,
+});
 process.exit(result.status ?? 1);

@@ -13,6 +13,7 @@ export const constants = {
 export type Constants = typeof constants;
 
 declare module './registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ServiceMap extends Constants {}
 }
 

@@ -74,7 +74,8 @@ export interface TransportRequest {
 export function headerGetter(headers: Record<string, string> = {}): HeaderGetter {
   const lower: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers)) lower[key.toLowerCase()] = value;
-  return ((name?: string) => (name === undefined ? { ...lower } : (lower[name.toLowerCase()] ?? null))) as HeaderGetter;
+  return ((name?: string) =>
+    name === undefined ? { ...lower } : (lower[name.toLowerCase()] ?? null)) as HeaderGetter;
 }
 
 export function buildUrl(url: string, params?: RequestConfig['params']): string {
@@ -126,14 +127,20 @@ export class HttpClient {
     let chain: Promise<any> = Promise.resolve(config);
     for (const interceptor of this.interceptors) {
       if (interceptor.request || interceptor.requestError) {
-        chain = chain.then(interceptor.request?.bind(interceptor), interceptor.requestError?.bind(interceptor));
+        chain = chain.then(
+          interceptor.request?.bind(interceptor),
+          interceptor.requestError?.bind(interceptor),
+        );
       }
     }
     // A rejected request step passes the dispatch by and reaches the answer handlers.
     chain = chain.then((c: RequestConfig) => this.dispatch(c));
     for (const interceptor of this.interceptors) {
       if (interceptor.response || interceptor.responseError) {
-        chain = chain.then(interceptor.response?.bind(interceptor), interceptor.responseError?.bind(interceptor));
+        chain = chain.then(
+          interceptor.response?.bind(interceptor),
+          interceptor.responseError?.bind(interceptor),
+        );
       }
     }
     return chain;
@@ -167,9 +174,14 @@ export class HttpClient {
     }
     this.pendingRequests.push(config);
     const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(config.headers ?? {})) if (value !== undefined) headers[key] = value;
+    for (const [key, value] of Object.entries(config.headers ?? {}))
+      if (value !== undefined) headers[key] = value;
     const body = writeBody(config.data);
-    if (body !== undefined && typeof config.data !== 'string' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    if (
+      body !== undefined &&
+      typeof config.data !== 'string' &&
+      !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')
+    ) {
       headers['Content-Type'] = 'application/json;charset=utf-8';
     }
     const request: TransportRequest = {
@@ -195,7 +207,14 @@ export class HttpClient {
       };
     } catch (error) {
       const failed = outcome ?? (error instanceof TransportFailure ? error.outcome : 'error');
-      response = { data: undefined, status: -1, statusText: '', headers: headerGetter(), config, xhrStatus: failed };
+      response = {
+        data: undefined,
+        status: -1,
+        statusText: '',
+        headers: headerGetter(),
+        config,
+        xhrStatus: failed,
+      };
     } finally {
       if (timer !== undefined) globalThis.clearTimeout(timer);
       const at = this.pendingRequests.indexOf(config);
