@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { redactUrl } from './redact';
+
+describe('redactUrl', () => {
+  it.each([
+    [
+      'token in a download',
+      'https://b/api/Doc/Get?id=1&Request-Certificate=abc',
+      'https://b/api/Doc/Get?id=1&Request-Certificate=redacted',
+    ],
+    [
+      'any case and encoding',
+      'https://b/x?requestcertificate=a%2Fb&SetupKey=s',
+      'https://b/x?requestcertificate=redacted&SetupKey=redacted',
+    ],
+    ['key and hash kept', '/Form?key=123#top', '/Form?key=redacted#top'],
+    ['nothing secret', 'https://b/x?random=1', 'https://b/x?random=1'],
+    ['no query', 'https://b/x', 'https://b/x'],
+  ])('%s', (_label, input, expected) => {
+    expect(redactUrl(input)).toBe(expected);
+  });
+});
