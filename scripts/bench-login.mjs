@@ -1,0 +1,92 @@
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
+
+/** A plain static server for one built folder, on a free loopback port. */
+export function startBenchServer(dir) {
+  const root = resolve(dir);
+  const server = createServer(async (req, res) => {
+    const path = new URL(req.url, 'http://x').pathname;
+    const file = join(root, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(root)) return res.writeHead(404).end();
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      // API calls of the app are not part of what is measured.
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${server.address().port}/`,
+        close: () => new Promise((c) => server.close(c)),
+      }),
+    ),
+  );
+}
+
+function browserPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function withPage(fn) {
+  const browser = await chromium.launch({
+    executablePath: browserPath(),
+    args: ['--disable-gpu', '--disable-quic'],
+  });
+  try {
+    const page = await browser.newPage();
+    return await fn(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Gzip size of every script the login route loads. */
+export function loginRouteBytes(url) {
+  return withPage(async (page) => {
+    const scripts = new Set();
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script' && res.ok()) scripts.add(res.url());
+    });
+    await page.goto(`${url}#/login`);
+    await page.waitForSelector('.login-form', { state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    let total = 0;
+    for (const script of scripts) {
+      const body = await (await fetch(script)).arrayBuffer();
+      total += gzipSync(Buffer.from(body)).length;
+    }
+    return total;
+  });
+}
+
+/** Median time from navigation start to a visible login form, with the CPU slowed four times. */
+export function timeToLoginForm(url, runs = 5) {
+  return withPage(async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      await page.goto('about:blank');
+      await page.goto(`${url}#/login`);
+      await page.waitForSelector('.login-form', { state: 'visible' });
+      times.push(await page.evaluate(() => performance.now()));
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(runs / 2)];
+  });
+}

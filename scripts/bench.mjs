@@ -1,0 +1,34 @@
+// The benchmarks. Each figure is measured in this run against a baseline measured in the same run,
+// and printed as a ratio or a count. Expects `node scripts/build.mjs` to have run.
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { startBenchServer, loginRouteBytes, timeToLoginForm } from './bench-login.mjs';
+
+execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.mjs'], { stdio: 'inherit' });
+
+const app = await startBenchServer('dist');
+const bare = await startBenchServer('dist-bench/bare');
+try {
+  const appBytes = await loginRouteBytes(app.url);
+  const bareBytes = await loginRouteBytes(bare.url);
+  console.log(
+    `login route JavaScript, gzip: app ${appBytes} B, bare ${bareBytes} B, ratio ${(appBytes / bareBytes).toFixed(2)}`,
+  );
+  const appMs = await timeToLoginForm(app.url);
+  const bareMs = await timeToLoginForm(bare.url);
+  console.log(
+    `navigation to visible login form, 4x CPU slow-down (median of 5): app ${appMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ratio ${(appMs / bareMs).toFixed(2)}`,
+  );
+} finally {
+  await app.close();
+  await bare.close();
+}
+
+// Benchmarks of framework-free code run under Vitest's bench mode.
+const hasBenchFiles = (dir) =>
+  readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));
+if (hasBenchFiles('src') || hasBenchFiles('bench')) {
+  await new Promise((resolve) => {
+    spawn('npx', ['vitest', 'bench', '--run'], { stdio: 'inherit' }).on('exit', resolve);
+  });
+}
