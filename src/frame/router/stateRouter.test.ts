@@ -1,0 +1,268 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { routeTable, type StateDefinition } from '../routes';
+import { Registry } from '../registry';
+import { createStateRouter, keepBodyClasses, registerStateRouter, type StateRouter } from './stateRouter';
+
+function makeStateRouter(reportError?: (error: unknown) => void): StateRouter {
+  return createStateRouter({
+    table: routeTable,
+    history: createMemoryHistory(),
+    loadView: () => () => Promise.resolve({ render: () => null }),
+    reportError,
+  });
+}
+
+async function enter(stateRouter: StateRouter, address: string) {
+  await stateRouter.goToAddress(address);
+  return { name: stateRouter.current?.state.name, params: stateRouter.current?.params };
+}
+
+/**
+ * The matching rule written out plainly: a literal segment matches only itself, a parameter one
+ * whole non-empty segment; of several matches, the one with a literal where the other has a
+ * parameter at the first differing segment wins, else the earlier one.
+ */
+function expectedState(address: string): string | undefined {
+  const segments = address.split('/');
+  const matches = routeTable.filter((state) => {
+    const pattern = state.url.split('/');
+    return (
+      pattern.length === segments.length &&
+      pattern.every((part, i) => (part.startsWith(':') ? segments[i] !== '' : part === segments[i]))
+    );
+  });
+  const beats = (a: StateDefinition, b: StateDefinition) => {
+    const pa = a.url.split('/');
+    const pb = b.url.split('/');
+    const i = pa.findIndex((part, k) => part.startsWith(':') !== pb[k].startsWith(':'));
+    return i >= 0 && !pa[i].startsWith(':');
+  };
+  return matches.reduce<StateDefinition | undefined>((best, s) => (!best || beats(s, best) ? s : best), undefined)
+    ?.name;
+}
+
+/**
+ * Addresses for every pattern: parameters filled with a plain value, and, one parameter at a time,
+ * with every literal that another pattern has at that position, which is where patterns collide.
+ */
+function probeAddresses(): string[] {
+  const literalsAt = new Map<number, Set<string>>();
+  for (const state of routeTable) {
+    state.url.split('/').forEach((part, i) => {
+      if (part && !part.startsWith(':')) literalsAt.set(i, (literalsAt.get(i) ?? new Set()).add(part));
+    });
+  }
+  const addresses = new Set<string>();
+  for (const state of routeTable) {
+    const pattern = state.url.split('/');
+    const plain = pattern.map((part) => (part.startsWith(':') ? 'x1' : part));
+    addresses.add(plain.join('/'));
+    pattern.forEach((part, i) => {
+      if (!part.startsWith(':')) return;
+      for (const literal of literalsAt.get(i) ?? []) {
+        addresses.add(plain.map((p, k) => (k === i ? literal : p)).join('/'));
+      }
+    });
+  }
+  return [...addresses];
+}
+
+describe('route table', () => {
+  it('has 71 uniquely named states', () => {
+    expect(routeTable).toHaveLength(71);
+    expect(new Set(routeTable.map((s) => s.name)).size).toBe(71);
+  });
+
+  it('resolves every colliding address as the matching rule says', () => {
+    const stateRouter = makeStateRouter();
+    const disagreements = probeAddresses()
+      .map((address) => ({ address, got: stateRouter.router.resolve(address).name, want: expectedState(address) }))
+      .filter(({ got, want }) => got !== want);
+    expect(disagreements).toEqual([]);
+  });
+});
+
+describe('matching addresses', () => {
+  it.each([
+    ['a payee of the payee list', '/transfers/payees/external/5', 'singlePayee', { payeeType: 'external', payee: '5' }],
+    [
+      'a transfer',
+      '/transfers/one/5/2',
+      'singleTransfer',
+      { transferType: 'one', transfer: '5', moneyMovementType: '2' },
+    ],
+    ['the account search, not an account', '/accounts/search', 'accountsSearch', {}],
+    ['an account', '/accounts/12/3', 'singleAccount', { accountId: '12', accountTypeId: '3' }],
+    ['a sign-in with a user name', '/login/bob', 'loginUsername', { username: 'bob' }],
+    ['an unknown address', '/no/such/place', 'login', {}],
+    ['a literal written in another case', '/form', 'login', {}],
+    ['the public form', '/Form', 'publicForm', {}],
+    [
+      'business details with a date range',
+      '/business-banking/ach-management/ach-batches/12/3/3-1-24/3-31-24',
+      'businessBankingDetailsOptions',
+      {
+        businessBankingSection: 'ach-management',
+        businessBankingDetailsSection: 'ach-batches',
+        item: '12',
+        option: '3',
+        beginDate: '3-1-24',
+        endDate: '3-31-24',
+      },
+    ],
+    [
+      'business details without one',
+      '/business-banking/ach-management/ach-batches/12',
+      'businessBankingDetails',
+      { businessBankingSection: 'ach-management', businessBankingDetailsSection: 'ach-batches', item: '12' },
+    ],
+    ['the demonstration sign-in', '/demo', 'demo', { business: false }],
+    ['the business demonstration sign-in', '/business-demo', 'business-demo', { business: true }],
+  ])('opens %s', async (_label, address, name, params) => {
+    expect(await enter(makeStateRouter(), address)).toEqual({ name, params });
+  });
+
+  it('replaces an unknown address by the sign-in address', async () => {
+    const stateRouter = makeStateRouter();
+    await stateRouter.goToAddress('/nowhere');
+    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/login');
+  });
+});
+
+describe('start and success handlers', () => {
+  it('runs every start handler even when the first cancels, and then stays where it was', async () => {
+    const stateRouter = makeStateRouter();
+    await stateRouter.go('login');
+    const calls: string[] = [];
+    stateRouter.onStart((change) => {
+      calls.push(`hold ${change.toState.name}`);
+      change.cancel();
+    });
+    stateRouter.onStart((change) => calls.push(`tabs cancelled=${change.cancelled}`));
+    const success = vi.fn();
+    stateRouter.onSuccess(success);
+
+    expect(await stateRouter.go('accounts')).toBe(false);
+    expect(calls).toEqual(['hold accounts', 'tabs cancelled=true']);
+    expect(success).not.toHaveBeenCalled();
+    expect(stateRouter.current?.state.name).toBe('login');
+    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/login');
+  });
+
+  it('lets a held change be started again with its non-address parameters', async () => {
+    const stateRouter = makeStateRouter();
+    let held: { name: string; params: Record<string, unknown> } | undefined;
+    const removeHold = stateRouter.onStart((change) => {
+      held = { name: change.toState.name, params: change.toParams };
+      change.cancel();
+    });
+    await stateRouter.go('demo', { business: true });
+    removeHold();
+    await stateRouter.go(held!.name, held!.params as never);
+    expect(stateRouter.current).toMatchObject({ state: { name: 'demo' }, params: { business: true } });
+  });
+
+  it('reports a throwing handler and still runs the rest and completes the change', async () => {
+    const reportError = vi.fn();
+    const stateRouter = makeStateRouter(reportError);
+    const boom = new Error('boom');
+    const seen: string[] = [];
+    stateRouter.onStart(() => {
+      throw boom;
+    });
+    stateRouter.onStart(() => seen.push('start'));
+    stateRouter.onSuccess(() => {
+      throw boom;
+    });
+    stateRouter.onSuccess(() => seen.push('success'));
+    expect(await stateRouter.go('accounts')).toBe(true);
+    expect(seen).toEqual(['start', 'success']);
+    expect(reportError.mock.calls).toEqual([[boom], [boom]]);
+  });
+
+  it('gives success handlers the new and the left state with their parameters, in order', async () => {
+    const stateRouter = makeStateRouter();
+    const seen: unknown[] = [];
+    stateRouter.onSuccess((to, toParams, from, fromParams) =>
+      seen.push([to.name, toParams, from?.name, fromParams]),
+    );
+    await stateRouter.go('business-demo');
+    await stateRouter.go('singlePayee', { payeeType: 'external', payee: 5 });
+    expect(seen).toEqual([
+      ['business-demo', { business: true }, undefined, {}],
+      ['singlePayee', { payeeType: 'external', payee: '5' }, 'business-demo', { business: true }],
+    ]);
+  });
+});
+
+describe('navigation', () => {
+  it('keeps declared non-address parameters and drops undeclared ones', async () => {
+    const stateRouter = makeStateRouter();
+    await stateRouter.go('demo', { business: true, stray: 'x' });
+    expect(stateRouter.current?.params).toEqual({ business: true });
+    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/demo');
+    // Only the non-address parameter changes; the change must still happen.
+    await stateRouter.go('demo', { business: false });
+    expect(stateRouter.current?.params).toEqual({ business: false });
+  });
+
+  it('does not enter the current state again unless reloaded', async () => {
+    const stateRouter = makeStateRouter();
+    const started = vi.fn();
+    await stateRouter.go('demo', { business: true });
+    stateRouter.onStart(started);
+    expect(await stateRouter.go('demo', { business: true })).toBe(false);
+    expect(started).not.toHaveBeenCalled();
+
+    const entries = stateRouter.entries;
+    expect(await stateRouter.reload()).toBe(true);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(stateRouter.entries).toBe(entries + 1);
+    expect(stateRouter.current?.params).toEqual({ business: true });
+  });
+
+  it('goes back to the state before', async () => {
+    const stateRouter = makeStateRouter();
+    await stateRouter.go('accounts');
+    await stateRouter.go('singleAccount', { accountId: 7, accountTypeId: 1 });
+    const arrived = new Promise<void>((resolve) => {
+      const remove = stateRouter.onSuccess(() => {
+        remove();
+        resolve();
+      });
+    });
+    stateRouter.back();
+    await arrived;
+    expect(stateRouter.current?.state.name).toBe('accounts');
+  });
+
+  it('builds addresses of states', () => {
+    const stateRouter = makeStateRouter();
+    expect(stateRouter.href('singlePayee', { payeeType: 'external', payee: 5 })).toBe(
+      '/transfers/payees/external/5',
+    );
+    expect(() => stateRouter.href('nope')).toThrow('Unknown state "nope"');
+  });
+
+  it('is registered as $state with its table', () => {
+    const registry = new Registry();
+    const stateRouter = makeStateRouter();
+    registerStateRouter(registry, stateRouter);
+    expect(registry.get('$state')).toBe(stateRouter);
+    expect(registry.get('routeTable')).toBe(routeTable);
+  });
+});
+
+describe('body classes', () => {
+  it('replaces the previous state classes and leaves the others alone', async () => {
+    const stateRouter = makeStateRouter();
+    const body = document.createElement('body');
+    body.classList.add('view-iphonex');
+    keepBodyClasses(stateRouter, [body]);
+    await stateRouter.go('locationsLogin');
+    expect([...body.classList]).toEqual(['view-iphonex', 'viewSelfRegistration', 'viewLocations', 'viewLocationsLogin']);
+    await stateRouter.go('documents');
+    expect([...body.classList]).toEqual(['view-iphonex', 'view']);
+  });
+});

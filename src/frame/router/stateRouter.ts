@@ -1,0 +1,295 @@
+import { shallowRef } from '@vue/reactivity';
+import {
+  createRouter,
+  type RawRouteComponent,
+  type RouteLocationNormalized,
+  type Router,
+  type RouterHistory,
+  type RouteRecordRaw,
+} from 'vue-router';
+import type { Registry } from '../registry';
+import { addressParamNames, bodyClasses, fallbackAddress, type StateDefinition, type StateParams } from '../routes';
+
+declare module '../registry' {
+  interface ServiceMap {
+    $state: StateRouter;
+    routeTable: readonly StateDefinition[];
+  }
+}
+
+export interface CurrentState {
+  readonly state: StateDefinition;
+  readonly params: StateParams;
+}
+
+/** A route change about to start; any start handler may cancel it, and the others still run. */
+export interface StateChangeStart {
+  readonly toState: StateDefinition;
+  readonly toParams: StateParams;
+  /** Absent on the first change of the page. */
+  readonly fromState: StateDefinition | undefined;
+  readonly fromParams: StateParams;
+  readonly cancelled: boolean;
+  cancel(): void;
+}
+
+export type StartHandler = (change: StateChangeStart) => void;
+export type SuccessHandler = (
+  toState: StateDefinition,
+  toParams: StateParams,
+  fromState: StateDefinition | undefined,
+  fromParams: StateParams,
+) => void;
+
+/** Gives the lazy loader of a view by its name ("pages/login"); it runs when the state is first entered. */
+export type ViewLoader = (templateUrl: string) => () => Promise<unknown>;
+
+export interface StateRouterOptions {
+  table: readonly StateDefinition[];
+  history: RouterHistory;
+  loadView: ViewLoader;
+  /** Where a throwing hook handler is reported; the other handlers and the change go on. */
+  reportError?: (error: unknown) => void;
+}
+
+export interface GoOptions {
+  replace?: boolean;
+  /** Enter the state even when it is the current one with the same parameters. */
+  force?: boolean;
+}
+
+/**
+ * Our state layer over vue-router: vue-router matches addresses and keeps history; this layer
+ * keeps the table's display fields and non-address parameters with the current state, and runs
+ * the start and success handlers. Every start handler runs even when an earlier one cancelled,
+ * which vue-router's own guards do not do, so they all run inside one guard.
+ */
+export class StateRouter {
+  readonly router: Router;
+  readonly table: readonly StateDefinition[];
+  private readonly byName = new Map<string, StateDefinition>();
+  private readonly startHandlers: StartHandler[] = [];
+  private readonly successHandlers: SuccessHandler[] = [];
+  private readonly currentRef = shallowRef<CurrentState | undefined>(undefined);
+  private readonly entriesRef = shallowRef(0);
+  /** Non-address parameters given to `go`, by the address they were sent to, until its guard reads them. */
+  private readonly pendingParams = new Map<string, StateParams>();
+  /** Parameters worked out by the guard, read again when the change succeeds. */
+  private readonly startedParams = new WeakMap<RouteLocationNormalized, StateParams>();
+  private readonly reportError: (error: unknown) => void;
+
+  constructor(options: StateRouterOptions) {
+    this.table = options.table;
+    this.reportError = options.reportError ?? ((error) => console.error(error));
+    for (const state of options.table) this.byName.set(state.name, state);
+    this.router = createRouter({
+      history: options.history,
+      routes: toRouteRecords(options.table, options.loadView),
+      // A literal segment matches only itself, in the case it is written in.
+      sensitive: true,
+    });
+    this.router.beforeEach((to) => this.start(to));
+    this.router.afterEach((to, _from, failure) => {
+      if (!failure) this.succeed(to);
+    });
+  }
+
+  /** The state shown and its parameters; absent until the first change has succeeded. */
+  get current(): CurrentState | undefined {
+    return this.currentRef.value;
+  }
+
+  /** Counts successful changes, reloads included; the view is rebuilt whenever it moves. */
+  get entries(): number {
+    return this.entriesRef.value;
+  }
+
+  state(name: string): StateDefinition | undefined {
+    return this.byName.get(name);
+  }
+
+  onStart(handler: StartHandler): () => void {
+    return addHandler(this.startHandlers, handler);
+  }
+
+  onSuccess(handler: SuccessHandler): () => void {
+    return addHandler(this.successHandlers, handler);
+  }
+
+  /** Enters a state by name; resolves to whether it was entered (false when cancelled or already there). */
+  async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const state = this.requireState(name);
+    const address = addressParams(state, params);
+    const extra = nonAddressParams(state, params);
+    const target = this.router.resolve({ name, params: address });
+    const current = this.current;
+    const samePlace = current?.state === state && target.fullPath === this.router.currentRoute.value.fullPath;
+    // vue-router sees only the address, so a change of non-address parameters alone must be forced.
+    const force =
+      options.force || (samePlace && !sameValues({ ...state.params, ...extra }, nonAddressParams(state, current.params)));
+    this.pendingParams.set(target.fullPath, extra);
+    try {
+      const failure = await this.router.push({ name, params: address, replace: options.replace, force });
+      return !failure;
+    } finally {
+      if (this.pendingParams.get(target.fullPath) === extra) this.pendingParams.delete(target.fullPath);
+    }
+  }
+
+  /** Enters an address as a deep link or typed address would; an unknown one ends at the fallback. */
+  async goToAddress(address: string): Promise<boolean> {
+    return !(await this.router.push(address));
+  }
+
+  /** Enters the current state again with the same parameters, running every hook and rebuilding the view. */
+  reload(): Promise<boolean> {
+    const current = this.current;
+    if (!current) return Promise.resolve(false);
+    return this.go(current.state.name, current.params, { replace: true, force: true });
+  }
+
+  back(): void {
+    this.router.back();
+  }
+
+  /** The hash address of a state with its parameters ("#/transfers/payees/external/5"). */
+  href(name: string, params: StateParams = {}): string {
+    const state = this.requireState(name);
+    return this.router.resolve({ name, params: addressParams(state, params) }).href;
+  }
+
+  private start(to: RouteLocationNormalized): boolean {
+    const toState = typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
+    if (!toState) return true;
+    const toParams = this.paramsOf(toState, to);
+    const from = this.current;
+    let cancelled = false;
+    const change: StateChangeStart = {
+      toState,
+      toParams,
+      fromState: from?.state,
+      fromParams: from?.params ?? {},
+      get cancelled() {
+        return cancelled;
+      },
+      cancel() {
+        cancelled = true;
+      },
+    };
+    for (const handler of [...this.startHandlers]) {
+      try {
+        handler(change);
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
+    if (cancelled) return false;
+    this.startedParams.set(to, toParams);
+    return true;
+  }
+
+  private succeed(to: RouteLocationNormalized): void {
+    const toState = typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
+    if (!toState) return;
+    const toParams = this.startedParams.get(to) ?? this.paramsOf(toState, to);
+    const from = this.current;
+    this.currentRef.value = { state: toState, params: toParams };
+    this.entriesRef.value += 1;
+    for (const handler of [...this.successHandlers]) {
+      try {
+        handler(toState, toParams, from?.state, from?.params ?? {});
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
+  }
+
+  /** Defaults, then what `go` gave for this address, then the address's own segments. */
+  private paramsOf(state: StateDefinition, to: RouteLocationNormalized): StateParams {
+    const params: StateParams = { ...state.params, ...this.pendingParams.get(to.fullPath) };
+    for (const name of addressParamNames(state.url)) {
+      const value = to.params[name];
+      params[name] = Array.isArray(value) ? value.join('/') : value;
+    }
+    return params;
+  }
+
+  private requireState(name: string): StateDefinition {
+    const state = this.byName.get(name);
+    if (!state) throw new Error(`Unknown state "${name}"`);
+    return state;
+  }
+}
+
+export function createStateRouter(options: StateRouterOptions): StateRouter {
+  return new StateRouter(options);
+}
+
+/** Registers the state layer as `$state` and its table as `routeTable`. */
+export function registerStateRouter(registry: Registry, stateRouter: StateRouter): void {
+  registry.value('$state', stateRouter);
+  registry.value('routeTable', stateRouter.table);
+}
+
+/** An element whose classes follow the current state (the page body, the view's frame). */
+export interface ClassTarget {
+  classList: { add(...tokens: string[]): void; remove(...tokens: string[]): void };
+}
+
+/**
+ * Keeps the current state's body classes on the targets at every successful change, taking off
+ * the previous state's classes and leaving every other class alone.
+ */
+export function keepBodyClasses(stateRouter: StateRouter, targets: readonly ClassTarget[]): () => void {
+  let applied: string[] = [];
+  return stateRouter.onSuccess((toState) => {
+    const next = bodyClasses(toState.body);
+    for (const target of targets) {
+      target.classList.remove(...applied);
+      target.classList.add(...next);
+    }
+    applied = next;
+  });
+}
+
+function toRouteRecords(table: readonly StateDefinition[], loadView: ViewLoader): RouteRecordRaw[] {
+  const records: RouteRecordRaw[] = table.map((state) => ({
+    name: state.name,
+    path: state.url,
+    component: loadView(state.templateUrl) as RawRouteComponent,
+  }));
+  // Lowest in vue-router's ranking, so it takes only what no state matches.
+  records.push({ path: '/:unknown(.*)*', redirect: fallbackAddress });
+  return records;
+}
+
+function addressParams(state: StateDefinition, params: StateParams): Record<string, string> {
+  const address: Record<string, string> = {};
+  for (const name of addressParamNames(state.url)) {
+    const value = params[name];
+    if (value !== undefined) address[name] = String(value);
+  }
+  return address;
+}
+
+/** Only the non-address parameters the state declares are kept, as the table gives them. */
+function nonAddressParams(state: StateDefinition, params: StateParams): StateParams {
+  const extra: StateParams = {};
+  for (const name of Object.keys(state.params ?? {})) {
+    if (params[name] !== undefined) extra[name] = params[name];
+  }
+  return extra;
+}
+
+function sameValues(a: StateParams, b: StateParams): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => a[key] === b[key]);
+}
+
+function addHandler<H>(list: H[], handler: H): () => void {
+  list.push(handler);
+  return () => {
+    const index = list.indexOf(handler);
+    if (index >= 0) list.splice(index, 1);
+  };
+}
