@@ -1,23 +1,26 @@
 import { createApp } from 'vue';
-import { createRouter, createWebHashHistory } from 'vue-router';
+import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
+import { loadRouteView } from './routeViews';
 import { createMainModule } from '@/frame/mainModule';
+import { routeTable } from '@/frame/routes';
+import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
+import { installStateRouter } from '@/frame/vue/stateView';
 import { installZamoGlobal } from '@/frame/zamo';
 
 function boot() {
   const registry = createMainModule();
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: [
-      { path: '/login', name: 'login', component: () => import('./views/pages/login.vue') },
-      { path: '/:rest(.*)*', redirect: '/login' },
-    ],
-  });
-  router.afterEach(() => {
-    document.body.className = 'viewLogin';
-  });
   const frame = document.getElementById('zamo-frame')!;
-  createApp(App).use(router).mount(frame);
+  const stateRouter = createStateRouter({
+    table: routeTable,
+    history: createWebHashHistory(),
+    loadView: loadRouteView,
+  });
+  keepBodyClasses(stateRouter, [document.body, frame]);
+  registerStateRouter(registry, stateRouter);
+  const app = createApp(App);
+  installStateRouter(app, stateRouter);
+  app.mount(frame);
   return registry;
 }
 

@@ -65,9 +65,21 @@ export const routeTable: readonly StateDefinition[] = [
     body: 'Login',
     controller: 'loginAsController',
   },
-  { name: 'publicForm', url: '/Form', templateUrl: 'pages/publicForm', title: 'Forms', body: 'SelfRegistration Form' },
+  {
+    name: 'publicForm',
+    url: '/Form',
+    templateUrl: 'pages/publicForm',
+    title: 'Forms',
+    body: 'SelfRegistration Form',
+  },
   { name: 'login', url: '/login', templateUrl: 'pages/login', title: 'Login', body: 'Login' },
-  { name: 'loginUsername', url: '/login/:username', templateUrl: 'pages/login', title: 'Login', body: 'Login' },
+  {
+    name: 'loginUsername',
+    url: '/login/:username',
+    templateUrl: 'pages/login',
+    title: 'Login',
+    body: 'Login',
+  },
   {
     name: 'accounts',
     url: '/accounts',
@@ -108,7 +120,12 @@ export const routeTable: readonly StateDefinition[] = [
     title: 'Account',
     subtitle: 'Transaction Receipt',
   },
-  { name: 'accountsSearch', url: '/accounts/search', templateUrl: 'pages/accountsSearch', title: 'Account Search' },
+  {
+    name: 'accountsSearch',
+    url: '/accounts/search',
+    templateUrl: 'pages/accountsSearch',
+    title: 'Account Search',
+  },
   { name: 'allGoals', url: '/goals', templateUrl: 'pages/allGoals', title: 'My Goals' },
   {
     name: 'goals',
@@ -210,7 +227,13 @@ export const routeTable: readonly StateDefinition[] = [
     title: 'Settings',
     usesNavigationSwitch: true,
   },
-  { name: 'locations', url: '/locations', templateUrl: 'pages/locations', title: 'Locations', body: 'Locations' },
+  {
+    name: 'locations',
+    url: '/locations',
+    templateUrl: 'pages/locations',
+    title: 'Locations',
+    body: 'Locations',
+  },
   { name: 'customPages', url: '/custom-pages', templateUrl: 'pages/customPages', title: 'Learn More' },
   {
     name: 'singleCustomPage',
@@ -221,7 +244,12 @@ export const routeTable: readonly StateDefinition[] = [
   { name: 'messages', url: '/messages', templateUrl: 'pages/messages', title: 'Messages' },
   { name: 'singleMessage', url: '/messages/:message', templateUrl: 'pages/singleMessage', title: 'Messages' },
   { name: 'alerts', url: '/alerts', templateUrl: 'pages/alerts', title: 'My Alerts', hasTabs: true },
-  { name: 'singleAlert', url: '/alerts/:category/:alert', templateUrl: 'pages/singleAlert', title: 'My Alerts' },
+  {
+    name: 'singleAlert',
+    url: '/alerts/:category/:alert',
+    templateUrl: 'pages/singleAlert',
+    title: 'My Alerts',
+  },
   {
     name: 'payeeConfirm',
     url: '/confirm-payee',
@@ -229,7 +257,13 @@ export const routeTable: readonly StateDefinition[] = [
     title: 'Confirm Payee',
     body: 'SelfRegistration',
   },
-  { name: 'invite', url: '/invite', templateUrl: 'pages/loginHelp', title: 'Invite', body: 'SelfRegistration' },
+  {
+    name: 'invite',
+    url: '/invite',
+    templateUrl: 'pages/loginHelp',
+    title: 'Invite',
+    body: 'SelfRegistration',
+  },
   {
     name: 'verifyInformation',
     url: '/verify-information',
@@ -266,7 +300,13 @@ export const routeTable: readonly StateDefinition[] = [
     body: 'SelfRegistration',
   },
   { name: 'geezeoTest', url: '/geezeo-test', templateUrl: 'pages/geezeoTest', title: 'Geezeo Test' },
-  { name: 'geezeo', url: '/pfm/:widget', templateUrl: 'cards/geezeo', title: 'PFM', controller: 'geezeoController' },
+  {
+    name: 'geezeo',
+    url: '/pfm/:widget',
+    templateUrl: 'cards/geezeo',
+    title: 'PFM',
+    controller: 'geezeoController',
+  },
   { name: 'autobooks', url: '/autobooks', templateUrl: 'pages/autobooks', title: 'Autobooks' },
   {
     name: 'autobooksView',
@@ -378,7 +418,12 @@ export const routeTable: readonly StateDefinition[] = [
     title: 'Testing Details',
   },
   { name: 'myCards', url: '/my-cards', templateUrl: 'pages/myCardsV', title: 'My Cards' },
-  { name: 'myCardsDetails', url: '/my-cards/:id', templateUrl: 'pages/myCardsSingleV', title: 'My Cards Details' },
+  {
+    name: 'myCardsDetails',
+    url: '/my-cards/:id',
+    templateUrl: 'pages/myCardsSingleV',
+    title: 'My Cards Details',
+  },
   { name: 'secondaryAch', url: '/secondary-ach', templateUrl: 'pages/secondary-ach', title: 'ACH Testing' },
   {
     name: 'revChatDemo',

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { routeTable, type StateDefinition } from '../routes';
 import { Registry } from '../registry';
+import { stateAddressCases } from '../testing/stateAddresses';
 import { createStateRouter, keepBodyClasses, registerStateRouter, type StateRouter } from './stateRouter';
 
 function makeStateRouter(reportError?: (error: unknown) => void): StateRouter {
@@ -38,8 +39,10 @@ function expectedState(address: string): string | undefined {
     const i = pa.findIndex((part, k) => part.startsWith(':') !== pb[k].startsWith(':'));
     return i >= 0 && !pa[i].startsWith(':');
   };
-  return matches.reduce<StateDefinition | undefined>((best, s) => (!best || beats(s, best) ? s : best), undefined)
-    ?.name;
+  return matches.reduce<StateDefinition | undefined>(
+    (best, s) => (!best || beats(s, best) ? s : best),
+    undefined,
+  )?.name;
 }
 
 /**
@@ -77,49 +80,18 @@ describe('route table', () => {
   it('resolves every colliding address as the matching rule says', () => {
     const stateRouter = makeStateRouter();
     const disagreements = probeAddresses()
-      .map((address) => ({ address, got: stateRouter.router.resolve(address).name, want: expectedState(address) }))
+      .map((address) => ({
+        address,
+        got: stateRouter.router.resolve(address).name,
+        want: expectedState(address),
+      }))
       .filter(({ got, want }) => got !== want);
     expect(disagreements).toEqual([]);
   });
 });
 
 describe('matching addresses', () => {
-  it.each([
-    ['a payee of the payee list', '/transfers/payees/external/5', 'singlePayee', { payeeType: 'external', payee: '5' }],
-    [
-      'a transfer',
-      '/transfers/one/5/2',
-      'singleTransfer',
-      { transferType: 'one', transfer: '5', moneyMovementType: '2' },
-    ],
-    ['the account search, not an account', '/accounts/search', 'accountsSearch', {}],
-    ['an account', '/accounts/12/3', 'singleAccount', { accountId: '12', accountTypeId: '3' }],
-    ['a sign-in with a user name', '/login/bob', 'loginUsername', { username: 'bob' }],
-    ['an unknown address', '/no/such/place', 'login', {}],
-    ['a literal written in another case', '/form', 'login', {}],
-    ['the public form', '/Form', 'publicForm', {}],
-    [
-      'business details with a date range',
-      '/business-banking/ach-management/ach-batches/12/3/3-1-24/3-31-24',
-      'businessBankingDetailsOptions',
-      {
-        businessBankingSection: 'ach-management',
-        businessBankingDetailsSection: 'ach-batches',
-        item: '12',
-        option: '3',
-        beginDate: '3-1-24',
-        endDate: '3-31-24',
-      },
-    ],
-    [
-      'business details without one',
-      '/business-banking/ach-management/ach-batches/12',
-      'businessBankingDetails',
-      { businessBankingSection: 'ach-management', businessBankingDetailsSection: 'ach-batches', item: '12' },
-    ],
-    ['the demonstration sign-in', '/demo', 'demo', { business: false }],
-    ['the business demonstration sign-in', '/business-demo', 'business-demo', { business: true }],
-  ])('opens %s', async (_label, address, name, params) => {
+  it.each(stateAddressCases)('opens $label', async ({ address, name, params }) => {
     expect(await enter(makeStateRouter(), address)).toEqual({ name, params });
   });
 
@@ -261,7 +233,12 @@ describe('body classes', () => {
     body.classList.add('view-iphonex');
     keepBodyClasses(stateRouter, [body]);
     await stateRouter.go('locationsLogin');
-    expect([...body.classList]).toEqual(['view-iphonex', 'viewSelfRegistration', 'viewLocations', 'viewLocationsLogin']);
+    expect([...body.classList]).toEqual([
+      'view-iphonex',
+      'viewSelfRegistration',
+      'viewLocations',
+      'viewLocationsLogin',
+    ]);
     await stateRouter.go('documents');
     expect([...body.classList]).toEqual(['view-iphonex', 'view']);
   });

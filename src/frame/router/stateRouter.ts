@@ -1,14 +1,20 @@
 import { shallowRef } from '@vue/reactivity';
 import {
   createRouter,
-  type RawRouteComponent,
+  type RouteComponent,
   type RouteLocationNormalized,
   type Router,
   type RouterHistory,
   type RouteRecordRaw,
 } from 'vue-router';
 import type { Registry } from '../registry';
-import { addressParamNames, bodyClasses, fallbackAddress, type StateDefinition, type StateParams } from '../routes';
+import {
+  addressParamNames,
+  bodyClasses,
+  fallbackAddress,
+  type StateDefinition,
+  type StateParams,
+} from '../routes';
 
 declare module '../registry' {
   interface ServiceMap {
@@ -126,7 +132,8 @@ export class StateRouter {
     const samePlace = current?.state === state && target.fullPath === this.router.currentRoute.value.fullPath;
     // vue-router sees only the address, so a change of non-address parameters alone must be forced.
     const force =
-      options.force || (samePlace && !sameValues({ ...state.params, ...extra }, nonAddressParams(state, current.params)));
+      options.force ||
+      (samePlace && !sameValues({ ...state.params, ...extra }, nonAddressParams(state, current.params)));
     this.pendingParams.set(target.fullPath, extra);
     try {
       const failure = await this.router.push({ name, params: address, replace: options.replace, force });
@@ -256,7 +263,7 @@ function toRouteRecords(table: readonly StateDefinition[], loadView: ViewLoader)
   const records: RouteRecordRaw[] = table.map((state) => ({
     name: state.name,
     path: state.url,
-    component: loadView(state.templateUrl) as RawRouteComponent,
+    component: loadView(state.templateUrl) as () => Promise<RouteComponent>,
   }));
   // Lowest in vue-router's ranking, so it takes only what no state matches.
   records.push({ path: '/:unknown(.*)*', redirect: fallbackAddress });

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { stateAddressCases } from '../src/frame/testing/stateAddresses';
+
+const browserCases = stateAddressCases.filter((c) =>
+  ['singlePayee', 'businessBankingDetailsOptions'].includes(c.name),
+);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Entered {
+  name?: string;
+  params?: Record<string, unknown>;
+  body: string[];
+  frame: string[];
+  shown?: string | null;
+}
+
+/** Waits until the state layer has entered a state, then reads it and the classes it gave. */
+async function entered(page: Page, name: string): Promise<Entered> {
+  await page.waitForFunction(
+    (want) =>
+      (window.ZAMO!.get('$state') as { current?: { state: { name: string } } }).current?.state.name === want,
+    name,
+  );
+  return page.evaluate(() => {
+    const current = (
+      window.ZAMO!.get('$state') as { current?: { state: { name: string }; params: Record<string, unknown> } }
+    ).current;
+    return {
+      name: current?.state.name,
+      params: current?.params,
+      body: [...document.body.classList],
+      frame: [...document.getElementById('zamo-frame')!.classList],
+      shown: document.querySelector('[data-state]')?.getAttribute('data-state'),
+    };
+  });
+}
+
+describe('routes', () => {
+  it('lands an unknown address on the sign-in route with its body class', async () => {
+    const page = await openApp(browser, '/no/such/place');
+    await page.waitForURL(/#\/login$/);
+    const state = await entered(page, 'login');
+    expect(state.body).toEqual(['viewLogin']);
+    expect(state.frame).toEqual(['viewLogin']);
+    await page.waitForSelector('form.login-form');
+    await page.close();
+  });
+
+  it.each(browserCases)(
+    'opens $address as its state with its parameters',
+    async ({ address, name, params }) => {
+      const page = await openApp(browser, address);
+      const state = await entered(page, name);
+      expect(state.params).toEqual(params);
+      await page.waitForSelector(`[data-state="${name}"]`);
+      await page.close();
+    },
+  );
+
+  it('gives every class of a multi-class body, and takes them off on the next state', async () => {
+    const page = await openApp(browser, '/locations-login');
+    const classes = ['viewSelfRegistration', 'viewLocations', 'viewLocationsLogin'];
+    expect(await entered(page, 'locationsLogin')).toMatchObject({ body: classes, frame: classes });
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$state') as { go(name: string): Promise<boolean> }).go('documents'),
+    );
+    expect(await entered(page, 'documents')).toMatchObject({ body: ['view'], frame: ['view'] });
+    await page.close();
+  });
+
+  it('reaches the registry through the page global', async () => {
+    const page = await openApp(browser, '/login');
+    const found = await page.evaluate(() => {
+      const table = window.ZAMO!.get('routeTable') as unknown[];
+      return { states: table.length, hasRootScope: typeof window.ZAMO!.get('$rootScope') === 'object' };
+    });
+    expect(found).toEqual({ states: 71, hasRootScope: true });
+    await page.close();
+  });
+});

@@ -1,0 +1,52 @@
+import { defineComponent, h, inject, type App, type InjectionKey } from 'vue';
+import { RouterView } from 'vue-router';
+import type { StateRouter } from '../router/stateRouter';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $state: StateRouter;
+  }
+}
+
+const stateRouterKey: InjectionKey<StateRouter> = Symbol('$state');
+
+/** Puts the state layer's router into the app and makes `$state` available to every view. */
+export function installStateRouter(app: App, stateRouter: StateRouter): void {
+  app.use(stateRouter.router);
+  app.provide(stateRouterKey, stateRouter);
+  app.config.globalProperties.$state = stateRouter;
+}
+
+export function useStateRouter(): StateRouter {
+  const stateRouter = inject(stateRouterKey);
+  if (!stateRouter) throw new Error('No state router installed');
+  return stateRouter;
+}
+
+/**
+ * The page's single view place. Keyed by the count of entered states so that every change
+ * (a reload, or the same view under other parameters) builds its view afresh.
+ */
+export const StateView = defineComponent({
+  name: 'StateView',
+  setup() {
+    const stateRouter = useStateRouter();
+    return () =>
+      h(RouterView, null, {
+        default: ({ Component }: { Component: unknown }) =>
+          Component ? h(Component as never, { key: stateRouter.entries }) : null,
+      });
+  },
+});
+
+/** Stands in for a view not built yet: names the state that shows it. */
+export const StatePlaceholder = defineComponent({
+  name: 'StatePlaceholder',
+  setup() {
+    const stateRouter = useStateRouter();
+    return () => {
+      const state = stateRouter.current?.state;
+      return h('main', { class: 'state-placeholder', 'data-state': state?.name }, [h('h1', state?.title)]);
+    };
+  },
+});
