@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, onMounted } from 'vue';
+import { mount, flushPromises } from '@vue/test-utils';
+import { createMemoryHistory } from 'vue-router';
+import { routeTable } from '../routes';
+import { createStateRouter } from '../router/stateRouter';
+import { installStateRouter, StatePlaceholder, StateView } from './stateView';
+
+function mountStateView() {
+  const mounts: string[] = [];
+  // A placeholder that also records each time a view is built.
+  const view = defineComponent({
+    setup() {
+      onMounted(() => mounts.push('mounted'));
+      return () => h(StatePlaceholder);
+    },
+  });
+  const stateRouter = createStateRouter({
+    table: routeTable,
+    history: createMemoryHistory(),
+    loadView: () => () => Promise.resolve(view),
+  });
+  const wrapper = mount(StateView, {
+    global: { plugins: [{ install: (app) => installStateRouter(app, stateRouter) }] },
+  });
+  return { stateRouter, wrapper, mounts };
+}
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+}
+
+describe('StateView', () => {
+  it('names the state shown, also when two states share one view', async () => {
+    const { stateRouter, wrapper } = mountStateView();
+    await stateRouter.go('invite');
+    await settle();
+    expect(wrapper.get('[data-state]').attributes('data-state')).toBe('invite');
+    expect(wrapper.get('h1').text()).toBe('Invite');
+    await stateRouter.go('forgotPassword');
+    await settle();
+    expect(wrapper.get('[data-state]').attributes('data-state')).toBe('forgotPassword');
+    expect(wrapper.get('h1').text()).toBe('Login Help');
+  });
+
+  it('builds the view again on a reload and on new parameters', async () => {
+    const { stateRouter, mounts } = mountStateView();
+    await stateRouter.go('singleMessage', { message: 1 });
+    await settle();
+    await stateRouter.reload();
+    await settle();
+    await stateRouter.go('singleMessage', { message: 2 });
+    await settle();
+    expect(mounts).toHaveLength(3);
+  });
+});
