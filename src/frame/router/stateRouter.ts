@@ -110,10 +110,6 @@ export class StateRouter {
     return this.entriesRef.value;
   }
 
-  state(name: string): StateDefinition | undefined {
-    return this.byName.get(name);
-  }
-
   onStart(handler: StartHandler): () => void {
     return addHandler(this.startHandlers, handler);
   }
