@@ -1,6 +1,12 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Api, header } from './api.js';
+import { loadFixtures } from './fixtures.js';
+import { handlers } from './handlers/index.js';
+import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
+import { serverError, type Answer } from './types.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -12,42 +18,285 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Request headers the journal keeps. */
+const JOURNAL_HEADERS = [
+  'app-min-version',
+  'partner-certificate',
+  'request-certificate',
+  'mfa-id',
+  'content-type',
+  'cache-control',
+  'pragma',
+  'expires',
+];
+/** Query parameters that may carry a session token. */
+const TOKEN_PARAMS = ['request-certificate', 'requestcertificate'];
+const TEST_PREFIX = '/__test/';
+const SCOPE_HEADER = 'x-demo-bank-scope';
+const SCOPE_COOKIE = 'demoBankScope';
+
 export interface DemoBankOptions {
   host: string;
   port: number;
   appDir: string;
+  /** Folder name under `demo-bank/fixtures/`; "demo" when not given. */
+  bank?: string;
+  /** Scripted answers, the journal and `/__test/`; never in the demonstration. */
+  testMode?: boolean;
+  fixturesRoot?: string;
+  /** Largest request body in bytes. */
+  bodyLimit?: number;
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  // Resolve inside the app folder only; "..", encoded or not, never leaves it.
-  const file = resolve(root, '.' + normalize('/' + path));
-  if (!file.startsWith(resolve(root))) {
-    res.writeHead(404).end();
-    return;
+export interface DemoBank {
+  url: string;
+  close(): Promise<void>;
+}
+
+class HttpError extends Error {
+  constructor(readonly answer: Answer) {
+    super(String(answer.reason));
   }
+}
+
+/** The body as text; refuses one above the limit without reading the rest. */
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  const tooLarge = new HttpError({
+    ...serverError(413, 'Payload Too Large', `The request body is larger than ${limit} bytes.`),
+    headers: { Connection: 'close' },
+  });
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(tooLarge);
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.pause();
+        failed(tooLarge);
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+/** JSON of a body: null for none, undefined when it is not JSON. */
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  if (res.writableEnded || res.destroyed) return;
+  const status = answer.status ?? 200;
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  let payload = '';
+  if (answer.text !== undefined) {
+    payload = answer.text;
+    headers['Content-Type'] = 'text/plain; charset=utf-8';
+  } else if (answer.body !== undefined) {
+    payload = JSON.stringify(answer.body);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  if (answer.token) headers['request-certificate'] = answer.token;
+  Object.assign(headers, answer.headers);
+  res.writeHead(status, answer.reason ?? STATUS_CODES[status] ?? '', headers);
+  res.end(payload);
+}
+
+async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    throw new HttpError({
+      ...serverError(405, 'Method Not Allowed', 'Files are read with GET.'),
+      headers: { Allow: 'GET, HEAD' },
+    });
+  }
+  const base = resolve(root);
+  // Resolve inside the app folder only; "..", encoded or not, never leaves it.
+  const file = resolve(base, '.' + normalize('/' + path));
+  if (file !== base && !file.startsWith(base + sep)) throw new HttpError({ status: 404, text: 'Not found' });
   let target = file;
   try {
     if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
     const body = await readFile(target);
     res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    res.end(body);
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    throw new HttpError({ status: 404, text: 'Not found' });
   }
 }
 
-export function startDemoBank(options: DemoBankOptions) {
+function scopeOf(req: IncomingMessage): string | undefined {
+  const fromHeader = header(req.headers, SCOPE_HEADER);
+  if (fromHeader) return fromHeader;
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const [name, value] = pair.trim().split('=');
+    if (name === SCOPE_COOKIE && value) return decodeURIComponent(value);
+  }
+  return undefined;
+}
+
+export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
+  const bodyLimit = options.bodyLimit ?? 1024 * 1024;
+  const api = new Api(loadFixtures(options.bank ?? 'demo', options.fixturesRoot), handlers);
+  const test = options.testMode ? new TestMode() : undefined;
+  const { sessions } = api;
+
+  /** The entry as the journal keeps it: no session token in the clear anywhere. */
+  function journalEntry(
+    req: IncomingMessage,
+    url: URL,
+    scope: string | undefined,
+  ): Omit<JournalEntry, 'seq'> {
+    const headers: Record<string, string> = {};
+    for (const name of JOURNAL_HEADERS) {
+      const value = header(req.headers, name);
+      if (value !== undefined)
+        headers[name] = name === 'request-certificate' ? sessions.markerOf(value) : value;
+    }
+    const query: Record<string, string | string[]> = {};
+    for (const [name, raw] of url.searchParams) {
+      const value = TOKEN_PARAMS.includes(name.toLowerCase()) ? sessions.markerOf(raw) : raw;
+      const held = query[name];
+      query[name] = held === undefined ? value : [...(Array.isArray(held) ? held : [held]), value];
+    }
+    return {
+      time: Date.now(),
+      method: req.method ?? '',
+      path: url.pathname,
+      query,
+      headers,
+      body: null,
+      scope,
+    };
+  }
+
+  async function testEndpoint(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    test: TestMode,
+  ): Promise<void> {
+    const scope = url.searchParams.get('scope') ?? undefined;
+    const what = `${req.method} ${url.pathname.slice(TEST_PREFIX.length)}`;
+    if (what === 'POST script') {
+      const body = parseJson(await readBody(req, bodyLimit));
+      try {
+        for (const rule of Array.isArray(body) ? body : [body]) test.script(checkRule(rule));
+      } catch (error) {
+        throw new HttpError(serverError(400, 'Bad Script', (error as Error).message));
+      }
+      send(res, { status: 204 });
+    } else if (what === 'GET journal') {
+      // Recorded entries may have seen a token before it was issued; redact again on the way out.
+      send(res, { body: JSON.parse(sessions.redact(JSON.stringify(test.journal(scope)))) });
+    } else if (what === 'DELETE journal') {
+      test.clearJournal(scope);
+      send(res, { status: 204 });
+    } else if (what === 'POST reset') {
+      test.reset(scope);
+      sessions.clear(scope);
+      send(res, { status: 204 });
+    } else {
+      throw new HttpError(serverError(404, 'Not Found', `No test endpoint "${what}".`));
+    }
+  }
+
+  async function apiRequest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    entry: JournalEntry | undefined,
+  ) {
+    const scope = test && scopeOf(req);
+    const text = await readBody(req, bodyLimit);
+    const body = parseJson(text);
+    if (entry) entry.body = JSON.parse(sessions.redact(JSON.stringify(body ?? text)));
+    const parts = url.pathname.slice('/api/'.length).split('/');
+    if (parts.length !== 2 || !parts[0] || !parts[1]) {
+      throw new HttpError(serverError(404, 'Unknown Route', 'API addresses are /api/<Group>/<Route>.'));
+    }
+    let group: string;
+    let route: string;
+    try {
+      [group, route] = parts.map(decodeURIComponent);
+    } catch {
+      throw new HttpError(serverError(400, 'Bad Request', 'The address is not valid.'));
+    }
+    const rule = test?.take(`${group}/${route}`, scope);
+    if (rule?.delayMs) await new Promise((done) => setTimeout(done, rule.delayMs));
+    if (rule && answers(rule)) {
+      send(res, { ...rule, token: api.liveToken(req.headers) });
+      return;
+    }
+    const method = req.method ?? '';
+    send(
+      res,
+      await api.answer({ method, group, route, body, query: url.searchParams, headers: req.headers, scope }),
+    );
+  }
+
   const server = createServer((req, res) => {
-    serveStatic(options.appDir, req, res).catch(() => res.writeHead(500).end());
+    const logId = randomUUID();
+    res.setHeader('X-LogID', logId);
+    const url = new URL(req.url ?? '/', 'http://bank');
+    const entry =
+      test && !url.pathname.startsWith(TEST_PREFIX)
+        ? test.record(journalEntry(req, url, scopeOf(req)))
+        : undefined;
+    if (entry) {
+      entry.logId = logId;
+      res.on('finish', () => (entry.status = res.statusCode));
+    }
+    let work: Promise<void>;
+    if (test && url.pathname.startsWith(TEST_PREFIX)) work = testEndpoint(req, res, url, test);
+    else if (url.pathname.startsWith('/api/')) work = apiRequest(req, res, url, entry);
+    else {
+      let path: string;
+      try {
+        path = decodeURIComponent(url.pathname);
+      } catch {
+        path = '\0';
+      }
+      work = serveStatic(options.appDir, req, res, path);
+    }
+    work.catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        send(res, error.answer);
+        return;
+      }
+      process.stderr.write(`demo bank: ${sessions.redact(String((error as Error)?.stack ?? error))}\n`);
+      if (res.headersSent) res.destroy();
+      else send(res, serverError(500, 'Internal Server Error', 'The bank could not answer this request.'));
+    });
   });
-  return new Promise<{ url: string; close(): Promise<void> }>((done) => {
+
+  return new Promise((done, failed) => {
+    server.once('error', failed);
     server.listen(options.port, options.host, () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : options.port;
+      const host = options.host.includes(':') ? `[${options.host}]` : options.host;
       done({
-        url: `http://${options.host}:${port}/`,
-        close: () => new Promise((closed) => server.close(() => closed())),
+        url: `http://${host}:${port}/`,
+        close: () =>
+          new Promise((closed) => {
+            server.close(() => closed());
+            server.closeAllConnections();
+          }),
       });
     });
   });
@@ -55,10 +304,19 @@ export function startDemoBank(options: DemoBankOptions) {
 
 const isMain = process.argv[1] && resolve(process.argv[1]).endsWith(join('demo-bank', 'server.js'));
 if (isMain) {
-  const host = process.env.HOST ?? '127.0.0.1';
-  const port = Number(process.env.PORT ?? 8080);
-  const appDir = resolve(process.env.APP_DIR ?? 'dist');
-  startDemoBank({ host, port, appDir }).then(({ url }) => {
-    process.stdout.write(`Demonstration bank with the app: ${url}\n`);
-  });
+  const testMode = process.env.DEMO_BANK_TEST_MODE === '1';
+  startDemoBank({
+    host: process.env.HOST ?? '127.0.0.1',
+    port: Number(process.env.PORT ?? 8080),
+    appDir: resolve(process.env.APP_DIR ?? 'dist'),
+    bank: process.env.BANK ?? 'demo',
+    testMode,
+  }).then(
+    ({ url }) =>
+      process.stdout.write(`Demonstration bank with the app: ${url}${testMode ? ' (test mode)' : ''}\n`),
+    (error: Error) => {
+      process.stderr.write(`demo bank: ${error.message}\n`);
+      process.exit(1);
+    },
+  );
 }

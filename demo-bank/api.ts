@@ -1,0 +1,138 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { lookup, seedFixtures, type BankFixtures } from './fixtures.js';
+import { Sessions } from './sessions.js';
+import {
+  serverError,
+  type Answer,
+  type FixtureEntry,
+  type GroupHandlers,
+  type RouteHandler,
+  type Session,
+} from './types.js';
+
+/** A route the bank knows, under the names its handler or fixture file gives. */
+interface KnownRoute {
+  group: string;
+  route: string;
+  handler?: RouteHandler;
+  public: boolean;
+}
+
+export interface ApiRequest {
+  method: string;
+  group: string;
+  route: string;
+  /** The parsed JSON body, null for none; undefined when the body was not JSON. */
+  body: unknown;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  scope?: string;
+}
+
+/** The API: routes from the handler table and the fixture files, answered per session. */
+export class Api {
+  readonly sessions: Sessions;
+  private readonly routes = new Map<string, KnownRoute>();
+
+  constructor(
+    private readonly fixtures: BankFixtures,
+    handlers: Record<string, GroupHandlers>,
+  ) {
+    this.sessions = new Sessions((userName) => seedFixtures(fixtures, userName));
+    const add = (group: string, route: string, isPublic: boolean, handler?: RouteHandler) => {
+      const key = `${group}/${route}`.toLowerCase();
+      const known = this.routes.get(key);
+      if (known) {
+        known.public ||= isPublic;
+        known.handler ??= handler;
+        if (handler) [known.group, known.route] = [group, route];
+      } else {
+        this.routes.set(key, { group, route, handler, public: isPublic });
+      }
+    };
+    for (const [group, routes] of Object.entries(handlers)) {
+      for (const [route, handler] of Object.entries(routes)) add(group, route, !!handler.public, handler);
+    }
+    for (const set of [fixtures.groups, ...Object.values(fixtures.userGroups)]) {
+      for (const [group, routes] of Object.entries(set)) {
+        for (const [route, entry] of Object.entries(routes)) add(group, route, !!entry.public);
+      }
+    }
+  }
+
+  /** The route's own spelling, when the bank knows it. */
+  resolve(group: string, route: string): { group: string; route: string } | undefined {
+    const known = this.routes.get(`${group}/${route}`.toLowerCase());
+    return known && { group: known.group, route: known.route };
+  }
+
+  private fixtureFor(known: KnownRoute, session: Session | undefined): FixtureEntry | undefined {
+    const set = session ? session.fixtures : this.fixtures.groups;
+    const entry = lookup(lookup(set, known.group)?.[1], known.route)?.[1];
+    // Only a session's own copy may be changed; the bank's stays as loaded.
+    return session || !entry ? entry : structuredClone(entry);
+  }
+
+  async answer(request: ApiRequest): Promise<Answer> {
+    const known = this.routes.get(`${request.group}/${request.route}`.toLowerCase());
+    if (!known)
+      return serverError(404, 'Unknown Route', `The bank has no route "${request.group}/${request.route}".`);
+    const methods = known.handler?.methods ?? ['POST'];
+    if (!methods.includes(request.method)) {
+      return {
+        ...serverError(
+          405,
+          'Method Not Allowed',
+          `"${known.group}/${known.route}" takes ${methods.join(', ')}.`,
+        ),
+        headers: { Allow: methods.join(', ') },
+      };
+    }
+    if (request.body === undefined)
+      return serverError(400, 'Malformed JSON', 'The request body is not valid JSON.');
+    const token = header(request.headers, 'request-certificate');
+    const session = this.sessions.find(token);
+    if (!session && !known.public) {
+      return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
+    }
+    const fixture = this.fixtureFor(known, session);
+    let answer: Answer;
+    if (known.handler) {
+      answer = await known.handler.handle({
+        group: known.group,
+        route: known.route,
+        method: request.method,
+        body: request.body,
+        query: request.query,
+        headers: request.headers,
+        session,
+        fixture,
+        users: this.fixtures.users,
+        sessions: this.sessions,
+        scope: request.scope,
+      });
+    } else if (fixture) {
+      answer = { body: fixture.body };
+    } else {
+      // The route exists only in other users' fixtures.
+      return serverError(
+        404,
+        'Unknown Route',
+        `The bank has no route "${known.group}/${known.route}" for this user.`,
+      );
+    }
+    // A live session's token goes back with every answer, so the client's session timer restarts.
+    return { ...answer, token: answer.token ?? this.liveToken(request.headers) };
+  }
+
+  /** The request's token when it names a live session. */
+  liveToken(headers: IncomingHttpHeaders): string | undefined {
+    const token = header(headers, 'request-certificate');
+    return this.sessions.find(token) ? token : undefined;
+  }
+}
+
+export function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}

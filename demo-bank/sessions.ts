@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import type { FixtureSet, Session, SessionStore, UserFixture } from './types.js';
+
+/**
+ * Sessions by token, and the markers that stand for tokens wherever requests are recorded. A
+ * marker is handed out once per token and kept after the session ends, so that a test can still
+ * see a stale token being sent; values that name no session get "unknown#<n>" markers.
+ */
+export class Sessions implements SessionStore {
+  private readonly live = new Map<string, Session>();
+  private readonly markers = new Map<string, string>();
+  private readonly unknown = new Map<string, string>();
+  private readonly tokens = new WeakMap<Session, string>();
+  private issued = 0;
+
+  constructor(private readonly seed: (userName: string) => FixtureSet) {}
+
+  open(userName: string, user: UserFixture, scope?: string): string {
+    // 32 random bytes in base64url: no "=", "+" or "/", safe in headers and queries as it stands.
+    const token = randomBytes(32).toString('base64url');
+    const marker = `token#${++this.issued}`;
+    this.markers.set(token, marker);
+    const session: Session = { marker, userName, user, fixtures: this.seed(userName), state: {}, scope };
+    this.live.set(token, session);
+    this.tokens.set(session, token);
+    return token;
+  }
+
+  find(token: string | undefined): Session | undefined {
+    return token ? this.live.get(token) : undefined;
+  }
+
+  /** The token of a session that is still open. */
+  tokenOf(session: Session): string | undefined {
+    const token = this.tokens.get(session);
+    return token !== undefined && this.live.get(token) === session ? token : undefined;
+  }
+
+  close(session: Session | undefined): void {
+    const token = session && this.tokenOf(session);
+    if (token) this.live.delete(token);
+  }
+
+  /** Ends every session, or those opened in one test scope. */
+  clear(scope?: string): void {
+    for (const [token, session] of this.live) {
+      if (scope === undefined || session.scope === scope) this.live.delete(token);
+    }
+  }
+
+  /** The marker that stands for a value sent as a session token. */
+  markerOf(value: string): string {
+    const known = this.markers.get(value);
+    if (known) return known;
+    let marker = this.unknown.get(value);
+    if (!marker) {
+      marker = `unknown#${this.unknown.size + 1}`;
+      this.unknown.set(value, marker);
+    }
+    return marker;
+  }
+
+  /** The text with every token ever issued replaced by its marker. */
+  redact(text: string): string {
+    let out = text;
+    for (const [token, marker] of this.markers) {
+      if (out.includes(token)) out = out.split(token).join(marker);
+    }
+    return out;
+  }
+}

@@ -1,0 +1,95 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** The error body the bank sends with every failure the client must show or sort. */
+export interface ServerError {
+  Message: string;
+  MsgCode?: number;
+}
+
+/** What a route gives back; the server adds "X-LogID" and, with a session, its token. */
+export interface Answer {
+  status?: number;
+  /** Reason phrase of the status line; the client reads stop points from it. */
+  reason?: string;
+  /** Sent as JSON; leave out for an empty body. */
+  body?: unknown;
+  /** Sent as it stands (text/plain unless `headers` say otherwise); wins over `body`. */
+  text?: string;
+  headers?: Record<string, string>;
+  /** A session token just opened, sent in "request-certificate" in place of the request's. */
+  token?: string;
+}
+
+/** One static answer of a fixture file: `fixtures/<bank>/<Group>.json` maps route names to these. */
+export interface FixtureEntry {
+  body: unknown;
+  /** Answered without a session. */
+  public?: boolean;
+}
+
+/** A group's fixture entries by route name, as the file spells it. */
+export type GroupFixtures = Record<string, FixtureEntry>;
+
+/** Every group's fixtures by group name. */
+export type FixtureSet = Record<string, GroupFixtures>;
+
+/** A sign-in of `fixtures/<bank>/users.json`, keyed there by user name. */
+export interface UserFixture {
+  password: string;
+  /** The sign-in answer. */
+  settings: Record<string, unknown>;
+}
+
+export interface Session {
+  /** "token#<n>": what logs and the journal show in place of the token. */
+  marker: string;
+  userName: string;
+  user: UserFixture;
+  /** This session's own copy of its user's fixtures; handlers that change data change these. */
+  fixtures: FixtureSet;
+  /** Free room for handlers' per-session state. */
+  state: Record<string, unknown>;
+  /** Test scope the session was opened in, if any. */
+  scope?: string;
+}
+
+export interface SessionStore {
+  /** Opens a session for a fixture user and returns its token. */
+  open(userName: string, user: UserFixture, scope?: string): string;
+  find(token: string | undefined): Session | undefined;
+  close(session: Session | undefined): void;
+}
+
+export interface RouteContext {
+  group: string;
+  route: string;
+  method: string;
+  /** Parsed JSON body; null when the request had none. */
+  body: unknown;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The session of the request's "Request-Certificate", when it names a live one. */
+  session?: Session;
+  /** The route's fixture entry: the session's copy with a session, else the bank's. */
+  fixture?: FixtureEntry;
+  users: Record<string, UserFixture>;
+  sessions: SessionStore;
+  scope?: string;
+}
+
+/** A dynamic route; `handlers/<group>.ts` exports a `GroupHandlers` keyed by route name. */
+export interface RouteHandler {
+  /** Answered without a session. */
+  public?: boolean;
+  /** Methods the route takes; POST when not given. */
+  methods?: string[];
+  handle(ctx: RouteContext): Answer | Promise<Answer>;
+}
+
+export type GroupHandlers = Record<string, RouteHandler>;
+
+export function serverError(status: number, reason: string, message: string, msgCode?: number): Answer {
+  const body: ServerError = { Message: message };
+  if (msgCode !== undefined) body.MsgCode = msgCode;
+  return { status, reason, body };
+}
