@@ -60,12 +60,6 @@ export class Api {
     }
   }
 
-  /** The route's own spelling, when the bank knows it. */
-  resolve(group: string, route: string): { group: string; route: string } | undefined {
-    const known = this.routes.get(`${group}/${route}`.toLowerCase());
-    return known && { group: known.group, route: known.route };
-  }
-
   private fixtureFor(known: KnownRoute, session: Session | undefined): FixtureEntry | undefined {
     const set = session ? session.fixtures : this.fixtures.groups;
     const entry = lookup(lookup(set, known.group)?.[1], known.route)?.[1];
