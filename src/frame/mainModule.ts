@@ -3,6 +3,7 @@ import { createRootScope, type RootScope } from './rootScope';
 import { HttpClient, fetchTransport, type Transport } from './http/httpClient';
 import { FilterTable } from './filters';
 import { registerConstants } from './constants';
+import { registerRequestRoad } from './requestRoad';
 
 declare module './registry' {
   interface ServiceMap {
@@ -23,5 +24,6 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registry.service('$http', () => new HttpClient(options.transport ?? fetchTransport));
   registry.service('$filter', () => new FilterTable());
   registerConstants(registry);
+  registerRequestRoad(registry);
   return registry;
 }

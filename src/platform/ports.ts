@@ -19,7 +19,8 @@ export interface DependencyRecord {
   method: string;
   absoluteUrl: string;
   pathName: string;
-  duration: number;
+  /** Absent when the caller gives none. */
+  duration?: number;
   success: boolean;
   resultCode: number;
 }

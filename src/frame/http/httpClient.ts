@@ -124,7 +124,9 @@ export class HttpClient {
 
   /** Sends a request through the whole interceptor chain. */
   request<T = any>(config: RequestConfig): Promise<HttpResponse<T>> {
-    let chain: Promise<any> = Promise.resolve(config);
+    // The interceptors change a working copy, so a caller's record (reused for every call of a
+    // route) keeps its own address and headers.
+    let chain: Promise<any> = Promise.resolve({ ...config, headers: { ...config.headers } });
     for (const interceptor of this.interceptors) {
       if (interceptor.request || interceptor.requestError) {
         chain = chain.then(

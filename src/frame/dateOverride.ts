@@ -1,0 +1,118 @@
+/** A date built by the override: a platform date with two methods of its own. */
+export interface FullDate extends Date {
+  /** MM/DD/YYYY in local time. */
+  getFullDate(): string;
+  /** A new local date whose fields are this date's UTC fields, milliseconds 0. */
+  toUTCDate(): FullDate;
+}
+
+declare global {
+  interface Date {
+    getFullDate?(): string;
+    toUTCDate?(): FullDate;
+  }
+}
+
+type DateHost = { Date: DateConstructor };
+
+/** Whether a date text writes its year with two digits ("01/15/75", "1-15-75 10:30"). */
+export function hasTwoDigitYear(text: string): boolean {
+  const parts = text.split(' ')[0]!.split(',')[0]!.split(/[/-]/);
+  return parts.length >= 3 && parts[2]!.length === 2 && parts[0]!.length !== 4;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * Replaces `host.Date` with the override. The override builds every date with whatever date type
+ * the host holds at that moment, so a date type put in later (a test's fake clock) is used
+ * through it. Returns the removal.
+ */
+export function installDateOverride(host: DateHost = globalThis as unknown as DateHost): () => void {
+  const original = host.Date;
+  let platform: DateConstructor = original;
+
+  const decorate = (date: Date): FullDate => {
+    Object.defineProperties(date, {
+      getFullDate: {
+        configurable: true,
+        writable: true,
+        value: () => `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${date.getFullYear()}`,
+      },
+      toUTCDate: {
+        configurable: true,
+        writable: true,
+        value: () =>
+          build([
+            date.getUTCFullYear(),
+            date.getUTCMonth(),
+            date.getUTCDate(),
+            date.getUTCHours(),
+            date.getUTCMinutes(),
+            date.getUTCSeconds(),
+            0,
+          ]),
+      },
+    });
+    return date as FullDate;
+  };
+
+  const build = (args: unknown[]): FullDate => {
+    const Platform = platform;
+    const date: Date = new (Platform as any)(...args);
+    if (typeof args[0] === 'string') {
+      const year = date.getFullYear();
+      // A two-digit year stands for the year within 50 back and 49 ahead of now that ends in it.
+      if (year < new Platform().getFullYear() - 50 && hasTwoDigitYear(args[0])) date.setFullYear(year + 100);
+    }
+    return decorate(date);
+  };
+
+  const hasInstance = (value: unknown) => value instanceof platform || value instanceof original;
+  // Called with or without `new`, it answers a date (the platform's plain call answers a text).
+  // Every static (`now`, `parse`, `UTC`, and a fake clock's own marks) is the current platform's.
+  const DateOverride = new Proxy(function DateOverride() {} as unknown as DateConstructor, {
+    apply: (_target, _this, args: unknown[]) => build(args),
+    construct: (_target, args: unknown[]) => build(args),
+    get: (_target, name) => (name === Symbol.hasInstance ? hasInstance : Reflect.get(platform, name)),
+    set: (_target, name, value) => Reflect.set(platform, name, value),
+  });
+
+  const descriptor = Object.getOwnPropertyDescriptor(host, 'Date');
+  Object.defineProperty(host, 'Date', {
+    configurable: true,
+    enumerable: false,
+    get: () => DateOverride,
+    // A fake clock puts its date type here and later puts back what it found, the override itself.
+    set: (value: DateConstructor) => {
+      platform = value === (DateOverride as unknown) ? original : value;
+    },
+  });
+
+  return () => {
+    if (descriptor) Object.defineProperty(host, 'Date', descriptor);
+    else delete (host as Partial<DateHost>).Date;
+  };
+}
+
+/** An outside script added to the page once per source address. */
+export type InjectScript = (attributes: { src: string; [name: string]: string }, onLoad?: () => void, onError?: () => void) => void;
+
+/** The page's document as the injector needs it. */
+export type ScriptHost = Pick<Document, 'createElement' | 'head'>;
+
+export function createScriptInjector(host: () => ScriptHost): { injectScript: InjectScript; injectedScripts: string[] } {
+  const injectedScripts: string[] = [];
+  const injectScript: InjectScript = (attributes, onLoad, onError) => {
+    // Once a source is in the page it stays for the page's life, even across log-offs.
+    if (injectedScripts.includes(attributes.src)) return;
+    injectedScripts.push(attributes.src);
+    const doc = host();
+    const script = doc.createElement('script');
+    for (const [name, value] of Object.entries(attributes)) script.setAttribute(name, value);
+    if (onLoad) script.onload = onLoad;
+    if (onError) script.onerror = onError;
+    doc.head.appendChild(script);
+  };
+  return { injectScript, injectedScripts };
+}

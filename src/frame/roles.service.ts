@@ -1,0 +1,19 @@
+import type { RootScope } from './rootScope';
+
+export interface RolesService {
+  /** Replaces the role list, then broadcasts `rolesChanged`. */
+  setRoles(roles: string[]): void;
+  /** True when at least one of the names is in the list (exact, case-sensitive). */
+  hasRoles(roles: string[]): boolean;
+}
+
+export function createRolesService(rootScope: RootScope): RolesService {
+  let current: string[] = [];
+  return {
+    setRoles(roles) {
+      current = [...roles];
+      rootScope.$broadcast('rolesChanged');
+    },
+    hasRoles: (roles) => roles.some((role) => current.includes(role)),
+  };
+}

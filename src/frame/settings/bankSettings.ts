@@ -1,0 +1,43 @@
+/** The answer of "Bank/GetBankSettings" with the values the settings model derives into it. */
+export interface BankSettings {
+  EnablePINLogin?: boolean;
+  RequireComplex?: boolean;
+  MinAlertTime?: string;
+  MaxAlertTime?: string;
+  TimeTillSessionExpires?: number;
+  InternetBankPage?: string;
+  BaseURL?: string;
+  APIURL?: string;
+  WarnLeaveLPL?: boolean;
+  ShowBusinessBanking?: boolean;
+  ShowCardAlerts?: boolean;
+  PasswordRequirementsMinimum?: number;
+  MinHours?: number;
+  MinMinutes?: number;
+  MaxHours?: number;
+  MaxMinutes?: number;
+  sessionDurationMilliseconds?: number;
+  safeUrls?: string[];
+  /** The many fields that other screens read and this model passes through unchanged. */
+  [field: string]: any;
+}
+
+export interface SettingsMenuEntry {
+  Main: string;
+  Clickable: true;
+  Path: string;
+  For?: 'pfm';
+}
+
+export interface AboutRow {
+  Main: string;
+  Badge: false;
+  BadgeText: '!';
+  Clickable: false;
+}
+
+export interface AboutBlock {
+  Label: 'About';
+  Clickable: false;
+  List: AboutRow[];
+}

@@ -1,0 +1,180 @@
+import type { StoragePort } from '@/platform/ports';
+import type { RootScope } from '@/frame/rootScope';
+import { nextTurn } from '@/frame/nextTurn';
+import { storageKeys } from '@/frame/storageKeys';
+import type { AboutBlock, BankSettings, SettingsMenuEntry } from './bankSettings';
+import type { SettingsService } from './settings.service';
+
+export interface SettingsModelContext {
+  service: SettingsService;
+  rootScope: RootScope;
+  storage: StoragePort;
+  /** Milliseconds before a failed fetch is tried again. */
+  bankSettingThrottle(): number;
+  clientVersion(): string;
+  apiVersion(): string;
+  hasNativeBridge(): boolean;
+  isIOS(): boolean;
+  isAndroid(): boolean;
+  /** The session model's auto-login switch, read each time the security menu is built. */
+  isAutoLoginFeatureEnabled(): boolean;
+}
+
+interface SharedAnswer {
+  promise: Promise<BankSettings>;
+  resolve(record: BankSettings): void;
+}
+
+function createSharedAnswer(): SharedAnswer {
+  let resolve!: (record: BankSettings) => void;
+  const promise = new Promise<BankSettings>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const isRecord = (value: unknown): value is BankSettings =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function menu(prefix: string, entries: Array<Pick<SettingsMenuEntry, 'Main' | 'For'>>): SettingsMenuEntry[] {
+  return entries.map((entry) => ({
+    ...entry,
+    Clickable: true,
+    Path: `${prefix}-${entry.Main.toLowerCase().replace(/ /g, '-')}`,
+  }));
+}
+
+/** The bank settings, fetched once per run and shared, with the settings menus built beside them. */
+export class SettingsModel {
+  bankSettings: BankSettings | undefined;
+  showAccountNumber = false;
+  settings: unknown[] = [];
+  settingsSecurity: SettingsMenuEntry[] = [];
+  settingsPreferences: SettingsMenuEntry[] = [];
+  settingsBillpay: SettingsMenuEntry[] = [];
+  settingsAbout: AboutBlock[] = [];
+  private sharedAnswer: SharedAnswer | undefined;
+
+  constructor(private readonly context: SettingsModelContext) {
+    this.reset();
+    context.rootScope.$on('logoff', () => this.reset());
+  }
+
+  /**
+   * The bank settings; never fails. Callers during a fetch (and its retries) share one answer.
+   * An answer settled from the held record is kept for good, so it keeps serving after `reset`.
+   */
+  getBankSettings(forceRefresh?: boolean): Promise<BankSettings> {
+    if (this.sharedAnswer && !forceRefresh) return this.sharedAnswer.promise;
+    const answer = (this.sharedAnswer ??= createSharedAnswer());
+    if (!this.bankSettings || forceRefresh) {
+      this.context.service.getBankSettings().then(
+        (record) => {
+          if (!isRecord(record)) return this.retryLater();
+          this.take(record);
+          answer.resolve(record);
+          nextTurn(() => {
+            if (this.sharedAnswer === answer) this.sharedAnswer = undefined;
+          });
+        },
+        () => this.retryLater(),
+      );
+    } else {
+      answer.resolve(this.bankSettings);
+    }
+    return answer.promise;
+  }
+
+  defaultSettings(): void {
+    const context = this.context;
+    const canChooseLogin =
+      context.isAutoLoginFeatureEnabled() ||
+      context.isIOS() ||
+      context.isAndroid() ||
+      Boolean(this.bankSettings?.EnablePINLogin);
+    this.settingsSecurity = menu('security', [
+      { Main: 'Change Username' },
+      { Main: 'Change Password' },
+      { Main: 'Change Security Questions' },
+      ...(context.hasNativeBridge() && canChooseLogin ? [{ Main: 'Login Options' }] : []),
+    ]);
+    this.settingsPreferences = menu('preferences', [
+      { Main: 'Reorder Accounts' },
+      { Main: 'Rename Accounts' },
+      { Main: 'Hide Accounts' },
+      { Main: 'Hide Dashboard Tiles', For: 'pfm' },
+    ]);
+    this.settingsBillpay = menu('billpay', [{ Main: 'Personal Information' }, { Main: 'Pay From Accounts' }]);
+    this.settings = [];
+    const row = (Main: string) => ({ Main, Badge: false, BadgeText: '!', Clickable: false }) as const;
+    this.settingsAbout = [
+      {
+        Label: 'About',
+        Clickable: false,
+        List: [
+          row(`App Version: ${context.clientVersion()}`),
+          // Only the first "_" is a dot: the API version text is written "11_3_4".
+          row(`API Version: ${context.apiVersion().replace('_', '.')}`),
+        ],
+      },
+    ];
+  }
+
+  reset(): void {
+    this.bankSettings = undefined;
+    this.settings = [];
+    this.settingsSecurity = [];
+    this.settingsPreferences = [];
+    this.settingsBillpay = [];
+    this.settingsAbout = [];
+    this.showAccountNumber = false;
+    this.defaultSettings();
+  }
+
+  private retryLater(): void {
+    // The shared answer stays pending, so every waiting caller gets the first record that arrives.
+    globalThis.setTimeout(() => void this.getBankSettings(true), this.context.bankSettingThrottle());
+  }
+
+  private take(record: BankSettings): void {
+    const { storage, rootScope } = this.context;
+    this.bankSettings = record;
+    record.ShowBusinessBanking = false;
+    record.ShowCardAlerts = false;
+    if (!record.EnablePINLogin) storage.setItem(storageKeys.pinLoginOptedIn, 'false');
+    record.PasswordRequirementsMinimum = record.RequireComplex ? 8 : 6;
+    // Only the time of day counts; a missing or unreadable time leaves its pair unset.
+    const min = record.MinAlertTime == null ? undefined : new Date(String(record.MinAlertTime));
+    if (min && !Number.isNaN(min.getTime())) {
+      record.MinHours = min.getHours();
+      record.MinMinutes = min.getMinutes();
+    }
+    const max = record.MaxAlertTime == null ? undefined : new Date(String(record.MaxAlertTime));
+    if (max && !Number.isNaN(max.getTime())) {
+      record.MaxHours = max.getHours();
+      record.MaxMinutes = max.getMinutes();
+    }
+    record.sessionDurationMilliseconds = Number(record.TimeTillSessionExpires) * 60000;
+    const safeUrls = [record.InternetBankPage, record.BaseURL, record.APIURL].filter(
+      (url): url is string => url !== undefined && url !== null && String(url) !== '',
+    );
+    record.safeUrls = safeUrls;
+    storage.setItem(storageKeys.safeUrls, JSON.stringify(safeUrls));
+    if ('WarnLeaveLPL' in record) storage.setItem(storageKeys.WarnLeaveLPL, record.WarnLeaveLPL ? 'true' : 'false');
+    rootScope.bankSettings = record;
+  }
+}
+
+/** `settings.model`: the shared instance, and `instance()` for a fresh one. */
+export interface SettingsModelModule {
+  readonly shared: SettingsModel;
+  instance(): SettingsModel;
+}
+
+export function createSettingsModelModule(context: () => SettingsModelContext): SettingsModelModule {
+  let shared: SettingsModel | undefined;
+  return {
+    get shared() {
+      return (shared ??= new SettingsModel(context()));
+    },
+    instance: () => new SettingsModel(context()),
+  };
+}

@@ -1,0 +1,37 @@
+/**
+ * Local-storage keys that outlive a run. Every reader and writer of one of these keys takes its
+ * name from here, and the per-user snapshots read the lists below.
+ */
+export const storageKeys = {
+  /** The session token. */
+  requestCertificate: 'requestCertificate',
+  /** The signed-in session mark that the browser-tab watch compares. */
+  session: 'session',
+  /** Per-user snapshots of local storage, by user name. */
+  localStorageDictionary: 'localStorageDictionary',
+  isAutoLoginSession: 'isAutoLoginSession',
+  autoLoginOptedIn: 'autoLoginOptedIn',
+  pinLoginOptedIn: 'pinLoginOptedIn',
+  safeUrls: 'safeUrls',
+  WarnLeaveLPL: 'WarnLeaveLPL',
+  lastUpdateTime: 'lastUpdateTime',
+  whitelabelVersion: 'whitelabelVersion',
+  updating: 'updating',
+  sendEmail: 'sendEmail',
+  firstlaunch2215: 'firstlaunch2215',
+} as const;
+
+export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
+
+/** Device-wide keys that survive a per-user clear: the shell's own marks and the auto-login choice. */
+export const keptStorageKeys: readonly StorageKey[] = [
+  storageKeys.lastUpdateTime,
+  storageKeys.whitelabelVersion,
+  storageKeys.updating,
+  storageKeys.sendEmail,
+  storageKeys.firstlaunch2215,
+  storageKeys.autoLoginOptedIn,
+];
+
+/** Keys that never go into a snapshot and never come back from one: the session and its token. */
+export const sessionStorageKeys: readonly StorageKey[] = [storageKeys.requestCertificate, storageKeys.session];

@@ -1,0 +1,67 @@
+import { createMainModule } from '@/frame/mainModule';
+import type { Registry } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
+import type { HttpClient } from '@/frame/http/httpClient';
+import type { StoragePort } from '@/platform/ports';
+import { createMemoryStorage } from './memoryStorage';
+import { createRecordingTelemetry, type RecordingTelemetry } from './memoryTelemetry';
+import { createScriptedTransport, type ScriptedTransport } from './scriptedTransport';
+
+/** Build settings of the test bank; the API lies on its own origin, apart from the app's. */
+export const testBuildSettings = {
+  API_BASE_URL: 'https://api.bank.test/api/',
+  ROOT_API_URL: 'api.bank.test',
+  HOST_NAME: 'bank.test',
+  PARTNER_CERTIFICATE: 'partner-cert-test',
+  CLIENT_VERSION: '11.3.4',
+  API_VERSION: '11_3_4',
+};
+
+export const TEST_WHITE_LABEL_VERSION = '11.3.4.05181';
+
+export interface TestAppOptions {
+  /** Initial local storage. */
+  storage?: Record<string, string>;
+  /** Local-storage quota in characters (unlimited by default). */
+  storageQuota?: number;
+  /** Whether the telemetry client takes records from the start. */
+  telemetryReady?: boolean;
+  buildSettings?: Partial<typeof testBuildSettings> & Record<string, unknown>;
+}
+
+export interface TestApp {
+  registry: Registry;
+  rootScope: RootScope;
+  http: HttpClient;
+  storage: StoragePort;
+  transport: ScriptedTransport;
+  telemetry: RecordingTelemetry;
+  /** The API address of a route ("Bank/GetBankSettings"). */
+  api(route: string): string;
+}
+
+/**
+ * A fresh main module for one test: its own registry, root scope, in-memory storage, recording
+ * telemetry and a scripted transport. Nothing here reads the clock at build time, so a test may
+ * turn fake timers on before or after.
+ */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const transport = createScriptedTransport();
+  const registry = createMainModule({ transport });
+  const storage = createMemoryStorage(options.storage, options.storageQuota);
+  const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
+  const settings = { ...testBuildSettings, ...options.buildSettings };
+  registry.replaceValue('storage', storage);
+  registry.replaceValue('telemetry', telemetry);
+  registry.replaceValue('buildSettings' as string, settings);
+  registry.replaceValue('whiteLabelVersion' as string, TEST_WHITE_LABEL_VERSION);
+  return {
+    registry,
+    rootScope: registry.get('$rootScope'),
+    http: registry.get('$http'),
+    storage,
+    transport,
+    telemetry,
+    api: (route) => settings.API_BASE_URL + route,
+  };
+}
