@@ -1,3 +1,4 @@
+import '@/frame/dateOverride.install';
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
@@ -10,6 +11,7 @@ import { installZamoGlobal } from '@/frame/zamo';
 
 function boot() {
   const registry = createMainModule();
+  registry.value('$document', document);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,

@@ -68,14 +68,38 @@ export function installDateOverride(host: DateHost = globalThis as unknown as Da
     return decorate(date);
   };
 
-  const hasInstance = (value: unknown) => value instanceof platform || value instanceof original;
+  // Every date in the page has the native prototype in its chain, a fake clock's included.
+  const hasInstance = (value: unknown) => value instanceof original;
+  // A fake clock's date type may extend the override itself; what it does not own comes from
+  // the native type, never back through the override.
+  const extendsOverride = (type: object): boolean => {
+    for (let p = Object.getPrototypeOf(type); p; p = Object.getPrototypeOf(p))
+      if (p === DateOverride) return true;
+    return false;
+  };
+  const staticsOf = (name: string | symbol): object =>
+    platform === original || Object.hasOwn(platform, name) || !extendsOverride(platform)
+      ? platform
+      : original;
+
   // Called with or without `new`, it answers a date (the platform's plain call answers a text).
   // Every static (`now`, `parse`, `UTC`, and a fake clock's own marks) is the current platform's.
-  const DateOverride = new Proxy(function DateOverride() {} as unknown as DateConstructor, {
+  const DateOverride: DateConstructor = new Proxy(function DateOverride() {} as unknown as DateConstructor, {
     apply: (_target, _this, args: unknown[]) => build(args),
-    construct: (_target, args: unknown[]) => build(args),
-    get: (_target, name) => (name === Symbol.hasInstance ? hasInstance : Reflect.get(platform, name)),
-    set: (_target, name, value) => Reflect.set(platform, name, value),
+    // A subclass (a fake clock's date type) builds a plain native date of its own class.
+    construct: (_target, args: unknown[], newTarget) =>
+      newTarget === DateOverride ? build(args) : Reflect.construct(original, args, newTarget),
+    get: (_target, name) => (name === Symbol.hasInstance ? hasInstance : Reflect.get(staticsOf(name), name)),
+    // A subclass that sets a static of its own keeps it on itself.
+    set: (_target, name, value, receiver) =>
+      receiver === DateOverride
+        ? Reflect.set(platform, name, value)
+        : Reflect.defineProperty(receiver, name, {
+            value,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          }),
   });
 
   const descriptor = Object.getOwnPropertyDescriptor(host, 'Date');
@@ -96,12 +120,19 @@ export function installDateOverride(host: DateHost = globalThis as unknown as Da
 }
 
 /** An outside script added to the page once per source address. */
-export type InjectScript = (attributes: { src: string; [name: string]: string }, onLoad?: () => void, onError?: () => void) => void;
+export type InjectScript = (
+  attributes: { src: string; [name: string]: string },
+  onLoad?: () => void,
+  onError?: () => void,
+) => void;
 
 /** The page's document as the injector needs it. */
 export type ScriptHost = Pick<Document, 'createElement' | 'head'>;
 
-export function createScriptInjector(host: () => ScriptHost): { injectScript: InjectScript; injectedScripts: string[] } {
+export function createScriptInjector(host: () => ScriptHost): {
+  injectScript: InjectScript;
+  injectedScripts: string[];
+} {
   const injectedScripts: string[] = [];
   const injectScript: InjectScript = (attributes, onLoad, onError) => {
     // Once a source is in the page it stays for the page's life, even across log-offs.

@@ -81,8 +81,14 @@ export function registerRequestRoad(registry: Registry): void {
 
   registry.service('localStorageDictionary', (r) => createLocalStorageDictionary(r.get('storage')));
   registry.service('roles.service', (r) => createRolesService(r.get('$rootScope')));
-  registry.service('injectScript', (r) => createScriptInjector(() => r.get('$document') as ScriptHost).injectScript);
-  registry.directive('hasRole', createHasRoleDirective(registry.get('roles.service'), registry.get('$rootScope')));
+  registry.service(
+    'injectScript',
+    (r) => createScriptInjector(() => r.get('$document') as ScriptHost).injectScript,
+  );
+  registry.directive(
+    'hasRole',
+    createHasRoleDirective(registry.get('roles.service'), registry.get('$rootScope')),
+  );
 
   registry.get('$http').interceptors.push(registry.get('requestEnvelope'));
 }

@@ -34,4 +34,7 @@ export const keptStorageKeys: readonly StorageKey[] = [
 ];
 
 /** Keys that never go into a snapshot and never come back from one: the session and its token. */
-export const sessionStorageKeys: readonly StorageKey[] = [storageKeys.requestCertificate, storageKeys.session];
+export const sessionStorageKeys: readonly StorageKey[] = [
+  storageKeys.requestCertificate,
+  storageKeys.session,
+];

@@ -39,7 +39,9 @@ export interface EnvelopeContext {
   getBankSettings(): Promise<unknown>;
 }
 
-export interface RequestEnvelope extends Required<Pick<Interceptor, 'request' | 'response' | 'responseError'>> {
+export interface RequestEnvelope extends Required<
+  Pick<Interceptor, 'request' | 'response' | 'responseError'>
+> {
   getRequestCertificateFromResponse(answer: ServerAnswer): string | null;
   trySaveRequestCertificate(answer: ServerAnswer): void;
   logDependency(answer: ServerAnswer, duration?: number): void;

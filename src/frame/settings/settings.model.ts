@@ -158,7 +158,8 @@ export class SettingsModel {
     );
     record.safeUrls = safeUrls;
     storage.setItem(storageKeys.safeUrls, JSON.stringify(safeUrls));
-    if ('WarnLeaveLPL' in record) storage.setItem(storageKeys.WarnLeaveLPL, record.WarnLeaveLPL ? 'true' : 'false');
+    if ('WarnLeaveLPL' in record)
+      storage.setItem(storageKeys.WarnLeaveLPL, record.WarnLeaveLPL ? 'true' : 'false');
     rootScope.bankSettings = record;
   }
 }

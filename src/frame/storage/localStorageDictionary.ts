@@ -66,7 +66,8 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
     dictionary,
     persistedData,
     init() {
-      if (storage.getItem(storageKeys.isAutoLoginSession) === null) storage.setItem(storageKeys.isAutoLoginSession, 'false');
+      if (storage.getItem(storageKeys.isAutoLoginSession) === null)
+        storage.setItem(storageKeys.isAutoLoginSession, 'false');
     },
     persist() {
       for (const key of Object.keys(persistedData)) delete persistedData[key];

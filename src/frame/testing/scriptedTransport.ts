@@ -1,4 +1,9 @@
-import { TransportFailure, type Transport, type TransportAnswer, type TransportRequest } from '@/frame/http/httpClient';
+import {
+  TransportFailure,
+  type Transport,
+  type TransportAnswer,
+  type TransportRequest,
+} from '@/frame/http/httpClient';
 
 /** One scripted answer: a body that is not text is sent as JSON. */
 export interface ScriptedAnswer {
@@ -107,7 +112,10 @@ export function createScriptedTransport(): ScriptedTransport {
             status: answer.status ?? 200,
             statusText: answer.statusText ?? (answer.status === undefined ? 'OK' : ''),
             headers: answer.headers ?? {},
-            body: body === undefined || typeof body === 'string' || body instanceof ArrayBuffer ? body : JSON.stringify(body),
+            body:
+              body === undefined || typeof body === 'string' || body instanceof ArrayBuffer
+                ? body
+                : JSON.stringify(body),
           });
         };
         if (answer.delay === Infinity) return;

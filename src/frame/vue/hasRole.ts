@@ -16,10 +16,15 @@ export function parseRoleNames(text: string | null | undefined): string[] {
  * `v-has-role="'Admins, Tellers'"` or `has-role="Admins"`: shows the element only while one of the
  * named roles is held. The names are read once, when the element is set up.
  */
-export function createHasRoleDirective(roles: RolesService, rootScope: RootScope): Directive<Element, string | undefined> {
+export function createHasRoleDirective(
+  roles: RolesService,
+  rootScope: RootScope,
+): Directive<Element, string | undefined> {
   return {
     mounted(el, binding) {
-      const names = parseRoleNames(typeof binding.value === 'string' ? binding.value : el.getAttribute('has-role'));
+      const names = parseRoleNames(
+        typeof binding.value === 'string' ? binding.value : el.getAttribute('has-role'),
+      );
       const show = () => el.classList.toggle(HIDDEN_CLASS, !roles.hasRoles(names));
       show();
       removers.set(el, rootScope.$on('rolesChanged', show));

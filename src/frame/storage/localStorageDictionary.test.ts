@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryStorage, storageContents } from '@/frame/testing/memoryStorage';
+import { createLocalStorageDictionary } from './localStorageDictionary';
+
+const KEPT = {
+  lastUpdateTime: '1700000000000',
+  whitelabelVersion: '11.3.4',
+  updating: 'false',
+  sendEmail: 'x@bank.test',
+  firstlaunch2215: 'true',
+  autoLoginOptedIn: 'false',
+};
+
+function aliceSignedIn(extra: Record<string, string> = {}) {
+  return createMemoryStorage({
+    ...KEPT,
+    username: 'alice',
+    language: 'es',
+    requestCertificate: 'ALICE-TOKEN',
+    session: 'S-ALICE',
+    ...extra,
+  });
+}
+
+describe('localStorageDictionary', () => {
+  it('marks a fresh device as not in an auto-login session', () => {
+    const storage = createMemoryStorage();
+    createLocalStorageDictionary(storage);
+    expect(storageContents(storage)).toEqual({ isAutoLoginSession: 'false' });
+  });
+
+  it('swaps users: the newcomer starts clean, the first user gets back her own keys but never her session', () => {
+    const storage = aliceSignedIn();
+    const snapshots = createLocalStorageDictionary(storage);
+    snapshots.swap('bob', 'alice');
+    const map = storage.getItem('localStorageDictionary')!;
+    expect(storageContents(storage)).toEqual({
+      ...KEPT,
+      localStorageDictionary: map,
+      isAutoLoginSession: 'false',
+    });
+
+    storage.setItem('username', 'bob');
+    storage.setItem('requestCertificate', 'BOB-TOKEN');
+    storage.setItem('lastUpdateTime', '1800000000000');
+    snapshots.swap('alice', 'bob');
+    expect(storageContents(storage)).toMatchObject({
+      ...KEPT,
+      username: 'alice',
+      language: 'es',
+      isAutoLoginSession: 'false',
+    });
+    // The kept keys come back as they were in her snapshot.
+    expect(storage.getItem('lastUpdateTime')).toBe(KEPT.lastUpdateTime);
+    expect(storage.getItem('requestCertificate')).toBeNull();
+    expect(storage.getItem('session')).toBeNull();
+    expect(Object.values(snapshots.dictionary).join()).not.toMatch(/TOKEN|S-ALICE/);
+  });
+
+  it('never brings a token back from a map written before tokens were left out', () => {
+    const storage = aliceSignedIn({
+      localStorageDictionary: JSON.stringify({
+        carol: JSON.stringify({ username: 'carol', requestCertificate: 'OLD', session: 'S' }),
+      }),
+    });
+    createLocalStorageDictionary(storage).restore('carol');
+    expect(storage.getItem('username')).toBe('carol');
+    expect(storage.getItem('requestCertificate')).toBeNull();
+    expect(storage.getItem('session')).toBeNull();
+  });
+
+  it('clears all but the kept keys and the map; an absent kept key stays absent', () => {
+    const storage = aliceSignedIn();
+    storage.removeItem('sendEmail');
+    const snapshots = createLocalStorageDictionary(storage);
+    snapshots.store('alice');
+    snapshots.clear();
+    const { sendEmail: _absent, ...present } = KEPT;
+    expect(storageContents(storage)).toEqual({
+      ...present,
+      localStorageDictionary: storage.getItem('localStorageDictionary'),
+    });
+  });
+
+  it('keeps one snapshot per exact user name, the later one winning', () => {
+    const storage = aliceSignedIn();
+    const snapshots = createLocalStorageDictionary(storage);
+    snapshots.store('alice');
+    storage.setItem('language', 'en');
+    snapshots.store('alice');
+    snapshots.store('Alice');
+    expect(Object.keys(snapshots.dictionary)).toEqual(['alice', 'Alice']);
+    expect(JSON.parse(snapshots.lookup('alice')!).language).toBe('en');
+    expect(snapshots.exists('ALICE')).toBe(false);
+    expect(JSON.parse(storage.getItem('localStorageDictionary')!)).toEqual(snapshots.dictionary);
+  });
+
+  it('survives a full quota: the stored map and the user keys stay as they were', () => {
+    const storage = createMemoryStorage({ username: 'alice', note: 'x'.repeat(200) }, 600);
+    const snapshots = createLocalStorageDictionary(storage);
+    expect(snapshots.store('alice')).toBe(true);
+    const before = storageContents(storage);
+    storage.setItem('note', 'y'.repeat(250));
+    expect(snapshots.store('bob')).toBe(false);
+    expect(storage.getItem('localStorageDictionary')).toBe(before.localStorageDictionary);
+    expect(Object.keys(snapshots.dictionary)).toEqual(['alice']);
+    expect(storage.getItem('note')).toBe('y'.repeat(250));
+  });
+
+  it('turns local storage into JSON text and back, the map included, the session left out', () => {
+    const storage = aliceSignedIn();
+    const snapshots = createLocalStorageDictionary(storage);
+    const text = snapshots.getLocalStorage();
+    expect(JSON.parse(text)).not.toHaveProperty('requestCertificate');
+    const fresh = createMemoryStorage({ deviceId: 'd1' });
+    createLocalStorageDictionary(fresh).writeLocalStorage(text);
+    expect(fresh.getItem('deviceId')).toBe('d1');
+    expect(fresh.getItem('username')).toBe('alice');
+    expect(() => snapshots.writeLocalStorage('[1]')).toThrow();
+    expect(() => snapshots.writeLocalStorage('not json')).toThrow(SyntaxError);
+  });
+});
