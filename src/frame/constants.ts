@@ -8,9 +8,6 @@ export const constants = {
   defaultTimeout: 30000,
   defaultCacheTimeout: 300000,
   defaultModuleCache: 300000,
-
-  // Request road
-  bankSettingThrottle: 5000,
 } as const;
 
 export type Constants = typeof constants;

@@ -65,7 +65,7 @@ export function registerRequestRoad(registry: Registry): void {
         service: r.get('settings.service'),
         rootScope: r.get('$rootScope'),
         storage: r.get('storage'),
-        bankSettingThrottle: () => r.get('bankSettingThrottle'),
+        bankSettingThrottle: () => Number(r.get('bankSettingThrottle')),
         clientVersion: () => buildSetting(r, 'CLIENT_VERSION'),
         apiVersion: () => buildSetting(r, 'API_VERSION'),
         hasNativeBridge: () => r.get('$rootScope').isNativeShell === true,

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp, type TestAppOptions } from '@/frame/testing/createTestApp';
+import {
+  createTestApp,
+  TEST_BANK_SETTING_THROTTLE_MS,
+  type TestApp,
+  type TestAppOptions,
+} from '@/frame/testing/createTestApp';
 import type { BankSettings } from './bankSettings';
 
-const THROTTLE = 5000;
+const THROTTLE = TEST_BANK_SETTING_THROTTLE_MS;
 let app: TestApp;
 
 function start(options: TestAppOptions = {}) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage, storageContents } from '@/frame/testing/memoryStorage';
+import { createMemoryStorage, storageContents } from '@/platform/fakes/memoryStorage';
 import { createLocalStorageDictionary } from './localStorageDictionary';
 
 const KEPT = {

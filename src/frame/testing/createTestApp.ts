@@ -3,7 +3,7 @@ import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
 import type { StoragePort } from '@/platform/ports';
-import { createMemoryStorage } from './memoryStorage';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createRecordingTelemetry, type RecordingTelemetry } from './memoryTelemetry';
 import { createScriptedTransport, type ScriptedTransport } from './scriptedTransport';
 
@@ -18,6 +18,8 @@ export const testBuildSettings = {
 };
 
 export const TEST_WHITE_LABEL_VERSION = '11.3.4.05181';
+/** The bank-settings retry delay of the tests, when the constants table has none. */
+export const TEST_BANK_SETTING_THROTTLE_MS = 5000;
 
 export interface TestAppOptions {
   /** Initial local storage. */
@@ -55,6 +57,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replaceValue('telemetry', telemetry);
   registry.replaceValue('buildSettings' as string, settings);
   registry.replaceValue('whiteLabelVersion' as string, TEST_WHITE_LABEL_VERSION);
+  registry.replaceValue('bankSettingThrottle' as string, TEST_BANK_SETTING_THROTTLE_MS);
   return {
     registry,
     rootScope: registry.get('$rootScope'),

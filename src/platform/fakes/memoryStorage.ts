@@ -1,4 +1,4 @@
-import type { StoragePort } from '@/platform/ports';
+import type { StoragePort } from '../ports';
 
 /** Thrown like the browser's quota error when a write would not fit. */
 export class QuotaExceededError extends Error {
