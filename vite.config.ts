@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { localeFiles } from './scripts/localeFiles';
 
 const bank = process.env.BANK ?? 'demo';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), localeFiles()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

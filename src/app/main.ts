@@ -8,10 +8,36 @@ import { routeTable } from '@/frame/routes';
 import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
 import { installStateRouter } from '@/frame/vue/stateView';
 import { installZamoGlobal } from '@/frame/zamo';
+import type { Registry } from '@/frame/registry';
+import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
+import { configureMainModule } from '@/frame/configure';
+import { installDirectives } from '@/frame/vue/installDirectives';
+import type { NativeBridgePort } from '@/platform/ports';
+import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
+import { createBrowserStorage } from '@/platform/browser/storage';
+import { createTelemetrySink } from '@/platform/browser/telemetry';
+import { registerMainModuleControllers } from './mainModuleControllers';
+
+// The build globals, for readers outside the main module, exist as soon as the script has loaded.
+initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
+installBuildGlobals(window);
+
+/**
+ * The ports, chosen once: a native shell (or the simulated device's start page) places its
+ * bridge as `ZAMO_DEVICE` before the scripts run; a desktop browser has none.
+ */
+function registerPorts(registry: Registry): void {
+  const device = (window as { ZAMO_DEVICE?: NativeBridgePort }).ZAMO_DEVICE;
+  registry.value('nativeBridge', device ?? createAbsentNativeBridge(window));
+  registry.value('storage', createBrowserStorage(window));
+  registry.value('telemetry', createTelemetrySink());
+}
 
 function boot() {
   const registry = createMainModule();
   registry.value('$document', document);
+  registerPorts(registry);
+  registerMainModuleControllers(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,
@@ -22,6 +48,9 @@ function boot() {
   registerStateRouter(registry, stateRouter);
   const app = createApp(App);
   installStateRouter(app, stateRouter);
+  configureMainModule(registry, app, { errorEvents: window });
+  // Last before mounting, so that every directive registered by then is installed.
+  installDirectives(app, registry);
   app.mount(frame);
   return registry;
 }

@@ -3,6 +3,7 @@ import { createRootScope, type RootScope } from './rootScope';
 import { HttpClient, fetchTransport, type Transport } from './http/httpClient';
 import { FilterTable } from './filters';
 import { registerConstants } from './constants';
+import { buildSettings } from './buildSettings';
 import { registerRequestRoad } from './requestRoad';
 
 declare module './registry' {
@@ -24,6 +25,7 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registry.service('$http', () => new HttpClient(options.transport ?? fetchTransport));
   registry.service('$filter', () => new FilterTable());
   registerConstants(registry);
+  registry.value('buildSettings', buildSettings);
   registerRequestRoad(registry);
   return registry;
 }

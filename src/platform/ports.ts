@@ -49,3 +49,60 @@ export interface TelemetryPort {
   trackException(record: ExceptionRecord): void;
   setAuthenticatedUserContext?(userId: string): void;
 }
+
+/** Events the native shell raises on its bridge. */
+export interface NativeEventMap {
+  /** The bridge is ready; a listener added afterwards is called at once. */
+  deviceready: [];
+  resume: [];
+  pause: [];
+  backbutton: [];
+  /** The app was opened from a link; `hash` is the part of the link after "#". */
+  launchedfromlink: [launch: { hash?: string }];
+  keyboardshow: [];
+  keyboardhide: [];
+}
+
+export type NativeEventName = keyof NativeEventMap;
+
+export interface DeviceDetails {
+  /** The device identifier the shell reports. */
+  uuid: string;
+  model: string;
+  /** "iOS" or "Android" inside the shell. */
+  platform: string;
+  isTablet: boolean;
+}
+
+export type OrientationLock = 'portrait' | 'landscape';
+
+/**
+ * The native shell's bridge to device services. Registered as `nativeBridge`. Outside the shell
+ * `isPresent` is false and every operation behaves as a desktop browser would: no events, no
+ * native dialogs (the page's own are used), no device details.
+ */
+export interface NativeBridgePort {
+  readonly isPresent: boolean;
+  /** Adds a listener; returns its own remover. */
+  on<E extends NativeEventName>(event: E, listener: (...args: NativeEventMap[E]) => void): () => void;
+  device(): DeviceDetails | null;
+  /** The installed native app's version text; undefined outside the shell. */
+  appVersion(): Promise<string | undefined>;
+  showSplashScreen(): void;
+  hideSplashScreen(): void;
+  showStatusBar(): void;
+  hideStatusBar(): void;
+  alert(message: string, title: string, button: string): Promise<void>;
+  /** Resolves with the 1-based index of the chosen button, 0 when dismissed. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  lockOrientation(orientation: OrientationLock): void;
+  unlockOrientation(): void;
+  /** The system dark-mode query; absent where the device offers none. */
+  readonly darkMode?: { isEnabled(): Promise<boolean> };
+  /** Whether the web view follows the system's preferred text zoom; absent without the plugin. */
+  readonly textZoom?: { usePreferredTextZoom(enabled: boolean): void };
+  /** Opens an address outside the app, in the system browser (a new window in a browser). */
+  openInSystemBrowser(url: string): void;
+  /** The web view's loadable address for a local file address. */
+  convertFileSrc(fileUrl: string): string;
+}

@@ -1,0 +1,26 @@
+/**
+ * The demonstration bank's build settings. A bank is a folder like this one; the build picks it
+ * with BANK=<folder> (demo by default). Nothing here is secret: the partner certificate only names
+ * the build to the bank's server, and the demonstration bank accepts this one.
+ */
+import type { BrandingSettings } from '@/frame/buildSettings';
+
+export const settings: BrandingSettings = {
+  // Relative, so that the demonstration works on whatever address and port serves it; a real
+  // bank gives its fixed address, such as "https://api.bank.example/api/".
+  API_BASE_URL: 'api/',
+  // Empty: the host of the API base address.
+  ROOT_API_URL: '',
+  HOST_NAME: 'demo.zamo.bank',
+  PARTNER_CERTIFICATE: 'demo-partner-certificate',
+  // Empty: the update server is the site that serves the page.
+  BASE_URL: '',
+  WEARABLE_IOS_GROUP: 'group.bank.zamo.demo',
+  ANDROID_NAMESPACE: 'bank.zamo.demo',
+  INSIGHTS_INSTRUMENTATION_KEY: 'demo-telemetry',
+  CLIENT_VERSION: '11.3.4',
+  API_VERSION: '11_3',
+  CHART_COLORS: ['0,94,184', '0,166,81', '242,169,0', '204,51,51', '112,48,160'],
+  MAP_ICON: 'branding/demo/map-icon.png',
+  MY_LOCATION_ICON: 'branding/demo/my-location-icon.png',
+};

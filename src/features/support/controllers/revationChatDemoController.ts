@@ -1,0 +1,24 @@
+import type { StoragePort } from '@/platform/ports';
+
+export interface RevationChatDemoDeps {
+  /** The shared instance of `authentication.model`. */
+  authModel: { revChatDemoLogoff: boolean };
+  storage: StoragePort;
+  /** The secondary module's `ChatFrameService`. */
+  chatFrame: { initializeChatSettings(): void };
+  /** Goes to a route state by name. */
+  go(stateName: string): unknown;
+}
+
+/**
+ * The chat demonstration route: switches the chat demonstration mode on, so that the chat entry
+ * points behave as if the bank had chat, and goes to the sign-in page. The flag makes the next
+ * log-off keep the mode; the one after removes it.
+ */
+export function revationChatDemoController(deps: RevationChatDemoDeps): Record<string, never> {
+  deps.authModel.revChatDemoLogoff = true;
+  deps.storage.setItem('revChatDemo', 'true');
+  deps.chatFrame.initializeChatSettings();
+  deps.go('login');
+  return {};
+}

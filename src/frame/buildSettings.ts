@@ -1,0 +1,113 @@
+/**
+ * The per-bank build settings (from branding/<bank>/settings.ts) and the build globals derived
+ * from them. The rest of the system reads them from `buildSettings` here; no bank value is a
+ * literal anywhere else. Relative addresses are resolved against the page address given to
+ * `initBuildSettings` at start, so that one build works wherever it is served.
+ */
+import { settings as branding } from '@branding/settings';
+
+/** What a bank's branding folder sets. */
+export interface BrandingSettings {
+  /** The API base address, ending in "/"; a relative one is taken from the page's own origin. */
+  API_BASE_URL: string;
+  /** The root API host (no scheme, no path); empty means the host of `API_BASE_URL`. */
+  ROOT_API_URL: string;
+  HOST_NAME: string;
+  PARTNER_CERTIFICATE: string;
+  /** Host of the update server; empty means the site that serves the page. */
+  BASE_URL: string;
+  WEARABLE_IOS_GROUP: string;
+  ANDROID_NAMESPACE: string;
+  INSIGHTS_INSTRUMENTATION_KEY: string;
+  CLIENT_VERSION: string;
+  /** The API version, "_" between its numbers. */
+  API_VERSION: string;
+  CHART_COLORS: string[];
+  MAP_ICON: string;
+  MY_LOCATION_ICON: string;
+}
+
+/** The device-kind tests of the branding settings, read from the user-agent text at call time. */
+export interface IsMobile {
+  iOS(): boolean;
+  Android(): boolean;
+  any(): boolean;
+}
+
+export interface BuildSettings extends BrandingSettings {
+  /** The update server's address: scheme and host, no slash at the end. */
+  VIEW_URL: string;
+  isMobile: IsMobile;
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    buildSettings: BuildSettings;
+  }
+}
+
+/** The build's own version texts, for readers outside the main module; the build may replace them. */
+export const buildInfo = {
+  WHITE_LABEL_VERSION: '11.3.4.05181',
+  WHITE_LABEL_TARGET: 'White Label Staging',
+} as const;
+
+export interface PageContext {
+  /** The page's address. */
+  pageUrl: string;
+  /** The user-agent text, read when a device test runs. */
+  userAgent: () => string;
+}
+
+export function createIsMobile(userAgent: () => string): IsMobile {
+  const iOS = () => /iPhone|iPad|iPod/i.test(userAgent());
+  const Android = () => /Android/i.test(userAgent());
+  return { iOS, Android, any: () => iOS() || Android() };
+}
+
+export function resolveBuildSettings(source: BrandingSettings, page: PageContext): BuildSettings {
+  const origin = new URL(page.pageUrl).origin;
+  const apiBase = new URL(source.API_BASE_URL, `${origin}/`).href;
+  return {
+    ...source,
+    API_BASE_URL: apiBase.endsWith('/') ? apiBase : `${apiBase}/`,
+    ROOT_API_URL: source.ROOT_API_URL || new URL(apiBase).host,
+    VIEW_URL: source.BASE_URL ? `https://${source.BASE_URL.replace(/\/+$/, '')}` : origin,
+    isMobile: createIsMobile(page.userAgent),
+  };
+}
+
+/** The settings in force; filled for a neutral page until `initBuildSettings` runs at start. */
+export const buildSettings: BuildSettings = resolveBuildSettings(branding, {
+  pageUrl: 'http://localhost/',
+  userAgent: () => '',
+});
+
+/** Resolves the bank's settings against the real page; called once, when the scripts load. */
+export function initBuildSettings(page: PageContext, source: BrandingSettings = branding): BuildSettings {
+  return Object.assign(buildSettings, resolveBuildSettings(source, page));
+}
+
+/** The names under which the shell, the secondary module and the page read the build globals. */
+export interface BuildGlobals {
+  API_BASE_URL: string;
+  HOST_NAME: string;
+  CLIENT_VERSION: string;
+  API_VERSION: string;
+  isMobile: IsMobile;
+  WHITE_LABEL_VERSION: string;
+  WHITE_LABEL_TARGET: string;
+}
+
+/** Puts the build globals on the page object for readers outside the main module. */
+export function installBuildGlobals(target: object): void {
+  const globals: BuildGlobals = {
+    API_BASE_URL: buildSettings.API_BASE_URL,
+    HOST_NAME: buildSettings.HOST_NAME,
+    CLIENT_VERSION: buildSettings.CLIENT_VERSION,
+    API_VERSION: buildSettings.API_VERSION,
+    isMobile: buildSettings.isMobile,
+    ...buildInfo,
+  };
+  Object.assign(target, globals);
+}

@@ -1,0 +1,105 @@
+/**
+ * The main module's configuration at load, in this order: telemetry, unhandled exceptions, the
+ * translation service, the locale data; then the registrations whose home is the main module
+ * itself (the sign-in credentials holder and the small directives).
+ */
+import type { App, Component } from 'vue';
+import type { NativeBridgePort } from '@/platform/ports';
+import type { Registry } from './registry';
+import { buildSettings } from './buildSettings';
+import { reportPageErrors, wrapExceptionHandler } from './exceptionReporting';
+import { LocaleService } from './localeData';
+import { LoginModalService } from './loginModalService';
+import { registerStandIn } from './standIns';
+import { TranslateService, type TranslationLoader } from './translate';
+import {
+  createBuildColumnsSwipeStrip,
+  createBuildErrors,
+  createCloseAllModals,
+  destroyInvisible,
+  disableAnimation,
+  includeReplace,
+  inputToggle,
+  stopEvent,
+  toggleButton,
+  type DismissAllDialogs,
+} from './vue/smallDirectives';
+
+declare module './registry' {
+  interface ServiceMap {
+    nativeBridge: NativeBridgePort;
+    $translate: TranslateService;
+    localeService: LocaleService;
+  }
+}
+
+export interface MainModulePage {
+  /** Where the page's uncaught errors and unhandled rejections are raised (the window). */
+  errorEvents: EventTarget;
+  /** View templates the frame's own elements show, by template name ("other/errors"). */
+  views?: Record<string, Component>;
+}
+
+function registerStandIns(registry: Registry): void {
+  // Stands for the loader that fetches language tables from the bank's server.
+  registerStandIn(registry, 'translateApiLoader', (): TranslationLoader => async () => ({}));
+  // Stands for the sign-in subsystem's module model; only the chat demonstration flag is used yet.
+  registerStandIn(registry, 'authentication.model', () => ({ shared: { revChatDemoLogoff: false } }));
+  // Stands for the secondary module's chat frame.
+  registerStandIn(registry, 'ChatFrameService', () => ({ initializeChatSettings: () => undefined }));
+}
+
+function registerSmallDirectives(registry: Registry, page: MainModulePage): void {
+  registry.directive('buildErrors', { element: createBuildErrors(() => page.views?.['other/errors']) });
+  registry.directive('toggleButton', toggleButton);
+  registry.directive('disableAnimation', disableAnimation);
+  registry.directive('inputToggle', inputToggle);
+  registry.directive(
+    'closeAllModals',
+    createCloseAllModals(() =>
+      registry.has('modals') ? (registry.get('modals') as DismissAllDialogs) : undefined,
+    ),
+  );
+  registry.directive('stopEvent', stopEvent);
+  registry.directive('includeReplace', includeReplace);
+  registry.directive('destroyInvisible', destroyInvisible);
+  // The second registration of the name; the card-grid builder is the other.
+  registry.directive(
+    'buildColumns',
+    createBuildColumnsSwipeStrip(() => registry.get('drawerEdgeSlideout')),
+  );
+}
+
+/** Configures the main module on its registry and Vue application; the ports must be registered. */
+export function configureMainModule(registry: Registry, app: App, page: MainModulePage): void {
+  const telemetry = () => registry.get('telemetry');
+  telemetry().start(registry.get('insightsInstrumentationKey'));
+
+  app.config.errorHandler = wrapExceptionHandler(telemetry) as NonNullable<typeof app.config.errorHandler>;
+  reportPageErrors(page.errorEvents, telemetry);
+
+  registerStandIns(registry);
+  registry.service(
+    '$translate',
+    (r) =>
+      new TranslateService(() => r.get('translateApiLoader') as TranslationLoader, {
+        preferredLanguage: 'en',
+      }),
+  );
+  registry.service(
+    'localeService',
+    (r) =>
+      new LocaleService(r.get('$http'), {
+        isPhoneApp: () => r.get('nativeBridge').isPresent && buildSettings.isMobile.any(),
+        viewUrl: () => buildSettings.VIEW_URL,
+      }),
+  );
+  registry.service('loginModalService', (r) => new LoginModalService(r.get('$rootScope')));
+
+  // Installed on the application by `installDirectives`, with every other directive, before mounting.
+  registerSmallDirectives(registry, page);
+
+  // The preferred language's table is loaded at start; its failure leaves the English defaults.
+  const translate = registry.get('$translate');
+  translate.use(translate.settings.preferredLanguage).catch(() => undefined);
+}

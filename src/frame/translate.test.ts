@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TranslateService, type LanguageTable, type TranslationLoader } from './translate';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function scriptedLoader(tables: Record<string, LanguageTable>) {
+  const failNext = new Set<string>();
+  const loader = vi.fn<TranslationLoader>(async ({ key }) => {
+    if (failNext.delete(key)) throw { status: 500, data: { Message: 'down' } };
+    return tables[key]!;
+  });
+  return { loader, failNext };
+}
+
+describe('TranslateService', () => {
+  const tables = { en: { HELLO: 'Hello {{name}}' }, es: { HELLO: 'Hola {{name}}' } };
+
+  it('answers from the English table before any language is chosen, and the key when missing', async () => {
+    const { loader } = scriptedLoader(tables);
+    const translate = new TranslateService(() => loader);
+    expect(translate.language).toBe('en');
+    await translate.use(translate.settings.preferredLanguage);
+    expect(translate.instant('HELLO', { name: '<b>Ann</b>' })).toBe('Hello &lt;b&gt;Ann&lt;/b&gt;');
+    expect(translate.instant('NOT_THERE')).toBe('NOT_THERE');
+  });
+
+  it('loads a language once across switches, and again after a failed load', async () => {
+    const { loader, failNext } = scriptedLoader(tables);
+    const translate = new TranslateService(() => loader);
+    await translate.use('es');
+    await translate.use('en');
+    await translate.use('es');
+    expect(loader.mock.calls.map(([o]) => o.key)).toEqual(['es', 'en']);
+    expect(translate.instant('HELLO', { name: 'Ana' })).toBe('Hola Ana');
+
+    const fresh = new TranslateService(() => loader);
+    loader.mockClear();
+    failNext.add('es');
+    await expect(fresh.use('es')).rejects.toMatchObject({ status: 500 });
+    expect(fresh.language).toBe('en');
+    await fresh.use('es');
+    expect(loader.mock.calls.map(([o]) => o.key)).toEqual(['es', 'es']);
+    expect(fresh.language).toBe('es');
+  });
+
+  it('shares one pending load, and a slower earlier choice does not override a later one', async () => {
+    const spanish = deferred<LanguageTable>();
+    const loader = vi.fn<TranslationLoader>(({ key }) =>
+      key === 'es' ? spanish.promise : Promise.resolve(tables.en),
+    );
+    const translate = new TranslateService(() => loader);
+    const first = translate.use('es');
+    const second = translate.use('es');
+    await translate.use('en');
+    spanish.resolve(tables.es);
+    await Promise.all([first, second]);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(translate.language).toBe('en');
+    expect(translate.hasTable('es')).toBe(true);
+  });
+});

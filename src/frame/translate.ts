@@ -1,0 +1,85 @@
+import { reactive, ref } from '@vue/reactivity';
+import { loadOnce, type LoadOnce } from './loadOnce';
+
+/** A language table: translation keys with their texts in one language. */
+export type LanguageTable = Record<string, string>;
+
+/** Loads the table of one language; `key` is the language key ("en", "es"). */
+export type TranslationLoader = (options: { key: string }) => Promise<LanguageTable>;
+
+export interface TranslateSettings {
+  preferredLanguage: string;
+  /** An element that carries a translation key shows its own content as the default text. */
+  keepContent: boolean;
+  /** How values filled into a text are made safe: "escape" turns markup characters into entities. */
+  sanitizeStrategy: 'escape';
+}
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeValue(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]!);
+}
+
+/**
+ * The translation service (`$translate`). Tables load once per language (see `loadOnce`): the
+ * loader runs again for a language only after its load failed.
+ */
+export class TranslateService {
+  readonly settings: TranslateSettings;
+  private readonly tables: LoadOnce<LanguageTable>;
+  private readonly current = ref<string>();
+  /** The language most recently asked for; a slower load of an earlier choice does not win. */
+  private requested: string | undefined;
+
+  constructor(
+    private readonly loader: () => TranslationLoader,
+    settings: Partial<TranslateSettings> = {},
+  ) {
+    this.settings = { preferredLanguage: 'en', keepContent: true, sanitizeStrategy: 'escape', ...settings };
+    // Reactive, so that bound texts follow a table that arrives after they were first shown.
+    this.tables = loadOnce(
+      async (key) => (await this.loader()({ key })) ?? {},
+      reactive(new Map<string, LanguageTable>()) as Map<string, LanguageTable>,
+    );
+  }
+
+  /** The language in use: the preferred one until another has been switched to and loaded. */
+  get language(): string {
+    return this.current.value ?? this.settings.preferredLanguage;
+  }
+
+  hasTable(language: string): boolean {
+    return this.tables.has(language);
+  }
+
+  /** Switches to a language, loading its table first when it is not loaded yet. */
+  use(language: string): Promise<string> {
+    this.requested = language;
+    if (this.tables.has(language)) {
+      this.current.value = language;
+      return Promise.resolve(language);
+    }
+    return this.tables.get(language).then(() => {
+      if (this.requested === language) this.current.value = language;
+      return language;
+    });
+  }
+
+  /**
+   * The text of `key` in the current language with `{{name}}` fields filled from `values`
+   * (escaped), or the key itself when the table has no text for it.
+   */
+  instant(key: string, values?: Record<string, unknown>): string {
+    const text = this.tables.peek(this.language)?.[key];
+    if (typeof text !== 'string') return key;
+    if (!values) return text;
+    return text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (_field, name: string) => escapeValue(values[name]));
+  }
+}
