@@ -1,9 +1,43 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { localeFiles } from './scripts/localeFiles';
+import type { Plugin } from 'vite';
 
 const bank = process.env.BANK ?? 'demo';
+
+const SOURCE = fileURLToPath(new URL('./src/app/assets/i18n/', import.meta.url));
+const PUBLIC_PATH = 'app/assets/i18n/';
+
+/**
+ * The locale files are fetched at run time from "/app/assets/i18n/" of the site (or of the update
+ * server), so the build emits them there unchanged and the development server answers them.
+ */
+function localeFiles(): Plugin {
+  const files = () => readdirSync(SOURCE).filter((name) => name.endsWith('.json'));
+  return {
+    name: 'locale-files',
+    generateBundle() {
+      for (const name of files()) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${PUBLIC_PATH}${name}`,
+          source: readFileSync(SOURCE + name),
+        });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.startsWith(`/${PUBLIC_PATH}`)
+          ? req.url.slice(PUBLIC_PATH.length + 1).split('?')[0]
+          : '';
+        if (!name || !files().includes(name)) return next();
+        res.setHeader('Content-Type', 'application/json');
+        res.end(readFileSync(SOURCE + name));
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [vue(), localeFiles()],

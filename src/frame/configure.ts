@@ -7,7 +7,7 @@ import type { App, Component } from 'vue';
 import type { NativeBridgePort } from '@/platform/ports';
 import type { Registry } from './registry';
 import { buildSettings } from './buildSettings';
-import { reportPageErrors, wrapExceptionHandler } from './exceptionReporting';
+import { createAppErrorHandler, reportPageErrors } from './exceptionReporting';
 import { LocaleService } from './localeData';
 import { LoginModalService } from './loginModalService';
 import { registerStandIn } from './standIns';
@@ -75,7 +75,7 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
   const telemetry = () => registry.get('telemetry');
   telemetry().start(registry.get('insightsInstrumentationKey'));
 
-  app.config.errorHandler = wrapExceptionHandler(telemetry) as NonNullable<typeof app.config.errorHandler>;
+  app.config.errorHandler = createAppErrorHandler(telemetry);
   reportPageErrors(page.errorEvents, telemetry);
 
   registerStandIns(registry);

@@ -2,11 +2,10 @@ import type { TelemetryPort } from '@/platform/ports';
 import { redactUrl } from './http/redact';
 
 /** What the framework does with an exception when nothing else does: it logs it. */
-export type ExceptionHandler = (exception: unknown, cause?: unknown) => void;
+export type ExceptionHandler = (exception: unknown, ...cause: unknown[]) => void;
 
-export const logException: ExceptionHandler = (exception, cause) => {
-  if (cause === undefined) console.error(exception);
-  else console.error(exception, cause);
+export const logException: ExceptionHandler = (exception, ...cause) => {
+  console.error(exception, ...cause);
 };
 
 /** Every address with a query inside a text, so that secret parameters can be redacted. */
@@ -55,13 +54,18 @@ export function wrapExceptionHandler(
   telemetry: () => TelemetryPort,
   usual: ExceptionHandler = logException,
 ): ExceptionHandler {
-  return (exception, cause) => {
+  return (exception, ...cause) => {
     try {
       reportUnhandled(telemetry(), exception);
     } finally {
-      usual(exception, cause);
+      usual(exception, ...cause);
     }
   };
+}
+
+/** The Vue application's error handler: Vue gives the component and a text naming where it failed. */
+export function createAppErrorHandler(telemetry: () => TelemetryPort): ExceptionHandler {
+  return wrapExceptionHandler(telemetry, (exception, _component, where) => logException(exception, where));
 }
 
 /**

@@ -107,22 +107,22 @@ export const stopEvent: TextDirective = {
 const replacedChildren = new WeakMap<HTMLElement, Node[]>();
 
 /**
- * Replaces the element by its children once they are in, so that included markup takes its
- * place. The children go back into the element before it is removed, so that they leave with it.
+ * Puts the element's children in its place once they are in, so that included markup takes its
+ * place. The element itself stays behind them, empty and hidden: the view framework patches
+ * through it, and before it is removed the children go back into it so that they leave with it.
  */
 export const includeReplace: ObjectDirective<HTMLElement> = {
   mounted(el) {
-    if (!el.parentNode) return;
+    const parent = el.parentNode;
+    if (!parent) return;
     const children = [...el.childNodes];
+    for (const child of children) parent.insertBefore(child, el);
+    el.style.display = 'none';
     replacedChildren.set(el, children);
-    el.replaceWith(...children);
   },
   beforeUnmount(el) {
     const children = replacedChildren.get(el);
-    if (!children) return;
-    const first = children.find((child) => child.parentNode);
-    first?.parentNode?.insertBefore(el, first);
-    el.append(...children);
+    if (children) el.append(...children);
     replacedChildren.delete(el);
   },
 };

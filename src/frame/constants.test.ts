@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { Registry } from './registry';
+import { constants, registerConstants } from './constants';
+
+describe('injected constants', () => {
+  it.each([
+    ['dateRangeDefault', ['NEXT_7_DAYS', 'THIS_MONTH', 'DATE_RANGE', 'ALL_ITEMS', 'CUSTOM_DATE_RANGE']],
+    ['dateRangeBusinessBankingOverview', ['NEXT_7_DAYS', 'THIS_MONTH', 'DATE_RANGE', 'ALL_ITEMS']],
+    ['dateRangeACHHistory', ['LAST_7_DAYS', 'THIS_MONTH', 'LAST_MONTH', 'DATE_RANGE', 'ALL_ITEMS']],
+    ['dateRangePositivePay', ['CURRENT_DATE', 'LAST_7_DAYS', 'LAST_MONTH', 'DATE_RANGE']],
+    ['dateRangeWireHistory', ['LAST_7_DAYS', 'DATE_RANGE']],
+    ['dateRangeActivitySearch', ['LAST_7_DAYS', 'THIS_MONTH', 'LAST_MONTH', 'LAST_6_MONTHS', 'CUSTOM']],
+  ] as const)('%s values its members by position', (name, members) => {
+    expect(Object.entries(constants[name])).toEqual(members.map((member, index) => [member, index]));
+  });
+
+  it('keeps the values other parts of the system rely on', () => {
+    expect(constants.dateRangeActivitySearch.CUSTOM).toBe(4);
+    // The overview's option is read under dateRangeDefault by the lists it links to.
+    for (const [member, value] of Object.entries(constants.dateRangeBusinessBankingOverview)) {
+      expect(constants.dateRangeDefault[member as keyof typeof constants.dateRangeDefault]).toBe(value);
+    }
+    expect(constants.coreProviders.QEL).toBe(1);
+    expect(Object.keys(constants.loadingState)).toEqual(['LOADING', 'UPDATING', 'UPDATED', 'ERROR']);
+    expect(Object.keys(constants.pageTextStyles)).toEqual(['NONE', 'INFO', 'WARNING', 'DANGER']);
+    expect([constants.dayNames[0], constants.dayNames[6]]).toEqual(['Sunday', 'Saturday']);
+    expect(constants.dayNamesEs).toHaveLength(7);
+    expect([constants.monthNames[0], constants.monthNamesEs[0]]).toEqual(['January', 'enero']);
+    expect(constants.monthNamesEs).toHaveLength(12);
+    expect(constants.sessionPersistenceScope).toBe('localStorage');
+    expect(constants.outsidePaths).toEqual(expect.arrayContaining(['/Form', '/locations-login', '/login']));
+    expect(constants.USStates.map((s) => s.Id)).toEqual(constants.USStatesEs.map((s) => s.Id));
+    expect(constants.USStatesEs.find((s) => s.Id === 'NY')).toEqual({ Main: 'Nueva York', Id: 'NY' });
+  });
+
+  it('gives every page-text place its own index and only known places a default', () => {
+    const indexes = Object.values(constants.pageTextFields);
+    expect(new Set(indexes).size).toBe(indexes.length);
+    for (const defaults of [constants.pageTextDefaults, constants.pageTextDefaultsEs]) {
+      for (const key of Object.keys(defaults)) expect(constants.pageTextFields).toHaveProperty(key);
+    }
+  });
+
+  it.each([
+    ['iPhone10,3', true],
+    ['iPhone15,2', true],
+    ['iPhone12,8', false],
+    ['iPhone14,6', false],
+    ['iPhone9,1', false],
+  ])('iPhone X patterns: %s is %s', (model, matches) => {
+    expect(constants.iphoneXRegExps.some((pattern) => pattern.test(model))).toBe(matches);
+  });
+
+  it('registers each constant by name, frozen, with the telemetry key taken from the branding', () => {
+    const registry = new Registry();
+    registerConstants(registry);
+    expect(registry.get('dateRangeActivitySearch').CUSTOM).toBe(4);
+    expect(registry.get('insightsInstrumentationKey')).toBe('demo-telemetry');
+    expect(() => (registry.get('monthNames') as string[]).push('Undecimber')).toThrow(TypeError);
+    expect(() => registerConstants(registry)).toThrow(/already registered/);
+  });
+});
