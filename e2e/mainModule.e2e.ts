@@ -18,14 +18,14 @@ describe('main module configuration', () => {
       const globals = window as unknown as Record<string, unknown>;
       const isMobile = globals.isMobile as { any(): boolean };
       const locale = await fetch('/app/assets/i18n/locale_es-us.json').then((r) => r.json());
-      const telemetry = window.ZAMO!.get('telemetry') as { instrumentationKey?: string };
+      const telemetry = window.ZAMO!.get('telemetry') as { startedWith: string[] };
       return {
         version: globals.WHITE_LABEL_VERSION,
         target: globals.WHITE_LABEL_TARGET,
         apiBase: globals.API_BASE_URL,
         mobile: isMobile.any(),
         fullDate: locale.date.formats.fullDate,
-        telemetryKey: telemetry.instrumentationKey,
+        telemetryKeys: telemetry.startedWith,
       };
     });
     expect(seen).toEqual({
@@ -34,7 +34,7 @@ describe('main module configuration', () => {
       apiBase: new URL('api/', bankUrl()).href,
       mobile: false,
       fullDate: "EEEE, d 'de' MMMM 'de' y",
-      telemetryKey: 'demo-telemetry',
+      telemetryKeys: ['demo-telemetry'],
     });
     await page.close();
   });

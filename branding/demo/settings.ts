@@ -11,7 +11,7 @@ export const settings: BrandingSettings = {
   API_BASE_URL: 'api/',
   // Empty: the host of the API base address.
   ROOT_API_URL: '',
-  HOST_NAME: 'demo.zamo.bank',
+  HOST_NAME: 'demo-bank.example',
   PARTNER_CERTIFICATE: 'demo-partner-certificate',
   // Empty: the update server is the site that serves the page.
   BASE_URL: '',

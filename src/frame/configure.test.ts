@@ -8,7 +8,7 @@ import type { TransportRequest } from './http/httpClient';
 import type { NativeBridgePort } from '@/platform/ports';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
-import { createMemoryStorage } from '@/platform/sim/memoryStorage';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createSimDevice } from '@/platform/sim/device';
 import { settings as demoBranding } from '@branding/settings';
 
@@ -44,7 +44,7 @@ describe('configureMainModule', () => {
   it('starts telemetry with the key, installs the directives in dashed form and loads English', async () => {
     const loader = vi.fn(async () => ({ OK: 'Ok' }));
     const { registry, app, telemetry } = configured(createAbsentNativeBridge(window), loader);
-    expect(telemetry.instrumentationKey).toBe('demo-telemetry');
+    expect(telemetry.startedWith).toEqual(['demo-telemetry']);
     expect(Object.keys(app._context.directives)).toEqual(
       expect.arrayContaining([
         'toggle-button',
