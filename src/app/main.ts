@@ -10,8 +10,7 @@ import { installStateRouter } from '@/frame/vue/stateView';
 import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
-import { configureMainModule } from '@/frame/configure';
-import { installDirectives } from '@/frame/vue/installDirectives';
+import { configureMainModule, finishMainModule } from '@/frame/configure';
 import type { NativeBridgePort } from '@/platform/ports';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createBrowserStorage } from '@/platform/browser/storage';
@@ -49,8 +48,7 @@ function boot() {
   const app = createApp(App);
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
-  // Last before mounting, so that every directive registered by then is installed.
-  installDirectives(app, registry);
+  finishMainModule(registry, app);
   app.mount(frame);
   return registry;
 }

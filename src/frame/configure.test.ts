@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createMainModule } from './mainModule';
-import { configureMainModule } from './configure';
+import { configureMainModule, finishMainModule } from './configure';
 import { initBuildSettings } from './buildSettings';
-import { installDirectives } from './vue/installDirectives';
 import type { TransportRequest } from './http/httpClient';
 import type { NativeBridgePort } from '@/platform/ports';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
@@ -32,7 +31,7 @@ function configured(bridge: NativeBridgePort, loader = vi.fn(async () => ({}))) 
   registry.factory('translateApiLoader', () => loader);
   const app = createApp({ template: '<div></div>' });
   configureMainModule(registry, app, { errorEvents: new EventTarget() });
-  installDirectives(app, registry);
+  finishMainModule(registry, app);
   return { registry, app, telemetry, sent };
 }
 

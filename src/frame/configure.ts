@@ -1,7 +1,8 @@
 /**
  * The main module's configuration at load, in this order: telemetry, unhandled exceptions, the
  * translation service, the locale data; then the registrations whose home is the main module
- * itself (the sign-in credentials holder and the small directives).
+ * itself (the sign-in credentials holder and the small directives). `finishMainModule` runs last
+ * before mounting, once every part of the start has registered its services.
  */
 import type { App, Component } from 'vue';
 import type { NativeBridgePort } from '@/platform/ports';
@@ -12,6 +13,7 @@ import { LocaleService } from './localeData';
 import { LoginModalService } from './loginModalService';
 import { registerStandIn } from './standIns';
 import { TranslateService, type TranslationLoader } from './translate';
+import { installDirectives } from './vue/installDirectives';
 import {
   createBuildColumnsSwipeStrip,
   createBuildErrors,
@@ -40,6 +42,7 @@ export interface MainModulePage {
   views?: Record<string, Component>;
 }
 
+/** Stand-ins for services that later parts of the system register; each is used only where none is. */
 function registerStandIns(registry: Registry): void {
   // Stands for the loader that fetches language tables from the bank's server.
   registerStandIn(registry, 'translateApiLoader', (): TranslationLoader => async () => ({}));
@@ -78,7 +81,6 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
   app.config.errorHandler = createAppErrorHandler(telemetry);
   reportPageErrors(page.errorEvents, telemetry);
 
-  registerStandIns(registry);
   registry.service(
     '$translate',
     (r) =>
@@ -96,10 +98,17 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
   );
   registry.service('loginModalService', (r) => new LoginModalService(r.get('$rootScope')));
 
-  // Installed on the application by `installDirectives`, with every other directive, before mounting.
   registerSmallDirectives(registry, page);
+}
 
-  // The preferred language's table is loaded at start; its failure leaves the English defaults.
+/**
+ * Last before mounting: stand-ins where no real service has been registered, every registered
+ * directive installed on the application, and the load of the preferred language's table (a
+ * failed load leaves the screens' English defaults).
+ */
+export function finishMainModule(registry: Registry, app: App): void {
+  registerStandIns(registry);
+  installDirectives(app, registry);
   const translate = registry.get('$translate');
   translate.use(translate.settings.preferredLanguage).catch(() => undefined);
 }
