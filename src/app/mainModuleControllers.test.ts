@@ -14,7 +14,7 @@ function startedModule() {
   registry.value('storage', storage);
   registry.value('telemetry', createTelemetrySink());
   registry.value('nativeBridge', createAbsentNativeBridge(window));
-  registry.value('$state', { go });
+  registry.value('$state', { go } as never);
   registerMainModuleControllers(registry);
   const app = createApp({});
   configureMainModule(registry, app, { errorEvents: new EventTarget() });
