@@ -7,7 +7,6 @@
 import type { App, Component } from 'vue';
 import type { NativeBridgePort } from '@/platform/ports';
 import type { Registry } from './registry';
-import { buildSettings } from './buildSettings';
 import { createAppErrorHandler, reportPageErrors } from './exceptionReporting';
 import { LocaleService } from './localeData';
 import { LoginModalService } from './loginModalService';
@@ -92,8 +91,8 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
     'localeService',
     (r) =>
       new LocaleService(r.get('$http'), {
-        isPhoneApp: () => r.get('nativeBridge').isPresent && buildSettings.isMobile.any(),
-        viewUrl: () => buildSettings.VIEW_URL,
+        isPhoneApp: () => r.get('nativeBridge').isPresent && r.get('buildSettings').isMobile?.any() === true,
+        viewUrl: () => r.get('buildSettings').VIEW_URL,
       }),
   );
   registry.service('loginModalService', (r) => new LoginModalService(r.get('$rootScope')));
