@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { bankScope, journal } from './bank';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('request road', () => {
+  it('shares one bank-settings fetch among callers and sends the envelope with every API request', async () => {
+    // No API request goes out before the page script below, so the scope can be set after load.
+    const app = await openApp(browser, '/login');
+    const scope = await bankScope(app);
+
+    const answers = await app.evaluate(async () => {
+      const settings = (
+        window.ZAMO!.get('settings.model') as { shared: { getBankSettings(): Promise<unknown> } }
+      ).shared;
+      const all = await Promise.all([
+        settings.getBankSettings(),
+        settings.getBankSettings(),
+        settings.getBankSettings(),
+      ]);
+      const http = window.ZAMO!.get('$http') as { post(url: string, data: unknown): Promise<unknown> };
+      const api = (window as unknown as { API_BASE_URL: string }).API_BASE_URL;
+      await http.post(api + 'Authentication/AuthenticateUser', { Username: 'demo', Password: 'demo-2468' });
+      await http.post(api + 'Ping/Continue', {});
+      return all.map((s) => JSON.stringify(s) === JSON.stringify(all[0]));
+    });
+    expect(answers).toEqual([true, true, true]);
+
+    const entries = (await journal(scope)).filter((e) => e.path.startsWith('/api/'));
+    const settingsCalls = entries.filter((e) => e.path === '/api/Bank/GetBankSettings');
+    expect(settingsCalls).toHaveLength(1);
+    expect(settingsCalls[0].body).toMatchObject({ HostName: 'demo-bank.example' });
+    for (const entry of entries) {
+      expect(entry.headers['app-min-version']).toBeTruthy();
+      expect(entry.headers['partner-certificate']).toBe('demo-partner-certificate');
+      expect(String(entry.query.random)).toMatch(/^\d{13}$/);
+    }
+    // The token issued at sign-in travels with the requests after it.
+    const ping = entries.find((e) => e.path === '/api/Ping/Continue')!;
+    expect(ping.headers['request-certificate']).toMatch(/^token#\d+$/);
+    await app.close();
+  });
+});
