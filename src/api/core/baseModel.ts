@@ -1,0 +1,204 @@
+import type { RootScope } from '@/frame/rootScope';
+import { orderBy } from '@/frame/ordering';
+import type {
+  Deferred,
+  ModelInstance,
+  ModuleDefinition,
+  PendingPromise,
+  RouteInfo,
+  RouteTable,
+  ServiceObject,
+  TableOf,
+} from './defineModule';
+import { slotMembers } from './naming';
+import { getTransformedSort, type SortSpec } from './sort';
+
+export interface BaseModelDeps<Table extends RouteTable> {
+  /** Builds a fresh service object; every instance has its own. */
+  createService(): ServiceObject<Table>;
+  rootScope: RootScope;
+  /** Milliseconds; the lifetime every instance starts with. */
+  defaultCacheTimeout: number;
+}
+
+export interface BaseModel<Instance> {
+  instance(): Instance;
+  /** Built with the base model; screens use a module model's `shared`, not this one. */
+  shared: Instance;
+}
+
+function createDeferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function rowsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Orders a slot's list by a sort specification; the derived columns stay in the rows. */
+function order(value: unknown, sort: SortSpec): unknown {
+  return orderBy(value, getTransformedSort(sort, value));
+}
+
+type Members = Record<string, any>;
+
+/**
+ * Builds one model instance: its own service object, cache slots, expiry timer and `logoff`
+ * subscription, and the standard operations in `base`, copied onto the instance where the
+ * instance has no member of that name. Operations are closures over the instance, so callers may
+ * take them off it and call them as plain functions.
+ */
+export function createModelInstance<Table extends RouteTable>(
+  definition: ModuleDefinition,
+  deps: BaseModelDeps<Table>,
+): ModelInstance<Table> {
+  const instance: Members = {};
+  const service = deps.createService() as unknown as Members;
+  instance.modelTimeout = deps.defaultCacheTimeout;
+  let cacheExists = false;
+  // Counts the resets by `logoff`: an answer asked for before one is not stored after it.
+  let logoffs = 0;
+
+  const cachedRoutes = definition.routes.filter((info) => info.isCached);
+  const base: Members = {};
+  base.reset = () => {
+    for (const info of cachedRoutes) {
+      const slot = slotMembers(info.slot!);
+      instance[slot.value] = undefined;
+      instance[slot.pendingPromises] = [];
+      instance[slot.pagingMaxed] = false;
+      instance[slot.lastUpdated] = undefined;
+    }
+  };
+  base.reset();
+  // Always the reset of base: a module model's replacement runs only at expiry.
+  deps.rootScope.$on('logoff', () => {
+    logoffs += 1;
+    base.reset();
+  });
+
+  // One timer for all slots, from the first fetch after the previous expiry; fetches while it
+  // runs neither restart nor extend it.
+  const setModelExpiration = () => {
+    if (cacheExists || !instance.modelTimeout) return;
+    cacheExists = true;
+    globalThis.setTimeout(() => {
+      try {
+        instance.reset();
+      } finally {
+        cacheExists = false;
+      }
+    }, instance.modelTimeout);
+  };
+
+  const cachedOperation = (info: RouteInfo) => {
+    const slot = slotMembers(info.slot!);
+    const send = service[info.operation] as (options: unknown) => Promise<unknown>;
+    const alwaysFetch = info.departures.alwaysFetch === true;
+    return (options?: unknown, force?: boolean, sort?: SortSpec): Promise<unknown> => {
+      if (!options) options = {};
+      const optionsHash = JSON.stringify(options);
+      const pending: PendingPromise[] = instance[slot.pendingPromises];
+      const joined = pending.find((entry) => entry.optionsHash === optionsHash);
+      // A joining call's own force and sort are not used.
+      if (joined) return joined.deferred.promise;
+
+      if (instance[slot.value] !== undefined && !force && instance.modelTimeout && !alwaysFetch) {
+        if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
+        return Promise.resolve(instance[slot.value]);
+      }
+
+      const deferred = createDeferred<unknown>();
+      pending.push({ optionsHash, deferred });
+      // The entry leaves the list it joined; after a reset that list is no longer the slot's.
+      const leave = () => {
+        for (let at = pending.length - 1; at >= 0; at--) {
+          if (pending[at]!.optionsHash === optionsHash) pending.splice(at, 1);
+        }
+      };
+      setModelExpiration();
+      const askedAt = logoffs;
+      send(options).then(
+        (answer) => {
+          const value = answer === undefined ? [] : answer;
+          if (askedAt === logoffs) {
+            instance[slot.value] = value;
+            instance[slot.lastUpdated] = new Date();
+            if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
+            deferred.resolve(instance[slot.value]);
+          } else {
+            deferred.resolve(sort != null ? order(value, sort) : value);
+          }
+          leave();
+        },
+        (error) => {
+          deferred.reject(error);
+          leave();
+        },
+      );
+      return deferred.promise;
+    };
+  };
+
+  const pagedTwin = (info: RouteInfo) => {
+    const slot = slotMembers(info.slot!);
+    return (page: number, howMany: number, sort?: SortSpec, force?: boolean, options?: any): Promise<unknown[]> => {
+      if (options == null) options = {};
+      const rowsWanted = (page + 1) * howMany;
+      const transactions = rowsWanted * 2;
+      options.Transactions = transactions;
+      const held = instance[slot.value];
+      if (force || (held !== undefined && !instance[slot.pagingMaxed] && rowsOf(held).length < rowsWanted)) {
+        instance[slot.value] = undefined;
+        instance[slot.pagingMaxed] = false;
+      }
+      const slice = (value: unknown) => rowsOf(value).slice(page * howMany, page * howMany + howMany);
+
+      if (instance[slot.value] !== undefined) {
+        if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
+        return Promise.resolve(slice(instance[slot.value]));
+      }
+      const askedAt = logoffs;
+      return (base[info.operation] as (options: unknown) => Promise<unknown>)(options).then((answer) => {
+        const value = answer === undefined ? [] : answer;
+        if (askedAt !== logoffs) return slice(sort != null ? order(value, sort) : value);
+        instance[slot.value] = value;
+        instance[slot.lastUpdated] = new Date();
+        if (rowsOf(value).length < transactions) instance[slot.pagingMaxed] = true;
+        if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
+        return slice(instance[slot.value]);
+      });
+    };
+  };
+
+  for (const info of definition.routes) {
+    if (info.isCached) {
+      base[info.pagedTwin!] = pagedTwin(info);
+      base[info.operation] = cachedOperation(info);
+    } else {
+      const send = service[info.operation] as (options?: unknown) => Promise<unknown>;
+      base[info.operation] = (options?: unknown) => send(options);
+    }
+  }
+
+  instance.base = base;
+  for (const [name, operation] of Object.entries(base)) {
+    if (!(name in instance)) instance[name] = operation;
+  }
+  return instance as ModelInstance<Table>;
+}
+
+/** The base model of a module: `instance()` and the `shared` instance built with it. */
+export function createBaseModel<D extends ModuleDefinition>(
+  definition: D,
+  deps: BaseModelDeps<TableOf<D> & RouteTable>,
+): BaseModel<ModelInstance<TableOf<D> & RouteTable>> {
+  const instance = () => createModelInstance(definition, deps);
+  return { instance, shared: instance() };
+}

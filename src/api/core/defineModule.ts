@@ -1,0 +1,217 @@
+import {
+  isCachedOperation,
+  moduleName,
+  operationName,
+  pagedTwinName,
+  slotName,
+  type IsCachedName,
+  type ModuleName,
+  type OperationName,
+  type PagedTwinName,
+  type SlotName,
+} from './naming';
+import type { SortSpec } from './sort';
+
+/** What a route may do differently from the common rules; everything here is optional. */
+export interface Departures {
+  /** Its own time-out: milliseconds, or the name of an injected constant read when it is sent. */
+  readonly timeout?: number | string;
+  /** Never cancelled by an abandoned stop point or by log-off (read by the request envelope). */
+  readonly keepAtStopPoint?: boolean;
+  /** Cached, or not, against what its name says. */
+  readonly cached?: boolean;
+  /** The operation name, where the rules give one that cannot be used. */
+  readonly operation?: string;
+  /** A cached getter that changes data: equal calls in flight join, but a held answer never stands in. */
+  readonly alwaysFetch?: boolean;
+  /** Stands outside the ascending order of operation names, as its module's table places it. */
+  readonly outOfOrder?: boolean;
+}
+
+declare const rowTypes: unique symbol;
+
+/** One row of a route table: the request and answer types travel with it at compile time only. */
+export interface RouteRow<Request = unknown, Answer = unknown, D extends Departures = Departures> {
+  readonly departures: D;
+  readonly [rowTypes]?: { request: Request; answer: Answer };
+}
+
+export interface RouteRowBuilder<Request, Answer> extends RouteRow<Request, Answer, {}> {
+  /** The same row with its departures from the common rules. */
+  with<const D extends Departures>(departures: D): RouteRow<Request, Answer, D>;
+}
+
+/** A row with nothing departing: `route<RequestRecord, AnswerRecord>()`. */
+export function route<Request = Record<string, unknown>, Answer = unknown>(): RouteRowBuilder<Request, Answer> {
+  return {
+    departures: {},
+    with: (departures) => ({ departures }),
+  };
+}
+
+export type RouteTable = Record<string, RouteRow<any, any, any>>;
+
+export type RequestOf<Row> = Row extends RouteRow<infer Request, any, any> ? Request : never;
+export type AnswerOf<Row> = Row extends RouteRow<any, infer Answer, any> ? Answer : never;
+type DeparturesOf<Row> = Row extends RouteRow<any, any, infer D> ? D : never;
+
+export type RowOperation<Route extends string, Row> =
+  DeparturesOf<Row> extends { operation: infer Name extends string } ? Name : OperationName<Route>;
+
+export type RowIsCached<Route extends string, Row> =
+  DeparturesOf<Row> extends { cached: infer Cached extends boolean } ? Cached : IsCachedName<RowOperation<Route, Row>>;
+
+/** What the builder knows of one route once the naming rules have run. */
+export interface RouteInfo {
+  readonly route: string;
+  readonly operation: string;
+  readonly isCached: boolean;
+  /** Slot and paged twin of a cached operation. */
+  readonly slot?: string;
+  readonly pagedTwin?: string;
+  readonly departures: Departures;
+}
+
+export interface ModuleDefinition<Group extends string = string, Table extends RouteTable = RouteTable> {
+  readonly group: Group;
+  readonly name: ModuleName<Group>;
+  readonly routes: readonly RouteInfo[];
+  /** Compile-time only: the table the types are computed from. */
+  readonly table?: Table;
+}
+
+export class ModuleDefinitionError extends Error {}
+
+/** Members of a model instance that are not named by a route. */
+const RESERVED = ['base', 'modelTimeout', 'reset'];
+
+/**
+ * Declares an API module from its route table (the route as the server spells it, in ascending
+ * character-code order of operation name). Refuses a table out of order or whose names collide,
+ * so a slip shows in the first test that loads the module.
+ */
+export function defineModule<const Group extends string, const Table extends RouteTable>(
+  group: Group,
+  table: Table,
+): ModuleDefinition<Group, Table> {
+  const routes: RouteInfo[] = Object.entries(table).map(([routeName, row]) => {
+    const departures: Departures = row.departures;
+    const operation = departures.operation ?? operationName(routeName);
+    const isCached = departures.cached ?? isCachedOperation(operation);
+    return isCached
+      ? { route: routeName, operation, isCached, slot: slotName(operation), pagedTwin: pagedTwinName(operation), departures }
+      : { route: routeName, operation, isCached, departures };
+  });
+
+  let previous: string | undefined;
+  for (const info of routes) {
+    if (info.departures.outOfOrder) continue;
+    if (previous !== undefined && !(previous < info.operation)) {
+      throw new ModuleDefinitionError(`${group}: "${info.operation}" stands after "${previous}"`);
+    }
+    previous = info.operation;
+  }
+
+  const members = new Set(RESERVED);
+  for (const info of routes) {
+    const names = [info.operation];
+    if (info.slot) {
+      names.push(info.pagedTwin!, info.slot, ...['PendingPromises', 'PagingMaxed', 'LastUpdated'].map((s) => info.slot + s));
+    }
+    for (const name of names) {
+      if (members.has(name)) throw new ModuleDefinitionError(`${group}: member "${name}" is named twice`);
+      members.add(name);
+    }
+  }
+  return { group, name: moduleName(group), routes };
+}
+
+/** The routes of a table, each with its operation, cached flag and types. */
+type Rows<Table extends RouteTable> = {
+  [Route in keyof Table & string]: {
+    operation: RowOperation<Route, Table[Route]>;
+    isCached: RowIsCached<Route, Table[Route]>;
+    request: RequestOf<Table[Route]>;
+    answer: AnswerOf<Table[Route]>;
+  };
+}[keyof Table & string];
+
+type CachedRows<Table extends RouteTable> = Extract<Rows<Table>, { isCached: true }>;
+type PassThroughRows<Table extends RouteTable> = Extract<Rows<Table>, { isCached: false }>;
+
+export type TableOf<D> = D extends ModuleDefinition<any, infer Table> ? Table : never;
+
+export interface PendingPromise<T = unknown> {
+  optionsHash: string;
+  deferred: Deferred<T>;
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+/** Options of a call: the request record, or absent (an empty record is sent). */
+export type Options<Request> = Request | null | undefined;
+
+type RowsOf<Answer> = Answer extends ReadonlyArray<infer Row> ? Row[] : unknown[];
+
+
+export type PassThroughOperation<Request, Answer> = (options?: Request) => Promise<Answer>;
+export type CachedOperation<Request, Answer> = (
+  options?: Options<Request> | false | 0 | '',
+  force?: boolean,
+  sort?: SortSpec,
+) => Promise<Answer>;
+export type PagedTwin<Request, Answer> = (
+  page: number,
+  howMany: number,
+  sort?: SortSpec,
+  force?: boolean,
+  options?: Options<Request>,
+) => Promise<RowsOf<Answer>>;
+
+/** The standard operations of a model instance, as its `base` holds them. */
+export type BaseOperations<Table extends RouteTable> = {
+  [R in PassThroughRows<Table> as R['operation']]: PassThroughOperation<R['request'], R['answer']>;
+} & {
+  [R in CachedRows<Table> as R['operation']]: CachedOperation<R['request'], R['answer']>;
+} & {
+  [R in CachedRows<Table> as PagedTwinName<R['operation']>]: PagedTwin<R['request'], R['answer']>;
+} & {
+  /** Empties every slot. */
+  reset(): void;
+};
+
+/** The four members of each `CacheSlot`, named from the slot name S. */
+export type CacheSlots<Table extends RouteTable> = {
+  [R in CachedRows<Table> as SlotName<R['operation']>]: R['answer'] | undefined;
+} & {
+  [R in CachedRows<Table> as `${SlotName<R['operation']>}PendingPromises`]: PendingPromise<R['answer']>[];
+} & {
+  [R in CachedRows<Table> as `${SlotName<R['operation']>}PagingMaxed`]: boolean;
+} & {
+  [R in CachedRows<Table> as `${SlotName<R['operation']>}LastUpdated`]: Date | undefined;
+};
+
+export type ModelInstance<Table extends RouteTable> = BaseOperations<Table> &
+  CacheSlots<Table> & {
+    /** Cache lifetime in milliseconds; 0 or absent turns caching off. */
+    modelTimeout: number | undefined;
+    readonly base: BaseOperations<Table>;
+  };
+
+/** `POST` record that a service object keeps per route for its whole life. */
+export interface EndpointRequest {
+  method: 'POST';
+  url: string;
+  data: unknown;
+}
+
+export type ServiceObject<Table extends RouteTable> = {
+  [R in Rows<Table> as R['operation']]: PassThroughOperation<R['request'], R['answer']>;
+} & {
+  /** The request record of each route, by operation name. */
+  readonly $requests: Readonly<Record<string, EndpointRequest>>;
+};

@@ -1,0 +1,7 @@
+export * from './naming';
+export * from './defineModule';
+export * from './sort';
+export { createServiceObject, type BaseServiceDeps } from './baseService';
+export { createBaseModel, createModelInstance, type BaseModel, type BaseModelDeps } from './baseModel';
+export { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
+export { registerModule, registerModuleModel, type ModuleServices, type InstanceOf } from './registerModule';

@@ -1,0 +1,65 @@
+import type { Registry } from '@/frame/registry';
+import { createBaseModel, type BaseModel } from './baseModel';
+import { createServiceObject } from './baseService';
+import type { ModelInstance, ModuleDefinition, RouteTable, ServiceObject, TableOf } from './defineModule';
+import { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    /** The API base address, ending in "/"; a build setting of each bank. */
+    API_BASE_URL: string;
+  }
+}
+
+type Table<D> = TableOf<D> & RouteTable;
+
+/** The registered units of a module, for `ServiceMap`: `interface ServiceMap extends ModuleServices<typeof m> {}`. */
+export type ModuleServices<D extends ModuleDefinition> = {
+  [K in `${D['name']}.baseService`]: () => ServiceObject<Table<D>>;
+} & {
+  [K in `${D['name']}.baseModel`]: BaseModel<ModelInstance<Table<D>>>;
+};
+
+/** The instance type of a module's base model. */
+export type InstanceOf<D extends ModuleDefinition> = ModelInstance<Table<D>>;
+
+/**
+ * Registers `<module>.baseService` (a function that builds a new service object per call) and
+ * `<module>.baseModel`. Both are built on first lookup; the base address is read then.
+ */
+export function registerModule<D extends ModuleDefinition>(registry: Registry, definition: D): void {
+  const { name } = definition;
+  registry.service(`${name}.baseService`, (r) => {
+    const deps = {
+      http: r.get('$http'),
+      rootScope: r.get('$rootScope'),
+      apiBaseUrl: r.get('API_BASE_URL'),
+      lookup: (constant: string) => r.get(constant),
+    };
+    return (() => createServiceObject(definition, deps)) as never;
+  });
+  registry.service(
+    `${name}.baseModel`,
+    (r) =>
+      createBaseModel(definition, {
+        createService: r.get(`${name}.baseService`) as () => ServiceObject<Table<D>>,
+        rootScope: r.get('$rootScope'),
+        defaultCacheTimeout: r.get('defaultCacheTimeout'),
+      }) as never,
+  );
+}
+
+/** Registers `<module>.model` over the module's base model; `shape` may read the registry. */
+export function registerModuleModel<D extends ModuleDefinition, Added extends object = {}>(
+  registry: Registry,
+  definition: D,
+  shape: (registry: Registry) => ModuleModelShape<InstanceOf<D>, Added> = () => ({}),
+): void {
+  registry.service(
+    `${definition.name}.model`,
+    (r) =>
+      createModuleModel(r.get(`${definition.name}.baseModel`) as BaseModel<InstanceOf<D>>, shape(r)) as never,
+  );
+}
+
+export type { ModuleModel };
