@@ -197,8 +197,8 @@ export function createModelInstance<Table extends RouteTable>(
 /** The base model of a module: `instance()` and the `shared` instance built with it. */
 export function createBaseModel<D extends ModuleDefinition>(
   definition: D,
-  deps: BaseModelDeps<TableOf<D> & RouteTable>,
-): BaseModel<ModelInstance<TableOf<D> & RouteTable>> {
+  deps: BaseModelDeps<TableOf<D>>,
+): BaseModel<ModelInstance<TableOf<D>>> {
   const instance = () => createModelInstance(definition, deps);
   return { instance, shared: instance() };
 }

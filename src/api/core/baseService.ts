@@ -1,6 +1,6 @@
 import type { HttpClient, RequestConfig } from '@/frame/http/httpClient';
 import type { RootScope } from '@/frame/rootScope';
-import type { EndpointRequest, ModuleDefinition, RouteTable, ServiceObject, TableOf } from './defineModule';
+import type { EndpointRequest, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
 
 export interface BaseServiceDeps {
   http: HttpClient;
@@ -24,7 +24,7 @@ function isHttpResponse(value: unknown): value is { data: unknown } {
 export function createServiceObject<D extends ModuleDefinition>(
   definition: D,
   deps: BaseServiceDeps,
-): ServiceObject<TableOf<D> & RouteTable> {
+): ServiceObject<TableOf<D>> {
   const requests: Record<string, EndpointRequest> = {};
   const service: Record<string, unknown> = {};
   for (const info of definition.routes) {
@@ -55,5 +55,5 @@ export function createServiceObject<D extends ModuleDefinition>(
   deps.rootScope.$on('logoff', () => {
     for (const record of Object.values(requests)) record.data = {};
   });
-  return service as ServiceObject<TableOf<D> & RouteTable>;
+  return service as ServiceObject<TableOf<D>>;
 }

@@ -36,7 +36,10 @@ export interface RouteRow<Request = unknown, Answer = unknown, D extends Departu
   readonly [rowTypes]?: { request: Request; answer: Answer };
 }
 
-export interface RouteRowBuilder<Request, Answer> extends RouteRow<Request, Answer, {}> {
+/** The departures of a row that keeps every common rule. */
+export type NoDepartures = Record<never, never>;
+
+export interface RouteRowBuilder<Request, Answer> extends RouteRow<Request, Answer, NoDepartures> {
   /** The same row with its departures from the common rules. */
   with<const D extends Departures>(departures: D): RouteRow<Request, Answer, D>;
 }
@@ -139,7 +142,8 @@ type Rows<Table extends RouteTable> = {
 type CachedRows<Table extends RouteTable> = Extract<Rows<Table>, { isCached: true }>;
 type PassThroughRows<Table extends RouteTable> = Extract<Rows<Table>, { isCached: false }>;
 
-export type TableOf<D> = D extends ModuleDefinition<any, infer Table> ? Table : never;
+/** The route table a definition was declared from. */
+export type TableOf<D> = D extends ModuleDefinition<any, infer Table extends RouteTable> ? Table : never;
 
 export interface PendingPromise<T = unknown> {
   optionsHash: string;

@@ -17,7 +17,7 @@ export interface ModuleModelShape<Instance, Added> {
 }
 
 /** Wraps a base model's instances as the hand-written layer of a module. */
-export function createModuleModel<Instance extends object, Added extends object = {}>(
+export function createModuleModel<Instance extends object, Added extends object = Record<never, never>>(
   baseModel: { instance(): Instance },
   shape: ModuleModelShape<Instance, Added> = {},
 ): ModuleModel<Instance & Added> {

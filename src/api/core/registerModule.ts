@@ -1,7 +1,7 @@
 import type { Registry } from '@/frame/registry';
 import { createBaseModel, type BaseModel } from './baseModel';
 import { createServiceObject } from './baseService';
-import type { ModelInstance, ModuleDefinition, RouteTable, ServiceObject, TableOf } from './defineModule';
+import type { ModelInstance, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
 import { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
 
 declare module '@/frame/registry' {
@@ -11,17 +11,15 @@ declare module '@/frame/registry' {
   }
 }
 
-type Table<D> = TableOf<D> & RouteTable;
-
 /** The registered units of a module, for `ServiceMap`: `interface ServiceMap extends ModuleServices<typeof m> {}`. */
 export type ModuleServices<D extends ModuleDefinition> = {
-  [K in `${D['name']}.baseService`]: () => ServiceObject<Table<D>>;
+  [K in `${D['name']}.baseService`]: () => ServiceObject<TableOf<D>>;
 } & {
-  [K in `${D['name']}.baseModel`]: BaseModel<ModelInstance<Table<D>>>;
+  [K in `${D['name']}.baseModel`]: BaseModel<ModelInstance<TableOf<D>>>;
 };
 
 /** The instance type of a module's base model. */
-export type InstanceOf<D extends ModuleDefinition> = ModelInstance<Table<D>>;
+export type InstanceOf<D extends ModuleDefinition> = ModelInstance<TableOf<D>>;
 
 /**
  * Registers `<module>.baseService` (a function that builds a new service object per call) and
@@ -42,7 +40,7 @@ export function registerModule<D extends ModuleDefinition>(registry: Registry, d
     `${name}.baseModel`,
     (r) =>
       createBaseModel(definition, {
-        createService: r.get(`${name}.baseService`) as () => ServiceObject<Table<D>>,
+        createService: r.get(`${name}.baseService`) as () => ServiceObject<TableOf<D>>,
         rootScope: r.get('$rootScope'),
         defaultCacheTimeout: r.get('defaultCacheTimeout'),
       }) as never,
@@ -50,7 +48,7 @@ export function registerModule<D extends ModuleDefinition>(registry: Registry, d
 }
 
 /** Registers `<module>.model` over the module's base model; `shape` may read the registry. */
-export function registerModuleModel<D extends ModuleDefinition, Added extends object = {}>(
+export function registerModuleModel<D extends ModuleDefinition, Added extends object = Record<never, never>>(
   registry: Registry,
   definition: D,
   shape: (registry: Registry) => ModuleModelShape<InstanceOf<D>, Added> = () => ({}),

@@ -4,7 +4,7 @@ import type { Transport, TransportAnswer, TransportRequest } from '@/frame/http/
 
 export const TEST_API_BASE_URL = 'https://api.test/api/';
 
-/** An answer in the test's terms: the body is sent as JSON unless it is a text. */
+/** An answer in the test's terms: the body is sent as JSON unless it is a text; absent, none comes. */
 export interface ScriptedAnswer {
   status?: number;
   statusText?: string;
@@ -39,7 +39,7 @@ function toTransportAnswer(answer: ScriptedAnswer): TransportAnswer {
     status: answer.status ?? 200,
     statusText: answer.statusText ?? 'OK',
     headers: answer.headers ?? { 'content-type': 'application/json' },
-    body: body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body),
+    body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
   };
 }
 

@@ -1,0 +1,336 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Registry } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
+import { defineModule, route } from './defineModule';
+import { registerModule, registerModuleModel, type InstanceOf } from './registerModule';
+import type { BaseModel } from './baseModel';
+import { createApiTestRegistry, type ScriptedTransport } from './testing';
+import type { ModuleModel } from './moduleModel';
+
+interface Row {
+  ID: number;
+  Name?: string;
+}
+interface RowsRequest {
+  Filter?: string;
+  Transactions?: number;
+}
+
+// A small module of our own: one cached list, one pass-through, one getter that changes data.
+const sample = defineModule('Sample', {
+  ApproveRows: route<{ IDs: number[] }, Row[]>().with({ cached: true, alwaysFetch: true }),
+  GetRows: route<RowsRequest, Row[]>(),
+  GetTotals: route<Record<string, never>, { Total: number }>(),
+  SaveRow: route<Row, { Saved: boolean }>().with({ timeout: 'sampleTimeout', keepAtStopPoint: true }),
+});
+type SampleInstance = InstanceOf<typeof sample>;
+
+const LIFETIME_MS = 60_000;
+/** Lets the requests made so far reach the transport. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const rows = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ ID: from + i }));
+
+let registry: Registry;
+let transport: ScriptedTransport;
+let rootScope: RootScope;
+
+function baseModel(): BaseModel<SampleInstance> {
+  return registry.get('sample.baseModel') as BaseModel<SampleInstance>;
+}
+
+/** A fresh instance with caching on, as a module model would set it. */
+function instance(modelTimeout = LIFETIME_MS): SampleInstance {
+  const built = baseModel().instance();
+  built.modelTimeout = modelTimeout;
+  return built;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ({ registry, transport } = createApiTestRegistry());
+  registry.replaceValue('defaultCacheTimeout', 300_000 as never);
+  registry.value('sampleTimeout' as never, 45_000 as never);
+  registerModule(registry, sample);
+  rootScope = registry.get('$rootScope');
+  // A server of 100 rows that returns as many as it is asked for.
+  transport.script('Sample/GetRows', (body: RowsRequest) => ({ body: rows(Math.min(body.Transactions ?? 5, 100)) }));
+  transport.script('Sample/GetTotals', { body: { Total: 7 } });
+  transport.script('Sample/SaveRow', { body: { Saved: true } });
+  transport.script('Sample/ApproveRows', (body: { IDs: number[] }) => ({ body: body.IDs.map((ID) => ({ ID })) }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('base service', () => {
+  it('posts each route to the base address and resolves with the body alone', async () => {
+    const service = (registry.get('sample.baseService') as () => ReturnType<typeof instance>['base'] & object)();
+    await expect((service as any).getTotals()).resolves.toEqual({ Total: 7 });
+    expect(transport.sent[0]!.request.method).toBe('POST');
+    expect(transport.sent[0]!.request.url).toBe('https://api.test/api/Sample/GetTotals');
+  });
+
+  it('sends an empty record first, then the last options given, and forgets them at logoff', async () => {
+    const model = instance();
+    await model.saveRow();
+    await model.saveRow({ ID: 4 });
+    await model.saveRow();
+    rootScope.$broadcast('logoff');
+    await model.saveRow();
+    expect(transport.sent.map((s) => s.body)).toEqual([{}, { ID: 4 }, { ID: 4 }, {}]);
+  });
+
+  it('rejects with the error body, as the envelope leaves it', async () => {
+    transport.script('Sample/SaveRow', { status: 400, statusText: 'Bad Request', body: { Message: 'No such row' } });
+    await expect(instance().saveRow({ ID: 1 })).rejects.toEqual({ Message: 'No such row' });
+  });
+
+  it('carries a route own time-out, read from its constant, and its stop-point mark', async () => {
+    const seen: unknown[] = [];
+    registry.get('$http').interceptors.push({
+      request: (config) => (seen.push({ timeout: config.timeout, keep: config.keepAtStopPoint }), config),
+    });
+    const model = instance();
+    await model.saveRow({ ID: 1 });
+    await model.getTotals();
+    expect(seen).toEqual([{ timeout: 45_000, keep: true }, { timeout: undefined, keep: undefined }]);
+  });
+});
+
+describe('cached operations', () => {
+  it('join equal calls in flight: one request, the first call sort, a joining force unused', async () => {
+    const model = instance();
+    const first = model.getRows({ Filter: 'a' }, false, '-ID');
+    const second = model.getRows({ Filter: 'a' }, true);
+    expect(model.RowsPendingPromises).toHaveLength(1);
+    const [a, b] = await Promise.all([first, second]);
+    expect(transport.sent).toHaveLength(1);
+    expect(a).toBe(b);
+    expect(a.map((r) => r.ID)).toEqual([4, 3, 2, 1, 0]);
+    expect(model.RowsPendingPromises).toEqual([]);
+  });
+
+  it.each([
+    ['null options join a call without options and send an empty record', undefined, null, 1, [{}]],
+    ['fields in another order are other options', { Filter: 'a', Transactions: 2 }, { Transactions: 2, Filter: 'a' }, 2, null],
+    ['other options go out side by side', { Filter: 'a' }, { Filter: 'b' }, 2, [{ Filter: 'a' }, { Filter: 'b' }]],
+  ])('%s', async (_label, one, two, requests, bodies) => {
+    const model = instance();
+    await Promise.all([model.getRows(one as RowsRequest), model.getRows(two as RowsRequest)]);
+    expect(transport.sent).toHaveLength(requests);
+    if (bodies) expect(transport.sent.map((s) => s.body)).toEqual(bodies);
+  });
+
+  it('answer from the slot within the lifetime, whatever the options, until forced', async () => {
+    const model = instance();
+    const stored = await model.getRows({ Filter: 'a' });
+    expect(model.RowsLastUpdated).toEqual(new Date());
+    await expect(model.getRows({ Filter: 'other' })).resolves.toBe(stored);
+    expect(transport.sent).toHaveLength(1);
+    await model.getRows({ Filter: 'other' }, true);
+    expect(transport.sent.map((s) => s.body)).toEqual([{ Filter: 'a' }, { Filter: 'other' }]);
+  });
+
+  it('keep the earlier value when a forced fetch fails, and fetch again on the next call', async () => {
+    const model = instance();
+    const stored = await model.getRows();
+    const updated = model.RowsLastUpdated;
+    transport.script('Sample/GetRows', { status: 500, statusText: 'Server Error', body: { Message: 'down' } });
+    vi.advanceTimersByTime(10);
+    await expect(model.getRows({}, true)).rejects.toEqual({ Message: 'down' });
+    expect(model.Rows).toBe(stored);
+    expect(model.RowsLastUpdated).toBe(updated);
+    expect(model.RowsPendingPromises).toEqual([]);
+    await expect(model.getRows({}, true)).rejects.toEqual({ Message: 'down' });
+    expect(transport.sent).toHaveLength(3);
+  });
+
+  it('with caching off fetch on every call, fill the slot and start no timer', async () => {
+    const model = instance(0);
+    await model.getRows();
+    await model.getRows();
+    expect(transport.sent).toHaveLength(2);
+    expect(model.Rows).toHaveLength(5);
+    expect(model.RowsLastUpdated).toBeInstanceOf(Date);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('store an absent answer as an empty list and other values unchanged', async () => {
+    const model = instance();
+    transport.script('Sample/GetRows', { status: 200 });
+    await expect(model.getRows()).resolves.toEqual([]);
+    transport.script('Sample/GetRows', { status: 200, body: '' });
+    await expect(model.getRows({}, true)).resolves.toBe('');
+    transport.script('Sample/GetTotals', { body: null });
+    await expect(model.getTotals()).resolves.toBeNull();
+    // A stored null is a value: the next call is answered from the slot.
+    await model.getTotals();
+    expect(transport.sent).toHaveLength(3);
+  });
+
+  it('never let a held answer stand in for a getter that changes data, though equal calls join', async () => {
+    const model = instance();
+    await Promise.all([model.approveRows({ IDs: [1] }), model.approveRows({ IDs: [1] })]);
+    await model.approveRows({ IDs: [1] });
+    expect(transport.sent).toHaveLength(2);
+    expect(model.approveRowsCache).toEqual([{ ID: 1 }]);
+  });
+});
+
+describe('expiry and reset', () => {
+  it('run one timer from the first fetch that empties every slot, neither restarted nor extended', async () => {
+    const model = instance();
+    await model.getRows();
+    vi.advanceTimersByTime(LIFETIME_MS - 1000);
+    await model.getTotals();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(model.Rows).toBeUndefined();
+    expect(model.Totals).toBeUndefined();
+    expect(model.TotalsLastUpdated).toBeUndefined();
+    await model.getRows();
+    expect(transport.sent).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('never start the timer from a pass-through', async () => {
+    await instance().saveRow({ ID: 1 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('let the timer run a replaced reset while logoff runs the reset of base', async () => {
+    const model = instance();
+    const ownReset = vi.fn();
+    model.reset = ownReset;
+    await model.getRows();
+    vi.advanceTimersByTime(LIFETIME_MS);
+    expect(ownReset).toHaveBeenCalledTimes(1);
+    expect(model.Rows).toHaveLength(5);
+    rootScope.$broadcast('logoff');
+    expect(ownReset).toHaveBeenCalledTimes(1);
+    expect(model.Rows).toBeUndefined();
+    expect(model.RowsPendingPromises).toEqual([]);
+    expect(model.RowsPagingMaxed).toBe(false);
+  });
+
+  it('settle a call whose answer arrives after logoff without storing it; after expiry it is stored', async () => {
+    transport.script('Sample/GetRows', () => 'hold');
+    const model = instance();
+    const beforeLogoff = model.getRows({ Filter: 'old user' });
+    const pagedBeforeLogoff = model.getRowsByPage(0, 2, undefined, false, { Filter: 'paged' });
+    await settle();
+    rootScope.$broadcast('logoff');
+    for (const sent of transport.sent) sent.respond({ body: rows(4) });
+    await expect(beforeLogoff).resolves.toHaveLength(4);
+    await expect(pagedBeforeLogoff).resolves.toEqual(rows(2));
+    expect(model.Rows).toBeUndefined();
+    expect(model.RowsLastUpdated).toBeUndefined();
+
+    const beforeExpiry = model.getRows();
+    await settle();
+    vi.advanceTimersByTime(LIFETIME_MS);
+    transport.sent.at(-1)!.respond({ body: rows(3) });
+    await beforeExpiry;
+    expect(model.Rows).toHaveLength(3);
+  });
+
+  it('after a reset let a call with the same options join the new fetch, not the old one', async () => {
+    transport.script('Sample/GetRows', () => 'hold');
+    const model = instance();
+    const old = model.getRows();
+    await settle();
+    rootScope.$broadcast('logoff');
+    const fresh = model.getRows();
+    await settle();
+    transport.sent[0]!.respond({ body: rows(1) });
+    await old;
+    const joining = model.getRows();
+    await settle();
+    expect(transport.sent).toHaveLength(2);
+    transport.sent[1]!.respond({ body: rows(2) });
+    await expect(Promise.all([fresh, joining])).resolves.toEqual([rows(2), rows(2)]);
+  });
+});
+
+describe('paged twins', () => {
+  it('read 10, 20, then 30 rows of page 0 against 100 rows with two requests', async () => {
+    const model = instance();
+    const own: RowsRequest = { Filter: 'x' };
+    await expect(model.getRowsByPage(0, 10, undefined, false, own)).resolves.toEqual(rows(10));
+    expect(own.Transactions).toBe(20);
+    await expect(model.getRowsByPage(0, 20)).resolves.toEqual(rows(20));
+    await expect(model.getRowsByPage(0, 30)).resolves.toEqual(rows(30));
+    expect(transport.sent.map((s) => (s.body as RowsRequest).Transactions)).toEqual([20, 60]);
+    expect(model.RowsPagingMaxed).toBe(false);
+  });
+
+  it('once fewer rows come than asked, serve every page from the slot until forced', async () => {
+    transport.script('Sample/GetRows', { body: rows(15) });
+    const model = instance(0);
+    await expect(model.getRowsByPage(0, 10)).resolves.toEqual(rows(10));
+    expect(model.RowsPagingMaxed).toBe(true);
+    await expect(model.getRowsByPage(1, 10)).resolves.toEqual(rows(5, 10));
+    await expect(model.getRowsByPage(5, 10)).resolves.toEqual([]);
+    expect(transport.sent).toHaveLength(1);
+    await model.getRowsByPage(0, 10, undefined, true);
+    expect(transport.sent).toHaveLength(2);
+  });
+
+  it('set the paging flag on an absent answer, and order the rows it serves', async () => {
+    transport.script('Sample/GetRows', { status: 204 });
+    const model = instance();
+    await expect(model.getRowsByPage(0, 10)).resolves.toEqual([]);
+    expect(model.RowsPagingMaxed).toBe(true);
+
+    transport.script('Sample/GetRows', { body: rows(3) });
+    await expect(model.getRowsByPage(0, 2, '-ID', true)).resolves.toEqual([{ ID: 2 }, { ID: 1 }]);
+    await expect(model.getRowsByPage(1, 2)).resolves.toEqual([{ ID: 0 }]);
+  });
+
+  it('reject with the error of the cached operation', async () => {
+    transport.script('Sample/GetRows', { status: 500, statusText: 'Server Error', body: { Message: 'down' } });
+    await expect(instance().getRowsByPage(0, 10)).rejects.toEqual({ Message: 'down' });
+  });
+});
+
+describe('instances and module models', () => {
+  it('keep operations bound, so callers may take them off the instance', async () => {
+    const { getRows, getRowsByPage, reset } = instance();
+    await getRows();
+    await getRowsByPage(0, 2);
+    reset();
+    await getRows();
+    expect(transport.sent).toHaveLength(2);
+  });
+
+  it('give each instance its own service object, slots and remembered bodies', async () => {
+    const one = instance();
+    const two = instance();
+    await one.saveRow({ ID: 1 });
+    await two.saveRow();
+    await one.getRows();
+    expect(two.Rows).toBeUndefined();
+    expect(transport.sent.map((s) => s.body)).toEqual([{ ID: 1 }, {}, {}]);
+  });
+
+  it('start instances at defaultCacheTimeout, and let a module model set the lifetime and add or replace operations', async () => {
+    expect(baseModel().shared.modelTimeout).toBe(300_000);
+    registerModuleModel(registry, sample, (r) => ({
+      modelTimeout: r.get('defaultModuleCache'),
+      extend: (model) => ({
+        getTotals: () => model.base.getTotals().then((totals) => ({ Total: totals.Total * 2 })),
+        countRows: () => model.Rows?.length ?? 0,
+      }),
+    }));
+    const model = registry.get('sample.model' as never) as ModuleModel<
+      SampleInstance & { countRows(): number }
+    >;
+    expect(model.shared).not.toBe(baseModel().shared);
+    expect(model.shared.modelTimeout).toBe(registry.get('defaultModuleCache'));
+    await expect(model.shared.getTotals()).resolves.toEqual({ Total: 14 });
+    await model.shared.getRows();
+    expect(model.shared.countRows()).toBe(5);
+    expect(model.instance()).not.toBe(model.shared);
+  });
+});
