@@ -31,12 +31,14 @@ function registerPorts(registry: Registry): void {
   registry.value('storage', createBrowserStorage(window));
   registry.value('telemetry', createTelemetrySink());
 }
+import { registerApiModules } from '@/api/modules';
 
 function boot() {
   const registry = createMainModule();
   registry.value('$document', document);
   registerPorts(registry);
   registerMainModuleControllers(registry);
+  registerApiModules(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,

@@ -1,0 +1,17 @@
+import type { Registry } from '@/frame/registry';
+import { registerModule, registerModuleModel, type InstanceOf, type ModuleModel, type ModuleServices } from '@/api/core';
+import { mFAModule } from './routes';
+
+export type MFAModel = ModuleModel<InstanceOf<typeof mFAModule>>;
+
+declare module '@/frame/registry' {
+  interface ServiceMap extends ModuleServices<typeof mFAModule> {
+    'mFA.model': MFAModel;
+  }
+}
+
+/** Stop-point answers are never cached. */
+export function registerMFAModule(registry: Registry): void {
+  registerModule(registry, mFAModule);
+  registerModuleModel(registry, mFAModule, () => ({ modelTimeout: 0 }));
+}

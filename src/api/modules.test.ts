@@ -1,0 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createApiTestRegistry } from '@/api/core/testing';
+import { apiModules, registerApiModules } from './modules';
+
+const fixtures = (group: string): Record<string, unknown> =>
+  JSON.parse(readFileSync(resolve('demo-bank/fixtures/demo', `${group}.json`), 'utf8'));
+
+describe.each(apiModules.map((definition) => [definition.group, definition] as const))('module %s', (group, definition) => {
+  it('has a demonstration answer for every route, and none for a route it lacks', () => {
+    expect(Object.keys(fixtures(group)).sort()).toEqual(definition.routes.map((r) => r.route).sort());
+  });
+
+  it('registers its base service, base model and module model', () => {
+    const { registry } = createApiTestRegistry();
+    registerApiModules(registry);
+    for (const unit of ['baseService', 'baseModel', 'model']) expect(registry.has(`${definition.name}.${unit}`)).toBe(true);
+  });
+});
