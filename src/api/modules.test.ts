@@ -8,8 +8,10 @@ const fixtures = (group: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve('demo-bank/fixtures/demo', `${group}.json`), 'utf8'));
 
 describe.each(apiModules.map((definition) => [definition.group, definition] as const))('module %s', (group, definition) => {
-  it('has a demonstration answer for every route, and none for a route it lacks', () => {
-    expect(Object.keys(fixtures(group)).sort()).toEqual(definition.routes.map((r) => r.route).sort());
+  // Other request clients may send routes of the group that the module does not declare.
+  it('has a demonstration answer for every route', () => {
+    const answers = fixtures(group);
+    for (const info of definition.routes) expect(answers[info.route], info.route).toHaveProperty('body');
   });
 
   it('registers its base service, base model and module model', () => {

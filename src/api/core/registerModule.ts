@@ -4,11 +4,9 @@ import { createServiceObject } from './baseService';
 import type { ModelInstance, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
 import { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
 
-declare module '@/frame/registry' {
-  interface ServiceMap {
-    /** The API base address, ending in "/"; a build setting of each bank. */
-    API_BASE_URL: string;
-  }
+/** The API base address, ending in "/", from the bank's build settings. */
+function apiBaseUrl(registry: Registry): string {
+  return (registry.get('buildSettings') as { API_BASE_URL: string }).API_BASE_URL;
 }
 
 /** The registered units of a module, for `ServiceMap`: `interface ServiceMap extends ModuleServices<typeof m> {}`. */
@@ -23,7 +21,7 @@ export type InstanceOf<D extends ModuleDefinition> = ModelInstance<TableOf<D>>;
 
 /**
  * Registers `<module>.baseService` (a function that builds a new service object per call) and
- * `<module>.baseModel`. Both are built on first lookup; the base address is read then.
+ * `<module>.baseModel`. Both are built on first lookup; the base address is read then, from `buildSettings`.
  */
 export function registerModule<D extends ModuleDefinition>(registry: Registry, definition: D): void {
   const { name } = definition;
@@ -31,7 +29,7 @@ export function registerModule<D extends ModuleDefinition>(registry: Registry, d
     const deps = {
       http: r.get('$http'),
       rootScope: r.get('$rootScope'),
-      apiBaseUrl: r.get('API_BASE_URL'),
+      apiBaseUrl: apiBaseUrl(r),
       lookup: (constant: string) => r.get(constant),
     };
     return (() => createServiceObject(definition, deps)) as never;

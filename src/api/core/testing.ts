@@ -77,6 +77,6 @@ export function createScriptedTransport(baseUrl = TEST_API_BASE_URL): ScriptedTr
 export function createApiTestRegistry(): { registry: Registry; transport: ScriptedTransport } {
   const transport = createScriptedTransport();
   const registry = createMainModule({ transport });
-  registry.value('API_BASE_URL', TEST_API_BASE_URL);
+  registry.value('buildSettings', { API_BASE_URL: TEST_API_BASE_URL });
   return { registry, transport };
 }
