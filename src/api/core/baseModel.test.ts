@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effect, isProxy } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { defineModule, route } from './defineModule';
@@ -302,6 +303,17 @@ describe('instances and module models', () => {
     reset();
     await getRows();
     expect(transport.sent).toHaveLength(2);
+  });
+
+  it('let screens watch the slot members, while the answers stay plain records', async () => {
+    const model = instance();
+    const seen: unknown[] = [];
+    effect(() => seen.push(model.RowsLastUpdated));
+    const answer = await model.getRows();
+    rootScope.$broadcast('logoff');
+    expect(seen).toEqual([undefined, new Date(), undefined]);
+    expect(answer).toEqual(rows(5));
+    expect(isProxy(answer)).toBe(false);
   });
 
   it('give each instance its own service object, slots and remembered bodies', async () => {

@@ -1,3 +1,4 @@
+import { shallowReactive } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
 import { orderBy } from '@/frame/ordering';
 import type {
@@ -58,7 +59,8 @@ export function createModelInstance<Table extends RouteTable>(
   definition: ModuleDefinition,
   deps: BaseModelDeps<Table>,
 ): ModelInstance<Table> {
-  const instance: Members = {};
+  // Shallow: screens may watch the slot members; the answers themselves stay plain records.
+  const instance: Members = shallowReactive({});
   const service = deps.createService() as unknown as Members;
   instance.modelTimeout = deps.defaultCacheTimeout;
   let cacheExists = false;
