@@ -51,6 +51,8 @@ describe('1,000 equal calls in flight', () => {
 
 afterAll(() => {
   if (batches) {
-    console.log(`1,000 equal calls in flight: ${requests / batches} request(s) per 1,000 calls (${batches} batches)`);
+    console.log(
+      `1,000 equal calls in flight: ${requests / batches} request(s) per 1,000 calls (${batches} batches)`,
+    );
   }
 });

@@ -7,16 +7,20 @@ import { apiModules, registerApiModules } from './modules';
 const fixtures = (group: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve('demo-bank/fixtures/demo', `${group}.json`), 'utf8'));
 
-describe.each(apiModules.map((definition) => [definition.group, definition] as const))('module %s', (group, definition) => {
-  // Other request clients may send routes of the group that the module does not declare.
-  it('has a demonstration answer for every route', () => {
-    const answers = fixtures(group);
-    for (const info of definition.routes) expect(answers[info.route], info.route).toHaveProperty('body');
-  });
+describe.each(apiModules.map((definition) => [definition.group, definition] as const))(
+  'module %s',
+  (group, definition) => {
+    // Other request clients may send routes of the group that the module does not declare.
+    it('has a demonstration answer for every route', () => {
+      const answers = fixtures(group);
+      for (const info of definition.routes) expect(answers[info.route], info.route).toHaveProperty('body');
+    });
 
-  it('registers its base service, base model and module model', () => {
-    const { registry } = createApiTestRegistry();
-    registerApiModules(registry);
-    for (const unit of ['baseService', 'baseModel', 'model']) expect(registry.has(`${definition.name}.${unit}`)).toBe(true);
-  });
-});
+    it('registers its base service, base model and module model', () => {
+      const { registry } = createApiTestRegistry();
+      registerApiModules(registry);
+      for (const unit of ['baseService', 'baseModel', 'model'])
+        expect(registry.has(`${definition.name}.${unit}`)).toBe(true);
+    });
+  },
+);

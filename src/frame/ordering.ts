@@ -21,7 +21,8 @@ function compareValues(a: unknown, b: unknown): number {
   const [kindA, valueA] = rank(a);
   const [kindB, valueB] = rank(b);
   if (kindA !== kindB) return kindA - kindB;
-  if (Number.isNaN(valueA) || Number.isNaN(valueB)) return Number.isNaN(valueA) ? (Number.isNaN(valueB) ? 0 : 1) : -1;
+  if (Number.isNaN(valueA) || Number.isNaN(valueB))
+    return Number.isNaN(valueA) ? (Number.isNaN(valueB) ? 0 : 1) : -1;
   return (valueA as number) < (valueB as number) ? -1 : (valueA as number) > (valueB as number) ? 1 : 0;
 }
 

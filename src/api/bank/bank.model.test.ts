@@ -11,7 +11,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   ({ registry, transport } = createApiTestRegistry());
   registerBankModule(registry);
-  transport.script('Bank/GetCustomTextImages', { body: [{ CustomTextImageID: 1, MIMEType: 'image/png', Image: 'AA==' }] });
+  transport.script('Bank/GetCustomTextImages', {
+    body: [{ CustomTextImageID: 1, MIMEType: 'image/png', Image: 'AA==' }],
+  });
 });
 
 describe('bank module', () => {

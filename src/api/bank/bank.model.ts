@@ -1,5 +1,11 @@
 import type { Registry } from '@/frame/registry';
-import { registerModule, registerModuleModel, type InstanceOf, type ModuleModel, type ModuleServices } from '@/api/core';
+import {
+  registerModule,
+  registerModuleModel,
+  type InstanceOf,
+  type ModuleModel,
+  type ModuleServices,
+} from '@/api/core';
 import { bankModule } from './routes';
 
 export type BankModel = ModuleModel<InstanceOf<typeof bankModule>>;

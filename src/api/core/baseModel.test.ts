@@ -54,10 +54,14 @@ beforeEach(() => {
   registerModule(registry, sample);
   rootScope = registry.get('$rootScope');
   // A server of 100 rows that returns as many as it is asked for.
-  transport.script('Sample/GetRows', (body: RowsRequest) => ({ body: rows(Math.min(body.Transactions ?? 5, 100)) }));
+  transport.script('Sample/GetRows', (body: RowsRequest) => ({
+    body: rows(Math.min(body.Transactions ?? 5, 100)),
+  }));
   transport.script('Sample/GetTotals', { body: { Total: 7 } });
   transport.script('Sample/SaveRow', { body: { Saved: true } });
-  transport.script('Sample/ApproveRows', (body: { IDs: number[] }) => ({ body: body.IDs.map((ID) => ({ ID })) }));
+  transport.script('Sample/ApproveRows', (body: { IDs: number[] }) => ({
+    body: body.IDs.map((ID) => ({ ID })),
+  }));
 });
 
 afterEach(() => {
@@ -66,7 +70,9 @@ afterEach(() => {
 
 describe('base service', () => {
   it('posts each route to the base address and resolves with the body alone', async () => {
-    const service = (registry.get('sample.baseService') as () => ReturnType<typeof instance>['base'] & object)();
+    const service = (
+      registry.get('sample.baseService') as () => ReturnType<typeof instance>['base'] & object
+    )();
     await expect((service as any).getTotals()).resolves.toEqual({ Total: 7 });
     expect(transport.sent[0]!.request.method).toBe('POST');
     expect(transport.sent[0]!.request.url).toBe('https://api.test/api/Sample/GetTotals');
@@ -83,7 +89,11 @@ describe('base service', () => {
   });
 
   it('rejects with the error body, as the envelope leaves it', async () => {
-    transport.script('Sample/SaveRow', { status: 400, statusText: 'Bad Request', body: { Message: 'No such row' } });
+    transport.script('Sample/SaveRow', {
+      status: 400,
+      statusText: 'Bad Request',
+      body: { Message: 'No such row' },
+    });
     await expect(instance().saveRow({ ID: 1 })).rejects.toEqual({ Message: 'No such row' });
   });
 
@@ -95,7 +105,10 @@ describe('base service', () => {
     const model = instance();
     await model.saveRow({ ID: 1 });
     await model.getTotals();
-    expect(seen).toEqual([{ timeout: 45_000, keep: true }, { timeout: undefined, keep: undefined }]);
+    expect(seen).toEqual([
+      { timeout: 45_000, keep: true },
+      { timeout: undefined, keep: undefined },
+    ]);
   });
 });
 
@@ -114,8 +127,20 @@ describe('cached operations', () => {
 
   it.each([
     ['null options join a call without options and send an empty record', undefined, null, 1, [{}]],
-    ['fields in another order are other options', { Filter: 'a', Transactions: 2 }, { Transactions: 2, Filter: 'a' }, 2, null],
-    ['other options go out side by side', { Filter: 'a' }, { Filter: 'b' }, 2, [{ Filter: 'a' }, { Filter: 'b' }]],
+    [
+      'fields in another order are other options',
+      { Filter: 'a', Transactions: 2 },
+      { Transactions: 2, Filter: 'a' },
+      2,
+      null,
+    ],
+    [
+      'other options go out side by side',
+      { Filter: 'a' },
+      { Filter: 'b' },
+      2,
+      [{ Filter: 'a' }, { Filter: 'b' }],
+    ],
   ])('%s', async (_label, one, two, requests, bodies) => {
     const model = instance();
     await Promise.all([model.getRows(one as RowsRequest), model.getRows(two as RowsRequest)]);
@@ -137,7 +162,11 @@ describe('cached operations', () => {
     const model = instance();
     const stored = await model.getRows();
     const updated = model.RowsLastUpdated;
-    transport.script('Sample/GetRows', { status: 500, statusText: 'Server Error', body: { Message: 'down' } });
+    transport.script('Sample/GetRows', {
+      status: 500,
+      statusText: 'Server Error',
+      body: { Message: 'down' },
+    });
     vi.advanceTimersByTime(10);
     await expect(model.getRows({}, true)).rejects.toEqual({ Message: 'down' });
     expect(model.Rows).toBe(stored);
@@ -290,7 +319,11 @@ describe('paged twins', () => {
   });
 
   it('reject with the error of the cached operation', async () => {
-    transport.script('Sample/GetRows', { status: 500, statusText: 'Server Error', body: { Message: 'down' } });
+    transport.script('Sample/GetRows', {
+      status: 500,
+      statusText: 'Server Error',
+      body: { Message: 'down' },
+    });
     await expect(instance().getRowsByPage(0, 10)).rejects.toEqual({ Message: 'down' });
   });
 });

@@ -150,7 +150,13 @@ export function createModelInstance<Table extends RouteTable>(
 
   const pagedTwin = (info: RouteInfo) => {
     const slot = slotMembers(info.slot!);
-    return (page: number, howMany: number, sort?: SortSpec, force?: boolean, options?: any): Promise<unknown[]> => {
+    return (
+      page: number,
+      howMany: number,
+      sort?: SortSpec,
+      force?: boolean,
+      options?: any,
+    ): Promise<unknown[]> => {
       if (options == null) options = {};
       const rowsWanted = (page + 1) * howMany;
       const transactions = rowsWanted * 2;

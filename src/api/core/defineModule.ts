@@ -45,7 +45,10 @@ export interface RouteRowBuilder<Request, Answer> extends RouteRow<Request, Answ
 }
 
 /** A row with nothing departing: `route<RequestRecord, AnswerRecord>()`. */
-export function route<Request = Record<string, unknown>, Answer = unknown>(): RouteRowBuilder<Request, Answer> {
+export function route<Request = Record<string, unknown>, Answer = unknown>(): RouteRowBuilder<
+  Request,
+  Answer
+> {
   return {
     departures: {},
     with: (departures) => ({ departures }),
@@ -62,7 +65,9 @@ export type RowOperation<Route extends string, Row> =
   DeparturesOf<Row> extends { operation: infer Name extends string } ? Name : OperationName<Route>;
 
 export type RowIsCached<Route extends string, Row> =
-  DeparturesOf<Row> extends { cached: infer Cached extends boolean } ? Cached : IsCachedName<RowOperation<Route, Row>>;
+  DeparturesOf<Row> extends { cached: infer Cached extends boolean }
+    ? Cached
+    : IsCachedName<RowOperation<Route, Row>>;
 
 /** What the builder knows of one route once the naming rules have run. */
 export interface RouteInfo {
@@ -102,7 +107,14 @@ export function defineModule<const Group extends string, const Table extends Rou
     const operation = departures.operation ?? operationName(routeName);
     const isCached = departures.cached ?? isCachedOperation(operation);
     return isCached
-      ? { route: routeName, operation, isCached, slot: slotName(operation), pagedTwin: pagedTwinName(operation), departures }
+      ? {
+          route: routeName,
+          operation,
+          isCached,
+          slot: slotName(operation),
+          pagedTwin: pagedTwinName(operation),
+          departures,
+        }
       : { route: routeName, operation, isCached, departures };
   });
 
@@ -119,7 +131,11 @@ export function defineModule<const Group extends string, const Table extends Rou
   for (const info of routes) {
     const names = [info.operation];
     if (info.slot) {
-      names.push(info.pagedTwin!, info.slot, ...['PendingPromises', 'PagingMaxed', 'LastUpdated'].map((s) => info.slot + s));
+      names.push(
+        info.pagedTwin!,
+        info.slot,
+        ...['PendingPromises', 'PagingMaxed', 'LastUpdated'].map((s) => info.slot + s),
+      );
     }
     for (const name of names) {
       if (members.has(name)) throw new ModuleDefinitionError(`${group}: member "${name}" is named twice`);
@@ -160,7 +176,6 @@ export interface Deferred<T> {
 export type Options<Request> = Request | null | undefined;
 
 type RowsOf<Answer> = Answer extends ReadonlyArray<infer Row> ? Row[] : unknown[];
-
 
 export type PassThroughOperation<Request, Answer> = (options?: Request) => Promise<Answer>;
 export type CachedOperation<Request, Answer> = (

@@ -16,13 +16,18 @@ const EXTRA_CACHED = ['getpayees', 'billpaypayeesearch', 'pulldevices', 'billpay
 type ExtraCached = (typeof EXTRA_CACHED)[number];
 
 export type IsCachedName<Operation extends string> =
-  Lowercase<Operation> extends `get${string}` ? true : Lowercase<Operation> extends ExtraCached ? true : false;
+  Lowercase<Operation> extends `get${string}`
+    ? true
+    : Lowercase<Operation> extends ExtraCached
+      ? true
+      : false;
 
-export type SlotName<Operation extends string> = Operation extends `${infer A}${infer B}${infer C}${infer Rest}`
-  ? Lowercase<`${A}${B}${C}`> extends 'get'
-    ? Rest
-    : `${Operation}Cache`
-  : `${Operation}Cache`;
+export type SlotName<Operation extends string> =
+  Operation extends `${infer A}${infer B}${infer C}${infer Rest}`
+    ? Lowercase<`${A}${B}${C}`> extends 'get'
+      ? Rest
+      : `${Operation}Cache`
+    : `${Operation}Cache`;
 
 export type PagedTwinName<Operation extends string> = `${Operation}ByPage`;
 

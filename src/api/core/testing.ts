@@ -65,7 +65,11 @@ export function createScriptedTransport(baseUrl = TEST_API_BASE_URL): ScriptedTr
           respond: (answer) => resolve(toTransportAnswer(answer)),
         };
         sent.push(entry);
-        const script = scripts.get(route) ?? { status: 404, statusText: 'Not Found', body: { Message: 'No script' } };
+        const script = scripts.get(route) ?? {
+          status: 404,
+          statusText: 'Not Found',
+          body: { Message: 'No script' },
+        };
         const answer = typeof script === 'function' ? script(entry.body, entry) : script;
         if (answer !== 'hold') entry.respond(answer);
       });

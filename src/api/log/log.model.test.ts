@@ -21,7 +21,11 @@ describe('log module', () => {
     expect(log.modelTimeout).toBe(0);
     transport.script('Log/Navigation', { body: {} });
     await Promise.all([log.navigation(entry), log.navigation(entry)]);
-    transport.script('Log/Navigation', { status: 500, statusText: 'Server Error', body: { Message: 'down' } });
+    transport.script('Log/Navigation', {
+      status: 500,
+      statusText: 'Server Error',
+      body: { Message: 'down' },
+    });
     await expect(log.navigation(entry)).rejects.toEqual({ Message: 'down' });
     expect(transport.routes()).toEqual(['Log/Navigation', 'Log/Navigation', 'Log/Navigation']);
     expect(vi.getTimerCount()).toBe(0);

@@ -1,5 +1,11 @@
 import type { Registry } from '@/frame/registry';
-import { registerModule, registerModuleModel, type InstanceOf, type ModuleModel, type ModuleServices } from '@/api/core';
+import {
+  registerModule,
+  registerModuleModel,
+  type InstanceOf,
+  type ModuleModel,
+  type ModuleServices,
+} from '@/api/core';
 import { logModule } from './routes';
 
 export type LogModel = ModuleModel<InstanceOf<typeof logModule>>;
