@@ -118,7 +118,8 @@ export function createModelInstance<Table extends RouteTable>(
 
       const deferred = createDeferred<unknown>();
       pending.push({ optionsHash, deferred });
-      // The entry leaves the list it joined; after a reset that list is no longer the slot's.
+      // The entry leaves the list it was added to: after a reset that list is no longer the
+      // slot's, and a newer call with the same options keeps its own entry.
       const leave = () => {
         for (let at = pending.length - 1; at >= 0; at--) {
           if (pending[at]!.optionsHash === optionsHash) pending.splice(at, 1);
