@@ -3,16 +3,16 @@
 import { afterAll, bench, describe } from 'vitest';
 import { defineModule, route, registerModule, type InstanceOf } from '@/api/core';
 import type { BaseModel } from '@/api/core';
-import { createApiTestRegistry } from '@/api/core/testing';
+import { createTestApp } from '@/frame/testing/createTestApp';
 
 const benchModule = defineModule('Bench', {
   GetRows: route<{ Filter: string }, Array<{ ID: number }>>(),
 });
 type BenchInstance = InstanceOf<typeof benchModule>;
 
-const { registry, transport } = createApiTestRegistry();
+const { registry, transport } = createTestApp();
 registerModule(registry, benchModule);
-transport.script('Bench/GetRows', { body: Array.from({ length: 50 }, (_, ID) => ({ ID })) });
+transport.always('Bench/GetRows', { body: Array.from({ length: 50 }, (_, ID) => ({ ID })) });
 const model = (registry.get('bench.baseModel' as never) as BaseModel<BenchInstance>).instance();
 // A lifetime longer than the run, so every read below is answered from the slot.
 model.modelTimeout = 24 * 60 * 60 * 1000;
@@ -40,12 +40,12 @@ let batches = 0;
 let requests = 0;
 describe('1,000 equal calls in flight', () => {
   bench('caching model, first call forced', async () => {
-    const before = transport.sent.length;
+    const before = transport.requests.length;
     const calls = [model.getRows(options, true)];
     for (let i = 1; i < 1000; i++) calls.push(model.getRows(options));
     await Promise.all(calls);
     batches += 1;
-    requests += transport.sent.length - before;
+    requests += transport.requests.length - before;
   });
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createApiTestRegistry } from '@/api/core/testing';
+import { createTestApp } from '@/frame/testing/createTestApp';
 import { apiModules, registerApiModules } from './modules';
 
 const fixtures = (group: string): Record<string, unknown> =>
@@ -17,7 +17,7 @@ describe.each(apiModules.map((definition) => [definition.group, definition] as c
     });
 
     it('registers its base service, base model and module model', () => {
-      const { registry } = createApiTestRegistry();
+      const { registry } = createTestApp();
       registerApiModules(registry);
       for (const unit of ['baseService', 'baseModel', 'model'])
         expect(registry.has(`${definition.name}.${unit}`)).toBe(true);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Registry } from '@/frame/registry';
-import { createApiTestRegistry, type ScriptedTransport } from '@/api/core/testing';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import { registerBankModule } from './bank.model';
 import { bankModule } from './routes';
 
@@ -9,9 +10,9 @@ let transport: ScriptedTransport;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ registry, transport } = createApiTestRegistry());
+  ({ registry, transport } = createTestApp());
   registerBankModule(registry);
-  transport.script('Bank/GetCustomTextImages', {
+  transport.always('Bank/GetCustomTextImages', {
     body: [{ CustomTextImageID: 1, MIMEType: 'image/png', Image: 'AA==' }],
   });
 });
@@ -32,12 +33,12 @@ describe('bank module', () => {
     const body = { HostName: 'demo.bank.test' };
     await Promise.all([bank.getCustomTextImages(body), bank.getCustomTextImages(body)]);
     await bank.getCustomTextImages(body);
-    expect(transport.routes()).toEqual(['Bank/GetCustomTextImages']);
+    expect(transport.requests.map((r) => r.route)).toEqual(['Bank/GetCustomTextImages']);
 
     vi.advanceTimersByTime(registry.get('defaultModuleCache'));
     await bank.getCustomTextImages(body);
     registry.get('$rootScope').$broadcast('logoff');
     await bank.getCustomTextImages(body);
-    expect(transport.sent).toHaveLength(3);
+    expect(transport.requests).toHaveLength(3);
   });
 });

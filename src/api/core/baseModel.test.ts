@@ -5,7 +5,8 @@ import type { RootScope } from '@/frame/rootScope';
 import { defineModule, route } from './defineModule';
 import { registerModule, registerModuleModel, type InstanceOf } from './registerModule';
 import type { BaseModel } from './baseModel';
-import { createApiTestRegistry, type ScriptedTransport } from './testing';
+import { createTestApp, testBuildSettings } from '@/frame/testing/createTestApp';
+import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import type { ModuleModel } from './moduleModel';
 
 interface Row {
@@ -26,7 +27,9 @@ const sample = defineModule('Sample', {
 });
 type SampleInstance = InstanceOf<typeof sample>;
 
-const LIFETIME_MS = 60_000;
+// Shorter than the envelope's default time-out, so that held answers still arrive.
+const LIFETIME_MS = 20_000;
+const ANSWER_DELAY_MS = 1000;
 /** Lets the requests made so far reach the transport. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const rows = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ ID: from + i }));
@@ -46,22 +49,18 @@ function instance(modelTimeout = LIFETIME_MS): SampleInstance {
   return built;
 }
 
+const sent = () => transport.requests;
+const bodies = () => transport.requests.map((r) => r.body);
+
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ registry, transport } = createApiTestRegistry());
-  registry.replaceValue('defaultCacheTimeout', 300_000 as never);
+  ({ registry, transport, rootScope } = createTestApp());
   registry.value('sampleTimeout' as never, 45_000 as never);
   registerModule(registry, sample);
-  rootScope = registry.get('$rootScope');
-  // A server of 100 rows that returns as many as it is asked for.
-  transport.script('Sample/GetRows', (body: RowsRequest) => ({
-    body: rows(Math.min(body.Transactions ?? 5, 100)),
-  }));
-  transport.script('Sample/GetTotals', { body: { Total: 7 } });
-  transport.script('Sample/SaveRow', { body: { Saved: true } });
-  transport.script('Sample/ApproveRows', (body: { IDs: number[] }) => ({
-    body: body.IDs.map((ID) => ({ ID })),
-  }));
+  transport.always('Sample/GetRows', { body: rows(5) });
+  transport.always('Sample/GetTotals', { body: { Total: 7 } });
+  transport.always('Sample/SaveRow', { body: { Saved: true } });
+  transport.always('Sample/ApproveRows', { body: [{ ID: 1 }] });
 });
 
 afterEach(() => {
@@ -74,8 +73,8 @@ describe('base service', () => {
       registry.get('sample.baseService') as () => ReturnType<typeof instance>['base'] & object
     )();
     await expect((service as any).getTotals()).resolves.toEqual({ Total: 7 });
-    expect(transport.sent[0]!.request.method).toBe('POST');
-    expect(transport.sent[0]!.request.url).toBe('https://api.test/api/Sample/GetTotals');
+    expect(sent()[0]).toMatchObject({ method: 'POST', route: 'Sample/GetTotals' });
+    expect(sent()[0]!.url.startsWith(`${testBuildSettings.API_BASE_URL}Sample/GetTotals?`)).toBe(true);
   });
 
   it('sends an empty record first, then the last options given, and forgets them at logoff', async () => {
@@ -85,11 +84,11 @@ describe('base service', () => {
     await model.saveRow();
     rootScope.$broadcast('logoff');
     await model.saveRow();
-    expect(transport.sent.map((s) => s.body)).toEqual([{}, { ID: 4 }, { ID: 4 }, {}]);
+    expect(bodies()).toEqual([{}, { ID: 4 }, { ID: 4 }, {}]);
   });
 
   it('rejects with the error body, as the envelope leaves it', async () => {
-    transport.script('Sample/SaveRow', {
+    transport.always('Sample/SaveRow', {
       status: 400,
       statusText: 'Bad Request',
       body: { Message: 'No such row' },
@@ -99,7 +98,8 @@ describe('base service', () => {
 
   it('carries a route own time-out, read from its constant, and its stop-point mark', async () => {
     const seen: unknown[] = [];
-    registry.get('$http').interceptors.push({
+    // Ahead of the envelope, which turns every time-out into its cancel handle.
+    registry.get('$http').interceptors.unshift({
       request: (config) => (seen.push({ timeout: config.timeout, keep: config.keepAtStopPoint }), config),
     });
     const model = instance();
@@ -119,7 +119,7 @@ describe('cached operations', () => {
     const second = model.getRows({ Filter: 'a' }, true);
     expect(model.RowsPendingPromises).toHaveLength(1);
     const [a, b] = await Promise.all([first, second]);
-    expect(transport.sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(a).toBe(b);
     expect(a.map((r) => r.ID)).toEqual([4, 3, 2, 1, 0]);
     expect(model.RowsPendingPromises).toEqual([]);
@@ -141,11 +141,11 @@ describe('cached operations', () => {
       2,
       [{ Filter: 'a' }, { Filter: 'b' }],
     ],
-  ])('%s', async (_label, one, two, requests, bodies) => {
+  ])('%s', async (_label, one, two, requests, expectedBodies) => {
     const model = instance();
     await Promise.all([model.getRows(one as RowsRequest), model.getRows(two as RowsRequest)]);
-    expect(transport.sent).toHaveLength(requests);
-    if (bodies) expect(transport.sent.map((s) => s.body)).toEqual(bodies);
+    expect(sent()).toHaveLength(requests);
+    if (expectedBodies) expect(bodies()).toEqual(expectedBodies);
   });
 
   it('answer from the slot within the lifetime, whatever the options, until forced', async () => {
@@ -153,16 +153,16 @@ describe('cached operations', () => {
     const stored = await model.getRows({ Filter: 'a' });
     expect(model.RowsLastUpdated).toEqual(new Date());
     await expect(model.getRows({ Filter: 'other' })).resolves.toBe(stored);
-    expect(transport.sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     await model.getRows({ Filter: 'other' }, true);
-    expect(transport.sent.map((s) => s.body)).toEqual([{ Filter: 'a' }, { Filter: 'other' }]);
+    expect(bodies()).toEqual([{ Filter: 'a' }, { Filter: 'other' }]);
   });
 
   it('keep the earlier value when a forced fetch fails, and fetch again on the next call', async () => {
     const model = instance();
     const stored = await model.getRows();
     const updated = model.RowsLastUpdated;
-    transport.script('Sample/GetRows', {
+    transport.always('Sample/GetRows', {
       status: 500,
       statusText: 'Server Error',
       body: { Message: 'down' },
@@ -173,37 +173,38 @@ describe('cached operations', () => {
     expect(model.RowsLastUpdated).toBe(updated);
     expect(model.RowsPendingPromises).toEqual([]);
     await expect(model.getRows({}, true)).rejects.toEqual({ Message: 'down' });
-    expect(transport.sent).toHaveLength(3);
+    expect(sent()).toHaveLength(3);
   });
 
   it('with caching off fetch on every call, fill the slot and start no timer', async () => {
     const model = instance(0);
     await model.getRows();
     await model.getRows();
-    expect(transport.sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
     expect(model.Rows).toHaveLength(5);
     expect(model.RowsLastUpdated).toBeInstanceOf(Date);
-    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(registry.get('defaultCacheTimeout'));
+    expect(model.Rows).toHaveLength(5);
   });
 
   it('store an absent answer as an empty list and other values unchanged', async () => {
     const model = instance();
-    transport.script('Sample/GetRows', { status: 200 });
+    transport.always('Sample/GetRows', { status: 200 });
     await expect(model.getRows()).resolves.toEqual([]);
-    transport.script('Sample/GetRows', { status: 200, body: '' });
+    transport.always('Sample/GetRows', { status: 200, body: '' });
     await expect(model.getRows({}, true)).resolves.toBe('');
-    transport.script('Sample/GetTotals', { body: null });
+    transport.always('Sample/GetTotals', { body: null });
     await expect(model.getTotals()).resolves.toBeNull();
     // A stored null is a value: the next call is answered from the slot.
     await model.getTotals();
-    expect(transport.sent).toHaveLength(3);
+    expect(sent()).toHaveLength(3);
   });
 
   it('never let a held answer stand in for a getter that changes data, though equal calls join', async () => {
     const model = instance();
     await Promise.all([model.approveRows({ IDs: [1] }), model.approveRows({ IDs: [1] })]);
     await model.approveRows({ IDs: [1] });
-    expect(transport.sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
     expect(model.approveRowsCache).toEqual([{ ID: 1 }]);
   });
 });
@@ -214,19 +215,26 @@ describe('expiry and reset', () => {
     await model.getRows();
     vi.advanceTimersByTime(LIFETIME_MS - 1000);
     await model.getTotals();
-    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1000);
     expect(model.Rows).toBeUndefined();
     expect(model.Totals).toBeUndefined();
     expect(model.TotalsLastUpdated).toBeUndefined();
+    // The next fetch starts the next lifetime.
     await model.getRows();
-    expect(transport.sent).toHaveLength(3);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(sent()).toHaveLength(3);
+    vi.advanceTimersByTime(LIFETIME_MS - 1);
+    expect(model.Rows).toHaveLength(5);
+    vi.advanceTimersByTime(1);
+    expect(model.Rows).toBeUndefined();
   });
 
   it('never start the timer from a pass-through', async () => {
-    await instance().saveRow({ ID: 1 });
-    expect(vi.getTimerCount()).toBe(0);
+    const model = instance();
+    await model.saveRow({ ID: 1 });
+    vi.advanceTimersByTime(LIFETIME_MS - 1000);
+    await model.getRows();
+    vi.advanceTimersByTime(1000);
+    expect(model.Rows).toHaveLength(5);
   });
 
   it('let the timer run a replaced reset while logoff runs the reset of base', async () => {
@@ -245,81 +253,85 @@ describe('expiry and reset', () => {
   });
 
   it('settle a call whose answer arrives after logoff without storing it; after expiry it is stored', async () => {
-    transport.script('Sample/GetRows', () => 'hold');
+    transport.always('Sample/GetRows', { body: rows(4), delay: ANSWER_DELAY_MS });
     const model = instance();
     const beforeLogoff = model.getRows({ Filter: 'old user' });
     const pagedBeforeLogoff = model.getRowsByPage(0, 2, undefined, false, { Filter: 'paged' });
     await settle();
     rootScope.$broadcast('logoff');
-    for (const sent of transport.sent) sent.respond({ body: rows(4) });
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
     await expect(beforeLogoff).resolves.toHaveLength(4);
     await expect(pagedBeforeLogoff).resolves.toEqual(rows(2));
     expect(model.Rows).toBeUndefined();
     expect(model.RowsLastUpdated).toBeUndefined();
 
+    // The lifetime began with the first fetch; this answer arrives after it ended.
+    transport.always('Sample/GetRows', { body: rows(3), delay: LIFETIME_MS - ANSWER_DELAY_MS / 2 });
     const beforeExpiry = model.getRows();
-    await settle();
-    vi.advanceTimersByTime(LIFETIME_MS);
-    transport.sent.at(-1)!.respond({ body: rows(3) });
+    await vi.advanceTimersByTimeAsync(LIFETIME_MS);
     await beforeExpiry;
     expect(model.Rows).toHaveLength(3);
   });
 
   it('after a reset let a call with the same options join the new fetch, not the old one', async () => {
-    transport.script('Sample/GetRows', () => 'hold');
+    transport.queue(
+      'Sample/GetRows',
+      { body: rows(1), delay: ANSWER_DELAY_MS },
+      { body: rows(2), delay: 2 * ANSWER_DELAY_MS },
+    );
     const model = instance();
     const old = model.getRows();
     await settle();
     rootScope.$broadcast('logoff');
     const fresh = model.getRows();
-    await settle();
-    transport.sent[0]!.respond({ body: rows(1) });
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
     await old;
     const joining = model.getRows();
-    await settle();
-    expect(transport.sent).toHaveLength(2);
-    transport.sent[1]!.respond({ body: rows(2) });
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    expect(sent()).toHaveLength(2);
     await expect(Promise.all([fresh, joining])).resolves.toEqual([rows(2), rows(2)]);
   });
 });
 
 describe('paged twins', () => {
   it('read 10, 20, then 30 rows of page 0 against 100 rows with two requests', async () => {
+    // The server holds 100 rows and returns as many as it is asked for: 20, then 60.
+    transport.queue('Sample/GetRows', { body: rows(20) }, { body: rows(60) });
     const model = instance();
     const own: RowsRequest = { Filter: 'x' };
     await expect(model.getRowsByPage(0, 10, undefined, false, own)).resolves.toEqual(rows(10));
     expect(own.Transactions).toBe(20);
     await expect(model.getRowsByPage(0, 20)).resolves.toEqual(rows(20));
     await expect(model.getRowsByPage(0, 30)).resolves.toEqual(rows(30));
-    expect(transport.sent.map((s) => (s.body as RowsRequest).Transactions)).toEqual([20, 60]);
+    expect(bodies().map((b) => (b as RowsRequest).Transactions)).toEqual([20, 60]);
     expect(model.RowsPagingMaxed).toBe(false);
   });
 
   it('once fewer rows come than asked, serve every page from the slot until forced', async () => {
-    transport.script('Sample/GetRows', { body: rows(15) });
+    transport.always('Sample/GetRows', { body: rows(15) });
     const model = instance(0);
     await expect(model.getRowsByPage(0, 10)).resolves.toEqual(rows(10));
     expect(model.RowsPagingMaxed).toBe(true);
     await expect(model.getRowsByPage(1, 10)).resolves.toEqual(rows(5, 10));
     await expect(model.getRowsByPage(5, 10)).resolves.toEqual([]);
-    expect(transport.sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     await model.getRowsByPage(0, 10, undefined, true);
-    expect(transport.sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it('set the paging flag on an absent answer, and order the rows it serves', async () => {
-    transport.script('Sample/GetRows', { status: 204 });
+    transport.always('Sample/GetRows', { status: 204 });
     const model = instance();
     await expect(model.getRowsByPage(0, 10)).resolves.toEqual([]);
     expect(model.RowsPagingMaxed).toBe(true);
 
-    transport.script('Sample/GetRows', { body: rows(3) });
+    transport.always('Sample/GetRows', { body: rows(3) });
     await expect(model.getRowsByPage(0, 2, '-ID', true)).resolves.toEqual([{ ID: 2 }, { ID: 1 }]);
     await expect(model.getRowsByPage(1, 2)).resolves.toEqual([{ ID: 0 }]);
   });
 
   it('reject with the error of the cached operation', async () => {
-    transport.script('Sample/GetRows', {
+    transport.always('Sample/GetRows', {
       status: 500,
       statusText: 'Server Error',
       body: { Message: 'down' },
@@ -335,7 +347,7 @@ describe('instances and module models', () => {
     await getRowsByPage(0, 2);
     reset();
     await getRows();
-    expect(transport.sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it('let screens watch the slot members, while the answers stay plain records', async () => {
@@ -356,7 +368,7 @@ describe('instances and module models', () => {
     await two.saveRow();
     await one.getRows();
     expect(two.Rows).toBeUndefined();
-    expect(transport.sent.map((s) => s.body)).toEqual([{ ID: 1 }, {}, {}]);
+    expect(bodies()).toEqual([{ ID: 1 }, {}, {}]);
   });
 
   it('start instances at defaultCacheTimeout, and let a module model set the lifetime and add or replace operations', async () => {

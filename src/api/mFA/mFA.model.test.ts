@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApiTestRegistry } from '@/api/core/testing';
+import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerMFAModule } from './mFA.model';
 import { mFAModule } from './routes';
 
@@ -10,13 +10,15 @@ describe('mFA module', () => {
       ['authenticateRequest', false],
       ['sendOOBASMSCode', false],
     ]);
-    const { registry, transport } = createApiTestRegistry();
+    const { registry, transport } = createTestApp();
     registerMFAModule(registry);
     const mfa = registry.get('mFA.model').shared;
     expect(mfa.modelTimeout).toBe(0);
-    transport.script('MFA/AuthenticateRequest', { body: {} });
+    transport.always('MFA/AuthenticateRequest', { body: {} });
     const acceptance = { AcceptedTermIDs: [7], AuthenticationType: 'term' as const, ID: 'R-1' };
     await mfa.authenticateRequest(acceptance);
-    expect(transport.sent.map((s) => [s.route, s.body])).toEqual([['MFA/AuthenticateRequest', acceptance]]);
+    expect(transport.requests.map((r) => [r.route, r.body])).toEqual([
+      ['MFA/AuthenticateRequest', acceptance],
+    ]);
   });
 });
