@@ -1,14 +1,8 @@
 import type { Registry } from '@/frame/registry';
-import {
-  registerModule,
-  registerModuleModel,
-  type InstanceOf,
-  type ModuleModel,
-  type ModuleServices,
-} from '@/api/core';
+import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { bankModule } from './routes';
 
-export type BankModel = ModuleModel<InstanceOf<typeof bankModule>>;
+export type BankModel = ModuleModelOf<typeof bankModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof bankModule> {
@@ -18,6 +12,5 @@ declare module '@/frame/registry' {
 
 /** The page texts' images and payee invitations, cached for `defaultModuleCache`. */
 export function registerBankModule(registry: Registry): void {
-  registerModule(registry, bankModule);
-  registerModuleModel(registry, bankModule, (r) => ({ modelTimeout: r.get('defaultModuleCache') }));
+  registerModule(registry, bankModule, (r) => ({ modelTimeout: r.get('defaultModuleCache') }));
 }

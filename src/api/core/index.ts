@@ -4,4 +4,10 @@ export * from './sort';
 export { createServiceObject, type BaseServiceDeps } from './baseService';
 export { createBaseModel, createModelInstance, type BaseModel, type BaseModelDeps } from './baseModel';
 export { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
-export { registerModule, registerModuleModel, type ModuleServices, type InstanceOf } from './registerModule';
+export {
+  registerModule,
+  registerModuleModel,
+  type ModuleServices,
+  type InstanceOf,
+  type ModuleModelOf,
+} from './registerModule';

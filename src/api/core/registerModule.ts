@@ -19,11 +19,22 @@ export type ModuleServices<D extends ModuleDefinition> = {
 /** The instance type of a module's base model. */
 export type InstanceOf<D extends ModuleDefinition> = ModelInstance<TableOf<D>>;
 
+/** The type of a module model over a module's base model, with the operations it adds. */
+export type ModuleModelOf<
+  D extends ModuleDefinition,
+  Added extends object = Record<never, never>,
+> = ModuleModel<InstanceOf<D> & Added>;
+
 /**
- * Registers `<module>.baseService` (a function that builds a new service object per call) and
- * `<module>.baseModel`. Both are built on first lookup; the base address is read then, from `buildSettings`.
+ * Registers `<module>.baseService` (a function that builds a new service object per call),
+ * `<module>.baseModel` and, when `model` is given, `<module>.model`. All are built on first
+ * lookup; the base address is read then, from `buildSettings`.
  */
-export function registerModule<D extends ModuleDefinition>(registry: Registry, definition: D): void {
+export function registerModule<D extends ModuleDefinition, Added extends object = Record<never, never>>(
+  registry: Registry,
+  definition: D,
+  model?: (registry: Registry) => ModuleModelShape<InstanceOf<D>, Added>,
+): void {
   const { name } = definition;
   registry.service(`${name}.baseService`, (r) => {
     const deps = {
@@ -43,6 +54,7 @@ export function registerModule<D extends ModuleDefinition>(registry: Registry, d
         defaultCacheTimeout: r.get('defaultCacheTimeout'),
       }) as never,
   );
+  if (model) registerModuleModel(registry, definition, model);
 }
 
 /** Registers `<module>.model` over the module's base model; `shape` may read the registry. */

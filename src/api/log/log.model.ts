@@ -1,14 +1,8 @@
 import type { Registry } from '@/frame/registry';
-import {
-  registerModule,
-  registerModuleModel,
-  type InstanceOf,
-  type ModuleModel,
-  type ModuleServices,
-} from '@/api/core';
+import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { logModule } from './routes';
 
-export type LogModel = ModuleModel<InstanceOf<typeof logModule>>;
+export type LogModel = ModuleModelOf<typeof logModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof logModule> {
@@ -18,6 +12,5 @@ declare module '@/frame/registry' {
 
 /** Every navigation entry goes out on its own: nothing is cached. */
 export function registerLogModule(registry: Registry): void {
-  registerModule(registry, logModule);
-  registerModuleModel(registry, logModule, () => ({ modelTimeout: 0 }));
+  registerModule(registry, logModule, () => ({ modelTimeout: 0 }));
 }

@@ -1,14 +1,8 @@
 import type { Registry } from '@/frame/registry';
-import {
-  registerModule,
-  registerModuleModel,
-  type InstanceOf,
-  type ModuleModel,
-  type ModuleServices,
-} from '@/api/core';
+import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { mFAModule } from './routes';
 
-export type MFAModel = ModuleModel<InstanceOf<typeof mFAModule>>;
+export type MFAModel = ModuleModelOf<typeof mFAModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof mFAModule> {
@@ -18,6 +12,5 @@ declare module '@/frame/registry' {
 
 /** Stop-point answers are never cached. */
 export function registerMFAModule(registry: Registry): void {
-  registerModule(registry, mFAModule);
-  registerModuleModel(registry, mFAModule, () => ({ modelTimeout: 0 }));
+  registerModule(registry, mFAModule, () => ({ modelTimeout: 0 }));
 }
