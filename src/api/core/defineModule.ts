@@ -16,7 +16,7 @@ import type { SortSpec } from './sort';
 export interface Departures {
   /** Its own time-out: milliseconds, or the name of an injected constant read when it is sent. */
   readonly timeout?: number | string;
-  /** Never cancelled by an abandoned stop point or by log-off (read by the request envelope). */
+  /** Sent marked `keepAtStopPoint`, for the cancel rules of abandoned stop points and log-off to pass by. */
   readonly keepAtStopPoint?: boolean;
   /** Cached, or not, against what its name says. */
   readonly cached?: boolean;
