@@ -4,11 +4,6 @@ import { createServiceObject } from './baseService';
 import type { ModelInstance, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
 import { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
 
-/** The API base address, ending in "/", from the bank's build settings. */
-function apiBaseUrl(registry: Registry): string {
-  return (registry.get('buildSettings') as { API_BASE_URL: string }).API_BASE_URL;
-}
-
 /** The registered units of a module, for `ServiceMap`: `interface ServiceMap extends ModuleServices<typeof m> {}`. */
 export type ModuleServices<D extends ModuleDefinition> = {
   [K in `${D['name']}.baseService`]: () => ServiceObject<TableOf<D>>;
@@ -40,7 +35,7 @@ export function registerModule<D extends ModuleDefinition, Added extends object 
     const deps = {
       http: r.get('$http'),
       rootScope: r.get('$rootScope'),
-      apiBaseUrl: apiBaseUrl(r),
+      apiBaseUrl: r.get('buildSettings').API_BASE_URL,
       lookup: (constant: string) => r.get(constant),
     };
     return (() => createServiceObject(definition, deps)) as never;
