@@ -13,6 +13,8 @@ import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
 import { configureMainModule, finishMainModule } from '@/frame/configure';
 import type { NativeBridgePort } from '@/platform/ports';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
+import { createBrowserWindow } from '@/platform/browser/browserWindow';
+import { createPageElements } from '@/platform/browser/pageElements';
 import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { registerMainModuleControllers } from './mainModuleControllers';
@@ -30,6 +32,8 @@ function registerPorts(registry: Registry): void {
   registry.value('nativeBridge', device ?? createAbsentNativeBridge(window));
   registry.value('storage', createBrowserStorage(window));
   registry.value('telemetry', createTelemetrySink());
+  registry.value('browserWindow', createBrowserWindow(window));
+  registry.value('pageElements', createPageElements(document));
 }
 import { registerApiModules } from '@/api/modules';
 

@@ -5,6 +5,7 @@ import { FilterTable } from './filters';
 import { registerConstants } from './constants';
 import { buildSettings } from './buildSettings';
 import { registerRequestRoad } from './requestRoad';
+import { registerFrameServices } from './frameServices';
 
 declare module './registry' {
   interface ServiceMap {
@@ -27,5 +28,6 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registerConstants(registry);
   registry.value('buildSettings', buildSettings);
   registerRequestRoad(registry);
+  registerFrameServices(registry);
   return registry;
 }

@@ -106,3 +106,36 @@ export interface NativeBridgePort {
   /** The web view's loadable address for a local file address. */
   convertFileSrc(fileUrl: string): string;
 }
+
+/**
+ * Elements of the page by id, for the focus, float-label and scroll helpers of `utility`.
+ * Registered as `pageElements`. An id that names no element is ignored (reads give undefined).
+ */
+export interface PageElementsPort {
+  focus(id: string): void;
+  blur(id: string): void;
+  /** Adds or removes a style class on the parent of the element. */
+  setParentClass(id: string, className: string, on: boolean): void;
+  getScrollTop(id: string): number | undefined;
+  setScrollTop(id: string, top: number): void;
+}
+
+/**
+ * The browser window around the app: its user agent, its own confirm dialog and its ways out
+ * (other windows, hidden download frames). Registered as `browserWindow`. The native shell's
+ * dialogs and system browser are the native bridge's.
+ */
+export interface BrowserWindowPort {
+  /** The user-agent text (or the vendor text when it is empty). */
+  userAgent(): string;
+  /** The shell's page mark `appReady`, when it exists. */
+  appReadyMark(): { appIsReady?: boolean } | undefined;
+  /** The browser's own confirm dialog. */
+  confirm(message: string): boolean;
+  /** Opens an address in this window or a new one. */
+  openWindow(url: string, sameWindow: boolean): void;
+  /** Opens an address in a new window that gets neither an opener nor a referrer. */
+  openWithoutReferrer(url: string): void;
+  /** Loads an address into a new frame of the page (named `name`), sending no referrer. */
+  openInFrame(url: string, name: string): void;
+}

@@ -4,6 +4,8 @@ import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
 import type { StoragePort } from '@/platform/ports';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
+import { createFakeBrowserWindow, type FakeBrowserWindow } from '@/platform/fakes/browserWindow';
+import { createFakePageElements, type FakePageElements } from '@/platform/fakes/pageElements';
 import { createRecordingTelemetry, type RecordingTelemetry } from './memoryTelemetry';
 import { createScriptedTransport, type ScriptedTransport } from './scriptedTransport';
 
@@ -38,6 +40,9 @@ export interface TestApp {
   storage: StoragePort;
   transport: ScriptedTransport;
   telemetry: RecordingTelemetry;
+  /** The recording browser window (dialogs and openings) and page elements. */
+  browserWindow: FakeBrowserWindow;
+  pageElements: FakePageElements;
   /** The API address of a route ("Bank/GetBankSettings"). */
   api(route: string): string;
 }
@@ -55,6 +60,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const settings = { ...testBuildSettings, ...options.buildSettings };
   registry.replaceValue('storage', storage);
   registry.replaceValue('telemetry', telemetry);
+  const browserWindow = createFakeBrowserWindow();
+  const pageElements = createFakePageElements();
+  registry.replaceValue('browserWindow', browserWindow);
+  registry.replaceValue('pageElements', pageElements);
   registry.replaceValue('buildSettings' as string, settings);
   registry.replaceValue('whiteLabelVersion' as string, TEST_WHITE_LABEL_VERSION);
   registry.replaceValue('bankSettingThrottle' as string, TEST_BANK_SETTING_THROTTLE_MS);
@@ -65,6 +74,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     storage,
     transport,
     telemetry,
+    browserWindow,
+    pageElements,
     api: (route) => settings.API_BASE_URL + route,
   };
 }

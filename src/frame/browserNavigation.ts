@@ -1,0 +1,24 @@
+import type { BrowserWindowPort } from '@/platform/ports';
+import { guardOpen, type SafeUrls, type ShellOpener } from './safeUrls';
+
+export interface BrowserNavigation {
+  /** Opens an outside address through the leave-site guard; returns false so a link's own action stops. */
+  navigateNewWindow(address: string, sameWindow?: boolean): false;
+}
+
+export function createBrowserNavigation(
+  safeUrls: SafeUrls,
+  browser: BrowserWindowPort,
+  shell: () => ShellOpener,
+): BrowserNavigation {
+  return {
+    navigateNewWindow(address, sameWindow = false) {
+      if (!safeUrls.isSafeUrl(address)) {
+        void safeUrls.warnUnsafeUrl(address, sameWindow);
+      } else {
+        guardOpen(address, (url) => (sameWindow ? browser.openWindow(url, true) : shell().openInSystemBrowser(url)));
+      }
+      return false;
+    },
+  };
+}

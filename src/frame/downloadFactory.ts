@@ -1,0 +1,28 @@
+import type { BrowserWindowPort } from '@/platform/ports';
+import { guardOpen, type ShellOpener } from './safeUrls';
+
+export interface DownloadFactory {
+  /** Opens a document address for download without leaving the app. */
+  downloadAttachment(address: string): void;
+}
+
+const IOS_AGENT = /ipad|iphone|ipod/i;
+
+/**
+ * Download addresses carry the session token in their query: they are opened without a referrer
+ * or an opener and are only ever noted redacted.
+ */
+export function createDownloadFactory(browser: BrowserWindowPort, shell: () => ShellOpener): DownloadFactory {
+  return {
+    downloadAttachment(address) {
+      guardOpen(address, (url) => {
+        const bridge = shell();
+        // The shell's web view and iOS browsers cannot download into a frame; a browser can.
+        if (bridge.isPresent) bridge.openInSystemBrowser(url);
+        else if (IOS_AGENT.test(browser.userAgent())) browser.openWithoutReferrer(url);
+        // A fresh frame per download, so the page itself stays; the frames are never removed.
+        else browser.openInFrame(url, globalThis.crypto.randomUUID());
+      });
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { toRaw } from '@vue/reactivity';
+import { createTestApp } from './testing/createTestApp';
+import { createFakeShell } from '@/platform/fakes/browserWindow';
+
+describe('the frame services in the main module', () => {
+  it('are registered by name, with the filters in the filter table', () => {
+    const { registry } = createTestApp();
+    expect(typeof registry.get('translateApiLoader')).toBe('function');
+    expect(registry.get('utility').convertTo24('1:05 PM')).toBe('1305');
+    expect(registry.get('browserNavigation').navigateNewWindow('#/accounts')).toBe(false);
+    expect(registry.get('$filter').apply('tel', '8005551234')).toBe('(800) 555-1234');
+    // No translation service yet: every text shows its default.
+    expect(registry.get('$filter').apply('translateWithDefault', 'OK', 'Ok')).toBe('Ok');
+  });
+
+  it('put downloadFactory on the root scope once it is built', () => {
+    const { registry, rootScope } = createTestApp();
+    expect(rootScope.downloadFactory).toBeUndefined();
+    const downloads = registry.get('downloadFactory');
+    expect(toRaw(rootScope.downloadFactory)).toBe(downloads);
+  });
+
+  it("use the native bridge once it is registered, and its device identifier", () => {
+    const { registry, browserWindow } = createTestApp();
+    const shell = Object.assign(createFakeShell(browserWindow.calls), { device: () => ({ uuid: 'device-7' }) });
+    registry.value('nativeBridge' as string, shell);
+    registry.get('downloadFactory').downloadAttachment('https://bank.test/doc');
+    expect(browserWindow.calls).toEqual([['openInSystemBrowser', 'https://bank.test/doc']]);
+    expect(registry.get('utility').device.uuid()).toBe('device-7');
+  });
+
+  it('fall back to the browser window without a bridge', async () => {
+    const { registry, browserWindow, rootScope } = createTestApp();
+    rootScope.bankSettings = { WarnLeaveLPL: true, safeUrls: ['bank.test'] };
+    registry.replaceValue('pageTextFields' as string, {});
+    registry.replaceValue('pageTextDefaults' as string, { WarnLeaveLPLTitle: 'Leaving', WarnLeaveLPLText: 'Go on?' });
+    browserWindow.confirmAnswers = [true];
+    await registry.get('safeUrls').warnUnsafeUrl('https://other.test/x');
+    registry.get('browserNavigation').navigateNewWindow('https://bank.test/rates');
+    expect(browserWindow.calls).toEqual([
+      ['confirm', 'Leaving Go on?'],
+      ['openWindow', 'https://other.test/x', false],
+      ['openWindow', 'https://bank.test/rates', false],
+    ]);
+  });
+});

@@ -1,0 +1,105 @@
+import type { BrowserWindowPort, PageElementsPort } from '@/platform/ports';
+import type { Registry } from './registry';
+import { createTranslateApiLoader, type ErrorToaster, type TranslateApiLoader } from './translateApiLoader';
+import { registerZamoFilters, type TranslationLookup } from './zamoFilters';
+import { createUtility, type ConfirmDialogs, type InstantTranslator, type Utility } from './utility';
+import { createSafeUrls, type PageTextTables, type SafeUrls, type ShellOpener } from './safeUrls';
+import { createBrowserNavigation, type BrowserNavigation } from './browserNavigation';
+import { createDownloadFactory, type DownloadFactory } from './downloadFactory';
+
+declare module './registry' {
+  interface ServiceMap {
+    pageElements: PageElementsPort;
+    browserWindow: BrowserWindowPort;
+    translateApiLoader: TranslateApiLoader;
+    utility: Utility;
+    safeUrls: SafeUrls;
+    browserNavigation: BrowserNavigation;
+    downloadFactory: DownloadFactory;
+  }
+}
+
+/** What these services read of the build settings (registered as `buildSettings`). */
+interface FrameBuildSettings {
+  /** `HOST_NAME` of the branding settings. */
+  HOST_NAME: string;
+  /** `API_BASE_URL`, ending in "/". */
+  API_BASE_URL: string;
+}
+
+/** What these services use of the native bridge: its dialogs, system browser and device details. */
+type ShellBridge = ShellOpener & { device?(): { uuid?: string } | null };
+
+/** A service registered by a later subsystem, or undefined while it is not there. */
+function optional<T>(registry: Registry, name: string): T | undefined {
+  return registry.has(name) ? (registry.get<string>(name) as T) : undefined;
+}
+
+/** Before any table is loaded the lookup answers the key, so every text shows its default. */
+const KEYS_ONLY: TranslationLookup = { instant: (key) => key };
+
+/** Outside the shell, and until a bridge is registered: the browser's own ways out. */
+function browserOnlyShell(browser: BrowserWindowPort): ShellBridge {
+  return {
+    isPresent: false,
+    confirm: (message, title) => Promise.resolve(browser.confirm(`${title} ${message}`) ? 2 : 1),
+    openInSystemBrowser: (url) => browser.openWindow(url, false),
+  };
+}
+
+const NO_PAGE_TEXTS: PageTextTables = { pageTextFields: {}, pageTextDefaults: {}, pageTextDefaultsEs: {} };
+
+/** Registers the translation loader, the display filters, `utility` and the leave-site services. */
+export function registerFrameServices(registry: Registry): void {
+  const shell = (): ShellBridge =>
+    optional<ShellBridge>(registry, 'nativeBridge') ?? browserOnlyShell(registry.get('browserWindow'));
+
+  registry.factory('translateApiLoader', (r) => {
+    const settings = r.get<string>('buildSettings') as FrameBuildSettings;
+    return createTranslateApiLoader({
+      http: r.get('$http'),
+      apiBaseUrl: settings.API_BASE_URL,
+      hostName: settings.HOST_NAME,
+      toasts: () => optional<ErrorToaster>(r, 'toastService'),
+    });
+  });
+
+  const translate = () => optional<TranslationLookup & { language?: string }>(registry, '$translate');
+  registerZamoFilters(registry.get('$filter'), {
+    translations: () => translate() ?? KEYS_ONLY,
+    // The number locale follows the language of the texts: "en" gives en-US, "es" es-US.
+    locale: () => (translate()?.language === 'es' ? 'es-US' : 'en-US'),
+  });
+
+  registry.service('utility', (r) =>
+    createUtility({
+      storage: r.get('storage'),
+      elements: r.get('pageElements'),
+      browser: r.get('browserWindow'),
+      lookup: (name) => r.get<string>(name),
+      translations: () => optional<InstantTranslator>(r, 'qelTranslateService'),
+      modals: () => optional<ConfirmDialogs>(r, 'modals'),
+      deviceUuid: () => shell().device?.()?.uuid,
+    }),
+  );
+
+  registry.service('safeUrls', (r) =>
+    createSafeUrls({
+      rootScope: r.get('$rootScope'),
+      storage: r.get('storage'),
+      browser: r.get('browserWindow'),
+      shell,
+      pageTexts: () => ({
+        pageTextFields: optional(r, 'pageTextFields') ?? NO_PAGE_TEXTS.pageTextFields,
+        pageTextDefaults: optional(r, 'pageTextDefaults') ?? NO_PAGE_TEXTS.pageTextDefaults,
+        pageTextDefaultsEs: optional(r, 'pageTextDefaultsEs') ?? NO_PAGE_TEXTS.pageTextDefaultsEs,
+      }),
+    }),
+  );
+  registry.service('browserNavigation', (r) => createBrowserNavigation(r.get('safeUrls'), r.get('browserWindow'), shell));
+  registry.service('downloadFactory', (r) => {
+    const downloads = createDownloadFactory(r.get('browserWindow'), shell);
+    r.get('$rootScope').downloadFactory = downloads;
+    return downloads;
+  });
+}

@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createRootScope } from './rootScope';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
+import { createFakeBrowserWindow, createFakeShell } from '@/platform/fakes/browserWindow';
+import { createSafeUrls, normaliseSafeEntry, type PageTextTables } from './safeUrls';
+import { createBrowserNavigation } from './browserNavigation';
+
+const pageTexts: PageTextTables = {
+  pageTextFields: { WarnLeaveLPLTitle: 3, WarnLeaveLPLText: 4 },
+  pageTextDefaults: { WarnLeaveLPLTitle: 'Leaving', WarnLeaveLPLText: 'You are leaving the bank.' },
+  pageTextDefaultsEs: { WarnLeaveLPLTitle: 'Saliendo', WarnLeaveLPLText: 'Sale del banco.' },
+};
+
+function setUp(opts: { settings?: Record<string, unknown>; stored?: Record<string, string>; nativeShell?: boolean } = {}) {
+  const rootScope = createRootScope();
+  if (opts.settings) rootScope.bankSettings = opts.settings;
+  const storage = createMemoryStorage(opts.stored);
+  const browser = createFakeBrowserWindow();
+  const shell = createFakeShell(browser.calls, opts.nativeShell ?? false);
+  const safeUrls = createSafeUrls({ rootScope, storage, browser, shell: () => shell, pageTexts: () => pageTexts });
+  return { rootScope, storage, browser, safeUrls, navigation: createBrowserNavigation(safeUrls, browser, () => shell) };
+}
+
+const warnOn = (safeUrls: unknown[]) => ({ WarnLeaveLPL: true, safeUrls });
+
+describe('isSafeUrl', () => {
+  const list = ['https://www.bank.com/', 'http://online.lender.net/portal', 'partner.example', ''];
+
+  it.each([
+    ['an empty address', '', true],
+    ['an in-app hash address', '#/accounts', true],
+    ['an in-app path', '/app/assets/doc.pdf', true],
+    ['a protocol-relative address to another host', '//evil.com/x', false],
+    ['the entry host', 'https://bank.com/rates', true],
+    ['a host under the entry', 'https://secure.www2.bank.com/x', true],
+    ['"www." of the entry', 'http://www.bank.com', true],
+    ['a look-alike host', 'https://notbank.com/', false],
+    ['the domain only in the query', 'https://evil.com/?next=bank.com', false],
+    ['the domain as user name', 'https://bank.com@evil.com/', false],
+    ['the domain as a label of another host', 'https://bank.com.evil.com/', false],
+    ['an entry path at its start', 'https://online.lender.net/portal/login', true],
+    ['another path of an entry with a path', 'https://online.lender.net/other', false],
+    ['an entry without a scheme', 'https://app.partner.example/', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a relative address that is not the app', 'page.html', false],
+  ])('with the switch on: %s', (_label, address, expected) => {
+    const { safeUrls } = setUp({ settings: warnOn(list) });
+    expect(safeUrls.isSafeUrl(address)).toBe(expected);
+  });
+
+  it.each([
+    ['https://www.bank.com/', { host: 'bank.com', path: '' }],
+    ['HTTP://Online.Bank.com/Portal/', { host: 'online.bank.com', path: '/Portal/' }],
+    ['ftp://files.bank.com', { host: 'files.bank.com', path: '' }],
+    ['bank.com/a?x=1', { host: 'bank.com', path: '/a' }],
+    ['https://', undefined],
+  ])('normalises the entry %s', (entry, expected) => {
+    expect(normaliseSafeEntry(entry)).toEqual(expected);
+  });
+
+  it('lets every address pass while the switch is off', () => {
+    const { safeUrls } = setUp({ settings: { WarnLeaveLPL: false, safeUrls: [] } });
+    expect(safeUrls.isSafeUrl('https://evil.com')).toBe(true);
+  });
+
+  it('reads the stored list and switch before the bank settings are in', () => {
+    const stored = { WarnLeaveLPL: 'true', safeUrls: JSON.stringify(['bank.com']) };
+    const { safeUrls } = setUp({ stored });
+    expect(safeUrls.isSafeUrl('https://bank.com/x')).toBe(true);
+    expect(safeUrls.isSafeUrl('https://evil.com')).toBe(false);
+    expect(setUp({ stored: { ...stored, WarnLeaveLPL: 'false' } }).safeUrls.isSafeUrl('https://evil.com')).toBe(true);
+    expect(setUp({ stored: { WarnLeaveLPL: 'true', safeUrls: '{broken' } }).safeUrls.isSafeUrl('https://evil.com')).toBe(
+      false,
+    );
+  });
+
+  it('has no switch when neither the settings nor the storage name it', () => {
+    expect(setUp().safeUrls.isSafeUrl('https://evil.com')).toBe(true);
+    const stored = { WarnLeaveLPL: 'true', safeUrls: '[]' };
+    expect(setUp({ settings: { safeUrls: [] }, stored }).safeUrls.isSafeUrl('https://evil.com')).toBe(true);
+  });
+});
+
+describe('warnUnsafeUrl', () => {
+  it('asks in the browser with the bank text and opens where the flag says on OK', async () => {
+    const settings = { ...warnOn([]), CustomText: [, , , { PageText: 'Bank title' }, { PageText: '' }] };
+    const { safeUrls, browser } = setUp({ settings });
+    browser.confirmAnswers = [true, false];
+    await safeUrls.warnUnsafeUrl('https://evil.com/a', true);
+    await safeUrls.warnUnsafeUrl('https://evil.com/b');
+    expect(browser.calls).toEqual([
+      ['confirm', 'Bank title You are leaving the bank.'],
+      ['openWindow', 'https://evil.com/a', true],
+      ['confirm', 'Bank title You are leaving the bank.'],
+    ]);
+  });
+
+  it('in the app asks with the native dialog in Spanish and always opens the system browser', async () => {
+    const { safeUrls, browser } = setUp({ settings: warnOn([]), stored: { language: 'es' }, nativeShell: true });
+    await safeUrls.warnUnsafeUrl('https://evil.com/a', true);
+    expect(browser.calls).toEqual([
+      ['nativeConfirm', 'Sale del banco.', 'Saliendo', ['Cancel', 'OK']],
+      ['openInSystemBrowser', 'https://evil.com/a'],
+    ]);
+  });
+
+  it('never opens an address of another scheme, and notes it redacted', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { safeUrls, browser } = setUp({ settings: warnOn([]) });
+    await safeUrls.warnUnsafeUrl('javascript:alert(1)?Request-Certificate=tok');
+    expect(browser.calls).toEqual([]);
+    expect(warn.mock.calls[0][0]).toContain('Request-Certificate=redacted');
+    expect(warn.mock.calls[0][0]).not.toContain('tok');
+  });
+});
+
+describe('navigateNewWindow', () => {
+  it('opens safe addresses, warns on the others and always returns false', async () => {
+    const { navigation, browser } = setUp({ settings: warnOn(['bank.com']) });
+    browser.confirmAnswers = [false];
+    expect(navigation.navigateNewWindow('https://bank.com/a')).toBe(false);
+    expect(navigation.navigateNewWindow('https://bank.com/b', true)).toBe(false);
+    expect(navigation.navigateNewWindow('https://evil.com/c')).toBe(false);
+    await Promise.resolve();
+    expect(browser.calls).toEqual([
+      ['openInSystemBrowser', 'https://bank.com/a'],
+      ['openWindow', 'https://bank.com/b', true],
+      ['confirm', 'Leaving You are leaving the bank.'],
+    ]);
+  });
+
+  it('opens only web, mail and phone addresses even when the switch is off', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation, browser } = setUp();
+    for (const address of ['mailto:help@bank.com', 'tel:+18005551234', 'data:text/html,x', 'file:///etc/passwd'])
+      navigation.navigateNewWindow(address);
+    expect(browser.calls).toEqual([
+      ['openInSystemBrowser', 'mailto:help@bank.com'],
+      ['openInSystemBrowser', 'tel:+18005551234'],
+    ]);
+  });
+});

@@ -1,0 +1,162 @@
+import type { BrowserWindowPort, StoragePort } from '@/platform/ports';
+import type { RootScope } from './rootScope';
+import { redactUrl } from './http/redact';
+
+/** The page-text tables: bank text places by name, with their English and Spanish defaults. */
+export interface PageTextTables {
+  pageTextFields: Record<string, number>;
+  pageTextDefaults: Record<string, string>;
+  pageTextDefaultsEs: Record<string, string>;
+}
+
+/**
+ * What the leave-site services use of the native bridge (registered as `nativeBridge`): outside
+ * the shell `isPresent` is false.
+ */
+export interface ShellOpener {
+  readonly isPresent: boolean;
+  /** Resolves with the 1-based index of the chosen button, 0 when dismissed. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  /** Opens an address in the system browser (a new window in a desktop browser). */
+  openInSystemBrowser(url: string): void;
+}
+
+export interface SafeUrlsDeps {
+  rootScope: RootScope;
+  storage: StoragePort;
+  browser: BrowserWindowPort;
+  shell: () => ShellOpener;
+  pageTexts: () => PageTextTables;
+}
+
+export interface SafeUrls {
+  /** Whether an address may be followed without the leave-site warning. */
+  isSafeUrl(address: string | null | undefined): boolean;
+  /** Asks the user with the bank's wording, then opens the address or does nothing. */
+  warnUnsafeUrl(address: string, sameWindow?: boolean): Promise<void>;
+}
+
+const OUTSIDE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/** "#…" and "/…" stay in the app; "//…" names another host. */
+function isInAppAddress(address: string): boolean {
+  return address.startsWith('#') || (address.startsWith('/') && !address.startsWith('//'));
+}
+
+/** The address as an absolute URL, or undefined when it is not one. */
+function parseAbsolute(address: string): URL | undefined {
+  try {
+    return new URL(address.startsWith('//') ? `https:${address}` : address);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the app may open the address: its own addresses, or http(s), mailto and tel outside. */
+export function isOpenableUrl(address: string | null | undefined): boolean {
+  if (!address) return false;
+  if (isInAppAddress(address)) return true;
+  const url = parseAbsolute(address);
+  return url !== undefined && OUTSIDE_SCHEMES.includes(url.protocol);
+}
+
+/** Opens nothing the app should not: other schemes (javascript:, data:, file:) are refused and noted. */
+export function guardOpen(address: string | null | undefined, open: (address: string) => void): void {
+  if (!address) return;
+  if (isOpenableUrl(address)) open(address);
+  // Download addresses carry the session token, so even a refusal is noted redacted.
+  else console.warn(`Refused to open ${redactUrl(address)}`);
+}
+
+interface SafeEntry {
+  host: string;
+  path: string;
+}
+
+/** A safe-list entry without its scheme and leading "www."; an entry without a scheme is a host name. */
+export function normaliseSafeEntry(entry: unknown): SafeEntry | undefined {
+  const text = String(entry ?? '')
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/^www\./i, '');
+  const slash = text.indexOf('/');
+  const host = (slash >= 0 ? text.slice(0, slash) : text).toLowerCase();
+  const path = slash >= 0 ? text.slice(slash).replace(/[?#].*$/, '') : '';
+  // An empty entry would otherwise match every address.
+  if (!host) return undefined;
+  return { host, path: path === '/' ? '' : path };
+}
+
+function matchesEntry(url: URL, entry: SafeEntry): boolean {
+  // An entry with a port names that port; without one, any port of the host.
+  const host = entry.host.includes(':') ? url.host : url.hostname;
+  const onHost = host === entry.host || host.endsWith(`.${entry.host}`);
+  return onHost && url.pathname.startsWith(entry.path);
+}
+
+/** The safe list and the warning switch in force: the bank settings', else the stored ones. */
+function leaveSiteRules(rootScope: RootScope, storage: StoragePort): { list: unknown[]; isOn: boolean } {
+  const settings = rootScope.bankSettings;
+  if (settings) {
+    if (!('WarnLeaveLPL' in settings)) return { list: [], isOn: false };
+    const list = Array.isArray(settings.safeUrls) ? settings.safeUrls : [];
+    return { list, isOn: settings.WarnLeaveLPL === true || settings.WarnLeaveLPL === 'true' };
+  }
+  const stored = storage.getItem('WarnLeaveLPL');
+  if (stored === null) return { list: [], isOn: false };
+  let list: unknown = [];
+  try {
+    list = JSON.parse(storage.getItem('safeUrls') ?? '[]');
+  } catch {
+    // a damaged list counts as empty
+  }
+  return { list: Array.isArray(list) ? list : [], isOn: stored === 'true' };
+}
+
+/** The bank's text for a page-text place, or the default of the stored language. */
+export function pageText(
+  field: string,
+  tables: PageTextTables,
+  bankSettings: { CustomText?: { PageText?: string }[] } | undefined,
+  language: string | null,
+): string {
+  const defaults = language === 'es' ? tables.pageTextDefaultsEs : tables.pageTextDefaults;
+  const index = tables.pageTextFields[field];
+  const bankText = index === undefined ? undefined : bankSettings?.CustomText?.[index]?.PageText;
+  return typeof bankText === 'string' && bankText !== '' ? bankText : (defaults[field] ?? '');
+}
+
+export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
+  const { rootScope, storage, browser } = deps;
+  return {
+    isSafeUrl(address) {
+      if (!address) return true;
+      const { list, isOn } = leaveSiteRules(rootScope, storage);
+      if (!isOn) return true;
+      if (isInAppAddress(address)) return true;
+      const url = parseAbsolute(address);
+      if (!url) return false;
+      return list.some((entry) => {
+        const normalised = normaliseSafeEntry(entry);
+        return normalised !== undefined && matchesEntry(url, normalised);
+      });
+    },
+
+    async warnUnsafeUrl(address, sameWindow = false) {
+      if (!isOpenableUrl(address)) {
+        guardOpen(address, () => undefined);
+        return;
+      }
+      const shell = deps.shell();
+      const language = storage.getItem('language');
+      const title = pageText('WarnLeaveLPLTitle', deps.pageTexts(), rootScope.bankSettings, language);
+      const text = pageText('WarnLeaveLPLText', deps.pageTexts(), rootScope.bankSettings, language);
+      if (shell.isPresent) {
+        // The app has no second window: on OK the address always goes to the system browser.
+        if ((await shell.confirm(text, title, ['Cancel', 'OK'])) === 2) shell.openInSystemBrowser(address);
+      } else if (browser.confirm(`${title} ${text}`)) {
+        browser.openWindow(address, sameWindow);
+      }
+    },
+  };
+}

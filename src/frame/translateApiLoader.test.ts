@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from './testing/createTestApp';
+import type { ScriptedAnswer } from './testing/scriptedTransport';
+
+const ROUTE = 'Bank/GetTranslations';
+
+function setUp(...answers: ScriptedAnswer[]) {
+  const app = createTestApp();
+  app.transport.queue(ROUTE, ...answers);
+  const toasts: unknown[][] = [];
+  app.registry.value('toastService' as string, { error: (...args: unknown[]) => void toasts.push(args) });
+  return { ...app, load: app.registry.get('translateApiLoader'), toasts };
+}
+
+describe('translateApiLoader', () => {
+  it('posts the host name and language and hands the table on as received', async () => {
+    const table = { WELCOME: 'Bienvenido', UNUSED_KEY: 'x' };
+    const { load, transport, api } = setUp({ body: table });
+    await expect(load({ key: 'es' })).resolves.toEqual(table);
+    expect(transport.requestsTo(ROUTE).map((r) => [r.method, r.url.split('?')[0], r.body])).toEqual([
+      ['POST', api(ROUTE), { Hostname: 'bank.test', LanguageString: 'es' }],
+    ]);
+  });
+
+  it.each([
+    ['Spanish with a server message toasts it', 'es', { status: 500, body: { Message: 'Sin servicio' } }, [['Sin servicio', 'Error']]],
+    ['English with a server message is quiet', 'en', { status: 500, body: { Message: 'Down' } }, []],
+    ['a body without a message is quiet', 'es', { status: 500, body: { ErrMsg: 'x' } }, []],
+  ])('%s and rejects with the whole answer', async (_label, key, answer, expectedToasts) => {
+    const { load, toasts } = setUp(answer);
+    await expect(load({ key })).rejects.toMatchObject({ status: 500, data: answer.body });
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('rejects quietly when no answer came', async () => {
+    const { load, toasts } = setUp({ failure: 'error' });
+    await expect(load({ key: 'es' })).rejects.toMatchObject({ xhrStatus: 'error' });
+    expect(toasts).toEqual([]);
+  });
+});

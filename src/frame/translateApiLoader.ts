@@ -1,0 +1,41 @@
+import type { HttpClient, HttpResponse } from './http/httpClient';
+
+/** A language table: translation keys with their texts in one language, as the server sends it. */
+export type LanguageTable = Record<string, string>;
+
+/** The loader the translation service calls for a language it has not loaded yet. */
+export type TranslateApiLoader = (options: { key: string }) => Promise<LanguageTable>;
+
+/** The part of the toast service the loader uses. */
+export interface ErrorToaster {
+  error(message: string, title?: string): void;
+}
+
+export interface TranslateApiLoaderDeps {
+  http: HttpClient;
+  /** `API_BASE_URL`, ending in "/". */
+  apiBaseUrl: string;
+  /** `HOST_NAME` of the branding settings. */
+  hostName: string;
+  /** The toast service, looked up when a load fails (it may not exist yet at start). */
+  toasts: () => ErrorToaster | undefined;
+}
+
+/** Builds the loader: one POST of "Bank/GetTranslations" per call, the answer handed on unchanged. */
+export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): TranslateApiLoader {
+  return async ({ key }) => {
+    try {
+      const response = await deps.http.post<LanguageTable>(`${deps.apiBaseUrl}Bank/GetTranslations`, {
+        // Spelled with a lower-case "n" here, unlike the HostName of other requests.
+        Hostname: deps.hostName,
+        LanguageString: key,
+      });
+      return response.data;
+    } catch (failure) {
+      const message = (failure as Partial<HttpResponse> | undefined)?.data?.Message;
+      // English is the fallback of every screen text, so its failure is not worth a toast.
+      if (message && key !== 'en') deps.toasts()?.error(String(message), 'Error');
+      throw failure;
+    }
+  };
+}
