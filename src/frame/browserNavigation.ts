@@ -16,7 +16,9 @@ export function createBrowserNavigation(
       if (!safeUrls.isSafeUrl(address)) {
         void safeUrls.warnUnsafeUrl(address, sameWindow);
       } else {
-        guardOpen(address, (url) => (sameWindow ? browser.openWindow(url, true) : shell().openInSystemBrowser(url)));
+        guardOpen(address, (url) =>
+          sameWindow ? browser.openWindow(url, true) : shell().openInSystemBrowser(url),
+        );
       }
       return false;
     },

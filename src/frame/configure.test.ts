@@ -28,7 +28,7 @@ function configured(bridge: NativeBridgePort, loader = vi.fn(async () => ({}))) 
   registry.value('nativeBridge', bridge);
   registry.value('storage', createMemoryStorage());
   registry.value('telemetry', telemetry);
-  registry.factory('translateApiLoader', () => loader);
+  registry.replace('translateApiLoader', () => loader);
   const app = createApp({ template: '<div></div>' });
   configureMainModule(registry, app, { errorEvents: new EventTarget() });
   finishMainModule(registry, app);

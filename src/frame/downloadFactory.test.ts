@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeBrowserWindow, createFakeShell } from '@/platform/fakes/browserWindow';
+import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
+import { createSimDevice } from '@/platform/sim/device';
 import { createDownloadFactory } from './downloadFactory';
 
 const address = 'https://bank.test/api/Document/Get?id=7&Request-Certificate=tok';
 
 function setUp(opts: { inShell?: boolean; agent?: string } = {}) {
   const browser = createFakeBrowserWindow({ agent: opts.agent });
-  const shell = createFakeShell(browser.calls, opts.inShell ?? false);
-  return { browser, downloads: createDownloadFactory(browser, () => shell) };
+  const device = createSimDevice();
+  const shell = opts.inShell ? device : { ...device, isPresent: false };
+  return { browser, device, downloads: createDownloadFactory(browser, () => shell) };
 }
 
 describe('downloadAttachment', () => {
@@ -22,12 +24,16 @@ describe('downloadAttachment', () => {
     expect(browser.calls[0][2]).not.toBe(browser.calls[1][2]);
   });
 
-  it.each([
-    ['inside the app, in the system browser', { inShell: true }, 'openInSystemBrowser'],
-    ['in an iOS browser, in a new window without referrer', { agent: 'Mozilla/5.0 (iPad; CPU OS 17_0)' }, 'openWithoutReferrer'],
-  ])('opens %s', (_label, opts, operation) => {
-    const { browser, downloads } = setUp(opts);
+  it('opens the system browser inside the app', () => {
+    const { browser, device, downloads } = setUp({ inShell: true });
     downloads.downloadAttachment(address);
-    expect(browser.calls).toEqual([[operation, address]]);
+    expect(device.state.opened).toEqual([address]);
+    expect(browser.calls).toEqual([]);
+  });
+
+  it('opens a new window without referrer in an iOS browser', () => {
+    const { browser, downloads } = setUp({ agent: 'Mozilla/5.0 (iPad; CPU OS 17_0)' });
+    downloads.downloadAttachment(address);
+    expect(browser.calls).toEqual([['openWithoutReferrer', address]]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from '@vue/reactivity';
 import { createTestApp } from './testing/createTestApp';
-import { createFakeShell } from '@/platform/fakes/browserWindow';
+import { createSimDevice } from '@/platform/sim/device';
 
 describe('the frame services in the main module', () => {
   it('are registered by name, with the filters in the filter table', () => {
@@ -21,20 +21,20 @@ describe('the frame services in the main module', () => {
     expect(toRaw(rootScope.downloadFactory)).toBe(downloads);
   });
 
-  it("use the native bridge once it is registered, and its device identifier", () => {
+  it('use the native bridge once it is registered, and its device identifier', () => {
     const { registry, browserWindow } = createTestApp();
-    const shell = Object.assign(createFakeShell(browserWindow.calls), { device: () => ({ uuid: 'device-7' }) });
-    registry.value('nativeBridge' as string, shell);
+    const device = createSimDevice({ uuid: 'device-7' });
+    registry.value('nativeBridge', device);
     registry.get('downloadFactory').downloadAttachment('https://bank.test/doc');
-    expect(browserWindow.calls).toEqual([['openInSystemBrowser', 'https://bank.test/doc']]);
+    expect(device.state.opened).toEqual(['https://bank.test/doc']);
+    expect(browserWindow.calls).toEqual([]);
     expect(registry.get('utility').device.uuid()).toBe('device-7');
   });
 
   it('fall back to the browser window without a bridge', async () => {
     const { registry, browserWindow, rootScope } = createTestApp();
     rootScope.bankSettings = { WarnLeaveLPL: true, safeUrls: ['bank.test'] };
-    registry.replaceValue('pageTextFields' as string, {});
-    registry.replaceValue('pageTextDefaults' as string, { WarnLeaveLPLTitle: 'Leaving', WarnLeaveLPLText: 'Go on?' });
+    registry.replaceValue('pageTextDefaults', { WarnLeaveLPLTitle: 'Leaving', WarnLeaveLPLText: 'Go on?' });
     browserWindow.confirmAnswers = [true];
     await registry.get('safeUrls').warnUnsafeUrl('https://other.test/x');
     registry.get('browserNavigation').navigateNewWindow('https://bank.test/rates');

@@ -1,9 +1,10 @@
-import type { BrowserWindowPort, PageElementsPort } from '@/platform/ports';
+import type { BrowserWindowPort, NativeBridgePort, PageElementsPort } from '@/platform/ports';
 import type { Registry } from './registry';
 import { createTranslateApiLoader, type ErrorToaster, type TranslateApiLoader } from './translateApiLoader';
 import { registerZamoFilters, type TranslationLookup } from './zamoFilters';
+import type { TranslateService } from './translate';
 import { createUtility, type ConfirmDialogs, type InstantTranslator, type Utility } from './utility';
-import { createSafeUrls, type PageTextTables, type SafeUrls, type ShellOpener } from './safeUrls';
+import { createSafeUrls, type SafeUrls, type ShellOpener } from './safeUrls';
 import { createBrowserNavigation, type BrowserNavigation } from './browserNavigation';
 import { createDownloadFactory, type DownloadFactory } from './downloadFactory';
 
@@ -28,7 +29,7 @@ interface FrameBuildSettings {
 }
 
 /** What these services use of the native bridge: its dialogs, system browser and device details. */
-type ShellBridge = ShellOpener & { device?(): { uuid?: string } | null };
+type ShellBridge = ShellOpener & Partial<Pick<NativeBridgePort, 'device'>>;
 
 /** A service registered by a later subsystem, or undefined while it is not there. */
 function optional<T>(registry: Registry, name: string): T | undefined {
@@ -47,12 +48,10 @@ function browserOnlyShell(browser: BrowserWindowPort): ShellBridge {
   };
 }
 
-const NO_PAGE_TEXTS: PageTextTables = { pageTextFields: {}, pageTextDefaults: {}, pageTextDefaultsEs: {} };
-
 /** Registers the translation loader, the display filters, `utility` and the leave-site services. */
 export function registerFrameServices(registry: Registry): void {
   const shell = (): ShellBridge =>
-    optional<ShellBridge>(registry, 'nativeBridge') ?? browserOnlyShell(registry.get('browserWindow'));
+    optional<NativeBridgePort>(registry, 'nativeBridge') ?? browserOnlyShell(registry.get('browserWindow'));
 
   registry.factory('translateApiLoader', (r) => {
     const settings = r.get<string>('buildSettings') as FrameBuildSettings;
@@ -64,7 +63,7 @@ export function registerFrameServices(registry: Registry): void {
     });
   });
 
-  const translate = () => optional<TranslationLookup & { language?: string }>(registry, '$translate');
+  const translate = () => optional<TranslateService>(registry, '$translate');
   registerZamoFilters(registry.get('$filter'), {
     translations: () => translate() ?? KEYS_ONLY,
     // The number locale follows the language of the texts: "en" gives en-US, "es" es-US.
@@ -90,13 +89,15 @@ export function registerFrameServices(registry: Registry): void {
       browser: r.get('browserWindow'),
       shell,
       pageTexts: () => ({
-        pageTextFields: optional(r, 'pageTextFields') ?? NO_PAGE_TEXTS.pageTextFields,
-        pageTextDefaults: optional(r, 'pageTextDefaults') ?? NO_PAGE_TEXTS.pageTextDefaults,
-        pageTextDefaultsEs: optional(r, 'pageTextDefaultsEs') ?? NO_PAGE_TEXTS.pageTextDefaultsEs,
+        pageTextFields: r.get('pageTextFields'),
+        pageTextDefaults: r.get('pageTextDefaults'),
+        pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
       }),
     }),
   );
-  registry.service('browserNavigation', (r) => createBrowserNavigation(r.get('safeUrls'), r.get('browserWindow'), shell));
+  registry.service('browserNavigation', (r) =>
+    createBrowserNavigation(r.get('safeUrls'), r.get('browserWindow'), shell),
+  );
   registry.service('downloadFactory', (r) => {
     const downloads = createDownloadFactory(r.get('browserWindow'), shell);
     r.get('$rootScope').downloadFactory = downloads;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRootScope } from './rootScope';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
-import { createFakeBrowserWindow, createFakeShell } from '@/platform/fakes/browserWindow';
+import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
+import { createSimDevice } from '@/platform/sim/device';
 import { createSafeUrls, normaliseSafeEntry, type PageTextTables } from './safeUrls';
 import { createBrowserNavigation } from './browserNavigation';
 
@@ -11,14 +12,31 @@ const pageTexts: PageTextTables = {
   pageTextDefaultsEs: { WarnLeaveLPLTitle: 'Saliendo', WarnLeaveLPLText: 'Sale del banco.' },
 };
 
-function setUp(opts: { settings?: Record<string, unknown>; stored?: Record<string, string>; nativeShell?: boolean } = {}) {
+function setUp(
+  opts: { settings?: Record<string, unknown>; stored?: Record<string, string>; nativeShell?: boolean } = {},
+) {
   const rootScope = createRootScope();
   if (opts.settings) rootScope.bankSettings = opts.settings;
   const storage = createMemoryStorage(opts.stored);
   const browser = createFakeBrowserWindow();
-  const shell = createFakeShell(browser.calls, opts.nativeShell ?? false);
-  const safeUrls = createSafeUrls({ rootScope, storage, browser, shell: () => shell, pageTexts: () => pageTexts });
-  return { rootScope, storage, browser, safeUrls, navigation: createBrowserNavigation(safeUrls, browser, () => shell) };
+  // In a desktop browser the bridge is absent; its system browser is a new window.
+  const device = createSimDevice();
+  const shell = opts.nativeShell ? device : { ...device, isPresent: false };
+  const safeUrls = createSafeUrls({
+    rootScope,
+    storage,
+    browser,
+    shell: () => shell,
+    pageTexts: () => pageTexts,
+  });
+  return {
+    rootScope,
+    storage,
+    browser,
+    device,
+    safeUrls,
+    navigation: createBrowserNavigation(safeUrls, browser, () => shell),
+  };
 }
 
 const warnOn = (safeUrls: unknown[]) => ({ WarnLeaveLPL: true, safeUrls });
@@ -68,10 +86,12 @@ describe('isSafeUrl', () => {
     const { safeUrls } = setUp({ stored });
     expect(safeUrls.isSafeUrl('https://bank.com/x')).toBe(true);
     expect(safeUrls.isSafeUrl('https://evil.com')).toBe(false);
-    expect(setUp({ stored: { ...stored, WarnLeaveLPL: 'false' } }).safeUrls.isSafeUrl('https://evil.com')).toBe(true);
-    expect(setUp({ stored: { WarnLeaveLPL: 'true', safeUrls: '{broken' } }).safeUrls.isSafeUrl('https://evil.com')).toBe(
-      false,
-    );
+    expect(
+      setUp({ stored: { ...stored, WarnLeaveLPL: 'false' } }).safeUrls.isSafeUrl('https://evil.com'),
+    ).toBe(true);
+    expect(
+      setUp({ stored: { WarnLeaveLPL: 'true', safeUrls: '{broken' } }).safeUrls.isSafeUrl('https://evil.com'),
+    ).toBe(false);
   });
 
   it('has no switch when neither the settings nor the storage name it', () => {
@@ -96,12 +116,18 @@ describe('warnUnsafeUrl', () => {
   });
 
   it('in the app asks with the native dialog in Spanish and always opens the system browser', async () => {
-    const { safeUrls, browser } = setUp({ settings: warnOn([]), stored: { language: 'es' }, nativeShell: true });
+    const { safeUrls, browser, device } = setUp({
+      settings: warnOn([]),
+      stored: { language: 'es' },
+      nativeShell: true,
+    });
+    device.answerConfirms(2, 1);
     await safeUrls.warnUnsafeUrl('https://evil.com/a', true);
-    expect(browser.calls).toEqual([
-      ['nativeConfirm', 'Sale del banco.', 'Saliendo', ['Cancel', 'OK']],
-      ['openInSystemBrowser', 'https://evil.com/a'],
-    ]);
+    await safeUrls.warnUnsafeUrl('https://evil.com/b');
+    const asked = { message: 'Sale del banco.', title: 'Saliendo', buttons: ['Cancel', 'OK'] };
+    expect(device.state.confirms).toEqual([asked, asked]);
+    expect(device.state.opened).toEqual(['https://evil.com/a']);
+    expect(browser.calls).toEqual([]);
   });
 
   it('never opens an address of another scheme, and notes it redacted', async () => {
@@ -116,14 +142,14 @@ describe('warnUnsafeUrl', () => {
 
 describe('navigateNewWindow', () => {
   it('opens safe addresses, warns on the others and always returns false', async () => {
-    const { navigation, browser } = setUp({ settings: warnOn(['bank.com']) });
+    const { navigation, browser, device } = setUp({ settings: warnOn(['bank.com']) });
     browser.confirmAnswers = [false];
     expect(navigation.navigateNewWindow('https://bank.com/a')).toBe(false);
     expect(navigation.navigateNewWindow('https://bank.com/b', true)).toBe(false);
     expect(navigation.navigateNewWindow('https://evil.com/c')).toBe(false);
     await Promise.resolve();
+    expect(device.state.opened).toEqual(['https://bank.com/a']);
     expect(browser.calls).toEqual([
-      ['openInSystemBrowser', 'https://bank.com/a'],
       ['openWindow', 'https://bank.com/b', true],
       ['confirm', 'Leaving You are leaving the bank.'],
     ]);
@@ -131,12 +157,18 @@ describe('navigateNewWindow', () => {
 
   it('opens only web, mail and phone addresses even when the switch is off', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { navigation, browser } = setUp();
-    for (const address of ['mailto:help@bank.com', 'tel:+18005551234', 'data:text/html,x', 'file:///etc/passwd'])
-      navigation.navigateNewWindow(address);
+    const { navigation, browser, device } = setUp();
+    for (const address of [
+      'mailto:help@bank.com',
+      'tel:+18005551234',
+      'data:text/html,x',
+      'file:///etc/passwd',
+    ])
+      navigation.navigateNewWindow(address, true);
     expect(browser.calls).toEqual([
-      ['openInSystemBrowser', 'mailto:help@bank.com'],
-      ['openInSystemBrowser', 'tel:+18005551234'],
+      ['openWindow', 'mailto:help@bank.com', true],
+      ['openWindow', 'tel:+18005551234', true],
     ]);
+    expect(device.state.opened).toEqual([]);
   });
 });

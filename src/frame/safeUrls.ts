@@ -1,25 +1,17 @@
-import type { BrowserWindowPort, StoragePort } from '@/platform/ports';
+import type { BrowserWindowPort, NativeBridgePort, StoragePort } from '@/platform/ports';
 import type { RootScope } from './rootScope';
 import { redactUrl } from './http/redact';
+import { storageKeys } from './storageKeys';
 
 /** The page-text tables: bank text places by name, with their English and Spanish defaults. */
 export interface PageTextTables {
-  pageTextFields: Record<string, number>;
-  pageTextDefaults: Record<string, string>;
-  pageTextDefaultsEs: Record<string, string>;
+  pageTextFields: Readonly<Record<string, number>>;
+  pageTextDefaults: Readonly<Record<string, string | undefined>>;
+  pageTextDefaultsEs: Readonly<Record<string, string | undefined>>;
 }
 
-/**
- * What the leave-site services use of the native bridge (registered as `nativeBridge`): outside
- * the shell `isPresent` is false.
- */
-export interface ShellOpener {
-  readonly isPresent: boolean;
-  /** Resolves with the 1-based index of the chosen button, 0 when dismissed. */
-  confirm(message: string, title: string, buttons: string[]): Promise<number>;
-  /** Opens an address in the system browser (a new window in a desktop browser). */
-  openInSystemBrowser(url: string): void;
-}
+/** What the leave-site services use of the native bridge: its dialogs and the system browser. */
+export type ShellOpener = Pick<NativeBridgePort, 'isPresent' | 'confirm' | 'openInSystemBrowser'>;
 
 export interface SafeUrlsDeps {
   rootScope: RootScope;
@@ -102,11 +94,11 @@ function leaveSiteRules(rootScope: RootScope, storage: StoragePort): { list: unk
     const list = Array.isArray(settings.safeUrls) ? settings.safeUrls : [];
     return { list, isOn: settings.WarnLeaveLPL === true || settings.WarnLeaveLPL === 'true' };
   }
-  const stored = storage.getItem('WarnLeaveLPL');
+  const stored = storage.getItem(storageKeys.WarnLeaveLPL);
   if (stored === null) return { list: [], isOn: false };
   let list: unknown = [];
   try {
-    list = JSON.parse(storage.getItem('safeUrls') ?? '[]');
+    list = JSON.parse(storage.getItem(storageKeys.safeUrls) ?? '[]');
   } catch {
     // a damaged list counts as empty
   }
@@ -148,7 +140,7 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
         return;
       }
       const shell = deps.shell();
-      const language = storage.getItem('language');
+      const language = storage.getItem(storageKeys.language);
       const title = pageText('WarnLeaveLPLTitle', deps.pageTexts(), rootScope.bankSettings, language);
       const text = pageText('WarnLeaveLPLText', deps.pageTexts(), rootScope.bankSettings, language);
       if (shell.isPresent) {

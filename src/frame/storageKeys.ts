@@ -19,6 +19,10 @@ export const storageKeys = {
   updating: 'updating',
   sendEmail: 'sendEmail',
   firstlaunch2215: 'firstlaunch2215',
+  /** The device identifier, fixed the first time it is asked for. */
+  deviceId: 'deviceId',
+  /** The user's language ("en", "es"). */
+  language: 'language',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

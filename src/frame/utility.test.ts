@@ -79,7 +79,9 @@ describe('time conversions', () => {
 });
 
 describe('error', () => {
-  const translated = { getTranslationInstant: (key: string, text: string) => (key === 'OK' ? 'Aceptar' : text) };
+  const translated = {
+    getTranslationInstant: (key: string, text: string) => (key === 'OK' ? 'Aceptar' : text),
+  };
 
   it.each([
     ['ErrMsg before Message', { ErrMsg: 'Bad account', Message: 'Other' }, 'Bad account'],
@@ -91,7 +93,13 @@ describe('error', () => {
   ])('%s', (_label, input, message) => {
     const { utility } = makeUtility({ translations: () => translated });
     const data = utility.error(input as never);
-    expect(data).toEqual({ Title: 'Error', Message: message, Action: 'Aceptar', Type: 'danger', Cancel: false });
+    expect(data).toEqual({
+      Title: 'Error',
+      Message: message,
+      Action: 'Aceptar',
+      Type: 'danger',
+      Cancel: false,
+    });
     if (message === undefined) expect('Message' in data).toBe(false);
   });
 
@@ -102,7 +110,9 @@ describe('error', () => {
     });
     expect(utility.showError('Canceled')).toBeUndefined();
     utility.showError({ Message: 'Declined' }, {});
-    expect(shown).toEqual([{ Title: 'Error', Message: 'Declined', Action: 'Ok', Type: 'danger', Cancel: false }]);
+    expect(shown).toEqual([
+      { Title: 'Error', Message: 'Declined', Action: 'Ok', Type: 'danger', Cancel: false },
+    ]);
   });
 });
 
@@ -122,7 +132,10 @@ describe('device identifier', () => {
     plugin = 'plugin-2';
     expect(utility.device.uuid()).toBe('plugin-1');
 
-    const stored = makeUtility({ storage: createMemoryStorage({ deviceId: 'kept' }), deviceUuid: () => 'new' });
+    const stored = makeUtility({
+      storage: createMemoryStorage({ deviceId: 'kept' }),
+      deviceUuid: () => 'new',
+    });
     expect(stored.utility.device.uuid()).toBe('kept');
   });
 });
@@ -171,7 +184,9 @@ describe('text and list helpers', () => {
 
   it('renames fields into new records, from a list or a keyed collection', () => {
     const map = { AccountID: 'id', Name: 'label' };
-    expect(mapObjectFieldNames([{ AccountID: 1, Name: 'A', Extra: true }], map)).toEqual([{ id: 1, label: 'A' }]);
+    expect(mapObjectFieldNames([{ AccountID: 1, Name: 'A', Extra: true }], map)).toEqual([
+      { id: 1, label: 'A' },
+    ]);
     expect(mapObjectFieldNames({ x: { AccountID: 2 } }, map)).toEqual([{ id: 2, label: undefined }]);
   });
 

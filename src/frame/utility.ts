@@ -1,4 +1,5 @@
 import type { BrowserWindowPort, PageElementsPort, StoragePort } from '@/platform/ports';
+import { storageKeys } from './storageKeys';
 
 /** Of a server error record, `utility` reads these two fields only. */
 export interface ServerError {
@@ -51,7 +52,6 @@ export interface UtilityDeps {
 /** The text with which an abandoned parked request rejects. */
 export const CANCELED = 'Canceled';
 
-const DEVICE_ID_KEY = 'deviceId';
 const FILLED_CLASS = 'input_state-filled';
 
 // The local part, "@", dotted labels, a last label; the screen kit's e-mail validator uses it too.
@@ -95,7 +95,13 @@ export function convertTo24(time: string): string {
   if (hoursText === undefined || minutesText === undefined) return '';
   let hours = Number(hoursText);
   const space = text.search(/\s/);
-  const marker = space >= 0 ? text.slice(space + 1).replace(/[.\s]/g, '').toLowerCase() : '';
+  const marker =
+    space >= 0
+      ? text
+          .slice(space + 1)
+          .replace(/[.\s]/g, '')
+          .toLowerCase()
+      : '';
   if (marker === 'pm' && hours < 12) hours += 12;
   if (marker === 'am' && hours === 12) hours = 0;
   return pad2(hours) + pad2(Number(minutesText));
@@ -116,7 +122,11 @@ export function convertFromFullDateToTime(date: string | number | Date): string 
  * tags stay whole, attributes included: this shapes text, it does not make markup safe.
  */
 export function strip_tags(input: string, allowed?: string): string {
-  const allowList = (String(allowed ?? '').toLowerCase().match(/<[a-z][a-z0-9]*>/g) ?? []).join('');
+  const allowList = (
+    String(allowed ?? '')
+      .toLowerCase()
+      .match(/<[a-z][a-z0-9]*>/g) ?? []
+  ).join('');
   return String(input ?? '')
     .replace(/<!--[\s\S]*?-->|<\?(?:php)?[\s\S]*?\?>/gi, '')
     .replace(/<\/?([a-z][a-z0-9]*)\b[^>]*>/gi, (tag, name: string) =>
@@ -154,7 +164,10 @@ export function mapObjectFieldNames(
 
 /** A data address for image data, or the text itself when it already is one. */
 export function formatImageDataURL(base64ImageData: string | undefined | null, mimeType: string): string {
-  const data = base64ImageData === undefined || base64ImageData === null || base64ImageData === 'undefined' ? '' : String(base64ImageData);
+  const data =
+    base64ImageData === undefined || base64ImageData === null || base64ImageData === 'undefined'
+      ? ''
+      : String(base64ImageData);
   if (data.includes('base64')) return data;
   return `data:${mimeType};base64,${data}`;
 }
@@ -179,11 +192,14 @@ export function createUtility(deps: UtilityDeps) {
     device: {
       /** The device identifier: fixed the first time none is stored, then always the stored one. */
       uuid(): string {
-        if (!deps.storage.getItem(DEVICE_ID_KEY)) {
+        if (!deps.storage.getItem(storageKeys.deviceId)) {
           const fromDevice = deps.deviceUuid?.();
-          deps.storage.setItem(DEVICE_ID_KEY, fromDevice ? fromDevice : globalThis.crypto.randomUUID());
+          deps.storage.setItem(
+            storageKeys.deviceId,
+            fromDevice ? fromDevice : globalThis.crypto.randomUUID(),
+          );
         }
-        return deps.storage.getItem(DEVICE_ID_KEY)!;
+        return deps.storage.getItem(storageKeys.deviceId)!;
       },
     },
     mapObjectFieldNames,
@@ -203,7 +219,8 @@ export function createUtility(deps: UtilityDeps) {
     error(message?: ServerError | string | null): ConfirmMessageData {
       let text: string | undefined;
       if (typeof message === 'string') text = message;
-      else if (message && typeof message === 'object') text = message.ErrMsg ? message.ErrMsg : message.Message;
+      else if (message && typeof message === 'object')
+        text = message.ErrMsg ? message.ErrMsg : message.Message;
       const data: ConfirmMessageData = { Title: translate('ERROR', 'Error') };
       if (text !== undefined) data.Message = text;
       return Object.assign(data, { Action: translate('OK', 'Ok'), Type: 'danger' as const, Cancel: false });
@@ -231,7 +248,9 @@ export function createUtility(deps: UtilityDeps) {
           const model = deps.lookup(`${name}.model`) as ResettableModel;
           model.shared = model.instance();
         } catch (error) {
-          console.debug(`failed to reset model ${name}, Exception:${error instanceof Error ? error.message : String(error)}`);
+          console.debug(
+            `failed to reset model ${name}, Exception:${error instanceof Error ? error.message : String(error)}`,
+          );
         }
       }
     },

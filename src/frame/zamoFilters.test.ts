@@ -69,7 +69,11 @@ describe('filterLocations', () => {
 
   it.each([
     ['the toggles keep a location that is both once', { ...on, search: '' }, [atm, branch, both]],
-    ['"use my location" ignores the search text', { ...on, current: true, search: 'zzz' }, [atm, branch, both]],
+    [
+      '"use my location" ignores the search text',
+      { ...on, current: true, search: 'zzz' },
+      [atm, branch, both],
+    ],
     ['branches off drops a matching branch', { ...on, branches: false, search: 'oak' }, []],
     ['the search looks into the texts in any case', { ...on, search: 'ELM' }, [both]],
     ['a search equal to a numeric ZIP code keeps it', { ...on, search: '12345' }, [atm]],
@@ -153,7 +157,12 @@ describe('toTrusted', () => {
 });
 
 describe('translateWithDefault', () => {
-  const table: Record<string, string> = { WELCOME: 'Bienvenido', SAME: 'SAME', EMPTY: '', HELLO: 'Hola {{name}}' };
+  const table: Record<string, string> = {
+    WELCOME: 'Bienvenido',
+    SAME: 'SAME',
+    EMPTY: '',
+    HELLO: 'Hola {{name}}',
+  };
   const lookup = {
     instant: (key: string, params?: Record<string, unknown>) =>
       key in table ? table[key].replace('{{name}}', String(params?.name ?? '')) : key,
@@ -186,7 +195,15 @@ describe('registerZamoFilters', () => {
     expect(table.apply('translateWithDefault', 'ok', 'Ok')).toBe('Aceptar');
     locale = 'de-DE';
     expect(table.apply('percentage', 12.345, 1)).toBe('1.234,5%');
-    for (const name of ['floorActivityDates', 'objectToArray', 'zipcode', 'filterLocations', 'tel', 'letterIcon', 'toTrusted'])
+    for (const name of [
+      'floorActivityDates',
+      'objectToArray',
+      'zipcode',
+      'filterLocations',
+      'tel',
+      'letterIcon',
+      'toTrusted',
+    ])
       expect(table.has(name)).toBe(true);
   });
 });

@@ -79,7 +79,9 @@ export function filterLocations<L extends LocationRecord>(
   const needle = search.toLowerCase();
   return toggled.filter(
     (l) =>
-      SEARCHED_FIELDS.some((f) => typeof l[f] === 'string' && (l[f] as string).toLowerCase().includes(needle)) ||
+      SEARCHED_FIELDS.some(
+        (f) => typeof l[f] === 'string' && (l[f] as string).toLowerCase().includes(needle),
+      ) ||
       (l.ZipCode !== undefined && l.ZipCode !== null && String(l.ZipCode) === search),
   );
 }
