@@ -35,7 +35,9 @@ describe('demonstration bank', () => {
       };
     });
     expect(seen).toMatchObject({ status: 401, statusText: 'Change Password Required', again: seen.token });
-    const entries = (await journal(scope)).filter((e) => e.path.startsWith('/api/'));
+    // The app's own start requests (translations, settings) are not this test's.
+    const sent = ['/api/Authentication/AuthenticateUser', '/api/Ping/Continue'];
+    const entries = (await journal(scope)).filter((e) => sent.includes(e.path));
     expect(entries.map((e) => [e.path, e.status])).toEqual([
       ['/api/Authentication/AuthenticateUser', 200],
       ['/api/Ping/Continue', 401],

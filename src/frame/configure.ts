@@ -11,7 +11,7 @@ import { createAppErrorHandler, reportPageErrors } from './exceptionReporting';
 import { LocaleService } from './localeData';
 import { LoginModalService } from './loginModalService';
 import { registerStandIn } from './standIns';
-import { TranslateService, type TranslationLoader } from './translate';
+import { TranslateService } from './translate';
 import { installDirectives } from './vue/installDirectives';
 import {
   createBuildColumnsSwipeStrip,
@@ -43,8 +43,6 @@ export interface MainModulePage {
 
 /** Stand-ins for services that later parts of the system register; each is used only where none is. */
 function registerStandIns(registry: Registry): void {
-  // Stands for the loader that fetches language tables from the bank's server.
-  registerStandIn(registry, 'translateApiLoader', (): TranslationLoader => async () => ({}));
   // Stands for the sign-in subsystem's module model; only the chat demonstration flag is used yet.
   registerStandIn(registry, 'authentication.model', () => ({ shared: { revChatDemoLogoff: false } }));
   // Stands for the secondary module's chat frame.
@@ -83,7 +81,7 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
   registry.service(
     '$translate',
     (r) =>
-      new TranslateService(() => r.get('translateApiLoader') as TranslationLoader, {
+      new TranslateService(() => r.get('translateApiLoader'), {
         preferredLanguage: 'en',
       }),
   );

@@ -1,8 +1,8 @@
 import type { BrowserWindowPort, NativeBridgePort, PageElementsPort } from '@/platform/ports';
 import type { Registry } from './registry';
-import { createTranslateApiLoader, type ErrorToaster, type TranslateApiLoader } from './translateApiLoader';
+import { createTranslateApiLoader, type ErrorToaster } from './translateApiLoader';
 import { registerZamoFilters, type TranslationLookup } from './zamoFilters';
-import type { TranslateService } from './translate';
+import type { TranslateService, TranslationLoader } from './translate';
 import { createUtility, type ConfirmDialogs, type InstantTranslator, type Utility } from './utility';
 import { createSafeUrls, type SafeUrls, type ShellOpener } from './safeUrls';
 import { createBrowserNavigation, type BrowserNavigation } from './browserNavigation';
@@ -12,7 +12,7 @@ declare module './registry' {
   interface ServiceMap {
     pageElements: PageElementsPort;
     browserWindow: BrowserWindowPort;
-    translateApiLoader: TranslateApiLoader;
+    translateApiLoader: TranslationLoader;
     utility: Utility;
     safeUrls: SafeUrls;
     browserNavigation: BrowserNavigation;

@@ -1,10 +1,5 @@
 import type { HttpClient, HttpResponse } from './http/httpClient';
-
-/** A language table: translation keys with their texts in one language, as the server sends it. */
-export type LanguageTable = Record<string, string>;
-
-/** The loader the translation service calls for a language it has not loaded yet. */
-export type TranslateApiLoader = (options: { key: string }) => Promise<LanguageTable>;
+import type { LanguageTable, TranslationLoader } from './translate';
 
 /** The part of the toast service the loader uses. */
 export interface ErrorToaster {
@@ -22,7 +17,7 @@ export interface TranslateApiLoaderDeps {
 }
 
 /** Builds the loader: one POST of "Bank/GetTranslations" per call, the answer handed on unchanged. */
-export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): TranslateApiLoader {
+export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): TranslationLoader {
   return async ({ key }) => {
     try {
       const response = await deps.http.post<LanguageTable>(`${deps.apiBaseUrl}Bank/GetTranslations`, {

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { bankUrl, launchBrowser } from './browser';
+import { bankScope, journal } from './bank';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface TranslatePage {
+  use(language: string): Promise<string>;
+}
+interface FilterPage {
+  apply(name: string, ...args: unknown[]): unknown;
+}
+
+describe('translations from the bank', () => {
+  it('loads each language table once and shows its texts through translateWithDefault', async () => {
+    const page = await browser.newPage();
+    const scope = await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    const texts = await page.evaluate(async () => {
+      const zamo = window.ZAMO!;
+      const translate = zamo.get('$translate') as TranslatePage;
+      const filters = zamo.get('$filter') as FilterPage;
+      const show = () => filters.apply('translateWithDefault', 'login', 'Sign In');
+      await translate.use('en');
+      const english = show();
+      await translate.use('es');
+      await translate.use('es');
+      return { english, spanish: show(), percent: filters.apply('percentage', 0.125, 1) };
+    });
+    expect(texts).toEqual({ english: 'Log In', spanish: 'Iniciar sesión', percent: '12.5%' });
+    const loads = (await journal(scope)).filter((entry) => entry.path.endsWith('/Bank/GetTranslations'));
+    expect(loads.map((entry) => [entry.body, entry.status])).toEqual([
+      [{ Hostname: expect.any(String), LanguageString: 'en' }, 200],
+      [{ Hostname: expect.any(String), LanguageString: 'es' }, 200],
+    ]);
+    await page.close();
+  });
+});
