@@ -20,14 +20,6 @@ declare module './registry' {
   }
 }
 
-/** What these services read of the build settings (registered as `buildSettings`). */
-interface FrameBuildSettings {
-  /** `HOST_NAME` of the branding settings. */
-  HOST_NAME: string;
-  /** `API_BASE_URL`, ending in "/". */
-  API_BASE_URL: string;
-}
-
 /** What these services use of the native bridge: its dialogs, system browser and device details. */
 type ShellBridge = ShellOpener & Partial<Pick<NativeBridgePort, 'device'>>;
 
@@ -54,7 +46,7 @@ export function registerFrameServices(registry: Registry): void {
     optional<NativeBridgePort>(registry, 'nativeBridge') ?? browserOnlyShell(registry.get('browserWindow'));
 
   registry.factory('translateApiLoader', (r) => {
-    const settings = r.get<string>('buildSettings') as FrameBuildSettings;
+    const settings = r.get('buildSettings');
     return createTranslateApiLoader({
       http: r.get('$http'),
       apiBaseUrl: settings.API_BASE_URL,
