@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { BankModel } from '../src/api/bank/bank.model';
 import type { LogModel } from '../src/api/log/log.model';
-import { launchBrowser, openApp } from './browser';
+import { useBrowser, openApp } from './browser';
 import { bankScope, journal } from './bank';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('API modules in the page', () => {
   it('join equal cached calls, page through the slot and pass log entries through one by one', async () => {
-    const app = await openApp(browser, '/login');
+    const app = await openApp(browser(), '/login');
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async () => {

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { bankScope, journal, scriptAnswer } from './bank';
-import { bankUrl, launchBrowser } from './browser';
+import { bankUrl, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('demonstration bank', () => {
   it('gives the page a scripted reason phrase and journals the request in its scope, token redacted', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const scope = await bankScope(page);
     await page.goto(bankUrl());
     await scriptAnswer({ route: 'Ping/Continue', status: 401, reason: 'Change Password Required', scope });

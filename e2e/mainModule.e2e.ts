@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { bankUrl, launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import { bankUrl, useBrowser, openApp } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('main module configuration', () => {
   it('sets the page globals, takes the API base from its own origin and serves the locale files', async () => {
-    const page = await openApp(browser, '/login');
+    const page = await openApp(browser(), '/login');
     await page.waitForFunction(() => window.ZAMO?.isRunning());
     const seen = await page.evaluate(async () => {
       const globals = window as unknown as Record<string, unknown>;

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser, openApp } from './browser';
 import { bankScope, journal } from './bank';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('request road', () => {
   it('shares one bank-settings fetch among callers and sends the envelope with every API request', async () => {
     // No API request goes out before the page script below, so the scope can be set after load.
-    const app = await openApp(browser, '/login');
+    const app = await openApp(browser(), '/login');
     const scope = await bankScope(app);
 
     const answers = await app.evaluate(async () => {

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, openApp } from './browser';
 import { stateAddressCases } from '../src/frame/testing/stateAddresses';
 
 const browserCases = stateAddressCases.filter((c) =>
   ['singlePayee', 'businessBankingDetailsOptions'].includes(c.name),
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Entered {
   name?: string;
@@ -46,7 +40,7 @@ async function entered(page: Page, name: string): Promise<Entered> {
 
 describe('routes', () => {
   it('lands an unknown address on the sign-in route with its body class', async () => {
-    const page = await openApp(browser, '/no/such/place');
+    const page = await openApp(browser(), '/no/such/place');
     await page.waitForURL(/#\/login$/);
     const state = await entered(page, 'login');
     expect(state.body).toEqual(['viewLogin']);
@@ -58,7 +52,7 @@ describe('routes', () => {
   it.each(browserCases)(
     'opens $address as its state with its parameters',
     async ({ address, name, params }) => {
-      const page = await openApp(browser, address);
+      const page = await openApp(browser(), address);
       const state = await entered(page, name);
       expect(state.params).toEqual(params);
       await page.waitForSelector(`[data-state="${name}"]`);
@@ -67,7 +61,7 @@ describe('routes', () => {
   );
 
   it('gives every class of a multi-class body, and takes them off on the next state', async () => {
-    const page = await openApp(browser, '/locations-login');
+    const page = await openApp(browser(), '/locations-login');
     const classes = ['viewSelfRegistration', 'viewLocations', 'viewLocationsLogin'];
     expect(await entered(page, 'locationsLogin')).toMatchObject({ body: classes, frame: classes });
     await page.evaluate(() =>
@@ -78,7 +72,7 @@ describe('routes', () => {
   });
 
   it('reaches the registry through the page global', async () => {
-    const page = await openApp(browser, '/login');
+    const page = await openApp(browser(), '/login');
     const found = await page.evaluate(() => {
       const table = window.ZAMO!.get('routeTable') as unknown[];
       return { states: table.length, hasRootScope: typeof window.ZAMO!.get('$rootScope') === 'object' };

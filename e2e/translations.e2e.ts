@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { bankUrl, launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { bankUrl, useBrowser } from './browser';
 import { bankScope, journal } from './bank';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface TranslatePage {
   use(language: string): Promise<string>;
@@ -20,7 +13,7 @@ interface FilterPage {
 
 describe('translations from the bank', () => {
   it('loads each language table once and shows its texts through translateWithDefault', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const scope = await bankScope(page);
     await page.goto(`${bankUrl()}#/login`);
     await page.waitForFunction(() => window.ZAMO?.isRunning());
