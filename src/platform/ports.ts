@@ -139,3 +139,6 @@ export interface BrowserWindowPort {
   /** Loads an address into a new frame of the page (named `name`), sending no referrer. */
   openInFrame(url: string, name: string): void;
 }
+
+export type * from './fileSystem';
+export type * from './shellBridge';

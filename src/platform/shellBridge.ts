@@ -1,0 +1,72 @@
+/**
+ * What the native shell's start page needs of the native bridge and of its own web view page,
+ * before the main module runs. The main module's device services are separate ports.
+ */
+
+export type DevicePlatform = 'android' | 'ios' | 'other';
+
+/** Launch information of the deep-link plugin: `hash` is the opening link's part after "#". */
+export interface LaunchInfo {
+  hash?: string;
+}
+
+export interface ShellBridgePort {
+  /** True when a native bridge is present (false in a desktop browser). */
+  readonly isPresent: boolean;
+  readonly platform: DevicePlatform;
+  /** Handlers run in registration order; one registered after the event runs at once. */
+  onDeviceReady(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onPause(handler: () => void): void;
+  showSplashScreen(): void;
+  hideSplashScreen(): void;
+  /** The web view's loadable address for a local file address. */
+  convertFileSrc(fileUrl: string): string;
+  isTablet(): boolean;
+  lockOrientation(orientation: 'portrait-primary'): void;
+  deviceId(): string;
+  /** The installed app's version number; absent when the app-version service is missing. */
+  getAppVersion?: () => Promise<string>;
+  /** Native confirm dialog; `onChoice` gets the 1-based number of the chosen button. */
+  confirm(message: string, onChoice: (button: number) => void, title: string, buttons: string[]): void;
+  openInSystemBrowser(url: string): void;
+  onLaunchedFromLink(handler: (info: LaunchInfo) => void): void;
+  /** Present when the accessibility service is; stops the system's text zoom for the web view. */
+  usePreferredTextZoom?: (use: boolean) => void;
+}
+
+/** One attribute set of a style link. */
+export type LinkAttributes = Record<string, string>;
+
+/** The start page the shell runs in: its globals, its events, and the few things it puts in. */
+export interface WebViewPagePort {
+  /** The page-wide globals (the window's members). */
+  readonly globals: Record<string, any>;
+  /** The page's origin, e.g. "http://127.0.0.1:8081". */
+  readonly origin: string;
+  /** Sends the web view to an address: a fresh load, not a reload of the current address. */
+  navigate(url: string): void;
+  reload(): void;
+  /** Sets the fragment, so the router moves without a fresh load. */
+  setHash(hash: string): void;
+  /** Raises a custom event on the page's document. */
+  raiseDocumentEvent(name: string, detail?: unknown): void;
+  onDocumentEvent(name: string, handler: (detail: unknown) => void): void;
+  /** Raises a plain "load" event (no bubbling, not cancellable) on the window. */
+  raiseWindowLoad(): void;
+  onPageError(handler: (message: string) => void): void;
+  /** Appends one inline classic script to the body; it runs at once. */
+  appendScript(text: string, onError: () => void): void;
+  /** Appends a style link to the body with these attributes. */
+  appendStyleLink(attributes: LinkAttributes, onError: () => void): { remove(): void };
+  /** Adds a style rule at the top of the head. */
+  prependHeadStyle(css: string): void;
+  addBodyClass(name: string): void;
+  /** Clears the inline style of the first element of the class and moves it to the end of the body. */
+  revealAtBodyEnd(className: string): void;
+  /** Sets the text of the first element of the class. */
+  setText(className: string, text: string): void;
+  /** Sets the width (percent of its box) of the first "bar" element inside the element with this id. */
+  setBarWidth(id: string, percent: number): void;
+  removeClassInside(id: string, className: string): void;
+}
