@@ -29,6 +29,8 @@ export interface ShellBridgePort {
   getAppVersion?: () => Promise<string>;
   /** Native confirm dialog; `onChoice` gets the 1-based number of the chosen button. */
   confirm(message: string, onChoice: (button: number) => void, title: string, buttons: string[]): void;
+  /** Native alert dialog with one button; `onDismiss` runs when the user closes it. */
+  alert(message: string, onDismiss: () => void, title: string, button: string): void;
   openInSystemBrowser(url: string): void;
   onLaunchedFromLink(handler: (info: LaunchInfo) => void): void;
   /** Present when the accessibility service is; stops the system's text zoom for the web view. */

@@ -259,3 +259,8 @@ export function createFetchTransfer(
     return bytes;
   };
 }
+
+/** Compiles the MD5 module ahead, so that later digests settle within promise reactions (fake timers). */
+export async function warmUpMd5(): Promise<void> {
+  await md5('');
+}

@@ -1,0 +1,72 @@
+import type {
+  FileSystemPort,
+  PlainHttpPort,
+  ShellBridgePort,
+  StoragePort,
+  TelemetryPort,
+  WebViewPagePort,
+} from '@/platform/ports';
+
+/** The ports the shell runs on; the start page (or a test) chooses the implementations. */
+export interface ShellPorts {
+  fs: FileSystemPort;
+  http: PlainHttpPort;
+  bridge: ShellBridgePort;
+  page: WebViewPagePort;
+  storage: StoragePort;
+  telemetry?: TelemetryPort;
+  log: Pick<Console, 'log' | 'error'>;
+}
+
+/** The page-wide globals the shell owns or reads; other scripts of the page read them by name. */
+export interface ShellGlobals {
+  BASE_URL?: string;
+  VIEW_URL?: string;
+  applicationLocation?: string;
+  applicationFolderUrl?: string;
+  foreground?: boolean;
+  updateComplete?: boolean;
+  updateEarlyDetection?: boolean;
+  checkForUpdateTimeout?: ReturnType<typeof setTimeout>;
+  loadjsComplete?: boolean;
+  loadComplete?: boolean;
+  doneAddingEventListeners?: boolean;
+  ZAMO?: { start(): void; isRunning(): boolean; get(name: string): unknown };
+  ZAMO_MANUAL_START?: boolean;
+  [name: string]: unknown;
+}
+
+export const globalsOf = (ports: Pick<ShellPorts, 'page'>) => ports.page.globals as ShellGlobals;
+
+/** Local-storage keys the shell keeps across fresh loads of the start page. */
+export const shellStorageKeys = {
+  firstLaunch: 'firstlaunch2215',
+  lastUpdateTime: 'lastUpdateTime',
+  whitelabelVersion: 'whitelabelVersion',
+  updating: 'updating',
+  sendEmail: 'sendEmail',
+  deviceId: 'deviceId',
+  autoLoginOptedIn: 'autoLoginOptedIn',
+  requestCertificate: 'requestCertificate',
+  /** Failed download runs of one release: JSON `{ version, versionText, count }`. */
+  updateFailures: 'updateFailures',
+} as const;
+
+/** Decimal digits of a fresh random fraction, for cache-busting queries. */
+export function randomDigits(): string {
+  return Math.random().toString().slice(2).replace(/\D/g, '') || '0';
+}
+
+/** Runs `fn` on the next turn of the event loop (a macrotask; the timer is looked up now). */
+export function onNextTurn(fn: () => void): void {
+  globalThis.setTimeout(fn, 0);
+}
+
+/** The platform tests of the branding settings' `isMobile`, from the bridge's platform. */
+export function isMobileOf(ports: Pick<ShellPorts, 'bridge'>) {
+  return {
+    Android: () => ports.bridge.platform === 'android',
+    iOS: () => ports.bridge.platform === 'ios',
+    any: () => ports.bridge.platform !== 'other',
+  };
+}
