@@ -1,0 +1,336 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createShellTestPorts } from '@/platform/fakes/shellTestPorts';
+import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
+import { warmUpMd5 } from '@/platform/sim/fileSystem';
+import { createFileHelper } from './fileHelper';
+import { createLiveUpdate } from './liveUpdate';
+import { globalsOf } from './shellPorts';
+
+const VIEW_URL = 'https://updates.bank.test';
+
+// WebCrypto answers from a worker thread, outside the fake clock; the tests wait for it.
+let pendingCrypto = 0;
+beforeAll(warmUpMd5);
+beforeEach(() => {
+  const subtle = globalThis.crypto.subtle;
+  for (const name of ['importKey', 'verify'] as const) {
+    const original = subtle[name].bind(subtle) as (...args: unknown[]) => Promise<unknown>;
+    vi.spyOn(subtle, name).mockImplementation(((...args: unknown[]) => {
+      pendingCrypto += 1;
+      return original(...args).finally(() => (pendingCrypto -= 1));
+    }) as never);
+  }
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+});
+afterEach(() => vi.useRealTimers());
+
+async function drain() {
+  await vi.advanceTimersByTimeAsync(0);
+  while (pendingCrypto > 0) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(0);
+  }
+}
+
+/** Lets `ms` of fake time pass, waiting for WebCrypto wherever it is busy. */
+async function settle(ms = 0) {
+  await drain();
+  for (let passed = 0; passed < ms; passed += 1) {
+    await vi.advanceTimersByTimeAsync(1);
+    if (pendingCrypto > 0) await drain();
+  }
+}
+
+const installed = { 'zamo.js': 'old app', 'load2215.json': '[]' };
+
+async function setUp(options: { storage?: Record<string, string>; files?: Record<string, string> } = {}) {
+  const harness = createShellTestPorts({
+    applicationFiles: options.files ?? installed,
+    storage: { whitelabelVersion: '11.3.4.05181', ...options.storage },
+  });
+  const { ports } = harness;
+  const g = globalsOf(ports);
+  g.VIEW_URL = VIEW_URL;
+  g.applicationLocation = harness.applicationLocation;
+  const server = await createFakeUpdateServer(VIEW_URL, ports.http, harness.transfer);
+  const showProgressBar = vi.fn();
+  const update = createLiveUpdate(ports, createFileHelper(ports), showProgressBar, {
+    updatePublicKey: server.publicKey,
+  });
+  const fileText = (name: string) => new TextDecoder().decode(harness.store.files.get('/data/files/' + name));
+  const requested = () => ports.http.requests.map(({ url }) => url.replace(/\?.*$/, ''));
+  return { ...harness, g, server, update, showProgressBar, fileText, requested };
+}
+
+const release = (overrides: Partial<Release> = {}): Release => ({
+  versionText: '11.3.4.05181',
+  version: '11.3.4',
+  files: { ...installed },
+  ...overrides,
+});
+
+/** How a check ended, as the page shows it. */
+function endOf({ g, ports }: Awaited<ReturnType<typeof setUp>>) {
+  return {
+    updateComplete: g.updateComplete === true,
+    navigated: ports.page.calls.filter(([op]) => op === 'navigate').map(([, url]) => url),
+    updating: ports.storage.getItem('updating'),
+  };
+}
+
+describe('throttle', () => {
+  it('runs one further check 3000 ms after checks asked for within 1000 ms, however many were asked', async () => {
+    const t = await setUp();
+    t.update.checkForUpdate();
+    await vi.advanceTimersByTimeAsync(500);
+    t.update.checkForUpdate();
+    t.update.checkForUpdate();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(t.requested()).toEqual([VIEW_URL + '/branding/version.txt']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.requested()).toEqual([VIEW_URL + '/branding/version.txt', VIEW_URL + '/branding/version.txt']);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(t.requested()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a check more than 1000 ms ago', -1000, 1],
+    ['a time in the future (a clock set back)', 60000, 1],
+    ['a check 999 ms ago', -999, 0],
+  ])('checks at once after %s', async (_label, offset, expected) => {
+    const t = await setUp({ storage: { lastUpdateTime: String(Date.now() + offset) } });
+    t.update.checkForUpdate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.requested()).toHaveLength(expected);
+  });
+});
+
+describe('a check that ends without download', () => {
+  const tamper = (text: string) => text.replace('11.3.4', '11.3.5');
+  it.each<[string, (t: Awaited<ReturnType<typeof setUp>>) => Promise<void>]>([
+    [
+      'the version text is not there',
+      async (t) => void t.ports.http.script(VIEW_URL + '/branding/version.txt', { status: 404 }),
+    ],
+    [
+      'the version text takes longer than 4000 ms',
+      async (t) => void t.ports.http.script(VIEW_URL + '/branding/version.txt', 'hang'),
+    ],
+    [
+      'the manifest is not there',
+      async (t) => {
+        await t.server.publish(release());
+        t.ports.http.script(VIEW_URL + '/update.aspx', { status: 500 });
+      },
+    ],
+    [
+      'the manifest is not JSON',
+      async (t) => {
+        await t.server.publish(release());
+        t.ports.http.script(VIEW_URL + '/update.aspx', '<html>');
+        t.ports.http.script(VIEW_URL + '/update.aspx.sig', await t.server.sign('<html>'));
+      },
+    ],
+    [
+      'the gate answers incompatible',
+      async (t) =>
+        void (await t.server.publish(release({ gate: 'function updateCompatible(cb) { cb(false); }' }))),
+    ],
+    [
+      'the gate answers nothing true',
+      async (t) =>
+        void (await t.server.publish(release({ gate: 'function updateCompatible(cb) { cb("yes"); }' }))),
+    ],
+    [
+      'the gate fails while it runs',
+      async (t) => void (await t.server.publish(release({ gate: 'throw new Error("broken")' }))),
+    ],
+    ['every file is equal', async (t) => void (await t.server.publish(release()))],
+    ['the manifest lists no files', async (t) => void (await t.server.publish(release({ files: {} })))],
+    [
+      'the manifest lists only the single-file bundle',
+      async (t) => {
+        await t.server.publish(release({ files: { 'app-min.js': 'bundle' } }));
+      },
+    ],
+  ])('when %s', async (_label, arrange) => {
+    const t = await setUp({ storage: { updating: 'true' } });
+    await arrange(t);
+    t.update.checkForUpdate();
+    await settle(5000);
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+    expect(t.transfer.started).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the manifest',
+      async (t: Awaited<ReturnType<typeof setUp>>) => {
+        const manifest = await t.server.publish(release({ files: { 'zamo.js': 'evil app' } }));
+        t.ports.http.script(VIEW_URL + '/update.aspx', tamper(manifest));
+      },
+    ],
+    [
+      'the gate',
+      async (t: Awaited<ReturnType<typeof setUp>>) => {
+        await t.server.publish(
+          release({ files: { 'zamo.js': 'new app' }, gate: 'function updateCompatible(cb) { cb(false); }' }),
+        );
+        t.ports.http.script(VIEW_URL + '/11.3.4/update.js', 'function updateCompatible(cb) { cb(true); }');
+      },
+    ],
+    [
+      'a missing signature of the manifest',
+      async (t: Awaited<ReturnType<typeof setUp>>) => {
+        await t.server.publish(release({ files: { 'zamo.js': 'new app' } }));
+        t.ports.http.script(VIEW_URL + '/update.aspx.sig', { status: 404 });
+      },
+    ],
+  ])('when %s fails verification, and reports it', async (_label, arrange) => {
+    const t = await setUp();
+    await arrange(t);
+    t.update.checkForUpdate();
+    await settle(5000);
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+    expect(t.transfer.started).toEqual([]);
+    expect(t.ports.telemetry.exceptions).toHaveLength(1);
+    expect(t.fileText('zamo.js')).toBe('old app');
+  });
+
+  it('takes hashes that differ only in letter case as equal', async () => {
+    const t = await setUp();
+    await t.server.publish(
+      release({
+        entries: t.server.entriesOf(installed).map((entry) => ({ ...entry, hash: entry.hash.toUpperCase() })),
+      }),
+    );
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+  });
+});
+
+describe('version text and gate', () => {
+  it('shows the splash screen on the first check after installation and stores the version text', async () => {
+    const t = await setUp();
+    t.ports.storage.removeItem('whitelabelVersion');
+    await t.server.publish(release());
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(t.ports.bridge.calls).toEqual([['showSplashScreen']]);
+    expect(t.ports.storage.getItem('whitelabelVersion')).toBe('11.3.4.05181');
+    expect(endOf(t).navigated).toEqual([]);
+  });
+
+  it('loads the start page afresh once when the version text changed but no file differs', async () => {
+    const t = await setUp();
+    await t.server.publish(release({ versionText: '11.3.4.06000' }));
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: ['http://device.local/'], updating: null });
+  });
+
+  it.each([
+    ['without a version', undefined],
+    ['with an empty version', ''],
+  ])('fetches the gate from "/update.js" %s', async (_label, version) => {
+    const t = await setUp();
+    await t.server.publish(release({ version, gate: 'function updateCompatible(cb) { cb(true); }' }));
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(t.requested()).toContain(VIEW_URL + '/update.js');
+    expect(t.g.updateComplete).toBe(true);
+  });
+
+  it('runs the gate in a scope of its own, with the native app it asks', async () => {
+    const t = await setUp();
+    t.ports.bridge.appVersion = '12.3.2';
+    const gate =
+      'var leaked = 1; function updateCompatible(cb) { nativeApp.getAppVersion().then(function (v) { cb(v === "12.3.2"); }); }';
+    await t.server.publish(release({ files: { 'zamo.js': 'new app' }, gate }));
+    t.update.checkForUpdate();
+    await settle(1000);
+    expect((globalThis as Record<string, unknown>).leaked).toBeUndefined();
+    expect(t.fileText('zamo.js')).toBe('new app');
+  });
+});
+
+describe('a download run', () => {
+  it('downloads the differing files behind the progress screen, installs them and loads the start page afresh', async () => {
+    const t = await setUp({ files: { ...installed, 'gone.css': 'x' } });
+    await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app', 'extra.css': 'body{}' } }));
+    const reports: number[] = [];
+    t.ports.page.onDocumentEvent('downloadProgress', (detail) =>
+      reports.push((detail as { percent: number }).percent),
+    );
+    t.update.checkForUpdate();
+    await settle(2);
+    // Both outdated files download at once, before either has answered.
+    expect(t.transfer.started.map((url) => url.replace(VIEW_URL, '')).sort()).toEqual([
+      `/files/extra.css?hash=${t.server.md5('body{}')}`,
+      `/files/zamo.js?hash=${t.server.md5('new app')}`,
+    ]);
+    expect(t.showProgressBar).toHaveBeenCalledTimes(1);
+    expect(t.ports.storage.getItem('updating')).toBe('true');
+    await settle(10);
+    expect(reports.at(-1)).toBe(100);
+    expect(reports.slice(0, -1).every((percent) => percent <= 99)).toBe(true);
+    expect(t.fileText('zamo.js')).toBe('new app');
+    expect(t.fileText('extra.css')).toBe('body{}');
+    expect([...t.store.files.keys()].filter((path) => path.endsWith('.download'))).toEqual([]);
+    await settle(530);
+    expect(endOf(t).navigated).toEqual([]);
+    await settle(30);
+    expect(endOf(t)).toEqual({
+      updateComplete: false,
+      navigated: ['http://device.local/'],
+      updating: 'true',
+    });
+  });
+
+  it('downloads a file whose hash cannot be computed', async () => {
+    const t = await setUp({ files: { 'load2215.json': '[]' } });
+    await t.server.publish(release());
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(t.transfer.started.map((url) => url.replace(/\?.*$/, ''))).toEqual([VIEW_URL + '/files/zamo.js']);
+    expect(t.fileText('zamo.js')).toBe('old app');
+  });
+
+  it('keeps the installed release whole when a file fails its check, and leaves it alone after two failed runs', async () => {
+    const t = await setUp();
+    await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app', 'extra.css': 'body{}' } }));
+    t.transfer.script(VIEW_URL + '/files/zamo.js', { body: 'tampered app' });
+    const runOnce = async () => {
+      t.ports.page.calls.length = 0;
+      t.transfer.started.length = 0;
+      t.update.checkForUpdate();
+      await settle(1200);
+    };
+    await runOnce();
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+    expect(t.fileText('zamo.js')).toBe('old app');
+    expect(t.store.files.has('/data/files/extra.css')).toBe(false);
+    await runOnce();
+    expect(t.transfer.started).toHaveLength(2);
+    await runOnce();
+    expect(t.transfer.started).toEqual([]);
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+    // A new version text lets the release be tried again.
+    t.ports.http.script(VIEW_URL + '/branding/version.txt', '11.3.4.06000');
+    await runOnce();
+    expect(t.transfer.started).toHaveLength(2);
+  });
+
+  it('counts a failed download as answered and still loads the start page afresh', async () => {
+    const t = await setUp();
+    await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app' } }));
+    t.transfer.script(VIEW_URL + '/files/zamo.js', { body: '', status: 503 });
+    t.update.checkForUpdate();
+    await settle(1000);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+    expect(t.fileText('zamo.js')).toBe('old app');
+  });
+});

@@ -1,0 +1,340 @@
+import type { FileEntry, PlainGetAnswer } from '@/platform/ports';
+import type { FileHelper, TransferProgress } from './fileHelper';
+import { runGateScript } from './gateRunner';
+import { globalsOf, isMobileOf, randomDigits, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
+import { SIGNATURE_SUFFIX, verifySignature } from './signature';
+import {
+  applyProgress,
+  createUpdateStatus,
+  finishUpdateStatus,
+  type UpdateFileEntry,
+  type UpdateManifest,
+  type UpdateStatus,
+} from './updateStatus';
+
+export interface LiveUpdateSettings {
+  /** The bank's update-signing public key: SPKI, base64. */
+  updatePublicKey: string;
+  wearableIosGroup?: string;
+  androidNamespace?: string;
+}
+
+export const THROTTLE_MS = 1000;
+export const THROTTLED_RETRY_MS = 3000;
+export const VERSION_TEXT_TIMEOUT_MS = 4000;
+export const FRESH_LOAD_DELAY_MS = 500;
+export const FRESH_LOAD_SECOND_DELAY_MS = 50;
+/** Download runs of one release that may fail before it is left alone until the version text changes. */
+export const FAILED_RUNS_LIMIT = 2;
+export const SINGLE_FILE_BUNDLE = 'app-min.js';
+const STAGED_SUFFIX = '.download';
+
+interface FailureRecord {
+  version: string;
+  versionText: string;
+  count: number;
+}
+
+/** What one started check knows: the version text, then the manifest. */
+interface CheckRun {
+  versionText: string;
+  manifest?: UpdateManifest;
+}
+
+const isRelativeName = (name: string) =>
+  name !== '' &&
+  !name.startsWith('/') &&
+  !name.includes('\\') &&
+  name.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+
+/** Reads the manifest text; undefined when it is not a manifest whose every entry can be checked. */
+export function parseManifest(text: string): UpdateManifest | undefined {
+  let value: any;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!value || typeof value !== 'object' || !Array.isArray(value.files)) return undefined;
+  const files: UpdateFileEntry[] = value.files;
+  const isEntry = (entry: any) =>
+    entry &&
+    typeof entry.localFile === 'string' &&
+    isRelativeName(entry.localFile) &&
+    typeof entry.remoteFile === 'string' &&
+    entry.remoteFile.startsWith('/') &&
+    !entry.remoteFile.startsWith('//') &&
+    typeof entry.hash === 'string' &&
+    /^[0-9a-f]{32}$/i.test(entry.hash);
+  if (!files.every(isEntry)) return undefined;
+  return {
+    version: typeof value.version === 'string' ? value.version : undefined,
+    files: files.filter((entry) => entry.localFile !== SINGLE_FILE_BUNDLE),
+  };
+}
+
+export function createLiveUpdate(
+  ports: ShellPorts,
+  helper: FileHelper,
+  showProgressBar: () => void,
+  settings: LiveUpdateSettings,
+) {
+  const { storage, bridge, page, fs, log } = ports;
+  const g = globalsOf(ports);
+  const viewUrl = () => g.VIEW_URL ?? '';
+  let run: CheckRun = { versionText: '' };
+
+  function reportFailure(message: string) {
+    log.error('live update failed: ' + message);
+    ports.telemetry?.trackException({
+      exception: new Error(message),
+      handledAt: 'checkForUpdate',
+      severityLevel: 3,
+    });
+  }
+
+  /** GETs a signed file and its detached signature; `missing` when the file itself is not there. */
+  async function fetchVerified(url: string): Promise<{ text: string } | 'missing' | 'unverified'> {
+    const answer: PlainGetAnswer = await ports.http.get(url);
+    if (answer.status !== 200) return 'missing';
+    const signedPath = url.replace(/\?.*$/, '') + SIGNATURE_SUFFIX;
+    const signature = await ports.http.get(signedPath);
+    if (signature.status !== 200) return 'unverified';
+    const isValid = await verifySignature(
+      answer.responseBytes,
+      signature.responseText,
+      settings.updatePublicKey,
+    );
+    return isValid ? { text: answer.responseText } : 'unverified';
+  }
+
+  function isThrottled(): boolean {
+    const stored = storage.getItem(keys.lastUpdateTime);
+    const now = Date.now();
+    const last = stored === null ? NaN : Number(stored);
+    // A time in the future (a clock set back) counts as stale, or it would block every check.
+    return Number.isFinite(last) && last <= now && now - last < THROTTLE_MS;
+  }
+
+  function checkForUpdate(): void {
+    if (isThrottled()) {
+      if (g.checkForUpdateTimeout === undefined)
+        g.checkForUpdateTimeout = globalThis.setTimeout(() => {
+          g.checkForUpdateTimeout = undefined;
+          checkForUpdate();
+        }, THROTTLED_RETRY_MS);
+      return;
+    }
+    storage.setItem(keys.lastUpdateTime, String(Date.now()));
+    helper.ajaxGet(
+      viewUrl() + '/branding/version.txt?rand=' + randomDigits(),
+      (versionText) => readManifest(versionText),
+      () => noUpdate(),
+      VERSION_TEXT_TIMEOUT_MS,
+    );
+  }
+
+  function readManifest(versionText: string) {
+    run = { versionText };
+    const thisRun = run;
+    fetchVerified(viewUrl() + '/update.aspx')
+      .then((fetched) => {
+        if (fetched === 'missing') return noUpdate();
+        if (fetched === 'unverified') {
+          reportFailure('the manifest failed verification');
+          return noUpdate();
+        }
+        const manifest = parseManifest(fetched.text);
+        if (!manifest) return noUpdate();
+        thisRun.manifest = manifest;
+        checkUpdateCompatible(
+          manifest.version,
+          () => onCompatible(thisRun, manifest),
+          () => noUpdate(),
+        );
+      })
+      .catch((error: unknown) => {
+        log.error(error);
+        noUpdate();
+      });
+  }
+
+  function onCompatible(thisRun: CheckRun, manifest: UpdateManifest) {
+    const stored = storage.getItem(keys.whitelabelVersion);
+    if (stored === null) bridge.showSplashScreen();
+    else if (stored !== thisRun.versionText) g.updateEarlyDetection = true;
+    storage.setItem(keys.whitelabelVersion, thisRun.versionText);
+    globalThis.setTimeout(() => checkFilesForUpdate(manifest), 1);
+  }
+
+  function checkUpdateCompatible(version: string | undefined, success: () => void, error: () => void) {
+    let answered = false;
+    const answer = (isCompatible: boolean) => {
+      if (answered) return;
+      answered = true;
+      if (isCompatible) success();
+      else error();
+    };
+    const path = (version ? '/' + version : '') + '/update.js';
+    fetchVerified(viewUrl() + path + '?rand=' + randomDigits())
+      .then((fetched) => {
+        // A release without a gate counts as compatible.
+        if (fetched === 'missing') return answer(true);
+        if (fetched === 'unverified') {
+          reportFailure('the gate failed verification');
+          return answer(false);
+        }
+        const updateCompatible = runGateScript(fetched.text, {
+          isMobile: isMobileOf(ports),
+          VIEW_URL: viewUrl(),
+          WEARABLE_IOS_GROUP: settings.wearableIosGroup,
+          ANDROID_NAMESPACE: settings.androidNamespace,
+          ajaxGet: helper.ajaxGet,
+          httpGet: helper.httpGet,
+          nativeApp: bridge,
+        });
+        if (!updateCompatible) return answer(true);
+        updateCompatible((isValid) => answer(isValid === true));
+      })
+      .catch((error: unknown) => {
+        // A gate that fails while it runs cannot vouch for the release.
+        reportFailure('the gate failed: ' + String(error));
+        answer(false);
+      });
+  }
+
+  function failureRecord(): FailureRecord | undefined {
+    try {
+      return JSON.parse(storage.getItem(keys.updateFailures) ?? 'null') ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  const isSameRelease = (record: FailureRecord | undefined, thisRun: CheckRun) =>
+    record !== undefined &&
+    record.version === (thisRun.manifest?.version ?? '') &&
+    record.versionText === thisRun.versionText;
+
+  function checkFilesForUpdate(manifest: UpdateManifest) {
+    const entries = manifest.files;
+    if (entries.length === 0) return noUpdate();
+    const thisRun = run;
+    const outdated: UpdateFileEntry[] = [];
+    let answered = 0;
+    const answer = (entry: UpdateFileEntry, isCurrent: boolean) => {
+      if (!isCurrent) outdated.push(entry);
+      answered += 1;
+      if (answered < entries.length) return;
+      if (outdated.length === 0) return noUpdate();
+      const record = failureRecord();
+      if (isSameRelease(record, thisRun) && record!.count >= FAILED_RUNS_LIMIT) {
+        reportFailure(`release ${record!.version} left alone after ${record!.count} failed downloads`);
+        return noUpdate();
+      }
+      processUpdate(outdated);
+    };
+    for (const entry of [...entries].reverse())
+      helper.md5Hash(
+        entry.localFile,
+        (hash) => answer(entry, hash.toUpperCase() === entry.hash.toUpperCase()),
+        () => answer(entry, false),
+      );
+  }
+
+  let status: UpdateStatus | undefined;
+
+  function processUpdate(files: UpdateFileEntry[]) {
+    showProgressBar();
+    storage.setItem(keys.updating, 'true');
+    status = createUpdateStatus(files);
+    g.updateStatus = status;
+    const thisRun = run;
+    const staged: Array<{ file: UpdateFileEntry; entry?: FileEntry; isVerified: boolean }> = [];
+    const answer = (file: UpdateFileEntry, entry: FileEntry | undefined, isVerified: boolean) => {
+      staged.push({ file, entry, isVerified });
+      if (staged.length === files.length) installRelease(staged, thisRun).finally(allDownloadsComplete);
+    };
+    for (const file of [...files].reverse())
+      helper.downloadFile(
+        viewUrl() + file.remoteFile + '?hash=' + file.hash,
+        file.localFile + STAGED_SUFFIX,
+        (entry) =>
+          helper.md5Hash(
+            file.localFile + STAGED_SUFFIX,
+            (hash) => answer(file, entry, hash.toUpperCase() === file.hash.toUpperCase()),
+            () => answer(file, entry, false),
+          ),
+        () => answer(file, undefined, false),
+        (progress: TransferProgress) => downloadProgress({ ...progress, filename: file.localFile }),
+      );
+  }
+
+  /** Replaces the installed files only when every staged file matches the manifest. */
+  async function installRelease(
+    staged: Array<{ file: UpdateFileEntry; entry?: FileEntry; isVerified: boolean }>,
+    thisRun: CheckRun,
+  ) {
+    const isWhole = staged.every((item) => item.isVerified && item.entry);
+    try {
+      if (isWhole) {
+        const directory = await fs.resolve(g.applicationLocation ?? '');
+        await Promise.all(staged.map((item) => fs.moveTo(item.entry!, directory, item.file.localFile)));
+        storage.removeItem(keys.updateFailures);
+        return;
+      }
+      reportFailure('a downloaded file did not match the manifest; the installed release stays');
+      await Promise.all(
+        staged.map((item) => (item.entry ? fs.remove(item.entry).catch(() => undefined) : undefined)),
+      );
+    } catch (error) {
+      reportFailure('installing the release failed: ' + String(error));
+    }
+    const record = failureRecord();
+    const count = isSameRelease(record, thisRun) ? record!.count + 1 : 1;
+    storage.setItem(
+      keys.updateFailures,
+      JSON.stringify({ version: thisRun.manifest?.version ?? '', versionText: thisRun.versionText, count }),
+    );
+  }
+
+  // Every report carries the same record, so a listener may keep it.
+  const raiseProgress = () => page.raiseDocumentEvent('downloadProgress', status!.progressReport);
+
+  function downloadProgress(progressEvent: { filename: string; loaded: number }) {
+    if (status && applyProgress(status, progressEvent)) raiseProgress();
+  }
+
+  function allDownloadsComplete() {
+    if (!status) return;
+    finishUpdateStatus(status);
+    raiseProgress();
+    globalThis.setTimeout(() => {
+      globalThis.setTimeout(() => {
+        bridge.showSplashScreen();
+        page.navigate(page.origin + '/');
+      }, FRESH_LOAD_SECOND_DELAY_MS);
+    }, FRESH_LOAD_DELAY_MS);
+  }
+
+  function noUpdate() {
+    storage.removeItem(keys.updating);
+    g.updateComplete = true;
+    if (g.updateEarlyDetection) {
+      bridge.showSplashScreen();
+      page.navigate(page.origin + '/');
+    }
+  }
+
+  return {
+    checkForUpdate,
+    checkUpdateCompatible,
+    checkFilesForUpdate,
+    processUpdate,
+    downloadProgress,
+    allDownloadsComplete,
+    noUpdate,
+  };
+}
+
+export type LiveUpdate = ReturnType<typeof createLiveUpdate>;
