@@ -82,6 +82,8 @@ export interface RecordingPage extends WebViewPagePort {
   calls: ShellCall[];
   /** Style links currently in the body. */
   links: LinkAttributes[];
+  /** Makes the style link with these attributes fail to load, as the browser would report it. */
+  failStyleLink(attributes: LinkAttributes): void;
   failScript?: () => void;
   raisePageError(message: string): void;
 }
@@ -91,6 +93,7 @@ export function createRecordingPage(origin = 'http://device.local'): RecordingPa
   const calls: ShellCall[] = [];
   const documentHandlers = new Map<string, Array<(detail: unknown) => void>>();
   const errorHandlers: Array<(message: string) => void> = [];
+  const linkErrors = new Map<LinkAttributes, () => void>();
   const page: RecordingPage = {
     calls,
     links: [],
@@ -115,13 +118,14 @@ export function createRecordingPage(origin = 'http://device.local'): RecordingPa
     appendStyleLink(attributes, onError) {
       calls.push(['appendStyleLink', attributes]);
       page.links.push(attributes);
+      linkErrors.set(attributes, onError);
       return {
         remove: () => {
           page.links = page.links.filter((link) => link !== attributes);
         },
-        fail: onError,
       };
     },
+    failStyleLink: (attributes) => linkErrors.get(attributes)?.(),
     prependHeadStyle: (css) => void calls.push(['prependHeadStyle', css]),
     addBodyClass: (name) => void calls.push(['addBodyClass', name]),
     revealAtBodyEnd: (className) => void calls.push(['revealAtBodyEnd', className]),

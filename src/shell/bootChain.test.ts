@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createShellTestPorts } from '@/platform/fakes/shellTestPorts';
+import { createBootChain, viewUrlFor } from './bootChain';
+import type { FirstLaunchCopy } from './firstLaunchCopy';
+import { globalsOf } from './shellPorts';
+
+function setUp(options: Parameters<typeof createShellTestPorts>[0] = {}) {
+  const harness = createShellTestPorts(options);
+  const { ports } = harness;
+  const g = globalsOf(ports);
+  let endCopy = () => undefined as void;
+  const firstLaunch: FirstLaunchCopy = {
+    copyFromWWW: vi.fn(),
+    copyApplicationFiles: vi.fn((_success, _error, final) => {
+      endCopy = final!;
+    }),
+  };
+  const checkForUpdate = vi.fn();
+  const boot = createBootChain(ports, { firstLaunch, checkForUpdate });
+  const rootScope: Record<string, any> = {
+    pingModel: { ping: vi.fn(() => Promise.reject(new Error('offline'))) },
+  };
+  let isRunning = false;
+  const zamo = {
+    start: vi.fn(() => void (isRunning = true)),
+    isRunning: () => isRunning,
+    get: () => rootScope,
+  };
+  const events = () => ports.page.calls.filter(([op]) => op === 'raiseDocumentEvent').map(([, name]) => name);
+  return {
+    ...harness,
+    g,
+    boot,
+    firstLaunch,
+    checkForUpdate,
+    endCopy: () => endCopy(),
+    rootScope,
+    zamo,
+    events,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('boot chain', () => {
+  it('copies on the first launch, then checks for an update, then loads the assets, then starts the frame', async () => {
+    const t = setUp({ storage: { updating: 'true' } });
+    t.boot.start();
+    t.ports.bridge.fireDeviceReady();
+    expect(t.g.applicationLocation).toBe('file:///data/files/');
+    expect(t.g.applicationFolderUrl).toBe('http://device.local/_app_file_/data/files/');
+    expect(t.ports.bridge.calls).toEqual([['lockOrientation', 'portrait-primary']]);
+    expect(t.ports.storage.getItem('updating')).toBeNull();
+    expect(t.firstLaunch.copyApplicationFiles).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.checkForUpdate).not.toHaveBeenCalled();
+    t.endCopy();
+    expect(t.ports.storage.getItem('firstlaunch2215')).toBe('false');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.checkForUpdate).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.events()).toEqual([]);
+    t.g.updateComplete = true;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.events()).toEqual(['applicationFilesReady']);
+    t.g.loadjsComplete = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.events()).toEqual(['applicationFilesReady']);
+    t.g.ZAMO = t.zamo;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.events()).toEqual(['applicationFilesReady', 'frameworkReady']);
+    expect(t.zamo.start).toHaveBeenCalledTimes(1);
+    expect(t.rootScope).toMatchObject({ appIsReady: true, isNativeShell: true });
+    expect(t.rootScope.pingModel.ping).toHaveBeenCalledTimes(1);
+    expect(t.ports.storage.getItem('deviceId')).toBe('device-1');
+  });
+
+  it.each([
+    [
+      'Android with an unconverted folder',
+      'android',
+      (url: string) => 'undefined/_app_file_' + url.slice(7),
+      'http://device.local/_app_file_/data/files/',
+    ],
+    ['iOS', 'ios', (url: string) => 'app://local' + url.slice(7), 'app://local/data/Documents/'],
+  ] as const)('chooses the application folder on %s', (_label, platform, convertFileSrc, folderUrl) => {
+    const t = setUp({ bridge: { platform, convertFileSrc, isTablet: platform === 'ios' } });
+    t.boot.start();
+    t.ports.bridge.fireDeviceReady();
+    expect(t.g.applicationFolderUrl).toBe(folderUrl);
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['"false"', 'false', null],
+    ['"true"', 'true', 'token'],
+  ])('with auto-login %s keeps the session token as %s', (_label, autoLogin, token) => {
+    const storage: Record<string, string> = { firstlaunch2215: 'false', requestCertificate: 'token' };
+    if (autoLogin) storage.autoLoginOptedIn = autoLogin;
+    const t = setUp({ storage });
+    t.g.ZAMO = t.zamo;
+    t.boot.app.onFrameworkReady();
+    expect(t.ports.storage.getItem('requestCertificate')).toBe(token);
+    expect(t.ports.page.calls.filter(([op]) => op === 'setHash')).toEqual(
+      token ? [] : [['setHash', '/login']],
+    );
+  });
+
+  it('hides the splash screen 1000 ms after an update, else 100 ms, and registers resume once', async () => {
+    const t = setUp({ storage: { firstlaunch2215: 'false', updating: 'true', autoLoginOptedIn: 'true' } });
+    t.g.ZAMO = t.zamo;
+    const onResume = vi.spyOn(t.ports.bridge, 'onResume');
+    t.boot.app.applicationLogic();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.ports.bridge.calls).toEqual([['usePreferredTextZoom', false]]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.ports.bridge.calls).toContainEqual(['hideSplashScreen']);
+    t.boot.app.applicationLogic();
+    expect(onResume).toHaveBeenCalledTimes(1);
+  });
+
+  it('on resume checks for an update unless an update mark is stored, and opens a stored e-mail once', () => {
+    const t = setUp({ storage: { firstlaunch2215: 'false', autoLoginOptedIn: 'true' } });
+    t.g.ZAMO = t.zamo;
+    t.boot.app.applicationLogic();
+    t.ports.bridge.firePause();
+    expect(t.g.foreground).toBe(false);
+    t.ports.bridge.fireResume();
+    expect([t.checkForUpdate.mock.calls.length, t.g.foreground]).toEqual([1, true]);
+    t.ports.storage.setItem('updating', 'true');
+    t.ports.storage.setItem('sendEmail', 'help@bank.test');
+    t.ports.bridge.calls.length = 0;
+    t.ports.bridge.fireResume();
+    t.ports.bridge.fireResume();
+    expect(t.checkForUpdate).toHaveBeenCalledTimes(2);
+    expect(t.ports.bridge.calls).toEqual([['hideSplashScreen']]);
+    expect(t.ports.page.calls.filter(([op]) => op === 'navigate')).toEqual([
+      ['navigate', 'mailto:help@bank.test'],
+    ]);
+  });
+
+  it('recovers from a truncated script by loading the start page afresh without the update mark', async () => {
+    const t = setUp({ storage: { firstlaunch2215: 'false' } });
+    t.boot.start();
+    t.ports.bridge.fireDeviceReady();
+    t.g.updateComplete = true;
+    await vi.advanceTimersByTimeAsync(200);
+    t.ports.storage.setItem('updating', 'true');
+    t.ports.page.raisePageError('ReferenceError: x is not defined');
+    t.ports.page.raisePageError('SyntaxError: Unexpected EOF');
+    expect(t.ports.page.calls.filter(([op]) => op === 'navigate')).toEqual([
+      ['navigate', 'http://device.local/'],
+    ]);
+    expect(t.ports.storage.getItem('updating')).toBeNull();
+  });
+
+  it('asks before a link signs the user in to another session, and follows other links at once', () => {
+    const t = setUp();
+    t.g.ZAMO = t.zamo;
+    t.boot.app.onFrameworkReady();
+    expect(t.ports.page.calls).toEqual([['navigate', 'http://device.local/']]);
+    t.ports.bridge.confirmAnswer = 1;
+    t.ports.bridge.launchFromLink({ hash: '/login-as?key=abc' });
+    t.ports.bridge.launchFromLink({ hash: '/accounts?id=1' });
+    t.ports.bridge.launchFromLink({});
+    t.ports.bridge.confirmAnswer = 2;
+    t.ports.bridge.launchFromLink({ hash: '/demo' });
+    expect(t.ports.page.calls.filter(([op]) => op === 'setHash')).toEqual([
+      ['setHash', '/accounts?id=1'],
+      ['setHash', '/demo'],
+    ]);
+    expect(t.ports.bridge.calls.filter(([op]) => op === 'confirm')).toHaveLength(2);
+    expect(t.zamo.start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('viewUrlFor', () => {
+  it.each([
+    ['bank.test', false, 'https://bank.test'],
+    ['127.0.0.1:8080', false, 'https://127.0.0.1:8080'],
+    ['127.0.0.1:8080', true, 'http://127.0.0.1:8080'],
+    ['localhost', true, 'http://localhost'],
+    ['bank.test', true, 'https://bank.test'],
+  ])('%s with loopback http allowed %s is %s', (host, allow, expected) => {
+    expect(viewUrlFor(host, allow)).toBe(expected);
+  });
+});

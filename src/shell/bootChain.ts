@@ -1,0 +1,201 @@
+import type { LaunchInfo } from '@/platform/ports';
+import type { FirstLaunchCopy } from './firstLaunchCopy';
+import { globalsOf, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
+
+export const POLL_MS = 200;
+export const SPLASH_AFTER_START_MS = 100;
+export const SPLASH_AFTER_UPDATE_MS = 1000;
+
+/** Routes a link may only open after the user agrees: each signs the user in to another session. */
+export const CONFIRMED_LINK_ROUTES = ['/login-as', '/demo', '/business-demo', '/rev-chat-demo'];
+export const LINK_CONFIRM_TEXTS = {
+  title: 'Open link',
+  message: 'This link signs you in to a different session. Do you want to continue?',
+  buttons: ['Cancel', 'Continue'],
+};
+
+const LOOPBACK_HOSTS = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+
+/** The update server's address for a host: https, or http for a loopback host when the build allows it. */
+export function viewUrlFor(baseUrl: string, allowLoopbackHttp = false): string {
+  const scheme = allowLoopbackHttp && LOOPBACK_HOSTS.test(baseUrl) ? 'http' : 'https';
+  return `${scheme}://${baseUrl}`;
+}
+
+/** Splits a link's fragment at its first "?" into route and query. */
+export function splitLink(hash: string): { route: string; query: string } {
+  const at = hash.indexOf('?');
+  return at < 0 ? { route: hash, query: '' } : { route: hash.slice(0, at), query: hash.slice(at + 1) };
+}
+
+type Scope = Record<string, unknown> | ShellPorts['storage'];
+
+export interface BootChainParts {
+  firstLaunch: FirstLaunchCopy;
+  checkForUpdate(): void;
+}
+
+export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
+  const { bridge, page, storage, fs, log } = ports;
+  const g = globalsOf(ports);
+  const origin = () => page.origin + '/';
+
+  /** Calls `callback` with the member's value once it is defined, looking every 200 ms without limit. */
+  function timeoutWatch(scope: Scope, variableName: string, callback: (value: unknown) => void): void {
+    const value =
+      scope === storage
+        ? (storage.getItem(variableName) ?? undefined)
+        : (scope as Record<string, unknown>)[variableName];
+    if (value !== undefined) callback(value);
+    else globalThis.setTimeout(() => timeoutWatch(scope, variableName, callback), POLL_MS);
+  }
+
+  const isLinkConfirmed = (route: string) => CONFIRMED_LINK_ROUTES.includes(route.replace(/\/+$/, '') || '/');
+
+  /** Follows a launch link; routes that sign in as someone else wait for the user's consent. */
+  function followLink(info: LaunchInfo) {
+    try {
+      if (!g.ZAMO?.isRunning()) g.ZAMO?.start();
+      const { route, query } = splitLink(info.hash as string);
+      const go = () => page.setHash(route + (query ? '?' + query : ''));
+      if (!isLinkConfirmed(route)) return go();
+      const { message, title, buttons } = LINK_CONFIRM_TEXTS;
+      bridge.confirm(
+        message,
+        (button) => {
+          if (button === 2) go();
+        },
+        title,
+        buttons,
+      );
+    } catch {
+      // A link that cannot be split or followed leaves the current page.
+    }
+  }
+
+  function tryHideSplashscreen() {
+    if (g.updateComplete !== undefined && g.loadComplete !== undefined)
+      globalThis.setTimeout(() => bridge.hideSplashScreen(), SPLASH_AFTER_START_MS);
+  }
+
+  function addEventListeners() {
+    bridge.onResume(() => {
+      g.foreground = true;
+      if (storage.getItem(keys.updating) !== null) {
+        storage.removeItem(keys.updating);
+        bridge.hideSplashScreen();
+      } else parts.checkForUpdate();
+      const address = storage.getItem(keys.sendEmail);
+      if (address !== null) {
+        storage.removeItem(keys.sendEmail);
+        page.navigate('mailto:' + address);
+      }
+    });
+    bridge.onPause(() => {
+      g.foreground = false;
+    });
+  }
+
+  const app = {
+    initialize() {
+      app.bindEvents();
+    },
+    bindEvents() {
+      bridge.onDeviceReady(() => app.onDeviceReady());
+      page.onDocumentEvent('frameworkReady', () => app.onFrameworkReady());
+    },
+    onDeviceReady() {
+      let location = fs.dataDirectory;
+      if (bridge.platform === 'android') {
+        location += 'files/';
+        let folderUrl = bridge.convertFileSrc(location);
+        if (/undefined/i.test(folderUrl)) folderUrl = page.origin + folderUrl.replace(/undefined/gi, '');
+        g.applicationFolderUrl = folderUrl;
+        if (!bridge.isTablet()) bridge.lockOrientation('portrait-primary');
+      } else if (bridge.platform === 'ios') {
+        location += 'Documents/';
+        g.applicationFolderUrl = bridge.convertFileSrc(location);
+      }
+      g.applicationLocation = location;
+      if (storage.getItem(keys.firstLaunch) === null) {
+        storage.removeItem(keys.updating);
+        parts.firstLaunch.copyApplicationFiles(
+          () => undefined,
+          () => undefined,
+          () => storage.setItem(keys.firstLaunch, 'false'),
+        );
+      }
+    },
+    onFrameworkReady() {
+      if (storage.getItem(keys.firstLaunch) === null) {
+        bridge.onLaunchedFromLink(followLink);
+        page.navigate(origin());
+        return;
+      }
+      app.receivedEvent('frameworkReady');
+      app.applicationLogic('frameworkReady');
+    },
+    receivedEvent(id: string) {
+      g.foreground = true;
+      log.log('Received Event: ' + id);
+    },
+    applicationLogic(_event?: string) {
+      if (!g.doneAddingEventListeners) {
+        addEventListeners();
+        g.doneAddingEventListeners = true;
+      }
+      const hadUpdate = storage.getItem(keys.updating) !== null;
+      globalThis.setTimeout(
+        () => bridge.hideSplashScreen(),
+        hadUpdate ? SPLASH_AFTER_UPDATE_MS : SPLASH_AFTER_START_MS,
+      );
+      storage.removeItem(keys.updating);
+      const zamo = g.ZAMO!;
+      if (!zamo.isRunning()) zamo.start();
+      const rootScope = zamo.get('$rootScope') as Record<string, any>;
+      rootScope.appIsReady = true;
+      storage.setItem(keys.deviceId, bridge.deviceId());
+      const ping = rootScope.pingModel?.ping?.();
+      // The keep-alive answer is not waited for, and its failure is the keep-alive's own business.
+      if (ping && typeof ping.catch === 'function') ping.catch(() => undefined);
+      rootScope.isNativeShell = bridge.isPresent;
+      const autoLogin = storage.getItem(keys.autoLoginOptedIn);
+      if ((rootScope.isNativeShell && autoLogin === null) || autoLogin === 'false') {
+        storage.removeItem(keys.requestCertificate);
+        log.log('Clearing app session on startup.');
+        page.setHash('/login');
+      }
+      bridge.usePreferredTextZoom?.(false);
+    },
+  };
+
+  /** The boot chain's own device-ready handler; registered after `app.initialize`. */
+  function onDeviceReadyChain() {
+    timeoutWatch(storage, keys.firstLaunch, () => {
+      parts.checkForUpdate();
+      timeoutWatch(g, 'updateComplete', () => {
+        page.raiseDocumentEvent('applicationFilesReady');
+        page.onPageError((message) => {
+          if (!String(message).includes('Unexpected EOF')) return;
+          storage.removeItem(keys.updating);
+          page.navigate(origin());
+        });
+        timeoutWatch(g, 'loadjsComplete', () =>
+          timeoutWatch(g, 'ZAMO', () => page.raiseDocumentEvent('frameworkReady')),
+        );
+      });
+    });
+  }
+
+  return {
+    app,
+    timeoutWatch,
+    addEventListeners,
+    tryHideSplashscreen,
+    followLink,
+    start() {
+      app.initialize();
+      bridge.onDeviceReady(onDeviceReadyChain);
+    },
+  };
+}
