@@ -7,6 +7,8 @@ import { loadFixtures } from './fixtures.js';
 import { handlers } from './handlers/index.js';
 import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
 import { serverError, type Answer } from './types.js';
+import { loadUpdateServer, type UpdateServer } from './updateServer.js';
+import { startSimDeviceFor } from './simDevice.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +48,8 @@ export interface DemoBankOptions {
   fixturesRoot?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** The live-update server's files, when the shell was built. */
+  updates?: UpdateServer;
 }
 
 export interface DemoBank {
@@ -271,7 +275,9 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
       } catch {
         path = '\0';
       }
-      work = serveStatic(options.appDir, req, res, path);
+      work = (options.updates?.handle(req, res) ?? Promise.resolve(false)).then((isServed) =>
+        isServed ? undefined : serveStatic(options.appDir, req, res, path),
+      );
     }
     work.catch((error: unknown) => {
       if (error instanceof HttpError) {
@@ -305,15 +311,19 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
 const isMain = process.argv[1] && resolve(process.argv[1]).endsWith(join('demo-bank', 'server.js'));
 if (isMain) {
   const testMode = process.env.DEMO_BANK_TEST_MODE === '1';
+  const updates = await loadUpdateServer();
   startDemoBank({
     host: process.env.HOST ?? '127.0.0.1',
     port: Number(process.env.PORT ?? 8080),
     appDir: resolve(process.env.APP_DIR ?? 'dist'),
     bank: process.env.BANK ?? 'demo',
     testMode,
+    updates,
   }).then(
-    ({ url }) =>
-      process.stdout.write(`Demonstration bank with the app: ${url}${testMode ? ' (test mode)' : ''}\n`),
+    async ({ url }) => {
+      process.stdout.write(`Demonstration bank with the app: ${url}${testMode ? ' (test mode)' : ''}\n`);
+      if (updates) process.stdout.write(`Simulated device: ${await startSimDeviceFor(url, updates)}\n`);
+    },
     (error: Error) => {
       process.stderr.write(`demo bank: ${error.message}\n`);
       process.exit(1);

@@ -1,0 +1,115 @@
+import { createServer, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { UpdateServer } from './updateServer.js';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+};
+
+export interface SimDeviceOptions {
+  host: string;
+  port: number;
+  /** The shell build's output (dist-shell). */
+  shellDir: string;
+  /** Host and port of the bank's update server. */
+  updateHost: string;
+  updatePublicKey: string;
+  appVersion?: string;
+}
+
+const escapeScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The start page: its own inline script with the per-build settings, then the start script. */
+function startPage(options: SimDeviceOptions): string {
+  const settings = {
+    baseUrl: options.updateHost,
+    updatePublicKey: options.updatePublicKey,
+    appVersion: options.appVersion ?? '12.4.0',
+    platform: 'android',
+    allowLoopbackHttp: true,
+  };
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>Mobile Banking</title>
+    <style>#sim-splash{position:fixed;inset:0;background:#fff;z-index:1000}</style>
+  </head>
+  <body>
+    <script>
+      window.SIM_DEVICE = ${escapeScript(settings)};
+      window.isMobile = { Android: function () { return true; }, iOS: function () { return false; }, any: function () { return true; } };
+    </script>
+    <div id="sim-splash" hidden></div>
+    <div id="zamo-frame"></div>
+    <app-root></app-root>
+    <div class="progress-container" style="display: none">
+      <div class="progress-subhead">Updating Please Wait...</div>
+      <div class="progress-subtext">Please wait a moment</div>
+      <div id="progressBarTest"><div class="bar bar-animation" style="background: #0b5cad"></div></div>
+    </div>
+    <script src="/package/www/index.js"></script>
+  </body>
+</html>
+`;
+}
+
+/**
+ * The simulated device at the root of its own port: the start page, the installed package
+ * (read-only, under "/package/") and the file server worker that serves the application directory.
+ */
+export function startSimDevice(options: SimDeviceOptions) {
+  const packageRoot = resolve(options.shellDir);
+  const send = (res: ServerResponse, status: number, body: string | Buffer, type: string) =>
+    res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/') return send(res, 200, startPage(options), TYPES['.html']);
+    const file =
+      path === '/sw.js'
+        ? join(packageRoot, 'sim', 'sw.js')
+        : path.startsWith('/package/www/')
+          ? resolve(packageRoot, '.' + normalize('/' + path.slice('/package'.length)))
+          : undefined;
+    if (!file || (!file.startsWith(join(packageRoot, 'www')) && !file.endsWith(join('sim', 'sw.js'))))
+      return send(res, 404, 'Not found', 'text/plain');
+    readFile(file).then(
+      (body) => send(res, 200, body, TYPES[extname(file)] ?? 'application/octet-stream'),
+      () => send(res, 404, 'Not found', 'text/plain'),
+    );
+  });
+  return new Promise<{ url: string; close(): Promise<void> }>((done) => {
+    server.listen(options.port, options.host, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : options.port;
+      done({
+        url: `http://${options.host}:${port}/`,
+        close: () => new Promise((closed) => server.close(() => closed())),
+      });
+    });
+  });
+}
+
+/** Starts the simulated device on SIM_PORT (default 8081) against the bank at `bankUrl`; answers its address. */
+export async function startSimDeviceFor(
+  bankUrl: string,
+  updates: UpdateServer,
+  env = process.env,
+): Promise<string> {
+  const bank = new URL(bankUrl);
+  const { url } = await startSimDevice({
+    host: bank.hostname,
+    port: Number(env.SIM_PORT ?? 8081),
+    shellDir: resolve(env.SHELL_DIR ?? 'dist-shell'),
+    updateHost: bank.host,
+    updatePublicKey: updates.publicKey,
+  });
+  return url;
+}

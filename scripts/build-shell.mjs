@@ -1,0 +1,139 @@
+// The shell's build: the app as classic scripts with dynamic imports inlined, emitted as the parts
+// the asset manifest "load2215.json" lists, together with the rest of the package's web folder
+// (dist-shell/www/), the start page's script and the simulated device's file server (dist-shell/sim/).
+import { mkdir, readFile, rm, writeFile, copyFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, runnerImport } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = join(root, 'dist-shell');
+const www = join(out, 'www');
+const version = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).version;
+
+const classic = (entry, outDir, fileName, options = {}) =>
+  build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [vue()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    define: { 'process.env.NODE_ENV': '"production"', ...(options.define ?? {}) },
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'es2022',
+      minify: true,
+      cssCodeSplit: false,
+      lib: {
+        entry: join(root, entry),
+        formats: ['iife'],
+        name: options.name ?? '__part',
+        fileName: () => fileName,
+        cssFileName: options.cssFileName ?? 'style',
+      },
+      rollupOptions: { output: { banner: options.banner } },
+    },
+  });
+
+await rm(out, { recursive: true, force: true });
+await mkdir(join(www, 'app'), { recursive: true });
+
+// The main screen module, its views compiled in, and its styles.
+await classic('src/app/main.ts', join(www, 'app'), 'zamo.js', { cssFileName: 'compiled.min' });
+// The start page's script (shell and simulated device ports) and the device's file server.
+await classic('src/app/shellStart.ts', www, 'index.js');
+await classic('src/platform/sim/appFilesWorker.ts', join(out, 'sim'), 'sw.js');
+// The release gate, twice, differing only in the minimum native version at its top.
+for (const [folder, minimum] of [
+  ['', '12.3.2'],
+  ['app', '10.8.0'],
+])
+  await classic('src/shell/gate/update.ts', join(www, folder), 'update.js', {
+    name: 'updateCompatible',
+    banner: `var _minimumRequiredNativeVersion = ${JSON.stringify(minimum)};`,
+  });
+
+const { module: firstLaunch } = await runnerImport(join(root, 'src/shell/firstLaunchCopy.ts'));
+const { applicationFiles, scriptParts } = firstLaunch;
+
+async function put(path, content) {
+  await mkdir(dirname(join(www, path)), { recursive: true });
+  await writeFile(join(www, path), content);
+}
+
+const css = (href, extra = {}) => ({ href, type: 'text/css', rel: 'stylesheet', ...extra });
+const js = (src) => ({ src, type: 'text/javascript' });
+const [core, main, templates, ...secondary] = scriptParts.app;
+await put(
+  'load2215.json',
+  JSON.stringify(
+    [
+      js(core),
+      js(scriptParts.brandingSettings),
+      js(main),
+      js(templates),
+      ...secondary.map(js),
+      js('app-min.js'),
+      css('compiled.min.css'),
+      css('override.min.css'),
+      css('ios-specific.css', { platform: 'ios' }),
+      css('android-specific.css', { platform: 'android' }),
+    ],
+    null,
+    1,
+  ),
+);
+await put('load-progress-bar.json', JSON.stringify([css('override.min.css')], null, 1));
+await put('load.json', '[]');
+
+// Script parts that hold nothing of their own yet keep their place in the manifest.
+const placeholder = (what) => `/* ${what} */\n`;
+await put(
+  `app/${core}`,
+  `window.WHITE_LABEL_VERSION = ${JSON.stringify(version + '.05181')};\nwindow.WHITE_LABEL_TARGET = "White Label Staging";\n`,
+);
+await put(`app/${templates}`, placeholder('view templates are compiled into the main module'));
+for (const part of secondary) await put(`app/${part}`, placeholder('secondary screen module part'));
+await put(scriptParts.loader, placeholder('the asset loader is part of the start script'));
+await put(
+  `branding/${scriptParts.brandingSettings}`,
+  'window.API_BASE_URL = window.API_BASE_URL || "/api/";\n',
+);
+await put('ios-specific.css', '.ios-only { display: block; }\n');
+await put('android-specific.css', '.android-only { display: block; }\n');
+await put(
+  'branding/sass/override.min.css',
+  '.progress-container{position:fixed;inset:auto 0 20%;text-align:center}' +
+    '#progressBarTest{height:8px;background:#ddd;margin:12px 24px}#progressBarTest .bar{height:100%;width:0}\n',
+);
+await copyFile(join(www, 'app', 'compiled.min.css'), join(www, 'app/assets/sass/compiled.min.css')).catch(
+  () => put('app/assets/sass/compiled.min.css', ''),
+);
+await rm(join(www, 'app', 'compiled.min.css'), { force: true });
+
+// Placeholder branding images and fonts under the names the package lists.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
+for (const { path, filename } of applicationFiles) {
+  const file = join(www, path, filename);
+  try {
+    await readFile(file);
+    continue;
+  } catch {
+    // not built above: a placeholder
+  }
+  if (filename.endsWith('.png')) await put(path + filename, PNG);
+  else if (filename.endsWith('.gif')) await put(path + filename, GIF);
+  else await put(path + filename, `placeholder ${filename}\n`);
+}
+
+// The single-file bundle: the whole app inside a load handler; the phone never loads it.
+const bundle = await readFile(join(www, 'app', main), 'utf8');
+await put('app/app-min.js', `window.addEventListener("load", function () {\n${bundle}\n});\n`);
+
+await writeFile(join(out, 'packaged-files.json'), JSON.stringify(applicationFiles, null, 1));

@@ -1,0 +1,64 @@
+// The start page of the simulated device: chooses the device's ports and starts the native shell.
+// The page's own inline script sets `SIM_DEVICE` (the per-build settings) and `isMobile` first.
+import {
+  createIndexedDbFileStore,
+  createFetchPackage,
+  openFileDatabase,
+} from '@/platform/browser/indexedDbFileStore';
+import { createFetchPlainHttp } from '@/platform/browser/plainHttp';
+import { createBrowserWebViewPage } from '@/platform/browser/webViewPage';
+import type { DevicePlatform } from '@/platform/ports';
+import { createFetchTransfer, createSimFileSystem, SIM_DATA_DIRECTORY } from '@/platform/sim/fileSystem';
+import { createSimShellBridge } from '@/platform/sim/shellBridge';
+import { createShell } from '@/shell/shell';
+
+interface SimDeviceSettings {
+  baseUrl: string;
+  updatePublicKey: string;
+  appVersion: string;
+  platform: DevicePlatform;
+  allowLoopbackHttp: boolean;
+  wearableIosGroup?: string;
+  androidNamespace?: string;
+}
+
+const FILES_PATH = '/_app_file_';
+
+/** Resolves once the file server (the service worker) controls this page. */
+async function whenFilesServed(): Promise<void> {
+  const container = navigator.serviceWorker;
+  await container.register('/sw.js', { scope: '/' });
+  await container.ready;
+  if (container.controller) return;
+  await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
+}
+
+async function startDevice() {
+  const settings = (window as unknown as { SIM_DEVICE: SimDeviceSettings }).SIM_DEVICE;
+  const db = await openFileDatabase();
+  const fs = createSimFileSystem({
+    store: createIndexedDbFileStore(db),
+    readPackage: createFetchPackage(location.origin + '/package/'),
+    transfer: createFetchTransfer(),
+    folders: [SIM_DATA_DIRECTORY + 'files/', SIM_DATA_DIRECTORY + 'Documents/'],
+  });
+  const shell = createShell(
+    {
+      fs,
+      http: createFetchPlainHttp(),
+      bridge: createSimShellBridge({
+        platform: settings.platform,
+        appVersion: settings.appVersion,
+        filesPath: FILES_PATH,
+        whenReady: whenFilesServed(),
+      }),
+      page: createBrowserWebViewPage(),
+      storage: window.localStorage,
+      log: console,
+    },
+    settings,
+  );
+  shell.start();
+}
+
+startDevice().catch((error: unknown) => console.error('the simulated device did not start', error));

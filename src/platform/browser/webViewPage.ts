@@ -1,0 +1,67 @@
+import type { WebViewPagePort } from '../ports';
+
+/** The start page over the real window and document. */
+export function createBrowserWebViewPage(win: Window = window): WebViewPagePort {
+  const doc = win.document;
+  const first = (className: string) => doc.getElementsByClassName(className)[0] as HTMLElement | undefined;
+  const events = new Map<string, CustomEvent>();
+  return {
+    globals: win as unknown as Record<string, any>,
+    origin: win.location.origin,
+    navigate: (url) => win.location.assign(url),
+    reload: () => win.location.reload(),
+    setHash: (hash) => {
+      win.location.hash = hash;
+    },
+    raiseDocumentEvent(name, detail) {
+      // One event object per name, raised again for every report.
+      let event = events.get(name);
+      if (!event || event.detail !== detail) {
+        event = new CustomEvent(name, { detail });
+        events.set(name, event);
+      }
+      doc.dispatchEvent(event);
+    },
+    onDocumentEvent: (name, handler) =>
+      doc.addEventListener(name, (event) => handler((event as CustomEvent).detail)),
+    raiseWindowLoad: () => win.dispatchEvent(new Event('load', { bubbles: false, cancelable: false })),
+    onPageError: (handler) => win.addEventListener('error', (event) => handler(String(event.message ?? ''))),
+    appendScript(text, onError) {
+      const script = doc.createElement('script');
+      script.text = text;
+      script.onerror = () => onError();
+      doc.body.appendChild(script);
+    },
+    appendStyleLink(attributes, onError) {
+      const link = doc.createElement('link');
+      for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+      link.onerror = () => onError();
+      doc.body.appendChild(link);
+      return { remove: () => link.remove() };
+    },
+    prependHeadStyle(css) {
+      const style = doc.createElement('style');
+      style.textContent = css;
+      doc.head.insertBefore(style, doc.head.firstChild);
+    },
+    addBodyClass: (name) => doc.body.classList.add(name),
+    revealAtBodyEnd(className) {
+      const element = first(className);
+      if (!element) return;
+      element.removeAttribute('style');
+      element.hidden = false;
+      doc.body.appendChild(element);
+    },
+    setText(className, text) {
+      const element = first(className);
+      if (element) element.textContent = text;
+    },
+    setBarWidth(id, percent) {
+      const bar = doc.getElementById(id)?.getElementsByClassName('bar')[0] as HTMLElement | undefined;
+      if (bar) bar.style.width = `${percent}%`;
+    },
+    removeClassInside(id, className) {
+      doc.getElementById(id)?.getElementsByClassName('bar')[0]?.classList.remove(className);
+    },
+  };
+}
