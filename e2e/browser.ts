@@ -45,3 +45,7 @@ export async function openApp(browser: Browser, hash = ''): Promise<Page> {
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   return page;
 }
+
+export function simUrl(): string {
+  return inject('simUrl');
+}

@@ -6,19 +6,22 @@ let bank: ChildProcess | undefined;
 /** Starts the demonstration bank in test mode on a free loopback port, from the built output. */
 export async function setup(project: TestProject): Promise<void> {
   bank = spawn(process.execPath, ['dist-server/demo-bank/server.js'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_BANK_TEST_MODE: '1' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SIM_PORT: '0', DEMO_BANK_TEST_MODE: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise<string>((resolve, reject) => {
+  const [url, simUrl] = await new Promise<[string, string]>((resolve, reject) => {
     let out = '';
     bank!.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match) resolve(match[1]);
+      // The simulated device starts once the bank listens, and announces itself on the next line.
+      const device = /Simulated device: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (match && device) resolve([match[1], device[1]]);
     });
     bank!.on('exit', (code) => reject(new Error(`demonstration bank exited with ${code}`)));
   });
   project.provide('bankUrl', url);
+  project.provide('simUrl', simUrl);
 }
 
 export async function teardown(): Promise<void> {
@@ -28,5 +31,6 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     bankUrl: string;
+    simUrl: string;
   }
 }

@@ -4,4 +4,6 @@ import { execFileSync } from 'node:child_process';
 
 const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The native shell's package: the app as classic scripts, for the simulated device and the update server.
+run('node', ['scripts/build-shell.mjs']);
 run('npx', ['tsc', '-p', 'tsconfig.server.json']);

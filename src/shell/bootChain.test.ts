@@ -22,10 +22,12 @@ function setUp(options: Parameters<typeof createShellTestPorts>[0] = {}) {
     pingModel: { ping: vi.fn(() => Promise.reject(new Error('offline'))) },
   };
   let isRunning = false;
+  const push = vi.fn(() => Promise.resolve());
   const zamo = {
     start: vi.fn(() => void (isRunning = true)),
     isRunning: () => isRunning,
-    get: () => rootScope,
+    // The router is there once the module runs.
+    get: (name: string) => (name === '$state' ? (isRunning ? { router: { push } } : undefined) : rootScope),
   };
   const events = () => ports.page.calls.filter(([op]) => op === 'raiseDocumentEvent').map(([, name]) => name);
   return {
@@ -37,6 +39,7 @@ function setUp(options: Parameters<typeof createShellTestPorts>[0] = {}) {
     endCopy: () => endCopy(),
     rootScope,
     zamo,
+    push,
     events,
   };
 }
@@ -96,16 +99,14 @@ describe('boot chain', () => {
     ['absent', undefined, null],
     ['"false"', 'false', null],
     ['"true"', 'true', 'token'],
-  ])('with auto-login %s keeps the session token as %s', (_label, autoLogin, token) => {
+  ])('with auto-login %s ends with the session token %s', (_label, autoLogin, token) => {
     const storage: Record<string, string> = { firstlaunch2215: 'false', requestCertificate: 'token' };
     if (autoLogin) storage.autoLoginOptedIn = autoLogin;
     const t = setUp({ storage });
     t.g.ZAMO = t.zamo;
     t.boot.app.onFrameworkReady();
     expect(t.ports.storage.getItem('requestCertificate')).toBe(token);
-    expect(t.ports.page.calls.filter(([op]) => op === 'setHash')).toEqual(
-      token ? [] : [['setHash', '/login']],
-    );
+    expect(t.push.mock.calls).toEqual(token ? [] : [['/login']]);
   });
 
   it('hides the splash screen 1000 ms after an update, else 100 ms, and registers resume once', async () => {
@@ -167,10 +168,7 @@ describe('boot chain', () => {
     t.ports.bridge.launchFromLink({});
     t.ports.bridge.confirmAnswer = 2;
     t.ports.bridge.launchFromLink({ hash: '/demo' });
-    expect(t.ports.page.calls.filter(([op]) => op === 'setHash')).toEqual([
-      ['setHash', '/accounts?id=1'],
-      ['setHash', '/demo'],
-    ]);
+    expect(t.push.mock.calls).toEqual([['/accounts?id=1'], ['/demo']]);
     expect(t.ports.bridge.calls.filter(([op]) => op === 'confirm')).toHaveLength(2);
     expect(t.zamo.start).toHaveBeenCalledTimes(1);
   });

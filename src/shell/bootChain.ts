@@ -50,6 +50,18 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
     else globalThis.setTimeout(() => timeoutWatch(scope, variableName, callback), POLL_MS);
   }
 
+  /** Moves the main module's router (reached by name), or the fragment while no router is there. */
+  function routeTo(path: string) {
+    let router: { push(to: string): Promise<unknown> } | undefined;
+    try {
+      router = (g.ZAMO?.get('$state') as { router?: typeof router } | undefined)?.router;
+    } catch {
+      router = undefined;
+    }
+    if (router) router.push(path).catch((error: unknown) => log.error(error));
+    else page.setHash(path);
+  }
+
   const isLinkConfirmed = (route: string) => CONFIRMED_LINK_ROUTES.includes(route.replace(/\/+$/, '') || '/');
 
   /** Follows a launch link; routes that sign in as someone else wait for the user's consent. */
@@ -57,7 +69,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
     try {
       if (!g.ZAMO?.isRunning()) g.ZAMO?.start();
       const { route, query } = splitLink(info.hash as string);
-      const go = () => page.setHash(route + (query ? '?' + query : ''));
+      const go = () => routeTo(route + (query ? '?' + query : ''));
       if (!isLinkConfirmed(route)) return go();
       const { message, title, buttons } = LINK_CONFIRM_TEXTS;
       bridge.confirm(
@@ -163,7 +175,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
       if ((rootScope.isNativeShell && autoLogin === null) || autoLogin === 'false') {
         storage.removeItem(keys.requestCertificate);
         log.log('Clearing app session on startup.');
-        page.setHash('/login');
+        routeTo('/login');
       }
       bridge.usePreferredTextZoom?.(false);
     },

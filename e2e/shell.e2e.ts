@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { bankUrl, launchBrowser, simUrl } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+declare global {
+  interface Window {
+    __release?: string;
+  }
+}
+
+/** A freshly installed device: empty storage, no application directory yet. */
+async function installDevice(): Promise<Page> {
+  const context = await browser.newContext();
+  // Progress reports outlive the fresh load that ends a download run.
+  await context.addInitScript(() =>
+    document.addEventListener('downloadProgress', (event) => {
+      const percent = (event as CustomEvent<{ percent: number }>).detail.percent;
+      sessionStorage.setItem('progress', `${sessionStorage.getItem('progress') ?? ''} ${percent}`.trim());
+    }),
+  );
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await page.goto(simUrl());
+  return page;
+}
+
+async function whenStarted(page: Page) {
+  await page.waitForFunction(
+    () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+    undefined,
+    {
+      timeout: 25000,
+    },
+  );
+}
+
+async function changeRelease(change: Record<string, unknown>) {
+  const answer = await fetch(new URL('/__update/release', bankUrl()), {
+    method: 'POST',
+    body: JSON.stringify(change),
+  });
+  expect(answer.status).toBe(200);
+}
+
+const appFileStatus = (page: Page, name: string) =>
+  page.evaluate((file) => fetch(`/_app_file_/data/files/${file}`).then((answer) => answer.status), name);
+
+describe('native shell on the simulated device', () => {
+  it('copies the packaged files on the first launch and starts the app at the login', async () => {
+    const page = await installDevice();
+    await whenStarted(page);
+    expect(await page.evaluate(() => localStorage.getItem('firstlaunch2215'))).toBe('false');
+    expect(await appFileStatus(page, 'montserrat.woff2')).toBe(200);
+    expect(await appFileStatus(page, 'zamo.js')).toBe(200);
+    expect(await page.evaluate(() => window.__release)).toBeUndefined();
+    await page.context().close();
+  });
+
+  it('downloads a new release behind the progress screen and restarts into the login running it', async () => {
+    const page = await installDevice();
+    await whenStarted(page);
+    await changeRelease({
+      versionText: '11.3.4.06000',
+      append: { 'zamo.js': '\nwindow.__release = "second";' },
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__release === 'second', undefined, { timeout: 25000 });
+    await whenStarted(page);
+    const reports = (await page.evaluate(() => sessionStorage.getItem('progress')))!.split(' ').map(Number);
+    expect(reports.at(-1)).toBe(100);
+    expect(reports.slice(0, -1).every((percent) => percent <= 99)).toBe(true);
+    await page.context().close();
+  });
+
+  it.each([
+    ['file', 'a tampered file'],
+    ['manifest', 'a tampered manifest'],
+    ['gate', 'a tampered gate'],
+  ])('never loads %s', async (tamper) => {
+    await changeRelease({ tamper, append: { 'zamo.js': `\nwindow.__release = "${tamper}";` } });
+    const page = await installDevice();
+    await page.waitForFunction(() => window.ZAMO?.isRunning(), undefined, { timeout: 28000 });
+    expect(await page.evaluate(() => window.__release)).not.toBe(tamper);
+    await page.context().close();
+  });
+});
