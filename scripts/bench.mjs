@@ -24,6 +24,9 @@ try {
   await bare.close();
 }
 
+// The live update's hashing and downloads.
+execFileSync('node', ['scripts/bench-shell.mjs'], { stdio: 'inherit' });
+
 // Benchmarks of framework-free code run under Vitest's bench mode.
 const hasBenchFiles = (dir) =>
   readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));
