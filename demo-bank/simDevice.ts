@@ -1,16 +1,8 @@
 import { createServer, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { UpdateServer } from './updateServer.js';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-};
+import { contentTypeOf, contentTypes } from './contentTypes.js';
 
 export interface SimDeviceOptions {
   host: string;
@@ -24,6 +16,13 @@ export interface SimDeviceOptions {
 }
 
 const escapeScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+const PROGRESS_CONTAINER = (subhead: string, subtext: string, style: string) => `
+    <div class="progress-container"${style}>
+      <div class="progress-subhead">${subhead}</div>
+      <div class="progress-subtext">${subtext}</div>
+      <div id="progressBarTest"><div class="bar bar-animation" style="background: #0b5cad"></div></div>
+    </div>`;
 
 /** The start page: its own inline script with the per-build settings, then the start script. */
 function startPage(options: SimDeviceOptions): string {
@@ -50,16 +49,26 @@ function startPage(options: SimDeviceOptions): string {
     <div id="sim-splash" hidden></div>
     <div id="zamo-frame"></div>
     <app-root></app-root>
-    <div class="progress-container" style="display: none">
-      <div class="progress-subhead">Updating Please Wait...</div>
-      <div class="progress-subtext">Please wait a moment</div>
-      <div id="progressBarTest"><div class="bar bar-animation" style="background: #0b5cad"></div></div>
-    </div>
+${PROGRESS_CONTAINER('Updating Please Wait...', 'Please wait a moment', ' style="display: none"')}
     <script src="/package/www/index.js"></script>
   </body>
 </html>
 `;
 }
+
+/** The stand-alone preview of the update screen, playing a fixed sequence; nothing links to it. */
+const PREVIEW_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Progress Bar</title>
+    <link rel="stylesheet" href="/package/www/branding/sass/override.min.css" />
+  </head>
+  <body>${PROGRESS_CONTAINER('loading', 'Please wait a moment', '')}
+    <script src="/progress-preview.js"></script>
+  </body>
+</html>
+`;
 
 /**
  * The simulated device at the root of its own port: the start page, the installed package
@@ -69,19 +78,27 @@ export function startSimDevice(options: SimDeviceOptions) {
   const packageRoot = resolve(options.shellDir);
   const send = (res: ServerResponse, status: number, body: string | Buffer, type: string) =>
     res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
+  const www = join(packageRoot, 'www');
+  function fileFor(path: string): string | undefined {
+    if (path === '/sw.js' || path === '/progress-preview.js') return join(packageRoot, 'sim', path.slice(1));
+    if (!path.startsWith('/package/www/')) return undefined;
+    const file = resolve(www, '.' + normalize('/' + path.slice('/package/www'.length)));
+    // Inside the package only; "..", encoded or not, never leaves it.
+    return file.startsWith(www + sep) ? file : undefined;
+  }
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === '/') return send(res, 200, startPage(options), TYPES['.html']);
-    const file =
-      path === '/sw.js'
-        ? join(packageRoot, 'sim', 'sw.js')
-        : path.startsWith('/package/www/')
-          ? resolve(packageRoot, '.' + normalize('/' + path.slice('/package'.length)))
-          : undefined;
-    if (!file || (!file.startsWith(join(packageRoot, 'www')) && !file.endsWith(join('sim', 'sw.js'))))
-      return send(res, 404, 'Not found', 'text/plain');
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      return send(res, 400, 'Bad address', 'text/plain');
+    }
+    if (path === '/') return send(res, 200, startPage(options), contentTypes['.html']);
+    if (path === '/progress-bar.html') return send(res, 200, PREVIEW_PAGE, contentTypes['.html']);
+    const file = fileFor(path);
+    if (!file) return send(res, 404, 'Not found', 'text/plain');
     readFile(file).then(
-      (body) => send(res, 200, body, TYPES[extname(file)] ?? 'application/octet-stream'),
+      (body) => send(res, 200, body, contentTypeOf(file)),
       () => send(res, 404, 'Not found', 'text/plain'),
     );
   });

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { contentTypeOf, contentTypes } from './contentTypes.js';
 
 /** A release as the update server offers it: version text, manifest version and files by local name. */
 interface Release {
@@ -23,14 +24,6 @@ export interface UpdateServer {
   /** Answers the update server's addresses; false for any other address. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
 }
-
-const TYPES: Record<string, string> = {
-  js: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json; charset=utf-8',
-  png: 'image/png',
-  gif: 'image/gif',
-};
 
 /**
  * The bank's update server for the demonstration, serving the real output of the shell build
@@ -140,27 +133,27 @@ export async function createUpdateServer(options: {
       const path = url.pathname;
       if (options.isTestMode && req.method === 'POST' && path === '/__update/release') {
         await changeRelease(req);
-        send(res, 200, '{}', TYPES.json);
+        send(res, 200, '{}', contentTypes['.json']);
         return true;
       }
       if (req.method !== 'GET') return false;
       const gatePath = `/${release.version}/update.js`;
       if (path === '/branding/version.txt') send(res, 200, release.versionText);
-      else if (path === '/update.aspx') send(res, 200, manifest.body, TYPES.json);
+      else if (path === '/update.aspx') send(res, 200, manifest.body, contentTypes['.json']);
       else if (path === '/update.aspx.sig') send(res, 200, manifest.signature);
-      else if (path === gatePath) send(res, 200, gate.body, TYPES.js);
+      else if (path === gatePath) send(res, 200, gate.body, contentTypes['.js']);
       else if (path === gatePath + '.sig') send(res, 200, gate.signature);
       else if (path === '/namespace.aspx')
         send(
           res,
           200,
           JSON.stringify({ results: [{ trackViewUrl: 'https://apps.example.invalid/banking' }] }),
-          TYPES.json,
+          contentTypes['.json'],
         );
       else if (path.startsWith('/www/')) {
         const file = [...release.files.values()].find((candidate) => candidate.remoteFile === path);
         if (!file) return false;
-        send(res, 200, file.body, TYPES[path.slice(path.lastIndexOf('.') + 1)] ?? 'application/octet-stream');
+        send(res, 200, file.body, contentTypeOf(path));
       } else return false;
       return true;
     },

@@ -45,6 +45,7 @@ await classic('src/app/main.ts', join(www, 'app'), 'zamo.js', { cssFileName: 'co
 // The start page's script (shell and simulated device ports) and the device's file server.
 await classic('src/app/shellStart.ts', www, 'index.js');
 await classic('src/platform/sim/appFilesWorker.ts', join(out, 'sim'), 'sw.js');
+await classic('src/app/progressPreview.ts', join(out, 'sim'), 'progress-preview.js');
 // The release gate, twice, differing only in the minimum native version at its top.
 for (const [folder, minimum] of [
   ['', '12.3.2'],
