@@ -30,7 +30,7 @@ function startPage(options: SimDeviceOptions): string {
     baseUrl: options.updateHost,
     updatePublicKey: options.updatePublicKey,
     appVersion: options.appVersion ?? '12.4.0',
-    platform: 'android',
+    platform: 'Android',
     allowLoopbackHttp: true,
   };
   return `<!doctype html>

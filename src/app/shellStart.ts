@@ -7,16 +7,15 @@ import {
 } from '@/platform/browser/indexedDbFileStore';
 import { createFetchPlainHttp } from '@/platform/browser/plainHttp';
 import { createBrowserWebViewPage } from '@/platform/browser/webViewPage';
-import type { DevicePlatform } from '@/platform/ports';
 import { createFetchTransfer, createSimFileSystem, SIM_DATA_DIRECTORY } from '@/platform/sim/fileSystem';
-import { createSimShellBridge } from '@/platform/sim/shellBridge';
+import { createDevicePageBridge } from '@/platform/sim/devicePage';
 import { createShell } from '@/shell/shell';
 
 interface SimDeviceSettings {
   baseUrl: string;
   updatePublicKey: string;
   appVersion: string;
-  platform: DevicePlatform;
+  platform: 'Android' | 'iOS';
   allowLoopbackHttp: boolean;
   wearableIosGroup?: string;
   androidNamespace?: string;
@@ -33,6 +32,13 @@ async function whenFilesServed(): Promise<void> {
   await new Promise((resolve) => container.addEventListener('controllerchange', resolve, { once: true }));
 }
 
+/** The simulated device keeps one identifier for as long as its storage lives. */
+function storedDeviceId(): string {
+  let id = localStorage.getItem('simDeviceId');
+  if (!id) localStorage.setItem('simDeviceId', (id = crypto.randomUUID()));
+  return id;
+}
+
 async function startDevice() {
   const settings = (window as unknown as { SIM_DEVICE: SimDeviceSettings }).SIM_DEVICE;
   const db = await openFileDatabase();
@@ -42,16 +48,21 @@ async function startDevice() {
     transfer: createFetchTransfer(),
     folders: [SIM_DATA_DIRECTORY + 'files/', SIM_DATA_DIRECTORY + 'Documents/'],
   });
+  const bridge = createDevicePageBridge({
+    platform: settings.platform,
+    appVersion: settings.appVersion,
+    uuid: storedDeviceId(),
+    hasTextZoom: true,
+    filesPath: FILES_PATH,
+    whenReady: whenFilesServed(),
+  });
+  // The main module takes the same bridge when the shell starts it.
+  (window as { ZAMO_DEVICE?: typeof bridge }).ZAMO_DEVICE = bridge;
   const shell = createShell(
     {
       fs,
       http: createFetchPlainHttp(),
-      bridge: createSimShellBridge({
-        platform: settings.platform,
-        appVersion: settings.appVersion,
-        filesPath: FILES_PATH,
-        whenReady: whenFilesServed(),
-      }),
+      bridge,
       page: createBrowserWebViewPage(),
       storage: window.localStorage,
       log: console,

@@ -141,4 +141,4 @@ export interface BrowserWindowPort {
 }
 
 export type * from './fileSystem';
-export type * from './shellBridge';
+export type * from './webViewPage';

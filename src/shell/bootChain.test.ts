@@ -51,10 +51,10 @@ describe('boot chain', () => {
   it('copies on the first launch, then checks for an update, then loads the assets, then starts the frame', async () => {
     const t = setUp({ storage: { updating: 'true' } });
     t.boot.start();
-    t.ports.bridge.fireDeviceReady();
+    t.ports.bridge.fire('deviceready');
     expect(t.g.applicationLocation).toBe('file:///data/files/');
-    expect(t.g.applicationFolderUrl).toBe('http://device.local/_app_file_/data/files/');
-    expect(t.ports.bridge.calls).toEqual([['lockOrientation', 'portrait-primary']]);
+    expect(t.g.applicationFolderUrl).toBe('https://localhost/_app_file_/data/files/');
+    expect(t.ports.bridge.calls).toEqual([['lockOrientation', 'portrait']]);
     expect(t.ports.storage.getItem('updating')).toBeNull();
     expect(t.firstLaunch.copyApplicationFiles).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
@@ -77,21 +77,21 @@ describe('boot chain', () => {
     expect(t.zamo.start).toHaveBeenCalledTimes(1);
     expect(t.rootScope).toMatchObject({ appIsReady: true, isNativeShell: true });
     expect(t.rootScope.pingModel.ping).toHaveBeenCalledTimes(1);
-    expect(t.ports.storage.getItem('deviceId')).toBe('device-1');
+    expect(t.ports.storage.getItem('deviceId')).toBe('sim-device-0001');
   });
 
   it.each([
     [
       'Android with an unconverted folder',
-      'android',
+      'Android',
       (url: string) => 'undefined/_app_file_' + url.slice(7),
       'http://device.local/_app_file_/data/files/',
     ],
-    ['iOS', 'ios', (url: string) => 'app://local' + url.slice(7), 'app://local/data/Documents/'],
+    ['iOS', 'iOS', (url: string) => 'app://local' + url.slice(7), 'app://local/data/Documents/'],
   ] as const)('chooses the application folder on %s', (_label, platform, convertFileSrc, folderUrl) => {
-    const t = setUp({ bridge: { platform, convertFileSrc, isTablet: platform === 'ios' } });
+    const t = setUp({ bridge: { platform, convertFileSrc, isTablet: platform === 'iOS' } });
     t.boot.start();
-    t.ports.bridge.fireDeviceReady();
+    t.ports.bridge.fire('deviceready');
     expect(t.g.applicationFolderUrl).toBe(folderUrl);
   });
 
@@ -110,31 +110,35 @@ describe('boot chain', () => {
   });
 
   it('hides the splash screen 1000 ms after an update, else 100 ms, and registers resume once', async () => {
-    const t = setUp({ storage: { firstlaunch2215: 'false', updating: 'true', autoLoginOptedIn: 'true' } });
+    const t = setUp({
+      storage: { firstlaunch2215: 'false', updating: 'true', autoLoginOptedIn: 'true' },
+      bridge: { hasTextZoom: true },
+    });
     t.g.ZAMO = t.zamo;
-    const onResume = vi.spyOn(t.ports.bridge, 'onResume');
     t.boot.app.applicationLogic();
+    expect(t.ports.bridge.state.preferredTextZoom).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
-    expect(t.ports.bridge.calls).toEqual([['usePreferredTextZoom', false]]);
+    expect(t.ports.bridge.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.ports.bridge.calls).toContainEqual(['hideSplashScreen']);
+    expect(t.ports.bridge.calls).toEqual([['hideSplashScreen']]);
     t.boot.app.applicationLogic();
-    expect(onResume).toHaveBeenCalledTimes(1);
+    t.ports.bridge.fire('resume');
+    expect(t.checkForUpdate).toHaveBeenCalledTimes(1);
   });
 
   it('on resume checks for an update unless an update mark is stored, and opens a stored e-mail once', () => {
     const t = setUp({ storage: { firstlaunch2215: 'false', autoLoginOptedIn: 'true' } });
     t.g.ZAMO = t.zamo;
     t.boot.app.applicationLogic();
-    t.ports.bridge.firePause();
+    t.ports.bridge.fire('pause');
     expect(t.g.foreground).toBe(false);
-    t.ports.bridge.fireResume();
+    t.ports.bridge.fire('resume');
     expect([t.checkForUpdate.mock.calls.length, t.g.foreground]).toEqual([1, true]);
     t.ports.storage.setItem('updating', 'true');
     t.ports.storage.setItem('sendEmail', 'help@bank.test');
     t.ports.bridge.calls.length = 0;
-    t.ports.bridge.fireResume();
-    t.ports.bridge.fireResume();
+    t.ports.bridge.fire('resume');
+    t.ports.bridge.fire('resume');
     expect(t.checkForUpdate).toHaveBeenCalledTimes(2);
     expect(t.ports.bridge.calls).toEqual([['hideSplashScreen']]);
     expect(t.ports.page.calls.filter(([op]) => op === 'navigate')).toEqual([
@@ -145,7 +149,7 @@ describe('boot chain', () => {
   it('recovers from a truncated script by loading the start page afresh without the update mark', async () => {
     const t = setUp({ storage: { firstlaunch2215: 'false' } });
     t.boot.start();
-    t.ports.bridge.fireDeviceReady();
+    t.ports.bridge.fire('deviceready');
     t.g.updateComplete = true;
     await vi.advanceTimersByTimeAsync(200);
     t.ports.storage.setItem('updating', 'true');
@@ -157,17 +161,17 @@ describe('boot chain', () => {
     expect(t.ports.storage.getItem('updating')).toBeNull();
   });
 
-  it('asks before a link signs the user in to another session, and follows other links at once', () => {
+  it('asks before a link signs the user in to another session, and follows other links at once', async () => {
     const t = setUp();
     t.g.ZAMO = t.zamo;
     t.boot.app.onFrameworkReady();
     expect(t.ports.page.calls).toEqual([['navigate', 'http://device.local/']]);
-    t.ports.bridge.confirmAnswer = 1;
-    t.ports.bridge.launchFromLink({ hash: '/login-as?key=abc' });
-    t.ports.bridge.launchFromLink({ hash: '/accounts?id=1' });
-    t.ports.bridge.launchFromLink({});
-    t.ports.bridge.confirmAnswer = 2;
-    t.ports.bridge.launchFromLink({ hash: '/demo' });
+    t.ports.bridge.answerConfirms(1, 2);
+    t.ports.bridge.fire('launchedfromlink', { hash: '/login-as?key=abc' });
+    t.ports.bridge.fire('launchedfromlink', { hash: '/accounts?id=1' });
+    t.ports.bridge.fire('launchedfromlink', {});
+    t.ports.bridge.fire('launchedfromlink', { hash: '/demo' });
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.push.mock.calls).toEqual([['/accounts?id=1'], ['/demo']]);
     expect(t.ports.bridge.calls.filter(([op]) => op === 'confirm')).toHaveLength(2);
     expect(t.zamo.start).toHaveBeenCalledTimes(1);

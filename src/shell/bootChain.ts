@@ -1,4 +1,3 @@
-import type { LaunchInfo } from '@/platform/ports';
 import type { FirstLaunchCopy } from './firstLaunchCopy';
 import { globalsOf, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
 
@@ -65,21 +64,16 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
   const isLinkConfirmed = (route: string) => CONFIRMED_LINK_ROUTES.includes(route.replace(/\/+$/, '') || '/');
 
   /** Follows a launch link; routes that sign in as someone else wait for the user's consent. */
-  function followLink(info: LaunchInfo) {
+  function followLink(info: { hash?: string }) {
     try {
       if (!g.ZAMO?.isRunning()) g.ZAMO?.start();
       const { route, query } = splitLink(info.hash as string);
       const go = () => routeTo(route + (query ? '?' + query : ''));
       if (!isLinkConfirmed(route)) return go();
       const { message, title, buttons } = LINK_CONFIRM_TEXTS;
-      bridge.confirm(
-        message,
-        (button) => {
-          if (button === 2) go();
-        },
-        title,
-        buttons,
-      );
+      bridge.confirm(message, title, buttons).then((button) => {
+        if (button === 2) go();
+      });
     } catch {
       // A link that cannot be split or followed leaves the current page.
     }
@@ -91,7 +85,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
   }
 
   function addEventListeners() {
-    bridge.onResume(() => {
+    bridge.on('resume', () => {
       g.foreground = true;
       if (storage.getItem(keys.updating) !== null) {
         storage.removeItem(keys.updating);
@@ -103,7 +97,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
         page.navigate('mailto:' + address);
       }
     });
-    bridge.onPause(() => {
+    bridge.on('pause', () => {
       g.foreground = false;
     });
   }
@@ -113,18 +107,19 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
       app.bindEvents();
     },
     bindEvents() {
-      bridge.onDeviceReady(() => app.onDeviceReady());
+      bridge.on('deviceready', () => app.onDeviceReady());
       page.onDocumentEvent('frameworkReady', () => app.onFrameworkReady());
     },
     onDeviceReady() {
       let location = fs.dataDirectory;
-      if (bridge.platform === 'android') {
+      const device = bridge.device();
+      if (device?.platform === 'Android') {
         location += 'files/';
         let folderUrl = bridge.convertFileSrc(location);
         if (/undefined/i.test(folderUrl)) folderUrl = page.origin + folderUrl.replace(/undefined/gi, '');
         g.applicationFolderUrl = folderUrl;
-        if (!bridge.isTablet()) bridge.lockOrientation('portrait-primary');
-      } else if (bridge.platform === 'ios') {
+        if (!device.isTablet) bridge.lockOrientation('portrait');
+      } else if (device?.platform === 'iOS') {
         location += 'Documents/';
         g.applicationFolderUrl = bridge.convertFileSrc(location);
       }
@@ -140,7 +135,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
     },
     onFrameworkReady() {
       if (storage.getItem(keys.firstLaunch) === null) {
-        bridge.onLaunchedFromLink(followLink);
+        bridge.on('launchedfromlink', followLink);
         page.navigate(origin());
         return;
       }
@@ -166,7 +161,8 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
       if (!zamo.isRunning()) zamo.start();
       const rootScope = zamo.get('$rootScope') as Record<string, any>;
       rootScope.appIsReady = true;
-      storage.setItem(keys.deviceId, bridge.deviceId());
+      const deviceId = bridge.device()?.uuid;
+      if (deviceId !== undefined) storage.setItem(keys.deviceId, deviceId);
       const ping = rootScope.pingModel?.ping?.();
       // The keep-alive answer is not waited for, and its failure is the keep-alive's own business.
       if (ping && typeof ping.catch === 'function') ping.catch(() => undefined);
@@ -177,7 +173,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
         log.log('Clearing app session on startup.');
         routeTo('/login');
       }
-      bridge.usePreferredTextZoom?.(false);
+      bridge.textZoom?.usePreferredTextZoom(false);
     },
   };
 
@@ -207,7 +203,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
     followLink,
     start() {
       app.initialize();
-      bridge.onDeviceReady(onDeviceReadyChain);
+      bridge.on('deviceready', onDeviceReadyChain);
     },
   };
 }

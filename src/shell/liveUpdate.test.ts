@@ -246,9 +246,9 @@ describe('version text and gate', () => {
 
   it('runs the gate in a scope of its own, with the native app it asks', async () => {
     const t = await setUp();
-    t.ports.bridge.appVersion = '12.3.2';
+    t.ports.bridge.setAppVersion('12.3.2');
     const gate =
-      'var leaked = 1; function updateCompatible(cb) { nativeApp.getAppVersion().then(function (v) { cb(v === "12.3.2"); }); }';
+      'var leaked = 1; function updateCompatible(cb) { nativeApp.appVersion().then(function (v) { cb(v === "12.3.2"); }); }';
     await t.server.publish(release({ files: { 'zamo.js': 'new app' }, gate }));
     t.update.checkForUpdate();
     await settle(1000);

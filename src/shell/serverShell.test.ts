@@ -20,7 +20,7 @@ describe('server shell page', () => {
     const page = createRecordingPage();
     http.script('https://bank.test/ios_index.html', answer);
     createServerShell({ bridge, http, page }, { hostName: 'bank.test' }).initialize();
-    bridge.fireDeviceReady();
+    bridge.fire('deviceready');
     await vi.advanceTimersByTimeAsync(15000);
     expect(http.requests[0]).toEqual({
       url: expect.stringMatching(/^https:\/\/bank\.test\/ios_index\.html\?0\.\d+/),

@@ -1,4 +1,4 @@
-import type { PlainHttpPort, ShellBridgePort, WebViewPagePort } from '@/platform/ports';
+import type { NativeBridgePort, PlainHttpPort, WebViewPagePort } from '@/platform/ports';
 import { viewUrlFor } from './bootChain';
 
 export const SERVER_PAGE = 'ios_index.html';
@@ -10,7 +10,11 @@ export const PING_TIMEOUT_MS = 15000;
  * unreachable and tries again when the user dismisses the message.
  */
 export function createServerShell(
-  ports: { bridge: ShellBridgePort; http: PlainHttpPort; page: Pick<WebViewPagePort, 'navigate' | 'reload'> },
+  ports: {
+    bridge: NativeBridgePort;
+    http: PlainHttpPort;
+    page: Pick<WebViewPagePort, 'navigate' | 'reload'>;
+  },
   settings: { hostName: string; allowLoopbackHttp?: boolean },
 ) {
   const VIEW_URL = viewUrlFor(settings.hostName, settings.allowLoopbackHttp) + '/';
@@ -22,14 +26,14 @@ export function createServerShell(
   function pingServer() {
     ports.http.get(VIEW_URL + SERVER_PAGE + '?' + Math.random(), PING_TIMEOUT_MS).then(({ status }) => {
       if ((status >= 200 && status <= 299) || status === 304) ports.page.navigate(VIEW_URL + SERVER_PAGE);
-      else ports.bridge.alert('Please check your connection', callback, 'Unable to reach server', 'OK');
+      else ports.bridge.alert('Please check your connection', 'Unable to reach server', 'OK').then(callback);
     });
   }
 
   const app = {
     VIEW_URL,
     initialize: () => app.bindEvents(),
-    bindEvents: () => ports.bridge.onDeviceReady(() => app.onDeviceReady()),
+    bindEvents: () => ports.bridge.on('deviceready', () => app.onDeviceReady()),
     onDeviceReady: () => app.receivedEvent('deviceready'),
     receivedEvent: (_id: string) => pingServer(),
     pingServer,

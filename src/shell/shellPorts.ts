@@ -1,7 +1,7 @@
 import type {
   FileSystemPort,
   PlainHttpPort,
-  ShellBridgePort,
+  NativeBridgePort,
   StoragePort,
   TelemetryPort,
   WebViewPagePort,
@@ -11,7 +11,7 @@ import type {
 export interface ShellPorts {
   fs: FileSystemPort;
   http: PlainHttpPort;
-  bridge: ShellBridgePort;
+  bridge: NativeBridgePort;
   page: WebViewPagePort;
   storage: StoragePort;
   telemetry?: TelemetryPort;
@@ -62,11 +62,12 @@ export function onNextTurn(fn: () => void): void {
   globalThis.setTimeout(fn, 0);
 }
 
-/** The platform tests of the branding settings' `isMobile`, from the bridge's platform. */
+/** The platform tests of the branding settings' `isMobile`, from the bridge's device details. */
 export function isMobileOf(ports: Pick<ShellPorts, 'bridge'>) {
+  const platform = () => ports.bridge.device()?.platform;
   return {
-    Android: () => ports.bridge.platform === 'android',
-    iOS: () => ports.bridge.platform === 'ios',
-    any: () => ports.bridge.platform !== 'other',
+    Android: () => platform() === 'Android',
+    iOS: () => platform() === 'iOS',
+    any: () => platform() === 'Android' || platform() === 'iOS',
   };
 }

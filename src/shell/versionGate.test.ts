@@ -9,10 +9,13 @@ function gateOn(
   requestNativeUpdate = false,
 ) {
   const bridge = createRecordingBridge(options);
-  bridge.confirmAnswer = 2;
+  bridge.answerConfirms(2);
   const ajaxGet = vi.fn();
   const scope: GateScope = {
-    isMobile: { iOS: () => bridge.platform === 'ios', Android: () => bridge.platform === 'android' },
+    isMobile: {
+      iOS: () => bridge.device()?.platform === 'iOS',
+      Android: () => bridge.device()?.platform === 'Android',
+    },
     VIEW_URL: 'https://updates.bank.test',
     WEARABLE_IOS_GROUP: 'group.com.bank.app',
     ANDROID_NAMESPACE: 'com.bank.app',
@@ -22,7 +25,7 @@ function gateOn(
     ...overrides,
   };
   const settings = {
-    ...gateSettings('12.3.2', bridge.platform === 'ios'),
+    ...gateSettings('12.3.2', bridge.device()?.platform === 'iOS'),
     _requestNativeUpdate: requestNativeUpdate,
   };
   return { gate: createVersionGate(settings, scope), bridge, ajaxGet };
@@ -47,11 +50,11 @@ describe('updateCompatible', () => {
   });
 
   it('answers false at once without the app-version service, and when the query fails', async () => {
-    const { gate } = gateOn({ hasAppVersionService: false });
+    const { gate } = gateOn({ isPresent: false });
     const cb = vi.fn();
     expect(gate.updateCompatible(cb)).toBe(false);
     expect(cb.mock.calls).toEqual([[false]]);
-    expect(await answerOf(gateOn({ appVersion: undefined }).gate)).toEqual({
+    expect(await answerOf(gateOn({ isAppVersionFailing: true }).gate)).toEqual({
       started: true,
       answers: [[false]],
     });
@@ -80,8 +83,8 @@ describe('requestNativeUpdate', () => {
   });
 
   it('looks the store page up on iOS and does nothing on "Later"', () => {
-    const { gate, bridge, ajaxGet } = gateOn({ platform: 'ios' });
-    bridge.confirmAnswer = 1;
+    const { gate, bridge, ajaxGet } = gateOn({ platform: 'iOS' });
+    bridge.answerConfirms(1);
     gate.requestNativeUpdate();
     expect(ajaxGet.mock.calls[0][0]).toBe(
       'https://updates.bank.test/namespace.aspx?packageName=com.bank.app',
@@ -98,7 +101,7 @@ describe('requestNativeUpdate', () => {
   });
 
   it('shows the prompt without a link when the lookup finds nothing or no package is named', () => {
-    const ios = gateOn({ platform: 'ios' });
+    const ios = gateOn({ platform: 'iOS' });
     ios.gate.requestNativeUpdate();
     ios.ajaxGet.mock.calls[0][1]('{"results":[]}');
     const android = gateOn({}, { ANDROID_NAMESPACE: undefined });

@@ -1,4 +1,4 @@
-import type { ShellBridgePort } from '@/platform/ports';
+import type { NativeBridgePort } from '@/platform/ports';
 import { compareVersion } from './compareVersion';
 import type { HttpGet } from './fileHelper';
 
@@ -18,7 +18,7 @@ export interface GateScope {
   ANDROID_NAMESPACE?: string;
   ajaxGet: HttpGet;
   httpGet: HttpGet;
-  nativeApp: Pick<ShellBridgePort, 'getAppVersion' | 'confirm' | 'openInSystemBrowser'>;
+  nativeApp: Pick<NativeBridgePort, 'isPresent' | 'appVersion' | 'confirm' | 'openInSystemBrowser'>;
 }
 
 export const GOOGLE_PLAY_DETAILS = 'https://play.google.com/store/apps/details';
@@ -39,20 +39,12 @@ export function gateSettings(minimum: string, isIOS: boolean): GateSettings {
 /** The gate's operations: whether the installed native app can run the release, and the store prompt. */
 export function createVersionGate(settings: GateSettings, scope: GateScope) {
   function showAlert(onAlert?: (button: number) => void) {
+    const title = settings._requestNativeUpdateTitle;
     if (onAlert)
-      scope.nativeApp.confirm(
-        settings._requestNativeUpdateMessageUrl,
-        onAlert,
-        settings._requestNativeUpdateTitle,
-        ['Later', 'Update'],
-      );
-    else
-      scope.nativeApp.confirm(
-        settings._requestNativeUpdateMessageNoUrl,
-        () => undefined,
-        settings._requestNativeUpdateTitle,
-        ['OK'],
-      );
+      scope.nativeApp
+        .confirm(settings._requestNativeUpdateMessageUrl, title, ['Later', 'Update'])
+        .then(onAlert);
+    else scope.nativeApp.confirm(settings._requestNativeUpdateMessageNoUrl, title, ['OK']);
   }
 
   const openOnUpdate = (url: string) => (button: number) => {
@@ -93,15 +85,17 @@ export function createVersionGate(settings: GateSettings, scope: GateScope) {
     const answer = (isValid: boolean) => {
       if (cb) updateCompatibleResponse(cb, isValid);
     };
-    const getAppVersion = scope.nativeApp.getAppVersion;
-    if (!getAppVersion) {
+    const { nativeApp } = scope;
+    if (!nativeApp?.isPresent || typeof nativeApp.appVersion !== 'function') {
       answer(false);
       return false;
     }
-    getAppVersion().then(
+    nativeApp.appVersion().then(
       (installed) => {
         let isValid: boolean;
         try {
+          // No version from the app-version service is a failed query.
+          if (installed === undefined) throw new Error('no app version');
           isValid = (compareVersion(installed, settings._minimumRequiredNativeVersion) ?? 0) >= 0;
         } catch {
           isValid = false;

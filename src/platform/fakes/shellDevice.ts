@@ -1,81 +1,52 @@
-import type { DevicePlatform, LaunchInfo, LinkAttributes, ShellBridgePort, WebViewPagePort } from '../ports';
+import type { LinkAttributes, WebViewPagePort } from '../ports';
+import { createSimDevice, type SimDevice, type SimDeviceOptions } from '../sim/device';
+import { recordCalls, type RecordedCall } from './recording';
 
 /** One recorded operation of the bridge or the page, in call order. */
 export type ShellCall = [operation: string, ...args: unknown[]];
 
-export interface RecordingBridge extends ShellBridgePort {
-  calls: ShellCall[];
-  fireDeviceReady(): void;
-  fireResume(): void;
-  firePause(): void;
-  launchFromLink(info: LaunchInfo): void;
-  /** The button the next confirm dialogs answer with (1-based); undefined leaves them open. */
-  confirmAnswer: number | undefined;
-  appVersion: string | undefined;
+export interface RecordingBridge extends SimDevice {
+  /** The bridge operations the shell asked for, without the event subscriptions and queries. */
+  readonly calls: ShellCall[];
 }
 
-export interface BridgeOptions {
-  platform?: DevicePlatform;
+export interface BridgeOptions extends SimDeviceOptions {
+  /** False for a page without a native bridge. */
   isPresent?: boolean;
-  isTablet?: boolean;
-  appVersion?: string;
-  /** Without it the app-version service is missing. */
-  hasAppVersionService?: boolean;
+  /** Makes the app-version query fail. */
+  isAppVersionFailing?: boolean;
   convertFileSrc?: (url: string) => string;
 }
 
-/** A scriptable native bridge that records what the shell asks of it. */
+const QUERIES = new Set([
+  'on',
+  'device',
+  'appVersion',
+  'convertFileSrc',
+  'fire',
+  'answerConfirms',
+  'setAppVersion',
+]);
+
+/** A simulated Android device (unless told otherwise) whose bridge records what the shell asks of it. */
 export function createRecordingBridge(options: BridgeOptions = {}): RecordingBridge {
+  const device = createSimDevice({ platform: 'Android', ...options });
+  const journal: RecordedCall[] = [];
   const calls: ShellCall[] = [];
-  const ready: Array<() => void> = [];
-  const resume: Array<() => void> = [];
-  const pause: Array<() => void> = [];
-  const links: Array<(info: LaunchInfo) => void> = [];
-  let isReady = false;
-  const bridge: RecordingBridge = {
-    calls,
-    isPresent: options.isPresent ?? true,
-    platform: options.platform ?? 'android',
-    confirmAnswer: undefined,
-    appVersion: options.appVersion,
-    onDeviceReady(handler) {
-      if (isReady) handler();
-      else ready.push(handler);
+  const base: SimDevice = { ...device, isPresent: options.isPresent ?? true };
+  if (options.convertFileSrc) base.convertFileSrc = options.convertFileSrc;
+  if (options.isAppVersionFailing)
+    base.appVersion = () => Promise.reject(new Error('no version service answer'));
+  const recorded = recordCalls(base, 'nativeBridge', journal);
+  Object.defineProperty(base, 'calls', {
+    get: () => {
+      calls.length = 0;
+      for (const { operation, args } of journal)
+        if (!QUERIES.has(operation)) calls.push([operation, ...args]);
+      return calls;
     },
-    onResume: (handler) => void resume.push(handler),
-    onPause: (handler) => void pause.push(handler),
-    showSplashScreen: () => void calls.push(['showSplashScreen']),
-    hideSplashScreen: () => void calls.push(['hideSplashScreen']),
-    convertFileSrc:
-      options.convertFileSrc ?? ((url) => url.replace('file:///', 'http://device.local/_app_file_/')),
-    isTablet: () => options.isTablet ?? false,
-    lockOrientation: (orientation) => void calls.push(['lockOrientation', orientation]),
-    deviceId: () => 'device-1',
-    confirm(message, onChoice, title, buttons) {
-      calls.push(['confirm', message, title, buttons]);
-      if (bridge.confirmAnswer !== undefined) onChoice(bridge.confirmAnswer);
-    },
-    alert(message, onDismiss, title, button) {
-      calls.push(['alert', message, title, button]);
-      onDismiss();
-    },
-    openInSystemBrowser: (url) => void calls.push(['openInSystemBrowser', url]),
-    onLaunchedFromLink: (handler) => void links.push(handler),
-    usePreferredTextZoom: (use) => void calls.push(['usePreferredTextZoom', use]),
-    fireDeviceReady() {
-      isReady = true;
-      for (const handler of ready.splice(0)) handler();
-    },
-    fireResume: () => resume.forEach((handler) => handler()),
-    firePause: () => pause.forEach((handler) => handler()),
-    launchFromLink: (info) => links.forEach((handler) => handler(info)),
-  };
-  if (options.hasAppVersionService !== false)
-    bridge.getAppVersion = () =>
-      bridge.appVersion === undefined
-        ? Promise.reject(new Error('no version'))
-        : Promise.resolve(bridge.appVersion);
-  return bridge;
+  });
+  return recorded as RecordingBridge;
 }
 
 export interface RecordingPage extends WebViewPagePort {

@@ -1,41 +1,4 @@
-/**
- * What the native shell's start page needs of the native bridge and of its own web view page,
- * before the main module runs. The main module's device services are separate ports.
- */
-
-export type DevicePlatform = 'android' | 'ios' | 'other';
-
-/** Launch information of the deep-link plugin: `hash` is the opening link's part after "#". */
-export interface LaunchInfo {
-  hash?: string;
-}
-
-export interface ShellBridgePort {
-  /** True when a native bridge is present (false in a desktop browser). */
-  readonly isPresent: boolean;
-  readonly platform: DevicePlatform;
-  /** Handlers run in registration order; one registered after the event runs at once. */
-  onDeviceReady(handler: () => void): void;
-  onResume(handler: () => void): void;
-  onPause(handler: () => void): void;
-  showSplashScreen(): void;
-  hideSplashScreen(): void;
-  /** The web view's loadable address for a local file address. */
-  convertFileSrc(fileUrl: string): string;
-  isTablet(): boolean;
-  lockOrientation(orientation: 'portrait-primary'): void;
-  deviceId(): string;
-  /** The installed app's version number; absent when the app-version service is missing. */
-  getAppVersion?: () => Promise<string>;
-  /** Native confirm dialog; `onChoice` gets the 1-based number of the chosen button. */
-  confirm(message: string, onChoice: (button: number) => void, title: string, buttons: string[]): void;
-  /** Native alert dialog with one button; `onDismiss` runs when the user closes it. */
-  alert(message: string, onDismiss: () => void, title: string, button: string): void;
-  openInSystemBrowser(url: string): void;
-  onLaunchedFromLink(handler: (info: LaunchInfo) => void): void;
-  /** Present when the accessibility service is; stops the system's text zoom for the web view. */
-  usePreferredTextZoom?: (use: boolean) => void;
-}
+/** The start page of the native shell: what the shell reads and changes of its own web view page. */
 
 /** One attribute set of a style link. */
 export type LinkAttributes = Record<string, string>;
