@@ -34,6 +34,10 @@ function registerPorts(registry: Registry): void {
   registry.value('telemetry', createTelemetrySink());
   registry.value('browserWindow', createBrowserWindow(window));
   registry.value('pageElements', createPageElements(document));
+  // Inside the native shell its file helper and plain GET serve the main module by name.
+  const shell = window as { FileHandler?: unknown; httpGet?: unknown };
+  if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
+  if (shell.httpGet) registry.value('httpGet', shell.httpGet);
 }
 import { registerApiModules } from '@/api/modules';
 
