@@ -61,6 +61,8 @@ describe('native shell on the simulated device', () => {
     expect(await appFileStatus(page, 'montserrat.woff2')).toBe(200);
     expect(await appFileStatus(page, 'zamo.js')).toBe(200);
     expect(await page.evaluate(() => window.__release)).toBeUndefined();
+    // The main module reaches the shell's file helper by name.
+    expect(await page.evaluate(() => typeof window.ZAMO?.get('FileHandler'))).toBe('function');
     await page.context().close();
   });
 
