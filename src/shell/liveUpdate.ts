@@ -164,7 +164,7 @@ export function createLiveUpdate(
     if (stored === null) bridge.showSplashScreen();
     else if (stored !== thisRun.versionText) g.updateEarlyDetection = true;
     storage.setItem(keys.whitelabelVersion, thisRun.versionText);
-    globalThis.setTimeout(() => checkFilesForUpdate(manifest), 1);
+    globalThis.setTimeout(() => checkFilesForUpdate(manifest, thisRun), 1);
   }
 
   function checkUpdateCompatible(version: string | undefined, success: () => void, error: () => void) {
@@ -216,10 +216,9 @@ export function createLiveUpdate(
     record.version === (thisRun.manifest?.version ?? '') &&
     record.versionText === thisRun.versionText;
 
-  function checkFilesForUpdate(manifest: UpdateManifest) {
+  function checkFilesForUpdate(manifest: UpdateManifest, thisRun: CheckRun = run) {
     const entries = manifest.files;
     if (entries.length === 0) return noUpdate();
-    const thisRun = run;
     const outdated: UpdateFileEntry[] = [];
     let answered = 0;
     const answer = (entry: UpdateFileEntry, isCurrent: boolean) => {
@@ -232,7 +231,7 @@ export function createLiveUpdate(
         reportFailure(`release ${record!.version} left alone after ${record!.count} failed downloads`);
         return noUpdate();
       }
-      processUpdate(outdated);
+      processUpdate(outdated, thisRun);
     };
     for (const entry of [...entries].reverse())
       helper.md5Hash(
@@ -244,12 +243,11 @@ export function createLiveUpdate(
 
   let status: UpdateStatus | undefined;
 
-  function processUpdate(files: UpdateFileEntry[]) {
+  function processUpdate(files: UpdateFileEntry[], thisRun: CheckRun = run) {
     showProgressBar();
     storage.setItem(keys.updating, 'true');
     status = createUpdateStatus(files);
     g.updateStatus = status;
-    const thisRun = run;
     const staged: Array<{ file: UpdateFileEntry; entry?: FileEntry; isVerified: boolean }> = [];
     const answer = (file: UpdateFileEntry, entry: FileEntry | undefined, isVerified: boolean) => {
       staged.push({ file, entry, isVerified });
