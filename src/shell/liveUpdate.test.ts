@@ -196,6 +196,7 @@ describe('a check that ends without download', () => {
     expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
     expect(t.transfer.started).toEqual([]);
     expect(t.ports.telemetry.exceptions).toHaveLength(1);
+    expect(t.ports.telemetry.exceptions[0]).toMatchObject({ handledAt: 'checkForUpdate', severityLevel: 3 });
     expect(t.fileText('zamo.js')).toBe('old app');
   });
 

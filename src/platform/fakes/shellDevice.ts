@@ -55,7 +55,6 @@ export interface RecordingPage extends WebViewPagePort {
   links: LinkAttributes[];
   /** Makes the style link with these attributes fail to load, as the browser would report it. */
   failStyleLink(attributes: LinkAttributes): void;
-  failScript?: () => void;
   raisePageError(message: string): void;
 }
 
@@ -82,9 +81,8 @@ export function createRecordingPage(origin = 'http://device.local'): RecordingPa
     },
     raiseWindowLoad: () => void calls.push(['raiseWindowLoad']),
     onPageError: (handler) => void errorHandlers.push(handler),
-    appendScript(text, onError) {
+    appendScript(text) {
       calls.push(['appendScript', text]);
-      page.failScript = onError;
     },
     appendStyleLink(attributes, onError) {
       calls.push(['appendStyleLink', attributes]);

@@ -1,4 +1,5 @@
-import type { PlainGetAnswer, PlainHttpPort, TelemetryPort } from '../ports';
+import type { PlainGetAnswer, PlainHttpPort } from '../ports';
+import { createTelemetrySink } from '../browser/telemetry';
 import {
   createMemoryFileStore,
   createMemoryPackage,
@@ -90,18 +91,6 @@ export function createScriptedTransfer(): ScriptedTransfer {
   };
 }
 
-export function createRecordingTelemetry(): TelemetryPort & { exceptions: unknown[] } {
-  const exceptions: unknown[] = [];
-  return {
-    exceptions,
-    start: () => undefined,
-    isReady: () => true,
-    trackDependency: () => undefined,
-    trackPageView: () => undefined,
-    trackException: (record) => void exceptions.push(record.exception),
-  };
-}
-
 export interface ShellTestOptions {
   bridge?: BridgeOptions;
   /** Files of the package, by path inside the package ("www/..."). */
@@ -133,7 +122,7 @@ export function createShellTestPorts(options: ShellTestOptions = {}) {
     bridge: createRecordingBridge(options.bridge),
     page: createRecordingPage(),
     storage: createMemoryStorage(options.storage),
-    telemetry: createRecordingTelemetry(),
+    telemetry: createTelemetrySink(),
     log: {
       log: (...args: unknown[]) => void lines.push(args),
       error: (...args: unknown[]) => void lines.push(args),
