@@ -41,6 +41,22 @@ interface CheckRun {
   manifest?: UpdateManifest;
 }
 
+interface StagedFile {
+  file: UpdateFileEntry;
+  entry?: FileEntry;
+  isVerified: boolean;
+}
+
+/** The answers of a check's stages; `stopped` ends the check without download. */
+type CheckEvent =
+  | { name: 'versionText'; text: string }
+  | { name: 'manifest'; manifest: UpdateManifest }
+  | { name: 'compatible' }
+  | { name: 'compared'; outdated: UpdateFileEntry[] }
+  | { name: 'downloaded'; staged: StagedFile[] }
+  | { name: 'installed'; failure: string | undefined }
+  | { name: 'stopped'; failure?: string };
+
 const isRelativeName = (name: string) =>
   name !== '' &&
   !name.startsWith('/') &&
@@ -82,6 +98,7 @@ export function createLiveUpdate(
   const { storage, bridge, page, fs, log } = ports;
   const g = globalsOf(ports);
   const viewUrl = () => g.VIEW_URL ?? '';
+  /** The latest check; the stages called from outside without one belong to it. */
   let run: CheckRun = { versionText: '' };
 
   function reportFailure(message: string) {
@@ -116,6 +133,61 @@ export function createLiveUpdate(
     return Number.isFinite(last) && last <= now && now - last < THROTTLE_MS;
   }
 
+  /**
+   * The one place where a check moves on: each stage's answer comes back here as a named event,
+   * and this decides the next stage or the end of the check.
+   */
+  function advance(check: CheckRun, event: CheckEvent): void {
+    switch (event.name) {
+      case 'versionText':
+        check.versionText = event.text;
+        return readManifest(check);
+      case 'stopped':
+        if (event.failure) reportFailure(event.failure);
+        return noUpdate();
+      case 'manifest':
+        check.manifest = event.manifest;
+        return checkUpdateCompatible(
+          event.manifest.version,
+          () => advance(check, { name: 'compatible' }),
+          () => advance(check, { name: 'stopped' }),
+        );
+      case 'compatible': {
+        const stored = storage.getItem(keys.whitelabelVersion);
+        if (stored === null) bridge.showSplashScreen();
+        else if (stored !== check.versionText) g.updateEarlyDetection = true;
+        storage.setItem(keys.whitelabelVersion, check.versionText);
+        globalThis.setTimeout(() => checkFilesForUpdate(check.manifest!, check), 1);
+        return;
+      }
+      case 'compared': {
+        if (event.outdated.length === 0) return noUpdate();
+        const record = failureRecord();
+        if (isSameRelease(record, check) && record!.count >= FAILED_RUNS_LIMIT)
+          return advance(check, {
+            name: 'stopped',
+            failure: `release ${record!.version} left alone after ${record!.count} failed downloads`,
+          });
+        return processUpdate(event.outdated, check);
+      }
+      case 'downloaded':
+        installRelease(event.staged).then((failure) => advance(check, { name: 'installed', failure }));
+        return;
+      case 'installed':
+        if (event.failure === undefined) storage.removeItem(keys.updateFailures);
+        else {
+          reportFailure(event.failure);
+          const record = failureRecord();
+          const count = isSameRelease(record, check) ? record!.count + 1 : 1;
+          storage.setItem(
+            keys.updateFailures,
+            JSON.stringify({ version: check.manifest?.version ?? '', versionText: check.versionText, count }),
+          );
+        }
+        return allDownloadsComplete();
+    }
+  }
+
   function checkForUpdate(): void {
     if (isThrottled()) {
       if (g.checkForUpdateTimeout === undefined)
@@ -126,45 +198,29 @@ export function createLiveUpdate(
       return;
     }
     storage.setItem(keys.lastUpdateTime, String(Date.now()));
+    const check: CheckRun = { versionText: '' };
+    run = check;
     helper.ajaxGet(
       viewUrl() + '/branding/version.txt?rand=' + randomDigits(),
-      (versionText) => readManifest(versionText),
-      () => noUpdate(),
+      (text) => advance(check, { name: 'versionText', text }),
+      () => advance(check, { name: 'stopped' }),
       VERSION_TEXT_TIMEOUT_MS,
     );
   }
 
-  function readManifest(versionText: string) {
-    run = { versionText };
-    const thisRun = run;
+  function readManifest(check: CheckRun) {
     fetchVerified(viewUrl() + '/update.aspx')
-      .then((fetched) => {
-        if (fetched === 'missing') return noUpdate();
-        if (fetched === 'unverified') {
-          reportFailure('the manifest failed verification');
-          return noUpdate();
-        }
+      .then((fetched): CheckEvent => {
+        if (fetched === 'missing') return { name: 'stopped' };
+        if (fetched === 'unverified') return { name: 'stopped', failure: 'the manifest failed verification' };
         const manifest = parseManifest(fetched.text);
-        if (!manifest) return noUpdate();
-        thisRun.manifest = manifest;
-        checkUpdateCompatible(
-          manifest.version,
-          () => onCompatible(thisRun, manifest),
-          () => noUpdate(),
-        );
+        return manifest ? { name: 'manifest', manifest } : { name: 'stopped' };
       })
-      .catch((error: unknown) => {
-        log.error(error);
-        noUpdate();
-      });
-  }
-
-  function onCompatible(thisRun: CheckRun, manifest: UpdateManifest) {
-    const stored = storage.getItem(keys.whitelabelVersion);
-    if (stored === null) bridge.showSplashScreen();
-    else if (stored !== thisRun.versionText) g.updateEarlyDetection = true;
-    storage.setItem(keys.whitelabelVersion, thisRun.versionText);
-    globalThis.setTimeout(() => checkFilesForUpdate(manifest, thisRun), 1);
+      .catch((error: unknown): CheckEvent => ({
+        name: 'stopped',
+        failure: 'the manifest could not be read: ' + String(error),
+      }))
+      .then((event) => advance(check, event));
   }
 
   function checkUpdateCompatible(version: string | undefined, success: () => void, error: () => void) {
@@ -211,12 +267,12 @@ export function createLiveUpdate(
     }
   }
 
-  const isSameRelease = (record: FailureRecord | undefined, thisRun: CheckRun) =>
+  const isSameRelease = (record: FailureRecord | undefined, check: CheckRun) =>
     record !== undefined &&
-    record.version === (thisRun.manifest?.version ?? '') &&
-    record.versionText === thisRun.versionText;
+    record.version === (check.manifest?.version ?? '') &&
+    record.versionText === check.versionText;
 
-  function checkFilesForUpdate(manifest: UpdateManifest, thisRun: CheckRun = run) {
+  function checkFilesForUpdate(manifest: UpdateManifest, check: CheckRun = run) {
     const entries = manifest.files;
     if (entries.length === 0) return noUpdate();
     const outdated: UpdateFileEntry[] = [];
@@ -224,14 +280,7 @@ export function createLiveUpdate(
     const answer = (entry: UpdateFileEntry, isCurrent: boolean) => {
       if (!isCurrent) outdated.push(entry);
       answered += 1;
-      if (answered < entries.length) return;
-      if (outdated.length === 0) return noUpdate();
-      const record = failureRecord();
-      if (isSameRelease(record, thisRun) && record!.count >= FAILED_RUNS_LIMIT) {
-        reportFailure(`release ${record!.version} left alone after ${record!.count} failed downloads`);
-        return noUpdate();
-      }
-      processUpdate(outdated, thisRun);
+      if (answered === entries.length) advance(check, { name: 'compared', outdated });
     };
     for (const entry of [...entries].reverse())
       helper.md5Hash(
@@ -243,15 +292,15 @@ export function createLiveUpdate(
 
   let status: UpdateStatus | undefined;
 
-  function processUpdate(files: UpdateFileEntry[], thisRun: CheckRun = run) {
+  function processUpdate(files: UpdateFileEntry[], check: CheckRun = run) {
     showProgressBar();
     storage.setItem(keys.updating, 'true');
     status = createUpdateStatus(files);
     g.updateStatus = status;
-    const staged: Array<{ file: UpdateFileEntry; entry?: FileEntry; isVerified: boolean }> = [];
+    const staged: StagedFile[] = [];
     const answer = (file: UpdateFileEntry, entry: FileEntry | undefined, isVerified: boolean) => {
       staged.push({ file, entry, isVerified });
-      if (staged.length === files.length) installRelease(staged, thisRun).finally(allDownloadsComplete);
+      if (staged.length === files.length) advance(check, { name: 'downloaded', staged });
     };
     for (const file of [...files].reverse())
       helper.downloadFile(
@@ -268,32 +317,24 @@ export function createLiveUpdate(
       );
   }
 
-  /** Replaces the installed files only when every staged file matches the manifest. */
-  async function installRelease(
-    staged: Array<{ file: UpdateFileEntry; entry?: FileEntry; isVerified: boolean }>,
-    thisRun: CheckRun,
-  ) {
-    const isWhole = staged.every((item) => item.isVerified && item.entry);
+  /**
+   * Replaces the installed files only when every staged file matches the manifest; otherwise
+   * drops the staged ones. Answers the failure, if any.
+   */
+  async function installRelease(staged: StagedFile[]): Promise<string | undefined> {
     try {
-      if (isWhole) {
+      if (staged.every((item) => item.isVerified && item.entry)) {
         const directory = await fs.resolve(g.applicationLocation ?? '');
         await Promise.all(staged.map((item) => fs.moveTo(item.entry!, directory, item.file.localFile)));
-        storage.removeItem(keys.updateFailures);
-        return;
+        return undefined;
       }
-      reportFailure('a downloaded file did not match the manifest; the installed release stays');
       await Promise.all(
         staged.map((item) => (item.entry ? fs.remove(item.entry).catch(() => undefined) : undefined)),
       );
+      return 'a downloaded file did not match the manifest; the installed release stays';
     } catch (error) {
-      reportFailure('installing the release failed: ' + String(error));
+      return 'installing the release failed: ' + String(error);
     }
-    const record = failureRecord();
-    const count = isSameRelease(record, thisRun) ? record!.count + 1 : 1;
-    storage.setItem(
-      keys.updateFailures,
-      JSON.stringify({ version: thisRun.manifest?.version ?? '', versionText: thisRun.versionText, count }),
-    );
   }
 
   // Every report carries the same record, so a listener may keep it.
