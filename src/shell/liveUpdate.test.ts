@@ -4,7 +4,7 @@ import { createShellTestPorts } from '@/platform/fakes/shellTestPorts';
 import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
 import { warmUpMd5 } from '@/platform/sim/fileSystem';
 import { createFileHelper } from './fileHelper';
-import { createLiveUpdate } from './liveUpdate';
+import { createLiveUpdate, parseManifest } from './liveUpdate';
 import { globalsOf } from './shellPorts';
 
 const VIEW_URL = 'https://updates.bank.test';
@@ -333,5 +333,26 @@ describe('a download run', () => {
     await settle(1000);
     expect(endOf(t).navigated).toEqual(['http://device.local/']);
     expect(t.fileText('zamo.js')).toBe('old app');
+  });
+});
+
+describe('parseManifest', () => {
+  const entry = { localFile: 'zamo.js', remoteFile: '/files/zamo.js', hash: 'A'.repeat(32), length: 10 };
+  const manifestWith = (change: Record<string, unknown>) =>
+    JSON.stringify({ version: '1', files: [{ ...entry, ...change }] });
+
+  it.each([
+    ['an entry without a hash', manifestWith({ hash: undefined })],
+    ['a hash that is not MD5 hexadecimal', manifestWith({ hash: 'xyz' })],
+    ['a local name that leaves the folder', manifestWith({ localFile: '../index.html' })],
+    ['a remote path on another host', manifestWith({ remoteFile: '//elsewhere.test/x.js' })],
+    ['no list of files', '{"version":"1"}'],
+  ])('refuses a manifest with %s', (_label, text) => {
+    expect(parseManifest(text)).toBeUndefined();
+  });
+
+  it('drops the single-file bundle and ignores a version that is not text', () => {
+    const text = JSON.stringify({ version: 7, files: [entry, { ...entry, localFile: 'app-min.js' }] });
+    expect(parseManifest(text)).toEqual({ version: undefined, files: [entry] });
   });
 });
