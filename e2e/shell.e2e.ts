@@ -19,13 +19,18 @@ declare global {
 /** A freshly installed device: empty storage, no application directory yet. */
 async function installDevice(): Promise<Page> {
   const context = await browser.newContext();
-  // Progress reports outlive the fresh load that ends a download run.
-  await context.addInitScript(() =>
+  // Progress reports, and whether the update screen showed, outlive the fresh load that ends a download run.
+  await context.addInitScript(() => {
     document.addEventListener('downloadProgress', (event) => {
       const percent = (event as CustomEvent<{ percent: number }>).detail.percent;
       sessionStorage.setItem('progress', `${sessionStorage.getItem('progress') ?? ''} ${percent}`.trim());
-    }),
-  );
+    });
+    new MutationObserver(() => {
+      const screen = document.querySelector('.progress-container');
+      if (screen && !screen.getAttribute('style') && document.body?.lastElementChild === screen)
+        sessionStorage.setItem('progressShown', 'true');
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.dismiss());
   await page.goto(simUrl());
@@ -79,6 +84,7 @@ describe('native shell on the simulated device', () => {
     const reports = (await page.evaluate(() => sessionStorage.getItem('progress')))!.split(' ').map(Number);
     expect(reports.at(-1)).toBe(100);
     expect(reports.slice(0, -1).every((percent) => percent <= 99)).toBe(true);
+    expect(await page.evaluate(() => sessionStorage.getItem('progressShown'))).toBe('true');
     await page.context().close();
   });
 
