@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { bankUrl, launchBrowser, simUrl } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankUrl, simUrl, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 declare global {
   interface Window {
@@ -18,7 +12,7 @@ declare global {
 
 /** A freshly installed device: empty storage, no application directory yet. */
 async function installDevice(): Promise<Page> {
-  const context = await browser.newContext();
+  const context = await browser().newContext();
   // Progress reports, and whether the update screen showed, outlive the fresh load that ends a download run.
   await context.addInitScript(() => {
     document.addEventListener('downloadProgress', (event) => {
