@@ -1,0 +1,30 @@
+/**
+ * Registers the shared screen kit's services. Collaborators owned by other subsystems are looked
+ * up by name when first needed, so the kit can be registered before them.
+ */
+import type { Registry } from '@/frame/registry';
+import { DialogStack } from './dialogStack';
+import { Modals, type ModalViewLogger, type StopPointDialogs } from './modals';
+import { ToastService } from './toastService';
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    modals: Modals;
+    toastService: ToastService;
+  }
+}
+
+export function registerKit(registry: Registry): void {
+  registry.service('modals', () => {
+    return new Modals({
+      stack: new DialogStack(),
+      viewLogger: () => registry.get('viewLogger') as ModalViewLogger,
+      stopPoints: () =>
+        registry.has('InterceptorStopPointService')
+          ? (registry.get('InterceptorStopPointService') as StopPointDialogs)
+          : undefined,
+      goBack: () => (registry.get('$state') as { back(): void }).back(),
+    });
+  });
+  registry.service('toastService', () => new ToastService());
+}
