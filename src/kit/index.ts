@@ -6,6 +6,7 @@ import type { Registry } from '@/frame/registry';
 import { DialogStack } from './dialogStack';
 import { Modals, type ModalViewLogger, type StopPointDialogs } from './modals';
 import { ToastService } from './toastService';
+import { translatorOf } from './translate';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -24,6 +25,10 @@ export function registerKit(registry: Registry): void {
           ? (registry.get('InterceptorStopPointService') as StopPointDialogs)
           : undefined,
       goBack: () => (registry.get('$state') as { back(): void }).back(),
+      broadcast: (name, ...args) => registry.get('$rootScope').$broadcast(name, ...args),
+      translate: translatorOf(registry),
+      now: () => new Date(),
+      achModel: () => (registry.has('aCH.model') ? (registry.get('aCH.model') as never) : undefined),
     });
   });
   registry.service('toastService', () => new ToastService());

@@ -185,3 +185,46 @@ export function padCurrencyOnBlur(text: string): string {
   if (point >= 0 && text.length - point - 1 >= 2) return text;
   return '$' + number.toFixed(2);
 }
+
+export interface SelectAmountData {
+  Title?: string;
+}
+
+export interface SelectNumberData {
+  Title?: string;
+  Type: NumberKeypadType | string;
+}
+
+/** The amount keypad's controller; zero is accepted only when the field allows it. */
+export function selectAmountController(
+  scope: Record<string, any>,
+  handle: { close(value: unknown): void; dismiss(): void },
+  isZeroAllowed: boolean,
+): void {
+  scope.state = clearAmount();
+  scope.press = (key: AmountKey) => {
+    scope.state = pressAmountKey(scope.state, key);
+  };
+  scope.isEnabled = (key: AmountKey) => isAmountKeyEnabled(scope.state, key);
+  scope.canAccept = () => canAcceptAmount(scope.state, isZeroAllowed);
+  scope.Accept = () => {
+    if (canAcceptAmount(scope.state, isZeroAllowed)) handle.close(amountAnswer(scope.state));
+  };
+  scope.close = () => handle.dismiss();
+}
+
+export function selectNumberController(
+  scope: Record<string, any>,
+  handle: { close(value: unknown): void; dismiss(): void },
+  data: SelectNumberData,
+): void {
+  scope.state = clearNumber(data.Type);
+  scope.press = (key: NumberKey) => {
+    scope.state = pressNumberKey(scope.state, key);
+  };
+  scope.isEnabled = (key: NumberKey) => isNumberKeyEnabled(scope.state, key);
+  scope.Accept = () => {
+    if (scope.state.isDone) handle.close(scope.state.text);
+  };
+  scope.close = () => handle.dismiss();
+}

@@ -13,6 +13,9 @@ function createModals() {
     }),
     stopPoints: () => stopPoints,
     goBack: () => journal.push('back'),
+    broadcast: (name, ...args) => journal.push(`broadcast ${name} ${args.join(' ')}`),
+    translate: (_key, fallback) => fallback,
+    now: () => new Date(2025, 0, 15, 10, 0),
   });
   return { modals, journal, stopPoints };
 }
@@ -247,5 +250,38 @@ describe('launch-wizard elements', () => {
     const element = {};
     modals.launchWizardFromElement(element, 'card-attach-image');
     expect(modals.launchWizardFromElement(element, 'card-reports')).toBeDefined();
+  });
+});
+
+describe('pickers', () => {
+  it('open on top without closing the wizard, each logged with its title', () => {
+    const { modals, journal } = createModals();
+    const wizard = modals.launchWizard({}, { Card: 'card-alerts-add-new-wizard' });
+    modals.selectTime({}, { Title: 'Time' });
+    modals.selectAmount({}, undefined, {});
+    modals.selectNumber({}, { Title: 'Phone', Type: 'phone' });
+    modals.selectDate({}, {});
+    modals.selectOptions({}, { Title: 'Accounts', Options: [] });
+    expect(wizard.isOpen).toBe(true);
+    expect(modals.stack.visible()).toHaveLength(6);
+    expect(journal.filter((line) => line.startsWith('log'))).toEqual([
+      'log card-alerts-add-new-wizard (wizard)',
+      'log Time',
+      'log Amount',
+      'log Phone',
+      'log Date',
+      'log Accounts',
+    ]);
+  });
+
+  it('accepts a zero amount only for a field that carries currency-allow-zero', async () => {
+    const { modals } = createModals();
+    const strict = modals.selectAmount({}, { Title: 'Limit' }, {});
+    topScope(modals).Accept();
+    expect(strict.isOpen).toBe(true);
+    strict.dismiss();
+    const lenient = modals.selectAmount({}, { Title: 'Limit' }, { 'currency-allow-zero': '' });
+    topScope(modals).Accept();
+    expect(await lenient.result).toBe('$0.00');
   });
 });

@@ -5,6 +5,15 @@
  * dialog's handle, whose result the caller awaits.
  */
 import type { DialogEntry, DialogHandle, DialogOptions, DialogStack } from './dialogStack';
+import {
+  selectAmountController,
+  selectNumberController,
+  type SelectAmountData,
+  type SelectNumberData,
+} from './keypads';
+import { selectDateController, type SelectDateData } from './selectDate';
+import { selectOptionsController, type SelectOptionsAnswer, type SelectOptionsData } from './selectOptions';
+import { selectTimeController, type SelectTimeData } from './selectTime';
 
 export interface ConfirmMessageData {
   Title?: string;
@@ -50,6 +59,20 @@ export interface ModalsDeps {
   stopPoints: () => StopPointDialogs | undefined;
   /** One step back in the browser history (the router's back). */
   goBack: () => void;
+  /** Root-scope broadcast (`DateSelected`, `newSubscriberSaved`). */
+  broadcast: (name: string, ...args: unknown[]) => void;
+  /** `translateWithDefault`: the key's translation, or the default. */
+  translate: (key: string, fallback: string) => string;
+  now: () => Date;
+  /** `aCH.model`, when it is loaded (the option picker's new-sub-user entry). */
+  achModel?: () =>
+    | {
+        getACHCompanyUsers(
+          options: { CompanyID?: number },
+          force: boolean,
+        ): Promise<{ AvailableUsers?: any[] }>;
+      }
+    | undefined;
 }
 
 export const CLOSED_FOR_CHAIN = 'closedForChain';
@@ -121,6 +144,76 @@ export class Modals {
       off();
     });
     return handle;
+  }
+
+  /** The option picker: a copy of the picked entry, the marked entries, or `{ Clear: true }`. */
+  selectOptions(_context: unknown, data: SelectOptionsData): DialogHandle<SelectOptionsAnswer> {
+    return this.open<SelectOptionsAnswer>({
+      ...dialog({ kind: 'view', template: 'modals/selectOptions' }, FULL, 'static'),
+      label: data.Title,
+      controller: (scope, own) => {
+        selectOptionsController(scope, own, data, {
+          launchWizard: (launch) => this.launchWizard(undefined, launch),
+          getACHCompanyUsers: (options, force) => {
+            const model = this.deps.achModel?.();
+            return model
+              ? model.getACHCompanyUsers(options, force)
+              : Promise.reject(new Error('no ACH model'));
+          },
+          broadcast: this.deps.broadcast,
+        });
+        this.deps.viewLogger().LogModal(data.Title);
+      },
+    });
+  }
+
+  /** The calendar: a date, a grid day number, "Last Day" or "No End Date". */
+  selectDate(_context: unknown, data: SelectDateData = {}): DialogHandle<Date | number | string> {
+    return this.open({
+      ...dialog({ kind: 'view', template: 'modals/selectDate' }, FULL, 'static'),
+      controller: (scope, own) => {
+        selectDateController(scope, own, data, this.deps);
+        this.deps.viewLogger().LogModal(data.Title);
+      },
+    });
+  }
+
+  selectTime(_context: unknown, data: SelectTimeData = {}): DialogHandle<Date> {
+    return this.open({
+      ...dialog({ kind: 'view', template: 'modals/selectTime' }, FULL, 'static'),
+      controller: (scope, own) => {
+        selectTimeController(scope, own, data, this.deps.now());
+        this.deps.viewLogger().LogModal(data.Title);
+      },
+    });
+  }
+
+  /** The amount keypad; `attrs` are the asking field's attributes (`currency-allow-zero` is read). */
+  selectAmount(
+    _context: unknown,
+    data: SelectAmountData | undefined,
+    attrs: Record<string, unknown>,
+  ): DialogHandle<string> {
+    const record = data ?? { Title: 'Amount' };
+    return this.open({
+      ...dialog({ kind: 'view', template: 'modals/selectAmount' }, FULL, 'static'),
+      controller: (scope, own) => {
+        scope.Title = record.Title || 'Amount';
+        selectAmountController(scope, own, 'currency-allow-zero' in attrs || 'currencyAllowZero' in attrs);
+        this.deps.viewLogger().LogModal(scope.Title);
+      },
+    });
+  }
+
+  selectNumber(_context: unknown, data: SelectNumberData): DialogHandle<string> {
+    return this.open({
+      ...dialog({ kind: 'view', template: 'modals/selectNumber' }, FULL, 'static'),
+      controller: (scope, own) => {
+        scope.Title = data.Title;
+        selectNumberController(scope, own, data);
+        this.deps.viewLogger().LogModal(data.Title);
+      },
+    });
   }
 
   /** Dismisses the last launched wizard, without a reason. */
