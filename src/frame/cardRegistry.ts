@@ -247,11 +247,18 @@ export function placeholderController(binding: CardBinding): ScreenController {
 /**
  * Runs the card's controller in `scope`, or its stand-in when no controller of that name is
  * registered yet, and publishes the controller's bindings when the registration asks for it.
+ * Says whether it stood in, so that the binding shows the placeholder view.
  */
-export function runCardController(registry: Registry, binding: CardBinding, scope: Scope): void {
-  const controller = registry.has(binding.controller)
-    ? (registry.get(binding.controller) as ScreenController)
-    : placeholderController(binding);
+export function runCardController(
+  registry: Registry,
+  binding: CardBinding,
+  scope: Scope,
+): { isStandIn: boolean } {
+  const isStandIn = !registry.has(binding.controller);
+  const controller = isStandIn
+    ? placeholderController(binding)
+    : (registry.get(binding.controller) as ScreenController);
   const bindings = controller(scope, registry);
   if (binding.publishAs) scope[binding.publishAs] = bindings ?? {};
+  return { isStandIn };
 }

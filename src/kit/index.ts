@@ -15,16 +15,22 @@ declare module '@/frame/registry' {
   }
 }
 
+const unlogged: ModalViewLogger = { LogModal: () => undefined };
+
 export function registerKit(registry: Registry): void {
   registry.service('modals', () => {
     return new Modals({
       stack: new DialogStack(),
-      viewLogger: () => registry.get('viewLogger') as ModalViewLogger,
+      // Until the view logger is registered (and in screens' tests) dialogs go unlogged.
+      viewLogger: () =>
+        registry.has('viewLogger') ? (registry.get('viewLogger') as ModalViewLogger) : unlogged,
       stopPoints: () =>
         registry.has('InterceptorStopPointService')
           ? (registry.get('InterceptorStopPointService') as StopPointDialogs)
           : undefined,
-      goBack: () => (registry.get('$state') as { back(): void }).back(),
+      goBack: () => {
+        if (registry.has('$state')) (registry.get('$state') as { back(): void }).back();
+      },
       broadcast: (name, ...args) => registry.get('$rootScope').$broadcast(name, ...args),
       translate: translatorOf(registry),
       now: () => new Date(),

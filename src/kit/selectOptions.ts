@@ -133,6 +133,10 @@ export function selectOptionsController(
       scope.displayOptions = true;
     }, SEARCH_REDRAW_MS);
   };
+  scope.Search = (text: string) => {
+    scope.Data.search = text;
+    scope.filter();
+  };
   scope.ClearSearch = () => {
     scope.Data.search = '';
     scope.filter();

@@ -38,9 +38,9 @@ export const ZamoCard = defineComponent({
       : resolveCard(props.element ?? '', props.controllerName);
     const scope =
       binding.scope === 'own' ? createScope() : props.name ? createChildScope(placeScope) : placeScope;
-    runCardController(registry, binding, scope);
+    const { isStandIn } = runCardController(registry, binding, scope);
     provide(scopeKey, scope);
-    const view = resolveView(binding.template) ?? resolveView('cards/placeholder');
+    const view = (isStandIn ? undefined : resolveView(binding.template)) ?? resolveView('cards/placeholder');
     return () => (view ? h(view, { scope }) : null);
   },
 });
