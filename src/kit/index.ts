@@ -7,6 +7,8 @@ import { DialogStack } from './dialogStack';
 import { Modals, type ModalViewLogger, type StopPointDialogs } from './modals';
 import { ToastService } from './toastService';
 import { translatorOf } from './translate';
+import { pageTextDefaults, pageTextDefaultsEs, pageTextFields, pageTextStyles } from './pageTextConstants';
+import type { PageTextDeps } from './pageText';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -38,4 +40,40 @@ export function registerKit(registry: Registry): void {
     });
   });
   registry.service('toastService', () => new ToastService());
+  // Injected constants of the page texts, unless the frame's constants table already has them.
+  const constants = { pageTextFields, pageTextDefaults, pageTextDefaultsEs, pageTextStyles };
+  for (const [name, value] of Object.entries(constants))
+    if (!registry.has(name)) registry.value(name, value as never);
+}
+
+interface BankSettingsSource {
+  getBankSettings(forceRefresh?: boolean): Promise<any>;
+}
+interface CustomTextImagesSource {
+  getCustomTextImages(options: { HostName: string }): Promise<any>;
+}
+
+/** What the page texts read, looked up by name when a text is built. */
+export function pageTextDepsOf(registry: Registry): PageTextDeps {
+  const lookup = <T>(name: string): T | undefined =>
+    registry.has(name) ? (registry.get(name) as T) : undefined;
+  const filler = lookup<{ makeStringsSmartAgain(text: string, sources: unknown): string }>(
+    'SmartStringTemplateService',
+  );
+  return {
+    pageTextFields: registry.get('pageTextFields') as Record<string, number>,
+    pageTextDefaults: registry.get('pageTextDefaults') as Record<string, string>,
+    pageTextDefaultsEs: registry.get('pageTextDefaultsEs') as Record<string, string>,
+    pageTextStyles: registry.get('pageTextStyles') as typeof pageTextStyles,
+    language: () => lookup<{ getItem(key: string): string | null }>('storage')?.getItem('language') ?? null,
+    // Bank settings never refuse (the model retries); until the model is registered nothing shows.
+    getBankSettings: () =>
+      lookup<BankSettingsSource>('settings.model')?.getBankSettings() ?? new Promise(() => undefined),
+    getCustomTextImages: (options) =>
+      lookup<CustomTextImagesSource>('bank.model')?.getCustomTextImages(options) ??
+      Promise.reject(new Error('no bank model')),
+    hostName: String(lookup<string>('HOST_NAME') ?? ''),
+    userSettings: () => registry.get('$rootScope').userSettings,
+    ...(filler ? { fillIn: (text, sources) => filler.makeStringsSmartAgain(text, sources) } : {}),
+  };
 }

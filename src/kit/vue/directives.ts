@@ -12,6 +12,8 @@ import { dateFieldText, type SelectDateData } from '../selectDate';
 import { fieldWriteOf, type SelectOptionsData, type SelectedOption } from '../selectOptions';
 import { formatShortTime, type SelectTimeData } from '../selectTime';
 import { translatorOf } from '../translate';
+import { pageTextDepsOf } from '../index';
+import { buildPageText } from '../pageText';
 
 interface FieldState {
   mayOpen: boolean;
@@ -329,7 +331,27 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
     unmounted: unmount,
   };
 
+  /** Shows the bank's page text of a place (a key or an index) once the bank settings arrive. */
+  const pagetext: Directive<
+    HTMLElement,
+    string | number | { key: string | number; scope?: Record<string, any> }
+  > = {
+    mounted(el, binding) {
+      const value = binding.value;
+      const { key, scope } =
+        typeof value === 'object' && value !== null ? value : { key: value, scope: undefined };
+      void buildPageText(key, pageTextDepsOf(registry), scope).then((shown) => {
+        if (!shown || !el.isConnected) return;
+        // Sanitised markup with its values inserted as text (see buildPageText).
+        el.insertAdjacentHTML('beforeend', shown.html);
+        if (shown.styleClass) el.classList.add(shown.styleClass);
+        el.style.display = 'block';
+      });
+    },
+  };
+
   return {
+    pagetext,
     selectDate,
     selectTime,
     selectAmount,

@@ -1,0 +1,117 @@
+/**
+ * The page-text places (key -> index into the bank settings' `CustomText`), the built-in default
+ * texts in English and Spanish, and the four style values. Registered as injected constants.
+ */
+const PLACES = [
+  'ACHBatchHistoryDetails',
+  'AttachImage',
+  'BillPayAlerts',
+  'Budget',
+  'CardOnOffMessage',
+  'CDActivity',
+  'CDActivityDetail',
+  'CDCategory',
+  'CDCheckingImageViewer',
+  'CheckingActivity',
+  'CheckingActivityDetail',
+  'CheckingCategory',
+  'CheckingImageViewer',
+  'ChooseRecipientAdvances',
+  'ChooseRecipientBillPay',
+  'ChooseRecipientCheckingSavings',
+  'ChooseRecipientExternal',
+  'ChooseRecipientLoanPayment',
+  'ChooseRecipientP2P',
+  'DepositChecksImages',
+  'DocumentDetails',
+  'Documents',
+  'DocumentsFilter',
+  'DocumentsSelectionModal',
+  'EditCard',
+  'FindLocationsMainScreen',
+  'FindLocationsMoreDetails',
+  'GeneralSettings',
+  'IRAActivity',
+  'IRAActivityDetail',
+  'IRACategory',
+  'IRACheckingImageViewer',
+  'LoanActivity',
+  'LoanActivityDetail',
+  'LoanCategory',
+  'LoanCheckingImageViewer',
+  'MakeADepositCaptureScreen',
+  'MakeADepositConfirmation',
+  'ManageCards',
+  'Messages',
+  'NetWorth',
+  'PersonalBudgetManagerAlerts',
+  'PositivePayAddNewIssuedCheck',
+  'PositivePayExceptionDetailsEdit',
+  'PositivePayExceptionReturn',
+  'PPFileUploadFileDetailsReview',
+  'PPFileUploadFileInfo',
+  'PPFileUploadReview',
+  'PPFileUploadStart',
+  'PPFileUploadSuccess',
+  'RenameAccounts',
+  'ReorderAccounts',
+  'Reports',
+  'ReviewAdvances',
+  'ReviewBillPay',
+  'ReviewCheckingSavings',
+  'ReviewExternal',
+  'ReviewLoanPayment',
+  'ReviewP2P',
+  'SameDayACH',
+  'SavingsActivity',
+  'SavingsActivityDetail',
+  'SavingsCategory',
+  'SavingsCheckingImageViewer',
+  'SecurityAlerts',
+  'SecurityQuestions',
+  'SuccessAdvances',
+  'SuccessBillPay',
+  'SuccessCheckingSavings',
+  'SuccessExternal',
+  'SuccessLoanPayment',
+  'SuccessP2P',
+  'SupportCenter',
+  'TaxPaymentDetails',
+  'TransactionDispute',
+  'TransactionDisputeSuccess',
+  'WarnLeaveLPLText',
+  'WarnLeaveLPLTitle',
+] as const;
+
+export type PageTextKey = (typeof PLACES)[number];
+
+export const pageTextFields: Record<string, number> = Object.fromEntries(
+  PLACES.map((key, index) => [key, index]),
+);
+
+const CATEGORY = 'Choose a category for this transaction, or add one of your own.';
+const CATEGORY_ES = 'Elija una categoría para esta transacción, o agregue una propia.';
+
+export const pageTextDefaults: Record<string, string> = {
+  AttachImage: 'Attached images are kept with the item they belong to.',
+  CheckingCategory: CATEGORY,
+  SavingsCategory: CATEGORY,
+  CDCategory: CATEGORY,
+  IRACategory: CATEGORY,
+  LoanCategory: CATEGORY,
+  WarnLeaveLPLTitle: 'You are leaving our site',
+  WarnLeaveLPLText: 'The site you are about to visit is not operated by us. Do you want to continue?',
+};
+
+export const pageTextDefaultsEs: Record<string, string> = {
+  AttachImage: 'Las imágenes adjuntas se guardan con el elemento al que pertenecen.',
+  CheckingCategory: CATEGORY_ES,
+  SavingsCategory: CATEGORY_ES,
+  CDCategory: CATEGORY_ES,
+  IRACategory: CATEGORY_ES,
+  LoanCategory: CATEGORY_ES,
+  WarnLeaveLPLTitle: 'Está saliendo de nuestro sitio',
+  WarnLeaveLPLText: 'El sitio que va a visitar no es operado por nosotros. ¿Desea continuar?',
+};
+
+export const pageTextStyles = { NONE: 'None', INFO: 'Info', WARNING: 'Warning', DANGER: 'Danger' };
