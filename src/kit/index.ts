@@ -9,6 +9,7 @@ import { ToastService } from './toastService';
 import { translatorOf } from './translate';
 import { pageTextDefaults, pageTextDefaultsEs, pageTextFields, pageTextStyles } from './pageTextConstants';
 import type { PageTextDeps } from './pageText';
+import { attachImageController } from './attachImage';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -40,6 +41,7 @@ export function registerKit(registry: Registry): void {
     });
   });
   registry.service('toastService', () => new ToastService());
+  registry.value('attachImageController', attachImageController as never);
   // Injected constants of the page texts, unless the frame's constants table already has them.
   const constants = { pageTextFields, pageTextDefaults, pageTextDefaultsEs, pageTextStyles };
   for (const [name, value] of Object.entries(constants))
