@@ -10,6 +10,11 @@ import { translatorOf } from './translate';
 import { pageTextDefaults, pageTextDefaultsEs, pageTextFields, pageTextStyles } from './pageTextConstants';
 import type { PageTextDeps } from './pageText';
 import { attachImageController } from './attachImage';
+import { ADD_INPUT_ID, type CategoryModel } from './selectOptionsEntry';
+
+interface Unfloat {
+  unfloatInput(id: string): void;
+}
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -38,6 +43,19 @@ export function registerKit(registry: Registry): void {
       translate: translatorOf(registry),
       now: () => new Date(),
       achModel: () => (registry.has('aCH.model') ? (registry.get('aCH.model') as never) : undefined),
+      categoryPicker: () => ({
+        category: registry.get('category.model') as CategoryModel,
+        transactionId: () =>
+          registry.has('transactions.model')
+            ? (registry.get('transactions.model') as { transactionId?: unknown }).transactionId
+            : undefined,
+        toast: registry.get('toastService'),
+        isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
+        unfloatAddField: () => {
+          if (registry.has('utility')) (registry.get('utility') as Unfloat).unfloatInput(ADD_INPUT_ID);
+        },
+        pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
+      }),
     });
   });
   registry.service('toastService', () => new ToastService());

@@ -14,6 +14,12 @@ import {
 import { selectDateController, type SelectDateData } from './selectDate';
 import { selectOptionsController, type SelectOptionsAnswer, type SelectOptionsData } from './selectOptions';
 import { selectTimeController, type SelectTimeData } from './selectTime';
+import {
+  selectOptionsEntryController,
+  type CategoryOutcome,
+  type CategoryPickerData,
+  type CategoryPickerDeps,
+} from './selectOptionsEntry';
 
 export interface ConfirmMessageData {
   Title?: string;
@@ -73,6 +79,8 @@ export interface ModalsDeps {
         ): Promise<{ AvailableUsers?: any[] }>;
       }
     | undefined;
+  /** What the category picker works with (the category and transactions models, toasts). */
+  categoryPicker?: () => Omit<CategoryPickerDeps, 'confirmMessage'>;
 }
 
 export const CLOSED_FOR_CHAIN = 'closedForChain';
@@ -161,6 +169,23 @@ export class Modals {
               : Promise.reject(new Error('no ACH model'));
           },
           broadcast: this.deps.broadcast,
+        });
+        this.deps.viewLogger().LogModal(data.Title);
+      },
+    });
+  }
+
+  /** The category picker; it closes with the outcome `{ index }` (-1: no category any more). */
+  selectOptionsEntry(_context: unknown, data: CategoryPickerData): DialogHandle<CategoryOutcome> {
+    const picker = this.deps.categoryPicker;
+    if (!picker) throw new Error('The category picker needs the category model');
+    return this.open<CategoryOutcome>({
+      ...dialog({ kind: 'view', template: 'modals/selectOptionsEntry' }, FULL, 'static'),
+      label: data.Title,
+      controller: (scope, own) => {
+        selectOptionsEntryController(scope, own as DialogHandle<CategoryOutcome>, data, {
+          ...picker(),
+          confirmMessage: (record) => this.confirmMessage(undefined, record),
         });
         this.deps.viewLogger().LogModal(data.Title);
       },

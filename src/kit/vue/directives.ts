@@ -11,6 +11,7 @@ import type { WizardLaunchObject } from '../modals';
 import { dateFieldText, type SelectDateData } from '../selectDate';
 import { fieldWriteOf, type SelectOptionsData, type SelectedOption } from '../selectOptions';
 import { formatShortTime, type SelectTimeData } from '../selectTime';
+import { categoryFieldOf, type CategoryField, type CategoryPickerData } from '../selectOptionsEntry';
 import { translatorOf } from '../translate';
 import { pageTextDepsOf } from '../index';
 import { buildPageText } from '../pageText';
@@ -94,6 +95,16 @@ export interface SelectOptionsBinding {
   set(value: SelectedOption | string | undefined): void;
   get?(): unknown;
   callback?(): void;
+}
+
+export interface CategoryPickerBinding {
+  data: CategoryPickerData;
+  get(): CategoryField | undefined;
+  set(value: CategoryField): void;
+}
+
+interface Unfloat {
+  unfloatInput(id: string): void;
 }
 
 export function createKitDirectives(registry: Registry): Record<string, Directive> {
@@ -270,6 +281,36 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
     unmounted: unmount,
   };
 
+  const selectOptionsEntry: Directive<HTMLElement, CategoryPickerBinding> = {
+    mounted(el, binding) {
+      stateOf(el).value = binding.value;
+      listen(el, 'click', () => {
+        const field = stateOf(el).value as CategoryPickerBinding;
+        const current = field.get();
+        field.data.Id = current?.Id ?? '';
+        field.data.IsDefault = current?.IsDefault ?? false;
+        openOnce(
+          el,
+          () => modals().selectOptionsEntry(undefined, field.data),
+          (outcome) => {
+            const value = categoryFieldOf(outcome, field.data.Options);
+            if (value) field.set(value);
+            if (el.id) {
+              globalThis.setTimeout(() => {
+                if (registry.has('utility')) (registry.get('utility') as Unfloat).unfloatInput(el.id);
+                el.focus();
+              }, 0);
+            }
+          },
+        );
+      });
+    },
+    updated(el, binding) {
+      stateOf(el).value = binding.value;
+    },
+    unmounted: unmount,
+  };
+
   const launchWizard: Directive<HTMLElement, string | { card: string; data?: WizardLaunchObject }> = {
     mounted(el, binding) {
       stateOf(el).value = binding.value;
@@ -357,6 +398,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
     selectAmount,
     selectNumber,
     selectOptions,
+    selectOptionsEntry,
     launchWizard,
     aDisabled,
     focusMe,
