@@ -3,7 +3,7 @@
  * v-model: a tap opens the picker, and the answer is written into the field and handed to v-model
  * through an input event, so the screen's binding stays the one source of the value.
  */
-import type { Directive, DirectiveBinding } from 'vue';
+import { watch, type Directive, type DirectiveBinding } from 'vue';
 import type { Registry } from '@/frame/registry';
 import { filterTypedAmount, isZeroAmountText, padCurrencyOnBlur, typedAmountOfValue } from '../keypads';
 import type { SelectAmountData, SelectNumberData } from '../keypads';
@@ -352,8 +352,22 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
 
   /** Focuses the element when the named flag becomes exactly true, then sets the flag back. */
   const focusMe: Directive<HTMLElement, { scope: Record<string, unknown>; flag: string }> = {
-    mounted: focusWhenRaised,
-    updated: focusWhenRaised,
+    mounted(el, binding) {
+      const { scope, flag } = binding.value;
+      const stop = watch(
+        () => scope[flag],
+        (value) => {
+          if (value !== true) return;
+          globalThis.setTimeout(() => {
+            el.focus();
+            scope[flag] = false;
+          }, 0);
+        },
+        { immediate: true },
+      );
+      stateOf(el).cleanup.push(stop);
+    },
+    unmounted: unmount,
   };
 
   const selectAllCurrencyClick: Directive<HTMLInputElement> = {
@@ -409,16 +423,4 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
 function applyDisabledClass(el: HTMLElement, binding: DirectiveBinding<unknown>): void {
   if (binding.value === true) el.classList.add('disabled');
   else if (binding.value === false) el.classList.remove('disabled');
-}
-
-function focusWhenRaised(
-  el: HTMLElement,
-  binding: DirectiveBinding<{ scope: Record<string, unknown>; flag: string }>,
-) {
-  const { scope, flag } = binding.value;
-  if (scope[flag] !== true) return;
-  globalThis.setTimeout(() => {
-    el.focus();
-    scope[flag] = false;
-  }, 0);
 }

@@ -3,6 +3,7 @@ import type { Registry } from '@/frame/registry';
 import { registryKey, viewResolverKey, ZamoCard, type ViewResolver } from '@/frame/vue/cardElement';
 import { registerKit } from '../index';
 import { createKitDirectives } from './directives';
+import { createWidgetDirectives, installElementBehaviours } from './widgets';
 
 /** Registers the kit's services and gives the Vue app its directives, card element and views. */
 export function installKit(app: App, registry: Registry, resolveView: ViewResolver): void {
@@ -10,6 +11,7 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
   app.provide(registryKey, registry);
   app.provide(viewResolverKey, resolveView);
   app.component('ZamoCard', ZamoCard);
-  for (const [name, directive] of Object.entries(createKitDirectives(registry)))
-    app.directive(name, directive);
+  const directives = { ...createKitDirectives(registry), ...createWidgetDirectives(registry) };
+  for (const [name, directive] of Object.entries(directives)) app.directive(name, directive);
+  installElementBehaviours(document, registry);
 }
