@@ -95,10 +95,16 @@ export class FormField {
 /** A form: valid while every field is valid and none is pending. */
 export class FormState {
   private readonly fields = reactive(new Set<FormField>()) as Set<FormField>;
+  /** Fields by their input's name, for the validation messages under each. */
+  readonly byName: Record<string, FormField> = reactive({});
 
-  add(field: FormField): () => void {
+  add(field: FormField, name?: string): () => void {
     this.fields.add(field);
-    return () => this.fields.delete(field);
+    if (name) this.byName[name] = field;
+    return () => {
+      this.fields.delete(field);
+      if (name && this.byName[name] === field) delete this.byName[name];
+    };
   }
 
   get isValid(): boolean {

@@ -4,6 +4,7 @@ import { registryKey, viewResolverKey, ZamoCard, type ViewResolver } from '@/fra
 import { registerKit } from '../index';
 import { createKitDirectives } from './directives';
 import { createWidgetDirectives, installElementBehaviours } from './widgets';
+import { createCheckDirectives } from './checks';
 
 /** Registers the kit's services and gives the Vue app its directives, card element and views. */
 export function installKit(app: App, registry: Registry, resolveView: ViewResolver): void {
@@ -11,7 +12,11 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
   app.provide(registryKey, registry);
   app.provide(viewResolverKey, resolveView);
   app.component('ZamoCard', ZamoCard);
-  const directives = { ...createKitDirectives(registry), ...createWidgetDirectives(registry) };
+  const directives = {
+    ...createKitDirectives(registry),
+    ...createWidgetDirectives(registry),
+    ...createCheckDirectives(registry),
+  };
   for (const [name, directive] of Object.entries(directives)) app.directive(name, directive);
   installElementBehaviours(document, registry);
 }
