@@ -230,6 +230,19 @@ describe('launchWizard', () => {
   });
 });
 
+describe('route changes', () => {
+  it('dismiss every dialog only when the address pattern changes', async () => {
+    const { modals } = createModals();
+    const wizard = modals.launchWizard({}, { Card: 'card-reports' });
+    const confirm = modals.confirmMessage({}, {});
+    modals.routeChanged('/accounts/:accountId', '/accounts/:accountId');
+    expect([wizard.isOpen, confirm.isOpen]).toEqual([true, true]);
+    modals.routeChanged('/accounts/:accountId', '/transfers');
+    expect(await outcome(wizard.result)).toBe('refused undefined');
+    expect(modals.confirmMessageInstance).toBeUndefined();
+  });
+});
+
 describe('launch-wizard elements', () => {
   it('open one wizard at a time across all such elements', async () => {
     const { modals } = createModals();

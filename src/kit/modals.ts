@@ -256,6 +256,15 @@ export class Modals {
     if (this.modalInstance && !this.allowMultiple) this.modalInstance.dismiss(CLOSED_FOR_CHAIN);
   }
 
+  /**
+   * A successful route change. Dialogs belong to the page they were opened on: a change to another
+   * address pattern dismisses every one (and so empties the confirmation slot); a change of the
+   * parameters only leaves them open.
+   */
+  routeChanged(fromPattern: string | undefined, toPattern: string | undefined): void {
+    if (fromPattern !== toPattern) this.dismissAll();
+  }
+
   /** Dismisses every open dialog (the wizard frame's close button, a card ending itself). */
   dismissAll(reason?: unknown): void {
     this.stack.dismissAll(reason);

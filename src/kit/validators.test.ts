@@ -261,3 +261,24 @@ it('names error keys in camel case', () => {
   expect(v.errorKeyOf('under-currency')).toBe('underCurrency');
   expect(v.errorKeyOf('currency-allow-zero')).toBe('currencyAllowZero');
 });
+
+describe('typed date bounds', () => {
+  const now = new Date(2026, 0, 15);
+  it.each([
+    ['a two-digit year of this century', '01/05/24', 2024],
+    ['a year more than 50 years back, moved forward', '01/05/70', 2070],
+    ['a year 50 years back, kept', '01/05/76', 1976],
+    ['a four-digit year', '01/05/1999', 1999],
+  ])('reads %s', (_label, typed, year) => {
+    expect(v.readTypedDate(typed, now)?.getFullYear()).toBe(year);
+  });
+
+  it.each([
+    ['at the minimum', '01/10/26', '01/10/2026', 'min', true],
+    ['before the minimum', '01/09/26', '01/10/2026', 'min', false],
+    ['after the maximum', '01/11/26', '01/10/2026', 'max', false],
+    ['without a bound', '01/11/26', '', 'max', true],
+  ] as const)('%s', (_label, typed, bound, side, passes) => {
+    expect(v.checkDateBound(typed, bound, side, now)).toBe(passes);
+  });
+});

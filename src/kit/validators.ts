@@ -213,3 +213,30 @@ export function daysInMonth(month: number, year: number): number {
 export function errorKeyOf(attribute: string): string {
   return attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
 }
+
+/**
+ * A typed date as the date override reads it: "MM/DD/YY" with a two-digit year more than 50
+ * years back is taken a century later. Undefined when the text is not a date.
+ */
+export function readTypedDate(value: unknown, now: Date): Date | undefined {
+  if (value instanceof Date) return value;
+  if (isEmpty(value)) return undefined;
+  const [month, day, year] = text(value).split(/[/-]/);
+  if (year === undefined) return undefined;
+  let fullYear = Number(year);
+  if (year.length === 2) {
+    fullYear += fullYear < 50 ? 2000 : 1900;
+    if (now.getFullYear() - fullYear > 50) fullYear += 100;
+  }
+  const date = new Date(fullYear, Number(month) - 1, Number(day));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** `minDate`, `maxDate` and `maxDateToday` of typed date fields; an unset bound passes. */
+export function checkDateBound(value: unknown, bound: unknown, side: 'min' | 'max', now: Date): boolean {
+  if (bound === undefined || bound === null || bound === '') return true;
+  const date = readTypedDate(value, now);
+  const limit = readTypedDate(bound, now);
+  if (!date || !limit) return false;
+  return side === 'min' ? date >= limit : date <= limit;
+}

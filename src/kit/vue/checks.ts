@@ -9,7 +9,7 @@ import type { Scope } from '@/frame/scope';
 import { CHECK_ATTRIBUTES, checksForAttributes } from '../fieldChecks';
 import { FormField } from '../formField';
 import { readExpression } from '../scopeExpression';
-import { checkTypedDate } from '../validators';
+import { checkDateBound, checkTypedDate } from '../validators';
 import { formStateOf } from './formKeys';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -35,7 +35,21 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
         sync.required = (value) => value !== undefined && value !== null && value !== '';
       if (el.hasAttribute('maxlength'))
         sync.maxlength = (value) => String(value ?? '').length <= Number(el.getAttribute('maxlength'));
-      if (el.hasAttribute('typed-date')) sync.selectDate = checkTypedDate;
+      // A masked date field is typed in a browser; inside the native shell the calendar answers.
+      const isTypedDate =
+        el.hasAttribute('typed-date') ||
+        (el.getAttribute('mask') !== null && registry.get('$rootScope').isNativeShell !== true);
+      if (isTypedDate) {
+        const bound = (name: string) => readExpression(scope, el.getAttribute(name) ?? '');
+        sync.selectDate = checkTypedDate;
+        if (el.getAttribute('min-date'))
+          sync.minDate = (value) => checkDateBound(value, bound('min-date'), 'min', new Date());
+        if (el.getAttribute('max-date'))
+          sync.maxDate = (value) => checkDateBound(value, bound('max-date'), 'max', new Date());
+        if (el.getAttribute('max-date-today')) {
+          sync.maxDateToday = (value) => checkDateBound(value, new Date(), 'max', new Date());
+        }
+      }
       const field = new FormField({ sync, async: fieldChecks.async });
       const valueOf = () => (el.type === 'password' ? el.value : el.value.trim());
       const run = () => {

@@ -9,12 +9,16 @@ import { filterTypedAmount, isZeroAmountText, padCurrencyOnBlur, typedAmountOfVa
 import type { SelectAmountData, SelectNumberData } from '../keypads';
 import type { WizardLaunchObject } from '../modals';
 import { dateFieldText, type SelectDateData } from '../selectDate';
-import { fieldWriteOf, type SelectOptionsData, type SelectedOption } from '../selectOptions';
+import { fieldWriteOf, matchStateName, type SelectOptionsData, type SelectedOption } from '../selectOptions';
+import { fieldOf } from './checks';
 import { formatShortTime, type SelectTimeData } from '../selectTime';
 import { categoryFieldOf, type CategoryField, type CategoryPickerData } from '../selectOptionsEntry';
 import { translatorOf } from '../translate';
 import { pageTextDepsOf } from '../index';
 import { buildPageText } from '../pageText';
+
+/** How long after the last change a typed state name is matched, in ms. */
+const STATE_MATCH_DELAY_MS = 1000;
 
 interface FieldState {
   mayOpen: boolean;
@@ -252,7 +256,25 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
   const selectOptions: Directive<HTMLElement, SelectOptionsBinding> = {
     mounted(el, binding) {
       stateOf(el).value = binding.value;
+      let isClicking = false;
+      if (el instanceof HTMLInputElement && el.name === 'state') {
+        // Typed or auto-filled state names are matched a second after the last change.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        listen(el, 'input', () => {
+          const checks = fieldOf(el);
+          if (checks) checks.errors.options = true;
+          if (timer !== undefined) globalThis.clearTimeout(timer);
+          timer = globalThis.setTimeout(() => {
+            if (isClicking) return;
+            const field = stateOf(el).value as SelectOptionsBinding;
+            const match = matchStateName(el.value, field.data.Options);
+            field.set(match.value);
+            if (checks) checks.errors.options = !match.isValid;
+          }, STATE_MATCH_DELAY_MS);
+        });
+      }
       listen(el, 'click', () => {
+        isClicking = true;
         const field = stateOf(el).value as SelectOptionsBinding;
         const current = field.get?.();
         if (field.data.SelectMultipleRetainSelection && current && typeof current === 'object') {
@@ -260,7 +282,14 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         }
         openOnce(
           el,
-          () => modals().selectOptions(undefined, field.data),
+          () => {
+            const handle = modals().selectOptions(undefined, field.data);
+            const done = () => {
+              isClicking = false;
+            };
+            handle.result.then(done, done);
+            return handle;
+          },
           (answer) => {
             const write = fieldWriteOf(answer, field.data, translate);
             field.set(write.kind === 'clear' ? undefined : write.value);

@@ -63,8 +63,14 @@ export function installElementBehaviours(document: Document, registry: Registry)
         }
       }
     }
-    // A button does not stay highlighted after a click.
-    if (target?.closest?.('button')) nextTurn(() => (document.activeElement as HTMLElement | null)?.blur?.());
+    // A button does not stay highlighted after a tap. A click made with the keyboard (detail 0)
+    // keeps the focus, and so does focus that a closing dialog has handed back elsewhere.
+    const button = target?.closest?.('button');
+    if (button && event.detail > 0) {
+      nextTurn(() => {
+        if (document.activeElement === button) button.blur();
+      });
+    }
   };
   document.addEventListener('click', onClick);
   return () => document.removeEventListener('click', onClick);
