@@ -53,7 +53,10 @@ function boot() {
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
   // A page outside the route table that hosts the screen kit's dialogs and fields (end-to-end tests).
-  stateRouter.router.addRoute({ path: '/kit-sampler', component: () => import('./views/pages/kitSampler.vue') });
+  stateRouter.router.addRoute({
+    path: '/kit-sampler',
+    component: () => import('./views/pages/kitSampler.vue'),
+  });
   registerStateRouter(registry, stateRouter);
   const app = createApp(App);
   installStateRouter(app, stateRouter);

@@ -6,6 +6,7 @@
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ConfirmMessageData } from './modals';
+import { sharedOf } from './shared';
 
 export interface ActivityImage {
   ImageID: number;
@@ -64,9 +65,7 @@ export function attachImageController(scope: Scope, registry: Registry): void {
 
   if (Number(launch.tranId) > 0) {
     scope.loadingOrphanedImages = true;
-    const model = registry.has('activityLinks.model')
-      ? (registry.get('activityLinks.model') as OrphanImagesSource)
-      : undefined;
+    const model = sharedOf<OrphanImagesSource>(registry, 'activityLinks.model');
     const request = model
       ? model.getActivityOrphanImages({ AccountNumber: launch.acctNo })
       : Promise.reject({ Message: 'Unattached images are not available.' });

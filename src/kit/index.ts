@@ -7,8 +7,8 @@ import { DialogStack } from './dialogStack';
 import { Modals, type ModalViewLogger, type StopPointDialogs } from './modals';
 import { ToastService } from './toastService';
 import { translatorOf } from './translate';
-import { pageTextDefaults, pageTextDefaultsEs, pageTextFields, pageTextStyles } from './pageTextConstants';
-import type { PageTextDeps } from './pageText';
+import type { PageTextDeps, PageTextStyles } from './pageText';
+import { hostNameOf, sharedOf } from './shared';
 import { attachImageController } from './attachImage';
 import { ADD_INPUT_ID, type CategoryModel } from './selectOptionsEntry';
 
@@ -42,13 +42,11 @@ export function registerKit(registry: Registry): void {
       broadcast: (name, ...args) => registry.get('$rootScope').$broadcast(name, ...args),
       translate: translatorOf(registry),
       now: () => new Date(),
-      achModel: () => (registry.has('aCH.model') ? (registry.get('aCH.model') as never) : undefined),
+      achModel: () => sharedOf(registry, 'aCH.model'),
       categoryPicker: () => ({
-        category: registry.get('category.model') as CategoryModel,
+        category: sharedOf<CategoryModel>(registry, 'category.model')!,
         transactionId: () =>
-          registry.has('transactions.model')
-            ? (registry.get('transactions.model') as { transactionId?: unknown }).transactionId
-            : undefined,
+          sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
         toast: registry.get('toastService'),
         isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
         unfloatAddField: () => {
@@ -60,10 +58,6 @@ export function registerKit(registry: Registry): void {
   });
   registry.service('toastService', () => new ToastService());
   registry.value('attachImageController', attachImageController as never);
-  // Injected constants of the page texts, unless the frame's constants table already has them.
-  const constants = { pageTextFields, pageTextDefaults, pageTextDefaultsEs, pageTextStyles };
-  for (const [name, value] of Object.entries(constants))
-    if (!registry.has(name)) registry.value(name, value as never);
 }
 
 interface BankSettingsSource {
@@ -84,7 +78,7 @@ export function pageTextDepsOf(registry: Registry): PageTextDeps {
     pageTextFields: registry.get('pageTextFields') as Record<string, number>,
     pageTextDefaults: registry.get('pageTextDefaults') as Record<string, string>,
     pageTextDefaultsEs: registry.get('pageTextDefaultsEs') as Record<string, string>,
-    pageTextStyles: registry.get('pageTextStyles') as typeof pageTextStyles,
+    pageTextStyles: registry.get('pageTextStyles') as PageTextStyles,
     language: () => lookup<{ getItem(key: string): string | null }>('storage')?.getItem('language') ?? null,
     // Bank settings never refuse (the model retries); until the model is registered nothing shows.
     getBankSettings: () =>
@@ -92,7 +86,7 @@ export function pageTextDepsOf(registry: Registry): PageTextDeps {
     getCustomTextImages: (options) =>
       lookup<CustomTextImagesSource>('bank.model')?.getCustomTextImages(options) ??
       Promise.reject(new Error('no bank model')),
-    hostName: String(lookup<string>('HOST_NAME') ?? ''),
+    hostName: hostNameOf(registry),
     userSettings: () => registry.get('$rootScope').userSettings,
     ...(filler ? { fillIn: (text, sources) => filler.makeStringsSmartAgain(text, sources) } : {}),
   };

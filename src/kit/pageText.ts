@@ -12,7 +12,7 @@ import { readPath } from './scopeExpression';
 
 export interface CustomTextEntry {
   PageText?: string;
-  Style?: string;
+  Style?: string | number;
   CustomTextImageID?: number;
 }
 
@@ -22,11 +22,12 @@ export interface CustomTextImage {
   Image: string;
 }
 
+/** The four `Style` values as the bank settings send them. */
 export interface PageTextStyles {
-  NONE: string;
-  INFO: string;
-  WARNING: string;
-  DANGER: string;
+  NONE: string | number;
+  INFO: string | number;
+  WARNING: string | number;
+  DANGER: string | number;
 }
 
 export interface PageTextDeps {
@@ -67,14 +68,14 @@ export function resolvePageTextKey(
 }
 
 /** The style class of a `Style` value; none for an unknown one. */
-export function pageTextStyleClass(style: string | undefined, styles: PageTextStyles): string {
+export function pageTextStyleClass(style: string | number | undefined, styles: PageTextStyles): string {
   const byValue: Record<string, string> = {
     [styles.NONE]: 'pagetext--none',
     [styles.INFO]: 'pagetext--info',
     [styles.WARNING]: 'pagetext--warning',
     [styles.DANGER]: 'pagetext--danger',
   };
-  return style !== undefined && style in byValue ? byValue[style] : '';
+  return style !== undefined && String(style) in byValue ? byValue[String(style)] : '';
 }
 
 /** The kit's own filler: `{Bank.Field}` and `{User.Field}`; an unknown field stays as written. */

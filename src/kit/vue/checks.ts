@@ -11,6 +11,7 @@ import { FormField } from '../formField';
 import { readExpression } from '../scopeExpression';
 import { checkDateBound, checkTypedDate } from '../validators';
 import { formStateOf } from './formKeys';
+import { hostNameOf, sharedOf } from '../shared';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 const fields = new WeakMap<Field, { field: FormField; stop: Array<() => void>; last?: string }>();
@@ -19,15 +20,16 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
   const checks: Directive<Field, Scope | undefined> = {
     mounted(el, binding) {
       const scope = binding.value ?? {};
-      const userModel = registry.has('user.model')
-        ? (registry.get('user.model') as { getUserNameAvail(options: unknown): Promise<unknown> })
-        : undefined;
+      const userModel = sharedOf<{ getUserNameAvail(options: unknown): Promise<unknown> }>(
+        registry,
+        'user.model',
+      );
       const present = CHECK_ATTRIBUTES.filter((name) => el.hasAttribute(name));
       const fieldChecks = checksForAttributes(present, {
         scope,
         rootScope: registry.get('$rootScope') as { bankSettings?: never; isNativeShell?: boolean },
         attribute: (name) => el.getAttribute(name) ?? undefined,
-        hostName: String(registry.has('HOST_NAME') ? registry.get('HOST_NAME') : ''),
+        hostName: hostNameOf(registry),
         ...(userModel ? { getUserNameAvail: (options) => userModel.getUserNameAvail(options) } : {}),
       });
       const sync = { ...fieldChecks.sync };

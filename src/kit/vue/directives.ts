@@ -79,6 +79,38 @@ function openOnce<T>(el: HTMLElement, open: () => { result: Promise<T> }, answer
   );
 }
 
+/** The binding's value kept for the next tap, and the listeners removed with the element. */
+const keepsValue = {
+  updated(el: HTMLElement, binding: DirectiveBinding<unknown>) {
+    stateOf(el).value = binding.value;
+  },
+  unmounted: unmount,
+};
+
+/**
+ * A picker field: a tap opens the picker with the binding's current value, and the answer is
+ * shown in the field (and handed to v-model), then the field gets the focus back.
+ */
+function openPickerOnTap<V, A>(
+  el: HTMLElement,
+  open: (value: V) => { result: Promise<A> },
+  textOf: (answer: A, value: V) => unknown,
+  after?: () => void,
+): void {
+  listen(el, 'click', () => {
+    const value = stateOf(el).value as V;
+    openOnce(
+      el,
+      () => open(value),
+      (answer) => {
+        writeField(el, textOf(answer, value));
+        refocus(el);
+        after?.();
+      },
+    );
+  });
+}
+
 function wrapperOf(el: HTMLElement): HTMLElement | null {
   return el.parentElement;
 }
@@ -125,54 +157,39 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         return;
       }
       wrapperOf(el)?.classList.add('input--datepicker');
-      stateOf(el).value = binding.value;
-      listen(el, 'click', () => {
-        const record = (stateOf(el).value as SelectDateData | undefined) ?? {};
-        openOnce(
-          el,
-          () => modals().selectDate(undefined, record),
-          (answer) => {
-            writeField(el, dateFieldText(answer, record.ShowGenericCalendar === true, mask !== ''));
-            refocus(el);
-          },
-        );
-      });
+      stateOf(el).value = binding.value ?? {};
+      openPickerOnTap<SelectDateData, Date | number | string>(
+        el,
+        (record) => modals().selectDate(undefined, record),
+        (answer, record) => dateFieldText(answer, record.ShowGenericCalendar === true, mask !== ''),
+      );
     },
-    updated(el, binding) {
-      stateOf(el).value = binding.value;
-    },
-    unmounted: unmount,
+    ...keepsValue,
   };
 
   const selectTime: Directive<HTMLInputElement, SelectTimeData | undefined> = {
     mounted(el, binding) {
       wrapperOf(el)?.classList.add('input--timepicker');
-      stateOf(el).value = binding.value;
-      listen(el, 'click', () => {
-        const record = (stateOf(el).value as SelectTimeData | undefined) ?? {};
-        const number = (name: string) => Number(el.getAttribute(name) ?? 0);
-        Object.assign(record, {
-          min: el.getAttribute('min') || false,
-          max: el.getAttribute('max') || false,
-          minHours: number('min-hours'),
-          minMinutes: number('min-minutes'),
-          maxHours: number('max-hours'),
-          maxMinutes: number('max-minutes'),
-        });
-        openOnce(
-          el,
-          () => modals().selectTime(undefined, record),
-          (time) => {
-            writeField(el, formatShortTime(time));
-            refocus(el);
-          },
-        );
-      });
+      stateOf(el).value = binding.value ?? {};
+      const number = (name: string) => Number(el.getAttribute(name) ?? 0);
+      openPickerOnTap<SelectTimeData, Date>(
+        el,
+        (record) =>
+          modals().selectTime(
+            undefined,
+            Object.assign(record, {
+              min: el.getAttribute('min') || false,
+              max: el.getAttribute('max') || false,
+              minHours: number('min-hours'),
+              minMinutes: number('min-minutes'),
+              maxHours: number('max-hours'),
+              maxMinutes: number('max-minutes'),
+            }),
+          ),
+        (time) => formatShortTime(time),
+      );
     },
-    updated(el, binding) {
-      stateOf(el).value = binding.value;
-    },
-    unmounted: unmount,
+    ...keepsValue,
   };
 
   const selectAmount: Directive<HTMLInputElement, SelectAmountData | undefined> = {
@@ -180,20 +197,15 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
       stateOf(el).value = binding.value;
       if (isNativeShell()) {
         wrapperOf(el)?.classList.add('input--amount');
-        listen(el, 'click', () => {
-          const attrs = Object.fromEntries(
-            [...el.attributes].map((attribute) => [attribute.name, attribute.value]),
-          );
-          openOnce(
-            el,
-            () => modals().selectAmount(undefined, stateOf(el).value as SelectAmountData | undefined, attrs),
-            (amount) => {
-              writeField(el, amount);
-              refocus(el);
-              globalThis.setTimeout(() => el.dispatchEvent(new CustomEvent('native-callback')), 10);
-            },
-          );
-        });
+        const attributes = () =>
+          Object.fromEntries([...el.attributes].map((item) => [item.name, item.value]));
+        openPickerOnTap<SelectAmountData | undefined, string>(
+          el,
+          (record) => modals().selectAmount(undefined, record, attributes()),
+          (amount) => amount,
+          // The screen's callback sees the new value and the focus already moved.
+          () => globalThis.setTimeout(() => el.dispatchEvent(new CustomEvent('native-callback')), 10),
+        );
         return;
       }
       makeTyped(el);
@@ -222,9 +234,10 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         true,
       );
     },
-    updated(el) {
+    updated(el, binding) {
       // The screen set the value (25, "12.50"): show and keep it in "$" form.
       const state = stateOf(el);
+      state.value = binding.value;
       if (isNativeShell() || el.value === state.accepted) return;
       const text = typedAmountOfValue(el.value);
       state.accepted = text;
@@ -236,21 +249,13 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
   const selectNumber: Directive<HTMLInputElement, SelectNumberData> = {
     mounted(el, binding) {
       stateOf(el).value = binding.value;
-      listen(el, 'click', () => {
-        openOnce(
-          el,
-          () => modals().selectNumber(undefined, stateOf(el).value as SelectNumberData),
-          (text) => {
-            writeField(el, text);
-            refocus(el);
-          },
-        );
-      });
+      openPickerOnTap<SelectNumberData, string>(
+        el,
+        (record) => modals().selectNumber(undefined, record),
+        (text) => text,
+      );
     },
-    updated(el, binding) {
-      stateOf(el).value = binding.value;
-    },
-    unmounted: unmount,
+    ...keepsValue,
   };
 
   const selectOptions: Directive<HTMLElement, SelectOptionsBinding> = {
@@ -304,10 +309,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         );
       });
     },
-    updated(el, binding) {
-      stateOf(el).value = binding.value;
-    },
-    unmounted: unmount,
+    ...keepsValue,
   };
 
   const selectOptionsEntry: Directive<HTMLElement, CategoryPickerBinding> = {
@@ -334,10 +336,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         );
       });
     },
-    updated(el, binding) {
-      stateOf(el).value = binding.value;
-    },
-    unmounted: unmount,
+    ...keepsValue,
   };
 
   const launchWizard: Directive<HTMLElement, string | { card: string; data?: WizardLaunchObject }> = {
@@ -350,10 +349,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         modals().launchWizardFromElement(element, launch.card, launch.data);
       });
     },
-    updated(el, binding) {
-      stateOf(el).value = binding.value;
-    },
-    unmounted: unmount,
+    ...keepsValue,
   };
 
   /** While true, the element's click action and link do not run, and it carries "disabled". */

@@ -6,7 +6,10 @@ import { createKitDirectives } from './directives';
 import { createWidgetDirectives, installElementBehaviours } from './widgets';
 import { createCheckDirectives } from './checks';
 
-/** Registers the kit's services and gives the Vue app its directives, card element and views. */
+/**
+ * Registers the kit's services and directives (installed with the registry's directive table) and
+ * gives the Vue app the card element and the views. Call before `finishMainModule`.
+ */
 export function installKit(app: App, registry: Registry, resolveView: ViewResolver): void {
   registerKit(registry);
   app.provide(registryKey, registry);
@@ -17,6 +20,12 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
     ...createWidgetDirectives(registry),
     ...createCheckDirectives(registry),
   };
-  for (const [name, directive] of Object.entries(directives)) app.directive(name, directive);
+  for (const [name, directive] of Object.entries(directives)) registry.directive(name, directive);
   installElementBehaviours(document, registry);
+  // Dialogs belong to the page they were opened on (see Modals.routeChanged).
+  if (registry.has('$state')) {
+    registry
+      .get('$state')
+      .onSuccess((to, _params, from) => registry.get('modals').routeChanged(from?.url, to.url));
+  }
 }

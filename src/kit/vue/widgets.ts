@@ -5,6 +5,7 @@
 import type { Directive, DirectiveBinding } from 'vue';
 import type { Registry } from '@/frame/registry';
 import { sanitizeMarkup } from '../pageText';
+import { sharedOf } from '../shared';
 import {
   anchorAction,
   borderedHeightStyle,
@@ -93,11 +94,11 @@ export function createWidgetDirectives(registry: Registry): Record<string, Direc
 
   const preventAutoComplete: Directive<HTMLElement> = {
     mounted(el) {
-      if (!registry.has('settings.model')) return;
-      const settings = registry.get('settings.model') as {
-        getBankSettings(): Promise<{ PreventAutoFill?: boolean }>;
-      };
-      void settings.getBankSettings().then((bank) => {
+      const settings = sharedOf<{ getBankSettings(): Promise<{ PreventAutoFill?: boolean }> }>(
+        registry,
+        'settings.model',
+      );
+      void settings?.getBankSettings().then((bank) => {
         if (bank?.PreventAutoFill !== true) return;
         el.setAttribute('autocomplete', 'off');
         el.setAttribute('autocorrect', 'off');
