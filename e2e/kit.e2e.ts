@@ -105,6 +105,30 @@ describe('shared screen kit', () => {
     await page.close();
   });
 
+  it('keys an amount on the keypad inside the native shell', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // The shell sets the flag at device ready; the sampler's fields are built after it here.
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await page.evaluate(() => {
+      (window.ZAMO!.get('$rootScope') as { isNativeShell: boolean }).isNativeShell = true;
+      window.location.hash = '#/kit-sampler';
+    });
+    await page.locator('#kit-amount').click();
+    const dialog = topDialog(page);
+    await dialog.getByRole('button', { name: 'Accept' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await dialog.getByRole('button', { name: 'Accept' }).isDisabled()).toBe(true);
+    for (const key of ['4', '2', 'Decimal point', '5', '0']) {
+      await dialog.getByRole('button', { name: key, exact: true }).click();
+    }
+    expect(await dialog.locator('output').textContent()).toBe('$42.50');
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => page.locator('#kit-amount').inputValue()).toBe('$42.50');
+    await context.close();
+  });
+
   it('keys a phone number on the number keypad', async () => {
     const page = await openSampler();
     await page.locator('#kit-phone').click();
