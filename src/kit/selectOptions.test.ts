@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { radioChoices, radioGroupName } from './selectRadioRules';
 import { DialogStack } from './dialogStack';
 import {
   fieldWriteOf,
   matchStateName,
-  radioChoices,
-  radioGroupName,
   selectOptionsController,
   type SelectOption,
   type SelectOptionsData,

@@ -5,6 +5,7 @@ import { createMainModule } from '@/frame/mainModule';
 import { registerKit } from '../index';
 import { createKitDirectives } from './directives';
 import { createWidgetDirectives } from './widgets';
+import { createSelectRadio } from './selectRadio';
 
 function mountWith(template: string, state: Record<string, unknown>, isNativeShell = false) {
   const registry = createMainModule();
@@ -121,4 +122,26 @@ describe('kit directives', () => {
     expect(modals.stack.visible()).toHaveLength(1);
     expect(modals.stack.top()!.scope.data).toEqual({ Card: 'card-reports' });
   });
+});
+
+it('select-radio offers the four match modes and chooses Equals when the model is empty', async () => {
+  const SelectRadio = createSelectRadio((_key, fallback) => fallback);
+  const chosen: string[] = [];
+  const wrapper = mount(SelectRadio, {
+    props: {
+      text: 'Payee Name',
+      modelValue: '',
+      'onUpdate:modelValue': (value: string) => chosen.push(value),
+    },
+  });
+  await nextTick();
+  const radios = wrapper.findAll('input[type="radio"]');
+  expect(radios.map((radio) => (radio.element as HTMLInputElement).value)).toEqual([
+    'Equals',
+    'Contains',
+    'Starts With',
+    'Ends With',
+  ]);
+  expect(chosen).toEqual(['Equals']);
+  expect(radios[0].attributes('name')).toMatch(/^PayeeName\d{5}$/);
 });

@@ -5,6 +5,8 @@ import { registerKit } from '../index';
 import { createKitDirectives } from './directives';
 import { createWidgetDirectives, installElementBehaviours } from './widgets';
 import { createCheckDirectives } from './checks';
+import { createSelectRadio } from './selectRadio';
+import { translatorOf } from '../translate';
 
 /**
  * Registers the kit's services and directives (installed with the registry's directive table) and
@@ -21,6 +23,7 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
     ...createCheckDirectives(registry),
   };
   for (const [name, directive] of Object.entries(directives)) registry.directive(name, directive);
+  registry.directive('selectRadio', { element: createSelectRadio(translatorOf(registry)) });
   installElementBehaviours(document, registry);
   // Dialogs belong to the page they were opened on (see Modals.routeChanged).
   if (registry.has('$state')) {
