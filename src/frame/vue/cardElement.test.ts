@@ -4,7 +4,9 @@ import { mount } from '@vue/test-utils';
 import { Registry } from '../registry';
 import { createScope } from '../scope';
 import type { ScreenController } from '../cardRegistry';
-import { registryKey, scopeKey, viewResolverKey, ZamoCard } from './cardElement';
+import { registerCardElements, registryKey, scopeKey, viewResolverKey, ZamoCard } from './cardElement';
+import { installDirectives } from './installDirectives';
+import { createApp } from 'vue';
 
 // Every view shows which template it is and what the scope it got says.
 const viewOf = (template: string) =>
@@ -75,4 +77,20 @@ describe('card elements', () => {
       'cards/memo: page value /',
     );
   });
+});
+
+it('registers every card as an element under its dashed name', () => {
+  const registry = new Registry();
+  registerCardElements(registry);
+  const app = createApp({});
+  installDirectives(app, registry);
+  for (const name of [
+    'card-reports',
+    'card-settings-billpay-settings',
+    'card-wizard-template',
+    'card-attach-image',
+    'card',
+  ]) {
+    expect(app.component(name), name).toBeDefined();
+  }
 });

@@ -8,7 +8,14 @@
 import { defineComponent, h, inject, provide, type Component, type InjectionKey, type PropType } from 'vue';
 import type { Registry } from '../registry';
 import { createChildScope, createScope, type Scope } from '../scope';
-import { resolveCard, resolveGenericCard, runCardController, type CardBinding } from '../cardRegistry';
+import {
+  cardRegistrations,
+  resolveCard,
+  resolveGenericCard,
+  ruleCards,
+  runCardController,
+  type CardBinding,
+} from '../cardRegistry';
 
 /** Finds the view of a template path (`cards/reports`, `wizards/wizardTemplate`). */
 export type ViewResolver = (template: string) => Component | undefined;
@@ -44,3 +51,25 @@ export const ZamoCard = defineComponent({
     return () => (view ? h(view, { scope }) : null);
   },
 });
+
+/**
+ * Registers every card of the registry as an element (`<card-reports>`, `<card-wizard-template
+ * controller-name="...">`) and the generic `<card name="...">`, for the registry's directive table.
+ */
+export function registerCardElements(registry: Registry): void {
+  for (const registration of [...cardRegistrations, ...ruleCards]) {
+    const element = defineComponent({
+      name: registration.directive,
+      props: { controllerName: { type: String, default: undefined } },
+      setup: (props) => () =>
+        h(ZamoCard, { element: registration.element, controllerName: props.controllerName }),
+    });
+    registry.directive(registration.directive, { element });
+  }
+  const genericCard = defineComponent({
+    name: 'card',
+    props: { name: { type: String, required: true } },
+    setup: (props) => () => h(ZamoCard, { name: props.name }),
+  });
+  registry.directive('card', { element: genericCard });
+}

@@ -1,6 +1,12 @@
 import type { App } from 'vue';
 import type { Registry } from '@/frame/registry';
-import { registryKey, viewResolverKey, ZamoCard, type ViewResolver } from '@/frame/vue/cardElement';
+import {
+  registerCardElements,
+  registryKey,
+  viewResolverKey,
+  ZamoCard,
+  type ViewResolver,
+} from '@/frame/vue/cardElement';
 import { registerKit } from '../index';
 import { createKitDirectives } from './directives';
 import { createWidgetDirectives, installElementBehaviours } from './widgets';
@@ -17,6 +23,7 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
   app.provide(registryKey, registry);
   app.provide(viewResolverKey, resolveView);
   app.component('ZamoCard', ZamoCard);
+  registerCardElements(registry);
   const directives = {
     ...createKitDirectives(registry),
     ...createWidgetDirectives(registry),
