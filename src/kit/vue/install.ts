@@ -1,4 +1,4 @@
-import type { App } from 'vue';
+import { markRaw, type App } from 'vue';
 import type { Registry } from '@/frame/registry';
 import {
   registerCardElements,
@@ -20,6 +20,11 @@ import { translatorOf } from '../translate';
  */
 export function installKit(app: App, registry: Registry, resolveView: ViewResolver): void {
   registerKit(registry);
+  // Published on the root scope for the services without a screen of their own (the request
+  // envelope, the stop-point bridge); kept raw so that the dialog handles keep their identity.
+  const rootScope = registry.get('$rootScope');
+  rootScope.modals = markRaw(registry.get('modals'));
+  rootScope.toastService = markRaw(registry.get('toastService'));
   app.provide(registryKey, registry);
   app.provide(viewResolverKey, resolveView);
   app.component('ZamoCard', ZamoCard);
