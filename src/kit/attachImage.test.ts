@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMainModule } from '@/frame/mainModule';
+import { createTestApp } from '@/frame/testing/createTestApp';
 import { runCardController, resolveCard } from '@/frame/cardRegistry';
 import { registerKit } from './index';
 import type { ActivityImage } from './attachImage';
@@ -11,14 +11,14 @@ function launch(
   images: () => Promise<ActivityImage[]>,
   isNativeShell = true,
 ) {
-  const registry = createMainModule();
+  const { registry } = createTestApp();
   registerKit(registry);
   const requests: unknown[] = [];
   const steps: string[] = [];
-  registry.value('activityLinks.model', {
+  registry.replaceValue('activityLinks.model', {
     getActivityOrphanImages: (body: unknown) => (requests.push(body), images()),
   } as never);
-  registry.value('viewLogger', {
+  registry.replaceValue('viewLogger', {
     LogModal: () => undefined,
     LogStep: (step: number, name: string) => steps.push(`${name} ${step}`),
   } as never);

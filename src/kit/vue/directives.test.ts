@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createMainModule } from '@/frame/mainModule';
+import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerKit } from '../index';
 import { createKitDirectives } from './directives';
 import { createWidgetDirectives } from './widgets';
 import { createSelectRadio } from './selectRadio';
 
 function mountWith(template: string, state: Record<string, unknown>, isNativeShell = false) {
-  const registry = createMainModule();
+  const { registry } = createTestApp();
   registerKit(registry);
   registry.get('$rootScope').isNativeShell = isNativeShell;
   const component = defineComponent({ template, setup: () => ({ state }) });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createMainModule } from '@/frame/mainModule';
+import { createTestApp } from '@/frame/testing/createTestApp';
 import { registryKey, viewResolverKey } from '@/frame/vue/cardElement';
 import { registerKit } from '@/kit/index';
 import { createCheckDirectives } from '@/kit/vue/checks';
@@ -15,7 +15,7 @@ const NumberStep = defineComponent({
 });
 
 function mountFrame(steps: WizardStep[]) {
-  const registry = createMainModule();
+  const { registry } = createTestApp();
   registerKit(registry);
   const modals = registry.get('modals');
   const wizard = modals.launchWizard({}, { Controller: 'newReportBusinessWizardController' });
