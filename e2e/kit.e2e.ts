@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { bankUrl, launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 
@@ -25,7 +19,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 /** The kit's sampler page, in a context of its own (the accessibility scan needs one). */
 async function openSampler(): Promise<Page> {
-  const context = await browser.newContext();
+  const context = await browser().newContext();
   const page = await context.newPage();
   page.on('close', () => void context.close());
   await page.goto(`${bankUrl()}#/kit-sampler`);
@@ -106,7 +100,7 @@ describe('shared screen kit', () => {
   });
 
   it('keys an amount on the keypad inside the native shell', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     // The shell sets the flag at device ready; the sampler's fields are built after it here.
     await page.goto(`${bankUrl()}#/login`);
