@@ -40,6 +40,8 @@ function registerPorts(registry: Registry): void {
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
 }
 import { registerApiModules } from '@/api/modules';
+import { installKit } from '@/kit/vue/install';
+import { resolveView } from './views/index';
 
 function boot() {
   const registry = createMainModule();
@@ -54,10 +56,16 @@ function boot() {
     loadView: loadRouteView,
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
+  // A page outside the route table that hosts the screen kit's dialogs and fields (end-to-end tests).
+  stateRouter.router.addRoute({
+    path: '/kit-sampler',
+    component: () => import('./views/pages/kitSampler.vue'),
+  });
   registerStateRouter(registry, stateRouter);
   const app = createApp(App);
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
+  installKit(app, registry, resolveView);
   finishMainModule(registry, app);
   app.mount(frame);
   return registry;

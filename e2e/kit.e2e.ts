@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+
+/** Serious and critical axe findings inside the open dialog. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include('.modal:not([inert]) [role="dialog"]').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** The kit's sampler page, in a context of its own (the accessibility scan needs one). */
+async function openSampler(): Promise<Page> {
+  const context = await browser().newContext();
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  await page.goto(`${bankUrl()}#/kit-sampler`);
+  await page.locator('.page-kit-sampler').waitFor();
+  return page;
+}
+
+describe('shared screen kit', () => {
+  it('answers a confirmation with the keyboard, focus kept inside and handed back', async () => {
+    const page = await openSampler();
+    const opener = page.locator('.kit-ask');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = topDialog(page);
+    await page.getByRole('dialog', { name: 'Leave this page?' }).waitFor();
+    expect(await dialog.locator('h2').textContent()).toBe('Leave this page?');
+    expect(await seriousViolations(page)).toEqual([]);
+    // Focus starts inside and Tab cycles there: Cancel, Leave, and back to Cancel.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Cancel');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Cancel');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.kit-outcome').textContent()).toBe('confirm: ok');
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('kit-ask');
+    await page.close();
+  });
+
+  it('opens a wizard and chains a second one, which replaces it', async () => {
+    const page = await openSampler();
+    await page.locator('.kit-wizard').click();
+    await topDialog(page).locator('h2').waitFor();
+    expect(await topDialog(page).getAttribute('class')).toContain('modal--wizard modal--full');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.evaluate(() => {
+      const modals = window.ZAMO!.get('modals') as { launchWizard(c: unknown, d: unknown): unknown };
+      modals.launchWizard({}, { Card: 'card-documents-selection', Object: { fields: [] } });
+    });
+    await expect
+      .poll(() => page.locator('.kit-outcome').textContent())
+      .toBe('wizard: refused closedForChain');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
+    await expect
+      .poll(() => topDialog(page).locator('[data-card]').getAttribute('data-card'))
+      .toBe('card-documents-selection');
+    expect(await seriousViolations(page)).toEqual([]);
+    await topDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('picks a date on the calendar and writes it into the field', async () => {
+    const page = await openSampler();
+    await page.locator('#kit-date').click();
+    const dialog = topDialog(page);
+    await dialog.locator('.calendar-day').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const label = (await dialog.locator('.calendar-day:not([disabled])').nth(14).getAttribute('aria-label'))!;
+    await dialog.getByRole('button', { name: label }).click();
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    const picked = new Date(label);
+    const expected = `${picked.getMonth() + 1}/${picked.getDate()}/${picked.getFullYear()}`;
+    await expect.poll(() => page.locator('#kit-date').inputValue()).toBe(expected);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('kit-date');
+    await page.close();
+  });
+
+  it('types an amount under the filter in a browser', async () => {
+    const page = await openSampler();
+    const field = page.locator('#kit-amount');
+    expect(await field.getAttribute('readonly')).toBeNull();
+    await field.pressSequentially('ab12.345');
+    await expect.poll(() => field.inputValue()).toBe('$12.34');
+    await expect.poll(() => page.locator('.kit-values').textContent()).toContain('|$12.34|');
+    await page.close();
+  });
+
+  it('keys an amount on the keypad inside the native shell', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    // The shell sets the flag at device ready; the sampler's fields are built after it here.
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await page.evaluate(() => {
+      (window.ZAMO!.get('$rootScope') as { isNativeShell: boolean }).isNativeShell = true;
+      window.location.hash = '#/kit-sampler';
+    });
+    await page.locator('#kit-amount').click();
+    const dialog = topDialog(page);
+    await dialog.getByRole('button', { name: 'Accept' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await dialog.getByRole('button', { name: 'Accept' }).isDisabled()).toBe(true);
+    for (const key of ['4', '2', 'Decimal point', '5', '0']) {
+      await dialog.getByRole('button', { name: key, exact: true }).click();
+    }
+    expect(await dialog.locator('output').textContent()).toBe('$42.50');
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => page.locator('#kit-amount').inputValue()).toBe('$42.50');
+    await context.close();
+  });
+
+  it('keys a phone number on the number keypad', async () => {
+    const page = await openSampler();
+    await page.locator('#kit-phone').click();
+    const dialog = topDialog(page);
+    await dialog.getByRole('button', { name: '5' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const digit of '5551234567') await dialog.getByRole('button', { name: digit, exact: true }).click();
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => page.locator('#kit-phone').inputValue()).toBe('(555) 123 - 4567');
+    await page.close();
+  });
+});

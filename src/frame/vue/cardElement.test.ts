@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { Registry } from '../registry';
+import { createScope } from '../scope';
+import type { ScreenController } from '../cardRegistry';
+import { registerCardElements, registryKey, scopeKey, viewResolverKey, ZamoCard } from './cardElement';
+import { installDirectives } from './installDirectives';
+import { createApp } from 'vue';
+
+// Every view shows which template it is and what the scope it got says.
+const viewOf = (template: string) =>
+  defineComponent({
+    props: { scope: { type: Object, required: true } },
+    setup: (props) => () =>
+      h('p', `${template}: ${props.scope.secret ?? 'nothing'} / ${props.scope.fields ?? ''}`),
+  });
+
+function mountCard(
+  props: Record<string, unknown>,
+  place: Record<string, unknown>,
+  registry = new Registry(),
+) {
+  return mount(ZamoCard, {
+    props,
+    global: {
+      provide: {
+        [registryKey as symbol]: registry,
+        [viewResolverKey as symbol]: viewOf,
+        [scopeKey as symbol]: createScope(place),
+      },
+    },
+  });
+}
+
+describe('card elements', () => {
+  it('give a page card its own scope, which sees nothing of the page', () => {
+    const registry = new Registry();
+    registry.value('reportsController', (() => undefined) as ScreenController);
+    expect(mountCard({ element: 'card-reports' }, { secret: 'page value' }, registry).text()).toBe(
+      'cards/reports: nothing /',
+    );
+  });
+
+  it('run a wizard card in the dialog’s scope, where it reads the launch data', () => {
+    const registry = new Registry();
+    registry.value('documentsSelectionController', ((scope) => {
+      scope.fields = scope.data.Object.fields.join(',');
+    }) as ScreenController);
+    const text = mountCard(
+      { element: 'card-documents-selection' },
+      { data: { Object: { fields: ['a', 'b'] } } },
+      registry,
+    ).text();
+    expect(text).toBe('cards/documentsSelection: nothing / a,b');
+  });
+
+  it('show the generic frame for a controller name, and a placeholder for a controller not built yet', () => {
+    const registry = new Registry();
+    registry.value('newCompanyWizardController', ((scope) => {
+      scope.secret = 'frame';
+    }) as ScreenController);
+    expect(
+      mountCard(
+        { element: 'card-wizard-template', controllerName: 'newCompanyWizardController' },
+        {},
+        registry,
+      ).text(),
+    ).toBe('wizards/wizardTemplate: frame /');
+    expect(mountCard({ element: 'card-reports' }, {}).text()).toBe('cards/placeholder: nothing /');
+  });
+
+  it('let the generic card read through to its place', () => {
+    const registry = new Registry();
+    registry.value('memo', (() => undefined) as ScreenController);
+    expect(mountCard({ name: 'memo' }, { secret: 'page value' }, registry).text()).toBe(
+      'cards/memo: page value /',
+    );
+  });
+});
+
+it('registers every card as an element under its dashed name', () => {
+  const registry = new Registry();
+  registerCardElements(registry);
+  const app = createApp({});
+  installDirectives(app, registry);
+  for (const name of [
+    'card-reports',
+    'card-settings-billpay-settings',
+    'card-wizard-template',
+    'card-attach-image',
+    'card',
+  ]) {
+    expect(app.component(name), name).toBeDefined();
+  }
+});

@@ -1,0 +1,75 @@
+/**
+ * The Vue binding of the card registry. `<zamo-card element="card-reports" />` (or `name="x"` for
+ * the generic card) resolves the card's view template and controller by name, builds the scope the
+ * registration asks for, runs the controller in it and renders the view with it.
+ *
+ * Views are not imported here: `app/main.ts` provides a resolver from template paths to views.
+ */
+import { defineComponent, h, inject, provide, type Component, type InjectionKey, type PropType } from 'vue';
+import type { Registry } from '../registry';
+import { createChildScope, createScope, type Scope } from '../scope';
+import {
+  cardRegistrations,
+  resolveCard,
+  resolveGenericCard,
+  ruleCards,
+  runCardController,
+  type CardBinding,
+} from '../cardRegistry';
+
+/** Finds the view of a template path (`cards/reports`, `wizards/wizardTemplate`). */
+export type ViewResolver = (template: string) => Component | undefined;
+
+export const registryKey: InjectionKey<Registry> = Symbol('registry');
+export const viewResolverKey: InjectionKey<ViewResolver> = Symbol('viewResolver');
+/** The scope of the place a card stands in: the page's, or the dialog's. */
+export const scopeKey: InjectionKey<Scope> = Symbol('scope');
+
+export const ZamoCard = defineComponent({
+  name: 'ZamoCard',
+  props: {
+    element: { type: String, default: undefined },
+    /** The generic `card` element's `name`. */
+    name: { type: String, default: undefined },
+    controllerName: { type: String, default: undefined },
+    /** The scope to use as the place, when not the injected one. */
+    placeScope: { type: Object as PropType<Scope>, default: undefined },
+  },
+  setup(props) {
+    const registry = inject(registryKey);
+    const resolveView = inject(viewResolverKey);
+    if (!registry || !resolveView) throw new Error('zamo-card needs the registry and a view resolver');
+    const placeScope = props.placeScope ?? inject(scopeKey, undefined) ?? createScope();
+    const binding: CardBinding = props.name
+      ? resolveGenericCard(props.name)
+      : resolveCard(props.element ?? '', props.controllerName);
+    const scope =
+      binding.scope === 'own' ? createScope() : props.name ? createChildScope(placeScope) : placeScope;
+    const { isStandIn } = runCardController(registry, binding, scope);
+    provide(scopeKey, scope);
+    const view = (isStandIn ? undefined : resolveView(binding.template)) ?? resolveView('cards/placeholder');
+    return () => (view ? h(view, { scope }) : null);
+  },
+});
+
+/**
+ * Registers every card of the registry as an element (`<card-reports>`, `<card-wizard-template
+ * controller-name="...">`) and the generic `<card name="...">`, for the registry's directive table.
+ */
+export function registerCardElements(registry: Registry): void {
+  for (const registration of [...cardRegistrations, ...ruleCards]) {
+    const element = defineComponent({
+      name: registration.directive,
+      props: { controllerName: { type: String, default: undefined } },
+      setup: (props) => () =>
+        h(ZamoCard, { element: registration.element, controllerName: props.controllerName }),
+    });
+    registry.directive(registration.directive, { element });
+  }
+  const genericCard = defineComponent({
+    name: 'card',
+    props: { name: { type: String, required: true } },
+    setup: (props) => () => h(ZamoCard, { name: props.name }),
+  });
+  registry.directive('card', { element: genericCard });
+}

@@ -1,0 +1,93 @@
+/**
+ * Registers the shared screen kit's services. Collaborators owned by other subsystems are looked
+ * up by name when first needed, so the kit can be registered before them.
+ */
+import type { Registry } from '@/frame/registry';
+import { DialogStack } from './dialogStack';
+import { Modals, type ModalViewLogger, type StopPointDialogs } from './modals';
+import { ToastService } from './toastService';
+import { translatorOf } from './translate';
+import type { PageTextDeps, PageTextStyles } from './pageText';
+import { hostNameOf, sharedOf } from './shared';
+import { attachImageController } from './attachImage';
+import { ADD_INPUT_ID, type CategoryModel } from './selectOptionsEntry';
+
+interface Unfloat {
+  unfloatInput(id: string): void;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    modals: Modals;
+    toastService: ToastService;
+  }
+}
+
+const unlogged: ModalViewLogger = { LogModal: () => undefined };
+
+export function registerKit(registry: Registry): void {
+  registry.service('modals', () => {
+    return new Modals({
+      stack: new DialogStack(),
+      // Until the view logger is registered (and in screens' tests) dialogs go unlogged.
+      viewLogger: () =>
+        registry.has('viewLogger') ? (registry.get('viewLogger') as ModalViewLogger) : unlogged,
+      stopPoints: () =>
+        registry.has('InterceptorStopPointService')
+          ? (registry.get('InterceptorStopPointService') as StopPointDialogs)
+          : undefined,
+      goBack: () => {
+        if (registry.has('$state')) (registry.get('$state') as { back(): void }).back();
+      },
+      broadcast: (name, ...args) => registry.get('$rootScope').$broadcast(name, ...args),
+      translate: translatorOf(registry),
+      now: () => new Date(),
+      achModel: () => sharedOf(registry, 'aCH.model'),
+      categoryPicker: () => ({
+        category: sharedOf<CategoryModel>(registry, 'category.model')!,
+        transactionId: () =>
+          sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
+        toast: registry.get('toastService'),
+        isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
+        unfloatAddField: () => {
+          if (registry.has('utility')) (registry.get('utility') as Unfloat).unfloatInput(ADD_INPUT_ID);
+        },
+        pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
+      }),
+    });
+  });
+  registry.service('toastService', () => new ToastService());
+  registry.value('attachImageController', attachImageController as never);
+}
+
+interface BankSettingsSource {
+  getBankSettings(forceRefresh?: boolean): Promise<any>;
+}
+interface CustomTextImagesSource {
+  getCustomTextImages(options: { HostName: string }): Promise<any>;
+}
+
+/** What the page texts read, looked up by name when a text is built. */
+export function pageTextDepsOf(registry: Registry): PageTextDeps {
+  const lookup = <T>(name: string): T | undefined =>
+    registry.has(name) ? (registry.get(name) as T) : undefined;
+  const filler = lookup<{ makeStringsSmartAgain(text: string, sources: unknown): string }>(
+    'SmartStringTemplateService',
+  );
+  return {
+    pageTextFields: registry.get('pageTextFields') as Record<string, number>,
+    pageTextDefaults: registry.get('pageTextDefaults') as Record<string, string>,
+    pageTextDefaultsEs: registry.get('pageTextDefaultsEs') as Record<string, string>,
+    pageTextStyles: registry.get('pageTextStyles') as PageTextStyles,
+    language: () => lookup<{ getItem(key: string): string | null }>('storage')?.getItem('language') ?? null,
+    // Bank settings never refuse (the model retries); until the model is registered nothing shows.
+    getBankSettings: () =>
+      lookup<BankSettingsSource>('settings.model')?.getBankSettings() ?? new Promise(() => undefined),
+    getCustomTextImages: (options) =>
+      lookup<CustomTextImagesSource>('bank.model')?.getCustomTextImages(options) ??
+      Promise.reject(new Error('no bank model')),
+    hostName: hostNameOf(registry),
+    userSettings: () => registry.get('$rootScope').userSettings,
+    ...(filler ? { fillIn: (text, sources) => filler.makeStringsSmartAgain(text, sources) } : {}),
+  };
+}

@@ -1,0 +1,195 @@
+/**
+ * Page texts: the bank's explanatory text for a fixed place of a screen, from the bank settings'
+ * `CustomText`, or a built-in default in the user's language, with its style and picture.
+ *
+ * The bank's markup is sanitised before it is shown. Its bindings to the screen are kept only as
+ * `{{ name.path }}` reads of named scope values in its text, inserted as text; fill-in fields of
+ * the bank and the user are inserted the same way. Nothing in a text is evaluated or compiled.
+ */
+import DOMPurify from 'dompurify';
+import type { Scope } from '@/frame/scope';
+import { readPath } from './scopeExpression';
+
+export interface CustomTextEntry {
+  PageText?: string;
+  Style?: string | number;
+  CustomTextImageID?: number;
+}
+
+export interface CustomTextImage {
+  CustomTextImageID: number;
+  MIMEType: string;
+  Image: string;
+}
+
+/** The four `Style` values as the bank settings send them. */
+export interface PageTextStyles {
+  NONE: string | number;
+  INFO: string | number;
+  WARNING: string | number;
+  DANGER: string | number;
+}
+
+export interface PageTextDeps {
+  pageTextFields: Record<string, number>;
+  pageTextDefaults: Record<string, string>;
+  pageTextDefaultsEs: Record<string, string>;
+  pageTextStyles: PageTextStyles;
+  /** The stored language ("es" or other). */
+  language(): string | null;
+  getBankSettings(): Promise<{ CustomText?: CustomTextEntry[] } & Record<string, unknown>>;
+  getCustomTextImages(options: { HostName: string }): Promise<CustomTextImage[]>;
+  hostName: string;
+  /** The signed-in user's settings, when someone is signed in. */
+  userSettings(): Record<string, unknown> | undefined;
+  /** The secondary module's text filler, when it is loaded; else the kit's own. */
+  fillIn?(text: string, sources: Record<string, Record<string, unknown>>): string;
+}
+
+export interface PageText {
+  html: string;
+  styleClass: string;
+}
+
+/** The index and default text of a page-text key, or of an index given as text ("12"). */
+export function resolvePageTextKey(
+  value: string | number | undefined,
+  deps: Pick<PageTextDeps, 'pageTextFields' | 'pageTextDefaults' | 'pageTextDefaultsEs' | 'language'>,
+): { index: number | undefined; defaultText: string | undefined } {
+  const defaults = deps.language() === 'es' ? deps.pageTextDefaultsEs : deps.pageTextDefaults;
+  const text = value === undefined ? '' : String(value).trim();
+  if (text !== '' && Number.isNaN(Number(text))) {
+    return { index: deps.pageTextFields[text], defaultText: defaults[text] };
+  }
+  // An empty value counts as a number that names no index.
+  const index = text === '' ? NaN : Number(text);
+  const key = Object.keys(deps.pageTextFields).find((name) => deps.pageTextFields[name] === index);
+  return { index: Number.isNaN(index) ? undefined : index, defaultText: key ? defaults[key] : undefined };
+}
+
+/** The style class of a `Style` value; none for an unknown one. */
+export function pageTextStyleClass(style: string | number | undefined, styles: PageTextStyles): string {
+  const byValue: Record<string, string> = {
+    [styles.NONE]: 'pagetext--none',
+    [styles.INFO]: 'pagetext--info',
+    [styles.WARNING]: 'pagetext--warning',
+    [styles.DANGER]: 'pagetext--danger',
+  };
+  return style !== undefined && String(style) in byValue ? byValue[String(style)] : '';
+}
+
+/** The kit's own filler: `{Bank.Field}` and `{User.Field}`; an unknown field stays as written. */
+export function fillInFields(text: string, sources: Record<string, Record<string, unknown>>): string {
+  return text.replace(/\{(Bank|User)\.([A-Za-z_][\w]*)\}/g, (whole, source: string, field: string) => {
+    const record = sources[source];
+    if (!record || !(field in record)) return whole;
+    const value = record[field];
+    return value === null || value === undefined ? '' : String(value);
+  });
+}
+
+/** `{{ name.path }}` of the screen's scope; anything but a plain path in braces reads as nothing. */
+export function interpolateScope(text: string, scope: Scope | undefined): string {
+  return text.replace(/\{\{\s*([^}]*?)\s*\}\}/g, (_, path: string) => {
+    if (!scope || !/^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/.test(path)) return '';
+    const value = readPath(scope, path);
+    return value === undefined || value === null ? '' : String(value);
+  });
+}
+
+const SAFE_IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i;
+const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
+
+/** Markup of the bank that is shown: no scripts, no event handlers, no script addresses. */
+export function sanitizeMarkup(html: string): DocumentFragment {
+  return DOMPurify.sanitize(html, { ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+}
+
+/**
+ * Fills the text nodes of sanitised markup: scope values and fields become text, never markup, so
+ * whatever they hold is shown as written; the first "{Image}" becomes the picture. Attributes are
+ * left as the bank wrote them, so no value can reach an address.
+ */
+function fillTextNodes(
+  fragment: DocumentFragment,
+  fill: (text: string) => string,
+  picture: (() => HTMLImageElement | undefined) | undefined,
+): void {
+  const document = fragment.ownerDocument;
+  const walker = document.createTreeWalker(fragment, 4 /* NodeFilter.SHOW_TEXT */);
+  const nodes: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+  let isPictureDone = picture === undefined;
+  for (const node of nodes) {
+    const text = node.data;
+    if (!isPictureDone && text.includes('{Image}')) {
+      isPictureDone = true;
+      const at = text.indexOf('{Image}');
+      const image = picture!();
+      const after = document.createTextNode(fill(text.slice(at + '{Image}'.length)));
+      node.data = fill(text.slice(0, at));
+      node.after(...(image ? [image, after] : [after]));
+      continue;
+    }
+    node.data = fill(text);
+  }
+}
+
+function serialize(fragment: DocumentFragment): string {
+  const holder = fragment.ownerDocument.createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
+}
+
+/**
+ * The page text of a key or index, once the bank settings have arrived; undefined when nothing is
+ * to be shown (no `CustomText` at all, no text, or the images could not be fetched).
+ */
+export async function buildPageText(
+  value: string | number | undefined,
+  deps: PageTextDeps,
+  scope?: Scope,
+): Promise<PageText | undefined> {
+  const { index, defaultText } = resolvePageTextKey(value, deps);
+  const settings = await deps.getBankSettings();
+  const customText = settings.CustomText;
+  if (!Array.isArray(customText) || index === undefined) return undefined;
+  const entry = customText[index] as CustomTextEntry | undefined;
+  const text = entry?.PageText ? entry.PageText : (defaultText ?? '');
+  if (!text) return undefined;
+  const sources: Record<string, Record<string, unknown>> = { Bank: settings };
+  const user = deps.userSettings();
+  if (user) sources.User = user;
+  const styleClass = entry ? pageTextStyleClass(entry.Style, deps.pageTextStyles) : '';
+  let image: CustomTextImage | undefined;
+  if (entry && entry.CustomTextImageID) {
+    try {
+      const images = await deps.getCustomTextImages({ HostName: deps.hostName });
+      image = (images ?? []).find((candidate) => candidate.CustomTextImageID === entry.CustomTextImageID);
+    } catch {
+      return undefined;
+    }
+  }
+  const fragment = sanitizeMarkup(text);
+  const fill = (part: string) => (deps.fillIn ?? fillInFields)(interpolateScope(part, scope), sources);
+  fillTextNodes(
+    fragment,
+    fill,
+    image ? () => pictureOf(fragment.ownerDocument, image, styleClass) : undefined,
+  );
+  return { html: serialize(fragment), styleClass };
+}
+
+/** A picture from the server goes in only as a well-formed image data address. */
+function pictureOf(
+  document: Document,
+  image: CustomTextImage,
+  styleClass: string,
+): HTMLImageElement | undefined {
+  if (!SAFE_IMAGE_TYPE.test(image.MIMEType) || !BASE64.test(image.Image)) return undefined;
+  const element = document.createElement('img');
+  if (styleClass) element.className = `img--${styleClass}`;
+  element.alt = '';
+  element.src = `data:${image.MIMEType};base64,${image.Image.replace(/\s/g, '')}`;
+  return element;
+}

@@ -1,0 +1,57 @@
+import { shallowReactive } from '@vue/reactivity';
+
+export type ToastType = 'success' | 'info' | 'warning' | 'error';
+
+export interface Toast {
+  id: number;
+  type: ToastType;
+  /** Plain text: toasts never show markup. */
+  message: string;
+  title?: string;
+}
+
+/** How long a toast stays, in ms, unless cleared first. */
+export const TOAST_LIFETIME_MS = 5000;
+
+/** The toast service: short notices over the page. Reactive, so the toast host redraws. */
+export class ToastService {
+  readonly toasts: Toast[] = shallowReactive([]);
+  private nextId = 1;
+
+  success(message: string, title?: string): Toast {
+    return this.show('success', message, title);
+  }
+
+  info(message: string, title?: string): Toast {
+    return this.show('info', message, title);
+  }
+
+  warning(message: string, title?: string): Toast {
+    return this.show('warning', message, title);
+  }
+
+  error(message: string, title?: string): Toast {
+    return this.show('error', message, title);
+  }
+
+  clear(toast?: Toast): void {
+    if (!toast) {
+      this.toasts.splice(0, this.toasts.length);
+      return;
+    }
+    const at = this.toasts.indexOf(toast);
+    if (at >= 0) this.toasts.splice(at, 1);
+  }
+
+  private show(type: ToastType, message: unknown, title?: unknown): Toast {
+    const toast: Toast = {
+      id: this.nextId++,
+      type,
+      message: message == null ? '' : String(message),
+      ...(title == null || title === '' ? {} : { title: String(title) }),
+    };
+    this.toasts.push(toast);
+    globalThis.setTimeout(() => this.clear(toast), TOAST_LIFETIME_MS);
+    return toast;
+  }
+}
