@@ -17,11 +17,19 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/** A page of a context of its own on which the app offers its test-only sampler page. */
+async function samplerPage(): Promise<Page> {
+  const context = await browser().newContext();
+  await context.addInitScript(() => {
+    (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES = true;
+  });
+  return context.newPage();
+}
+
 /** The kit's sampler page, in a context of its own (the accessibility scan needs one). */
 async function openSampler(): Promise<Page> {
-  const context = await browser().newContext();
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
+  const page = await samplerPage();
+  page.on('close', () => void page.context().close());
   await page.goto(`${bankUrl()}#/kit-sampler`);
   await page.locator('.page-kit-sampler').waitFor();
   return page;
@@ -100,8 +108,8 @@ describe('shared screen kit', () => {
   });
 
   it('keys an amount on the keypad inside the native shell', async () => {
-    const context = await browser().newContext();
-    const page = await context.newPage();
+    const page = await samplerPage();
+    const context = page.context();
     // The shell sets the flag at device ready; the sampler's fields are built after it here.
     await page.goto(`${bankUrl()}#/login`);
     await page.waitForFunction(() => window.ZAMO?.isRunning());

@@ -18,6 +18,9 @@ import { createPageElements } from '@/platform/browser/pageElements';
 import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { registerMainModuleControllers } from './mainModuleControllers';
+import { registerApiModules } from '@/api/modules';
+import { installKit } from '@/kit/vue/install';
+import { resolveView } from './views/index';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -39,9 +42,6 @@ function registerPorts(registry: Registry): void {
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
 }
-import { registerApiModules } from '@/api/modules';
-import { installKit } from '@/kit/vue/install';
-import { resolveView } from './views/index';
 
 function boot() {
   const registry = createMainModule();
@@ -56,11 +56,14 @@ function boot() {
     loadView: loadRouteView,
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
-  // A page outside the route table that hosts the screen kit's dialogs and fields (end-to-end tests).
-  stateRouter.router.addRoute({
-    path: '/kit-sampler',
-    component: () => import('./views/pages/kitSampler.vue'),
-  });
+  // A page outside the route table that hosts the screen kit's dialogs and fields, for the
+  // end-to-end tests only: it exists when the test sets the flag before the scripts run.
+  if ((window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES) {
+    stateRouter.router.addRoute({
+      path: '/kit-sampler',
+      component: () => import('./views/pages/kitSampler.vue'),
+    });
+  }
   registerStateRouter(registry, stateRouter);
   const app = createApp(App);
   installStateRouter(app, stateRouter);
