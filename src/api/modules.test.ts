@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
-import { apiModules, registerApiModules } from './modules';
+import { apiModules, modulesWithoutModel, registerApiModules } from './modules';
 
 const fixtures = (group: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve('demo-bank/fixtures/demo', `${group}.json`), 'utf8'));
@@ -16,11 +16,13 @@ describe.each(apiModules.map((definition) => [definition.group, definition] as c
       for (const info of definition.routes) expect(answers[info.route], info.route).toHaveProperty('body');
     });
 
-    it('registers its base service, base model and module model', () => {
+    it('registers its base service, base model and module model, where it has one', () => {
       const { registry } = createTestApp();
       registerApiModules(registry);
-      for (const unit of ['baseService', 'baseModel', 'model'])
-        expect(registry.has(`${definition.name}.${unit}`)).toBe(true);
+      const hasModel = !modulesWithoutModel.includes(definition);
+      expect(['baseService', 'baseModel', 'model'].map((unit) => registry.has(`${definition.name}.${unit}`))).toEqual(
+        [true, true, hasModel],
+      );
     });
   },
 );

@@ -72,6 +72,10 @@ export interface DeviceDetails {
   /** "iOS" or "Android" inside the shell. */
   platform: string;
   isTablet: boolean;
+  /** The device's maker, where the shell reports it. */
+  manufacturer?: string;
+  /** The operating system's version, where the shell reports it. */
+  version?: string;
 }
 
 export type OrientationLock = 'portrait' | 'landscape';
@@ -86,6 +90,8 @@ export interface NativeBridgePort {
   /** Adds a listener; returns its own remover. */
   on<E extends NativeEventName>(event: E, listener: (...args: NativeEventMap[E]) => void): () => void;
   device(): DeviceDetails | null;
+  /** The web view's user-agent text, for describing a browser that has no device details. */
+  userAgent?(): string;
   /** The installed native app's version text; undefined outside the shell. */
   appVersion(): Promise<string | undefined>;
   showSplashScreen(): void;

@@ -22,13 +22,19 @@ export type ModuleModelOf<
 
 /**
  * Registers `<module>.baseService` (a function that builds a new service object per call),
- * `<module>.baseModel` and, when `model` is given, `<module>.model`. All are built on first
+ * `<module>.baseModel` and, when `model` is given, `<module>.model` (with `statics`, the tables
+ * that sit on the module model itself beside `instance` and `shared`). All are built on first
  * lookup; the base address is read then, from `buildSettings`.
  */
-export function registerModule<D extends ModuleDefinition, Added extends object = Record<never, never>>(
+export function registerModule<
+  D extends ModuleDefinition,
+  Added extends object = Record<never, never>,
+  Statics extends object = Record<never, never>,
+>(
   registry: Registry,
   definition: D,
   model?: (registry: Registry) => ModuleModelShape<InstanceOf<D>, Added>,
+  statics?: (registry: Registry) => Statics,
 ): void {
   const { name } = definition;
   registry.service(`${name}.baseService`, (r) => {
@@ -49,20 +55,24 @@ export function registerModule<D extends ModuleDefinition, Added extends object 
         defaultCacheTimeout: r.get('defaultCacheTimeout'),
       }) as never,
   );
-  if (model) registerModuleModel(registry, definition, model);
+  if (model) registerModuleModel(registry, definition, model, statics);
 }
 
-/** Registers `<module>.model` over the module's base model; `shape` may read the registry. */
-export function registerModuleModel<D extends ModuleDefinition, Added extends object = Record<never, never>>(
+/** Registers `<module>.model` over the module's base model; `shape` and `statics` may read the registry. */
+export function registerModuleModel<
+  D extends ModuleDefinition,
+  Added extends object = Record<never, never>,
+  Statics extends object = Record<never, never>,
+>(
   registry: Registry,
   definition: D,
   shape: (registry: Registry) => ModuleModelShape<InstanceOf<D>, Added> = () => ({}),
+  statics?: (registry: Registry) => Statics,
 ): void {
-  registry.service(
-    `${definition.name}.model`,
-    (r) =>
-      createModuleModel(r.get(`${definition.name}.baseModel`) as BaseModel<InstanceOf<D>>, shape(r)) as never,
-  );
+  registry.service(`${definition.name}.model`, (r) => {
+    const model = createModuleModel(r.get(`${definition.name}.baseModel`) as BaseModel<InstanceOf<D>>, shape(r));
+    return Object.assign(model, statics?.(r)) as never;
+  });
 }
 
 export type { ModuleModel };

@@ -20,6 +20,7 @@ export function createAbsentNativeBridge(win: Window): NativeBridgePort {
     isPresent: false,
     on: () => () => undefined,
     device: () => null,
+    userAgent: () => win.navigator.userAgent,
     appVersion: async () => undefined,
     showSplashScreen: () => undefined,
     hideSplashScreen: () => undefined,

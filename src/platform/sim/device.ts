@@ -12,6 +12,8 @@ export interface SimDeviceOptions {
   model?: string;
   uuid?: string;
   isTablet?: boolean;
+  /** The operating system's version. */
+  osVersion?: string;
   appVersion?: string;
   /** The system dark mode; leave it out for a device without the dark-mode query. */
   darkMode?: boolean;
@@ -53,6 +55,8 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     model: options.model ?? (options.platform === 'Android' ? 'Pixel 8' : 'iPhone15,2'),
     platform: options.platform ?? 'iOS',
     isTablet: options.isTablet ?? false,
+    manufacturer: options.platform === 'Android' ? 'Google' : 'Apple',
+    version: options.osVersion ?? (options.platform === 'Android' ? '15' : '18.2'),
   };
   const state: SimDeviceState = {
     splashVisible: true,

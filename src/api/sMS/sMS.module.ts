@@ -1,0 +1,14 @@
+import type { Registry } from '@/frame/registry';
+import { registerModule, type InstanceOf, type ModuleServices } from '@/api/core';
+import { sMSModule } from './routes';
+
+export type SMSInstance = InstanceOf<typeof sMSModule>;
+
+declare module '@/frame/registry' {
+  interface ServiceMap extends ModuleServices<typeof sMSModule> {}
+}
+
+/** The base service and base model only: the base model's `shared` is the one instance. */
+export function registerSMSModule(registry: Registry): void {
+  registerModule(registry, sMSModule);
+}
