@@ -102,8 +102,11 @@ function send(res: ServerResponse, answer: Answer): void {
   if (res.writableEnded || res.destroyed) return;
   const status = answer.status ?? 200;
   const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
-  let payload = '';
-  if (answer.text !== undefined) {
+  let payload: string | Uint8Array = '';
+  if (answer.bytes !== undefined) {
+    payload = answer.bytes;
+    headers['Content-Type'] = 'application/octet-stream';
+  } else if (answer.text !== undefined) {
     payload = answer.text;
     headers['Content-Type'] = 'text/plain; charset=utf-8';
   } else if (answer.body !== undefined) {

@@ -15,6 +15,8 @@ export interface Answer {
   body?: unknown;
   /** Sent as it stands (text/plain unless `headers` say otherwise); wins over `body`. */
   text?: string;
+  /** A file's bytes, sent as they stand (with the type `headers` give); wins over `text`. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
   /** A session token just opened, sent in "request-certificate" in place of the request's. */
   token?: string;
@@ -25,6 +27,8 @@ export interface FixtureEntry {
   body: unknown;
   /** Answered without a session. */
   public?: boolean;
+  /** Demonstration data a handler checks against, never sent (a verification code). */
+  passcode?: string;
 }
 
 /** A group's fixture entries by route name, as the file spells it. */
@@ -36,6 +40,8 @@ export type FixtureSet = Record<string, GroupFixtures>;
 /** A sign-in of `fixtures/<bank>/users.json`, keyed there by user name. */
 export interface UserFixture {
   password: string;
+  /** The user's PIN, for PIN sign-in; absent when the user has set none. */
+  pin?: string;
   /** The sign-in answer. */
   settings: Record<string, unknown>;
 }

@@ -1,0 +1,94 @@
+import { serverError, type GroupHandlers, type RouteContext } from '../types.js';
+import { badRequest, bodyRecord, isRecord, sessionList, sessionOf } from './sessionData.js';
+
+type Row = Record<string, unknown>;
+
+const SECURITY_SWITCHES = ['AlertEmail', 'AlertPassword', 'AlertSecurity', 'AlertGreeting', 'AlertLoginError'];
+
+/** A delivery device by the id the client sends: the client renumbers a listed id 0 to -(position + 1). */
+function findDevice(devices: Row[], id: unknown): Row | undefined {
+  if (typeof id !== 'number') return undefined;
+  if (id < 0) {
+    const at = -id - 1;
+    return devices[at]?.DeviceID === 0 ? devices[at] : undefined;
+  }
+  return devices.find((device) => device.DeviceID === id);
+}
+
+const nextId = (rows: Row[], field: string) =>
+  rows.reduce((top, row) => Math.max(top, typeof row[field] === 'number' ? (row[field] as number) : 0), 0) + 1;
+
+/** Replaces the row of `field` equal to the request's, or says which one is missing. */
+function replaceRow(ctx: RouteContext, route: string, field: string, fields: string[]) {
+  const body = bodyRecord(ctx);
+  if (!body) return badRequest('The request must be a record.');
+  const rows = sessionList(sessionOf(ctx), 'Alert', route);
+  const row = rows.find((r) => r[field] === body[field]);
+  if (!row) return serverError(404, 'Not Found', `No alert with ${field} ${String(body[field])}.`);
+  for (const name of fields) if (name in body) row[name] = body[name];
+  return { body: {} };
+}
+
+const alert: GroupHandlers = {
+  DeleteAlert: {
+    handle(ctx) {
+      const rows = sessionList(sessionOf(ctx), 'Alert', 'GetAlerts');
+      const at = rows.findIndex((row) => row.AlertID === bodyRecord(ctx)?.AlertID);
+      if (at < 0) return serverError(404, 'Not Found', 'The alert does not exist.');
+      rows.splice(at, 1);
+      return { body: {} };
+    },
+  },
+  UpdateAlert: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      if (!body || typeof body.AlertID !== 'number' || typeof body.AlertType !== 'number') {
+        return badRequest('An alert needs a numeric AlertID and AlertType.');
+      }
+      const rows = sessionList(sessionOf(ctx), 'Alert', 'GetAlerts');
+      // The record goes in as the bank keeps it: client-side fields of a listed row stay out.
+      const { Category: _category, saving: _saving, ...record } = body;
+      if (body.AlertID === 0) {
+        rows.push({ ...record, AlertID: nextId(rows, 'AlertID'), IsEnabled: Boolean(body.IsEnabled) });
+        return { body: {} };
+      }
+      const at = rows.findIndex((row) => row.AlertID === body.AlertID);
+      if (at < 0) return serverError(404, 'Not Found', 'The alert does not exist.');
+      rows[at] = { ...rows[at], ...record, IsEnabled: Boolean(body.IsEnabled) };
+      return { body: {} };
+    },
+  },
+  UpdateBPAlert: {
+    handle: (ctx) => replaceRow(ctx, 'GetBPAlerts', 'BPAlertID', ['Amount', 'IsEnabled', 'IsTextEnabled']),
+  },
+  UpdateDeviceNotification: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      const device = findDevice(sessionList(sessionOf(ctx), 'Alert', 'GetDevices'), body?.DeviceID);
+      if (!body || !device) return serverError(404, 'Not Found', 'The device does not exist.');
+      for (const name of ['ReceiveBPAlerts', 'ReceiveSecurityAlerts']) {
+        if (!(name in body)) continue;
+        if (body[name] !== 'True' && body[name] !== 'False') return badRequest(`${name} must be "True" or "False".`);
+        device[name] = body[name];
+      }
+      return { body: {} };
+    },
+  },
+  UpdateSecurityAlert: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      if (!body || SECURITY_SWITCHES.some((name) => typeof body[name] !== 'boolean')) {
+        return badRequest(`The security alerts need the switches ${SECURITY_SWITCHES.join(', ')}.`);
+      }
+      const rows = sessionList(sessionOf(ctx), 'Alert', 'GetSecurityAlerts');
+      const first = isRecord(rows[0]) ? rows[0] : {};
+      // The five switches lead the row, in their order, as the screens read them.
+      rows[0] = { ...Object.fromEntries(SECURITY_SWITCHES.map((name) => [name, body[name]])), ...first };
+      for (const name of SECURITY_SWITCHES) rows[0][name] = body[name];
+      return { body: {} };
+    },
+  },
+};
+
+export default alert;
+export { findDevice, nextId };

@@ -1,0 +1,103 @@
+import { serverError, type GroupHandlers } from '../types.js';
+import { findDevice, nextId } from './alert.js';
+import { badRequest, bodyRecord, sessionList, sessionOf } from './sessionData.js';
+
+type Row = Record<string, unknown>;
+
+const noDevice = () => serverError(404, 'Not Found', 'The device does not exist.');
+
+const device: GroupHandlers = {
+  AddDevice: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      if (!body || typeof body.MobileNumber !== 'string' || !/^\+\d{4,15}$/.test(body.MobileNumber)) {
+        return badRequest('The number must be "+" followed by its digits, country code first.');
+      }
+      const devices = sessionList(sessionOf(ctx), 'Alert', 'GetDevices');
+      const DeviceID = nextId(devices, 'DeviceID');
+      devices.push({
+        DeviceID,
+        MobileNumber: body.MobileNumber,
+        MobileName: String(body.MobileName ?? ''),
+        Platform: String(body.Platform ?? 'unknown'),
+        CountryISO2: String(body.CountryISO2 ?? 'us').toLowerCase(),
+        MobileConfirmed: false,
+        SMSAlertsEnabled: body.ReceiveSMS === true,
+        PushAlertsEnabled: typeof body.APNRegistrationID === 'string' && body.APNRegistrationID !== '',
+        APNRegistrationID: typeof body.APNRegistrationID === 'string' ? body.APNRegistrationID : '',
+        ReceiveBPAlerts: 'False',
+        ReceiveSecurityAlerts: 'False',
+      });
+      return { body: { DeviceID } };
+    },
+  },
+  AddDeviceAccessToAccount: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      const rows = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess');
+      const row = rows.find((r) => r.AccountID === body?.AccountID && r.AccountType === body?.AcctType);
+      if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
+      if (body.IsDefault === true) for (const other of rows) other.IsDefault = false;
+      row.HasAccess = true;
+      row.IsDefault = body.IsDefault === true;
+      if (!row.DeviceAccessID) row.DeviceAccessID = nextId(rows, 'DeviceAccessID');
+      return { body: {} };
+    },
+  },
+  DeleteDevice: {
+    handle(ctx) {
+      const devices = sessionList(sessionOf(ctx), 'Alert', 'GetDevices');
+      const found = findDevice(devices, bodyRecord(ctx)?.DeviceID);
+      if (!found) return noDevice();
+      devices.splice(devices.indexOf(found), 1);
+      return { body: {} };
+    },
+  },
+  DeleteDeviceAccessToAccount: {
+    handle(ctx) {
+      const id = bodyRecord(ctx)?.DeviceAccessID;
+      const row = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess').find(
+        (r) => r.DeviceAccessID === id && id !== 0,
+      );
+      if (!row) return serverError(404, 'Not Found', 'The access grant does not exist.');
+      Object.assign(row, { HasAccess: false, IsDefault: false, DeviceAccessID: 0 });
+      return { body: {} };
+    },
+  },
+  GetAlertsByNotificationType: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      const alerts = sessionList<Row>(sessionOf(ctx), 'Alert', 'GetAlerts');
+      return {
+        body: alerts.filter(
+          (alert) => alert.DeviceID === body?.DeviceID && alert.NotificationType === body?.NotificationType,
+        ),
+      };
+    },
+  },
+  UpdateAccountAlias: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      // `AccountID` here is the row's `UserAccountID`.
+      const row = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess').find(
+        (r) => r.UserAccountID === body?.AccountID,
+      );
+      if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
+      if (typeof body.AccountName !== 'string') return badRequest('AccountName must be a text.');
+      row.MobileName = body.AccountName;
+      return { body: {} };
+    },
+  },
+  UpdateDeviceForPushNotifications: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      const found = findDevice(sessionList(sessionOf(ctx), 'Alert', 'GetDevices'), body?.DeviceID);
+      if (!body || !found) return noDevice();
+      found.APNRegistrationID = String(body.APNRegistrationID ?? '');
+      found.PushAlertsEnabled = found.APNRegistrationID !== '';
+      return { body: {} };
+    },
+  },
+};
+
+export default device;

@@ -1,0 +1,183 @@
+import { serverError, type GroupHandlers, type RouteContext, type Session } from '../types.js';
+import {
+  badRequest,
+  bodyRecord,
+  downloadSession,
+  fileAnswer,
+  isRecord,
+  sessionBody,
+  sessionList,
+  sessionOf,
+  type StoredFile,
+} from './sessionData.js';
+
+type Row = Record<string, unknown>;
+
+/** Uploads larger than this are refused, as a bank's gateway would (bytes of the decoded file). */
+const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The session's files by `FileID`: the fixture's attachments, then uploads. */
+function files(session: Session): Record<string, StoredFile> {
+  const held = sessionBody(session, 'Message', 'OpenMessageAttachment');
+  return isRecord(held) ? (held as Record<string, StoredFile>) : {};
+}
+
+function messages(session: Session): Record<string, Row[]> {
+  const held = sessionBody(session, 'Message', 'GetUserMessages');
+  return isRecord(held) ? (held as Record<string, Row[]>) : {};
+}
+
+const threads = (session: Session) => sessionList(session, 'Message', 'GetUserThreads');
+
+/** Whether the signed-in user may attach files; the client only hides the control. */
+const mayAttach = (session: Session) => {
+  const allowed = session.user.settings.AllowAttachments;
+  return allowed === true || allowed === 'true';
+};
+
+function findThread(ctx: RouteContext, field: string) {
+  const body = bodyRecord(ctx);
+  return threads(sessionOf(ctx)).find((thread) => body && thread[field] === body[field]);
+}
+
+const now = () => new Date().toISOString().slice(0, 19);
+
+const message: GroupHandlers = {
+  DeleteMessageAttachment: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const id = String(bodyRecord(ctx)?.FileID ?? '');
+      const uploads = (session.state.uploads ??= []) as string[];
+      // Only the user's own unsent uploads may go; the bank's attachments stay.
+      if (!uploads.includes(id)) return serverError(404, 'Not Found', 'The attachment does not exist.');
+      delete files(session)[id];
+      uploads.splice(uploads.indexOf(id), 1);
+      return { body: {} };
+    },
+  },
+  DeleteThread: {
+    handle(ctx) {
+      const thread = findThread(ctx, 'MessageThreadID');
+      if (!thread) return serverError(404, 'Not Found', 'The message thread does not exist.');
+      const list = threads(sessionOf(ctx));
+      list.splice(list.indexOf(thread), 1);
+      delete messages(sessionOf(ctx))[String(thread.ReferenceNumber)];
+      return { body: {} };
+    },
+  },
+  GetUserMessages: {
+    handle(ctx) {
+      const reference = bodyRecord(ctx)?.ReferenceNumber;
+      const thread = threads(sessionOf(ctx)).find((t) => t.ReferenceNumber === reference);
+      if (!thread) return serverError(404, 'Not Found', 'The message thread does not exist.');
+      thread.UserHasRead = true;
+      return { body: messages(sessionOf(ctx))[String(reference)] ?? [] };
+    },
+  },
+  // A GET download in the system browser: the token comes in the query.
+  OpenMessageAttachment: {
+    public: true,
+    methods: ['GET', 'POST'],
+    handle(ctx) {
+      const session = downloadSession(ctx);
+      if (!session) return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
+      const id = ctx.query.get('FileID') ?? String(bodyRecord(ctx)?.FileID ?? '');
+      const file = files(session)[id];
+      if (!file) return serverError(404, 'Not Found', 'The attachment does not exist.');
+      return fileAnswer(file);
+    },
+  },
+  ResolveMessage: {
+    handle(ctx) {
+      const thread = findThread(ctx, 'ReferenceNumber');
+      if (!thread) return serverError(404, 'Not Found', 'The message thread does not exist.');
+      thread.IsResolved = bodyRecord(ctx)?.IsResolved === true;
+      return { body: {} };
+    },
+  },
+  SendUserMessage: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const body = bodyRecord(ctx);
+      if (!body || typeof body.MessageText !== 'string' || !Array.isArray(body.AttachmentFileID)) {
+        return badRequest('A message needs MessageText and an AttachmentFileID list.');
+      }
+      const held = files(session);
+      const attached = body.AttachmentFileID.map(String);
+      if (attached.length && !mayAttach(session)) {
+        return serverError(403, 'Forbidden', 'You may not attach files to messages.');
+      }
+      if (attached.some((id) => !held[id])) return badRequest('An attachment of the message does not exist.');
+      const uploads = (session.state.uploads ??= []) as string[];
+      const entry = {
+        MessageDate: now(),
+        AuthorName: session.user.settings.Name ?? session.userName,
+        BankSent: false,
+        IsModal: false,
+        MessageText: body.MessageText,
+        FileList: attached.map((id) => ({
+          FileID: Number(id),
+          FileName: held[id]!.FileName,
+          FileSize: Buffer.from(held[id]!.Base64 ?? held[id]!.Content ?? '', held[id]!.Base64 ? 'base64' : 'latin1')
+            .length,
+        })),
+        date: now(),
+      };
+      // Sent attachments belong to the thread now and can no longer be deleted as uploads.
+      session.state.uploads = uploads.filter((id) => !attached.includes(id));
+      const list = threads(session);
+      if (body.ReferenceNumber) {
+        const thread = list.find((t) => t.ReferenceNumber === body.ReferenceNumber);
+        if (!thread) return serverError(404, 'Not Found', 'The message thread does not exist.');
+        if (thread.UserCanReply === false) return serverError(403, 'Forbidden', 'This thread takes no replies.');
+        (messages(session)[String(body.ReferenceNumber)] ??= []).push(entry);
+        thread.MessageDate = entry.MessageDate;
+        return { body: {} };
+      }
+      const id = list.reduce((top, t) => Math.max(top, Number(t.MessageThreadID) || 0), 0) + 1;
+      const ReferenceNumber = `SM-${10000 + id}`;
+      list.unshift({
+        MessageThreadID: id,
+        ReferenceNumber,
+        CategoryID: body.CategoryID,
+        Category: String(body.CategoryID) === '-1' ? 'Transaction dispute' : 'General question',
+        MessageSubject: String(body.MessageSubject ?? ''),
+        MessageDate: entry.MessageDate,
+        IsResolved: body.IsResolved === true,
+        UserHasRead: true,
+        UserCanReply: true,
+      });
+      messages(session)[ReferenceNumber] = [entry];
+      return { body: {} };
+    },
+  },
+  UploadMessageAttachment: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      if (!mayAttach(session)) return serverError(403, 'Forbidden', 'You may not attach files to messages.');
+      const body = bodyRecord(ctx);
+      const data = body?.Base64Attachment;
+      if (typeof body?.FileName !== 'string' || typeof data !== 'string' || !BASE64.test(data) || data === '') {
+        return badRequest('An attachment needs FileName and Base64Attachment.');
+      }
+      if (Buffer.byteLength(data, 'base64') > MAX_ATTACHMENT_BYTES) {
+        return serverError(413, 'Payload Too Large', 'The attachment is too large.');
+      }
+      const held = files(session);
+      const FileID = Math.max(600, ...Object.keys(held).map(Number).filter(Number.isFinite)) + 1;
+      const type = /\.jpe?g$/i.test(body.FileName)
+        ? 'image/jpeg'
+        : /\.png$/i.test(body.FileName)
+          ? 'image/png'
+          : /\.pdf$/i.test(body.FileName)
+            ? 'application/pdf'
+            : 'application/octet-stream';
+      held[String(FileID)] = { FileName: body.FileName, ContentType: type, Base64: data };
+      ((session.state.uploads ??= []) as string[]).push(String(FileID));
+      return { body: { FileID } };
+    },
+  },
+};
+
+export default message;

@@ -1,0 +1,112 @@
+import { randomUUID } from 'node:crypto';
+import { lookup } from '../fixtures.js';
+import { serverError, type GroupHandlers } from '../types.js';
+import { badRequest, bodyRecord, isRecord, sessionList, sessionOf, setSessionBody } from './sessionData.js';
+
+type Row = Record<string, unknown>;
+
+interface PendingVerification {
+  request: Row;
+}
+
+const user: GroupHandlers = {
+  AddOOBADevice: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      if (!body || typeof body.DeviceNumber !== 'string' || !/^\+\d{4,15}$/.test(body.DeviceNumber)) {
+        return badRequest('DeviceNumber must be "+" followed by its digits.');
+      }
+      const VerificationID = randomUUID();
+      const pending = ((sessionOf(ctx).state.verifications ??= {}) as Record<string, PendingVerification>);
+      pending[VerificationID] = { request: body };
+      return { body: { VerificationID } };
+    },
+  },
+  ChangeUserLanguage: {
+    handle(ctx) {
+      const language = bodyRecord(ctx)?.Language;
+      if (language !== 'en' && language !== 'es') return badRequest('Language must be "en" or "es".');
+      sessionOf(ctx).state.language = language;
+      return { body: {} };
+    },
+  },
+  GetUserNameAvail: {
+    handle(ctx) {
+      const name = bodyRecord(ctx)?.NewUserName;
+      if (typeof name !== 'string' || name.trim() === '') return badRequest('NewUserName is required.');
+      if (lookup(ctx.users, name)) return serverError(409, 'Conflict', 'That user name is already taken.');
+      return { body: {} };
+    },
+  },
+  UpdateDisplayCard: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      const name = body?.Name ?? body?.name;
+      if (typeof name !== 'string') return badRequest('A display card needs its name.');
+      const cards = sessionList(sessionOf(ctx), 'User', 'GetHiddenDisplayCards');
+      const card = cards.find((c) => c.Name === name);
+      if (card) card.Hidden = body!.Hidden === true;
+      else cards.push({ Name: name, Hidden: body!.Hidden === true });
+      return { body: cards };
+    },
+  },
+  UpdateProfileImage: {
+    handle(ctx) {
+      const image = bodyRecord(ctx)?.ProfileImage;
+      if (typeof image !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(image)) {
+        return badRequest('ProfileImage must be Base64 text, or empty to remove the photo.');
+      }
+      // Read back by "User/GetProfileImage" as the copy the bank stored.
+      setSessionBody(sessionOf(ctx), 'User', 'GetProfileImage', { ProfileImage: image });
+      return { body: {} };
+    },
+  },
+  // The one list body of the group.
+  UpdateSecurityQA: {
+    handle(ctx) {
+      const answers = ctx.body;
+      if (
+        !Array.isArray(answers) ||
+        answers.length !== 3 ||
+        !answers.every((a) => isRecord(a) && typeof a.QuestionID === 'number' && typeof a.Answer === 'string' && a.Answer.trim())
+      ) {
+        return badRequest('Send a list of three questions, each with QuestionID and Answer.');
+      }
+      const catalogue = sessionList(sessionOf(ctx), 'User', 'GetSecurityQuestions');
+      const chosen: Row[] = [];
+      for (const answer of answers as Row[]) {
+        const question = catalogue.find((q) => q.QuestionID === answer.QuestionID);
+        if (!question) return badRequest(`No security question ${String(answer.QuestionID)}.`);
+        chosen.push({ QuestionID: question.QuestionID, Question: question.Question });
+      }
+      const saved = sessionList(sessionOf(ctx), 'User', 'GetUserSecurityQuestions');
+      saved.splice(0, saved.length, ...chosen);
+      return { body: {} };
+    },
+  },
+  VerifyOOBADevice: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      const pending = (sessionOf(ctx).state.verifications ?? {}) as Record<string, PendingVerification>;
+      const verification = typeof body?.VerificationID === 'string' ? pending[body.VerificationID] : undefined;
+      if (!verification) return badRequest('The verification has expired. Please ask for a new code.');
+      if (body!.Passcode !== ctx.fixture?.passcode) {
+        return serverError(400, 'Bad Request', 'The code you entered is not correct.');
+      }
+      delete pending[body!.VerificationID as string];
+      const devices = sessionList(sessionOf(ctx), 'User', 'GetOOBADevices');
+      const OOBADeviceID = devices.reduce((top, d) => Math.max(top, Number(d.OOBADeviceID) || 0), 0) + 1;
+      const device = {
+        OOBADeviceID,
+        number: verification.request.DeviceNumber,
+        verified: true,
+        extension: verification.request.Extension ?? null,
+        DeviceNickname: verification.request.DeviceNickname ?? '',
+      };
+      devices.push(device);
+      return { body: { DeviceResponse: device } };
+    },
+  },
+};
+
+export default user;
