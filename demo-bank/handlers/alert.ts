@@ -3,7 +3,13 @@ import { badRequest, bodyRecord, isRecord, sessionList, sessionOf } from './sess
 
 type Row = Record<string, unknown>;
 
-const SECURITY_SWITCHES = ['AlertEmail', 'AlertPassword', 'AlertSecurity', 'AlertGreeting', 'AlertLoginError'];
+const SECURITY_SWITCHES = [
+  'AlertEmail',
+  'AlertPassword',
+  'AlertSecurity',
+  'AlertGreeting',
+  'AlertLoginError',
+];
 
 /** A delivery device by the id the client sends: the client renumbers a listed id 0 to -(position + 1). */
 function findDevice(devices: Row[], id: unknown): Row | undefined {
@@ -16,7 +22,8 @@ function findDevice(devices: Row[], id: unknown): Row | undefined {
 }
 
 const nextId = (rows: Row[], field: string) =>
-  rows.reduce((top, row) => Math.max(top, typeof row[field] === 'number' ? (row[field] as number) : 0), 0) + 1;
+  rows.reduce((top, row) => Math.max(top, typeof row[field] === 'number' ? (row[field] as number) : 0), 0) +
+  1;
 
 /** Replaces the row of `field` equal to the request's, or says which one is missing. */
 function replaceRow(ctx: RouteContext, route: string, field: string, fields: string[]) {
@@ -68,7 +75,8 @@ const alert: GroupHandlers = {
       if (!body || !device) return serverError(404, 'Not Found', 'The device does not exist.');
       for (const name of ['ReceiveBPAlerts', 'ReceiveSecurityAlerts']) {
         if (!(name in body)) continue;
-        if (body[name] !== 'True' && body[name] !== 'False') return badRequest(`${name} must be "True" or "False".`);
+        if (body[name] !== 'True' && body[name] !== 'False')
+          return badRequest(`${name} must be "True" or "False".`);
         device[name] = body[name];
       }
       return { body: {} };

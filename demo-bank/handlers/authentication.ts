@@ -1,5 +1,11 @@
 import { lookup } from '../fixtures.js';
-import { serverError, type Answer, type GroupHandlers, type RouteContext, type UserFixture } from '../types.js';
+import {
+  serverError,
+  type Answer,
+  type GroupHandlers,
+  type RouteContext,
+  type UserFixture,
+} from '../types.js';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -32,7 +38,8 @@ const authentication: GroupHandlers = {
       const found = typeof body.Username === 'string' ? lookup(users, body.Username) : undefined;
       // Only a user who has set a PIN can sign in with one.
       const pin = found?.[1].pin;
-      if (!found || !pin || body.PIN !== pin) return serverError(401, 'Unauthorized', 'Invalid username or PIN');
+      if (!found || !pin || body.PIN !== pin)
+        return serverError(401, 'Unauthorized', 'Invalid username or PIN');
       return signIn(ctx, found[0], found[1]);
     },
   },

@@ -10,7 +10,10 @@ import { startDemoBank, type DemoBank } from '../server';
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-handlers-'));
 cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
 const users = JSON.parse(readFileSync(join(root, 'demo', 'users.json'), 'utf8'));
-users.plain = { password: 'plain-pw', settings: { ...users.demo.settings, Name: 'Pat Plain', AllowAttachments: false } };
+users.plain = {
+  password: 'plain-pw',
+  settings: { ...users.demo.settings, Name: 'Pat Plain', AllowAttachments: false },
+};
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
 
 let bank: DemoBank;
@@ -44,15 +47,30 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
   it('reads an updated alert, device switch and security switches back in the same session only', async () => {
     const token = await signIn();
     const [first] = (await call(token, 'Alert/GetAlerts')).body;
-    expect((await call(token, 'Alert/UpdateAlert', { ...first, Name: 'Renamed', IsEnabled: false })).status).toBe(200);
+    expect(
+      (await call(token, 'Alert/UpdateAlert', { ...first, Name: 'Renamed', IsEnabled: false })).status,
+    ).toBe(200);
     // The client renumbers the device listed with id 0 to -1 and sends it back so.
     const devices = (await call(token, 'Alert/GetDevices')).body;
     expect(devices[0]).toMatchObject({ DeviceID: 0, ReceiveBPAlerts: 'False' });
-    await call(token, 'Alert/UpdateDeviceNotification', { ...devices[0], DeviceID: -1, ReceiveBPAlerts: 'True' });
-    const switches = { AlertEmail: false, AlertPassword: false, AlertSecurity: true, AlertGreeting: true, AlertLoginError: false };
+    await call(token, 'Alert/UpdateDeviceNotification', {
+      ...devices[0],
+      DeviceID: -1,
+      ReceiveBPAlerts: 'True',
+    });
+    const switches = {
+      AlertEmail: false,
+      AlertPassword: false,
+      AlertSecurity: true,
+      AlertGreeting: true,
+      AlertLoginError: false,
+    };
     await call(token, 'Alert/UpdateSecurityAlert', switches);
 
-    expect((await call(token, 'Alert/GetAlerts')).body[0]).toMatchObject({ Name: 'Renamed', IsEnabled: false });
+    expect((await call(token, 'Alert/GetAlerts')).body[0]).toMatchObject({
+      Name: 'Renamed',
+      IsEnabled: false,
+    });
     expect((await call(token, 'Alert/GetDevices')).body[0].ReceiveBPAlerts).toBe('True');
     const [row] = (await call(token, 'Alert/GetSecurityAlerts')).body;
     expect(Object.keys(row).slice(0, 5)).toEqual(Object.keys(switches));
@@ -66,14 +84,23 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(undefined, 'User/GetProfileImage')).status).toBe(401);
     expect((await call(undefined, 'Message/SendSecureForm')).status).toBe(401);
     expect((await call(undefined, 'Message/SendPublicForm')).body.DisplayMessage).toMatch(/Thank you/);
-    expect((await call(undefined, 'SelfEnrollment/RequestEnrollmentApproval', { username: '', securityCode: '1' })).status).toBe(400);
+    expect(
+      (await call(undefined, 'SelfEnrollment/RequestEnrollmentApproval', { username: '', securityCode: '1' }))
+        .status,
+    ).toBe(400);
   });
 
   it('enforces the attachment permission on uploads and on messages that name files', async () => {
     const plain = await signIn('plain', 'plain-pw');
     const upload = { FileName: 'note.txt', Base64Attachment: Buffer.from('hello').toString('base64') };
     expect(await call(plain, 'Message/UploadMessageAttachment', upload)).toMatchObject({ status: 403 });
-    const message = { CategoryID: 1, MessageSubject: 'S', MessageText: 'T', ReferenceNumber: '', AttachmentFileID: [501] };
+    const message = {
+      CategoryID: 1,
+      MessageSubject: 'S',
+      MessageText: 'T',
+      ReferenceNumber: '',
+      AttachmentFileID: [501],
+    };
     expect((await call(plain, 'Message/SendUserMessage', message)).status).toBe(403);
 
     const demo = await signIn();
@@ -81,13 +108,16 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect(body.FileID).toEqual(expect.any(Number));
     await call(demo, 'Message/SendUserMessage', { ...message, AttachmentFileID: [body.FileID] });
     const [thread] = (await call(demo, 'Message/GetUserThreads')).body;
-    const entries = (await call(demo, 'Message/GetUserMessages', { ReferenceNumber: thread.ReferenceNumber })).body;
+    const entries = (await call(demo, 'Message/GetUserMessages', { ReferenceNumber: thread.ReferenceNumber }))
+      .body;
     expect(entries[0].FileList).toEqual([{ FileID: body.FileID, FileName: 'note.txt', FileSize: 5 }]);
   });
 
   it('downloads the terms document and an attachment as files, with the token in the query', async () => {
     const token = await signIn();
-    const pdf = await fetch(`${bank.url}api/Term/GetVerificationPDF?Request-Certificate=${encodeURIComponent(token)}&PDFType=1`);
+    const pdf = await fetch(
+      `${bank.url}api/Term/GetVerificationPDF?Request-Certificate=${encodeURIComponent(token)}&PDFType=1`,
+    );
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true);
 
@@ -106,9 +136,16 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
 
   it('verifies an out-of-band device only with the code it sent, and takes the security answers as a list', async () => {
     const token = await signIn();
-    const add = { DeviceNickname: 'New', DeviceNumber: '+15555550199', DeviceType: 'mobile', VerifyMethod: 'sms' };
+    const add = {
+      DeviceNickname: 'New',
+      DeviceNumber: '+15555550199',
+      DeviceType: 'mobile',
+      VerifyMethod: 'sms',
+    };
     const { VerificationID } = (await call(token, 'User/AddOOBADevice', add)).body;
-    expect((await call(token, 'User/VerifyOOBADevice', { VerificationID, Passcode: '000000' })).status).toBe(400);
+    expect((await call(token, 'User/VerifyOOBADevice', { VerificationID, Passcode: '000000' })).status).toBe(
+      400,
+    );
     const verified = await call(token, 'User/VerifyOOBADevice', { VerificationID, Passcode: '246810' });
     expect(verified.body.DeviceResponse).toMatchObject({ number: '+15555550199', verified: true });
 

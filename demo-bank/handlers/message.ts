@@ -119,8 +119,10 @@ const message: GroupHandlers = {
         FileList: attached.map((id) => ({
           FileID: Number(id),
           FileName: held[id]!.FileName,
-          FileSize: Buffer.from(held[id]!.Base64 ?? held[id]!.Content ?? '', held[id]!.Base64 ? 'base64' : 'latin1')
-            .length,
+          FileSize: Buffer.from(
+            held[id]!.Base64 ?? held[id]!.Content ?? '',
+            held[id]!.Base64 ? 'base64' : 'latin1',
+          ).length,
         })),
         date: now(),
       };
@@ -130,7 +132,8 @@ const message: GroupHandlers = {
       if (body.ReferenceNumber) {
         const thread = list.find((t) => t.ReferenceNumber === body.ReferenceNumber);
         if (!thread) return serverError(404, 'Not Found', 'The message thread does not exist.');
-        if (thread.UserCanReply === false) return serverError(403, 'Forbidden', 'This thread takes no replies.');
+        if (thread.UserCanReply === false)
+          return serverError(403, 'Forbidden', 'This thread takes no replies.');
         (messages(session)[String(body.ReferenceNumber)] ??= []).push(entry);
         thread.MessageDate = entry.MessageDate;
         return { body: {} };
@@ -158,7 +161,12 @@ const message: GroupHandlers = {
       if (!mayAttach(session)) return serverError(403, 'Forbidden', 'You may not attach files to messages.');
       const body = bodyRecord(ctx);
       const data = body?.Base64Attachment;
-      if (typeof body?.FileName !== 'string' || typeof data !== 'string' || !BASE64.test(data) || data === '') {
+      if (
+        typeof body?.FileName !== 'string' ||
+        typeof data !== 'string' ||
+        !BASE64.test(data) ||
+        data === ''
+      ) {
         return badRequest('An attachment needs FileName and Base64Attachment.');
       }
       if (Buffer.byteLength(data, 'base64') > MAX_ATTACHMENT_BYTES) {

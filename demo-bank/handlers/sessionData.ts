@@ -11,7 +11,11 @@ export function sessionBody(session: Session, group: string, route: string): unk
 }
 
 /** The session's list answer of a route, made a list in place when it is none. */
-export function sessionList<T = Record<string, unknown>>(session: Session, group: string, route: string): T[] {
+export function sessionList<T = Record<string, unknown>>(
+  session: Session,
+  group: string,
+  route: string,
+): T[] {
   const entry = lookup(lookup(session.fixtures, group)?.[1], route)?.[1];
   if (!entry) throw new Error(`No fixture for ${group}/${route}`);
   if (!Array.isArray(entry.body)) entry.body = [];
@@ -57,7 +61,10 @@ export interface StoredFile {
 
 /** A file as a download answer: its bytes, its type, and a name the browser saves it under. */
 export function fileAnswer(file: StoredFile): Answer {
-  const bytes = file.Base64 !== undefined ? Buffer.from(file.Base64, 'base64') : Buffer.from(file.Content ?? '', 'latin1');
+  const bytes =
+    file.Base64 !== undefined
+      ? Buffer.from(file.Base64, 'base64')
+      : Buffer.from(file.Content ?? '', 'latin1');
   // The name comes from the user for uploads: keep it to safe characters in the header.
   const name = file.FileName.replace(/[^\w.-]+/g, '_') || 'download';
   return {

@@ -17,7 +17,7 @@ const user: GroupHandlers = {
         return badRequest('DeviceNumber must be "+" followed by its digits.');
       }
       const VerificationID = randomUUID();
-      const pending = ((sessionOf(ctx).state.verifications ??= {}) as Record<string, PendingVerification>);
+      const pending = (sessionOf(ctx).state.verifications ??= {}) as Record<string, PendingVerification>;
       pending[VerificationID] = { request: body };
       return { body: { VerificationID } };
     },
@@ -68,7 +68,13 @@ const user: GroupHandlers = {
       if (
         !Array.isArray(answers) ||
         answers.length !== 3 ||
-        !answers.every((a) => isRecord(a) && typeof a.QuestionID === 'number' && typeof a.Answer === 'string' && a.Answer.trim())
+        !answers.every(
+          (a) =>
+            isRecord(a) &&
+            typeof a.QuestionID === 'number' &&
+            typeof a.Answer === 'string' &&
+            a.Answer.trim(),
+        )
       ) {
         return badRequest('Send a list of three questions, each with QuestionID and Answer.');
       }
@@ -88,7 +94,8 @@ const user: GroupHandlers = {
     handle(ctx) {
       const body = bodyRecord(ctx);
       const pending = (sessionOf(ctx).state.verifications ?? {}) as Record<string, PendingVerification>;
-      const verification = typeof body?.VerificationID === 'string' ? pending[body.VerificationID] : undefined;
+      const verification =
+        typeof body?.VerificationID === 'string' ? pending[body.VerificationID] : undefined;
       if (!verification) return badRequest('The verification has expired. Please ask for a new code.');
       if (body!.Passcode !== ctx.fixture?.passcode) {
         return serverError(400, 'Bad Request', 'The code you entered is not correct.');

@@ -20,9 +20,9 @@ describe.each(apiModules.map((definition) => [definition.group, definition] as c
       const { registry } = createTestApp();
       registerApiModules(registry);
       const hasModel = !modulesWithoutModel.includes(definition);
-      expect(['baseService', 'baseModel', 'model'].map((unit) => registry.has(`${definition.name}.${unit}`))).toEqual(
-        [true, true, hasModel],
-      );
+      expect(
+        ['baseService', 'baseModel', 'model'].map((unit) => registry.has(`${definition.name}.${unit}`)),
+      ).toEqual([true, true, hasModel]);
     });
   },
 );

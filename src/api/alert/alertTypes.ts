@@ -99,16 +99,64 @@ const ROWS: Row[] = [
   ],
   [21, 'ACH BATCH APPROVED', 'ACH Batch Approved', 'businessbanking', [1, 2], true, 'ach'],
   [22, 'ACH BATCH PROCESSED', 'ACH Batch Processed', 'businessbanking', [1, 2], true, 'ach'],
-  [31, 'ACH BATCH APPROVAL REQUESTED', 'ACH Batch Approval Requested', 'businessbanking', [1, 2], true, 'ach'],
+  [
+    31,
+    'ACH BATCH APPROVAL REQUESTED',
+    'ACH Batch Approval Requested',
+    'businessbanking',
+    [1, 2],
+    true,
+    'ach',
+  ],
   [38, 'ACH NOTICE OF CHANGE', 'ACH Notice of Change', 'businessbanking', [], true, 'achServices'],
   [39, 'ACH RETURN', 'ACH Return', 'businessbanking', [], true, 'achServices'],
   [23, 'WIRE TRANSFER APPROVED', 'Wire Transfer Approved', 'businessbanking', [1, 2], true, 'wires'],
-  [24, 'WIRE TRANSFER BEING PROCESSED', 'Wire Transfer Being Processed', 'businessbanking', [1, 2], true, 'wires'],
+  [
+    24,
+    'WIRE TRANSFER BEING PROCESSED',
+    'Wire Transfer Being Processed',
+    'businessbanking',
+    [1, 2],
+    true,
+    'wires',
+  ],
   [26, 'WIRE TRANSFER SUBMITTED', 'Wire Transfer Submitted', 'businessbanking', [1, 2], true, 'wires'],
-  [27, 'WIRE TRANSFER REJECTED BY USER', 'Wire Transfer Rejected by User', 'businessbanking', [1, 2], true, 'wires'],
-  [28, 'WIRE TRANSFER REJECTED BY BANK', 'Wire Transfer Rejected by Bank', 'businessbanking', [1, 2], true, 'wires'],
-  [29, 'WIRE TRANSFER DELETED BY USER', 'Wire Transfer Deleted by User', 'businessbanking', [1, 2], true, 'wires'],
-  [30, 'WIRE TRANSFER DELETED BY BANK', 'Wire Transfer Deleted by Bank', 'businessbanking', [1, 2], true, 'wires'],
+  [
+    27,
+    'WIRE TRANSFER REJECTED BY USER',
+    'Wire Transfer Rejected by User',
+    'businessbanking',
+    [1, 2],
+    true,
+    'wires',
+  ],
+  [
+    28,
+    'WIRE TRANSFER REJECTED BY BANK',
+    'Wire Transfer Rejected by Bank',
+    'businessbanking',
+    [1, 2],
+    true,
+    'wires',
+  ],
+  [
+    29,
+    'WIRE TRANSFER DELETED BY USER',
+    'Wire Transfer Deleted by User',
+    'businessbanking',
+    [1, 2],
+    true,
+    'wires',
+  ],
+  [
+    30,
+    'WIRE TRANSFER DELETED BY BANK',
+    'Wire Transfer Deleted by Bank',
+    'businessbanking',
+    [1, 2],
+    true,
+    'wires',
+  ],
   [25, 'POSITIVE PAY EXCEPTION', 'Positive Pay Exception', 'businessbanking', [1, 2], true, 'positivePay'],
 ];
 
@@ -118,10 +166,17 @@ const ROWS: Row[] = [
  */
 export function createAlertTypes(translate: (key: string, english: string) => string): AlertTypeEntry[] {
   return ROWS.map(([Id, key, english, Category, Match, AllowDetails, business, cardSetting]) => {
-    const entry: AlertTypeEntry = { Id, Name: translate(key, english), Category, Match: [...Match], AllowDetails };
+    const entry: AlertTypeEntry = {
+      Id,
+      Name: translate(key, english),
+      Category,
+      Match: [...Match],
+      AllowDetails,
+    };
     if (business) entry.BusinessBankingCategory = business;
     if (cardSetting) {
-      entry.HasBankPermissions = (settings) => settings.CardOnOffEnabled === true && settings[cardSetting] === true;
+      entry.HasBankPermissions = (settings) =>
+        settings.CardOnOffEnabled === true && settings[cardSetting] === true;
     }
     return entry;
   });

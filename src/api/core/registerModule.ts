@@ -70,7 +70,10 @@ export function registerModuleModel<
   statics?: (registry: Registry) => Statics,
 ): void {
   registry.service(`${definition.name}.model`, (r) => {
-    const model = createModuleModel(r.get(`${definition.name}.baseModel`) as BaseModel<InstanceOf<D>>, shape(r));
+    const model = createModuleModel(
+      r.get(`${definition.name}.baseModel`) as BaseModel<InstanceOf<D>>,
+      shape(r),
+    );
     return Object.assign(model, statics?.(r)) as never;
   });
 }

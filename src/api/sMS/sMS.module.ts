@@ -5,6 +5,7 @@ import { sMSModule } from './routes';
 export type SMSInstance = InstanceOf<typeof sMSModule>;
 
 declare module '@/frame/registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the module's units come from its table
   interface ServiceMap extends ModuleServices<typeof sMSModule> {}
 }
 
