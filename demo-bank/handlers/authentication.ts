@@ -4,11 +4,10 @@ import {
   type Answer,
   type GroupHandlers,
   type RouteContext,
+  type RouteHandler,
   type UserFixture,
 } from '../types.js';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from './sessionData.js';
 
 /** Opens a session for a fixture user; a new sign-in replaces the session the request came with. */
 function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer {
@@ -17,32 +16,33 @@ function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer 
   return { body: { ...structuredClone(user.settings), UserName: userName }, token };
 }
 
+/** A sign-in by user name and a secret that `matches` checks against the fixture user. */
+function credentialSignIn(
+  refusal: string,
+  matches: (body: Record<string, unknown>, user: UserFixture) => boolean,
+): RouteHandler {
+  return {
+    public: true,
+    handle(ctx) {
+      const { body, users } = ctx;
+      if (!isRecord(body)) return serverError(400, 'Bad Request', 'The sign-in request must be a record.');
+      const found = typeof body.Username === 'string' ? lookup(users, body.Username) : undefined;
+      if (!found || !matches(body, found[1])) return serverError(401, 'Unauthorized', refusal);
+      return signIn(ctx, found[0], found[1]);
+    },
+  };
+}
+
 const authentication: GroupHandlers = {
-  AuthenticateUser: {
-    public: true,
-    handle(ctx) {
-      const { body, users } = ctx;
-      if (!isRecord(body)) return serverError(400, 'Bad Request', 'The sign-in request must be a record.');
-      const found = typeof body.Username === 'string' ? lookup(users, body.Username) : undefined;
-      if (!found || body.Password !== found[1].password) {
-        return serverError(401, 'Unauthorized', 'Invalid username or password');
-      }
-      return signIn(ctx, found[0], found[1]);
-    },
-  },
-  AuthenticateUserPIN: {
-    public: true,
-    handle(ctx) {
-      const { body, users } = ctx;
-      if (!isRecord(body)) return serverError(400, 'Bad Request', 'The sign-in request must be a record.');
-      const found = typeof body.Username === 'string' ? lookup(users, body.Username) : undefined;
-      // Only a user who has set a PIN can sign in with one.
-      const pin = found?.[1].pin;
-      if (!found || !pin || body.PIN !== pin)
-        return serverError(401, 'Unauthorized', 'Invalid username or PIN');
-      return signIn(ctx, found[0], found[1]);
-    },
-  },
+  AuthenticateUser: credentialSignIn(
+    'Invalid username or password',
+    (body, user) => body.Password === user.password,
+  ),
+  // Only a user who has set a PIN can sign in with one.
+  AuthenticateUserPIN: credentialSignIn(
+    'Invalid username or PIN',
+    (body, user) => !!user.pin && body.PIN === user.pin,
+  ),
   // This bank keeps no automatic sign-in credentials: the client falls back to the sign-in page.
   AutoLogin: {
     public: true,

@@ -1,6 +1,6 @@
 import { serverError, type GroupHandlers } from '../types.js';
 import { findDevice, nextId } from './alert.js';
-import { badRequest, bodyRecord, sessionList, sessionOf } from './sessionData.js';
+import { badRequest, bodyRecord, isInternationalNumber, sessionList, sessionOf } from './sessionData.js';
 
 type Row = Record<string, unknown>;
 
@@ -10,7 +10,7 @@ const device: GroupHandlers = {
   AddDevice: {
     handle(ctx) {
       const body = bodyRecord(ctx);
-      if (!body || typeof body.MobileNumber !== 'string' || !/^\+\d{4,15}$/.test(body.MobileNumber)) {
+      if (!body || !isInternationalNumber(body.MobileNumber)) {
         return badRequest('The number must be "+" followed by its digits, country code first.');
       }
       const devices = sessionList(sessionOf(ctx), 'Alert', 'GetDevices');

@@ -2,8 +2,7 @@ import { serverError, type GroupHandlers, type RouteContext, type Session } from
 import {
   badRequest,
   bodyRecord,
-  downloadSession,
-  fileAnswer,
+  downloadRoute,
   isRecord,
   sessionBody,
   sessionList,
@@ -75,19 +74,9 @@ const message: GroupHandlers = {
       return { body: messages(sessionOf(ctx))[String(reference)] ?? [] };
     },
   },
-  // A GET download in the system browser: the token comes in the query.
-  OpenMessageAttachment: {
-    public: true,
-    methods: ['GET', 'POST'],
-    handle(ctx) {
-      const session = downloadSession(ctx);
-      if (!session) return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
-      const id = ctx.query.get('FileID') ?? String(bodyRecord(ctx)?.FileID ?? '');
-      const file = files(session)[id];
-      if (!file) return serverError(404, 'Not Found', 'The attachment does not exist.');
-      return fileAnswer(file);
-    },
-  },
+  OpenMessageAttachment: downloadRoute(
+    (session, ctx) => files(session)[ctx.query.get('FileID') ?? String(bodyRecord(ctx)?.FileID ?? '')],
+  ),
   ResolveMessage: {
     handle(ctx) {
       const thread = findThread(ctx, 'ReferenceNumber');

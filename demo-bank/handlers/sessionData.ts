@@ -1,6 +1,6 @@
 import { header } from '../api.js';
 import { lookup } from '../fixtures.js';
-import { serverError, type Answer, type RouteContext, type Session } from '../types.js';
+import { serverError, type Answer, type RouteContext, type RouteHandler, type Session } from '../types.js';
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -48,6 +48,30 @@ export const badRequest = (message: string): Answer => serverError(400, 'Bad Req
 export function downloadSession(ctx: RouteContext): Session | undefined {
   const fromQuery = [...ctx.query].find(([name]) => name.toLowerCase() === 'request-certificate')?.[1];
   return ctx.sessions.find(fromQuery ?? header(ctx.headers, 'request-certificate'));
+}
+
+/** A number as the routes take it: "+" and its digits, country code first. */
+export const isInternationalNumber = (value: unknown): value is string =>
+  typeof value === 'string' && /^\+\d{4,15}$/.test(value);
+
+/**
+ * A file opened in the system browser or a frame: a GET with the token in its query (a POST with
+ * it in its header also serves). The route is public to the request gate, so it checks the
+ * session itself, and `find` sees only that session's files.
+ */
+export function downloadRoute(
+  find: (session: Session, ctx: RouteContext) => StoredFile | undefined,
+): RouteHandler {
+  return {
+    public: true,
+    methods: ['GET', 'POST'],
+    handle(ctx) {
+      const session = downloadSession(ctx);
+      if (!session) return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
+      const file = find(session, ctx);
+      return file ? fileAnswer(file) : serverError(404, 'Not Found', 'The file does not exist.');
+    },
+  };
 }
 
 export interface StoredFile {

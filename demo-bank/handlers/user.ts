@@ -1,7 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
 import { serverError, type GroupHandlers } from '../types.js';
-import { badRequest, bodyRecord, isRecord, sessionList, sessionOf, setSessionBody } from './sessionData.js';
+import {
+  badRequest,
+  bodyRecord,
+  isInternationalNumber,
+  isRecord,
+  sessionList,
+  sessionOf,
+  setSessionBody,
+} from './sessionData.js';
 
 type Row = Record<string, unknown>;
 
@@ -13,7 +21,7 @@ const user: GroupHandlers = {
   AddOOBADevice: {
     handle(ctx) {
       const body = bodyRecord(ctx);
-      if (!body || typeof body.DeviceNumber !== 'string' || !/^\+\d{4,15}$/.test(body.DeviceNumber)) {
+      if (!body || !isInternationalNumber(body.DeviceNumber)) {
         return badRequest('DeviceNumber must be "+" followed by its digits.');
       }
       const VerificationID = randomUUID();
