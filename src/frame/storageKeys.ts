@@ -7,8 +7,6 @@ export const storageKeys = {
   requestCertificate: 'requestCertificate',
   /** The signed-in session mark that the browser-tab watch compares. */
   session: 'session',
-  /** This device's identifier in a browser. */
-  deviceId: 'deviceId',
   /** Per-user snapshots of local storage, by user name. */
   localStorageDictionary: 'localStorageDictionary',
   isAutoLoginSession: 'isAutoLoginSession',
