@@ -29,7 +29,7 @@ const CACHED = [
 ] as const;
 
 describe('sign-in, profile, device and messaging modules in the page', () => {
-  it('sign in through the module, then join equal cached calls of every module on the session', async () => {
+  it('signs in through the module, then joins equal cached calls of every module on the session', async () => {
     const app = await openApp(browser, '/login');
     const scope = await bankScope(app);
 
@@ -94,6 +94,22 @@ describe('sign-in, profile, device and messaging modules in the page', () => {
       ['/api/Term/GetVerificationPDF', '', 200, undefined],
     ]);
     expect(rest.at(-1)!.query).toEqual({ 'Request-Certificate': marker, PDFType: '1' });
+    await app.close();
+  });
+
+  it('describes this browser for sign-in bodies from its user agent', async () => {
+    const app = await openApp(browser, '/login');
+    const details = await app.evaluate(() =>
+      (
+        window.ZAMO!.get('device.model') as { shared: { getDeviceDetails(): Promise<unknown> } }
+      ).shared.getDeviceDetails(),
+    );
+    expect(details).toMatchObject({
+      DeviceName: 'Linux',
+      IsTablet: false,
+      Platform: expect.stringMatching(/^Chrome \d+(\.\d+)*$/),
+      TLS: false,
+    });
     await app.close();
   });
 });
