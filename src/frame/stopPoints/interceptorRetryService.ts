@@ -1,0 +1,116 @@
+import { nextTurn } from '@/frame/nextTurn';
+import type { HttpClient } from '@/frame/http/httpClient';
+import { createDeferred, type ParkedRequest, type RequestRecord } from './records';
+
+/** The rejection every abandoned parked request receives. */
+export const CANCELED = 'Canceled';
+
+/** Requests in flight that an abandoned stop point never cancels. */
+const NEVER_CANCELLED = [
+  '/Authentication/Off',
+  '/Log/Navigation',
+  '/Bank/GetBankSettings',
+  '/Account/GetAccountRTBalance',
+  '.html',
+];
+
+export interface InterceptorRetryDeps {
+  /** The HTTP client: its requests in flight, and re-sending through the whole chain. */
+  http: () => Pick<HttpClient, 'pendingRequests' | 'request'>;
+}
+
+export interface InterceptorRetryService {
+  /** The parked requests, oldest first; replaced by a new list at every settlement. */
+  readonly pendingPromises: readonly ParkedRequest[];
+  /** When true, a valid close sends the parked requests again instead of resolving them. */
+  mfaRetry: boolean | undefined;
+  /** Parks a stopped request; the caller's promise settles with the stop point's outcome. */
+  park(request: RequestRecord): Promise<unknown>;
+  isNotExcluded(request: RequestRecord): boolean;
+  resolvePendingRequests(): void;
+  rejectPendingPromises(): void;
+  abortAll(): InterceptorRetryService;
+  resolvePendingPromises(result: unknown): void;
+  /**
+   * Empties the list at sign-in and log-off. The entries are rejected with "Canceled" rather than
+   * forgotten, so that no caller (nor a cache call joined to it) waits for ever.
+   */
+  dropPendingPromises(): void;
+}
+
+export function createInterceptorRetryService(deps: InterceptorRetryDeps): InterceptorRetryService {
+  let list: ParkedRequest[] = [];
+
+  const takeList = (): ParkedRequest[] => {
+    const taken = list;
+    list = [];
+    return taken;
+  };
+
+  const rejectAll = (entries: ParkedRequest[]) => {
+    for (const entry of entries) if (entry.promise.isPending) entry.promise.reject(CANCELED);
+  };
+
+  const service: InterceptorRetryService = {
+    get pendingPromises() {
+      return list;
+    },
+    mfaRetry: undefined,
+
+    park(request) {
+      const promise = createDeferred<unknown>();
+      list.push({ promise, request });
+      return promise.promise;
+    },
+
+    isNotExcluded(request) {
+      const url = request?.url;
+      if (typeof url !== 'string') return false;
+      return !NEVER_CANCELLED.some((part) => url.includes(part));
+    },
+
+    resolvePendingRequests() {
+      for (const request of [...deps.http().pendingRequests] as RequestRecord[]) {
+        if (!service.isNotExcluded(request)) continue;
+        request.expired = true;
+        request.canceler?.fire();
+      }
+    },
+
+    rejectPendingPromises() {
+      const entries = takeList();
+      rejectAll(entries);
+      service.mfaRetry = undefined;
+    },
+
+    abortAll() {
+      service.resolvePendingRequests();
+      // The cancelled requests reach the error step first; the parked ones are rejected after.
+      nextTurn(() => service.rejectPendingPromises());
+      return service;
+    },
+
+    resolvePendingPromises(result) {
+      const isRetry = service.mfaRetry === true;
+      const entries = takeList();
+      service.mfaRetry = undefined;
+      for (const entry of entries) {
+        if (!entry.promise.isPending) continue;
+        if (isRetry) {
+          deps
+            .http()
+            .request(entry.request)
+            .then(entry.promise.resolve, entry.promise.reject);
+        } else {
+          // Straight to the caller: no answer step, no telemetry, no token renewal.
+          entry.promise.resolve({ data: result, status: 200, headers: {}, config: {} });
+        }
+      }
+    },
+
+    dropPendingPromises() {
+      rejectAll(takeList());
+    },
+  };
+  return service;
+}

@@ -1,0 +1,290 @@
+import { nextTurn } from '@/frame/nextTurn';
+import type { RootScope } from '@/frame/rootScope';
+import type { InterceptorRetryService } from './interceptorRetryService';
+import type { StopPointBody, StopPointResult, StopPointStream } from './records';
+
+/** How long a feature stop point, or a full sign-in dialog, keeps further ones from opening. */
+export const STOP_POINT_WINDOW_MS = 3000;
+
+export const CLOSED_FOR_CHAIN = 'closedForChain';
+
+/** Route fragments whose stop point, once closed by the user, steps the screen back. */
+const goBackIf = ['sso/getrdcsso', 'autobooks'];
+/** Route fragments whose feature stop point, once closed by the user, stays on its page. */
+const dontGoBack = ['authentication/getfeaturestoppointformfa'];
+
+/** Second factors and self-enrolment are the secondary module's dialogs; the rest are the login dialog's. */
+const SECONDARY_TYPES = ['question', 'token', 'ooba', 'cif'];
+
+/** The login dialog's step for a stop-point type; any type not named here is a second factor. */
+const LOGIN_STEP_BY_TYPE: Record<string, number> = { password: 5, term: 4 };
+const LOGIN_STEP_OTHER = 1;
+
+export interface DialogHandleLike<T = unknown> {
+  readonly result: Promise<T>;
+}
+
+/** What the bridge uses of the dialogs service. */
+export interface StopPointModals {
+  launchWizard(context: unknown, data: { Card?: string; Object?: Record<string, unknown> }): DialogHandleLike;
+  confirmMessage(context: unknown, data: Record<string, unknown>): DialogHandleLike;
+  closeForSecondaryDialog(): void;
+}
+
+/** What the bridge uses of the secondary module's stop-point service. */
+export interface SecondaryStopPoints {
+  openMFAStopPoint(body: StopPointBody): StopPointStream;
+  openPasswordBreachedModal(record?: unknown): StopPointStream;
+}
+
+export interface InterceptorServiceDeps {
+  rootScope: RootScope;
+  modals: () => StopPointModals;
+  secondary: () => SecondaryStopPoints;
+  retry: InterceptorRetryService;
+  passThroughResponse: (data?: unknown) => void;
+  resetExceptionsLoadingState: () => void;
+  getCredentials: () => unknown;
+  /** The stored session token. */
+  requestCertificate: () => string | null;
+  toastSuccess: (message: string, title: string) => void;
+  translate: (key: string, fallback: string) => string;
+  /** The current address path ("/login"). */
+  currentPath: () => string;
+  navigate: (address: string) => void;
+  /** One step back in the browser history. */
+  goBack: () => void;
+  startingRoute: () => string;
+}
+
+export interface InterceptorService {
+  showTermsMFAPasswordModal(body?: StopPointBody): void;
+  showPasswordModal(): void;
+  showSecurityQuestionsModal(): void;
+  showFullAuthenticationModal(): void;
+  showOOBAModal(): void;
+  showBrowserNotEnabledModal(methodName: string): void;
+  showEmailVerificationModal(currentEmail: unknown): void;
+  showPasswordBreachedModal(record?: unknown): void;
+  openSecondaryStopPoint(body: StopPointBody): void;
+  handleMFAStopPoint(body: StopPointBody): void;
+  handleMFAModalClose(route: string | undefined, result: StopPointResult | undefined, feature: boolean): void;
+  handleValidMFAModal(data: unknown): void;
+  handleClosedByUserAuthentication(route: string | undefined, feature: boolean): void;
+  handleClosedBySystem(): void;
+  handleClosedWithAnError(errorMessage: string | undefined): void;
+  resolvePendingPromises(data: unknown): void;
+  abortPendingPromises(): void;
+  resetGlobalLoadingValues(): void;
+  displayErrorMessage(text: string | undefined): void;
+  goBackInHistory(): void;
+  navigateBackNeeded(route?: string): boolean;
+  skipGoBack(route?: string): boolean;
+  IsFeatureStopPoint(body?: StopPointBody): boolean;
+  AuthenticatingForFeature(): boolean;
+  SetupFeatureStopPointForApp(): void;
+  isHandledBySecondaryFramework(body: StopPointBody): boolean;
+}
+
+const matchesAny = (route: string | undefined, fragments: string[]) =>
+  !!route && fragments.some((fragment) => route.toLowerCase().includes(fragment));
+
+/** Opens the dialog of each stop point and settles the parked requests by how it closes. */
+export function createInterceptorService(deps: InterceptorServiceDeps): InterceptorService {
+  const { rootScope } = deps;
+  const ignore = () => undefined;
+
+  /** A card of the main framework: the result settles the parked requests, a dismissal only frees the sign-in. */
+  const launchNotice = (
+    Card: string,
+    Object: Record<string, unknown>,
+    onResult: (result: unknown) => void = (result) => service.resolvePendingPromises(result),
+  ) => {
+    deps
+      .modals()
+      .launchWizard(undefined, { Card, Object })
+      .result.then(onResult, () => {
+        rootScope.loginDisabled = false;
+      })
+      .catch(ignore);
+  };
+
+  const service: InterceptorService = {
+    showTermsMFAPasswordModal(body) {
+      if (!body) return;
+      const feature = service.IsFeatureStopPoint(body);
+      // Settled with the feature stop point already being authenticated.
+      if (feature && service.AuthenticatingForFeature()) return;
+      if (feature) service.SetupFeatureStopPointForApp();
+      if (service.isHandledBySecondaryFramework(body)) {
+        service.openSecondaryStopPoint(body);
+        return;
+      }
+      const type = body.AuthenticationType ?? '';
+      body.step = LOGIN_STEP_BY_TYPE[type] ?? LOGIN_STEP_OTHER;
+      body.RequestCertificate = deps.requestCertificate();
+      deps
+        .modals()
+        .launchWizard(undefined, { Card: 'card-login-modal', Object: body })
+        .result.then(
+          (result) => {
+            if (type === 'password' && !String(body.AuthenticationPath ?? '').includes('UpdateEmailAddress')) {
+              deps.toastSuccess(
+                deps.translate('SECURITYQUESTIONSUPDATED', 'Security questions updated'),
+                deps.translate('SUCCESS', 'Success'),
+              );
+            }
+            service.handleValidMFAModal(result);
+          },
+          (reason) => {
+            service.resetGlobalLoadingValues();
+            deps.retry.mfaRetry = undefined;
+            // A chained dialog took its place: the parked requests wait for that one.
+            if (reason !== CLOSED_FOR_CHAIN) service.abortPendingPromises();
+            if (service.navigateBackNeeded(body.AuthenticationPath)) service.goBackInHistory();
+            if (feature) deps.navigate(deps.startingRoute());
+          },
+        )
+        .catch(ignore);
+    },
+
+    showPasswordModal() {
+      launchNotice('card-login-modal', { step: 2, credentials: deps.getCredentials() });
+    },
+
+    showSecurityQuestionsModal() {
+      launchNotice('card-login-modal', { step: 3 });
+    },
+
+    showFullAuthenticationModal() {
+      // A burst of these answers opens one dialog; its close settles every request parked meanwhile.
+      if (rootScope.loadingUpgradeLoginModal) return;
+      rootScope.loadingUpgradeLoginModal = true;
+      globalThis.setTimeout(() => {
+        rootScope.loadingUpgradeLoginModal = false;
+      }, STOP_POINT_WINDOW_MS);
+      launchNotice('card-login-modal', { step: 0 });
+    },
+
+    showOOBAModal() {
+      launchNotice('card-manage-devices-add-new-wizard', { getDevices: false });
+    },
+
+    showBrowserNotEnabledModal(methodName) {
+      launchNotice('card-tessaly-browser-disabled', { methodName }, () => {
+        rootScope.loginDisabled = true;
+      });
+    },
+
+    showEmailVerificationModal(currentEmail) {
+      launchNotice('card-verify-email', { CurrentEmail: currentEmail, allowMultiple: true });
+    },
+
+    showPasswordBreachedModal(record) {
+      deps.modals().closeForSecondaryDialog();
+      deps
+        .secondary()
+        .openPasswordBreachedModal(record)
+        .subscribe((result) => service.handleMFAModalClose(undefined, result, false));
+    },
+
+    openSecondaryStopPoint(body) {
+      deps.modals().closeForSecondaryDialog();
+      service.handleMFAStopPoint(body);
+    },
+
+    handleMFAStopPoint(body) {
+      const stream = deps.secondary().openMFAStopPoint(body);
+      const feature = service.IsFeatureStopPoint(body);
+      stream.subscribe((result) => service.handleMFAModalClose(body.AuthenticationPath, result, feature));
+    },
+
+    handleMFAModalClose(route, result, feature) {
+      switch (result?.closeoutMethod) {
+        case 'ClosedWithValidData':
+          service.handleValidMFAModal(result.data);
+          break;
+        case 'ClosedByUser':
+          service.handleClosedByUserAuthentication(route, feature);
+          break;
+        case 'ClosedBySystem':
+          service.handleClosedBySystem();
+          break;
+        case 'ClosedWithErrorMessage':
+          service.handleClosedWithAnError(result.errorMessage);
+          break;
+        default:
+        // The parked requests keep waiting.
+      }
+    },
+
+    handleValidMFAModal(data) {
+      nextTurn(() => {
+        if (deps.currentPath() === '/login') deps.navigate(deps.startingRoute());
+      });
+      service.resolvePendingPromises(data);
+    },
+
+    handleClosedByUserAuthentication(route, feature) {
+      service.resetGlobalLoadingValues();
+      service.abortPendingPromises();
+      if (service.navigateBackNeeded(route)) service.goBackInHistory();
+      if (feature && !service.skipGoBack(route)) deps.navigate(deps.startingRoute());
+    },
+
+    handleClosedBySystem() {
+      service.resetGlobalLoadingValues();
+    },
+
+    handleClosedWithAnError(errorMessage) {
+      service.resetGlobalLoadingValues();
+      service.displayErrorMessage(errorMessage);
+    },
+
+    resolvePendingPromises(data) {
+      deps.retry.resolvePendingPromises(data);
+      deps.passThroughResponse(data);
+    },
+
+    abortPendingPromises() {
+      deps.retry.abortAll();
+    },
+
+    resetGlobalLoadingValues() {
+      rootScope.loginDisabled = false;
+      rootScope.documentsLoading = false;
+      rootScope.loading = false;
+      rootScope.isSaving = false;
+      deps.resetExceptionsLoadingState();
+    },
+
+    displayErrorMessage(text) {
+      deps
+        .modals()
+        .confirmMessage(undefined, { Title: 'Error', Message: text, Action: 'OK', Type: 'danger', Cancel: false })
+        .result.catch(ignore);
+    },
+
+    goBackInHistory() {
+      rootScope.goingBack = true;
+      deps.goBack();
+    },
+
+    navigateBackNeeded: (route) => matchesAny(route, goBackIf),
+    skipGoBack: (route) => matchesAny(route, dontGoBack),
+
+    IsFeatureStopPoint: (body) => Number(body?.Feature) > 0,
+
+    AuthenticatingForFeature: () => rootScope.authenticatingFeature === true,
+
+    SetupFeatureStopPointForApp() {
+      rootScope.authenticatingFeature = true;
+      globalThis.setTimeout(() => {
+        rootScope.authenticatingFeature = false;
+      }, STOP_POINT_WINDOW_MS);
+    },
+
+    isHandledBySecondaryFramework: (body) => SECONDARY_TYPES.includes(String(body.AuthenticationType)),
+  };
+  return service;
+}
