@@ -6,6 +6,7 @@ import { registerConstants } from './constants';
 import { buildSettings } from './buildSettings';
 import { registerRequestRoad } from './requestRoad';
 import { registerFrameServices } from './frameServices';
+import { registerSessionRoad } from './sessionRoad';
 
 declare module './registry' {
   interface ServiceMap {
@@ -29,5 +30,6 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registry.value('buildSettings', buildSettings);
   registerRequestRoad(registry);
   registerFrameServices(registry);
+  registerSessionRoad(registry);
   return registry;
 }

@@ -47,6 +47,7 @@ export function registerRequestRoad(registry: Registry): void {
       whiteLabelVersion: () => String(r.get('whiteLabelVersion')),
       defaultTimeout: () => r.get('defaultTimeout'),
       getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
+      errorStep: (rejection) => r.get('serverErrorStep').responseError(rejection),
     }),
   );
 

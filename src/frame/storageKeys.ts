@@ -23,6 +23,12 @@ export const storageKeys = {
   deviceId: 'deviceId',
   /** The user's language ("en", "es"). */
   language: 'language',
+  /** Set when the server refused an automatic sign-in as too old; removed by the next sign-in. */
+  autoLoginExpired: 'autoLoginExpired',
+  appAppearance: 'appAppearance',
+  initializeFloatChat: 'initializeFloatChat',
+  UCIC: 'UCIC',
+  username: 'username',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

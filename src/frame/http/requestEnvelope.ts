@@ -37,6 +37,8 @@ export interface EnvelopeContext {
   defaultTimeout(): number;
   /** The shared bank-settings promise. */
   getBankSettings(): Promise<unknown>;
+  /** The server error table, which sorts every failed answer and refused request. */
+  errorStep?(rejection: unknown): Promise<unknown>;
 }
 
 export interface RequestEnvelope extends Required<
@@ -184,9 +186,8 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
       return answer;
     },
 
-    responseError(rejection: unknown): Promise<never> {
-      // The server error table takes this step over; until then every failure reaches the caller.
-      return Promise.reject(rejection);
+    responseError(rejection: unknown): Promise<unknown> {
+      return context.errorStep ? context.errorStep(rejection) : Promise.reject(rejection);
     },
 
     getRequestCertificateFromResponse,

@@ -1,17 +1,6 @@
-import type { HttpResponse, RequestConfig } from '@/frame/http/httpClient';
+import type { RequestRecord, ServerAnswer } from '@/frame/http/requestEnvelope';
 
-/** The request as the envelope hands it on: the client's record with the envelope's own marks. */
-export interface RequestRecord extends RequestConfig {
-  /** Milliseconds since the epoch when the request step ran. */
-  started?: number;
-  timeoutDuration?: number;
-  canceler?: { fire(): void };
-  timedOut?: boolean;
-  /** Set by whoever cancels the request for a log-off or a closed stop point. */
-  expired?: boolean;
-}
-
-export type ServerAnswer<T = any> = HttpResponse<T> & { config: RequestRecord };
+export type { RequestRecord, ServerAnswer };
 
 /** The 401 answer body that names a stop point; the client adds `step` and `RequestCertificate`. */
 export interface StopPointBody {

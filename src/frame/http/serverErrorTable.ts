@@ -1,0 +1,646 @@
+/**
+ * The error step of the request envelope: every answer outside 200-299, and every request the
+ * request step refused, is sorted here through one ordered table into what the user sees
+ * (nothing, a toast, a confirm message) and how the caller's request ends (rejected, parked at a
+ * stop point, or sent again after an automatic sign-in). The table is data; `findRow` is its one
+ * matcher, and the handlings it names are the small functions at the end.
+ */
+import { nextTurn } from '@/frame/nextTurn';
+import type { RootScope } from '@/frame/rootScope';
+import { storageKeys } from '@/frame/storageKeys';
+import type { StoragePort } from '@/platform/ports';
+import type { InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
+import type { InterceptorService } from '@/frame/stopPoints/interceptorService';
+import type { StopPointBody } from '@/frame/stopPoints/records';
+import { headerGetter } from './httpClient';
+import { redactUrl } from './redact';
+import type { RequestRecord, ServerAnswer } from './requestEnvelope';
+
+/** Answers older than this since the last session activity renew the token even when they failed. */
+export const STALE_ACTIVITY_MS = 7000;
+/** The automatic sign-in retry waits this long, then the second delay, before signing in. */
+export const AUTO_LOGIN_FIRST_DELAY_MS = 2000;
+export const AUTO_LOGIN_SECOND_DELAY_MS = 500;
+
+export const UNPROCESSABLE_TEXT = 'We were unable to process your request at this time.  Please try again later.';
+export const AUTO_LOGIN_EXPIRED_TEXT =
+  'For security purposes, please complete a full login. We require this periodically to keep your account(s) safe.';
+
+/** The answers the step puts in place of one that came without a status. */
+export const syntheticAnswers = {
+  canceled: { status: 0, Message: 'canceled', statusText: () => 'canceled' },
+  timedOut: {
+    status: 605,
+    Message: 'The request timed out.  Please try again later.',
+    statusText: (durationMs: number) => `Request timed out after ${durationMs} milliseconds.`,
+  },
+  expired: { status: 606, Message: 'Session Expired', statusText: () => 'Session Expired' },
+  failed: {
+    status: 607,
+    Message: 'Connection Failed.  Check that you have a connection to the internet and try again.',
+    statusText: () => 'Connection failed.',
+  },
+} as const;
+
+type SyntheticName = keyof typeof syntheticAnswers;
+
+/** The facts of one failed answer that the table's conditions read. */
+export interface Facts {
+  answer: ServerAnswer;
+  record: RequestRecord;
+  status: number;
+  statusText: string;
+  /** The body when it is a record; else undefined (text and null bodies are mended later). */
+  body: Record<string, any> | undefined;
+  url: string;
+  /** The route's last part: "GetBankSettings", "AuthenticateUser". */
+  routeName: string;
+  awaitingMFAFlag: boolean;
+  awaitingMFAText: string;
+  durationMs: number;
+}
+
+/** A row's condition; every field given must hold. */
+export interface Condition {
+  status?: number | readonly number[];
+  /** Status 0 or below: no answer from the server. */
+  noAnswer?: true;
+  statusText?: string | readonly string[];
+  message?: string | readonly string[];
+  /** The body has at least one of these fields. */
+  has?: readonly string[];
+  urlContains?: readonly string[];
+  /** Compared with the upper-cased address. */
+  upperUrlContains?: string;
+  xhrStatus?: string;
+  timedOut?: true;
+  /** The root-scope flag set while the login dialog awaits an out-of-band answer. */
+  awaitingMFAFlag?: true;
+  /** `Message` is the server's text for an out-of-band answer still pending. */
+  messageIsAwaitingMFA?: true;
+  /** At least one of these holds. */
+  any?: readonly Condition[];
+}
+
+export type Outcome = 'reject' | 'rejectQuiet' | 'rejectWithMessage';
+export type Notice = 'timedOut' | 'invalidCredentials' | 'awaitingMFA' | 'mfaNotice';
+export type Run = 'autoLoginExpired' | 'serviceDown' | 'browserNotEnabled' | 'autoLoginRetry' | 'noAnswer';
+export type ParkDialog = keyof Pick<
+  InterceptorService,
+  | 'showTermsMFAPasswordModal'
+  | 'showPasswordModal'
+  | 'showSecurityQuestionsModal'
+  | 'showFullAuthenticationModal'
+  | 'showOOBAModal'
+  | 'showEmailVerificationModal'
+  | 'showPasswordBreachedModal'
+>;
+/** What the parked request's dialog is given. */
+export type ParkArgument = 'none' | 'body' | 'cifRecord' | 'currentEmail';
+
+export interface Handling {
+  replaceWith?: SyntheticName;
+  before?: 'unauthenticated' | 'prepareRetry';
+  notice?: Notice;
+  run?: Run;
+  park?: ParkDialog;
+  give?: ParkArgument;
+  outcome?: Outcome;
+}
+
+export interface Row {
+  id: string;
+  when: Condition;
+  then: Handling;
+}
+
+const STATUS_401 = 401;
+const MFA_FAILURES = [
+  'Invalid Answer',
+  'Invalid Passcode',
+  'Must Accept Term',
+  'Invalid Password',
+  'Invalid Token',
+  'Invalid Phone Call Response',
+  'Invalid Mobile App Response',
+  'Invalid Current Password',
+  'MFA Failure',
+  'This password has appeared in a data breach. Please choose a more secure alternative.',
+];
+
+/** Answers that end at once. */
+export const endingRows: readonly Row[] = [
+  { id: '2.1', when: { noAnswer: true, awaitingMFAFlag: true }, then: { replaceWith: 'canceled', outcome: 'rejectQuiet' } },
+  { id: '2.2', when: { message: 'Unable to Register for Push Notifications' }, then: { outcome: 'reject' } },
+  { id: '2.3', when: { message: 'Invalid Navigation Log' }, then: { outcome: 'reject' } },
+  { id: '2.4', when: { status: STATUS_401, message: 'Auto Login Expired' }, then: { run: 'autoLoginExpired' } },
+];
+
+/** Notices; handling goes on with the routing rows unless the notice ends it. */
+export const noticeRows: readonly Row[] = [
+  { id: '3.1', when: { timedOut: true }, then: { notice: 'timedOut' } },
+  {
+    id: '3.2',
+    when: { status: STATUS_401, message: 'Invalid username or password' },
+    then: { notice: 'invalidCredentials' },
+  },
+  { id: '3.3', when: { status: STATUS_401, messageIsAwaitingMFA: true }, then: { notice: 'awaitingMFA' } },
+  {
+    id: '3.4',
+    when: {
+      any: [{ status: STATUS_401 }, { status: [400, 406], upperUrlContains: '/MFA/' }],
+      has: ['Message', 'message', 'ErrMsg'],
+    },
+    then: { notice: 'mfaNotice' },
+  },
+];
+
+export const routingRows: readonly Row[] = [
+  { id: '4.1', when: { status: 503 }, then: { run: 'serviceDown' } },
+  {
+    id: '4.2',
+    when: { status: STATUS_401, statusText: 'Self Enrollment CIF MFA Required' },
+    then: { park: 'showTermsMFAPasswordModal', give: 'cifRecord' },
+  },
+  {
+    id: '4.3',
+    when: { status: STATUS_401, has: ['AuthenticationType'] },
+    then: { before: 'prepareRetry', park: 'showTermsMFAPasswordModal', give: 'body' },
+  },
+  {
+    id: '4.4',
+    when: { status: STATUS_401, statusText: 'Change Password Required' },
+    then: { park: 'showPasswordModal' },
+  },
+  {
+    id: '4.5',
+    when: {
+      status: STATUS_401,
+      statusText: ['Security Question or Answer Not Set', 'Set Security Questions/Answers Required'],
+    },
+    then: { park: 'showSecurityQuestionsModal' },
+  },
+  {
+    id: '4.6',
+    when: { status: STATUS_401, message: 'Full Authentication Required' },
+    then: { park: 'showFullAuthenticationModal' },
+  },
+  { id: '4.7', when: { status: STATUS_401, message: MFA_FAILURES }, then: { outcome: 'reject' } },
+  {
+    id: '4.8',
+    when: { status: STATUS_401, has: ['Message'], urlContains: ['/User/UpdatePassword'] },
+    then: { outcome: 'reject' },
+  },
+  { id: '4.9', when: { status: STATUS_401, statusText: 'OOBA Device Required' }, then: { park: 'showOOBAModal' } },
+  {
+    id: '4.10',
+    when: { status: STATUS_401, message: 'Invalid UUID' },
+    then: { before: 'unauthenticated', outcome: 'rejectWithMessage' },
+  },
+  {
+    id: '4.11',
+    when: { status: STATUS_401, message: 'The Tessaly Browser Platform Is Not Enabled For This Bank' },
+    then: { run: 'browserNotEnabled' },
+  },
+  {
+    id: '4.12',
+    when: { status: STATUS_401, statusText: 'Email Verification Required' },
+    then: { park: 'showEmailVerificationModal', give: 'currentEmail' },
+  },
+  {
+    id: '4.13',
+    when: { status: STATUS_401, statusText: 'Password Breached - Action Required' },
+    then: { park: 'showPasswordBreachedModal' },
+  },
+  { id: '4.14', when: { urlContains: ['UpgradeLogin'] }, then: { outcome: 'rejectWithMessage' } },
+  { id: '4.15', when: { status: STATUS_401 }, then: { run: 'autoLoginRetry' } },
+  { id: '4.16', when: { status: 0 }, then: { run: 'noAnswer' } },
+  {
+    id: '4.17',
+    when: { any: [{ xhrStatus: 'abort' }, { urlContains: ['/api/Log/Navigation', '/api/Ping'] }] },
+    then: { outcome: 'rejectQuiet' },
+  },
+  { id: '4.18', when: {}, then: { outcome: 'rejectWithMessage' } },
+];
+
+const oneOf = (expected: string | readonly string[], value: unknown) =>
+  typeof expected === 'string' ? value === expected : expected.includes(value as string);
+
+export function matches(condition: Condition, facts: Facts): boolean {
+  const { status, body } = facts;
+  if (condition.status !== undefined) {
+    const statuses = typeof condition.status === 'number' ? [condition.status] : condition.status;
+    if (!statuses.includes(status)) return false;
+  }
+  if (condition.noAnswer && status > 0) return false;
+  if (condition.statusText !== undefined && !oneOf(condition.statusText, facts.statusText)) return false;
+  if (condition.message !== undefined && !oneOf(condition.message, body?.Message)) return false;
+  if (condition.has && !condition.has.some((field) => body !== undefined && field in body)) return false;
+  if (condition.urlContains && !condition.urlContains.some((part) => facts.url.includes(part))) return false;
+  if (condition.upperUrlContains && !facts.url.toUpperCase().includes(condition.upperUrlContains)) return false;
+  if (condition.xhrStatus !== undefined && facts.answer.xhrStatus !== condition.xhrStatus) return false;
+  if (condition.timedOut && facts.record.timedOut !== true) return false;
+  if (condition.awaitingMFAFlag && !facts.awaitingMFAFlag) return false;
+  if (condition.messageIsAwaitingMFA && body?.Message !== facts.awaitingMFAText) return false;
+  if (condition.any && !condition.any.some((alternative) => matches(alternative, facts))) return false;
+  return true;
+}
+
+/** The one matcher: the first row of a stage whose condition holds. */
+export function findRow(rows: readonly Row[], facts: Facts): Row | undefined {
+  return rows.find((row) => matches(row.when, facts));
+}
+
+/** The route's last part, without the address before it and without the query. */
+export function routeNameOf(url: string): string {
+  const path = url.replace(/\?.*$/, '');
+  return path.includes('/api/') ? path.slice(path.lastIndexOf('/') + 1) : path;
+}
+
+export interface ToastsLike {
+  clear(): void;
+  error(message: string, title?: string): void;
+}
+
+export interface ConfirmModals {
+  confirmMessage(context: unknown, data: Record<string, unknown>): { result: Promise<unknown> };
+  closeModal(): void;
+}
+
+export interface AutoLoginModel {
+  autoLogin(): Promise<unknown>;
+  getAutoLoginUsername(): string;
+}
+
+export interface ServerErrorStepDeps {
+  rootScope: RootScope;
+  storage: () => StoragePort;
+  trySaveRequestCertificate: (answer: ServerAnswer) => void;
+  logDependency: (answer: ServerAnswer, durationMs?: number) => void;
+  modals: () => ConfirmModals;
+  toasts: () => ToastsLike;
+  stopPoints: () => InterceptorService;
+  retry: () => InterceptorRetryService;
+  authModel: () => AutoLoginModel;
+  passThroughResponse: (data?: unknown) => void;
+  /** Sends a request record again through the whole chain. */
+  resend: (record: RequestRecord) => Promise<unknown>;
+  navigate: (address: string) => void;
+  isAtLogin: () => boolean;
+  /** The current route's address pattern, for the outside-paths test. */
+  currentRoutePattern: () => string | undefined;
+  outsidePaths: () => readonly string[];
+  awaitingMFAText: () => string;
+  translate: (key: string, fallback: string) => string;
+  /** Switches the translation kit to a language. */
+  useLanguage: (language: string) => void;
+  setUserLanguage: (language: string) => void;
+  log: (...parts: unknown[]) => void;
+}
+
+export interface ServerErrorStep {
+  responseError(rejection: unknown): Promise<unknown>;
+  rejectWithErrorMsg(answer: ServerAnswer): Promise<never>;
+  unauthenticated(): void;
+  setLanguageFromResponse(language: string): void;
+}
+
+function isAnswer(value: unknown): value is ServerAnswer {
+  return typeof value === 'object' && value !== null && 'status' in value && 'config' in value;
+}
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorStep {
+  const { rootScope } = deps;
+  const storage = () => deps.storage();
+  const now = () => Date.now();
+  const ignore = () => undefined;
+
+  const isOutside = () => {
+    const pattern = deps.currentRoutePattern();
+    return pattern !== undefined && deps.outsidePaths().includes(pattern);
+  };
+  const toLoginUnlessThere = () => {
+    if (!deps.isAtLogin() && !isOutside()) deps.navigate('/login');
+  };
+
+  const reject = (answer: unknown, durationMs?: number): Promise<never> => {
+    if (isAnswer(answer)) deps.logDependency(answer, durationMs);
+    return Promise.reject(answer);
+  };
+
+  const synthetic = (facts: Facts, name: SyntheticName): ServerAnswer => {
+    const made = syntheticAnswers[name];
+    return {
+      data: { Message: made.Message },
+      status: made.status,
+      statusText: made.statusText(facts.durationMs),
+      headers: headerGetter(),
+      config: facts.record,
+      xhrStatus: facts.answer.xhrStatus,
+    };
+  };
+
+  const confirmError = (data: Record<string, unknown>) =>
+    deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
+
+  const step: ServerErrorStep = {
+    async responseError(rejection) {
+      // Stage 0: refused while API requests were suspended; nothing else applies.
+      if (!isAnswer(rejection)) return Promise.reject(rejection);
+      const answer = rejection;
+      const record = (answer.config ?? {}) as RequestRecord;
+      const url = typeof record.url === 'string' ? record.url : '';
+
+      // Stage 1, bookkeeping.
+      const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
+      const isStale = lastActivity === undefined || lastActivity === null || now() - lastActivity > STALE_ACTIVITY_MS;
+      // A 401 may open a stop point, whose dialog needs the token that came with it.
+      if (isStale || answer.status === 401) deps.trySaveRequestCertificate(answer);
+      const durationMs = record.started !== undefined ? now() - record.started : 0;
+      if (isRecord(answer.data)) {
+        if ('message' in answer.data && answer.data.message !== undefined) {
+          answer.data.Message = answer.data.message;
+        }
+        if (answer.data.Language) step.setLanguageFromResponse(answer.data.Language);
+      }
+
+      const facts: Facts = {
+        answer,
+        record,
+        status: answer.status,
+        statusText: answer.statusText ?? '',
+        body: isRecord(answer.data) ? answer.data : undefined,
+        url,
+        routeName: routeNameOf(url),
+        awaitingMFAFlag: !!rootScope.awaitingMFA,
+        awaitingMFAText: deps.awaitingMFAText(),
+        durationMs,
+      };
+
+      const ending = findRow(endingRows, facts);
+      if (ending) return handle(ending.then, facts);
+
+      const notice = findRow(noticeRows, facts);
+      if (notice) {
+        const ended = notices[notice.then.notice!](facts);
+        if (ended) return ended;
+      }
+
+      return handle(findRow(routingRows, facts)!.then, facts);
+    },
+
+    rejectWithErrorMsg(answer) {
+      if (rootScope.preventAPIRequests === true) return reject(answer);
+      if (typeof answer.data === 'string') {
+        deps.log('Inproperly formatted error: [string]: ', answer.data);
+        answer.data = { Message: answer.data };
+      } else if (answer.data === null || answer.data === undefined) {
+        deps.log('Inproperly formatted error: [null]');
+        answer.data = { Message: UNPROCESSABLE_TEXT };
+      } else if (isRecord(answer.data) && answer.data.Message === null) {
+        deps.log('Malformed exception: see next log for full exception:');
+        deps.log(answer.data);
+        answer.data.Message = UNPROCESSABLE_TEXT;
+      }
+      const body = answer.data as Record<string, any>;
+      const message = body.Message === '' ? 'Timed Out' : body.Message;
+      if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
+        const toasts = deps.toasts();
+        toasts.clear();
+        toasts.error(message === undefined ? '' : String(message), 'Error');
+      }
+      return reject(answer);
+    },
+
+    unauthenticated() {
+      storage().setItem(storageKeys.autoLoginOptedIn, 'false');
+      toLoginUnlessThere();
+    },
+
+    setLanguageFromResponse(language) {
+      storage().setItem(storageKeys.language, language);
+      deps.useLanguage(language);
+      deps.setUserLanguage(language);
+    },
+  };
+
+  const outcomes: Record<Outcome, (facts: Facts) => Promise<never>> = {
+    reject: (facts) => reject(facts.answer, facts.durationMs),
+    rejectQuiet: (facts) => reject(facts.answer),
+    rejectWithMessage: (facts) => step.rejectWithErrorMsg(facts.answer),
+  };
+
+  /** Each returns the ending promise when the notice ends the handling. */
+  const notices: Record<Notice, (facts: Facts) => Promise<never> | undefined> = {
+    timedOut() {
+      const toasts = deps.toasts();
+      toasts.clear();
+      toasts.error('Timed Out', 'Timed Out');
+      return undefined;
+    },
+    invalidCredentials(facts) {
+      const toasts = deps.toasts();
+      toasts.clear();
+      toasts.error(String(facts.body!.Message), 'Error');
+      return undefined;
+    },
+    awaitingMFA: (facts) => reject(facts.answer),
+    mfaNotice(facts) {
+      const body = facts.body!;
+      const message = body.Message;
+      if (
+        message === 'Full Authentication Required' ||
+        message === 'The Tessaly Browser Platform Is Not Enabled For This Bank'
+      ) {
+        return undefined;
+      }
+      const text = message === '' ? 'Timed Out' : message;
+      const sent = facts.record.data;
+      if (isRecord(sent) && sent.AuthenticationType === 'ooba') outOfBandNotice(facts);
+      if (message !== 'Change Password Required' && text !== undefined && text !== null && text !== '') {
+        confirmError({
+          Title: deps.translate('ERROR', 'Error'),
+          Message: text,
+          Action: deps.translate('OK', 'Ok'),
+          Type: 'danger',
+        }).result.catch(ignore);
+      }
+      return undefined;
+    },
+  };
+
+  /** The login dialog's answer to an out-of-band stop point failed: close the wizard it came from. */
+  const outOfBandNotice = (facts: Facts) => {
+    const body = facts.body!;
+    const path = rootScope.AuthenticationPath;
+    if (facts.status === 406) {
+      deps.modals().closeModal();
+      rootScope.submittingTransfer = false;
+    } else if (facts.status === 400 && (path === 'ACH/SaveACHBatch' || path === 'ACH/SaveACHBatchFromFile')) {
+      deps.modals().closeModal();
+      rootScope.disableFooterButton = false;
+    } else if (facts.status === 400 && path === 'BillPay/BillPayAddPayee') {
+      deps.modals().closeModal();
+      // The payee's address is invalid: the user may save it anyway.
+      if (body.MsgCode === 994051) {
+        deps
+          .modals()
+          .confirmMessage(undefined, { Title: 'Error', Message: body.ErrMsg, Action: 'Override', Type: 'warning' })
+          .result.then(
+            () => rootScope.$broadcast('saveBillPay', body.arrMsgCode),
+            () => rootScope.$broadcast('updateSaving', false),
+          );
+      }
+    }
+  };
+
+  const park = (facts: Facts, dialog: ParkDialog, give: ParkArgument = 'none'): Promise<unknown> => {
+    const promise = deps.retry().park(facts.record);
+    const body = facts.body ?? {};
+    const stopPoints = deps.stopPoints();
+    if (give === 'body') stopPoints.showTermsMFAPasswordModal(body as StopPointBody);
+    else if (give === 'cifRecord') {
+      stopPoints.showTermsMFAPasswordModal({
+        ID: 0,
+        AuthenticationType: 'cif',
+        Feature: 0,
+        ResponseData: { ResponseData: facts.answer.data },
+      });
+    } else if (give === 'currentEmail') stopPoints.showEmailVerificationModal(body.CurrentEmail);
+    else if (dialog === 'showPasswordBreachedModal') stopPoints.showPasswordBreachedModal();
+    else (stopPoints[dialog] as () => void)();
+    deps.logDependency(facts.answer, facts.durationMs);
+    return promise;
+  };
+
+  const befores = {
+    unauthenticated: () => step.unauthenticated(),
+    prepareRetry(facts: Facts) {
+      const body = facts.body!;
+      if (Number(body.Feature) > 0 || !body.ChainedResponse) deps.retry().mfaRetry = true;
+      // Goes out only when the parked request is sent again.
+      if (body.ID !== undefined && body.ID !== null) {
+        facts.record.headers = { ...facts.record.headers, 'MFA-ID': String(body.ID) };
+      }
+    },
+  };
+
+  const runs: Record<Run, (facts: Facts) => Promise<unknown>> = {
+    autoLoginExpired(facts) {
+      storage().setItem(storageKeys.autoLoginExpired, 'true');
+      facts.body!.Message = AUTO_LOGIN_EXPIRED_TEXT;
+      deps.navigate('/login');
+      nextTurn(() => step.rejectWithErrorMsg(facts.answer).catch(ignore));
+      return reject(facts.answer, facts.durationMs);
+    },
+
+    serviceDown(facts) {
+      const body = facts.body ?? {};
+      const text = body.Message ?? body.ErrMsg;
+      if (body.ServiceDown === 'BillPay') {
+        if (rootScope.BPServiceDown) return reject(facts.answer);
+        rootScope.BPServiceDown = true;
+        body.Message = text;
+        return step.rejectWithErrorMsg(facts.answer);
+      }
+      // Kept for the page's life: a bank-settings fetch retried while the API is down shows one message.
+      if (facts.routeName !== 'GetBankSettings' || !rootScope.HasSeenGetBankSettings503) {
+        rootScope.HasSeenGetBankSettings503 = true;
+        confirmError({ Title: 'Error', Message: text, Action: 'OK', Type: 'danger' }).result.then(
+          () => deps.navigate('/'),
+          ignore,
+        );
+      }
+      return reject(facts.answer);
+    },
+
+    browserNotEnabled(facts) {
+      if (facts.routeName !== 'AuthenticateUser') {
+        const promise = deps.retry().park(facts.record);
+        deps.stopPoints().showBrowserNotEnabledModal(facts.routeName);
+        deps.logDependency(facts.answer, facts.durationMs);
+        return promise;
+      }
+      facts.body!.Message = (rootScope.bankSettings as Record<string, unknown> | undefined)?.DisabledTessalyBrowserMessage;
+      return step.rejectWithErrorMsg(facts.answer);
+    },
+
+    autoLoginRetry(facts) {
+      const { url } = facts;
+      const applies =
+        storage().getItem(storageKeys.autoLoginOptedIn) === 'true' &&
+        !!deps.authModel().getAutoLoginUsername() &&
+        !url.includes('Log/Navigation');
+      if (url.includes('Log/Navigation') || url.includes('Authentication/Off')) {
+        // A failed log-off never signs in again, nor turns automatic sign-in off.
+        return reject(facts.answer, facts.durationMs);
+      }
+      if (!applies) {
+        nextTurn(toLoginUnlessThere);
+        step.unauthenticated();
+        return reject(facts.answer, facts.durationMs);
+      }
+      if (url.includes('AutoLogin')) {
+        deps.navigate('/login');
+        return reject(facts.answer, facts.durationMs);
+      }
+      // No further unauthorised calls go out while the retry is pending.
+      storage().setItem(storageKeys.isAutoLoginSession, 'true');
+      deps.logDependency(facts.answer, facts.durationMs);
+      return new Promise((resolve, rejectRetry) => {
+        globalThis.setTimeout(() => {
+          globalThis.setTimeout(() => {
+            deps
+              .authModel()
+              .autoLogin()
+              .then(
+                () =>
+                  nextTurn(() => {
+                    deps.passThroughResponse();
+                    deps.resend(facts.record).then(resolve, rejectRetry);
+                  }),
+                (reason) => {
+                  if (reason !== 'throttle') toLoginUnlessThere();
+                  rejectRetry(facts.answer);
+                },
+              );
+          }, AUTO_LOGIN_SECOND_DELAY_MS);
+        }, AUTO_LOGIN_FIRST_DELAY_MS);
+      });
+    },
+
+    noAnswer(facts) {
+      deps.log('REQUEST CANCELED');
+      const { record, url } = facts;
+      if (record.timedOut) {
+        deps.log(
+          `Resource ${redactUrl(url)} took longer than the allotted ${record.timeoutDuration}ms.  Canceled after ${facts.durationMs}ms.`,
+        );
+        facts.answer = synthetic(facts, 'timedOut');
+        if (url.includes('/api/Log/Navigation') || url.includes('/api/Ping')) return reject(facts.answer);
+        return step.rejectWithErrorMsg(facts.answer);
+      }
+      if (record.expired) {
+        deps.log('Session Expired');
+        facts.answer = synthetic(facts, 'expired');
+        return reject(facts.answer, facts.durationMs);
+      }
+      deps.log('Connection failed or was forceably terminiated.');
+      facts.answer = synthetic(facts, 'failed');
+      return step.rejectWithErrorMsg(facts.answer);
+    },
+  };
+
+  const handle = (then: Handling, facts: Facts): Promise<unknown> => {
+    if (then.replaceWith) facts.answer = synthetic(facts, then.replaceWith);
+    if (then.before) befores[then.before](facts);
+    if (then.run) return runs[then.run](facts);
+    if (then.park) return park(facts, then.park, then.give);
+    return outcomes[then.outcome ?? 'reject'](facts);
+  };
+
+  return step;
+}

@@ -1,0 +1,372 @@
+/**
+ * The start-up run block: fills the root scope with the flags, formats, services and functions
+ * that every screen and the request envelope read, decides the first route of an app start, and
+ * installs the device, resume and route handlers. It runs once per page load.
+ */
+import type { RootScope } from '@/frame/rootScope';
+import { storageKeys } from '@/frame/storageKeys';
+import type { StoragePort } from '@/platform/ports';
+
+/** The session watch starts this long after start, once the page has settled. */
+export const SESSION_WATCH_DELAY_MS = 2000;
+/** In a browser, where device ready never comes, the device details load after this. */
+export const DEVICE_DETAILS_DELAY_MS = 1000;
+/** iOS asks the store for the newest version this long after the check. */
+export const STORE_LOOKUP_DELAY_MS = 1000;
+
+export const BACKUP_FILE = 'localStorage.json';
+export const FORCE_UPDATE_ALERT = {
+  message: 'A newer version of the app is available. You must update to continue.',
+  title: 'Update App',
+  button: 'Update',
+};
+
+/** A path whose first folder is a version number ("/12.3.2/...") is an old release's address. */
+const VERSION_FOLDER = /\/(\d+\.)+\d+/;
+
+/** The branding's background rules on iOS, from the application directory. */
+export const backgroundRules: ReadonlyArray<readonly [selector: string, file: string]> = [
+  ['.bank-logo, .bank-logo-card, .bank-logo-drawer', 'bank-logo@2x.png'],
+  ['.background-image', 'bg-login.gif'],
+  ['.bank-logo-card-color', 'bank-logo_wbg@2x.png'],
+  ['.bank-logo-navbar', 'bank-logo-wide@2x.png'],
+];
+
+export type FontFormat = 'eot' | 'eotIefix' | 'ttf' | 'woff' | 'woff2' | 'svg';
+
+export interface FontFaceRow {
+  family: string;
+  file: string;
+  ref?: string;
+  formats: readonly FontFormat[];
+  weight: string;
+  style: string;
+}
+
+const ROBOTO_WEB = ['woff', 'woff2'] as const;
+export const fontFaces: readonly FontFaceRow[] = [
+  { family: 'icomoon', file: 'icomoon', ref: '?gs4vsx', formats: ['eot', 'eotIefix', 'ttf', 'woff', 'svg'], weight: 'normal', style: 'normal' },
+  { family: 'Montserrat', file: 'montserrat', formats: ['ttf', 'woff', 'woff2'], weight: '400', style: 'normal' },
+  { family: 'Roboto', file: 'roboto-regular-webfont', formats: ['ttf', 'woff'], weight: '400', style: 'normal' },
+  { family: 'Roboto Light', file: 'roboto-light-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
+  { family: 'Roboto Regular', file: 'roboto-regular-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
+  { family: 'Roboto Medium', file: 'roboto-medium-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
+  { family: 'Roboto Bold', file: 'roboto-bold-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
+  { family: 'Roboto Condensed Light', file: 'robotocondensed-light-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
+  { family: 'Roboto Condensed Regular', file: 'robotocondensed-regular-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
+];
+
+/** Extension and format hint of each font source, in the order the sources are added. */
+const FONT_SOURCES: Record<FontFormat, { ext: string; suffix?: string; hint?: string }> = {
+  eot: { ext: '.eot' },
+  eotIefix: { ext: '.eot', suffix: '#iefix', hint: 'embedded-opentype' },
+  ttf: { ext: '.ttf', hint: 'truetype' },
+  woff: { ext: '.woff', hint: 'woff' },
+  woff2: { ext: '.woff2', hint: 'woff2' },
+  svg: { ext: '.svg', hint: 'svg' },
+};
+const FONT_ORDER: readonly FontFormat[] = ['eot', 'eotIefix', 'ttf', 'woff', 'woff2', 'svg'];
+
+/** What the run block needs of the page; the browser form lives with the platform ports. */
+export interface StartPage {
+  addBodyClass(name: string): void;
+  userAgent(): string;
+  /** The page's own path (before the hash). */
+  pathname(): string;
+  /** Opens an address in this window. */
+  openSameWindow(address: string): void;
+  /** Switches off the iOS web view's long-press link menu for the whole page. */
+  disableLongPressMenu(): void;
+  /** Puts a style element with this rule first in the page head. */
+  prependStyle(rule: string): void;
+  addFontFace(family: string, source: string, descriptors: { weight: string; style: string }): void;
+  hasWebKitMessageInterface(): boolean;
+  /** The page global naming the floating chat button. */
+  chatButtonId(): unknown;
+  /** The page global session mark of this browser tab. */
+  sessionMark(): string | undefined;
+  setSessionMark(value: string): void;
+  historyBack(): void;
+  reload(): void;
+  /** Attaches the touch screens' tap-delay removal to the body. */
+  attachFastTap(): void;
+}
+
+/** What the run block needs of the native shell. */
+export interface StartDevice {
+  readonly isPresent: boolean;
+  on(event: 'resume' | 'backbutton', listener: () => void): unknown;
+  /** Whether the bridge can tell the installed app's version. */
+  hasAppVersionQuery(): boolean;
+  showSplashScreen(): void;
+  alert(message: string, title: string, button: string): Promise<void>;
+  openInSystemBrowser(url: string): void;
+  exitApp(): void;
+}
+
+export interface DeviceKind {
+  iOS(): boolean;
+  Android(): boolean;
+  any(): boolean;
+}
+
+/** The shell's whole-file reader and writer. */
+export interface FileHandlerLike {
+  writeFile(relativeName: string, text: string): Promise<void>;
+  readFile(fullAddress: string): Promise<string>;
+}
+
+export interface RunBlockDeps {
+  rootScope: RootScope;
+  storage: StoragePort;
+  page: StartPage;
+  device: StartDevice;
+  isMobile: DeviceKind;
+  /** An injected constant by name. */
+  constant: (name: string) => any;
+  /** A registered service by name (the run block places them on the root scope as they are). */
+  service: (name: string) => any;
+  /** The current address (path with query) and path, and navigation. */
+  location: { url(): string; path(): string; go(address: string): void };
+  fileHandler: () => FileHandlerLike;
+  httpGet: () => (url: string) => Promise<string>;
+  build: { VIEW_URL?: string; WEARABLE_IOS_GROUP?: string; ANDROID_NAMESPACE?: string; applicationLocation?: string; applicationFolderUrl?: string };
+  log: (...parts: unknown[]) => void;
+}
+
+export interface RunBlock {
+  run(): void;
+  checkForceUpdate(): void;
+  androidUpgradeLocalStorage(): void;
+  /** Loads the device details now (the device-ready handler calls it). */
+  loadDeviceDetails(): void;
+}
+
+/** The major version of Internet Explorer or the legacy Edge, else false. */
+export function internetExplorerVersion(userAgent: string): number | false {
+  const versionAfter = (marker: string, from: string = marker) => {
+    const at = userAgent.indexOf(from);
+    const start = at + from.length;
+    return parseInt(userAgent.substring(start, userAgent.indexOf('.', start)), 10);
+  };
+  if (userAgent.includes('MSIE ')) return versionAfter('MSIE ');
+  if (userAgent.includes('Trident/')) return versionAfter('Trident/', 'rv:');
+  if (userAgent.includes('Edge/')) return versionAfter('Edge/');
+  return false;
+}
+
+export function createRunBlock(deps: RunBlockDeps): RunBlock {
+  const { rootScope, storage, page, device, isMobile } = deps;
+  const stored = (key: string) => storage.getItem(key);
+  let deviceDetailsTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const isLoggedInTemplate = () => {
+    const path = deps.location.path();
+    const outside: readonly string[] = deps.constant('outsidePaths') ?? [];
+    return !outside.some((entry) => path === entry || path === entry + '/');
+  };
+
+  const loadDeviceDetails = () => {
+    if (deviceDetailsTimer !== undefined) globalThis.clearTimeout(deviceDetailsTimer);
+    deviceDetailsTimer = undefined;
+    rootScope.device = {};
+    Promise.resolve(deps.service('device.model').shared.getDeviceDetails()).then(
+      (details: unknown) => (rootScope.device = details),
+      (error: unknown) => deps.log('Device details failed', error),
+    );
+  };
+
+  const showForceUpdate = (storeLink: string) =>
+    device.alert(FORCE_UPDATE_ALERT.message, FORCE_UPDATE_ALERT.title, FORCE_UPDATE_ALERT.button).then(() =>
+      device.openInSystemBrowser(storeLink),
+    );
+
+  const checkForceUpdate = () => {
+    if (!device.isPresent || device.hasAppVersionQuery()) return;
+    if (isMobile.iOS()) {
+      globalThis.setTimeout(() => {
+        const packageName = (deps.build.WEARABLE_IOS_GROUP ?? '').replace('group.', '');
+        deps
+          .httpGet()(`${deps.build.VIEW_URL}/namespace.aspx?packageName=${encodeURIComponent(packageName)}`)
+          .then((text) => {
+            const results = (JSON.parse(text) as { results?: Array<{ trackViewUrl?: string }> })?.results;
+            if (Array.isArray(results) && results.length > 0 && results[0]?.trackViewUrl) {
+              return showForceUpdate(results[0].trackViewUrl);
+            }
+          })
+          .catch((error) => deps.log('Store lookup failed', error));
+      }, STORE_LOOKUP_DELAY_MS);
+    } else if (isMobile.Android()) {
+      const id = encodeURIComponent(deps.build.ANDROID_NAMESPACE ?? '');
+      showForceUpdate(`https://play.google.com/store/apps/details?id=${id}`).catch(() => undefined);
+    }
+  };
+
+  const androidUpgradeLocalStorage = () => {
+    if (!isMobile.Android()) return;
+    const dictionary = deps.service('localStorageDictionary');
+    if (stored(storageKeys.username) !== null) {
+      // Never carries the session token nor the session mark.
+      Promise.resolve()
+        .then(() => deps.fileHandler().writeFile(BACKUP_FILE, dictionary.getLocalStorage()))
+        .catch((error) => deps.log('Local-storage backup failed', error));
+      return;
+    }
+    const settings = deps.service('settings.model').shared;
+    const auth = deps.service('authentication.model').shared;
+    Promise.resolve()
+      .then(() => deps.fileHandler().readFile(`${deps.build.applicationLocation ?? ''}files/${BACKUP_FILE}`))
+      .then(async (text) => {
+        if (!text) return;
+        const parsed: unknown = JSON.parse(text);
+        // Only an object of keys is a backup; anything else writes nothing and does not reload.
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+        device.showSplashScreen();
+        await settings.getBankSettings();
+        device.showSplashScreen();
+        await auth.logoff();
+        device.showSplashScreen();
+        dictionary.writeLocalStorage(text);
+        page.reload();
+      })
+      .catch((error) => deps.log('Local-storage restore failed', error));
+  };
+
+  const addBrandingForIOS = () => {
+    const folder = deps.build.applicationFolderUrl ?? '';
+    for (const [selector, file] of backgroundRules) {
+      page.prependStyle(`${selector} { background-image: url("${folder}${file}") !important; }`);
+    }
+    for (const face of fontFaces) {
+      for (const format of FONT_ORDER) {
+        if (!face.formats.includes(format)) continue;
+        const source = FONT_SOURCES[format];
+        const address = `${folder}${face.file}${source.ext}${face.ref ?? ''}${source.suffix ?? ''}`;
+        const hint = source.hint ? ` format("${source.hint}")` : '';
+        page.addFontFace(face.family, `url("${address}")${hint}`, { weight: face.weight, style: face.style });
+      }
+    }
+  };
+
+  const run = () => {
+    // 1-2
+    rootScope.defaultDebounce = deps.constant('defaultDebounce');
+    rootScope.isAtLogin = () => {
+      const url = deps.location.url();
+      return url === '/' || url.includes('/login');
+    };
+    rootScope.isLoggedInTemplate = isLoggedInTemplate;
+
+    // 3: theme and language
+    rootScope.appAppearance = stored(storageKeys.appAppearance);
+    page.addBodyClass(`theme-${rootScope.appAppearance}`);
+    if (stored(storageKeys.language) === 'es') page.addBodyClass('lang-spanish');
+
+    // 4
+    rootScope.isInternetExplorer = () => internetExplorerVersion(page.userAgent());
+
+    // 5: a tab that started outside and was moved to a signed-in page watches its session
+    globalThis.setTimeout(() => {
+      const session = stored(storageKeys.session);
+      if (rootScope.isNativeShell !== true && isLoggedInTemplate() && !page.sessionMark() && session) {
+        page.setSessionMark(session);
+        deps.service('authentication.model').shared.startMonitoringSessions();
+      }
+    }, SESSION_WATCH_DELAY_MS);
+
+    // 6-7
+    page.disableLongPressMenu();
+    if (VERSION_FOLDER.test(page.pathname())) page.openSameWindow('/');
+
+    // 8
+    rootScope.isMobile = isMobile;
+    rootScope.showPinField = stored(storageKeys.pinLoginOptedIn) === 'true';
+    rootScope.bccbId = page.chatButtonId();
+    rootScope.maskDatepicker ??= '99/99/99';
+
+    // 9: the device-ready handler loads them sooner
+    deviceDetailsTimer = globalThis.setTimeout(loadDeviceDetails, DEVICE_DETAILS_DELAY_MS);
+
+    // 10
+    deps.service('roles.service').setRoles(['Admins']);
+
+    // 11: the shared services and values, in their order
+    rootScope.SessionTimerService = deps.service('SessionTimerService');
+    rootScope.http = deps.service('$http');
+    rootScope.location = deps.location;
+    rootScope.pingModel = deps.service('ping.model').shared;
+    rootScope.modals = deps.service('modals');
+    rootScope.toastService = deps.service('toastService');
+    rootScope.authModel = deps.service('authentication.model').shared;
+    rootScope.RDCUser = false;
+    rootScope.BPServiceDown = false;
+    rootScope.authService = deps.service('authentication.service');
+    const dateFormats: Array<[member: string, constant: string]> = [
+      ['DefaultDateFormat', 'defaultDateFormat'],
+      ['DefaultLocaleDateFormat', 'defaultLocaleDateFormat'],
+      ['FullLocaleDateFormat', 'fullLocaleDateFormat'],
+      ['DateSelectFormat', 'dateSelectFormat'],
+      ['DateSelectFormatWithTime', 'dateSelectFormatWithTime'],
+      ['dateFormat8Digit', 'dateFormat8Digit'],
+      ['dateFormatWithTime', 'dateFormatWithTime'],
+    ];
+    for (const [member, constant] of dateFormats) rootScope[member] = deps.constant(constant);
+    rootScope.LoadingState = deps.constant('loadingState');
+    rootScope.Pagetext = deps.constant('pageTextFields');
+    rootScope.settingsModel = deps.service('settings.model').shared;
+    rootScope.includeChatFrame = stored(storageKeys.initializeFloatChat) === 'true' && isLoggedInTemplate();
+    rootScope.initializeFloatChat = rootScope.includeChatFrame;
+
+    // 12: app start
+    if (device.isPresent && isMobile.any()) {
+      if (stored(storageKeys.autoLoginOptedIn) === 'true') {
+        // The first API answer is then a 401, which starts the automatic sign-in.
+        storage.setItem(storageKeys.requestCertificate, deps.constant('INVALID_SESSION'));
+        deps.location.go('/accounts');
+      } else {
+        Promise.resolve(deps.service('authentication.model').shared.logoff()).catch(() => undefined);
+      }
+    }
+
+    // 13
+    if (device.isPresent && isMobile.iOS() && page.hasWebKitMessageInterface()) addBrandingForIOS();
+
+    // 14
+    rootScope.getUCIC = () => stored(storageKeys.UCIC);
+    rootScope.wearableService = {};
+
+    // 15-16
+    device.on('backbutton', () => {
+      if (deps.location.path().includes('/login')) device.exitApp();
+      else page.historyBack();
+    });
+    device.on('resume', checkForceUpdate);
+
+    // 17
+    rootScope.androidUpgradeLocalStorage = androidUpgradeLocalStorage;
+    deps.service('deviceReadyHandler').register();
+
+    // 18
+    rootScope.tabs = { one: true, two: false, three: false };
+    rootScope.previousTabs = {};
+    rootScope.goingBack = false;
+    rootScope.resetTabs = false;
+    rootScope.specificTab = false;
+    rootScope.goingBackCount = 0;
+    rootScope.safeUrls = deps.service('safeUrls');
+
+    // 19: start hooks first (widget hold, then tab memory), then the success hook
+    deps.service('routeChangeHooks').register();
+
+    // 20: a failed fetch is retried by the settings model; the fast tap waits for it
+    deps
+      .service('settings.model')
+      .shared.getBankSettings()
+      .then(
+        () => page.attachFastTap(),
+        () => undefined,
+      );
+  };
+
+  return { run, checkForceUpdate, androidUpgradeLocalStorage, loadDeviceDetails };
+}
