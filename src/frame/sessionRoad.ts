@@ -7,8 +7,15 @@
 import type { Registry } from './registry';
 import { createServerErrorStep, type ServerErrorStep } from './http/serverErrorTable';
 import type { RequestEnvelope } from './http/requestEnvelope';
-import { createInterceptorRetryService, type InterceptorRetryService } from './stopPoints/interceptorRetryService';
-import { createInterceptorService, type InterceptorService, type StopPointModals } from './stopPoints/interceptorService';
+import {
+  createInterceptorRetryService,
+  type InterceptorRetryService,
+} from './stopPoints/interceptorRetryService';
+import {
+  createInterceptorService,
+  type InterceptorService,
+  type StopPointModals,
+} from './stopPoints/interceptorService';
 import { createPingService, type PingService } from './keepAlive/ping.service';
 import { createPingModelModule, type PingModelModule } from './keepAlive/ping.model';
 import { createRunBlock, type RunBlock, type StartDevice, type StartPage } from './startup/runBlock';
@@ -90,7 +97,9 @@ export function registerSessionRoad(registry: Registry): void {
     r.has('$state') ? locationOver(r.get('$state') as unknown as StateLike) : createMemoryLocation(),
   );
 
-  registry.service('interceptorRetryService', (r) => createInterceptorRetryService({ http: () => r.get('$http') }));
+  registry.service('interceptorRetryService', (r) =>
+    createInterceptorRetryService({ http: () => r.get('$http') }),
+  );
 
   registry.service('interceptorService', (r) => {
     const any = (name: string) => r.get(name) as any;

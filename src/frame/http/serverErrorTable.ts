@@ -22,7 +22,8 @@ export const STALE_ACTIVITY_MS = 7000;
 export const AUTO_LOGIN_FIRST_DELAY_MS = 2000;
 export const AUTO_LOGIN_SECOND_DELAY_MS = 500;
 
-export const UNPROCESSABLE_TEXT = 'We were unable to process your request at this time.  Please try again later.';
+export const UNPROCESSABLE_TEXT =
+  'We were unable to process your request at this time.  Please try again later.';
 export const AUTO_LOGIN_EXPIRED_TEXT =
   'For security purposes, please complete a full login. We require this periodically to keep your account(s) safe.';
 
@@ -130,10 +131,18 @@ const MFA_FAILURES = [
 
 /** Answers that end at once. */
 export const endingRows: readonly Row[] = [
-  { id: '2.1', when: { noAnswer: true, awaitingMFAFlag: true }, then: { replaceWith: 'canceled', outcome: 'rejectQuiet' } },
+  {
+    id: '2.1',
+    when: { noAnswer: true, awaitingMFAFlag: true },
+    then: { replaceWith: 'canceled', outcome: 'rejectQuiet' },
+  },
   { id: '2.2', when: { message: 'Unable to Register for Push Notifications' }, then: { outcome: 'reject' } },
   { id: '2.3', when: { message: 'Invalid Navigation Log' }, then: { outcome: 'reject' } },
-  { id: '2.4', when: { status: STATUS_401, message: 'Auto Login Expired' }, then: { run: 'autoLoginExpired' } },
+  {
+    id: '2.4',
+    when: { status: STATUS_401, message: 'Auto Login Expired' },
+    then: { run: 'autoLoginExpired' },
+  },
 ];
 
 /** Notices; handling goes on with the routing rows unless the notice ends it. */
@@ -191,7 +200,11 @@ export const routingRows: readonly Row[] = [
     when: { status: STATUS_401, has: ['Message'], urlContains: ['/User/UpdatePassword'] },
     then: { outcome: 'reject' },
   },
-  { id: '4.9', when: { status: STATUS_401, statusText: 'OOBA Device Required' }, then: { park: 'showOOBAModal' } },
+  {
+    id: '4.9',
+    when: { status: STATUS_401, statusText: 'OOBA Device Required' },
+    then: { park: 'showOOBAModal' },
+  },
   {
     id: '4.10',
     when: { status: STATUS_401, message: 'Invalid UUID' },
@@ -237,7 +250,8 @@ export function matches(condition: Condition, facts: Facts): boolean {
   if (condition.message !== undefined && !oneOf(condition.message, body?.Message)) return false;
   if (condition.has && !condition.has.some((field) => body !== undefined && field in body)) return false;
   if (condition.urlContains && !condition.urlContains.some((part) => facts.url.includes(part))) return false;
-  if (condition.upperUrlContains && !facts.url.toUpperCase().includes(condition.upperUrlContains)) return false;
+  if (condition.upperUrlContains && !facts.url.toUpperCase().includes(condition.upperUrlContains))
+    return false;
   if (condition.xhrStatus !== undefined && facts.answer.xhrStatus !== condition.xhrStatus) return false;
   if (condition.timedOut && facts.record.timedOut !== true) return false;
   if (condition.awaitingMFAFlag && !facts.awaitingMFAFlag) return false;
@@ -356,7 +370,8 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
 
       // Stage 1, bookkeeping.
       const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
-      const isStale = lastActivity === undefined || lastActivity === null || now() - lastActivity > STALE_ACTIVITY_MS;
+      const isStale =
+        lastActivity === undefined || lastActivity === null || now() - lastActivity > STALE_ACTIVITY_MS;
       // A 401 may open a stop point, whose dialog needs the token that came with it.
       if (isStale || answer.status === 401) deps.trySaveRequestCertificate(answer);
       const durationMs = record.started !== undefined ? now() - record.started : 0;
@@ -488,7 +503,12 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       if (body.MsgCode === 994051) {
         deps
           .modals()
-          .confirmMessage(undefined, { Title: 'Error', Message: body.ErrMsg, Action: 'Override', Type: 'warning' })
+          .confirmMessage(undefined, {
+            Title: 'Error',
+            Message: body.ErrMsg,
+            Action: 'Override',
+            Type: 'warning',
+          })
           .result.then(
             () => rootScope.$broadcast('saveBillPay', body.arrMsgCode),
             () => rootScope.$broadcast('updateSaving', false),
@@ -564,7 +584,8 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
         deps.logDependency(facts.answer, facts.durationMs);
         return promise;
       }
-      facts.body!.Message = (rootScope.bankSettings as Record<string, unknown> | undefined)?.DisabledTessalyBrowserMessage;
+      facts.body!.Message = (rootScope.bankSettings as Record<string, unknown> | undefined)
+        ?.DisabledTessalyBrowserMessage;
       return step.rejectWithErrorMsg(facts.answer);
     },
 

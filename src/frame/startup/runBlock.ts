@@ -45,15 +45,70 @@ export interface FontFaceRow {
 
 const ROBOTO_WEB = ['woff', 'woff2'] as const;
 export const fontFaces: readonly FontFaceRow[] = [
-  { family: 'icomoon', file: 'icomoon', ref: '?gs4vsx', formats: ['eot', 'eotIefix', 'ttf', 'woff', 'svg'], weight: 'normal', style: 'normal' },
-  { family: 'Montserrat', file: 'montserrat', formats: ['ttf', 'woff', 'woff2'], weight: '400', style: 'normal' },
-  { family: 'Roboto', file: 'roboto-regular-webfont', formats: ['ttf', 'woff'], weight: '400', style: 'normal' },
-  { family: 'Roboto Light', file: 'roboto-light-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
-  { family: 'Roboto Regular', file: 'roboto-regular-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
-  { family: 'Roboto Medium', file: 'roboto-medium-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
-  { family: 'Roboto Bold', file: 'roboto-bold-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
-  { family: 'Roboto Condensed Light', file: 'robotocondensed-light-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
-  { family: 'Roboto Condensed Regular', file: 'robotocondensed-regular-webfont', formats: ROBOTO_WEB, weight: 'normal', style: 'normal' },
+  {
+    family: 'icomoon',
+    file: 'icomoon',
+    ref: '?gs4vsx',
+    formats: ['eot', 'eotIefix', 'ttf', 'woff', 'svg'],
+    weight: 'normal',
+    style: 'normal',
+  },
+  {
+    family: 'Montserrat',
+    file: 'montserrat',
+    formats: ['ttf', 'woff', 'woff2'],
+    weight: '400',
+    style: 'normal',
+  },
+  {
+    family: 'Roboto',
+    file: 'roboto-regular-webfont',
+    formats: ['ttf', 'woff'],
+    weight: '400',
+    style: 'normal',
+  },
+  {
+    family: 'Roboto Light',
+    file: 'roboto-light-webfont',
+    formats: ROBOTO_WEB,
+    weight: 'normal',
+    style: 'normal',
+  },
+  {
+    family: 'Roboto Regular',
+    file: 'roboto-regular-webfont',
+    formats: ROBOTO_WEB,
+    weight: 'normal',
+    style: 'normal',
+  },
+  {
+    family: 'Roboto Medium',
+    file: 'roboto-medium-webfont',
+    formats: ROBOTO_WEB,
+    weight: 'normal',
+    style: 'normal',
+  },
+  {
+    family: 'Roboto Bold',
+    file: 'roboto-bold-webfont',
+    formats: ROBOTO_WEB,
+    weight: 'normal',
+    style: 'normal',
+  },
+  {
+    family: 'Roboto Condensed Light',
+    file: 'robotocondensed-light-webfont',
+    formats: ROBOTO_WEB,
+    weight: 'normal',
+    style: 'normal',
+  },
+  {
+    family: 'Roboto Condensed Regular',
+    file: 'robotocondensed-regular-webfont',
+    formats: ROBOTO_WEB,
+    weight: 'normal',
+    style: 'normal',
+  },
 ];
 
 /** Extension and format hint of each font source, in the order the sources are added. */
@@ -130,7 +185,13 @@ export interface RunBlockDeps {
   location: { url(): string; path(): string; go(address: string): void };
   fileHandler: () => FileHandlerLike;
   httpGet: () => (url: string) => Promise<string>;
-  build: { VIEW_URL?: string; WEARABLE_IOS_GROUP?: string; ANDROID_NAMESPACE?: string; applicationLocation?: string; applicationFolderUrl?: string };
+  build: {
+    VIEW_URL?: string;
+    WEARABLE_IOS_GROUP?: string;
+    ANDROID_NAMESPACE?: string;
+    applicationLocation?: string;
+    applicationFolderUrl?: string;
+  };
   log: (...parts: unknown[]) => void;
 }
 
@@ -177,9 +238,9 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   const showForceUpdate = (storeLink: string) =>
-    device.alert(FORCE_UPDATE_ALERT.message, FORCE_UPDATE_ALERT.title, FORCE_UPDATE_ALERT.button).then(() =>
-      device.openInSystemBrowser(storeLink),
-    );
+    device
+      .alert(FORCE_UPDATE_ALERT.message, FORCE_UPDATE_ALERT.title, FORCE_UPDATE_ALERT.button)
+      .then(() => device.openInSystemBrowser(storeLink));
 
   const checkForceUpdate = () => {
     if (!device.isPresent || device.hasAppVersionQuery()) return;

@@ -222,7 +222,9 @@ export function createAuthModelStandIn(registry: Registry): { shared: AuthModelS
 }
 
 /** A recorder of calls by name, for the stand-ins whose callers rely on no result. */
-function recorder<T extends string>(names: readonly T[]): Record<T, (...args: unknown[]) => void> & {
+function recorder<T extends string>(
+  names: readonly T[],
+): Record<T, (...args: unknown[]) => void> & {
   calls: Array<[T, ...unknown[]]>;
 } {
   const calls: Array<[T, ...unknown[]]> = [];
@@ -261,7 +263,11 @@ export function registerStandIns(registry: Registry): void {
   // The translation kit: no tables, so every key answers itself; a switch only records the language.
   registerStandIn(registry, '$translate', () => {
     const languages: string[] = [];
-    return { languages, instant: (key: string) => key, use: async (language: string) => void languages.push(language) };
+    return {
+      languages,
+      instant: (key: string) => key,
+      use: async (language: string) => void languages.push(language),
+    };
   });
   // The shell's whole-file reader and writer, and its GET.
   registerStandIn(registry, 'FileHandler', () => {

@@ -97,10 +97,7 @@ export function createInterceptorRetryService(deps: InterceptorRetryDeps): Inter
       for (const entry of entries) {
         if (!entry.promise.isPending) continue;
         if (isRetry) {
-          deps
-            .http()
-            .request(entry.request)
-            .then(entry.promise.resolve, entry.promise.reject);
+          deps.http().request(entry.request).then(entry.promise.resolve, entry.promise.reject);
         } else {
           // Straight to the caller: no answer step, no telemetry, no token renewal.
           entry.promise.resolve({ data: result, status: 200, headers: {}, config: {} });

@@ -128,7 +128,10 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
         .launchWizard(undefined, { Card: 'card-login-modal', Object: body })
         .result.then(
           (result) => {
-            if (type === 'password' && !String(body.AuthenticationPath ?? '').includes('UpdateEmailAddress')) {
+            if (
+              type === 'password' &&
+              !String(body.AuthenticationPath ?? '').includes('UpdateEmailAddress')
+            ) {
               deps.toastSuccess(
                 deps.translate('SECURITYQUESTIONSUPDATED', 'Security questions updated'),
                 deps.translate('SUCCESS', 'Success'),
@@ -261,7 +264,13 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
     displayErrorMessage(text) {
       deps
         .modals()
-        .confirmMessage(undefined, { Title: 'Error', Message: text, Action: 'OK', Type: 'danger', Cancel: false })
+        .confirmMessage(undefined, {
+          Title: 'Error',
+          Message: text,
+          Action: 'OK',
+          Type: 'danger',
+          Cancel: false,
+        })
         .result.catch(ignore);
     },
 

@@ -19,10 +19,7 @@ export interface StopPointBody {
 }
 
 export type CloseoutMethod =
-  | 'ClosedWithValidData'
-  | 'ClosedByUser'
-  | 'ClosedBySystem'
-  | 'ClosedWithErrorMessage';
+  'ClosedWithValidData' | 'ClosedByUser' | 'ClosedBySystem' | 'ClosedWithErrorMessage';
 
 /** What a stop-point dialog of the secondary module reports when it closes. */
 export interface StopPointResult {

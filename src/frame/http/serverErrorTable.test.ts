@@ -1,0 +1,557 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
+import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
+import { follow, seen, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import type { AuthModelStandIn } from '@/frame/startup/standIns';
+import { headerGetter } from './httpClient';
+import type { RequestRecord, ServerAnswer } from './requestEnvelope';
+import { AUTO_LOGIN_EXPIRED_TEXT, UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorTable';
+
+let app: TestApp;
+let location: ReturnType<typeof useMemoryLocation>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function start(storage: Record<string, string> = {}) {
+  app = createTestApp({ storage });
+  location = useMemoryLocation(app);
+  return app;
+}
+
+/** Lets the next-turn steps and the promise chains behind them run, without moving the clock. */
+async function settle() {
+  for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Sends one request answered by `answer` and lets every next-turn step run. */
+async function failWith(route: string, answer: ScriptedAnswer, body: unknown = {}) {
+  app.transport.queue(route, answer);
+  const caller = follow(app.http.post(app.api(route), body));
+  await settle();
+  return caller;
+}
+
+/** How the caller's request ended: parked, or rejected with a status or a text. */
+function ending(caller: ReturnType<typeof follow>): string {
+  const now = caller.now;
+  if (now.state === 'pending')
+    return app.registry.get('interceptorRetryService').pendingPromises.length ? 'parked' : 'pending';
+  if (now.state === 'resolved') return `resolved ${now.value.status}`;
+  const reason = now.reason;
+  return typeof reason === 'object' && reason && 'status' in reason
+    ? `rejected ${reason.status}`
+    : `rejected ${reason}`;
+}
+
+const AUTHENTICATE = 'MFA/AuthenticateRequest';
+const ACCOUNTS = 'Account/GetAccounts';
+
+interface Case {
+  label: string;
+  route?: string;
+  answer: ScriptedAnswer;
+  /** The request's own body. */
+  sent?: unknown;
+  setup?: (app: TestApp) => void;
+  caller: string;
+  sees: string[];
+}
+
+const cases: Case[] = [
+  {
+    label: '2.1 no answer while an out-of-band answer is awaited is the quiet "canceled" answer',
+    setup: (a) => (a.rootScope.awaitingMFA = true),
+    answer: { status: 0 },
+    caller: 'rejected 0',
+    sees: [],
+  },
+  {
+    label: '2.2 a failed push registration shows nothing',
+    answer: { status: 500, body: { Message: 'Unable to Register for Push Notifications' } },
+    caller: 'rejected 500',
+    sees: [],
+  },
+  {
+    label: '2.3 a refused navigation log shows nothing',
+    answer: { status: 500, body: { Message: 'Invalid Navigation Log' } },
+    caller: 'rejected 500',
+    sees: [],
+  },
+  {
+    label: '2.4 an expired automatic sign-in asks for a full one and toasts why on the next turn',
+    answer: { status: 401, body: { Message: 'Auto Login Expired' } },
+    caller: 'rejected 401',
+    sees: [`toast Error: ${AUTO_LOGIN_EXPIRED_TEXT}`, 'go /login'],
+  },
+  {
+    label: '3.1 + 4.17 a timed-out request toasts "Timed Out" and is rejected quietly',
+    answer: { delay: Infinity },
+    caller: 'rejected -1',
+    sees: ['toast Timed Out: Timed Out'],
+  },
+  {
+    label: '3.2 + 4.15 wrong credentials toast the text; without auto-login the user goes to the login page',
+    answer: { status: 401, body: { Message: 'Invalid username or password' } },
+    caller: 'rejected 401',
+    sees: ['toast Error: Invalid username or password', 'go /login'],
+  },
+  {
+    label: '3.3 an out-of-band answer still pending ends quietly',
+    answer: { status: 401, body: { Message: 'Awaiting MFA Response' } },
+    caller: 'rejected 401',
+    sees: [],
+  },
+  {
+    label: '3.4 + 4.7 a wrong answer shows the confirm message and no toast',
+    answer: { status: 401, body: { Message: 'Invalid Answer' } },
+    caller: 'rejected 401',
+    sees: ['confirm Error: Invalid Answer'],
+  },
+  {
+    label: '3.4 + 4.3 a stop point with a message shows it and parks the request',
+    answer: { status: 401, body: { AuthenticationType: 'token', ID: 7, Message: 'Enter your code' } },
+    caller: 'parked',
+    sees: ['confirm Error: Enter your code', 'secondary mfa'],
+  },
+  {
+    label: '3.4 a 400 on the second-factor route shows the confirm message and no toast',
+    route: AUTHENTICATE,
+    answer: { status: 400, body: { Message: 'Code expired' } },
+    caller: 'rejected 400',
+    sees: ['confirm Error: Code expired'],
+  },
+  {
+    label: '3.4 + 4.18 a 406 on the second-factor route also gets the final toast',
+    route: AUTHENTICATE,
+    answer: { status: 406, body: { Message: 'Declined' } },
+    caller: 'rejected 406',
+    sees: ['toast Error: Declined', 'confirm Error: Declined'],
+  },
+  {
+    label: '3.4 a lower-case message is read as the message',
+    answer: { status: 401, body: { message: 'Invalid Token' } },
+    caller: 'rejected 401',
+    sees: ['confirm Error: Invalid Token'],
+  },
+  {
+    label: '3.4 an empty message reads "Timed Out"',
+    route: AUTHENTICATE,
+    answer: { status: 400, body: { Message: '' } },
+    caller: 'rejected 400',
+    sees: ['confirm Error: Timed Out'],
+  },
+  {
+    label: '3.4 out of band: a 406 closes the open wizard',
+    route: AUTHENTICATE,
+    sent: { AuthenticationType: 'ooba' },
+    setup: (a) => (a.rootScope.submittingTransfer = true),
+    answer: { status: 406, body: { Message: 'Declined', MsgCode: 1 } },
+    caller: 'rejected 406',
+    sees: ['confirm Error: Declined'],
+  },
+  {
+    label: '4.1 bill pay down is toasted the first time',
+    answer: { status: 503, body: { ServiceDown: 'BillPay', ErrMsg: 'Bill pay is resting' } },
+    caller: 'rejected 503',
+    sees: ['toast Error: Bill pay is resting'],
+  },
+  {
+    label: '4.1 bill pay down again shows nothing',
+    setup: (a) => (a.rootScope.BPServiceDown = true),
+    answer: { status: 503, body: { ServiceDown: 'BillPay', Message: 'Bill pay is resting' } },
+    caller: 'rejected 503',
+    sees: [],
+  },
+  {
+    label: '4.1 a service down shows its confirm message and no toast',
+    answer: { status: 503, body: { Message: 'Down for maintenance' } },
+    caller: 'rejected 503',
+    sees: ['confirm Error: Down for maintenance'],
+  },
+  {
+    label: '4.2 self-enrolment parks with the secondary dialog',
+    answer: { status: 401, statusText: 'Self Enrollment CIF MFA Required', body: { Step: 1 } },
+    caller: 'parked',
+    sees: ['secondary mfa'],
+  },
+  {
+    label: '4.3 a password stop point opens the login dialog at step 5',
+    answer: { status: 401, body: { AuthenticationType: 'password', ID: 3 } },
+    caller: 'parked',
+    sees: ['wizard card-login-modal step 5'],
+  },
+  {
+    label: '4.4 a password change parks with the login dialog at step 2',
+    answer: { status: 401, statusText: 'Change Password Required' },
+    caller: 'parked',
+    sees: ['wizard card-login-modal step 2'],
+  },
+  {
+    label: '4.4 a password change with its message shows no confirm message',
+    answer: {
+      status: 401,
+      statusText: 'Change Password Required',
+      body: { Message: 'Change Password Required' },
+    },
+    caller: 'parked',
+    sees: ['wizard card-login-modal step 2'],
+  },
+  {
+    label: '4.5 security questions park with the login dialog at step 3',
+    answer: { status: 401, statusText: 'Set Security Questions/Answers Required' },
+    caller: 'parked',
+    sees: ['wizard card-login-modal step 3'],
+  },
+  {
+    label: '4.6 a full sign-in parks with the login dialog at step 0 and no confirm message',
+    answer: { status: 401, body: { Message: 'Full Authentication Required' } },
+    caller: 'parked',
+    sees: ['wizard card-login-modal step 0'],
+  },
+  {
+    label: '4.8 a refused password update is left to its screen',
+    route: 'User/UpdatePassword',
+    answer: { status: 401, body: { Message: 'Too short' } },
+    caller: 'rejected 401',
+    sees: ['confirm Error: Too short'],
+  },
+  {
+    label: '4.9 an out-of-band device parks with the device wizard',
+    answer: { status: 401, statusText: 'OOBA Device Required' },
+    caller: 'parked',
+    sees: ['wizard card-manage-devices-add-new-wizard'],
+  },
+  {
+    label: '4.10 an unknown device turns auto-login off, goes to the login page and toasts',
+    answer: { status: 401, body: { Message: 'Invalid UUID' } },
+    caller: 'rejected 401',
+    sees: ['toast Error: Invalid UUID', 'confirm Error: Invalid UUID', 'go /login'],
+  },
+  {
+    label: '4.11 the browser platform off parks with its notice',
+    answer: { status: 401, body: { Message: 'The Tessaly Browser Platform Is Not Enabled For This Bank' } },
+    caller: 'parked',
+    sees: ['wizard card-tessaly-browser-disabled'],
+  },
+  {
+    label: "4.11 the browser platform off at sign-in toasts the bank's text",
+    route: 'Authentication/AuthenticateUser',
+    setup: (a) => (a.rootScope.bankSettings = { DisabledTessalyBrowserMessage: 'Use the app' }),
+    answer: { status: 401, body: { Message: 'The Tessaly Browser Platform Is Not Enabled For This Bank' } },
+    caller: 'rejected 401',
+    sees: ['toast Error: Use the app'],
+  },
+  {
+    label: '4.12 e-mail verification parks with its notice',
+    answer: { status: 401, statusText: 'Email Verification Required', body: { CurrentEmail: 'a@b.test' } },
+    caller: 'parked',
+    sees: ['wizard card-verify-email'],
+  },
+  {
+    label: '4.13 a breached password parks with the secondary dialog',
+    answer: { status: 401, statusText: 'Password Breached - Action Required' },
+    caller: 'parked',
+    sees: ['secondary breached'],
+  },
+  {
+    label: '4.14 a refused upgrade toasts its message and tries no automatic sign-in',
+    route: 'User/UpgradeLogin',
+    setup: (a) => a.storage.setItem('autoLoginOptedIn', 'true'),
+    answer: { status: 401, body: { Message: 'Not now' } },
+    caller: 'rejected 401',
+    sees: ['toast Error: Not now', 'confirm Error: Not now'],
+  },
+  {
+    label: '4.15 a 401 on the navigation log is rejected quietly',
+    route: 'Log/Navigation',
+    answer: { status: 401 },
+    caller: 'rejected 401',
+    sees: [],
+  },
+  {
+    label: '4.15 a 401 on the server log-off neither signs in again nor turns auto-login off',
+    route: 'Authentication/Off',
+    setup: (a) => a.storage.setItem('autoLoginOptedIn', 'true'),
+    answer: { status: 401 },
+    caller: 'rejected 401',
+    sees: [],
+  },
+  {
+    label: '4.16 a connection that gave nothing toasts the connection-failed text',
+    answer: { status: 0 },
+    caller: 'rejected 607',
+    sees: [`toast Error: ${syntheticAnswers.failed.Message}`],
+  },
+  {
+    label: '4.17 a failed ping shows nothing',
+    route: 'Ping/Continue',
+    answer: { status: 500, body: { Message: 'Ping refused' } },
+    caller: 'rejected 500',
+    sees: [],
+  },
+  {
+    label: '4.18 a 500 toasts its message',
+    answer: { status: 500, body: { Message: 'Server on fire' } },
+    caller: 'rejected 500',
+    sees: ['toast Error: Server on fire'],
+  },
+  {
+    label: '4.18 a message code leaves the message to the caller',
+    answer: { status: 500, body: { Message: 'Limit reached', MsgCode: 0 } },
+    caller: 'rejected 500',
+    sees: [],
+  },
+  {
+    label: '4.18 a 400 leaves the message to the caller',
+    answer: { status: 400, body: { Message: 'Bad amount' } },
+    caller: 'rejected 400',
+    sees: [],
+  },
+  {
+    label: '4.18 a text body is toasted as the message',
+    answer: { status: 500, body: 'Plain failure' },
+    caller: 'rejected 500',
+    sees: ['toast Error: Plain failure'],
+  },
+  {
+    label: '4.18 a record with a null message gets the unprocessable text',
+    answer: { status: 500, body: { Message: null } },
+    caller: 'rejected 500',
+    sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
+    label: '4.18 a broken connection (status -1) gets the unprocessable text',
+    answer: { failure: 'error' },
+    caller: 'rejected -1',
+    sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
+    label: '4.18 a body without a message gives a toast with the title alone',
+    answer: { status: 500, body: { Other: 1 } },
+    caller: 'rejected 500',
+    sees: ['toast Error: '],
+  },
+  {
+    label: '4.18 shows nothing while API requests are suspended',
+    route: 'Authentication/Off',
+    setup: (a) => (a.rootScope.preventAPIRequests = true),
+    answer: { status: 500, body: { Message: 'Off failed' } },
+    caller: 'rejected 500',
+    sees: [],
+  },
+];
+
+describe('server error table', () => {
+  it.each(cases)('$label', async ({ route = ACCOUNTS, answer, sent, setup, caller, sees }) => {
+    start();
+    setup?.(app);
+    const result = await failWith(route, answer, sent);
+    if (answer.delay === Infinity) await vi.advanceTimersByTimeAsync(30000);
+    expect(ending(result)).toBe(caller);
+    expect(seen(app, location)).toEqual(sees);
+  });
+
+  it('rejects a request refused while API requests are suspended with its record, showing nothing', async () => {
+    start();
+    app.rootScope.preventAPIRequests = true;
+    const caller = follow(app.http.post(app.api(ACCOUNTS), {}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(caller.now).toMatchObject({ state: 'rejected', reason: { method: 'POST' } });
+    expect(app.transport.requests).toEqual([]);
+    expect(app.telemetry.dependencies).toEqual([]);
+    expect(seen(app, location)).toEqual([]);
+  });
+
+  it('out of band on a bill-pay payee: an invalid address may be saved anyway', async () => {
+    start();
+    app.rootScope.AuthenticationPath = 'BillPay/BillPayAddPayee';
+    const broadcasts: unknown[] = [];
+    app.rootScope.$on('saveBillPay', (_e, codes) => broadcasts.push(codes));
+    await failWith(
+      AUTHENTICATE,
+      {
+        status: 400,
+        body: {
+          Message: 'Check the address',
+          ErrMsg: 'Address not found',
+          MsgCode: 994051,
+          arrMsgCode: [994051],
+        },
+      },
+      { AuthenticationType: 'ooba' },
+    );
+    // The override message holds the one confirm place, so the notice's own message does not open.
+    expect(seen(app, location)).toEqual(['confirm Error: Address not found']);
+    const modals = app.registry.get('modals') as any;
+    expect(modals.calls).toEqual([
+      'closeModal',
+      'confirmMessage Address not found',
+      'confirmMessage Check the address',
+    ]);
+    modals.dialogs[0].close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(broadcasts).toEqual([[994051]]);
+  });
+
+  it('shows the bank-settings 503 message once for the life of the page', async () => {
+    start();
+    await failWith('Bank/GetBankSettings', { status: 503, body: { Message: 'API down' } });
+    await failWith('Bank/GetBankSettings', { status: 503, body: { Message: 'API down' } });
+    expect(seen(app, location)).toEqual(['confirm Error: API down']);
+    expect(app.rootScope.HasSeenGetBankSettings503).toBe(true);
+    const modals = app.registry.get('modals') as any;
+    modals.dialogs[0].close();
+    await vi.advanceTimersByTimeAsync(0);
+    // After any such message a bank-settings 503 stays silent too; confirming goes to the start.
+    await failWith('Bank/GetBankSettings', { status: 503, body: { Message: 'API down' } });
+    expect(seen(app, location)).toEqual(['confirm Error: API down', 'go /']);
+  });
+
+  it('takes the language an answer names', async () => {
+    start();
+    await failWith(ACCOUNTS, { status: 500, body: { Message: 'No', Language: 'es' } });
+    expect(app.storage.getItem('language')).toBe('es');
+    expect((app.registry.get('sharedStateStore') as any).calls).toEqual([['setUserLanguage', 'es']]);
+    expect((app.registry.get('$translate') as any).languages).toEqual(['es']);
+  });
+
+  describe('token renewal from failed answers', () => {
+    const withToken = (status: number): ScriptedAnswer => ({
+      status,
+      headers: { 'request-certificate': 'renewed' },
+      body: { Message: 'x', MsgCode: 1 },
+    });
+
+    it.each([
+      ['a 401, however fresh the activity', 401, 0, 'renewed'],
+      ['a 500 while the activity is unset', 500, undefined, 'renewed'],
+      ['a 500 with activity 7001 ms old', 500, -7001, 'renewed'],
+      ['a 500 with activity 7000 ms old', 500, -7000, 'old'],
+    ])('%s', async (_label, status, activityOffset, token) => {
+      start({ requestCertificate: 'old' });
+      if (activityOffset !== undefined) app.rootScope.lastSessionActivityTime = Date.now() + activityOffset;
+      await failWith('Log/Navigation', withToken(status));
+      expect(app.storage.getItem('requestCertificate')).toBe(token);
+    });
+  });
+
+  describe('answers without a status', () => {
+    const record = (marks: Partial<RequestRecord>): RequestRecord => ({
+      method: 'POST',
+      url: app.api(ACCOUNTS) + '?random=1',
+      started: Date.now() - 40,
+      timeoutDuration: 30000,
+      ...marks,
+    });
+    const answerFor = (config: RequestRecord): ServerAnswer => ({
+      data: undefined,
+      status: 0,
+      statusText: '',
+      headers: headerGetter(),
+      config,
+      xhrStatus: 'complete',
+    });
+
+    it.each([
+      [
+        'timed out: 605, toasted',
+        { timedOut: true },
+        ACCOUNTS,
+        605,
+        'Request timed out after 40 milliseconds.',
+        ['toast Timed Out: Timed Out', `toast Error: ${syntheticAnswers.timedOut.Message}`],
+      ],
+      [
+        'timed out ping: 605, only the time-out notice',
+        { timedOut: true },
+        'Ping/Continue',
+        605,
+        'Request timed out after 40 milliseconds.',
+        ['toast Timed Out: Timed Out'],
+      ],
+      ['cancelled as expired: 606, quiet', { expired: true }, ACCOUNTS, 606, 'Session Expired', []],
+      [
+        'anything else: 607, toasted',
+        {},
+        ACCOUNTS,
+        607,
+        'Connection failed.',
+        [`toast Error: ${syntheticAnswers.failed.Message}`],
+      ],
+    ])('%s', async (_label, marks, route, status, statusText, sees) => {
+      start();
+      const config = record({ ...marks, url: app.api(route) });
+      const caller = follow(app.registry.get('serverErrorStep').responseError(answerFor(config)));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(caller.now).toMatchObject({ state: 'rejected', reason: { status, statusText, config } });
+      expect(seen(app, location)).toEqual(sees);
+    });
+
+    it('writes the time-out console line with the address redacted', async () => {
+      start();
+      const config = record({ timedOut: true, url: app.api('Log/Navigation') + '?key=secret-value' });
+      await app.registry
+        .get('serverErrorStep')
+        .responseError(answerFor(config))
+        .catch(() => undefined);
+      const lines = vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
+      expect(lines.some((l) => l.startsWith('Resource ') && l.includes('key=redacted'))).toBe(true);
+      expect(lines.join('\n')).not.toContain('secret-value');
+    });
+  });
+
+  describe('automatic sign-in retry', () => {
+    const autoLoginUser = { autoLoginOptedIn: 'true', autoLoginFeatureEnabled: 'true', username: 'dana' };
+    const auth = () => app.registry.get('authentication.model').shared as unknown as AuthModelStandIn;
+
+    it('signs in after 2000 + 500 ms and sends the request again; the caller gets the new answer', async () => {
+      start(autoLoginUser);
+      auth().autoLoginAnswers.push({ UserName: 'dana' });
+      app.transport.queue(ACCOUNTS, { status: 401 }, { body: { Accounts: [1] } });
+      const caller = follow(app.http.post(app.api(ACCOUNTS), { Type: 1 }));
+      await vi.advanceTimersByTimeAsync(2499);
+      expect(app.storage.getItem('isAutoLoginSession')).toBe('true');
+      expect(auth().calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(auth().calls).toEqual(['autoLogin']);
+      // The sign-in's answer comes within the same millisecond; the re-send follows on the next turn.
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(caller.now).toMatchObject({ state: 'resolved', value: { data: { Accounts: [1] } } });
+      expect(app.transport.requestsTo(ACCOUNTS).map((r) => r.body)).toEqual([{ Type: 1 }, { Type: 1 }]);
+      expect((app.registry.get('ApplicationErrorRetryService') as any).calls).toEqual([
+        ['passThroughResponse', undefined],
+      ]);
+      expect(seen(app, location)).toEqual([]);
+    });
+
+    it.each([
+      ['a refused sign-in goes to the login page', new Error('refused'), ['go /login']],
+      ['a "throttle" refusal stays where it is', 'throttle', []],
+    ])('%s; the caller gets the first answer', async (_label, refusal, sees) => {
+      start(autoLoginUser);
+      auth().autoLoginAnswers.push(refusal);
+      const caller = await failWith(ACCOUNTS, { status: 401 });
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(ending(caller)).toBe('rejected 401');
+      expect(app.transport.requestsTo(ACCOUNTS)).toHaveLength(1);
+      expect(seen(app, location)).toEqual(sees);
+    });
+
+    it('goes to the login page at once when the automatic sign-in itself is refused', async () => {
+      start(autoLoginUser);
+      const caller = await failWith('Authentication/AutoLogin', { status: 401 });
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(ending(caller)).toBe('rejected 401');
+      expect(auth().calls).toEqual([]);
+      expect(seen(app, location)).toEqual(['go /login']);
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import type { ModalsStandIn, StopPointServiceStandIn, ToastStandIn } from '@/frame/startup/standIns';
+import { createMemoryLocation } from '@/frame/sessionRoad';
+import type { TestApp } from './createTestApp';
+
+export type CallerState =
+  { state: 'pending' } | { state: 'resolved'; value: any } | { state: 'rejected'; reason: any };
+
+/** Follows a caller's promise without letting its rejection go unhandled. */
+export function follow(promise: Promise<unknown>): { readonly now: CallerState } {
+  let now: CallerState = { state: 'pending' };
+  promise.then(
+    (value) => (now = { state: 'resolved', value }),
+    (reason) => (now = { state: 'rejected', reason }),
+  );
+  return {
+    get now() {
+      return now;
+    },
+  };
+}
+
+/**
+ * What a user saw after failed answers, read from the stand-ins of a test app: toasts, confirm
+ * messages, wizards, secondary stop-point dialogs and navigation, each in its own order.
+ */
+export function seen(app: TestApp, location: ReturnType<typeof createMemoryLocation>): string[] {
+  const toasts = app.registry.get('toastService') as unknown as ToastStandIn;
+  const modals = app.registry.get('modals') as unknown as ModalsStandIn;
+  const secondary = app.registry.get('InterceptorStopPointService') as unknown as StopPointServiceStandIn;
+  return [
+    ...toasts.history.filter((t) => t !== 'clear').map((t) => `toast ${t.title ?? ''}: ${t.message}`),
+    ...modals.dialogs.map((d) =>
+      d.kind === 'confirm'
+        ? `confirm ${d.data.Title}: ${d.data.Message}`
+        : `wizard ${d.data.Card}${d.data.Object?.step !== undefined ? ` step ${d.data.Object.step}` : ''}`,
+    ),
+    ...secondary.opened.map((o) => `secondary ${o.kind}`),
+    ...location.history.map((address) => `go ${address}`),
+  ];
+}
+
+/** Puts a memory location in place of the state layer's, starting at `start`. */
+export function useMemoryLocation(app: TestApp, start = '/accounts') {
+  const location = createMemoryLocation(start);
+  app.registry.replaceValue('$location', location);
+  return location;
+}
