@@ -1,0 +1,321 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
+import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
+import { follow, seen, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import type { ModalsStandIn, StopPointServiceStandIn, ToastStandIn } from '@/frame/startup/standIns';
+import { CANCELED } from './interceptorRetryService';
+
+let app: TestApp;
+let location: ReturnType<typeof useMemoryLocation>;
+const modals = () => app.registry.get('modals') as unknown as ModalsStandIn;
+const secondary = () => app.registry.get('InterceptorStopPointService') as unknown as StopPointServiceStandIn;
+const retry = () => app.registry.get('interceptorRetryService');
+const passedThrough = () => (app.registry.get('ApplicationErrorRetryService') as any).calls;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = createTestApp({ storage: { requestCertificate: 'token-1' } });
+  app.registry.replaceValue('startingRoute', '/accounts');
+  location = useMemoryLocation(app, '/transfers');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function settle() {
+  for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
+}
+
+const stopPoint = (body: Record<string, unknown>, statusText = 'Unauthorized'): ScriptedAnswer => ({
+  status: 401,
+  statusText,
+  body,
+});
+
+/** Sends a request whose first answer is `first` and whose re-send gets `then`. */
+async function send(route: string, first: ScriptedAnswer, then?: ScriptedAnswer, body: unknown = {}) {
+  app.transport.queue(route, first, ...(then ? [then] : []));
+  const caller = follow(app.http.post(app.api(route), body));
+  await settle();
+  return caller;
+}
+
+describe('secondary-framework stop points', () => {
+  it('sends every parked request again with its own "MFA-ID" once the dialog closes with valid data', async () => {
+    const a = await send('Transfer/Add', stopPoint({ AuthenticationType: 'token', ID: 11 }), {
+      body: { Done: 'a' },
+    });
+    const b = await send('Payee/Add', stopPoint({ AuthenticationType: 'token', ID: 12 }), {
+      body: { Done: 'b' },
+    });
+    expect(retry().pendingPromises).toHaveLength(2);
+    expect(retry().mfaRetry).toBe(true);
+    secondary().opened[1]!.report({ closeoutMethod: 'ClosedWithValidData', data: { Code: '123456' } });
+    await settle();
+    expect(a.now).toMatchObject({ state: 'resolved', value: { data: { Done: 'a' } } });
+    expect(b.now).toMatchObject({ state: 'resolved', value: { data: { Done: 'b' } } });
+    const resent = app.transport.requests.slice(-2);
+    expect(resent.map((r) => [r.route, r.headers['MFA-ID']])).toEqual([
+      ['Transfer/Add', '11'],
+      ['Payee/Add', '12'],
+    ]);
+    // The first try carried no "MFA-ID"; the re-send gets a further cache-busting parameter.
+    expect(app.transport.requests[0]!.headers['MFA-ID']).toBeUndefined();
+    expect(resent[0]!.url.match(/random=/g)).toHaveLength(2);
+    expect(passedThrough()).toEqual([['passThroughResponse', { Code: '123456' }]]);
+    expect(retry().pendingPromises).toEqual([]);
+    expect(retry().mfaRetry).toBeUndefined();
+  });
+
+  it('resolves a chained stop point with the dialog result instead of sending it again', async () => {
+    const caller = await send(
+      'Transfer/Add',
+      stopPoint({ AuthenticationType: 'question', ChainedResponse: true }),
+    );
+    expect(retry().mfaRetry).toBeUndefined();
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: { Answer: 'blue' } });
+    await settle();
+    expect(caller.now).toEqual({
+      state: 'resolved',
+      value: { data: { Answer: 'blue' }, status: 200, headers: {}, config: {} },
+    });
+    expect(app.transport.requests).toHaveLength(1);
+  });
+
+  it('a re-sent request that stops again waits for the next dialog', async () => {
+    const caller = await send(
+      'Transfer/Add',
+      stopPoint({ AuthenticationType: 'token', ID: 1 }),
+      stopPoint({ AuthenticationType: 'question', ID: 2 }),
+    );
+    app.transport.queue('Transfer/Add', { body: { Done: true } });
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: {} });
+    await settle();
+    expect(caller.now.state).toBe('pending');
+    expect(retry().pendingPromises).toHaveLength(1);
+    secondary().opened[1]!.report({ closeoutMethod: 'ClosedWithValidData', data: {} });
+    await settle();
+    expect(caller.now).toMatchObject({ state: 'resolved', value: { data: { Done: true } } });
+    expect(app.transport.requests.map((r) => r.headers['MFA-ID'])).toEqual([undefined, '1', '2']);
+  });
+
+  it('closed by the user: cancels requests in flight but not the exempt ones, then rejects the parked with "Canceled"', async () => {
+    const parked = await send('Transfer/Add', stopPoint({ AuthenticationType: 'ooba', ID: 5 }));
+    app.transport.queue('Account/GetAccounts', { delay: Infinity });
+    app.transport.queue('Bank/GetBankSettings', { delay: 10_000, body: {} });
+    const accounts = follow(app.http.post(app.api('Account/GetAccounts'), {}));
+    const settings = follow(app.http.post(app.api('Bank/GetBankSettings'), {}));
+    await settle();
+    app.rootScope.loading = true;
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedByUser' });
+    expect(parked.now.state).toBe('pending');
+    await settle();
+    expect(accounts.now).toMatchObject({
+      state: 'rejected',
+      reason: { status: -1, config: { expired: true } },
+    });
+    expect(parked.now).toEqual({ state: 'rejected', reason: CANCELED });
+    expect(settings.now.state).toBe('pending');
+    expect(app.rootScope.loading).toBe(false);
+    expect((app.registry.get('sharedStateStore') as any).calls).toEqual([['resetExceptionsLoadingState']]);
+    // Cancelled quietly: no toast, no confirm message.
+    expect(seen(app, location)).toEqual(['secondary mfa']);
+  });
+
+  it.each([
+    ['ClosedBySystem', { closeoutMethod: 'ClosedBySystem' }, []],
+    [
+      'ClosedWithErrorMessage',
+      { closeoutMethod: 'ClosedWithErrorMessage', errorMessage: 'Locked' },
+      ['confirm Error: Locked'],
+    ],
+    ['an unknown close-out', { closeoutMethod: 'Whatever' }, []],
+  ])('%s leaves the parked requests waiting', async (_label, result, confirms) => {
+    const caller = await send('Transfer/Add', stopPoint({ AuthenticationType: 'token', ID: 5 }));
+    secondary().opened[0]!.report(result);
+    await settle();
+    expect(caller.now.state).toBe('pending');
+    expect(retry().pendingPromises).toHaveLength(1);
+    expect(seen(app, location)).toEqual([...confirms, 'secondary mfa']);
+  });
+
+  it('closes an open wizard before its dialog opens', async () => {
+    modals().launchWizard(undefined, { Card: 'card-transfer-wizard' });
+    await send('Transfer/Add', stopPoint({ AuthenticationType: 'token', ID: 5 }));
+    await expect(modals().dialogs[0]!.result).rejects.toBe('closedForChain');
+  });
+
+  it('a breached password parks until its dialog closes with valid data', async () => {
+    const caller = await send('Transfer/Add', stopPoint({}, 'Password Breached - Action Required'));
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: 'new' });
+    await settle();
+    expect(caller.now).toMatchObject({ state: 'resolved', value: { data: 'new', status: 200 } });
+  });
+});
+
+describe('feature stop points', () => {
+  const feature = (ID: number, AuthenticationPath = 'Transfer/Add') =>
+    stopPoint({ AuthenticationType: 'token', Feature: 2, ID, AuthenticationPath });
+
+  it('a second one inside 3000 ms opens nothing and settles with the first', async () => {
+    const first = await send('Transfer/Add', feature(1), { body: 'first' });
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = await send('Payee/Add', feature(2), { body: 'second' });
+    expect(secondary().opened).toHaveLength(1);
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: {} });
+    await settle();
+    expect(first.now).toMatchObject({ state: 'resolved', value: { data: 'first' } });
+    expect(second.now).toMatchObject({ state: 'resolved', value: { data: 'second' } });
+  });
+
+  it('one 3500 ms after the first opens its own dialog', async () => {
+    await send('Transfer/Add', feature(1));
+    await vi.advanceTimersByTimeAsync(3500);
+    await send('Payee/Add', feature(2));
+    expect(secondary().opened).toHaveLength(2);
+  });
+
+  it.each([
+    ['goes to the starting route', 'Transfer/Add', ['/accounts']],
+    ['stays for the feature stop-point route', 'Authentication/GetFeatureStopPointForMFA', []],
+    ['steps back for the deposit partner', 'SSO/GetRDCSSO', ['back', '/accounts']],
+  ])('closed by the user %s', async (_label, path, moves) => {
+    await send('Transfer/Add', feature(1, path));
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedByUser' });
+    await settle();
+    expect(location.history).toEqual(moves);
+    expect(app.rootScope.goingBack).toBe(moves.includes('back') ? true : undefined);
+  });
+});
+
+describe('login-dialog stop points', () => {
+  const wizard = (at = -1) =>
+    modals()
+      .dialogs.filter((d) => d.kind === 'wizard')
+      .at(at)!;
+
+  it.each([
+    ['password', 5],
+    ['term', 4],
+    ['somethingNew', 1],
+  ])('"%s" opens the login dialog at step %i with the stored token', async (type, step) => {
+    await send('Transfer/Add', stopPoint({ AuthenticationType: type, ID: 4 }));
+    expect(wizard().data).toMatchObject({
+      Card: 'card-login-modal',
+      Object: { step, RequestCertificate: 'token-1', AuthenticationType: type },
+    });
+  });
+
+  it.each([
+    ['any other route', 'Transfer/Add', ['toast Success: Security questions updated']],
+    ['the e-mail address update', 'User/UpdateEmailAddress', []],
+  ])('a password stop point for %s closes with a result', async (_label, path, toasts) => {
+    const caller = await send(
+      'Transfer/Add',
+      stopPoint({ AuthenticationType: 'password', ID: 4, AuthenticationPath: path }),
+      { body: 'sent again' },
+    );
+    wizard().close({ Password: 'x' });
+    await settle();
+    expect(caller.now).toMatchObject({ state: 'resolved', value: { data: 'sent again' } });
+    const shown = (app.registry.get('toastService') as unknown as ToastStandIn).history.filter(
+      (t) => t !== 'clear',
+    );
+    expect(shown.map((t) => `toast ${t.title}: ${t.message}`)).toEqual(toasts);
+  });
+
+  it('dismissed for a chained dialog keeps the parked requests; dismissed by the user cancels them', async () => {
+    const caller = await send('Transfer/Add', stopPoint({ AuthenticationType: 'term', ID: 4 }));
+    wizard().dismiss('closedForChain');
+    await settle();
+    expect(caller.now.state).toBe('pending');
+    expect(retry().mfaRetry).toBeUndefined();
+    await send('Payee/Add', stopPoint({ AuthenticationType: 'term', ID: 5 }));
+    wizard().dismiss();
+    await settle();
+    expect(caller.now).toEqual({ state: 'rejected', reason: CANCELED });
+    expect(retry().pendingPromises).toEqual([]);
+  });
+
+  it('a valid close at the login page moves to the starting route on the next turn', async () => {
+    location.address = '/login';
+    await send('Authentication/AuthenticateUser', stopPoint({ AuthenticationType: 'term', ID: 4 }));
+    wizard().close({});
+    expect(location.history).toEqual([]);
+    await settle();
+    expect(location.history).toEqual(['/accounts']);
+  });
+
+  it('a burst of full sign-in answers opens one dialog whose close settles them all', async () => {
+    const full = stopPoint({ Message: 'Full Authentication Required' });
+    const a = await send('Transfer/Add', full);
+    const b = await send('Payee/Add', full);
+    expect(modals().dialogs.filter((d) => d.kind === 'wizard')).toHaveLength(1);
+    wizard().close('signed in');
+    await settle();
+    expect(a.now).toMatchObject({ state: 'resolved', value: { data: 'signed in' } });
+    expect(b.now).toMatchObject({ state: 'resolved', value: { data: 'signed in' } });
+    await vi.advanceTimersByTimeAsync(3000);
+    await send('Transfer/Add', full);
+    expect(modals().dialogs.filter((d) => d.kind === 'wizard')).toHaveLength(2);
+  });
+
+  it('a dismissed notice frees the sign-in button and leaves the requests parked', async () => {
+    app.rootScope.loginDisabled = true;
+    const caller = await send('Transfer/Add', stopPoint({}, 'Change Password Required'));
+    expect(wizard().data.Object).toEqual({ step: 2, credentials: undefined });
+    wizard().dismiss();
+    await settle();
+    expect(app.rootScope.loginDisabled).toBe(false);
+    expect(caller.now.state).toBe('pending');
+  });
+
+  it('the browser-disabled notice blocks the sign-in when it closes', async () => {
+    const caller = await send(
+      'Account/GetAccounts',
+      stopPoint({ Message: 'The Tessaly Browser Platform Is Not Enabled For This Bank' }),
+    );
+    expect(wizard().data.Object).toEqual({ methodName: 'GetAccounts' });
+    wizard().close();
+    await settle();
+    expect(app.rootScope.loginDisabled).toBe(true);
+    expect(caller.now.state).toBe('pending');
+  });
+
+  it('the e-mail notice stays open when another wizard opens on top', async () => {
+    await send('Transfer/Add', stopPoint({ CurrentEmail: 'a@b.test' }, 'Email Verification Required'));
+    expect(wizard().data.Object).toEqual({ CurrentEmail: 'a@b.test', allowMultiple: true });
+    modals().launchWizard(undefined, { Card: 'card-settings-change-email' });
+    expect(modals().dialogs[0]!.isOpen).toBe(true);
+  });
+});
+
+describe('dropping the parked list', () => {
+  it('rejects every waiting request with "Canceled" at a route change, at once', async () => {
+    const caller = await send('Transfer/Add', stopPoint({ AuthenticationType: 'token', ID: 1 }));
+    retry().rejectPendingPromises();
+    await settle();
+    expect(caller.now).toEqual({ state: 'rejected', reason: CANCELED });
+    expect(retry().mfaRetry).toBeUndefined();
+  });
+
+  it('rejects every waiting request with "Canceled" at log-off instead of leaving it unsettled', async () => {
+    app.transport.always('Authentication/Off', { body: true });
+    const caller = await send('Transfer/Add', stopPoint({ AuthenticationType: 'token', ID: 1 }));
+    await (app.registry.get('authentication.model') as any).shared.logoff();
+    await settle();
+    expect(caller.now).toEqual({ state: 'rejected', reason: CANCELED });
+    expect(retry().pendingPromises).toEqual([]);
+  });
+
+  it('settling an empty or settled list only removes the retry mark', () => {
+    retry().mfaRetry = true;
+    retry().resolvePendingPromises('x');
+    expect(retry().mfaRetry).toBeUndefined();
+    retry().mfaRetry = true;
+    retry().rejectPendingPromises();
+    expect(retry().mfaRetry).toBeUndefined();
+  });
+});
