@@ -509,7 +509,7 @@ describe('server error table', () => {
 
   describe('automatic sign-in retry', () => {
     const autoLoginUser = { autoLoginOptedIn: 'true', autoLoginFeatureEnabled: 'true', username: 'dana' };
-    const auth = () => app.registry.get('authentication.model').shared as unknown as AuthModelStandIn;
+    const auth = () => (app.registry.get('authentication.model') as { shared: AuthModelStandIn }).shared;
 
     it('signs in after 2000 + 500 ms and sends the request again; the caller gets the new answer', async () => {
       start(autoLoginUser);

@@ -396,12 +396,14 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.getUCIC = () => stored(storageKeys.UCIC);
     rootScope.wearableService = {};
 
-    // 15-16
-    device.on('backbutton', () => {
-      if (deps.location.path().includes('/login')) device.exitApp();
-      else page.historyBack();
-    });
-    device.on('resume', checkForceUpdate);
+    // 15-16: only the native shell has a back button and resume events
+    if (device.isPresent) {
+      device.on('backbutton', () => {
+        if (deps.location.path().includes('/login')) device.exitApp();
+        else page.historyBack();
+      });
+      device.on('resume', checkForceUpdate);
+    }
 
     // 17
     rootScope.androidUpgradeLocalStorage = androidUpgradeLocalStorage;

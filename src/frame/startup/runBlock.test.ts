@@ -1,0 +1,276 @@
+import { toRaw } from '@vue/reactivity';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
+import { useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import { internetExplorerVersion, type StartDevice, type StartPage } from './runBlock';
+
+type Platform = 'browser' | 'iOS' | 'Android';
+
+function fakePage(pathname = '/') {
+  const events: string[] = [];
+  const page: StartPage & { events: string[]; mark?: string } = {
+    events,
+    addBodyClass: (name) => void events.push(`class ${name}`),
+    userAgent: () => 'Mozilla/5.0 Chrome/140.0',
+    pathname: () => pathname,
+    openSameWindow: (address) => void events.push(`open ${address}`),
+    disableLongPressMenu: () => void events.push('no long press'),
+    prependStyle: (rule) => void events.push(`style ${rule}`),
+    addFontFace: (family, source) => void events.push(`font ${family} ${source}`),
+    hasWebKitMessageInterface: () => true,
+    chatButtonId: () => 'chat-1',
+    sessionMark: () => page.mark,
+    setSessionMark: (value) => void (page.mark = value),
+    historyBack: () => void events.push('history back'),
+    reload: () => void events.push('reload'),
+    attachFastTap: () => void events.push('fast tap'),
+  };
+  return page;
+}
+
+function fakeDevice(isPresent: boolean) {
+  const listeners: Record<string, () => void> = {};
+  const events: string[] = [];
+  const device: StartDevice & { events: string[]; fire(event: string): void } = {
+    isPresent,
+    events,
+    on: (event, listener) => void (listeners[event] = listener),
+    fire: (event) => listeners[event]?.(),
+    hasAppVersionQuery: () => false,
+    showSplashScreen: () => void events.push('splash'),
+    alert: async (message, title, button) => void events.push(`alert ${title}: ${message} [${button}]`),
+    openInSystemBrowser: (url) => void events.push(`browser ${url}`),
+    exitApp: () => void events.push('exit'),
+  };
+  return device;
+}
+
+let app: TestApp;
+let page: ReturnType<typeof fakePage>;
+let device: ReturnType<typeof fakeDevice>;
+let location: ReturnType<typeof useMemoryLocation>;
+
+function start(
+  options: { platform?: Platform; storage?: Record<string, string>; pathname?: string; at?: string } = {},
+) {
+  const platform = options.platform ?? 'browser';
+  app = createTestApp({
+    storage: options.storage,
+    buildSettings: {
+      isMobile: {
+        iOS: () => platform === 'iOS',
+        Android: () => platform === 'Android',
+        any: () => platform !== 'browser',
+      },
+      VIEW_URL: 'https://update.bank.test',
+      WEARABLE_IOS_GROUP: 'group.test.bank.app',
+      ANDROID_NAMESPACE: 'test.bank.app',
+      applicationLocation: 'file:///data/app/',
+      applicationFolderUrl: 'https://localhost/_app_file_/data/app/files/',
+    },
+  });
+  app.registry.replaceValue('outsidePaths', ['/login', '/locations']);
+  app.registry.replaceValue('INVALID_SESSION', 'INVALID_SESSION');
+  app.transport.always('Bank/GetBankSettings', { body: { TimeTillSessionExpires: 10 } });
+  page = fakePage(options.pathname);
+  device = fakeDevice(platform !== 'browser');
+  app.registry.replaceValue('startPage', page);
+  app.registry.replaceValue('startDevice', device);
+  location = useMemoryLocation(app, options.at ?? '/login');
+  const runBlock = app.registry.get('runBlock');
+  runBlock.run();
+  return runBlock;
+}
+
+const recorded = (name: string) => (app.registry.get(name) as any).calls;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('run block in a desktop browser', () => {
+  it('fills the root scope and installs its hooks, with no app-start handling', async () => {
+    start({ storage: { appAppearance: 'dark', pinLoginOptedIn: 'true', UCIC: 'u-9' } });
+    const scope = app.rootScope;
+    expect(scope).toMatchObject({
+      appAppearance: 'dark',
+      showPinField: true,
+      bccbId: 'chat-1',
+      maskDatepicker: '99/99/99',
+      RDCUser: false,
+      BPServiceDown: false,
+      tabs: { one: true, two: false, three: false },
+      goingBack: false,
+      goingBackCount: 0,
+      includeChatFrame: false,
+    });
+    expect(toRaw(scope.http)).toBe(app.http);
+    expect(toRaw(scope.pingModel)).toBe(app.registry.get('ping.model').shared);
+    expect(scope.getUCIC()).toBe('u-9');
+    expect(scope.isAtLogin()).toBe(true);
+    expect(scope.isLoggedInTemplate()).toBe(false);
+    location.address = '/accounts';
+    expect([scope.isAtLogin(), scope.isLoggedInTemplate()]).toEqual([false, true]);
+    expect(recorded('routeChangeHooks')).toEqual([['register']]);
+    expect(recorded('deviceReadyHandler')).toEqual([['register']]);
+    expect(location.history).toEqual([]);
+    expect((app.registry.get('authentication.model') as any).shared.calls).toEqual([]);
+
+    device.fire('backbutton');
+    device.fire('resume');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(scope.device).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scope.device).toEqual({});
+    expect(page.events).toEqual(['class theme-dark', 'no long press', 'fast tap']);
+    expect(device.events).toEqual([]);
+  });
+
+  it('marks Spanish on the body only for the stored "es"', () => {
+    start({ storage: { language: 'es', appAppearance: 'light' } });
+    expect(page.events.slice(0, 2)).toEqual(['class theme-light', 'class lang-spanish']);
+    start({ storage: { language: 'en' } });
+    expect(page.events.filter((e) => e.includes('lang'))).toEqual([]);
+  });
+
+  it.each([
+    ['/10.8.5/index.html', ['open /']],
+    ['/12.3.2/', ['open /']],
+    ['/index.html', []],
+  ])('a page at %s opens %j', (pathname, opened) => {
+    start({ pathname });
+    expect(page.events.filter((e) => e.startsWith('open'))).toEqual(opened);
+  });
+
+  it('starts the session watch 2000 ms after start in a tab moved to a signed-in page', async () => {
+    start({ storage: { session: 's-1' } });
+    location.address = '/accounts';
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(page.mark).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.mark).toBe('s-1');
+    expect((app.registry.get('authentication.model') as any).shared.calls).toEqual([
+      'startMonitoringSessions',
+    ]);
+  });
+});
+
+describe('run block in the app', () => {
+  it('with auto-login opted in, stores the invalid session and goes to the accounts', () => {
+    start({ platform: 'Android', storage: { autoLoginOptedIn: 'true', requestCertificate: 'old' } });
+    expect(app.storage.getItem('requestCertificate')).toBe('INVALID_SESSION');
+    expect(location.history).toEqual(['/accounts']);
+  });
+
+  it('without auto-login, logs off', () => {
+    start({ platform: 'iOS', storage: { autoLoginOptedIn: 'false' } });
+    expect((app.registry.get('authentication.model') as any).shared.calls).toEqual(['logoff']);
+  });
+
+  it('the back button closes the app at the login page and steps back elsewhere', () => {
+    start({ platform: 'Android' });
+    device.fire('backbutton');
+    location.address = '/accounts';
+    device.fire('backbutton');
+    expect(device.events).toContain('exit');
+    expect(page.events).toContain('history back');
+  });
+
+  it('gives iOS its backgrounds and font faces from the application directory', () => {
+    start({ platform: 'iOS' });
+    const styles = page.events.filter((e) => e.startsWith('style'));
+    expect(styles).toHaveLength(4);
+    expect(styles[1]).toBe(
+      'style .background-image { background-image: url("https://localhost/_app_file_/data/app/files/bg-login.gif") !important; }',
+    );
+    const fonts = page.events.filter((e) => e.startsWith('font'));
+    expect(fonts.slice(0, 2)).toEqual([
+      'font icomoon url("https://localhost/_app_file_/data/app/files/icomoon.eot?gs4vsx")',
+      'font icomoon url("https://localhost/_app_file_/data/app/files/icomoon.eot?gs4vsx#iefix") format("embedded-opentype")',
+    ]);
+    expect(fonts).toHaveLength(5 + 3 + 2 + 6 * 2);
+  });
+
+  describe('force-update check', () => {
+    it('on Android shows the alert at once and then opens the store', async () => {
+      start({ platform: 'Android' });
+      device.fire('resume');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(device.events).toEqual([
+        'alert Update App: A newer version of the app is available. You must update to continue. [Update]',
+        'browser https://play.google.com/store/apps/details?id=test.bank.app',
+      ]);
+    });
+
+    it.each([
+      ['a listed result', '{"results":[{"trackViewUrl":"https://store.test/app"}]}', 2],
+      ['no results', '{"results":[]}', 0],
+      ['no JSON', '<html>', 0],
+    ])('on iOS with %s', async (_label, answer, shown) => {
+      const asked: string[] = [];
+      start({ platform: 'iOS' });
+      app.registry.replaceValue('httpGet', async (url: string) => (asked.push(url), answer));
+      device.fire('resume');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked).toEqual(['https://update.bank.test/namespace.aspx?packageName=test.bank.app']);
+      expect(device.events).toHaveLength(shown);
+    });
+  });
+
+  describe('Android local-storage backup', () => {
+    const files = () => (app.registry.get('FileHandler') as any).files as Map<string, string>;
+
+    it('writes local storage without the session token or mark when a user has signed in', async () => {
+      start({
+        platform: 'Android',
+        storage: { username: 'dana', requestCertificate: 't', session: 's', language: 'es' },
+      });
+      app.rootScope.androidUpgradeLocalStorage();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(JSON.parse(files().get('localStorage.json')!)).toMatchObject({
+        username: 'dana',
+        language: 'es',
+      });
+      expect(files().get('localStorage.json')).not.toMatch(/requestCertificate|"session"/);
+    });
+
+    it('restores the keys once after a log-off and reloads; an old token never comes back', async () => {
+      start({ platform: 'Android', storage: { requestCertificate: 'current' } });
+      app.transport.always('Authentication/Off', { body: true });
+      files().set(
+        'file:///data/app/files/localStorage.json',
+        JSON.stringify({ username: 'dana', requestCertificate: 'stale', theme: 'dark' }),
+      );
+      app.rootScope.androidUpgradeLocalStorage();
+      for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
+      expect(app.storage.getItem('username')).toBe('dana');
+      expect(app.storage.getItem('requestCertificate')).toBeNull();
+      expect(device.events).toEqual(['splash', 'splash', 'splash']);
+      expect(page.events.at(-1)).toBe('reload');
+    });
+
+    it('a backup that is not a record writes nothing and does not reload', async () => {
+      start({ platform: 'Android' });
+      files().set('file:///data/app/files/localStorage.json', '["x"]');
+      app.rootScope.androidUpgradeLocalStorage();
+      for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
+      expect(page.events).not.toContain('reload');
+    });
+  });
+});
+
+describe('isInternetExplorer', () => {
+  it.each([
+    ['Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1)', 8],
+    ['Mozilla/5.0 (Windows NT 6.3; Trident/7.0; rv:11.0) like Gecko', 11],
+    ['Mozilla/5.0 (Windows NT 10.0) Chrome/70.0 Safari/537.36 Edge/18.17763', 18],
+    ['Mozilla/5.0 Chrome/140.0', false],
+  ])('%s gives %s', (agent, version) => {
+    expect(internetExplorerVersion(agent)).toBe(version);
+  });
+});
