@@ -17,6 +17,7 @@ import { createBrowserWindow } from '@/platform/browser/browserWindow';
 import { createPageElements } from '@/platform/browser/pageElements';
 import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
+import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/vue/install';
@@ -41,6 +42,7 @@ function registerPorts(registry: Registry): void {
   const shell = window as { FileHandler?: unknown; httpGet?: unknown };
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
+  registry.value('startPage', createBrowserStartPage(window));
 }
 
 function boot() {
@@ -70,6 +72,7 @@ function boot() {
   configureMainModule(registry, app, { errorEvents: window });
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
+  registry.get('runBlock').run();
   app.mount(frame);
   return registry;
 }

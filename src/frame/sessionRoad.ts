@@ -83,8 +83,10 @@ function locationOver(state: StateLike): LocationService {
   };
 }
 
+/** The key's translation, or the default text while it has none (the kit answers the key itself). */
 const translator = (registry: Registry) => (key: string, fallback: string) => {
-  const text = (registry.get('$translate') as { instant(key: string): string }).instant(key);
+  if (!registry.has('$translate')) return fallback;
+  const text = registry.get('$translate').instant(key);
   return text === key || !text ? fallback : text;
 };
 
@@ -111,7 +113,8 @@ export function registerSessionRoad(registry: Registry): void {
       retry: r.get('interceptorRetryService'),
       passThroughResponse: (data) => any('ApplicationErrorRetryService').passThroughResponse(data),
       resetExceptionsLoadingState: () => any('sharedStateStore').resetExceptionsLoadingState(),
-      getCredentials: () => any('loginModalService').getCredentials(),
+      getCredentials: () =>
+        r.has('loginModalService') ? r.get('loginModalService').getCredentials() : undefined,
       requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate),
       toastSuccess: (message, title) => any('toastService').success(message, title),
       translate: translator(r),
@@ -148,7 +151,12 @@ export function registerSessionRoad(registry: Registry): void {
       outsidePaths: () => (r.has('outsidePaths') ? any('outsidePaths') : []),
       awaitingMFAText: () => (r.has('awaitingMFA') ? any('awaitingMFA') : 'Awaiting MFA Response'),
       translate: translator(r),
-      useLanguage: (language) => void Promise.resolve(any('$translate').use(language)).catch(() => undefined),
+      useLanguage: (language) => {
+        if (r.has('$translate'))
+          r.get('$translate')
+            .use(language)
+            .catch(() => undefined);
+      },
       setUserLanguage: (language) => any('sharedStateStore').setUserLanguage(language),
       log: (...parts) => console.log(...parts),
     });
@@ -158,6 +166,20 @@ export function registerSessionRoad(registry: Registry): void {
     createPingService({ http: () => r.get('$http'), apiBaseUrl: () => buildSettings(r).API_BASE_URL ?? '' }),
   );
   registry.service('ping.model', (r) => createPingModelModule(() => r.get('ping.service')));
+
+  // The native shell as the run block sees it; an absent bridge gives no events and no dialogs.
+  registry.service('startDevice', (r): StartDevice => {
+    const bridge = r.has('nativeBridge') ? r.get('nativeBridge') : undefined;
+    return {
+      isPresent: bridge?.isPresent === true,
+      on: (event, listener) => bridge?.on(event, listener),
+      hasAppVersionQuery: async () => (await bridge?.appVersion()) !== undefined,
+      showSplashScreen: () => bridge?.showSplashScreen(),
+      alert: (message, title, button) => bridge?.alert(message, title, button) ?? Promise.resolve(),
+      openInSystemBrowser: (url) => bridge?.openInSystemBrowser(url),
+      exitApp: () => bridge?.exitApp?.(),
+    };
+  });
 
   registry.service('runBlock', (r) => {
     const build = buildSettings(r);

@@ -111,6 +111,36 @@ export interface NativeBridgePort {
   openInSystemBrowser(url: string): void;
   /** The web view's loadable address for a local file address. */
   convertFileSrc(fileUrl: string): string;
+  /** Closes the app (the hardware back button at the login page); absent outside the shell. */
+  exitApp?(): void;
+}
+
+/** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */
+export interface StartPagePort {
+  addBodyClass(name: string): void;
+  userAgent(): string;
+  /** The page's own path (before the hash). */
+  pathname(): string;
+  /** Opens an address in this window. */
+  openSameWindow(address: string): void;
+  /** Switches off the iOS web view's long-press link menu for the whole page. */
+  disableLongPressMenu(): void;
+  /** Puts a style element with this rule first in the page head. */
+  prependStyle(rule: string): void;
+  addFontFace(family: string, source: string, descriptors: { weight: string; style: string }): void;
+  hasWebKitMessageInterface(): boolean;
+  /** The shell's application directory, and the same folder as an address the web view loads. */
+  applicationLocation(): string;
+  applicationFolderUrl(): string;
+  /** The page global naming the floating chat button. */
+  chatButtonId(): unknown;
+  /** The page global session mark of this browser tab. */
+  sessionMark(): string | undefined;
+  setSessionMark(value: string): void;
+  historyBack(): void;
+  reload(): void;
+  /** Attaches the touch screens' tap-delay removal to the body. */
+  attachFastTap(): void;
 }
 
 /**

@@ -416,10 +416,15 @@ describe('server error table', () => {
 
   it('takes the language an answer names', async () => {
     start();
+    const switched: string[] = [];
+    app.registry.replaceValue('$translate', {
+      instant: (key: string) => key,
+      use: async (language: string) => void switched.push(language),
+    } as never);
     await failWith(ACCOUNTS, { status: 500, body: { Message: 'No', Language: 'es' } });
     expect(app.storage.getItem('language')).toBe('es');
     expect((app.registry.get('sharedStateStore') as any).calls).toEqual([['setUserLanguage', 'es']]);
-    expect((app.registry.get('$translate') as any).languages).toEqual(['es']);
+    expect(switched).toEqual(['es']);
   });
 
   describe('token renewal from failed answers', () => {

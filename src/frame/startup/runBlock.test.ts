@@ -18,6 +18,8 @@ function fakePage(pathname = '/') {
     prependStyle: (rule) => void events.push(`style ${rule}`),
     addFontFace: (family, source) => void events.push(`font ${family} ${source}`),
     hasWebKitMessageInterface: () => true,
+    applicationLocation: () => 'file:///data/app/',
+    applicationFolderUrl: () => 'https://localhost/_app_file_/data/app/files/',
     chatButtonId: () => 'chat-1',
     sessionMark: () => page.mark,
     setSessionMark: (value) => void (page.mark = value),
@@ -36,7 +38,7 @@ function fakeDevice(isPresent: boolean) {
     events,
     on: (event, listener) => void (listeners[event] = listener),
     fire: (event) => listeners[event]?.(),
-    hasAppVersionQuery: () => false,
+    hasAppVersionQuery: async () => false,
     showSplashScreen: () => void events.push('splash'),
     alert: async (message, title, button) => void events.push(`alert ${title}: ${message} [${button}]`),
     openInSystemBrowser: (url) => void events.push(`browser ${url}`),
@@ -65,8 +67,6 @@ function start(
       VIEW_URL: 'https://update.bank.test',
       WEARABLE_IOS_GROUP: 'group.test.bank.app',
       ANDROID_NAMESPACE: 'test.bank.app',
-      applicationLocation: 'file:///data/app/',
-      applicationFolderUrl: 'https://localhost/_app_file_/data/app/files/',
     },
   });
   app.registry.replaceValue('outsidePaths', ['/login', '/locations']);

@@ -5,7 +5,9 @@
  */
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
-import type { StoragePort } from '@/platform/ports';
+import type { StartPagePort, StoragePort } from '@/platform/ports';
+
+export type StartPage = StartPagePort;
 
 /** The session watch starts this long after start, once the page has settled. */
 export const SESSION_WATCH_DELAY_MS = 2000;
@@ -122,37 +124,12 @@ const FONT_SOURCES: Record<FontFormat, { ext: string; suffix?: string; hint?: st
 };
 const FONT_ORDER: readonly FontFormat[] = ['eot', 'eotIefix', 'ttf', 'woff', 'woff2', 'svg'];
 
-/** What the run block needs of the page; the browser form lives with the platform ports. */
-export interface StartPage {
-  addBodyClass(name: string): void;
-  userAgent(): string;
-  /** The page's own path (before the hash). */
-  pathname(): string;
-  /** Opens an address in this window. */
-  openSameWindow(address: string): void;
-  /** Switches off the iOS web view's long-press link menu for the whole page. */
-  disableLongPressMenu(): void;
-  /** Puts a style element with this rule first in the page head. */
-  prependStyle(rule: string): void;
-  addFontFace(family: string, source: string, descriptors: { weight: string; style: string }): void;
-  hasWebKitMessageInterface(): boolean;
-  /** The page global naming the floating chat button. */
-  chatButtonId(): unknown;
-  /** The page global session mark of this browser tab. */
-  sessionMark(): string | undefined;
-  setSessionMark(value: string): void;
-  historyBack(): void;
-  reload(): void;
-  /** Attaches the touch screens' tap-delay removal to the body. */
-  attachFastTap(): void;
-}
-
 /** What the run block needs of the native shell. */
 export interface StartDevice {
   readonly isPresent: boolean;
   on(event: 'resume' | 'backbutton', listener: () => void): unknown;
-  /** Whether the bridge can tell the installed app's version. */
-  hasAppVersionQuery(): boolean;
+  /** Whether the bridge can tell the installed app's version (then the version gate does the check). */
+  hasAppVersionQuery(): Promise<boolean>;
   showSplashScreen(): void;
   alert(message: string, title: string, button: string): Promise<void>;
   openInSystemBrowser(url: string): void;
@@ -243,7 +220,13 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       .then(() => device.openInSystemBrowser(storeLink));
 
   const checkForceUpdate = () => {
-    if (!device.isPresent || device.hasAppVersionQuery()) return;
+    if (!device.isPresent) return;
+    device.hasAppVersionQuery().then((hasQuery) => {
+      if (!hasQuery) askStoreForUpdate();
+    });
+  };
+
+  const askStoreForUpdate = () => {
     if (isMobile.iOS()) {
       globalThis.setTimeout(() => {
         const packageName = (deps.build.WEARABLE_IOS_GROUP ?? '').replace('group.', '');
@@ -276,7 +259,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     const settings = deps.service('settings.model').shared;
     const auth = deps.service('authentication.model').shared;
     Promise.resolve()
-      .then(() => deps.fileHandler().readFile(`${deps.build.applicationLocation ?? ''}files/${BACKUP_FILE}`))
+      .then(() => deps.fileHandler().readFile(`${page.applicationLocation()}files/${BACKUP_FILE}`))
       .then(async (text) => {
         if (!text) return;
         const parsed: unknown = JSON.parse(text);
@@ -294,7 +277,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   const addBrandingForIOS = () => {
-    const folder = deps.build.applicationFolderUrl ?? '';
+    const folder = page.applicationFolderUrl();
     for (const [selector, file] of backgroundRules) {
       page.prependStyle(`${selector} { background-image: url("${folder}${file}") !important; }`);
     }

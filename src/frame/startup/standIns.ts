@@ -2,9 +2,11 @@
  * Stand-ins for services that the run block, the error table and the stop-point bridge call and
  * that other parts of the system provide. Each records its calls and can be scripted; each is
  * registered only when its name is free, and the real service takes its place with
- * `registry.replace`.
+ * `registry.replace`. The main module's own services (translation, sign-in credentials) are
+ * registered at configuration; until then their callers do without them.
  */
 import type { Registry } from '@/frame/registry';
+import { registerStandIn } from '@/frame/standIns';
 import type { StopPointBody, StopPointResult, StopPointStream } from '@/frame/stopPoints/records';
 import { storageKeys } from '@/frame/storageKeys';
 
@@ -233,10 +235,6 @@ function recorder<T extends string>(
   return record as Record<T, (...args: unknown[]) => void> & { calls: typeof calls };
 }
 
-function registerStandIn(registry: Registry, name: string, provider: (r: Registry) => unknown): void {
-  if (!registry.has(name)) registry.service(name, provider as never);
-}
-
 export function registerStandIns(registry: Registry): void {
   // The kit's dialogs and toasts.
   registerStandIn(registry, 'modals', createModalsStandIn);
@@ -254,21 +252,10 @@ export function registerStandIns(registry: Registry): void {
   // The route-change hooks and the device-ready handler of the frame.
   registerStandIn(registry, 'routeChangeHooks', () => recorder(['register']));
   registerStandIn(registry, 'deviceReadyHandler', () => recorder(['register']));
-  // The sign-in credentials holder of the main module.
-  registerStandIn(registry, 'loginModalService', () => ({ getCredentials: () => undefined }));
   // The device module's model.
   registerStandIn(registry, 'device.model', () => ({ shared: { getDeviceDetails: async () => ({}) } }));
   // The leave-site guard.
   registerStandIn(registry, 'safeUrls', () => recorder(['isSafeUrl', 'warnUnsafeUrl']));
-  // The translation kit: no tables, so every key answers itself; a switch only records the language.
-  registerStandIn(registry, '$translate', () => {
-    const languages: string[] = [];
-    return {
-      languages,
-      instant: (key: string) => key,
-      use: async (language: string) => void languages.push(language),
-    };
-  });
   // The shell's whole-file reader and writer, and its GET.
   registerStandIn(registry, 'FileHandler', () => {
     const files = new Map<string, string>();
