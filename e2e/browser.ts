@@ -38,9 +38,18 @@ export function bankUrl(): string {
   return inject('bankUrl');
 }
 
-/** Opens a fresh page of the app at the given hash address and waits for the main module. */
-export async function openApp(browser: Browser, hash = ''): Promise<Page> {
+/**
+ * Opens a fresh page of the app at the given hash address and waits for the main module.
+ * `prepare` runs before the page loads (the start-up already calls the bank, so a test scope
+ * must be set first).
+ */
+export async function openApp(
+  browser: Browser,
+  hash = '',
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const page = await browser.newPage();
+  await prepare?.(page);
   await page.goto(bankUrl() + (hash ? `#${hash}` : ''));
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   return page;

@@ -6,9 +6,8 @@ const browser = useBrowser();
 
 describe('request road', () => {
   it('shares one bank-settings fetch among callers and sends the envelope with every API request', async () => {
-    // No API request goes out before the page script below, so the scope can be set after load.
-    const app = await openApp(browser(), '/login');
-    const scope = await bankScope(app);
+    let scope = '';
+    const app = await openApp(browser(), '/login', async (page) => (scope = await bankScope(page)));
 
     const answers = await app.evaluate(async () => {
       const settings = (

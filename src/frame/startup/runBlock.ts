@@ -303,7 +303,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
 
     // 3: theme and language
     rootScope.appAppearance = stored(storageKeys.appAppearance);
-    page.addBodyClass(`theme-${rootScope.appAppearance}`);
+    // Without a stored choice there is no theme class ("theme-null" would match no style).
+    if (rootScope.appAppearance) page.addBodyClass(`theme-${rootScope.appAppearance}`);
     if (stored(storageKeys.language) === 'es') page.addBodyClass('lang-spanish');
 
     // 4

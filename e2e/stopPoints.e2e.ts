@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { bankScope, journal, scriptAnswer } from './bank';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(): Promise<{ page: Page; scope: string }> {
+  let scope = '';
+  const page = await openApp(browser, '/accounts', async (p) => (scope = await bankScope(p)));
+  return { page, scope };
+}
+
+/** Starts a request from the page; its outcome lands in `window.outcome`. */
+function sendFromPage(page: Page, route: string, timeout?: number) {
+  return page.evaluate(
+    ([route, timeout]) => {
+      const w = window as unknown as Record<string, any>;
+      const http = w.ZAMO.get('$http');
+      w.outcome = undefined;
+      http.post(w.API_BASE_URL + route, { From: 'page' }, timeout ? { timeout } : {}).then(
+        (answer: any) => (w.outcome = { resolved: answer.data }),
+        (failure: any) => (w.outcome = { rejected: failure?.status ?? String(failure) }),
+      );
+    },
+    [route, timeout] as const,
+  );
+}
+
+const outcome = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome).then((h) => h.jsonValue());
+
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as Record<string, any>).ZAMO.get('toastService').toasts);
+
+describe('stop points and failed answers', () => {
+  it('holds a stopped request until its dialog closes, then sends it again with "MFA-ID"', async () => {
+    const { page, scope } = await open();
+    await scriptAnswer([
+      {
+        route: 'Transfer/AddTransfer',
+        status: 401,
+        body: { AuthenticationType: 'token', ID: 4711, AuthenticationPath: 'Transfer/AddTransfer' },
+        scope,
+      },
+      { route: 'Transfer/AddTransfer', body: { TransferID: 99 }, scope },
+    ]);
+    await sendFromPage(page, 'Transfer/AddTransfer');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened.length ===
+        1,
+    );
+    expect(await page.evaluate(() => (window as unknown as { outcome?: unknown }).outcome)).toBeUndefined();
+
+    await page.evaluate(() =>
+      (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened[0].report({
+        closeoutMethod: 'ClosedWithValidData',
+        data: { Passcode: '123456' },
+      }),
+    );
+    expect(await outcome(page)).toEqual({ resolved: { TransferID: 99 } });
+    const sent = (await journal(scope)).filter((e) => e.path === '/api/Transfer/AddTransfer');
+    expect(sent.map((e) => [e.status, e.headers['mfa-id']])).toEqual([
+      [401, undefined],
+      [200, '4711'],
+    ]);
+    expect(sent[1].body).toEqual({ From: 'page' });
+    await page.close();
+  });
+
+  it('shows the message of a 500 answer to the user', async () => {
+    const { page, scope } = await open();
+    await scriptAnswer({
+      route: 'Account/GetAccounts',
+      status: 500,
+      body: { Message: 'The vault is closed' },
+      scope,
+    });
+    await sendFromPage(page, 'Account/GetAccounts');
+    expect(await outcome(page)).toEqual({ rejected: 500 });
+    expect(await toasts(page)).toEqual([{ type: 'error', message: 'The vault is closed', title: 'Error' }]);
+    await page.close();
+  });
+
+  it('shows "Timed Out" when an answer takes longer than the request allows', async () => {
+    const { page, scope } = await open();
+    await scriptAnswer({ route: 'Account/GetAccounts', delayMs: 3000, body: {}, scope });
+    await sendFromPage(page, 'Account/GetAccounts', 300);
+    expect(await outcome(page)).toEqual({ rejected: -1 });
+    expect(await toasts(page)).toEqual([{ type: 'error', message: 'Timed Out', title: 'Timed Out' }]);
+    await page.close();
+  });
+});
