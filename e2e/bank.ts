@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
+import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
 import { bankUrl } from './browser';
 
 export type { JournalEntry, ScriptRule };
@@ -34,6 +35,11 @@ export async function bankScope(page: Page): Promise<string> {
 /** Scripts the next answer(s) of a route; give `scope` to keep them to one test. */
 export async function scriptAnswer(rules: ScriptRule | ScriptRule[]): Promise<void> {
   await call('POST', '__test/script', rules);
+}
+
+/** Scripts the next answer of a route as the named stop point (see `demo-bank/stopPoints.ts`). */
+export async function scriptStopPoint(route: string, name: StopPointName, scope?: string): Promise<void> {
+  await scriptAnswer(stopPointRule(route, name, scope));
 }
 
 /** The requests the bank received, oldest first (of one scope when given). */

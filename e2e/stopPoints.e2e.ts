@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
-import { bankScope, journal, scriptAnswer } from './bank';
+import { bankScope, journal, scriptAnswer, scriptStopPoint } from './bank';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,15 +42,8 @@ const toasts = (page: Page) =>
 describe('stop points and failed answers', () => {
   it('holds a stopped request until its dialog closes, then sends it again with "MFA-ID"', async () => {
     const { page, scope } = await open();
-    await scriptAnswer([
-      {
-        route: 'Transfer/AddTransfer',
-        status: 401,
-        body: { AuthenticationType: 'token', ID: 4711, AuthenticationPath: 'Transfer/AddTransfer' },
-        scope,
-      },
-      { route: 'Transfer/AddTransfer', body: { TransferID: 99 }, scope },
-    ]);
+    await scriptStopPoint('Transfer/AddTransfer', 'token', scope);
+    await scriptAnswer({ route: 'Transfer/AddTransfer', body: { TransferID: 99 }, scope });
     await sendFromPage(page, 'Transfer/AddTransfer');
     await page.waitForFunction(
       () =>
@@ -69,7 +62,7 @@ describe('stop points and failed answers', () => {
     const sent = (await journal(scope)).filter((e) => e.path === '/api/Transfer/AddTransfer');
     expect(sent.map((e) => [e.status, e.headers['mfa-id']])).toEqual([
       [401, undefined],
-      [200, '4711'],
+      [200, 'demo-stop-point'],
     ]);
     expect(sent[1].body).toEqual({ From: 'page' });
     await page.close();

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoBank, type DemoBank } from './server';
+import { stopPointRule, stopPoints, type StopPointName } from './stopPoints';
+
+const appDir = mkdtempSync(join(tmpdir(), 'demo-bank-app-'));
+let bank: DemoBank;
+beforeAll(async () => {
+  bank = await startDemoBank({ host: '127.0.0.1', port: 0, appDir, testMode: true });
+});
+afterAll(async () => {
+  await bank.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+const post = (path: string, body: unknown = {}) =>
+  fetch(bank.url + path, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+describe('stop points in test mode', () => {
+  it.each(Object.keys(stopPoints) as StopPointName[])(
+    'answers "%s" once on any route, without a session',
+    async (name) => {
+      expect((await post('__test/script', stopPointRule('Transfer/AddTransfer', name))).ok).toBe(true);
+      const stopped = await post('api/Transfer/AddTransfer');
+      const answer = stopPoints[name];
+      expect([stopped.status, stopped.statusText]).toEqual([401, answer.reason]);
+      const body = await stopped.text();
+      if (answer.body === undefined) expect(body).toBe('');
+      else expect(JSON.parse(body)).toMatchObject(answer.body as object);
+      if (body.includes('AuthenticationType')) {
+        expect(JSON.parse(body).AuthenticationPath).toBe('Transfer/AddTransfer');
+      }
+      // Used once: the route answers as before (it needs a session).
+      expect((await post('api/Transfer/AddTransfer')).statusText).toBe('Unknown Route');
+    },
+  );
+
+  it('keeps the session up and ends it without a session', async () => {
+    expect((await post('api/Ping/Continue')).status).toBe(200);
+    expect((await post('api/Authentication/Off')).status).toBe(200);
+  });
+});
