@@ -121,7 +121,7 @@ export function registerSessionRoad(registry: Registry): void {
       currentPath: () => location().path(),
       navigate: (address) => location().go(address),
       goBack: () => location().back(),
-      startingRoute: () => (r.has('startingRoute') ? any('startingRoute') : '/accounts'),
+      startingRoute: () => r.get('startingRoute'),
     });
   });
 
@@ -148,8 +148,8 @@ export function registerSessionRoad(registry: Registry): void {
         return url === '/' || url.includes('/login');
       },
       currentRoutePattern: () => location().routePattern(),
-      outsidePaths: () => (r.has('outsidePaths') ? any('outsidePaths') : []),
-      awaitingMFAText: () => (r.has('awaitingMFA') ? any('awaitingMFA') : 'Awaiting MFA Response'),
+      outsidePaths: () => r.get('outsidePaths'),
+      awaitingMFAText: () => r.get('awaitingMFA'),
       translate: translator(r),
       useLanguage: (language) => {
         if (r.has('$translate'))

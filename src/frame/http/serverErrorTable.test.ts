@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import { follow, seen, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import {
+  follow,
+  seen,
+  settle,
+  useFakeClockQuietly,
+  useMemoryLocation,
+} from '@/frame/testing/sessionRoadProbe';
 import type { AuthModelStandIn } from '@/frame/startup/standIns';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
@@ -10,24 +16,12 @@ import { AUTO_LOGIN_EXPIRED_TEXT, UNPROCESSABLE_TEXT, syntheticAnswers } from '.
 let app: TestApp;
 let location: ReturnType<typeof useMemoryLocation>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClockQuietly();
 
 function start(storage: Record<string, string> = {}) {
   app = createTestApp({ storage });
   location = useMemoryLocation(app);
   return app;
-}
-
-/** Lets the next-turn steps and the promise chains behind them run, without moving the clock. */
-async function settle() {
-  for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
 }
 
 /** Sends one request answered by `answer` and lets every next-turn step run. */

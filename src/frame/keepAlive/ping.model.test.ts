@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { follow, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import { follow, settle, useFakeClockQuietly, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
 
 let app: TestApp;
 const model = () => app.registry.get('ping.model').shared;
 
+useFakeClockQuietly();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   app = createTestApp({ storage: { requestCertificate: 'token-1' } });
   useMemoryLocation(app);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function settle() {
-  for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
-}
 
 describe('keep-alive ping', () => {
   it('shares one ping in flight among its callers', async () => {

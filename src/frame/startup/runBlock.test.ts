@@ -1,7 +1,7 @@
 import { toRaw } from '@vue/reactivity';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import { settle, useFakeClockQuietly, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
 import { internetExplorerVersion, type StartDevice, type StartPage } from './runBlock';
 
 type Platform = 'browser' | 'iOS' | 'Android';
@@ -84,14 +84,7 @@ function start(
 
 const recorded = (name: string) => (app.registry.get(name) as any).calls;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClockQuietly();
 
 describe('run block in a desktop browser', () => {
   it('fills the root scope and installs its hooks, with no app-start handling', async () => {
@@ -247,7 +240,7 @@ describe('run block in the app', () => {
         JSON.stringify({ username: 'dana', requestCertificate: 'stale', theme: 'dark' }),
       );
       app.rootScope.androidUpgradeLocalStorage();
-      for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(app.storage.getItem('username')).toBe('dana');
       expect(app.storage.getItem('requestCertificate')).toBeNull();
       expect(device.events).toEqual(['splash', 'splash', 'splash']);
@@ -258,7 +251,7 @@ describe('run block in the app', () => {
       start({ platform: 'Android' });
       files().set('file:///data/app/files/localStorage.json', '["x"]');
       app.rootScope.androidUpgradeLocalStorage();
-      for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(page.events).not.toContain('reload');
     });
   });

@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import { follow, seen, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import {
+  follow,
+  seen,
+  settle,
+  useFakeClockQuietly,
+  useMemoryLocation,
+} from '@/frame/testing/sessionRoadProbe';
 import type { ModalsStandIn, StopPointServiceStandIn, ToastStandIn } from '@/frame/startup/standIns';
 import { CANCELED } from './interceptorRetryService';
 
@@ -12,21 +18,11 @@ const secondary = () => app.registry.get('InterceptorStopPointService') as unkno
 const retry = () => app.registry.get('interceptorRetryService');
 const passedThrough = () => (app.registry.get('ApplicationErrorRetryService') as any).calls;
 
+useFakeClockQuietly();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   app = createTestApp({ storage: { requestCertificate: 'token-1' } });
-  app.registry.replaceValue('startingRoute', '/accounts');
   location = useMemoryLocation(app, '/transfers');
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function settle() {
-  for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
-}
 
 const stopPoint = (body: Record<string, unknown>, statusText = 'Unauthorized'): ScriptedAnswer => ({
   status: 401,

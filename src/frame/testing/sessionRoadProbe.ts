@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { ModalsStandIn, StopPointServiceStandIn, ToastStandIn } from '@/frame/startup/standIns';
 import { createMemoryLocation } from '@/frame/sessionRoad';
 import type { TestApp } from './createTestApp';
@@ -44,4 +45,21 @@ export function useMemoryLocation(app: TestApp, start = '/accounts') {
   const location = createMemoryLocation(start);
   app.registry.replaceValue('$location', location);
   return location;
+}
+
+/** Fake timers for every test of the file, and the error step's console lines kept out of the output. */
+export function useFakeClockQuietly(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** Lets next-turn steps and the promise chains behind them run, without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) await vi.advanceTimersByTimeAsync(0);
 }
