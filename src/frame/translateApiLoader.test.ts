@@ -9,7 +9,13 @@ function setUp(...answers: ScriptedAnswer[]) {
   const app = createTestApp();
   app.transport.queue(ROUTE, ...answers);
   const toasts: unknown[][] = [];
-  app.registry.value('toastService' as string, { error: (...args: unknown[]) => void toasts.push(args) });
+  app.registry.replaceValue('toastService' as string, {
+    error: (...args: unknown[]) => void toasts.push(args),
+  });
+  // The loader's own toasts only: failures pass the error table by.
+  app.registry.replaceValue('serverErrorStep', {
+    responseError: (failure: unknown) => Promise.reject(failure),
+  } as never);
   return { ...app, load: app.registry.get('translateApiLoader'), toasts };
 }
 

@@ -254,8 +254,6 @@ export function registerStandIns(registry: Registry): void {
   registerStandIn(registry, 'deviceReadyHandler', () => recorder(['register']));
   // The device module's model.
   registerStandIn(registry, 'device.model', () => ({ shared: { getDeviceDetails: async () => ({}) } }));
-  // The leave-site guard.
-  registerStandIn(registry, 'safeUrls', () => recorder(['isSafeUrl', 'warnUnsafeUrl']));
   // The shell's whole-file reader and writer, and its GET.
   registerStandIn(registry, 'FileHandler', () => {
     const files = new Map<string, string>();
