@@ -42,8 +42,9 @@ describe('stop points in test mode', () => {
     },
   );
 
-  it('keeps the session up and ends it without a session', async () => {
-    expect((await post('api/Ping/Continue')).status).toBe(200);
-    expect((await post('api/Authentication/Off')).status).toBe(200);
+  it('keeps the session up and ends it without a session, for bodiless posts as the client sends them', async () => {
+    for (const route of ['Ping/Continue', 'Authentication/Off']) {
+      expect((await fetch(`${bank.url}api/${route}`, { method: 'POST' })).status).toBe(200);
+    }
   });
 });

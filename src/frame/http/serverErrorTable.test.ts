@@ -56,6 +56,8 @@ interface Case {
   setup?: (app: TestApp) => void;
   caller: string;
   sees: string[];
+  /** What else must hold afterwards. */
+  after?: (app: TestApp) => void;
 }
 
 const cases: Case[] = [
@@ -145,10 +147,33 @@ const cases: Case[] = [
     label: '3.4 out of band: a 406 closes the open wizard',
     route: AUTHENTICATE,
     sent: { AuthenticationType: 'ooba' },
-    setup: (a) => (a.rootScope.submittingTransfer = true),
+    setup: (a) => {
+      a.rootScope.submittingTransfer = true;
+      (a.registry.get('modals') as any).launchWizard(undefined, { Card: 'card-transfer-wizard' });
+    },
     answer: { status: 406, body: { Message: 'Declined', MsgCode: 1 } },
     caller: 'rejected 406',
+    sees: ['wizard card-transfer-wizard', 'confirm Error: Declined'],
+    after: (a) => {
+      expect(a.rootScope.submittingTransfer).toBe(false);
+      expect((a.registry.get('modals') as any).dialogs[0].isOpen).toBe(false);
+    },
+  },
+  {
+    label: '3.4 out of band: a 400 for an ACH batch closes the wizard and frees its footer button',
+    route: AUTHENTICATE,
+    sent: { AuthenticationType: 'ooba' },
+    setup: (a) => {
+      a.rootScope.AuthenticationPath = 'ACH/SaveACHBatch';
+      a.rootScope.disableFooterButton = true;
+    },
+    answer: { status: 400, body: { Message: 'Declined' } },
+    caller: 'rejected 400',
     sees: ['confirm Error: Declined'],
+    after: (a) => {
+      expect(a.rootScope.disableFooterButton).toBe(false);
+      expect((a.registry.get('modals') as any).calls[0]).toBe('closeModal');
+    },
   },
   {
     label: '4.1 bill pay down is toasted the first time',
@@ -343,13 +368,14 @@ const cases: Case[] = [
 ];
 
 describe('server error table', () => {
-  it.each(cases)('$label', async ({ route = ACCOUNTS, answer, sent, setup, caller, sees }) => {
+  it.each(cases)('$label', async ({ route = ACCOUNTS, answer, sent, setup, caller, sees, after }) => {
     start();
     setup?.(app);
     const result = await failWith(route, answer, sent);
     if (answer.delay === Infinity) await vi.advanceTimersByTimeAsync(30000);
     expect(ending(result)).toBe(caller);
     expect(seen(app, location)).toEqual(sees);
+    after?.(app);
   });
 
   it('rejects a request refused while API requests are suspended with its record, showing nothing', async () => {
@@ -419,6 +445,29 @@ describe('server error table', () => {
     expect(app.storage.getItem('language')).toBe('es');
     expect((app.registry.get('sharedStateStore') as any).calls).toEqual([['setUserLanguage', 'es']]);
     expect(switched).toEqual(['es']);
+  });
+
+  describe('telemetry of failed answers', () => {
+    it.each([
+      [
+        'a plain rejection records the duration',
+        { status: 500, body: { Message: 'Unable to Register for Push Notifications' } },
+        [true],
+      ],
+      ['a rejection with a message records none', { status: 500, body: { Message: 'No' } }, [false]],
+      ['a parked request records the duration', { status: 401, statusText: 'OOBA Device Required' }, [true]],
+      [
+        'an expired automatic sign-in records twice, the toast without duration',
+        { status: 401, body: { Message: 'Auto Login Expired' } },
+        [true, false],
+      ],
+    ])('%s', async (_label, answer, durations) => {
+      start();
+      await failWith(ACCOUNTS, answer as ScriptedAnswer);
+      const records = app.telemetry.dependencies.filter((d) => d.pathName.endsWith(ACCOUNTS));
+      expect(records.map((d) => d.duration !== undefined)).toEqual(durations);
+      expect(records.every((d) => d.success === false)).toBe(true);
+    });
   });
 
   describe('token renewal from failed answers', () => {
