@@ -36,8 +36,17 @@ function sendFromPage(page: Page, route: string, timeout?: number) {
 const outcome = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome).then((h) => h.jsonValue());
 
+/** The toasts on screen, as type, title and text. */
 const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as Record<string, any>).ZAMO.get('toastService').toasts);
+  page.evaluate(() =>
+    (window as unknown as Record<string, any>).ZAMO.get('toastService').toasts.map(
+      (t: { type: string; title?: string; message: string }) => ({
+        type: t.type,
+        title: t.title,
+        message: t.message,
+      }),
+    ),
+  );
 
 describe('stop points and failed answers', () => {
   it('holds a stopped request until its dialog closes, then sends it again with "MFA-ID"', async () => {
