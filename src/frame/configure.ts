@@ -11,6 +11,7 @@ import { createAppErrorHandler, reportPageErrors } from './exceptionReporting';
 import { LocaleService } from './localeData';
 import { LoginModalService } from './loginModalService';
 import { registerStandIn } from './standIns';
+import { registerStartupStandIns } from './startup/standIns';
 import { TranslateService } from './translate';
 import { installDirectives } from './vue/installDirectives';
 import {
@@ -104,6 +105,8 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
  * failed load leaves the screens' English defaults).
  */
 export function finishMainModule(registry: Registry, app: App): void {
+  // The start-up stand-ins first: their session model is the fuller one.
+  registerStartupStandIns(registry);
   registerStandIns(registry);
   installDirectives(app, registry);
   const translate = registry.get('$translate');

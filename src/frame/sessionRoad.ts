@@ -1,8 +1,8 @@
 /**
  * Registers what follows a failed answer and what keeps the session: the server error table (the
  * envelope's error step), the stop-point bridge, the parked requests, the keep-alive and log-off
- * client, the location service and the start-up run block, with stand-ins for the services of
- * other parts that are not registered yet.
+ * client, the location service and the start-up run block. The stand-ins for the services of
+ * other parts come last, from `registerStartupStandIns`.
  */
 import type { Registry } from './registry';
 import { createServerErrorStep, type ServerErrorStep } from './http/serverErrorTable';
@@ -19,7 +19,6 @@ import {
 import { createPingService, type PingService } from './keepAlive/ping.service';
 import { createPingModelModule, type PingModelModule } from './keepAlive/ping.model';
 import { createRunBlock, type RunBlock, type StartDevice, type StartPage } from './startup/runBlock';
-import { registerStandIns } from './startup/standIns';
 import { storageKeys } from './storageKeys';
 
 /** The current address, and moving to another one. */
@@ -200,6 +199,4 @@ export function registerSessionRoad(registry: Registry): void {
       log: (...parts) => console.log(...parts),
     });
   });
-
-  registerStandIns(registry);
 }

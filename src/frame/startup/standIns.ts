@@ -235,7 +235,8 @@ function recorder<T extends string>(
   return record as Record<T, (...args: unknown[]) => void> & { calls: typeof calls };
 }
 
-export function registerStandIns(registry: Registry): void {
+/** Registers every stand-in whose name is still free; called last, once the real services are in. */
+export function registerStartupStandIns(registry: Registry): void {
   // The kit's dialogs and toasts.
   registerStandIn(registry, 'modals', createModalsStandIn);
   registerStandIn(registry, 'toastService', createToastStandIn);
