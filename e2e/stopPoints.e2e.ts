@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser } from './browser';
 import { bankScope, journal, scriptAnswer, scriptStopPoint } from './bank';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function open(): Promise<{ page: Page; scope: string }> {
   let scope = '';
-  const page = await openApp(browser, '/accounts', async (p) => (scope = await bankScope(p)));
+  const page = await openApp(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
   return { page, scope };
 }
 
