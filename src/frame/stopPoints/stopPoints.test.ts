@@ -288,6 +288,24 @@ describe('login-dialog stop points', () => {
   });
 });
 
+describe('requests an abandoned stop point never cancels', () => {
+  it.each([
+    ['Authentication/Off', false],
+    ['Log/Navigation', false],
+    ['Bank/GetBankSettings', false],
+    ['Account/GetAccountRTBalance', false],
+    ['Account/GetAccounts', true],
+    ['Transfer/Add', true],
+  ])('%s may be cancelled: %s', (route, cancellable) => {
+    expect(retry().isNotExcluded({ method: 'POST', url: app.api(route) })).toBe(cancellable);
+  });
+
+  it('leaves templates and records without an address alone', () => {
+    expect(retry().isNotExcluded({ method: 'GET', url: 'views/cards/accounts.html' })).toBe(false);
+    expect(retry().isNotExcluded({ method: 'GET', url: undefined as never })).toBe(false);
+  });
+});
+
 describe('dropping the parked list', () => {
   it('rejects every waiting request with "Canceled" at a route change, at once', async () => {
     const caller = await send('Transfer/Add', stopPoint({ AuthenticationType: 'token', ID: 1 }));
