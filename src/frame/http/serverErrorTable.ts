@@ -132,14 +132,18 @@ const MFA_FAILURES = [
 /** Answers that end at once. */
 export const endingRows: readonly Row[] = [
   {
-    id: '2.1',
+    id: 'canceledWhileAwaitingMFA',
     when: { noAnswer: true, awaitingMFAFlag: true },
     then: { replaceWith: 'canceled', outcome: 'rejectQuiet' },
   },
-  { id: '2.2', when: { message: 'Unable to Register for Push Notifications' }, then: { outcome: 'reject' } },
-  { id: '2.3', when: { message: 'Invalid Navigation Log' }, then: { outcome: 'reject' } },
   {
-    id: '2.4',
+    id: 'pushRegistration',
+    when: { message: 'Unable to Register for Push Notifications' },
+    then: { outcome: 'reject' },
+  },
+  { id: 'navigationLog', when: { message: 'Invalid Navigation Log' }, then: { outcome: 'reject' } },
+  {
+    id: 'autoLoginExpired',
     when: { status: STATUS_401, message: 'Auto Login Expired' },
     then: { run: 'autoLoginExpired' },
   },
@@ -147,15 +151,19 @@ export const endingRows: readonly Row[] = [
 
 /** Notices; handling goes on with the routing rows unless the notice ends it. */
 export const noticeRows: readonly Row[] = [
-  { id: '3.1', when: { timedOut: true }, then: { notice: 'timedOut' } },
+  { id: 'timedOut', when: { timedOut: true }, then: { notice: 'timedOut' } },
   {
-    id: '3.2',
+    id: 'invalidCredentials',
     when: { status: STATUS_401, message: 'Invalid username or password' },
     then: { notice: 'invalidCredentials' },
   },
-  { id: '3.3', when: { status: STATUS_401, messageIsAwaitingMFA: true }, then: { notice: 'awaitingMFA' } },
   {
-    id: '3.4',
+    id: 'awaitingMFA',
+    when: { status: STATUS_401, messageIsAwaitingMFA: true },
+    then: { notice: 'awaitingMFA' },
+  },
+  {
+    id: 'mfaNotice',
     when: {
       any: [{ status: STATUS_401 }, { status: [400, 406], upperUrlContains: '/MFA/' }],
       has: ['Message', 'message', 'ErrMsg'],
@@ -165,24 +173,24 @@ export const noticeRows: readonly Row[] = [
 ];
 
 export const routingRows: readonly Row[] = [
-  { id: '4.1', when: { status: 503 }, then: { run: 'serviceDown' } },
+  { id: 'serviceDown', when: { status: 503 }, then: { run: 'serviceDown' } },
   {
-    id: '4.2',
+    id: 'selfEnrollment',
     when: { status: STATUS_401, statusText: 'Self Enrollment CIF MFA Required' },
     then: { park: 'showTermsMFAPasswordModal', give: 'cifRecord' },
   },
   {
-    id: '4.3',
+    id: 'stopPointBody',
     when: { status: STATUS_401, has: ['AuthenticationType'] },
     then: { before: 'prepareRetry', park: 'showTermsMFAPasswordModal', give: 'body' },
   },
   {
-    id: '4.4',
+    id: 'changePassword',
     when: { status: STATUS_401, statusText: 'Change Password Required' },
     then: { park: 'showPasswordModal' },
   },
   {
-    id: '4.5',
+    id: 'securityQuestions',
     when: {
       status: STATUS_401,
       statusText: ['Security Question or Answer Not Set', 'Set Security Questions/Answers Required'],
@@ -190,50 +198,50 @@ export const routingRows: readonly Row[] = [
     then: { park: 'showSecurityQuestionsModal' },
   },
   {
-    id: '4.6',
+    id: 'fullAuthentication',
     when: { status: STATUS_401, message: 'Full Authentication Required' },
     then: { park: 'showFullAuthenticationModal' },
   },
-  { id: '4.7', when: { status: STATUS_401, message: MFA_FAILURES }, then: { outcome: 'reject' } },
+  { id: 'mfaFailure', when: { status: STATUS_401, message: MFA_FAILURES }, then: { outcome: 'reject' } },
   {
-    id: '4.8',
+    id: 'updatePassword',
     when: { status: STATUS_401, has: ['Message'], urlContains: ['/User/UpdatePassword'] },
     then: { outcome: 'reject' },
   },
   {
-    id: '4.9',
+    id: 'oobaDevice',
     when: { status: STATUS_401, statusText: 'OOBA Device Required' },
     then: { park: 'showOOBAModal' },
   },
   {
-    id: '4.10',
+    id: 'invalidUUID',
     when: { status: STATUS_401, message: 'Invalid UUID' },
     then: { before: 'unauthenticated', outcome: 'rejectWithMessage' },
   },
   {
-    id: '4.11',
+    id: 'browserDisabled',
     when: { status: STATUS_401, message: 'The Tessaly Browser Platform Is Not Enabled For This Bank' },
     then: { run: 'browserNotEnabled' },
   },
   {
-    id: '4.12',
+    id: 'emailVerification',
     when: { status: STATUS_401, statusText: 'Email Verification Required' },
     then: { park: 'showEmailVerificationModal', give: 'currentEmail' },
   },
   {
-    id: '4.13',
+    id: 'passwordBreached',
     when: { status: STATUS_401, statusText: 'Password Breached - Action Required' },
     then: { park: 'showPasswordBreachedModal' },
   },
-  { id: '4.14', when: { urlContains: ['UpgradeLogin'] }, then: { outcome: 'rejectWithMessage' } },
-  { id: '4.15', when: { status: STATUS_401 }, then: { run: 'autoLoginRetry' } },
-  { id: '4.16', when: { status: 0 }, then: { run: 'noAnswer' } },
+  { id: 'upgradeLogin', when: { urlContains: ['UpgradeLogin'] }, then: { outcome: 'rejectWithMessage' } },
+  { id: 'unauthorized', when: { status: STATUS_401 }, then: { run: 'autoLoginRetry' } },
+  { id: 'noAnswer', when: { status: 0 }, then: { run: 'noAnswer' } },
   {
-    id: '4.17',
+    id: 'quiet',
     when: { any: [{ xhrStatus: 'abort' }, { urlContains: ['/api/Log/Navigation', '/api/Ping'] }] },
     then: { outcome: 'rejectQuiet' },
   },
-  { id: '4.18', when: {}, then: { outcome: 'rejectWithMessage' } },
+  { id: 'otherwise', when: {}, then: { outcome: 'rejectWithMessage' } },
 ];
 
 const oneOf = (expected: string | readonly string[], value: unknown) =>
