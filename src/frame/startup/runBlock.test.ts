@@ -207,7 +207,10 @@ describe('run block in the app', () => {
     ])('on iOS with %s', async (_label, answer, shown) => {
       const asked: string[] = [];
       start({ platform: 'iOS' });
-      app.registry.replaceValue('httpGet', async (url: string) => (asked.push(url), answer));
+      app.registry.replaceValue('httpGet', (url: string, success: (text: string) => void) => {
+        asked.push(url);
+        success(answer);
+      });
       device.fire('resume');
       await vi.advanceTimersByTimeAsync(1000);
       expect(asked).toEqual(['https://update.bank.test/namespace.aspx?packageName=test.bank.app']);

@@ -142,11 +142,18 @@ export interface DeviceKind {
   any(): boolean;
 }
 
-/** The shell's whole-file reader and writer. */
-export interface FileHandlerLike {
-  writeFile(relativeName: string, text: string): Promise<void>;
-  readFile(fullAddress: string): Promise<string>;
-}
+/** The shell's whole-file reader and writer: one instance per file, answering through callbacks. */
+export type ShellFileHandler = new (filename: string) => {
+  read(success: (text: string) => void, failure: (error: unknown) => void): void;
+  write(data: string, done?: () => void): void;
+};
+
+/** The shell's GET: success on status 200 only. */
+export type ShellHttpGet = (
+  url: string,
+  success?: (text: string) => void,
+  failure?: (answer: unknown) => void,
+) => void;
 
 export interface RunBlockDeps {
   rootScope: RootScope;
@@ -160,8 +167,8 @@ export interface RunBlockDeps {
   service: (name: string) => any;
   /** The current address (path with query) and path, and navigation. */
   location: { url(): string; path(): string; go(address: string): void };
-  fileHandler: () => FileHandlerLike;
-  httpGet: () => (url: string) => Promise<string>;
+  fileHandler: () => ShellFileHandler;
+  httpGet: () => ShellHttpGet;
   build: {
     VIEW_URL?: string;
     WEARABLE_IOS_GROUP?: string;
@@ -214,6 +221,14 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     );
   };
 
+  const readFile = (address: string) =>
+    new Promise<string>((resolve, reject) => new (deps.fileHandler())(address).read(resolve, reject));
+  // A failed write is logged by the shell and never answers; nothing waits for it.
+  const writeFile = (name: string, text: string) =>
+    new Promise<void>((resolve) => new (deps.fileHandler())(name).write(text, resolve));
+  const httpGet = (url: string) =>
+    new Promise<string>((resolve, reject) => deps.httpGet()(url, resolve, reject));
+
   const showForceUpdate = (storeLink: string) =>
     device
       .alert(FORCE_UPDATE_ALERT.message, FORCE_UPDATE_ALERT.title, FORCE_UPDATE_ALERT.button)
@@ -230,8 +245,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     if (isMobile.iOS()) {
       globalThis.setTimeout(() => {
         const packageName = (deps.build.WEARABLE_IOS_GROUP ?? '').replace('group.', '');
-        deps
-          .httpGet()(`${deps.build.VIEW_URL}/namespace.aspx?packageName=${encodeURIComponent(packageName)}`)
+        httpGet(`${deps.build.VIEW_URL}/namespace.aspx?packageName=${encodeURIComponent(packageName)}`)
           .then((text) => {
             const results = (JSON.parse(text) as { results?: Array<{ trackViewUrl?: string }> })?.results;
             if (Array.isArray(results) && results.length > 0 && results[0]?.trackViewUrl) {
@@ -252,14 +266,14 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     if (stored(storageKeys.username) !== null) {
       // Never carries the session token nor the session mark.
       Promise.resolve()
-        .then(() => deps.fileHandler().writeFile(BACKUP_FILE, dictionary.getLocalStorage()))
+        .then(() => writeFile(BACKUP_FILE, dictionary.getLocalStorage()))
         .catch((error) => deps.log('Local-storage backup failed', error));
       return;
     }
     const settings = deps.service('settings.model').shared;
     const auth = deps.service('authentication.model').shared;
     Promise.resolve()
-      .then(() => deps.fileHandler().readFile(`${page.applicationLocation()}files/${BACKUP_FILE}`))
+      .then(() => readFile(`${page.applicationLocation()}files/${BACKUP_FILE}`))
       .then(async (text) => {
         if (!text) return;
         const parsed: unknown = JSON.parse(text);

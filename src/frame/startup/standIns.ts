@@ -258,19 +258,27 @@ export function registerStartupStandIns(registry: Registry): void {
   // The shell's whole-file reader and writer, and its GET.
   registerStandIn(registry, 'FileHandler', () => {
     const files = new Map<string, string>();
-    return {
-      files,
-      async writeFile(name: string, text: string) {
-        files.set(name, text);
-      },
-      async readFile(address: string) {
-        const text = files.get(address);
-        if (text === undefined) throw new Error(`No file ${address}`);
-        return text;
-      },
-    };
+    class FileHandler {
+      static readonly files = files;
+      constructor(readonly filename: string) {}
+      read(success: (text: string) => void, failure: (error: unknown) => void) {
+        const text = files.get(this.filename);
+        queueMicrotask(() =>
+          text === undefined ? failure(new Error(`No file ${this.filename}`)) : success(text),
+        );
+      }
+      write(data: string, done?: () => void) {
+        files.set(this.filename, data);
+        queueMicrotask(() => done?.());
+      }
+    }
+    return FileHandler;
   });
-  registerStandIn(registry, 'httpGet', () => async () => {
-    throw new Error('No update server');
-  });
+  // No update server: every GET fails.
+  registerStandIn(
+    registry,
+    'httpGet',
+    () => (_url: string, _success?: unknown, failure?: (answer: unknown) => void) =>
+      queueMicrotask(() => failure?.({ status: 0 })),
+  );
 }
