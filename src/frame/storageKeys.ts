@@ -29,6 +29,7 @@ export const storageKeys = {
   initializeFloatChat: 'initializeFloatChat',
   UCIC: 'UCIC',
   username: 'username',
+  autoLoginFeatureEnabled: 'autoLoginFeatureEnabled',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -205,7 +205,7 @@ export function createAuthModelStandIn(registry: Registry): { shared: AuthModelS
       return typeof next === 'string' || next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
     getAutoLoginUsername() {
-      return storage().getItem('autoLoginFeatureEnabled') === 'true'
+      return storage().getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
         ? (storage().getItem(storageKeys.username) ?? '')
         : '';
     },
