@@ -89,6 +89,15 @@ const translator = (registry: Registry) => (key: string, fallback: string) => {
   return text === key || !text ? fallback : text;
 };
 
+/** Without the kit (a bare test app) no dialog opens and no toast shows. */
+const noDialogs = {
+  launchWizard: () => ({ result: new Promise<never>(() => undefined) }),
+  confirmMessage: () => ({ result: new Promise<never>(() => undefined) }),
+  closeModal: () => undefined,
+  closeForSecondaryDialog: () => undefined,
+};
+const noToasts = { clear: () => undefined, error: () => undefined, success: () => undefined };
+
 function buildSettings(registry: Registry): Record<string, any> {
   return registry.has('buildSettings') ? (registry.get('buildSettings') as Record<string, any>) : {};
 }
@@ -107,7 +116,7 @@ export function registerSessionRoad(registry: Registry): void {
     const location = () => r.get('$location');
     return createInterceptorService({
       rootScope: r.get('$rootScope'),
-      modals: () => any('modals') as StopPointModals,
+      modals: () => (r.has('modals') ? (any('modals') as StopPointModals) : noDialogs),
       secondary: () => any('InterceptorStopPointService'),
       retry: r.get('interceptorRetryService'),
       passThroughResponse: (data) => any('ApplicationErrorRetryService').passThroughResponse(data),
@@ -115,7 +124,8 @@ export function registerSessionRoad(registry: Registry): void {
       getCredentials: () =>
         r.has('loginModalService') ? r.get('loginModalService').getCredentials() : undefined,
       requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate),
-      toastSuccess: (message, title) => any('toastService').success(message, title),
+      toastSuccess: (message, title) =>
+        (r.has('toastService') ? any('toastService') : noToasts).success(message, title),
       translate: translator(r),
       currentPath: () => location().path(),
       navigate: (address) => location().go(address),
@@ -134,8 +144,8 @@ export function registerSessionRoad(registry: Registry): void {
       storage: () => r.get('storage'),
       trySaveRequestCertificate: (answer) => envelope().trySaveRequestCertificate(answer),
       logDependency: (answer, duration) => envelope().logDependency(answer, duration),
-      modals: () => any('modals'),
-      toasts: () => any('toastService'),
+      modals: () => (r.has('modals') ? any('modals') : noDialogs),
+      toasts: () => (r.has('toastService') ? any('toastService') : noToasts),
       stopPoints: () => r.get('interceptorService'),
       retry: () => r.get('interceptorRetryService'),
       authModel: () => any('authentication.model').shared,
@@ -191,7 +201,8 @@ export function registerSessionRoad(registry: Registry): void {
       device: r.get('startDevice'),
       isMobile: build.isMobile ?? noDevice,
       constant: (name) => (r.has(name) ? r.get(name) : undefined),
-      service: (name) => r.get(name),
+      // A service not registered (the kit in a bare test app) is left off the root scope.
+      service: (name) => (r.has(name) ? r.get(name) : undefined),
       location: { url: location.url, path: location.path, go: location.go },
       fileHandler: () => r.get('FileHandler') as never,
       httpGet: () => r.get('httpGet') as never,

@@ -3,6 +3,7 @@
  * that every screen and the request envelope read, decides the first route of an app start, and
  * installs the device, resume and route handlers. It runs once per page load.
  */
+import { markRaw } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StartPagePort, StoragePort } from '@/platform/ports';
@@ -306,6 +307,12 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     }
   };
 
+  /** Services go on the root scope as they are, never wrapped, so their objects keep their identity. */
+  const place = (member: string, service: unknown) => {
+    if (service !== undefined)
+      rootScope[member] = typeof service === 'object' && service ? markRaw(service) : service;
+  };
+
   const run = () => {
     // 1-2
     rootScope.defaultDebounce = deps.constant('defaultDebounce');
@@ -350,16 +357,16 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     deps.service('roles.service').setRoles(['Admins']);
 
     // 11: the shared services and values, in their order
-    rootScope.SessionTimerService = deps.service('SessionTimerService');
-    rootScope.http = deps.service('$http');
-    rootScope.location = deps.location;
-    rootScope.pingModel = deps.service('ping.model').shared;
-    rootScope.modals = deps.service('modals');
-    rootScope.toastService = deps.service('toastService');
-    rootScope.authModel = deps.service('authentication.model').shared;
+    place('SessionTimerService', deps.service('SessionTimerService'));
+    place('http', deps.service('$http'));
+    place('location', deps.location);
+    place('pingModel', deps.service('ping.model').shared);
+    place('modals', deps.service('modals'));
+    place('toastService', deps.service('toastService'));
+    place('authModel', deps.service('authentication.model').shared);
     rootScope.RDCUser = false;
     rootScope.BPServiceDown = false;
-    rootScope.authService = deps.service('authentication.service');
+    place('authService', deps.service('authentication.service'));
     const dateFormats: Array<[member: string, constant: string]> = [
       ['DefaultDateFormat', 'defaultDateFormat'],
       ['DefaultLocaleDateFormat', 'defaultLocaleDateFormat'],
@@ -372,7 +379,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     for (const [member, constant] of dateFormats) rootScope[member] = deps.constant(constant);
     rootScope.LoadingState = deps.constant('loadingState');
     rootScope.Pagetext = deps.constant('pageTextFields');
-    rootScope.settingsModel = deps.service('settings.model').shared;
+    place('settingsModel', deps.service('settings.model').shared);
     rootScope.includeChatFrame = stored(storageKeys.initializeFloatChat) === 'true' && isLoggedInTemplate();
     rootScope.initializeFloatChat = rootScope.includeChatFrame;
 
@@ -414,7 +421,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.resetTabs = false;
     rootScope.specificTab = false;
     rootScope.goingBackCount = 0;
-    rootScope.safeUrls = deps.service('safeUrls');
+    place('safeUrls', deps.service('safeUrls'));
 
     // 19: start hooks first (widget hold, then tab memory), then the success hook
     deps.service('routeChangeHooks').register();

@@ -8,12 +8,13 @@ import {
   useFakeClockQuietly,
   useMemoryLocation,
 } from '@/frame/testing/sessionRoadProbe';
-import type { ModalsStandIn, StopPointServiceStandIn, ToastStandIn } from '@/frame/startup/standIns';
+import type { StopPointServiceStandIn } from '@/frame/startup/standIns';
+import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { CANCELED } from './interceptorRetryService';
 
 let app: TestApp;
 let location: ReturnType<typeof useMemoryLocation>;
-const modals = () => app.registry.get('modals') as unknown as ModalsStandIn;
+const modals = () => app.registry.get('modals') as unknown as ModalsRecording;
 const secondary = () => app.registry.get('InterceptorStopPointService') as unknown as StopPointServiceStandIn;
 const retry = () => app.registry.get('interceptorRetryService');
 const passedThrough = () => (app.registry.get('ApplicationErrorRetryService') as any).calls;
@@ -216,7 +217,7 @@ describe('login-dialog stop points', () => {
     wizard().close({ Password: 'x' });
     await settle();
     expect(caller.now).toMatchObject({ state: 'resolved', value: { data: 'sent again' } });
-    const shown = (app.registry.get('toastService') as unknown as ToastStandIn).history.filter(
+    const shown = (app.registry.get('toastService') as unknown as ToastRecording).history.filter(
       (t) => t !== 'clear',
     );
     expect(shown.map((t) => `toast ${t.title}: ${t.message}`)).toEqual(toasts);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { ModalsStandIn, StopPointServiceStandIn, ToastStandIn } from '@/frame/startup/standIns';
+import type { StopPointServiceStandIn } from '@/frame/startup/standIns';
+import { useRecordingDialogs, type ModalsRecording, type ToastRecording } from './recordingDialogs';
 import { createMemoryLocation } from '@/frame/sessionRoad';
 import type { TestApp } from './createTestApp';
 
@@ -25,8 +26,8 @@ export function follow(promise: Promise<unknown>): { readonly now: CallerState }
  * messages, wizards, secondary stop-point dialogs and navigation, each in its own order.
  */
 export function seen(app: TestApp, location: ReturnType<typeof createMemoryLocation>): string[] {
-  const toasts = app.registry.get('toastService') as unknown as ToastStandIn;
-  const modals = app.registry.get('modals') as unknown as ModalsStandIn;
+  const toasts = app.registry.get('toastService') as unknown as ToastRecording;
+  const modals = app.registry.get('modals') as unknown as ModalsRecording;
   const secondary = app.registry.get('InterceptorStopPointService') as unknown as StopPointServiceStandIn;
   return [
     ...toasts.history.filter((t) => t !== 'clear').map((t) => `toast ${t.title ?? ''}: ${t.message}`),
@@ -40,10 +41,14 @@ export function seen(app: TestApp, location: ReturnType<typeof createMemoryLocat
   ];
 }
 
-/** Puts a memory location in place of the state layer's, starting at `start`. */
+/**
+ * Puts a memory location in place of the state layer's, starting at `start`, and recording
+ * dialogs and toasts in place of the kit's.
+ */
 export function useMemoryLocation(app: TestApp, start = '/accounts') {
   const location = createMemoryLocation(start);
   app.registry.replaceValue('$location', location);
+  useRecordingDialogs(app);
   return location;
 }
 
