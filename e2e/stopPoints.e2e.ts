@@ -30,17 +30,16 @@ function sendFromPage(page: Page, route: string, timeout?: number) {
 const outcome = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome).then((h) => h.jsonValue());
 
-/** The toasts on screen, as type, title and text. */
-const toasts = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Record<string, any>).ZAMO.get('toastService').toasts.map(
-      (t: { type: string; title?: string; message: string }) => ({
-        type: t.type,
-        title: t.title,
-        message: t.message,
-      }),
-    ),
+/** The toasts on screen, as their title and text. */
+async function toasts(page: Page) {
+  await page.waitForSelector('.toast-host .toast');
+  return page.$$eval('.toast-host .toast', (shown) =>
+    shown.map((toast) => ({
+      title: toast.querySelector('.toast-title')?.textContent?.trim(),
+      message: toast.querySelector('.toast-message')?.textContent?.trim(),
+    })),
   );
+}
 
 describe('stop points and failed answers', () => {
   it('holds a stopped request until its dialog closes, then sends it again with "MFA-ID"', async () => {
@@ -81,7 +80,7 @@ describe('stop points and failed answers', () => {
     });
     await sendFromPage(page, 'Account/GetAccounts');
     expect(await outcome(page)).toEqual({ rejected: 500 });
-    expect(await toasts(page)).toEqual([{ type: 'error', message: 'The vault is closed', title: 'Error' }]);
+    expect(await toasts(page)).toEqual([{ title: 'Error', message: 'The vault is closed' }]);
     await page.close();
   });
 
@@ -90,7 +89,7 @@ describe('stop points and failed answers', () => {
     await scriptAnswer({ route: 'Account/GetAccounts', delayMs: 3000, body: {}, scope });
     await sendFromPage(page, 'Account/GetAccounts', 300);
     expect(await outcome(page)).toEqual({ rejected: -1 });
-    expect(await toasts(page)).toEqual([{ type: 'error', message: 'Timed Out', title: 'Timed Out' }]);
+    expect(await toasts(page)).toEqual([{ title: 'Timed Out', message: 'Timed Out' }]);
     await page.close();
   });
 });
