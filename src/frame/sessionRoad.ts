@@ -148,7 +148,14 @@ export function registerSessionRoad(registry: Registry): void {
       toasts: () => (r.has('toastService') ? any('toastService') : noToasts),
       stopPoints: () => r.get('interceptorService'),
       retry: () => r.get('interceptorRetryService'),
-      authModel: () => any('authentication.model').shared,
+      authModel: () => {
+        // The automatic sign-in comes with the sign-in subsystem; until then no user has one.
+        const shared = r.has('authentication.model') ? any('authentication.model').shared : undefined;
+        return {
+          autoLogin: () => shared?.autoLogin?.() ?? Promise.reject(new Error('No automatic sign-in')),
+          getAutoLoginUsername: () => shared?.getAutoLoginUsername?.() ?? '',
+        };
+      },
       passThroughResponse: (data) => any('ApplicationErrorRetryService').passThroughResponse(data),
       resend: (record) => r.get('$http').request(record),
       navigate: (address) => location().go(address),

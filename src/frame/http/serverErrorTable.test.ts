@@ -6,21 +6,21 @@ import {
   seen,
   settle,
   useFakeClockQuietly,
-  useMemoryLocation,
+  useTestSurroundings,
 } from '@/frame/testing/sessionRoadProbe';
-import type { AuthModelStandIn } from '@/frame/startup/standIns';
+import type { RecordingSessionModel } from '@/frame/testing/recordingSession';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import { AUTO_LOGIN_EXPIRED_TEXT, UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorTable';
 
 let app: TestApp;
-let location: ReturnType<typeof useMemoryLocation>;
+let location: ReturnType<typeof useTestSurroundings>;
 
 useFakeClockQuietly();
 
 function start(storage: Record<string, string> = {}) {
   app = createTestApp({ storage });
-  location = useMemoryLocation(app);
+  location = useTestSurroundings(app);
   return app;
 }
 
@@ -557,7 +557,7 @@ describe('server error table', () => {
 
   describe('automatic sign-in retry', () => {
     const autoLoginUser = { autoLoginOptedIn: 'true', autoLoginFeatureEnabled: 'true', username: 'dana' };
-    const auth = () => (app.registry.get('authentication.model') as { shared: AuthModelStandIn }).shared;
+    const auth = () => (app.registry.get('authentication.model') as unknown as { shared: RecordingSessionModel }).shared;
 
     it('signs in after 2000 + 500 ms and sends the request again; the caller gets the new answer', async () => {
       start(autoLoginUser);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { follow, settle, useFakeClockQuietly, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import { follow, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
 
 let app: TestApp;
 const model = () => app.registry.get('ping.model').shared;
@@ -8,7 +8,7 @@ const model = () => app.registry.get('ping.model').shared;
 useFakeClockQuietly();
 beforeEach(() => {
   app = createTestApp({ storage: { requestCertificate: 'token-1' } });
-  useMemoryLocation(app);
+  useTestSurroundings(app);
 });
 
 describe('keep-alive ping', () => {

@@ -1,7 +1,7 @@
 import { toRaw } from '@vue/reactivity';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { settle, useFakeClockQuietly, useMemoryLocation } from '@/frame/testing/sessionRoadProbe';
+import { settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
 import { internetExplorerVersion, type StartDevice, type StartPage } from './runBlock';
 
 type Platform = 'browser' | 'iOS' | 'Android';
@@ -50,7 +50,7 @@ function fakeDevice(isPresent: boolean) {
 let app: TestApp;
 let page: ReturnType<typeof fakePage>;
 let device: ReturnType<typeof fakeDevice>;
-let location: ReturnType<typeof useMemoryLocation>;
+let location: ReturnType<typeof useTestSurroundings>;
 
 function start(
   options: { platform?: Platform; storage?: Record<string, string>; pathname?: string; at?: string } = {},
@@ -76,7 +76,7 @@ function start(
   device = fakeDevice(platform !== 'browser');
   app.registry.replaceValue('startPage', page);
   app.registry.replaceValue('startDevice', device);
-  location = useMemoryLocation(app, options.at ?? '/login');
+  location = useTestSurroundings(app, options.at ?? '/login');
   const runBlock = app.registry.get('runBlock');
   runBlock.run();
   return runBlock;

@@ -216,10 +216,12 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     if (deviceDetailsTimer !== undefined) globalThis.clearTimeout(deviceDetailsTimer);
     deviceDetailsTimer = undefined;
     rootScope.device = {};
-    Promise.resolve(deps.service('device.model').shared.getDeviceDetails()).then(
-      (details: unknown) => (rootScope.device = details),
-      (error: unknown) => deps.log('Device details failed', error),
-    );
+    Promise.resolve()
+      .then(() => deps.service('device.model').shared.getDeviceDetails())
+      .then(
+        (details: unknown) => (rootScope.device = details),
+        (error: unknown) => deps.log('Device details failed', error),
+      );
   };
 
   const readFile = (address: string) =>
@@ -272,7 +274,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       return;
     }
     const settings = deps.service('settings.model').shared;
-    const auth = deps.service('authentication.model').shared;
+    const auth = deps.service('authentication.model')?.shared;
     Promise.resolve()
       .then(() => readFile(`${page.applicationLocation()}files/${BACKUP_FILE}`))
       .then(async (text) => {
@@ -336,7 +338,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       const session = stored(storageKeys.session);
       if (rootScope.isNativeShell !== true && isLoggedInTemplate() && !page.sessionMark() && session) {
         page.setSessionMark(session);
-        deps.service('authentication.model').shared.startMonitoringSessions();
+        // The sign-in subsystem brings the watch; until then there is none to start.
+        deps.service('authentication.model')?.shared?.startMonitoringSessions?.();
       }
     }, SESSION_WATCH_DELAY_MS);
 
@@ -363,7 +366,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     place('pingModel', deps.service('ping.model').shared);
     place('modals', deps.service('modals'));
     place('toastService', deps.service('toastService'));
-    place('authModel', deps.service('authentication.model').shared);
+    place('authModel', deps.service('authentication.model')?.shared);
     rootScope.RDCUser = false;
     rootScope.BPServiceDown = false;
     place('authService', deps.service('authentication.service'));
@@ -390,7 +393,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
         storage.setItem(storageKeys.requestCertificate, deps.constant('INVALID_SESSION'));
         deps.location.go('/accounts');
       } else {
-        Promise.resolve(deps.service('authentication.model').shared.logoff()).catch(() => undefined);
+        Promise.resolve(deps.service('authentication.model')?.shared?.logoff?.()).catch(() => undefined);
       }
     }
 

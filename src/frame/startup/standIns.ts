@@ -8,7 +8,6 @@
 import type { Registry } from '@/frame/registry';
 import { registerStandIn } from '@/frame/standIns';
 import type { StopPointBody, StopPointResult, StopPointStream } from '@/frame/stopPoints/records';
-import { storageKeys } from '@/frame/storageKeys';
 
 export interface OpenedStopPoint {
   kind: 'mfa' | 'breached';
@@ -49,49 +48,6 @@ export function createStopPointServiceStandIn(): StopPointServiceStandIn {
   return service;
 }
 
-/** Stands for the sign-in subsystem's session model; `autoLoginAnswers` scripts the automatic sign-ins. */
-export interface AuthModelStandIn {
-  readonly calls: string[];
-  /** Each automatic sign-in takes the next entry: a value resolves, an `Error` or text rejects. */
-  autoLoginAnswers: unknown[];
-  revChatDemoLogoff: boolean;
-  autoLogin(): Promise<unknown>;
-  getAutoLoginUsername(): string;
-  logoff(): Promise<void>;
-  startMonitoringSessions(): void;
-}
-
-export function createAuthModelStandIn(registry: Registry): { shared: AuthModelStandIn } {
-  const storage = () => registry.get('storage');
-  const shared: AuthModelStandIn = {
-    calls: [],
-    autoLoginAnswers: [],
-    revChatDemoLogoff: false,
-    autoLogin() {
-      shared.calls.push('autoLogin');
-      if (!shared.autoLoginAnswers.length) return Promise.reject('throttle');
-      const next = shared.autoLoginAnswers.shift();
-      return typeof next === 'string' || next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-    },
-    getAutoLoginUsername() {
-      return storage().getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
-        ? (storage().getItem(storageKeys.username) ?? '')
-        : '';
-    },
-    async logoff() {
-      shared.calls.push('logoff');
-      registry.get('interceptorRetryService').dropPendingPromises();
-      registry.get('$rootScope').$broadcast('logoff');
-      await registry.get('ping.model').shared.logOff();
-      storage().removeItem(storageKeys.requestCertificate);
-    },
-    startMonitoringSessions() {
-      shared.calls.push('startMonitoringSessions');
-    },
-  };
-  return { shared };
-}
-
 /** A recorder of calls by name, for the stand-ins whose callers rely on no result. */
 function recorder<T extends string>(
   names: readonly T[],
@@ -106,8 +62,7 @@ function recorder<T extends string>(
 
 /** Registers every stand-in whose name is still free; called last, once the real services are in. */
 export function registerStartupStandIns(registry: Registry): void {
-  // The sign-in subsystem's session model and its request client.
-  registerStandIn(registry, 'authentication.model', createAuthModelStandIn);
+  // The sign-in subsystem's request client.
   registerStandIn(registry, 'authentication.service', () => ({}));
   // The secondary module's services.
   registerStandIn(registry, 'InterceptorStopPointService', createStopPointServiceStandIn);
@@ -119,8 +74,6 @@ export function registerStartupStandIns(registry: Registry): void {
   // The route-change hooks and the device-ready handler of the frame.
   registerStandIn(registry, 'routeChangeHooks', () => recorder(['register']));
   registerStandIn(registry, 'deviceReadyHandler', () => recorder(['register']));
-  // The device module's model.
-  registerStandIn(registry, 'device.model', () => ({ shared: { getDeviceDetails: async () => ({}) } }));
   // The shell's whole-file reader and writer, and its GET.
   registerStandIn(registry, 'FileHandler', () => {
     const files = new Map<string, string>();

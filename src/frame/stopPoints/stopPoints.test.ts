@@ -6,14 +6,14 @@ import {
   seen,
   settle,
   useFakeClockQuietly,
-  useMemoryLocation,
+  useTestSurroundings,
 } from '@/frame/testing/sessionRoadProbe';
 import type { StopPointServiceStandIn } from '@/frame/startup/standIns';
 import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { CANCELED } from './interceptorRetryService';
 
 let app: TestApp;
-let location: ReturnType<typeof useMemoryLocation>;
+let location: ReturnType<typeof useTestSurroundings>;
 const modals = () => app.registry.get('modals') as unknown as ModalsRecording;
 const secondary = () => app.registry.get('InterceptorStopPointService') as unknown as StopPointServiceStandIn;
 const retry = () => app.registry.get('interceptorRetryService');
@@ -22,7 +22,7 @@ const passedThrough = () => (app.registry.get('ApplicationErrorRetryService') as
 useFakeClockQuietly();
 beforeEach(() => {
   app = createTestApp({ storage: { requestCertificate: 'token-1' } });
-  location = useMemoryLocation(app, '/transfers');
+  location = useTestSurroundings(app, '/transfers');
 });
 
 const stopPoint = (body: Record<string, unknown>, statusText = 'Unauthorized'): ScriptedAnswer => ({

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { StopPointServiceStandIn } from '@/frame/startup/standIns';
 import { useRecordingDialogs, type ModalsRecording, type ToastRecording } from './recordingDialogs';
 import { createMemoryLocation } from '@/frame/sessionRoad';
+import { createRecordingSessionModel } from './recordingSession';
 import type { TestApp } from './createTestApp';
 
 export type CallerState =
@@ -42,13 +43,14 @@ export function seen(app: TestApp, location: ReturnType<typeof createMemoryLocat
 }
 
 /**
- * Puts a memory location in place of the state layer's, starting at `start`, and recording
- * dialogs and toasts in place of the kit's.
+ * Puts a memory location in place of the state layer's, starting at `start`, recording dialogs
+ * and toasts in place of the kit's, and a scriptable session model; gives the location.
  */
-export function useMemoryLocation(app: TestApp, start = '/accounts') {
+export function useTestSurroundings(app: TestApp, start = '/accounts') {
   const location = createMemoryLocation(start);
   app.registry.replaceValue('$location', location);
   useRecordingDialogs(app);
+  app.registry.replace('authentication.model', createRecordingSessionModel as never);
   return location;
 }
 
