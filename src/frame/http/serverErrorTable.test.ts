@@ -557,7 +557,8 @@ describe('server error table', () => {
 
   describe('automatic sign-in retry', () => {
     const autoLoginUser = { autoLoginOptedIn: 'true', autoLoginFeatureEnabled: 'true', username: 'dana' };
-    const auth = () => (app.registry.get('authentication.model') as unknown as { shared: RecordingSessionModel }).shared;
+    const auth = () =>
+      (app.registry.get('authentication.model') as unknown as { shared: RecordingSessionModel }).shared;
 
     it('signs in after 2000 + 500 ms and sends the request again; the caller gets the new answer', async () => {
       start(autoLoginUser);
