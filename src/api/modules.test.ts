@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
-import { apiModules, modulesWithoutModel, registerApiModules } from './modules';
+import { apiModules, featureOwnedModels, modulesWithoutModel, registerApiModules } from './modules';
 
 const fixtures = (group: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve('demo-bank/fixtures/demo', `${group}.json`), 'utf8'));
@@ -16,10 +16,10 @@ describe.each(apiModules.map((definition) => [definition.group, definition] as c
       for (const info of definition.routes) expect(answers[info.route], info.route).toHaveProperty('body');
     });
 
-    it('registers its base service, base model and module model, where it has one', () => {
+    it('registers its base service and base model, and its module model unless it has none or a feature owns it', () => {
       const { registry } = createTestApp();
       registerApiModules(registry);
-      const hasModel = !modulesWithoutModel.includes(definition);
+      const hasModel = ![...modulesWithoutModel, ...featureOwnedModels].includes(definition);
       expect(
         ['baseService', 'baseModel', 'model'].map((unit) => registry.has(`${definition.name}.${unit}`)),
       ).toEqual([true, true, hasModel]);

@@ -1,13 +1,28 @@
 import type { Registry } from '@/frame/registry';
 import type { ModuleDefinition } from '@/api/core';
+import { registerAccountModule } from './account/account.baseModel';
+import { accountModule } from './account/routes';
+import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
+import { activityLinksModule } from './activityLinks/routes';
+import { registerTransactionsModel } from './activityLinks/transactions.model';
 import { registerAlertModule } from './alert/alert.model';
 import { alertModule } from './alert/routes';
 import { registerAuthenticationModule } from './authentication/authentication.model';
 import { authenticationModule } from './authentication/routes';
 import { registerBankModule } from './bank/bank.model';
 import { bankModule } from './bank/routes';
+import { registerBillPayModule } from './billPay/billPay.model';
+import { billPayModule } from './billPay/routes';
+import { registerCardModule } from './card/card.model';
+import { cardModule } from './card/routes';
+import { registerCategoryModule } from './category/category.model';
+import { categoryModule } from './category/routes';
 import { registerDeviceModule } from './device/device.model';
 import { deviceModule } from './device/routes';
+import { registerImageModule } from './image/image.model';
+import { imageModule } from './image/routes';
+import { registerLocationModule } from './location/location.model';
+import { locationModule } from './location/routes';
 import { registerLogModule } from './log/log.model';
 import { logModule } from './log/routes';
 import { registerMessageModule } from './message/message.model';
@@ -16,46 +31,80 @@ import { registerMFAModule } from './mFA/mFA.model';
 import { mFAModule } from './mFA/routes';
 import { registerNotificationsModule } from './notifications/notifications.model';
 import { notificationsModule } from './notifications/routes';
+import { registerPFMModule } from './pFM/pFM.model';
+import { pFMModule } from './pFM/routes';
+import { registerRDCModule } from './rDC/rDC.baseModel';
+import { rDCModule } from './rDC/routes';
 import { selfEnrollmentModule } from './selfEnrollment/routes';
 import { registerSelfEnrollmentModule } from './selfEnrollment/selfEnrollment.model';
 import { sMSModule } from './sMS/routes';
 import { registerSMSModule } from './sMS/sMS.module';
+import { registerSSOModule } from './sSO/sSO.model';
+import { sSOModule } from './sSO/routes';
 import { termModule } from './term/routes';
 import { registerTermModule } from './term/term.model';
+import { registerTransferModule } from './transfer/transfer.baseModel';
+import { transferModule } from './transfer/routes';
 import { userModule } from './user/routes';
 import { registerUserModule } from './user/user.model';
 
 /** Every API module of the client, for tables that span them (the demonstration bank's fixtures). */
 export const apiModules: readonly ModuleDefinition[] = [
+  accountModule,
+  activityLinksModule,
   alertModule,
   authenticationModule,
   bankModule,
+  billPayModule,
+  cardModule,
+  categoryModule,
   deviceModule,
+  imageModule,
+  locationModule,
   logModule,
   messageModule,
   mFAModule,
   notificationsModule,
+  pFMModule,
+  rDCModule,
   selfEnrollmentModule,
   sMSModule,
+  sSOModule,
   termModule,
+  transferModule,
   userModule,
 ];
 
 /** Modules without a module model of their own: their base model's `shared` is the one instance. */
 export const modulesWithoutModel: readonly ModuleDefinition[] = [sMSModule];
 
-/** Registers every API module's base service, base model and module model. */
+/** Modules whose module model a feature registers, with its own operations; here only their base units. */
+export const featureOwnedModels: readonly ModuleDefinition[] = [accountModule, rDCModule, transferModule];
+
+/** Registers every API module's base service and base model, and the module models the API owns. */
 export function registerApiModules(registry: Registry): void {
+  registerAccountModule(registry);
+  registerActivityLinksModule(registry);
+  registerTransactionsModel(registry);
   registerAlertModule(registry);
   registerAuthenticationModule(registry);
   registerBankModule(registry);
+  registerBillPayModule(registry);
+  registerCardModule(registry);
+  registerCategoryModule(registry);
   registerDeviceModule(registry);
+  registerImageModule(registry);
+  registerLocationModule(registry);
   registerLogModule(registry);
   registerMessageModule(registry);
   registerMFAModule(registry);
   registerNotificationsModule(registry);
+  registerPFMModule(registry);
+  registerRDCModule(registry);
   registerSelfEnrollmentModule(registry);
   registerSMSModule(registry);
+  registerSSOModule(registry);
   registerTermModule(registry);
+  registerTransferModule(registry);
   registerUserModule(registry);
 }

@@ -1,0 +1,15 @@
+import type { Registry } from '@/frame/registry';
+import { registerModule, type InstanceOf, type ModuleServices } from '@/api/core';
+import { rDCModule } from './routes';
+
+/** What `rDC.model` of the deposit screens wraps. */
+export type RDCInstance = InstanceOf<typeof rDCModule>;
+
+declare module '@/frame/registry' {
+  interface ServiceMap extends ModuleServices<typeof rDCModule> {}
+}
+
+/** The base service and base model; the deposit screens own `rDC.model` and `rDC.service`. */
+export function registerRDCModule(registry: Registry): void {
+  registerModule(registry, rDCModule);
+}

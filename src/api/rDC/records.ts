@@ -1,0 +1,125 @@
+/** Request and answer records of the "RDC" routes, with the server's field names. */
+
+export interface RDCSessionRequest {
+  DeviceType: string;
+  DevicePlatform: string;
+  DevicePlatformVersion: string;
+  DeviceIdentifier: string;
+  /** Set when the session is opened for account funding. */
+  AccountFunding?: boolean;
+}
+
+export interface DepositAccount {
+  Id: number;
+  LinkOrder?: number;
+  [field: string]: unknown;
+}
+
+export interface StartSessionAnswer {
+  validAccounts: DepositAccount[];
+}
+
+export interface UploadImageRequest {
+  /** The image as base64 text. */
+  Base64Image: string;
+}
+
+export interface EvaluateDepositRequest {
+  Amount: string;
+  DestinationAccountIndex: number;
+}
+export interface EvaluateDepositAnswer {
+  OCRAmount: number;
+  RiskFactors: unknown[];
+}
+
+export interface DoDepositRequest {
+  Amount: string;
+}
+/** A list that is not empty means the deposit was refused. */
+export interface DoDepositAnswer {
+  RiskDescriptions: string[];
+}
+
+export interface DepositHistoryCheck {
+  CheckSequenceNumber: number;
+  [field: string]: unknown;
+}
+export interface DepositHistoryEntry {
+  TransactionID: number;
+  PostDate: string;
+  ListOfChecks: DepositHistoryCheck[];
+}
+export interface TransactionHistoryAnswer {
+  Transactions: DepositHistoryEntry[];
+}
+
+/** Note the server's spelling of the check-image routes ("Trasnaction"); the body spells `TransactionId`. */
+export interface HistoryCheckImageRequest {
+  TransactionId: number;
+  CheckSequenceNumber: number;
+}
+/** Shown as a data URL of `FileType`. */
+export interface HistoryCheckImage {
+  FileType: string;
+  checkImage: string;
+}
+
+export interface CreateDepositBatchRequest {
+  DestinationAccountIndex: number;
+}
+export interface CreateDepositBatchAnswer {
+  DepositBatchId: number;
+}
+
+/** One check of a multi-check deposit; images without their data-URL prefix, `Amount` without "$". */
+export interface DepositItem {
+  ItemNumber: number;
+  Amount: string;
+  Base64FrontImage: string;
+  Base64BackImage: string;
+  isFirstItem?: boolean;
+}
+
+export interface AddDepositItemRequest {
+  DepositBatchId: number;
+  DepositItems: DepositItem[];
+  DestinationAccountIndex: number;
+}
+
+/** `DepositBatchID` is so spelt in this body only. */
+export interface UpdateDepositItemsRequest {
+  DepositBatchID: number;
+  DepositItemStatus: -1;
+  DepositItemCorrections2: {
+    ItemNumber: number;
+    Amount: string;
+    RiskFactorIds: unknown[];
+    Micr: string;
+    IsConfirmed: true;
+    IsDeleted: false;
+    Base64FrontImage?: string;
+    Base64BackImage?: string;
+  };
+}
+
+export interface DepositItemEvaluation {
+  ItemNumber: number;
+  Micr: string;
+  RiskFactors: unknown[];
+}
+
+export interface DepositBatchRequest {
+  DepositBatchId: number;
+}
+export interface DepositItemRequest extends DepositBatchRequest {
+  ItemNumber: number;
+}
+
+export interface PostDepositBatchRequest extends DepositBatchRequest {
+  ItemNumbers: number[];
+}
+/** Posted only when this is the empty text. */
+export interface PostDepositBatchAnswer {
+  ErrorResponseText: string;
+}

@@ -1,0 +1,125 @@
+/** Request and answer records of the "Transfer" routes, with the server's field names. */
+
+/** 0 person-to-person, 1 bill pay, 2 external account. */
+export type FavoritePayeeType = 0 | 1 | 2;
+
+export interface FavoritePayeeRequest {
+  /** For an external account, its account identifier. */
+  PayeeID: number | string;
+  PayeeType: FavoritePayeeType;
+}
+export interface FavoritePayee extends FavoritePayeeRequest {
+  Sort: number;
+}
+
+/** A person-to-person payee as the server keeps it. */
+export interface P2PPayee {
+  PayeeID: number;
+  Name?: string;
+  Phone?: number | string;
+  Email?: string;
+  /** 0 pending, 1 invited, 2 confirmed. */
+  Status?: 0 | 1 | 2;
+  IsFavorite?: boolean;
+  Sort?: number;
+  [field: string]: unknown;
+}
+
+export interface AddPayeeAnswer {
+  isNotified: boolean;
+  Payee: P2PPayee;
+}
+
+export interface DeletePayeeRequest {
+  PayeeID: number;
+  blnDeletePaymentsToo: boolean;
+}
+
+export interface InvitePayeeRequest {
+  PayeeID: number;
+  /** 1 text message, 2 e-mail. */
+  InviteChoice: 1 | 2;
+}
+
+export interface PayeeImageRequest {
+  PayeeID: number;
+  /** Base64 data of the picture. */
+  PayeeImage: string;
+}
+
+export interface FromAccount {
+  AccountID: number | string;
+  AccountType: number;
+  LinkOrder: number;
+  [field: string]: unknown;
+}
+
+export interface ToAcctsRequest {
+  FromAccountID: number | string;
+  FromAccountType: number;
+  ExternalAccountFromType?: number;
+}
+export interface ToAcctsForTransfer {
+  myToAccounts4Tran: { ToAccountID: number | string; ToAccountType: number; LinkOrder: number }[];
+  myPayees: unknown[];
+}
+
+export interface LoanSplitRequest {
+  AccountNumber: string;
+  SubAccountNumber: string;
+  Amount: number;
+  TransactionType: number;
+}
+export interface LoanSplit {
+  Interest: number;
+  Escrow: number;
+  Principal: number;
+}
+
+/** A scheduled or completed money movement; the lists' display fields come from the models. */
+export interface MoneyMovement {
+  TransferID: number;
+  ConfirmationNumber?: string;
+  MoneyMovementType: number;
+  FrequencyType?: number | string;
+  FromAccountID?: number | string;
+  FromType?: number;
+  ToAccountID?: number | string;
+  ToType?: number;
+  Amount?: number;
+  NextTransferDate?: string;
+  TransferTime?: string;
+  Status?: string;
+  [field: string]: unknown;
+}
+
+/** The body of the perform routes; its fields are the transfer model's. */
+export type TransferRequest = Record<string, unknown>;
+
+/** The stored movement; a limit may ask the user to confirm and send again with `SkipLimitWarning`. */
+export interface PerformAnswer extends MoneyMovement {
+  MsgCode?: string | number;
+  ShowWarning?: boolean;
+  LimitWarning?: string;
+}
+
+export interface PagedListRequest {
+  Transactions?: number;
+  reverse?: boolean;
+}
+
+export interface MoneyMovementSearchRequest {
+  Search: string;
+  BeginDate: string;
+  EndDate: string;
+  /** A money-movement type, "" for all. */
+  TransferType: number | '';
+}
+
+/** Failure bodies that callers read. */
+export interface TransferFailure {
+  Message: string;
+  HasPendingPayments?: boolean;
+  ShowWarning?: boolean;
+  LimitWarning?: string;
+}
