@@ -84,7 +84,8 @@ export class Api {
     }
     if (request.body === undefined)
       return serverError(400, 'Malformed JSON', 'The request body is not valid JSON.');
-    const token = header(request.headers, 'request-certificate');
+    const isDownload = known.handler?.download === true && request.method === 'GET';
+    const token = isDownload ? queryToken(request.query) : header(request.headers, 'request-certificate');
     const session = this.sessions.find(token);
     if (!session && !known.public) {
       return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
@@ -124,6 +125,14 @@ export class Api {
     const token = header(headers, 'request-certificate');
     return this.sessions.find(token) ? token : undefined;
   }
+}
+
+/** Query names that carry the session token of a download address, matched without regard to case. */
+export const TOKEN_PARAMS = ['request-certificate', 'requestcertificate'];
+
+function queryToken(query: URLSearchParams): string | undefined {
+  for (const [name, value] of query) if (TOKEN_PARAMS.includes(name.toLowerCase())) return value;
+  return undefined;
 }
 
 export function header(headers: IncomingHttpHeaders, name: string): string | undefined {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { Api, header } from './api.js';
+import { Api, header, TOKEN_PARAMS } from './api.js';
 import { loadFixtures } from './fixtures.js';
 import { handlers } from './handlers/index.js';
 import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
@@ -31,8 +31,6 @@ const JOURNAL_HEADERS = [
   'pragma',
   'expires',
 ];
-/** Query parameters that may carry a session token. */
-const TOKEN_PARAMS = ['request-certificate', 'requestcertificate'];
 const TEST_PREFIX = '/__test/';
 const SCOPE_HEADER = 'x-demo-bank-scope';
 const SCOPE_COOKIE = 'demoBankScope';

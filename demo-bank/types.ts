@@ -15,7 +15,7 @@ export interface Answer {
   body?: unknown;
   /** Sent as it stands (text/plain unless `headers` say otherwise); wins over `body`. */
   text?: string;
-  /** A file's bytes, sent as they stand (with the type `headers` give); wins over `text`. */
+  /** A file sent as it stands, with the type its `headers` give; wins over `text` and `body`. */
   bytes?: Uint8Array;
   headers?: Record<string, string>;
   /** A session token just opened, sent in "request-certificate" in place of the request's. */
@@ -89,6 +89,11 @@ export interface RouteHandler {
   public?: boolean;
   /** Methods the route takes; POST when not given. */
   methods?: string[];
+  /**
+   * A document download: a GET of it carries the session token in its query (the browser opens
+   * the address itself, so it cannot set headers). No other route takes a token from the query.
+   */
+  download?: boolean;
   handle(ctx: RouteContext): Answer | Promise<Answer>;
 }
 

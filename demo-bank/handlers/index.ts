@@ -1,23 +1,37 @@
 import type { GroupHandlers } from '../types.js';
+import account from './account.js';
+import activityLinks from './activityLinks.js';
 import alert from './alert.js';
 import authentication from './authentication.js';
 import bank from './bank.js';
+import billPay from './billPay.js';
+import card from './card.js';
+import category from './category.js';
 import device from './device.js';
+import image from './image.js';
 import log from './log.js';
 import message from './message.js';
 import selfEnrollment from './selfEnrollment.js';
 import term from './term.js';
+import transfer from './transfer.js';
 import user from './user.js';
 
 /** Every dynamic route by group name; the routes' static answers live in `fixtures/<bank>/`. */
 export const handlers: Record<string, GroupHandlers> = {
+  Account: account,
+  ActivityLinks: activityLinks,
   Alert: alert,
   Authentication: authentication,
   Bank: bank,
+  BillPay: billPay,
+  Card: card,
+  Category: category,
   Device: device,
+  Image: image,
   Log: log,
   Message: message,
   SelfEnrollment: selfEnrollment,
   Term: term,
+  Transfer: transfer,
   User: user,
 };

@@ -1,0 +1,58 @@
+import type { Answer } from './types.js';
+
+/** PDF text strings escape these three; anything outside printable ASCII is replaced. */
+function pdfText(text: string): string {
+  return text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+/**
+ * A one-page PDF of a title and lines of text, with a correct cross-reference table, so that
+ * viewers open it without repairing it. Lines past the page's end are left out.
+ */
+export function makePdf(title: string, lines: readonly string[]): Uint8Array {
+  const shown = [title, '', ...lines].slice(0, 60);
+  const text = shown.map((line, i) => `BT /F1 ${i === 0 ? 16 : 10} Tf 50 ${760 - i * 12} Td (${pdfText(line)}) Tj ET`);
+  const content = text.join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/** One CSV field: quoted when it holds a separator, a quote or a line break. */
+function csvField(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  // A leading formula character is neutralised, so a spreadsheet never runs a bank text.
+  const safe = /^[=+\-@\t\r]/.test(text) && Number.isNaN(Number(text)) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+export function makeCsv(columns: readonly string[], rows: readonly Record<string, unknown>[]): Uint8Array {
+  const lines = [columns.join(','), ...rows.map((row) => columns.map((c) => csvField(row[c])).join(','))];
+  return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
+}
+
+/** A file answer; the name is ours, never taken from the request. */
+export function fileAnswer(bytes: Uint8Array, type: 'application/pdf' | 'text/csv', fileName: string): Answer {
+  return {
+    bytes,
+    headers: {
+      'Content-Type': type === 'text/csv' ? 'text/csv; charset=utf-8' : type,
+      'Content-Disposition': `attachment; filename="${fileName}"`,
+    },
+  };
+}

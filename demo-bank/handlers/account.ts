@@ -1,0 +1,229 @@
+import { fileAnswer, makeCsv, makePdf } from '../documents.js';
+import type { GroupHandlers, RouteContext, Session } from '../types.js';
+import { serverError } from '../types.js';
+import { bodyOf, download, listOf, nextId, notFound, parseDate, same, sessionOf, type Row } from './common.js';
+
+const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
+
+/** The user's own account named by `AccountID`, or by `AccountNumber` (with `AccountType` when given). */
+export function findAccount(session: Session, ask: Row | URLSearchParams): Row | undefined {
+  const get = (name: string) => (ask instanceof URLSearchParams ? (ask.get(name) ?? undefined) : ask[name]);
+  const id = get('AccountID');
+  const number = get('AccountNumber');
+  const type = get('AccountType');
+  return accountsOf(session).find((account) =>
+    id !== undefined && id !== ''
+      ? same(account.AccountID, id)
+      : same(account.AccountNumber, number) && (type === undefined || type === '' || same(account.AccountType, type)),
+  );
+}
+
+/** The account's activity, newest first, within the range when one is given. */
+function activityOf(session: Session, account: Row, begin?: unknown, end?: unknown): Row[] {
+  const from = parseDate(begin);
+  const to = parseDate(end);
+  return listOf(session, 'Account', 'GetActivity')
+    .filter((row) => same(row.AccountID, account.AccountID))
+    .filter((row) => {
+      const at = parseDate(row.TransactionDate);
+      return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at <= to + 86_399_999);
+    })
+    .sort((a, b) => parseDate(b.TransactionDate) - parseDate(a.TransactionDate));
+}
+
+const ACTIVITY_COLUMNS = ['TransactionDate', 'Description', 'Amount', 'CategoryName', 'CheckNumber'];
+
+function matches(row: Row, search: unknown): boolean {
+  if (typeof search !== 'string' || search === '') return true;
+  return String(row.Description ?? '').toLowerCase().includes(search.toLowerCase());
+}
+
+function activityPdf(account: Row, rows: Row[]) {
+  return makePdf(
+    `Activity of ${String(account.Name)} ${String(account.MaskDisplayNumber)}`,
+    rows.map((r) => `${String(r.TransactionDate).slice(0, 10)}  ${String(r.Description)}  ${Number(r.Amount).toFixed(2)}`),
+  );
+}
+
+const noAccount = () => notFound('The account');
+
+const account: GroupHandlers = {
+  GetAccountRTBalance: {
+    // Balances only of the user's own accounts; any other entry of the batch is left out.
+    handle(ctx) {
+      const asked = bodyOf(ctx).BasicAcctList;
+      const list = Array.isArray(asked) ? (asked as Row[]) : [];
+      const session = sessionOf(ctx);
+      return {
+        body: list.flatMap((entry) => {
+          const found = accountsOf(session).find(
+            (a) => same(a.AccountID, entry.AccountID) && same(a.AccountType, entry.AccountType),
+          );
+          return found ? [{ ...found, CurrentRTIStatus: 3 }] : [];
+        }),
+      };
+    },
+  },
+  GetActivity: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const found = findAccount(session, ask);
+      if (!found) return noAccount();
+      const rows = activityOf(session, found);
+      const wanted = Number(ask.Transactions);
+      return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
+    },
+  },
+  SearchActivity: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const found = findAccount(session, ask);
+      if (!found) return noAccount();
+      const list = activityOf(session, found, ask.BeginDate, ask.EndDate).filter(
+        (row) => matches(row, ask.Search) && (!ask.Category || same(row.CategoryName, ask.Category)),
+      );
+      return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
+    },
+  },
+  SearchMultiAccountActivity: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const list = accountsOf(session)
+        .flatMap((a) => activityOf(session, a, ask.BeginDate, ask.EndDate))
+        .filter((row) => matches(row, ask.Search) && (!ask.MustIncludeImages || row.HasUserImage === true));
+      return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
+    },
+  },
+  GetExportActivityStep1: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const found = findAccount(session, ask);
+      if (!found) return noAccount();
+      return { body: activityOf(session, found, ask.BeginDate, ask.EndDate).length };
+    },
+  },
+  GetExportActivityStep2: download(exportCsv),
+  GetExportActivityToCSV: download(exportCsv),
+  GetActivityPDF: download((ctx, session) => {
+    const found = findAccount(session, ctx.query);
+    if (!found) return noAccount();
+    const rows = activityOf(session, found, ctx.query.get('BeginDate'), ctx.query.get('EndDate'));
+    return fileAnswer(activityPdf(found, rows), 'application/pdf', 'activity.pdf');
+  }),
+  GetAccountsPDF: download((_ctx, session) =>
+    fileAnswer(
+      makePdf(
+        'Accounts',
+        accountsOf(session).map((a) => `${String(a.Name)}  ${String(a.MaskDisplayNumber)}  ${String(a.AvailBalDisplay)}`),
+      ),
+      'application/pdf',
+      'accounts.pdf',
+    ),
+  ),
+  GetTaxFormPDF: download((ctx, session) => {
+    const q = ctx.query;
+    const form = listOf(session, 'Account', 'GetTaxForms').find(
+      (f) =>
+        same(f.AccNumUnSpacedOut, q.get('AccNumUnSpacedOut')) &&
+        same(f.FormType, q.get('FormType')) &&
+        same(f.PaymentYear, q.get('PaymentYear')),
+    );
+    if (!form) return notFound('The tax form');
+    return fileAnswer(
+      makePdf(`Form ${String(form.FormTypeDisplay)} for ${String(form.PaymentYearDisp)}`, [
+        `Account ${String(form.AccountNumber)}`,
+        `Taxpayer ${String(form.TIN)}`,
+      ]),
+      'application/pdf',
+      'tax-form.pdf',
+    );
+  }),
+  GetTaxForms: {
+    handle(ctx) {
+      const year = bodyOf(ctx).Year;
+      return { body: listOf(sessionOf(ctx), 'Account', 'GetTaxForms').filter((f) => same(f.PaymentYear, year)) };
+    },
+  },
+  AddExternalAccount: {
+    handle(ctx) {
+      const external = listOf(sessionOf(ctx), 'Account', 'GetExternalAccounts');
+      const ask = bodyOf(ctx);
+      const fields = {
+        BankName: ask.BankName,
+        ExternalAccountType: ask.ExternalAccountType,
+        ExternalReceiverName: ask.ExternalReceiverName,
+        ForeignAccountName: ask.ForeignAccountName,
+        ForeignAccountNumber: ask.ForeignAccountNumber,
+        MaskDisplayNumber: `*${String(ask.ForeignAccountNumber ?? '').slice(-4)}`,
+        PreferredVerifyMethod: ask.PreferredVerifyMethod,
+        RoutingNum: ask.RoutingNumber,
+      };
+      if (ask.ExternalAccountID !== undefined) {
+        const held = external.find((e) => same(e.ExternalAccountID, ask.ExternalAccountID));
+        if (!held) return notFound('The external account');
+        return { body: Object.assign(held, fields) };
+      }
+      const added: Row = {
+        ExternalAccountID: nextId(external, 'ExternalAccountID', 7000),
+        ...fields,
+        VerifiedStatus: 0,
+        IsFavorite: false,
+        Sort: 0,
+      };
+      external.push(added);
+      return { body: added };
+    },
+  },
+  DeleteExternalAccount: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const external = listOf(session, 'Account', 'GetExternalAccounts');
+      const at = external.findIndex((e) => same(e.ExternalAccountID, ask.ExternalAccountID));
+      if (at < 0) return notFound('The external account');
+      const pending = listOf(session, 'Transfer', 'GetPendingMoneyMovements');
+      const toIt = (m: Row) =>
+        m.ToIsExternal === true && same(m.ToAccountID, ask.ExternalAccountID);
+      if (pending.some(toIt) && ask.DeletePendingTransfers !== true) {
+        return {
+          status: 400,
+          reason: 'Bad Request',
+          body: { Message: 'This account has pending transfers. Delete them too?', HasPendingTransfers: true },
+        };
+      }
+      for (let i = pending.length - 1; i >= 0; i--) if (toIt(pending[i]!)) pending.splice(i, 1);
+      external.splice(at, 1);
+      return { body: true };
+    },
+  },
+  PerformVerifyExternalAccount: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const held = listOf(sessionOf(ctx), 'Account', 'GetExternalAccounts').find((e) =>
+        same(e.ExternalAccountID, ask.ExternalAccountID),
+      );
+      if (!held) return notFound('The external account');
+      // The demonstration's trial deposits are always these three amounts.
+      const ok = same(ask.Debit, '0.66') && same(ask.LargerCredit, '0.42') && same(ask.SmallerCredit, '0.24');
+      if (!ok) return serverError(400, 'Bad Request', 'Account rejected. Please resubmit.');
+      held.VerifiedStatus = 2;
+      return { body: true };
+    },
+  },
+};
+
+function exportCsv(ctx: RouteContext, session: Session) {
+  const q = ctx.query;
+  const found = findAccount(session, q);
+  if (!found) return noAccount();
+  const rows = activityOf(session, found, q.get('BeginDate'), q.get('EndDate')).filter(
+    (row) => q.get('isSearch') !== 'true' || matches(row, q.get('SearchText')),
+  );
+  return fileAnswer(makeCsv(ACTIVITY_COLUMNS, rows), 'text/csv', 'activity.csv');
+}
+
+export default account;

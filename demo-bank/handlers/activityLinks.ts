@@ -1,0 +1,110 @@
+import { fileAnswer, makePdf } from '../documents.js';
+import type { GroupHandlers, Session } from '../types.js';
+import { bodyOf, download, listOf, nextId, notFound, same, sessionOf, type Row } from './common.js';
+
+const imagesOf = (session: Session) => listOf(session, 'ActivityLinks', 'GetActivityImages');
+const transactionOf = (session: Session, id: unknown) =>
+  listOf(session, 'Account', 'GetActivity').find((row) => same(row.TransactionID, id));
+const shown = ({ ImageID, ImageData, ImageDataType }: Row) => ({ ImageID, ImageData, ImageDataType });
+const noTransaction = () => notFound('The transaction');
+
+const activityLinks: GroupHandlers = {
+  GetActivityOrphanImages: {
+    handle(ctx) {
+      const number = bodyOf(ctx).AccountNumber;
+      return {
+        body: imagesOf(sessionOf(ctx))
+          .filter((image) => same(image.AccountNumber, number) && Number(image.TransactionID) === 0)
+          .map(shown),
+      };
+    },
+  },
+  GetActivityWithImages: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const row = transactionOf(session, bodyOf(ctx).TransactionID);
+      if (!row) return noTransaction();
+      const isDeposit = row.HasImage === true && Number(row.Amount) > 0;
+      return {
+        body: {
+          ...row,
+          ImageList: imagesOf(session)
+            .filter((image) => same(image.TransactionID, row.TransactionID))
+            .map(shown),
+          DepositRecap: isDeposit ? [{ TransactionID: row.TransactionID, indx: 0 }] : [],
+          HasRecap: isDeposit,
+          UserNote: row.UserNote ?? '',
+        },
+      };
+    },
+  },
+  AddActivityImage: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const row = transactionOf(session, ask.TransactionID);
+      if (!row) return noTransaction();
+      if (typeof ask.ImageData !== 'string' || ask.ImageData === '') {
+        return { status: 400, reason: 'Bad Request', body: { Message: 'The image is empty.' } };
+      }
+      const images = imagesOf(session);
+      const image = {
+        ImageID: nextId(images, 'ImageID', 300),
+        ImageData: ask.ImageData,
+        ImageDataType: ask.ImageData.startsWith('/9j/') ? 'image/jpeg' : 'image/png',
+        AccountNumber: row.AccountNumber,
+        TransactionID: row.TransactionID,
+      };
+      images.push(image);
+      row.HasUserImage = true;
+      return { body: shown(image) };
+    },
+  },
+  DeleteActivityImage: {
+    handle(ctx) {
+      const images = imagesOf(sessionOf(ctx));
+      const at = images.findIndex((image) => same(image.ImageID, bodyOf(ctx).ImageID));
+      if (at < 0) return notFound('The image');
+      images.splice(at, 1);
+      return { body: true };
+    },
+  },
+  UpdateActivityImageTranID: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const image = imagesOf(session).find((i) => same(i.ImageID, ask.TransactionImageID));
+      const row = transactionOf(session, ask.TransactionID);
+      if (!image) return notFound('The image');
+      if (!row) return noTransaction();
+      image.TransactionID = row.TransactionID;
+      row.HasUserImage = true;
+      return { body: true };
+    },
+  },
+  UpdateActivityNote: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const row = transactionOf(sessionOf(ctx), ask.TransactionID);
+      if (!row) return noTransaction();
+      row.UserNote = typeof ask.Note === 'string' ? ask.Note : '';
+      return { body: true };
+    },
+  },
+  GetSingleActivityPDF: download((ctx, session) => {
+    const row = transactionOf(session, ctx.query.get('TransactionID'));
+    if (!row) return noTransaction();
+    return fileAnswer(
+      makePdf(`Transaction ${String(row.TransactionID)}`, [
+        `Date ${String(row.TransactionDate).slice(0, 10)}`,
+        `Description ${String(row.Description)}`,
+        `Amount ${Number(row.Amount).toFixed(2)}`,
+        `Note ${String(row.UserNote ?? '')}`,
+      ]),
+      'application/pdf',
+      'transaction.pdf',
+    );
+  }),
+};
+
+export default activityLinks;

@@ -1,0 +1,64 @@
+import type { GroupHandlers, Session } from '../types.js';
+import { bodyOf, entryOf, listOf, notFound, same, sessionOf, type Row } from './common.js';
+
+const cardsOf = (session: Session): Row[] => {
+  const list = entryOf(session, 'Card', 'GetCards').body as { Cards?: Row[] };
+  return Array.isArray(list?.Cards) ? list.Cards : [];
+};
+const alertsOf = (session: Session) => listOf(session, 'Card', 'GetAllCardAlertInfo');
+const noCard = () => notFound('The card');
+
+const card: GroupHandlers = {
+  UpdateCard: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const held = cardsOf(sessionOf(ctx)).find((c) => same(c.CardID, ask.CardID));
+      if (!held) return noCard();
+      if (ask.Status !== 'on' && ask.Status !== 'off') {
+        return { status: 400, reason: 'Bad Request', body: { Message: 'Status must be "on" or "off".' } };
+      }
+      held.Status = ask.Status;
+      return { body: true };
+    },
+  },
+  UpdateCardName: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const held = cardsOf(sessionOf(ctx)).find((c) => same(c.CardID, ask.CardID));
+      if (!held) return noCard();
+      held.Name = typeof ask.name === 'string' ? ask.name : '';
+      return { body: true };
+    },
+  },
+  GetCardAlertInfo: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const id = bodyOf(ctx).CardAlertID;
+      if (!cardsOf(session).some((c) => same(c.CardID, id))) return noCard();
+      const held = alertsOf(session).find((a) => same(a.CardAlertID, id));
+      return {
+        body: held ?? { CardAlertID: id, CardAlertType: '', CardAlertEmail: '', CardAlertPhone: '' },
+      };
+    },
+  },
+  UpdateCardAlertInfo: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      if (!cardsOf(session).some((c) => same(c.CardID, ask.CardAlertID))) return noCard();
+      const alerts = alertsOf(session);
+      const record = {
+        CardAlertID: ask.CardAlertID,
+        CardAlertType: String(ask.CardAlertType ?? ''),
+        CardAlertEmail: String(ask.CardAlertEmail ?? ''),
+        CardAlertPhone: String(ask.CardAlertPhone ?? ''),
+      };
+      const at = alerts.findIndex((a) => same(a.CardAlertID, ask.CardAlertID));
+      if (at >= 0) alerts[at] = record;
+      else alerts.push(record);
+      return { body: true };
+    },
+  },
+};
+
+export default card;

@@ -1,0 +1,76 @@
+import { fileAnswer, makePdf } from '../documents.js';
+import type { GroupHandlers, RouteHandler, Session } from '../types.js';
+import { bodyOf, download, entryOf, listOf, notFound, same, sessionOf, type Row } from './common.js';
+
+const statementsOf = (session: Session) => listOf(session, 'Image', 'GetStatementList');
+const noticesOf = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
+
+/** Rows of the accounts a search lists (all of the user's when it lists none). */
+function forAccounts(rows: Row[], accounts: unknown): Row[] {
+  if (!Array.isArray(accounts) || accounts.length === 0) return rows;
+  return rows.filter((row) => (accounts as Row[]).some((a) => same(a.AccountID, row.AccountID)));
+}
+
+function list(field: string, rows: (session: Session) => Row[]): RouteHandler {
+  return { handle: (ctx) => ({ body: forAccounts(rows(sessionOf(ctx)), bodyOf(ctx)[field]) }) };
+}
+
+const image: GroupHandlers = {
+  GetStatementList: list('StatementAccounts', statementsOf),
+  GetNoticesList: list('NoticeAccounts', noticesOf),
+  GetDocumentsList: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const accounts = bodyOf(ctx).DocumentAccounts;
+      return {
+        body: {
+          NoticeList: forAccounts(noticesOf(session), accounts),
+          StatementList: forAccounts(statementsOf(session), accounts),
+        },
+      };
+    },
+  },
+  GetPayeeImage: {
+    handle(ctx) {
+      const id = bodyOf(ctx).PayeeID;
+      const search = entryOf(sessionOf(ctx), 'BillPay', 'BillPayPayeeSearch').body as { LstPayees?: Row[] };
+      const payee = search?.LstPayees?.find((p) => same(p.PayeeID, id));
+      if (!payee) return notFound('The payee');
+      return { body: payee.PayeeImage ? [payee.PayeeImage] : [] };
+    },
+  },
+  GetStatementImage: download((ctx, session) => {
+    const statement = statementsOf(session).find((s) => same(s.StatementID, ctx.query.get('StatementID')));
+    if (!statement) return notFound('The statement');
+    const withImages = ctx.query.get('ShowImage') === 'true';
+    return fileAnswer(
+      makePdf(`${String(statement.StatementDescr)} of ${String(statement.StatementDate)}`, [
+        `Account ${String(statement.AccountID)}`,
+        withImages ? 'Check images included' : 'Without check images',
+      ]),
+      'application/pdf',
+      'statement.pdf',
+    );
+  }),
+  GetNoticeImage: download((ctx, session) => {
+    const notice = noticesOf(session).find((n) => same(n.NoticeID, ctx.query.get('NoticeID')));
+    if (!notice) return notFound('The notice');
+    return fileAnswer(
+      makePdf(String(notice.NoticeDescr), [`Account ${String(notice.AccountID)}`, `Date ${String(notice.NoticeDate)}`]),
+      'application/pdf',
+      'notice.pdf',
+    );
+  }),
+  GetStatementDisclosure: download((ctx, session) => {
+    const id = ctx.query.get('DisclosureID');
+    const statement = statementsOf(session).find((s) => Number(s.DisclosureID) > 0 && same(s.DisclosureID, id));
+    if (!statement) return notFound('The disclosure');
+    return fileAnswer(
+      makePdf('Account disclosure', [`For the statement of ${String(statement.StatementDate)}`]),
+      'application/pdf',
+      'disclosure.pdf',
+    );
+  }),
+};
+
+export default image;

@@ -1,0 +1,335 @@
+import { fileAnswer, makePdf } from '../documents.js';
+import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
+import { findAccount } from './account.js';
+import { billPayPayeesOf } from './billPay.js';
+import { bodyOf, download, listOf, nextId, notFound, parseDate, same, sessionOf, type Row } from './common.js';
+
+/** Above this amount the bank asks the user to confirm the limit first. */
+const LIMIT_WARNING_AMOUNT = 5000;
+
+const PENDING_LISTS: Record<number, string> = {
+  1: 'GetPendingTransfers',
+  2: 'GetPendingPayments',
+  3: 'GetPendingAdvancesbyDate',
+};
+
+const pendingOf = (session: Session) => listOf(session, 'Transfer', 'GetPendingMoneyMovements');
+const confirmedOf = (session: Session) => listOf(session, 'Transfer', 'GetConfirmedMoneyMovements');
+const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
+const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
+
+/** Every movement that is the user's: the scheduled ones, in all their lists, and the completed ones. */
+function allPending(session: Session): Row[][] {
+  return [pendingOf(session), ...Object.values(PENDING_LISTS).map((r) => listOf(session, 'Transfer', r))];
+}
+
+/** An end of a movement must be one of the user's own accounts, external accounts or payees. */
+function ownsEnd(session: Session, id: unknown, type: unknown, isExternal: unknown, payeeId?: unknown): boolean {
+  if (payeeId !== undefined) return payeesOf(session).some((p) => same(p.PayeeID, payeeId));
+  if (isExternal === true) return externalOf(session).some((e) => same(e.ExternalAccountID, id));
+  return findAccount(session, { AccountID: id, AccountType: type }) !== undefined;
+}
+
+const refused = (message: string): Answer => ({ status: 400, reason: 'Bad Request', body: { Message: message } });
+
+function limitWarning(ask: Row): Answer | undefined {
+  if (Number(ask.Amount) > LIMIT_WARNING_AMOUNT && ask.SkipLimitWarning !== true) {
+    const LimitWarning = `This amount is above your usual limit of $${LIMIT_WARNING_AMOUNT}. Send it anyway?`;
+    return { status: 400, reason: 'Bad Request', body: { Message: LimitWarning, ShowWarning: true, LimitWarning } };
+  }
+  return undefined;
+}
+
+/** A money movement from a perform body, or the answer refusing it. */
+function movementOf(ctx: RouteContext, type: number): Row | Answer {
+  const session = sessionOf(ctx);
+  const ask = bodyOf(ctx);
+  const amount = Number(String(ask.Amount ?? '').replace(/[$,]/g, ''));
+  if (!(amount > 0)) return refused('Enter an amount above zero.');
+  const fromId = ask.FromAccountId ?? ask.FromAccountID;
+  if (!ownsEnd(session, fromId, ask.FromType, ask.FromIsExternal)) return refused('The source account is not yours.');
+  const toId = ask.ToAccountId ?? ask.ToAccountID ?? ask.PayeeID;
+  const isP2P = type === 4;
+  if (!ownsEnd(session, toId, ask.ToType, ask.ToIsExternal, isP2P ? toId : undefined)) {
+    return refused(isP2P ? 'The payee is not yours.' : 'The destination account is not yours.');
+  }
+  const warning = limitWarning({ ...ask, Amount: amount });
+  if (warning) return warning;
+  const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
+  return {
+    TransferID: id,
+    ConfirmationNumber: `CN${id}`,
+    MoneyMovementType: type,
+    FrequencyType: ask.FrequencyType ?? 0,
+    FrequencyValue: ask.FrequencyValue ?? 0,
+    FromAccountID: fromId,
+    FromType: Number(ask.FromType) || undefined,
+    FromIsExternal: ask.FromIsExternal === true,
+    ToAccountID: toId,
+    ToType: isP2P ? 7 : Number(ask.ToType) || undefined,
+    ToIsExternal: ask.ToIsExternal === true,
+    Amount: amount,
+    NextTransferDate: ask.NextTransferDate ?? '',
+    TransferTime: ask.NextTransferDate ?? '',
+    StartDate: ask.StartDate ?? '',
+    StopDate: ask.StopDate ?? '',
+    UserDescription: ask.UserDescription ?? '',
+    Status: 'Pending',
+  };
+}
+
+const isAnswer = (value: Row | Answer): value is Answer => 'status' in value && typeof value.status === 'number';
+
+/** A made movement joins the scheduled list (and its kind's own list) until the bank processes it. */
+function perform(type: number, store = true): RouteHandler {
+  return {
+    handle(ctx) {
+      const made = movementOf(ctx, type);
+      if (isAnswer(made)) return made;
+      if (!store) return { body: { ...made, TransferID: 0 } };
+      const session = sessionOf(ctx);
+      pendingOf(session).push(made);
+      const own = PENDING_LISTS[type];
+      if (own) listOf(session, 'Transfer', own).push({ ...made });
+      return { body: made };
+    },
+  };
+}
+
+/** A list answer cut to the rows a paged read asked for. */
+function paged(list: (session: Session) => Row[]): RouteHandler {
+  return {
+    handle(ctx) {
+      const rows = list(sessionOf(ctx));
+      const wanted = Number(bodyOf(ctx).Transactions);
+      return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
+    },
+  };
+}
+
+function updatePending(type: number): RouteHandler {
+  return {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const rows = allPending(session)
+        .flat()
+        .filter((m) => same(m.TransferID, ask.TransferID) && same(m.MoneyMovementType, type));
+      if (rows.length === 0) return notFound('The scheduled transfer');
+      const amount = Number(String(ask.Amount ?? rows[0]!.Amount).replace(/[$,]/g, ''));
+      if (!(amount > 0)) return refused('Enter an amount above zero.');
+      const warning = limitWarning({ ...ask, Amount: amount });
+      if (warning) return warning;
+      for (const row of rows) {
+        row.Amount = amount;
+        if (typeof ask.NextTransferDate === 'string') row.NextTransferDate = row.TransferTime = ask.NextTransferDate;
+        if (typeof ask.UserDescription === 'string') row.UserDescription = ask.UserDescription;
+      }
+      return { body: true };
+    },
+  };
+}
+
+function favoriteList(session: Session) {
+  return listOf(session, 'Transfer', 'GetFavoritePayees');
+}
+
+function favoriteTarget(session: Session, ask: Row): Row | undefined {
+  switch (Number(ask.PayeeType)) {
+    case 0:
+      return payeesOf(session).find((p) => same(p.PayeeID, ask.PayeeID));
+    case 2:
+      return externalOf(session).find((e) => same(e.ExternalAccountID, ask.PayeeID));
+    case 1: {
+      return billPayPayeesOf(session).find((p) => same(p.PayeeID, ask.PayeeID));
+    }
+    default:
+      return undefined;
+  }
+}
+
+function setFavorite(session: Session, ask: Row, on: boolean): Answer {
+  const target = favoriteTarget(session, ask);
+  if (!target) return notFound('The payee');
+  const favorites = favoriteList(session);
+  const at = favorites.findIndex((f) => same(f.PayeeID, ask.PayeeID) && same(f.PayeeType, ask.PayeeType));
+  if (at >= 0) favorites.splice(at, 1);
+  const sort = on ? nextId(favorites, 'Sort', -1) : 0;
+  if (on) favorites.push({ PayeeID: ask.PayeeID, PayeeType: Number(ask.PayeeType), Sort: sort });
+  target.IsFavorite = on;
+  target.Sort = sort;
+  return { body: { Sort: sort } };
+}
+
+function payeeHandler(change: (session: Session, payee: Row, ask: Row) => Answer): RouteHandler {
+  return {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const payee = payeesOf(session).find((p) => same(p.PayeeID, ask.PayeeID));
+      return payee ? change(session, payee, ask) : notFound('The payee');
+    },
+  };
+}
+
+function searchConfirmed(session: Session, ask: Row): Row[] {
+  const text = typeof ask.Search === 'string' ? ask.Search.toLowerCase() : '';
+  const from = parseDate(ask.BeginDate);
+  const to = parseDate(ask.EndDate);
+  return confirmedOf(session).filter((m) => {
+    const at = parseDate(m.NextTransferDate);
+    return (
+      (text === '' || JSON.stringify(m).toLowerCase().includes(text)) &&
+      (ask.TransferType === undefined || ask.TransferType === '' || same(m.MoneyMovementType, ask.TransferType)) &&
+      (Number.isNaN(from) || at >= from) &&
+      (Number.isNaN(to) || at <= to + 86_399_999)
+    );
+  });
+}
+
+const transfer: GroupHandlers = {
+  PerformTransfer_1stHalf: perform(1, false),
+  PerformTransferFull: perform(1),
+  PerformTransfer_LastHalf: perform(1),
+  PerformPayment_1stHalf: perform(2, false),
+  PerformPaymentFull: perform(2),
+  PerformPayment_LastHalf: perform(2),
+  PerformAdvance_1stHalf: perform(3, false),
+  PerformAdvanceFull: perform(3),
+  PerformAdvance_LastHalf: perform(3),
+  PerformP2PFull: perform(4),
+  GetPendingMoneyMovements: paged(pendingOf),
+  GetConfirmedMoneyMovements: paged(confirmedOf),
+  GetConfirmedMoneyMovementsSearch: {
+    handle: (ctx) => ({ body: searchConfirmed(sessionOf(ctx), bodyOf(ctx)) }),
+  },
+  DeletePendingMoneyMovement: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const id = bodyOf(ctx).TransferID;
+      let found = false;
+      for (const list of allPending(session)) {
+        for (let i = list.length - 1; i >= 0; i--) {
+          if (same(list[i]!.TransferID, id)) {
+            list.splice(i, 1);
+            found = true;
+          }
+        }
+      }
+      return found ? { body: true } : notFound('The scheduled transfer');
+    },
+  },
+  UpdatePendingTransfer: updatePending(1),
+  UpdatePendingPayment: updatePending(2),
+  UpdatePendingAdvance: updatePending(3),
+  GetToAcctsForTransfer: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      if (!ownsEnd(session, ask.FromAccountID, ask.FromAccountType, Number(ask.ExternalAccountFromType) > 0)) {
+        return refused('The source account is not yours.');
+      }
+      const held = ctx.fixture?.body as { myToAccounts4Tran?: Row[]; myPayees?: Row[] } | undefined;
+      return {
+        body: {
+          myToAccounts4Tran: (held?.myToAccounts4Tran ?? []).filter((a) => !same(a.ToAccountID, ask.FromAccountID)),
+          myPayees: payeesOf(session),
+        },
+      };
+    },
+  },
+  GetLoanSplit: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const loan = findAccount(sessionOf(ctx), { AccountNumber: ask.AccountNumber, AccountType: 5 });
+      if (!loan) return notFound('The loan');
+      const amount = Math.max(0, Number(ask.Amount) || 0);
+      const interest = Math.round(amount * 14) / 100;
+      const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
+      return { body: { Interest: interest, Escrow: escrow, Principal: Math.round((amount - interest - escrow) * 100) / 100 } };
+    },
+  },
+  AddPayee: {
+    handle(ctx) {
+      const payees = payeesOf(sessionOf(ctx));
+      const ask = bodyOf(ctx);
+      if (typeof ask.Name !== 'string' || ask.Name.trim() === '') return refused('A payee needs a name.');
+      const payee = {
+        ...ask,
+        PayeeID: nextId(payees, 'PayeeID', 500),
+        Status: ask.InviteChoice === '3' ? 2 : 1,
+        IsFavorite: false,
+        Sort: 0,
+      };
+      payees.push(payee);
+      return { body: { isNotified: payee.Status === 1, Payee: payee } };
+    },
+  },
+  UpdatePayee: payeeHandler((_s, payee, ask) => ({ body: Object.assign(payee, ask, { PayeeID: payee.PayeeID }) })),
+  DeletePayee: payeeHandler((session, payee, ask) => {
+    const toIt = (m: Row) => same(m.MoneyMovementType, 4) && same(m.ToAccountID, payee.PayeeID);
+    if (pendingOf(session).some(toIt) && ask.blnDeletePaymentsToo !== true) {
+      return { status: 400, reason: 'Bad Request', body: { Message: 'This payee has pending payments.', HasPendingPayments: true } };
+    }
+    for (const list of allPending(session)) for (let i = list.length - 1; i >= 0; i--) if (toIt(list[i]!)) list.splice(i, 1);
+    const payees = payeesOf(session);
+    payees.splice(payees.indexOf(payee), 1);
+    return { body: true };
+  }),
+  InvitePayee: payeeHandler((_s, payee) => {
+    payee.Status = 1;
+    return { body: true };
+  }),
+  UpdatePayeeImage: payeeHandler((_s, payee, ask) => {
+    payee.PayeeImage = { Base64Image: String(ask.PayeeImage ?? ''), MIMEType: 'image/png' };
+    return { body: true };
+  }),
+  DeletePayeeImage: payeeHandler((_s, payee) => {
+    payee.PayeeImage = null;
+    return { body: true };
+  }),
+  AddSingleFavorite: { handle: (ctx) => setFavorite(sessionOf(ctx), bodyOf(ctx), true) },
+  DeleteFavoritePayee: { handle: (ctx) => setFavorite(sessionOf(ctx), bodyOf(ctx), false) },
+  AddFavoritePayee: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const asked = Array.isArray(ctx.body) ? (ctx.body as Row[]) : [];
+      for (const entry of asked) {
+        const answer = setFavorite(session, entry, true);
+        if (answer.status) return answer;
+      }
+      return { body: favoriteList(session) };
+    },
+  },
+  SortFavoritePayee: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const asked = Array.isArray(ctx.body) ? (ctx.body as Row[]) : [];
+      const favorites = favoriteList(session);
+      asked.forEach((entry, sort) => {
+        const held = favorites.find((f) => same(f.PayeeID, entry.PayeeID) && same(f.PayeeType, entry.PayeeType));
+        if (held) held.Sort = sort;
+        const target = favoriteTarget(session, entry);
+        if (target) target.Sort = sort;
+      });
+      return { body: true };
+    },
+  },
+  GetMoneyMovementPDF: download((ctx, session) => {
+    const type = ctx.query.get('MoneyMovementType');
+    const ids = [...ctx.query.getAll('TransferID'), ...ctx.query.getAll('TransferID[]')];
+    const movements = [...pendingOf(session), ...confirmedOf(session)];
+    const found = ids.map((id) =>
+      movements.find((m) => same(type, 5) ? same(m.ConfirmationNumber, id) : same(m.TransferID, id)),
+    );
+    if (ids.length === 0 || found.some((m) => !m)) return notFound('The money movement');
+    const lines = (found as Row[]).flatMap((m) => [
+      `Confirmation ${String(m.ConfirmationNumber)}  Amount ${Number(m.Amount).toFixed(2)}`,
+      `From ${String(m.FromAccountID)} to ${String(m.ToAccountID)} on ${String(m.NextTransferDate).slice(0, 10)}  ${String(m.Status)}`,
+      '',
+    ]);
+    return fileAnswer(makePdf('Transfer confirmation', lines), 'application/pdf', 'confirmation.pdf');
+  }),
+};
+
+export default transfer;
