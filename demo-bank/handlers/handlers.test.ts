@@ -34,14 +34,44 @@ async function signIn(Username = 'demo', Password = 'demo-2468'): Promise<string
   return res.headers.get('request-certificate')!;
 }
 
-async function call(token: string | undefined, route: string, body: unknown = {}) {
-  const res = await fetch(`${bank.url}api/${route}`, {
+function post(token: string | undefined, route: string, body: unknown = {}) {
+  return fetch(`${bank.url}api/${route}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'Request-Certificate': token } : {}) },
     body: JSON.stringify(body),
-    headers: token ? { 'Request-Certificate': token } : {},
   });
+}
+const json = async (token: string, route: string, body: unknown = {}) => (await post(token, route, body)).json();
+
+async function call(token: string | undefined, route: string, body: unknown = {}) {
+  const res = await post(token, route, body);
   return { status: res.status, body: await res.json().catch(() => undefined) };
 }
+
+const getFile = (route: string, query: Record<string, string>, headers: Record<string, string> = {}) =>
+  fetch(`${bank.url}api/${route}?${new URLSearchParams(query)}`, { headers });
+
+/** Every cross-reference offset of a PDF points at the start of its object. */
+function checkPdf(bytes: Buffer): void {
+  const text = bytes.toString('latin1');
+  expect(text.startsWith('%PDF-1.4\n')).toBe(true);
+  expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+  const start = Number(/startxref\n(\d+)\n/.exec(text)![1]);
+  expect(text.slice(start, start + 4)).toBe('xref');
+  const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  expect(offsets).toHaveLength(5);
+  offsets.forEach((offset, i) => expect(text.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
+}
+
+const transferBody = {
+  FromAccountId: 1001,
+  FromType: '1',
+  ToAccountId: 1002,
+  ToType: '2',
+  Amount: '25.00',
+  NextTransferDate: '01/15/2027',
+  FrequencyType: 0,
+};
 
 describe('demonstration bank answers of the sign-in, profile, device and messaging routes', () => {
   it('reads an updated alert, device switch and security switches back in the same session only', async () => {
@@ -152,5 +182,96 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     const answers = [1, 2, 3].map((QuestionID) => ({ QuestionID, Answer: 'a' }));
     expect((await call(token, 'User/UpdateSecurityQA', { answers })).status).toBe(400);
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
+  });
+});
+
+describe('the demonstration user', () => {
+  it('has accounts of every type, activity enough to page, and payees of every kind', async () => {
+    const token = await signIn();
+    const accounts = await json(token, 'Account/GetAccounts');
+    expect(new Set(accounts.map((a: { AccountType: number }) => a.AccountType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
+    const page = await json(token, 'Account/GetActivity', { AccountID: 1001, Transactions: 20 });
+    const all = await json(token, 'Account/GetActivity', { AccountID: 1001 });
+    expect([page.length, all.length > 40]).toEqual([20, true]);
+    expect(page).toEqual(all.slice(0, 20));
+    expect((await json(token, 'Transfer/GetPayees')).length).toBeGreaterThan(0);
+    expect((await json(token, 'BillPay/BillPayPayeeSearch')).LstPayees.length).toBeGreaterThan(0);
+    expect((await json(token, 'Account/GetExternalAccounts')).length).toBeGreaterThan(0);
+  });
+
+  it('shows a transfer made in the scheduled list of that session only', async () => {
+    const mine = await signIn();
+    const other = await signIn();
+    const made = await json(mine, 'Transfer/PerformTransferFull', transferBody);
+    expect(made).toMatchObject({ MoneyMovementType: 1, Amount: 25, Status: 'Pending' });
+    const scheduled = (token: string) =>
+      json(token, 'Transfer/GetPendingMoneyMovements', {}).then((list: { TransferID: number }[]) =>
+        list.map((m) => m.TransferID),
+      );
+    expect(await scheduled(mine)).toContain(made.TransferID);
+    expect(await scheduled(other)).not.toContain(made.TransferID);
+
+    expect((await post(mine, 'Transfer/DeletePendingMoneyMovement', made)).status).toBe(200);
+    expect(await scheduled(mine)).not.toContain(made.TransferID);
+  });
+
+  it.each([
+    ['activity of an account that is not the user', 'Account/GetActivity', { AccountID: 424242 }, 404],
+    ['a transfer from an account that is not the user', 'Transfer/PerformTransferFull', { ...transferBody, FromAccountId: 424242 }, 400],
+    ['a payment to a payee that is not the user', 'Transfer/PerformP2PFull', { ...transferBody, ToAccountId: 424242 }, 400],
+    ['a note on a transaction that is not the user', 'ActivityLinks/UpdateActivityNote', { TransactionID: 1, Note: 'x' }, 404],
+  ])('refuses %s', async (_label, route, body, status) => {
+    expect((await post(await signIn(), route, body)).status).toBe(status);
+  });
+
+  it('asks to confirm a transfer above the limit, and makes it when confirmed', async () => {
+    const token = await signIn();
+    const big = { ...transferBody, Amount: '9000.00' };
+    const warned = await post(token, 'Transfer/PerformTransferFull', big);
+    expect([warned.status, (await warned.json()).ShowWarning]).toEqual([400, true]);
+    expect((await post(token, 'Transfer/PerformTransferFull', { ...big, SkipLimitWarning: true })).status).toBe(200);
+  });
+});
+
+describe('downloads', () => {
+  it.each([
+    ['Account/GetAccountsPDF', {}],
+    ['Account/GetActivityPDF', { AccountNumber: '4410021001', AccountType: '1', BeginDate: '', EndDate: '' }],
+    ['Account/GetTaxFormPDF', { AccNumUnSpacedOut: '4410021001', FormType: '1099INT', PaymentYear: '2025' }],
+    ['ActivityLinks/GetSingleActivityPDF', { TransactionID: '50001', PDFType: '1' }],
+    ['Image/GetStatementImage', { StatementID: '601', ShowImage: 'true' }],
+    ['Image/GetNoticeImage', { NoticeID: '801', ShowImage: 'true' }],
+    ['Image/GetStatementDisclosure', { ShowImage: 'true', DisclosureID: '601' }],
+    ['Transfer/GetMoneyMovementPDF', { TransferID: '4001', MoneyMovementType: '1', FrequencyOccurance: '1' }],
+  ])('%s answers a valid PDF for the token in its query', async (route, query) => {
+    const token = await signIn();
+    const res = await getFile(route, { 'Request-Certificate': token, ...query });
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    checkPdf(Buffer.from(await res.arrayBuffer()));
+  });
+
+  it('exports activity as CSV, one row per transaction in the range', async () => {
+    const token = await signIn();
+    const range = { AccountNumber: '4410021001', AccountType: '1', SubAccountNumber: '0', BeginDate: '12/01/2026', EndDate: '12/20/2026' };
+    const count = await json(token, 'Account/GetExportActivityStep1', { ...range, NumberOfRecords: 0, ExportFormat: 1 });
+    const res = await getFile('Account/GetExportActivityStep2', { 'Request-Certificate': token, ...range, NumberOfRecords: '0', ExportFormat: '1' });
+    expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    const lines = (await res.text()).trimEnd().split('\r\n');
+    expect(lines[0]).toBe('TransactionDate,Description,Amount,CategoryName,CheckNumber');
+    expect([count > 0, lines.length - 1]).toEqual([true, count]);
+  });
+
+  it('takes the token from the query of a download only', async () => {
+    const token = await signIn();
+    // A download without it, or with it in a header, is not the user's.
+    expect((await getFile('Account/GetAccountsPDF', {})).status).toBe(401);
+    expect((await getFile('Account/GetAccountsPDF', {}, { 'Request-Certificate': token })).status).toBe(401);
+    // A POST route never reads a token from its address.
+    const res = await fetch(`${bank.url}api/Account/GetAccounts?Request-Certificate=${token}`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(401);
+    // A confirmation of a transfer made in another session is not found in this one's data.
+    const made = await json(await signIn(), 'Transfer/PerformTransferFull', transferBody);
+    const query = { TransferID: String(made.TransferID), MoneyMovementType: '1' };
+    expect((await getFile('Transfer/GetMoneyMovementPDF', { ...query, 'Request-Certificate': token })).status).toBe(404);
   });
 });
