@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Registry } from '@/frame/registry';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
+import { registerActivityLinksModule } from './activityLinks.model';
+import { activityLinksModule } from './routes';
+import { registerTransactionsModel } from './transactions.model';
+
+let registry: Registry;
+let transport: ScriptedTransport;
+const orphans = [{ ImageID: 301, ImageData: 'AA==', ImageDataType: 'image/png' }];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ({ registry, transport } = createTestApp());
+  registerActivityLinksModule(registry);
+  registerTransactionsModel(registry);
+  transport.always('ActivityLinks/GetActivityOrphanImages', { body: orphans, delay: 100 });
+});
+
+describe('activityLinks module', () => {
+  it('declares 8 routes, 4 of them cached getters', () => {
+    expect(activityLinksModule.routes).toHaveLength(8);
+    expect(activityLinksModule.routes.filter((r) => r.isCached).map((r) => r.slot)).toEqual([
+      'ActivityImages',
+      'ActivityOrphanImages',
+      'ActivityWithImages',
+      'SingleActivityPDF',
+    ]);
+  });
+
+  it('reads orphan images fresh on every call through activityLinks.model, joining equal calls in flight', async () => {
+    const links = registry.get('activityLinks.model').shared;
+    expect(links.modelTimeout).toBe(0);
+    const ask = { AccountNumber: '4410021001' };
+    const both = Promise.all([links.getActivityOrphanImages(ask), links.getActivityOrphanImages(ask)]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await both).toEqual([orphans, orphans]);
+    const third = links.getActivityOrphanImages(ask);
+    await vi.advanceTimersByTimeAsync(100);
+    await third;
+    expect(transport.requestsTo('ActivityLinks/GetActivityOrphanImages')).toHaveLength(2);
+  });
+});
+
+describe('transactions.model', () => {
+  it('is an instance of its own whose expiry only forgets the open transaction; logoff empties its slots too', async () => {
+    const transactions = registry.get('transactions.model').shared;
+    expect(transactions).not.toBe(registry.get('activityLinks.model').shared);
+    expect(transactions.modelTimeout).toBe(registry.get('defaultCacheTimeout'));
+    transactions.transactionId = 50001;
+    const read = transactions.getActivityOrphanImages({ AccountNumber: '1' });
+    await vi.advanceTimersByTimeAsync(100);
+    await read;
+
+    vi.advanceTimersByTime(registry.get('defaultCacheTimeout'));
+    expect([transactions.transactionId, transactions.ActivityOrphanImages]).toEqual([undefined, orphans]);
+
+    transactions.transactionId = 50002;
+    registry.get('$rootScope').$broadcast('logoff');
+    expect([transactions.transactionId, transactions.ActivityOrphanImages]).toEqual([undefined, undefined]);
+  });
+});
