@@ -11,7 +11,9 @@ function pdfText(text: string): string {
  */
 export function makePdf(title: string, lines: readonly string[]): Uint8Array {
   const shown = [title, '', ...lines].slice(0, 60);
-  const text = shown.map((line, i) => `BT /F1 ${i === 0 ? 16 : 10} Tf 50 ${760 - i * 12} Td (${pdfText(line)}) Tj ET`);
+  const text = shown.map(
+    (line, i) => `BT /F1 ${i === 0 ? 16 : 10} Tf 50 ${760 - i * 12} Td (${pdfText(line)}) Tj ET`,
+  );
   const content = text.join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -47,7 +49,11 @@ export function makeCsv(columns: readonly string[], rows: readonly Record<string
 }
 
 /** A file answer; the name is ours, never taken from the request. */
-export function fileAnswer(bytes: Uint8Array, type: 'application/pdf' | 'text/csv', fileName: string): Answer {
+export function fileAnswer(
+  bytes: Uint8Array,
+  type: 'application/pdf' | 'text/csv',
+  fileName: string,
+): Answer {
   return {
     bytes,
     headers: {

@@ -33,7 +33,9 @@ describe('account modules in the page', () => {
 
       // A download opens outside the request layer, with the token in its query.
       const token = localStorage.getItem('requestCertificate')!;
-      const pdf = await fetch(`${api}Account/GetAccountsPDF?Request-Certificate=${encodeURIComponent(token)}`);
+      const pdf = await fetch(
+        `${api}Account/GetAccountsPDF?Request-Certificate=${encodeURIComponent(token)}`,
+      );
       return {
         externalIds: external.map((e) => e.ExternalAccountID),
         years: years.map((y) => y.PaymentYear),

@@ -1,7 +1,17 @@
 import { fileAnswer, makeCsv, makePdf } from '../documents.js';
 import type { GroupHandlers, RouteContext, Session } from '../types.js';
 import { serverError } from '../types.js';
-import { bodyOf, download, listOf, nextId, notFound, parseDate, same, sessionOf, type Row } from './common.js';
+import {
+  bodyOf,
+  download,
+  listOf,
+  nextId,
+  notFound,
+  parseDate,
+  same,
+  sessionOf,
+  type Row,
+} from './common.js';
 
 const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
 
@@ -14,7 +24,8 @@ export function findAccount(session: Session, ask: Row | URLSearchParams): Row |
   return accountsOf(session).find((account) =>
     id !== undefined && id !== ''
       ? same(account.AccountID, id)
-      : same(account.AccountNumber, number) && (type === undefined || type === '' || same(account.AccountType, type)),
+      : same(account.AccountNumber, number) &&
+        (type === undefined || type === '' || same(account.AccountType, type)),
   );
 }
 
@@ -35,13 +46,18 @@ const ACTIVITY_COLUMNS = ['TransactionDate', 'Description', 'Amount', 'CategoryN
 
 function matches(row: Row, search: unknown): boolean {
   if (typeof search !== 'string' || search === '') return true;
-  return String(row.Description ?? '').toLowerCase().includes(search.toLowerCase());
+  return String(row.Description ?? '')
+    .toLowerCase()
+    .includes(search.toLowerCase());
 }
 
 function activityPdf(account: Row, rows: Row[]) {
   return makePdf(
     `Activity of ${String(account.Name)} ${String(account.MaskDisplayNumber)}`,
-    rows.map((r) => `${String(r.TransactionDate).slice(0, 10)}  ${String(r.Description)}  ${Number(r.Amount).toFixed(2)}`),
+    rows.map(
+      (r) =>
+        `${String(r.TransactionDate).slice(0, 10)}  ${String(r.Description)}  ${Number(r.Amount).toFixed(2)}`,
+    ),
   );
 }
 
@@ -118,7 +134,9 @@ const account: GroupHandlers = {
     fileAnswer(
       makePdf(
         'Accounts',
-        accountsOf(session).map((a) => `${String(a.Name)}  ${String(a.MaskDisplayNumber)}  ${String(a.AvailBalDisplay)}`),
+        accountsOf(session).map(
+          (a) => `${String(a.Name)}  ${String(a.MaskDisplayNumber)}  ${String(a.AvailBalDisplay)}`,
+        ),
       ),
       'application/pdf',
       'accounts.pdf',
@@ -145,7 +163,9 @@ const account: GroupHandlers = {
   GetTaxForms: {
     handle(ctx) {
       const year = bodyOf(ctx).Year;
-      return { body: listOf(sessionOf(ctx), 'Account', 'GetTaxForms').filter((f) => same(f.PaymentYear, year)) };
+      return {
+        body: listOf(sessionOf(ctx), 'Account', 'GetTaxForms').filter((f) => same(f.PaymentYear, year)),
+      };
     },
   },
   AddExternalAccount: {
@@ -186,13 +206,15 @@ const account: GroupHandlers = {
       const at = external.findIndex((e) => same(e.ExternalAccountID, ask.ExternalAccountID));
       if (at < 0) return notFound('The external account');
       const pending = listOf(session, 'Transfer', 'GetPendingMoneyMovements');
-      const toIt = (m: Row) =>
-        m.ToIsExternal === true && same(m.ToAccountID, ask.ExternalAccountID);
+      const toIt = (m: Row) => m.ToIsExternal === true && same(m.ToAccountID, ask.ExternalAccountID);
       if (pending.some(toIt) && ask.DeletePendingTransfers !== true) {
         return {
           status: 400,
           reason: 'Bad Request',
-          body: { Message: 'This account has pending transfers. Delete them too?', HasPendingTransfers: true },
+          body: {
+            Message: 'This account has pending transfers. Delete them too?',
+            HasPendingTransfers: true,
+          },
         };
       }
       for (let i = pending.length - 1; i >= 0; i--) if (toIt(pending[i]!)) pending.splice(i, 1);

@@ -4,7 +4,9 @@ import { bodyOf, entryOf, listOf, nextId, notFound, same, sessionOf, type Row } 
 /** The user's bill-pay payees: the `LstPayees` of the session's payee-search record. */
 export function billPayPayeesOf(session: Session): Row[] {
   const entry = entryOf(session, 'BillPay', 'BillPayPayeeSearch');
-  const record = (entry.body && !Array.isArray(entry.body) ? entry.body : (entry.body = {})) as { LstPayees?: Row[] };
+  const record = (entry.body && !Array.isArray(entry.body) ? entry.body : (entry.body = {})) as {
+    LstPayees?: Row[];
+  };
   return (record.LstPayees ??= []);
 }
 
@@ -95,7 +97,11 @@ const billPay: GroupHandlers = {
       if (!billPayPayeesOf(session).some((p) => same(p.PayeeID, payeeId))) return notFound('The payee');
       const amount = Number(String(ask.PmtAmt ?? ask.Amount ?? '').replace(/[$,]/g, ''));
       if (!(amount > 0)) {
-        return { status: 400, reason: 'Bad Request', body: { ErrMsg: 'Enter an amount above zero.', MsgCode: '' } };
+        return {
+          status: 400,
+          reason: 'Bad Request',
+          body: { ErrMsg: 'Enter an amount above zero.', MsgCode: '' },
+        };
       }
       const pending = pendingOf(session);
       const id = nextId(pending, 'TransferID', 4000);

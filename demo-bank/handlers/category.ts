@@ -11,7 +11,11 @@ const category: GroupHandlers = {
         return { status: 400, reason: 'Bad Request', body: { Message: 'A category needs a name.' } };
       }
       const list = categoriesOf(sessionOf(ctx));
-      const added = { CategoryID: nextId(list, 'CategoryID', 9000), CategoryName: name.trim(), IsDefault: false };
+      const added = {
+        CategoryID: nextId(list, 'CategoryID', 9000),
+        CategoryName: name.trim(),
+        IsDefault: false,
+      };
       list.push(added);
       return { body: added };
     },
@@ -21,7 +25,8 @@ const category: GroupHandlers = {
       const ask = bodyOf(ctx);
       const held = categoriesOf(sessionOf(ctx)).find((c) => same(c.CategoryID, ask.CategoryID));
       if (!held) return notFound('The category');
-      if (typeof ask.CategoryName === 'string' && ask.CategoryName.trim() !== '') held.CategoryName = ask.CategoryName.trim();
+      if (typeof ask.CategoryName === 'string' && ask.CategoryName.trim() !== '')
+        held.CategoryName = ask.CategoryName.trim();
       return { body: true };
     },
   },

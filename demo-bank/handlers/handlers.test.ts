@@ -41,7 +41,8 @@ function post(token: string | undefined, route: string, body: unknown = {}) {
     body: JSON.stringify(body),
   });
 }
-const json = async (token: string, route: string, body: unknown = {}) => (await post(token, route, body)).json();
+const json = async (token: string, route: string, body: unknown = {}) =>
+  (await post(token, route, body)).json();
 
 async function call(token: string | undefined, route: string, body: unknown = {}) {
   const res = await post(token, route, body);
@@ -189,7 +190,9 @@ describe('the demonstration user', () => {
   it('has accounts of every type, activity enough to page, and payees of every kind', async () => {
     const token = await signIn();
     const accounts = await json(token, 'Account/GetAccounts');
-    expect(new Set(accounts.map((a: { AccountType: number }) => a.AccountType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
+    expect(new Set(accounts.map((a: { AccountType: number }) => a.AccountType))).toEqual(
+      new Set([1, 2, 3, 4, 5, 6, 7]),
+    );
     const page = await json(token, 'Account/GetActivity', { AccountID: 1001, Transactions: 20 });
     const all = await json(token, 'Account/GetActivity', { AccountID: 1001 });
     expect([page.length, all.length > 40]).toEqual([20, true]);
@@ -217,9 +220,24 @@ describe('the demonstration user', () => {
 
   it.each([
     ['activity of an account that is not the user', 'Account/GetActivity', { AccountID: 424242 }, 404],
-    ['a transfer from an account that is not the user', 'Transfer/PerformTransferFull', { ...transferBody, FromAccountId: 424242 }, 400],
-    ['a payment to a payee that is not the user', 'Transfer/PerformP2PFull', { ...transferBody, ToAccountId: 424242 }, 400],
-    ['a note on a transaction that is not the user', 'ActivityLinks/UpdateActivityNote', { TransactionID: 1, Note: 'x' }, 404],
+    [
+      'a transfer from an account that is not the user',
+      'Transfer/PerformTransferFull',
+      { ...transferBody, FromAccountId: 424242 },
+      400,
+    ],
+    [
+      'a payment to a payee that is not the user',
+      'Transfer/PerformP2PFull',
+      { ...transferBody, ToAccountId: 424242 },
+      400,
+    ],
+    [
+      'a note on a transaction that is not the user',
+      'ActivityLinks/UpdateActivityNote',
+      { TransactionID: 1, Note: 'x' },
+      404,
+    ],
   ])('refuses %s', async (_label, route, body, status) => {
     expect((await post(await signIn(), route, body)).status).toBe(status);
   });
@@ -229,7 +247,9 @@ describe('the demonstration user', () => {
     const big = { ...transferBody, Amount: '9000.00' };
     const warned = await post(token, 'Transfer/PerformTransferFull', big);
     expect([warned.status, (await warned.json()).ShowWarning]).toEqual([400, true]);
-    expect((await post(token, 'Transfer/PerformTransferFull', { ...big, SkipLimitWarning: true })).status).toBe(200);
+    expect(
+      (await post(token, 'Transfer/PerformTransferFull', { ...big, SkipLimitWarning: true })).status,
+    ).toBe(200);
   });
 });
 
@@ -252,9 +272,24 @@ describe('downloads', () => {
 
   it('exports activity as CSV, one row per transaction in the range', async () => {
     const token = await signIn();
-    const range = { AccountNumber: '4410021001', AccountType: '1', SubAccountNumber: '0', BeginDate: '12/01/2026', EndDate: '12/20/2026' };
-    const count = await json(token, 'Account/GetExportActivityStep1', { ...range, NumberOfRecords: 0, ExportFormat: 1 });
-    const res = await getFile('Account/GetExportActivityStep2', { 'Request-Certificate': token, ...range, NumberOfRecords: '0', ExportFormat: '1' });
+    const range = {
+      AccountNumber: '4410021001',
+      AccountType: '1',
+      SubAccountNumber: '0',
+      BeginDate: '12/01/2026',
+      EndDate: '12/20/2026',
+    };
+    const count = await json(token, 'Account/GetExportActivityStep1', {
+      ...range,
+      NumberOfRecords: 0,
+      ExportFormat: 1,
+    });
+    const res = await getFile('Account/GetExportActivityStep2', {
+      'Request-Certificate': token,
+      ...range,
+      NumberOfRecords: '0',
+      ExportFormat: '1',
+    });
     expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8');
     const lines = (await res.text()).trimEnd().split('\r\n');
     expect(lines[0]).toBe('TransactionDate,Description,Amount,CategoryName,CheckNumber');
@@ -267,11 +302,16 @@ describe('downloads', () => {
     expect((await getFile('Account/GetAccountsPDF', {})).status).toBe(401);
     expect((await getFile('Account/GetAccountsPDF', {}, { 'Request-Certificate': token })).status).toBe(401);
     // A POST route never reads a token from its address.
-    const res = await fetch(`${bank.url}api/Account/GetAccounts?Request-Certificate=${token}`, { method: 'POST', body: '{}' });
+    const res = await fetch(`${bank.url}api/Account/GetAccounts?Request-Certificate=${token}`, {
+      method: 'POST',
+      body: '{}',
+    });
     expect(res.status).toBe(401);
     // A confirmation of a transfer made in another session is not found in this one's data.
     const made = await json(await signIn(), 'Transfer/PerformTransferFull', transferBody);
     const query = { TransferID: String(made.TransferID), MoneyMovementType: '1' };
-    expect((await getFile('Transfer/GetMoneyMovementPDF', { ...query, 'Request-Certificate': token })).status).toBe(404);
+    expect(
+      (await getFile('Transfer/GetMoneyMovementPDF', { ...query, 'Request-Certificate': token })).status,
+    ).toBe(404);
   });
 });

@@ -56,14 +56,19 @@ const image: GroupHandlers = {
     const notice = noticesOf(session).find((n) => same(n.NoticeID, ctx.query.get('NoticeID')));
     if (!notice) return notFound('The notice');
     return fileAnswer(
-      makePdf(String(notice.NoticeDescr), [`Account ${String(notice.AccountID)}`, `Date ${String(notice.NoticeDate)}`]),
+      makePdf(String(notice.NoticeDescr), [
+        `Account ${String(notice.AccountID)}`,
+        `Date ${String(notice.NoticeDate)}`,
+      ]),
       'application/pdf',
       'notice.pdf',
     );
   }),
   GetStatementDisclosure: download((ctx, session) => {
     const id = ctx.query.get('DisclosureID');
-    const statement = statementsOf(session).find((s) => Number(s.DisclosureID) > 0 && same(s.DisclosureID, id));
+    const statement = statementsOf(session).find(
+      (s) => Number(s.DisclosureID) > 0 && same(s.DisclosureID, id),
+    );
     if (!statement) return notFound('The disclosure');
     return fileAnswer(
       makePdf('Account disclosure', [`For the statement of ${String(statement.StatementDate)}`]),

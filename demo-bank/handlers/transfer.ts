@@ -2,7 +2,17 @@ import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf } from './billPay.js';
-import { bodyOf, download, listOf, nextId, notFound, parseDate, same, sessionOf, type Row } from './common.js';
+import {
+  bodyOf,
+  download,
+  listOf,
+  nextId,
+  notFound,
+  parseDate,
+  same,
+  sessionOf,
+  type Row,
+} from './common.js';
 
 /** Above this amount the bank asks the user to confirm the limit first. */
 const LIMIT_WARNING_AMOUNT = 5000;
@@ -24,18 +34,32 @@ function allPending(session: Session): Row[][] {
 }
 
 /** An end of a movement must be one of the user's own accounts, external accounts or payees. */
-function ownsEnd(session: Session, id: unknown, type: unknown, isExternal: unknown, payeeId?: unknown): boolean {
+function ownsEnd(
+  session: Session,
+  id: unknown,
+  type: unknown,
+  isExternal: unknown,
+  payeeId?: unknown,
+): boolean {
   if (payeeId !== undefined) return payeesOf(session).some((p) => same(p.PayeeID, payeeId));
   if (isExternal === true) return externalOf(session).some((e) => same(e.ExternalAccountID, id));
   return findAccount(session, { AccountID: id, AccountType: type }) !== undefined;
 }
 
-const refused = (message: string): Answer => ({ status: 400, reason: 'Bad Request', body: { Message: message } });
+const refused = (message: string): Answer => ({
+  status: 400,
+  reason: 'Bad Request',
+  body: { Message: message },
+});
 
 function limitWarning(ask: Row): Answer | undefined {
   if (Number(ask.Amount) > LIMIT_WARNING_AMOUNT && ask.SkipLimitWarning !== true) {
     const LimitWarning = `This amount is above your usual limit of $${LIMIT_WARNING_AMOUNT}. Send it anyway?`;
-    return { status: 400, reason: 'Bad Request', body: { Message: LimitWarning, ShowWarning: true, LimitWarning } };
+    return {
+      status: 400,
+      reason: 'Bad Request',
+      body: { Message: LimitWarning, ShowWarning: true, LimitWarning },
+    };
   }
   return undefined;
 }
@@ -47,7 +71,8 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const amount = Number(String(ask.Amount ?? '').replace(/[$,]/g, ''));
   if (!(amount > 0)) return refused('Enter an amount above zero.');
   const fromId = ask.FromAccountId ?? ask.FromAccountID;
-  if (!ownsEnd(session, fromId, ask.FromType, ask.FromIsExternal)) return refused('The source account is not yours.');
+  if (!ownsEnd(session, fromId, ask.FromType, ask.FromIsExternal))
+    return refused('The source account is not yours.');
   const toId = ask.ToAccountId ?? ask.ToAccountID ?? ask.PayeeID;
   const isP2P = type === 4;
   if (!ownsEnd(session, toId, ask.ToType, ask.ToIsExternal, isP2P ? toId : undefined)) {
@@ -78,7 +103,8 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   };
 }
 
-const isAnswer = (value: Row | Answer): value is Answer => 'status' in value && typeof value.status === 'number';
+const isAnswer = (value: Row | Answer): value is Answer =>
+  'status' in value && typeof value.status === 'number';
 
 /** A made movement joins the scheduled list (and its kind's own list) until the bank processes it. */
 function perform(type: number, store = true): RouteHandler {
@@ -122,7 +148,8 @@ function updatePending(type: number): RouteHandler {
       if (warning) return warning;
       for (const row of rows) {
         row.Amount = amount;
-        if (typeof ask.NextTransferDate === 'string') row.NextTransferDate = row.TransferTime = ask.NextTransferDate;
+        if (typeof ask.NextTransferDate === 'string')
+          row.NextTransferDate = row.TransferTime = ask.NextTransferDate;
         if (typeof ask.UserDescription === 'string') row.UserDescription = ask.UserDescription;
       }
       return { body: true };
@@ -180,7 +207,9 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
     const at = parseDate(m.NextTransferDate);
     return (
       (text === '' || JSON.stringify(m).toLowerCase().includes(text)) &&
-      (ask.TransferType === undefined || ask.TransferType === '' || same(m.MoneyMovementType, ask.TransferType)) &&
+      (ask.TransferType === undefined ||
+        ask.TransferType === '' ||
+        same(m.MoneyMovementType, ask.TransferType)) &&
       (Number.isNaN(from) || at >= from) &&
       (Number.isNaN(to) || at <= to + 86_399_999)
     );
@@ -226,13 +255,17 @@ const transfer: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      if (!ownsEnd(session, ask.FromAccountID, ask.FromAccountType, Number(ask.ExternalAccountFromType) > 0)) {
+      if (
+        !ownsEnd(session, ask.FromAccountID, ask.FromAccountType, Number(ask.ExternalAccountFromType) > 0)
+      ) {
         return refused('The source account is not yours.');
       }
       const held = ctx.fixture?.body as { myToAccounts4Tran?: Row[]; myPayees?: Row[] } | undefined;
       return {
         body: {
-          myToAccounts4Tran: (held?.myToAccounts4Tran ?? []).filter((a) => !same(a.ToAccountID, ask.FromAccountID)),
+          myToAccounts4Tran: (held?.myToAccounts4Tran ?? []).filter(
+            (a) => !same(a.ToAccountID, ask.FromAccountID),
+          ),
           myPayees: payeesOf(session),
         },
       };
@@ -246,7 +279,13 @@ const transfer: GroupHandlers = {
       const amount = Math.max(0, Number(ask.Amount) || 0);
       const interest = Math.round(amount * 14) / 100;
       const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
-      return { body: { Interest: interest, Escrow: escrow, Principal: Math.round((amount - interest - escrow) * 100) / 100 } };
+      return {
+        body: {
+          Interest: interest,
+          Escrow: escrow,
+          Principal: Math.round((amount - interest - escrow) * 100) / 100,
+        },
+      };
     },
   },
   AddPayee: {
@@ -265,13 +304,20 @@ const transfer: GroupHandlers = {
       return { body: { isNotified: payee.Status === 1, Payee: payee } };
     },
   },
-  UpdatePayee: payeeHandler((_s, payee, ask) => ({ body: Object.assign(payee, ask, { PayeeID: payee.PayeeID }) })),
+  UpdatePayee: payeeHandler((_s, payee, ask) => ({
+    body: Object.assign(payee, ask, { PayeeID: payee.PayeeID }),
+  })),
   DeletePayee: payeeHandler((session, payee, ask) => {
     const toIt = (m: Row) => same(m.MoneyMovementType, 4) && same(m.ToAccountID, payee.PayeeID);
     if (pendingOf(session).some(toIt) && ask.blnDeletePaymentsToo !== true) {
-      return { status: 400, reason: 'Bad Request', body: { Message: 'This payee has pending payments.', HasPendingPayments: true } };
+      return {
+        status: 400,
+        reason: 'Bad Request',
+        body: { Message: 'This payee has pending payments.', HasPendingPayments: true },
+      };
     }
-    for (const list of allPending(session)) for (let i = list.length - 1; i >= 0; i--) if (toIt(list[i]!)) list.splice(i, 1);
+    for (const list of allPending(session))
+      for (let i = list.length - 1; i >= 0; i--) if (toIt(list[i]!)) list.splice(i, 1);
     const payees = payeesOf(session);
     payees.splice(payees.indexOf(payee), 1);
     return { body: true };
@@ -307,7 +353,9 @@ const transfer: GroupHandlers = {
       const asked = Array.isArray(ctx.body) ? (ctx.body as Row[]) : [];
       const favorites = favoriteList(session);
       asked.forEach((entry, sort) => {
-        const held = favorites.find((f) => same(f.PayeeID, entry.PayeeID) && same(f.PayeeType, entry.PayeeType));
+        const held = favorites.find(
+          (f) => same(f.PayeeID, entry.PayeeID) && same(f.PayeeType, entry.PayeeType),
+        );
         if (held) held.Sort = sort;
         const target = favoriteTarget(session, entry);
         if (target) target.Sort = sort;
@@ -320,7 +368,7 @@ const transfer: GroupHandlers = {
     const ids = [...ctx.query.getAll('TransferID'), ...ctx.query.getAll('TransferID[]')];
     const movements = [...pendingOf(session), ...confirmedOf(session)];
     const found = ids.map((id) =>
-      movements.find((m) => same(type, 5) ? same(m.ConfirmationNumber, id) : same(m.TransferID, id)),
+      movements.find((m) => (same(type, 5) ? same(m.ConfirmationNumber, id) : same(m.TransferID, id))),
     );
     if (ids.length === 0 || found.some((m) => !m)) return notFound('The money movement');
     const lines = (found as Row[]).flatMap((m) => [

@@ -6,7 +6,9 @@ import { billPayModule } from './routes';
 describe('billPay module', () => {
   it('declares 27 routes; the two cached by name keep slots ending in "Cache"', () => {
     expect(billPayModule.routes).toHaveLength(27);
-    expect(billPayModule.routes.filter((r) => r.isCached).map((r) => [r.operation, r.slot, r.pagedTwin])).toEqual([
+    expect(
+      billPayModule.routes.filter((r) => r.isCached).map((r) => [r.operation, r.slot, r.pagedTwin]),
+    ).toEqual([
       ['billPayGetPayFromAccts', 'billPayGetPayFromAcctsCache', 'billPayGetPayFromAcctsByPage'],
       ['billPayPayeeSearch', 'billPayPayeeSearchCache', 'billPayPayeeSearchByPage'],
     ]);
@@ -26,7 +28,10 @@ describe('billPay module', () => {
     transport.always('BillPay/BillPayPayeeSearch', { body: record });
     const billPay = registry.get('billPay.model').shared;
     expect(billPay.modelTimeout).toBe(registry.get('defaultModuleCache'));
-    const [forced, plain] = await Promise.all([billPay.billPayPayeeSearch({}, true), billPay.billPayPayeeSearch()]);
+    const [forced, plain] = await Promise.all([
+      billPay.billPayPayeeSearch({}, true),
+      billPay.billPayPayeeSearch(),
+    ]);
     await billPay.billPayPayeeSearch();
     expect([forced, plain, billPay.billPayPayeeSearchCache]).toEqual([record, record, record]);
     expect(transport.requestsTo('BillPay/BillPayPayeeSearch').map((r) => r.body)).toEqual([{}]);

@@ -24,7 +24,11 @@ describe('pFM module', () => {
     await vi.advanceTimersByTimeAsync(lifetime - 10);
     const inFlight = pfm.getAllAccounts();
     await vi.advanceTimersByTimeAsync(10);
-    expect([pfm.Accounts, pfm.AccountsLastUpdated, pfm.AccountsPagingMaxed]).toEqual([undefined, undefined, false]);
+    expect([pfm.Accounts, pfm.AccountsLastUpdated, pfm.AccountsPagingMaxed]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
     expect(pfm.AllAccountsPendingPromises).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await inFlight).toEqual([]);

@@ -15,7 +15,9 @@ describe('rDC module', () => {
   it('asks for history check images at the routes the server spells "Trasnaction"', async () => {
     const { registry, transport, api } = createTestApp();
     registerRDCModule(registry);
-    transport.always('RDC/GetTrasnactionCheckImageFront', { body: { FileType: 'image/png', checkImage: 'AA==' } });
+    transport.always('RDC/GetTrasnactionCheckImageFront', {
+      body: { FileType: 'image/png', checkImage: 'AA==' },
+    });
     const rdc = registry.get('rDC.baseModel').instance();
     await rdc.getTrasnactionCheckImageFront({ TransactionId: 91001, CheckSequenceNumber: 1 });
     expect(rdc.TrasnactionCheckImageFront).toEqual({ FileType: 'image/png', checkImage: 'AA==' });

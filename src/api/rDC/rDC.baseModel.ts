@@ -6,6 +6,8 @@ import { rDCModule } from './routes';
 export type RDCInstance = InstanceOf<typeof rDCModule>;
 
 declare module '@/frame/registry' {
+  // Merging adds the module's registered names; the module model is a feature's.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ServiceMap extends ModuleServices<typeof rDCModule> {}
 }
 

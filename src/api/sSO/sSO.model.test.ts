@@ -5,7 +5,12 @@ import { registerSSOModule } from './sSO.model';
 
 describe('sSO module', () => {
   it('declares four cached getters, and sSO.model posts every call', async () => {
-    expect(sSOModule.routes.map((r) => r.slot)).toEqual(['BriscaSSO', 'GeezeoSSOLink', 'MSIStatementLink', 'RDCSSO']);
+    expect(sSOModule.routes.map((r) => r.slot)).toEqual([
+      'BriscaSSO',
+      'GeezeoSSOLink',
+      'MSIStatementLink',
+      'RDCSSO',
+    ]);
     const { registry, transport } = createTestApp();
     registerSSOModule(registry);
     transport.always('SSO/GetRDCSSO', { body: { URL: 'https://deposit.test/sso' } });

@@ -12,18 +12,25 @@ describe('transfer module', () => {
     expect(operations[45]).toBe('updatePayeeImage');
   });
 
-  it.each(['Advance', 'Payment', 'Transfer'])('keeps the underscore of the %s halves in the address only', async (kind) => {
-    const { registry, transport, api } = createTestApp();
-    registerTransferModule(registry);
-    const transfer = registry.get('transfer.baseModel').instance() as unknown as Record<
-      string,
-      (options: unknown) => Promise<unknown>
-    >;
-    const routes = [`Transfer/Perform${kind}_1stHalf`, `Transfer/Perform${kind}Full`, `Transfer/Perform${kind}_LastHalf`];
-    for (const route of routes) transport.always(route, { body: {} });
-    for (const half of ['1stHalf', 'Full', 'LastHalf']) await transfer[`perform${kind}${half}`]!({});
-    expect(transport.requests.map((r) => r.url.split('?')[0])).toEqual(routes.map(api));
-  });
+  it.each(['Advance', 'Payment', 'Transfer'])(
+    'keeps the underscore of the %s halves in the address only',
+    async (kind) => {
+      const { registry, transport, api } = createTestApp();
+      registerTransferModule(registry);
+      const transfer = registry.get('transfer.baseModel').instance() as unknown as Record<
+        string,
+        (options: unknown) => Promise<unknown>
+      >;
+      const routes = [
+        `Transfer/Perform${kind}_1stHalf`,
+        `Transfer/Perform${kind}Full`,
+        `Transfer/Perform${kind}_LastHalf`,
+      ];
+      for (const route of routes) transport.always(route, { body: {} });
+      for (const half of ['1stHalf', 'Full', 'LastHalf']) await transfer[`perform${kind}${half}`]!({});
+      expect(transport.requests.map((r) => r.url.split('?')[0])).toEqual(routes.map(api));
+    },
+  );
 
   it('leaves its module models to the transfer screens', () => {
     const { registry } = createTestApp();
