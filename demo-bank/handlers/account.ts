@@ -1,5 +1,5 @@
 import { fileAnswer, makeCsv, makePdf } from '../documents.js';
-import type { GroupHandlers, RouteContext, Session } from '../types.js';
+import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import {
   bodyOf,
@@ -8,6 +8,7 @@ import {
   nextId,
   notFound,
   parseDate,
+  removeWhere,
   same,
   sessionOf,
   type Row,
@@ -63,6 +64,18 @@ function activityPdf(account: Row, rows: Row[]) {
 
 const noAccount = () => notFound('The account');
 
+/** A route about one of the user's own accounts, named in its body; any other is not found. */
+function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): RouteHandler {
+  return {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      const found = findAccount(session, ask);
+      return found ? answer(session, found, ask) : noAccount();
+    },
+  };
+}
+
 const account: GroupHandlers = {
   GetAccountRTBalance: {
     // Balances only of the user's own accounts; any other entry of the batch is left out.
@@ -80,29 +93,17 @@ const account: GroupHandlers = {
       };
     },
   },
-  GetActivity: {
-    handle(ctx) {
-      const session = sessionOf(ctx);
-      const ask = bodyOf(ctx);
-      const found = findAccount(session, ask);
-      if (!found) return noAccount();
-      const rows = activityOf(session, found);
-      const wanted = Number(ask.Transactions);
-      return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
-    },
-  },
-  SearchActivity: {
-    handle(ctx) {
-      const session = sessionOf(ctx);
-      const ask = bodyOf(ctx);
-      const found = findAccount(session, ask);
-      if (!found) return noAccount();
-      const list = activityOf(session, found, ask.BeginDate, ask.EndDate).filter(
-        (row) => matches(row, ask.Search) && (!ask.Category || same(row.CategoryName, ask.Category)),
-      );
-      return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
-    },
-  },
+  GetActivity: ofAccount((session, found, ask) => {
+    const rows = activityOf(session, found);
+    const wanted = Number(ask.Transactions);
+    return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
+  }),
+  SearchActivity: ofAccount((session, found, ask) => {
+    const list = activityOf(session, found, ask.BeginDate, ask.EndDate).filter(
+      (row) => matches(row, ask.Search) && (!ask.Category || same(row.CategoryName, ask.Category)),
+    );
+    return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
+  }),
   SearchMultiAccountActivity: {
     handle(ctx) {
       const session = sessionOf(ctx);
@@ -113,15 +114,63 @@ const account: GroupHandlers = {
       return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
     },
   },
-  GetExportActivityStep1: {
+  RenameAccount: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const found = findAccount(sessionOf(ctx), { AccountID: ask.AccountID, AccountType: ask.AccountType });
+      if (!found) return noAccount();
+      if (typeof ask.AccountName !== 'string' || ask.AccountName.trim() === '') {
+        return serverError(400, 'Bad Request', 'An account needs a name.');
+      }
+      found.Name = ask.AccountName.trim();
+      return { body: true };
+    },
+  },
+  ReorderAccount: {
+    // "ABC" or "ZYX" sorts by name; otherwise "<AccountID>,<AccountType>:" per account in order.
+    handle(ctx) {
+      const order = String(bodyOf(ctx).Accounts ?? '');
+      const accounts = accountsOf(sessionOf(ctx));
+      const ranked =
+        order === 'ABC' || order === 'ZYX'
+          ? [...accounts].sort(
+              (a, b) => String(a.Name).localeCompare(String(b.Name)) * (order === 'ABC' ? 1 : -1),
+            )
+          : order
+              .split(':')
+              .filter(Boolean)
+              .map((pair) => {
+                const [id, type] = pair.split(',');
+                return accounts.find((a) => same(a.AccountID, id) && same(a.AccountType, type));
+              });
+      if (ranked.some((a) => !a)) return noAccount();
+      ranked.forEach((a, i) => (a!.LinkOrder = i + 1));
+      accounts.sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
+      return { body: true };
+    },
+  },
+  PerformStopPay: {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      const found = findAccount(session, ask);
+      const found = findAccount(session, { AccountID: ask.accountId });
       if (!found) return noAccount();
-      return { body: activityOf(session, found, ask.BeginDate, ask.EndDate).length };
+      if (ask.termsAccepted !== true) return serverError(400, 'Bad Request', 'Accept the terms first.');
+      const history = listOf(session, 'Account', 'GetStopPayHistory');
+      history.push({
+        StopPayID: nextId(history, 'StopPayID', 0),
+        AccountID: found.AccountID,
+        CheckNumber: ask.beginningCheckNumber ?? '',
+        Amount: Number(String(ask.amount ?? '').replace(/[$,]/g, '')) || 0,
+        Payee: ask.payee ?? '',
+        DateRequested: new Date().toISOString().slice(0, 19),
+      });
+      return { body: true };
     },
   },
+  GetExportActivityStep1: ofAccount((session, found, ask) => ({
+    body: activityOf(session, found, ask.BeginDate, ask.EndDate).length,
+  })),
   GetExportActivityStep2: download(exportCsv),
   GetExportActivityToCSV: download(exportCsv),
   GetActivityPDF: download((ctx, session) => {
@@ -217,7 +266,7 @@ const account: GroupHandlers = {
           },
         };
       }
-      for (let i = pending.length - 1; i >= 0; i--) if (toIt(pending[i]!)) pending.splice(i, 1);
+      removeWhere(pending, toIt);
       external.splice(at, 1);
       return { body: true };
     },

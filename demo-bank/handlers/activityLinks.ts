@@ -1,6 +1,16 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import type { GroupHandlers, Session } from '../types.js';
-import { bodyOf, download, listOf, nextId, notFound, same, sessionOf, type Row } from './common.js';
+import {
+  bodyOf,
+  download,
+  listOf,
+  nextId,
+  notFound,
+  removeWhere,
+  same,
+  sessionOf,
+  type Row,
+} from './common.js';
 
 const imagesOf = (session: Session) => listOf(session, 'ActivityLinks', 'GetActivityImages');
 const transactionOf = (session: Session, id: unknown) =>
@@ -62,11 +72,9 @@ const activityLinks: GroupHandlers = {
   },
   DeleteActivityImage: {
     handle(ctx) {
-      const images = imagesOf(sessionOf(ctx));
-      const at = images.findIndex((image) => same(image.ImageID, bodyOf(ctx).ImageID));
-      if (at < 0) return notFound('The image');
-      images.splice(at, 1);
-      return { body: true };
+      const id = bodyOf(ctx).ImageID;
+      const removed = removeWhere(imagesOf(sessionOf(ctx)), (image) => same(image.ImageID, id));
+      return removed ? { body: true } : notFound('The image');
     },
   },
   UpdateActivityImageTranID: {

@@ -1,5 +1,15 @@
 import type { Answer, GroupHandlers, Session } from '../types.js';
-import { bodyOf, entryOf, listOf, nextId, notFound, same, sessionOf, type Row } from './common.js';
+import {
+  bodyOf,
+  entryOf,
+  listOf,
+  nextId,
+  notFound,
+  removeWhere,
+  same,
+  sessionOf,
+  type Row,
+} from './common.js';
 
 /** The user's bill-pay payees: the `LstPayees` of the session's payee-search record. */
 export function billPayPayeesOf(session: Session): Row[] {
@@ -69,7 +79,7 @@ const billPay: GroupHandlers = {
       if (pending.some(toIt)) {
         const held = confirm(6010, 'This payee has pending payments. Delete it anyway?', ask);
         if (held) return held;
-        for (let i = pending.length - 1; i >= 0; i--) if (toIt(pending[i]!)) pending.splice(i, 1);
+        removeWhere(pending, toIt);
       }
       payees.splice(at, 1);
       return { body: true };

@@ -67,3 +67,15 @@ export function parseDate(value: unknown): number {
   const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(value);
   return us ? Date.UTC(Number(us[3]), Number(us[1]) - 1, Number(us[2])) : Date.parse(value);
 }
+
+/** Takes the matching rows out of a list in place; how many went. */
+export function removeWhere(rows: Row[], match: (row: Row) => boolean): number {
+  let removed = 0;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (match(rows[i]!)) {
+      rows.splice(i, 1);
+      removed += 1;
+    }
+  }
+  return removed;
+}

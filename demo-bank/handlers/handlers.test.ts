@@ -242,6 +242,47 @@ describe('the demonstration user', () => {
     expect((await post(await signIn(), route, body)).status).toBe(status);
   });
 
+  it.each([
+    [
+      'a renamed account',
+      ['Account/RenameAccount', { AccountID: 1001, AccountType: 1, AccountName: 'Bills' }],
+      ['Account/GetAccounts', {}],
+      (answer: any) => answer.find((a: any) => a.AccountID === 1001).Name === 'Bills',
+    ],
+    [
+      'an added external account',
+      [
+        'Account/AddExternalAccount',
+        { BankName: 'B', ExternalAccountType: 1, ForeignAccountNumber: '12345678' },
+      ],
+      ['Account/GetExternalAccounts', {}],
+      (answer: any) => answer.some((e: any) => e.BankName === 'B' && e.MaskDisplayNumber === '*5678'),
+    ],
+    [
+      'a card turned off',
+      ['Card/UpdateCard', { CardID: 'C-11', Status: 'off' }],
+      ['Card/GetCards', {}],
+      (answer: any) => answer.Cards.find((c: any) => c.CardID === 'C-11').Status === 'off',
+    ],
+    [
+      'a note on a transaction',
+      ['ActivityLinks/UpdateActivityNote', { TransactionID: 50001, Note: 'Lunch' }],
+      ['ActivityLinks/GetActivityWithImages', { TransactionID: 50001 }],
+      (answer: any) => answer.UserNote === 'Lunch',
+    ],
+    [
+      'a new bill-pay payee',
+      ['BillPay/BillPayPayeeAdd', { PayeeName: 'Gym', PostalCode: '62701', MsgCode: '' }],
+      ['BillPay/BillPayPayeeSearch', {}],
+      (answer: any) => answer.LstPayees.some((p: any) => p.BillPayPayeeInfo.PayeeName === 'Gym'),
+    ],
+  ] as const)('keeps %s for the rest of the session', async (_label, [route, body], [read, ask], holds) => {
+    const token = await signIn();
+    expect((await post(token, route, body)).status).toBe(200);
+    expect(holds(await json(token, read, ask))).toBe(true);
+    expect(holds(await json(await signIn(), read, ask))).toBe(false);
+  });
+
   it('asks to confirm a transfer above the limit, and makes it when confirmed', async () => {
     const token = await signIn();
     const big = { ...transferBody, Amount: '9000.00' };

@@ -9,6 +9,7 @@ import {
   nextId,
   notFound,
   parseDate,
+  removeWhere,
   same,
   sessionOf,
   type Row,
@@ -236,16 +237,11 @@ const transfer: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const id = bodyOf(ctx).TransferID;
-      let found = false;
-      for (const list of allPending(session)) {
-        for (let i = list.length - 1; i >= 0; i--) {
-          if (same(list[i]!.TransferID, id)) {
-            list.splice(i, 1);
-            found = true;
-          }
-        }
-      }
-      return found ? { body: true } : notFound('The scheduled transfer');
+      const removed = allPending(session).reduce(
+        (count, list) => count + removeWhere(list, (m) => same(m.TransferID, id)),
+        0,
+      );
+      return removed ? { body: true } : notFound('The scheduled transfer');
     },
   },
   UpdatePendingTransfer: updatePending(1),
@@ -316,10 +312,8 @@ const transfer: GroupHandlers = {
         body: { Message: 'This payee has pending payments.', HasPendingPayments: true },
       };
     }
-    for (const list of allPending(session))
-      for (let i = list.length - 1; i >= 0; i--) if (toIt(list[i]!)) list.splice(i, 1);
-    const payees = payeesOf(session);
-    payees.splice(payees.indexOf(payee), 1);
+    for (const list of allPending(session)) removeWhere(list, toIt);
+    removeWhere(payeesOf(session), (p) => p === payee);
     return { body: true };
   }),
   InvitePayee: payeeHandler((_s, payee) => {
