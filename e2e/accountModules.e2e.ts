@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { AccountInstance } from '../src/api/account/account.baseModel';
-import { launchBrowser, openApp } from './browser';
+import { useBrowser, openApp } from './browser';
 import { bankScope, journal } from './bank';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('account modules in the page', () => {
   it('read external accounts and tax-form years, page the activity through a paged twin, and keep the token out of POST addresses', async () => {
-    const app = await openApp(browser, '/login');
+    const app = await openApp(browser(), '/login');
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async () => {
