@@ -84,6 +84,8 @@ export class Api {
     }
     if (request.body === undefined)
       return serverError(400, 'Malformed JSON', 'The request body is not valid JSON.');
+    // A browser opens a download's address itself and sets no headers: such a GET is the query
+    // token's, never a header's; every other request is the header's, never the address's.
     const isDownload = known.handler?.download === true && request.method === 'GET';
     const token = isDownload ? queryToken(request.query) : header(request.headers, 'request-certificate');
     const session = this.sessions.find(token);
@@ -116,8 +118,9 @@ export class Api {
         `The bank has no route "${known.group}/${known.route}" for this user.`,
       );
     }
-    // A live session's token goes back with every answer, so the client's session timer restarts.
-    return { ...answer, token: answer.token ?? this.liveToken(request.headers) };
+    // A live session's token goes back with every answer, so the client's session timer restarts;
+    // a download's answer carries none, as its token came in the address.
+    return { ...answer, token: answer.token ?? (isDownload ? undefined : this.liveToken(request.headers)) };
   }
 
   /** The request's token when it names a live session. */

@@ -1,4 +1,4 @@
-import type { Answer } from './types.js';
+import type { Answer, StoredFile } from './types.js';
 
 /** PDF text strings escape these three; anything outside printable ASCII is replaced. */
 function pdfText(text: string): string {
@@ -48,17 +48,21 @@ export function makeCsv(columns: readonly string[], rows: readonly Record<string
   return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
 }
 
-/** A file answer; the name is ours, never taken from the request. */
-export function fileAnswer(
-  bytes: Uint8Array,
-  type: 'application/pdf' | 'text/csv',
-  fileName: string,
-): Answer {
+/** A file answer, named for saving; the name is kept to safe characters, as an upload's comes from the user. */
+export function fileAnswer(bytes: Uint8Array, type: string, fileName: string): Answer {
+  const name = fileName.replace(/[^\w.-]+/g, '_') || 'download';
   return {
     bytes,
     headers: {
       'Content-Type': type === 'text/csv' ? 'text/csv; charset=utf-8' : type,
-      'Content-Disposition': `attachment; filename="${fileName}"`,
+      'Content-Disposition': `attachment; filename="${name}"`,
     },
   };
 }
+
+/** A stored file's bytes: an upload's as sent, a document's as its PDF. */
+export const storedBytes = (file: StoredFile): Uint8Array =>
+  'Base64' in file ? Buffer.from(file.Base64, 'base64') : makePdf(file.Title, file.Lines);
+
+export const storedFileAnswer = (file: StoredFile): Answer =>
+  fileAnswer(storedBytes(file), 'Base64' in file ? file.ContentType : 'application/pdf', file.FileName);

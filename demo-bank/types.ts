@@ -29,7 +29,17 @@ export interface FixtureEntry {
   public?: boolean;
   /** Demonstration data a handler checks against, never sent (a verification code). */
   passcode?: string;
+  /** Files a download route serves by key (a message attachment by its `FileID`), never sent as its body. */
+  files?: Record<string, StoredFile>;
 }
+
+/**
+ * A file kept for a download: an upload's bytes as Base64 with the type it was given, or a
+ * document of a title and lines, made into a one-page PDF when it is downloaded.
+ */
+export type StoredFile =
+  | { FileName: string; ContentType: string; Base64: string }
+  | { FileName: string; Title: string; Lines: string[] };
 
 /** A group's fixture entries by route name, as the file spells it. */
 export type GroupFixtures = Record<string, FixtureEntry>;

@@ -12,7 +12,7 @@ import {
   same,
   sessionOf,
   type Row,
-} from './common.js';
+} from './sessionData.js';
 
 const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
 

@@ -10,7 +10,7 @@ import {
   same,
   sessionOf,
   type Row,
-} from './common.js';
+} from './sessionData.js';
 
 const imagesOf = (session: Session) => listOf(session, 'ActivityLinks', 'GetActivityImages');
 const transactionOf = (session: Session, id: unknown) =>

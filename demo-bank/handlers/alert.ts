@@ -1,5 +1,5 @@
 import { serverError, type GroupHandlers, type RouteContext } from '../types.js';
-import { badRequest, bodyRecord, isRecord, sessionList, sessionOf } from './sessionData.js';
+import { badRequest, bodyRecord, isRecord, nextId, sessionList, sessionOf } from './sessionData.js';
 
 type Row = Record<string, unknown>;
 
@@ -20,10 +20,6 @@ function findDevice(devices: Row[], id: unknown): Row | undefined {
   }
   return devices.find((device) => device.DeviceID === id);
 }
-
-const nextId = (rows: Row[], field: string) =>
-  rows.reduce((top, row) => Math.max(top, typeof row[field] === 'number' ? (row[field] as number) : 0), 0) +
-  1;
 
 /** Replaces the row of `field` equal to the request's, or says which one is missing. */
 function replaceRow(ctx: RouteContext, route: string, field: string, fields: string[]) {
@@ -99,4 +95,4 @@ const alert: GroupHandlers = {
 };
 
 export default alert;
-export { findDevice, nextId };
+export { findDevice };

@@ -9,7 +9,7 @@ import {
   same,
   sessionOf,
   type Row,
-} from './common.js';
+} from './sessionData.js';
 
 /** The user's bill-pay payees: the `LstPayees` of the session's payee-search record. */
 export function billPayPayeesOf(session: Session): Row[] {

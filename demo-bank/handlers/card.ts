@@ -1,5 +1,5 @@
 import type { GroupHandlers, Session } from '../types.js';
-import { bodyOf, entryOf, listOf, notFound, same, sessionOf, type Row } from './common.js';
+import { bodyOf, entryOf, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
 
 const cardsOf = (session: Session): Row[] => {
   const list = entryOf(session, 'Card', 'GetCards').body as { Cards?: Row[] };

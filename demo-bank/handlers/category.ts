@@ -1,5 +1,5 @@
 import type { GroupHandlers, Session } from '../types.js';
-import { bodyOf, listOf, nextId, notFound, removeWhere, same, sessionOf } from './common.js';
+import { bodyOf, listOf, nextId, notFound, removeWhere, same, sessionOf } from './sessionData.js';
 
 const categoriesOf = (session: Session) => listOf(session, 'Category', 'GetUserCategories');
 

@@ -1,6 +1,13 @@
 import { serverError, type GroupHandlers } from '../types.js';
-import { findDevice, nextId } from './alert.js';
-import { badRequest, bodyRecord, isInternationalNumber, sessionList, sessionOf } from './sessionData.js';
+import { findDevice } from './alert.js';
+import {
+  badRequest,
+  bodyRecord,
+  isInternationalNumber,
+  nextId,
+  sessionList,
+  sessionOf,
+} from './sessionData.js';
 
 type Row = Record<string, unknown>;
 

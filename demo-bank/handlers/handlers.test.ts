@@ -153,7 +153,19 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await pdf.text()).startsWith('%PDF-1.4')).toBe(true);
 
     const attachment = `${bank.url}api/Message/OpenMessageAttachment?FileID=501&Request-Certificate=`;
-    expect((await fetch(attachment + encodeURIComponent(token))).status).toBe(200);
+    const opened = await fetch(attachment + encodeURIComponent(token));
+    expect(opened.status).toBe(200);
+    // The size a message lists for its attachment is the size it downloads at.
+    const listed = Object.values(
+      JSON.parse(readFileSync(join(root, 'demo', 'Message.json'), 'utf8')).GetUserMessages.body as Record<
+        string,
+        { FileList: { FileID: number; FileSize: number }[] }[]
+      >,
+    )
+      .flat()
+      .flatMap((entry) => entry.FileList)
+      .find((file) => file.FileID === 501);
+    expect(listed?.FileSize).toBe((await opened.arrayBuffer()).byteLength);
     expect((await fetch(attachment + 'not-a-token')).status).toBe(401);
     // Another user's session does not reach this session's uploads.
     const upload = { FileName: 'mine.png', Base64Attachment: 'iVBORw0KGgo=' };
@@ -304,6 +316,8 @@ describe('downloads', () => {
     ['Image/GetNoticeImage', { NoticeID: '801', ShowImage: 'true' }],
     ['Image/GetStatementDisclosure', { ShowImage: 'true', DisclosureID: '601' }],
     ['Transfer/GetMoneyMovementPDF', { TransferID: '4001', MoneyMovementType: '1', FrequencyOccurance: '1' }],
+    ['Term/GetVerificationPDF', { PDFType: '1' }],
+    ['Message/OpenMessageAttachment', { FileID: '501' }],
   ])('%s answers a valid PDF for the token in its query', async (route, query) => {
     const token = await signIn();
     const res = await getFile(route, { 'Request-Certificate': token, ...query });
@@ -340,14 +354,25 @@ describe('downloads', () => {
   it('takes the token from the query of a download only', async () => {
     const token = await signIn();
     // A download without it, or with it in a header, is not the user's.
-    expect((await getFile('Account/GetAccountsPDF', {})).status).toBe(401);
-    expect((await getFile('Account/GetAccountsPDF', {}, { 'Request-Certificate': token })).status).toBe(401);
-    // A POST route never reads a token from its address.
-    const res = await fetch(`${bank.url}api/Account/GetAccounts?Request-Certificate=${token}`, {
-      method: 'POST',
-      body: '{}',
-    });
-    expect(res.status).toBe(401);
+    for (const [route, query] of [
+      ['Account/GetAccountsPDF', {}],
+      ['Message/OpenMessageAttachment', { FileID: '501' }],
+      ['Term/GetVerificationPDF', { PDFType: '1' }],
+    ] as const) {
+      expect((await getFile(route, query)).status, route).toBe(401);
+      expect((await getFile(route, query, { 'Request-Certificate': token })).status, route).toBe(401);
+    }
+    // A POST never reads a token from its address, a download's POST form neither.
+    for (const route of ['Account/GetAccounts', 'Term/GetVerificationPDF']) {
+      const res = await fetch(`${bank.url}api/${route}?Request-Certificate=${encodeURIComponent(token)}`, {
+        method: 'POST',
+        body: '{}',
+      });
+      expect(res.status, route).toBe(401);
+    }
+    // With the token in its header, the POST form answers its fixture, not the file.
+    const posted = await post(token, 'Message/OpenMessageAttachment', { FileID: 501 });
+    expect([posted.status, posted.headers.get('content-type')]).toEqual([200, expect.stringMatching(/json/)]);
     // A confirmation of a transfer made in another session is not found in this one's data.
     const made = await json(await signIn(), 'Transfer/PerformTransferFull', transferBody);
     const query = { TransferID: String(made.TransferID), MoneyMovementType: '1' };

@@ -1,6 +1,6 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import type { GroupHandlers, RouteHandler, Session } from '../types.js';
-import { bodyOf, download, entryOf, listOf, notFound, same, sessionOf, type Row } from './common.js';
+import { bodyOf, download, entryOf, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
 
 const statementsOf = (session: Session) => listOf(session, 'Image', 'GetStatementList');
 const noticesOf = (session: Session) => listOf(session, 'Image', 'GetNoticesList');

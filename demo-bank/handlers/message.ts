@@ -1,16 +1,23 @@
-import { serverError, type GroupHandlers, type RouteContext, type Session } from '../types.js';
+import { storedBytes, storedFileAnswer } from '../documents.js';
+import {
+  serverError,
+  type GroupHandlers,
+  type RouteContext,
+  type Session,
+  type StoredFile,
+} from '../types.js';
 import {
   badRequest,
   bodyRecord,
-  downloadRoute,
+  download,
+  entryOf,
   isRecord,
+  notFound,
   sessionBody,
   sessionList,
   sessionOf,
-  type StoredFile,
+  type Row,
 } from './sessionData.js';
-
-type Row = Record<string, unknown>;
 
 /** Uploads larger than this are refused, as a bank's gateway would (bytes of the decoded file). */
 const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -18,8 +25,7 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The session's files by `FileID`: the fixture's attachments, then uploads. */
 function files(session: Session): Record<string, StoredFile> {
-  const held = sessionBody(session, 'Message', 'OpenMessageAttachment');
-  return isRecord(held) ? (held as Record<string, StoredFile>) : {};
+  return (entryOf(session, 'Message', 'OpenMessageAttachment').files ??= {});
 }
 
 function messages(session: Session): Record<string, Row[]> {
@@ -74,9 +80,10 @@ const message: GroupHandlers = {
       return { body: messages(sessionOf(ctx))[String(reference)] ?? [] };
     },
   },
-  OpenMessageAttachment: downloadRoute(
-    (session, ctx) => files(session)[ctx.query.get('FileID') ?? String(bodyRecord(ctx)?.FileID ?? '')],
-  ),
+  OpenMessageAttachment: download((ctx, session) => {
+    const file = files(session)[ctx.query.get('FileID') ?? ''];
+    return file ? storedFileAnswer(file) : notFound('The attachment');
+  }),
   ResolveMessage: {
     handle(ctx) {
       const thread = findThread(ctx, 'ReferenceNumber');
@@ -108,10 +115,7 @@ const message: GroupHandlers = {
         FileList: attached.map((id) => ({
           FileID: Number(id),
           FileName: held[id]!.FileName,
-          FileSize: Buffer.from(
-            held[id]!.Base64 ?? held[id]!.Content ?? '',
-            held[id]!.Base64 ? 'base64' : 'latin1',
-          ).length,
+          FileSize: storedBytes(held[id]!).length,
         })),
         date: now(),
       };

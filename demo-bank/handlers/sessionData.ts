@@ -1,33 +1,76 @@
-import { header } from '../api.js';
 import { lookup } from '../fixtures.js';
-import { serverError, type Answer, type RouteContext, type RouteHandler, type Session } from '../types.js';
+import {
+  serverError,
+  type Answer,
+  type FixtureEntry,
+  type RouteContext,
+  type RouteHandler,
+  type Session,
+} from '../types.js';
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export type Row = Record<string, unknown>;
 
-/** The session's own answer of another route, which the handlers of changing routes write. */
-export function sessionBody(session: Session, group: string, route: string): unknown {
-  return lookup(lookup(session.fixtures, group)?.[1], route)?.[1].body;
+export const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function bodyRecord(ctx: RouteContext): Row | undefined {
+  return isRecord(ctx.body) ? ctx.body : undefined;
 }
 
-/** The session's list answer of a route, made a list in place when it is none. */
-export function sessionList<T = Record<string, unknown>>(
-  session: Session,
-  group: string,
-  route: string,
-): T[] {
-  const entry = lookup(lookup(session.fixtures, group)?.[1], route)?.[1];
+/** The request body as a record; anything else counts as an empty one. */
+export const bodyOf = (ctx: RouteContext): Row => bodyRecord(ctx) ?? {};
+
+/** The session's own fixture entry of a route, when its fixtures have one. */
+export function sessionEntry(session: Session, group: string, route: string): FixtureEntry | undefined {
+  return lookup(lookup(session.fixtures, group)?.[1], route)?.[1];
+}
+
+/** The session's entry of a route that must have a fixture (a data route the handlers write). */
+function heldEntry(session: Session, group: string, route: string): FixtureEntry {
+  const entry = sessionEntry(session, group, route);
   if (!entry) throw new Error(`No fixture for ${group}/${route}`);
+  return entry;
+}
+
+/**
+ * The session's own fixture entry of a route, created empty when missing: every read and change
+ * of user data goes through the session's copy, so one user's session never sees another's.
+ */
+export function entryOf(session: Session, group: string, route: string): FixtureEntry {
+  const found = sessionEntry(session, group, route);
+  if (found) return found;
+  const routes = lookup(session.fixtures, group)?.[1] ?? (session.fixtures[group] = {});
+  return (routes[route] = { body: [] });
+}
+
+const asList = <T>(entry: FixtureEntry): T[] => {
   if (!Array.isArray(entry.body)) entry.body = [];
   return entry.body as T[];
-}
+};
+
+/** The session's list of a route's fixture, as a list it may change in place. */
+export const listOf = (session: Session, group: string, route: string): Row[] =>
+  asList(entryOf(session, group, route));
+
+/** The session's own answer of another route, which the handlers of changing routes write. */
+export const sessionBody = (session: Session, group: string, route: string): unknown =>
+  sessionEntry(session, group, route)?.body;
+
+/** The session's list answer of a route with a fixture, made a list in place when it is none. */
+export const sessionList = <T = Row>(session: Session, group: string, route: string): T[] =>
+  asList(heldEntry(session, group, route));
 
 /** Replaces the session's answer of a route. */
 export function setSessionBody(session: Session, group: string, route: string, body: unknown): void {
-  const entry = lookup(lookup(session.fixtures, group)?.[1], route)?.[1];
-  if (!entry) throw new Error(`No fixture for ${group}/${route}`);
-  entry.body = body;
+  heldEntry(session, group, route).body = body;
 }
+
+/** Values from the client come as numbers or texts; compare them as texts. */
+export const same = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+export const notFound = (what: string): Answer => serverError(404, 'Not Found', `${what} was not found.`);
+
+export const badRequest = (message: string): Answer => serverError(400, 'Bad Request', message);
 
 /** A handler's session; the route is declared with a session, so one is always there. */
 export function sessionOf(ctx: RouteContext): Session {
@@ -35,64 +78,46 @@ export function sessionOf(ctx: RouteContext): Session {
   return ctx.session;
 }
 
-export function bodyRecord(ctx: RouteContext): Record<string, unknown> | undefined {
-  return isRecord(ctx.body) ? ctx.body : undefined;
+/** The next identifier above those in a list (and above `floor`). */
+export function nextId(rows: readonly Row[], field: string, floor = 0): number {
+  return rows.reduce((max, row) => Math.max(max, Number(row[field]) || 0), floor) + 1;
 }
 
-export const badRequest = (message: string): Answer => serverError(400, 'Bad Request', message);
-
 /**
- * The session of a download: a GET carries the token in its query ("Request-Certificate",
- * URI-encoded), a POST in its header.
+ * A document download, the address a browser opens: GET answers the file that `make` gives, for
+ * the session whose token is in the query (the API reads it there for routes marked `download`,
+ * and only there); the POST form of the route answers its fixture, as the server's does.
  */
-export function downloadSession(ctx: RouteContext): Session | undefined {
-  const fromQuery = [...ctx.query].find(([name]) => name.toLowerCase() === 'request-certificate')?.[1];
-  return ctx.sessions.find(fromQuery ?? header(ctx.headers, 'request-certificate'));
+export function download(make: (ctx: RouteContext, session: Session) => Answer): RouteHandler {
+  return {
+    methods: ['GET', 'POST'],
+    download: true,
+    handle(ctx) {
+      if (ctx.method !== 'GET') return { body: ctx.fixture?.body ?? null };
+      return make(ctx, sessionOf(ctx));
+    },
+  };
+}
+
+/** "MM/DD/YYYY" or ISO text to a time, NaN when neither. */
+export function parseDate(value: unknown): number {
+  if (typeof value !== 'string' || value === '') return Number.NaN;
+  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(value);
+  return us ? Date.UTC(Number(us[3]), Number(us[1]) - 1, Number(us[2])) : Date.parse(value);
+}
+
+/** Takes the matching rows out of a list in place; how many went. */
+export function removeWhere(rows: Row[], match: (row: Row) => boolean): number {
+  let removed = 0;
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (match(rows[i]!)) {
+      rows.splice(i, 1);
+      removed += 1;
+    }
+  }
+  return removed;
 }
 
 /** A number as the routes take it: "+" and its digits, country code first. */
 export const isInternationalNumber = (value: unknown): value is string =>
   typeof value === 'string' && /^\+\d{4,15}$/.test(value);
-
-/**
- * A file opened in the system browser or a frame: a GET with the token in its query (a POST with
- * it in its header also serves). The route is public to the request gate, so it checks the
- * session itself, and `find` sees only that session's files.
- */
-export function downloadRoute(
-  find: (session: Session, ctx: RouteContext) => StoredFile | undefined,
-): RouteHandler {
-  return {
-    public: true,
-    methods: ['GET', 'POST'],
-    handle(ctx) {
-      const session = downloadSession(ctx);
-      if (!session) return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
-      const file = find(session, ctx);
-      return file ? fileAnswer(file) : serverError(404, 'Not Found', 'The file does not exist.');
-    },
-  };
-}
-
-export interface StoredFile {
-  FileName: string;
-  ContentType: string;
-  /** Text content (the fixtures' PDF files are plain ASCII). */
-  Content?: string;
-  /** Base64 content of an uploaded file. */
-  Base64?: string;
-}
-
-/** A file as a download answer: its bytes, its type, and a name the browser saves it under. */
-export function fileAnswer(file: StoredFile): Answer {
-  const bytes =
-    file.Base64 !== undefined
-      ? Buffer.from(file.Base64, 'base64')
-      : Buffer.from(file.Content ?? '', 'latin1');
-  // The name comes from the user for uploads: keep it to safe characters in the header.
-  const name = file.FileName.replace(/[^\w.-]+/g, '_') || 'download';
-  return {
-    bytes,
-    headers: { 'Content-Type': file.ContentType, 'Content-Disposition': `inline; filename="${name}"` },
-  };
-}

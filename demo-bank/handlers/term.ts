@@ -1,10 +1,12 @@
+import { storedFileAnswer } from '../documents.js';
 import type { GroupHandlers } from '../types.js';
-import { downloadRoute, isRecord, sessionBody, type StoredFile } from './sessionData.js';
+import { download, notFound, sessionEntry } from './sessionData.js';
 
 const term: GroupHandlers = {
-  GetVerificationPDF: downloadRoute((session) => {
-    const file = sessionBody(session, 'Term', 'GetVerificationPDF');
-    return isRecord(file) ? (file as unknown as StoredFile) : undefined;
+  // The document of the `PDFType` the address asks for.
+  GetVerificationPDF: download((ctx, session) => {
+    const file = sessionEntry(session, 'Term', 'GetVerificationPDF')?.files?.[ctx.query.get('PDFType') ?? ''];
+    return file ? storedFileAnswer(file) : notFound('The document');
   }),
 };
 

@@ -13,7 +13,7 @@ import {
   same,
   sessionOf,
   type Row,
-} from './common.js';
+} from './sessionData.js';
 
 /** Above this amount the bank asks the user to confirm the limit first. */
 const LIMIT_WARNING_AMOUNT = 5000;
