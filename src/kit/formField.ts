@@ -53,10 +53,13 @@ export class FormField {
 
   /**
    * Runs every check on `value`. When a synchronous check fails the asynchronous ones are skipped
-   * and their keys cleared; answers of a run that a later run has replaced are ignored.
+   * and their keys cleared; answers of a run that a later run has replaced are ignored. A run for
+   * a value the screen put into the bound data (`shouldWrite` false) marks the field but leaves
+   * the screen's value in place.
    */
-  validate(value: unknown): Promise<void> {
+  validate(value: unknown, shouldWrite = true): Promise<void> {
     const run = ++this.run;
+    const write = shouldWrite ? this.write : () => undefined;
     let isSyncValid = true;
     for (const [key, check] of Object.entries(this.sync)) {
       const passes = Boolean(check(value));
@@ -67,11 +70,11 @@ export class FormField {
     if (!isSyncValid || asyncKeys.length === 0) {
       for (const key of asyncKeys) delete this.errors[key];
       this.state.isPending = false;
-      this.writeIfValid(value);
+      write(this.failingKeys().length === 0 ? value : undefined);
       return Promise.resolve();
     }
     this.state.isPending = true;
-    this.write(undefined);
+    write(undefined);
     return Promise.all(
       asyncKeys.map((key) =>
         this.async[key](value).then(
@@ -83,12 +86,8 @@ export class FormField {
       if (run !== this.run) return;
       for (const { key, passes } of answers) this.errors[key] = !passes;
       this.state.isPending = false;
-      this.writeIfValid(value);
+      write(this.failingKeys().length === 0 ? value : undefined);
     });
-  }
-
-  private writeIfValid(value: unknown): void {
-    this.write(this.failingKeys().length === 0 ? value : undefined);
   }
 }
 

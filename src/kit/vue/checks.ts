@@ -3,7 +3,7 @@
  * ...), runs them whenever its text changes, and keeps the form around it informed. The binding's
  * value is the screen's scope, which `match`, `greaterthan` and the transfer checks read.
  */
-import { watch, type Directive } from 'vue';
+import { vModelText, watch, type Directive, type VNode } from 'vue';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { CHECK_ATTRIBUTES, checksForAttributes } from '../fieldChecks';
@@ -14,11 +14,37 @@ import { formStateOf } from './formKeys';
 import { hostNameOf, sharedOf } from '../shared';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
-const fields = new WeakMap<Field, { field: FormField; stop: Array<() => void>; last?: string }>();
+
+interface FieldEntry {
+  field: FormField;
+  stop: Array<() => void>;
+  /** The text last checked, for fields without v-model. */
+  last?: string;
+  /** The value the checks last ran on: the typed text, or what the screen put into the model. */
+  current?: unknown;
+  /** The text the user sees, kept while the model holds no value. */
+  shown: string;
+  /** What this field last wrote into the model. */
+  written?: { value: unknown };
+  /** The caret as the user left it, restored with the text. */
+  selection?: [number, number];
+  vnode: VNode;
+}
+const fields = new WeakMap<Field, FieldEntry>();
+
+/** The v-model of the same input: its current value and its setter (Vue's own update handler). */
+function modelOf(vnode: VNode): { value: unknown; set(value: unknown): void } | undefined {
+  const binding = vnode.dirs?.find((dir) => dir.dir === vModelText);
+  const handler = vnode.props?.['onUpdate:modelValue'] as
+    ((value: unknown) => void) | Array<(value: unknown) => void> | undefined;
+  if (!binding || !handler) return undefined;
+  const handlers = Array.isArray(handler) ? handler : [handler];
+  return { value: binding.value, set: (value) => handlers.forEach((fn) => fn(value)) };
+}
 
 export function createCheckDirectives(registry: Registry): Record<string, Directive> {
   const checks: Directive<Field, Scope | undefined> = {
-    mounted(el, binding) {
+    mounted(el, binding, vnode) {
       const scope = binding.value ?? {};
       const userModel = sharedOf<{ getUserNameAvail(options: unknown): Promise<unknown> }>(
         registry,
@@ -52,12 +78,29 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
           sync.maxDateToday = (value) => checkDateBound(value, new Date(), 'max', new Date());
         }
       }
-      const field = new FormField({ sync, async: fieldChecks.async });
-      const valueOf = () => (el.type === 'password' ? el.value : el.value.trim());
-      const run = () => {
+      // While any key fails the model holds no value; the last valid value is written back.
+      const write = (value: unknown) => {
         const entry = fields.get(el);
-        if (entry) entry.last = el.value;
-        void field.validate(valueOf());
+        const model = entry && modelOf(entry.vnode);
+        if (!entry || !model) return;
+        entry.written = { value };
+        if (model.value !== value) model.set(value);
+      };
+      const field = new FormField({ sync, async: fieldChecks.async }, write);
+      const textOf = () => (el.type === 'password' ? el.value : el.value.trim());
+      const check = (shouldWrite: boolean) => {
+        const entry = fields.get(el)!;
+        void field.validate(modelOf(entry.vnode) ? entry.current : textOf(), shouldWrite);
+      };
+      const onInput = () => {
+        const entry = fields.get(el);
+        if (!entry) return;
+        entry.last = el.value;
+        entry.shown = el.value;
+        entry.selection =
+          el.selectionStart === null ? undefined : [el.selectionStart, el.selectionEnd ?? el.selectionStart];
+        entry.current = textOf();
+        check(true);
       };
       const stop: Array<() => void> = [];
       // After the current mount: a form view binds its state once its own element is mounted,
@@ -67,23 +110,60 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
         const form = formStateOf(el);
         if (form) stop.push(form.add(field, el.getAttribute('name') ?? undefined));
       });
-      el.addEventListener('input', run);
-      stop.push(() => el.removeEventListener('input', run));
+      // Added after v-model's own listener, so the model holds the typed text when this runs.
+      el.addEventListener('input', onInput);
+      stop.push(() => el.removeEventListener('input', onInput));
+      const model = modelOf(vnode);
+      fields.set(el, {
+        field,
+        stop,
+        last: el.value,
+        shown: el.value,
+        current: model ? model.value : undefined,
+        vnode,
+      });
       // match and greaterthan run again whenever their target changes.
       for (const name of ['match', 'greaterthan']) {
         const source = el.getAttribute(name);
-        if (source) stop.push(watch(() => readExpression(scope, source), run));
+        if (source)
+          stop.push(
+            watch(
+              () => readExpression(scope, source),
+              () => check(true),
+            ),
+          );
       }
-      fields.set(el, { field, stop });
-      run();
+      // The screen's starting value is checked, not rewritten.
+      check(false);
     },
-    updated(el) {
+    updated(el, _binding, vnode) {
       const entry = fields.get(el);
-      // The screen changed the bound value.
-      if (entry && entry.last !== el.value) {
-        entry.last = el.value;
-        void entry.field.validate(el.type === 'password' ? el.value : el.value.trim());
+      if (!entry) return;
+      entry.vnode = vnode;
+      const model = modelOf(vnode);
+      if (!model) {
+        // The screen changed the bound value.
+        if (entry.last !== el.value) {
+          entry.last = el.value;
+          void entry.field.validate(el.type === 'password' ? el.value : el.value.trim());
+        }
+        return;
       }
+      if (entry.written && Object.is(model.value, entry.written.value)) {
+        // The model follows the checks: the user's text stays on screen as typed.
+        if (el.value !== entry.shown) {
+          el.value = entry.shown;
+          if (entry.selection && el.ownerDocument.activeElement === el)
+            el.setSelectionRange(...entry.selection);
+        }
+        return;
+      }
+      if (Object.is(model.value, entry.current)) return;
+      // The screen put a value into the model: it is checked and left as the screen set it.
+      entry.current = model.value;
+      entry.shown = el.value;
+      entry.written = undefined;
+      void entry.field.validate(model.value, false);
     },
     unmounted(el) {
       for (const stop of fields.get(el)?.stop ?? []) stop();

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, nextTick, reactive } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import { createCheckDirectives, fieldOf } from './checks';
+
+function mountField(template: string, scope: Record<string, unknown>) {
+  const { registry } = createTestApp();
+  const component = defineComponent({ template, setup: () => ({ scope }) });
+  return mount(component, {
+    attachTo: document.body,
+    global: { directives: createCheckDirectives(registry) },
+  });
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('checks on a v-model field', () => {
+  it('leaves the model without a value while a check fails, keeping the typed text on screen', async () => {
+    const scope = reactive({ form: { count: '' as unknown } });
+    const wrapper = mountField('<input v-model="scope.form.count" v-checks="scope" numonly />', scope);
+    const input = wrapper.get('input');
+    await input.setValue('12a');
+    await flushPromises();
+    expect([scope.form.count, (input.element as HTMLInputElement).value]).toEqual([undefined, '12a']);
+    await input.setValue(' 12 ');
+    await flushPromises();
+    expect([scope.form.count, (input.element as HTMLInputElement).value]).toEqual(['12', ' 12 ']);
+  });
+
+  it('checks a value the screen puts into the model without taking it away', async () => {
+    const scope = reactive({ form: { count: 5 as unknown } });
+    const wrapper = mountField('<input v-model="scope.form.count" v-checks="scope" numonly />', scope);
+    const field = fieldOf(wrapper.get('input').element as HTMLInputElement)!;
+    expect(field.isValid).toBe(true);
+    scope.form.count = '1,000';
+    await nextTick();
+    expect([scope.form.count, field.errors.numonly]).toEqual(['1,000', true]);
+  });
+
+  it('takes the confirmation out of the model while it differs from its target, and writes it back', async () => {
+    const scope = reactive({ pin: { NewPIN: '1234', Confirm: '' as unknown } });
+    const wrapper = mountField(
+      '<input v-model="scope.pin.Confirm" v-checks="scope" match="pin.NewPIN" />',
+      scope,
+    );
+    await wrapper.get('input').setValue('1234');
+    expect(scope.pin.Confirm).toBe('1234');
+    scope.pin.NewPIN = '1235';
+    await nextTick();
+    expect(scope.pin.Confirm).toBeUndefined();
+    scope.pin.NewPIN = '1234';
+    await nextTick();
+    expect(scope.pin.Confirm).toBe('1234');
+  });
+});
