@@ -149,6 +149,7 @@ export const ruleCards: readonly CardRegistration[] = [
   card('billPayEnrollmentWizard', 'bill pay', place),
   card('billpayEBillAutoPay', 'bill pay', place),
   card('locationDetails', 'support', place),
+  card('pageText', 'screen kit', place),
   card('loginModal', 'sign-in', place),
   card('manageDevicesAssociateWizard', 'settings and devices', place),
   card('positivePayChecksIssuedAddNewWizard', 'positive pay', place),

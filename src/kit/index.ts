@@ -58,6 +58,8 @@ export function registerKit(registry: Registry): void {
   });
   registry.service('toastService', () => new ToastService());
   registry.value('attachImageController', attachImageController as never);
+  // card-page-text has no state of its own: the pagetext attribute on it fills its body.
+  registry.value('pageTextController', (() => ({})) as never);
 }
 
 interface BankSettingsSource {

@@ -17,6 +17,9 @@ import { translatorOf } from '../translate';
 import { pageTextDepsOf } from '../index';
 import { buildPageText } from '../pageText';
 
+/** The class of the card-page-text view's root (the card), whose body receives the text. */
+export const PAGE_TEXT_CARD_CLASS = 'card-page-text';
+
 /** How long after the last change a typed state name is matched, in ms. */
 const STATE_MATCH_DELAY_MS = 1000;
 
@@ -422,8 +425,12 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         typeof value === 'object' && value !== null ? value : { key: value, scope: undefined };
       void buildPageText(key, pageTextDepsOf(registry), scope).then((shown) => {
         if (!shown || !el.isConnected) return;
+        // On card-page-text the text goes into the card's body, the element after its header.
+        const target = el.classList.contains(PAGE_TEXT_CARD_CLASS)
+          ? ((el.children[1] as HTMLElement | undefined) ?? el)
+          : el;
         // Sanitised markup with its values inserted as text (see buildPageText).
-        el.insertAdjacentHTML('beforeend', shown.html);
+        target.insertAdjacentHTML('beforeend', shown.html);
         if (shown.styleClass) el.classList.add(shown.styleClass);
         el.style.display = 'block';
       });
