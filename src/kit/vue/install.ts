@@ -13,6 +13,7 @@ import { createWidgetDirectives, installElementBehaviours } from './widgets';
 import { createCheckDirectives } from './checks';
 import { createSelectRadio } from './selectRadio';
 import { translatorOf } from '../translate';
+import { ZamoCarousel } from './carousel';
 
 /**
  * Registers the kit's services and directives (installed with the registry's directive table) and
@@ -28,6 +29,7 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
   app.provide(registryKey, registry);
   app.provide(viewResolverKey, resolveView);
   app.component('ZamoCard', ZamoCard);
+  app.component('ZamoCarousel', ZamoCarousel);
   registerCardElements(registry);
   const directives = {
     ...createKitDirectives(registry),

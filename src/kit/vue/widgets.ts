@@ -14,6 +14,8 @@ import {
   FLOAT_RAISE_DELAY_MS,
   floatingLabelStep,
 } from '../widgets';
+import { reportCarouselChanges, type CarouselChange, type CarouselSlide } from '../carousel';
+import { whenCarouselOf } from './carousel';
 
 interface SafeUrls {
   isSafeUrl(url: string): boolean;
@@ -274,6 +276,17 @@ export function createWidgetDirectives(registry: Registry): Record<string, Direc
     unmounted: unmount,
   };
 
+  /** Hands the binding's function each change of slide of the carousel on the same element. */
+  const onCarouselChange: Directive<HTMLElement, CarouselChange<CarouselSlide>> = {
+    mounted(el, binding) {
+      carouselListeners.set(el, binding.value);
+      whenCarouselOf(el, (carousel) => reportCarouselChanges(carousel, () => carouselListeners.get(el)));
+    },
+    updated(el, binding) {
+      carouselListeners.set(el, binding.value);
+    },
+  };
+
   return {
     compileHtml,
     toggleBodyClass,
@@ -289,8 +302,11 @@ export function createWidgetDirectives(registry: Registry): Record<string, Direc
     scrollBottom,
     accordionToggle,
     onReadFile,
+    onCarouselChange,
   } as Record<string, Directive>;
 }
+
+const carouselListeners = new WeakMap<HTMLElement, CarouselChange<CarouselSlide>>();
 
 const lastPlaceholder = new WeakMap<HTMLElement, string | null>();
 
