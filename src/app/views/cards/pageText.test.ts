@@ -5,6 +5,7 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerCardElements, registryKey, viewResolverKey } from '@/frame/vue/cardElement';
 import { registerKit } from '@/kit/index';
 import { createKitDirectives } from '@/kit/vue/directives';
+import type { CustomTextEntry } from '@/kit/pageText';
 import PageText from './pageText.vue';
 
 afterEach(() => {
@@ -15,7 +16,7 @@ it('card-page-text shows the text in the card body, styled and made visible', as
   const { registry } = createTestApp();
   registerKit(registry);
   const fields = registry.get('pageTextFields') as Record<string, number>;
-  const customText = [];
+  const customText: CustomTextEntry[] = [];
   customText[fields.Reports] = { PageText: 'Pick <b>one</b>.', Style: 2, CustomTextImageID: 0 };
   registry.replaceValue('settings.model', {
     getBankSettings: () => Promise.resolve({ CustomText: customText }),
