@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, simUrl, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -87,6 +87,15 @@ describe('shared screen kit', () => {
     const dialog = topDialog(page);
     await dialog.locator('.calendar-day').first().waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // Out to the year view and back in, by year and by month.
+    await dialog.locator('.calendar-title').click();
+    await dialog.locator('.calendar-title').click();
+    await dialog.locator('.calendar-year').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const year = String(new Date().getFullYear());
+    await dialog.locator('.calendar-year', { hasText: year }).click();
+    await dialog.locator('.calendar-month', { hasText: 'Mar' }).click();
+    expect(await dialog.locator('.calendar-title').textContent()).toContain(`March ${year}`);
     const label = (await dialog.locator('.calendar-day:not([disabled])').nth(14).getAttribute('aria-label'))!;
     await dialog.getByRole('button', { name: label }).click();
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
@@ -107,14 +116,19 @@ describe('shared screen kit', () => {
     await page.close();
   });
 
-  it('keys an amount on the keypad inside the native shell', async () => {
+  it('keys an amount on the keypad inside the native shell of the simulated device', async () => {
     const page = await samplerPage();
     const context = page.context();
-    // The shell sets the flag at device ready; the sampler's fields are built after it here.
-    await page.goto(`${bankUrl()}#/login`);
-    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    // The shell copies its packaged files, sets the native-shell flag at device ready and starts the app.
+    await page.goto(simUrl());
+    await page.waitForFunction(
+      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+      undefined,
+      { timeout: 25000 },
+    );
+    expect(await page.evaluate(() => window.ZAMO!.get('$rootScope').isNativeShell)).toBe(true);
     await page.evaluate(() => {
-      (window.ZAMO!.get('$rootScope') as { isNativeShell: boolean }).isNativeShell = true;
       window.location.hash = '#/kit-sampler';
     });
     await page.locator('#kit-amount').click();
