@@ -2,15 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
+import { registerKit } from '../index';
 import { createCheckDirectives, fieldOf } from './checks';
+import { createKitDirectives } from './directives';
 
 function mountField(template: string, scope: Record<string, unknown>) {
   const { registry } = createTestApp();
+  registerKit(registry);
   const component = defineComponent({ template, setup: () => ({ scope }) });
-  return mount(component, {
-    attachTo: document.body,
-    global: { directives: createCheckDirectives(registry) },
-  });
+  const directives = { ...createKitDirectives(registry), ...createCheckDirectives(registry) };
+  return mount(component, { attachTo: document.body, global: { directives } });
 }
 
 afterEach(() => {
@@ -54,5 +55,24 @@ describe('checks on a v-model field', () => {
     scope.pin.NewPIN = '1234';
     await nextTick();
     expect(scope.pin.Confirm).toBe('1234');
+  });
+
+  it('keeps a typed amount on screen while the amount is incomplete', async () => {
+    const scope = reactive({ amount: '' as unknown });
+    const wrapper = mountField(
+      '<input v-model="scope.amount" v-select-amount="{}" v-checks="scope" currency />',
+      scope,
+    );
+    const input = wrapper.get('input');
+    await input.setValue('$12.3');
+    await flushPromises();
+    expect([scope.amount, (input.element as HTMLInputElement).value]).toEqual([undefined, '$12.3']);
+    // The amount filter still refuses a third decimal against the text on screen.
+    await input.setValue('$12.3x');
+    await flushPromises();
+    expect([scope.amount, (input.element as HTMLInputElement).value]).toEqual([undefined, '$12.3']);
+    await input.setValue('$12.34');
+    await flushPromises();
+    expect(scope.amount).toBe('$12.34');
   });
 });

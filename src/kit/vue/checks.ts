@@ -84,7 +84,9 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
         const model = entry && modelOf(entry.vnode);
         if (!entry || !model) return;
         entry.written = { value };
-        if (model.value !== value) model.set(value);
+        // Always set: v-model may have just written the typed text, which the render's binding
+        // value does not show yet.
+        model.set(value);
       };
       const field = new FormField({ sync, async: fieldChecks.async }, write);
       const textOf = () => (el.type === 'password' ? el.value : el.value.trim());
@@ -136,6 +138,13 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
       // The screen's starting value is checked, not rewritten.
       check(false);
     },
+    // Before the other directives' updates (a typed amount field reads the text back), once
+    // v-model has put the model's empty value into the field.
+    beforeUpdate(el, _binding, vnode) {
+      const entry = fields.get(el);
+      const model = modelOf(vnode);
+      if (entry && model) keepShownText(el, entry, model.value);
+    },
     updated(el, _binding, vnode) {
       const entry = fields.get(el);
       if (!entry) return;
@@ -149,15 +158,7 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
         }
         return;
       }
-      if (entry.written && Object.is(model.value, entry.written.value)) {
-        // The model follows the checks: the user's text stays on screen as typed.
-        if (el.value !== entry.shown) {
-          el.value = entry.shown;
-          if (entry.selection && el.ownerDocument.activeElement === el)
-            el.setSelectionRange(...entry.selection);
-        }
-        return;
-      }
+      if (keepShownText(el, entry, model.value)) return;
       if (Object.is(model.value, entry.current)) return;
       // The screen put a value into the model: it is checked and left as the screen set it.
       entry.current = model.value;
@@ -171,6 +172,19 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
     },
   };
   return { checks };
+}
+
+/**
+ * When the model holds what the checks wrote (nothing, while a check fails), the user's text
+ * stays on screen as typed, caret included. Says whether that was so.
+ */
+function keepShownText(el: Field, entry: FieldEntry, modelValue: unknown): boolean {
+  if (!entry.written || !Object.is(modelValue, entry.written.value)) return false;
+  if (el.value !== entry.shown) {
+    el.value = entry.shown;
+    if (entry.selection && el.ownerDocument.activeElement === el) el.setSelectionRange(...entry.selection);
+  }
+  return true;
 }
 
 /** The checks of a field, for tests and the messages under it. */

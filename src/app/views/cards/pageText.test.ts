@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
+import { defineAsyncComponent, defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerCardElements, registryKey, viewResolverKey } from '@/frame/vue/cardElement';
@@ -28,11 +28,13 @@ it('card-page-text shows the text in the card body, styled and made visible', as
     },
   };
   registerCardElements(tables as never);
+  // Views are loaded when first shown, as the app's resolver does.
+  const view = defineAsyncComponent(() => Promise.resolve(PageText));
   const host = defineComponent({ template: `<card-page-text v-pagetext="'Reports'" />` });
   const wrapper = mount(host, {
     attachTo: document.body,
     global: {
-      provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => PageText },
+      provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => view },
       components: { 'card-page-text': elements.cardPageText as never },
       directives: createKitDirectives(registry),
     },
