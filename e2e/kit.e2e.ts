@@ -127,7 +127,11 @@ describe('shared screen kit', () => {
       undefined,
       { timeout: 25000 },
     );
-    expect(await page.evaluate(() => window.ZAMO!.get('$rootScope').isNativeShell)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => (window.ZAMO!.get('$rootScope') as { isNativeShell?: boolean }).isNativeShell,
+      ),
+    ).toBe(true);
     await page.evaluate(() => {
       window.location.hash = '#/kit-sampler';
     });
