@@ -27,23 +27,11 @@ export interface CalendarCell {
 /** Years on one page of the year view. */
 export const YEARS_PER_PAGE = 12;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+// The calendar's texts are in English, as the rest of the dialog.
+const monthName = (month: number, width: 'long' | 'short') =>
+  new Date(2000, month, 1).toLocaleDateString('en-US', { month: width });
+const dayName = (day: Date) =>
+  day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
 
 export function firstOfMonth(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), 1);
@@ -87,7 +75,7 @@ function dayCell(day: Date, rules: CalendarRules): CalendarCell {
   return {
     date: day,
     label: String(day.getDate()),
-    name: `${WEEKDAYS[day.getDay()]}, ${LONG_MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`,
+    name: dayName(day),
     isDisabled: !isPickable(day, rules),
     styleClass: rules.styleClass(day),
   };
@@ -118,10 +106,11 @@ export function pageCells(
   }
   if (view === 'month') {
     return rows(
-      MONTHS.map((label, month) => {
+      Array.from({ length: 12 }, (_, month) => {
+        const label = monthName(month, 'short');
         const date = new Date(from.getFullYear(), month, 1);
         const last = new Date(from.getFullYear(), month + 1, 0);
-        const name = `${LONG_MONTHS[month]} ${from.getFullYear()}`;
+        const name = `${monthName(month, 'long')} ${from.getFullYear()}`;
         return { date, label, name, isDisabled: !hasPickableDay(date, last, rules), styleClass: '' };
       }),
       3,
@@ -139,7 +128,7 @@ export function pageCells(
 }
 
 export function pageTitle(view: CalendarView, shown: Date): string {
-  if (view === 'day') return `${LONG_MONTHS[shown.getMonth()]} ${shown.getFullYear()}`;
+  if (view === 'day') return `${monthName(shown.getMonth(), 'long')} ${shown.getFullYear()}`;
   if (view === 'month') return String(shown.getFullYear());
   const { from, to } = pageRange(view, shown);
   return `${from.getFullYear()} – ${to.getFullYear()}`;
