@@ -75,8 +75,6 @@ function boot() {
     });
   }
   registerStateRouter(registry, stateRouter);
-  // The run block installs them as well; they install once.
-  registry.get('routeChangeHooks').register();
   const app = createApp(App, {
     frame: registry.get('applicationController'),
     rootScope: registry.get('$rootScope'),

@@ -163,8 +163,6 @@ export interface PagePort {
   onResize(listener: () => void): () => void;
   /** Scrolls the element that has the focus into view. */
   scrollFocusedIntoView(): void;
-  /** The page-global session mark that the browser-tab session watch compares with the stored one. */
-  sessionMark: string | null | undefined;
 }
 
 /**

@@ -39,6 +39,7 @@ export function registerNavigation(registry: Registry): void {
       rootScope: r.get('$rootScope'),
       stateRouter: () => optional(r, '$state'),
       page: r.get('page'),
+      setSessionMark: (value) => r.get('startPage').setSessionMark(value),
       storage: r.get('storage'),
       viewLogger: () => r.get('viewLogger'),
       modals: () => optional(r, 'modals'),

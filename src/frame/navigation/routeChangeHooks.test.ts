@@ -12,6 +12,7 @@ interface Harness extends TestApp {
   calls: string[];
   entries: NavigationLogEntry[];
   pings: Array<{ resolve(): void; reject(): void }>;
+  marks: string[];
   go(address: string): Promise<void>;
 }
 
@@ -32,6 +33,8 @@ function setup(storage: Record<string, string> = {}): Harness {
   });
   registerStateRouter(registry, state);
   registerAccountModel(registry);
+  const marks: string[] = [];
+  doubles.replace('startPage', () => ({ setSessionMark: (value: string) => void marks.push(value) }));
   const calls: string[] = [];
   const entries: NavigationLogEntry[] = [];
   const pings: Harness['pings'] = [];
@@ -83,6 +86,7 @@ function setup(storage: Record<string, string> = {}): Harness {
     calls,
     entries,
     pings,
+    marks,
     async go(address) {
       await state.goToAddress(address);
       await settle();
@@ -186,7 +190,7 @@ describe('route-change success', () => {
     await h.go('/login');
     await h.go('/accounts');
     expect(h.calls).toContain('startMonitoringSessions');
-    expect(h.page.sessionMark).toBe('s-77');
+    expect(h.marks).toEqual(['s-77']);
   });
 
   it('lets the card grid restore its scroll position only on the way back from a transaction', async () => {

@@ -47,6 +47,8 @@ export interface RouteChangeHookDeps {
   /** Absent in a registry without the state layer (Node tests): there are no route changes to hook. */
   stateRouter: () => Pick<StateRouter, 'onStart' | 'onSuccess' | 'go' | 'goToAddress'> | undefined;
   page: PagePort;
+  /** This tab's session mark, which the session watch compares with the stored session. */
+  setSessionMark: (value: string) => void;
   storage: StoragePort;
   viewLogger: () => Pick<ViewLogger, 'LogRoute' | 'LogTab' | 'currentRoute'>;
   /** Services of other parts, each absent until its part is registered. */
@@ -148,7 +150,8 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
     // 1-2
     page.removeElements(SECONDARY_DIALOG_TAG);
     if (fromState?.name === 'login' && rootScope.isNativeShell !== true && isLoggedInTemplate()) {
-      page.sessionMark = storage.getItem(storageKeys.session);
+      const session = storage.getItem(storageKeys.session);
+      if (session !== null) deps.setSessionMark(session);
       deps.session()?.startMonitoringSessions?.();
     }
     // 3-5: dialogs and parked requests belong to an address pattern; toasts to one page.

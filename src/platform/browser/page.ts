@@ -3,7 +3,6 @@ import type { PagePort } from '../ports';
 /** The page of a browser window (or of the native shell's web view). */
 export function createBrowserPage(win: Window): PagePort {
   const doc = win.document;
-  const mark = win as unknown as { session?: string | null };
   return {
     address: () => win.location.href,
     hasElement: (id) => doc.getElementById(id) !== null,
@@ -18,11 +17,5 @@ export function createBrowserPage(win: Window): PagePort {
       return () => win.removeEventListener('resize', listener);
     },
     scrollFocusedIntoView: () => (doc.activeElement as HTMLElement | null)?.scrollIntoView?.(),
-    get sessionMark() {
-      return mark.session;
-    },
-    set sessionMark(value) {
-      mark.session = value;
-    },
   };
 }

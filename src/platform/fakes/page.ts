@@ -28,7 +28,6 @@ export function createFakePage(url = 'https://bank.test/#/login', width = 1024):
     bodyClasses: new Set(),
     bodyStyle: new Map(),
     scrolledIntoView: 0,
-    sessionMark: undefined,
     address: () => page.url,
     hasElement: (id) => page.ids.has(id),
     removeElements(tagName) {
