@@ -222,10 +222,23 @@ describe('the demonstration fixtures', () => {
         0,
       );
       expect((await call('Bank/GetTranslations', { LanguageString: 'es' })).LOGIN).toBe('Iniciar sesión');
-      expect(await call('Log/Navigation', { Type: 'route', Route: '/login' })).toBe(true);
-      expect(await call('Log/Navigation', { Type: 'nonsense' })).toEqual({
-        Message: 'Invalid Navigation Log',
-      });
+      const entry = {
+        HostName: 'demo',
+        Type: 'route',
+        Route: '/login',
+        DefaultRoute: '/login',
+        FriendlyRoute: '',
+        RouteTitle: 'Login',
+      };
+      expect(await call('Log/Navigation', entry)).toBe(true);
+      expect(await call('Log/Navigation', { ...entry, Type: 'step', Name: 'loginModal -> mfa' })).toBe(true);
+      for (const bad of [
+        { ...entry, Type: 'nonsense' },
+        { ...entry, RouteTitle: undefined },
+        { ...entry, Name: 3 },
+      ]) {
+        expect(await call('Log/Navigation', bad)).toEqual({ Message: 'Invalid Navigation Log' });
+      }
       expect(await call('Ping/Continue', null)).toBe(true);
       expect((await fetch(demo.url + '__test/journal')).status).toBe(404);
     } finally {

@@ -18,6 +18,10 @@ import { createPageElements } from '@/platform/browser/pageElements';
 import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
+import { createBrowserPage } from '@/platform/browser/page';
+import { registerApplicationController } from '@/frame/applicationController';
+import { registerAccountModel } from '@/features/accounts/models/account.model';
+import { registerTransferModel } from '@/features/transfers/models/transfer.model';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/vue/install';
@@ -43,6 +47,7 @@ function registerPorts(registry: Registry): void {
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
+  registry.value('page', createBrowserPage(window));
 }
 
 function boot() {
@@ -51,6 +56,9 @@ function boot() {
   registerPorts(registry);
   registerMainModuleControllers(registry);
   registerApiModules(registry);
+  registerAccountModel(registry);
+  registerTransferModel(registry);
+  registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,
@@ -67,7 +75,11 @@ function boot() {
     });
   }
   registerStateRouter(registry, stateRouter);
-  const app = createApp(App);
+  const app = createApp(App, {
+    frame: registry.get('applicationController'),
+    rootScope: registry.get('$rootScope'),
+    frameElement: frame,
+  });
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
   installKit(app, registry, resolveView);

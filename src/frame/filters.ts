@@ -29,3 +29,11 @@ export class FilterTable {
     return this.get(name)(input, ...args);
   }
 }
+
+/** `translateWithDefault` as a function: the key's text, or the default while no such filter is registered. */
+export function translatorOf(filters: FilterTable): (key: string, fallback: string) => string {
+  return (key, fallback) =>
+    filters.has('translateWithDefault')
+      ? String(filters.apply('translateWithDefault', key, fallback))
+      : fallback;
+}

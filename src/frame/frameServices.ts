@@ -1,5 +1,5 @@
 import type { BrowserWindowPort, NativeBridgePort, PageElementsPort } from '@/platform/ports';
-import type { Registry } from './registry';
+import { optionalService as optional, type Registry } from './registry';
 import { createTranslateApiLoader, type ErrorToaster } from './translateApiLoader';
 import { registerZamoFilters, type TranslationLookup } from './zamoFilters';
 import type { TranslateService, TranslationLoader } from './translate';
@@ -22,11 +22,6 @@ declare module './registry' {
 
 /** What these services use of the native bridge: its dialogs, system browser and device details. */
 type ShellBridge = ShellOpener & Partial<Pick<NativeBridgePort, 'device'>>;
-
-/** A service registered by a later subsystem, or undefined while it is not there. */
-function optional<T>(registry: Registry, name: string): T | undefined {
-  return registry.has(name) ? (registry.get<string>(name) as T) : undefined;
-}
 
 /** Before any table is loaded the lookup answers the key, so every text shows its default. */
 const KEYS_ONLY: TranslationLookup = { instant: (key) => key };

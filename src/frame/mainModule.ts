@@ -7,6 +7,8 @@ import { buildSettings } from './buildSettings';
 import { registerRequestRoad } from './requestRoad';
 import { registerFrameServices } from './frameServices';
 import { registerSessionRoad } from './sessionRoad';
+import { registerNavigation } from './navigation';
+import { registerDeviceEvents } from './device';
 
 declare module './registry' {
   interface ServiceMap {
@@ -31,5 +33,7 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registerRequestRoad(registry);
   registerFrameServices(registry);
   registerSessionRoad(registry);
+  registerNavigation(registry);
+  registerDeviceEvents(registry);
   return registry;
 }

@@ -112,3 +112,8 @@ export class Registry {
     return this;
   }
 }
+
+/** A service of a part that may not be registered yet: the service, or undefined without it. */
+export function optionalService<T>(registry: Registry, name: string): T | undefined {
+  return registry.has(name) ? (registry.get<string>(name) as T) : undefined;
+}

@@ -7,6 +7,10 @@ export const storageKeys = {
   requestCertificate: 'requestCertificate',
   /** The signed-in session mark that the browser-tab watch compares. */
   session: 'session',
+  /** The bank's marketing-insights id; the text "undefined" when the bank gave none. */
+  segmintId: 'segmintId',
+  /** The push service's registration of this device; renewed at every device ready. */
+  pushNotificationRegistrationId: 'pushNotificationRegistrationId',
   /** Per-user snapshots of local storage, by user name. */
   localStorageDictionary: 'localStorageDictionary',
   isAutoLoginSession: 'isAutoLoginSession',

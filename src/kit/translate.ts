@@ -1,3 +1,4 @@
+import { translatorOf as translatorOfFilters } from '@/frame/filters';
 import type { Registry } from '@/frame/registry';
 
 /**
@@ -5,10 +6,6 @@ import type { Registry } from '@/frame/registry';
  * there is none (also while the translation service is not registered).
  */
 export function translatorOf(registry: Registry): (key: string, fallback: string) => string {
-  return (key, fallback) => {
-    if (!registry.has('$filter')) return fallback;
-    const filters = registry.get('$filter');
-    if (!filters.has('translateWithDefault')) return fallback;
-    return String(filters.apply('translateWithDefault', key, fallback));
-  };
+  return (key, fallback) =>
+    registry.has('$filter') ? translatorOfFilters(registry.get('$filter'))(key, fallback) : fallback;
 }

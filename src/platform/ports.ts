@@ -144,6 +144,28 @@ export interface StartPagePort {
 }
 
 /**
+ * The page around the main module as the frame's route hooks, device handlers and root
+ * controller need it: its address, its body, elements by id or tag, its width. Registered as
+ * `page`.
+ */
+export interface PagePort {
+  /** The page's own address. */
+  address(): string;
+  hasElement(id: string): boolean;
+  /** Removes every element with this tag name, the last in the page first. */
+  removeElements(tagName: string): void;
+  setBodyClass(className: string, on: boolean): void;
+  /** Removes one inline style property of the page body. */
+  removeBodyStyle(property: string): void;
+  /** The window's inner width in pixels. */
+  innerWidth(): number;
+  /** Calls `listener` at every resize of the window; returns its remover. */
+  onResize(listener: () => void): () => void;
+  /** Scrolls the element that has the focus into view. */
+  scrollFocusedIntoView(): void;
+}
+
+/**
  * Elements of the page by id, for the focus, float-label and scroll helpers of `utility`.
  * Registered as `pageElements`. An id that names no element is ignored (reads give undefined).
  */

@@ -115,6 +115,8 @@ export class HttpClient {
   readonly interceptors: Interceptor[] = [];
   /** The requests that have left and not yet been answered, in order of leaving. */
   readonly pendingRequests: RequestConfig[] = [];
+  /** Headers every request carries unless it gives its own of the same name. */
+  readonly defaultHeaders: Record<string, string> = {};
 
   constructor(private transport: Transport) {}
 
@@ -126,7 +128,10 @@ export class HttpClient {
   request<T = any>(config: RequestConfig): Promise<HttpResponse<T>> {
     // The interceptors change a working copy, so a caller's record (reused for every call of a
     // route) keeps its own address and headers.
-    let chain: Promise<any> = Promise.resolve({ ...config, headers: { ...config.headers } });
+    let chain: Promise<any> = Promise.resolve({
+      ...config,
+      headers: { ...this.defaultHeaders, ...config.headers },
+    });
     for (const interceptor of this.interceptors) {
       if (interceptor.request || interceptor.requestError) {
         chain = chain.then(

@@ -51,6 +51,8 @@ let app: TestApp;
 let page: ReturnType<typeof fakePage>;
 let device: ReturnType<typeof fakeDevice>;
 let location: ReturnType<typeof useTestSurroundings>;
+/** The frame's handlers the run block installed, in order. */
+let installed: string[];
 
 function start(
   options: { platform?: Platform; storage?: Record<string, string>; pathname?: string; at?: string } = {},
@@ -77,12 +79,14 @@ function start(
   app.registry.replaceValue('startPage', page);
   app.registry.replaceValue('startDevice', device);
   location = useTestSurroundings(app, options.at ?? '/login');
+  installed = [];
+  for (const name of ['routeChangeHooks', 'deviceReadyHandler'] as const) {
+    vi.spyOn(app.registry.get(name), 'register').mockImplementation(() => void installed.push(name));
+  }
   const runBlock = app.registry.get('runBlock');
   runBlock.run();
   return runBlock;
 }
-
-const recorded = (name: string) => (app.registry.get(name) as any).calls;
 
 useFakeClockQuietly();
 
@@ -109,8 +113,7 @@ describe('run block in a desktop browser', () => {
     expect(scope.isLoggedInTemplate()).toBe(false);
     location.address = '/accounts';
     expect([scope.isAtLogin(), scope.isLoggedInTemplate()]).toEqual([false, true]);
-    expect(recorded('routeChangeHooks')).toEqual([['register']]);
-    expect(recorded('deviceReadyHandler')).toEqual([['register']]);
+    expect(installed).toEqual(['deviceReadyHandler', 'routeChangeHooks']);
     expect(location.history).toEqual([]);
     expect((app.registry.get('authentication.model') as any).shared.calls).toEqual([]);
 

@@ -71,9 +71,6 @@ export function registerStartupStandIns(registry: Registry): void {
   registerStandIn(registry, 'sharedStateStore', () =>
     recorder(['setUserLanguage', 'resetExceptionsLoadingState']),
   );
-  // The route-change hooks and the device-ready handler of the frame.
-  registerStandIn(registry, 'routeChangeHooks', () => recorder(['register']));
-  registerStandIn(registry, 'deviceReadyHandler', () => recorder(['register']));
   // The shell's whole-file reader and writer, and its GET.
   registerStandIn(registry, 'FileHandler', () => {
     const files = new Map<string, string>();

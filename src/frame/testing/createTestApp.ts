@@ -7,6 +7,7 @@ import type { StoragePort } from '@/platform/ports';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createFakeBrowserWindow, type FakeBrowserWindow } from '@/platform/fakes/browserWindow';
 import { createFakePageElements, type FakePageElements } from '@/platform/fakes/pageElements';
+import { createFakePage, type FakePage } from '@/platform/fakes/page';
 import { createRecordingTelemetry, type RecordingTelemetry } from './memoryTelemetry';
 import { createScriptedTransport, type ScriptedTransport } from './scriptedTransport';
 
@@ -44,6 +45,8 @@ export interface TestApp {
   /** The recording browser window (dialogs and openings) and page elements. */
   browserWindow: FakeBrowserWindow;
   pageElements: FakePageElements;
+  /** The page around the app: elements, body classes and style, window width. */
+  page: FakePage;
   /** The API address of a route ("Bank/GetBankSettings"). */
   api(route: string): string;
 }
@@ -65,6 +68,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const pageElements = createFakePageElements();
   registry.replaceValue('browserWindow', browserWindow);
   registry.replaceValue('pageElements', pageElements);
+  const page = createFakePage();
+  registry.replaceValue('page', page);
   registry.replaceValue('buildSettings' as string, settings);
   registry.replaceValue('whiteLabelVersion' as string, TEST_WHITE_LABEL_VERSION);
   registry.replaceValue('bankSettingThrottle' as string, TEST_BANK_SETTING_THROTTLE_MS);
@@ -79,6 +84,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     telemetry,
     browserWindow,
     pageElements,
+    page,
     api: (route) => settings.API_BASE_URL + route,
   };
 }

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankScope, journal } from './bank';
+import { bankUrl, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+async function go(page: Page, address: string, name: string) {
+  await page.evaluate((to) => {
+    window.location.hash = `#${to}`;
+  }, address);
+  await page.waitForFunction(
+    (want) =>
+      (window.ZAMO!.get('$state') as { current?: { state: { name: string } } }).current?.state.name === want,
+    name,
+  );
+  return page.evaluate(() => ({
+    title: (window.ZAMO!.get('$rootScope') as { title?: string }).title,
+    body: [...document.body.classList],
+  }));
+}
+
+describe('route-change hooks', () => {
+  it('logs every route to the navigation log with its friendly route and title, and sets title and body', async () => {
+    const page = await browser().newPage();
+    const scope = await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+
+    expect(await go(page, '/login', 'login')).toMatchObject({
+      title: 'Login',
+      body: expect.arrayContaining(['viewLogin']),
+    });
+    expect(await go(page, '/locations-login', 'locationsLogin')).toMatchObject({
+      title: 'Locations',
+      body: expect.arrayContaining(['viewSelfRegistration', 'viewLocations', 'viewLocationsLogin']),
+    });
+    const account = await go(page, '/accounts/12/2', 'singleAccount');
+    expect(account).toMatchObject({ title: 'Account', body: expect.arrayContaining(['viewTransfers']) });
+    expect(account.body).not.toContain('viewLogin');
+
+    const logged = async () =>
+      (await journal(scope))
+        .filter(
+          (entry) =>
+            entry.path === '/api/Log/Navigation' && (entry.body as { Type?: string }).Type === 'route',
+        )
+        .map((entry) => entry.body as Record<string, string>);
+    await expect.poll(async () => (await logged()).length).toBeGreaterThanOrEqual(3);
+    const routes = (await logged()).map(({ Route, FriendlyRoute, RouteTitle, DefaultRoute }) => ({
+      Route,
+      FriendlyRoute,
+      RouteTitle,
+      DefaultRoute,
+    }));
+    expect(routes.slice(-3)).toEqual([
+      { Route: '/login', FriendlyRoute: '', RouteTitle: 'Login', DefaultRoute: '/login' },
+      {
+        Route: '/locations-login',
+        FriendlyRoute: '',
+        RouteTitle: 'Locations',
+        DefaultRoute: '/locations-login',
+      },
+      {
+        Route: '/accounts/:accountId/:accountTypeId',
+        FriendlyRoute: '/accounts/specificAccount/Savings',
+        RouteTitle: 'Account',
+        DefaultRoute: '/accounts/12/2',
+      },
+    ]);
+    const statuses = (await journal(scope))
+      .filter((entry) => entry.path === '/api/Log/Navigation')
+      .map((e) => e.status);
+    expect(new Set(statuses)).toEqual(new Set([200]));
+    const pageViews = await page.evaluate(() =>
+      (
+        window.ZAMO!.get('telemetry') as { pageViews: Array<{ name: string; url: string; duration: number }> }
+      ).pageViews.map(({ name, url, duration }) => ({ name, url, duration })),
+    );
+    expect(pageViews.slice(-2)).toEqual([
+      { name: 'Locations', url: '/locations-login', duration: 10 },
+      { name: 'Account', url: '/accounts/:accountId/:accountTypeId', duration: 10 },
+    ]);
+    await page.close();
+  });
+
+  it('logs a dialog on the route it opened on, and closes it when the address pattern changes', async () => {
+    const page = await browser().newPage();
+    const scope = await bankScope(page);
+    await page.goto(`${bankUrl()}#/accounts/12/2`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await go(page, '/accounts/12/2', 'singleAccount');
+    const openDialogs = () =>
+      page.evaluate(
+        () => (window.ZAMO!.get('modals') as { stack: { entries: unknown[] } }).stack.entries.length,
+      );
+    await page.evaluate(() => {
+      const modals = window.ZAMO!.get('modals') as {
+        confirmMessage(context: unknown, record: object): { result: Promise<unknown> };
+      };
+      modals
+        .confirmMessage(undefined, { Title: 'Confirm Call', Message: 'Call?' })
+        .result.catch(() => undefined);
+    });
+    expect(await openDialogs()).toBe(1);
+    // Same pattern, other values: the dialog stays.
+    await go(page, '/accounts/13/1', 'singleAccount');
+    await page.waitForFunction(
+      () =>
+        (window.ZAMO!.get('$state') as { current?: { params: { accountId?: string } } }).current?.params
+          .accountId === '13',
+    );
+    expect(await openDialogs()).toBe(1);
+    await go(page, '/transfers', 'transfers');
+    expect(await openDialogs()).toBe(0);
+    // The dialog service no longer remembers it, so the next confirmation opens afresh.
+    expect(
+      await page.evaluate(
+        () =>
+          (window.ZAMO!.get('modals') as { confirmMessageInstance?: unknown }).confirmMessageInstance ===
+          undefined,
+      ),
+    ).toBe(true);
+
+    await expect
+      .poll(async () =>
+        (await journal(scope))
+          .map((entry) => entry.body as Record<string, string>)
+          .filter((body) => body?.Type === 'modal')
+          .map(({ Name, Route, DefaultRoute }) => ({ Name, Route, DefaultRoute })),
+      )
+      .toEqual([
+        {
+          Name: 'Confirm Call',
+          Route: '/accounts/:accountId/:accountTypeId',
+          DefaultRoute: '/accounts/12/2',
+        },
+      ]);
+    await page.close();
+  });
+});

@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import { registerLogModule } from '@/api/log/log.model';
+import { registerAccountModel } from '@/features/accounts/models/account.model';
+import { registerTransferModel } from '@/features/transfers/models/transfer.model';
+import { createRecordingTelemetry } from '@/frame/testing/memoryTelemetry';
+import { createRootScope } from '../rootScope';
+import type { StateParams } from '../routes';
+import { routeTable } from '../routes';
+import { AccountType } from '@/features/accounts/models/account.model';
+import { moneyMovementType } from '@/features/transfers/models/transfer.model';
+import { createViewLogger, type NavigationLogEntry } from './viewLogger';
+import { steps } from './viewLogger.tables';
+
+function setup() {
+  const rootScope = createRootScope();
+  const telemetry = createRecordingTelemetry();
+  const sent: NavigationLogEntry[] = [];
+  const order: string[] = [];
+  telemetry.trackPageView = (record) => {
+    telemetry.pageViews.push(record);
+    order.push('pageView');
+  };
+  const logger = createViewLogger({
+    rootScope,
+    hostName: () => 'bank.test',
+    telemetry: () => telemetry,
+    log: () => ({
+      navigation: async (entry) => {
+        sent.push(entry);
+        order.push('navigation');
+      },
+    }),
+    accountType: () => AccountType,
+    moneyMovementType: () => moneyMovementType,
+  });
+  return { rootScope, telemetry, sent, order, logger };
+}
+
+const stateOf = (url: string) => routeTable.find((state) => state.url === url)!;
+
+describe('route entries', () => {
+  it.each<[string, string, StateParams, string, string]>([
+    [
+      'account with a known type',
+      '/accounts/:accountId/:accountTypeId',
+      { accountId: '12', accountTypeId: '2' },
+      '/accounts/12/2',
+      '/accounts/specificAccount/Savings',
+    ],
+    [
+      'account type as a number',
+      '/accounts/:accountId/:accountTypeId',
+      { accountId: '12', accountTypeId: 2 },
+      '/accounts/12/2',
+      '/accounts/specificAccount/Savings',
+    ],
+    [
+      'account with an unknown type',
+      '/accounts/:accountId/:accountTypeId',
+      { accountId: '12', accountTypeId: '9' },
+      '/accounts/12/9',
+      '/accounts/specificAccount/',
+    ],
+    [
+      'transfer by money movement',
+      '/transfers/:transferType/:transfer/:moneyMovementType',
+      { transferType: 'pending', transfer: '7', moneyMovementType: '4' },
+      '/transfers/pending/7/4',
+      '/transfers/pending/transferDetails/P2P',
+    ],
+    ['a row with an empty friendly text', '/accounts', {}, '/accounts', ''],
+    ['no row, no placeholder', '/goals', {}, '/goals', '/goals'],
+    [
+      'no row keeps its placeholders',
+      '/messages/:message',
+      { message: '31' },
+      '/messages/31',
+      '/messages/:message',
+    ],
+    ['the root', '/', {}, '/', '/login'],
+    [
+      'payee details without a leading slash',
+      '/transfers/payees/:payeeType/:payee',
+      { payeeType: 'p2p', payee: '3' },
+      '/transfers/payees/p2p/3',
+      'transfers/payees/p2p/payeeDetails',
+    ],
+    [
+      'setting page by its value',
+      '/settings/:setting',
+      { setting: 'security' },
+      '/settings/security',
+      '/settings/security',
+    ],
+    [
+      'iframe by its own account-type value',
+      '/iframeContent/:iframeType/:Account/:AccountType',
+      { iframeType: 'msi', Account: '5', AccountType: '1' },
+      '/iframeContent/msi/5/1',
+      '/iframeContent/msi/specificAccount/Checking',
+    ],
+    [
+      'equal values fill both placeholders',
+      '/business-banking/:businessBankingSection/:businessBankingDetailsSection/:item/:option/:beginDate/:endDate',
+      {
+        businessBankingSection: 'ach-management',
+        businessBankingDetailsSection: 'batches',
+        item: '4',
+        option: 'view',
+        beginDate: '01012026',
+        endDate: '01012026',
+      },
+      '/business-banking/ach-management/batches/4/view/01012026/01012026',
+      '/business-banking/ach-management/itemDetails',
+    ],
+  ])('%s', (_label, url, params, defaultRoute, friendly) => {
+    const { logger, sent } = setup();
+    logger.LogRoute({ url, title: 'T' }, params);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      Type: 'route',
+      Route: url,
+      DefaultRoute: defaultRoute,
+      FriendlyRoute: friendly,
+    });
+  });
+
+  it('writes the fields in the order the server keeps, and names a switching route by its value', () => {
+    const { logger, sent, telemetry } = setup();
+    const state = stateOf('/settings/:setting');
+    logger.LogRoute(state, { setting: 'security' });
+    expect(Object.keys(sent[0]!)).toEqual([
+      'HostName',
+      'Type',
+      'Route',
+      'DefaultRoute',
+      'FriendlyRoute',
+      'RouteTitle',
+      'Name',
+    ]);
+    expect(sent[0]).toEqual({
+      HostName: 'bank.test',
+      Type: 'route',
+      Route: '/settings/:setting',
+      DefaultRoute: '/settings/security',
+      FriendlyRoute: '/settings/security',
+      RouteTitle: state.title,
+      Name: 'security',
+    });
+    expect(telemetry.pageViews).toEqual([
+      { name: state.title, url: '/settings/:setting', properties: sent[0], duration: 10 },
+    ]);
+    expect(logger.currentRoute).toMatchObject({ url: '/settings/:setting', logName: 'security' });
+  });
+
+  it('sends one page view, then one navigation entry, for every event', () => {
+    const { logger, order } = setup();
+    logger.LogRoute({ url: '/accounts', title: 'My Accounts' }, {});
+    logger.LogModal('Confirm Call');
+    logger.LogTab('two', 'My Accounts', 'tab');
+    logger.LogStep(1, 'transfersAddNewWizard');
+    expect(order).toEqual(Array(4).fill(['pageView', 'navigation']).flat());
+  });
+
+  it('ignores a failed navigation log', async () => {
+    const { rootScope } = setup();
+    const failing = createViewLogger({
+      rootScope,
+      hostName: () => 'bank.test',
+      telemetry: () => undefined,
+      log: () => ({ navigation: () => Promise.reject(new Error('offline')) }),
+      accountType: () => AccountType,
+      moneyMovementType: () => moneyMovementType,
+    });
+    // An unhandled rejection would fail the run.
+    expect(() => failing.LogRoute({ url: '/accounts', title: 'My Accounts' }, {})).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failing.currentRoute?.url).toBe('/accounts');
+  });
+});
+
+describe('tabs, dialogs and steps', () => {
+  it.each<[string, string, string, boolean, string | false | undefined, string | undefined]>([
+    ['a named tab', 'two', 'My Accounts', false, 'info', 'info'],
+    ['a position without a name', 'three', 'My Accounts', false, undefined, undefined],
+    ['a screen without a table', 'one', 'Transfers Detail', false, false, undefined],
+    ['a title with several blanks', 'three', 'Money Movement', false, 'my_payees', 'my_payees'],
+    ['a large screen', 'one', 'Positive Pay', true, 'exceptions', undefined],
+  ])('%s', (_label, tab, title, isLarge, current, logged) => {
+    const { logger, sent, rootScope } = setup();
+    logger.LogRoute({ url: '/accounts', title: 'My Accounts' }, {});
+    rootScope.isLargeScreen = isLarge;
+    logger.LogTab(tab, title, 'tab');
+    expect(logger.currentTab).toBe(current);
+    expect(sent.slice(1).map((entry) => entry.Name)).toEqual(logged ? [logged] : []);
+  });
+
+  it('sends nothing for a dialog, tab or step before the first route', () => {
+    const { logger, sent, telemetry } = setup();
+    logger.LogModal('Confirm Call');
+    logger.LogTab('one', 'My Accounts');
+    logger.LogStep(0, 'loginModal');
+    expect([sent, telemetry.pageViews]).toEqual([[], []]);
+    expect([logger.currentModal, logger.currentTab, logger.currentStep]).toEqual([
+      'Confirm Call',
+      'accounts',
+      'login',
+    ]);
+  });
+
+  it('prefixes steps with the wizard once a named wizard was opened, past its close', () => {
+    const { logger, sent } = setup();
+    logger.LogRoute({ url: '/transfers', title: 'Money Movement' }, {});
+    const names = () => sent.slice(1).map((entry) => entry.Name);
+    logger.LogStep(1, 'transfersAddNewWizard');
+    logger.LogStep('1', 'transfersAddNewWizard');
+    logger.LogModal('card-transfers-add-new-wizard', true);
+    logger.LogStep(1, 'transfersAddNewWizard');
+    // The secondary module's screens give the step's name and the wizard's name.
+    logger.LogStep('question', '', true);
+    logger.LogStep('security_code', 'mfaDialog', true);
+    logger.LogModal(undefined, true);
+    logger.LogStep(2, 'loginHelpSubstep');
+    expect(names()).toEqual([
+      'choose_recipient',
+      'choose_recipient',
+      'card-transfers-add-new-wizard',
+      'transfersAddNewWizard -> choose_recipient',
+      'card-transfers-add-new-wizard -> question',
+      'mfaDialog -> security_code',
+      undefined,
+      'email_sent',
+    ]);
+    expect(logger.currentWizard).toBe('');
+    expect(sent[7]).not.toHaveProperty('Name');
+  });
+
+  it('logs a step its table does not name by its value', () => {
+    const { logger, sent } = setup();
+    logger.LogRoute({ url: '/transfers', title: 'Money Movement' }, {});
+    logger.LogStep(9, 'billpayShowEBills');
+    logger.LogStep(0, 'noSuchWizard');
+    expect(sent.slice(1).map((entry) => entry.Name)).toEqual(['9', '0']);
+  });
+
+  it('keeps the step numbering that the self-registration screen reads', () => {
+    expect(steps.selfRegistration).toMatchObject({
+      get_started: 0,
+      request_sent: 8,
+      registration_choice_Brisca: -2,
+    });
+  });
+});
+
+describe('registered logger', () => {
+  it('posts each entry to the navigation log with the host name', async () => {
+    const app = createTestApp();
+    registerAccountModel(app.registry);
+    registerTransferModel(app.registry);
+    registerLogModule(app.registry);
+    app.transport.always('Log/Navigation', { body: true });
+    app.registry
+      .get('viewLogger')
+      .LogRoute(stateOf('/accounts/:accountId/:accountTypeId'), { accountId: '3', accountTypeId: '1' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.transport.requestsTo('Log/Navigation').map((request) => request.body)).toEqual([
+      expect.objectContaining({ HostName: 'bank.test', FriendlyRoute: '/accounts/specificAccount/Checking' }),
+    ]);
+    expect(app.telemetry.pageViews).toHaveLength(1);
+  });
+});

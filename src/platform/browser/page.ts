@@ -1,0 +1,21 @@
+import type { PagePort } from '../ports';
+
+/** The page of a browser window (or of the native shell's web view). */
+export function createBrowserPage(win: Window): PagePort {
+  const doc = win.document;
+  return {
+    address: () => win.location.href,
+    hasElement: (id) => doc.getElementById(id) !== null,
+    removeElements(tagName) {
+      for (const element of [...doc.getElementsByTagName(tagName)].reverse()) element.remove();
+    },
+    setBodyClass: (className, on) => void doc.body.classList.toggle(className, on),
+    removeBodyStyle: (property) => void doc.body.style.removeProperty(property),
+    innerWidth: () => win.innerWidth,
+    onResize(listener) {
+      win.addEventListener('resize', listener);
+      return () => win.removeEventListener('resize', listener);
+    },
+    scrollFocusedIntoView: () => (doc.activeElement as HTMLElement | null)?.scrollIntoView?.(),
+  };
+}
