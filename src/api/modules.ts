@@ -2,6 +2,8 @@ import type { Registry } from '@/frame/registry';
 import type { ModuleDefinition } from '@/api/core';
 import { registerAccountModule } from './account/account.baseModel';
 import { accountModule } from './account/routes';
+import { registerACHModule } from './aCH/aCH.model';
+import { aCHModule } from './aCH/routes';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
 import { activityLinksModule } from './activityLinks/routes';
 import { registerTransactionsModel } from './activityLinks/transactions.model';
@@ -33,24 +35,35 @@ import { registerNotificationsModule } from './notifications/notifications.model
 import { notificationsModule } from './notifications/routes';
 import { registerPFMModule } from './pFM/pFM.model';
 import { pFMModule } from './pFM/routes';
+import { registerPositivePayModule } from './positivePay/positivePay.model';
+import { positivePayModule } from './positivePay/routes';
 import { registerRDCModule } from './rDC/rDC.baseModel';
 import { rDCModule } from './rDC/routes';
+import { registerReportModule } from './report/report.model';
+import { reportModule } from './report/routes';
 import { selfEnrollmentModule } from './selfEnrollment/routes';
 import { registerSelfEnrollmentModule } from './selfEnrollment/selfEnrollment.model';
 import { sMSModule } from './sMS/routes';
 import { registerSMSModule } from './sMS/sMS.module';
 import { registerSSOModule } from './sSO/sSO.model';
 import { sSOModule } from './sSO/routes';
+import { subUserModule } from './subUser/routes';
+import { registerSubUserModule } from './subUser/subUser.model';
+import { taxPaymentModule } from './taxPayment/routes';
+import { registerTaxPaymentModule } from './taxPayment/taxPayment.model';
 import { termModule } from './term/routes';
 import { registerTermModule } from './term/term.model';
 import { registerTransferModule } from './transfer/transfer.baseModel';
 import { transferModule } from './transfer/routes';
 import { userModule } from './user/routes';
 import { registerUserModule } from './user/user.model';
+import { wireModule } from './wire/routes';
+import { registerWireModule } from './wire/wire.model';
 
 /** Every API module of the client, for tables that span them (the demonstration bank's fixtures). */
 export const apiModules: readonly ModuleDefinition[] = [
   accountModule,
+  aCHModule,
   activityLinksModule,
   alertModule,
   authenticationModule,
@@ -66,13 +79,18 @@ export const apiModules: readonly ModuleDefinition[] = [
   mFAModule,
   notificationsModule,
   pFMModule,
+  positivePayModule,
   rDCModule,
+  reportModule,
   selfEnrollmentModule,
   sMSModule,
   sSOModule,
+  subUserModule,
+  taxPaymentModule,
   termModule,
   transferModule,
   userModule,
+  wireModule,
 ];
 
 /** Modules without a module model of their own: their base model's `shared` is the one instance. */
@@ -84,6 +102,7 @@ export const featureOwnedModels: readonly ModuleDefinition[] = [accountModule, r
 /** Registers every API module's base service and base model, and the module models the API owns. */
 export function registerApiModules(registry: Registry): void {
   registerAccountModule(registry);
+  registerACHModule(registry);
   registerActivityLinksModule(registry);
   registerTransactionsModel(registry);
   registerAlertModule(registry);
@@ -100,11 +119,16 @@ export function registerApiModules(registry: Registry): void {
   registerMFAModule(registry);
   registerNotificationsModule(registry);
   registerPFMModule(registry);
+  registerPositivePayModule(registry);
   registerRDCModule(registry);
+  registerReportModule(registry);
   registerSelfEnrollmentModule(registry);
   registerSMSModule(registry);
   registerSSOModule(registry);
+  registerSubUserModule(registry);
+  registerTaxPaymentModule(registry);
   registerTermModule(registry);
   registerTransferModule(registry);
   registerUserModule(registry);
+  registerWireModule(registry);
 }

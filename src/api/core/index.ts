@@ -11,3 +11,13 @@ export {
   type InstanceOf,
   type ModuleModelOf,
 } from './registerModule';
+export {
+  dateRangeModel,
+  rememberDateRanges,
+  readDateRange,
+  unsetDateRange,
+  type AddedBy,
+  type DateRangeCache,
+  type NoDateRange,
+  type RememberedRanges,
+} from './dateRanges';

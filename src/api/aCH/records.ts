@@ -1,0 +1,122 @@
+/** Request and answer records of the "ACH" routes, with the server's field names. */
+
+/** A record of the server whose fields the screens of the ACH pages read. */
+export type ACHRecord = Record<string, unknown>;
+
+/** The range of a list: JSON date texts, or an empty record for all items. */
+export interface ACHDateRangeRequest {
+  BeginDate?: string;
+  EndDate?: string;
+}
+
+/** A scheduled batch or batch template. */
+export interface ACHBatch extends ACHRecord {
+  /** Identifies the batch or template in every request. */
+  BatchTemplateID: number;
+  ACHBatchID?: number;
+  BatchName?: string;
+  FrequencyType?: number;
+  StatusMsg?: string;
+  CanApprove?: boolean;
+  InvalidDate?: boolean;
+  NextEffectiveDate?: string;
+  LastEditDate?: string;
+  NextIsApproved?: boolean;
+}
+
+/** A submitted batch of the history. */
+export interface ACHHistoryBatch extends ACHRecord {
+  ACHBatchID: number;
+}
+
+export interface BatchTemplateIDRequest {
+  BatchTemplateID: number;
+}
+
+/** Approves, or withdraws the approval of, the batches listed. */
+export interface BatchApprovalRequest {
+  BatchTemplateIDList: number[];
+  /** Sent by the approval from a batch's details. */
+  BatchApprovedFromEdit?: boolean;
+}
+
+/** Neither field means that every batch was approved. */
+export interface BatchApprovalAnswer {
+  /** The identifiers not approved, joined by ",". */
+  UnapprovedBatchIDs?: string;
+  /** One text per batch not approved: its identifier, "|" and a text for the user. */
+  UnapprovedBatchList?: string[];
+}
+
+export interface BatchUnapprovalAnswer {
+  /** The identifiers not unapproved, joined by ",". */
+  FailedUnapprovedBatchIDs?: string;
+  UnapprovedBatchList?: string[];
+}
+
+/** The bank's business holidays, a record rather than a list. */
+export interface BusinessBankingHolidays extends ACHRecord {
+  BusBankHolidays: unknown[];
+}
+
+/** The entry classes and approval defaults of the batch wizard. */
+export interface Originator extends ACHRecord {
+  EnableCCD?: boolean;
+  EnableCTX?: boolean;
+  EnablePPD?: boolean;
+  EnableRCK?: boolean;
+  ApproveOnSaveDefault?: boolean;
+  SameDayACHAndExtTrans?: boolean;
+}
+
+/** A picked file travels inside the JSON body. */
+export interface UploadACHFileRequest {
+  /** The whole file in standard Base64, no line breaks and no data-URL prefix. */
+  Base64Attachment: string;
+  FileName: string;
+}
+
+export interface UploadACHFileAnswer extends ACHRecord {
+  /** True when the same file was uploaded before. */
+  IsDuplicate?: boolean;
+}
+
+/** 0 comma, 1 tab, 2 semicolon, 3 vertical bar, 4 asterisk, 5 caret. */
+export type ACHFileDelimiter = 0 | 1 | 2 | 3 | 4 | 5;
+
+/** Reads the file of the last upload: a NACHA file (0) or a delimited one (1). */
+export interface ReadACHFileRequest {
+  FileType: 0 | 1;
+  /** Set by the participant upload of the company wizard. */
+  ACHParticipantFile?: 1;
+  Delimiter?: ACHFileDelimiter;
+  NumberHeaderLinesSkip?: number;
+  AmountExcludesDecimals?: boolean;
+  SelectedFields?: ACHRecord[];
+  UnselectedFields?: ACHRecord[];
+}
+
+/** From a NACHA file a record; from a delimited file a list of batches or participants. */
+export type ReadACHFileAnswer =
+  | {
+      FileHeader?: ACHRecord;
+      BatchHeader?: ACHRecord[];
+      BadEffectiveDateBatches?: ACHRecord[];
+      HasInvalidDetail?: boolean;
+      BatchParticipantHeader?: ACHRecord[];
+    }
+  | ACHRecord[];
+
+/** The error record of a failed read. */
+export interface ReadACHFileError {
+  Issues?: string[];
+  /** A text for a delimited file, a list for a NACHA file. */
+  ACHError?: string | string[];
+  Message?: string;
+}
+
+export interface UploadSelectedParticipantsRequest {
+  /** The `ACHPartImportID` of each picked participant, each once. */
+  ACHParticipantImportID: number[];
+  CompanyID: number;
+}
