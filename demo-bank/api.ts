@@ -10,6 +10,9 @@ import {
   type Session,
 } from './types.js';
 
+/** The handler of a group that answers each of its fixture routes without a handler of their own. */
+export const ANY_ROUTE = '*';
+
 /** A route the bank knows, under the names its handler or fixture file gives. */
 interface KnownRoute {
   group: string;
@@ -51,13 +54,16 @@ export class Api {
       }
     };
     for (const [group, routes] of Object.entries(handlers)) {
-      for (const [route, handler] of Object.entries(routes)) add(group, route, !!handler.public, handler);
+      for (const [route, handler] of Object.entries(routes)) {
+        if (route !== ANY_ROUTE) add(group, route, !!handler.public, handler);
+      }
     }
     for (const set of [fixtures.groups, ...Object.values(fixtures.userGroups)]) {
       for (const [group, routes] of Object.entries(set)) {
         for (const [route, entry] of Object.entries(routes)) add(group, route, !!entry.public);
       }
     }
+    for (const known of this.routes.values()) known.handler ??= lookup(handlers, known.group)?.[1][ANY_ROUTE];
   }
 
   private fixtureFor(known: KnownRoute, session: Session | undefined): FixtureEntry | undefined {

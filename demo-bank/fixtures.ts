@@ -65,6 +65,15 @@ export function loadFixtures(bank: string, root = fixturesRoot()): BankFixtures 
     if (!isRecord(user) || typeof user.password !== 'string' || !isRecord(user.settings)) {
       throw new Error(`${usersFile} user "${name}" needs "password" and "settings"`);
     }
+    const master = user.master;
+    if (
+      master !== undefined &&
+      (typeof master !== 'string' || !isRecord(users[master]) || users[master].master)
+    ) {
+      throw new Error(
+        `${usersFile} user "${name}" names "${String(master)}" as master, which is no master user`,
+      );
+    }
   }
   const userGroups: Record<string, FixtureSet> = {};
   const usersDir = join(dir, 'users');
@@ -86,10 +95,15 @@ export function lookup<T>(record: Record<string, T> | undefined, name: string): 
   return key === undefined ? undefined : [key, record[key]];
 }
 
-/** A fresh copy of the fixtures one user's session starts from: the user's own over the bank's. */
+/**
+ * A fresh copy of the fixtures one user's session starts from: the user's own over its master's
+ * (a sub-user shares its business's data) over the bank's.
+ */
 export function seedFixtures(fixtures: BankFixtures, userName: string): FixtureSet {
   const merged = structuredClone(fixtures.groups);
-  for (const [group, routes] of Object.entries(fixtures.userGroups[userName] ?? {})) {
+  const master = fixtures.users[userName]?.master;
+  const layers = [...(master ? [fixtures.userGroups[master]] : []), fixtures.userGroups[userName]];
+  for (const [group, routes] of layers.flatMap((layer) => Object.entries(layer ?? {}))) {
     const name = lookup(merged, group)?.[0] ?? group;
     const target = (merged[name] ??= {});
     for (const [route, entry] of Object.entries(structuredClone(routes))) {

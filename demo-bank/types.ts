@@ -54,6 +54,8 @@ export interface UserFixture {
   pin?: string;
   /** The sign-in answer. */
   settings: Record<string, unknown>;
+  /** A sub-user's master user: its sessions start from the master's own fixtures, then its own. */
+  master?: string;
 }
 
 export interface Session {
@@ -107,6 +109,7 @@ export interface RouteHandler {
   handle(ctx: RouteContext): Answer | Promise<Answer>;
 }
 
+/** Route name to handler; "*" answers the group's fixture routes that have no handler of their own. */
 export type GroupHandlers = Record<string, RouteHandler>;
 
 export function serverError(status: number, reason: string, message: string, msgCode?: number): Answer {

@@ -1,5 +1,6 @@
 import type { GroupHandlers } from '../types.js';
 import account from './account.js';
+import aCH from './aCH.js';
 import activityLinks from './activityLinks.js';
 import alert from './alert.js';
 import authentication from './authentication.js';
@@ -11,14 +12,20 @@ import device from './device.js';
 import image from './image.js';
 import log from './log.js';
 import message from './message.js';
+import positivePay from './positivePay.js';
+import report from './report.js';
 import selfEnrollment from './selfEnrollment.js';
+import subUser from './subUser.js';
+import taxPayment from './taxPayment.js';
 import term from './term.js';
 import transfer from './transfer.js';
 import user from './user.js';
+import wire from './wire.js';
 
 /** Every dynamic route by group name; the routes' static answers live in `fixtures/<bank>/`. */
 export const handlers: Record<string, GroupHandlers> = {
   Account: account,
+  ACH: aCH,
   ActivityLinks: activityLinks,
   Alert: alert,
   Authentication: authentication,
@@ -30,8 +37,13 @@ export const handlers: Record<string, GroupHandlers> = {
   Image: image,
   Log: log,
   Message: message,
+  PositivePay: positivePay,
+  Report: report,
   SelfEnrollment: selfEnrollment,
+  SubUser: subUser,
+  TaxPayment: taxPayment,
   Term: term,
   Transfer: transfer,
   User: user,
+  Wire: wire,
 };

@@ -1,0 +1,77 @@
+import { createHash } from 'node:crypto';
+import { pdfAnswer } from '../documents.js';
+import { serverError, type Answer, type Session } from '../types.js';
+import {
+  approvalRoute,
+  bodyOf,
+  businessGroup,
+  entryOf,
+  listOf,
+  notFound,
+  removeRow,
+  same,
+  type Row,
+} from './business.js';
+import { isRecord } from './sessionData.js';
+import { readACHFile, type UploadedFile } from './achFiles.js';
+
+const batches = (session: Session) => listOf(session, 'ACH', 'GetACHBatchesForApproval');
+
+/** The per-batch answers of a route, kept in its fixture by `BatchTemplateID`. */
+function byBatch(session: Session, route: string, id: unknown): unknown {
+  const held = entryOf(session, 'ACH', route).body;
+  return isRecord(held) ? held[String(id)] : undefined;
+}
+
+const BATCHES = {
+  group: 'ACH',
+  route: 'GetACHBatchesForApproval',
+  ids: 'BatchTemplateIDList',
+  id: 'BatchTemplateID',
+};
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+const ach = businessGroup({
+  GetACHBatchByID(ctx, session) {
+    const id = bodyOf(ctx).BatchTemplateID;
+    const batch = batches(session).find((row) => same(row.BatchTemplateID, id));
+    return batch ? { body: [batch] } : notFound('The batch');
+  },
+  GetACHBatchDetails(ctx, session) {
+    return { body: byBatch(session, 'GetACHBatchDetails', bodyOf(ctx).BatchTemplateID) ?? [] };
+  },
+  GetACHBatchesToApprove: approvalRoute(BATCHES, true, 'UnapprovedBatchIDs'),
+  GetACHBatchesToUnapprove: approvalRoute(BATCHES, false, 'FailedUnapprovedBatchIDs'),
+  DeleteACHBatch: (ctx, session) =>
+    removeRow(batches(session), 'BatchTemplateID', bodyOf(ctx).BatchTemplateID, 'The batch'),
+  // The file stays with the session until the next upload, which "ReadACHFile" then reads.
+  UploadACHFile(ctx, session) {
+    const { Base64Attachment: data, FileName: name } = bodyOf(ctx);
+    if (typeof data !== 'string' || !BASE64.test(data) || typeof name !== 'string' || name === '') {
+      return serverError(400, 'Bad Request', 'The file must come as Base64 with its name.');
+    }
+    const text = Buffer.from(data, 'base64').toString('utf8');
+    const digest = createHash('sha256').update(data).digest('hex');
+    const seen = (session.state.achUploadDigests ??= []) as string[];
+    const isDuplicate = seen.includes(digest);
+    if (!isDuplicate) seen.push(digest);
+    session.state.achUpload = { name, text } satisfies UploadedFile;
+    return { body: { FileName: name, IsDuplicate: isDuplicate } };
+  },
+  ReadACHFile(ctx, session) {
+    const file = session.state.achUpload as UploadedFile | undefined;
+    if (!file) return serverError(400, 'Bad Request', 'No file has been uploaded.');
+    return readACHFile(file, bodyOf(ctx));
+  },
+});
+
+/** The printable record of one batch, as the report group's download of it shows it. */
+export function batchPdf(session: Session, id: unknown): Answer {
+  const batch = batches(session).find((row: Row) => same(row.BatchTemplateID, id));
+  if (!batch) return notFound('The batch');
+  const lines = Object.entries(batch).map(([field, value]) => `${field}: ${String(value)}`);
+  return pdfAnswer(`ACHBatch-${String(id)}.pdf`, `ACH batch ${String(batch.BatchName ?? id)}`, lines);
+}
+
+export default ach;

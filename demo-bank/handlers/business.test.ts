@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoBank, type DemoBank } from '../server';
+
+let bank: DemoBank;
+beforeAll(async () => {
+  bank = await startDemoBank({ host: '127.0.0.1', port: 0, appDir: '.', testMode: true });
+});
+afterAll(() => bank.close());
+
+const PASSWORDS: Record<string, string> = {
+  demo: 'demo-2468',
+  business: 'business-1357',
+  'business-clerk': 'clerk-8642',
+};
+
+/** Signs a fixture user in and answers a poster of its routes: status and body of each. */
+async function signIn(user: string) {
+  const res = await fetch(`${bank.url}api/Authentication/AuthenticateUser`, {
+    method: 'POST',
+    body: JSON.stringify({ Username: user, Password: PASSWORDS[user] }),
+  });
+  const token = res.headers.get('request-certificate')!;
+  return {
+    token,
+    async post(route: string, body: unknown = {}): Promise<[number, any]> {
+      const answer = await fetch(`${bank.url}api/${route}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'Request-Certificate': token },
+      });
+      return [answer.status, await answer.json()];
+    },
+  };
+}
+
+const statusOf = (rows: { BatchTemplateID: number; StatusMsg: string }[], id: number) =>
+  rows.find((row) => row.BatchTemplateID === id)?.StatusMsg;
+
+describe('business data of the demonstration bank', () => {
+  it('keeps it to the business: a retail user is refused, the sub-user sees what its permissions grant', async () => {
+    const retail = await signIn('demo');
+    expect((await retail.post('ACH/GetACHBatchesForApproval'))[0]).toBe(403);
+
+    const clerk = await signIn('business-clerk');
+    const [status, batches] = await clerk.post('ACH/GetACHBatchesForApproval');
+    expect([status, batches.length]).toEqual([200, 4]);
+    expect((await clerk.post('Wire/GetUnapprovedWires'))[0]).toBe(403);
+    expect((await clerk.post('SubUser/GetSubUsers'))[0]).toBe(403);
+    expect(await clerk.post('Report/GetSavedTessalyReportList')).toEqual([200, []]);
+  });
+
+  it('reads an approved batch back as approved, and names the batches it could not approve', async () => {
+    const business = await signIn('business');
+    expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101] })).toEqual([
+      200,
+      {},
+    ]);
+    expect(statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], 101)).toBe('Approved');
+    expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101, 104] })).toEqual([
+      200,
+      { UnapprovedBatchIDs: '101,104' },
+    ]);
+    await business.post('ACH/GetACHBatchesToUnapprove', { BatchTemplateIDList: [101] });
+    expect(statusOf((await business.post('ACH/GetACHBatchByID', { BatchTemplateID: 101 }))[1], 101)).toBe(
+      'Unapproved',
+    );
+  });
+
+  it('reads the file of the last upload, NACHA or delimited, and tells a repeated upload', async () => {
+    const business = await signIn('business');
+    expect((await business.post('ACH/ReadACHFile', { FileType: 0 }))[0]).toBe(400);
+    // Fixed columns: record type, then each field at its place, blank-filled to 94 characters.
+    const record = (...fields: [number, string][]) =>
+      fields.reduce(
+        (line, [at, text]) => line.slice(0, at) + text + line.slice(at + text.length),
+        ' '.repeat(94),
+      );
+    const nacha = [
+      record([0, '101'], [3, ' 011000015'], [13, '1463728190'], [23, '261228']),
+      record(
+        [0, '5220'],
+        [4, 'HARBOR GOODS PAY'],
+        [40, '1463728191'],
+        [50, 'PPD'],
+        [53, 'PAYROLL'],
+        [69, '261231'],
+      ),
+      record(
+        [0, '622'],
+        [3, '011000015'],
+        [12, '4821'],
+        [29, '0000215000'],
+        [39, '100200301'],
+        [54, 'AVERY STONE'],
+      ),
+    ].join('\n');
+    const upload = { Base64Attachment: Buffer.from(nacha).toString('base64'), FileName: 'payroll.ach' };
+    expect((await business.post('ACH/UploadACHFile', upload))[1].IsDuplicate).toBe(false);
+    const [, read] = await business.post('ACH/ReadACHFile', { FileType: 0 });
+    expect(read.BatchHeader[0]).toMatchObject({
+      StandardEntryClass: 'PPD',
+      Details: [{ Amount: 2150, Name: 'AVERY STONE' }],
+    });
+    expect((await business.post('ACH/UploadACHFile', upload))[1].IsDuplicate).toBe(true);
+
+    const csv = 'Name,Amount\nAvery Stone,2150.00\n';
+    await business.post('ACH/UploadACHFile', {
+      Base64Attachment: Buffer.from(csv).toString('base64'),
+      FileName: 'p.csv',
+    });
+    const fields = [{ Name: 'Name' }, { Name: 'Amount' }];
+    const [, rows] = await business.post('ACH/ReadACHFile', {
+      FileType: 1,
+      ACHParticipantFile: 1,
+      Delimiter: 0,
+      NumberHeaderLinesSkip: 1,
+      SelectedFields: fields,
+    });
+    expect(rows).toEqual([{ Name: 'Avery Stone', Amount: '2150.00', ACHPartImportID: 1 }]);
+    expect(
+      (await business.post('ACH/UploadACHFile', { Base64Attachment: 'not base64!', FileName: 'x' }))[0],
+    ).toBe(400);
+  });
+
+  it('approves wires in the record of two lists and serves wire PDFs to the token in the address', async () => {
+    const business = await signIn('business');
+    expect(
+      await business.post('Wire/UpdateMultiWireStatus', { WireIDs: [801, 999], ApproveWire: true }),
+    ).toEqual([200, { UnapprovedWireList: ['999|This wire cannot be approved.'], PassedStagingList: [] }]);
+    const [, wires] = await business.post('Wire/GetUnapprovedWires');
+    expect(wires.InternationalWires[0]).toMatchObject({ WireID: 801, Status: 1 });
+
+    const address = `${bank.url}api/Wire/GetWiresPDF?WireID=801&WireStatus=1`;
+    const pdf = await fetch(`${address}&Request-Certificate=${encodeURIComponent(business.token)}`);
+    expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+    expect((await fetch(address)).status).toBe(401);
+    const clerk = await signIn('business-clerk');
+    const tax = `${bank.url}api/Report/getACHTaxPaymentsReport?TaxForm=941&Request-Certificate=`;
+    expect((await fetch(tax + encodeURIComponent(clerk.token))).status).toBe(403);
+  });
+});

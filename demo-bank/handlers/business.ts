@@ -1,0 +1,146 @@
+import { ANY_ROUTE } from '../api.js';
+import { lookup } from '../fixtures.js';
+import { serverError, type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
+import { downloadSession, isRecord, sessionOf } from './sessionData.js';
+
+export type Row = Record<string, unknown>;
+
+/** The request body as a record; anything else counts as an empty one. */
+export const bodyOf = (ctx: RouteContext): Row => (isRecord(ctx.body) ? ctx.body : {});
+
+/** Values from the client come as numbers or texts; compare them as texts. */
+export const same = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
+
+export const notFound = (what: string): Answer => serverError(404, 'Not Found', `${what} was not found.`);
+
+/** The ids as a list, whatever the client sent. */
+export const idList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** The session's own answer of a route, created empty when the business has none. */
+export function entryOf(session: Session, group: string, route: string): { body: unknown } {
+  const routes = lookup(session.fixtures, group)?.[1] ?? (session.fixtures[group] = {});
+  return lookup(routes, route)?.[1] ?? (routes[route] = { body: [] });
+}
+
+/** The session's list answer of a route, as a list it may change in place. */
+export function listOf(session: Session, group: string, route: string): Row[] {
+  const entry = entryOf(session, group, route);
+  if (!Array.isArray(entry.body)) entry.body = [];
+  return entry.body as Row[];
+}
+
+/** The next identifier above those in a list. */
+export function nextId(rows: readonly Row[], field: string, floor: number): number {
+  return rows.reduce((max, row) => Math.max(max, Number(row[field]) || 0), floor) + 1;
+}
+
+/** The sign-in switch that turns a business group on for a user. */
+const GROUP_SWITCH: Record<string, string> = {
+  ACH: 'ACHEnabled',
+  PositivePay: 'PosPayEnabled',
+  TaxPayment: 'TaxPaymentsEnabled',
+  Wire: 'WiresEnabled',
+};
+
+const forbidden = (): Answer =>
+  serverError(403, 'Forbidden', 'You do not have permission to use this feature.');
+
+/**
+ * What the bank refuses a user of a business group (for a report, `group` names the data it
+ * shows): everything without business banking, a feature whose switch is off in the user's
+ * sign-in answer (a sub-user's come from its permissions), and the sub-user pages to a sub-user
+ * that is no sub-user administrator.
+ */
+export function businessRefusal(session: Session, group: string): Answer | undefined {
+  const settings = session.user.settings;
+  if (settings.BusinessBankingEnabled !== true) return forbidden();
+  const feature = GROUP_SWITCH[group];
+  if (feature && settings[feature] !== true) return forbidden();
+  if (group === 'SubUser' && settings.IsSubuser === true && settings.IsSubuserAdmin !== true)
+    return forbidden();
+  return undefined;
+}
+
+export type Handle = (ctx: RouteContext, session: Session) => Answer;
+
+/**
+ * A business group: every route passes the access rules first; routes without a handler of their
+ * own answer their fixture, the session's copy, so that changes made by handlers read back.
+ * A download is a GET with the token in its query; its POST form answers the fixture.
+ */
+export function businessGroup(
+  routes: Record<string, Handle>,
+  downloads: Record<string, Handle> = {},
+): GroupHandlers {
+  const guarded = (handle: Handle) => (ctx: RouteContext, session: Session) =>
+    businessRefusal(session, ctx.group) ?? handle(ctx, session);
+  const answerFixture: Handle = (ctx, session) => ({ body: entryOf(session, ctx.group, ctx.route).body });
+  const group: GroupHandlers = {
+    [ANY_ROUTE]: { handle: (ctx) => guarded(answerFixture)(ctx, sessionOf(ctx)) },
+  };
+  for (const [route, handle] of Object.entries(routes)) {
+    group[route] = { handle: (ctx) => guarded(handle)(ctx, sessionOf(ctx)) };
+  }
+  for (const [route, make] of Object.entries(downloads)) {
+    group[route] = {
+      // Public to the request gate, which reads the header only: the session is checked here.
+      public: true,
+      methods: ['GET', 'POST'],
+      handle(ctx) {
+        const session = downloadSession(ctx);
+        if (!session)
+          return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
+        return guarded(ctx.method === 'GET' ? make : answerFixture)(ctx, session);
+      },
+    };
+  }
+  return group;
+}
+
+/**
+ * Approves, or withdraws the approval of, the rows named, in place, by their `StatusMsg`; a row
+ * that is missing, processing or not approvable stays as it was. Answers the ids that did not change.
+ */
+export function changeApproval(rows: Row[], ids: unknown[], idField: string, approve: boolean): string[] {
+  const failed: string[] = [];
+  for (const id of ids) {
+    const row = rows.find((r) => same(r[idField], id));
+    const can = approve
+      ? row && row.CanApprove !== false && row.StatusMsg !== 'Processing' && row.StatusMsg !== 'Approved'
+      : row && row.StatusMsg === 'Approved';
+    if (!row || !can) {
+      failed.push(String(id));
+      continue;
+    }
+    row.StatusMsg = approve ? 'Approved' : 'Unapproved';
+    if ('NextIsApproved' in row) row.NextIsApproved = approve;
+  }
+  return failed;
+}
+
+/** The rows an approval route changes, and the fields of its body and answer. */
+export interface ApprovalList {
+  group: string;
+  route: string;
+  /** The body's list of identifiers. */
+  ids: string;
+  /** The identifier of a row. */
+  id: string;
+}
+
+/** An approval route: an empty record when every row changed, else the failed ids under `failed`. */
+export function approvalRoute(list: ApprovalList, approve: boolean, failed: string): Handle {
+  return (ctx, session) => {
+    const rows = listOf(session, list.group, list.route);
+    const left = changeApproval(rows, idList(bodyOf(ctx)[list.ids]), list.id, approve);
+    return { body: left.length === 0 ? {} : { [failed]: left.join(',') } };
+  };
+}
+
+/** Takes the row whose `field` equals `id` out of the list, in place. */
+export function removeRow(rows: Row[], field: string, id: unknown, what: string): Answer {
+  const at = rows.findIndex((row) => same(row[field], id));
+  if (at < 0) return notFound(what);
+  rows.splice(at, 1);
+  return { body: {} };
+}

@@ -1,0 +1,94 @@
+import { pdfAnswer } from '../documents.js';
+import type { RouteContext, Session } from '../types.js';
+import {
+  bodyOf,
+  businessGroup,
+  businessRefusal,
+  listOf,
+  nextId,
+  notFound,
+  removeRow,
+  same,
+  type Row,
+} from './business.js';
+import { batchPdf } from './aCH.js';
+
+const savedReports = (session: Session) => listOf(session, 'Report', 'GetSavedTessalyReportList');
+
+/** A report of the rows a list route holds, one line a row, under the report's chosen inputs. */
+function listReport(title: string, group: string, route: string, fields: string[]) {
+  return (ctx: RouteContext, session: Session) => {
+    const refused = businessRefusal(session, group);
+    if (refused) return refused;
+    const inputs = [...ctx.query]
+      .filter(([name]) => !/certificate/i.test(name))
+      .map(([n, v]) => `${n}: ${v}`);
+    const rows = listOf(session, group, route).map((row: Row) =>
+      fields.map((f) => String(row[f] ?? '')).join('  '),
+    );
+    const name = title.replace(/\W+/g, '');
+    return pdfAnswer(`${name}.pdf`, title, [...inputs, '', ...rows]);
+  };
+}
+
+const report = businessGroup(
+  {
+    SaveTessalyReport(ctx, session) {
+      const body = bodyOf(ctx);
+      const rows = savedReports(session);
+      const fields = {
+        ReportName: body.ReportName,
+        ReportType: body.ReportType,
+        ReportData: body.ReportData,
+      };
+      if (Number(body.SavedReportID) === 0 || body.SavedReportID === undefined) {
+        const added = { SavedReportID: nextId(rows, 'SavedReportID', 0), ...fields };
+        rows.push(added);
+        return { body: added };
+      }
+      const found = rows.find((r) => same(r.SavedReportID, body.SavedReportID));
+      if (!found) return notFound('The saved report');
+      Object.assign(found, fields);
+      return { body: found };
+    },
+    DeleteTessalySavedReport: (ctx, session) =>
+      removeRow(savedReports(session), 'SavedReportID', bodyOf(ctx).SavedReportID, 'The saved report'),
+  },
+  {
+    // The batch list prints one batch by its "ID"; the report screens ask for all of them.
+    ACHUserBatchReport(ctx, session) {
+      const id = ctx.query.get('ID');
+      if (id !== null) return businessRefusal(session, 'ACH') ?? batchPdf(session, id);
+      return listReport('ACH batches', 'ACH', 'GetACHBatchesForApproval', [
+        'BatchTemplateID',
+        'BatchName',
+        'StatusMsg',
+      ])(ctx, session);
+    },
+    GetACHUserTransactionReport: listReport('ACH transactions', 'Report', 'GetACHUserTransactionReport', [
+      'BatchName',
+      'Name',
+      'Amount',
+    ]),
+    GetACHTaxPaymentsReport: listReport('Tax payments', 'TaxPayment', 'GetACHTaxPaymentsForApproval', [
+      'TaxPaymentID',
+      'FormName',
+      'Amount',
+      'StatusMsg',
+    ]),
+    PositivePayDecisionsReport: listReport(
+      'Positive pay decisions',
+      'PositivePay',
+      'GetPosPayDecisionsByDate',
+      ['ExceptionId', 'CheckNumber', 'Amount', 'Decision'],
+    ),
+    PositivePayChecksIssuedReport: listReport(
+      'Positive pay checks issued',
+      'PositivePay',
+      'GetPositivePayIssuedByDate',
+      ['CheckNumber', 'Payee', 'Amount', 'IssueDate'],
+    ),
+  },
+);
+
+export default report;
