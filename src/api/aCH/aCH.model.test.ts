@@ -27,7 +27,10 @@ describe('aCH module', () => {
   it('posts every approval, also unforced, joining only an equal approval in flight', async () => {
     transport.always('ACH/GetACHBatchesToApprove', { body: { UnapprovedBatchIDs: '' }, delay: 100 });
     const body = { BatchTemplateIDList: [101, 102] };
-    const [first, joined] = [ach().getACHBatchesToApprove(body, true), ach().getACHBatchesToApprove(body, true)];
+    const [first, joined] = [
+      ach().getACHBatchesToApprove(body, true),
+      ach().getACHBatchesToApprove(body, true),
+    ];
     await vi.advanceTimersByTimeAsync(100);
     expect(await joined).toBe(await first);
     const again = ach().getACHBatchesToApprove(body);

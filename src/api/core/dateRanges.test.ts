@@ -8,9 +8,12 @@ import { registerModule, type ModuleModelOf } from './registerModule';
 import type { AddedBy } from './dateRanges';
 
 const sample = defineModule('Sample', { GetRows: route<Record<string, unknown>, { ID: number }[]>() });
-const shape = dateRangeModel({ dateRangeCacheRows: 'getDateRangeCacheRows', dateRangeCacheQuiet: null }, () => ({
-  count: 0,
-}));
+const shape = dateRangeModel(
+  { dateRangeCacheRows: 'getDateRangeCacheRows', dateRangeCacheQuiet: null },
+  () => ({
+    count: 0,
+  }),
+);
 type SampleModel = ModuleModelOf<typeof sample, AddedBy<typeof shape>>;
 
 const LIFETIME_MS = 60_000;
@@ -60,6 +63,10 @@ describe('a module model with remembered date ranges', () => {
     await rows.getRows();
     rows.dateRangeCacheQuiet = { Option: 3, BeginDate: '', EndDate: '' };
     registry.get('$rootScope').$broadcast('logoff');
-    expect([rows.Rows, rows.RowsLastUpdated, rows.dateRangeCacheQuiet]).toEqual([undefined, undefined, unset]);
+    expect([rows.Rows, rows.RowsLastUpdated, rows.dateRangeCacheQuiet]).toEqual([
+      undefined,
+      undefined,
+      unset,
+    ]);
   });
 });

@@ -30,11 +30,10 @@ export function readDateRange(range: DateRangeCache | undefined): DateRangeCache
 export type RangeMembers = Record<string, string | null>;
 
 export type RememberedRanges<Ranges extends RangeMembers> = {
-  [Member in keyof Ranges]: DateRangeCache;
+  -readonly [Member in keyof Ranges]: DateRangeCache;
 } & {
   [Member in keyof Ranges as Ranges[Member] extends string ? Ranges[Member] : never]: () =>
-    | DateRangeCache
-    | NoDateRange;
+    DateRangeCache | NoDateRange;
 } & {
   /** Unsets the remembered ranges and leaves the cache slots alone. */
   reset(): void;
@@ -67,13 +66,18 @@ export function rememberDateRanges<const Ranges extends RangeMembers>(
 }
 
 /** What a module-model shape maker adds to its instances. */
-export type AddedBy<Shape> = Shape extends (registry: Registry) => ModuleModelShape<object, infer Added> ? Added : never;
+export type AddedBy<Shape> = Shape extends (registry: Registry) => ModuleModelShape<object, infer Added>
+  ? Added
+  : never;
 
 /**
  * The module model of a business list module: cached for `defaultModuleCache`, with its
  * remembered date ranges and the plain members that `extra` gives each instance.
  */
-export function dateRangeModel<const Ranges extends RangeMembers, Extra extends object = Record<never, never>>(
+export function dateRangeModel<
+  const Ranges extends RangeMembers,
+  Extra extends object = Record<never, never>,
+>(
   ranges: Ranges,
   extra?: () => Extra,
 ): (registry: Registry) => ModuleModelShape<object, RememberedRanges<Ranges> & Extra> {

@@ -16,7 +16,11 @@ describe('report module', () => {
     const reports = registry.get('report.model').shared;
     expect(reports.modelTimeout).toBe(0);
     const saved = { SavedReportID: 0, ReportName: 'Logins', ReportType: 'UserLogin', ReportData: '{}' };
-    transport.queue('Report/GetSavedTessalyReportList', { body: [] }, { body: [{ ...saved, SavedReportID: 5 }] });
+    transport.queue(
+      'Report/GetSavedTessalyReportList',
+      { body: [] },
+      { body: [{ ...saved, SavedReportID: 5 }] },
+    );
     transport.always('Report/SaveTessalyReport', { body: {} });
     await reports.getSavedTessalyReportList();
     await reports.saveTessalyReport(saved);

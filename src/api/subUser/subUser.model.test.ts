@@ -6,7 +6,9 @@ import { registerSubUserModule } from './subUser.model';
 describe('subUser module', () => {
   it('declares 16 routes, six cached, the access PDF among them by its name', () => {
     expect(subUserModule.routes).toHaveLength(16);
-    expect(subUserModule.routes.filter((r) => r.isCached).map((r) => r.slot)).toContain('SubUserAccountAccessPDF');
+    expect(subUserModule.routes.filter((r) => r.isCached).map((r) => r.slot)).toContain(
+      'SubUserAccountAccessPDF',
+    );
     expect(subUserModule.routes.filter((r) => r.isCached)).toHaveLength(6);
   });
 

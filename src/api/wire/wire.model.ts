@@ -1,5 +1,11 @@
 import type { Registry } from '@/frame/registry';
-import { dateRangeModel, registerModule, type AddedBy, type ModuleModelOf, type ModuleServices } from '@/api/core';
+import {
+  dateRangeModel,
+  registerModule,
+  type AddedBy,
+  type ModuleModelOf,
+  type ModuleServices,
+} from '@/api/core';
 import { wireModule } from './routes';
 
 const shape = dateRangeModel(

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { ACHModel } from '../src/api/aCH/aCH.model';
+import type { WireModel } from '../src/api/wire/wire.model';
+import { launchBrowser, openApp } from './browser';
+import { bankScope, journal } from './bank';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('business API modules in the page', () => {
+  it('list batches and wires of the business user, and post each approval of a batch', async () => {
+    const app = await openApp(browser, '/login');
+    const scope = await bankScope(app);
+
+    const seen = await app.evaluate(async () => {
+      const http = window.ZAMO!.get('$http') as { post(url: string, data: unknown): Promise<unknown> };
+      const api = (window as unknown as { API_BASE_URL: string }).API_BASE_URL;
+      await http.post(api + 'Authentication/AuthenticateUser', {
+        Username: 'business',
+        Password: 'business-1357',
+      });
+      const ach = (window.ZAMO!.get('aCH.model') as ACHModel).shared;
+      const wire = (window.ZAMO!.get('wire.model') as WireModel).shared;
+      const batches = await ach.getACHBatchesForApproval({});
+      const wires = await wire.getUnapprovedWires({});
+      const approval = { BatchTemplateIDList: [101] };
+      const first = await ach.getACHBatchesToApprove(approval, true);
+      // Unforced: an approval reaches the server whatever the caller passes.
+      const second = await ach.getACHBatchesToApprove(approval);
+      const reread = await ach.getACHBatchesForApproval({}, true);
+      const groups = Array.isArray(wires) ? undefined : wires;
+      return {
+        batchIds: batches.map((b) => b.BatchTemplateID),
+        wireIds: [...(groups?.InternationalWires ?? []), ...(groups?.DomesticWires ?? [])].map(
+          (w) => w.WireID,
+        ),
+        answers: [first, second],
+        status: reread.find((b) => b.BatchTemplateID === 101)?.StatusMsg,
+      };
+    });
+    expect(seen).toEqual({
+      batchIds: [101, 102, 103, 104],
+      wireIds: [801, 802, 803],
+      // The second approval reaches the server, which finds the batch approved already.
+      answers: [{}, { UnapprovedBatchIDs: '101' }],
+      status: 'Approved',
+    });
+
+    // The business routes, in order; the bank settings may be fetched at any point beside them.
+    const entries = (await journal(scope)).filter((e) => /^\/api\/(ACH|Wire)\//.test(e.path));
+    expect(entries.map((e) => [e.path, e.body])).toEqual([
+      ['/api/ACH/GetACHBatchesForApproval', {}],
+      ['/api/Wire/GetUnapprovedWires', {}],
+      ['/api/ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101] }],
+      ['/api/ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101] }],
+      ['/api/ACH/GetACHBatchesForApproval', {}],
+    ]);
+    expect(entries.every((e) => /^token#\d+$/.test(String(e.headers['request-certificate'])))).toBe(true);
+    await app.close();
+  });
+});
