@@ -5,23 +5,16 @@ import {
   approvalRoute,
   bodyOf,
   businessGroup,
-  entryOf,
+  byKey,
   listOf,
   notFound,
   removeRow,
   same,
   type Row,
 } from './business.js';
-import { isRecord } from './sessionData.js';
 import { readACHFile, type UploadedFile } from './achFiles.js';
 
 const batches = (session: Session) => listOf(session, 'ACH', 'GetACHBatchesForApproval');
-
-/** The per-batch answers of a route, kept in its fixture by `BatchTemplateID`. */
-function byBatch(session: Session, route: string, id: unknown): unknown {
-  const held = entryOf(session, 'ACH', route).body;
-  return isRecord(held) ? held[String(id)] : undefined;
-}
 
 const BATCHES = {
   group: 'ACH',
@@ -39,7 +32,7 @@ const ach = businessGroup({
     return batch ? { body: [batch] } : notFound('The batch');
   },
   GetACHBatchDetails(ctx, session) {
-    return { body: byBatch(session, 'GetACHBatchDetails', bodyOf(ctx).BatchTemplateID) ?? [] };
+    return { body: byKey(session, 'ACH', 'GetACHBatchDetails', bodyOf(ctx).BatchTemplateID) ?? [] };
   },
   GetACHBatchesToApprove: approvalRoute(BATCHES, true, 'UnapprovedBatchIDs'),
   GetACHBatchesToUnapprove: approvalRoute(BATCHES, false, 'FailedUnapprovedBatchIDs'),

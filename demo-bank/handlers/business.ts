@@ -29,6 +29,12 @@ export function listOf(session: Session, group: string, route: string): Row[] {
   return entry.body as Row[];
 }
 
+/** A per-record answer of a route, kept in its fixture under the record's identifier. */
+export function byKey(session: Session, group: string, route: string, key: unknown): unknown {
+  const held = entryOf(session, group, route).body;
+  return isRecord(held) ? held[String(key)] : undefined;
+}
+
 /** The next identifier above those in a list. */
 export function nextId(rows: readonly Row[], field: string, floor: number): number {
   return rows.reduce((max, row) => Math.max(max, Number(row[field]) || 0), floor) + 1;

@@ -1,18 +1,16 @@
 import { pdfAnswer } from '../documents.js';
 import type { Session } from '../types.js';
-import { bodyOf, businessGroup, entryOf, listOf, nextId, notFound, removeRow, same } from './business.js';
-import { isRecord } from './sessionData.js';
+import { bodyOf, businessGroup, byKey, listOf, nextId, notFound, removeRow, same } from './business.js';
 
 const subUsers = (session: Session) => listOf(session, 'SubUser', 'GetSubUsers');
 
 const subUser = businessGroup(
   {
-    // Kept in the fixture by `UserSubUserID`.
+    // Kept in the fixture by `UserSubUserID`; only this business's sub-users are asked for.
     GetSubUserPermissions(ctx, session) {
-      const held = entryOf(session, 'SubUser', 'GetSubUserPermissions').body;
       const id = bodyOf(ctx).UserSubUserID;
       if (!subUsers(session).some((s) => same(s.UserSubUserID, id))) return notFound('The sub-user');
-      return { body: (isRecord(held) ? held[String(id)] : undefined) ?? [] };
+      return { body: byKey(session, 'SubUser', 'GetSubUserPermissions', id) ?? [] };
     },
     AddSubUser(ctx, session) {
       const body = bodyOf(ctx);
