@@ -15,10 +15,13 @@ import { batchPdf } from './aCH.js';
 
 const savedReports = (session: Session) => listOf(session, 'Report', 'GetSavedTessalyReportList');
 
-/** A report of the rows a list route holds, one line a row, under the report's chosen inputs. */
-function listReport(title: string, group: string, route: string, fields: string[]) {
+/**
+ * A report of the rows a list route holds, one line a row, under the report's chosen inputs; it
+ * is refused to a user who may not use `feature`, the group whose data it shows.
+ */
+function listReport(title: string, group: string, route: string, fields: string[], feature = group) {
   return (ctx: RouteContext, session: Session) => {
-    const refused = businessRefusal(session, group);
+    const refused = businessRefusal(session, feature);
     if (refused) return refused;
     const inputs = [...ctx.query]
       .filter(([name]) => !/certificate/i.test(name))
@@ -65,11 +68,13 @@ const report = businessGroup(
         'StatusMsg',
       ])(ctx, session);
     },
-    GetACHUserTransactionReport: listReport('ACH transactions', 'Report', 'GetACHUserTransactionReport', [
-      'BatchName',
-      'Name',
-      'Amount',
-    ]),
+    GetACHUserTransactionReport: listReport(
+      'ACH transactions',
+      'Report',
+      'GetACHUserTransactionReport',
+      ['BatchName', 'Name', 'Amount'],
+      'ACH',
+    ),
     GetACHTaxPaymentsReport: listReport('Tax payments', 'TaxPayment', 'GetACHTaxPaymentsForApproval', [
       'TaxPaymentID',
       'FormName',
