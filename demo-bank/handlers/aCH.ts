@@ -1,18 +1,8 @@
 import { createHash } from 'node:crypto';
-import { pdfAnswer } from '../documents.js';
 import { serverError, type Answer, type Session } from '../types.js';
-import {
-  approvalRoute,
-  bodyOf,
-  businessGroup,
-  byKey,
-  listOf,
-  notFound,
-  removeRow,
-  same,
-  type Row,
-} from './business.js';
 import { readACHFile, type UploadedFile } from './achFiles.js';
+import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow } from './business.js';
+import { bodyOf, listOf, notFound, type Row, same } from './sessionData.js';
 
 const batches = (session: Session) => listOf(session, 'ACH', 'GetACHBatchesForApproval');
 

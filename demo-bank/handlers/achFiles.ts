@@ -1,5 +1,5 @@
 import { serverError, type Answer } from '../types.js';
-import type { Row } from './business.js';
+import { type Row } from './sessionData.js';
 
 export interface UploadedFile {
   name: string;

@@ -123,7 +123,7 @@ describe('business data of the demonstration bank', () => {
     ).toBe(400);
   });
 
-  it('approves wires in the record of two lists and serves wire PDFs to the token in the address', async () => {
+  it('approves wires in the record of two lists and serves wire PDFs to the token in the address only', async () => {
     const business = await signIn('business');
     expect(
       await business.post('Wire/UpdateMultiWireStatus', { WireIDs: [801, 999], ApproveWire: true }),
@@ -135,7 +135,8 @@ describe('business data of the demonstration bank', () => {
     const pdf = await fetch(`${address}&Request-Certificate=${encodeURIComponent(business.token)}`);
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
-    expect((await fetch(address)).status).toBe(401);
+    // Never from a header: the address alone carries it.
+    expect((await fetch(address, { headers: { 'Request-Certificate': business.token } })).status).toBe(401);
     const clerk = await signIn('business-clerk');
     const tax = `${bank.url}api/Report/getACHTaxPaymentsReport?TaxForm=941&Request-Certificate=`;
     expect((await fetch(tax + encodeURIComponent(clerk.token))).status).toBe(403);

@@ -1,33 +1,18 @@
 import { ANY_ROUTE } from '../api.js';
-import { lookup } from '../fixtures.js';
+import { fileAnswer, makePdf } from '../documents.js';
 import { serverError, type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
-import { downloadSession, isRecord, sessionOf } from './sessionData.js';
-
-export type Row = Record<string, unknown>;
-
-/** The request body as a record; anything else counts as an empty one. */
-export const bodyOf = (ctx: RouteContext): Row => (isRecord(ctx.body) ? ctx.body : {});
-
-/** Values from the client come as numbers or texts; compare them as texts. */
-export const same = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
-
-export const notFound = (what: string): Answer => serverError(404, 'Not Found', `${what} was not found.`);
-
-/** The ids as a list, whatever the client sent. */
-export const idList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-/** The session's own answer of a route, created empty when the business has none. */
-export function entryOf(session: Session, group: string, route: string): { body: unknown } {
-  const routes = lookup(session.fixtures, group)?.[1] ?? (session.fixtures[group] = {});
-  return lookup(routes, route)?.[1] ?? (routes[route] = { body: [] });
-}
-
-/** The session's list answer of a route, as a list it may change in place. */
-export function listOf(session: Session, group: string, route: string): Row[] {
-  const entry = entryOf(session, group, route);
-  if (!Array.isArray(entry.body)) entry.body = [];
-  return entry.body as Row[];
-}
+import {
+  bodyOf,
+  download,
+  entryOf,
+  isRecord,
+  listOf,
+  notFound,
+  removeWhere,
+  same,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
 /** A per-record answer of a route, kept in its fixture under the record's identifier. */
 export function byKey(session: Session, group: string, route: string, key: unknown): unknown {
@@ -35,10 +20,12 @@ export function byKey(session: Session, group: string, route: string, key: unkno
   return isRecord(held) ? held[String(key)] : undefined;
 }
 
-/** The next identifier above those in a list. */
-export function nextId(rows: readonly Row[], field: string, floor: number): number {
-  return rows.reduce((max, row) => Math.max(max, Number(row[field]) || 0), floor) + 1;
-}
+/** The ids as a list, whatever the client sent. */
+export const idList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** A one-page PDF download; the file name is ours, never the request's. */
+export const pdfAnswer = (fileName: string, title: string, lines: readonly string[]): Answer =>
+  fileAnswer(makePdf(title, lines), 'application/pdf', fileName);
 
 /** The sign-in switch that turns a business group on for a user. */
 const GROUP_SWITCH: Record<string, string> = {
@@ -72,7 +59,7 @@ export type Handle = (ctx: RouteContext, session: Session) => Answer;
 /**
  * A business group: every route passes the access rules first; routes without a handler of their
  * own answer their fixture, the session's copy, so that changes made by handlers read back.
- * A download is a GET with the token in its query; its POST form answers the fixture.
+ * Downloads are `download` routes: a GET with the token in its query answers the file.
  */
 export function businessGroup(
   routes: Record<string, Handle>,
@@ -88,16 +75,10 @@ export function businessGroup(
     group[route] = { handle: (ctx) => guarded(handle)(ctx, sessionOf(ctx)) };
   }
   for (const [route, make] of Object.entries(downloads)) {
+    const file = download(make);
     group[route] = {
-      // Public to the request gate, which reads the header only: the session is checked here.
-      public: true,
-      methods: ['GET', 'POST'],
-      handle(ctx) {
-        const session = downloadSession(ctx);
-        if (!session)
-          return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
-        return guarded(ctx.method === 'GET' ? make : answerFixture)(ctx, session);
-      },
+      ...file,
+      handle: (ctx) => businessRefusal(sessionOf(ctx), ctx.group) ?? file.handle(ctx),
     };
   }
   return group;
@@ -144,9 +125,5 @@ export function approvalRoute(list: ApprovalList, approve: boolean, failed: stri
 }
 
 /** Takes the row whose `field` equals `id` out of the list, in place. */
-export function removeRow(rows: Row[], field: string, id: unknown, what: string): Answer {
-  const at = rows.findIndex((row) => same(row[field], id));
-  if (at < 0) return notFound(what);
-  rows.splice(at, 1);
-  return { body: {} };
-}
+export const removeRow = (rows: Row[], field: string, id: unknown, what: string): Answer =>
+  removeWhere(rows, (row) => same(row[field], id)) > 0 ? { body: {} } : notFound(what);

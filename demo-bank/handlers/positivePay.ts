@@ -1,6 +1,6 @@
 import type { RouteContext, Session } from '../types.js';
-import { bodyOf, businessGroup, listOf, notFound, same, type Row } from './business.js';
-import { isRecord } from './sessionData.js';
+import { businessGroup } from './business.js';
+import { bodyOf, isRecord, listOf, notFound, type Row, same } from './sessionData.js';
 
 /** A 1×1 grey PNG: the check pictures of the demonstration. */
 const CHECK_IMAGE =

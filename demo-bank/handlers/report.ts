@@ -1,17 +1,7 @@
-import { pdfAnswer } from '../documents.js';
 import type { RouteContext, Session } from '../types.js';
-import {
-  bodyOf,
-  businessGroup,
-  businessRefusal,
-  listOf,
-  nextId,
-  notFound,
-  removeRow,
-  same,
-  type Row,
-} from './business.js';
 import { batchPdf } from './aCH.js';
+import { businessGroup, businessRefusal, pdfAnswer, removeRow } from './business.js';
+import { bodyOf, listOf, nextId, notFound, type Row, same } from './sessionData.js';
 
 const savedReports = (session: Session) => listOf(session, 'Report', 'GetSavedTessalyReportList');
 

@@ -1,6 +1,6 @@
-import { pdfAnswer } from '../documents.js';
 import type { Session } from '../types.js';
-import { bodyOf, businessGroup, byKey, listOf, nextId, notFound, removeRow, same } from './business.js';
+import { businessGroup, byKey, pdfAnswer, removeRow } from './business.js';
+import { bodyOf, listOf, nextId, notFound, same } from './sessionData.js';
 
 const subUsers = (session: Session) => listOf(session, 'SubUser', 'GetSubUsers');
 

@@ -1,7 +1,6 @@
-import { pdfAnswer } from '../documents.js';
 import type { Session } from '../types.js';
-import { bodyOf, businessGroup, entryOf, idList, notFound, same, type Row } from './business.js';
-import { isRecord } from './sessionData.js';
+import { businessGroup, idList, pdfAnswer } from './business.js';
+import { bodyOf, entryOf, isRecord, notFound, type Row, same } from './sessionData.js';
 
 /** Both lists of a wire answer, international first, as the screens join them. */
 function wiresOf(session: Session, route: string): Row[] {
