@@ -5,6 +5,13 @@
 import type { Registry } from '@/frame/registry';
 import { PhoneNumberService } from './phonenumber';
 import { loadPhoneUtility } from './phoneUtility';
+import {
+  createSwipeDrawerDirective,
+  vAsSortable,
+  vInfiniteScroll,
+  vPinchZoom,
+  vSwipeElement,
+} from './vue/widgetDirectives';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -22,4 +29,25 @@ export function registerWidgets(registry: Registry): void {
     );
     return service;
   });
+
+  // Pixel constants come from the injected constants table.
+  const pixels = (name: string) => registry.get(name) as number;
+  registry.directive('infiniteScroll', vInfiniteScroll);
+  registry.directive('swipeElement', vSwipeElement);
+  registry.directive('pinchZoom', vPinchZoom);
+  registry.directive('asSortable', vAsSortable);
+  registry.directive(
+    'swipeDrawer',
+    createSwipeDrawerDirective(() => {
+      const rootScope = registry.get('$rootScope');
+      return {
+        widthMD: pixels('widthMD'),
+        drawerLeftWidth: pixels('drawerLeftWidth'),
+        drawerEdgeSlideout: pixels('drawerEdgeSlideout'),
+        broadcast: (isOpen) => rootScope.$broadcast('slideMenuToggled', isOpen),
+        onToggle: (listener) =>
+          rootScope.$on('toggleSlideMenu', (...args: unknown[]) => listener(args[0] as boolean | undefined)),
+      };
+    }),
+  );
 }

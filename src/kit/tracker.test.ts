@@ -51,8 +51,8 @@ describe('visible test', () => {
   it('counts the container’s own offset against the element', () => {
     const { events, context, items, tracker } = setup([650]);
     expect(events).toEqual([]);
-    context.offsetTop = 100;
-    items[0].offsetTop = 650;
+    layout(context, { offsetTop: 100 });
+    layout(items[0], { offsetTop: 650 });
     tracker.trigger();
     expect(events).toEqual(['appear 0', 'done']);
   });
@@ -117,7 +117,7 @@ describe('callbacks', () => {
 describe('timings', () => {
   it('runs only the trailing check, 50 ms after the last event, while scrolling fast', () => {
     const { events, scrollTo, items } = setup([5000], { reappear: true });
-    items[0].offsetTop = 1000;
+    layout(items[0], { offsetTop: 1000 });
     // 60 px per event, 16 ms apart: faster than 50 px per event, so no immediate check.
     for (let i = 1; i <= 10; i++) {
       scrollTo(i * 60);
@@ -158,7 +158,7 @@ describe('timings', () => {
   it('pauses checks and resumes with one at once', () => {
     const { tracker, scrollTo, events, items } = setup([5000], { reappear: true });
     tracker.pause();
-    items[0].offsetTop = 100;
+    layout(items[0], { offsetTop: 100 });
     scrollTo(1);
     vi.advanceTimersByTime(100);
     expect(events).toEqual([]);

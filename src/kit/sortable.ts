@@ -1,0 +1,207 @@
+/**
+ * `as-sortable`: entries of a list are put in order by dragging them by their handle. While an
+ * entry is dragged near the top or bottom of the screen the card grid scrolls along, one 10 px
+ * step per pointer movement, so entries further up or down the page can be reached.
+ */
+
+export interface SortablePosition<T> {
+  index: number;
+  list: T[];
+}
+
+export interface MoveRecord<T> {
+  source: SortablePosition<T>;
+  dest: SortablePosition<T>;
+}
+
+export interface SortableListeners<T = unknown> {
+  orderChanged?(move: MoveRecord<T>): void;
+  itemMoved?(move: MoveRecord<T>): void;
+  accept?(dragged: T, targetList: T[], target: T): boolean;
+  dragStart?(move: MoveRecord<T>): void;
+  dragMove?(position: { x: number; y: number }, containment: HTMLElement): void;
+  dragEnd?(move: MoveRecord<T>): void;
+  dragCancel?(move: MoveRecord<T>): void;
+}
+
+export interface SortableOptions<T> {
+  /** The screen's array, one entry per list entry in display order. */
+  items: () => T[];
+  listeners?: SortableListeners<T>;
+  /** The element under a point; the document's own lookup unless a test gives one. */
+  hitTest?: (x: number, y: number) => Element | null;
+}
+
+/** A drag starts after the pointer has moved this far (horizontal plus vertical). */
+export const DRAG_START_PX = 10;
+export const AUTO_SCROLL_STEP_PX = 10;
+/** The upper scroll zone reaches this far below the top bar. */
+const TOP_ZONE_PX = 50;
+
+const ITEM = '[as-sortable-item]';
+const HANDLE = '[as-sortable-item-handle]';
+
+/**
+ * One auto-scroll step for a pointer at the page coordinate `pageY`. The lower zone is measured
+ * against the grid's inner height, the upper one against the top bar's height.
+ */
+export function autoScrollColumns(doc: Document, pageY: number): void {
+  const grid = doc.querySelector('build-columns');
+  const navbar = doc.querySelector<HTMLElement>('.navbar--top');
+  if (!grid || !navbar) return;
+  if (pageY > grid.clientHeight - AUTO_SCROLL_STEP_PX) grid.scrollTop += AUTO_SCROLL_STEP_PX;
+  else if (pageY < navbar.offsetHeight + TOP_ZONE_PX) grid.scrollTop -= AUTO_SCROLL_STEP_PX;
+}
+
+interface Drag {
+  pointerId: number;
+  entry: HTMLElement;
+  firstMove?: { x: number; y: number };
+  isDragging: boolean;
+  index: number;
+  copy?: HTMLElement;
+  placeholder?: HTMLElement;
+  offsetX: number;
+  offsetY: number;
+}
+
+export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>): () => void {
+  const doc = list.ownerDocument;
+  const hitTest = options.hitTest ?? ((x, y) => doc.elementFromPoint(x, y));
+  const listeners = options.listeners ?? {};
+  let drag: Drag | undefined;
+
+  const entries = () => Array.from(list.querySelectorAll<HTMLElement>(`:scope > ${ITEM}`));
+  const record = (from: number, to: number): MoveRecord<T> => ({
+    source: { index: from, list: options.items() },
+    dest: { index: to, list: options.items() },
+  });
+
+  const onDown = (event: PointerEvent) => {
+    if (event.button === 2 || drag) return;
+    const handle = (event.target as Element).closest?.(HANDLE);
+    const entry = handle?.closest<HTMLElement>(ITEM);
+    if (!handle || !entry || entry.parentElement !== list) return;
+    drag = {
+      pointerId: event.pointerId,
+      entry,
+      isDragging: false,
+      index: entries().indexOf(entry),
+      offsetX: 0,
+      offsetY: 0,
+    };
+    doc.addEventListener('pointermove', onMove);
+    doc.addEventListener('pointerup', onUp);
+    doc.addEventListener('pointercancel', onCancel);
+    doc.addEventListener('keydown', onKey);
+  };
+
+  const begin = (current: Drag, x: number, y: number) => {
+    const rect = current.entry.getBoundingClientRect();
+    current.offsetX = x - rect.left;
+    current.offsetY = y - rect.top;
+    const copy = current.entry.cloneNode(true) as HTMLElement;
+    copy.classList.add('as-sortable-drag');
+    Object.assign(copy.style, {
+      position: 'fixed',
+      left: `${rect.left}px`,
+      top: `${rect.top}px`,
+      width: `${rect.width}px`,
+      pointerEvents: 'none',
+      zIndex: '10000',
+    });
+    doc.body.append(copy);
+    const placeholder = doc.createElement(current.entry.tagName);
+    placeholder.className = 'as-sortable-placeholder';
+    placeholder.style.height = `${current.entry.offsetHeight}px`;
+    current.entry.after(placeholder);
+    current.entry.classList.add('as-sortable-hidden');
+    list.classList.add('as-sortable-un-selectable');
+    current.copy = copy;
+    current.placeholder = placeholder;
+    current.isDragging = true;
+    listeners.dragStart?.(record(current.index, current.index));
+  };
+
+  const onMove = (event: PointerEvent) => {
+    const current = drag;
+    // Other fingers are ignored: only the pointer that pressed the handle drags.
+    if (!current || event.pointerId !== current.pointerId) return;
+    const x = event.clientX;
+    const y = event.clientY;
+    if (!current.isDragging) {
+      if (!current.firstMove) {
+        current.firstMove = { x, y };
+        return;
+      }
+      if (Math.abs(x - current.firstMove.x) + Math.abs(y - current.firstMove.y) <= DRAG_START_PX) return;
+      begin(current, x, y);
+    }
+    event.preventDefault();
+    const copy = current.copy!;
+    copy.classList.add('as-sortable-dragging');
+    copy.style.left = `${x - current.offsetX}px`;
+    copy.style.top = `${y - current.offsetY}px`;
+    // The grid scrolls after the copy has moved and before the entry under the pointer is sought.
+    autoScrollColumns(doc, event.pageY ?? y);
+    const target = hitTest(x, y)?.closest<HTMLElement>(ITEM);
+    if (target && target.parentElement === list && target !== current.entry) {
+      const items = options.items();
+      const all = entries();
+      const isAccepted = listeners.accept?.(items[current.index], items, items[all.indexOf(target)]) ?? true;
+      if (isAccepted) {
+        const placeholder = current.placeholder!;
+        const isPlaceholderAfter =
+          target.compareDocumentPosition(placeholder) & Node.DOCUMENT_POSITION_FOLLOWING;
+        if (isPlaceholderAfter) target.before(placeholder);
+        else target.after(placeholder);
+      }
+    }
+    listeners.dragMove?.({ x, y }, list);
+  };
+
+  const finish = (isDropped: boolean) => {
+    const current = drag!;
+    drag = undefined;
+    doc.removeEventListener('pointermove', onMove);
+    doc.removeEventListener('pointerup', onUp);
+    doc.removeEventListener('pointercancel', onCancel);
+    doc.removeEventListener('keydown', onKey);
+    if (!current.isDragging) return;
+    // Where the placeholder stands among the other entries is the new index.
+    const order = Array.from(list.children).filter(
+      (el) => el === current.placeholder || (el !== current.entry && el.matches(ITEM)),
+    );
+    const to = order.indexOf(current.placeholder!);
+    current.placeholder!.remove();
+    current.copy!.remove();
+    current.entry.classList.remove('as-sortable-hidden');
+    list.classList.remove('as-sortable-un-selectable');
+    const from = current.index;
+    if (!isDropped) {
+      listeners.dragCancel?.(record(from, from));
+      return;
+    }
+    const items = options.items();
+    const [moved] = items.splice(from, 1);
+    items.splice(to, 0, moved);
+    if (to !== from) listeners.orderChanged?.(record(from, to));
+    listeners.dragEnd?.(record(from, to));
+  };
+
+  const onUp = (event: PointerEvent) => {
+    if (drag && event.pointerId === drag.pointerId) finish(true);
+  };
+  const onCancel = (event: PointerEvent) => {
+    if (drag && event.pointerId === drag.pointerId) finish(false);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (drag?.isDragging && (event.key === 'Escape' || event.keyCode === 27)) finish(false);
+  };
+
+  list.addEventListener('pointerdown', onDown);
+  return () => {
+    list.removeEventListener('pointerdown', onDown);
+    if (drag) finish(false);
+  };
+}
