@@ -46,7 +46,7 @@ export function registerWidgets(registry: Registry): void {
         drawerEdgeSlideout: pixels('drawerEdgeSlideout'),
         broadcast: (isOpen) => rootScope.$broadcast('slideMenuToggled', isOpen),
         onToggle: (listener) =>
-          rootScope.$on('toggleSlideMenu', (...args: unknown[]) => listener(args[0] as boolean | undefined)),
+          rootScope.$on('toggleSlideMenu', (_event, isOpen?: boolean) => listener(isOpen)),
       };
     }),
   );
