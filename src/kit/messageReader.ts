@@ -1,0 +1,468 @@
+/**
+ * The secure-message reader behind `modals.showMessage`: one thread at a time out of the messages
+ * screen's own list, with replies and attachments, resolving, deletion, attached files and new
+ * support requests. Every operation applies its answer to the thread it started on, even when
+ * the user has stepped to another meanwhile, and each thread keeps its own busy flags.
+ */
+import { reactive } from '@vue/reactivity';
+
+export interface MessageFile {
+  FileID: unknown;
+  FileName?: string;
+  FileSize?: number;
+}
+
+export interface MessageThreadEntry {
+  MessageDate?: string;
+  AuthorName?: string;
+  MessageText?: string;
+  BankSent?: boolean;
+  FileList?: MessageFile[];
+  IsModal?: boolean;
+  date?: unknown;
+  dateDisplay?: string;
+  resolvedPrompt?: boolean;
+  newRequest?: boolean;
+  [field: string]: unknown;
+}
+
+export interface ReplyAttachment {
+  filename: string;
+  filesize?: number;
+  base64: string;
+  FileID?: unknown;
+}
+
+export interface MessageThread {
+  MessageThreadID?: unknown;
+  ReferenceNumber?: string;
+  CategoryID?: unknown;
+  Category?: string;
+  MessageSubject?: string;
+  MessageDate?: string;
+  IsResolved?: boolean;
+  UserHasRead?: boolean;
+  UserCanReply?: boolean;
+  attachments?: ReplyAttachment[];
+  dateDisplay2?: string;
+  loading?: boolean;
+  replying?: boolean;
+  attaching?: boolean;
+  sending?: boolean;
+  resolving?: boolean;
+  deleting?: boolean;
+  text?: string;
+  threads?: MessageThreadEntry[];
+  [field: string]: unknown;
+}
+
+export interface MessageViewerData {
+  Title?: string;
+  Messages: MessageThread[];
+  Index: number;
+}
+
+/** The operations of `message.model` the reader uses. */
+export interface ReaderMessageModel {
+  getUserMessages(
+    options: { ReferenceNumber?: string },
+    force: boolean,
+  ): Promise<MessageThreadEntry[] | undefined>;
+  sendUserMessage(body: {
+    CategoryID: unknown;
+    MessageSubject?: string;
+    MessageText?: string;
+    ReferenceNumber?: string;
+    AttachmentFileID: unknown[];
+  }): Promise<unknown>;
+  resolveMessage(body: { ReferenceNumber?: string; IsResolved: true }): Promise<unknown>;
+  deleteThread(body: { MessageThreadID: unknown }): Promise<unknown>;
+  uploadMessageAttachment(body: {
+    FileName: string;
+    Base64Attachment: string;
+  }): Promise<{ FileID?: unknown } | undefined>;
+  deleteMessageAttachment(body: { FileID: unknown }): Promise<unknown>;
+}
+
+export interface ReaderConfirm {
+  Title?: string;
+  Message?: string;
+  Action?: string;
+  Type?: string;
+  Cancel?: boolean;
+}
+
+export interface MessageReaderDeps {
+  model: ReaderMessageModel;
+  confirmMessage(context: unknown, record: ReaderConfirm): { result: Promise<unknown> };
+  launchWizard(
+    context: unknown,
+    data: { Card: string; Object: Record<string, unknown> },
+  ): { result: Promise<unknown> };
+  /** `utility.error`: the error dialog's record for a server error record. */
+  errorRecord(error: unknown): ReaderConfirm;
+  unfloatInput(id: string): void;
+  clearToasts(): void;
+  successToast(message: string, title: string): void;
+  captureImageData(quality: number, saveToPhotoAlbum: boolean, source: string): Promise<string>;
+  isNativeShell(): boolean;
+  /** `allowAttachments` of the signed-in user, as a flag or its stored text. */
+  allowAttachments(): unknown;
+  /** Opens the reader's hidden file picker. */
+  openFilePicker(): void;
+  /** The attachment's download address; it carries the session token. */
+  attachmentAddress(fileId: unknown): string;
+  /** Opens an address in the system browser. */
+  openExternal(address: string): void;
+  /** Empties `UserThreads` of `message.model`, so the next read asks the server. */
+  clearUserThreads(): void;
+  reloadRoute(): void;
+  logModal(name: string): void;
+  dismiss(reason?: unknown): void;
+}
+
+export const CAMERA_FILE_NAME = 'imagecapture.jpg';
+
+const LONG = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+const SHORT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+
+/** "Tuesday, March 5, 2024 at 2:07 PM" */
+export function longMessageDate(text: string | undefined): string {
+  const date = new Date(text ?? '');
+  return Number.isNaN(date.getTime()) ? '' : `${LONG.format(date)} at ${TIME.format(date)}`;
+}
+
+/** "Mar 5, 2024 2:07 PM" */
+export function shortMessageDate(text: string | undefined): string {
+  const date = new Date(text ?? '');
+  return Number.isNaN(date.getTime()) ? '' : `${SHORT.format(date)} ${TIME.format(date)}`;
+}
+
+/** A file size in kilobytes as the reader shows it: "(123kb)". */
+export function fileSizeText(bytes: number | undefined): string {
+  return `(${Math.round((bytes ?? 0) / 1000).toLocaleString('en-US')}kb)`;
+}
+
+/** Entries in order of their `date`, stable, so entries without one keep the answer's order. */
+export function sortedEntries(entries: MessageThreadEntry[] | undefined): MessageThreadEntry[] {
+  const list = [...(entries ?? [])];
+  if (!list.some((entry) => entry.date !== undefined)) return list;
+  return list
+    .map((entry, i) => ({ entry, i }))
+    .sort((a, b) => {
+      const x = a.entry.date as any;
+      const y = b.entry.date as any;
+      if (x === y || x === undefined || y === undefined) return a.i - b.i;
+      return x < y ? -1 : 1;
+    })
+    .map(({ entry }) => entry);
+}
+
+export function createMessageReader(data: MessageViewerData, deps: MessageReaderDeps) {
+  const state = reactive({
+    data,
+    canAttach: false,
+    get thread(): MessageThread | undefined {
+      return this.data.Messages[this.data.Index];
+    },
+    get heading(): string {
+      return `${this.data.Title ?? ''} ${this.data.Index + 1} of ${this.data.Messages.length}`;
+    },
+    get canStep(): boolean {
+      return this.data.Messages.length > 1 && !this.thread?.deleting;
+    },
+    get entries(): MessageThreadEntry[] {
+      return sortedEntries(this.thread?.threads);
+    },
+  });
+  let isConfirmOpen = false;
+
+  /** The failure dialog; the busy flag is cleared only once the user answers it. */
+  const showError = (error: unknown, clear: () => void) => {
+    deps.confirmMessage(undefined, deps.errorRecord(error)).result.then(clear, clear);
+  };
+
+  function getMessages(thread: MessageThread) {
+    thread.loading = true;
+    deps.model.getUserMessages({ ReferenceNumber: thread.ReferenceNumber }, true).then(
+      (answer) => {
+        const entries = answer ?? [];
+        for (const entry of entries) entry.dateDisplay = shortMessageDate(entry.MessageDate);
+        const last = entries[entries.length - 1];
+        if (last) {
+          if (thread.IsResolved) last.newRequest = true;
+          else last.resolvedPrompt = true;
+        }
+        thread.threads = entries;
+        thread.UserHasRead = true;
+        thread.loading = false;
+      },
+      (error) =>
+        showError(error, () => {
+          thread.loading = false;
+        }),
+    );
+  }
+
+  function closeReply(thread: MessageThread) {
+    thread.text = '';
+    deps.unfloatInput('message');
+    thread.replying = false;
+    thread.attaching = false;
+    thread.attachments = [];
+  }
+
+  function ReplyMessage() {
+    const thread = state.thread;
+    if (thread) thread.replying = true;
+  }
+
+  function CancelMessage() {
+    const thread = state.thread;
+    if (!thread) return;
+    thread.text = '';
+    thread.attachments = [];
+    thread.replying = false;
+    thread.attaching = false;
+  }
+
+  function canSend(thread: MessageThread | undefined): boolean {
+    return (
+      !!thread &&
+      !thread.attaching &&
+      !thread.sending &&
+      !thread.resolving &&
+      (thread.text ?? '').trim() !== ''
+    );
+  }
+
+  function SendMessage() {
+    const thread = state.thread;
+    if (!thread || !canSend(thread)) return;
+    thread.sending = true;
+    deps.model
+      .sendUserMessage({
+        CategoryID: thread.CategoryID,
+        MessageSubject: thread.MessageSubject,
+        MessageText: thread.text,
+        ReferenceNumber: thread.ReferenceNumber,
+        AttachmentFileID: (thread.attachments ?? []).map((a) => a.FileID),
+      })
+      .then(
+        () => {
+          thread.sending = false;
+          closeReply(thread);
+          // The thread shown when the answer comes is the one reloaded.
+          const shown = state.thread;
+          if (shown) getMessages(shown);
+        },
+        (error) =>
+          showError(error, () => {
+            thread.sending = false;
+          }),
+      );
+  }
+
+  function ResolveMessage() {
+    const thread = state.thread;
+    if (!thread) return;
+    deps.clearToasts();
+    thread.resolving = true;
+    deps.model.resolveMessage({ ReferenceNumber: thread.ReferenceNumber, IsResolved: true }).then(
+      () => {
+        thread.IsResolved = true;
+        const last = thread.threads?.[thread.threads.length - 1];
+        if (last) {
+          last.resolvedPrompt = false;
+          last.newRequest = true;
+        }
+        deps.successToast('This issue has been marked resolved', 'Success');
+        closeReply(thread);
+        thread.resolving = false;
+      },
+      (error) =>
+        showError(error, () => {
+          thread.resolving = false;
+        }),
+    );
+  }
+
+  function upload(file: ReplyAttachment) {
+    return deps.model.uploadMessageAttachment({ FileName: file.filename, Base64Attachment: file.base64 });
+  }
+
+  function Attach() {
+    const thread = state.thread;
+    if (!thread) return;
+    if (!deps.isNativeShell()) {
+      setTimeout(() => deps.openFilePicker(), 0);
+      return;
+    }
+    deps
+      .launchWizard(undefined, { Card: 'card-attach-image', Object: { allowMultiple: true } })
+      .result.then((choice) => {
+        const option = String((choice as { option?: unknown } | undefined)?.option ?? '');
+        return deps.captureImageData(50, option === 'camera', option);
+      })
+      .then(
+        (base64) => {
+          if (!base64) return;
+          thread.attaching = true;
+          const file: ReplyAttachment = { filename: CAMERA_FILE_NAME, base64 };
+          upload(file).then(
+            (answer) => {
+              (thread.attachments ??= []).push({ ...file, FileID: answer?.FileID });
+              thread.attaching = false;
+            },
+            (error) =>
+              showError(error, () => {
+                thread.attaching = false;
+              }),
+          );
+        },
+        // The card was closed or no picture came: the reply stays as it was.
+        () => undefined,
+      );
+  }
+
+  function attachmentAdded(files: ReplyAttachment[]) {
+    const thread = state.thread;
+    if (!thread || files.length === 0) return;
+    thread.attaching = true;
+    let outstanding = files.length;
+    const settle = () => {
+      outstanding--;
+      if (outstanding === 0) thread.attaching = false;
+    };
+    for (const file of files) {
+      upload(file).then(
+        (answer) => {
+          (thread.attachments ??= []).push({ ...file, FileID: answer?.FileID });
+          settle();
+        },
+        // A failed upload of a picked file is dropped silently; the others go on.
+        settle,
+      );
+    }
+  }
+
+  function RemoveAttachment(position: number) {
+    const list = state.thread?.attachments;
+    const attachment = list?.[position];
+    if (!list || !attachment) return;
+    void deps.model.deleteMessageAttachment({ FileID: attachment.FileID }).catch(() => undefined);
+    list.splice(position, 1);
+  }
+
+  function openAttachment(file: MessageFile) {
+    deps.openExternal(deps.attachmentAddress(file.FileID));
+  }
+
+  function step(by: 1 | -1, from = state.data.Index) {
+    const count = state.data.Messages.length;
+    if (count === 0) return;
+    state.data.Index = (from + by + count) % count;
+    const shown = state.thread;
+    if (shown && (shown.threads ?? []).length === 0) getMessages(shown);
+  }
+
+  function DeleteMessage() {
+    if (isConfirmOpen) return;
+    const thread = state.thread;
+    if (!thread) return;
+    isConfirmOpen = true;
+    deps
+      .confirmMessage(undefined, {
+        Title: 'Confirm Deletion',
+        Message: 'Are you sure you want to delete this message?',
+        Action: 'Delete',
+        Type: 'danger',
+      })
+      .result.then(
+        () => {
+          thread.deleting = true;
+          isConfirmOpen = false;
+          deps.model.deleteThread({ MessageThreadID: thread.MessageThreadID }).then(
+            () => {
+              const list = state.data.Messages;
+              const position = list.indexOf(thread);
+              if (position >= 0) list.splice(position, 1);
+              if (list.length === 0) {
+                deps.dismiss();
+                return;
+              }
+              // Advances as Next does from the removed thread's place, passing over the one that moved up.
+              step(1, position >= 0 ? position : state.data.Index);
+            },
+            (error) =>
+              showError(error, () => {
+                thread.deleting = false;
+              }),
+          );
+        },
+        () => {
+          isConfirmOpen = false;
+        },
+      );
+  }
+
+  function NewRequest() {
+    deps.dismiss(state.data.Messages);
+    deps
+      .launchWizard(undefined, {
+        Card: 'card-support-center-add-new-wizard',
+        Object: { allowMultiple: true, isForm: false },
+      })
+      .result.then(
+        () => undefined,
+        (wasSent: unknown) => {
+          if (wasSent !== true) return;
+          deps.clearUserThreads();
+          deps.reloadRoute();
+        },
+      );
+  }
+
+  for (const thread of state.data.Messages) {
+    thread.dateDisplay2 = longMessageDate(thread.MessageDate);
+    thread.loading =
+      thread.replying =
+      thread.attaching =
+      thread.sending =
+      thread.resolving =
+      thread.deleting =
+        false;
+    thread.text = '';
+    thread.threads = [];
+  }
+  const allow = deps.allowAttachments();
+  state.canAttach = allow === true || allow === 'true';
+  if (state.thread) getMessages(state.thread);
+  deps.logModal('Message Viewer');
+
+  return {
+    state,
+    canSend: () => canSend(state.thread),
+    ReplyMessage,
+    CancelMessage,
+    SendMessage,
+    ResolveMessage,
+    Attach,
+    attachmentAdded,
+    RemoveAttachment,
+    openAttachment,
+    PrevMessage: () => step(-1),
+    NextMessage: () => step(1),
+    DeleteMessage,
+    NewRequest,
+    Cancel: () => deps.dismiss(state.data.Messages),
+  };
+}
+
+export type MessageReader = ReturnType<typeof createMessageReader>;
