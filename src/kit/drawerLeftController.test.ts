@@ -1,0 +1,228 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from '@vue/reactivity';
+import { createDrawerLeftController, type DrawerLeftDeps } from './drawerLeftController';
+import { postToPartner } from './partnerPost';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function harness(overrides: Partial<DrawerLeftDeps> = {}, root: Record<string, any> = {}) {
+  const journal: string[] = [];
+  let overview: (list: unknown) => void = () => undefined;
+  const rootScope = reactive({
+    userSettings: {
+      MenuItems: [
+        { MenuItemID: 1, URL: '/accounts', TranslationKey: 'ACCOUNTS', ItemName: 'Accounts' },
+        { MenuItemID: 3, URL: '/business-banking/ach-management', ItemName: 'ACH' },
+        { MenuItemID: 7, URL: '/remote-deposit', ItemName: 'Deposit' },
+        { MenuItemID: 10, URL: '/messages', ItemName: 'Messages' },
+        { MenuItemID: 16, URL: '/autobooks', ItemName: 'Autobooks' },
+        { MenuItemID: 20, URL: 'https://help.bank.example', ItemType: 2, ItemName: 'Help' },
+        { MenuItemID: 21, URL: 'javascript:alert(1)', ItemType: 2, ItemName: 'Bad' },
+        { MenuItemID: 22, URL: '/documents', ItemName: 'Documents' },
+        { MenuItemID: 23, URL: 'logout()', ItemName: 'Log out' },
+        { MenuItemID: 24, URL: '/achalertsso', ItemName: 'ACH alerts' },
+      ],
+      AllowRDC: true,
+    },
+    appAppearance: 'dark',
+    ...root,
+  }) as Record<string, any>;
+  const deps: DrawerLeftDeps = {
+    rootScope,
+    getUserThreads: async () => [{ UserHasRead: true }, { UserHasRead: false }, {}],
+    getProfileImage: async () => ({ ProfileImage: 'AAAA' }),
+    getBankSettings: async () => ({ RemoteDepositCaptureAccess: true, EnableAutobooks: true }),
+    getStoredUsername: () => 'Pat',
+    subscribeOverview: (listener) => {
+      overview = listener;
+      return () => undefined;
+    },
+    translate: (key, fallback) => (key === 'ACCOUNTS' ? 'Cuentas' : fallback),
+    onLanguageChange: () => () => undefined,
+    getACHAlertSSO: async () => ({
+      ACHAlertSPACS: 'https://partner.example/sso',
+      EncodedSAML: 'S"A<M>L',
+      ACHAlertEndPoint: 'end',
+    }),
+    chatLink: { setClick: vi.fn(), initializeBoldChat: vi.fn() },
+    hostName: 'demo',
+    boldChatHostName: '',
+    formatImageDataURL: (data, type) =>
+      String(data ?? '').includes('base64') ? String(data) : `data:${type};base64,${data ?? ''}`,
+    currentPattern: () => '/accounts',
+    currentPath: () => '/accounts',
+    goTo: (path) => journal.push(`go ${path}`),
+    openExternal: (address) => journal.push(`open ${address}`),
+    postToPartner: (action, fields) => {
+      journal.push(`post ${action} ${JSON.stringify(fields)}`);
+      return true;
+    },
+    storage: {
+      removeItem: (k) => journal.push(`remove ${k}`),
+      setItem: (k, v) => journal.push(`set ${k}=${v}`),
+    },
+    bodyClasses: { add: (c) => journal.push(`+${c}`), remove: (c) => journal.push(`-${c}`) },
+    windowWidth: () => 400,
+    widthMD: 960,
+    statementProviderMSI: 'MSI',
+    coreProviderQEL: 1,
+    models: {},
+    ...overrides,
+  };
+  const drawer = createDrawerLeftController(deps);
+  const item = (id: number) => drawer.scope.MenuItems.find((i) => i.MenuItemID === id)!;
+  return { drawer, journal, rootScope, item, overview: (list: unknown) => overview(list) };
+}
+
+describe('left drawer', () => {
+  it('translates the menu, badges the unread messages and shows the first badged entry', async () => {
+    const { drawer, item, rootScope } = harness();
+    expect(item(1).translatedText).toBe('Cuentas');
+    expect(drawer.scope.manageProfile).toBe('Manage Profile');
+    await flush();
+    expect(item(10).badgeCount).toBe(2);
+    expect(rootScope.showNavBadge.MenuItemID).toBe(10);
+    drawer.change(item(10));
+    expect(item(10)).toMatchObject({ badgeCount: 0, visited: true });
+    expect(rootScope.showNavBadge).toBeUndefined();
+  });
+
+  it('stops badging the ACH entry once the user chose it', () => {
+    const { drawer, item, overview } = harness();
+    overview([{ id: 'ACHBatchCount', displayValue: 9 }]);
+    expect(item(3).badgeCount).toBe(9);
+    drawer.change(item(3));
+    overview([{ id: 'ACHBatchCount', displayValue: 4 }]);
+    expect(item(3).badgeCount).toBe(0);
+    overview('not a list');
+  });
+
+  it('sets the profile picture as a data address, empty after a failed read', async () => {
+    const { rootScope } = harness();
+    await flush();
+    expect(rootScope.ProfileImageDisplay).toBe('data:image/jpeg;base64,AAAA');
+    const failed = harness({ getProfileImage: async () => Promise.reject({}) });
+    await flush();
+    expect(failed.rootScope.ProfileImage).toBe('');
+  });
+
+  it('hides Autobooks without the user switch and shows deposit to a browser user with AllowRDC', async () => {
+    const { item } = harness();
+    await flush();
+    expect(item(16).hidden).toBe(true);
+    expect(item(7).hidden).toBeUndefined();
+    const native = harness({}, { isNativeShell: true });
+    await flush();
+    expect(native.item(7).hidden).toBe(true);
+  });
+
+  it.each([
+    [
+      'MSI with statements, no EOY, no QEL notices',
+      { StatementProvider: 'MSI', ViewStateC: true },
+      'go /iframeContent/msi',
+    ],
+    ['MSI with EOY', { StatementProvider: 'MSI', ViewStateC: true, UseEOY: true }, 'go /documents'],
+    [
+      'MSI with QEL notices',
+      { StatementProvider: 'MSI', ViewStateS: true, CoreProvider: 1, ViewNoticeC: true },
+      'go /documents',
+    ],
+    ['another provider', { StatementProvider: 'Other', ViewStateC: true }, 'go /documents'],
+  ])('documents with %s', async (_label, settings, expected) => {
+    const { drawer, item, journal } = harness({ getBankSettings: async () => settings });
+    await flush();
+    drawer.change(item(22));
+    expect(journal.at(-1)).toBe(expected);
+  });
+
+  it('opens outside entries only with safe schemes, and closes the drawer on the page shown', () => {
+    const { drawer, item, journal } = harness();
+    drawer.change(item(20));
+    drawer.change(item(21));
+    drawer.change(item(1));
+    expect(journal.filter((line) => !line.includes('theme'))).toEqual([
+      'open https://help.bank.example',
+      'go /accounts',
+      '-drawer-left_state-open',
+    ]);
+  });
+
+  it('logs out and posts the ACH-alert sign-on', async () => {
+    const { drawer, item, journal } = harness();
+    drawer.change(item(23));
+    drawer.change(item(24));
+    await flush();
+    expect(journal.filter((line) => !line.includes('theme'))).toEqual([
+      'remove autoLoginOptedIn',
+      'set isAutoLoginSession=false',
+      'go /login',
+      'post https://partner.example/sso {"SAMLResponse":"S\\"A<M>L","RelayState":"end"}',
+    ]);
+    expect(drawer.scope).toMatchObject({ loading: true, iPaySSO: true, loadingState: false });
+  });
+
+  it('is active on the page of its entry, and on settings without an argument', () => {
+    const { drawer, item } = harness({
+      currentPattern: () => '/settings/:setting',
+      currentPath: () => '/settings/x',
+    });
+    expect(drawer.isActive()).toBe(true);
+    expect(drawer.isActive(item(1))).toBe(false);
+  });
+
+  it('closes only on small windows', () => {
+    const small = harness({}, { drawerLeft: true });
+    small.drawer.closeMenu();
+    expect(small.rootScope.drawerLeft).toBe(false);
+    const wide = harness({ windowWidth: () => 1200 }, { drawerLeft: true });
+    wide.drawer.closeMenu();
+    expect(wide.rootScope.drawerLeft).toBe(true);
+  });
+
+  it('follows the appearance choice by body classes, asking an Android device for "match"', async () => {
+    const { journal, rootScope } = harness();
+    rootScope.appAppearance = 'light';
+    await flush();
+    expect(journal).toEqual(['-theme-dark', '+theme-dark', '-theme-dark', '+theme-light']);
+    const android = harness(
+      {},
+      {
+        isNativeShell: true,
+        Android: true,
+        hasDarkModePlugin: true,
+        isDarkModeEnabled: (cb: (a: string) => void) => cb('true'),
+        appAppearance: 'match',
+      },
+    );
+    android.rootScope.appAppearance = 'light';
+    await flush();
+    expect(android.journal).toEqual(['-theme-dark', '+theme-dark', '-theme-dark', '+theme-light']);
+  });
+});
+
+describe('partner sign-on post', () => {
+  it('posts the fields by DOM operations and only to http(s)', () => {
+    const opened: Document[] = [];
+    const opener = {
+      open: () => {
+        const doc = document.implementation.createHTMLDocument('');
+        opened.push(doc);
+        return { document: doc } as unknown as Window;
+      },
+    };
+    const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    expect(postToPartner(opener, 'javascript:alert(1)', { a: 'b' })).toBe(false);
+    expect(opened).toHaveLength(0);
+    expect(
+      postToPartner(opener, 'https://partner.example/sso', { SAMLResponse: '"><script>x</script>' }),
+    ).toBe(true);
+    const form = opened[0].querySelector('form')!;
+    expect(form.action).toBe('https://partner.example/sso');
+    expect(form.querySelector('script')).toBeNull();
+    expect(form.querySelector<HTMLInputElement>('input[name=SAMLResponse]')!.value).toBe(
+      '"><script>x</script>',
+    );
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,288 @@
+/**
+ * `drawerLeftController`: the main menu of every signed-in page. The entries come from the
+ * server with the user settings; the drawer adds translated texts, badges, hidden and active
+ * entries, the special entries (log-out, the statement provider's page, the ACH-alert partner
+ * page) and follows the user's appearance choice by page-body classes.
+ */
+import { reactive, watch } from '@vue/reactivity';
+import {
+  applyOverviewCounts,
+  applyUnreadBadge,
+  findItem,
+  firstBadgedItem,
+  isActiveEntry,
+  isOutsideAddressAllowed,
+  menuItemIds,
+  type MenuItem,
+  type OverviewCount,
+} from './menuRules';
+
+export interface AchAlertSso {
+  ACHAlertSPACS?: string;
+  EncodedSAML?: string;
+  ACHAlertEndPoint?: string;
+}
+
+export interface ChatLink {
+  setClick(openChat: boolean): unknown;
+  initializeBoldChat(settings: Record<string, any>): void;
+  /** Availability the vendor chat reported page-wide, once it has. */
+  reportedAvailability?(): boolean | undefined;
+}
+
+export interface BodyClasses {
+  add(name: string): void;
+  remove(name: string): void;
+}
+
+export interface DrawerLeftDeps {
+  rootScope: Record<string, any>;
+  getUserThreads(): Promise<{ UserHasRead?: boolean }[] | undefined>;
+  getProfileImage(): Promise<{ ProfileImage?: string } | undefined>;
+  getBankSettings(): Promise<Record<string, any>>;
+  getStoredUsername(): string;
+  /** Subscribes to the business overview stream; returns the unsubscriber. */
+  subscribeOverview(listener: (list: unknown) => void): () => void;
+  translate(key: string, fallback: string): string;
+  onLanguageChange(listener: () => void): () => void;
+  getACHAlertSSO(): Promise<AchAlertSso>;
+  chatLink: ChatLink;
+  /** Host name of this build, and the one bank for which the bill-pay chat entry exists. */
+  hostName: string;
+  boldChatHostName: string;
+  /** `formatImageDataURL` of `utility`. */
+  formatImageDataURL(data: string | undefined, mimeType: string): string;
+  /** The current route's declared path pattern and the current path. */
+  currentPattern(): string;
+  currentPath(): string;
+  goTo(path: string): void;
+  openExternal(address: string): void;
+  postToPartner(action: string, fields: Record<string, string>): boolean;
+  storage: { removeItem(key: string): void; setItem(key: string, value: string): void };
+  bodyClasses: BodyClasses;
+  windowWidth(): number;
+  widthMD: number;
+  statementProviderMSI: string;
+  coreProviderQEL: unknown;
+  models: { authModel?: unknown; achModel?: unknown; wireModel?: unknown; imageModel?: unknown };
+}
+
+const TRANSLATE_DELAY_MS = 2;
+const DRAWER_OPEN_CLASS = 'drawer-left_state-open';
+
+export function createDrawerLeftController(deps: DrawerLeftDeps) {
+  const root = deps.rootScope;
+  const scope = reactive({
+    MenuItems: [] as MenuItem[],
+    username: '',
+    manageProfile: '',
+    ...deps.models,
+    chatLinkService: deps.chatLink,
+    boldChat: undefined as unknown,
+    bpSupportNumber: undefined as unknown,
+    bpSupportHours: undefined as unknown,
+    buttonText: undefined as unknown,
+    showBoldChat: false,
+    avail: false,
+    chatReady: false,
+    chatCode: '',
+    MSIStatements: false,
+    useEOY: false,
+    qelNotices: false,
+    loading: false,
+    iPaySSO: false,
+    loadingState: false,
+  });
+
+  const menu = (): MenuItem[] => (root.userSettings?.MenuItems as MenuItem[] | undefined) ?? [];
+  const updateNavBadge = () => {
+    root.showNavBadge = firstBadgedItem(scope.MenuItems);
+  };
+
+  function translateMenu() {
+    for (const item of scope.MenuItems) {
+      if (item.TranslationKey) item.translatedText = deps.translate(item.TranslationKey, item.ItemName ?? '');
+    }
+    scope.manageProfile = deps.translate('MANAGEPROFILE', 'Manage Profile');
+  }
+
+  function onBankSettings(settings: Record<string, any>) {
+    const user = root.userSettings ?? {};
+    scope.boldChat = settings.BoldChat;
+    scope.bpSupportNumber = settings.bpSupportNumber;
+    scope.bpSupportHours = settings.bpSupportHours;
+    scope.avail = false;
+    scope.chatCode = '';
+    scope.showBoldChat = !!deps.boldChatHostName && deps.hostName === deps.boldChatHostName;
+    const reported = deps.chatLink.reportedAvailability?.();
+    if (reported !== undefined) {
+      scope.avail = reported;
+      scope.chatReady = true;
+    } else {
+      scope.buttonText = settings.BCUnavailableText;
+      deps.chatLink.initializeBoldChat(settings);
+    }
+    deps.chatLink.setClick(false);
+    scope.MSIStatements =
+      settings.StatementProvider === deps.statementProviderMSI &&
+      !!(settings.ViewStateC || settings.ViewStateS || settings.ViewStateCD || settings.ViewStateL);
+    scope.useEOY = !!settings.UseEOY;
+    scope.qelNotices =
+      settings.CoreProvider === deps.coreProviderQEL &&
+      !!(settings.ViewNoticeC || settings.ViewNoticeS || settings.ViewNoticeCD || settings.ViewNoticeL);
+    const deposit = findItem(scope.MenuItems, menuItemIds.REMOTE_DEPOSIT);
+    if (deposit) {
+      const viaBrowser = !root.isNativeShell && !!settings.RemoteDepositCaptureAccess && !!user.AllowRDC;
+      const enabled = !!settings.EnableRemoteDepositCapture || !!user.EnableRemoteDepositCapture;
+      if (!viaBrowser && !enabled) deposit.hidden = true;
+    }
+    const autobooks = findItem(scope.MenuItems, menuItemIds.AUTOBOOKS);
+    if (autobooks) autobooks.hidden = !(user.EnableAutobooks && settings.EnableAutobooks);
+  }
+
+  /** Whether the entry belongs to the page shown; without an entry, the settings entry. */
+  function isActive(item?: MenuItem): boolean {
+    return isActiveEntry(deps.currentPattern(), deps.currentPath(), item ? item.URL : '/settings');
+  }
+
+  function logout() {
+    deps.storage.removeItem('autoLoginOptedIn');
+    deps.storage.setItem('isAutoLoginSession', 'false');
+    deps.goTo('/login');
+  }
+
+  function openAchAlert() {
+    deps.getACHAlertSSO().then(
+      (answer) => {
+        scope.loading = true;
+        scope.iPaySSO = true;
+        deps.postToPartner(answer.ACHAlertSPACS ?? '', {
+          SAMLResponse: answer.EncodedSAML ?? '',
+          RelayState: answer.ACHAlertEndPoint ?? '',
+        });
+        scope.loadingState = false;
+      },
+      () => undefined,
+    );
+  }
+
+  function change(item: MenuItem) {
+    item.badgeCount = 0;
+    item.visited = true;
+    updateNavBadge();
+    if (item.URL === '/documents' && scope.MSIStatements && !scope.useEOY && !scope.qelNotices) {
+      deps.goTo('/iframeContent/msi');
+      return;
+    }
+    if (item.URL === 'logout()') {
+      logout();
+      return;
+    }
+    if (item.URL === '/achalertsso') {
+      openAchAlert();
+      return;
+    }
+    const before = deps.currentPath();
+    const url = item.URL ?? '';
+    if (item.ItemType !== 2) deps.goTo(url);
+    // A server address leaves the app only by a scheme that is safe to hand to the system.
+    else if (isOutsideAddressAllowed(url)) deps.openExternal(url);
+    if (before === url) deps.bodyClasses.remove(DRAWER_OPEN_CLASS);
+  }
+
+  function closeMenu() {
+    if (deps.windowWidth() <= deps.widthMD) root.drawerLeft = false;
+  }
+
+  /** Applies an appearance change as page-body classes. */
+  function applyAppearance(next: string, previous: string) {
+    const askDevice =
+      root.isNativeShell &&
+      root.Android &&
+      root.hasDarkModePlugin &&
+      typeof root.isDarkModeEnabled === 'function';
+    if (!askDevice) {
+      deps.bodyClasses.remove(`theme-${previous}`);
+      deps.bodyClasses.add(`theme-${next}`);
+      return;
+    }
+    const add = () => {
+      if (next !== 'match') deps.bodyClasses.add(`theme-${next}`);
+      else
+        root.isDarkModeEnabled((dark: unknown) =>
+          deps.bodyClasses.add(dark === 'true' ? 'theme-dark' : 'theme-light'),
+        );
+    };
+    if (previous === 'match') {
+      root.isDarkModeEnabled((dark: unknown) => {
+        deps.bodyClasses.remove(dark === 'true' ? 'theme-dark' : 'theme-light');
+        add();
+      });
+    } else {
+      deps.bodyClasses.remove(`theme-${previous}`);
+      add();
+    }
+  }
+
+  // Start, in this order.
+  scope.MenuItems = menu();
+  const offOverview = deps.subscribeOverview((list) => {
+    if (!Array.isArray(list)) return;
+    applyOverviewCounts(scope.MenuItems, list as OverviewCount[]);
+    updateNavBadge();
+  });
+  scope.username = deps.getStoredUsername();
+  scope.manageProfile = deps.translate('MANAGEPROFILE', 'Manage Profile');
+  if (root.ProfileImage === undefined || root.ProfileImage === null) {
+    deps.getProfileImage().then(
+      (answer) => {
+        root.ProfileImage = answer?.ProfileImage;
+      },
+      () => {
+        root.ProfileImage = '';
+      },
+    );
+  }
+  deps.getUserThreads().then(
+    (threads) => {
+      applyUnreadBadge(scope.MenuItems, threads ?? []);
+      updateNavBadge();
+    },
+    () => undefined,
+  );
+  deps.getBankSettings().then(onBankSettings, () => undefined);
+  translateMenu();
+  const offLanguage = deps.onLanguageChange(() => {
+    scope.MenuItems = menu();
+    setTimeout(translateMenu, TRANSLATE_DELAY_MS);
+  });
+  const stopImage = watch(
+    () => root.ProfileImage,
+    (image) => {
+      root.ProfileImageDisplay = deps.formatImageDataURL(image, 'image/jpeg');
+    },
+    { immediate: true },
+  );
+  const stopAppearance = watch(
+    () => root.appAppearance as string,
+    (next, previous) => applyAppearance(next, previous ?? next),
+    { immediate: true },
+  );
+
+  return {
+    scope,
+    isActive,
+    change,
+    logout,
+    closeMenu,
+    setClick: () => deps.chatLink.setClick(true),
+    destroy() {
+      offOverview();
+      offLanguage();
+      stopImage();
+      stopAppearance();
+    },
+  };
+}
+
+export type DrawerLeftController = ReturnType<typeof createDrawerLeftController>;
