@@ -1,0 +1,240 @@
+/**
+ * Controllers of the navigation bars: the top bar (back rules, page titles, account switcher,
+ * bank-chat button), the bottom bar's menu for small screens, and the sign-in page's bottom bar.
+ */
+import { reactive } from '@vue/reactivity';
+
+export interface NavAccount {
+  AccountID?: unknown;
+  AccountType?: unknown;
+  Name?: string;
+  MaskDisplayNumber?: string;
+  LinkOrder?: number;
+  SwitchTitle?: string;
+  [field: string]: unknown;
+}
+
+export interface AccountOption {
+  Main: string;
+  Sub: string | undefined;
+  Amount: unknown;
+  Object: NavAccount;
+}
+
+export interface ChatFrame {
+  bankChatAvailable: boolean;
+  openBankChat(isUnauthenticated: boolean): void;
+  toggleForUnauthenticated(): void;
+}
+
+export interface NavRoute {
+  stateName: string;
+  params: Record<string, unknown>;
+}
+
+export interface NavbarTopDeps {
+  rootScope: Record<string, any>;
+  currentPath(): string;
+  /** Subscribes to route-change success; returns the remover. */
+  onRouteChange(listener: (route: NavRoute) => void): () => void;
+  goTo(path: string, options?: { replace?: boolean }): void;
+  historyBack(): void;
+  getAccounts(): Promise<NavAccount[]>;
+  getDisplayBalanceByAccount(account: NavAccount): unknown;
+  selectOptions(
+    context: unknown,
+    data: { Title: string; Options: AccountOption[] },
+  ): { result: Promise<unknown> };
+  getStoredUsername(): string;
+  chat: ChatFrame;
+  storageItem(key: string): string | null;
+  models: { authModel?: unknown; accountsModel?: unknown };
+}
+
+/** The bank-chat button shows when the bank enables chat or the demonstration switch is "true". */
+export function isChatIconShown(
+  rootScope: Record<string, any>,
+  storageItem: (key: string) => string | null,
+): boolean {
+  return !!rootScope.bankSettings?.RevationChatEnabled || storageItem('revChatDemo') === 'true';
+}
+
+/** The account's switch title: trimmed name, a comma, a blank and the number without asterisks. */
+export function switchTitle(account: NavAccount): string {
+  const name = (account.Name ?? '').trim();
+  const number = (account.MaskDisplayNumber ?? '').replace(/\*/g, '');
+  return `${name}, ${number}`;
+}
+
+interface BackRule {
+  matches(path: string): boolean;
+  act(deps: NavbarTopDeps): void;
+}
+
+/** The first rule that matches the current path decides what back does. */
+export const backRules: BackRule[] = [
+  {
+    matches: (p) => p.includes('/remote-deposit/'),
+    act: (d) => d.goTo('/remote-deposit', { replace: true }),
+  },
+  { matches: (p) => p === '/remote-deposit', act: (d) => d.goTo('/accounts', { replace: true }) },
+  { matches: (p) => p === '/iframeContent/brisca', act: (d) => d.goTo('/accounts') },
+  { matches: (p) => p === '/iframeContent/ipaysso', act: (d) => d.goTo('/transfers') },
+  {
+    matches: (p) => p !== '/accounts',
+    act: (d) => {
+      d.rootScope.goingBack = true;
+      d.historyBack();
+    },
+  },
+];
+
+export function createNavbarTopController(deps: NavbarTopDeps) {
+  const root = deps.rootScope;
+  const scope = reactive({
+    authModel: deps.models.authModel,
+    accountsModel: undefined as unknown,
+    username: deps.getStoredUsername() ?? '',
+    isIframeContent: false,
+    switch: { Name: '' },
+    accounts: [] as NavAccount[],
+    accountOptions: [] as AccountOption[],
+    chatButtonIcon: 'fa-chat-off-outline',
+  });
+
+  function goBack() {
+    const path = deps.currentPath();
+    backRules.find((rule) => rule.matches(path))?.act(deps);
+  }
+
+  function loadAccounts(accountId: unknown) {
+    deps.getAccounts().then(
+      (list) => {
+        scope.accountsModel = deps.models.accountsModel;
+        // A stable sort: ties keep the order the model gave.
+        const sorted = [...(list ?? [])].sort((a, b) => (a.LinkOrder ?? 0) - (b.LinkOrder ?? 0));
+        scope.accounts = sorted;
+        scope.accountOptions = sorted.map((account) => {
+          account.SwitchTitle = switchTitle(account);
+          return {
+            Main: (account.Name ?? '').trim(),
+            Sub: account.MaskDisplayNumber,
+            Amount: deps.getDisplayBalanceByAccount(account),
+            Object: account,
+          };
+        });
+        const shown = sorted.find((account) => String(account.AccountID) === String(accountId));
+        if (shown) {
+          scope.switch.Name = shown.SwitchTitle!;
+          root.title = shown.SwitchTitle;
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  const offRoute = deps.onRouteChange(({ stateName, params }) => {
+    scope.isIframeContent = stateName === 'iframeContent';
+    if (root.outside) return;
+    if (params.accountId !== undefined) loadAccounts(params.accountId);
+    else if (params.setting !== undefined) {
+      root.settingSwitch = params.setting;
+      root.title = String(params.setting).replace(/-/g, ' ');
+    } else if (params.businessBankingSection !== undefined)
+      root.businessBankingSwitch = params.businessBankingDetailsSection;
+    else if (params.transferType !== undefined) root.transferDetailsSwitch = params.transferType;
+  });
+
+  function changeAccount() {
+    deps.selectOptions(undefined, { Title: 'Navigate Accounts', Options: scope.accountOptions }).result.then(
+      (picked) => {
+        const account = (picked as { Object?: NavAccount } | undefined)?.Object;
+        if (account) deps.goTo(`/accounts/${account.AccountID}/${account.AccountType}`);
+      },
+      () => undefined,
+    );
+  }
+
+  function chatDisabled(): boolean {
+    const available = deps.chat.bankChatAvailable;
+    scope.chatButtonIcon = available ? 'fa-chat-on-outline' : 'fa-chat-off-outline';
+    return !available;
+  }
+
+  return {
+    scope,
+    goBack,
+    closeIframe: () => deps.goTo('/accounts'),
+    changeAccount,
+    showChatIcon: () => isChatIconShown(root, deps.storageItem),
+    chatDisabled,
+    toggleRevChat: () => {
+      if (deps.chat.bankChatAvailable) deps.chat.openBankChat(false);
+    },
+    destroy: offRoute,
+  };
+}
+
+export interface BottomMenuEntry {
+  icon: string;
+  link: string;
+  title: string;
+}
+
+const bottomMenuRows = [
+  { icon: 'fa-sendmoney-2', link: 'transfers', key: 'TRANSFERS', fallback: 'Transfers' },
+  { icon: 'fa-map-marker', link: 'locations', key: 'LOCATIONS', fallback: 'Locations' },
+  { icon: 'fa-account-circle', link: 'settings', key: 'PROFILE', fallback: 'Profile' },
+];
+
+export interface NavbarBottomDeps {
+  /** The translation service's instant lookup; it answers the key itself when it has none. */
+  instant(key: string): string;
+  onLanguageChange(listener: () => void): () => void;
+}
+
+export function createNavbarBottomController(deps: NavbarBottomDeps) {
+  const text = (key: string, fallback: string) => {
+    const found = deps.instant(key);
+    return !found || found === key ? fallback : found;
+  };
+  const scope = reactive({ menuText: '', menu: [] as BottomMenuEntry[] });
+  const build = () => {
+    scope.menuText = text('MENU', 'Menu');
+    scope.menu = bottomMenuRows.map(({ icon, link, key, fallback }) => ({
+      icon,
+      link,
+      title: text(key, fallback),
+    }));
+  };
+  build();
+  const off = deps.onLanguageChange(build);
+  return { scope, destroy: off };
+}
+
+/** At or below the breakpoint the bottom bar shows. */
+export function isBottomBarShown(windowWidth: number, widthMD: number): boolean {
+  return windowWidth <= widthMD;
+}
+
+export interface NavBarBottomLoginDeps {
+  rootScope: Record<string, any>;
+  navigateNewWindow(address: string): void;
+  chat: ChatFrame;
+  storageItem(key: string): string | null;
+}
+
+export function createNavBarBottomLogin(deps: NavBarBottomLoginDeps) {
+  const scope = reactive({ chatButtonIcon: 'fa-chat-off-outline' });
+  return {
+    scope,
+    navigateNewWindow: (address: string) => deps.navigateNewWindow(address),
+    toggleRevChat: () => deps.chat.toggleForUnauthenticated(),
+    showChatIcon: () => isChatIconShown(deps.rootScope, deps.storageItem),
+    disableChatButton() {
+      const available = deps.chat.bankChatAvailable;
+      scope.chatButtonIcon = available ? 'fa-chat-on-outline' : 'fa-chat-off-outline';
+      return !available;
+    },
+  };
+}
