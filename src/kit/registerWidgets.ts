@@ -1,8 +1,20 @@
 /**
- * Registers the kit's widget services: the phone-number service and the gesture, scroll and
- * navigation pieces. Collaborators of other subsystems are looked up by name when first needed.
+ * Registers the kit's widget services, directives and navigation controllers, and the stand-ins
+ * for the models of other subsystems they read. Collaborators are looked up by name when first
+ * needed, so the kit can be registered before them; a stand-in yields to a real registration.
  */
+import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
+import { registerStandIn } from '@/frame/standIns';
+import { createDrawerLeftController } from './drawerLeftController';
+import {
+  createNavBarBottomLogin,
+  createNavbarBottomController,
+  createNavbarTopController,
+  type ChatFrame,
+  type NavAccount,
+} from './navbarControllers';
+import { postToPartner } from './partnerPost';
 import { PhoneNumberService } from './phonenumber';
 import { loadPhoneUtility } from './phoneUtility';
 import {
@@ -19,6 +31,172 @@ declare module '@/frame/registry' {
   }
 }
 
+/** What the kit reads of models that other subsystems register; stand-ins fill the gaps. */
+interface Shared<T> {
+  shared: T;
+}
+type Anything = Record<string, any>;
+
+const notYet = () => Promise.reject({ Message: 'Not available' });
+
+/** Stand-ins for the models the kit reads until their subsystems register them. */
+export function registerWidgetStandIns(registry: Registry): void {
+  registerStandIn(registry, 'message.model', () => ({
+    shared: {
+      getUserThreads: notYet,
+      getUserMessages: notYet,
+      sendUserMessage: notYet,
+      resolveMessage: notYet,
+      deleteThread: notYet,
+      uploadMessageAttachment: notYet,
+      deleteMessageAttachment: notYet,
+    },
+  }));
+  registerStandIn(registry, 'image.model', () => ({
+    shared: { getRecapImage: notYet, StatementProvider: { MSI: 'MSI' } },
+  }));
+  registerStandIn(registry, 'transactions.model', () => ({ shared: { deleteActivityImage: notYet } }));
+  registerStandIn(registry, 'user.model', () => ({ shared: { getProfileImage: notYet } }));
+  registerStandIn(registry, 'aCH.model', () => ({ shared: { getACHAlertSSO: notYet } }));
+  registerStandIn(registry, 'account.model', () => ({
+    shared: { getAccounts: async () => [], getDisplayBalanceByAccount: () => '' },
+  }));
+  registerStandIn(registry, 'sharedStateStore', () => ({
+    overviewObservable: { subscribe: () => ({ unsubscribe: () => undefined }) },
+    campaignCardsObservable: { subscribe: () => ({ unsubscribe: () => undefined }) },
+  }));
+  registerStandIn(registry, 'chatLinkService', () => ({
+    setClick: () => false,
+    initializeBoldChat: () => undefined,
+  }));
+}
+
+function shared(registry: Registry, name: string): Anything {
+  return (registry.get(name) as Shared<Anything>).shared;
+}
+
+function chatFrame(registry: Registry): ChatFrame {
+  const frame = registry.get('ChatFrameService') as Partial<ChatFrame>;
+  return {
+    get bankChatAvailable() {
+      return !!frame.bankChatAvailable;
+    },
+    openBankChat: (flag) => frame.openBankChat?.(flag),
+    toggleForUnauthenticated: () => frame.toggleForUnauthenticated?.(),
+  };
+}
+
+function storedUsername(registry: Registry): string {
+  const auth = shared(registry, 'authentication.model');
+  return typeof auth.getStoredUsername === 'function' ? (auth.getStoredUsername() ?? '') : '';
+}
+
+function onLanguageChange(registry: Registry, listener: () => void): () => void {
+  const translate = registry.get('$translate');
+  return watch(
+    () => translate.language,
+    () => listener(),
+  );
+}
+
+function translateWithDefault(registry: Registry) {
+  return (key: string, fallback: string) => {
+    const found = registry.get('$translate').instant(key);
+    return found === key ? fallback : found;
+  };
+}
+
+function subscribe(registry: Registry, stream: string, listener: (value: any) => void): () => void {
+  const store = registry.get('sharedStateStore') as Anything;
+  const subscription = store[stream]?.subscribe?.(listener);
+  return () => subscription?.unsubscribe?.();
+}
+
+function registerControllers(registry: Registry): void {
+  registry.value('drawerLeftController', (_scope: unknown, r: Registry) => {
+    const doc = r.get('$document') as Document;
+    const router = r.get('$state');
+    return createDrawerLeftController({
+      rootScope: r.get('$rootScope'),
+      getUserThreads: () => shared(r, 'message.model').getUserThreads({}, true),
+      getProfileImage: () => shared(r, 'user.model').getProfileImage(),
+      getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
+      getStoredUsername: () => storedUsername(r),
+      subscribeOverview: (listener) => subscribe(r, 'overviewObservable', listener),
+      translate: translateWithDefault(r),
+      onLanguageChange: (listener) => onLanguageChange(r, listener),
+      getACHAlertSSO: () => shared(r, 'aCH.model').getACHAlertSSO(),
+      chatLink: r.get('chatLinkService') as never,
+      hostName: r.get('buildSettings').HOST_NAME,
+      boldChatHostName: String((r.get('buildSettings') as unknown as Anything).BOLD_CHAT_HOST_NAME ?? ''),
+      formatImageDataURL: (data, mimeType) => {
+        const text = data ?? '';
+        return text.includes('base64') ? text : `data:${mimeType};base64,${text}`;
+      },
+      currentPattern: () => router.current?.state.url ?? '',
+      currentPath: () => router.router.currentRoute.value.path,
+      goTo: (path) => void router.goToAddress(path),
+      openExternal: (address) => r.get('nativeBridge').openInSystemBrowser(address),
+      postToPartner: (action, fields) => postToPartner(doc.defaultView!, action, fields),
+      storage: r.get('storage'),
+      bodyClasses: { add: (c) => doc.body.classList.add(c), remove: (c) => doc.body.classList.remove(c) },
+      windowWidth: () => doc.defaultView!.innerWidth,
+      widthMD: r.get('widthMD'),
+      statementProviderMSI: shared(r, 'image.model').StatementProvider?.MSI ?? 'MSI',
+      coreProviderQEL: r.get('coreProviders').QEL,
+      models: {
+        authModel: shared(r, 'authentication.model'),
+        achModel: shared(r, 'aCH.model'),
+        wireModel: r.has('wire.model') ? shared(r, 'wire.model') : undefined,
+        imageModel: shared(r, 'image.model'),
+      },
+    });
+  });
+
+  registry.value('navbarTopController', (_scope: unknown, r: Registry) => {
+    const router = r.get('$state');
+    const accounts = shared(r, 'account.model');
+    const storage = r.get('storage');
+    return createNavbarTopController({
+      rootScope: r.get('$rootScope'),
+      currentPath: () => router.router.currentRoute.value.path,
+      onRouteChange: (listener) =>
+        router.onSuccess((toState, toParams) => listener({ stateName: toState.name, params: toParams })),
+      goTo: (path, options) =>
+        void (options?.replace ? router.router.replace(path) : router.goToAddress(path)),
+      historyBack: () => router.back(),
+      getAccounts: () => accounts.getAccounts() as Promise<NavAccount[]>,
+      getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account),
+      selectOptions: (context, data) => (r.get('modals' as never) as Anything).selectOptions(context, data),
+      getStoredUsername: () => storedUsername(r),
+      chat: chatFrame(r),
+      storageItem: (key) => storage.getItem(key),
+      models: { authModel: shared(r, 'authentication.model'), accountsModel: accounts },
+    });
+  });
+
+  registry.value('navbarBottomController', (_scope: unknown, r: Registry) =>
+    createNavbarBottomController({
+      instant: (key) => r.get('$translate').instant(key),
+      onLanguageChange: (listener) => onLanguageChange(r, listener),
+    }),
+  );
+
+  registry.value('navBarBottomLogin', (_scope: unknown, r: Registry) => {
+    const storage = r.get('storage');
+    return createNavBarBottomLogin({
+      rootScope: r.get('$rootScope'),
+      navigateNewWindow: (address) => {
+        const navigation = r.has('browserNavigation') ? (r.get('browserNavigation') as Anything) : undefined;
+        if (navigation) navigation.navigateNewWindow(address);
+        else r.get('nativeBridge').openInSystemBrowser(address);
+      },
+      chat: chatFrame(r),
+      storageItem: (key) => storage.getItem(key),
+    });
+  });
+}
+
 export function registerWidgets(registry: Registry): void {
   registry.service('phonenumber', () => {
     const service = new PhoneNumberService();
@@ -30,8 +208,6 @@ export function registerWidgets(registry: Registry): void {
     return service;
   });
 
-  // Pixel constants come from the injected constants table.
-  const pixels = (name: string) => registry.get(name) as number;
   registry.directive('infiniteScroll', vInfiniteScroll);
   registry.directive('swipeElement', vSwipeElement);
   registry.directive('pinchZoom', vPinchZoom);
@@ -41,13 +217,14 @@ export function registerWidgets(registry: Registry): void {
     createSwipeDrawerDirective(() => {
       const rootScope = registry.get('$rootScope');
       return {
-        widthMD: pixels('widthMD'),
-        drawerLeftWidth: pixels('drawerLeftWidth'),
-        drawerEdgeSlideout: pixels('drawerEdgeSlideout'),
+        widthMD: registry.get('widthMD'),
+        drawerLeftWidth: registry.get('drawerLeftWidth'),
+        drawerEdgeSlideout: registry.get('drawerEdgeSlideout'),
         broadcast: (isOpen) => rootScope.$broadcast('slideMenuToggled', isOpen),
         onToggle: (listener) =>
           rootScope.$on('toggleSlideMenu', (_event, isOpen?: boolean) => listener(isOpen)),
       };
     }),
   );
+  registerControllers(registry);
 }
