@@ -238,3 +238,7 @@ export function createNavBarBottomLogin(deps: NavBarBottomLoginDeps) {
     },
   };
 }
+
+export type NavbarTop = ReturnType<typeof createNavbarTopController>;
+export type NavbarBottom = ReturnType<typeof createNavbarBottomController>;
+export type NavBarBottomLogin = ReturnType<typeof createNavBarBottomLogin>;

@@ -112,88 +112,108 @@ function subscribe(registry: Registry, stream: string, listener: (value: any) =>
   return () => subscription?.unsubscribe?.();
 }
 
+/** A navigation controller publishes itself on its view's scope as `ctrl`, and is returned. */
+function publish<T>(scope: unknown, controller: T): T {
+  if (scope && typeof scope === 'object') (scope as Anything).ctrl = controller;
+  return controller;
+}
+
 function registerControllers(registry: Registry): void {
-  registry.value('drawerLeftController', (_scope: unknown, r: Registry) => {
+  registry.value('drawerLeftController', (scope: unknown, r: Registry) => {
     const doc = r.get('$document') as Document;
     const router = r.get('$state');
-    return createDrawerLeftController({
-      rootScope: r.get('$rootScope'),
-      getUserThreads: () => shared(r, 'message.model').getUserThreads({}, true),
-      getProfileImage: () => shared(r, 'user.model').getProfileImage(),
-      getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
-      getStoredUsername: () => storedUsername(r),
-      subscribeOverview: (listener) => subscribe(r, 'overviewObservable', listener),
-      translate: translateWithDefault(r),
-      onLanguageChange: (listener) => onLanguageChange(r, listener),
-      getACHAlertSSO: () => shared(r, 'aCH.model').getACHAlertSSO(),
-      chatLink: r.get('chatLinkService') as never,
-      hostName: r.get('buildSettings').HOST_NAME,
-      boldChatHostName: String((r.get('buildSettings') as unknown as Anything).BOLD_CHAT_HOST_NAME ?? ''),
-      formatImageDataURL: (data, mimeType) => {
-        const text = data ?? '';
-        return text.includes('base64') ? text : `data:${mimeType};base64,${text}`;
-      },
-      currentPattern: () => router.current?.state.url ?? '',
-      currentPath: () => router.router.currentRoute.value.path,
-      goTo: (path) => void router.goToAddress(path),
-      openExternal: (address) => r.get('nativeBridge').openInSystemBrowser(address),
-      postToPartner: (action, fields) => postToPartner(doc.defaultView!, action, fields),
-      storage: r.get('storage'),
-      bodyClasses: { add: (c) => doc.body.classList.add(c), remove: (c) => doc.body.classList.remove(c) },
-      windowWidth: () => doc.defaultView!.innerWidth,
-      widthMD: r.get('widthMD'),
-      statementProviderMSI: shared(r, 'image.model').StatementProvider?.MSI ?? 'MSI',
-      coreProviderQEL: r.get('coreProviders').QEL,
-      models: {
-        authModel: shared(r, 'authentication.model'),
-        achModel: shared(r, 'aCH.model'),
-        wireModel: r.has('wire.model') ? shared(r, 'wire.model') : undefined,
-        imageModel: shared(r, 'image.model'),
-      },
-    });
+    return publish(
+      scope,
+      createDrawerLeftController({
+        rootScope: r.get('$rootScope'),
+        getUserThreads: () => shared(r, 'message.model').getUserThreads({}, true),
+        getProfileImage: () => shared(r, 'user.model').getProfileImage(),
+        getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
+        getStoredUsername: () => storedUsername(r),
+        subscribeOverview: (listener) => subscribe(r, 'overviewObservable', listener),
+        translate: translateWithDefault(r),
+        onLanguageChange: (listener) => onLanguageChange(r, listener),
+        getACHAlertSSO: () => shared(r, 'aCH.model').getACHAlertSSO(),
+        chatLink: r.get('chatLinkService') as never,
+        hostName: r.get('buildSettings').HOST_NAME,
+        boldChatHostName: String((r.get('buildSettings') as unknown as Anything).BOLD_CHAT_HOST_NAME ?? ''),
+        formatImageDataURL: (data, mimeType) => {
+          const text = data ?? '';
+          return text.includes('base64') ? text : `data:${mimeType};base64,${text}`;
+        },
+        currentPattern: () => router.current?.state.url ?? '',
+        currentPath: () => router.router.currentRoute.value.path,
+        goTo: (path) => void router.goToAddress(path),
+        openExternal: (address) => r.get('nativeBridge').openInSystemBrowser(address),
+        postToPartner: (action, fields) => postToPartner(doc.defaultView!, action, fields),
+        storage: r.get('storage'),
+        bodyClasses: { add: (c) => doc.body.classList.add(c), remove: (c) => doc.body.classList.remove(c) },
+        windowWidth: () => doc.defaultView!.innerWidth,
+        widthMD: r.get('widthMD'),
+        statementProviderMSI: shared(r, 'image.model').StatementProvider?.MSI ?? 'MSI',
+        coreProviderQEL: r.get('coreProviders').QEL,
+        models: {
+          authModel: shared(r, 'authentication.model'),
+          achModel: shared(r, 'aCH.model'),
+          wireModel: r.has('wire.model') ? shared(r, 'wire.model') : undefined,
+          imageModel: shared(r, 'image.model'),
+        },
+      }),
+    );
   });
 
-  registry.value('navbarTopController', (_scope: unknown, r: Registry) => {
+  registry.value('navbarTopController', (scope: unknown, r: Registry) => {
     const router = r.get('$state');
     const accounts = shared(r, 'account.model');
     const storage = r.get('storage');
-    return createNavbarTopController({
-      rootScope: r.get('$rootScope'),
-      currentPath: () => router.router.currentRoute.value.path,
-      onRouteChange: (listener) =>
-        router.onSuccess((toState, toParams) => listener({ stateName: toState.name, params: toParams })),
-      goTo: (path, options) =>
-        void (options?.replace ? router.router.replace(path) : router.goToAddress(path)),
-      historyBack: () => router.back(),
-      getAccounts: () => accounts.getAccounts() as Promise<NavAccount[]>,
-      getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account),
-      selectOptions: (context, data) => (r.get('modals' as never) as Anything).selectOptions(context, data),
-      getStoredUsername: () => storedUsername(r),
-      chat: chatFrame(r),
-      storageItem: (key) => storage.getItem(key),
-      models: { authModel: shared(r, 'authentication.model'), accountsModel: accounts },
-    });
+    return publish(
+      scope,
+      createNavbarTopController({
+        rootScope: r.get('$rootScope'),
+        currentPath: () => router.router.currentRoute.value.path,
+        onRouteChange: (listener) =>
+          router.onSuccess((toState, toParams) => listener({ stateName: toState.name, params: toParams })),
+        goTo: (path, options) =>
+          void (options?.replace ? router.router.replace(path) : router.goToAddress(path)),
+        historyBack: () => router.back(),
+        getAccounts: () => accounts.getAccounts() as Promise<NavAccount[]>,
+        getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account),
+        selectOptions: (context, data) => (r.get('modals' as never) as Anything).selectOptions(context, data),
+        getStoredUsername: () => storedUsername(r),
+        chat: chatFrame(r),
+        storageItem: (key) => storage.getItem(key),
+        models: { authModel: shared(r, 'authentication.model'), accountsModel: accounts },
+      }),
+    );
   });
 
-  registry.value('navbarBottomController', (_scope: unknown, r: Registry) =>
-    createNavbarBottomController({
-      instant: (key) => r.get('$translate').instant(key),
-      onLanguageChange: (listener) => onLanguageChange(r, listener),
-    }),
+  registry.value('navbarBottomController', (scope: unknown, r: Registry) =>
+    publish(
+      scope,
+      createNavbarBottomController({
+        instant: (key) => r.get('$translate').instant(key),
+        onLanguageChange: (listener) => onLanguageChange(r, listener),
+      }),
+    ),
   );
 
-  registry.value('navBarBottomLogin', (_scope: unknown, r: Registry) => {
+  registry.value('navBarBottomLogin', (scope: unknown, r: Registry) => {
     const storage = r.get('storage');
-    return createNavBarBottomLogin({
-      rootScope: r.get('$rootScope'),
-      navigateNewWindow: (address) => {
-        const navigation = r.has('browserNavigation') ? (r.get('browserNavigation') as Anything) : undefined;
-        if (navigation) navigation.navigateNewWindow(address);
-        else r.get('nativeBridge').openInSystemBrowser(address);
-      },
-      chat: chatFrame(r),
-      storageItem: (key) => storage.getItem(key),
-    });
+    return publish(
+      scope,
+      createNavBarBottomLogin({
+        rootScope: r.get('$rootScope'),
+        navigateNewWindow: (address) => {
+          const navigation = r.has('browserNavigation')
+            ? (r.get('browserNavigation') as Anything)
+            : undefined;
+          if (navigation) navigation.navigateNewWindow(address);
+          else r.get('nativeBridge').openInSystemBrowser(address);
+        },
+        chat: chatFrame(r),
+        storageItem: (key) => storage.getItem(key),
+      }),
+    );
   });
 }
 
