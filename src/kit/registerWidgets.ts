@@ -6,6 +6,7 @@
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import { registerStandIn } from '@/frame/standIns';
+import { formatImageDataURL } from '@/frame/utility';
 import { createDrawerLeftController } from './drawerLeftController';
 import {
   createNavBarBottomLogin,

@@ -21,7 +21,7 @@ function shared(registry: Registry, name: string): Anything {
 /** Loads a picture to learn its natural size. */
 export function measureImage(doc: Document, address: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
-    const image = new (doc.defaultView!.Image)();
+    const image = new doc.defaultView!.Image();
     image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
     image.onerror = () => reject(new Error('The picture did not load'));
     image.src = address;
@@ -65,21 +65,21 @@ export function messageReaderDeps(
 ): MessageReaderDeps {
   const doc = registry.get('$document') as Document;
   const rootScope = registry.get('$rootScope');
-  const toasts = () => (registry.has('toastService') ? (registry.get('toastService') as Anything) : undefined);
+  const toasts = () =>
+    registry.has('toastService') ? (registry.get('toastService') as Anything) : undefined;
   return {
     model: shared(registry, 'message.model') as MessageReaderDeps['model'],
     confirmMessage: (context, record) => dialogs.confirmMessage(context, record),
     launchWizard: (context, data) => dialogs.launchWizard(context, data),
-    errorRecord: (error: any) =>
-      registry.has('utility')
-        ? (registry.get('utility') as Anything).error(error)
-        : { Title: 'Error', Message: error?.ErrMsg ?? error?.Message, Action: 'Ok', Type: 'danger', Cancel: false },
-    unfloatInput: (id) => doc.getElementById(id)?.parentElement?.classList.remove('input_state-filled'),
+    errorRecord: (error) => registry.get('utility').error(error as never) as never,
+    unfloatInput: (id) => registry.get('utility').unfloatInput(id),
     clearToasts: () => toasts()?.clear?.(),
     successToast: (message, title) => toasts()?.success?.(message, title),
     captureImageData: (quality, save, source) => {
       const Camera = registry.has('camera.service') ? (registry.get('camera.service') as any) : undefined;
-      return Camera ? new Camera().captureImageData(quality, save, source) : Promise.reject('Camera not implemented');
+      return Camera
+        ? new Camera().captureImageData(quality, save, source)
+        : Promise.reject('Camera not implemented');
     },
     isNativeShell: () => !!rootScope.isNativeShell,
     allowAttachments: () => {
@@ -88,7 +88,11 @@ export function messageReaderDeps(
     },
     openFilePicker: () => doc.querySelector<HTMLInputElement>('.show-message_picker')?.click(),
     attachmentAddress: (fileId) =>
-      attachmentAddress(registry.get('buildSettings').API_BASE_URL, fileId, registry.get('storage').getItem('requestCertificate')),
+      attachmentAddress(
+        registry.get('buildSettings').API_BASE_URL,
+        fileId,
+        registry.get('storage').getItem('requestCertificate'),
+      ),
     // The system browser opens it without a referrer; nothing here records the address.
     openExternal: (address) => registry.get('nativeBridge').openInSystemBrowser(address),
     clearUserThreads: () => {
