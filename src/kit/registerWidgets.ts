@@ -18,6 +18,7 @@ import {
 import { postToPartner } from './partnerPost';
 import { PhoneNumberService } from './phonenumber';
 import { loadPhoneUtility } from './phoneUtility';
+import { createBuildColumnsElement, createMaxHeightDirective } from './vue/cardGridElement';
 import {
   createSwipeDrawerDirective,
   vAsSortable,
@@ -246,6 +247,24 @@ export function registerWidgets(registry: Registry): void {
           rootScope.$on('toggleSlideMenu', (_event, isOpen?: boolean) => listener(isOpen)),
       };
     }),
+  );
+  registry.directive('buildColumns', {
+    element: createBuildColumnsElement(() => ({
+      widthSM: registry.get('widthSM'),
+      widthMD: registry.get('widthMD'),
+      widthLG: registry.get('widthLG'),
+      routePath: () => registry.get('$state').router.currentRoute.value.path,
+      subscribeCampaigns: (listener) => subscribe(registry, 'campaignCardsObservable', listener),
+      // The secondary module's element renders the record it is given.
+      bindCampaign: (element, record) => Object.assign(element, { data: record }),
+    })),
+  });
+  registry.directive(
+    'maxHeight',
+    createMaxHeightDirective(() => ({
+      widthMD: registry.get('widthMD'),
+      cardGutterSize: registry.get('cardGutterSize'),
+    })),
   );
   registerControllers(registry);
 }

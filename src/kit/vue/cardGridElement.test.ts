@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick, ref, resolveComponent } from 'vue';
+import { createBuildColumnsElement } from './cardGridElement';
+
+describe('build-columns element', () => {
+  it('deals its cards into columns, applies the other registration, and stops on unmount', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
+    const strip = { mounted: vi.fn() };
+    const shown = ref(true);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const app = createApp({
+      render: () =>
+        shown.value
+          ? h('div', [
+              h(
+                resolveComponent('build-columns'),
+                { mc: '1', sm: '1', md: '2', lg: '2', direction: 'horizontal' },
+                { default: () => [h('p', { id: 'a' }), h('p', { id: 'b' })] },
+              ),
+            ])
+          : null,
+    });
+    app.component(
+      'build-columns',
+      createBuildColumnsElement(() => ({ widthSM: 640, widthMD: 960, widthLG: 1280, routePath: () => '/' })),
+    );
+    app.directive('build-columns', strip);
+    app.mount(host);
+    const grid = host.querySelector('build-columns')!;
+    expect(Array.from(grid.querySelectorAll('.layout-grid')).map((c) => c.firstElementChild?.id)).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(strip.mounted).toHaveBeenCalledTimes(1);
+    const remove = vi.spyOn(window, 'removeEventListener');
+    shown.value = false;
+    await nextTick();
+    expect(remove).toHaveBeenCalledWith('resize', expect.any(Function));
+    app.unmount();
+  });
+});
