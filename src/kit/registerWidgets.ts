@@ -139,10 +139,7 @@ function registerControllers(registry: Registry): void {
         chatLink: r.get('chatLinkService') as never,
         hostName: r.get('buildSettings').HOST_NAME,
         boldChatHostName: String((r.get('buildSettings') as unknown as Anything).BOLD_CHAT_HOST_NAME ?? ''),
-        formatImageDataURL: (data, mimeType) => {
-          const text = data ?? '';
-          return text.includes('base64') ? text : `data:${mimeType};base64,${text}`;
-        },
+        formatImageDataURL,
         currentPattern: () => router.current?.state.url ?? '',
         currentPath: () => router.router.currentRoute.value.path,
         goTo: (path) => void router.goToAddress(path),
