@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { Registry } from '@/frame/registry';
+import { createRootScope } from '@/frame/rootScope';
+import { createDrawerLeftElement, createNavbarBottomElement } from './navigationElements';
+
+function registry() {
+  const r = new Registry();
+  r.value('$rootScope', createRootScope());
+  r.value('$document', document as never);
+  r.value('widthMD', 960 as never);
+  r.value('drawerLeftController' as string, (scope: Record<string, unknown>) => (scope.ctrl = 'drawer'));
+  r.value('navbarBottomController' as string, (scope: Record<string, unknown>) => (scope.ctrl = 'bottom'));
+  return r;
+}
+
+const view = defineComponent({
+  props: ['scope'],
+  setup: (props) => () => h('p', { class: 'view' }, String(props.scope.ctrl)),
+});
+
+function width(value: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value });
+  window.dispatchEvent(new Event('resize'));
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('navigation elements', () => {
+  it('sets drawerLeft on the next turn from the window width, again on every resize', () => {
+    width(1200);
+    const r = registry();
+    const wrapper = mount(createDrawerLeftElement(r, view));
+    expect(r.get('$rootScope').drawerLeft).toBeUndefined();
+    vi.advanceTimersByTime(0);
+    expect(r.get('$rootScope').drawerLeft).toBe(true);
+    width(960);
+    vi.advanceTimersByTime(0);
+    expect(r.get('$rootScope').drawerLeft).toBe(false);
+    expect(wrapper.text()).toBe('drawer');
+    wrapper.unmount();
+  });
+
+  it('shows the bottom bar up to the breakpoint and zeroes the body padding above it', async () => {
+    width(960);
+    const wrapper = mount(createNavbarBottomElement(registry(), view));
+    expect(wrapper.find('.view').exists()).toBe(true);
+    expect(document.body.style.paddingBottom).toBe('');
+    width(961);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.view').exists()).toBe(false);
+    expect(document.body.style.paddingBottom).toBe('0px');
+    wrapper.unmount();
+  });
+});
