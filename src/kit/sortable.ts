@@ -115,7 +115,9 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
     placeholder.className = 'as-sortable-placeholder';
     placeholder.style.height = `${current.entry.offsetHeight}px`;
     current.entry.after(placeholder);
+    // The placeholder takes the entry's room; the entry itself stays in the list, out of the layout.
     current.entry.classList.add('as-sortable-hidden');
+    current.entry.style.display = 'none';
     list.classList.add('as-sortable-un-selectable');
     current.copy = copy;
     current.placeholder = placeholder;
@@ -176,6 +178,7 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
     current.placeholder!.remove();
     current.copy!.remove();
     current.entry.classList.remove('as-sortable-hidden');
+    current.entry.style.removeProperty('display');
     list.classList.remove('as-sortable-un-selectable');
     const from = current.index;
     if (!isDropped) {

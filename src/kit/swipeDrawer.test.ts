@@ -87,6 +87,20 @@ describe('swipe drawer', () => {
     expect(broadcasts).toEqual([]);
   });
 
+  it('swallows the click that ends a drag, but not a later one', () => {
+    const link = document.createElement('a');
+    wrapper.append(link);
+    const clicks: boolean[] = [];
+    link.addEventListener('click', () => clicks.push(true));
+    vi.useFakeTimers();
+    drag([[5], [100], [200]]);
+    link.click();
+    vi.advanceTimersByTime(0);
+    link.click();
+    vi.useRealTimers();
+    expect(clicks).toEqual([true]);
+  });
+
   it('closes on a window resize and toggles on request', () => {
     drawer.toggle();
     expect(drawer.isOpen).toBe(true);

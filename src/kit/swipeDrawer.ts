@@ -37,6 +37,7 @@ export class SwipeDrawer {
   private lastX = 0;
   private isToleranceMet = false;
   private direction: 'right' | 'left' = 'left';
+  private isClickSwallowed = false;
   private readonly detach: () => void;
 
   constructor(
@@ -54,6 +55,7 @@ export class SwipeDrawer {
       cancel: () => this.cancel(),
     });
     this.win.addEventListener('resize', this.onResize);
+    wrapper.addEventListener('click', this.onClick, true);
   }
 
   private get win(): Window {
@@ -96,6 +98,11 @@ export class SwipeDrawer {
     if (!this.isToleranceMet) return;
     if (x - this.startX > DRAWER_DECISIVE_PX) this.direction = 'right';
     else if (x - this.startX < -DRAWER_DECISIVE_PX) this.direction = 'left';
+    // A mouse drag ends in a click on whatever lies under it (a menu entry); that click is not the user's.
+    this.isClickSwallowed = true;
+    setTimeout(() => {
+      this.isClickSwallowed = false;
+    }, 0);
     const isOpen = this.direction === 'right';
     this.wrapper.classList.toggle(this.openClass, isOpen);
     this.options.broadcast(isOpen);
@@ -113,7 +120,15 @@ export class SwipeDrawer {
   destroy(): void {
     this.detach();
     this.win.removeEventListener('resize', this.onResize);
+    this.wrapper.removeEventListener('click', this.onClick, true);
   }
+
+  private readonly onClick = (event: Event): void => {
+    if (!this.isClickSwallowed) return;
+    this.isClickSwallowed = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   private settle(): void {
     this.drawer?.removeAttribute('style');

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+async function openSampler(width = 400): Promise<Page> {
+  const page = await openApp(browser(), '/widget-sampler');
+  await page.setViewportSize({ width, height: 800 });
+  await page.locator('.page-widget-sampler').waitFor();
+  return page;
+}
+
+describe('kit widgets in Chromium', () => {
+  it('loads the next chunk of a long list when its end nears the bottom of its container', async () => {
+    const page = await openSampler();
+    const rows = page.locator('.sampler-row');
+    expect(await rows.count()).toBe(30);
+    await page.locator('#sampler-list-box').evaluate((box) => box.scrollBy(0, 450));
+    await expect.poll(() => rows.count()).toBe(60);
+    await page.locator('#sampler-list-box').evaluate((box) => (box.scrollTop = box.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(90);
+    // Every chunk is shown: the disabled flag stops further loads.
+    await page.locator('#sampler-list-box').evaluate((box) => (box.scrollTop = box.scrollHeight));
+    expect(await rows.count()).toBe(90);
+    await page.close();
+  });
+
+  it('reorders a list by dragging an entry by its handle', async () => {
+    const page = await openSampler();
+    const handle = page.locator('.sampler-handle').first();
+    const target = page.locator('.sampler-fruit').nth(2);
+    const from = (await handle.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(
+        from.x + from.width / 2,
+        from.y + ((to.y + to.height * 0.75 - from.y) * step) / 10,
+      );
+    }
+    await page.mouse.up();
+    await expect
+      .poll(() => page.locator('.sampler-order').textContent())
+      .toBe('Banana,Cherry,Apple,Damson (1)');
+    await page.close();
+  });
+
+  it('opens the drawer from the server menu and navigates by an entry', async () => {
+    const page = await openSampler();
+    await page.evaluate(() => {
+      const rootScope = window.ZAMO!.get('$rootScope') as Record<string, unknown>;
+      rootScope.userSettings = {
+        MenuItems: [
+          { MenuItemID: 1, URL: '/accounts', ItemName: 'Accounts', TranslationKey: '' },
+          { MenuItemID: 2, URL: '/transfers', ItemName: 'Transfers', TranslationKey: '' },
+          { MenuItemID: 16, URL: '/autobooks', ItemName: 'Autobooks', TranslationKey: '' },
+        ],
+      };
+    });
+    await page.locator('.sampler-show-navigation').click();
+    const drawer = page.locator('#drawer-left');
+    await drawer.waitFor();
+    // A swipe from the left edge opens the drawer on a small screen.
+    const main = (await page.locator('.sampler-main').boundingBox())!;
+    const y = main.y + main.height / 2;
+    // Within the edge strip: the page's own margin puts the wrapper a few pixels in.
+    await page.mouse.move(main.x + 2, y);
+    await page.mouse.down();
+    for (const x of [20, 60, 120, 200]) await page.mouse.move(main.x + x, y + 2);
+    await page.mouse.up();
+    await expect
+      .poll(() => page.locator('.sampler-main').getAttribute('class'))
+      .toContain('drawer-left_state-open');
+    await drawer.getByText('Transfers').click();
+    await page.waitForFunction(() => location.hash === '#/transfers');
+    await page.close();
+  });
+});
