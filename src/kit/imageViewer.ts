@@ -4,7 +4,7 @@
  * turns with a fit, deletes the user's own pictures and fetches deposit-recap pictures on demand.
  * It works on the caller's record itself and always ends by dismissal with `{ deleted }`.
  */
-import { reactive } from '@vue/reactivity';
+import { reactive, toRaw } from '@vue/reactivity';
 import { panLimits, rotationFitScale, ZOOM_AMOUNT, type PanLimits, type Size } from './imageViewerGeometry';
 
 export interface ViewerImage {
@@ -289,7 +289,7 @@ export function createImageViewer(
     resetMovement();
     resetView();
     setCss();
-    if (images.length === 0) deps.dismiss(state.result);
+    if (images.length === 0) deps.dismiss(toRaw(state.result));
   }
 
   function onResize() {
@@ -335,7 +335,7 @@ export function createImageViewer(
     onSwipeMove,
     onSwipeEnd,
     onResize,
-    Cancel: () => deps.dismiss(state.result),
+    Cancel: () => deps.dismiss(toRaw(state.result)),
   };
 }
 

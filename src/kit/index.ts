@@ -11,6 +11,7 @@ import type { PageTextDeps, PageTextStyles } from './pageText';
 import { hostNameOf, sharedOf } from './shared';
 import { attachImageController } from './attachImage';
 import { ADD_INPUT_ID, type CategoryModel } from './selectOptionsEntry';
+import { imageViewerDeps, messageReaderDeps } from './viewerWiring';
 
 interface Unfloat {
   unfloatInput(id: string): void;
@@ -54,6 +55,8 @@ export function registerKit(registry: Registry): void {
         },
         pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
       }),
+      imageViewer: (dismiss) => imageViewerDeps(registry, registry.get('modals'), dismiss),
+      messageReader: (dismiss) => messageReaderDeps(registry, registry.get('modals'), dismiss),
     });
   });
   registry.service('toastService', () => new ToastService());

@@ -413,7 +413,7 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
   }
 
   function NewRequest() {
-    deps.dismiss(state.data.Messages);
+    deps.dismiss(data.Messages);
     deps
       .launchWizard(undefined, {
         Card: 'card-support-center-add-new-wizard',
@@ -461,7 +461,7 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
     NextMessage: () => step(1),
     DeleteMessage,
     NewRequest,
-    Cancel: () => deps.dismiss(state.data.Messages),
+    Cancel: () => deps.dismiss(data.Messages),
   };
 }
 

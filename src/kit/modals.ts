@@ -6,6 +6,13 @@
  */
 import type { DialogEntry, DialogHandle, DialogOptions, DialogStack } from './dialogStack';
 import {
+  createImageViewer,
+  type ImageViewerData,
+  type ImageViewerDeps,
+  type RecapRecord,
+} from './imageViewer';
+import { createMessageReader, type MessageReaderDeps, type MessageViewerData } from './messageReader';
+import {
   selectAmountController,
   selectNumberController,
   type SelectAmountData,
@@ -81,6 +88,10 @@ export interface ModalsDeps {
     | undefined;
   /** What the category picker works with (the category and transactions models, toasts). */
   categoryPicker?: () => Omit<CategoryPickerDeps, 'confirmMessage'>;
+  /** What the image viewer works with, given how it ends. */
+  imageViewer?: (dismiss: ImageViewerDeps['dismiss']) => ImageViewerDeps;
+  /** What the message reader works with, given how it ends. */
+  messageReader?: (dismiss: MessageReaderDeps['dismiss']) => MessageReaderDeps;
 }
 
 export const CLOSED_FOR_CHAIN = 'closedForChain';
@@ -342,6 +353,48 @@ export class Modals {
     if (this.isWindowless(handle)) clear();
     else handle.result.then(clear, clear);
     return handle;
+  }
+
+  /**
+   * The image viewer. It never closes with a value: it is dismissed with `{ deleted }`, so callers
+   * read the result in their handler for a refused result.
+   */
+  showImage(_context: unknown, data: ImageViewerData, depositRecap?: RecapRecord[]): DialogHandle<never> {
+    return this.open<never>({
+      ...dialog(
+        { kind: 'view', template: 'modals/showImage' },
+        'modal--wizard modal--image modal--full',
+        'none',
+      ),
+      label: 'Image Viewer',
+      controller: (scope, own) => {
+        const deps = this.deps.imageViewer!((result) => own.dismiss(result));
+        scope.viewer = createImageViewer(
+          data,
+          { ...deps, logModal: (name) => this.deps.viewLogger().LogModal(name) },
+          depositRecap,
+        );
+      },
+    });
+  }
+
+  /** The secure-message reader; dismissed with `Messages`, or with nothing after the last deletion. */
+  showMessage(_context: unknown, data: MessageViewerData): DialogHandle<never> {
+    return this.open<never>({
+      ...dialog(
+        { kind: 'view', template: 'modals/showMessage' },
+        'modal--wizard modal--message modal--full',
+        'static',
+      ),
+      label: 'Message Viewer',
+      controller: (scope, own) => {
+        const deps = this.deps.messageReader!((reason) => own.dismiss(reason));
+        scope.reader = createMessageReader(data, {
+          ...deps,
+          logModal: (name) => this.deps.viewLogger().LogModal(name),
+        });
+      },
+    });
   }
 
   /** Opens a dialog of this service (the pickers use it too). */

@@ -4,8 +4,8 @@
  * file picker) are read here, at the moment of use, so the controllers stay free of the DOM.
  */
 import type { Registry } from '@/frame/registry';
-import type { ImageViewerDeps } from '../imageViewer';
-import type { MessageReaderDeps } from '../messageReader';
+import type { ImageViewerDeps } from './imageViewer';
+import type { MessageReaderDeps } from './messageReader';
 
 type Anything = Record<string, any>;
 
