@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './browser';
+import { bankUrl, useBrowser } from './browser';
 
 const browser = useBrowser();
 
+/** The test-only sampler page, which the app offers when the flag is set before its scripts run. */
 async function openSampler(width = 400): Promise<Page> {
-  const page = await openApp(browser(), '/widget-sampler');
+  const context = await browser().newContext();
+  await context.addInitScript(() => {
+    (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES = true;
+  });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  await page.goto(`${bankUrl()}#/widget-sampler`);
   await page.setViewportSize({ width, height: 800 });
   await page.locator('.page-widget-sampler').waitFor();
   return page;
@@ -44,6 +51,25 @@ describe('kit widgets in Chromium', () => {
     await expect
       .poll(() => page.locator('.sampler-order').textContent())
       .toBe('Banana,Cherry,Apple,Damson (1)');
+    await page.close();
+  });
+
+  it('shows a check in the image viewer, zooms it and turns it over', async () => {
+    const page = await openSampler();
+    await page.locator('.sampler-open-check').click();
+    const dialog = page.locator('.modal--image [role="dialog"], .modal--image').last();
+    await dialog.waitFor();
+    expect(await page.locator('.show-image_title').textContent()).toBe('Item 1 of 1 - front');
+    const zoomIn = page.locator('.show-image_zoom-in');
+    await expect.poll(() => zoomIn.isEnabled()).toBe(true);
+    await zoomIn.click();
+    await expect
+      .poll(() => page.locator('#show-image_check').evaluate((face) => face.style.transform))
+      .toBe('rotate(0deg) scale(2)');
+    await page.locator('.show-image_flip').click();
+    expect(await page.locator('.show-image_title').textContent()).toBe('Item 1 of 1 - back');
+    await page.locator('.show-image_close').click();
+    await expect.poll(() => page.locator('.show-image').count()).toBe(0);
     await page.close();
   });
 
