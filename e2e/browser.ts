@@ -58,3 +58,14 @@ export async function openApp(
 export function simUrl(): string {
   return inject('simUrl');
 }
+
+/** A page of a context of its own on which the app offers its test-only pages (the samplers). */
+export async function testPagesPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES = true;
+  });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  return page;
+}

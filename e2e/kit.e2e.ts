@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { bankUrl, simUrl, useBrowser } from './browser';
+import { bankUrl, simUrl, testPagesPage, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -18,18 +18,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** A page of a context of its own on which the app offers its test-only sampler page. */
-async function samplerPage(): Promise<Page> {
-  const context = await browser().newContext();
-  await context.addInitScript(() => {
-    (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES = true;
-  });
-  return context.newPage();
+function samplerPage(): Promise<Page> {
+  return testPagesPage(browser());
 }
 
 /** The kit's sampler page, in a context of its own (the accessibility scan needs one). */
 async function openSampler(): Promise<Page> {
   const page = await samplerPage();
-  page.on('close', () => void page.context().close());
   await page.goto(`${bankUrl()}#/kit-sampler`);
   await page.locator('.page-kit-sampler').waitFor();
   return page;

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, testPagesPage, useBrowser } from './browser';
 
 const browser = useBrowser();
 
 /** The test-only sampler page, which the app offers when the flag is set before its scripts run. */
 async function openSampler(width = 400): Promise<Page> {
-  const context = await browser().newContext();
-  await context.addInitScript(() => {
-    (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES = true;
-  });
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
+  const page = await testPagesPage(browser());
   await page.goto(`${bankUrl()}#/widget-sampler`);
   await page.setViewportSize({ width, height: 800 });
   await page.locator('.page-widget-sampler').waitFor();
