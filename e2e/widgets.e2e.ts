@@ -1,16 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, testPagesPage, useBrowser } from './browser';
+import { bankScope, journal } from './bank';
 
 const browser = useBrowser();
 
 /** The test-only sampler page, which the app offers when the flag is set before its scripts run. */
-async function openSampler(width = 400): Promise<Page> {
+async function openSampler(width = 400, onPage?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await testPagesPage(browser());
+  await onPage?.(page);
   await page.goto(`${bankUrl()}#/widget-sampler`);
   await page.setViewportSize({ width, height: 800 });
   await page.locator('.page-widget-sampler').waitFor();
   return page;
+}
+
+/** Signs the demonstration user in through the authentication module. */
+function signIn(page: Page) {
+  return page.evaluate(() =>
+    (
+      window.ZAMO!.get('authentication.baseModel') as {
+        shared: { authenticateUser(body: unknown): Promise<unknown> };
+      }
+    ).shared.authenticateUser({ Username: 'demo', Password: 'demo-2468' }),
+  );
 }
 
 describe('kit widgets in Chromium', () => {
@@ -68,8 +81,45 @@ describe('kit widgets in Chromium', () => {
     await page.close();
   });
 
+  it('answers a thread with an attachment that reaches the bank', async () => {
+    let scope = '';
+    const page = await openSampler(400, async (p) => {
+      scope = await bankScope(p);
+    });
+    await signIn(page);
+    await page.locator('.sampler-open-messages').click();
+    await page.locator('.show-message_title').waitFor();
+    expect(await page.locator('.show-message_title').textContent()).toMatch(/^Message 1 of \d+$/);
+    await page.locator('.show-message_entry').first().waitFor();
+    await page.locator('.show-message_reply-start').click();
+    await page.locator('#message').fill('Here is the form you asked for.');
+    await page.locator('.show-message_picker').setInputFiles({
+      name: 'form.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('signed form'),
+    });
+    await page.locator('.show-message_attachments li').getByText('form.txt').waitFor();
+    await page.locator('.show-message_send').click();
+    await page.locator('.show-message_entry').getByText('Here is the form you asked for.').waitFor();
+    await page.locator('.show-message_file').getByText('form.txt').waitFor();
+    const sent = (await journal(scope)).filter((e) =>
+      ['/api/Message/UploadMessageAttachment', '/api/Message/SendUserMessage'].includes(e.path),
+    );
+    expect(sent.map((e) => [e.path, e.status])).toEqual([
+      ['/api/Message/UploadMessageAttachment', 200],
+      ['/api/Message/SendUserMessage', 200],
+    ]);
+    expect(sent[1]!.body).toMatchObject({
+      MessageText: 'Here is the form you asked for.',
+      AttachmentFileID: [expect.any(Number)],
+    });
+    await page.close();
+  });
+
   it('opens the drawer from the server menu and navigates by an entry', async () => {
     const page = await openSampler();
+    // The drawer reads the user's threads and picture, which need a session.
+    await signIn(page);
     await page.evaluate(() => {
       const rootScope = window.ZAMO!.get('$rootScope') as Record<string, unknown>;
       rootScope.userSettings = {
