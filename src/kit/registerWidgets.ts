@@ -5,6 +5,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
+import { sharedOf } from './shared';
 import { registerStandIn } from '@/frame/standIns';
 import { formatImageDataURL } from '@/frame/utility';
 import { createDrawerLeftController } from './drawerLeftController';
@@ -33,10 +34,6 @@ declare module '@/frame/registry' {
   }
 }
 
-/** What the kit reads of models that other subsystems register; stand-ins fill the gaps. */
-interface Shared<T> {
-  shared: T;
-}
 type Anything = Record<string, any>;
 
 const notYet = () => Promise.reject({ Message: 'Not available' });
@@ -74,7 +71,7 @@ export function registerWidgetStandIns(registry: Registry): void {
 }
 
 function shared(registry: Registry, name: string): Anything {
-  return (registry.get(name) as Shared<Anything>).shared;
+  return sharedOf<Anything>(registry, name) ?? {};
 }
 
 function chatFrame(registry: Registry): ChatFrame {

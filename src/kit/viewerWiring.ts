@@ -4,6 +4,7 @@
  * file picker) are read here, at the moment of use, so the controllers stay free of the DOM.
  */
 import type { Registry } from '@/frame/registry';
+import { sharedOf } from './shared';
 import type { ImageViewerDeps } from './imageViewer';
 import type { MessageReaderDeps } from './messageReader';
 
@@ -15,7 +16,7 @@ export interface DialogOpeners {
 }
 
 function shared(registry: Registry, name: string): Anything {
-  return (registry.get(name) as { shared: Anything }).shared;
+  return sharedOf<Anything>(registry, name) ?? {};
 }
 
 /** Loads a picture to learn its natural size. */
