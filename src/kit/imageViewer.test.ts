@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/frame/testing/deferred';
 import {
   createImageViewer,
   footerPageText,
@@ -78,18 +79,20 @@ function harness(overrides: Partial<ImageViewerDeps> = {}) {
   const deletes: { id: unknown; resolve(): void; reject(message: string): void }[] = [];
   const deps: ImageViewerDeps = {
     confirmMessage: (_ctx, record) => {
-      let accept!: () => void;
-      let decline!: () => void;
-      const result = new Promise<unknown>((resolve, reject) => {
-        accept = () => resolve(undefined);
-        decline = () => reject(undefined);
+      const answer = deferred();
+      answer.promise.catch(() => undefined);
+      confirms.push({
+        record,
+        accept: () => answer.resolve(undefined),
+        decline: () => answer.reject(undefined),
       });
-      result.catch(() => undefined);
-      confirms.push({ record, accept, decline });
-      return { result };
+      return { result: answer.promise };
     },
-    deleteActivityImage: (id) =>
-      new Promise((resolve, reject) => deletes.push({ id, resolve: () => resolve(undefined), reject })),
+    deleteActivityImage: (id) => {
+      const request = deferred();
+      deletes.push({ id, resolve: () => request.resolve(undefined), reject: request.reject });
+      return request.promise;
+    },
     getRecapImage: vi.fn(),
     logModal: vi.fn(),
     measureImage: async () => size(800, 400),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/frame/testing/deferred';
 import {
   createMessageReader,
   fileSizeText,
@@ -11,17 +12,6 @@ import {
 } from './messageReader';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** A promise the test settles by hand. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function harness(overrides: Partial<MessageReaderDeps> = {}, answers: Record<string, unknown[]> = {}) {
   const journal: string[] = [];
