@@ -245,6 +245,19 @@ describe('numbers', () => {
     expect(service.formatNumber('07400123456', 'gb')).toBe('+44 7400 123456');
   });
 
+  it('formats once the utility has loaded, and keeps the fixed answers when the load fails', async () => {
+    const service = new PhoneNumberService();
+    service.phoneNumber = '2025550123';
+    service.loadUtility(async () => createLibPhoneUtility());
+    expect(service.getNumber()).toBe('');
+    await service.whenReady();
+    expect(service.getNumber()).toBe('+1 202 555 0123');
+    const failing = new PhoneNumberService();
+    failing.loadUtility(() => Promise.reject(new Error('offline')));
+    await failing.whenReady();
+    expect(failing.isValidNumber()).toBeNull();
+  });
+
   it('answers with fixed values while the utility is not loaded', () => {
     const service = new PhoneNumberService();
     service.phoneNumber = '2025550123';

@@ -76,9 +76,24 @@ export class PhoneNumberService {
     this.selectedCountry = this.getCountryBy('iso2', 'us');
   }
 
+  private loading: Promise<void> = Promise.resolve();
+
   /** Puts the loaded utility in place; until then the number operations give their fixed answers. */
   setUtility(utility: PhoneUtility | undefined): void {
     this.utility = utility;
+  }
+
+  /** Loads the utility in the background; a failed load leaves the fixed answers in force. */
+  loadUtility(load: () => Promise<PhoneUtility>): void {
+    this.loading = load().then(
+      (utility) => this.setUtility(utility),
+      () => undefined,
+    );
+  }
+
+  /** Settles once the utility has loaded (or failed to), for screens that format at once. */
+  whenReady(): Promise<void> {
+    return this.loading;
   }
 
   get isUtilityLoaded(): boolean {

@@ -217,10 +217,7 @@ export function registerWidgets(registry: Registry): void {
   registry.service('phonenumber', () => {
     const service = new PhoneNumberService();
     // The metadata loads on first use; until it is in, the service gives its fixed answers.
-    void loadPhoneUtility().then(
-      (utility) => service.setUtility(utility),
-      () => undefined,
-    );
+    service.loadUtility(loadPhoneUtility);
     return service;
   });
 
