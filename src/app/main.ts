@@ -1,43 +1,36 @@
-import "@/frame/dateOverride.install";
-import { createApp } from "vue";
-import { createWebHashHistory } from "vue-router";
-import App from "./App.vue";
-import { loadRouteView } from "./routeViews";
-import { createMainModule } from "@/frame/mainModule";
-import { routeTable } from "@/frame/routes";
-import {
-  createStateRouter,
-  keepBodyClasses,
-  registerStateRouter,
-} from "@/frame/router/stateRouter";
-import { installStateRouter } from "@/frame/vue/stateView";
-import { installZamoGlobal } from "@/frame/zamo";
-import type { Registry } from "@/frame/registry";
-import { initBuildSettings, installBuildGlobals } from "@/frame/buildSettings";
-import { configureMainModule, finishMainModule } from "@/frame/configure";
-import type { NativeBridgePort } from "@/platform/ports";
-import { createAbsentNativeBridge } from "@/platform/browser/nativeBridge";
-import { createBrowserWindow } from "@/platform/browser/browserWindow";
-import { createPageElements } from "@/platform/browser/pageElements";
-import { createBrowserStorage } from "@/platform/browser/storage";
-import { createTelemetrySink } from "@/platform/browser/telemetry";
-import { createBrowserStartPage } from "@/platform/browser/startPage";
-import { createBrowserPage } from "@/platform/browser/page";
-import { registerApplicationController } from "@/frame/applicationController";
-import { registerAccountModel } from "@/features/accounts/models/account.model";
-import { registerTransferModel } from "@/features/transfers/models/transfer.model";
-import { registerMainModuleControllers } from "./mainModuleControllers";
-import { registerApiModules } from "@/api/modules";
-import { installKit } from "@/kit/vue/install";
-import { resolveView } from "./views/index";
-import { registerWidgets, registerWidgetStandIns } from "@/kit/registerWidgets";
-import { registerNavigationViews } from "./navigationViews";
+import '@/frame/dateOverride.install';
+import { createApp } from 'vue';
+import { createWebHashHistory } from 'vue-router';
+import App from './App.vue';
+import { loadRouteView } from './routeViews';
+import { createMainModule } from '@/frame/mainModule';
+import { routeTable } from '@/frame/routes';
+import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
+import { installStateRouter } from '@/frame/vue/stateView';
+import { installZamoGlobal } from '@/frame/zamo';
+import type { Registry } from '@/frame/registry';
+import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
+import { configureMainModule, finishMainModule } from '@/frame/configure';
+import type { NativeBridgePort } from '@/platform/ports';
+import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
+import { createBrowserWindow } from '@/platform/browser/browserWindow';
+import { createPageElements } from '@/platform/browser/pageElements';
+import { createBrowserStorage } from '@/platform/browser/storage';
+import { createTelemetrySink } from '@/platform/browser/telemetry';
+import { createBrowserStartPage } from '@/platform/browser/startPage';
+import { createBrowserPage } from '@/platform/browser/page';
+import { registerApplicationController } from '@/frame/applicationController';
+import { registerAccountModel } from '@/features/accounts/models/account.model';
+import { registerTransferModel } from '@/features/transfers/models/transfer.model';
+import { registerMainModuleControllers } from './mainModuleControllers';
+import { registerApiModules } from '@/api/modules';
+import { installKit } from '@/kit/vue/install';
+import { resolveView } from './views/index';
+import { registerWidgets, registerWidgetStandIns } from '@/kit/registerWidgets';
+import { registerNavigationViews } from './navigationViews';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
-initBuildSettings({
-  pageUrl: window.location.href,
-  userAgent: () => navigator.userAgent,
-});
+initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
 installBuildGlobals(window);
 
 /**
@@ -46,22 +39,22 @@ installBuildGlobals(window);
  */
 function registerPorts(registry: Registry): void {
   const device = (window as { ZAMO_DEVICE?: NativeBridgePort }).ZAMO_DEVICE;
-  registry.value("nativeBridge", device ?? createAbsentNativeBridge(window));
-  registry.value("storage", createBrowserStorage(window));
-  registry.value("telemetry", createTelemetrySink());
-  registry.value("browserWindow", createBrowserWindow(window));
-  registry.value("pageElements", createPageElements(document));
+  registry.value('nativeBridge', device ?? createAbsentNativeBridge(window));
+  registry.value('storage', createBrowserStorage(window));
+  registry.value('telemetry', createTelemetrySink());
+  registry.value('browserWindow', createBrowserWindow(window));
+  registry.value('pageElements', createPageElements(document));
   // Inside the native shell its file helper and plain GET serve the main module by name.
   const shell = window as { FileHandler?: unknown; httpGet?: unknown };
-  if (shell.FileHandler) registry.value("FileHandler", shell.FileHandler);
-  if (shell.httpGet) registry.value("httpGet", shell.httpGet);
-  registry.value("startPage", createBrowserStartPage(window));
-  registry.value("page", createBrowserPage(window));
+  if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
+  if (shell.httpGet) registry.value('httpGet', shell.httpGet);
+  registry.value('startPage', createBrowserStartPage(window));
+  registry.value('page', createBrowserPage(window));
 }
 
 function boot() {
   const registry = createMainModule();
-  registry.value("$document", document);
+  registry.value('$document', document);
   registerPorts(registry);
   registerMainModuleControllers(registry);
   registerApiModules(registry);
@@ -70,7 +63,7 @@ function boot() {
   registerAccountModel(registry);
   registerTransferModel(registry);
   registerApplicationController(registry);
-  const frame = document.getElementById("zamo-frame")!;
+  const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,
     history: createWebHashHistory(),
@@ -81,18 +74,18 @@ function boot() {
   // end-to-end tests only: it exists when the test sets the flag before the scripts run.
   if ((window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES) {
     stateRouter.router.addRoute({
-      path: "/kit-sampler",
-      component: () => import("./views/pages/kitSampler.vue"),
+      path: '/kit-sampler',
+      component: () => import('./views/pages/kitSampler.vue'),
     });
     stateRouter.router.addRoute({
-      path: "/widget-sampler",
-      component: () => import("./views/pages/widgetSampler.vue"),
+      path: '/widget-sampler',
+      component: () => import('./views/pages/widgetSampler.vue'),
     });
   }
   registerStateRouter(registry, stateRouter);
   const app = createApp(App, {
-    frame: registry.get("applicationController"),
-    rootScope: registry.get("$rootScope"),
+    frame: registry.get('applicationController'),
+    rootScope: registry.get('$rootScope'),
     frameElement: frame,
   });
   installStateRouter(app, stateRouter);
@@ -100,12 +93,11 @@ function boot() {
   installKit(app, registry, resolveView);
   registerWidgetStandIns(registry);
   finishMainModule(registry, app);
-  registry.get("runBlock").run();
+  registry.get('runBlock').run();
   app.mount(frame);
   return registry;
 }
 
 const zamo = installZamoGlobal(window, boot);
 // In a browser the page starts itself; inside the native shell the boot chain starts it by hand.
-if (!(window as { ZAMO_MANUAL_START?: boolean }).ZAMO_MANUAL_START)
-  zamo.start();
+if (!(window as { ZAMO_MANUAL_START?: boolean }).ZAMO_MANUAL_START) zamo.start();
