@@ -34,6 +34,16 @@ describe('translations from the bank', () => {
       [{ Hostname: expect.any(String), LanguageString: 'en' }, 200],
       [{ Hostname: expect.any(String), LanguageString: 'es' }, 200],
     ]);
+
+    // The frame's own texts follow: the call question opens in Spanish.
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$rootScope') as { CallNumber(number: string): void }).CallNumber('tel:5551234'),
+    );
+    const dialog = page.locator('.confirm');
+    await dialog.waitFor();
+    expect(await dialog.locator('.confirm-title').textContent()).toBe('Confirmar llamada');
+    expect(await dialog.locator('.confirm-message').textContent()).toBe('¿Desea llamar al 5551234?');
+    expect((await dialog.locator('.button--confirm').textContent())?.trim()).toBe('Llamar');
     await page.close();
   });
 });
