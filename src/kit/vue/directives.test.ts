@@ -115,6 +115,26 @@ describe('kit directives', () => {
     expect(document.activeElement?.id).toBe('amt');
   });
 
+  it('date and time fields without a record open their pickers again after the page redrew', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 3) });
+    const state = reactive({ date: '', time: '' });
+    const { wrapper, modals } = mountWith(
+      '<div><input v-model="state.date" v-select-date readonly /><input v-model="state.time" v-select-time readonly /></div>',
+      state,
+      true,
+    );
+    const [date, time] = wrapper.findAll('input');
+    for (let round = 0; round < 2; round++) {
+      await date.trigger('click');
+      modals.stack.top()!.scope.pickDay(new Date(2024, 0, 5 + round));
+      await vi.advanceTimersByTimeAsync(0);
+      await time.trigger('click');
+      modals.stack.top()!.scope.Accept();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([state.date, state.time]).toEqual(['1/6/2024', '8:00 AM']);
+  });
+
   it('launch-wizard opens one wizard for a double click', async () => {
     const { wrapper, modals } = mountWith('<button v-launch-wizard="\'card-reports\'">Reports</button>', {});
     await wrapper.get('button').trigger('click');

@@ -90,6 +90,14 @@ const keepsValue = {
   unmounted: unmount,
 };
 
+/** The same for a field whose record may be left out: it then opens with a new empty record. */
+const keepsRecord = {
+  updated(el: HTMLElement, binding: DirectiveBinding<unknown>) {
+    stateOf(el).value = binding.value ?? {};
+  },
+  unmounted: unmount,
+};
+
 /**
  * A picker field: a tap opens the picker with the binding's current value, and the answer is
  * shown in the field (and handed to v-model), then the field gets the focus back.
@@ -167,7 +175,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         (answer, record) => dateFieldText(answer, record.ShowGenericCalendar === true, mask !== ''),
       );
     },
-    ...keepsValue,
+    ...keepsRecord,
   };
 
   const selectTime: Directive<HTMLInputElement, SelectTimeData | undefined> = {
@@ -192,7 +200,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         (time) => formatShortTime(time),
       );
     },
-    ...keepsValue,
+    ...keepsRecord,
   };
 
   const selectAmount: Directive<HTMLInputElement, SelectAmountData | undefined> = {
