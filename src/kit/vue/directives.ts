@@ -66,6 +66,27 @@ function refocus(el: HTMLElement): void {
   globalThis.setTimeout(() => el.ownerDocument.getElementById(el.id)?.focus(), 0);
 }
 
+/**
+ * After an amount answer (0 ms): where the field's id names an element of another tab index (ids
+ * repeated down a list of amount fields), the fields of this name and tab index get the focus in
+ * document order; otherwise the element with the id does.
+ */
+function refocusAmount(el: HTMLElement): void {
+  if (!el.id) return;
+  globalThis.setTimeout(() => {
+    const document = el.ownerDocument;
+    const byId = document.getElementById(el.id);
+    const tabIndex = el.getAttribute('tabindex');
+    const name = el.getAttribute('name');
+    if (tabIndex !== null && name && byId && byId.getAttribute('tabindex') !== tabIndex) {
+      for (const other of document.getElementsByName(name))
+        if (other.getAttribute('tabindex') === tabIndex) other.focus();
+      return;
+    }
+    byId?.focus();
+  }, 0);
+}
+
 /** Runs one picker per field at a time: a tap while the field's picker is open does nothing. */
 function openOnce<T>(el: HTMLElement, open: () => { result: Promise<T> }, answer: (value: T) => void): void {
   const state = stateOf(el);
@@ -107,6 +128,7 @@ function openPickerOnTap<V, A>(
   open: (value: V) => { result: Promise<A> },
   textOf: (answer: A, value: V) => unknown,
   after?: () => void,
+  focus: (el: HTMLElement) => void = refocus,
 ): void {
   listen(el, 'click', () => {
     const value = stateOf(el).value as V;
@@ -115,7 +137,7 @@ function openPickerOnTap<V, A>(
       () => open(value),
       (answer) => {
         writeField(el, textOf(answer, value));
-        refocus(el);
+        focus(el);
         after?.();
       },
     );
@@ -216,6 +238,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
           (amount) => amount,
           // The screen's callback sees the new value and the focus already moved.
           () => globalThis.setTimeout(() => el.dispatchEvent(new CustomEvent('native-callback')), 10),
+          refocusAmount,
         );
         return;
       }
