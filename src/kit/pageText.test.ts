@@ -171,5 +171,7 @@ it('reads the bank settings and pictures from the shared instances of the regist
     },
   } as never);
   const shown = await buildPageText('Reports', pageTextDepsOf(registry));
-  expect(shown?.html).toBe('See <img class="img--pagetext--info" alt="" src="data:image/png;base64,iVBORw0KGgo=">');
+  expect(shown?.html).toBe(
+    'See <img class="img--pagetext--info" alt="" src="data:image/png;base64,iVBORw0KGgo=">',
+  );
 });

@@ -20,7 +20,11 @@ it('shows the bank page text that the record names at the bottom of the calendar
   } as never);
   const scope = createScope();
   const handle = { close: () => undefined, dismiss: () => undefined } as never;
-  const deps = { broadcast: () => undefined, translate: (_: string, text: string) => text, now: () => new Date() };
+  const deps = {
+    broadcast: () => undefined,
+    translate: (_: string, text: string) => text,
+    now: () => new Date(),
+  };
   selectDateController(scope, handle, { Title: 'Effective Date', showPageText: 'SameDayACH' }, deps);
   const wrapper = mount(SelectDate, {
     props: { scope },
