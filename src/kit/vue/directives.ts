@@ -296,10 +296,12 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
     mounted(el, binding) {
       stateOf(el).value = binding.value;
       let isClicking = false;
+      let matchStateLater: (() => void) | undefined;
       if (el instanceof HTMLInputElement && el.name === 'state') {
-        // Typed or auto-filled state names are matched a second after the last change.
+        // Typed or auto-filled state names are matched a second after the last change of the
+        // field's value, a pick from the list included.
         let timer: ReturnType<typeof setTimeout> | undefined;
-        listen(el, 'input', () => {
+        matchStateLater = () => {
           const checks = fieldOf(el);
           if (checks) checks.errors.options = true;
           if (timer !== undefined) globalThis.clearTimeout(timer);
@@ -310,7 +312,8 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
             field.set(match.value);
             if (checks) checks.errors.options = !match.isValid;
           }, STATE_MATCH_DELAY_MS);
-        });
+        };
+        listen(el, 'input', matchStateLater);
       }
       listen(el, 'click', () => {
         isClicking = true;
@@ -332,6 +335,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
           (answer) => {
             const write = fieldWriteOf(answer, field.data, translate);
             field.set(write.kind === 'clear' ? undefined : write.value);
+            matchStateLater?.();
             if (el.id) {
               globalThis.setTimeout(() => {
                 el.focus();
