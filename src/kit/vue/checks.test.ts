@@ -80,6 +80,25 @@ describe('checks on a v-model field', () => {
   });
 });
 
+describe('the framework checks beside the attributes', () => {
+  it('reports minlength and pattern, and leaves an empty field to required', async () => {
+    const scope = reactive({ code: '' as unknown });
+    const wrapper = mountField(
+      '<input v-model="scope.code" v-checks="scope" minlength="3" pattern="[A-Z]+" />',
+      scope,
+    );
+    const input = wrapper.get('input');
+    const field = fieldOf(input.element as HTMLInputElement)!;
+    expect(field.failingKeys()).toEqual([]);
+    await input.setValue('AB');
+    expect(field.failingKeys()).toEqual(['minlength']);
+    await input.setValue('ABc');
+    expect(field.failingKeys()).toEqual(['pattern']);
+    await input.setValue('ABC');
+    expect([field.failingKeys(), scope.code]).toEqual([[], 'ABC']);
+  });
+});
+
 describe('typed state names', () => {
   it('a state typed in part and then picked from the list ends valid under "options"', async () => {
     vi.useFakeTimers();
