@@ -82,6 +82,8 @@ const pageTextKeys = [
   'PPFileUploadFileDetailsReview',
   'PPFileUploadReview',
   'PPFileUploadSuccess',
+  'Messages',
+  'SameDayACH',
 ] as const;
 
 export type PageTextKey = (typeof pageTextKeys)[number];

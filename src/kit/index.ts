@@ -87,9 +87,10 @@ export function pageTextDepsOf(registry: Registry): PageTextDeps {
     language: () => lookup<{ getItem(key: string): string | null }>('storage')?.getItem('language') ?? null,
     // Bank settings never refuse (the model retries); until the model is registered nothing shows.
     getBankSettings: () =>
-      lookup<BankSettingsSource>('settings.model')?.getBankSettings() ?? new Promise(() => undefined),
+      sharedOf<BankSettingsSource>(registry, 'settings.model')?.getBankSettings() ??
+      new Promise(() => undefined),
     getCustomTextImages: (options) =>
-      lookup<CustomTextImagesSource>('bank.model')?.getCustomTextImages(options) ??
+      sharedOf<CustomTextImagesSource>(registry, 'bank.model')?.getCustomTextImages(options) ??
       Promise.reject(new Error('no bank model')),
     hostName: hostNameOf(registry),
     userSettings: () => registry.get('$rootScope').userSettings,

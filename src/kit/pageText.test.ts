@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createScope } from '@/frame/scope';
+import { pageTextFields } from '@/frame/pageTexts';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import { pageTextDepsOf, registerKit } from './index';
 import { buildPageText, type CustomTextEntry, type PageTextDeps } from './pageText';
 
 const styles = { NONE: '0', INFO: '1', WARNING: '2', DANGER: '3' };
@@ -128,4 +131,47 @@ describe('page texts', () => {
     );
     expect(shown).toEqual(expected);
   });
+});
+
+it('the page-text map knows every place that the screens show', () => {
+  const places =
+    'ACHBatchHistoryDetails AttachImage BillPayAlerts Budget CardOnOffMessage CDActivity CDActivityDetail ' +
+    'CDCategory CDCheckingImageViewer CheckingActivity CheckingActivityDetail CheckingCategory ' +
+    'CheckingImageViewer ChooseRecipientAdvances ChooseRecipientBillPay ChooseRecipientCheckingSavings ' +
+    'ChooseRecipientExternal ChooseRecipientLoanPayment ChooseRecipientP2P DepositChecksImages ' +
+    'DocumentDetails Documents DocumentsFilter DocumentsSelectionModal EditCard FindLocationsMainScreen ' +
+    'FindLocationsMoreDetails GeneralSettings IRAActivity IRAActivityDetail IRACategory ' +
+    'IRACheckingImageViewer LoanActivity LoanActivityDetail LoanCategory LoanCheckingImageViewer ' +
+    'MakeADepositCaptureScreen MakeADepositConfirmation ManageCards Messages NetWorth ' +
+    'PersonalBudgetManagerAlerts PositivePayAddNewIssuedCheck PositivePayExceptionDetailsEdit ' +
+    'PositivePayExceptionReturn PPFileUploadFileDetailsReview PPFileUploadFileInfo PPFileUploadReview ' +
+    'PPFileUploadStart PPFileUploadSuccess RenameAccounts ReorderAccounts Reports ReviewAdvances ' +
+    'ReviewBillPay ReviewCheckingSavings ReviewExternal ReviewLoanPayment ReviewP2P SameDayACH ' +
+    'SavingsActivity SavingsActivityDetail SavingsCategory SavingsCheckingImageViewer SecurityAlerts ' +
+    'SecurityQuestions SuccessAdvances SuccessBillPay SuccessCheckingSavings SuccessExternal ' +
+    'SuccessLoanPayment SuccessP2P SupportCenter TaxPaymentDetails TransactionDispute ' +
+    'TransactionDisputeSuccess WarnLeaveLPLText WarnLeaveLPLTitle';
+  const fields = pageTextFields as Record<string, number>;
+  expect(places.split(' ').filter((key) => fields[key] === undefined)).toEqual([]);
+});
+
+it('reads the bank settings and pictures from the shared instances of the registered models', async () => {
+  const { registry } = createTestApp();
+  registerKit(registry);
+  const fields = registry.get('pageTextFields') as Record<string, number>;
+  const customText: CustomTextEntry[] = [];
+  customText[fields.Reports] = { PageText: 'See {Image}', Style: 1, CustomTextImageID: 4 };
+  registry.replaceValue('settings.model', {
+    shared: { getBankSettings: () => Promise.resolve({ CustomText: customText }) },
+  } as never);
+  registry.replaceValue('bank.model', {
+    shared: {
+      getCustomTextImages: () =>
+        Promise.resolve([{ CustomTextImageID: 4, MIMEType: 'image/png', Image: 'iVBORw0KGgo=' }]),
+    },
+  } as never);
+  const shown = await buildPageText('Reports', pageTextDepsOf(registry));
+  expect(shown?.html).toBe(
+    'See <img class="img--pagetext--info" alt="" src="data:image/png;base64,iVBORw0KGgo=">',
+  );
 });

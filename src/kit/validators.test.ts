@@ -278,6 +278,9 @@ describe('typed date bounds', () => {
     ['before the minimum', '01/09/26', '01/10/2026', 'min', false],
     ['after the maximum', '01/11/26', '01/10/2026', 'max', false],
     ['without a bound', '01/11/26', '', 'max', true],
+    ['under a bound written out in words', '01/05/26', 'January 10, 2026', 'max', true],
+    ['after a bound written out in words', '01/11/26', 'January 10, 2026', 'max', false],
+    ['at a bound given as a date', '01/10/26', new Date(2026, 0, 10), 'min', true],
   ] as const)('%s', (_label, typed, bound, side, passes) => {
     expect(v.checkDateBound(typed, bound, side, now)).toBe(passes);
   });

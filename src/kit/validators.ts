@@ -2,6 +2,7 @@
  * The form checks that view templates put on input fields, as pure functions of the field's value
  * and what the check reads. Each reports under its error key (`under-currency` -> `underCurrency`).
  */
+import { hasTwoDigitYear } from '@/frame/dateOverride';
 
 /** Whole reading: the entire text must be a number literal (empty or blank reads 0). */
 export function wholeReading(value: unknown): number {
@@ -216,19 +217,22 @@ export function errorKeyOf(attribute: string): string {
 
 /**
  * A typed date as the date override reads it: "MM/DD/YY" with a two-digit year more than 50
- * years back is taken a century later. Undefined when the text is not a date.
+ * years back is taken a century later; any other text as the date constructor reads it.
+ * Undefined when the text is not a date.
  */
 export function readTypedDate(value: unknown, now: Date): Date | undefined {
   if (value instanceof Date) return value;
   if (isEmpty(value)) return undefined;
-  const [month, day, year] = text(value).split(/[/-]/);
-  if (year === undefined) return undefined;
-  let fullYear = Number(year);
-  if (year.length === 2) {
-    fullYear += fullYear < 50 ? 2000 : 1900;
+  const shown = text(value);
+  let date: Date;
+  if (hasTwoDigitYear(shown)) {
+    const [month, day, year] = shown.split(' ')[0].split(',')[0].split(/[/-]/);
+    let fullYear = Number(year) + (Number(year) < 50 ? 2000 : 1900);
     if (now.getFullYear() - fullYear > 50) fullYear += 100;
+    date = new Date(fullYear, Number(month) - 1, Number(day));
+  } else {
+    date = new Date(shown);
   }
-  const date = new Date(fullYear, Number(month) - 1, Number(day));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
@@ -11,10 +11,13 @@ function mountField(template: string, scope: Record<string, unknown>) {
   registerKit(registry);
   const component = defineComponent({ template, setup: () => ({ scope }) });
   const directives = { ...createKitDirectives(registry), ...createCheckDirectives(registry) };
-  return mount(component, { attachTo: document.body, global: { directives } });
+  return Object.assign(mount(component, { attachTo: document.body, global: { directives } }), {
+    modals: registry.get('modals'),
+  });
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -74,5 +77,56 @@ describe('checks on a v-model field', () => {
     await input.setValue('$12.34');
     await flushPromises();
     expect(scope.amount).toBe('$12.34');
+  });
+});
+
+describe('the framework checks beside the attributes', () => {
+  it('reports minlength and pattern, and leaves an empty field to required', async () => {
+    const scope = reactive({ code: '' as unknown });
+    const wrapper = mountField(
+      '<input v-model="scope.code" v-checks="scope" minlength="3" pattern="[A-Z]+" />',
+      scope,
+    );
+    const input = wrapper.get('input');
+    const field = fieldOf(input.element as HTMLInputElement)!;
+    expect(field.failingKeys()).toEqual([]);
+    await input.setValue('AB');
+    expect(field.failingKeys()).toEqual(['minlength']);
+    await input.setValue('ABc');
+    expect(field.failingKeys()).toEqual(['pattern']);
+    await input.setValue('ABC');
+    expect([field.failingKeys(), scope.code]).toEqual([[], 'ABC']);
+  });
+});
+
+describe('typed state names', () => {
+  it('a state typed in part and then picked from the list ends valid under "options"', async () => {
+    vi.useFakeTimers();
+    const scope = reactive({ state: undefined as { Label: string } | string | undefined });
+    const field = {
+      data: {
+        Title: 'State',
+        Options: [
+          { Main: 'Texas', Id: 'TX' },
+          { Main: 'Utah', Id: 'UT' },
+        ],
+      },
+      set: (value: { Label: string } | string | undefined) => (scope.state = value),
+      get: () => scope.state,
+    };
+    const wrapper = mountField(
+      '<input name="state" :value="typeof scope.state === \'object\' ? scope.state.Label : scope.state" v-select-options="scope.field" v-checks="scope" />',
+      Object.assign(scope, { field }),
+    );
+    const input = wrapper.get('input');
+    const checks = fieldOf(input.element as HTMLInputElement)!;
+    await input.setValue('Tex');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Tex', Id: null }, true]);
+    await input.trigger('click');
+    const picker = wrapper.modals.stack.top()!.scope;
+    picker.Ok(0, picker.Data.Options[0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Texas', Id: 'TX' }, false]);
   });
 });

@@ -63,6 +63,13 @@ export function createCheckDirectives(registry: Registry): Record<string, Direct
         sync.required = (value) => value !== undefined && value !== null && value !== '';
       if (el.hasAttribute('maxlength'))
         sync.maxlength = (value) => String(value ?? '').length <= Number(el.getAttribute('maxlength'));
+      // Like maxlength and pattern, an empty field is left to `required`.
+      const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+      if (el.hasAttribute('minlength'))
+        sync.minlength = (value) =>
+          isBlank(value) || String(value).length >= Number(el.getAttribute('minlength'));
+      const whole = wholePatternOf(el.getAttribute('pattern'));
+      if (whole) sync.pattern = (value) => isBlank(value) || whole.test(String(value));
       // A masked date field is typed in a browser; inside the native shell the calendar answers.
       const isTypedDate =
         el.hasAttribute('typed-date') ||
@@ -185,6 +192,16 @@ function keepShownText(el: Field, entry: FieldEntry, modelValue: unknown): boole
     if (entry.selection && el.ownerDocument.activeElement === el) el.setSelectionRange(...entry.selection);
   }
   return true;
+}
+
+/** The whole value must match, as the platform's own pattern attribute has it; a bad one is ignored. */
+function wholePatternOf(pattern: string | null): RegExp | undefined {
+  if (pattern === null) return undefined;
+  try {
+    return new RegExp(`^(?:${pattern})$`, 'u');
+  } catch {
+    return undefined;
+  }
 }
 
 /** The checks of a field, for tests and the messages under it. */

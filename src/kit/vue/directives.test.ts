@@ -115,6 +115,42 @@ describe('kit directives', () => {
     expect(document.activeElement?.id).toBe('amt');
   });
 
+  it('date and time fields without a record open their pickers again after the page redrew', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 3) });
+    const state = reactive({ date: '', time: '' });
+    const { wrapper, modals } = mountWith(
+      '<div><input v-model="state.date" v-select-date readonly /><input v-model="state.time" v-select-time readonly /></div>',
+      state,
+      true,
+    );
+    const [date, time] = wrapper.findAll('input');
+    for (let round = 0; round < 2; round++) {
+      await date.trigger('click');
+      modals.stack.top()!.scope.pickDay(new Date(2024, 0, 5 + round));
+      await vi.advanceTimersByTimeAsync(0);
+      await time.trigger('click');
+      modals.stack.top()!.scope.Accept();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([state.date, state.time]).toEqual(['1/6/2024', '8:00 AM']);
+  });
+
+  it('hands the focus to the answered field of a list whose amount fields repeat one id', async () => {
+    vi.useFakeTimers();
+    const state = reactive({ rows: [{ amount: '' }, { amount: '' }] });
+    const { wrapper, modals } = mountWith(
+      '<div><div v-for="(row, at) in state.rows" :key="at"><input id="amount" name="amount" :tabindex="at + 1" v-model="row.amount" v-select-amount readonly /></div></div>',
+      state,
+      true,
+    );
+    await wrapper.findAll('input')[1].trigger('click');
+    modals.stack.top()!.scope.press('7');
+    modals.stack.top()!.scope.Accept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.rows[1].amount).toBe('$7.00');
+    expect(document.activeElement).toBe(wrapper.findAll('input')[1].element);
+  });
+
   it('launch-wizard opens one wizard for a double click', async () => {
     const { wrapper, modals } = mountWith('<button v-launch-wizard="\'card-reports\'">Reports</button>', {});
     await wrapper.get('button').trigger('click');

@@ -66,6 +66,27 @@ function refocus(el: HTMLElement): void {
   globalThis.setTimeout(() => el.ownerDocument.getElementById(el.id)?.focus(), 0);
 }
 
+/**
+ * After an amount answer (0 ms): where the field's id names an element of another tab index (ids
+ * repeated down a list of amount fields), the fields of this name and tab index get the focus in
+ * document order; otherwise the element with the id does.
+ */
+function refocusAmount(el: HTMLElement): void {
+  if (!el.id) return;
+  globalThis.setTimeout(() => {
+    const document = el.ownerDocument;
+    const byId = document.getElementById(el.id);
+    const tabIndex = el.getAttribute('tabindex');
+    const name = el.getAttribute('name');
+    if (tabIndex !== null && name && byId && byId.getAttribute('tabindex') !== tabIndex) {
+      for (const other of document.getElementsByName(name))
+        if (other.getAttribute('tabindex') === tabIndex) other.focus();
+      return;
+    }
+    byId?.focus();
+  }, 0);
+}
+
 /** Runs one picker per field at a time: a tap while the field's picker is open does nothing. */
 function openOnce<T>(el: HTMLElement, open: () => { result: Promise<T> }, answer: (value: T) => void): void {
   const state = stateOf(el);
@@ -90,6 +111,14 @@ const keepsValue = {
   unmounted: unmount,
 };
 
+/** The same for a field whose record may be left out: it then opens with a new empty record. */
+const keepsRecord = {
+  updated(el: HTMLElement, binding: DirectiveBinding<unknown>) {
+    stateOf(el).value = binding.value ?? {};
+  },
+  unmounted: unmount,
+};
+
 /**
  * A picker field: a tap opens the picker with the binding's current value, and the answer is
  * shown in the field (and handed to v-model), then the field gets the focus back.
@@ -99,6 +128,7 @@ function openPickerOnTap<V, A>(
   open: (value: V) => { result: Promise<A> },
   textOf: (answer: A, value: V) => unknown,
   after?: () => void,
+  focus: (el: HTMLElement) => void = refocus,
 ): void {
   listen(el, 'click', () => {
     const value = stateOf(el).value as V;
@@ -107,7 +137,7 @@ function openPickerOnTap<V, A>(
       () => open(value),
       (answer) => {
         writeField(el, textOf(answer, value));
-        refocus(el);
+        focus(el);
         after?.();
       },
     );
@@ -167,7 +197,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         (answer, record) => dateFieldText(answer, record.ShowGenericCalendar === true, mask !== ''),
       );
     },
-    ...keepsValue,
+    ...keepsRecord,
   };
 
   const selectTime: Directive<HTMLInputElement, SelectTimeData | undefined> = {
@@ -192,7 +222,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         (time) => formatShortTime(time),
       );
     },
-    ...keepsValue,
+    ...keepsRecord,
   };
 
   const selectAmount: Directive<HTMLInputElement, SelectAmountData | undefined> = {
@@ -208,6 +238,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
           (amount) => amount,
           // The screen's callback sees the new value and the focus already moved.
           () => globalThis.setTimeout(() => el.dispatchEvent(new CustomEvent('native-callback')), 10),
+          refocusAmount,
         );
         return;
       }
@@ -265,10 +296,12 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
     mounted(el, binding) {
       stateOf(el).value = binding.value;
       let isClicking = false;
+      let matchStateLater: (() => void) | undefined;
       if (el instanceof HTMLInputElement && el.name === 'state') {
-        // Typed or auto-filled state names are matched a second after the last change.
+        // Typed or auto-filled state names are matched a second after the last change of the
+        // field's value, a pick from the list included.
         let timer: ReturnType<typeof setTimeout> | undefined;
-        listen(el, 'input', () => {
+        matchStateLater = () => {
           const checks = fieldOf(el);
           if (checks) checks.errors.options = true;
           if (timer !== undefined) globalThis.clearTimeout(timer);
@@ -279,7 +312,8 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
             field.set(match.value);
             if (checks) checks.errors.options = !match.isValid;
           }, STATE_MATCH_DELAY_MS);
-        });
+        };
+        listen(el, 'input', matchStateLater);
       }
       listen(el, 'click', () => {
         isClicking = true;
@@ -301,6 +335,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
           (answer) => {
             const write = fieldWriteOf(answer, field.data, translate);
             field.set(write.kind === 'clear' ? undefined : write.value);
+            matchStateLater?.();
             if (el.id) {
               globalThis.setTimeout(() => {
                 el.focus();
