@@ -170,7 +170,7 @@ describe('boot chain', () => {
     expect(t.ports.storage.getItem('updating')).toBeNull();
   });
 
-  it('on the first launch hands every link to the main module\'s launch handler, which asks before a sign-in as another', async () => {
+  it("on the first launch hands every link to the main module's launch handler, which asks before a sign-in as another", async () => {
     const t = setUp();
     t.g.ZAMO = t.zamo;
     t.boot.app.onFrameworkReady();

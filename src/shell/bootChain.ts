@@ -54,7 +54,9 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
   function followLink(info: { hash?: string }) {
     try {
       if (!g.ZAMO?.isRunning()) g.ZAMO?.start();
-      const handler = g.ZAMO?.get('deviceReadyHandler') as { onLaunch(info: { hash?: string }): Promise<void> };
+      const handler = g.ZAMO?.get('deviceReadyHandler') as {
+        onLaunch(info: { hash?: string }): Promise<void>;
+      };
       handler.onLaunch(info).catch(() => undefined);
     } catch {
       // A link that cannot be followed leaves the current page.
