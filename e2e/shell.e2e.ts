@@ -11,7 +11,7 @@ declare global {
 }
 
 /** A freshly installed device: empty storage, no application directory yet. */
-async function installDevice(): Promise<Page> {
+async function installDevice(): Promise<Page & { failures: string[] }> {
   const context = await browser().newContext();
   // Progress reports, and whether the update screen showed, outlive the fresh load that ends a download run.
   await context.addInitScript(() => {
@@ -25,8 +25,13 @@ async function installDevice(): Promise<Page> {
         sessionStorage.setItem('progressShown', 'true');
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
-  const page = await context.newPage();
+  const page = Object.assign(await context.newPage(), { failures: [] as string[] });
   page.on('dialog', (dialog) => void dialog.dismiss());
+  // The live update's failure reports, across the fresh loads of the start page.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('live update failed'))
+      page.failures.push(message.text());
+  });
   await page.goto(simUrl());
   return page;
 }
@@ -83,14 +88,15 @@ describe('native shell on the simulated device', () => {
   });
 
   it.each([
-    ['file', 'a tampered file'],
-    ['manifest', 'a tampered manifest'],
-    ['gate', 'a tampered gate'],
-  ])('never loads %s', async (tamper) => {
+    ['file', 'did not match the manifest'],
+    ['manifest', 'the manifest failed verification'],
+    ['gate', 'the gate failed verification'],
+  ])('never loads a tampered %s, and reports it', async (tamper, report) => {
     await changeRelease({ tamper, append: { 'zamo.js': `\nwindow.__release = "${tamper}";` } });
     const page = await installDevice();
     await page.waitForFunction(() => window.ZAMO?.isRunning(), undefined, { timeout: 28000 });
     expect(await page.evaluate(() => window.__release)).not.toBe(tamper);
+    expect(page.failures.some((line) => line.includes(report))).toBe(true);
     await page.context().close();
   });
 });

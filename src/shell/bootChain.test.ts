@@ -23,11 +23,19 @@ function setUp(options: Parameters<typeof createShellTestPorts>[0] = {}) {
   };
   let isRunning = false;
   const push = vi.fn(() => Promise.resolve());
+  const onLaunch = vi.fn(() => Promise.resolve());
   const zamo = {
     start: vi.fn(() => void (isRunning = true)),
     isRunning: () => isRunning,
     // The router is there once the module runs.
-    get: (name: string) => (name === '$state' ? (isRunning ? { router: { push } } : undefined) : rootScope),
+    get: (name: string) =>
+      name === '$state'
+        ? isRunning
+          ? { router: { push } }
+          : undefined
+        : name === 'deviceReadyHandler'
+          ? { onLaunch }
+          : rootScope,
   };
   const events = () => ports.page.calls.filter(([op]) => op === 'raiseDocumentEvent').map(([, name]) => name);
   return {
@@ -40,6 +48,7 @@ function setUp(options: Parameters<typeof createShellTestPorts>[0] = {}) {
     rootScope,
     zamo,
     push,
+    onLaunch,
     events,
   };
 }
@@ -161,19 +170,15 @@ describe('boot chain', () => {
     expect(t.ports.storage.getItem('updating')).toBeNull();
   });
 
-  it('asks before a link signs the user in to another session, and follows other links at once', async () => {
+  it("on the first launch hands every link to the main module's launch handler, which asks before a sign-in as another", async () => {
     const t = setUp();
     t.g.ZAMO = t.zamo;
     t.boot.app.onFrameworkReady();
     expect(t.ports.page.calls).toEqual([['navigate', 'http://device.local/']]);
-    t.ports.bridge.answerConfirms(1, 2);
     t.ports.bridge.fire('launchedfromlink', { hash: '/login-as?key=abc' });
-    t.ports.bridge.fire('launchedfromlink', { hash: '/accounts?id=1' });
     t.ports.bridge.fire('launchedfromlink', {});
-    t.ports.bridge.fire('launchedfromlink', { hash: '/demo' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.push.mock.calls).toEqual([['/accounts?id=1'], ['/demo']]);
-    expect(t.ports.bridge.calls.filter(([op]) => op === 'confirm')).toHaveLength(2);
+    expect(t.onLaunch.mock.calls).toEqual([[{ hash: '/login-as?key=abc' }], [{}]]);
     expect(t.zamo.start).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,26 +5,12 @@ export const POLL_MS = 200;
 export const SPLASH_AFTER_START_MS = 100;
 export const SPLASH_AFTER_UPDATE_MS = 1000;
 
-/** Routes a link may only open after the user agrees: each signs the user in to another session. */
-export const CONFIRMED_LINK_ROUTES = ['/login-as', '/demo', '/business-demo', '/rev-chat-demo'];
-export const LINK_CONFIRM_TEXTS = {
-  title: 'Open link',
-  message: 'This link signs you in to a different session. Do you want to continue?',
-  buttons: ['Cancel', 'Continue'],
-};
-
 const LOOPBACK_HOSTS = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 
 /** The update server's address for a host: https, or http for a loopback host when the build allows it. */
 export function viewUrlFor(baseUrl: string, allowLoopbackHttp = false): string {
   const scheme = allowLoopbackHttp && LOOPBACK_HOSTS.test(baseUrl) ? 'http' : 'https';
   return `${scheme}://${baseUrl}`;
-}
-
-/** Splits a link's fragment at its first "?" into route and query. */
-export function splitLink(hash: string): { route: string; query: string } {
-  const at = hash.indexOf('?');
-  return at < 0 ? { route: hash, query: '' } : { route: hash.slice(0, at), query: hash.slice(at + 1) };
 }
 
 type Scope = Record<string, unknown> | ShellPorts['storage'];
@@ -61,21 +47,19 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
     else page.setHash(path);
   }
 
-  const isLinkConfirmed = (route: string) => CONFIRMED_LINK_ROUTES.includes(route.replace(/\/+$/, '') || '/');
-
-  /** Follows a launch link; routes that sign in as someone else wait for the user's consent. */
+  /**
+   * Follows a launch link through the main module's own launch handler, so that a link which
+   * signs in as someone else asks the user first, by the same rule as at every later start.
+   */
   function followLink(info: { hash?: string }) {
     try {
       if (!g.ZAMO?.isRunning()) g.ZAMO?.start();
-      const { route, query } = splitLink(info.hash as string);
-      const go = () => routeTo(route + (query ? '?' + query : ''));
-      if (!isLinkConfirmed(route)) return go();
-      const { message, title, buttons } = LINK_CONFIRM_TEXTS;
-      bridge.confirm(message, title, buttons).then((button) => {
-        if (button === 2) go();
-      });
+      const handler = g.ZAMO?.get('deviceReadyHandler') as {
+        onLaunch(info: { hash?: string }): Promise<void>;
+      };
+      handler.onLaunch(info).catch(() => undefined);
     } catch {
-      // A link that cannot be split or followed leaves the current page.
+      // A link that cannot be followed leaves the current page.
     }
   }
 

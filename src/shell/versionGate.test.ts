@@ -104,17 +104,21 @@ describe('requestNativeUpdate', () => {
     const ios = gateOn({ platform: 'iOS' });
     ios.gate.requestNativeUpdate();
     ios.ajaxGet.mock.calls[0][1]('{"results":[]}');
+    // A store address that is not a web address is never opened.
+    const iosOddLink = gateOn({ platform: 'iOS' });
+    iosOddLink.gate.requestNativeUpdate();
+    iosOddLink.ajaxGet.mock.calls[0][1]('{"results":[{"trackViewUrl":"javascript:alert(1)"}]}');
     const android = gateOn({}, { ANDROID_NAMESPACE: undefined });
     android.gate.requestNativeUpdate();
-    expect([ios.bridge.calls, android.bridge.calls]).toEqual([
-      [
-        [
-          'confirm',
-          'An app update is available. You may go to the Apple App Store to upgrade.',
-          'New version available',
-          ['OK'],
-        ],
-      ],
+    const iosNoLink = [
+      'confirm',
+      'An app update is available. You may go to the Apple App Store to upgrade.',
+      'New version available',
+      ['OK'],
+    ];
+    expect([ios.bridge.calls, iosOddLink.bridge.calls, android.bridge.calls]).toEqual([
+      [iosNoLink],
+      [iosNoLink],
       [
         [
           'confirm',

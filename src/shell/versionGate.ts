@@ -23,6 +23,15 @@ export interface GateScope {
 
 export const GOOGLE_PLAY_DETAILS = 'https://play.google.com/store/apps/details';
 
+/** Only a web address leaves the app: the store lookup's answer is not signed. */
+function isWebAddress(text: unknown): text is string {
+  try {
+    return typeof text === 'string' && ['https:', 'http:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** The settings of the packaged gate, with the release's minimum native version. */
 export function gateSettings(minimum: string, isIOS: boolean): GateSettings {
   return {
@@ -63,7 +72,7 @@ export function createVersionGate(settings: GateSettings, scope: GateScope) {
           } catch {
             storeUrl = undefined;
           }
-          if (typeof storeUrl === 'string') showAlert(openOnUpdate(storeUrl));
+          if (isWebAddress(storeUrl)) showAlert(openOnUpdate(storeUrl));
           else showAlert();
         },
       );
