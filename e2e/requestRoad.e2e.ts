@@ -22,7 +22,8 @@ describe('request road', () => {
       const api = (window as unknown as { API_BASE_URL: string }).API_BASE_URL;
       await http.post(api + 'Authentication/AuthenticateUser', { Username: 'demo', Password: 'demo-2468' });
       await http.post(api + 'Ping/Continue', {});
-      return all.map((s) => JSON.stringify(s) === JSON.stringify(all[0]));
+      // One shared answer: every caller holds the very same record.
+      return all.map((s) => s === all[0] && typeof s === 'object' && s !== null);
     });
     expect(answers).toEqual([true, true, true]);
 
@@ -36,8 +37,10 @@ describe('request road', () => {
       expect(String(entry.query.random)).toMatch(/^\d{13}$/);
     }
     // The token issued at sign-in travels with the requests after it.
-    const ping = entries.find((e) => e.path === '/api/Ping/Continue')!;
-    expect(ping.headers['request-certificate']).toMatch(/^token#\d+$/);
+    const signIn = entries.findIndex((e) => e.path === '/api/Authentication/AuthenticateUser');
+    const after = entries.slice(signIn + 1);
+    expect(after.map((e) => e.path)).toContain('/api/Ping/Continue');
+    for (const entry of after) expect(entry.headers['request-certificate']).toMatch(/^token#\d+$/);
     await app.close();
   });
 });

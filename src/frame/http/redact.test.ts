@@ -14,6 +14,12 @@ describe('redactUrl', () => {
       'https://b/x?requestcertificate=redacted&SetupKey=redacted',
     ],
     ['key and hash kept', '/Form?key=123#top', '/Form?key=redacted#top'],
+    [
+      'the query of a hash route',
+      'https://b/app/#/confirm-payee?SetupKey=s&x=1',
+      'https://b/app/#/confirm-payee?SetupKey=redacted&x=1',
+    ],
+    ['both queries', '/i?key=1#/login-as?key=2', '/i?key=redacted#/login-as?key=redacted'],
     ['nothing secret', 'https://b/x?random=1', 'https://b/x?random=1'],
     ['no query', 'https://b/x', 'https://b/x'],
   ])('%s', (_label, input, expected) => {

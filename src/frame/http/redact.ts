@@ -1,17 +1,11 @@
 /** Query parameters whose values are secrets: they never reach logs, telemetry or the console. */
 const SECRET_PARAMS = ['request-certificate', 'requestcertificate', 'key', 'setupkey'];
 
-/**
- * The address with the values of secret query parameters replaced by "redacted". Every place
- * that records an address (telemetry, exception reports, console lines) passes it through here.
- */
-export function redactUrl(url: string): string {
-  const hashAt = url.indexOf('#');
-  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
-  const beforeHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const queryAt = beforeHash.indexOf('?');
-  if (queryAt < 0) return url;
-  const query = beforeHash
+/** The part with the values of secret query parameters after its first "?" replaced. */
+function redactQuery(part: string): string {
+  const queryAt = part.indexOf('?');
+  if (queryAt < 0) return part;
+  const query = part
     .slice(queryAt + 1)
     .split('&')
     .map((pair) => {
@@ -26,5 +20,17 @@ export function redactUrl(url: string): string {
       return eq >= 0 && SECRET_PARAMS.includes(decoded.toLowerCase()) ? `${name}=redacted` : pair;
     })
     .join('&');
-  return `${beforeHash.slice(0, queryAt)}?${query}${hash}`;
+  return `${part.slice(0, queryAt)}?${query}`;
+}
+
+/**
+ * The address with the values of secret query parameters replaced by "redacted". Every place
+ * that records an address (telemetry, exception reports, console lines) passes it through here.
+ * The hash is redacted too: with hash routes a page's own query ("#/confirm-payee?SetupKey=...")
+ * lives there.
+ */
+export function redactUrl(url: string): string {
+  const hashAt = url.indexOf('#');
+  if (hashAt < 0) return redactQuery(url);
+  return `${redactQuery(url.slice(0, hashAt))}#${redactQuery(url.slice(hashAt + 1))}`;
 }
