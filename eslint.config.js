@@ -131,4 +131,6 @@ export default defineConfigWithVueTs(
       ),
     ],
   ),
+  // Tests, like the harness, may wire the real services of any layer below the views.
+  restrict(['src/**/*.test.ts'], [noViews, noDemoBank], ['src/app/**']),
 );
