@@ -11,6 +11,15 @@ export interface TestBank {
   signIn(Username: string, Password: string): Promise<string>;
 }
 
+/** Posts `body` (JSON, or text as given) to `url`, as the client does. */
+export function postJson(url: string, body: unknown = {}, headers: Record<string, string> = {}) {
+  return fetch(url, {
+    method: 'POST',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json', ...headers },
+  });
+}
+
 /**
  * Starts a bank on a free loopback port before the file's tests and closes it after them;
  * `tempRoot`, the temporary folder the file made for it, is removed then.
@@ -26,11 +35,7 @@ export function useTestBank(options: Omit<DemoBankOptions, 'host' | 'port'>, tem
   });
   const url = () => bank!.url;
   const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
-    fetch(url() + path, {
-      method: 'POST',
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json', ...headers },
-    });
+    postJson(url() + path, body, headers);
   return {
     get url() {
       return url();
