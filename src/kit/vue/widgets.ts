@@ -3,6 +3,7 @@
  * button of the app carry (installed once on the document, by delegation).
  */
 import type { Directive, DirectiveBinding } from 'vue';
+import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import { sanitizeMarkup } from '../pageText';
 import { sharedOf } from '../shared';
@@ -38,8 +39,6 @@ function unmount(el: HTMLElement): void {
   for (const undo of cleanups.get(el) ?? []) undo();
   cleanups.delete(el);
 }
-
-const nextTurn = (fn: () => void) => globalThis.setTimeout(fn, 0);
 
 /**
  * The leave-site guard on every anchor and focus release on every button. Returns its remover.
