@@ -3,7 +3,7 @@ export interface Deferred<T> {
   readonly promise: Promise<T>;
   readonly isPending: boolean;
   resolve(value: T): void;
-  reject(reason: unknown): void;
+  reject(reason?: unknown): void;
 }
 
 export function createDeferred<T>(): Deferred<T> {
