@@ -1,8 +1,47 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
+// The layer order of the README ("Layout and direction of imports"). Each file gets one list of
+// patterns, since a later block's options replace an earlier block's for the same rule.
+// A source names a layer by alias (`@/kit`), by relative path (`../kit`) or from outside src/.
+const layers = (names) => `^(@/|(\\.\\./)+|(\\.\\./)*src/)(${names.join('|')})(/|$)`;
+const noViews = {
+  regex: '^(@/|(\\.\\./)+|(\\.\\./)*src/)app/views(/|$)',
+  caseSensitive: true,
+  message: 'Nothing imports the views; app/main.ts binds views to names.',
+};
+const noDemoBank = {
+  regex: '(^|/)demo-bank(/|$)',
+  caseSensitive: true,
+  message: 'App code never imports the demonstration bank.',
+};
+// A lower layer may name a higher type with `import type`; a value import upward is a fault.
+const upward = (names, message) => ({
+  regex: layers(names),
+  caseSensitive: true,
+  allowTypeImports: true,
+  message,
+});
+const never = (names, message) => ({ regex: layers(names), caseSensitive: true, message });
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+});
+const sources = ['**/*.ts', '**/*.vue', '**/*.js', '**/*.mjs'];
+
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-bench/**', 'dist-server/**', 'dist-shell/**', '.e2e-tmp/**', 'node_modules/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-bench/**',
+      'dist-server/**',
+      'dist-shell/**',
+      '.e2e-tmp/**',
+      'node_modules/**',
+      'coverage/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
@@ -28,4 +67,70 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', 'localStorage', 'navigator'],
     },
   },
+  restrict(sources, [noViews], ['src/**']),
+  restrict(['src/**'], [noViews, noDemoBank], ['src/app/**']),
+  restrict(['src/app/**'], [noDemoBank]),
+  restrict(
+    ['src/frame/**'],
+    [
+      noViews,
+      noDemoBank,
+      upward(
+        ['api', 'kit', 'features', 'business', 'shell', 'secondary'],
+        'The frame reaches higher layers by registered name; only `import type` may name them.',
+      ),
+    ],
+    // The test harness may build from any layer below the views.
+    ['src/frame/testing/**'],
+  ),
+  restrict(
+    ['src/api/**'],
+    [
+      noViews,
+      noDemoBank,
+      upward(
+        ['kit', 'features', 'business', 'shell', 'secondary', 'app(?!/views)'],
+        'API modules rest on api/core and the frame.',
+      ),
+    ],
+  ),
+  restrict(
+    ['src/kit/**'],
+    [
+      noViews,
+      noDemoBank,
+      upward(
+        ['features', 'business', 'shell'],
+        'The kit rests on the frame and never imports features or the shell.',
+      ),
+    ],
+  ),
+  restrict(
+    ['src/shell/**'],
+    [
+      noViews,
+      noDemoBank,
+      never(
+        ['api', 'kit', 'features', 'business', 'secondary', 'app(?!/views)'],
+        'The shell uses platform ports and the frame entry only.',
+      ),
+      never(
+        ['frame(?!/zamo$)'],
+        'The shell reaches the main module only through the frame entry (frame/zamo, window.ZAMO).',
+      ),
+    ],
+  ),
+  restrict(
+    ['src/platform/**'],
+    [
+      noViews,
+      noDemoBank,
+      never(
+        ['frame', 'api', 'kit', 'features', 'business', 'shell', 'secondary', 'app(?!/views)'],
+        'Platform ports import nothing of the app layers.',
+      ),
+    ],
+  ),
+  // Tests, like the harness, may wire the real services of any layer below the views.
+  restrict(['src/**/*.test.ts'], [noViews, noDemoBank], ['src/app/**']),
 );

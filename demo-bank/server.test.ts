@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBank, type DemoBank } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startDemoBank } from './server';
+import { postJson, useTestBank } from './testBank';
 
 // A small bank of its own: two users, a route that needs a session, and one user's own answer.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-'));
@@ -22,36 +23,13 @@ write('fixtures/t/Bank.json', { GetBankSettings: { public: true, body: { BankNam
 write('app/index.html', '<p>app</p>');
 write('secret.txt', 'outside the app');
 
-let bank: DemoBank;
-beforeAll(async () => {
-  bank = await startDemoBank({
-    host: '127.0.0.1',
-    port: 0,
-    appDir: join(root, 'app'),
-    bank: 't',
-    fixturesRoot: join(root, 'fixtures'),
-    testMode: true,
-  });
-});
-afterAll(async () => {
-  await bank.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const bank = useTestBank(
+  { appDir: join(root, 'app'), bank: 't', fixturesRoot: join(root, 'fixtures'), testMode: true },
+  root,
+);
+const { post } = bank;
+const signIn = (user = 'ann', password = `${user}-pw`) => bank.signIn(user, password);
 beforeEach(() => post('__test/reset'));
-
-function post(path: string, body: unknown = {}, headers: Record<string, string> = {}, base = bank.url) {
-  return fetch(base + path, {
-    method: 'POST',
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json', ...headers },
-  });
-}
-
-async function signIn(user = 'ann', password = `${user}-pw`): Promise<string> {
-  const res = await post('api/Authentication/AuthenticateUser', { Username: user, Password: password });
-  expect(res.status).toBe(200);
-  return res.headers.get('request-certificate')!;
-}
 
 /** Sends the path exactly as given, which fetch would normalise. */
 function raw(path: string): Promise<{ status: number; body: string }> {
@@ -214,7 +192,7 @@ describe('the demonstration fixtures', () => {
   it('sign in the user the README names and answer the first routes', async () => {
     const demo = await startDemoBank({ host: '127.0.0.1', port: 0, appDir: join(root, 'app') });
     const call = (route: string, body: unknown) =>
-      post(`api/${route}`, body, {}, demo.url).then((r) => r.json());
+      postJson(`${demo.url}api/${route}`, body).then((r) => r.json());
     try {
       const user = await call('Authentication/AuthenticateUser', { Username: 'demo', Password: 'demo-2468' });
       expect(user.Name).toBe('Dana Demo');

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import { Api, header, TOKEN_PARAMS } from './api.js';
 import { loadFixtures } from './fixtures.js';
 import { handlers } from './handlers/index.js';
@@ -9,16 +9,7 @@ import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
 import { serverError, type Answer } from './types.js';
 import { loadUpdateServer, type UpdateServer } from './updateServer.js';
 import { startSimDeviceFor } from './simDevice.js';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { contentTypeOf } from './contentTypes.js';
 
 /** Request headers the journal keeps. */
 const JOURNAL_HEADERS = [
@@ -137,7 +128,7 @@ async function serveStatic(
   try {
     if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
     const body = await readFile(target);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': contentTypeOf(target) });
     res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
     throw new HttpError({ status: 404, text: 'Not found' });

@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoBank, type DemoBank } from './server';
+import { describe, expect, it } from 'vitest';
+import { useTestBank } from './testBank';
 import { stopPointRule, stopPoints, type StopPointName } from './stopPoints';
 
 const appDir = mkdtempSync(join(tmpdir(), 'demo-bank-app-'));
-let bank: DemoBank;
-beforeAll(async () => {
-  bank = await startDemoBank({ host: '127.0.0.1', port: 0, appDir, testMode: true });
-});
-afterAll(async () => {
-  await bank.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
-
-const post = (path: string, body: unknown = {}) =>
-  fetch(bank.url + path, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json' },
-  });
+const bank = useTestBank({ appDir, testMode: true }, appDir);
+const { post } = bank;
 
 describe('stop points in test mode', () => {
   it.each(Object.keys(stopPoints) as StopPointName[])(

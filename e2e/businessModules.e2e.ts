@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { ACHModel } from '../src/api/aCH/aCH.model';
 import type { WireModel } from '../src/api/wire/wire.model';
-import { launchBrowser, openApp } from './browser';
+import { openApp, useBrowser } from './browser';
 import { bankScope, journal } from './bank';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('business API modules in the page', () => {
   it('list batches and wires of the business user, and post each approval of a batch', async () => {
-    const app = await openApp(browser, '/login');
+    const app = await openApp(browser(), '/login');
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async () => {

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './browser';
 import { bankScope, journal } from './bank';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A cached route of each module, with the body its calls send. */
 const CACHED = [
@@ -30,7 +23,7 @@ const CACHED = [
 
 describe('sign-in, profile, device and messaging modules in the page', () => {
   it('signs in through the module, then joins equal cached calls of every module on the session', async () => {
-    const app = await openApp(browser, '/login');
+    const app = await openApp(browser(), '/login');
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async (cached) => {
@@ -98,7 +91,7 @@ describe('sign-in, profile, device and messaging modules in the page', () => {
   });
 
   it('describes this browser for sign-in bodies from its user agent', async () => {
-    const app = await openApp(browser, '/login');
+    const app = await openApp(browser(), '/login');
     const details = await app.evaluate(() =>
       (
         window.ZAMO!.get('device.model') as { shared: { getDeviceDetails(): Promise<unknown> } }

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoBank, type DemoBank } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useTestBank } from '../testBank';
 
-let bank: DemoBank;
-beforeAll(async () => {
-  bank = await startDemoBank({ host: '127.0.0.1', port: 0, appDir: '.', testMode: true });
-});
-afterAll(() => bank.close());
+const bank = useTestBank({ appDir: '.', testMode: true });
 
 const PASSWORDS: Record<string, string> = {
   demo: 'demo-2468',
@@ -16,19 +12,11 @@ const PASSWORDS: Record<string, string> = {
 
 /** Signs a fixture user in and answers a poster of its routes: status and body of each. */
 async function signIn(user: string) {
-  const res = await fetch(`${bank.url}api/Authentication/AuthenticateUser`, {
-    method: 'POST',
-    body: JSON.stringify({ Username: user, Password: PASSWORDS[user] }),
-  });
-  const token = res.headers.get('request-certificate')!;
+  const token = await bank.signIn(user, PASSWORDS[user]!);
   return {
     token,
     async post(route: string, body: unknown = {}): Promise<[number, any]> {
-      const answer = await fetch(`${bank.url}api/${route}`, {
-        method: 'POST',
-        body: JSON.stringify(body),
-        headers: { 'Request-Certificate': token },
-      });
+      const answer = await bank.post(`api/${route}`, body, { 'Request-Certificate': token });
       return [answer.status, await answer.json()];
     },
   };

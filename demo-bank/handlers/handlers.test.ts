@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixturesRoot } from '../fixtures';
-import { startDemoBank, type DemoBank } from '../server';
+import { useTestBank } from '../testBank';
 
 // The demonstration fixtures as they stand, plus a user who may not attach files.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-handlers-'));
@@ -16,31 +16,10 @@ users.plain = {
 };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
 
-let bank: DemoBank;
-beforeAll(async () => {
-  bank = await startDemoBank({ host: '127.0.0.1', port: 0, appDir: root, bank: 'demo', fixturesRoot: root });
-});
-afterAll(async () => {
-  await bank.close();
-  rmSync(root, { recursive: true, force: true });
-});
-
-async function signIn(Username = 'demo', Password = 'demo-2468'): Promise<string> {
-  const res = await fetch(`${bank.url}api/Authentication/AuthenticateUser`, {
-    method: 'POST',
-    body: JSON.stringify({ Username, Password }),
-  });
-  expect(res.status).toBe(200);
-  return res.headers.get('request-certificate')!;
-}
-
-function post(token: string | undefined, route: string, body: unknown = {}) {
-  return fetch(`${bank.url}api/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'Request-Certificate': token } : {}) },
-    body: JSON.stringify(body),
-  });
-}
+const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
+const signIn = (Username = 'demo', Password = 'demo-2468') => bank.signIn(Username, Password);
+const post = (token: string | undefined, route: string, body: unknown = {}) =>
+  bank.post(`api/${route}`, body, token ? { 'Request-Certificate': token } : {});
 const json = async (token: string, route: string, body: unknown = {}) =>
   (await post(token, route, body)).json();
 

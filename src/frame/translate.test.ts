@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createDeferred } from './deferred';
 import { TranslateService, type LanguageTable, type TranslationLoader } from './translate';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function scriptedLoader(tables: Record<string, LanguageTable>) {
   const failNext = new Set<string>();
@@ -49,7 +43,7 @@ describe('TranslateService', () => {
   });
 
   it('shares one pending load, and a slower earlier choice does not override a later one', async () => {
-    const spanish = deferred<LanguageTable>();
+    const spanish = createDeferred<LanguageTable>();
     const loader = vi.fn<TranslationLoader>(({ key }) =>
       key === 'es' ? spanish.promise : Promise.resolve(tables.en),
     );

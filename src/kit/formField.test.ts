@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createDeferred } from '@/frame/deferred';
 import { createScope } from '@/frame/scope';
 import { FormField, FormState } from './formField';
 import { checksForAttributes, type FieldCheckContext } from './fieldChecks';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: () => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function context(overrides: Partial<FieldCheckContext> = {}, attributes: Record<string, string> = {}) {
   return {
@@ -44,7 +35,7 @@ describe('the validation cycle', () => {
   });
 
   it('ignores the answer of a run that a later run replaced', async () => {
-    const answers = [deferred(), deferred()];
+    const answers = [createDeferred<void>(), createDeferred<void>()];
     let call = 0;
     const field = new FormField({ async: { username: () => answers[call++].promise } });
     const stale = field.validate('taken');
@@ -60,7 +51,7 @@ describe('the validation cycle', () => {
 
   it('keeps the form invalid while a field fails or is pending', async () => {
     const form = new FormState();
-    const answer = deferred();
+    const answer = createDeferred<void>();
     const field = new FormField({ async: { routing: () => answer.promise } });
     form.add(field);
     const run = field.validate('x');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '@/frame/testing/deferred';
+import { createDeferred } from '@/frame/deferred';
 import {
   createImageViewer,
   footerPageText,
@@ -79,7 +79,7 @@ function harness(overrides: Partial<ImageViewerDeps> = {}) {
   const deletes: { id: unknown; resolve(): void; reject(message: string): void }[] = [];
   const deps: ImageViewerDeps = {
     confirmMessage: (_ctx, record) => {
-      const answer = deferred();
+      const answer = createDeferred();
       answer.promise.catch(() => undefined);
       confirms.push({
         record,
@@ -89,7 +89,7 @@ function harness(overrides: Partial<ImageViewerDeps> = {}) {
       return { result: answer.promise };
     },
     deleteActivityImage: (id) => {
-      const request = deferred();
+      const request = createDeferred();
       deletes.push({ id, resolve: () => request.resolve(undefined), reject: request.reject });
       return request.promise;
     },

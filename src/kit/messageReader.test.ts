@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '@/frame/testing/deferred';
+import { createDeferred } from '@/frame/deferred';
 import {
   createMessageReader,
   fileSizeText,
@@ -16,11 +16,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function harness(overrides: Partial<MessageReaderDeps> = {}, answers: Record<string, unknown[]> = {}) {
   const journal: string[] = [];
   const confirms: { record: unknown; answer(): void; decline(): void }[] = [];
-  const wizards: { data: unknown; done: ReturnType<typeof deferred> }[] = [];
-  const pending: Record<string, ReturnType<typeof deferred>[]> = {};
+  const wizards: { data: unknown; done: ReturnType<typeof createDeferred> }[] = [];
+  const pending: Record<string, ReturnType<typeof createDeferred>[]> = {};
   const call = (name: string, body: unknown) => {
     journal.push(`${name} ${JSON.stringify(body)}`);
-    const d = deferred();
+    const d = createDeferred();
     (pending[name] ??= []).push(d);
     return d.promise as Promise<any>;
   };
@@ -39,13 +39,13 @@ function harness(overrides: Partial<MessageReaderDeps> = {}, answers: Record<str
   const deps: MessageReaderDeps = {
     model,
     confirmMessage: (_c, record) => {
-      const d = deferred();
+      const d = createDeferred();
       d.promise.catch(() => undefined);
       confirms.push({ record, answer: () => d.resolve(undefined), decline: () => d.reject(undefined) });
       return { result: d.promise };
     },
     launchWizard: (_c, data) => {
-      const done = deferred();
+      const done = createDeferred();
       done.promise.catch(() => undefined);
       wizards.push({ data, done });
       return { result: done.promise };

@@ -1,8 +1,8 @@
 import { shallowReactive } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
+import { createDeferred } from '@/frame/deferred';
 import { orderBy } from '@/frame/ordering';
 import type {
-  Deferred,
   ModelInstance,
   ModuleDefinition,
   PendingPromise,
@@ -26,16 +26,6 @@ export interface BaseModel<Instance> {
   instance(): Instance;
   /** Built with the base model; screens use a module model's `shared`, not this one. */
   shared: Instance;
-}
-
-function createDeferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function rowsOf(value: unknown): unknown[] {

@@ -11,6 +11,7 @@ import {
   type SlotName,
 } from './naming';
 import type { SortSpec } from './sort';
+import type { Deferred } from '@/frame/deferred';
 
 /** What a route may do differently from the common rules; everything here is optional. */
 export interface Departures {
@@ -164,12 +165,6 @@ export type TableOf<D> = D extends ModuleDefinition<any, infer Table extends Rou
 export interface PendingPromise<T = unknown> {
   optionsHash: string;
   deferred: Deferred<T>;
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
 }
 
 /** Options of a call: the request record, or absent (an empty record is sent). */

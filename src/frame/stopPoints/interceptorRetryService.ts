@@ -1,6 +1,7 @@
 import { nextTurn } from '@/frame/nextTurn';
 import type { HttpClient } from '@/frame/http/httpClient';
-import { createDeferred, type ParkedRequest, type RequestRecord } from './records';
+import { createDeferred } from '@/frame/deferred';
+import type { ParkedRequest, RequestRecord } from './records';
 
 /** The rejection every abandoned parked request receives. */
 export const CANCELED = 'Canceled';

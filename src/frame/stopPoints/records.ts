@@ -1,3 +1,4 @@
+import type { Deferred } from '@/frame/deferred';
 import type { RequestRecord, ServerAnswer } from '@/frame/http/requestEnvelope';
 
 export type { RequestRecord, ServerAnswer };
@@ -31,35 +32,6 @@ export interface StopPointResult {
 /** A stream of results; the secondary module's dialogs may report more than one. */
 export interface StopPointStream {
   subscribe(listener: (result: StopPointResult) => void): () => void;
-}
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  readonly isPending: boolean;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-export function createDeferred<T>(): Deferred<T> {
-  let settle!: { resolve: (value: T) => void; reject: (reason: unknown) => void };
-  let isPending = true;
-  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
-  return {
-    promise,
-    get isPending() {
-      return isPending;
-    },
-    resolve(value) {
-      if (!isPending) return;
-      isPending = false;
-      settle.resolve(value);
-    },
-    reject(reason) {
-      if (!isPending) return;
-      isPending = false;
-      settle.reject(reason);
-    },
-  };
 }
 
 /** A request held at a stop point until its dialog is settled. */

@@ -11,6 +11,7 @@ import type { WizardLaunchObject } from '../modals';
 import { dateFieldText, type SelectDateData } from '../selectDate';
 import { fieldWriteOf, matchStateName, type SelectOptionsData, type SelectedOption } from '../selectOptions';
 import { fieldOf } from './checks';
+import { createElementCleanups } from './elementCleanups';
 import { formatShortTime, type SelectTimeData } from '../selectTime';
 import { categoryFieldOf, type CategoryField, type CategoryPickerData } from '../selectOptionsEntry';
 import { translatorOf } from '../translate';
@@ -25,7 +26,6 @@ const STATE_MATCH_DELAY_MS = 1000;
 
 interface FieldState {
   mayOpen: boolean;
-  cleanup: Array<() => void>;
   value?: unknown;
   /** A typed amount field's previously accepted text. */
   accepted?: string;
@@ -36,19 +36,17 @@ const states = new WeakMap<HTMLElement, FieldState>();
 function stateOf(el: HTMLElement): FieldState {
   let state = states.get(el);
   if (!state) {
-    state = { mayOpen: true, cleanup: [] };
+    state = { mayOpen: true };
     states.set(el, state);
   }
   return state;
 }
 
-function listen(el: HTMLElement, type: string, listener: (event: Event) => void, capture = false): void {
-  el.addEventListener(type, listener, capture);
-  stateOf(el).cleanup.push(() => el.removeEventListener(type, listener, capture));
-}
+const cleanups = createElementCleanups();
+const { listen, onUnmount } = cleanups;
 
 function unmount(el: HTMLElement): void {
-  for (const undo of stateOf(el).cleanup.splice(0)) undo();
+  cleanups.unmount(el);
   states.delete(el);
 }
 
@@ -428,7 +426,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         },
         { immediate: true },
       );
-      stateOf(el).cleanup.push(stop);
+      onUnmount(el, stop);
     },
     unmounted: unmount,
   };

@@ -3,8 +3,10 @@
  * button of the app carry (installed once on the document, by delegation).
  */
 import type { Directive, DirectiveBinding } from 'vue';
+import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import { sanitizeMarkup } from '../pageText';
+import { createElementCleanups } from './elementCleanups';
 import { sharedOf } from '../shared';
 import {
   anchorAction,
@@ -25,21 +27,7 @@ interface BrowserNavigation {
   navigateNewWindow(url: string, self?: boolean): unknown;
 }
 
-const cleanups = new WeakMap<HTMLElement, Array<() => void>>();
-
-function listen(el: HTMLElement, type: string, listener: (event: Event) => void): void {
-  el.addEventListener(type, listener);
-  const list = cleanups.get(el) ?? [];
-  list.push(() => el.removeEventListener(type, listener));
-  cleanups.set(el, list);
-}
-
-function unmount(el: HTMLElement): void {
-  for (const undo of cleanups.get(el) ?? []) undo();
-  cleanups.delete(el);
-}
-
-const nextTurn = (fn: () => void) => globalThis.setTimeout(fn, 0);
+const { listen, unmount } = createElementCleanups();
 
 /**
  * The leave-site guard on every anchor and focus release on every button. Returns its remover.

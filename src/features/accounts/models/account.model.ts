@@ -1,16 +1,8 @@
+import { AccountType } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
 
-/** Kinds of account, as the server numbers them (`AccountTypeID`). */
-export const AccountType = {
-  NONE: 0,
-  Checking: 1,
-  Savings: 2,
-  CD: 3,
-  IRA: 4,
-  Loan: 5,
-  External: 6,
-  Payee: 7,
-} as const;
+/** Kinds of account, as the server numbers them; the account records' own table. */
+export { AccountType };
 
 /**
  * `account.model`. The enumeration is a member of the registered service itself, not of its
