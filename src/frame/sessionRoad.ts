@@ -9,6 +9,7 @@ import { createServerErrorStep, type ServerErrorStep } from './http/serverErrorT
 import type { RequestEnvelope } from './http/requestEnvelope';
 import {
   createInterceptorRetryService,
+  sendAgain,
   type InterceptorRetryService,
 } from './stopPoints/interceptorRetryService';
 import {
@@ -157,7 +158,7 @@ export function registerSessionRoad(registry: Registry): void {
         };
       },
       passThroughResponse: (data) => any('ApplicationErrorRetryService').passThroughResponse(data),
-      resend: (record) => r.get('$http').request(record),
+      resend: (record) => sendAgain(r.get('$http'), record),
       navigate: (address) => location().go(address),
       isAtLogin: () => {
         const url = location().url();

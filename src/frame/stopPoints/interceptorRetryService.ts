@@ -15,6 +15,14 @@ const NEVER_CANCELLED = [
   '.html',
 ];
 
+/**
+ * Sends a stopped request again through the whole chain. Its earlier pass left a spent cancel
+ * signal in `timeout`; the fresh time-out is the request's own duration, not the default.
+ */
+export function sendAgain(http: Pick<HttpClient, 'request'>, request: RequestRecord): Promise<unknown> {
+  return http.request({ ...request, timeout: request.timeoutDuration ?? request.timeout });
+}
+
 export interface InterceptorRetryDeps {
   /** The HTTP client: its requests in flight, and re-sending through the whole chain. */
   http: () => Pick<HttpClient, 'pendingRequests' | 'request'>;
@@ -98,7 +106,7 @@ export function createInterceptorRetryService(deps: InterceptorRetryDeps): Inter
       for (const entry of entries) {
         if (!entry.promise.isPending) continue;
         if (isRetry) {
-          deps.http().request(entry.request).then(entry.promise.resolve, entry.promise.reject);
+          sendAgain(deps.http(), entry.request).then(entry.promise.resolve, entry.promise.reject);
         } else {
           // Straight to the caller: no answer step, no telemetry, no token renewal.
           entry.promise.resolve({ data: result, status: 200, headers: {}, config: {} });

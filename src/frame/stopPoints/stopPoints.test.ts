@@ -98,6 +98,20 @@ describe('secondary-framework stop points', () => {
     expect(app.transport.requests.map((r) => r.headers['MFA-ID'])).toEqual([undefined, '1', '2']);
   });
 
+  it('a re-sent request keeps its own time-out, longer than the default', async () => {
+    app.transport.queue('Deposit/Submit', stopPoint({ AuthenticationType: 'token', ID: 3 }), {
+      delay: 45_000,
+      body: { Done: true },
+    });
+    const caller = follow(app.http.post(app.api('Deposit/Submit'), {}, { timeout: 60_000 }));
+    await settle();
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: {} });
+    await vi.advanceTimersByTimeAsync(45_000);
+    await settle();
+    expect(caller.now).toMatchObject({ state: 'resolved', value: { data: { Done: true } } });
+    expect(seen(app, location)).toEqual(['secondary mfa']);
+  });
+
   it('closed by the user: cancels requests in flight but not the exempt ones, then rejects the parked with "Canceled"', async () => {
     const parked = await send('Transfer/Add', stopPoint({ AuthenticationType: 'ooba', ID: 5 }));
     app.transport.queue('Account/GetAccounts', { delay: Infinity });
