@@ -260,6 +260,17 @@ describe('run block in the app', () => {
       await settle();
       expect(page.events).not.toContain('reload');
     });
+
+    it('a log-off that fails restores nothing and does not reload', async () => {
+      start({ platform: 'Android' });
+      (app.registry.get('authentication.model') as any).shared.logoff = () =>
+        Promise.reject(new Error('log-off not finished'));
+      files().set('file:///data/app/files/localStorage.json', JSON.stringify({ username: 'dana' }));
+      app.rootScope.androidUpgradeLocalStorage();
+      await settle();
+      expect(app.storage.getItem('username')).toBeNull();
+      expect(page.events).not.toContain('reload');
+    });
   });
 });
 
