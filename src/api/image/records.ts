@@ -59,6 +59,19 @@ export interface RecapImageRequest {
   Back: boolean;
 }
 
+/** One check of a deposit recap; the image model writes its two sides and load marks into it. */
+export interface DepositRecapItem {
+  TransactionID: number;
+  /** The check's place within the deposit. */
+  indx: number;
+  ImageFront?: string;
+  ImageBack?: string;
+  loadingRecapFront?: boolean;
+  loadingRecapBack?: boolean;
+  loadingRecapFrontError?: boolean;
+  loadingRecapBackError?: boolean;
+}
+
 export interface CheckImageRequest {
   TransactionID: number;
   Back: boolean;
