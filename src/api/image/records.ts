@@ -59,17 +59,16 @@ export interface RecapImageRequest {
   Back: boolean;
 }
 
-/** One check of a deposit recap; the image model writes its two sides and load marks into it. */
+/**
+ * One check of a deposit recap. The image model writes into it the data addresses `ImageFront` and
+ * `ImageBack`, and the marks `loadingRecapFront`, `loadingRecapBack`, `loadingRecapFrontError` and
+ * `loadingRecapBackError`.
+ */
 export interface DepositRecapItem {
   TransactionID: number;
   /** The check's place within the deposit. */
   indx: number;
-  ImageFront?: string;
-  ImageBack?: string;
-  loadingRecapFront?: boolean;
-  loadingRecapBack?: boolean;
-  loadingRecapFrontError?: boolean;
-  loadingRecapBackError?: boolean;
+  [written: string]: unknown;
 }
 
 export interface CheckImageRequest {
