@@ -24,6 +24,24 @@ describe('aCH module', () => {
     expect(transport.requests.map((r) => r.route)).toEqual(['ACH/ACHDetailConflictCheck']);
   });
 
+  it('offers its own names for shared reads: the drawer SSO record held once, a batch found by id as text', async () => {
+    transport.always('ACH/GetACHAlertSSOLink', {
+      body: { ACHAlertSPACS: 'https://sso.example/', EncodedSAML: 'x' },
+    });
+    transport.always('ACH/GetACHBatchesForApproval', {
+      body: [{ BatchTemplateID: 123 }, { BatchTemplateID: 7 }],
+    });
+    await ach().getACHAlertSSO();
+    await expect(ach().getACHAlertSSO()).resolves.toMatchObject({ EncodedSAML: 'x' });
+    await expect(ach().getACHBatchForApproval('123')).resolves.toEqual({ BatchTemplateID: 123 });
+    await expect(ach().getACHBatchForApproval(99, true)).resolves.toBeUndefined();
+    expect(transport.requests.map((r) => [r.route, r.body])).toEqual([
+      ['ACH/GetACHAlertSSOLink', {}],
+      ['ACH/GetACHBatchesForApproval', {}],
+      ['ACH/GetACHBatchesForApproval', {}],
+    ]);
+  });
+
   it('posts every approval, also unforced, joining only an equal approval in flight', async () => {
     transport.always('ACH/GetACHBatchesToApprove', { body: { UnapprovedBatchIDs: '' }, delay: 100 });
     const body = { BatchTemplateIDList: [101, 102] };

@@ -60,4 +60,19 @@ describe('transactions.model', () => {
     registry.get('$rootScope').$broadcast('logoff');
     expect([transactions.transactionId, transactions.ActivityOrphanImages]).toEqual([undefined, undefined]);
   });
+
+  it('deletes an image by its id, resolving with nothing and refusing with the server message text', async () => {
+    const transactions = registry.get('transactions.model').shared;
+    transport.queue(
+      'ActivityLinks/DeleteActivityImage',
+      { body: { Deleted: true } },
+      { status: 400, body: { Message: 'Image is locked' } },
+    );
+    await expect(transactions.deleteActivityImage(301)).resolves.toBeUndefined();
+    await expect(transactions.deleteActivityImage(302)).rejects.toBe('Image is locked');
+    expect(transport.requestsTo('ActivityLinks/DeleteActivityImage').map((r) => r.body)).toEqual([
+      { ImageID: 301 },
+      { ImageID: 302 },
+    ]);
+  });
 });

@@ -7,7 +7,16 @@ export interface TransactionsState {
   transactionId: number | undefined;
 }
 
-export type TransactionsModel = ModuleModel<InstanceOf<typeof activityLinksModule> & TransactionsState>;
+export interface TransactionsOperations {
+  /** Deletes one image of a transaction; refuses with the server's message text, which the viewer shows. */
+  deleteActivityImage(imageId: number): Promise<void>;
+}
+
+export type TransactionsModel = ModuleModel<
+  Omit<InstanceOf<typeof activityLinksModule>, keyof TransactionsOperations> &
+    TransactionsState &
+    TransactionsOperations
+>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -18,7 +27,8 @@ declare module '@/frame/registry' {
 /**
  * A second instance of the activity-links base model for the transaction details screen. Its
  * reset only forgets the open transaction, so that is what its expiry timer runs; the slots are
- * emptied by the base model's own `logoff` listener.
+ * emptied by the base model's own `logoff` listener. Deleting an image sends the image id as the
+ * route's record, through the generated pass-through until the screens' own request client exists.
  */
 export function registerTransactionsModel(registry: Registry): void {
   registry.service('transactions.model', (r) => {
@@ -31,7 +41,14 @@ export function registerTransactionsModel(registry: Registry): void {
         };
         reset();
         rootScope.$on('logoff', reset);
-        return { transactionId: undefined as number | undefined, reset };
+        const deleteActivityImage = (imageId: number) =>
+          instance.base.deleteActivityImage({ ImageID: imageId }).then(
+            () => undefined,
+            (failure: unknown) => {
+              throw (failure as { Message?: unknown } | undefined)?.Message;
+            },
+          );
+        return { transactionId: undefined as number | undefined, reset, deleteActivityImage };
       },
     });
   });

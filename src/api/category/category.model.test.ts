@@ -1,14 +1,56 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Registry } from '@/frame/registry';
 import { createTestApp } from '@/frame/testing/createTestApp';
+import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import { registerCategoryModule } from './category.model';
 import { categoryModule } from './routes';
+
+let registry: Registry;
+let transport: ScriptedTransport;
+const category = () => registry.get('category.model').shared;
+const mine = [{ CategoryID: 11, CategoryName: 'Coffee', IsDefault: false }];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  ({ registry, transport } = createTestApp());
+  registerCategoryModule(registry);
+  transport.always('Category/GetUserCategories', { body: mine });
+});
 
 describe('category module', () => {
   it('declares 6 routes with one cached getter, and category.model keeps the default lifetime', () => {
     expect(categoryModule.routes).toHaveLength(6);
     expect(categoryModule.routes.filter((r) => r.isCached).map((r) => r.slot)).toEqual(['UserCategories']);
-    const { registry } = createTestApp();
-    registerCategoryModule(registry);
-    expect(registry.get('category.model').shared.modelTimeout).toBe(registry.get('defaultCacheTimeout'));
+    expect(category().modelTimeout).toBe(registry.get('defaultCacheTimeout'));
+  });
+
+  it('loads the list once before the first add, and leaves adding the new entry to the caller', async () => {
+    transport.always('Category/AddCategory', {
+      body: { CategoryID: 12, CategoryName: 'Tea', IsDefault: false },
+    });
+    await expect(category().addCategory('Tea')).resolves.toMatchObject({ CategoryID: 12 });
+    await category().addCategory('Juice');
+    expect(category().categories).toEqual(mine);
+    expect(transport.requests.map((r) => [r.route, r.body])).toEqual([
+      ['Category/GetUserCategories', {}],
+      ['Category/AddCategory', { CategoryName: 'Tea' }],
+      ['Category/AddCategory', { CategoryName: 'Juice' }],
+    ]);
+    // No time-based expiry: only log-off forgets the list.
+    vi.advanceTimersByTime(registry.get('defaultCacheTimeout'));
+    expect(category().categories).toEqual(mine);
+    registry.get('$rootScope').$broadcast('logoff');
+    expect(category().categories).toBeUndefined();
+  });
+
+  it('refuses a failed add or delete, and answers false for a failed rename or unlink', async () => {
+    for (const route of ['AddCategory', 'DeleteCategory', 'UpdateCategory', 'DeleteTranCatLink']) {
+      transport.always(`Category/${route}`, { status: 400, body: { Message: 'No' } });
+    }
+    await expect(category().addCategory('Tea')).rejects.toMatchObject({ Message: 'No' });
+    await expect(category().deleteCategory(mine[0]!)).rejects.toMatchObject({ Message: 'No' });
+    await expect(category().renameCategory(mine[0]!)).resolves.toBe(false);
+    await expect(category().deleteTranCatLink({ TransactionID: 5 })).resolves.toBe(false);
+    expect(category().categories).toEqual(mine);
   });
 });

@@ -206,6 +206,11 @@ describe('cached operations', () => {
     await model.approveRows({ IDs: [1] });
     expect(sent()).toHaveLength(2);
     expect(model.approveRowsCache).toEqual([{ ID: 1 }]);
+    // The paged twin of such a getter asks the server too, and the slot stays filled meanwhile.
+    const paged = model.approveRowsByPage(0, 1, undefined, false, { IDs: [1] });
+    expect(model.approveRowsCache).toEqual([{ ID: 1 }]);
+    await expect(paged).resolves.toEqual([{ ID: 1 }]);
+    expect(sent()).toHaveLength(3);
   });
 });
 

@@ -141,6 +141,8 @@ export function createModelInstance<Table extends RouteTable>(
 
   const pagedTwin = (info: RouteInfo) => {
     const slot = slotMembers(info.slot!);
+    // A getter that changes data is asked every time; its slot stays filled for readers meanwhile.
+    const alwaysFetch = info.departures.alwaysFetch === true;
     return (
       page: number,
       howMany: number,
@@ -159,7 +161,7 @@ export function createModelInstance<Table extends RouteTable>(
       }
       const slice = (value: unknown) => rowsOf(value).slice(page * howMany, page * howMany + howMany);
 
-      if (instance[slot.value] !== undefined) {
+      if (instance[slot.value] !== undefined && !alwaysFetch) {
         if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
         return Promise.resolve(slice(instance[slot.value]));
       }

@@ -72,20 +72,20 @@ export type AddedBy<Shape> = Shape extends (registry: Registry) => ModuleModelSh
 
 /**
  * The module model of a business list module: cached for `defaultModuleCache`, with its
- * remembered date ranges and the plain members that `extra` gives each instance.
+ * remembered date ranges and the members that `extra` gives each instance it is handed.
  */
 export function dateRangeModel<
   const Ranges extends RangeMembers,
   Extra extends object = Record<never, never>,
 >(
   ranges: Ranges,
-  extra?: () => Extra,
+  extra?: (instance: object) => Extra,
 ): (registry: Registry) => ModuleModelShape<object, RememberedRanges<Ranges> & Extra> {
   return (registry) => ({
     modelTimeout: registry.get('defaultModuleCache'),
     extend: (instance) => ({
       ...rememberDateRanges(instance, registry.get('$rootScope'), ranges),
-      ...(extra?.() as Extra),
+      ...(extra?.(instance) as Extra),
     }),
   });
 }

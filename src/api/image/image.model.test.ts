@@ -1,14 +1,54 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerImageModule } from './image.model';
+import type { DepositRecapItem } from './records';
 import { imageModule } from './routes';
+
+function imageModel() {
+  const app = createTestApp();
+  registerImageModule(app.registry);
+  return { ...app, image: app.registry.get('image.model').shared };
+}
 
 describe('image module', () => {
   it('declares 13 routes, 9 cached, and image.model turns caching off', () => {
     expect(imageModule.routes).toHaveLength(13);
     expect(imageModule.routes.filter((r) => r.isCached)).toHaveLength(9);
-    const { registry } = createTestApp();
-    registerImageModule(registry);
-    expect(registry.get('image.model').shared.modelTimeout).toBe(0);
+    expect(imageModel().image.modelTimeout).toBe(0);
+  });
+
+  it('loads a recap check front then back, each asked afresh, into the entry as data addresses', async () => {
+    const { image, transport } = imageModel();
+    transport.queue(
+      'Image/GetRecapImage',
+      { body: { Image: 'RkFDRQ==', FileType: 'image/png' } },
+      { body: { Image: 'QkFDSw==', FileType: 'image/png' } },
+      { body: { Image: 'RkFDRQ==', FileType: 'image/png' } },
+      { body: { Image: 'QkFDSw==', FileType: 'image/png' } },
+    );
+    const item: DepositRecapItem = { TransactionID: 70001, indx: 2 };
+    await expect(image.getRecapImage(item)).resolves.toBe(item);
+    expect(item).toMatchObject({
+      ImageFront: 'data:image/png;base64,RkFDRQ==',
+      ImageBack: 'data:image/png;base64,QkFDSw==',
+      loadingRecapFront: false,
+      loadingRecapBack: false,
+      loadingRecapBackError: false,
+    });
+    await image.getRecapImage(item);
+    expect(transport.requests.map((r) => r.body)).toEqual(
+      [false, true, false, true].map((Back) => ({ TransactionID: 70001, Back, Index: 2 })),
+    );
+  });
+
+  it('marks a failed front and never asks for the back', async () => {
+    vi.useFakeTimers();
+    const { image, transport } = imageModel();
+    transport.queue('Image/GetRecapImage', { status: 400, body: { Message: 'No image' } });
+    const item: DepositRecapItem = { TransactionID: 70001, indx: 0 };
+    await expect(image.getRecapImage(item)).rejects.toMatchObject({ Message: 'No image' });
+    expect(item).toMatchObject({ loadingRecapFront: false, loadingRecapFrontError: true });
+    expect(transport.requests).toHaveLength(1);
+    vi.useRealTimers();
   });
 });

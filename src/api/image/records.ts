@@ -59,6 +59,18 @@ export interface RecapImageRequest {
   Back: boolean;
 }
 
+/**
+ * One check of a deposit recap. The image model writes into it the data addresses `ImageFront` and
+ * `ImageBack`, and the marks `loadingRecapFront`, `loadingRecapBack`, `loadingRecapFrontError` and
+ * `loadingRecapBackError`.
+ */
+export interface DepositRecapItem {
+  TransactionID: number;
+  /** The check's place within the deposit. */
+  indx: number;
+  [written: string]: unknown;
+}
+
 export interface CheckImageRequest {
   TransactionID: number;
   Back: boolean;

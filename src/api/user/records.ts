@@ -1,3 +1,5 @@
+import type { DeviceDetailsFields, LoginCredentials } from '@/api/authentication/records';
+
 /** Request and answer records of the "User" routes, with the server's field names. */
 
 /** The body of "User/AddOOBADevice", from the add-device wizard. */
@@ -147,3 +149,25 @@ export interface UpdateUserNameRequest {
 export interface ChatCodeAnswer {
   ChatCode: string;
 }
+
+/** The forgotten-password bodies, sent by sign-in's own request client. */
+export interface ForgotPasswordQuestionRequest {
+  HostName: string;
+  Username: string;
+}
+
+export interface ForgotPasswordAnswerRequest extends ForgotPasswordQuestionRequest {
+  SecurityQuestionAns: string;
+}
+
+export interface ForgotPasswordNewPasswordRequest
+  extends ForgotPasswordQuestionRequest, Omit<DeviceDetailsFields, 'UUID'> {
+  /** The device identifier, in lower case on this route. */
+  uuid: string;
+  NewPassword: string;
+  PasswordResetKey: string;
+}
+
+/** The sign-in dialog's credentials and the device details; the host name is all lower case here. */
+export type UpgradeLoginRequest = LoginCredentials &
+  Omit<DeviceDetailsFields, 'UUID'> & { hostname: string; uuid: string };

@@ -1,19 +1,20 @@
 import type { Registry } from '@/frame/registry';
-import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
+import {
+  readDateRange,
+  registerModule,
+  unsetDateRange,
+  type DateRangeCache,
+  type ModuleModelOf,
+  type ModuleServices,
+  type NoDateRange,
+} from '@/api/core';
 import { userModule } from './routes';
-
-/** A business list's remembered date range; all unset until the first fetch. */
-export interface DateRangeCache {
-  Option?: unknown;
-  BeginDate?: unknown;
-  EndDate?: unknown;
-}
 
 export interface UserModelMembers {
   /** The business overview's range: outlives log-off and expiry, for the run of the application. */
   dateRangeCacheTotals: DateRangeCache;
   /** The remembered range, or a fresh all-zero record (not stored) while none is remembered. */
-  getDateRangeCacheTotals(): DateRangeCache;
+  getDateRangeCacheTotals(): DateRangeCache | NoDateRange;
 }
 
 export type UserModel = ModuleModelOf<typeof userModule, UserModelMembers>;
@@ -27,11 +28,8 @@ declare module '@/frame/registry' {
 /** The members the user model adds; the range is read from the instance, where writers put it. */
 export function userModelMembers(instance: object): UserModelMembers {
   return {
-    dateRangeCacheTotals: { Option: undefined, BeginDate: undefined, EndDate: undefined },
-    getDateRangeCacheTotals() {
-      const range = (instance as UserModelMembers).dateRangeCacheTotals;
-      return range?.Option == null ? { Option: 0, BeginDate: 0, EndDate: 0 } : range;
-    },
+    dateRangeCacheTotals: unsetDateRange(),
+    getDateRangeCacheTotals: () => readDateRange((instance as UserModelMembers).dateRangeCacheTotals),
   };
 }
 
