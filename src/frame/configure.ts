@@ -105,7 +105,8 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
  * failed load leaves the screens' English defaults).
  */
 export function finishMainModule(registry: Registry, app: App): void {
-  // The start-up stand-ins first: their session model is the fuller one.
+  // The start-up stand-ins (secondary-module services the error table and stop points call) go
+  // before the main module's own, so each name gets the stand-in that offers what its callers use.
   registerStartupStandIns(registry);
   registerStandIns(registry);
   installDirectives(app, registry);
