@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
 import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
-import { bankUrl } from './browser';
+import { bankUrl, openApp } from './browser';
 
 export type { JournalEntry, ScriptRule };
 
@@ -54,4 +54,39 @@ export async function clearJournal(scope?: string): Promise<void> {
 /** Drops scripted answers, the journal and sessions (of one scope when given). */
 export async function resetBank(scope?: string): Promise<void> {
   await call('POST', `__test/reset${scopeQuery(scope)}`);
+}
+
+/** The demonstration bank's fixture user (demo-bank/fixtures/demo/users.json). */
+export const demoUser = { Username: 'demo', Password: 'demo-2468' };
+
+/**
+ * Signs the demonstration user in on a page of the app, as the sign-in screen does: the
+ * authentication module keeps the session, and the answer's user settings (with the menu the
+ * drawer shows) go into the root scope.
+ */
+export async function signIn(page: Page): Promise<void> {
+  await page.evaluate(async (user) => {
+    const auth = window.ZAMO!.get('authentication.baseModel') as {
+      shared: { authenticateUser(body: unknown): Promise<unknown> };
+    };
+    const settings = await auth.shared.authenticateUser(user);
+    (window.ZAMO!.get('$rootScope') as Record<string, unknown>).userSettings = settings;
+  }, demoUser);
+}
+
+/**
+ * Opens the app on the sign-in page, signs in and then goes to a signed-in page: without a
+ * session the bars' first requests would end on the sign-in page again.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  hash: string,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await openApp(browser, '/login', prepare);
+  await signIn(page);
+  await page.evaluate((to) => {
+    window.location.hash = `#${to}`;
+  }, hash);
+  return page;
 }

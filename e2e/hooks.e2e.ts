@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankScope, journal } from './bank';
+import { bankScope, journal, signIn } from './bank';
 import { bankUrl, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -35,6 +35,7 @@ describe('route-change hooks', () => {
       title: 'Locations',
       body: expect.arrayContaining(['viewSelfRegistration', 'viewLocations', 'viewLocationsLogin']),
     });
+    await signIn(page);
     const account = await go(page, '/accounts/12/2', 'singleAccount');
     expect(account).toMatchObject({ title: 'Account', body: expect.arrayContaining(['viewTransfers']) });
     expect(account.body).not.toContain('viewLogin');
@@ -87,8 +88,9 @@ describe('route-change hooks', () => {
   it('logs a dialog on the route it opened on, and closes it when the address pattern changes', async () => {
     const page = await browser().newPage();
     const scope = await bankScope(page);
-    await page.goto(`${bankUrl()}#/accounts/12/2`);
+    await page.goto(`${bankUrl()}#/login`);
     await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(page);
     await go(page, '/accounts/12/2', 'singleAccount');
     const openDialogs = () =>
       page.evaluate(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openApp } from './browser';
+import { openSignedIn, signIn } from './bank';
 import { stateAddressCases } from '../src/frame/testing/stateAddresses';
 
 const browserCases = stateAddressCases.filter((c) =>
@@ -52,7 +53,7 @@ describe('routes', () => {
   it.each(browserCases)(
     'opens $address as its state with its parameters',
     async ({ address, name, params }) => {
-      const page = await openApp(browser(), address);
+      const page = await openSignedIn(browser(), address);
       const state = await entered(page, name);
       expect(state.params).toEqual(params);
       await page.waitForSelector(`[data-state="${name}"]`);
@@ -64,6 +65,7 @@ describe('routes', () => {
     const page = await openApp(browser(), '/locations-login');
     const classes = ['viewSelfRegistration', 'viewLocations', 'viewLocationsLogin'];
     expect(await entered(page, 'locationsLogin')).toMatchObject({ body: classes, frame: classes });
+    await signIn(page);
     await page.evaluate(() =>
       (window.ZAMO!.get('$state') as { go(name: string): Promise<boolean> }).go('documents'),
     );

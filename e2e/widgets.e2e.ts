@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, testPagesPage, useBrowser } from './browser';
-import { bankScope, journal } from './bank';
+import { bankScope, journal, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -13,17 +13,6 @@ async function openSampler(width = 400, onPage?: (page: Page) => Promise<unknown
   await page.setViewportSize({ width, height: 800 });
   await page.locator('.page-widget-sampler').waitFor();
   return page;
-}
-
-/** Signs the demonstration user in through the authentication module. */
-function signIn(page: Page) {
-  return page.evaluate(() =>
-    (
-      window.ZAMO!.get('authentication.baseModel') as {
-        shared: { authenticateUser(body: unknown): Promise<unknown> };
-      }
-    ).shared.authenticateUser({ Username: 'demo', Password: 'demo-2468' }),
-  );
 }
 
 describe('kit widgets in Chromium', () => {
