@@ -74,7 +74,11 @@ function boot() {
   // end-to-end tests only: it exists when the test sets the flag before the scripts run. The
   // samplers host the kit alone, so they count as outside pages and get no signed-in frame.
   if ((window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES) {
-    registry.replaceValue('outsidePaths', [...registry.get('outsidePaths'), '/kit-sampler', '/widget-sampler']);
+    registry.replaceValue('outsidePaths', [
+      ...registry.get('outsidePaths'),
+      '/kit-sampler',
+      '/widget-sampler',
+    ]);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
       component: () => import('./views/pages/kitSampler.vue'),

@@ -199,6 +199,13 @@ describe('left drawer', () => {
     await flush();
     expect(android.journal).toEqual(['-theme-dark', '+theme-dark', '-theme-dark', '+theme-light']);
   });
+
+  it('gives no theme class while no appearance is stored, and the first choice its own', async () => {
+    const { journal, rootScope } = harness({}, { appAppearance: null });
+    rootScope.appAppearance = 'dark';
+    await flush();
+    expect(journal).toEqual(['+theme-dark']);
+  });
 });
 
 describe('partner sign-on post', () => {

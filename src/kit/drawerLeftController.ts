@@ -196,18 +196,23 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
 
   /** Applies an appearance change as page-body classes. */
   function applyAppearance(next: string, previous: string) {
+    // No stored choice yet: there is no theme word, so no "theme-null" class either.
+    const theme = {
+      add: (word: string) => word && deps.bodyClasses.add(`theme-${word}`),
+      remove: (word: string) => word && deps.bodyClasses.remove(`theme-${word}`),
+    };
     const askDevice =
       root.isNativeShell &&
       root.Android &&
       root.hasDarkModePlugin &&
       typeof root.isDarkModeEnabled === 'function';
     if (!askDevice) {
-      deps.bodyClasses.remove(`theme-${previous}`);
-      deps.bodyClasses.add(`theme-${next}`);
+      theme.remove(previous);
+      theme.add(next);
       return;
     }
     const add = () => {
-      if (next !== 'match') deps.bodyClasses.add(`theme-${next}`);
+      if (next !== 'match') theme.add(next);
       else
         root.isDarkModeEnabled((dark: unknown) =>
           deps.bodyClasses.add(dark === 'true' ? 'theme-dark' : 'theme-light'),
@@ -219,7 +224,7 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
         add();
       });
     } else {
-      deps.bodyClasses.remove(`theme-${previous}`);
+      theme.remove(previous);
       add();
     }
   }
@@ -265,7 +270,8 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
   );
   const stopAppearance = watch(
     () => root.appAppearance as string,
-    (next, previous) => applyAppearance(next, previous ?? next),
+    // At start there is no old word: old and new are the same.
+    (next, previous) => applyAppearance(next, previous === undefined ? next : previous),
     { immediate: true },
   );
 
