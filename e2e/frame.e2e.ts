@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './browser';
-import { openSignedIn } from './bank';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+import { openSignedIn, signIn } from './bank';
 
 const browser = useBrowser();
+
+/** Serious and critical axe findings on the whole page (contrast among them). */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
 
 describe('page frame', () => {
   it('shows the top bar with the route title and opens the drawer from the menu on a small screen', async () => {
@@ -37,5 +49,20 @@ describe('page frame', () => {
     expect(await page.locator('.navbar--bottom').count()).toBe(0);
     expect(await page.locator('#navbar-top_menuToggle').isVisible()).toBe(false);
     await page.close();
+  });
+
+  it.each([400, 1200])('has no serious accessibility findings at %i px, signed in or not', async (width) => {
+    // The scan needs a context of its own.
+    const context = await browser().newContext({ viewport: { width, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${bankUrl()}#/login`);
+    await page.locator('form.login-form').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await signIn(page);
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    // Closed on a small screen, the drawer's entries are out of the accessibility tree.
+    await page.locator('#drawer-left .drawer-left_entry').first().waitFor({ state: 'attached' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
   });
 });
