@@ -34,6 +34,12 @@ describe('page frame', () => {
     await entry.click();
     await page.waitForURL(/#\/transfers$/);
     await expect.poll(() => entry.isVisible()).toBe(false);
+    // Opened again, a tap beside it closes it.
+    await page.locator('#navbar-top_menuToggle').click();
+    await entry.waitFor({ state: 'visible' });
+    await page.mouse.click(380, 400);
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    expect(await page.evaluate(() => location.hash)).toBe('#/transfers');
     await page.close();
   });
 
