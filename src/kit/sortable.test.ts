@@ -68,6 +68,28 @@ describe('drag reordering', () => {
     document.getElementById(`h-${id}`)!.dispatchEvent(pointer('pointerdown', 10, 10));
   }
 
+  it('marks entries and handles, also entries added later, and keeps touch moves on a handle', async () => {
+    const { detach } = setup();
+    const list = document.getElementById('list')!;
+    list.insertAdjacentHTML(
+      'beforeend',
+      '<li as-sortable-item id="d"><span as-sortable-item-handle>=</span>d</li>',
+    );
+    await Promise.resolve();
+    const entries = [...list.querySelectorAll('[as-sortable-item]')];
+    expect(entries.map((entry) => entry.classList.contains('as-sortable-item'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    const handles = [...list.querySelectorAll<HTMLElement>('[as-sortable-item-handle]')];
+    expect(
+      handles.map((h) => [h.classList.contains('as-sortable-item-handle'), h.style.touchAction]),
+    ).toEqual(Array(4).fill([true, 'none']));
+    detach();
+  });
+
   it('keeps a tap a tap until the pointer has moved more than 10 px from its first movement', () => {
     const { listeners } = setup();
     press('a');

@@ -72,6 +72,22 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
   let drag: Drag | undefined;
 
   const entries = () => Array.from(list.querySelectorAll<HTMLElement>(`:scope > ${ITEM}`));
+
+  // Entries and handles carry the state classes the style sheet knows. A handle claims its touch
+  // moves: otherwise a touch screen takes the drag for a page scroll and cancels the pointer.
+  const mark = () => {
+    for (const entry of entries()) {
+      entry.classList.add('as-sortable-item');
+      for (const handle of entry.querySelectorAll<HTMLElement>(HANDLE)) {
+        handle.classList.add('as-sortable-item-handle');
+        handle.style.touchAction = 'none';
+      }
+    }
+  };
+  mark();
+  // Entries come and go with the screen's array.
+  const observer = new (doc.defaultView as typeof globalThis).MutationObserver(mark);
+  observer.observe(list, { childList: true, subtree: true });
   const record = (from: number, to: number): MoveRecord<T> => ({
     source: { index: from, list: options.items() },
     dest: { index: to, list: options.items() },
@@ -204,6 +220,7 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
 
   list.addEventListener('pointerdown', onDown);
   return () => {
+    observer.disconnect();
     list.removeEventListener('pointerdown', onDown);
     if (drag) finish(false);
   };
