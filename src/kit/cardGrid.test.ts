@@ -128,6 +128,24 @@ describe('card grid', () => {
     ]);
   });
 
+  it('keeps the cards of two fixed grids on one page in their own grids', () => {
+    document.body.innerHTML = ['x', 'y']
+      .map(
+        (n) =>
+          `<build-columns id="${n}" mc="1" sm="1" md="1" lg="1" direction="fixed"><p id="${n}1"></p></build-columns>`,
+      )
+      .join('');
+    const [x, y] = [...document.querySelectorAll<HTMLElement>('build-columns')].map(
+      (el) => new CardGrid(el, { ...BREAKS, routePath: () => '/accounts' }),
+    );
+    grids.push(x!, y!);
+    setWidth(1400);
+    expect([x!.cards[0]!.closest('build-columns')!.id, y!.cards[0]!.closest('build-columns')!.id]).toEqual([
+      'x',
+      'y',
+    ]);
+  });
+
   it('stops following resizes when destroyed', () => {
     const { built, columns } = grid(HORIZONTAL);
     built.destroy();

@@ -125,7 +125,8 @@ export class CardGrid {
     if (direction === 'fixed') {
       this.cards.forEach((card, i) => {
         const id = `placeholder-card-number${i + 1}`;
-        let holder = doc.getElementById(id);
+        // Sought in this grid only: a second fixed grid on the page numbers its cards the same way.
+        let holder = this.element.querySelector<HTMLElement>(`[id="${id}"]`);
         if (!holder) {
           holder = doc.createElement('div');
           holder.id = id;
