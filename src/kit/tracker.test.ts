@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Tracker } from './tracker';
+import { Tracker, tracker } from './tracker';
 
 /** jsdom lays nothing out: each fixture sets the offsets the tracker reads. */
 function layout(el: HTMLElement, box: { offsetTop?: number; clientHeight?: number; scrollTop?: number }) {
@@ -15,7 +15,7 @@ function setup(elements: number[], options: Record<string, unknown> = {}) {
     layout(document.createElement('div'), { offsetTop: top, clientHeight: 100 }),
   );
   const events: string[] = [];
-  const tracker = new Tracker({
+  const built = tracker({
     context,
     element: () => items,
     appear: (el) => events.push(`appear ${items.indexOf(el as HTMLElement)}`),
@@ -26,7 +26,7 @@ function setup(elements: number[], options: Record<string, unknown> = {}) {
     context.scrollTop = top;
     context.dispatchEvent(new Event('scroll'));
   };
-  return { context, items, events, tracker, scrollTo };
+  return { context, items, events, tracker: built, scrollTo };
 }
 
 beforeEach(() => {

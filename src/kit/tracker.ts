@@ -189,3 +189,8 @@ export class Tracker {
     }
   }
 }
+
+/** `tracker(options)`: builds a tracker from the options, fills in their defaults and starts it. */
+export function tracker(options: TrackerOptions): Tracker {
+  return new Tracker(options);
+}
