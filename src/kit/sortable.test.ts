@@ -143,6 +143,21 @@ describe('drag reordering', () => {
     expect(listeners.orderChanged).not.toHaveBeenCalled();
   });
 
+  it('ignores moves while a second finger is down, and follows again once it lifts', () => {
+    setup();
+    press('a');
+    document.dispatchEvent(pointer('pointermove', 10, 10));
+    document.dispatchEvent(pointer('pointermove', 10, 30));
+    const copy = document.querySelector<HTMLElement>('.as-sortable-drag')!;
+    const top = copy.style.top;
+    document.getElementById('h-b')!.dispatchEvent(pointer('pointerdown', 50, 50, 2));
+    document.dispatchEvent(pointer('pointermove', 10, 60));
+    expect(copy.style.top).toBe(top);
+    document.dispatchEvent(pointer('pointerup', 50, 50, 2));
+    document.dispatchEvent(pointer('pointermove', 10, 60));
+    expect(copy.style.top).not.toBe(top);
+  });
+
   it('ignores a second finger and the right mouse button', () => {
     const { listeners } = setup();
     document

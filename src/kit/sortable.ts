@@ -55,6 +55,8 @@ export function autoScrollColumns(doc: Document, pageY: number): void {
 
 interface Drag {
   pointerId: number;
+  /** Other fingers down meanwhile; while there are any, moves are ignored. */
+  otherPointers: Set<number>;
   entry: HTMLElement;
   firstMove?: { x: number; y: number };
   isDragging: boolean;
@@ -100,6 +102,7 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
     if (!handle || !entry || entry.parentElement !== list) return;
     drag = {
       pointerId: event.pointerId,
+      otherPointers: new Set(),
       entry,
       isDragging: false,
       index: entries().indexOf(entry),
@@ -107,6 +110,7 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
       offsetY: 0,
     };
     doc.addEventListener('pointermove', onMove);
+    doc.addEventListener('pointerdown', onOtherDown);
     doc.addEventListener('pointerup', onUp);
     doc.addEventListener('pointercancel', onCancel);
     doc.addEventListener('keydown', onKey);
@@ -144,7 +148,7 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
   const onMove = (event: PointerEvent) => {
     const current = drag;
     // Other fingers are ignored: only the pointer that pressed the handle drags.
-    if (!current || event.pointerId !== current.pointerId) return;
+    if (!current || event.pointerId !== current.pointerId || current.otherPointers.size > 0) return;
     const x = event.clientX;
     const y = event.clientY;
     if (!current.isDragging) {
@@ -182,6 +186,7 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
     const current = drag!;
     drag = undefined;
     doc.removeEventListener('pointermove', onMove);
+    doc.removeEventListener('pointerdown', onOtherDown);
     doc.removeEventListener('pointerup', onUp);
     doc.removeEventListener('pointercancel', onCancel);
     doc.removeEventListener('keydown', onKey);
@@ -208,11 +213,16 @@ export function attachSortable<T>(list: HTMLElement, options: SortableOptions<T>
     listeners.dragEnd?.(record(from, to));
   };
 
+  const onOtherDown = (event: PointerEvent) => {
+    if (drag && event.pointerId !== drag.pointerId) drag.otherPointers.add(event.pointerId);
+  };
   const onUp = (event: PointerEvent) => {
     if (drag && event.pointerId === drag.pointerId) finish(true);
+    else drag?.otherPointers.delete(event.pointerId);
   };
   const onCancel = (event: PointerEvent) => {
     if (drag && event.pointerId === drag.pointerId) finish(false);
+    else drag?.otherPointers.delete(event.pointerId);
   };
   const onKey = (event: KeyboardEvent) => {
     if (drag?.isDragging && (event.key === 'Escape' || event.keyCode === 27)) finish(false);
