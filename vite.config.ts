@@ -58,5 +58,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-bank/**/*.test.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
     restoreMocks: true,
+    setupFiles: ['src/frame/testing/sanitizerSetup.ts'],
   },
 });

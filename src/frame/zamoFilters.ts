@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitizeToString } from './sanitizer';
 import type { FilterTable } from './filters';
 
 /** The immediate lookup of the translation service: answers the key itself when it has no text. */
@@ -141,7 +141,7 @@ export function letterIcon(name: unknown): string | undefined {
  */
 export function toTrusted(text: unknown): unknown {
   if (!text) return text;
-  return DOMPurify.sanitize(String(text));
+  return sanitizeToString(String(text));
 }
 
 /** The translation of the upper-cased key, or the fallback when there is none. */

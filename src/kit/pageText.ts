@@ -6,7 +6,7 @@
  * `{{ name.path }}` reads of named scope values in its text, inserted as text; fill-in fields of
  * the bank and the user are inserted the same way. Nothing in a text is evaluated or compiled.
  */
-import DOMPurify from 'dompurify';
+import { isSanitizerReady, loadSanitizer, sanitizerNow } from '@/frame/sanitizer';
 import type { Scope } from '@/frame/scope';
 import { readPath } from './scopeExpression';
 
@@ -101,8 +101,15 @@ const SAFE_IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i;
 const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
 
 /** Markup of the bank that is shown: no scripts, no event handlers, no script addresses. */
-export function sanitizeMarkup(html: string): DocumentFragment {
-  return DOMPurify.sanitize(html, { ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+export function sanitizeMarkup(html: string, doc: Document = document): DocumentFragment {
+  const purify = sanitizerNow();
+  if (purify) {
+    return purify.sanitize(html, { ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  }
+  // Before the sanitiser has loaded the markup shows as its text.
+  const fragment = doc.createDocumentFragment();
+  fragment.append(html);
+  return fragment;
 }
 
 /**
@@ -170,6 +177,7 @@ export async function buildPageText(
       return undefined;
     }
   }
+  if (!isSanitizerReady()) await loadSanitizer();
   const fragment = sanitizeMarkup(text);
   const fill = (part: string) => (deps.fillIn ?? fillInFields)(interpolateScope(part, scope), sources);
   fillTextNodes(

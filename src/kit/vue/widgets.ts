@@ -6,6 +6,7 @@ import type { Directive, DirectiveBinding } from 'vue';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import { sanitizeMarkup } from '../pageText';
+import { isSanitizerReady, loadSanitizer } from '@/frame/sanitizer';
 import { createElementCleanups } from './elementCleanups';
 import { sharedOf } from '../shared';
 import {
@@ -71,7 +72,10 @@ export function createWidgetDirectives(registry: Registry): Record<string, Direc
   /** Shows markup text as the element's content, sanitised, never compiled; read once. */
   const compileHtml: Directive<HTMLElement, string> = {
     mounted(el, binding) {
-      el.replaceChildren(sanitizeMarkup(compileHtmlText(binding.value ?? '')));
+      const show = () =>
+        el.replaceChildren(sanitizeMarkup(compileHtmlText(binding.value ?? ''), el.ownerDocument));
+      if (isSanitizerReady()) show();
+      else void loadSanitizer().then(show);
     },
   };
 
