@@ -101,13 +101,13 @@ const SAFE_IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i;
 const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
 
 /** Markup of the bank that is shown: no scripts, no event handlers, no script addresses. */
-export function sanitizeMarkup(html: string, doc: Document = document): DocumentFragment {
+export function sanitizeMarkup(html: string, doc?: Document): DocumentFragment {
   const purify = sanitizerNow();
   if (purify) {
     return purify.sanitize(html, { ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
   }
   // Before the sanitiser has loaded the markup shows as its text.
-  const fragment = doc.createDocumentFragment();
+  const fragment = (doc ?? document).createDocumentFragment();
   fragment.append(html);
   return fragment;
 }
