@@ -1,17 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachMaxHeight, breakpointOf, CardGrid, verticalSizes, type CardGridOptions } from './cardGrid';
+import { createApp, nextTick, type App } from 'vue';
+import { attachMaxHeight, breakpointOf, verticalSizes, type CardGridOptions } from './cardGrid';
+import { createBuildColumnsElement } from './vue/cardGridElement';
 
 const BREAKS = { widthSM: 640, widthMD: 960, widthLG: 1280 };
 
-function setWidth(width: number) {
+async function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   window.dispatchEvent(new Event('resize'));
+  await nextTick();
+}
+
+let apps: App[] = [];
+
+/** Mounts the markup with the grid element; every grid in it gets the options. */
+function mountGrids(markup: string, options: Partial<CardGridOptions> = {}) {
+  document.body.innerHTML = '<div id="host"></div>';
+  const app = createApp({ template: markup });
+  app.component(
+    'build-columns',
+    createBuildColumnsElement(() => ({ ...BREAKS, routePath: () => '/accounts', ...options })),
+  );
+  // The swipe strip, the name's other registration, is not under test here.
+  app.directive('build-columns', {});
+  app.mount('#host');
+  apps.push(app);
+  return app;
 }
 
 function grid(markup: string, options: Partial<CardGridOptions> = {}) {
-  document.body.innerHTML = markup;
+  const app = mountGrids(markup, options);
   const el = document.querySelector<HTMLElement>('build-columns')!;
-  const built = new CardGrid(el, { ...BREAKS, routePath: () => '/accounts', ...options });
+  const built = {
+    get columns() {
+      return [...el.querySelectorAll<HTMLElement>(':scope > .layout-grid')];
+    },
+    get cards() {
+      return [...el.querySelectorAll<HTMLElement>('[class*="card-number"]')].sort(
+        (a, b) => Number(a.className.slice(11)) - Number(b.className.slice(11)),
+      );
+    },
+    destroy: () => app.unmount(),
+  };
   const columns = () =>
     built.columns.map((c) =>
       Array.from(c.children)
@@ -21,13 +51,12 @@ function grid(markup: string, options: Partial<CardGridOptions> = {}) {
   return { built, columns, el };
 }
 
-let grids: CardGrid[] = [];
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 });
 });
 afterEach(() => {
-  grids.forEach((g) => g.destroy());
-  grids = [];
+  apps.forEach((app) => app.unmount());
+  apps = [];
 });
 
 describe('breakpoints', () => {
@@ -56,9 +85,8 @@ describe('card grid', () => {
     '<build-columns mc="1" sm="1" md="2" lg="2" direction="horizontal" widths-md="60, 40">' +
     '<div id="A" col="1"></div><div id="C" col="1"></div><div id="B" col="2"></div><div id="D" col="2"></div></build-columns>';
 
-  it('interleaves the columns and deals the cards per breakpoint, and back again', () => {
+  it('interleaves the columns and deals the cards per breakpoint, and back again', async () => {
     const { built, columns, el } = grid(HORIZONTAL);
-    grids.push(built);
     expect(built.cards.map((c) => c.id)).toEqual(['A', 'B', 'C', 'D']);
     expect(built.cards.map((c) => c.className)).toEqual([
       'card-number1',
@@ -69,20 +97,19 @@ describe('card grid', () => {
     expect(el.className).toBe('layout-row');
     expect(built.columns[0].className).toBe('layout-grid layout-mc1 layout-sm1 layout-md2 layout-lg2');
     expect(columns()).toEqual(['ABCD', '']);
-    setWidth(1000);
+    await setWidth(1000);
     expect(columns()).toEqual(['AC', 'BD']);
     expect(built.columns.map((c) => c.style.width)).toEqual(['60%', '40%']);
-    setWidth(800);
+    await setWidth(800);
     expect(columns()).toEqual(['ABCD', '']);
     // No widths for sm: the md widths stay.
     expect(built.columns[0].style.width).toBe('60%');
   });
 
-  it('moves nothing on a resize within one breakpoint', () => {
+  it('moves nothing on a resize within one breakpoint', async () => {
     const { built, columns } = grid(HORIZONTAL);
-    grids.push(built);
     built.columns[0].append(document.createElement('hr'));
-    setWidth(500);
+    await setWidth(500);
     expect(columns()).toEqual(['ABCDhr', '']);
   });
 
@@ -90,7 +117,6 @@ describe('card grid', () => {
     const { built, columns } = grid(
       '<build-columns mc="2" sm="2" md="2" lg="2" direction="vertical"><p id="1"></p><p id="2"></p><p id="3"></p><p id="4"></p><p id="5"></p></build-columns>',
     );
-    grids.push(built);
     expect(columns()).toEqual(['123', '45']);
   });
 
@@ -98,20 +124,17 @@ describe('card grid', () => {
     const one = grid(
       '<build-columns col="2" mc="1" sm="1" md="1" lg="1" direction="horizontal"><p id="X" col="1"></p><p id="Y" col="3"></p></build-columns>',
     );
-    grids.push(one.built);
     expect(one.built.cards.map((c) => c.getAttribute('row'))).toEqual(['100', '200']);
     const two = grid(
       '<build-columns mc="1" sm="1" md="1" lg="1" direction="horizontal"><p id="a"></p><p id="b"></p><p id="m" row="150"></p></build-columns>',
     );
-    grids.push(two.built);
     expect(two.built.cards.map((c) => c.id)).toEqual(['a', 'm', 'b']);
   });
 
-  it('keeps a fixed grid in its placeholders whatever the breakpoint', () => {
+  it('keeps a fixed grid in its placeholders whatever the breakpoint', async () => {
     const { built } = grid(
       '<build-columns mc="1" sm="1" md="2" lg="2" direction="fixed"><p id="a" col="2"></p><p id="b" col="1"></p></build-columns>',
     );
-    grids.push(built);
     const where = () =>
       built.cards.map((c) => [
         c.parentElement!.id,
@@ -121,35 +144,35 @@ describe('card grid', () => {
       ['placeholder-card-number1', 1],
       ['placeholder-card-number2', 0],
     ]);
-    setWidth(1400);
+    await setWidth(1400);
     expect(where()).toEqual([
       ['placeholder-card-number1', 1],
       ['placeholder-card-number2', 0],
     ]);
   });
 
-  it('keeps the cards of two fixed grids on one page in their own grids', () => {
-    document.body.innerHTML = ['x', 'y']
-      .map(
-        (n) =>
-          `<build-columns id="${n}" mc="1" sm="1" md="1" lg="1" direction="fixed"><p id="${n}1"></p></build-columns>`,
-      )
-      .join('');
-    const [x, y] = [...document.querySelectorAll<HTMLElement>('build-columns')].map(
-      (el) => new CardGrid(el, { ...BREAKS, routePath: () => '/accounts' }),
+  it('keeps the cards of two fixed grids on one page in their own grids', async () => {
+    mountGrids(
+      '<div>' +
+        ['x', 'y']
+          .map(
+            (n) =>
+              `<build-columns id="${n}" mc="1" sm="1" md="1" lg="1" direction="fixed"><p id="${n}1"></p></build-columns>`,
+          )
+          .join('') +
+        '</div>',
     );
-    grids.push(x!, y!);
-    setWidth(1400);
-    expect([x!.cards[0]!.closest('build-columns')!.id, y!.cards[0]!.closest('build-columns')!.id]).toEqual([
-      'x',
-      'y',
-    ]);
+    await setWidth(1400);
+    expect([
+      document.getElementById('x1')!.closest('build-columns')!.id,
+      document.getElementById('y1')!.closest('build-columns')!.id,
+    ]).toEqual(['x', 'y']);
   });
 
-  it('stops following resizes when destroyed', () => {
+  it('stops following resizes when destroyed', async () => {
     const { built, columns } = grid(HORIZONTAL);
     built.destroy();
-    setWidth(1000);
+    await setWidth(1000);
     expect(columns()).toEqual(['ABCD', '']);
   });
 });
@@ -158,7 +181,7 @@ describe('campaign cards', () => {
   const THREE =
     '<build-columns mc="1" sm="1" md="1" lg="1" direction="horizontal"><p id="a"></p><p id="b"></p><p id="c"></p></build-columns>';
 
-  function withCampaigns(markup: string, records: Record<string, unknown>[]) {
+  async function withCampaigns(markup: string, records: Record<string, unknown>[]) {
     let send: (list: any) => void = () => undefined;
     const kept: unknown[] = [];
     const bound: unknown[] = [];
@@ -170,10 +193,10 @@ describe('campaign cards', () => {
       setCampaignCards: (list) => kept.push(list),
       bindCampaign: (_el, record) => bound.push(record),
     });
-    grids.push(g.built);
     send([]);
     send(records);
     send([{ CardEndpointURL: '/accounts', CardLocationX: 1, CardLocationY: 1 }]);
+    await nextTick();
     return { ...g, kept, bound };
   }
 
@@ -182,8 +205,8 @@ describe('campaign cards', () => {
     ['position 2 becomes the second', 2, 'aqel-campaign-cardbc'],
     ['position 9 in a column of three becomes the third of four', 9, 'abqel-campaign-cardc'],
     ['position 0 is raised to the first', 0, 'qel-campaign-cardabc'],
-  ])('%s', (_label, y, expected) => {
-    const { columns, bound, kept } = withCampaigns(THREE, [
+  ])('%s', async (_label, y, expected) => {
+    const { columns, bound, kept } = await withCampaigns(THREE, [
       { CardEndpointURL: '/accounts', CardLocationX: 1, CardLocationY: y, Platform: 'web' },
     ]);
     expect(columns()[0]).toBe(expected);
@@ -191,24 +214,24 @@ describe('campaign cards', () => {
     expect(kept).toHaveLength(1);
   });
 
-  it('shows no campaign of another route, or of another column in a one-column grid', () => {
-    const other = withCampaigns(THREE, [
+  it('shows no campaign of another route, or of another column in a one-column grid', async () => {
+    const other = await withCampaigns(THREE, [
       { CardEndpointURL: '/transfers', CardLocationX: 1, CardLocationY: 1 },
     ]);
     expect(other.columns()[0]).toBe('abc');
-    const tab = withCampaigns(
+    const tab = await withCampaigns(
       '<build-columns col="1" mc="1" sm="1" md="1" lg="1" direction="horizontal"><p id="a"></p></build-columns>',
       [{ CardEndpointURL: '/accounts', CardLocationX: 2, CardLocationY: 1 }],
     );
     expect(tab.columns()[0]).toBe('a');
   });
 
-  it('leaves campaign elements in place when cards are dealt again', () => {
-    const { columns } = withCampaigns(
+  it('leaves campaign elements in place when cards are dealt again', async () => {
+    const { columns } = await withCampaigns(
       '<build-columns mc="1" sm="1" md="2" lg="2" direction="horizontal"><p id="a"></p><p id="b"></p></build-columns>',
       [{ CardEndpointURL: '/accounts', CardLocationX: 1, CardLocationY: 1 }],
     );
-    setWidth(1000);
+    await setWidth(1000);
     expect(columns()).toEqual(['qel-campaign-carda', 'b']);
   });
 });

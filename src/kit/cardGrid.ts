@@ -1,7 +1,7 @@
 /**
- * The card grid (`build-columns`): the page lists its cards once, each naming its column on a wide
- * screen; the grid builds the columns and deals the cards into them for the window's breakpoint,
- * again only when a resize crosses a breakpoint. It also places the bank's campaign cards.
+ * The card grid (`build-columns`) rules: the page lists its cards once, each naming its column on a
+ * wide screen; these functions say which card goes to which column for the window's breakpoint,
+ * and where the bank's campaign cards go. The element renders the columns from them.
  */
 
 export type Breakpoint = 'mc' | 'sm' | 'md' | 'lg';
@@ -46,138 +46,127 @@ export function verticalSizes(n: number, c: number): number[] {
   return Array.from({ length: c }, (_, k) => Math.floor(n / c) + (k < n % c ? 1 : 0));
 }
 
-function number(value: string | null): number | undefined {
-  if (value === null || value.trim() === '') return undefined;
+function number(value: string | null | undefined): number | undefined {
+  if (value == null || value.trim() === '') return undefined;
   const n = Number(value);
   return Number.isNaN(n) ? undefined : n;
 }
 
-export class CardGrid {
-  readonly cards: HTMLElement[];
-  readonly columns: HTMLElement[] = [];
-  private placedAt: Breakpoint | '' = '';
-  private hasCampaigns = false;
-  private readonly stopCampaigns: (() => void) | undefined;
+/** What the grid reads of one card: its `col` and `row` attributes as written. */
+export interface CardSpec {
+  col?: string | null;
+  row?: string | null;
+}
 
-  constructor(
-    private readonly element: HTMLElement,
-    private readonly options: CardGridOptions,
-  ) {
-    const doc = element.ownerDocument;
-    element.classList.add('layout-row');
-    this.cards = this.order(Array.from(element.children) as HTMLElement[]);
-    this.cards.forEach((card, i) => card.classList.add(`card-number${i + 1}`));
-    const counts = (['mc', 'sm', 'md', 'lg'] as const).map((name) => this.count(name));
-    const columnCount = Math.max(...counts);
-    for (let k = 0; k < columnCount; k++) {
-      const column = doc.createElement('div');
-      column.className = `layout-grid layout-mc${counts[0]} layout-sm${counts[1]} layout-md${counts[2]} layout-lg${counts[3]}`;
-      element.append(column);
-      this.columns.push(column);
-    }
-    this.place();
-    this.win.addEventListener('resize', this.place);
-    this.stopCampaigns = options.subscribeCampaigns?.((list) => this.placeCampaigns(list));
+/** The grid's own attributes that decide where its cards go. */
+export interface GridSpec {
+  col?: string | null;
+  direction?: string | null;
+  mc?: string | null;
+  sm?: string | null;
+  md?: string | null;
+  lg?: string | null;
+}
+
+export function columnCount(grid: GridSpec, breakpoint: Breakpoint): number {
+  return number(grid[breakpoint]) ?? 0;
+}
+
+/** The columns the grid builds: as many as its largest count, each with the classes of all four. */
+export function columnClasses(grid: GridSpec): string[] {
+  const counts = (['mc', 'sm', 'md', 'lg'] as const).map((name) => columnCount(grid, name));
+  const className = `layout-grid layout-mc${counts[0]} layout-sm${counts[1]} layout-md${counts[2]} layout-lg${counts[3]}`;
+  return Array.from({ length: Math.max(...counts) }, () => className);
+}
+
+export interface OrderedCards {
+  /** Each card's row, its own or the one it was given. */
+  rows: string[];
+  /** Card indices in grid order; position i is card number i + 1. */
+  order: number[];
+}
+
+/** Cards without a row get one per column (100, 200, ...), so columns interleave; then by row. */
+export function orderCards(cards: CardSpec[], grid: GridSpec): OrderedCards {
+  const counters = new Array<number>(COLUMN_COUNT + 1).fill(0);
+  const gridColumn = number(grid.col);
+  const rows = cards.map((card) => {
+    if (card.row != null) return card.row;
+    const column = gridColumn ?? number(card.col) ?? 1;
+    counters[column] = (counters[column] ?? 0) + ROW_STEP;
+    return String(counters[column]);
+  });
+  // Array sort is stable: equal rows keep their markup order.
+  const order = cards.map((_, i) => i).sort((a, b) => (number(rows[a]) ?? 0) - (number(rows[b]) ?? 0));
+  return { rows, order };
+}
+
+/**
+ * Which ordered cards (by position in the order) go to which column at a column count, or
+ * undefined where the direction leaves them where they are.
+ */
+export function dealCards(
+  ordered: CardSpec[],
+  direction: string | null | undefined,
+  count: number,
+  columns: number,
+): number[][] | undefined {
+  const result = Array.from({ length: columns }, () => [] as number[]);
+  if (direction === 'fixed') {
+    // The card's own column, whatever the breakpoint.
+    ordered.forEach((card, i) => result[(number(card.col) ?? 1) - 1]?.push(i));
+    return result;
   }
-
-  private get win(): Window {
-    return this.element.ownerDocument.defaultView!;
+  if (count < 1) return undefined;
+  if (direction === 'horizontal') {
+    ordered.forEach((_, i) => result[i % count]?.push(i));
+    return result;
   }
-
-  private count(name: Breakpoint): number {
-    return number(this.element.getAttribute(name)) ?? 0;
-  }
-
-  /** Cards without a row get one per column (100, 200, ...), so columns interleave; then by row. */
-  private order(cards: HTMLElement[]): HTMLElement[] {
-    const counters = new Array<number>(COLUMN_COUNT + 1).fill(0);
-    const gridColumn = number(this.element.getAttribute('col'));
-    for (const card of cards) {
-      if (card.hasAttribute('row')) continue;
-      const column = gridColumn ?? number(card.getAttribute('col')) ?? 1;
-      counters[column] = (counters[column] ?? 0) + ROW_STEP;
-      card.setAttribute('row', String(counters[column]));
-    }
-    // Array sort is stable: equal rows keep their markup order.
-    return [...cards].sort(
-      (a, b) => (number(a.getAttribute('row')) ?? 0) - (number(b.getAttribute('row')) ?? 0),
-    );
-  }
-
-  readonly place = (): void => {
-    const breakpoint = breakpointOf(this.win.innerWidth, this.options);
-    if (breakpoint !== this.placedAt) {
-      this.spread(this.count(breakpoint));
-      this.placedAt = breakpoint;
-    }
-    const widths = this.element.getAttribute(`widths-${breakpoint}`);
-    if (widths) {
-      widths.split(',').forEach((width, k) => {
-        const column = this.columns[k];
-        if (column) column.style.width = `${width.trim()}%`;
-      });
-    }
-  };
-
-  private spread(count: number): void {
-    const direction = this.element.getAttribute('direction');
-    const doc = this.element.ownerDocument;
-    if (direction === 'fixed') {
-      this.cards.forEach((card, i) => {
-        const id = `placeholder-card-number${i + 1}`;
-        // Sought in this grid only: a second fixed grid on the page numbers its cards the same way.
-        let holder = this.element.querySelector<HTMLElement>(`[id="${id}"]`);
-        if (!holder) {
-          holder = doc.createElement('div');
-          holder.id = id;
-          const column = this.columns[(number(card.getAttribute('col')) ?? 1) - 1];
-          column?.append(holder);
-        }
-        holder.append(card);
-      });
-    } else if (direction === 'horizontal') {
-      if (count < 1) return;
-      this.cards.forEach((card, i) => this.columns[i % count]?.append(card));
-    } else if (direction === 'vertical') {
-      if (count < 1) return;
-      const sizes = verticalSizes(this.cards.length, count);
-      let next = 0;
-      sizes.forEach((size, k) => {
-        for (let j = 0; j < size; j++) this.columns[k]?.append(this.cards[next++]!);
-      });
-    }
-  }
-
-  private placeCampaigns(list: CampaignRecord[] | undefined): void {
-    if (this.hasCampaigns || !Array.isArray(list) || list.length === 0) return;
-    this.hasCampaigns = true;
-    const cards = list.map((record) => ({ ...record }));
-    this.options.setCampaignCards?.(cards);
-    const doc = this.element.ownerDocument;
-    const gridColumn = this.element.getAttribute('col');
-    cards.forEach((record) => {
-      if (record.CardEndpointURL !== this.options.routePath()) return;
-      if (gridColumn !== null && gridColumn !== String(record.CardLocationX)) return;
-      const column = this.columns[Number(record.CardLocationX) - 1];
-      const elements = column ? Array.from(column.children) : [];
-      if (!column || elements.length === 0) return;
-      const wanted = Number(record.CardLocationY);
-      const position = Math.max(1, Math.min(Number.isNaN(wanted) ? 1 : wanted, elements.length));
-      const campaign = doc.createElement('qel-campaign-card');
-      campaign.setAttribute('row', String(record.CardLocationY ?? ''));
-      campaign.setAttribute('col', String(record.CardLocationX ?? ''));
-      campaign.setAttribute('platform', String(record.Platform ?? ''));
-      if (position === 1) column.prepend(campaign);
-      else elements[position - 2]!.after(campaign);
-      this.options.bindCampaign?.(campaign, record);
+  if (direction === 'vertical') {
+    let next = 0;
+    verticalSizes(ordered.length, count).forEach((size, k) => {
+      for (let j = 0; j < size; j++) result[k]?.push(next++);
     });
+    return result;
   }
+  return undefined;
+}
 
-  /** Stops listening once the grid's element is gone. */
-  destroy(): void {
-    this.win.removeEventListener('resize', this.place);
-    this.stopCampaigns?.();
-  }
+/** Column widths in percent for a breakpoint, or undefined when it has no list. */
+export function columnWidths(list: string | null | undefined): string[] | undefined {
+  return list ? list.split(',').map((width) => `${width.trim()}%`) : undefined;
+}
+
+/** Where one campaign goes: column index and index among that column's elements at that moment. */
+export interface CampaignPlace {
+  column: number;
+  index: number;
+}
+
+/**
+ * Places the campaigns of the first non-empty list; `lengthOf(k)` is the number of elements in
+ * column k before them. Each place is an index into the column as the campaigns before it left
+ * it; unmatched records get no place.
+ */
+export function placeCampaigns(
+  list: CampaignRecord[],
+  routePath: string,
+  gridColumn: string | null | undefined,
+  lengthOf: (column: number) => number,
+): (CampaignPlace | undefined)[] {
+  const added = new Map<number, number>();
+  return list.map((record) => {
+    if (record.CardEndpointURL !== routePath) return undefined;
+    if (gridColumn != null && gridColumn !== String(record.CardLocationX)) return undefined;
+    const column = Number(record.CardLocationX) - 1;
+    const length = Number.isInteger(column) && column >= 0 ? lengthOf(column) : 0;
+    if (length <= 0) return undefined;
+    const total = length + (added.get(column) ?? 0);
+    const wanted = Number(record.CardLocationY);
+    const position = Math.max(1, Math.min(Number.isNaN(wanted) ? 1 : wanted, total));
+    added.set(column, (added.get(column) ?? 0) + 1);
+    return { column, index: position === 1 ? 0 : position - 1 };
+  });
 }
 
 export interface MaxHeightOptions {
@@ -214,4 +203,11 @@ export function attachMaxHeight(body: HTMLElement, cardId: string, options: MaxH
     clearTimeout(timer);
     win.removeEventListener('resize', later);
   };
+}
+
+/** A column's elements: its cards, then each campaign spliced in at its index, in arrival order. */
+export function mergeColumn<T>(cards: T[], campaigns: { index: number; item: T }[]): T[] {
+  const items = [...cards];
+  for (const { index, item } of campaigns) items.splice(Math.min(index, items.length), 0, item);
+  return items;
 }
