@@ -114,7 +114,7 @@ describe('card grid', () => {
   });
 
   it('fills columns one after the other in a vertical grid', () => {
-    const { built, columns } = grid(
+    const { columns } = grid(
       '<build-columns mc="2" sm="2" md="2" lg="2" direction="vertical"><p id="1"></p><p id="2"></p><p id="3"></p><p id="4"></p><p id="5"></p></build-columns>',
     );
     expect(columns()).toEqual(['123', '45']);

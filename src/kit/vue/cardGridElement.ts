@@ -70,7 +70,8 @@ export function createBuildColumnsElement(options: () => CardGridOptions) {
     inheritAttrs: false,
     setup(_props, { slots, attrs }) {
       const settings = options();
-      const width = ref(window.innerWidth);
+      // Only a crossing of a breakpoint renders the grid again.
+      const breakpoint = ref(breakpointOf(window.innerWidth, settings));
       const campaigns = shallowRef<PlacedCampaign[]>([]);
       // Where the cards were last dealt, and the widths last set: a breakpoint whose count or
       // direction leaves the cards be, or that has no widths, keeps them.
@@ -79,7 +80,7 @@ export function createBuildColumnsElement(options: () => CardGridOptions) {
       let columnLengths: number[] = [];
       let stopCampaigns: (() => void) | undefined;
 
-      const onResize = () => (width.value = window.innerWidth);
+      const onResize = () => (breakpoint.value = breakpointOf(window.innerWidth, settings));
       onMounted(() => {
         window.addEventListener('resize', onResize);
         let handled = false;
@@ -122,7 +123,7 @@ export function createBuildColumnsElement(options: () => CardGridOptions) {
       const strip = resolveDirective('build-columns') as Directive | undefined;
       return () => {
         const grid = attrs as GridSpec;
-        const breakpoint = breakpointOf(width.value, settings);
+        const current = breakpoint.value;
         const cards = slotCards(slots.default?.() ?? []);
         const { rows, order } = orderCards(
           cards.map((card) => ({ col: text(card.props?.col), row: text(card.props?.row) })),
@@ -136,11 +137,11 @@ export function createBuildColumnsElement(options: () => CardGridOptions) {
         const direction = text(grid.direction);
         const at = (b: Breakpoint | '') =>
           b === '' ? undefined : dealCards(specs, direction, columnCount(grid, b), classes.length);
-        let dealt = at(breakpoint);
-        if (dealt && breakpoint !== dealtAt && dealtAt !== '' && direction !== 'fixed') campaignsToFront();
-        if (dealt) dealtAt = breakpoint;
+        let dealt = at(current);
+        if (dealt && current !== dealtAt && dealtAt !== '' && direction !== 'fixed') campaignsToFront();
+        if (dealt) dealtAt = current;
         else dealt = at(dealtAt);
-        widths = columnWidths(text(grid[`widths-${breakpoint}` as keyof GridSpec])) ?? widths;
+        widths = columnWidths(text(grid[`widths-${current}` as keyof GridSpec])) ?? widths;
         columnLengths = classes.map((_, k) => dealt?.[k]?.length ?? 0);
 
         const fixed = direction === 'fixed';
