@@ -24,7 +24,7 @@ import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
-import { installKit } from '@/kit/vue/install';
+import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets, registerWidgetStandIns } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';

@@ -3,7 +3,7 @@ import {
   createDrawerLeftElement,
   createNavbarBottomElement,
   createNavigationElement,
-} from '@/kit/vue/navigationElements';
+} from '@/kit/navigation/navigationElements';
 import drawerLeft from './views/navigation/drawerLeft.vue';
 import navbarBottom from './views/navigation/navbarBottom.vue';
 import navbarBottomLogin from './views/navigation/navbarBottomLogin.vue';

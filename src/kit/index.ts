@@ -3,15 +3,15 @@
  * up by name when first needed, so the kit can be registered before them.
  */
 import type { Registry } from '@/frame/registry';
-import { DialogStack } from './dialogStack';
-import { Modals, type ModalViewLogger, type StopPointDialogs } from './modals';
-import { ToastService } from './toastService';
+import { DialogStack } from './dialogs/dialogStack';
+import { Modals, type ModalViewLogger, type StopPointDialogs } from './dialogs/modals';
+import { ToastService } from './dialogs/toastService';
 import { translatorOf } from './translate';
-import type { PageTextDeps, PageTextStyles } from './pageText';
+import type { PageTextDeps, PageTextStyles } from './forms/pageText';
 import { hostNameOf, sharedOf } from './shared';
-import { attachImageController } from './attachImage';
-import { ADD_INPUT_ID, type CategoryModel } from './selectOptionsEntry';
-import { imageViewerDeps, messageReaderDeps } from './viewerWiring';
+import { attachImageController } from './dialogs/attachImage';
+import { ADD_INPUT_ID, type CategoryModel } from './pickers/selectOptionsEntry';
+import { imageViewerDeps, messageReaderDeps } from './viewers/viewerWiring';
 
 interface Unfloat {
   unfloatInput(id: string): void;

@@ -7,7 +7,7 @@ import { routeTable } from '@/frame/routes';
 import { createStateRouter, registerStateRouter } from '@/frame/router/stateRouter';
 import type { Registry } from '@/frame/registry';
 import { registerWidgets, registerWidgetStandIns } from './registerWidgets';
-import type { DrawerLeftController } from './drawerLeftController';
+import type { DrawerLeftController } from './navigation/drawerLeftController';
 
 type Controller = (scope: unknown, registry: Registry) => unknown;
 

@@ -8,25 +8,25 @@ import type { Registry } from '@/frame/registry';
 import { sharedOf } from './shared';
 import { registerStandIn } from '@/frame/standIns';
 import { formatImageDataURL } from '@/frame/utility';
-import { createDrawerLeftController } from './drawerLeftController';
+import { createDrawerLeftController } from './navigation/drawerLeftController';
 import {
   createNavBarBottomLogin,
   createNavbarBottomController,
   createNavbarTopController,
   type ChatFrame,
   type NavAccount,
-} from './navbarControllers';
-import { postToPartner } from './partnerPost';
-import { PhoneNumberService } from './phonenumber';
-import { loadPhoneUtility } from './phoneUtility';
-import { createBuildColumnsElement, createMaxHeightDirective } from './vue/cardGridElement';
+} from './navigation/navbarControllers';
+import { postToPartner } from './navigation/partnerPost';
+import { PhoneNumberService } from './phone/phonenumber';
+import { loadPhoneUtility } from './phone/phoneUtility';
+import { createBuildColumnsElement, createMaxHeightDirective } from './navigation/cardGridElement';
 import {
   createSwipeDrawerDirective,
   vAsSortable,
   vInfiniteScroll,
   vPinchZoom,
   vSwipeElement,
-} from './vue/widgetDirectives';
+} from './gestures/gestureDirectives';
 
 declare module '@/frame/registry' {
   interface ServiceMap {

@@ -4,8 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerCardElements, registryKey, viewResolverKey } from '@/frame/vue/cardElement';
 import { registerKit } from '@/kit/index';
-import { createKitDirectives } from '@/kit/vue/directives';
-import type { CustomTextEntry } from '@/kit/pageText';
+import { createKitDirectives } from '@/kit/directives';
+import type { CustomTextEntry } from '@/kit/forms/pageText';
 import PageText from './pageText.vue';
 
 afterEach(() => {

@@ -4,9 +4,9 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { registryKey } from '@/frame/vue/cardElement';
 import { createScope } from '@/frame/scope';
 import { registerKit } from '@/kit/index';
-import { createKitDirectives } from '@/kit/vue/directives';
-import type { CustomTextEntry } from '@/kit/pageText';
-import { selectDateController } from '@/kit/selectDate';
+import { createKitDirectives } from '@/kit/directives';
+import type { CustomTextEntry } from '@/kit/forms/pageText';
+import { selectDateController } from '@/kit/pickers/selectDate';
 import SelectDate from './selectDate.vue';
 
 it('shows the bank page text that the record names at the bottom of the calendar', async () => {

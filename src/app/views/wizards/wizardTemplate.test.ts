@@ -4,8 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registryKey, viewResolverKey } from '@/frame/vue/cardElement';
 import { registerKit } from '@/kit/index';
-import { createCheckDirectives } from '@/kit/vue/checks';
-import { useWizardSteps, type WizardStep } from '@/kit/wizardFrame';
+import { createCheckDirectives } from '@/kit/forms/checks';
+import { useWizardSteps, type WizardStep } from '@/kit/dialogs/wizardFrame';
 import WizardTemplate from './wizardTemplate.vue';
 
 // A step body with one numeric field, as a wizard's step template would have.

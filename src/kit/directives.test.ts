@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, nextTick, reactive } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import { registerKit } from './index';
+import { createKitDirectives } from './directives';
+import { createWidgetDirectives } from './widgets/attributeDirectives';
+import { createSelectRadio } from './widgets/selectRadio';
+
+function mountWith(template: string, state: Record<string, unknown>, isNativeShell = false) {
+  const { registry } = createTestApp();
+  registerKit(registry);
+  registry.get('$rootScope').isNativeShell = isNativeShell;
+  const component = defineComponent({ template, setup: () => ({ state }) });
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    global: { directives: { ...createKitDirectives(registry), ...createWidgetDirectives(registry) } },
+  });
+  return { wrapper, modals: registry.get('modals') };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('kit directives', () => {
+  it('a-disabled stops the click action while true, and only then', async () => {
+    const state = reactive({ isOff: true, clicks: 0 });
+    const { wrapper } = mountWith(
+      '<a href="#/x" v-a-disabled="state.isOff" @click="state.clicks++">Go</a>',
+      state,
+    );
+    await wrapper.get('a').trigger('click');
+    expect([state.clicks, wrapper.get('a').classes()]).toEqual([0, ['disabled']]);
+    state.isOff = false;
+    await nextTick();
+    await wrapper.get('a').trigger('click');
+    expect([state.clicks, wrapper.get('a').classes()]).toEqual([1, []]);
+  });
+
+  it('focus-me focuses once on exactly true and sets the flag back', async () => {
+    vi.useFakeTimers();
+    const state = reactive({ flags: { focus: 1 as unknown } });
+    const { wrapper } = mountWith('<input v-focus-me="{ scope: state.flags, flag: \'focus\' }" />', state);
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).not.toBe(wrapper.get('input').element);
+    state.flags.focus = true;
+    await nextTick();
+    vi.advanceTimersByTime(0);
+    expect([document.activeElement, state.flags.focus]).toEqual([wrapper.get('input').element, false]);
+  });
+
+  it('compile-html shows markup without scripts', () => {
+    const state = { text: '<br><br>Hi<script>alert(1)</script><img src="x" onerror="alert(2)">' };
+    const { wrapper } = mountWith('<div v-compile-html="state.text"></div>', state);
+    expect(wrapper.get('div').element.innerHTML).toBe('Hi<img src="x">');
+  });
+
+  it('toggle-control opens its panel and closes the ones it names', async () => {
+    const { wrapper } = mountWith(
+      `<div>
+        <button id="a" v-toggle-control="'panelA'" toggle-control-collapse="panelB">A</button>
+        <button id="b" v-toggle-control="'panelB'" toggle-control-collapse="panelA, panelB">B</button>
+        <div id="panelA"></div><div id="panelB"></div>
+      </div>`,
+      {},
+    );
+    await wrapper.get('#b').trigger('click');
+    await wrapper.get('#a').trigger('click');
+    expect([wrapper.get('#panelA').classes(), wrapper.get('#panelB').classes()]).toEqual([
+      ['control_state-active'],
+      [],
+    ]);
+    await wrapper.get('#b').trigger('click');
+    expect([wrapper.get('#panelA').classes(), wrapper.get('#panelB').classes()]).toEqual([
+      [],
+      ['control_state-active'],
+    ]);
+  });
+
+  it('a typed amount field keeps its text in $ form for v-model', async () => {
+    const state = reactive({ amount: '' });
+    const { wrapper } = mountWith(
+      '<div><input v-model="state.amount" v-select-amount readonly /></div>',
+      state,
+    );
+    const input = wrapper.get('input');
+    expect(input.attributes('readonly')).toBeUndefined();
+    await input.setValue('7$5.678');
+    expect([(input.element as HTMLInputElement).value, state.amount]).toEqual(['$5.67', '$5.67']);
+    state.amount = '25';
+    await nextTick();
+    await nextTick();
+    expect(state.amount).toBe('$25');
+  });
+
+  it('the amount field inside the native shell opens the keypad once per tap and writes its answer', async () => {
+    vi.useFakeTimers();
+    const state = reactive({ amount: '' });
+    const { wrapper, modals } = mountWith(
+      '<div><input id="amt" v-model="state.amount" v-select-amount readonly /></div>',
+      state,
+      true,
+    );
+    await wrapper.get('input').trigger('click');
+    await wrapper.get('input').trigger('click');
+    expect(modals.stack.visible()).toHaveLength(1);
+    const keypad = modals.stack.top()!.scope;
+    keypad.press('4');
+    keypad.press('2');
+    keypad.Accept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.amount).toBe('$42.00');
+    expect(document.activeElement?.id).toBe('amt');
+  });
+
+  it('date and time fields without a record open their pickers again after the page redrew', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 3) });
+    const state = reactive({ date: '', time: '' });
+    const { wrapper, modals } = mountWith(
+      '<div><input v-model="state.date" v-select-date readonly /><input v-model="state.time" v-select-time readonly /></div>',
+      state,
+      true,
+    );
+    const [date, time] = wrapper.findAll('input');
+    for (let round = 0; round < 2; round++) {
+      await date.trigger('click');
+      modals.stack.top()!.scope.pickDay(new Date(2024, 0, 5 + round));
+      await vi.advanceTimersByTimeAsync(0);
+      await time.trigger('click');
+      modals.stack.top()!.scope.Accept();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([state.date, state.time]).toEqual(['1/6/2024', '8:00 AM']);
+  });
+
+  it('hands the focus to the answered field of a list whose amount fields repeat one id', async () => {
+    vi.useFakeTimers();
+    const state = reactive({ rows: [{ amount: '' }, { amount: '' }] });
+    const { wrapper, modals } = mountWith(
+      '<div><div v-for="(row, at) in state.rows" :key="at"><input id="amount" name="amount" :tabindex="at + 1" v-model="row.amount" v-select-amount readonly /></div></div>',
+      state,
+      true,
+    );
+    await wrapper.findAll('input')[1].trigger('click');
+    modals.stack.top()!.scope.press('7');
+    modals.stack.top()!.scope.Accept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.rows[1].amount).toBe('$7.00');
+    expect(document.activeElement).toBe(wrapper.findAll('input')[1].element);
+  });
+
+  it('launch-wizard opens one wizard for a double click', async () => {
+    const { wrapper, modals } = mountWith('<button v-launch-wizard="\'card-reports\'">Reports</button>', {});
+    await wrapper.get('button').trigger('click');
+    await wrapper.get('button').trigger('click');
+    expect(modals.stack.visible()).toHaveLength(1);
+    expect(modals.stack.top()!.scope.data).toEqual({ Card: 'card-reports' });
+  });
+});
+
+it('select-radio offers the four match modes and chooses Equals when the model is empty', async () => {
+  const SelectRadio = createSelectRadio((_key, fallback) => fallback);
+  const chosen: string[] = [];
+  const wrapper = mount(SelectRadio, {
+    props: {
+      text: 'Payee Name',
+      modelValue: '',
+      'onUpdate:modelValue': (value: string) => chosen.push(value),
+    },
+  });
+  await nextTick();
+  const radios = wrapper.findAll('input[type="radio"]');
+  expect(radios.map((radio) => (radio.element as HTMLInputElement).value)).toEqual([
+    'Equals',
+    'Contains',
+    'Starts With',
+    'Ends With',
+  ]);
+  expect(chosen).toEqual(['Equals']);
+  expect(radios[0].attributes('name')).toMatch(/^PayeeName\d{5}$/);
+});

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { DialogStack } from '../dialogs/dialogStack';
+import { Modals } from '../dialogs/modals';
+import { ToastService } from '../dialogs/toastService';
+import {
+  categoryFieldOf,
+  type CategoryModel,
+  type CategoryPickerData,
+  type CategoryRecord,
+} from './selectOptionsEntry';
+
+async function settle() {
+  for (let turn = 0; turn < 8; turn++) await Promise.resolve();
+}
+
+/** A stand-in category model that journals its requests; `failing` names the operations that fail. */
+function categoryModel(list: CategoryRecord[], failing: string[] = []) {
+  const requests: string[] = [];
+  const answer = <T>(name: string, body: unknown, value: T): Promise<T> => {
+    requests.push(`${name} ${JSON.stringify(body)}`);
+    return failing.includes(name) ? Promise.reject({ Message: 'failed' }) : Promise.resolve(value);
+  };
+  const model: CategoryModel = {
+    categories: list,
+    updateActivityCategory: (body) => answer('updateActivityCategory', body, {}),
+    addCategory: (name) =>
+      answer('addCategory', name, { CategoryID: 99, CategoryName: name, IsDefault: false }),
+    deleteCategory: (category) => answer('deleteCategory', category.CategoryID, {}),
+    renameCategory: (category) => answer('renameCategory', category.CategoryName, true),
+    deleteTranCatLink: (body) =>
+      failing.includes('deleteTranCatLink')
+        ? (requests.push('deleteTranCatLink'), Promise.resolve(false))
+        : answer('deleteTranCatLink', body, true),
+  };
+  return { model, requests };
+}
+
+function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
+  const list: CategoryRecord[] = [
+    { CategoryID: 1, CategoryName: 'Groceries', IsDefault: true },
+    { CategoryID: 7, CategoryName: 'Hobbies', IsDefault: false },
+    { CategoryID: 8, CategoryName: 'Pets', IsDefault: false },
+  ];
+  const { model, requests } = categoryModel(list, options.failing);
+  const toasts = new ToastService();
+  const modals = new Modals({
+    stack: new DialogStack(),
+    viewLogger: () => ({ LogModal: () => undefined }),
+    stopPoints: () => undefined,
+    goBack: () => undefined,
+    broadcast: () => undefined,
+    translate: (_key, fallback) => fallback,
+    now: () => new Date(),
+    categoryPicker: () => ({
+      category: model,
+      transactionId: () => 501,
+      toast: toasts,
+      isTouchDevice: () => false,
+      unfloatAddField: () => undefined,
+      pagetextIndex: (key) => ({ CheckingCategory: 11 })[key],
+    }),
+  });
+  // The transaction screen hands the model's own list, so that the two are one list.
+  const record: CategoryPickerData = {
+    Title: 'Category',
+    Options: list,
+    Id: options.currentId ?? 7,
+    IsDefault: false,
+    AccountTypeId: 1,
+  };
+  const handle = modals.selectOptionsEntry({}, record);
+  const scope = modals.stack.top()!.scope;
+  const toastTexts = () => toasts.toasts.map((toast) => `${toast.title}: ${toast.message}`);
+  const field = async () => categoryFieldOf(await handle.result.catch(() => undefined), list);
+  return { scope, handle, requests, record, list, modals, toastTexts, field };
+}
+
+describe('category picker', () => {
+  it('closes without a request when the current category is picked', async () => {
+    const { scope, requests, field } = openPicker();
+    scope.Ok(1);
+    expect(await field()).toEqual({ Label: 'Hobbies', Id: 7, IsDefault: false });
+    expect(requests).toEqual([]);
+  });
+
+  it('saves a pick before closing, and keeps the field on a failed save', async () => {
+    const saved = openPicker();
+    saved.scope.Ok(0);
+    expect(saved.handle.isOpen).toBe(true);
+    expect(await saved.field()).toEqual({ Label: 'Groceries', Id: 1, IsDefault: true });
+    expect(saved.requests).toEqual([
+      'updateActivityCategory {"TransactionID":501,"CategoryID":1,"IsDefault":1,"IsRepeat":false}',
+    ]);
+    expect(saved.toastTexts()).toEqual(['Success: Category has been saved']);
+
+    const failed = openPicker({ failing: ['updateActivityCategory'] });
+    failed.scope.Ok(2);
+    expect(await failed.field()).toBeUndefined();
+    expect(failed.toastTexts()).toEqual(['Error: Category could not be saved']);
+  });
+
+  it('adds a category once at the head of the one list and files the transaction under it', async () => {
+    const { scope, list, field, requests } = openPicker();
+    scope.Submit('Travel');
+    expect(await field()).toEqual({ Label: 'Travel', Id: 99, IsDefault: false });
+    expect(list.map((row) => row.CategoryName)).toEqual(['Travel', 'Groceries', 'Hobbies', 'Pets']);
+    expect(requests[0]).toBe('addCategory "Travel"');
+  });
+
+  it('deletes exactly the confirmed category', async () => {
+    const { scope, list, modals, handle } = openPicker();
+    scope.Delete(2);
+    const confirm = modals.stack.top()!.scope;
+    expect(confirm.Message.Message).toBe('Are you sure you want to delete the Pets category?');
+    confirm.Ok();
+    await settle();
+    expect(list.map((row) => row.CategoryID)).toEqual([1, 7]);
+    expect(handle.isOpen).toBe(true);
+  });
+
+  it('deleting the current category empties the field, even when the link removal fails', async () => {
+    const { scope, modals, field, record, toastTexts } = openPicker({ failing: ['deleteTranCatLink'] });
+    scope.Delete(1);
+    modals.stack.top()!.scope.Ok();
+    expect(await field()).toEqual({ Label: '', Id: '', IsDefault: false });
+    expect(record.Id).toBe('');
+    expect(toastTexts()).toEqual(['Error: Category could not be removed']);
+  });
+
+  it('a failed plain removal leaves the field as it was', async () => {
+    const { scope, field } = openPicker({ failing: ['deleteTranCatLink'] });
+    scope.Remove(true);
+    expect(await field()).toBeUndefined();
+  });
+
+  it('a plain removal that succeeds empties the field', async () => {
+    const { scope, field, toastTexts } = openPicker();
+    scope.Remove(true);
+    expect(await field()).toEqual({ Label: '', Id: '', IsDefault: false });
+    expect(toastTexts()).toEqual(['Success: Category has been removed']);
+  });
+
+  it('writes the new name when the current category was renamed, and dismisses otherwise', async () => {
+    const renamed = openPicker();
+    renamed.scope.Data.Options[1].rename = 'Crafts';
+    renamed.scope.Rename(1);
+    renamed.scope.Cancel();
+    expect(await renamed.field()).toEqual({ Label: 'Crafts', Id: 7, IsDefault: false });
+    expect(renamed.requests).toEqual(['renameCategory "Crafts"']);
+
+    const other = openPicker();
+    other.scope.Data.Options[2].rename = 'Animals';
+    other.scope.Rename(2);
+    other.scope.Cancel();
+    await expect(other.handle.result).rejects.toBeUndefined();
+  });
+
+  it('keeps default categories shut to swipes, and does not pick on the click that ends a swipe', () => {
+    const { scope, handle } = openPicker();
+    scope.SwipeLeft(0);
+    expect(scope.Data.Options[0].Show).toBeFalsy();
+    scope.SwipeLeft(2);
+    expect(scope.Data.Options[2].Show).toBe(true);
+    scope.Ok(2);
+    expect(handle.isOpen).toBe(true);
+    expect(scope.swiping).toBe(false);
+  });
+
+  it('shows the page text of the account type', () => {
+    expect(openPicker().scope.SetPagetext()).toBe(11);
+  });
+});
