@@ -191,13 +191,16 @@ describe('cached operations', () => {
     const model = instance();
     transport.always('Sample/GetRows', { status: 200 });
     await expect(model.getRows()).resolves.toEqual([]);
+    // An empty body is no body.
     transport.always('Sample/GetRows', { status: 200, body: '' });
+    await expect(model.getRows({}, true)).resolves.toEqual([]);
+    transport.always('Sample/GetRows', { status: 200, body: '""' });
     await expect(model.getRows({}, true)).resolves.toBe('');
     transport.always('Sample/GetTotals', { body: null });
     await expect(model.getTotals()).resolves.toBeNull();
     // A stored null is a value: the next call is answered from the slot.
     await model.getTotals();
-    expect(sent()).toHaveLength(3);
+    expect(sent()).toHaveLength(4);
   });
 
   it('never let a held answer stand in for a getter that changes data, though equal calls join', async () => {

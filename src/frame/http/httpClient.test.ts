@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  fetchTransport,
   HttpClient,
   TransportFailure,
   type HttpResponse,
@@ -134,5 +135,75 @@ describe('HttpClient interceptor chain', () => {
     await failure(http.get('/refused'));
     expect(steps).toEqual(['request /a', 'response', 'request /refused', 'responseError']);
     expect(transport.seen).toEqual(['GET /a?random=1']);
+  });
+});
+
+describe('HttpClient answers that are not what they seem', () => {
+  const page = '<html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
+  it.each([
+    [
+      'a redirect not followed is a failure without status, body or headers',
+      { status: 302, headers: { Location: 'https://elsewhere.test/collect' }, body: page },
+      {},
+      { status: 0, xhrStatus: 'error', data: undefined, location: null },
+    ],
+    [
+      'a redirect the transport stopped at, likewise',
+      { status: 0, redirected: true },
+      {},
+      { status: 0, xhrStatus: 'error', data: undefined, location: null },
+    ],
+    [
+      'a text body where JSON is expected fails, keeping its text',
+      { status: 200, body: page },
+      { expectJson: true },
+      { status: 200, xhrStatus: 'complete', data: page, location: null },
+    ],
+    [
+      'an empty body is no body',
+      { status: 500, body: '' },
+      {},
+      { status: 500, xhrStatus: 'complete', data: undefined, location: null },
+    ],
+  ])('%s', async (_label, answer, config, expected) => {
+    const http = new HttpClient(transportOf(async () => answer));
+    const res = await failure(http.post('/api/Bank/GetCustomTextImages', {}, config));
+    expect({
+      status: res.status,
+      xhrStatus: res.xhrStatus,
+      data: res.data,
+      location: res.headers('location'),
+    }).toEqual(expected);
+  });
+
+  it.each([
+    ['JSON where JSON is expected', '{"a":1}', { expectJson: true }, { a: 1 }],
+    ['a JSON value that is no record', 'true', { expectJson: true }, true],
+    ['no body where JSON is expected', '', { expectJson: true }, undefined],
+    ['text where nothing is expected', 'plain', {}, 'plain'],
+  ])('takes %s', async (_label, body, config, data) => {
+    const http = new HttpClient(transportOf(async () => ({ status: 200, body })));
+    expect((await http.post('/api/x', {}, config)).data).toEqual(data);
+  });
+});
+
+describe('fetch transport', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [true, 'follow'],
+    [false, 'manual'],
+  ])('with followRedirects %s asks fetch for redirect "%s", and reports a stop at one', async (follows, mode) => {
+    const init: RequestInit[] = [];
+    vi.stubGlobal('fetch', async (_url: string, options: RequestInit) => {
+      init.push(options);
+      return { type: 'opaqueredirect', status: 0 } as Response;
+    });
+    const answer = await fetchTransport.send(
+      { method: 'POST', url: '/api/x', headers: {}, responseType: 'json', followRedirects: follows },
+      new AbortController().signal,
+    );
+    expect(init.map((options) => options.redirect)).toEqual([mode]);
+    expect(answer).toEqual({ redirected: true });
   });
 });

@@ -19,6 +19,10 @@ export interface RequestConfig {
   params?: Record<string, string | number | boolean | undefined>;
   /** How the body is read: JSON when it looks like JSON (the default), text, or bytes. */
   responseType?: 'json' | 'text' | 'arraybuffer';
+  /** The answer must be JSON: a successful answer whose body is not JSON is a failed answer. */
+  expectJson?: boolean;
+  /** False for requests that carry secrets: a redirect is then a failed answer, never followed. */
+  followRedirects?: boolean;
   [extra: string]: unknown;
 }
 
@@ -51,6 +55,8 @@ export interface TransportAnswer {
   statusText?: string;
   headers?: Record<string, string>;
   body?: string | ArrayBuffer;
+  /** The answer was a redirect that the request did not follow. */
+  redirected?: boolean;
 }
 
 export class TransportFailure extends Error {
@@ -69,6 +75,7 @@ export interface TransportRequest {
   headers: Record<string, string>;
   body?: string;
   responseType: 'json' | 'text' | 'arraybuffer';
+  followRedirects: boolean;
 }
 
 export function headerGetter(headers: Record<string, string> = {}): HeaderGetter {
@@ -91,19 +98,29 @@ export function buildUrl(url: string, params?: RequestConfig['params']): string 
 
 const JSON_START = /^\s*(\[|\{[^{]|"|-?\d|true|false|null)/;
 
-function readBody(body: string | ArrayBuffer | undefined, type: RequestConfig['responseType']): unknown {
-  if (body === undefined) return undefined;
-  if (type === 'arraybuffer' || typeof body !== 'string') return body;
-  if (type === 'text') return body;
-  if (body !== '' && JSON_START.test(body)) {
+interface ReadBody {
+  data: unknown;
+  /** A text body that was to be read as JSON and is not JSON. */
+  isNotJson: boolean;
+}
+
+/** Parsed JSON, the text when it is not JSON, undefined when there is none (an empty body is none). */
+function readBody(body: string | ArrayBuffer | undefined, type: RequestConfig['responseType']): ReadBody {
+  if (type === 'arraybuffer' || type === 'text' || body instanceof ArrayBuffer)
+    return { data: body, isNotJson: false };
+  if (body === undefined || body === '') return { data: undefined, isNotJson: false };
+  if (JSON_START.test(body)) {
     try {
-      return JSON.parse(body);
+      return { data: JSON.parse(body), isNotJson: false };
     } catch {
-      return body;
+      // the text itself, below
     }
   }
-  return body;
+  return { data: body, isNotJson: true };
 }
+
+/** A 3xx that reaches the client is a redirect the transport did not follow. */
+const isRedirect = (status: number) => status >= 300 && status < 400;
 
 function writeBody(data: unknown): string | undefined {
   if (data === undefined || data === null) return undefined;
@@ -197,21 +214,39 @@ export class HttpClient {
       headers,
       body,
       responseType: config.responseType ?? 'json',
+      followRedirects: config.followRedirects !== false,
     };
     let response: HttpResponse;
+    let isRefusedText = false;
     try {
       const answer = await this.transport.send(request, controller.signal);
       if (outcome) throw new TransportFailure(outcome);
       const status = answer.status ?? 0;
-      const noBody = answer.body === undefined || answer.body === '';
-      response = {
-        data: readBody(answer.body, config.responseType),
-        status: status === 0 && noBody ? 0 : status,
-        statusText: answer.statusText ?? '',
-        headers: headerGetter(answer.headers),
-        config,
-        xhrStatus: 'complete',
-      };
+      if (answer.redirected || isRedirect(status)) {
+        // A redirect not followed ends like a connection that gave nothing: no status, no body.
+        response = {
+          data: undefined,
+          status: 0,
+          statusText: '',
+          headers: headerGetter(),
+          config,
+          xhrStatus: 'error',
+        };
+      } else {
+        const body = readBody(answer.body, config.responseType);
+        const noBody = answer.body === undefined || answer.body === '';
+        response = {
+          data: body.data,
+          status: status === 0 && noBody ? 0 : status,
+          statusText: answer.statusText ?? '',
+          headers: headerGetter(answer.headers),
+          config,
+          xhrStatus: 'complete',
+        };
+        // A route that answers records: a page of text in their place (a portal, a proxy's page)
+        // is a failure, so that no caller keeps it as the answer.
+        isRefusedText = config.expectJson === true && body.isNotJson;
+      }
     } catch (error) {
       const failed = outcome ?? (error instanceof TransportFailure ? error.outcome : 'error');
       response = {
@@ -227,7 +262,7 @@ export class HttpClient {
       const at = this.pendingRequests.indexOf(config);
       if (at >= 0) this.pendingRequests.splice(at, 1);
     }
-    if (response.status >= 200 && response.status < 300) return response;
+    if (response.status >= 200 && response.status < 300 && !isRefusedText) return response;
     throw response;
   }
 }
@@ -243,10 +278,13 @@ export const fetchTransport: Transport = {
         body: request.body,
         signal,
         credentials: 'same-origin',
+        // "manual": the browser stops at a redirect, so nothing the request carries goes on.
+        redirect: request.followRedirects ? 'follow' : 'manual',
       });
     } catch {
       throw new TransportFailure(signal.aborted ? 'abort' : 'error');
     }
+    if (res.type === 'opaqueredirect') return { redirected: true };
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => (headers[key] = value));
     const body = request.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text();

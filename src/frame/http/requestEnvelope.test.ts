@@ -79,7 +79,7 @@ describe('request step', () => {
       sent: testBuildSettings.API_BASE_URL + 'Account/StatementImage?id=4',
       api: false,
     },
-  ])('$label: cache-busting and API headers', async ({ url, sent, api }) => {
+  ])('$label: cache-busting, API headers and redirects', async ({ url, sent, api }) => {
     app.storage.setItem('requestCertificate', 'TOKEN-1');
     app.http
       .get(url, { headers: { Pragma: 'no-cache', Expires: '0', 'Cache-Control': 'no-cache', Accept: 'x' } })
@@ -95,6 +95,8 @@ describe('request step', () => {
         'Request-Certificate': 'TOKEN-1',
       }),
     });
+    // What carries the API headers never follows a redirect to wherever it points.
+    expect(request.followsRedirects).toBe(!api);
   });
 
   it('sends the public form without the session token, and no token header when none is stored', async () => {

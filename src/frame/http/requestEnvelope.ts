@@ -151,6 +151,8 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
       }
 
       if (isApiAddress(record.url, context.apiBaseUrl())) {
+        // A redirect would carry these headers, the token among them, to wherever it points.
+        record.followRedirects = false;
         const headers = (record.headers ??= {});
         headers['App-Min-Version'] = context.whiteLabelVersion();
         headers['Partner-Certificate'] = context.partnerCertificate();

@@ -25,6 +25,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The parsed JSON body, the text when it is not JSON, or undefined. */
   body: unknown;
+  /** Whether the request may follow a redirect (API requests may not). */
+  followsRedirects: boolean;
   aborted: boolean;
 }
 
@@ -87,6 +89,7 @@ export function createScriptedTransport(): ScriptedTransport {
         route: route ?? pathOf(request.url),
         headers: { ...request.headers },
         body: parse(request.body),
+        followsRedirects: request.followRedirects,
         aborted: false,
       };
       transport.requests.push(recorded);
