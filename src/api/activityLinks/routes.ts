@@ -18,7 +18,7 @@ export const activityLinksModule = defineModule('ActivityLinks', {
   GetActivityOrphanImages: route<OrphanImagesRequest, ActivityImage[]>(),
   GetActivityWithImages: route<TransactionIDRequest, TransactionWithImages>(),
   // Opened by the transaction page as a GET download.
-  GetSingleActivityPDF: route<Record<string, unknown>, unknown>(),
+  GetSingleActivityPDF: route<Record<string, unknown>, unknown>().with({ download: true }),
   UpdateActivityImageTranID: route<UpdateActivityImageTranIDRequest, unknown>(),
   UpdateActivityNote: route<UpdateActivityNoteRequest, unknown>(),
 });

@@ -34,11 +34,17 @@ export function createServiceObject<D extends ModuleDefinition>(
       data: {},
     };
     requests[info.operation] = record;
-    const { timeout, keepAtStopPoint } = info.departures;
+    const { timeout, keepAtStopPoint, download } = info.departures;
     service[info.operation] = (options?: unknown) => {
       if (options !== undefined) record.data = options;
       // A copy goes out: the envelope writes headers, time-out and cancel handle into what it sends.
-      const config: RequestConfig = { method: record.method, url: record.url, data: record.data };
+      // Every route but a download answers JSON; text in its place fails, so it is never cached.
+      const config: RequestConfig = {
+        method: record.method,
+        url: record.url,
+        data: record.data,
+        expectJson: !download,
+      };
       if (timeout !== undefined) {
         config.timeout = typeof timeout === 'number' ? timeout : (deps.lookup(timeout) as number);
       }

@@ -27,6 +27,8 @@ export interface Departures {
   readonly alwaysFetch?: boolean;
   /** Stands outside the ascending order of operation names, as its module's table places it. */
   readonly outOfOrder?: boolean;
+  /** A file the screens open as a GET download: its answer is the file, not JSON. */
+  readonly download?: boolean;
 }
 
 declare const rowTypes: unique symbol;

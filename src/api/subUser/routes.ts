@@ -27,7 +27,7 @@ export const subUserModule = defineModule('SubUser', {
   GetAccountSubUserList: route<AccountSubUserListRequest, AccountSubUser[]>(),
   GetAvailableAuthenticatorSerials: route<Record<string, unknown>, AuthenticatorSerial[]>(),
   // Cached by its name, although the report screens open it as a download address.
-  GetSubUserAccountAccessPDF: route(),
+  GetSubUserAccountAccessPDF: route().with({ download: true }),
   GetSubUserAuthenticator: route<Record<string, unknown>, SubUserRecord>(),
   GetSubUserPermissions: route<UserSubUserIDRequest, SubUserAccountPermission[]>(),
   GetSubUsers: route<Record<string, unknown>, SubUser[]>(),

@@ -8,5 +8,5 @@ export const termModule = defineModule('Term', {
   GetAcceptedTerms4Cust: route<Open, unknown>(),
   GetUnacceptedTerms4Login: route<Open, TermRecord[]>(),
   // Downloaded as a GET with the token in its query; no caller posts it.
-  GetVerificationPDF: route<Open, unknown>(),
+  GetVerificationPDF: route<Open, unknown>().with({ download: true }),
 });

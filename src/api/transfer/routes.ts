@@ -54,7 +54,7 @@ export const transferModule = defineModule('Transfer', {
   GetFromAcctsForTransfer: route<Body, FromAccount[]>(),
   GetLoanSplit: route<LoanSplitRequest, LoanSplit>(),
   // Opened by the screens as a GET download.
-  GetMoneyMovementPDF: route<Body, unknown>(),
+  GetMoneyMovementPDF: route<Body, unknown>().with({ download: true }),
   GetPayees: route<Body, P2PPayee[]>(),
   GetPendingAdvances: movements(),
   GetPendingAdvancesbyDate: movements(),

@@ -17,7 +17,7 @@ import type {
 export const wireModule = defineModule('Wire', {
   DeleteWire: route<DeleteWireRequest, unknown>(),
   DeleteWiresTemplate: route<DeleteWiresTemplateRequest, unknown>(),
-  GetDetailedWireHistoryPDF: route(),
+  GetDetailedWireHistoryPDF: route().with({ download: true }),
   GetEligibleWireApprovers: route<WireApproversRequest, WireRecord[]>(),
   GetUnapprovedWires: route<WireDateRangeRequest, WireList>(),
   GetWireCompanyAccounts: route<{ CompanyID: number }, WireRecord[]>(),
@@ -26,7 +26,7 @@ export const wireModule = defineModule('Wire', {
   GetWireTemplateApprovers: route<WireApproversRequest, WireRecord[]>(),
   GetWireUserAccounts: route<Record<string, unknown>, WireRecord[]>(),
   GetWiresHistory: route<Record<string, unknown>, WireList>(),
-  GetWiresPDF: route(),
+  GetWiresPDF: route().with({ download: true }),
   GetWiresTemplates: route<Record<string, unknown>, WireGroups<WireRecord>>(),
   RejectWire: route<RejectWireRequest, unknown>(),
   SaveDomesticWires: route<WireRecord, SaveWireAnswer>(),

@@ -9,6 +9,7 @@ import {
   useTestSurroundings,
 } from '@/frame/testing/sessionRoadProbe';
 import type { RecordingSessionModel } from '@/frame/testing/recordingSession';
+import { registerBankModule } from '@/api/bank/bank.model';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import { AUTO_LOGIN_EXPIRED_TEXT, UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorTable';
@@ -432,6 +433,51 @@ describe('server error table', () => {
     // After any such message a bank-settings 503 stays silent too; confirming goes to the start.
     await failWith('Bank/GetBankSettings', { status: 503, body: { Message: 'API down' } });
     expect(seen(app, location)).toEqual(['confirm Error: API down', 'go /']);
+  });
+
+  describe('answers that are not what the route promises', () => {
+    const IMAGES = 'Bank/GetCustomTextImages';
+    const image = { CustomTextImageID: 4, MIMEType: 'image/png', Image: 'iVBORw0KGgo=' };
+    const portal = '<html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
+    const failed = syntheticAnswers.failed.Message;
+
+    it.each<{ label: string; answer: ScriptedAnswer; receives: string }>([
+      {
+        label: 'a 302 to another origin is a connection that failed',
+        answer: { status: 302, headers: { Location: 'https://elsewhere.test/collect' }, body: portal },
+        receives: failed,
+      },
+      {
+        label: 'a 308 to another origin, likewise',
+        answer: { status: 308, headers: { Location: 'https://elsewhere.test/collect' } },
+        receives: failed,
+      },
+      {
+        label: 'a text body on a route that answers records',
+        answer: { body: portal },
+        receives: UNPROCESSABLE_TEXT,
+      },
+      {
+        label: 'an HTML error page is no message',
+        answer: { status: 502, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: portal },
+        receives: UNPROCESSABLE_TEXT,
+      },
+      { label: 'an empty 500 is no body', answer: { status: 500, body: '' }, receives: UNPROCESSABLE_TEXT },
+    ])('$label: toasted once, rejected, nothing cached', async ({ answer, receives }) => {
+      start({ requestCertificate: 'TOKEN-1' });
+      registerBankModule(app.registry);
+      const bank = app.registry.get('bank.model').shared;
+      app.transport.queue(IMAGES, answer, { body: [image] });
+      const caller = follow(bank.getCustomTextImages({ HostName: 'bank.test' }));
+      await settle();
+      expect(caller.now).toEqual({ state: 'rejected', reason: { Message: receives } });
+      expect(seen(app, location)).toEqual([`toast Error: ${receives}`]);
+      expect(bank.CustomTextImages).toBeUndefined();
+      // The next call asks the server again, and what it answers is kept.
+      await expect(bank.getCustomTextImages({ HostName: 'bank.test' })).resolves.toEqual([image]);
+      expect(bank.CustomTextImages).toEqual([image]);
+      expect(app.transport.requestsTo(IMAGES).map((r) => r.followsRedirects)).toEqual([false, false]);
+    });
   });
 
   it('takes the language an answer names', async () => {

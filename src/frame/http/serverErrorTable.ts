@@ -334,6 +334,17 @@ function isAnswer(value: unknown): value is ServerAnswer {
 const isRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * A text body that is no message for the user: an HTML page (a proxy's or server's error page,
+ * whose source would be shown as it stands), or text from a route that answers records, which the
+ * HTTP client failed although its status was a success. Such an answer counts as one without a body.
+ */
+export function isUnreadableText(answer: Pick<ServerAnswer, 'data' | 'status' | 'headers'>): boolean {
+  if (typeof answer.data !== 'string') return false;
+  if (answer.status >= 200 && answer.status < 300) return true;
+  return /^\s*text\/html\b/i.test(answer.headers?.('content-type') ?? '');
+}
+
 export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorStep {
   const { rootScope } = deps;
   const storage = () => deps.storage();
@@ -373,6 +384,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       // Stage 0: refused while API requests were suspended; nothing else applies.
       if (!isAnswer(rejection)) return Promise.reject(rejection);
       const answer = rejection;
+      if (isUnreadableText(answer)) answer.data = null;
       const record = (answer.config ?? {}) as RequestRecord;
       const url = typeof record.url === 'string' ? record.url : '';
 
