@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UNPROCESSABLE_TEXT } from './http/serverErrorTable';
 import { createTestApp } from './testing/createTestApp';
 import type { ScriptedAnswer } from './testing/scriptedTransport';
 import { TranslateService } from './translate';
@@ -8,14 +9,12 @@ const ROUTE = 'Bank/GetTranslations';
 function setUp(...answers: ScriptedAnswer[]) {
   const app = createTestApp();
   app.transport.queue(ROUTE, ...answers);
+  // What the user sees: the error table's toasts and the loader's own, through one service.
   const toasts: unknown[][] = [];
   app.registry.replaceValue('toastService' as string, {
+    clear: () => undefined,
     error: (...args: unknown[]) => void toasts.push(args),
   });
-  // The loader's own toasts only: failures pass the error table by.
-  app.registry.replaceValue('serverErrorStep', {
-    responseError: (failure: unknown) => Promise.reject(failure),
-  } as never);
   return { ...app, load: app.registry.get('translateApiLoader'), toasts };
 }
 
@@ -31,28 +30,49 @@ describe('translateApiLoader', () => {
 
   it.each([
     [
-      'Spanish with a server message toasts it',
+      'a Spanish failure the error table toasts is toasted once',
       'es',
       { status: 500, body: { Message: 'Sin servicio' } },
       [['Sin servicio', 'Error']],
     ],
-    ['English with a server message is quiet', 'en', { status: 500, body: { Message: 'Down' } }, []],
-    ['a body without a message is quiet', 'es', { status: 500, body: { ErrMsg: 'x' } }, []],
+    [
+      'a Spanish 400, which the error table leaves to its caller, is toasted by the loader',
+      'es',
+      { status: 400, body: { Message: 'Idioma desconocido' } },
+      [['Idioma desconocido', 'Error']],
+    ],
+    [
+      'a Spanish failure with a message code is toasted by the loader',
+      'es',
+      { status: 500, body: { Message: 'Idioma desconocido', MsgCode: 12 } },
+      [['Idioma desconocido', 'Error']],
+    ],
+    ['an English 400 shows nothing', 'en', { status: 400, body: { Message: 'Unknown' } }, []],
+    [
+      'a body without a message gets no toast of the loader',
+      'es',
+      { status: 500, body: { ErrMsg: 'x' } },
+      [['', 'Error']],
+    ],
   ])('%s and rejects with the whole answer', async (_label, key, answer, expectedToasts) => {
     const { load, toasts } = setUp(answer);
-    await expect(load({ key })).rejects.toMatchObject({ status: 500, data: answer.body });
+    await expect(load({ key })).rejects.toMatchObject({ status: answer.status, data: answer.body });
     expect(toasts).toEqual(expectedToasts);
   });
 
-  it('rejects quietly when no answer came', async () => {
-    const { load, toasts } = setUp({ failure: 'error' });
-    await expect(load({ key: 'es' })).rejects.toMatchObject({ xhrStatus: 'error' });
-    expect(toasts).toEqual([]);
+  it('rejects a table that is not JSON with the unprocessable text, toasted once', async () => {
+    const { load, toasts } = setUp({ body: '<html><body>Sign in to the hotel Wi-Fi</body></html>' });
+    await expect(load({ key: 'es' })).rejects.toMatchObject({
+      status: 200,
+      data: { Message: UNPROCESSABLE_TEXT },
+    });
+    expect(toasts).toEqual([[UNPROCESSABLE_TEXT, 'Error']]);
   });
 
   it('is asked once per language by the translation service, and again after a failed load', async () => {
     const { registry, transport, toasts } = setUp(
       { status: 503, body: { Message: 'Sin servicio' } },
+      { body: 'Sin servicio' },
       { body: { WELCOME: 'Bienvenido' } },
     );
     const translate = new TranslateService(() => registry.get('translateApiLoader'));
@@ -61,12 +81,16 @@ describe('translateApiLoader', () => {
 
     await expect(translate.use('es')).rejects.toMatchObject({ status: 503 });
     expect(filters.apply('translateWithDefault', 'welcome', 'Welcome')).toBe('Welcome');
+    // A text in place of the table is a failed load too, never kept as the table.
+    await expect(translate.use('es')).rejects.toMatchObject({ status: 200 });
+    expect(filters.apply('translateWithDefault', 'welcome', 'Welcome')).toBe('Welcome');
     await Promise.all([translate.use('es'), translate.use('es')]);
     await translate.use('es');
     expect(
       transport.requestsTo(ROUTE).map((r) => (r.body as { LanguageString: string }).LanguageString),
-    ).toEqual(['es', 'es']);
-    expect(toasts).toEqual([['Sin servicio', 'Error']]);
+    ).toEqual(['es', 'es', 'es']);
+    // The service-down message of the 503 is a confirmation, not a toast.
+    expect(toasts).toEqual([[UNPROCESSABLE_TEXT, 'Error']]);
     expect(filters.apply('translateWithDefault', 'welcome', 'Welcome')).toBe('Bienvenido');
     expect(filters.apply('percentage', 0.5, 1)).toBe('50.0%');
   });

@@ -16,20 +16,38 @@ export interface TranslateApiLoaderDeps {
   toasts: () => ErrorToaster | undefined;
 }
 
+/**
+ * Whether the error table has already shown this failure: it toasts every failure with a message
+ * except status 400 and bodies with a `MsgCode`, which it leaves to the caller.
+ */
+function isShownByErrorTable(failure: Partial<HttpResponse> | undefined): boolean {
+  const body = failure?.data as Record<string, unknown> | null | undefined;
+  return failure?.status !== 400 && !(body && typeof body === 'object' && 'MsgCode' in body);
+}
+
 /** Builds the loader: one POST of "Bank/GetTranslations" per call, the answer handed on unchanged. */
 export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): TranslationLoader {
   return async ({ key }) => {
     try {
-      const response = await deps.http.post<LanguageTable>(`${deps.apiBaseUrl}Bank/GetTranslations`, {
-        // Spelled with a lower-case "n" here, unlike the HostName of other requests.
-        Hostname: deps.hostName,
-        LanguageString: key,
-      });
+      const response = await deps.http.post<LanguageTable>(
+        `${deps.apiBaseUrl}Bank/GetTranslations`,
+        {
+          // Spelled with a lower-case "n" here, unlike the HostName of other requests.
+          Hostname: deps.hostName,
+          LanguageString: key,
+        },
+        // A table that is not JSON fails the load, so the language is asked for again later.
+        { expectJson: true },
+      );
       return response.data;
     } catch (failure) {
-      const message = (failure as Partial<HttpResponse> | undefined)?.data?.Message;
-      // English is the fallback of every screen text, so its failure is not worth a toast.
-      if (message && key !== 'en') deps.toasts()?.error(String(message), 'Error');
+      const answer = failure as Partial<HttpResponse> | undefined;
+      const message = answer?.data?.Message;
+      // English is the fallback of every screen text, so its failure is not worth a toast; one
+      // the error table showed is not shown twice.
+      if (message && key !== 'en' && !isShownByErrorTable(answer)) {
+        deps.toasts()?.error(String(message), 'Error');
+      }
       throw failure;
     }
   };
