@@ -97,7 +97,9 @@ function setup(storage: Record<string, string> = {}): Harness {
 describe('route-change success', () => {
   it('clears dialogs and parked requests only when the address pattern changes; toasts always', async () => {
     const h = setup();
+    // The first entry leaves no page behind: what opened during the start stays.
     await h.go('/accounts/1/1');
+    expect(h.calls.filter((c) => !c.startsWith('log') && c !== 'ping')).toEqual(['clearToasts']);
     h.calls.length = 0;
     await h.go('/accounts/2/2');
     expect(h.calls.filter((c) => !c.startsWith('log') && c !== 'ping')).toEqual(['clearToasts']);

@@ -154,9 +154,11 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       if (session !== null) deps.setSessionMark(session);
       deps.session()?.startMonitoringSessions?.();
     }
-    // 3-5: dialogs and parked requests belong to an address pattern; toasts to one page.
+    // Dialogs and parked requests belong to an address pattern; toasts to one page. The
+    // first entry leaves no page behind, so what opened before it (the service-down message at
+    // start, a stop point of a start-up request) stays until the user answers it.
     rootScope.body = toState.body;
-    if (fromState?.url !== toState.url) {
+    if (fromState !== undefined && fromState.url !== toState.url) {
       deps.modals()?.dismissAll();
       deps.errorRetry()?.reset();
       deps.parkedRequests()?.rejectPendingPromises();

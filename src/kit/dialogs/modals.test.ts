@@ -231,10 +231,12 @@ describe('launchWizard', () => {
 });
 
 describe('route changes', () => {
-  it('dismiss every dialog only when the address pattern changes', async () => {
+  it('dismiss every dialog only when the address pattern changes from one page to another', async () => {
     const { modals } = createModals();
     const wizard = modals.launchWizard({}, { Card: 'card-reports' });
     const confirm = modals.confirmMessage({}, {});
+    // The first entry: no page is left, so the dialogs opened during the start stay.
+    modals.routeChanged(undefined, '/accounts/:accountId');
     modals.routeChanged('/accounts/:accountId', '/accounts/:accountId');
     expect([wizard.isOpen, confirm.isOpen]).toEqual([true, true]);
     modals.routeChanged('/accounts/:accountId', '/transfers');

@@ -270,10 +270,11 @@ export class Modals {
   /**
    * A successful route change. Dialogs belong to the page they were opened on: a change to another
    * address pattern dismisses every one (and so empties the confirmation slot); a change of the
-   * parameters only leaves them open.
+   * parameters only leaves them open. The first entry (no pattern left) leaves no page behind, so
+   * a dialog opened during the start stays.
    */
   routeChanged(fromPattern: string | undefined, toPattern: string | undefined): void {
-    if (fromPattern !== toPattern) this.dismissAll();
+    if (fromPattern !== undefined && fromPattern !== toPattern) this.dismissAll();
   }
 
   /** Dismisses every open dialog (the wizard frame's close button, a card ending itself). */
