@@ -462,8 +462,8 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         const target = el.classList.contains(PAGE_TEXT_CARD_CLASS)
           ? ((el.children[1] as HTMLElement | undefined) ?? el)
           : el;
-        // Sanitised markup with its values inserted as text (see buildPageText).
-        target.insertAdjacentHTML('beforeend', shown.html);
+        // Sanitised nodes with their values filled in as text (see buildPageText).
+        target.append(shown.content);
         if (shown.styleClass) el.classList.add(shown.styleClass);
         el.style.display = 'block';
       });

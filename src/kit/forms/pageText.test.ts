@@ -3,7 +3,7 @@ import { createScope } from '@/frame/scope';
 import { pageTextFields } from '@/frame/pageTexts';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { pageTextDepsOf, registerKit } from '../index';
-import { buildPageText, type CustomTextEntry, type PageTextDeps } from './pageText';
+import { buildPageText, type CustomTextEntry, type PageText, type PageTextDeps } from './pageText';
 
 const styles = { NONE: '0', INFO: '1', WARNING: '2', DANGER: '3' };
 
@@ -27,6 +27,16 @@ function deps(customText: CustomTextEntry[] | undefined, overrides: Partial<Page
   };
   return { value, imageRequests };
 }
+
+/** The shown nodes as markup, for comparing; the page itself inserts the nodes. */
+function markupOf(content: DocumentFragment): string {
+  const holder = document.createElement('div');
+  holder.append(content.cloneNode(true));
+  return holder.innerHTML;
+}
+
+const asShown = (shown: PageText | undefined) =>
+  shown && { html: markupOf(shown.content), styleClass: shown.styleClass };
 
 const at12 = (entry: CustomTextEntry) => {
   const list: CustomTextEntry[] = [];
@@ -75,13 +85,13 @@ describe('page texts', () => {
     ['nothing for an unknown key', [], 'NoSuchPlace', {}, undefined],
     ['nothing for an empty value', [], '', {}, undefined],
   ])('shows %s', async (_label, customText, key, overrides, expected) => {
-    expect(await buildPageText(key, deps(customText, overrides).value)).toEqual(expected);
+    expect(asShown(await buildPageText(key, deps(customText, overrides).value))).toEqual(expected);
   });
 
   it('sanitises the bank’s markup', async () => {
     const text =
       '<p onclick="steal()">Hi<script>alert(1)</script><a href="javascript:alert(2)">x</a><img src=x onerror="alert(3)"></p>';
-    const shown = await buildPageText('Reports', deps(at12({ PageText: text })).value);
+    const shown = asShown(await buildPageText('Reports', deps(at12({ PageText: text })).value));
     expect(shown!.html).not.toMatch(/script|onclick|onerror|javascript:/);
     expect(shown!.html).toContain('Hi');
   });
@@ -89,23 +99,44 @@ describe('page texts', () => {
   it('fills in fields and scope values as text, never as markup or bindings', async () => {
     const text = '<b>Hello {User.FirstName}</b> of {Bank.BankName}, limit {{ limits.daily }}{{ toString() }}';
     const scope = createScope({ limits: { daily: '<i>500</i>' } });
-    const shown = await buildPageText(
-      'Reports',
-      deps(at12({ PageText: text }), {
-        userSettings: () => ({ FirstName: '<img src=x onerror=alert(1)>{{ limits.daily }}' }),
-      }).value,
-      scope,
+    const shown = asShown(
+      await buildPageText(
+        'Reports',
+        deps(at12({ PageText: text }), {
+          userSettings: () => ({ FirstName: '<img src=x onerror=alert(1)>{{ limits.daily }}' }),
+        }).value,
+        scope,
+      ),
     );
     expect(shown!.html).toBe(
       '<b>Hello &lt;img src=x onerror=alert(1)&gt;{{ limits.daily }}</b> of First Demo, limit &lt;i&gt;500&lt;/i&gt;',
     );
   });
 
+  it.each(['style', 'script', 'textarea', 'title', 'noscript', 'xmp', 'iframe', 'noembed', 'noframes'])(
+    'fills nothing into %s, and a value that would close it stays text',
+    async (tag) => {
+      const name = `</${tag}><img src=x onerror="window.hit=1">"'`;
+      const text = `<p>Hi {User.FirstName}</p><p>a<${tag}>b {User.FirstName}</${tag}></p>`;
+      const shown = await buildPageText(
+        'Reports',
+        deps(at12({ PageText: text }), { userSettings: () => ({ FirstName: name }) }).value,
+      );
+      const holder = document.createElement('div');
+      holder.append(shown!.content);
+      expect(holder.querySelectorAll('img')).toHaveLength(0);
+      expect(holder.querySelector('p')!.textContent).toBe(`Hi ${name}`);
+      // Where the sanitiser keeps the element, its text is the bank's as written.
+      const raw = holder.querySelector(tag);
+      if (raw) expect(raw.textContent).toBe('b {User.FirstName}');
+    },
+  );
+
   it('puts the picture in place of the first {Image} only, styled after the text', async () => {
     const { value, imageRequests } = deps(
       at12({ PageText: 'A{Image}B{Image}', Style: '2', CustomTextImageID: 4 }),
     );
-    const shown = await buildPageText('Reports', value);
+    const shown = asShown(await buildPageText('Reports', value));
     expect(shown!.html).toBe(
       'A<img class="img--pagetext--warning" alt="" src="data:image/png;base64,iVBORw0KGgo=">B{Image}',
     );
@@ -129,7 +160,7 @@ describe('page texts', () => {
       'Reports',
       deps(at12({ PageText: 'A{Image}', CustomTextImageID: 4 }), { getCustomTextImages }).value,
     );
-    expect(shown).toEqual(expected);
+    expect(asShown(shown)).toEqual(expected);
   });
 });
 
@@ -170,7 +201,7 @@ it('reads the bank settings and pictures from the shared instances of the regist
         Promise.resolve([{ CustomTextImageID: 4, MIMEType: 'image/png', Image: 'iVBORw0KGgo=' }]),
     },
   } as never);
-  const shown = await buildPageText('Reports', pageTextDepsOf(registry));
+  const shown = asShown(await buildPageText('Reports', pageTextDepsOf(registry)));
   expect(shown?.html).toBe(
     'See <img class="img--pagetext--info" alt="" src="data:image/png;base64,iVBORw0KGgo=">',
   );

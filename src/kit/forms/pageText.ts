@@ -47,7 +47,8 @@ export interface PageTextDeps {
 }
 
 export interface PageText {
-  html: string;
+  /** The sanitised, filled nodes themselves, to be inserted as they are (never as markup text). */
+  content: DocumentFragment;
   styleClass: string;
 }
 
@@ -113,6 +114,12 @@ export function sanitizeMarkup(html: string, doc?: Document): DocumentFragment {
 }
 
 /**
+ * Elements whose text is not shown as text (style sheets, scripts and the like). A value filled in
+ * there would be read as CSS or code, so their text stays as the bank wrote it.
+ */
+const RAW_TEXT_ELEMENTS = 'style, script, textarea, title, noscript, xmp, iframe, noembed, noframes';
+
+/**
  * Fills the text nodes of sanitised markup: scope values and fields become text, never markup, so
  * whatever they hold is shown as written; the first "{Image}" becomes the picture. Attributes are
  * left as the bank wrote them, so no value can reach an address.
@@ -128,6 +135,7 @@ function fillTextNodes(
   for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
   let isPictureDone = picture === undefined;
   for (const node of nodes) {
+    if (node.parentElement?.closest(RAW_TEXT_ELEMENTS)) continue;
     const text = node.data;
     if (!isPictureDone && text.includes('{Image}')) {
       isPictureDone = true;
@@ -140,12 +148,6 @@ function fillTextNodes(
     }
     node.data = fill(text);
   }
-}
-
-function serialize(fragment: DocumentFragment): string {
-  const holder = fragment.ownerDocument.createElement('div');
-  holder.append(fragment);
-  return holder.innerHTML;
 }
 
 /**
@@ -185,7 +187,9 @@ export async function buildPageText(
     fill,
     image ? () => pictureOf(fragment.ownerDocument, image, styleClass) : undefined,
   );
-  return { html: serialize(fragment), styleClass };
+  // The nodes go in as they are: markup text made from them and parsed again would not keep the
+  // filled values as text (a value closing a style element would become markup).
+  return { content: fragment, styleClass };
 }
 
 /** A picture from the server goes in only as a well-formed image data address. */
