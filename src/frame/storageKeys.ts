@@ -23,6 +23,8 @@ export const storageKeys = {
   updating: 'updating',
   sendEmail: 'sendEmail',
   firstlaunch2215: 'firstlaunch2215',
+  /** The live update's record of the release installed, below which no release is installed again. */
+  installedRelease: 'installedRelease',
   /** The device identifier, fixed the first time it is asked for. */
   deviceId: 'deviceId',
   /** The user's language ("en", "es"). */
@@ -46,6 +48,7 @@ export const keptStorageKeys: readonly StorageKey[] = [
   storageKeys.sendEmail,
   storageKeys.firstlaunch2215,
   storageKeys.autoLoginOptedIn,
+  storageKeys.installedRelease,
 ];
 
 /** Keys that never go into a snapshot and never come back from one: the session and its token. */
@@ -53,3 +56,6 @@ export const sessionStorageKeys: readonly StorageKey[] = [
   storageKeys.requestCertificate,
   storageKeys.session,
 ];
+
+/** The device's own record of its release: no snapshot carries it, so restoring one cannot lower it. */
+export const releaseStorageKeys: readonly StorageKey[] = [storageKeys.installedRelease];

@@ -336,6 +336,48 @@ describe('a download run', () => {
   });
 });
 
+describe('an older release served again', () => {
+  it.each([
+    ['lower than the installed one is refused and reported', '11.3.4', '11.3.5', false],
+    ['lower in its minor is refused', '11.2.9', '11.3.0', false],
+    ['equal to the installed one is installed', '11.3.5', '11.3.5', true],
+    ['higher is installed', '11.3.6', '11.3.5', true],
+    ['that is no number is not taken as lower', 'spring', '11.3.5', true],
+  ])('a manifest version %s', async (_label, version, installedRelease, isInstalled) => {
+    const t = await setUp({ storage: { installedRelease } });
+    // Validly signed, whatever its version text.
+    await t.server.publish(
+      release({ version, versionText: '99.0.0.1', files: { ...installed, 'zamo.js': 'other app' } }),
+    );
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(t.fileText('zamo.js')).toBe(isInstalled ? 'other app' : 'old app');
+    expect(t.ports.storage.getItem('installedRelease')).toBe(isInstalled ? version : installedRelease);
+    expect(t.ports.telemetry.exceptions.map((e) => String(e.exception))).toEqual(
+      isInstalled
+        ? []
+        : [
+            `Error: the manifest's release ${version} is older than the installed release ${installedRelease}`,
+          ],
+    );
+    if (!isInstalled) expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+  });
+
+  it('records the release whose files are in place, so that an older one is refused later', async () => {
+    const t = await setUp();
+    await t.server.publish(release({ version: '11.3.5' }));
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(t.ports.storage.getItem('installedRelease')).toBe('11.3.5');
+    await t.server.publish(release({ version: '11.3.4', files: { ...installed, 'zamo.js': 'older app' } }));
+    await settle(1000);
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(t.transfer.started).toEqual([]);
+    expect(t.fileText('zamo.js')).toBe('old app');
+  });
+});
+
 describe('parseManifest', () => {
   const entry = { localFile: 'zamo.js', remoteFile: '/files/zamo.js', hash: 'A'.repeat(32), length: 10 };
   const manifestWith = (change: Record<string, unknown>) =>

@@ -1,4 +1,5 @@
 import type { FileEntry, PlainGetAnswer } from '@/platform/ports';
+import { compareVersion } from './compareVersion';
 import type { FileHelper, TransferProgress } from './fileHelper';
 import { runGateScript } from './gateRunner';
 import { globalsOf, isMobileOf, randomDigits, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
@@ -145,13 +146,16 @@ export function createLiveUpdate(
       case 'stopped':
         if (event.failure) reportFailure(event.failure);
         return noUpdate();
-      case 'manifest':
+      case 'manifest': {
+        const refusal = replayRefusal(event.manifest.version);
+        if (refusal) return advance(check, { name: 'stopped', failure: refusal });
         check.manifest = event.manifest;
         return checkUpdateCompatible(
           event.manifest.version,
           () => advance(check, { name: 'compatible' }),
           () => advance(check, { name: 'stopped' }),
         );
+      }
       case 'compatible': {
         const stored = storage.getItem(keys.whitelabelVersion);
         if (stored === null) bridge.showSplashScreen();
@@ -161,7 +165,11 @@ export function createLiveUpdate(
         return;
       }
       case 'compared': {
-        if (event.outdated.length === 0) return noUpdate();
+        if (event.outdated.length === 0) {
+          // The files in place are this release.
+          recordInstalled(check);
+          return noUpdate();
+        }
         const record = failureRecord();
         if (isSameRelease(record, check) && record!.count >= FAILED_RUNS_LIMIT)
           return advance(check, {
@@ -174,8 +182,10 @@ export function createLiveUpdate(
         installRelease(event.staged).then((failure) => advance(check, { name: 'installed', failure }));
         return;
       case 'installed':
-        if (event.failure === undefined) storage.removeItem(keys.updateFailures);
-        else {
+        if (event.failure === undefined) {
+          storage.removeItem(keys.updateFailures);
+          recordInstalled(check);
+        } else {
           reportFailure(event.failure);
           const record = failureRecord();
           const count = isSameRelease(record, check) ? record!.count + 1 : 1;
@@ -257,6 +267,26 @@ export function createLiveUpdate(
         reportFailure('the gate failed: ' + String(error));
         answer(false);
       });
+  }
+
+  /**
+   * Why a signed manifest is refused as older than the release installed, or undefined. A signature
+   * vouches for the files, not for their being current: without this, an old release served again
+   * would be installed again. A bank rolls back by publishing the old files under a higher version.
+   */
+  function replayRefusal(version: string | undefined): string | undefined {
+    const installed = storage.getItem(keys.installedRelease);
+    if (!installed || !version) return undefined;
+    // Both ways round, so that a version that is not a number is never taken as lower.
+    const isOlder = compareVersion(version, installed) === -1 && compareVersion(installed, version) === 1;
+    return isOlder
+      ? `the manifest's release ${version} is older than the installed release ${installed}`
+      : undefined;
+  }
+
+  function recordInstalled(check: CheckRun) {
+    const version = check.manifest?.version;
+    if (version) storage.setItem(keys.installedRelease, version);
   }
 
   function failureRecord(): FailureRecord | undefined {

@@ -50,6 +50,8 @@ export const shellStorageKeys = {
   requestCertificate: 'requestCertificate',
   /** Failed download runs of one release: JSON `{ version, versionText, count }`. */
   updateFailures: 'updateFailures',
+  /** The manifest `version` of the release the application directory holds. */
+  installedRelease: 'installedRelease',
 } as const;
 
 /** Decimal digits of a fresh random fraction, for cache-busting queries. */

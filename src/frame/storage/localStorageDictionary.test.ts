@@ -57,16 +57,25 @@ describe('localStorageDictionary', () => {
     expect(Object.values(snapshots.dictionary).join()).not.toMatch(/TOKEN|S-ALICE/);
   });
 
-  it('never brings a token back from a map written before tokens were left out', () => {
+  it('never brings a token, nor an older installed release, back from a snapshot', () => {
     const storage = aliceSignedIn({
+      installedRelease: '11.3.5',
       localStorageDictionary: JSON.stringify({
-        carol: JSON.stringify({ username: 'carol', requestCertificate: 'OLD', session: 'S' }),
+        carol: JSON.stringify({
+          username: 'carol',
+          requestCertificate: 'OLD',
+          session: 'S',
+          installedRelease: '11.3.0',
+        }),
       }),
     });
-    createLocalStorageDictionary(storage).restore('carol');
+    const snapshots = createLocalStorageDictionary(storage);
+    snapshots.restore('carol');
     expect(storage.getItem('username')).toBe('carol');
     expect(storage.getItem('requestCertificate')).toBeNull();
     expect(storage.getItem('session')).toBeNull();
+    expect(storage.getItem('installedRelease')).toBe('11.3.5');
+    expect(JSON.parse(snapshots.getLocalStorage())).not.toHaveProperty('installedRelease');
   });
 
   it('clears all but the kept keys and the map; an absent kept key stays absent', () => {

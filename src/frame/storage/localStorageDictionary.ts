@@ -1,7 +1,8 @@
 import type { StoragePort } from '@/platform/ports';
-import { keptStorageKeys, sessionStorageKeys, storageKeys } from '@/frame/storageKeys';
+import { keptStorageKeys, releaseStorageKeys, sessionStorageKeys, storageKeys } from '@/frame/storageKeys';
 
-const SESSION_KEYS: readonly string[] = sessionStorageKeys;
+/** Keys a snapshot never takes nor gives back. */
+const SESSION_KEYS: readonly string[] = [...sessionStorageKeys, ...releaseStorageKeys];
 
 export interface LocalStorageDictionary {
   /** The snapshots by user name, exactly as passed (case counts). */
