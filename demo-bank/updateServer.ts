@@ -63,6 +63,8 @@ export async function createUpdateServer(options: {
   let release: Release = { versionText: options.versionText, version: options.version, files: initialFiles };
   let manifest: Signed;
   let gate: Signed;
+  /** Every clean release published, as signed then, so a test can serve an old one again. */
+  const published: Array<{ release: Release; manifest: Signed; gate: Signed }> = [];
   async function publish(next: Release) {
     release = next;
     const entries = [...next.files].map(([localFile, { remoteFile, body }]) => ({
@@ -80,6 +82,7 @@ export async function createUpdateServer(options: {
       };
     if (next.tamper === 'gate')
       gate = { ...gate, body: Buffer.from('function updateCompatible(cb) { cb(true); }') };
+    if (!next.tamper) published.push({ release: { ...next, files: new Map(next.files) }, manifest, gate });
   }
   await publish(release);
 
@@ -101,8 +104,22 @@ export async function createUpdateServer(options: {
   async function changeRelease(req: IncomingMessage) {
     let text = '';
     for await (const chunk of req) text += chunk;
-    const change: { versionText?: string; append?: Record<string, string>; tamper?: Release['tamper'] } =
-      JSON.parse(text || '{}');
+    const change: {
+      versionText?: string;
+      /** The manifest version of the new release; the current one's when not given. */
+      version?: string;
+      /** Serve the first release published under this version again, exactly as it was signed. */
+      replay?: string;
+      append?: Record<string, string>;
+      tamper?: Release['tamper'];
+    } = JSON.parse(text || '{}');
+    if (change.replay !== undefined) {
+      const old = published.find((entry) => entry.release.version === change.replay);
+      if (!old) throw new Error(`no release ${change.replay} was published`);
+      release = { ...old.release, versionText: change.versionText ?? release.versionText };
+      ({ manifest, gate } = old);
+      return;
+    }
     const files = new Map(release.files);
     for (const [localFile, addition] of Object.entries(change.append ?? {})) {
       const file = files.get(localFile);
@@ -110,7 +127,7 @@ export async function createUpdateServer(options: {
     }
     await publish({
       versionText: change.versionText ?? release.versionText,
-      version: release.version,
+      version: change.version ?? release.version,
       files,
       tamper: change.tamper,
     });

@@ -99,4 +99,26 @@ describe('native shell on the simulated device', () => {
     expect(page.failures.some((line) => line.includes(report))).toBe(true);
     await page.context().close();
   });
+
+  it('refuses an older release served again, validly signed, and reports it', async () => {
+    await changeRelease({
+      version: '11.3.5',
+      versionText: '11.3.5.00001',
+      append: { 'zamo.js': '\nwindow.__release = "newer";' },
+    });
+    const page = await installDevice();
+    await page.waitForFunction(() => window.__release === 'newer', undefined, { timeout: 25000 });
+    await whenStarted(page);
+    // The first release, exactly as it was signed, under a version text of its own.
+    await changeRelease({ replay: '11.3.4', versionText: '11.3.4.99999' });
+    await page.reload();
+    await expect
+      .poll(() => page.failures.some((line) => line.includes('older than the installed release 11.3.5')), {
+        timeout: 25000,
+      })
+      .toBe(true);
+    await whenStarted(page);
+    expect(await page.evaluate(() => window.__release)).toBe('newer');
+    await page.context().close();
+  });
 });
