@@ -77,6 +77,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'demo-bank/**/*.test.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
+    // What passing tests write to the console (the error logging they exercise) is kept out of
+    // the run's output; a failing test's shows with its failure.
+    silent: 'passed-only',
     restoreMocks: true,
     setupFiles: ['src/frame/testing/sanitizerSetup.ts'],
   },
