@@ -96,7 +96,10 @@ function parseJson(text: string): unknown {
 function send(res: ServerResponse, answer: Answer): void {
   if (res.writableEnded || res.destroyed) return;
   const status = answer.status ?? 200;
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  const headers: Record<string, string> = {
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  };
   let payload: string | Uint8Array = '';
   if (answer.bytes !== undefined) {
     payload = answer.bytes;
