@@ -16,11 +16,11 @@ const version = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).v
 const versionText = process.env.RELEASE_VERSION_TEXT ?? `${version}.05181`;
 const bank = process.env.BANK ?? 'demo';
 
+const PAGE_BRANDING = 'virtual:page-branding';
 /**
  * Inside the shell the bank's settings give way to what the page holds when it holds them: the
  * API address of the branding settings script, and the update server the shell names.
  */
-const PAGE_BRANDING = 'virtual:page-branding';
 function pageBranding() {
   const id = '\0page-branding';
   const source = join(root, 'branding', bank, 'settings.ts');
