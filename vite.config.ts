@@ -39,8 +39,28 @@ function localeFiles(): Plugin {
   };
 }
 
+/** The bank's icon from its branding folder, named by the page. */
+function favicon(): Plugin {
+  const source = fileURLToPath(new URL(`./branding/${bank}/favicon.svg`, import.meta.url));
+  return {
+    name: 'bank-favicon',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'icon', type: 'image/svg+xml', href: './favicon.svg' }, injectTo: 'head' },
+    ],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon.svg', source: readFileSync(source) });
+    },
+    configureServer(server) {
+      server.middlewares.use('/favicon.svg', (_req, res) => {
+        res.setHeader('Content-Type', 'image/svg+xml');
+        res.end(readFileSync(source));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), localeFiles()],
+  plugins: [vue(), localeFiles(), favicon()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -57,6 +77,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'demo-bank/**/*.test.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
+    // What passing tests write to the console (the error logging they exercise) is kept out of
+    // the run's output; a failing test's shows with its failure.
+    silent: 'passed-only',
     restoreMocks: true,
     setupFiles: ['src/frame/testing/sanitizerSetup.ts'],
   },

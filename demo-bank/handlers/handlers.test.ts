@@ -297,12 +297,23 @@ describe('downloads', () => {
     ['Transfer/GetMoneyMovementPDF', { TransferID: '4001', MoneyMovementType: '1', FrequencyOccurance: '1' }],
     ['Term/GetVerificationPDF', { PDFType: '1' }],
     ['Message/OpenMessageAttachment', { FileID: '501' }],
-  ])('%s answers a valid PDF for the token in its query', async (route, query) => {
-    const token = await signIn();
-    const res = await getFile(route, { 'Request-Certificate': token, ...query });
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
-    checkPdf(Buffer.from(await res.arrayBuffer()));
-  });
+  ])(
+    '%s answers a valid PDF for the token in its query, never cached nor compressed',
+    async (route, query) => {
+      const token = await signIn();
+      const res = await getFile(
+        route,
+        { 'Request-Certificate': token, ...query },
+        { 'Accept-Encoding': 'br, gzip' },
+      );
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+      expect([res.headers.get('cache-control'), res.headers.get('content-encoding')]).toEqual([
+        'no-store',
+        null,
+      ]);
+      checkPdf(Buffer.from(await res.arrayBuffer()));
+    },
+  );
 
   it('exports activity as CSV, one row per transaction in the range', async () => {
     const token = await signIn();

@@ -14,7 +14,10 @@ export interface BrandingSettings {
   ROOT_API_URL: string;
   HOST_NAME: string;
   PARTNER_CERTIFICATE: string;
-  /** Host of the update server; empty means the site that serves the page. */
+  /**
+   * Host of the update server; empty means the site that serves the page. A full address (the
+   * native shell's own `VIEW_URL`, which may be plain http on a loopback test device) stands as given.
+   */
   BASE_URL: string;
   WEARABLE_IOS_GROUP: string;
   ANDROID_NAMESPACE: string;
@@ -65,6 +68,12 @@ export function createIsMobile(userAgent: () => string): IsMobile {
   return { iOS, Android, any: () => iOS() || Android() };
 }
 
+function viewUrlOf(baseUrl: string, origin: string): string {
+  if (!baseUrl) return origin;
+  const address = baseUrl.replace(/\/+$/, '');
+  return /^https?:\/\//i.test(address) ? address : `https://${address}`;
+}
+
 export function resolveBuildSettings(source: BrandingSettings, page: PageContext): BuildSettings {
   const origin = new URL(page.pageUrl).origin;
   const apiBase = new URL(source.API_BASE_URL, `${origin}/`).href;
@@ -72,7 +81,7 @@ export function resolveBuildSettings(source: BrandingSettings, page: PageContext
     ...source,
     API_BASE_URL: apiBase.endsWith('/') ? apiBase : `${apiBase}/`,
     ROOT_API_URL: source.ROOT_API_URL || new URL(apiBase).host,
-    VIEW_URL: source.BASE_URL ? `https://${source.BASE_URL.replace(/\/+$/, '')}` : origin,
+    VIEW_URL: viewUrlOf(source.BASE_URL, origin),
     isMobile: createIsMobile(page.userAgent),
   };
 }

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+import { openSignedIn } from './bank';
+
+const browser = useBrowser();
+
+declare global {
+  interface Window {
+    __policyViolations?: string[];
+  }
+}
+
+describe("how the app's files travel", () => {
+  it('sends scripts compressed and immutable and the page for revalidation, under a policy the app keeps', async () => {
+    const answers: Response[] = [];
+    const page = await openSignedIn(browser(), '/accounts', async (p) => {
+      p.on('response', (answer) => void answers.push(answer));
+      await p.addInitScript(() => {
+        window.__policyViolations = [];
+        document.addEventListener('securitypolicyviolation', (event) =>
+          window.__policyViolations!.push(`${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
+    });
+    await page.waitForURL(/#\/accounts$/);
+    await page.locator('#drawer-left').waitFor({ state: 'attached' });
+
+    const pageAnswer = answers.find((answer) => answer.url() === bankUrl())!;
+    const pageHeaders = await pageAnswer.allHeaders();
+    expect(pageHeaders['cache-control']).toBe('no-cache');
+    expect(pageHeaders['content-security-policy']).toContain("script-src 'self'");
+    expect(pageHeaders['content-security-policy']).toContain("frame-ancestors 'self'");
+
+    const scripts = answers.filter((answer) => answer.request().resourceType() === 'script');
+    // The start script and the chunks of the sign-in page and of the signed-in page.
+    expect(scripts.length).toBeGreaterThan(2);
+    for (const script of scripts) {
+      const headers = await script.allHeaders();
+      expect([script.url(), headers['cache-control']]).toEqual([
+        script.url(),
+        'public, max-age=31536000, immutable',
+      ]);
+      if (Number(headers['content-length']) >= 1024)
+        expect([script.url(), headers['content-encoding']]).toEqual([script.url(), 'br']);
+    }
+    expect(await page.evaluate(() => window.__policyViolations)).toEqual([]);
+    await page.close();
+  });
+});
