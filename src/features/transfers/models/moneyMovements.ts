@@ -91,7 +91,7 @@ export function startingArchive(): SearchArchive {
   return { isActive: false, storedData: [], notCancelled: true };
 }
 
-/** A page of a list: `howMany` rows from row `page` × `howMany`, the list read or held for twice the rows shown. */
+/** A page of a list: `howMany` rows from row `page` × `howMany`; a fetch asks for twice the rows up to its end. */
 type PagedRead = (
   page: number,
   howMany: number,

@@ -137,11 +137,11 @@ function transferMembers(
       neighbours,
       sources: {
         getPayees: () => instance.getPayees(),
-        billPayPayeeSearch: () =>
-          optionalService<{ shared: { billPayPayeeSearch(): Promise<unknown> } }>(
-            registry,
-            'billPay.model',
-          )!.shared.billPayPayeeSearch(),
+        billPayPayeeSearch: () => {
+          type BillPay = { shared: { billPayPayeeSearch(): Promise<unknown> } };
+          const billPay = optionalService<BillPay>(registry, 'billPay.model');
+          return billPay ? billPay.shared.billPayPayeeSearch() : Promise.reject(undefined);
+        },
         getExternalAccounts: () => neighbours.getExternalAccounts(),
       },
       verifiedStatus: () =>
