@@ -23,4 +23,7 @@ export const settings: BrandingSettings = {
   CHART_COLORS: ['0,94,184', '0,166,81', '242,169,0', '204,51,51', '112,48,160'],
   MAP_ICON: 'branding/demo/map-icon.png',
   MY_LOCATION_ICON: 'branding/demo/my-location-icon.png',
+  // The demonstration bank is a test server: its payments carry the test bank number.
+  P2P_PRODUCTION_HOSTS: ['api.demo-bank.example', 'integration.demo-bank.example'],
+  P2P_TEST_BANK_NUMBER: '9999',
 };

@@ -13,7 +13,7 @@ import { registerAuthenticationModule } from './authentication/authentication.mo
 import { authenticationModule } from './authentication/routes';
 import { registerBankModule } from './bank/bank.model';
 import { bankModule } from './bank/routes';
-import { registerBillPayModule } from './billPay/billPay.model';
+import { registerBillPayModule } from './billPay/billPay.baseModel';
 import { billPayModule } from './billPay/routes';
 import { registerCardModule } from './card/card.model';
 import { cardModule } from './card/routes';
@@ -97,7 +97,12 @@ export const apiModules: readonly ModuleDefinition[] = [
 export const modulesWithoutModel: readonly ModuleDefinition[] = [sMSModule];
 
 /** Modules whose module model a feature registers, with its own operations; here only their base units. */
-export const featureOwnedModels: readonly ModuleDefinition[] = [accountModule, rDCModule, transferModule];
+export const featureOwnedModels: readonly ModuleDefinition[] = [
+  accountModule,
+  billPayModule,
+  rDCModule,
+  transferModule,
+];
 
 /** Registers every API module's base service and base model, and the module models the API owns. */
 export function registerApiModules(registry: Registry): void {

@@ -21,7 +21,8 @@ import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
-import { registerTransferModel } from '@/features/transfers/models/transfer.model';
+import { registerTransfers } from '@/features/transfers/register';
+import { registerBillPay } from '@/features/billPay/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
@@ -61,7 +62,8 @@ function boot() {
   registerWidgets(registry);
   registerNavigationViews(registry);
   registerAccountModel(registry);
-  registerTransferModel(registry);
+  registerTransfers(registry);
+  registerBillPay(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({

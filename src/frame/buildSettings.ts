@@ -28,6 +28,13 @@ export interface BrandingSettings {
   CHART_COLORS: string[];
   MAP_ICON: string;
   MY_LOCATION_ICON: string;
+  /**
+   * The root API hosts of the bank's production and integration servers; against any other
+   * host, person-to-person payments carry `P2P_TEST_BANK_NUMBER`.
+   */
+  P2P_PRODUCTION_HOSTS: string[];
+  /** The four-digit bank number of person-to-person payments sent to a test server. */
+  P2P_TEST_BANK_NUMBER: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */
