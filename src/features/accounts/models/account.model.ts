@@ -442,7 +442,7 @@ export function createAccountModel(deps: AccountModelDeps): AccountModel {
 }
 
 /** The translation of the secondary module when it is registered, else the frame's with its default. */
-function translatorFor(registry: Registry): Translate {
+export function translatorFor(registry: Registry): Translate {
   return (key, fallback) => {
     const secondary = optionalService<{ getTranslationInstant(key: string, fallback: string): string }>(
       registry,
