@@ -71,7 +71,8 @@ export function accountDetailsController(scope: Scope, deps: AccountDetailsDeps)
     settingsModel: deps.settingsModel(),
     accountsModel: deps.model(),
     toggleAccountNumberDisplay() {
-      const settingsModel = deps.settingsModel();
+      // Through the scope, so that the card's view sees the change.
+      const settingsModel = scope.settingsModel as SettingsModelMembers;
       if (deps.storage.getItem(storageKeys.isAutoLoginSession) !== 'true') {
         settingsModel.showAccountNumber = !settingsModel.showAccountNumber;
         return;
