@@ -69,12 +69,17 @@ export function accountDetailsController(scope: Scope, deps: AccountDetailsDeps)
     date1: NO_DATE,
     date2: '1900-01-01',
     settingsModel: deps.settingsModel(),
+    showAccountNumber: deps.settingsModel().showAccountNumber,
     accountsModel: deps.model(),
     toggleAccountNumberDisplay() {
-      // Through the scope, so that the card's view sees the change.
-      const settingsModel = scope.settingsModel as SettingsModelMembers;
-      if (deps.storage.getItem(storageKeys.isAutoLoginSession) !== 'true') {
+      const settingsModel = deps.settingsModel();
+      // The shared model is kept raw on the root scope: the card's own copy is what its view watches.
+      const invert = () => {
         settingsModel.showAccountNumber = !settingsModel.showAccountNumber;
+        scope.showAccountNumber = settingsModel.showAccountNumber;
+      };
+      if (deps.storage.getItem(storageKeys.isAutoLoginSession) !== 'true') {
+        invert();
         return;
       }
       // The server may stop this with "Full Authentication Required": the envelope then holds it
@@ -84,7 +89,7 @@ export function accountDetailsController(scope: Scope, deps: AccountDetailsDeps)
         .getAccountsFullyAuthenticated()
         .then(
           () => {
-            settingsModel.showAccountNumber = !settingsModel.showAccountNumber;
+            invert();
             deps.rootScope.resetTabs = false;
             deps.rootScope.tabs = { one: false, two: true, three: false };
             deps.rootScope.specificTab = true;
