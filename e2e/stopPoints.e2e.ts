@@ -7,7 +7,8 @@ const browser = useBrowser();
 
 async function open(): Promise<{ page: Page; scope: string }> {
   let scope = '';
-  const page = await openApp(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
+  // The sign-in page sends no account request of its own that could take a scripted answer.
+  const page = await openApp(browser(), '/login', async (p) => (scope = await bankScope(p)));
   return { page, scope };
 }
 

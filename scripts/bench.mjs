@@ -34,6 +34,9 @@ execFileSync('node', ['scripts/bench-lighthouse.mjs'], options);
 // The live update's hashing and downloads.
 execFileSync('node', ['scripts/bench-shell.mjs'], options);
 
+// The accounts page with 200 accounts against a plain list of the same rows.
+execFileSync('node', ['bench/accountsPage.mjs'], { stdio: 'inherit' });
+
 // Benchmarks of framework-free code run under Vitest's bench mode.
 const hasBenchFiles = (dir) =>
   readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));

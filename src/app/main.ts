@@ -20,7 +20,7 @@ import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
-import { registerAccountModel } from '@/features/accounts/models/account.model';
+import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
@@ -61,7 +61,7 @@ function boot() {
   registerApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
-  registerAccountModel(registry);
+  registerAccounts(registry);
   registerTransfers(registry);
   registerBillPay(registry);
   registerApplicationController(registry);

@@ -140,6 +140,11 @@ export const cardRegistrations: readonly CardRegistration[] = [
 /** Cards that other screens open as dialogs or place on their pages, bound by the rule alone. */
 export const ruleCards: readonly CardRegistration[] = [
   card('accountActivityDate', 'accounts and activity', place),
+  // The accounts list card keeps its older controller name.
+  card('accounts', 'accounts and activity', own, { controller: 'accountsCtrl' }),
+  card('accountDetails', 'accounts and activity', own),
+  card('accountServices', 'accounts and activity', own),
+  card('accountsChart', 'accounts and activity', own),
   card('achBatches', 'ACH management', place),
   card('achBatchesHistory', 'ACH management', place),
   card('achBatchesReverseBatchWizard', 'ACH management', place),

@@ -36,6 +36,10 @@ export const storageKeys = {
   UCIC: 'UCIC',
   username: 'username',
   autoLoginFeatureEnabled: 'autoLoginFeatureEnabled',
+  /** The user's hidden-account flags: `ClientID` and, where set, `isHidden` per cached account. */
+  accountProperties: 'accountProperties',
+  /** "false" after each sign-in until the accounts card has offered push notifications. */
+  requestedPushNotifications: 'requestedPushNotifications',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
