@@ -116,17 +116,8 @@ describe('money-movement models in the page', () => {
     await page.close();
   });
 
-  it('get fresh real-time balances for both accounts of an accepted transfer', async (context) => {
+  it('get fresh real-time balances for both accounts of an accepted transfer', async () => {
     const { page, scope } = await signedIn();
-    const hasAccountModel = await page.evaluate(() => {
-      const accounts = window.ZAMO!.get('account.model') as { shared?: { RTIFastlane?: unknown } };
-      return accounts.shared?.RTIFastlane !== undefined;
-    });
-    // The real-time batches belong to the account model; until it is registered there is nothing to ask.
-    if (!hasAccountModel) {
-      await page.close();
-      context.skip();
-    }
     await page.evaluate(async (form) => {
       const zamo = window.ZAMO!;
       const accounts = zamo.get('account.model') as {
