@@ -9,7 +9,7 @@ import { activityLinksModule } from './activityLinks/routes';
 import { registerTransactionsModel } from './activityLinks/transactions.model';
 import { registerAlertModule } from './alert/alert.model';
 import { alertModule } from './alert/routes';
-import { registerAuthenticationModule } from './authentication/authentication.model';
+import { registerAuthenticationModule } from './authentication/authentication.baseModel';
 import { authenticationModule } from './authentication/routes';
 import { registerBankModule } from './bank/bank.model';
 import { bankModule } from './bank/routes';
@@ -97,7 +97,12 @@ export const apiModules: readonly ModuleDefinition[] = [
 export const modulesWithoutModel: readonly ModuleDefinition[] = [sMSModule];
 
 /** Modules whose module model a feature registers, with its own operations; here only their base units. */
-export const featureOwnedModels: readonly ModuleDefinition[] = [accountModule, rDCModule, transferModule];
+export const featureOwnedModels: readonly ModuleDefinition[] = [
+  accountModule,
+  authenticationModule,
+  rDCModule,
+  transferModule,
+];
 
 /** Registers every API module's base service and base model, and the module models the API owns. */
 export function registerApiModules(registry: Registry): void {

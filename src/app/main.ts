@@ -11,8 +11,10 @@ import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
 import { configureMainModule, finishMainModule } from '@/frame/configure';
-import type { NativeBridgePort } from '@/platform/ports';
+import type { KeychainPort, NativeBridgePort } from '@/platform/ports';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
+import { createAbsentKeychain } from '@/platform/browser/keychain';
+import { createBrowserSignInPage } from '@/platform/browser/signInPage';
 import { createBrowserWindow } from '@/platform/browser/browserWindow';
 import { createPageElements } from '@/platform/browser/pageElements';
 import { createBrowserStorage } from '@/platform/browser/storage';
@@ -22,6 +24,7 @@ import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
+import { registerSignIn } from '@/features/signIn/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
@@ -35,11 +38,14 @@ installBuildGlobals(window);
 
 /**
  * The ports, chosen once: a native shell (or the simulated device's start page) places its
- * bridge as `ZAMO_DEVICE` before the scripts run; a desktop browser has none.
+ * bridge as `ZAMO_DEVICE` and its keychain as `ZAMO_KEYCHAIN` before the scripts run; a desktop
+ * browser has neither.
  */
 function registerPorts(registry: Registry): void {
-  const device = (window as { ZAMO_DEVICE?: NativeBridgePort }).ZAMO_DEVICE;
-  registry.value('nativeBridge', device ?? createAbsentNativeBridge(window));
+  const shellPorts = window as { ZAMO_DEVICE?: NativeBridgePort; ZAMO_KEYCHAIN?: KeychainPort };
+  registry.value('nativeBridge', shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
+  registry.value('keychain', shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
+  registry.value('signInPage', createBrowserSignInPage(window));
   registry.value('storage', createBrowserStorage(window));
   registry.value('telemetry', createTelemetrySink());
   registry.value('browserWindow', createBrowserWindow(window));
@@ -62,6 +68,7 @@ function boot() {
   registerNavigationViews(registry);
   registerAccountModel(registry);
   registerTransferModel(registry);
+  registerSignIn(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({

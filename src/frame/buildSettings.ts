@@ -25,6 +25,12 @@ export interface BrandingSettings {
   CHART_COLORS: string[];
   MAP_ICON: string;
   MY_LOCATION_ICON: string;
+  /** The login page signs in with the host page's referrer value itself rather than fetching credentials. */
+  SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN?: boolean;
+  /** The partner marketing script (https only), the base address it is given, and its integrity hash. */
+  SEGMINT_SCRIPT_URL?: string;
+  SEGMINT_BASE_URL?: string;
+  SEGMINT_SCRIPT_INTEGRITY?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */
