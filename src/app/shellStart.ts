@@ -59,7 +59,10 @@ async function startDevice() {
   });
   // The main module takes the same bridge and keychain when the shell starts it; tests script the
   // keychain through the page global.
-  const ports = window as { ZAMO_DEVICE?: typeof bridge; ZAMO_KEYCHAIN?: ReturnType<typeof createSimKeychain> };
+  const ports = window as {
+    ZAMO_DEVICE?: typeof bridge;
+    ZAMO_KEYCHAIN?: ReturnType<typeof createSimKeychain>;
+  };
   ports.ZAMO_DEVICE = bridge;
   ports.ZAMO_KEYCHAIN = createSimKeychain({ kind: 'fingerprint' });
   const shell = createShell(

@@ -166,15 +166,23 @@ describe('request step', () => {
     expect(answer.data).toBe('<p></p>');
   });
 
-  it('refuses API requests while they are suspended, except the log-off; templates still load', async () => {
+  it('refuses API requests while they are suspended, except the log-off and the bank settings; templates still load', async () => {
     app.rootScope.preventAPIRequests = true;
-    app.transport.queue('Authentication/Off', { body: {} }).queue('app/views/x.html', { body: '<p></p>' });
+    app.transport
+      .queue('Authentication/Off', { body: {} })
+      .queue('Bank/GetBankSettings', { body: {} })
+      .queue('app/views/x.html', { body: '<p></p>' });
     const refused = await app.http.post(app.api('Account/GetAccounts'), {}).catch((rejection) => rejection);
     await app.http.post(app.api('Authentication/Off'));
+    await app.http.post(app.api('Bank/GetBankSettings'), {});
     await app.http.get('app/views/x.html');
     expect(refused).toMatchObject({ method: 'POST', url: app.api('Account/GetAccounts') });
     expect(refused).not.toHaveProperty('status');
-    expect(app.transport.requests.map((r) => r.route)).toEqual(['Authentication/Off', 'app/views/x.html']);
+    expect(app.transport.requests.map((r) => r.route)).toEqual([
+      'Authentication/Off',
+      'Bank/GetBankSettings',
+      'app/views/x.html',
+    ]);
   });
 
   it('sends a re-sent record through the whole step again', async () => {

@@ -124,7 +124,9 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const stored = (key: string) => storage.getItem(key);
 
   const ShowPin = () =>
-    ctrl.hasBankSettings === true && ctrl.settings?.EnablePINLogin === true && rootScope.showPinField === true;
+    ctrl.hasBankSettings === true &&
+    ctrl.settings?.EnablePINLogin === true &&
+    rootScope.showPinField === true;
 
   const userNameByRule = () => {
     const { cred1 } = page.hostCredentials();
@@ -157,17 +159,14 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         handoff(ENCRYPTED_HANDOFF.Username, ENCRYPTED_HANDOFF.Password, { EncryptedCredentials: referrer }),
       );
     } else if (referrer !== null) {
-      deps.get(`${HOST_LOGIN_PATH}?val=${encodeURIComponent(referrer)}`).then(
-        (answer) => {
-          const data = answer.data as { username?: unknown; password?: unknown } | null;
-          if (!data || typeof data !== 'object' || !('username' in data) || !isFilled(data.password)) return;
-          dropReferrer();
-          void ctrl.login(
-            handoff(String(data.username ?? ''), data.password, { EncryptedCredentials: referrer }),
-          );
-        },
-        dropReferrer,
-      );
+      deps.get(`${HOST_LOGIN_PATH}?val=${encodeURIComponent(referrer)}`).then((answer) => {
+        const data = answer.data as { username?: unknown; password?: unknown } | null;
+        if (!data || typeof data !== 'object' || !('username' in data) || !isFilled(data.password)) return;
+        dropReferrer();
+        void ctrl.login(
+          handoff(String(data.username ?? ''), data.password, { EncryptedCredentials: referrer }),
+        );
+      }, dropReferrer);
     } else if (isFilled(cred1) && isFilled(cred2)) {
       void ctrl.login(handoff(cred1, cred2));
     } else if (
@@ -207,7 +206,10 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
       const confirmed = await deps
         .confirm({
           Title: deps.translate('WARNING', 'Warning'),
-          Message: deps.translate('DISABLEPINLOGINCONFIRMATION', 'Are you sure you want to disable PIN Login?'),
+          Message: deps.translate(
+            'DISABLEPINLOGINCONFIRMATION',
+            'Are you sure you want to disable PIN Login?',
+          ),
           Action: deps.translate('DISABLE', 'Disable'),
           Type: 'warning',
         })
@@ -222,7 +224,9 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     ShowPassword: () => !ShowPin(),
     ShowPin,
     focusPin: () =>
-      deps.isDevice() ? rootScope.appIsReady === true && rootScope.showTouchID !== true : rootScope.appIsReady === true,
+      deps.isDevice()
+        ? rootScope.appIsReady === true && rootScope.showTouchID !== true
+        : rootScope.appIsReady === true,
     async getSecurityQuestion(userName: string) {
       const model = deps.forgotPassword();
       if (!model) return;
@@ -332,7 +336,8 @@ export function registerAuthCtrl(registry: Registry): void {
         ),
       get: (url) => r.get('$http').get(url),
       page: r.get('signInPage'),
-      forgotPassword: () => optionalService<{ shared: ForgotPasswordModel }>(r, 'forgotPassword.model')?.shared,
+      forgotPassword: () =>
+        optionalService<{ shared: ForgotPasswordModel }>(r, 'forgotPassword.model')?.shared,
       sendEncryptedCredentials: () => build.SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN === true,
       isDevice: () => build.isMobile.iOS() || build.isMobile.Android(),
       // The bridge is there from the start; the device-ready flag may come after the page.

@@ -10,7 +10,10 @@ import type { Scope } from '@/frame/scope';
 import type {
   DemoLoginRequest,
   DeviceDetailsFields,
-  LoginAsRequest, LoginCredentials, UserSettings } from '@/api/authentication/records';
+  LoginAsRequest,
+  LoginCredentials,
+  UserSettings,
+} from '@/api/authentication/records';
 import type { SessionNavigation } from '../models/session';
 import { navigationOf } from '../models/sessionNavigation';
 
@@ -53,7 +56,6 @@ export function enter(deps: DirectSignInDeps, answer: unknown) {
   deps.navigation.go(deps.startingRoute(), { replace: true });
 }
 
-
 /** The collaborators of both controllers, from the registry. */
 export function directSignInDeps(r: Registry): DirectSignInDeps {
   return {
@@ -62,7 +64,8 @@ export function directSignInDeps(r: Registry): DirectSignInDeps {
     navigation: navigationOf(r),
     getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
     getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
-    setCredentials: (credentials) => optionalService<LoginModalService>(r, 'loginModalService')?.setCredentials(credentials),
+    setCredentials: (credentials) =>
+      optionalService<LoginModalService>(r, 'loginModalService')?.setCredentials(credentials),
     dropParkedRequests: () => r.get('interceptorRetryService').dropPendingPromises(),
     hostName: () => r.get('buildSettings').HOST_NAME,
     startingRoute: () => r.get('startingRoute'),

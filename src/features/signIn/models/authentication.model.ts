@@ -70,10 +70,9 @@ function sessionDeps(r: Registry): SessionDeps {
   const build = r.get('buildSettings');
   const startPage = () => optionalService<StartPagePort>(r, 'startPage');
   const modals = () =>
-    optionalService<{ confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> } }>(
-      r,
-      'modals',
-    );
+    optionalService<{
+      confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> };
+    }>(r, 'modals');
   return {
     rootScope,
     storage: r.get('storage'),
@@ -94,12 +93,14 @@ function sessionDeps(r: Registry): SessionDeps {
     parkedRequests: () => r.get('interceptorRetryService'),
     requestsInFlight: () => r.get('$http').pendingRequests,
     getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
-    useLanguage: (language) => void optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate')
-      ?.use(language)
-      .catch(ignore),
-    useLocale: (language) => void optionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
-      ?.use(language)
-      .catch(ignore),
+    useLanguage: (language) =>
+      void optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate')
+        ?.use(language)
+        .catch(ignore),
+    useLocale: (language) =>
+      void optionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
+        ?.use(language)
+        .catch(ignore),
     sharedStateStore: () => optionalService<SharedStateStoreLike>(r, 'sharedStateStore'),
     telemetry: () => optionalService<TelemetryPort>(r, 'telemetry'),
     touchid: () => r.get('touchidFactory'),

@@ -135,7 +135,8 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
     },
 
     stopMonitoringSessions() {
-      if (model.validateSessionInterval !== undefined) globalThis.clearInterval(model.validateSessionInterval);
+      if (model.validateSessionInterval !== undefined)
+        globalThis.clearInterval(model.validateSessionInterval);
       model.validateSessionInterval = undefined;
     },
 

@@ -53,7 +53,12 @@ type Model = SessionFields &
 
 /** Routes after which a sign-in goes on to the start route; from any other the route reloads. */
 function isLoginTypePath(path: string): boolean {
-  return path.includes('/login') || path === '/' || path === '/self-registration' || path.includes('/reset-password');
+  return (
+    path.includes('/login') ||
+    path === '/' ||
+    path === '/self-registration' ||
+    path.includes('/reset-password')
+  );
 }
 
 const text = (value: unknown): string | undefined =>
@@ -196,7 +201,9 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
         .then((data) => client.autoLogin(data))
         .then(
           (response) => {
-            members.handleValidLoginRequest(response.data).catch((error) => deps.log('Sign-in failed', error));
+            members
+              .handleValidLoginRequest(response.data)
+              .catch((error) => deps.log('Sign-in failed', error));
             storage.setItem(storageKeys.isAutoLoginSession, 'true');
             result.resolve(response);
           },
@@ -221,7 +228,9 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
         storage.setItem(storageKeys.isAutoLoginSession, 'false');
         // The requests parked behind the dialog go out again when it closes.
         deps.parkedRequests().mfaRetry = true;
-        members.handleValidLoginRequest(settings, credentials).catch((error) => deps.log('Sign-in failed', error));
+        members
+          .handleValidLoginRequest(settings, credentials)
+          .catch((error) => deps.log('Sign-in failed', error));
       }, ignore);
       return answer;
     },

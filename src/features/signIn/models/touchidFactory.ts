@@ -118,7 +118,8 @@ export function createTouchidFactory(deps: TouchidFactoryDeps): TouchidFactory {
     },
     backwardsCompatible() {
       const older = deps.keychain.fingerprint;
-      if (deps.keychain.keychain === undefined && older !== undefined) plugin = overFingerprint(older, rootScope);
+      if (deps.keychain.keychain === undefined && older !== undefined)
+        plugin = overFingerprint(older, rootScope);
     },
   };
   return factory;

@@ -125,7 +125,8 @@ export function showsPayees(result: UserSettings, bank: Record<string, unknown> 
     (PAYEE_SERVICES.includes(service) ||
       (service === PERSONAL_PAYEE_SERVICE && Number(result.UserType) === PERSONAL_USER));
   const external =
-    bank?.EnableExternalTransfers === true && (!!result.EnableExternalTransfer || !!result.EditExternalAccounts);
+    bank?.EnableExternalTransfers === true &&
+    (!!result.EnableExternalTransfer || !!result.EditExternalAccounts);
   return billPay || !!result.P2PEnabled || external;
 }
 
