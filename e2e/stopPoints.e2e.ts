@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, scriptStopPoint } from './bank';
+import { useBrowser } from './browser';
+import { bankScope, journal, openSignedIn, scriptAnswer, scriptStopPoint } from './bank';
 
 const browser = useBrowser();
 
 async function open(): Promise<{ page: Page; scope: string }> {
   let scope = '';
-  const page = await openApp(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
+  const page = await openSignedIn(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
   return { page, scope };
 }
 

@@ -117,11 +117,12 @@ export function isApiAddress(url: string, apiBaseUrl: string): boolean {
 }
 
 /**
- * What a log-off's suspension lets through: the log-off itself, and the bank settings, which the
- * log-off empties and everyone (the login page, the next sign-in) asks for again at once; refused,
- * they would come only after the settings model's retry delay.
+ * What a log-off's suspension lets through: the log-off itself; the bank settings, which the
+ * log-off empties and everyone (the login page, the next sign-in) asks for again at once, and
+ * which refused would come only after the settings model's retry delay; and the navigation log,
+ * which would otherwise never record the login page, whose arrival logs off.
  */
-const SUSPENSION_EXEMPT = ['Authentication/Off', 'Bank/GetBankSettings'];
+const SUSPENSION_EXEMPT = ['Authentication/Off', 'Bank/GetBankSettings', 'Log/Navigation'];
 
 /** The one interceptor of the HTTP client: headers, time-out, cancel handle, token and telemetry. */
 export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope {
