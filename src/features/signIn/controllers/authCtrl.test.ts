@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createScope } from '@/frame/scope';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
+import { useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 import type { AuthCtrl } from './authCtrl';
 
 let app: SignInApp;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClockQuietly();
 
 const SIGN_IN = 'Authentication/AuthenticateUser';
 const HOST_LOGIN = 'api/login';

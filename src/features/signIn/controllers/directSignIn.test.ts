@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createScope } from '@/frame/scope';
-import { follow } from '@/frame/testing/sessionRoadProbe';
+import { follow, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
 import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
 import { navigationOf } from '../models/sessionNavigation';
 import { directSignInDeps, type DirectSignInScope } from './directSignIn';
@@ -8,14 +8,7 @@ import { demoController } from './demoController';
 
 let app: SignInApp;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClockQuietly();
 
 const LOGIN_AS = 'Authentication/PerformLoginAs';
 const DEMO = 'Authentication/PerformDemoLogin';

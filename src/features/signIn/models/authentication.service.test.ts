@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
+import { useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
 import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
 import type { AuthenticationClient } from './authentication.service';
 
 let app: SignInApp;
 let client: AuthenticationClient;
 
+useFakeClockQuietly();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   app = createSignInApp({ storage: { deviceId: 'device-1' } });
   client = app.registry.get('authentication.service')();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** How a call ended: its value, or its rejection. */

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { follow } from '@/frame/testing/sessionRoadProbe';
+import { describe, expect, it, vi } from 'vitest';
+import { follow, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 
 let app: SignInApp;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClockQuietly();
 
 function start(options: SignInAppOptions = {}) {
   app = createSignInApp(options);

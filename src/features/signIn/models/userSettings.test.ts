@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { UserSettings } from '@/api/authentication/records';
+import { useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 import { showsPayees } from './userSettings';
 
 let app: SignInApp;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClockQuietly();
 
 function start(options: SignInAppOptions = {}) {
   app = createSignInApp(options);
