@@ -13,12 +13,16 @@ beforeEach(() => {
   client = app.registry.get('authentication.service')();
 });
 
-/** How a call ended: its value, or its rejection. */
-async function outcome(call: Promise<unknown>) {
-  const ended = call.then(
+/** How a call ends: its value, or its rejection. */
+const ending = (call: Promise<unknown>) =>
+  call.then(
     (value) => ({ value }),
     (reason: unknown) => ({ reason }),
   );
+
+/** How a call ended once every timer has run. */
+async function outcome(call: Promise<unknown>) {
+  const ended = ending(call);
   await vi.runAllTimersAsync();
   return ended;
 }
@@ -66,10 +70,11 @@ describe('authentication.service', () => {
     ['a refused text-message code', 'MFA/SendOOBASMSCode', smsCode, refusal, refusal.body],
   ] as const)('%s fails with its own reason', async (_label, route, operation, answer, reason) => {
     app.transport.queue(route, answer);
-    const call = operation(client);
+    const ended = ending(operation(client));
     await vi.advanceTimersByTimeAsync(0);
+    // The abandoned one waits parked until its dialog closes.
     app.registry.get('interceptorRetryService').rejectPendingPromises();
-    expect(await outcome(call)).toEqual({ reason });
+    expect(await outcome(ended)).toEqual({ value: { reason } });
   });
 
   it.each([
