@@ -9,7 +9,7 @@ import { activityLinksModule } from './activityLinks/routes';
 import { registerTransactionsModel } from './activityLinks/transactions.model';
 import { registerAlertModule } from './alert/alert.model';
 import { alertModule } from './alert/routes';
-import { registerAuthenticationModule } from './authentication/authentication.model';
+import { registerAuthenticationModule } from './authentication/authentication.baseModel';
 import { authenticationModule } from './authentication/routes';
 import { registerBankModule } from './bank/bank.model';
 import { bankModule } from './bank/routes';
@@ -99,6 +99,7 @@ export const modulesWithoutModel: readonly ModuleDefinition[] = [sMSModule];
 /** Modules whose module model a feature registers, with its own operations; here only their base units. */
 export const featureOwnedModels: readonly ModuleDefinition[] = [
   accountModule,
+  authenticationModule,
   billPayModule,
   rDCModule,
   transferModule,

@@ -11,8 +11,10 @@ import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
 import { configureMainModule, finishMainModule } from '@/frame/configure';
-import type { NativeBridgePort } from '@/platform/ports';
+import type { KeychainPort, NativeBridgePort } from '@/platform/ports';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
+import { createAbsentKeychain } from '@/platform/browser/keychain';
+import { createBrowserSignInPage } from '@/platform/browser/signInPage';
 import { createBrowserWindow } from '@/platform/browser/browserWindow';
 import { createPageElements } from '@/platform/browser/pageElements';
 import { createBrowserStorage } from '@/platform/browser/storage';
@@ -23,6 +25,7 @@ import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
+import { registerSignIn } from '@/features/signIn/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
@@ -36,11 +39,14 @@ installBuildGlobals(window);
 
 /**
  * The ports, chosen once: a native shell (or the simulated device's start page) places its
- * bridge as `ZAMO_DEVICE` before the scripts run; a desktop browser has none.
+ * bridge as `ZAMO_DEVICE` and its keychain as `ZAMO_KEYCHAIN` before the scripts run; a desktop
+ * browser has neither.
  */
 function registerPorts(registry: Registry): void {
-  const device = (window as { ZAMO_DEVICE?: NativeBridgePort }).ZAMO_DEVICE;
-  registry.value('nativeBridge', device ?? createAbsentNativeBridge(window));
+  const shellPorts = window as { ZAMO_DEVICE?: NativeBridgePort; ZAMO_KEYCHAIN?: KeychainPort };
+  registry.value('nativeBridge', shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
+  registry.value('keychain', shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
+  registry.value('signInPage', createBrowserSignInPage(window));
   registry.value('storage', createBrowserStorage(window));
   registry.value('telemetry', createTelemetrySink());
   registry.value('browserWindow', createBrowserWindow(window));
@@ -64,6 +70,7 @@ function boot() {
   registerAccounts(registry);
   registerTransfers(registry);
   registerBillPay(registry);
+  registerSignIn(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({

@@ -155,6 +155,7 @@ export function registerSessionRoad(registry: Registry): void {
         return {
           autoLogin: () => shared?.autoLogin?.() ?? Promise.reject(new Error('No automatic sign-in')),
           getAutoLoginUsername: () => shared?.getAutoLoginUsername?.() ?? '',
+          logoff: () => shared?.logoff?.() ?? Promise.resolve(),
         };
       },
       passThroughResponse: (data) => any('ApplicationErrorRetryService').passThroughResponse(data),

@@ -47,7 +47,9 @@ export interface TelemetryPort {
   trackDependency(record: DependencyRecord): void;
   trackPageView(record: PageViewRecord): void;
   trackException(record: ExceptionRecord): void;
-  setAuthenticatedUserContext?(userId: string): void;
+  /** The signed-in user for every later record; `accountId` names the bank. */
+  setAuthenticatedUserContext?(userId: string, accountId?: string): void;
+  clearAuthenticatedUserContext?(): void;
 }
 
 /** Events the native shell raises on its bridge. */
@@ -196,6 +198,62 @@ export interface BrowserWindowPort {
   openWithoutReferrer(url: string): void;
   /** Loads an address into a new frame of the page (named `name`), sending no referrer. */
   openInFrame(url: string, name: string): void;
+}
+
+/** What the keychain plugins call back with when they fail (the user cancelled, nothing enrolled). */
+export type KeychainFailure = (reason: unknown) => void;
+
+/** The biometric keychain plugin: one item per application, released only after a biometric check. */
+export interface KeychainPlugin {
+  /** Answers the biometric kind: "face" for face recognition, another text otherwise. */
+  isAvailable(success: (kind: string) => void, failure: KeychainFailure): void;
+  setItem(text: string, success: () => void, failure: KeychainFailure): void;
+  /** Shows the device's biometric check with `prompt`, then answers the stored text. */
+  getItem(prompt: string, success: (text: string) => void, failure: KeychainFailure): void;
+  deleteItem(success: () => void, failure: KeychainFailure): void;
+}
+
+/** The older fingerprint plugin of older installations: the same four, each under a service name. */
+export interface FingerprintPlugin {
+  isAvailable(success: (kind: string) => void, failure: KeychainFailure): void;
+  save(service: string, text: string, success: () => void, failure: KeychainFailure): void;
+  verify(service: string, prompt: string, success: (text: string) => void, failure: KeychainFailure): void;
+  delete(service: string, success: () => void, failure: KeychainFailure): void;
+}
+
+/**
+ * The device's biometric keychain. Registered as `keychain`; each plugin is absent where the
+ * device has none (a browser has neither).
+ */
+export interface KeychainPort {
+  readonly keychain?: KeychainPlugin;
+  readonly fingerprint?: FingerprintPlugin;
+}
+
+/**
+ * What sign-in reads and clears of the page around the app: the credentials the bank's web host
+ * page hands over, the outside chat provider's leftovers, cookies, and leaving for the bank's own
+ * web sign-in. Registered as `signInPage`.
+ */
+export interface SignInPagePort {
+  /** The host page's globals `cred1` (user name) and `cred2` (password), as texts where present. */
+  hostCredentials(): { cred1?: string; cred2?: string };
+  /** Puts a user name the host page left elsewhere into the global `cred1`. */
+  setHostUserName(userName: string): void;
+  /** Removes the globals `cred1` and `cred2` and the host page's element "windowcreds". */
+  removeHostCredentials(): void;
+  /** Whether the outside chat provider's visitor object is on the page. */
+  hasChatVisitor(): boolean;
+  cookie(name: string): string | undefined;
+  setCookie(name: string, value: string): void;
+  /** Empties a cookie and dates its expiry a day back. */
+  expireCookie(name: string): void;
+  /** Removes the first element of the class and the element of the id, where they exist. */
+  removeElements(firstOfClass: string, id: string): void;
+  /** Deletes the page globals of these names, where present. */
+  deleteGlobals(names: readonly string[]): void;
+  /** Replaces the page, in the same window, by an address outside the app. */
+  replacePage(address: string): void;
 }
 
 export type * from './fileSystem';

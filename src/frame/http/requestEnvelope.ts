@@ -116,6 +116,14 @@ export function isApiAddress(url: string, apiBaseUrl: string): boolean {
   return api !== null && api !== 'null' && originOf(url) === api;
 }
 
+/**
+ * What a log-off's suspension lets through: the log-off itself; the bank settings, which the
+ * log-off empties and everyone (the login page, the next sign-in) asks for again at once, and
+ * which refused would come only after the settings model's retry delay; and the navigation log,
+ * which would otherwise never record the login page, whose arrival logs off.
+ */
+const SUSPENSION_EXEMPT = ['Authentication/Off', 'Bank/GetBankSettings', 'Log/Navigation'];
+
 /** The one interceptor of the HTTP client: headers, time-out, cancel handle, token and telemetry. */
 export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope {
   const now = () => Date.now();
@@ -146,7 +154,10 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
 
       if (!isText || UNENVELOPED.some((part) => record.url.includes(part))) return Promise.resolve(record);
 
-      if (context.rootScope().preventAPIRequests === true && !record.url.includes('Authentication/Off')) {
+      if (
+        context.rootScope().preventAPIRequests === true &&
+        !SUSPENSION_EXEMPT.some((part) => record.url.includes(part))
+      ) {
         return Promise.reject(record);
       }
 

@@ -292,6 +292,7 @@ export interface ConfirmModals {
 export interface AutoLoginModel {
   autoLogin(): Promise<unknown>;
   getAutoLoginUsername(): string;
+  logoff(): Promise<unknown>;
 }
 
 export interface ServerErrorStepDeps {
@@ -573,7 +574,22 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       storage().setItem(storageKeys.autoLoginExpired, 'true');
       facts.body!.Message = AUTO_LOGIN_EXPIRED_TEXT;
       deps.navigate('/login');
-      nextTurn(() => step.rejectWithErrorMsg(facts.answer).catch(ignore));
+      // An error confirmation rather than a toast, so that the follow-up waits for the user:
+      // once read, the session ends and automatic sign-in is chosen again. `autoLoginExpired`
+      // stays until the next full sign-in, or the login route would send the user straight back
+      // into the automatic sign-in the bank has just refused.
+      nextTurn(() => {
+        deps.logDependency(facts.answer);
+        confirmError({
+          Title: deps.translate('ERROR', 'Error'),
+          Message: AUTO_LOGIN_EXPIRED_TEXT,
+          Action: deps.translate('OK', 'Ok'),
+          Type: 'danger',
+        })
+          .result.catch(ignore)
+          .then(() => deps.authModel().logoff())
+          .then(() => storage().setItem(storageKeys.autoLoginOptedIn, 'true'), ignore);
+      });
       return reject(facts.answer, facts.durationMs);
     },
 

@@ -113,6 +113,9 @@ describe('run block in a desktop browser', () => {
     expect(scope.isLoggedInTemplate()).toBe(false);
     location.address = '/accounts';
     expect([scope.isAtLogin(), scope.isLoggedInTemplate()]).toEqual([false, true]);
+    // The login page under a user name is outside the signed-in frame too.
+    location.address = '/login/dana';
+    expect(scope.isLoggedInTemplate()).toBe(false);
     expect(installed).toEqual(['deviceReadyHandler', 'routeChangeHooks']);
     expect(location.history).toEqual([]);
     expect((app.registry.get('authentication.model') as any).shared.calls).toEqual([]);
@@ -125,6 +128,21 @@ describe('run block in a desktop browser', () => {
     expect(scope.device).toEqual({});
     expect(page.events).toEqual(['class theme-dark', 'no long press', 'fast tap']);
     expect(device.events).toEqual([]);
+  });
+
+  it("keeps one client of the sign-in request client's constructor as the root-scope authService", () => {
+    app = createTestApp();
+    const clients: object[] = [];
+    app.registry.replace('authentication.service' as string, () => () => {
+      clients.push({});
+      return clients.at(-1)!;
+    });
+    app.registry.replaceValue('startPage', fakePage());
+    app.registry.replaceValue('startDevice', fakeDevice(false));
+    useTestSurroundings(app, '/login');
+    app.registry.get('runBlock').run();
+    expect(clients).toHaveLength(1);
+    expect(toRaw(app.rootScope.authService)).toBe(clients[0]);
   });
 
   it('marks Spanish on the body only for the stored "es"', () => {

@@ -209,6 +209,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   const isLoggedInTemplate = () => {
     const path = deps.location.path();
     const outside: readonly string[] = deps.constant('outsidePaths') ?? [];
+    // "/login/<name>" is the login page too, as the route hooks' outside rule has it.
+    if (path.includes('/login/')) return false;
     return !outside.some((entry) => path === entry || path === entry + '/');
   };
 
@@ -369,7 +371,9 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     place('authModel', deps.service('authentication.model')?.shared);
     rootScope.RDCUser = false;
     rootScope.BPServiceDown = false;
-    place('authService', deps.service('authentication.service'));
+    // A constructor: the root scope keeps one client of its own.
+    const authService = deps.service('authentication.service');
+    place('authService', typeof authService === 'function' ? authService() : authService);
     const dateFormats: Array<[member: string, constant: string]> = [
       ['DefaultDateFormat', 'defaultDateFormat'],
       ['DefaultLocaleDateFormat', 'defaultLocaleDateFormat'],

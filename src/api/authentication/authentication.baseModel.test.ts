@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { registerAuthenticationModule } from './authentication.model';
+import { registerAuthenticationModule } from './authentication.baseModel';
 import { authenticationModule } from './routes';
 
 let app: TestApp;
@@ -14,15 +14,16 @@ beforeEach(() => {
 const checks = () => app.transport.requestsTo('Authentication/GetFeatureStopPointForMFA').map((r) => r.body);
 
 describe('authentication module', () => {
-  it('declares eight routes, the feature check the one cached', () => {
+  it('declares eight routes, the feature check the one cached, and leaves its module model to sign-in', () => {
     expect(authenticationModule.routes).toHaveLength(8);
     expect(authenticationModule.routes.filter((r) => r.isCached).map((r) => r.slot)).toEqual([
       'FeatureStopPointForMFA',
     ]);
+    expect(app.registry.has('authentication.model')).toBe(false);
   });
 
   it('sends every feature check to the server, joining only an equal check in flight', async () => {
-    const auth = app.registry.get('authentication.model').shared;
+    const auth = app.registry.get('authentication.baseModel').instance();
     const ach = auth.getFeatureStopPointForMFA({ Feature: 'ACH' });
     const joined = auth.getFeatureStopPointForMFA({ Feature: 'ACH' }, true);
     await vi.advanceTimersByTimeAsync(10);
@@ -34,19 +35,5 @@ describe('authentication module', () => {
       vi.advanceTimersByTimeAsync(10),
     ]);
     expect(checks()).toEqual([{ Feature: 'ACH' }, { Feature: 'Wire' }, { Feature: 'ACH' }]);
-  });
-
-  it('keeps the slot through the expiry, which runs the model reset, and empties it at logoff', async () => {
-    const auth = app.registry.get('authentication.model').shared;
-    expect(auth.modelTimeout).toBe(app.registry.get('defaultCacheTimeout'));
-    expect(auth.revChatDemoLogoff).toBe(false);
-    await Promise.all([
-      auth.getFeatureStopPointForMFA({ Feature: 'PosPay' }),
-      vi.advanceTimersByTimeAsync(10),
-    ]);
-    vi.advanceTimersByTime(app.registry.get('defaultCacheTimeout'));
-    expect(auth.FeatureStopPointForMFA).toEqual({});
-    app.rootScope.$broadcast('logoff');
-    expect(auth.FeatureStopPointForMFA).toBeUndefined();
   });
 });
