@@ -22,6 +22,7 @@ import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
+import { registerDeposit } from '@/features/deposit/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
@@ -62,6 +63,7 @@ function boot() {
   registerNavigationViews(registry);
   registerAccountModel(registry);
   registerTransferModel(registry);
+  registerDeposit(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
