@@ -78,3 +78,11 @@ export const ignore = (): void => undefined;
 export function whileAlive(remove: () => void): void {
   if (getCurrentScope()) onScopeDispose(remove);
 }
+
+/** An amount in dollars, in the number format of the language ("es": es-US, else en-US). */
+export function formatCurrency(value: unknown, language?: string): string {
+  const amount = Number(value);
+  if (value === undefined || value === null || Number.isNaN(amount)) return '';
+  const locale = language === 'es' ? 'es-US' : 'en-US';
+  return new Intl.NumberFormat(locale, { style: 'currency', currency: 'USD' }).format(amount);
+}
