@@ -188,12 +188,17 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     imageSet,
 
+    /** Nothing at all while the check is evaluating: no camera opens. */
     setItemFrontImage(checkNumber: number, scrollPosition: unknown, scrollBack: (position: unknown) => void) {
-      return captureSide(checkNumber, 'front', scrollPosition, scrollBack);
+      const item = itemOf(checkNumber);
+      if (!item || item.Evaluating) return undefined;
+      return captureSide(item, 'front', scrollPosition, scrollBack);
     },
 
     setItemBackImage(checkNumber: number, scrollPosition: unknown, scrollBack: (position: unknown) => void) {
-      return captureSide(checkNumber, 'back', scrollPosition, scrollBack);
+      const item = itemOf(checkNumber);
+      if (!item || item.Evaluating) return undefined;
+      return captureSide(item, 'back', scrollPosition, scrollBack);
     },
 
     setItemAccount(checkNumber: number): void {
@@ -500,13 +505,12 @@ export function createMulticheckSession(deps: BatchDeps) {
   }
 
   async function captureSide(
-    checkNumber: number,
+    item: DepositItem,
     side: CheckSide,
     scrollPosition: unknown,
     scrollBack: (position: unknown) => void,
-  ): Promise<string | undefined> {
-    const item = itemOf(checkNumber);
-    if (!item || item.Evaluating) return undefined;
+  ): Promise<string> {
+    const checkNumber = item.CheckNumber;
     const loading = side === 'front' ? 'FrontImageLoading' : 'BackImageLoading';
     item[loading] = true;
     let imageData: string;
