@@ -55,3 +55,40 @@ export function createDepositApp(options: DepositAppOptions = {}) {
 export const flush = async (): Promise<void> => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+
+type DepositApp = ReturnType<typeof createDepositApp>;
+
+/** What the deposit controllers take, over the app's real model, with the page's moves recorded. */
+export function controllerDeps(app: DepositApp, path = '/remote-deposit') {
+  const calls: string[] = [];
+  const viewers: Array<{ data: unknown; close(): void }> = [];
+  const modals = {
+    confirmMessage: (context: unknown, data: never) => app.modals.confirmMessage(context, data),
+    launchWizard: (context: unknown, data: never) => app.modals.launchWizard(context, data),
+    dismissAll: (reason?: unknown) => app.modals.dismissAll(reason),
+    showImage: (_context: unknown, data: unknown) => {
+      let close!: () => void;
+      const result = new Promise<void>((resolve) => (close = resolve));
+      viewers.push({ data, close });
+      return { result };
+    },
+  };
+  return {
+    calls,
+    viewers,
+    model: app.model(),
+    rootScope: app.rootScope,
+    storage: app.storage,
+    getBankSettings: () => Promise.resolve(app.rootScope.bankSettings ?? {}),
+    modals,
+    toasts: () => app.toasts,
+    sso: () => app.registry.get('sSO.model').shared,
+    balanceTitle: () => 'Available Balance',
+    unfloatInput: (id: string) => void calls.push(`unfloat ${id}`),
+    currentPath: () => path,
+    goTo: (to: string) => void calls.push(`go ${to}`),
+    replaceLocation: (hash: string) => void calls.push(`replace ${hash}`),
+    pageTextIndex: (key: string) => (app.registry.get('pageTextFields') as Record<string, number>)[key],
+    translate: (_key: string, fallback: string) => fallback,
+  };
+}
