@@ -139,6 +139,10 @@ export const cardRegistrations: readonly CardRegistration[] = [
 
 /** Cards that other screens open as dialogs or place on their pages, bound by the rule alone. */
 export const ruleCards: readonly CardRegistration[] = [
+  card('remoteDeposit', 'remote deposit', own),
+  card('remoteDepositMulti', 'remote deposit', own),
+  card('remoteDepositHistory', 'remote deposit', own),
+  card('remoteDepositDetails', 'remote deposit', own),
   card('accountActivityDate', 'accounts and activity', place),
   // The accounts list card keeps its older controller name.
   card('accounts', 'accounts and activity', own, { controller: 'accountsCtrl' }),

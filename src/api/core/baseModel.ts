@@ -76,13 +76,14 @@ export function createModelInstance<Table extends RouteTable>(
   });
 
   // One timer for all slots, from the first fetch after the previous expiry; fetches while it
-  // runs neither restart nor extend it.
+  // runs neither restart nor extend it. It runs the instance's `reset`, or `resetAtExpiry` where a
+  // module model keeps its own reset for other ends.
   const setModelExpiration = () => {
     if (cacheExists || !instance.modelTimeout) return;
     cacheExists = true;
     globalThis.setTimeout(() => {
       try {
-        instance.reset();
+        (instance.resetAtExpiry ?? instance.reset)();
       } finally {
         cacheExists = false;
       }

@@ -11,7 +11,8 @@ export interface SelectOption {
   Sub?: string;
   Id?: unknown;
   Object?: any;
-  Amount?: number;
+  /** A balance, shown as currency; a text (a balance's title) is shown as it stands. */
+  Amount?: number | string;
   Visible?: boolean;
   Image?: string;
   ImageClass?: string;
@@ -48,7 +49,7 @@ export interface SelectOptionsData {
 export interface SelectedOption {
   Label: string;
   Id: unknown;
-  Amount?: number;
+  Amount?: number | string;
   Object?: unknown;
 }
 
