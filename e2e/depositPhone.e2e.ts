@@ -1,13 +1,11 @@
-import { beforeAll, describe, expect, it, type TestContext } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { simUrl, useBrowser } from './browser';
 import { scriptAnswer, signIn } from './bank';
 
 // Check deposit on the phone: the app inside the simulated device, whose check-capture component
-// answers its sample front and back. These flows need the app in the device to reach the bank's
-// API; where it cannot, each test says so and is skipped rather than failing on a device that has
-// no bank behind it.
+// answers its sample front and back, against the bank's API.
 const browser = useBrowser();
 
 declare global {
@@ -17,9 +15,11 @@ declare global {
 }
 
 /** A freshly installed device, started at the login. */
-async function startDevice(): Promise<Page> {
+async function startDevice(options: { fakeClock?: boolean } = {}): Promise<Page> {
   const browserContext = await browser().newContext({ viewport: { width: 400, height: 860 } });
   const page = await browserContext.newPage();
+  // A clock of the test's from the first script on, so every timer of the app can be jumped over.
+  if (options.fakeClock) await page.clock.install();
   page.on('close', () => void browserContext.close());
   page.on('dialog', (dialog) => void dialog.dismiss());
   await page.goto(simUrl());
@@ -33,29 +33,9 @@ async function startDevice(): Promise<Page> {
   return page;
 }
 
-/** Whether the app inside a device receives the bank's settings, asked once for the file. */
-let reachesBank = false;
-beforeAll(async () => {
-  const page = await startDevice();
-  reachesBank = await page
-    .waitForFunction(
-      () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
-      undefined,
-      {
-        timeout: 8000,
-      },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  await page.close();
-}, 40000);
-
 /** A fresh device, signed in. */
-async function openPhone(context: TestContext): Promise<Page> {
-  if (!reachesBank) context.skip('the app inside the simulated device does not reach the bank');
-  const page = await startDevice();
+async function openPhone(options: { fakeClock?: boolean } = {}): Promise<Page> {
+  const page = await startDevice(options);
   await page.waitForFunction(
     () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
   );
@@ -96,8 +76,8 @@ const imageData = (page: Page, selector: string) =>
     .then((src) => src?.slice(src.indexOf(',') + 1));
 
 describe('check deposit on the phone', () => {
-  it('captures a single check front and back, deposits it, and lists it first with its own images', async (context) => {
-    const page = await openPhone(context);
+  it('captures a single check front and back, deposits it, and lists it first with its own images', async () => {
+    const page = await openPhone();
     // The bank's single-check setting, as the held bank settings give it to every screen.
     await page.evaluate(async () => {
       const settings = await (
@@ -141,8 +121,8 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
-  it('holds a batch with a rejected check until it is removed, then posts it and starts afresh', async (context) => {
-    const page = await openPhone(context);
+  it('holds a batch with a rejected check until it is removed, then posts it and starts afresh', async () => {
+    const page = await openPhone();
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     const check = (n: number) => page.locator('.remote-deposit-multi_item').nth(n - 1);
@@ -182,8 +162,8 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
-  it('ends in the session-error dialog and the accounts page when the provider refuses an upload', async (context) => {
-    const page = await openPhone(context);
+  it('ends in the session-error dialog and the accounts page when the provider refuses an upload', async () => {
+    const page = await openPhone();
     await page.evaluate(async () => {
       const settings = await (
         window.ZAMO!.get('settings.model') as {
@@ -210,11 +190,20 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
-  it('shows the expiry message once the page clock passes the provider session', async (context) => {
-    const page = await openPhone(context);
-    await page.clock.install();
+  it('shows the expiry message once the page clock passes the provider session', async () => {
+    const page = await openPhone({ fakeClock: true });
     await go(page, '#/remote-deposit');
     await page.locator('.remote-deposit-multi_item').waitFor();
+    // The session's timer starts once the provider's answer is in; the clock jumps only after that.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window.ZAMO!.get('rDC.model') as { shared: { ensentaTimeout?: unknown } }).shared
+              .ensentaTimeout !== undefined,
+        ),
+      )
+      .toBe(true);
     await page.clock.fastForward(885000);
     const dialog = topDialog(page);
     await dialog.getByText('Your remote deposit session has expired.').waitFor();

@@ -47,7 +47,11 @@ describe('the stand-in deposit provider', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await call(token, 'StartSession');
     expect((await call(token, 'UploadFrontImage', { Base64Image: FRONT })).status).toBe(200);
-    vi.setSystemTime(Date.now() + 900001);
+    // The bank's own session (ten minutes without use) is kept alive meanwhile; only the
+    // provider's fifteen minutes lapse.
+    vi.setSystemTime(Date.now() + 500000);
+    await bank.post('api/Ping/Continue', {}, { 'Request-Certificate': token });
+    vi.setSystemTime(Date.now() + 400001);
     expect((await call(token, 'UploadBackImage', { Base64Image: BACK })).status).toBe(412);
   });
 
