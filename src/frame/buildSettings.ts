@@ -35,6 +35,8 @@ export interface BrandingSettings {
   P2P_PRODUCTION_HOSTS: string[];
   /** The four-digit bank number of person-to-person payments sent to a test server. */
   P2P_TEST_BANK_NUMBER: string;
+  /** The bill-pay provider's business sub-user login page, for a bank whose settings name none. */
+  BUSINESS_BILL_PAY_URL?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */
