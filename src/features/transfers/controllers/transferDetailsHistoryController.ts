@@ -46,9 +46,7 @@ const PAYMENT_METHODS: Record<string, string> = { Chk: 'Check', Elec: 'Electroni
 /** The payee address of an inquiry: `PayeeAddrInfo.PayeeAddr`, or that of its first entry when it is a list. */
 function payeeAddressOf(answer: Record<string, unknown>): PayeeAddress | undefined {
   const info = answer.PayeeAddrInfo as
-    | { PayeeAddr?: PayeeAddress }
-    | Array<{ PayeeAddr?: PayeeAddress }>
-    | undefined;
+    { PayeeAddr?: PayeeAddress } | Array<{ PayeeAddr?: PayeeAddress }> | undefined;
   return (Array.isArray(info) ? info[0] : info)?.PayeeAddr;
 }
 
@@ -97,8 +95,13 @@ export function transferDetailsHistoryController(scope: Scope, deps: HistoryDeta
       if (loading || isViewerOpen) return;
       isViewerOpen = true;
       const ready =
-        !scope.frontImageLoading && !scope.backImageLoading && hasText(scope.frontImage) && hasText(scope.backImage);
-      const Images = ready ? [{ ImageFront: scope.frontImage, ImageBack: scope.backImage, CanDelete: false }] : [];
+        !scope.frontImageLoading &&
+        !scope.backImageLoading &&
+        hasText(scope.frontImage) &&
+        hasText(scope.backImage);
+      const Images = ready
+        ? [{ ImageFront: scope.frontImage, ImageBack: scope.backImage, CanDelete: false }]
+        : [];
       const reopen = () => {
         isViewerOpen = false;
       };
@@ -154,12 +157,10 @@ export function transferDetailsHistoryController(scope: Scope, deps: HistoryDeta
           scope.backImageLoading = false;
         },
         (failure: unknown) =>
-          deps.modals
-            .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
-            .result.then(
-              () => (scope.loadingInquiry = false),
-              () => undefined,
-            ),
+          deps.modals.confirmMessage(undefined, deps.errorMessage(failure as ServerError)).result.then(
+            () => (scope.loadingInquiry = false),
+            () => undefined,
+          ),
       );
   }
   return scope;

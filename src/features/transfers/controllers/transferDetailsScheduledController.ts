@@ -51,15 +51,13 @@ export function transferDetailsScheduledController(scope: Scope, deps: Scheduled
   let isDeleteDialogOpen = false;
 
   const errorDialog = (message: string) =>
-    deps.modals
-      .confirmMessage(undefined, {
-        Title: deps.translate('ERROR', 'Error'),
-        Message: message,
-        Action: deps.translate('OK', 'Ok'),
-        Type: 'danger',
-        Cancel: false,
-      })
-      .result;
+    deps.modals.confirmMessage(undefined, {
+      Title: deps.translate('ERROR', 'Error'),
+      Message: message,
+      Action: deps.translate('OK', 'Ok'),
+      Type: 'danger',
+      Cancel: false,
+    }).result;
 
   const notFound = () =>
     errorDialog(deps.translate('TRANSFERDOESNOTEXIST', 'This transfer does not exist')).then(
@@ -122,40 +120,47 @@ export function transferDetailsScheduledController(scope: Scope, deps: Scheduled
       if (deps.route.transferType !== 'pending') return Promise.resolve();
       return model()
         .getPendingMoneyMovement(id, type)
-        .then((found) => {
-          if (!found) {
-            // Gone from the list since it was shown: nothing to send.
+        .then(
+          (found) => {
+            if (!found) {
+              // Gone from the list since it was shown: nothing to send.
+              scope.loading = false;
+              return undefined;
+            }
+            return model()
+              .deletePendingMoneyMovement(found)
+              .then(
+                () => {
+                  const held = model().PendingMoneyMovements;
+                  const wanted = Number.parseInt(String(id), 10);
+                  // The row of this id and kind: ids of different kinds may coincide.
+                  const at = Array.isArray(held)
+                    ? held.findIndex(
+                        (row) =>
+                          sameValue(row?.TransferID, wanted) && sameValue(row?.MoneyMovementType, type),
+                      )
+                    : -1;
+                  if (at >= 0) held!.splice(at, 1);
+                  deps.go('/transfers');
+                },
+                (failure: unknown) => {
+                  scope.loading = false;
+                  const body = (failure ?? {}) as ServerError & { MsgCode?: unknown };
+                  let message = '';
+                  if (
+                    sameValue(type, moneyMovementType.BillPay) &&
+                    !sameValue(body.MsgCode, SILENT_DELETE_REFUSAL)
+                  ) {
+                    message = String(body.ErrMsg ?? '');
+                  }
+                  void errorDialog(message).catch(() => undefined);
+                },
+              );
+          },
+          () => {
             scope.loading = false;
-            return undefined;
-          }
-          return model()
-            .deletePendingMoneyMovement(found)
-            .then(
-              () => {
-                const held = model().PendingMoneyMovements;
-                const wanted = Number.parseInt(String(id), 10);
-                // The row of this id and kind: ids of different kinds may coincide.
-                const at = Array.isArray(held)
-                  ? held.findIndex(
-                      (row) => sameValue(row?.TransferID, wanted) && sameValue(row?.MoneyMovementType, type),
-                    )
-                  : -1;
-                if (at >= 0) held!.splice(at, 1);
-                deps.go('/transfers');
-              },
-              (failure: unknown) => {
-                scope.loading = false;
-                const body = (failure ?? {}) as ServerError & { MsgCode?: unknown };
-                let message = '';
-                if (sameValue(type, moneyMovementType.BillPay) && !sameValue(body.MsgCode, SILENT_DELETE_REFUSAL)) {
-                  message = String(body.ErrMsg ?? '');
-                }
-                void errorDialog(message).catch(() => undefined);
-              },
-            );
-        }, () => {
-          scope.loading = false;
-        });
+          },
+        );
     },
   });
 

@@ -27,7 +27,7 @@ import {
   type LoadingStates,
   type Translate,
 } from './cardDeps';
-import { detailsPath, historySort, WINDOW_STEP } from './transfersScheduledCtrl';
+import { detailsPath, getItemDescription, historySort, WINDOW_STEP } from './transfersScheduledCtrl';
 
 export const SEARCH_WIZARD = 'card-account-search-wizard';
 export const SEARCH_HELP_WIZARD = 'card-search-help-wizard';
@@ -117,7 +117,8 @@ export function paymentHistoryRow(entry: BillPayHistoryEntry): MoneyMovement {
     ...entry,
     Amount: entry.dblPmtAmt,
     TransferTime: entry.PmtEstArvDt,
-    UserDescription: nickname !== undefined && nickname !== null && nickname !== '' ? nickname : entry.PayeeName,
+    UserDescription:
+      nickname !== undefined && nickname !== null && nickname !== '' ? nickname : entry.PayeeName,
     TransferID: entry.PmtID,
     MoneyMovementType: moneyMovementType.BillPay,
   };
@@ -160,7 +161,11 @@ export function transfersHistoryController(scope: Scope, deps: HistoryDeps): Sco
       }
       scope.CustomBeginDate = undefined;
       scope.CustomEndDate = undefined;
-    } else if (sameValue(rangeId, types.CUSTOM) && isText(scope.CustomBeginDate) && isText(scope.CustomEndDate)) {
+    } else if (
+      sameValue(rangeId, types.CUSTOM) &&
+      isText(scope.CustomBeginDate) &&
+      isText(scope.CustomEndDate)
+    ) {
       beginDate = asDate(scope.CustomBeginDate) ?? beginDate;
       endDate = asDate(scope.CustomEndDate) ?? endDate;
     }
@@ -258,6 +263,7 @@ export function transfersHistoryController(scope: Scope, deps: HistoryDeps): Sco
             kept.storedData = [...(scope.data ?? [])];
           }
           kept.isActive = true;
+          scope.searchActive = true;
           model().ConfirmedMoneyMovements = [...rows];
           scope.data = orderBy([...rows], '-TransferTime');
           scope.searching = false;
@@ -288,6 +294,7 @@ export function transfersHistoryController(scope: Scope, deps: HistoryDeps): Sco
       model().ConfirmedMoneyMovements = [...stored] as MoneyMovement[];
       model().getConfirmedMoneyMovementsSearchArchive = startingArchive();
       scope.SearchFields = {};
+      scope.searchActive = false;
       scope.searching = false;
     }, END_SEARCH_MS);
   };
@@ -330,7 +337,9 @@ export function transfersHistoryController(scope: Scope, deps: HistoryDeps): Sco
     BeginDate: undefined as unknown,
     EndDate: undefined as unknown,
     transferModel: model(),
-    isSearchActive: () => archive().isActive === true,
+    /** Whether a search result is shown; the archive's `isActive`, kept here for the view. */
+    searchActive: archive().isActive === true,
+    getItemDescription,
     detailsPath: (item: MoneyMovement) => detailsPath('history', item),
     GetHistory(force = false) {
       if (force) scope.loadingState = states.UPDATING;
