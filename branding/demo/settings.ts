@@ -26,4 +26,5 @@ export const settings: BrandingSettings = {
   // The demonstration bank is a test server: its payments carry the test bank number.
   P2P_PRODUCTION_HOSTS: ['api.demo-bank.example', 'integration.demo-bank.example'],
   P2P_TEST_BANK_NUMBER: '9999',
+  BUSINESS_BILL_PAY_URL: 'https://billpay-partner-b.demo-bank.example/business/login',
 };

@@ -41,6 +41,8 @@ export interface BrandingSettings {
   SEGMINT_SCRIPT_URL?: string;
   SEGMINT_BASE_URL?: string;
   SEGMINT_SCRIPT_INTEGRITY?: string;
+  /** The bill-pay provider's business sub-user login page, for a bank whose settings name none. */
+  BUSINESS_BILL_PAY_URL?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */

@@ -165,9 +165,16 @@ export const ruleCards: readonly CardRegistration[] = [
   card('remoteDepositConfirmation', 'remote deposit', place),
   card('settingsChangeEmail', 'settings and devices', place),
   card('taxPaymentsAddNewWizard', 'wires and tax payments', place),
+  card('transferDetailsHistory', 'transfers', own),
+  card('transferDetailsScheduled', 'transfers', own),
   card('transferDetailsScheduledEditWizard', 'transfers', place),
+  card('transferPayees', 'transfers', own),
   card('transferPayeeWizard', 'transfers', place),
+  card('transfersAddNew', 'transfers', own),
   card('transfersAddNewWizard', 'transfers', place),
+  card('transfersHistory', 'transfers', own),
+  // The scheduled list keeps its older controller name.
+  card('transfersScheduled', 'transfers', own, { controller: 'transfersScheduledCtrl' }),
   card('wireTransfersAddNewWizard', 'wires and tax payments', place),
   card('wireTransfersDetailsWizard', 'wires and tax payments', place),
 ];

@@ -7,6 +7,7 @@ import type { Registry } from '@/frame/registry';
 import { sharedOf } from '../shared';
 import type { ImageViewerDeps } from './imageViewer';
 import type { MessageReaderDeps } from './messageReader';
+import { isTiffDataUrl, measureTiff } from './tiffImage';
 
 type Anything = Record<string, any>;
 
@@ -21,6 +22,7 @@ function shared(registry: Registry, name: string): Anything {
 
 /** Loads a picture to learn its natural size. */
 export function measureImage(doc: Document, address: string): Promise<{ width: number; height: number }> {
+  if (isTiffDataUrl(address)) return measureTiff(address);
   return new Promise((resolve, reject) => {
     const image = new doc.defaultView!.Image();
     image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
