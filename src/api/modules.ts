@@ -7,7 +7,7 @@ import { aCHModule } from './aCH/routes';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
 import { activityLinksModule } from './activityLinks/routes';
 import { registerTransactionsModel } from './activityLinks/transactions.model';
-import { registerAlertModule } from './alert/alert.model';
+import { registerAlertModule } from './alert/alert.baseModel';
 import { alertModule } from './alert/routes';
 import { registerAuthenticationModule } from './authentication/authentication.model';
 import { authenticationModule } from './authentication/routes';
@@ -15,7 +15,7 @@ import { registerBankModule } from './bank/bank.model';
 import { bankModule } from './bank/routes';
 import { registerBillPayModule } from './billPay/billPay.model';
 import { billPayModule } from './billPay/routes';
-import { registerCardModule } from './card/card.model';
+import { registerCardModule } from './card/card.baseModel';
 import { cardModule } from './card/routes';
 import { registerCategoryModule } from './category/category.model';
 import { categoryModule } from './category/routes';
@@ -97,7 +97,13 @@ export const apiModules: readonly ModuleDefinition[] = [
 export const modulesWithoutModel: readonly ModuleDefinition[] = [sMSModule];
 
 /** Modules whose module model a feature registers, with its own operations; here only their base units. */
-export const featureOwnedModels: readonly ModuleDefinition[] = [accountModule, rDCModule, transferModule];
+export const featureOwnedModels: readonly ModuleDefinition[] = [
+  accountModule,
+  alertModule,
+  cardModule,
+  rDCModule,
+  transferModule,
+];
 
 /** Registers every API module's base service and base model, and the module models the API owns. */
 export function registerApiModules(registry: Registry): void {
