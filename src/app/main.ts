@@ -22,6 +22,8 @@ import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
+import { registerAlerts } from '@/features/alerts/register';
+import { registerCards } from '@/features/cards/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
@@ -62,6 +64,8 @@ function boot() {
   registerNavigationViews(registry);
   registerAccountModel(registry);
   registerTransferModel(registry);
+  registerAlerts(registry);
+  registerCards(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({

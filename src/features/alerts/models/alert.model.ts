@@ -94,34 +94,20 @@ const FREQUENCIES: Array<[key: string, english: string, id: number]> = [
   ['YEARLY', 'Yearly', 7],
 ];
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 
-const named = (translate: Translate, names: string[]): ChoiceOption[] =>
+const named = (translate: Translate, names: readonly string[]): ChoiceOption[] =>
   names.map((english, at) => ({ Main: translate(english.toUpperCase(), english), Id: at + 1 }));
 
-/** The model's fixed tables, every name translated once, now. */
-export function createAlertTables(translate: Translate): AlertModelTables {
+/** The model's fixed tables, every name translated once, now; `months` are the English month names. */
+export function createAlertTables(translate: Translate, months: readonly string[]): AlertModelTables {
   return {
     alertCategories,
     alertCategoriesDisplay: CATEGORY_NAMES.map(([key, english]) => translate(key, english).toLowerCase()),
     alertCategoriesForBusinessBanking: Object.freeze(['ach', 'achServices', 'wires', 'positivePay'] as const),
     alertTypes: createAlertTypes(translate),
     frequencyOptions: FREQUENCIES.map(([key, english, Id]) => ({ Main: translate(key, english), Id })),
-    frequencyMonthOptions: named(translate, MONTHS),
+    frequencyMonthOptions: named(translate, months),
     frequencyWeekOptions: named(translate, WEEKDAYS),
   };
 }
@@ -219,6 +205,6 @@ export function registerAlertModel(registry: Registry): void {
       modelTimeout: r.get('defaultModuleCache'),
       extend: (instance) => alertMembers(instance, () => optionalService<CountryNames>(r, 'phonenumber')),
     }),
-    (r) => createAlertTables(tableTranslator(r)),
+    (r) => createAlertTables(tableTranslator(r), r.get('monthNames')),
   );
 }
