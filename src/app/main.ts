@@ -22,11 +22,8 @@ import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
-import { registerAccounts } from '@/features/accounts/register';
-import { registerTransfers } from '@/features/transfers/register';
-import { registerBillPay } from '@/features/billPay/register';
-import { registerSignIn } from '@/features/signIn/register';
-import { registerDeposit } from '@/features/deposit/register';
+import { registerAlerts } from '@/features/alerts/register';
+import { registerCards } from '@/features/cards/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
@@ -68,11 +65,8 @@ function boot() {
   registerApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
-  registerAccounts(registry);
-  registerTransfers(registry);
-  registerBillPay(registry);
-  registerSignIn(registry);
-  registerDeposit(registry);
+  registerAlerts(registry);
+  registerCards(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
