@@ -23,7 +23,7 @@ import { registerDeviceModule } from './device/device.model';
 import { deviceModule } from './device/routes';
 import { registerImageModule } from './image/image.model';
 import { imageModule } from './image/routes';
-import { registerLocationModule } from './location/location.model';
+import { registerLocationModule } from './location/location.baseModel';
 import { locationModule } from './location/routes';
 import { registerLogModule } from './log/log.model';
 import { logModule } from './log/routes';
@@ -97,7 +97,12 @@ export const apiModules: readonly ModuleDefinition[] = [
 export const modulesWithoutModel: readonly ModuleDefinition[] = [sMSModule];
 
 /** Modules whose module model a feature registers, with its own operations; here only their base units. */
-export const featureOwnedModels: readonly ModuleDefinition[] = [accountModule, rDCModule, transferModule];
+export const featureOwnedModels: readonly ModuleDefinition[] = [
+  accountModule,
+  locationModule,
+  rDCModule,
+  transferModule,
+];
 
 /** Registers every API module's base service and base model, and the module models the API owns. */
 export function registerApiModules(registry: Registry): void {

@@ -3,6 +3,7 @@
  * `browser/`, the simulated device in `sim/`, recording fakes in `fakes/`. Only `app/main.ts` and
  * the test harness choose an implementation; everything else receives the port from the registry.
  */
+import type { DevicePositionPort } from './devicePosition';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -113,6 +114,8 @@ export interface NativeBridgePort {
   convertFileSrc(fileUrl: string): string;
   /** Closes the app (the hardware back button at the login page); absent outside the shell. */
   exitApp?(): void;
+  /** A position service of the shell's own; absent where the web view's geolocation serves. */
+  readonly position?: DevicePositionPort;
 }
 
 /** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */
@@ -200,3 +203,7 @@ export interface BrowserWindowPort {
 
 export type * from './fileSystem';
 export type * from './webViewPage';
+export type * from './devicePosition';
+export type * from './mapView';
+export type * from './savedFiles';
+export type * from './chatVendor';

@@ -6,6 +6,7 @@ import type {
   OrientationLock,
 } from '../ports';
 import { canLeaveApp } from '../browser/nativeBridge';
+import { createSimDevicePosition, type SimDevicePosition } from './devicePosition';
 
 export interface SimDeviceOptions {
   platform?: 'iOS' | 'Android';
@@ -19,6 +20,8 @@ export interface SimDeviceOptions {
   darkMode?: boolean;
   /** Whether the text-zoom plugin is installed. */
   hasTextZoom?: boolean;
+  /** Where the device is; left out, position requests are refused. */
+  position?: { latitude: number; longitude: number };
 }
 
 /** What the simulated device shows and did, for tests to read. */
@@ -40,6 +43,7 @@ export interface SimDevice extends NativeBridgePort {
   /** The button index the next native confirms answer with (1-based; 0 dismisses); 1 by default. */
   answerConfirms(...indexes: number[]): void;
   setAppVersion(version: string): void;
+  readonly position: SimDevicePosition;
 }
 
 type AnyListener = (...args: unknown[]) => void;
@@ -115,6 +119,7 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
       if (canLeaveApp(url)) state.opened.push(url);
     },
     convertFileSrc: (fileUrl) => fileUrl.replace(/^file:\/\//, 'https://localhost/_app_file_'),
+    position: createSimDevicePosition(options.position),
   };
   return device;
 }
