@@ -19,6 +19,13 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
+import { createBrowserDevicePosition } from '@/platform/browser/devicePosition';
+import { createLeafletMap } from '@/platform/browser/leafletMap';
+import { createBrowserClipboard, createBrowserFileSaver } from '@/platform/browser/savedFiles';
+import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
+import { buildSettings } from '@/frame/buildSettings';
+import { configuredResourceAddress } from '@/frame/safeUrls';
+import { registerLocations } from '@/features/locations/register';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
@@ -50,6 +57,16 @@ function registerPorts(registry: Registry): void {
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
+  registry.value('devicePosition', device?.position ?? createBrowserDevicePosition(window));
+  registry.value(
+    'mapView',
+    createLeafletMap({
+      tileUrl: configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href),
+    }),
+  );
+  registry.value('fileSaver', createBrowserFileSaver(window));
+  registry.value('clipboard', createBrowserClipboard(window));
+  registry.value('chatVendor', createBrowserChatVendor(window));
 }
 
 function boot() {
@@ -62,6 +79,7 @@ function boot() {
   registerNavigationViews(registry);
   registerAccountModel(registry);
   registerTransferModel(registry);
+  registerLocations(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
