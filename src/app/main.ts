@@ -26,6 +26,7 @@ import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
 import { buildSettings } from '@/frame/buildSettings';
 import { configuredResourceAddress } from '@/frame/safeUrls';
 import { registerLocations } from '@/features/locations/register';
+import { registerSupport } from '@/features/support/register';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
@@ -80,6 +81,7 @@ function boot() {
   registerAccountModel(registry);
   registerTransferModel(registry);
   registerLocations(registry);
+  registerSupport(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
