@@ -27,6 +27,7 @@ import { buildSettings } from '@/frame/buildSettings';
 import { configuredResourceAddress } from '@/frame/safeUrls';
 import { registerLocations } from '@/features/locations/register';
 import { registerSupport } from '@/features/support/register';
+import { registerGoals } from '@/features/goals/register';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
@@ -82,6 +83,7 @@ function boot() {
   registerTransferModel(registry);
   registerLocations(registry);
   registerSupport(registry);
+  registerGoals(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
