@@ -37,6 +37,7 @@ import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets, registerWidgetStandIns } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
+import { addDeveloperPages, developerPaths } from './developerPages';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -100,6 +101,7 @@ function boot() {
       ...registry.get('outsidePaths'),
       '/kit-sampler',
       '/widget-sampler',
+      ...developerPaths,
     ]);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
@@ -109,6 +111,7 @@ function boot() {
       path: '/widget-sampler',
       component: () => import('./views/pages/widgetSampler.vue'),
     });
+    addDeveloperPages(registry, stateRouter, document);
   }
   registerStateRouter(registry, stateRouter);
   const app = createApp(App, {

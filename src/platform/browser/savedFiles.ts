@@ -14,6 +14,8 @@ export function createBrowserFileSaver(win: Window & typeof globalThis): FileSav
       anchor.download = file.name;
       anchor.rel = 'noopener';
       anchor.hidden = true;
+      // The page's own link handling (the leave-site guard) is for links the user follows.
+      anchor.addEventListener('click', (event) => event.stopPropagation());
       doc.body.appendChild(anchor);
       anchor.click();
       anchor.remove();
