@@ -3,7 +3,7 @@
  * the filter panel. Serves the card in the signed-in frame, its outside form and the compact
  * pre-sign-in layout.
  */
-import { computed, markRaw, reactive, watch } from '@vue/reactivity';
+import { computed, markRaw, reactive, shallowRef, triggerRef, watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
@@ -61,6 +61,8 @@ export interface LocationsController {
   getServicesByItem(item: LocationRecord): string[];
   /** The map view hands over its ready map. */
   mapReady(handle: MapHandle): void;
+  /** Measures from this point: the list is ordered by distance from it. */
+  setDeviceLocation(point: MapPoint): void;
   /** Stops following the filter. */
   destroy(): void;
 }
@@ -74,11 +76,26 @@ export function servicesOf(item: Pick<LocationRecord, 'ServiceDesc'>): string[] 
   return (item.ServiceDesc ?? '').split(';').filter((service) => service.trim() !== '');
 }
 
+/** Orders a list in place, nearest to the point first; each distance is worked out once. */
+export function sortByDistance(
+  list: LocationRecord[],
+  point: MapPoint,
+  distance: LocationSource['getDistanceBetweenTwoCoordinatesInKm'],
+): void {
+  const km = new Map(
+    list.map((item) => [item, distance(point.latitude, point.longitude, item.Latitude, item.Longitude)]),
+  );
+  list.sort((a, b) => km.get(a)! - km.get(b)!);
+}
+
 export function createLocationsController(deps: LocationsDeps): LocationsController {
   const { model } = deps;
+  // The model's own list, held as it is: its rows never change, and a new order is announced once
+  // (`triggerRef`) rather than row by row.
+  const held = shallowRef<LocationRecord[] | undefined>();
   const scope = reactive({
     location: { current: true, branches: true, atms: true, search: '' },
-    locations: undefined,
+    locations: held,
     deviceLocation: undefined,
     markers: [],
     map: undefined,
@@ -106,11 +123,9 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
   /** Setting the point orders the model's own list by distance from it, for every later reader. */
   function setDeviceLocation(point: MapPoint): void {
     scope.deviceLocation = point;
-    const list = scope.locations;
-    if (!list) return;
-    const km = (item: LocationRecord) =>
-      distance(point.latitude, point.longitude, item.Latitude, item.Longitude);
-    list.sort((a, b) => km(a) - km(b));
+    if (!held.value) return;
+    sortByDistance(held.value, point, distance);
+    triggerRef(held);
   }
 
   const devicePoint = () =>
@@ -223,6 +238,7 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
       scope.control = markRaw(handle);
       nextTurn(() => fit(framed(scope.deviceLocation)));
     },
+    setDeviceLocation,
     destroy: () => stopWatching(),
   };
 }
