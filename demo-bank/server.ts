@@ -13,6 +13,8 @@ import { startSimDeviceFor } from './simDevice.js';
 import { contentTypeOf } from './contentTypes.js';
 import { createDelivery, type Delivery } from './delivery.js';
 import { corsHeaders, originsFrom, pageHeaders, type SiteOrigins } from './siteHeaders.js';
+import { mapTile } from './mapTiles.js';
+import { CHAT_VENDOR_PATH, chatVendorScript } from './chatVendor.js';
 
 /** Request headers the journal keeps. */
 const JOURNAL_HEADERS = [
@@ -156,6 +158,21 @@ async function serveStatic(
     cache: HASHED.test(path) ? 'immutable' : 'revalidate',
     headers: type.startsWith('text/html') ? pageHeaders(site) : undefined,
   });
+}
+
+/** The bank's own files beside the app: map tiles and the chat vendor's stand-in script. */
+function serveOwn(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> | undefined {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
+  const tile = mapTile(path);
+  const [type, body] = tile
+    ? ['image/png', tile]
+    : path === CHAT_VENDOR_PATH
+      ? [contentTypeOf(path), chatVendorScript]
+      : [];
+  if (!type) return undefined;
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return Promise.resolve();
 }
 
 function scopeOf(req: IncomingMessage): string | undefined {
@@ -304,7 +321,9 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
         path = '\0';
       }
       work = (options.updates?.handle(req, res) ?? Promise.resolve(false)).then((isServed) =>
-        isServed ? undefined : serveStatic(options.appDir, req, res, path, delivery, options.site),
+        isServed
+          ? undefined
+          : serveOwn(req, res, path) || serveStatic(options.appDir, req, res, path, delivery, options.site),
       );
     }
     work.catch((error: unknown) => {

@@ -23,7 +23,7 @@ import { registerDeviceModule } from './device/device.model';
 import { deviceModule } from './device/routes';
 import { registerImageModule } from './image/image.model';
 import { imageModule } from './image/routes';
-import { registerLocationModule } from './location/location.model';
+import { registerLocationModule } from './location/location.baseModel';
 import { locationModule } from './location/routes';
 import { registerLogModule } from './log/log.model';
 import { logModule } from './log/routes';
@@ -103,6 +103,7 @@ export const featureOwnedModels: readonly ModuleDefinition[] = [
   authenticationModule,
   billPayModule,
   cardModule,
+  locationModule,
   rDCModule,
   transferModule,
 ];

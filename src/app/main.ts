@@ -21,7 +21,21 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
+import { createBrowserDevicePosition } from '@/platform/browser/devicePosition';
+import { createLeafletMap } from '@/platform/browser/leafletMap';
+import { createBrowserClipboard, createBrowserFileSaver } from '@/platform/browser/savedFiles';
+import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
+import { buildSettings } from '@/frame/buildSettings';
+import { configuredResourceAddress } from '@/frame/safeUrls';
+import { registerLocations } from '@/features/locations/register';
+import { registerSupport } from '@/features/support/register';
+import { registerGoals } from '@/features/goals/register';
 import { registerApplicationController } from '@/frame/applicationController';
+import { registerAccounts } from '@/features/accounts/register';
+import { registerTransfers } from '@/features/transfers/register';
+import { registerBillPay } from '@/features/billPay/register';
+import { registerSignIn } from '@/features/signIn/register';
+import { registerDeposit } from '@/features/deposit/register';
 import { registerAlerts } from '@/features/alerts/register';
 import { registerCards } from '@/features/cards/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
@@ -30,6 +44,7 @@ import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets, registerWidgetStandIns } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
+import { addDeveloperPages, developerPaths } from './developerPages';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -55,6 +70,16 @@ function registerPorts(registry: Registry): void {
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
+  registry.value('devicePosition', shellPorts.ZAMO_DEVICE?.position ?? createBrowserDevicePosition(window));
+  registry.value(
+    'mapView',
+    createLeafletMap({
+      tileUrl: configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href),
+    }),
+  );
+  registry.value('fileSaver', createBrowserFileSaver(window));
+  registry.value('clipboard', createBrowserClipboard(window));
+  registry.value('chatVendor', createBrowserChatVendor(window));
 }
 
 function boot() {
@@ -65,8 +90,16 @@ function boot() {
   registerApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
+  registerAccounts(registry);
+  registerTransfers(registry);
+  registerBillPay(registry);
+  registerSignIn(registry);
+  registerDeposit(registry);
   registerAlerts(registry);
   registerCards(registry);
+  registerLocations(registry);
+  registerSupport(registry);
+  registerGoals(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
@@ -83,6 +116,7 @@ function boot() {
       ...registry.get('outsidePaths'),
       '/kit-sampler',
       '/widget-sampler',
+      ...developerPaths,
     ]);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
@@ -92,6 +126,7 @@ function boot() {
       path: '/widget-sampler',
       component: () => import('./views/pages/widgetSampler.vue'),
     });
+    addDeveloperPages(registry, stateRouter, document);
   }
   registerStateRouter(registry, stateRouter);
   const app = createApp(App, {

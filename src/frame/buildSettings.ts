@@ -43,6 +43,14 @@ export interface BrandingSettings {
   SEGMINT_SCRIPT_INTEGRITY?: string;
   /** The bill-pay provider's business sub-user login page, for a bank whose settings name none. */
   BUSINESS_BILL_PAY_URL?: string;
+  /** Map tile address template with {z}, {x} and {y}; https unless on the page's own origin. */
+  MAP_TILE_URL?: string;
+  /** The picture of a location that has none of its own, per platform. */
+  DEFAULT_LOCATION_IMAGE?: { browser: string; iOS: string; android: string };
+  /** The chat vendor's embed script; https unless on the page's own origin. */
+  BOLD_CHAT_SCRIPT_URL?: string;
+  /** The host name of the one bank whose drawer offers the bill-pay chat. */
+  BOLD_CHAT_HOST_NAME?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */

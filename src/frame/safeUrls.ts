@@ -52,6 +52,25 @@ export function isOpenableUrl(address: string | null | undefined): boolean {
   return url !== undefined && OUTSIDE_SCHEMES.includes(url.protocol);
 }
 
+/**
+ * A configured address of a resource the page loads (a partner script, map tiles), resolved
+ * against the page: answered only when it is https or lies on the page's own origin.
+ */
+export function configuredResourceAddress(address: string | undefined, pageUrl: string): string | undefined {
+  if (!address) return undefined;
+  let url: URL;
+  let page: URL;
+  try {
+    page = new URL(pageUrl);
+    url = new URL(address, page);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.origin !== page.origin) return undefined;
+  // Templates keep their placeholders ("{z}"), which the address parser writes escaped.
+  return url.href.replace(/%7B/gi, '{').replace(/%7D/gi, '}');
+}
+
 /** Opens nothing the app should not: other schemes (javascript:, data:, file:) are refused and noted. */
 export function guardOpen(address: string | null | undefined, open: (address: string) => void): void {
   if (!address) return;

@@ -5,11 +5,21 @@
  */
 import { watch, type Directive, type DirectiveBinding } from 'vue';
 import type { Registry } from '@/frame/registry';
-import { filterTypedAmount, isZeroAmountText, padCurrencyOnBlur, typedAmountOfValue } from './pickers/keypads';
+import {
+  filterTypedAmount,
+  isZeroAmountText,
+  padCurrencyOnBlur,
+  typedAmountOfValue,
+} from './pickers/keypads';
 import type { SelectAmountData, SelectNumberData } from './pickers/keypads';
 import type { WizardLaunchObject } from './dialogs/modals';
 import { dateFieldText, type SelectDateData } from './pickers/selectDate';
-import { fieldWriteOf, matchStateName, type SelectOptionsData, type SelectedOption } from './pickers/selectOptions';
+import {
+  fieldWriteOf,
+  matchStateName,
+  type SelectOptionsData,
+  type SelectedOption,
+} from './pickers/selectOptions';
 import { fieldOf } from './forms/checks';
 import { createElementCleanups } from './elementCleanups';
 import { formatShortTime, type SelectTimeData } from './pickers/selectTime';

@@ -3,6 +3,7 @@
  * `browser/`, the simulated device in `sim/`, recording fakes in `fakes/`. Only `app/main.ts` and
  * the test harness choose an implementation; everything else receives the port from the registry.
  */
+import type { DevicePositionPort } from './devicePosition';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -153,6 +154,8 @@ export interface NativeBridgePort {
   readonly camera?: CameraPort;
   /** The check-capture component; absent unless the shell carries it. */
   readonly checkCapture?: CheckCapturePort;
+  /** A position service of the shell's own; absent where the web view's geolocation serves. */
+  readonly position?: DevicePositionPort;
 }
 
 /** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */
@@ -305,3 +308,7 @@ export interface SignInPagePort {
 
 export type * from './fileSystem';
 export type * from './webViewPage';
+export type * from './devicePosition';
+export type * from './mapView';
+export type * from './savedFiles';
+export type * from './chatVendor';

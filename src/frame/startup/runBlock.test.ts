@@ -2,7 +2,7 @@ import { toRaw } from '@vue/reactivity';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
-import { internetExplorerVersion, type StartDevice, type StartPage } from './runBlock';
+import { internetExplorerVersion, isOutsidePath, type StartDevice, type StartPage } from './runBlock';
 
 type Platform = 'browser' | 'iOS' | 'Android';
 
@@ -300,5 +300,21 @@ describe('isInternetExplorer', () => {
     ['Mozilla/5.0 Chrome/140.0', false],
   ])('%s gives %s', (agent, version) => {
     expect(internetExplorerVersion(agent)).toBe(version);
+  });
+});
+
+describe('outside paths', () => {
+  it.each([
+    ['/login', '/login', true],
+    ['/login/', '/login', true],
+    ['/login/ann', '/login', false],
+    ['/docs/Toasts/search', '/docs/:singleDoc/:search', true],
+    ['/docs/Toasts/', '/docs/:singleDoc/:search', true],
+    ['/docs/Toasts', '/docs/:singleDoc/:search', true],
+    ['/docs', '/docs/:singleDoc/:search', false],
+    ['/docs/a/b/c', '/docs/:singleDoc/:search', false],
+    ['/accounts/1/2', '/docs/:singleDoc/:search', false],
+  ])('counts %s as outside by %s: %s', (path, entry, outside) => {
+    expect(isOutsidePath(path, entry)).toBe(outside);
   });
 });

@@ -201,6 +201,21 @@ export function internetExplorerVersion(userAgent: string): number | false {
   return false;
 }
 
+/**
+ * Whether a path is that of an outside entry; a ":name" segment of the entry stands for any one
+ * segment, an empty one too, and may be left off at the end.
+ */
+export function isOutsidePath(path: string, entry: string): boolean {
+  if (path === entry || path === entry + '/') return true;
+  if (!entry.includes('/:')) return false;
+  const wanted = entry.split('/');
+  const given = path.split('/');
+  if (given.length === wanted.length - 1 && wanted.at(-1)!.startsWith(':')) given.push('');
+  return (
+    given.length === wanted.length && wanted.every((part, at) => part.startsWith(':') || part === given[at])
+  );
+}
+
 export function createRunBlock(deps: RunBlockDeps): RunBlock {
   const { rootScope, storage, page, device, isMobile } = deps;
   const stored = (key: string) => storage.getItem(key);
@@ -211,7 +226,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     const outside: readonly string[] = deps.constant('outsidePaths') ?? [];
     // "/login/<name>" is the login page too, as the route hooks' outside rule has it.
     if (path.includes('/login/')) return false;
-    return !outside.some((entry) => path === entry || path === entry + '/');
+    return !outside.some((entry) => isOutsidePath(path, entry));
   };
 
   const loadDeviceDetails = () => {

@@ -11,7 +11,11 @@ import {
   type ImageViewerDeps,
   type RecapRecord,
 } from '../viewers/imageViewer';
-import { createMessageReader, type MessageReaderDeps, type MessageViewerData } from '../viewers/messageReader';
+import {
+  createMessageReader,
+  type MessageReaderDeps,
+  type MessageViewerData,
+} from '../viewers/messageReader';
 import {
   selectAmountController,
   selectNumberController,
@@ -19,7 +23,11 @@ import {
   type SelectNumberData,
 } from '../pickers/keypads';
 import { selectDateController, type SelectDateData } from '../pickers/selectDate';
-import { selectOptionsController, type SelectOptionsAnswer, type SelectOptionsData } from '../pickers/selectOptions';
+import {
+  selectOptionsController,
+  type SelectOptionsAnswer,
+  type SelectOptionsData,
+} from '../pickers/selectOptions';
 import { selectTimeController, type SelectTimeData } from '../pickers/selectTime';
 import {
   selectOptionsEntryController,

@@ -7,6 +7,7 @@ import type {
 } from '../ports';
 import { canLeaveApp } from '../browser/nativeBridge';
 import { createSimCamera, createSimCheckCapture, type SimCamera, type SimCheckCapture } from './camera';
+import { createSimDevicePosition, type SimDevicePosition } from './devicePosition';
 
 export interface SimDeviceOptions {
   platform?: 'iOS' | 'Android';
@@ -22,6 +23,8 @@ export interface SimDeviceOptions {
   hasTextZoom?: boolean;
   /** Whether the check-capture component is installed (it is unless this is false). */
   hasCheckCapture?: boolean;
+  /** Where the device is; left out, position requests are refused. */
+  position?: { latitude: number; longitude: number };
 }
 
 /** What the simulated device shows and did, for tests to read. */
@@ -45,6 +48,7 @@ export interface SimDevice extends NativeBridgePort {
   setAppVersion(version: string): void;
   readonly camera: SimCamera;
   readonly checkCapture: SimCheckCapture | undefined;
+  readonly position: SimDevicePosition;
 }
 
 type AnyListener = (...args: unknown[]) => void;
@@ -122,6 +126,7 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     convertFileSrc: (fileUrl) => fileUrl.replace(/^file:\/\//, 'https://localhost/_app_file_'),
     camera: createSimCamera(),
     checkCapture: options.hasCheckCapture === false ? undefined : createSimCheckCapture(),
+    position: createSimDevicePosition(options.position),
   };
   return device;
 }

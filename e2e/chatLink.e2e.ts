@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankUrl, testPagesPage, useBrowser } from './browser';
+import { bankScope, journal, signIn } from './bank';
+import { seriousViolations } from './accessibility';
+
+const browser = useBrowser();
+
+interface VendorRecord {
+  commands: unknown[][];
+  parameters: string[][];
+  windows: string[];
+  restores: number;
+}
+
+/** The widget sampler, signed in, with the chat card shown; `state` is what the stand-in vendor reports. */
+async function openChatCard(state?: string): Promise<{ page: Page; scope: string }> {
+  const page = await testPagesPage(browser());
+  const scope = await bankScope(page);
+  if (state) {
+    await page.addInitScript((reported) => {
+      (window as { ZAMO_CHAT_VENDOR_STATE?: string }).ZAMO_CHAT_VENDOR_STATE = reported;
+    }, state);
+  }
+  await page.goto(`${bankUrl()}#/widget-sampler`);
+  await page.locator('.page-widget-sampler').waitFor();
+  await signIn(page);
+  await page.locator('.sampler-show-chat-link').click();
+  await page.locator('.card-chat-link').waitFor();
+  return { page, scope };
+}
+
+const vendor = (page: Page) =>
+  page.evaluate(() => (window as { ZAMO_CHAT_VENDOR?: unknown }).ZAMO_CHAT_VENDOR as VendorRecord);
+const chatCodeRequests = async (scope: string) =>
+  (await journal(scope)).filter((entry) => entry.path === '/api/User/GetChatCode').length;
+
+describe('bill-pay chat link', () => {
+  it('starts a chat in the vendor window for the bank chat page, then brings the minimised window back', async () => {
+    const { page, scope } = await openChatCard();
+    const button = page.locator('.chat-link_button');
+    await expect.poll(() => button.textContent()).toBe('Chat with bill pay support');
+    const commands = (await vendor(page)).commands;
+    expect(commands.slice(0, 3).map((command) => command.slice(0, 2))).toEqual([
+      ['setAccountID', 'demo-chat-account'],
+      ['setParameter', 'WindowParameters'],
+      [
+        'addText',
+        {
+          type: 'chat',
+          window: 'demo-chat-window',
+          available: 'Chat with bill pay support',
+          unavailable: 'Chat is closed now.',
+          id: 'chat-link_chat-button1',
+        },
+      ],
+    ]);
+    expect(commands[1]![2]).toBe('vr=Demo%20Bank&vi=&ve=&vp=&vn=&cheight=200&pheight=400&lc=');
+    expect(await seriousViolations(page, '.card-chat-link')).toEqual([]);
+
+    await button.click();
+    await page.locator('.bc-minimize-state-container').waitFor();
+    const opened = await vendor(page);
+    expect([opened.windows, opened.parameters]).toEqual([
+      ['chat-link_chat-button1'],
+      [['CustomUrl', 'https://www.demo-bank.example/Admin/BoldChat.aspx?BCSession=DEMO-CHAT-7731']],
+    ]);
+    expect(await chatCodeRequests(scope)).toBe(1);
+
+    await button.click();
+    await expect.poll(async () => (await vendor(page)).restores).toBe(1);
+    expect([(await vendor(page)).windows.length, await chatCodeRequests(scope)]).toEqual([1, 1]);
+    await page.close();
+  });
+
+  it('shows the closed text and opens nothing while the vendor reports no agent', async () => {
+    const { page, scope } = await openChatCard('unavailable');
+    const button = page.locator('.chat-link_button');
+    await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(false);
+    expect(await button.textContent()).toBe('Chat is closed now.');
+    await button.click();
+    expect([(await vendor(page)).windows, await chatCodeRequests(scope)]).toEqual([[], 0]);
+    await page.close();
+  });
+});

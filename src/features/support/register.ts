@@ -1,0 +1,9 @@
+/** Registers the support subsystem's services: the bill-pay chat and its card. */
+import type { Registry } from '@/frame/registry';
+import { registerChatLinkService } from './models/chatLinkService';
+import { registerChatLinkController } from './controllers/chatLinkController';
+
+export function registerSupport(registry: Registry): void {
+  registerChatLinkService(registry);
+  registerChatLinkController(registry);
+}
