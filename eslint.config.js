@@ -81,7 +81,20 @@ export default defineConfigWithVueTs(
       ),
     ],
     // The test harness may build from any layer below the views.
-    ['src/frame/testing/**'],
+    ['src/frame/testing/**', 'src/frame/standIns.ts'],
+  ),
+  // A stand-in carries the server's tables of the service it stands for (an API module's
+  // records), and nothing else of the higher layers.
+  restrict(
+    ['src/frame/standIns.ts'],
+    [
+      noViews,
+      noDemoBank,
+      upward(
+        ['api(?!/[^/]+/records$)', 'kit', 'features', 'business', 'shell', 'secondary'],
+        'Stand-ins take only the records of an API module; the rest by `import type`.',
+      ),
+    ],
   ),
   restrict(
     ['src/api/**'],

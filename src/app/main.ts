@@ -12,6 +12,7 @@ import type { Registry } from '@/frame/registry';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
 import { configureMainModule, finishMainModule } from '@/frame/configure';
 import type { NativeBridgePort } from '@/platform/ports';
+import type { ShellFileHandler, ShellHttpGet } from '@/frame/startup/runBlock';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createBrowserWindow } from '@/platform/browser/browserWindow';
 import { createPageElements } from '@/platform/browser/pageElements';
@@ -20,13 +21,13 @@ import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
-import { registerAccountModel } from '@/features/accounts/models/account.model';
-import { registerTransferModel } from '@/features/transfers/models/transfer.model';
-import { registerMainModuleControllers } from './mainModuleControllers';
+import { registerAccounts } from '@/features/accounts/register';
+import { registerSupport } from '@/features/support/register';
+import { registerTransfers } from '@/features/transfers/register';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
-import { registerWidgets, registerWidgetStandIns } from '@/kit/registerWidgets';
+import { registerWidgets } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
@@ -45,7 +46,7 @@ function registerPorts(registry: Registry): void {
   registry.value('browserWindow', createBrowserWindow(window));
   registry.value('pageElements', createPageElements(document));
   // Inside the native shell its file helper and plain GET serve the main module by name.
-  const shell = window as { FileHandler?: unknown; httpGet?: unknown };
+  const shell = window as { FileHandler?: ShellFileHandler; httpGet?: ShellHttpGet };
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
@@ -56,12 +57,12 @@ function boot() {
   const registry = createMainModule();
   registry.value('$document', document);
   registerPorts(registry);
-  registerMainModuleControllers(registry);
   registerApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
-  registerAccountModel(registry);
-  registerTransferModel(registry);
+  registerAccounts(registry);
+  registerSupport(registry);
+  registerTransfers(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
@@ -97,7 +98,6 @@ function boot() {
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
   installKit(app, registry, resolveView);
-  registerWidgetStandIns(registry);
   finishMainModule(registry, app);
   registry.get('runBlock').run();
   app.mount(frame);

@@ -1,3 +1,5 @@
+import type { Registry } from './registry';
+
 /** A date built by the override: a platform date with two methods of its own. */
 export interface FullDate extends Date {
   /** MM/DD/YYYY in local time. */
@@ -146,4 +148,17 @@ export function createScriptInjector(host: () => ScriptHost): {
     doc.head.appendChild(script);
   };
   return { injectScript, injectedScripts };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    injectScript: InjectScript;
+  }
+}
+
+export function registerInjectScript(registry: Registry): void {
+  registry.service(
+    'injectScript',
+    (r) => createScriptInjector(() => r.get<string>('$document') as ScriptHost).injectScript,
+  );
 }

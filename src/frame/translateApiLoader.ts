@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from './http/httpClient';
+import { optionalService, type Registry } from './registry';
 import type { LanguageTable, TranslationLoader } from './translate';
 
 /** The part of the toast service the loader uses. */
@@ -33,4 +34,23 @@ export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): Translat
       throw failure;
     }
   };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    translateApiLoader: TranslationLoader;
+  }
+}
+
+/** A factory: each lookup reads the build settings afresh. */
+export function registerTranslateApiLoader(registry: Registry): void {
+  registry.factory('translateApiLoader', (r) => {
+    const settings = r.get('buildSettings');
+    return createTranslateApiLoader({
+      http: r.get('$http'),
+      apiBaseUrl: settings.API_BASE_URL,
+      hostName: settings.HOST_NAME,
+      toasts: () => optionalService<ErrorToaster>(r, 'toastService'),
+    });
+  });
 }

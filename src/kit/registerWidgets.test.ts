@@ -6,7 +6,7 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { routeTable } from '@/frame/routes';
 import { createStateRouter, registerStateRouter } from '@/frame/router/stateRouter';
 import type { Registry } from '@/frame/registry';
-import { registerWidgets, registerWidgetStandIns } from './registerWidgets';
+import { registerWidgets } from './registerWidgets';
 import type { DrawerLeftController } from './navigation/drawerLeftController';
 
 type Controller = (scope: unknown, registry: Registry) => unknown;
@@ -27,7 +27,6 @@ function started() {
   registerWidgets(registry);
   const vue = createApp({});
   configureMainModule(registry, vue, { errorEvents: new EventTarget() });
-  registerWidgetStandIns(registry);
   finishMainModule(registry, vue);
   return app;
 }
@@ -54,7 +53,6 @@ describe('widget registrations', () => {
     const app = createTestApp();
     const real = { shared: { getUserThreads: async () => [] } };
     app.registry.value('message.model' as string, real);
-    registerWidgetStandIns(app.registry);
     expect(app.registry.get('message.model' as string)).toBe(real);
   });
 });

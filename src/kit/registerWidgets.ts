@@ -1,12 +1,12 @@
 /**
- * Registers the kit's widget services, directives and navigation controllers, and the stand-ins
- * for the models of other subsystems they read. Collaborators are looked up by name when first
- * needed, so the kit can be registered before them; a stand-in yields to a real registration.
+ * Registers the kit's widget services, directives and navigation controllers. Collaborators are
+ * looked up by name when first needed, so the kit can be registered before them; until their
+ * subsystems come, the frame's stand-ins serve them.
  */
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
+import type { SharedStateStore } from '@/frame/standIns';
 import { sharedOf } from './shared';
-import { registerStandIn } from '@/frame/standIns';
 import { formatImageDataURL } from '@/frame/utility';
 import { createDrawerLeftController } from './navigation/drawerLeftController';
 import {
@@ -14,7 +14,6 @@ import {
   createNavbarBottomController,
   createNavbarTopController,
   type ChatFrame,
-  type NavAccount,
 } from './navigation/navbarControllers';
 import { postToPartner } from './navigation/partnerPost';
 import { PhoneNumberService } from './phone/phonenumber';
@@ -36,46 +35,12 @@ declare module '@/frame/registry' {
 
 type Anything = Record<string, any>;
 
-const notYet = () => Promise.reject({ Message: 'Not available' });
-
-/** Stand-ins for the models the kit reads until their subsystems register them. */
-export function registerWidgetStandIns(registry: Registry): void {
-  registerStandIn(registry, 'message.model', () => ({
-    shared: {
-      getUserThreads: notYet,
-      getUserMessages: notYet,
-      sendUserMessage: notYet,
-      resolveMessage: notYet,
-      deleteThread: notYet,
-      uploadMessageAttachment: notYet,
-      deleteMessageAttachment: notYet,
-    },
-  }));
-  registerStandIn(registry, 'image.model', () => ({
-    shared: { getRecapImage: notYet, StatementProvider: { MSI: 'MSI' } },
-  }));
-  registerStandIn(registry, 'transactions.model', () => ({ shared: { deleteActivityImage: notYet } }));
-  registerStandIn(registry, 'user.model', () => ({ shared: { getProfileImage: notYet } }));
-  registerStandIn(registry, 'aCH.model', () => ({ shared: { getACHAlertSSO: notYet } }));
-  registerStandIn(registry, 'account.model', () => ({
-    shared: { getAccounts: async () => [], getDisplayBalanceByAccount: () => '' },
-  }));
-  registerStandIn(registry, 'sharedStateStore', () => ({
-    overviewObservable: { subscribe: () => ({ unsubscribe: () => undefined }) },
-    campaignCardsObservable: { subscribe: () => ({ unsubscribe: () => undefined }) },
-  }));
-  registerStandIn(registry, 'chatLinkService', () => ({
-    setClick: () => false,
-    initializeBoldChat: () => undefined,
-  }));
-}
-
 function shared(registry: Registry, name: string): Anything {
   return sharedOf<Anything>(registry, name) ?? {};
 }
 
 function chatFrame(registry: Registry): ChatFrame {
-  const frame = registry.get('ChatFrameService') as Partial<ChatFrame>;
+  const frame: Partial<ChatFrame> = registry.get('ChatFrameService');
   return {
     get bankChatAvailable() {
       return !!frame.bankChatAvailable;
@@ -105,9 +70,13 @@ function translateWithDefault(registry: Registry) {
   };
 }
 
-function subscribe(registry: Registry, stream: string, listener: (value: any) => void): () => void {
-  const store = registry.get('sharedStateStore') as Anything;
-  const subscription = store[stream]?.subscribe?.(listener);
+function subscribe<K extends 'overviewObservable' | 'campaignCardsObservable'>(
+  registry: Registry,
+  stream: K,
+  listener: Parameters<SharedStateStore[K]['subscribe']>[0],
+): () => void {
+  const source: SharedStateStore[K] | undefined = registry.get('sharedStateStore')[stream];
+  const subscription = source?.subscribe?.(listener as never);
   return () => subscription?.unsubscribe?.();
 }
 
@@ -133,7 +102,7 @@ function registerControllers(registry: Registry): void {
         translate: translateWithDefault(r),
         onLanguageChange: (listener) => onLanguageChange(r, listener),
         getACHAlertSSO: () => shared(r, 'aCH.model').getACHAlertSSO(),
-        chatLink: r.get('chatLinkService') as never,
+        chatLink: r.get('chatLinkService'),
         hostName: r.get('buildSettings').HOST_NAME,
         boldChatHostName: String((r.get('buildSettings') as unknown as Anything).BOLD_CHAT_HOST_NAME ?? ''),
         formatImageDataURL,
@@ -160,7 +129,7 @@ function registerControllers(registry: Registry): void {
 
   registry.value('navbarTopController', (scope: unknown, r: Registry) => {
     const router = r.get('$state');
-    const accounts = shared(r, 'account.model');
+    const accounts = r.get('account.model').shared;
     const storage = r.get('storage');
     return publish(
       scope,
@@ -172,7 +141,7 @@ function registerControllers(registry: Registry): void {
         goTo: (path, options) =>
           void (options?.replace ? router.router.replace(path) : router.goToAddress(path)),
         historyBack: () => router.back(),
-        getAccounts: () => accounts.getAccounts() as Promise<NavAccount[]>,
+        getAccounts: () => accounts.getAccounts(),
         getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account),
         selectOptions: (context, data) => (r.get('modals' as never) as Anything).selectOptions(context, data),
         getStoredUsername: () => storedUsername(r),

@@ -6,10 +6,12 @@
  * matcher, and the handlings it names are the small functions at the end.
  */
 import { nextTurn } from '@/frame/nextTurn';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
+import { noDialogs, noToasts, translateOrDefault } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
-import type { InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
+import { sendAgain, type InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
 import type { InterceptorService } from '@/frame/stopPoints/interceptorService';
 import type { StopPointBody } from '@/frame/stopPoints/records';
 import { headerGetter } from './httpClient';
@@ -672,4 +674,59 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
   };
 
   return step;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    serverErrorStep: ServerErrorStep;
+  }
+}
+
+/** The error step of the envelope, over the stop points, the dialogs and the session model by name. */
+export function registerServerErrorStep(registry: Registry): void {
+  registry.service('serverErrorStep', (r) => {
+    const envelope = () => r.get('requestEnvelope');
+    const location = () => r.get('$location');
+    const rootScope = r.get('$rootScope');
+    return createServerErrorStep({
+      rootScope,
+      storage: () => r.get('storage'),
+      trySaveRequestCertificate: (answer) => envelope().trySaveRequestCertificate(answer),
+      logDependency: (answer, duration) => envelope().logDependency(answer, duration),
+      modals: () => optionalService<ConfirmModals>(r, 'modals') ?? noDialogs,
+      toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
+      stopPoints: () => r.get('interceptorService'),
+      retry: () => r.get('interceptorRetryService'),
+      authModel: () => {
+        // The automatic sign-in comes with the sign-in subsystem; until then no user has one.
+        const shared = optionalService<{ shared?: Partial<AutoLoginModel> }>(
+          r,
+          'authentication.model',
+        )?.shared;
+        return {
+          autoLogin: () => shared?.autoLogin?.() ?? Promise.reject(new Error('No automatic sign-in')),
+          getAutoLoginUsername: () => shared?.getAutoLoginUsername?.() ?? '',
+        };
+      },
+      passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
+      resend: (record) => sendAgain(r.get('$http'), record),
+      navigate: (address) => location().go(address),
+      isAtLogin: () => {
+        const url = location().url();
+        return url === '/' || url.includes('/login');
+      },
+      currentRoutePattern: () => location().routePattern(),
+      outsidePaths: () => r.get('outsidePaths'),
+      awaitingMFAText: () => r.get('awaitingMFA'),
+      translate: translateOrDefault(r),
+      useLanguage: (language) => {
+        if (r.has('$translate'))
+          r.get('$translate')
+            .use(language)
+            .catch(() => undefined);
+      },
+      setUserLanguage: (language) => r.get('sharedStateStore').setUserLanguage(language),
+      log: (...parts) => console.log(...parts),
+    });
+  });
 }

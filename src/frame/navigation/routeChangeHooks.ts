@@ -6,6 +6,7 @@
 import { watch } from '@vue/reactivity';
 import type { PagePort, StoragePort } from '@/platform/ports';
 import { nextTurn } from '../nextTurn';
+import { optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import type { StartHandler, StateRouter, SuccessHandler } from '../router/stateRouter';
 import { storageKeys } from '../storageKeys';
@@ -241,4 +242,36 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       return tabWatchStarted;
     },
   };
+}
+
+declare module '../registry' {
+  interface ServiceMap {
+    routeChangeHooks: RouteChangeHooks;
+  }
+}
+
+/**
+ * The run block installs the hooks; the services they clear and call (dialogs, toasts, parked
+ * requests, the session model, the keep-alive ping) are looked up by name at each change, so
+ * they may be registered later.
+ */
+export function registerRouteChangeHooks(registry: Registry): void {
+  registry.service('routeChangeHooks', (r) =>
+    createRouteChangeHooks({
+      rootScope: r.get('$rootScope'),
+      stateRouter: () => optional(r, '$state'),
+      page: r.get('page'),
+      setSessionMark: (value) => r.get('startPage').setSessionMark(value),
+      storage: r.get('storage'),
+      viewLogger: () => r.get('viewLogger'),
+      modals: () => optional(r, 'modals'),
+      toasts: () => optional(r, 'toastService'),
+      errorRetry: () => optional(r, 'ApplicationErrorRetryService'),
+      parkedRequests: () => optional(r, 'interceptorRetryService'),
+      session: () => optional<{ shared: SessionModel }>(r, 'authentication.model')?.shared,
+      ping: () => optional<{ shared: { ping(): Promise<unknown> } }>(r, 'ping.model')?.shared.ping(),
+      outsidePaths: () => r.get('outsidePaths'),
+      tabbedPaths: () => r.get('tabbedPaths'),
+    }),
+  );
 }

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from '@/frame/http/httpClient';
+import type { Registry } from '@/frame/registry';
 import type { BankSettings } from './bankSettings';
 
 export interface SettingsService {
@@ -21,4 +22,20 @@ export function createSettingsService(context: SettingsServiceContext): Settings
     getBankSettings: () => post('Bank/GetBankSettings', { HostName: context.hostName() }),
     addCategory: (categoryName) => post('Category/AddCategory', { CategoryName: categoryName }),
   };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    'settings.service': SettingsService;
+  }
+}
+
+export function registerSettingsService(registry: Registry): void {
+  registry.service('settings.service', (r) =>
+    createSettingsService({
+      http: r.get('$http'),
+      apiBaseUrl: () => r.get('buildSettings').API_BASE_URL,
+      hostName: () => r.get('buildSettings').HOST_NAME,
+    }),
+  );
 }

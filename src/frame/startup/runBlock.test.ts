@@ -1,7 +1,7 @@
 import { toRaw } from '@vue/reactivity';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
+import { settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
 import { internetExplorerVersion, type StartDevice, type StartPage } from './runBlock';
 
 type Platform = 'browser' | 'iOS' | 'Android';
@@ -210,9 +210,9 @@ describe('run block in the app', () => {
     ])('on iOS with %s', async (_label, answer, shown) => {
       const asked: string[] = [];
       start({ platform: 'iOS' });
-      app.registry.replaceValue('httpGet', (url: string, success: (text: string) => void) => {
+      app.registry.replaceValue('httpGet', (url: string, success?: (text: string) => void) => {
         asked.push(url);
-        success(answer);
+        success?.(answer);
       });
       device.fire('resume');
       await vi.advanceTimersByTimeAsync(1000);

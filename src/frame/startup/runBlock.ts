@@ -4,6 +4,7 @@
  * installs the device, resume and route handlers. It runs once per page load.
  */
 import { markRaw } from '@vue/reactivity';
+import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StartPagePort, StoragePort } from '@/platform/ports';
@@ -440,4 +441,50 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   return { run, checkForceUpdate, androidUpgradeLocalStorage, loadDeviceDetails };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    runBlock: RunBlock;
+    startDevice: StartDevice;
+  }
+}
+
+/** The native shell as the run block sees it; an absent bridge gives no events and no dialogs. */
+export function registerStartDevice(registry: Registry): void {
+  registry.service('startDevice', (r): StartDevice => {
+    const bridge = r.has('nativeBridge') ? r.get('nativeBridge') : undefined;
+    return {
+      isPresent: bridge?.isPresent === true,
+      on: (event, listener) => bridge?.on(event, listener),
+      hasAppVersionQuery: async () => (await bridge?.appVersion()) !== undefined,
+      showSplashScreen: () => bridge?.showSplashScreen(),
+      alert: (message, title, button) => bridge?.alert(message, title, button) ?? Promise.resolve(),
+      openInSystemBrowser: (url) => bridge?.openInSystemBrowser(url),
+      exitApp: () => bridge?.exitApp?.(),
+    };
+  });
+}
+
+export function registerRunBlock(registry: Registry): void {
+  registry.service('runBlock', (r) => {
+    const build = r.get('buildSettings');
+    const noDevice = { iOS: () => false, Android: () => false, any: () => false };
+    const location = r.get('$location');
+    return createRunBlock({
+      rootScope: r.get('$rootScope'),
+      storage: r.get('storage'),
+      page: r.get('startPage'),
+      device: r.get('startDevice'),
+      isMobile: build.isMobile ?? noDevice,
+      constant: (name) => (r.has(name) ? r.get(name) : undefined),
+      // A service not registered (the kit in a bare test app) is left off the root scope.
+      service: (name) => (r.has(name) ? r.get(name) : undefined),
+      location: { url: location.url, path: location.path, go: location.go },
+      fileHandler: () => r.get('FileHandler'),
+      httpGet: () => r.get('httpGet'),
+      build,
+      log: (...parts) => console.log(...parts),
+    });
+  });
 }

@@ -1,4 +1,5 @@
 import type { StoragePort } from '@/platform/ports';
+import type { Registry } from '@/frame/registry';
 import { keptStorageKeys, sessionStorageKeys, storageKeys } from '@/frame/storageKeys';
 
 const SESSION_KEYS: readonly string[] = sessionStorageKeys;
@@ -132,4 +133,14 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
   };
   service.init();
   return service;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    localStorageDictionary: LocalStorageDictionary;
+  }
+}
+
+export function registerLocalStorageDictionary(registry: Registry): void {
+  registry.service('localStorageDictionary', (r) => createLocalStorageDictionary(r.get('storage')));
 }
