@@ -40,7 +40,7 @@ export function registerKit(registry: Registry): void {
       goBack: () => {
         if (registry.has('$state')) (registry.get('$state') as { back(): void }).back();
       },
-      broadcast: (name, ...args) => registry.get('$rootScope').$broadcast(name, ...args),
+      broadcast: (...event) => void registry.get('$rootScope').$broadcast(...event),
       translate: translatorOf(registry),
       now: () => new Date(),
       achModel: () => sharedOf(registry, 'aCH.model'),

@@ -216,11 +216,11 @@ describe('tabs', () => {
     const h = setup();
     await h.go('/accounts');
     expect(tabEntries(h)).toEqual(['accounts']);
-    h.rootScope.tabs.one = false;
-    h.rootScope.tabs.two = true;
+    h.rootScope.tabs!.one = false;
+    h.rootScope.tabs!.two = true;
     await settle();
-    h.rootScope.tabs.two = false;
-    h.rootScope.tabs.one = true;
+    h.rootScope.tabs!.two = false;
+    h.rootScope.tabs!.one = true;
     await settle();
     expect(tabEntries(h)).toEqual(['accounts', 'info', 'accounts']);
   });

@@ -7,7 +7,7 @@ import { watch } from '@vue/reactivity';
 import type { PagePort, StoragePort } from '@/platform/ports';
 import { nextTurn } from '../nextTurn';
 import { optionalService as optional, type Registry } from '../registry';
-import type { RootScope } from '../rootScope';
+import type { RootScope, Tabs } from '../rootScope';
 import type { StartHandler, StateRouter, SuccessHandler } from '../router/stateRouter';
 import { storageKeys } from '../storageKeys';
 import type { ViewLogger } from './viewLogger';
@@ -71,7 +71,7 @@ export interface RouteChangeHooks {
   readonly tabWatchStarted: boolean;
 }
 
-function selectedTabs(tabs: Record<string, unknown> | undefined): TabPosition[] {
+function selectedTabs(tabs: Tabs | undefined): TabPosition[] {
   return TAB_POSITIONS.filter((position) => tabs?.[position] === true);
 }
 

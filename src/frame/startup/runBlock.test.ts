@@ -108,11 +108,11 @@ describe('run block in a desktop browser', () => {
     });
     expect(toRaw(scope.http)).toBe(app.http);
     expect(toRaw(scope.pingModel)).toBe(app.registry.get('ping.model').shared);
-    expect(scope.getUCIC()).toBe('u-9');
-    expect(scope.isAtLogin()).toBe(true);
-    expect(scope.isLoggedInTemplate()).toBe(false);
+    expect(scope.getUCIC!()).toBe('u-9');
+    expect(scope.isAtLogin!()).toBe(true);
+    expect(scope.isLoggedInTemplate!()).toBe(false);
     location.address = '/accounts';
-    expect([scope.isAtLogin(), scope.isLoggedInTemplate()]).toEqual([false, true]);
+    expect([scope.isAtLogin!(), scope.isLoggedInTemplate!()]).toEqual([false, true]);
     expect(installed).toEqual(['deviceReadyHandler', 'routeChangeHooks']);
     expect(location.history).toEqual([]);
     expect((app.registry.get('authentication.model') as any).shared.calls).toEqual([]);
@@ -229,7 +229,7 @@ describe('run block in the app', () => {
         platform: 'Android',
         storage: { username: 'dana', requestCertificate: 't', session: 's', language: 'es' },
       });
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await vi.advanceTimersByTimeAsync(0);
       expect(JSON.parse(files().get('localStorage.json')!)).toMatchObject({
         username: 'dana',
@@ -245,7 +245,7 @@ describe('run block in the app', () => {
         'file:///data/app/files/localStorage.json',
         JSON.stringify({ username: 'dana', requestCertificate: 'stale', theme: 'dark' }),
       );
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await settle();
       expect(app.storage.getItem('username')).toBe('dana');
       expect(app.storage.getItem('requestCertificate')).toBeNull();
@@ -256,7 +256,7 @@ describe('run block in the app', () => {
     it('a backup that is not a record writes nothing and does not reload', async () => {
       start({ platform: 'Android' });
       files().set('file:///data/app/files/localStorage.json', '["x"]');
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await settle();
       expect(page.events).not.toContain('reload');
     });
@@ -266,7 +266,7 @@ describe('run block in the app', () => {
       (app.registry.get('authentication.model') as any).shared.logoff = () =>
         Promise.reject(new Error('log-off not finished'));
       files().set('file:///data/app/files/localStorage.json', JSON.stringify({ username: 'dana' }));
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await settle();
       expect(app.storage.getItem('username')).toBeNull();
       expect(page.events).not.toContain('reload');

@@ -4,6 +4,7 @@
  * context first and ignores it (each dialog runs in a fresh scope of its own) and returns the
  * dialog's handle, whose result the caller awaits.
  */
+import type { Broadcast } from '@/frame/rootScope';
 import type { DialogEntry, DialogHandle, DialogOptions, DialogStack } from './dialogStack';
 import {
   createImageViewer,
@@ -73,7 +74,7 @@ export interface ModalsDeps {
   /** One step back in the browser history (the router's back). */
   goBack: () => void;
   /** Root-scope broadcast (`DateSelected`, `newSubscriberSaved`). */
-  broadcast: (name: string, ...args: unknown[]) => void;
+  broadcast: Broadcast;
   /** `translateWithDefault`: the key's translation, or the default. */
   translate: (key: string, fallback: string) => string;
   now: () => Date;

@@ -2,6 +2,7 @@
  * The calendar picker's rules: which days may be picked, how cells are styled, the day-of-month
  * grid of twice-monthly payments, and the dialog's answers. Days are compared as "MM/DD/YYYY".
  */
+import type { Broadcast } from '@/frame/rootScope';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Scope } from '@/frame/scope';
 import type { DialogHandle } from '../dialogs/dialogStack';
@@ -174,7 +175,7 @@ export const GRID_ROWS = [
 ];
 
 export interface SelectDateDeps {
-  broadcast(name: string, ...args: unknown[]): void;
+  broadcast: Broadcast;
   translate(key: string, fallback: string): string;
   now(): Date;
 }

@@ -2,6 +2,7 @@
  * The option picker: a full-screen list to pick one entry from, or mark several, with search.
  * It works on a deep copy of the caller's record, so the entries it answers are copies.
  */
+import type { Broadcast } from '@/frame/rootScope';
 import { reactive, toRaw } from '@vue/reactivity';
 import type { Scope } from '@/frame/scope';
 import type { DialogHandle } from '../dialogs/dialogStack';
@@ -94,7 +95,7 @@ export const SEARCH_REDRAW_MS = 100;
 export interface SelectOptionsDeps {
   launchWizard(data: { Card: string; Object: Record<string, unknown> }): DialogHandle;
   getACHCompanyUsers?(options: { CompanyID?: number }, force: boolean): Promise<{ AvailableUsers?: any[] }>;
-  broadcast(name: string, ...args: unknown[]): void;
+  broadcast: Broadcast;
 }
 
 export function selectOptionsController(

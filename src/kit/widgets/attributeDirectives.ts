@@ -196,7 +196,7 @@ export function createWidgetDirectives(registry: Registry): Record<string, Direc
       const root = registry.get('$rootScope');
       if (root.BuildColumnScrollPosition == null || root.AllowBuildColumnScrollPosition !== true) return;
       globalThis.setTimeout(() => {
-        el.scrollTop = root.BuildColumnScrollPosition;
+        el.scrollTop = root.BuildColumnScrollPosition ?? 0;
         root.BuildColumnScrollPosition = null;
         root.AllowBuildColumnScrollPosition = false;
       }, 500);

@@ -11,7 +11,7 @@ describe('accountsPageCtrl', () => {
       (registry.get('accountsPageCtrl') as (scope: unknown, r: Registry) => unknown)({}, registry);
     open();
     const first = rootScope.geezeoWidgetAppeared;
-    first.push(() => undefined);
+    first!.push(() => undefined);
     open();
     expect(rootScope.geezeoWidgetAppeared).toEqual([]);
     expect(rootScope.geezeoWidgetAppeared).not.toBe(first);
