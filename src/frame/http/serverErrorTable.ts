@@ -372,13 +372,13 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
 
   const step: ServerErrorStep = {
     async responseError(rejection) {
-      // Stage 0: refused while API requests were suspended; nothing else applies.
+      // Refused while API requests were suspended (no answer at all): nothing else applies.
       if (!isAnswer(rejection)) return Promise.reject(rejection);
       const answer = rejection;
       const record = (answer.config ?? {}) as RequestRecord;
       const url = typeof record.url === 'string' ? record.url : '';
 
-      // Stage 1, bookkeeping.
+      // Bookkeeping before any row: the token, the duration, the message field and the language.
       const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
       const isStale =
         lastActivity === undefined || lastActivity === null || now() - lastActivity > STALE_ACTIVITY_MS;

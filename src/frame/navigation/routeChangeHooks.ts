@@ -148,14 +148,14 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
   const isLoggedInTemplate = () => rootScope.isLoggedInTemplate?.() === true;
 
   const success: SuccessHandler = (toState, toParams, fromState) => {
-    // 1-2
+    // The secondary module's leftover dialog goes; a sign-in in a browser tab starts the session watch.
     page.removeElements(SECONDARY_DIALOG_TAG);
     if (fromState?.name === 'login' && rootScope.isNativeShell !== true && isLoggedInTemplate()) {
       const session = storage.getItem(storageKeys.session);
       if (session !== null) deps.setSessionMark(session);
       deps.session()?.startMonitoringSessions?.();
     }
-    // 3-5: dialogs and parked requests belong to an address pattern; toasts to one page.
+    // Dialogs and parked requests belong to an address pattern; toasts to one page.
     rootScope.body = toState.body;
     if (fromState?.url !== toState.url) {
       deps.modals()?.dismissAll();
@@ -163,7 +163,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       deps.parkedRequests()?.rejectPendingPromises();
     }
     deps.toasts()?.clear();
-    // 6-8
+    // The route's fields on the root scope, the route logged, and the activity scroll kept or not.
     rootScope.switchAccounts = toState.switchAccounts;
     rootScope.title = toState.title;
     rootScope.subtitle = toState.subtitle;
@@ -173,7 +173,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
     rootScope.AllowBuildColumnScrollPosition = SCROLL_RESTORING_RETURNS.some(
       ([to, from]) => toState.name === to && fromState?.name === from,
     );
-    // 9-11
+    // The tabs: reset when asked, the selected one logged, and the tab watch started once.
     if (rootScope.resetTabs === true) {
       rootScope.tabs = { one: true, two: false, three: false };
       rootScope.resetTabs = false;
@@ -186,7 +186,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       }
     }
     if (!tabWatchStarted) startTabWatch();
-    // 12-14
+    // At the sign-in page with automatic sign-in on, straight to the accounts.
     if (!toState.name) return;
     const path = toState.url;
     if (
@@ -197,9 +197,9 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
     ) {
       void stateRouter.goToAddress('/accounts').catch(() => undefined);
     }
-    // 15: whatever suspended the API requests, a new page lets them through again.
+    // Whatever suspended the API requests, a new page lets them through again.
     delete rootScope.preventAPIRequests;
-    // 16
+    // An outside page needs no keep-alive; a signed-in one pings, then may add the partner script.
     if (deps.outsidePaths().includes(path) || path.includes('/login/')) {
       rootScope.outside = true;
       page.removeBodyStyle('padding-bottom');
@@ -220,7 +220,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
         () => undefined,
       );
     }
-    // 17-18
+    // The tabbed-page flag, and the drawer closed.
     rootScope.tabbed = deps.tabbedPaths().includes(path);
     page.setBodyClass(DRAWER_OPEN_CLASS, false);
   };

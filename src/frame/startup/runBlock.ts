@@ -317,7 +317,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   const run = () => {
-    // 1-2
+    // The search debounce and the page tests the views read.
     rootScope.defaultDebounce = deps.constant('defaultDebounce');
     rootScope.isAtLogin = () => {
       const url = deps.location.url();
@@ -325,16 +325,16 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     };
     rootScope.isLoggedInTemplate = isLoggedInTemplate;
 
-    // 3: theme and language
+    // Theme and language.
     rootScope.appAppearance = stored(storageKeys.appAppearance);
     // Without a stored choice there is no theme class ("theme-null" would match no style).
     if (rootScope.appAppearance) page.addBodyClass(`theme-${rootScope.appAppearance}`);
     if (stored(storageKeys.language) === 'es') page.addBodyClass('lang-spanish');
 
-    // 4
+    // The browser test.
     rootScope.isInternetExplorer = () => internetExplorerVersion(page.userAgent());
 
-    // 5: a tab that started outside and was moved to a signed-in page watches its session
+    // A tab that started outside and was moved to a signed-in page watches its session.
     globalThis.setTimeout(() => {
       const session = stored(storageKeys.session);
       if (rootScope.isNativeShell !== true && isLoggedInTemplate() && !page.sessionMark() && session) {
@@ -344,23 +344,23 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       }
     }, SESSION_WATCH_DELAY_MS);
 
-    // 6-7
+    // No long-press menu; an old release's address (a version folder) goes to the root.
     page.disableLongPressMenu();
     if (VERSION_FOLDER.test(page.pathname())) page.openSameWindow('/');
 
-    // 8
+    // Device kind, sign-in choice, chat button and date mask.
     rootScope.isMobile = isMobile;
     rootScope.showPinField = stored(storageKeys.pinLoginOptedIn) === 'true';
     rootScope.bccbId = page.chatButtonId();
     rootScope.maskDatepicker ??= '99/99/99';
 
-    // 9: the device-ready handler loads them sooner
+    // The device details; the device-ready handler loads them sooner.
     deviceDetailsTimer = globalThis.setTimeout(loadDeviceDetails, DEVICE_DETAILS_DELAY_MS);
 
-    // 10
+    // The role list the role directive reads.
     deps.service('roles.service').setRoles(['Admins']);
 
-    // 11: the shared services and values, in their order
+    // The shared services and values, in their order.
     place('SessionTimerService', deps.service('SessionTimerService'));
     place('http', deps.service('$http'));
     place('location', deps.location);
@@ -387,7 +387,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.includeChatFrame = stored(storageKeys.initializeFloatChat) === 'true' && isLoggedInTemplate();
     rootScope.initializeFloatChat = rootScope.includeChatFrame;
 
-    // 12: app start
+    // App start in the native shell: automatic sign-in, or a clean log-off.
     if (device.isPresent && isMobile.any()) {
       if (stored(storageKeys.autoLoginOptedIn) === 'true') {
         // The first API answer is then a 401, which starts the automatic sign-in.
@@ -398,14 +398,14 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       }
     }
 
-    // 13
+    // The bank's images and fonts, from the shell's files on iOS.
     if (device.isPresent && isMobile.iOS() && page.hasWebKitMessageInterface()) addBrandingForIOS();
 
-    // 14
+    // The stored customer identifier, and no watch link until the device is ready.
     rootScope.getUCIC = () => stored(storageKeys.UCIC);
     rootScope.wearableService = {};
 
-    // 15-16: only the native shell has a back button and resume events
+    // Only the native shell has a back button and resume events.
     if (device.isPresent) {
       device.on('backbutton', () => {
         if (deps.location.path().includes('/login')) device.exitApp();
@@ -414,11 +414,11 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       device.on('resume', checkForceUpdate);
     }
 
-    // 17
+    // The local-storage restore after an Android upgrade, and the device-ready handler.
     rootScope.androidUpgradeLocalStorage = androidUpgradeLocalStorage;
     deps.service('deviceReadyHandler').register();
 
-    // 18
+    // The tab memory's start values, and the leave-site guard.
     rootScope.tabs = { one: true, two: false, three: false };
     rootScope.previousTabs = {};
     rootScope.goingBack = false;
@@ -427,10 +427,10 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.goingBackCount = 0;
     place('safeUrls', deps.service('safeUrls'));
 
-    // 19: start hooks first (widget hold, then tab memory), then the success hook
+    // Route-change hooks: start hooks first (widget hold, then tab memory), then the success hook.
     deps.service('routeChangeHooks').register();
 
-    // 20: a failed fetch is retried by the settings model; the fast tap waits for it
+    // The bank settings; a failed fetch is retried by the settings model, and the fast tap waits for it.
     deps
       .service('settings.model')
       .shared.getBankSettings()
