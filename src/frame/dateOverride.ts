@@ -61,7 +61,7 @@ export function installDateOverride(host: DateHost = globalThis as unknown as Da
 
   const build = (args: unknown[]): FullDate => {
     const Platform = platform;
-    const date: Date = new (Platform as any)(...args);
+    const date: Date = new (Platform as new (...parts: unknown[]) => Date)(...args);
     if (typeof args[0] === 'string') {
       const year = date.getFullYear();
       // A two-digit year stands for the year within 50 back and 49 ahead of now that ends in it.

@@ -10,7 +10,8 @@
 export interface ServiceMap {}
 
 export type ServiceName = keyof ServiceMap & string;
-type Lookup<K> = K extends ServiceName ? ServiceMap[K] : unknown;
+/** What a name gives on lookup: its service-map type, or unknown for a name the map lacks. */
+export type Lookup<K> = K extends ServiceName ? ServiceMap[K] : unknown;
 
 /** Builds a service from the registry; it may look up its collaborators by name. */
 export type Provider<T> = (registry: Registry) => T;
@@ -139,7 +140,15 @@ export class Registry {
   }
 }
 
-/** A service of a part that may not be registered yet: the service, or undefined without it. */
-export function optionalService<T>(registry: Registry, name: string): T | undefined {
-  return registry.has(name) ? (registry.get<string>(name) as T) : undefined;
+/**
+ * A service of a part that may not be registered yet: the service, or undefined without it.
+ * A name of the service map gives its own type; another takes the type the caller names.
+ */
+export function optionalService<K extends ServiceName>(
+  registry: Registry,
+  name: K,
+): ServiceMap[K] | undefined;
+export function optionalService<T>(registry: Registry, name: string): T | undefined;
+export function optionalService(registry: Registry, name: string): unknown {
+  return registry.has(name) ? registry.get<string>(name) : undefined;
 }

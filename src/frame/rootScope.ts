@@ -188,7 +188,8 @@ export interface RootScopeMembers {
   settingSwitch?: unknown;
   transferDetailsSwitch?: unknown;
   businessBankingSwitch?: unknown;
-  showNavBadge?: boolean;
+  /** The first menu entry with unread items, or false. */
+  showNavBadge?: object | boolean;
   ProfileImage?: string;
   ProfileImageDisplay?: string;
   AllowBuildColumnScrollPosition?: boolean;

@@ -28,7 +28,7 @@ export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): Translat
       });
       return response.data;
     } catch (failure) {
-      const message = (failure as Partial<HttpResponse> | undefined)?.data?.Message;
+      const message = (failure as Partial<HttpResponse<{ Message?: unknown }>> | undefined)?.data?.Message;
       // English is the fallback of every screen text, so its failure is not worth a toast.
       if (message && key !== 'en') deps.toasts()?.error(String(message), 'Error');
       throw failure;

@@ -4,9 +4,9 @@
  * subsystems come, the frame's stand-ins serve them.
  */
 import { watch } from '@vue/reactivity';
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
+import type { SelectOptionsData } from './pickers/selectOptions';
 import type { SharedStateStore } from '@/frame/standIns';
-import { sharedOf } from './shared';
 import { formatImageDataURL } from '@/frame/utility';
 import { createDrawerLeftController } from './navigation/drawerLeftController';
 import {
@@ -33,10 +33,9 @@ declare module '@/frame/registry' {
   }
 }
 
-type Anything = Record<string, any>;
-
-function shared(registry: Registry, name: string): Anything {
-  return sharedOf<Anything>(registry, name) ?? {};
+/** What the bars and the drawer read of the session model, which grows with sign-in. */
+interface SessionReads {
+  getStoredUsername?(): string | null;
 }
 
 function chatFrame(registry: Registry): ChatFrame {
@@ -51,7 +50,7 @@ function chatFrame(registry: Registry): ChatFrame {
 }
 
 function storedUsername(registry: Registry): string {
-  const auth = shared(registry, 'authentication.model');
+  const auth = registry.get('authentication.model').shared as SessionReads;
   return typeof auth.getStoredUsername === 'function' ? (auth.getStoredUsername() ?? '') : '';
 }
 
@@ -82,7 +81,7 @@ function subscribe<K extends 'overviewObservable' | 'campaignCardsObservable'>(
 
 /** A navigation controller publishes itself on its view's scope as `ctrl`, and is returned. */
 function publish<T>(scope: unknown, controller: T): T {
-  if (scope && typeof scope === 'object') (scope as Anything).ctrl = controller;
+  if (scope && typeof scope === 'object') (scope as Record<string, unknown>).ctrl = controller;
   return controller;
 }
 
@@ -94,17 +93,19 @@ function registerControllers(registry: Registry): void {
       scope,
       createDrawerLeftController({
         rootScope: r.get('$rootScope'),
-        getUserThreads: () => shared(r, 'message.model').getUserThreads({}, true),
-        getProfileImage: () => shared(r, 'user.model').getProfileImage(),
+        getUserThreads: () => r.get('message.model').shared.getUserThreads({}, true),
+        getProfileImage: () => r.get('user.model').shared.getProfileImage(),
         getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
         getStoredUsername: () => storedUsername(r),
         subscribeOverview: (listener) => subscribe(r, 'overviewObservable', listener),
         translate: translateWithDefault(r),
         onLanguageChange: (listener) => onLanguageChange(r, listener),
-        getACHAlertSSO: () => shared(r, 'aCH.model').getACHAlertSSO(),
+        getACHAlertSSO: () => r.get('aCH.model').shared.getACHAlertSSO(),
         chatLink: r.get('chatLinkService'),
         hostName: r.get('buildSettings').HOST_NAME,
-        boldChatHostName: String((r.get('buildSettings') as unknown as Anything).BOLD_CHAT_HOST_NAME ?? ''),
+        boldChatHostName: String(
+          (r.get('buildSettings') as unknown as Record<string, unknown>).BOLD_CHAT_HOST_NAME ?? '',
+        ),
         formatImageDataURL,
         currentPattern: () => router.current?.state.url ?? '',
         currentPath: () => router.router.currentRoute.value.path,
@@ -115,13 +116,13 @@ function registerControllers(registry: Registry): void {
         bodyClasses: { add: (c) => doc.body.classList.add(c), remove: (c) => doc.body.classList.remove(c) },
         windowWidth: () => doc.defaultView!.innerWidth,
         widthMD: r.get('widthMD'),
-        statementProviderMSI: shared(r, 'image.model').StatementProvider?.MSI ?? 'MSI',
+        statementProviderMSI: r.get('image.model').shared.StatementProvider?.MSI ?? 'MSI',
         coreProviderQEL: r.get('coreProviders').QEL,
         models: {
-          authModel: shared(r, 'authentication.model'),
-          achModel: shared(r, 'aCH.model'),
-          wireModel: r.has('wire.model') ? shared(r, 'wire.model') : undefined,
-          imageModel: shared(r, 'image.model'),
+          authModel: r.get('authentication.model').shared,
+          achModel: r.get('aCH.model').shared,
+          wireModel: optionalService(r, 'wire.model')?.shared,
+          imageModel: r.get('image.model').shared,
         },
       }),
     );
@@ -143,11 +144,13 @@ function registerControllers(registry: Registry): void {
         historyBack: () => router.back(),
         getAccounts: () => accounts.getAccounts(),
         getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account),
-        selectOptions: (context, data) => (r.get('modals' as never) as Anything).selectOptions(context, data),
+        // The bar's entries are option records whose `Amount` is the account's balance as shown.
+        selectOptions: (context, data) =>
+          r.get('modals').selectOptions(context, data as unknown as SelectOptionsData),
         getStoredUsername: () => storedUsername(r),
         chat: chatFrame(r),
         storageItem: (key) => storage.getItem(key),
-        models: { authModel: shared(r, 'authentication.model'), accountsModel: accounts },
+        models: { authModel: r.get('authentication.model').shared, accountsModel: accounts },
       }),
     );
   });
@@ -169,9 +172,7 @@ function registerControllers(registry: Registry): void {
       createNavBarBottomLogin({
         rootScope: r.get('$rootScope'),
         navigateNewWindow: (address) => {
-          const navigation = r.has('browserNavigation')
-            ? (r.get('browserNavigation') as Anything)
-            : undefined;
+          const navigation = optionalService(r, 'browserNavigation');
           if (navigation) navigation.navigateNewWindow(address);
           else r.get('nativeBridge').openInSystemBrowser(address);
         },

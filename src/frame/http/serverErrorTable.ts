@@ -47,6 +47,23 @@ export const syntheticAnswers = {
 
 type SyntheticName = keyof typeof syntheticAnswers;
 
+/** A failed answer's body: the server's error record, with the fields the table reads. */
+export interface ErrorBody {
+  Message?: unknown;
+  message?: unknown;
+  ErrMsg?: unknown;
+  Language?: string;
+  MsgCode?: unknown;
+  arrMsgCode?: unknown;
+  ServiceDown?: string;
+  AuthenticationType?: string;
+  Feature?: unknown;
+  ChainedResponse?: unknown;
+  ID?: unknown;
+  CurrentEmail?: unknown;
+  [field: string]: unknown;
+}
+
 /** The facts of one failed answer that the table's conditions read. */
 export interface Facts {
   answer: ServerAnswer;
@@ -54,7 +71,7 @@ export interface Facts {
   status: number;
   statusText: string;
   /** The body when it is a record; else undefined (text and null bodies are mended later). */
-  body: Record<string, any> | undefined;
+  body: ErrorBody | undefined;
   url: string;
   /** The route's last part: "GetBankSettings", "AuthenticateUser". */
   routeName: string;
@@ -333,7 +350,7 @@ function isAnswer(value: unknown): value is ServerAnswer {
   return typeof value === 'object' && value !== null && 'status' in value && 'config' in value;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is ErrorBody =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorStep {
@@ -430,7 +447,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
         deps.log(answer.data);
         answer.data.Message = UNPROCESSABLE_TEXT;
       }
-      const body = answer.data as Record<string, any>;
+      const body = answer.data as ErrorBody;
       const message = body.Message === '' ? 'Timed Out' : body.Message;
       if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
         const toasts = deps.toasts();

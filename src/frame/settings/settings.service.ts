@@ -16,10 +16,10 @@ export interface SettingsServiceContext {
 }
 
 export function createSettingsService(context: SettingsServiceContext): SettingsService {
-  const post = (route: string, data: unknown) =>
-    context.http.post(context.apiBaseUrl() + route, data).then((answer: HttpResponse) => answer.data);
+  const post = <T>(route: string, data: unknown) =>
+    context.http.post<T>(context.apiBaseUrl() + route, data).then((answer: HttpResponse<T>) => answer.data);
   return {
-    getBankSettings: () => post('Bank/GetBankSettings', { HostName: context.hostName() }),
+    getBankSettings: () => post<BankSettings>('Bank/GetBankSettings', { HostName: context.hostName() }),
     addCategory: (categoryName) => post('Category/AddCategory', { CategoryName: categoryName }),
   };
 }

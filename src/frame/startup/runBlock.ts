@@ -4,7 +4,7 @@
  * installs the device, resume and route handlers. It runs once per page load.
  */
 import { markRaw } from '@vue/reactivity';
-import type { Registry } from '@/frame/registry';
+import type { Lookup, Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StartPagePort, StoragePort } from '@/platform/ports';
@@ -164,9 +164,9 @@ export interface RunBlockDeps {
   device: StartDevice;
   isMobile: DeviceKind;
   /** An injected constant by name. */
-  constant: (name: string) => any;
+  constant: <K extends string>(name: K) => Lookup<K> | undefined;
   /** A registered service by name (the run block places them on the root scope as they are). */
-  service: (name: string) => any;
+  service: <K extends string>(name: K) => Lookup<K> | undefined;
   /** The current address (path with query) and path, and navigation. */
   location: { url(): string; path(): string; go(address: string): void };
   fileHandler: () => ShellFileHandler;
@@ -202,8 +202,17 @@ export function internetExplorerVersion(userAgent: string): number | false {
   return false;
 }
 
+/** What the run block calls of the session model, which comes with sign-in. */
+interface SessionOperations {
+  startMonitoringSessions?(): void;
+  logoff?(): Promise<unknown>;
+}
+
 export function createRunBlock(deps: RunBlockDeps): RunBlock {
   const { rootScope, storage, page, device, isMobile } = deps;
+  // The frame's own services, registered before the run block runs.
+  const service = <K extends string>(name: K) => deps.service(name)!;
+  const sessionModel = () => deps.service('authentication.model')?.shared as SessionOperations | undefined;
   const stored = (key: string) => storage.getItem(key);
   let deviceDetailsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -218,7 +227,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     deviceDetailsTimer = undefined;
     rootScope.device = {};
     Promise.resolve()
-      .then(() => deps.service('device.model').shared.getDeviceDetails())
+      .then(() => service('device.model').shared.getDeviceDetails())
       .then(
         (details: unknown) => (rootScope.device = details),
         (error: unknown) => deps.log('Device details failed', error),
@@ -266,7 +275,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
 
   const androidUpgradeLocalStorage = () => {
     if (!isMobile.Android()) return;
-    const dictionary = deps.service('localStorageDictionary');
+    const dictionary = service('localStorageDictionary');
     if (stored(storageKeys.username) !== null) {
       // Never carries the session token nor the session mark.
       Promise.resolve()
@@ -274,8 +283,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
         .catch((error) => deps.log('Local-storage backup failed', error));
       return;
     }
-    const settings = deps.service('settings.model').shared;
-    const auth = deps.service('authentication.model')?.shared;
+    const settings = service('settings.model').shared;
+    const auth = sessionModel();
     Promise.resolve()
       .then(() => readFile(`${page.applicationLocation()}files/${BACKUP_FILE}`))
       .then(async (text) => {
@@ -286,7 +295,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
         device.showSplashScreen();
         await settings.getBankSettings();
         device.showSplashScreen();
-        await auth.logoff();
+        await auth!.logoff!();
         device.showSplashScreen();
         dictionary.writeLocalStorage(text);
         page.reload();
@@ -340,7 +349,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       if (rootScope.isNativeShell !== true && isLoggedInTemplate() && !page.sessionMark() && session) {
         page.setSessionMark(session);
         // The sign-in subsystem brings the watch; until then there is none to start.
-        deps.service('authentication.model')?.shared?.startMonitoringSessions?.();
+        sessionModel()?.startMonitoringSessions?.();
       }
     }, SESSION_WATCH_DELAY_MS);
 
@@ -358,13 +367,13 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     deviceDetailsTimer = globalThis.setTimeout(loadDeviceDetails, DEVICE_DETAILS_DELAY_MS);
 
     // The role list the role directive reads.
-    deps.service('roles.service').setRoles(['Admins']);
+    service('roles.service').setRoles(['Admins']);
 
     // The shared services and values, in their order.
     place('SessionTimerService', deps.service('SessionTimerService'));
     place('http', deps.service('$http'));
     place('location', deps.location);
-    place('pingModel', deps.service('ping.model').shared);
+    place('pingModel', service('ping.model').shared);
     place('modals', deps.service('modals'));
     place('toastService', deps.service('toastService'));
     place('authModel', deps.service('authentication.model')?.shared);
@@ -383,7 +392,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     for (const [member, constant] of dateFormats) rootScope[member] = deps.constant(constant);
     rootScope.LoadingState = deps.constant('loadingState');
     rootScope.Pagetext = deps.constant('pageTextFields');
-    place('settingsModel', deps.service('settings.model').shared);
+    place('settingsModel', service('settings.model').shared);
     rootScope.includeChatFrame = stored(storageKeys.initializeFloatChat) === 'true' && isLoggedInTemplate();
     rootScope.initializeFloatChat = rootScope.includeChatFrame;
 
@@ -391,10 +400,10 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     if (device.isPresent && isMobile.any()) {
       if (stored(storageKeys.autoLoginOptedIn) === 'true') {
         // The first API answer is then a 401, which starts the automatic sign-in.
-        storage.setItem(storageKeys.requestCertificate, deps.constant('INVALID_SESSION'));
+        storage.setItem(storageKeys.requestCertificate, deps.constant('INVALID_SESSION')!);
         deps.location.go('/accounts');
       } else {
-        Promise.resolve(deps.service('authentication.model')?.shared?.logoff?.()).catch(() => undefined);
+        Promise.resolve(sessionModel()?.logoff?.()).catch(() => undefined);
       }
     }
 
@@ -416,7 +425,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
 
     // The local-storage restore after an Android upgrade, and the device-ready handler.
     rootScope.androidUpgradeLocalStorage = androidUpgradeLocalStorage;
-    deps.service('deviceReadyHandler').register();
+    service('deviceReadyHandler').register();
 
     // The tab memory's start values, and the leave-site guard.
     rootScope.tabs = { one: true, two: false, three: false };
@@ -428,11 +437,10 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     place('safeUrls', deps.service('safeUrls'));
 
     // Route-change hooks: start hooks first (widget hold, then tab memory), then the success hook.
-    deps.service('routeChangeHooks').register();
+    service('routeChangeHooks').register();
 
     // The bank settings; a failed fetch is retried by the settings model, and the fast tap waits for it.
-    deps
-      .service('settings.model')
+    service('settings.model')
       .shared.getBankSettings()
       .then(
         () => page.attachFastTap(),

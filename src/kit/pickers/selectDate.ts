@@ -180,13 +180,8 @@ export interface SelectDateDeps {
   now(): Date;
 }
 
-/** The calendar dialog's controller. */
-export function selectDateController(
-  scope: Scope,
-  handle: DialogHandle,
-  data: SelectDateData,
-  deps: SelectDateDeps,
-): void {
+/** The calendar dialog's members: its record, its day rules and its answers. */
+function selectDateMembers(handle: DialogHandle, data: SelectDateData, deps: SelectDateDeps) {
   if (data.Title === undefined) data.Title = deps.translate('DATE', 'Date');
   const payment = readTwiceMonthly(data);
   const otherDay = data.IsDateOne ? data.maxDate : data.minDate;
@@ -195,7 +190,7 @@ export function selectDateController(
     // Every listener of the event has run before the answer reaches the caller.
     nextTurn(() => handle.close(date));
   };
-  Object.assign(scope, {
+  return {
     Data: data,
     isTwiceMonthly: payment.isOn,
     minDate: data.minDate,
@@ -221,7 +216,20 @@ export function selectDateController(
     pickLastBusinessDay: () => handle.close(LAST_DAY),
     pickNoEndDate: () => handle.close(NO_END_DATE),
     close: () => handle.dismiss(),
-  });
+  };
+}
+
+/** What the date picker's view binds to. */
+export type SelectDateScope = Scope & ReturnType<typeof selectDateMembers>;
+
+/** The calendar dialog's controller. */
+export function selectDateController(
+  scope: Scope,
+  handle: DialogHandle,
+  data: SelectDateData,
+  deps: SelectDateDeps,
+): void {
+  Object.assign(scope, selectDateMembers(handle, data, deps));
 }
 
 /**
