@@ -1,47 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from '@vue/reactivity';
-import { createApp } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import { createTestApp } from '@/frame/testing/createTestApp';
+import { createStartedApp } from '@/frame/testing/startedApp';
 import { follow, settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
-import { routeTable } from '@/frame/routes';
-import { createStateRouter, registerStateRouter } from '@/frame/router/stateRouter';
-import { configureMainModule } from '@/frame/configure';
-import { registerApiModules } from '@/api/modules';
-import { registerKit } from '@/kit/index';
-import { registerWidgets } from '@/kit/registerWidgets';
 import type { createNavbarTopController } from '@/kit/navigation/navbarControllers';
-import { registerAccounts } from '@/features/accounts/register';
-import { registerSupport } from '@/features/support/register';
-import { registerTransfers } from '@/features/transfers/register';
 import type { Registry } from './registry';
 import type { RecordedCalls, StopPointServiceStandIn } from './standIns';
 import { CANCELED } from './stopPoints/interceptorRetryService';
-
-/** A registry built as the app builds it: every real registration beside the frame's stand-ins. */
-function asTheAppBuildsIt() {
-  const app = createTestApp();
-  const { registry } = app;
-  registry.value('$document', document);
-  registry.value('nativeBridge', { isPresent: false, openInSystemBrowser: () => undefined } as never);
-  registerApiModules(registry);
-  registerKit(registry);
-  registerWidgets(registry);
-  registerAccounts(registry);
-  registerSupport(registry);
-  registerTransfers(registry);
-  registerStateRouter(
-    registry,
-    createStateRouter({
-      table: routeTable,
-      history: createMemoryHistory(),
-      loadView: () => async () => ({}),
-    }),
-  );
-  configureMainModule(registry, createApp({}), { errorEvents: new EventTarget() });
-  app.transport.always('Bank/GetTranslations', { body: {} });
-  return app;
-}
 
 type NavbarTop = ReturnType<typeof createNavbarTopController>;
 
@@ -52,7 +16,7 @@ describe('the stand-ins serve every caller as the app registers them', () => {
   useFakeClockQuietly();
 
   it("rejects a failed answer that names a language with the server's answer, shows its message and switches the language", async () => {
-    const { registry, transport, http, storage, api } = asTheAppBuildsIt();
+    const { registry, transport, http, storage, api } = createStartedApp({ withParts: true });
     transport.queue('Message/GetMessageCategories', {
       status: 500,
       body: { Message: 'El servicio no está disponible.', Language: 'es' },
@@ -69,7 +33,7 @@ describe('the stand-ins serve every caller as the app registers them', () => {
   });
 
   it('rejects the parked callers of a stop point the user closed with "Canceled", and the next equal call reaches the server', async () => {
-    const { registry, transport } = asTheAppBuildsIt();
+    const { registry, transport } = createStartedApp({ withParts: true });
     const messages = registry.get('message.model').shared;
     transport.queue('Message/GetMessageCategories', {
       status: 401,
@@ -90,7 +54,7 @@ describe('the stand-ins serve every caller as the app registers them', () => {
   });
 
   it("gives the top bar the accounts model's (empty) list to switch between", async () => {
-    const { registry } = asTheAppBuildsIt();
+    const { registry } = createStartedApp({ withParts: true });
     const top = (registry.get('navbarTopController') as (scope: unknown, r: Registry) => NavbarTop)(
       {},
       registry,
