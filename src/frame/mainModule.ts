@@ -3,7 +3,7 @@ import { createRootScope, type RootScope } from './rootScope';
 import { HttpClient, fetchTransport, type Transport } from './http/httpClient';
 import { FilterTable } from './filters';
 import { registerConstants } from './constants';
-import { buildSettings } from './buildSettings';
+import { registerBuildSettings } from './buildSettings';
 import { registerRequestEnvelope } from './http/requestEnvelope';
 import { registerServerErrorStep } from './http/serverErrorTable';
 import { registerSettingsService } from './settings/settings.service';
@@ -54,7 +54,7 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registry.service('$http', () => new HttpClient(options.transport ?? fetchTransport));
   registry.service('$filter', () => new FilterTable());
   registerConstants(registry);
-  registry.value('buildSettings', buildSettings);
+  registerBuildSettings(registry);
 
   // What every server request passes, and the bank settings it waits for.
   registerServerErrorStep(registry);
