@@ -12,6 +12,7 @@ import type { Registry } from '@/frame/registry';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
 import { configureMainModule, finishMainModule } from '@/frame/configure';
 import type { KeychainPort, NativeBridgePort } from '@/platform/ports';
+import type { ShellFileHandler, ShellHttpGet } from '@/frame/startup/runBlock';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createAbsentKeychain } from '@/platform/browser/keychain';
 import { createBrowserSignInPage } from '@/platform/browser/signInPage';
@@ -38,11 +39,10 @@ import { registerSignIn } from '@/features/signIn/register';
 import { registerDeposit } from '@/features/deposit/register';
 import { registerAlerts } from '@/features/alerts/register';
 import { registerCards } from '@/features/cards/register';
-import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
-import { registerWidgets, registerWidgetStandIns } from '@/kit/registerWidgets';
+import { registerWidgets } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
 import { addDeveloperPages, developerPaths } from './developerPages';
 
@@ -65,7 +65,7 @@ function registerPorts(registry: Registry): void {
   registry.value('browserWindow', createBrowserWindow(window));
   registry.value('pageElements', createPageElements(document));
   // Inside the native shell its file helper and plain GET serve the main module by name.
-  const shell = window as { FileHandler?: unknown; httpGet?: unknown };
+  const shell = window as { FileHandler?: ShellFileHandler; httpGet?: ShellHttpGet };
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
@@ -86,7 +86,6 @@ function boot() {
   const registry = createMainModule();
   registry.value('$document', document);
   registerPorts(registry);
-  registerMainModuleControllers(registry);
   registerApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
@@ -137,7 +136,6 @@ function boot() {
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
   installKit(app, registry, resolveView);
-  registerWidgetStandIns(registry);
   finishMainModule(registry, app);
   registry.get('runBlock').run();
   app.mount(frame);

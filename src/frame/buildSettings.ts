@@ -5,6 +5,7 @@
  * `initBuildSettings` at start, so that one build works wherever it is served.
  */
 import { settings as branding } from '@branding/settings';
+import type { Registry } from './registry';
 
 /** What a bank's branding folder sets. */
 export interface BrandingSettings {
@@ -142,4 +143,9 @@ export function installBuildGlobals(target: object): void {
     ...buildInfo,
   };
   Object.assign(target, globals);
+}
+
+/** The build settings record, as the frame's services read it by name. */
+export function registerBuildSettings(registry: Registry): void {
+  registry.value('buildSettings', buildSettings);
 }

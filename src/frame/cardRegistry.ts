@@ -245,13 +245,20 @@ export function isRegisteredCard(element: string): boolean {
   return byElement.has(element.toLowerCase());
 }
 
+/** What the placeholder view binds to: the card it stands for, in a page's or a dialog's scope. */
+export interface PlaceholderScope extends Scope {
+  placeholder?: { element: string; controller: string | undefined; area: string };
+  /** There when the card was opened as a dialog. */
+  Cancel?: () => void;
+}
+
 /**
  * The stand-in for a controller whose screens are not built yet: it marks the scope with the card
  * it stands for, so that the placeholder view can say so.
  */
 export function placeholderController(binding: CardBinding): ScreenController {
   const registration = byElement.get(binding.element);
-  return (scope) => {
+  return (scope: PlaceholderScope) => {
     scope.placeholder = {
       element: binding.element,
       controller: binding.controller,

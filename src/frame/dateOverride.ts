@@ -1,3 +1,5 @@
+import type { Registry } from './registry';
+
 /** A date built by the override: a platform date with two methods of its own. */
 export interface FullDate extends Date {
   /** MM/DD/YYYY in local time. */
@@ -59,7 +61,7 @@ export function installDateOverride(host: DateHost = globalThis as unknown as Da
 
   const build = (args: unknown[]): FullDate => {
     const Platform = platform;
-    const date: Date = new (Platform as any)(...args);
+    const date: Date = new (Platform as new (...parts: unknown[]) => Date)(...args);
     if (typeof args[0] === 'string') {
       const year = date.getFullYear();
       // A two-digit year stands for the year within 50 back and 49 ahead of now that ends in it.
@@ -146,4 +148,17 @@ export function createScriptInjector(host: () => ScriptHost): {
     doc.head.appendChild(script);
   };
   return { injectScript, injectedScripts };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    injectScript: InjectScript;
+  }
+}
+
+export function registerInjectScript(registry: Registry): void {
+  registry.service(
+    'injectScript',
+    (r) => createScriptInjector(() => r.get<string>('$document') as ScriptHost).injectScript,
+  );
 }

@@ -1,4 +1,5 @@
 import type { BrowserWindowPort, NativeBridgePort, StoragePort } from '@/platform/ports';
+import { optionalService, type Registry } from './registry';
 import type { RootScope } from './rootScope';
 import { redactUrl } from './http/redact';
 import { storageKeys } from './storageKeys';
@@ -170,4 +171,45 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
       }
     },
   };
+}
+
+/** What the leave-site services and `utility` use of the native bridge, with its device details. */
+export type ShellBridge = ShellOpener & Partial<Pick<NativeBridgePort, 'device'>>;
+
+/** Outside the shell, and until a bridge is registered: the browser's own ways out. */
+function browserOnlyShell(browser: BrowserWindowPort): ShellBridge {
+  return {
+    isPresent: false,
+    confirm: (message, title) => Promise.resolve(browser.confirm(`${title} ${message}`) ? 2 : 1),
+    openInSystemBrowser: (url) => browser.openWindow(url, false),
+  };
+}
+
+/** The native bridge once it is registered, else the browser window; looked up at each call. */
+export function shellOf(registry: Registry): () => ShellBridge {
+  return () =>
+    optionalService<NativeBridgePort>(registry, 'nativeBridge') ??
+    browserOnlyShell(registry.get('browserWindow'));
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    safeUrls: SafeUrls;
+  }
+}
+
+export function registerSafeUrls(registry: Registry): void {
+  registry.service('safeUrls', (r) =>
+    createSafeUrls({
+      rootScope: r.get('$rootScope'),
+      storage: r.get('storage'),
+      browser: r.get('browserWindow'),
+      shell: shellOf(r),
+      pageTexts: () => ({
+        pageTextFields: r.get('pageTextFields'),
+        pageTextDefaults: r.get('pageTextDefaults'),
+        pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
+      }),
+    }),
+  );
 }

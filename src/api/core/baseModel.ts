@@ -37,7 +37,19 @@ function order(value: unknown, sort: SortSpec): unknown {
   return orderBy(value, getTransformedSort(sort, value));
 }
 
-type Members = Record<string, any>;
+/** The standard operations, by their computed names, and the reset of every slot. */
+interface BaseMembers {
+  reset(): void;
+  [operation: string]: unknown;
+}
+
+/** An instance's members: its slots and operations by computed name, and the fixed ones. */
+interface Members {
+  modelTimeout?: number;
+  reset(): void;
+  base?: BaseMembers;
+  [member: string]: unknown;
+}
 
 /**
  * Builds one model instance: its own service object, cache slots, expiry timer and `logoff`
@@ -50,15 +62,15 @@ export function createModelInstance<Table extends RouteTable>(
   deps: BaseModelDeps<Table>,
 ): ModelInstance<Table> {
   // Shallow: screens may watch the slot members; the answers themselves stay plain records.
-  const instance: Members = shallowReactive({});
-  const service = deps.createService() as unknown as Members;
+  const instance = shallowReactive({} as Members);
+  const service = deps.createService() as unknown as Record<string, unknown>;
   instance.modelTimeout = deps.defaultCacheTimeout;
   let cacheExists = false;
   // Counts the resets by `logoff`: an answer asked for before one is not stored after it.
   let logoffs = 0;
 
   const cachedRoutes = definition.routes.filter((info) => info.isCached);
-  const base: Members = {};
+  const base = {} as BaseMembers;
   base.reset = () => {
     for (const info of cachedRoutes) {
       const slot = slotMembers(info.slot!);
@@ -97,7 +109,7 @@ export function createModelInstance<Table extends RouteTable>(
     return (options?: unknown, force?: boolean, sort?: SortSpec): Promise<unknown> => {
       if (!options) options = {};
       const optionsHash = JSON.stringify(options);
-      const pending: PendingPromise[] = instance[slot.pendingPromises];
+      const pending = instance[slot.pendingPromises] as PendingPromise[];
       const joined = pending.find((entry) => entry.optionsHash === optionsHash);
       // A joining call's own force and sort are not used.
       if (joined) return joined.deferred.promise;
@@ -149,7 +161,7 @@ export function createModelInstance<Table extends RouteTable>(
       howMany: number,
       sort?: SortSpec,
       force?: boolean,
-      options?: any,
+      options?: Record<string, unknown> | null,
     ): Promise<unknown[]> => {
       if (options == null) options = {};
       const rowsWanted = (page + 1) * howMany;

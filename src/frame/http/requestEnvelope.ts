@@ -1,4 +1,5 @@
 import type { DependencyRecord, StoragePort, TelemetryPort } from '@/platform/ports';
+import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { HttpResponse, Interceptor, RequestConfig } from './httpClient';
@@ -234,4 +235,31 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
     guid,
   };
   return envelope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    requestEnvelope: RequestEnvelope;
+  }
+}
+
+/**
+ * The road every server request takes: the envelope, added to the HTTP client as its one
+ * interceptor, with the error table as its error step.
+ */
+export function registerRequestEnvelope(registry: Registry): void {
+  registry.service('requestEnvelope', (r) =>
+    createRequestEnvelope({
+      rootScope: () => r.get('$rootScope'),
+      storage: () => r.get('storage'),
+      telemetry: () => (r.has('telemetry') ? r.get('telemetry') : undefined),
+      apiBaseUrl: () => r.get('buildSettings').API_BASE_URL,
+      partnerCertificate: () => r.get('buildSettings').PARTNER_CERTIFICATE,
+      whiteLabelVersion: () => String(r.get('whiteLabelVersion')),
+      defaultTimeout: () => r.get('defaultTimeout'),
+      getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
+      errorStep: (rejection) => r.get('serverErrorStep').responseError(rejection),
+    }),
+  );
+  registry.get('$http').interceptors.push(registry.get('requestEnvelope'));
 }
