@@ -66,10 +66,12 @@ export default defineConfigWithVueTs(
   },
   {
     // The page is reached through the platform ports: only the ports themselves, the views, the
-    // Vue layers and the two places that make the ports (app/main.ts, app/shellStart.ts) touch it.
+    // Vue layers, the two places that make the ports (app/main.ts, app/shellStart.ts) and the
+    // Node tests' harness (`frame/testing/`, a subsystem's `*.testing.ts`) touch it.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: [
       '**/*.test.ts',
+      '**/*.testing.ts',
       'src/platform/**',
       'src/app/views/**',
       'src/app/*.vue',
@@ -95,7 +97,7 @@ export default defineConfigWithVueTs(
       'src/features/*/models/**/*.ts',
       'src/features/*/controllers/**/*.ts',
     ],
-    ignores: ['**/*.test.ts', 'src/frame/vue/**', 'src/frame/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.testing.ts', 'src/frame/vue/**', 'src/frame/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...pageGlobals, 'localStorage', 'navigator'],
     },

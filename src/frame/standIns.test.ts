@@ -53,8 +53,15 @@ describe('the stand-ins serve every caller as the app registers them', () => {
     expect(transport.requestsTo('Message/GetMessageCategories')).toHaveLength(2);
   });
 
-  it("gives the top bar the accounts model's (empty) list to switch between", async () => {
-    const { registry } = createStartedApp({ withParts: true });
+  // With the parts the accounts screens' model serves (here with an empty list from the server);
+  // without them the stand-in does.
+  it.each([
+    ['the accounts screens', true],
+    ['the stand-in', false],
+  ])("gives the top bar the accounts model's (empty) list to switch between, from %s", async (_, withParts) => {
+    const { registry, transport } = createStartedApp({ withParts });
+    transport.always('Account/GetAccounts', { body: [] });
+    expect(registry.isStandIn('account.model')).toBe(!withParts);
     const top = (registry.get('navbarTopController') as (scope: unknown, r: Registry) => NavbarTop)(
       {},
       registry,
@@ -64,7 +71,7 @@ describe('the stand-ins serve every caller as the app registers them', () => {
     await settle();
     // Set when the list has come.
     expect(top.scope.accountsModel).toBeDefined();
-    expect(toRaw(top.scope.accountsModel)).toBe(registry.get('account.model').shared);
+    expect(toRaw(top.scope.accountsModel)).toBe(toRaw(registry.get('account.model').shared));
     expect(top.scope.accountOptions).toEqual([]);
   });
 });

@@ -59,8 +59,6 @@ declare module './registry' {
     SessionTimerService: SessionTimerService;
     InterceptorStopPointService: InterceptorStopPointService;
     ChatFrameService: ChatFrameService;
-    chatLinkService: ChatLink;
-    'authentication.service': object;
     FileHandler: ShellFileHandler;
     httpGet: ShellHttpGet;
   }
@@ -147,6 +145,11 @@ function partial(registry: Registry, name: string, build: () => object): void {
   registry.standIn(name, build as () => never);
 }
 
+/** What the frame and the kit read of the accounts screens' model. */
+type AccountModelStandIn = Pick<AccountModel, 'AccountType'> & {
+  shared: Pick<AccountModel['shared'], 'getAccounts' | 'getDisplayBalanceByAccount'>;
+};
+
 /** Registers the stand-in of every service that a part not built yet provides. */
 export function registerStandIns(registry: Registry): void {
   // The secondary module's services.
@@ -164,19 +167,20 @@ export function registerStandIns(registry: Registry): void {
     openBankChat: () => undefined,
     toggleForUnauthenticated: () => undefined,
   }));
-  registry.standIn('chatLinkService', () => ({
+  // The support screens' chat link, as far as the drawer uses it.
+  partial(registry, 'chatLinkService', (): ChatLink => ({
     setClick: () => false,
     initializeBoldChat: () => undefined,
   }));
 
-  // The sign-in subsystem's request client and module model; only the chat demonstration flag is
-  // read yet, every other caller asks for its operation only when it is there.
-  registry.standIn('authentication.service', () => ({}));
+  // The sign-in subsystem's module model, for the kit's bars and drawer in a registry without
+  // sign-in: only the chat demonstration flag is read, every other caller asks for its operation
+  // only when it is there.
   partial(registry, 'authentication.model', () => ({ shared: { revChatDemoLogoff: false } }));
 
   // The accounts screens' model: its account kinds (the view logger's route names) and the list
   // the top bar offers for switching, empty until the screens come.
-  registry.standIn('account.model', (): AccountModel => ({
+  partial(registry, 'account.model', (): AccountModelStandIn => ({
     AccountType,
     shared: { getAccounts: () => Promise.resolve([]), getDisplayBalanceByAccount: () => '' },
   }));

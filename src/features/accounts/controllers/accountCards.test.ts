@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '@/api/account/records';
 import { createScope, type Scope } from '@/frame/scope';
 import { createRecordingModals, type ModalsRecording } from '@/frame/testing/recordingDialogs';
-import { settle, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
+import { settle, useTestSurroundings } from '@/frame/testing/surroundings';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { account, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
 import { Broadcasts } from '../models/accountTables';

@@ -209,9 +209,9 @@ declare module '@/frame/registry' {
   }
 }
 
-/** In place of the kit's stand-in, whichever of the two is registered first. */
+/** The chat link; it takes the stand-in's place. */
 export function registerChatLinkService(registry: Registry): void {
-  registry.replace('chatLinkService', (r) =>
+  registry.service('chatLinkService', (r) =>
     createChatLinkService({
       vendor: r.get('chatVendor'),
       injectScript: r.get('injectScript'),
