@@ -105,8 +105,8 @@ export interface RootScopeMembers {
   authService?: object;
   RDCUser?: boolean;
   DefaultDateFormat?: string;
-  DefaultLocaleDateFormat?: string;
-  FullLocaleDateFormat?: string;
+  DefaultLocaleDateFormat?: Intl.DateTimeFormatOptions;
+  FullLocaleDateFormat?: Intl.DateTimeFormatOptions;
   DateSelectFormat?: string;
   DateSelectFormatWithTime?: string;
   dateFormat8Digit?: string;

@@ -5,6 +5,7 @@
  */
 import { watch } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
+import type { AccountRecord } from '@/api/account/records';
 import type { SelectOptionsData } from './pickers/selectOptions';
 import type { SharedStateStore } from '@/frame/standIns';
 import { formatImageDataURL } from '@/frame/utility';
@@ -143,7 +144,8 @@ function registerControllers(registry: Registry): void {
           void (options?.replace ? router.router.replace(path) : router.goToAddress(path)),
         historyBack: () => router.back(),
         getAccounts: () => accounts.getAccounts(),
-        getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account),
+        // The bar's accounts are the model's own records, as `getAccounts` gave them.
+        getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account as AccountRecord),
         // The bar's entries are option records whose `Amount` is the account's balance as shown.
         selectOptions: (context, data) =>
           r.get('modals').selectOptions(context, data as unknown as SelectOptionsData),

@@ -47,6 +47,8 @@ interface BaseMembers {
 interface Members {
   modelTimeout?: number;
   reset(): void;
+  /** What the expiry timer runs in place of `reset`, where a module model keeps its own. */
+  resetAtExpiry?(): void;
   base?: BaseMembers;
   [member: string]: unknown;
 }

@@ -20,11 +20,11 @@ export function useScreen() {
     translate: translatorOf(registry),
     /** A card's view by its template path, loaded when first shown. */
     view: (template: string) => resolveView(template),
-    /** A scope of its own, filled by the controller of that name. */
-    controlled(name: string): Scope {
+    /** A scope of its own, filled by the controller of that name; `S` is that controller's scope. */
+    controlled<S extends Scope = Scope>(name: string): S {
       const scope = createScope();
       (registry.get(name) as ScreenController)(scope, registry);
-      return scope;
+      return scope as S;
     },
     updatedTime: (date: Date | undefined) =>
       formatUpdatedTime(date, registry.get('storage').getItem(storageKeys.language), {

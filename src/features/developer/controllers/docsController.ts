@@ -84,9 +84,17 @@ declare module '@/frame/registry' {
   }
 }
 
+/** The page's scope: it hands in its route parameters, and the controller publishes itself. */
+export interface DocsScope extends Scope {
+  singleDoc?: string;
+  search?: string;
+  ctrl?: DocsPage;
+}
+
 /** The page hands in its route parameters as `singleDoc` and `search` on the scope. */
 export function registerDocsController(registry: Registry): void {
-  registry.value('docsController', (scope: Scope, r: Registry) => {
+  registry.value('docsController', (given: Scope, r: Registry) => {
+    const scope = given as DocsScope;
     const bridge = r.get('nativeBridge');
     scope.ctrl = createDocsController({
       singleDoc: scope.singleDoc,

@@ -97,12 +97,18 @@ function defaultLocationImage(r: Registry): string {
   return images.browser;
 }
 
+/** The dialog's scope as the list launches it: the location is its launch record's object. */
+interface LocationDetailsDialogScope extends Scope {
+  data?: { Object?: LocationRecord };
+}
+
 /** Runs in the dialog's scope, whose launch record holds the location; publishes `details`. */
 export function registerLocationDetailsController(registry: Registry): void {
   registry.value('locationDetailsController', (scope: Scope, r: Registry) => {
     const storage = r.get('storage');
+    const launch = (scope as LocationDetailsDialogScope).data?.Object;
     scope.details = createLocationDetails({
-      location: (scope.data?.Object ?? {}) as LocationRecord,
+      location: launch ?? ({} as LocationRecord),
       defaultImage: defaultLocationImage(r),
       language: () => storage.getItem('language'),
       dayNames: r.get('dayNames'),

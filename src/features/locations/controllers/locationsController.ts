@@ -257,7 +257,9 @@ export function registerLocationsController(registry: Registry): void {
     scope.ctrl = createLocationsController({
       model: r.get('location.model').shared,
       map: r.get('mapView'),
-      launchWizard: (data) => r.get('modals').launchWizard(scope, data),
+      // The dialog gets its own copy of the row.
+      launchWizard: ({ Card, Object: location }) =>
+        r.get('modals').launchWizard(scope, { Card, Object: { ...location } }),
       filterLocations: (list, filter) =>
         filterLocations(list as never, filter) as unknown as LocationRecord[],
       goTo: (address) => void r.get('$state').goToAddress(address),

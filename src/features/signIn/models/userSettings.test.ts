@@ -53,7 +53,7 @@ describe('user settings', () => {
       false,
     ]);
     expect(auth.MenuItems).toBeUndefined();
-    expect(app.rootScope.userSettings.MenuItems).toHaveLength(1);
+    expect(app.rootScope.userSettings?.MenuItems).toHaveLength(1);
     expect(app.rootScope.hiddenDisplayCards).toEqual(['Goals']);
     // Nothing stored at all: a text field reads false too.
     expect(start().auth().userType).toBe(false);
