@@ -5,7 +5,7 @@ import {
   type ModalsRecording,
   type ToastRecording,
 } from '@/frame/testing/recordingDialogs';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import { registerAlertModule } from '@/api/alert/alert.baseModel';
 import { registerCardModule } from '@/api/card/card.baseModel';
 import { screenServicesOf } from '@/kit/screenServices';
@@ -16,6 +16,9 @@ import {
   alertSaveBody,
   type AlertAccount,
   type AlertDetails,
+  type AlertDetailsScope,
+  type AlertForm,
+  type CardAlertDetails,
 } from './alertDetailsController';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -64,11 +67,12 @@ beforeEach(() => {
   unfloated = [];
 });
 
-function open(
+/** The page opened on a category; `Form` is what that category edits. */
+function open<Form extends AlertForm = AlertDetails>(
   category: string,
   id: unknown,
   options: { accounts?: AlertAccount[] | Error; language?: string } = {},
-): Scope {
+): AlertDetailsScope<Form> {
   if (options.language) app.storage.setItem('language', options.language);
   return alertDetailsController(createScope(), {
     services: screenServicesOf(app.registry),
@@ -87,10 +91,14 @@ function open(
     floatInput: () => undefined,
     unfloatInput: (field) => unfloated.push(field),
     now: () => new Date(),
-  });
+  }) as AlertDetailsScope<Form>;
 }
 
-async function openAlert(fields: Record<string, unknown>, category = 'custom', options = {}): Promise<Scope> {
+async function openAlert(
+  fields: Record<string, unknown>,
+  category = 'custom',
+  options = {},
+): Promise<AlertDetailsScope<AlertDetails>> {
   app.transport.always('Alert/GetAlerts', { body: [record(fields)] });
   // Each opening reads its own list, as after a save.
   app.registry.get('alert.model').shared.Alerts = undefined;
@@ -99,13 +107,13 @@ async function openAlert(fields: Record<string, unknown>, category = 'custom', o
   return scope;
 }
 
-async function saved(scope: Scope): Promise<Record<string, unknown>> {
+async function saved(scope: AlertDetailsScope): Promise<Record<string, unknown>> {
   app.transport.always('Alert/UpdateAlert', { body: {} });
   await scope.saveAlert();
   return app.transport.requestsTo('Alert/UpdateAlert').at(-1)!.body as Record<string, unknown>;
 }
 
-const labels = (scope: Scope) => scope.typeOptions.Options.map((o: { Main: string }) => o.Main);
+const labels = (scope: AlertDetailsScope) => scope.typeOptions.Options.map((o) => o.Main);
 
 describe('alert details: what the form shows and saves', () => {
   it.each([
@@ -118,7 +126,7 @@ describe('alert details: what the form shows and saves', () => {
         { AlertType: 12, Amount: stored, AccountID: 0, AccountType: 0 },
         'security',
       );
-      expect([scope.details.StartTime, scope.details.EndTime, scope.details.Type]).toEqual([
+      expect([scope.details!.StartTime, scope.details!.EndTime, scope.details!.Type]).toEqual([
         start,
         end,
         { Label: 'Login', Id: 12 },
@@ -134,7 +142,7 @@ describe('alert details: what the form shows and saves', () => {
 
   it('saves a window picked in Spanish as the same digits as in English', async () => {
     const scope = await openAlert({ AlertType: 12, Amount: 0 }, 'security', { language: 'es' });
-    Object.assign(scope.details, { StartTime: '8:00 a.m.', EndTime: '5:30 p.m.' });
+    Object.assign(scope.details!, { StartTime: '8:00 a.m.', EndTime: '5:30 p.m.' });
     expect((await saved(scope)).Amount).toBe('08001730');
   });
 
@@ -146,14 +154,14 @@ describe('alert details: what the form shows and saves', () => {
       AccountType: 2,
       AccountID: 1002,
     });
-    expect([yearly.details.Frequency, yearly.details.FrequencyMonth, yearly.details.FrequencyDay2]).toEqual([
+    expect([yearly.details!.Frequency, yearly.details!.FrequencyMonth, yearly.details!.FrequencyDay2]).toEqual([
       { Label: 'Yearly', Id: 7 },
       { Label: 'March', Id: 3 },
       15,
     ]);
-    expect(yearly.details.Account).toMatchObject({ Label: 'Savings *1002', Id: 1002 });
+    expect(yearly.details!.Account).toMatchObject({ Label: 'Savings *1002', Id: 1002 });
     const money = await openAlert({ AlertID: 300, AlertType: 3, Amount: 1234.5 });
-    expect(money.details.Amount).toBe('$1234.50');
+    expect(money.details!.Amount).toBe('$1234.50');
     expect((await saved(money)).Amount).toBe('1234.50');
   });
 
@@ -244,8 +252,8 @@ describe('alert details: the types offered', () => {
       'Payment Due',
       'Pending ACH',
     ]);
-    expect(scope.details.Type).toEqual({ Label: 'Online Payment', Id: 11 });
-    expect(scope.accountOptions.Options.map((o: { Id: number }) => o.Id)).toEqual([1005]);
+    expect(scope.details!.Type).toEqual({ Label: 'Online Payment', Id: 11 });
+    expect(scope.accountOptions.Options.map((o) => o.Id)).toEqual([1005]);
   });
 
   it('offers business types by the account switches, and company types for a company alert', async () => {
@@ -256,7 +264,7 @@ describe('alert details: the types offered', () => {
       'ACH Batch Processed',
     ]);
     const company = await openAlert({ AlertType: 39, AccountID: 78, AccountType: 0 }, 'businessbanking');
-    expect([labels(company), company.details.Company, company.companyAlert]).toEqual([
+    expect([labels(company), company.details!.Company, company.companyAlert]).toEqual([
       ['ACH Notice of Change', 'ACH Return'],
       { Label: 'Harbor Imports', Id: 78 },
       true,
@@ -274,7 +282,7 @@ describe('alert details: the types offered', () => {
 
   it('opens a custom alert whose account is gone with no account and no type', async () => {
     const scope = await openAlert({ AlertType: 4, AccountID: 4242, AccountType: 1 });
-    expect([scope.details.Account, scope.details.Type, scope.details.AlertType, labels(scope)]).toEqual([
+    expect([scope.details!.Account, scope.details!.Type, scope.details!.AlertType, labels(scope)]).toEqual([
       undefined,
       {},
       '',
@@ -291,23 +299,23 @@ describe('alert details: the types offered', () => {
       AccountType: 1,
     });
     const pick = (id: number) => {
-      const option = scope.accountOptions.Options.find((o: { Id: number }) => o.Id === id);
-      scope.details.Account = { Label: option.Main, Id: option.Id, Object: option.Object };
+      const option = scope.accountOptions.Options.find((o) => o.Id === id)!;
+      scope.details!.Account = { Label: option.Main, Id: option.Id, Object: option.Object };
     };
-    scope.details.AlertTime = '9:00 AM';
+    scope.details!.AlertTime = '9:00 AM';
     pick(1007);
     await settle();
-    expect([scope.details.Type, scope.details.AlertTime]).toEqual([
+    expect([scope.details!.Type, scope.details!.AlertTime]).toEqual([
       { Label: 'Check Cleared', Id: 7 },
       '9:00 AM',
     ]);
     // An account of another kind offers no "Check Cleared".
     scope.account = undefined;
-    scope.details.AccountType = 2;
-    scope.details.Account = { Label: 'Savings', Id: 1002, Object: ACCOUNTS[0] };
-    expect(scope.details.Type).toEqual({});
+    scope.details!.AccountType = 2;
+    scope.details!.Account = { Label: 'Savings', Id: 1002, Object: ACCOUNTS[0] };
+    expect(scope.details!.Type).toEqual({});
     await settle();
-    expect([scope.details.Amount, scope.details.Frequency, scope.details.AlertTime]).toEqual([
+    expect([scope.details!.Amount, scope.details!.Frequency, scope.details!.AlertTime]).toEqual([
       undefined,
       undefined,
       undefined,
@@ -363,25 +371,25 @@ describe('alert details: card, history and failures', () => {
         },
       });
       app.transport.always('Card/UpdateCardAlertInfo', { body: true });
-      const scope = open('card', 'C-11');
+      const scope = open<CardAlertDetails>('card', 'C-11');
       await settle();
       expect(app.transport.requestsTo('Card/GetCardAlertInfo')[0]!.body).toEqual({ CardAlertID: 'C-11' });
-      expect([scope.details.EnableAlert, scope.details.Type, scope.details.Email, scope.NoContact()]).toEqual(
+      expect([scope.details!.EnableAlert, scope.details!.Type, scope.details!.Email, scope.NoContact()]).toEqual(
         [isOn, picked, 'dana@bank.example', false],
       );
-      expect(scope.cardAlertTypes.Options.map((o: { Main: string }) => o.Main)).toEqual([
+      expect(scope.cardAlertTypes.Options.map((o) => o.Main)).toEqual([
         'Approvals',
         'Denials',
         'Both Approvals And Denials',
       ]);
-      scope.details.EnableAlert = true;
-      scope.details.EnableAlert = false;
+      scope.details!.EnableAlert = true;
+      scope.details!.EnableAlert = false;
       await settle();
       const sent = app.transport.requestsTo('Card/UpdateCardAlertInfo');
       expect(sent.map((r) => r.body)).toEqual([
         { CardAlertID: 'C-11', CardAlertType: '', CardAlertEmail: '', CardAlertPhone: '' },
       ]);
-      expect([scope.details.Type, scope.details.Email, scope.NoContact()]).toEqual(['', '', true]);
+      expect([scope.details!.Type, scope.details!.Email, scope.NoContact()]).toEqual(['', '', true]);
       expect(toasts.toasts.map((t) => t.message)).toEqual(['Card alert has been saved']);
       expect(cardModel.AllCardAlertInfo).toBeUndefined();
     },

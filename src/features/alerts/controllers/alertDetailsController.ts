@@ -10,8 +10,9 @@ import { convertFromFullDateToTime, inArray } from '@/frame/utility';
 import { formatDatePattern, localeLanguage, MEDIUM_DATE_PATTERNS } from '@/frame/dateFormat';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertHistoryEntry, AlertRecord, AlertRecordFields } from '@/api/alert/records';
-import type { CardAlertInfoRecord } from '@/api/card/records';
+import type { CardAlertInfoRecord, CardRecord } from '@/api/card/records';
 import { ask, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { cardsOf, sameCard, type CardModel } from '@/features/cards';
 import type { AlertModel, ChoiceOption } from '../models/alert.model';
 import {
@@ -187,7 +188,62 @@ export function cardAlertTypeOptions(
     });
 }
 
-export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Scope {
+/** A debit card's alert settings as the card form edits them: the card with its alert record. */
+export interface CardAlertDetails extends CardRecord {
+  /** The alert record's fields, there once it has come. */
+  Email?: string;
+  Phone?: string;
+  /** The chosen alert type; "" once the alert was turned off and saved. */
+  Type?: Picked | '';
+  EnableAlert?: boolean;
+}
+
+/** What the page edits: an alert of the user's list, or a card's alert settings. */
+export type AlertForm = AlertDetails | CardAlertDetails;
+
+/** An entry of the alert history as the page shows it. */
+export type HistoryDetails = AlertHistoryEntry & {
+  type?: string;
+  category?: string;
+  categoryForDisplay?: string;
+  cat?: string;
+};
+
+/** What the alert details page binds to; `Form` is what the opened category edits. */
+export interface AlertDetailsScope<Form extends AlertForm = AlertForm> extends Scope {
+  category: string;
+  details: Form | undefined;
+  alert: HistoryDetails | undefined;
+  categoryDisplay: string;
+  loading: boolean;
+  saving: boolean;
+  deleting: boolean;
+  companyAlert: boolean;
+  ShowDetailOption: boolean;
+  loadingACHCompanies: boolean;
+  loadingACHCompaniesError: boolean;
+  /** The chosen account's record. */
+  account: AlertAccount | undefined;
+  typeOptions: SelectOptionsData;
+  accountOptions: SelectOptionsData;
+  companyOptions: SelectOptionsData;
+  cardAlertTypes: SelectOptionsData & { Options: Array<{ Main: string; Id: string }> };
+  frequencyOptions: SelectOptionsData;
+  frequencyWeekOptions: SelectOptionsData;
+  frequencyMonthOptions: SelectOptionsData;
+  amount: { Title: string };
+  saveAlert(): Promise<void>;
+  SaveCardAlert(): Promise<void>;
+  deleteAlert(): Promise<void>;
+  deleteAlertConfirmed(): Promise<void>;
+  /** A card alert with neither an address nor a number. */
+  NoContact(): boolean;
+  ShowForCategories(list: string[]): boolean;
+  toLocation(path: string): void;
+}
+
+export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): AlertDetailsScope {
+  const scope = given as AlertDetailsScope;
   const { services, alertModel, cardModel } = deps;
   const t = services.translate;
   const alerts = alertModel.shared;
@@ -224,7 +280,9 @@ export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Sc
     frequencyMonthOptions: { Title: t('MONTH', 'Month'), Options: alertModel.frequencyMonthOptions },
     amount: { Title: t('AMOUNT', 'Amount') },
   });
-  const details = (): AlertDetails => scope.details;
+  // Each category edits one kind of record, asked for only once it is there.
+  const details = () => scope.details as AlertDetails;
+  const cardDetails = () => scope.details as CardAlertDetails;
   const doesNotExist = () => ({ Message: t("ALERT - DOESN'T EXIST", 'This alert does not exist') });
 
   /** Nothing to show here: the error dialog, then one page back. */
@@ -277,7 +335,7 @@ export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Sc
 
   function offeredTypes(): AlertTypeEntry[] {
     const ofCategory = alertModel.alertTypes.filter((type) => type.Category === category);
-    const account = scope.account as AlertAccount | undefined;
+    const account = scope.account;
     if (scope.companyAlert) return ofCategory.filter((type) => type.Match.length === 0);
     if (category === 'custom')
       return account ? ofCategory.filter((type) => inArray(type.Match, account.AccountType)) : [];
@@ -295,14 +353,12 @@ export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Sc
 
   function setTypes(): void {
     const d = details();
-    const account = scope.account as AlertAccount | undefined;
+    const account = scope.account;
     scope.typeOptions.Options = offeredTypes().map((type) => ({
       Main: category === 'businessbanking' ? type.Name : accountTypeLabel(type, account?.AccountType),
       Id: type.Id,
     }));
-    const chosen = (scope.typeOptions.Options as ChoiceOption[]).find((option) =>
-      sameId(option.Id, d.AlertType),
-    );
+    const chosen = scope.typeOptions.Options.find((option) => sameId(option.Id, d.AlertType));
     if (chosen) {
       d.Type = { Label: chosen.Main, Id: chosen.Id };
     } else if (!scope.companyAlert) {
@@ -427,19 +483,17 @@ export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Sc
       void showError(services, scope, error);
       return;
     }
-    const d = scope.details;
+    const d = cardDetails();
     const type = String(info?.CardAlertType ?? '').trim();
     d.CardID = info?.CardAlertID;
     d.Email = String(info?.CardAlertEmail ?? '').trim();
     d.Phone = String(info?.CardAlertPhone ?? '').trim();
-    const option = (scope.cardAlertTypes.Options as Array<{ Main: string; Id: string }>).find(
-      (o) => o.Id === type,
-    );
+    const option = scope.cardAlertTypes.Options.find((o) => o.Id === type);
     d.Type = option ? { Label: option.Main, Id: option.Id } : undefined;
     d.EnableAlert = type !== '';
     scope.loading = false;
     watch(
-      () => scope.details.EnableAlert,
+      () => cardDetails().EnableAlert,
       (isOn, wasOn) => {
         if (wasOn && !isOn) void scope.SaveCardAlert();
       },
@@ -447,7 +501,7 @@ export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Sc
   }
 
   async function getDetailsHistory(): Promise<void> {
-    const entry = await foundOrLeave<AlertHistoryEntry>(() => alerts.getAlertHistoryItem(id));
+    const entry = await foundOrLeave<HistoryDetails>(() => alerts.getAlertHistoryItem(id));
     if (!entry) return;
     const type = alertTypeOf(alertModel.alertTypes, entry.AlertType);
     if (type) {
@@ -484,12 +538,12 @@ export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Sc
   scope.SaveCardAlert = async (): Promise<void> => {
     services.toasts.clear();
     scope.saving = true;
-    const d = scope.details;
+    const d = cardDetails();
     const isOn = d.EnableAlert === true;
     try {
       await cards.updateCardAlertInfo({
         CardAlertID: d.CardID,
-        CardAlertType: isOn ? String(d.Type?.Id ?? '') : '',
+        CardAlertType: isOn && d.Type ? String(d.Type.Id ?? '') : '',
         CardAlertEmail: isOn ? String(d.Email ?? '') : '',
         CardAlertPhone: isOn ? String(d.Phone ?? '') : '',
       });
@@ -536,7 +590,10 @@ export function alertDetailsController(scope: Scope, deps: AlertDetailsDeps): Sc
     }
   };
 
-  scope.NoContact = (): boolean => scope.details?.Email === '' && scope.details?.Phone === '';
+  scope.NoContact = (): boolean => {
+    const card = scope.details as CardAlertDetails | undefined;
+    return card?.Email === '' && card?.Phone === '';
+  };
   scope.ShowForCategories = (list: string[]): boolean => list.includes(category);
   scope.toLocation = (path: string) => services.go(path);
 
@@ -563,7 +620,7 @@ export function registerAlertDetailsController(registry: Registry): void {
       services: screenServicesOf(r),
       alertModel: r.get('alert.model'),
       cardModel: r.get('card.model'),
-      params: r.has('$state') ? (r.get('$state').current?.params ?? {}) : {},
+      params: optionalService(r, '$state')?.current?.params ?? {},
       getAccounts: () => {
         const accounts = optionalService<AccountSource>(r, 'account.model')?.shared;
         return typeof accounts?.getAccounts === 'function' ? accounts.getAccounts() : Promise.resolve([]);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { registerAlertModule } from '@/api/alert/alert.baseModel';
 import { registerCardModule } from '@/api/card/card.baseModel';
@@ -11,6 +11,7 @@ import { registerCardModel } from '@/features/cards/models/card.model';
 import {
   alertsController,
   showsBillPayAlerts,
+  type AlertsScope,
   type AlertsSession,
   type BillPayEnumerations,
 } from './alertsController';
@@ -66,7 +67,7 @@ beforeEach(() => {
 function open(
   settings: BankSettings = { EditCardAlerts: 2, CardOnOffEnabled: false, BPService: 5 },
   session: AlertsSession = { userType: 1, bpStatus: 1 },
-): { scope: Scope; reload: ReturnType<typeof vi.fn> } {
+): { scope: AlertsScope; reload: ReturnType<typeof vi.fn> } {
   app.rootScope.bankSettings = settings;
   const reload = vi.fn();
   const scope = alertsController(createScope(), {
@@ -126,7 +127,7 @@ describe('alerts page lists', () => {
     expect(scope.cardsWithInfo).toBe(0);
     await vi.advanceTimersByTimeAsync(10);
     expect(
-      scope.cardAlerts.map((c: Record<string, unknown>) => [c.CardID, c.IsEnabled, c.Show, c.Contact]),
+      scope.cardAlerts.map((c) => [c.CardID, c.IsEnabled, c.Show, c.Contact]),
     ).toEqual([
       [13, false, true, 'dana@bank.example'],
       [12, null, false, undefined],
@@ -142,7 +143,7 @@ describe('alerts page lists', () => {
     const { scope } = open();
     await settle();
     expect(modals.open().map((d) => d.data.Message)).toEqual(['Card service down']);
-    expect(scope.cardAlerts.map((c: { IsEnabled: unknown }) => c.IsEnabled)).toEqual([null, null, null]);
+    expect(scope.cardAlerts.map((c) => c.IsEnabled)).toEqual([null, null, null]);
     expect(scope.loadingState).toBe(STATES.UPDATED);
   });
 });
@@ -232,7 +233,7 @@ describe('switching alerts', () => {
     app.transport.always('Card/UpdateCardAlertInfo', { body: true });
     const { scope } = open();
     await settle();
-    const card = scope.cardAlerts.find((c: { CardID: number }) => c.CardID === 11);
+    const card = scope.cardAlerts.find((c) => c.CardID === 11)!;
     void scope.Toggle(card);
     modals.open()[0]!.close();
     await settle();
@@ -251,7 +252,7 @@ describe('switching alerts', () => {
     answerAll([]);
     const { scope } = open();
     await settle();
-    const card = scope.cardAlerts.find((c: { CardID: number }) => c.CardID === 12);
+    const card = scope.cardAlerts.find((c) => c.CardID === 12)!;
     void scope.Toggle(card);
     expect(modals.open()[0]!.data).toMatchObject({ Title: 'Info', Action: 'Edit' });
     modals.open()[0]!.close();

@@ -55,7 +55,7 @@ export type CardAlertRow = CardRecord & {
   saving?: boolean;
 };
 
-type AlertRow = AlertRecord & { Category?: number; saving?: boolean };
+export type AlertRow = AlertRecord & { Category?: number; saving?: boolean };
 
 const OPEN_PATHS = ['/alerts/custom/', '/alerts/businessbanking/', '/alerts/billpay/', '/alerts/security/'];
 
@@ -104,7 +104,36 @@ export function joinCardAlert(
   card.Contact = (phone ? tel(phone) : '') + (phone && email ? ' / ' : '') + email;
 }
 
-export function alertsController(scope: Scope, deps: AlertsControllerDeps): Scope {
+/** What the alerts page binds to. */
+export interface AlertsScope extends Scope {
+  securityAlerts: AlertRow[];
+  billPayAlerts: AlertRow[];
+  businessBankingAlerts: AlertRow[];
+  customAlerts: AlertRow[];
+  alerts: AlertRow[];
+  cardAlerts: CardAlertRow[];
+  cardAlertsInfo: CardAlertInfoRecord[];
+  cardsWithInfo: number;
+  showBillpayAlerts: boolean;
+  isForeignLanguage: boolean;
+  loadingAlerts: boolean;
+  loadingCardAlerts: boolean;
+  loadingCardAlertsInfo: boolean;
+  loadingState: number;
+  lastUpdate: Date | undefined;
+  doneLoadingCount: number;
+  RefreshAlerts(force?: boolean): void;
+  Toggle(row: AlertRow | CardAlertRow): Promise<void>;
+  Open(row: AlertRow | CardAlertRow): void;
+  New(): void;
+  GoTo(path: string): void;
+  /** How many alerts are on, card alerts among them. */
+  getEnabled(): number;
+  getAlertName(row: AlertRow): string;
+}
+
+export function alertsController(given: Scope, deps: AlertsControllerDeps): AlertsScope {
+  const scope = given as AlertsScope;
   const { services, alertModel, cardModel } = deps;
   const states = services.loadingState;
   const alerts = alertModel.shared;
@@ -204,7 +233,7 @@ export function alertsController(scope: Scope, deps: AlertsControllerDeps): Scop
     const cardsRead = cards.getCards({}, force).then(
       (list) => {
         scope.cardAlerts = [...cardsOf(list)].sort(byIdDescending((card) => card.CardID));
-        for (const card of scope.cardAlerts as CardAlertRow[]) {
+        for (const card of scope.cardAlerts) {
           card.IsEnabled = null;
           card.Category = CARD_CATEGORY;
         }
@@ -228,10 +257,10 @@ export function alertsController(scope: Scope, deps: AlertsControllerDeps): Scop
     // The join waits for both answers, whichever comes first; a failed read leaves cards unjoined.
     const [hasCards, hasInfo] = await Promise.all([cardsRead, infoRead]);
     if (!hasCards || !hasInfo) return;
-    for (const card of scope.cardAlerts as CardAlertRow[]) {
+    for (const card of scope.cardAlerts) {
       card.IsEnabled = null;
       card.Show = false;
-      for (const info of scope.cardAlertsInfo as CardAlertInfoRecord[]) {
+      for (const info of scope.cardAlertsInfo) {
         if (String(info.CardAlertID) !== String(card.CardID)) continue;
         joinCardAlert(card, info, services.tel);
         scope.cardsWithInfo += 1;
@@ -343,8 +372,8 @@ export function alertsController(scope: Scope, deps: AlertsControllerDeps): Scop
   scope.GoTo = (path: string) => services.go(path);
 
   scope.getEnabled = (): number =>
-    (scope.alerts as AlertRow[]).filter((row) => row.IsEnabled).length +
-    (scope.cardAlerts as CardAlertRow[]).filter((card) => trimmed(card.CardAlertType) !== '').length;
+    scope.alerts.filter((row) => row.IsEnabled).length +
+    scope.cardAlerts.filter((card) => trimmed(card.CardAlertType) !== '').length;
 
   scope.getAlertName = (row: AlertRow): string => alertDeliveryText(row, t, services.tel);
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import { registerAlertModule } from '@/api/alert/alert.baseModel';
 import { screenServicesOf } from '@/kit/screenServices';
 import { registerAlertModel } from '../models/alert.model';
-import { alertsHistoryController } from './alertsHistoryController';
+import { alertsHistoryController, type AlertsHistoryScope } from './alertsHistoryController';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
@@ -42,7 +42,7 @@ function serve(history: unknown[]): void {
   };
 }
 
-const open = (): Scope =>
+const open = (): AlertsHistoryScope =>
   alertsHistoryController(createScope(), {
     services: screenServicesOf(app.registry),
     alertModel: app.registry.get('alert.model'),

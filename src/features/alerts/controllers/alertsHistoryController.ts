@@ -32,7 +32,23 @@ export interface AlertsHistoryDeps {
   now(): Date;
 }
 
-export function alertsHistoryController(scope: Scope, deps: AlertsHistoryDeps): Scope {
+/** An entry as the card shows it: with its category's icon class. */
+export type HistoryRow = AlertHistoryEntry & { cat?: string };
+
+/** What the history card binds to. */
+export interface AlertsHistoryScope extends Scope {
+  data: HistoryRow[];
+  loadingState: number;
+  noMoreToLoad: boolean;
+  lastUpdate: Date | undefined;
+  isForeignLanguage: boolean;
+  GetHistory(force?: boolean): Promise<void>;
+  /** Ten more rows. */
+  LoadMore(): Promise<void>;
+}
+
+export function alertsHistoryController(given: Scope, deps: AlertsHistoryDeps): AlertsHistoryScope {
+  const scope = given as AlertsHistoryScope;
   const { services, alertModel } = deps;
   const states = services.loadingState;
   const alerts = alertModel.shared;
@@ -40,14 +56,14 @@ export function alertsHistoryController(scope: Scope, deps: AlertsHistoryDeps): 
   const request = { pageItems: pageSize * 2 };
 
   Object.assign(scope, {
-    data: [] as AlertHistoryEntry[],
+    data: [] as HistoryRow[],
     loadingState: states.LOADING,
     noMoreToLoad: false,
     lastUpdate: alerts.HistoryTimestamp,
     isForeignLanguage: isForeignLanguage(services),
   });
 
-  const show = (rows: AlertHistoryEntry[]) => {
+  const show = (rows: HistoryRow[]) => {
     for (const row of rows) {
       const icon = historyIcon(alertModel.alertTypes, row);
       if (icon) row.cat = icon;
