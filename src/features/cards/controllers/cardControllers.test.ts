@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import { registerCardModule } from '@/api/card/card.baseModel';
 import { screenServicesOf } from '@/kit/screenServices';
 import { registerCardModel } from '../models/card.model';
-import { cardListController } from './cardListController';
-import { cardManagementController } from './cardManagementController';
-import { cardEditController, type CardSession } from './cardEditController';
+import { cardListController, type CardListScope } from './cardListController';
+import { cardManagementController, type CardManagementScope } from './cardManagementController';
+import { cardEditController, type CardEditScope, type CardSession } from './cardEditController';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
@@ -39,7 +39,7 @@ const services = () => screenServicesOf(app.registry);
 const names = () => app.transport.requestsTo('Card/UpdateCardName').map((r) => r.body);
 const heldCard = (id: number) => cards().Cards!.Cards.find((card) => card.CardID === id)!;
 
-function openList(now = 1_000): Scope {
+function openList(now = 1_000): CardListScope {
   return cardListController(createScope(), {
     services: services(),
     cardModel: app.registry.get('card.model'),
@@ -47,7 +47,7 @@ function openList(now = 1_000): Scope {
   });
 }
 
-function openCarousel(): Scope {
+function openCarousel(): CardManagementScope {
   return cardManagementController(createScope(), {
     services: services(),
     cardModel: app.registry.get('card.model'),
@@ -60,7 +60,7 @@ function openEdit(
   card: string,
   settings = { CardOnOffEnabled: true, EditCardAlerts: 2 },
   session?: CardSession,
-): Scope {
+): CardEditScope {
   return cardEditController(createScope(), {
     services: services(),
     cardModel: app.registry.get('card.model'),

@@ -20,7 +20,7 @@ import {
   type CardModel,
 } from '../models/card.model';
 import { cardErrorDialog } from './cardDialogs';
-import { createNameAutosave } from './nameAutosave';
+import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 /** The sign-in field the page reads: whether the user may switch cards. */
 export interface CardSession {
@@ -40,7 +40,30 @@ export interface CardEditDeps {
 
 const isSet = (value: unknown) => value === true || value === 'true';
 
-export function cardEditController(scope: Scope, deps: CardEditDeps): Scope {
+/** What the edit page binds to. */
+export interface CardEditScope extends Scope {
+  /** The name field and the card it names. */
+  card: { cardTitle: string; cardId: CardRecord['CardID'] };
+  cardIndex: number;
+  startingName: string;
+  /** The art's data address, empty until it has come. */
+  cardArt: string;
+  cardsLoading: boolean;
+  artLoading: boolean;
+  nameSavingState: NameSavingState;
+  authModel: CardSession | undefined;
+  bankSettings: BankSettings | undefined;
+  getCardArt(): Promise<void>;
+  getCardModel(): Partial<CardRecord>;
+  getMaskedCardNumber(): string;
+  canManageAlerts(): boolean;
+  canSwitch(): boolean;
+  activate(): Promise<void>;
+  deactivate(): Promise<void>;
+}
+
+export function cardEditController(given: Scope, deps: CardEditDeps): CardEditScope {
+  const scope = given as CardEditScope;
   const { services, cardModel } = deps;
   const cards = cardModel.shared;
   const t = services.translate;
@@ -48,13 +71,13 @@ export function cardEditController(scope: Scope, deps: CardEditDeps): Scope {
   const routeCard = String(deps.params.card ?? '');
 
   Object.assign(scope, {
-    card: { cardTitle: '', cardId: '' },
+    card: { cardTitle: '', cardId: '' as CardRecord['CardID'] },
     cardIndex: -1,
     startingName: '',
     cardArt: '',
     cardsLoading: false,
     artLoading: true,
-    nameSavingState: '',
+    nameSavingState: '' as NameSavingState,
     authModel: deps.session(),
     bankSettings: undefined as BankSettings | undefined,
   });
@@ -181,7 +204,7 @@ export function registerCardEditController(registry: Registry): void {
     cardEditController(scope, {
       services: screenServicesOf(r),
       cardModel: r.get('card.model'),
-      params: r.has('$state') ? (r.get('$state').current?.params ?? {}) : {},
+      params: optionalService(r, '$state')?.current?.params ?? {},
       hostName: String((r.get('buildSettings') as { HOST_NAME?: string }).HOST_NAME ?? ''),
       getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
       session: () => optionalService<{ shared?: CardSession }>(r, 'authentication.model')?.shared,

@@ -15,7 +15,20 @@ export interface CardListDeps {
   now(): Date;
 }
 
-export function cardListController(scope: Scope, deps: CardListDeps): Scope {
+/** What the list card binds to. */
+export interface CardListScope extends Scope {
+  slides: CardSlide[];
+  loadingState: number;
+  lastUpdate: Date | undefined;
+  onOffMessage: string;
+  saving: boolean;
+  GetCards(force?: boolean): Promise<void>;
+  Toggle(item: CardSlide): Promise<void>;
+  Open(item: CardSlide): void;
+}
+
+export function cardListController(given: Scope, deps: CardListDeps): CardListScope {
+  const scope = given as CardListScope;
   const { services, cardModel } = deps;
   const states = services.loadingState;
   const cards = cardModel.shared;

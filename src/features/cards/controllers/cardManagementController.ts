@@ -17,7 +17,7 @@ import {
   type CardSlide,
 } from '../models/card.model';
 import { cardErrorDialog } from './cardDialogs';
-import { createNameAutosave } from './nameAutosave';
+import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 export interface CardManagementDeps {
   services: ScreenServices;
@@ -26,7 +26,26 @@ export interface CardManagementDeps {
   unfloatInput(id: string): void;
 }
 
-export function cardManagementController(scope: Scope, deps: CardManagementDeps): Scope {
+/** What the carousel page binds to. */
+export interface CardManagementScope extends Scope {
+  slides: CardSlide[];
+  /** The slide shown. */
+  index: number;
+  onOffMessage: string;
+  cardsLoading: boolean;
+  cardsSetStatusLoading: boolean;
+  nameSavingState: NameSavingState;
+  /** The status of the card shown. */
+  readonly on: boolean;
+  onSlideChanged(nextSlide: unknown, direction?: CarouselDirection): void;
+  swipeLeft(): void;
+  swipeRight(): void;
+  activate(): Promise<void>;
+  deactivate(): Promise<void>;
+}
+
+export function cardManagementController(given: Scope, deps: CardManagementDeps): CardManagementScope {
+  const scope = given as CardManagementScope;
   const { services, cardModel } = deps;
   const cards = cardModel.shared;
   const t = services.translate;
@@ -40,7 +59,7 @@ export function cardManagementController(scope: Scope, deps: CardManagementDeps)
     nameSavingState: 'saved',
   });
   const shown = (): CardSlide | undefined => scope.slides[scope.index];
-  const slideOf = (cardId: unknown) => (scope.slides as CardSlide[]).find((s) => sameCard(s.cardId, cardId));
+  const slideOf = (cardId: unknown) => scope.slides.find((s) => sameCard(s.cardId, cardId));
   // The status of the card shown: its slide's, which follows the card's record.
   Object.defineProperty(scope, 'on', { get: () => shown()?.on ?? false, enumerable: true });
 
@@ -85,7 +104,7 @@ export function cardManagementController(scope: Scope, deps: CardManagementDeps)
     const next = scope.index + by;
     if (next < 0 || next >= scope.slides.length) return;
     autosave.flush();
-    scope.slides[next].active = true;
+    scope.slides[next]!.active = true;
     scope.index = next;
     showSlide();
   };
