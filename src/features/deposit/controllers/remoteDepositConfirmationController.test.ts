@@ -4,6 +4,7 @@ import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
 import {
   getRiskDescription,
   remoteDepositConfirmationController,
+  type ConfirmationScope,
 } from './remoteDepositConfirmationController';
 import type { DepositReviewData } from './remoteDepositController';
 
@@ -11,7 +12,9 @@ function openReview(review: DepositReviewData, bank: Record<string, unknown> = {
   const app = createDepositApp({ phone: true });
   app.transport.always('RDC/GetTransactionHistory', { body: { Transactions: [] } });
   app.rootScope.bankSettings = bank;
-  const scope = createScope({ data: { Card: 'card-remote-deposit-confirmation', Object: review } });
+  const scope = createScope({
+    data: { Card: 'card-remote-deposit-confirmation', Object: review },
+  }) as ConfirmationScope;
   remoteDepositConfirmationController(scope, controllerDeps(app));
   return { app, scope };
 }

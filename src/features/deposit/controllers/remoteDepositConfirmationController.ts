@@ -24,11 +24,33 @@ export function getRiskDescription(severityDescription: unknown): string {
   return 'Unknown';
 }
 
+/** What the confirmation card binds to: the dialog's scope, launched with the review. */
+export interface ConfirmationScope extends Scope {
+  data?: { Object?: DepositReviewData };
+  Ok(result?: unknown): void;
+  Cancel(result?: unknown): void;
+  review: DepositReviewData;
+  /** 1 while reviewing, 2 once a batch was posted. */
+  Step: number;
+  depositing: boolean;
+  confirmingMulti: boolean;
+  transactionHistoryLoading: boolean;
+  /** Set once a single check was taken: the card then offers only to close. */
+  deposited: boolean;
+  hasReject(): boolean;
+  hasWarning(): boolean;
+  getRiskDescription(description: unknown): string;
+  doDeposit(): Promise<unknown>;
+  postMultiBatch(): Promise<unknown>;
+  done(): void;
+}
+
 /** The confirmation card: reviews one check or a batch and submits it. Runs in the dialog's scope. */
-export function remoteDepositConfirmationController(scope: Scope, deps: ConfirmationDeps): void {
+export function remoteDepositConfirmationController(given: Scope, deps: ConfirmationDeps): void {
+  const scope = given as ConfirmationScope;
   const { model, translate } = deps;
   const multicheck = model.multicheckSession;
-  const review = (scope.data?.Object ?? {}) as DepositReviewData;
+  const review = scope.data?.Object ?? ({} as DepositReviewData);
   if (!review.isMulti) review.isMulti = false;
   review.CheckItems = multicheck.validItems();
   scope.review = review;
@@ -36,7 +58,6 @@ export function remoteDepositConfirmationController(scope: Scope, deps: Confirma
   scope.depositing = false;
   scope.confirmingMulti = false;
   scope.transactionHistoryLoading = false;
-  /** Set once a single check was taken: the card then offers only to close. */
   scope.deposited = false;
 
   const factors = () => (review.isMulti ? [] : (review.RiskFactors ?? []));

@@ -4,7 +4,7 @@ import { createScope } from '@/frame/scope';
 import { SIM_PHOTO } from '@/platform/sim/checkImages';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
 import { cleanAmount } from './depositOptions';
-import { isProviderAddress, remoteDepositController } from './remoteDepositController';
+import { isProviderAddress, remoteDepositController, type RemoteDepositScope } from './remoteDepositController';
 
 const accounts = [
   {
@@ -24,7 +24,7 @@ async function openCard(options: { path?: string; rdcUser?: boolean; phone?: boo
   app.rootScope.bankSettings = { EnableRemoteDepositCapture: true, RemoteDepositCaptureAccess: 1 };
   app.rootScope.RDCUser = options.rdcUser === true;
   const deps = controllerDeps(app, options.path);
-  const scope = createScope();
+  const scope = createScope() as RemoteDepositScope;
   const lifetime = effectScope();
   lifetime.run(() => remoteDepositController(scope, deps));
   await vi.advanceTimersByTimeAsync(0);
@@ -190,7 +190,7 @@ describe('remoteDepositController', () => {
     card.rootScope.RDCUser = true;
     card.rootScope.bankSettings = { RemoteDepositCaptureAccess: 1 };
     const open = async () => {
-      const scope = createScope();
+      const scope = createScope() as RemoteDepositScope;
       remoteDepositController(scope, controllerDeps(card));
       await vi.advanceTimersByTimeAsync(0);
       return scope;

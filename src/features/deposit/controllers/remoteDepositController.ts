@@ -1,8 +1,10 @@
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
-import type { DepositAccount, DepositRiskFactor } from '@/api/rDC/records';
+import type { DepositAccount, DepositRiskFactor, EvaluateDepositAnswer } from '@/api/rDC/records';
+import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { RDCSSO } from '@/api/sSO/records';
 import type { DepositModel } from '../models/rDC.model';
+import type { DepositItem } from '../models/multicheckSession';
 import { CHECK_IMAGE_PREFIX, PLACEHOLDER_IMAGE, type CheckSide } from '../models/depositImages';
 import {
   amountOptions,
@@ -26,7 +28,7 @@ export interface DepositReviewData {
   OCRAmount?: number;
   RiskFactors?: DepositRiskFactor[] | null;
   isMulti?: boolean;
-  CheckItems?: unknown[];
+  CheckItems?: DepositItem[];
 }
 
 /** The provider's sign-on form, as the card's frame posts it. */
@@ -98,8 +100,31 @@ export function showSessionExpired(
   ).then(() => deps.replaceLocation('#/accounts'), ignore);
 }
 
+/** What the single-check card binds to. */
+export interface RemoteDepositScope extends Scope {
+  /** The deposit being entered, which the fields write. */
+  model: DepositModel;
+  accountOptions: SelectOptionsData;
+  amountOptions: { Title: string };
+  ShowMakeADepositCaptureScreenPageText: boolean;
+  MakeADepositCaptureScreenPageText?: string;
+  loading: boolean;
+  providerError: string;
+  /** For a browser deposit user: the provider's sign-on form and its page. */
+  providerForm?: ProviderForm;
+  iframeContentURL?: string;
+  evaluationResult: (EvaluateDepositAnswer & { EnteredAmount: number; EnteredAccountIndex: number }) | undefined;
+  captureFrontImage(): Promise<void>;
+  captureBackImage(): Promise<void>;
+  cleanedAmount(): number | undefined;
+  canEvaluate(): boolean;
+  evaluateDeposit(): Promise<void> | undefined;
+  openMessage(): { result: Promise<unknown> };
+}
+
 /** The single-check card; for a browser deposit user it holds the provider's own page instead. */
-export function remoteDepositController(scope: Scope, deps: DepositCardDeps): void {
+export function remoteDepositController(given: Scope, deps: DepositCardDeps): void {
+  const scope = given as RemoteDepositScope;
   const { model, rootScope, translate } = deps;
   scope.model = model;
   scope.accountOptions = depositAccountOptions([], deps.balanceTitle, translate);
@@ -220,7 +245,7 @@ export function remoteDepositController(scope: Scope, deps: DepositCardDeps): vo
     model.evaluating = true;
     const accountId = model.Account.Id as number;
     const amount = cleanAmount(model.Amount) as number;
-    const option = scope.accountOptions.Options.find((entry: { Id?: unknown }) => entry.Id === accountId);
+    const option = scope.accountOptions.Options.find((entry) => entry.Id === accountId);
     return model.evaluateDeposit(accountId, amount).then(
       (answer) => {
         model.evaluating = false;

@@ -10,7 +10,7 @@ export interface DetailsDeps extends HistoryDeps {
   errorRecord(failure: unknown): { Message?: string };
 }
 
-interface CheckEntry {
+export interface CheckEntry {
   CheckSequenceNumber: number;
   ImageFront: string;
   ImageBack: string;
@@ -21,13 +21,26 @@ interface CheckEntry {
   GetBackImage(): Promise<void>;
 }
 
+/** What the details card binds to. */
+export interface DepositDetailsScope extends Scope {
+  currentTransaction: DepositHistoryEntry | undefined;
+  transactionHistoryLoading: boolean;
+  loadingAllChecks: boolean;
+  checks: CheckEntry[];
+  /** Settles once every side of every check has come or failed. */
+  checksLoaded?: Promise<unknown>;
+  formatActivityDate(date: string): string;
+  imageViewer(position: number, isLoading: boolean, startWithBack: boolean): void;
+}
+
 /** The details of one past deposit with the front and back of each of its checks. */
-export function remoteDepositDetailsController(scope: Scope, deps: DetailsDeps): Promise<void> {
+export function remoteDepositDetailsController(given: Scope, deps: DetailsDeps): Promise<void> {
+  const scope = given as DepositDetailsScope;
   const { model, translate } = deps;
   scope.currentTransaction = undefined;
   scope.transactionHistoryLoading = true;
   scope.loadingAllChecks = false;
-  scope.checks = [] as CheckEntry[];
+  scope.checks = [];
   scope.formatActivityDate = (date: string) => model.formatActivityDate(date);
   let isViewerOpen = false;
 
@@ -41,14 +54,14 @@ export function remoteDepositDetailsController(scope: Scope, deps: DetailsDeps):
     const numbers = entry.ListOfChecks ?? [1];
     scope.loadingAllChecks = true;
     const recompute = () => {
-      const checks = scope.checks as CheckEntry[];
+      const checks = scope.checks;
       scope.loadingAllChecks =
         checks.length !== numbers.length ||
         checks.some((check) => check.frontImageLoading || check.backImageLoading);
     };
     const fetchSide = (at: number, side: 'front' | 'back'): Promise<void> => {
       // The entry as the scope holds it, so that the view follows each change.
-      const check = (scope.checks as CheckEntry[])[at]!;
+      const check = scope.checks[at]!;
       const isFront = side === 'front';
       check[isFront ? 'frontImageLoading' : 'backImageLoading'] = true;
       const read = isFront ? model.getTransactionHistoryFrontImage : model.getTransactionHistoryBackImage;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createScope } from '@/frame/scope';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
 import { checkImageAddress } from '../models/depositImages';
-import { remoteDepositHistoryController } from './remoteDepositHistoryController';
-import { remoteDepositDetailsController } from './remoteDepositDetailsController';
+import { remoteDepositHistoryController, type DepositHistoryScope } from './remoteDepositHistoryController';
+import { remoteDepositDetailsController, type DepositDetailsScope } from './remoteDepositDetailsController';
 
 const history = () => [
   { TransactionID: 1, PostDate: '2026-10-02T00:00:00', ListOfChecks: [1] },
@@ -21,7 +21,7 @@ describe('remoteDepositHistoryController', () => {
   it('sorts the held list itself newest first, titled for the kind of user', async () => {
     const app = historyApp();
     app.rootScope.RDCUser = true;
-    const scope = createScope();
+    const scope = createScope() as DepositHistoryScope;
     await remoteDepositHistoryController(scope, controllerDeps(app));
     expect(app.model().history.map((entry) => entry.TransactionID)).toEqual([2, 3, 1]);
     expect([scope.historyTitle, scope.transactionHistoryLoading]).toEqual([
@@ -33,7 +33,7 @@ describe('remoteDepositHistoryController', () => {
   it('refreshes from the server, but not while a read runs, and opens a deposit in place of the page', async () => {
     const app = historyApp();
     const deps = controllerDeps(app);
-    const scope = createScope();
+    const scope = createScope() as DepositHistoryScope;
     const first = remoteDepositHistoryController(scope, deps);
     expect(scope.refreshTransactionActivity()).toBeUndefined();
     await first;
@@ -47,7 +47,7 @@ describe('remoteDepositHistoryController', () => {
     const app = historyApp();
     await remoteDepositHistoryController(createScope(), controllerDeps(app));
     app.transport.always('RDC/GetTransactionHistory', { status: 500, body: { Message: 'Down' } });
-    const scope = createScope();
+    const scope = createScope() as DepositHistoryScope;
     await remoteDepositHistoryController(scope, controllerDeps(app));
     await scope.refreshTransactionActivity();
     expect(app.toasts.toasts.at(-1)).toEqual({
@@ -79,7 +79,7 @@ describe('remoteDepositDetailsController', () => {
       position,
       errorRecord: (failure: unknown) => app.registry.get('utility').error(failure as never),
     };
-    const scope = createScope();
+    const scope = createScope() as DepositDetailsScope;
     await remoteDepositDetailsController(scope, deps);
     await scope.checksLoaded;
     await flush();
@@ -88,7 +88,7 @@ describe('remoteDepositDetailsController', () => {
 
   it('asks for the front and back of every check at once and stops loading once all six arrived', async () => {
     const { app, scope } = await openDetails('1');
-    expect(scope.currentTransaction.TransactionID).toBe(3);
+    expect(scope.currentTransaction?.TransactionID).toBe(3);
     expect(app.transport.requests.map((request) => [request.route.slice(-5), request.body])).toEqual(
       [1, 2, 3].flatMap((n) => [
         ['Front', { TransactionId: 3, CheckSequenceNumber: n }],

@@ -26,8 +26,24 @@ export function sortNewestFirst(list: DepositHistoryEntry[]): DepositHistoryEntr
   return list.sort((a, b) => timeOf(b) - timeOf(a));
 }
 
+/** What the history card binds to. */
+export interface DepositHistoryScope extends Scope {
+  /** The deposit model, which holds the history. */
+  model: DepositModel;
+  historyTitle: string;
+  transactionHistoryLoading: boolean;
+  lastUpdate: Date | null;
+  isForeignLanguage: boolean;
+  formatActivityDate(date: string): string;
+  getCheckHistory(useCache?: boolean): Promise<void>;
+  /** Reads the history anew, unless a read is running. */
+  refreshTransactionActivity(): Promise<void> | undefined;
+  goToDetails(position: number): void;
+}
+
 /** The history card: the held deposits, newest first. */
-export function remoteDepositHistoryController(scope: Scope, deps: HistoryDeps): Promise<void> {
+export function remoteDepositHistoryController(given: Scope, deps: HistoryDeps): Promise<void> {
+  const scope = given as DepositHistoryScope;
   const { model, translate } = deps;
   const language = deps.storage.getItem(storageKeys.language);
   scope.model = model;

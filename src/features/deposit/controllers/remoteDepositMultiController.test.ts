@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
-import { remoteDepositMultiController } from './remoteDepositMultiController';
+import { remoteDepositMultiController, type DepositMultiScope } from './remoteDepositMultiController';
 import { flagEvaluation, type DepositItem } from '../models/multicheckSession';
 
 const accounts = [
@@ -34,7 +34,7 @@ async function openCard(
     getScrollTop: (id: string) => options.scrollIds?.[id],
     setScrollTop: (id: string, top: number) => void held.push(`scroll ${id} ${top}`),
   };
-  const scope = createScope();
+  const scope = createScope() as DepositMultiScope;
   const lifetime = effectScope();
   lifetime.run(() => remoteDepositMultiController(scope, deps));
   await flush();
@@ -82,7 +82,7 @@ describe('remoteDepositMultiController', () => {
       [1],
       true,
     ]);
-    expect(scope.accountOptions.Options.map((option: { Id: number }) => option.Id)).toEqual([3]);
+    expect(scope.accountOptions.Options.map((option) => option.Id)).toEqual([3]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Scope } from '@/frame/scope';
-import type { DepositItem } from '../models/multicheckSession';
+import type { DepositItem, MulticheckSession } from '../models/multicheckSession';
+import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import {
   amountOptions,
   batchAmount,
@@ -53,8 +54,35 @@ export function warningLine(items: readonly DepositItem[], translate: Translate)
   return { hasReject, hasWarning, text };
 }
 
+/** What the multi-check card binds to. */
+export interface DepositMultiScope extends Scope {
+  /** The batch of the shared deposit model. */
+  multicheck: MulticheckSession;
+  /** The user agreed to leave: the guard lets the next route change pass. */
+  confirmedNavigation: boolean;
+  accountOptions: SelectOptionsData;
+  amountOptions: { Title: string };
+  validChecks?: number;
+  multiHasReject?: boolean;
+  multiHasWarning?: boolean;
+  /** Reads the batch's evaluations again, polling until each added check has one. */
+  eval(): void;
+  updateAmount(checkNumber: number): void;
+  scrollPosition(): number | undefined;
+  /** Scrolls the checks back to where `scrollPosition` found them; nothing when it found none. */
+  scrollHandler(offset: number | undefined): void;
+  hasCheckInBatch(): boolean;
+  hasValidItemStructure(): boolean;
+  accountSelected(): boolean;
+  getTotalCheckAmounts(): number;
+  getWarningErrorMessage(): string;
+  canSubmit(): boolean;
+  multiReview(): void;
+}
+
 /** The multi-check card: the batch of the shared deposit model, with its leave-page guard. */
-export function remoteDepositMultiController(scope: Scope, deps: DepositMultiDeps): void {
+export function remoteDepositMultiController(given: Scope, deps: DepositMultiDeps): void {
+  const scope = given as DepositMultiScope;
   const { model, rootScope, translate } = deps;
   const multicheck = model.multicheckSession;
   scope.multicheck = multicheck;
@@ -107,11 +135,12 @@ export function remoteDepositMultiController(scope: Scope, deps: DepositMultiDep
   const columnsId = () => COLUMNS_IDS.find((id) => deps.getScrollTop(id) !== undefined) ?? COLUMNS_IDS[1]!;
   const evaluatedItems = () => multicheck.items.filter((item) => item.ItemNumber > 0 && item.Evaluated);
 
-  /** Reads the batch's evaluations again, polling until each added check has one. */
   scope.eval = () => multicheck.evaluateCheckItemsInBatch();
   scope.updateAmount = (checkNumber: number) => multicheck.checkIfCompletedData(checkNumber);
   scope.scrollPosition = () => deps.getScrollTop(columnsId());
-  scope.scrollHandler = (offset: number) => deps.setScrollTop(columnsId(), offset);
+  scope.scrollHandler = (offset) => {
+    if (offset !== undefined) deps.setScrollTop(columnsId(), offset);
+  };
   scope.hasCheckInBatch = () => multicheck.items.some((item) => item.ItemNumber > -1);
   scope.hasValidItemStructure = () =>
     multicheck.validItems().length > 0 && !multicheck.items.some((item) => item.Evaluation?.hasReject);
@@ -129,9 +158,7 @@ export function remoteDepositMultiController(scope: Scope, deps: DepositMultiDep
   scope.canSubmit = () => scope.accountSelected() && scope.hasCheckInBatch() && scope.hasValidItemStructure();
   scope.multiReview = () => {
     if (!scope.canSubmit()) return;
-    const option = scope.accountOptions.Options.find(
-      (entry: { Id?: unknown }) => entry.Id === multicheck.SelectedAccount.Id,
-    );
+    const option = scope.accountOptions.Options.find((entry) => entry.Id === multicheck.SelectedAccount.Id);
     const review: DepositReviewData = {
       Amount: sumAmounts(evaluatedItems()),
       AccountMain: option?.Main,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScope } from '@/frame/scope';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
-import { remoteDepositPageCtrl } from './remoteDepositPageCtrl';
+import { remoteDepositPageCtrl, type DepositPageScope } from './remoteDepositPageCtrl';
 
 const depositAccount = { MRDCIndex: 3, Name: 'Checking', LinkOrder: 1, EnableRemoteDepositCapture: true };
 const loanAccount = { MRDCIndex: 11, Name: 'Loan', LinkOrder: 2, EnableRemoteDepositCapture: false };
@@ -19,7 +19,7 @@ async function openPage({ phone, bank, user, accounts = [depositAccount, loanAcc
   app.rootScope.bankSettings = bank;
   if (user) app.rootScope.userSettings = user;
   const deps = { ...controllerDeps(app), getAccounts: () => Promise.resolve([]) };
-  const scope = createScope();
+  const scope = createScope() as DepositPageScope;
   await remoteDepositPageCtrl(scope, deps);
   await flush();
   return { app, scope, deps };
@@ -97,7 +97,7 @@ describe('remoteDepositPageCtrl', () => {
     app.transport.always('RDC/StartSession', { status: 500, body: { Message: 'Down' } });
     app.rootScope.bankSettings = on;
     app.model().Amount = '$5';
-    const scope = createScope();
+    const scope = createScope() as DepositPageScope;
     const opened = remoteDepositPageCtrl(scope, {
       ...controllerDeps(app),
       getAccounts: () => Promise.resolve([]),

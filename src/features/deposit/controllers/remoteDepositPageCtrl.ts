@@ -39,19 +39,30 @@ export function isBrowserDepositUser(settings: DepositBankSettings, rootScope: R
   return !isOnPhone(rootScope) && !!settings.RemoteDepositCaptureAccess && !!user && !!user.AllowRDC;
 }
 
+/** What the deposit page binds to; its cards run in scopes of their own. */
+export interface DepositPageScope extends Scope {
+  loading: boolean;
+  loadError: string;
+  RDCHistoryTabEnabled: boolean;
+  RDCDepositTabEnabled: boolean;
+  MultiMRDC?: boolean;
+  /** 'multi', 'single', or nothing to deposit with here. */
+  depositCard(): 'multi' | 'single' | undefined;
+}
+
 /**
  * The deposit page: decides each time it opens whether the user may deposit here, starts the
  * deposit session and says which tabs and which deposit card to offer.
  */
-export function remoteDepositPageCtrl(scope: Scope, deps: DepositPageDeps): Promise<void> {
+export function remoteDepositPageCtrl(given: Scope, deps: DepositPageDeps): Promise<void> {
+  const scope = given as DepositPageScope;
   const { rootScope, translate } = deps;
   deps.model.resetDepositInformation();
   scope.loading = true;
   scope.loadError = '';
   scope.RDCHistoryTabEnabled = false;
   scope.RDCDepositTabEnabled = false;
-  /** 'multi', 'single', or nothing to deposit with here. */
-  scope.depositCard = (): 'multi' | 'single' | undefined => {
+  scope.depositCard = () => {
     if (scope.RDCDepositTabEnabled) return scope.MultiMRDC ? 'multi' : 'single';
     // A browser deposit user deposits on the provider's page, which the single-check card holds.
     return rootScope.RDCUser && scope.RDCHistoryTabEnabled ? 'single' : undefined;

@@ -189,13 +189,13 @@ export function createMulticheckSession(deps: BatchDeps) {
     imageSet,
 
     /** Nothing at all while the check is evaluating: no camera opens. */
-    setItemFrontImage(checkNumber: number, scrollPosition: unknown, scrollBack: (position: unknown) => void) {
+    setItemFrontImage<P>(checkNumber: number, scrollPosition: P, scrollBack: (position: P) => void) {
       const item = itemOf(checkNumber);
       if (!item || item.Evaluating) return undefined;
       return captureSide(item, 'front', scrollPosition, scrollBack);
     },
 
-    setItemBackImage(checkNumber: number, scrollPosition: unknown, scrollBack: (position: unknown) => void) {
+    setItemBackImage<P>(checkNumber: number, scrollPosition: P, scrollBack: (position: P) => void) {
       const item = itemOf(checkNumber);
       if (!item || item.Evaluating) return undefined;
       return captureSide(item, 'back', scrollPosition, scrollBack);
@@ -504,11 +504,11 @@ export function createMulticheckSession(deps: BatchDeps) {
     );
   }
 
-  async function captureSide(
+  async function captureSide<P>(
     item: DepositItem,
     side: CheckSide,
-    scrollPosition: unknown,
-    scrollBack: (position: unknown) => void,
+    scrollPosition: P,
+    scrollBack: (position: P) => void,
   ): Promise<string> {
     const checkNumber = item.CheckNumber;
     const loading = side === 'front' ? 'FrontImageLoading' : 'BackImageLoading';
