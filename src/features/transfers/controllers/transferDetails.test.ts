@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import type { MoneyMovement } from '@/api/transfer/records';
 import { createCardsTestApp, movement, openTexts, type CardsTestApp } from './cardsTestApp';
-import { addressDisplay, transferDetailsHistoryController } from './transferDetailsHistoryController';
+import {
+  addressDisplay,
+  transferDetailsHistoryController,
+  type TransferDetailsHistoryScope,
+} from './transferDetailsHistoryController';
 import {
   SCHEDULED_EDIT_WIZARD,
   transferDetailsScheduledController,
+  type TransferDetailsScheduledScope,
 } from './transferDetailsScheduledController';
 
 let app: CardsTestApp;
@@ -21,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function historyView(transfer: string, moneyMovementType: string): Scope {
+function historyView(transfer: string, moneyMovementType: string): TransferDetailsHistoryScope {
   return transferDetailsHistoryController(createScope(), {
     transferModel: model,
     billPayModel: () => app.registry.get('billPay.model').shared,
@@ -36,7 +41,7 @@ const go = vi.fn();
 const back = vi.fn();
 const reload = vi.fn();
 
-function scheduledView(transfer: string, moneyMovementType: string): Scope {
+function scheduledView(transfer: string, moneyMovementType: string): TransferDetailsScheduledScope {
   return transferDetailsScheduledController(createScope(), {
     transferModel: model,
     billPayModel: () => app.registry.get('billPay.model').shared,
@@ -127,8 +132,8 @@ describe('the history view', () => {
     expect(app.transport.requestsTo('BillPay/BillPayPmtHistInq')[0]!.body).toEqual({ pmtID: '9' });
     expect(app.transport.requestsTo('Transfer/GetConfirmedMoneyMovements')).toEqual([]);
     expect([
-      view.inquiry.AddressDisplay,
-      view.inquiry.PaymentMethodDisplay,
+      view.inquiry?.AddressDisplay,
+      view.inquiry?.PaymentMethodDisplay,
       view.Field('PmtMemo'),
       view.Field('CheckNumber'),
       view.Field('Nothing'),
@@ -165,7 +170,7 @@ describe('the history view', () => {
     app.transport.queue('BillPay/BillPayPmtHistInq', { body: answer });
     const view = historyView('PM-1', '5');
     await flush();
-    expect([view.inquiry.PaymentMethodDisplay, view.images, view.frontImageLoading, view.transfer]).toEqual([
+    expect([view.inquiry?.PaymentMethodDisplay, view.images, view.frontImageLoading, view.transfer]).toEqual([
       method,
       [],
       false,

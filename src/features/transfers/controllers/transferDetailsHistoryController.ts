@@ -67,7 +67,39 @@ export interface HistoryDetailsDeps {
 
 const hasText = (value: unknown) => typeof value === 'string' && value !== '';
 
-export function transferDetailsHistoryController(scope: Scope, deps: HistoryDetailsDeps): Scope {
+/** A bill payment's inquiry answer with the texts the card shows. */
+export type PaymentInquiry = Record<string, unknown> & { AddressDisplay: string; PaymentMethodDisplay: string };
+
+/** A paid check's sides, as the image viewer takes them. */
+export interface CheckImages {
+  ImageFront: string | undefined;
+  ImageBack: string | undefined;
+  CanDelete: false;
+}
+
+/** What the details card binds to. */
+export interface TransferDetailsHistoryScope extends Scope {
+  transfer: MoneyMovement | undefined;
+  loading: boolean;
+  isBillPay: boolean;
+  loadingInquiry: boolean;
+  inquiry: PaymentInquiry | undefined;
+  images: CheckImages[];
+  frontImage: string | undefined;
+  backImage: string | undefined;
+  frontImageLoading: boolean;
+  backImageLoading: boolean;
+  download(): void;
+  /** An inquiry field, or "-" when it is blank. */
+  Field(name: string): unknown;
+  imageViewer(index: number, loading: boolean, back: boolean): void;
+}
+
+export function transferDetailsHistoryController(
+  given: Scope,
+  deps: HistoryDetailsDeps,
+): TransferDetailsHistoryScope {
+  const scope = given as TransferDetailsHistoryScope;
   const { transfer: id, moneyMovementType: type } = deps.route;
   let isViewerOpen = false;
 
@@ -76,8 +108,8 @@ export function transferDetailsHistoryController(scope: Scope, deps: HistoryDeta
     loading: true,
     isBillPay: false,
     loadingInquiry: false,
-    inquiry: undefined as Record<string, unknown> | undefined,
-    images: [] as unknown[],
+    inquiry: undefined as PaymentInquiry | undefined,
+    images: [] as CheckImages[],
     frontImage: undefined as string | undefined,
     backImage: undefined as string | undefined,
     frontImageLoading: true,
@@ -86,8 +118,7 @@ export function transferDetailsHistoryController(scope: Scope, deps: HistoryDeta
       if (scope.transfer) deps.print(scope.transfer, 0);
     },
     Field(name: string): unknown {
-      const inquiry = scope.inquiry as Record<string, unknown> | undefined;
-      const value = inquiry?.[name];
+      const value = scope.inquiry?.[name];
       if (value === undefined || value === null || String(value).trim() === '') return '-';
       return value;
     },

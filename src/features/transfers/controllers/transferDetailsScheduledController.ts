@@ -45,7 +45,29 @@ export function canEditKind(type: unknown): boolean {
   return !sameValue(type, moneyMovementType.P2P);
 }
 
-export function transferDetailsScheduledController(scope: Scope, deps: ScheduledDetailsDeps): Scope {
+/** What the details card binds to. */
+export interface TransferDetailsScheduledScope extends Scope {
+  transfer: MoneyMovement | undefined;
+  loading: boolean;
+  loadingInquiry: boolean;
+  /** A recurring bill payment whose next payment is skipped: it cannot be edited. */
+  pendingSkip: boolean;
+  Confirmed: boolean;
+  moneyMovementType: unknown;
+  transferModel: TransferModelInstance;
+  accountsModel: unknown;
+  canEdit: boolean;
+  download(): void;
+  Edit(): void;
+  confirmDelete(): void;
+  deleteTransfer(): Promise<void>;
+}
+
+export function transferDetailsScheduledController(
+  given: Scope,
+  deps: ScheduledDetailsDeps,
+): TransferDetailsScheduledScope {
+  const scope = given as TransferDetailsScheduledScope;
   const { transfer: id, moneyMovementType: type } = deps.route;
   const model = deps.transferModel;
   let isDeleteDialogOpen = false;
@@ -115,7 +137,7 @@ export function transferDetailsScheduledController(scope: Scope, deps: Scheduled
           },
         );
     },
-    deleteTransfer() {
+    deleteTransfer(): Promise<void> {
       scope.loading = true;
       if (deps.route.transferType !== 'pending') return Promise.resolve();
       return model()

@@ -75,7 +75,21 @@ export function payBillsRoute(provider: unknown): string | undefined {
   return PAY_BILLS_ROUTES.find(([code]) => sameValue(provider, code))?.[1];
 }
 
-export function transfersAddNewController(scope: Scope, deps: LauncherDeps): Scope {
+/** What the launcher card binds to. */
+export interface TransfersAddNewScope extends Scope {
+  /** The bill-pay provider, null until it is known. */
+  billPayProvider: unknown;
+  showiPayBusinessBillPayButton: boolean;
+  LaunchWizard(): void;
+  LaunchWizardBillPay(): void;
+  showBillPayEnrollmentButton(provider: unknown): boolean;
+  showPayBillButton(provider: unknown): boolean;
+  LaunchiPay(): void;
+  launchiPayBusinessBillPay(): void;
+}
+
+export function transfersAddNewController(given: Scope, deps: LauncherDeps): TransfersAddNewScope {
+  const scope = given as TransfersAddNewScope;
   let businessBillPayUrl = '';
   Object.assign(scope, {
     billPayProvider: null as unknown,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import { constants } from '@/frame/constants';
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { MoneyTestOptions } from '../models/moneyTestApp';
@@ -11,6 +11,7 @@ import {
   type DateRange,
   type DateRangeTypes,
   type SearchFields,
+  type TransfersHistoryScope,
 } from './transfersHistoryController';
 
 const TODAY = new Date(2025, 2, 10, 9, 30);
@@ -32,7 +33,10 @@ const history = (count: number, from = 1) =>
 let app: CardsTestApp;
 let leaveHandlers: Array<() => void>;
 
-function card(route: { payee?: string; payeeType?: string } = {}, options: MoneyTestOptions = {}): Scope {
+function card(
+  route: { payee?: string; payeeType?: string } = {},
+  options: MoneyTestOptions = {},
+): TransfersHistoryScope {
   app ??= createCardsTestApp(options);
   return transfersHistoryController(createScope(), {
     transferModel: () => app.registry.get('transfer.model').shared,
@@ -308,7 +312,7 @@ describe('a payee’s history', () => {
       recurFilter: 'Incl',
     });
     expect(
-      scope.data.map((row: MoneyMovement) => [
+      scope.data?.map((row) => [
         row.TransferID,
         row.MoneyMovementType,
         row.UserDescription,

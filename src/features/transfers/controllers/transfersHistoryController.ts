@@ -140,7 +140,39 @@ const asDate = (value: unknown) => {
 };
 const isText = (value: unknown) => typeof value === 'string' && value !== '';
 
-export function transfersHistoryController(scope: Scope, deps: HistoryDeps): Scope {
+/** What the history card binds to. */
+export interface TransfersHistoryScope extends Scope {
+  data: MoneyMovement[] | undefined;
+  loading: boolean;
+  loadingMore: boolean;
+  noMoreToLoad: boolean;
+  previousTransferError: boolean;
+  LoadingStateType: LoadingStates;
+  loadingState: number;
+  lastUpdate: unknown;
+  isForeignLanguage: boolean;
+  searching: boolean;
+  DateRangeType: DateRangeTypes;
+  payeeDetailsHistory: boolean;
+  SearchFields: SearchFields | undefined;
+  CustomBeginDate: unknown;
+  CustomEndDate: unknown;
+  BeginDate: unknown;
+  EndDate: unknown;
+  transferModel: TransferModelInstance;
+  /** Whether a search result is shown; the archive's `isActive`, kept here for the view. */
+  searchActive: boolean;
+  getItemDescription(item: MoneyMovement): string;
+  detailsPath(item: MoneyMovement): string;
+  GetHistory(force?: boolean): Promise<void>;
+  loadMore(): Promise<void>;
+  SearchWizard(isCloseButton: boolean): void;
+  LaunchSearchHelp(): void;
+  destroy(): void;
+}
+
+export function transfersHistoryController(given: Scope, deps: HistoryDeps): TransfersHistoryScope {
+  const scope = given as TransfersHistoryScope;
   const states = deps.loadingStates;
   const model = deps.transferModel;
   const archive = (): SearchArchive => model().getConfirmedMoneyMovementsSearchArchive;
@@ -289,9 +321,10 @@ export function transfersHistoryController(scope: Scope, deps: HistoryDeps): Sco
   const endSearch = () => {
     scope.searching = true;
     globalThis.setTimeout(() => {
-      const stored = archive().storedData ?? [];
+      // The rows shown before the search began.
+      const stored = (archive().storedData ?? []) as MoneyMovement[];
       scope.data = [...stored];
-      model().ConfirmedMoneyMovements = [...stored] as MoneyMovement[];
+      model().ConfirmedMoneyMovements = [...stored];
       model().getConfirmedMoneyMovementsSearchArchive = startingArchive();
       scope.SearchFields = {};
       scope.searchActive = false;
@@ -337,15 +370,14 @@ export function transfersHistoryController(scope: Scope, deps: HistoryDeps): Sco
     BeginDate: undefined as unknown,
     EndDate: undefined as unknown,
     transferModel: model(),
-    /** Whether a search result is shown; the archive's `isActive`, kept here for the view. */
     searchActive: archive().isActive === true,
     getItemDescription,
     detailsPath: (item: MoneyMovement) => detailsPath('history', item),
-    GetHistory(force = false) {
+    GetHistory(force = false): Promise<void> {
       if (force) scope.loadingState = states.UPDATING;
       return isPayeeMode ? payeeHistory() : accountHistory(force);
     },
-    loadMore() {
+    loadMore(): Promise<void> {
       scope.loadingState = states.UPDATING;
       scope.loadingMore = true;
       howMany += WINDOW_STEP;

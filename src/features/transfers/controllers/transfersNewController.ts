@@ -25,7 +25,7 @@ export interface SimpleFormDeps {
   log(message: string, detail?: unknown): void;
 }
 
-interface AccountOption {
+export interface AccountOption {
   Main: unknown;
   Sub: unknown;
   Amount: unknown;
@@ -44,7 +44,20 @@ export const FREQUENCIES = [
   'Yearly',
 ] as const;
 
-export function transfersNewController(scope: Scope, deps: SimpleFormDeps): Scope {
+/** What the form binds to. */
+export interface TransfersNewScope extends Scope {
+  fromOptions: { Title: string; Options: AccountOption[] };
+  toOptions: { Title: string; Options: AccountOption[] };
+  dateOptions: { Title: string };
+  recurringOptions: { Title: string; Options: Array<{ Main: string }> };
+  amountOptions: { Title: string };
+  accountsModel: SimpleFormAccountModel;
+  /** The choices are not sent anywhere. */
+  newTransfer(choices?: unknown): void;
+}
+
+export function transfersNewController(given: Scope, deps: SimpleFormDeps): TransfersNewScope {
+  const scope = given as TransfersNewScope;
   const fromOptions = { Title: 'From', Options: [] as AccountOption[] };
   const toOptions = { Title: 'To', Options: [] as AccountOption[] };
   Object.assign(scope, {

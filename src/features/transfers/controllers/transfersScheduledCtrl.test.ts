@@ -91,7 +91,7 @@ describe('the scheduled window', () => {
     await settle();
     await scope.loadMore();
     await scope.loadMore();
-    expect([scope.data.length, scope.loadingMore, scope.loadingState]).toEqual([
+    expect([scope.data?.length, scope.loadingMore, scope.loadingState]).toEqual([
       20,
       false,
       loadingStates.ERROR,

@@ -62,7 +62,26 @@ export interface ScheduledDeps {
   loadingStates: LoadingStates;
 }
 
-export function transfersScheduledCtrl(scope: Scope, deps: ScheduledDeps): Scope {
+/** What the scheduled card binds to. */
+export interface TransfersScheduledScope extends Scope {
+  data: MoneyMovement[] | undefined;
+  loading: boolean;
+  loadingMore: boolean;
+  noMoreToLoad: boolean;
+  scheduledTransferError: boolean;
+  LoadingStateType: LoadingStates;
+  loadingState: number;
+  lastUpdate: unknown;
+  isForeignLanguage: boolean;
+  transferModel: TransferModelInstance;
+  getItemDescription(item: MoneyMovement): string;
+  detailsPath(item: MoneyMovement): string;
+  GetScheduled(force?: boolean): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+export function transfersScheduledCtrl(given: Scope, deps: ScheduledDeps): TransfersScheduledScope {
+  const scope = given as TransfersScheduledScope;
   const states = deps.loadingStates;
   let howMany = WINDOW_STEP;
   const load = (force: boolean) =>
@@ -81,7 +100,7 @@ export function transfersScheduledCtrl(scope: Scope, deps: ScheduledDeps): Scope
     transferModel: deps.transferModel(),
     getItemDescription,
     detailsPath: (item: MoneyMovement) => detailsPath('pending', item),
-    GetScheduled(force = false) {
+    GetScheduled(force = false): Promise<void> {
       if (force) scope.loadingState = states.UPDATING;
       return load(force).then(
         (rows) => {
@@ -99,7 +118,7 @@ export function transfersScheduledCtrl(scope: Scope, deps: ScheduledDeps): Scope
         },
       );
     },
-    loadMore() {
+    loadMore(): Promise<void> {
       scope.loadingMore = true;
       howMany += WINDOW_STEP;
       const shown = scope.data?.length ?? 0;
