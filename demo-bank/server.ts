@@ -160,18 +160,28 @@ async function serveStatic(
   });
 }
 
+const CHAT_VENDOR_BODY = Buffer.from(chatVendorScript);
+
 /** The bank's own files beside the app: map tiles and the chat vendor's stand-in script. */
-function serveOwn(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> | undefined {
+function serveOwn(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  delivery: Delivery,
+): Promise<void> | undefined {
   if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
+  // A script without a content hash in its name: sent as the app's other such files, revalidated.
+  if (path === CHAT_VENDOR_PATH) {
+    return delivery.send(req, res, {
+      body: CHAT_VENDOR_BODY,
+      type: contentTypeOf(path),
+      cache: 'revalidate',
+    });
+  }
   const tile = mapTile(path);
-  const [type, body] = tile
-    ? ['image/png', tile]
-    : path === CHAT_VENDOR_PATH
-      ? [contentTypeOf(path), chatVendorScript]
-      : [];
-  if (!type) return undefined;
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (!tile) return undefined;
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+  res.end(req.method === 'HEAD' ? undefined : tile);
   return Promise.resolve();
 }
 
@@ -323,7 +333,8 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
       work = (options.updates?.handle(req, res) ?? Promise.resolve(false)).then((isServed) =>
         isServed
           ? undefined
-          : serveOwn(req, res, path) || serveStatic(options.appDir, req, res, path, delivery, options.site),
+          : serveOwn(req, res, path, delivery) ||
+            serveStatic(options.appDir, req, res, path, delivery, options.site),
       );
     }
     work.catch((error: unknown) => {

@@ -13,8 +13,11 @@ interface VendorRecord {
   restores: number;
 }
 
-/** The widget sampler, signed in, with the chat card shown; `state` is what the stand-in vendor reports. */
-async function openChatCard(state?: string): Promise<{ page: Page; scope: string }> {
+/**
+ * The widget sampler, signed in (`signIns` times, each through the login page, which ends the
+ * session before), with the chat card shown; `state` is what the stand-in vendor reports.
+ */
+async function openChatCard(state?: string, signIns = 1): Promise<{ page: Page; scope: string }> {
   const page = await testPagesPage(browser());
   const scope = await bankScope(page);
   if (state) {
@@ -24,16 +27,32 @@ async function openChatCard(state?: string): Promise<{ page: Page; scope: string
   }
   await page.goto(`${bankUrl()}#/widget-sampler`);
   await page.locator('.page-widget-sampler').waitFor();
-  await signIn(page);
+  for (let round = 0; round < signIns; round += 1) await signIn(page);
+  // Signing in ends on the start route; the sampler is opened again.
+  await page.evaluate(() => (window.location.hash = '#/widget-sampler'));
   await page.locator('.sampler-show-chat-link').click();
   await page.locator('.card-chat-link').waitFor();
   return { page, scope };
 }
 
+/** The window parameters of the demonstration user, whose e-mail address and name sign-in stores. */
+const DEMO_WINDOW_PARAMETERS =
+  'vr=Demo%20Bank&vi=&ve=dana.demo%40demo-bank.example&vp=&vn=demo&cheight=200&pheight=400&lc=';
+
 const vendor = (page: Page) =>
   page.evaluate(() => (window as { ZAMO_CHAT_VENDOR?: unknown }).ZAMO_CHAT_VENDOR as VendorRecord);
 const chatCodeRequests = async (scope: string) =>
   (await journal(scope)).filter((entry) => entry.path === '/api/User/GetChatCode').length;
+
+/** The vendor's window opened once, for the chat button, on the bank's chat page with the code. */
+async function expectChatWindowOpened(page: Page): Promise<void> {
+  await page.locator('.bc-minimize-state-container').waitFor();
+  const opened = await vendor(page);
+  expect([opened.windows, opened.parameters]).toEqual([
+    ['chat-link_chat-button1'],
+    [['CustomUrl', 'https://www.demo-bank.example/Admin/BoldChat.aspx?BCSession=DEMO-CHAT-7731']],
+  ]);
+}
 
 describe('bill-pay chat link', () => {
   it('starts a chat in the vendor window for the bank chat page, then brings the minimised window back', async () => {
@@ -55,21 +74,27 @@ describe('bill-pay chat link', () => {
         },
       ],
     ]);
-    expect(commands[1]![2]).toBe('vr=Demo%20Bank&vi=&ve=&vp=&vn=&cheight=200&pheight=400&lc=');
+    expect(commands[1]![2]).toBe(DEMO_WINDOW_PARAMETERS);
     expect(await seriousViolations(page, '.card-chat-link')).toEqual([]);
 
     await button.click();
-    await page.locator('.bc-minimize-state-container').waitFor();
-    const opened = await vendor(page);
-    expect([opened.windows, opened.parameters]).toEqual([
-      ['chat-link_chat-button1'],
-      [['CustomUrl', 'https://www.demo-bank.example/Admin/BoldChat.aspx?BCSession=DEMO-CHAT-7731']],
-    ]);
+    await expectChatWindowOpened(page);
     expect(await chatCodeRequests(scope)).toBe(1);
 
     await button.click();
     await expect.poll(async () => (await vendor(page)).restores).toBe(1);
     expect([(await vendor(page)).windows.length, await chatCodeRequests(scope)]).toEqual([1, 1]);
+    await page.close();
+  });
+
+  it('sets the vendor up again after the login page has cleared it, for the next sign-in', async () => {
+    const { page } = await openChatCard(undefined, 2);
+    const button = page.locator('.chat-link_button');
+    await expect.poll(() => button.textContent()).toBe('Chat with bill pay support');
+    // The vendor reported again after the login page had removed its mark.
+    await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(true);
+    await button.click();
+    await expectChatWindowOpened(page);
     await page.close();
   });
 

@@ -122,7 +122,8 @@ describe('locations signed in', () => {
 
 describe('locations in Spanish', () => {
   it('shows the card texts and the day names of the stored language', async () => {
-    const page = await openLocations('/login', { viewport: { width: 400, height: 900 } }, true);
+    // Signed in on the start route: the login page again would end the session.
+    const page = await openLocations('/accounts', { viewport: { width: 400, height: 900 } }, true);
     await page.evaluate(async () => {
       localStorage.setItem('language', 'es');
       await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
@@ -131,7 +132,9 @@ describe('locations in Spanish', () => {
     const row = page.locator('.location-row').filter({ hasText: 'Northgate Branch' });
     await row.getByRole('button', { name: 'Más detalles' }).click();
     const lines = page.locator('.card-location-details .location-details_hours dt');
-    await expect.poll(() => lines.allTextContents()).toEqual(['lunes', 'miércoles', 'jueves - viernes', 'sábado']);
+    await expect
+      .poll(() => lines.allTextContents())
+      .toEqual(['lunes', 'miércoles', 'jueves - viernes', 'sábado']);
     expect(await page.locator('.card-location-details .modal-title').textContent()).toBe('Más detalles');
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();

@@ -17,6 +17,8 @@ export interface ChatTextButton {
 }
 
 export interface ChatVendorPort {
+  /** Whether the command queue is on the page: from the first set-up until the page values are cleared. */
+  hasQueue(): boolean;
   /** The page-wide availability mark; undefined while absent. */
   availability(): boolean | undefined;
   setAvailability(available: boolean): void;

@@ -58,8 +58,13 @@ describe('browser chat vendor page values', () => {
     delete page._bcvma;
     delete page.avail;
     const vendor = createBrowserChatVendor(window);
+    expect(vendor.hasQueue()).toBe(false);
     vendor.queueCommand('setAccountID', 'a');
-    expect([page._bcvma, vendor.availability()]).toEqual([[['setAccountID', 'a']], undefined]);
+    expect([page._bcvma, vendor.hasQueue(), vendor.availability()]).toEqual([
+      [['setAccountID', 'a']],
+      true,
+      undefined,
+    ]);
     vendor.setAvailability(false);
     expect(vendor.availability()).toBe(false);
     expect(vendor.restoreMinimisedWindow()).toBe(false);

@@ -21,6 +21,7 @@ export function createBrowserChatVendor(win: Window): ChatVendorPort {
   const page = win as unknown as VendorGlobals;
   const preventDefault = (event: Event) => event.preventDefault();
   return {
+    hasQueue: () => page._bcvma !== undefined && page._bcvma !== null,
     availability: () => (typeof page.avail === 'boolean' ? page.avail : undefined),
     setAvailability: (available) => void (page.avail = available),
     setButtonId: (id) => void (page.bccbId = id),

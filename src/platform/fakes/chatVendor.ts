@@ -9,6 +9,8 @@ export interface FakeChatVendor extends ChatVendorPort {
   mark: boolean | undefined;
   /** Whether a minimised chat window is on the page. */
   minimised: boolean;
+  /** Plays the login page clearing the vendor's page values; the recorded commands stay. */
+  clear(): void;
   /** Plays the vendor reporting the last "addText" button with this state (none: no state). */
   report(state?: string): void;
 }
@@ -17,21 +19,34 @@ export interface FakeChatVendor extends ChatVendorPort {
 export function createFakeChatVendor(): FakeChatVendor {
   let renderer: ((record: ChatTextButton) => void) | undefined;
   let kept: ChatTextButton | undefined;
+  let queued = false;
   const fake: FakeChatVendor = {
     commands: [],
     calls: [],
     buttonId: undefined,
     mark: undefined,
     minimised: false,
+    clear() {
+      fake.buttonId = undefined;
+      fake.mark = undefined;
+      fake.minimised = false;
+      queued = false;
+      renderer = undefined;
+      kept = undefined;
+    },
     report(state) {
       const added = [...fake.commands].reverse().find((command) => command[0] === 'addText');
       const button = { ...(added?.[1] as ChatTextButton), ...(state ? { state } : {}) };
       renderer?.(button);
     },
+    hasQueue: () => queued,
     availability: () => fake.mark,
     setAvailability: (available) => void (fake.mark = available),
     setButtonId: (id) => void (fake.buttonId = id),
-    queueCommand: (...command) => void fake.commands.push(command),
+    queueCommand(...command) {
+      queued = true;
+      fake.commands.push(command);
+    },
     installRenderers: (text) => void (renderer = text),
     lastReport: () => kept,
     keepReport: (record) => void (kept = record),

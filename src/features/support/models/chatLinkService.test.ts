@@ -124,6 +124,38 @@ describe('chatLinkService set-up', () => {
     ]);
   });
 
+  it('runs the script again once the login page has cleared the vendor, and drops the earlier report', async () => {
+    const { vendor, scripts, getChatCode, deps, service } = setUp();
+    const chat = service();
+    await settle();
+    // Another user of the chat while the vendor has not reported: the queue stands, no second script.
+    chat.initializeBoldChat(bank);
+    vendor.report('available');
+    expect(scripts).toHaveLength(1);
+
+    vendor.clear();
+    const card = createChatLinkController({ ...deps, service: chat });
+    await settle();
+    expect(scripts).toEqual(['https://chat.vendor.example/embed.js', 'https://chat.vendor.example/embed.js']);
+    expect([chat.avail, chat.chatReady, chat.buttonText, card.scope.avail, card.chatAvail()]).toEqual([
+      false,
+      false,
+      'Chat is closed',
+      false,
+      false,
+    ]);
+    card.setClick();
+    await settle();
+    expect(getChatCode).not.toHaveBeenCalled();
+    vendor.report('available');
+    expect([chat.avail, chat.buttonText, vendor.mark, card.chatAvail()]).toEqual([
+      true,
+      'Chat now',
+      true,
+      true,
+    ]);
+  });
+
   it('follows the chat frame with the Revation chat and leaves the vendor alone', async () => {
     const { vendor, frame, service } = setUp({ ...bank, RevationChatEnabled: true });
     const chat = service();

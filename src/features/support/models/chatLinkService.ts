@@ -136,6 +136,13 @@ export function createChatLinkService(deps: ChatLinkDeps): ChatLinkService {
   const service: ChatLinkService = reactive({
     ...emptyChatState(),
     initializeBoldChat(from: ChatSettings) {
+      // Called while no availability is reported, also after the login page has cleared the
+      // vendor's values: what the service took from an earlier report no longer holds.
+      service.avail = false;
+      service.chatReady = false;
+      service.buttonText = from.BCUnavailableText;
+      // No queue: nothing of the vendor is in this page yet, or the login page cleared it.
+      const cleared = !vendor.hasQueue();
       vendor.setButtonId(CHAT_BUTTON_ID);
       // The vendor's page viewer takes the commands in this order.
       vendor.queueCommand('setAccountID', from.BCAccountID);
@@ -156,8 +163,14 @@ export function createChatLinkService(deps: ChatLinkDeps): ChatLinkService {
         id: CHAT_BUTTON_ID,
       });
       vendor.installRenderers(onTextReport);
+      // The script runs again only when its page values are gone; while they stand, it takes
+      // the queued commands itself.
       const src = deps.scriptAddress();
-      if (src) deps.injectScript({ src, type: 'text/javascript', async: 'async' });
+      if (src && cleared) {
+        deps.injectScript({ src, type: 'text/javascript', async: 'async' }, undefined, undefined, {
+          again: true,
+        });
+      }
     },
     setClick(openChat: boolean): false {
       if (vendor.restoreMinimisedWindow()) return false;
