@@ -58,20 +58,23 @@ describe('the stand-ins serve every caller as the app registers them', () => {
   it.each([
     ['the accounts screens', true],
     ['the stand-in', false],
-  ])("gives the top bar the accounts model's (empty) list to switch between, from %s", async (_, withParts) => {
-    const { registry, transport } = createStartedApp({ withParts });
-    transport.always('Account/GetAccounts', { body: [] });
-    expect(registry.isStandIn('account.model')).toBe(!withParts);
-    const top = (registry.get('navbarTopController') as (scope: unknown, r: Registry) => NavbarTop)(
-      {},
-      registry,
-    );
-    // An account page asks for the accounts to switch between.
-    await registry.get('$state').goToAddress('/accounts/3/1');
-    await settle();
-    // Set when the list has come.
-    expect(top.scope.accountsModel).toBeDefined();
-    expect(toRaw(top.scope.accountsModel)).toBe(toRaw(registry.get('account.model').shared));
-    expect(top.scope.accountOptions).toEqual([]);
-  });
+  ])(
+    "gives the top bar the accounts model's (empty) list to switch between, from %s",
+    async (_, withParts) => {
+      const { registry, transport } = createStartedApp({ withParts });
+      transport.always('Account/GetAccounts', { body: [] });
+      expect(registry.isStandIn('account.model')).toBe(!withParts);
+      const top = (registry.get('navbarTopController') as (scope: unknown, r: Registry) => NavbarTop)(
+        {},
+        registry,
+      );
+      // An account page asks for the accounts to switch between.
+      await registry.get('$state').goToAddress('/accounts/3/1');
+      await settle();
+      // Set when the list has come.
+      expect(top.scope.accountsModel).toBeDefined();
+      expect(toRaw(top.scope.accountsModel)).toBe(toRaw(registry.get('account.model').shared));
+      expect(top.scope.accountOptions).toEqual([]);
+    },
+  );
 });

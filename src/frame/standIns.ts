@@ -1,7 +1,8 @@
 /**
  * Every stand-in, in one place: a service that another part of the system provides (the secondary
  * module, sign-in, the accounts screens, the chat, the native shell's file helpers) is served here
- * until that part registers the real one. Each stand-in offers every operation its callers call,
+ * until that part registers the real one, or for good in a registry without that part (the kit's
+ * tests). Each stand-in offers every operation its callers call,
  * records what a test may read, and gives way to a real registration whenever it comes
  * (`Registry.standIn`). The defaults the frame's own services use while the screen kit is absent
  * (no dialogs, no toasts, texts by their English defaults) live here too.

@@ -145,7 +145,8 @@ function registerControllers(registry: Registry): void {
         historyBack: () => router.back(),
         getAccounts: () => accounts.getAccounts(),
         // The bar's accounts are the model's own records, as `getAccounts` gave them.
-        getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account as AccountRecord),
+        getDisplayBalanceByAccount: (account) =>
+          accounts.getDisplayBalanceByAccount(account as AccountRecord),
         // The bar's entries are option records whose `Amount` is the account's balance as shown.
         selectOptions: (context, data) =>
           r.get('modals').selectOptions(context, data as unknown as SelectOptionsData),

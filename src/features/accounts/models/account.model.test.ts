@@ -332,9 +332,7 @@ describe('real-time batches', () => {
       body: [{ ...account(3, 1), Balance: 7 }],
     });
     const reported: unknown[] = [];
-    app.rootScope.$on(Broadcasts.RTIBatchComplete, (_e, list: AccountRecord[]) =>
-      reported.push(ids(list)),
-    );
+    app.rootScope.$on(Broadcasts.RTIBatchComplete, (_e, list: AccountRecord[]) => reported.push(ids(list)));
     const answer = await model.getAccounts(LookupType.CLIENTCACHE_REALTIME);
     expect(answer.map((a) => a.CurrentRTIStatus)).toEqual([ERRORED, ERRORED, COMPLETED]);
     expect(reported).toEqual(['status' in firstAnswer ? [1, 2] : [], [3]]);

@@ -154,11 +154,11 @@ describe('alert details: what the form shows and saves', () => {
       AccountType: 2,
       AccountID: 1002,
     });
-    expect([yearly.details!.Frequency, yearly.details!.FrequencyMonth, yearly.details!.FrequencyDay2]).toEqual([
-      { Label: 'Yearly', Id: 7 },
-      { Label: 'March', Id: 3 },
-      15,
-    ]);
+    expect([
+      yearly.details!.Frequency,
+      yearly.details!.FrequencyMonth,
+      yearly.details!.FrequencyDay2,
+    ]).toEqual([{ Label: 'Yearly', Id: 7 }, { Label: 'March', Id: 3 }, 15]);
     expect(yearly.details!.Account).toMatchObject({ Label: 'Savings *1002', Id: 1002 });
     const money = await openAlert({ AlertID: 300, AlertType: 3, Amount: 1234.5 });
     expect(money.details!.Amount).toBe('$1234.50');
@@ -374,9 +374,12 @@ describe('alert details: card, history and failures', () => {
       const scope = open<CardAlertDetails>('card', 'C-11');
       await settle();
       expect(app.transport.requestsTo('Card/GetCardAlertInfo')[0]!.body).toEqual({ CardAlertID: 'C-11' });
-      expect([scope.details!.EnableAlert, scope.details!.Type, scope.details!.Email, scope.NoContact()]).toEqual(
-        [isOn, picked, 'dana@bank.example', false],
-      );
+      expect([
+        scope.details!.EnableAlert,
+        scope.details!.Type,
+        scope.details!.Email,
+        scope.NoContact(),
+      ]).toEqual([isOn, picked, 'dana@bank.example', false]);
       expect(scope.cardAlertTypes.Options.map((o) => o.Main)).toEqual([
         'Approvals',
         'Denials',

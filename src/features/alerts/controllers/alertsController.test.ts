@@ -126,9 +126,7 @@ describe('alerts page lists', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(scope.cardsWithInfo).toBe(0);
     await vi.advanceTimersByTimeAsync(10);
-    expect(
-      scope.cardAlerts.map((c) => [c.CardID, c.IsEnabled, c.Show, c.Contact]),
-    ).toEqual([
+    expect(scope.cardAlerts.map((c) => [c.CardID, c.IsEnabled, c.Show, c.Contact])).toEqual([
       [13, false, true, 'dana@bank.example'],
       [12, null, false, undefined],
       [11, true, true, '(555) 555-0142 / dana@bank.example'],

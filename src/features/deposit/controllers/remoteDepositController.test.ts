@@ -4,7 +4,11 @@ import { createScope } from '@/frame/scope';
 import { SIM_PHOTO } from '@/platform/sim/checkImages';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
 import { cleanAmount } from './depositOptions';
-import { isProviderAddress, remoteDepositController, type RemoteDepositScope } from './remoteDepositController';
+import {
+  isProviderAddress,
+  remoteDepositController,
+  type RemoteDepositScope,
+} from './remoteDepositController';
 
 const accounts = [
   {

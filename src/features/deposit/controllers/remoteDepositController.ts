@@ -113,7 +113,8 @@ export interface RemoteDepositScope extends Scope {
   /** For a browser deposit user: the provider's sign-on form and its page. */
   providerForm?: ProviderForm;
   iframeContentURL?: string;
-  evaluationResult: (EvaluateDepositAnswer & { EnteredAmount: number; EnteredAccountIndex: number }) | undefined;
+  evaluationResult:
+    (EvaluateDepositAnswer & { EnteredAmount: number; EnteredAccountIndex: number }) | undefined;
   captureFrontImage(): Promise<void>;
   captureBackImage(): Promise<void>;
   cleanedAmount(): number | undefined;

@@ -68,7 +68,10 @@ export interface HistoryDetailsDeps {
 const hasText = (value: unknown) => typeof value === 'string' && value !== '';
 
 /** A bill payment's inquiry answer with the texts the card shows. */
-export type PaymentInquiry = Record<string, unknown> & { AddressDisplay: string; PaymentMethodDisplay: string };
+export type PaymentInquiry = Record<string, unknown> & {
+  AddressDisplay: string;
+  PaymentMethodDisplay: string;
+};
 
 /** A paid check's sides, as the image viewer takes them. */
 export interface CheckImages {
