@@ -65,13 +65,14 @@ async function signedInPage(browser, url) {
   const page = await browser.newPage();
   await answerAccounts(page);
   await page.goto(`${url}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await page.evaluate(async () => {
-    const auth = window.ZAMO.get('authentication.baseModel');
-    await auth.shared.authenticateUser({ Username: 'demo', Password: 'demo-2468' });
-  });
-  // The page's own code is fetched once before the runs, as a returning user has it.
-  await page.evaluate(() => (window.location.hash = '#/accounts'));
+  // Signed in as a user signs in, on the login page, which lands on the accounts page: the page's
+  // own code is fetched once before the runs, as a returning user has it.
+  const form = page.locator('form.login-form');
+  await form.locator('input[name="password"]').waitFor();
+  await form.locator('input[name="username"]').fill('demo');
+  await form.locator('input[name="password"]').fill('demo-2468');
+  await form.locator('button[type="submit"]').click();
+  await page.waitForFunction(() => window.location.hash === '#/accounts');
   await page.waitForSelector('.accounts-card[data-state="UPDATED"]');
   return page;
 }
@@ -79,7 +80,7 @@ async function signedInPage(browser, url) {
 /** The app: from the route change to 200 shown rows, and from there to the last batch shown. */
 async function measureApp(page) {
   return page.evaluate(async (count) => {
-    const model = window.ZAMO.get('account.model').shared;
+    const model = (await window.ZAMO.load('account.model')).shared;
     window.location.hash = '#/accounts/search';
     await new Promise((r) => setTimeout(r, 50));
     model.reset();

@@ -1,11 +1,12 @@
 /**
  * The two developer pages, added beside the test-only samplers: the API code generator and the
- * component documentation. Their controllers register when one of them is first entered, so
- * their code never loads with the other pages.
+ * component documentation. Their controllers and the code copier load when one of them is first
+ * entered, so their code never loads with the other pages.
  */
 import type { Component } from 'vue';
 import type { Registry } from '@/frame/registry';
 import type { StateRouter } from '@/frame/router/stateRouter';
+import { registerDeveloper } from '@/features/developer/register';
 
 /** Addresses of the pages, which show without the signed-in frame. */
 export const developerPaths = ['/generator', '/docs', '/docs/:singleDoc/:search'];
@@ -34,21 +35,20 @@ export function installCodeCopy(doc: Document, copy: (text: string) => void): ()
 }
 
 export function addDeveloperPages(registry: Registry, stateRouter: StateRouter, doc: Document): void {
-  let registered: Promise<void> | undefined;
-  const register = () =>
-    (registered ??= Promise.all([
-      import('@/features/developer/register'),
-      import('@/features/developer/models/codeCopy'),
-    ]).then(([{ registerDeveloper }, { createCodeCopier }]) => {
-      registerDeveloper(registry);
+  registerDeveloper(registry);
+  let installed: Promise<void> | undefined;
+  const install = () =>
+    (installed ??= import('@/features/developer/models/codeCopy').then(({ createCodeCopier }) => {
       installCodeCopy(doc, createCodeCopier(registry.get('clipboard'), registry.get('toastService')));
     }));
-  const page = (load: () => Promise<{ default: Component }>) => () => register().then(load);
+  // Outside the route table, so the pages fetch their controllers themselves.
+  const page = (load: () => Promise<{ default: Component }>, needs: readonly string[]) => () =>
+    Promise.all([install(), registry.loadAll(needs)]).then(load);
   stateRouter.router.addRoute({
     path: '/generator',
-    component: page(() => import('./views/pages/generator.vue')),
+    component: page(() => import('./views/pages/generator.vue'), ['generatorController', 'generatorCtrl']),
   });
-  const docs = page(() => import('./views/pages/docs.vue'));
+  const docs = page(() => import('./views/pages/docs.vue'), ['docsController']);
   stateRouter.router.addRoute({ path: '/docs', component: docs });
   // `ClickSingle` leaves the search segment empty when there is no search text.
   stateRouter.router.addRoute({ path: '/docs/:singleDoc/:search?', component: docs });

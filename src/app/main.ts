@@ -2,7 +2,7 @@ import '@/frame/dateOverride.install';
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
-import { loadRouteView } from './routeViews';
+import { createRouteViewLoader } from './routeViews';
 import { createMainModule } from '@/frame/mainModule';
 import { routeTable } from '@/frame/routes';
 import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
@@ -104,7 +104,7 @@ function boot() {
   const stateRouter = createStateRouter({
     table: routeTable,
     history: createWebHashHistory(),
-    loadView: loadRouteView,
+    loadView: createRouteViewLoader(registry),
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the

@@ -64,10 +64,10 @@ describe('the stand-ins serve every caller as the app registers them', () => {
       const { registry, transport } = createStartedApp({ withParts });
       transport.always('Account/GetAccounts', { body: [] });
       expect(registry.isStandIn('account.model')).toBe(!withParts);
-      const top = (registry.get('navbarTopController') as (scope: unknown, r: Registry) => NavbarTop)(
-        {},
-        registry,
-      );
+      // The bar's controller loads with its first page, and with it the accounts model it shows.
+      const top = (
+        (await registry.load('navbarTopController')) as (scope: unknown, r: Registry) => NavbarTop
+      )({}, registry);
       // An account page asks for the accounts to switch between.
       await registry.get('$state').goToAddress('/accounts/3/1');
       await settle();

@@ -9,9 +9,7 @@ import { ToastService } from './dialogs/toastService';
 import { translatorOf } from './translate';
 import type { PageTextDeps, PageTextStyles } from './forms/pageText';
 import { hostNameOf, sharedOf } from './shared';
-import { attachImageController } from './dialogs/attachImage';
-import { ADD_INPUT_ID, type CategoryModel } from './pickers/selectOptionsEntry';
-import { imageViewerDeps, messageReaderDeps } from './viewers/viewerWiring';
+import type { CategoryModel } from './pickers/selectOptionsEntry';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -19,6 +17,8 @@ declare module '@/frame/registry' {
     toastService: ToastService;
   }
 }
+
+const viewerWiring = () => import('./viewers/viewerWiring');
 
 const unlogged: ModalViewLogger = { LogModal: () => undefined };
 
@@ -40,15 +40,19 @@ export function registerKit(registry: Registry): void {
           sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
         toast: registry.get('toastService'),
         isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
-        unfloatAddField: () => optionalService(registry, 'utility')?.unfloatInput(ADD_INPUT_ID),
+        unfloatInput: (id) => optionalService(registry, 'utility')?.unfloatInput(id),
         pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
       }),
-      imageViewer: (dismiss) => imageViewerDeps(registry, registry.get('modals'), dismiss),
-      messageReader: (dismiss) => messageReaderDeps(registry, registry.get('modals'), dismiss),
+      imageViewer: async (dismiss) =>
+        (await viewerWiring()).imageViewerDeps(registry, registry.get('modals'), dismiss),
+      messageReader: async (dismiss) =>
+        (await viewerWiring()).messageReaderDeps(registry, registry.get('modals'), dismiss),
     });
   });
   registry.service('toastService', () => new ToastService());
-  registry.value('attachImageController', attachImageController as never);
+  registry.lazy('attachImageController', () =>
+    import('./dialogs/attachImage').then((module) => module.registerAttachImageController),
+  );
   // card-page-text has no state of its own: the pagetext attribute on it fills its body.
   registry.value('pageTextController', (() => ({})) as never);
 }

@@ -1,19 +1,40 @@
 import type { Registry } from '@/frame/registry';
-import { registerAccountService } from './models/account.service';
-import { registerAccountModel } from './models/account.model';
-import { registerAccountsCtrl } from './controllers/accountsCtrl';
-import { registerAccountDetailsController } from './controllers/accountDetailsController';
-import { registerAccountServicesController } from './controllers/accountServicesController';
-import { registerAccountsChartController } from './controllers/accountsChartController';
-import { registerAccountsPageCtrl } from './controllers/accountsPageCtrl';
 
-/** The accounts subsystem's services, models and screen controllers. */
+/** What the accounts screens run with: the accounts model, and bill pay for a loan's payments. */
+const needs = ['account.model', 'billPay.model'];
+
+/**
+ * The accounts subsystem's services, models and screen controllers, each loaded with the first
+ * screen (or bar) that uses it.
+ */
 export function registerAccounts(registry: Registry): void {
-  registerAccountService(registry);
-  registerAccountModel(registry);
-  registerAccountsCtrl(registry);
-  registerAccountDetailsController(registry);
-  registerAccountServicesController(registry);
-  registerAccountsChartController(registry);
-  registerAccountsPageCtrl(registry);
+  registry.lazy('account.service', () =>
+    import('./models/account.service').then((m) => m.registerAccountService),
+  );
+  registry.lazy('account.model', () => import('./models/account.model').then((m) => m.registerAccountModel), [
+    'account.service',
+  ]);
+  registry.lazy(
+    'accountsCtrl',
+    () => import('./controllers/accountsCtrl').then((m) => m.registerAccountsCtrl),
+    needs,
+  );
+  registry.lazy(
+    'accountDetailsController',
+    () => import('./controllers/accountDetailsController').then((m) => m.registerAccountDetailsController),
+    needs,
+  );
+  registry.lazy(
+    'accountServicesController',
+    () => import('./controllers/accountServicesController').then((m) => m.registerAccountServicesController),
+    needs,
+  );
+  registry.lazy(
+    'accountsChartController',
+    () => import('./controllers/accountsChartController').then((m) => m.registerAccountsChartController),
+    needs,
+  );
+  registry.lazy('accountsPageCtrl', () =>
+    import('./controllers/accountsPageCtrl').then((m) => m.registerAccountsPageCtrl),
+  );
 }

@@ -1,27 +1,60 @@
 import type { Registry } from '@/frame/registry';
-import { registerAddPayeeService } from './models/addPayeeService';
-import { registerImagesModel } from './models/images.model';
-import { registerImagesService } from './models/images.service';
-import { registerP2PModel } from './models/p2p.model';
-import { registerTransferModel } from './models/transfer.model';
-import { registerTransferDetailsHistoryController } from './controllers/transferDetailsHistoryController';
-import { registerTransferDetailsScheduledController } from './controllers/transferDetailsScheduledController';
-import { registerTransfersAddNewController } from './controllers/transfersAddNewController';
-import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
-import { registerTransfersNewController } from './controllers/transfersNewController';
-import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
 
-/** The transfers subsystem's models, services and screen controllers. */
+/** What the transfers screens run with: the money-movement models and the accounts to move between. */
+const needs = ['transfer.model', 'billPay.model', 'account.model'];
+
+/** The transfers subsystem's models, services and screen controllers, each loaded with the first screen that uses it. */
 export function registerTransfers(registry: Registry): void {
-  registerTransferModel(registry);
-  registerP2PModel(registry);
-  registerImagesService(registry);
-  registerImagesModel(registry);
-  registerAddPayeeService(registry);
-  registerTransfersAddNewController(registry);
-  registerTransfersNewController(registry);
-  registerTransfersScheduledCtrl(registry);
-  registerTransfersHistoryController(registry);
-  registerTransferDetailsHistoryController(registry);
-  registerTransferDetailsScheduledController(registry);
+  registry.lazy(
+    'transfer.model',
+    () => import('./models/transfer.model').then((m) => m.registerTransferModel),
+    ['billPay.model'],
+  );
+  registry.lazy('p2p.model', () => import('./models/p2p.model').then((m) => m.registerP2PModel));
+  registry.lazy('images.service', () =>
+    import('./models/images.service').then((m) => m.registerImagesService),
+  );
+  registry.lazy('images.model', () => import('./models/images.model').then((m) => m.registerImagesModel), [
+    'images.service',
+  ]);
+  registry.lazy('addPayeeService', () =>
+    import('./models/addPayeeService').then((m) => m.registerAddPayeeService),
+  );
+  registry.lazy(
+    'transfersAddNewController',
+    () => import('./controllers/transfersAddNewController').then((m) => m.registerTransfersAddNewController),
+    needs,
+  );
+  registry.lazy(
+    'transfersNewController',
+    () => import('./controllers/transfersNewController').then((m) => m.registerTransfersNewController),
+    needs,
+  );
+  registry.lazy(
+    'transfersScheduledCtrl',
+    () => import('./controllers/transfersScheduledCtrl').then((m) => m.registerTransfersScheduledCtrl),
+    needs,
+  );
+  registry.lazy(
+    'transfersHistoryController',
+    () =>
+      import('./controllers/transfersHistoryController').then((m) => m.registerTransfersHistoryController),
+    needs,
+  );
+  registry.lazy(
+    'transferDetailsHistoryController',
+    () =>
+      import('./controllers/transferDetailsHistoryController').then(
+        (m) => m.registerTransferDetailsHistoryController,
+      ),
+    needs,
+  );
+  registry.lazy(
+    'transferDetailsScheduledController',
+    () =>
+      import('./controllers/transferDetailsScheduledController').then(
+        (m) => m.registerTransferDetailsScheduledController,
+      ),
+    needs,
+  );
 }

@@ -4,7 +4,7 @@
  */
 import type { NavigationLogEntry } from '@/api/log/routes';
 import type { TelemetryPort } from '@/platform/ports';
-import { optionalService as optional, type Registry } from '../registry';
+import { loadedService, optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import type { StateDefinition, StateParams } from '../routes';
 import {
@@ -225,10 +225,10 @@ export function registerViewLogger(registry: Registry): void {
       hostName: () => r.get('buildSettings').HOST_NAME ?? '',
       telemetry: () => optional(r, 'telemetry'),
       log: () => r.get('log.model').shared,
-      // Until the accounts and transfer models are registered their routes' lookups stay empty.
-      accountType: () => optional<{ AccountType: Enumeration }>(r, 'account.model')?.AccountType ?? {},
+      // Until the accounts and transfer models have loaded their routes' lookups stay empty.
+      accountType: () => loadedService<{ AccountType: Enumeration }>(r, 'account.model')?.AccountType ?? {},
       moneyMovementType: () =>
-        optional<{ moneyMovementType: Enumeration }>(r, 'transfer.model')?.moneyMovementType ?? {},
+        loadedService<{ moneyMovementType: Enumeration }>(r, 'transfer.model')?.moneyMovementType ?? {},
     }),
   );
 }
