@@ -9,6 +9,37 @@ import { accountType, transactionType } from '../models/transferTypes';
 import { isRecurring } from './wizardDates';
 import type { TransferDestination, WizardContext, WizardOperations } from './wizardTypes';
 
+const AUTHORISATION_START = 'By clicking on the Submit button below, I authorize {{bankName}}';
+
+/** The authorisation the user gives by submitting: by how often, and whether money leaves for another bank. */
+const AUTHORISATIONS: Readonly<Record<string, readonly [key: string, rest: string]>> = {
+  'multi-debit': [
+    'AUTHORIZEBANKWITHDRAWLMULTIDEBIT',
+    ' to initiate multiple Automated Clearing House (ACH) transfers from my account at {{bankName}} stated above to credit my account at the receiving financial institution selected.',
+  ],
+  'multi-credit': [
+    'AUTHORIZEBANKWITHDRAWLMULTICREDIT',
+    ' to initiate multiple Automated Clearing House (ACH) transfers from my account at the receiving financial institution stated above for credit to my {{bankName}} account.',
+  ],
+  'single-debit': [
+    'AUTHORIZEBANKWITHDRAWLSINGLEDEBIT',
+    ' to initiate an Automated Clearing House (ACH) transfer from my account at {{bankName}} stated above to credit my account at the receiving financial institution selected.',
+  ],
+  'single-credit': [
+    'AUTHORIZEBANKWITHDRAWLSINGLECREDIT',
+    ' to initiate an Automated Clearing House (ACH) transfer from my account at the receiving financial institution stated above for credit to my {{bankName}} account.',
+  ],
+};
+
+/**
+ * A loan's balance after money comes off (a payment's principal) or goes on (an advance) its
+ * debt, in cents. The debt is the balance itself, or its negative where the bank keeps loans as
+ * negative balances, so a payment always lowers the debt.
+ */
+export function loanBalanceAfter(balance: number, debtChange: number): number {
+  return balance < 0 ? balance - debtChange : balance + debtChange;
+}
+
 type ReviewOperations = Pick<
   WizardOperations,
   | 'includeTemplate'
@@ -77,6 +108,10 @@ export function reviewOperations(ctx: WizardContext): ReviewOperations {
     },
     continue() {
       const form = s.transfer;
+      // The rush fee first: the total below includes it.
+      if (!s.multipay && s.isBillPay && form.To) {
+        form.To.ProcessingFee = s.billPayRush ? form.RushOptions?.Object?.RushOptFeeAmt : undefined;
+      }
       const recurring = isRecurring(form.Occurrence);
       const bank = { bankName: s.bankName };
       s.adlib = ops.getTransferAdlib();
@@ -86,32 +121,11 @@ export function reviewOperations(ctx: WizardContext): ReviewOperations {
         'This confirmation verifies that you have authorized {{bankName}} to initiate an electronic payment using your bank account.',
         bank,
       );
-      const start = 'By clicking on the Submit button below, I authorize {{bankName}}';
-      const [key, rest] = recurring
-        ? isToExternal()
-          ? [
-              'AUTHORIZEBANKWITHDRAWLMULTIDEBIT',
-              ' to initiate multiple Automated Clearing House (ACH) transfers from my account at {{bankName}} stated above to credit my account at the receiving financial institution selected.',
-            ]
-          : [
-              'AUTHORIZEBANKWITHDRAWLMULTICREDIT',
-              ' to initiate multiple Automated Clearing House (ACH) transfers from my account at the receiving financial institution stated above for credit to my {{bankName}} account.',
-            ]
-        : isToExternal()
-          ? [
-              'AUTHORIZEBANKWITHDRAWLSINGLEDEBIT',
-              ' to initiate an Automated Clearing House (ACH) transfer from my account at {{bankName}} stated above to credit my account at the receiving financial institution selected.',
-            ]
-          : [
-              'AUTHORIZEBANKWITHDRAWLSINGLECREDIT',
-              ' to initiate an Automated Clearing House (ACH) transfer from my account at the receiving financial institution stated above for credit to my {{bankName}} account.',
-            ];
-      s.AuthorizeBankWithdrawl = t(key, start + rest, bank);
+      const [key, rest] =
+        AUTHORISATIONS[`${recurring ? 'multi' : 'single'}-${isToExternal() ? 'debit' : 'credit'}`];
+      s.AuthorizeBankWithdrawl = t(key, AUTHORISATION_START + rest, bank);
       if (s.multipay) return;
       if (s.isBillPay && form.EndType !== 2) form.EndDate = t('NOENDDATE', 'No End Date');
-      if (s.isBillPay && form.To) {
-        form.To.ProcessingFee = s.billPayRush ? form.RushOptions?.Object?.RushOptFeeAmt : undefined;
-      }
       if (!ops.setShowLastDay()) form.lastDayOfTheMonth = false;
     },
     getTransferAdlib() {
@@ -155,7 +169,7 @@ export function reviewOperations(ctx: WizardContext): ReviewOperations {
             s.PaymentEscrow = Number(answer?.Escrow ?? 0);
             s.PaymentPrincipal = Number(answer?.Principal ?? 0);
             const principal = readCents(answer?.Principal) ?? 0;
-            s.ToBalance = balance === undefined ? undefined : (balance - principal) / 100;
+            s.ToBalance = balance === undefined ? undefined : loanBalanceAfter(balance, -principal) / 100;
           },
           () => {
             if (asked !== split) return;
@@ -173,7 +187,8 @@ export function reviewOperations(ctx: WizardContext): ReviewOperations {
       let amount = amountCents(form.Amount?.Label);
       const fee = readCents(form.To?.ProcessingFee);
       if (fee) amount += fee;
-      if (Number(form.From?.AccountType) === accountType.Loan) amount = -amount;
+      // An advance adds to the loan's debt.
+      if (Number(form.From?.AccountType) === accountType.Loan) return loanBalanceAfter(balance, amount) / 100;
       return (balance - amount) / 100;
     },
   };

@@ -5,6 +5,7 @@
  * is fixed, on a Monday.
  */
 import { vi } from 'vitest';
+import { registerACHModule } from '@/api/aCH/aCH.model';
 import { registerAccountService } from '@/features/accounts/models/account.service';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { createScope } from '@/frame/scope';
@@ -144,6 +145,8 @@ export interface WizardTestOptions extends MoneyTestOptions {
   /** The account model's list; its real-time batches answer `rtiAnswers` in order. */
   accounts?: Record<string, unknown>[];
   sources?: Record<string, unknown>[] | ScriptedAnswer;
+  /** The wizard's today, when not `WIZARD_TODAY`. */
+  today?: Date;
 }
 
 export function createWizardTestApp(options: WizardTestOptions = {}): WizardTestApp {
@@ -157,6 +160,7 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
   registerAccountService(registry);
   registerAccountModel(registry);
   registerAddPayeeService(registry);
+  registerACHModule(registry);
   const modals = createRecordingModals();
   registry.replaceValue('modals', modals as never);
   const accounts = options.accounts ?? sources().slice(0, 3);
@@ -174,7 +178,7 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
     opened,
     reloads: 0,
     deps: {
-      ...wizardDepsOf(registry, () => new Date(WIZARD_TODAY)),
+      ...wizardDepsOf(registry, () => new Date(options.today ?? WIZARD_TODAY)),
       logStep: (step, name) => void logged.push([step, name]),
       reloadRoute: () => void (wizard.reloads += 1),
       goTo: vi.fn(),
@@ -194,3 +198,26 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
 export async function settle(): Promise<void> {
   for (let turn = 0; turn < 6; turn++) await vi.advanceTimersByTimeAsync(0);
 }
+
+/**
+ * A wizard at step 1 with checking (or the source given) chosen; the model's balances are final
+ * already, so nothing waits for a batch.
+ */
+export async function atRecipients(app: WizardTestApp, sourceId = 1001): Promise<WizardView> {
+  app.transport.queue('Account/GetAccountRTBalance', {
+    body: sources()
+      .slice(0, 3)
+      .map((account) => ({ ...account, CurrentRTIStatus: 3 })),
+  });
+  const wizard = app.open();
+  await settle();
+  wizard.selectAccount(wizard.accounts!.find((entry) => entry.AccountID === sourceId)!);
+  await settle();
+  return wizard;
+}
+
+/** The destination entry of an id (a to-account's, else a payee's). */
+export const destination = (wizard: WizardView, id: number | string) =>
+  wizard.toAccounts.find(
+    (entry) => entry.ToAccountID === id || (entry.ToAccountID === undefined && entry.PayeeID === id),
+  )!;
