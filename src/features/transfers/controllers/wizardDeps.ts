@@ -127,7 +127,11 @@ export function wizardDepsOf(registry: Registry, now: () => Date = () => new Dat
       return text === MISSING ? fillIn(fallback, values) : text;
     },
     tel: (value) => (filters.has('tel') ? String(filters.apply('tel', value) ?? '') : String(value ?? '')),
-    language: () => registry.get('storage').getItem(storageKeys.language),
+    // The language on screen; before a table has loaded, the stored choice.
+    language: () =>
+      registry.has('$translate') && registry.get('$translate').hasTable(registry.get('$translate').language)
+        ? registry.get('$translate').language
+        : registry.get('storage').getItem(storageKeys.language),
     requestCertificate: () => registry.get('storage').getItem(storageKeys.requestCertificate),
     apiBaseUrl: () => registry.get('buildSettings').API_BASE_URL,
     openDocument: (address) =>

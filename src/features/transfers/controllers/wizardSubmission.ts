@@ -41,7 +41,10 @@ export function confirmationAddress(base: string, fields: ReadonlyArray<readonly
   return `${base}Transfer/GetMoneyMovementPDF?${query}`;
 }
 
-type SubmissionOperations = Pick<WizardOperations, 'submitTransfer' | 'SetAddress' | 'print'>;
+type SubmissionOperations = Pick<
+  WizardOperations,
+  'submitTransfer' | 'isSubmitting' | 'SetAddress' | 'print'
+>;
 
 export function submissionOperations(ctx: WizardContext): SubmissionOperations {
   const { scope: s, deps, flags, ops } = ctx;
@@ -159,6 +162,7 @@ export function submissionOperations(ctx: WizardContext): SubmissionOperations {
   };
 
   return {
+    isSubmitting: () => deps.rootScope.submittingTransfer === true,
     submitTransfer(given) {
       const form = given ?? s.transfer;
       // One submission at a time: a second press while one is under way does nothing.

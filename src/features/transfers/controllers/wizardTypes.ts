@@ -9,6 +9,8 @@ import type { TransferFromAccount, TransferToAccount } from '@/api/transfer/reco
 import type { BillPayForm } from '@/features/billPay/models/billPayRequest';
 import type { SelectDateData, HighlightedDate, DueDate } from '@/kit/pickers/selectDate';
 import type { SelectOption, SelectOptionsData, SelectedOption } from '@/kit/pickers/selectOptions';
+import type { AccountModelInstance } from '@/features/accounts/models/account.model';
+import type { AddPayeeService } from '../models/addPayeeService';
 import type { WizardDeps } from './wizardDeps';
 import type { WatchScheduler } from './watchScheduler';
 
@@ -78,6 +80,15 @@ export type SourceEntry = TransferFromAccount & {
   CurrentRTIStatus?: number;
 };
 
+/** A value the option picker wrote (`SelectedOption`), or the empty record a reset leaves. */
+// A type, not an interface: it then fits the models' records with index signatures.
+export type PickedOption = {
+  Label?: string;
+  Id?: unknown;
+  Amount?: number | string;
+  Object?: unknown;
+};
+
 /** The form record `transfer`. */
 export interface TransferDraft extends BillPayForm {
   From?: SourceEntry;
@@ -99,16 +110,16 @@ export interface TransferDraft extends BillPayForm {
   DateOne: unknown;
   DateTwo: unknown;
   FirstValidDate: string;
-  TransactionType?: Partial<SelectedOption> & Record<string, unknown>;
+  TransactionType?: PickedOption;
   Note?: string;
   Memo?: string;
-  amountSelected?: Partial<SelectedOption> & Record<string, unknown>;
+  amountSelected?: PickedOption;
   RushOptions?: RushOption;
   StreetAddr1?: string;
   StreetAddr2?: string;
   City?: string;
   ZipCode?: string;
-  State?: Partial<SelectedOption> & Record<string, unknown>;
+  State?: PickedOption;
   myAccounts: boolean;
   p2p?: boolean;
   bp?: boolean;
@@ -167,6 +178,10 @@ export interface WizardScope {
   data: TransferWizardLaunchData;
   Ok?: (result?: unknown) => void;
   Cancel?: (result?: unknown) => void;
+
+  addPayeeService: AddPayeeService;
+  /** The shared account model, for the display balances of the lists. */
+  accountsModel?: AccountModelInstance;
 
   step: number;
   TransferTypeStep: '' | 'internal' | 'billpay' | 'p2p';
@@ -388,6 +403,8 @@ export interface WizardOperations {
   GetFromBalance(): number | undefined;
   // Submission.
   submitTransfer(form?: TransferDraft): void;
+  /** A submission is under way (the root scope's `submittingTransfer`). */
+  isSubmitting(): boolean;
   SetAddress(): void;
   print(): void;
 }

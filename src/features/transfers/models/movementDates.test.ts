@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addCalendarMonths, earliestBusinessDay, fullDateText, holidayDays, isSameDay } from './movementDates';
+import {
+  addCalendarMonths,
+  earliestBusinessDay,
+  fullDateText,
+  holidayDays,
+  isSameDay,
+} from './movementDates';
 import { readDate } from './schedule';
 
 describe('movement dates', () => {
@@ -13,7 +19,12 @@ describe('movement dates', () => {
   });
 
   it.each([
-    ['a Saturday before a Monday holiday', new Date(2025, 4, 24), ['2025-05-26T00:00:00'], new Date(2025, 4, 27)],
+    [
+      'a Saturday before a Monday holiday',
+      new Date(2025, 4, 24),
+      ['2025-05-26T00:00:00'],
+      new Date(2025, 4, 27),
+    ],
     ['a holiday given as M/D/YYYY on a Friday', new Date(2025, 6, 4), ['7/4/2025'], new Date(2025, 6, 7)],
     ['an open weekday', new Date(2025, 2, 10), ['2025-12-25T00:00:00'], new Date(2025, 2, 10)],
   ])('finds the earliest business day from %s', (_label, from, holidays, expected) => {
