@@ -317,8 +317,9 @@ export function watchDatesAndAmounts(ctx: WizardContext): void {
       const day = readDate(form.Date)?.getDate();
       form.dayOftheMonth = day;
       const frequency = form.Occurrence?.Id;
+      // No field of the form sets the second day of a monthly series: the date's day stands in.
       if (s.isBillPay && frequency === billPayFrequencies.Monthly && !form.lastDayOfTheMonth) {
-        form.dayOftheMonth = form.PmtDayOfMonth2;
+        form.dayOftheMonth = filled(form.PmtDayOfMonth2) ? form.PmtDayOfMonth2 : day;
       }
       if (frequency === billPayFrequencies.Twice_Monthly) {
         form.dayOftheMonth = form.DateOne;

@@ -298,7 +298,8 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
             break;
           default:
             entry.payeeTypeIndex = 5;
-            console.warn('A destination of an unknown type', entry);
+            // Logged by its type only: the record may hold account numbers.
+            console.warn(`Unknown account type ${String(entry.ToAccountType)} in the recipients`);
         }
         if (isOn(entry.blnToIsExternal)) entry.picture = 'External';
         Object.assign(entry, { collapsed: true, editable: false, internal: true });

@@ -143,8 +143,15 @@ describe('the review', () => {
       { AccountNumber: '1005', SubAccountNumber: '0', Amount: 300, TransactionType: 3 },
       { AccountNumber: '1005', SubAccountNumber: '0', Amount: 300, TransactionType: 3 },
     ]);
-    // Both fetched: the model was asked with force every time, as the recipient list was.
-    expect(app.transport.requestsTo('Transfer/GetToAcctsForTransfer')).toHaveLength(1);
+  });
+
+  it('asks the model for the recipients and the loan split with force every time', async () => {
+    const model = app.registry.get('transfer.model').shared;
+    const recipientsRead = vi.spyOn(model, 'getToAcctsForTransfer');
+    const splitRead = vi.spyOn(model, 'getLoanSplit');
+    const wizard = await reviewing(1005, '$300.00');
+    wizard.GetToBalance();
+    expect([recipientsRead.mock.calls[0][1], splitRead.mock.calls[0][1]]).toEqual([true, true]);
   });
 });
 
