@@ -22,6 +22,8 @@ export class Sessions implements SessionStore {
   private readonly unknown = new Map<string, string>();
   private readonly tokens = new WeakMap<Session, string>();
   private issued = 0;
+  /** The devices each user (lower-cased) may sign in automatically from, with their test scopes. */
+  private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
 
   constructor(
     private readonly seed: (userName: string) => FixtureSet,
@@ -87,11 +89,27 @@ export class Sessions implements SessionStore {
     if (token) this.end(token);
   }
 
-  /** Ends every session, or those opened in one test scope. */
+  /** Ends every session and automatic sign-in, or those of one test scope. */
   clear(scope?: string): void {
     for (const [token, session] of this.live) {
       if (scope === undefined || session.scope === scope) this.end(token);
     }
+    for (const devices of this.autoLogins.values()) {
+      for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
+    }
+  }
+
+  enableAutoLogin(userName: string, uuid: string, scope?: string): void {
+    const key = userName.toLowerCase();
+    const devices = this.autoLogins.get(key) ?? new Map<string, string | undefined>();
+    devices.set(uuid, scope);
+    this.autoLogins.set(key, devices);
+  }
+
+  autoLoginOf(userName: string, uuid: unknown): 'device' | 'otherDevice' | 'none' {
+    const devices = this.autoLogins.get(userName.toLowerCase());
+    if (!devices?.size) return 'none';
+    return typeof uuid === 'string' && devices.has(uuid) ? 'device' : 'otherDevice';
   }
 
   /** The marker that stands for a value sent as a session token. */

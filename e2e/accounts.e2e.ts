@@ -99,12 +99,13 @@ describe('the accounts page', () => {
     const canvas = page.locator('.accounts-chart canvas[data-lines="7"]');
     await canvas.waitFor({ state: 'visible' });
     expect(Number(await canvas.getAttribute('data-points'))).toBeGreaterThanOrEqual(13);
-    // Something is painted on the canvas.
-    const painted = await canvas.evaluate((element: HTMLCanvasElement) => {
-      const pixels = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
-      return pixels.some((value, i) => i % 4 === 3 && value > 0);
-    });
-    expect(painted).toBe(true);
+    // Something is painted on the canvas, once the chart has drawn its first frame.
+    const painted = () =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+        const pixels = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
+        return pixels.some((value, i) => i % 4 === 3 && value > 0);
+      });
+    await expect.poll(painted).toBe(true);
     await page.close();
   });
 });

@@ -4,7 +4,13 @@ import { registerImagesModel } from './models/images.model';
 import { registerImagesService } from './models/images.service';
 import { registerP2PModel } from './models/p2p.model';
 import { registerTransferModel } from './models/transfer.model';
+import { registerTransferDetailsHistoryController } from './controllers/transferDetailsHistoryController';
+import { registerTransferDetailsScheduledController } from './controllers/transferDetailsScheduledController';
+import { registerTransfersAddNewController } from './controllers/transfersAddNewController';
 import { registerTransfersAddNewWizardController } from './controllers/transfersAddNewWizardController';
+import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
+import { registerTransfersNewController } from './controllers/transfersNewController';
+import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
 
 /** The transfers subsystem's models, services and screen controllers. */
 export function registerTransfers(registry: Registry): void {
@@ -13,5 +19,11 @@ export function registerTransfers(registry: Registry): void {
   registerImagesService(registry);
   registerImagesModel(registry);
   registerAddPayeeService(registry);
+  registerTransfersAddNewController(registry);
   registerTransfersAddNewWizardController(registry);
+  registerTransfersNewController(registry);
+  registerTransfersScheduledCtrl(registry);
+  registerTransfersHistoryController(registry);
+  registerTransferDetailsHistoryController(registry);
+  registerTransferDetailsScheduledController(registry);
 }
