@@ -1,63 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, signIn } from './bank';
+import { seriousViolations } from './accessibility';
+import { useBrowser } from './browser';
+import { journal } from './bank';
+import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include('.transfer-wizard').analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
-
 /** A signed-in page in a context and bank scope of its own, at a hash address. */
 async function openSignedIn(width: number, hash: string): Promise<{ page: Page; scope: string }> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
-  const page = await context.newPage();
+  const opened = await openSignedInPage(browser(), hash, width);
   // A step that does not come fails at its own line, well inside the test's time.
-  page.setDefaultTimeout(8000);
-  page.on('close', () => void context.close());
-  const scope = await bankScope(page);
-  // No refused real-time batch: its error dialog would stand over the wizard.
-  await context.addCookies([
-    {
-      name: 'demoBankTest',
-      value: encodeURIComponent(JSON.stringify({ failingAccounts: [] })),
-      url: bankUrl(),
-    },
-  ]);
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await signIn(page);
-  await page.evaluate((to) => (window.location.hash = `#${to}`), hash);
+  opened.page.setDefaultTimeout(8000);
   // The route change has ended once its state is the current one: a dialog opened before it would
   // be dismissed with the page it was opened on.
-  await page.waitForFunction((to) => {
+  await opened.page.waitForFunction((to) => {
     const current = (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current;
     return !!current && new RegExp(`^${current.state.url.replace(/:[^/]+/g, '[^/]+')}$`).test(to);
   }, hash);
-  return { page, scope };
+  return opened;
 }
 
-/** Opens the wizard as the transfers page's new-movement button does. */
-async function launchWizard(page: Page, launch: Record<string, unknown> = {}) {
-  await page.evaluate((extra) => {
-    const modals = window.ZAMO!.get('modals') as {
-      launchWizard(c: unknown, d: unknown): { result: Promise<unknown> };
-    };
-    modals
-      .launchWizard(undefined, {
-        Card: 'card-transfers-add-new-wizard',
-        Object: { allowMultiple: true },
-        ...extra,
-      })
-      .result.catch(() => undefined);
-  }, launch);
+/** Opens the wizard from the transfers page's launcher. */
+async function launchWizard(page: Page) {
+  await page.getByRole('button', { name: 'New transfer or payment' }).click();
   await wizard(page).waitFor();
 }
 
@@ -82,14 +48,16 @@ const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
 
 describe('the money-movement wizard', () => {
-  it('moves money between own accounts from the transfers page, and the lists fetch again after Done', async () => {
+  it('moves money between own accounts from the transfers page’s launcher, and after Done the lists fetch again with the new movement scheduled', async () => {
     const { page, scope } = await openSignedIn(400, '/transfers');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.locator('.transfers-history[data-state="UPDATED"]').waitFor();
     await launchWizard(page);
     await atStep(page, 0);
     expect(await title(page).textContent()).toBe('Choose an Account');
     await chooseSource(page, 1001);
     await atStep(page, 1);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
     await chooseRecipient(page, 1002);
     expect(await page.inputValue('#date')).toMatch(/^\d+\/\d+\/\d{4} \(Immediately\)$/);
     await enterAmount(page, 'transferPaymentAmount', '25.50');
@@ -97,7 +65,10 @@ describe('the money-movement wizard', () => {
     await atStep(page, 4);
     expect(await page.locator('.transfer-wizard_total').textContent()).toBe('$25.50');
     expect(await title(page).textContent()).toBe('Review This Transfer');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+    const performed = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/Transfer/PerformTransferFull'),
+    );
     await page.locator('.transfer-wizard_submit').click();
     await atStep(page, 5);
     expect(await title(page).textContent()).toBe('Success');
@@ -108,22 +79,24 @@ describe('the money-movement wizard', () => {
       Amount: '25.50',
       FrequencyOccurance: 0,
     });
-    const confirmation = await page.locator('.transfer-wizard_confirmation').textContent();
-    expect(await seriousViolations(page)).toEqual([]);
+    const { TransferID, ConfirmationNumber } = (await (await performed).json()) as {
+      TransferID: number;
+      ConfirmationNumber: string;
+    };
+    expect(await page.locator('.transfer-wizard_confirmation').textContent()).toBe(ConfirmationNumber);
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+    const beforeDone = (await journal(scope)).length;
 
     await page.locator('.transfer-wizard_finish').click();
     await wizard(page).waitFor({ state: 'detached' });
-    const scheduled = await page.evaluate(async () => {
-      const model = (window.ZAMO!.get('transfer.model') as { shared: Record<string, any> }).shared;
-      const dropped = model.PendingMoneyMovements === undefined;
-      const list = await model.getPendingMoneyMovements({});
-      return {
-        dropped,
-        confirmations: list.map((movement: { ConfirmationNumber: string }) => movement.ConfirmationNumber),
-      };
-    });
-    expect(scheduled.dropped).toBe(true);
-    expect(scheduled.confirmations).toContain(confirmation);
+    // The page reloads with both lists' cached rows dropped: the scheduled tab asks the bank again and
+    // shows the new movement, and so does the history tab when it is opened.
+    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    const askedAgain = async (route: string) =>
+      (await journal(scope)).slice(beforeDone).some((entry) => entry.path === `/api/${route}`);
+    expect(await askedAgain('Transfer/GetPendingMoneyMovements')).toBe(true);
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect.poll(() => askedAgain('Transfer/GetConfirmedMoneyMovements'), { timeout: 8000 }).toBe(true);
     await page.close();
   });
 
@@ -146,7 +119,7 @@ describe('the money-movement wizard', () => {
     await continueButton(page).click();
     await atStep(page, 4);
     expect(await page.locator('.transfer-wizard_total').textContent()).toBe('$78.95');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
     await page.locator('.transfer-wizard_submit').click();
     await atStep(page, 5);
 
@@ -224,7 +197,7 @@ describe('the money-movement wizard', () => {
     expect(await title(page).textContent()).toBe('Review This Payment');
     await page.locator('.transfer-wizard_split dd').first().waitFor();
     expect(await page.locator('.transfer-wizard_split').textContent()).toContain('Principal');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
 
     await page.evaluate(() =>
       (window.ZAMO!.get('$translate') as { use(language: string): Promise<unknown> }).use('es'),

@@ -38,11 +38,7 @@ function realTimeScript(session: Session, test: TestSettings): RealTimeScript {
         ? script.SlowAccounts
         : [],
     SlowMs: Number(test.slowMs ?? script.SlowMs) || 0,
-    FailingAccounts: Array.isArray(test.failingAccounts)
-      ? test.failingAccounts
-      : Array.isArray(script.FailingAccounts)
-        ? script.FailingAccounts
-        : [],
+    FailingAccounts: Array.isArray(script.FailingAccounts) ? script.FailingAccounts : [],
     Changes: isRecord(script.Changes) ? (script.Changes as Record<string, number>) : {},
   };
 }

@@ -8,12 +8,11 @@ import type { RouteContext, RouteHandler } from '../types.js';
 /** The cookie by which a test scope sets its settings (test mode only). */
 export const TEST_SETTINGS_COOKIE = 'demoBankTest';
 
-/** What a test scope may set: the bank's today ("YYYY-MM-DD"), and real-time balances held back or refused. */
+/** What a test scope may set: the bank's today ("YYYY-MM-DD"), and real-time balances held back. */
 export interface TestSettings {
   today?: string;
   slowAccounts?: unknown[];
   slowMs?: number;
-  failingAccounts?: unknown[];
 }
 
 /**

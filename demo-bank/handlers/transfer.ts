@@ -63,6 +63,14 @@ export function confirmedOf(session: Session): Row[] {
   }
   return rows;
 }
+/**
+ * The session's scheduled movements as the bank answers them, soonest first, so that a paged read
+ * holds a movement just made for today among its first rows.
+ */
+function pendingSoonestFirst(session: Session): Row[] {
+  const due = (row: Row) => parseDate(row.NextTransferDate) || Number.POSITIVE_INFINITY;
+  return [...pendingOf(session)].sort((a, b) => (due(a) < due(b) ? -1 : due(a) > due(b) ? 1 : 0));
+}
 const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
 
@@ -424,7 +432,7 @@ const transfer: GroupHandlers = {
       return { body: { ...(answer.body as Row), Status } };
     },
   },
-  GetPendingMoneyMovements: paged(pendingOf),
+  GetPendingMoneyMovements: paged(pendingSoonestFirst),
   GetConfirmedMoneyMovements: paged(confirmedOf),
   GetConfirmedMoneyMovementsSearch: {
     handle(ctx) {

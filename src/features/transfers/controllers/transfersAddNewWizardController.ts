@@ -6,6 +6,7 @@
  * its card: its watchers and root-scope listeners end with it.
  */
 import { effectScope, onScopeDispose } from '@vue/reactivity';
+import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { startOfDay } from '../models/movementDates';
@@ -26,15 +27,9 @@ import {
 import { sourceOperations } from './wizardSources';
 import { submissionOperations } from './wizardSubmission';
 import { withoutDateLabel } from '../models/schedule';
-import type { WizardContext, WizardOperations, WizardScope, WizardView } from './wizardTypes';
+import type { WizardContext, WizardOperations, WizardScope, TransfersAddNewWizardScope } from './wizardTypes';
 
-export type TransfersAddNewWizardController = (scope: Scope, registry: Registry) => WizardView;
-
-declare module '@/frame/registry' {
-  interface ServiceMap {
-    transfersAddNewWizardController: TransfersAddNewWizardController;
-  }
-}
+export type { TransfersAddNewWizardScope };
 
 /** The wizard's step and sub-step logging, not while it closes. */
 function watchSteps(ctx: WizardContext): void {
@@ -68,8 +63,8 @@ function watchOverrideMarks(ctx: WizardContext): void {
 }
 
 /** Builds the wizard in `scope`, in the order its rules rely on. */
-export function transfersAddNewWizard(scope: Scope, deps: WizardDeps): WizardView {
-  const s = scope as WizardScope;
+export function transfersAddNewWizard(given: Scope, deps: WizardDeps): TransfersAddNewWizardScope {
+  const s = given as WizardScope;
   s.data ??= {};
   const ctx: WizardContext = {
     scope: s,
@@ -114,8 +109,8 @@ export function transfersAddNewWizard(scope: Scope, deps: WizardDeps): WizardVie
     // The real-time balance events; they and the watchers end with the card.
     const broadcasts = deps.accountModel().Broadcasts;
     ctx.listeners.push(
-      root.$on(String(broadcasts.RTIBatchComplete), (_event, accounts) => ctx.ops.onBatchComplete(accounts)),
-      root.$on(String(broadcasts.RTIComplete), () => ctx.ops.onRealTimeComplete()),
+      root.$on(broadcasts.RTIBatchComplete, (_event, accounts) => ctx.ops.onBatchComplete(accounts)),
+      root.$on(broadcasts.RTIComplete, () => ctx.ops.onRealTimeComplete()),
     );
     onScopeDispose(() => {
       ctx.watch.stop();
@@ -146,7 +141,13 @@ export function transfersAddNewWizard(scope: Scope, deps: WizardDeps): WizardVie
   // Node tests) `$endWizard` ends it.
   s.$endWizard = () => own.stop();
   s.$flushWatchers = () => ctx.watch.flush();
-  return s as WizardView;
+  return s as TransfersAddNewWizardScope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    transfersAddNewWizardController: ScreenController;
+  }
 }
 
 export function registerTransfersAddNewWizardController(registry: Registry): void {

@@ -7,7 +7,7 @@ import {
   WIZARD_TODAY,
   type WizardTestApp,
 } from './wizardTestApp';
-import type { OccurrenceOption, WizardView } from './wizardTypes';
+import type { OccurrenceOption, TransfersAddNewWizardScope } from './wizardTypes';
 
 let app: WizardTestApp;
 beforeEach(() => {
@@ -17,13 +17,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const frequency = (wizard: WizardView, id: unknown): OccurrenceOption => {
+const frequency = (wizard: TransfersAddNewWizardScope, id: unknown): OccurrenceOption => {
   const option = wizard.occurrence.Options.find((entry) => entry.Id === id)!;
   return { Label: option.Main, Id: option.Id };
 };
 
 /** A date picked as the calendar picks it: the event first, the field on the next turn. */
-async function pick(wizard: WizardView, date: string, kind: 'Cal' | 'Rush' = 'Cal') {
+async function pick(wizard: TransfersAddNewWizardScope, date: string, kind: 'Cal' | 'Rush' = 'Cal') {
   app.rootScope.$broadcast('DateSelected', kind);
   await settle();
   wizard.transfer.Date = date;
@@ -31,7 +31,7 @@ async function pick(wizard: WizardView, date: string, kind: 'Cal' | 'Rush' = 'Ca
 }
 
 /** A highlighted rush date picked: the calendar marks its entry first. */
-async function pickRush(wizard: WizardView, date: string) {
+async function pickRush(wizard: TransfersAddNewWizardScope, date: string) {
   wizard.rushCalendarDates[0].Selected = true;
   await pick(wizard, date, 'Rush');
 }
@@ -192,12 +192,12 @@ describe('the dates of a bill payment', () => {
     [
       'the payee inquiry',
       'BillPay/BillPayPayeeInquiry',
-      (wizard: WizardView) => [wizard.loadingRushOptionsError, wizard.loadingRushOptions],
+      (wizard: TransfersAddNewWizardScope) => [wizard.loadingRushOptionsError, wizard.loadingRushOptions],
     ],
     [
       'the valid dates',
       'BillPay/BillPayValidDates',
-      (wizard: WizardView) => [wizard.validDatesError, wizard.validDatesLoading],
+      (wizard: TransfersAddNewWizardScope) => [wizard.validDatesError, wizard.validDatesLoading],
     ],
   ])('marks a failed read of %s and reads it again on retry', async (_label, route, state) => {
     app.transport.queue(route, { status: 500, body: { Message: 'down' } });

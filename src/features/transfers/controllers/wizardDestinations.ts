@@ -145,7 +145,7 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     s.rushCalendarDates = s.rushOptions.Options.map((option) => ({
       Main: fullDateText(option.Object.PmtArrDate, 'en'),
       Sub: RUSH_KINDS[String(option.Sub)] ?? option.Sub,
-      ...(option.Amount === undefined ? {} : { Amount: option.Amount }),
+      ...(typeof option.Amount === 'number' ? { Amount: option.Amount } : {}),
       get Selected() {
         return option.Selected;
       },

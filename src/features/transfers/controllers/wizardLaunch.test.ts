@@ -8,7 +8,7 @@ import {
   WIZARD_TODAY,
   type WizardTestApp,
 } from './wizardTestApp';
-import type { TransferWizardLaunchData, WizardView } from './wizardTypes';
+import type { TransferWizardLaunchData, TransfersAddNewWizardScope } from './wizardTypes';
 
 let app: WizardTestApp;
 beforeEach(() => {
@@ -23,7 +23,7 @@ const batch = (...ids: Array<[number, number]>) =>
     body: ids.map(([id, type]) => ({ ...modelAccount(id, type), Balance: 777, CurrentRTIStatus: 3 })),
   });
 
-const idsOf = (wizard: WizardView) => (wizard.accounts ?? []).map((entry) => entry.AccountID);
+const idsOf = (wizard: TransfersAddNewWizardScope) => (wizard.accounts ?? []).map((entry) => entry.AccountID);
 
 describe('how a launch opens the wizard', () => {
   it.each<[string, TransferWizardLaunchData, number[], number, string]>([
@@ -156,12 +156,12 @@ describe('the source account and its real-time balance', () => {
     expect(fastlane.getFastlaneAccounts(3)).toEqual([{ accountId: 1001, accountType: 1, priority: 1 }]);
 
     // A batch of other accounts changes nothing.
-    app.rootScope.$broadcast(String(Broadcasts.RTIBatchComplete), [modelAccount(1002, 2)]);
+    app.rootScope.$broadcast(Broadcasts.RTIBatchComplete, [modelAccount(1002, 2)]);
     await settle();
     expect(wizard.step).toBe(0);
     const held = app.registry.get('account.model').shared.accounts!.find((a) => a.AccountID === 1001)!;
     held.CurrentRTIStatus = 4;
-    app.rootScope.$broadcast(String(Broadcasts.RTIBatchComplete), [held]);
+    app.rootScope.$broadcast(Broadcasts.RTIBatchComplete, [held]);
     await settle();
     expect([wizard.step, wizard.transfer.From?.CurrentRTIStatus]).toEqual([1, 4]);
     expect(wizard.toAccounts.length).toBeGreaterThan(0);
@@ -213,7 +213,7 @@ describe('the source account and its real-time balance', () => {
     wizard.selectAccount(wizard.accounts![0]);
     await settle();
     for (const entry of wizard.toAccounts) entry.CurrentRTIStatus = 0;
-    app.rootScope.$broadcast(String(Broadcasts.RTIComplete));
+    app.rootScope.$broadcast(Broadcasts.RTIComplete);
     expect(
       wizard.toAccounts.map((entry) => [entry.ToAccountID ?? entry.PayeeID, entry.CurrentRTIStatus]),
     ).toEqual([
@@ -233,9 +233,7 @@ describe('the card ending', () => {
     await settle();
     (wizard.$endWizard as () => void)();
     wizard.selectAccount(wizard.accounts![0]);
-    app.rootScope.$broadcast(String(Broadcasts.RTIBatchComplete), [
-      modelAccount(1001, 1, { CurrentRTIStatus: 3 }),
-    ]);
+    app.rootScope.$broadcast(Broadcasts.RTIBatchComplete, [modelAccount(1001, 1, { CurrentRTIStatus: 3 })]);
     await settle();
     expect(wizard.step).toBe(0);
   });

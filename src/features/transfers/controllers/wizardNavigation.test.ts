@@ -7,7 +7,7 @@ import {
   WIZARD_TODAY,
   type WizardTestApp,
 } from './wizardTestApp';
-import type { TransferWizardLaunchData, WizardView } from './wizardTypes';
+import type { TransferWizardLaunchData, TransfersAddNewWizardScope } from './wizardTypes';
 
 let app: WizardTestApp;
 beforeEach(() => {
@@ -17,14 +17,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function opened(launch: TransferWizardLaunchData = {}): Promise<WizardView> {
+async function opened(launch: TransferWizardLaunchData = {}): Promise<TransfersAddNewWizardScope> {
   const wizard = app.open(launch);
   await settle();
   return wizard;
 }
 
 describe('forward and back', () => {
-  it.each<[string, Partial<WizardView>, TransferWizardLaunchData, number, number]>([
+  it.each<[string, Partial<TransfersAddNewWizardScope>, TransferWizardLaunchData, number, number]>([
     ['forward from the recipients', { step: 1 }, {}, 1, 3],
     ['forward from the details', { step: 3 }, {}, 1, 4],
     ['forward from the review', { step: 4 }, {}, 1, 5],
@@ -77,7 +77,7 @@ describe('forward and back', () => {
     expect(wizard.step).toBe(1);
   });
 
-  it.each<[string, Partial<WizardView>, boolean]>([
+  it.each<[string, Partial<TransfersAddNewWizardScope>, boolean]>([
     ['on the accounts', { step: 0 }, false],
     ['on the recipients', { step: 1 }, true],
     ['on the recipients of the only account', { step: 1, OnlyOneFromAcct: true }, false],

@@ -8,7 +8,7 @@ import {
   WIZARD_TODAY,
   type WizardTestApp,
 } from './wizardTestApp';
-import type { WizardView } from './wizardTypes';
+import type { TransfersAddNewWizardScope } from './wizardTypes';
 
 let app: WizardTestApp;
 beforeEach(() => {
@@ -29,7 +29,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** A wizard on the review of a movement to the recipient, with the amount given. */
-async function reviewing(id: number | string, amount: string, source = 1001): Promise<WizardView> {
+async function reviewing(
+  id: number | string,
+  amount: string,
+  source = 1001,
+): Promise<TransfersAddNewWizardScope> {
   const wizard = await atRecipients(app, source);
   wizard.SelectPayee(destination(wizard, id));
   await settle();

@@ -5,6 +5,7 @@
  * is fixed, on a Monday.
  */
 import { vi } from 'vitest';
+import type { AccountRecord, AccountTypeNumber } from '@/api/account/records';
 import { registerACHModule } from '@/api/aCH/aCH.model';
 import { registerAccountService } from '@/features/accounts/models/account.service';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
@@ -16,7 +17,7 @@ import { registerAddPayeeService } from '../models/addPayeeService';
 import { createMoneyTestApp, type MoneyTestOptions } from '../models/moneyTestApp';
 import { transfersAddNewWizard } from './transfersAddNewWizardController';
 import { wizardDepsOf, type WizardDeps } from './wizardDeps';
-import type { TransferWizardLaunchData, WizardView } from './wizardTypes';
+import type { TransferWizardLaunchData, TransfersAddNewWizardScope } from './wizardTypes';
 
 /** Monday 10 March 2025, mid-morning. */
 export const WIZARD_TODAY = new Date(2025, 2, 10, 9, 30);
@@ -40,9 +41,9 @@ export const modelAccount = (
   AccountID: number,
   AccountType: number,
   fields: Record<string, unknown> = {},
-) => ({
+): AccountRecord & Record<string, unknown> => ({
   AccountID,
-  AccountType,
+  AccountType: AccountType as AccountTypeNumber,
   Name: `Account ${AccountID}`,
   MaskDisplayNumber: `*${AccountID}`,
   AccountNumber: String(AccountID),
@@ -138,7 +139,7 @@ export interface WizardTestApp extends TestApp {
   reloads: number;
   opened: string[];
   /** Opens the wizard with a launch record; the scope is the dialog's. */
-  open(launch?: TransferWizardLaunchData): WizardView;
+  open(launch?: TransferWizardLaunchData): TransfersAddNewWizardScope;
 }
 
 export interface WizardTestOptions extends MoneyTestOptions {
@@ -203,7 +204,7 @@ export async function settle(): Promise<void> {
  * A wizard at step 1 with checking (or the source given) chosen; the model's balances are final
  * already, so nothing waits for a batch.
  */
-export async function atRecipients(app: WizardTestApp, sourceId = 1001): Promise<WizardView> {
+export async function atRecipients(app: WizardTestApp, sourceId = 1001): Promise<TransfersAddNewWizardScope> {
   app.transport.queue('Account/GetAccountRTBalance', {
     body: sources()
       .slice(0, 3)
@@ -217,7 +218,7 @@ export async function atRecipients(app: WizardTestApp, sourceId = 1001): Promise
 }
 
 /** The destination entry of an id (a to-account's, else a payee's). */
-export const destination = (wizard: WizardView, id: number | string) =>
+export const destination = (wizard: TransfersAddNewWizardScope, id: number | string) =>
   wizard.toAccounts.find(
     (entry) => entry.ToAccountID === id || (entry.ToAccountID === undefined && entry.PayeeID === id),
   )!;

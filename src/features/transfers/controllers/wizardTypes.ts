@@ -10,6 +10,7 @@ import type { BillPayForm } from '@/features/billPay/models/billPayRequest';
 import type { SelectDateData, HighlightedDate, DueDate } from '@/kit/pickers/selectDate';
 import type { SelectOption, SelectOptionsData, SelectedOption } from '@/kit/pickers/selectOptions';
 import type { AccountModelInstance } from '@/features/accounts/models/account.model';
+import type { Scope } from '@/frame/scope';
 import type { AddPayeeService } from '../models/addPayeeService';
 import type { WizardDeps } from './wizardDeps';
 import type { WatchScheduler } from './watchScheduler';
@@ -174,7 +175,7 @@ export interface MailingAddress {
 }
 
 /** The wizard's scope: the dialog's scope (`data`, `Ok`, `Cancel`) with the wizard's state and actions. */
-export interface WizardScope {
+export interface WizardScope extends Scope {
   data: TransferWizardLaunchData;
   Ok?: (result?: unknown) => void;
   Cancel?: (result?: unknown) => void;
@@ -301,7 +302,10 @@ export interface WizardScope {
   BankAuthElecPmt?: string;
   AuthorizeBankWithdrawl?: string;
 
-  [member: string]: unknown;
+  /** Ends the wizard's watchers and listeners where no card ends them (the Node tests). */
+  $endWizard?: () => void;
+  /** Runs the watchers that are due now. */
+  $flushWatchers?: () => void;
 }
 
 /** Marks of the wizard that the view never binds. */
@@ -409,8 +413,8 @@ export interface WizardOperations {
   print(): void;
 }
 
-/** The scope as the view binds it: the state and every operation. */
-export type WizardView = WizardScope & WizardOperations;
+/** What the wizard's views bind to: its state and every operation. */
+export type TransfersAddNewWizardScope = WizardScope & WizardOperations;
 
 export interface WizardContext {
   scope: WizardScope;

@@ -5,14 +5,13 @@
  */
 import { inject } from 'vue';
 import { registryKey } from '@/frame/vue/cardElement';
-import type { Scope } from '@/frame/scope';
-import type { WizardView } from '@/features/transfers/controllers/wizardTypes';
+import type { TransfersAddNewWizardScope } from '@/features/transfers/controllers/transfersAddNewWizardController';
 import { displayAmount } from '@/features/transfers/models/money';
 import { fullDateText, shortDate } from '@/features/transfers/models/movementDates';
 import { readDate } from '@/features/transfers/models/schedule';
 import { useTranslate } from '../../translate';
 
-export function useWizard(scope: Scope) {
+export function useWizard(scope: TransfersAddNewWizardScope) {
   const registry = inject(registryKey);
   const t = useTranslate();
   const language = () => {
@@ -20,7 +19,7 @@ export function useWizard(scope: Scope) {
     return translate?.language === 'es' ? 'es' : 'en';
   };
   return {
-    s: scope as WizardView,
+    s: scope,
     t,
     money: (value: unknown) => displayAmount(value),
     /** A date in the full form of the language on screen. */
