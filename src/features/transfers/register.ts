@@ -26,6 +26,14 @@ export function registerTransfers(registry: Registry): void {
     needs,
   );
   registry.lazy(
+    'transfersAddNewWizardController',
+    () =>
+      import('./controllers/transfersAddNewWizardController').then(
+        (m) => m.registerTransfersAddNewWizardController,
+      ),
+    [...needs, 'p2p.model', 'images.model', 'addPayeeService'],
+  );
+  registry.lazy(
     'transfersNewController',
     () => import('./controllers/transfersNewController').then((m) => m.registerTransfersNewController),
     needs,

@@ -1,0 +1,39 @@
+// What the browser benchmarks share: the demonstration bank in test mode on a free port, the
+// system's Chromium, and a signed-in page of the app. Expects `node scripts/build.mjs` to have run.
+import { spawn, execFileSync } from 'node:child_process';
+
+export function startBank() {
+  const bank = spawn(process.execPath, ['dist-server/demo-bank/server.js'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SIM_PORT: '0', DEMO_BANK_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    bank.stdout.on('data', (chunk) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (match && /Simulated device/.test(out)) resolve({ url: match[1], close: () => bank.kill() });
+    });
+    bank.on('exit', (code) => reject(new Error(`demonstration bank exited with ${code}`)));
+  });
+}
+
+export function browserPath() {
+  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/**
+ * Signs the demonstration user in on the login page, as a user does; the app then shows the
+ * accounts page, whose code is fetched once before the runs, as a returning user has it.
+ */
+export async function signInOn(page, url) {
+  await page.goto(`${url}#/login`);
+  const form = page.locator('form.login-form');
+  await form.locator('input[name="password"]').waitFor();
+  await form.locator('input[name="username"]').fill('demo');
+  await form.locator('input[name="password"]').fill('demo-2468');
+  await form.locator('button[type="submit"]').click();
+  await page.waitForFunction(() => window.location.hash === '#/accounts');
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
