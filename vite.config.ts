@@ -126,6 +126,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: false,
   },
   test: {
     environment: 'jsdom',

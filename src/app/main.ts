@@ -23,7 +23,6 @@ import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { createBrowserDevicePosition } from '@/platform/browser/devicePosition';
-import { createLeafletMap } from '@/platform/browser/leafletMap';
 import { createBrowserClipboard, createBrowserFileSaver } from '@/platform/browser/savedFiles';
 import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
 import { buildSettings } from '@/frame/buildSettings';
@@ -71,10 +70,11 @@ function registerPorts(registry: Registry): void {
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
   registry.value('devicePosition', shellPorts.ZAMO_DEVICE?.position ?? createBrowserDevicePosition(window));
-  registry.value(
-    'mapView',
-    createLeafletMap({
-      tileUrl: configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href),
+  // The map and its library load with the locations screens.
+  registry.lazy('mapView', () =>
+    import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
+      const tileUrl = configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href);
+      r.value('mapView', createLeafletMap({ tileUrl }));
     }),
   );
   registry.value('fileSaver', createBrowserFileSaver(window));

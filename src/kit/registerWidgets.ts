@@ -8,7 +8,7 @@
 import { defineAsyncComponent } from 'vue';
 import { optionalService, type Registry } from '@/frame/registry';
 import { lazyDirective } from '@/frame/vue/installDirectives';
-import { createNavBarBottomLogin } from './navigation/navbarControllers';
+import { createNavBarBottomLogin } from './navigation/navbarBottomLogin';
 import { chatFrame, publish, subscribe } from './navigation/barReads';
 
 const gestures = () => import('./gestures/gestureDirectives');

@@ -13,7 +13,7 @@ export function registerLocations(registry: Registry): void {
   registry.lazy(
     'locationsController',
     () => import('./controllers/locationsController').then((m) => m.registerLocationsController),
-    ['location.model'],
+    ['location.model', 'mapView'],
   );
   registry.lazy('locationDetailsController', () =>
     import('./controllers/locationDetailsController').then((m) => m.registerLocationDetailsController),

@@ -5,7 +5,7 @@
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { SharedStateStore } from '@/frame/standIns';
-import type { ChatFrame } from './navbarControllers';
+import type { ChatFrame } from './navbarBottomLogin';
 
 /** What the bars and the drawer read of the session model, which grows with sign-in. */
 interface SessionReads {

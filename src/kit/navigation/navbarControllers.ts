@@ -1,9 +1,20 @@
 /**
  * Controllers of the navigation bars: the top bar (back rules, page titles, account switcher,
- * bank-chat button), the bottom bar's menu for small screens, and the sign-in page's bottom bar.
+ * bank-chat button) and the bottom bar's menu for small screens. The sign-in page's bottom bar
+ * is in `navbarBottomLogin.ts`, which comes with the start.
  */
 import type { RootScope } from '@/frame/rootScope';
 import { reactive } from '@vue/reactivity';
+import { isChatIconShown, type ChatFrame } from './navbarBottomLogin';
+
+export {
+  createNavBarBottomLogin,
+  isBottomBarShown,
+  isChatIconShown,
+  type ChatFrame,
+  type NavBarBottomLogin,
+  type NavBarBottomLoginDeps,
+} from './navbarBottomLogin';
 
 export interface NavAccount {
   AccountID?: unknown;
@@ -20,12 +31,6 @@ export interface AccountOption {
   Sub: string | undefined;
   Amount: unknown;
   Object: NavAccount;
-}
-
-export interface ChatFrame {
-  bankChatAvailable: boolean;
-  openBankChat(isUnauthenticated: boolean): void;
-  toggleForUnauthenticated(): void;
 }
 
 export interface NavRoute {
@@ -50,14 +55,6 @@ export interface NavbarTopDeps {
   chat: ChatFrame;
   storageItem(key: string): string | null;
   models: { authModel?: unknown; accountsModel?: unknown };
-}
-
-/** The bank-chat button shows when the bank enables chat or the demonstration switch is "true". */
-export function isChatIconShown(
-  rootScope: Pick<RootScope, 'bankSettings'>,
-  storageItem: (key: string) => string | null,
-): boolean {
-  return !!rootScope.bankSettings?.RevationChatEnabled || storageItem('revChatDemo') === 'true';
 }
 
 /** The account's switch title: trimmed name, a comma, a blank and the number without asterisks. */
@@ -213,33 +210,5 @@ export function createNavbarBottomController(deps: NavbarBottomDeps) {
   return { scope, destroy: off };
 }
 
-/** At or below the breakpoint the bottom bar shows. */
-export function isBottomBarShown(windowWidth: number, widthMD: number): boolean {
-  return windowWidth <= widthMD;
-}
-
-export interface NavBarBottomLoginDeps {
-  rootScope: RootScope;
-  navigateNewWindow(address: string): void;
-  chat: ChatFrame;
-  storageItem(key: string): string | null;
-}
-
-export function createNavBarBottomLogin(deps: NavBarBottomLoginDeps) {
-  const scope = reactive({ chatButtonIcon: 'fa-chat-off-outline' });
-  return {
-    scope,
-    navigateNewWindow: (address: string) => deps.navigateNewWindow(address),
-    toggleRevChat: () => deps.chat.toggleForUnauthenticated(),
-    showChatIcon: () => isChatIconShown(deps.rootScope, deps.storageItem),
-    disableChatButton() {
-      const available = deps.chat.bankChatAvailable;
-      scope.chatButtonIcon = available ? 'fa-chat-on-outline' : 'fa-chat-off-outline';
-      return !available;
-    },
-  };
-}
-
 export type NavbarTop = ReturnType<typeof createNavbarTopController>;
 export type NavbarBottom = ReturnType<typeof createNavbarBottomController>;
-export type NavBarBottomLogin = ReturnType<typeof createNavBarBottomLogin>;

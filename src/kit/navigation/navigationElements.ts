@@ -15,7 +15,7 @@ import {
 } from 'vue';
 import type { Registry } from '@/frame/registry';
 import { nextTurn } from '@/frame/nextTurn';
-import { isBottomBarShown } from './navbarControllers';
+import { isBottomBarShown } from './navbarBottomLogin';
 
 type Controller = (scope: Record<string, unknown>, registry: Registry) => unknown;
 
