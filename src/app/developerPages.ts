@@ -7,6 +7,7 @@ import type { Component } from 'vue';
 import type { Registry } from '@/frame/registry';
 import type { StateRouter } from '@/frame/router/stateRouter';
 import { registerDeveloper } from '@/features/developer/register';
+import { SCREEN_KIT } from './routeViews';
 
 /** Addresses of the pages, which show without the signed-in frame. */
 export const developerPaths = ['/generator', '/docs', '/docs/:singleDoc/:search'];
@@ -22,7 +23,7 @@ export function addDeveloperPages(registry: Registry, stateRouter: StateRouter, 
     ));
   // Outside the route table, so the pages fetch their controllers themselves.
   const page = (load: () => Promise<{ default: Component }>, needs: readonly string[]) => () =>
-    Promise.all([install(), registry.loadAll(needs)]).then(load);
+    Promise.all([install(), registry.loadAll([SCREEN_KIT, ...needs])]).then(load);
   stateRouter.router.addRoute({
     path: '/generator',
     component: page(() => import('./views/pages/generator.vue'), ['generatorController', 'generatorCtrl']),

@@ -2,7 +2,7 @@ import '@/frame/dateOverride.install';
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
-import { createRouteViewLoader } from './routeViews';
+import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
 import { createMainModule } from '@/frame/mainModule';
 import { routeTable } from '@/frame/routes';
 import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
@@ -117,13 +117,15 @@ function boot() {
       '/widget-sampler',
       ...developerPaths,
     ]);
+    // Outside the route table, they fetch the kit's screen directives themselves.
+    const withKit = (load: () => Promise<unknown>) => () => registry.load(SCREEN_KIT).then(load);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
-      component: () => import('./views/pages/kitSampler.vue'),
+      component: withKit(() => import('./views/pages/kitSampler.vue')),
     });
     stateRouter.router.addRoute({
       path: '/widget-sampler',
-      component: () => import('./views/pages/widgetSampler.vue'),
+      component: withKit(() => import('./views/pages/widgetSampler.vue')),
     });
     addDeveloperPages(registry, stateRouter, document);
   }

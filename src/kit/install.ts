@@ -8,7 +8,6 @@ import {
   type ViewResolver,
 } from '@/frame/vue/cardElement';
 import { lazyDirective } from '@/frame/vue/installDirectives';
-import { loadOnce } from '@/frame/loadOnce';
 import { registerKit } from './index';
 import { installElementBehaviours } from './widgets/elementBehaviours';
 import { translatorOf } from './translate';
@@ -65,13 +64,14 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
     defineAsyncComponent(() => import('./widgets/carouselElement').then((module) => module.ZamoCarousel)),
   );
   registerCardElements(registry);
-  const screenDirectives = loadOnce(() =>
-    import('./screenDirectives').then((module) => module.createScreenDirectives(registry)),
+  // Every screen but the sign-in page fetches them with its route (see the route views).
+  registry.lazy('screenDirectives', () =>
+    import('./screenDirectives').then((module) => module.registerScreenDirectives),
   );
   for (const name of screenDirectiveNames) {
     registry.directive(
       name,
-      lazyDirective(async () => (await screenDirectives.get(''))[name] as never),
+      lazyDirective(async () => (await registry.load('screenDirectives'))[name] as never),
     );
   }
   registry.directive('selectRadio', {

@@ -8,10 +8,20 @@ import { createKitDirectives } from './directives';
 import { createWidgetDirectives } from './widgets/attributeDirectives';
 import { createCheckDirectives } from './forms/checks';
 
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    screenDirectives: Record<string, Directive>;
+  }
+}
+
 export function createScreenDirectives(registry: Registry): Record<string, Directive> {
   return {
     ...createKitDirectives(registry),
     ...createWidgetDirectives(registry),
     ...createCheckDirectives(registry),
   };
+}
+
+export function registerScreenDirectives(registry: Registry): void {
+  registry.value('screenDirectives', createScreenDirectives(registry));
 }
