@@ -138,6 +138,27 @@ describe('Registry', () => {
       await expect(registry.load('r')).rejects.toThrow(/Unknown service "nothing"/);
     });
 
+    it('loads what every lazy module needs first before any of them, and not for itself', async () => {
+      const order: string[] = [];
+      const registry = new Registry().needFirst(['screenApiModules']);
+      registry.lazy(
+        ['notes.model', 'screenApiModules'],
+        module((r) => {
+          order.push('screen modules');
+          r.value('notes.model', 'notes').value('screenApiModules', []);
+        }),
+      );
+      registry.lazy(
+        'drawerLeftController',
+        module((r) => {
+          order.push(`drawer with ${String(r.isLoaded('notes.model'))} notes`);
+          r.value('drawerLeftController', 'drawer');
+        }),
+      );
+      expect(await registry.load('drawerLeftController')).toBe('drawer');
+      expect(order).toEqual(['screen modules', 'drawer with true notes']);
+    });
+
     it('tries a module again after a failed fetch', async () => {
       const registry = new Registry();
       let attempts = 0;

@@ -49,6 +49,8 @@ export class Registry {
   private readonly building = new Set<string>();
   /** The lazy module whose registration is running: only it may register over its names. */
   private registering: LazyModule | undefined;
+  /** What every lazy module loads first (see `needFirst`). */
+  private readonly firstNeeds: string[] = [];
 
   /** A lazy singleton: the provider runs once, on the first lookup. */
   service<K extends string>(name: K, provider: Provider<Lookup<K>>): this {
@@ -87,6 +89,20 @@ export class Registry {
     const module: LazyModule = { names: typeof names === 'string' ? [names] : names, load, needs };
     for (const name of module.names) this.add(name, { kind: 'lazy', built: false, module });
     return this;
+  }
+
+  /**
+   * Names that every module declared with `lazy` loads first, so that no declaration has to list
+   * them: the screens' API modules, which the start never uses and any screen may.
+   */
+  needFirst(names: readonly string[]): this {
+    this.firstNeeds.push(...names);
+    return this;
+  }
+
+  /** Loads what every lazy module loads first, for code that reaches those names another way. */
+  loadFirstNeeds(): Promise<void> {
+    return this.loadAll(this.firstNeeds);
   }
 
   /** The named service once its module, when declared lazily, is loaded and registered. */
@@ -177,10 +193,12 @@ export class Registry {
 
   private loadModule(module: LazyModule, chain: readonly string[]): Promise<void> {
     if (module.loading) return module.loading;
-    for (const need of module.needs) {
+    const isFirst = module.names.some((name) => this.firstNeeds.includes(name));
+    const wanted = isFirst ? module.needs : [...module.needs, ...this.firstNeeds];
+    for (const need of wanted) {
       if (chain.includes(need)) throw new RegistrationError(`"${need}" needs itself: ${chain.join(' -> ')}`);
     }
-    const needs = module.needs.map((need) => {
+    const needs = wanted.map((need) => {
       const needed = this.entries.get(need)?.module;
       return needed ? this.loadModule(needed, [...chain, need]) : this.load(need);
     });

@@ -34,7 +34,8 @@ describe('the stand-ins serve every caller as the app registers them', () => {
 
   it('rejects the parked callers of a stop point the user closed with "Canceled", and the next equal call reaches the server', async () => {
     const { registry, transport } = createStartedApp({ withParts: true });
-    const messages = registry.get('message.model').shared;
+    // The screens' API modules load with the first screen.
+    const messages = (await registry.load('message.model')).shared;
     transport.queue('Message/GetMessageCategories', {
       status: 401,
       body: { AuthenticationType: 'ooba', ID: 5 },

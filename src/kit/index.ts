@@ -33,20 +33,31 @@ export function registerKit(registry: Registry): void {
       broadcast: (...event) => void registry.get('$rootScope').$broadcast(...event),
       translate: translatorOf(registry),
       now: () => new Date(),
-      achModel: () => sharedOf(registry, 'aCH.model'),
-      categoryPicker: () => ({
-        category: sharedOf<CategoryModel>(registry, 'category.model')!,
-        transactionId: () =>
-          sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
-        toast: registry.get('toastService'),
-        isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
-        unfloatInput: (id) => optionalService(registry, 'utility')?.unfloatInput(id),
-        pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
-      }),
-      imageViewer: async (dismiss) =>
-        (await viewerWiring()).imageViewerDeps(registry, registry.get('modals'), dismiss),
-      messageReader: async (dismiss) =>
-        (await viewerWiring()).messageReaderDeps(registry, registry.get('modals'), dismiss),
+      // The screens' API modules come with the first screen; a dialog opened before it fetches them.
+      achModel: async () => {
+        await registry.loadFirstNeeds();
+        return sharedOf(registry, 'aCH.model');
+      },
+      categoryPicker: async () => {
+        await registry.loadFirstNeeds();
+        return {
+          category: sharedOf<CategoryModel>(registry, 'category.model')!,
+          transactionId: () =>
+            sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
+          toast: registry.get('toastService'),
+          isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
+          unfloatInput: (id) => optionalService(registry, 'utility')?.unfloatInput(id),
+          pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
+        };
+      },
+      imageViewer: async (dismiss) => {
+        const [wiring] = await Promise.all([viewerWiring(), registry.loadFirstNeeds()]);
+        return wiring.imageViewerDeps(registry, registry.get('modals'), dismiss);
+      },
+      messageReader: async (dismiss) => {
+        const [wiring] = await Promise.all([viewerWiring(), registry.loadFirstNeeds()]);
+        return wiring.messageReaderDeps(registry, registry.get('modals'), dismiss);
+      },
     });
   });
   registry.service('toastService', () => new ToastService());

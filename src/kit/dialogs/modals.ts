@@ -72,6 +72,14 @@ export interface StopPointDialogs {
   closeAnyExistingStopPointModal(): void;
 }
 
+/** What the option picker's new-sub-user entry reads of `aCH.model`. */
+interface ACHCompanyUsers {
+  getACHCompanyUsers(
+    options: { CompanyID?: number },
+    force: boolean,
+  ): Promise<{ AvailableUsers?: SubUserEntry[] }>;
+}
+
 export interface ModalsDeps {
   stack: DialogStack;
   viewLogger: () => ModalViewLogger;
@@ -84,17 +92,11 @@ export interface ModalsDeps {
   /** `translateWithDefault`: the key's translation, or the default. */
   translate: (key: string, fallback: string) => string;
   now: () => Date;
-  /** `aCH.model`, when it is loaded (the option picker's new-sub-user entry). */
-  achModel?: () =>
-    | {
-        getACHCompanyUsers(
-          options: { CompanyID?: number },
-          force: boolean,
-        ): Promise<{ AvailableUsers?: SubUserEntry[] }>;
-      }
-    | undefined;
+  /** `aCH.model`, when it is registered (the option picker's new-sub-user entry). */
+  achModel?: () => Promise<ACHCompanyUsers | undefined> | ACHCompanyUsers | undefined;
   /** What the category picker works with (the category and transactions models, toasts). */
-  categoryPicker?: () => Omit<CategoryPickerDeps, 'confirmMessage'>;
+  categoryPicker?: () =>
+    Omit<CategoryPickerDeps, 'confirmMessage'> | Promise<Omit<CategoryPickerDeps, 'confirmMessage'>>;
   /** What the image viewer works with, given how it ends. */
   imageViewer?: (dismiss: ImageViewerDeps['dismiss']) => ImageViewerDeps | Promise<ImageViewerDeps>;
   /** What the message reader works with, given how it ends. */
@@ -183,11 +185,10 @@ export class Modals {
         const { selectOptionsController } = await import('../pickers/selectOptions');
         selectOptionsController(scope, own, data, {
           launchWizard: (launch) => this.launchWizard(undefined, launch),
-          getACHCompanyUsers: (options, force) => {
-            const model = this.deps.achModel?.();
-            return model
-              ? model.getACHCompanyUsers(options, force)
-              : Promise.reject(new Error('no ACH model'));
+          getACHCompanyUsers: async (options, force) => {
+            const model = await this.deps.achModel?.();
+            if (!model) throw new Error('no ACH model');
+            return model.getACHCompanyUsers(options, force);
           },
           broadcast: this.deps.broadcast,
         });
@@ -206,7 +207,7 @@ export class Modals {
         this.deps.viewLogger().LogModal(data.Title);
         const { selectOptionsEntryController } = await import('../pickers/selectOptionsEntry');
         selectOptionsEntryController(scope, own as DialogHandle<CategoryOutcome>, data, {
-          ...picker(),
+          ...(await picker()),
           confirmMessage: (record) => this.confirmMessage(undefined, record),
         });
       },
