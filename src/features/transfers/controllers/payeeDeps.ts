@@ -133,8 +133,13 @@ export function payeeScreenDeps(registry: Registry): PayeeScreenDeps {
         ? (quality, save, source) => new Camera().captureImageData(quality, save, source)
         : undefined;
     },
-    openFilePicker: () =>
-      (registry.get('$document') as Document | undefined)?.getElementById('attach')?.click(),
+    openFilePicker() {
+      // The newest chooser: a dialog's is drawn after the page's behind it.
+      const choosers = (registry.get('$document') as Document).querySelectorAll<HTMLInputElement>(
+        'input#attach',
+      );
+      choosers[choosers.length - 1]?.click();
+    },
     nextTurn,
     accountOpening() {
       const shared = optionalService<{ shared?: { Brisca_GetSSOData?: AccountOpening } }>(

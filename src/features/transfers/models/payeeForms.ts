@@ -175,7 +175,8 @@ export interface PayeeOption {
 export interface ChosenOption {
   Label?: unknown;
   Id?: unknown;
-  [field: string]: unknown;
+  Main?: unknown;
+  Sub?: unknown;
 }
 
 const LOAN = externalAccountType.Loan;
@@ -379,7 +380,9 @@ export function approvedPayFromOptions(accounts: unknown): PayeeOption[] {
 
 /** The chosen pay-from account as a form shows it: the name, a blank and the masked number. */
 export const payFromChoice = (option: PayeeOption): ChosenOption => ({
-  ...option,
+  Main: option.Main,
+  Sub: option.Sub,
+  Id: option.Id,
   Label: `${option.Main} ${option.Sub ?? ''}`.trim(),
 });
 
