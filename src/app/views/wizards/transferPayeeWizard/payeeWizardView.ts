@@ -15,7 +15,7 @@ export function usePayeeWizard(scope: TransferPayeeWizardScope) {
   return {
     s: scope,
     t,
-    /** `aria-invalid` of a required field once a save was asked for. */
-    invalid: (field: string) => (scope.showErrors && isBlank(scope.payee[field]) ? 'true' : undefined),
+    /** A required field left empty, once a save was asked for. */
+    invalid: (field: string) => scope.showErrors && isBlank(scope.payee[field]),
   };
 }
