@@ -158,13 +158,13 @@ describe('setting a payee up', () => {
     expect([scope.payee.PayeeID, app.modals.open().length]).toEqual([777, 0]);
   });
 
-  it('an unknown kind stays loading with no title and asks nothing; a failed list read offers a retry', async () => {
+  it('an unknown kind says the payee does not exist and asks nothing; a failed list read offers a retry', async () => {
     const { app, scope } = await page('wire', '1');
-    expect([
-      scope.loading,
-      scope.title,
-      app.transport.requests.filter((r) => !r.route.startsWith('Bank/')).length,
-    ]).toEqual([true, '', 0]);
+    expect([scope.title, app.modals.open().map((d) => d.data.Message)]).toEqual([
+      '',
+      ['This payee does not exist'],
+    ]);
+    expect(app.transport.requests.filter((r) => !r.route.startsWith('Bank/'))).toEqual([]);
     const failing = createPayeesTestApp({
       bankSettings: openBank,
       route: { payeeType: 'external', payee: '17' },

@@ -386,6 +386,8 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
     if (kind === 'p2p') void loadP2P();
     else if (kind === 'external') void loadExternal();
     else if (kind === 'billpay') void loadBillPay();
+    // An address naming no kind of payee names no payee either.
+    else void notFound();
   };
 
   Object.assign(scope, {
