@@ -2,6 +2,8 @@ import type { Registry } from '@/frame/registry';
 
 /** What the transfers screens run with: the money-movement models and the accounts to move between. */
 const needs = ['transfer.model', 'billPay.model', 'account.model'];
+/** The payee screens also show and save payees' photos and add payees. */
+const payeeNeeds = [...needs, 'images.model', 'addPayeeService'];
 
 /** The transfers subsystem's models, services and screen controllers, each loaded with the first screen that uses it. */
 export function registerTransfers(registry: Registry): void {
@@ -64,5 +66,35 @@ export function registerTransfers(registry: Registry): void {
         (m) => m.registerTransferDetailsScheduledController,
       ),
     needs,
+  );
+  registry.lazy(
+    'transferPayeesController',
+    () => import('./controllers/transferPayeesController').then((m) => m.registerTransferPayeesController),
+    payeeNeeds,
+  );
+  registry.lazy(
+    'transferPayeeWizardController',
+    () =>
+      import('./controllers/transferPayeeWizardController').then(
+        (m) => m.registerTransferPayeeWizardController,
+      ),
+    payeeNeeds,
+  );
+  registry.lazy(
+    'payeeDetailsController',
+    () => import('./controllers/payeeDetailsController').then((m) => m.registerPayeeDetailsController),
+    payeeNeeds,
+  );
+  registry.lazy(
+    'verifyExternalAccountWizardController',
+    () =>
+      import('./controllers/verifyExternalAccountWizardController').then(
+        (m) => m.registerVerifyExternalAccountWizardController,
+      ),
+    payeeNeeds,
+  );
+  // The invitation page runs before any sign-in and with no money-movement model.
+  registry.lazy('payeeConfirmController', () =>
+    import('./controllers/payeeConfirmController').then((m) => m.registerPayeeConfirmController),
   );
 }

@@ -54,7 +54,11 @@ export const ZamoCard = defineComponent({
       ? resolveGenericCard(props.name)
       : resolveCard(props.element ?? '', props.controllerName);
     const scope =
-      binding.scope === 'own' ? createScope() : props.name ? createChildScope(placeScope) : placeScope;
+      binding.scope === 'own'
+        ? createScope()
+        : props.name || binding.scope === 'child'
+          ? createChildScope(placeScope)
+          : placeScope;
     provide(scopeKey, scope);
     const view = shallowRef<Component>();
     const failure = shallowRef<unknown>();
