@@ -8,6 +8,7 @@
 import type { Registry } from '@/frame/registry';
 import { registerStandIn } from '@/frame/standIns';
 import type { StopPointBody, StopPointResult, StopPointStream } from '@/frame/stopPoints/records';
+import { createBusBankStandIn } from './busBank.standIn';
 
 export interface OpenedStopPoint {
   kind: 'mfa' | 'breached';
@@ -90,6 +91,10 @@ export function registerStartupStandIns(registry: Registry): void {
     }
     return FileHandler;
   });
+  // The business overview's date ranges, which the activity search uses.
+  registerStandIn(registry, 'busBank', (r) =>
+    createBusBankStandIn({ storage: r.get('storage'), now: () => new Date() }),
+  );
   // No update server: every GET fails.
   registerStandIn(
     registry,
