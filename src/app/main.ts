@@ -20,7 +20,7 @@ import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { registerApplicationController } from '@/frame/applicationController';
-import { registerAccountModel } from '@/features/accounts/models/account.model';
+import { registerAccounts } from '@/features/accounts/register';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
@@ -60,7 +60,7 @@ function boot() {
   registerApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
-  registerAccountModel(registry);
+  registerAccounts(registry);
   registerTransferModel(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;

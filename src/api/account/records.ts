@@ -150,8 +150,9 @@ export interface SearchActivityRequest {
   Search: string;
   BeginDate: string;
   EndDate: string;
-  Type: string;
-  Category: string;
+  /** The chosen type and category texts; absent when none was chosen. */
+  Type?: string;
+  Category?: string;
 }
 
 export interface SearchMultiAccountActivityRequest {

@@ -4,46 +4,29 @@ import { AccountType } from '@/api/account/records';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { registerActivityService } from './activity.service';
 import { ActivityLookupType, mergeActivity, registerActivityModel, sortTypes } from './activity.model';
+import { checking, ids, pending, stored } from './activity.testing';
 
-const checking: AccountRecord = {
-  AccountID: 1001,
-  AccountType: 1,
-  Name: 'Checking',
-  MaskDisplayNumber: '*1001',
-  AccountNumber: '4410021001',
-  SubAccountNumber: '0',
-};
-
-const stored = (TransactionID: number, day = 10): ActivityItem => ({
-  TransactionID,
-  TransactionDate: `2026-03-${String(day).padStart(2, '0')}T09:00:00`,
-  Amount: TransactionID,
-  Description: `stored ${TransactionID}`,
-});
-const host = (n: number): ActivityItem => ({
-  TransactionID: 0,
-  TransactionDate: '2026-03-20T09:00:00',
-  Amount: -n,
-  Description: `pending ${n}`,
-});
-const ids = (list: unknown[]) =>
-  (list as ActivityItem[]).map((item) => item.TransactionID || item.Description);
+const host = pending;
 
 let app: TestApp;
 
 function start(accounts: AccountRecord[] = [checking]) {
   app = createTestApp();
-  app.registry.replace('account.model', () => ({
-    AccountType,
-    shared: {
-      getAccountByAccountIdAndTypeId: (id: unknown, type: unknown) => {
-        const found = accounts.find(
-          (a) => String(a.AccountID) === String(id) && String(a.AccountType) === String(type),
-        );
-        return found ? Promise.resolve(found) : Promise.reject('Account not found!');
-      },
-    },
-  }));
+  app.registry.replace(
+    'account.model',
+    () =>
+      ({
+        AccountType,
+        shared: {
+          getAccountByAccountIdAndTypeId: (id: unknown, type: unknown) => {
+            const found = accounts.find(
+              (a) => String(a.AccountID) === String(id) && String(a.AccountType) === String(type),
+            );
+            return found ? Promise.resolve(found) : Promise.reject('Account not found!');
+          },
+        },
+      }) as never,
+  );
   registerActivityService(app.registry);
   registerActivityModel(app.registry);
   return app.registry.get('activity.model').shared;

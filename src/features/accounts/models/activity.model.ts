@@ -23,6 +23,7 @@ import { copyRecords, orderActivity, sortTypes, type ActivityDayGroup } from './
 import { matchesQuickSearch } from './activityQuickSearch';
 import type { ActivityClient } from './activity.service';
 import { accountModelOf } from './accountModelParts';
+import { subAccountOf } from './activityExports';
 
 export { sortTypes, type ActivityDayGroup };
 
@@ -103,12 +104,6 @@ function lookupFailure(failure: unknown): string | null {
 function requestFailure(failure: unknown): string | null {
   const message = (failure as { Message?: unknown } | null | undefined)?.Message;
   return typeof message === 'string' ? message : null;
-}
-
-/** The account's sub-account number, 0 when it has none. */
-function subAccountOf(account: AccountRecord): string | number {
-  const sub = account.SubAccountNumber as string | number | undefined | null;
-  return sub === undefined || sub === null || sub === '' || Number(sub) === 0 ? 0 : sub;
 }
 
 /** Host items are the core system's, not stored: `TransactionID` 0 or less. */

@@ -1,0 +1,92 @@
+/**
+ * What the activity card and the search wizards use, gathered from the registry by name once
+ * per card, so that the controllers stay plain functions of their collaborators.
+ */
+import { storageKeys } from '@/frame/storageKeys';
+import type { Registry } from '@/frame/registry';
+import { optionalService } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
+import type { ConfirmMessageData } from '@/frame/utility';
+import type { DateRangeService } from '@/frame/startup/busBank.standIn';
+import { AccountType } from '@/api/account/records';
+import { instantTranslator, type ActivityModel, type ActivityModelInstance } from '../models/activity.model';
+import { accountModelOf, accountTypesOf, type AccountModelForActivity } from '../models/accountModelParts';
+import type { CalendarNames } from '../models/activityDates';
+
+/** A dialog as the controllers read it: a result that settles once. */
+export interface DialogResult<T = unknown> {
+  readonly result: Promise<T>;
+}
+
+export interface ActivityDialogs {
+  confirmMessage(context: unknown, data: ConfirmMessageData): DialogResult;
+  launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
+  selectDate(context: unknown, data: { Title: string }): DialogResult;
+}
+
+export interface ActivityCardDeps {
+  model: ActivityModel;
+  /** The shared instance, read at each use: a reset by name puts a new one in place. */
+  activity(): ActivityModelInstance;
+  accounts(): AccountModelForActivity | undefined;
+  accountTypes: Record<string, number>;
+  bankSettings(): Promise<BankSettings>;
+  modals: ActivityDialogs;
+  error(failure: unknown): ConfirmMessageData;
+  /** The scroll offset of a page element; none when there is no such element. */
+  scrollPositionOf(id: string): number | undefined;
+  rootScope: RootScope;
+  /** The current route state's name and its parameters. */
+  route(): { name: string | undefined; params: Record<string, unknown> };
+  goTo(address: string): void;
+  translate(key: string, defaultText: string): string;
+  names: CalendarNames;
+  language(): string | null;
+  sessionToken(): string | null;
+  apiBaseUrl: string;
+  openDownload(address: string): void;
+  dateRanges(): DateRangeService;
+  dateRangeActivitySearch: Readonly<Record<string, number>>;
+  dateRangeWireHistory: Readonly<Record<string, number>>;
+  /** Failures that the card only logs. */
+  log(message: string, failure?: unknown): void;
+  now(): Date;
+}
+
+export function activityCardDepsOf(registry: Registry): ActivityCardDeps {
+  const storage = registry.get('storage');
+  const state = () => registry.get('$state');
+  return {
+    model: registry.get('activity.model'),
+    activity: () => registry.get('activity.model').shared,
+    accounts: () => accountModelOf(registry),
+    accountTypes: accountTypesOf(registry, AccountType),
+    bankSettings: () => registry.get('settings.model').shared.getBankSettings(),
+    modals: registry.get('modals') as unknown as ActivityDialogs,
+    error: (failure) => registry.get('utility').error(failure as never),
+    scrollPositionOf: (id) => registry.get('utility').getScrollPositionById(id),
+    rootScope: registry.get('$rootScope'),
+    route: () => ({
+      name: state().current?.state.name,
+      params: (state().current?.params ?? {}) as Record<string, unknown>,
+    }),
+    goTo: (address) => void state().goToAddress(address),
+    translate: instantTranslator(registry),
+    names: {
+      monthNames: registry.get('monthNames'),
+      monthNamesEs: registry.get('monthNamesEs'),
+      dayNames: registry.get('dayNames'),
+      dayNamesEs: registry.get('dayNamesEs'),
+    },
+    language: () => storage.getItem(storageKeys.language),
+    sessionToken: () => storage.getItem(storageKeys.requestCertificate),
+    apiBaseUrl: registry.get('buildSettings').API_BASE_URL,
+    openDownload: (address) => registry.get('downloadFactory').downloadAttachment(address),
+    dateRanges: () => optionalService<DateRangeService>(registry, 'busBank')!,
+    dateRangeActivitySearch: registry.get('dateRangeActivitySearch'),
+    dateRangeWireHistory: registry.get('dateRangeWireHistory'),
+    log: (message, failure) => console.warn(message, failure),
+    now: () => new Date(),
+  };
+}
