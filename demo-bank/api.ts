@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { lookup, seedFixtures, type BankFixtures } from './fixtures.js';
+import { withGeneratedActivity } from './activityData.js';
 import { Sessions } from './sessions.js';
 import {
   serverError,
@@ -41,7 +42,7 @@ export class Api {
     private readonly fixtures: BankFixtures,
     handlers: Record<string, GroupHandlers>,
   ) {
-    this.sessions = new Sessions((userName) => seedFixtures(fixtures, userName));
+    this.sessions = new Sessions((userName) => withGeneratedActivity(seedFixtures(fixtures, userName)));
     const add = (group: string, route: string, isPublic: boolean, handler?: RouteHandler) => {
       const key = `${group}/${route}`.toLowerCase();
       const known = this.routes.get(key);
