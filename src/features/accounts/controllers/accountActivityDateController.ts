@@ -7,6 +7,7 @@
 import type { AccountRecord, ActivityItem } from '@/api/account/records';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
+import type { LocaleData } from '@/frame/localeData';
 import type { Scope } from '@/frame/scope';
 import { watch } from '@vue/reactivity';
 import {
@@ -40,6 +41,27 @@ function flagOf(lookup: ActivityLookup | null | undefined): string {
   if (lookup === ActivityLookupType.HOSTONLY) return 'HOSTOnlyActivityLoading';
   if (lookup === ActivityLookupType.DB) return 'DBActivityLoading';
   return 'HOSTActivityLoading';
+}
+
+/** The en-US figures, until the locale data has loaded. */
+const US_NUMBERS: LocaleData['number'] = {
+  decimalSeparator: '.',
+  groupSeparator: ',',
+  currencySymbol: '$',
+  fractionDigits: 2,
+  positivePattern: '¤n',
+  negativePattern: '-¤n',
+};
+
+/** An amount in the locale's currency form: "-$1,234.50". */
+export function formatMoney(amount: unknown, format: LocaleData['number'] = US_NUMBERS): string {
+  const value = Number(amount);
+  if (!Number.isFinite(value)) return '';
+  const [whole, fraction] = Math.abs(value).toFixed(format.fractionDigits).split('.');
+  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, format.groupSeparator);
+  const figure = fraction ? `${grouped}${format.decimalSeparator}${fraction}` : grouped;
+  const pattern = value < 0 ? format.negativePattern : format.positivePattern;
+  return pattern.replace('¤', format.currencySymbol).replace('n', figure);
 }
 
 /** A next page joins the last shown day when it begins on that day. */
@@ -367,6 +389,8 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
     const months = isSpanish ? deps.names.monthNamesEs : deps.names.monthNames;
     return `${days[day.getDay()]}, ${months[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
   };
+
+  scope.formatAmount = (amount: unknown) => formatMoney(amount, deps.numberFormat());
 
   scope.SetPagetext = (): string | undefined => {
     const type = Number(accountTypeId);

@@ -124,6 +124,8 @@ export function accountSearchWizardController(scope: Scope, deps: SearchWizardDe
 /** The search help: which fields a search text looks in and how to search by amount. */
 export function searchHelpWizardController(scope: Scope, deps: Pick<SearchWizardDeps, 'translate'>): void {
   const t = deps.translate;
+  scope.title = t('SEARCHHELPTITLE', 'Search Help');
+  scope.closeText = t('CLOSE', 'Close');
   scope.searchHelpText = t(
     'SEARCHHELPDESC',
     'You can also search multiple fields at once. For Example, "shopping > 100" would return any transactions that contained "shopping" in the description, category, or note fields that also have an amount greater than "100" dollars',

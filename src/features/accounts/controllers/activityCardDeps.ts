@@ -13,6 +13,7 @@ import { AccountType } from '@/api/account/records';
 import { instantTranslator, type ActivityModel, type ActivityModelInstance } from '../models/activity.model';
 import { accountModelOf, accountTypesOf, type AccountModelForActivity } from '../models/accountModelParts';
 import type { CalendarNames } from '../models/activityDates';
+import type { LocaleData } from '@/frame/localeData';
 
 /** A dialog as the controllers read it: a result that settles once. */
 export interface DialogResult<T = unknown> {
@@ -42,6 +43,8 @@ export interface ActivityCardDeps {
   goTo(address: string): void;
   translate(key: string, defaultText: string): string;
   names: CalendarNames;
+  /** The number format of the locale in use, once loaded. */
+  numberFormat(): LocaleData['number'] | undefined;
   language(): string | null;
   sessionToken(): string | null;
   apiBaseUrl: string;
@@ -79,6 +82,7 @@ export function activityCardDepsOf(registry: Registry): ActivityCardDeps {
       dayNames: registry.get('dayNames'),
       dayNamesEs: registry.get('dayNamesEs'),
     },
+    numberFormat: () => optionalService<{ locale?: LocaleData }>(registry, 'localeService')?.locale?.number,
     language: () => storage.getItem(storageKeys.language),
     sessionToken: () => storage.getItem(storageKeys.requestCertificate),
     apiBaseUrl: registry.get('buildSettings').API_BASE_URL,

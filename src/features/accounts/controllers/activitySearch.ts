@@ -201,7 +201,9 @@ export function attachActivitySearch(
       state = {};
       write(model.activitySearch, accountId, accountTypeId, state);
     }
-    const searchState = state;
+    // Changed through the card's scope, so that the view follows.
+    scope.activitySearch = state;
+    const searchState = scope.activitySearch as ActivitySearchState;
     const wasActive = searchState.isActive === true;
     const savedList = searchState.storedActivity;
     const savedFields = copyRecords({ ...searchState, storedActivity: undefined });
@@ -219,7 +221,6 @@ export function attachActivitySearch(
         read(model.activity, accountId, accountTypeId) ?? [],
       );
     }
-    scope.activitySearch = searchState;
     scope.list = [];
     const restore = () => {
       for (const key of Object.keys(searchState)) delete searchState[key];
@@ -268,6 +269,7 @@ export function attachActivitySearch(
   const endSearch = () => {
     const state = readState();
     if (!state) return;
+    if (scope.activitySearch && typeof scope.activitySearch === 'object') scope.activitySearch.isActive = false;
     state.isActive = false;
     scope.sorting = true;
     globalThis.setTimeout(() => {
