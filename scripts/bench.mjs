@@ -27,6 +27,9 @@ try {
 // The live update's hashing and downloads.
 execFileSync('node', ['scripts/bench-shell.mjs'], { stdio: 'inherit' });
 
+// Scrolling a long activity list.
+execFileSync('node', ['scripts/bench-activity.mjs'], { stdio: 'inherit' });
+
 // Benchmarks of framework-free code run under Vitest's bench mode.
 const hasBenchFiles = (dir) =>
   readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));
