@@ -12,7 +12,7 @@ import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { registerAccounts } from '../register';
 import type { ActivityDayGroup } from '../models/activity.model';
 import { checking, pending, stored } from '../models/activity.testing';
-import { accountActivityDateController } from './accountActivityDateController';
+import { accountActivityDateController } from './activityCard';
 import { activityCardDepsOf } from './activityCardDeps';
 
 export const loan: AccountRecord = {

@@ -269,7 +269,8 @@ export function attachActivitySearch(
   const endSearch = () => {
     const state = readState();
     if (!state) return;
-    if (scope.activitySearch && typeof scope.activitySearch === 'object') scope.activitySearch.isActive = false;
+    if (scope.activitySearch && typeof scope.activitySearch === 'object')
+      scope.activitySearch.isActive = false;
     state.isActive = false;
     scope.sorting = true;
     globalThis.setTimeout(() => {

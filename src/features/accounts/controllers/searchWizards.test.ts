@@ -10,7 +10,7 @@ import {
   searchHelpWizardController,
   searchWizardDepsOf,
   type SearchWizardLaunch,
-} from './accountSearchWizardController';
+} from './searchWizards';
 
 let app: TestApp;
 let modals: ModalsRecording;
