@@ -36,7 +36,7 @@ describe('route-change hooks', () => {
       body: expect.arrayContaining(['viewSelfRegistration', 'viewLocations', 'viewLocationsLogin']),
     });
     await signIn(page);
-    const account = await go(page, '/accounts/12/2', 'singleAccount');
+    const account = await go(page, '/accounts/1002/2', 'singleAccount');
     expect(account).toMatchObject({ title: 'Account', body: expect.arrayContaining(['viewTransfers']) });
     expect(account.body).not.toContain('viewLogin');
 
@@ -66,7 +66,7 @@ describe('route-change hooks', () => {
         Route: '/accounts/:accountId/:accountTypeId',
         FriendlyRoute: '/accounts/specificAccount/Savings',
         RouteTitle: 'Account',
-        DefaultRoute: '/accounts/12/2',
+        DefaultRoute: '/accounts/1002/2',
       },
     ]);
     const statuses = (await journal(scope))
@@ -91,7 +91,7 @@ describe('route-change hooks', () => {
     await page.goto(`${bankUrl()}#/login`);
     await page.waitForFunction(() => window.ZAMO?.isRunning());
     await signIn(page);
-    await go(page, '/accounts/12/2', 'singleAccount');
+    await go(page, '/accounts/1002/2', 'singleAccount');
     const openDialogs = () =>
       page.evaluate(
         () => (window.ZAMO!.get('modals') as { stack: { entries: unknown[] } }).stack.entries.length,
@@ -106,11 +106,11 @@ describe('route-change hooks', () => {
     });
     expect(await openDialogs()).toBe(1);
     // Same pattern, other values: the dialog stays.
-    await go(page, '/accounts/13/1', 'singleAccount');
+    await go(page, '/accounts/1001/1', 'singleAccount');
     await page.waitForFunction(
       () =>
         (window.ZAMO!.get('$state') as { current?: { params: { accountId?: string } } }).current?.params
-          .accountId === '13',
+          .accountId === '1001',
     );
     expect(await openDialogs()).toBe(1);
     await go(page, '/transfers', 'transfers');
@@ -135,7 +135,7 @@ describe('route-change hooks', () => {
         {
           Name: 'Confirm Call',
           Route: '/accounts/:accountId/:accountTypeId',
-          DefaultRoute: '/accounts/12/2',
+          DefaultRoute: '/accounts/1002/2',
         },
       ]);
     await page.close();
