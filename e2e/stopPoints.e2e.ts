@@ -7,7 +7,9 @@ const browser = useBrowser();
 
 async function open(): Promise<{ page: Page; scope: string }> {
   let scope = '';
-  const page = await openApp(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
+  // An outside page: a signed-in page without a session ends on the sign-in page, and that route
+  // change would clear the toasts these tests read.
+  const page = await openApp(browser(), '/login', async (p) => (scope = await bankScope(p)));
   return { page, scope };
 }
 
