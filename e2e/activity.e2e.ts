@@ -167,27 +167,34 @@ describe('account activity', () => {
     await page.close();
   });
 
-  it.each([
-    ['CSV', /^TransactionDate,Description,Amount/, '.csv'],
-    ['Quicken', /^!Type:Bank\r\nD\d\d\/\d\d\/\d{4}\r\n/, '.qif'],
-    ['Quick Books', /^!TRNS\tTRNSID\tTRNSTYPE/, '.iif'],
-    ['BAI2', /^01,\d+,123456789,\d{6},\d{4},1,,,2\//, '.bai'],
-    ['PDF / PRINT', /^%PDF-1\.4/, '.pdf'],
-  ])('downloads the activity of last month as %s', async (format, content, ending) => {
+  it('downloads the activity of last month in each offered format', async () => {
     const { page } = await openActivity(CHECKING, 400);
-    await items(page).first().waitFor();
-    await card(page).locator('.account-activity_download').click();
-    const panel = card(page).locator('.account-activity_download-panel');
-    await choose(page, panel.locator('.account-activity_format'), format);
-    await pickDay(page, panel.locator('.account-activity_begin'), 'first');
-    await pickDay(page, panel.locator('.account-activity_end'), 'last');
-    if (format === 'BAI2') await panel.locator('.account-activity_duns').fill('123456789');
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      panel.locator('.account-activity_make').click(),
-    ]);
-    expect(download.suggestedFilename().endsWith(ending)).toBe(true);
-    expect(readFileSync((await download.path())!, 'latin1')).toMatch(content);
+    const formats: Array<[string, RegExp, string]> = [
+      ['CSV', /^TransactionDate,Description,Amount/, '.csv'],
+      ['Quicken', /^!Type:Bank\r\nD\d\d\/\d\d\/\d{4}\r\n/, '.qif'],
+      ['Quick Books', /^!TRNS\tTRNSID\tTRNSTYPE/, '.iif'],
+      ['BAI2', /^01,\d+,123456789,\d{6},\d{4},1,,,2\//, '.bai'],
+      ['PDF / PRINT', /^%PDF-1\.4/, '.pdf'],
+    ];
+    for (const [format, content, ending] of formats) {
+      // A fresh card each time, as the page comes back: the last download holds its button a while.
+      await page.evaluate(() => (window.location.hash = '#/accounts'));
+      await page.waitForFunction(() => !document.querySelector('.account-activity'));
+      await page.evaluate((to) => (window.location.hash = `#${to}`), CHECKING);
+      await items(page).first().waitFor();
+      await card(page).locator('.account-activity_download').click();
+      const panel = card(page).locator('.account-activity_download-panel');
+      await choose(page, panel.locator('.account-activity_format'), format);
+      await pickDay(page, panel.locator('.account-activity_begin'), 'first');
+      await pickDay(page, panel.locator('.account-activity_end'), 'last');
+      if (format === 'BAI2') await panel.locator('.account-activity_duns').fill('123456789');
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        panel.locator('.account-activity_make').click(),
+      ]);
+      expect([format, download.suggestedFilename().endsWith(ending)]).toEqual([format, true]);
+      expect(readFileSync((await download.path())!, 'latin1')).toMatch(content);
+    }
     await page.close();
   });
 
