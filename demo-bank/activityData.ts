@@ -77,13 +77,13 @@ function rowBase(account: Row): Row {
 }
 
 /** The stored rows of one account, newest first, the newest one yesterday. */
-function storedRows(account: Row, spec: AccountActivity, now: Date, firstId: number): Row[] {
+function storedRows(account: Row, plan: AccountActivity, now: Date, firstId: number): Row[] {
   const random = seeded(Number(account.AccountID) || 1);
   const rows: Row[] = [];
   let checkNumber = 3000;
-  const minutesApart = (24 * 60) / spec.perDay;
+  const minutesApart = (24 * 60) / plan.perDay;
   let at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 18, 0, 0);
-  for (let i = 0; i < spec.stored; i++) {
+  for (let i = 0; i < plan.stored; i++) {
     const [description, category, type, low, high] = KINDS[Math.floor(random() * KINDS.length)]!;
     const amount = Math.round((low + random() * (high - low)) * 100) / 100;
     const isCheck = type === 'Check';
@@ -110,9 +110,9 @@ function storedRows(account: Row, spec: AccountActivity, now: Date, firstId: num
 
 /** The core system's pending items of an account today; they carry no stored identifier. */
 export function pendingRows(account: Row, now: Date): Row[] {
-  const spec = GENERATED[String(account.AccountNumber)];
-  if (!spec) return [];
-  return Array.from({ length: spec.pending }, (_, i) => ({
+  const plan = GENERATED[String(account.AccountNumber)];
+  if (!plan) return [];
+  return Array.from({ length: plan.pending }, (_, i) => ({
     ...rowBase(account),
     TransactionID: 0,
     TransactionDate: serverDate(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8 + i, 15, 0)),
@@ -135,10 +135,10 @@ export function withGeneratedActivity(fixtures: FixtureSet, now = new Date()): F
   const list = activity.body as Row[];
   let nextId = list.reduce((max, row) => Math.max(max, Number(row.TransactionID) || 0), 100_000) + 1;
   for (const account of accounts as Row[]) {
-    const spec = GENERATED[String(account.AccountNumber)];
-    if (!spec) continue;
-    list.push(...storedRows(account, spec, now, nextId));
-    nextId += spec.stored;
+    const plan = GENERATED[String(account.AccountNumber)];
+    if (!plan) continue;
+    list.push(...storedRows(account, plan, now, nextId));
+    nextId += plan.stored;
   }
   return fixtures;
 }
