@@ -39,8 +39,52 @@ function localeFiles(): Plugin {
   };
 }
 
+/** The bank's icon from its branding folder, named by the page. */
+function favicon(): Plugin {
+  const source = fileURLToPath(new URL(`./branding/${bank}/favicon.svg`, import.meta.url));
+  return {
+    name: 'bank-favicon',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'icon', type: 'image/svg+xml', href: './favicon.svg' }, injectTo: 'head' },
+    ],
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon.svg', source: readFileSync(source) });
+    },
+    configureServer(server) {
+      server.middlewares.use('/favicon.svg', (_req, res) => {
+        res.setHeader('Content-Type', 'image/svg+xml');
+        res.end(readFileSync(source));
+      });
+    },
+  };
+}
+
+const BRANDING = fileURLToPath(new URL(`./branding/${bank}/`, import.meta.url));
+
+/** The bank's pictures (map markers, default pictures), served under "branding/<bank>/" as they are. */
+function brandingPictures(): Plugin {
+  const files = () => readdirSync(BRANDING).filter((name) => /\.(svg|png|jpe?g|gif)$/.test(name));
+  const path = `branding/${bank}/`;
+  return {
+    name: 'branding-pictures',
+    generateBundle() {
+      for (const name of files()) {
+        this.emitFile({ type: 'asset', fileName: path + name, source: readFileSync(BRANDING + name) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.startsWith(`/${path}`) ? req.url.slice(path.length + 1).split('?')[0] : '';
+        if (!name || !files().includes(name)) return next();
+        res.setHeader('Content-Type', name.endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream');
+        res.end(readFileSync(BRANDING + name));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), localeFiles()],
+  plugins: [vue(), localeFiles(), favicon(), brandingPictures()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -57,6 +101,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'demo-bank/**/*.test.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
+    // What passing tests write to the console (the error logging they exercise) is kept out of
+    // the run's output; a failing test's shows with its failure.
+    silent: 'passed-only',
     restoreMocks: true,
     setupFiles: ['src/frame/testing/sanitizerSetup.ts'],
   },

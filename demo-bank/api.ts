@@ -33,6 +33,19 @@ export interface ApiRequest {
   scope?: string;
 }
 
+/** Sessions held at most (each holds a copy of its user's fixtures). */
+const MAX_SESSIONS = 500;
+/** Minutes, when the bank's settings name no session length. */
+const DEFAULT_SESSION_LENGTH = 20;
+
+/** The bank's own session length in minutes: `TimeTillSessionExpires` of its settings answer. */
+function sessionLength(fixtures: BankFixtures): number {
+  const entry = lookup(lookup(fixtures.groups, 'Bank')?.[1], 'GetBankSettings')?.[1];
+  const body = entry?.body as { TimeTillSessionExpires?: unknown } | undefined;
+  const minutes = Number(body?.TimeTillSessionExpires);
+  return minutes > 0 ? minutes : DEFAULT_SESSION_LENGTH;
+}
+
 /** The API: routes from the handler table and the fixture files, answered per session. */
 export class Api {
   readonly sessions: Sessions;
@@ -42,7 +55,10 @@ export class Api {
     private readonly fixtures: BankFixtures,
     handlers: Record<string, GroupHandlers>,
   ) {
-    this.sessions = new Sessions((userName) => withGeneratedActivity(seedFixtures(fixtures, userName)));
+    this.sessions = new Sessions((userName) => withGeneratedActivity(seedFixtures(fixtures, userName)), {
+      idleMs: sessionLength(fixtures) * 60_000,
+      max: MAX_SESSIONS,
+    });
     const add = (group: string, route: string, isPublic: boolean, handler?: RouteHandler) => {
       const key = `${group}/${route}`.toLowerCase();
       const known = this.routes.get(key);

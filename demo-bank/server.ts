@@ -5,11 +5,16 @@ import { join, normalize, resolve, sep } from 'node:path';
 import { Api, header, TOKEN_PARAMS } from './api.js';
 import { loadFixtures } from './fixtures.js';
 import { handlers } from './handlers/index.js';
+import { answerProviderPage, PROVIDER_PAGE_PATH } from './handlers/rDC.js';
 import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
 import { serverError, type Answer } from './types.js';
 import { loadUpdateServer, type UpdateServer } from './updateServer.js';
 import { startSimDeviceFor } from './simDevice.js';
 import { contentTypeOf } from './contentTypes.js';
+import { createDelivery, type Delivery } from './delivery.js';
+import { corsHeaders, originsFrom, pageHeaders, type SiteOrigins } from './siteHeaders.js';
+import { mapTile } from './mapTiles.js';
+import { CHAT_VENDOR_PATH, chatVendorScript } from './chatVendor.js';
 
 /** Request headers the journal keeps. */
 const JOURNAL_HEADERS = [
@@ -39,10 +44,14 @@ export interface DemoBankOptions {
   bodyLimit?: number;
   /** The live-update server's files, when the shell was built. */
   updates?: UpdateServer;
+  /** Origins besides its own that the page may reach (its security policy). */
+  site?: SiteOrigins;
 }
 
 export interface DemoBank {
   url: string;
+  /** Lets a page of that origin (the simulated device) read the API and the update files. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -90,7 +99,10 @@ function parseJson(text: string): unknown {
 function send(res: ServerResponse, answer: Answer): void {
   if (res.writableEnded || res.destroyed) return;
   const status = answer.status ?? 200;
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  const headers: Record<string, string> = {
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  };
   let payload: string | Uint8Array = '';
   if (answer.bytes !== undefined) {
     payload = answer.bytes;
@@ -108,11 +120,18 @@ function send(res: ServerResponse, answer: Answer): void {
   res.end(payload);
 }
 
+/** Vite's build files: under assets/, a content hash before the extension. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
+/** The app's files the phone reads from the bank's update server too. */
+const LOCALE_FILES = '/app/assets/i18n/';
+
 async function serveStatic(
   root: string,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
+  delivery: Delivery,
+  site: SiteOrigins | undefined,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     throw new HttpError({
@@ -125,14 +144,45 @@ async function serveStatic(
   const file = resolve(base, '.' + normalize('/' + path));
   if (file !== base && !file.startsWith(base + sep)) throw new HttpError({ status: 404, text: 'Not found' });
   let target = file;
+  let body: Buffer;
   try {
     if ((await stat(target)).isDirectory()) target = join(target, 'index.html');
-    const body = await readFile(target);
-    res.writeHead(200, { 'Content-Type': contentTypeOf(target) });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    body = await readFile(target);
   } catch {
     throw new HttpError({ status: 404, text: 'Not found' });
   }
+  const type = contentTypeOf(target);
+  await delivery.send(req, res, {
+    body,
+    type,
+    cache: HASHED.test(path) ? 'immutable' : 'revalidate',
+    headers: type.startsWith('text/html') ? pageHeaders(site) : undefined,
+  });
+}
+
+const CHAT_VENDOR_BODY = Buffer.from(chatVendorScript);
+
+/** The bank's own files beside the app: map tiles and the chat vendor's stand-in script. */
+function serveOwn(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  delivery: Delivery,
+): Promise<void> | undefined {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
+  // A script without a content hash in its name: sent as the app's other such files, revalidated.
+  if (path === CHAT_VENDOR_PATH) {
+    return delivery.send(req, res, {
+      body: CHAT_VENDOR_BODY,
+      type: contentTypeOf(path),
+      cache: 'revalidate',
+    });
+  }
+  const tile = mapTile(path);
+  if (!tile) return undefined;
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+  res.end(req.method === 'HEAD' ? undefined : tile);
+  return Promise.resolve();
 }
 
 function scopeOf(req: IncomingMessage): string | undefined {
@@ -150,6 +200,10 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
   const api = new Api(loadFixtures(options.bank ?? 'demo', options.fixturesRoot), handlers);
   const test = options.testMode ? new TestMode() : undefined;
   const { sessions } = api;
+  const delivery = createDelivery();
+  const allowedOrigins = new Set<string>();
+  const isShared = (path: string) =>
+    path.startsWith('/api/') || path.startsWith(LOCALE_FILES) || !!options.updates?.isUpdatePath(path);
 
   /** The entry as the journal keeps it: no session token in the clear anywhere. */
   function journalEntry(
@@ -257,9 +311,18 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
       entry.logId = logId;
       res.on('finish', () => (entry.status = res.statusCode));
     }
+    const cors = corsHeaders(req, allowedOrigins, isShared(url.pathname));
+    if (isShared(url.pathname)) res.setHeader('Vary', 'Origin');
+    for (const [name, value] of Object.entries(cors ?? {})) res.setHeader(name, value);
     let work: Promise<void>;
+    if (cors && req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
     if (test && url.pathname.startsWith(TEST_PREFIX)) work = testEndpoint(req, res, url, test);
     else if (url.pathname.startsWith('/api/')) work = apiRequest(req, res, url, entry);
+    else if (url.pathname === PROVIDER_PAGE_PATH)
+      work = readBody(req, bodyLimit).then((text) => send(res, answerProviderPage(req.method ?? '', text)));
     else {
       let path: string;
       try {
@@ -268,7 +331,10 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
         path = '\0';
       }
       work = (options.updates?.handle(req, res) ?? Promise.resolve(false)).then((isServed) =>
-        isServed ? undefined : serveStatic(options.appDir, req, res, path),
+        isServed
+          ? undefined
+          : serveOwn(req, res, path, delivery) ||
+            serveStatic(options.appDir, req, res, path, delivery, options.site),
       );
     }
     work.catch((error: unknown) => {
@@ -290,6 +356,7 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
       const host = options.host.includes(':') ? `[${options.host}]` : options.host;
       done({
         url: `http://${host}:${port}/`,
+        allowOrigin: (origin) => void allowedOrigins.add(new URL(origin).origin),
         close: () =>
           new Promise((closed) => {
             server.close(() => closed());
@@ -311,10 +378,18 @@ if (isMain) {
     bank: process.env.BANK ?? 'demo',
     testMode,
     updates,
+    site: {
+      api: originsFrom(process.env.API_ORIGINS),
+      partners: originsFrom(process.env.PARTNER_ORIGINS),
+      tiles: originsFrom(process.env.TILE_ORIGINS),
+    },
   }).then(
-    async ({ url }) => {
-      process.stdout.write(`Demonstration bank with the app: ${url}${testMode ? ' (test mode)' : ''}\n`);
-      if (updates) process.stdout.write(`Simulated device: ${await startSimDeviceFor(url, updates)}\n`);
+    async (bank) => {
+      process.stdout.write(`Demonstration bank with the app: ${bank.url}${testMode ? ' (test mode)' : ''}\n`);
+      if (!updates) return;
+      const device = await startSimDeviceFor(bank.url, updates);
+      bank.allowOrigin(device);
+      process.stdout.write(`Simulated device: ${device}\n`);
     },
     (error: Error) => {
       process.stderr.write(`demo bank: ${error.message}\n`);

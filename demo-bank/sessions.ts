@@ -1,33 +1,81 @@
 import { randomBytes } from 'node:crypto';
 import type { FixtureSet, Session, SessionStore, UserFixture } from './types.js';
 
+export interface SessionLimits {
+  /** A session ends when no request has used it for this long. */
+  idleMs: number;
+  /** The most sessions held; opening one more ends the one idle longest. */
+  max: number;
+  now?: () => number;
+}
+
 /**
  * Sessions by token, and the markers that stand for tokens wherever requests are recorded. A
  * marker is handed out once per token and kept after the session ends, so that a test can still
  * see a stale token being sent; values that name no session get "unknown#<n>" markers.
  */
 export class Sessions implements SessionStore {
+  /** Live sessions, the one idle longest first. */
   private readonly live = new Map<string, Session>();
+  private readonly lastUse = new Map<string, number>();
   private readonly markers = new Map<string, string>();
   private readonly unknown = new Map<string, string>();
   private readonly tokens = new WeakMap<Session, string>();
   private issued = 0;
+  /** The devices each user (lower-cased) may sign in automatically from, with their test scopes. */
+  private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
 
-  constructor(private readonly seed: (userName: string) => FixtureSet) {}
+  constructor(
+    private readonly seed: (userName: string) => FixtureSet,
+    private readonly limits: SessionLimits = { idleMs: 20 * 60_000, max: 500 },
+  ) {}
+
+  private now(): number {
+    return (this.limits.now ?? Date.now)();
+  }
+
+  private end(token: string): void {
+    this.live.delete(token);
+    this.lastUse.delete(token);
+  }
+
+  /** Ends the sessions idle too long, and the longest idle ones beyond room for `room` more. */
+  private prune(room: number): void {
+    const now = this.now();
+    for (const token of this.live.keys()) {
+      const idle = now - (this.lastUse.get(token) ?? 0) >= this.limits.idleMs;
+      if (!idle && this.live.size + room <= this.limits.max) break;
+      this.end(token);
+    }
+  }
 
   open(userName: string, user: UserFixture, scope?: string): string {
+    this.prune(1);
     // 32 random bytes in base64url: no "=", "+" or "/", safe in headers and queries as it stands.
     const token = randomBytes(32).toString('base64url');
     const marker = `token#${++this.issued}`;
     this.markers.set(token, marker);
     const session: Session = { marker, userName, user, fixtures: this.seed(userName), state: {}, scope };
     this.live.set(token, session);
+    this.lastUse.set(token, this.now());
     this.tokens.set(session, token);
     return token;
   }
 
+  /** The live session of a token; finding it counts as its use. */
   find(token: string | undefined): Session | undefined {
-    return token ? this.live.get(token) : undefined;
+    const session = token ? this.live.get(token) : undefined;
+    if (!session || !token) return undefined;
+    const now = this.now();
+    if (now - this.lastUse.get(token)! >= this.limits.idleMs) {
+      this.end(token);
+      return undefined;
+    }
+    // Moved to the end: the map stays ordered by last use.
+    this.live.delete(token);
+    this.live.set(token, session);
+    this.lastUse.set(token, now);
+    return session;
   }
 
   /** The token of a session that is still open. */
@@ -38,14 +86,30 @@ export class Sessions implements SessionStore {
 
   close(session: Session | undefined): void {
     const token = session && this.tokenOf(session);
-    if (token) this.live.delete(token);
+    if (token) this.end(token);
   }
 
-  /** Ends every session, or those opened in one test scope. */
+  /** Ends every session and automatic sign-in, or those of one test scope. */
   clear(scope?: string): void {
     for (const [token, session] of this.live) {
-      if (scope === undefined || session.scope === scope) this.live.delete(token);
+      if (scope === undefined || session.scope === scope) this.end(token);
     }
+    for (const devices of this.autoLogins.values()) {
+      for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
+    }
+  }
+
+  enableAutoLogin(userName: string, uuid: string, scope?: string): void {
+    const key = userName.toLowerCase();
+    const devices = this.autoLogins.get(key) ?? new Map<string, string | undefined>();
+    devices.set(uuid, scope);
+    this.autoLogins.set(key, devices);
+  }
+
+  autoLoginOf(userName: string, uuid: unknown): 'device' | 'otherDevice' | 'none' {
+    const devices = this.autoLogins.get(userName.toLowerCase());
+    if (!devices?.size) return 'none';
+    return typeof uuid === 'string' && devices.has(uuid) ? 'device' : 'otherDevice';
   }
 
   /** The marker that stands for a value sent as a session token. */

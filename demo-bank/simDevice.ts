@@ -12,6 +12,8 @@ export interface SimDeviceOptions {
   /** Host and port of the bank's update server. */
   updateHost: string;
   updatePublicKey: string;
+  /** The bank's API address, as the package's branding settings script would hold it. */
+  apiBaseUrl?: string;
   appVersion?: string;
 }
 
@@ -43,7 +45,9 @@ function startPage(options: SimDeviceOptions): string {
   </head>
   <body>
     <script>
-      window.SIM_DEVICE = ${escapeScript(settings)};
+      window.SIM_DEVICE = ${escapeScript(settings)};${
+        options.apiBaseUrl ? `\n      window.API_BASE_URL = ${escapeScript(options.apiBaseUrl)};` : ''
+      }
       window.isMobile = { Android: function () { return true; }, iOS: function () { return false; }, any: function () { return true; } };
     </script>
     <div id="sim-splash" hidden></div>
@@ -127,6 +131,7 @@ export async function startSimDeviceFor(
     shellDir: resolve(env.SHELL_DIR ?? 'dist-shell'),
     updateHost: bank.host,
     updatePublicKey: updates.publicKey,
+    apiBaseUrl: new URL('api/', bank).href,
   });
   return url;
 }

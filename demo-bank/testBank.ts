@@ -9,6 +9,7 @@ export interface TestBank {
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
   /** Signs a fixture user in and answers the session token. */
   signIn(Username: string, Password: string): Promise<string>;
+  allowOrigin(origin: string): void;
 }
 
 /** Posts `body` (JSON, or text as given) to `url`, as the client does. */
@@ -41,6 +42,7 @@ export function useTestBank(options: Omit<DemoBankOptions, 'host' | 'port'>, tem
       return url();
     },
     post,
+    allowOrigin: (origin) => bank!.allowOrigin(origin),
     async signIn(Username, Password) {
       const res = await post('api/Authentication/AuthenticateUser', { Username, Password });
       expect(res.status).toBe(200);

@@ -31,6 +31,8 @@ export interface FixtureEntry {
   passcode?: string;
   /** Files a download route serves by key (a message attachment by its `FileID`), never sent as its body. */
   files?: Record<string, StoredFile>;
+  /** Sign-in keys a handler checks against, each naming the user it signs in, never sent. */
+  keys?: Record<string, string>;
 }
 
 /**
@@ -76,6 +78,10 @@ export interface SessionStore {
   open(userName: string, user: UserFixture, scope?: string): string;
   find(token: string | undefined): Session | undefined;
   close(session: Session | undefined): void;
+  /** Lets the user sign in automatically from this device (the device identifier of a full sign-in). */
+  enableAutoLogin(userName: string, uuid: string, scope?: string): void;
+  /** Whether the user may sign in automatically from this device, from another one only, or from none. */
+  autoLoginOf(userName: string, uuid: unknown): 'device' | 'otherDevice' | 'none';
 }
 
 export interface RouteContext {

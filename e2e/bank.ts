@@ -56,26 +56,37 @@ export async function resetBank(scope?: string): Promise<void> {
   await call('POST', `__test/reset${scopeQuery(scope)}`);
 }
 
-/** The demonstration bank's fixture user (demo-bank/fixtures/demo/users.json). */
+/** The demonstration bank's fixture users (demo-bank/fixtures/demo/users.json). */
 export const demoUser = { Username: 'demo', Password: 'demo-2468' };
+export const businessUser = { Username: 'business', Password: 'business-1357' };
+export const clerkUser = { Username: 'business-clerk', Password: 'clerk-8642' };
+export const autoLoginUser = { Username: 'demo-auto', Password: 'auto-9753' };
+
+/** The hash address the page shows ("/accounts"). */
+export const hashOf = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, ''));
 
 /**
- * Signs the demonstration user in on a page of the app, as the sign-in screen does: the
- * authentication module keeps the session, and the answer's user settings (with the menu the
- * drawer shows) go into the root scope.
+ * Signs a user in as a person does: on the login page (opened when the page shows another one),
+ * with user name and password, and waits for the start route. The login page first ends any
+ * session the page had.
  */
-export async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async (user) => {
-    const auth = window.ZAMO!.get('authentication.baseModel') as {
-      shared: { authenticateUser(body: unknown): Promise<unknown> };
-    };
-    const settings = await auth.shared.authenticateUser(user);
-    (window.ZAMO!.get('$rootScope') as Record<string, unknown>).userSettings = settings;
-  }, demoUser);
+export async function signIn(
+  page: Page,
+  user: { Username: string; Password: string } = demoUser,
+): Promise<void> {
+  if (!/^\/login(\/|$)|^\/?$/.test(await hashOf(page))) {
+    await page.evaluate(() => (window.location.hash = '#/login'));
+  }
+  const form = page.locator('form.login-form');
+  await form.locator('input[name="password"]').waitFor();
+  await form.locator('input[name="username"]').fill(user.Username);
+  await form.locator('input[name="password"]').fill(user.Password);
+  await form.locator('button[type="submit"]').click();
+  await page.waitForFunction(() => window.location.hash === '#/accounts');
 }
 
 /**
- * Opens the app on the sign-in page, signs in and then goes to a signed-in page: without a
+ * Opens the app on the sign-in page, signs in there and then goes to a signed-in page: without a
  * session the bars' first requests would end on the sign-in page again.
  */
 export async function openSignedIn(

@@ -1,12 +1,25 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 let bank: ChildProcess | undefined;
+let releaseDir: string | undefined;
 
 /** Starts the demonstration bank in test mode on a free loopback port, from the built output. */
 export async function setup(project: TestProject): Promise<void> {
+  // The bank takes new releases from a folder of this run's own, which the release test builds into.
+  releaseDir = mkdtempSync(join(tmpdir(), 'e2e-release-'));
   bank = spawn(process.execPath, ['dist-server/demo-bank/server.js'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SIM_PORT: '0', DEMO_BANK_TEST_MODE: '1' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SIM_PORT: '0',
+      DEMO_BANK_TEST_MODE: '1',
+      RELEASE_DIR: releaseDir,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const [url, simUrl] = await new Promise<[string, string]>((resolve, reject) => {
@@ -22,15 +35,18 @@ export async function setup(project: TestProject): Promise<void> {
   });
   project.provide('bankUrl', url);
   project.provide('simUrl', simUrl);
+  project.provide('releaseDir', releaseDir);
 }
 
 export async function teardown(): Promise<void> {
   bank?.kill();
+  if (releaseDir) rmSync(releaseDir, { recursive: true, force: true });
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     bankUrl: string;
     simUrl: string;
+    releaseDir: string;
   }
 }

@@ -47,14 +47,15 @@ describe('route-change hooks', () => {
             entry.path === '/api/Log/Navigation' && (entry.body as { Type?: string }).Type === 'route',
         )
         .map((entry) => entry.body as Record<string, string>);
-    await expect.poll(async () => (await logged()).length).toBeGreaterThanOrEqual(3);
+    await expect.poll(async () => (await logged()).length).toBeGreaterThanOrEqual(5);
     const routes = (await logged()).map(({ Route, FriendlyRoute, RouteTitle, DefaultRoute }) => ({
       Route,
       FriendlyRoute,
       RouteTitle,
       DefaultRoute,
     }));
-    expect(routes.slice(-3)).toEqual([
+    // Signing in passes through the login page and lands on the accounts.
+    expect(routes.slice(-5)).toEqual([
       { Route: '/login', FriendlyRoute: '', RouteTitle: 'Login', DefaultRoute: '/login' },
       {
         Route: '/locations-login',
@@ -62,6 +63,8 @@ describe('route-change hooks', () => {
         RouteTitle: 'Locations',
         DefaultRoute: '/locations-login',
       },
+      { Route: '/login', FriendlyRoute: '', RouteTitle: 'Login', DefaultRoute: '/login' },
+      { Route: '/accounts', FriendlyRoute: '', RouteTitle: 'My Accounts', DefaultRoute: '/accounts' },
       {
         Route: '/accounts/:accountId/:accountTypeId',
         FriendlyRoute: '/accounts/specificAccount/Savings',
@@ -78,8 +81,10 @@ describe('route-change hooks', () => {
         window.ZAMO!.get('telemetry') as { pageViews: Array<{ name: string; url: string; duration: number }> }
       ).pageViews.map(({ name, url, duration }) => ({ name, url, duration })),
     );
-    expect(pageViews.slice(-2)).toEqual([
+    expect(pageViews.slice(-4)).toEqual([
       { name: 'Locations', url: '/locations-login', duration: 10 },
+      { name: 'Login', url: '/login', duration: 10 },
+      { name: 'My Accounts', url: '/accounts', duration: 10 },
       { name: 'Account', url: '/accounts/:accountId/:accountTypeId', duration: 10 },
     ]);
     await page.close();

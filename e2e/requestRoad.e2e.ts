@@ -7,7 +7,8 @@ const browser = useBrowser();
 describe('request road', () => {
   it('shares one bank-settings fetch among callers and sends the envelope with every API request', async () => {
     let scope = '';
-    const app = await openApp(browser(), '/login', async (page) => (scope = await bankScope(page)));
+    // A signed-out page that is not the login page, whose arrival logs off and asks again.
+    const app = await openApp(browser(), '/locations-login', async (page) => (scope = await bankScope(page)));
 
     const answers = await app.evaluate(async () => {
       const settings = (

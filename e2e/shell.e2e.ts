@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, simUrl, useBrowser } from './browser';
+import { bankUrl, openApp, simUrl, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -11,7 +13,7 @@ declare global {
 }
 
 /** A freshly installed device: empty storage, no application directory yet. */
-async function installDevice(): Promise<Page & { failures: string[] }> {
+async function installDevice(): Promise<Page & { failures: string[]; bankAnswers: string[] }> {
   const context = await browser().newContext();
   // Progress reports, and whether the update screen showed, outlive the fresh load that ends a download run.
   await context.addInitScript(() => {
@@ -25,8 +27,17 @@ async function installDevice(): Promise<Page & { failures: string[] }> {
         sessionStorage.setItem('progressShown', 'true');
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
-  const page = Object.assign(await context.newPage(), { failures: [] as string[] });
+  const page = Object.assign(await context.newPage(), {
+    failures: [] as string[],
+    bankAnswers: [] as string[],
+  });
   page.on('dialog', (dialog) => void dialog.dismiss());
+  // The app's API answers, as the bank itself gave them.
+  page.on('response', (answer) => {
+    const url = new URL(answer.url());
+    if (url.origin + '/' === bankUrl() && url.pathname.startsWith('/api/'))
+      page.bankAnswers.push(`${answer.status()} ${url.pathname}`);
+  });
   // The live update's failure reports, across the fresh loads of the start page.
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().startsWith('live update failed'))
@@ -57,7 +68,31 @@ async function changeRelease(change: Record<string, unknown>) {
 const appFileStatus = (page: Page, name: string) =>
   page.evaluate((file) => fetch(`/_app_file_/data/files/${file}`).then((answer) => answer.status), name);
 
+/** What shows the sign-in page styled: the page's and the sign-in button's colours. */
+const signInLook = (page: Page) =>
+  page.evaluate(() => {
+    const look = (element: Element) => {
+      const style = getComputedStyle(element);
+      return `${style.backgroundColor} ${style.color} ${style.fontFamily}`;
+    };
+    return [look(document.body), look(document.querySelector('.login-form button')!)];
+  });
+
 describe('native shell on the simulated device', () => {
+  it('starts the app styled on the sign-in page against the bank, with no error dialog', async () => {
+    const page = await installDevice();
+    await whenStarted(page);
+    await expect.poll(() => page.bankAnswers).toContain('200 /api/Bank/GetBankSettings');
+    await page.waitForLoadState('networkidle');
+    expect(page.bankAnswers.filter((answer) => !answer.startsWith('200 '))).toEqual([]);
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    const browserPage = await openApp(browser(), '/login');
+    await browserPage.locator('.login-form button').waitFor();
+    expect(await signInLook(page)).toEqual(await signInLook(browserPage));
+    await browserPage.close();
+    await page.context().close();
+  });
+
   it('copies the packaged files on the first launch and starts the app at the login', async () => {
     const page = await installDevice();
     await whenStarted(page);
@@ -121,4 +156,29 @@ describe('native shell on the simulated device', () => {
     expect(await page.evaluate(() => window.__release)).toBe('newer');
     await page.context().close();
   });
+
+  it('takes up a release of the release command, behind the progress screen, and restarts into it', async () => {
+    const page = await installDevice();
+    await whenStarted(page);
+    const versionText = '11.3.4.07777';
+    await promisify(execFile)('node', ['scripts/release.mjs'], {
+      env: { ...process.env, RELEASE_DIR: inject('releaseDir'), RELEASE_VERSION_TEXT: versionText },
+    });
+    await page.reload();
+    // Running again only after the restart that ends the download run.
+    await page.waitForFunction(
+      () => sessionStorage.getItem('progressShown') === 'true' && window.ZAMO?.isRunning(),
+      undefined,
+      { timeout: 25000 },
+    );
+    await whenStarted(page);
+    expect(await page.evaluate(() => localStorage.getItem('whitelabelVersion'))).toBe(versionText);
+    expect((await page.evaluate(() => sessionStorage.getItem('progress')))!.split(' ').at(-1)).toBe('100');
+    // The installed core part is the new release's.
+    const core = await page.evaluate(() =>
+      fetch('/_app_file_/data/files/core.js').then((file) => file.text()),
+    );
+    expect(core).toContain(versionText);
+    await page.context().close();
+  }, 60000);
 });

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, scriptStopPoint } from './bank';
+import { useBrowser } from './browser';
+import { bankScope, journal, openSignedIn, scriptAnswer, scriptStopPoint } from './bank';
 
 const browser = useBrowser();
 
 async function open(): Promise<{ page: Page; scope: string }> {
   let scope = '';
-  // An outside page: a signed-in page without a session ends on the sign-in page, and that route
-  // change would clear the toasts these tests read.
-  const page = await openApp(browser(), '/login', async (p) => (scope = await bankScope(p)));
+  // Signed in on a page that never asks for the message categories, the route these tests script.
+  const page = await openSignedIn(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
   return { page, scope };
 }
 
@@ -75,12 +74,12 @@ describe('stop points and failed answers', () => {
   it('shows the message of a 500 answer to the user', async () => {
     const { page, scope } = await open();
     await scriptAnswer({
-      route: 'Account/GetAccounts',
+      route: 'Message/GetMessageCategories',
       status: 500,
       body: { Message: 'The vault is closed' },
       scope,
     });
-    await sendFromPage(page, 'Account/GetAccounts');
+    await sendFromPage(page, 'Message/GetMessageCategories');
     expect(await outcome(page)).toEqual({ rejected: 500 });
     expect(await toasts(page)).toEqual([{ title: 'Error', message: 'The vault is closed' }]);
     await page.close();
@@ -88,10 +87,69 @@ describe('stop points and failed answers', () => {
 
   it('shows "Timed Out" when an answer takes longer than the request allows', async () => {
     const { page, scope } = await open();
-    await scriptAnswer({ route: 'Account/GetAccounts', delayMs: 3000, body: {}, scope });
-    await sendFromPage(page, 'Account/GetAccounts', 300);
+    await scriptAnswer({ route: 'Message/GetMessageCategories', delayMs: 3000, body: {}, scope });
+    await sendFromPage(page, 'Message/GetMessageCategories', 300);
     expect(await outcome(page)).toEqual({ rejected: -1 });
     expect(await toasts(page)).toEqual([{ title: 'Timed Out', message: 'Timed Out' }]);
+    await page.close();
+  });
+
+  it('shows the message of a 500 answer that names a language and switches to it, with no page error', async () => {
+    const { page, scope } = await open();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await scriptAnswer({
+      route: 'Message/GetMessageCategories',
+      status: 500,
+      body: { Message: 'El servicio no está disponible.', Language: 'es' },
+      scope,
+    });
+    await sendFromPage(page, 'Message/GetMessageCategories');
+    expect(await outcome(page)).toEqual({ rejected: 500 });
+    expect(await toasts(page)).toEqual([{ title: 'Error', message: 'El servicio no está disponible.' }]);
+    await page.waitForFunction(
+      () => (window as unknown as Record<string, any>).ZAMO.get('$translate').language === 'es',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('es');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('rejects the parked callers of a stop point the user closed with "Canceled"; the next equal call reaches the server', async () => {
+    let scope = '';
+    const page = await openSignedIn(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await scriptStopPoint('Message/GetMessageCategories', 'token', scope);
+    // A cached read: a call that hung on the closed stop point would hold every equal call after it.
+    const read = () =>
+      page.evaluate(() => {
+        const w = window as unknown as Record<string, any>;
+        w.outcome = undefined;
+        w.ZAMO.get('message.model')
+          .shared.getMessageCategories()
+          .then(
+            (list: unknown) => (w.outcome = { resolved: list }),
+            (failure: unknown) => (w.outcome = { rejected: failure }),
+          );
+      });
+    await read();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened.length ===
+        1,
+    );
+    await page.evaluate(() =>
+      (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened[0].report({
+        closeoutMethod: 'ClosedByUser',
+      }),
+    );
+    expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
+    await read();
+    expect(await outcome(page)).toMatchObject({ resolved: expect.any(Array) });
+    const sent = (await journal(scope)).filter((e) => e.path === '/api/Message/GetMessageCategories');
+    expect(sent.map((e) => e.status)).toEqual([401, 200]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

@@ -6,10 +6,19 @@ import { bankScope, journal, signIn } from './bank';
 const browser = useBrowser();
 
 /** The test-only sampler page, which the app offers when the flag is set before its scripts run. */
-async function openSampler(width = 400, onPage?: (page: Page) => Promise<unknown>): Promise<Page> {
+/** The sampler page; `signedIn` signs the demonstration user in on the login page first. */
+async function openSampler(
+  width = 400,
+  onPage?: (page: Page) => Promise<unknown>,
+  signedIn = false,
+): Promise<Page> {
   const page = await testPagesPage(browser());
   await onPage?.(page);
-  await page.goto(`${bankUrl()}#/widget-sampler`);
+  await page.goto(`${bankUrl()}#/${signedIn ? 'login' : 'widget-sampler'}`);
+  if (signedIn) {
+    await signIn(page);
+    await page.evaluate(() => (window.location.hash = '#/widget-sampler'));
+  }
   await page.setViewportSize({ width, height: 800 });
   await page.locator('.page-widget-sampler').waitFor();
   return page;
@@ -72,10 +81,13 @@ describe('kit widgets in Chromium', () => {
 
   it('answers a thread with an attachment that reaches the bank', async () => {
     let scope = '';
-    const page = await openSampler(400, async (p) => {
-      scope = await bankScope(p);
-    });
-    await signIn(page);
+    const page = await openSampler(
+      400,
+      async (p) => {
+        scope = await bankScope(p);
+      },
+      true,
+    );
     await page.locator('.sampler-open-messages').click();
     await page.locator('.show-message_title').waitFor();
     expect(await page.locator('.show-message_title').textContent()).toMatch(/^Message 1 of \d+$/);
@@ -106,9 +118,8 @@ describe('kit widgets in Chromium', () => {
   });
 
   it('opens the drawer from the server menu and navigates by an entry', async () => {
-    const page = await openSampler();
     // The drawer reads the user's threads and picture, which need a session.
-    await signIn(page);
+    const page = await openSampler(400, undefined, true);
     await page.evaluate(() => {
       const rootScope = window.ZAMO!.get('$rootScope') as Record<string, unknown>;
       rootScope.userSettings = {

@@ -37,7 +37,7 @@ export function startBenchServer(dir) {
   );
 }
 
-function browserPath() {
+export function browserPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }

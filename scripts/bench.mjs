@@ -4,7 +4,11 @@ import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { startBenchServer, loginRouteBytes, timeToLoginForm } from './bench-login.mjs';
 
-execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.mjs'], { stdio: 'inherit' });
+// Plain text when the output goes to a file or a pipe: no colour codes from the tools run here.
+const env = process.stdout.isTTY ? process.env : { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+const options = { stdio: 'inherit', env };
+
+execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.mjs'], options);
 
 const app = await startBenchServer('dist');
 const bare = await startBenchServer('dist-bench/bare');
@@ -24,8 +28,14 @@ try {
   await bare.close();
 }
 
+// Lighthouse on the sign-in page as the demonstration bank serves it.
+execFileSync('node', ['scripts/bench-lighthouse.mjs'], options);
+
 // The live update's hashing and downloads.
-execFileSync('node', ['scripts/bench-shell.mjs'], { stdio: 'inherit' });
+execFileSync('node', ['scripts/bench-shell.mjs'], options);
+
+// The accounts page with 200 accounts against a plain list of the same rows.
+execFileSync('node', ['bench/accountsPage.mjs'], { stdio: 'inherit' });
 
 // Scrolling a long activity list.
 execFileSync('node', ['scripts/bench-activity.mjs'], { stdio: 'inherit' });
@@ -35,6 +45,6 @@ const hasBenchFiles = (dir) =>
   readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));
 if (hasBenchFiles('src') || hasBenchFiles('bench')) {
   await new Promise((resolve) => {
-    spawn('npx', ['vitest', 'bench', '--run'], { stdio: 'inherit' }).on('exit', resolve);
+    spawn('npx', ['vitest', 'bench', '--run'], options).on('exit', resolve);
   });
 }

@@ -1,24 +1,60 @@
 // The shell's build: the app as classic scripts with dynamic imports inlined, emitted as the parts
 // the asset manifest "load2215.json" lists, together with the rest of the package's web folder
 // (dist-shell/www/), the start page's script and the simulated device's file server (dist-shell/sim/).
+// SHELL_OUT names another output folder and RELEASE_VERSION_TEXT the release's version text
+// (`npm run release` builds a new release that way).
 import { mkdir, readFile, rm, writeFile, copyFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const out = join(root, 'dist-shell');
+const out = resolve(root, process.env.SHELL_OUT ?? 'dist-shell');
 const www = join(out, 'www');
 const version = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).version;
+const versionText = process.env.RELEASE_VERSION_TEXT ?? `${version}.05181`;
+const bank = process.env.BANK ?? 'demo';
+
+const PAGE_BRANDING = 'virtual:page-branding';
+/**
+ * Inside the shell the bank's settings give way to what the page holds when it holds them: the
+ * API address of the branding settings script, and the update server the shell names.
+ */
+function pageBranding() {
+  const id = '\0page-branding';
+  const source = join(root, 'branding', bank, 'settings.ts');
+  return {
+    name: 'page-branding',
+    resolveId: (request) => (request === PAGE_BRANDING ? id : null),
+    load: (loaded) =>
+      loaded === id
+        ? `import { settings as bank } from ${JSON.stringify(source)};
+const page = globalThis;
+const given = (value) => (typeof value === 'string' && value ? value : undefined);
+export const settings = {
+  ...bank,
+  API_BASE_URL: given(page.API_BASE_URL) ?? bank.API_BASE_URL,
+  BASE_URL: given(page.VIEW_URL) ?? bank.BASE_URL,
+};
+`
+        : null,
+  };
+}
 
 const classic = (entry, outDir, fileName, options = {}) =>
   build({
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [vue()],
-    resolve: { alias: { '@': join(root, 'src') } },
+    plugins: [pageBranding(), vue()],
+    resolve: {
+      alias: [
+        { find: /^@branding\/settings$/, replacement: PAGE_BRANDING },
+        { find: '@branding', replacement: join(root, 'branding', bank) },
+        { find: '@', replacement: join(root, 'src') },
+      ],
+    },
     define: { 'process.env.NODE_ENV': '"production"', ...(options.define ?? {}) },
     build: {
       outDir,
@@ -93,7 +129,7 @@ await put('load.json', '[]');
 const placeholder = (what) => `/* ${what} */\n`;
 await put(
   `app/${core}`,
-  `window.WHITE_LABEL_VERSION = ${JSON.stringify(version + '.05181')};\nwindow.WHITE_LABEL_TARGET = "White Label Staging";\n`,
+  `window.WHITE_LABEL_VERSION = ${JSON.stringify(versionText)};\nwindow.WHITE_LABEL_TARGET = "White Label Staging";\n`,
 );
 await put(`app/${templates}`, placeholder('view templates are compiled into the main module'));
 for (const part of secondary) await put(`app/${part}`, placeholder('secondary screen module part'));
@@ -109,10 +145,10 @@ await put(
   '.progress-container{position:fixed;inset:auto 0 20%;text-align:center}' +
     '#progressBarTest{height:8px;background:#ddd;margin:12px 24px}#progressBarTest .bar{height:100%;width:0}\n',
 );
-await copyFile(join(www, 'app', 'compiled.min.css'), join(www, 'app/assets/sass/compiled.min.css')).catch(
-  () => put('app/assets/sass/compiled.min.css', ''),
-);
-await rm(join(www, 'app', 'compiled.min.css'), { force: true });
+// The app's styles, built beside the main module, under the name the package lists.
+await mkdir(join(www, 'app/assets/sass'), { recursive: true });
+await copyFile(join(www, 'app', 'compiled.min.css'), join(www, 'app/assets/sass/compiled.min.css'));
+await rm(join(www, 'app', 'compiled.min.css'));
 
 // Placeholder branding images and fonts under the names the package lists.
 const PNG = Buffer.from(
@@ -138,3 +174,5 @@ const bundle = await readFile(join(www, 'app', main), 'utf8');
 await put('app/app-min.js', `window.addEventListener("load", function () {\n${bundle}\n});\n`);
 
 await writeFile(join(out, 'packaged-files.json'), JSON.stringify(applicationFiles, null, 1));
+// Written last: the update server takes a release whose description is complete.
+await writeFile(join(out, 'release.json'), JSON.stringify({ version, versionText }, null, 1));

@@ -1,6 +1,7 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
+import { accountBalanceHandlers } from './accountBalances.js';
 import {
   bodyOf,
   download,
@@ -44,22 +45,7 @@ export function ofAccount(answer: (session: Session, found: Row, ask: Row) => An
 }
 
 const account: GroupHandlers = {
-  GetAccountRTBalance: {
-    // Balances only of the user's own accounts; any other entry of the batch is left out.
-    handle(ctx) {
-      const asked = bodyOf(ctx).BasicAcctList;
-      const list = Array.isArray(asked) ? (asked as Row[]) : [];
-      const session = sessionOf(ctx);
-      return {
-        body: list.flatMap((entry) => {
-          const found = accountsOf(session).find(
-            (a) => same(a.AccountID, entry.AccountID) && same(a.AccountType, entry.AccountType),
-          );
-          return found ? [{ ...found, CurrentRTIStatus: 3 }] : [];
-        }),
-      };
-    },
-  },
+  ...accountBalanceHandlers,
   RenameAccount: {
     handle(ctx) {
       const ask = bodyOf(ctx);

@@ -9,12 +9,19 @@ import {
 } from '../types.js';
 import { isRecord } from './sessionData.js';
 
+/** The sign-in answer of a fixture user: its settings, with the user name as the bank spells it. */
+export function settingsOf(userName: string, user: UserFixture): Record<string, unknown> {
+  return { ...structuredClone(user.settings), UserName: userName };
+}
+
 /** Opens a session for a fixture user; a new sign-in replaces the session the request came with. */
 function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer {
   ctx.sessions.close(ctx.session);
   const token = ctx.sessions.open(userName, user, ctx.scope);
-  return { body: { ...structuredClone(user.settings), UserName: userName }, token };
+  return { body: settingsOf(userName, user), token };
 }
+
+const NO_AUTO_LOGIN = 'Automatic sign-in is not set up on this device. Please sign in.';
 
 /** A sign-in by user name and a secret that `matches` checks against the fixture user. */
 function credentialSignIn(
@@ -28,6 +35,10 @@ function credentialSignIn(
       if (!isRecord(body)) return serverError(400, 'Bad Request', 'The sign-in request must be a record.');
       const found = typeof body.Username === 'string' ? lookup(users, body.Username) : undefined;
       if (!found || !matches(body, found[1])) return serverError(401, 'Unauthorized', refusal);
+      // A full sign-in lets a user whom the bank offers it sign in automatically from this device.
+      if (found[1].settings.EnableAutoLogin === true && typeof body.uuid === 'string' && body.uuid !== '') {
+        ctx.sessions.enableAutoLogin(found[0], body.uuid, ctx.scope);
+      }
       return signIn(ctx, found[0], found[1]);
     },
   };
@@ -43,10 +54,20 @@ const authentication: GroupHandlers = {
     'Invalid username or PIN',
     (body, user) => !!user.pin && body.PIN === user.pin,
   ),
-  // This bank keeps no automatic sign-in credentials: the client falls back to the sign-in page.
+  // Bound to the devices the user has signed in fully from; the body carries no secret.
   AutoLogin: {
     public: true,
-    handle: () => serverError(401, 'Unauthorized', 'Automatic sign-in has expired. Please sign in again.'),
+    handle(ctx) {
+      const body = isRecord(ctx.body) ? ctx.body : {};
+      const found = typeof body.Username === 'string' ? lookup(ctx.users, body.Username) : undefined;
+      if (!found || found[1].settings.EnableAutoLogin !== true) {
+        return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
+      }
+      const device = ctx.sessions.autoLoginOf(found[0], body.UUID);
+      if (device === 'otherDevice') return serverError(401, 'Unauthorized', 'Invalid UUID');
+      if (device === 'none') return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
+      return signIn(ctx, found[0], found[1]);
+    },
   },
   Off: {
     public: true,
@@ -68,10 +89,17 @@ const authentication: GroupHandlers = {
       return signIn(ctx, found[0], found[1]);
     },
   },
-  // This bank issues no login-as keys.
+  // The keys of the fixture, each naming the user it signs in.
   PerformLoginAs: {
     public: true,
-    handle: () => serverError(401, 'Unauthorized', 'The sign-in link is not valid or has expired.'),
+    handle(ctx) {
+      const key = isRecord(ctx.body) ? ctx.body.key : undefined;
+      const keys = ctx.fixture?.keys ?? {};
+      const userName = typeof key === 'string' && Object.hasOwn(keys, key) ? keys[key] : undefined;
+      const found = userName === undefined ? undefined : lookup(ctx.users, userName);
+      if (!found) return serverError(401, 'Unauthorized', 'The sign-in link is not valid or has expired.');
+      return signIn(ctx, found[0], found[1]);
+    },
   },
 };
 

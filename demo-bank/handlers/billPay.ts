@@ -1,12 +1,17 @@
 import type { Answer, GroupHandlers, Session } from '../types.js';
+import { paidCheckImages } from '../checkImages.js';
+import { findAccount } from './account.js';
+import { confirmedOf } from './transfer.js';
 import {
   bodyOf,
   entryOf,
   listOf,
   nextId,
   notFound,
+  parseDate,
   removeWhere,
   same,
+  sessionEntry,
   sessionOf,
   type Row,
 } from './sessionData.js';
@@ -32,7 +37,132 @@ function confirm(code: number, message: string, ask: Row): Answer | undefined {
 
 const pendingOf = (session: Session) => listOf(session, 'Transfer', 'GetPendingMoneyMovements');
 
+/** A payee's payments: its completed bill payments, newest first, and the fixture's own entries for it. */
+function paymentsOf(session: Session, fixture: unknown, payeeId: unknown): Row[] {
+  const payee = billPayPayeesOf(session).find((p) => same(p.PayeeID, payeeId));
+  if (!payee) return [];
+  const info = (payee.BillPayPayeeInfo ?? {}) as Row;
+  const made = confirmedOf(session)
+    .filter((m) => same(m.MoneyMovementType, 5) && same(m.ToAccountID, payee.PayeeID))
+    .map((m) => ({
+      PmtID: m.TransferID,
+      dblPmtAmt: m.Amount,
+      PmtEstArvDt: m.TransferTime,
+      PayeeNickname: info.PayeeNickname ?? '',
+      PayeeName: info.PayeeName ?? '',
+      PmtStat: 'Processed',
+    }));
+  const listed = ((fixture as { LstPayments?: Row[] } | undefined)?.LstPayments ?? []).filter((p) =>
+    same(p.PayeeID, payee.PayeeID),
+  );
+  return [...listed.map(({ PayeeID: _payee, ...entry }) => entry), ...made];
+}
+
+/** The payee of one of the user's past bill payments, by its payment identifier. */
+function payeeOfPayment(session: Session, fixture: unknown, pmtId: unknown): unknown {
+  const made = confirmedOf(session).find((m) => same(m.MoneyMovementType, 5) && same(m.TransferID, pmtId));
+  if (made) return made.ToAccountID;
+  const listed = (fixture as { LstPayments?: Row[] } | undefined)?.LstPayments ?? [];
+  return listed.find((p) => same(p.PmtID, pmtId))?.PayeeID;
+}
+
+const refusal = (message: string): Answer => ({
+  status: 400,
+  reason: 'Bad Request',
+  body: { ErrMsg: message, MsgCode: '' },
+});
+
+/** A date the client sends ("M/D/YYYY", "MM/DD/YYYY" or ISO) as the lists hold it, or undefined. */
+export function isoDay(value: unknown): string | undefined {
+  const time = parseDate(value);
+  return Number.isNaN(time) ? undefined : `${new Date(time).toISOString().slice(0, 10)}T00:00:00`;
+}
+
+const FREQUENCIES = [
+  'Weekly',
+  'EveryOtherWeek',
+  'Every4Weeks',
+  'Monthly',
+  'TwiceMonthly',
+  'EveryOtherMonth',
+  'Every3Months',
+  'Every6Months',
+  'Annual',
+];
+
+/** What a scheduled payment keeps of its request's shape, or the reason it is refused. */
+function scheduleOf(ask: Row): Row | string {
+  const pick = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, ask[f]]));
+  if (ask.PmtType === 'rush') {
+    if (
+      !['StreetAddr1', 'City', 'StateCode', 'PostalCode'].every(
+        (f) => typeof ask[f] === 'string' && ask[f] !== '',
+      )
+    ) {
+      return 'A rush payment needs the delivery address.';
+    }
+    if (typeof ask.RushOpt !== 'string' || ask.RushOpt === '') return 'Choose a delivery option.';
+    return pick('PmtType', 'RushOpt', 'StreetAddr1', 'StreetAddr2', 'City', 'StateCode', 'PostalCode');
+  }
+  if (ask.PmtType === 'recurring') {
+    if (!FREQUENCIES.includes(String(ask.PmtFrequencyUnits))) return 'Choose how often to pay.';
+    if (ask.PmtSerFinite === true && ask.PmtSerExpDt === '' && !(Number(ask.PmtOccur) > 0)) {
+      return 'Choose when the payments end.';
+    }
+    return pick(
+      'PmtType',
+      'PmtFrequencyUnits',
+      'PmtDayOfWeek',
+      'PmtSerFinite',
+      'PmtOccur',
+      'PmtSerExpDt',
+      'PmtDayOfMonth1',
+      'PmtDayOfMonth2',
+      'PmtUseLastBusDay2',
+      'PayDtInstr',
+      'PmtChkMemo',
+    );
+  }
+  if (ask.PmtType !== '') return 'Unknown kind of payment.';
+  return pick('PmtType', 'PmtChkMemo');
+}
+
 const billPay: GroupHandlers = {
+  BillPayPmtHistSrch: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      if (!billPayPayeesOf(session).some((p) => same(p.PayeeID, ask.payeeID))) return notFound('The payee');
+      return { body: { LstPayments: paymentsOf(session, ctx.fixture?.body, ask.payeeID) } };
+    },
+  },
+  BillPayPmtHistInq: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const search = sessionEntry(session, 'BillPay', 'BillPayPmtHistSrch')?.body;
+      const payeeId = payeeOfPayment(session, search, bodyOf(ctx).pmtID);
+      const answers = Array.isArray(ctx.fixture?.body) ? (ctx.fixture.body as Row[]) : [];
+      const answer = payeeId === undefined ? undefined : answers.find((a) => same(a.PayeeID, payeeId));
+      if (!answer) return notFound('The payment');
+      const { PayeeID: _payee, ...inquiry } = answer;
+      // A payment by check was paid with a paper check, whose two sides the bank keeps.
+      const PmtChkImg = inquiry.PmtMthd === 'Chk' ? paidCheckImages() : { FrontChkImg: '', BackChkImg: '' };
+      return { body: { ...inquiry, PmtChkImg } };
+    },
+  },
+  BillPaySchedPmtInq: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const pmtId = bodyOf(ctx).pmtID;
+      const payment = pendingOf(session).find(
+        (m) => same(m.MoneyMovementType, 5) && same(m.TransferID, pmtId),
+      );
+      if (!payment) return notFound('The scheduled payment');
+      const held = (ctx.fixture?.body ?? {}) as Row;
+      // A series whose next payment the user chose to skip answers "PendSkip" until it has passed.
+      return { body: { ...held, PmtStat: payment.PmtStat ?? held.PmtStat } };
+    },
+  },
   BillPayPayeeAdd: {
     handle(ctx) {
       const ask = bodyOf(ctx);
@@ -103,33 +233,66 @@ const billPay: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      const payeeId = ask.PayeeID ?? ask.PayeeId;
-      if (!billPayPayeesOf(session).some((p) => same(p.PayeeID, payeeId))) return notFound('The payee');
-      const amount = Number(String(ask.PmtAmt ?? ask.Amount ?? '').replace(/[$,]/g, ''));
-      if (!(amount > 0)) {
-        return {
-          status: 400,
-          reason: 'Bad Request',
-          body: { ErrMsg: 'Enter an amount above zero.', MsgCode: '' },
-        };
-      }
+      const payeeId = ask.PayeeId ?? ask.PayeeID;
+      const payee = billPayPayeesOf(session).find((p) => same(p.PayeeID, payeeId));
+      if (!payee) return notFound('The payee');
+      const from = findAccount(session, { AccountID: ask.AccountID });
+      if (!from || from.AccountType === 6) return refusal('Choose one of your own accounts to pay from.');
+      const amount = Number(String(ask.PmtAmt ?? '').replace(/[$,]/g, ''));
+      if (!(amount > 0)) return refusal('Enter an amount above zero.');
+      const on = isoDay(ask.SelectedDate);
+      if (!on) return refusal('Choose a payment date.');
+      const shape = scheduleOf(ask);
+      if (typeof shape === 'string') return refusal(shape);
       const pending = pendingOf(session);
+      const duplicate = pending.some(
+        (m) =>
+          same(m.MoneyMovementType, 5) &&
+          same(m.ToAccountID, payee.PayeeID) &&
+          m.Amount === amount &&
+          m.NextTransferDate === on,
+      );
+      if (duplicate) {
+        const held = confirm(
+          8006,
+          'A payment of this amount to this payee is already scheduled that day. Pay again?',
+          ask,
+        );
+        if (held) return held;
+      }
       const id = nextId(pending, 'TransferID', 4000);
-      const confirmation = `BPC${id}`;
-      pending.push({
+      const info = (payee.BillPayPayeeInfo ?? {}) as Row;
+      const recurring = ask.PmtType === 'recurring';
+      const made: Row = {
         TransferID: id,
-        ConfirmationNumber: confirmation,
+        ConfirmationNumber: `BPC${id}`,
         MoneyMovementType: 5,
-        FromAccountID: ask.PayFromID ?? ask.PayFromId ?? '',
-        ToAccountID: payeeId,
+        FromAccountID: from.AccountID,
+        FromType: from.AccountType,
+        FromAccountName: from.Name,
+        FromAccountMaskedDisplay: `*${String(from.AccountNumber ?? '').slice(-4)}`,
+        ToAccountID: payee.PayeeID,
         ToType: 8,
+        ToAccountName: info.PayeeNickname || info.PayeeName,
+        ToAccountMaskedDisplay: info.MaskedSubMerAccountID ?? '',
         Amount: amount,
-        NextTransferDate: ask.SelectedDate ?? '',
-        TransferTime: ask.SelectedDate ?? '',
-        FrequencyType: ask.PmtFrequencyUnits ?? 'JustOnce',
+        UserDescription: ask.PmtCmnt ?? '',
+        StartDate: on,
+        StopDate: (recurring && isoDay(ask.PmtSerExpDt)) || on,
+        NextTransferDate: on,
+        TransferTime: on,
+        ProcDate: on,
+        PmtDtModel: ask.PmtType === 'rush' ? 'ArvDt' : 'ProcDt',
+        // The bill-pay occurrence: 0 once, 1 recurring.
+        FrequencyType: recurring ? 1 : 0,
+        FrequencyValue: recurring ? ask.PmtDayOfWeek || ask.PmtDayOfMonth1 || 0 : 0,
+        BeforeHoliday: ask.PayDtInstr !== 'After',
         Status: 'Pending',
-      });
-      return { body: { ConfirmationNumber: confirmation } };
+        StatusText: 'Scheduled',
+        Schedule: shape,
+      };
+      pending.push(made);
+      return { body: { MsgCode: '', ConfirmationNumber: made.ConfirmationNumber, TransferID: id } };
     },
   },
 };

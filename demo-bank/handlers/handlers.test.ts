@@ -93,6 +93,48 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(other, 'Alert/GetAlerts')).body[0].Name).toBe(first.Name);
   });
 
+  it('signs a user in automatically only from a device of a full sign-in, and only where the bank offers it', async () => {
+    const autoLogin = (Username: string, UUID: string) =>
+      call(undefined, 'Authentication/AutoLogin', { Username, UUID });
+    expect((await autoLogin('demo-auto', 'phone-1')).body.Message).toMatch(/not set up/);
+    await post(undefined, 'Authentication/AuthenticateUser', {
+      Username: 'demo-auto',
+      Password: 'auto-9753',
+      uuid: 'phone-1',
+    });
+    await post(undefined, 'Authentication/AuthenticateUser', {
+      Username: 'demo',
+      Password: 'demo-2468',
+      uuid: 'phone-1',
+    });
+    const signedIn = await autoLogin('DEMO-AUTO', 'phone-1');
+    expect([signedIn.status, signedIn.body.UserName]).toEqual([200, 'demo-auto']);
+    expect(await autoLogin('demo-auto', 'phone-2')).toMatchObject({
+      status: 401,
+      body: { Message: 'Invalid UUID' },
+    });
+    expect((await autoLogin('demo', 'phone-1')).status).toBe(401);
+  });
+
+  it('signs in with a login-as key of the fixtures, refusing any other', async () => {
+    const loginAs = (key: string) => call(undefined, 'Authentication/PerformLoginAs', { hostname: 'x', key });
+    expect((await loginAs('demo-login-as-7f3c')).body.UserName).toBe('demo');
+    expect((await loginAs('toString')).status).toBe(401);
+  });
+
+  it("upgrades an automatic session with the session user's own password or PIN only", async () => {
+    const token = await signIn('demo-pin', 'pin-3579');
+    const upgrade = (route: string, body: object) => call(token, route, body);
+    expect((await upgrade('User/UpgradeLogin', { Username: 'demo-pin', Password: 'pin-3579' })).status).toBe(
+      200,
+    );
+    expect((await upgrade('User/UpgradeLoginPIN', { Username: 'demo-pin', PIN: '2468' })).status).toBe(200);
+    expect((await upgrade('User/UpgradeLogin', { Username: 'demo', Password: 'demo-2468' })).status).toBe(
+      401,
+    );
+    expect((await upgrade('User/UpgradeLoginPIN', { Username: 'demo-pin', PIN: '0000' })).status).toBe(401);
+  });
+
   it('refuses every route that needs a session without one, and answers the public ones', async () => {
     expect((await call(undefined, 'User/GetProfileImage')).status).toBe(401);
     expect((await call(undefined, 'Message/SendSecureForm')).status).toBe(401);
@@ -300,12 +342,23 @@ describe('downloads', () => {
     ['Transfer/GetMoneyMovementPDF', { TransferID: '4001', MoneyMovementType: '1', FrequencyOccurance: '1' }],
     ['Term/GetVerificationPDF', { PDFType: '1' }],
     ['Message/OpenMessageAttachment', { FileID: '501' }],
-  ])('%s answers a valid PDF for the token in its query', async (route, query) => {
-    const token = await signIn();
-    const res = await getFile(route, { 'Request-Certificate': token, ...query });
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
-    checkPdf(Buffer.from(await res.arrayBuffer()));
-  });
+  ])(
+    '%s answers a valid PDF for the token in its query, never cached nor compressed',
+    async (route, query) => {
+      const token = await signIn();
+      const res = await getFile(
+        route,
+        { 'Request-Certificate': token, ...query },
+        { 'Accept-Encoding': 'br, gzip' },
+      );
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+      expect([res.headers.get('cache-control'), res.headers.get('content-encoding')]).toEqual([
+        'no-store',
+        null,
+      ]);
+      checkPdf(Buffer.from(await res.arrayBuffer()));
+    },
+  );
 
   it('exports activity as CSV, one row per transaction in the range', async () => {
     const token = await signIn();

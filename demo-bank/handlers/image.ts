@@ -1,6 +1,7 @@
 import { fileAnswer, makePdf } from '../documents.js';
-import type { GroupHandlers, RouteHandler, Session } from '../types.js';
-import { bodyOf, download, entryOf, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
+import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
+import { billPayPayeesOf } from './billPay.js';
+import { badRequest, bodyOf, download, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
 
 const statementsOf = (session: Session) => listOf(session, 'Image', 'GetStatementList');
 const noticesOf = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
@@ -13,6 +14,25 @@ function forAccounts(rows: Row[], accounts: unknown): Row[] {
 
 function list(field: string, rows: (session: Session) => Row[]): RouteHandler {
   return { handle: (ctx) => ({ body: forAccounts(rows(sessionOf(ctx)), bodyOf(ctx)[field]) }) };
+}
+
+/** A route on one of the session's bill-pay payees; another user's payee is not found. */
+function payeePhoto(change: (payee: Row, ask: Row) => Answer): RouteHandler {
+  return {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, ask.PayeeID));
+      return payee ? change(payee, ask) : notFound('The payee');
+    },
+  };
+}
+
+/** The media type of a photo by its first bytes, PNG or JPEG; undefined for anything else. */
+function photoType(base64: unknown): string | undefined {
+  if (typeof base64 !== 'string') return undefined;
+  if (base64.startsWith('iVBORw0KGgo')) return 'image/png';
+  if (base64.startsWith('/9j/')) return 'image/jpeg';
+  return undefined;
 }
 
 const image: GroupHandlers = {
@@ -30,15 +50,17 @@ const image: GroupHandlers = {
       };
     },
   },
-  GetPayeeImage: {
-    handle(ctx) {
-      const id = bodyOf(ctx).PayeeID;
-      const search = entryOf(sessionOf(ctx), 'BillPay', 'BillPayPayeeSearch').body as { LstPayees?: Row[] };
-      const payee = search?.LstPayees?.find((p) => same(p.PayeeID, id));
-      if (!payee) return notFound('The payee');
-      return { body: payee.PayeeImage ? [payee.PayeeImage] : [] };
-    },
-  },
+  GetPayeeImage: payeePhoto((payee) => ({ body: payee.PayeeImage ? [payee.PayeeImage] : [] })),
+  AddPayeeImage: payeePhoto((payee, ask) => {
+    const MIMEType = photoType(ask.PayeeImage);
+    if (!MIMEType) return badRequest('Only .jpg, .jpeg, and .png files are allowed for uploading.');
+    payee.PayeeImage = { Base64Image: ask.PayeeImage, MIMEType };
+    return { body: true };
+  }),
+  DeletePayeeImage: payeePhoto((payee) => {
+    payee.PayeeImage = null;
+    return { body: true };
+  }),
   GetStatementImage: download((ctx, session) => {
     const statement = statementsOf(session).find((s) => same(s.StatementID, ctx.query.get('StatementID')));
     if (!statement) return notFound('The statement');

@@ -14,6 +14,7 @@ import image from './image.js';
 import log from './log.js';
 import message from './message.js';
 import positivePay from './positivePay.js';
+import rDC, { rdcSignOn } from './rDC.js';
 import report from './report.js';
 import selfEnrollment from './selfEnrollment.js';
 import subUser from './subUser.js';
@@ -40,8 +41,10 @@ export const handlers: Record<string, GroupHandlers> = {
   Log: log,
   Message: message,
   PositivePay: positivePay,
+  RDC: rDC,
   Report: report,
   SelfEnrollment: selfEnrollment,
+  SSO: rdcSignOn,
   SubUser: subUser,
   TaxPayment: taxPayment,
   Term: term,

@@ -1,7 +1,7 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
-import { billPayPayeesOf } from './billPay.js';
+import { billPayPayeesOf, isoDay } from './billPay.js';
 import {
   bodyOf,
   download,
@@ -24,8 +24,44 @@ const PENDING_LISTS: Record<number, string> = {
   3: 'GetPendingAdvancesbyDate',
 };
 
+/** A broad search answers this many rows at most, each marked `ExcessiveResults`. */
+export const SEARCH_LIMIT = 1000;
+/** Older movements made for each session behind the fixture's, enough for a broad search to pass the limit. */
+const MADE_HISTORY = 1200;
+const MADE_DESCRIPTIONS = ['Rent', 'Groceries', 'Savings plan', '', 'Lawn care', 'Car payment', ''];
+
 const pendingOf = (session: Session) => listOf(session, 'Transfer', 'GetPendingMoneyMovements');
-const confirmedOf = (session: Session) => listOf(session, 'Transfer', 'GetConfirmedMoneyMovements');
+
+/**
+ * The session's completed movements, newest first: the fixture's, then a day-by-day past made when
+ * the session first reads them, each made from a fixture row of the same kind.
+ */
+export function confirmedOf(session: Session): Row[] {
+  const rows = listOf(session, 'Transfer', 'GetConfirmedMoneyMovements');
+  if (session.state.historyMade !== true && rows.length > 0) {
+    session.state.historyMade = true;
+    const templates = [...rows];
+    const oldest = Math.min(...templates.map((row) => parseDate(row.TransferTime)));
+    for (let i = 0; i < MADE_HISTORY; i += 1) {
+      const template = templates[i % templates.length]!;
+      const id = 10000 + i;
+      const day = `${new Date(oldest - (i + 1) * 86_400_000).toISOString().slice(0, 10)}T00:00:00`;
+      const isBillPay = same(template.MoneyMovementType, 5);
+      rows.push({
+        ...template,
+        TransferID: id,
+        ConfirmationNumber: `${isBillPay ? 'BPC' : 'CN'}${id}`,
+        Amount: Math.round((15 + ((i * 37) % 480) + (i % 100) / 100) * 100) / 100,
+        UserDescription: MADE_DESCRIPTIONS[i % MADE_DESCRIPTIONS.length],
+        StartDate: day,
+        StopDate: day,
+        NextTransferDate: day,
+        TransferTime: day,
+      });
+    }
+  }
+  return rows;
+}
 const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
 
@@ -65,42 +101,74 @@ function limitWarning(ask: Row): Answer | undefined {
   return undefined;
 }
 
+/** The names and numbers of one end of a movement, as the lists show them. */
+function endOf(
+  session: Session,
+  prefix: 'From' | 'To',
+  id: unknown,
+  type: unknown,
+  isExternal: boolean,
+): Row {
+  const external = isExternal ? externalOf(session).find((e) => same(e.ExternalAccountID, id)) : undefined;
+  const payee = same(type, 7) ? payeesOf(session).find((p) => same(p.PayeeID, id)) : undefined;
+  const account = external || payee ? undefined : findAccount(session, { AccountID: id, AccountType: type });
+  const number = String(external?.ForeignAccountNumber ?? account?.AccountNumber ?? '');
+  const end: Row = {
+    [`${prefix}AccountID`]: id,
+    [`${prefix}Type`]: isExternal ? 6 : Number(type) || undefined,
+    [`${prefix}AccountNumber`]: number,
+    [`${prefix}AccountName`]: payee
+      ? `${String(payee.FirstName ?? '')} ${String(payee.LastName ?? '')}`.trim()
+      : (external?.ForeignAccountName ?? account?.Name ?? ''),
+    [`${prefix}IsExternal`]: isExternal,
+  };
+  if (!payee) end[`${prefix}AccountMaskedDisplay`] = number ? `*${number.slice(-4)}` : '';
+  return end;
+}
+
 /** A money movement from a perform body, or the answer refusing it. */
 function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const session = sessionOf(ctx);
   const ask = bodyOf(ctx);
   const amount = Number(String(ask.Amount ?? '').replace(/[$,]/g, ''));
   if (!(amount > 0)) return refused('Enter an amount above zero.');
-  const fromId = ask.FromAccountId ?? ask.FromAccountID;
+  // A person-to-person payment names its source by account number.
+  const fromId =
+    ask.FromAccountId ??
+    ask.FromAccountID ??
+    findAccount(session, { AccountNumber: ask.FromAccountNumber, AccountType: ask.FromType })?.AccountID;
   if (!ownsEnd(session, fromId, ask.FromType, ask.FromIsExternal))
     return refused('The source account is not yours.');
-  const toId = ask.ToAccountId ?? ask.ToAccountID ?? ask.PayeeID;
   const isP2P = type === 4;
+  const toId = isP2P ? (ask.PayeeID ?? ask.ToAccountId) : (ask.ToAccountId ?? ask.ToAccountID ?? ask.PayeeID);
   if (!ownsEnd(session, toId, ask.ToType, ask.ToIsExternal, isP2P ? toId : undefined)) {
     return refused(isP2P ? 'The payee is not yours.' : 'The destination account is not yours.');
   }
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
+  const next = isoDay(ask.NextTransferDate) ?? isoDay(new Date().toISOString())!;
   return {
     TransferID: id,
     ConfirmationNumber: `CN${id}`,
     MoneyMovementType: type,
+    ...endOf(session, 'From', fromId, ask.FromType, ask.FromIsExternal === true),
+    ...endOf(session, 'To', toId, isP2P ? 7 : ask.ToType, ask.ToIsExternal === true),
+    ExternalAccountFromType: ask.ExternalAccountFromType,
+    ExternalAccountToType: ask.ExternalAccountToType,
+    Amount: amount,
+    UserDescription: ask.UserDescription ?? ask.Note ?? '',
+    TransactionType: ask.TransactionType,
     FrequencyType: ask.FrequencyType ?? 0,
     FrequencyValue: ask.FrequencyValue ?? 0,
-    FromAccountID: fromId,
-    FromType: Number(ask.FromType) || undefined,
-    FromIsExternal: ask.FromIsExternal === true,
-    ToAccountID: toId,
-    ToType: isP2P ? 7 : Number(ask.ToType) || undefined,
-    ToIsExternal: ask.ToIsExternal === true,
-    Amount: amount,
-    NextTransferDate: ask.NextTransferDate ?? '',
-    TransferTime: ask.NextTransferDate ?? '',
-    StartDate: ask.StartDate ?? '',
-    StopDate: ask.StopDate ?? '',
-    UserDescription: ask.UserDescription ?? '',
+    FrequencyOccurance: ask.FrequencyOccurance,
+    BeforeHoliday: ask.BeforeHoliday !== false,
+    StartDate: isoDay(ask.StartDate) ?? next,
+    StopDate: isoDay(ask.StopDate) ?? next,
+    NextTransferDate: next,
+    TransferTime: next,
     Status: 'Pending',
+    StatusText: 'Scheduled',
   };
 }
 
@@ -231,7 +299,12 @@ const transfer: GroupHandlers = {
   GetPendingMoneyMovements: paged(pendingOf),
   GetConfirmedMoneyMovements: paged(confirmedOf),
   GetConfirmedMoneyMovementsSearch: {
-    handle: (ctx) => ({ body: searchConfirmed(sessionOf(ctx), bodyOf(ctx)) }),
+    handle(ctx) {
+      const found = searchConfirmed(sessionOf(ctx), bodyOf(ctx));
+      if (found.length <= SEARCH_LIMIT) return { body: found };
+      // Cut short: the first rows only, each marked, since a list answer has no room for a flag.
+      return { body: found.slice(0, SEARCH_LIMIT).map((row) => ({ ...row, ExcessiveResults: true })) };
+    },
   },
   DeletePendingMoneyMovement: {
     handle(ctx) {
@@ -288,7 +361,10 @@ const transfer: GroupHandlers = {
     handle(ctx) {
       const payees = payeesOf(sessionOf(ctx));
       const ask = bodyOf(ctx);
-      if (typeof ask.Name !== 'string' || ask.Name.trim() === '') return refused('A payee needs a name.');
+      const named = [ask.FirstName, ask.LastName].some(
+        (part) => typeof part === 'string' && part.trim() !== '',
+      );
+      if (!named) return refused('A payee needs a first or last name.');
       const payee = {
         ...ask,
         PayeeID: nextId(payees, 'PayeeID', 500),

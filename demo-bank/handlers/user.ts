@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
-import { serverError, type GroupHandlers } from '../types.js';
+import { serverError, type GroupHandlers, type RouteHandler } from '../types.js';
+import { settingsOf } from './authentication.js';
 import {
   badRequest,
   bodyRecord,
@@ -15,6 +16,24 @@ type Row = Record<string, unknown>;
 
 interface PendingVerification {
   request: Row;
+}
+
+/** Turns an automatic session into a full one: the session's own user, with the password or the PIN. */
+function upgrade(secret: 'password' | 'pin'): RouteHandler {
+  return {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      const session = sessionOf(ctx);
+      const given = secret === 'pin' ? body?.PIN : body?.Password;
+      const expected = secret === 'pin' ? session.user.pin : session.user.password;
+      const sameUser =
+        typeof body?.Username === 'string' && body.Username.toLowerCase() === session.userName.toLowerCase();
+      if (!sameUser || !expected || given !== expected) {
+        return serverError(401, 'Unauthorized', 'Invalid username or password');
+      }
+      return { body: settingsOf(session.userName, session.user) };
+    },
+  };
 }
 
 const user: GroupHandlers = {
@@ -98,6 +117,8 @@ const user: GroupHandlers = {
       return { body: {} };
     },
   },
+  UpgradeLogin: upgrade('password'),
+  UpgradeLoginPIN: upgrade('pin'),
   VerifyOOBADevice: {
     handle(ctx) {
       const body = bodyRecord(ctx);

@@ -9,6 +9,7 @@ import { createFetchPlainHttp } from '@/platform/browser/plainHttp';
 import { createBrowserWebViewPage } from '@/platform/browser/webViewPage';
 import { createFetchTransfer, createSimFileSystem, SIM_DATA_DIRECTORY } from '@/platform/sim/fileSystem';
 import { createDevicePageBridge } from '@/platform/sim/devicePage';
+import { createSimKeychain } from '@/platform/sim/keychain';
 import { createShell } from '@/shell/shell';
 
 interface SimDeviceSettings {
@@ -56,8 +57,14 @@ async function startDevice() {
     filesPath: FILES_PATH,
     whenReady: whenFilesServed(),
   });
-  // The main module takes the same bridge when the shell starts it.
-  (window as { ZAMO_DEVICE?: typeof bridge }).ZAMO_DEVICE = bridge;
+  // The main module takes the same bridge and keychain when the shell starts it; tests script the
+  // keychain through the page global.
+  const ports = window as {
+    ZAMO_DEVICE?: typeof bridge;
+    ZAMO_KEYCHAIN?: ReturnType<typeof createSimKeychain>;
+  };
+  ports.ZAMO_DEVICE = bridge;
+  ports.ZAMO_KEYCHAIN = createSimKeychain({ kind: 'fingerprint' });
   const shell = createShell(
     {
       fs,

@@ -5,6 +5,7 @@
  * `initBuildSettings` at start, so that one build works wherever it is served.
  */
 import { settings as branding } from '@branding/settings';
+import type { Registry } from './registry';
 
 /** What a bank's branding folder sets. */
 export interface BrandingSettings {
@@ -14,7 +15,10 @@ export interface BrandingSettings {
   ROOT_API_URL: string;
   HOST_NAME: string;
   PARTNER_CERTIFICATE: string;
-  /** Host of the update server; empty means the site that serves the page. */
+  /**
+   * Host of the update server; empty means the site that serves the page. A full address (the
+   * native shell's own `VIEW_URL`, which may be plain http on a loopback test device) stands as given.
+   */
   BASE_URL: string;
   WEARABLE_IOS_GROUP: string;
   ANDROID_NAMESPACE: string;
@@ -25,6 +29,29 @@ export interface BrandingSettings {
   CHART_COLORS: string[];
   MAP_ICON: string;
   MY_LOCATION_ICON: string;
+  /**
+   * The root API hosts of the bank's production and integration servers; against any other
+   * host, person-to-person payments carry `P2P_TEST_BANK_NUMBER`.
+   */
+  P2P_PRODUCTION_HOSTS: string[];
+  /** The four-digit bank number of person-to-person payments sent to a test server. */
+  P2P_TEST_BANK_NUMBER: string;
+  /** The login page signs in with the host page's referrer value itself rather than fetching credentials. */
+  SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN?: boolean;
+  /** The partner marketing script (https only), the base address it is given, and its integrity hash. */
+  SEGMINT_SCRIPT_URL?: string;
+  SEGMINT_BASE_URL?: string;
+  SEGMINT_SCRIPT_INTEGRITY?: string;
+  /** The bill-pay provider's business sub-user login page, for a bank whose settings name none. */
+  BUSINESS_BILL_PAY_URL?: string;
+  /** Map tile address template with {z}, {x} and {y}; https unless on the page's own origin. */
+  MAP_TILE_URL?: string;
+  /** The picture of a location that has none of its own, per platform. */
+  DEFAULT_LOCATION_IMAGE?: { browser: string; iOS: string; android: string };
+  /** The chat vendor's embed script; https unless on the page's own origin. */
+  BOLD_CHAT_SCRIPT_URL?: string;
+  /** The host name of the one bank whose drawer offers the bill-pay chat. */
+  BOLD_CHAT_HOST_NAME?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */
@@ -65,6 +92,12 @@ export function createIsMobile(userAgent: () => string): IsMobile {
   return { iOS, Android, any: () => iOS() || Android() };
 }
 
+function viewUrlOf(baseUrl: string, origin: string): string {
+  if (!baseUrl) return origin;
+  const address = baseUrl.replace(/\/+$/, '');
+  return /^https?:\/\//i.test(address) ? address : `https://${address}`;
+}
+
 export function resolveBuildSettings(source: BrandingSettings, page: PageContext): BuildSettings {
   const origin = new URL(page.pageUrl).origin;
   const apiBase = new URL(source.API_BASE_URL, `${origin}/`).href;
@@ -72,7 +105,7 @@ export function resolveBuildSettings(source: BrandingSettings, page: PageContext
     ...source,
     API_BASE_URL: apiBase.endsWith('/') ? apiBase : `${apiBase}/`,
     ROOT_API_URL: source.ROOT_API_URL || new URL(apiBase).host,
-    VIEW_URL: source.BASE_URL ? `https://${source.BASE_URL.replace(/\/+$/, '')}` : origin,
+    VIEW_URL: viewUrlOf(source.BASE_URL, origin),
     isMobile: createIsMobile(page.userAgent),
   };
 }
@@ -110,4 +143,9 @@ export function installBuildGlobals(target: object): void {
     ...buildInfo,
   };
   Object.assign(target, globals);
+}
+
+/** The build settings record, as the frame's services read it by name. */
+export function registerBuildSettings(registry: Registry): void {
+  registry.value('buildSettings', buildSettings);
 }

@@ -109,4 +109,13 @@ describe('build settings', () => {
       'api.bank.example',
     ]);
   });
+
+  it.each([
+    ['updates.bank.example/', 'https://updates.bank.example'],
+    // The shell's own address of its update server, plain http only on a loopback test device.
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+  ])('takes the update server %s as %s', (BASE_URL, viewUrl) => {
+    const page = { pageUrl: 'https://localhost/index.html', userAgent: () => DESKTOP };
+    expect(initBuildSettings(page, { ...demoBranding, BASE_URL }).VIEW_URL).toBe(viewUrl);
+  });
 });

@@ -36,6 +36,27 @@ export const storageKeys = {
   UCIC: 'UCIC',
   username: 'username',
   autoLoginFeatureEnabled: 'autoLoginFeatureEnabled',
+  /** The user's hidden-account flags: `ClientID` and, where set, `isHidden` per cached account. */
+  accountProperties: 'accountProperties',
+  /** "false" after each sign-in until the accounts card has offered push notifications. */
+  requestedPushNotifications: 'requestedPushNotifications',
+  /** The whole sign-in answer as JSON text; the permission keys beside it are named by its table. */
+  userSettings: 'userSettings',
+  /** The signed-in user's display name, shown by the bars and the drawer. */
+  displayusername: 'displayusername',
+  rememberUsername: 'rememberUsername',
+  rememberDeviceForMFA: 'rememberDeviceForMFA',
+  /** The display cards the user hid, as JSON text. */
+  hiddenDisplayCards: 'hiddenDisplayCards',
+  showMyPayees: 'showMyPayees',
+  pfmEnrolled: 'pfmEnrolled',
+  /** "true" while biometric sign-in is switched on; the keychain item itself never lives here. */
+  touchid: 'touchid',
+  /** The chat demonstration mode. */
+  revChatDemo: 'revChatDemo',
+  /** Left by the bank's web host page: an opaque value and a user name for the login page. */
+  referrer: 'referrer',
+  cred1: 'cred1',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

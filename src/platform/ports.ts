@@ -3,6 +3,7 @@
  * `browser/`, the simulated device in `sim/`, recording fakes in `fakes/`. Only `app/main.ts` and
  * the test harness choose an implementation; everything else receives the port from the registry.
  */
+import type { DevicePositionPort } from './devicePosition';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -47,7 +48,9 @@ export interface TelemetryPort {
   trackDependency(record: DependencyRecord): void;
   trackPageView(record: PageViewRecord): void;
   trackException(record: ExceptionRecord): void;
-  setAuthenticatedUserContext?(userId: string): void;
+  /** The signed-in user for every later record; `accountId` names the bank. */
+  setAuthenticatedUserContext?(userId: string, accountId?: string): void;
+  clearAuthenticatedUserContext?(): void;
 }
 
 /** Events the native shell raises on its bridge. */
@@ -79,6 +82,40 @@ export interface DeviceDetails {
 }
 
 export type OrientationLock = 'portrait' | 'landscape';
+
+/** Where a picture comes from: a new one from the camera, or one from the photo library. */
+export type PictureSource = 'camera' | 'photoLibrary';
+
+/** What the app asks of the camera for one picture. */
+export interface CameraRequest {
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+  /** The picture comes back as base64 text, never as a file address. */
+  result: 'base64';
+  /** Another text is the caller's own, passed on unchanged. */
+  source: PictureSource | string;
+  allowEditing: false;
+  encoding: 'jpeg';
+  /** Where a tablet shows the library's popover: the platform's default place. */
+  popover: 'default';
+  /** Never true; left out altogether on devices that refuse the option. */
+  saveToAlbum?: false;
+  targetWidth: number;
+  targetHeight: number;
+  correctOrientation: true;
+}
+
+/** The device camera. Absent in a desktop browser. */
+export interface CameraPort {
+  /** Resolves with base64 JPEG text; rejects with the platform's message (also on cancel). */
+  getPicture(request: CameraRequest): Promise<string>;
+}
+
+/** The check-capture component: guided pictures of a check's two sides. Absent unless installed. */
+export interface CheckCapturePort {
+  getFrontImage(success: (imageData: string) => void, failure: (message: string) => void): void;
+  getBackImage(success: (imageData: string) => void, failure: (message: string) => void): void;
+}
 
 /**
  * The native shell's bridge to device services. Registered as `nativeBridge`. Outside the shell
@@ -113,6 +150,12 @@ export interface NativeBridgePort {
   convertFileSrc(fileUrl: string): string;
   /** Closes the app (the hardware back button at the login page); absent outside the shell. */
   exitApp?(): void;
+  /** The camera; absent where the device has none (a desktop browser). */
+  readonly camera?: CameraPort;
+  /** The check-capture component; absent unless the shell carries it. */
+  readonly checkCapture?: CheckCapturePort;
+  /** A position service of the shell's own; absent where the web view's geolocation serves. */
+  readonly position?: DevicePositionPort;
 }
 
 /** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */
@@ -178,6 +221,13 @@ export interface PageElementsPort {
   setScrollTop(id: string, top: number): void;
 }
 
+export interface NavigatorTexts {
+  vendor: string;
+  platform: string;
+  appVersion: string;
+  userAgent: string;
+}
+
 /**
  * The browser window around the app: its user agent, its own confirm dialog and its ways out
  * (other windows, hidden download frames). Registered as `browserWindow`. The native shell's
@@ -186,6 +236,8 @@ export interface PageElementsPort {
 export interface BrowserWindowPort {
   /** The user-agent text (or the vendor text when it is empty). */
   userAgent(): string;
+  /** The navigator's own description of the browser, each text as the browser gives it. */
+  navigatorTexts?(): NavigatorTexts;
   /** The shell's page mark `appReady`, when it exists. */
   appReadyMark(): { appIsReady?: boolean } | undefined;
   /** The browser's own confirm dialog. */
@@ -198,5 +250,65 @@ export interface BrowserWindowPort {
   openInFrame(url: string, name: string): void;
 }
 
+/** What the keychain plugins call back with when they fail (the user cancelled, nothing enrolled). */
+export type KeychainFailure = (reason: unknown) => void;
+
+/** The biometric keychain plugin: one item per application, released only after a biometric check. */
+export interface KeychainPlugin {
+  /** Answers the biometric kind: "face" for face recognition, another text otherwise. */
+  isAvailable(success: (kind: string) => void, failure: KeychainFailure): void;
+  setItem(text: string, success: () => void, failure: KeychainFailure): void;
+  /** Shows the device's biometric check with `prompt`, then answers the stored text. */
+  getItem(prompt: string, success: (text: string) => void, failure: KeychainFailure): void;
+  deleteItem(success: () => void, failure: KeychainFailure): void;
+}
+
+/** The older fingerprint plugin of older installations: the same four, each under a service name. */
+export interface FingerprintPlugin {
+  isAvailable(success: (kind: string) => void, failure: KeychainFailure): void;
+  save(service: string, text: string, success: () => void, failure: KeychainFailure): void;
+  verify(service: string, prompt: string, success: (text: string) => void, failure: KeychainFailure): void;
+  delete(service: string, success: () => void, failure: KeychainFailure): void;
+}
+
+/**
+ * The device's biometric keychain. Registered as `keychain`; each plugin is absent where the
+ * device has none (a browser has neither).
+ */
+export interface KeychainPort {
+  readonly keychain?: KeychainPlugin;
+  readonly fingerprint?: FingerprintPlugin;
+}
+
+/**
+ * What sign-in reads and clears of the page around the app: the credentials the bank's web host
+ * page hands over, the outside chat provider's leftovers, cookies, and leaving for the bank's own
+ * web sign-in. Registered as `signInPage`.
+ */
+export interface SignInPagePort {
+  /** The host page's globals `cred1` (user name) and `cred2` (password), as texts where present. */
+  hostCredentials(): { cred1?: string; cred2?: string };
+  /** Puts a user name the host page left elsewhere into the global `cred1`. */
+  setHostUserName(userName: string): void;
+  /** Removes the globals `cred1` and `cred2` and the host page's element "windowcreds". */
+  removeHostCredentials(): void;
+  /** Whether the outside chat provider's visitor object is on the page. */
+  hasChatVisitor(): boolean;
+  cookie(name: string): string | undefined;
+  setCookie(name: string, value: string): void;
+  /** Empties a cookie and dates its expiry a day back. */
+  expireCookie(name: string): void;
+  /** Removes the first element of the class and the element of the id, where they exist. */
+  removeElements(firstOfClass: string, id: string): void;
+  /** Deletes the page globals of these names, where present. */
+  deleteGlobals(names: readonly string[]): void;
+  /** Replaces the page, in the same window, by an address outside the app. */
+  replacePage(address: string): void;
+}
+
 export type * from './fileSystem';
 export type * from './webViewPage';
+export type * from './devicePosition';
+export type * from './mapView';
+export type * from './savedFiles';
+export type * from './chatVendor';

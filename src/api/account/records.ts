@@ -19,10 +19,30 @@ export interface AccountRecord {
   AccountType: AccountTypeNumber;
   Name: string;
   MaskDisplayNumber: string;
+  AccountNumber?: string | number;
+  SubAccountNumber?: string | number;
+  /** The account number as bill pay knows it. */
+  DisplayNumber?: string;
+  /** The ledger balance. */
   Balance?: number;
-  AvailBalDisplay?: string;
+  /** The available balance. */
+  AvailBalDisplay?: number;
   LinkOrder?: number;
   CurrentRTIStatus?: number;
+  /** For "to" entries of transfer lists, in place of `AccountType`. */
+  ToAccountType?: number;
+  /** 2: opened and waiting for its first funding. */
+  OpenAccountStatus?: number;
+  TermStringShort?: string;
+  /** A fraction: 0.0125 for 1.25 %. */
+  APY?: number;
+  Maturity?: string;
+  /** "01/01/0001" marks an open loan. */
+  DateClosed?: string;
+  PayAmount?: number;
+  NextPayAmt?: number;
+  PartialDue?: number;
+  PayDate?: string;
   PayDueEscrow?: number;
   TransferOut?: boolean;
   TransferIn?: boolean;
@@ -30,9 +50,19 @@ export interface AccountRecord {
   ViewStatements?: boolean;
   ViewStmtImgs?: boolean;
   ViewNotices?: boolean;
+  AllowBillPayAccess?: boolean;
+  LastCheckDate?: string;
+  LastCheckAmt?: number;
+  LastCheckNbr?: number | string;
   /** For external accounts (type 6) in the sub-user creation list. */
   ForeignAccountName?: string;
   ExternalAccountID?: number;
+  /** Client fields the account model adds to every record it hands out. */
+  ShortDisplayNumber?: string;
+  Title?: string;
+  ClientID?: string;
+  DisplayText?: string;
+  isHidden?: boolean;
   [field: string]: unknown;
 }
 

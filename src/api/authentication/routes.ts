@@ -1,5 +1,6 @@
 import { defineModule, route } from '@/api/core';
 import type {
+  AutoLoginCredentials,
   DemoLoginRequest,
   FeatureStopPointRequest,
   LoginAsRequest,
@@ -13,7 +14,7 @@ export const authenticationModule = defineModule('Authentication', {
   // The sign-in request client sends this one; no caller goes through the module.
   AuthenticateUser: route<LoginCredentials, SignInAnswer>(),
   AuthenticateUserPIN: route<LoginCredentials, SignInAnswer>(),
-  AutoLogin: route<Record<string, unknown>, SignInAnswer>(),
+  AutoLogin: route<AutoLoginCredentials, SignInAnswer>(),
   // A check before a protected feature: a held answer for one `Feature` must never pass another.
   GetFeatureStopPointForMFA: route<FeatureStopPointRequest, unknown>().with({ alwaysFetch: true }),
   Off: route<Record<string, unknown>, unknown>(),

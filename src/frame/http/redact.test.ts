@@ -19,6 +19,7 @@ describe('redactUrl', () => {
       'https://b/app/#/confirm-payee?SetupKey=s&x=1',
       'https://b/app/#/confirm-payee?SetupKey=redacted&x=1',
     ],
+    ['the host page hand-off value', '/api/login?val=opaque&random=5', '/api/login?val=redacted&random=5'],
     ['both queries', '/i?key=1#/login-as?key=2', '/i?key=redacted#/login-as?key=redacted'],
     ['nothing secret', 'https://b/x?random=1', 'https://b/x?random=1'],
     ['no query', 'https://b/x', 'https://b/x'],

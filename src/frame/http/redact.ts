@@ -1,5 +1,8 @@
-/** Query parameters whose values are secrets: they never reach logs, telemetry or the console. */
-const SECRET_PARAMS = ['request-certificate', 'requestcertificate', 'key', 'setupkey'];
+/**
+ * Query parameters whose values are secrets: they never reach logs, telemetry or the console. The
+ * host page's hand-off value `val` fetches a user's credentials from the bank's web server.
+ */
+const SECRET_PARAMS = ['request-certificate', 'requestcertificate', 'key', 'setupkey', 'val'];
 
 /** The part with the values of secret query parameters after its first "?" replaced. */
 function redactQuery(part: string): string {

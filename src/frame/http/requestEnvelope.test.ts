@@ -168,15 +168,17 @@ describe('request step', () => {
     expect(answer.data).toBe('<p></p>');
   });
 
-  it('refuses API requests while they are suspended, except the log-off; templates still load', async () => {
+  it('refuses API requests while they are suspended, but the log-off, the bank settings, the screen texts and the navigation log; templates still load', async () => {
     app.rootScope.preventAPIRequests = true;
-    app.transport.queue('Authentication/Off', { body: {} }).queue('app/views/x.html', { body: '<p></p>' });
+    const spared = ['Authentication/Off', 'Bank/GetBankSettings', 'Bank/GetTranslations', 'Log/Navigation'];
+    for (const route of spared) app.transport.queue(route, { body: {} });
+    app.transport.queue('app/views/x.html', { body: '<p></p>' });
     const refused = await app.http.post(app.api('Account/GetAccounts'), {}).catch((rejection) => rejection);
-    await app.http.post(app.api('Authentication/Off'));
+    for (const route of spared) await app.http.post(app.api(route), {});
     await app.http.get('app/views/x.html');
     expect(refused).toMatchObject({ method: 'POST', url: app.api('Account/GetAccounts') });
     expect(refused).not.toHaveProperty('status');
-    expect(app.transport.requests.map((r) => r.route)).toEqual(['Authentication/Off', 'app/views/x.html']);
+    expect(app.transport.requests.map((r) => r.route)).toEqual([...spared, 'app/views/x.html']);
   });
 
   it('sends a re-sent record through the whole step again', async () => {
@@ -253,6 +255,7 @@ describe('answer step', () => {
   it.each([
     { label: 'a navigation log', route: 'Log/Navigation', stored: false, restarted: false },
     { label: 'the bank settings', route: 'Bank/GetBankSettings', stored: false, restarted: false },
+    { label: 'the screen texts', route: 'Bank/GetTranslations', stored: false, restarted: false },
     { label: 'the log-off', route: 'Authentication/Off', stored: false, restarted: false },
     { label: 'the personal-finance partner', route: 'PFM/GetGeezeoToken', stored: true, restarted: false },
     {

@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import {
-  follow,
-  seen,
-  settle,
-  useFakeClockQuietly,
-  useTestSurroundings,
-} from '@/frame/testing/sessionRoadProbe';
+import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
 import type { RecordingSessionModel } from '@/frame/testing/recordingSession';
 import { registerBankModule } from '@/api/bank/bank.model';
+import type { ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import { AUTO_LOGIN_EXPIRED_TEXT, UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorTable';
@@ -82,10 +77,10 @@ const cases: Case[] = [
     sees: [],
   },
   {
-    label: 'an expired automatic sign-in asks for a full one and toasts why on the next turn',
+    label: 'an expired automatic sign-in asks for a full one and says why on the next turn',
     answer: { status: 401, body: { Message: 'Auto Login Expired' } },
     caller: 'rejected 401',
-    sees: [`toast Error: ${AUTO_LOGIN_EXPIRED_TEXT}`, 'go /login'],
+    sees: [`confirm Error: ${AUTO_LOGIN_EXPIRED_TEXT}`, 'go /login'],
   },
   {
     label: 'a timed-out request toasts "Timed Out" and is rejected quietly',
@@ -503,7 +498,7 @@ describe('server error table', () => {
       ['a rejection with a message records none', { status: 500, body: { Message: 'No' } }, [false]],
       ['a parked request records the duration', { status: 401, statusText: 'OOBA Device Required' }, [true]],
       [
-        'an expired automatic sign-in records twice, the toast without duration',
+        'an expired automatic sign-in records twice, the message without duration',
         { status: 401, body: { Message: 'Auto Login Expired' } },
         [true, false],
       ],
@@ -638,6 +633,21 @@ describe('server error table', () => {
       expect(ending(caller)).toBe('rejected 401');
       expect(app.transport.requestsTo(ACCOUNTS)).toHaveLength(1);
       expect(seen(app, location)).toEqual(sees);
+    });
+
+    it('once the expiry message is read, logs off and chooses automatic sign-in again, still marked expired', async () => {
+      start(autoLoginUser);
+      await failWith(ACCOUNTS, { status: 401, body: { Message: 'Auto Login Expired' } });
+      const message = (app.registry.get('modals') as unknown as ModalsRecording).open()[0]!;
+      expect(auth().calls).toEqual([]);
+      // The login page's own log-off has removed the choice meanwhile.
+      app.storage.removeItem('autoLoginOptedIn');
+      message.close();
+      await settle();
+      expect(auth().calls).toEqual(['logoff']);
+      expect(app.storage.getItem('autoLoginOptedIn')).toBe('true');
+      // Removed only by the next password or PIN sign-in, so the login route does not redirect.
+      expect(app.storage.getItem('autoLoginExpired')).toBe('true');
     });
 
     it('goes to the login page at once when the automatic sign-in itself is refused', async () => {

@@ -6,10 +6,12 @@
  * matcher, and the handlings it names are the small functions at the end.
  */
 import { nextTurn } from '@/frame/nextTurn';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
+import { noDialogs, noToasts, translateOrDefault } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
-import type { InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
+import { sendAgain, type InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
 import type { InterceptorService } from '@/frame/stopPoints/interceptorService';
 import type { StopPointBody } from '@/frame/stopPoints/records';
 import { headerGetter } from './httpClient';
@@ -45,6 +47,23 @@ export const syntheticAnswers = {
 
 type SyntheticName = keyof typeof syntheticAnswers;
 
+/** A failed answer's body: the server's error record, with the fields the table reads. */
+export interface ErrorBody {
+  Message?: unknown;
+  message?: unknown;
+  ErrMsg?: unknown;
+  Language?: string;
+  MsgCode?: unknown;
+  arrMsgCode?: unknown;
+  ServiceDown?: string;
+  AuthenticationType?: string;
+  Feature?: unknown;
+  ChainedResponse?: unknown;
+  ID?: unknown;
+  CurrentEmail?: unknown;
+  [field: string]: unknown;
+}
+
 /** The facts of one failed answer that the table's conditions read. */
 export interface Facts {
   answer: ServerAnswer;
@@ -52,7 +71,7 @@ export interface Facts {
   status: number;
   statusText: string;
   /** The body when it is a record; else undefined (text and null bodies are mended later). */
-  body: Record<string, any> | undefined;
+  body: ErrorBody | undefined;
   url: string;
   /** The route's last part: "GetBankSettings", "AuthenticateUser". */
   routeName: string;
@@ -292,6 +311,7 @@ export interface ConfirmModals {
 export interface AutoLoginModel {
   autoLogin(): Promise<unknown>;
   getAutoLoginUsername(): string;
+  logoff(): Promise<unknown>;
 }
 
 export interface ServerErrorStepDeps {
@@ -331,7 +351,7 @@ function isAnswer(value: unknown): value is ServerAnswer {
   return typeof value === 'object' && value !== null && 'status' in value && 'config' in value;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is ErrorBody =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -381,14 +401,14 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
 
   const step: ServerErrorStep = {
     async responseError(rejection) {
-      // Stage 0: refused while API requests were suspended; nothing else applies.
+      // Refused while API requests were suspended (no answer at all): nothing else applies.
       if (!isAnswer(rejection)) return Promise.reject(rejection);
       const answer = rejection;
       if (isUnreadableText(answer)) answer.data = null;
       const record = (answer.config ?? {}) as RequestRecord;
       const url = typeof record.url === 'string' ? record.url : '';
 
-      // Stage 1, bookkeeping.
+      // Bookkeeping before any row: the token, the duration, the message field and the language.
       const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
       const isStale =
         lastActivity === undefined || lastActivity === null || now() - lastActivity > STALE_ACTIVITY_MS;
@@ -440,7 +460,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
         deps.log(answer.data);
         answer.data.Message = UNPROCESSABLE_TEXT;
       }
-      const body = answer.data as Record<string, any>;
+      const body = answer.data as ErrorBody;
       const message = body.Message === '' ? 'Timed Out' : body.Message;
       if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
         const toasts = deps.toasts();
@@ -573,7 +593,22 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       storage().setItem(storageKeys.autoLoginExpired, 'true');
       facts.body!.Message = AUTO_LOGIN_EXPIRED_TEXT;
       deps.navigate('/login');
-      nextTurn(() => step.rejectWithErrorMsg(facts.answer).catch(ignore));
+      // An error confirmation rather than a toast, so that the follow-up waits for the user:
+      // once read, the session ends and automatic sign-in is chosen again. `autoLoginExpired`
+      // stays until the next full sign-in, or the login route would send the user straight back
+      // into the automatic sign-in the bank has just refused.
+      nextTurn(() => {
+        deps.logDependency(facts.answer);
+        confirmError({
+          Title: deps.translate('ERROR', 'Error'),
+          Message: AUTO_LOGIN_EXPIRED_TEXT,
+          Action: deps.translate('OK', 'Ok'),
+          Type: 'danger',
+        })
+          .result.catch(ignore)
+          .then(() => deps.authModel().logoff())
+          .then(() => storage().setItem(storageKeys.autoLoginOptedIn, 'true'), ignore);
+      });
       return reject(facts.answer, facts.durationMs);
     },
 
@@ -684,4 +719,60 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
   };
 
   return step;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    serverErrorStep: ServerErrorStep;
+  }
+}
+
+/** The error step of the envelope, over the stop points, the dialogs and the session model by name. */
+export function registerServerErrorStep(registry: Registry): void {
+  registry.service('serverErrorStep', (r) => {
+    const envelope = () => r.get('requestEnvelope');
+    const location = () => r.get('$location');
+    const rootScope = r.get('$rootScope');
+    return createServerErrorStep({
+      rootScope,
+      storage: () => r.get('storage'),
+      trySaveRequestCertificate: (answer) => envelope().trySaveRequestCertificate(answer),
+      logDependency: (answer, duration) => envelope().logDependency(answer, duration),
+      modals: () => optionalService<ConfirmModals>(r, 'modals') ?? noDialogs,
+      toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
+      stopPoints: () => r.get('interceptorService'),
+      retry: () => r.get('interceptorRetryService'),
+      authModel: () => {
+        // The automatic sign-in comes with the sign-in subsystem; until then no user has one.
+        const shared = optionalService<{ shared?: Partial<AutoLoginModel> }>(
+          r,
+          'authentication.model',
+        )?.shared;
+        return {
+          autoLogin: () => shared?.autoLogin?.() ?? Promise.reject(new Error('No automatic sign-in')),
+          getAutoLoginUsername: () => shared?.getAutoLoginUsername?.() ?? '',
+          logoff: () => shared?.logoff?.() ?? Promise.resolve(),
+        };
+      },
+      passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
+      resend: (record) => sendAgain(r.get('$http'), record),
+      navigate: (address) => location().go(address),
+      isAtLogin: () => {
+        const url = location().url();
+        return url === '/' || url.includes('/login');
+      },
+      currentRoutePattern: () => location().routePattern(),
+      outsidePaths: () => r.get('outsidePaths'),
+      awaitingMFAText: () => r.get('awaitingMFA'),
+      translate: translateOrDefault(r),
+      useLanguage: (language) => {
+        if (r.has('$translate'))
+          r.get('$translate')
+            .use(language)
+            .catch(() => undefined);
+      },
+      setUserLanguage: (language) => r.get('sharedStateStore').setUserLanguage(language),
+      log: (...parts) => console.log(...parts),
+    });
+  });
 }

@@ -148,7 +148,12 @@ export const ZamoVirtualList = defineComponent({
           role: 'list',
           'aria-label': props.label,
           class: 'virtual-list',
-          style: { position: 'relative', paddingTop: `${top}px`, height: `${total}px`, boxSizing: 'border-box' },
+          style: {
+            position: 'relative',
+            paddingTop: `${top}px`,
+            height: `${total}px`,
+            boxSizing: 'border-box',
+          },
         },
         rendered,
       );

@@ -7,7 +7,8 @@ export interface TelemetrySink extends TelemetryPort {
   dependencies: DependencyRecord[];
   pageViews: PageViewRecord[];
   exceptions: ExceptionRecord[];
-  userContexts: string[];
+  /** Each signed-in user context set ("user@account"), and null for each one cleared. */
+  userContexts: (string | null)[];
 }
 
 /**
@@ -28,7 +29,9 @@ export function createTelemetrySink(ready = true): TelemetrySink {
     trackDependency: (record) => void telemetry.dependencies.push(record),
     trackPageView: (record) => void telemetry.pageViews.push(record),
     trackException: (record) => void telemetry.exceptions.push(record),
-    setAuthenticatedUserContext: (userId) => void telemetry.userContexts.push(userId),
+    setAuthenticatedUserContext: (userId, accountId) =>
+      void telemetry.userContexts.push(accountId === undefined ? userId : `${userId}@${accountId}`),
+    clearAuthenticatedUserContext: () => void telemetry.userContexts.push(null),
   };
   return telemetry;
 }

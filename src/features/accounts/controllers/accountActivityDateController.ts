@@ -1,9 +1,10 @@
 import type { Registry } from '@/frame/registry';
-import { lazyController, type CardController } from './lazyController';
+import type { ScreenController } from '@/frame/cardRegistry';
+import { lazyController } from './lazyController';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
-    accountActivityDateController: CardController;
+    accountActivityDateController: ScreenController;
   }
 }
 

@@ -1,10 +1,11 @@
 import type { Registry } from '@/frame/registry';
-import { lazyController, type CardController } from './lazyController';
+import type { ScreenController } from '@/frame/cardRegistry';
+import { lazyController } from './lazyController';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
-    accountSearchWizardController: CardController;
-    searchHelpWizardController: CardController;
+    accountSearchWizardController: ScreenController;
+    searchHelpWizardController: ScreenController;
   }
 }
 

@@ -5,14 +5,14 @@
 import { vi } from 'vitest';
 import type { AccountRecord } from '@/api/account/records';
 import { registerAccountModule } from '@/api/account/account.baseModel';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { registerAccounts } from '../register';
 import type { ActivityDayGroup } from '../models/activity.model';
 import { checking, pending, stored } from '../models/activity.testing';
-import { accountActivityDateController } from './activityCard';
+import { accountActivityDateController, type ActivityCardScope } from './activityCard';
 import { activityCardDepsOf } from './activityCardDeps';
 
 export const loan: AccountRecord = {
@@ -30,9 +30,9 @@ export interface CardHarness {
   goTo: ReturnType<typeof vi.fn>;
   /** Download addresses opened, oldest first. */
   opened: string[];
-  scope: Scope;
+  scope: ActivityCardScope;
   /** Builds the card again on the same app, as coming back to the page does. */
-  reopen(route?: Start['route']): Scope;
+  reopen(route?: Start['route']): ActivityCardScope;
 }
 
 export interface Start {
@@ -63,15 +63,13 @@ export function startCard(options: Start = {}): CardHarness {
     app.registry.replaceValue('$state', {
       current: { state: { name: at.name }, params: at.params },
     } as never);
-    const scope = createScope();
-    accountActivityDateController(scope, {
+    return accountActivityDateController(createScope(), {
       ...activityCardDepsOf(app.registry),
       modals: { ...modals, selectDate: () => ({ result: Promise.resolve(new Date(2026, 2, 1)) }) },
       goTo,
       openDownload: (address) => opened.push(address),
       scrollPositionOf: () => 340,
     });
-    return scope;
   };
   return { app, modals, goTo, opened, scope: build(), reopen: build };
 }
@@ -80,15 +78,15 @@ export const flush = async (ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms);
   await vi.advanceTimersByTimeAsync(0);
 };
-export const shownIds = (scope: Scope) =>
-  (scope.list as ActivityDayGroup[]).map((g) => g.Transactions.map((t) => t.TransactionID || t.Description));
+export const shownIds = (scope: { list: ActivityDayGroup[] }) =>
+  scope.list.map((g) => g.Transactions.map((t) => t.TransactionID || t.Description));
 export const bodies = (app: TestApp, route: string) => app.transport.requestsTo(route).map((r) => r.body);
 
 /** One card per test: `open` builds it; `card` and `activity` read the one built last. */
 export function cardSession() {
   let current: CardHarness | undefined;
   return {
-    open(options?: Start): Scope {
+    open(options?: Start): ActivityCardScope {
       current = startCard(options);
       return current.scope;
     },

@@ -5,6 +5,7 @@
  * search live in `activity.model`, so coming back to the page shows them at once.
  */
 import type { AccountRecord, ActivityItem } from '@/api/account/records';
+import type { BankSettings } from '@/frame/settings/bankSettings';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import type { LocaleData } from '@/frame/localeData';
@@ -18,10 +19,16 @@ import {
   type ActivityLookup,
   type SortOption,
 } from '../models/activity.model';
-import { isSameAccount } from '../models/accountModelParts';
+import { sameAccount } from '../models/accountFields';
 import { localDateOf, isSameDay } from '../models/activityDates';
 import { activityCardDepsOf, type ActivityCardDeps } from './activityCardDeps';
-import { attachActivitySearch } from './activitySearch';
+import {
+  attachActivitySearch,
+  type ActivitySearchScope,
+  type OptionList,
+  type PickedOption,
+} from './activitySearch';
+import type { LazyScope } from './lazyController';
 
 /** The page grid whose scroll offset is kept while a transaction's details show. */
 export const ACTIVITY_COLUMNS_ID = 'single-account_build-columns';
@@ -36,8 +43,45 @@ const PAGE_TEXT_KEYS: ReadonlyArray<[string, string]> = [
 
 type Shown = ActivityDayGroup[];
 
+type LoadingFlag = 'HOSTOnlyActivityLoading' | 'DBActivityLoading' | 'HOSTActivityLoading';
+
+/** What the activity card binds to. */
+export interface ActivityCardScope extends ActivitySearchScope, LazyScope {
+  /** On the account search page: the result of a search across all accounts. */
+  multi: boolean;
+  accountId: string | undefined;
+  accountTypeId: string | undefined;
+  settings: BankSettings | undefined;
+  lastUpdate: Date | undefined;
+  HOSTOnlyActivityLoading: boolean;
+  DBActivityLoading: boolean;
+  HOSTActivityLoading: boolean;
+  moreLoading: boolean;
+  animationLoad: boolean;
+  sortOptions: OptionList<SortOption>;
+  isDefaultSort: boolean;
+  isForeignLanguage: boolean;
+  activityFromHostOnRefresh: ActivityLookup;
+  loadActivity(
+    lookupType: ActivityLookup | null,
+    allowCache: boolean,
+    hasPFMCategories?: boolean,
+    numberOfRecords?: number,
+  ): Promise<void>;
+  canLoadMore(): boolean;
+  loadMoreActivity(): Promise<void>;
+  activityLoading(): boolean;
+  /** The picker writes the new sort here. */
+  changeSort(value: PickedOption | undefined): void;
+  ActivityDetails(tranID: unknown, itemAccountId?: unknown, itemAccountTypeId?: unknown): void;
+  formatActivityDate(date: unknown): string;
+  formatAmount(amount: unknown): string;
+  SetPagetext(): string | undefined;
+  getPFMCategoryStatus(account: AccountRecord): void;
+}
+
 /** The loading flag of a first page of each lookup. */
-function flagOf(lookup: ActivityLookup | null | undefined): string {
+function flagOf(lookup: ActivityLookup | null | undefined): LoadingFlag {
   if (lookup === ActivityLookupType.HOSTONLY) return 'HOSTOnlyActivityLoading';
   if (lookup === ActivityLookupType.DB) return 'DBActivityLoading';
   return 'HOSTActivityLoading';
@@ -79,7 +123,8 @@ export function appendPage(shown: Shown, page: Shown): Shown {
   return [...shown, ...page];
 }
 
-export function accountActivityDateController(scope: Scope, deps: ActivityCardDeps): void {
+export function accountActivityDateController(given: Scope, deps: ActivityCardDeps): ActivityCardScope {
+  const scope = given as ActivityCardScope;
   const { model, translate } = deps;
   const route = deps.route();
   const multi = route.name === 'accountsSearch';
@@ -104,7 +149,7 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
     hasMoreActivity: true,
     animationLoad: false,
     sorting: false,
-    Sort: { Value: translate('LOADING', 'Loading...') as unknown },
+    Sort: { Value: translate('LOADING', 'Loading...') as ActivityCardScope['Sort']['Value'] },
     sortOptions: { Title: translate('SORTACTIVITY', 'Sort Activity'), Options: model.sortOptions },
     isDefaultSort: true,
     isForeignLanguage: !!language && language !== 'en',
@@ -118,8 +163,9 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
   };
   /** The sort shown; the account's remembered one until the first answer names it. */
   const shownSort = (): number => {
-    const id = (scope.Sort.Value as { Id?: unknown } | undefined)?.Id;
-    if (typeof id === 'number' && id !== sortTypes.UseStoredSort) return id;
+    const value = scope.Sort.Value;
+    const id = typeof value === 'object' ? value.Id : undefined;
+    if (id !== undefined && id !== sortTypes.UseStoredSort) return id;
     return (
       (multi ? deps.activity().multiActivitySort : read((m) => m.activitySort)) ?? sortTypes.DateNewestFirst
     );
@@ -136,10 +182,10 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
 
   const lookUpAccount = (): Promise<AccountRecord> => {
     const accounts = deps.accounts();
-    if (!accounts || accountId === undefined) return Promise.reject('Account not found!');
+    if (accountId === undefined) return Promise.reject('Account not found!');
     return accounts.getAccountByAccountIdAndTypeId(accountId, accountTypeId).then((found) => {
       // The list's own entry, so that balances refreshed in the background show at once.
-      const listed = accounts.accounts?.find((a) => isSameAccount(a, found.AccountID, found.AccountType));
+      const listed = accounts.accounts?.find((a) => sameAccount(a, found));
       return listed ?? found;
     });
   };
@@ -196,7 +242,7 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
               );
               return;
             }
-            const stored = (scope.list as Shown)
+            const stored = scope.list
               .flatMap((group) => group.Transactions)
               .filter((item) => Number(item.TransactionID) > 0).length;
             void scope.loadActivity(ActivityLookupType.DB, false, true, stored);
@@ -222,7 +268,7 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
         'Transactions' in entry && Array.isArray(entry.Transactions) ? entry.Transactions : [entry];
       for (const item of items as ActivityItem[]) byId.set(item.TransactionID, item);
     }
-    for (const group of scope.list as Shown) {
+    for (const group of scope.list) {
       for (const item of group.Transactions) {
         const fresh = byId.get(item.TransactionID);
         if (!fresh) continue;
@@ -339,9 +385,9 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
 
   /** The picker writes the new sort here; a change from one real sort to another re-sorts. */
   scope.changeSort = (value: { Label: string; Id: number } | undefined) => {
-    const previous = scope.Sort.Value as { Id?: unknown } | undefined;
+    const previous = scope.Sort.Value;
     scope.Sort.Value = value;
-    const previousId = previous && typeof previous === 'object' ? previous.Id : undefined;
+    const previousId = typeof previous === 'object' ? previous.Id : undefined;
     if (
       !value ||
       previousId === undefined ||
@@ -406,7 +452,7 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
 
   if (multi) {
     search.startMulti();
-    return;
+    return scope;
   }
   // Both first pages run together; each answer shows the whole merged list.
   void scope.loadActivity(ActivityLookupType.HOSTONLY, true);
@@ -420,10 +466,11 @@ export function accountActivityDateController(scope: Scope, deps: ActivityCardDe
       () => undefined,
     );
   void followAccountList();
-  watch(() => deps.accounts()?.accounts, followAccountList, { deep: true });
+  watch(() => deps.accounts().accounts, followAccountList, { deep: true });
+  return scope;
 }
 
 /** Runs the card's controller with its collaborators from the registry. */
-export function runAccountActivityDateController(scope: Scope, registry: Registry): void {
-  accountActivityDateController(scope, activityCardDepsOf(registry));
+export function runAccountActivityDateController(scope: Scope, registry: Registry): ActivityCardScope {
+  return accountActivityDateController(scope, activityCardDepsOf(registry));
 }

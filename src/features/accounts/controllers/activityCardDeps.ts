@@ -7,13 +7,14 @@ import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import type { ConfirmMessageData } from '@/frame/utility';
-import type { DateRangeService } from '@/frame/startup/busBank.standIn';
-import { AccountType } from '@/api/account/records';
-import { instantTranslator, type ActivityModel, type ActivityModelInstance } from '../models/activity.model';
-import { accountModelOf, accountTypesOf, type AccountModelForActivity } from '../models/accountModelParts';
-import type { CalendarNames } from '../models/activityDates';
+import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
+import type { SelectDateData } from '@/kit/pickers/selectDate';
+import type { DateRangeService } from '@/frame/standIns';
 import type { LocaleData } from '@/frame/localeData';
+import { translatorFor } from '../models/account.model';
+import type { ActivityModel, ActivityModelInstance } from '../models/activity.model';
+import { accountModelOf, type AccountModelForActivity } from '../models/accountModelParts';
+import type { CalendarNames } from '../models/activityDates';
 
 /** A dialog as the controllers read it: a result that settles once. */
 export interface DialogResult<T = unknown> {
@@ -22,16 +23,16 @@ export interface DialogResult<T = unknown> {
 
 export interface ActivityDialogs {
   confirmMessage(context: unknown, data: ConfirmMessageData): DialogResult;
-  launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
-  selectDate(context: unknown, data: { Title: string }): DialogResult;
+  launchWizard(context: unknown, data: WizardLaunchData): DialogResult;
+  selectDate(context: unknown, data: SelectDateData): DialogResult;
 }
 
 export interface ActivityCardDeps {
   model: ActivityModel;
   /** The shared instance, read at each use: a reset by name puts a new one in place. */
   activity(): ActivityModelInstance;
-  accounts(): AccountModelForActivity | undefined;
-  accountTypes: Record<string, number>;
+  accounts(): AccountModelForActivity;
+  accountTypes: Readonly<Record<string, number>>;
   bankSettings(): Promise<BankSettings>;
   modals: ActivityDialogs;
   error(failure: unknown): ConfirmMessageData;
@@ -64,10 +65,10 @@ export function activityCardDepsOf(registry: Registry): ActivityCardDeps {
     model: registry.get('activity.model'),
     activity: () => registry.get('activity.model').shared,
     accounts: () => accountModelOf(registry),
-    accountTypes: accountTypesOf(registry, AccountType),
+    accountTypes: registry.get('account.model').AccountType,
     bankSettings: () => registry.get('settings.model').shared.getBankSettings(),
-    modals: registry.get('modals') as unknown as ActivityDialogs,
-    error: (failure) => registry.get('utility').error(failure as never),
+    modals: registry.get('modals'),
+    error: (failure) => registry.get('utility').error(failure as never) as ConfirmMessageData,
     scrollPositionOf: (id) => registry.get('utility').getScrollPositionById(id),
     rootScope: registry.get('$rootScope'),
     route: () => ({
@@ -75,19 +76,19 @@ export function activityCardDepsOf(registry: Registry): ActivityCardDeps {
       params: (state().current?.params ?? {}) as Record<string, unknown>,
     }),
     goTo: (address) => void state().goToAddress(address),
-    translate: instantTranslator(registry),
+    translate: translatorFor(registry),
     names: {
       monthNames: registry.get('monthNames'),
       monthNamesEs: registry.get('monthNamesEs'),
       dayNames: registry.get('dayNames'),
       dayNamesEs: registry.get('dayNamesEs'),
     },
-    numberFormat: () => optionalService<{ locale?: LocaleData }>(registry, 'localeService')?.locale?.number,
+    numberFormat: () => optionalService(registry, 'localeService')?.locale?.number,
     language: () => storage.getItem(storageKeys.language),
     sessionToken: () => storage.getItem(storageKeys.requestCertificate),
     apiBaseUrl: registry.get('buildSettings').API_BASE_URL,
     openDownload: (address) => registry.get('downloadFactory').downloadAttachment(address),
-    dateRanges: () => optionalService<DateRangeService>(registry, 'busBank')!,
+    dateRanges: () => registry.get('busBank'),
     dateRangeActivitySearch: registry.get('dateRangeActivitySearch'),
     dateRangeWireHistory: registry.get('dateRangeWireHistory'),
     log: (message, failure) => console.warn(message, failure),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityItem } from '@/api/account/records';
-import type { Scope } from '@/frame/scope';
+import type { ActivityCardScope } from './activityCard';
 import { bodies, cardSession, flush, shownIds, stored } from './activityCard.testing';
 
 const session = cardSession();
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** Opens the wizard from the card and answers it. */
-async function search(scope: Scope, fields: Record<string, unknown>, isCloseButton = true) {
+async function search(scope: ActivityCardScope, fields: Record<string, unknown>, isCloseButton = true) {
   void scope.SearchWizard(isCloseButton);
   wizards().at(-1)!.close(fields);
   await flush();
@@ -61,7 +61,7 @@ describe('the search of one account', () => {
         Category: 'Dining',
       }),
     );
-    expect([shownIds(scope), scope.searching, scope.activitySearch.isActive]).toEqual([[[7]], false, true]);
+    expect([shownIds(scope), scope.searching, scope.activitySearch?.isActive]).toEqual([[[7]], false, true]);
     expect(confirms()[0]!.data).toMatchObject({ Title: 'Excessive Results', Cancel: false });
 
     // Paging would repeat the whole result: it is neither offered nor sent.
@@ -212,12 +212,12 @@ describe('the search across all accounts', () => {
     const again = session.card.reopen(multiPage.route);
     await flush();
     expect(wizards()).toHaveLength(1);
-    expect([again.Sort.Value.Id, again.SearchFields.Search, again.BeginDate]).toEqual([
-      3,
+    expect([again.Sort.Value, again.SearchFields?.Search, again.BeginDate]).toMatchObject([
+      { Id: 3 },
       'rent',
       '2/1/2026',
     ]);
-    expect(again.list[0].Transactions.map((t: ActivityItem) => t.AccountID)).toEqual([1001, 1005]);
+    expect(again.list[0]!.Transactions.map((t: ActivityItem) => t.AccountID)).toEqual([1001, 1005]);
   });
 });
 
@@ -301,6 +301,21 @@ describe('downloads', () => {
         '&AccountType=1&SubAccountNumber=0&NumberOfRecords=0&BeginDate=3%2F1%2F2026&EndDate=3%2F19%2F2026&FromHost=no',
     ]);
     expect(session.card.app.transport.requestsTo('Account/GetExportActivityStep1')).toHaveLength(0);
+  });
+
+  it("names the account model's refusal of an account that is not the user's, and sends nothing", async () => {
+    const scope = open({
+      route: { name: 'singleAccount', params: { accountId: '9999', accountTypeId: '1' } },
+    });
+    await flush();
+    // The list's own failure comes first.
+    confirms()[0]!.close();
+    await flush();
+    Object.assign(scope.DownloadDates, { CustomBeginDate: '3/1/2026', CustomEndDate: '3/19/2026' });
+    await scope.download(false);
+    expect(confirms().at(-1)!.data).toMatchObject({ Message: 'Account not found!', Type: 'danger' });
+    expect(session.card.app.transport.requestsTo('Account/GetExportActivityStep1')).toHaveLength(0);
+    expect(session.card.opened).toEqual([]);
   });
 
   it('shows the server error of a refused step 1', async () => {

@@ -3,9 +3,16 @@
  * advanced search of one account or of all accounts (its state kept in `activity.model`, so it
  * survives leaving the page), and the downloads in their two steps.
  */
-import type { AccountRecord, ActivityItem, ActivitySearchAnswer } from '@/api/account/records';
+import type {
+  AccountRecord,
+  ActivityItem,
+  ActivitySearchAnswer,
+  SearchActivityRequest,
+} from '@/api/account/records';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { Scope } from '@/frame/scope';
+import type { DateRangeOption } from '@/frame/standIns';
+import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import {
   ActivityModelInstance,
   type ActivityDayGroup,
@@ -23,6 +30,7 @@ import {
   exportRequestOf,
   exportStep2Address,
   searchCriteriaOf,
+  type DownloadFormat,
   type ExportRange,
 } from '../models/activityExports';
 import type { ActivityCardDeps } from './activityCardDeps';
@@ -34,6 +42,66 @@ const SORT_REDRAW_MS = 200;
 
 /** The search state's own members, which a wizard's answer never overwrites. */
 const STATE_MEMBERS = ['isActive', 'storedActivity'] as const;
+
+/** A picked option of a select-options list. */
+export interface PickedOption {
+  Label: string;
+  Id: number;
+}
+
+/** A select-options list as its picker shows it. */
+export interface OptionList<T> {
+  Title: string;
+  Options: T[];
+}
+
+/** What the card's search and downloads bind to, beside the list they share with the card. */
+export interface ActivitySearchScope extends Scope {
+  list: ActivityDayGroup[];
+  account: AccountRecord | undefined;
+  hasMoreActivity: boolean;
+  sorting: boolean;
+  /** The sort shown: its option, or a text while none is known. */
+  Sort: { Value: PickedOption | string | undefined };
+  /** The quick search's text. */
+  search: string;
+  searchOpen: boolean;
+  searching: boolean;
+  /** The account's search state (of `activity.model`); none before the first page. */
+  activitySearch: ActivitySearchState | undefined;
+  SearchFields: SearchFields | null | undefined;
+  CustomBeginDate: string;
+  CustomEndDate: string;
+  BeginDate: string;
+  EndDate: string;
+  LastSearchCriteria: SearchActivityRequest | undefined;
+  DateRangeType: Readonly<Record<string, number>>;
+  rangeOptions: OptionList<DateRangeOption>;
+  downloadFormats: OptionList<DownloadFormat>;
+  DownloadDates: {
+    CustomBeginDate: string;
+    CustomEndDate: string;
+    Format: PickedOption | undefined;
+    DunsNo: string;
+  };
+  startDate: { Title: string };
+  endDate: { Title: string };
+  downloadActive: boolean;
+  downloading: boolean;
+  searchInput(): void;
+  searchFilter(item: ActivityItem): boolean;
+  ClearSearch(): void;
+  advancedSearchInput(text: string): void;
+  Greater(text: string): void;
+  Less(text: string): void;
+  Between(text: string): void;
+  Date(): Promise<void>;
+  LaunchSearchHelp(): Promise<unknown>;
+  /** Opens the wizard; on one account's active search the close button ends it instead. */
+  SearchWizard(isCloseButton?: boolean): Promise<void>;
+  downloadIconClicked(): Promise<void>;
+  download(isSearch?: boolean): Promise<void>;
+}
 
 export interface SearchContext {
   multi: boolean;
@@ -65,12 +133,15 @@ function normalisedDate(text: string, deps: ActivityCardDeps): string {
   return typed ? shortLocaleDate(dateOfTyped(typed, year)) : text;
 }
 
+/** A failed account lookup as an error record: the account model rejects with one, the card with a text when the route names no account. */
+const lookupFailureOf = (failure: unknown) => (typeof failure === 'string' ? { Message: failure } : failure);
+
 /** Failures without a server body (a time-out, which the request layer reports, or a cancel). */
 const hasNoBody = (failure: unknown) =>
   failure === null || failure === undefined || typeof failure === 'string';
 
 export function attachActivitySearch(
-  scope: Scope,
+  scope: ActivitySearchScope,
   deps: ActivityCardDeps,
   context: SearchContext,
 ): ActivitySearchHooks {
@@ -92,11 +163,14 @@ export function attachActivitySearch(
       Title: deps.translate('DATERANGE', 'Date Range'),
       Options: deps.dateRanges().setupDateRangeType(ranges),
     },
-    downloadFormats: { Title: deps.translate('DOWNLOADFORMAT', 'Download Format'), Options: [] },
+    downloadFormats: {
+      Title: deps.translate('DOWNLOADFORMAT', 'Download Format'),
+      Options: [] as DownloadFormat[],
+    },
     DownloadDates: {
       CustomBeginDate: '',
       CustomEndDate: '',
-      Format: { Label: 'CSV', Id: ExportFormat.CSV },
+      Format: { Label: 'CSV', Id: ExportFormat.CSV } as PickedOption | undefined,
       DunsNo: '',
     },
     startDate: { Title: 'Start Date' },
@@ -108,7 +182,7 @@ export function attachActivitySearch(
   const activity = () => deps.activity();
   const readState = () => ActivityModelInstance.read(activity().activitySearch, accountId, accountTypeId);
   const range = (): ExportRange => ({ BeginDate: scope.BeginDate, EndDate: scope.EndDate });
-  const confirm = (data: Record<string, unknown>) => deps.modals.confirmMessage(scope, data).result;
+  const confirm = (data: ConfirmMessageData) => deps.modals.confirmMessage(scope, data).result;
   const okMessage = (title: string, message: string) =>
     confirm({ Title: title, Message: message, Action: deps.translate('OK', 'Ok'), Cancel: false });
 
@@ -235,7 +309,7 @@ export function attachActivitySearch(
     try {
       account = await context.lookUpAccount();
     } catch (failure) {
-      return failSearch(typeof failure === 'string' ? { Message: failure } : failure, restore);
+      return failSearch(lookupFailureOf(failure), restore);
     }
     scope.LastSearchCriteria = searchCriteriaOf(account, fields, range());
     const accounts = deps.accounts();
@@ -366,7 +440,7 @@ export function attachActivitySearch(
     try {
       account = await context.lookUpAccount();
     } catch (failure) {
-      return void confirm(deps.error({ Message: String(failure) })).then(finishDownload, finishDownload);
+      return void confirm(deps.error(lookupFailureOf(failure))).then(finishDownload, finishDownload);
     }
     const format = isSearch ? ExportFormat.CSV : Number(scope.DownloadDates.Format?.Id ?? ExportFormat.CSV);
     const dates: ExportRange = isSearch

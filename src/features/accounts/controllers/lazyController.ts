@@ -1,18 +1,24 @@
 import { getCurrentScope } from '@vue/reactivity';
-import type { Registry } from '@/frame/registry';
+import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
 
-/** A screen controller as cards run it: it fills the scope of its card. */
-export type CardController = (scope: Scope, registry: Registry) => void;
+/** What a card whose controller loads with its screen reads before the controller has run. */
+export interface LazyScope extends Scope {
+  /** False until the controller has run. */
+  isReady?: boolean;
+  /** Set when the controller's code could not be loaded. */
+  loadFailed?: boolean;
+}
 
 /**
  * A controller whose code loads with its screen, not with the application: the card gets
  * `isReady` false at once and true when the controller has run. The controller runs in the effect
  * scope of the card that asked for it, so that its watchers end with the card.
  */
-export function lazyController(load: () => Promise<CardController>): CardController {
-  let loading: Promise<CardController> | undefined;
-  return (scope, registry) => {
+export function lazyController(load: () => Promise<ScreenController>): ScreenController {
+  let loading: Promise<ScreenController> | undefined;
+  return (given, registry) => {
+    const scope = given as LazyScope;
     scope.isReady = false;
     const owner = getCurrentScope();
     loading ??= load();

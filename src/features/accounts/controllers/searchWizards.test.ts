@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAccountModule } from '@/api/account/account.baseModel';
-import { createScope, type Scope } from '@/frame/scope';
+import { registerTransferModule } from '@/api/transfer/transfer.baseModel';
+import { createScope } from '@/frame/scope';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
@@ -9,6 +10,7 @@ import {
   accountSearchWizardController,
   searchHelpWizardController,
   searchWizardDepsOf,
+  type AccountSearchWizardScope,
   type SearchWizardLaunch,
 } from './searchWizards';
 
@@ -20,22 +22,22 @@ function launch(
   object: SearchWizardLaunch,
   archive?: { TransferType?: { Id: number } },
   bankSettings: Record<string, unknown> = {},
-): Scope {
+): AccountSearchWizardScope {
   app = createTestApp();
   app.rootScope.bankSettings = bankSettings;
   registerAccountModule(app.registry);
   registerAccounts(app.registry);
+  registerTransferModule(app.registry);
   registerTransferModel(app.registry);
   ({ modals } = useRecordingDialogs(app));
   unfloated = [];
   const scope = createScope({ data: { Object: object }, Ok: vi.fn(), Cancel: vi.fn() });
-  accountSearchWizardController(scope, {
+  return accountSearchWizardController(scope, {
     ...searchWizardDepsOf(app.registry),
     modals: modals as never,
     transferSearchArchive: () => archive,
     unfloatInput: (id) => unfloated.push(id),
   });
-  return scope;
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -132,7 +134,7 @@ describe('search wizard', () => {
       undefined,
       P2PEnabled === undefined ? {} : { P2PEnabled },
     );
-    expect(scope.transferTypes.Options.map((o: { Main: string }) => o.Main)).toEqual(names);
+    expect(scope.transferTypes?.Options.map((o: { Main: string }) => o.Main)).toEqual(names);
     // Nothing remembered: "All".
     expect(scope.Fields.TransferType).toEqual({ Label: 'All', Id: -1 });
   });
@@ -161,8 +163,10 @@ describe('search wizard', () => {
 
 describe('search help', () => {
   it('lists the searchable fields and amount forms, and closes', () => {
-    const scope = createScope({ Cancel: vi.fn() });
-    searchHelpWizardController(scope, { translate: (_key, text) => text });
+    const cancel = vi.fn();
+    const scope = searchHelpWizardController(createScope({ Cancel: cancel }), {
+      translate: (_key, text) => text,
+    });
     expect(scope.list.map((row: { Code: string }) => row.Code)).toEqual([
       'Description',
       'Category',
@@ -173,6 +177,6 @@ describe('search help', () => {
       'Amount - Amount',
     ]);
     scope.Close();
-    expect(scope.Cancel).toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalled();
   });
 });

@@ -7,12 +7,15 @@
 import type { ActivityFilterLists } from '@/api/account/records';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import type { DateRangeService } from '@/frame/startup/busBank.standIn';
-import type { ConfirmMessageData } from '@/frame/utility';
+import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
+import type { ConfirmMessageData, WizardDialogScope } from '@/kit/dialogs/modals';
 import { deepCopy } from '@/kit/pickers/selectOptions';
-import { instantTranslator, type SearchFields } from '../models/activity.model';
+import { translatorFor } from '../models/account.model';
+import type { SearchFields } from '../models/activity.model';
 import { accountModelOf } from '../models/accountModelParts';
 import type { ActivityDialogs } from './activityCardDeps';
+import type { OptionList } from './activitySearch';
+import type { LazyScope } from './lazyController';
 
 export interface SearchWizardLaunch {
   allowMultiple?: boolean;
@@ -26,6 +29,43 @@ export interface SearchWizardLaunch {
 interface TransferTypeOption {
   Main: string;
   Id: number;
+}
+
+/** A list the user may clear, so that the search sends no value for it. */
+interface ClearableList extends OptionList<{ Main: string }> {
+  ShowClearButton: boolean;
+}
+
+/** What the search wizard binds to, in the wizard dialog's scope. */
+export interface AccountSearchWizardScope extends WizardDialogScope, LazyScope {
+  transferHistory: boolean;
+  wireHistory: boolean;
+  /** The search across all accounts. */
+  multi: boolean;
+  /** One account's search, which offers its categories and types. */
+  isAccountMode: boolean;
+  DateRangeType: Readonly<Record<string, number>>;
+  rangeOptions: OptionList<DateRangeOption>;
+  startDate: { Title: string };
+  endDate: { Title: string };
+  Fields: SearchFields;
+  categories: ClearableList;
+  types: ClearableList;
+  loadingFilterData: boolean;
+  transferTypes?: OptionList<TransferTypeOption>;
+  Search(): void;
+  ClearSearch(): void;
+  LaunchSearchHelp(): Promise<unknown>;
+  isCustomRange(): boolean;
+}
+
+/** What the search help binds to. */
+export interface SearchHelpWizardScope extends WizardDialogScope, LazyScope {
+  title: string;
+  closeText: string;
+  searchHelpText: string;
+  list: Array<{ Code: string; Description: string }>;
+  Close(): void;
 }
 
 export interface SearchWizardDeps {
@@ -44,7 +84,11 @@ export interface SearchWizardDeps {
   unfloatInput(id: string): void;
 }
 
-export function accountSearchWizardController(scope: Scope, deps: SearchWizardDeps): void {
+export function accountSearchWizardController(
+  given: Scope,
+  deps: SearchWizardDeps,
+): AccountSearchWizardScope {
+  const scope = given as AccountSearchWizardScope;
   const launch = (scope.data?.Object ?? {}) as SearchWizardLaunch;
   const { translate } = deps;
   scope.transferHistory = launch.transferHistory === true;
@@ -95,14 +139,11 @@ export function accountSearchWizardController(scope: Scope, deps: SearchWizardDe
         const text = name.replace(/_/g, ' ');
         return { Main: translate(text, text), Id };
       });
-    scope.transferTypes = { Title: translate('TRANSFERTYPES', 'Transfer Types'), Options: [all, ...kinds] };
+    const options = [all, ...kinds];
+    scope.transferTypes = { Title: translate('TRANSFERTYPES', 'Transfer Types'), Options: options };
     const remembered = deps.transferSearchArchive()?.TransferType;
     const option =
-      remembered === undefined
-        ? all
-        : ((scope.transferTypes.Options as TransferTypeOption[]).find(
-            (o) => o.Id === Number(remembered.Id),
-          ) ?? all);
+      remembered === undefined ? all : (options.find((o) => o.Id === Number(remembered.Id)) ?? all);
     fields.TransferType = { Label: option.Main, Id: option.Id };
   }
 
@@ -116,13 +157,18 @@ export function accountSearchWizardController(scope: Scope, deps: SearchWizardDe
       .launchWizard(scope, { Card: 'card-search-help-wizard', Object: { allowMultiple: true } })
       .result.catch(() => undefined);
   scope.isCustomRange = () =>
-    Object.entries(scope.DateRangeType as Record<string, number>).some(
+    Object.entries(scope.DateRangeType).some(
       ([name, id]) => ['CUSTOM', 'DATE_RANGE'].includes(name) && id === scope.Fields.DateRange?.Id,
     );
+  return scope;
 }
 
 /** The search help: which fields a search text looks in and how to search by amount. */
-export function searchHelpWizardController(scope: Scope, deps: Pick<SearchWizardDeps, 'translate'>): void {
+export function searchHelpWizardController(
+  given: Scope,
+  deps: Pick<SearchWizardDeps, 'translate'>,
+): SearchHelpWizardScope {
+  const scope = given as SearchHelpWizardScope;
   const t = deps.translate;
   scope.title = t('SEARCHHELPTITLE', 'Search Help');
   scope.closeText = t('CLOSE', 'Close');
@@ -140,44 +186,36 @@ export function searchHelpWizardController(scope: Scope, deps: Pick<SearchWizard
     ['AMOUNTRANGE', 'Amount - Amount', 'AMOUNTRANGEHELP', 'Search between a range of amounts'],
   ].map(([codeKey, code, helpKey, help]) => ({ Code: t(codeKey!, code!), Description: t(helpKey!, help!) }));
   scope.Close = () => scope.Cancel();
-}
-
-interface TransferModelParts {
-  moneyMovementType?: Record<string, number>;
-  shared?: { getConfirmedMoneyMovementsSearchArchive?: unknown };
+  return scope;
 }
 
 export function searchWizardDepsOf(registry: Registry): SearchWizardDeps {
-  const transfer = () => optionalService<TransferModelParts>(registry, 'transfer.model');
+  // The transfers subsystem, when it is registered: its kinds and the history's search.
+  const transfer = () => optionalService(registry, 'transfer.model');
   return {
-    translate: instantTranslator(registry),
-    dateRanges: () => optionalService<DateRangeService>(registry, 'busBank')!,
+    translate: translatorFor(registry),
+    dateRanges: () => registry.get('busBank'),
     dateRangeActivitySearch: registry.get('dateRangeActivitySearch'),
     dateRangeWireHistory: registry.get('dateRangeWireHistory'),
-    filterLists: (accountType) => {
-      const accounts = accountModelOf(registry);
-      return accounts
-        ? accounts.activityFilterLists({ AccountType: accountType as number | '' })
-        : Promise.resolve({ Category: [], Type: [] });
-    },
+    filterLists: (accountType) =>
+      accountModelOf(registry).activityFilterLists({ AccountType: accountType as number | '' }),
     moneyMovementType: transfer()?.moneyMovementType ?? {},
     transferSearchArchive: () => {
-      const archive = transfer()?.shared?.getConfirmedMoneyMovementsSearchArchive;
-      const value = typeof archive === 'function' ? (archive as () => unknown)() : archive;
-      return (value ?? undefined) as { TransferType?: { Id?: unknown } } | undefined;
+      const archive = transfer()?.shared.getConfirmedMoneyMovementsSearchArchive;
+      return archive as { TransferType?: { Id?: unknown } } | undefined;
     },
     isP2PEnabled: () => registry.get('$rootScope').bankSettings?.P2PEnabled !== false,
-    modals: registry.get('modals') as unknown as ActivityDialogs,
-    error: (failure) => registry.get('utility').error(failure as never),
+    modals: registry.get('modals'),
+    error: (failure) => registry.get('utility').error(failure as never) as ConfirmMessageData,
     unfloatInput: (id) => registry.get('utility').unfloatInput(id),
   };
 }
 
 /** Runs the search wizard's controller with its collaborators from the registry. */
-export function runAccountSearchWizardController(scope: Scope, registry: Registry): void {
-  accountSearchWizardController(scope, searchWizardDepsOf(registry));
+export function runAccountSearchWizardController(scope: Scope, registry: Registry): AccountSearchWizardScope {
+  return accountSearchWizardController(scope, searchWizardDepsOf(registry));
 }
 
-export function runSearchHelpWizardController(scope: Scope, registry: Registry): void {
-  searchHelpWizardController(scope, { translate: instantTranslator(registry) });
+export function runSearchHelpWizardController(scope: Scope, registry: Registry): SearchHelpWizardScope {
+  return searchHelpWizardController(scope, { translate: translatorFor(registry) });
 }

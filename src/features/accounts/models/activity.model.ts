@@ -12,16 +12,15 @@ import type {
   ActivityRequest,
   PFMCategoryStatus,
 } from '@/api/account/records';
-import { translatorOf } from '@/frame/filters';
 import { nextTurn } from '@/frame/nextTurn';
-import { optionalService, type Registry } from '@/frame/registry';
+import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
-import type { InstantTranslator } from '@/frame/utility';
 import type { CalendarNames } from './activityDates';
 import { copyRecords, orderActivity, sortTypes, type ActivityDayGroup } from './activityDays';
 import { matchesQuickSearch } from './activityQuickSearch';
 import type { ActivityClient } from './activity.service';
+import { translatorFor } from './account.model';
 import { accountModelOf } from './accountModelParts';
 import { subAccountOf } from './activityExports';
 
@@ -83,15 +82,12 @@ export interface ActivityModelDeps {
   rootScope: RootScope;
   /** Builds the instance's own request client. */
   newClient: () => ActivityClient;
-  accounts: () => AccountLookup | undefined;
+  accounts: () => AccountLookup;
   language: () => string | null;
   names: CalendarNames;
   defaultActivityRecords: () => number;
   now: () => Date;
 }
-
-/** What a failed account lookup is reported as when it carries no text. */
-const NO_ACCOUNT = 'Account not found!';
 
 /** The failure text of a lookup: a text as it stands, else its `Message`. */
 function lookupFailure(failure: unknown): string | null {
@@ -194,11 +190,12 @@ export class ActivityModelInstance {
   }
 
   private lookUpAccount(accountId: unknown, accountTypeId: unknown): Promise<AccountRecord> {
-    const accounts = this.deps.accounts();
-    if (!accounts) return Promise.reject(NO_ACCOUNT);
-    return accounts.getAccountByAccountIdAndTypeId(accountId, accountTypeId).catch((failure: unknown) => {
-      throw lookupFailure(failure);
-    });
+    return this.deps
+      .accounts()
+      .getAccountByAccountIdAndTypeId(accountId, accountTypeId)
+      .catch((failure: unknown) => {
+        throw lookupFailure(failure);
+      });
   }
 
   private requestFor(
@@ -364,13 +361,6 @@ export function createActivityModel(
   return { LookupType: ActivityLookupType, sortTypes, sortOptions, instance, shared: instance() };
 }
 
-/** The secondary module's instant translation, or the frame's filter while that module is absent. */
-export function instantTranslator(registry: Registry): (key: string, defaultText: string) => string {
-  const secondary = optionalService<InstantTranslator>(registry, 'qelTranslateService');
-  if (secondary) return (key, text) => secondary.getTranslationInstant(key, text);
-  return translatorOf(registry.get('$filter'));
-}
-
 declare module '@/frame/registry' {
   interface ServiceMap {
     'activity.model': ActivityModel;
@@ -395,7 +385,7 @@ export function registerActivityModel(registry: Registry): void {
         defaultActivityRecords: () => r.get('defaultActivityRecords'),
         now: () => new Date(),
       },
-      instantTranslator(r),
+      translatorFor(r),
     );
   });
 }

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankScope, businessUser, demoUser, hashOf, journal, signIn } from './bank';
+import { bankUrl, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+async function openAt(page: Page, hash: string): Promise<string> {
+  const scope = await bankScope(page);
+  await page.goto(`${bankUrl()}#${hash}`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  return scope;
+}
+
+const paths = async (scope: string) => (await journal(scope)).map((entry) => entry.path);
+
+describe('sign-in', () => {
+  it('signs in with a password on the login page, which under a user name shows no signed-in frame', async () => {
+    const page = await browser().newPage();
+    const scope = await openAt(page, '/login/dana');
+    await page.locator('form.login-form').waitFor();
+    expect(await page.locator('.navbar--top').count()).toBe(0);
+    await signIn(page);
+    await page.locator('.navbar--top').waitFor();
+    const sent = await paths(scope);
+    // Nothing of a signed-in page was asked for before the sign-in.
+    expect(sent.slice(0, sent.indexOf('/api/Authentication/AuthenticateUser'))).not.toContain(
+      '/api/User/GetProfileImage',
+    );
+    const signInBody = (await journal(scope)).find(
+      (e) => e.path === '/api/Authentication/AuthenticateUser',
+    )!.body;
+    expect(signInBody).toMatchObject({
+      Username: 'demo',
+      hostname: 'demo-bank.example',
+      uuid: expect.any(String),
+    });
+    expect(
+      await page.evaluate(() => [localStorage.getItem('displayusername'), localStorage.getItem('username')]),
+    ).toEqual(['Dana Demo', 'demo']);
+    await page.close();
+  });
+
+  it('shows the login page in Spanish for a user who chose it', async () => {
+    const context = await browser().newContext();
+    await context.addInitScript(() => {
+      localStorage.setItem('language', 'es');
+      localStorage.setItem('userSettings', '{"Language":"es"}');
+    });
+    const page = await context.newPage();
+    await openAt(page, '/login');
+    await page.getByText('Contraseña').waitFor();
+    expect(await page.locator('main.page-login h1').textContent()).toBe('Iniciar sesión');
+    await context.close();
+  });
+
+  it('sends a second tab to the login page when the first signs out, without logging off again', async () => {
+    const context = await browser().newContext();
+    const first = await context.newPage();
+    const scope = await openAt(first, '/login');
+    await signIn(first);
+    const second = await context.newPage();
+    await second.goto(`${bankUrl()}#/accounts`);
+    // The second tab takes the session's mark 2 s after its start and watches it from then on.
+    await second.waitForFunction(
+      () =>
+        (
+          window.ZAMO?.get('authentication.model') as
+            { shared: { validateSessionInterval?: unknown } } | undefined
+        )?.shared.validateSessionInterval !== undefined,
+    );
+    await first.evaluate(() => (window.location.hash = '#/login'));
+    await second.waitForFunction(() => window.location.hash === '#/login', undefined, { timeout: 10000 });
+    await second.locator('form.login-form').waitFor();
+    // The first tab's arrival at the login page and its sign-out; the second tab only leaves.
+    expect((await paths(scope)).filter((path) => path === '/api/Authentication/Off')).toHaveLength(2);
+    await context.close();
+  });
+
+  it("empties the models at sign-out: another user's getter asks the bank again and gets only its own answer", async () => {
+    const page = await browser().newPage();
+    const scope = await openAt(page, '/login');
+    await signIn(page, businessUser);
+    const subUsers = () =>
+      page.evaluate(() =>
+        (window.ZAMO!.get('subUser.model') as { shared: { getSubUsers(): Promise<unknown[]> } }).shared
+          .getSubUsers()
+          .then(
+            (rows) => rows.length,
+            (refusal: { Message?: string }) => refusal.Message,
+          ),
+      );
+    expect(await subUsers()).toBeGreaterThan(0);
+    expect(await subUsers()).toBeGreaterThan(0);
+    await signIn(page, demoUser);
+    expect(await subUsers()).toBe('You do not have permission to use this feature.');
+    expect((await paths(scope)).filter((path) => path === '/api/SubUser/GetSubUsers')).toHaveLength(2);
+    await page.close();
+  });
+
+  it.each([
+    ['/demo', '/api/Authentication/PerformDemoLogin', { IsBusinessBanking: false, Username: '' }],
+    ['/login-as?key=demo-login-as-7f3c', '/api/Authentication/PerformLoginAs', { key: 'demo-login-as-7f3c' }],
+  ])('signs in from %s and lands on the accounts without the query', async (hash, route, body) => {
+    const page = await browser().newPage();
+    const scope = await openAt(page, hash);
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    expect(await hashOf(page)).toBe('/accounts');
+    expect((await journal(scope)).find((e) => e.path === route)).toMatchObject({ status: 200, body });
+    expect(await page.evaluate(() => localStorage.getItem('displayusername'))).toBe('Dana Demo');
+    await page.close();
+  });
+});

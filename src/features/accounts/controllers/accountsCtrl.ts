@@ -1,0 +1,256 @@
+/**
+ * The accounts card: the user's accounts in their order with the deposit and loan totals, first
+ * from whatever the model holds, then with real-time balances; the refresh with its throttle, the
+ * partner accounts, the once-per-sign-in push prompt, the accounts PDF and adding an account.
+ */
+import type { AccountRecord } from '@/api/account/records';
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
+import { storageKeys } from '@/frame/storageKeys';
+import type { StoragePort } from '@/platform/ports';
+import { byLinkOrder, formatTotal, sameAccount, type Translate } from '../models/accountFields';
+import { accountTables, LookupType, type AccountTables } from '../models/accountTables';
+import type { AccountModelInstance } from '../models/account.model';
+import { accountsCardDeps, type CardDialogs } from './cardDeps';
+
+/** The card's own loading states. */
+export const LoadingStateType = { UPDATED: 0, UPDATING: 1, LOADING: 2, Error: 3 } as const;
+
+/** Milliseconds before an answer is shown, so that the page's other work is drawn first. */
+export const DISPLAY_DELAY_MS = 200;
+/** Milliseconds the download mark stays on after the accounts PDF was asked for. */
+export const DOWNLOADING_MS = 5000;
+/** `OpenAccountStatus` of an account opened and waiting for its first funding. */
+export const PENDING_FUNDING = 2;
+
+export interface AccountsService {
+  openAllPendingFundingAccounts(accounts: AccountRecord[]): unknown;
+  pendingFundingAction(account: AccountRecord): unknown;
+}
+
+export interface AccountsCtrlDeps {
+  model(): AccountModelInstance;
+  bankSettings(): Promise<BankSettings>;
+  storage: StoragePort;
+  modals: CardDialogs;
+  /** The session model's members the card reads; absent ones count as false. */
+  session(): { promptForPush?: unknown; editExternalAccounts?: unknown };
+  accountsService(): AccountsService | undefined;
+  enablePushNotifications: (() => Promise<unknown>) | undefined;
+  getPFMAccounts: (() => Promise<unknown[]>) | undefined;
+  translate: Translate;
+  go(path: string): void;
+  downloadAttachment(address: string): void;
+  apiBaseUrl(): string;
+  refreshThrottleTime(): number;
+}
+
+export interface AccountsCardScope extends Scope {
+  Accounts: AccountTables;
+  accountsModel: AccountModelInstance;
+  loadingState: number;
+  accounts: AccountRecord[] | undefined;
+  lastUpdate: Date | undefined;
+  NumberOfDepositAccts: number;
+  NumberOfLoans: number;
+  TotalOfDepositAccts: number | string;
+  TotalOfLoans: number | string;
+  refreshThrottled: boolean;
+  downloading: boolean;
+  settings: BankSettings | undefined;
+  pfmAaccounts: unknown[] | undefined;
+  isForeignLanguage: boolean;
+  userEditExternalAccounts: boolean;
+  accountsGroup: number;
+  refreshAccounts(lookupType: number): void;
+  getAccountTotals(): void;
+  accountClick(accountId: unknown, accountType: unknown, openStatus: unknown): void;
+  searchActivity(): void;
+  addAccount(): void;
+  download(): void;
+}
+
+const isTrue = (value: unknown) => value === true || value === 'true';
+
+export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCardScope {
+  const card = scope as AccountsCardScope;
+  const language = deps.storage.getItem(storageKeys.language);
+  let fundingHandled = false;
+  let answered = false;
+
+  const releaseThrottle = (at: Date | undefined) => {
+    const wait = at ? deps.refreshThrottleTime() - (Date.now() - at.getTime()) : 0;
+    if (wait <= 0) card.refreshThrottled = false;
+    else globalThis.setTimeout(() => (card.refreshThrottled = false), wait);
+  };
+
+  const show = (answer: AccountRecord[]) => {
+    card.accounts = byLinkOrder(answer);
+  };
+
+  const handOverPendingFunding = (answer: AccountRecord[]) => {
+    if (fundingHandled || !card.settings?.AccountFunding) return;
+    fundingHandled = true;
+    const pending = answer.filter((account) => Number(account.OpenAccountStatus) === PENDING_FUNDING);
+    if (pending.length) deps.accountsService()?.openAllPendingFundingAccounts(pending);
+  };
+
+  const refreshAccounts = (lookupType: number) => {
+    const model = deps.model();
+    card.loadingState = LoadingStateType.UPDATING;
+    card.refreshThrottled = true;
+    model.getAccounts(lookupType).then(
+      (answer) => {
+        handOverPendingFunding(answer);
+        if (model.isCachedRealTime() && card.loadingState !== LoadingStateType.UPDATED) {
+          globalThis.setTimeout(() => {
+            show(answer);
+            card.loadingState = LoadingStateType.UPDATED;
+            card.lastUpdate = model.getAccountsTimestamp();
+            card.getAccountTotals();
+          }, DISPLAY_DELAY_MS);
+        } else if (model.isCached() && card.loadingState !== LoadingStateType.UPDATED) {
+          globalThis.setTimeout(() => {
+            show(answer);
+            refreshAccounts(LookupType.CLIENTCACHE_REALTIME);
+            card.getAccountTotals();
+          }, DISPLAY_DELAY_MS);
+        }
+        if (!answered) {
+          answered = true;
+          deps.getPFMAccounts?.().then(
+            (list) => (card.pfmAaccounts = list),
+            () => undefined,
+          );
+        }
+        releaseThrottle(model.accountsTimestamp);
+      },
+      (errorMessage: unknown) => {
+        if (lookupType !== LookupType.CLIENTCACHE_DATABASE && errorMessage) {
+          deps.modals
+            .confirmMessage(undefined, {
+              Title: String(errorMessage),
+              Message: 'The most up to date information was not able to be retrieved for your account.',
+              Action: 'Ok',
+              Type: 'danger',
+              Cancel: false,
+            })
+            .result.catch(() => undefined);
+          if (!card.accounts) card.accounts = [];
+          card.loadingState = LoadingStateType.Error;
+        }
+        releaseThrottle(undefined);
+      },
+    );
+  };
+
+  const offerPush = () => {
+    const enable = deps.enablePushNotifications;
+    if (!enable || !isTrue(deps.session().promptForPush)) return;
+    if (deps.storage.getItem(storageKeys.requestedPushNotifications) !== 'false') return;
+    deps.modals
+      .confirmMessage(undefined, {
+        Title: deps.translate('PUSHNOTIFICATIONS', 'Push Notifications'),
+        Message: deps.translate(
+          'ENABLEPUSHPROMPT',
+          'Would you like to enable push notifications for this device?',
+        ),
+        Action: deps.translate('ENABLENOTIFICATIONS', 'Enable Notifications'),
+        Type: 'success',
+        Secondary: 'No',
+        Cancel: true,
+      })
+      .result.then(
+        () =>
+          enable().then(() => {
+            deps.storage.setItem(storageKeys.requestedPushNotifications, 'true');
+            deps.modals
+              .launchWizard(undefined, {
+                Card: 'card-manage-devices-associate-wizard',
+                Object: { allowMultiple: true },
+              })
+              .result.catch(() => undefined);
+          }),
+        () => deps.storage.setItem(storageKeys.requestedPushNotifications, 'true'),
+      );
+  };
+
+  Object.assign(card, {
+    Accounts: accountTables,
+    accountsModel: deps.model(),
+    loadingState: LoadingStateType.LOADING,
+    accounts: undefined,
+    lastUpdate: undefined,
+    NumberOfDepositAccts: 0,
+    NumberOfLoans: 0,
+    TotalOfDepositAccts: 0,
+    TotalOfLoans: 0,
+    refreshThrottled: false,
+    downloading: false,
+    settings: undefined,
+    pfmAaccounts: undefined,
+    isForeignLanguage: language !== null && language !== '' && language !== 'en',
+    userEditExternalAccounts: isTrue(deps.session().editExternalAccounts),
+    accountsGroup: 0,
+    refreshAccounts,
+    getAccountTotals() {
+      let deposits = 0;
+      let loans = 0;
+      card.NumberOfDepositAccts = 0;
+      card.NumberOfLoans = 0;
+      for (const account of card.accounts ?? []) {
+        const type = Number(account.AccountType);
+        if (type >= 1 && type <= 4) {
+          deposits += Number(account.Balance ?? 0);
+          card.NumberOfDepositAccts += 1;
+        } else if (type === 5) {
+          loans += Number(account.Balance ?? 0);
+          card.NumberOfLoans += 1;
+        }
+      }
+      card.TotalOfDepositAccts = formatTotal(deposits);
+      card.TotalOfLoans = formatTotal(loans);
+    },
+    accountClick(accountId, accountType, openStatus) {
+      const service = deps.accountsService();
+      if (Number(openStatus) === PENDING_FUNDING && card.settings?.AccountFunding && service) {
+        const matching = (card.accounts ?? []).filter((account) =>
+          sameAccount(account, { AccountID: accountId, AccountType: accountType }),
+        );
+        const chosen = matching[matching.length - 1];
+        if (chosen) {
+          service.pendingFundingAction(chosen);
+          return;
+        }
+      }
+      deps.go(`/accounts/${String(accountId)}/${String(accountType)}`);
+    },
+    searchActivity: () => deps.go('/accounts/search'),
+    addAccount() {
+      deps.modals
+        .launchWizard(undefined, {
+          Card: 'card-transfer-payee-wizard',
+          Object: { allowMultiple: true, accountAdd: true },
+        })
+        .result.catch(() => undefined);
+    },
+    download() {
+      card.downloading = true;
+      const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
+      deps.downloadAttachment(
+        `${deps.apiBaseUrl()}Account/GetAccountsPDF?Request-Certificate=${encodeURIComponent(token)}`,
+      );
+      globalThis.setTimeout(() => (card.downloading = false), DOWNLOADING_MS);
+    },
+  } satisfies AccountsCardScope);
+
+  deps.bankSettings().then((record) => (card.settings = record));
+  refreshAccounts(LookupType.CLIENTCACHE_DATABASE);
+  offerPush();
+  return card;
+}
+
+export function registerAccountsCtrl(registry: Registry): void {
+  registry.value('accountsCtrl', (scope: Scope, r: Registry) => accountsCtrl(scope, accountsCardDeps(r)));
+}

@@ -1,0 +1,348 @@
+/**
+ * `authCtrl`, the login page: closes whatever session is left, clears the outside chat
+ * provider's leftovers, prepares the form (user name, password or PIN, the remember switch, the
+ * biometric button), signs in on its own when the bank's web host page has handed credentials
+ * over, and in a browser leaves for the bank's own web sign-in when the bank requires it.
+ */
+import { watch } from '@vue/reactivity';
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { Registry } from '@/frame/registry';
+import { optionalService } from '@/frame/registry';
+import { translatorOf } from '@/kit/translate';
+import type { HttpResponse } from '@/frame/http/httpClient';
+import type { RootScope } from '@/frame/rootScope';
+import type { Scope } from '@/frame/scope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
+import { storageKeys } from '@/frame/storageKeys';
+import type { ConfirmMessageData } from '@/frame/utility';
+import type { SignInPagePort, StoragePort } from '@/platform/ports';
+import type { DeviceDetailsFields, LoginCredentials } from '@/api/authentication/records';
+import type { TouchidFactory } from '../models/touchidFactory';
+import { CHAT_COOKIE } from '../models/authentication.service';
+
+/** The outside chat provider's elements and page globals, left by its script and the chat link. */
+export const CHAT_LEFTOVERS = {
+  firstOfClass: 'bc-minimize-state-container',
+  id: 'bc-chat-container',
+  globals: [
+    'avail',
+    'bcChatWindows',
+    'bcConfig',
+    'bcLoaded',
+    'bcSh',
+    '_bcmcf',
+    '_bco',
+    'bccbId',
+    '_bcct',
+    '_bcvm',
+    '_bcvma',
+    '_bcvmb',
+    '_bcvmd',
+    '_bcvmf',
+    '_bcvmt',
+    '_bcvmw',
+    'pageViewer',
+  ],
+} as const;
+
+/** The host page's server answers the referrer value here, on the page's own origin. */
+export const HOST_LOGIN_PATH = '/api/login';
+/** The fixed words of the encrypted hand-off; the credentials travel in `EncryptedCredentials`. */
+export const ENCRYPTED_HANDOFF = { Username: 'Encrypted', Password: 'Credentials' } as const;
+
+export interface ForgotPasswordModel {
+  getSecurityQuestion(userName: string): Promise<unknown>;
+  answerSecurityQuestion(userName: string, answer: string): Promise<boolean>;
+}
+
+/** What the page uses of the session model. */
+export interface PageSessionModel {
+  mixedSessionLogoff: boolean;
+  isSubUserMerge?: boolean;
+  SubUserMergeKey?: string;
+  logoff(): Promise<void>;
+  login(credentials: LoginCredentials): Promise<unknown>;
+  touchID(rememberUsername?: boolean): void;
+}
+
+export interface AuthCtrlDeps {
+  rootScope: RootScope;
+  storage: StoragePort;
+  authModel: PageSessionModel;
+  touchid: Pick<TouchidFactory, 'isTouchIDEnabled' | 'isAvailable'>;
+  getBankSettings: () => Promise<BankSettings>;
+  getDeviceDetails: () => Promise<DeviceDetailsFields>;
+  credentialHolders: () => Array<{ setCredentials(credentials: LoginCredentials): void }>;
+  confirm: (data: ConfirmMessageData) => Promise<unknown>;
+  successToast: (message: string, title: string) => void;
+  /** A GET through the frame's request pipeline. */
+  get: (url: string) => Promise<HttpResponse<unknown>>;
+  page: SignInPagePort;
+  forgotPassword: () => ForgotPasswordModel | undefined;
+  /** The build's choice to sign in with the host page's referrer value itself. */
+  sendEncryptedCredentials: () => boolean;
+  isDevice: () => boolean;
+  /** The phone app (the native shell), as opposed to a browser. */
+  isPhoneApp: () => boolean;
+  translate: (key: string, fallback: string) => string;
+}
+
+/** The page's form and what the view binds; the operations are on the scope too. */
+export interface AuthCtrl extends Scope {
+  credentials: LoginCredentials;
+  referrer?: string;
+  isSubUserMerge: boolean;
+  SubUserMergeKey?: string;
+  settings?: BankSettings;
+  hasBankSettings: boolean;
+  pinEnabled: boolean;
+  forgotPasswordModel?: ForgotPasswordModel;
+  forgotPasswordUsername?: string;
+  securityQuestion?: unknown;
+  /** The forgotten-password sub-view: "securityQuestion", then "emailed". */
+  loginView?: 'securityQuestion' | 'emailed';
+  /** Settles when the sign-in has ended, however it ended. */
+  login(credentials: LoginCredentials): Promise<void>;
+  touchID(): void;
+  UsernameLogin(): Promise<void>;
+  ShowPassword(): boolean;
+  ShowPin(): boolean;
+  focusPin(): boolean;
+  getSecurityQuestion(userName: string): Promise<void>;
+  sendResetLink(answer: string): Promise<void>;
+  resetPassword(): void;
+  /** Stops watching the form; the view calls it when the page goes. */
+  destroy(): void;
+}
+
+const ignore = () => undefined;
+const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
+  const { rootScope, storage, authModel, page } = deps;
+  const ctrl = scope as AuthCtrl;
+  const stored = (key: string) => storage.getItem(key);
+
+  const ShowPin = () =>
+    ctrl.hasBankSettings === true &&
+    ctrl.settings?.EnablePINLogin === true &&
+    rootScope.showPinField === true;
+
+  const userNameByRule = () => {
+    const { cred1 } = page.hostCredentials();
+    if (isFilled(cred1)) return cred1;
+    if (stored(storageKeys.rememberUsername) === 'true') return stored(storageKeys.username) ?? '';
+    if (ShowPin()) return stored(storageKeys.username) ?? '';
+    return '';
+  };
+
+  const dropReferrer = () => {
+    storage.removeItem(storageKeys.referrer);
+    ctrl.referrer = undefined;
+  };
+
+  // The record a hand-off signs in with; the host page's values are used once and never kept.
+  const handoff = (Username: string, Password: string, extra: Partial<LoginCredentials> = {}) => ({
+    Username,
+    Password,
+    Confirm: '',
+    PIN: '',
+    ...extra,
+  });
+
+  const externalSignIn = () => {
+    const referrer = stored(storageKeys.referrer);
+    const { cred1, cred2 } = page.hostCredentials();
+    if (referrer !== null && deps.sendEncryptedCredentials()) {
+      dropReferrer();
+      void ctrl.login(
+        handoff(ENCRYPTED_HANDOFF.Username, ENCRYPTED_HANDOFF.Password, { EncryptedCredentials: referrer }),
+      );
+    } else if (referrer !== null) {
+      deps.get(`${HOST_LOGIN_PATH}?val=${encodeURIComponent(referrer)}`).then((answer) => {
+        const data = answer.data as { username?: unknown; password?: unknown } | null;
+        if (!data || typeof data !== 'object' || !('username' in data) || !isFilled(data.password)) return;
+        dropReferrer();
+        void ctrl.login(
+          handoff(String(data.username ?? ''), data.password, { EncryptedCredentials: referrer }),
+        );
+      }, dropReferrer);
+    } else if (isFilled(cred1) && isFilled(cred2)) {
+      void ctrl.login(handoff(cred1, cred2));
+    } else if (
+      !deps.isPhoneApp() &&
+      !isFilled(cred1) &&
+      ctrl.settings?.RequireBankWebLogin === true &&
+      isFilled(ctrl.settings.InternetBankPage) &&
+      !ctrl.isSubUserMerge
+    ) {
+      page.replacePage(ctrl.settings.InternetBankPage);
+    }
+  };
+
+  let arrivalLogoff: Promise<unknown> = Promise.resolve();
+
+  Object.assign(ctrl, {
+    authModel,
+    hasBankSettings: false,
+    async login(credentials: LoginCredentials) {
+      rootScope.loginDisabled = true;
+      try {
+        // A sign-in sent while the arrival's log-off runs would be refused or cancelled by it, and
+        // the log-off would drop the credentials handed over below.
+        await arrivalLogoff.catch(ignore);
+        if (ctrl.isSubUserMerge) credentials.SubUserMergeKey = ctrl.SubUserMergeKey;
+        rootScope.device = await deps.getDeviceDetails().catch(() => rootScope.device);
+        for (const holder of deps.credentialHolders()) holder.setCredentials(credentials);
+        await authModel.login(credentials);
+      } catch {
+        // The request pipeline has already told the user.
+      } finally {
+        rootScope.loginDisabled = false;
+      }
+    },
+    touchID: () => authModel.touchID(ctrl.credentials.RememberUsername),
+    async UsernameLogin() {
+      const confirmed = await deps
+        .confirm({
+          Title: deps.translate('WARNING', 'Warning'),
+          Message: deps.translate(
+            'DISABLEPINLOGINCONFIRMATION',
+            'Are you sure you want to disable PIN Login?',
+          ),
+          Action: deps.translate('DISABLE', 'Disable'),
+          Type: 'warning',
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!confirmed) return;
+      storage.setItem(storageKeys.pinLoginOptedIn, 'false');
+      rootScope.showPinField = false;
+    },
+    ShowPassword: () => !ShowPin(),
+    ShowPin,
+    focusPin: () =>
+      deps.isDevice()
+        ? rootScope.appIsReady === true && rootScope.showTouchID !== true
+        : rootScope.appIsReady === true,
+    async getSecurityQuestion(userName: string) {
+      const model = deps.forgotPassword();
+      if (!model) return;
+      ctrl.forgotPasswordUsername = userName;
+      ctrl.securityQuestion = await model.getSecurityQuestion(userName).catch(() => undefined);
+      if (ctrl.securityQuestion !== undefined) ctrl.loginView = 'securityQuestion';
+    },
+    async sendResetLink(answer: string) {
+      const model = deps.forgotPassword();
+      if (!model || ctrl.forgotPasswordUsername === undefined) return;
+      if (await model.answerSecurityQuestion(ctrl.forgotPasswordUsername, answer)) ctrl.loginView = 'emailed';
+    },
+    resetPassword: () =>
+      deps.successToast(
+        deps.translate('YOURPASSWORDHASBEENRESET', 'Your password has been reset'),
+        deps.translate('SUCCESS', 'Success'),
+      ),
+  });
+  ctrl.forgotPasswordModel = deps.forgotPassword();
+
+  // Arrival, in this order.
+  const handedUserName = stored(storageKeys.cred1);
+  if (handedUserName !== null) page.setHostUserName(handedUserName);
+  ctrl.referrer = stored(storageKeys.referrer) ?? undefined;
+  ctrl.isSubUserMerge = authModel.isSubUserMerge === true;
+  if (ctrl.isSubUserMerge) ctrl.SubUserMergeKey = authModel.SubUserMergeKey;
+  ctrl.pinEnabled = stored(storageKeys.pinLoginOptedIn) === 'true';
+
+  if (authModel.mixedSessionLogoff) {
+    // Another tab owns the session now: leave it valid.
+    authModel.mixedSessionLogoff = false;
+  } else {
+    arrivalLogoff = authModel.logoff();
+    arrivalLogoff.then(
+      () => deps.getBankSettings().then(() => globalThis.setTimeout(externalSignIn, 0)),
+      ignore,
+    );
+  }
+
+  if (deps.isDevice() && deps.touchid.isTouchIDEnabled()) {
+    deps.touchid.isAvailable(() => (rootScope.showTouchID = true));
+  }
+
+  void deps.getBankSettings().then((settings) => {
+    ctrl.hasBankSettings = true;
+    ctrl.settings = settings;
+    const userName = userNameByRule();
+    if (userName) ctrl.credentials.Username = userName;
+  });
+
+  if (page.hasChatVisitor()) page.expireCookie(CHAT_COOKIE);
+  page.removeElements(CHAT_LEFTOVERS.firstOfClass, CHAT_LEFTOVERS.id);
+  page.deleteGlobals(CHAT_LEFTOVERS.globals);
+
+  rootScope.loginDisabled = false;
+  ctrl.credentials = {
+    Username: userNameByRule(),
+    Password: page.hostCredentials().cred2 ?? '',
+    Confirm: '',
+    PIN: '',
+    RememberUsername: stored(storageKeys.rememberUsername) === 'true',
+  };
+  if (rootScope.username) {
+    ctrl.credentials.Username = String(rootScope.username);
+    delete rootScope.username;
+  }
+  const stopWatching = watch(
+    () => ctrl.credentials.RememberUsername,
+    (remember) => storage.setItem(storageKeys.rememberUsername, remember ? 'true' : 'false'),
+    { immediate: true },
+  );
+  ctrl.destroy = () => stopWatching();
+  return ctrl;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    authCtrl: ScreenController;
+  }
+}
+
+type CredentialHolder = { setCredentials(credentials: LoginCredentials): void };
+
+export function registerAuthCtrl(registry: Registry): void {
+  registry.value('authCtrl', (scope, r) => {
+    const build = r.get('buildSettings');
+    const modals = optionalService<{
+      confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> };
+    }>(r, 'modals');
+    return authCtrl(scope, {
+      rootScope: r.get('$rootScope'),
+      storage: r.get('storage'),
+      authModel: r.get('authentication.model').shared,
+      touchid: r.get('touchidFactory'),
+      getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
+      getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
+      credentialHolders: () =>
+        [
+          optionalService<CredentialHolder>(r, 'loginModalService'),
+          optionalService<CredentialHolder>(r, 'qelLoginModalService'),
+        ].filter((holder): holder is CredentialHolder => holder !== undefined),
+      confirm: (data) => modals?.confirmMessage(undefined, data).result ?? Promise.reject(),
+      successToast: (message, title) =>
+        optionalService<{ success(message: string, title: string): void }>(r, 'toastService')?.success(
+          message,
+          title,
+        ),
+      get: (url) => r.get('$http').get(url),
+      page: r.get('signInPage'),
+      forgotPassword: () =>
+        optionalService<{ shared: ForgotPasswordModel }>(r, 'forgotPassword.model')?.shared,
+      sendEncryptedCredentials: () => build.SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN === true,
+      isDevice: () => build.isMobile.iOS() || build.isMobile.Android(),
+      // The bridge is there from the start; the device-ready flag may come after the page.
+      isPhoneApp: () => r.get('nativeBridge').isPresent,
+      translate: translatorOf(r),
+    });
+  });
+}

@@ -1,0 +1,159 @@
+/**
+ * What the parts of the session model share: the collaborators they are given, and the model's
+ * own fields. `authentication.model.ts` assembles the parts (sign-in, log-off and the tab watch,
+ * the user settings) onto one instance of the authentication module's base model.
+ */
+import type { Deferred } from '@/frame/deferred';
+import type { HttpResponse } from '@/frame/http/httpClient';
+import type { RequestRecord } from '@/frame/http/requestEnvelope';
+import type { InjectScript } from '@/frame/dateOverride';
+import type { RootScope } from '@/frame/rootScope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
+import type { ConfirmMessageData } from '@/frame/utility';
+import type { SignInPagePort, StoragePort, TelemetryPort } from '@/platform/ports';
+import type { DeviceDetailsFields, MenuItem, UserSettings } from '@/api/authentication/records';
+import type { AuthenticationClient } from './authentication.service';
+import type { TouchidFactory } from './touchidFactory';
+
+/** The secondary module's state store, as far as sign-in calls it; each operation only where offered. */
+export interface SharedStateStoreLike {
+  setUserSettings?(settings: UserSettings): void;
+  setUserLanguage?(language: string): void;
+  logoff?(): void;
+}
+
+/** A paired watch's link, when the device has one. */
+export interface WatchLinkLike {
+  sendMessage?(message: string): unknown;
+}
+
+export interface SessionNavigation {
+  /** The current route's path, without its query. */
+  path(): string;
+  /** The current address's query parameters. */
+  query(): Record<string, string>;
+  /** The current state's parameters (address and others). */
+  params(): Record<string, unknown>;
+  go(address: string, options?: { replace?: boolean }): void;
+  /** Enters the current state again. */
+  reload(): void;
+}
+
+/** The partner marketing script's configured addresses; without an https script address none loads. */
+export interface SegmintSettings {
+  scriptUrl?: string;
+  baseUrl?: string;
+  /** The script's subresource-integrity hash, when the bank gives one. */
+  integrity?: string;
+}
+
+export interface SessionSettings {
+  hostName: string;
+  apiBaseUrl: string;
+  apiVersion: string;
+  uiVersion: string;
+  startingRoute: string;
+  /** The automatic sign-in window (ms). */
+  autoLoginThrottleMs: number;
+  segmint: SegmintSettings;
+}
+
+export interface SessionDeps {
+  rootScope: RootScope;
+  storage: StoragePort;
+  /** This instance's own sign-in request client. */
+  client: AuthenticationClient;
+  settings: () => SessionSettings;
+  parkedRequests: () => { dropPendingPromises(): void; mfaRetry: boolean | undefined };
+  requestsInFlight: () => readonly RequestRecord[];
+  getBankSettings: () => Promise<BankSettings>;
+  /** Switches the screen texts' language. */
+  useLanguage: (language: string) => void;
+  /** Switches the number and date formats. */
+  useLocale: (language: string) => void;
+  sharedStateStore: () => SharedStateStoreLike | undefined;
+  telemetry: () => TelemetryPort | undefined;
+  touchid: () => TouchidFactory;
+  getDeviceDetails: () => Promise<DeviceDetailsFields>;
+  deviceUuid: () => string;
+  swapStorage: (newUser: string, oldUser: string) => void;
+  /** This tab's session mark, a page global; the empty text is no mark. */
+  sessionMark: { get(): string | undefined; set(value: string): void };
+  page: () => SignInPagePort | undefined;
+  confirmMessage: (data: ConfirmMessageData) => void;
+  clearToasts: () => void;
+  navigation: () => SessionNavigation;
+  watchLink: () => WatchLinkLike | undefined;
+  injectScript: () => InjectScript | undefined;
+  isMobile: () => { iOS(): boolean; Android(): boolean; any(): boolean; Windows?(): boolean };
+  log: (...parts: unknown[]) => void;
+}
+
+/** The model's own fields; the permission fields follow the user-settings table. */
+export interface SessionFields {
+  /** The signed-in user name, set when credentials are kept. */
+  username?: string;
+  /** An automatic sign-in is under way. */
+  autoLoginPending?: boolean;
+  /** Its one result, shared by every caller. */
+  pendingAutoLogin?: Deferred<HttpResponse<UserSettings>>;
+  /** An automatic sign-in started less than the throttle window ago. */
+  throttleAutologin?: boolean;
+  /** The running log-off's result, shared by every caller. */
+  pendingLogoff?: Deferred<void>;
+  validateSessionInterval?: ReturnType<typeof setInterval>;
+  /** The session watch sent this tab to the login route. */
+  mixedSessionLogoff: boolean;
+  /** Keeps the chat demonstration mode through the next log-off. */
+  revChatDemoLogoff: boolean;
+  /** Set by login help while an existing user links a sub-user set-up key. */
+  isSubUserMerge?: boolean;
+  SubUserMergeKey?: string;
+  includeChatFrame?: boolean;
+  /** Whether this session was opened by automatic sign-in. */
+  readonly isAutoLoginSession: boolean;
+  /** As the answer sent them; after a restart, the stored text (false when none). */
+  bpStatus?: number | string | false;
+  userType?: number | string | false;
+  emailAddress?: string | false;
+  language?: string | false;
+  lastLogin?: string | false;
+  lastMobileLogin?: string | false;
+  MenuItems?: MenuItem[];
+  manageSubAuth?: boolean;
+  pinSet?: boolean;
+  cardOnOffEnabled?: boolean;
+  canModifyTranCatName?: boolean;
+  autoLoginFeatureEnabled?: boolean;
+  P2PEnabled?: boolean;
+  enableExternalTransfer?: boolean;
+  editExternalAccounts?: boolean;
+  IsSubuser?: boolean;
+  IsSubuserAdmin?: boolean;
+  allowAttachments?: boolean;
+  showMyPayees?: boolean;
+  businessBankingEnabled?: boolean;
+  achEnabled?: boolean;
+  allowACHPassThrough?: boolean;
+  taxPaymentsEnabled?: boolean;
+  posPayEnabled?: boolean;
+  wiresEnabled?: boolean;
+  ooba?: boolean;
+  pfmEnrolled?: boolean;
+  promptForPush?: boolean;
+  achFilterEnabled?: boolean;
+  achFilteringWhitelist?: boolean;
+  achFilterAny?: boolean;
+  achFilteringCompany?: boolean;
+  achFilteringTrans?: boolean;
+  achFilteringSEC?: boolean;
+}
+
+/** Runs a step whose failure must not stop the ones after it; the failure is logged. */
+export function tolerate(deps: Pick<SessionDeps, 'log'>, what: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    deps.log(`${what} failed`, error);
+  }
+}

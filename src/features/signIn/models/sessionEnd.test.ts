@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from 'vitest';
+import { follow, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { TranslateService } from '@/frame/translate';
+import { createSignInApp, type SignInApp, type SignInAppOptions } from '../signIn.testing';
+
+let app: SignInApp;
+
+useFakeClockQuietly();
+
+function start(options: SignInAppOptions = {}) {
+  app = createSignInApp({ storage: { requestCertificate: 'token-1', session: '0.5' }, ...options });
+  app.tab.mark = '0.5';
+  return app;
+}
+
+const OFF = 'Authentication/Off';
+
+/** A log-off with the server answering at once, run to its end. */
+async function loggedOff() {
+  const caller = follow(app.auth().logoff());
+  await vi.advanceTimersByTimeAsync(10);
+  return caller.now;
+}
+const ACCOUNTS = 'Account/GetAccounts';
+
+describe('log-off', () => {
+  it('joins the calls of one turn on one server log-off, and drops the token only when it has ended', async () => {
+    start();
+    app.transport.queue(OFF, { body: true, delay: 100 });
+    const logoffs: number[] = [];
+    app.rootScope.$on('logoff', () => logoffs.push(Date.now()));
+    const first = app.auth().logoff();
+    expect(app.auth().logoff()).toBe(first);
+    expect([app.rootScope.preventAPIRequests, app.storage.getItem('requestCertificate')]).toEqual([
+      true,
+      'token-1',
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([app.storage.getItem('requestCertificate'), app.storage.getItem('session'), app.tab.mark]).toEqual(
+      [null, null, ''],
+    );
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(app.rootScope.preventAPIRequests).toBeUndefined();
+    expect(app.routes()).toEqual([OFF]);
+    // Once before the server call and once after it.
+    expect(logoffs).toHaveLength(2);
+  });
+
+  it('cancels requests in flight but the spared ones, refuses new ones quietly, and drops the parked ones', async () => {
+    start();
+    app.transport.queue(OFF, { body: true, delay: 100 });
+    app.transport.queue(ACCOUNTS, { delay: Infinity });
+    app.transport.queue('Bank/GetTranslations', { body: {}, delay: 50 });
+    const accounts = follow(app.http.post(app.api(ACCOUNTS), {}));
+    const translations = follow(app.http.post(app.api('Bank/GetTranslations'), {}));
+    const parked = follow(
+      app.registry.get('interceptorRetryService').park({ method: 'POST', url: app.api('X') }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    void app.auth().logoff();
+    const during = follow(app.http.post(app.api('Alert/GetAlerts'), {}));
+    await vi.advanceTimersByTimeAsync(101);
+    expect(accounts.now).toMatchObject({ state: 'rejected', reason: { config: { expired: true } } });
+    expect(translations.now.state).toBe('resolved');
+    expect(parked.now).toEqual({ state: 'rejected', reason: 'Canceled' });
+    expect(during.now.state).toBe('rejected');
+    expect(app.routes()).not.toContain('Alert/GetAlerts');
+    expect(app.toasts.history.filter((t) => t !== 'clear')).toEqual([]);
+  });
+
+  it('loads the texts of a language chosen during the log-off, and their late answer brings no token back', async () => {
+    start();
+    const translate = new TranslateService(() => app.registry.get('translateApiLoader'));
+    app.transport.queue(OFF, { body: true, delay: 100 });
+    app.transport.queue('Bank/GetTranslations', {
+      body: { LOGIN: 'Iniciar sesión' },
+      headers: { 'request-certificate': 'token-1' },
+      delay: 150,
+    });
+    void app.auth().logoff();
+    const switched = follow(translate.use('es'));
+    await vi.advanceTimersByTimeAsync(151);
+    expect(switched.now).toEqual({ state: 'resolved', value: 'es' });
+    expect([translate.instant('LOGIN'), app.storage.getItem('requestCertificate')]).toEqual([
+      'Iniciar sesión',
+      null,
+    ]);
+  });
+
+  it('fails its callers after 5 s; the token goes and requests are let through when the server answers at 6 s', async () => {
+    start();
+    app.transport.queue(OFF, { body: true, delay: 6000 });
+    const caller = follow(app.auth().logoff());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(caller.now).toEqual({ state: 'rejected', reason: undefined });
+    expect([app.rootScope.preventAPIRequests, app.storage.getItem('requestCertificate')]).toEqual([
+      true,
+      'token-1',
+    ]);
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(app.storage.getItem('requestCertificate')).toBeNull();
+    expect(app.rootScope.preventAPIRequests).toBeUndefined();
+  });
+
+  it.each([
+    ['fails', { status: 500, body: { Message: 'No' } }],
+    ['cannot be reached', { failure: 'error' as const }],
+  ])('succeeds and drops the token when the server log-off %s', async (_label, answer) => {
+    start();
+    app.transport.queue(OFF, answer);
+    expect(await loggedOff()).toEqual({ state: 'resolved', value: undefined });
+    expect(app.storage.getItem('requestCertificate')).toBeNull();
+  });
+
+  it('keeps the chat demonstration mode through the one log-off after its route, then removes it', async () => {
+    start({ storage: { revChatDemo: 'true' } });
+    app.auth().revChatDemoLogoff = true;
+    await loggedOff();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.storage.getItem('revChatDemo')).toBe('true');
+    await loggedOff();
+    expect(app.storage.getItem('revChatDemo')).toBeNull();
+  });
+
+  it('removes what only lives for one session, and keeps what the next start reads', async () => {
+    start({
+      storage: {
+        autoLoginOptedIn: 'true',
+        initializeFloatChat: 'true',
+        UCIC: 'c',
+        segmintId: 's',
+        username: 'dana',
+      },
+    });
+    await loggedOff();
+    const keys = [
+      'autoLoginOptedIn',
+      'initializeFloatChat',
+      'UCIC',
+      'segmintId',
+      'isAutoLoginSession',
+      'username',
+    ];
+    expect(keys.map((key) => app.storage.getItem(key))).toEqual([null, null, null, null, 'false', 'dana']);
+  });
+
+  it('routes to the login page and shows the message 400 ms later', async () => {
+    start({ at: '/accounts' });
+    app.auth().logoffNavigationWithErrorMessage('Your session has ended.');
+    expect(app.location.history).toEqual(['/login']);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(app.modals.dialogs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.modals.dialogs.map((d) => [d.data.Title, d.data.Message, d.data.Cancel])).toEqual([
+      ['Error', 'Your session has ended.', false],
+    ]);
+  });
+});
+
+describe('browser-tab watch', () => {
+  it.each([
+    ['another tab logged off', (a: SignInApp) => a.storage.removeItem('session')],
+    ['another tab signed in', (a: SignInApp) => a.storage.setItem('session', '0.7')],
+  ])('sends this tab to the login page within 2 s when %s, without logging off', async (_label, other) => {
+    start({ at: '/accounts' });
+    app.auth().startMonitoringSessions();
+    other(app);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.location.history).toEqual(['/login']);
+    expect(app.auth().mixedSessionLogoff).toBe(true);
+    expect(app.routes()).toEqual([]);
+    // The watch has stopped: it does not send the tab again.
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(app.location.history).toEqual(['/login']);
+  });
+
+  it('starts nothing in the app, and stops off the signed-in pages', async () => {
+    start({ at: '/accounts', device: 'iOS' });
+    app.auth().startMonitoringSessions();
+    expect(app.auth().validateSessionInterval).toBeUndefined();
+    app.rootScope.isNativeShell = false;
+    app.auth().startMonitoringSessions();
+    app.location.go('/login');
+    app.storage.removeItem('session');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.auth().validateSessionInterval).toBeUndefined();
+    expect(app.location.history).toEqual(['/login']);
+  });
+});

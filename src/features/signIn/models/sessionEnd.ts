@@ -1,0 +1,161 @@
+/**
+ * Ending sessions and keeping a browser's tabs consistent: the orderly log-off, the clearing of
+ * the local session it runs twice, and the watch that sends a tab to the login route when another
+ * tab has signed in or out.
+ */
+import { createDeferred, type Deferred } from '@/frame/deferred';
+import { nextTurn } from '@/frame/nextTurn';
+import { storageKeys } from '@/frame/storageKeys';
+import { tolerate, type SessionDeps, type SessionFields } from './session';
+
+/** A log-off's callers hear of its failure after this long (ms); the token still goes when the call ends. */
+export const LOGOFF_GUARD_MS = 5000;
+/** A settled log-off result is forgotten this long after the next turn (ms). */
+export const LOGOFF_FORGET_MS = 50;
+/** How often a browser tab compares its session mark with the one all tabs share (ms). */
+export const SESSION_WATCH_MS = 2000;
+/** The error message after a route to the login page waits this long (ms). */
+export const ERROR_MESSAGE_DELAY_MS = 400;
+
+/** Requests a log-off leaves running: the log-off itself, logging, bank settings, texts and templates. */
+export const SPARED_BY_LOGOFF: readonly string[] = [
+  '/Authentication/Off',
+  '/Log/Navigation',
+  '/Bank/GetBankSettings',
+  '.html',
+  '/app/assets/i18n',
+  '/Bank/GetTranslations',
+];
+
+export interface SessionEndMembers {
+  /** One log-off at a time; fails without a reason when it has not ended within the guard. */
+  logoff(): Promise<void>;
+  clearLocalSession(): void;
+  startMonitoringSessions(): void;
+  stopMonitoringSessions(): void;
+  logoffNavigation(): void;
+  logoffNavigationWithErrorMessage(errorMessage: string): void;
+}
+
+export function createSessionEnd(model: SessionFields, deps: SessionDeps): SessionEndMembers {
+  const { rootScope, storage } = deps;
+  const toLogin = () => deps.navigation().go('/login');
+  const isBrowser = () => rootScope.isNativeShell !== true;
+  const isSignedInRoute = () => rootScope.isLoggedInTemplate?.() === true;
+  const isOldInternetExplorer = () => !!rootScope.isInternetExplorer?.();
+
+  const check = () => {
+    if (isOldInternetExplorer()) {
+      const cookie = deps.page()?.cookie(storageKeys.session);
+      if (cookie !== undefined) storage.setItem(storageKeys.session, cookie);
+    }
+    if (!isBrowser() || !isSignedInRoute()) return;
+    const shared = storage.getItem(storageKeys.session);
+    const own = deps.sessionMark.get();
+    // Gone: another tab logged off. Different: another tab signed in. Either way the other tab
+    // already owns the server session, so this one only leaves; it never logs off itself.
+    if (shared === null || (own && own !== shared)) {
+      members.stopMonitoringSessions();
+      model.mixedSessionLogoff = true;
+      toLogin();
+    }
+  };
+
+  const forget = (pending: Deferred<void>, guard: ReturnType<typeof setTimeout>) =>
+    nextTurn(() =>
+      globalThis.setTimeout(() => {
+        if (model.pendingLogoff === pending) model.pendingLogoff = undefined;
+        globalThis.clearTimeout(guard);
+      }, LOGOFF_FORGET_MS),
+    );
+
+  const members: SessionEndMembers = {
+    logoff() {
+      if (model.pendingLogoff) return model.pendingLogoff.promise;
+      const pending = createDeferred<void>();
+      model.pendingLogoff = pending;
+      const guard = globalThis.setTimeout(() => {
+        if (!pending.isPending) return;
+        pending.reject();
+        forget(pending, guard);
+      }, LOGOFF_GUARD_MS);
+
+      tolerate(deps, 'The secondary module log-off', () => deps.sharedStateStore()?.logoff?.());
+      tolerate(deps, 'Stopping the session watch', members.stopMonitoringSessions);
+      rootScope.preventAPIRequests = true;
+      tolerate(deps, 'Clearing the local session', members.clearLocalSession);
+
+      void deps.client.logout().then(() => {
+        // For the requests that started while the server call ran.
+        tolerate(deps, 'Clearing the local session', members.clearLocalSession);
+        storage.removeItem(storageKeys.requestCertificate);
+        storage.removeItem(storageKeys.session);
+        deps.sessionMark.set('');
+        if (isOldInternetExplorer()) deps.page()?.expireCookie(storageKeys.session);
+        if (model.revChatDemoLogoff) model.revChatDemoLogoff = false;
+        else storage.removeItem(storageKeys.revChatDemo);
+        nextTurn(() => {
+          // A newer log-off, begun after this one's guard fired, keeps its own suspension.
+          if (!model.pendingLogoff || model.pendingLogoff === pending) delete rootScope.preventAPIRequests;
+          if (pending.isPending) {
+            pending.resolve();
+            forget(pending, guard);
+          }
+        });
+      });
+      return pending.promise;
+    },
+
+    clearLocalSession() {
+      rootScope.BPServiceDown = false;
+      for (const request of [...deps.requestsInFlight()]) {
+        const url = typeof request.url === 'string' ? request.url : '';
+        if (SPARED_BY_LOGOFF.some((part) => url.includes(part))) continue;
+        tolerate(deps, 'Cancelling a request', () => {
+          // The error step fails an expired request without a message.
+          request.expired = true;
+          request.canceler?.fire();
+        });
+      }
+      deps.parkedRequests().dropPendingPromises();
+      storage.removeItem(storageKeys.initializeFloatChat);
+      storage.removeItem(storageKeys.autoLoginOptedIn);
+      storage.setItem(storageKeys.isAutoLoginSession, 'false');
+      rootScope.$broadcast('logoff');
+    },
+
+    startMonitoringSessions() {
+      members.stopMonitoringSessions();
+      if (!isBrowser()) return;
+      check();
+      model.validateSessionInterval = globalThis.setInterval(() => {
+        check();
+        if (!isBrowser() || !isSignedInRoute()) members.stopMonitoringSessions();
+      }, SESSION_WATCH_MS);
+    },
+
+    stopMonitoringSessions() {
+      if (model.validateSessionInterval !== undefined)
+        globalThis.clearInterval(model.validateSessionInterval);
+      model.validateSessionInterval = undefined;
+    },
+
+    logoffNavigation: toLogin,
+
+    logoffNavigationWithErrorMessage(errorMessage) {
+      toLogin();
+      globalThis.setTimeout(
+        () =>
+          deps.confirmMessage({
+            Title: 'Error',
+            Message: errorMessage,
+            Action: 'Ok',
+            Type: 'danger',
+            Cancel: false,
+          }),
+        ERROR_MESSAGE_DELAY_MS,
+      );
+    },
+  };
+  return members;
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { toRaw } from '@vue/reactivity';
+import { createStartedApp } from '@/frame/testing/startedApp';
+import { follow, settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import type { createNavbarTopController } from '@/kit/navigation/navbarControllers';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
+import { constants } from './constants';
+import type { Registry } from './registry';
+import { createBusBankStandIn, type RecordedCalls, type StopPointServiceStandIn } from './standIns';
+import { CANCELED } from './stopPoints/interceptorRetryService';
+
+type NavbarTop = ReturnType<typeof createNavbarTopController>;
+
+const stateStoreCalls = (registry: Registry) =>
+  (registry.get('sharedStateStore') as unknown as { calls: RecordedCalls<string> }).calls;
+
+describe('the stand-ins serve every caller as the app registers them', () => {
+  useFakeClockQuietly();
+
+  it("rejects a failed answer that names a language with the server's answer, shows its message and switches the language", async () => {
+    const { registry, transport, http, storage, api } = createStartedApp({ withParts: true });
+    transport.queue('Message/GetMessageCategories', {
+      status: 500,
+      body: { Message: 'El servicio no está disponible.', Language: 'es' },
+    });
+    const caller = follow(http.post(api('Message/GetMessageCategories'), {}));
+    await settle();
+    expect(caller.now).toMatchObject({ state: 'rejected', reason: { status: 500 } });
+    expect(registry.get('toastService').toasts.map((toast) => toast.message)).toEqual([
+      'El servicio no está disponible.',
+    ]);
+    expect(storage.getItem('language')).toBe('es');
+    expect(registry.get('$translate').language).toBe('es');
+    expect(stateStoreCalls(registry)).toEqual([['setUserLanguage', 'es']]);
+  });
+
+  it('rejects the parked callers of a stop point the user closed with "Canceled", and the next equal call reaches the server', async () => {
+    const { registry, transport } = createStartedApp({ withParts: true });
+    const messages = registry.get('message.model').shared;
+    transport.queue('Message/GetMessageCategories', {
+      status: 401,
+      body: { AuthenticationType: 'ooba', ID: 5 },
+    });
+    const parked = follow(messages.getMessageCategories());
+    await settle();
+    const secondary = registry.get('InterceptorStopPointService') as StopPointServiceStandIn;
+    secondary.opened[0]!.report({ closeoutMethod: 'ClosedByUser' });
+    await settle();
+    expect(parked.now).toEqual({ state: 'rejected', reason: CANCELED });
+    expect(stateStoreCalls(registry)).toEqual([['resetExceptionsLoadingState']]);
+    transport.queue('Message/GetMessageCategories', { body: [{ CategoryID: 1 }] });
+    const again = follow(messages.getMessageCategories());
+    await settle();
+    expect(again.now).toEqual({ state: 'resolved', value: [{ CategoryID: 1 }] });
+    expect(transport.requestsTo('Message/GetMessageCategories')).toHaveLength(2);
+  });
+
+  // With the parts the accounts screens' model serves (here with an empty list from the server);
+  // without them the stand-in does.
+  it.each([
+    ['the accounts screens', true],
+    ['the stand-in', false],
+  ])(
+    "gives the top bar the accounts model's (empty) list to switch between, from %s",
+    async (_, withParts) => {
+      const { registry, transport } = createStartedApp({ withParts });
+      transport.always('Account/GetAccounts', { body: [] });
+      expect(registry.isStandIn('account.model')).toBe(!withParts);
+      const top = (registry.get('navbarTopController') as (scope: unknown, r: Registry) => NavbarTop)(
+        {},
+        registry,
+      );
+      // An account page asks for the accounts to switch between.
+      await registry.get('$state').goToAddress('/accounts/3/1');
+      await settle();
+      // Set when the list has come.
+      expect(top.scope.accountsModel).toBeDefined();
+      expect(toRaw(top.scope.accountsModel)).toBe(toRaw(registry.get('account.model').shared));
+      expect(top.scope.accountOptions).toEqual([]);
+    },
+  );
+});
+
+const local = (text: string) => {
+  const [date, time = '00:00:00.000'] = text.split(' ');
+  const [y, m, d] = date!.split('-').map(Number);
+  const [hh, mm, rest] = time.split(':');
+  const [ss, ms] = rest!.split('.');
+  return new Date(y!, m! - 1, d!, Number(hh), Number(mm), Number(ss), Number(ms));
+};
+const END = ' 23:59:59.999';
+
+function service(now: string, language?: string) {
+  return createBusBankStandIn({
+    storage: createMemoryStorage(language ? { language } : {}),
+    now: () => local(now),
+  });
+}
+
+describe('busBank stand-in', () => {
+  it.each([
+    // Across a year's end, a leap February and a month end.
+    ['2026-01-03 08:15:00.000', 'LAST_7_DAYS', '2025-12-28', '2026-01-03' + END],
+    ['2026-01-03 08:15:00.000', 'THIS_MONTH', '2026-01-01', '2026-01-31' + END],
+    ['2026-01-03 08:15:00.000', 'LAST_MONTH', '2025-12-01', '2025-12-31' + END],
+    ['2026-01-03 08:15:00.000', 'LAST_6_MONTHS', '2025-07-01', '2026-01-03' + END],
+    ['2024-03-31 23:59:59.000', 'LAST_MONTH', '2024-02-01', '2024-02-29' + END],
+    ['2024-03-31 23:59:59.000', 'LAST_6_MONTHS', '2023-09-01', '2024-03-31' + END],
+    ['2024-02-10 00:00:00.000', 'THIS_MONTH', '2024-02-01', '2024-02-29' + END],
+  ])('at %s gives %s from %s to %s', (now, name, begin, end) => {
+    expect(service(now).getDateRanges(name)).toEqual({ begin: local(begin), end: local(end) });
+  });
+
+  it('knows no other range names', () => {
+    expect(service('2026-01-03 08:15:00.000').getDateRanges('NEXT_YEAR')).toEqual({});
+  });
+
+  it('labels the activity ranges in English or in Spanish, in member order, and picks one by place', () => {
+    const ranges = constants.dateRangeActivitySearch;
+    const english = service('2026-01-03 08:15:00.000').setupDateRangeType(ranges);
+    expect(english).toEqual([
+      { Main: 'Last 7 days', Id: 0 },
+      { Main: 'This month', Id: 1 },
+      { Main: 'Last month', Id: 2 },
+      { Main: 'Last 6 months', Id: 3 },
+      { Main: 'Custom', Id: 4 },
+    ]);
+    const spanish = service('2026-01-03 08:15:00.000', 'es');
+    expect(spanish.setupDateRangeType(ranges).map((o) => o.Main)).toEqual([
+      'Pasados 7 días',
+      'Mes en curso',
+      'Pasado mes',
+      'Pasado 6 mes',
+      'Personalizado',
+    ]);
+    // A member without a Spanish label keeps the English rule.
+    expect(spanish.setupDateRangeType(constants.dateRangeWireHistory)[1]).toEqual({
+      Main: 'Date range',
+      Id: 1,
+    });
+    expect(spanish.setupDateRange(english, 4)).toEqual({ Label: 'Custom', Id: 4 });
+  });
+});
