@@ -32,10 +32,11 @@ async function openActivity(hash = CHECKING, width = 1200, language?: string) {
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page);
   if (language) {
-    await page.evaluate(
-      (code) => (window.ZAMO!.get('$translate') as { use(l: string): Promise<string> }).use(code),
-      language,
-    );
+    // Signing in stores the user's own language; the stored one names the days.
+    await page.evaluate(async (code) => {
+      localStorage.setItem('language', code);
+      await (window.ZAMO!.get('$translate') as { use(l: string): Promise<string> }).use(code);
+    }, language);
   }
   await page.evaluate((to) => (window.location.hash = `#${to}`), hash);
   return { page, scope };
@@ -79,6 +80,10 @@ describe('account activity', () => {
   it('renders only the rows in view and loads further pages from the bank as it scrolls', async () => {
     const { page, scope } = await openActivity();
     await items(page).first().waitFor();
+    // The account's details and services share the page's grid with its activity.
+    for (const name of ['account-details', 'account-services', 'account-activity']) {
+      expect(await columns(page).locator(`section.${name}`).count()).toBe(1);
+    }
     const nextPages = async () =>
       (await requestsTo(scope, 'GetActivity')).filter(
         (entry) => Number((entry.body as { LastTransactionID?: unknown }).LastTransactionID) > 0,

@@ -37,8 +37,12 @@ describe('route-change hooks', () => {
     });
     await signIn(page);
     const account = await go(page, '/accounts/1002/2', 'singleAccount');
-    expect(account).toMatchObject({ title: 'Account', body: expect.arrayContaining(['viewTransfers']) });
+    expect(account.body).toEqual(expect.arrayContaining(['viewTransfers']));
     expect(account.body).not.toContain('viewLogin');
+    // On an account page the top bar's account title takes the route's place once the accounts are in.
+    await expect
+      .poll(() => page.evaluate(() => (window.ZAMO!.get('$rootScope') as { title?: string }).title))
+      .toBe('Rainy Day Savings, 1002');
 
     const logged = async () =>
       (await journal(scope))

@@ -45,7 +45,7 @@ async function search(page: Page, fields: Record<string, unknown>): Promise<void
     .getByRole('button', { name: /^(Search|Change search)$/ })
     .click();
   // The history card opens the account search wizard; the test answers it for the user.
-  await dialog(page).locator('[data-card="card-account-search-wizard"]').waitFor();
+  await dialog(page).locator('.account-search-wizard').waitFor();
   await page.evaluate((result) => {
     const modals = window.ZAMO!.get('modals') as { modalInstance: { close(value: unknown): void } };
     modals.modalInstance.close(result);
