@@ -185,15 +185,20 @@ describe('a past bill payment', () => {
     const answer = page
       .context()
       .waitForEvent('response', (response) => response.url().includes('/api/Transfer/GetMoneyMovementPDF'));
+    const downloaded = page.waitForEvent('download');
     await details.getByRole('button', { name: 'Print' }).click();
     const pdf = await answer;
     expect([pdf.status(), pdf.headers()['content-type']]).toEqual([200, 'application/pdf']);
     expect(pdf.url()).toMatch(
       /GetMoneyMovementPDF\?TransferID=BPC3003&MoneyMovementType=5&FrequencyOccurance=0&Request-Certificate=[^&]+$/,
     );
-    expect(await pdf.request().headerValue('referer')).toBeNull();
+    // The window the file opened in closes once its download starts, so the headers the browser
+    // gave the request are read without asking that window.
+    expect(pdf.request().headers().referer).toBeUndefined();
     const token = await page.evaluate(() => localStorage.getItem('requestCertificate'));
     expect(lines.filter((line) => token && line.includes(token))).toEqual([]);
+    // The browser saves the file; the page closes once it has.
+    expect(await (await downloaded).failure()).toBeNull();
     await page.close();
   });
 });
