@@ -2,10 +2,12 @@ import type { Registry } from '@/frame/registry';
 
 /** What the accounts screens run with: the accounts model, and bill pay for a loan's payments. */
 const needs = ['account.model', 'billPay.model'];
+/** The activity card and its search wizards also read the merged activity. */
+const activityNeeds = [...needs, 'activity.model'];
 
 /**
- * The accounts subsystem's services, models and screen controllers, each loaded with the first
- * screen (or bar) that uses it.
+ * The accounts subsystem's services, models and screen controllers, the activity screens' among
+ * them, each loaded with the first screen (or bar) that uses it.
  */
 export function registerAccounts(registry: Registry): void {
   registry.lazy('account.service', () =>
@@ -36,5 +38,27 @@ export function registerAccounts(registry: Registry): void {
   );
   registry.lazy('accountsPageCtrl', () =>
     import('./controllers/accountsPageCtrl').then((m) => m.registerAccountsPageCtrl),
+  );
+  registry.lazy('activity.service', () =>
+    import('./models/activity.service').then((m) => m.registerActivityService),
+  );
+  registry.lazy('activity.model', () => import('./models/activity.model').then((m) => m.registerActivityModel), [
+    'activity.service',
+    'account.model',
+  ]);
+  registry.lazy(
+    'accountActivityDateController',
+    () =>
+      import('./controllers/accountActivityDateController').then(
+        (m) => m.registerAccountActivityDateController,
+      ),
+    activityNeeds,
+  );
+  // The search wizards offer the transfers' kinds and search the transfer history.
+  registry.lazy(
+    ['accountSearchWizardController', 'searchHelpWizardController'],
+    () =>
+      import('./controllers/accountSearchWizardController').then((m) => m.registerSearchWizardControllers),
+    [...activityNeeds, 'transfer.model'],
   );
 }
