@@ -72,6 +72,10 @@ export function registerBarControllers(registry: Registry): void {
         currentPath: () => router.router.currentRoute.value.path,
         onRouteChange: (listener) =>
           router.onSuccess((toState, toParams) => listener({ stateName: toState.name, params: toParams })),
+        currentRoute: () => {
+          const shown = router.current;
+          return shown && { stateName: shown.state.name, params: shown.params };
+        },
         goTo: (path, options) =>
           void (options?.replace ? router.router.replace(path) : router.goToAddress(path)),
         historyBack: () => router.back(),

@@ -43,6 +43,8 @@ export interface NavbarTopDeps {
   currentPath(): string;
   /** Subscribes to route-change success; returns the remover. */
   onRouteChange(listener: (route: NavRoute) => void): () => void;
+  /** The route shown when the bar is built, absent before the first change has succeeded. */
+  currentRoute(): NavRoute | undefined;
   goTo(path: string, options?: { replace?: boolean }): void;
   historyBack(): void;
   getAccounts(): Promise<NavAccount[]>;
@@ -131,7 +133,7 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
     );
   }
 
-  const offRoute = deps.onRouteChange(({ stateName, params }) => {
+  const followRoute = ({ stateName, params }: NavRoute) => {
     scope.isIframeContent = stateName === 'iframeContent';
     if (root.outside) return;
     if (params.accountId !== undefined) loadAccounts(params.accountId);
@@ -141,7 +143,12 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
     } else if (params.businessBankingSection !== undefined)
       root.businessBankingSwitch = params.businessBankingDetailsSection;
     else if (params.transferType !== undefined) root.transferDetailsSwitch = params.transferType;
-  });
+  };
+  const offRoute = deps.onRouteChange(followRoute);
+  // A bar whose code came after its page (the first signed-in page, loaded with its module)
+  // still titles that page.
+  const shown = deps.currentRoute();
+  if (shown) followRoute(shown);
 
   function changeAccount() {
     deps.selectOptions(undefined, { Title: 'Navigate Accounts', Options: scope.accountOptions }).result.then(
