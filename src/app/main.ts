@@ -26,6 +26,7 @@ import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
 import { registerSignIn } from '@/features/signIn/register';
+import { registerSettings } from '@/features/settings/register';
 import { registerMainModuleControllers } from './mainModuleControllers';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
@@ -71,6 +72,7 @@ function boot() {
   registerTransfers(registry);
   registerBillPay(registry);
   registerSignIn(registry);
+  registerSettings(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({

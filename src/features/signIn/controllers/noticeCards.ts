@@ -1,0 +1,168 @@
+/**
+ * The notice cards of sign-in: the browser-disabled notice and the e-mail verification card,
+ * both opened as dialogs at a stop point and working on the dialog's scope, and the bank logo
+ * card with the bank's contact links.
+ */
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
+import { storageKeys } from '@/frame/storageKeys';
+import type { StoragePort } from '@/platform/ports';
+import { translatorOf } from '@/kit/translate';
+
+const ignore = () => undefined;
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const launchObject = (scope: Scope) =>
+  ((scope.data ?? {}) as { Object?: Record<string, unknown> }).Object ?? {};
+
+/** The refused routes the browser-disabled notice names, with its title and completion line. */
+export const BROWSER_DISABLED_STEPS: Readonly<
+  Record<string, { title: [string, string]; done: [string, string] }>
+> = {
+  UpdateForgotPasswordNewPassword: {
+    title: ['PASSWORDRESET', 'Password Reset'],
+    done: ['PASSWORDRESETCOMPLETE', 'Password reset complete.'],
+  },
+  UpdateUserCredentials: {
+    title: ['USERSETUP', 'User Setup'],
+    done: ['USERSETUPCOMPLETE', 'User setup complete.'],
+  },
+};
+
+export interface BrowserDisabledDeps {
+  getBankSettings(): Promise<BankSettings>;
+  navigate(address: string): void;
+  translate(key: string, fallback: string): string;
+}
+
+export function tessalyBrowserDisabledController(scope: Scope, deps: BrowserDisabledDeps): Scope {
+  const methodName = launchObject(scope).methodName;
+  const step = () => BROWSER_DISABLED_STEPS[scope.methodName as string];
+  Object.assign(scope, {
+    methodName: typeof methodName === 'string' ? methodName : '',
+    message: '',
+    getTitle: () => {
+      const found = step();
+      return found ? deps.translate(...found.title) : '';
+    },
+    getCompletion: () => {
+      const found = step();
+      return found ? deps.translate(...found.done) : '';
+    },
+    // The route change dismisses the dialog and frees the sign-in controls.
+    Close: () => deps.navigate('/login'),
+  });
+  deps.getBankSettings().then((settings) => {
+    scope.message = String(settings?.DisabledTessalyBrowserMessage ?? '');
+  }, ignore);
+  return scope;
+}
+
+export const LoadingStateType = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 } as const;
+
+export interface VerifyEmailDeps {
+  storage: StoragePort;
+  updateLastEmailVerificationDate(options: { VerifyEmail: 'true' }): Promise<unknown>;
+  launchChangeEmail(): Promise<unknown>;
+  successToast(message: string, title: string): void;
+  dismissAll(): void;
+  navigate(address: string): void;
+  translate(key: string, fallback: string): string;
+}
+
+export function verifyEmailController(scope: Scope, deps: VerifyEmailDeps): Scope {
+  const current = launchObject(scope).CurrentEmail;
+  const ok = (answer: unknown) => (scope.Ok as (result: unknown) => void)(answer);
+  Object.assign(scope, {
+    EmailAddress: current,
+    LoadingStateType,
+    loadingState: LoadingStateType.UPDATED,
+    VerifyEmail() {
+      scope.loadingState = LoadingStateType.UPDATING;
+      deps
+        .updateLastEmailVerificationDate({ VerifyEmail: 'true' })
+        .then((answer) => {
+          deps.successToast(
+            deps.translate('EMAILVERIFIED', 'Email Verified'),
+            deps.translate('SUCCESS', 'Success'),
+          );
+          if (answer) ok(answer);
+        }, ignore)
+        .finally(() => (scope.loadingState = LoadingStateType.UPDATED));
+    },
+    goToChangeEmail() {
+      // Dismissed, the change-e-mail card leaves this one as it was.
+      deps.launchChangeEmail().then(ok, ignore);
+    },
+    close() {
+      deps.dismissAll();
+      deps.navigate('/login');
+    },
+  });
+  if (typeof current === 'string') deps.storage.setItem(storageKeys.emailAddress, current);
+  if (!filled(current)) (scope.goToChangeEmail as () => void)();
+  return scope;
+}
+
+export interface LogoDeps {
+  getBankSettings(): Promise<BankSettings>;
+  navigateNewWindow(address: string): void;
+}
+
+/** The bank's contact links: `count` of phone, e-mail and web page that the bank gives. */
+export function logoController(scope: Scope, deps: LogoDeps): Scope {
+  Object.assign(scope, {
+    count: 0,
+    settings: undefined,
+    navigateNewWindow: (address: string) => deps.navigateNewWindow(address),
+  });
+  deps.getBankSettings().then((settings) => {
+    scope.settings = settings;
+    scope.count = [settings?.MobileBankPhone, settings?.MobileBankEmail, settings?.InternetBankPage].filter(
+      filled,
+    ).length;
+  }, ignore);
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    tessalyBrowserDisabledController: ScreenController;
+    verifyEmailController: ScreenController;
+    logoController: ScreenController;
+  }
+}
+
+export function registerNoticeCards(registry: Registry): void {
+  const settings = (r: Registry) => () => r.get('settings.model').shared.getBankSettings();
+  registry.value('tessalyBrowserDisabledController', (scope, r) =>
+    tessalyBrowserDisabledController(scope, {
+      getBankSettings: settings(r),
+      navigate: (address) => r.get('$location').go(address),
+      translate: translatorOf(r),
+    }),
+  );
+  registry.value('verifyEmailController', (scope, r) =>
+    verifyEmailController(scope, {
+      storage: r.get('storage'),
+      updateLastEmailVerificationDate: (options) =>
+        r.get('user.model').shared.updateLastEmailVerificationDate(options),
+      launchChangeEmail: () =>
+        r.get('modals').launchWizard(undefined, {
+          Card: 'card-settings-change-email',
+          Object: { isVerifying: true },
+        }).result,
+      successToast: (message, title) => r.get('toastService').success(message, title),
+      dismissAll: () => r.get('modals').dismissAll(),
+      navigate: (address) => r.get('$location').go(address),
+      translate: translatorOf(r),
+    }),
+  );
+  registry.value('logoController', (scope, r) =>
+    logoController(scope, {
+      getBankSettings: settings(r),
+      navigateNewWindow: (address) => void r.get('browserNavigation').navigateNewWindow(address),
+    }),
+  );
+}
