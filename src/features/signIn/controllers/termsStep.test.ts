@@ -141,7 +141,8 @@ describe('the acceptance', () => {
     foldChoices(term, list, DOCUMENTS_LIST);
     const body = termAcceptance(term);
     expect([body.AcceptedTermIDs, body.AuthenticationType, body.ID]).toEqual([[9], 'term', 'stop-9']);
-    const ids = (entries?: TermAccountEntry[]) => entries?.map((e) => [e.AccountID, e.Enroll]);
+    const ids = (entries?: unknown[]) =>
+      (entries as TermAccountEntry[] | undefined)?.map((e) => [e.AccountID, e.Enroll]);
     expect(ids(body.StatementAccounts)).toEqual([
       [1, 'statements & notices'],
       [2, 'none'],

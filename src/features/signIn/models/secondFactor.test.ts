@@ -27,7 +27,7 @@ const LONGEST_MS = 20_000;
 function start(stop: SecondFactorStop, record: SecondFactorRecord = {}, answers: Array<unknown> = []) {
   const rootScope = createRootScope();
   const sent: Array<Record<string, unknown>> = [];
-  const confirms: Array<Record<string, unknown>> = [];
+  const confirms: Array<{ Title?: string; Message?: string; Type?: string; Cancel?: unknown }> = [];
   const outcome = { accepted: vi.fn(), passwordExpired: vi.fn(), dismissed: vi.fn() };
   let confirmOpen: Promise<unknown> | undefined;
   const view = reactive({ submitting: false, sending: false });
