@@ -12,6 +12,7 @@ import device from './device.js';
 import image from './image.js';
 import log from './log.js';
 import message from './message.js';
+import mFA from './mFA.js';
 import positivePay from './positivePay.js';
 import report from './report.js';
 import selfEnrollment from './selfEnrollment.js';
@@ -37,6 +38,7 @@ export const handlers: Record<string, GroupHandlers> = {
   Image: image,
   Log: log,
   Message: message,
+  MFA: mFA,
   PositivePay: positivePay,
   Report: report,
   SelfEnrollment: selfEnrollment,
