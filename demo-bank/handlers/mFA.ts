@@ -130,8 +130,11 @@ function acceptTerms(session: Session, pending: PendingSignIn | undefined, body:
   });
   const acceptedList = entryOf(session, 'Term', 'GetAcceptedTerms4Cust');
   if (!Array.isArray(acceptedList.body)) acceptedList.body = [];
-  for (const term of open.filter((t) => ids.some((id) => same(id, t.TermID)))) {
-    (acceptedList.body as Row[]).push({ TermID: term.TermID, Name: term.Name, AcceptedDate });
+  const acceptedTerms = acceptedList.body as Row[];
+  for (const id of ids) {
+    if (acceptedTerms.some((term) => same(term.TermID, id))) continue;
+    const name = open.find((term) => same(term.TermID, id))?.Name ?? `Terms ${String(id)}`;
+    acceptedTerms.push({ TermID: id, Name: name, AcceptedDate });
   }
   removeWhere(open, (term) => ids.some((id) => same(id, term.TermID)));
   return accepted(session, pending);

@@ -145,6 +145,13 @@ describe('password and PIN sign-in', () => {
     expect(app.tab.mark).toBe(app.storage.getItem('session'));
   });
 
+  it('leaves the remember-device choice unset when the record has none, as the login page sends it', async () => {
+    start();
+    app.transport.queue(SIGN_IN, { body: settingsOf() });
+    await app.auth().login({ Username: 'dana', Password: 'pw' });
+    expect(app.storage.getItem('rememberDeviceForMFA')).toBeNull();
+  });
+
   it('signs in by PIN while the PIN field is used, with the device id and host name, unless a prompt forced the password', async () => {
     start({ storage: { deviceId: 'device-1' } });
     app.rootScope.showPinField = true;

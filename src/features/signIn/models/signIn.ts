@@ -272,7 +272,11 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
       }
       storage.setItem(storageKeys.username, String(credentials.Username));
       storage.setItem(storageKeys.rememberUsername, String(credentials.RememberUsername));
-      storage.setItem(storageKeys.rememberDeviceForMFA, String(credentials.RememberDeviceForMFA));
+      // The login page's record has no such flag: "undefined" stored would hide the login
+      // dialog's default (on in the app) for good.
+      if (typeof credentials.RememberDeviceForMFA === 'boolean') {
+        storage.setItem(storageKeys.rememberDeviceForMFA, String(credentials.RememberDeviceForMFA));
+      }
       model.username = credentials.Username;
       storage.setItem(storageKeys.isAutoLoginSession, 'false');
 
