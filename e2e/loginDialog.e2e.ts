@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { autoLoginUser, bankScope, hashOf, journal, scriptStopPoint, signIn } from './bank';
+import { autoLoginUser, bankScope, hashOf, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -44,8 +44,13 @@ async function submitLogin(page: Page, Username: string, Password: string): Prom
 const dialog = (page: Page, step: number): Locator => page.locator(`.login-modal[data-step="${step}"]`);
 const atAccounts = (page: Page) => page.waitForFunction(() => window.location.hash === '#/accounts');
 
-/** Signed in, on a page whose own requests raise no dialog (the accounts page may report a refused batch). */
-async function signInQuietly(page: Page): Promise<void> {
+/**
+ * Signed in, on a page that asks nothing of the bank: the accounts page's real-time batches, one
+ * of which the bank refuses, are answered empty in this scope, so that no error dialog comes in
+ * between.
+ */
+async function signInQuietly(page: Page, scope: string): Promise<void> {
+  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
   await signIn(page);
   await page.evaluate(() => (window.location.hash = '#/custom-pages'));
   await page.locator('.custom-pages').waitFor();
@@ -146,7 +151,7 @@ describe('the login dialog at sign-in', () => {
 describe('the login dialog for a signed-in user', () => {
   it('sets three security questions when a request is stopped for them, and the request completes', async () => {
     const { page, scope } = await openLogin(400);
-    await signInQuietly(page);
+    await signInQuietly(page, scope);
     await scriptStopPoint('Alert/GetAlerts', 'securityQuestionsNotSet', scope);
     await sendFromPage(page, 'Alert/GetAlerts');
     const step = dialog(page, 3);
@@ -181,6 +186,7 @@ describe('the login dialog for a signed-in user', () => {
 
   it('asks for the password before it reveals an account number in an automatic session, then shows it', async () => {
     const { page, scope } = await openLogin();
+    await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
     await signIn(page, autoLoginUser);
     // Automatic sign-in as the app makes it, from the device the password sign-in came from.
     await page.evaluate(async () => {
@@ -203,7 +209,7 @@ describe('the login dialog for a signed-in user', () => {
 
   it('lists the accounts for enrolment at a terms stop point of a document list, and sends the choices', async () => {
     const { page, scope } = await openLogin();
-    await signInQuietly(page);
+    await signInQuietly(page, scope);
     await scriptStopPoint('Image/GetDocumentsList', 'documentTerms', scope);
     await sendFromPage(page, 'Image/GetDocumentsList');
     const step = dialog(page, 4);
