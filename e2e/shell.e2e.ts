@@ -118,6 +118,9 @@ describe('native shell on the simulated device', () => {
     await signIn(page, autoLoginUser);
     // The choice the login settings make on the phone.
     await page.evaluate(() => localStorage.setItem('autoLoginOptedIn', 'true'));
+    // The signed-in page's own answers are in before the restart.
+    await page.locator('.accounts-list_item').first().waitFor();
+    await page.waitForLoadState('networkidle');
     page.bankAnswers.length = 0;
     await page.reload();
     await page.waitForFunction(() => window.ZAMO?.isRunning(), undefined, { timeout: 25000 });
