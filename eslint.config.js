@@ -29,6 +29,10 @@ const restrict = (files, patterns, ignores = []) => ({
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
 const sources = ['**/*.ts', '**/*.vue', '**/*.js', '**/*.mjs'];
+const pageGlobals = ['window', 'document'].map((name) => ({
+  name,
+  message: `Reach the page through the platform ports (registered by name), not the global \`${name}\`.`,
+}));
 
 export default defineConfigWithVueTs(
   {
@@ -48,11 +52,42 @@ export default defineConfigWithVueTs(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
-      // Server records and root-scope members are loosely typed at the boundary on purpose.
+      // Outside src/ (the demonstration bank, end-to-end tests, scripts) and in tests, loose
+      // types at the boundary are allowed; the app itself names its types.
       '@typescript-eslint/no-explicit-any': 'off',
       // Framework-free layers use @vue/reactivity directly, without Vue's component layer.
       'vue/prefer-import-from-vue': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/*.testing.ts', 'src/frame/testing/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The page is reached through the platform ports: only the ports themselves, the views, the
+    // Vue layers, the two places that make the ports (app/main.ts, app/shellStart.ts) and the
+    // Node tests' harness (`frame/testing/`, a subsystem's `*.testing.ts`) touch it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.testing.ts',
+      'src/platform/**',
+      'src/app/views/**',
+      'src/app/*.vue',
+      'src/app/main.ts',
+      'src/app/shellStart.ts',
+      'src/frame/vue/**',
+      'src/frame/testing/**',
+      'src/kit/install.ts',
+      'src/kit/directives.ts',
+      'src/kit/**/*Element.ts',
+      'src/kit/**/*Elements.ts',
+      'src/kit/**/*Directives.ts',
+      'src/kit/forms/checks.ts',
+      'src/kit/widgets/selectRadio.ts',
+    ],
+    rules: { 'no-restricted-globals': ['error', ...pageGlobals] },
   },
   {
     // The framework-free layers reach the device only through ports.
@@ -62,9 +97,9 @@ export default defineConfigWithVueTs(
       'src/features/*/models/**/*.ts',
       'src/features/*/controllers/**/*.ts',
     ],
-    ignores: ['**/*.test.ts', 'src/frame/vue/**', 'src/frame/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.testing.ts', 'src/frame/vue/**', 'src/frame/testing/**'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'navigator'],
+      'no-restricted-globals': ['error', ...pageGlobals, 'localStorage', 'navigator'],
     },
   },
   restrict(sources, [noViews], ['src/**']),
@@ -81,7 +116,20 @@ export default defineConfigWithVueTs(
       ),
     ],
     // The test harness may build from any layer below the views.
-    ['src/frame/testing/**'],
+    ['src/frame/testing/**', 'src/frame/standIns.ts'],
+  ),
+  // A stand-in carries the server's tables of the service it stands for (an API module's
+  // records), and nothing else of the higher layers.
+  restrict(
+    ['src/frame/standIns.ts'],
+    [
+      noViews,
+      noDemoBank,
+      upward(
+        ['api(?!/[^/]+/records$)', 'kit', 'features', 'business', 'shell', 'secondary'],
+        'Stand-ins take only the records of an API module; the rest by `import type`.',
+      ),
+    ],
   ),
   restrict(
     ['src/api/**'],

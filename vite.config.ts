@@ -59,8 +59,32 @@ function favicon(): Plugin {
   };
 }
 
+const BRANDING = fileURLToPath(new URL(`./branding/${bank}/`, import.meta.url));
+
+/** The bank's pictures (map markers, default pictures), served under "branding/<bank>/" as they are. */
+function brandingPictures(): Plugin {
+  const files = () => readdirSync(BRANDING).filter((name) => /\.(svg|png|jpe?g|gif)$/.test(name));
+  const path = `branding/${bank}/`;
+  return {
+    name: 'branding-pictures',
+    generateBundle() {
+      for (const name of files()) {
+        this.emitFile({ type: 'asset', fileName: path + name, source: readFileSync(BRANDING + name) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.startsWith(`/${path}`) ? req.url.slice(path.length + 1).split('?')[0] : '';
+        if (!name || !files().includes(name)) return next();
+        res.setHeader('Content-Type', name.endsWith('.svg') ? 'image/svg+xml' : 'application/octet-stream');
+        res.end(readFileSync(BRANDING + name));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), localeFiles(), favicon()],
+  plugins: [vue(), localeFiles(), favicon(), brandingPictures()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { chooseEncoding } from './delivery';
+import { CHAT_VENDOR_PATH, chatVendorScript } from './chatVendor';
 import { useTestBank } from './testBank';
 
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-delivery-'));
@@ -71,6 +72,8 @@ describe("the app's files", () => {
     // Not hashed: asked again each time, answered 304 while unchanged.
     ['/app/assets/i18n/locale_en-us.json', 'br', 'br', 'no-cache', undefined],
     ['/small.js', 'br', undefined, 'no-cache', 'export {};\n'],
+    // The bank's own stand-in of the chat vendor's script, outside the build.
+    [CHAT_VENDOR_PATH, 'br', 'br', 'no-cache', chatVendorScript],
   ])('%s for "%s" goes out as %s with %s', async (path, accept, encoding, cache, text) => {
     const answer = await get(path, { 'Accept-Encoding': accept });
     expect(answer.status).toBe(200);

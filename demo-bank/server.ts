@@ -5,6 +5,7 @@ import { join, normalize, resolve, sep } from 'node:path';
 import { Api, header, TOKEN_PARAMS } from './api.js';
 import { loadFixtures } from './fixtures.js';
 import { handlers } from './handlers/index.js';
+import { answerProviderPage, PROVIDER_PAGE_PATH } from './handlers/rDC.js';
 import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
 import { serverError, type Answer } from './types.js';
 import { loadUpdateServer, type UpdateServer } from './updateServer.js';
@@ -12,6 +13,8 @@ import { startSimDeviceFor } from './simDevice.js';
 import { contentTypeOf } from './contentTypes.js';
 import { createDelivery, type Delivery } from './delivery.js';
 import { corsHeaders, originsFrom, pageHeaders, type SiteOrigins } from './siteHeaders.js';
+import { mapTile } from './mapTiles.js';
+import { CHAT_VENDOR_PATH, chatVendorScript } from './chatVendor.js';
 
 /** Request headers the journal keeps. */
 const JOURNAL_HEADERS = [
@@ -157,6 +160,31 @@ async function serveStatic(
   });
 }
 
+const CHAT_VENDOR_BODY = Buffer.from(chatVendorScript);
+
+/** The bank's own files beside the app: map tiles and the chat vendor's stand-in script. */
+function serveOwn(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  delivery: Delivery,
+): Promise<void> | undefined {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
+  // A script without a content hash in its name: sent as the app's other such files, revalidated.
+  if (path === CHAT_VENDOR_PATH) {
+    return delivery.send(req, res, {
+      body: CHAT_VENDOR_BODY,
+      type: contentTypeOf(path),
+      cache: 'revalidate',
+    });
+  }
+  const tile = mapTile(path);
+  if (!tile) return undefined;
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+  res.end(req.method === 'HEAD' ? undefined : tile);
+  return Promise.resolve();
+}
+
 function scopeOf(req: IncomingMessage): string | undefined {
   const fromHeader = header(req.headers, SCOPE_HEADER);
   if (fromHeader) return fromHeader;
@@ -293,6 +321,8 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
     }
     if (test && url.pathname.startsWith(TEST_PREFIX)) work = testEndpoint(req, res, url, test);
     else if (url.pathname.startsWith('/api/')) work = apiRequest(req, res, url, entry);
+    else if (url.pathname === PROVIDER_PAGE_PATH)
+      work = readBody(req, bodyLimit).then((text) => send(res, answerProviderPage(req.method ?? '', text)));
     else {
       let path: string;
       try {
@@ -301,7 +331,10 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
         path = '\0';
       }
       work = (options.updates?.handle(req, res) ?? Promise.resolve(false)).then((isServed) =>
-        isServed ? undefined : serveStatic(options.appDir, req, res, path, delivery, options.site),
+        isServed
+          ? undefined
+          : serveOwn(req, res, path, delivery) ||
+            serveStatic(options.appDir, req, res, path, delivery, options.site),
       );
     }
     work.catch((error: unknown) => {

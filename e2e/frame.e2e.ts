@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
 import { openSignedIn, signIn } from './bank';
 
 const browser = useBrowser();
-
-/** Serious and critical axe findings on the whole page (contrast among them). */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 describe('page frame', () => {
   it('shows the top bar with the route title and opens the drawer from the menu on a small screen', async () => {

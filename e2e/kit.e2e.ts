@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { seriousViolations } from './accessibility';
 import { bankUrl, simUrl, testPagesPage, useBrowser } from './browser';
 
 const browser = useBrowser();
 
-const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
-
-/** Serious and critical axe findings inside the open dialog. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include('.modal:not([inert]) [role="dialog"]').analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
+const OPEN_DIALOG = '.modal:not([inert]) [role="dialog"]';
+const topDialog = (page: Page) => page.locator(OPEN_DIALOG).last();
 
 /** A page of a context of its own on which the app offers its test-only sampler page. */
 function samplerPage(): Promise<Page> {
@@ -39,7 +30,7 @@ describe('shared screen kit', () => {
     const dialog = topDialog(page);
     await page.getByRole('dialog', { name: 'Leave this page?' }).waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Leave this page?');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     // Focus starts inside and Tab cycles there: Cancel, Leave, and back to Cancel.
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Cancel');
     await page.keyboard.press('Tab');
@@ -58,7 +49,7 @@ describe('shared screen kit', () => {
     await page.locator('.kit-wizard').click();
     await topDialog(page).locator('h2').waitFor();
     expect(await topDialog(page).getAttribute('class')).toContain('modal--wizard modal--full');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     await page.evaluate(() => {
       const modals = window.ZAMO!.get('modals') as { launchWizard(c: unknown, d: unknown): unknown };
       modals.launchWizard({}, { Card: 'card-documents-selection', Object: { fields: [] } });
@@ -70,7 +61,7 @@ describe('shared screen kit', () => {
     await expect
       .poll(() => topDialog(page).locator('[data-card]').getAttribute('data-card'))
       .toBe('card-documents-selection');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
     await page.close();
@@ -81,12 +72,12 @@ describe('shared screen kit', () => {
     await page.locator('#kit-date').click();
     const dialog = topDialog(page);
     await dialog.locator('.calendar-day').first().waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     // Out to the year view and back in, by year and by month.
     await dialog.locator('.calendar-title').click();
     await dialog.locator('.calendar-title').click();
     await dialog.locator('.calendar-year').first().waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     const year = String(new Date().getFullYear());
     await dialog.locator('.calendar-year', { hasText: year }).click();
     await dialog.locator('.calendar-month', { hasText: 'Mar' }).click();
@@ -133,7 +124,7 @@ describe('shared screen kit', () => {
     await page.locator('#kit-amount').click();
     const dialog = topDialog(page);
     await dialog.getByRole('button', { name: 'Accept' }).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     expect(await dialog.getByRole('button', { name: 'Accept' }).isDisabled()).toBe(true);
     for (const key of ['4', '2', 'Decimal point', '5', '0']) {
       await dialog.getByRole('button', { name: key, exact: true }).click();
@@ -149,7 +140,7 @@ describe('shared screen kit', () => {
     await page.locator('#kit-phone').click();
     const dialog = topDialog(page);
     await dialog.getByRole('button', { name: '5' }).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     for (const digit of '5551234567') await dialog.getByRole('button', { name: digit, exact: true }).click();
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await expect.poll(() => page.locator('#kit-phone').inputValue()).toBe('(555) 123 - 4567');

@@ -93,4 +93,63 @@ describe('stop points and failed answers', () => {
     expect(await toasts(page)).toEqual([{ title: 'Timed Out', message: 'Timed Out' }]);
     await page.close();
   });
+
+  it('shows the message of a 500 answer that names a language and switches to it, with no page error', async () => {
+    const { page, scope } = await open();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await scriptAnswer({
+      route: 'Message/GetMessageCategories',
+      status: 500,
+      body: { Message: 'El servicio no está disponible.', Language: 'es' },
+      scope,
+    });
+    await sendFromPage(page, 'Message/GetMessageCategories');
+    expect(await outcome(page)).toEqual({ rejected: 500 });
+    expect(await toasts(page)).toEqual([{ title: 'Error', message: 'El servicio no está disponible.' }]);
+    await page.waitForFunction(
+      () => (window as unknown as Record<string, any>).ZAMO.get('$translate').language === 'es',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('es');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('rejects the parked callers of a stop point the user closed with "Canceled"; the next equal call reaches the server', async () => {
+    let scope = '';
+    const page = await openSignedIn(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await scriptStopPoint('Message/GetMessageCategories', 'token', scope);
+    // A cached read: a call that hung on the closed stop point would hold every equal call after it.
+    const read = () =>
+      page.evaluate(() => {
+        const w = window as unknown as Record<string, any>;
+        w.outcome = undefined;
+        w.ZAMO.get('message.model')
+          .shared.getMessageCategories()
+          .then(
+            (list: unknown) => (w.outcome = { resolved: list }),
+            (failure: unknown) => (w.outcome = { rejected: failure }),
+          );
+      });
+    await read();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened.length ===
+        1,
+    );
+    await page.evaluate(() =>
+      (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened[0].report({
+        closeoutMethod: 'ClosedByUser',
+      }),
+    );
+    expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
+    await read();
+    expect(await outcome(page)).toMatchObject({ resolved: expect.any(Array) });
+    const sent = (await journal(scope)).filter((e) => e.path === '/api/Message/GetMessageCategories');
+    expect(sent.map((e) => e.status)).toEqual([401, 200]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -21,8 +21,19 @@ export const settings: BrandingSettings = {
   CLIENT_VERSION: '11.3.4',
   API_VERSION: '11_3',
   CHART_COLORS: ['0,94,184', '0,166,81', '242,169,0', '204,51,51', '112,48,160'],
-  MAP_ICON: 'branding/demo/map-icon.png',
-  MY_LOCATION_ICON: 'branding/demo/my-location-icon.png',
+  MAP_ICON: 'branding/demo/map-icon.svg',
+  MY_LOCATION_ICON: 'branding/demo/my-location-icon.svg',
+  // The demonstration bank draws its own map tiles, so nothing leaves the machine; a real bank
+  // gives an https tile server here.
+  MAP_TILE_URL: 'map-tiles/{z}/{x}/{y}.png',
+  DEFAULT_LOCATION_IMAGE: {
+    browser: 'branding/demo/location-default.svg',
+    iOS: 'branding/demo/location-default.svg',
+    android: 'branding/demo/location-default.svg',
+  },
+  // A stand-in of the chat vendor's embed script, served by the demonstration bank.
+  BOLD_CHAT_SCRIPT_URL: 'chat-vendor/embed.js',
+  BOLD_CHAT_HOST_NAME: 'demo-bank.example',
   // The demonstration bank is a test server: its payments carry the test bank number.
   P2P_PRODUCTION_HOSTS: ['api.demo-bank.example', 'integration.demo-bank.example'],
   P2P_TEST_BANK_NUMBER: '9999',
@@ -38,4 +49,5 @@ export const settings: BrandingSettings = {
         'We never ask for your password by e-mail or phone.\nSign in only through this app or our website, and sign out on shared devices.',
     },
   ],
+  BUSINESS_BILL_PAY_URL: 'https://billpay-partner-b.demo-bank.example/business/login',
 };

@@ -27,7 +27,7 @@ describe("the demonstration user's balances", () => {
       BasicAcctList: pick(1005, 1006),
       isLastCall: true,
     });
-    expect(failed.status).toBe(503);
+    expect(failed.status).toBe(400);
     expect(accounts.some((a) => a.OpenAccountStatus === 2)).toBe(true);
   });
 

@@ -86,7 +86,9 @@ export const accountBalanceHandlers: GroupHandlers = {
       if (list.some((entry) => lists(script.SlowAccounts, entry)) && script.SlowMs > 0)
         await wait(script.SlowMs);
       if (list.some((entry) => lists(script.FailingAccounts, entry))) {
-        return serverError(503, 'Service Unavailable', 'The core system did not answer for these accounts.');
+        // A refusal the error table leaves to the caller: the card marks the batch's accounts, and the
+        // user is neither stopped by a service-down dialog nor sent back to the sign-in page.
+        return serverError(400, 'Bad Request', 'The core system did not answer for these accounts.');
       }
       return {
         body: list.flatMap((entry) => {

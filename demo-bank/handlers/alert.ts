@@ -42,6 +42,14 @@ const alert: GroupHandlers = {
       return { body: {} };
     },
   },
+  // As many entries as the paged read asks for (`Transactions`), newest first; all without it.
+  GetAlertHistory: {
+    handle(ctx) {
+      const rows = sessionList(sessionOf(ctx), 'Alert', 'GetAlertHistory');
+      const asked = bodyRecord(ctx)?.Transactions;
+      return { body: typeof asked === 'number' && asked >= 0 ? rows.slice(0, asked) : rows };
+    },
+  },
   UpdateAlert: {
     handle(ctx) {
       const body = bodyRecord(ctx);

@@ -1,5 +1,7 @@
 import type { Answer, GroupHandlers, Session } from '../types.js';
+import { paidCheckImages } from '../checkImages.js';
 import { findAccount } from './account.js';
+import { confirmedOf } from './transfer.js';
 import {
   bodyOf,
   entryOf,
@@ -9,6 +11,7 @@ import {
   parseDate,
   removeWhere,
   same,
+  sessionEntry,
   sessionOf,
   type Row,
 } from './sessionData.js';
@@ -33,6 +36,35 @@ function confirm(code: number, message: string, ask: Row): Answer | undefined {
 }
 
 const pendingOf = (session: Session) => listOf(session, 'Transfer', 'GetPendingMoneyMovements');
+
+/** A payee's payments: its completed bill payments, newest first, and the fixture's own entries for it. */
+function paymentsOf(session: Session, fixture: unknown, payeeId: unknown): Row[] {
+  const payee = billPayPayeesOf(session).find((p) => same(p.PayeeID, payeeId));
+  if (!payee) return [];
+  const info = (payee.BillPayPayeeInfo ?? {}) as Row;
+  const made = confirmedOf(session)
+    .filter((m) => same(m.MoneyMovementType, 5) && same(m.ToAccountID, payee.PayeeID))
+    .map((m) => ({
+      PmtID: m.TransferID,
+      dblPmtAmt: m.Amount,
+      PmtEstArvDt: m.TransferTime,
+      PayeeNickname: info.PayeeNickname ?? '',
+      PayeeName: info.PayeeName ?? '',
+      PmtStat: 'Processed',
+    }));
+  const listed = ((fixture as { LstPayments?: Row[] } | undefined)?.LstPayments ?? []).filter((p) =>
+    same(p.PayeeID, payee.PayeeID),
+  );
+  return [...listed.map(({ PayeeID: _payee, ...entry }) => entry), ...made];
+}
+
+/** The payee of one of the user's past bill payments, by its payment identifier. */
+function payeeOfPayment(session: Session, fixture: unknown, pmtId: unknown): unknown {
+  const made = confirmedOf(session).find((m) => same(m.MoneyMovementType, 5) && same(m.TransferID, pmtId));
+  if (made) return made.ToAccountID;
+  const listed = (fixture as { LstPayments?: Row[] } | undefined)?.LstPayments ?? [];
+  return listed.find((p) => same(p.PmtID, pmtId))?.PayeeID;
+}
 
 const refusal = (message: string): Answer => ({
   status: 400,
@@ -96,6 +128,41 @@ function scheduleOf(ask: Row): Row | string {
 }
 
 const billPay: GroupHandlers = {
+  BillPayPmtHistSrch: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const ask = bodyOf(ctx);
+      if (!billPayPayeesOf(session).some((p) => same(p.PayeeID, ask.payeeID))) return notFound('The payee');
+      return { body: { LstPayments: paymentsOf(session, ctx.fixture?.body, ask.payeeID) } };
+    },
+  },
+  BillPayPmtHistInq: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const search = sessionEntry(session, 'BillPay', 'BillPayPmtHistSrch')?.body;
+      const payeeId = payeeOfPayment(session, search, bodyOf(ctx).pmtID);
+      const answers = Array.isArray(ctx.fixture?.body) ? (ctx.fixture.body as Row[]) : [];
+      const answer = payeeId === undefined ? undefined : answers.find((a) => same(a.PayeeID, payeeId));
+      if (!answer) return notFound('The payment');
+      const { PayeeID: _payee, ...inquiry } = answer;
+      // A payment by check was paid with a paper check, whose two sides the bank keeps.
+      const PmtChkImg = inquiry.PmtMthd === 'Chk' ? paidCheckImages() : { FrontChkImg: '', BackChkImg: '' };
+      return { body: { ...inquiry, PmtChkImg } };
+    },
+  },
+  BillPaySchedPmtInq: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const pmtId = bodyOf(ctx).pmtID;
+      const payment = pendingOf(session).find(
+        (m) => same(m.MoneyMovementType, 5) && same(m.TransferID, pmtId),
+      );
+      if (!payment) return notFound('The scheduled payment');
+      const held = (ctx.fixture?.body ?? {}) as Row;
+      // A series whose next payment the user chose to skip answers "PendSkip" until it has passed.
+      return { body: { ...held, PmtStat: payment.PmtStat ?? held.PmtStat } };
+    },
+  },
   BillPayPayeeAdd: {
     handle(ctx) {
       const ask = bodyOf(ctx);

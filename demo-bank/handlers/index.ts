@@ -14,6 +14,7 @@ import log from './log.js';
 import message from './message.js';
 import mFA from './mFA.js';
 import positivePay from './positivePay.js';
+import rDC, { rdcSignOn } from './rDC.js';
 import report from './report.js';
 import selfEnrollment from './selfEnrollment.js';
 import subUser from './subUser.js';
@@ -40,8 +41,10 @@ export const handlers: Record<string, GroupHandlers> = {
   Message: message,
   MFA: mFA,
   PositivePay: positivePay,
+  RDC: rDC,
   Report: report,
   SelfEnrollment: selfEnrollment,
+  SSO: rdcSignOn,
   SubUser: subUser,
   TaxPayment: taxPayment,
   Term: term,

@@ -143,3 +143,102 @@ describe('person-to-person payments and payee photos', () => {
     expect((await post(token, 'Image/DeletePayeeImage', { PayeeID: 'BP-999' })).status).toBe(404);
   });
 });
+
+describe('past money movements', () => {
+  type Movement = {
+    TransferID: number;
+    MoneyMovementType: number;
+    TransferTime: string;
+    ExcessiveResults?: boolean;
+  };
+  const search = (token: string, body: Record<string, unknown>) =>
+    json(token, 'Transfer/GetConfirmedMoneyMovementsSearch', {
+      Search: '',
+      BeginDate: '',
+      EndDate: '',
+      TransferType: '',
+      ...body,
+    }) as Promise<Movement[]>;
+
+  it('answers the history newest first, cut to the rows asked for', async () => {
+    const token = await signIn();
+    const rows: Movement[] = await json(token, 'Transfer/GetConfirmedMoneyMovements', { Transactions: 20 });
+    expect(rows).toHaveLength(20);
+    const times = rows.map((row) => row.TransferTime);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(
+      (await json(token, 'Transfer/GetConfirmedMoneyMovements', { Transactions: 0 })).length,
+    ).toBeGreaterThan(1000);
+  });
+
+  it.each([
+    [
+      'the text',
+      { Search: 'lawn care' },
+      (row: Movement & { UserDescription?: string }) => row.UserDescription === 'Lawn care',
+    ],
+    [
+      'M/d/yyyy dates',
+      { BeginDate: '12/1/2026', EndDate: '12/20/2026' },
+      (row: Movement) => row.TransferTime >= '2026-12-01' && row.TransferTime <= '2026-12-20T23',
+    ],
+    ['the type', { TransferType: 5 }, (row: Movement) => row.MoneyMovementType === 5],
+  ])('searches by %s', async (_label, body, matches) => {
+    const rows = await search(await signIn(), body);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(1000);
+    expect(rows.every(matches)).toBe(true);
+    expect(rows.some((row) => row.ExcessiveResults)).toBe(false);
+  });
+
+  it('cuts a broad search to 1,000 rows, each marked as cut', async () => {
+    const rows = await search(await signIn(), {});
+    expect(rows).toHaveLength(1000);
+    expect(rows.every((row) => row.ExcessiveResults === true)).toBe(true);
+  });
+});
+
+describe('bill-pay payment details', () => {
+  it('lists a payee’s payments with a stopped one, and refuses a payee that is not the user’s', async () => {
+    const token = await signIn();
+    const body = (payeeID: string) => ({ P2PFilter: 'Incl', recurFilter: 'Incl', payeeID, pmtStat: '' });
+    const { LstPayments } = await json(token, 'BillPay/BillPayPmtHistSrch', body('BP-2'));
+    expect(LstPayments[0]).toMatchObject({ PmtID: 'PM-72', PmtStat: 'Stop', PayeeNickname: 'Gardener' });
+    expect(LstPayments.some((p: { PmtID: unknown }) => p.PmtID === 3003)).toBe(true);
+    expect((await post(token, 'BillPay/BillPayPmtHistSrch', body('BP-999'))).status).toBe(404);
+  });
+
+  it('answers a check payment with its payee address and both sides of the paid check as TIFF files', async () => {
+    const token = await signIn();
+    const answer = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3003' });
+    expect(answer).toMatchObject({
+      PmtMthd: 'Chk',
+      PayeeAddrInfo: { PayeeAddr: { StreetAddr1: '48 Orchard Lane', City: 'Springfield' } },
+    });
+    const { default: UTIF } = await import('utif2');
+    for (const side of [answer.PmtChkImg.FrontChkImg, answer.PmtChkImg.BackChkImg]) {
+      const bytes = Buffer.from(side, 'base64');
+      expect(bytes.subarray(0, 2).toString('latin1')).toMatch(/^(II|MM)$/);
+      const [image] = UTIF.decode(bytes);
+      UTIF.decodeImage(bytes, image!);
+      const rgba = UTIF.toRGBA8(image!);
+      // Something darker than the paper is drawn on it.
+      expect(rgba.some((value, i) => i % 4 === 0 && value < 100)).toBe(true);
+    }
+    const electronic = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3007' });
+    expect([electronic.PmtMthd, electronic.PmtChkImg]).toEqual(['Elec', { FrontChkImg: '', BackChkImg: '' }]);
+    expect((await post(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3000' })).status).toBe(404);
+  });
+
+  it('answers "PendSkip" for the recurring payment whose next payment is skipped', async () => {
+    const token = await signIn();
+    const inquiry = (pmtID: string) =>
+      json(token, 'BillPay/BillPaySchedPmtInq', {
+        actIntent: 'ReadOnly',
+        incXtendElemArray: 'x_FutPmtInfoArray',
+        pmtID,
+      });
+    expect((await inquiry('4013')).PmtStat).toBe('PendSkip');
+    expect((await inquiry('4022')).PmtStat).toBe('Pending');
+  });
+});

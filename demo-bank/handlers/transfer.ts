@@ -24,8 +24,44 @@ const PENDING_LISTS: Record<number, string> = {
   3: 'GetPendingAdvancesbyDate',
 };
 
+/** A broad search answers this many rows at most, each marked `ExcessiveResults`. */
+export const SEARCH_LIMIT = 1000;
+/** Older movements made for each session behind the fixture's, enough for a broad search to pass the limit. */
+const MADE_HISTORY = 1200;
+const MADE_DESCRIPTIONS = ['Rent', 'Groceries', 'Savings plan', '', 'Lawn care', 'Car payment', ''];
+
 const pendingOf = (session: Session) => listOf(session, 'Transfer', 'GetPendingMoneyMovements');
-const confirmedOf = (session: Session) => listOf(session, 'Transfer', 'GetConfirmedMoneyMovements');
+
+/**
+ * The session's completed movements, newest first: the fixture's, then a day-by-day past made when
+ * the session first reads them, each made from a fixture row of the same kind.
+ */
+export function confirmedOf(session: Session): Row[] {
+  const rows = listOf(session, 'Transfer', 'GetConfirmedMoneyMovements');
+  if (session.state.historyMade !== true && rows.length > 0) {
+    session.state.historyMade = true;
+    const templates = [...rows];
+    const oldest = Math.min(...templates.map((row) => parseDate(row.TransferTime)));
+    for (let i = 0; i < MADE_HISTORY; i += 1) {
+      const template = templates[i % templates.length]!;
+      const id = 10000 + i;
+      const day = `${new Date(oldest - (i + 1) * 86_400_000).toISOString().slice(0, 10)}T00:00:00`;
+      const isBillPay = same(template.MoneyMovementType, 5);
+      rows.push({
+        ...template,
+        TransferID: id,
+        ConfirmationNumber: `${isBillPay ? 'BPC' : 'CN'}${id}`,
+        Amount: Math.round((15 + ((i * 37) % 480) + (i % 100) / 100) * 100) / 100,
+        UserDescription: MADE_DESCRIPTIONS[i % MADE_DESCRIPTIONS.length],
+        StartDate: day,
+        StopDate: day,
+        NextTransferDate: day,
+        TransferTime: day,
+      });
+    }
+  }
+  return rows;
+}
 const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
 
@@ -263,7 +299,12 @@ const transfer: GroupHandlers = {
   GetPendingMoneyMovements: paged(pendingOf),
   GetConfirmedMoneyMovements: paged(confirmedOf),
   GetConfirmedMoneyMovementsSearch: {
-    handle: (ctx) => ({ body: searchConfirmed(sessionOf(ctx), bodyOf(ctx)) }),
+    handle(ctx) {
+      const found = searchConfirmed(sessionOf(ctx), bodyOf(ctx));
+      if (found.length <= SEARCH_LIMIT) return { body: found };
+      // Cut short: the first rows only, each marked, since a list answer has no room for a flag.
+      return { body: found.slice(0, SEARCH_LIMIT).map((row) => ({ ...row, ExcessiveResults: true })) };
+    },
   },
   DeletePendingMoneyMovement: {
     handle(ctx) {

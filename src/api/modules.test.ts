@@ -21,7 +21,10 @@ describe.each(apiModules.map((definition) => [definition.group, definition] as c
       registerApiModules(registry);
       const hasModel = ![...modulesWithoutModel, ...featureOwnedModels].includes(definition);
       expect(
-        ['baseService', 'baseModel', 'model'].map((unit) => registry.has(`${definition.name}.${unit}`)),
+        ['baseService', 'baseModel', 'model'].map((unit) => {
+          const name = `${definition.name}.${unit}`;
+          return registry.has(name) && !registry.isStandIn(name);
+        }),
       ).toEqual([true, true, hasModel]);
     });
   },

@@ -7,7 +7,7 @@ import { aCHModule } from './aCH/routes';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
 import { activityLinksModule } from './activityLinks/routes';
 import { registerTransactionsModel } from './activityLinks/transactions.model';
-import { registerAlertModule } from './alert/alert.model';
+import { registerAlertModule } from './alert/alert.baseModel';
 import { alertModule } from './alert/routes';
 import { registerAuthenticationModule } from './authentication/authentication.baseModel';
 import { authenticationModule } from './authentication/routes';
@@ -15,7 +15,7 @@ import { registerBankModule } from './bank/bank.model';
 import { bankModule } from './bank/routes';
 import { registerBillPayModule } from './billPay/billPay.baseModel';
 import { billPayModule } from './billPay/routes';
-import { registerCardModule } from './card/card.model';
+import { registerCardModule } from './card/card.baseModel';
 import { cardModule } from './card/routes';
 import { registerCategoryModule } from './category/category.model';
 import { categoryModule } from './category/routes';
@@ -23,7 +23,7 @@ import { registerDeviceModule } from './device/device.model';
 import { deviceModule } from './device/routes';
 import { registerImageModule } from './image/image.model';
 import { imageModule } from './image/routes';
-import { registerLocationModule } from './location/location.model';
+import { registerLocationModule } from './location/location.baseModel';
 import { locationModule } from './location/routes';
 import { registerLogModule } from './log/log.model';
 import { logModule } from './log/routes';
@@ -99,8 +99,11 @@ export const modulesWithoutModel: readonly ModuleDefinition[] = [sMSModule];
 /** Modules whose module model a feature registers, with its own operations; here only their base units. */
 export const featureOwnedModels: readonly ModuleDefinition[] = [
   accountModule,
+  alertModule,
   authenticationModule,
   billPayModule,
+  cardModule,
+  locationModule,
   rDCModule,
   transferModule,
   userModule,

@@ -12,6 +12,7 @@ import type { Registry } from '@/frame/registry';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
 import { configureMainModule, finishMainModule } from '@/frame/configure';
 import type { KeychainPort, NativeBridgePort } from '@/platform/ports';
+import type { ShellFileHandler, ShellHttpGet } from '@/frame/startup/runBlock';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createAbsentKeychain } from '@/platform/browser/keychain';
 import { createBrowserSignInPage } from '@/platform/browser/signInPage';
@@ -21,18 +22,30 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
+import { createBrowserDevicePosition } from '@/platform/browser/devicePosition';
+import { createLeafletMap } from '@/platform/browser/leafletMap';
+import { createBrowserClipboard, createBrowserFileSaver } from '@/platform/browser/savedFiles';
+import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
+import { buildSettings } from '@/frame/buildSettings';
+import { configuredResourceAddress } from '@/frame/safeUrls';
+import { registerLocations } from '@/features/locations/register';
+import { registerSupport } from '@/features/support/register';
+import { registerGoals } from '@/features/goals/register';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
 import { registerSignIn } from '@/features/signIn/register';
 import { registerSettings } from '@/features/settings/register';
-import { registerMainModuleControllers } from './mainModuleControllers';
+import { registerDeposit } from '@/features/deposit/register';
+import { registerAlerts } from '@/features/alerts/register';
+import { registerCards } from '@/features/cards/register';
 import { registerApiModules } from '@/api/modules';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
-import { registerWidgets, registerWidgetStandIns } from '@/kit/registerWidgets';
+import { registerWidgets } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
+import { addDeveloperPages, developerPaths } from './developerPages';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -53,18 +66,27 @@ function registerPorts(registry: Registry): void {
   registry.value('browserWindow', createBrowserWindow(window));
   registry.value('pageElements', createPageElements(document));
   // Inside the native shell its file helper and plain GET serve the main module by name.
-  const shell = window as { FileHandler?: unknown; httpGet?: unknown };
+  const shell = window as { FileHandler?: ShellFileHandler; httpGet?: ShellHttpGet };
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
+  registry.value('devicePosition', shellPorts.ZAMO_DEVICE?.position ?? createBrowserDevicePosition(window));
+  registry.value(
+    'mapView',
+    createLeafletMap({
+      tileUrl: configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href),
+    }),
+  );
+  registry.value('fileSaver', createBrowserFileSaver(window));
+  registry.value('clipboard', createBrowserClipboard(window));
+  registry.value('chatVendor', createBrowserChatVendor(window));
 }
 
 function boot() {
   const registry = createMainModule();
   registry.value('$document', document);
   registerPorts(registry);
-  registerMainModuleControllers(registry);
   registerApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
@@ -73,6 +95,12 @@ function boot() {
   registerBillPay(registry);
   registerSignIn(registry);
   registerSettings(registry);
+  registerDeposit(registry);
+  registerAlerts(registry);
+  registerCards(registry);
+  registerLocations(registry);
+  registerSupport(registry);
+  registerGoals(registry);
   registerApplicationController(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
@@ -89,6 +117,7 @@ function boot() {
       ...registry.get('outsidePaths'),
       '/kit-sampler',
       '/widget-sampler',
+      ...developerPaths,
     ]);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
@@ -98,6 +127,7 @@ function boot() {
       path: '/widget-sampler',
       component: () => import('./views/pages/widgetSampler.vue'),
     });
+    addDeveloperPages(registry, stateRouter, document);
   }
   registerStateRouter(registry, stateRouter);
   const app = createApp(App, {
@@ -108,7 +138,6 @@ function boot() {
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
   installKit(app, registry, resolveView);
-  registerWidgetStandIns(registry);
   finishMainModule(registry, app);
   registry.get('runBlock').run();
   app.mount(frame);

@@ -72,7 +72,7 @@ describe('screen flags', () => {
 describe('CallNumber', () => {
   it('asks with the digits alone and dials the whole address once confirmed', async () => {
     const { rootScope, confirms, device } = setup(400);
-    rootScope.CallNumber('tel:8005550100');
+    rootScope.CallNumber!('tel:8005550100');
     expect(confirms[0]!.record).toEqual({
       Title: 'Confirm Call',
       Message: 'Do you want to call 8005550100?',
@@ -87,7 +87,7 @@ describe('CallNumber', () => {
 
   it('does nothing when the user cancels', async () => {
     const { rootScope, confirms, device } = setup(400);
-    rootScope.CallNumber('tel:8005550100');
+    rootScope.CallNumber!('tel:8005550100');
     confirms[0]!.answer(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(device.state.opened).toEqual([]);

@@ -1,5 +1,6 @@
 import type { BrowserWindowPort } from '@/platform/ports';
-import { guardOpen, type SafeUrls, type ShellOpener } from './safeUrls';
+import type { Registry } from './registry';
+import { guardOpen, shellOf, type SafeUrls, type ShellOpener } from './safeUrls';
 
 export interface BrowserNavigation {
   /** Opens an outside address through the leave-site guard; returns false so a link's own action stops. */
@@ -23,4 +24,16 @@ export function createBrowserNavigation(
       return false;
     },
   };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    browserNavigation: BrowserNavigation;
+  }
+}
+
+export function registerBrowserNavigation(registry: Registry): void {
+  registry.service('browserNavigation', (r) =>
+    createBrowserNavigation(r.get('safeUrls'), r.get('browserWindow'), shellOf(r)),
+  );
 }

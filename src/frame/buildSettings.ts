@@ -5,6 +5,7 @@
  * `initBuildSettings` at start, so that one build works wherever it is served.
  */
 import { settings as branding } from '@branding/settings';
+import type { Registry } from './registry';
 
 /** What a bank's branding folder sets. */
 export interface BrandingSettings {
@@ -43,6 +44,16 @@ export interface BrandingSettings {
   SEGMINT_SCRIPT_URL?: string;
   SEGMINT_BASE_URL?: string;
   SEGMINT_SCRIPT_INTEGRITY?: string;
+  /** The bill-pay provider's business sub-user login page, for a bank whose settings name none. */
+  BUSINESS_BILL_PAY_URL?: string;
+  /** Map tile address template with {z}, {x} and {y}; https unless on the page's own origin. */
+  MAP_TILE_URL?: string;
+  /** The picture of a location that has none of its own, per platform. */
+  DEFAULT_LOCATION_IMAGE?: { browser: string; iOS: string; android: string };
+  /** The chat vendor's embed script; https unless on the page's own origin. */
+  BOLD_CHAT_SCRIPT_URL?: string;
+  /** The host name of the one bank whose drawer offers the bill-pay chat. */
+  BOLD_CHAT_HOST_NAME?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */
@@ -134,4 +145,9 @@ export function installBuildGlobals(target: object): void {
     ...buildInfo,
   };
   Object.assign(target, globals);
+}
+
+/** The build settings record, as the frame's services read it by name. */
+export function registerBuildSettings(registry: Registry): void {
+  registry.value('buildSettings', buildSettings);
 }

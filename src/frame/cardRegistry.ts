@@ -139,6 +139,10 @@ export const cardRegistrations: readonly CardRegistration[] = [
 
 /** Cards that other screens open as dialogs or place on their pages, bound by the rule alone. */
 export const ruleCards: readonly CardRegistration[] = [
+  card('remoteDeposit', 'remote deposit', own),
+  card('remoteDepositMulti', 'remote deposit', own),
+  card('remoteDepositHistory', 'remote deposit', own),
+  card('remoteDepositDetails', 'remote deposit', own),
   card('accountActivityDate', 'accounts and activity', place),
   // The accounts list card keeps its older controller name.
   card('accounts', 'accounts and activity', own, { controller: 'accountsCtrl' }),
@@ -164,9 +168,16 @@ export const ruleCards: readonly CardRegistration[] = [
   card('remoteDepositConfirmation', 'remote deposit', place),
   card('settingsChangeEmail', 'settings and devices', place),
   card('taxPaymentsAddNewWizard', 'wires and tax payments', place),
+  card('transferDetailsHistory', 'transfers', own),
+  card('transferDetailsScheduled', 'transfers', own),
   card('transferDetailsScheduledEditWizard', 'transfers', place),
+  card('transferPayees', 'transfers', own),
   card('transferPayeeWizard', 'transfers', place),
+  card('transfersAddNew', 'transfers', own),
   card('transfersAddNewWizard', 'transfers', place),
+  card('transfersHistory', 'transfers', own),
+  // The scheduled list keeps its older controller name.
+  card('transfersScheduled', 'transfers', own, { controller: 'transfersScheduledCtrl' }),
   card('wireTransfersAddNewWizard', 'wires and tax payments', place),
   card('wireTransfersDetailsWizard', 'wires and tax payments', place),
 ];
@@ -237,13 +248,20 @@ export function isRegisteredCard(element: string): boolean {
   return byElement.has(element.toLowerCase());
 }
 
+/** What the placeholder view binds to: the card it stands for, in a page's or a dialog's scope. */
+export interface PlaceholderScope extends Scope {
+  placeholder?: { element: string; controller: string | undefined; area: string };
+  /** There when the card was opened as a dialog. */
+  Cancel?: () => void;
+}
+
 /**
  * The stand-in for a controller whose screens are not built yet: it marks the scope with the card
  * it stands for, so that the placeholder view can say so.
  */
 export function placeholderController(binding: CardBinding): ScreenController {
   const registration = byElement.get(binding.element);
-  return (scope) => {
+  return (scope: PlaceholderScope) => {
     scope.placeholder = {
       element: binding.element,
       controller: binding.controller,

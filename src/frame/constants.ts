@@ -28,6 +28,8 @@ export const constants = {
   balancesTimeout: 60 * SECOND_MS,
   activityTimeout: 60 * SECOND_MS,
   RDCTimeout: 2 * MINUTE_MS,
+  /** Failed evaluation reads in a row after which the deposit batch stops polling. */
+  RDCEvaluationPollFailureLimit: 20,
   MFAAuthenticationTimeout: 60 * SECOND_MS,
   defaultCacheTimeout: 5 * MINUTE_MS,
   defaultModuleCache: 5 * MINUTE_MS,

@@ -85,4 +85,15 @@ describe('injectScript', () => {
     expect(lateLoad).not.toHaveBeenCalled();
     expect(injectedScripts).toEqual(['https://insights.test/s.js']);
   });
+
+  it('adds a source anew, in place of the earlier element, when it is to run again', () => {
+    const { injectScript, injectedScripts } = createScriptInjector(() => document);
+    const onLoad = vi.fn();
+    injectScript({ src: 'https://chat.test/embed.js', 'data-run': '1' });
+    injectScript({ src: 'https://chat.test/embed.js', 'data-run': '2' }, onLoad, undefined, { again: true });
+    const scripts = document.head.querySelectorAll('script[src="https://chat.test/embed.js"]');
+    expect([...scripts].map((script) => script.getAttribute('data-run'))).toEqual(['2']);
+    scripts[0]!.dispatchEvent(new Event('load'));
+    expect([onLoad.mock.calls.length, injectedScripts]).toEqual([1, ['https://chat.test/embed.js']]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { BrowserWindowPort } from '@/platform/ports';
-import { guardOpen, type ShellOpener } from './safeUrls';
+import type { Registry } from './registry';
+import { guardOpen, shellOf, type ShellOpener } from './safeUrls';
 
 export interface DownloadFactory {
   /** Opens a document address for download without leaving the app. */
@@ -25,4 +26,19 @@ export function createDownloadFactory(browser: BrowserWindowPort, shell: () => S
       });
     },
   };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    downloadFactory: DownloadFactory;
+  }
+}
+
+/** Also on the root scope, once built, for the views' download links. */
+export function registerDownloadFactory(registry: Registry): void {
+  registry.service('downloadFactory', (r) => {
+    const downloads = createDownloadFactory(r.get('browserWindow'), shellOf(r));
+    r.get('$rootScope').downloadFactory = downloads;
+    return downloads;
+  });
 }

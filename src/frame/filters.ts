@@ -1,5 +1,8 @@
-/** Named display filters (the views' `translateWithDefault`, `tel`, `percentage`, ...). */
-export type Filter = (input: any, ...args: any[]) => any;
+/**
+ * Named display filters (the views' `translateWithDefault`, `tel`, `percentage`, ...). Each
+ * types its own input and arguments; the views give them whatever they bind.
+ */
+export type Filter = (input: never, ...args: never[]) => unknown;
 
 export class FilterTable {
   private readonly filters = new Map<string, Filter>();
@@ -26,7 +29,7 @@ export class FilterTable {
   }
 
   apply(name: string, input: unknown, ...args: unknown[]): unknown {
-    return this.get(name)(input, ...args);
+    return (this.get(name) as (input: unknown, ...args: unknown[]) => unknown)(input, ...args);
   }
 }
 

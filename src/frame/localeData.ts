@@ -1,6 +1,7 @@
 import { ref } from '@vue/reactivity';
 import type { HttpClient } from './http/httpClient';
 import { loadOnce, type LoadOnce } from './loadOnce';
+import type { Registry } from './registry';
 
 /** The date and number locale of one language, as the files under "/app/assets/i18n/" hold it. */
 export interface LocaleData {
@@ -65,4 +66,21 @@ export class LocaleService {
     this.current.value = data;
     return data;
   }
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    localeService: LocaleService;
+  }
+}
+
+export function registerLocaleService(registry: Registry): void {
+  registry.service(
+    'localeService',
+    (r) =>
+      new LocaleService(r.get('$http'), {
+        isPhoneApp: () => r.get('nativeBridge').isPresent && r.get('buildSettings').isMobile?.any() === true,
+        viewUrl: () => r.get('buildSettings').VIEW_URL,
+      }),
+  );
 }

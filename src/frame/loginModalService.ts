@@ -1,3 +1,4 @@
+import type { Registry } from './registry';
 import type { RootScope } from './rootScope';
 
 /** The sign-in record as a sign-in screen entered it; only `Password` is read here. */
@@ -32,4 +33,8 @@ declare module './registry' {
   interface ServiceMap {
     loginModalService: LoginModalService;
   }
+}
+
+export function registerLoginModalService(registry: Registry): void {
+  registry.service('loginModalService', (r) => new LoginModalService(r.get('$rootScope')));
 }

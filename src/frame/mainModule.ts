@@ -3,12 +3,31 @@ import { createRootScope, type RootScope } from './rootScope';
 import { HttpClient, fetchTransport, type Transport } from './http/httpClient';
 import { FilterTable } from './filters';
 import { registerConstants } from './constants';
-import { buildSettings } from './buildSettings';
-import { registerRequestRoad } from './requestRoad';
-import { registerFrameServices } from './frameServices';
-import { registerSessionRoad } from './sessionRoad';
-import { registerNavigation } from './navigation';
-import { registerDeviceEvents } from './device';
+import { registerBuildSettings } from './buildSettings';
+import { registerRequestEnvelope } from './http/requestEnvelope';
+import { registerServerErrorStep } from './http/serverErrorTable';
+import { registerSettingsService } from './settings/settings.service';
+import { registerSettingsModel } from './settings/settings.model';
+import { registerLocalStorageDictionary } from './storage/localStorageDictionary';
+import { registerRolesService } from './roles.service';
+import { registerHasRole } from './vue/hasRole';
+import { registerInjectScript } from './dateOverride';
+import { registerTranslateApiLoader } from './translateApiLoader';
+import { registerMainModuleFilters } from './zamoFilters';
+import { registerUtility } from './utility';
+import { registerSafeUrls } from './safeUrls';
+import { registerBrowserNavigation } from './browserNavigation';
+import { registerDownloadFactory } from './downloadFactory';
+import { registerLocation } from './navigation/location';
+import { registerInterceptorRetryService } from './stopPoints/interceptorRetryService';
+import { registerInterceptorService } from './stopPoints/interceptorService';
+import { registerPingService } from './keepAlive/ping.service';
+import { registerPingModel } from './keepAlive/ping.model';
+import { registerStartDevice, registerRunBlock } from './startup/runBlock';
+import { registerViewLogger } from './navigation/viewLogger';
+import { registerRouteChangeHooks } from './navigation/routeChangeHooks';
+import { registerDeviceReadyHandler } from './device/deviceReadyHandler';
+import { registerStandIns } from './standIns';
 
 declare module './registry' {
   interface ServiceMap {
@@ -22,18 +41,51 @@ export interface MainModuleOptions {
   transport?: Transport;
 }
 
-/** Builds the registry of the main module with its core services; subsystems add theirs to it. */
+/**
+ * Builds the registry of the main module with the frame's services; subsystems add theirs to it.
+ * Services are built on first lookup, so this order matters only where a registration uses what
+ * an earlier one registered: the role directive takes `roles.service`, the HTTP client takes the
+ * envelope as its interceptor, and the filters go into `$filter`. Stand-ins give way to a real
+ * registration whenever it comes.
+ */
 export function createMainModule(options: MainModuleOptions = {}): Registry {
   const registry = new Registry();
   registry.service('$rootScope', () => createRootScope());
   registry.service('$http', () => new HttpClient(options.transport ?? fetchTransport));
   registry.service('$filter', () => new FilterTable());
   registerConstants(registry);
-  registry.value('buildSettings', buildSettings);
-  registerRequestRoad(registry);
-  registerFrameServices(registry);
-  registerSessionRoad(registry);
-  registerNavigation(registry);
-  registerDeviceEvents(registry);
+  registerBuildSettings(registry);
+
+  // What every server request passes, and the bank settings it waits for.
+  registerServerErrorStep(registry);
+  registerRequestEnvelope(registry);
+  registerSettingsService(registry);
+  registerSettingsModel(registry);
+  registerLocalStorageDictionary(registry);
+  registerRolesService(registry);
+  registerHasRole(registry);
+  registerInjectScript(registry);
+
+  // Translation tables, display filters, helpers and the ways out of the app.
+  registerTranslateApiLoader(registry);
+  registerMainModuleFilters(registry);
+  registerUtility(registry);
+  registerSafeUrls(registry);
+  registerBrowserNavigation(registry);
+  registerDownloadFactory(registry);
+
+  // Stop points, parked requests, the keep-alive, and the start.
+  registerLocation(registry);
+  registerInterceptorRetryService(registry);
+  registerInterceptorService(registry);
+  registerPingService(registry);
+  registerPingModel(registry);
+  registerStartDevice(registry);
+  registerRunBlock(registry);
+  registerViewLogger(registry);
+  registerRouteChangeHooks(registry);
+  registerDeviceReadyHandler(registry);
+
+  registerStandIns(registry);
   return registry;
 }

@@ -20,6 +20,18 @@ describe('Registry', () => {
     expect(registry.get('defaultTimeout')).toBe(3);
   });
 
+  it('serves a stand-in only while the name has no real registration, in either order', () => {
+    const first = new Registry().standIn('chat', () => 'stand-in').value('chat', 'real');
+    const last = new Registry().value('chat', 'real').standIn('chat', () => 'stand-in');
+    expect([first.get('chat'), last.get('chat')]).toEqual(['real', 'real']);
+    const alone = new Registry().standIn('chat', () => 'stand-in');
+    expect(() => alone.standIn('chat', () => 'another')).toThrow(/already has a stand-in/);
+    expect([alone.isStandIn('chat'), first.isStandIn('chat')]).toEqual([true, false]);
+    expect(alone.get('chat')).toBe('stand-in');
+    // Once handed out, the stand-in may no longer give way: its callers would hold the wrong one.
+    expect(() => alone.value('chat', 'real')).toThrow(/in use/);
+  });
+
   it('lets a service look up its collaborators by name', () => {
     const registry = new Registry();
     registry.service('b', (r) => `b needs ${r.get('a')}`);

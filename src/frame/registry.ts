@@ -10,7 +10,8 @@
 export interface ServiceMap {}
 
 export type ServiceName = keyof ServiceMap & string;
-type Lookup<K> = K extends ServiceName ? ServiceMap[K] : unknown;
+/** What a name gives on lookup: its service-map type, or unknown for a name the map lacks. */
+export type Lookup<K> = K extends ServiceName ? ServiceMap[K] : unknown;
 
 /** Builds a service from the registry; it may look up its collaborators by name. */
 export type Provider<T> = (registry: Registry) => T;
@@ -20,6 +21,8 @@ interface Entry {
   provider?: Provider<unknown>;
   value?: unknown;
   built: boolean;
+  /** Stands for a service of a part not built yet; a real registration takes its place. */
+  standIn?: boolean;
 }
 
 export class RegistrationError extends Error {}
@@ -44,7 +47,19 @@ export class Registry {
     return this.add(name, { kind: 'value', value, built: true });
   }
 
-  /** Puts a stand-in or test double in place of a registered name, or registers it when absent. */
+  /**
+   * A stand-in for a service that another part of the system provides. It serves only while the
+   * name has no real registration, whichever of the two comes first, so the order of
+   * registration never decides which one callers get. A name has one stand-in.
+   */
+  standIn<K extends string>(name: K, provider: Provider<Lookup<K>>): this {
+    const entry = this.entries.get(name);
+    if (entry?.standIn) throw new RegistrationError(`"${name}" already has a stand-in`);
+    if (!entry) this.entries.set(name, { kind: 'service', provider, built: false, standIn: true });
+    return this;
+  }
+
+  /** Puts a test double in place of a registered name, or registers it when absent. */
   replace<K extends string>(name: K, provider: Provider<Lookup<K>>): this {
     this.entries.set(name, { kind: 'service', provider, built: false });
     return this;
@@ -57,6 +72,11 @@ export class Registry {
 
   has(name: string): boolean {
     return this.entries.has(name);
+  }
+
+  /** Whether the name is served by its stand-in, no real registration having come yet. */
+  isStandIn(name: string): boolean {
+    return this.entries.get(name)?.standIn === true;
   }
 
   /** Whether the named service has been built (a lazy one not yet looked up is not). */
@@ -105,7 +125,14 @@ export class Registry {
   }
 
   private add(name: string, entry: Entry): this {
-    if (this.entries.has(name)) {
+    const present = this.entries.get(name);
+    // A stand-in already handed out would leave its callers holding it beside the real service.
+    if (present?.standIn && present.built) {
+      throw new RegistrationError(
+        `The stand-in of "${name}" is in use; register "${name}" before it is looked up`,
+      );
+    }
+    if (present && !present.standIn) {
       throw new RegistrationError(`"${name}" is already registered; use replace() for a stand-in`);
     }
     this.entries.set(name, entry);
@@ -113,7 +140,15 @@ export class Registry {
   }
 }
 
-/** A service of a part that may not be registered yet: the service, or undefined without it. */
-export function optionalService<T>(registry: Registry, name: string): T | undefined {
-  return registry.has(name) ? (registry.get<string>(name) as T) : undefined;
+/**
+ * A service of a part that may not be registered yet: the service, or undefined without it.
+ * A name of the service map gives its own type; another takes the type the caller names.
+ */
+export function optionalService<K extends ServiceName>(
+  registry: Registry,
+  name: K,
+): ServiceMap[K] | undefined;
+export function optionalService<T>(registry: Registry, name: string): T | undefined;
+export function optionalService(registry: Registry, name: string): unknown {
+  return registry.has(name) ? registry.get<string>(name) : undefined;
 }

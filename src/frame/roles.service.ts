@@ -1,3 +1,4 @@
+import type { Registry } from './registry';
 import type { RootScope } from './rootScope';
 
 export interface RolesService {
@@ -16,4 +17,14 @@ export function createRolesService(rootScope: RootScope): RolesService {
     },
     hasRoles: (roles) => roles.some((role) => current.includes(role)),
   };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    'roles.service': RolesService;
+  }
+}
+
+export function registerRolesService(registry: Registry): void {
+  registry.service('roles.service', (r) => createRolesService(r.get('$rootScope')));
 }

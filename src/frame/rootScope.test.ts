@@ -6,23 +6,38 @@ describe('root scope', () => {
   it('calls listeners synchronously in registration order, with the arguments', () => {
     const scope = createRootScope();
     const calls: string[] = [];
-    scope.$on('logoff', (_e, who) => calls.push(`first ${who}`));
-    scope.$on('logoff', (_e, who) => calls.push(`second ${who}`));
-    scope.$broadcast('logoff', 'ann');
+    scope.$on('DateSelected', (_e, source) => void calls.push(`first ${source}`));
+    scope.$on('DateSelected', (_e, source) => void calls.push(`second ${source}`));
+    scope.$broadcast('DateSelected', 'Rush');
     calls.push('after');
-    expect(calls).toEqual(['first ann', 'second ann', 'after']);
+    expect(calls).toEqual(['first Rush', 'second Rush', 'after']);
+  });
+
+  it('takes only the events of its table, each with its own arguments', () => {
+    const scope = createRootScope();
+    const batches: unknown[] = [];
+    // The real-time balance events are named by their numbers.
+    scope.$on(0, (_e, accounts) => void batches.push(accounts));
+    scope.$broadcast(0, []);
+    // @ts-expect-error: a misspelt event name
+    scope.$on('logof', () => undefined);
+    // @ts-expect-error: `DateSelected` says where the date came from
+    scope.$broadcast('DateSelected', 'Tuesday');
+    // @ts-expect-error: `logoff` has no arguments
+    scope.$broadcast('logoff', 'ann');
+    expect(batches).toEqual([[]]);
   });
 
   it('returns a remover from $on, and a removal during a broadcast skips nobody', () => {
     const scope = createRootScope();
     const calls: string[] = [];
-    const removeA = scope.$on('e', () => {
+    const removeA = scope.$on('rolesChanged', () => {
       calls.push('a');
       removeA();
     });
-    scope.$on('e', () => calls.push('b'));
-    scope.$broadcast('e');
-    scope.$broadcast('e');
+    scope.$on('rolesChanged', () => void calls.push('b'));
+    scope.$broadcast('rolesChanged');
+    scope.$broadcast('rolesChanged');
     expect(calls).toEqual(['a', 'b', 'b']);
   });
 

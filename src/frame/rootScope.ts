@@ -1,6 +1,58 @@
 import { reactive } from '@vue/reactivity';
+import type { AccountRecord } from '@/api/account/records';
+import type { Modals } from '@/kit/dialogs/modals';
+import type { ToastService } from '@/kit/dialogs/toastService';
+import type { IsMobile } from './buildSettings';
+import type { Constants } from './constants';
+import type { BiometricKinds } from './device/deviceReadyHandler';
+import type { DownloadFactory } from './downloadFactory';
+import type { HttpClient } from './http/httpClient';
+import type { PingModel } from './keepAlive/ping.model';
+import type { SafeUrls } from './safeUrls';
+import type { BankSettings } from './settings/bankSettings';
+import type { SettingsModel } from './settings/settings.model';
+import type { SessionTimerService } from './standIns';
 
-export type Listener = (event: ScopeEvent, ...args: any[]) => void;
+/**
+ * Every root-scope event, with the arguments its listeners receive. A name not listed here, or
+ * arguments of another shape, fail the type check at `$broadcast` and `$on`.
+ */
+export interface RootScopeEvents {
+  /** Log-off cleared the local session (twice per log-off); every model empties its caches. */
+  logoff: [];
+  /** The role list changed. */
+  rolesChanged: [];
+  /** The user overrode a bill-pay payee's invalid address: save again with these codes. */
+  saveBillPay: [arrMsgCode: unknown];
+  /** The user declined that override: the payee wizard stops saving. */
+  updateSaving: [isSaving: false];
+  /** Opens (true) or closes (false) the left drawer; without an argument, toggles it. */
+  toggleSlideMenu: [isOpen?: boolean];
+  /** A drag left the drawer open (true) or closed (false). */
+  slideMenuToggled: [isOpen: boolean];
+  /** The date picker is about to answer with a calendar day or a rush-delivery option. */
+  DateSelected: [source: 'Cal' | 'Rush'];
+  /** The option picker's new-sub-user wizard saved a sub-user. */
+  newSubscriberSaved: [];
+  /** The bill-pay enrolment wizard enrolled a sub-user. */
+  SubuserEnrolled: [];
+  /** A payee was saved or a bill-pay payee deleted: the payee lists reload. */
+  payeeAddedDuringTransfer: [];
+  ACHBatchesReload: [];
+  ACHBatchesHistoryReload: [];
+  /** A company of the ACH company wizards was saved. */
+  companySaveSuccess: [];
+  /** A report was saved or deleted. */
+  SavedReportsReload: [];
+  /** The remote deposit session ran out. */
+  rdcsessionexpired: [];
+  /** `RTIBatchComplete` of `account.model`'s `Broadcasts`: the accounts of one real-time batch. */
+  0: [accounts: AccountRecord[]];
+  /** `RTIComplete` of `account.model`'s `Broadcasts`: the last real-time batch is in. */
+  1: [];
+}
+
+export type RootScopeEventName = keyof RootScopeEvents;
 
 export interface ScopeEvent {
   name: string;
@@ -8,47 +60,183 @@ export interface ScopeEvent {
   preventDefault(): void;
 }
 
+/** One broadcast: an event's name followed by its arguments. */
+export type BroadcastArgs = {
+  [K in RootScopeEventName]: [name: K, ...args: RootScopeEvents[K]];
+}[RootScopeEventName];
+
+/** `$broadcast` for a part that is given only the broadcast. */
+export type Broadcast = (...event: BroadcastArgs) => void;
+
+export type Listener<K extends RootScopeEventName> = (event: ScopeEvent, ...args: RootScopeEvents[K]) => void;
+
+/** The three tabs of a tabbed page, by position. */
+export interface Tabs {
+  one?: boolean;
+  two?: boolean;
+  three?: boolean;
+}
+
 /**
- * Application-wide state. Members are added by the subsystems that own them; an absent member
- * reads as undefined, which the screens treat as false.
+ * Application-wide state: the members the system fixes by name, each set by the part that owns
+ * it. An absent member reads as undefined, which the screens treat as false. Screens may add
+ * members of their own for their views; those are not typed here.
  */
 export interface RootScopeMembers {
-  [member: string]: any;
+  // Set at start by the run block.
+  defaultDebounce?: number;
+  isAtLogin?: () => boolean;
+  isLoggedInTemplate?: () => boolean;
+  appAppearance?: string | null;
+  isInternetExplorer?: () => number | false;
+  isMobile?: IsMobile;
+  showPinField?: boolean;
+  bccbId?: unknown;
+  maskDatepicker?: string;
+  device?: unknown;
+  SessionTimerService?: SessionTimerService;
+  http?: HttpClient;
+  location?: { url(): string; path(): string; go(address: string): void };
+  pingModel?: PingModel;
+  modals?: Modals;
+  toastService?: ToastService;
+  /** The shared session model (`authentication.model`). */
+  authModel?: object;
+  authService?: object;
+  RDCUser?: boolean;
+  DefaultDateFormat?: string;
+  DefaultLocaleDateFormat?: Intl.DateTimeFormatOptions;
+  FullLocaleDateFormat?: Intl.DateTimeFormatOptions;
+  DateSelectFormat?: string;
+  DateSelectFormatWithTime?: string;
+  dateFormat8Digit?: string;
+  dateFormatWithTime?: string;
+  LoadingState?: Constants['loadingState'];
+  Pagetext?: Constants['pageTextFields'];
+  settingsModel?: SettingsModel;
+  includeChatFrame?: boolean;
+  initializeFloatChat?: boolean;
+  getUCIC?: () => string | null;
+  wearableService?: object;
+  androidUpgradeLocalStorage?: () => void;
+  safeUrls?: SafeUrls;
+  downloadFactory?: DownloadFactory;
+
+  // Route changes: the page's fields and its tabs.
+  tabs?: Tabs;
+  previousTabs?: Tabs;
+  goingBack?: boolean;
+  goingBackCount?: number;
+  resetTabs?: boolean;
+  specificTab?: boolean;
+  tabbed?: boolean;
+  outside?: boolean;
+  body?: unknown;
+  switchAccounts?: unknown;
+  title?: string;
+  subtitle?: unknown;
+  account?: unknown;
+  /** The personal-finance widgets' start (ms) and their queued loads. */
+  widgitLoadStart?: number;
+  geezeoWidgetAppeared?: Array<() => void>;
+  showLoadingOverlay?: boolean;
+
+  // The request road and its stop points.
+  preventAPIRequests?: boolean;
+  lastSessionActivityTime?: number;
+  authenticatingFeature?: boolean;
+  loadingUpgradeLoginModal?: boolean;
+  awaitingMFA?: boolean;
+  AuthenticationPath?: string;
+  BPServiceDown?: boolean;
+  HasSeenGetBankSettings503?: boolean;
+  loginDisabled?: boolean;
+  submittingTransfer?: boolean;
+  disableFooterButton?: boolean;
+  loading?: boolean;
+  documentsLoading?: boolean;
+  isSaving?: boolean;
+
+  // Settings and the signed-in user.
+  bankSettings?: BankSettings;
+  userSettings?: Record<string, unknown>;
+  /** The sign-in links an invitation to the account (the invitation page sets it). */
+  isInvite?: boolean;
+
+  // The device and the page frame.
+  isNativeShell?: boolean;
+  appIsReady?: boolean;
+  iOS?: boolean;
+  Android?: boolean;
+  iPhoneX?: boolean;
+  biometric?: unknown;
+  biometricType?: BiometricKinds;
+  /** Asks the native shell whether dark mode is on; answers "true" or "false". */
+  isDarkModeEnabled?: (
+    callback: (result: string) => void,
+    error?: (reason: unknown) => void,
+  ) => Promise<void>;
+  hasDarkModePlugin?: boolean;
+  darkModeCallback?: (result: string) => void;
+  showTouchID?: boolean;
+  isLargeScreen?: boolean;
+  isSmallestScreen?: boolean;
+  isLargestScreen?: boolean;
+  CallNumber?: (number: string) => void;
+
+  // The navigation bars and the drawer.
+  backButton?: boolean;
+  drawerLeft?: boolean;
+  settingSwitch?: unknown;
+  transferDetailsSwitch?: unknown;
+  businessBankingSwitch?: unknown;
+  /** The first menu entry with unread items, or false. */
+  showNavBadge?: object | boolean;
+  ProfileImage?: string;
+  ProfileImageDisplay?: string;
+  AllowBuildColumnScrollPosition?: boolean;
+  BuildColumnScrollPosition?: number | null;
+
+  /** Members a screen adds for its own views. */
+  [member: string]: unknown;
 }
 
 export interface RootScope extends RootScopeMembers {
   /** Calls every listener of `name`, synchronously and in registration order. */
-  $broadcast(name: string, ...args: unknown[]): ScopeEvent;
+  $broadcast(...event: BroadcastArgs): ScopeEvent;
   /** Adds a listener; returns its own remover. */
-  $on(name: string, listener: Listener): () => void;
+  $on<K extends RootScopeEventName>(name: K, listener: Listener<K>): () => void;
 }
 
+type AnyListener = (event: ScopeEvent, ...args: unknown[]) => void;
+
 export function createRootScope(): RootScope {
-  const listeners = new Map<string, Listener[]>();
+  // Keyed by the name as text: the real-time events are named by their numbers.
+  const listeners = new Map<string, AnyListener[]>();
   const scope = reactive({}) as RootScope;
   Object.defineProperty(scope, '$broadcast', {
     enumerable: false,
-    value(name: string, ...args: unknown[]): ScopeEvent {
+    value(name: RootScopeEventName, ...args: unknown[]): ScopeEvent {
       const event: ScopeEvent = {
-        name,
+        name: String(name),
         defaultPrevented: false,
         preventDefault() {
           event.defaultPrevented = true;
         },
       };
       // A copy, so that a listener that removes itself does not skip its neighbour.
-      for (const listener of [...(listeners.get(name) ?? [])]) listener(event, ...args);
+      for (const listener of [...(listeners.get(String(name)) ?? [])]) listener(event, ...args);
       return event;
     },
   });
   Object.defineProperty(scope, '$on', {
     enumerable: false,
-    value(name: string, listener: Listener): () => void {
-      const list = listeners.get(name) ?? [];
+    value(name: RootScopeEventName, listener: AnyListener): () => void {
+      const list = listeners.get(String(name)) ?? [];
       list.push(listener);
-      listeners.set(name, list);
+      listeners.set(String(name), list);
       return () => {
-        const current = listeners.get(name);
+        const current = listeners.get(String(name));
         const at = current?.indexOf(listener) ?? -1;
         if (current && at >= 0) current.splice(at, 1);
       };

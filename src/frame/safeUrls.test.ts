@@ -3,7 +3,12 @@ import { createRootScope } from './rootScope';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
 import { createSimDevice } from '@/platform/sim/device';
-import { createSafeUrls, normaliseSafeEntry, type PageTextTables } from './safeUrls';
+import {
+  configuredResourceAddress,
+  createSafeUrls,
+  normaliseSafeEntry,
+  type PageTextTables,
+} from './safeUrls';
 import { createBrowserNavigation } from './browserNavigation';
 
 const pageTexts: PageTextTables = {
@@ -170,5 +175,27 @@ describe('navigateNewWindow', () => {
       ['openWindow', 'tel:+18005551234', true],
     ]);
     expect(device.state.opened).toEqual([]);
+  });
+});
+
+describe('configuredResourceAddress', () => {
+  const page = 'http://127.0.0.1:8080/index.html#/locations';
+  it.each([
+    [
+      'a relative address on the page origin',
+      'map-tiles/{z}/{x}/{y}.png',
+      'http://127.0.0.1:8080/map-tiles/{z}/{x}/{y}.png',
+    ],
+    [
+      'an https address elsewhere',
+      'https://tiles.bank.example/{z}/{x}/{y}.png',
+      'https://tiles.bank.example/{z}/{x}/{y}.png',
+    ],
+    ['plain http elsewhere', 'http://tiles.bank.example/{z}.png', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:text/javascript,1', undefined],
+    ['nothing', undefined, undefined],
+  ])('answers %s', (_label, address, expected) => {
+    expect(configuredResourceAddress(address, page)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { BrowserWindowPort, NativeBridgePort, StoragePort } from '@/platform/ports';
+import { optionalService, type Registry } from './registry';
 import type { RootScope } from './rootScope';
 import { redactUrl } from './http/redact';
 import { storageKeys } from './storageKeys';
@@ -50,6 +51,25 @@ export function isOpenableUrl(address: string | null | undefined): boolean {
   if (isInAppAddress(address)) return true;
   const url = parseAbsolute(address);
   return url !== undefined && OUTSIDE_SCHEMES.includes(url.protocol);
+}
+
+/**
+ * A configured address of a resource the page loads (a partner script, map tiles), resolved
+ * against the page: answered only when it is https or lies on the page's own origin.
+ */
+export function configuredResourceAddress(address: string | undefined, pageUrl: string): string | undefined {
+  if (!address) return undefined;
+  let url: URL;
+  let page: URL;
+  try {
+    page = new URL(pageUrl);
+    url = new URL(address, page);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.origin !== page.origin) return undefined;
+  // Templates keep their placeholders ("{z}"), which the address parser writes escaped.
+  return url.href.replace(/%7B/gi, '{').replace(/%7D/gi, '}');
 }
 
 /** Opens nothing the app should not: other schemes (javascript:, data:, file:) are refused and noted. */
@@ -151,4 +171,45 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
       }
     },
   };
+}
+
+/** What the leave-site services and `utility` use of the native bridge, with its device details. */
+export type ShellBridge = ShellOpener & Partial<Pick<NativeBridgePort, 'device'>>;
+
+/** Outside the shell, and until a bridge is registered: the browser's own ways out. */
+function browserOnlyShell(browser: BrowserWindowPort): ShellBridge {
+  return {
+    isPresent: false,
+    confirm: (message, title) => Promise.resolve(browser.confirm(`${title} ${message}`) ? 2 : 1),
+    openInSystemBrowser: (url) => browser.openWindow(url, false),
+  };
+}
+
+/** The native bridge once it is registered, else the browser window; looked up at each call. */
+export function shellOf(registry: Registry): () => ShellBridge {
+  return () =>
+    optionalService<NativeBridgePort>(registry, 'nativeBridge') ??
+    browserOnlyShell(registry.get('browserWindow'));
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    safeUrls: SafeUrls;
+  }
+}
+
+export function registerSafeUrls(registry: Registry): void {
+  registry.service('safeUrls', (r) =>
+    createSafeUrls({
+      rootScope: r.get('$rootScope'),
+      storage: r.get('storage'),
+      browser: r.get('browserWindow'),
+      shell: shellOf(r),
+      pageTexts: () => ({
+        pageTextFields: r.get('pageTextFields'),
+        pageTextDefaults: r.get('pageTextDefaults'),
+        pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
+      }),
+    }),
+  );
 }

@@ -4,7 +4,7 @@ import { reactive } from '@vue/reactivity';
  * The context a screen controller runs in and its view binds to: a reactive record. Controllers
  * add their state and actions to it; views read them.
  */
-export type Scope = Record<string, any>;
+export type Scope = Record<string, unknown>;
 
 /** A fresh scope that sees nothing of any other (a page card's own scope, a dialog's scope). */
 export function createScope(members: Scope = {}): Scope {

@@ -1,5 +1,6 @@
 import { reactive, ref } from '@vue/reactivity';
 import { loadOnce, type LoadOnce } from './loadOnce';
+import type { Registry } from './registry';
 
 /** A language table: translation keys with their texts in one language. */
 export type LanguageTable = Record<string, string>;
@@ -82,4 +83,18 @@ export class TranslateService {
     if (!values) return text;
     return text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (_field, name: string) => escapeValue(values[name]));
   }
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    $translate: TranslateService;
+  }
+}
+
+/** Tables come from `translateApiLoader`; English until another language is switched to. */
+export function registerTranslate(registry: Registry): void {
+  registry.service(
+    '$translate',
+    (r) => new TranslateService(() => r.get('translateApiLoader'), { preferredLanguage: 'en' }),
+  );
 }

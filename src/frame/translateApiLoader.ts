@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from './http/httpClient';
+import { optionalService, type Registry } from './registry';
 import type { LanguageTable, TranslationLoader } from './translate';
 
 /** The part of the toast service the loader uses. */
@@ -41,7 +42,7 @@ export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): Translat
       );
       return response.data;
     } catch (failure) {
-      const answer = failure as Partial<HttpResponse> | undefined;
+      const answer = failure as Partial<HttpResponse<{ Message?: unknown }>> | undefined;
       const message = answer?.data?.Message;
       // English is the fallback of every screen text, so its failure is not worth a toast; one
       // the error table showed is not shown twice.
@@ -51,4 +52,23 @@ export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): Translat
       throw failure;
     }
   };
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    translateApiLoader: TranslationLoader;
+  }
+}
+
+/** A factory: each lookup reads the build settings afresh. */
+export function registerTranslateApiLoader(registry: Registry): void {
+  registry.factory('translateApiLoader', (r) => {
+    const settings = r.get('buildSettings');
+    return createTranslateApiLoader({
+      http: r.get('$http'),
+      apiBaseUrl: settings.API_BASE_URL,
+      hostName: settings.HOST_NAME,
+      toasts: () => optionalService<ErrorToaster>(r, 'toastService'),
+    });
+  });
 }

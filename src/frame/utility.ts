@@ -1,4 +1,6 @@
 import type { BrowserWindowPort, PageElementsPort, StoragePort } from '@/platform/ports';
+import { optionalService, type Registry } from './registry';
+import { shellOf } from './safeUrls';
 import { storageKeys } from './storageKeys';
 
 /** Of a server error record, `utility` reads these two fields only. */
@@ -260,4 +262,25 @@ export function createUtility(deps: UtilityDeps) {
     scrollToTopOfWizard: (id: string) => deps.elements.setScrollTop(id, 0),
   };
   return utility;
+}
+
+declare module './registry' {
+  interface ServiceMap {
+    utility: Utility;
+  }
+}
+
+export function registerUtility(registry: Registry): void {
+  const shell = shellOf(registry);
+  registry.service('utility', (r) =>
+    createUtility({
+      storage: r.get('storage'),
+      elements: r.get('pageElements'),
+      browser: r.get('browserWindow'),
+      lookup: (name) => r.get<string>(name),
+      translations: () => optionalService<InstantTranslator>(r, 'qelTranslateService'),
+      modals: () => optionalService<ConfirmDialogs>(r, 'modals'),
+      deviceUuid: () => shell().device?.()?.uuid,
+    }),
+  );
 }

@@ -1,5 +1,7 @@
 import { sanitizeToString } from './sanitizer';
 import type { FilterTable } from './filters';
+import { optionalService, type Registry } from './registry';
+import type { TranslateService } from './translate';
 
 /** The immediate lookup of the translation service: answers the key itself when it has no text. */
 export interface TranslationLookup {
@@ -172,4 +174,17 @@ export function registerZamoFilters(table: FilterTable, deps: ZamoFilterDeps): v
     .register('translateWithDefault', (key, fallback, params?: Record<string, unknown>) =>
       translateWithDefault(deps.translations(), key, fallback, params),
     );
+}
+
+/** Before any table is loaded the lookup answers the key, so every text shows its default. */
+const KEYS_ONLY: TranslationLookup = { instant: (key) => key };
+
+/** The display filters in the main module's filter table, over the translation service by name. */
+export function registerMainModuleFilters(registry: Registry): void {
+  const translate = () => optionalService<TranslateService>(registry, '$translate');
+  registerZamoFilters(registry.get('$filter'), {
+    translations: () => translate() ?? KEYS_ONLY,
+    // The number locale follows the language of the texts: "en" gives en-US, "es" es-US.
+    locale: () => (translate()?.language === 'es' ? 'es-US' : 'en-US'),
+  });
 }

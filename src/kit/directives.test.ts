@@ -6,6 +6,9 @@ import { registerKit } from './index';
 import { createKitDirectives } from './directives';
 import { createWidgetDirectives } from './widgets/attributeDirectives';
 import { createSelectRadio } from './widgets/selectRadio';
+import type { SelectAmountScope } from './pickers/keypads';
+import type { SelectDateScope } from './pickers/selectDate';
+import type { SelectTimeScope } from './pickers/selectTime';
 
 function mountWith(template: string, state: Record<string, unknown>, isNativeShell = false) {
   const { registry } = createTestApp();
@@ -106,7 +109,7 @@ describe('kit directives', () => {
     await wrapper.get('input').trigger('click');
     await wrapper.get('input').trigger('click');
     expect(modals.stack.visible()).toHaveLength(1);
-    const keypad = modals.stack.top()!.scope;
+    const keypad = modals.stack.top()!.scope as SelectAmountScope;
     keypad.press('4');
     keypad.press('2');
     keypad.Accept();
@@ -126,10 +129,10 @@ describe('kit directives', () => {
     const [date, time] = wrapper.findAll('input');
     for (let round = 0; round < 2; round++) {
       await date.trigger('click');
-      modals.stack.top()!.scope.pickDay(new Date(2024, 0, 5 + round));
+      (modals.stack.top()!.scope as SelectDateScope).pickDay(new Date(2024, 0, 5 + round));
       await vi.advanceTimersByTimeAsync(0);
       await time.trigger('click');
-      modals.stack.top()!.scope.Accept();
+      (modals.stack.top()!.scope as SelectTimeScope).Accept();
       await vi.advanceTimersByTimeAsync(0);
     }
     expect([state.date, state.time]).toEqual(['1/6/2024', '8:00 AM']);
@@ -144,8 +147,9 @@ describe('kit directives', () => {
       true,
     );
     await wrapper.findAll('input')[1].trigger('click');
-    modals.stack.top()!.scope.press('7');
-    modals.stack.top()!.scope.Accept();
+    const keypad = modals.stack.top()!.scope as SelectAmountScope;
+    keypad.press('7');
+    keypad.Accept();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.rows[1].amount).toBe('$7.00');
     expect(document.activeElement).toBe(wrapper.findAll('input')[1].element);

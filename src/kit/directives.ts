@@ -3,13 +3,19 @@
  * v-model: a tap opens the picker, and the answer is written into the field and handed to v-model
  * through an input event, so the screen's binding stays the one source of the value.
  */
+import type { Scope } from '@/frame/scope';
 import { watch, type Directive, type DirectiveBinding } from 'vue';
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import { filterTypedAmount, isZeroAmountText, padCurrencyOnBlur, typedAmountOfValue } from './pickers/keypads';
 import type { SelectAmountData, SelectNumberData } from './pickers/keypads';
 import type { WizardLaunchObject } from './dialogs/modals';
 import { dateFieldText, type SelectDateData } from './pickers/selectDate';
-import { fieldWriteOf, matchStateName, type SelectOptionsData, type SelectedOption } from './pickers/selectOptions';
+import {
+  fieldWriteOf,
+  matchStateName,
+  type SelectOptionsData,
+  type SelectedOption,
+} from './pickers/selectOptions';
 import { fieldOf } from './forms/checks';
 import { createElementCleanups } from './elementCleanups';
 import { formatShortTime, type SelectTimeData } from './pickers/selectTime';
@@ -168,10 +174,6 @@ export interface CategoryPickerBinding {
   data: CategoryPickerData;
   get(): CategoryField | undefined;
   set(value: CategoryField): void;
-}
-
-interface Unfloat {
-  unfloatInput(id: string): void;
 }
 
 export function createKitDirectives(registry: Registry): Record<string, Directive> {
@@ -364,7 +366,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
             if (value) field.set(value);
             if (el.id) {
               globalThis.setTimeout(() => {
-                if (registry.has('utility')) (registry.get('utility') as Unfloat).unfloatInput(el.id);
+                optionalService(registry, 'utility')?.unfloatInput(el.id);
                 el.focus();
               }, 0);
             }
@@ -450,7 +452,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
   /** Shows the bank's page text of a place (a key or an index) once the bank settings arrive. */
   const pagetext: Directive<
     HTMLElement,
-    string | number | { key: string | number; scope?: Record<string, any> }
+    string | number | { key: string | number; scope?: Scope }
   > = {
     mounted(el, binding) {
       const value = binding.value;

@@ -2,7 +2,7 @@
  * Registers the shared screen kit's services. Collaborators owned by other subsystems are looked
  * up by name when first needed, so the kit can be registered before them.
  */
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import { DialogStack } from './dialogs/dialogStack';
 import { Modals, type ModalViewLogger, type StopPointDialogs } from './dialogs/modals';
 import { ToastService } from './dialogs/toastService';
@@ -12,10 +12,6 @@ import { hostNameOf, sharedOf } from './shared';
 import { attachImageController } from './dialogs/attachImage';
 import { ADD_INPUT_ID, type CategoryModel } from './pickers/selectOptionsEntry';
 import { imageViewerDeps, messageReaderDeps } from './viewers/viewerWiring';
-
-interface Unfloat {
-  unfloatInput(id: string): void;
-}
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -31,16 +27,10 @@ export function registerKit(registry: Registry): void {
     return new Modals({
       stack: new DialogStack(),
       // Until the view logger is registered (and in screens' tests) dialogs go unlogged.
-      viewLogger: () =>
-        registry.has('viewLogger') ? (registry.get('viewLogger') as ModalViewLogger) : unlogged,
-      stopPoints: () =>
-        registry.has('InterceptorStopPointService')
-          ? (registry.get('InterceptorStopPointService') as StopPointDialogs)
-          : undefined,
-      goBack: () => {
-        if (registry.has('$state')) (registry.get('$state') as { back(): void }).back();
-      },
-      broadcast: (name, ...args) => registry.get('$rootScope').$broadcast(name, ...args),
+      viewLogger: () => optionalService<ModalViewLogger>(registry, 'viewLogger') ?? unlogged,
+      stopPoints: () => optionalService<StopPointDialogs>(registry, 'InterceptorStopPointService'),
+      goBack: () => optionalService(registry, '$state')?.back(),
+      broadcast: (...event) => void registry.get('$rootScope').$broadcast(...event),
       translate: translatorOf(registry),
       now: () => new Date(),
       achModel: () => sharedOf(registry, 'aCH.model'),
@@ -50,9 +40,7 @@ export function registerKit(registry: Registry): void {
           sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
         toast: registry.get('toastService'),
         isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
-        unfloatAddField: () => {
-          if (registry.has('utility')) (registry.get('utility') as Unfloat).unfloatInput(ADD_INPUT_ID);
-        },
+        unfloatAddField: () => optionalService(registry, 'utility')?.unfloatInput(ADD_INPUT_ID),
         pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
       }),
       imageViewer: (dismiss) => imageViewerDeps(registry, registry.get('modals'), dismiss),
@@ -66,10 +54,10 @@ export function registerKit(registry: Registry): void {
 }
 
 interface BankSettingsSource {
-  getBankSettings(forceRefresh?: boolean): Promise<any>;
+  getBankSettings(forceRefresh?: boolean): ReturnType<PageTextDeps['getBankSettings']>;
 }
 interface CustomTextImagesSource {
-  getCustomTextImages(options: { HostName: string }): Promise<any>;
+  getCustomTextImages(options: { HostName: string }): ReturnType<PageTextDeps['getCustomTextImages']>;
 }
 
 /** What the page texts read, looked up by name when a text is built. */
@@ -94,6 +82,7 @@ export function pageTextDepsOf(registry: Registry): PageTextDeps {
       Promise.reject(new Error('no bank model')),
     hostName: hostNameOf(registry),
     userSettings: () => registry.get('$rootScope').userSettings,
+    document: () => registry.get('$document'),
     ...(filler ? { fillIn: (text, sources) => filler.makeStringsSmartAgain(text, sources) } : {}),
   };
 }

@@ -1,36 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from 'vue';
-import { configureMainModule, finishMainModule } from '@/frame/configure';
-import { createMemoryHistory } from 'vue-router';
 import { createTestApp } from '@/frame/testing/createTestApp';
-import { routeTable } from '@/frame/routes';
-import { createStateRouter, registerStateRouter } from '@/frame/router/stateRouter';
+import { createStartedApp } from '@/frame/testing/startedApp';
 import type { Registry } from '@/frame/registry';
-import { registerWidgets, registerWidgetStandIns } from './registerWidgets';
 import type { DrawerLeftController } from './navigation/drawerLeftController';
 
 type Controller = (scope: unknown, registry: Registry) => unknown;
 
-function started() {
-  const app = createTestApp();
-  const { registry } = app;
-  registry.value('$document', document);
-  registry.value('nativeBridge', { openInSystemBrowser: () => undefined } as never);
-  registerStateRouter(
-    registry,
-    createStateRouter({
-      table: routeTable,
-      history: createMemoryHistory(),
-      loadView: () => async () => ({}),
-    }),
-  );
-  registerWidgets(registry);
-  const vue = createApp({});
-  configureMainModule(registry, vue, { errorEvents: new EventTarget() });
-  registerWidgetStandIns(registry);
-  finishMainModule(registry, vue);
-  return app;
-}
+const started = () => createStartedApp();
 
 describe('widget registrations', () => {
   it('builds every navigation controller against the stand-ins', () => {
@@ -54,7 +30,6 @@ describe('widget registrations', () => {
     const app = createTestApp();
     const real = { shared: { getUserThreads: async () => [] } };
     app.registry.value('message.model' as string, real);
-    registerWidgetStandIns(app.registry);
     expect(app.registry.get('message.model' as string)).toBe(real);
   });
 });

@@ -1,12 +1,13 @@
 /**
- * Registers the kit's widget services, directives and navigation controllers, and the stand-ins
- * for the models of other subsystems they read. Collaborators are looked up by name when first
- * needed, so the kit can be registered before them; a stand-in yields to a real registration.
+ * Registers the kit's widget services, directives and navigation controllers. Collaborators are
+ * looked up by name when first needed, so the kit can be registered before them; until their
+ * subsystems come, the frame's stand-ins serve them.
  */
 import { watch } from '@vue/reactivity';
-import type { Registry } from '@/frame/registry';
-import { sharedOf } from './shared';
-import { registerStandIn } from '@/frame/standIns';
+import { optionalService, type Registry } from '@/frame/registry';
+import type { AccountRecord } from '@/api/account/records';
+import type { SelectOptionsData } from './pickers/selectOptions';
+import type { SharedStateStore } from '@/frame/standIns';
 import { formatImageDataURL } from '@/frame/utility';
 import { createDrawerLeftController } from './navigation/drawerLeftController';
 import {
@@ -14,7 +15,6 @@ import {
   createNavbarBottomController,
   createNavbarTopController,
   type ChatFrame,
-  type NavAccount,
 } from './navigation/navbarControllers';
 import { postToPartner } from './navigation/partnerPost';
 import { PhoneNumberService } from './phone/phonenumber';
@@ -34,48 +34,13 @@ declare module '@/frame/registry' {
   }
 }
 
-type Anything = Record<string, any>;
-
-const notYet = () => Promise.reject({ Message: 'Not available' });
-
-/** Stand-ins for the models the kit reads until their subsystems register them. */
-export function registerWidgetStandIns(registry: Registry): void {
-  registerStandIn(registry, 'message.model', () => ({
-    shared: {
-      getUserThreads: notYet,
-      getUserMessages: notYet,
-      sendUserMessage: notYet,
-      resolveMessage: notYet,
-      deleteThread: notYet,
-      uploadMessageAttachment: notYet,
-      deleteMessageAttachment: notYet,
-    },
-  }));
-  registerStandIn(registry, 'image.model', () => ({
-    shared: { getRecapImage: notYet, StatementProvider: { MSI: 'MSI' } },
-  }));
-  registerStandIn(registry, 'transactions.model', () => ({ shared: { deleteActivityImage: notYet } }));
-  registerStandIn(registry, 'user.model', () => ({ shared: { getProfileImage: notYet } }));
-  registerStandIn(registry, 'aCH.model', () => ({ shared: { getACHAlertSSO: notYet } }));
-  registerStandIn(registry, 'account.model', () => ({
-    shared: { getAccounts: async () => [], getDisplayBalanceByAccount: () => '' },
-  }));
-  registerStandIn(registry, 'sharedStateStore', () => ({
-    overviewObservable: { subscribe: () => ({ unsubscribe: () => undefined }) },
-    campaignCardsObservable: { subscribe: () => ({ unsubscribe: () => undefined }) },
-  }));
-  registerStandIn(registry, 'chatLinkService', () => ({
-    setClick: () => false,
-    initializeBoldChat: () => undefined,
-  }));
-}
-
-function shared(registry: Registry, name: string): Anything {
-  return sharedOf<Anything>(registry, name) ?? {};
+/** What the bars and the drawer read of the session model, which grows with sign-in. */
+interface SessionReads {
+  getStoredUsername?(): string | null;
 }
 
 function chatFrame(registry: Registry): ChatFrame {
-  const frame = registry.get('ChatFrameService') as Partial<ChatFrame>;
+  const frame: Partial<ChatFrame> = registry.get('ChatFrameService');
   return {
     get bankChatAvailable() {
       return !!frame.bankChatAvailable;
@@ -86,7 +51,7 @@ function chatFrame(registry: Registry): ChatFrame {
 }
 
 function storedUsername(registry: Registry): string {
-  const auth = shared(registry, 'authentication.model');
+  const auth = registry.get('authentication.model').shared as SessionReads;
   return typeof auth.getStoredUsername === 'function' ? (auth.getStoredUsername() ?? '') : '';
 }
 
@@ -105,15 +70,19 @@ function translateWithDefault(registry: Registry) {
   };
 }
 
-function subscribe(registry: Registry, stream: string, listener: (value: any) => void): () => void {
-  const store = registry.get('sharedStateStore') as Anything;
-  const subscription = store[stream]?.subscribe?.(listener);
+function subscribe<K extends 'overviewObservable' | 'campaignCardsObservable'>(
+  registry: Registry,
+  stream: K,
+  listener: Parameters<SharedStateStore[K]['subscribe']>[0],
+): () => void {
+  const source: SharedStateStore[K] | undefined = registry.get('sharedStateStore')[stream];
+  const subscription = source?.subscribe?.(listener as never);
   return () => subscription?.unsubscribe?.();
 }
 
 /** A navigation controller publishes itself on its view's scope as `ctrl`, and is returned. */
 function publish<T>(scope: unknown, controller: T): T {
-  if (scope && typeof scope === 'object') (scope as Anything).ctrl = controller;
+  if (scope && typeof scope === 'object') (scope as Record<string, unknown>).ctrl = controller;
   return controller;
 }
 
@@ -125,17 +94,19 @@ function registerControllers(registry: Registry): void {
       scope,
       createDrawerLeftController({
         rootScope: r.get('$rootScope'),
-        getUserThreads: () => shared(r, 'message.model').getUserThreads({}, true),
-        getProfileImage: () => shared(r, 'user.model').getProfileImage(),
+        getUserThreads: () => r.get('message.model').shared.getUserThreads({}, true),
+        getProfileImage: () => r.get('user.model').shared.getProfileImage(),
         getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
         getStoredUsername: () => storedUsername(r),
         subscribeOverview: (listener) => subscribe(r, 'overviewObservable', listener),
         translate: translateWithDefault(r),
         onLanguageChange: (listener) => onLanguageChange(r, listener),
-        getACHAlertSSO: () => shared(r, 'aCH.model').getACHAlertSSO(),
-        chatLink: r.get('chatLinkService') as never,
+        getACHAlertSSO: () => r.get('aCH.model').shared.getACHAlertSSO(),
+        chatLink: r.get('chatLinkService'),
         hostName: r.get('buildSettings').HOST_NAME,
-        boldChatHostName: String((r.get('buildSettings') as unknown as Anything).BOLD_CHAT_HOST_NAME ?? ''),
+        boldChatHostName: String(
+          (r.get('buildSettings') as unknown as Record<string, unknown>).BOLD_CHAT_HOST_NAME ?? '',
+        ),
         formatImageDataURL,
         currentPattern: () => router.current?.state.url ?? '',
         currentPath: () => router.router.currentRoute.value.path,
@@ -146,13 +117,13 @@ function registerControllers(registry: Registry): void {
         bodyClasses: { add: (c) => doc.body.classList.add(c), remove: (c) => doc.body.classList.remove(c) },
         windowWidth: () => doc.defaultView!.innerWidth,
         widthMD: r.get('widthMD'),
-        statementProviderMSI: shared(r, 'image.model').StatementProvider?.MSI ?? 'MSI',
+        statementProviderMSI: r.get('image.model').shared.StatementProvider?.MSI ?? 'MSI',
         coreProviderQEL: r.get('coreProviders').QEL,
         models: {
-          authModel: shared(r, 'authentication.model'),
-          achModel: shared(r, 'aCH.model'),
-          wireModel: r.has('wire.model') ? shared(r, 'wire.model') : undefined,
-          imageModel: shared(r, 'image.model'),
+          authModel: r.get('authentication.model').shared,
+          achModel: r.get('aCH.model').shared,
+          wireModel: optionalService(r, 'wire.model')?.shared,
+          imageModel: r.get('image.model').shared,
         },
       }),
     );
@@ -160,7 +131,7 @@ function registerControllers(registry: Registry): void {
 
   registry.value('navbarTopController', (scope: unknown, r: Registry) => {
     const router = r.get('$state');
-    const accounts = shared(r, 'account.model');
+    const accounts = r.get('account.model').shared;
     const storage = r.get('storage');
     return publish(
       scope,
@@ -172,13 +143,17 @@ function registerControllers(registry: Registry): void {
         goTo: (path, options) =>
           void (options?.replace ? router.router.replace(path) : router.goToAddress(path)),
         historyBack: () => router.back(),
-        getAccounts: () => accounts.getAccounts() as Promise<NavAccount[]>,
-        getDisplayBalanceByAccount: (account) => accounts.getDisplayBalanceByAccount(account),
-        selectOptions: (context, data) => (r.get('modals' as never) as Anything).selectOptions(context, data),
+        getAccounts: () => accounts.getAccounts(),
+        // The bar's accounts are the model's own records, as `getAccounts` gave them.
+        getDisplayBalanceByAccount: (account) =>
+          accounts.getDisplayBalanceByAccount(account as AccountRecord),
+        // The bar's entries are option records whose `Amount` is the account's balance as shown.
+        selectOptions: (context, data) =>
+          r.get('modals').selectOptions(context, data as unknown as SelectOptionsData),
         getStoredUsername: () => storedUsername(r),
         chat: chatFrame(r),
         storageItem: (key) => storage.getItem(key),
-        models: { authModel: shared(r, 'authentication.model'), accountsModel: accounts },
+        models: { authModel: r.get('authentication.model').shared, accountsModel: accounts },
       }),
     );
   });
@@ -200,9 +175,7 @@ function registerControllers(registry: Registry): void {
       createNavBarBottomLogin({
         rootScope: r.get('$rootScope'),
         navigateNewWindow: (address) => {
-          const navigation = r.has('browserNavigation')
-            ? (r.get('browserNavigation') as Anything)
-            : undefined;
+          const navigation = optionalService(r, 'browserNavigation');
           if (navigation) navigation.navigateNewWindow(address);
           else r.get('nativeBridge').openInSystemBrowser(address);
         },

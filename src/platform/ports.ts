@@ -3,6 +3,7 @@
  * `browser/`, the simulated device in `sim/`, recording fakes in `fakes/`. Only `app/main.ts` and
  * the test harness choose an implementation; everything else receives the port from the registry.
  */
+import type { DevicePositionPort } from './devicePosition';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -82,6 +83,40 @@ export interface DeviceDetails {
 
 export type OrientationLock = 'portrait' | 'landscape';
 
+/** Where a picture comes from: a new one from the camera, or one from the photo library. */
+export type PictureSource = 'camera' | 'photoLibrary';
+
+/** What the app asks of the camera for one picture. */
+export interface CameraRequest {
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+  /** The picture comes back as base64 text, never as a file address. */
+  result: 'base64';
+  /** Another text is the caller's own, passed on unchanged. */
+  source: PictureSource | string;
+  allowEditing: false;
+  encoding: 'jpeg';
+  /** Where a tablet shows the library's popover: the platform's default place. */
+  popover: 'default';
+  /** Never true; left out altogether on devices that refuse the option. */
+  saveToAlbum?: false;
+  targetWidth: number;
+  targetHeight: number;
+  correctOrientation: true;
+}
+
+/** The device camera. Absent in a desktop browser. */
+export interface CameraPort {
+  /** Resolves with base64 JPEG text; rejects with the platform's message (also on cancel). */
+  getPicture(request: CameraRequest): Promise<string>;
+}
+
+/** The check-capture component: guided pictures of a check's two sides. Absent unless installed. */
+export interface CheckCapturePort {
+  getFrontImage(success: (imageData: string) => void, failure: (message: string) => void): void;
+  getBackImage(success: (imageData: string) => void, failure: (message: string) => void): void;
+}
+
 /**
  * The native shell's bridge to device services. Registered as `nativeBridge`. Outside the shell
  * `isPresent` is false and every operation behaves as a desktop browser would: no events, no
@@ -115,6 +150,12 @@ export interface NativeBridgePort {
   convertFileSrc(fileUrl: string): string;
   /** Closes the app (the hardware back button at the login page); absent outside the shell. */
   exitApp?(): void;
+  /** The camera; absent where the device has none (a desktop browser). */
+  readonly camera?: CameraPort;
+  /** The check-capture component; absent unless the shell carries it. */
+  readonly checkCapture?: CheckCapturePort;
+  /** A position service of the shell's own; absent where the web view's geolocation serves. */
+  readonly position?: DevicePositionPort;
 }
 
 /** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */
@@ -180,6 +221,13 @@ export interface PageElementsPort {
   setScrollTop(id: string, top: number): void;
 }
 
+export interface NavigatorTexts {
+  vendor: string;
+  platform: string;
+  appVersion: string;
+  userAgent: string;
+}
+
 /**
  * The browser window around the app: its user agent, its own confirm dialog and its ways out
  * (other windows, hidden download frames). Registered as `browserWindow`. The native shell's
@@ -188,6 +236,8 @@ export interface PageElementsPort {
 export interface BrowserWindowPort {
   /** The user-agent text (or the vendor text when it is empty). */
   userAgent(): string;
+  /** The navigator's own description of the browser, each text as the browser gives it. */
+  navigatorTexts?(): NavigatorTexts;
   /** The shell's page mark `appReady`, when it exists. */
   appReadyMark(): { appIsReady?: boolean } | undefined;
   /** The browser's own confirm dialog. */
@@ -258,3 +308,7 @@ export interface SignInPagePort {
 
 export type * from './fileSystem';
 export type * from './webViewPage';
+export type * from './devicePosition';
+export type * from './mapView';
+export type * from './savedFiles';
+export type * from './chatVendor';

@@ -6,7 +6,7 @@ export type LinkAttributes = Record<string, string>;
 /** The start page the shell runs in: its globals, its events, and the few things it puts in. */
 export interface WebViewPagePort {
   /** The page-wide globals (the window's members). */
-  readonly globals: Record<string, any>;
+  readonly globals: Record<string, unknown>;
   /** The page's origin, e.g. "http://127.0.0.1:8081". */
   readonly origin: string;
   /** Sends the web view to an address: a fresh load, not a reload of the current address. */

@@ -143,7 +143,11 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
       storage.removeItem(keys.updating);
       const zamo = g.ZAMO!;
       if (!zamo.isRunning()) zamo.start();
-      const rootScope = zamo.get('$rootScope') as Record<string, any>;
+      const rootScope = zamo.get('$rootScope') as {
+        appIsReady?: boolean;
+        isNativeShell?: boolean;
+        pingModel?: { ping?(): Promise<unknown> | undefined };
+      };
       rootScope.appIsReady = true;
       const deviceId = bridge.device()?.uuid;
       if (deviceId !== undefined) storage.setItem(keys.deviceId, deviceId);

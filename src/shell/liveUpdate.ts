@@ -66,7 +66,7 @@ const isRelativeName = (name: string) =>
 
 /** Reads the manifest text; undefined when it is not a manifest whose every entry can be checked. */
 export function parseManifest(text: string): UpdateManifest | undefined {
-  let value: any;
+  let value: { version?: unknown; files?: unknown } | null;
   try {
     value = JSON.parse(text);
   } catch {
@@ -74,8 +74,8 @@ export function parseManifest(text: string): UpdateManifest | undefined {
   }
   if (!value || typeof value !== 'object' || !Array.isArray(value.files)) return undefined;
   const files: UpdateFileEntry[] = value.files;
-  const isEntry = (entry: any) =>
-    entry &&
+  const isEntry = (entry: Partial<Record<keyof UpdateFileEntry, unknown>> | null | undefined) =>
+    !!entry &&
     typeof entry.localFile === 'string' &&
     isRelativeName(entry.localFile) &&
     typeof entry.remoteFile === 'string' &&

@@ -10,7 +10,7 @@ describe('account module', () => {
     const { registry } = createTestApp();
     registerAccountModule(registry);
     expect(registry.has('account.baseModel')).toBe(true);
-    expect(registry.has('account.model')).toBe(false);
+    expect(registry.isStandIn('account.model')).toBe(true);
   });
 
   it('reads the external accounts into their slot and sends a getter without options as an empty record', async () => {

@@ -1,7 +1,7 @@
 /** Request and answer records of the "Alert" routes, with the server's field names. */
 
-/** One account alert, as "Alert/GetAlerts" lists it and "Alert/UpdateAlert" takes it. */
-export interface AlertRecord {
+/** The server's fields of an alert. */
+export interface AlertRecordFields {
   /** 0 creates a new alert. */
   AlertID: number;
   AlertType: number;
@@ -27,6 +27,10 @@ export interface AlertRecord {
   LastEmpID: 0;
   /** Answer only: the delivery device's name. */
   MobileName?: string;
+}
+
+/** One account alert, as "Alert/GetAlerts" lists it and "Alert/UpdateAlert" takes it. */
+export interface AlertRecord extends AlertRecordFields {
   [clientField: string]: unknown;
 }
 

@@ -19,7 +19,7 @@ describe('authentication module', () => {
     expect(authenticationModule.routes.filter((r) => r.isCached).map((r) => r.slot)).toEqual([
       'FeatureStopPointForMFA',
     ]);
-    expect(app.registry.has('authentication.model')).toBe(false);
+    expect(app.registry.isStandIn('authentication.model')).toBe(true);
   });
 
   it('sends every feature check to the server, joining only an equal check in flight', async () => {

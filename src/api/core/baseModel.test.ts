@@ -260,6 +260,17 @@ describe('expiry and reset', () => {
     expect(model.RowsPagingMaxed).toBe(false);
   });
 
+  it('let the timer run `resetAtExpiry` instead, where a module model keeps its own reset for other ends', async () => {
+    const model = instance() as SampleInstance & { resetAtExpiry?: () => void };
+    const ownReset = vi.fn();
+    model.reset = ownReset;
+    model.resetAtExpiry = () => model.base.reset();
+    await model.getRows();
+    vi.advanceTimersByTime(LIFETIME_MS);
+    expect(ownReset).not.toHaveBeenCalled();
+    expect(model.Rows).toBeUndefined();
+  });
+
   it('settle a call whose answer arrives after logoff without storing it; after expiry it is stored', async () => {
     transport.always('Sample/GetRows', { body: rows(4), delay: ANSWER_DELAY_MS });
     const model = instance();

@@ -37,7 +37,21 @@ function order(value: unknown, sort: SortSpec): unknown {
   return orderBy(value, getTransformedSort(sort, value));
 }
 
-type Members = Record<string, any>;
+/** The standard operations, by their computed names, and the reset of every slot. */
+interface BaseMembers {
+  reset(): void;
+  [operation: string]: unknown;
+}
+
+/** An instance's members: its slots and operations by computed name, and the fixed ones. */
+interface Members {
+  modelTimeout?: number;
+  reset(): void;
+  /** What the expiry timer runs in place of `reset`, where a module model keeps its own. */
+  resetAtExpiry?(): void;
+  base?: BaseMembers;
+  [member: string]: unknown;
+}
 
 /**
  * Builds one model instance: its own service object, cache slots, expiry timer and `logoff`
@@ -50,15 +64,15 @@ export function createModelInstance<Table extends RouteTable>(
   deps: BaseModelDeps<Table>,
 ): ModelInstance<Table> {
   // Shallow: screens may watch the slot members; the answers themselves stay plain records.
-  const instance: Members = shallowReactive({});
-  const service = deps.createService() as unknown as Members;
+  const instance = shallowReactive({} as Members);
+  const service = deps.createService() as unknown as Record<string, unknown>;
   instance.modelTimeout = deps.defaultCacheTimeout;
   let cacheExists = false;
   // Counts the resets by `logoff`: an answer asked for before one is not stored after it.
   let logoffs = 0;
 
   const cachedRoutes = definition.routes.filter((info) => info.isCached);
-  const base: Members = {};
+  const base = {} as BaseMembers;
   base.reset = () => {
     for (const info of cachedRoutes) {
       const slot = slotMembers(info.slot!);
@@ -76,13 +90,14 @@ export function createModelInstance<Table extends RouteTable>(
   });
 
   // One timer for all slots, from the first fetch after the previous expiry; fetches while it
-  // runs neither restart nor extend it.
+  // runs neither restart nor extend it. It runs the instance's `reset`, or `resetAtExpiry` where a
+  // module model keeps its own reset for other ends.
   const setModelExpiration = () => {
     if (cacheExists || !instance.modelTimeout) return;
     cacheExists = true;
     globalThis.setTimeout(() => {
       try {
-        instance.reset();
+        (instance.resetAtExpiry ?? instance.reset)();
       } finally {
         cacheExists = false;
       }
@@ -96,7 +111,7 @@ export function createModelInstance<Table extends RouteTable>(
     return (options?: unknown, force?: boolean, sort?: SortSpec): Promise<unknown> => {
       if (!options) options = {};
       const optionsHash = JSON.stringify(options);
-      const pending: PendingPromise[] = instance[slot.pendingPromises];
+      const pending = instance[slot.pendingPromises] as PendingPromise[];
       const joined = pending.find((entry) => entry.optionsHash === optionsHash);
       // A joining call's own force and sort are not used.
       if (joined) return joined.deferred.promise;
@@ -148,7 +163,7 @@ export function createModelInstance<Table extends RouteTable>(
       howMany: number,
       sort?: SortSpec,
       force?: boolean,
-      options?: any,
+      options?: Record<string, unknown> | null,
     ): Promise<unknown[]> => {
       if (options == null) options = {};
       const rowsWanted = (page + 1) * howMany;

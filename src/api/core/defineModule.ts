@@ -58,11 +58,11 @@ export function route<Request = Record<string, unknown>, Answer = unknown>(): Ro
   };
 }
 
-export type RouteTable = Record<string, RouteRow<any, any, any>>;
+export type RouteTable = Record<string, RouteRow>;
 
-export type RequestOf<Row> = Row extends RouteRow<infer Request, any, any> ? Request : never;
-export type AnswerOf<Row> = Row extends RouteRow<any, infer Answer, any> ? Answer : never;
-type DeparturesOf<Row> = Row extends RouteRow<any, any, infer D> ? D : never;
+export type RequestOf<Row> = Row extends RouteRow<infer Request> ? Request : never;
+export type AnswerOf<Row> = Row extends RouteRow<unknown, infer Answer> ? Answer : never;
+type DeparturesOf<Row> = Row extends RouteRow<unknown, unknown, infer D> ? D : never;
 
 export type RowOperation<Route extends string, Row> =
   DeparturesOf<Row> extends { operation: infer Name extends string } ? Name : OperationName<Route>;
@@ -162,7 +162,7 @@ type CachedRows<Table extends RouteTable> = Extract<Rows<Table>, { isCached: tru
 type PassThroughRows<Table extends RouteTable> = Extract<Rows<Table>, { isCached: false }>;
 
 /** The route table a definition was declared from. */
-export type TableOf<D> = D extends ModuleDefinition<any, infer Table extends RouteTable> ? Table : never;
+export type TableOf<D> = D extends ModuleDefinition<string, infer Table extends RouteTable> ? Table : never;
 
 export interface PendingPromise<T = unknown> {
   optionsHash: string;

@@ -11,7 +11,8 @@ export interface ModuleModelShape<Instance, Added> {
   /**
    * Adds operations, or replaces standard ones by returning them under the same name (a
    * replacement that wants the standard behaviour calls `instance.base.<name>`). Replacing
-   * `reset` changes what the expiry timer runs; `logoff` still runs the reset of `base`.
+   * `reset` changes what the expiry timer runs, unless `resetAtExpiry` names another;
+   * `logoff` still runs the reset of `base`.
    */
   extend?(instance: Instance): Added;
 }

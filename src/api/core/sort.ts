@@ -3,14 +3,15 @@ import { getObjectDataType } from '@/frame/ordering';
 /** One entry of a sort specification: a key, or a key whose column is derived by `Transform`. */
 export interface SortEntry {
   Name?: string;
-  Transform?: (value: any) => unknown;
+  /** Takes a row's field as the server sent it; a screen types the argument as it knows it. */
+  Transform?: (value: never) => unknown;
 }
 
 /**
  * What screens pass as `sort`: a key text, a list of keys and entries, one entry, or a function
  * that looks at the rows and returns one of those.
  */
-export type SortSpec = string | SortEntry | ReadonlyArray<string | SortEntry> | ((data: any) => SortSpec);
+export type SortSpec = string | SortEntry | ReadonlyArray<string | SortEntry> | ((data: never) => SortSpec);
 
 /**
  * Turns a sort specification into ordering keys in the specification's order. An entry with
@@ -21,7 +22,7 @@ export function getTransformedSort(sort: SortSpec | undefined, data: unknown): s
   if (sort === undefined) return undefined;
   const keys: string[] = [];
   const entries: SortEntry[] = [];
-  const spec: unknown = typeof sort === 'function' ? sort(data) : sort;
+  const spec: unknown = typeof sort === 'function' ? (sort as (rows: unknown) => SortSpec)(data) : sort;
   switch (getObjectDataType(spec)) {
     case 'String':
       keys.push(spec as string);
@@ -46,9 +47,13 @@ export function getTransformedSort(sort: SortSpec | undefined, data: unknown): s
     const name = entry.Name ?? '';
     if (entry.Transform !== undefined) {
       const field = name.replace('-', '');
+      const transform = entry.Transform as (value: unknown) => unknown;
       if (Array.isArray(data)) {
-        for (const row of data) {
-          if (row && typeof row === 'object') row[`${field}Transformed`] = entry.Transform(row[field]);
+        for (const row of data as unknown[]) {
+          if (row && typeof row === 'object') {
+            const record = row as Record<string, unknown>;
+            record[`${field}Transformed`] = transform(record[field]);
+          }
         }
       }
       keys.push(`${name}Transformed`);

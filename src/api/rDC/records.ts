@@ -9,9 +9,15 @@ export interface RDCSessionRequest {
   AccountFunding?: boolean;
 }
 
+/** An account of a deposit session; `MRDCIndex` is its index at the deposit provider. */
 export interface DepositAccount {
-  Id: number;
+  MRDCIndex: number;
+  Name?: string;
+  MaskDisplayNumber?: string;
+  /** Display order. */
   LinkOrder?: number;
+  /** Whether the account takes deposits. */
+  EnableRemoteDepositCapture?: boolean;
   [field: string]: unknown;
 }
 
@@ -25,30 +31,34 @@ export interface UploadImageRequest {
 }
 
 export interface EvaluateDepositRequest {
-  Amount: string;
+  Amount: number | string;
   DestinationAccountIndex: number;
 }
+/** A finding of a single-check evaluation, such as "REJECT" or "STDHOLD". */
+export interface DepositRiskFactor {
+  SeverityDescription: string;
+  [field: string]: unknown;
+}
 export interface EvaluateDepositAnswer {
+  /** The amount the provider read from the check. */
   OCRAmount: number;
-  RiskFactors: unknown[];
+  RiskFactors?: DepositRiskFactor[] | null;
 }
 
 export interface DoDepositRequest {
-  Amount: string;
+  Amount: number | string;
 }
 /** A list that is not empty means the deposit was refused. */
 export interface DoDepositAnswer {
-  RiskDescriptions: string[];
+  RiskDescriptions?: string[];
 }
 
-export interface DepositHistoryCheck {
-  CheckSequenceNumber: number;
-  [field: string]: unknown;
-}
 export interface DepositHistoryEntry {
   TransactionID: number;
   PostDate: string;
-  ListOfChecks: DepositHistoryCheck[];
+  /** The check sequence numbers of the deposit; null for a deposit of one check. */
+  ListOfChecks: number[] | null;
+  [field: string]: unknown;
 }
 export interface TransactionHistoryAnswer {
   Transactions: DepositHistoryEntry[];
@@ -79,6 +89,7 @@ export interface DepositItem {
   Base64FrontImage: string;
   Base64BackImage: string;
   isFirstItem?: boolean;
+  [field: string]: unknown;
 }
 
 export interface AddDepositItemRequest {
@@ -95,7 +106,7 @@ export interface UpdateDepositItemsRequest {
     ItemNumber: number;
     Amount: string;
     RiskFactorIds: unknown[];
-    Micr: string;
+    Micr?: string;
     IsConfirmed: true;
     IsDeleted: false;
     Base64FrontImage?: string;
@@ -103,10 +114,18 @@ export interface UpdateDepositItemsRequest {
   };
 }
 
+/** A finding of a batch item's evaluation. */
+export interface DepositItemRiskFactor {
+  Severity: number;
+  IsFixable: boolean;
+  [field: string]: unknown;
+}
 export interface DepositItemEvaluation {
   ItemNumber: number;
-  Micr: string;
-  RiskFactors: unknown[];
+  /** The check's MICR line as the provider read it. */
+  Micr?: string;
+  RiskFactors?: DepositItemRiskFactor[] | null;
+  [field: string]: unknown;
 }
 
 export interface DepositBatchRequest {
@@ -121,5 +140,5 @@ export interface PostDepositBatchRequest extends DepositBatchRequest {
 }
 /** Posted only when this is the empty text. */
 export interface PostDepositBatchAnswer {
-  ErrorResponseText: string;
+  ErrorResponseText?: string;
 }

@@ -5,6 +5,7 @@ import { registerAccountsCtrl } from './controllers/accountsCtrl';
 import { registerAccountDetailsController } from './controllers/accountDetailsController';
 import { registerAccountServicesController } from './controllers/accountServicesController';
 import { registerAccountsChartController } from './controllers/accountsChartController';
+import { registerAccountsPageCtrl } from './controllers/accountsPageCtrl';
 
 /** The accounts subsystem's services, models and screen controllers. */
 export function registerAccounts(registry: Registry): void {
@@ -14,4 +15,5 @@ export function registerAccounts(registry: Registry): void {
   registerAccountDetailsController(registry);
   registerAccountServicesController(registry);
   registerAccountsChartController(registry);
+  registerAccountsPageCtrl(registry);
 }

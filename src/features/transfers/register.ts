@@ -4,12 +4,24 @@ import { registerImagesModel } from './models/images.model';
 import { registerImagesService } from './models/images.service';
 import { registerP2PModel } from './models/p2p.model';
 import { registerTransferModel } from './models/transfer.model';
+import { registerTransferDetailsHistoryController } from './controllers/transferDetailsHistoryController';
+import { registerTransferDetailsScheduledController } from './controllers/transferDetailsScheduledController';
+import { registerTransfersAddNewController } from './controllers/transfersAddNewController';
+import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
+import { registerTransfersNewController } from './controllers/transfersNewController';
+import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
 
-/** The transfers subsystem's models and services. */
+/** The transfers subsystem's models, services and screen controllers. */
 export function registerTransfers(registry: Registry): void {
   registerTransferModel(registry);
   registerP2PModel(registry);
   registerImagesService(registry);
   registerImagesModel(registry);
   registerAddPayeeService(registry);
+  registerTransfersAddNewController(registry);
+  registerTransfersNewController(registry);
+  registerTransfersScheduledCtrl(registry);
+  registerTransfersHistoryController(registry);
+  registerTransferDetailsHistoryController(registry);
+  registerTransferDetailsScheduledController(registry);
 }

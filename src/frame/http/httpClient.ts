@@ -26,7 +26,7 @@ export interface RequestConfig {
   [extra: string]: unknown;
 }
 
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   data: T;
   /** The HTTP status; -1 when the transport gave none, 0 when neither a status nor a body came. */
   status: number;
@@ -142,39 +142,46 @@ export class HttpClient {
   }
 
   /** Sends a request through the whole interceptor chain. */
-  request<T = any>(config: RequestConfig): Promise<HttpResponse<T>> {
+  request<T = unknown>(config: RequestConfig): Promise<HttpResponse<T>> {
     // The interceptors change a working copy, so a caller's record (reused for every call of a
     // route) keeps its own address and headers.
-    let chain: Promise<any> = Promise.resolve({
+    let sent: Promise<RequestConfig> = Promise.resolve({
       ...config,
       headers: { ...this.defaultHeaders, ...config.headers },
     });
     for (const interceptor of this.interceptors) {
       if (interceptor.request || interceptor.requestError) {
-        chain = chain.then(
+        // A request error step that recovers hands on a request record.
+        sent = sent.then(
           interceptor.request?.bind(interceptor),
           interceptor.requestError?.bind(interceptor),
-        );
+        ) as Promise<RequestConfig>;
       }
     }
     // A rejected request step passes the dispatch by and reaches the answer handlers.
-    chain = chain.then((c: RequestConfig) => this.dispatch(c));
+    let answered: Promise<HttpResponse> = sent.then((c) => this.dispatch(c));
     for (const interceptor of this.interceptors) {
       if (interceptor.response || interceptor.responseError) {
-        chain = chain.then(
+        // An error step that recovers hands on an answer.
+        answered = answered.then(
           interceptor.response?.bind(interceptor),
           interceptor.responseError?.bind(interceptor),
-        );
+        ) as Promise<HttpResponse>;
       }
     }
-    return chain;
+    // The caller names its body's type.
+    return answered as Promise<HttpResponse<T>>;
   }
 
-  post<T = any>(url: string, data?: unknown, config: Partial<RequestConfig> = {}): Promise<HttpResponse<T>> {
+  post<T = unknown>(
+    url: string,
+    data?: unknown,
+    config: Partial<RequestConfig> = {},
+  ): Promise<HttpResponse<T>> {
     return this.request<T>({ ...config, method: 'POST', url, data });
   }
 
-  get<T = any>(url: string, config: Partial<RequestConfig> = {}): Promise<HttpResponse<T>> {
+  get<T = unknown>(url: string, config: Partial<RequestConfig> = {}): Promise<HttpResponse<T>> {
     return this.request<T>({ ...config, method: 'GET', url });
   }
 

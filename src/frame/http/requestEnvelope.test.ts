@@ -168,9 +168,9 @@ describe('request step', () => {
     expect(answer.data).toBe('<p></p>');
   });
 
-  it('refuses API requests while they are suspended, but the log-off, the bank settings and the navigation log; templates still load', async () => {
+  it('refuses API requests while they are suspended, but the log-off, the bank settings, the screen texts and the navigation log; templates still load', async () => {
     app.rootScope.preventAPIRequests = true;
-    const spared = ['Authentication/Off', 'Bank/GetBankSettings', 'Log/Navigation'];
+    const spared = ['Authentication/Off', 'Bank/GetBankSettings', 'Bank/GetTranslations', 'Log/Navigation'];
     for (const route of spared) app.transport.queue(route, { body: {} });
     app.transport.queue('app/views/x.html', { body: '<p></p>' });
     const refused = await app.http.post(app.api('Account/GetAccounts'), {}).catch((rejection) => rejection);
@@ -255,6 +255,7 @@ describe('answer step', () => {
   it.each([
     { label: 'a navigation log', route: 'Log/Navigation', stored: false, restarted: false },
     { label: 'the bank settings', route: 'Bank/GetBankSettings', stored: false, restarted: false },
+    { label: 'the screen texts', route: 'Bank/GetTranslations', stored: false, restarted: false },
     { label: 'the log-off', route: 'Authentication/Off', stored: false, restarted: false },
     { label: 'the personal-finance partner', route: 'PFM/GetGeezeoToken', stored: true, restarted: false },
     {

@@ -1,4 +1,5 @@
 import type { DependencyRecord, StoragePort, TelemetryPort } from '@/platform/ports';
+import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { HttpResponse, Interceptor, RequestConfig } from './httpClient';
@@ -54,8 +55,11 @@ const TELEMETRY_RETRY_MS = 500;
 const NO_CACHE_HEADERS = ['pragma', 'expires', 'cache-control'];
 /** Templates, data files and statement images: time-out only, never refused, no API headers. */
 const UNENVELOPED = ['.html', '.json', 'StatementImage'];
-/** Answers of these routes never renew the token nor restart the session timer. */
-const NO_TOKEN_RENEWAL = ['/Navigation', '/GetBankSettings', '/Authentication/Off'];
+/**
+ * Answers of these routes never renew the token nor restart the session timer: the public ones
+ * may go out during a log-off, and an answer that comes after it must not bring the token back.
+ */
+const NO_TOKEN_RENEWAL = ['/Navigation', '/GetBankSettings', '/GetTranslations', '/Authentication/Off'];
 
 export function createCancelHandle(): CancelHandle {
   let fire!: () => void;
@@ -119,10 +123,16 @@ export function isApiAddress(url: string, apiBaseUrl: string): boolean {
 /**
  * What a log-off's suspension lets through: the log-off itself; the bank settings, which the
  * log-off empties and everyone (the login page, the next sign-in) asks for again at once, and
- * which refused would come only after the settings model's retry delay; and the navigation log,
- * which would otherwise never record the login page, whose arrival logs off.
+ * which refused would come only after the settings model's retry delay; the screen texts, so
+ * that a language chosen on the login page, whose arrival logs off, loads; and the navigation
+ * log, which would otherwise never record the login page.
  */
-const SUSPENSION_EXEMPT = ['Authentication/Off', 'Bank/GetBankSettings', 'Log/Navigation'];
+const SUSPENSION_EXEMPT = [
+  'Authentication/Off',
+  'Bank/GetBankSettings',
+  'Bank/GetTranslations',
+  'Log/Navigation',
+];
 
 /** The one interceptor of the HTTP client: headers, time-out, cancel handle, token and telemetry. */
 export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope {
@@ -234,4 +244,31 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
     guid,
   };
   return envelope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    requestEnvelope: RequestEnvelope;
+  }
+}
+
+/**
+ * The road every server request takes: the envelope, added to the HTTP client as its one
+ * interceptor, with the error table as its error step.
+ */
+export function registerRequestEnvelope(registry: Registry): void {
+  registry.service('requestEnvelope', (r) =>
+    createRequestEnvelope({
+      rootScope: () => r.get('$rootScope'),
+      storage: () => r.get('storage'),
+      telemetry: () => (r.has('telemetry') ? r.get('telemetry') : undefined),
+      apiBaseUrl: () => r.get('buildSettings').API_BASE_URL,
+      partnerCertificate: () => r.get('buildSettings').PARTNER_CERTIFICATE,
+      whiteLabelVersion: () => String(r.get('whiteLabelVersion')),
+      defaultTimeout: () => r.get('defaultTimeout'),
+      getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
+      errorStep: (rejection) => r.get('serverErrorStep').responseError(rejection),
+    }),
+  );
+  registry.get('$http').interceptors.push(registry.get('requestEnvelope'));
 }

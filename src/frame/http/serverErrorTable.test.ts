@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import {
-  follow,
-  seen,
-  settle,
-  useFakeClockQuietly,
-  useTestSurroundings,
-} from '@/frame/testing/sessionRoadProbe';
+import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
 import type { RecordingSessionModel } from '@/frame/testing/recordingSession';
 import { registerBankModule } from '@/api/bank/bank.model';
 import type { ModalsRecording } from '@/frame/testing/recordingDialogs';

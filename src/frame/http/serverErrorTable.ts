@@ -6,10 +6,12 @@
  * matcher, and the handlings it names are the small functions at the end.
  */
 import { nextTurn } from '@/frame/nextTurn';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
+import { noDialogs, noToasts, translateOrDefault } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
-import type { InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
+import { sendAgain, type InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
 import type { InterceptorService } from '@/frame/stopPoints/interceptorService';
 import type { StopPointBody } from '@/frame/stopPoints/records';
 import { headerGetter } from './httpClient';
@@ -45,6 +47,23 @@ export const syntheticAnswers = {
 
 type SyntheticName = keyof typeof syntheticAnswers;
 
+/** A failed answer's body: the server's error record, with the fields the table reads. */
+export interface ErrorBody {
+  Message?: unknown;
+  message?: unknown;
+  ErrMsg?: unknown;
+  Language?: string;
+  MsgCode?: unknown;
+  arrMsgCode?: unknown;
+  ServiceDown?: string;
+  AuthenticationType?: string;
+  Feature?: unknown;
+  ChainedResponse?: unknown;
+  ID?: unknown;
+  CurrentEmail?: unknown;
+  [field: string]: unknown;
+}
+
 /** The facts of one failed answer that the table's conditions read. */
 export interface Facts {
   answer: ServerAnswer;
@@ -52,7 +71,7 @@ export interface Facts {
   status: number;
   statusText: string;
   /** The body when it is a record; else undefined (text and null bodies are mended later). */
-  body: Record<string, any> | undefined;
+  body: ErrorBody | undefined;
   url: string;
   /** The route's last part: "GetBankSettings", "AuthenticateUser". */
   routeName: string;
@@ -332,7 +351,7 @@ function isAnswer(value: unknown): value is ServerAnswer {
   return typeof value === 'object' && value !== null && 'status' in value && 'config' in value;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is ErrorBody =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -382,14 +401,14 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
 
   const step: ServerErrorStep = {
     async responseError(rejection) {
-      // Stage 0: refused while API requests were suspended; nothing else applies.
+      // Refused while API requests were suspended (no answer at all): nothing else applies.
       if (!isAnswer(rejection)) return Promise.reject(rejection);
       const answer = rejection;
       if (isUnreadableText(answer)) answer.data = null;
       const record = (answer.config ?? {}) as RequestRecord;
       const url = typeof record.url === 'string' ? record.url : '';
 
-      // Stage 1, bookkeeping.
+      // Bookkeeping before any row: the token, the duration, the message field and the language.
       const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
       const isStale =
         lastActivity === undefined || lastActivity === null || now() - lastActivity > STALE_ACTIVITY_MS;
@@ -441,7 +460,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
         deps.log(answer.data);
         answer.data.Message = UNPROCESSABLE_TEXT;
       }
-      const body = answer.data as Record<string, any>;
+      const body = answer.data as ErrorBody;
       const message = body.Message === '' ? 'Timed Out' : body.Message;
       if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
         const toasts = deps.toasts();
@@ -700,4 +719,60 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
   };
 
   return step;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    serverErrorStep: ServerErrorStep;
+  }
+}
+
+/** The error step of the envelope, over the stop points, the dialogs and the session model by name. */
+export function registerServerErrorStep(registry: Registry): void {
+  registry.service('serverErrorStep', (r) => {
+    const envelope = () => r.get('requestEnvelope');
+    const location = () => r.get('$location');
+    const rootScope = r.get('$rootScope');
+    return createServerErrorStep({
+      rootScope,
+      storage: () => r.get('storage'),
+      trySaveRequestCertificate: (answer) => envelope().trySaveRequestCertificate(answer),
+      logDependency: (answer, duration) => envelope().logDependency(answer, duration),
+      modals: () => optionalService<ConfirmModals>(r, 'modals') ?? noDialogs,
+      toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
+      stopPoints: () => r.get('interceptorService'),
+      retry: () => r.get('interceptorRetryService'),
+      authModel: () => {
+        // The automatic sign-in comes with the sign-in subsystem; until then no user has one.
+        const shared = optionalService<{ shared?: Partial<AutoLoginModel> }>(
+          r,
+          'authentication.model',
+        )?.shared;
+        return {
+          autoLogin: () => shared?.autoLogin?.() ?? Promise.reject(new Error('No automatic sign-in')),
+          getAutoLoginUsername: () => shared?.getAutoLoginUsername?.() ?? '',
+          logoff: () => shared?.logoff?.() ?? Promise.resolve(),
+        };
+      },
+      passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
+      resend: (record) => sendAgain(r.get('$http'), record),
+      navigate: (address) => location().go(address),
+      isAtLogin: () => {
+        const url = location().url();
+        return url === '/' || url.includes('/login');
+      },
+      currentRoutePattern: () => location().routePattern(),
+      outsidePaths: () => r.get('outsidePaths'),
+      awaitingMFAText: () => r.get('awaitingMFA'),
+      translate: translateOrDefault(r),
+      useLanguage: (language) => {
+        if (r.has('$translate'))
+          r.get('$translate')
+            .use(language)
+            .catch(() => undefined);
+      },
+      setUserLanguage: (language) => r.get('sharedStateStore').setUserLanguage(language),
+      log: (...parts) => console.log(...parts),
+    });
+  });
 }

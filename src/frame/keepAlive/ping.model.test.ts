@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { follow, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
+import { follow, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
 
 let app: TestApp;
 const model = () => app.registry.get('ping.model').shared;

@@ -1,3 +1,4 @@
+import type { Registry } from '@/frame/registry';
 import type { PingClient, PingService } from './ping.service';
 
 export interface PingModel {
@@ -38,4 +39,14 @@ export function createPingModelModule(pingService: () => PingService): PingModel
       return (shared ??= createPingModel(pingService()()));
     },
   };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    'ping.model': PingModelModule;
+  }
+}
+
+export function registerPingModel(registry: Registry): void {
+  registry.service('ping.model', (r) => createPingModelModule(() => r.get('ping.service')));
 }

@@ -1,5 +1,6 @@
 import type { HttpClient } from '@/frame/http/httpClient';
 import type { ServerAnswer } from '@/frame/http/requestEnvelope';
+import type { Registry } from '@/frame/registry';
 
 export interface PingClient {
   /** Resolves with nothing when the server accepts the ping; rejects with the failed answer's body. */
@@ -33,4 +34,20 @@ export function createPingService(deps: PingServiceDeps): PingService {
         ),
     };
   };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    'ping.service': PingService;
+  }
+}
+
+/** A factory: every lookup gives a new request client. */
+export function registerPingService(registry: Registry): void {
+  registry.factory('ping.service', (r) =>
+    createPingService({
+      http: () => r.get('$http'),
+      apiBaseUrl: () => r.get('buildSettings').API_BASE_URL ?? '',
+    }),
+  );
 }

@@ -3,7 +3,6 @@ import { createMemoryHistory } from 'vue-router';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { routeTable } from '../routes';
 import { createStateRouter, registerStateRouter, type StateRouter } from '../router/stateRouter';
-import { registerAccountModel } from '@/features/accounts/models/account.model';
 import type { NavigationLogEntry } from './viewLogger';
 
 interface Harness extends TestApp {
@@ -32,7 +31,6 @@ function setup(storage: Record<string, string> = {}): Harness {
     loadView: () => () => Promise.resolve({ render: () => null }),
   });
   registerStateRouter(registry, state);
-  registerAccountModel(registry);
   const marks: string[] = [];
   doubles.replace('startPage', () => ({ setSessionMark: (value: string) => void marks.push(value) }));
   const calls: string[] = [];
@@ -220,11 +218,11 @@ describe('tabs', () => {
     const h = setup();
     await h.go('/accounts');
     expect(tabEntries(h)).toEqual(['accounts']);
-    h.rootScope.tabs.one = false;
-    h.rootScope.tabs.two = true;
+    h.rootScope.tabs!.one = false;
+    h.rootScope.tabs!.two = true;
     await settle();
-    h.rootScope.tabs.two = false;
-    h.rootScope.tabs.one = true;
+    h.rootScope.tabs!.two = false;
+    h.rootScope.tabs!.one = true;
     await settle();
     expect(tabEntries(h)).toEqual(['accounts', 'info', 'accounts']);
   });

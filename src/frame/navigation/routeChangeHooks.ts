@@ -6,7 +6,8 @@
 import { watch } from '@vue/reactivity';
 import type { PagePort, StoragePort } from '@/platform/ports';
 import { nextTurn } from '../nextTurn';
-import type { RootScope } from '../rootScope';
+import { optionalService as optional, type Registry } from '../registry';
+import type { RootScope, Tabs } from '../rootScope';
 import type { StartHandler, StateRouter, SuccessHandler } from '../router/stateRouter';
 import { storageKeys } from '../storageKeys';
 import type { ViewLogger } from './viewLogger';
@@ -70,7 +71,7 @@ export interface RouteChangeHooks {
   readonly tabWatchStarted: boolean;
 }
 
-function selectedTabs(tabs: Record<string, unknown> | undefined): TabPosition[] {
+function selectedTabs(tabs: Tabs | undefined): TabPosition[] {
   return TAB_POSITIONS.filter((position) => tabs?.[position] === true);
 }
 
@@ -147,7 +148,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
   const isLoggedInTemplate = () => rootScope.isLoggedInTemplate?.() === true;
 
   const success: SuccessHandler = (toState, toParams, fromState) => {
-    // 1-2
+    // The secondary module's leftover dialog goes; a sign-in in a browser tab starts the session watch.
     page.removeElements(SECONDARY_DIALOG_TAG);
     if (fromState?.name === 'login' && rootScope.isNativeShell !== true && isLoggedInTemplate()) {
       const session = storage.getItem(storageKeys.session);
@@ -164,7 +165,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       deps.parkedRequests()?.rejectPendingPromises();
     }
     deps.toasts()?.clear();
-    // 6-8
+    // The route's fields on the root scope, the route logged, and the activity scroll kept or not.
     rootScope.switchAccounts = toState.switchAccounts;
     rootScope.title = toState.title;
     rootScope.subtitle = toState.subtitle;
@@ -174,7 +175,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
     rootScope.AllowBuildColumnScrollPosition = SCROLL_RESTORING_RETURNS.some(
       ([to, from]) => toState.name === to && fromState?.name === from,
     );
-    // 9-11
+    // The tabs: reset when asked, the selected one logged, and the tab watch started once.
     if (rootScope.resetTabs === true) {
       rootScope.tabs = { one: true, two: false, three: false };
       rootScope.resetTabs = false;
@@ -187,7 +188,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       }
     }
     if (!tabWatchStarted) startTabWatch();
-    // 12-14
+    // At the sign-in page with automatic sign-in on, straight to the accounts.
     if (!toState.name) return;
     const path = toState.url;
     if (
@@ -198,9 +199,9 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
     ) {
       void stateRouter.goToAddress('/accounts').catch(() => undefined);
     }
-    // 15: whatever suspended the API requests, a new page lets them through again.
+    // Whatever suspended the API requests, a new page lets them through again.
     delete rootScope.preventAPIRequests;
-    // 16
+    // An outside page needs no keep-alive; a signed-in one pings, then may add the partner script.
     if (deps.outsidePaths().includes(path) || path.includes('/login/')) {
       rootScope.outside = true;
       page.removeBodyStyle('padding-bottom');
@@ -221,7 +222,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
         () => undefined,
       );
     }
-    // 17-18
+    // The tabbed-page flag, and the drawer closed.
     rootScope.tabbed = deps.tabbedPaths().includes(path);
     page.setBodyClass(DRAWER_OPEN_CLASS, false);
   };
@@ -243,4 +244,36 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       return tabWatchStarted;
     },
   };
+}
+
+declare module '../registry' {
+  interface ServiceMap {
+    routeChangeHooks: RouteChangeHooks;
+  }
+}
+
+/**
+ * The run block installs the hooks; the services they clear and call (dialogs, toasts, parked
+ * requests, the session model, the keep-alive ping) are looked up by name at each change, so
+ * they may be registered later.
+ */
+export function registerRouteChangeHooks(registry: Registry): void {
+  registry.service('routeChangeHooks', (r) =>
+    createRouteChangeHooks({
+      rootScope: r.get('$rootScope'),
+      stateRouter: () => optional(r, '$state'),
+      page: r.get('page'),
+      setSessionMark: (value) => r.get('startPage').setSessionMark(value),
+      storage: r.get('storage'),
+      viewLogger: () => r.get('viewLogger'),
+      modals: () => optional(r, 'modals'),
+      toasts: () => optional(r, 'toastService'),
+      errorRetry: () => optional(r, 'ApplicationErrorRetryService'),
+      parkedRequests: () => optional(r, 'interceptorRetryService'),
+      session: () => optional<{ shared: SessionModel }>(r, 'authentication.model')?.shared,
+      ping: () => optional<{ shared: { ping(): Promise<unknown> } }>(r, 'ping.model')?.shared.ping(),
+      outsidePaths: () => r.get('outsidePaths'),
+      tabbedPaths: () => r.get('tabbedPaths'),
+    }),
+  );
 }

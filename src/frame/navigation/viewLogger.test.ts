@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerLogModule } from '@/api/log/log.model';
-import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
 import { createRecordingTelemetry } from '@/frame/testing/memoryTelemetry';
 import { createRootScope } from '../rootScope';
@@ -256,7 +255,6 @@ describe('tabs, dialogs and steps', () => {
 describe('registered logger', () => {
   it('posts each entry to the navigation log with the host name', async () => {
     const app = createTestApp();
-    registerAccountModel(app.registry);
     registerTransferModel(app.registry);
     registerLogModule(app.registry);
     app.transport.always('Log/Navigation', { body: true });

@@ -4,6 +4,7 @@
  */
 import type { NavigationLogEntry } from '@/api/log/routes';
 import type { TelemetryPort } from '@/platform/ports';
+import { optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import type { StateDefinition, StateParams } from '../routes';
 import {
@@ -209,4 +210,25 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
     shared: {},
   };
   return logger;
+}
+
+declare module '../registry' {
+  interface ServiceMap {
+    viewLogger: ViewLogger;
+  }
+}
+
+export function registerViewLogger(registry: Registry): void {
+  registry.service('viewLogger', (r) =>
+    createViewLogger({
+      rootScope: r.get('$rootScope'),
+      hostName: () => r.get('buildSettings').HOST_NAME ?? '',
+      telemetry: () => optional(r, 'telemetry'),
+      log: () => r.get('log.model').shared,
+      // Until the accounts and transfer models are registered their routes' lookups stay empty.
+      accountType: () => optional<{ AccountType: Enumeration }>(r, 'account.model')?.AccountType ?? {},
+      moneyMovementType: () =>
+        optional<{ moneyMovementType: Enumeration }>(r, 'transfer.model')?.moneyMovementType ?? {},
+    }),
+  );
 }

@@ -8,7 +8,8 @@ export interface BankSettings {
   InternetBankPage?: string;
   BaseURL?: string;
   APIURL?: string;
-  WarnLeaveLPL?: boolean;
+  /** Some servers send it as text ("true"). */
+  WarnLeaveLPL?: boolean | string;
   ShowBusinessBanking?: boolean;
   ShowCardAlerts?: boolean;
   PasswordRequirementsMinimum?: number;
@@ -18,8 +19,10 @@ export interface BankSettings {
   MaxMinutes?: number;
   sessionDurationMilliseconds?: number;
   safeUrls?: string[];
+  /** The bank's texts, by the places of `pageTextFields`. */
+  CustomText?: Array<{ PageText?: string }>;
   /** The many fields that other screens read and this model passes through unchanged. */
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export interface SettingsMenuEntry {

@@ -1,5 +1,7 @@
 import type { StoragePort } from '@/platform/ports';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
+import type { IsMobile } from '@/frame/buildSettings';
 import { nextTurn } from '@/frame/nextTurn';
 import { storageKeys } from '@/frame/storageKeys';
 import type { AboutBlock, BankSettings, SettingsMenuEntry } from './bankSettings';
@@ -178,4 +180,37 @@ export function createSettingsModelModule(context: () => SettingsModelContext): 
     },
     instance: () => new SettingsModel(context()),
   };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    'settings.model': SettingsModelModule;
+  }
+}
+
+export function registerSettingsModel(registry: Registry): void {
+  registry.service('settings.model', (r) =>
+    createSettingsModelModule(() => {
+      const build = () => r.get('buildSettings');
+      // Absent from a test's build settings: then neither kind of device.
+      const device = () => build().isMobile as Partial<IsMobile> | undefined;
+      return {
+        service: r.get('settings.service'),
+        rootScope: r.get('$rootScope'),
+        storage: r.get('storage'),
+        bankSettingThrottle: () => Number(r.get('bankSettingThrottle')),
+        clientVersion: () => build().CLIENT_VERSION,
+        apiVersion: () => build().API_VERSION,
+        hasNativeBridge: () => r.get('$rootScope').isNativeShell === true,
+        isIOS: () => device()?.iOS?.() === true,
+        isAndroid: () => device()?.Android?.() === true,
+        // The session model comes with sign-in; until it is registered there is no auto-login.
+        isAutoLoginFeatureEnabled: () =>
+          Boolean(
+            optionalService<{ shared?: { autoLoginFeatureEnabled?: boolean } }>(r, 'authentication.model')
+              ?.shared?.autoLoginFeatureEnabled,
+          ),
+      };
+    }),
+  );
 }

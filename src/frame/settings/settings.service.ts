@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from '@/frame/http/httpClient';
+import type { Registry } from '@/frame/registry';
 import type { BankSettings } from './bankSettings';
 
 export interface SettingsService {
@@ -15,10 +16,26 @@ export interface SettingsServiceContext {
 }
 
 export function createSettingsService(context: SettingsServiceContext): SettingsService {
-  const post = (route: string, data: unknown) =>
-    context.http.post(context.apiBaseUrl() + route, data).then((answer: HttpResponse) => answer.data);
+  const post = <T>(route: string, data: unknown) =>
+    context.http.post<T>(context.apiBaseUrl() + route, data).then((answer: HttpResponse<T>) => answer.data);
   return {
-    getBankSettings: () => post('Bank/GetBankSettings', { HostName: context.hostName() }),
+    getBankSettings: () => post<BankSettings>('Bank/GetBankSettings', { HostName: context.hostName() }),
     addCategory: (categoryName) => post('Category/AddCategory', { CategoryName: categoryName }),
   };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    'settings.service': SettingsService;
+  }
+}
+
+export function registerSettingsService(registry: Registry): void {
+  registry.service('settings.service', (r) =>
+    createSettingsService({
+      http: r.get('$http'),
+      apiBaseUrl: () => r.get('buildSettings').API_BASE_URL,
+      hostName: () => r.get('buildSettings').HOST_NAME,
+    }),
+  );
 }

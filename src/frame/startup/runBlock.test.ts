@@ -1,8 +1,8 @@
 import { toRaw } from '@vue/reactivity';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
-import { internetExplorerVersion, type StartDevice, type StartPage } from './runBlock';
+import { settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
+import { internetExplorerVersion, isOutsidePath, type StartDevice, type StartPage } from './runBlock';
 
 type Platform = 'browser' | 'iOS' | 'Android';
 
@@ -108,14 +108,14 @@ describe('run block in a desktop browser', () => {
     });
     expect(toRaw(scope.http)).toBe(app.http);
     expect(toRaw(scope.pingModel)).toBe(app.registry.get('ping.model').shared);
-    expect(scope.getUCIC()).toBe('u-9');
-    expect(scope.isAtLogin()).toBe(true);
-    expect(scope.isLoggedInTemplate()).toBe(false);
+    expect(scope.getUCIC!()).toBe('u-9');
+    expect(scope.isAtLogin!()).toBe(true);
+    expect(scope.isLoggedInTemplate!()).toBe(false);
     location.address = '/accounts';
-    expect([scope.isAtLogin(), scope.isLoggedInTemplate()]).toEqual([false, true]);
+    expect([scope.isAtLogin!(), scope.isLoggedInTemplate!()]).toEqual([false, true]);
     // The login page under a user name is outside the signed-in frame too.
     location.address = '/login/dana';
-    expect(scope.isLoggedInTemplate()).toBe(false);
+    expect(scope.isLoggedInTemplate!()).toBe(false);
     expect(installed).toEqual(['deviceReadyHandler', 'routeChangeHooks']);
     expect(location.history).toEqual([]);
     expect((app.registry.get('authentication.model') as any).shared.calls).toEqual([]);
@@ -228,9 +228,9 @@ describe('run block in the app', () => {
     ])('on iOS with %s', async (_label, answer, shown) => {
       const asked: string[] = [];
       start({ platform: 'iOS' });
-      app.registry.replaceValue('httpGet', (url: string, success: (text: string) => void) => {
+      app.registry.replaceValue('httpGet', (url: string, success?: (text: string) => void) => {
         asked.push(url);
-        success(answer);
+        success?.(answer);
       });
       device.fire('resume');
       await vi.advanceTimersByTimeAsync(1000);
@@ -247,7 +247,7 @@ describe('run block in the app', () => {
         platform: 'Android',
         storage: { username: 'dana', requestCertificate: 't', session: 's', language: 'es' },
       });
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await vi.advanceTimersByTimeAsync(0);
       expect(JSON.parse(files().get('localStorage.json')!)).toMatchObject({
         username: 'dana',
@@ -263,7 +263,7 @@ describe('run block in the app', () => {
         'file:///data/app/files/localStorage.json',
         JSON.stringify({ username: 'dana', requestCertificate: 'stale', theme: 'dark' }),
       );
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await settle();
       expect(app.storage.getItem('username')).toBe('dana');
       expect(app.storage.getItem('requestCertificate')).toBeNull();
@@ -274,7 +274,7 @@ describe('run block in the app', () => {
     it('a backup that is not a record writes nothing and does not reload', async () => {
       start({ platform: 'Android' });
       files().set('file:///data/app/files/localStorage.json', '["x"]');
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await settle();
       expect(page.events).not.toContain('reload');
     });
@@ -284,7 +284,7 @@ describe('run block in the app', () => {
       (app.registry.get('authentication.model') as any).shared.logoff = () =>
         Promise.reject(new Error('log-off not finished'));
       files().set('file:///data/app/files/localStorage.json', JSON.stringify({ username: 'dana' }));
-      app.rootScope.androidUpgradeLocalStorage();
+      app.rootScope.androidUpgradeLocalStorage!();
       await settle();
       expect(app.storage.getItem('username')).toBeNull();
       expect(page.events).not.toContain('reload');
@@ -300,5 +300,21 @@ describe('isInternetExplorer', () => {
     ['Mozilla/5.0 Chrome/140.0', false],
   ])('%s gives %s', (agent, version) => {
     expect(internetExplorerVersion(agent)).toBe(version);
+  });
+});
+
+describe('outside paths', () => {
+  it.each([
+    ['/login', '/login', true],
+    ['/login/', '/login', true],
+    ['/login/ann', '/login', false],
+    ['/docs/Toasts/search', '/docs/:singleDoc/:search', true],
+    ['/docs/Toasts/', '/docs/:singleDoc/:search', true],
+    ['/docs/Toasts', '/docs/:singleDoc/:search', true],
+    ['/docs', '/docs/:singleDoc/:search', false],
+    ['/docs/a/b/c', '/docs/:singleDoc/:search', false],
+    ['/accounts/1/2', '/docs/:singleDoc/:search', false],
+  ])('counts %s as outside by %s: %s', (path, entry, outside) => {
+    expect(isOutsidePath(path, entry)).toBe(outside);
   });
 });

@@ -4,6 +4,7 @@
  * installs the device, resume and route handlers. It runs once per page load.
  */
 import { markRaw } from '@vue/reactivity';
+import type { Lookup, Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StartPagePort, StoragePort } from '@/platform/ports';
@@ -163,9 +164,9 @@ export interface RunBlockDeps {
   device: StartDevice;
   isMobile: DeviceKind;
   /** An injected constant by name. */
-  constant: (name: string) => any;
+  constant: <K extends string>(name: K) => Lookup<K> | undefined;
   /** A registered service by name (the run block places them on the root scope as they are). */
-  service: (name: string) => any;
+  service: <K extends string>(name: K) => Lookup<K> | undefined;
   /** The current address (path with query) and path, and navigation. */
   location: { url(): string; path(): string; go(address: string): void };
   fileHandler: () => ShellFileHandler;
@@ -201,8 +202,32 @@ export function internetExplorerVersion(userAgent: string): number | false {
   return false;
 }
 
+/**
+ * Whether a path is that of an outside entry; a ":name" segment of the entry stands for any one
+ * segment, an empty one too, and may be left off at the end.
+ */
+export function isOutsidePath(path: string, entry: string): boolean {
+  if (path === entry || path === entry + '/') return true;
+  if (!entry.includes('/:')) return false;
+  const wanted = entry.split('/');
+  const given = path.split('/');
+  if (given.length === wanted.length - 1 && wanted.at(-1)!.startsWith(':')) given.push('');
+  return (
+    given.length === wanted.length && wanted.every((part, at) => part.startsWith(':') || part === given[at])
+  );
+}
+
+/** What the run block calls of the session model, which comes with sign-in. */
+interface SessionOperations {
+  startMonitoringSessions?(): void;
+  logoff?(): Promise<unknown>;
+}
+
 export function createRunBlock(deps: RunBlockDeps): RunBlock {
   const { rootScope, storage, page, device, isMobile } = deps;
+  // The frame's own services, registered before the run block runs.
+  const service = <K extends string>(name: K) => deps.service(name)!;
+  const sessionModel = () => deps.service('authentication.model')?.shared as SessionOperations | undefined;
   const stored = (key: string) => storage.getItem(key);
   let deviceDetailsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -211,7 +236,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     const outside: readonly string[] = deps.constant('outsidePaths') ?? [];
     // "/login/<name>" is the login page too, as the route hooks' outside rule has it.
     if (path.includes('/login/')) return false;
-    return !outside.some((entry) => path === entry || path === entry + '/');
+    return !outside.some((entry) => isOutsidePath(path, entry));
   };
 
   const loadDeviceDetails = () => {
@@ -219,7 +244,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     deviceDetailsTimer = undefined;
     rootScope.device = {};
     Promise.resolve()
-      .then(() => deps.service('device.model').shared.getDeviceDetails())
+      .then(() => service('device.model').shared.getDeviceDetails())
       .then(
         (details: unknown) => (rootScope.device = details),
         (error: unknown) => deps.log('Device details failed', error),
@@ -267,7 +292,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
 
   const androidUpgradeLocalStorage = () => {
     if (!isMobile.Android()) return;
-    const dictionary = deps.service('localStorageDictionary');
+    const dictionary = service('localStorageDictionary');
     if (stored(storageKeys.username) !== null) {
       // Never carries the session token nor the session mark.
       Promise.resolve()
@@ -275,8 +300,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
         .catch((error) => deps.log('Local-storage backup failed', error));
       return;
     }
-    const settings = deps.service('settings.model').shared;
-    const auth = deps.service('authentication.model')?.shared;
+    const settings = service('settings.model').shared;
+    const auth = sessionModel();
     Promise.resolve()
       .then(() => readFile(`${page.applicationLocation()}files/${BACKUP_FILE}`))
       .then(async (text) => {
@@ -287,7 +312,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
         device.showSplashScreen();
         await settings.getBankSettings();
         device.showSplashScreen();
-        await auth.logoff();
+        await auth!.logoff!();
         device.showSplashScreen();
         dictionary.writeLocalStorage(text);
         page.reload();
@@ -318,7 +343,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   const run = () => {
-    // 1-2
+    // The search debounce and the page tests the views read.
     rootScope.defaultDebounce = deps.constant('defaultDebounce');
     rootScope.isAtLogin = () => {
       const url = deps.location.url();
@@ -326,46 +351,46 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     };
     rootScope.isLoggedInTemplate = isLoggedInTemplate;
 
-    // 3: theme and language
+    // Theme and language.
     rootScope.appAppearance = stored(storageKeys.appAppearance);
     // Without a stored choice there is no theme class ("theme-null" would match no style).
     if (rootScope.appAppearance) page.addBodyClass(`theme-${rootScope.appAppearance}`);
     if (stored(storageKeys.language) === 'es') page.addBodyClass('lang-spanish');
 
-    // 4
+    // The browser test.
     rootScope.isInternetExplorer = () => internetExplorerVersion(page.userAgent());
 
-    // 5: a tab that started outside and was moved to a signed-in page watches its session
+    // A tab that started outside and was moved to a signed-in page watches its session.
     globalThis.setTimeout(() => {
       const session = stored(storageKeys.session);
       if (rootScope.isNativeShell !== true && isLoggedInTemplate() && !page.sessionMark() && session) {
         page.setSessionMark(session);
         // The sign-in subsystem brings the watch; until then there is none to start.
-        deps.service('authentication.model')?.shared?.startMonitoringSessions?.();
+        sessionModel()?.startMonitoringSessions?.();
       }
     }, SESSION_WATCH_DELAY_MS);
 
-    // 6-7
+    // No long-press menu; an old release's address (a version folder) goes to the root.
     page.disableLongPressMenu();
     if (VERSION_FOLDER.test(page.pathname())) page.openSameWindow('/');
 
-    // 8
+    // Device kind, sign-in choice, chat button and date mask.
     rootScope.isMobile = isMobile;
     rootScope.showPinField = stored(storageKeys.pinLoginOptedIn) === 'true';
     rootScope.bccbId = page.chatButtonId();
     rootScope.maskDatepicker ??= '99/99/99';
 
-    // 9: the device-ready handler loads them sooner
+    // The device details; the device-ready handler loads them sooner.
     deviceDetailsTimer = globalThis.setTimeout(loadDeviceDetails, DEVICE_DETAILS_DELAY_MS);
 
-    // 10
-    deps.service('roles.service').setRoles(['Admins']);
+    // The role list the role directive reads.
+    service('roles.service').setRoles(['Admins']);
 
-    // 11: the shared services and values, in their order
+    // The shared services and values, in their order.
     place('SessionTimerService', deps.service('SessionTimerService'));
     place('http', deps.service('$http'));
     place('location', deps.location);
-    place('pingModel', deps.service('ping.model').shared);
+    place('pingModel', service('ping.model').shared);
     place('modals', deps.service('modals'));
     place('toastService', deps.service('toastService'));
     place('authModel', deps.service('authentication.model')?.shared);
@@ -386,29 +411,29 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     for (const [member, constant] of dateFormats) rootScope[member] = deps.constant(constant);
     rootScope.LoadingState = deps.constant('loadingState');
     rootScope.Pagetext = deps.constant('pageTextFields');
-    place('settingsModel', deps.service('settings.model').shared);
+    place('settingsModel', service('settings.model').shared);
     rootScope.includeChatFrame = stored(storageKeys.initializeFloatChat) === 'true' && isLoggedInTemplate();
     rootScope.initializeFloatChat = rootScope.includeChatFrame;
 
-    // 12: app start
+    // App start in the native shell: automatic sign-in, or a clean log-off.
     if (device.isPresent && isMobile.any()) {
       if (stored(storageKeys.autoLoginOptedIn) === 'true') {
         // The first API answer is then a 401, which starts the automatic sign-in.
-        storage.setItem(storageKeys.requestCertificate, deps.constant('INVALID_SESSION'));
+        storage.setItem(storageKeys.requestCertificate, deps.constant('INVALID_SESSION')!);
         deps.location.go('/accounts');
       } else {
-        Promise.resolve(deps.service('authentication.model')?.shared?.logoff?.()).catch(() => undefined);
+        Promise.resolve(sessionModel()?.logoff?.()).catch(() => undefined);
       }
     }
 
-    // 13
+    // The bank's images and fonts, from the shell's files on iOS.
     if (device.isPresent && isMobile.iOS() && page.hasWebKitMessageInterface()) addBrandingForIOS();
 
-    // 14
+    // The stored customer identifier, and no watch link until the device is ready.
     rootScope.getUCIC = () => stored(storageKeys.UCIC);
     rootScope.wearableService = {};
 
-    // 15-16: only the native shell has a back button and resume events
+    // Only the native shell has a back button and resume events.
     if (device.isPresent) {
       device.on('backbutton', () => {
         if (deps.location.path().includes('/login')) device.exitApp();
@@ -417,11 +442,11 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       device.on('resume', checkForceUpdate);
     }
 
-    // 17
+    // The local-storage restore after an Android upgrade, and the device-ready handler.
     rootScope.androidUpgradeLocalStorage = androidUpgradeLocalStorage;
-    deps.service('deviceReadyHandler').register();
+    service('deviceReadyHandler').register();
 
-    // 18
+    // The tab memory's start values, and the leave-site guard.
     rootScope.tabs = { one: true, two: false, three: false };
     rootScope.previousTabs = {};
     rootScope.goingBack = false;
@@ -430,12 +455,11 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.goingBackCount = 0;
     place('safeUrls', deps.service('safeUrls'));
 
-    // 19: start hooks first (widget hold, then tab memory), then the success hook
-    deps.service('routeChangeHooks').register();
+    // Route-change hooks: start hooks first (widget hold, then tab memory), then the success hook.
+    service('routeChangeHooks').register();
 
-    // 20: a failed fetch is retried by the settings model; the fast tap waits for it
-    deps
-      .service('settings.model')
+    // The bank settings; a failed fetch is retried by the settings model, and the fast tap waits for it.
+    service('settings.model')
       .shared.getBankSettings()
       .then(
         () => page.attachFastTap(),
@@ -444,4 +468,50 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   return { run, checkForceUpdate, androidUpgradeLocalStorage, loadDeviceDetails };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    runBlock: RunBlock;
+    startDevice: StartDevice;
+  }
+}
+
+/** The native shell as the run block sees it; an absent bridge gives no events and no dialogs. */
+export function registerStartDevice(registry: Registry): void {
+  registry.service('startDevice', (r): StartDevice => {
+    const bridge = r.has('nativeBridge') ? r.get('nativeBridge') : undefined;
+    return {
+      isPresent: bridge?.isPresent === true,
+      on: (event, listener) => bridge?.on(event, listener),
+      hasAppVersionQuery: async () => (await bridge?.appVersion()) !== undefined,
+      showSplashScreen: () => bridge?.showSplashScreen(),
+      alert: (message, title, button) => bridge?.alert(message, title, button) ?? Promise.resolve(),
+      openInSystemBrowser: (url) => bridge?.openInSystemBrowser(url),
+      exitApp: () => bridge?.exitApp?.(),
+    };
+  });
+}
+
+export function registerRunBlock(registry: Registry): void {
+  registry.service('runBlock', (r) => {
+    const build = r.get('buildSettings');
+    const noDevice = { iOS: () => false, Android: () => false, any: () => false };
+    const location = r.get('$location');
+    return createRunBlock({
+      rootScope: r.get('$rootScope'),
+      storage: r.get('storage'),
+      page: r.get('startPage'),
+      device: r.get('startDevice'),
+      isMobile: build.isMobile ?? noDevice,
+      constant: (name) => (r.has(name) ? r.get(name) : undefined),
+      // A service not registered (the kit in a bare test app) is left off the root scope.
+      service: (name) => (r.has(name) ? r.get(name) : undefined),
+      location: { url: location.url, path: location.path, go: location.go },
+      fileHandler: () => r.get('FileHandler'),
+      httpGet: () => r.get('httpGet'),
+      build,
+      log: (...parts) => console.log(...parts),
+    });
+  });
 }

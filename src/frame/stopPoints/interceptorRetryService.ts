@@ -1,6 +1,7 @@
 import { nextTurn } from '@/frame/nextTurn';
 import type { HttpClient } from '@/frame/http/httpClient';
 import { createDeferred } from '@/frame/deferred';
+import type { Registry } from '@/frame/registry';
 import type { ParkedRequest, RequestRecord } from './records';
 
 /** The rejection every abandoned parked request receives. */
@@ -119,4 +120,16 @@ export function createInterceptorRetryService(deps: InterceptorRetryDeps): Inter
     },
   };
   return service;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    interceptorRetryService: InterceptorRetryService;
+  }
+}
+
+export function registerInterceptorRetryService(registry: Registry): void {
+  registry.service('interceptorRetryService', (r) =>
+    createInterceptorRetryService({ http: () => r.get('$http') }),
+  );
 }

@@ -1,5 +1,9 @@
 import { nextTurn } from '@/frame/nextTurn';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
+import { noDialogs, noToasts, translateOrDefault } from '@/frame/standIns';
+import { storageKeys } from '@/frame/storageKeys';
+import type { LoginModalService } from '@/frame/loginModalService';
 import type { InterceptorRetryService } from './interceptorRetryService';
 import type { StopPointBody, StopPointResult, StopPointStream } from './records';
 
@@ -35,6 +39,11 @@ export interface StopPointModals {
 export interface SecondaryStopPoints {
   openMFAStopPoint(body: StopPointBody): StopPointStream;
   openPasswordBreachedModal(record?: unknown): StopPointStream;
+}
+
+/** What the bridge uses of the toast service. */
+interface SuccessToasts {
+  success(message: string, title: string): void;
 }
 
 export interface InterceptorServiceDeps {
@@ -296,4 +305,33 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
     isHandledBySecondaryFramework: (body) => SECONDARY_TYPES.includes(String(body.AuthenticationType)),
   };
   return service;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    interceptorService: InterceptorService;
+  }
+}
+
+export function registerInterceptorService(registry: Registry): void {
+  registry.service('interceptorService', (r) => {
+    const location = () => r.get('$location');
+    return createInterceptorService({
+      rootScope: r.get('$rootScope'),
+      modals: () => optionalService<StopPointModals>(r, 'modals') ?? noDialogs,
+      secondary: () => r.get('InterceptorStopPointService'),
+      retry: r.get('interceptorRetryService'),
+      passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
+      resetExceptionsLoadingState: () => r.get('sharedStateStore').resetExceptionsLoadingState(),
+      getCredentials: () => optionalService<LoginModalService>(r, 'loginModalService')?.getCredentials(),
+      requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate),
+      toastSuccess: (message, title) =>
+        (optionalService<SuccessToasts>(r, 'toastService') ?? noToasts).success(message, title),
+      translate: translateOrDefault(r),
+      currentPath: () => location().path(),
+      navigate: (address) => location().go(address),
+      goBack: () => location().back(),
+      startingRoute: () => r.get('startingRoute'),
+    });
+  });
 }

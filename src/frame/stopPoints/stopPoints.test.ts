@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import {
-  follow,
-  seen,
-  settle,
-  useFakeClockQuietly,
-  useTestSurroundings,
-} from '@/frame/testing/sessionRoadProbe';
-import type { StopPointServiceStandIn } from '@/frame/startup/standIns';
+import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
+import type { StopPointServiceStandIn } from '@/frame/standIns';
 import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { CANCELED } from './interceptorRetryService';
 

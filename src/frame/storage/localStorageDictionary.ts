@@ -1,4 +1,5 @@
 import type { StoragePort } from '@/platform/ports';
+import type { Registry } from '@/frame/registry';
 import { keptStorageKeys, releaseStorageKeys, sessionStorageKeys, storageKeys } from '@/frame/storageKeys';
 
 /** Keys a snapshot never takes nor gives back. */
@@ -133,4 +134,14 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
   };
   service.init();
   return service;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    localStorageDictionary: LocalStorageDictionary;
+  }
+}
+
+export function registerLocalStorageDictionary(registry: Registry): void {
+  registry.service('localStorageDictionary', (r) => createLocalStorageDictionary(r.get('storage')));
 }

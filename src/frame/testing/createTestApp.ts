@@ -1,5 +1,4 @@
 import { createMainModule } from '@/frame/mainModule';
-import { registerStartupStandIns } from '@/frame/startup/standIns';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
@@ -73,8 +72,6 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replaceValue('buildSettings' as string, settings);
   registry.replaceValue('whiteLabelVersion' as string, TEST_WHITE_LABEL_VERSION);
   registry.replaceValue('bankSettingThrottle' as string, TEST_BANK_SETTING_THROTTLE_MS);
-  // Last, as in the app: only names still free get a recording stand-in.
-  registerStartupStandIns(registry);
   return {
     registry,
     rootScope: registry.get('$rootScope'),

@@ -45,7 +45,7 @@ describe('card elements', () => {
   it('run a wizard card in the dialog’s scope, where it reads the launch data', () => {
     const registry = new Registry();
     registry.value('documentsSelectionController', ((scope) => {
-      scope.fields = scope.data.Object.fields.join(',');
+      scope.fields = (scope.data as { Object: { fields: string[] } }).Object.fields.join(',');
     }) as ScreenController);
     const text = mountCard(
       { element: 'card-documents-selection' },

@@ -1,6 +1,7 @@
 import type { Directive } from 'vue';
 import type { RootScope } from '@/frame/rootScope';
 import type { RolesService } from '@/frame/roles.service';
+import type { Registry } from '@/frame/registry';
 
 /** The class that hides an element; the app's global style sheet gives it `display: none`. */
 export const HIDDEN_CLASS = 'is-hidden';
@@ -34,4 +35,11 @@ export function createHasRoleDirective(
       removers.delete(el);
     },
   };
+}
+
+export function registerHasRole(registry: Registry): void {
+  registry.directive(
+    'hasRole',
+    createHasRoleDirective(registry.get('roles.service'), registry.get('$rootScope')),
+  );
 }

@@ -6,7 +6,10 @@ export interface ElementDirective {
   element: Component;
 }
 
-export type DirectiveDefinition = ObjectDirective<any, any> | ElementDirective;
+/** Any attribute directive, whatever element and value its hooks take. */
+export type AnyObjectDirective = ObjectDirective<never, never>;
+
+export type DirectiveDefinition = AnyObjectDirective | ElementDirective;
 
 const HOOKS = [
   'created',
@@ -28,9 +31,9 @@ function isElementDirective(definition: DirectiveDefinition): definition is Elem
 }
 
 /** One directive that runs every registration's hooks, in the order they were registered. */
-export function mergeDirectives(definitions: ObjectDirective<any, any>[]): ObjectDirective<any, any> {
+export function mergeDirectives(definitions: AnyObjectDirective[]): AnyObjectDirective {
   if (definitions.length === 1) return definitions[0]!;
-  const merged: ObjectDirective<any, any> = {};
+  const merged: AnyObjectDirective = {};
   for (const hook of HOOKS) {
     const runs = definitions.map((definition) => definition[hook]).filter((run) => run !== undefined);
     if (runs.length)
@@ -50,6 +53,6 @@ export function installDirectives(app: App, registry: Registry): void {
     if (elements.length > 1) throw new Error(`Directive "${name}" has more than one element registration`);
     if (elements.length) app.component(dashedName(name), elements[0]!.element);
     if (attributes.length)
-      app.directive(dashedName(name), mergeDirectives(attributes as ObjectDirective<any, any>[]));
+      app.directive(dashedName(name), mergeDirectives(attributes as AnyObjectDirective[]));
   }
 }

@@ -4,6 +4,7 @@
  * given as text expressions, as in v-stop-event="'click touchstart'".
  */
 import { defineComponent, h, type Component, type ObjectDirective, type VNode } from 'vue';
+import { optionalService, type Registry } from '@/frame/registry';
 
 type TextDirective = ObjectDirective<HTMLElement, string | undefined>;
 
@@ -182,4 +183,27 @@ export function createBuildColumnsSwipeStrip(edgeWidth: () => number): ObjectDir
       strips.delete(el);
     },
   };
+}
+
+/** Registers the small directives; `views` gives the frame's own templates by name ("other/errors"). */
+export function registerSmallDirectives(
+  registry: Registry,
+  views: () => Record<string, Component> | undefined,
+): void {
+  registry.directive('buildErrors', { element: createBuildErrors(() => views()?.['other/errors']) });
+  registry.directive('toggleButton', toggleButton);
+  registry.directive('disableAnimation', disableAnimation);
+  registry.directive('inputToggle', inputToggle);
+  registry.directive(
+    'closeAllModals',
+    createCloseAllModals(() => optionalService<DismissAllDialogs>(registry, 'modals')),
+  );
+  registry.directive('stopEvent', stopEvent);
+  registry.directive('includeReplace', includeReplace);
+  registry.directive('destroyInvisible', destroyInvisible);
+  // The second registration of the name; the card-grid builder is the other.
+  registry.directive(
+    'buildColumns',
+    createBuildColumnsSwipeStrip(() => registry.get('drawerEdgeSlideout')),
+  );
 }

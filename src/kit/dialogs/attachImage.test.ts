@@ -3,6 +3,8 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { runCardController, resolveCard } from '@/frame/cardRegistry';
 import { registerKit } from '../index';
 import type { ActivityImage } from './attachImage';
+import type { AttachImageScope } from './attachImage';
+import type { ConfirmMessageScope } from './modals';
 
 const image: ActivityImage = { ImageID: 9, ImageData: 'AAAA', ImageDataType: 'image/jpeg' };
 
@@ -28,7 +30,7 @@ function launch(
     {},
     { Card: 'card-attach-image', Object: { allowMultiple: true, ...object } },
   );
-  const scope = modals.stack.top()!.scope;
+  const scope = modals.stack.top()!.scope as AttachImageScope;
   runCardController(registry, resolveCard('card-attach-image'), scope);
   return { scope, handle, requests, steps, modals };
 }
@@ -68,7 +70,7 @@ describe('attach-image chooser', () => {
     );
     await settle();
     expect(scope.loadingOrphanedImages).toBe(false);
-    const confirm = modals.stack.top()!.scope;
+    const confirm = modals.stack.top()!.scope as ConfirmMessageScope;
     expect(confirm.Message).toMatchObject({ Message: 'Images are down', Type: 'danger', Cancel: false });
     confirm.Ok();
     await settle();

@@ -3,9 +3,9 @@
  * comes from (camera, photo library, or one of the account's unattached images) and answers with
  * the choice. Runs in the wizard dialog's scope (`data`, `Ok`, `Cancel`).
  */
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import type { ConfirmMessageData } from './modals';
+import type { ConfirmMessageData, WizardDialogScope } from './modals';
 import { sharedOf } from '../shared';
 
 export interface ActivityImage {
@@ -37,7 +37,8 @@ export function imageDataUrl(image: ActivityImage): string {
 }
 
 function errorRecord(registry: Registry, failure: unknown): ConfirmMessageData {
-  if (registry.has('utility')) return (registry.get('utility') as ErrorDialogs).error(failure);
+  const utility = optionalService<ErrorDialogs>(registry, 'utility');
+  if (utility) return utility.error(failure);
   const body = (failure ?? {}) as { ErrMsg?: string; Message?: string };
   return {
     Title: 'Error',
@@ -48,10 +49,25 @@ function errorRecord(registry: Registry, failure: unknown): ConfirmMessageData {
   };
 }
 
-export function attachImageController(scope: Scope, registry: Registry): void {
+/** What card-attach-image's view binds to, in the wizard dialog's scope. */
+export interface AttachImageScope extends WizardDialogScope {
+  step: number;
+  orphanImages: ActivityImage[];
+  loadingOrphanedImages: boolean;
+  result: AttachImageResult;
+  isNativeShell: boolean;
+  imageDataUrl(image: ActivityImage): string;
+  Select(option: 'camera' | 'gallery' | 'unattached'): void;
+  SelectImage(image: ActivityImage): void;
+  Back(): void;
+  Close(): void;
+}
+
+export function attachImageController(given: Scope, registry: Registry): void {
+  const scope = given as AttachImageScope;
   const launch = scope.data?.Object ?? {};
   const modals = registry.get('modals');
-  const logger = registry.has('viewLogger') ? (registry.get('viewLogger') as StepLogger) : undefined;
+  const logger = optionalService<StepLogger>(registry, 'viewLogger');
   const setStep = (step: number) => {
     scope.step = step;
     logger?.LogStep(step, 'attachImage');

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toRaw } from '@vue/reactivity';
 import { DialogStack } from './dialogStack';
-import { CLOSED_FOR_CHAIN, Modals, type ConfirmMessageData } from './modals';
+import {
+  CLOSED_FOR_CHAIN,
+  Modals,
+  type ConfirmMessageData,
+  type ConfirmMessageScope,
+  type WizardDialogScope,
+} from './modals';
+import type { SelectAmountScope } from '../pickers/keypads';
 
 function createModals() {
   const journal: string[] = [];
@@ -28,7 +35,7 @@ async function outcome(result: Promise<unknown>): Promise<string> {
   );
 }
 
-const topScope = (modals: Modals) => modals.stack.top()!.scope;
+const topScope = <T = ConfirmMessageScope>(modals: Modals) => modals.stack.top()!.scope as T;
 
 describe('confirmMessage', () => {
   it.each([
@@ -186,13 +193,13 @@ describe('launchWizard', () => {
       keyboard: false,
     });
     expect(toRaw(entry.scope.data)).toBe(data);
-    entry.scope.Ok('saved');
+    (entry.scope as WizardDialogScope).Ok('saved');
     expect(await handle.result).toBe('saved');
     expect(stopPoints.closeAnyExistingStopPointModal).toHaveBeenCalledTimes(1);
     expect(journal).toEqual(['stop-points closed', 'log card-bill-pay-view-e-bill-statement (wizard)']);
 
     const cancelled = modals.launchWizard({}, { Controller: 'newReportBusinessWizardController' });
-    modals.stack.top()!.scope.Cancel(true);
+    topScope<WizardDialogScope>(modals).Cancel(true);
     expect(await outcome(cancelled.result)).toBe('refused true');
     expect(journal.at(-1)).toBe('log undefined (wizard)');
   });
@@ -292,11 +299,11 @@ describe('pickers', () => {
   it('accepts a zero amount only for a field that carries currency-allow-zero', async () => {
     const { modals } = createModals();
     const strict = modals.selectAmount({}, { Title: 'Limit' }, {});
-    topScope(modals).Accept();
+    topScope<SelectAmountScope>(modals).Accept();
     expect(strict.isOpen).toBe(true);
     strict.dismiss();
     const lenient = modals.selectAmount({}, { Title: 'Limit' }, { 'currency-allow-zero': '' });
-    topScope(modals).Accept();
+    topScope<SelectAmountScope>(modals).Accept();
     expect(await lenient.result).toBe('$0.00');
   });
 });

@@ -4,6 +4,8 @@
  * context first and ignores it (each dialog runs in a fresh scope of its own) and returns the
  * dialog's handle, whose result the caller awaits.
  */
+import type { Broadcast } from '@/frame/rootScope';
+import type { Scope } from '@/frame/scope';
 import type { DialogEntry, DialogHandle, DialogOptions, DialogStack } from './dialogStack';
 import {
   createImageViewer,
@@ -11,7 +13,11 @@ import {
   type ImageViewerDeps,
   type RecapRecord,
 } from '../viewers/imageViewer';
-import { createMessageReader, type MessageReaderDeps, type MessageViewerData } from '../viewers/messageReader';
+import {
+  createMessageReader,
+  type MessageReaderDeps,
+  type MessageViewerData,
+} from '../viewers/messageReader';
 import {
   selectAmountController,
   selectNumberController,
@@ -19,7 +25,12 @@ import {
   type SelectNumberData,
 } from '../pickers/keypads';
 import { selectDateController, type SelectDateData } from '../pickers/selectDate';
-import { selectOptionsController, type SelectOptionsAnswer, type SelectOptionsData } from '../pickers/selectOptions';
+import {
+  selectOptionsController,
+  type SelectOptionsAnswer,
+  type SelectOptionsData,
+  type SubUserEntry,
+} from '../pickers/selectOptions';
 import { selectTimeController, type SelectTimeData } from '../pickers/selectTime';
 import {
   selectOptionsEntryController,
@@ -46,13 +57,29 @@ export interface WizardLaunchObject {
   allowMultiple?: boolean;
   allowDuplicateTemplate?: boolean;
   largerSize?: boolean;
-  [parameter: string]: any;
+  /** What the launched card reads of its launch. */
+  [parameter: string]: unknown;
 }
 
 export interface WizardLaunchData {
   Card?: string;
   Controller?: string;
   Object?: WizardLaunchObject;
+}
+
+/** A launched card's dialog scope: its launch record, and the two ways of ending it. */
+export interface WizardDialogScope extends Scope {
+  data?: WizardLaunchData;
+  Ok(result?: unknown): void;
+  Cancel(result?: unknown): void;
+}
+
+/** What the confirmation dialog's view binds to. */
+export interface ConfirmMessageScope extends Scope {
+  Message: ConfirmMessageData;
+  Ok(): void;
+  ShowOption(): void;
+  Cancel(): void;
 }
 
 /** What the dialog service needs of the view logger. */
@@ -73,7 +100,7 @@ export interface ModalsDeps {
   /** One step back in the browser history (the router's back). */
   goBack: () => void;
   /** Root-scope broadcast (`DateSelected`, `newSubscriberSaved`). */
-  broadcast: (name: string, ...args: unknown[]) => void;
+  broadcast: Broadcast;
   /** `translateWithDefault`: the key's translation, or the default. */
   translate: (key: string, fallback: string) => string;
   now: () => Date;
@@ -83,7 +110,7 @@ export interface ModalsDeps {
         getACHCompanyUsers(
           options: { CompanyID?: number },
           force: boolean,
-        ): Promise<{ AvailableUsers?: any[] }>;
+        ): Promise<{ AvailableUsers?: SubUserEntry[] }>;
       }
     | undefined;
   /** What the category picker works with (the category and transactions models, toasts). */
@@ -132,7 +159,8 @@ export class Modals {
     const handle = this.open<void>({
       ...dialog({ kind: 'view', template: 'modals/confirmMessage' }, 'modal--confirm', 'static'),
       label: record.Title,
-      controller: (scope, own) => {
+      controller: (given, own) => {
+        const scope = given as ConfirmMessageScope;
         if (record.Cancel === undefined || record.Cancel === '') record.Cancel = true;
         scope.Message = record;
         // The slot is emptied and Choice written before the result settles, so a handler always
@@ -234,9 +262,10 @@ export class Modals {
     return this.open({
       ...dialog({ kind: 'view', template: 'modals/selectAmount' }, FULL, 'static'),
       controller: (scope, own) => {
-        scope.Title = record.Title || 'Amount';
+        const title = record.Title || 'Amount';
+        scope.Title = title;
         selectAmountController(scope, own, 'currency-allow-zero' in attrs || 'currencyAllowZero' in attrs);
-        this.deps.viewLogger().LogModal(scope.Title);
+        this.deps.viewLogger().LogModal(title);
       },
     });
   }
@@ -316,7 +345,8 @@ export class Modals {
     return this.open<T>({
       ...dialog(body, windowClass, 'none'),
       ...(data.Card ? { launchedCard: data.Card } : {}),
-      controller: (scope, own) => {
+      controller: (given, own) => {
+        const scope = given as WizardDialogScope;
         scope.data = data;
         scope.Ok = (result?: unknown) => own.close(result);
         scope.Cancel = (result?: unknown) => own.dismiss(result);

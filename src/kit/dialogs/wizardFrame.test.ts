@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { createScope } from '@/frame/scope';
 import { callExpression, ExpressionError, readExpression } from '../forms/scopeExpression';
 import { footerCaption, isFooterDisabled, useWizardSteps, type WizardStep } from './wizardFrame';
+import type { WizardScope } from './wizardFrame';
 
 const translate = (_key: string, fallback: string) => fallback;
 
 function reportWizard() {
-  const scope = createScope({ saved: [] as string[] });
+  const scope = createScope({ saved: [] as string[] }) as WizardScope & {
+    saved: string[];
+    Save?: (name: string, copies: number) => number;
+  };
   const steps: WizardStep[] = [
     {
       id: 'type',

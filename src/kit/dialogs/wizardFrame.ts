@@ -40,6 +40,13 @@ export interface WizardContext {
   participantSelected?: boolean;
 }
 
+/** A wizard's scope once `useWizardSteps` has run. */
+export interface WizardScope extends Scope, WizardContext {
+  GoToStep(id: string): void;
+  ClickFooterButton(): void;
+  ClickBackButton(): void;
+}
+
 export function hasBackButton(step: WizardStep): boolean {
   return Boolean(step.previousStep || step.previousStepFunction);
 }
@@ -77,21 +84,22 @@ export function footerCaption(
  * `ClickFooterButton` runs the step's footer call in the wizard's scope; `ClickBackButton` goes to
  * the previous step, or runs its function.
  */
-export function useWizardSteps(scope: Scope, steps: WizardStep[]): void {
+export function useWizardSteps(given: Scope, steps: WizardStep[]): void {
+  const scope = given as WizardScope;
   scope.Steps = steps;
-  scope.Step = steps.filter((step) => step.isDefaultStep).at(-1) ?? steps[0];
+  scope.Step = steps.filter((step) => step.isDefaultStep).at(-1) ?? steps[0]!;
   scope.disableFooterButton = false;
   scope.GoToStep = (id: string) => {
-    const step = (scope.Steps as WizardStep[]).filter((candidate) => candidate.id === id).at(-1);
+    const step = scope.Steps.filter((candidate) => candidate.id === id).at(-1);
     if (step) scope.Step = step;
   };
   scope.ClickFooterButton = () => {
-    const action = (scope.Step as WizardStep).footerButtonFunction;
+    const action = scope.Step.footerButtonFunction;
     if (typeof action === 'function') action();
     else if (action) callExpression(scope, action);
   };
   scope.ClickBackButton = () => {
-    const step = scope.Step as WizardStep;
+    const step = scope.Step;
     if (step.previousStepFunction) step.previousStepFunction();
     else if (step.previousStep) scope.GoToStep(step.previousStep);
   };

@@ -1,3 +1,4 @@
+import type { SelectOptionsScope } from '../pickers/selectOptions';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -124,7 +125,7 @@ describe('typed state names', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Tex', Id: null }, true]);
     await input.trigger('click');
-    const picker = wrapper.modals.stack.top()!.scope;
+    const picker = wrapper.modals.stack.top()!.scope as SelectOptionsScope;
     picker.Ok(0, picker.Data.Options[0]);
     await vi.advanceTimersByTimeAsync(1000);
     expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Texas', Id: 'TX' }, false]);

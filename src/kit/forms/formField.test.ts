@@ -112,7 +112,7 @@ describe('checks from attributes', () => {
     await field.validate('1234');
     expect(field.errors).toEqual({ match: false, special: true });
     ctx.rootScope.bankSettings = { RequireComplex: false };
-    ctx.scope.pin.NewPIN = '9999';
+    (ctx.scope.pin as { NewPIN: string }).NewPIN = '9999';
     await field.validate('1234');
     expect(field.errors).toEqual({ match: true, special: false });
   });

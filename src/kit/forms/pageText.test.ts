@@ -23,6 +23,7 @@ function deps(customText: CustomTextEntry[] | undefined, overrides: Partial<Page
     },
     hostName: 'demo.example',
     userSettings: () => undefined,
+    document: () => document,
     ...overrides,
   };
   return { value, imageRequests };

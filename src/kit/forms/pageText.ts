@@ -42,6 +42,8 @@ export interface PageTextDeps {
   hostName: string;
   /** The signed-in user's settings, when someone is signed in. */
   userSettings(): Record<string, unknown> | undefined;
+  /** The page's document, for markup shown before the sanitiser has loaded. */
+  document(): Document;
   /** The secondary module's text filler, when it is loaded; else the kit's own. */
   fillIn?(text: string, sources: Record<string, Record<string, unknown>>): string;
 }
@@ -102,13 +104,13 @@ const SAFE_IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i;
 const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
 
 /** Markup of the bank that is shown: no scripts, no event handlers, no script addresses. */
-export function sanitizeMarkup(html: string, doc?: Document): DocumentFragment {
+export function sanitizeMarkup(html: string, doc: () => Document): DocumentFragment {
   const purify = sanitizerNow();
   if (purify) {
     return purify.sanitize(html, { ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
   }
   // Before the sanitiser has loaded the markup shows as its text.
-  const fragment = (doc ?? document).createDocumentFragment();
+  const fragment = doc().createDocumentFragment();
   fragment.append(html);
   return fragment;
 }
@@ -180,7 +182,7 @@ export async function buildPageText(
     }
   }
   if (!isSanitizerReady()) await loadSanitizer();
-  const fragment = sanitizeMarkup(text);
+  const fragment = sanitizeMarkup(text, deps.document);
   const fill = (part: string) => (deps.fillIn ?? fillInFields)(interpolateScope(part, scope), sources);
   fillTextNodes(
     fragment,

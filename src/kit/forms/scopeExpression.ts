@@ -22,12 +22,12 @@ export function readExpression(scope: Scope, expression: string): unknown {
 }
 
 export function readPath(scope: Scope, path: string): unknown {
-  let value: any = scope;
+  let value: unknown = scope;
   for (const name of path.split('.')) {
     if (value === null || value === undefined) return undefined;
     // Own and inherited data only; never reach into the prototype machinery.
     if (name === '__proto__' || name === 'constructor' || name === 'prototype') return undefined;
-    value = value[name];
+    value = (value as Record<string, unknown>)[name];
   }
   return value;
 }

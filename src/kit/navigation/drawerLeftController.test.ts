@@ -1,3 +1,4 @@
+import type { RootScope } from '@/frame/rootScope';
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from '@vue/reactivity';
 import { createDrawerLeftController, type DrawerLeftDeps } from './drawerLeftController';
@@ -26,7 +27,7 @@ function harness(overrides: Partial<DrawerLeftDeps> = {}, root: Record<string, a
     },
     appAppearance: 'dark',
     ...root,
-  }) as Record<string, any>;
+  }) as unknown as RootScope;
   const deps: DrawerLeftDeps = {
     rootScope,
     getUserThreads: async () => [{ UserHasRead: true }, { UserHasRead: false }, {}],
@@ -81,7 +82,7 @@ describe('left drawer', () => {
     expect(drawer.scope.manageProfile).toBe('Manage Profile');
     await flush();
     expect(item(10).badgeCount).toBe(2);
-    expect(rootScope.showNavBadge.MenuItemID).toBe(10);
+    expect(rootScope.showNavBadge).toMatchObject({ MenuItemID: 10 });
     drawer.change(item(10));
     expect(item(10)).toMatchObject({ badgeCount: 0, visited: true });
     expect(rootScope.showNavBadge).toBeUndefined();

@@ -4,6 +4,8 @@
  * entries, the special entries (log-out, the statement provider's page, the ACH-alert partner
  * page) and follows the user's appearance choice by page-body classes.
  */
+import type { RootScope } from '@/frame/rootScope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
 import { reactive, watch } from '@vue/reactivity';
 import {
   applyOverviewCounts,
@@ -25,7 +27,7 @@ export interface AchAlertSso {
 
 export interface ChatLink {
   setClick(openChat: boolean): unknown;
-  initializeBoldChat(settings: Record<string, any>): void;
+  initializeBoldChat(settings: BankSettings): void;
   /** Availability the vendor chat reported page-wide, once it has. */
   reportedAvailability?(): boolean | undefined;
 }
@@ -36,10 +38,10 @@ export interface BodyClasses {
 }
 
 export interface DrawerLeftDeps {
-  rootScope: Record<string, any>;
+  rootScope: RootScope;
   getUserThreads(): Promise<{ UserHasRead?: boolean }[] | undefined>;
   getProfileImage(): Promise<{ ProfileImage?: string } | undefined>;
-  getBankSettings(): Promise<Record<string, any>>;
+  getBankSettings(): Promise<BankSettings>;
   getStoredUsername(): string;
   /** Subscribes to the business overview stream; returns the unsubscriber. */
   subscribeOverview(listener: (list: unknown) => void): () => void;
@@ -106,7 +108,7 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
     scope.manageProfile = deps.translate('MANAGEPROFILE', 'Manage Profile');
   }
 
-  function onBankSettings(settings: Record<string, any>) {
+  function onBankSettings(settings: BankSettings) {
     const user = root.userSettings ?? {};
     scope.boldChat = settings.BoldChat;
     scope.bpSupportNumber = settings.bpSupportNumber;
@@ -214,12 +216,12 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
     const add = () => {
       if (next !== 'match') theme.add(next);
       else
-        root.isDarkModeEnabled((dark: unknown) =>
+        root.isDarkModeEnabled!((dark: unknown) =>
           deps.bodyClasses.add(dark === 'true' ? 'theme-dark' : 'theme-light'),
         );
     };
     if (previous === 'match') {
-      root.isDarkModeEnabled((dark: unknown) => {
+      root.isDarkModeEnabled!((dark: unknown) => {
         deps.bodyClasses.remove(dark === 'true' ? 'theme-dark' : 'theme-light');
         add();
       });

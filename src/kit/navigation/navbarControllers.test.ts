@@ -1,3 +1,4 @@
+import type { RootScope } from '@/frame/rootScope';
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from '@vue/reactivity';
 import {
@@ -15,7 +16,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function harness(path = '/accounts', overrides: Partial<NavbarTopDeps> = {}) {
   const journal: string[] = [];
   let route: (r: NavRoute) => void = () => undefined;
-  const rootScope = reactive({}) as Record<string, any>;
+  const rootScope = reactive({}) as RootScope;
   const picks: ((value: unknown) => void)[] = [];
   const deps: NavbarTopDeps = {
     rootScope,

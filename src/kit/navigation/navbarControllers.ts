@@ -2,6 +2,7 @@
  * Controllers of the navigation bars: the top bar (back rules, page titles, account switcher,
  * bank-chat button), the bottom bar's menu for small screens, and the sign-in page's bottom bar.
  */
+import type { RootScope } from '@/frame/rootScope';
 import { reactive } from '@vue/reactivity';
 
 export interface NavAccount {
@@ -33,7 +34,7 @@ export interface NavRoute {
 }
 
 export interface NavbarTopDeps {
-  rootScope: Record<string, any>;
+  rootScope: RootScope;
   currentPath(): string;
   /** Subscribes to route-change success; returns the remover. */
   onRouteChange(listener: (route: NavRoute) => void): () => void;
@@ -53,7 +54,7 @@ export interface NavbarTopDeps {
 
 /** The bank-chat button shows when the bank enables chat or the demonstration switch is "true". */
 export function isChatIconShown(
-  rootScope: Record<string, any>,
+  rootScope: Pick<RootScope, 'bankSettings'>,
   storageItem: (key: string) => string | null,
 ): boolean {
   return !!rootScope.bankSettings?.RevationChatEnabled || storageItem('revChatDemo') === 'true';
@@ -218,7 +219,7 @@ export function isBottomBarShown(windowWidth: number, widthMD: number): boolean 
 }
 
 export interface NavBarBottomLoginDeps {
-  rootScope: Record<string, any>;
+  rootScope: RootScope;
   navigateNewWindow(address: string): void;
   chat: ChatFrame;
   storageItem(key: string): string | null;

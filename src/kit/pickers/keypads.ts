@@ -195,12 +195,35 @@ export interface SelectNumberData {
   Type: NumberKeypadType | string;
 }
 
+/** What the key grid binds to, of either keypad. */
+export interface KeypadKeys {
+  press(key: string): void;
+  isEnabled(key: string): boolean;
+}
+
+/** What a keypad's view binds to. */
+interface KeypadScope<State, Key> extends Scope {
+  Title?: string;
+  state: State;
+  press(key: Key): void;
+  isEnabled(key: Key): boolean;
+  Accept(): void;
+  close(): void;
+}
+
+export interface SelectAmountScope extends KeypadScope<AmountKeypadState, AmountKey> {
+  canAccept(): boolean;
+}
+
+export type SelectNumberScope = KeypadScope<NumberKeypadState, NumberKey>;
+
 /** The amount keypad's controller; zero is accepted only when the field allows it. */
 export function selectAmountController(
-  scope: Record<string, any>,
+  given: Scope,
   handle: { close(value: unknown): void; dismiss(): void },
   isZeroAllowed: boolean,
 ): void {
+  const scope = given as SelectAmountScope;
   scope.state = clearAmount();
   scope.press = (key: AmountKey) => {
     scope.state = pressAmountKey(scope.state, key);
@@ -214,10 +237,11 @@ export function selectAmountController(
 }
 
 export function selectNumberController(
-  scope: Record<string, any>,
+  given: Scope,
   handle: { close(value: unknown): void; dismiss(): void },
   data: SelectNumberData,
 ): void {
+  const scope = given as SelectNumberScope;
   scope.state = clearNumber(data.Type);
   scope.press = (key: NumberKey) => {
     scope.state = pressNumberKey(scope.state, key);
@@ -228,3 +252,4 @@ export function selectNumberController(
   };
   scope.close = () => handle.dismiss();
 }
+import type { Scope } from '@/frame/scope';

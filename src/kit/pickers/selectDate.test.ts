@@ -179,7 +179,7 @@ describe('the calendar dialog', () => {
       controller: (own, ownHandle) => {
         scope = own;
         selectDateController(own, ownHandle, data, {
-          broadcast: (name, source) => journal.push(`${name} ${source}`),
+          broadcast: (...event) => void journal.push(event.join(' ')),
           translate: (_key, fallback) => fallback,
           now: () => day('06/15/2025'),
         });

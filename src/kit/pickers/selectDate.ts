@@ -2,6 +2,7 @@
  * The calendar picker's rules: which days may be picked, how cells are styled, the day-of-month
  * grid of twice-monthly payments, and the dialog's answers. Days are compared as "MM/DD/YYYY".
  */
+import type { Broadcast } from '@/frame/rootScope';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Scope } from '@/frame/scope';
 import type { DialogHandle } from '../dialogs/dialogStack';
@@ -174,18 +175,13 @@ export const GRID_ROWS = [
 ];
 
 export interface SelectDateDeps {
-  broadcast(name: string, ...args: unknown[]): void;
+  broadcast: Broadcast;
   translate(key: string, fallback: string): string;
   now(): Date;
 }
 
-/** The calendar dialog's controller. */
-export function selectDateController(
-  scope: Scope,
-  handle: DialogHandle,
-  data: SelectDateData,
-  deps: SelectDateDeps,
-): void {
+/** The calendar dialog's members: its record, its day rules and its answers. */
+function selectDateMembers(handle: DialogHandle, data: SelectDateData, deps: SelectDateDeps) {
   if (data.Title === undefined) data.Title = deps.translate('DATE', 'Date');
   const payment = readTwiceMonthly(data);
   const otherDay = data.IsDateOne ? data.maxDate : data.minDate;
@@ -194,7 +190,7 @@ export function selectDateController(
     // Every listener of the event has run before the answer reaches the caller.
     nextTurn(() => handle.close(date));
   };
-  Object.assign(scope, {
+  return {
     Data: data,
     isTwiceMonthly: payment.isOn,
     minDate: data.minDate,
@@ -220,7 +216,20 @@ export function selectDateController(
     pickLastBusinessDay: () => handle.close(LAST_DAY),
     pickNoEndDate: () => handle.close(NO_END_DATE),
     close: () => handle.dismiss(),
-  });
+  };
+}
+
+/** What the date picker's view binds to. */
+export type SelectDateScope = Scope & ReturnType<typeof selectDateMembers>;
+
+/** The calendar dialog's controller. */
+export function selectDateController(
+  scope: Scope,
+  handle: DialogHandle,
+  data: SelectDateData,
+  deps: SelectDateDeps,
+): void {
+  Object.assign(scope, selectDateMembers(handle, data, deps));
 }
 
 /**

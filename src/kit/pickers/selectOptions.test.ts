@@ -114,7 +114,7 @@ describe('picking', () => {
           requests.push([options, force]);
           return Promise.resolve({ AvailableUsers: [{ Nickname: 'Ann', UserID: 11 }] });
         },
-        broadcast: (name) => events.push(name),
+        broadcast: (...event) => void events.push(String(event[0])),
       },
     );
     scope.NewSubUser();

@@ -2,6 +2,7 @@
  * The option picker: a full-screen list to pick one entry from, or mark several, with search.
  * It works on a deep copy of the caller's record, so the entries it answers are copies.
  */
+import type { Broadcast } from '@/frame/rootScope';
 import { reactive, toRaw } from '@vue/reactivity';
 import type { Scope } from '@/frame/scope';
 import type { DialogHandle } from '../dialogs/dialogStack';
@@ -10,8 +11,10 @@ export interface SelectOption {
   Main?: string;
   Sub?: string;
   Id?: unknown;
-  Object?: any;
-  Amount?: number;
+  /** The caller's own record behind the entry, answered as it is. */
+  Object?: unknown;
+  /** A balance, shown as currency; a text (a balance's title) is shown as it stands. */
+  Amount?: number | string;
   Visible?: boolean;
   Image?: string;
   ImageClass?: string;
@@ -48,7 +51,7 @@ export interface SelectOptionsData {
 export interface SelectedOption {
   Label: string;
   Id: unknown;
-  Amount?: number;
+  Amount?: number | string;
   Object?: unknown;
 }
 
@@ -75,14 +78,16 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (Array.isArray(left) !== Array.isArray(right)) return false;
   const leftKeys = Object.keys(left);
   if (leftKeys.length !== Object.keys(right).length) return false;
-  return leftKeys.every((key) => deepEqual((left as any)[key], (right as any)[key]));
+  return leftKeys.every((key) =>
+    deepEqual((left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key]),
+  );
 }
 
 /** Whether the search text occurs, ignoring case, in a field of the entry or of its payload. */
 export function matchesSearch(entry: SelectOption, search: string): boolean {
   if (!search) return true;
   const needle = search.toLowerCase();
-  const values = (record: Record<string, unknown>) =>
+  const values = (record: object) =>
     Object.values(record).filter((value) => value === null || typeof value !== 'object');
   const payload = entry.Object && typeof entry.Object === 'object' ? values(entry.Object) : [entry.Object];
   return [...values(entry), ...payload].some((value) => String(value).toLowerCase().includes(needle));
@@ -91,18 +96,46 @@ export function matchesSearch(entry: SelectOption, search: string): boolean {
 /** How long the list stays hidden while a search is applied, in ms. */
 export const SEARCH_REDRAW_MS = 100;
 
+/** A user of a company's available users, as the option picker lists it. */
+export interface SubUserEntry {
+  Nickname?: string;
+  UserID?: unknown;
+}
+
+/** What the option picker's view binds to. */
+export interface SelectOptionsScope extends Scope {
+  Data: SelectOptionsData;
+  displayOptions: boolean;
+  allSelected: boolean;
+  loadingSubUsers: boolean;
+  filter(): void;
+  Search(text: string): void;
+  ClearSearch(): void;
+  Ok(index: number, entry: SelectOption): void;
+  All(): void;
+  NoneSelected(): boolean;
+  OkSelectMultiple(): void;
+  Clear(): void;
+  Cancel(): void;
+  NewSubUser(): void;
+}
+
 export interface SelectOptionsDeps {
   launchWizard(data: { Card: string; Object: Record<string, unknown> }): DialogHandle;
-  getACHCompanyUsers?(options: { CompanyID?: number }, force: boolean): Promise<{ AvailableUsers?: any[] }>;
-  broadcast(name: string, ...args: unknown[]): void;
+  getACHCompanyUsers?(
+    options: { CompanyID?: number },
+    force: boolean,
+  ): Promise<{ AvailableUsers?: SubUserEntry[] }>;
+  broadcast: Broadcast;
 }
 
 export function selectOptionsController(
-  scope: Scope,
+  given: Scope,
   handle: DialogHandle,
   record: SelectOptionsData,
   deps: SelectOptionsDeps,
 ): void {
+  const scope = given as SelectOptionsScope;
   const data = deepCopy(record);
   // Reactive, so that the marks redraw the list.
   let entries: SelectOption[] = reactive(
@@ -123,7 +156,7 @@ export function selectOptionsController(
         if (current.some((value) => deepEqual(entry.Object, value))) entry.selected = true;
   }
 
-  const shown = () => scope.Data.Options as SelectOption[];
+  const shown = () => scope.Data.Options;
   const marked = () => entries.filter((entry) => entry.selected);
 
   scope.filter = () => {
@@ -218,7 +251,8 @@ export function fieldWriteOf(
     const noun = record.SelectMultipleLabel ?? '';
     if (picked.length === record.Options.length) value.Label = `${translate('ALL', 'All')} ${noun}`;
     else if (picked.length > 1) value.Label = `${translate('MULTIPLE', 'Multiple')} ${noun}`;
-    else if (record.AccountLabel) value.Label = `${first.Main} ${first.Object?.MaskDisplayNumber}`;
+    else if (record.AccountLabel)
+      value.Label = `${first.Main} ${(first.Object as { MaskDisplayNumber?: string } | undefined)?.MaskDisplayNumber}`;
     value.Id = picked.map((entry) => (record.ReturnObject ? entry.Object : entry.Id));
   }
   if (record.ReturnAmount) value.Amount = first.Amount;

@@ -8,6 +8,8 @@ import {
   type CategoryPickerData,
   type CategoryRecord,
 } from './selectOptionsEntry';
+import type { SelectOptionsEntryScope } from './selectOptionsEntry';
+import type { ConfirmMessageScope } from '../dialogs/modals';
 
 async function settle() {
   for (let turn = 0; turn < 8; turn++) await Promise.resolve();
@@ -69,7 +71,7 @@ function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
     AccountTypeId: 1,
   };
   const handle = modals.selectOptionsEntry({}, record);
-  const scope = modals.stack.top()!.scope;
+  const scope = modals.stack.top()!.scope as SelectOptionsEntryScope;
   const toastTexts = () => toasts.toasts.map((toast) => `${toast.title}: ${toast.message}`);
   const field = async () => categoryFieldOf(await handle.result.catch(() => undefined), list);
   return { scope, handle, requests, record, list, modals, toastTexts, field };
@@ -110,7 +112,7 @@ describe('category picker', () => {
   it('deletes exactly the confirmed category', async () => {
     const { scope, list, modals, handle } = openPicker();
     scope.Delete(2);
-    const confirm = modals.stack.top()!.scope;
+    const confirm = modals.stack.top()!.scope as ConfirmMessageScope;
     expect(confirm.Message.Message).toBe('Are you sure you want to delete the Pets category?');
     confirm.Ok();
     await settle();
@@ -121,7 +123,7 @@ describe('category picker', () => {
   it('deleting the current category empties the field, even when the link removal fails', async () => {
     const { scope, modals, field, record, toastTexts } = openPicker({ failing: ['deleteTranCatLink'] });
     scope.Delete(1);
-    modals.stack.top()!.scope.Ok();
+    (modals.stack.top()!.scope as ConfirmMessageScope).Ok();
     expect(await field()).toEqual({ Label: '', Id: '', IsDefault: false });
     expect(record.Id).toBe('');
     expect(toastTexts()).toEqual(['Error: Category could not be removed']);
@@ -167,6 +169,6 @@ describe('category picker', () => {
   });
 
   it('shows the page text of the account type', () => {
-    expect(openPicker().scope.SetPagetext()).toBe(11);
+    expect(openPicker().scope.SetPagetext?.()).toBe(11);
   });
 });

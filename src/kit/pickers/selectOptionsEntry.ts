@@ -75,12 +75,36 @@ function removeCategory(list: CategoryRecord[], id: CategoryRecord['CategoryID']
   for (let at = list.length - 1; at >= 0; at--) if (list[at].CategoryID === id) list.splice(at, 1);
 }
 
+/** What the category picker's view binds to. */
+export interface SelectOptionsEntryScope extends Scope {
+  Data: CategoryPickerData;
+  removingCat: boolean;
+  updatingCategory: boolean;
+  swiping: boolean;
+  /** The typed name of a new category. */
+  add: string;
+  Ok(index: number): void;
+  Submit(text: string): void;
+  Delete(index: number): void;
+  Remove(shouldClose: boolean): void;
+  Edit(index: number): void;
+  CloseEdit(index: number): void;
+  Rename(index: number): void;
+  SwipeLeft(index: number): void;
+  SwipeRight(index: number): void;
+  ToggleShow(index: number): void;
+  Cancel(): void;
+  /** The page text's index for the account's kind; only when the caller named the kind. */
+  SetPagetext?(): number | undefined;
+}
+
 export function selectOptionsEntryController(
-  scope: Scope,
+  given: Scope,
   handle: DialogHandle<CategoryOutcome>,
   record: CategoryPickerData,
   deps: CategoryPickerDeps,
 ): void {
+  const scope = given as SelectOptionsEntryScope;
   const outcome: CategoryOutcome = {};
   let isCurrentRenamed = false;
   Object.assign(scope, {
@@ -90,7 +114,7 @@ export function selectOptionsEntryController(
     swiping: false,
     add: '',
   });
-  const rows = () => scope.Data.Options as CategoryRecord[];
+  const rows = () => scope.Data.Options;
   const closeRows = () => {
     for (const row of rows()) {
       row.Show = false;

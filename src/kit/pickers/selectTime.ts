@@ -51,12 +51,26 @@ export function formatShortTime(time: Date, language = 'en'): string {
   return `${hours % 12 || 12}:${minutes} ${marker}`;
 }
 
+/** What the time picker's view binds to. */
+export interface SelectTimeScope extends Scope {
+  Data: SelectTimeData;
+  time: Date;
+  bounds: { min?: Date; max?: Date };
+  stepHours(direction: 1 | -1): void;
+  stepMinutes(direction: 1 | -1): void;
+  toggleMeridian(): void;
+  shownTime(): string;
+  Accept(): void;
+  close(): void;
+}
+
 export function selectTimeController(
-  scope: Scope,
+  given: Scope,
   handle: DialogHandle,
   data: SelectTimeData,
   now: Date,
 ): void {
+  const scope = given as SelectTimeScope;
   const bounds = timeBounds(data, now);
   scope.Data = data;
   scope.time = atTime(now, 8, 0);

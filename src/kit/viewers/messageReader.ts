@@ -156,8 +156,9 @@ export function sortedEntries(entries: MessageThreadEntry[] | undefined): Messag
   return list
     .map((entry, i) => ({ entry, i }))
     .sort((a, b) => {
-      const x = a.entry.date as any;
-      const y = b.entry.date as any;
+      // Dates, or texts of one format: either kind orders with "<".
+      const x = a.entry.date as string | number | Date | undefined;
+      const y = b.entry.date as string | number | Date | undefined;
       if (x === y || x === undefined || y === undefined) return a.i - b.i;
       return x < y ? -1 : 1;
     })

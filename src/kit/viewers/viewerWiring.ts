@@ -3,24 +3,31 @@
  * up by name when a dialog opens. The page parts (picture sizes, the viewer's body, the reader's
  * file picker) are read here, at the moment of use, so the controllers stay free of the DOM.
  */
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import { sharedOf } from '../shared';
+import type { ConfirmMessageData, WizardLaunchData } from '../dialogs/modals';
 import type { ImageViewerDeps } from './imageViewer';
 import type { MessageReaderDeps } from './messageReader';
-
-type Anything = Record<string, any>;
+import { isTiffDataUrl, measureTiff } from './tiffImage';
 
 export interface DialogOpeners {
-  confirmMessage(context: unknown, record: Anything): { result: Promise<unknown> };
-  launchWizard(context: unknown, data: Anything): { result: Promise<unknown> };
+  confirmMessage(context: unknown, record: ConfirmMessageData): { result: Promise<unknown> };
+  launchWizard(context: unknown, data: WizardLaunchData): { result: Promise<unknown> };
 }
 
-function shared(registry: Registry, name: string): Anything {
-  return sharedOf<Anything>(registry, name) ?? {};
+/** What the message reader reads of the session model, which grows with sign-in. */
+interface AttachmentRights {
+  allowAttachments?: boolean;
 }
+
+/** The camera service: one instance per capture. */
+type CameraService = new () => {
+  captureImageData: MessageReaderDeps['captureImageData'];
+};
 
 /** Loads a picture to learn its natural size. */
 export function measureImage(doc: Document, address: string): Promise<{ width: number; height: number }> {
+  if (isTiffDataUrl(address)) return measureTiff(address);
   return new Promise((resolve, reject) => {
     const image = new doc.defaultView!.Image();
     image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
@@ -30,7 +37,7 @@ export function measureImage(doc: Document, address: string): Promise<{ width: n
 }
 
 function logModal(registry: Registry, name: string): void {
-  if (registry.has('viewLogger')) (registry.get('viewLogger') as Anything).LogModal(name);
+  optionalService(registry, 'viewLogger')?.LogModal(name);
 }
 
 export function imageViewerDeps(
@@ -41,8 +48,13 @@ export function imageViewerDeps(
   const doc = registry.get('$document') as Document;
   return {
     confirmMessage: (context, record) => dialogs.confirmMessage(context, record),
-    deleteActivityImage: (imageId) => shared(registry, 'transactions.model').deleteActivityImage(imageId),
-    getRecapImage: (record) => shared(registry, 'image.model').getRecapImage(record),
+    deleteActivityImage: (imageId) =>
+      sharedOf<Pick<ImageViewerDeps, 'deleteActivityImage'>>(
+        registry,
+        'transactions.model',
+      )!.deleteActivityImage(imageId),
+    getRecapImage: (record) =>
+      sharedOf<Pick<ImageViewerDeps, 'getRecapImage'>>(registry, 'image.model')!.getRecapImage(record),
     logModal: (name) => logModal(registry, name),
     measureImage: (address) => measureImage(doc, address),
     bodySize: () => {
@@ -66,10 +78,9 @@ export function messageReaderDeps(
 ): MessageReaderDeps {
   const doc = registry.get('$document') as Document;
   const rootScope = registry.get('$rootScope');
-  const toasts = () =>
-    registry.has('toastService') ? (registry.get('toastService') as Anything) : undefined;
+  const toasts = () => optionalService(registry, 'toastService');
   return {
-    model: shared(registry, 'message.model') as MessageReaderDeps['model'],
+    model: sharedOf<MessageReaderDeps['model']>(registry, 'message.model')!,
     confirmMessage: (context, record) => dialogs.confirmMessage(context, record),
     launchWizard: (context, data) => dialogs.launchWizard(context, data),
     errorRecord: (error) => registry.get('utility').error(error as never) as never,
@@ -77,14 +88,14 @@ export function messageReaderDeps(
     clearToasts: () => toasts()?.clear?.(),
     successToast: (message, title) => toasts()?.success?.(message, title),
     captureImageData: (quality, save, source) => {
-      const Camera = registry.has('camera.service') ? (registry.get('camera.service') as any) : undefined;
+      const Camera = optionalService<CameraService>(registry, 'camera.service');
       return Camera
         ? new Camera().captureImageData(quality, save, source)
         : Promise.reject('Camera not implemented');
     },
     isNativeShell: () => !!rootScope.isNativeShell,
     allowAttachments: () => {
-      const auth = registry.has('authentication.model') ? shared(registry, 'authentication.model') : {};
+      const auth = registry.get('authentication.model').shared as AttachmentRights;
       return auth.allowAttachments ?? rootScope.userSettings?.AllowAttachments;
     },
     openFilePicker: () => doc.querySelector<HTMLInputElement>('.show-message_picker')?.click(),
@@ -97,7 +108,7 @@ export function messageReaderDeps(
     // The system browser opens it without a referrer; nothing here records the address.
     openExternal: (address) => registry.get('nativeBridge').openInSystemBrowser(address),
     clearUserThreads: () => {
-      const model = shared(registry, 'message.model');
+      const model = registry.get('message.model').shared;
       model.UserThreads = undefined;
     },
     reloadRoute: () => void registry.get('$state').reload(),

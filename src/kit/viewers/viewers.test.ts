@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerKit } from '../index';
-import { registerWidgetStandIns } from '../registerWidgets';
 import { attachmentAddress } from './viewerWiring';
 import type { ImageViewer } from './imageViewer';
 import type { MessageReader } from './messageReader';
@@ -11,7 +10,6 @@ function kit() {
   const { registry } = app;
   registry.value('$document', document as never);
   registerKit(registry);
-  registerWidgetStandIns(registry);
   const logged: unknown[] = [];
   registry.replaceValue('viewLogger', { LogModal: (name: unknown) => logged.push(name) } as never);
   return { ...app, modals: registry.get('modals'), logged };

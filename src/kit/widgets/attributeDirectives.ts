@@ -4,7 +4,7 @@
  */
 import type { Directive, DirectiveBinding } from 'vue';
 import { nextTurn } from '@/frame/nextTurn';
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import { sanitizeMarkup } from '../forms/pageText';
 import { isSanitizerReady, loadSanitizer } from '@/frame/sanitizer';
 import { createElementCleanups } from '../elementCleanups';
@@ -20,14 +20,6 @@ import {
 import { reportCarouselChanges, type CarouselChange, type CarouselSlide } from './carousel';
 import { whenCarouselOf } from './carouselElement';
 
-interface SafeUrls {
-  isSafeUrl(url: string): boolean;
-  warnUnsafeUrl(url: string, self?: boolean): void;
-}
-interface BrowserNavigation {
-  navigateNewWindow(url: string, self?: boolean): unknown;
-}
-
 const { listen, unmount } = createElementCleanups();
 
 /**
@@ -39,7 +31,7 @@ export function installElementBehaviours(document: Document, registry: Registry)
     const anchor = target?.closest?.('a');
     if (anchor && !event.defaultPrevented) {
       const address = anchor.getAttribute('href');
-      const safeUrls = registry.has('safeUrls') ? (registry.get('safeUrls') as SafeUrls) : undefined;
+      const safeUrls = optionalService(registry, 'safeUrls');
       const action = anchorAction(address, anchor.hasAttribute('no-notification'), (url) =>
         safeUrls ? safeUrls.isSafeUrl(url) : true,
       );
@@ -48,8 +40,9 @@ export function installElementBehaviours(document: Document, registry: Registry)
         safeUrls!.warnUnsafeUrl(address!);
       } else if (action === 'system-browser') {
         event.preventDefault();
-        if (registry.has('browserNavigation')) {
-          (registry.get('browserNavigation') as BrowserNavigation).navigateNewWindow(address!, false);
+        const navigation = optionalService(registry, 'browserNavigation');
+        if (navigation) {
+          navigation.navigateNewWindow(address!, false);
         } else {
           document.defaultView?.open(address!, '_blank', 'noopener');
         }
@@ -73,7 +66,7 @@ export function createWidgetDirectives(registry: Registry): Record<string, Direc
   const compileHtml: Directive<HTMLElement, string> = {
     mounted(el, binding) {
       const show = () =>
-        el.replaceChildren(sanitizeMarkup(compileHtmlText(binding.value ?? ''), el.ownerDocument));
+        el.replaceChildren(sanitizeMarkup(compileHtmlText(binding.value ?? ''), () => el.ownerDocument));
       if (isSanitizerReady()) show();
       else void loadSanitizer().then(show);
     },
@@ -196,7 +189,7 @@ export function createWidgetDirectives(registry: Registry): Record<string, Direc
       const root = registry.get('$rootScope');
       if (root.BuildColumnScrollPosition == null || root.AllowBuildColumnScrollPosition !== true) return;
       globalThis.setTimeout(() => {
-        el.scrollTop = root.BuildColumnScrollPosition;
+        el.scrollTop = root.BuildColumnScrollPosition ?? 0;
         root.BuildColumnScrollPosition = null;
         root.AllowBuildColumnScrollPosition = false;
       }, 500);

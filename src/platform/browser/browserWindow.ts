@@ -5,6 +5,12 @@ export function createBrowserWindow(win: Window): BrowserWindowPort {
   const nav = win.navigator;
   return {
     userAgent: () => nav.userAgent || nav.vendor || '',
+    navigatorTexts: () => ({
+      vendor: nav.vendor ?? '',
+      platform: nav.platform ?? '',
+      appVersion: nav.appVersion ?? '',
+      userAgent: nav.userAgent ?? '',
+    }),
     appReadyMark: () => (win as { appReady?: { appIsReady?: boolean } }).appReady,
     confirm: (message) => win.confirm(message),
     openWindow(url, sameWindow) {

@@ -39,5 +39,8 @@ export function createAbsentNativeBridge(win: Window): NativeBridgePort {
       if (canLeaveApp(url, win.location.href)) win.open(url, '_blank', 'noopener,noreferrer');
     },
     convertFileSrc: (fileUrl) => fileUrl,
+    // A desktop browser has neither a camera nor a check-capture component.
+    camera: undefined,
+    checkCapture: undefined,
   };
 }

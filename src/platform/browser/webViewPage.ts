@@ -6,7 +6,7 @@ export function createBrowserWebViewPage(win: Window = window): WebViewPagePort 
   const first = (className: string) => doc.getElementsByClassName(className)[0] as HTMLElement | undefined;
   const events = new Map<string, CustomEvent>();
   return {
-    globals: win as unknown as Record<string, any>,
+    globals: win as unknown as Record<string, unknown>,
     origin: win.location.origin,
     navigate: (url) => win.location.assign(url),
     reload: () => win.location.reload(),

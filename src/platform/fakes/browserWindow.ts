@@ -6,6 +6,8 @@ export interface FakeBrowserWindow extends BrowserWindowPort {
   /** What the next confirm dialogs answer (true: OK), in turn; true when the list runs out. */
   confirmAnswers: boolean[];
   agent: string;
+  /** What `navigatorTexts` answers; the user agent is `agent`. */
+  navigator: { vendor: string; platform: string; appVersion: string };
   appReady: { appIsReady?: boolean } | undefined;
 }
 
@@ -15,8 +17,10 @@ export function createFakeBrowserWindow(init: { agent?: string } = {}): FakeBrow
     calls: [],
     confirmAnswers: [],
     agent: init.agent ?? 'Mozilla/5.0 (X11; Linux x86_64)',
+    navigator: { vendor: 'Google Inc.', platform: 'Linux x86_64', appVersion: '5.0 (X11; Linux x86_64)' },
     appReady: undefined,
     userAgent: () => fake.agent,
+    navigatorTexts: () => ({ ...fake.navigator, userAgent: fake.agent }),
     appReadyMark: () => fake.appReady,
     confirm(message) {
       fake.calls.push(['confirm', message]);

@@ -6,6 +6,8 @@ import type {
   OrientationLock,
 } from '../ports';
 import { canLeaveApp } from '../browser/nativeBridge';
+import { createSimCamera, createSimCheckCapture, type SimCamera, type SimCheckCapture } from './camera';
+import { createSimDevicePosition, type SimDevicePosition } from './devicePosition';
 
 export interface SimDeviceOptions {
   platform?: 'iOS' | 'Android';
@@ -19,6 +21,10 @@ export interface SimDeviceOptions {
   darkMode?: boolean;
   /** Whether the text-zoom plugin is installed. */
   hasTextZoom?: boolean;
+  /** Whether the check-capture component is installed (it is unless this is false). */
+  hasCheckCapture?: boolean;
+  /** Where the device is; left out, position requests are refused. */
+  position?: { latitude: number; longitude: number };
 }
 
 /** What the simulated device shows and did, for tests to read. */
@@ -40,6 +46,9 @@ export interface SimDevice extends NativeBridgePort {
   /** The button index the next native confirms answer with (1-based; 0 dismisses); 1 by default. */
   answerConfirms(...indexes: number[]): void;
   setAppVersion(version: string): void;
+  readonly camera: SimCamera;
+  readonly checkCapture: SimCheckCapture | undefined;
+  readonly position: SimDevicePosition;
 }
 
 type AnyListener = (...args: unknown[]) => void;
@@ -115,6 +124,9 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
       if (canLeaveApp(url)) state.opened.push(url);
     },
     convertFileSrc: (fileUrl) => fileUrl.replace(/^file:\/\//, 'https://localhost/_app_file_'),
+    camera: createSimCamera(),
+    checkCapture: options.hasCheckCapture === false ? undefined : createSimCheckCapture(),
+    position: createSimDevicePosition(options.position),
   };
   return device;
 }

@@ -1,3 +1,4 @@
+import type { SelectDateScope } from '@/kit/pickers/selectDate';
 import { expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
@@ -27,7 +28,7 @@ it('shows the bank page text that the record names at the bottom of the calendar
   };
   selectDateController(scope, handle, { Title: 'Effective Date', showPageText: 'SameDayACH' }, deps);
   const wrapper = mount(SelectDate, {
-    props: { scope },
+    props: { scope: scope as SelectDateScope },
     attachTo: document.body,
     global: { provide: { [registryKey as symbol]: registry }, directives: createKitDirectives(registry) },
   });

@@ -1,3 +1,4 @@
+import type { WizardScope } from '@/kit/dialogs/wizardFrame';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -19,7 +20,7 @@ function mountFrame(steps: WizardStep[]) {
   registerKit(registry);
   const modals = registry.get('modals');
   const wizard = modals.launchWizard({}, { Controller: 'newReportBusinessWizardController' });
-  const scope = modals.stack.top()!.scope;
+  const scope = modals.stack.top()!.scope as WizardScope;
   useWizardSteps(scope, steps);
   const wrapper = mount(WizardTemplate, {
     props: { scope },

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '@/api/account/records';
-import { createScope, type Scope } from '@/frame/scope';
+import { createScope } from '@/frame/scope';
 import { createRecordingModals, type ModalsRecording } from '@/frame/testing/recordingDialogs';
-import { settle, useTestSurroundings } from '@/frame/testing/sessionRoadProbe';
+import { settle, useTestSurroundings } from '@/frame/testing/surroundings';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { account, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
 import { Broadcasts } from '../models/accountTables';
 import { accountDetailsController, formatCheckDate } from './accountDetailsController';
 import {
   accountServicesController,
+  type AccountServicesScope,
   type BillPayMembers,
   type PayFromAccount,
 } from './accountServicesController';
@@ -76,14 +77,14 @@ describe('the details card', () => {
     expect(app.model().RTIFastlane.fastlaneAccounts).toEqual([{ accountId: 1, accountType: 1, priority: 3 }]);
     const first = scope.details;
     app.model().accounts![0] = { ...account(1, 1), Balance: 5 };
-    app.rootScope.$broadcast(String(Broadcasts.RTIBatchComplete), [account(2, 1)]);
+    app.rootScope.$broadcast(Broadcasts.RTIBatchComplete, [account(2, 1)]);
     expect(scope.details).toBe(first);
-    app.rootScope.$broadcast(String(Broadcasts.RTIBatchComplete), [account(1, 1)]);
-    expect(scope.details.Balance).toBe(5);
+    app.rootScope.$broadcast(Broadcasts.RTIBatchComplete, [account(1, 1)]);
+    expect(scope.details?.Balance).toBe(5);
     scope.destroy();
     app.model().accounts![0] = { ...account(1, 1), Balance: 6 };
-    app.rootScope.$broadcast(String(Broadcasts.RTIBatchComplete), [account(1, 1)]);
-    expect(scope.details.Balance).toBe(5);
+    app.rootScope.$broadcast(Broadcasts.RTIBatchComplete, [account(1, 1)]);
+    expect(scope.details?.Balance).toBe(5);
   });
 
   it.each([
@@ -149,7 +150,7 @@ describe('the services card', () => {
     record: AccountRecord,
     bankSettings: Record<string, unknown> = {},
     session: Record<string, unknown> = { userType: 1, bpStatus: 1 },
-  ): Scope {
+  ): AccountServicesScope {
     app = createAccountsTestApp({ bankSettings: { BPService: 5, ...bankSettings } });
     app.transport.queue('Account/GetAccounts', { body: [record] });
     modals = createRecordingModals();
@@ -197,7 +198,7 @@ describe('the services card', () => {
     payFrom = list;
     const scope = services(account(1, 1, { DisplayNumber: '1001', AllowBillPayAccess: true }));
     await settle();
-    expect([scope.thisAccount.BillPayStatus, scope.loading, scope.billpayEnrollmentDisplay()]).toEqual([
+    expect([scope.thisAccount?.BillPayStatus, scope.loading, scope.billpayEnrollmentDisplay()]).toEqual([
       status,
       false,
       true,
@@ -258,7 +259,7 @@ describe('the services card', () => {
         PayFromIntsRtId: '011000015',
       },
     ]);
-    expect([scope.thisAccount.BillPayStatus, scope.loading, scope.enrolling]).toEqual([
+    expect([scope.thisAccount?.BillPayStatus, scope.loading, scope.enrolling]).toEqual([
       'Not Enrolled',
       false,
       false,
@@ -268,7 +269,7 @@ describe('the services card', () => {
     scope.BPEnrollAccount();
     modals.dialogs[1]!.close();
     await settle();
-    expect([scope.thisAccount.BillPayStatus, scope.loading, scope.enrolling]).toEqual([
+    expect([scope.thisAccount?.BillPayStatus, scope.loading, scope.enrolling]).toEqual([
       'Not Enrolled',
       false,
       false,

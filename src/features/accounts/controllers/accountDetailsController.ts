@@ -53,7 +53,27 @@ export interface AccountDetailsDeps {
   statementProviderMSI: string;
 }
 
-export function accountDetailsController(scope: Scope, deps: AccountDetailsDeps): Scope {
+/** What the details card binds to. */
+export interface AccountDetailsScope extends Scope {
+  details: AccountRecord | undefined;
+  settings: BankSettings | undefined;
+  loading: boolean;
+  /** True when the list failed or holds no such account: the card then says so. */
+  missing: boolean;
+  lastCheckNumberDate: { value: string } | undefined;
+  statmentURL: string | undefined;
+  dateFormat: string;
+  date1: string;
+  date2: string;
+  settingsModel: SettingsModelMembers;
+  showAccountNumber: boolean;
+  accountsModel: AccountModelInstance;
+  toggleAccountNumberDisplay(): void;
+  destroy(): void;
+}
+
+export function accountDetailsController(given: Scope, deps: AccountDetailsDeps): AccountDetailsScope {
+  const scope = given as AccountDetailsScope;
   const identity = { AccountID: deps.route.accountId, AccountType: deps.route.accountTypeId };
   const findDetails = () => (deps.model().accounts ?? []).find((account) => sameAccount(account, identity));
 
@@ -61,7 +81,6 @@ export function accountDetailsController(scope: Scope, deps: AccountDetailsDeps)
     details: undefined,
     settings: undefined,
     loading: true,
-    /** True when the list failed or holds no such account: the card then says so. */
     missing: false,
     lastCheckNumberDate: undefined,
     statmentURL: undefined,
@@ -100,12 +119,9 @@ export function accountDetailsController(scope: Scope, deps: AccountDetailsDeps)
     destroy: () => stopListening(),
   });
 
-  const stopListening = deps.rootScope.$on(
-    String(Broadcasts.RTIBatchComplete),
-    (_event, updated?: AccountRecord[]) => {
-      if (deps.model().accountWasUpdated(updated, identity)) scope.details = findDetails() ?? scope.details;
-    },
-  );
+  const stopListening = deps.rootScope.$on(Broadcasts.RTIBatchComplete, (_event, updated) => {
+    if (deps.model().accountWasUpdated(updated, identity)) scope.details = findDetails() ?? scope.details;
+  });
 
   const settingsModel = deps.settingsModel();
   settingsModel

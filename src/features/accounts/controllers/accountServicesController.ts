@@ -3,7 +3,7 @@
  * payment from it, a loan payment, a stop payment, and its statements and notices.
  */
 import type { AccountRecord } from '@/api/account/records';
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
@@ -64,9 +64,36 @@ const payFromType = (account: AccountRecord) =>
       ? 'S'
       : '';
 
-export function accountServicesController(scope: Scope, deps: AccountServicesDeps): Scope {
+/** An account of the card, with its bill-pay enrolment as the card shows it. */
+export type ServicedAccount = AccountRecord & { BillPayStatus?: BillPayStatus; BillPayText?: string };
+
+/** What the services card binds to. */
+export interface AccountServicesScope extends Scope {
+  thisAccount: ServicedAccount | undefined;
+  bankSettings: BankSettings | undefined;
+  loading: boolean;
+  enrolling: boolean;
+  missing: boolean;
+  showViewDocumentButton: boolean;
+  showViewNoticeButton: boolean;
+  showLoanPaymentButton: boolean;
+  showBillpayButton: boolean;
+  validBPAccountTypes: boolean;
+  BPPayFromAccts: PayFromAccount[] | undefined;
+  billpayEnrollmentDisplay(): boolean;
+  BPEnrollAccount(): void;
+  showLoanPayment(): void;
+  showStopPayments(): void;
+  showStatements(): void;
+  showNotices(): void;
+  isStopPayEnabled(): boolean;
+}
+
+export function accountServicesController(given: Scope, deps: AccountServicesDeps): AccountServicesScope {
+  const scope = given as AccountServicesScope;
   const identity = { AccountID: deps.route.accountId, AccountType: deps.route.accountTypeId };
-  const account = () => scope.thisAccount as AccountRecord;
+  // Asked only once the account is found.
+  const account = () => scope.thisAccount!;
   const done = () => {
     scope.loading = false;
     scope.enrolling = false;
@@ -139,7 +166,7 @@ export function accountServicesController(scope: Scope, deps: AccountServicesDep
     validBPAccountTypes: false,
     BPPayFromAccts: undefined,
     billpayEnrollmentDisplay(): boolean {
-      const found = scope.thisAccount as AccountRecord | undefined;
+      const found = scope.thisAccount;
       if (!found || !scope.bankSettings) return false;
       return (
         !!scope.showBillpayButton &&
@@ -168,7 +195,7 @@ export function accountServicesController(scope: Scope, deps: AccountServicesDep
                   PayFromAccountID: found.DisplayNumber,
                   PayFromAccountName: found.Name,
                   PayFromAccountType: payFromType(found),
-                  PayFromIntsRtId: (scope.bankSettings as BankSettings).Routing,
+                  PayFromIntsRtId: scope.bankSettings?.Routing,
                 })
                 .then(
                   () => {
@@ -215,8 +242,8 @@ export function accountServicesController(scope: Scope, deps: AccountServicesDep
       deps.go(`/documents/${String(account().AccountID)}/${String(account().AccountType)}/2`);
     },
     isStopPayEnabled(): boolean {
-      const found = scope.thisAccount as AccountRecord | undefined;
-      const settings = deps.rootScope.bankSettings as BankSettings | undefined;
+      const found = scope.thisAccount;
+      const settings = deps.rootScope.bankSettings;
       if (!found || !settings) return false;
       const type = Number(found.AccountType);
       return (
@@ -236,12 +263,11 @@ export function registerAccountServicesController(registry: Registry): void {
       route: routeAccountOf(r),
       model: () => accountModelOf(r),
       bankSettings: () => r.get('settings.model').shared.getBankSettings(),
-      billPay: () =>
-        r.has('billPay.model') ? (r.get('billPay.model').shared as unknown as BillPayMembers) : undefined,
+      billPay: () => optionalService(r, 'billPay.model')?.shared as BillPayMembers | undefined,
       session: () => sessionOf(r),
       rootScope: r.get('$rootScope'),
       modals: dialogsOf(r),
-      toasts: () => (r.has('toastService') ? r.get('toastService') : undefined),
+      toasts: () => optionalService(r, 'toastService'),
       go: goTo(r),
       statementProviderMSI: statementProviderMSIOf(r),
     }),

@@ -111,7 +111,24 @@ export function colorTexts(
   return [...branded, ...Array.from({ length: extra }, () => `${channel()},${channel()},${channel()}`)];
 }
 
-export function accountsChartController(scope: Scope, deps: AccountsChartDeps): Scope {
+/** What the chart card binds to. */
+export interface AccountsChartScope extends Scope {
+  loading: boolean;
+  /** Set when the account list or the balances failed: the card says so instead of waiting. */
+  failed: boolean;
+  series: string[];
+  data: number[][];
+  labels: string[];
+  colors: ColorSet[];
+  /** Chart.js settings, functions among them. */
+  options: Record<string, unknown>;
+  /** The chart was created: loan lines start hidden. */
+  chartCreated(chart: ChartHandle): void;
+  legendClick(chart: ChartHandle, index: number): void;
+}
+
+export function accountsChartController(given: Scope, deps: AccountsChartDeps): AccountsChartScope {
+  const scope = given as AccountsChartScope;
   let lineTypes: number[] = [];
 
   const legendClick = (chart: ChartHandle, index: number) => {
@@ -121,7 +138,6 @@ export function accountsChartController(scope: Scope, deps: AccountsChartDeps): 
 
   Object.assign(scope, {
     loading: true,
-    /** Set when the account list or the balances failed: the card says so instead of waiting. */
     failed: false,
     series: [] as string[],
     data: [] as number[][],
@@ -146,7 +162,6 @@ export function accountsChartController(scope: Scope, deps: AccountsChartDeps): 
       },
       scales: { y: { ticks: { callback: (value: number | string) => formatCurrency(value) } } },
     },
-    /** The chart was created: loan lines start hidden. */
     chartCreated(chart: ChartHandle) {
       lineTypes.forEach((type, index) => {
         if (type === AccountType.Loan) chart.setDatasetVisibility(index, false);

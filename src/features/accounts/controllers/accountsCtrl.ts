@@ -46,7 +46,7 @@ export interface AccountsCtrlDeps {
   refreshThrottleTime(): number;
 }
 
-export interface AccountsCardScope {
+export interface AccountsCardScope extends Scope {
   Accounts: AccountTables;
   accountsModel: AccountModelInstance;
   loadingState: number;

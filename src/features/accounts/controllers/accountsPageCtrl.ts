@@ -1,3 +1,4 @@
+import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 
 /**
@@ -7,4 +8,11 @@ import type { RootScope } from '@/frame/rootScope';
 export function accountsPageCtrl(deps: { rootScope: RootScope }): Record<string, never> {
   deps.rootScope.geezeoWidgetAppeared = [];
   return {};
+}
+
+/** A page controller is a value called with its view's scope and the registry. */
+export function registerAccountsPageCtrl(registry: Registry): void {
+  registry.value('accountsPageCtrl', (_scope: unknown, r: Registry) =>
+    accountsPageCtrl({ rootScope: r.get('$rootScope') }),
+  );
 }

@@ -278,8 +278,8 @@ describe('real-time batches', () => {
     const model = await filled(accounts(25).reverse());
     answerBatches();
     const events: string[] = [];
-    app.rootScope.$on('0', (_e, list: AccountRecord[]) => events.push(`batch ${list.length}`));
-    app.rootScope.$on('1', () => events.push('complete'));
+    app.rootScope.$on(0, (_e, list: AccountRecord[]) => events.push(`batch ${list.length}`));
+    app.rootScope.$on(1, () => events.push('complete'));
     const answer = await model.getAccounts(LookupType.CLIENTCACHE_REALTIME);
     const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
     expect(batchBodies()).toEqual([
@@ -332,9 +332,7 @@ describe('real-time batches', () => {
       body: [{ ...account(3, 1), Balance: 7 }],
     });
     const reported: unknown[] = [];
-    app.rootScope.$on(String(Broadcasts.RTIBatchComplete), (_e, list: AccountRecord[]) =>
-      reported.push(ids(list)),
-    );
+    app.rootScope.$on(Broadcasts.RTIBatchComplete, (_e, list: AccountRecord[]) => reported.push(ids(list)));
     const answer = await model.getAccounts(LookupType.CLIENTCACHE_REALTIME);
     expect(answer.map((a) => a.CurrentRTIStatus)).toEqual([ERRORED, ERRORED, COMPLETED]);
     expect(reported).toEqual(['status' in firstAnswer ? [1, 2] : [], [3]]);
@@ -345,8 +343,8 @@ describe('real-time batches', () => {
     const model = await filled([]);
     app.transport.always('Account/GetAccountRTBalance', { body: [] });
     const events: string[] = [];
-    app.rootScope.$on('0', () => events.push('batch'));
-    app.rootScope.$on('1', () => events.push('complete'));
+    app.rootScope.$on(0, () => events.push('batch'));
+    app.rootScope.$on(1, () => events.push('complete'));
     await model.getAccounts(LookupType.BATCH_REALTIME);
     expect([batchBodies(), events, model.isCachedRealTime()]).toEqual([
       [[[], true]],

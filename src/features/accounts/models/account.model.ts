@@ -209,7 +209,7 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
           fastlane: model.RTIFastlane,
           chunkSize: chunkSizeOf(record.AcctRequestRTIBal),
           send: (request) => model.getAccountRTBalance(request, true),
-          broadcast: (name, ...args) => deps.rootScope.$broadcast(name, ...args),
+          broadcast: (...event) => void deps.rootScope.$broadcast(...event),
           prepare: (account) => applyRecordFields(account, storedProperties()),
           afterAnswer: computeDisplayTexts,
           isCurrent,

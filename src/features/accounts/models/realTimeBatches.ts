@@ -7,6 +7,7 @@ import type { AccountRecord, RTIBalanceRequest } from '@/api/account/records';
 import { sameAccount, waitingAccounts } from './accountFields';
 import { AccountRealTimeStatus, Broadcasts } from './accountTables';
 import type { RTIFastlane } from './rtiFastlane';
+import type { Broadcast } from '@/frame/rootScope';
 
 /** Accounts per request when the bank sets none. */
 export const DEFAULT_CHUNK_SIZE = 10;
@@ -49,7 +50,7 @@ export interface BatchProcessContext {
   chunkSize: number;
   /** Posts one batch, always sent (never answered from a cache). */
   send(request: RTIBalanceRequest): Promise<AccountRecord[] | undefined>;
-  broadcast(name: string, ...args: unknown[]): void;
+  broadcast: Broadcast;
   /** Passes an answered record through the client fields before it enters the cache. */
   prepare(record: AccountRecord): void;
   /** After every successful batch: the display texts of the cache. */
@@ -100,7 +101,7 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
         }
       }
       fastlane.removeAccountsFromFastlane(batch.accounts);
-      context.broadcast(String(Broadcasts.RTIBatchComplete), updated);
+      context.broadcast(Broadcasts.RTIBatchComplete, updated);
       context.afterAnswer();
     } else {
       for (const sent of batch.accounts) {
@@ -108,10 +109,10 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
         if (held) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
       }
       fastlane.removeAccountsFromFastlane(batch.accounts);
-      context.broadcast(String(Broadcasts.RTIBatchComplete), batch.accounts);
+      context.broadcast(Broadcasts.RTIBatchComplete, batch.accounts);
     }
     if (batch.isLastCall) {
-      context.broadcast(String(Broadcasts.RTIComplete));
+      context.broadcast(Broadcasts.RTIComplete);
       return 'completed';
     }
   }

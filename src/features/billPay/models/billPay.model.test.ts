@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { registerBillPayModule } from '@/api/billPay/billPay.baseModel';
-import { registerStandIn } from '@/frame/standIns';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { createMoneyTestApp, english, spanish } from '@/features/transfers/models/moneyTestApp';
 import { registerBillPayModel } from './billPay.model';
@@ -301,7 +300,7 @@ describe('the bill-pay model', () => {
 
   it('takes the place of a stand-in registered before it', () => {
     const { registry } = createTestApp();
-    registerStandIn(registry, 'billPay.model', () => ({ billPayType: {} }));
+    registry.standIn('billPay.model', () => ({ billPayType: {} }) as never);
     registerBillPayModule(registry);
     registerBillPayModel(registry);
     expect(registry.get('billPay.model').billPayType.iPayAPI).toBe(5);

@@ -141,7 +141,7 @@ export function createBillPayModel(registry: Registry, options: BillPayModelOpti
   });
 }
 
-/** In place of any model or stand-in registered under the name before. */
+/** The bill-pay module model over its base model. */
 export function registerBillPayModel(registry: Registry, options: BillPayModelOptions = {}): void {
-  registry.replace('billPay.model', (r) => createBillPayModel(r, options));
+  registry.service('billPay.model', (r) => createBillPayModel(r, options));
 }

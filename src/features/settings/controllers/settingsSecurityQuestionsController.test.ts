@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createScope, createChildScope, type Scope } from '@/frame/scope';
-import { settle, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp } from '@/features/signIn/signIn.testing';
 import { registerSettings } from '../register';
+import type { SecurityQuestionsScope } from './settingsSecurityQuestionsController';
 
 useFakeClockQuietly();
 
@@ -15,11 +16,11 @@ function start(at: string, saved = bank.slice(0, 3)) {
   app.transport.always('User/GetUserSecurityQuestions', { body: saved });
   const service = app.registry.get('securityQuestionsService');
   const form = (scope: Scope = createScope()) =>
-    app.registry.get('settingsSecurityQuestionsController')(scope, app.registry) as Scope;
+    app.registry.get('settingsSecurityQuestionsController')(scope, app.registry) as SecurityQuestionsScope;
   return { app, service, form };
 }
 
-const offered = (s: Scope) => s.QuestionsOptions.Options.map((o: { Id: number }) => o.Id);
+const offered = (s: SecurityQuestionsScope) => s.QuestionsOptions.Options.map((o) => o.Id);
 
 describe('the security-questions form', () => {
   it('in the sign-in context starts empty, offers no question twice, and counts all three as chosen', async () => {
@@ -35,12 +36,12 @@ describe('the security-questions form', () => {
     s.chooseQuestion(0, { Label: 'Question 1?', Id: 1 });
     await settle();
     expect(offered(s)).toEqual([2, 3, 4]);
-    s.Questions[0].Answer = 'an answer';
+    s.Questions[0]!.Answer = 'an answer';
     s.chooseQuestion(0, { Label: 'Question 2?', Id: 2 });
     s.chooseQuestion(1, { Label: 'Question 3?', Id: 3 });
     await settle();
     // A new choice drops the slot's answer, and the question it replaced is offered again.
-    expect([s.Questions[0].Answer, offered(s)]).toEqual([undefined, [1, 4]]);
+    expect([s.Questions[0]?.Answer, offered(s)]).toEqual([undefined, [1, 4]]);
     s.chooseQuestion(2, { Label: 'Question 4?', Id: 4 });
     await settle();
     expect(service.getNoQuestionsChosen()).toBe(false);
@@ -50,11 +51,7 @@ describe('the security-questions form', () => {
     const { service, form } = start('/settings/security-questions');
     const s = form();
     await settle();
-    expect([s.isLogin, s.Questions.map((q: { Id: number }) => q.Id), offered(s)]).toEqual([
-      false,
-      [1, 2, 3],
-      [4],
-    ]);
+    expect([s.isLogin, s.Questions.map((q) => q?.Id), offered(s)]).toEqual([false, [1, 2, 3], [4]]);
     expect(service.getNoQuestionsChosen()).toBe(false);
   });
 
@@ -64,12 +61,12 @@ describe('the security-questions form', () => {
     const dialog = createScope();
     const closed: unknown[] = [];
     dialog.Ok = (answer: unknown) => closed.push(answer);
-    const s = createChildScope(dialog);
-    s.loadedFromLogin = true;
-    form(s);
+    const child = createChildScope(dialog);
+    child.loadedFromLogin = true;
+    const s = form(child);
     [1, 2, 3].forEach((Id, slot) => {
       s.chooseQuestion(slot, { Label: `Question ${Id}?`, Id });
-      s.Questions[slot].Answer = `answer ${Id}`;
+      s.Questions[slot]!.Answer = `answer ${Id}`;
     });
     service.setSavingStatus(true);
     await service.runSetQuestions();
@@ -81,7 +78,7 @@ describe('the security-questions form', () => {
       false,
       true,
     ]);
-    expect(s.Questions.map((q: { Answer: string }) => q.Answer)).toEqual(['', '', '']);
+    expect(s.Questions.map((q) => q?.Answer)).toEqual(['', '', '']);
     expect(app.location.history).toEqual([]);
   });
 
@@ -94,11 +91,11 @@ describe('the security-questions form', () => {
     );
     const s = form();
     await settle();
-    s.Questions[0].Answer = 'kept';
+    s.Questions[0]!.Answer = 'kept';
     await s.SaveQuestions();
     expect(app.modals.open()).toEqual([]);
     await s.SaveQuestions();
     expect(app.modals.open().map((d) => d.data.Message)).toEqual(['Answer too short']);
-    expect([s.Questions[0].Answer, s.saving]).toEqual(['kept', false]);
+    expect([s.Questions[0]?.Answer, s.saving]).toEqual(['kept', false]);
   });
 });

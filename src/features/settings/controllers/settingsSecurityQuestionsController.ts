@@ -30,6 +30,27 @@ export interface SecurityQuestionEntry {
   [field: string]: unknown;
 }
 
+/** What the form's view binds to. */
+export interface SecurityQuestionsScope extends Scope {
+  Questions: Array<SecurityQuestionEntry | undefined>;
+  QuestionsOptions: SelectOptionsData;
+  isLogin: boolean;
+  loadingQuestionOptions: boolean;
+  loadingSavedQuestions: boolean;
+  saving: boolean;
+  templateLoaded: boolean;
+  /** Set where the form is the login dialog's step: it then closes the dialog with its answer. */
+  loadedFromLogin?: boolean;
+  /** The dialog's, read through the scope the form runs in. */
+  Ok?: (result?: unknown) => void;
+  includeTemplate(): void;
+  disableUnloadedTemplates(): boolean;
+  /** A pick: a new entry with only the question, so that an earlier answer is dropped. */
+  chooseQuestion(slot: number, picked: SelectedOption | string | undefined): void;
+  SaveQuestions(): Promise<unknown>;
+  destroy(): void;
+}
+
 export interface SecurityQuestionsDeps {
   getSecurityQuestions(): Promise<SecurityQuestion[]>;
   getUserSecurityQuestions(): Promise<SecurityQuestion[]>;
@@ -48,8 +69,11 @@ export interface SecurityQuestionsDeps {
 
 const ignore = () => undefined;
 
-export function settingsSecurityQuestionsController(scope: Scope, deps: SecurityQuestionsDeps): Scope {
-  const s = scope;
+export function settingsSecurityQuestionsController(
+  given: Scope,
+  deps: SecurityQuestionsDeps,
+): SecurityQuestionsScope {
+  const s = given as SecurityQuestionsScope;
   const service = deps.securityQuestions;
   let allQuestions: SelectOption[] = [];
   const remembered: unknown[] = new Array(SLOT_COUNT).fill(undefined);
@@ -59,7 +83,7 @@ export function settingsSecurityQuestionsController(scope: Scope, deps: Security
 
   const rebuildOptions = () => {
     const taken = remembered.filter((id) => id !== undefined && id !== null).map(String);
-    (s.QuestionsOptions as SelectOptionsData).Options = allQuestions
+    s.QuestionsOptions.Options = allQuestions
       .filter((option) => !taken.includes(String(option.Id)))
       .map((option) => ({ ...option }));
   };
@@ -78,16 +102,15 @@ export function settingsSecurityQuestionsController(scope: Scope, deps: Security
     templateLoaded: false,
     includeTemplate: () => (s.templateLoaded = true),
     disableUnloadedTemplates: () => s.templateLoaded !== true,
-    /** A pick: a new entry with only the question, so that an earlier answer is dropped. */
     chooseQuestion(slot: number, picked: SelectedOption | string | undefined) {
       if (!picked || typeof picked !== 'object') return;
-      (s.Questions as Array<SecurityQuestionEntry | undefined>)[slot] = {
+      s.Questions[slot] = {
         Label: picked.Label,
         Id: picked.Id,
       };
     },
     SaveQuestions() {
-      const questions = s.Questions as Array<SecurityQuestionEntry | undefined>;
+      const questions = s.Questions;
       s.saving = true;
       for (const entry of questions) if (entry) entry.QuestionID = entry.Id;
       return deps.updateSecurityQA(questions).then(
@@ -98,7 +121,7 @@ export function settingsSecurityQuestionsController(scope: Scope, deps: Security
           for (const entry of questions) if (entry) entry.Answer = '';
           ANSWER_IDS.forEach((id) => deps.unfloatInput(id));
           if (s.loadedFromLogin !== undefined) {
-            (s.Ok as (result: unknown) => void)(answer);
+            s.Ok?.(answer);
           } else if (['/', '/login'].includes(deps.path())) {
             deps.navigate('/accounts');
           }
@@ -117,9 +140,9 @@ export function settingsSecurityQuestionsController(scope: Scope, deps: Security
   // The slots and the remembered identifiers: whichever read answers first, no slot's question
   // is offered again.
   const stop = watch(
-    () => (s.Questions as Array<SecurityQuestionEntry | undefined>).map((entry) => entry?.Id),
+    () => s.Questions.map((entry) => entry?.Id),
     () => {
-      const questions = s.Questions as Array<SecurityQuestionEntry | undefined>;
+      const questions = s.Questions;
       if (questions.length === 0) return;
       questions.forEach((entry, slot) => {
         if (entry) remembered[slot] = entry.Id;
@@ -160,7 +183,7 @@ export function settingsSecurityQuestionsController(scope: Scope, deps: Security
       showError(body);
     },
   );
-  service.setSecurityQuestionsFunction(() => (s.SaveQuestions as () => Promise<unknown>)());
+  service.setSecurityQuestionsFunction(() => s.SaveQuestions());
   return s;
 }
 

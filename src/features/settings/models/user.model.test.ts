@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, type DeviceKind } from '@/features/signIn/signIn.testing';
 import { registerSettings } from '../register';
 import type { DisplayCard } from '@/api/user/records';

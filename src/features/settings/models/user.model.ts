@@ -19,7 +19,13 @@ import {
   type NoDateRange,
 } from '@/api/core';
 import type { LoginCredentials } from '@/api/authentication/records';
-import type { DisplayCard, OOBADevice } from '@/api/user/records';
+import type {
+  DisplayCard,
+  OOBADevice,
+  ProfileImageRecord,
+  UpdatePasswordRequest,
+  UpdateUserNameRequest,
+} from '@/api/user/records';
 import type { UserInstance } from '@/api/user/user.baseModel';
 
 /** A personal-finance tile as its page hands it in: matched to a display card by its `name`. */
@@ -40,10 +46,11 @@ export interface QelDisplayCardService {
 type Options = Record<string, unknown>;
 
 export interface UserModelMembers {
-  updateUserName(options: Options): Promise<unknown>;
+  updateUserName(options: UpdateUserNameRequest): Promise<unknown>;
+  /** The dialogs hand in their whole form record, which holds the two passwords. */
   updatePassword(options: Options): Promise<unknown>;
-  updateProfileImage(options: Options): Promise<unknown>;
-  updateLastEmailVerificationDate(options: Options): Promise<unknown>;
+  updateProfileImage(options: ProfileImageRecord): Promise<unknown>;
+  updateLastEmailVerificationDate(options: { VerifyEmail: 'true' }): Promise<unknown>;
   getOOBADevices(): Promise<OOBADevice[]>;
   /** The tiles, each marked by whether the server hides it; rejects when the server fails. */
   getHiddenDisplayCards(tiles?: DisplayTile[]): Promise<DisplayTile[]>;
@@ -89,7 +96,7 @@ const ignore = () => undefined;
 
 /** The model's own members over one base instance; `base` holds the generated operations. */
 export function userModelMembers(instance: UserInstance, deps: UserModelDeps): UserModelMembers {
-  const base = (instance as unknown as { base: Record<string, (options?: unknown) => Promise<any>> }).base;
+  const base = instance.base;
   const { storage } = deps;
 
   /** Rewrites the keychain item, where the device offers one, for a record with a password. */
@@ -124,7 +131,7 @@ export function userModelMembers(instance: UserInstance, deps: UserModelDeps): U
         refreshBiometricCredential(options.NewUserName, options.Password);
       }),
     updatePassword: (options) =>
-      withSteps(base.updatePassword(options), (answer) => {
+      withSteps(base.updatePassword(options as UpdatePasswordRequest), (answer) => {
         refreshBiometricCredential(storage.getItem(storageKeys.username), options.NewPassword);
         storeDisplayName(answer);
       }),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createScope } from '@/frame/scope';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import { useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 import type { AuthCtrl } from './authCtrl';
 

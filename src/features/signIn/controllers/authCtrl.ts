@@ -88,7 +88,7 @@ export interface AuthCtrlDeps {
 }
 
 /** The page's form and what the view binds; the operations are on the scope too. */
-export interface AuthCtrl {
+export interface AuthCtrl extends Scope {
   credentials: LoginCredentials;
   referrer?: string;
   isSubUserMerge: boolean;

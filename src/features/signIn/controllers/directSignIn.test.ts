@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createScope } from '@/frame/scope';
-import { follow, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { follow, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
 import { navigationOf } from '../models/sessionNavigation';
 import { directSignInDeps, type DirectSignInScope } from './directSignIn';

@@ -38,7 +38,7 @@ export interface DirectSignInDeps {
   log: (...parts: unknown[]) => void;
 }
 
-export interface DirectSignInScope {
+export interface DirectSignInScope extends Scope {
   /** True while the sign-in runs. */
   loading: boolean;
   /** The server refused the sign-in; the card stays, signed out. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createScope, type Scope } from '@/frame/scope';
-import { settle, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { createScope } from '@/frame/scope';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import type { RecordingDialog } from '@/frame/testing/recordingDialogs';
+import type { LoginModalScope } from './loginModalController';
 import { registerSettings } from '@/features/settings/register';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 
@@ -26,12 +27,12 @@ function start(options: SignInAppOptions = {}, accounts: unknown[] | Error = [])
 }
 
 /** Runs the dialog's controller in the scope of a recorded dialog, as the launcher does. */
-function run(dialog: RecordingDialog): Scope {
+function run(dialog: RecordingDialog): LoginModalScope {
   const scope = createScope();
   scope.data = dialog.data;
   scope.Ok = (result?: unknown) => dialog.close(result);
   scope.Cancel = (reason?: unknown) => dialog.dismiss(reason);
-  return app.registry.get('loginModalController')(scope, app.registry) as Scope;
+  return app.registry.get('loginModalController')(scope, app.registry) as LoginModalScope;
 }
 
 function open(object: Record<string, unknown>, extra: Record<string, unknown> = {}) {
@@ -313,9 +314,7 @@ describe('step 4, terms', () => {
       1,
       true,
     ]);
-    expect(s.DocAccounts.map((e: { Name: string; Enroll: string }) => [e.Name, e.Enroll])).toEqual([
-      ['Checking', 'none'],
-    ]);
+    expect(s.DocAccounts.map((e) => [e.Name, e.Enroll])).toEqual([['Checking', 'none']]);
     expect(s.NoStatementAccountsChecked()).toBe(true);
     s.Toggle(s.DocAccounts[0]);
     expect(s.NoStatementAccountsChecked()).toBe(false);

@@ -13,7 +13,7 @@ import type { BankSettings } from '@/frame/settings/bankSettings';
 import { storageKeys } from '@/frame/storageKeys';
 import type { LoginModalService } from '@/frame/loginModalService';
 import type { ServerError } from '@/frame/utility';
-import type { ConfirmMessageData } from '@/kit/dialogs/modals';
+import type { ConfirmMessageData, WizardDialogScope } from '@/kit/dialogs/modals';
 import type { StoragePort } from '@/platform/ports';
 import type { LoginCredentials } from '@/api/authentication/records';
 import type { TermAccountEntry, TermRecord } from '@/api/term/records';
@@ -77,6 +77,56 @@ export interface LoginModalObject {
   [field: string]: unknown;
 }
 
+/** What the dialog's view binds to; it runs in the dialog's scope, with its `Ok` and `Cancel`. */
+export interface LoginModalScope extends WizardDialogScope {
+  step: number;
+  AuthenticationType?: string;
+  AuthenticationPath?: string;
+  Question: unknown;
+  Devices: StopPointDevice[];
+  isInvite?: boolean;
+  hideRememberUsername: boolean;
+  nonAcceptTerms: boolean;
+  securityQuestionsService: SecurityQuestionsService;
+  submitting: boolean;
+  sending: boolean;
+  acceptingTerms: boolean;
+  loadingTerms: boolean;
+  GetStatementListTerms: boolean;
+  pdfViewed: boolean;
+  loadingPDF: boolean;
+  updatingPassword: boolean;
+  DisableOldPassword: boolean;
+  loginDisabled: boolean;
+  credentials: DialogCredentials;
+  deviceOptions: SelectOptionsData;
+  /** The terms step's term, its body and the bank settings its choices read. */
+  term?: TermRecord;
+  termsBody?: string;
+  settings?: BankSettings;
+  DocAccounts: TermAccountEntry[];
+  /** Select-all's state. */
+  v: boolean;
+  ShowPin(): boolean;
+  ShowPassword(): boolean;
+  login(credentials: LoginCredentials): Promise<unknown>;
+  touchID(): void;
+  Close(): void;
+  submit(mfaStatus?: boolean): void;
+  SendMessage(): void;
+  getCurrentDevice(): StopPointDevice | null;
+  UpdatePassword(): void;
+  UpdateQuestions(): void;
+  GetStatementNoticeText(entries: TermAccountEntry[] | undefined): string;
+  SelectAll(entries: TermAccountEntry[] | undefined, all: boolean): void;
+  Open(entry: TermAccountEntry): void;
+  Toggle(entry: TermAccountEntry): void;
+  NoStatementAccountsChecked(): boolean;
+  ViewPDF(): void;
+  AcceptTerms(): void;
+  destroy(): void;
+}
+
 export interface LoginModalDeps {
   rootScope: RootScope;
   storage: StoragePort;
@@ -107,9 +157,9 @@ export interface LoginModalDeps {
 
 const ignore = () => undefined;
 
-export function loginModalController(scope: Scope, deps: LoginModalDeps): Scope {
+export function loginModalController(given: Scope, deps: LoginModalDeps): LoginModalScope {
   const { rootScope, storage } = deps;
-  const s = scope;
+  const s = given as LoginModalScope;
   const launch = (s.data ?? {}) as { Object?: LoginModalObject; addingTouchID?: boolean };
   const input: LoginModalObject = launch.Object ?? {};
   const addingTouchID = launch.addingTouchID === true;
@@ -156,9 +206,9 @@ export function loginModalController(scope: Scope, deps: LoginModalDeps): Scope 
   };
   s.credentials = resetCredentials();
   const record = s.credentials as DialogCredentials;
-  s.deviceOptions = deviceOptions(s.Devices as StopPointDevice[], deps.translate('DEVICES', 'Devices'));
+  s.deviceOptions = deviceOptions(s.Devices, deps.translate('DEVICES', 'Devices'));
   if (s.deviceOptions.Options.length === 1) {
-    const [only] = s.deviceOptions.Options as SelectOption[];
+    const [only] = s.deviceOptions.Options;
     record.Device = { Label: only.Main, Id: only.Id };
   }
   const known = deps.credentialsHolder.getCredentials();
@@ -175,10 +225,10 @@ export function loginModalController(scope: Scope, deps: LoginModalDeps): Scope 
       AuthenticationType: input.AuthenticationType,
       AuthenticationPath: input.AuthenticationPath,
       RequestCertificate: input.RequestCertificate,
-      Devices: s.Devices as StopPointDevice[],
+      Devices: s.Devices,
     },
     record,
-    view: s as unknown as { submitting: boolean; sending: boolean },
+    view: s,
     outcome: {
       accepted: (answer) => close(answer),
       // The one change of step inside a dialog.
@@ -188,8 +238,9 @@ export function loginModalController(scope: Scope, deps: LoginModalDeps): Scope 
   });
 
   // Whatever ends the dialog, nothing of the second factor is sent after it.
-  const ok = s.Ok as ((result?: unknown) => void) | undefined;
-  const dismiss = s.Cancel as ((reason?: unknown) => void) | undefined;
+  // A dialog host gives both; a bare scope (a test's) may give neither.
+  const ok = s.Ok as WizardDialogScope['Ok'] | undefined;
+  const dismiss = s.Cancel as WizardDialogScope['Cancel'] | undefined;
   const close = (result?: unknown) => {
     factor.stop();
     ok?.(result);
@@ -346,7 +397,7 @@ export function loginModalController(scope: Scope, deps: LoginModalDeps): Scope 
     Toggle(entry: TermAccountEntry) {
       entry.Enroll = nextChoice(entry.Enroll);
     },
-    NoStatementAccountsChecked: () => noStatementAccountsChecked(term, s.DocAccounts as TermAccountEntry[]),
+    NoStatementAccountsChecked: () => noStatementAccountsChecked(term, s.DocAccounts),
     ViewPDF() {
       s.loadingPDF = true;
       const token = stored(storageKeys.requestCertificate) ?? '';
@@ -361,7 +412,7 @@ export function loginModalController(scope: Scope, deps: LoginModalDeps): Scope 
       if (!term) return;
       s.acceptingTerms = true;
       if (s.GetStatementListTerms) {
-        foldChoices(term, s.DocAccounts as TermAccountEntry[], String(input.AuthenticationPath));
+        foldChoices(term, s.DocAccounts, String(input.AuthenticationPath));
       }
       deps.acceptTerms(term).then(
         (answer) => close(answer),
@@ -379,12 +430,12 @@ export function loginModalController(scope: Scope, deps: LoginModalDeps): Scope 
 
   const stopWatching = [
     watch(
-      () => s.step as number,
+      () => s.step,
       (step) => deps.logStep(step, 'loginModal'),
       { immediate: true },
     ),
     watch(
-      () => s.AuthenticationType as string | undefined,
+      () => s.AuthenticationType,
       (type) => {
         if (s.step === LoginStep.mfa && type !== undefined) deps.logStep(type, 'loginModalSubstep');
       },

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createScope, type Scope } from '@/frame/scope';
-import { settle, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import type { RecordingDialog } from '@/frame/testing/recordingDialogs';
 import { registerSettings } from '@/features/settings/register';
 import { createSignInApp, type SignInAppOptions } from '../signIn.testing';
+import type { BrowserDisabledScope, LogoScope, VerifyEmailScope } from './noticeCards';
 
 useFakeClockQuietly();
 
@@ -11,13 +12,13 @@ function start(options: SignInAppOptions = {}) {
   const app = createSignInApp({ at: '/accounts', ...options });
   registerSettings(app.registry);
   /** Opens a notice card as the stop-point bridge does, in the dialog's scope. */
-  const open = (Card: string, input: Record<string, unknown>, controller: string) => {
+  const open = <S extends Scope>(Card: string, input: Record<string, unknown>, controller: string) => {
     const dialog: RecordingDialog = app.modals.launchWizard(undefined, { Card, Object: input });
     const scope = createScope();
     scope.data = dialog.data;
     scope.Ok = (result?: unknown) => dialog.close(result);
     scope.Cancel = (reason?: unknown) => dialog.dismiss(reason);
-    return { dialog, s: app.registry.get(controller as 'logoController')(scope, app.registry) as Scope };
+    return { dialog, s: app.registry.get(controller as 'logoController')(scope, app.registry) as S };
   };
   return { app, open };
 }
@@ -29,14 +30,22 @@ describe('the browser-disabled notice', () => {
     ['GetAccounts', '', ''],
   ])('names %s "%s"', async (methodName, title, done) => {
     const { open } = start({ bankSettings: { DisabledTessalyBrowserMessage: 'Use the app' } });
-    const { s } = open('card-tessaly-browser-disabled', { methodName }, 'tessalyBrowserDisabledController');
+    const { s } = open<BrowserDisabledScope>(
+      'card-tessaly-browser-disabled',
+      { methodName },
+      'tessalyBrowserDisabledController',
+    );
     await settle();
     expect([s.getTitle(), s.getCompletion(), s.message]).toEqual([title, done, 'Use the app']);
   });
 
   it('goes to the login page on Close', () => {
     const { app, open } = start();
-    open('card-tessaly-browser-disabled', {}, 'tessalyBrowserDisabledController').s.Close();
+    open<BrowserDisabledScope>(
+      'card-tessaly-browser-disabled',
+      {},
+      'tessalyBrowserDisabledController',
+    ).s.Close();
     expect(app.location.history).toEqual(['/login']);
   });
 });
@@ -45,7 +54,7 @@ describe('the e-mail verification card', () => {
   it('stores the address, verifies it and closes with the answer after a toast', async () => {
     const { app, open } = start();
     app.transport.always('User/UpdateLastEmailVerificationDate', { body: { Name: 'Dana' } });
-    const { dialog, s } = open(
+    const { dialog, s } = open<VerifyEmailScope>(
       'card-verify-email',
       { CurrentEmail: 'dana@bank.test' },
       'verifyEmailController',
@@ -68,7 +77,7 @@ describe('the e-mail verification card', () => {
 
   it('opens the change-e-mail card at once without an address, and closes with its answer', async () => {
     const { app, open } = start();
-    const { dialog } = open(
+    const { dialog } = open<VerifyEmailScope>(
       'card-verify-email',
       { CurrentEmail: '', allowMultiple: true },
       'verifyEmailController',
@@ -86,7 +95,11 @@ describe('the e-mail verification card', () => {
       { body: '' },
       { status: 400, statusText: 'Bad Request', body: { Message: 'No' } },
     );
-    const { dialog, s } = open('card-verify-email', { CurrentEmail: 'a@b.test' }, 'verifyEmailController');
+    const { dialog, s } = open<VerifyEmailScope>(
+      'card-verify-email',
+      { CurrentEmail: 'a@b.test' },
+      'verifyEmailController',
+    );
     s.VerifyEmail();
     await settle();
     s.VerifyEmail();
@@ -106,7 +119,7 @@ describe('the bank logo card', () => {
         InternetBankPage: 'https://bank.test',
       },
     });
-    const { s } = open('card-logo', {}, 'logoController');
+    const { s } = open<LogoScope>('card-logo', {}, 'logoController');
     await settle();
     expect(s.count).toBe(2);
   });

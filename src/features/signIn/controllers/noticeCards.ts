@@ -30,15 +30,30 @@ export const BROWSER_DISABLED_STEPS: Readonly<
   },
 };
 
+/** What the browser-disabled notice binds to. */
+export interface BrowserDisabledScope extends Scope {
+  /** The refused route, from the launch. */
+  methodName: string;
+  /** The bank's own notice text. */
+  message: string;
+  getTitle(): string;
+  getCompletion(): string;
+  Close(): void;
+}
+
 export interface BrowserDisabledDeps {
   getBankSettings(): Promise<BankSettings>;
   navigate(address: string): void;
   translate(key: string, fallback: string): string;
 }
 
-export function tessalyBrowserDisabledController(scope: Scope, deps: BrowserDisabledDeps): Scope {
+export function tessalyBrowserDisabledController(
+  given: Scope,
+  deps: BrowserDisabledDeps,
+): BrowserDisabledScope {
+  const scope = given as BrowserDisabledScope;
   const methodName = launchObject(scope).methodName;
-  const step = () => BROWSER_DISABLED_STEPS[scope.methodName as string];
+  const step = () => BROWSER_DISABLED_STEPS[scope.methodName];
   Object.assign(scope, {
     methodName: typeof methodName === 'string' ? methodName : '',
     message: '',
@@ -61,6 +76,16 @@ export function tessalyBrowserDisabledController(scope: Scope, deps: BrowserDisa
 
 export const LoadingStateType = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 } as const;
 
+/** What the e-mail verification card binds to. */
+export interface VerifyEmailScope extends Scope {
+  EmailAddress: unknown;
+  LoadingStateType: typeof LoadingStateType;
+  loadingState: number;
+  VerifyEmail(): void;
+  goToChangeEmail(): void;
+  close(): void;
+}
+
 export interface VerifyEmailDeps {
   storage: StoragePort;
   updateLastEmailVerificationDate(options: { VerifyEmail: 'true' }): Promise<unknown>;
@@ -71,7 +96,8 @@ export interface VerifyEmailDeps {
   translate(key: string, fallback: string): string;
 }
 
-export function verifyEmailController(scope: Scope, deps: VerifyEmailDeps): Scope {
+export function verifyEmailController(given: Scope, deps: VerifyEmailDeps): VerifyEmailScope {
+  const scope = given as VerifyEmailScope;
   const current = launchObject(scope).CurrentEmail;
   const ok = (answer: unknown) => (scope.Ok as (result: unknown) => void)(answer);
   Object.assign(scope, {
@@ -101,7 +127,7 @@ export function verifyEmailController(scope: Scope, deps: VerifyEmailDeps): Scop
     },
   });
   if (typeof current === 'string') deps.storage.setItem(storageKeys.emailAddress, current);
-  if (!filled(current)) (scope.goToChangeEmail as () => void)();
+  if (!filled(current)) scope.goToChangeEmail();
   return scope;
 }
 
@@ -110,8 +136,16 @@ export interface LogoDeps {
   navigateNewWindow(address: string): void;
 }
 
+/** What the logo card binds to: the bank settings once read, and how many contact links they give. */
+export interface LogoScope extends Scope {
+  count: number;
+  settings?: BankSettings;
+  navigateNewWindow(address: string): void;
+}
+
 /** The bank's contact links: `count` of phone, e-mail and web page that the bank gives. */
-export function logoController(scope: Scope, deps: LogoDeps): Scope {
+export function logoController(given: Scope, deps: LogoDeps): LogoScope {
+  const scope = given as LogoScope;
   Object.assign(scope, {
     count: 0,
     settings: undefined,

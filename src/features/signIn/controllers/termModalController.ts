@@ -8,12 +8,21 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { TermRecord } from '@/api/term/records';
 
+/** What the terms dialog binds to. */
+export interface TermModalScope extends Scope {
+  loadingTerms: boolean;
+  termsBody: string;
+  term?: TermRecord;
+  Close(): void;
+}
+
 export interface TermModalDeps {
   getUnacceptedTerms4Login(): Promise<TermRecord[] | undefined>;
   dismissAll(): void;
 }
 
-export function termModalController(scope: Scope, deps: TermModalDeps): Scope {
+export function termModalController(given: Scope, deps: TermModalDeps): TermModalScope {
+  const scope = given as TermModalScope;
   Object.assign(scope, {
     loadingTerms: true,
     termsBody: '',

@@ -30,6 +30,8 @@ export interface NoticeSettings {
   ViewNoticeCD?: unknown;
   ViewNoticeL?: unknown;
   IncludeNoticesInTerms?: unknown;
+  /** The rest of the bank settings, which the step does not read. */
+  [field: string]: unknown;
 }
 
 /** The fields of the user's account list that the step copies. */

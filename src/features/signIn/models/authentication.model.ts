@@ -122,9 +122,9 @@ function sessionDeps(r: Registry): SessionDeps {
   };
 }
 
-/** In place of the start-up stand-in: the module model over the authentication module's base model. */
+/** The module model over the authentication module's base model; it takes the stand-in's place. */
 export function registerAuthenticationModel(registry: Registry): void {
-  registry.replace('authentication.model', (r) => {
+  registry.service('authentication.model', (r) => {
     const base = r.get('authentication.baseModel');
     const instance = () => createSessionModel(base.instance(), sessionDeps(r));
     return { instance, shared: instance() };

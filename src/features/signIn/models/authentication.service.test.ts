@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import { useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
 import type { AuthenticationClient } from './authentication.service';
 

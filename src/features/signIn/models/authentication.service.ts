@@ -115,9 +115,9 @@ declare module '@/frame/registry' {
   }
 }
 
-/** Puts the client's constructor in place of the start-up stand-in of the same name. */
+/** The request client's constructor. */
 export function registerAuthenticationService(registry: Registry): void {
-  registry.replace('authentication.service', (r) =>
+  registry.service('authentication.service', (r) =>
     createAuthenticationService({
       http: () => r.get('$http'),
       apiBaseUrl: () => r.get('buildSettings').API_BASE_URL,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from '@vue/reactivity';
 import { createRootScope } from '@/frame/rootScope';
-import { useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import {
   classifyMFAFailure,
   createSecondFactor,

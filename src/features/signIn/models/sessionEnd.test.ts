@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { follow, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { follow, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { TranslateService } from '@/frame/translate';
 import { createSignInApp, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 
 let app: SignInApp;
@@ -66,6 +67,25 @@ describe('log-off', () => {
     expect(during.now.state).toBe('rejected');
     expect(app.routes()).not.toContain('Alert/GetAlerts');
     expect(app.toasts.history.filter((t) => t !== 'clear')).toEqual([]);
+  });
+
+  it('loads the texts of a language chosen during the log-off, and their late answer brings no token back', async () => {
+    start();
+    const translate = new TranslateService(() => app.registry.get('translateApiLoader'));
+    app.transport.queue(OFF, { body: true, delay: 100 });
+    app.transport.queue('Bank/GetTranslations', {
+      body: { LOGIN: 'Iniciar sesión' },
+      headers: { 'request-certificate': 'token-1' },
+      delay: 150,
+    });
+    void app.auth().logoff();
+    const switched = follow(translate.use('es'));
+    await vi.advanceTimersByTimeAsync(151);
+    expect(switched.now).toEqual({ state: 'resolved', value: 'es' });
+    expect([translate.instant('LOGIN'), app.storage.getItem('requestCertificate')]).toEqual([
+      'Iniciar sesión',
+      null,
+    ]);
   });
 
   it('fails its callers after 5 s; the token goes and requests are let through when the server answers at 6 s', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { follow, useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { follow, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 
 let app: SignInApp;

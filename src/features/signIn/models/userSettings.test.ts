@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserSettings } from '@/api/authentication/records';
-import { useFakeClockQuietly } from '@/frame/testing/sessionRoadProbe';
+import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 import { showsPayees } from './userSettings';
 
@@ -53,7 +53,7 @@ describe('user settings', () => {
       false,
     ]);
     expect(auth.MenuItems).toBeUndefined();
-    expect(app.rootScope.userSettings.MenuItems).toHaveLength(1);
+    expect(app.rootScope.userSettings?.MenuItems).toHaveLength(1);
     expect(app.rootScope.hiddenDisplayCards).toEqual(['Goals']);
     // Nothing stored at all: a text field reads false too.
     expect(start().auth().userType).toBe(false);

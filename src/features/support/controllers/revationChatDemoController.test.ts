@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
-import { revationChatDemoController } from './revationChatDemoController';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import type { Registry } from '@/frame/registry';
+import { registerRevationChatDemoController, revationChatDemoController } from './revationChatDemoController';
 
 describe('revationChatDemoController', () => {
   it('sets the log-off flag, stores the demonstration mode, starts the chat settings, then goes to login', () => {
@@ -33,5 +35,16 @@ describe('revationChatDemoController', () => {
       'go login',
     ]);
     expect(storage.getItem('revChatDemo')).toBe('true');
+  });
+
+  it('runs the chat demonstration route from its registration against the stand-ins until the real services come', () => {
+    const { registry, storage } = createTestApp();
+    const go = vi.fn();
+    registry.value('$state', { go } as never);
+    registerRevationChatDemoController(registry);
+    (registry.get('revationChatDemoController') as (scope: unknown, r: Registry) => unknown)({}, registry);
+    expect(registry.get('authentication.model').shared.revChatDemoLogoff).toBe(true);
+    expect(storage.getItem('revChatDemo')).toBe('true');
+    expect(go).toHaveBeenCalledWith('login');
   });
 });

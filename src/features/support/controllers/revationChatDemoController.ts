@@ -1,3 +1,4 @@
+import type { Registry } from '@/frame/registry';
 import type { StoragePort } from '@/platform/ports';
 
 export interface RevationChatDemoDeps {
@@ -21,4 +22,16 @@ export function revationChatDemoController(deps: RevationChatDemoDeps): Record<s
   deps.chatFrame.initializeChatSettings();
   deps.go('login');
   return {};
+}
+
+/** A page controller is a value called with its view's scope and the registry. */
+export function registerRevationChatDemoController(registry: Registry): void {
+  registry.value('revationChatDemoController', (_scope: unknown, r: Registry) =>
+    revationChatDemoController({
+      authModel: r.get('authentication.model').shared,
+      storage: r.get('storage'),
+      chatFrame: r.get('ChatFrameService'),
+      go: (name) => r.get('$state').go(name),
+    }),
+  );
 }

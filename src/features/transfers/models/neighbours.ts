@@ -53,6 +53,8 @@ const USER_FACTS = {
   userType: 'UserType',
   enableExternalTransfer: 'EnableExternalTransfer',
   editExternalAccounts: 'EditExternalAccounts',
+  IsSubuser: 'IsSubuser',
+  IsSubuserAdmin: 'IsSubuserAdmin',
 } as const;
 
 export type UserFact = keyof typeof USER_FACTS;

@@ -31,7 +31,7 @@ export interface Payee {
   [field: string]: unknown;
 }
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 export interface PayeeSources {
   getPayees(): Promise<unknown>;
@@ -59,7 +59,7 @@ const LISTED_BILL_PAY_PROVIDERS = [5, 6, 9];
 function pictureOf(image: unknown): string | null {
   const { Base64Image, MIMEType } = (image ?? {}) as Row;
   return typeof Base64Image === 'string' && Base64Image !== ''
-    ? formatImageDataURL(Base64Image, MIMEType)
+    ? formatImageDataURL(Base64Image, String(MIMEType))
     : null;
 }
 
@@ -101,7 +101,7 @@ const KINDS: readonly Kind[] = [
     read: (sources) => sources.billPayPayeeSearch(),
     rows: (answer) => (answer as Row | undefined)?.LstPayees,
     decorate(row) {
-      const info: Row = row.BillPayPayeeInfo ?? {};
+      const info = (row.BillPayPayeeInfo ?? {}) as Row;
       row.name = info.PayeeNickname ? info.PayeeNickname : info.PayeeName;
       row.picture = pictureOf(row.PayeeImage);
       row.PayeeNickname = info.PayeeNickname;

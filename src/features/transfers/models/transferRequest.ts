@@ -11,7 +11,7 @@ import { isNoEndDate, NO_END_STOP_DATE, requestDate } from './schedule';
 import { transferOccurrence } from './transferTypes';
 import { asNumber, asText, isOn, sameValue } from './values';
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 /** The wizard's form record, as far as the money models read it. */
 export interface TransferForm {

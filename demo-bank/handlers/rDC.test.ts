@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fixturesRoot } from '../fixtures';
+import { useTestBank } from '../testBank';
+import { PROVIDER_PAGE_PATH } from './rDC';
+
+const bank = useTestBank({ appDir: fixturesRoot(), bank: 'demo' });
+const FRONT = 'RlJPTlQtT0YtVEhFLUNIRUNLLTAx';
+const BACK = 'QkFDSy1PRi1USEUtQ0hFQ0stMDEx';
+
+async function call(token: string, route: string, body: unknown = {}) {
+  const res = await bank.post(`api/RDC/${route}`, body, { 'Request-Certificate': token });
+  return { status: res.status, body: await res.json().catch(() => undefined) };
+}
+
+/** A signed-in demonstration user with a started provider session. */
+async function startedSession() {
+  const token = await bank.signIn('demo', 'demo-2468');
+  const started = await call(token, 'StartSession', { DeviceIdentifier: '0' });
+  return { token, started, rdc: (route: string, body?: unknown) => call(token, route, body) };
+}
+
+async function evaluated(
+  rdc: (route: string, body?: unknown) => ReturnType<typeof call>,
+  amount: number,
+  front = FRONT,
+) {
+  await rdc('UploadFrontImage', { Base64Image: front });
+  await rdc('UploadBackImage', { Base64Image: BACK });
+  return rdc('EvaluateDeposit', { Amount: amount, DestinationAccountIndex: 3 });
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the stand-in deposit provider', () => {
+  it('names several accounts, one of which takes no deposits', async () => {
+    const { started } = await startedSession();
+    const accounts = started.body.validAccounts as Array<{ EnableRemoteDepositCapture: boolean }>;
+    expect(accounts.length).toBeGreaterThan(2);
+    expect(accounts.filter((account) => !account.EnableRemoteDepositCapture)).toHaveLength(1);
+  });
+
+  it('refuses uploads with 412 and a source text before a session starts and once it has lapsed', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    const before = await call(token, 'UploadFrontImage', { Base64Image: FRONT });
+    expect([before.status, typeof before.body.source]).toEqual([412, 'string']);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call(token, 'StartSession');
+    expect((await call(token, 'UploadFrontImage', { Base64Image: FRONT })).status).toBe(200);
+    // The bank's own session (ten minutes without use) is kept alive meanwhile; only the
+    // provider's fifteen minutes lapse.
+    vi.setSystemTime(Date.now() + 500000);
+    await bank.post('api/Ping/Continue', {}, { 'Request-Certificate': token });
+    vi.setSystemTime(Date.now() + 400001);
+    expect((await call(token, 'UploadBackImage', { Base64Image: BACK })).status).toBe(412);
+  });
+
+  it.each([
+    [125, []],
+    [1800, ['STDHOLD']],
+    [3000, ['REJECT']],
+  ])('evaluates a single check of %i with the findings %j', async (amount, findings) => {
+    const { rdc } = await startedSession();
+    const answer = await evaluated(rdc, amount);
+    expect(answer.body.OCRAmount).toBe(amount);
+    expect(
+      answer.body.RiskFactors.map((f: { SeverityDescription: string }) => f.SeverityDescription),
+    ).toEqual(findings);
+  });
+
+  it('takes a deposit into the history with its images, and refuses the same check again', async () => {
+    const { rdc } = await startedSession();
+    await evaluated(rdc, 125);
+    expect((await rdc('DoDeposit', { Amount: 125 })).body).toEqual({ RiskDescriptions: [] });
+    const [newest] = (await rdc('GetTransactionHistory')).body.Transactions;
+    expect(newest).toMatchObject({ Amount: 125, ListOfChecks: null });
+    const image = await rdc('GetTrasnactionCheckImageBack', {
+      TransactionId: newest.TransactionID,
+      CheckSequenceNumber: 1,
+    });
+    expect(image.body).toEqual({ FileType: 'image/jpeg', checkImage: BACK });
+    await evaluated(rdc, 125);
+    expect((await rdc('DoDeposit', { Amount: 125 })).body.RiskDescriptions).toEqual([
+      'This check appears to have been deposited already.',
+    ]);
+  });
+
+  it('evaluates batch items by amount and posts only a batch without an unfixable check', async () => {
+    const { rdc } = await startedSession();
+    const { DepositBatchId } = (await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 })).body;
+    const amounts = [1500, 700, 3000];
+    for (const [at, Amount] of amounts.entries()) {
+      const item = {
+        ItemNumber: at + 1,
+        Amount: String(Amount),
+        Base64FrontImage: FRONT,
+        Base64BackImage: BACK,
+      };
+      expect(
+        (await rdc('AddDepositItem', { DepositBatchId, DepositItems: [item], DestinationAccountIndex: 3 }))
+          .status,
+      ).toBe(200);
+    }
+    const { DepositItems } = (await rdc('GetEvaluatedDepositItems', { DepositBatchId })).body;
+    expect(
+      DepositItems.map(
+        (item: { RiskFactors: Array<{ Severity: number; IsFixable: boolean }> }) => item.RiskFactors[0],
+      ),
+    ).toMatchObject([
+      { Severity: 1, IsFixable: true },
+      { Severity: 2, IsFixable: true },
+      { Severity: 3, IsFixable: false },
+    ]);
+    expect(
+      (await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 3] })).body.ErrorResponseText,
+    ).toBe('Check 3 cannot be deposited.');
+    expect((await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 2] })).body).toEqual({
+      ErrorResponseText: '',
+    });
+    const [newest] = (await rdc('GetTransactionHistory')).body.Transactions;
+    expect(newest).toMatchObject({ Amount: 2200, ListOfChecks: [1, 2] });
+  });
+
+  it('signs a user with the provider access on to the provider page, which shows the posted values escaped', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    const res = await bank.post('api/SSO/GetRDCSSO', {}, { 'Request-Certificate': token });
+    const record = await res.json();
+    expect(new URL(record.URL).pathname).toBe(PROVIDER_PAGE_PATH);
+    const post = (fields: Record<string, string>) =>
+      fetch(record.URL, { method: 'POST', body: new URLSearchParams(fields) }).then(
+        async (r) => [r.status, await r.text()] as const,
+      );
+    const [status, page] = await post({
+      cid: record.CID,
+      cif: record.CIF,
+      expiration: record.Expiration,
+      mac: record.MAC,
+    });
+    expect(status).toBe(200);
+    expect(page).toContain('Provider deposit page');
+    expect(page).toContain(`mac: ${record.MAC}`);
+    const [forged, refusal] = await post({
+      cid: '<script>x</script>',
+      cif: record.CIF,
+      expiration: record.Expiration,
+      mac: record.MAC,
+    });
+    expect(forged).toBe(403);
+    expect(refusal).not.toContain('<script>');
+    const other = await bank.signIn('deposit-solo', 'solo-4826');
+    const refused = await bank.post('api/SSO/GetRDCSSO', {}, { 'Request-Certificate': other });
+    expect(refused.status).toBe(403);
+  });
+});

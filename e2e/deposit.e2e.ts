@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { bankScope, journal, openSignedIn } from './bank';
+
+// Check deposit in a desktop browser: the demonstration user has the provider's own access, so
+// the deposit tab holds the provider's page and the history tab lists past deposits.
+const browser = useBrowser();
+
+/** Serious and critical findings in our own markup; the provider's page in its frame is the provider's. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).exclude('#rdcFrame').setLegacyMode(true).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+async function openDeposit(width: number): Promise<{ page: Page; scope: string }> {
+  let scope = '';
+  const page = await openSignedIn(browser(), '/remote-deposit', async (p) => {
+    scope = await bankScope(p);
+    await p.setViewportSize({ width, height: 900 });
+  });
+  await page.locator('.remote-deposit_tabs').waitFor();
+  return { page, scope };
+}
+
+describe('check deposit in a browser', () => {
+  it('shows the provider page in the deposit card with the four posted sign-on values', async () => {
+    const { page, scope } = await openDeposit(1200);
+    const frame = page.frameLocator('#rdcFrame');
+    await frame.getByRole('heading', { name: 'Provider deposit page' }).waitFor();
+    const text = await frame.locator('main').textContent();
+    const signOn = (await journal(scope)).filter((entry) => entry.path.endsWith('/SSO/GetRDCSSO'));
+    expect(signOn).toHaveLength(1);
+    expect(text).toContain('cid: demo-bank');
+    expect(text).toContain('cif: cif-demo');
+    expect(text).toMatch(/expiration: \d{4}-\d{2}-\d{2}T/);
+    expect(text).toMatch(/mac: [0-9a-f]{64}/);
+    // The form went to the provider's page as a post, never as an address with the values.
+    const posts = (await journal(scope)).filter((entry) => entry.path === '/rdc-provider/deposit');
+    expect(posts.map((entry) => [entry.method, Object.keys(entry.query)])).toEqual([['POST', []]]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('lists past deposits newest first and opens one with the front and back of each check', async () => {
+    const { page } = await openDeposit(400);
+    await page.getByRole('tab', { name: 'History' }).click();
+    const history = page.locator('.remote-deposit-history');
+    await expect.poll(() => history.getByRole('heading').textContent()).toBe('Previous Mobile Deposits');
+    const dates = history.locator('.remote-deposit-history_date');
+    await expect.poll(() => dates.allTextContents()).toEqual(['Dec 14, 2026', 'Nov 30, 2026', 'Oct 2, 2026']);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await history.locator('.remote-deposit-history_entry').nth(1).click();
+    await page.waitForURL(/#\/remote-deposit\/1$/);
+    const checks = page.locator('.remote-deposit-details_check');
+    await expect.poll(() => checks.count()).toBe(2);
+    const images = page.locator('.remote-deposit-details img');
+    await expect.poll(() => images.count()).toBe(4);
+    for (const src of await images.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))) {
+      expect(src.startsWith('data:image/jpeg;base64,/9j/')).toBe(true);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back of check 2' }).click();
+    await page.locator('.modal--image [role="dialog"], .modal--image').first().waitFor();
+    await page.close();
+  });
+
+  it('speaks Spanish: titles, tabs and month names', async () => {
+    const page = await openSignedIn(browser(), '/accounts');
+    // As sign-in leaves it for a Spanish-speaking user, before the deposit page opens.
+    await page.evaluate(async () => {
+      localStorage.setItem('language', 'es');
+      await (window.ZAMO!.get('$translate') as { use(language: string): Promise<unknown> }).use('es');
+      window.location.hash = '#/remote-deposit';
+    });
+    await page.getByRole('tab', { name: 'Historial' }).click();
+    const history = page.locator('.remote-deposit-history');
+    await expect.poll(() => history.getByRole('heading').textContent()).toBe('Depósitos móviles anteriores');
+    await expect
+      .poll(() => history.locator('.remote-deposit-history_date').first().textContent())
+      .toBe('dic 14, 2026');
+    expect(await page.locator('.remote-deposit_title').textContent()).toBe('Depósito de cheques');
+    await page.close();
+  });
+});

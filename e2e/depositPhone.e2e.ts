@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { simUrl, useBrowser } from './browser';
+import { scriptAnswer, signIn } from './bank';
+
+// Check deposit on the phone: the app inside the simulated device, whose check-capture component
+// answers its sample front and back, against the bank's API.
+const browser = useBrowser();
+
+declare global {
+  interface Window {
+    ZAMO_DEVICE?: { checkCapture?: { script(...steps: unknown[]): void } };
+  }
+}
+
+/** A freshly installed device, started at the login. */
+async function startDevice(options: { fakeClock?: boolean } = {}): Promise<Page> {
+  const browserContext = await browser().newContext({ viewport: { width: 400, height: 860 } });
+  const page = await browserContext.newPage();
+  // A clock of the test's from the first script on, so every timer of the app can be jumped over.
+  if (options.fakeClock) await page.clock.install();
+  page.on('close', () => void browserContext.close());
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await page.goto(simUrl());
+  await page.waitForFunction(
+    () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+    undefined,
+    {
+      timeout: 25000,
+    },
+  );
+  return page;
+}
+
+/** A fresh device, signed in. */
+async function openPhone(options: { fakeClock?: boolean } = {}): Promise<Page> {
+  const page = await startDevice(options);
+  await page.waitForFunction(
+    () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
+  );
+  await signIn(page);
+  return page;
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = to), hash);
+const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+
+async function pickAccount(page: Page, name: string) {
+  await page.locator('#remote-deposit_account').click();
+  await topDialog(page).getByRole('button', { name }).first().click();
+  await expect.poll(() => page.locator('#remote-deposit_account').inputValue()).toContain(name);
+}
+
+async function keyAmount(page: Page, field: string, keys: string[]) {
+  await page.locator(field).click();
+  const keypad = topDialog(page);
+  await keypad.getByRole('button', { name: 'Accept' }).waitFor();
+  for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).click();
+  await keypad.getByRole('button', { name: 'Accept' }).click();
+}
+
+const imageData = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .getAttribute('src')
+    .then((src) => src?.slice(src.indexOf(',') + 1));
+
+describe('check deposit on the phone', () => {
+  it('captures a single check front and back, deposits it, and lists it first with its own images', async () => {
+    const page = await openPhone();
+    // The bank's single-check setting, as the held bank settings give it to every screen.
+    await page.evaluate(async () => {
+      const settings = await (
+        window.ZAMO!.get('settings.model') as {
+          shared: { getBankSettings(): Promise<Record<string, unknown>> };
+        }
+      ).shared.getBankSettings();
+      settings.EnableMultiMRDC = false;
+    });
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await keyAmount(page, '#remote-deposit_amount', ['1', '2', '5', 'Decimal point', '5', '0']);
+    await page.locator('.remote-deposit_front').click();
+    await page.locator('.remote-deposit_front img').waitFor();
+    await page.locator('.remote-deposit_back').click();
+    await page.locator('.remote-deposit_back img').waitFor();
+    const front = await imageData(page, '.remote-deposit_front img');
+    const back = await imageData(page, '.remote-deposit_back img');
+    expect(front).not.toBe(back);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    await expect
+      .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
+      .toBe('$125.50');
+    await review.getByRole('button', { name: 'Submit deposit' }).click();
+    await page.locator('.toast--success').waitFor();
+    await review.getByRole('button', { name: 'Done' }).click();
+    // Closed with OK: the card is empty again for the next check.
+    await expect.poll(() => page.locator('.remote-deposit_front img').count()).toBe(0);
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    const first = page.locator('.remote-deposit-history_entry').first();
+    await expect.poll(() => first.locator('.remote-deposit-history_date').textContent()).toBe('Today');
+    await first.click();
+    await page.waitForURL(/#\/remote-deposit\/0$/);
+    await page.locator('.remote-deposit-details_back img').waitFor();
+    expect(await imageData(page, '.remote-deposit-details_front img')).toBe(front);
+    expect(await imageData(page, '.remote-deposit-details_back img')).toBe(back);
+    await page.close();
+  });
+
+  it('holds a batch with a rejected check until it is removed, then posts it and starts afresh', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    const check = (n: number) => page.locator('.remote-deposit-multi_item').nth(n - 1);
+    const fill = async (n: number, keys: string[]) => {
+      await keyAmount(page, `#remote-deposit_amount-${n}`, keys);
+      await check(n).locator('.remote-deposit_front').click();
+      await check(n).locator('.remote-deposit_front img').waitFor();
+      await check(n).locator('.remote-deposit_back').click();
+      await check(n).locator('.remote-deposit_back img').waitFor();
+    };
+    await fill(1, ['4', '0', 'Decimal point', '0', '0']);
+    await expect.poll(() => check(1).locator('.remote-deposit-multi_status').textContent()).toBe('Accepted.');
+    await page.getByRole('button', { name: 'Add check' }).click();
+    await fill(2, ['3', '0', '0', '0']);
+    await expect
+      .poll(() => check(2).locator('.remote-deposit-multi_status').textContent())
+      .toBe('This check cannot be deposited.');
+    const submit = page.getByRole('button', { name: 'Review deposit' });
+    expect(await submit.isDisabled()).toBe(true);
+    expect(await page.locator('.remote-deposit-multi_warning').textContent()).toContain('There is a problem');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await check(2).getByRole('button', { name: 'Remove check 2' }).click();
+    await expect.poll(() => submit.isDisabled()).toBe(false);
+    await submit.click();
+    const review = topDialog(page);
+    await expect
+      .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
+      .toBe('$40.00');
+    await review.getByRole('button', { name: 'Submit deposit' }).click();
+    await review.getByText('Your checks have been submitted for processing.').waitFor();
+    await review.getByRole('button', { name: 'Done' }).click();
+    // A fresh batch: one empty check, numbered 1 again.
+    await expect.poll(() => page.locator('.remote-deposit-multi_item').count()).toBe(1);
+    expect(await check(1).locator('.remote-deposit-multi_heading').textContent()).toBe('Check 1');
+    expect(await check(1).locator('img').count()).toBe(0);
+    await page.close();
+  });
+
+  it('ends in the session-error dialog and the accounts page when the provider refuses an upload', async () => {
+    const page = await openPhone();
+    await page.evaluate(async () => {
+      const settings = await (
+        window.ZAMO!.get('settings.model') as {
+          shared: { getBankSettings(): Promise<Record<string, unknown>> };
+        }
+      ).shared.getBankSettings();
+      settings.EnableMultiMRDC = false;
+    });
+    await go(page, '#/remote-deposit');
+    await page.locator('.remote-deposit_front:not([disabled])').waitFor();
+    // Only this file uploads checks, and its tests run one after another.
+    await scriptAnswer({
+      route: 'RDC/UploadFrontImage',
+      status: 412,
+      reason: 'Precondition Failed',
+      body: { Message: 'Your deposit session has ended.', source: 'The deposit session has expired.' },
+    });
+    await page.locator('.remote-deposit_front').click();
+    const dialog = topDialog(page);
+    await dialog.getByText('Session Error').waitFor();
+    expect(await dialog.textContent()).toContain('The deposit session has expired.');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/#\/accounts$/);
+    await page.close();
+  });
+
+  it('shows the expiry message once the page clock passes the provider session', async () => {
+    const page = await openPhone({ fakeClock: true });
+    await go(page, '#/remote-deposit');
+    await page.locator('.remote-deposit-multi_item').waitFor();
+    // The session's timer starts once the provider's answer is in; the clock jumps only after that.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window.ZAMO!.get('rDC.model') as { shared: { ensentaTimeout?: unknown } }).shared
+              .ensentaTimeout !== undefined,
+        ),
+      )
+      .toBe(true);
+    await page.clock.fastForward(885000);
+    const dialog = topDialog(page);
+    await dialog.getByText('Your remote deposit session has expired.').waitFor();
+    expect(await dialog.textContent()).toContain('Sesssion expired');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/#\/accounts$/);
+    await page.close();
+  });
+});

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { seriousViolations } from './accessibility';
+import { bankUrl, useBrowser } from './browser';
+import { signIn } from './bank';
+
+const browser = useBrowser();
+
+/** Beside the Capitol Plaza branch, the nearest of the demonstration bank's locations. */
+const device = { latitude: 39.7983, longitude: -89.6533 };
+
+async function openLocations(
+  hash: string,
+  options: BrowserContextOptions,
+  signedIn = false,
+  clock?: Date,
+): Promise<Page> {
+  const context = await browser().newContext({ timezoneId: 'America/Chicago', ...options });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  // Before the app's scripts, whose date override wraps the page's clock.
+  if (clock) await page.clock.setFixedTime(clock);
+  await page.goto(`${bankUrl()}#${signedIn ? '/login' : hash}`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  if (signedIn) {
+    await signIn(page);
+    await page.evaluate((to) => (window.location.hash = `#${to}`), hash);
+  }
+  return page;
+}
+
+const names = (page: Page) => page.locator('.location-row_name').allTextContents();
+
+describe('locations before sign-in', () => {
+  it('shows every location and the device on the map, nearest first, and filters the list', async () => {
+    const page = await openLocations('/locations-login', {
+      geolocation: device,
+      permissions: ['geolocation'],
+      viewport: { width: 400, height: 900 },
+    });
+    const markers = page.locator('.leaflet-marker-icon');
+    await expect.poll(() => markers.count()).toBe(9);
+    expect(await page.locator('.leaflet-marker-icon[src*="my-location-icon"]').count()).toBe(1);
+    // The map's tiles come from the bank itself and are real pictures.
+    await expect
+      .poll(() =>
+        page
+          .locator('.leaflet-tile-loaded')
+          .first()
+          .evaluate((tile: HTMLImageElement) => tile.naturalWidth),
+      )
+      .toBe(256);
+    const listed = await names(page);
+    expect(listed).toHaveLength(8);
+    expect(listed.slice(0, 2)).toEqual(['1. Capitol Plaza Branch', '2. Main Street Branch']);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('switch', { name: 'Use my location' }).uncheck();
+    await page.getByRole('searchbox', { name: 'SEARCH' }).fill('chatham');
+    await expect.poll(() => names(page)).toEqual(['1. Chatham Branch']);
+    await page.getByRole('searchbox', { name: 'SEARCH' }).fill('');
+    await page.getByRole('switch', { name: 'Branches' }).uncheck();
+    const atms = await names(page);
+    expect(atms.map((name) => name.replace(/^\d+\. /, '')).sort()).toEqual([
+      'Airport ATM',
+      'Capitol Plaza Branch',
+      'Chatham Branch',
+      'Lakeside ATM',
+      'Main Street Branch',
+      'University ATM',
+    ]);
+    await page.getByRole('switch', { name: 'ATMs' }).uncheck();
+    await expect.poll(() => names(page)).toEqual([]);
+    expect(await page.locator('.location-rows_message').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('locations signed in', () => {
+  it('opens a location with its picture, call link, hours for the clock and services; a route change closes it', async () => {
+    // Tuesday 8:30 in the morning at the bank: the lobby opens at 9, the drive-up at 8.
+    const tuesday = new Date('2024-05-14T08:30:00-05:00');
+    const page = await openLocations('/locations', { viewport: { width: 1200, height: 900 } }, true, tuesday);
+    const row = page.locator('.location-row').filter({ hasText: 'Main Street Branch' });
+    await row.getByRole('button', { name: 'More Details' }).click();
+    const dialog = page.locator('.card-location-details');
+    await dialog.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await dialog.locator('.location-details_picture').getAttribute('src')).toMatch(
+      /^data:image\/png;base64,/,
+    );
+    const states = await dialog.locator('.location-details_service').allTextContents();
+    expect(states.map((text) => text.trim())).toEqual(['LobbyClosed', 'Drive-upOpen', 'ATMOpen']);
+    const lobby = dialog.locator('.location-details_hours').first();
+    expect((await lobby.locator('dt, dd').allTextContents()).map((text) => text.trim())).toEqual([
+      'Monday - Friday',
+      '9:00am - 5:00pm',
+      'Saturday',
+      '9:00am - 12:00pm',
+    ]);
+    expect(await dialog.locator('.location-details_services li').allTextContents()).toEqual([
+      'Notary',
+      'Safe deposit boxes',
+      'Drive-up',
+    ]);
+    expect(await dialog.locator('.location-details_email').getAttribute('href')).toBe(
+      'mailto:main@demo-bank.example',
+    );
+
+    await dialog.locator('.location-details_call').click();
+    await expect.poll(() => page.locator('.confirm-title').textContent()).toBe('Confirm Call');
+    expect(await page.locator('.confirm-message').textContent()).toBe('Do you want to call 2175550100?');
+    await page.locator('.confirm .button--cancel').click();
+    await expect.poll(() => page.locator('.confirm').count()).toBe(0);
+
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('locations in Spanish', () => {
+  it('shows the card texts and the day names of the stored language', async () => {
+    // Signed in on the start route: the login page again would end the session.
+    const page = await openLocations('/accounts', { viewport: { width: 400, height: 900 } }, true);
+    await page.evaluate(async () => {
+      localStorage.setItem('language', 'es');
+      await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
+      window.location.hash = '#/locations';
+    });
+    const row = page.locator('.location-row').filter({ hasText: 'Northgate Branch' });
+    await row.getByRole('button', { name: 'Más detalles' }).click();
+    const lines = page.locator('.card-location-details .location-details_hours dt');
+    await expect
+      .poll(() => lines.allTextContents())
+      .toEqual(['lunes', 'miércoles', 'jueves - viernes', 'sábado']);
+    expect(await page.locator('.card-location-details .modal-title').textContent()).toBe('Más detalles');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+});

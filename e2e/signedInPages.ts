@@ -1,0 +1,36 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { bankUrl } from './browser';
+import { bankScope, signIn } from './bank';
+
+/** Serious and critical axe findings on the whole page. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/**
+ * A signed-in page in a browser context of its own (the accessibility scan needs one), at a
+ * width, with its own bank scope, on an address of the app. Closing the page closes the context.
+ */
+export async function openSignedInPage(
+  browser: Browser,
+  address: string,
+  width = 1200,
+): Promise<{ page: Page; scope: string }> {
+  const context = await browser.newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  const scope = await bankScope(page);
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page);
+  await page.evaluate((to) => {
+    window.location.hash = `#${to}`;
+  }, address);
+  return { page, scope };
+}

@@ -1,0 +1,32 @@
+/** The status line of a list card: what it is doing, or when its rows were read. */
+import type { LoadingStates } from '@/features/transfers/controllers/cardDeps';
+
+export interface StatusTexts {
+  loading: string;
+  updating: string;
+  failed: string;
+  updated: string;
+}
+
+/** The name of the card's loading state (LOADING, UPDATED ...), for its `data-state`. */
+export function stateName(states: LoadingStates, state: unknown): string {
+  return Object.entries(states).find(([, value]) => value === state)?.[0] ?? '';
+}
+
+export function statusText(
+  states: LoadingStates,
+  state: unknown,
+  lastUpdate: unknown,
+  isForeignLanguage: boolean,
+  texts: StatusTexts,
+): string {
+  if (state === states.LOADING) return texts.loading;
+  if (state === states.UPDATING) return texts.updating;
+  if (state === states.ERROR) return texts.failed;
+  if (!(lastUpdate instanceof Date)) return '';
+  const time = lastUpdate.toLocaleTimeString(isForeignLanguage ? 'es-US' : 'en-US', {
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  return `${texts.updated} ${time}`;
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { createAlertTypes } from '@/api/alert/alertTypes';
+import {
+  alertDeliveryText,
+  categoryNumberOf,
+  decodeLoginWindow,
+  decodeYearlyFrequency,
+  encodeLoginWindow,
+  encodeYearlyFrequency,
+  moneyDisplay,
+  moneySent,
+} from './alertEncodings';
+
+describe('sign-in window', () => {
+  it.each([
+    ['English', '8:00 AM', '5:30 PM', '08001730'],
+    ['Spanish', '8:00 a.m.', '5:30 p.m.', '08001730'],
+    ['midnight to noon', '12:00 AM', '12:00 PM', '00001200'],
+    ['Spanish late evening', '6:00 a.m.', '11:00 p.m.', '06002300'],
+  ])('stores %s times as eight digits', (_label, start, end, stored) => {
+    expect(encodeLoginWindow(start, end)).toBe(stored);
+  });
+
+  it.each([
+    ['eight digits', '08001730', '8:00 AM', '5:30 PM'],
+    ['a number that lost its leading zero', 8001730, '8:00 AM', '5:30 PM'],
+    ['seven digits of an evening end', '6002300', '6:00 AM', '11:00 PM'],
+    ['the minutes after midnight only', 30, '12:00 AM', '12:30 AM'],
+  ])('reads back %s', (_label, amount, start, end) => {
+    expect(decodeLoginWindow(amount)).toEqual({ start, end });
+  });
+});
+
+describe('yearly frequency', () => {
+  it.each([
+    [3, 5, '0305'],
+    [12, 31, '1231'],
+    ['11', '2', '1102'],
+  ])('stores month %s day %s as %s', (month, day, stored) => {
+    expect(encodeYearlyFrequency(month, day)).toBe(stored);
+  });
+
+  it.each([
+    [315, { month: 3, day: 15 }],
+    ['305', { month: 3, day: 5 }],
+    ['1231', { month: 12, day: 31 }],
+    ['12', undefined],
+    [0, undefined],
+  ])('reads %s back', (value, date) => {
+    expect(decodeYearlyFrequency(value)).toEqual(date);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [1234.5, '$1234.50'],
+    ['1234567.891', '$1234567.89'],
+    ['250.00', '$250.00'],
+    [0, '$0.00'],
+    [undefined, ''],
+    ['', ''],
+  ])('shows %s as %s', (amount, shown) => {
+    expect(moneyDisplay(amount)).toBe(shown);
+  });
+
+  it('sends the text without its dollar sign', () => {
+    expect(moneySent('$1234.50')).toBe('1234.50');
+  });
+});
+
+describe('rows', () => {
+  const types = createAlertTypes((_key, english) => english);
+
+  it.each([
+    [4, 0],
+    [21, 1],
+    [32, 2],
+    [12, 3],
+    [50, 3],
+    [16, undefined],
+  ])('puts type %s in category %s', (alertType, category) => {
+    expect(categoryNumberOf(types, alertType)).toBe(category);
+  });
+
+  it.each([
+    [{ NotificationType: 1, Email: 'a@b.example' }, 'Email a@b.example'],
+    [{ NotificationType: 2, Phone: '5555550142' }, 'Text (555) 555-0142'],
+    [{ NotificationType: 2, Phone: { Label: 'My phone', Id: 4 } }, 'Text My phone'],
+    [{ NotificationType: 3, MobileName: "Dana's phone" }, "Push Dana's phone"],
+    [{ NotificationType: 3 }, 'Push'],
+    [{ NotificationType: 0 }, ''],
+  ])('words the delivery of %o', (row, text) => {
+    const tel = (value: unknown) => String(value).replace(/^(\d{3})(\d{3})(\d{4})$/, '($1) $2-$3');
+    expect(alertDeliveryText(row, (_key, english) => english, tel)).toBe(text);
+  });
+});

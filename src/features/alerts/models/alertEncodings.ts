@@ -1,0 +1,154 @@
+/**
+ * The encodings that every alert screen shares: which category a row belongs to, the sign-in
+ * window and the yearly date as the server stores them, the money text of the forms, and the
+ * wording of an alert's delivery. Pure functions; the screens pass in translation and filters.
+ */
+import type { AlertCategoryKey, AlertTypeEntry } from '@/api/alert/alertTypes';
+import { convertFrom24, convertTo24 } from '@/frame/utility';
+
+/** A key's position is the category number of alert rows; the key names the category in routes. */
+export const alertCategories: readonly AlertCategoryKey[] = Object.freeze([
+  'custom',
+  'businessbanking',
+  'billpay',
+  'security',
+  'card',
+]);
+
+/** The icon class of each category's history entries; card alerts have none. */
+export const CATEGORY_ICONS: Partial<Record<AlertCategoryKey, string>> = {
+  custom: 'fa-bell',
+  businessbanking: 'fa-cash-multiple',
+  billpay: 'fa-receipt',
+  security: 'fa-lock',
+};
+
+/** The category number of card alerts, which are cards rather than rows of the alert list. */
+export const CARD_CATEGORY = 4;
+
+/** Types whose `Amount` is money: shown with "$" and two decimals, sent without the "$". */
+export const MONEY_TYPES: readonly number[] = [3, 4, 5, 8, 9, 21, 22, 23, 24, 26, 32];
+
+export const LOGIN_TYPE = 12;
+export const AVAILABLE_BALANCE_TYPE = 6;
+export const ONLINE_TRANSFER_TYPE = 11;
+/** The company alerts, placed on an ACH company instead of an account. */
+export const COMPANY_TYPES: readonly number[] = [38, 39];
+/** The frequency numbers of `frequencyOptions`. */
+export const Frequency = {
+  Weekly: 1,
+  EveryOtherWeek: 2,
+  Monthly: 3,
+  EveryOtherMonth: 4,
+  Every3Months: 5,
+  Every6Months: 6,
+  Yearly: 7,
+  Daily: 8,
+} as const;
+
+const pad2 = (value: number | string) => String(value).padStart(2, '0');
+
+/** The type row of an `AlertType`, compared exactly. */
+export function alertTypeOf(
+  types: readonly AlertTypeEntry[],
+  alertType: unknown,
+): AlertTypeEntry | undefined {
+  return types.find((type) => type.Id === alertType);
+}
+
+/** The category number of a row by its type; undefined for a type the table does not hold. */
+export function categoryNumberOf(types: readonly AlertTypeEntry[], alertType: unknown): number | undefined {
+  const type = alertTypeOf(types, alertType);
+  return type ? alertCategories.indexOf(type.Category) : undefined;
+}
+
+/**
+ * Type 6 reads "Current Balance" on CD, IRA and loan accounts, type 11 "Online Payment" on loans;
+ * other rows keep their name.
+ */
+export function accountTypeLabel(type: AlertTypeEntry, accountType: unknown): string {
+  const kind = Number(accountType);
+  if (type.Id === AVAILABLE_BALANCE_TYPE && [3, 4, 5].includes(kind)) return 'Current Balance';
+  if (type.Id === ONLINE_TRANSFER_TYPE && kind === 5) return 'Online Payment';
+  return type.Name;
+}
+
+/**
+ * The sign-in window as stored: start and end, each four digits of the 24-hour clock, start
+ * first. Takes "8:00 AM" as well as the Spanish "8:00 a.m.".
+ */
+export function encodeLoginWindow(start: string, end: string): string {
+  return convertTo24(start) + convertTo24(end);
+}
+
+/** The stored window back as 12-hour times; the server drops leading zeros, so it is padded to eight. */
+export function decodeLoginWindow(amount: unknown): { start: string; end: string } {
+  const digits = String(amount ?? 0).padStart(8, '0');
+  return { start: convertFrom24(digits.slice(0, 4)), end: convertFrom24(digits.slice(4, 8)) };
+}
+
+/** A yearly frequency as stored: month and day, two digits each (March 5 is "0305"). */
+export function encodeYearlyFrequency(month: unknown, day: unknown): string {
+  return pad2(Number(month)) + pad2(Number(day));
+}
+
+/** Month and day of a stored yearly frequency of three or four characters (315 is March 15). */
+export function decodeYearlyFrequency(value: unknown): { month: number; day: number } | undefined {
+  const text = String(value ?? '');
+  if (text.length !== 3 && text.length !== 4) return undefined;
+  const month = Number(text.slice(0, text.length - 2));
+  const day = Number(text.slice(-2));
+  return Number.isFinite(month) && Number.isFinite(day) ? { month, day } : undefined;
+}
+
+const currency = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/** "$1234.50" for 1234.5: the locale's currency text without group separators; "" for no number. */
+export function moneyDisplay(amount: unknown): string {
+  if (amount === null || amount === undefined || amount === '') return '';
+  const value = Number(String(amount).replace(/[$,]/g, ''));
+  return Number.isFinite(value) ? currency.format(value).replace(/,/g, '') : '';
+}
+
+/** The money text as the server takes it: the first "$" removed. */
+export function moneySent(display: unknown): string {
+  return String(display ?? '').replace('$', '');
+}
+
+/** Whether an `Amount` counts as none: absent, empty or the number 0. */
+export function isNoAmount(amount: unknown): boolean {
+  return amount === null || amount === undefined || String(amount).trim() === '' || Number(amount) === 0;
+}
+
+export interface DeliveryRow {
+  NotificationType?: unknown;
+  Email?: unknown;
+  Phone?: unknown;
+  MobileName?: unknown;
+}
+
+/**
+ * How an alert is delivered, as the alert lists word it: "Email" with the address, "Text" with the
+ * phone's label or formatted number, "Push" with the device's name; empty for anything else.
+ */
+export function alertDeliveryText(
+  row: DeliveryRow,
+  translate: (key: string, english: string) => string,
+  tel: (value: unknown) => unknown,
+): string {
+  const joined = (word: string, detail: unknown) =>
+    [word, detail === undefined || detail === null ? '' : String(detail)].join(' ').trim();
+  switch (Number(row.NotificationType)) {
+    case 1:
+      return joined(translate('EMAIL', 'Email'), row.Email);
+    case 2: {
+      const phone = row.Phone as { Label?: unknown } | unknown;
+      const label = phone && typeof phone === 'object' ? (phone as { Label?: unknown }).Label : undefined;
+      return joined(translate('TEXT', 'Text'), label ? label : tel(row.Phone));
+    }
+    case 3:
+      return joined(translate('PUSH', 'Push'), row.MobileName);
+    default:
+      return '';
+  }
+}

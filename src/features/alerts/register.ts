@@ -1,0 +1,13 @@
+import type { Registry } from '@/frame/registry';
+import { registerAlertModel } from './models/alert.model';
+import { registerAlertsController } from './controllers/alertsController';
+import { registerAlertsHistoryController } from './controllers/alertsHistoryController';
+import { registerAlertDetailsController } from './controllers/alertDetailsController';
+
+/** The alerts subsystem: the alert model and the alert screens. */
+export function registerAlerts(registry: Registry): void {
+  registerAlertModel(registry);
+  registerAlertsController(registry);
+  registerAlertsHistoryController(registry);
+  registerAlertDetailsController(registry);
+}

@@ -1,0 +1,280 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
+import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
+import { createScope } from '@/frame/scope';
+import { registerCardModule } from '@/api/card/card.baseModel';
+import { screenServicesOf } from '@/kit/screenServices';
+import { registerCardModel } from '../models/card.model';
+import { cardListController, type CardListScope } from './cardListController';
+import { cardManagementController, type CardManagementScope } from './cardManagementController';
+import { cardEditController, type CardEditScope, type CardSession } from './cardEditController';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
+const CARDS = () => ({
+  OnOffMessage: 'Switch a card off to stop purchases.',
+  Cards: [
+    { CardID: 11, Name: 'Everyday', MaskedNumber: '************4411', Status: 'on' },
+    { CardID: 12, Name: '', MaskedNumber: '************4412', Status: 'off' },
+    { CardID: 13, Name: 'Travel', MaskedNumber: '************4413', Status: 'on' },
+  ],
+});
+
+let app: TestApp;
+let modals: ModalsRecording;
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = createTestApp();
+  ({ modals } = useRecordingDialogs(app));
+  registerCardModule(app.registry);
+  registerCardModel(app.registry);
+  app.transport.always('Card/GetCards', { body: CARDS() });
+  app.transport.always('Card/UpdateCard', { body: true });
+  app.transport.always('Card/UpdateCardName', { body: true });
+  app.transport.always('Card/GetCardArt', { body: { CardArt: 'iVBOR', FileType: 'image/png' } });
+});
+
+const cards = () => app.registry.get('card.model').shared;
+const services = () => screenServicesOf(app.registry);
+const names = () => app.transport.requestsTo('Card/UpdateCardName').map((r) => r.body);
+const heldCard = (id: number) => cards().Cards!.Cards.find((card) => card.CardID === id)!;
+
+function openList(now = 1_000): CardListScope {
+  return cardListController(createScope(), {
+    services: services(),
+    cardModel: app.registry.get('card.model'),
+    now: () => new Date(now),
+  });
+}
+
+function openCarousel(): CardManagementScope {
+  return cardManagementController(createScope(), {
+    services: services(),
+    cardModel: app.registry.get('card.model'),
+    floatInput: () => undefined,
+    unfloatInput: () => undefined,
+  });
+}
+
+function openEdit(
+  card: string,
+  settings = { CardOnOffEnabled: true, EditCardAlerts: 2 },
+  session?: CardSession,
+): CardEditScope {
+  return cardEditController(createScope(), {
+    services: services(),
+    cardModel: app.registry.get('card.model'),
+    params: { card },
+    hostName: 'bank.test',
+    getBankSettings: () => Promise.resolve(settings),
+    session: () => session ?? { cardOnOffEnabled: true },
+    floatInput: () => undefined,
+    now: () => new Date(7_000),
+  });
+}
+
+describe('My Cards list', () => {
+  it('shows the cards, keeps the first load time until a forced refresh', async () => {
+    const list = openList(1_000);
+    expect(list.loadingState).toBe(STATES.LOADING);
+    await settle();
+    expect(
+      list.slides.map((s: { title: string; number: string; on: boolean }) => [s.title, s.number, s.on]),
+    ).toEqual([
+      ['Everyday', '4411', true],
+      ['', '4412', false],
+      ['Travel', '4413', true],
+    ]);
+    expect([list.loadingState, list.lastUpdate]).toEqual([STATES.UPDATED, new Date(1_000)]);
+    const again = openList(2_000);
+    await settle();
+    expect(again.lastUpdate).toEqual(new Date(1_000));
+    await again.GetCards(true);
+    expect(again.lastUpdate).toEqual(new Date(2_000));
+  });
+
+  it('turns a card off after asking, for every card screen, with one saving flag', async () => {
+    const list = openList();
+    await settle();
+    const [first] = list.slides;
+    void list.Toggle(first);
+    expect(modals.open()[0]!.data).toMatchObject({
+      Title: 'Confirm Card off',
+      Message: 'Turn this card off?',
+      Action: 'Turn off',
+      Type: 'danger',
+    });
+    modals.open()[0]!.dismiss();
+    await settle();
+    expect(app.transport.requestsTo('Card/UpdateCard')).toHaveLength(0);
+    app.transport.queue('Card/UpdateCard', { body: true, delay: 20 });
+    void list.Toggle(first);
+    modals.open()[0]!.close();
+    await settle();
+    expect(list.saving).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(app.transport.requestsTo('Card/UpdateCard')[0]!.body).toEqual({ CardID: 11, Status: 'off' });
+    expect([list.saving, first.on, heldCard(11).Status]).toEqual([false, false, 'off']);
+  });
+
+  it('keeps the status when the bank refuses, and leaves for the accounts after a failed load', async () => {
+    const list = openList();
+    await settle();
+    app.transport.queue('Card/UpdateCard', { status: 400, body: { Message: 'Card locked' } });
+    void list.Toggle(list.slides[1]);
+    modals.open()[0]!.close();
+    await settle();
+    expect(modals.open()[0]!.data).toMatchObject({ Title: 'Error', Message: 'Card locked', Cancel: false });
+    expect([list.slides[1].on, list.saving]).toEqual([false, false]);
+    modals.open()[0]!.close();
+    app.transport.queue('Card/GetCards', { status: 400, body: { Message: 'Cards unavailable' } });
+    const failed = openList();
+    await settle();
+    expect(failed.loadingState).toBe(STATES.ERROR);
+    modals.open()[0]!.close();
+    await settle();
+    expect(app.registry.get('$location').url()).toBe('/accounts');
+  });
+});
+
+describe('card name autosave', () => {
+  it('saves once, a second after the last keystroke, and the list follows the saved name', async () => {
+    const edit = openEdit('11');
+    const list = openList();
+    await settle();
+    expect(edit.nameSavingState).toBe('');
+    for (const name of ['Everyday!', 'Everyday!!', 'Everyday!!!']) {
+      edit.card.cardTitle = name;
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    expect([names(), edit.nameSavingState]).toEqual([[], 'saving']);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(names()).toEqual([{ CardID: '11', name: 'Everyday!!!' }]);
+    expect([edit.nameSavingState, list.slides[0].title]).toEqual(['saved', 'Everyday!!!']);
+  });
+
+  it('sends the unchanged name once when a change is typed back before the timer', async () => {
+    const edit = openEdit('11');
+    await settle();
+    edit.card.cardTitle = 'Everydayx';
+    await vi.advanceTimersByTimeAsync(300);
+    edit.card.cardTitle = 'Everyday';
+    await vi.advanceTimersByTimeAsync(700);
+    expect([names(), edit.nameSavingState]).toEqual([[{ CardID: '11', name: 'Everyday' }], 'saved']);
+  });
+
+  it('puts the saved name back and says so when the bank refuses it', async () => {
+    const edit = openEdit('11');
+    await settle();
+    app.transport.queue('Card/UpdateCardName', { status: 400, body: { Message: 'Name not allowed' } });
+    edit.card.cardTitle = 'Bad name';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([edit.nameSavingState, edit.card.cardTitle]).toEqual(['failed', 'Everyday']);
+    expect(modals.open()[0]!.data).toMatchObject({ Title: 'Error saving name', Message: 'Name not allowed' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(names()).toHaveLength(1);
+  });
+
+  it('sends a pending rename for the card it was typed on when the carousel moves on', async () => {
+    const carousel = openCarousel();
+    await settle();
+    expect([carousel.nameSavingState, carousel.on]).toEqual(['saved', true]);
+    carousel.slides[0].title = 'Groceries';
+    await vi.advanceTimersByTimeAsync(500);
+    carousel.onSlideChanged(carousel.slides[1], 'next');
+    await settle();
+    expect(names()).toEqual([{ CardID: '11', name: 'Groceries' }]);
+    expect([carousel.index, carousel.on]).toEqual([1, false]);
+    carousel.slides[1].title = 'Spare';
+    carousel.swipeLeft();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(names()).toEqual([
+      { CardID: '11', name: 'Groceries' },
+      { CardID: '12', name: 'Spare' },
+    ]);
+    expect(heldCard(12).Name).toBe('Spare');
+    expect(carousel.nameSavingState).toBe('saved');
+  });
+});
+
+describe('carousel', () => {
+  it('moves with wrap-around by its controls and without it by swipes, never saving on a move', async () => {
+    const carousel = openCarousel();
+    await settle();
+    expect(carousel.onOffMessage).toBe('Switch a card off to stop purchases.');
+    carousel.swipeRight();
+    expect(carousel.index).toBe(0);
+    carousel.onSlideChanged(undefined, 'prev');
+    expect(carousel.index).toBe(2);
+    carousel.swipeLeft();
+    expect(carousel.index).toBe(2);
+    carousel.onSlideChanged(undefined, 'next');
+    carousel.swipeLeft();
+    expect([carousel.index, carousel.slides[1].active]).toEqual([1, true]);
+    carousel.onSlideChanged(carousel.slides[1]);
+    expect(carousel.index).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(names()).toEqual([]);
+  });
+
+  it('switches the card shown after asking', async () => {
+    const carousel = openCarousel();
+    await settle();
+    carousel.onSlideChanged(undefined, 'next');
+    void carousel.activate();
+    expect(modals.open()[0]!.data).toMatchObject({
+      Title: 'Confirm Activation',
+      Action: 'Activate',
+      Type: 'success',
+    });
+    modals.open()[0]!.close();
+    await settle();
+    expect(app.transport.requestsTo('Card/UpdateCard')[0]!.body).toEqual({ CardID: 12, Status: 'on' });
+    expect([carousel.on, carousel.cardsSetStatusLoading, heldCard(12).Status]).toEqual([true, false, 'on']);
+  });
+});
+
+describe('card edit page', () => {
+  it('shows the card with its art and switches it, the list seeing the new status', async () => {
+    const edit = openEdit('12');
+    await settle();
+    expect(app.transport.requestsTo('Card/GetCardArt')[0]!.body).toEqual({ HostName: 'bank.test' });
+    expect([edit.cardArt, edit.getMaskedCardNumber(), edit.canSwitch(), edit.canManageAlerts()]).toEqual([
+      'data:image/png;base64,iVBOR',
+      '4412',
+      true,
+      true,
+    ]);
+    expect(cards().cardListTimestamp).toEqual(new Date(7_000));
+    void edit.activate();
+    expect(modals.open()[0]!.data).toMatchObject({ Title: 'Confirm Card On', Action: 'Turn On' });
+    modals.open()[0]!.close();
+    await settle();
+    expect(edit.getCardModel().Status).toBe('on');
+  });
+
+  it.each([
+    ['without the bank setting', { CardOnOffEnabled: false, EditCardAlerts: 0 }, { cardOnOffEnabled: true }],
+    [
+      'without the user permission',
+      { CardOnOffEnabled: true, EditCardAlerts: 0 },
+      { cardOnOffEnabled: false },
+    ],
+    ['before sign-in has told', { CardOnOffEnabled: true, EditCardAlerts: 0 }, {}],
+  ])('offers no switching %s', async (_label, settings, session) => {
+    const edit = openEdit('11', settings, session);
+    await settle();
+    expect([edit.canSwitch(), edit.canManageAlerts()]).toEqual([false, false]);
+  });
+
+  it('shows an empty card for an id not in the list', async () => {
+    const edit = openEdit('99');
+    await settle();
+    expect([edit.cardIndex, edit.getCardModel(), edit.getMaskedCardNumber(), edit.card.cardTitle]).toEqual([
+      -1,
+      {},
+      '',
+      '',
+    ]);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * The card-name autosave of the carousel and the edit page: a change of the name is saved a second
+ * after the last one, a change back to the saved name is no edit, and a failed save puts the saved
+ * name back. The card is taken when the save is scheduled, its name when the save is sent, so a
+ * save meant for one card never renames another.
+ */
+export type NameSavingState = '' | 'saving' | 'saved' | 'failed';
+
+/** Milliseconds after the last keystroke. */
+export const NAME_SAVE_DELAY_MS = 1000;
+
+export interface NameAutosaveDeps {
+  /** "Card/UpdateCardName". */
+  send(cardId: unknown, name: string): Promise<unknown>;
+  /** The name a card has on the page now. */
+  nameOf(cardId: unknown): string;
+  /** Whether the card is the one the page shows (the carousel moves on). */
+  isShown(cardId: unknown): boolean;
+  setState(state: NameSavingState): void;
+  /** After the server took the name. */
+  saved(cardId: unknown, name: string): void;
+  /**
+   * After a refusal: `revertTo` is the name the server still holds for that card, the page's
+   * last saved name when the card is still shown.
+   */
+  failed(error: unknown, cardId: unknown, revertTo: string): void;
+}
+
+export interface NameAutosave {
+  /** The name the server is known to hold for the card shown. */
+  lastSaved: string;
+  /** The watched name of the card shown changed. */
+  changed(cardId: unknown, name: string): void;
+  /** Sends a pending save now (the page shows another card). */
+  flush(): void;
+}
+
+export function createNameAutosave(deps: NameAutosaveDeps): NameAutosave {
+  let pending: { cardId: unknown; revertTo: string; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  const send = (cardId: unknown, revertTo: string) => {
+    const name = deps.nameOf(cardId);
+    deps.send(cardId, name).then(
+      () => {
+        if (deps.isShown(cardId)) autosave.lastSaved = deps.nameOf(cardId);
+        deps.saved(cardId, name);
+        if (!pending) deps.setState('saved');
+      },
+      (error) => {
+        deps.setState('failed');
+        deps.failed(error, cardId, deps.isShown(cardId) ? autosave.lastSaved : revertTo);
+      },
+    );
+  };
+
+  const autosave: NameAutosave = {
+    lastSaved: '',
+    changed(cardId, name) {
+      if (name === autosave.lastSaved) return;
+      deps.setState('saving');
+      if (pending) globalThis.clearTimeout(pending.timer);
+      const revertTo = autosave.lastSaved;
+      pending = {
+        cardId,
+        revertTo,
+        timer: globalThis.setTimeout(() => {
+          pending = undefined;
+          send(cardId, revertTo);
+        }, NAME_SAVE_DELAY_MS),
+      };
+    },
+    flush() {
+      if (!pending) return;
+      const { cardId, revertTo, timer } = pending;
+      globalThis.clearTimeout(timer);
+      pending = undefined;
+      send(cardId, revertTo);
+    },
+  };
+  return autosave;
+}

@@ -1,0 +1,142 @@
+import type { RootScope } from '@/frame/rootScope';
+import type { Scope } from '@/frame/scope';
+import type { DepositModel } from '../models/rDC.model';
+import { showDanger, ignore, type DialogOpeners, type Translate } from './depositOptions';
+import type { DepositReviewData } from './remoteDepositController';
+import type { DepositBankSettings } from './remoteDepositPageCtrl';
+
+export interface ConfirmationDeps {
+  model: DepositModel;
+  rootScope: RootScope;
+  modals: DialogOpeners;
+  toasts():
+    | { success(message: string, title?: string): void; error(message: string, title?: string): void }
+    | undefined;
+  pageTextIndex(key: string): number | undefined;
+  translate: Translate;
+}
+
+/** "reject" gives "Error", "stdhold" "Warning", in any mix of capitals; anything else "Unknown". */
+export function getRiskDescription(severityDescription: unknown): string {
+  const word = String(severityDescription ?? '').toLowerCase();
+  if (word === 'reject') return 'Error';
+  if (word === 'stdhold') return 'Warning';
+  return 'Unknown';
+}
+
+/** What the confirmation card binds to: the dialog's scope, launched with the review. */
+export interface ConfirmationScope extends Scope {
+  data?: { Object?: DepositReviewData };
+  Ok(result?: unknown): void;
+  Cancel(result?: unknown): void;
+  review: DepositReviewData;
+  /** 1 while reviewing, 2 once a batch was posted. */
+  Step: number;
+  depositing: boolean;
+  confirmingMulti: boolean;
+  transactionHistoryLoading: boolean;
+  /** Set once a single check was taken: the card then offers only to close. */
+  deposited: boolean;
+  hasReject(): boolean;
+  hasWarning(): boolean;
+  getRiskDescription(description: unknown): string;
+  doDeposit(): Promise<unknown>;
+  postMultiBatch(): Promise<unknown>;
+  done(): void;
+}
+
+/** The confirmation card: reviews one check or a batch and submits it. Runs in the dialog's scope. */
+export function remoteDepositConfirmationController(given: Scope, deps: ConfirmationDeps): void {
+  const scope = given as ConfirmationScope;
+  const { model, translate } = deps;
+  const multicheck = model.multicheckSession;
+  const review = scope.data?.Object ?? ({} as DepositReviewData);
+  if (!review.isMulti) review.isMulti = false;
+  review.CheckItems = multicheck.validItems();
+  scope.review = review;
+  scope.Step = 1;
+  scope.depositing = false;
+  scope.confirmingMulti = false;
+  scope.transactionHistoryLoading = false;
+  scope.deposited = false;
+
+  const factors = () => (review.isMulti ? [] : (review.RiskFactors ?? []));
+  scope.hasReject = () => factors().some((factor) => factor.SeverityDescription === 'REJECT');
+  scope.hasWarning = () => factors().some((factor) => factor.SeverityDescription === 'STDHOLD');
+  scope.getRiskDescription = (description: unknown) => {
+    const word = getRiskDescription(description);
+    return translate(word.toUpperCase(), word);
+  };
+
+  const refreshHistory = () => {
+    scope.transactionHistoryLoading = true;
+    return model
+      .getTransactionHistory(false)
+      .then(ignore, () =>
+        deps
+          .toasts()
+          ?.error(
+            translate('RDC_HISTORY_FAILED', 'Failed to load transaction history.'),
+            translate('ERROR', 'Error'),
+          ),
+      )
+      .finally(() => (scope.transactionHistoryLoading = false));
+  };
+
+  scope.doDeposit = (): Promise<unknown> => {
+    scope.depositing = true;
+    return model
+      .doDeposit(review.Amount)
+      .then(
+        () => {
+          scope.deposited = true;
+          const settings = deps.rootScope.bankSettings as DepositBankSettings | undefined;
+          const index = deps.pageTextIndex('MakeADepositConfirmation');
+          const message = Array.isArray(settings?.CustomText)
+            ? (settings.CustomText[index ?? -1]?.PageText ?? '')
+            : translate('RDC_DEPOSIT_SUBMITTED', 'Your deposit has been submitted for processing');
+          deps.toasts()?.success(message, translate('SUCCESS', 'Success'));
+          return refreshHistory();
+        },
+        (failure: { RiskDescriptions?: unknown; Message?: string } | undefined) => {
+          const refusals = failure?.RiskDescriptions;
+          if (Array.isArray(refusals) && refusals.length > 0) {
+            deps.toasts()?.error(String(refusals[0]), translate('ERROR', 'Error'));
+            return;
+          }
+          showDanger(
+            deps.modals,
+            translate,
+            translate('ERROR_SUBMITING_DEPOSIT', 'Error Submiting Deposit'),
+            failure?.Message ?? '',
+          ).then(ignore, ignore);
+        },
+      )
+      .finally(() => (scope.depositing = false));
+  };
+
+  scope.postMultiBatch = (): Promise<unknown> => {
+    scope.confirmingMulti = true;
+    return multicheck.postDepositBatch().then(
+      () => {
+        scope.confirmingMulti = false;
+        scope.Step = 2;
+        return refreshHistory();
+      },
+      (failure: unknown) => {
+        scope.confirmingMulti = false;
+        // The provider's refusal text, or the server's localised message.
+        const text =
+          typeof failure === 'string'
+            ? failure
+            : (failure as { LocalizedMessageText?: string } | undefined)?.LocalizedMessageText;
+        if (text) showDanger(deps.modals, translate, translate('ERROR', 'Error'), text).then(ignore, ignore);
+      },
+    );
+  };
+
+  scope.done = () => {
+    if (scope.Step === 2) model.ResetMulticheckSession();
+    deps.modals.dismissAll();
+  };
+}

@@ -1,0 +1,81 @@
+import type { StoragePort } from '@/platform/ports';
+import type { RootScope } from '@/frame/rootScope';
+import type { Scope } from '@/frame/scope';
+import { storageKeys } from '@/frame/storageKeys';
+import type { DepositHistoryEntry } from '@/api/rDC/records';
+import type { DepositModel } from '../models/rDC.model';
+import type { DialogOpeners, Translate } from './depositOptions';
+
+export interface HistoryDeps {
+  model: DepositModel;
+  rootScope: RootScope;
+  storage: StoragePort;
+  modals: DialogOpeners;
+  toasts(): { error(message: string, title?: string): void } | undefined;
+  replaceLocation(hash: string): void;
+  translate: Translate;
+}
+
+const timeOf = (entry: DepositHistoryEntry) => {
+  const time = Date.parse(entry.PostDate);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+};
+
+/** Sorts the list itself, newest first: the details page picks entries by their place in it. */
+export function sortNewestFirst(list: DepositHistoryEntry[]): DepositHistoryEntry[] {
+  return list.sort((a, b) => timeOf(b) - timeOf(a));
+}
+
+/** What the history card binds to. */
+export interface DepositHistoryScope extends Scope {
+  /** The deposit model, which holds the history. */
+  model: DepositModel;
+  historyTitle: string;
+  transactionHistoryLoading: boolean;
+  lastUpdate: Date | null;
+  isForeignLanguage: boolean;
+  formatActivityDate(date: string): string;
+  getCheckHistory(useCache?: boolean): Promise<void>;
+  /** Reads the history anew, unless a read is running. */
+  refreshTransactionActivity(): Promise<void> | undefined;
+  goToDetails(position: number): void;
+}
+
+/** The history card: the held deposits, newest first. */
+export function remoteDepositHistoryController(given: Scope, deps: HistoryDeps): Promise<void> {
+  const scope = given as DepositHistoryScope;
+  const { model, translate } = deps;
+  const language = deps.storage.getItem(storageKeys.language);
+  scope.model = model;
+  scope.historyTitle = deps.rootScope.RDCUser
+    ? translate('PREVIOUS_MOBILE_DEPOSITS', 'Previous Mobile Deposits')
+    : translate('PREVIOUS_DEPOSITS', 'Previous Deposits');
+  scope.transactionHistoryLoading = false;
+  scope.lastUpdate = model.historyLastUpdated;
+  scope.isForeignLanguage = language !== null && language !== '' && language !== 'en';
+  scope.formatActivityDate = (date: string) => model.formatActivityDate(date);
+
+  scope.getCheckHistory = (useCache = true): Promise<void> => {
+    scope.transactionHistoryLoading = true;
+    return model
+      .getTransactionHistory(useCache)
+      .then(
+        (answer) => void sortNewestFirst(answer.Transactions ?? []),
+        () =>
+          deps
+            .toasts()
+            ?.error(
+              translate('RDC_HISTORY_FAILED', 'Failed to load transaction history.'),
+              translate('ERROR', 'Error'),
+            ),
+      )
+      .finally(() => (scope.transactionHistoryLoading = false));
+  };
+  scope.refreshTransactionActivity = () => {
+    if (scope.transactionHistoryLoading || model.historyLoading) return undefined;
+    return scope.getCheckHistory(false);
+  };
+  scope.goToDetails = (position: number) => deps.replaceLocation(`#/remote-deposit/${position}`);
+
+  return scope.getCheckHistory(true);
+}

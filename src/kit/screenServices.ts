@@ -1,0 +1,73 @@
+/**
+ * What screen controllers use of the frame and the kit, found by name once per screen: dialogs,
+ * toasts, the error dialog record, translation, the telephone filter, the address, the stored
+ * language and the loading states. Tests put the kit's recording dialogs in the registry first.
+ */
+import type { Registry } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
+import { storageKeys } from '@/frame/storageKeys';
+import { tel } from '@/frame/zamoFilters';
+import type { ConfirmMessageData, WizardLaunchData } from './dialogs/modals';
+import { translatorOf } from './translate';
+
+interface Opened {
+  result: Promise<unknown>;
+}
+
+export interface ScreenServices {
+  modals: {
+    confirmMessage(scope: unknown, data: ConfirmMessageData): Opened;
+    launchWizard(scope: unknown, data: WizardLaunchData): Opened;
+  };
+  toasts: { success(message: string, title?: string): unknown; clear(): void };
+  /** The error dialog's record for a failure (`error` of `utility`). */
+  errorData(failure: unknown): ConfirmMessageData;
+  translate(key: string, english: string): string;
+  tel(value: unknown): string;
+  go(address: string): void;
+  back(): void;
+  /** The language in local storage; empty when none is stored. */
+  language(): string;
+  loadingState: { LOADING: number; UPDATING: number; UPDATED: number; ERROR: number };
+  rootScope: RootScope;
+}
+
+export function screenServicesOf(registry: Registry): ScreenServices {
+  const location = () => registry.get('$location');
+  return {
+    modals: registry.get('modals'),
+    toasts: registry.get('toastService'),
+    errorData: (failure) => registry.get('utility').error(failure as never) as ConfirmMessageData,
+    translate: translatorOf(registry),
+    tel: (value) => String(tel(value) ?? ''),
+    go: (address) => location().go(address),
+    back: () => location().back(),
+    language: () => registry.get('storage').getItem(storageKeys.language) ?? '',
+    loadingState: registry.get('loadingState'),
+    rootScope: registry.get('$rootScope'),
+  };
+}
+
+/** Asks with the confirmation dialog: true when the user took the action, false on cancel. */
+export function ask(services: ScreenServices, scope: unknown, data: ConfirmMessageData): Promise<boolean> {
+  return services.modals.confirmMessage(scope, data).result.then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Shows a dialog that only informs; settles when the user has closed it, either way. */
+export function inform(services: ScreenServices, scope: unknown, data: ConfirmMessageData): Promise<void> {
+  return ask(services, scope, data).then(() => undefined);
+}
+
+/** The error dialog of a failed server call; settles when the user has closed it. */
+export function showError(services: ScreenServices, scope: unknown, failure: unknown): Promise<void> {
+  return inform(services, scope, services.errorData(failure));
+}
+
+/** Whether the stored language is one other than English (an empty one counts as English). */
+export function isForeignLanguage(services: ScreenServices): boolean {
+  const language = services.language();
+  return language !== '' && language !== 'en';
+}

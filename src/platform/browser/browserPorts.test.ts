@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserClipboard, createBrowserFileSaver } from './savedFiles';
+import { createBrowserChatVendor } from './chatVendor';
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('browser clipboard', () => {
+  it.each([
+    ['answers what the copy command answers', () => false, false],
+    [
+      'throws what the copy command throws',
+      () => {
+        throw new Error('denied');
+      },
+      'throws',
+    ],
+  ])('%s, and removes its field either way', (_label, command, expected) => {
+    const seen: string[] = [];
+    document.execCommand = vi.fn((name: string) => {
+      seen.push(`${name}:${document.querySelector('textarea')?.value}`);
+      return command();
+    }) as never;
+    const copy = () => createBrowserClipboard(window).copyText('<b>x</b>');
+    if (expected === 'throws') expect(copy).toThrow('denied');
+    else expect(copy()).toBe(expected);
+    expect([seen, document.querySelectorAll('textarea').length]).toEqual([['copy:<b>x</b>'], 0]);
+  });
+});
+
+describe('browser file saver', () => {
+  it('downloads through an anchor whose click the page never sees, with the media type given', () => {
+    const blobs: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:file-1')) as never;
+    const pageClicks = vi.fn();
+    document.addEventListener('click', pageClicks);
+    const clicked: string[] = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicked.push(`${this.download} ${this.href}`);
+      this.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    };
+    createBrowserFileSaver(window).save({ name: 'a.ts.txt', type: 'attachment/text', text: 'x' });
+    expect([clicked, blobs.map((b) => b.type), pageClicks.mock.calls.length]).toEqual([
+      ['a.ts.txt blob:file-1'],
+      ['attachment/text'],
+      0,
+    ]);
+    document.removeEventListener('click', pageClicks);
+    HTMLAnchorElement.prototype.click = click;
+  });
+});
+
+describe('browser chat vendor page values', () => {
+  it('makes the queue when absent, reads the mark only when reported, and restores a minimised window', () => {
+    const page = window as unknown as Record<string, unknown>;
+    delete page._bcvma;
+    delete page.avail;
+    const vendor = createBrowserChatVendor(window);
+    expect(vendor.hasQueue()).toBe(false);
+    vendor.queueCommand('setAccountID', 'a');
+    expect([page._bcvma, vendor.hasQueue(), vendor.availability()]).toEqual([
+      [['setAccountID', 'a']],
+      true,
+      undefined,
+    ]);
+    vendor.setAvailability(false);
+    expect(vendor.availability()).toBe(false);
+    expect(vendor.restoreMinimisedWindow()).toBe(false);
+    const minimised = document.createElement('div');
+    minimised.className = 'bc-minimize-state-container';
+    const restore = vi.fn();
+    minimised.addEventListener('click', restore);
+    document.body.append(minimised);
+    expect([vendor.restoreMinimisedWindow(), restore.mock.calls.length]).toEqual([true, 1]);
+  });
+});
