@@ -69,6 +69,8 @@ export interface AccountsCardScope extends Scope {
   searchActivity(): void;
   addAccount(): void;
   download(): void;
+  /** The card has left the page: its delayed display and real-time refresh no longer run. */
+  destroy(): void;
 }
 
 const isTrue = (value: unknown) => value === true || value === 'true';
@@ -78,6 +80,16 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   const language = deps.storage.getItem(storageKeys.language);
   let fundingHandled = false;
   let answered = false;
+  let gone = false;
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  /** A step of the card after a delay, dropped once the card is gone (a signed-out page sends nothing). */
+  const later = (step: () => void, ms: number) => {
+    const timer = globalThis.setTimeout(() => {
+      pending.delete(timer);
+      if (!gone) step();
+    }, ms);
+    pending.add(timer);
+  };
 
   const releaseThrottle = (at: Date | undefined) => {
     const wait = at ? deps.refreshThrottleTime() - (Date.now() - at.getTime()) : 0;
@@ -104,14 +116,14 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       (answer) => {
         handOverPendingFunding(answer);
         if (model.isCachedRealTime() && card.loadingState !== LoadingStateType.UPDATED) {
-          globalThis.setTimeout(() => {
+          later(() => {
             show(answer);
             card.loadingState = LoadingStateType.UPDATED;
             card.lastUpdate = model.getAccountsTimestamp();
             card.getAccountTotals();
           }, DISPLAY_DELAY_MS);
         } else if (model.isCached() && card.loadingState !== LoadingStateType.UPDATED) {
-          globalThis.setTimeout(() => {
+          later(() => {
             show(answer);
             refreshAccounts(LookupType.CLIENTCACHE_REALTIME);
             card.getAccountTotals();
@@ -242,6 +254,11 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
         `${deps.apiBaseUrl()}Account/GetAccountsPDF?Request-Certificate=${encodeURIComponent(token)}`,
       );
       globalThis.setTimeout(() => (card.downloading = false), DOWNLOADING_MS);
+    },
+    destroy() {
+      gone = true;
+      pending.forEach((timer) => globalThis.clearTimeout(timer));
+      pending.clear();
     },
   } satisfies AccountsCardScope);
 
