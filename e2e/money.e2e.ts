@@ -65,6 +65,7 @@ describe('money-movement models in the page', () => {
       ['Other Bank Checking', 'external'],
       ['Robin Card', 'p2p'],
       ['Sam Friend', 'p2p'],
+      ['Tailor', 'billpay'],
       ['Water', 'billpay'],
     ]);
     expect(seen.firstPage).toHaveLength(10);

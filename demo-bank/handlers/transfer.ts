@@ -1,7 +1,8 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
-import { billPayPayeesOf, isoDay } from './billPay.js';
+import { billPayPayeesOf, firstPaymentDay, isoDay } from './billPay.js';
+import { bankToday, businessDayAfter, isoDate } from './moneyDates.js';
 import {
   bodyOf,
   download,
@@ -61,6 +62,14 @@ export function confirmedOf(session: Session): Row[] {
     }
   }
   return rows;
+}
+/**
+ * The session's scheduled movements as the bank answers them, soonest first, so that a paged read
+ * holds a movement just made for today among its first rows.
+ */
+function pendingSoonestFirst(session: Session): Row[] {
+  const due = (row: Row) => parseDate(row.NextTransferDate) || Number.POSITIVE_INFINITY;
+  return [...pendingOf(session)].sort((a, b) => (due(a) < due(b) ? -1 : due(a) > due(b) ? 1 : 0));
 }
 const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
@@ -171,6 +180,119 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
     StatusText: 'Scheduled',
   };
 }
+
+/** Where a movement from one of the user's accounts may go, with both sides' numbers of each pairing. */
+function recipientsOf(
+  ctx: RouteContext,
+  session: Session,
+  fromId: unknown,
+  fromType: unknown,
+  fromExternal: boolean,
+): { myToAccounts4Tran: Row[]; myPayees: Row[] } {
+  const held = (ctx.fixture?.body ?? {}) as {
+    LoanPayments?: Record<string, Row>;
+    InboundExtXferLimit?: number;
+  };
+  const today = bankToday(ctx);
+  const source = fromExternal
+    ? externalOf(session).find((e) => same(e.ExternalAccountID, fromId))
+    : findAccount(session, { AccountID: fromId, AccountType: fromType });
+  const sourceType = fromExternal ? 6 : Number(fromType);
+  const from = sources(session).find((a) => same(a.AccountID, fromId) && same(a.AccountType, sourceType));
+  const pairing = (fields: Row, toExternal: boolean): Row => ({
+    FromAccountID: fromId,
+    FromAccountType: sourceType,
+    iFromAccountNumber: String(source?.AccountNumber ?? source?.ForeignAccountNumber ?? ''),
+    iFromSubAccountNumber: String(source?.SubAccountNumber ?? '0'),
+    blnFromIsExternal: fromExternal,
+    blnToIsExternal: toExternal,
+    // Money that crosses to or from another bank moves on the next business day.
+    FirstAvailableTransactionDate: isoDate(fromExternal || toExternal ? businessDayAfter(today, 1) : today),
+    ...fields,
+  });
+  const accounts = listOf(session, 'Account', 'GetAccounts');
+  const own = (types: number[]) =>
+    accounts.filter(
+      (a) =>
+        types.includes(Number(a.AccountType)) &&
+        a.TransferIn !== false &&
+        !(same(a.AccountID, fromId) && same(a.AccountType, sourceType)),
+    );
+  const entryOf = (a: Row) => ({
+    ToAccountID: a.AccountID,
+    ToAccountType: a.AccountType,
+    ToName: a.Name,
+    ToMobileName: a.Name,
+    MaskDisplayNumber: a.MaskDisplayNumber,
+    iToAccountNumber: String(a.AccountNumber ?? ''),
+    iToSubAccountNumber: String(a.SubAccountNumber ?? '0'),
+    Balance: a.Balance,
+    AvailBalDisplay: a.AvailBalDisplay,
+    LinkOrder: a.LinkOrder,
+  });
+  const list: Row[] = [];
+  if (sourceType === 1 || sourceType === 2) {
+    for (const a of own([1, 2])) list.push(pairing(entryOf(a), false));
+    for (const a of own([5]))
+      list.push(pairing({ ...entryOf(a), ...held.LoanPayments?.[String(a.AccountID)] }, false));
+    if (from?.TransferOutExternal === true) {
+      for (const e of externalOf(session).filter((e) => same(e.VerifiedStatus, 2))) {
+        list.push(
+          pairing(
+            {
+              ToAccountID: e.ExternalAccountID,
+              ToAccountType: 6,
+              ExternalAccountType: e.ExternalAccountType,
+              ToName: e.ForeignAccountName,
+              ToMobileName: e.ForeignAccountName,
+              MaskDisplayNumber: e.MaskDisplayNumber,
+              iToAccountNumber: String(e.ForeignAccountNumber ?? ''),
+              iToSubAccountNumber: '0',
+              LinkOrder: 100 + (Number(e.ExternalAccountID) % 100),
+            },
+            true,
+          ),
+        );
+      }
+    }
+    if (from?.AllowBillPayAccess === true && from.BillPayStatus === 'Approved') {
+      billPayPayeesOf(session).forEach((payee, at) => {
+        const info = (payee.BillPayPayeeInfo ?? {}) as Row;
+        const first = isoDate(firstPaymentDay(ctx, payee));
+        list.push(
+          pairing(
+            {
+              ToAccountID: payee.PayeeID,
+              ToAccountType: 8,
+              PayeeID: payee.PayeeID,
+              ToName: info.PayeeNickname || info.PayeeName,
+              ToMobileName: info.PayeeNickname || info.PayeeName,
+              MaskDisplayNumber: info.MaskedSubMerAccountID,
+              LastPaidAmount: payee.PayeeLastPdAmt,
+              LastPaidDate: payee.PayeeLastPdDt,
+              Image: payee.PayeeImage ?? null,
+              FirstAvlProcDt: first,
+              FirstAvailableTransactionDate: first,
+              LinkOrder: 200 + at,
+            },
+            false,
+          ),
+        );
+      });
+    }
+  } else if (sourceType === 5 && source?.TransferOut === true) {
+    for (const a of own([1, 2])) list.push(pairing(entryOf(a), false));
+  } else if (fromExternal) {
+    for (const a of own([1, 2])) {
+      list.push(pairing({ ...entryOf(a), InboundExtXferLimit: held.InboundExtXferLimit ?? -1 }, false));
+    }
+  }
+  const canPayPeople = sourceType === 1 && from?.P2PEnabled === true;
+  return { myToAccounts4Tran: list, myPayees: canPayPeople ? payeesOf(session) : [] };
+}
+
+/** The accounts money may come from, as the session holds them. */
+const sources = (session: Session) => listOf(session, 'Transfer', 'GetFromAcctsForTransfer');
 
 const isAnswer = (value: Row | Answer): value is Answer =>
   'status' in value && typeof value.status === 'number';
@@ -295,8 +417,22 @@ const transfer: GroupHandlers = {
   PerformAdvance_1stHalf: perform(3, false),
   PerformAdvanceFull: perform(3),
   PerformAdvance_LastHalf: perform(3),
-  PerformP2PFull: perform(4),
-  GetPendingMoneyMovements: paged(pendingOf),
+  PerformP2PFull: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const payee = payeesOf(session).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeID));
+      // The card on file of a payee paid by card number has expired.
+      if (payee && payee.EncryptedCardNumber && payee.CardExpired === true) {
+        return refused("Card Expired: the payee's card on file has expired.");
+      }
+      const answer = perform(4).handle(ctx) as Answer;
+      if (answer.status || !payee) return answer;
+      // A payee who has not accepted yet is sent an invitation with the payment.
+      const Status = same(payee.Status, 2) ? 'Sent' : 'Invite Sent';
+      return { body: { ...(answer.body as Row), Status } };
+    },
+  },
+  GetPendingMoneyMovements: paged(pendingSoonestFirst),
   GetConfirmedMoneyMovements: paged(confirmedOf),
   GetConfirmedMoneyMovementsSearch: {
     handle(ctx) {
@@ -324,20 +460,11 @@ const transfer: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      if (
-        !ownsEnd(session, ask.FromAccountID, ask.FromAccountType, Number(ask.ExternalAccountFromType) > 0)
-      ) {
+      const isExternal = Number(ask.ExternalAccountFromType) > 0 || same(ask.FromAccountType, 6);
+      if (!ownsEnd(session, ask.FromAccountID, ask.FromAccountType, isExternal)) {
         return refused('The source account is not yours.');
       }
-      const held = ctx.fixture?.body as { myToAccounts4Tran?: Row[]; myPayees?: Row[] } | undefined;
-      return {
-        body: {
-          myToAccounts4Tran: (held?.myToAccounts4Tran ?? []).filter(
-            (a) => !same(a.ToAccountID, ask.FromAccountID),
-          ),
-          myPayees: payeesOf(session),
-        },
-      };
+      return { body: recipientsOf(ctx, session, ask.FromAccountID, ask.FromAccountType, isExternal) };
     },
   },
   GetLoanSplit: {

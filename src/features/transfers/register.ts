@@ -7,6 +7,7 @@ import { registerTransferModel } from './models/transfer.model';
 import { registerTransferDetailsHistoryController } from './controllers/transferDetailsHistoryController';
 import { registerTransferDetailsScheduledController } from './controllers/transferDetailsScheduledController';
 import { registerTransfersAddNewController } from './controllers/transfersAddNewController';
+import { registerTransfersAddNewWizardController } from './controllers/transfersAddNewWizardController';
 import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
 import { registerTransfersNewController } from './controllers/transfersNewController';
 import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
@@ -19,6 +20,7 @@ export function registerTransfers(registry: Registry): void {
   registerImagesModel(registry);
   registerAddPayeeService(registry);
   registerTransfersAddNewController(registry);
+  registerTransfersAddNewWizardController(registry);
   registerTransfersNewController(registry);
   registerTransfersScheduledCtrl(registry);
   registerTransfersHistoryController(registry);
