@@ -10,6 +10,8 @@ const chunks: Record<string, string[]> = JSON.parse(readFileSync('dist-report/ch
 // A screen's controller (the sign-in page's own aside), or the kit's viewers, gestures and pickers.
 const SCREEN_CODE = /^src\/(features|business)\/[^/]+\/controllers\/|^src\/kit\/(viewers|gestures|pickers)\//;
 const SIGN_IN_PAGE = 'src/features/signIn/controllers/authCtrl.ts';
+// The logo card on the sign-in page, whose module also holds the sign-in notices.
+const LOGO_CARD = 'src/features/signIn/controllers/noticeCards.ts';
 
 describe('the sign-in page', () => {
   it("fetches none of the screens' controllers nor the kit's viewers, gestures and pickers", async () => {
@@ -23,7 +25,8 @@ describe('the sign-in page', () => {
     await page.waitForLoadState('networkidle');
     const held = [...scripts].flatMap((path) => chunks[path.replace(/^\//, '')] ?? []);
     expect(held).toContain(SIGN_IN_PAGE);
-    expect(held.filter((module) => SCREEN_CODE.test(module) && module !== SIGN_IN_PAGE)).toEqual([]);
+    const own = [SIGN_IN_PAGE, LOGO_CARD];
+    expect(held.filter((module) => SCREEN_CODE.test(module) && !own.includes(module))).toEqual([]);
     // The split is real: the screens' code is in the build, in scripts of its own.
     const screens = Object.values(chunks)
       .flat()

@@ -76,4 +76,5 @@ export const featureOwnedModels: readonly ModuleDefinition[] = [
   locationModule,
   rDCModule,
   transferModule,
+  userModule,
 ];

@@ -29,7 +29,7 @@ const screenModules: readonly (readonly [name: string, hasModel: boolean])[] = [
   ['taxPayment', true],
   ['term', true],
   ['transfer', false],
-  ['user', true],
+  ['user', false],
   ['wire', true],
 ];
 

@@ -25,7 +25,7 @@ import { registerSubUserModule } from './subUser/subUser.model';
 import { registerTaxPaymentModule } from './taxPayment/taxPayment.model';
 import { registerTermModule } from './term/term.model';
 import { registerTransferModule } from './transfer/transfer.baseModel';
-import { registerUserModule } from './user/user.model';
+import { registerUserModule } from './user/user.baseModel';
 import { registerWireModule } from './wire/wire.model';
 import { screenModuleNames } from './modules';
 

@@ -38,11 +38,12 @@ export function registerWidgets(registry: Registry): void {
   registry.lazy('phonenumber', () =>
     import('./phone/phonenumber').then((module) => module.registerPhoneNumber),
   );
-  // The signed-in bars show the accounts to switch between and the drawer the chat link.
+  // The signed-in bars show the accounts to switch between, the drawer the chat link and the
+  // user's picture.
   registry.lazy(
     ['drawerLeftController', 'navbarTopController', 'navbarBottomController'],
     () => import('./navigation/barControllers').then((module) => module.registerBarControllers),
-    ['account.model', 'chatLinkService'],
+    ['account.model', 'chatLinkService', 'user.model'],
   );
   registerNavBarBottomLogin(registry);
 

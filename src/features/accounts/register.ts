@@ -42,10 +42,11 @@ export function registerAccounts(registry: Registry): void {
   registry.lazy('activity.service', () =>
     import('./models/activity.service').then((m) => m.registerActivityService),
   );
-  registry.lazy('activity.model', () => import('./models/activity.model').then((m) => m.registerActivityModel), [
-    'activity.service',
-    'account.model',
-  ]);
+  registry.lazy(
+    'activity.model',
+    () => import('./models/activity.model').then((m) => m.registerActivityModel),
+    ['activity.service', 'account.model'],
+  );
   registry.lazy(
     'accountActivityDateController',
     () =>

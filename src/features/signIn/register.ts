@@ -5,9 +5,10 @@ import { registerTouchidFactory } from './models/touchidFactory';
 import { registerAuthCtrl } from './controllers/authCtrl';
 
 /**
- * The sign-in subsystem: the request client, the session model, the keychain service and the
- * sign-in screens. The login page and what it runs with come with the start; the login-as and
- * demonstration routes' controller loads with its route.
+ * The sign-in subsystem: the request client, the session model, the keychain service, the
+ * second-factor rules, the sign-in screens, the login dialog and the notice cards. The login page
+ * and what it runs with come with the start; the rest loads with the route, dialog or card that
+ * shows it.
  */
 export function registerSignIn(registry: Registry): void {
   registerAuthenticationService(registry);
@@ -19,5 +20,29 @@ export function registerSignIn(registry: Registry): void {
   );
   registry.lazy('demoController', () =>
     import('./controllers/demoController').then((m) => m.registerDemoController),
+  );
+  registry.lazy('secondFactor', () => import('./models/secondFactor').then((m) => m.registerSecondFactor));
+  registry.lazy('securityQuestionsService', () =>
+    import('./models/securityQuestionsService').then((m) => m.registerSecurityQuestionsService),
+  );
+  // The login dialog changes the password, reads the accounts of a term to accept, and shows the
+  // settings' security-questions form as its step.
+  registry.lazy(
+    'loginModalController',
+    () => import('./controllers/loginModalController').then((m) => m.registerLoginModalController),
+    [
+      'secondFactor',
+      'securityQuestionsService',
+      'user.model',
+      'account.model',
+      'settingsSecurityQuestionsController',
+    ],
+  );
+  registry.lazy('termModalController', () =>
+    import('./controllers/termModalController').then((m) => m.registerTermModalController),
+  );
+  // The logo card is the login page's own; the two notices open at stop points.
+  registry.lazy(['tessalyBrowserDisabledController', 'verifyEmailController', 'logoController'], () =>
+    import('./controllers/noticeCards').then((m) => m.registerNoticeCards),
   );
 }
