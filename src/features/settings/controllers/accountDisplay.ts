@@ -104,7 +104,10 @@ export function settingsHideAccountsController(given: Scope, deps: AccountDispla
   return scope;
 }
 
-export function settingsRenameAccountsController(given: Scope, deps: AccountDisplayDeps): RenameAccountsScope {
+export function settingsRenameAccountsController(
+  given: Scope,
+  deps: AccountDisplayDeps,
+): RenameAccountsScope {
   const { services } = deps;
   const t = services.translate;
   const scope = openAccountList<RenameAccountsScope>(given, deps, (s, accounts) => (s.accounts = accounts));

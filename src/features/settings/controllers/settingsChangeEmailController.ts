@@ -207,11 +207,15 @@ export function settingsChangeEmailController(given: Scope, deps: ChangeEmailDep
     if (scope.additionalEmailManagement.emailGroup.length > 1) return CIF_EMAIL_CHARACTERS;
     return CIF_EMAIL_CHARACTERS - String(scope.Fields.NewEmailAddress ?? '').length - 1;
   };
-  scope.canViewGroups = (settings = scope.bankSettings) => Boolean(settings) && Number(settings!.CoreProvider) === 1;
+  scope.canViewGroups = (settings = scope.bankSettings) =>
+    Boolean(settings) && Number(settings!.CoreProvider) === 1;
   scope.canModifyGroups = (settings = scope.bankSettings) =>
     scope.canViewGroups(settings) && settings!.AllowCIFAcctUpdates === true;
   scope.additionalEmailsAreValid = (settings = scope.bankSettings) =>
-    !(scope.canModifyGroups(settings) && scope.additionalEmailManagement.emailGroup.some((g) => g.isOverLimit()));
+    !(
+      scope.canModifyGroups(settings) &&
+      scope.additionalEmailManagement.emailGroup.some((g) => g.isOverLimit())
+    );
   scope.primaryEmailAddressChanged = () => scope.Fields.NewEmailAddress !== scope.OldEmailAddress;
   scope.canWeSave = (settings = scope.bankSettings) =>
     scope.additionalEmailsAreValid(settings) &&
@@ -277,7 +281,10 @@ export function settingsChangeEmailController(given: Scope, deps: ChangeEmailDep
           'ARE YOU SURE YOU WANT TO UPDATE YOUR ALERTS AND EMAIL ADDRESS?',
           'Are you sure you want to update your alerts and email address?',
         )
-      : t('ARE YOU SURE YOU WANT TO UPDATE YOUR EMAIL ADDRESS?', 'Are you sure you want to update your email address?');
+      : t(
+          'ARE YOU SURE YOU WANT TO UPDATE YOUR EMAIL ADDRESS?',
+          'Are you sure you want to update your email address?',
+        );
     try {
       await services.confirm({
         Title: t('CONFIRM', 'Confirm'),

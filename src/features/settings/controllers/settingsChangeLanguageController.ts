@@ -116,9 +116,13 @@ export function registerSettingsChangeLanguageController(registry: Registry): vo
       services: settingsServicesOf(r),
       changeUserLanguage: (body) => r.get('user.model').shared.changeUserLanguage(body),
       useLanguage: (language) =>
-        void optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate')?.use(language).catch(ignore),
+        void optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate')
+          ?.use(language)
+          .catch(ignore),
       useLocale: (language) =>
-        void optionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')?.use(language).catch(ignore),
+        void optionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
+          ?.use(language)
+          .catch(ignore),
       setBodyClass: (className, on) => r.get('page').setBodyClass(className, on),
     }),
   );

@@ -75,7 +75,10 @@ export function biometricToast(
   return t('FINGERPRINT LOGIN HAS BEEN UPDATED', 'Fingerprint Login has been updated');
 }
 
-export function isValidPinForm(pin: Pick<UpdatePINRequest, 'Password' | 'NewPIN' | 'ConfirmPIN'>, minimum: unknown) {
+export function isValidPinForm(
+  pin: Pick<UpdatePINRequest, 'Password' | 'NewPIN' | 'ConfirmPIN'>,
+  minimum: unknown,
+) {
   const shortest = Math.max(1, Number(minimum) || 0);
   const newPin = String(pin.NewPIN ?? '');
   return (
@@ -167,7 +170,8 @@ export function settingsGeneralSettingsController(
       // While automatic sign-in is on, server answers no longer restart the session timer either.
       for (const name of ['sessionEndingTimer', 'sessionWarningTimer'] as const) {
         const timer = root[name];
-        if (timer !== undefined && timer !== null) globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>);
+        if (timer !== undefined && timer !== null)
+          globalThis.clearTimeout(timer as ReturnType<typeof setTimeout>);
       }
     }
     storage.setItem(storageKeys.autoLoginOptedIn, value ? 'true' : 'false');

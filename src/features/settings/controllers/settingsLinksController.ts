@@ -12,6 +12,8 @@ import { settingsServicesOf, type SettingsServices } from './settingsServices';
 
 /** What the link card binds to. */
 export interface SettingsLinksScope extends Scope {
+  /** Set by a page that shows one section without the route parameter (the settings page). */
+  linksSection?: string;
   Title: string;
   List: SettingsMenuEntry[];
 }
@@ -19,7 +21,7 @@ export interface SettingsLinksScope extends Scope {
 export interface SettingsLinksDeps {
   services: SettingsServices;
   settingsModel: Pick<SettingsModel, 'settingsSecurity' | 'settingsPreferences' | 'settingsBillpay'>;
-  /** The route parameter `setting`. */
+  /** The section: the page's own choice, else the route parameter `setting`. */
   setting: unknown;
 }
 
@@ -46,7 +48,11 @@ export function settingsLinksController(given: Scope, deps: SettingsLinksDeps): 
     case 'preferences':
       scope.Title = services.translate('PREFERENCES', 'Preferences');
       void services.getBankSettings().then((settings) => {
-        scope.List = preferenceLinks(settingsModel.settingsPreferences, settings, services.session().pfmEnrolled);
+        scope.List = preferenceLinks(
+          settingsModel.settingsPreferences,
+          settings,
+          services.session().pfmEnrolled,
+        );
       });
       break;
     case 'billpay':
@@ -68,7 +74,8 @@ export function registerSettingsLinksController(registry: Registry): void {
     settingsLinksController(scope, {
       services: settingsServicesOf(r),
       settingsModel: r.get('settings.model').shared,
-      setting: optionalService(r, '$state')?.current?.params?.setting,
+      setting:
+        (scope as SettingsLinksScope).linksSection ?? optionalService(r, '$state')?.current?.params?.setting,
     }),
   );
 }

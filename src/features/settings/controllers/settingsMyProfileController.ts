@@ -89,7 +89,8 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
   const root = services.rootScope;
   const t = services.translate;
   const storage = services.storage;
-  const username = services.session().getStoredUsername?.() ?? storage.getItem(storageKeys.displayusername) ?? '';
+  const username =
+    services.session().getStoredUsername?.() ?? storage.getItem(storageKeys.displayusername) ?? '';
 
   Object.assign(scope, {
     Username: username,
@@ -182,7 +183,10 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
         setRootImage('');
         scope.photoAdded = false;
         scope.deletingPhoto = false;
-        services.toasts.success(t('PHOTO HAS BEEN DELETED', 'Photo has been deleted'), t('SUCCESS', 'Success'));
+        services.toasts.success(
+          t('PHOTO HAS BEEN DELETED', 'Photo has been deleted'),
+          t('SUCCESS', 'Success'),
+        );
       },
       (failure: unknown) => showError(services, failure).then(() => void (scope.deletingPhoto = false)),
     );

@@ -8,7 +8,10 @@ import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { settingsServicesOf, type SettingsServices } from './settingsServices';
 
-export function hasSubUserAccess(settings: BankSettings | undefined, businessBankingEnabled: unknown): boolean {
+export function hasSubUserAccess(
+  settings: BankSettings | undefined,
+  businessBankingEnabled: unknown,
+): boolean {
   const access = Number(settings?.SubuserAccess);
   return access === 3 || (access === 2 && businessBankingEnabled === true);
 }

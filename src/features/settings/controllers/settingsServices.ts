@@ -64,7 +64,9 @@ const MISSING = '\u0000';
 
 /** Fills "{{name}}" placeholders of an English default. */
 export const fillIn = (text: string, values?: TextValues): string =>
-  values ? text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (_all, name: string) => String(values[name] ?? '')) : text;
+  values
+    ? text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (_all, name: string) => String(values[name] ?? ''))
+    : text;
 
 const noToasts: SettingsToasts = {
   success: () => undefined,
@@ -87,8 +89,10 @@ export function settingsServicesOf(registry: Registry): SettingsServices {
       return text === MISSING || text === '' ? fillIn(fallback, values) : text;
     },
     toasts: {
-      success: (message, title) => optionalService<SettingsToasts>(registry, 'toastService')?.success(message, title),
-      error: (message, title) => optionalService<SettingsToasts>(registry, 'toastService')?.error(message, title),
+      success: (message, title) =>
+        optionalService<SettingsToasts>(registry, 'toastService')?.success(message, title),
+      error: (message, title) =>
+        optionalService<SettingsToasts>(registry, 'toastService')?.error(message, title),
       warning: (message, title) =>
         (optionalService<SettingsToasts>(registry, 'toastService') ?? noToasts).warning(message, title),
       clear: () => optionalService<SettingsToasts>(registry, 'toastService')?.clear(),
@@ -104,7 +108,8 @@ export function settingsServicesOf(registry: Registry): SettingsServices {
     unfloatInput: (id) => registry.get('utility').unfloatInput(id),
     getBankSettings: () => registry.get('settings.model').shared.getBankSettings(),
     session: () =>
-      (optionalService<{ shared?: SessionFacts }>(registry, 'authentication.model')?.shared ?? {}) as SessionFacts,
+      (optionalService<{ shared?: SessionFacts }>(registry, 'authentication.model')?.shared ??
+        {}) as SessionFacts,
     isNativeShell: () => registry.get('$rootScope').isNativeShell === true,
     device: () => {
       const kind = registry.get('buildSettings').isMobile as Partial<{ iOS(): boolean; Android(): boolean }>;
