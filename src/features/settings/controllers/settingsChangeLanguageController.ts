@@ -32,8 +32,8 @@ export interface SettingsChangeLanguageScope extends Scope {
 export interface ChangeLanguageDeps {
   services: SettingsServices;
   changeUserLanguage(body: { Language: 'en' | 'es' }): Promise<unknown>;
-  /** Switches the main module's translation tables. */
-  useLanguage(language: string): void;
+  /** Switches the main module's translation tables; settles once the new table is in use. */
+  useLanguage(language: string): Promise<unknown>;
   useLocale(language: string): void;
   setBodyClass(className: string, on: boolean): void;
 }
@@ -77,7 +77,7 @@ export function settingsChangeLanguageController(
     return deps.changeUserLanguage({ Language: id }).then(
       () => {
         services.storage.setItem(storageKeys.language, id);
-        deps.useLanguage(id);
+        const switched = deps.useLanguage(id);
         services.qelTranslate()?.setLanguage?.(id);
         scope.setBodyClass();
         deps.useLocale(id);
@@ -85,10 +85,13 @@ export function settingsChangeLanguageController(
           t('LANGUAGE PREFERENCE HAS BEEN SAVED', 'Language preference has been saved'),
           t('SUCCESS', 'Success'),
         );
-        globalThis.setTimeout(() => {
-          readTexts();
-          mark(id);
-        }, LANGUAGE_TEXTS_DELAY_MS);
+        // The card's texts are read in the new language: after its table has loaded here.
+        const rebuild = () =>
+          globalThis.setTimeout(() => {
+            readTexts();
+            mark(id);
+          }, LANGUAGE_TEXTS_DELAY_MS);
+        void switched.then(rebuild, rebuild);
       },
       () =>
         void services.toasts.error(
@@ -115,10 +118,10 @@ export function registerSettingsChangeLanguageController(registry: Registry): vo
     settingsChangeLanguageController(scope, {
       services: settingsServicesOf(r),
       changeUserLanguage: (body) => r.get('user.model').shared.changeUserLanguage(body),
-      useLanguage: (language) =>
-        void optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate')
-          ?.use(language)
-          .catch(ignore),
+      useLanguage: (language) => {
+        const translate = optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate');
+        return translate ? translate.use(language).catch(ignore) : Promise.resolve();
+      },
       useLocale: (language) =>
         void optionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
           ?.use(language)

@@ -12,6 +12,7 @@ import { settingsServicesOf, type SettingsServices } from './settingsServices';
 
 /** What the link card binds to. */
 export interface SettingsLinksScope extends Scope {
+  /** The section's heading in English; the view shows it in the current language. */
   /** Set by a page that shows one section without the route parameter (the settings page). */
   linksSection?: string;
   Title: string;
@@ -42,11 +43,11 @@ export function settingsLinksController(given: Scope, deps: SettingsLinksDeps): 
   scope.List = [];
   switch (deps.setting) {
     case 'security':
-      scope.Title = services.translate('SECURITY', 'Security');
+      scope.Title = 'Security';
       scope.List = settingsModel.settingsSecurity;
       break;
     case 'preferences':
-      scope.Title = services.translate('PREFERENCES', 'Preferences');
+      scope.Title = 'Preferences';
       void services.getBankSettings().then((settings) => {
         scope.List = preferenceLinks(
           settingsModel.settingsPreferences,
@@ -56,7 +57,7 @@ export function settingsLinksController(given: Scope, deps: SettingsLinksDeps): 
       });
       break;
     case 'billpay':
-      scope.Title = services.translate('BILL PAY PROFILE', 'Bill Pay Profile');
+      scope.Title = 'Bill Pay Profile';
       scope.List = settingsModel.settingsBillpay;
       break;
   }
