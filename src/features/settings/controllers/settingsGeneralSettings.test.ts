@@ -70,7 +70,8 @@ describe('login settings card', () => {
     return { app, card };
   }
 
-  it('creates a PIN and turns PIN sign-in on at once; the password never reaches storage', async () => {
+  it('creates a PIN and turns PIN sign-in on at once; the password reaches no storage, log or telemetry', async () => {
+    const logged = vi.spyOn(console, 'log');
     const { app, card } = openCard();
     expect([card.hasPINLogin, card.pin.showChangePIN]).toEqual([false, true]);
     app.transport.always('User/UpdatePIN', { body: {} });
@@ -95,6 +96,10 @@ describe('login settings card', () => {
       'false',
       'true',
     ]);
+    // Dependency records carry the route and the duration only.
+    expect(JSON.stringify(app.telemetry)).not.toContain('demo-2468');
+    expect(JSON.stringify(app.telemetry.dependencies.map((record) => record.pathName))).toContain('User/UpdatePIN');
+    expect(logged.mock.calls.flat().join(' ')).not.toContain('demo-2468');
     const stored = Array.from({ length: app.storage.length }, (_, i) =>
       app.storage.getItem(app.storage.key(i)!),
     );
