@@ -3,6 +3,7 @@
  * from whatever the model holds, then with real-time balances; the refresh with its throttle, the
  * partner accounts, the once-per-sign-in push prompt, the accounts PDF and adding an account.
  */
+import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
@@ -261,6 +262,8 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       pending.clear();
     },
   } satisfies AccountsCardScope);
+  // A card whose page goes away ends with it, also where its view does not call `destroy`.
+  if (getCurrentScope()) onScopeDispose(() => card.destroy());
 
   deps.bankSettings().then((record) => (card.settings = record));
   refreshAccounts(LookupType.CLIENTCACHE_DATABASE);
