@@ -98,7 +98,9 @@ describe('login settings card', () => {
     ]);
     // Dependency records carry the route and the duration only.
     expect(JSON.stringify(app.telemetry)).not.toContain('demo-2468');
-    expect(JSON.stringify(app.telemetry.dependencies.map((record) => record.pathName))).toContain('User/UpdatePIN');
+    expect(JSON.stringify(app.telemetry.dependencies.map((record) => record.pathName))).toContain(
+      'User/UpdatePIN',
+    );
     expect(logged.mock.calls.flat().join(' ')).not.toContain('demo-2468');
     const stored = Array.from({ length: app.storage.length }, (_, i) =>
       app.storage.getItem(app.storage.key(i)!),

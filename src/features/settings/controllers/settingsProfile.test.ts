@@ -83,6 +83,39 @@ describe('profile card', () => {
   });
 });
 
+describe('profile photo on the phone', () => {
+  it('takes the chosen source through the camera, and empties the photo everywhere when the save fails', async () => {
+    const app = createSettingsApp({ device: 'iOS' });
+    const captures: unknown[][] = [];
+    app.registry.replaceValue(
+      'camera.service',
+      class {
+        captureImageData(...args: unknown[]) {
+          captures.push(args);
+          return Promise.resolve('cGhvbmU');
+        }
+      } as never,
+    );
+    app.transport.always('Alert/GetDevices', { body: [] });
+    app.transport.always('User/UpdateProfileImage', { status: 500, body: { Message: 'Storage full' } });
+    app.rootScope.ProfileImage = 'b2xk';
+    const card = app.open<SettingsMyProfileScope>('settingsMyProfileController');
+    const adding = card.AddPhoto();
+    expect(app.modals.dialogs[0].data).toMatchObject({
+      Card: 'card-attach-image',
+      Object: { allowMultiple: true },
+    });
+    app.modals.dialogs[0].close({ option: 'gallery' });
+    await settle();
+    expect(captures).toEqual([[50, false, 'gallery']]);
+    expect(app.transport.requestsTo('User/UpdateProfileImage')[0].body).toEqual({ ProfileImage: 'cGhvbmU' });
+    expect([app.rootScope.ProfileImage, app.rootScope.ProfileImageDisplay]).toEqual(['', '']);
+    app.modals.open()[0].close();
+    await adding;
+    expect([card.photoAdded, card.savingPhoto]).toEqual([false, false]);
+  });
+});
+
 describe('change-password card', () => {
   it('toasts a change, and shows a refused one in the error dialog', async () => {
     const app = createSettingsApp({ storage: { username: 'dana' } });
