@@ -14,7 +14,8 @@ const browser = useBrowser();
 async function openSettings(address: string, width = 1200): Promise<{ page: Page; scope: string }> {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
   await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
   await page.goto(`${bankUrl()}#/login`);
@@ -170,7 +171,8 @@ describe('login settings on the phone', () => {
       viewport: { width: 400, height: 860 },
     });
     const page = await context.newPage();
-    page.on('close', () => void context.close());
+    // The browser may be closing already at the end of the file.
+    page.on('close', () => void context.close().catch(() => undefined));
     page.on('dialog', (native) => void native.dismiss());
     const scope = await bankScope(page);
     await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
