@@ -21,7 +21,10 @@ function displayCardService() {
   };
 }
 
-async function start(device: DeviceKind = 'iOS', options: { kind?: string | null; secondary?: boolean } = {}) {
+async function start(
+  device: DeviceKind = 'iOS',
+  options: { kind?: string | null; secondary?: boolean } = {},
+) {
   const app = createSignInApp({
     device,
     storage: { username: 'dana' },
