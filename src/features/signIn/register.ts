@@ -3,6 +3,7 @@ import { registerAuthenticationService } from './models/authentication.service';
 import { registerAuthenticationModel } from './models/authentication.model';
 import { registerTouchidFactory } from './models/touchidFactory';
 import { registerAuthCtrl } from './controllers/authCtrl';
+import { registerNoticeCards } from './controllers/noticeCards';
 
 /**
  * The sign-in subsystem: the request client, the session model, the keychain service, the
@@ -41,8 +42,7 @@ export function registerSignIn(registry: Registry): void {
   registry.lazy('termModalController', () =>
     import('./controllers/termModalController').then((m) => m.registerTermModalController),
   );
-  // The logo card is the login page's own; the two notices open at stop points.
-  registry.lazy(['tessalyBrowserDisabledController', 'verifyEmailController', 'logoController'], () =>
-    import('./controllers/noticeCards').then((m) => m.registerNoticeCards),
-  );
+  // The logo card is the login page's own (the two notices beside it open at stop points): a
+  // declared module would fetch the screens' API modules first.
+  registerNoticeCards(registry);
 }

@@ -11,8 +11,6 @@ useFakeClockQuietly();
 async function start(options: SignInAppOptions = {}) {
   const app = createSignInApp({ at: '/accounts', ...options });
   registerSettings(app.registry);
-  // The cards' controllers load with their module, as the card element fetches it.
-  await app.registry.load('logoController');
   /** Opens a notice card as the stop-point bridge does, in the dialog's scope. */
   const open = <S extends Scope>(Card: string, input: Record<string, unknown>, controller: string) => {
     const dialog: RecordingDialog = app.modals.launchWizard(undefined, { Card, Object: input });
