@@ -6,6 +6,7 @@ import { registerP2PModel } from './models/p2p.model';
 import { registerTransferModel } from './models/transfer.model';
 import { registerTransferDetailsHistoryController } from './controllers/transferDetailsHistoryController';
 import { registerTransferDetailsScheduledController } from './controllers/transferDetailsScheduledController';
+import { registerTransferDetailsScheduledEditWizardController } from './controllers/transferDetailsScheduledEditWizardController';
 import { registerTransfersAddNewController } from './controllers/transfersAddNewController';
 import { registerTransfersAddNewWizardController } from './controllers/transfersAddNewWizardController';
 import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
@@ -26,4 +27,5 @@ export function registerTransfers(registry: Registry): void {
   registerTransfersHistoryController(registry);
   registerTransferDetailsHistoryController(registry);
   registerTransferDetailsScheduledController(registry);
+  registerTransferDetailsScheduledEditWizardController(registry);
 }

@@ -10,6 +10,7 @@ import { fillIn } from '@/features/transfers/controllers/wizardDeps';
 import { displayAmount } from '@/features/transfers/models/money';
 import { fullDateText, shortDate } from '@/features/transfers/models/movementDates';
 import { readDate } from '@/features/transfers/models/schedule';
+import { openPicker } from '../../includes/openPicker';
 import { useTranslate } from '../../translate';
 
 export function useWizard(scope: TransfersAddNewWizardScope) {
@@ -31,10 +32,6 @@ export function useWizard(scope: TransfersAddNewWizardScope) {
       const date = readDate(value);
       return date ? shortDate(date) : '';
     },
-    /** Enter or Space on a read-only picker field opens its picker, as a tap does. */
-    openPicker: (event: KeyboardEvent) => {
-      event.preventDefault();
-      (event.currentTarget as HTMLElement).click();
-    },
+    openPicker,
   };
 }
