@@ -12,6 +12,7 @@ import { registerTransfersAddNewWizardController } from './controllers/transfers
 import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
 import { registerTransfersNewController } from './controllers/transfersNewController';
 import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
+import { registerQuickPayController } from './controllers/quickPayController';
 
 /** The transfers subsystem's models, services and screen controllers. */
 export function registerTransfers(registry: Registry): void {
@@ -28,4 +29,5 @@ export function registerTransfers(registry: Registry): void {
   registerTransferDetailsHistoryController(registry);
   registerTransferDetailsScheduledController(registry);
   registerTransferDetailsScheduledEditWizardController(registry);
+  registerQuickPayController(registry);
 }
