@@ -1,5 +1,6 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
+import { schedPmtInq, schedPmtModify } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
 import {
@@ -203,19 +204,8 @@ const billPay: GroupHandlers = {
       return { body: { ...inquiry, PmtChkImg } };
     },
   },
-  BillPaySchedPmtInq: {
-    handle(ctx) {
-      const session = sessionOf(ctx);
-      const pmtId = bodyOf(ctx).pmtID;
-      const payment = pendingOf(session).find(
-        (m) => same(m.MoneyMovementType, 5) && same(m.TransferID, pmtId),
-      );
-      if (!payment) return notFound('The scheduled payment');
-      const held = (ctx.fixture?.body ?? {}) as Row;
-      // A series whose next payment the user chose to skip answers "PendSkip" until it has passed.
-      return { body: { ...held, PmtStat: payment.PmtStat ?? held.PmtStat } };
-    },
-  },
+  BillPaySchedPmtInq: schedPmtInq,
+  BillPaySchedPmtModify: schedPmtModify,
   BillPayPayeeAdd: {
     handle(ctx) {
       const ask = bodyOf(ctx);
