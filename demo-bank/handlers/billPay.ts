@@ -1,6 +1,6 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
-import { schedPmtInq, schedPmtModify } from './billPaySchedules.js';
+import { FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
 import {
@@ -131,18 +131,6 @@ export function isoDay(value: unknown): string | undefined {
   const time = parseDate(value);
   return Number.isNaN(time) ? undefined : `${new Date(time).toISOString().slice(0, 10)}T00:00:00`;
 }
-
-const FREQUENCIES = [
-  'Weekly',
-  'EveryOtherWeek',
-  'Every4Weeks',
-  'Monthly',
-  'TwiceMonthly',
-  'EveryOtherMonth',
-  'Every3Months',
-  'Every6Months',
-  'Annual',
-];
 
 /** What a scheduled payment keeps of its request's shape, or the reason it is refused. */
 function scheduleOf(ask: Row): Row | string {

@@ -160,7 +160,8 @@ export const schedPmtInq: RouteHandler = {
   },
 };
 
-const FREQUENCIES = [
+/** The bill-pay frequencies a series may have. */
+export const FREQUENCIES = [
   'Weekly',
   'EveryOtherWeek',
   'Every4Weeks',
