@@ -13,6 +13,11 @@ import { registerTransfersHistoryController } from './controllers/transfersHisto
 import { registerTransfersNewController } from './controllers/transfersNewController';
 import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
 import { registerQuickPayController } from './controllers/quickPayController';
+import { registerTransferPayeesController } from './controllers/transferPayeesController';
+import { registerTransferPayeeWizardController } from './controllers/transferPayeeWizardController';
+import { registerPayeeDetailsController } from './controllers/payeeDetailsController';
+import { registerVerifyExternalAccountWizardController } from './controllers/verifyExternalAccountWizardController';
+import { registerPayeeConfirmController } from './controllers/payeeConfirmController';
 
 /** The transfers subsystem's models, services and screen controllers. */
 export function registerTransfers(registry: Registry): void {
@@ -30,4 +35,9 @@ export function registerTransfers(registry: Registry): void {
   registerTransferDetailsScheduledController(registry);
   registerTransferDetailsScheduledEditWizardController(registry);
   registerQuickPayController(registry);
+  registerTransferPayeesController(registry);
+  registerTransferPayeeWizardController(registry);
+  registerPayeeDetailsController(registry);
+  registerVerifyExternalAccountWizardController(registry);
+  registerPayeeConfirmController(registry);
 }
