@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, closeContextWithPage, useBrowser } from './browser';
 import { signIn } from './bank';
 
 const browser = useBrowser();
@@ -17,7 +17,7 @@ async function openLocations(
 ): Promise<Page> {
   const context = await browser().newContext({ timezoneId: 'America/Chicago', ...options });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  closeContextWithPage(page, context);
   // Before the app's scripts, whose date override wraps the page's clock.
   if (clock) await page.clock.setFixedTime(clock);
   await page.goto(`${bankUrl()}#${signedIn ? '/login' : hash}`);
