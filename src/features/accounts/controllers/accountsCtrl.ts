@@ -3,6 +3,7 @@
  * from whatever the model holds, then with real-time balances; the refresh with its throttle, the
  * partner accounts, the once-per-sign-in push prompt, the accounts PDF and adding an account.
  */
+import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
@@ -78,6 +79,14 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   const language = deps.storage.getItem(storageKeys.language);
   let fundingHandled = false;
   let answered = false;
+  // A delayed display of a card that is gone would ask for the accounts again, perhaps after a
+  // log-off and without a session, whose refusal would then end the next one.
+  let isShown = true;
+  if (getCurrentScope()) onScopeDispose(() => (isShown = false));
+  const afterDisplayDelay = (show: () => void) =>
+    globalThis.setTimeout(() => {
+      if (isShown) show();
+    }, DISPLAY_DELAY_MS);
 
   const releaseThrottle = (at: Date | undefined) => {
     const wait = at ? deps.refreshThrottleTime() - (Date.now() - at.getTime()) : 0;
@@ -104,18 +113,18 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       (answer) => {
         handOverPendingFunding(answer);
         if (model.isCachedRealTime() && card.loadingState !== LoadingStateType.UPDATED) {
-          globalThis.setTimeout(() => {
+          afterDisplayDelay(() => {
             show(answer);
             card.loadingState = LoadingStateType.UPDATED;
             card.lastUpdate = model.getAccountsTimestamp();
             card.getAccountTotals();
-          }, DISPLAY_DELAY_MS);
+          });
         } else if (model.isCached() && card.loadingState !== LoadingStateType.UPDATED) {
-          globalThis.setTimeout(() => {
+          afterDisplayDelay(() => {
             show(answer);
             refreshAccounts(LookupType.CLIENTCACHE_REALTIME);
             card.getAccountTotals();
-          }, DISPLAY_DELAY_MS);
+          });
         }
         if (!answered) {
           answered = true;
