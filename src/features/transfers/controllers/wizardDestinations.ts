@@ -177,13 +177,19 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     const answered = billPay
       ? billPay.billPayPayeeInquiry({ ActIntent: 'ReadOnly', PayeeID: billPayPayeeId(dest) as string })
       : Promise.reject(new Error('bill pay is not available'));
+    // A payee of several payments left before its answer came is asked again on its next visit.
+    const left = () => {
+      if (s.transfer.To === dest) return false;
+      if (multipayEntry) delete multipayEntry.rushOptions;
+      return true;
+    };
     answered.then(
       (answer) => {
-        if (s.transfer.To !== dest) return;
+        if (left()) return;
         applyInquiry((answer ?? {}) as PayeeInquiry, multipayEntry);
       },
       () => {
-        if (s.transfer.To !== dest) return;
+        if (left()) return;
         s.loadingRushOptionsError = true;
       },
     );

@@ -189,6 +189,36 @@ describe('the walk over the payees', () => {
     ]);
   });
 
+  it('goes back while a payee’s first answers are on their way, and asks that payee again next time', async () => {
+    const wizard = await walking();
+    // The second payee's own set-up answers late, after the user went back to the first.
+    app.transport.queue('BillPay/BillPayValidDates', { ...validDates('03/12/2025'), delay: 50 });
+    app.transport.queue('BillPay/BillPayPayeeInquiry', { body: rush, delay: 50 }, { body: rush });
+    await enter(wizard, '$10.00');
+    expect([wizard.multipayStep, wizard.validDatesLoading, wizard.loadingRushOptions]).toEqual([
+      1,
+      true,
+      true,
+    ]);
+    wizard.backward();
+    await settle();
+    // The first payee's own dates are shown, and nothing holds its Continue back.
+    expect([shownValues(wizard), wizard.validDatesLoading, wizard.loadingRushOptions]).toEqual([
+      ['BP-1', '$10.00', '3/11/2025', ''],
+      false,
+      false,
+    ]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(wizard.transfer.Date).toBe('3/11/2025');
+    await enter(wizard, '$10.00');
+    expect([wizard.validDatesLoading, wizard.rushOptions.Options.length]).toEqual([false, 1]);
+    expect(
+      app.transport
+        .requestsTo('BillPay/BillPayPayeeInquiry')
+        .map((r) => (r.body as { PayeeID: string }).PayeeID),
+    ).toEqual(['BP-1', 'BP-2', 'BP-2']);
+  });
+
   it.each([
     ['without rush', false, 60, 840],
     ['with the rush fee of the second payee', true, 74.95, 825.05],

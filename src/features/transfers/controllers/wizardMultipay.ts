@@ -193,6 +193,9 @@ export function multipayOperations(ctx: WizardContext): MultipayOperations {
       ctx.ops.showRushOptions((item.rushOptions.Options ?? []).map((option) => ({ ...option })));
       s.loadingRushOptions = false;
       s.loadingRushOptionsError = false;
+      // The dates shown are the payee's own: the loading of another payee's set-up is not its.
+      s.validDatesLoading = item.validDatesLoading === true;
+      s.validDatesError = item.validDatesError === true;
     }
     ctx.ops.setPagetext();
     if (direction) {
