@@ -35,7 +35,8 @@ async function pick(page: Page, field: string, option: string | RegExp) {
 describe('the scheduled-payment editor', () => {
   it('changes a monthly transfer’s amount, and after closing the details page shows it', async () => {
     const { page, scope } = await editing(400, '/transfers/pending/4001/1');
-    expect(await editor(page).locator('.modal-title').textContent()).toBe('Edit Transfer');
+    // The editor's code loads as it opens: its title follows once the controller has run.
+    await expect.poll(() => editor(page).locator('.modal-title').textContent()).toBe('Edit Transfer');
     await expect.poll(() => update(page).isEnabled()).toBe(true);
     expect(await page.locator('#toAccount').textContent()).toContain('Rainy Day Savings');
     await page.fill('#amount', '125.50');

@@ -4,10 +4,7 @@
  */
 import type { MoneyMovement } from '@/api/transfer/records';
 import { createScope } from '@/frame/scope';
-import {
-  scheduledEditDepsOf,
-  transferDetailsScheduledEditWizard,
-} from './transferDetailsScheduledEditWizardController';
+import { scheduledEditDepsOf, transferDetailsScheduledEditWizard } from './scheduledEdit';
 import type { ScheduledEditScope } from './scheduledEditTypes';
 import { settle, sources, WIZARD_TODAY, type WizardTestApp } from './wizardTestApp';
 

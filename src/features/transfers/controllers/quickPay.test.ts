@@ -7,7 +7,7 @@ import {
   type ToastRecording,
 } from '@/frame/testing/recordingDialogs';
 import { createMoneyTestApp } from '../models/moneyTestApp';
-import { quickPayController, type QuickPayScope } from './quickPayController';
+import { quickPayController, type QuickPayScope } from './quickPay';
 
 let app: TestApp;
 let modals: ModalsRecording;
