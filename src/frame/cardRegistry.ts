@@ -165,6 +165,9 @@ export const ruleCards: readonly CardRegistration[] = [
   card('locationDetails', 'support', place),
   card('pageText', 'screen kit', place),
   card('loginModal', 'sign-in', place),
+  card('termModal', 'sign-in', place),
+  // The bank's logo with its contact links, on the login page.
+  card('logo', 'sign-in', own),
   card('manageDevicesAssociateWizard', 'settings and devices', place),
   card('positivePayChecksIssuedAddNewWizard', 'positive pay', place),
   card('remoteDepositConfirmation', 'remote deposit', place),
