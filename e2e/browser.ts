@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -32,14 +32,6 @@ export function useBrowser(): () => Browser {
     await browser?.close();
   });
   return () => browser!;
-}
-
-/**
- * Closes a page's own context with the page. Not awaited by anyone: when the browser closes first
- * (the file's last test), the context is gone already and its close has nothing left to do.
- */
-export function closeContextWithPage(page: Page, context: BrowserContext): void {
-  page.on('close', () => void context.close().catch(() => undefined));
 }
 
 export function bankUrl(): string {
@@ -74,6 +66,7 @@ export async function testPagesPage(browser: Browser): Promise<Page> {
     (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES = true;
   });
   const page = await context.newPage();
-  closeContextWithPage(page, context);
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   return page;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
-import { bankUrl, closeContextWithPage, useBrowser } from './browser';
+import { bankUrl, useBrowser } from './browser';
 import { signIn } from './bank';
 
 const browser = useBrowser();
@@ -17,7 +17,8 @@ async function openLocations(
 ): Promise<Page> {
   const context = await browser().newContext({ timezoneId: 'America/Chicago', ...options });
   const page = await context.newPage();
-  closeContextWithPage(page, context);
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   // Before the app's scripts, whose date override wraps the page's clock.
   if (clock) await page.clock.setFixedTime(clock);
   await page.goto(`${bankUrl()}#${signedIn ? '/login' : hash}`);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { bankUrl, closeContextWithPage } from './browser';
+import { bankUrl } from './browser';
 import { bankScope, signIn } from './bank';
 
 /** Serious and critical axe findings on the whole page. */
@@ -24,7 +24,8 @@ export async function openSignedInPage(
 ): Promise<{ page: Page; scope: string }> {
   const context = await browser.newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
-  closeContextWithPage(page, context);
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
