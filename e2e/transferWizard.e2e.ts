@@ -45,8 +45,10 @@ async function enterAmount(page: Page, id: string, amount: string) {
 }
 const continueButton = (page: Page) => page.locator('.transfer-wizard_continue');
 /** The payee's dates and rush options are in, as the user sees when the loading note goes. */
-const billPayLoaded = (page: Page) =>
-  page.locator('.transfer-wizard_billpay > p[role="status"]').waitFor({ state: 'detached' });
+async function billPayLoaded(page: Page) {
+  await page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_billpay').waitFor();
+  await page.locator('.transfer-wizard_billpay > p[role="status"]').waitFor({ state: 'detached' });
+}
 const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
 

@@ -220,6 +220,11 @@ export function watchDatesAndAmounts(ctx: WizardContext): void {
     () => s.transfer.amountSelected,
     (selected) => {
       if (!selected) return;
+      // No choice yet (the payee's inquiry resets the picker): an amount already typed stays.
+      if (selected.Id === undefined) {
+        s.disableBillPaymentAmount = false;
+        return;
+      }
       if (sameValue(selected.Id, 1)) {
         s.transfer.Amount = { Label: displayAmount(s.EbillNextPaymentAmountDue) };
         deps.floatInput('amount');
