@@ -28,7 +28,7 @@ export interface CategoryModelMembers {
 
 /** Where the default categories come from. */
 export interface CategorySettingsSource {
-  getBankSettings(): Promise<{ DefaultCategories?: unknown }>;
+  getBankSettings(): Promise<{ [field: string]: unknown }>;
 }
 
 type CategoryInstance = InstanceOf<typeof categoryModule>;

@@ -64,10 +64,26 @@ describe('document types', () => {
       .map((o) => o.Main);
   const cases: [string, Record<string, unknown>, string[]][] = [
     ['statement flags only', statements, ['Statements']],
-    ['statements and tax forms', { ...statements, UseEOY: true }, ['All Documents', 'Statements', 'Tax Forms']],
-    ['an outside provider whose core is not QEL', { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 2 }, []],
-    ['an outside provider on the QEL core', { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 1 }, ['Notices']],
-    ['the same with tax forms', { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 1, UseEOY: true }, ['All Documents', 'Notices', 'Tax Forms']],
+    [
+      'statements and tax forms',
+      { ...statements, UseEOY: true },
+      ['All Documents', 'Statements', 'Tax Forms'],
+    ],
+    [
+      'an outside provider whose core is not QEL',
+      { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 2 },
+      [],
+    ],
+    [
+      'an outside provider on the QEL core',
+      { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 1 },
+      ['Notices'],
+    ],
+    [
+      'the same with tax forms',
+      { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 1, UseEOY: true },
+      ['All Documents', 'Notices', 'Tax Forms'],
+    ],
     ['no flag at all', {}, []],
   ];
   it.each(cases)('%s', (_name, settings, shown) => {
@@ -88,7 +104,10 @@ describe('document types', () => {
     model.instance().setupDocumentTypeView({ UseEOY: true });
     model.shared.setupDocumentTypeView({ ...statements, UseEOY: true });
     expect(visible()).toEqual(['All Documents', 'Statements', 'Tax Forms']);
-    expect(model.getDropDownValues(model.DocumentTypesToOptions[3])).toEqual({ Id: 'TaxForm', Label: 'Tax Forms' });
+    expect(model.getDropDownValues(model.DocumentTypesToOptions[3])).toEqual({
+      Id: 'TaxForm',
+      Label: 'Tax Forms',
+    });
     expect(model.getDropDownValues(undefined)).toBeUndefined();
   });
 });
