@@ -7,11 +7,12 @@ declare module '@/frame/registry' {
     transactionDetailsController: ScreenController;
     transactionDisputeWizardController: ScreenController;
     transactionReceiptController: ScreenController;
+    stopPaymentCardController: ScreenController;
   }
 }
 
-/** The transaction page's controllers, loaded with the page or the dispute card. */
-export function registerTransactionScreens(registry: Registry): void {
+/** Controllers of the transaction, stop-payment and documents screens, each loaded with its screen. */
+export function registerLazyScreens(registry: Registry): void {
   registry.value(
     'transactionDetailsController',
     lazyController(() => import('./transactionDetails').then((m) => m.runTransactionDetailsController)),
@@ -23,5 +24,9 @@ export function registerTransactionScreens(registry: Registry): void {
   registry.value(
     'transactionReceiptController',
     lazyController(() => import('./transactionDispute').then((m) => m.runTransactionReceiptController)),
+  );
+  registry.value(
+    'stopPaymentCardController',
+    lazyController(() => import('./stopPayment').then((m) => m.runStopPaymentCardController)),
   );
 }
