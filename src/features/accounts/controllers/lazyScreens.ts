@@ -8,6 +8,10 @@ declare module '@/frame/registry' {
     transactionDisputeWizardController: ScreenController;
     transactionReceiptController: ScreenController;
     stopPaymentCardController: ScreenController;
+    documentsController: ScreenController;
+    documentsFilterWizardController: ScreenController;
+    documentsDetailsWizardController: ScreenController;
+    documentsSelectionController: ScreenController;
   }
 }
 
@@ -28,5 +32,22 @@ export function registerLazyScreens(registry: Registry): void {
   registry.value(
     'stopPaymentCardController',
     lazyController(() => import('./stopPayment').then((m) => m.runStopPaymentCardController)),
+  );
+  registry.value(
+    'documentsController',
+    lazyController(() => import('./documents').then((m) => m.runDocumentsController)),
+  );
+  const wizards = () => import('./documentWizards');
+  registry.value(
+    'documentsFilterWizardController',
+    lazyController(() => wizards().then((m) => m.runDocumentsFilterWizardController)),
+  );
+  registry.value(
+    'documentsDetailsWizardController',
+    lazyController(() => wizards().then((m) => m.runDocumentsDetailsWizardController)),
+  );
+  registry.value(
+    'documentsSelectionController',
+    lazyController(() => wizards().then((m) => m.runDocumentsSelectionController)),
   );
 }

@@ -10,6 +10,7 @@ import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import { sameAccount } from '../models/accountFields';
 import { translatorFor } from '../models/account.model';
+import { boundText, pickedDate } from '../models/dateTexts';
 
 export interface StopPaymentDetails {
   amount: string | null;
@@ -59,21 +60,6 @@ export function clearedDetails(): StopPaymentDetails {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A picked date ("M/d/yyyy", or "MM/dd/yy" from a masked field) as a local date. */
-export function pickedDate(value: unknown): Date | undefined {
-  if (value instanceof Date) return value;
-  const found = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/.exec(String(value ?? '').trim());
-  if (!found) return undefined;
-  const year = found[3]!.length === 2 ? 2000 + Number(found[3]) : Number(found[3]);
-  const date = new Date(year, Number(found[1]) - 1, Number(found[2]));
-  return date.getDate() === Number(found[2]) ? date : undefined;
-}
-
-/** "yyyy/MM/dd": texts of this form compare as the dates do. */
-export function boundText(date: Date): string {
-  return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
-}
 
 /** The request body: a deep copy, `isACH` by type, the amount without its first "$". */
 export function stopPaymentRequest(
