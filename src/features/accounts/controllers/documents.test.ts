@@ -60,7 +60,7 @@ function card(
       },
     },
     getAccounts: () => Promise.resolve([checking, savings, loan]),
-    getTaxFormYearsAvailable: () => Promise.resolve(options.years ?? []),
+    getTaxFormYearsAvailable: () => Promise.resolve((options.years ?? []) as never),
     getTaxForms: (year) => pending('tax')({ Year: year }) as never,
     modals: {
       launchWizard: (_c, data) => ({
