@@ -205,12 +205,8 @@ export function documentsFilterWizardController(given: Scope, deps: FilterWizard
   const applyMinimumDate = () => {
     const display = scope.Fields.AccountsDisplay;
     if (display.Label === CHOOSE_ACCOUNT) return;
-    const chosen =
-      display.Label === t('ALLACCOUNTS', 'All Accounts')
-        ? (scope.accountOptions.Options as AccountOption[]).map((o) => o.Object)
-        : Array.isArray(display.Id)
-          ? display.Id
-          : [];
+    // Choosing every account gives the list of all of them, so one rule serves both.
+    const chosen = Array.isArray(display.Id) ? display.Id : [];
     const days = chosen
       .map(
         (a) =>
