@@ -2,8 +2,8 @@
 // the first render of the stored balances, and the real-time batches until the last is shown.
 // The page talks to the demonstration bank; its two account routes are answered in the browser,
 // so that both sides wait for the same answers. Expects `node scripts/build.mjs` to have run.
-import { spawn, execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { browserPath, median, signInOn, startBank } from './benchBank.mjs';
 
 const ACCOUNTS = 200;
 const RUNS = 3;
@@ -23,26 +23,6 @@ const rows = Array.from({ length: ACCOUNTS }, (_, i) => ({
   NextPayAmt: 100,
   PayDate: '2027-01-01T00:00:00',
 }));
-
-function startBank() {
-  const bank = spawn(process.execPath, ['dist-server/demo-bank/server.js'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SIM_PORT: '0', DEMO_BANK_TEST_MODE: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    bank.stdout.on('data', (chunk) => {
-      out += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match && /Simulated device/.test(out)) resolve({ url: match[1], close: () => bank.kill() });
-    });
-    bank.on('exit', (code) => reject(new Error(`demonstration bank exited with ${code}`)));
-  });
-}
-
-function browserPath() {
-  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** Answers the list with the 200 rows and each batch with its own accounts, a little richer. */
 async function answerAccounts(page) {
@@ -64,12 +44,7 @@ async function answerAccounts(page) {
 async function signedInPage(browser, url) {
   const page = await browser.newPage();
   await answerAccounts(page);
-  await page.goto(`${url}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await page.evaluate(async () => {
-    const auth = window.ZAMO.get('authentication.baseModel');
-    await auth.shared.authenticateUser({ Username: 'demo', Password: 'demo-2468' });
-  });
+  await signInOn(page, url);
   // The page's own code is fetched once before the runs, as a returning user has it.
   await page.evaluate(() => (window.location.hash = '#/accounts'));
   await page.waitForSelector('.accounts-card[data-state="UPDATED"]');
@@ -148,8 +123,6 @@ function chunkOf(page) {
     return Number(settings.AcctRequestRTIBal) > 0 ? Number(settings.AcctRequestRTIBal) : 10;
   });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bank = await startBank();
 const browser = await chromium.launch({

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { lookup, seedFixtures, type BankFixtures } from './fixtures.js';
 import { withGeneratedActivity } from './activityData.js';
 import { Sessions } from './sessions.js';
+import { signInGate } from './signInStops.js';
 import {
   serverError,
   type Answer,
@@ -115,6 +116,9 @@ export class Api {
     if (!session && !known.public) {
       return serverError(401, 'Unauthorized', 'Your session has ended. Please sign in again.');
     }
+    // A session opened for answering a sign-in's stop reaches nothing else.
+    const unfinished = signInGate(session, known.group, known.route);
+    if (unfinished) return unfinished;
     const fixture = this.fixtureFor(known, session);
     let answer: Answer;
     if (known.handler) {

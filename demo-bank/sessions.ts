@@ -24,6 +24,8 @@ export class Sessions implements SessionStore {
   private issued = 0;
   /** The devices each user (lower-cased) may sign in automatically from, with their test scopes. */
   private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
+  /** Changed passwords by user (lower-cased) and test scope. */
+  private readonly passwords = new Map<string, { password: string; scope?: string }>();
 
   constructor(
     private readonly seed: (userName: string) => FixtureSet,
@@ -97,6 +99,19 @@ export class Sessions implements SessionStore {
     for (const devices of this.autoLogins.values()) {
       for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
     }
+    for (const [key, changed] of this.passwords) {
+      if (scope === undefined || changed.scope === scope) this.passwords.delete(key);
+    }
+  }
+
+  private passwordKey = (userName: string, scope?: string) => `${userName.toLowerCase()}\n${scope ?? ''}`;
+
+  setPassword(userName: string, password: string, scope?: string): void {
+    this.passwords.set(this.passwordKey(userName, scope), { password, scope });
+  }
+
+  passwordOf(userName: string, scope?: string): string | undefined {
+    return this.passwords.get(this.passwordKey(userName, scope))?.password;
   }
 
   enableAutoLogin(userName: string, uuid: string, scope?: string): void {

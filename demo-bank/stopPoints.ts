@@ -22,9 +22,31 @@ const byMessage = (Message: string): StopPointAnswer => ({
 export const stopPoints = {
   question: byType('question', { Question: 'Name of your first pet?' }),
   token: byType('token'),
-  ooba: byType('ooba', { Devices: [{ DeviceID: 1, Name: 'Phone ending 12' }] }),
+  ooba: byType('ooba', {
+    Devices: [
+      { DeviceID: 1, nickname: 'Phone ending 12', Number: '***-***-0112', passcode: true, push: true },
+    ],
+  }),
   password: byType('password'),
-  term: byType('term', { Terms: [{ TermID: 1, ResponseID: 2, Text: 'Updated terms' }] }),
+  term: byType('term', { Terms: [{ TermID: 1, Body: '<p>Updated terms</p>' }] }),
+  // Paperless documents for the demonstration user's checking and savings: checking is still to
+  // enrol, savings takes statements already.
+  documentTerms: byType('term', {
+    Terms: [
+      {
+        TermID: 8,
+        Body: '<p>Receive your statements and notices <strong>online</strong>.</p>',
+        StatementAccounts: [
+          { AccountID: 1001, AccountType: 1, PreviouslyAccepted: false },
+          { AccountID: 1002, AccountType: 2, PreviouslyAccepted: true },
+        ],
+        NoticeAccounts: [
+          { AccountID: 1001, AccountType: 1, PreviouslyAccepted: false },
+          { AccountID: 1002, AccountType: 2, PreviouslyAccepted: false },
+        ],
+      },
+    ],
+  }),
   feature: byType('token', { Feature: 1 }),
   chained: byType('question', { ChainedResponse: true }),
   selfEnrollment: byReason('Self Enrollment CIF MFA Required', { CIF: 'demo' }),

@@ -49,6 +49,33 @@ export type GroupFixtures = Record<string, FixtureEntry>;
 /** Every group's fixtures by group name. */
 export type FixtureSet = Record<string, GroupFixtures>;
 
+/** An out-of-band device of a stop point, in the stop point's shape. */
+export interface StopPointDevice {
+  DeviceID: number;
+  nickname?: string;
+  /** The number as the bank shows it (masked). */
+  Number?: string;
+  /** Takes a passcode by text message. */
+  passcode?: boolean;
+  /** Takes a push confirmation in the banking app. */
+  push?: boolean;
+}
+
+/**
+ * What a fixture user's sign-in meets before it completes, at every sign-in: a second factor
+ * ("question", "ooba"), terms to accept ("term", the user's unaccepted terms), or an expired
+ * password ("changePassword", until the password is changed).
+ */
+export interface SignInStopFixture {
+  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword';
+  Question?: string;
+  /** The answer of the question, compared without regard to case or surrounding blanks. */
+  answer?: string;
+  Devices?: StopPointDevice[];
+  /** "status" requests after a push or phone request before the bank confirms it (2 when not given). */
+  confirmAfterPolls?: number;
+}
+
 /** A sign-in of `fixtures/<bank>/users.json`, keyed there by user name. */
 export interface UserFixture {
   password: string;
@@ -58,6 +85,7 @@ export interface UserFixture {
   settings: Record<string, unknown>;
   /** A sub-user's master user: its sessions start from the master's own fixtures, then its own. */
   master?: string;
+  signInStop?: SignInStopFixture;
 }
 
 export interface Session {
@@ -82,6 +110,10 @@ export interface SessionStore {
   enableAutoLogin(userName: string, uuid: string, scope?: string): void;
   /** Whether the user may sign in automatically from this device, from another one only, or from none. */
   autoLoginOf(userName: string, uuid: unknown): 'device' | 'otherDevice' | 'none';
+  /** A changed password, for the user's next sign-ins in the same test scope (or outside any). */
+  setPassword(userName: string, password: string, scope?: string): void;
+  /** The changed password of the user in the scope, when one was set. */
+  passwordOf(userName: string, scope?: string): string | undefined;
 }
 
 export interface RouteContext {

@@ -60,11 +60,13 @@ describe('money-movement models in the page', () => {
       ['Car Loan Elsewhere', 'external'],
       ['Credit Union Savings', 'external'],
       ['Gardener', 'billpay'],
+      ['Kim Textonly', 'p2p'],
       ['Lee Neighbor', 'p2p'],
       ['Metro Electric', 'billpay'],
       ['Other Bank Checking', 'external'],
       ['Robin Card', 'p2p'],
       ['Sam Friend', 'p2p'],
+      ['Tailor', 'billpay'],
       ['Water', 'billpay'],
     ]);
     expect(seen.firstPage).toHaveLength(10);

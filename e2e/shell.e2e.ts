@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, openApp, simUrl, useBrowser } from './browser';
+import { autoLoginUser, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -13,8 +14,10 @@ declare global {
 }
 
 /** A freshly installed device: empty storage, no application directory yet. */
-async function installDevice(): Promise<Page & { failures: string[]; bankAnswers: string[] }> {
-  const context = await browser().newContext();
+async function installDevice(
+  userAgent?: string,
+): Promise<Page & { failures: string[]; bankAnswers: string[] }> {
+  const context = await browser().newContext(userAgent ? { userAgent } : {});
   // Progress reports, and whether the update screen showed, outlive the fresh load that ends a download run.
   await context.addInitScript(() => {
     document.addEventListener('downloadProgress', (event) => {
@@ -46,6 +49,9 @@ async function installDevice(): Promise<Page & { failures: string[]; bankAnswers
   await page.goto(simUrl());
   return page;
 }
+
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 async function whenStarted(page: Page) {
   await page.waitForFunction(
@@ -102,6 +108,36 @@ describe('native shell on the simulated device', () => {
     expect(await page.evaluate(() => window.__release)).toBeUndefined();
     // The main module reaches the shell's file helper by name.
     expect(await page.evaluate(() => typeof window.ZAMO?.get('FileHandler'))).toBe('function');
+    await page.context().close();
+  });
+
+  it('signs a user who chose automatic sign-in in again when the app restarts, landing on the accounts', async () => {
+    // A phone's own user agent: the app starts as it does on the phone.
+    const page = await installDevice(PHONE_AGENT);
+    await whenStarted(page);
+    await signIn(page, autoLoginUser);
+    // The choice the login settings make on the phone.
+    await page.evaluate(() => localStorage.setItem('autoLoginOptedIn', 'true'));
+    // The signed-in page's own answers are in before the restart.
+    await page.locator('.accounts-list_item').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    page.bankAnswers.length = 0;
+    await page.reload();
+    await page.waitForFunction(() => window.ZAMO?.isRunning(), undefined, { timeout: 25000 });
+    await expect
+      .poll(() => page.bankAnswers, { timeout: 15000 })
+      .toContain('200 /api/Authentication/AutoLogin');
+    // The page's first requests were refused, then sent again once the automatic sign-in was in.
+    await page.locator('.accounts-list_item').first().waitFor();
+    expect(page.bankAnswers.filter((answer) => answer.endsWith('/api/Account/GetAccounts'))).toEqual([
+      '401 /api/Account/GetAccounts',
+      '200 /api/Account/GetAccounts',
+    ]);
+    expect(await page.evaluate(() => [location.hash, localStorage.getItem('isAutoLoginSession')])).toEqual([
+      '#/accounts',
+      'true',
+    ]);
+    expect(page.bankAnswers).not.toContain('200 /api/Authentication/AuthenticateUser');
     await page.context().close();
   });
 

@@ -158,8 +158,10 @@ describe('stop payment', () => {
     await card.locator('#stop-payment_end').fill('3105');
     await card.locator('#stop-payment_amount').fill('$125.5');
     await card.locator('.stop-payment_terms-link').click();
-    await card.locator('.stop-payment_terms-body b').getByText('six months').waitFor();
-    await card.getByRole('button', { name: 'Back' }).last().click();
+    const terms = page.locator('.login-modal_terms-body');
+    await terms.locator('b').getByText('six months').waitFor();
+    await page.locator('.login-modal .modal-close').click();
+    await terms.waitFor({ state: 'detached' });
     await card.locator('.stop-payment_accept input').check();
     expect(await card.locator('#stop-payment_begin').inputValue()).toBe('3100');
     await card.locator('.stop-payment_submit').click();

@@ -40,6 +40,9 @@ execFileSync('node', ['bench/accountsPage.mjs'], { stdio: 'inherit' });
 // Scrolling a long activity list.
 execFileSync('node', ['scripts/bench-activity.mjs'], { stdio: 'inherit' });
 
+// The money-movement wizard's wait for the chosen account's balance while others are held back.
+execFileSync('node', ['bench/transferWizard.mjs'], { stdio: 'inherit' });
+
 // Benchmarks of framework-free code run under Vitest's bench mode.
 const hasBenchFiles = (dir) =>
   readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));

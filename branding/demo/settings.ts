@@ -37,5 +37,17 @@ export const settings: BrandingSettings = {
   // The demonstration bank is a test server: its payments carry the test bank number.
   P2P_PRODUCTION_HOSTS: ['api.demo-bank.example', 'integration.demo-bank.example'],
   P2P_TEST_BANK_NUMBER: '9999',
+  CUSTOM_PAGES: [
+    {
+      title: 'About Demo Bank',
+      content:
+        'Demo Bank is the demonstration bank of this app. Its accounts, payees and documents are samples.\nNothing you do here moves real money.',
+    },
+    {
+      title: 'Security tips',
+      content:
+        'We never ask for your password by e-mail or phone.\nSign in only through this app or our website, and sign out on shared devices.',
+    },
+  ],
   BUSINESS_BILL_PAY_URL: 'https://billpay-partner-b.demo-bank.example/business/login',
 };

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { serverError, type Answer, type Session } from '../types.js';
 import { readACHFile, type UploadedFile } from './achFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow } from './business.js';
+import { businessBankingHolidays } from './moneyDates.js';
 import { bodyOf, listOf, notFound, type Row, same } from './sessionData.js';
 
 const batches = (session: Session) => listOf(session, 'ACH', 'GetACHBatchesForApproval');
@@ -48,6 +49,9 @@ const ach = businessGroup({
     return readACHFile(file, bodyOf(ctx));
   },
 });
+
+// The holidays decide the dates of every user's external transfers, not only a business's.
+ach.GetBusinessBankingHolidays = businessBankingHolidays;
 
 /** The printable record of one batch, as the report group's download of it shows it. */
 export function batchPdf(session: Session, id: unknown): Answer {

@@ -4,6 +4,7 @@
  */
 import type { GroupHandlers, Session } from '../types.js';
 import { serverError } from '../types.js';
+import { testSettings, type TestSettings } from './moneyDates.js';
 import {
   bodyOf,
   isRecord,
@@ -26,12 +27,17 @@ interface RealTimeScript {
   Changes: Record<string, number>;
 }
 
-function realTimeScript(session: Session): RealTimeScript {
+/** The fixture's script; a test scope may hold other accounts back, for as long as it says. */
+function realTimeScript(session: Session, test: TestSettings): RealTimeScript {
   const body = sessionEntry(session, 'Account', 'GetAccountRTBalance')?.body;
   const script = isRecord(body) ? body : {};
   return {
-    SlowAccounts: Array.isArray(script.SlowAccounts) ? script.SlowAccounts : [],
-    SlowMs: Number(script.SlowMs) || 0,
+    SlowAccounts: Array.isArray(test.slowAccounts)
+      ? test.slowAccounts
+      : Array.isArray(script.SlowAccounts)
+        ? script.SlowAccounts
+        : [],
+    SlowMs: Number(test.slowMs ?? script.SlowMs) || 0,
     FailingAccounts: Array.isArray(script.FailingAccounts) ? script.FailingAccounts : [],
     Changes: isRecord(script.Changes) ? (script.Changes as Record<string, number>) : {},
   };
@@ -82,7 +88,7 @@ export const accountBalanceHandlers: GroupHandlers = {
       const session = sessionOf(ctx);
       const asked = bodyOf(ctx).BasicAcctList;
       const list = Array.isArray(asked) ? (asked.filter(isRecord) as Row[]) : [];
-      const script = realTimeScript(session);
+      const script = realTimeScript(session, testSettings(ctx));
       if (list.some((entry) => lists(script.SlowAccounts, entry)) && script.SlowMs > 0)
         await wait(script.SlowMs);
       if (list.some((entry) => lists(script.FailingAccounts, entry))) {

@@ -1,4 +1,6 @@
+import { header } from '../api.js';
 import { lookup } from '../fixtures.js';
+import { currentPassword, openStop, pendingOf, stopsAtSignIn } from '../signInStops.js';
 import {
   serverError,
   type Answer,
@@ -7,18 +9,38 @@ import {
   type RouteHandler,
   type UserFixture,
 } from '../types.js';
-import { isRecord } from './sessionData.js';
+import { isRecord, sessionList } from './sessionData.js';
 
 /** The sign-in answer of a fixture user: its settings, with the user name as the bank spells it. */
 export function settingsOf(userName: string, user: UserFixture): Record<string, unknown> {
   return { ...structuredClone(user.settings), UserName: userName };
 }
 
-/** Opens a session for a fixture user; a new sign-in replaces the session the request came with. */
+/**
+ * Opens a session for a fixture user; a new sign-in replaces the session the request came with.
+ * The terms the user accepted while the sign-in stopped go on into the new session.
+ */
 function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer {
-  ctx.sessions.close(ctx.session);
+  const before = ctx.session;
+  ctx.sessions.close(before);
   const token = ctx.sessions.open(userName, user, ctx.scope);
+  const session = ctx.sessions.find(token)!;
+  if (before && pendingOf(before) && before.userName === userName) {
+    session.fixtures.Term = before.fixtures.Term;
+    if (before.state.termAcceptances) session.state.termAcceptances = before.state.termAcceptances;
+  }
   return { body: settingsOf(userName, user), token };
+}
+
+/** The stopped sign-in comes again with "MFA-ID" naming the stop its session answered. */
+function answeredStop(ctx: RouteContext, userName: string): boolean {
+  const pending = pendingOf(ctx.session);
+  return (
+    !!pending &&
+    pending.answered &&
+    ctx.session!.userName === userName &&
+    header(ctx.headers, 'mfa-id') === pending.ID
+  );
 }
 
 const NO_AUTO_LOGIN = 'Automatic sign-in is not set up on this device. Please sign in.';
@@ -26,7 +48,7 @@ const NO_AUTO_LOGIN = 'Automatic sign-in is not set up on this device. Please si
 /** A sign-in by user name and a secret that `matches` checks against the fixture user. */
 function credentialSignIn(
   refusal: string,
-  matches: (body: Record<string, unknown>, user: UserFixture) => boolean,
+  matches: (body: Record<string, unknown>, user: UserFixture, password: string) => boolean,
 ): RouteHandler {
   return {
     public: true,
@@ -34,7 +56,17 @@ function credentialSignIn(
       const { body, users } = ctx;
       if (!isRecord(body)) return serverError(400, 'Bad Request', 'The sign-in request must be a record.');
       const found = typeof body.Username === 'string' ? lookup(users, body.Username) : undefined;
-      if (!found || !matches(body, found[1])) return serverError(401, 'Unauthorized', refusal);
+      const password = found && currentPassword(ctx.sessions, found[0], found[1], ctx.scope);
+      if (!found || !matches(body, found[1], password!)) return serverError(401, 'Unauthorized', refusal);
+      if (stopsAtSignIn(ctx.sessions, found[0], found[1], ctx.scope) && !answeredStop(ctx, found[0])) {
+        ctx.sessions.close(ctx.session);
+        return openStop(ctx.sessions, found[0], found[1], ctx.scope, (session) =>
+          sessionList<Record<string, unknown>>(session, 'Term', 'GetUnacceptedTerms4Login').map((term) => ({
+            TermID: term.TermID,
+            Body: term.Body,
+          })),
+        );
+      }
       // A full sign-in lets a user whom the bank offers it sign in automatically from this device.
       if (found[1].settings.EnableAutoLogin === true && typeof body.uuid === 'string' && body.uuid !== '') {
         ctx.sessions.enableAutoLogin(found[0], body.uuid, ctx.scope);
@@ -47,7 +79,7 @@ function credentialSignIn(
 const authentication: GroupHandlers = {
   AuthenticateUser: credentialSignIn(
     'Invalid username or password',
-    (body, user) => body.Password === user.password,
+    (body, _user, password) => body.Password === password,
   ),
   // Only a user who has set a PIN can sign in with one.
   AuthenticateUserPIN: credentialSignIn(
@@ -66,7 +98,10 @@ const authentication: GroupHandlers = {
       const device = ctx.sessions.autoLoginOf(found[0], body.UUID);
       if (device === 'otherDevice') return serverError(401, 'Unauthorized', 'Invalid UUID');
       if (device === 'none') return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
-      return signIn(ctx, found[0], found[1]);
+      const answer = signIn(ctx, found[0], found[1]);
+      // Such a session must sign in fully before it may see what is behind a full sign-in.
+      ctx.sessions.find(answer.token)!.state.automaticSignIn = true;
+      return answer;
     },
   },
   Off: {

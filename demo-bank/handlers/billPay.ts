@@ -1,7 +1,17 @@
-import type { Answer, GroupHandlers, Session } from '../types.js';
+import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
+import {
+  addDays,
+  bankToday,
+  billPayDates,
+  businessDayAfter,
+  isBusinessDay,
+  isoDate,
+  readDay,
+  usDate,
+} from './moneyDates.js';
 import {
   bodyOf,
   entryOf,
@@ -25,6 +35,49 @@ export function billPayPayeesOf(session: Session): Row[] {
   return (record.LstPayees ??= []);
 }
 
+/** Business days before a payee can be paid: the next one electronically, three for a mailed check. */
+const LEAD_DAYS = { Elec: 1, Chk: 3 } as const;
+/** The largest payment sent electronically; above it the bank offers to mail a check. */
+export const ELECTRONIC_LIMIT = 2500;
+/** How far ahead a payment may be scheduled, in calendar months. */
+const WINDOW_MONTHS = 18;
+
+const isCheckPayee = (payee: Row) => payee.PayeePmtMthd === 'Chk';
+
+/** The payee's first processing day, from the bank's today. */
+export function firstPaymentDay(ctx: RouteContext, payee: Row): Date {
+  return businessDayAfter(bankToday(ctx), isCheckPayee(payee) ? LEAD_DAYS.Chk : LEAD_DAYS.Elec);
+}
+
+const lastPaymentDay = (ctx: RouteContext) => {
+  const today = bankToday(ctx);
+  return new Date(today.getFullYear(), today.getMonth() + WINDOW_MONTHS, today.getDate());
+};
+
+/** The mailing address checks to the payee go to, when the bank holds one. */
+const mailingAddressOf = (payee: Row): Row | undefined => {
+  const info = (payee.BillPayPayeeInfo ?? {}) as { PayeeAddrInfo?: Array<{ PayeeAddr?: Row }> };
+  return info.PayeeAddrInfo?.[0]?.PayeeAddr;
+};
+
+/** Delivery by a courier's check: overnight or in two days, each with its fee. */
+function rushOptions(ctx: RouteContext, payee: Row): Row[] {
+  if (!isCheckPayee(payee)) return [];
+  const first = businessDayAfter(bankToday(ctx), 0);
+  return [
+    { RushOpt: 'Ovrngt', PmtType: 'Ovrngt', days: 1, fee: 14.95 },
+    { RushOpt: '2ndDay', PmtType: '2ndDay', days: 2, fee: 9.95 },
+  ].map(({ days, fee, ...option }) => ({
+    ...option,
+    PmtArrDate: isoDate(businessDayAfter(first, days)),
+    RushOptFeeAmt: fee,
+    PmtTypeInstruct: 'The check is delivered by courier and needs a street address, not a post office box.',
+    PmtAddrInst: 'Give the street address the check is to be delivered to.',
+  }));
+}
+
+const payeeOf = (session: Session, id: unknown) => billPayPayeesOf(session).find((p) => same(p.PayeeID, id));
+
 /** A condition the user may accept: sent again with `MsgCode` set to `arrMsgCode`, it passes. */
 function confirm(code: number, message: string, ask: Row): Answer | undefined {
   if (String(ask.MsgCode ?? '').includes(String(code))) return undefined;
@@ -33,6 +86,33 @@ function confirm(code: number, message: string, ask: Row): Answer | undefined {
     reason: 'Bad Request',
     body: { ErrMsg: message, MsgCode: code, arrMsgCode: String(code) },
   };
+}
+
+/** The provider cannot verify an address without a five-digit ZIP code; the user may insist. */
+function addressQuestion(ask: Row): Answer | undefined {
+  if (/^\d{5}(-\d{4})?$/.test(String(ask.PostalCode ?? ''))) return undefined;
+  return confirm(994051, 'The address could not be verified. Use it anyway?', ask);
+}
+
+/** The phone and address of a payee's add or change body, as the inquiry answers them. */
+function contactOf(ask: Row): Row {
+  const contact: Row = {};
+  if (typeof ask.PhoneNum === 'string' && ask.PhoneNum !== '')
+    contact.PayeePhone = [{ PhoneNum: ask.PhoneNum }];
+  if (typeof ask.StreetAddr1 === 'string' && ask.StreetAddr1 !== '') {
+    contact.PayeeAddrInfo = [
+      {
+        PayeeAddr: {
+          StreetAddr1: ask.StreetAddr1,
+          StreetAddr2: ask.StreetAddr2 ?? '',
+          City: ask.City ?? '',
+          StateCode: ask.StateCode ?? '',
+          PostalCode: ask.PostalCode ?? '',
+        },
+      },
+    ];
+  }
+  return contact;
 }
 
 const pendingOf = (session: Session) => listOf(session, 'Transfer', 'GetPendingMoneyMovements');
@@ -127,6 +207,39 @@ function scheduleOf(ask: Row): Row | string {
   return pick('PmtType', 'PmtChkMemo');
 }
 
+/** The wizard's mailing-address update of a bill-pay payee, with the bank's address check. */
+function modifyMailingAddress(ctx: RouteContext): Answer {
+  const ask = bodyOf(ctx);
+  const payee = payeeOf(sessionOf(ctx), ask.PayeeID);
+  if (!payee) return notFound('The payee');
+  if (ask.AddMailingAddr === 'True') {
+    if (
+      !['StreetAddr1', 'City', 'StateCode', 'PostalCode'].every(
+        (f) => typeof ask[f] === 'string' && ask[f] !== '',
+      )
+    ) {
+      return refusal('The mailing address needs a street, a city, a state and a ZIP code.');
+    }
+    if (!/^\d{5}(-\d{4})?$/.test(String(ask.PostalCode))) {
+      const held = confirm(994051, 'The address could not be verified. Use it anyway?', ask);
+      if (held) return held;
+    }
+    const info = (payee.BillPayPayeeInfo ??= {}) as Row;
+    info.PayeeAddrInfo = [
+      {
+        PayeeAddr: {
+          StreetAddr1: ask.StreetAddr1,
+          StreetAddr2: ask.StreetAddr2 ?? '',
+          City: ask.City,
+          StateCode: ask.StateCode,
+          PostalCode: ask.PostalCode,
+        },
+      },
+    ];
+  }
+  return { body: true };
+}
+
 const billPay: GroupHandlers = {
   BillPayPmtHistSrch: {
     handle(ctx) {
@@ -169,10 +282,8 @@ const billPay: GroupHandlers = {
       if (typeof ask.PayeeName !== 'string' || ask.PayeeName.trim() === '') {
         return { status: 400, reason: 'Bad Request', body: { ErrMsg: 'A payee needs a name.', MsgCode: '' } };
       }
-      if (!/^\d{5}(-\d{4})?$/.test(String(ask.PostalCode ?? ''))) {
-        const held = confirm(994051, 'The address could not be verified. Use it anyway?', ask);
-        if (held) return held;
-      }
+      const questioned = addressQuestion(ask);
+      if (questioned) return questioned;
       const payees = billPayPayeesOf(sessionOf(ctx));
       const id = `BP-${nextId(
         payees.map((p) => ({ n: Number(String(p.PayeeID).replace(/\D/g, '')) })),
@@ -188,13 +299,53 @@ const billPay: GroupHandlers = {
           SubMerAccountID: account,
           MaskedSubMerAccountID: account ? `*${account.slice(-4)}` : '',
           PayeeClsf: ask.PayeeClsf ?? 'Comp',
+          ...contactOf(ask),
+          PayFromAccountInfo: { PayFromID: ask.PayFromID ?? '' },
         },
         PayeePmtMthd: account ? 'Elec' : 'Chk',
         PayeeImage: null,
-        IsFavorite: false,
+        IsFavorite: ask.IsFavorite === true,
         Sort: 0,
+        IsEbillEnrolled: false,
+        HasEbillsForDisplay: false,
       });
-      return { body: { PayeeID: id } };
+      return {
+        body: {
+          PayeeID: id,
+          BillPayPayeeInfo: { PayeeName: ask.PayeeName, PayeeNickname: ask.PayeeNickname ?? '' },
+        },
+      };
+    },
+  },
+  BillPayPayeeModify: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      if (ask.AddMailingAddr === 'True') return modifyMailingAddress(ctx);
+      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, ask.PayeeID));
+      if (!payee) return notFound('The payee');
+      if (typeof ask.PayeeName === 'string' && ask.PayeeName.trim() === '')
+        return refusal('A payee needs a name.');
+      const questioned = addressQuestion(ask);
+      if (questioned) return questioned;
+      const info = (payee.BillPayPayeeInfo ??= {}) as Row;
+      for (const field of ['PayeeName', 'PayeeNickname'] as const) {
+        if (typeof ask[field] === 'string') info[field] = ask[field];
+      }
+      if (typeof ask.SubMerAccountID === 'string' && ask.SubMerAccountID !== '') {
+        info.SubMerAccountID = ask.SubMerAccountID;
+        info.MaskedSubMerAccountID = `*${ask.SubMerAccountID.slice(-4)}`;
+      }
+      Object.assign(info, contactOf(ask));
+      if (ask.PayFromID !== undefined) info.PayFromAccountInfo = { PayFromID: ask.PayFromID };
+      return { body: true };
+    },
+  },
+  BillPayEBillUnEnroll: {
+    handle(ctx) {
+      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeId));
+      if (!payee) return notFound('The payee');
+      Object.assign(payee, { IsEbillEnrolled: false, HasEbillsForDisplay: false, PayeeAllowsAutoPay: false });
+      return { body: true };
     },
   },
   BillPayPayeeDelete: {
@@ -215,16 +366,60 @@ const billPay: GroupHandlers = {
       return { body: true };
     },
   },
+  BillPayPayeeSearch: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      // The first dates are worked out from the bank's today each time the list is read.
+      for (const payee of billPayPayeesOf(session))
+        payee.FirstAvlProcDt = isoDate(firstPaymentDay(ctx, payee));
+      return { body: entryOf(session, 'BillPay', 'BillPayPayeeSearch').body };
+    },
+  },
   BillPayPayeeInquiry: {
     handle(ctx) {
-      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeID));
+      const payee = payeeOf(sessionOf(ctx), bodyOf(ctx).PayeeID);
       if (!payee) return notFound('The payee');
       const detail = structuredClone((ctx.fixture?.body ?? {}) as Row);
+      const first = firstPaymentDay(ctx, payee);
+      const needsAddress = isCheckPayee(payee) && !mailingAddressOf(payee);
+      const dueDate = payee.IsEbillEnrolled === true ? addDays(bankToday(ctx), 12) : undefined;
       return {
         body: {
           ...detail,
           ...payee,
           BillPayPayeeInfo: { ...(detail.BillPayPayeeInfo as Row), ...(payee.BillPayPayeeInfo as Row) },
+          FirstAvlProcDt: isoDate(first),
+          FirstAvlEstArvDt: isoDate(businessDayAfter(first, 1)),
+          ...(needsAddress ? { ErrCode: -1, ErrorType: 'NeedAddr' } : { ErrCode: 0, ErrorType: '' }),
+          ...(dueDate
+            ? {
+                EbillNextPaymentDueDate: isoDate(dueDate),
+                EbillNextPaymentDueDateProcessing: isoDate(businessDayAfter(addDays(dueDate, -2), 0)),
+                NextPaymentDueDateAvailable: true,
+              }
+            : { NextPaymentDueDateAvailable: false }),
+          RushOpt: rushOptions(ctx, payee),
+        },
+      };
+    },
+  },
+  BillPayValidDates: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const payee = payeeOf(sessionOf(ctx), ask.PayeeID);
+      if (!payee) return notFound('The payee');
+      const end = readDay(ask.EndingDate);
+      const dates = billPayDates(
+        firstPaymentDay(ctx, payee),
+        readDay(ask.BeginningDate),
+        end && end < lastPaymentDay(ctx) ? end : lastPaymentDay(ctx),
+      );
+      return {
+        body: {
+          ValidDateList: dates.map(([date, shown]) => ({
+            SelectDate: usDate(date),
+            DisplayDate: usDate(shown),
+          })),
         },
       };
     },
@@ -241,9 +436,37 @@ const billPay: GroupHandlers = {
       const amount = Number(String(ask.PmtAmt ?? '').replace(/[$,]/g, ''));
       if (!(amount > 0)) return refusal('Enter an amount above zero.');
       const on = isoDay(ask.SelectedDate);
-      if (!on) return refusal('Choose a payment date.');
+      const day = readDay(ask.SelectedDate);
+      if (!on || !day) return refusal('Choose a payment date.');
       const shape = scheduleOf(ask);
       if (typeof shape === 'string') return refusal(shape);
+      if (day < firstPaymentDay(ctx, payee) || day > lastPaymentDay(ctx) || !isBusinessDay(day)) {
+        return {
+          status: 400,
+          reason: 'Bad Request',
+          body: { ErrMsg: 'The date chosen is no longer available. Choose another date.', MsgCode: 2025 },
+        };
+      }
+      const isRush = ask.PmtType === 'rush';
+      if (!isRush && isCheckPayee(payee) && !mailingAddressOf(payee)) {
+        return {
+          status: 400,
+          reason: 'Bad Request',
+          body: { ErrMsg: 'This payee needs a mailing address before a check can be mailed.', MsgCode: 8018 },
+        };
+      }
+      const rush = isRush
+        ? rushOptions(ctx, payee).find((option) => option.RushOpt === ask.RushOpt)
+        : undefined;
+      if (isRush && !rush) return refusal('That delivery option is not offered for this payee.');
+      if (!isRush && !isCheckPayee(payee) && amount > ELECTRONIC_LIMIT) {
+        const held = confirm(
+          8019,
+          `Payments above $${ELECTRONIC_LIMIT} cannot be sent electronically. Mail a check instead?`,
+          ask,
+        );
+        if (held) return held;
+      }
       const pending = pendingOf(session);
       const duplicate = pending.some(
         (m) =>
@@ -263,9 +486,11 @@ const billPay: GroupHandlers = {
       const id = nextId(pending, 'TransferID', 4000);
       const info = (payee.BillPayPayeeInfo ?? {}) as Row;
       const recurring = ask.PmtType === 'recurring';
+      const arrival = rush ? readDay(rush.PmtArrDate) : undefined;
       const made: Row = {
         TransferID: id,
-        ConfirmationNumber: `BPC${id}`,
+        // A rush payment is confirmed by the day it arrives.
+        ConfirmationNumber: arrival ? usDate(arrival) : `BPC${id}`,
         MoneyMovementType: 5,
         FromAccountID: from.AccountID,
         FromType: from.AccountType,
@@ -292,7 +517,15 @@ const billPay: GroupHandlers = {
         Schedule: shape,
       };
       pending.push(made);
-      return { body: { MsgCode: '', ConfirmationNumber: made.ConfirmationNumber, TransferID: id } };
+      return {
+        body: {
+          MsgCode: '',
+          ConfirmationNumber: made.ConfirmationNumber,
+          TransferID: id,
+          MoneyMovementType: 5,
+          FrequencyType: made.FrequencyType,
+        },
+      };
     },
   },
 };

@@ -249,6 +249,15 @@ describe('the demonstration user', () => {
       );
     expect(await scheduled(mine)).toContain(made.TransferID);
     expect(await scheduled(other)).not.toContain(made.TransferID);
+    // The scheduled card's paged read answers soonest first, so the new movement is on its first page.
+    const firstPage: { TransferID: number; NextTransferDate: string }[] = await json(
+      mine,
+      'Transfer/GetPendingMoneyMovements',
+      { reverse: true, Transactions: 20 },
+    );
+    expect(firstPage.map((m) => m.TransferID)).toContain(made.TransferID);
+    const due = firstPage.map((m) => Date.parse(m.NextTransferDate));
+    expect(due).toEqual([...due].sort((a, b) => a - b));
 
     expect((await post(mine, 'Transfer/DeletePendingMoneyMovement', made)).status).toBe(200);
     expect(await scheduled(mine)).not.toContain(made.TransferID);

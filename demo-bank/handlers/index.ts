@@ -13,6 +13,7 @@ import device from './device.js';
 import image from './image.js';
 import log from './log.js';
 import message from './message.js';
+import mFA from './mFA.js';
 import positivePay from './positivePay.js';
 import rDC, { rdcSignOn } from './rDC.js';
 import report from './report.js';
@@ -40,6 +41,7 @@ export const handlers: Record<string, GroupHandlers> = {
   Image: image,
   Log: log,
   Message: message,
+  MFA: mFA,
   PositivePay: positivePay,
   RDC: rDC,
   Report: report,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
+import { addDays, bankToday, businessDayAfter, holidaysOf, isoDate, usDate } from './moneyDates';
 
 const bank = useTestBank({ appDir: '.' });
 const signIn = () => bank.signIn('demo', 'demo-2468');
@@ -12,6 +13,14 @@ const json = async (token: string, route: string, body: unknown = {}) =>
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
+// Dates from the bank's today: a check payee can be paid from the third business day on.
+const today = bankToday({ headers: {} });
+const later = (days: number) => usDate(businessDayAfter(today, days));
+const shortLater = (days: number) => {
+  const day = businessDayAfter(today, days);
+  return `${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()}`;
+};
+
 const onePayment = {
   MsgCode: '',
   PayeeId: 'BP-2',
@@ -19,7 +28,7 @@ const onePayment = {
   PmtAmt: '64.00',
   PmtChkMemo: 'Lawn',
   PmtCmnt: '',
-  SelectedDate: '03/17/2027',
+  SelectedDate: later(6),
   PmtType: '',
 };
 
@@ -30,7 +39,7 @@ describe('scheduled bill payments', () => {
       'a twice-monthly series',
       {
         ...onePayment,
-        SelectedDate: '3/17/2027',
+        SelectedDate: shortLater(6),
         PmtType: 'recurring',
         PmtFrequencyUnits: 'TwiceMonthly',
         PmtDayOfWeek: '',
@@ -62,19 +71,22 @@ describe('scheduled bill payments', () => {
         City: 'Springfield',
         PostalCode: '62701',
         RushOpt: 'Ovrngt',
-        SelectedDate: '03/12/2027',
+        SelectedDate: later(3),
         MsgCode: '',
       },
       {
         FrequencyType: 0,
         PmtDtModel: 'ArvDt',
+        // A rush payment is confirmed by the day it arrives.
+        ConfirmationNumber: usDate(businessDayAfter(today, 1)),
         Schedule: expect.objectContaining({ RushOpt: 'Ovrngt', City: 'Springfield' }),
       },
     ],
   ])('keeps %s in the scheduled list with its schedule', async (_case, body, kept) => {
     const token = await signIn();
     const answer = await json(token, 'BillPay/BillPaySchedPmtAdd', body);
-    expect(answer).toMatchObject({ MsgCode: '', ConfirmationNumber: `BPC${answer.TransferID}` });
+    expect(answer.MsgCode).toBe('');
+    if (body.PmtType !== 'rush') expect(answer.ConfirmationNumber).toBe(`BPC${answer.TransferID}`);
     const pending = await json(token, 'Transfer/GetPendingMoneyMovements');
     expect(pending.find((m: { TransferID: number }) => m.TransferID === answer.TransferID)).toMatchObject({
       MoneyMovementType: 5,
@@ -108,7 +120,149 @@ describe('scheduled bill payments', () => {
   });
 });
 
+describe('the bill-pay dates and refusals', () => {
+  it.each([
+    ['a weekend or holiday, or a day before the payee’s first', { SelectedDate: usDate(today) }, 2025],
+    ['a check to a payee without a mailing address', { PayeeId: 'BP-4' }, 8018],
+    [
+      'an electronic payment above the limit',
+      { PayeeId: 'BP-1', PmtAmt: '3000.00', SelectedDate: later(2) },
+      8019,
+    ],
+  ])('refuses %s with its code', async (_case, change, code) => {
+    const answer = await post(await signIn(), 'BillPay/BillPaySchedPmtAdd', { ...onePayment, ...change });
+    expect([answer.status, (await answer.json()).MsgCode]).toEqual([400, code]);
+  });
+
+  it('mails a check for a payment above the electronic limit once the user accepts', async () => {
+    const token = await signIn();
+    const big = { ...onePayment, PayeeId: 'BP-1', PmtAmt: '3000.00', SelectedDate: later(2) };
+    const refusal = await (await post(token, 'BillPay/BillPaySchedPmtAdd', big)).json();
+    const accepted = await post(token, 'BillPay/BillPaySchedPmtAdd', { ...big, MsgCode: refusal.arrMsgCode });
+    expect(accepted.status).toBe(200);
+  });
+
+  it('offers business days from the payee’s first on, each with its processing day', async () => {
+    const answer = await json(await signIn(), 'BillPay/BillPayValidDates', {
+      BeginningDate: usDate(today),
+      EndingDate: usDate(addDays(today, 40)),
+      PayeeID: 'BP-2',
+    });
+    const list = answer.ValidDateList as Array<{ SelectDate: string; DisplayDate: string }>;
+    expect(list[0]).toEqual({ SelectDate: later(3), DisplayDate: later(4) });
+    const closed = [...holidaysOf(today.getFullYear()), ...holidaysOf(today.getFullYear() + 1)].map(usDate);
+    expect(list.every(({ SelectDate }) => !closed.includes(SelectDate))).toBe(true);
+    expect(list.every(({ SelectDate }) => ![0, 6].includes(new Date(SelectDate).getDay()))).toBe(true);
+  });
+
+  it('tells of a missing mailing address, the rush options and the amount due; a saved address lets a check go', async () => {
+    const token = await signIn();
+    const inquiry = (PayeeID: string) =>
+      json(token, 'BillPay/BillPayPayeeInquiry', { ActIntent: 'ReadOnly', PayeeID });
+    expect(await inquiry('BP-4')).toMatchObject({ ErrCode: -1, ErrorType: 'NeedAddr' });
+    expect((await inquiry('BP-2')).RushOpt).toEqual([
+      expect.objectContaining({
+        RushOpt: 'Ovrngt',
+        RushOptFeeAmt: 14.95,
+        PmtArrDate: isoDate(businessDayAfter(today, 1)),
+      }),
+      expect.objectContaining({
+        RushOpt: '2ndDay',
+        RushOptFeeAmt: 9.95,
+        PmtArrDate: isoDate(businessDayAfter(today, 2)),
+      }),
+    ]);
+    expect(await inquiry('BP-3')).toMatchObject({ EbillNextPaymentAmountDue: '$1,234.50', RushOpt: [] });
+    const address = { StreetAddr1: '5 Needle Ln', City: 'Springfield', StateCode: 'IL', PostalCode: '62702' };
+    await post(token, 'BillPay/BillPayPayeeModify', {
+      PayeeID: 'BP-4',
+      AddMailingAddr: 'True',
+      MsgCode: '',
+      ...address,
+    });
+    expect((await inquiry('BP-4')).ErrorType).toBe('');
+    expect((await post(token, 'BillPay/BillPaySchedPmtAdd', { ...onePayment, PayeeId: 'BP-4' })).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('where money may go', () => {
+  const recipients = async (
+    FromAccountID: number,
+    FromAccountType: number,
+    ExternalAccountFromType?: number,
+  ) =>
+    (await json(await signIn(), 'Transfer/GetToAcctsForTransfer', {
+      FromAccountID,
+      FromAccountType,
+      ExternalAccountFromType,
+    })) as { myToAccounts4Tran: Array<Record<string, unknown>>; myPayees: unknown[] };
+
+  it('from checking: own accounts, loans with their amounts, verified external accounts, payees', async () => {
+    const { myToAccounts4Tran: list, myPayees } = await recipients(1001, 1);
+    expect(list.map((entry) => [entry.ToAccountID, entry.ToAccountType])).toEqual([
+      [1002, 2],
+      [1007, 1],
+      [1005, 5],
+      [1006, 5],
+      [7001, 6],
+      ['BP-1', 8],
+      ['BP-2', 8],
+      ['BP-3', 8],
+      ['BP-4', 8],
+    ]);
+    expect(list.find((entry) => entry.ToAccountID === 1006)).toMatchObject({
+      RegularPayment: 1420.55,
+      PayDueEscrow: 312.4,
+      iFromAccountNumber: '4410021001',
+      blnToIsExternal: false,
+      FirstAvailableTransactionDate: isoDate(today),
+    });
+    expect(list.find((entry) => entry.ToAccountID === 7001)).toMatchObject({
+      blnToIsExternal: true,
+      FirstAvailableTransactionDate: isoDate(businessDayAfter(today, 1)),
+    });
+    expect(myPayees).toHaveLength(4);
+  });
+
+  it('from an external account: the own deposit accounts, each with the inbound limit', async () => {
+    const { myToAccounts4Tran: list, myPayees } = await recipients(7001, 6, 1);
+    expect(
+      list.map((entry) => [entry.ToAccountID, entry.InboundExtXferLimit, entry.blnFromIsExternal]),
+    ).toEqual([
+      [1001, 1000, true],
+      [1002, 1000, true],
+      [1007, 1000, true],
+    ]);
+    expect(myPayees).toEqual([]);
+  });
+
+  it('names the holidays to every signed-in user', async () => {
+    const answer = await json(await signIn(), 'ACH/GetBusinessBankingHolidays');
+    expect(answer.BusBankHolidays).toContain(isoDate(holidaysOf(today.getFullYear())[0]));
+  });
+});
+
 describe('person-to-person payments and payee photos', () => {
+  it('tells of an invitation sent with the payment, and refuses a payee whose card expired', async () => {
+    const token = await signIn();
+    const payment = {
+      Amount: '25.00',
+      FromType: '1',
+      FromAccountNumber: '4410021001',
+      NotificationChoice: '2',
+    };
+    expect((await json(token, 'Transfer/PerformP2PFull', { ...payment, PayeeID: '502' })).Status).toBe(
+      'Invite Sent',
+    );
+    const refused = await post(token, 'Transfer/PerformP2PFull', { ...payment, PayeeID: '503' });
+    expect([refused.status, (await refused.json()).Message]).toEqual([
+      400,
+      expect.stringContaining('Card Expired'),
+    ]);
+  });
+
   it('takes a payment by the source account’s number and names both ends', async () => {
     const token = await signIn();
     const made = await json(token, 'Transfer/PerformP2PFull', {
@@ -116,15 +270,15 @@ describe('person-to-person payments and payee photos', () => {
       FromType: '1',
       FromAccountNumber: '4410021001',
       FromSubAccountNumber: '0',
-      PayeeID: '503',
+      PayeeID: '501',
       NotificationChoice: '3',
     });
     expect(made).toMatchObject({
       MoneyMovementType: 4,
       FromAccountID: 1001,
-      ToAccountID: '503',
+      ToAccountID: '501',
       ToType: 7,
-      ToAccountName: 'Robin Card',
+      ToAccountName: 'Sam Friend',
     });
   });
 
@@ -141,6 +295,47 @@ describe('person-to-person payments and payee photos', () => {
     await post(token, 'Image/DeletePayeeImage', { PayeeID: 'BP-2' });
     expect(await json(token, 'Image/GetPayeeImage', { PayeeID: 'BP-2' })).toEqual([]);
     expect((await post(token, 'Image/DeletePayeeImage', { PayeeID: 'BP-999' })).status).toBe(404);
+  });
+});
+
+const scoped = useTestBank({ appDir: '.', testMode: true });
+
+describe('a test scope', () => {
+  const scopedSignIn = async () =>
+    (
+      await scoped.post('api/Authentication/AuthenticateUser', { Username: 'demo', Password: 'demo-2468' })
+    ).headers.get('request-certificate')!;
+  const settings = (value: unknown) => ({
+    'x-demo-bank-scope': 'money',
+    cookie: `demoBankTest=${encodeURIComponent(JSON.stringify(value))}`,
+  });
+
+  it('holds back the real-time balances of the accounts it names', async () => {
+    const token = await scopedSignIn();
+    const started = Date.now();
+    const answer = await scoped.post(
+      'api/Account/GetAccountRTBalance',
+      { BasicAcctList: [{ AccountID: 1003, AccountType: 3 }], isLastCall: true },
+      { 'Request-Certificate': token, ...settings({ slowAccounts: [1003], slowMs: 250 }) },
+    );
+    expect(answer.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('sets the bank’s today, so that a browser with a fixed clock and the bank agree', async () => {
+    const token = await scopedSignIn();
+    const answer = await (
+      await scoped.post(
+        'api/Transfer/GetToAcctsForTransfer',
+        { FromAccountID: 1001, FromAccountType: 1 },
+        { 'Request-Certificate': token, ...settings({ today: '2027-05-28' }) },
+      )
+    ).json();
+    // A Friday before Memorial Day: an external transfer moves on the Tuesday.
+    const external = answer.myToAccounts4Tran.find(
+      (entry: { ToAccountID: number }) => entry.ToAccountID === 7001,
+    );
+    expect(external.FirstAvailableTransactionDate).toBe('2027-06-01T00:00:00');
   });
 });
 

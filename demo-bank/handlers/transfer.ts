@@ -1,7 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
-import { billPayPayeesOf, isoDay } from './billPay.js';
+import { billPayPayeesOf, firstPaymentDay, isoDay } from './billPay.js';
+import { bankToday, businessDayAfter, isoDate } from './moneyDates.js';
 import {
   bodyOf,
   download,
@@ -61,6 +63,14 @@ export function confirmedOf(session: Session): Row[] {
     }
   }
   return rows;
+}
+/**
+ * The session's scheduled movements as the bank answers them, soonest first, so that a paged read
+ * holds a movement just made for today among its first rows.
+ */
+function pendingSoonestFirst(session: Session): Row[] {
+  const due = (row: Row) => parseDate(row.NextTransferDate) || Number.POSITIVE_INFINITY;
+  return [...pendingOf(session)].sort((a, b) => (due(a) < due(b) ? -1 : due(a) > due(b) ? 1 : 0));
 }
 const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
@@ -171,6 +181,119 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
     StatusText: 'Scheduled',
   };
 }
+
+/** Where a movement from one of the user's accounts may go, with both sides' numbers of each pairing. */
+function recipientsOf(
+  ctx: RouteContext,
+  session: Session,
+  fromId: unknown,
+  fromType: unknown,
+  fromExternal: boolean,
+): { myToAccounts4Tran: Row[]; myPayees: Row[] } {
+  const held = (ctx.fixture?.body ?? {}) as {
+    LoanPayments?: Record<string, Row>;
+    InboundExtXferLimit?: number;
+  };
+  const today = bankToday(ctx);
+  const source = fromExternal
+    ? externalOf(session).find((e) => same(e.ExternalAccountID, fromId))
+    : findAccount(session, { AccountID: fromId, AccountType: fromType });
+  const sourceType = fromExternal ? 6 : Number(fromType);
+  const from = sources(session).find((a) => same(a.AccountID, fromId) && same(a.AccountType, sourceType));
+  const pairing = (fields: Row, toExternal: boolean): Row => ({
+    FromAccountID: fromId,
+    FromAccountType: sourceType,
+    iFromAccountNumber: String(source?.AccountNumber ?? source?.ForeignAccountNumber ?? ''),
+    iFromSubAccountNumber: String(source?.SubAccountNumber ?? '0'),
+    blnFromIsExternal: fromExternal,
+    blnToIsExternal: toExternal,
+    // Money that crosses to or from another bank moves on the next business day.
+    FirstAvailableTransactionDate: isoDate(fromExternal || toExternal ? businessDayAfter(today, 1) : today),
+    ...fields,
+  });
+  const accounts = listOf(session, 'Account', 'GetAccounts');
+  const own = (types: number[]) =>
+    accounts.filter(
+      (a) =>
+        types.includes(Number(a.AccountType)) &&
+        a.TransferIn !== false &&
+        !(same(a.AccountID, fromId) && same(a.AccountType, sourceType)),
+    );
+  const entryOf = (a: Row) => ({
+    ToAccountID: a.AccountID,
+    ToAccountType: a.AccountType,
+    ToName: a.Name,
+    ToMobileName: a.Name,
+    MaskDisplayNumber: a.MaskDisplayNumber,
+    iToAccountNumber: String(a.AccountNumber ?? ''),
+    iToSubAccountNumber: String(a.SubAccountNumber ?? '0'),
+    Balance: a.Balance,
+    AvailBalDisplay: a.AvailBalDisplay,
+    LinkOrder: a.LinkOrder,
+  });
+  const list: Row[] = [];
+  if (sourceType === 1 || sourceType === 2) {
+    for (const a of own([1, 2])) list.push(pairing(entryOf(a), false));
+    for (const a of own([5]))
+      list.push(pairing({ ...entryOf(a), ...held.LoanPayments?.[String(a.AccountID)] }, false));
+    if (from?.TransferOutExternal === true) {
+      for (const e of externalOf(session).filter((e) => same(e.VerifiedStatus, 2))) {
+        list.push(
+          pairing(
+            {
+              ToAccountID: e.ExternalAccountID,
+              ToAccountType: 6,
+              ExternalAccountType: e.ExternalAccountType,
+              ToName: e.ForeignAccountName,
+              ToMobileName: e.ForeignAccountName,
+              MaskDisplayNumber: e.MaskDisplayNumber,
+              iToAccountNumber: String(e.ForeignAccountNumber ?? ''),
+              iToSubAccountNumber: '0',
+              LinkOrder: 100 + (Number(e.ExternalAccountID) % 100),
+            },
+            true,
+          ),
+        );
+      }
+    }
+    if (from?.AllowBillPayAccess === true && from.BillPayStatus === 'Approved') {
+      billPayPayeesOf(session).forEach((payee, at) => {
+        const info = (payee.BillPayPayeeInfo ?? {}) as Row;
+        const first = isoDate(firstPaymentDay(ctx, payee));
+        list.push(
+          pairing(
+            {
+              ToAccountID: payee.PayeeID,
+              ToAccountType: 8,
+              PayeeID: payee.PayeeID,
+              ToName: info.PayeeNickname || info.PayeeName,
+              ToMobileName: info.PayeeNickname || info.PayeeName,
+              MaskDisplayNumber: info.MaskedSubMerAccountID,
+              LastPaidAmount: payee.PayeeLastPdAmt,
+              LastPaidDate: payee.PayeeLastPdDt,
+              Image: payee.PayeeImage ?? null,
+              FirstAvlProcDt: first,
+              FirstAvailableTransactionDate: first,
+              LinkOrder: 200 + at,
+            },
+            false,
+          ),
+        );
+      });
+    }
+  } else if (sourceType === 5 && source?.TransferOut === true) {
+    for (const a of own([1, 2])) list.push(pairing(entryOf(a), false));
+  } else if (fromExternal) {
+    for (const a of own([1, 2])) {
+      list.push(pairing({ ...entryOf(a), InboundExtXferLimit: held.InboundExtXferLimit ?? -1 }, false));
+    }
+  }
+  const canPayPeople = sourceType === 1 && from?.P2PEnabled === true;
+  return { myToAccounts4Tran: list, myPayees: canPayPeople ? payeesOf(session) : [] };
+}
+
+/** The accounts money may come from, as the session holds them. */
+const sources = (session: Session) => listOf(session, 'Transfer', 'GetFromAcctsForTransfer');
 
 const isAnswer = (value: Row | Answer): value is Answer =>
   'status' in value && typeof value.status === 'number';
@@ -285,6 +408,79 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
   });
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** A card number the bank takes: 13 to 19 digits that pass the check-digit test. */
+export function isCardNumber(value: unknown): boolean {
+  const digits = text(value).replace(/[\s-]/g, '');
+  if (!/^\d{13,19}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** "MM/YY" or "MM/YYYY" of a card that has not expired by `today`. */
+export function isCardExpiry(value: unknown, today = new Date()): boolean {
+  const match = /^(\d{2})\/(\d{2}|\d{4})$/.exec(text(value));
+  if (!match) return false;
+  const month = Number(match[1]);
+  const year = match[2]!.length === 2 ? 2000 + Number(match[2]) : Number(match[2]);
+  if (month < 1 || month > 12) return false;
+  return year * 12 + month >= today.getFullYear() * 12 + today.getMonth() + 1;
+}
+
+/** The media type of a photo by its first bytes, PNG or JPEG; undefined for anything else. */
+export function photoType(base64: unknown): string | undefined {
+  if (typeof base64 !== 'string') return undefined;
+  if (base64.startsWith('iVBORw0KGgo')) return 'image/png';
+  if (base64.startsWith('/9j/')) return 'image/jpeg';
+  return undefined;
+}
+
+/**
+ * The stored person-to-person payee of an add or update body, or the refusal's text. The bank keeps
+ * a card only as its last four digits and a token standing for it; the number itself is not kept.
+ */
+function p2pPayeeOf(ask: Row, held?: Row): Row | string {
+  const FirstName = text(ask.FirstName);
+  const LastName = text(ask.LastName);
+  if (!FirstName && !LastName) return 'A payee needs a first or last name.';
+  const Email = text(ask.Email);
+  const phone = String(ask.Phone ?? '').replace(/\D/g, '');
+  const Phone = phone && phone !== '0' ? Number(phone) : 0;
+  if (Email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(Email)) return 'Enter a valid e-mail address.';
+  if (Phone && phone.length !== 10) return 'Enter a ten-digit phone number.';
+  const typedCard = text(ask.FullCardNumber) !== '';
+  if (typedCard && !isCardNumber(ask.FullCardNumber)) return 'Enter a valid card number.';
+  if (typedCard && !isCardExpiry(ask.CardExpiration)) return "Enter the card's expiration as MM/YY.";
+  const card = typedCard
+    ? {
+        Last4OfCard: text(ask.FullCardNumber).replace(/\D/g, '').slice(-4),
+        EncryptedCardNumber: `enc:${randomUUID().slice(0, 8)}`,
+      }
+    : { Last4OfCard: held?.Last4OfCard ?? '', EncryptedCardNumber: held?.EncryptedCardNumber ?? '' };
+  if (!Email && !Phone && !card.EncryptedCardNumber)
+    return 'A payee needs an e-mail address, a phone number or a card.';
+  const image = photoType(ask.PayeeImage);
+  return {
+    FirstName,
+    LastName,
+    Email,
+    Phone,
+    ...card,
+    InviteChoice: ask.InviteChoice,
+    // A payee reached by its card can be paid at once; the others accept an invitation first.
+    Status: typedCard ? 2 : (held?.Status ?? 1),
+    IsFavorite: held?.IsFavorite ?? ask.IsFavorite === true,
+    // A photo comes with the add; afterwards it changes through its own routes.
+    PayeeImage: held ? held.PayeeImage : image ? { Base64Image: ask.PayeeImage, MIMEType: image } : null,
+  };
+}
+
 const transfer: GroupHandlers = {
   PerformTransfer_1stHalf: perform(1, false),
   PerformTransferFull: perform(1),
@@ -295,8 +491,22 @@ const transfer: GroupHandlers = {
   PerformAdvance_1stHalf: perform(3, false),
   PerformAdvanceFull: perform(3),
   PerformAdvance_LastHalf: perform(3),
-  PerformP2PFull: perform(4),
-  GetPendingMoneyMovements: paged(pendingOf),
+  PerformP2PFull: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const payee = payeesOf(session).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeID));
+      // The card on file of a payee paid by card number has expired.
+      if (payee && payee.EncryptedCardNumber && payee.CardExpired === true) {
+        return refused("Card Expired: the payee's card on file has expired.");
+      }
+      const answer = perform(4).handle(ctx) as Answer;
+      if (answer.status || !payee) return answer;
+      // A payee who has not accepted yet is sent an invitation with the payment.
+      const Status = same(payee.Status, 2) ? 'Sent' : 'Invite Sent';
+      return { body: { ...(answer.body as Row), Status } };
+    },
+  },
+  GetPendingMoneyMovements: paged(pendingSoonestFirst),
   GetConfirmedMoneyMovements: paged(confirmedOf),
   GetConfirmedMoneyMovementsSearch: {
     handle(ctx) {
@@ -324,20 +534,11 @@ const transfer: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      if (
-        !ownsEnd(session, ask.FromAccountID, ask.FromAccountType, Number(ask.ExternalAccountFromType) > 0)
-      ) {
+      const isExternal = Number(ask.ExternalAccountFromType) > 0 || same(ask.FromAccountType, 6);
+      if (!ownsEnd(session, ask.FromAccountID, ask.FromAccountType, isExternal)) {
         return refused('The source account is not yours.');
       }
-      const held = ctx.fixture?.body as { myToAccounts4Tran?: Row[]; myPayees?: Row[] } | undefined;
-      return {
-        body: {
-          myToAccounts4Tran: (held?.myToAccounts4Tran ?? []).filter(
-            (a) => !same(a.ToAccountID, ask.FromAccountID),
-          ),
-          myPayees: payeesOf(session),
-        },
-      };
+      return { body: recipientsOf(ctx, session, ask.FromAccountID, ask.FromAccountType, isExternal) };
     },
   },
   GetLoanSplit: {
@@ -360,25 +561,22 @@ const transfer: GroupHandlers = {
   AddPayee: {
     handle(ctx) {
       const payees = payeesOf(sessionOf(ctx));
-      const ask = bodyOf(ctx);
-      const named = [ask.FirstName, ask.LastName].some(
-        (part) => typeof part === 'string' && part.trim() !== '',
-      );
-      if (!named) return refused('A payee needs a first or last name.');
-      const payee = {
-        ...ask,
-        PayeeID: nextId(payees, 'PayeeID', 500),
-        Status: ask.InviteChoice === '3' ? 2 : 1,
-        IsFavorite: false,
-        Sort: 0,
-      };
+      const made = p2pPayeeOf(bodyOf(ctx));
+      if (typeof made === 'string') return refused(made);
+      const payee: Row = { ...made, PayeeID: nextId(payees, 'PayeeID', 500), Sort: 0 };
       payees.push(payee);
-      return { body: { isNotified: payee.Status === 1, Payee: payee } };
+      return { body: { isNotified: payee.Status === 1, Payee: { ...payee } } };
     },
   },
-  UpdatePayee: payeeHandler((_s, payee, ask) => ({
-    body: Object.assign(payee, ask, { PayeeID: payee.PayeeID }),
-  })),
+  UpdatePayee: payeeHandler((_s, payee, ask) => {
+    const changed = p2pPayeeOf(
+      { ...payee, ...ask, InviteChoice: ask.FullCardNumber ? '3' : payee.InviteChoice },
+      payee,
+    );
+    if (typeof changed === 'string') return refused(changed);
+    Object.assign(payee, changed);
+    return { body: { ...payee } };
+  }),
   DeletePayee: payeeHandler((session, payee, ask) => {
     const toIt = (m: Row) => same(m.MoneyMovementType, 4) && same(m.ToAccountID, payee.PayeeID);
     if (pendingOf(session).some(toIt) && ask.blnDeletePaymentsToo !== true) {
@@ -392,12 +590,19 @@ const transfer: GroupHandlers = {
     removeWhere(payeesOf(session), (p) => p === payee);
     return { body: true };
   }),
-  InvitePayee: payeeHandler((_s, payee) => {
+  InvitePayee: payeeHandler((_s, payee, ask) => {
+    const byText = same(ask.InviteChoice, 1);
+    const contact = byText ? payee.Phone : payee.Email;
+    if (!contact || same(contact, 0)) {
+      return refused(byText ? 'This payee has no phone number.' : 'This payee has no e-mail address.');
+    }
     payee.Status = 1;
     return { body: true };
   }),
   UpdatePayeeImage: payeeHandler((_s, payee, ask) => {
-    payee.PayeeImage = { Base64Image: String(ask.PayeeImage ?? ''), MIMEType: 'image/png' };
+    const MIMEType = photoType(ask.PayeeImage);
+    if (!MIMEType) return refused('Only .jpg, .jpeg, and .png files are allowed for uploading.');
+    payee.PayeeImage = { Base64Image: ask.PayeeImage, MIMEType };
     return { body: true };
   }),
   DeletePayeeImage: payeeHandler((_s, payee) => {

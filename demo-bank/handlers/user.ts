@@ -2,12 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
 import { serverError, type GroupHandlers, type RouteHandler } from '../types.js';
 import { settingsOf } from './authentication.js';
+import { currentPassword, endPending, pendingOf } from '../signInStops.js';
 import {
   badRequest,
   bodyRecord,
   isInternationalNumber,
   isRecord,
   sessionList,
+  sessionEntry,
   sessionOf,
   setSessionBody,
 } from './sessionData.js';
@@ -25,12 +27,16 @@ function upgrade(secret: 'password' | 'pin'): RouteHandler {
       const body = bodyRecord(ctx);
       const session = sessionOf(ctx);
       const given = secret === 'pin' ? body?.PIN : body?.Password;
-      const expected = secret === 'pin' ? session.user.pin : session.user.password;
+      const expected =
+        secret === 'pin'
+          ? session.user.pin
+          : currentPassword(ctx.sessions, session.userName, session.user, ctx.scope);
       const sameUser =
         typeof body?.Username === 'string' && body.Username.toLowerCase() === session.userName.toLowerCase();
       if (!sameUser || !expected || given !== expected) {
         return serverError(401, 'Unauthorized', 'Invalid username or password');
       }
+      delete session.state.automaticSignIn;
       return { body: settingsOf(session.userName, session.user) };
     },
   };
@@ -75,6 +81,31 @@ const user: GroupHandlers = {
       if (card) card.Hidden = body!.Hidden === true;
       else cards.push({ Name: name, Hidden: body!.Hidden === true });
       return { body: cards };
+    },
+  },
+  // The new password holds for the user's next sign-ins; a sign-in stopped for an expired
+  // password completes with it, the answer being the sign-in's.
+  UpdatePassword: {
+    handle(ctx) {
+      const body = bodyRecord(ctx) ?? {};
+      const session = sessionOf(ctx);
+      const current = currentPassword(ctx.sessions, session.userName, session.user, ctx.scope);
+      const given = body.OldPassword ?? body.oldPassword;
+      const chosen = body.NewPassword ?? body.newPassword;
+      const bank = sessionEntry(session, 'Bank', 'GetBankSettings')?.body as
+        { RequireComplex?: unknown } | undefined;
+      const shortest = bank?.RequireComplex === true ? 8 : 6;
+      if (given !== current) return badRequest('The current password is not correct.');
+      if (typeof chosen !== 'string' || chosen.length < shortest) {
+        return badRequest(`The new password needs at least ${shortest} characters.`);
+      }
+      if (chosen === current) return badRequest('The new password must differ from the current one.');
+      if (typeof body.Confirm === 'string' && body.Confirm !== '' && body.Confirm !== chosen) {
+        return badRequest('The new passwords do not match.');
+      }
+      ctx.sessions.setPassword(session.userName, chosen, ctx.scope);
+      if (pendingOf(session)?.AuthenticationType === 'changePassword') endPending(session);
+      return { body: settingsOf(session.userName, session.user) };
     },
   },
   UpdateProfileImage: {

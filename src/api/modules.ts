@@ -57,7 +57,7 @@ import { registerTermModule } from './term/term.model';
 import { registerTransferModule } from './transfer/transfer.baseModel';
 import { transferModule } from './transfer/routes';
 import { userModule } from './user/routes';
-import { registerUserModule } from './user/user.model';
+import { registerUserModule } from './user/user.baseModel';
 import { wireModule } from './wire/routes';
 import { registerWireModule } from './wire/wire.model';
 
@@ -107,6 +107,7 @@ export const featureOwnedModels: readonly ModuleDefinition[] = [
   locationModule,
   rDCModule,
   transferModule,
+  userModule,
 ];
 
 /** Registers every API module's base service and base model, and the module models the API owns. */

@@ -36,6 +36,7 @@ import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
 import { registerSignIn } from '@/features/signIn/register';
+import { registerSettings } from '@/features/settings/register';
 import { registerDeposit } from '@/features/deposit/register';
 import { registerAlerts } from '@/features/alerts/register';
 import { registerCards } from '@/features/cards/register';
@@ -93,6 +94,7 @@ function boot() {
   registerTransfers(registry);
   registerBillPay(registry);
   registerSignIn(registry);
+  registerSettings(registry);
   registerDeposit(registry);
   registerAlerts(registry);
   registerCards(registry);

@@ -36,6 +36,8 @@ export interface BrandingSettings {
   P2P_PRODUCTION_HOSTS: string[];
   /** The four-digit bank number of person-to-person payments sent to a test server. */
   P2P_TEST_BANK_NUMBER: string;
+  /** The bank's own pages of "Learn More" ("/custom-pages"), in order; their text is shown as plain text. */
+  CUSTOM_PAGES?: Array<{ title: string; content: string }>;
   /** The login page signs in with the host page's referrer value itself rather than fetching credentials. */
   SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN?: boolean;
   /** The partner marketing script (https only), the base address it is given, and its integrity hash. */

@@ -38,6 +38,8 @@ export const constants = {
   bankSettingThrottle: 5 * SECOND_MS,
   autoLoginThrottleTime: 5 * SECOND_MS,
   awaitingMFAPollInterval: 3 * SECOND_MS,
+  /** An out-of-band confirmation still pending after this long counts as timed out. */
+  awaitingMFALongestWaitMs: 3 * MINUTE_MS,
   defaultDebounce: 500,
 
   defaultActivityRecords: 25,

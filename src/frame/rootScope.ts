@@ -160,6 +160,8 @@ export interface RootScopeMembers {
   // Settings and the signed-in user.
   bankSettings?: BankSettings;
   userSettings?: Record<string, unknown>;
+  /** The sign-in links an invitation to the account (the invitation page sets it). */
+  isInvite?: boolean;
 
   // The device and the page frame.
   isNativeShell?: boolean;

@@ -45,6 +45,10 @@ export const storageKeys = {
   /** The signed-in user's display name, shown by the bars and the drawer. */
   displayusername: 'displayusername',
   rememberUsername: 'rememberUsername',
+  /** A user name for the login dialog when none is remembered; nothing in the app writes it. */
+  loginUsername: 'loginUsername',
+  /** The e-mail address on file, as the sign-in answer or the e-mail verification gave it. */
+  emailAddress: 'emailAddress',
   rememberDeviceForMFA: 'rememberDeviceForMFA',
   /** The display cards the user hid, as JSON text. */
   hiddenDisplayCards: 'hiddenDisplayCards',

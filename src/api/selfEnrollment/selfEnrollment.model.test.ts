@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
-import { registerUserModule } from '@/api/user/user.model';
+import { registerUserModule } from '@/api/user/user.baseModel';
 import { registerSelfEnrollmentModule } from './selfEnrollment.model';
 import { selfEnrollmentModule } from './routes';
 
@@ -18,8 +18,8 @@ describe('selfEnrollment module', () => {
     const enrol = registry.get('selfEnrollment.model').shared;
     expect(enrol.modelTimeout).toBe(0);
     await enrol.getSecurityQuestions();
-    await registry.get('user.model').shared.getSecurityQuestions();
-    expect([enrol.SecurityQuestions, registry.get('user.model').shared.SecurityQuestions]).toEqual([
+    await registry.get('user.baseModel').shared.getSecurityQuestions();
+    expect([enrol.SecurityQuestions, registry.get('user.baseModel').shared.SecurityQuestions]).toEqual([
       ['enrol'],
       ['user'],
     ]);

@@ -54,14 +54,78 @@ export interface FromAccount {
   [field: string]: unknown;
 }
 
+/** An entry of "Transfer/GetFromAcctsForTransfer": an account money may come from. */
+export interface TransferFromAccount extends FromAccount {
+  /** The kind of an external account: 1 checking, 2 savings, 5 loan. */
+  ExternalAccountType?: number | null;
+  Name?: string;
+  MaskDisplayNumber?: string;
+  AccountNumber?: string;
+  SubAccountNumber?: string;
+  /** A checking account that may send person-to-person payments. */
+  P2PEnabled?: boolean;
+  AllowBillPayAccess?: boolean;
+  /** "Approved" when the account may pay bills. */
+  BillPayStatus?: string;
+  TransferOutExternal?: boolean;
+  /** The limit of one outbound external transfer; a negative value is none. */
+  ExtXferLimit?: number | string;
+  /** For a loan: the credit an advance may take. */
+  AvailBal?: number | string;
+  Balance?: number | string;
+  AvailBalDisplay?: number | string;
+  IgnoreZeroBalance?: boolean;
+}
+
+/**
+ * An entry of `myToAccounts4Tran`: one pairing of the chosen source account with an account or
+ * payee money may go to, with both sides' numbers as a movement between them sends them.
+ */
+export interface TransferToAccount {
+  ToAccountID: number | string;
+  /** 1 checking, 2 savings, 5 loan, 6 external, 7 person-to-person payee, 8 bill-pay payee. */
+  ToAccountType: number;
+  LinkOrder: number;
+  ToName?: string;
+  ToMobileName?: string;
+  MaskDisplayNumber?: string;
+  /** The first date a movement to this recipient can be made on. */
+  FirstAvailableTransactionDate?: string;
+  /** Bill pay: the payee's first processing date. */
+  FirstAvlProcDt?: string;
+  blnFromIsExternal?: boolean;
+  blnToIsExternal?: boolean;
+  FromAccountID?: number | string;
+  FromAccountType?: number;
+  iFromAccountNumber?: string;
+  iFromSubAccountNumber?: string;
+  iToAccountNumber?: string;
+  iToSubAccountNumber?: string;
+  ExternalAccountType?: number | null;
+  /** The limit of one inbound external transfer; a negative value is none. */
+  InboundExtXferLimit?: number | string;
+  Balance?: number | string;
+  AvailBalDisplay?: number | string;
+  RegularPayment?: number | string;
+  CurrentAmtDue?: number | string;
+  PayOffAmt?: number | string;
+  PayDueEscrow?: number | string;
+  LastPaidAmount?: number | string;
+  LastPaidDate?: string;
+  Image?: { Base64Image?: string; MIMEType?: string } | null;
+  PayeeID?: number | string;
+  ProcessingFee?: number | string;
+  [field: string]: unknown;
+}
+
 export interface ToAcctsRequest {
   FromAccountID: number | string;
   FromAccountType: number;
   ExternalAccountFromType?: number;
 }
 export interface ToAcctsForTransfer {
-  myToAccounts4Tran: { ToAccountID: number | string; ToAccountType: number; LinkOrder: number }[];
-  myPayees: unknown[];
+  myToAccounts4Tran: TransferToAccount[];
+  myPayees: P2PPayee[];
 }
 
 export interface LoanSplitRequest {

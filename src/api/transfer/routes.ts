@@ -4,7 +4,7 @@ import type {
   DeletePayeeRequest,
   FavoritePayee,
   FavoritePayeeRequest,
-  FromAccount,
+  TransferFromAccount,
   InvitePayeeRequest,
   LoanSplit,
   LoanSplitRequest,
@@ -51,7 +51,7 @@ export const transferModule = defineModule('Transfer', {
   GetConfirmedTransfers: movements(),
   GetConfirmedTransfersbyDate: movements(),
   GetFavoritePayees: route<Body, FavoritePayee[]>(),
-  GetFromAcctsForTransfer: route<Body, FromAccount[]>(),
+  GetFromAcctsForTransfer: route<Body, TransferFromAccount[]>(),
   GetLoanSplit: route<LoanSplitRequest, LoanSplit>(),
   // Opened by the screens as a GET download.
   GetMoneyMovementPDF: route<Body, unknown>().with({ download: true }),

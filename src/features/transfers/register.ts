@@ -7,9 +7,15 @@ import { registerTransferModel } from './models/transfer.model';
 import { registerTransferDetailsHistoryController } from './controllers/transferDetailsHistoryController';
 import { registerTransferDetailsScheduledController } from './controllers/transferDetailsScheduledController';
 import { registerTransfersAddNewController } from './controllers/transfersAddNewController';
+import { registerTransfersAddNewWizardController } from './controllers/transfersAddNewWizardController';
 import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
 import { registerTransfersNewController } from './controllers/transfersNewController';
 import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
+import { registerTransferPayeesController } from './controllers/transferPayeesController';
+import { registerTransferPayeeWizardController } from './controllers/transferPayeeWizardController';
+import { registerPayeeDetailsController } from './controllers/payeeDetailsController';
+import { registerVerifyExternalAccountWizardController } from './controllers/verifyExternalAccountWizardController';
+import { registerPayeeConfirmController } from './controllers/payeeConfirmController';
 
 /** The transfers subsystem's models, services and screen controllers. */
 export function registerTransfers(registry: Registry): void {
@@ -19,9 +25,15 @@ export function registerTransfers(registry: Registry): void {
   registerImagesModel(registry);
   registerAddPayeeService(registry);
   registerTransfersAddNewController(registry);
+  registerTransfersAddNewWizardController(registry);
   registerTransfersNewController(registry);
   registerTransfersScheduledCtrl(registry);
   registerTransfersHistoryController(registry);
   registerTransferDetailsHistoryController(registry);
   registerTransferDetailsScheduledController(registry);
+  registerTransferPayeesController(registry);
+  registerTransferPayeeWizardController(registry);
+  registerPayeeDetailsController(registry);
+  registerVerifyExternalAccountWizardController(registry);
+  registerPayeeConfirmController(registry);
 }

@@ -74,6 +74,17 @@ describe('the accounts card', () => {
     expect(app.transport.requestsTo('Account/GetAccounts')).toHaveLength(1);
   });
 
+  it('gone before its display delay, shows nothing more and sends no real-time refresh', async () => {
+    fresh();
+    app.transport.queue('Account/GetAccounts', { body: [account(1, 1)], delay: 500 });
+    const card = build();
+    // The stored answer comes after the card has left the page (a sign-out under way).
+    await vi.advanceTimersByTimeAsync(100);
+    card.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([card.accounts, app.transport.requestsTo('Account/GetAccountRTBalance')]).toEqual([undefined, []]);
+  });
+
   it('on a later visit with a real-time model sends nothing and is UPDATED 200 ms after the start', async () => {
     fresh();
     app.transport.queue('Account/GetAccounts', { body: [account(1, 1)] });

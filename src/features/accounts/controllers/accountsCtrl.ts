@@ -70,6 +70,8 @@ export interface AccountsCardScope extends Scope {
   searchActivity(): void;
   addAccount(): void;
   download(): void;
+  /** The card has left the page: its delayed display and real-time refresh no longer run. */
+  destroy(): void;
 }
 
 const isTrue = (value: unknown) => value === true || value === 'true';
@@ -79,14 +81,23 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   const language = deps.storage.getItem(storageKeys.language);
   let fundingHandled = false;
   let answered = false;
-  // A delayed display of a card that is gone would ask for the accounts again, perhaps after a
+  let gone = false;
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  // A delayed step of a card that is gone would ask for the accounts again, perhaps after a
   // log-off and without a session, whose refusal would then end the next one.
-  let isShown = true;
-  if (getCurrentScope()) onScopeDispose(() => (isShown = false));
-  const afterDisplayDelay = (show: () => void) =>
-    globalThis.setTimeout(() => {
-      if (isShown) show();
-    }, DISPLAY_DELAY_MS);
+  const stop = () => {
+    gone = true;
+    pending.forEach((timer) => globalThis.clearTimeout(timer));
+    pending.clear();
+  };
+  if (getCurrentScope()) onScopeDispose(stop);
+  const later = (step: () => void, ms: number) => {
+    const timer = globalThis.setTimeout(() => {
+      pending.delete(timer);
+      if (!gone) step();
+    }, ms);
+    pending.add(timer);
+  };
 
   const releaseThrottle = (at: Date | undefined) => {
     const wait = at ? deps.refreshThrottleTime() - (Date.now() - at.getTime()) : 0;
@@ -113,18 +124,18 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       (answer) => {
         handOverPendingFunding(answer);
         if (model.isCachedRealTime() && card.loadingState !== LoadingStateType.UPDATED) {
-          afterDisplayDelay(() => {
+          later(() => {
             show(answer);
             card.loadingState = LoadingStateType.UPDATED;
             card.lastUpdate = model.getAccountsTimestamp();
             card.getAccountTotals();
-          });
+          }, DISPLAY_DELAY_MS);
         } else if (model.isCached() && card.loadingState !== LoadingStateType.UPDATED) {
-          afterDisplayDelay(() => {
+          later(() => {
             show(answer);
             refreshAccounts(LookupType.CLIENTCACHE_REALTIME);
             card.getAccountTotals();
-          });
+          }, DISPLAY_DELAY_MS);
         }
         if (!answered) {
           answered = true;
@@ -252,6 +263,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       );
       globalThis.setTimeout(() => (card.downloading = false), DOWNLOADING_MS);
     },
+    destroy: stop,
   } satisfies AccountsCardScope);
 
   deps.bankSettings().then((record) => (card.settings = record));

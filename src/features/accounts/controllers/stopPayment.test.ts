@@ -37,7 +37,6 @@ function card(overrides: Partial<StopPaymentDeps> = {}) {
       launchWizard: () => ({ result: Promise.resolve() }),
       dismissAll: vi.fn(),
     },
-    hasLoginDialog: () => false,
     translate: (_k, english) => english,
     now: () => new Date(2026, 11, 28, 10),
     ...overrides,
@@ -137,6 +136,29 @@ describe('stop payment card', () => {
     await scope.submitStopPayment();
     expect(scope.step).toBe(2);
     expect(sent[1]).toMatchObject({ beginningCheckNumber: '100', endingCheckNumber: '110', accountId: 1001 });
+  });
+
+  it('shows the terms for reading in the sign-in dialog', async () => {
+    const launched: unknown[] = [];
+    const { scope } = card({
+      modals: {
+        confirmMessage: () => ({ result: Promise.resolve() }),
+        launchWizard: (_c, data) => {
+          launched.push(data);
+          return { result: Promise.resolve() };
+        },
+        dismissAll: vi.fn(),
+      },
+    });
+    await vi.waitFor(() => expect(scope.stopPayTerms).toBe('<p>Terms</p>'));
+    scope.showTerms();
+    expect(launched).toEqual([
+      {
+        Card: 'card-login-modal',
+        Object: { step: 4, Terms: [{ Body: '<p>Terms</p>' }], nonAcceptTerms: true },
+      },
+    ]);
+    expect(scope.details.termsAccepted).toBe(false);
   });
 
   it('closes the card once the account-list error is confirmed', async () => {

@@ -4,7 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
-import { optionalService, type Registry } from '@/frame/registry';
+import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
@@ -94,8 +94,6 @@ export interface StopPaymentDeps {
     launchWizard(context: unknown, data: WizardLaunchData): Dialog;
     dismissAll(): void;
   };
-  /** Whether the sign-in dialog card can show terms for reading. */
-  hasLoginDialog(): boolean;
   translate(key: string, english: string): string;
   now(): Date;
 }
@@ -105,7 +103,7 @@ export interface StopPaymentScope extends Scope {
   step: number;
   account?: AccountRecord;
   stopPayFee?: unknown;
-  /** The bank's terms markup; shown sanitised. */
+  /** The bank's terms markup, shown sanitised by the sign-in dialog. */
   stopPayTerms?: string;
   saving: boolean;
   tomorrowAsMinDate: string;
@@ -224,11 +222,6 @@ export function stopPaymentCardController(given: Scope, deps: StopPaymentDeps): 
   };
 
   scope.backward = () => {
-    // The terms for reading go back to the form they were opened from.
-    if (scope.step === 3) {
-      scope.step = 1;
-      return;
-    }
     scope.step -= 1;
     if (scope.step <= 0) {
       clearForm();
@@ -281,23 +274,14 @@ export function stopPaymentCardController(given: Scope, deps: StopPaymentDeps): 
     }
   };
 
+  // The sign-in dialog shows the bank's markup sanitised, for reading only; closing it closes only it.
   scope.showTerms = () => {
-    if (deps.hasLoginDialog()) {
-      deps.modals
-        .launchWizard(undefined, {
-          Card: 'card-login-modal',
-          Object: {
-            step: 4,
-            Terms: [{ Body: scope.stopPayTerms ?? '' }],
-            nonAcceptTerms: true,
-            allowMultiple: true,
-          },
-        })
-        .result.catch(() => undefined);
-      return;
-    }
-    // Without the sign-in dialog the card shows the terms itself, for reading.
-    scope.step = 3;
+    deps.modals
+      .launchWizard(undefined, {
+        Card: 'card-login-modal',
+        Object: { step: 4, Terms: [{ Body: scope.stopPayTerms ?? '' }], nonAcceptTerms: true },
+      })
+      .result.catch(() => undefined);
   };
 
   return scope;
@@ -312,7 +296,6 @@ export function runStopPaymentCardController(scope: Scope, registry: Registry): 
     performStopPay: (request) => model().performStopPay(request as never),
     bankSettings: () => registry.get('settings.model').shared.getBankSettings(),
     modals: registry.get('modals') as unknown as StopPaymentDeps['modals'],
-    hasLoginDialog: () => optionalService(registry, 'loginModalController') !== undefined,
     translate: translatorFor(registry),
     now: () => new Date(),
   });

@@ -184,9 +184,12 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
     autoLogin() {
       const pending = model.pendingAutoLogin;
       if (model.throttleAutologin) {
-        return model.autoLoginPending && pending ? pending.promise : Promise.reject('throttle');
+        // A refusal answered just after the window's sign-in came in goes out again on that session.
+        const shared = pending && (model.autoLoginPending || model.autoLoginSignedIn);
+        return shared ? pending.promise : Promise.reject('throttle');
       }
       model.throttleAutologin = true;
+      model.autoLoginSignedIn = false;
       globalThis.setTimeout(() => (model.throttleAutologin = false), deps.settings().autoLoginThrottleMs);
       // One that outlived the previous window still answers.
       if (model.autoLoginPending && pending) return pending.promise;
@@ -205,6 +208,7 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
               .handleValidLoginRequest(response.data)
               .catch((error) => deps.log('Sign-in failed', error));
             storage.setItem(storageKeys.isAutoLoginSession, 'true');
+            if (model.pendingAutoLogin === result) model.autoLoginSignedIn = true;
             result.resolve(response);
           },
           (reason: unknown) => {
@@ -272,7 +276,11 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
       }
       storage.setItem(storageKeys.username, String(credentials.Username));
       storage.setItem(storageKeys.rememberUsername, String(credentials.RememberUsername));
-      storage.setItem(storageKeys.rememberDeviceForMFA, String(credentials.RememberDeviceForMFA));
+      // The login page's record has no such flag: "undefined" stored would hide the login
+      // dialog's default (on in the app) for good.
+      if (typeof credentials.RememberDeviceForMFA === 'boolean') {
+        storage.setItem(storageKeys.rememberDeviceForMFA, String(credentials.RememberDeviceForMFA));
+      }
       model.username = credentials.Username;
       storage.setItem(storageKeys.isAutoLoginSession, 'false');
 

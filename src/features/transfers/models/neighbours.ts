@@ -49,6 +49,7 @@ export const accountModelDefaults = {
 
 /** The session model's user facts and the user-settings fields they come from. */
 const USER_FACTS = {
+  P2PEnabled: 'P2PEnabled',
   bpStatus: 'BPStatus',
   userType: 'UserType',
   enableExternalTransfer: 'EnableExternalTransfer',

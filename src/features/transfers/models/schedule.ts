@@ -19,10 +19,24 @@ export interface ScheduleTexts {
 /** A series sent with this stop date has no end. */
 export const NO_END_STOP_DATE = '01/01/2099';
 
-/** A date from a server or form value, read in local time; undefined when it is no date. */
+/** A label in parentheses after a form's date: " (Immediately)", in whichever language. */
+const TRAILING_LABEL = /\s*\([^()]*\)\s*$/;
+
+/** The date text of a form's date without the label that may follow it. */
+export function withoutDateLabel(text: string): string {
+  return text.replace(TRAILING_LABEL, '');
+}
+
+/**
+ * A date from a server or form value, read in local time; undefined when it is no date. A form's
+ * label after the date is dropped first, so no engine's reading of it can change the day.
+ */
 export function readDate(value: unknown): Date | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const date = value instanceof Date ? new Date(value.getTime()) : new Date(value as string | number);
+  const date =
+    value instanceof Date
+      ? new Date(value.getTime())
+      : new Date(typeof value === 'string' ? withoutDateLabel(value) : (value as number));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

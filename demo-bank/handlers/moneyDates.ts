@@ -1,0 +1,137 @@
+/**
+ * The bank's calendar for money movements: its today (which a test scope may set, so that a
+ * browser whose clock a test fixed and the bank agree), its business days and holidays, and the
+ * dates it offers: first available dates, bill-pay valid dates and rush arrival dates.
+ */
+import type { RouteContext, RouteHandler } from '../types.js';
+
+/** The cookie by which a test scope sets its settings (test mode only). */
+export const TEST_SETTINGS_COOKIE = 'demoBankTest';
+
+/** What a test scope may set: the bank's today ("YYYY-MM-DD"), and real-time balances held back. */
+export interface TestSettings {
+  today?: string;
+  slowAccounts?: unknown[];
+  slowMs?: number;
+}
+
+/**
+ * The settings of the request's test scope, from its cookie. Only a request of a test scope has
+ * one: the server gives the handlers a scope in test mode alone, so the demonstration never reads it.
+ */
+export function testSettings(ctx: Pick<RouteContext, 'scope' | 'headers'>): TestSettings {
+  if (ctx.scope === undefined) return {};
+  const cookie = String(ctx.headers.cookie ?? '');
+  for (const pair of cookie.split(';')) {
+    const [name, ...value] = pair.trim().split('=');
+    if (name !== TEST_SETTINGS_COOKIE) continue;
+    try {
+      const parsed: unknown = JSON.parse(decodeURIComponent(value.join('=')));
+      return parsed && typeof parsed === 'object' ? (parsed as TestSettings) : {};
+    } catch {
+      return {};
+    }
+  }
+  return {};
+}
+
+const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+
+/** The bank's today at local midnight. */
+export function bankToday(ctx: Pick<RouteContext, 'scope' | 'headers'>): Date {
+  const set = /^(\d{4})-(\d{2})-(\d{2})$/.exec(testSettings(ctx).today ?? '');
+  return set ? new Date(Number(set[1]), Number(set[2]) - 1, Number(set[3])) : midnight(new Date());
+}
+
+const nthWeekday = (year: number, month: number, weekday: number, n: number) => {
+  const first = new Date(year, month, 1);
+  return new Date(year, month, 1 + ((weekday - first.getDay() + 7) % 7) + (n - 1) * 7);
+};
+const lastWeekday = (year: number, month: number, weekday: number) => {
+  const last = new Date(year, month + 1, 0);
+  return new Date(year, month, last.getDate() - ((last.getDay() - weekday + 7) % 7));
+};
+/** A fixed-date holiday on a weekend is kept on the Friday before or the Monday after. */
+const observed = (date: Date) => {
+  const day = date.getDay();
+  return day === 6 ? addDays(date, -1) : day === 0 ? addDays(date, 1) : date;
+};
+
+/** The bank's closed days of a year: the federal holidays as banks keep them. */
+export function holidaysOf(year: number): Date[] {
+  return [
+    observed(new Date(year, 0, 1)),
+    nthWeekday(year, 0, 1, 3),
+    nthWeekday(year, 1, 1, 3),
+    lastWeekday(year, 4, 1),
+    observed(new Date(year, 5, 19)),
+    observed(new Date(year, 6, 4)),
+    nthWeekday(year, 8, 1, 1),
+    nthWeekday(year, 9, 1, 2),
+    observed(new Date(year, 10, 11)),
+    nthWeekday(year, 10, 4, 4),
+    observed(new Date(year, 11, 25)),
+  ];
+}
+
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+const key = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+
+export function isBusinessDay(date: Date): boolean {
+  const day = date.getDay();
+  if (day === 0 || day === 6) return false;
+  const closed = holidaysOf(date.getFullYear()).map(key);
+  return !closed.includes(key(date));
+}
+
+/** The business day `count` business days after `from` (0: `from` itself when it is one). */
+export function businessDayAfter(from: Date, count: number): Date {
+  let day = midnight(from);
+  while (!isBusinessDay(day)) day = addDays(day, 1);
+  for (let left = count; left > 0; left--) {
+    day = addDays(day, 1);
+    while (!isBusinessDay(day)) day = addDays(day, 1);
+  }
+  return day;
+}
+
+/** "2027-03-05T00:00:00", as the bank's lists write dates. */
+export const isoDate = (date: Date): string =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T00:00:00`;
+
+/** "03/05/2027", as the bill-pay dates are written. */
+export const usDate = (date: Date): string =>
+  `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
+
+/** A date the client sends ("M/D/YYYY", "MM/DD/YYYY" or ISO) as a local midnight; undefined when none. */
+export function readDay(value: unknown): Date | undefined {
+  const text = String(value ?? '');
+  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
+  const date = us ? new Date(Number(us[3]), Number(us[1]) - 1, Number(us[2])) : new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : midnight(date);
+}
+
+/** The bill-pay dates from the payee's first date on, each with the business day it is processed on. */
+export function billPayDates(
+  first: Date,
+  begin: Date | undefined,
+  end: Date | undefined,
+): Array<[Date, Date]> {
+  const last = end ?? addDays(first, 550);
+  const dates: Array<[Date, Date]> = [];
+  for (let day = begin && begin > first ? begin : first; day <= last; day = addDays(day, 1)) {
+    if (isBusinessDay(day)) dates.push([day, businessDayAfter(day, 1)]);
+  }
+  return dates;
+}
+
+/** "ACH/GetBusinessBankingHolidays": the bank's holidays of this year and the next, for every signed-in user. */
+export const businessBankingHolidays: RouteHandler = {
+  handle(ctx) {
+    const year = bankToday(ctx).getFullYear();
+    return { body: { BusBankHolidays: [...holidaysOf(year), ...holidaysOf(year + 1)].map(isoDate) } };
+  },
+};

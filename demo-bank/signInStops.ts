@@ -1,0 +1,95 @@
+import { randomUUID } from 'node:crypto';
+import { serverError, type Answer, type Session, type SessionStore, type UserFixture } from './types.js';
+
+/**
+ * The sign-ins that stop before they complete (`signInStop` of a fixture user): the bank opens a
+ * session that may only answer the stop (the second factor, the terms, the password change), sends
+ * its token with the stop, and completes the sign-in when the stopped request comes again with
+ * "MFA-ID" naming the answered stop, or, for an expired password, when the password is changed.
+ */
+
+/** The stop a session was opened for, in `state.pendingSignIn`. */
+export interface PendingSignIn {
+  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword';
+  ID: string;
+  /** The stop was answered: the stopped sign-in may come again. */
+  answered: boolean;
+}
+
+const PENDING = 'pendingSignIn';
+export const SIGN_IN_ROUTE = 'Authentication/AuthenticateUser';
+
+export const pendingOf = (session: Session | undefined): PendingSignIn | undefined =>
+  session?.state[PENDING] as PendingSignIn | undefined;
+
+/** The session becomes a full one. */
+export function endPending(session: Session): void {
+  delete session.state[PENDING];
+}
+
+/** The password a user signs in with now: a changed one of the scope, else the fixture's. */
+export const currentPassword = (
+  sessions: SessionStore,
+  userName: string,
+  user: UserFixture,
+  scope?: string,
+): string => sessions.passwordOf(userName, scope) ?? user.password;
+
+/** Whether the user's sign-in stops in this scope; an expired password stops only until changed. */
+export function stopsAtSignIn(sessions: SessionStore, userName: string, user: UserFixture, scope?: string) {
+  const stop = user.signInStop;
+  if (!stop) return false;
+  return stop.AuthenticationType !== 'changePassword' || sessions.passwordOf(userName, scope) === undefined;
+}
+
+/**
+ * The stop answer of a sign-in, with the token of a session opened for answering it. `terms` are
+ * the user's unaccepted terms, for a terms stop.
+ */
+export function openStop(
+  sessions: SessionStore,
+  userName: string,
+  user: UserFixture,
+  scope: string | undefined,
+  terms: (session: Session) => unknown[],
+): Answer {
+  const stop = user.signInStop!;
+  const token = sessions.open(userName, user, scope);
+  const session = sessions.find(token)!;
+  const pending: PendingSignIn = {
+    AuthenticationType: stop.AuthenticationType,
+    ID: randomUUID(),
+    answered: false,
+  };
+  session.state[PENDING] = pending;
+  if (stop.AuthenticationType === 'changePassword') {
+    return { status: 401, reason: 'Change Password Required', token };
+  }
+  const body: Record<string, unknown> = {
+    AuthenticationType: stop.AuthenticationType,
+    ID: pending.ID,
+    AuthenticationPath: SIGN_IN_ROUTE,
+    Feature: 0,
+  };
+  if (stop.AuthenticationType === 'question') body.Question = stop.Question;
+  if (stop.AuthenticationType === 'ooba') body.Devices = stop.Devices ?? [];
+  if (stop.AuthenticationType === 'term') body.Terms = terms(session);
+  return { status: 401, reason: 'Unauthorized', body, token };
+}
+
+/** Groups and routes a session may use while its sign-in waits for the stop's answer. */
+const OPEN_GROUPS = ['authentication', 'bank', 'log', 'ping'];
+const OPEN_ROUTES = [
+  'mfa/authenticaterequest',
+  'mfa/sendoobasmscode',
+  'user/updatepassword',
+  'term/getverificationpdf',
+];
+
+/** The refusal of any other route while the session's sign-in is not complete. */
+export function signInGate(session: Session | undefined, group: string, route: string): Answer | undefined {
+  if (!pendingOf(session)) return undefined;
+  const key = `${group}/${route}`.toLowerCase();
+  if (OPEN_GROUPS.includes(group.toLowerCase()) || OPEN_ROUTES.includes(key)) return undefined;
+  return serverError(401, 'Unauthorized', 'Please finish signing in first.');
+}

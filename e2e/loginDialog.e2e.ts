@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+import { autoLoginUser, bankScope, hashOf, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+
+const browser = useBrowser();
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include('.login-modal').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** The login page in a context of its own, at a width, in a bank scope of its own. */
+async function openLogin(width = 1280, language?: 'es'): Promise<{ page: Page; scope: string }> {
+  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  if (language) {
+    await context.addInitScript((chosen) => {
+      localStorage.setItem('language', chosen);
+      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
+    }, language);
+  }
+  const page = await context.newPage();
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
+  const scope = await bankScope(page);
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  return { page, scope };
+}
+
+/** Fills the login page's form and sends it, without waiting for the start route. */
+async function submitLogin(page: Page, Username: string, Password: string): Promise<void> {
+  const form = page.locator('form.login-form');
+  await form.locator('input[name="password"]').waitFor();
+  await form.locator('input[name="username"]').fill(Username);
+  await form.locator('input[name="password"]').fill(Password);
+  await form.locator('button[type="submit"]').click();
+}
+
+const dialog = (page: Page, step: number): Locator => page.locator(`.login-modal[data-step="${step}"]`);
+const atAccounts = (page: Page) => page.waitForFunction(() => window.location.hash === '#/accounts');
+
+/**
+ * Signed in, on a page that asks nothing of the bank: the accounts page's real-time batches, one
+ * of which the bank refuses, are answered empty in this scope, so that no error dialog comes in
+ * between.
+ */
+async function signInQuietly(page: Page, scope: string): Promise<void> {
+  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+  await signIn(page);
+  await page.evaluate(() => (window.location.hash = '#/custom-pages'));
+  await page.locator('.custom-pages').waitFor();
+}
+
+/** Starts a request from the page; its outcome lands in `window.outcome`. */
+function sendFromPage(page: Page, route: string) {
+  return page.evaluate((route) => {
+    const w = window as unknown as Record<string, any>;
+    w.outcome = undefined;
+    w.ZAMO.get('$http')
+      .post(w.API_BASE_URL + route, {})
+      .then(
+        (answer: any) => (w.outcome = { resolved: answer.data }),
+        (failure: any) => (w.outcome = { rejected: failure?.status ?? String(failure) }),
+      );
+  }, route);
+}
+const outcome = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome).then((h) => h.jsonValue());
+
+const bodiesTo = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${route}`).map((entry) => entry.body as any);
+
+describe('the login dialog at sign-in', () => {
+  it('changes an expired password at sign-in, and the new one signs in afterwards', async () => {
+    const { page } = await openLogin(400, 'es');
+    await submitLogin(page, 'demo-expired', 'expired-3164');
+    const step = dialog(page, 2);
+    await step.locator('.modal-title', { hasText: 'Cambiar su contraseña' }).waitFor();
+    // The old password is the one just typed, shown and fixed.
+    const old = step.locator('input[name="oldPassword"]');
+    expect([await old.inputValue(), await old.isDisabled()]).toEqual(['expired-3164', true]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await step.locator('input[name="newPassword"]').fill('renewed-5731');
+    await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
+    await step.locator('input[name="confirmPassword"]').press('Enter');
+    await atAccounts(page);
+    await page.evaluate(() => (window.location.hash = '#/login'));
+    await submitLogin(page, 'demo-expired', 'expired-3164');
+    await page.locator('.toast-message', { hasText: 'Invalid username or password' }).waitFor();
+    await signIn(page, { Username: 'demo-expired', Password: 'renewed-5731' });
+    await page.close();
+  });
+
+  it('accepts the terms, goes on to the start route, and the bank records the acceptance', async () => {
+    const { page, scope } = await openLogin();
+    await submitLogin(page, 'demo-terms', 'terms-5273');
+    const step = dialog(page, 4);
+    await step.locator('.login-modal_terms-body strong', { hasText: 'electronically' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await step.getByRole('button', { name: 'Accept' }).click();
+    await atAccounts(page);
+    expect(await bodiesTo(scope, 'MFA/AuthenticateRequest')).toEqual([
+      expect.objectContaining({ AcceptedTermIDs: [7], AuthenticationType: 'term' }),
+    ]);
+    const accepted = await page.evaluate(() =>
+      (window as any).ZAMO.get('term.model').shared.getAcceptedTerms4Cust({}, true),
+    );
+    expect(accepted.map((term: { TermID: number }) => term.TermID)).toContain(7);
+    await page.close();
+  });
+
+  it('opened at step 1 with the out-of-band stop point, polls "status" and signs in when the bank confirms', async () => {
+    const { page, scope } = await openLogin();
+    await submitLogin(page, 'demo-ooba', 'ooba-6391');
+    await page.waitForFunction(
+      () => (window as any).ZAMO.get('InterceptorStopPointService').opened.length === 1,
+    );
+    // As the interceptor does for a kind that the secondary module does not take.
+    await page.evaluate(() => {
+      const zamo = (window as any).ZAMO;
+      const bridge = zamo.get('interceptorService');
+      bridge.isHandledBySecondaryFramework = () => false;
+      bridge.showTermsMFAPasswordModal(zamo.get('InterceptorStopPointService').opened[0].body);
+    });
+    const step = dialog(page, 1);
+    await step.locator('#device', { hasText: "Olive's phone" }).waitFor();
+    expect(await step.getByLabel('A notification in the app').isChecked()).toBe(true);
+    await step.getByRole('button', { name: 'Submit' }).click();
+    await step.getByRole('status').waitFor();
+    await atAccounts(page);
+    const sent = await bodiesTo(scope, 'MFA/AuthenticateRequest');
+    expect(sent.map((body) => [body.OOBAMethod, body.DeviceID])).toEqual([
+      ['push', 31],
+      ['status', 31],
+      ['status', 31],
+    ]);
+    const signIns = (await journal(scope)).filter((e) => e.path === '/api/Authentication/AuthenticateUser');
+    expect(signIns.map((e) => [e.status, e.headers['mfa-id'] === sent[0].ID])).toEqual([
+      [401, false],
+      [200, true],
+    ]);
+    await page.close();
+  });
+});
+
+describe('the login dialog for a signed-in user', () => {
+  it('sets three security questions when a request is stopped for them, and the request completes', async () => {
+    const { page, scope } = await openLogin(400);
+    await signInQuietly(page, scope);
+    await scriptStopPoint('Alert/GetAlerts', 'securityQuestionsNotSet', scope);
+    await sendFromPage(page, 'Alert/GetAlerts');
+    const step = dialog(page, 3);
+    await step.locator('#question3').waitFor();
+    for (const [slot, question] of [
+      'What is your favorite book?',
+      'What street did you grow up on?',
+      'In what city were you born?',
+    ].entries()) {
+      await step.locator(`#question${slot + 1}`).click();
+      await page.locator('.select-options .select-option', { hasText: question }).click();
+      await step.locator(`#answer${slot + 1}`).fill(`answer ${slot + 1}`);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await step.getByRole('button', { name: 'Update' }).click();
+    expect(await outcome(page)).toEqual({ resolved: {} });
+    await step.waitFor({ state: 'detached' });
+    const [saved] = await bodiesTo(scope, 'User/UpdateSecurityQA');
+    expect(
+      saved.map((entry: { QuestionID: number; Answer: string }) => [entry.QuestionID, entry.Answer]),
+    ).toEqual([
+      [4, 'answer 1'],
+      [5, 'answer 2'],
+      [2, 'answer 3'],
+    ]);
+    const questions = await page.evaluate(() =>
+      (window as any).ZAMO.get('user.model').shared.getUserSecurityQuestions(),
+    );
+    expect(questions.map((entry: { QuestionID: number }) => entry.QuestionID)).toEqual([4, 5, 2]);
+    await page.close();
+  });
+
+  it('asks for the password before it reveals an account number in an automatic session, then shows it', async () => {
+    const { page, scope } = await openLogin();
+    await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+    await signIn(page, autoLoginUser);
+    // Automatic sign-in as the app makes it, from the device the password sign-in came from.
+    await page.evaluate(async () => {
+      localStorage.setItem('autoLoginOptedIn', 'true');
+      await (window as any).ZAMO.get('authentication.model').shared.autoLogin();
+    });
+    await page.evaluate(() => (window.location.hash = '#/accounts/1001/1'));
+    const details = page.locator('.account-details');
+    await details.getByRole('button', { name: 'Show number' }).click();
+    const step = dialog(page, 0);
+    await step.locator('input[name="password"]').fill(autoLoginUser.Password);
+    await step.locator('input[name="password"]').press('Enter');
+    await expect.poll(() => details.locator('.account-details_number').textContent()).toBe('4410021001');
+    expect(
+      (await journal(scope)).filter((e) => e.path.includes('FullyAuthenticated')).map((e) => e.status),
+    ).toEqual([401, 200]);
+    expect(await hashOf(page)).toBe('/accounts/1001/1');
+    await page.close();
+  });
+
+  it('lists the accounts for enrolment at a terms stop point of a document list, and sends the choices', async () => {
+    const { page, scope } = await openLogin();
+    await signInQuietly(page, scope);
+    await scriptStopPoint('Image/GetDocumentsList', 'documentTerms', scope);
+    await sendFromPage(page, 'Image/GetDocumentsList');
+    const step = dialog(page, 4);
+    const rows = step.locator('.login-modal_accounts li');
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual([
+        expect.stringMatching(/Everyday Checking \*1001\s*None/),
+        expect.stringMatching(/Rainy Day Savings \*1002\s*None/),
+        expect.stringMatching(/Rainy Day Savings \*1002\s*Statements/),
+      ]);
+    await rows.nth(0).getByRole('button').click();
+    await page.locator('.select-options .select-option', { hasText: 'Statements & Notices' }).click();
+    await expect.poll(() => rows.nth(0).textContent()).toContain('Statements & Notices');
+    await step.getByRole('button', { name: 'Accept' }).click();
+    const answer = (await outcome(page)) as { resolved?: unknown };
+    expect(answer.resolved).toBeDefined();
+    const [accepted] = await bodiesTo(scope, 'MFA/AuthenticateRequest');
+    const ids = (entries: Array<{ AccountID: number; Enroll: string }>) =>
+      entries.map((e) => [e.AccountID, e.Enroll]);
+    expect([ids(accepted.StatementAccounts), ids(accepted.NoticeAccounts)]).toEqual([
+      [
+        [1001, 'statements & notices'],
+        [1002, 'statements'],
+      ],
+      [[1001, 'statements & notices']],
+    ]);
+    const lists = (await journal(scope)).filter((e) => e.path === '/api/Image/GetDocumentsList');
+    expect(lists.map((e) => e.status)).toEqual([401, 200]);
+    await page.close();
+  });
+});

@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seriousViolations } from './accessibility';
+import { useBrowser } from './browser';
+import { journal } from './bank';
+import { openSignedInPage } from './signedInPages';
+
+const browser = useBrowser();
+
+/** A signed-in page in a context and bank scope of its own, at a hash address. */
+async function openSignedIn(width: number, hash: string): Promise<{ page: Page; scope: string }> {
+  const opened = await openSignedInPage(browser(), hash, width);
+  // A step that does not come fails at its own line, well inside the test's time.
+  opened.page.setDefaultTimeout(8000);
+  // The route change has ended once its state is the current one: a dialog opened before it would
+  // be dismissed with the page it was opened on.
+  await opened.page.waitForFunction((to) => {
+    const current = (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current;
+    return !!current && new RegExp(`^${current.state.url.replace(/:[^/]+/g, '[^/]+')}$`).test(to);
+  }, hash);
+  return opened;
+}
+
+/** Opens the wizard from the transfers page's launcher. */
+async function launchWizard(page: Page) {
+  await page.getByRole('button', { name: 'New transfer or payment' }).click();
+  await wizard(page).waitFor();
+}
+
+const wizard = (page: Page) => page.locator('.transfer-wizard');
+const title = (page: Page) => wizard(page).locator('.modal-title');
+const atStep = (page: Page, step: number) => page.locator(`.transfer-wizard[data-step="${step}"]`).waitFor();
+
+async function chooseSource(page: Page, id: number) {
+  await page.locator(`.transfer-wizard_account[data-account="${id}"]`).click();
+}
+async function chooseRecipient(page: Page, id: number | string) {
+  await page.locator(`.transfer-wizard_recipient[data-recipient="${id}"]`).click();
+  await atStep(page, 3);
+}
+async function enterAmount(page: Page, id: string, amount: string) {
+  const field = page.locator(`#${id}`);
+  await field.fill(amount);
+  await field.blur();
+}
+const continueButton = (page: Page) => page.locator('.transfer-wizard_continue');
+const sent = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
+
+describe('the money-movement wizard', () => {
+  it('moves money between own accounts from the transfers page’s launcher, and after Done the lists fetch again with the new movement scheduled', async () => {
+    const { page, scope } = await openSignedIn(400, '/transfers');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.locator('.transfers-history[data-state="UPDATED"]').waitFor();
+    await launchWizard(page);
+    await atStep(page, 0);
+    expect(await title(page).textContent()).toBe('Choose an Account');
+    await chooseSource(page, 1001);
+    await atStep(page, 1);
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+    await chooseRecipient(page, 1002);
+    expect(await page.inputValue('#date')).toMatch(/^\d+\/\d+\/\d{4} \(Immediately\)$/);
+    await enterAmount(page, 'transferPaymentAmount', '25.50');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    expect(await page.locator('.transfer-wizard_total').textContent()).toBe('$25.50');
+    expect(await title(page).textContent()).toBe('Review This Transfer');
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+    const performed = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/Transfer/PerformTransferFull'),
+    );
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+    expect(await title(page).textContent()).toBe('Success');
+    const made = (await sent(scope, 'Transfer/PerformTransferFull'))[0].body as Record<string, unknown>;
+    expect(made).toMatchObject({
+      FromAccountId: 1001,
+      ToAccountId: 1002,
+      Amount: '25.50',
+      FrequencyOccurance: 0,
+    });
+    const { TransferID, ConfirmationNumber } = (await (await performed).json()) as {
+      TransferID: number;
+      ConfirmationNumber: string;
+    };
+    expect(await page.locator('.transfer-wizard_confirmation').textContent()).toBe(ConfirmationNumber);
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+    const beforeDone = (await journal(scope)).length;
+
+    await page.locator('.transfer-wizard_finish').click();
+    await wizard(page).waitFor({ state: 'detached' });
+    // The page reloads with both lists' cached rows dropped: the scheduled tab asks the bank again and
+    // shows the new movement, and so does the history tab when it is opened.
+    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    const askedAgain = async (route: string) =>
+      (await journal(scope)).slice(beforeDone).some((entry) => entry.path === `/api/${route}`);
+    expect(await askedAgain('Transfer/GetPendingMoneyMovements')).toBe(true);
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect.poll(() => askedAgain('Transfer/GetConfirmedMoneyMovements'), { timeout: 8000 }).toBe(true);
+    await page.close();
+  });
+
+  it('pays a bill with rush delivery, pays it again once the duplicate is allowed, and opens the document as a PDF', async () => {
+    const { page, scope } = await openSignedIn(1280, '/transfers');
+    await launchWizard(page);
+    await chooseSource(page, 1001);
+    await atStep(page, 1);
+    await chooseRecipient(page, 'BP-2');
+    // A highlighted rush date of the calendar.
+    await page.locator('#date').click();
+    await page.locator('.datepicker-option').first().click();
+    await page.locator('.transfer-wizard_rush').waitFor();
+    await enterAmount(page, 'amount', '64.00');
+    await page.fill('#rushStreet1', '48 Garden Row');
+    await page.fill('#rushCity', 'Springfield');
+    await page.locator('#rushState').click();
+    await page.getByRole('button', { name: 'Illinois' }).click();
+    await page.fill('#rushZip', '62704');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    expect(await page.locator('.transfer-wizard_total').textContent()).toBe('$78.95');
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+
+    // The same payment again: the bank asks, and the user allows it.
+    await page.getByRole('button', { name: 'Make another' }).click();
+    await atStep(page, 0);
+    await chooseSource(page, 1001);
+    await chooseRecipient(page, 'BP-2');
+    await page.locator('#date').click();
+    await page.locator('.datepicker-option').first().click();
+    await enterAmount(page, 'amount', '64.00');
+    await page.fill('#rushStreet1', '48 Garden Row');
+    await page.fill('#rushCity', 'Springfield');
+    await page.locator('#rushState').click();
+    await page.getByRole('button', { name: 'Illinois' }).click();
+    await page.fill('#rushZip', '62704');
+    await continueButton(page).click();
+    await page.locator('.transfer-wizard_submit').click();
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await atStep(page, 5);
+    const payments = await sent(scope, 'BillPay/BillPaySchedPmtAdd');
+    expect(payments.map((entry) => (entry.body as { MsgCode: string }).MsgCode)).toEqual(['', '', '8006']);
+    expect(payments[2].body).toMatchObject({ PmtType: 'rush', RushOpt: 'Ovrngt', PostalCode: '62704' });
+
+    // The document opens in a new window, whichever way the browser then shows or saves it.
+    const answered = page
+      .context()
+      .waitForEvent('response', (response) => response.url().includes('GetMoneyMovementPDF'));
+    await page.locator('.transfer-wizard_print').click();
+    const document = await answered;
+    expect([document.status(), document.headers()['content-type']]).toEqual([200, 'application/pdf']);
+    expect(new URL(document.url()).searchParams.get('MoneyMovementType')).toBe('5');
+    await page.close();
+  });
+
+  it('stops an external transfer over the source limit before anything is sent, and sends one over the warning amount once confirmed', async () => {
+    const { page, scope } = await openSignedIn(1280, '/transfers');
+    await launchWizard(page);
+    await chooseSource(page, 1001);
+    await chooseRecipient(page, 7001);
+    await enterAmount(page, 'transferPaymentAmount', '3000.00');
+    expect(await continueButton(page).isDisabled()).toBe(true);
+    expect(await wizard(page).locator('.message--error').textContent()).toContain('over the transfer limit');
+    expect(await sent(scope, 'Transfer/PerformTransferFull')).toEqual([]);
+
+    await page.locator('.modal-back').click();
+    await page.locator('.modal-back').click();
+    await atStep(page, 0);
+    await chooseSource(page, 1002);
+    await chooseRecipient(page, 7001);
+    await enterAmount(page, 'transferPaymentAmount', '6000.00');
+    await continueButton(page).click();
+    await page.locator('.transfer-wizard_submit').click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await atStep(page, 5);
+    const attempts = await sent(scope, 'Transfer/PerformTransferFull');
+    expect(attempts.map((entry) => (entry.body as { SkipLimitWarning?: boolean }).SkipLimitWarning)).toEqual([
+      undefined,
+      true,
+    ]);
+    await page.close();
+  });
+
+  it('pays a loan from the account services card, on the details step with Payment labels and the split on the review', async () => {
+    const { page } = await openSignedIn(400, '/accounts/1005/5');
+    await page.locator('.account-services').getByRole('button', { name: 'Make a loan payment' }).click();
+    await atStep(page, 0);
+    await chooseSource(page, 1001);
+    await atStep(page, 3);
+    await page.locator('#transferPaymentType').click();
+    await page.getByRole('button', { name: /Regular Payment/ }).click();
+    await expect.poll(() => page.inputValue('#transferPaymentAmount')).toBe('$289.15');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    expect(await title(page).textContent()).toBe('Review This Payment');
+    await page.locator('.transfer-wizard_split dd').first().waitFor();
+    expect(await page.locator('.transfer-wizard_split').textContent()).toContain('Principal');
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$translate') as { use(language: string): Promise<unknown> }).use('es'),
+    );
+    await expect.poll(() => page.locator('.transfer-wizard_submit').textContent()).toContain('Enviar');
+    await page.close();
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addCalendarMonths,
+  earliestBusinessDay,
+  fullDateText,
+  holidayDays,
+  isSameDay,
+} from './movementDates';
+import { readDate } from './schedule';
+
+describe('movement dates', () => {
+  it.each([
+    ['a 31st into a short February', new Date(2025, 7, 31), '3/3/2027'],
+    ['a 31st into a leap February', new Date(2026, 7, 31), '3/2/2028'],
+    ['a 30th', new Date(2025, 3, 30), '10/30/2026'],
+    ['the 10th', new Date(2025, 2, 10), '9/10/2026'],
+  ])('runs on past the end of a short month: %s', (_label, from, expected) => {
+    expect(addCalendarMonths(from, 18).toLocaleDateString('en-US')).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a Saturday before a Monday holiday',
+      new Date(2025, 4, 24),
+      ['2025-05-26T00:00:00'],
+      new Date(2025, 4, 27),
+    ],
+    ['a holiday given as M/D/YYYY on a Friday', new Date(2025, 6, 4), ['7/4/2025'], new Date(2025, 6, 7)],
+    ['an open weekday', new Date(2025, 2, 10), ['2025-12-25T00:00:00'], new Date(2025, 2, 10)],
+  ])('finds the earliest business day from %s', (_label, from, holidays, expected) => {
+    expect(earliestBusinessDay(from, holidayDays(holidays))).toEqual(expected);
+  });
+
+  it('compares days, not texts, and reads a form date without its label in either language', () => {
+    expect(isSameDay('3/10/2025 (Immediately)', new Date(2025, 2, 10, 17))).toBe(true);
+    expect(readDate('3/10/2025 (Inmediatamente)')).toEqual(new Date(2025, 2, 10));
+    expect(isSameDay('2025-03-10T00:00:00', '03/11/2025')).toBe(false);
+  });
+
+  it('writes the full form in both languages', () => {
+    expect(fullDateText('2025-03-12T00:00:00')).toBe('Wednesday, March 12, 2025');
+    expect(fullDateText('2025-03-12T00:00:00', 'es')).toBe('miércoles, 12 de marzo de 2025');
+  });
+});
