@@ -261,6 +261,20 @@ describe('transaction details', () => {
     expect(deps.toasts.success).toHaveBeenCalledWith('Images were attached', 'Success');
   });
 
+  it('saves the category rule on leaving when the box is ticked and the finance manager is on', async () => {
+    const { scope, deps, effects } = harness();
+    const rule = vi.fn(() => Promise.resolve(true));
+    deps.categories = () => ({ getCategories: () => Promise.resolve([]), updateActivityCategory: rule });
+    Object.assign(deps.rootScope, { bankSettings: { PFMDB: 'on' }, userSettings: { PFMEnrolled: true } });
+    await vi.advanceTimersByTimeAsync(0);
+    scope.transaction!.categoryObject = { Label: 'Dining', Id: 3, IsDefault: true };
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scope.showRuleOption, scope.transaction!.CategoryName]).toEqual([true, 'Dining']);
+    scope.categoryOptions.IsRepeat = true;
+    effects.stop();
+    expect(rule).toHaveBeenCalledWith({ TransactionID: 123, CategoryID: 3, IsDefault: 1, IsRepeat: true });
+  });
+
   it('prints through the download service with the token encoded, and clears the picked option', async () => {
     const { scope, opened } = harness();
     await vi.advanceTimersByTimeAsync(0);
