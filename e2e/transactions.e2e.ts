@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, signIn } from './bank';
+import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -17,7 +17,12 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** A signed-in page of a context and a test scope of its own, showing an address. */
-async function open(hash: string, width = 1200, language?: string) {
+async function open(
+  hash: string,
+  width = 1200,
+  language?: string,
+  prepare?: (scope: string) => Promise<void>,
+) {
   const context = await browser().newContext({ viewport: { width, height: 900 }, acceptDownloads: true });
   const page = await context.newPage();
   page.on('close', () => void context.close());
@@ -31,6 +36,7 @@ async function open(hash: string, width = 1200, language?: string) {
       await (window.ZAMO!.get('$translate') as { use(l: string): Promise<string> }).use(code);
     }, language);
   }
+  await prepare?.(scope);
   await page.evaluate((to) => (window.location.hash = `#${to}`), hash);
   return { page, scope };
 }
@@ -209,6 +215,23 @@ describe('documents', () => {
     expect(await rows.count()).toBe(2);
     expect(await rows.first().textContent()).toContain('1099-INT');
     expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('ends its loading when the user closes the terms that held the documents request', async () => {
+    // Without tax years the held list request is the only one of the load.
+    const { page } = await open('/documents/1001/1', 1200, undefined, async (scope) => {
+      await scriptAnswer({ route: 'Account/GetTaxFormYearsAvailable', body: [], scope });
+      await scriptStopPoint('Image/GetDocumentsList', 'term', scope);
+    });
+    await page.locator('.documents_loading').waitFor();
+    const terms = page.locator('.login-modal_terms');
+    await terms.waitFor();
+    await page.locator('.login-modal .modal-close').click();
+    const empty = page.locator('.documents .documents_empty');
+    await empty.waitFor();
+    expect(await empty.textContent()).toContain('Error Loading Documents');
+    await expect.poll(() => page.locator('.documents_filter').isEnabled()).toBe(true);
     await page.close();
   });
 });
