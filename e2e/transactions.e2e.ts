@@ -229,8 +229,8 @@ describe('documents', () => {
     await terms.waitFor();
     await page.locator('.login-modal .modal-close').click();
     const empty = page.locator('.documents .documents_empty');
-    await empty.waitFor();
-    expect(await empty.textContent()).toContain('Error Loading Documents');
+    // The closed dialog clears the loading flag at once; the refused request then marks the error.
+    await expect.poll(() => empty.textContent()).toContain('Error Loading Documents');
     await expect.poll(() => page.locator('.documents_filter').isEnabled()).toBe(true);
     await page.close();
   });
