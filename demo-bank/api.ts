@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { lookup, seedFixtures, type BankFixtures } from './fixtures.js';
 import { Sessions } from './sessions.js';
 import { signInGate } from './signInStops.js';
+import { enrolmentGate } from './enrolment.js';
 import {
   serverError,
   type Answer,
@@ -55,7 +56,7 @@ export class Api {
     private readonly fixtures: BankFixtures,
     handlers: Record<string, GroupHandlers>,
   ) {
-    this.sessions = new Sessions((userName) => seedFixtures(fixtures, userName), {
+    this.sessions = new Sessions((userName, user) => seedFixtures(fixtures, userName, user.master), {
       idleMs: sessionLength(fixtures) * 60_000,
       max: MAX_SESSIONS,
     });
@@ -118,6 +119,8 @@ export class Api {
     // A session opened for answering a sign-in's stop reaches nothing else.
     const unfinished = signInGate(session, known.group, known.route);
     if (unfinished) return unfinished;
+    const enrolling = enrolmentGate(session, known.public);
+    if (enrolling) return enrolling;
     const fixture = this.fixtureFor(known, session);
     let answer: Answer;
     if (known.handler) {
@@ -130,8 +133,10 @@ export class Api {
         headers: request.headers,
         session,
         fixture,
-        users: this.fixtures.users,
+        // Users made in this scope (registrations, invitations) sign in beside the fixture's.
+        users: { ...this.sessions.usersOf(request.scope), ...this.fixtures.users },
         sessions: this.sessions,
+        bank: this.fixtures.groups,
         scope: request.scope,
       });
     } else if (fixture) {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
 import { serverError, type GroupHandlers, type RouteHandler } from '../types.js';
 import { settingsOf } from './authentication.js';
+import { recoveryUser } from './recovery.js';
 import { currentPassword, endPending, pendingOf } from '../signInStops.js';
 import {
   badRequest,
@@ -43,6 +44,7 @@ function upgrade(secret: 'password' | 'pin'): RouteHandler {
 }
 
 const user: GroupHandlers = {
+  ...recoveryUser,
   AddOOBADevice: {
     handle(ctx) {
       const body = bodyRecord(ctx);

@@ -19,7 +19,9 @@ export interface RecoveryClientDeps extends RecordClientDeps {
 }
 
 /** The device fields a reset carries; absent when the device details could not be had. */
-export type ResetDevice = Partial<Pick<DeviceDetailsFields, 'Platform' | 'OSVersion' | 'DeviceName' | 'IsTablet' | 'TLS'>>;
+export type ResetDevice = Partial<
+  Pick<DeviceDetailsFields, 'Platform' | 'OSVersion' | 'DeviceName' | 'IsTablet' | 'TLS'>
+>;
 
 /** The body of "User/UpdateForgotPasswordNewPassword", fields in the server's order. */
 export interface PasswordResetRequest extends ResetDevice {
@@ -40,7 +42,12 @@ export interface ResetResult {
 export interface ForgotPasswordClient {
   forgotPassword(username: string): Promise<unknown>;
   answerSecurityQuestion(username: string, answer: string): Promise<boolean>;
-  resetPassword(username: string, password: string, passwordResetKey: string | undefined, device: ResetDevice): Promise<ResetResult>;
+  resetPassword(
+    username: string,
+    password: string,
+    passwordResetKey: string | undefined,
+    device: ResetDevice,
+  ): Promise<ResetResult>;
 }
 
 export interface ForgotUsernameClient {
@@ -103,7 +110,11 @@ export interface ForgotPasswordModel {
   /** The user's security question; rejects when it cannot be had (the request layer shows why). */
   getSecurityQuestion(username: string): Promise<unknown>;
   answerSecurityQuestion(username: string, answer: string): Promise<boolean>;
-  resetPassword(username: string, password: string, passwordResetKey: string | undefined): Promise<ResetResult>;
+  resetPassword(
+    username: string,
+    password: string,
+    passwordResetKey: string | undefined,
+  ): Promise<ResetResult>;
 }
 
 export interface ForgotUsernameModel {

@@ -49,7 +49,11 @@ export function requestRecords<R extends string>(
     const record = records[route];
     if (!noBody.includes(route)) record.data = body;
     // Each call takes its body when it is made, so overlapping calls send their own.
-    const config = { method: record.method, url: record.url, ...('data' in record ? { data: record.data } : {}) };
+    const config = {
+      method: record.method,
+      url: record.url,
+      ...('data' in record ? { data: record.data } : {}),
+    };
     return deps.http().request(config) as Promise<HttpResponse<T>>;
   };
   return { records, send };
