@@ -17,6 +17,16 @@ import {
 
 const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
 
+/** The demonstration's trial deposits: always these three amounts. */
+const TRIAL_AMOUNTS = [
+  ['Debit', '0.66'],
+  ['SmallerCredit', '0.24'],
+  ['LargerCredit', '0.42'],
+] as const;
+/** Wrong tries after which the bank rejects the account, and what it says then. */
+const VERIFY_TRIES = 3;
+const VERIFY_REJECTED = 'Account rejected. Please resubmit.';
+
 /** The user's own account named by `AccountID`, or by `AccountNumber` (with `AccountType` when given). */
 export function findAccount(session: Session, ask: Row | URLSearchParams): Row | undefined {
   const get = (name: string) => (ask instanceof URLSearchParams ? (ask.get(name) ?? undefined) : ask[name]);
@@ -259,16 +269,32 @@ const account: GroupHandlers = {
   },
   PerformVerifyExternalAccount: {
     handle(ctx) {
+      const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      const held = listOf(sessionOf(ctx), 'Account', 'GetExternalAccounts').find((e) =>
+      const held = listOf(session, 'Account', 'GetExternalAccounts').find((e) =>
         same(e.ExternalAccountID, ask.ExternalAccountID),
       );
       if (!held) return notFound('The external account');
-      // The demonstration's trial deposits are always these three amounts.
-      const ok = same(ask.Debit, '0.66') && same(ask.LargerCredit, '0.42') && same(ask.SmallerCredit, '0.24');
-      if (!ok) return serverError(400, 'Bad Request', 'Account rejected. Please resubmit.');
-      held.VerifiedStatus = 2;
-      return { body: true };
+      if (same(held.VerifiedStatus, 2))
+        return serverError(400, 'Bad Request', 'This account is already verified.');
+      if (same(held.VerifiedStatus, 3)) return serverError(400, 'Bad Request', VERIFY_REJECTED);
+      const ok = TRIAL_AMOUNTS.every(([field, amount]) => same(ask[field], amount));
+      if (ok) {
+        held.VerifiedStatus = 2;
+        return { body: true };
+      }
+      const tries = (session.state.verifyTries ??= {}) as Record<string, number>;
+      const key = String(held.ExternalAccountID);
+      tries[key] = (tries[key] ?? 0) + 1;
+      if (tries[key] < VERIFY_TRIES) {
+        return serverError(
+          400,
+          'Bad Request',
+          'The amounts do not match the transactions to your account. Please check them and try again.',
+        );
+      }
+      held.VerifiedStatus = 3;
+      return serverError(400, 'Bad Request', VERIFY_REJECTED);
     },
   },
 };
