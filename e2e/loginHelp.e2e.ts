@@ -36,7 +36,7 @@ describe('login help', () => {
   it('recovers the user name by e-mail, hands it to the login page and signs in with it', async () => {
     const { page } = await openAt('/login', 400);
     await page.getByRole('link', { name: 'Forgot Username' }).click();
-    const email = page.locator('.page-login-help input[name="email"]');
+    const email = page.locator('.page-login-help #login-help_email');
     await email.waitFor();
     expect(await seriousViolations(page, '.page-login-help')).toEqual([]);
     await email.fill('Dana.Demo@demo-bank.example');
@@ -59,18 +59,18 @@ describe('login help', () => {
   it('asks the security question, then resets the password with the link key, and the new one signs in', async () => {
     const { page, scope } = await openAt('/forgot-password', 1280, 'es');
     const help = page.locator('.page-login-help');
-    await help.locator('input[name="username"]').fill('demo');
+    await help.locator('#login-help_username').fill('demo');
     await help.locator('button[type="submit"]').click();
     await help.getByText('What was the name of your first pet?').waitFor();
-    await help.locator('input[name="securityAnswer"]').fill('biscuit');
+    await help.locator('#login-help_security-answer').fill('biscuit');
     await help.locator('button[type="submit"]').click();
     await help.locator('.login-help_message').waitFor();
     expect(await seriousViolations(page, '.page-login-help')).toEqual([]);
 
     await page.evaluate(() => (window.location.hash = '#/reset-password?passwordResetKey=reset-demo-3917'));
-    await help.locator('input[name="password"]').waitFor();
-    await help.locator('input[name="username"]').fill('demo');
-    await help.locator('input[name="password"]').fill('Fresh-Start-42');
+    await help.locator('#login-help_password').waitFor();
+    await help.locator('#login-help_username').fill('demo');
+    await help.locator('#login-help_password').fill('Fresh-Start-42');
     await help.locator('button[type="submit"]').click();
     await atAccounts(page);
     const reset = (await journal(scope)).find((entry) =>
@@ -95,13 +95,13 @@ describe('login help', () => {
   it('sets up an invited user with the invitation key and security code, signed in at the start route', async () => {
     const { page, scope } = await openAt('/invite?key=invite-demo-5821', 400);
     const help = page.locator('.page-login-help');
-    await help.locator('input[name="securityCode"]').fill('4729');
+    await help.locator('#login-help_security-code').fill('4729');
     expect(await seriousViolations(page, '.page-login-help')).toEqual([]);
     await help.locator('button[type="submit"]').click();
-    await help.locator('input[name="password"]').waitFor();
+    await help.locator('#login-help_password').waitFor();
     expect(await help.locator('.login-help_back').count()).toBe(0);
-    await help.locator('input[name="username"]').fill('new-invitee');
-    await help.locator('input[name="password"]').fill('Invited-Pass-7');
+    await help.locator('#login-help_username').fill('new-invitee');
+    await help.locator('#login-help_password').fill('Invited-Pass-7');
     await help.locator('button[type="submit"]').click();
     await atAccounts(page);
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBeNull();
