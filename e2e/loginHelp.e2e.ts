@@ -10,7 +10,10 @@ const browser = useBrowser();
 async function openAt(hash: string, width = 1280, language?: 'es'): Promise<{ page: Page; scope: string }> {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   if (language) {
-    await context.addInitScript((chosen) => localStorage.setItem('language', chosen), language);
+    await context.addInitScript((chosen) => {
+      localStorage.setItem('language', chosen);
+      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
+    }, language);
   }
   const page = await context.newPage();
   page.on('close', () => void context.close());
@@ -69,6 +72,7 @@ describe('login help', () => {
 
     await page.evaluate(() => (window.location.hash = '#/reset-password?passwordResetKey=reset-demo-3917'));
     await help.locator('#login-help_password').waitFor();
+    expect(await help.locator('h1').textContent()).toBe('Restablecer contraseña');
     await help.locator('#login-help_username').fill('demo');
     await help.locator('#login-help_password').fill('Fresh-Start-42');
     await help.locator('button[type="submit"]').click();

@@ -5,8 +5,12 @@
  */
 import type { Registry } from '@/frame/registry';
 import { registerLoginHelpController } from './controllers/loginHelpController';
+import { registerSelfRegistrationController } from './controllers/selfRegistrationController';
+import { registerSelfRegistration } from './models/selfRegistration';
 
 export function registerLoginHelpScreens(registry: Registry): void {
   if (registry.has('loginHelpController')) return;
   registerLoginHelpController(registry);
+  registerSelfRegistration(registry);
+  registerSelfRegistrationController(registry);
 }
