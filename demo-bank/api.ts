@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { lookup, seedFixtures, type BankFixtures } from './fixtures.js';
+import { withGeneratedActivity } from './activityData.js';
 import { Sessions } from './sessions.js';
 import { signInGate } from './signInStops.js';
 import { enrolmentGate } from './enrolment.js';
@@ -56,10 +57,13 @@ export class Api {
     private readonly fixtures: BankFixtures,
     handlers: Record<string, GroupHandlers>,
   ) {
-    this.sessions = new Sessions((userName, user) => seedFixtures(fixtures, userName, user.master), {
-      idleMs: sessionLength(fixtures) * 60_000,
-      max: MAX_SESSIONS,
-    });
+    this.sessions = new Sessions(
+      (userName, user) => withGeneratedActivity(seedFixtures(fixtures, userName, user.master)),
+      {
+        idleMs: sessionLength(fixtures) * 60_000,
+        max: MAX_SESSIONS,
+      },
+    );
     const add = (group: string, route: string, isPublic: boolean, handler?: RouteHandler) => {
       const key = `${group}/${route}`.toLowerCase();
       const known = this.routes.get(key);

@@ -1,5 +1,5 @@
-import { fileAnswer, makeCsv, makePdf } from '../documents.js';
-import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
+import { fileAnswer, makePdf } from '../documents.js';
+import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
 import {
@@ -8,7 +8,6 @@ import {
   listOf,
   nextId,
   notFound,
-  parseDate,
   removeWhere,
   same,
   sessionOf,
@@ -41,42 +40,10 @@ export function findAccount(session: Session, ask: Row | URLSearchParams): Row |
   );
 }
 
-/** The account's activity, newest first, within the range when one is given. */
-function activityOf(session: Session, account: Row, begin?: unknown, end?: unknown): Row[] {
-  const from = parseDate(begin);
-  const to = parseDate(end);
-  return listOf(session, 'Account', 'GetActivity')
-    .filter((row) => same(row.AccountID, account.AccountID))
-    .filter((row) => {
-      const at = parseDate(row.TransactionDate);
-      return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at <= to + 86_399_999);
-    })
-    .sort((a, b) => parseDate(b.TransactionDate) - parseDate(a.TransactionDate));
-}
-
-const ACTIVITY_COLUMNS = ['TransactionDate', 'Description', 'Amount', 'CategoryName', 'CheckNumber'];
-
-function matches(row: Row, search: unknown): boolean {
-  if (typeof search !== 'string' || search === '') return true;
-  return String(row.Description ?? '')
-    .toLowerCase()
-    .includes(search.toLowerCase());
-}
-
-function activityPdf(account: Row, rows: Row[]) {
-  return makePdf(
-    `Activity of ${String(account.Name)} ${String(account.MaskDisplayNumber)}`,
-    rows.map(
-      (r) =>
-        `${String(r.TransactionDate).slice(0, 10)}  ${String(r.Description)}  ${Number(r.Amount).toFixed(2)}`,
-    ),
-  );
-}
-
 const noAccount = () => notFound('The account');
 
 /** A route about one of the user's own accounts, named in its body; any other is not found. */
-function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): RouteHandler {
+export function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): RouteHandler {
   return {
     handle(ctx) {
       const session = sessionOf(ctx);
@@ -89,27 +56,6 @@ function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): 
 
 const account: GroupHandlers = {
   ...accountBalanceHandlers,
-  GetActivity: ofAccount((session, found, ask) => {
-    const rows = activityOf(session, found);
-    const wanted = Number(ask.Transactions);
-    return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
-  }),
-  SearchActivity: ofAccount((session, found, ask) => {
-    const list = activityOf(session, found, ask.BeginDate, ask.EndDate).filter(
-      (row) => matches(row, ask.Search) && (!ask.Category || same(row.CategoryName, ask.Category)),
-    );
-    return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
-  }),
-  SearchMultiAccountActivity: {
-    handle(ctx) {
-      const session = sessionOf(ctx);
-      const ask = bodyOf(ctx);
-      const list = accountsOf(session)
-        .flatMap((a) => activityOf(session, a, ask.BeginDate, ask.EndDate))
-        .filter((row) => matches(row, ask.Search) && (!ask.MustIncludeImages || row.HasUserImage === true));
-      return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
-    },
-  },
   RenameAccount: {
     handle(ctx) {
       const ask = bodyOf(ctx);
@@ -164,17 +110,6 @@ const account: GroupHandlers = {
       return { body: true };
     },
   },
-  GetExportActivityStep1: ofAccount((session, found, ask) => ({
-    body: activityOf(session, found, ask.BeginDate, ask.EndDate).length,
-  })),
-  GetExportActivityStep2: download(exportCsv),
-  GetExportActivityToCSV: download(exportCsv),
-  GetActivityPDF: download((ctx, session) => {
-    const found = findAccount(session, ctx.query);
-    if (!found) return noAccount();
-    const rows = activityOf(session, found, ctx.query.get('BeginDate'), ctx.query.get('EndDate'));
-    return fileAnswer(activityPdf(found, rows), 'application/pdf', 'activity.pdf');
-  }),
   GetAccountsPDF: download((_ctx, session) =>
     fileAnswer(
       makePdf(
@@ -298,15 +233,5 @@ const account: GroupHandlers = {
     },
   },
 };
-
-function exportCsv(ctx: RouteContext, session: Session) {
-  const q = ctx.query;
-  const found = findAccount(session, q);
-  if (!found) return noAccount();
-  const rows = activityOf(session, found, q.get('BeginDate'), q.get('EndDate')).filter(
-    (row) => q.get('isSearch') !== 'true' || matches(row, q.get('SearchText')),
-  );
-  return fileAnswer(makeCsv(ACTIVITY_COLUMNS, rows), 'text/csv', 'activity.csv');
-}
 
 export default account;
