@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, type SignInApp } from '../signIn.testing';
+import { createScope } from '@/frame/scope';
+import type { AuthCtrl } from '../controllers/authCtrl';
 import { UNPROCESSED } from './recovery';
 
 let app: SignInApp;
@@ -110,5 +112,18 @@ describe('forgotUsername.model', () => {
   it('gives each instance its own client', () => {
     const registered = app.registry.get('forgotUsername.model');
     expect(registered.instance()).not.toBe(registered.shared);
+  });
+});
+
+describe("the login page's forgotten-password operations", () => {
+  it('ask the question and answer it through the registered model', async () => {
+    const page = app.registry.get('authCtrl')(createScope(), app.registry) as AuthCtrl;
+    await vi.advanceTimersByTimeAsync(50);
+    app.transport.queue('User/GetForgotPasswordQuestion', { body: 'First pet?' });
+    app.transport.queue('User/GetForgotPasswordAnswer', { body: {} });
+    await page.getSecurityQuestion('demo');
+    expect([page.loginView, page.securityQuestion]).toEqual(['securityQuestion', 'First pet?']);
+    await page.sendResetLink('Rex');
+    expect(page.loginView).toBe('emailed');
   });
 });
