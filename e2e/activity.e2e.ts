@@ -25,7 +25,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 async function openActivity(hash = CHECKING, width = 1200, language?: string) {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   if (language) await page.addInitScript((code) => localStorage.setItem('language', code), language);
   const scope = await bankScope(page);
   await page.goto(`${bankUrl()}#/login`);
