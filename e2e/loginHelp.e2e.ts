@@ -16,7 +16,8 @@ async function openAt(hash: string, width = 1280, language?: 'es'): Promise<{ pa
     }, language);
   }
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
   // The accounts page's real-time batches, one of which the bank refuses, are answered empty.
   await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });

@@ -14,7 +14,8 @@ async function openLogin(width: number, language?: 'es'): Promise<{ page: Page; 
       localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
     }, language);
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
   await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
   await page.goto(`${bankUrl()}#/login`);
