@@ -1,5 +1,12 @@
 import { lookup } from '../fixtures.js';
-import { serverError, type GroupHandlers, type RouteContext } from '../types.js';
+import {
+  serverError,
+  type Answer,
+  type GroupHandlers,
+  type RouteContext,
+  type RouteHandler,
+  type UserFixture,
+} from '../types.js';
 import {
   enrolmentOf,
   makeUser,
@@ -125,12 +132,8 @@ export const recoveryAuthentication: GroupHandlers = {
  * the chosen name and password and answers as a sign-in does; `signIn` opens the user's session.
  */
 export function updateUserCredentials(
-  signIn: (
-    ctx: RouteContext,
-    userName: string,
-    user: ReturnType<typeof makeUser>,
-  ) => ReturnType<GroupHandlers[string]['handle']>,
-): GroupHandlers[string] {
+  signIn: (ctx: RouteContext, userName: string, user: UserFixture) => Answer,
+): RouteHandler {
   return {
     public: true,
     handle(ctx) {

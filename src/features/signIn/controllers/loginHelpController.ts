@@ -16,7 +16,12 @@ import type { LoginModalService } from '@/frame/loginModalService';
 import { storageKeys } from '@/frame/storageKeys';
 import { translatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
-import type { DeviceDetailsFields, LoginCredentials, UserSettings } from '@/api/authentication/records';
+import type {
+  DeviceDetailsFields,
+  LoginCredentials,
+  UpdateUserCredentialsRequest,
+  UserSettings,
+} from '@/api/authentication/records';
 import type { EvaluateSetupAnswer, EvaluateSetupAnswerRequest } from '@/api/user/records';
 import type { SessionNavigation } from '../models/session';
 import { navigationOf } from '../models/sessionNavigation';
@@ -84,7 +89,7 @@ export interface HelpSessionModel {
   logoff(): Promise<void>;
   login(credentials: LoginCredentials, passwordLogin?: boolean): Promise<unknown>;
   handleValidLoginRequest(result: UserSettings, credentials?: LoginCredentials): Promise<void>;
-  updateUserCredentials(body: Record<string, unknown>): Promise<unknown>;
+  updateUserCredentials(body: UpdateUserCredentialsRequest): Promise<unknown>;
 }
 
 export interface LoginHelpDeps {
@@ -244,7 +249,11 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       scope.loading = true;
       try {
         const credentials = await buildCredentials();
-        const answer = await authModel.updateUserCredentials({ HostName: deps.hostName(), ...credentials });
+        const answer = await authModel.updateUserCredentials({
+          HostName: deps.hostName(),
+          ...credentials,
+          Password: credentials.Password ?? '',
+        });
         // Started without the credentials: nothing of them is remembered on the device.
         authModel.handleValidLoginRequest(answer as UserSettings).catch(ignore);
         navigation.go(deps.startingRoute(), { replace: true });
@@ -381,7 +390,7 @@ export function loginHelpDeps(r: Registry): LoginHelpDeps {
     rootScope: r.get('$rootScope'),
     storage: r.get('storage'),
     navigation: navigationOf(r),
-    authModel: r.get('authentication.model').shared as unknown as HelpSessionModel,
+    authModel: r.get('authentication.model').shared,
     evaluateSetupAnswer: (body) => r.get('user.model').shared.performEvaluateSetupAnswer(body),
     getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
     getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
