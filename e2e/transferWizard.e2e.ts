@@ -127,9 +127,11 @@ describe('the money-movement wizard', () => {
     await page.getByRole('button', { name: 'Make another' }).click();
     await atStep(page, 0);
     await chooseSource(page, 1001);
+    await atStep(page, 1);
     await chooseRecipient(page, 'BP-2');
     await page.locator('#date').click();
     await page.locator('.datepicker-option').first().click();
+    await page.locator('.transfer-wizard_rush').waitFor();
     await enterAmount(page, 'amount', '64.00');
     await page.fill('#rushStreet1', '48 Garden Row');
     await page.fill('#rushCity', 'Springfield');
