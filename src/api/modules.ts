@@ -40,6 +40,8 @@ export const screenModuleNames: readonly string[] = [
     `${name}.baseModel`,
     ...(hasModel ? [`${name}.model`] : []),
   ]),
+  'category.service',
+  'transactions.service',
   'transactions.model',
   'screenApiModules',
 ];

@@ -7,6 +7,7 @@ import { registerAccountModule } from './account/account.baseModel';
 import { registerACHModule } from './aCH/aCH.model';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
 import { registerTransactionsModel } from './activityLinks/transactions.model';
+import { registerTransactionsService } from './activityLinks/transactions.service';
 import { registerAlertModule } from './alert/alert.baseModel';
 import { registerBillPayModule } from './billPay/billPay.baseModel';
 import { registerCardModule } from './card/card.baseModel';
@@ -33,6 +34,7 @@ export function registerScreenModules(registry: Registry): void {
   registerAccountModule(registry);
   registerACHModule(registry);
   registerActivityLinksModule(registry);
+  registerTransactionsService(registry);
   registerTransactionsModel(registry);
   registerAlertModule(registry);
   registerBillPayModule(registry);

@@ -62,4 +62,28 @@ export function registerAccounts(registry: Registry): void {
       import('./controllers/accountSearchWizardController').then((m) => m.registerSearchWizardControllers),
     [...activityNeeds, 'transfer.model'],
   );
+  // The transaction page reads its row from the merged activity and shows the payees' pictures.
+  registry.lazy(
+    'transactionDetailsController',
+    () => import('./controllers/transactionDetails').then((m) => m.registerTransactionDetailsController),
+    [...activityNeeds, 'images.model'],
+  );
+  registry.lazy(['transactionDisputeWizardController', 'transactionReceiptController'], () =>
+    import('./controllers/transactionDispute').then((m) => m.registerTransactionDisputeControllers),
+  );
+  registry.lazy(
+    'stopPaymentCardController',
+    () => import('./controllers/stopPayment').then((m) => m.registerStopPaymentCardController),
+    needs,
+  );
+  registry.lazy(
+    'documentsController',
+    () => import('./controllers/documents').then((m) => m.registerDocumentsController),
+    needs,
+  );
+  registry.lazy(
+    ['documentsFilterWizardController', 'documentsDetailsWizardController', 'documentsSelectionController'],
+    () => import('./controllers/documentWizards').then((m) => m.registerDocumentWizardControllers),
+    needs,
+  );
 }

@@ -4,6 +4,7 @@ import { registerAuthenticationModel } from './models/authentication.model';
 import { registerTouchidFactory } from './models/touchidFactory';
 import { registerAuthCtrl } from './controllers/authCtrl';
 import { registerNoticeCards } from './controllers/noticeCards';
+import { registerRecovery } from './models/recovery';
 
 /**
  * The sign-in subsystem: the request client, the session model, the keychain service, the
@@ -45,4 +46,22 @@ export function registerSignIn(registry: Registry): void {
   // The logo card is the login page's own (the two notices beside it open at stop points): a
   // declared module would fetch the screens' API modules first.
   registerNoticeCards(registry);
+  // The recovery models are the login page's too (its forgotten-password link).
+  registerRecovery(registry);
+  // The signed-out help screens load with their routes; login help checks a setup key's answer
+  // through the settings' user model.
+  registry.lazy(
+    'loginHelpController',
+    () => import('./controllers/loginHelpController').then((m) => m.registerLoginHelpController),
+    ['user.model'],
+  );
+  registry.lazy(['selfRegistration.service', 'selfRegistration.model'], () =>
+    import('./models/selfRegistration').then((m) => m.registerSelfRegistration),
+  );
+  registry.lazy(
+    'selfRegistrationController',
+    () =>
+      import('./controllers/selfRegistrationController').then((m) => m.registerSelfRegistrationController),
+    ['selfRegistration.model'],
+  );
 }

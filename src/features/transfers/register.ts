@@ -4,6 +4,8 @@ import type { Registry } from '@/frame/registry';
 const needs = ['transfer.model', 'billPay.model', 'account.model'];
 /** The payee screens also show and save payees' photos and add payees. */
 const payeeNeeds = [...needs, 'images.model', 'addPayeeService'];
+/** The money-movement wizard and the scheduled-payment editor, which shares its collaborators. */
+const wizardNeeds = [...needs, 'p2p.model', 'images.model', 'addPayeeService'];
 
 /** The transfers subsystem's models, services and screen controllers, each loaded with the first screen that uses it. */
 export function registerTransfers(registry: Registry): void {
@@ -33,7 +35,7 @@ export function registerTransfers(registry: Registry): void {
       import('./controllers/transfersAddNewWizardController').then(
         (m) => m.registerTransfersAddNewWizardController,
       ),
-    [...needs, 'p2p.model', 'images.model', 'addPayeeService'],
+    wizardNeeds,
   );
   registry.lazy(
     'transfersNewController',
@@ -65,6 +67,19 @@ export function registerTransfers(registry: Registry): void {
       import('./controllers/transferDetailsScheduledController').then(
         (m) => m.registerTransferDetailsScheduledController,
       ),
+    needs,
+  );
+  registry.lazy(
+    'transferDetailsScheduledEditWizardController',
+    () =>
+      import('./controllers/transferDetailsScheduledEditWizardController').then(
+        (m) => m.registerTransferDetailsScheduledEditWizardController,
+      ),
+    wizardNeeds,
+  );
+  registry.lazy(
+    'quickPayController',
+    () => import('./controllers/quickPayController').then((m) => m.registerQuickPayController),
     needs,
   );
   registry.lazy(
