@@ -86,7 +86,11 @@ function brandingPictures(): Plugin {
 export default defineConfig({
   plugins: [
     // The secondary module's elements are page elements of their own, defined by that module.
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('qel-') || tag === 'dynamic-dialog' } } }),
+    vue({
+      template: {
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('qel-') || tag === 'dynamic-dialog' },
+      },
+    }),
     localeFiles(),
     favicon(),
     brandingPictures(),

@@ -40,7 +40,8 @@ export function stopsAtSignIn(sessions: SessionStore, userName: string, user: Us
   const stop = user.signInStop;
   if (!stop) return false;
   // A password to change (expired or breached) stops the sign-in only until it is changed.
-  const untilChanged = stop.AuthenticationType === 'changePassword' || stop.AuthenticationType === 'breachedPassword';
+  const untilChanged =
+    stop.AuthenticationType === 'changePassword' || stop.AuthenticationType === 'breachedPassword';
   return !untilChanged || sessions.passwordOf(userName, scope) === undefined;
 }
 

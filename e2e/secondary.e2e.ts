@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import {
-  bankScope,
-  businessUser,
-  hashOf,
-  journal,
-  demoUser,
-  scriptStopPoint,
-  signIn,
-} from './bank';
+import { bankScope, businessUser, hashOf, journal, demoUser, scriptStopPoint, signIn } from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
@@ -17,7 +9,11 @@ const browser = useBrowser();
 /** A page of its own context (axe needs one), opened at `hash` after `prepare`, and signed in when asked. */
 async function openPage(
   hash: string,
-  options: { width?: number; user?: { Username: string; Password: string }; prepare?: (page: Page) => Promise<unknown> } = {},
+  options: {
+    width?: number;
+    user?: { Username: string; Password: string };
+    prepare?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<Page> {
   const context = await browser().newContext({ viewport: { width: options.width ?? 1280, height: 900 } });
   const page = await context.newPage();
@@ -85,7 +81,10 @@ describe('the secondary module', () => {
 
   it('cancels the stopped request when its dialog is closed, and a route change removes an open dialog', async () => {
     let scope = '';
-    const page = await openPage('/accounts', { user: demoUser, prepare: async (p) => (scope = await bankScope(p)) });
+    const page = await openPage('/accounts', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
     await scriptStopPoint('Message/GetMessageCategories', 'question', scope);
     await readCategories(page);
     await stopDialog(page).getByRole('button', { name: 'Close' }).click();
@@ -109,10 +108,14 @@ describe('the secondary module', () => {
     const columnOf = (tag: string) =>
       grid
         .locator(tag)
-        .evaluate((el) => [...el.closest('build-columns')!.querySelectorAll('.layout-grid')].indexOf(el.parentElement!));
+        .evaluate((el) =>
+          [...el.closest('build-columns')!.querySelectorAll('.layout-grid')].indexOf(el.parentElement!),
+        );
     expect(await columnOf('qel-ach-batches-history-card')).toBe(0);
     expect(await columnOf('qel-tax-payments-card')).toBe(1);
-    expect(await grid.locator('qel-changes-returns-card .card-title').textContent()).toContain('NOCs / Returns');
+    expect(await grid.locator('qel-changes-returns-card .card-title').textContent()).toContain(
+      'NOCs / Returns',
+    );
     expect(await page.locator('.secondary-ach_small').isVisible()).toBe(false);
     expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
 
@@ -133,7 +136,10 @@ describe('the secondary module', () => {
 
   it('restarts the session countdown on an answer with a token, warns before the end and signs off when ignored', async () => {
     let scope = '';
-    const page = await openPage('/accounts', { user: demoUser, prepare: async (p) => (scope = await bankScope(p)) });
+    const page = await openPage('/accounts', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
     // A short session: warned at its half, ended after 4 seconds without an answer.
     await page.evaluate(() => {
       const zamo = (window as unknown as Record<string, any>).ZAMO;
@@ -149,11 +155,40 @@ describe('the secondary module', () => {
     await page.waitForFunction(() => window.location.hash === '#/accounts');
     // The keep-alive's answer carries a token and starts the countdown again: warned once more.
     await warning.getByText('Your session is about to end').waitFor();
-    await page.waitForFunction(() => window.location.hash.startsWith('#/login'), undefined, { timeout: 10000 });
+    await page.waitForFunction(() => window.location.hash.startsWith('#/login'), undefined, {
+      timeout: 10000,
+    });
     const paths = (await journal(scope)).map((e) => e.path);
     expect(paths).toContain('/api/Ping/Continue');
     expect(paths.lastIndexOf('/api/Authentication/Off')).toBeGreaterThan(paths.indexOf('/api/Ping/Continue'));
     expect(await hashOf(page)).toMatch(/^\/login/);
+    await page.close();
+  });
+});
+
+describe('Zelle from the transfers page', () => {
+  it('enrols with an accepted tax number and opens the "/zelle" page in a browser, which leads back', async () => {
+    let scope = '';
+    const page = await openPage('/transfers', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
+    await page.getByRole('button', { name: 'Send money with Zelle' }).click();
+    const dialog = stopDialog(page);
+    // Only the personal tax number is offered, named as its holder is named.
+    await dialog.getByText('Dana Demo').waitFor();
+    expect(await dialog.getByRole('radio').count()).toBe(1);
+    expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Enroll' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/zelle');
+    await page.getByRole('heading', { name: 'Zelle' }).waitFor();
+    const sent = (await journal(scope)).filter((e) => e.path.startsWith('/api/Zelle/'));
+    expect(sent.map((e) => [e.path, e.body])).toEqual([
+      ['/api/Zelle/GetUserTaxIds', { getName: true, getAddress: false }],
+      ['/api/Zelle/EnrollUser', { Index: 0 }],
+    ]);
+    await page.locator('.page--zelle').getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/transfers');
     await page.close();
   });
 });

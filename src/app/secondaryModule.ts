@@ -3,7 +3,15 @@
  * `qel-secondary-view`), which draws each of its dialogs as a `dynamic-dialog` element, and its
  * `qel-` elements, each a custom element that may stand on a page more than once.
  */
-import { createApp, defineAsyncComponent, defineComponent, defineCustomElement, h, watch, type App } from 'vue';
+import {
+  createApp,
+  defineAsyncComponent,
+  defineComponent,
+  defineCustomElement,
+  h,
+  watch,
+  type App,
+} from 'vue';
 import type { Registry } from '@/frame/registry';
 import { registryKey } from '@/frame/vue/cardElement';
 import { SECONDARY_DIALOG_TAG } from '@/frame/navigation/routeChangeHooks';
@@ -71,6 +79,19 @@ export function startSecondaryModule(registry: Registry, page: Document): void {
       defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
     );
   }
+
+  if (!elements.get('qel-zelle-menu')) {
+    const menu = defineAsyncComponent(() => import('./views/secondary/qelZelleMenu.vue'));
+    const element = defineComponent({ setup: () => () => h(menu) });
+    elements.define(
+      'qel-zelle-menu',
+      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
+    );
+  }
+  // This module's own route; the main route table does not hold it.
+  registry
+    .get('$state')
+    .router.addRoute({ path: '/zelle', component: () => import('./views/secondary/zellePage.vue') });
 
   // Each dialog is an element of its own beside the module's application, so that the main
   // module may remove it from the page without the application's own elements noticing.

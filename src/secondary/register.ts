@@ -9,6 +9,8 @@ import { registerChatFrame } from './models/chatFrame';
 import { registerSmallServices } from './models/smallServices';
 import { registerAccountsService } from './models/accountsService';
 import { registerStopPointService } from './controllers/stopPointService';
+import { registerZelleService } from './models/zelleService';
+import { registerZelleMenu } from './controllers/zelleMenu';
 
 /**
  * The secondary component module's services, offered to the main module by name. Registered
@@ -25,4 +27,6 @@ export function registerSecondary(registry: Registry): void {
   registerSmallServices(registry);
   registerAccountsService(registry);
   registerStopPointService(registry);
+  registerZelleService(registry);
+  registerZelleMenu(registry);
 }

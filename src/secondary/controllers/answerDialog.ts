@@ -122,7 +122,10 @@ export function createAnswerDialog(
                 errorMessage:
                   typeof message === 'string' && message !== ''
                     ? message
-                    : deps.translate('UNABLETOPROCESS', 'We were unable to process your request at this time.'),
+                    : deps.translate(
+                        'UNABLETOPROCESS',
+                        'We were unable to process your request at this time.',
+                      ),
               });
           }
         },

@@ -19,20 +19,27 @@ function setUp(answers: Array<() => Promise<unknown>> = []) {
     post: post as never,
     translate: (_key, fallback) => fallback,
     lockedOutMessage: LOCKED,
-    storage: { getItem: (key) => stored.get(key) ?? null, setItem: (key, value) => void stored.set(key, value) },
+    storage: {
+      getItem: (key) => stored.get(key) ?? null,
+      setItem: (key, value) => void stored.set(key, value),
+    },
     makeOobaRules: () => {
       throw new Error('not used');
     },
     signInPassword: () => undefined,
   });
   const results: StopPointResult[] = [];
-  const open = (body: Record<string, unknown> = { AuthenticationType: 'question', ID: 'Q-1', Question: 'Pet?' }) => {
+  const open = (
+    body: Record<string, unknown> = { AuthenticationType: 'question', ID: 'Q-1', Question: 'Pet?' },
+  ) => {
     service.openMFAStopPoint(body).subscribe((result) => results.push(result));
     const entry = dialogs.entries.at(-1)!;
     return entry.scope as AnswerDialogScope;
   };
   const confirmations = () =>
-    dialogs.entries.filter((entry) => entry.view === 'confirmDialog').map((entry) => entry.scope as ConfirmScope);
+    dialogs.entries
+      .filter((entry) => entry.view === 'confirmDialog')
+      .map((entry) => entry.scope as ConfirmScope);
   return { service, dialogs, sent, results, open, confirmations, stored };
 }
 
@@ -100,7 +107,10 @@ describe('the stop-point dialogs', () => {
     feature.submit();
     await vi.runAllTimersAsync();
     expect(t.sent).toEqual([
-      ['MFA/AuthenticateRequest', { ID: 'Q-1', AuthenticationType: 'question', Answer: 'Rex', RememberDeviceForMFA: true }],
+      [
+        'MFA/AuthenticateRequest',
+        { ID: 'Q-1', AuthenticationType: 'question', Answer: 'Rex', RememberDeviceForMFA: true },
+      ],
       ['MFA/AuthenticateRequest', { ID: 'T-1', AuthenticationType: 'token', Answer: '246810' }],
     ]);
     expect(t.stored.get('rememberDeviceForMFA')).toBe('true');

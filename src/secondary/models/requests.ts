@@ -39,7 +39,11 @@ export function serverErrorOf(failure: unknown): ServerError {
 
 /** Posts a route ("MFA/AuthenticateRequest"); answers the body, fails with the whole answer. */
 export function createSecondaryPost(registry: Registry): SecondaryPost {
-  return <T>(route: string, body: unknown = {}, options: { showsOwnFailure?: boolean; timeout?: number } = {}) => {
+  return <T>(
+    route: string,
+    body: unknown = {},
+    options: { showsOwnFailure?: boolean; timeout?: number } = {},
+  ) => {
     const base = registry.get('buildSettings').API_BASE_URL;
     return registry
       .get('$http')

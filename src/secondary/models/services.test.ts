@@ -37,8 +37,12 @@ describe('subscription sources', () => {
 });
 
 describe('qelTranslateService', () => {
-  const tables = new TranslateService(() => async ({ key }) =>
-    key === 'es' ? { COUNT: '{{value}} cuentas', PLAIN: 'Hola' } : { COUNT: '{{value}} accounts', PLAIN: 'Hi' },
+  const tables = new TranslateService(
+    () =>
+      async ({ key }) =>
+        key === 'es'
+          ? { COUNT: '{{value}} cuentas', PLAIN: 'Hola' }
+          : { COUNT: '{{value}} accounts', PLAIN: 'Hi' },
   );
   const service = createQelTranslateService(() => tables);
 
@@ -64,10 +68,30 @@ describe('makeStringsSmartAgain', () => {
   const user = { datasourceKey: 'User', datasourceValue: { Name: '<b>Ann</b>', Nested: { x: 1 } } };
 
   it.each([
-    ['bank and user fields', 'Hi {User.Name} at {Bank.BankName}', [bank, user], 'Hi <b>Ann</b> at Harbor & Co'],
-    ['unknown fields and {Image} stay', '{Image} {Bank.Missing} {Other.Field}', [bank, user], '{Image} {Bank.Missing} {Other.Field}'],
-    ['no user fields before sign-in', 'Dear {User.Name}, call {Bank.Phone}', [bank], 'Dear {User.Name}, call 555'],
-    ['a value is not filled again', 'x {User.Name}', [{ datasourceKey: 'User', datasourceValue: { Name: '{Bank.Phone}' } }, bank], 'x {Bank.Phone}'],
+    [
+      'bank and user fields',
+      'Hi {User.Name} at {Bank.BankName}',
+      [bank, user],
+      'Hi <b>Ann</b> at Harbor & Co',
+    ],
+    [
+      'unknown fields and {Image} stay',
+      '{Image} {Bank.Missing} {Other.Field}',
+      [bank, user],
+      '{Image} {Bank.Missing} {Other.Field}',
+    ],
+    [
+      'no user fields before sign-in',
+      'Dear {User.Name}, call {Bank.Phone}',
+      [bank],
+      'Dear {User.Name}, call 555',
+    ],
+    [
+      'a value is not filled again',
+      'x {User.Name}',
+      [{ datasourceKey: 'User', datasourceValue: { Name: '{Bank.Phone}' } }, bank],
+      'x {Bank.Phone}',
+    ],
     ['a record is no text', '[{User.Nested}]', [user], '[]'],
   ])('%s', (_case, text, sources, expected) => {
     expect(makeStringsSmartAgain(text, sources)).toBe(expected);
@@ -111,7 +135,9 @@ describe('the shared state store', () => {
   it('reads the campaign cards once per user when first asked, replays them, and forgets them at log-off', async () => {
     const rootScope = createRootScope();
     const post = vi.fn(async (route: string) =>
-      route === 'Campaign/GetCampaignCards' ? [{ CardEndpointURL: '/accounts' }] : [{ id: 'WiresCount', displayValue: 2 }],
+      route === 'Campaign/GetCampaignCards'
+        ? [{ CardEndpointURL: '/accounts' }]
+        : [{ id: 'WiresCount', displayValue: 2 }],
     );
     const forgetPartnerTokens = vi.fn();
     const store = createStateStore({
@@ -129,7 +155,10 @@ describe('the shared state store', () => {
     store.overviewObservable.subscribe((list) => late.push(list));
     await Promise.resolve();
     store.campaignCardsObservable.subscribe(() => undefined);
-    expect(post.mock.calls.map(([route]) => route)).toEqual(['Campaign/GetCampaignCards', 'Business/GetOverviewCounts']);
+    expect(post.mock.calls.map(([route]) => route)).toEqual([
+      'Campaign/GetCampaignCards',
+      'Business/GetOverviewCounts',
+    ]);
     expect(seen).toEqual([undefined, [{ CardEndpointURL: '/accounts' }]]);
     expect(late).toEqual([[], [{ id: 'WiresCount', displayValue: 2 }]]);
     store.logoff();

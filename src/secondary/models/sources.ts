@@ -10,7 +10,11 @@ export interface Subscription {
 }
 
 export interface Source<T> {
-  subscribe(next: (value: T) => void, error?: (failure: unknown) => void, complete?: () => void): Subscription;
+  subscribe(
+    next: (value: T) => void,
+    error?: (failure: unknown) => void,
+    complete?: () => void,
+  ): Subscription;
 }
 
 export interface ValueSource<T> extends Source<T> {

@@ -68,7 +68,11 @@ export function createStateStore(deps: StateStoreDeps): QelStateStore {
   const overview = createValueSource<OverviewCount[]>([]);
   const cifProfile = createValueSource<CIFProfile | undefined>(undefined);
   const cifLoading = createValueSource<CIFLoading>(0);
-  const state = { userSettings: undefined as Record<string, unknown> | undefined, language: 'en', exceptionsLoading: false };
+  const state = {
+    userSettings: undefined as Record<string, unknown> | undefined,
+    language: 'en',
+    exceptionsLoading: false,
+  };
   /** Per signed-in user, the bank's lists are read once, when a screen first asks. */
   let loaded = false;
 

@@ -18,7 +18,9 @@ export function fillValues(text: string, params: Record<string, unknown> | undef
   );
 }
 
-export function createQelTranslateService(translate: () => TranslateService | undefined): QelTranslateService {
+export function createQelTranslateService(
+  translate: () => TranslateService | undefined,
+): QelTranslateService {
   return {
     getTranslationInstant(key, defaultText, params) {
       const tables = translate();
