@@ -11,6 +11,7 @@ import { registerAccountsService } from './models/accountsService';
 import { registerStopPointService } from './controllers/stopPointService';
 import { registerZelleService } from './models/zelleService';
 import { registerZelleMenu } from './controllers/zelleMenu';
+import { registerPartnerWidgets } from './controllers/partnerWidgets';
 
 /**
  * The secondary component module's services, offered to the main module by name. Registered
@@ -29,4 +30,5 @@ export function registerSecondary(registry: Registry): void {
   registerStopPointService(registry);
   registerZelleService(registry);
   registerZelleMenu(registry);
+  registerPartnerWidgets(registry);
 }
