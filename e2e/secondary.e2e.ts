@@ -11,11 +11,18 @@ async function openPage(
   hash: string,
   options: {
     width?: number;
+    language?: 'es';
     user?: { Username: string; Password: string };
     prepare?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<Page> {
   const context = await browser().newContext({ viewport: { width: options.width ?? 1280, height: 900 } });
+  if (options.language) {
+    await context.addInitScript((chosen) => {
+      localStorage.setItem('language', chosen);
+      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
+    }, options.language);
+  }
   const page = await context.newPage();
   page.on('close', () => void context.close());
   await options.prepare?.(page);
@@ -76,6 +83,22 @@ describe('the secondary module', () => {
       [401, 'Fido'],
       [200, 'Rex'],
     ]);
+    await page.close();
+  });
+
+  it('asks the question in Spanish at phone width', async () => {
+    const page = await openPage('/login', { width: 400, language: 'es' });
+    const form = page.locator('form.login-form');
+    await form.locator('input[name="username"]').fill('demo-question');
+    await form.locator('input[name="password"]').fill('question-4826');
+    await form.locator('button[type="submit"]').click();
+    const dialog = stopDialog(page);
+    await dialog.waitFor();
+    await dialog.getByRole('heading', { name: 'Pregunta de seguridad' }).waitFor();
+    expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    await dialog.locator('#qel-answer').fill('Rex');
+    await dialog.locator('button[type="submit"]').click();
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
     await page.close();
   });
 
