@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { lookup, seedFixtures, type BankFixtures } from './fixtures.js';
+import { withGeneratedActivity } from './activityData.js';
 import { Sessions } from './sessions.js';
 import { signInGate } from './signInStops.js';
 import {
@@ -55,7 +56,7 @@ export class Api {
     private readonly fixtures: BankFixtures,
     handlers: Record<string, GroupHandlers>,
   ) {
-    this.sessions = new Sessions((userName) => seedFixtures(fixtures, userName), {
+    this.sessions = new Sessions((userName) => withGeneratedActivity(seedFixtures(fixtures, userName)), {
       idleMs: sessionLength(fixtures) * 60_000,
       max: MAX_SESSIONS,
     });

@@ -5,23 +5,35 @@ function pdfText(text: string): string {
   return text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
 }
 
+const LINES_PER_PAGE = 60;
+
 /**
- * A one-page PDF of a title and lines of text, with a correct cross-reference table, so that
- * viewers open it without repairing it. Lines past the page's end are left out.
+ * A PDF of a title and lines of text, as many pages as the lines need, with a correct
+ * cross-reference table, so that viewers open it without repairing it.
  */
 export function makePdf(title: string, lines: readonly string[]): Uint8Array {
-  const shown = [title, '', ...lines].slice(0, 60);
-  const text = shown.map(
-    (line, i) => `BT /F1 ${i === 0 ? 16 : 10} Tf 50 ${760 - i * 12} Td (${pdfText(line)}) Tj ET`,
-  );
-  const content = text.join('\n');
+  const shown = [title, '', ...lines];
+  const pages: string[][] = [];
+  for (let at = 0; at < shown.length; at += LINES_PER_PAGE) pages.push(shown.slice(at, at + LINES_PER_PAGE));
+  // Objects: catalog, page tree, font, then a page and its content per page.
+  const pageObject = (n: number) => 4 + n * 2;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${pages.map((_, n) => `${pageObject(n)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
   ];
+  pages.forEach((page, n) => {
+    const content = page
+      .map(
+        (line, i) =>
+          `BT /F1 ${n === 0 && i === 0 ? 16 : 10} Tf 50 ${760 - i * 12} Td (${pdfText(line)}) Tj ET`,
+      )
+      .join('\n');
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(n) + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    );
+  });
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {

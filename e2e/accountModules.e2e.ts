@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountInstance } from '../src/api/account/account.baseModel';
-import { useBrowser, openApp } from './browser';
-import { bankScope, journal } from './bank';
+import { useBrowser } from './browser';
+import { bankScope, journal, openLoginPage } from './bank';
 
 const browser = useBrowser();
 
 describe('account modules in the page', () => {
   it('read external accounts and tax-form years, page the activity through a paged twin, and keep the token out of POST addresses', async () => {
-    const app = await openApp(browser(), '/login');
+    const app = await openLoginPage(browser());
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async () => {

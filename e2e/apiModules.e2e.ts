@@ -9,6 +9,8 @@ const browser = useBrowser();
 describe('API modules in the page', () => {
   it('join equal cached calls, page through the slot and pass log entries through one by one', async () => {
     const app = await openApp(browser(), '/login');
+    // The start's own requests (the route's navigation log among them) stay out of the scope.
+    await app.waitForLoadState('networkidle');
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async () => {

@@ -86,6 +86,19 @@ export async function signIn(
 }
 
 /**
+ * Opens the app on the login page and waits for its arrival log-off to end: until then the app
+ * refuses API requests, and the log-off's answer drops any session begun before it.
+ */
+export async function openLoginPage(browser: Browser): Promise<Page> {
+  const page = await openApp(browser, '/login');
+  await page.locator('form.login-form input[name="password"]').waitFor();
+  await page.waitForFunction(
+    () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
+  );
+  return page;
+}
+
+/**
  * Opens the app on the sign-in page, signs in there and then goes to a signed-in page: without a
  * session the bars' first requests would end on the sign-in page again.
  */

@@ -66,6 +66,7 @@ export async function testPagesPage(browser: Browser): Promise<Page> {
     (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES = true;
   });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   return page;
 }

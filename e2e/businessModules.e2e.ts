@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ACHModel } from '../src/api/aCH/aCH.model';
 import type { WireModel } from '../src/api/wire/wire.model';
-import { openApp, useBrowser } from './browser';
-import { bankScope, journal } from './bank';
+import { useBrowser } from './browser';
+import { bankScope, journal, openLoginPage } from './bank';
 
 const browser = useBrowser();
 
 describe('business API modules in the page', () => {
   it('list batches and wires of the business user, and post each approval of a batch', async () => {
-    const app = await openApp(browser(), '/login');
+    const app = await openLoginPage(browser());
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async () => {

@@ -20,7 +20,8 @@ async function startDevice(options: { fakeClock?: boolean } = {}): Promise<Page>
   const page = await browserContext.newPage();
   // A clock of the test's from the first script on, so every timer of the app can be jumped over.
   if (options.fakeClock) await page.clock.install();
-  page.on('close', () => void browserContext.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void browserContext.close().catch(() => undefined));
   page.on('dialog', (dialog) => void dialog.dismiss());
   await page.goto(simUrl());
   await page.waitForFunction(

@@ -36,9 +36,13 @@ describe('route-change hooks', () => {
       body: expect.arrayContaining(['viewSelfRegistration', 'viewLocations', 'viewLocationsLogin']),
     });
     await signIn(page);
-    const account = await go(page, '/accounts/12/2', 'singleAccount');
-    expect(account).toMatchObject({ title: 'Account', body: expect.arrayContaining(['viewTransfers']) });
+    const account = await go(page, '/accounts/1002/2', 'singleAccount');
+    expect(account.body).toEqual(expect.arrayContaining(['viewTransfers']));
     expect(account.body).not.toContain('viewLogin');
+    // On an account page the top bar's account title takes the route's place once the accounts are in.
+    await expect
+      .poll(() => page.evaluate(() => (window.ZAMO!.get('$rootScope') as { title?: string }).title))
+      .toBe('Rainy Day Savings, 1002');
 
     const logged = async () =>
       (await journal(scope))
@@ -69,7 +73,7 @@ describe('route-change hooks', () => {
         Route: '/accounts/:accountId/:accountTypeId',
         FriendlyRoute: '/accounts/specificAccount/Savings',
         RouteTitle: 'Account',
-        DefaultRoute: '/accounts/12/2',
+        DefaultRoute: '/accounts/1002/2',
       },
     ]);
     const statuses = (await journal(scope))
@@ -96,7 +100,7 @@ describe('route-change hooks', () => {
     await page.goto(`${bankUrl()}#/login`);
     await page.waitForFunction(() => window.ZAMO?.isRunning());
     await signIn(page);
-    await go(page, '/accounts/12/2', 'singleAccount');
+    await go(page, '/accounts/1002/2', 'singleAccount');
     const openDialogs = () =>
       page.evaluate(
         () => (window.ZAMO!.get('modals') as { stack: { entries: unknown[] } }).stack.entries.length,
@@ -111,11 +115,11 @@ describe('route-change hooks', () => {
     });
     expect(await openDialogs()).toBe(1);
     // Same pattern, other values: the dialog stays.
-    await go(page, '/accounts/13/1', 'singleAccount');
+    await go(page, '/accounts/1001/1', 'singleAccount');
     await page.waitForFunction(
       () =>
         (window.ZAMO!.get('$state') as { current?: { params: { accountId?: string } } }).current?.params
-          .accountId === '13',
+          .accountId === '1001',
     );
     expect(await openDialogs()).toBe(1);
     await go(page, '/transfers', 'transfers');
@@ -140,7 +144,7 @@ describe('route-change hooks', () => {
         {
           Name: 'Confirm Call',
           Route: '/accounts/:accountId/:accountTypeId',
-          DefaultRoute: '/accounts/12/2',
+          DefaultRoute: '/accounts/1002/2',
         },
       ]);
     await page.close();

@@ -17,7 +17,8 @@ async function openLocations(
 ): Promise<Page> {
   const context = await browser().newContext({ timezoneId: 'America/Chicago', ...options });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   // Before the app's scripts, whose date override wraps the page's clock.
   if (clock) await page.clock.setFixedTime(clock);
   await page.goto(`${bankUrl()}#${signedIn ? '/login' : hash}`);

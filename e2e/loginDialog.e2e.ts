@@ -25,7 +25,8 @@ async function openLogin(width = 1280, language?: 'es'): Promise<{ page: Page; s
     }, language);
   }
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());

@@ -60,6 +60,7 @@ describe('money-movement models in the page', () => {
       ['Car Loan Elsewhere', 'external'],
       ['Credit Union Savings', 'external'],
       ['Gardener', 'billpay'],
+      ['Kim Textonly', 'p2p'],
       ['Lee Neighbor', 'p2p'],
       ['Metro Electric', 'billpay'],
       ['Other Bank Checking', 'external'],

@@ -56,7 +56,8 @@ describe('routes', () => {
       const page = await openSignedIn(browser(), address);
       const state = await entered(page, name);
       expect(state.params).toEqual(params);
-      await page.waitForSelector(`[data-state="${name}"]`);
+      // A built page or the state's placeholder.
+      await page.waitForSelector('main');
       await page.close();
     },
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from './browser';
-import { bankScope, journal } from './bank';
+import { bankScope, journal, openLoginPage } from './bank';
 
 const browser = useBrowser();
 
@@ -23,7 +23,7 @@ const CACHED = [
 
 describe('sign-in, profile, device and messaging modules in the page', () => {
   it('signs in through the module, then joins equal cached calls of every module on the session', async () => {
-    const app = await openApp(browser(), '/login');
+    const app = await openLoginPage(browser());
     const scope = await bankScope(app);
 
     const seen = await app.evaluate(async (cached) => {

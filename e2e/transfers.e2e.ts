@@ -19,7 +19,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 async function openSignedIn(width: number, hash: string): Promise<{ page: Page; scope: string }> {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
@@ -44,8 +45,8 @@ async function search(page: Page, fields: Record<string, unknown>): Promise<void
   await history(page)
     .getByRole('button', { name: /^(Search|Change search)$/ })
     .click();
-  // Until the account-search wizard is built its card shows the registry's placeholder.
-  await dialog(page).locator('[data-card="card-account-search-wizard"]').waitFor();
+  // The history card opens the account search wizard; the test answers it for the user.
+  await dialog(page).locator('.account-search-wizard').waitFor();
   await page.evaluate((result) => {
     const modals = window.ZAMO!.get('modals') as { modalInstance: { close(value: unknown): void } };
     modals.modalInstance.close(result);
@@ -185,15 +186,20 @@ describe('a past bill payment', () => {
     const answer = page
       .context()
       .waitForEvent('response', (response) => response.url().includes('/api/Transfer/GetMoneyMovementPDF'));
+    const downloaded = page.waitForEvent('download');
     await details.getByRole('button', { name: 'Print' }).click();
     const pdf = await answer;
     expect([pdf.status(), pdf.headers()['content-type']]).toEqual([200, 'application/pdf']);
     expect(pdf.url()).toMatch(
       /GetMoneyMovementPDF\?TransferID=BPC3003&MoneyMovementType=5&FrequencyOccurance=0&Request-Certificate=[^&]+$/,
     );
-    expect(await pdf.request().headerValue('referer')).toBeNull();
+    // The window the file opened in closes once its download starts, so the headers the browser
+    // gave the request are read without asking that window.
+    expect(pdf.request().headers().referer).toBeUndefined();
     const token = await page.evaluate(() => localStorage.getItem('requestCertificate'));
     expect(lines.filter((line) => token && line.includes(token))).toEqual([]);
+    // The browser saves the file; the page closes once it has.
+    expect(await (await downloaded).failure()).toBeNull();
     await page.close();
   });
 });

@@ -37,6 +37,9 @@ execFileSync('node', ['scripts/bench-shell.mjs'], options);
 // The accounts page with 200 accounts against a plain list of the same rows.
 execFileSync('node', ['bench/accountsPage.mjs'], { stdio: 'inherit' });
 
+// Scrolling a long activity list.
+execFileSync('node', ['scripts/bench-activity.mjs'], { stdio: 'inherit' });
+
 // The money-movement wizard's wait for the chosen account's balance while others are held back.
 execFileSync('node', ['bench/transferWizard.mjs'], { stdio: 'inherit' });
 

@@ -1,5 +1,5 @@
-import { fileAnswer, makeCsv, makePdf } from '../documents.js';
-import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
+import { fileAnswer, makePdf } from '../documents.js';
+import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
 import {
@@ -8,7 +8,6 @@ import {
   listOf,
   nextId,
   notFound,
-  parseDate,
   removeWhere,
   same,
   sessionOf,
@@ -16,6 +15,16 @@ import {
 } from './sessionData.js';
 
 const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
+
+/** The demonstration's trial deposits: always these three amounts. */
+const TRIAL_AMOUNTS = [
+  ['Debit', '0.66'],
+  ['SmallerCredit', '0.24'],
+  ['LargerCredit', '0.42'],
+] as const;
+/** Wrong tries after which the bank rejects the account, and what it says then. */
+const VERIFY_TRIES = 3;
+const VERIFY_REJECTED = 'Account rejected. Please resubmit.';
 
 /** The user's own account named by `AccountID`, or by `AccountNumber` (with `AccountType` when given). */
 export function findAccount(session: Session, ask: Row | URLSearchParams): Row | undefined {
@@ -31,42 +40,10 @@ export function findAccount(session: Session, ask: Row | URLSearchParams): Row |
   );
 }
 
-/** The account's activity, newest first, within the range when one is given. */
-function activityOf(session: Session, account: Row, begin?: unknown, end?: unknown): Row[] {
-  const from = parseDate(begin);
-  const to = parseDate(end);
-  return listOf(session, 'Account', 'GetActivity')
-    .filter((row) => same(row.AccountID, account.AccountID))
-    .filter((row) => {
-      const at = parseDate(row.TransactionDate);
-      return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at <= to + 86_399_999);
-    })
-    .sort((a, b) => parseDate(b.TransactionDate) - parseDate(a.TransactionDate));
-}
-
-const ACTIVITY_COLUMNS = ['TransactionDate', 'Description', 'Amount', 'CategoryName', 'CheckNumber'];
-
-function matches(row: Row, search: unknown): boolean {
-  if (typeof search !== 'string' || search === '') return true;
-  return String(row.Description ?? '')
-    .toLowerCase()
-    .includes(search.toLowerCase());
-}
-
-function activityPdf(account: Row, rows: Row[]) {
-  return makePdf(
-    `Activity of ${String(account.Name)} ${String(account.MaskDisplayNumber)}`,
-    rows.map(
-      (r) =>
-        `${String(r.TransactionDate).slice(0, 10)}  ${String(r.Description)}  ${Number(r.Amount).toFixed(2)}`,
-    ),
-  );
-}
-
 const noAccount = () => notFound('The account');
 
 /** A route about one of the user's own accounts, named in its body; any other is not found. */
-function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): RouteHandler {
+export function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): RouteHandler {
   return {
     handle(ctx) {
       const session = sessionOf(ctx);
@@ -79,27 +56,6 @@ function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): 
 
 const account: GroupHandlers = {
   ...accountBalanceHandlers,
-  GetActivity: ofAccount((session, found, ask) => {
-    const rows = activityOf(session, found);
-    const wanted = Number(ask.Transactions);
-    return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
-  }),
-  SearchActivity: ofAccount((session, found, ask) => {
-    const list = activityOf(session, found, ask.BeginDate, ask.EndDate).filter(
-      (row) => matches(row, ask.Search) && (!ask.Category || same(row.CategoryName, ask.Category)),
-    );
-    return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
-  }),
-  SearchMultiAccountActivity: {
-    handle(ctx) {
-      const session = sessionOf(ctx);
-      const ask = bodyOf(ctx);
-      const list = accountsOf(session)
-        .flatMap((a) => activityOf(session, a, ask.BeginDate, ask.EndDate))
-        .filter((row) => matches(row, ask.Search) && (!ask.MustIncludeImages || row.HasUserImage === true));
-      return { body: { list: list.slice(0, 1000), ExcessiveResults: list.length > 1000 } };
-    },
-  },
   RenameAccount: {
     handle(ctx) {
       const ask = bodyOf(ctx);
@@ -154,17 +110,6 @@ const account: GroupHandlers = {
       return { body: true };
     },
   },
-  GetExportActivityStep1: ofAccount((session, found, ask) => ({
-    body: activityOf(session, found, ask.BeginDate, ask.EndDate).length,
-  })),
-  GetExportActivityStep2: download(exportCsv),
-  GetExportActivityToCSV: download(exportCsv),
-  GetActivityPDF: download((ctx, session) => {
-    const found = findAccount(session, ctx.query);
-    if (!found) return noAccount();
-    const rows = activityOf(session, found, ctx.query.get('BeginDate'), ctx.query.get('EndDate'));
-    return fileAnswer(activityPdf(found, rows), 'application/pdf', 'activity.pdf');
-  }),
   GetAccountsPDF: download((_ctx, session) =>
     fileAnswer(
       makePdf(
@@ -259,28 +204,34 @@ const account: GroupHandlers = {
   },
   PerformVerifyExternalAccount: {
     handle(ctx) {
+      const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      const held = listOf(sessionOf(ctx), 'Account', 'GetExternalAccounts').find((e) =>
+      const held = listOf(session, 'Account', 'GetExternalAccounts').find((e) =>
         same(e.ExternalAccountID, ask.ExternalAccountID),
       );
       if (!held) return notFound('The external account');
-      // The demonstration's trial deposits are always these three amounts.
-      const ok = same(ask.Debit, '0.66') && same(ask.LargerCredit, '0.42') && same(ask.SmallerCredit, '0.24');
-      if (!ok) return serverError(400, 'Bad Request', 'Account rejected. Please resubmit.');
-      held.VerifiedStatus = 2;
-      return { body: true };
+      if (same(held.VerifiedStatus, 2))
+        return serverError(400, 'Bad Request', 'This account is already verified.');
+      if (same(held.VerifiedStatus, 3)) return serverError(400, 'Bad Request', VERIFY_REJECTED);
+      const ok = TRIAL_AMOUNTS.every(([field, amount]) => same(ask[field], amount));
+      if (ok) {
+        held.VerifiedStatus = 2;
+        return { body: true };
+      }
+      const tries = (session.state.verifyTries ??= {}) as Record<string, number>;
+      const key = String(held.ExternalAccountID);
+      tries[key] = (tries[key] ?? 0) + 1;
+      if (tries[key] < VERIFY_TRIES) {
+        return serverError(
+          400,
+          'Bad Request',
+          'The amounts do not match the transactions to your account. Please check them and try again.',
+        );
+      }
+      held.VerifiedStatus = 3;
+      return serverError(400, 'Bad Request', VERIFY_REJECTED);
     },
   },
 };
-
-function exportCsv(ctx: RouteContext, session: Session) {
-  const q = ctx.query;
-  const found = findAccount(session, q);
-  if (!found) return noAccount();
-  const rows = activityOf(session, found, q.get('BeginDate'), q.get('EndDate')).filter(
-    (row) => q.get('isSearch') !== 'true' || matches(row, q.get('SearchText')),
-  );
-  return fileAnswer(makeCsv(ACTIVITY_COLUMNS, rows), 'text/csv', 'activity.csv');
-}
 
 export default account;

@@ -1,5 +1,6 @@
 import { lookup } from '../fixtures.js';
 import { serverError, type GroupHandlers } from '../types.js';
+import { isCardExpiry, isCardNumber } from './transfer.js';
 
 const bank: GroupHandlers = {
   // The fixture holds every language's table; the request names one.
@@ -11,6 +12,23 @@ const bank: GroupHandlers = {
       const table = typeof language === 'string' ? lookup(tables, language) : undefined;
       if (!table) return serverError(404, 'Not Found', `No translations for language "${String(language)}".`);
       return { body: table[1] };
+    },
+  },
+  // A person invited as a payee names the card payments go to; only a key the bank issued counts.
+  AcceptPayee: {
+    public: true,
+    handle({ body, fixture }) {
+      const ask = (body ?? {}) as Record<string, unknown>;
+      const key = typeof ask.SetupKey === 'string' ? ask.SetupKey : '';
+      if (!key || !Object.hasOwn(fixture?.keys ?? {}, key)) {
+        return serverError(400, 'Bad Request', 'This invitation is not valid or has expired.');
+      }
+      if (!isCardNumber(ask.FullCardNumber))
+        return serverError(400, 'Bad Request', 'Enter a valid card number.');
+      if (!isCardExpiry(ask.CardExpiration)) {
+        return serverError(400, 'Bad Request', "Enter the card's expiration as MM/YY.");
+      }
+      return { body: fixture?.body ?? {} };
     },
   },
 };

@@ -88,6 +88,33 @@ function confirm(code: number, message: string, ask: Row): Answer | undefined {
   };
 }
 
+/** The provider cannot verify an address without a five-digit ZIP code; the user may insist. */
+function addressQuestion(ask: Row): Answer | undefined {
+  if (/^\d{5}(-\d{4})?$/.test(String(ask.PostalCode ?? ''))) return undefined;
+  return confirm(994051, 'The address could not be verified. Use it anyway?', ask);
+}
+
+/** The phone and address of a payee's add or change body, as the inquiry answers them. */
+function contactOf(ask: Row): Row {
+  const contact: Row = {};
+  if (typeof ask.PhoneNum === 'string' && ask.PhoneNum !== '')
+    contact.PayeePhone = [{ PhoneNum: ask.PhoneNum }];
+  if (typeof ask.StreetAddr1 === 'string' && ask.StreetAddr1 !== '') {
+    contact.PayeeAddrInfo = [
+      {
+        PayeeAddr: {
+          StreetAddr1: ask.StreetAddr1,
+          StreetAddr2: ask.StreetAddr2 ?? '',
+          City: ask.City ?? '',
+          StateCode: ask.StateCode ?? '',
+          PostalCode: ask.PostalCode ?? '',
+        },
+      },
+    ];
+  }
+  return contact;
+}
+
 const pendingOf = (session: Session) => listOf(session, 'Transfer', 'GetPendingMoneyMovements');
 
 /** A payee's payments: its completed bill payments, newest first, and the fixture's own entries for it. */
@@ -180,6 +207,39 @@ function scheduleOf(ask: Row): Row | string {
   return pick('PmtType', 'PmtChkMemo');
 }
 
+/** The wizard's mailing-address update of a bill-pay payee, with the bank's address check. */
+function modifyMailingAddress(ctx: RouteContext): Answer {
+  const ask = bodyOf(ctx);
+  const payee = payeeOf(sessionOf(ctx), ask.PayeeID);
+  if (!payee) return notFound('The payee');
+  if (ask.AddMailingAddr === 'True') {
+    if (
+      !['StreetAddr1', 'City', 'StateCode', 'PostalCode'].every(
+        (f) => typeof ask[f] === 'string' && ask[f] !== '',
+      )
+    ) {
+      return refusal('The mailing address needs a street, a city, a state and a ZIP code.');
+    }
+    if (!/^\d{5}(-\d{4})?$/.test(String(ask.PostalCode))) {
+      const held = confirm(994051, 'The address could not be verified. Use it anyway?', ask);
+      if (held) return held;
+    }
+    const info = (payee.BillPayPayeeInfo ??= {}) as Row;
+    info.PayeeAddrInfo = [
+      {
+        PayeeAddr: {
+          StreetAddr1: ask.StreetAddr1,
+          StreetAddr2: ask.StreetAddr2 ?? '',
+          City: ask.City,
+          StateCode: ask.StateCode,
+          PostalCode: ask.PostalCode,
+        },
+      },
+    ];
+  }
+  return { body: true };
+}
+
 const billPay: GroupHandlers = {
   BillPayPmtHistSrch: {
     handle(ctx) {
@@ -222,10 +282,8 @@ const billPay: GroupHandlers = {
       if (typeof ask.PayeeName !== 'string' || ask.PayeeName.trim() === '') {
         return { status: 400, reason: 'Bad Request', body: { ErrMsg: 'A payee needs a name.', MsgCode: '' } };
       }
-      if (!/^\d{5}(-\d{4})?$/.test(String(ask.PostalCode ?? ''))) {
-        const held = confirm(994051, 'The address could not be verified. Use it anyway?', ask);
-        if (held) return held;
-      }
+      const questioned = addressQuestion(ask);
+      if (questioned) return questioned;
       const payees = billPayPayeesOf(sessionOf(ctx));
       const id = `BP-${nextId(
         payees.map((p) => ({ n: Number(String(p.PayeeID).replace(/\D/g, '')) })),
@@ -241,13 +299,53 @@ const billPay: GroupHandlers = {
           SubMerAccountID: account,
           MaskedSubMerAccountID: account ? `*${account.slice(-4)}` : '',
           PayeeClsf: ask.PayeeClsf ?? 'Comp',
+          ...contactOf(ask),
+          PayFromAccountInfo: { PayFromID: ask.PayFromID ?? '' },
         },
         PayeePmtMthd: account ? 'Elec' : 'Chk',
         PayeeImage: null,
-        IsFavorite: false,
+        IsFavorite: ask.IsFavorite === true,
         Sort: 0,
+        IsEbillEnrolled: false,
+        HasEbillsForDisplay: false,
       });
-      return { body: { PayeeID: id } };
+      return {
+        body: {
+          PayeeID: id,
+          BillPayPayeeInfo: { PayeeName: ask.PayeeName, PayeeNickname: ask.PayeeNickname ?? '' },
+        },
+      };
+    },
+  },
+  BillPayPayeeModify: {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      if (ask.AddMailingAddr === 'True') return modifyMailingAddress(ctx);
+      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, ask.PayeeID));
+      if (!payee) return notFound('The payee');
+      if (typeof ask.PayeeName === 'string' && ask.PayeeName.trim() === '')
+        return refusal('A payee needs a name.');
+      const questioned = addressQuestion(ask);
+      if (questioned) return questioned;
+      const info = (payee.BillPayPayeeInfo ??= {}) as Row;
+      for (const field of ['PayeeName', 'PayeeNickname'] as const) {
+        if (typeof ask[field] === 'string') info[field] = ask[field];
+      }
+      if (typeof ask.SubMerAccountID === 'string' && ask.SubMerAccountID !== '') {
+        info.SubMerAccountID = ask.SubMerAccountID;
+        info.MaskedSubMerAccountID = `*${ask.SubMerAccountID.slice(-4)}`;
+      }
+      Object.assign(info, contactOf(ask));
+      if (ask.PayFromID !== undefined) info.PayFromAccountInfo = { PayFromID: ask.PayFromID };
+      return { body: true };
+    },
+  },
+  BillPayEBillUnEnroll: {
+    handle(ctx) {
+      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeId));
+      if (!payee) return notFound('The payee');
+      Object.assign(payee, { IsEbillEnrolled: false, HasEbillsForDisplay: false, PayeeAllowsAutoPay: false });
+      return { body: true };
     },
   },
   BillPayPayeeDelete: {
@@ -324,39 +422,6 @@ const billPay: GroupHandlers = {
           })),
         },
       };
-    },
-  },
-  BillPayPayeeModify: {
-    handle(ctx) {
-      const ask = bodyOf(ctx);
-      const payee = payeeOf(sessionOf(ctx), ask.PayeeID);
-      if (!payee) return notFound('The payee');
-      if (ask.AddMailingAddr === 'True') {
-        if (
-          !['StreetAddr1', 'City', 'StateCode', 'PostalCode'].every(
-            (f) => typeof ask[f] === 'string' && ask[f] !== '',
-          )
-        ) {
-          return refusal('The mailing address needs a street, a city, a state and a ZIP code.');
-        }
-        if (!/^\d{5}(-\d{4})?$/.test(String(ask.PostalCode))) {
-          const held = confirm(994051, 'The address could not be verified. Use it anyway?', ask);
-          if (held) return held;
-        }
-        const info = (payee.BillPayPayeeInfo ??= {}) as Row;
-        info.PayeeAddrInfo = [
-          {
-            PayeeAddr: {
-              StreetAddr1: ask.StreetAddr1,
-              StreetAddr2: ask.StreetAddr2 ?? '',
-              City: ask.City,
-              StateCode: ask.StateCode,
-              PostalCode: ask.PostalCode,
-            },
-          },
-        ];
-      }
-      return { body: true };
     },
   },
   BillPaySchedPmtAdd: {

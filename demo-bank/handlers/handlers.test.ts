@@ -39,8 +39,11 @@ function checkPdf(bytes: Buffer): void {
   const start = Number(/startxref\n(\d+)\n/.exec(text)![1]);
   expect(text.slice(start, start + 4)).toBe('xref');
   const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-  expect(offsets).toHaveLength(5);
-  offsets.forEach((offset, i) => expect(text.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`));
+  expect(offsets).toHaveLength(Number(/\/Size (\d+)/.exec(text)![1]) - 1);
+  offsets.forEach((offset, i) => {
+    const object = `${i + 1} 0 obj\n`;
+    expect(text.slice(offset, offset + object.length)).toBe(object);
+  });
 }
 
 const transferBody = {
@@ -378,13 +381,13 @@ describe('downloads', () => {
     const count = await json(token, 'Account/GetExportActivityStep1', {
       ...range,
       NumberOfRecords: 0,
-      ExportFormat: 1,
+      ExportFormat: 0,
     });
     const res = await getFile('Account/GetExportActivityStep2', {
       'Request-Certificate': token,
       ...range,
       NumberOfRecords: '0',
-      ExportFormat: '1',
+      ExportFormat: '0',
     });
     expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8');
     const lines = (await res.text()).trimEnd().split('\r\n');

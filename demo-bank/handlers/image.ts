@@ -1,6 +1,7 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { billPayPayeesOf } from './billPay.js';
+import { photoType } from './transfer.js';
 import { badRequest, bodyOf, download, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
 
 const statementsOf = (session: Session) => listOf(session, 'Image', 'GetStatementList');
@@ -25,14 +26,6 @@ function payeePhoto(change: (payee: Row, ask: Row) => Answer): RouteHandler {
       return payee ? change(payee, ask) : notFound('The payee');
     },
   };
-}
-
-/** The media type of a photo by its first bytes, PNG or JPEG; undefined for anything else. */
-function photoType(base64: unknown): string | undefined {
-  if (typeof base64 !== 'string') return undefined;
-  if (base64.startsWith('iVBORw0KGgo')) return 'image/png';
-  if (base64.startsWith('/9j/')) return 'image/jpeg';
-  return undefined;
 }
 
 const image: GroupHandlers = {

@@ -1,5 +1,6 @@
 import type { GroupHandlers } from '../types.js';
 import account from './account.js';
+import { activityHandlers } from './activity.js';
 import aCH from './aCH.js';
 import activityLinks from './activityLinks.js';
 import alert from './alert.js';
@@ -26,7 +27,8 @@ import wire from './wire.js';
 
 /** Every dynamic route by group name; the routes' static answers live in `fixtures/<bank>/`. */
 export const handlers: Record<string, GroupHandlers> = {
-  Account: account,
+  // The activity routes live apart from the account list's.
+  Account: { ...account, ...activityHandlers },
   ACH: aCH,
   ActivityLinks: activityLinks,
   Alert: alert,

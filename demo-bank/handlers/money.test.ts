@@ -223,7 +223,7 @@ describe('where money may go', () => {
       blnToIsExternal: true,
       FirstAvailableTransactionDate: isoDate(businessDayAfter(today, 1)),
     });
-    expect(myPayees).toHaveLength(3);
+    expect(myPayees).toHaveLength(4);
   });
 
   it('from an external account: the own deposit accounts, each with the inbound limit', async () => {

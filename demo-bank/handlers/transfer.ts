@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
@@ -407,6 +408,79 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
   });
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** A card number the bank takes: 13 to 19 digits that pass the check-digit test. */
+export function isCardNumber(value: unknown): boolean {
+  const digits = text(value).replace(/[\s-]/g, '');
+  if (!/^\d{13,19}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** "MM/YY" or "MM/YYYY" of a card that has not expired by `today`. */
+export function isCardExpiry(value: unknown, today = new Date()): boolean {
+  const match = /^(\d{2})\/(\d{2}|\d{4})$/.exec(text(value));
+  if (!match) return false;
+  const month = Number(match[1]);
+  const year = match[2]!.length === 2 ? 2000 + Number(match[2]) : Number(match[2]);
+  if (month < 1 || month > 12) return false;
+  return year * 12 + month >= today.getFullYear() * 12 + today.getMonth() + 1;
+}
+
+/** The media type of a photo by its first bytes, PNG or JPEG; undefined for anything else. */
+export function photoType(base64: unknown): string | undefined {
+  if (typeof base64 !== 'string') return undefined;
+  if (base64.startsWith('iVBORw0KGgo')) return 'image/png';
+  if (base64.startsWith('/9j/')) return 'image/jpeg';
+  return undefined;
+}
+
+/**
+ * The stored person-to-person payee of an add or update body, or the refusal's text. The bank keeps
+ * a card only as its last four digits and a token standing for it; the number itself is not kept.
+ */
+function p2pPayeeOf(ask: Row, held?: Row): Row | string {
+  const FirstName = text(ask.FirstName);
+  const LastName = text(ask.LastName);
+  if (!FirstName && !LastName) return 'A payee needs a first or last name.';
+  const Email = text(ask.Email);
+  const phone = String(ask.Phone ?? '').replace(/\D/g, '');
+  const Phone = phone && phone !== '0' ? Number(phone) : 0;
+  if (Email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(Email)) return 'Enter a valid e-mail address.';
+  if (Phone && phone.length !== 10) return 'Enter a ten-digit phone number.';
+  const typedCard = text(ask.FullCardNumber) !== '';
+  if (typedCard && !isCardNumber(ask.FullCardNumber)) return 'Enter a valid card number.';
+  if (typedCard && !isCardExpiry(ask.CardExpiration)) return "Enter the card's expiration as MM/YY.";
+  const card = typedCard
+    ? {
+        Last4OfCard: text(ask.FullCardNumber).replace(/\D/g, '').slice(-4),
+        EncryptedCardNumber: `enc:${randomUUID().slice(0, 8)}`,
+      }
+    : { Last4OfCard: held?.Last4OfCard ?? '', EncryptedCardNumber: held?.EncryptedCardNumber ?? '' };
+  if (!Email && !Phone && !card.EncryptedCardNumber)
+    return 'A payee needs an e-mail address, a phone number or a card.';
+  const image = photoType(ask.PayeeImage);
+  return {
+    FirstName,
+    LastName,
+    Email,
+    Phone,
+    ...card,
+    InviteChoice: ask.InviteChoice,
+    // A payee reached by its card can be paid at once; the others accept an invitation first.
+    Status: typedCard ? 2 : (held?.Status ?? 1),
+    IsFavorite: held?.IsFavorite ?? ask.IsFavorite === true,
+    // A photo comes with the add; afterwards it changes through its own routes.
+    PayeeImage: held ? held.PayeeImage : image ? { Base64Image: ask.PayeeImage, MIMEType: image } : null,
+  };
+}
+
 const transfer: GroupHandlers = {
   PerformTransfer_1stHalf: perform(1, false),
   PerformTransferFull: perform(1),
@@ -487,25 +561,22 @@ const transfer: GroupHandlers = {
   AddPayee: {
     handle(ctx) {
       const payees = payeesOf(sessionOf(ctx));
-      const ask = bodyOf(ctx);
-      const named = [ask.FirstName, ask.LastName].some(
-        (part) => typeof part === 'string' && part.trim() !== '',
-      );
-      if (!named) return refused('A payee needs a first or last name.');
-      const payee = {
-        ...ask,
-        PayeeID: nextId(payees, 'PayeeID', 500),
-        Status: ask.InviteChoice === '3' ? 2 : 1,
-        IsFavorite: false,
-        Sort: 0,
-      };
+      const made = p2pPayeeOf(bodyOf(ctx));
+      if (typeof made === 'string') return refused(made);
+      const payee: Row = { ...made, PayeeID: nextId(payees, 'PayeeID', 500), Sort: 0 };
       payees.push(payee);
-      return { body: { isNotified: payee.Status === 1, Payee: payee } };
+      return { body: { isNotified: payee.Status === 1, Payee: { ...payee } } };
     },
   },
-  UpdatePayee: payeeHandler((_s, payee, ask) => ({
-    body: Object.assign(payee, ask, { PayeeID: payee.PayeeID }),
-  })),
+  UpdatePayee: payeeHandler((_s, payee, ask) => {
+    const changed = p2pPayeeOf(
+      { ...payee, ...ask, InviteChoice: ask.FullCardNumber ? '3' : payee.InviteChoice },
+      payee,
+    );
+    if (typeof changed === 'string') return refused(changed);
+    Object.assign(payee, changed);
+    return { body: { ...payee } };
+  }),
   DeletePayee: payeeHandler((session, payee, ask) => {
     const toIt = (m: Row) => same(m.MoneyMovementType, 4) && same(m.ToAccountID, payee.PayeeID);
     if (pendingOf(session).some(toIt) && ask.blnDeletePaymentsToo !== true) {
@@ -519,12 +590,19 @@ const transfer: GroupHandlers = {
     removeWhere(payeesOf(session), (p) => p === payee);
     return { body: true };
   }),
-  InvitePayee: payeeHandler((_s, payee) => {
+  InvitePayee: payeeHandler((_s, payee, ask) => {
+    const byText = same(ask.InviteChoice, 1);
+    const contact = byText ? payee.Phone : payee.Email;
+    if (!contact || same(contact, 0)) {
+      return refused(byText ? 'This payee has no phone number.' : 'This payee has no e-mail address.');
+    }
     payee.Status = 1;
     return { body: true };
   }),
   UpdatePayeeImage: payeeHandler((_s, payee, ask) => {
-    payee.PayeeImage = { Base64Image: String(ask.PayeeImage ?? ''), MIMEType: 'image/png' };
+    const MIMEType = photoType(ask.PayeeImage);
+    if (!MIMEType) return refused('Only .jpg, .jpeg, and .png files are allowed for uploading.');
+    payee.PayeeImage = { Base64Image: ask.PayeeImage, MIMEType };
     return { body: true };
   }),
   DeletePayeeImage: payeeHandler((_s, payee) => {

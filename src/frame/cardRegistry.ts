@@ -13,8 +13,12 @@ import type { Scope } from './scope';
  */
 export type ScreenController = (scope: Scope, registry: Registry) => unknown;
 
-/** "own": a scope that sees nothing of its place; "place": the scope of the page or dialog around it. */
-export type CardScopeMode = 'own' | 'place';
+/**
+ * "own": a scope that sees nothing of its place; "place": the scope of the page or dialog around
+ * it; "child": a scope that reads through to its place's and keeps its own writes, for a card
+ * that runs both as a dialog and inside another card's dialog.
+ */
+export type CardScopeMode = 'own' | 'place' | 'child';
 
 export interface CardRegistration {
   /** The directive name: "card" and the card's name with its first letter upper-cased. */
@@ -77,6 +81,7 @@ function card(
 
 const own = 'own' as const;
 const place = 'place' as const;
+const child = 'child' as const;
 
 /** Registrations of the main module, in the order of registration. */
 export const cardRegistrations: readonly CardRegistration[] = [
@@ -172,7 +177,8 @@ export const ruleCards: readonly CardRegistration[] = [
   card('transferDetailsScheduled', 'transfers', own),
   card('transferDetailsScheduledEditWizard', 'transfers', place),
   card('transferPayees', 'transfers', own),
-  card('transferPayeeWizard', 'transfers', place),
+  // Also the money-movement wizard's add-payee step, beside that wizard's own members.
+  card('transferPayeeWizard', 'transfers', child),
   card('transfersAddNew', 'transfers', own),
   card('transfersAddNewWizard', 'transfers', place),
   card('transfersHistory', 'transfers', own),

@@ -197,6 +197,10 @@ export interface RootScopeMembers {
   AllowBuildColumnScrollPosition?: boolean;
   BuildColumnScrollPosition?: number | null;
 
+  // The activity screens.
+  /** Set while the finance manager's category status of an account is asked. */
+  syncingPFMCats?: boolean;
+
   /** Members a screen adds for its own views. */
   [member: string]: unknown;
 }

@@ -124,23 +124,36 @@ export interface VerifyExternalAccountRequest {
   SmallerCredit: string;
 }
 
+/** Where "Account/GetActivity" looks: "only" the core system, "no" the stored items, "yes" both. */
+export type ActivityFromHost = 'only' | 'no' | 'yes';
+
 /** The page's request of one account's activity (also the body of "Account/GetActivity"). */
 export interface ActivityRequest {
   AccountID?: number | string;
   AccountNumber?: string;
   AccountType?: number;
-  SubAccountNumber?: string;
+  SubAccountNumber?: string | number;
+  FromHost?: ActivityFromHost | null;
+  useCache?: boolean;
+  NumberOfRecords?: number;
+  /** 0 reads from the newest; else the rows after this stored transaction. */
+  LastTransactionID?: number;
   /** Rows asked of the server; a paged read sets it. */
   Transactions?: number;
   [field: string]: unknown;
 }
 
-/** One activity row. */
+/** One activity row; `TransactionID` is 0 or less for a core-system row that is not stored. */
 export interface ActivityItem {
   TransactionID: number;
   TransactionDate: string;
+  /** The uncut `TransactionDate`, kept by the client when it groups rows by day. */
+  TransactionDateFull?: string;
   Amount: number;
   Description: string;
+  Serial?: number | string;
+  AccountID?: number | string;
+  AccountType?: number;
   AccountNumber?: string;
   CategoryID?: number;
   CategoryName?: string;
@@ -167,8 +180,9 @@ export interface SearchActivityRequest {
   Search: string;
   BeginDate: string;
   EndDate: string;
-  Type: string;
-  Category: string;
+  /** The chosen type and category texts; absent when none was chosen. */
+  Type?: string;
+  Category?: string;
 }
 
 export interface SearchMultiAccountActivityRequest {

@@ -11,6 +11,11 @@ import { registerTransfersAddNewWizardController } from './controllers/transfers
 import { registerTransfersHistoryController } from './controllers/transfersHistoryController';
 import { registerTransfersNewController } from './controllers/transfersNewController';
 import { registerTransfersScheduledCtrl } from './controllers/transfersScheduledCtrl';
+import { registerTransferPayeesController } from './controllers/transferPayeesController';
+import { registerTransferPayeeWizardController } from './controllers/transferPayeeWizardController';
+import { registerPayeeDetailsController } from './controllers/payeeDetailsController';
+import { registerVerifyExternalAccountWizardController } from './controllers/verifyExternalAccountWizardController';
+import { registerPayeeConfirmController } from './controllers/payeeConfirmController';
 
 /** The transfers subsystem's models, services and screen controllers. */
 export function registerTransfers(registry: Registry): void {
@@ -26,4 +31,9 @@ export function registerTransfers(registry: Registry): void {
   registerTransfersHistoryController(registry);
   registerTransferDetailsHistoryController(registry);
   registerTransferDetailsScheduledController(registry);
+  registerTransferPayeesController(registry);
+  registerTransferPayeeWizardController(registry);
+  registerPayeeDetailsController(registry);
+  registerVerifyExternalAccountWizardController(registry);
+  registerPayeeConfirmController(registry);
 }

@@ -44,7 +44,11 @@ export const ZamoCard = defineComponent({
       ? resolveGenericCard(props.name)
       : resolveCard(props.element ?? '', props.controllerName);
     const scope =
-      binding.scope === 'own' ? createScope() : props.name ? createChildScope(placeScope) : placeScope;
+      binding.scope === 'own'
+        ? createScope()
+        : props.name || binding.scope === 'child'
+          ? createChildScope(placeScope)
+          : placeScope;
     const { isStandIn } = runCardController(registry, binding, scope);
     provide(scopeKey, scope);
     const view = (isStandIn ? undefined : resolveView(binding.template)) ?? resolveView('cards/placeholder');

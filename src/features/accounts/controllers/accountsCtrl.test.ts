@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { createRecordingModals, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { account, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
@@ -109,6 +110,21 @@ describe('the accounts card', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([card.accounts, card.loadingState]).toEqual([shown, UPDATED]);
     expect(card.accounts![0]!.Balance).toBe(100);
+  });
+
+  it('asks nothing more once the card is gone: a log-off within the display delay leaves no request behind', async () => {
+    fresh();
+    app.transport.queue('Account/GetAccounts', { body: [account(1, 1)] });
+    const page = effectScope();
+    page.run(() => build());
+    await settle();
+    const sent = app.transport.requests.map((r) => r.route);
+    expect(sent).toContain('Account/GetAccounts');
+    // The user leaves for the login page, whose log-off empties the model.
+    page.stop();
+    app.model().reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.transport.requests.map((r) => r.route)).toEqual(sent);
   });
 
   it('totals deposits and loans, counting hidden accounts and not types 6 and 7', async () => {

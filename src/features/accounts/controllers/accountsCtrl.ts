@@ -3,6 +3,7 @@
  * from whatever the model holds, then with real-time balances; the refresh with its throttle, the
  * partner accounts, the once-per-sign-in push prompt, the accounts PDF and adding an account.
  */
+import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
@@ -82,7 +83,14 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   let answered = false;
   let gone = false;
   const pending = new Set<ReturnType<typeof setTimeout>>();
-  /** A step of the card after a delay, dropped once the card is gone (a signed-out page sends nothing). */
+  // A delayed step of a card that is gone would ask for the accounts again, perhaps after a
+  // log-off and without a session, whose refusal would then end the next one.
+  const stop = () => {
+    gone = true;
+    pending.forEach((timer) => globalThis.clearTimeout(timer));
+    pending.clear();
+  };
+  if (getCurrentScope()) onScopeDispose(stop);
   const later = (step: () => void, ms: number) => {
     const timer = globalThis.setTimeout(() => {
       pending.delete(timer);
@@ -255,11 +263,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       );
       globalThis.setTimeout(() => (card.downloading = false), DOWNLOADING_MS);
     },
-    destroy() {
-      gone = true;
-      pending.forEach((timer) => globalThis.clearTimeout(timer));
-      pending.clear();
-    },
+    destroy: stop,
   } satisfies AccountsCardScope);
 
   deps.bankSettings().then((record) => (card.settings = record));

@@ -99,6 +99,8 @@ export interface SessionFields {
   pendingAutoLogin?: Deferred<HttpResponse<UserSettings>>;
   /** An automatic sign-in started less than the throttle window ago. */
   throttleAutologin?: boolean;
+  /** The window's automatic sign-in succeeded: later callers in the window share its result. */
+  autoLoginSignedIn?: boolean;
   /** The running log-off's result, shared by every caller. */
   pendingLogoff?: Deferred<void>;
   validateSessionInterval?: ReturnType<typeof setInterval>;

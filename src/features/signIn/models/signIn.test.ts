@@ -18,7 +18,7 @@ const dana = { Username: 'dana', Password: 'pw', RememberUsername: true };
 describe('automatic sign-in', () => {
   const autoUser = { autoLoginFeatureEnabled: 'true', username: 'dana', deviceId: 'device-1' };
 
-  it('joins every call of one window on one request, refuses later ones in the window, and asks again after it', async () => {
+  it('joins every call of one window on one request, also those after it succeeded, and asks again after the window', async () => {
     start({ storage: autoUser });
     app.transport.always(AUTO_LOGIN, { body: settingsOf({ EnableAutoLogin: true }), delay: 100 });
     const auth = app.auth();
@@ -27,8 +27,8 @@ describe('automatic sign-in', () => {
     expect(joined).toBe(first);
     await vi.advanceTimersByTimeAsync(100);
     expect((await first).data).toEqual(settingsOf({ EnableAutoLogin: true }));
-    // The request has ended, the window is still open.
-    await expect(auth.autoLogin()).rejects.toBe('throttle');
+    // The request has ended, the window is still open: a refusal answered late goes out on this session.
+    expect(auth.autoLogin()).toBe(first);
     await vi.advanceTimersByTimeAsync(app.registry.get('autoLoginThrottleTime'));
     const later = auth.autoLogin();
     await vi.advanceTimersByTimeAsync(100);
@@ -63,6 +63,9 @@ describe('automatic sign-in', () => {
     app.transport.queue(AUTO_LOGIN, { status: 401, body: { Message: 'Invalid UUID' } });
     await expect(app.auth().autoLogin()).rejects.toBe('Invalid UUID');
     expect(app.storage.getItem('isAutoLoginSession')).toBe('false');
+    // A failed window refuses its later callers without asking again.
+    await expect(app.auth().autoLogin()).rejects.toBe('throttle');
+    expect(app.transport.requestsTo(AUTO_LOGIN)).toHaveLength(2);
   });
 
   it('still answers its callers when a log-off has forgotten it', async () => {

@@ -184,9 +184,12 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
     autoLogin() {
       const pending = model.pendingAutoLogin;
       if (model.throttleAutologin) {
-        return model.autoLoginPending && pending ? pending.promise : Promise.reject('throttle');
+        // A refusal answered just after the window's sign-in came in goes out again on that session.
+        const shared = pending && (model.autoLoginPending || model.autoLoginSignedIn);
+        return shared ? pending.promise : Promise.reject('throttle');
       }
       model.throttleAutologin = true;
+      model.autoLoginSignedIn = false;
       globalThis.setTimeout(() => (model.throttleAutologin = false), deps.settings().autoLoginThrottleMs);
       // One that outlived the previous window still answers.
       if (model.autoLoginPending && pending) return pending.promise;
@@ -205,6 +208,7 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
               .handleValidLoginRequest(response.data)
               .catch((error) => deps.log('Sign-in failed', error));
             storage.setItem(storageKeys.isAutoLoginSession, 'true');
+            if (model.pendingAutoLogin === result) model.autoLoginSignedIn = true;
             result.resolve(response);
           },
           (reason: unknown) => {

@@ -13,6 +13,7 @@ type Field = Exclude<
   | 'autoLoginPending'
   | 'pendingAutoLogin'
   | 'throttleAutologin'
+  | 'autoLoginSignedIn'
   | 'pendingLogoff'
   | 'validateSessionInterval'
   | 'mixedSessionLogoff'
@@ -179,6 +180,7 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
       model.autoLoginPending = undefined;
       model.pendingAutoLogin = undefined;
       model.throttleAutologin = undefined;
+      model.autoLoginSignedIn = undefined;
       model.username = undefined;
       for (const row of userSettingsTable) if (!row.keptByReset) fields[row.field] = undefined;
       rootScope.ProfileImage = undefined;
