@@ -28,6 +28,10 @@ export interface AccountsService {
 export interface AccountsServiceDeps {
   modals(): WizardLauncher;
   accounts(): Promise<AccountLike[]>;
+  /** Empties the cached external accounts, so their new status is read again. */
+  forgetExternalAccounts(): void;
+  /** Shows the current page again. */
+  reload(router: unknown): void;
 }
 
 /** Accounts on which alerts may be placed: every account the user can see, in their order. */
@@ -65,14 +69,19 @@ export function createAccountsService(deps: AccountsServiceDeps): AccountsServic
       deps.accounts().then((accounts) => source.next(alertAccounts(accounts ?? [])), ignore);
       return source;
     },
-    openVerificationWizard(account) {
+    openVerificationWizard(account, router) {
       deps
         .modals()
         .launchWizard(undefined, {
           Card: 'card-verify-external-account-wizard',
           Object: { account, allowMultiple: true },
         })
-        .result.catch(ignore);
+        .result.then((sent) => {
+          // Amounts went to the bank: the account's status has changed.
+          if (sent !== true) return;
+          deps.forgetExternalAccounts();
+          deps.reload(router);
+        }, ignore);
     },
   };
 }
@@ -88,6 +97,13 @@ export function registerAccountsService(registry: Registry): void {
     createAccountsService({
       modals: () => r.get('modals') as unknown as WizardLauncher,
       accounts: () => r.get('account.model').shared.getAccounts() as Promise<AccountLike[]>,
+      forgetExternalAccounts: () => {
+        (r.get('account.model').shared as unknown as Record<string, unknown>).ExternalAccounts = undefined;
+      },
+      reload: (router) => {
+        const given = router as { reload?: () => unknown } | undefined;
+        void (typeof given?.reload === 'function' ? given.reload() : r.get('$state').reload());
+      },
     }),
   );
 }
