@@ -140,6 +140,12 @@ describe('the secondary module', () => {
       'NOCs / Returns',
     );
     expect(await page.locator('.secondary-ach_small').isVisible()).toBe(false);
+    // The bank's campaign card for this page leads the grid's first column, once.
+    await grid.locator('qel-campaign-card .card-title', { hasText: 'Go paperless' }).waitFor();
+    expect(await columnOf('qel-campaign-card')).toBe(0);
+    expect(await page.locator('qel-campaign-card').count()).toBe(1);
+    // The drawer's ACH and wire items carry the overview counts of the shared state store.
+    expect(await page.locator('.drawer-left_badge').allTextContents()).toEqual(['3', '1']);
     expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
 
     await page.setViewportSize({ width: 400, height: 800 });
