@@ -221,3 +221,23 @@ describe('Zelle from the transfers page', () => {
     await page.close();
   });
 });
+
+describe('the credit-score card on the accounts page', () => {
+  it("places the provider's element with the bank's key, the user's token and the sandbox switch", async () => {
+    const page = await openPage('/accounts', { user: demoUser });
+    await page
+      .locator('.qel-credit-score array-credit-overview-mini', { hasText: 'Credit score 742' })
+      .waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { ZAMO_CREDIT_SCORE: unknown }).ZAMO_CREDIT_SCORE),
+    ).toEqual([{ appKey: 'demo-array-app-key', userToken: 'demo-array-user-token', sandbox: 'true' }]);
+    expect(await seriousViolations(page, '.qel-credit-score')).toEqual([]);
+    // The partner's token goes with the session.
+    expect(await page.evaluate(() => localStorage.getItem('ArrayUserToken'))).toBe('demo-array-user-token');
+    await page.evaluate(() =>
+      (window as unknown as Record<string, any>).ZAMO.get('authentication.model').shared.logoff(),
+    );
+    await page.waitForFunction(() => localStorage.getItem('ArrayUserToken') === null);
+    await page.close();
+  });
+});

@@ -88,6 +88,14 @@ export function startSecondaryModule(registry: Registry, page: Document): void {
       defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
     );
   }
+  if (!elements.get('qel-credit-score-card')) {
+    const creditScore = defineAsyncComponent(() => import('./views/secondary/qelCreditScoreCard.vue'));
+    const element = defineComponent({ props: { col: String }, setup: () => () => h(creditScore) });
+    elements.define(
+      'qel-credit-score-card',
+      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
+    );
+  }
   // This module's own route; the main route table does not hold it.
   registry
     .get('$state')

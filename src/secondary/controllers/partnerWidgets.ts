@@ -25,7 +25,7 @@ export function registerPartnerWidgets(registry: Registry): void {
           (r.get('buildSettings') as { CREDIT_SCORE_SCRIPT_URL?: string }).CREDIT_SCORE_SCRIPT_URL,
           r.get('page').address(),
         ),
-      loadScript: (address) => r.get('injectScript')({ src: address, type: 'module' }),
+      loadScript: (address) => r.get('injectScript')({ src: address }),
       place(containerId, tag, attributes) {
         const page = r.get('$document') as Document;
         const container = page.getElementById(containerId);

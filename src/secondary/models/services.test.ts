@@ -140,16 +140,18 @@ describe('the shared state store', () => {
         : [{ id: 'WiresCount', displayValue: 2 }],
     );
     const forgetPartnerTokens = vi.fn();
+    const kept: string[] = [];
     const store = createStateStore({
       post: post as never,
       signedIn: () => !!rootScope.userSettings,
       rootScope,
+      keepPartnerToken: (token) => kept.push(token),
       forgetPartnerTokens,
     });
     const seen: unknown[] = [];
     store.campaignCardsObservable.subscribe((list) => seen.push(list));
     expect(post).not.toHaveBeenCalled();
-    rootScope.userSettings = { UserName: 'demo' };
+    rootScope.userSettings = { UserName: 'demo', ArrayUserToken: 'partner-token' };
     store.setUserSettings(rootScope.userSettings as Record<string, unknown>);
     const late: unknown[] = [];
     store.overviewObservable.subscribe((list) => late.push(list));
@@ -163,6 +165,6 @@ describe('the shared state store', () => {
     expect(late).toEqual([[], [{ id: 'WiresCount', displayValue: 2 }]]);
     store.logoff();
     expect(seen.at(-1)).toBeUndefined();
-    expect(forgetPartnerTokens).toHaveBeenCalled();
+    expect([kept, forgetPartnerTokens.mock.calls.length]).toEqual([['partner-token'], 1]);
   });
 });

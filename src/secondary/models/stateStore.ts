@@ -57,6 +57,8 @@ export interface StateStoreDeps {
   /** Whether a user is signed in now (the root-scope settings of a session). */
   signedIn(): boolean;
   rootScope: RootScope;
+  /** Keeps the credit-score partner's token that a sign-in answer carries. */
+  keepPartnerToken(token: string): void;
   /** Removes what a partner left for this user (the credit-score token). */
   forgetPartnerTokens(): void;
 }
@@ -119,6 +121,8 @@ export function createStateStore(deps: StateStoreDeps): QelStateStore {
         loaded = false;
       }
       state.userSettings = settings;
+      const token = settings?.ArrayUserToken;
+      if (typeof token === 'string' && token !== '') deps.keepPartnerToken(token);
     },
     setUserLanguage(language) {
       if (typeof language === 'string' && language !== '') state.language = language;
@@ -170,6 +174,7 @@ export function registerStateStore(registry: Registry): void {
       post: r.get('qelRequests'),
       signedIn: () => !!r.get('$rootScope').userSettings,
       rootScope: r.get('$rootScope'),
+      keepPartnerToken: (token) => r.get('storage').setItem(storageKeys.arrayUserToken, token),
       forgetPartnerTokens: () => r.get('storage').removeItem(storageKeys.arrayUserToken),
     }),
   );
