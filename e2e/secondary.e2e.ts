@@ -1,130 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, businessUser, hashOf, journal, demoUser, scriptStopPoint, signIn } from './bank';
+import { useBrowser } from './browser';
+import { bankScope, businessUser, demoUser, hashOf, journal } from './bank';
 import { seriousViolations } from './accessibility';
+import { openPage, outcome, readCategories, stopDialog } from './secondaryPages';
 
 const browser = useBrowser();
 
-/** A page of its own context (axe needs one), opened at `hash` after `prepare`, and signed in when asked. */
-async function openPage(
-  hash: string,
-  options: {
-    width?: number;
-    language?: 'es';
-    user?: { Username: string; Password: string };
-    prepare?: (page: Page) => Promise<unknown>;
-  } = {},
-): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width: options.width ?? 1280, height: 900 } });
-  if (options.language) {
-    await context.addInitScript((chosen) => {
-      localStorage.setItem('language', chosen);
-      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
-    }, options.language);
-  }
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
-  await options.prepare?.(page);
-  await page.goto(bankUrl() + '#/login');
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  if (options.user) {
-    await signIn(page, options.user);
-    await page.evaluate((to) => (window.location.hash = `#${to}`), hash);
-  }
-  return page;
-}
-
-const stopDialog = (page: Page) => page.locator('dynamic-dialog.qel-dynamicdialog-ordering [role="dialog"]');
-
-/** Starts a read from the page; its outcome lands in `window.outcome`. */
-function readCategories(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as Record<string, any>;
-    w.outcome = undefined;
-    w.ZAMO.get('$http')
-      .post(w.API_BASE_URL + 'Message/GetMessageCategories', {})
-      .then(
-        (answer: any) => (w.outcome = { resolved: Array.isArray(answer.data) }),
-        (failure: any) => (w.outcome = { rejected: failure?.status ?? String(failure) }),
-      );
-  });
-}
-const outcome = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome).then((h) => h.jsonValue());
-
 describe('the secondary module', () => {
-  it('answers a sign-in question stop point in its own dialog: a wrong answer stays, the right one signs in', async () => {
-    let scope = '';
-    const page = await openPage('/login', { prepare: async (p) => (scope = await bankScope(p)) });
-    const form = page.locator('form.login-form');
-    await form.locator('input[name="username"]').fill('demo-question');
-    await form.locator('input[name="password"]').fill('question-4826');
-    await form.locator('button[type="submit"]').click();
-    const dialog = stopDialog(page);
-    await dialog.getByText('What was the name of your first pet?').waitFor();
-    expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
-
-    await dialog.getByLabel('Answer').fill('Fido');
-    await dialog.getByRole('button', { name: 'Submit' }).click();
-    // The failed attempt is shown above the dialog, which stays open with an empty answer.
-    const confirm = page.locator('dynamic-dialog.qel-confirmdialog-ordering [role="dialog"]');
-    await confirm.getByText('Invalid Answer').waitFor();
-    await confirm.getByRole('button', { name: 'Ok' }).click();
-    expect(await dialog.getByLabel('Answer').inputValue()).toBe('');
-    expect(await page.locator('.dialog-host [role="dialog"]').count()).toBe(0);
-
-    await dialog.getByLabel('Answer').fill('Rex');
-    await dialog.getByRole('button', { name: 'Submit' }).click();
-    await page.waitForFunction(() => window.location.hash === '#/accounts');
-    expect(await page.locator('dynamic-dialog').count()).toBe(0);
-    const sent = (await journal(scope)).filter((e) => e.path === '/api/MFA/AuthenticateRequest');
-    expect(sent.map((e) => [e.status, (e.body as { Answer?: string }).Answer])).toEqual([
-      [401, 'Fido'],
-      [200, 'Rex'],
-    ]);
-    await page.close();
-  });
-
-  it('asks the question in Spanish at phone width', async () => {
-    const page = await openPage('/login', { width: 400, language: 'es' });
-    const form = page.locator('form.login-form');
-    await form.locator('input[name="username"]').fill('demo-question');
-    await form.locator('input[name="password"]').fill('question-4826');
-    await form.locator('button[type="submit"]').click();
-    const dialog = stopDialog(page);
-    await dialog.waitFor();
-    await dialog.getByRole('heading', { name: 'Pregunta de seguridad' }).waitFor();
-    expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
-    await dialog.locator('#qel-answer').fill('Rex');
-    await dialog.locator('button[type="submit"]').click();
-    await page.waitForFunction(() => window.location.hash === '#/accounts');
-    await page.close();
-  });
-
-  it('cancels the stopped request when its dialog is closed, and a route change removes an open dialog', async () => {
-    let scope = '';
-    const page = await openPage('/accounts', {
-      user: demoUser,
-      prepare: async (p) => (scope = await bankScope(p)),
-    });
-    await scriptStopPoint('Message/GetMessageCategories', 'question', scope);
-    await readCategories(page);
-    await stopDialog(page).getByRole('button', { name: 'Close' }).click();
-    expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
-    await page.locator('dynamic-dialog').waitFor({ state: 'detached' });
-
-    await scriptStopPoint('Message/GetMessageCategories', 'question', scope);
-    await readCategories(page);
-    await stopDialog(page).waitFor();
-    await page.evaluate(() => (window.location.hash = '#/transfers'));
-    await page.locator('dynamic-dialog').waitFor({ state: 'detached' });
-    expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
-    await page.close();
-  });
-
   it('shows the ACH cards once in the grid at a wide width and once in the tabs at a narrow one', async () => {
-    const page = await openPage('/secondary-ach', { user: businessUser });
+    const page = await openPage(browser(), '/secondary-ach', { user: businessUser });
     const grid = page.locator('.secondary-ach_large');
     await grid.locator('qel-ach-batches-card .card-title', { hasText: 'ACH Batches' }).waitFor();
     // The business user pays taxes: the history card stands in the first column, taxes in the second.
@@ -165,7 +49,7 @@ describe('the secondary module', () => {
 
   it('restarts the session countdown on an answer with a token, warns before the end and signs off when ignored', async () => {
     let scope = '';
-    const page = await openPage('/accounts', {
+    const page = await openPage(browser(), '/accounts', {
       user: demoUser,
       prepare: async (p) => (scope = await bankScope(p)),
     });
@@ -198,7 +82,7 @@ describe('the secondary module', () => {
 describe('Zelle from the transfers page', () => {
   it('enrols with an accepted tax number and opens the "/zelle" page in a browser, which leads back', async () => {
     let scope = '';
-    const page = await openPage('/transfers', {
+    const page = await openPage(browser(), '/transfers', {
       user: demoUser,
       prepare: async (p) => (scope = await bankScope(p)),
     });
@@ -224,7 +108,7 @@ describe('Zelle from the transfers page', () => {
 
 describe('the credit-score card on the accounts page', () => {
   it("places the provider's element with the bank's key, the user's token and the sandbox switch", async () => {
-    const page = await openPage('/accounts', { user: demoUser });
+    const page = await openPage(browser(), '/accounts', { user: demoUser });
     await page
       .locator('.qel-credit-score array-credit-overview-mini', { hasText: 'Credit score 742' })
       .waitFor();
