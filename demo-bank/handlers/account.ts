@@ -88,7 +88,8 @@ const account: GroupHandlers = {
       if (ranked.some((a) => !a)) return noAccount();
       ranked.forEach((a, i) => (a!.LinkOrder = i + 1));
       accounts.sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
-      return { body: true };
+      // The answer is the account list with its new order, as the settings card reads it.
+      return { body: accounts };
     },
   },
   PerformStopPay: {

@@ -42,6 +42,20 @@ function upgrade(secret: 'password' | 'pin'): RouteHandler {
   };
 }
 
+/** The stored copy of every profile photo: a 2 x 2 grey picture, smaller than any picture sent. */
+export const STORED_PROFILE_IMAGE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII=';
+
+/** The alert kinds each flag of "User/UpdateEmailAddress" re-points, by `AlertType`. */
+const emailAlertKinds: ReadonlyArray<[flag: string, isKind: (type: number) => boolean]> = [
+  ['UpdateCustomAlerts', (type) => type >= 1 && type <= 15 && type !== 12],
+  ['UpdateBillPayAlerts', (type) => type >= 32 && type <= 39],
+  ['UpdateSecurityAlerts', (type) => type === 12 || (type >= 40 && type <= 59)],
+];
+
+const isEmailAddress = (value: unknown): value is string =>
+  typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+
 const user: GroupHandlers = {
   AddOOBADevice: {
     handle(ctx) {
@@ -115,8 +129,67 @@ const user: GroupHandlers = {
       if (typeof image !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(image)) {
         return badRequest('ProfileImage must be Base64 text, or empty to remove the photo.');
       }
-      // Read back by "User/GetProfileImage" as the copy the bank stored.
-      setSessionBody(sessionOf(ctx), 'User', 'GetProfileImage', { ProfileImage: image });
+      // The bank keeps its own compressed copy, read back by "User/GetProfileImage": a test can
+      // tell it from the picture that was sent.
+      setSessionBody(sessionOf(ctx), 'User', 'GetProfileImage', {
+        ProfileImage: image === '' ? '' : STORED_PROFILE_IMAGE,
+      });
+      return { body: {} };
+    },
+  },
+  UpdatePIN: {
+    handle(ctx) {
+      const body = bodyRecord(ctx) ?? {};
+      const session = sessionOf(ctx);
+      const bank = sessionEntry(session, 'Bank', 'GetBankSettings')?.body as
+        { MinimumPINLength?: unknown } | undefined;
+      const shortest = Math.max(1, Number(bank?.MinimumPINLength) || 0);
+      if (body.Password !== currentPassword(ctx.sessions, session.userName, session.user, ctx.scope)) {
+        return badRequest('The current password is not correct.');
+      }
+      const pin = body.NewPIN;
+      if (typeof pin !== 'string' || !/^\d+$/.test(pin) || pin.length < shortest || pin.length > 20) {
+        return badRequest(`The PIN must be ${shortest} to 20 digits.`);
+      }
+      if (body.ConfirmPIN !== pin) return badRequest('The PINs do not match.');
+      session.state.pinSet = true;
+      return { body: {} };
+    },
+  },
+  // The session's e-mail alerts that went to the old address follow the new one, kind by kind.
+  UpdateEmailAddress: {
+    handle(ctx) {
+      const body = bodyRecord(ctx) ?? {};
+      const address = body.NewEmailAddress;
+      if (!isEmailAddress(address)) return badRequest('Enter a valid e-mail address.');
+      const session = sessionOf(ctx);
+      const old = String(session.state.emailAddress ?? session.user.settings?.EmailAddress ?? '');
+      for (const alert of sessionList(session, 'Alert', 'GetAlerts')) {
+        const type = Number(alert.AlertType);
+        const isRepointed = emailAlertKinds.some(([flag, isKind]) => body[flag] === true && isKind(type));
+        if (isRepointed && Number(alert.NotificationType) === 1 && alert.Email === old) alert.Email = address;
+      }
+      session.state.emailAddress = address;
+      if (Array.isArray(body.CIFEmailAddresses)) {
+        const profile = sessionEntry(session, 'User', 'GetUserCIFProfile');
+        if (profile && isRecord(profile.body)) profile.body.Email = body.CIFEmailAddresses;
+      }
+      return { body: { EmailAddress: address } };
+    },
+  },
+  UpdateUserName: {
+    handle(ctx) {
+      const body = bodyRecord(ctx) ?? {};
+      const session = sessionOf(ctx);
+      const name = body.NewUserName;
+      if (typeof name !== 'string' || !/^\S{4,50}$/.test(name)) {
+        return badRequest('The user name needs 4 to 50 characters without blanks.');
+      }
+      if (body.Password !== currentPassword(ctx.sessions, session.userName, session.user, ctx.scope)) {
+        return badRequest('The current password is not correct.');
+      }
+      if (lookup(ctx.users, name)) return badRequest('That user name is already taken.');
+      session.state.userName = name;
       return { body: {} };
     },
   },

@@ -18,6 +18,8 @@ export const storageKeys = {
   isAutoLoginSession: 'isAutoLoginSession',
   autoLoginOptedIn: 'autoLoginOptedIn',
   pinLoginOptedIn: 'pinLoginOptedIn',
+  /** "true" once the user has a PIN (the sign-in answer's `PINSet`, or a PIN made on this device). */
+  pinSet: 'pinSet',
   safeUrls: 'safeUrls',
   WarnLeaveLPL: 'WarnLeaveLPL',
   lastUpdateTime: 'lastUpdateTime',

@@ -265,6 +265,8 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
     },
     destroy: stop,
   } satisfies AccountsCardScope);
+  // A card whose page goes away ends with it, also where its view does not call `destroy`.
+  if (getCurrentScope()) onScopeDispose(() => card.destroy());
 
   deps.bankSettings().then((record) => (card.settings = record));
   refreshAccounts(LookupType.CLIENTCACHE_DATABASE);

@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankUrl, simUrl, useBrowser } from './browser';
+import { bankScope, journal, scriptAnswer, signIn } from './bank';
+import { seriousViolations } from './signedInPages';
+
+const browser = useBrowser();
+
+/**
+ * Signed in, in a context and bank scope of its own, at a width. The accounts page's real-time
+ * batches (one of which the bank refuses) are answered empty in this scope, so that no error
+ * dialog comes in between.
+ */
+async function openSettings(address: string, width = 1200): Promise<{ page: Page; scope: string }> {
+  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
+  const scope = await bankScope(page);
+  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page);
+  await go(page, address);
+  return { page, scope };
+}
+
+const go = (page: Page, address: string) => page.evaluate((to) => (window.location.hash = `#${to}`), address);
+const dialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor();
+const bodies = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path.endsWith(`/${route}`)).map((entry) => entry.body);
+
+describe('settings page', () => {
+  it('shows the profile and the links, and leads to a setting', async () => {
+    const { page } = await openSettings('/settings', 400);
+    await page.getByRole('navigation', { name: 'Security' }).waitFor();
+    await page.locator('.profile_name', { hasText: 'Dana' }).waitFor();
+    expect(
+      await page.getByRole('navigation', { name: 'Preferences' }).getByRole('link').allTextContents(),
+    ).toEqual(['Reorder Accounts', 'Rename Accounts', 'Hide Accounts']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('link', { name: 'Change Password' }).click();
+    await page.waitForURL(/#\/settings\/security-change-password$/);
+    await page.locator('#currentPassword').waitFor();
+    await page.close();
+  });
+});
+
+describe('account display', () => {
+  it('renames two accounts and drags one to a new place; the accounts page shows both', async () => {
+    const { page, scope } = await openSettings('/settings/preferences-rename-accounts');
+    const field = (id: number, type: number) => page.locator(`#rename-${id}-${type}`);
+    await field(1001, 1).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await field(1001, 1).fill('Bills Checking');
+    await field(1002, 2).fill('Holiday Savings');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page.locator('.toast', { hasText: 'Accounts updated' }).count()).toBe(2);
+    expect(await bodies(scope, 'Account/RenameAccount')).toEqual([
+      { AccountName: 'Bills Checking', AccountType: 1, AccountID: 1001 },
+      { AccountName: 'Holiday Savings', AccountType: 2, AccountID: 1002 },
+    ]);
+
+    await go(page, '/settings/preferences-reorder-accounts');
+    const row = (id: number) => page.locator(`.reorder_row[data-account="${id}"]`);
+    await row(1005).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const handle = await row(1005).locator('[as-sortable-item-handle]').boundingBox();
+    const target = await row(1001).boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y - 5, { steps: 4 });
+    await page.mouse.move(target!.x + 20, target!.y + 4, { steps: 8 });
+    await page.mouse.up();
+    await toast(page, 'Accounts reordered');
+    const [order] = await bodies(scope, 'Account/ReorderAccount');
+    expect(String((order as { Accounts: string }).Accounts).startsWith('1005,5:1001,1:1002,2:')).toBe(true);
+
+    await go(page, '/accounts');
+    const names = page.locator('.accounts-list_name');
+    await expect.poll(() => names.allTextContents()).toContain('Bills Checking');
+    const shown = await names.allTextContents();
+    expect(shown.slice(0, 3)).toEqual(['Auto Loan', 'Bills Checking', 'Holiday Savings']);
+    await page.close();
+  });
+});
+
+describe('credentials', () => {
+  it('refuses a wrong current password with a dialog, then changes it with the right one', async () => {
+    const { page, scope } = await openSettings('/settings/security-change-password', 400);
+    await page.locator('#currentPassword').fill('not-my-password');
+    await page.locator('#newPassword').fill('demo-1357-new');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await dialog(page).getByText('The current password is not correct.').waitFor();
+    await dialog(page).getByRole('button').first().click();
+    await page.locator('#currentPassword').fill('demo-2468');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await toast(page, 'Password has been updated');
+    expect(await bodies(scope, 'User/UpdatePassword')).toHaveLength(2);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('changes the user name with the current password', async () => {
+    const { page, scope } = await openSettings('/settings/security-change-username');
+    await page.locator('#newUsername').fill('dana-settings');
+    await page.locator('#password').fill('demo-2468');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await toast(page, 'New username saved');
+    expect(await bodies(scope, 'User/UpdateUserName')).toEqual([
+      { NewUserName: 'dana-settings', Password: 'demo-2468' },
+    ]);
+    expect(await page.locator('#newUsername').inputValue()).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('dana-settings');
+    await page.close();
+  });
+
+  it('saves three security questions and reads them back', async () => {
+    const { page, scope } = await openSettings('/settings/security-change-security-questions', 400);
+    await page.locator('#answer1').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#question2').click();
+    await dialog(page).getByRole('button', { name: 'What is your favorite book?' }).click();
+    for (const [slot, answer] of [
+      [1, 'Rexie'],
+      [2, 'Moby Dick'],
+      [3, 'Beetle'],
+    ] as const) {
+      await page.locator(`#answer${slot}`).fill(answer);
+    }
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page.locator('#answer1').inputValue()).toBe('');
+    const [saved] = await bodies(scope, 'User/UpdateSecurityQA');
+    expect((saved as Array<{ QuestionID: number }>).map((entry) => entry.QuestionID)).toEqual([1, 4, 3]);
+    await page.reload();
+    await page.locator('.security-questions_text').first().waitFor();
+    expect(await page.locator('.security-questions_text').allTextContents()).toEqual([
+      'What was the name of your first pet?',
+      'What is your favorite book?',
+      'What was the make of your first car?',
+    ]);
+    await page.close();
+  });
+});
+
+describe('language', () => {
+  it('switches the whole app to Spanish and back to English', async () => {
+    const { page, scope } = await openSettings('/settings', 400);
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.waitForFunction(() => document.body.classList.contains('lang-spanish'));
+    await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('radio', { name: 'English' }).check();
+    await page.waitForFunction(() => !document.body.classList.contains('lang-spanish'));
+    await page.getByText('Select the prefered language for your account').waitFor();
+    expect(await bodies(scope, 'User/ChangeUserLanguage')).toEqual([{ Language: 'es' }, { Language: 'en' }]);
+    await page.close();
+  });
+});
+
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+describe('login settings on the phone', () => {
+  async function openPhone(): Promise<{ page: Page; scope: string }> {
+    const context = await browser().newContext({
+      userAgent: PHONE_AGENT,
+      viewport: { width: 400, height: 860 },
+    });
+    const page = await context.newPage();
+    // The browser may be closing already at the end of the file.
+    page.on('close', () => void context.close().catch(() => undefined));
+    page.on('dialog', (native) => void native.dismiss());
+    const scope = await bankScope(page);
+    await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+    await page.goto(simUrl());
+    await page.waitForFunction(
+      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+      undefined,
+      {
+        timeout: 25000,
+      },
+    );
+    await page.waitForFunction(
+      () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
+    );
+    await signIn(page);
+    await go(page, '/settings/security-login-options');
+    return { page, scope };
+  }
+
+  it('creates a PIN, which turns PIN sign-in on at once, and switches biometrics on through the sign-in dialog', async () => {
+    const { page } = await openPhone();
+    await page.locator('#formPinLogin').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#pinPassword').fill('demo-2468');
+    await page.locator('#newPin').fill('2468');
+    await page.locator('#confirmPin').fill('2468');
+    await page.getByRole('button', { name: 'Create PIN' }).click();
+    await toast(page, 'PIN Login has been updated');
+    expect(await page.locator('#pinSwitch').isChecked()).toBe(true);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('pinLoginOptedIn'), localStorage.getItem('pinSet')]),
+    ).toEqual(['true', 'true']);
+
+    await page.locator('#touchidSwitch').check();
+    const signInDialog = page.locator('.login-modal[data-step="0"]');
+    await signInDialog.locator('input[type="password"]').fill('demo-2468');
+    await signInDialog.locator('button[type="submit"]').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('touchid'))).toBe('true');
+    await toast(page, 'has been updated');
+    expect(await page.locator('#touchidSwitch').isChecked()).toBe(true);
+    await page.close();
+  });
+});

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { createSettingsApp } from './settingsTestApp.testing';
+import {
+  accountOrderText,
+  renamedAccounts,
+  type RenameAccountsScope,
+  type ReorderAccountsScope,
+} from './accountDisplay';
+import type { AccountRecord } from '@/api/account/records';
+
+useFakeClockQuietly();
+
+const record = (AccountID: number, AccountType: number, Name: string, LinkOrder: number, more = {}) =>
+  ({
+    AccountID,
+    AccountType,
+    Name,
+    LinkOrder,
+    MaskDisplayNumber: `***${AccountID}`,
+    ...more,
+  }) as AccountRecord;
+
+const list = () => [
+  record(3003, 5, 'Loan', 3),
+  record(1001, 1, 'Checking', 1),
+  record(2002, 2, 'Savings', 2, { isHidden: true }),
+];
+
+function openWith(name: string) {
+  const app = createSettingsApp();
+  app.transport.always('Account/GetAccounts', { body: list() });
+  const card = app.open<RenameAccountsScope & ReorderAccountsScope>(name);
+  return { app, card };
+}
+
+describe('order text', () => {
+  it('joins every account, hidden ones at their places, each ending in a colon', () => {
+    expect(accountOrderText(list())).toBe('3003,5:1001,1:2002,2:');
+    expect(accountOrderText([record(7, 1, 'One', 1)])).toBe('7,1:');
+  });
+});
+
+describe('rename card', () => {
+  it('picks only names that were set and differ, hidden accounts and emptied fields included', () => {
+    const accounts = list();
+    accounts[0].NewAccountName = 'Loan';
+    accounts[1].NewAccountName = '';
+    accounts[2].NewAccountName = 'Rainy day';
+    expect(renamedAccounts(accounts).map((a) => a.AccountID)).toEqual([1001, 2002]);
+  });
+
+  it('sends one request per change, empties the pay-from cache even on a refusal, and toasts each answer', async () => {
+    const { app, card } = openWith('settingsRenameAccountsController');
+    await settle();
+    expect([card.accountsLength, card.loading]).toEqual(['3 accounts', false]);
+    const billPay = app.registry.get('billPay.model').shared as unknown as Record<string, unknown>;
+    card.Submit(card.accounts);
+    expect(app.toasts.toasts).toEqual([
+      { type: 'warning', message: 'No account name changes found', title: 'Alert' },
+    ]);
+    app.transport.queue(
+      'Account/RenameAccount',
+      { body: {} },
+      { status: 400, body: { ExceptionMessage: 'That name is not allowed.' } },
+    );
+    card.accounts[0].NewAccountName = 'Everyday';
+    card.accounts[1].NewAccountName = 'Rainy day';
+    billPay.billPayGetPayFromAcctsCache = [{ Name: 'old' }];
+    card.Submit(card.accounts);
+    expect(billPay.billPayGetPayFromAcctsCache).toBeUndefined();
+    await settle();
+    expect(app.transport.requestsTo('Account/RenameAccount').map((r) => r.body)).toEqual([
+      { AccountName: 'Everyday', AccountType: 5, AccountID: 3003 },
+      { AccountName: 'Rainy day', AccountType: 1, AccountID: 1001 },
+    ]);
+    expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([
+      ['success', 'Accounts updated'],
+      ['error', 'That name is not allowed.'],
+    ]);
+    expect([card.accounts[0].Name, card.accounts[1].Name, card.saving]).toEqual([
+      'Everyday',
+      'Checking',
+      false,
+    ]);
+  });
+});
+
+describe('reorder card', () => {
+  it('shows the list by its order, sends "ZYX" from the picker and shows the answer by its order', async () => {
+    const { app, card } = openWith('settingsReorderAccountsController');
+    await settle();
+    expect(card.accounts.map((a) => a.AccountID)).toEqual([1001, 2002, 3003]);
+    app.transport.always('Account/ReorderAccount', {
+      body: [record(1001, 1, 'Checking', 3), record(2002, 2, 'Savings', 2), record(3003, 5, 'Loan', 1)],
+    });
+    app.nextPick.push({ Id: '2' });
+    await card.sortAccounts();
+    expect(app.transport.requestsTo('Account/ReorderAccount')[0].body).toEqual({ Accounts: 'ZYX' });
+    expect(card.accounts.map((a) => a.AccountID)).toEqual([3003, 2002, 1001]);
+    expect([card.loading, card.sorting]).toEqual([false, false]);
+    await card.sortAccounts();
+    expect(app.transport.requestsTo('Account/ReorderAccount')).toHaveLength(1);
+  });
+
+  it('sends the dragged order, and puts the previous order back when the bank refuses it', async () => {
+    const { app, card } = openWith('settingsReorderAccountsController');
+    await settle();
+    app.transport.queue(
+      'Account/ReorderAccount',
+      { body: [] },
+      { status: 400, body: { Message: 'The order could not be saved.' } },
+    );
+    // The drag list moves the record first, then reports the move.
+    const drag = (from: number, to: number) => {
+      const [moved] = card.accounts.splice(from, 1);
+      card.accounts.splice(to, 0, moved);
+      card.dragControlListeners.orderChanged({
+        source: { index: from, list: card.accounts },
+        dest: { index: to, list: card.accounts },
+      });
+    };
+    drag(2, 0);
+    await settle();
+    expect(app.transport.requestsTo('Account/ReorderAccount')[0].body).toEqual({
+      Accounts: '3003,5:1001,1:2002,2:',
+    });
+    drag(0, 1);
+    await settle();
+    expect(card.accounts.map((a) => a.AccountID)).toEqual([3003, 1001, 2002]);
+    expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([
+      ['error', 'The order could not be saved.'],
+    ]);
+  });
+
+  it('ends the spinner with an error line when the list cannot be read', async () => {
+    const app = createSettingsApp();
+    app.transport.always('Account/GetAccounts', { status: 500, body: { Message: 'Core offline' } });
+    const card = app.open<ReorderAccountsScope>('settingsReorderAccountsController');
+    await settle();
+    expect([card.loading, card.loadingError]).toEqual([false, 'Core offline']);
+  });
+});

@@ -1,0 +1,248 @@
+/**
+ * The three account display cards: hiding accounts on this device, renaming them on the server
+ * and storing their order on the server. All three work on the account model's own records, so a
+ * mark or a name changed here is seen at once by every screen that holds the model's list.
+ */
+import type { ScreenController } from '@/frame/cardRegistry';
+import { optionalService, type Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { AccountRecord } from '@/api/account/records';
+import type { MoveRecord } from '@/kit/gestures/sortable';
+import { settingsServicesOf, type SettingsServices } from './settingsServices';
+
+/** `CLIENTCACHE_DATABASE`: the model's cached list when it holds one, else the stored balances. */
+export const CLIENTCACHE_DATABASE = 4;
+
+export interface AccountDisplayDeps {
+  services: SettingsServices;
+  accounts: {
+    getAccounts(lookupType?: number): Promise<AccountRecord[]>;
+    setAccounts(list: AccountRecord[] | undefined): AccountRecord[];
+    renameAccount(record: AccountRecord): Promise<unknown>;
+    reorderAccounts(order: string): Promise<unknown>;
+  };
+  /** Empties the bill-pay model's pay-from accounts, when bill pay is registered. */
+  forgetPayFromAccounts(): void;
+}
+
+/** What every account display card binds to. */
+export interface AccountListScope extends Scope {
+  accounts: AccountRecord[];
+  loading: boolean;
+  loadingError: string;
+  accountsLength: string;
+}
+
+export interface HideAccountsScope extends AccountListScope {
+  update(): void;
+}
+
+export interface RenameAccountsScope extends AccountListScope {
+  saving: boolean;
+  Submit(accounts: AccountRecord[]): void;
+}
+
+export interface ReorderAccountsScope extends AccountListScope {
+  sorting: boolean;
+  sortAccounts(): Promise<void>;
+  dragControlListeners: { orderChanged(move: MoveRecord<AccountRecord>): void };
+}
+
+/** The order text of a dragged order: number, ",", type and ":" per account, hidden ones included. */
+export function accountOrderText(accounts: readonly AccountRecord[]): string {
+  return accounts.map((account) => `${String(account.AccountID)},${Number(account.AccountType)}:`).join('');
+}
+
+export const byLinkOrder = (accounts: readonly AccountRecord[]): AccountRecord[] =>
+  [...accounts].sort((a, b) => (Number(a.LinkOrder) || 0) - (Number(b.LinkOrder) || 0));
+
+/** The records whose typed name was set and differs from the name, hidden ones included. */
+export function renamedAccounts(accounts: readonly AccountRecord[]): AccountRecord[] {
+  return accounts.filter(
+    (account) => account.NewAccountName !== undefined && account.NewAccountName !== account.Name,
+  );
+}
+
+const failureText = (failure: unknown, field: 'ExceptionMessage' | 'Message'): string => {
+  if (typeof failure === 'string') return failure;
+  const record = failure as Record<string, unknown> | undefined;
+  return String(record?.[field] ?? record?.Message ?? '');
+};
+
+/** Reads the list once; a failed read ends the spinner with an error line. */
+function openAccountList<S extends AccountListScope>(
+  given: Scope,
+  deps: AccountDisplayDeps,
+  arrived: (scope: S, accounts: AccountRecord[]) => void,
+): S {
+  const scope = given as S;
+  const t = deps.services.translate;
+  const count = () =>
+    (scope.accountsLength = t('X ACCOUNTS', '{{value}} accounts', { value: scope.accounts.length }));
+  Object.assign(scope, { accounts: [], loading: true, loadingError: '' });
+  count();
+  deps.accounts.getAccounts(CLIENTCACHE_DATABASE).then(
+    (accounts) => {
+      arrived(scope, Array.isArray(accounts) ? accounts : []);
+      count();
+      scope.loading = false;
+    },
+    (failure: unknown) => {
+      scope.loading = false;
+      scope.loadingError =
+        failureText(failure, 'Message') ||
+        t('ACCOUNTS COULD NOT BE LOADED', 'Your accounts could not be loaded.');
+    },
+  );
+  return scope;
+}
+
+export function settingsHideAccountsController(given: Scope, deps: AccountDisplayDeps): HideAccountsScope {
+  const scope = openAccountList<HideAccountsScope>(given, deps, (s, accounts) => (s.accounts = accounts));
+  // Hiding is this device's own choice: the marks go to local storage only.
+  scope.update = () => void deps.accounts.setAccounts(scope.accounts);
+  return scope;
+}
+
+export function settingsRenameAccountsController(
+  given: Scope,
+  deps: AccountDisplayDeps,
+): RenameAccountsScope {
+  const { services } = deps;
+  const t = services.translate;
+  const scope = openAccountList<RenameAccountsScope>(given, deps, (s, accounts) => (s.accounts = accounts));
+  scope.saving = false;
+  scope.Submit = (accounts) => {
+    services.toasts.clear();
+    const changed = renamedAccounts(accounts);
+    if (changed.length === 0) {
+      services.toasts.warning(
+        t('NO ACCOUNT NAME CHANGES FOUND', 'No account name changes found'),
+        t('ALERT', 'Alert'),
+      );
+      return;
+    }
+    for (const record of changed) {
+      scope.saving = true;
+      // The pay-from list carries the names too; it is read again whatever the answer.
+      deps.forgetPayFromAccounts();
+      deps.accounts.renameAccount(record).then(
+        () => {
+          scope.saving = false;
+          record.Name = String(record.NewAccountName ?? '');
+          deps.accounts.setAccounts(scope.accounts);
+          services.toasts.success(t('ACCOUNTS UPDATED', 'Accounts updated'), t('SUCCESS', 'Success'));
+        },
+        (failure: unknown) => {
+          scope.saving = false;
+          services.toasts.error(failureText(failure, 'ExceptionMessage'), t('ERROR', 'Error'));
+        },
+      );
+    }
+  };
+  return scope;
+}
+
+export function settingsReorderAccountsController(
+  given: Scope,
+  deps: AccountDisplayDeps,
+): ReorderAccountsScope {
+  const { services } = deps;
+  const t = services.translate;
+  const scope = openAccountList<ReorderAccountsScope>(
+    given,
+    deps,
+    (s, accounts) => (s.accounts = byLinkOrder(accounts)),
+  );
+  scope.sorting = false;
+  const reordered = () =>
+    services.toasts.success(t('ACCOUNTS REORDERED', 'Accounts reordered'), t('SUCCESS', 'Success'));
+  const failed = (failure: unknown) =>
+    services.toasts.error(
+      failureText(failure, 'Message') || t('ACCOUNTS NOT REORDERED', 'The accounts could not be reordered.'),
+      t('ERROR', 'Error'),
+    );
+
+  scope.sortAccounts = async () => {
+    let picked: unknown;
+    try {
+      picked = await services.selectOptions({
+        Title: t('REORDER ACCOUNTS', 'Reorder Accounts'),
+        WrapText: true,
+        Options: [
+          { Main: t('REORDER (A TO Z)', 'Reorder (A to Z)'), Id: '1' },
+          { Main: t('REORDER (Z TO A)', 'Reorder (Z to A)'), Id: '2' },
+        ],
+      } as never);
+    } catch {
+      return;
+    }
+    const id = (picked as { Id?: unknown } | undefined)?.Id;
+    if (id !== '1' && id !== '2') return;
+    scope.sorting = true;
+    scope.loading = true;
+    try {
+      const answer = await deps.accounts.reorderAccounts(id === '1' ? 'ABC' : 'ZYX');
+      reordered();
+      const list = deps.accounts.setAccounts(Array.isArray(answer) ? (answer as AccountRecord[]) : undefined);
+      scope.accounts = byLinkOrder(Array.isArray(answer) ? (answer as AccountRecord[]) : list);
+    } catch (failure) {
+      failed(failure);
+    } finally {
+      scope.loading = false;
+      scope.sorting = false;
+    }
+  };
+
+  scope.dragControlListeners = {
+    orderChanged(move) {
+      services.toasts.clear();
+      // The drag list has moved the record already; a refusal puts it back where it was.
+      const before = [...scope.accounts];
+      const [moved] = before.splice(move.dest.index, 1);
+      before.splice(move.source.index, 0, moved);
+      deps.accounts.reorderAccounts(accountOrderText(scope.accounts)).then(
+        (answer) => {
+          reordered();
+          if (Array.isArray(answer)) deps.accounts.setAccounts(answer as AccountRecord[]);
+        },
+        (failure: unknown) => {
+          failed(failure);
+          scope.accounts.splice(0, scope.accounts.length, ...before);
+        },
+      );
+    },
+  };
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    settingsHideAccountsController: ScreenController;
+    settingsRenameAccountsController: ScreenController;
+    settingsReorderAccountsController: ScreenController;
+  }
+}
+
+function accountDisplayDepsOf(r: Registry): AccountDisplayDeps {
+  return {
+    services: settingsServicesOf(r),
+    accounts: r.get('account.model').shared,
+    forgetPayFromAccounts: () => {
+      const billPay = optionalService<{ shared: Record<string, unknown> }>(r, 'billPay.model');
+      if (billPay) billPay.shared.billPayGetPayFromAcctsCache = undefined;
+    },
+  };
+}
+
+export function registerAccountDisplayControllers(registry: Registry): void {
+  registry.value('settingsHideAccountsController', (scope, r) =>
+    settingsHideAccountsController(scope, accountDisplayDepsOf(r)),
+  );
+  registry.value('settingsRenameAccountsController', (scope, r) =>
+    settingsRenameAccountsController(scope, accountDisplayDepsOf(r)),
+  );
+  registry.value('settingsReorderAccountsController', (scope, r) =>
+    settingsReorderAccountsController(scope, accountDisplayDepsOf(r)),
+  );
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { createSettingsApp } from './settingsTestApp.testing';
+import type { SettingsChangeLanguageScope } from './settingsChangeLanguageController';
+
+useFakeClockQuietly();
+
+function openCard(language = 'en') {
+  const app = createSettingsApp({ storage: { language } });
+  const secondary = { languages: [] as string[], setLanguage: (l: string) => secondary.languages.push(l) };
+  app.registry.value('qelTranslateService', secondary as never);
+  const card = app.open<SettingsChangeLanguageScope>('settingsChangeLanguageController');
+  return { app, card, secondary };
+}
+
+describe('language card', () => {
+  it('switches to Spanish everywhere and rebuilds its entries 2 ms later', async () => {
+    const { app, card, secondary } = openCard('en');
+    expect(card.languageOptions).toEqual([
+      { id: 'en', name: 'English', checked: true },
+      { id: 'es', name: 'Español', checked: false, subname: 'Spanish' },
+    ]);
+    app.transport.always('User/ChangeUserLanguage', { body: {} });
+    await card.update('es');
+    expect(app.transport.requestsTo('User/ChangeUserLanguage')[0].body).toEqual({ Language: 'es' });
+    expect([
+      app.storage.getItem('language'),
+      secondary.languages,
+      (app.registry.get('page') as unknown as { bodyClasses: Set<string> }).bodyClasses.has('lang-spanish'),
+    ]).toEqual(['es', ['es'], true]);
+    expect(app.toasts.toasts.map((t) => t.message)).toEqual(['Language preference has been saved']);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(card.languageOptions).toEqual([
+      { id: 'en', name: 'English', checked: false, subname: 'English' },
+      { id: 'es', name: 'Español', checked: true },
+    ]);
+  });
+
+  it('sends nothing for the stored language, and keeps everything on a refusal', async () => {
+    const { app, card } = openCard('es');
+    await card.update('es');
+    expect(app.transport.requestsTo('User/ChangeUserLanguage')).toEqual([]);
+    app.transport.always('User/ChangeUserLanguage', { status: 400, body: { Message: 'No' } });
+    await card.update('en');
+    await settle();
+    expect([app.storage.getItem('language'), card.languageOptions.map((o) => o.checked)]).toEqual([
+      'es',
+      [true, false],
+    ]);
+    expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([
+      ['error', 'Language preference not saved'],
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { createScope } from '@/frame/scope';
+import { createSettingsApp } from './settingsTestApp.testing';
+import { hasSubUserAccess } from './settingsPageCtrl';
+import type { SettingsLinksScope } from './settingsLinksController';
+
+useFakeClockQuietly();
+
+describe('sub-user access from the settings page', () => {
+  it.each([
+    { access: 3, business: false, expected: true },
+    { access: 2, business: true, expected: true },
+    { access: 2, business: false, expected: false },
+    { access: 1, business: true, expected: false },
+  ])('SubuserAccess $access with business banking $business: $expected', ({ access, business, expected }) => {
+    expect(hasSubUserAccess({ SubuserAccess: access }, business)).toBe(expected);
+  });
+
+  it('is false until the bank settings arrive, then follows them', async () => {
+    const app = createSettingsApp({ bankSettings: { SubuserAccess: 3 } });
+    app.rootScope.subUserAccess = true;
+    app.open('settingsPageCtrl');
+    expect(app.rootScope.subUserAccess).toBe(false);
+    await settle();
+    expect(app.rootScope.subUserAccess).toBe(true);
+  });
+});
+
+describe('settings link card', () => {
+  const links = (app: ReturnType<typeof createSettingsApp>, section: string) => {
+    const scope = createScope() as SettingsLinksScope;
+    scope.linksSection = section;
+    return app.open<SettingsLinksScope>('settingsLinksController', scope);
+  };
+
+  it.each([
+    { bank: {}, enrolled: true, count: 3 },
+    { bank: { PFMDB: true }, enrolled: false, count: 3 },
+    { bank: { PFMDB: true }, enrolled: true, count: 4 },
+  ])('preferences with $bank, enrolled $enrolled: $count links', async ({ bank, enrolled, count }) => {
+    const app = createSettingsApp({ bankSettings: bank });
+    app.auth().pfmEnrolled = enrolled;
+    const card = links(app, 'preferences');
+    expect(card.List).toEqual([]);
+    await settle();
+    expect(card.Title).toBe('Preferences');
+    expect(card.List).toHaveLength(count);
+    // The model's own list stays whole.
+    expect(app.registry.get('settings.model').shared.settingsPreferences).toHaveLength(4);
+  });
+
+  it('shows the security links (no login options in a browser), bill pay, and nothing for another name', () => {
+    const app = createSettingsApp();
+    const security = links(app, 'security');
+    expect([security.Title, security.List.map((entry) => entry.Path)]).toEqual([
+      'Security',
+      ['security-change-username', 'security-change-password', 'security-change-security-questions'],
+    ]);
+    expect(links(app, 'billpay').Title).toBe('Bill Pay Profile');
+    const other = links(app, 'elsewhere');
+    expect([other.Title, other.List]).toEqual(['', []]);
+  });
+
+  it('lists the login options on a phone', () => {
+    const app = createSettingsApp({ device: 'iOS' });
+    expect(links(app, 'security').List.at(-1)?.Path).toBe('security-login-options');
+  });
+});

@@ -1,0 +1,303 @@
+/**
+ * `settingsMyProfileController`, the profile card: who is signed in, the profile photo with its
+ * add and delete actions, a summary of the alert delivery devices and the app's versions. After a
+ * save the photo shown everywhere is the server's stored copy, read back, not the picture as sent.
+ */
+import { watch } from '@vue/reactivity';
+import type { ScreenController } from '@/frame/cardRegistry';
+import { nextTurn } from '@/frame/nextTurn';
+import { optionalService, type Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import { storageKeys } from '@/frame/storageKeys';
+import { formatImageDataURL } from '@/frame/utility';
+import type { ConfirmMessageData } from '@/kit/dialogs/modals';
+import type { AboutBlock } from '@/frame/settings/bankSettings';
+import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
+
+/** A chosen file as the card's file field hands it on. */
+export interface ChosenFile {
+  filetype?: string;
+  base64?: string;
+  [field: string]: unknown;
+}
+
+export interface ProfileCamera {
+  captureImageData(quality?: number, saveToPhotoAlbum?: boolean, source?: string): Promise<string>;
+}
+
+export interface ProfileDeps {
+  services: SettingsServices;
+  user: {
+    updateProfileImage(record: { ProfileImage: string }): Promise<unknown>;
+    getProfileImage(): Promise<{ ProfileImage?: string } | unknown>;
+  };
+  getAllDevices(): Promise<Array<{ MobileNumber?: unknown }>>;
+  /** A new camera client, when the camera service is registered. */
+  camera(): ProfileCamera | undefined;
+  nativeVersion(): Promise<string | undefined>;
+  settingsModel: { defaultSettings(): void; settingsAbout: AboutBlock[] };
+  imageTypes: readonly string[];
+  imageTypeError: Readonly<ConfirmMessageData>;
+  whiteLabelVersion: string;
+  whiteLabelTarget: string;
+}
+
+/** What the profile card binds to. */
+export interface SettingsMyProfileScope extends Scope {
+  Username: string;
+  UsernameLetter: string;
+  EmailAddress: string;
+  ProfileImage: string;
+  photoAdded: boolean;
+  savingPhoto: boolean;
+  deletingPhoto: boolean;
+  Phone: string;
+  loadingDevices: boolean;
+  loadingDevicesError: boolean;
+  showDevices: boolean;
+  showBillPay: boolean;
+  whiteLabelVersion: string;
+  whiteLabelTarget: string;
+  nativeVersion: string;
+  settingsAbout: AboutBlock[];
+  /** Set by the view: opens the browser's file picker of the field "attach". */
+  openFilePicker?: () => void;
+  AddPhoto(): Promise<void>;
+  attachmentAdded(event: unknown, attachments: ChosenFile[] | undefined): Promise<void>;
+  DeletePhoto(): Promise<void>;
+  destroy(): void;
+}
+
+/** The device line: "0 Devices", the one number as a telephone number, or the count. */
+export function deviceSummary(
+  devices: ReadonlyArray<{ MobileNumber?: unknown }>,
+  services: Pick<SettingsServices, 'tel' | 'translate'>,
+): string {
+  if (devices.length === 0) return services.translate('0 DEVICES', '0 Devices');
+  if (devices.length === 1) return services.tel(devices[0].MobileNumber);
+  return `${devices.length}${services.translate(' DEVICES', ' Devices')}`;
+}
+
+/** Whether a chosen file is one of the accepted picture types, compared in lower case. */
+export function isAcceptedImage(file: ChosenFile | undefined, types: readonly string[]): boolean {
+  return typeof file?.filetype === 'string' && types.includes(file.filetype.toLowerCase());
+}
+
+export function settingsMyProfileController(given: Scope, deps: ProfileDeps): SettingsMyProfileScope {
+  const scope = given as SettingsMyProfileScope;
+  const { services } = deps;
+  const root = services.rootScope;
+  const t = services.translate;
+  const storage = services.storage;
+  const username =
+    services.session().getStoredUsername?.() ?? storage.getItem(storageKeys.displayusername) ?? '';
+
+  Object.assign(scope, {
+    Username: username,
+    UsernameLetter: username.charAt(0),
+    EmailAddress: storage.getItem(storageKeys.emailAddress) ?? '',
+    ProfileImage: root.ProfileImage ?? '',
+    photoAdded: Boolean(root.ProfileImage),
+    savingPhoto: false,
+    deletingPhoto: false,
+    Phone: '',
+    loadingDevices: true,
+    loadingDevicesError: false,
+    showDevices: false,
+    showBillPay: false,
+    whiteLabelVersion: deps.whiteLabelVersion,
+    whiteLabelTarget: deps.whiteLabelTarget,
+    nativeVersion: '',
+    settingsAbout: deps.settingsModel.settingsAbout,
+  });
+
+  const setRootImage = (image: string) => {
+    root.ProfileImage = image;
+    root.ProfileImageDisplay = image ? formatImageDataURL(image, 'image/jpeg') : '';
+  };
+
+  // The stored, compressed copy is what every screen shows after a save.
+  const saved = () => {
+    services.toasts.success(t('PHOTO HAS BEEN SAVED', 'Photo has been saved'), t('SUCCESS', 'Success'));
+    return deps.user.getProfileImage().then(
+      (answer) => setRootImage(String((answer as { ProfileImage?: unknown })?.ProfileImage ?? '')),
+      () => setRootImage(''),
+    );
+  };
+
+  const send = (image: string, onFailure: () => void) => {
+    scope.savingPhoto = true;
+    scope.photoAdded = true;
+    return deps.user.updateProfileImage({ ProfileImage: image }).then(
+      () => saved().finally(() => (scope.savingPhoto = false)),
+      (failure: unknown) => {
+        onFailure();
+        return showError(services, failure).then(() => {
+          scope.photoAdded = false;
+          scope.savingPhoto = false;
+        });
+      },
+    );
+  };
+
+  scope.AddPhoto = async () => {
+    const camera = services.isNativeShell() ? deps.camera() : undefined;
+    if (!camera) {
+      nextTurn(() => scope.openFilePicker?.());
+      return;
+    }
+    let choice: unknown;
+    try {
+      choice = await services.launchWizard({ Card: 'card-attach-image', Object: { allowMultiple: true } });
+    } catch {
+      return;
+    }
+    const option = (choice as { option?: unknown } | undefined)?.option;
+    if (option !== 'camera' && option !== 'gallery') return;
+    let image: string;
+    try {
+      image = await camera.captureImageData(50, option === 'camera', option);
+    } catch {
+      return;
+    }
+    if (!image) return;
+    await send(image, () => setRootImage(''));
+  };
+
+  scope.attachmentAdded = async (_event, attachments) => {
+    const file = attachments?.[0];
+    if (!file) return;
+    if (!isAcceptedImage(file, deps.imageTypes)) {
+      await services.confirm({ ...deps.imageTypeError }).catch(() => undefined);
+      return;
+    }
+    scope.ProfileImage = String(file.base64 ?? '');
+    // A failed save in the browser keeps the photo shown before.
+    await send(scope.ProfileImage, () => undefined);
+  };
+
+  scope.DeletePhoto = () => {
+    scope.deletingPhoto = true;
+    return deps.user.updateProfileImage({ ProfileImage: '' }).then(
+      () => {
+        setRootImage('');
+        scope.photoAdded = false;
+        scope.deletingPhoto = false;
+        services.toasts.success(
+          t('PHOTO HAS BEEN DELETED', 'Photo has been deleted'),
+          t('SUCCESS', 'Success'),
+        );
+      },
+      (failure: unknown) => showError(services, failure).then(() => void (scope.deletingPhoto = false)),
+    );
+  };
+
+  if (services.isNativeShell()) {
+    void deps.nativeVersion().then(
+      (version) => (scope.nativeVersion = version ?? ''),
+      () => undefined,
+    );
+  }
+
+  void services.getBankSettings().then((settings) => {
+    deps.settingsModel.defaultSettings();
+    scope.settingsAbout = deps.settingsModel.settingsAbout;
+    const session = services.session();
+    scope.showBillPay = showsBillPay(settings, session);
+    scope.showDevices =
+      session.ooba === true ||
+      Boolean(settings?.EnablePushNotifications) ||
+      Boolean(settings?.EnableSMSAlerts) ||
+      Boolean(settings?.EnableTextAlerting);
+  });
+
+  deps.getAllDevices().then(
+    (devices) => {
+      scope.Phone = deviceSummary(Array.isArray(devices) ? devices : [], services);
+      scope.loadingDevices = false;
+    },
+    () => {
+      scope.loadingDevices = false;
+      scope.loadingDevicesError = true;
+    },
+  );
+
+  const stop = watch(
+    () => root.ProfileImage,
+    (image) => {
+      root.ProfileImageDisplay = image ? formatImageDataURL(image, 'image/jpeg') : '';
+      scope.photoAdded = Boolean(image);
+    },
+  );
+  scope.destroy = () => stop();
+  return scope;
+}
+
+export function settingsChangePasswordController(
+  given: Scope,
+  deps: { services: SettingsServices; updatePassword(options: Record<string, unknown>): Promise<unknown> },
+): SettingsChangePasswordScope {
+  const scope = given as SettingsChangePasswordScope;
+  const { services } = deps;
+  Object.assign(scope, { CurrentPassword: '', NewPassword: '', saving: false });
+  scope.Submit = () => {
+    scope.saving = true;
+    return deps.updatePassword({ OldPassword: scope.CurrentPassword, NewPassword: scope.NewPassword }).then(
+      () => {
+        scope.saving = false;
+        services.toasts.success(
+          services.translate('PASSWORD HAS BEEN UPDATED', 'Password has been updated'),
+          services.translate('SUCCESS', 'Success'),
+        );
+      },
+      // The frame keeps quiet about a 400 or a coded refusal, so the card says why itself.
+      (failure: unknown) => {
+        scope.saving = false;
+        void showError(services, failure);
+      },
+    );
+  };
+  return scope;
+}
+
+/** What the change-password card binds to. */
+export interface SettingsChangePasswordScope extends Scope {
+  CurrentPassword: string;
+  NewPassword: string;
+  saving: boolean;
+  Submit(): Promise<void>;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    settingsMyProfileController: ScreenController;
+    settingsChangePasswordController: ScreenController;
+  }
+}
+
+export function registerSettingsMyProfileController(registry: Registry): void {
+  registry.value('settingsMyProfileController', (scope, r) => {
+    const images = r.get('images.model');
+    return settingsMyProfileController(scope, {
+      services: settingsServicesOf(r),
+      user: r.get('user.model').shared,
+      getAllDevices: () => r.get('alert.model').shared.getAllDevices(),
+      camera: () => {
+        const Camera = optionalService(r, 'camera.service');
+        return Camera ? new Camera() : undefined;
+      },
+      nativeVersion: () => r.get('nativeBridge').appVersion(),
+      settingsModel: r.get('settings.model').shared,
+      imageTypes: images.payeeImageTypes,
+      imageTypeError: images.payeeImageTypeError as Readonly<ConfirmMessageData>,
+      whiteLabelVersion: String(r.get('whiteLabelVersion')),
+      whiteLabelTarget: String(r.get('whiteLabelTarget') ?? ''),
+    });
+  });
+  registry.value('settingsChangePasswordController', (scope, r) =>
+    settingsChangePasswordController(scope, {
+      services: settingsServicesOf(r),
+      updatePassword: (options) => r.get('user.model').shared.updatePassword(options),
+    }),
+  );
+}

@@ -1,0 +1,36 @@
+/**
+ * `settingsPageCtrl`, the settings page: whether the user may manage sub-users from it. Every
+ * user at a bank whose `SubuserAccess` is 3, business-banking users only where it is 2.
+ */
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
+import { settingsServicesOf, type SettingsServices } from './settingsServices';
+
+export function hasSubUserAccess(
+  settings: BankSettings | undefined,
+  businessBankingEnabled: unknown,
+): boolean {
+  const access = Number(settings?.SubuserAccess);
+  return access === 3 || (access === 2 && businessBankingEnabled === true);
+}
+
+export function settingsPageCtrl(scope: Scope, services: SettingsServices): Scope {
+  const root = services.rootScope;
+  root.subUserAccess = false;
+  void services.getBankSettings().then((settings) => {
+    root.subUserAccess = hasSubUserAccess(settings, services.session().businessBankingEnabled);
+  });
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    settingsPageCtrl: ScreenController;
+  }
+}
+
+export function registerSettingsPageCtrl(registry: Registry): void {
+  registry.value('settingsPageCtrl', (scope, r) => settingsPageCtrl(scope, settingsServicesOf(r)));
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { createSettingsApp } from './settingsTestApp.testing';
+import { deviceSummary, isAcceptedImage, type SettingsMyProfileScope } from './settingsMyProfileController';
+import type { SettingsChangePasswordScope } from './settingsMyProfileController';
+import { payeeImageTypes } from '@/features/transfers/models/images.model';
+
+useFakeClockQuietly();
+
+const services = {
+  tel: (v: unknown) => `tel(${String(v)})`,
+  translate: (_k: string, english: string) => english,
+};
+
+describe('profile card', () => {
+  it.each([
+    { devices: [], line: '0 Devices' },
+    { devices: [{ MobileNumber: '5555550142' }], line: 'tel(5555550142)' },
+    { devices: [{}, {}, {}], line: '3 Devices' },
+  ])('shows the device line $line', ({ devices, line }) => {
+    expect(deviceSummary(devices, services)).toBe(line);
+  });
+
+  it.each([
+    ['image/PNG', true],
+    ['image/jpg', true],
+    ['image/jpeg', true],
+    ['image/gif', false],
+    [undefined, false],
+  ])('takes a file of type %s: %s', (filetype, accepted) => {
+    expect(isAcceptedImage({ filetype }, payeeImageTypes)).toBe(accepted);
+  });
+
+  function openProfile() {
+    const app = createSettingsApp({
+      storage: { displayusername: 'Dana Demo', emailAddress: 'dana@bank.test' },
+    });
+    app.transport.always('Alert/GetDevices', { body: [{ MobileNumber: '5555550142' }] });
+    app.transport.always('User/UpdateProfileImage', { body: {} });
+    app.transport.always('User/GetProfileImage', { body: { ProfileImage: 'c3RvcmVk' } });
+    const card = app.open<SettingsMyProfileScope>('settingsMyProfileController');
+    return { app, card };
+  }
+
+  it('shows the stored copy after a save, not the picture sent, and refuses a GIF', async () => {
+    const { app, card } = openProfile();
+    expect([card.Username, card.UsernameLetter, card.EmailAddress]).toEqual([
+      'Dana Demo',
+      'D',
+      'dana@bank.test',
+    ]);
+    await settle();
+    expect(card.Phone).toBe('(555) 555-0142');
+    const refused = card.attachmentAdded(undefined, [{ filetype: 'image/gif', base64: 'R0lG' }]);
+    expect(app.modals.dialogs.map((d) => d.data.Title)).toEqual(['Upload Format']);
+    app.modals.dialogs[0].close();
+    await refused;
+    expect(app.transport.requestsTo('User/UpdateProfileImage')).toEqual([]);
+    await card.attachmentAdded(undefined, [{ filetype: 'IMAGE/PNG', base64: 'c2VudA' }]);
+    await settle();
+    expect(app.transport.requestsTo('User/UpdateProfileImage').map((r) => r.body)).toEqual([
+      { ProfileImage: 'c2VudA' },
+    ]);
+    expect(app.rootScope.ProfileImage).toBe('c3RvcmVk');
+    expect(app.rootScope.ProfileImageDisplay).toBe('data:image/jpeg;base64,c3RvcmVk');
+    expect([card.photoAdded, card.savingPhoto]).toEqual([true, false]);
+    expect(app.toasts.toasts.map((t) => t.message)).toEqual(['Photo has been saved']);
+    await card.DeletePhoto();
+    expect([app.rootScope.ProfileImageDisplay, card.photoAdded]).toEqual(['', false]);
+  });
+
+  it('keeps the photo shown before when a browser save fails, once the dialog is closed', async () => {
+    const { app, card } = openProfile();
+    app.rootScope.ProfileImage = 'b2xk';
+    await settle();
+    app.transport.always('User/UpdateProfileImage', { status: 400, body: { Message: 'Too large' } });
+    const saving = card.attachmentAdded(undefined, [{ filetype: 'image/jpeg', base64: 'bmV3' }]);
+    await settle();
+    expect(app.modals.dialogs.map((d) => d.data.Message)).toEqual(['Too large']);
+    app.modals.dialogs[0].close();
+    await saving;
+    expect([app.rootScope.ProfileImage, card.photoAdded, card.savingPhoto]).toEqual(['b2xk', false, false]);
+  });
+});
+
+describe('profile photo on the phone', () => {
+  it('takes the chosen source through the camera, and empties the photo everywhere when the save fails', async () => {
+    const app = createSettingsApp({ device: 'iOS' });
+    const captures: unknown[][] = [];
+    app.registry.replaceValue(
+      'camera.service',
+      class {
+        captureImageData(...args: unknown[]) {
+          captures.push(args);
+          return Promise.resolve('cGhvbmU');
+        }
+      } as never,
+    );
+    app.transport.always('Alert/GetDevices', { body: [] });
+    app.transport.always('User/UpdateProfileImage', { status: 500, body: { Message: 'Storage full' } });
+    app.rootScope.ProfileImage = 'b2xk';
+    const card = app.open<SettingsMyProfileScope>('settingsMyProfileController');
+    const adding = card.AddPhoto();
+    expect(app.modals.dialogs[0].data).toMatchObject({
+      Card: 'card-attach-image',
+      Object: { allowMultiple: true },
+    });
+    app.modals.dialogs[0].close({ option: 'gallery' });
+    await settle();
+    expect(captures).toEqual([[50, false, 'gallery']]);
+    expect(app.transport.requestsTo('User/UpdateProfileImage')[0].body).toEqual({ ProfileImage: 'cGhvbmU' });
+    expect([app.rootScope.ProfileImage, app.rootScope.ProfileImageDisplay]).toEqual(['', '']);
+    app.modals.open()[0].close();
+    await adding;
+    expect([card.photoAdded, card.savingPhoto]).toEqual([false, false]);
+  });
+});
+
+describe('change-password card', () => {
+  it('toasts a change, and shows a refused one in the error dialog', async () => {
+    const app = createSettingsApp({ storage: { username: 'dana' } });
+    const card = app.open<SettingsChangePasswordScope>('settingsChangePasswordController');
+    Object.assign(card, { CurrentPassword: 'old-pass', NewPassword: 'new-pass' });
+    app.transport.queue(
+      'User/UpdatePassword',
+      { status: 400, body: { Message: 'The current password is not correct.' } },
+      { body: { Name: 'Dana Demo' } },
+    );
+    await card.Submit();
+    await settle();
+    expect(app.modals.dialogs.map((d) => [d.data.Title, d.data.Message])).toEqual([
+      ['Error', 'The current password is not correct.'],
+    ]);
+    await card.Submit();
+    expect(app.transport.requestsTo('User/UpdatePassword').at(-1)?.body).toEqual({
+      OldPassword: 'old-pass',
+      NewPassword: 'new-pass',
+    });
+    expect(app.toasts.toasts.map((t) => [t.title, t.message])).toEqual([
+      ['Success', 'Password has been updated'],
+    ]);
+    expect(card.saving).toBe(false);
+  });
+});
