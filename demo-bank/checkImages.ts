@@ -4,6 +4,7 @@
  * back with the endorsement) and encoded without compression.
  */
 import UTIF from 'utif2';
+import { encodePng } from './mapTiles.js';
 
 const WIDTH = 600;
 const HEIGHT = 270;
@@ -59,7 +60,18 @@ function tiff(canvas: Canvas): Buffer {
   return Buffer.from(UTIF.encodeImage(canvas.rgba, WIDTH, HEIGHT));
 }
 
-function front(): Buffer {
+function png(canvas: Canvas): Buffer {
+  return encodePng(
+    (x, y) => {
+      const at = (y * WIDTH + x) * 4;
+      return [canvas.rgba[at]!, canvas.rgba[at + 1]!, canvas.rgba[at + 2]!];
+    },
+    WIDTH,
+    HEIGHT,
+  );
+}
+
+function drawFront(): Canvas {
   const c = new Canvas(PAPER);
   c.frame(6, 6, WIDTH - 12, HEIGHT - 12, INK, 3);
   c.writing(24, 24, [70, 44, 90], INK, 12);
@@ -75,10 +87,10 @@ function front(): Buffer {
   c.fill(330, 214, 250, 2, RULE);
   c.stroke(350, 200, 200, INK);
   c.writing(24, 236, [12, 90, 12, 110, 70], INK, 14);
-  return tiff(c);
+  return c;
 }
 
-function back(): Buffer {
+function drawBack(): Canvas {
   const c = new Canvas(PAPER);
   c.frame(6, 6, WIDTH - 12, HEIGHT - 12, RULE, 2);
   c.writing(24, 20, [110, 40, 70], RULE, 8);
@@ -89,13 +101,27 @@ function back(): Buffer {
   c.writing(320, 110, [40, 40, 40], STAMP, 12);
   c.writing(320, 140, [140, 60], STAMP, 12);
   c.writing(24, 230, [60, 200, 80], RULE, 8);
-  return tiff(c);
+  return c;
 }
 
 let made: { FrontChkImg: string; BackChkImg: string } | undefined;
 
 /** Both sides of the paid check as base64 TIFF data, as "BillPay/BillPayPmtHistInq" answers them. */
 export function paidCheckImages(): { FrontChkImg: string; BackChkImg: string } {
-  made ??= { FrontChkImg: front().toString('base64'), BackChkImg: back().toString('base64') };
+  made ??= {
+    FrontChkImg: tiff(drawFront()).toString('base64'),
+    BackChkImg: tiff(drawBack()).toString('base64'),
+  };
   return made;
+}
+
+let pictures: { front: string; back: string } | undefined;
+
+/** Both sides of a paid or deposited check as base64 PNG, as "Image/GetImage" answers them. */
+export function checkPictures(): { front: string; back: string } {
+  pictures ??= {
+    front: png(drawFront()).toString('base64'),
+    back: png(drawBack()).toString('base64'),
+  };
+  return pictures;
 }

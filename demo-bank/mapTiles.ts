@@ -28,13 +28,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A truecolour PNG of `SIZE` pixels square, coloured by `pixel(x, y)` as [r, g, b]. */
-export function encodePng(pixel: (x: number, y: number) => readonly [number, number, number]): Buffer {
-  const rows = Buffer.alloc((SIZE * 3 + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++) {
-    const start = y * (SIZE * 3 + 1);
+/** A truecolour PNG (`SIZE` pixels square unless told), coloured by `pixel(x, y)` as [r, g, b]. */
+export function encodePng(
+  pixel: (x: number, y: number) => readonly [number, number, number],
+  width = SIZE,
+  height = SIZE,
+): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const start = y * (width * 3 + 1);
     rows[start] = 0;
-    for (let x = 0; x < SIZE; x++) {
+    for (let x = 0; x < width; x++) {
       const [r, g, b] = pixel(x, y);
       rows[start + 1 + x * 3] = r;
       rows[start + 2 + x * 3] = g;
@@ -42,8 +46,8 @@ export function encodePng(pixel: (x: number, y: number) => readonly [number, num
     }
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per sample
   header[9] = 2; // truecolour
   return Buffer.concat([

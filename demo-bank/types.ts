@@ -35,6 +35,8 @@ export interface FixtureEntry {
   files?: Record<string, StoredFile>;
   /** Sign-in keys a handler checks against, each naming the user it signs in, never sent. */
   keys?: Record<string, string>;
+  /** A handler's own demonstration records (the bank's customers, its invitations), never sent. */
+  records?: Record<string, unknown>;
 }
 
 /**
@@ -88,6 +90,8 @@ export interface UserFixture {
   /** A sub-user's master user: its sessions start from the master's own fixtures, then its own. */
   master?: string;
   signInStop?: SignInStopFixture;
+  /** The security question of a forgotten password, with its answer (compared without regard to case). */
+  recovery?: { Question: string; answer: string };
 }
 
 export interface Session {
@@ -116,6 +120,13 @@ export interface SessionStore {
   setPassword(userName: string, password: string, scope?: string): void;
   /** The changed password of the user in the scope, when one was set. */
   passwordOf(userName: string, scope?: string): string | undefined;
+  /** A user made by a registration or an invitation, who may sign in in the same test scope. */
+  addUser(userName: string, user: UserFixture, scope?: string): void;
+  /** The users made in the scope, by user name. */
+  usersOf(scope?: string): Record<string, UserFixture>;
+  /** Spends a key that is good once in the scope; false when it was spent before. */
+  spendKey(key: string, scope?: string): boolean;
+  keySpent(key: string, scope?: string): boolean;
 }
 
 export interface RouteContext {
@@ -132,6 +143,8 @@ export interface RouteContext {
   fixture?: FixtureEntry;
   users: Record<string, UserFixture>;
   sessions: SessionStore;
+  /** The bank's own fixtures, as loaded. */
+  bank?: FixtureSet;
   scope?: string;
 }
 

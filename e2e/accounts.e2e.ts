@@ -122,7 +122,7 @@ describe('the single-account page', () => {
     await expect.poll(() => details.locator('.account-details_number').textContent()).toBe('4410021001');
     const services = page.locator('.account-services');
     await services.getByRole('button', { name: 'Stop payment' }).waitFor();
-    await services.getByRole('button', { name: 'View statements' }).waitFor({ state: 'detached' });
+    await services.getByRole('button', { name: 'View statements' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });

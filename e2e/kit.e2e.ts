@@ -58,10 +58,9 @@ describe('shared screen kit', () => {
       .poll(() => page.locator('.kit-outcome').textContent())
       .toBe('wizard: refused closedForChain');
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
-    await expect
-      .poll(() => topDialog(page).locator('[data-card]').getAttribute('data-card'))
-      .toBe('card-documents-selection');
+    await topDialog(page).locator('.documents-selection').waitFor();
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
+    // The selection card's close leads to the accounts page, and the change of address closes it.
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
     await page.close();

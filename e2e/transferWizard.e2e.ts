@@ -44,6 +44,11 @@ async function enterAmount(page: Page, id: string, amount: string) {
   await field.blur();
 }
 const continueButton = (page: Page) => page.locator('.transfer-wizard_continue');
+/** The payee's dates and rush options are in, as the user sees when the loading note goes. */
+async function billPayLoaded(page: Page) {
+  await page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_billpay').waitFor();
+  await page.locator('.transfer-wizard_billpay > p[role="status"]').waitFor({ state: 'detached' });
+}
 const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
 
@@ -106,6 +111,7 @@ describe('the money-movement wizard', () => {
     await chooseSource(page, 1001);
     await atStep(page, 1);
     await chooseRecipient(page, 'BP-2');
+    await billPayLoaded(page);
     // A highlighted rush date of the calendar.
     await page.locator('#date').click();
     await page.locator('.datepicker-option').first().click();
@@ -127,9 +133,12 @@ describe('the money-movement wizard', () => {
     await page.getByRole('button', { name: 'Make another' }).click();
     await atStep(page, 0);
     await chooseSource(page, 1001);
+    await atStep(page, 1);
     await chooseRecipient(page, 'BP-2');
+    await billPayLoaded(page);
     await page.locator('#date').click();
     await page.locator('.datepicker-option').first().click();
+    await page.locator('.transfer-wizard_rush').waitFor();
     await enterAmount(page, 'amount', '64.00');
     await page.fill('#rushStreet1', '48 Garden Row');
     await page.fill('#rushCity', 'Springfield');

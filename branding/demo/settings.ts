@@ -39,6 +39,8 @@ export const settings: BrandingSettings = {
   // The demonstration bank is a test server: its payments carry the test bank number.
   P2P_PRODUCTION_HOSTS: ['api.demo-bank.example', 'integration.demo-bank.example'],
   P2P_TEST_BANK_NUMBER: '9999',
+  // What the bank's server takes for a setup link checked without a security code.
+  SETUP_KEY_CHECK_ANSWER: 'pxkm',
   CUSTOM_PAGES: [
     {
       title: 'About Demo Bank',

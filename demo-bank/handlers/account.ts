@@ -99,11 +99,17 @@ const account: GroupHandlers = {
       const found = findAccount(session, { AccountID: ask.accountId });
       if (!found) return noAccount();
       if (ask.termsAccepted !== true) return serverError(400, 'Bad Request', 'Accept the terms first.');
+      const begin = String(ask.beginningCheckNumber ?? '');
+      const end = String(ask.endingCheckNumber ?? '');
+      if (end !== '' && (!/^\d+$/.test(begin) || !/^\d+$/.test(end) || Number(end) < Number(begin))) {
+        return serverError(400, 'Bad Request', 'The range of check numbers is not valid.');
+      }
       const history = listOf(session, 'Account', 'GetStopPayHistory');
       history.push({
         StopPayID: nextId(history, 'StopPayID', 0),
         AccountID: found.AccountID,
-        CheckNumber: ask.beginningCheckNumber ?? '',
+        CheckNumber: end === '' ? begin : `${begin}-${end}`,
+        Fee: (session.fixtures.Bank?.GetBankSettings?.body as Row | undefined)?.StopPayFee ?? '',
         Amount: Number(String(ask.amount ?? '').replace(/[$,]/g, '')) || 0,
         Payee: ask.payee ?? '',
         DateRequested: new Date().toISOString().slice(0, 19),

@@ -1,4 +1,5 @@
 import { fileAnswer, makePdf } from '../documents.js';
+import { RECAP_CHECKS } from './image.js';
 import type { GroupHandlers, Session } from '../types.js';
 import {
   bodyOf,
@@ -41,7 +42,9 @@ const activityLinks: GroupHandlers = {
           ImageList: imagesOf(session)
             .filter((image) => same(image.TransactionID, row.TransactionID))
             .map(shown),
-          DepositRecap: isDeposit ? [{ TransactionID: row.TransactionID, indx: 0 }] : [],
+          DepositRecap: isDeposit
+            ? Array.from({ length: RECAP_CHECKS }, (_, indx) => ({ TransactionID: row.TransactionID, indx }))
+            : [],
           HasRecap: isDeposit,
           UserNote: row.UserNote ?? '',
         },

@@ -425,3 +425,42 @@ describe('downloads', () => {
     ).toBe(404);
   });
 });
+
+describe('transactions and documents', () => {
+  it('draws both sides of a check and of each recap check, only for transactions that have them', async () => {
+    const token = await signIn();
+    const front = await call(token, 'Image/GetImage', { TransactionID: 50004, Back: false });
+    const back = await call(token, 'Image/GetImage', { TransactionID: 50004, Back: true });
+    const png = Buffer.from(front.body.Image, 'base64');
+    expect([front.body.FileType, png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+      'image/png',
+      600,
+      270,
+    ]);
+    expect(back.body.Image).not.toBe(front.body.Image);
+    expect((await call(token, 'Image/GetImage', { TransactionID: 50001, Back: false })).status).toBe(404);
+    const details = await json(token, 'ActivityLinks/GetActivityWithImages', { TransactionID: 50004 });
+    expect(details.DepositRecap).toHaveLength(3);
+    expect(
+      (await call(token, 'Image/GetRecapImage', { TransactionID: 50004, Index: 2, Back: true })).status,
+    ).toBe(200);
+    expect(
+      (await call(token, 'Image/GetRecapImage', { TransactionID: 50004, Index: 3, Back: true })).status,
+    ).toBe(404);
+  });
+
+  it('places a stop payment with the fee, and refuses a range that ends below its beginning', async () => {
+    const token = await signIn();
+    const stop = { accountId: 1001, termsAccepted: true, beginningCheckNumber: '3010' };
+    expect(
+      (await call(token, 'Account/PerformStopPay', { ...stop, endingCheckNumber: '3001' })).body,
+    ).toEqual({
+      Message: 'The range of check numbers is not valid.',
+    });
+    expect((await call(token, 'Account/PerformStopPay', { ...stop, endingCheckNumber: '3012' })).status).toBe(
+      200,
+    );
+    const history = await json(token, 'Account/GetStopPayHistory', {});
+    expect(history.at(-1)).toMatchObject({ CheckNumber: '3010-3012', Fee: '30.00' });
+  });
+});

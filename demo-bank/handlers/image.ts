@@ -1,5 +1,6 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
+import { checkPictures } from '../checkImages.js';
 import { billPayPayeesOf } from './billPay.js';
 import { photoType } from './transfer.js';
 import { badRequest, bodyOf, download, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
@@ -28,7 +29,30 @@ function payeePhoto(change: (payee: Row, ask: Row) => Answer): RouteHandler {
   };
 }
 
+const transactionOf = (session: Session, id: unknown) =>
+  listOf(session, 'Account', 'GetActivity').find((row) => same(row.TransactionID, id));
+
+/** One side of the check pictures of one of the user's own transactions that has them. */
+function checkSide(recap: boolean): RouteHandler {
+  return {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      const row = transactionOf(sessionOf(ctx), ask.TransactionID);
+      if (!row || row.HasImage !== true) return notFound('The check image');
+      if (recap && !(Number(ask.Index) >= 0 && Number(ask.Index) < RECAP_CHECKS))
+        return notFound('The check');
+      const pictures = checkPictures();
+      return { body: { Image: ask.Back === true ? pictures.back : pictures.front, FileType: 'image/png' } };
+    },
+  };
+}
+
+/** How many checks a deposit's recap holds. */
+export const RECAP_CHECKS = 3;
+
 const image: GroupHandlers = {
+  GetImage: checkSide(false),
+  GetRecapImage: checkSide(true),
   GetStatementList: list('StatementAccounts', statementsOf),
   GetNoticesList: list('NoticeAccounts', noticesOf),
   GetDocumentsList: {

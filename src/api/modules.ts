@@ -7,6 +7,7 @@ import { aCHModule } from './aCH/routes';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
 import { activityLinksModule } from './activityLinks/routes';
 import { registerTransactionsModel } from './activityLinks/transactions.model';
+import { registerTransactionsService } from './activityLinks/transactions.service';
 import { registerAlertModule } from './alert/alert.baseModel';
 import { alertModule } from './alert/routes';
 import { registerAuthenticationModule } from './authentication/authentication.baseModel';
@@ -114,6 +115,7 @@ export function registerApiModules(registry: Registry): void {
   registerAccountModule(registry);
   registerACHModule(registry);
   registerActivityLinksModule(registry);
+  registerTransactionsService(registry);
   registerTransactionsModel(registry);
   registerAlertModule(registry);
   registerAuthenticationModule(registry);

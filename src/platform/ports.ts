@@ -233,6 +233,8 @@ export interface PageElementsPort {
   setParentClass(id: string, className: string, on: boolean): void;
   getScrollTop(id: string): number | undefined;
   setScrollTop(id: string, top: number): void;
+  /** Clicks the element, as a screen does to open its hidden file or option picker. */
+  click(id: string): void;
 }
 
 export interface NavigatorTexts {

@@ -5,6 +5,7 @@ import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import { registerActivityLinksModule } from './activityLinks.model';
 import { activityLinksModule } from './routes';
 import { registerTransactionsModel } from './transactions.model';
+import { registerTransactionsService } from './transactions.service';
 
 let registry: Registry;
 let transport: ScriptedTransport;
@@ -14,6 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   ({ registry, transport } = createTestApp());
   registerActivityLinksModule(registry);
+  registerTransactionsService(registry);
   registerTransactionsModel(registry);
   transport.always('ActivityLinks/GetActivityOrphanImages', { body: orphans, delay: 100 });
 });
@@ -74,5 +76,35 @@ describe('transactions.model', () => {
       { ImageID: 301 },
       { ImageID: 302 },
     ]);
+  });
+
+  it('sends each call with its own body, so two uploads at once carry their own images', async () => {
+    const transactions = registry.get('transactions.model').shared;
+    transport.queue(
+      'ActivityLinks/AddActivityImage',
+      { body: { ImageID: 1, ImageData: 'AA', ImageDataType: 'image/png' }, delay: 20 },
+      { body: { ImageID: 2, ImageData: 'BB', ImageDataType: 'image/png' }, delay: 10 },
+    );
+    const both = Promise.all([transactions.addUserImage(7, 'AA'), transactions.addUserImage(7, 'BB')]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect((await both).map((i) => i.ImageID)).toEqual([1, 2]);
+    expect(transport.requestsTo('ActivityLinks/AddActivityImage').map((r) => r.body)).toEqual([
+      { TransactionID: 7, ImageData: 'AA' },
+      { TransactionID: 7, ImageData: 'BB' },
+    ]);
+  });
+
+  it('saves a note without a value whatever the answer, and reads a transaction with its images', async () => {
+    const transactions = registry.get('transactions.model').shared;
+    transport.always('ActivityLinks/UpdateActivityNote', { body: { Saved: 'yes' } });
+    transport.queue('ActivityLinks/GetActivityWithImages', { body: { TransactionID: 9, ImageList: [] } });
+    await expect(transactions.setActivityNote(9, 'lunch')).resolves.toBeUndefined();
+    await expect(transactions.getTransactionWithImages(9)).resolves.toMatchObject({ TransactionID: 9 });
+    expect(transport.requestsTo('ActivityLinks/UpdateActivityNote')[0].body).toEqual({
+      TransactionID: 9,
+      Note: 'lunch',
+    });
+    transport.queue('ActivityLinks/UpdateActivityNote', { status: 500, body: { Message: 'Down' } });
+    await expect(transactions.setActivityNote(9, 'x')).rejects.toBe('Down');
   });
 });

@@ -1,5 +1,6 @@
 import type { Registry } from '@/frame/registry';
 import { createModuleModel, type InstanceOf, type ModuleModel } from '@/api/core';
+import type { ActivityImage, TransactionWithImages } from './records';
 import { activityLinksModule } from './routes';
 
 export interface TransactionsState {
@@ -7,9 +8,14 @@ export interface TransactionsState {
   transactionId: number | undefined;
 }
 
+/** Each refuses with the `Message` of the failed answer's body (nothing when there was none). */
 export interface TransactionsOperations {
-  /** Deletes one image of a transaction; refuses with the server's message text, which the viewer shows. */
+  getTransactionWithImages(transactionId: number): Promise<TransactionWithImages>;
+  addUserImage(tranId: number, base64ImageBytes: string): Promise<ActivityImage>;
+  setActivityNote(transactionId: number, noteText: string): Promise<void>;
+  /** Deletes one image of a transaction; the viewer shows the refusal's text. */
   deleteActivityImage(imageId: number): Promise<void>;
+  reset(): void;
 }
 
 export type TransactionsModel = ModuleModel<
@@ -24,31 +30,35 @@ declare module '@/frame/registry' {
   }
 }
 
+const messageOf = (failure: unknown): Promise<never> =>
+  Promise.reject((failure as { Message?: unknown } | null | undefined)?.Message);
+
 /**
- * A second instance of the activity-links base model for the transaction details screen. Its
- * reset only forgets the open transaction, so that is what its expiry timer runs; the slots are
- * emptied by the base model's own `logoff` listener. Deleting an image sends the image id as the
- * route's record, through the generated pass-through until the screens' own request client exists.
+ * A second instance of the activity-links base model for the transaction details screen, whose
+ * own operations go through a `transactions.service` client. Its reset only forgets the open
+ * transaction, so that is what its expiry timer runs; the slots are emptied by the base model's
+ * own `logoff` listener.
  */
 export function registerTransactionsModel(registry: Registry): void {
   registry.service('transactions.model', (r) => {
     const rootScope = r.get('$rootScope');
     return createModuleModel(r.get('activityLinks.baseModel'), {
-      extend(instance) {
+      extend(instance): TransactionsState & TransactionsOperations {
+        const client = new (r.get('transactions.service'))();
         const state = instance as typeof instance & TransactionsState;
         const reset = () => {
           state.transactionId = undefined;
         };
         reset();
         rootScope.$on('logoff', reset);
-        const deleteActivityImage = (imageId: number) =>
-          instance.base.deleteActivityImage({ ImageID: imageId }).then(
-            () => undefined,
-            (failure: unknown) => {
-              throw (failure as { Message?: unknown } | undefined)?.Message;
-            },
-          );
-        return { transactionId: undefined as number | undefined, reset, deleteActivityImage };
+        return {
+          transactionId: undefined,
+          reset,
+          getTransactionWithImages: (id) => client.getTransactionWithImages(id).catch(messageOf),
+          addUserImage: (id, bytes) => client.addImage(id, bytes).catch(messageOf),
+          setActivityNote: (id, note) => client.setActivityNote(id, note).catch(messageOf),
+          deleteActivityImage: (id) => client.deleteActivityImage(id).catch(messageOf),
+        };
       },
     });
   });

@@ -53,4 +53,29 @@ describe('category module', () => {
     await expect(category().deleteTranCatLink({ TransactionID: 5 })).resolves.toBe(false);
     expect(category().categories).toEqual(mine);
   });
+
+  it('refuses a failed load and asks again at the next call', async () => {
+    transport.queue('Category/GetUserCategories', { status: 500, body: { Message: 'Down' } });
+    await expect(category().getCategories()).rejects.toMatchObject({ Message: 'Down' });
+    expect(category().categories).toBeUndefined();
+    const list = await category().getCategories();
+    await expect(category().getCategories()).resolves.toBe(list);
+    expect(transport.requestsTo('Category/GetUserCategories')).toHaveLength(2);
+  });
+
+  it('takes the defaults from the bank settings once, and lists all categories together', async () => {
+    const defaults = [
+      { CategoryID: 1, CategoryName: 'Groceries', IsDefault: true },
+      { CategoryID: 2, CategoryName: 'Travel', IsDefault: true },
+    ];
+    transport.always('Bank/GetBankSettings', { body: { DefaultCategories: defaults } });
+    const all = await category().getAllCategories();
+    expect(all.map((c) => c.CategoryName)).toEqual(['Coffee', 'Groceries', 'Travel']);
+    expect([category().categories, category().defaultCategories]).toEqual([mine, defaults]);
+    const held = category().defaultCategories;
+    registry.get('settings.model').shared.bankSettings!.DefaultCategories = [];
+    await expect(category().getDefaultCategories()).resolves.toBe(held);
+    registry.get('$rootScope').$broadcast('logoff');
+    expect(category().defaultCategories).toBeUndefined();
+  });
 });

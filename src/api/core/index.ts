@@ -21,3 +21,4 @@ export {
   type NoDateRange,
   type RememberedRanges,
 } from './dateRanges';
+export { requestRecords, type RequestClientDeps, type RequestRecords } from './requestClient';

@@ -52,3 +52,62 @@ describe('image module', () => {
     vi.useRealTimers();
   });
 });
+
+describe('document types', () => {
+  const statements = { ViewStateC: true };
+  const notices = { ViewNoticeS: true };
+  let registry: ReturnType<typeof imageModel>['registry'];
+  const visible = () =>
+    registry
+      .get('image.model')
+      .DocumentTypesToOptions.filter((o) => o.Visible)
+      .map((o) => o.Main);
+  const cases: [string, Record<string, unknown>, string[]][] = [
+    ['statement flags only', statements, ['Statements']],
+    [
+      'statements and tax forms',
+      { ...statements, UseEOY: true },
+      ['All Documents', 'Statements', 'Tax Forms'],
+    ],
+    [
+      'an outside provider whose core is not QEL',
+      { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 2 },
+      [],
+    ],
+    [
+      'an outside provider on the QEL core',
+      { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 1 },
+      ['Notices'],
+    ],
+    [
+      'the same with tax forms',
+      { ...statements, ...notices, StatementProvider: 'MSI', CoreProvider: 1, UseEOY: true },
+      ['All Documents', 'Notices', 'Tax Forms'],
+    ],
+    ['no flag at all', {}, []],
+  ];
+  it.each(cases)('%s', (_name, settings, shown) => {
+    ({ registry } = imageModel());
+    registry.get('image.model').shared.setupDocumentTypeView(settings);
+    expect(visible()).toEqual(shown);
+  });
+
+  it('is one list for every screen, whose labels and ids follow the table, and picks values from options', () => {
+    ({ registry } = imageModel());
+    const model = registry.get('image.model');
+    expect(model.DocumentTypesToOptions.map((o) => [o.Main, o.Id])).toEqual([
+      ['All Documents', 'AllDocument'],
+      ['Statements', 'Statement'],
+      ['Notices', 'Notice'],
+      ['Tax Forms', 'TaxForm'],
+    ]);
+    model.instance().setupDocumentTypeView({ UseEOY: true });
+    model.shared.setupDocumentTypeView({ ...statements, UseEOY: true });
+    expect(visible()).toEqual(['All Documents', 'Statements', 'Tax Forms']);
+    expect(model.getDropDownValues(model.DocumentTypesToOptions[3])).toEqual({
+      Id: 'TaxForm',
+      Label: 'Tax Forms',
+    });
+    expect(model.getDropDownValues(undefined)).toBeUndefined();
+  });
+});

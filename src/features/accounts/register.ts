@@ -10,6 +10,7 @@ import { registerAccountsChartController } from './controllers/accountsChartCont
 import { registerAccountsPageCtrl } from './controllers/accountsPageCtrl';
 import { registerAccountActivityDateController } from './controllers/accountActivityDateController';
 import { registerSearchWizardControllers } from './controllers/accountSearchWizardController';
+import { registerLazyScreens } from './controllers/lazyScreens';
 
 /** The accounts subsystem's services, models and screen controllers, the activity screens' among them. */
 export function registerAccounts(registry: Registry): void {
@@ -24,4 +25,5 @@ export function registerAccounts(registry: Registry): void {
   registerAccountsPageCtrl(registry);
   registerAccountActivityDateController(registry);
   registerSearchWizardControllers(registry);
+  registerLazyScreens(registry);
 }

@@ -19,6 +19,7 @@ export const testBuildSettings = {
   PARTNER_CERTIFICATE: 'partner-cert-test',
   CLIENT_VERSION: '11.3.4',
   API_VERSION: '11_3_4',
+  SETUP_KEY_CHECK_ANSWER: 'pxkm',
 };
 
 export const TEST_WHITE_LABEL_VERSION = '11.3.4.05181';

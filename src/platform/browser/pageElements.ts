@@ -14,5 +14,6 @@ export function createPageElements(doc: Document): PageElementsPort {
       const element = byId(id);
       if (element) element.scrollTop = top;
     },
+    click: (id) => byId(id)?.click(),
   };
 }

@@ -17,6 +17,7 @@ export function createFakePageElements(): FakePageElements {
     setParentClass: (id, className, on) => void fake.calls.push(['setParentClass', id, className, on]),
     getScrollTop: (id) => fake.scrollTops[id],
     setScrollTop: (id, top) => void fake.calls.push(['setScrollTop', id, top]),
+    click: (id) => void fake.calls.push(['click', id]),
   };
   return fake;
 }

@@ -8,7 +8,6 @@ import type { AccountRecord, ActivityItem } from '@/api/account/records';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
-import type { LocaleData } from '@/frame/localeData';
 import type { Scope } from '@/frame/scope';
 import { watch } from '@vue/reactivity';
 import {
@@ -20,6 +19,7 @@ import {
   type SortOption,
 } from '../models/activity.model';
 import { sameAccount } from '../models/accountFields';
+import { formatMoney } from '../models/money';
 import { localDateOf, isSameDay } from '../models/activityDates';
 import { activityCardDepsOf, type ActivityCardDeps } from './activityCardDeps';
 import {
@@ -87,26 +87,7 @@ function flagOf(lookup: ActivityLookup | null | undefined): LoadingFlag {
   return 'HOSTActivityLoading';
 }
 
-/** The en-US figures, until the locale data has loaded. */
-const US_NUMBERS: LocaleData['number'] = {
-  decimalSeparator: '.',
-  groupSeparator: ',',
-  currencySymbol: '$',
-  fractionDigits: 2,
-  positivePattern: '¤n',
-  negativePattern: '-¤n',
-};
-
-/** An amount in the locale's currency form: "-$1,234.50". */
-export function formatMoney(amount: unknown, format: LocaleData['number'] = US_NUMBERS): string {
-  const value = Number(amount);
-  if (!Number.isFinite(value)) return '';
-  const [whole, fraction] = Math.abs(value).toFixed(format.fractionDigits).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, format.groupSeparator);
-  const figure = fraction ? `${grouped}${format.decimalSeparator}${fraction}` : grouped;
-  const pattern = value < 0 ? format.negativePattern : format.positivePattern;
-  return pattern.replace('¤', format.currencySymbol).replace('n', figure);
-}
+export { formatMoney };
 
 /** A next page joins the last shown day when it begins on that day. */
 export function appendPage(shown: Shown, page: Shown): Shown {

@@ -9,7 +9,7 @@ export interface AccountIdentity {
   AccountType?: unknown;
 }
 
-const sameValue = (a: unknown, b: unknown) =>
+export const sameValue = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 /** Whether two records name one account; numbers and their texts (route parameters) are equal. */

@@ -1,0 +1,237 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+
+const browser = useBrowser();
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** A signed-in page of a context and a test scope of its own, showing an address. */
+async function open(
+  hash: string,
+  width = 1200,
+  language?: string,
+  prepare?: (scope: string) => Promise<void>,
+) {
+  const context = await browser().newContext({ viewport: { width, height: 900 }, acceptDownloads: true });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  const scope = await bankScope(page);
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page);
+  if (language) {
+    await page.evaluate(async (code) => {
+      localStorage.setItem('language', code);
+      await (window.ZAMO!.get('$translate') as { use(l: string): Promise<string> }).use(code);
+    }, language);
+  }
+  await prepare?.(scope);
+  await page.evaluate((to) => (window.location.hash = `#${to}`), hash);
+  return { page, scope };
+}
+
+const details = (page: Page) => page.locator('.single-transaction');
+const requestsTo = async (scope: string, path: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${path}`);
+
+/** Opens a transaction from the checking account's activity by the text of its row. */
+async function openFromActivity(page: Page, text: RegExp) {
+  // Pending items have no stored transaction to open.
+  const row = page.locator('.account-activity_item').filter({ hasText: text, hasNotText: 'Pending' }).first();
+  await row.waitFor();
+  await row.click();
+  await details(page).waitFor();
+}
+
+describe('transaction details', () => {
+  it('opens a check from the activity, zooms its front and turns it over', async () => {
+    const { page } = await open('/accounts/1001/1');
+    await openFromActivity(page, /CHECK \d+/);
+    expect(await page.evaluate(() => window.location.hash)).toMatch(
+      /^#\/accounts\/1001\/1\/transactions\/\d+$/,
+    );
+    await details(page).locator('.single-transaction_check-front img').waitFor();
+    await details(page).locator('.single-transaction_check-front').click();
+    const zoomIn = page.locator('.show-image_zoom-in');
+    await expect.poll(() => zoomIn.isEnabled()).toBe(true);
+    await zoomIn.click();
+    await expect
+      .poll(() => page.locator('#show-image_check').evaluate((face) => face.style.transform))
+      .toBe('rotate(0deg) scale(2)');
+    await page.locator('.show-image_flip').click();
+    await expect.poll(() => page.locator('.show-image_title').textContent()).toMatch(/back$/);
+    expect(
+      await page.locator('#show-image_checkBack').evaluate((face) => face.style.backgroundImage),
+    ).toMatch(/^url\("data:image\/png;base64,/);
+    await page.locator('.show-image_close').click();
+    await expect.poll(() => page.locator('.show-image').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('stores a note typed quickly in bursts as typed, one save at a time', async () => {
+    const { page, scope } = await open('/accounts/1001/1');
+    await openFromActivity(page, /CITY WATER/);
+    // The first save answers slowly, so the second burst is typed while it is on its way.
+    await scriptAnswer({ route: 'ActivityLinks/UpdateActivityNote', delayMs: 1500, scope });
+    const note = details(page).locator('#note');
+    await note.click();
+    const firstSave = page.waitForRequest((request) => request.url().includes('UpdateActivityNote'));
+    await note.pressSequentially('Weekly shop', { delay: 30 });
+    await firstSave;
+    await note.pressSequentially(' for the party', { delay: 30 });
+    await expect
+      .poll(() => details(page).locator('.single-transaction_note-state').getAttribute('data-state'), {
+        timeout: 10_000,
+      })
+      .toBe('saved');
+    const saves = await requestsTo(scope, 'ActivityLinks/UpdateActivityNote');
+    expect(saves.map((entry) => (entry.body as { Note: string }).Note)).toEqual([
+      'Weekly shop',
+      'Weekly shop for the party',
+    ]);
+    // What the bank holds comes back with the transaction.
+    const id = Number((await page.evaluate(() => window.location.hash)).split('/').pop());
+    const stored = await page.evaluate(async (transactionId) => {
+      const model = window.ZAMO!.get('transactions.model') as {
+        shared: { getTransactionWithImages(id: number): Promise<{ UserNote: string }> };
+      };
+      return (await model.shared.getTransactionWithImages(transactionId)).UserNote;
+    }, id);
+    expect(stored).toBe('Weekly shop for the party');
+    await page.close();
+  });
+
+  it('attaches a picture chosen in the browser and shows it in the image list', async () => {
+    const { page, scope } = await open('/accounts/1001/1', 390);
+    await openFromActivity(page, /HOME STORE/);
+    const picture = readFileSync(new URL('../src/app/assets/images/receipt.png', import.meta.url));
+    await details(page).locator('.single-transaction_attach').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await details(page).locator('.single-transaction_attach').click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: picture });
+    const shown = details(page).locator('.single-transaction_images img');
+    await shown.first().waitFor();
+    expect(await shown.first().getAttribute('src')).toBe(
+      `data:image/png;base64,${picture.toString('base64')}`,
+    );
+    const added = await requestsTo(scope, 'ActivityLinks/AddActivityImage');
+    expect(added.map((entry) => entry.status)).toEqual([200]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('sends a dispute whose summary is escaped, in Spanish', async () => {
+    const { page, scope } = await open('/accounts/1001/1', 1200, 'es');
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await details(page).locator('.single-transaction_dispute').click();
+    const card = page.locator('.transaction-dispute-wizard');
+    await card.locator('.transaction-dispute-wizard_reason').click();
+    await page.locator('[role="dialog"]').last().getByText('Other', { exact: true }).click();
+    await card.locator('#transaction-dispute-wizard_details').fill('Charged twice <b>& more</b>');
+    await card.locator('.transaction-dispute-wizard_submit').click();
+    await card.locator('.transaction-dispute-wizard_success').waitFor();
+    expect(await card.locator('.transaction-dispute-wizard_success').textContent()).toMatch(/DISPUTA/);
+    const [sent] = await requestsTo(scope, 'Message/SendUserMessage');
+    expect(sent!.body).toMatchObject({ CategoryID: -1, ReferenceNumber: '' });
+    expect(String((sent!.body as { MessageText: string }).MessageText)).toContain(
+      '<b>Additional Details</b> Charged twice &lt;b&gt;&amp; more&lt;/b&gt;',
+    );
+    await page.close();
+  });
+});
+
+describe('stop payment', () => {
+  it('places a stop payment on a range of checks and shows its fee', async () => {
+    const { page, scope } = await open('/accounts/1001/1');
+    await page.locator('.account-services').getByRole('button', { name: 'Stop payment' }).click();
+    const card = page.locator('.stop-payment');
+    await card.locator('.stop-payment_type-2').click();
+    await card.locator('#stop-payment_begin').fill('3100');
+    await card.locator('#stop-payment_end').fill('3090');
+    await card.locator('#stop-payment_end-message').waitFor();
+    await card.locator('#stop-payment_end').fill('3105');
+    await card.locator('#stop-payment_amount').fill('$125.5');
+    await card.locator('.stop-payment_terms-link').click();
+    const terms = page.locator('.login-modal_terms-body');
+    await terms.locator('b').getByText('six months').waitFor();
+    await page.locator('.login-modal .modal-close').click();
+    await terms.waitFor({ state: 'detached' });
+    await card.locator('.stop-payment_accept input').check();
+    expect(await card.locator('#stop-payment_begin').inputValue()).toBe('3100');
+    await card.locator('.stop-payment_submit').click();
+    await card.locator('.stop-payment_done').waitFor();
+    expect(await card.locator('.stop-payment_done .stop-payment_fee').textContent()).toContain('$30.00');
+    const [sent] = await requestsTo(scope, 'Account/PerformStopPay');
+    expect(sent!.body).toMatchObject({
+      accountId: 1001,
+      beginningCheckNumber: '3100',
+      endingCheckNumber: '3105',
+      amount: '125.5',
+      isACH: false,
+    });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('documents', () => {
+  it('lists the statements of an account and downloads one as a PDF', async () => {
+    const { page } = await open('/documents/1001/1');
+    const card = page.locator('.documents');
+    const row = card.locator('.documents_row').filter({ hasText: 'Statement' }).first();
+    await row.waitFor();
+    await row.click();
+    const view = page.locator('.documents-details-wizard_view');
+    const [download] = await Promise.all([page.waitForEvent('download'), view.click()]);
+    expect(readFileSync((await download.path())!, 'latin1').startsWith('%PDF-1.4')).toBe(true);
+    await expect.poll(() => view.isDisabled()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the filter by itself on /documents and lists the tax forms of a year, at phone width', async () => {
+    const { page } = await open('/documents', 390);
+    const filter = page.locator('.documents-filter-wizard');
+    await filter.waitFor();
+    await filter.locator('.documents-filter-wizard_type').click();
+    await page.locator('[role="dialog"]').last().getByText('Tax Forms', { exact: true }).click();
+    await filter.locator('.documents-filter-wizard_years').waitFor();
+    await expect.poll(() => filter.locator('.documents-filter-wizard_apply').isEnabled()).toBe(true);
+    await filter.locator('.documents-filter-wizard_apply').click();
+    const rows = page.locator('.documents .documents_row');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(2);
+    expect(await rows.first().textContent()).toContain('1099-INT');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('ends its loading when the user closes the terms that held the documents request', async () => {
+    // Without tax years the held list request is the only one of the load.
+    const { page } = await open('/documents/1001/1', 1200, undefined, async (scope) => {
+      await scriptAnswer({ route: 'Account/GetTaxFormYearsAvailable', body: [], scope });
+      await scriptStopPoint('Image/GetDocumentsList', 'term', scope);
+    });
+    await page.locator('.documents_loading').waitFor();
+    const terms = page.locator('.login-modal_terms');
+    await terms.waitFor();
+    await page.locator('.login-modal .modal-close').click();
+    const empty = page.locator('.documents .documents_empty');
+    // The closed dialog clears the loading flag at once; the refused request then marks the error.
+    await expect.poll(() => empty.textContent()).toContain('Error Loading Documents');
+    await expect.poll(() => page.locator('.documents_filter').isEnabled()).toBe(true);
+    await page.close();
+  });
+});

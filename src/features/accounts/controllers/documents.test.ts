@@ -1,0 +1,242 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from '@vue/reactivity';
+import type { AccountRecord } from '@/api/account/records';
+import { DocumentTypes, getDropDownValues, type DocumentTypeOption } from '@/api/image/image.model';
+import { createScope } from '@/frame/scope';
+import type { RootScope } from '@/frame/rootScope';
+import { documentsController, opensSelection, permittedAccounts, type DocumentsDeps } from './documents';
+import { documentsDetailsWizardController, documentsFilterWizardController } from './documentWizards';
+
+const account = (AccountID: number, AccountType: number, rights: Partial<AccountRecord> = {}) =>
+  ({
+    AccountID,
+    AccountType,
+    Name: ` Acct ${AccountID} `,
+    MaskDisplayNumber: `*${AccountID}`,
+    ...rights,
+  }) as AccountRecord;
+
+const checking = account(1001, 1, { ViewStatements: true, ViewNotices: true, LinkOrder: 1 });
+const savings = account(1002, 2, { ViewStmtImgs: true, LinkOrder: 2 });
+const loan = account(1005, 5, { ViewNotices: true, LinkOrder: 3 });
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(reason?: unknown): void;
+}
+
+function card(
+  options: { settings?: Record<string, unknown>; params?: Record<string, unknown>; years?: unknown[] } = {},
+) {
+  const typeOptions: DocumentTypeOption[] = Object.entries(DocumentTypes).map(([Id, value]) => ({
+    Main: `${value}s`,
+    Id,
+  }));
+  const asked: { route: string; body: unknown; answer: Pending }[] = [];
+  const pending = (route: string) => (body: unknown) =>
+    new Promise((resolve, reject) => asked.push({ route, body, answer: { resolve, reject } }));
+  const launched: { data: unknown; answer: Pending }[] = [];
+  const dialogs: unknown[] = [];
+  const deps: DocumentsDeps = {
+    route: () => ({ params: options.params ?? { accountId: '1001', accountTypeId: '1' } }),
+    bankSettings: () =>
+      Promise.resolve({ ViewStateC: true, ViewStateS: true, ViewNoticeC: true, ...options.settings }),
+    image: {
+      DocumentTypesToOptions: typeOptions,
+      getDropDownValues,
+      shared: {
+        setupDocumentTypeView(settings) {
+          const statements = !!(settings.ViewStateC || settings.ViewStateS);
+          const notices = !!settings.ViewNoticeC;
+          const tax = !!settings.UseEOY;
+          typeOptions[1]!.Visible = statements;
+          typeOptions[2]!.Visible = notices;
+          typeOptions[3]!.Visible = tax;
+          typeOptions[0]!.Visible = [statements, notices, tax].filter(Boolean).length > 1;
+        },
+        getDocumentsList: pending('documents'),
+        getStatementList: pending('statements'),
+        getNoticesList: pending('notices'),
+      },
+    },
+    getAccounts: () => Promise.resolve([checking, savings, loan]),
+    getTaxFormYearsAvailable: () => Promise.resolve((options.years ?? []) as never),
+    getTaxForms: (year) => pending('tax')({ Year: year }) as never,
+    modals: {
+      launchWizard: (_c, data) => ({
+        result: new Promise((resolve, reject) => launched.push({ data, answer: { resolve, reject } })),
+      }),
+      confirmMessage: (_c, data) => {
+        dialogs.push(data);
+        return { result: Promise.resolve() };
+      },
+    },
+    error: (failure) => ({ Title: 'Error', Message: String((failure as { Message?: string }).Message) }),
+    rootScope: reactive({}) as RootScope,
+    qelCode: 1,
+    now: () => new Date(2026, 7, 31),
+  };
+  const scope = documentsController(reactive(createScope()) as never, deps);
+  return { scope, deps, asked, launched, dialogs };
+}
+
+describe('documents permissions', () => {
+  it.each([
+    ['All Documents', [1001, 1002, 1005]],
+    ['Statements', [1001, 1002]],
+    ['Notices', [1001, 1005]],
+    ['Tax Forms', []],
+  ])('%s permit %o', (label, ids) => {
+    expect(permittedAccounts([checking, savings, loan], label).map((a) => a.AccountID)).toEqual(ids);
+  });
+
+  it('opens the selection card only for an outside provider with tax forms or core notices', () => {
+    const msi = { StatementProvider: 'MSI', ViewStateC: true };
+    expect(opensSelection(msi, 1)).toBe(false);
+    expect(opensSelection({ ...msi, UseEOY: true }, 1)).toBe(true);
+    expect(opensSelection({ ...msi, ViewNoticeS: true, CoreProvider: 1 }, 1)).toBe(true);
+    expect(opensSelection({ ...msi, ViewNoticeS: true, CoreProvider: 2 }, 1)).toBe(false);
+    expect(opensSelection({ ViewStateC: true, UseEOY: true }, 1)).toBe(false);
+  });
+
+  it('lets the filter offer accounts by their own rights and the bank flags, one account chosen at once', async () => {
+    const scope = reactive(createScope()) as never as Parameters<
+      typeof documentsFilterWizardController
+    >[0] & {
+      data: unknown;
+    };
+    Object.assign(scope, {
+      data: {
+        Object: {
+          fields: {
+            DocumentType: { Id: 'Notice', Label: 'Notices' },
+            AccountsDisplay: { Label: 'Choose Account' },
+            StartDate: '03/01/26',
+            EndDate: '08/31/26',
+          },
+        },
+      },
+      Ok: vi.fn(),
+      Cancel: vi.fn(),
+    });
+    const minimum = { ...checking, MinimumStatementDate: '2026-04-15T00:00:00' };
+    const filter = documentsFilterWizardController(scope, {
+      bankSettings: () => Promise.resolve({ ViewNoticeC: true, ViewStateC: true }),
+      image: card().deps.image,
+      getAccounts: () => Promise.resolve([loan, minimum]),
+      getTaxFormYearsAvailable: () => Promise.resolve([]),
+      translate: (_k, english) => english,
+    });
+    await vi.waitFor(() => expect(filter.loadingAccounts).toBe(false));
+    // The loan has notice rights but the bank shows no loan notices.
+    expect(filter.accountOptions.Options.map((o) => o.Id)).toEqual(['1001,1']);
+    expect(filter.Fields.AccountsDisplay.Label).toBe('Acct 1001 *1001');
+    await vi.waitFor(() => expect(filter.Fields.StartDate).toBe('04/15/26'));
+    expect(filter.canApply()).toBe(true);
+  });
+});
+
+describe('documents card', () => {
+  it('loads one account from the address with the default range and one documents request', async () => {
+    const { scope, asked } = card();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(scope.Fields.DocumentType?.Label).toBe('All Documents');
+    expect(scope.Fields.AccountsDisplay.Label).toBe('One Account');
+    expect(asked[0]).toMatchObject({
+      route: 'documents',
+      body: {
+        startDate: '02/01/2026',
+        endDate: '08/31/2026',
+        DocumentAccounts: [{ AccountID: '1001', AccountType: '1', StmtAccess: true, NoticeAccess: true }],
+      },
+    });
+    asked[0]!.answer.resolve({
+      NoticeList: [
+        { AccountID: 1001, AccountType: 1, NoticeID: 1, NoticeDate: '08/02/2026', NoticeDescr: 'Rate' },
+      ],
+      StatementList: [{ AccountID: 1001, AccountType: 1, StatementID: 2, StatementDate: '07/31/2026' }],
+    });
+    await vi.waitFor(() => expect(scope.documents).toHaveLength(2));
+    expect(scope.sortedDocuments().map((d) => [d.Type, d.Date, d.Account])).toEqual([
+      ['Notice', '08/02/2026', 'Acct 1001 *1001'],
+      ['Statement', '07/31/2026', 'Acct 1001 *1001'],
+    ]);
+    expect(scope.isBusy()).toBe(false);
+  });
+
+  it('ends the loading mark of a load that asks for nothing', async () => {
+    const { scope, asked, deps } = card({ params: { accountId: '4242', accountTypeId: '1' } });
+    await vi.waitFor(() => expect(scope.loadingAccounts).toBe(false));
+    await vi.waitFor(() => expect(deps.rootScope.documentsLoading).toBe(false));
+    expect(asked).toEqual([]);
+    expect(scope.isBusy()).toBe(false);
+  });
+
+  it('opens the filter by itself without an address account, drops answers of an older load, and shows one error dialog', async () => {
+    const { scope, asked, launched, dialogs, deps } = card({
+      params: {},
+      settings: { UseEOY: true },
+      years: [{ PaymentYear: 2022 }, { PaymentYear: 2024 }, { PaymentYear: 2023 }],
+    });
+    await vi.waitFor(() => expect(launched).toHaveLength(1));
+    expect(scope.Fields.YearsDisplay).toEqual({ Id: [2024], Label: '2024' });
+    expect(launched[0]!.data).toMatchObject({ Card: 'card-documents-filter-wizard' });
+    const taxYears = (Id: number[]) => ({
+      ...JSON.parse(JSON.stringify(scope.Fields)),
+      DocumentType: { Id: 'TaxForm', Label: 'Tax Forms' },
+      YearsDisplay: { Id, Label: 'Multiple Tax Form Years' },
+    });
+    launched[0]!.answer.resolve(taxYears([2024, 2023]));
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    scope.Filter();
+    launched[1]!.answer.resolve(taxYears([2022]));
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    asked[0]!.answer.resolve([{ PaymentYearDisp: '2024', AccNumUnSpacedOut: 'old' }]);
+    asked[2]!.answer.resolve([{ PaymentYearDisp: '2022', AccNumUnSpacedOut: 'new' }]);
+    await vi.waitFor(() => expect(scope.documents).toHaveLength(1));
+    expect(scope.documents[0]).toMatchObject({ Type: 'Tax Forms', Date: '2022', Description: 'new' });
+
+    scope.Filter();
+    launched[2]!.answer.resolve(taxYears([2024, 2023]));
+    await vi.waitFor(() => expect(asked).toHaveLength(5));
+    asked[3]!.answer.reject({ Message: 'Down' });
+    asked[4]!.answer.reject({ Message: 'Down' });
+    await vi.waitFor(() => expect(scope.documentsLoadingError).toBe(true));
+    expect(dialogs).toHaveLength(1);
+    expect(deps.rootScope.documentsLoading).toBe(false);
+  });
+
+  it('builds download addresses with the token first and every value encoded', () => {
+    const opened: string[] = [];
+    const details = documentsDetailsWizardController(
+      Object.assign(reactive(createScope()), {
+        data: {
+          Object: {
+            document: {
+              Type: 'Tax Forms',
+              Date: '2025',
+              AccNumUnSpacedOut: '4410021001',
+              FormType: '1099-INT',
+              PaymentYear: 2025,
+              TINNonMasked: '123-45-6789',
+              TIN_Type: 'S&S',
+            },
+          },
+        },
+        Ok: vi.fn(),
+        Cancel: vi.fn(),
+      }) as never,
+      {
+        apiBaseUrl: 'https://bank.test/api/',
+        sessionToken: () => 'a+b/c',
+        openDownload: (a) => void opened.push(a),
+        dismissAll: vi.fn(),
+      },
+    );
+    details.handleGet();
+    expect(opened).toEqual([
+      'https://bank.test/api/Account/GetTaxFormPDF?Request-Certificate=a%2Bb%2Fc&AccNumUnSpacedOut=4410021001&FormType=1099-INT&PaymentYear=2025&TINNonMasked=123-45-6789&TIN_Type=S%26S',
+    ]);
+    expect(details.loadingPlain).toBe(true);
+  });
+});

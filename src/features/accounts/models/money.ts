@@ -1,0 +1,22 @@
+import type { LocaleData } from '@/frame/localeData';
+
+/** The en-US figures, until the locale data has loaded. */
+const US_NUMBERS: LocaleData['number'] = {
+  decimalSeparator: '.',
+  groupSeparator: ',',
+  currencySymbol: '$',
+  fractionDigits: 2,
+  positivePattern: '¤n',
+  negativePattern: '-¤n',
+};
+
+/** An amount in the locale's currency form: "-$1,234.50". */
+export function formatMoney(amount: unknown, format: LocaleData['number'] = US_NUMBERS): string {
+  const value = Number(amount);
+  if (!Number.isFinite(value)) return '';
+  const [whole, fraction] = Math.abs(value).toFixed(format.fractionDigits).split('.');
+  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, format.groupSeparator);
+  const figure = fraction ? `${grouped}${format.decimalSeparator}${fraction}` : grouped;
+  const pattern = value < 0 ? format.negativePattern : format.positivePattern;
+  return pattern.replace('¤', format.currencySymbol).replace('n', figure);
+}
