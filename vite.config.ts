@@ -108,7 +108,18 @@ function chunkReport(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), localeFiles(), favicon(), brandingPictures(), chunkReport()],
+  plugins: [
+    // The secondary module's elements are page elements of their own, defined by that module.
+    vue({
+      template: {
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('qel-') || tag === 'dynamic-dialog' },
+      },
+    }),
+    localeFiles(),
+    favicon(),
+    brandingPictures(),
+    chunkReport(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
