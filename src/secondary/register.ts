@@ -8,7 +8,6 @@ import { registerSmartStrings } from './models/smartStrings';
 import { registerChatFrame } from './models/chatFrame';
 import { registerSmallServices } from './models/smallServices';
 import { registerAccountsService } from './models/accountsService';
-import { registerStopPointService } from './controllers/stopPointService';
 import { registerZelleService } from './models/zelleService';
 
 /**
@@ -26,7 +25,10 @@ export function registerSecondary(registry: Registry): void {
   registerChatFrame(registry);
   registerSmallServices(registry);
   registerAccountsService(registry);
-  registerStopPointService(registry);
+  // The stop-point dialogs load when a stop point first opens one.
+  registry.lazy('InterceptorStopPointService', () =>
+    import('./controllers/stopPointService').then((m) => m.registerStopPointService),
+  );
   registerZelleService(registry);
   registry.lazy('qelZelleMenu', () => import('./controllers/zelleMenu').then((m) => m.registerZelleMenu));
   registry.lazy(['qelCreditScoreCard', 'qelCryptoPicker'], () =>
