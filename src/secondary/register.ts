@@ -8,7 +8,6 @@ import { registerSmartStrings } from './models/smartStrings';
 import { registerChatFrame } from './models/chatFrame';
 import { registerSmallServices } from './models/smallServices';
 import { registerAccountsService } from './models/accountsService';
-import { registerZelleService } from './models/zelleService';
 
 /**
  * The secondary component module's services, offered to the main module by name. Registered
@@ -29,8 +28,10 @@ export function registerSecondary(registry: Registry): void {
   registry.lazy('InterceptorStopPointService', () =>
     import('./controllers/stopPointService').then((m) => m.registerStopPointService),
   );
-  registerZelleService(registry);
-  registry.lazy('qelZelleMenu', () => import('./controllers/zelleMenu').then((m) => m.registerZelleMenu));
+  registry.lazy('qelZelleService', () => import('./models/zelleService').then((m) => m.registerZelleService));
+  registry.lazy('qelZelleMenu', () => import('./controllers/zelleMenu').then((m) => m.registerZelleMenu), [
+    'qelZelleService',
+  ]);
   registry.lazy(['qelCreditScoreCard', 'qelCryptoPicker'], () =>
     import('./controllers/partnerWidgets').then((m) => m.registerPartnerWidgets),
   );
