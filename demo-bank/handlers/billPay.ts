@@ -2,6 +2,7 @@ import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
+import { subscriberHandlers } from './billPaySubscriber.js';
 import {
   addDays,
   bankToday,
@@ -241,6 +242,7 @@ function modifyMailingAddress(ctx: RouteContext): Answer {
 }
 
 const billPay: GroupHandlers = {
+  ...subscriberHandlers,
   BillPayPmtHistSrch: {
     handle(ctx) {
       const session = sessionOf(ctx);
