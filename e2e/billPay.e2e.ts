@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+import { bankScope, journal, signIn } from './bank';
+import { seriousViolations } from './signedInPages';
+
+const browser = useBrowser();
+const newUser = { Username: 'bp-new', Password: 'billpay-5791' };
+
+const dialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+
+/** A signed-in page of the user, in a context of its own, on an address of the app. */
+async function openAs(b: Browser, user: { Username: string; Password: string }, address: string, width = 1200) {
+  const context = await b.newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  const scope = await bankScope(page);
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page, user);
+  await page.evaluate((to) => (window.location.hash = `#${to}`), address);
+  return { page, scope };
+}
+
+/** Picks an option of the kit's option picker that the button opens. */
+async function pick(page: Page, button: string, option: string | RegExp) {
+  await dialog(page).locator(button).click();
+  await page.locator('.select-options .select-option', { hasText: option }).first().click();
+}
+
+describe('bill pay', () => {
+  it('enrols a personal user from the transfers page; the enrolment control goes at once', async () => {
+    const { page, scope } = await openAs(browser(), newUser, '/transfers', 400);
+    const enrol = page.locator('.transfers-launcher_enroll');
+    await enrol.click();
+    const wizard = dialog(page).locator('.bp-enrol');
+    await wizard.and(page.locator('[data-step="3"]')).waitFor();
+    await wizard.locator('#bpFirstName').fill('Robin');
+    await wizard.locator('#bpLastName').fill('Newcomer');
+    await wizard.locator('.bp-enrol_next').click();
+    await wizard.locator('#bpStreet').fill('4 Oak Lane');
+    await wizard.locator('#bpCity').fill('Springfield');
+    await pick(page, '#bpState', /^Illinois/);
+    await wizard.locator('#bpZip').fill('62701');
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard.locator('.bp-enrol_next').click();
+    await wizard.locator('#bpEmail').fill('robin@demo-bank.example');
+    await pick(page, '#bpPayFrom', /Everyday Checking/);
+    await wizard.locator('.bp-enrol_enroll').click();
+    await wizard.and(page.locator('[data-step="6"]')).waitFor();
+    await enrol.waitFor({ state: 'detached' });
+    const sent = (await journal(scope)).find((entry) => entry.path.endsWith('/BillPaySubscriberEnrollment'));
+    expect(sent?.body).toMatchObject({ UserType: 1, StateCode: 'IL', AccountID: [1001], PayFromAccountName: 'Everyday Checking' });
+    expect(await page.evaluate(() => localStorage.getItem('bpStatus'))).toBe('1');
+    await page.close();
+  });
+});
+
