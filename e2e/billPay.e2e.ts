@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, journal, signIn } from './bank';
-import { seriousViolations } from './signedInPages';
+import { openSignedInPage, seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
 const newUser = { Username: 'bp-new', Password: 'billpay-5791' };
@@ -10,7 +10,12 @@ const newUser = { Username: 'bp-new', Password: 'billpay-5791' };
 const dialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 
 /** A signed-in page of the user, in a context of its own, on an address of the app. */
-async function openAs(b: Browser, user: { Username: string; Password: string }, address: string, width = 1200) {
+async function openAs(
+  b: Browser,
+  user: { Username: string; Password: string },
+  address: string,
+  width = 1200,
+) {
   const context = await b.newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
@@ -50,9 +55,52 @@ describe('bill pay', () => {
     await wizard.and(page.locator('[data-step="6"]')).waitFor();
     await enrol.waitFor({ state: 'detached' });
     const sent = (await journal(scope)).find((entry) => entry.path.endsWith('/BillPaySubscriberEnrollment'));
-    expect(sent?.body).toMatchObject({ UserType: 1, StateCode: 'IL', AccountID: [1001], PayFromAccountName: 'Everyday Checking' });
+    expect(sent?.body).toMatchObject({
+      UserType: 1,
+      StateCode: 'IL',
+      AccountID: [1001],
+      PayFromAccountName: 'Everyday Checking',
+    });
     expect(await page.evaluate(() => localStorage.getItem('bpStatus'))).toBe('1');
     await page.close();
   });
-});
 
+  it('marks an e-bill paid, reads the reload back and opens its statement in the frame', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-1');
+    const ebills = page.getByRole('button', { name: 'View eBills' });
+    await ebills.click();
+    const card = dialog(page).locator('.ebills');
+    await card.locator('[data-ebill="EB-1001"]').click();
+    await card.and(page.locator('[data-step="1"]')).waitFor();
+    expect(await card.locator('.ebills_autopay').textContent()).toContain(
+      'Balance if Less Than or Equal To $150.00',
+    );
+    await pick(page, '#ebillMethod', 'Cash/Check');
+    await card.locator('#ebillComment').fill('paid at the counter');
+    await card.locator('.ebills_save').click();
+    await page.locator('.toast-message', { hasText: 'eBill updated' }).first().waitFor();
+    await card.locator('.ebills_status', { hasText: 'Paid by cash or check' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    const marked = (await journal(scope)).find((entry) => entry.path.endsWith('/BillPayEBillModify'));
+    expect(marked?.body).toEqual({
+      ElecBillId: 'EB-1001',
+      ElecBillPayeeAccountID: '*8001',
+      ElecBillPaymentMethod: 'SubPdDir',
+      PaymentComment: 'paid at the counter',
+    });
+    await card.locator('.ebills_view').click();
+    const frame = dialog(page).locator('iframe.ebill-statement_frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-same-origin allow-popups',
+    );
+    await page
+      .frameLocator('iframe.ebill-statement_frame')
+      .locator('.statement-id', { hasText: 'EB-1001' })
+      .waitFor();
+    await dialog(page).locator('.ebill-statement .modal-close').click();
+    await card.locator('.modal-close').click();
+    await card.waitFor({ state: 'detached' });
+    await page.close();
+  });
+});

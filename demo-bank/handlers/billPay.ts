@@ -3,6 +3,7 @@ import { paidCheckImages } from '../checkImages.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
 import { subscriberHandlers } from './billPaySubscriber.js';
+import { eBillHandlers } from './billPayEBills.js';
 import {
   addDays,
   bankToday,
@@ -243,6 +244,7 @@ function modifyMailingAddress(ctx: RouteContext): Answer {
 
 const billPay: GroupHandlers = {
   ...subscriberHandlers,
+  ...eBillHandlers,
   BillPayPmtHistSrch: {
     handle(ctx) {
       const session = sessionOf(ctx);

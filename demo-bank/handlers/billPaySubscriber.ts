@@ -6,7 +6,11 @@ import { badRequest, bodyOf, entryOf, isRecord, same, sessionOf, type Row } from
 function confirm(code: number, message: string, ask: Row): Answer | undefined {
   const sent = Array.isArray(ask.MsgCode) ? ask.MsgCode.join(',') : String(ask.MsgCode ?? '');
   if (sent.includes(String(code))) return undefined;
-  return { status: 400, reason: 'Bad Request', body: { ErrMsg: message, MsgCode: code, arrMsgCode: [String(code)] } };
+  return {
+    status: 400,
+    reason: 'Bad Request',
+    body: { ErrMsg: message, MsgCode: code, arrMsgCode: [String(code)] },
+  };
 }
 
 const FIVE_DIGITS = /^\d{5}$/;
@@ -43,8 +47,10 @@ const personalAnswer = (ask: Row): Row => ({
 
 /** What the provider checks of an address and contact: a state, a five-digit ZIP code, ten-digit phones. */
 function contactRefusal(ask: Row): Answer | undefined {
-  if (typeof ask.StateCode !== 'string' || !/^[A-Z]{2}$/.test(ask.StateCode)) return badRequest('A state is required.');
-  if (!FIVE_DIGITS.test(String(ask.PostalCode ?? ''))) return badRequest('The ZIP code must have five digits.');
+  if (typeof ask.StateCode !== 'string' || !/^[A-Z]{2}$/.test(ask.StateCode))
+    return badRequest('A state is required.');
+  if (!FIVE_DIGITS.test(String(ask.PostalCode ?? '')))
+    return badRequest('The ZIP code must have five digits.');
   for (const phone of [ask.PhoneNumHome, ask.PhoneNumWork])
     if (phone !== undefined && phone !== '' && !TEN_DIGITS.test(String(phone)))
       return badRequest('A phone number must have ten digits.');
@@ -59,11 +65,13 @@ export const subscriberHandlers: GroupHandlers = {
       // The sign-in record is the bank's; the enrolment belongs to this session.
       const enrolled = same(session.user.settings.BPStatus, 1) || session.state.billPayEnrolled === true;
       if (enrolled && ask.IsSubUser !== true) return badRequest('You are already enrolled in Bill Pay.');
-      if (!Array.isArray(ask.AccountID) || ask.AccountID.length !== 1) return badRequest('Choose one account to pay from.');
+      if (!Array.isArray(ask.AccountID) || ask.AccountID.length !== 1)
+        return badRequest('Choose one account to pay from.');
       const account = findAccount(session, { AccountID: ask.AccountID[0] });
       if (ask.IsSubUser !== true && (!account || account.AllowBillPayAccess !== true))
         return badRequest('That account cannot pay bills.');
-      if (typeof ask.StateCode !== 'string' || ask.StateCode === '') return badRequest('A state is required.');
+      if (typeof ask.StateCode !== 'string' || ask.StateCode === '')
+        return badRequest('A state is required.');
       // An address the provider cannot verify: a street that is a post-office box.
       if (/\bp\.?\s*o\.?\s*box\b/i.test(String(ask.StreetAddr1 ?? ''))) {
         const held = confirm(994051, 'The address could not be verified. Enroll with it anyway?', ask);
@@ -116,9 +124,11 @@ export const subscriberHandlers: GroupHandlers = {
       if (ask.PayFromAccountDft === true) {
         const entry = list.find((row) => same(row.PayFromID, ask.PayFromID));
         if (!entry) return badRequest('That pay-from account was not found.');
-        if (entry.PayFromAccountStat !== 'Approved') return badRequest('Only an approved account can be the default.');
+        if (entry.PayFromAccountStat !== 'Approved')
+          return badRequest('Only an approved account can be the default.');
         // The provider refuses to move the default to an account it holds for review.
-        if (entry.DefaultRefused === true) return badRequest('The default account cannot be changed to this account now.');
+        if (entry.DefaultRefused === true)
+          return badRequest('The default account cannot be changed to this account now.');
         for (const row of list) row.PayFromAccountDft = row === entry ? 'True' : 'False';
         return { body: true };
       }
@@ -128,7 +138,8 @@ export const subscriberHandlers: GroupHandlers = {
           ? (accounts as Row[]).find((row) => same(row.DisplayNumber, ask.PayFromAccountID))
           : undefined;
       })();
-      if (!account || account.AllowBillPayAccess !== true) return badRequest('That account cannot pay bills.');
+      if (!account || account.AllowBillPayAccess !== true)
+        return badRequest('That account cannot pay bills.');
       if (list.some((row) => same(row.PayFromAccountID, ask.PayFromAccountID)))
         return badRequest('That account already pays bills.');
       const id = `PF-${list.length + 1}`;

@@ -1,9 +1,13 @@
 import type { Registry } from '@/frame/registry';
 import { registerBillPayModel } from './models/billPay.model';
 import { registerBillPayEnrollmentWizardController } from './controllers/billPayEnrollmentWizardController';
+import { registerBillpayShowEBillsController } from './controllers/billpayShowEBillsController';
+import { registerBillPayViewEBillStatementController } from './controllers/billPayViewEBillStatementController';
 
 /** The bill-pay subsystem's models and screen controllers. */
 export function registerBillPay(registry: Registry): void {
   registerBillPayModel(registry);
   registerBillPayEnrollmentWizardController(registry);
+  registerBillpayShowEBillsController(registry);
+  registerBillPayViewEBillStatementController(registry);
 }

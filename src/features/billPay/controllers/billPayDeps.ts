@@ -21,7 +21,10 @@ export interface DialogResult<T = unknown> {
 
 export interface BillPayDialogs {
   confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;
-  launchWizard(context: unknown, data: { Card: string; Object?: Record<string, unknown> } & Record<string, unknown>): DialogResult;
+  launchWizard(
+    context: unknown,
+    data: { Card: string; Object?: Record<string, unknown> } & Record<string, unknown>,
+  ): DialogResult;
   dismissAll(reason?: unknown): void;
 }
 
@@ -53,13 +56,14 @@ export interface BillPayCardDeps {
 }
 
 /** Shows the standard error dialog for a failure and settles when the user closes it. */
-export function showError(deps: Pick<BillPayCardDeps, 'modals' | 'errorMessage'>, failure: unknown): Promise<void> {
-  return deps.modals
-    .confirmMessage(undefined, deps.errorMessage(failure))
-    .result.then(
-      () => undefined,
-      () => undefined,
-    );
+export function showError(
+  deps: Pick<BillPayCardDeps, 'modals' | 'errorMessage'>,
+  failure: unknown,
+): Promise<void> {
+  return deps.modals.confirmMessage(undefined, deps.errorMessage(failure)).result.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Whether the stored language is Spanish. */
@@ -73,7 +77,8 @@ export function billPayCardDeps(registry: Registry): BillPayCardDeps {
     }>(registry, 'qelTranslateService');
     if (secondary) return secondary.getTranslationInstant(key, fallback, values);
     let text = main(key, fallback);
-    for (const [name, value] of Object.entries(values ?? {})) text = text.split(`{{${name}}}`).join(String(value));
+    for (const [name, value] of Object.entries(values ?? {}))
+      text = text.split(`{{${name}}}`).join(String(value));
     return text;
   };
   const utility = registry.get('utility');
@@ -81,10 +86,15 @@ export function billPayCardDeps(registry: Registry): BillPayCardDeps {
     billPayModel: () => registry.get('billPay.model').shared,
     getBankSettings: () => registry.get('settings.model').shared.getBankSettings(),
     getAccounts: () => {
-      const accounts = optionalService<{ shared?: { getAccounts?(): Promise<unknown> } }>(registry, 'account.model');
+      const accounts = optionalService<{ shared?: { getAccounts?(): Promise<unknown> } }>(
+        registry,
+        'account.model',
+      );
       const read = accounts?.shared?.getAccounts;
       return typeof read === 'function'
-        ? read.call(accounts!.shared).then((list) => (Array.isArray(list) ? (list as Record<string, unknown>[]) : []))
+        ? read
+            .call(accounts!.shared)
+            .then((list) => (Array.isArray(list) ? (list as Record<string, unknown>[]) : []))
         : Promise.resolve([]);
     },
     getACHCompanies: () =>
@@ -92,8 +102,7 @@ export function billPayCardDeps(registry: Registry): BillPayCardDeps {
         .get('aCH.model')
         .shared.getACHCompanies({})
         .then((list) => (Array.isArray(list) ? (list as unknown as Record<string, unknown>[]) : [])),
-    session: () =>
-      optionalService<{ shared?: SessionFacts }>(registry, 'authentication.model')?.shared ?? {},
+    session: () => optionalService<{ shared?: SessionFacts }>(registry, 'authentication.model')?.shared ?? {},
     modals: registry.get('modals') as unknown as BillPayDialogs,
     toasts: registry.get('toastService'),
     translate,

@@ -8,8 +8,26 @@ import {
 import { fakeDeps, settle } from './billPayTestDeps.testing';
 
 const companies = [
-  { CompanyID: 11, CompanyName: 'Acme Tools', EIN: '123456789', Address1: '1 Main', Address2: '', City: 'Peoria', State: 'IL', Zip: '61602' },
-  { CompanyID: 12, CompanyName: 'Acme Farms', EIN: '987654321', Address1: '2 Main', Address2: '', City: 'Peoria', State: 'IL', Zip: '61602' },
+  {
+    CompanyID: 11,
+    CompanyName: 'Acme Tools',
+    EIN: '123456789',
+    Address1: '1 Main',
+    Address2: '',
+    City: 'Peoria',
+    State: 'IL',
+    Zip: '61602',
+  },
+  {
+    CompanyID: 12,
+    CompanyName: 'Acme Farms',
+    EIN: '987654321',
+    Address1: '2 Main',
+    Address2: '',
+    City: 'Peoria',
+    State: 'IL',
+    Zip: '61602',
+  },
 ];
 
 async function open(options: {
@@ -26,12 +44,21 @@ async function open(options: {
     getBankSettings: () => Promise.resolve({ BPService: options.provider, iPaySavingsEnabled: false }),
     getACHCompanies: () => Promise.resolve(options.companies ?? []),
     getAccounts: () =>
-      Promise.resolve([{ AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 }]),
+      Promise.resolve([
+        { AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 },
+      ]),
     model: options.model,
     confirm: options.confirm,
   });
-  Object.assign(fake.session, { userType: options.userType, IsSubuserAdmin: !!options.admin, achEnabled: !!options.ach });
-  const scope = billPayEnrollmentWizardController({ data: options.data ?? { Object: { allowMultiple: true } } }, fake.deps);
+  Object.assign(fake.session, {
+    userType: options.userType,
+    IsSubuserAdmin: !!options.admin,
+    achEnabled: !!options.ach,
+  });
+  const scope = billPayEnrollmentWizardController(
+    { data: options.data ?? { Object: { allowMultiple: true } } },
+    fake.deps,
+  );
   await settle();
   return { scope, ...fake };
 }
@@ -74,9 +101,18 @@ describe('the bill-pay enrolment wizard', () => {
 
   it('lists the companies with "Use Different Company" last and takes a company over', async () => {
     const { scope } = await open({ provider: 9, userType: 2, ach: true, companies });
-    expect(scope.companies.Options.map((o) => o.Main)).toEqual(['Acme Tools', 'Acme Farms', 'Use Different Company']);
+    expect(scope.companies.Options.map((o) => o.Main)).toEqual([
+      'Acme Tools',
+      'Acme Farms',
+      'Use Different Company',
+    ]);
     scope.SelectCompany(scope.companies.Options[0] as never);
-    expect(scope.Fields).toMatchObject({ CompanyName: 'Acme Tools', TaxID: '123456789', City: 'Peoria', PostalCode: '61602' });
+    expect(scope.Fields).toMatchObject({
+      CompanyName: 'Acme Tools',
+      TaxID: '123456789',
+      City: 'Peoria',
+      PostalCode: '61602',
+    });
     expect(scope.Fields.State).toMatchObject({ Id: 'IL', Label: 'Illinois' });
     expect(walk(scope, 'fb')).toEqual(['4+', '2+']);
   });
@@ -90,7 +126,10 @@ describe('the bill-pay enrolment wizard', () => {
     ['status 4', { AccountType: 1, OpenAccountStatus: 4 }, false, true],
     ['no bill-pay access', { AccountType: 1, AllowBillPayAccess: false }, false, false],
   ])('offers an own %s account: %s', (_name, account, savings, offered) => {
-    const entries = ownPayFromEntries([{ AccountID: 1, Name: 'A', AllowBillPayAccess: true, ...account }], savings);
+    const entries = ownPayFromEntries(
+      [{ AccountID: 1, Name: 'A', AllowBillPayAccess: true, ...account }],
+      savings,
+    );
     expect(entries.length === 1).toBe(offered);
   });
 
@@ -110,15 +149,31 @@ describe('the bill-pay enrolment wizard', () => {
 
   it('enrols the user: the body, then status 1 and the type on the session and in storage', async () => {
     const enrol = vi.fn().mockResolvedValue(true);
-    const { scope, session, stored } = await open({ provider: 5, userType: 0, model: { billPaySubscriberEnrollment: enrol } });
+    const { scope, session, stored } = await open({
+      provider: 5,
+      userType: 0,
+      model: { billPaySubscriberEnrollment: enrol },
+    });
     scope.UserType.Consumer = true;
     await scope.Enroll();
     expect(enrol).not.toHaveBeenCalled();
     scope.Fields.State = { Id: 'IL', Label: 'Illinois' };
     scope.Fields.PayFrom = { Label: 'Checking', Id: 1001, Object: scope.payFromAccts.Options[0]!.Object };
     await scope.Enroll();
-    expect(enrol.mock.calls[0]![0]).toMatchObject({ UserType: 1, StateCode: 'IL', AccountID: [1001], PayFromAccountName: 'Checking', MsgCode: '' });
-    expect([scope.Step, session.bpStatus, session.userType, stored.get('bpStatus'), stored.get('userType')]).toEqual([6, 1, 1, '1', '1']);
+    expect(enrol.mock.calls[0]![0]).toMatchObject({
+      UserType: 1,
+      StateCode: 'IL',
+      AccountID: [1001],
+      PayFromAccountName: 'Checking',
+      MsgCode: '',
+    });
+    expect([
+      scope.Step,
+      session.bpStatus,
+      session.userType,
+      stored.get('bpStatus'),
+      stored.get('userType'),
+    ]).toEqual([6, 1, 1, '1', '1']);
   });
 
   it('sends an address warning again with its codes once the user overrides it', async () => {
@@ -126,11 +181,20 @@ describe('the bill-pay enrolment wizard', () => {
       .fn()
       .mockRejectedValueOnce({ MsgCode: 994051, ErrMsg: 'Address?', arrMsgCode: ['994051'] })
       .mockResolvedValueOnce(true);
-    const { scope, dialogs } = await open({ provider: 5, userType: 1, model: { billPaySubscriberEnrollment: enrol } });
+    const { scope, dialogs } = await open({
+      provider: 5,
+      userType: 1,
+      model: { billPaySubscriberEnrollment: enrol },
+    });
     scope.Fields.State = { Id: 'IL' };
     scope.Fields.PayFrom = { Id: 1001, Object: { AccountID: 1001, Name: 'Checking' } };
     await scope.Enroll();
-    expect(dialogs[0]).toMatchObject({ Title: 'Warning', Message: 'Address?', Action: 'Override', Type: 'warning' });
+    expect(dialogs[0]).toMatchObject({
+      Title: 'Warning',
+      Message: 'Address?',
+      Action: 'Override',
+      Type: 'warning',
+    });
     expect(enrol.mock.calls[1]![0].MsgCode).toEqual(['994051']);
     expect(scope.Step).toBe(6);
   });
@@ -146,14 +210,24 @@ describe('the bill-pay enrolment wizard', () => {
       data: {
         Object: { EnrollSubuser: true },
         SubUser: subUser,
-        SubUserAccounts: [{ AccountType: 1, SubUserPermissions: { AllowBillPayAccess: true, AcctID: 'X9', AccountName: 'Ops' } }],
+        SubUserAccounts: [
+          {
+            AccountType: 1,
+            SubUserPermissions: { AllowBillPayAccess: true, AcctID: 'X9', AccountName: 'Ops' },
+          },
+        ],
       },
     });
     expect(scope.Step).toBe(3);
     scope.Fields.State = { Id: 'IL' };
     scope.Fields.PayFrom = { Id: 'X9', Object: scope.payFromAccts.Options[0]!.Object };
     await scope.Enroll();
-    expect(enrol.mock.calls[0]![0]).toMatchObject({ AccountID: ['X9'], UserType: 2, SubUserID: 'SU-7', IsSubUser: true });
+    expect(enrol.mock.calls[0]![0]).toMatchObject({
+      AccountID: ['X9'],
+      UserType: 2,
+      SubUserID: 'SU-7',
+      IsSubUser: true,
+    });
     expect(subUser).toEqual({ SubUserID: 'SU-7', BPStatus: 1, UserType: 2 });
     expect(broadcasts).toEqual(['SubuserEnrolled']);
     expect(session.bpStatus).toBe(0);

@@ -78,11 +78,19 @@ const openAndSettled = (account: Record<string, unknown>) =>
   account.IsPending !== true && [0, 4].some((code) => same(account.OpenAccountStatus ?? 0, code));
 
 /** The user's own accounts that may pay bills, by their link order. */
-export function ownPayFromEntries(accounts: readonly Record<string, unknown>[], savingsEnabled: boolean): PickerEntry[] {
+export function ownPayFromEntries(
+  accounts: readonly Record<string, unknown>[],
+  savingsEnabled: boolean,
+): PickerEntry[] {
   return [...accounts]
     .sort((a, b) => Number(a.LinkOrder ?? 0) - Number(b.LinkOrder ?? 0))
     .filter((a) => isOn(a.AllowBillPayAccess) && openAndSettled(a) && typeAllowed(a, savingsEnabled))
-    .map((a) => ({ Main: String(a.Name ?? ''), Sub: text(a.MaskDisplayNumber), Id: a.AccountID, Object: a as unknown }));
+    .map((a) => ({
+      Main: String(a.Name ?? ''),
+      Sub: text(a.MaskDisplayNumber),
+      Id: a.AccountID,
+      Object: a as unknown,
+    }));
 }
 
 /** A sub-user's accounts whose permissions allow bill pay; only savings must also be open and settled. */
@@ -107,13 +115,26 @@ export function subUserPayFromEntries(
     });
 }
 
-const COMPANY_FIELDS = ['CompanyName', 'TaxID', 'StreetAddr1', 'StreetAddr2', 'City', 'PostalCode', 'State'] as const;
+const COMPANY_FIELDS = [
+  'CompanyName',
+  'TaxID',
+  'StreetAddr1',
+  'StreetAddr2',
+  'City',
+  'PostalCode',
+  'State',
+] as const;
 
-export function billPayEnrollmentWizardController(given: Scope, deps: BillPayCardDeps): BillPayEnrollmentScope {
+export function billPayEnrollmentWizardController(
+  given: Scope,
+  deps: BillPayCardDeps,
+): BillPayEnrollmentScope {
   const scope = given as BillPayEnrollmentScope;
   const t = deps.translate;
   const launch = (scope.data ??= {}) as BillPayEnrollmentScope['data'];
-  const stateList: SelectOption[] = (isSpanish(deps.storage) ? USStatesEs : USStates).map((entry) => ({ ...entry }));
+  const stateList: SelectOption[] = (isSpanish(deps.storage) ? USStatesEs : USStates).map((entry) => ({
+    ...entry,
+  }));
   const session = deps.session();
   let provider: unknown;
   let companiesLoaded = false;
@@ -139,11 +160,20 @@ export function billPayEnrollmentWizardController(given: Scope, deps: BillPayCar
     LoadingFromAccts: false,
     payFromAccts: { Title: t('PAYFROM', 'Pay From'), Options: [], ReturnObject: true, AccountLabel: true },
     companies: { Title: 'Companies', Options: [] },
-    NewCompany: { Label: 'Use Different Company', CompanyName: 'Use Different Company', CompanyID: 0, Main: 'Use Different Company', Id: 0 },
+    NewCompany: {
+      Label: 'Use Different Company',
+      CompanyName: 'Use Different Company',
+      CompanyID: 0,
+      Main: 'Use Different Company',
+      Id: 0,
+    },
     states: { Title: 'State', Options: stateList },
     contactState: { Title: t('STATE', 'State'), Options: stateList },
     canEnroll: () =>
-      !scope.Enrolling && !!scope.Fields.PayFrom?.Object && scope.Fields.State?.Id !== undefined && scope.Fields.State?.Id !== '',
+      !scope.Enrolling &&
+      !!scope.Fields.PayFrom?.Object &&
+      scope.Fields.State?.Id !== undefined &&
+      scope.Fields.State?.Id !== '',
     UserTypeConsumerSelected() {
       if (!scope.UserType.Consumer) scope.UserType.Business = false;
     },
@@ -178,7 +208,11 @@ export function billPayEnrollmentWizardController(given: Scope, deps: BillPayCar
         else show(0);
         return;
       }
-      if (step === 2 && isSsoProvider(provider) && (scope.UserType.Business || isType(billPayUserType.Business))) {
+      if (
+        step === 2 &&
+        isSsoProvider(provider) &&
+        (scope.UserType.Business || isType(billPayUserType.Business))
+      ) {
         show(isAdmin() ? 3 : 4);
         return;
       }

@@ -3,7 +3,9 @@ import { reactive } from '@vue/reactivity';
 import type { BillPayCardDeps } from './billPayDeps';
 
 /** Scripted collaborators of a bill-pay card: a model of spies and dialogs that answer as told. */
-export function fakeDeps(overrides: Partial<BillPayCardDeps> & { model?: Record<string, unknown>; confirm?: boolean } = {}) {
+export function fakeDeps(
+  overrides: Partial<BillPayCardDeps> & { model?: Record<string, unknown>; confirm?: boolean } = {},
+) {
   const stored = new Map<string, string>();
   const session = reactive<Record<string, unknown>>({ userType: 1, bpStatus: 0 });
   const broadcasts: string[] = [];
@@ -20,7 +22,9 @@ export function fakeDeps(overrides: Partial<BillPayCardDeps> & { model?: Record<
     modals: {
       confirmMessage: (_c, message) => {
         dialogs.push(message);
-        return { result: overrides.confirm === false ? Promise.reject(new Error('cancel')) : Promise.resolve() };
+        return {
+          result: overrides.confirm === false ? Promise.reject(new Error('cancel')) : Promise.resolve(),
+        };
       },
       launchWizard: (_c, data) => {
         launched.push(data);
@@ -30,8 +34,16 @@ export function fakeDeps(overrides: Partial<BillPayCardDeps> & { model?: Record<
     },
     toasts,
     translate: (_key, fallback, values) =>
-      Object.entries(values ?? {}).reduce((text, [name, value]) => text.split(`{{${name}}}`).join(String(value)), fallback),
-    errorMessage: (failure) => ({ Title: 'Error', Message: String((failure as { ErrMsg?: string })?.ErrMsg ?? ''), Action: 'Ok' }) as never,
+      Object.entries(values ?? {}).reduce(
+        (text, [name, value]) => text.split(`{{${name}}}`).join(String(value)),
+        fallback,
+      ),
+    errorMessage: (failure) =>
+      ({
+        Title: 'Error',
+        Message: String((failure as { ErrMsg?: string })?.ErrMsg ?? ''),
+        Action: 'Ok',
+      }) as never,
     rootScope: { $broadcast: (name: string) => void broadcasts.push(name) } as never,
     storage: {
       getItem: (key: string) => stored.get(key) ?? null,
