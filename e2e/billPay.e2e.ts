@@ -103,4 +103,42 @@ describe('bill pay', () => {
     await card.waitFor({ state: 'detached' });
     await page.close();
   });
+
+  it('changes the personal information and the default pay-from account, and reads both back', async () => {
+    const { page } = await openSignedInPage(browser(), '/settings/billpay-personal-information', 400);
+    const form = page.locator('#bpPersonalForm');
+    await form.waitFor();
+    expect(await form.locator('#bpHomePhone').inputValue()).toBe('(217) 555-0123');
+    await form.locator('#bpStreet1').fill('80 Birch Avenue');
+    await form.locator('#bpWorkPhone').fill('217555');
+    const save = page.locator('.bp-personal_save');
+    expect(await save.isDisabled()).toBe(true);
+    await form.locator('#bpWorkPhone').fill('2175550177');
+    expect(await form.locator('#bpWorkPhone').inputValue()).toBe('(217) 555-0177');
+    expect(await seriousViolations(page)).toEqual([]);
+    await save.click();
+    await page.locator('.toast-message', { hasText: 'Your information has been saved' }).waitFor();
+    await page.reload();
+    await page.locator('#bpPersonalForm #bpStreet1').waitFor();
+    expect(await page.locator('#bpStreet1').inputValue()).toBe('80 Birch Avenue');
+    expect(await page.locator('#bpWorkPhone').inputValue()).toBe('(217) 555-0177');
+
+    await page.evaluate(() => (window.location.hash = '#/settings/billpay-pay-from-accounts'));
+    const row = (id: string) => page.locator(`[data-pay-from="${id}"] input[type="radio"]`);
+    await row('PF-1').waitFor();
+    expect(await row('PF-1').isChecked()).toBe(true);
+    expect(await row('PF-2').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await row('PF-4').check();
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-pay-from="PF-1"] input') as HTMLInputElement)?.checked,
+    );
+    await row('PF-3').check();
+    await page.locator('.toast-message', { hasText: 'The default account has been changed' }).waitFor();
+    await page.reload();
+    await row('PF-3').waitFor();
+    expect([await row('PF-3').isChecked(), await row('PF-1').isChecked()]).toEqual([true, false]);
+    await page.close();
+  });
 });

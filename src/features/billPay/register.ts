@@ -3,6 +3,7 @@ import { registerBillPayModel } from './models/billPay.model';
 import { registerBillPayEnrollmentWizardController } from './controllers/billPayEnrollmentWizardController';
 import { registerBillpayShowEBillsController } from './controllers/billpayShowEBillsController';
 import { registerBillPayViewEBillStatementController } from './controllers/billPayViewEBillStatementController';
+import { registerSettingsBillPayCards } from './controllers/settingsBillPayCards';
 
 /** The bill-pay subsystem's models and screen controllers. */
 export function registerBillPay(registry: Registry): void {
@@ -10,4 +11,5 @@ export function registerBillPay(registry: Registry): void {
   registerBillPayEnrollmentWizardController(registry);
   registerBillpayShowEBillsController(registry);
   registerBillPayViewEBillStatementController(registry);
+  registerSettingsBillPayCards(registry);
 }
