@@ -141,4 +141,136 @@ describe('bill pay', () => {
     expect([await row('PF-3').isChecked(), await row('PF-1').isChecked()]).toEqual([true, false]);
     await page.close();
   });
+
+  it('enrols a payee in e-bills through the account choice and the questions; the page shows it enrolled', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-5', 400);
+    await page.getByRole('button', { name: 'Enroll in eBills' }).click();
+    const card = dialog(page).locator('.ebill-enrol');
+    await card.and(page.locator('[data-step="0"]')).waitFor();
+    await pick(page, '#ebillProduct', 'Internet');
+    await card.locator('.ebill-enrol_continue').click();
+    expect(await card.locator('.ebill-enrol_instructions b').first().textContent()).toBe('Fiber <Net> & Co');
+    await pick(page, '#ebillAccountType', 'Residential');
+    await card.locator('#ebillCredential0').fill('dana');
+    await card.locator('#ebillCredential1').fill('site-secret');
+    expect(await card.locator('#ebillCredential1').getAttribute('type')).toBe('password');
+    await card.locator('.ebill-enrol_terms').click();
+    const terms = dialog(page).locator('.login-modal_terms');
+    await terms.getByText('Terms of eBill service').waitFor();
+    expect(await terms.locator('script, img[onerror]').count()).toBe(0);
+    await dialog(page).locator('.modal-close').first().click();
+    await card.locator('.ebill-enrol_enroll').click();
+    await card.and(page.locator('[data-step="3"]')).waitFor();
+    await pick(page, '#ebillBillerAccount', 'Internet *9902');
+    await card.locator('.ebill-enrol_enroll').click();
+    await card.and(page.locator('[data-step="4"]')).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await card.locator('#ebillAnswer0').fill('Rex');
+    await card.locator('#ebillAnswer1').fill('Elm');
+    await card.locator('.ebill-enrol_enroll').click();
+    await page.locator('.toast-message', { hasText: 'eBill enrollment successful' }).waitFor();
+    await page.getByRole('button', { name: 'View eBills' }).waitFor();
+    const sent = (await journal(scope)).filter((entry) => entry.path.endsWith('/BillPayEBillEnroll'));
+    expect(sent.map((entry) => entry.body)).toEqual([
+      {
+        PayeeId: 'BP-5',
+        ElecMerAccountType: 'RES',
+        ElecMerAccountTypeDesc: 'Residential',
+        ElecMerPayeeID: 'FN-NET',
+        ElecMerCredentialValue: ['dana', 'site-secret'],
+      },
+      expect.objectContaining({
+        ElecMerAccountID: 'FNA-9902',
+        ElecMerCredentialValue: ['dana', 'site-secret'],
+      }),
+      expect.objectContaining({
+        ElecMerAccountID: 'FNA-9902',
+        AuthenticationAnswers: [
+          ['Q-PET', 'What was the name of your first pet?', 'Rex'],
+          ['Q-SCH', 'Which school did you first attend?', 'Elm'],
+        ],
+      }),
+    ]);
+    await page.close();
+  });
+
+  it('sets up Auto Pay with a fixed amount, shows it and stops it', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-3');
+    await page.getByRole('button', { name: 'Set Up Automatic Payment' }).click();
+    const card = dialog(page).locator('.ebill-autopay');
+    await card.locator('#autoPayFrom:not([disabled])').waitFor();
+    await pick(page, '#autoPayAmount', 'Fixed Amount');
+    await card.locator('#autoPayFixed').fill('$0.50');
+    await card.locator('#autoPayFixed').press('Tab');
+    expect(await card.locator('#autoPayFixed').inputValue()).toBe('$1.00');
+    await card.locator('#autoPayFixed').fill('$25.00');
+    await card.locator('#autoPayFixed').press('Tab');
+    await pick(page, '#autoPayWhen', 'Statement Due Date');
+    await pick(page, '#autoPayFrom', 'Everyday Checking');
+    expect(await seriousViolations(page)).toEqual([]);
+    await card.locator('.ebill-autopay_enroll').click();
+    await page.locator('.toast-message', { hasText: 'Auto Pay updated' }).waitFor();
+    const sent = (await journal(scope)).find((entry) => entry.path.endsWith('/BillPayEBillEnrollAutoPay'));
+    expect(sent?.body).toEqual({
+      PayeeID: 'BP-3',
+      NoZeroPayFromAcctID: '4410021001',
+      ElecBillPmtAmt: '25.00',
+      ElecBillPmtInstrType: 'ElecBilDueDt',
+      ElecBillPmtAmtType: 'FixedAmt',
+      ElecBillPmtRuleAlgSymb: 'EQ',
+    });
+    await page.getByRole('button', { name: 'Automatic Payment' }).click();
+    await card.locator('[data-summary="amount"]', { hasText: 'Fixed Amount $25.00' }).waitFor();
+    expect(await card.locator('[data-summary="from"]').textContent()).toBe('Everyday Checking*1001');
+    await card.locator('.ebill-autopay_stop').click();
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await card.and(page.locator('[data-step="1"]')).waitFor();
+    await card.locator('.ebill-autopay_done').click();
+    await page.getByRole('button', { name: 'Set Up Automatic Payment' }).waitFor();
+    await page.close();
+  });
+
+  it('keeps the summary when the bank refuses to stop Auto Pay', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-6');
+    await page.getByRole('button', { name: 'Automatic Payment' }).click();
+    const card = dialog(page).locator('.ebill-autopay');
+    await card.locator('[data-summary="amount"]', { hasText: 'Fixed Amount $60.00' }).waitFor();
+    await card.locator('.ebill-autopay_stop').click();
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await dialog(page).getByText('Auto Pay cannot be stopped').waitFor();
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await card.locator('.ebill-autopay_stop:not([disabled])').waitFor();
+    expect(await card.getAttribute('data-step')).toBe('0');
+    await page.close();
+  });
+
+  it('fixes an errored payee by entering its credentials again and answering its question', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-6', 400);
+    const fix = page.getByRole('button', { name: 'Fix eBill Problems' });
+    await fix.click();
+    const card = dialog(page).locator('.ebill-fix');
+    await card.locator('[data-issue]').nth(8).waitFor();
+    expect(await card.locator('button.ebill-fix_issue').count()).toBe(6);
+    expect(await seriousViolations(page)).toEqual([]);
+    await card.locator('[data-issue="Creds"] button').click();
+    await card.and(page.locator('[data-step="1"]')).waitFor();
+    await card.locator('#fixCredential0').fill('dana');
+    await card.locator('#fixCredential1').fill('new-secret');
+    await card.locator('.ebill-fix_send').click();
+    await page
+      .locator('.toast-message', { hasText: 'Please submit valid security authentication responses.' })
+      .waitFor();
+    await card.and(page.locator('[data-step="2"]')).waitFor();
+    await card.locator('#fixAnswer0').fill('Springfield');
+    await card.locator('.ebill-fix_send').click();
+    await page.locator('.toast-message', { hasText: 'eBill troubleshoot successful' }).waitFor();
+    await fix.waitFor({ state: 'detached' });
+    const sent = (await journal(scope)).filter((entry) => entry.path.endsWith('/BillPayEBillTroubleshoot'));
+    expect(sent.at(-1)?.body).toEqual({
+      PayeeId: 'BP-6',
+      ElecMerCredentialValue: ['dana', 'new-secret'],
+      AuthenticationAnswers: [['Q-CITY', 'In which city were you born?', 'Springfield']],
+    });
+    await page.close();
+  });
 });

@@ -4,6 +4,9 @@ import { registerBillPayEnrollmentWizardController } from './controllers/billPay
 import { registerBillpayShowEBillsController } from './controllers/billpayShowEBillsController';
 import { registerBillPayViewEBillStatementController } from './controllers/billPayViewEBillStatementController';
 import { registerSettingsBillPayCards } from './controllers/settingsBillPayCards';
+import { registerBillpayEBillEnrollmentController } from './controllers/billpayEBillEnrollmentController';
+import { registerBillpayEBillAutoPayController } from './controllers/billpayEBillAutoPayController';
+import { registerBillpayEBillTroubleshootController } from './controllers/billpayEBillTroubleshootController';
 
 /** The bill-pay subsystem's models and screen controllers. */
 export function registerBillPay(registry: Registry): void {
@@ -12,4 +15,7 @@ export function registerBillPay(registry: Registry): void {
   registerBillpayShowEBillsController(registry);
   registerBillPayViewEBillStatementController(registry);
   registerSettingsBillPayCards(registry);
+  registerBillpayEBillEnrollmentController(registry);
+  registerBillpayEBillAutoPayController(registry);
+  registerBillpayEBillTroubleshootController(registry);
 }
