@@ -228,7 +228,7 @@ describe('the bill-pay enrolment wizard', () => {
       SubUserID: 'SU-7',
       IsSubUser: true,
     });
-    expect(subUser).toEqual({ SubUserID: 'SU-7', BPStatus: 1, UserType: 2 });
+    expect(subUser).toEqual({ SubUserID: 'SU-7', BPStatus: 1, bpStatus: 1, UserType: 2 });
     expect(broadcasts).toEqual(['SubuserEnrolled']);
     expect(session.bpStatus).toBe(0);
   });

@@ -335,7 +335,12 @@ export function billPayEnrollmentWizardController(
       scope.Enrolling = false;
       show(6);
       if (scope.EnrollSubuser) {
-        Object.assign(scope.SubUser ?? {}, { BPStatus: billPayStatus.Enrolled, UserType: sentType });
+        // The sub-user pages read `bpStatus`; the record's own `BPStatus` is marked too.
+        Object.assign(scope.SubUser ?? {}, {
+          BPStatus: billPayStatus.Enrolled,
+          bpStatus: billPayStatus.Enrolled,
+          UserType: sentType,
+        });
         deps.rootScope.$broadcast('SubuserEnrolled');
       } else {
         const model = deps.session();
