@@ -37,6 +37,8 @@ export interface SimDeviceState {
   alerts: { message: string; title: string; button: string }[];
   confirms: { message: string; title: string; buttons: string[] }[];
   opened: string[];
+  /** Each Zelle launch: fiId, user token, pid and environment identifier, in the launcher's order. */
+  zelleLaunches: string[][];
 }
 
 export interface SimDevice extends NativeBridgePort {
@@ -76,6 +78,7 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     alerts: [],
     confirms: [],
     opened: [],
+    zelleLaunches: [],
   };
 
   const device: SimDevice = {
@@ -127,6 +130,12 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     camera: createSimCamera(),
     checkCapture: options.hasCheckCapture === false ? undefined : createSimCheckCapture(),
     position: createSimDevicePosition(options.position),
+    zelle: {
+      ZellePaymentLaunch(fiId, userToken, pid, environmentId, success) {
+        state.zelleLaunches.push([fiId, userToken, pid, environmentId]);
+        queueMicrotask(() => success('launched'));
+      },
+    },
   };
   return device;
 }
