@@ -273,4 +273,31 @@ describe('bill pay', () => {
     });
     await page.close();
   });
+
+  it('speaks Spanish: the issue messages and the Spanish state names', async () => {
+    const context = await browser().newContext({ viewport: { width: 400, height: 900 } });
+    const page = await context.newPage();
+    page.on('close', () => void context.close().catch(() => undefined));
+    await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(page);
+    await page.evaluate(async () => {
+      localStorage.setItem('language', 'es');
+      await (window.ZAMO!.get('$translate') as { use(l: string): Promise<string> }).use('es');
+    });
+    await page.evaluate(() => (window.location.hash = '#/settings/billpay-personal-information'));
+    await page.getByRole('heading', { name: 'Información personal de pago de facturas' }).waitFor();
+    expect(await page.locator('#bpState').textContent()).toContain('Illinois');
+    await page.locator('#bpState').click();
+    await page.locator('.select-options .select-option', { hasText: 'Nuevo México' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (window.location.hash = '#/transfers/payees/billpay/BP-6'));
+    await page.getByRole('button', { name: 'Resolver problemas de facturas electrónicas' }).click();
+    await dialog(page)
+      .getByText('Las credenciales de acceso al sitio web de su beneficiario no son válidas')
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
 });
