@@ -8,6 +8,7 @@ import { registerSettingsGeneralSettingsController } from './controllers/setting
 import { registerAccountDisplayControllers } from './controllers/accountDisplay';
 import { registerSettingsChangeUsername } from './controllers/settingsChangeUsername';
 import { registerSettingsChangeEmailController } from './controllers/settingsChangeEmailController';
+import { registerDeviceScreens } from './deviceScreens';
 import { registerSettingsChangeLanguageController } from './controllers/settingsChangeLanguageController';
 
 /** The settings subsystem: the user profile model and the settings screens' controllers. */
@@ -22,4 +23,5 @@ export function registerSettings(registry: Registry): void {
   registerSettingsChangeUsername(registry);
   registerSettingsChangeEmailController(registry);
   registerSettingsChangeLanguageController(registry);
+  registerDeviceScreens(registry);
 }
