@@ -28,4 +28,15 @@ export function registerDeviceScreens(registry: Registry): void {
       (m) => (scope, r) => m.manageDevicesAddNewWizardController(scope, m.addDeviceDepsOf(r)),
     ),
   );
+  lazyController(registry, 'oobaDeviceDetailsAlertsController', () =>
+    import('./controllers/oobaDeviceDetailsAlertsController').then(
+      (m) => (scope, r) => m.oobaDeviceDetailsAlertsController(scope, m.deviceAlertsDepsOf(r)),
+    ),
+  );
+  lazyController(registry, 'oobaDeviceDetailsAlertsTextBankingWizardController', () =>
+    import('./controllers/oobaDeviceDetailsAlertsController').then(
+      (m) => (scope, r) =>
+        m.oobaDeviceDetailsAlertsTextBankingWizardController(scope, m.textBankingDialogDepsOf(r)),
+    ),
+  );
 }
