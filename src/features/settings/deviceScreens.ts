@@ -39,4 +39,9 @@ export function registerDeviceScreens(registry: Registry): void {
         m.oobaDeviceDetailsAlertsTextBankingWizardController(scope, m.textBankingDialogDepsOf(r)),
     ),
   );
+  lazyController(registry, 'manageDevicesAssociateWizardController', () =>
+    import('./controllers/manageDevicesAssociateWizardController').then(
+      (m) => (scope, r) => m.manageDevicesAssociateWizardController(scope, m.associateDepsOf(r)),
+    ),
+  );
 }
