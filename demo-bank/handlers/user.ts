@@ -259,7 +259,12 @@ const user: GroupHandlers = {
       // A session stopped for a missing device gets the sign-in answer its parked request waits for.
       if (session.state.oobaStopped === true) {
         delete session.state.oobaStopped;
-        return { body: { DeviceResponse: device, UserResponse: { ...(ctx.fixture?.records?.userResponse as object) } } };
+        return {
+          body: {
+            DeviceResponse: device,
+            UserResponse: { ...(ctx.fixture?.records?.userResponse as object) },
+          },
+        };
       }
       return { body: { DeviceResponse: device } };
     },

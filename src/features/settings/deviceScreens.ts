@@ -8,7 +8,11 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 
 /** A controller that loads its module on first use and publishes its bindings once they are in. */
-export function lazyController(registry: Registry, name: string, load: () => Promise<ScreenController>): void {
+export function lazyController(
+  registry: Registry,
+  name: string,
+  load: () => Promise<ScreenController>,
+): void {
   let loading: Promise<ScreenController> | undefined;
   const controller: ScreenController = (scope, r) => {
     const bindings = reactive<Record<string, unknown>>({});

@@ -9,6 +9,8 @@ import { registerAccountDisplayControllers } from './controllers/accountDisplay'
 import { registerSettingsChangeUsername } from './controllers/settingsChangeUsername';
 import { registerSettingsChangeEmailController } from './controllers/settingsChangeEmailController';
 import { registerDeviceScreens } from './deviceScreens';
+import { registerWearableService } from './models/wearable.service';
+import { registerWalletServices } from './models/wallets.service';
 import { registerSettingsChangeLanguageController } from './controllers/settingsChangeLanguageController';
 
 /** The settings subsystem: the user profile model and the settings screens' controllers. */
@@ -24,4 +26,6 @@ export function registerSettings(registry: Registry): void {
   registerSettingsChangeEmailController(registry);
   registerSettingsChangeLanguageController(registry);
   registerDeviceScreens(registry);
+  registerWearableService(registry);
+  registerWalletServices(registry);
 }

@@ -34,14 +34,21 @@ interface Open {
 }
 
 function open({ launch = {}, phoneNumber, bank = {}, ooba = true, at = '/settings', storage }: Open = {}) {
-  const app = createSettingsApp({ bankSettings: { EnableOOBAAppInstall: true, UseOOBA: true, ...bank }, storage });
+  const app = createSettingsApp({
+    bankSettings: { EnableOOBAAppInstall: true, UseOOBA: true, ...bank },
+    storage,
+  });
   app.location.go(at);
   (app.auth() as { ooba?: boolean }).ooba = ooba;
   app.transport.always('User/GetOOBADevices', { body: oobaDevices });
   const logged: number[] = [];
   const closed: unknown[] = [];
   const scope = createScope({
-    data: { Card: 'card-manage-devices-add-new-wizard', Object: launch, ...(phoneNumber ? { phoneNumber } : {}) },
+    data: {
+      Card: 'card-manage-devices-add-new-wizard',
+      Object: launch,
+      ...(phoneNumber ? { phoneNumber } : {}),
+    },
     Ok: (value: unknown) => closed.push(value),
   }) as unknown as AddDeviceScope;
   app.registry.value('phonenumber', new PhoneNumberService(utility));
@@ -70,7 +77,11 @@ describe('starting the device wizard', () => {
   it('begins at the intro with the "us" mask, closable unless opened by the stop point, and logs each step', async () => {
     const normal = open();
     await settle();
-    expect([normal.scope.step, normal.scope.showClose, normal.scope.phoneMask]).toEqual([0, true, '(999) 999-9999']);
+    expect([normal.scope.step, normal.scope.showClose, normal.scope.phoneMask]).toEqual([
+      0,
+      true,
+      '(999) 999-9999',
+    ]);
     expect(normal.app.transport.requestsTo('User/GetOOBADevices')).toHaveLength(1);
     normal.scope.forward();
     await settle();
@@ -92,7 +103,12 @@ describe('starting the device wizard', () => {
     await settle();
     const ids = scope.typeOptions.Options.map((option) => option.Id);
     expect(ids.includes('landline')).toBe(landline);
-    expect(ids.filter((id) => id !== 'landline')).toEqual(['palm webos', 'symbian os', 'java j2me', 'unknown']);
+    expect(ids.filter((id) => id !== 'landline')).toEqual([
+      'palm webos',
+      'symbian os',
+      'java j2me',
+      'unknown',
+    ]);
     expect(scope.typeOptions.Options.at(-1)?.Main).toBe('Other Cell Phone');
   });
 
@@ -109,7 +125,13 @@ describe('starting the device wizard', () => {
 
 describe('the request rule', () => {
   it.each([
-    ['a mobile', 'main', undefined, {}, { Extension: null, ExtensionPostdelay: 0, ExtensionPredelay: 0, DeviceType: 'mobile' }],
+    [
+      'a mobile',
+      'main',
+      undefined,
+      {},
+      { Extension: null, ExtensionPostdelay: 0, ExtensionPredelay: 0, DeviceType: 'mobile' },
+    ],
     [
       'a landline with an extension caps the delays at 8',
       'other',
@@ -147,7 +169,12 @@ describe('the request rule', () => {
       'VerifyMethod',
       ...Object.keys(tail),
     ]);
-    expect(request).toMatchObject({ CountryCode: '1', CountryISO2: 'us', ReceiveSMS: view === 'main', ...tail });
+    expect(request).toMatchObject({
+      CountryCode: '1',
+      CountryISO2: 'us',
+      ReceiveSMS: view === 'main',
+      ...tail,
+    });
   });
 
   it('shows the delays as seconds texts', async () => {
@@ -157,7 +184,10 @@ describe('the request rule', () => {
     scope.platform.Type = { Id: 'landline' };
     Object.assign(scope.deviceAdd, { Extension: '1', ExtensionPredelay: 1, ExtensionPostdelay: 20 });
     vm.fromScopeToRequest('call');
-    expect([scope.extensionPredelayDisplay, scope.extensionPostdelayDisplay]).toEqual(['1 second', '8 seconds']);
+    expect([scope.extensionPredelayDisplay, scope.extensionPostdelayDisplay]).toEqual([
+      '1 second',
+      '8 seconds',
+    ]);
   });
 });
 
@@ -189,16 +219,23 @@ describe('the verification road', () => {
     scope.deviceForm.Number = '2015550177';
     scope.deviceAdd.Extension = '10';
     await done(vm.sendVerificationCode('call'));
-    expect(app.transport.requestsTo('User/AddOOBADevice').map((r) => (r.body as { DeviceNumber: string }).DeviceNumber)).toEqual([
-      '+12015550100',
-      '+12015550177',
-    ]);
+    expect(
+      app.transport
+        .requestsTo('User/AddOOBADevice')
+        .map((r) => (r.body as { DeviceNumber: string }).DeviceNumber),
+    ).toEqual(['+12015550100', '+12015550177']);
   });
 
   it('sends, verifies and offers the app, then sends the activation links with the launch device', async () => {
     const { app, scope, vm } = open({ launch: { device: { OOBADeviceID: 77 } } });
-    app.transport.queue('User/AddOOBADevice', { body: { VerificationID: 'v1' } }, { body: { VerificationID: 'v2' } });
-    app.transport.always('User/VerifyOOBADevice', { body: { DeviceResponse: { OOBADeviceID: 5, DeviceID: 5 } } });
+    app.transport.queue(
+      'User/AddOOBADevice',
+      { body: { VerificationID: 'v1' } },
+      { body: { VerificationID: 'v2' } },
+    );
+    app.transport.always('User/VerifyOOBADevice', {
+      body: { DeviceResponse: { OOBADeviceID: 5, DeviceID: 5 } },
+    });
     app.transport.always('User/SendOOBASMSActivation', { body: {} });
     await settle();
     scope.step = 1;
@@ -212,10 +249,16 @@ describe('the verification road', () => {
     await verifying;
     scope.deviceVerification.Passcode = '246810';
     await done(vm.verifyOOBADevice());
-    expect(app.transport.requestsTo('User/VerifyOOBADevice')[0].body).toEqual({ VerificationID: 'v2', Passcode: '246810' });
+    expect(app.transport.requestsTo('User/VerifyOOBADevice')[0].body).toEqual({
+      VerificationID: 'v2',
+      Passcode: '246810',
+    });
     expect([scope.step, scope.showClose]).toEqual([3, true]);
     await done(vm.sendActivationLinks());
-    expect(app.transport.requestsTo('User/SendOOBASMSActivation')[0].body).toEqual({ OOBADeviceID: 5, DeviceID: 77 });
+    expect(app.transport.requestsTo('User/SendOOBASMSActivation')[0].body).toEqual({
+      OOBADeviceID: 5,
+      DeviceID: 77,
+    });
     expect(scope.step).toBe(4);
     expect(app.transport.requestsTo('User/GetOOBADevices')).toHaveLength(2);
   });
@@ -282,7 +325,11 @@ describe('the registration road', () => {
       'Platform',
       'APNRegistrationID',
     ]);
-    expect(sent.body).toMatchObject({ DeviceID: 0, MobileNumber: '+12015550199', APNRegistrationID: 'push-1' });
+    expect(sent.body).toMatchObject({
+      DeviceID: 0,
+      MobileNumber: '+12015550199',
+      APNRegistrationID: 'push-1',
+    });
     expect([scope.step, scope.newDeviceID, scope.saving]).toEqual([4, 31, false]);
     expect(app.transport.requestsTo('Alert/GetDevices')).toHaveLength(1);
     vm.goToNewDeviceDetails();
@@ -301,14 +348,24 @@ describe('the registration road', () => {
     await done(vm.addDevice());
     const body = app.transport.requestsTo('Device/AddDevice')[0].body as Record<string, unknown>;
     expect(body).not.toHaveProperty('APNRegistrationID');
-    expect(body).toMatchObject({ ReceiveSMS: false, Platform: 'landline', Extension: '5', ExtensionPredelay: 20, ExtensionPostdelay: 3 });
+    expect(body).toMatchObject({
+      ReceiveSMS: false,
+      Platform: 'landline',
+      Extension: '5',
+      ExtensionPredelay: 20,
+      ExtensionPostdelay: 3,
+    });
   });
 
   it('keeps saving until the failure is acknowledged, then asks the secondary module to reread', async () => {
     const { app, scope, vm } = open();
     let reread = 0;
     app.registry.replaceValue('qelManageDevicesService' as never, { getDevicesAPI: () => reread++ } as never);
-    app.transport.always('Device/AddDevice', { status: 400, statusText: 'Bad Request', body: { Message: 'No' } });
+    app.transport.always('Device/AddDevice', {
+      status: 400,
+      statusText: 'Bad Request',
+      body: { Message: 'No' },
+    });
     await settle();
     scope.deviceForm.Number = '2015550199';
     const adding = vm.addDevice();

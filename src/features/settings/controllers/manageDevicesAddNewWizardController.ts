@@ -247,14 +247,20 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
 
   const isLandline = () => scope.deviceView === 'other' && isLandlineId(scope.platform.Type?.Id);
   const chosenPlatform = () =>
-    scope.deviceView === 'other' ? String(scope.platform.Type?.Id ?? '') : String(scope.deviceAdd.DevicePlatform ?? '');
+    scope.deviceView === 'other'
+      ? String(scope.platform.Type?.Id ?? '')
+      : String(scope.deviceAdd.DevicePlatform ?? '');
 
   /** The number rule; false when the dialog refused it. Nothing goes out without a number. */
   const applyNumberRule = async (): Promise<boolean> => {
     const typed = scope.deviceForm.Number ?? '';
     phone.phoneNumber = typed;
     scope.deviceAdd.DeviceNumber = `+${digits(phone.getNumber())}`;
-    if (digits(typed) === '' || phone.isValidNumber() === false || digits(scope.deviceAdd.DeviceNumber) === '') {
+    if (
+      digits(typed) === '' ||
+      phone.isValidNumber() === false ||
+      digits(scope.deviceAdd.DeviceNumber) === ''
+    ) {
       await errorDialog(t('INVALIDPHONENUMBER', 'Invalid Phone Number'));
       return false;
     }

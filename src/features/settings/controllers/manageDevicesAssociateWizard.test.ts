@@ -11,8 +11,20 @@ import {
 useFakeClockQuietly();
 
 const devices = [
-  { DeviceID: 1, MobileNumber: '+12015550142', MobileName: 'Phone', Platform: 'apple ios', APNRegistrationID: 'old' },
-  { DeviceID: 2, MobileNumber: '+12015550143', MobileName: 'Tablet', Platform: 'unknown', APNRegistrationID: '' },
+  {
+    DeviceID: 1,
+    MobileNumber: '+12015550142',
+    MobileName: 'Phone',
+    Platform: 'apple ios',
+    APNRegistrationID: 'old',
+  },
+  {
+    DeviceID: 2,
+    MobileNumber: '+12015550143',
+    MobileName: 'Tablet',
+    Platform: 'unknown',
+    APNRegistrationID: '',
+  },
   { DeviceID: 3, MobileNumber: '+12015550144', MobileName: 'Bare', Platform: 'unknown' },
 ];
 
@@ -25,7 +37,10 @@ function open(
   app.transport.always('Alert/GetDevices', answer);
   app.transport.always('Device/UpdateDeviceForPushNotifications', { body: {} });
   const closed: unknown[] = [];
-  const scope = createScope({ data: { Object: { allowMultiple: true, ...launch } }, Ok: (v: unknown) => closed.push(v) });
+  const scope = createScope({
+    data: { Object: { allowMultiple: true, ...launch } },
+    Ok: (v: unknown) => closed.push(v),
+  });
   const controller = manageDevicesAssociateWizardController(scope, associateDepsOf(app.registry));
   return { app, scope: scope as unknown as AssociateScope, controller, closed };
 }
@@ -58,7 +73,11 @@ describe('the push association wizard', () => {
   });
 
   it.each([
-    ['with the stored identifier', { pushNotificationRegistrationId: 'push-9' }, { DeviceID: 2, APNRegistrationID: 'push-9' }],
+    [
+      'with the stored identifier',
+      { pushNotificationRegistrationId: 'push-9' },
+      { DeviceID: 2, APNRegistrationID: 'push-9' },
+    ],
     ['with only the device when none is stored', {}, { DeviceID: 2 }],
   ])('associates %s', async (_, storage, body) => {
     const { app, scope, controller } = open({}, storage);
@@ -74,7 +93,11 @@ describe('the push association wizard', () => {
 
   it('stays on step 2 when the association fails', async () => {
     const { app, scope, controller } = open();
-    app.transport.always('Device/UpdateDeviceForPushNotifications', { status: 500, statusText: 'Server Error', body: {} });
+    app.transport.always('Device/UpdateDeviceForPushNotifications', {
+      status: 500,
+      statusText: 'Server Error',
+      body: {},
+    });
     await settle();
     scope.Click(scope.devices[0]);
     const saving = controller.associateDevice();

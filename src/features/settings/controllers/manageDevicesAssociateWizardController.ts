@@ -46,7 +46,10 @@ export interface AssociateDeps {
   dismissAll(): void;
 }
 
-export function manageDevicesAssociateWizardController(given: Scope, deps: AssociateDeps): AssociateController {
+export function manageDevicesAssociateWizardController(
+  given: Scope,
+  deps: AssociateDeps,
+): AssociateController {
   const scope = given as AssociateScope;
   const { services, loadingStates } = deps;
   const t = services.translate;
@@ -152,7 +155,8 @@ export function associateDepsOf(r: Registry): AssociateDeps {
     services: settingsServicesOf(r),
     loadingStates: r.get('loadingState') as unknown as LoadingStates,
     getDevicesWithPlatform: (force) => r.get('alert.model').shared.getDevicesWithPlatform(force),
-    updateDeviceForPushNotifications: (body) => r.get('device.model').shared.updateDeviceForPushNotifications(body),
+    updateDeviceForPushNotifications: (body) =>
+      r.get('device.model').shared.updateDeviceForPushNotifications(body),
     dismissAll: () => r.get('modals').dismissAll(),
   };
 }

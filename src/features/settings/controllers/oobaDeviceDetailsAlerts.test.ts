@@ -15,7 +15,11 @@ import {
 
 useFakeClockQuietly();
 
-const access = (AccountID: number, AccountType: number, fields: Partial<TextBankingRow> = {}): TextBankingRow => ({
+const access = (
+  AccountID: number,
+  AccountType: number,
+  fields: Partial<TextBankingRow> = {},
+): TextBankingRow => ({
   AccountID,
   AccountType,
   UserAccountID: AccountID + 4000,
@@ -31,7 +35,11 @@ const access = (AccountID: number, AccountType: number, fields: Partial<TextBank
 function openList(alertType: string, answers: Record<string, unknown> = {}) {
   const app = createSettingsApp();
   for (const [route, body] of Object.entries(answers)) app.transport.always(route, { body });
-  for (const route of ['Device/AddDeviceAccessToAccount', 'Device/DeleteDeviceAccessToAccount', 'Alert/UpdateAlert']) {
+  for (const route of [
+    'Device/AddDeviceAccessToAccount',
+    'Device/DeleteDeviceAccessToAccount',
+    'Alert/UpdateAlert',
+  ]) {
     if (!(route in answers)) app.transport.always(route, { body: {} });
   }
   const deps = { ...deviceAlertsDepsOf(app.registry), params: { deviceId: '7', alertType } };
@@ -93,7 +101,11 @@ describe('the text-banking list', () => {
     const { app, card } = openList('sms-text-banking', {
       'Device/GetDeviceSMSBankingAccess': [access(1, 1, { HasAccess: true, DeviceAccessID: 9 })],
     });
-    app.transport.always('Device/DeleteDeviceAccessToAccount', { status: 400, statusText: 'Bad Request', body: { Message: 'No' } });
+    app.transport.always('Device/DeleteDeviceAccessToAccount', {
+      status: 400,
+      statusText: 'Bad Request',
+      body: { Message: 'No' },
+    });
     await settle();
     const [row] = card.list as TextBankingRow[];
     const cancelled = card.Toggle(row);
@@ -119,7 +131,12 @@ describe('the text-banking list', () => {
     expect(dialog.data.Object).toMatchObject({ allowMultiple: true, step: 0, item: { DeviceID: '7' } });
     dialog.close({ ...second, MobileName: 'edited', HasAccess: true, IsDefault: true });
     await settle();
-    expect([first.IsDefault, second.IsDefault, second.MobileName, second.HasAccess]).toEqual([false, true, 'edited', true]);
+    expect([first.IsDefault, second.IsDefault, second.MobileName, second.HasAccess]).toEqual([
+      false,
+      true,
+      'edited',
+      true,
+    ]);
   });
 });
 
@@ -186,18 +203,22 @@ describe('the alert lists', () => {
   it('reads nothing for an unknown list kind', async () => {
     const { app, card } = openList('faxes');
     await settle();
-    expect([card.term, card.groupParam, app.transport.requests.filter((r) => r.route.startsWith('Device/'))]).toEqual([
-      '',
-      '',
-      [],
-    ]);
+    expect([
+      card.term,
+      card.groupParam,
+      app.transport.requests.filter((r) => r.route.startsWith('Device/')),
+    ]).toEqual(['', '', []]);
   });
 });
 
 describe('the text-banking dialog', () => {
   function openDialog(item: TextBankingRow, answers: Record<string, unknown> = {}) {
     const app = createSettingsApp();
-    for (const route of ['Device/AddDeviceAccessToAccount', 'Device/DeleteDeviceAccessToAccount', 'Device/UpdateAccountAlias']) {
+    for (const route of [
+      'Device/AddDeviceAccessToAccount',
+      'Device/DeleteDeviceAccessToAccount',
+      'Device/UpdateAccountAlias',
+    ]) {
       app.transport.always(route, { body: {}, ...(answers[route] as object) });
     }
     const closed: unknown[] = [];
@@ -205,7 +226,10 @@ describe('the text-banking dialog', () => {
       data: { Object: { step: 0, item } },
       Ok: (value: unknown) => closed.push(value),
     });
-    const dialog = oobaDeviceDetailsAlertsTextBankingWizardController(scope, textBankingDialogDepsOf(app.registry)) as TextBankingDialogScope;
+    const dialog = oobaDeviceDetailsAlertsTextBankingWizardController(
+      scope,
+      textBankingDialogDepsOf(app.registry),
+    ) as TextBankingDialogScope;
     return { app, dialog, closed };
   }
 
@@ -238,9 +262,16 @@ describe('the text-banking dialog', () => {
   });
 
   it('sets the default with access, and sets the switch back when the access call fails', async () => {
-    const { app, dialog } = openDialog({ ...access(2, 2, { HasAccess: true, DeviceAccessID: 5 }), DeviceID: '7' }, {
-      'Device/DeleteDeviceAccessToAccount': { status: 400, statusText: 'Bad Request', body: { Message: 'No' } },
-    });
+    const { app, dialog } = openDialog(
+      { ...access(2, 2, { HasAccess: true, DeviceAccessID: 5 }), DeviceID: '7' },
+      {
+        'Device/DeleteDeviceAccessToAccount': {
+          status: 400,
+          statusText: 'Bad Request',
+          body: { Message: 'No' },
+        },
+      },
+    );
     dialog.Data.item!.HasAccess = false;
     const toggling = dialog.Toggle();
     await answerConfirm(app as never);
@@ -249,7 +280,10 @@ describe('the text-banking dialog', () => {
     const defaulting = dialog.Default();
     await settle();
     await defaulting;
-    expect(app.transport.requestsTo('Device/AddDeviceAccessToAccount')[0].body).toMatchObject({ IsDefault: true, DeviceID: '7' });
+    expect(app.transport.requestsTo('Device/AddDeviceAccessToAccount')[0].body).toMatchObject({
+      IsDefault: true,
+      DeviceID: '7',
+    });
     expect([dialog.Data.item!.IsDefault, dialog.Data.item!.HasAccess]).toEqual([true, true]);
   });
 });

@@ -89,10 +89,15 @@ interface AccountKey {
   AccountID?: unknown;
   AccountType?: unknown;
 }
-const sameAccount = (a: AccountKey, b: AccountKey) => a.AccountID === b.AccountID && a.AccountType === b.AccountType;
+const sameAccount = (a: AccountKey, b: AccountKey) =>
+  a.AccountID === b.AccountID && a.AccountType === b.AccountType;
 
 /** The access call for a text-banking record: on adds (or keeps) the grant, off deletes it. */
-export function accessRequest(row: TextBankingRow, deviceId: unknown, IsDefault: boolean): DeviceAccessToAccountRequest {
+export function accessRequest(
+  row: TextBankingRow,
+  deviceId: unknown,
+  IsDefault: boolean,
+): DeviceAccessToAccountRequest {
   return {
     DeviceID: deviceId as number,
     AccountID: row.AccountID,
@@ -258,7 +263,8 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
           (result) => {
             if (!result || typeof result !== 'object') return;
             const record = result as TextBankingRow;
-            if (record.IsDefault === true) for (const entry of scope.list as TextBankingRow[]) entry.IsDefault = false;
+            if (record.IsDefault === true)
+              for (const entry of scope.list as TextBankingRow[]) entry.IsDefault = false;
             row.MobileName = record.MobileName;
             row.HasAccess = record.HasAccess;
             row.IsDefault = record.IsDefault;
@@ -325,7 +331,8 @@ export function oobaDeviceDetailsAlertsTextBankingWizardController(
   const launch = (scope.data?.Object ?? {}) as TextBankingDialogScope['Data'];
   // A deep copy: nothing in the list moves until the dialog closes with it.
   const data = JSON.parse(JSON.stringify(launch)) as TextBankingDialogScope['Data'];
-  const success = (key: string, text: string) => services.toasts.success(t(key, text), t('SUCCESS', 'Success'));
+  const success = (key: string, text: string) =>
+    services.toasts.success(t(key, text), t('SUCCESS', 'Success'));
 
   Object.assign(scope, {
     Data: data,
@@ -420,7 +427,9 @@ export function deviceAlertsDepsOf(r: Registry): DeviceAlertsDeps {
     services: settingsServicesOf(r),
     params: optionalService<StateLike>(r, '$state')?.current?.params ?? {},
     getTextBankingAccess: (deviceId) =>
-      device().getDeviceSMSBankingAccess({ DeviceID: deviceId as unknown as number }, true) as Promise<TextBankingRow[]>,
+      device().getDeviceSMSBankingAccess({ DeviceID: deviceId as unknown as number }, true) as Promise<
+        TextBankingRow[]
+      >,
     getAlerts: (deviceId, NotificationType) =>
       device().getAlertsByNotificationType(
         { DeviceID: deviceId as unknown as number, NotificationType: NotificationType as 2 | 3 },
