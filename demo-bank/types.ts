@@ -29,6 +29,8 @@ export interface FixtureEntry {
   public?: boolean;
   /** Demonstration data a handler checks against, never sent (a verification code). */
   passcode?: string;
+  /** The customer-record check's answer (the last four digits of the record's tax number), never sent. */
+  cifAnswer?: string;
   /** Files a download route serves by key (a message attachment by its `FileID`), never sent as its body. */
   files?: Record<string, StoredFile>;
   /** Sign-in keys a handler checks against, each naming the user it signs in, never sent. */
@@ -69,7 +71,7 @@ export interface StopPointDevice {
  * password ("changePassword", until the password is changed).
  */
 export interface SignInStopFixture {
-  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword';
+  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword' | 'breachedPassword';
   Question?: string;
   /** The answer of the question, compared without regard to case or surrounding blanks. */
   answer?: string;

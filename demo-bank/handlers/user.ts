@@ -120,7 +120,8 @@ const user: GroupHandlers = {
         return badRequest('The new passwords do not match.');
       }
       ctx.sessions.setPassword(session.userName, chosen, ctx.scope);
-      if (pendingOf(session)?.AuthenticationType === 'changePassword') endPending(session);
+      const stop = pendingOf(session)?.AuthenticationType;
+      if (stop === 'changePassword' || stop === 'breachedPassword') endPending(session);
       return { body: settingsOf(session.userName, session.user) };
     },
   },

@@ -56,6 +56,8 @@ export interface BrandingSettings {
   BOLD_CHAT_SCRIPT_URL?: string;
   /** The host name of the one bank whose drawer offers the bill-pay chat. */
   BOLD_CHAT_HOST_NAME?: string;
+  /** The credit-score provider's script; https unless on the page's own origin. */
+  CREDIT_SCORE_SCRIPT_URL?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */

@@ -1,13 +1,26 @@
 import type { Registry } from '@/frame/registry';
-import { registerAlertModel } from './models/alert.model';
-import { registerAlertsController } from './controllers/alertsController';
-import { registerAlertsHistoryController } from './controllers/alertsHistoryController';
-import { registerAlertDetailsController } from './controllers/alertDetailsController';
 
-/** The alerts subsystem: the alert model and the alert screens. */
+/** What the alert screens run with: the alert model (and the phone-number service it names countries by) and the card model. */
+const needs = ['alert.model', 'card.model'];
+
+/** The alerts subsystem: the alert model and the alert screens, each loaded with the first screen that uses it. */
 export function registerAlerts(registry: Registry): void {
-  registerAlertModel(registry);
-  registerAlertsController(registry);
-  registerAlertsHistoryController(registry);
-  registerAlertDetailsController(registry);
+  registry.lazy('alert.model', () => import('./models/alert.model').then((m) => m.registerAlertModel), [
+    'phonenumber',
+  ]);
+  registry.lazy(
+    'alertsController',
+    () => import('./controllers/alertsController').then((m) => m.registerAlertsController),
+    needs,
+  );
+  registry.lazy(
+    'alertsHistoryController',
+    () => import('./controllers/alertsHistoryController').then((m) => m.registerAlertsHistoryController),
+    needs,
+  );
+  registry.lazy(
+    'alertDetailsController',
+    () => import('./controllers/alertDetailsController').then((m) => m.registerAlertDetailsController),
+    [...needs, 'account.model'],
+  );
 }

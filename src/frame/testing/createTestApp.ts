@@ -1,4 +1,5 @@
 import { createMainModule } from '@/frame/mainModule';
+import { registerSecondaryStandIns } from '@/frame/standIns';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
@@ -59,6 +60,7 @@ export interface TestApp {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const transport = createScriptedTransport();
   const registry = createMainModule({ transport });
+  registerSecondaryStandIns(registry);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };

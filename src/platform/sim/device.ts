@@ -41,6 +41,8 @@ export interface SimDeviceState {
   alerts: { message: string; title: string; button: string }[];
   confirms: { message: string; title: string; buttons: string[] }[];
   opened: string[];
+  /** Each Zelle launch: fiId, user token, pid and environment identifier, in the launcher's order. */
+  zelleLaunches: string[][];
 }
 
 export interface SimDevice extends NativeBridgePort {
@@ -82,6 +84,7 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     alerts: [],
     confirms: [],
     opened: [],
+    zelleLaunches: [],
   };
 
   const device: SimDevice = {
@@ -135,6 +138,12 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     position: createSimDevicePosition(options.position),
     watch: options.watch ? createSimWatch(options.watch) : undefined,
     wallets: createSimWallets(options.platform ?? 'iOS'),
+    zelle: {
+      ZellePaymentLaunch(fiId, userToken, pid, environmentId, success) {
+        state.zelleLaunches.push([fiId, userToken, pid, environmentId]);
+        queueMicrotask(() => success('launched'));
+      },
+    },
   };
   return device;
 }

@@ -33,8 +33,15 @@ interface Open {
   storage?: Record<string, string>;
 }
 
-function open({ launch = {}, phoneNumber, bank = {}, ooba = true, at = '/settings', storage }: Open = {}) {
-  const app = createSettingsApp({
+async function open({
+  launch = {},
+  phoneNumber,
+  bank = {},
+  ooba = true,
+  at = '/settings',
+  storage,
+}: Open = {}) {
+  const app = await createSettingsApp({
     bankSettings: { EnableOOBAAppInstall: true, UseOOBA: true, ...bank },
     storage,
   });
@@ -51,7 +58,7 @@ function open({ launch = {}, phoneNumber, bank = {}, ooba = true, at = '/setting
     },
     Ok: (value: unknown) => closed.push(value),
   }) as unknown as AddDeviceScope;
-  app.registry.value('phonenumber', new PhoneNumberService(utility));
+  app.registry.replaceValue('phonenumber', new PhoneNumberService(utility));
   const deps = addDeviceDepsOf(app.registry);
   deps.logStep = (step) => logged.push(step);
   const vm = manageDevicesAddNewWizardController(scope, deps);
@@ -64,7 +71,7 @@ const done = async <T>(pending: Promise<T>): Promise<T> => {
   return pending;
 };
 
-const confirm = async (app: ReturnType<typeof open>['app'], accept = true) => {
+const confirm = async (app: Awaited<ReturnType<typeof open>>['app'], accept = true) => {
   await settle();
   const dialog = app.modals.open().find((d) => d.kind === 'confirm');
   if (accept) dialog?.close(true);
@@ -75,7 +82,7 @@ const confirm = async (app: ReturnType<typeof open>['app'], accept = true) => {
 
 describe('starting the device wizard', () => {
   it('begins at the intro with the "us" mask, closable unless opened by the stop point, and logs each step', async () => {
-    const normal = open();
+    const normal = await open();
     await settle();
     expect([normal.scope.step, normal.scope.showClose, normal.scope.phoneMask]).toEqual([
       0,
@@ -87,7 +94,7 @@ describe('starting the device wizard', () => {
     await settle();
     expect(normal.logged).toEqual([0, 1]);
 
-    const stopPoint = open({ launch: { getDevices: false } });
+    const stopPoint = await open({ launch: { getDevices: false } });
     await settle();
     expect(stopPoint.scope.showClose).toBe(false);
     expect(stopPoint.app.transport.requestsTo('User/GetOOBADevices')).toHaveLength(0);
@@ -99,7 +106,7 @@ describe('starting the device wizard', () => {
     ['from settings without the flag', { newDeviceFromSettings: true }, false, true, false],
     ['from settings with UseOOBA off', { newDeviceFromSettings: true }, true, false, false],
   ] as const)('offers the landline %s', async (_, launch, ooba, useOOBA, landline) => {
-    const { scope } = open({ launch, ooba, bank: { UseOOBA: useOOBA } });
+    const { scope } = await open({ launch, ooba, bank: { UseOOBA: useOOBA } });
     await settle();
     const ids = scope.typeOptions.Options.map((option) => option.Id);
     expect(ids.includes('landline')).toBe(landline);
@@ -113,7 +120,7 @@ describe('starting the device wizard', () => {
   });
 
   it('fills the number with the launch phone number on a country change, else empties it', async () => {
-    const { scope } = open({ phoneNumber: '2015550199' });
+    const { scope } = await open({ phoneNumber: '2015550199' });
     await settle();
     expect(scope.deviceForm.Number).toBe('2015550199');
     scope.country.Type = { Id: 'gb', Label: 'United Kingdom' };
@@ -154,7 +161,7 @@ describe('the request rule', () => {
       { ExtensionPostdelay: 0, ExtensionPredelay: 0, DeviceType: 'landline' },
     ],
   ] as const)('builds %s in key order', async (_, view, type, form, tail) => {
-    const { scope, vm } = open();
+    const { scope, vm } = await open();
     await settle();
     scope.deviceView = view;
     if (type) scope.platform.Type = { Id: type };
@@ -178,7 +185,7 @@ describe('the request rule', () => {
   });
 
   it('shows the delays as seconds texts', async () => {
-    const { scope, vm } = open();
+    const { scope, vm } = await open();
     await settle();
     scope.deviceView = 'other';
     scope.platform.Type = { Id: 'landline' };
@@ -197,7 +204,7 @@ describe('the verification road', () => {
     ['an empty number', '', 'Invalid Phone Number'],
     ['a verified duplicate', '(201) 555-0142', 'Device already exists for user'],
   ])('refuses %s and sends nothing', async (_, number, message) => {
-    const { app, scope, vm } = open();
+    const { app, scope, vm } = await open();
     await settle();
     scope.deviceForm.Number = number;
     const sending = vm.sendVerificationCode('sms');
@@ -208,7 +215,7 @@ describe('the verification road', () => {
   });
 
   it('lets an unverified number through, and a landline with another extension', async () => {
-    const { app, scope, vm } = open();
+    const { app, scope, vm } = await open();
     app.transport.always('User/AddOOBADevice', { body: { VerificationID: 'v1' } });
     await settle();
     scope.deviceForm.Number = '2015550100';
@@ -227,7 +234,7 @@ describe('the verification road', () => {
   });
 
   it('sends, verifies and offers the app, then sends the activation links with the launch device', async () => {
-    const { app, scope, vm } = open({ launch: { device: { OOBADeviceID: 77 } } });
+    const { app, scope, vm } = await open({ launch: { device: { OOBADeviceID: 77 } } });
     app.transport.queue(
       'User/AddOOBADevice',
       { body: { VerificationID: 'v1' } },
@@ -264,7 +271,7 @@ describe('the verification road', () => {
   });
 
   it('goes straight to the end for a landline, and past the app step when the bank turns it off', async () => {
-    const { app, scope, vm } = open({ bank: { EnableOOBAAppInstall: false } });
+    const { app, scope, vm } = await open({ bank: { EnableOOBAAppInstall: false } });
     app.transport.always('User/AddOOBADevice', { body: { VerificationID: 'v1' } });
     app.transport.always('User/VerifyOOBADevice', { body: { OOBADeviceID: 9 } });
     await settle();
@@ -276,14 +283,14 @@ describe('the verification road', () => {
     scope.deviceVerification.Passcode = '1';
     await done(vm.verifyOOBADevice());
     expect(scope.step).toBe(4);
-    expect(open({ launch: { skipVerify: true } }).scope).toSatisfy((s: AddDeviceScope) => {
+    expect((await open({ launch: { skipVerify: true } })).scope).toSatisfy((s: AddDeviceScope) => {
       s.forward();
       return s.step === 3;
     });
   });
 
   it('shows the server message of a failed verification', async () => {
-    const { app, scope, vm } = open();
+    const { app, scope, vm } = await open();
     app.transport.always('User/VerifyOOBADevice', {
       status: 400,
       statusText: 'Bad Request',
@@ -302,7 +309,7 @@ describe('the verification road', () => {
 
 describe('the registration road', () => {
   it('adds a device with the stored push id when associating, in key order, and rereads the devices', async () => {
-    const { app, scope, vm } = open({
+    const { app, scope, vm } = await open({
       launch: { newDeviceFromSettings: true, associatingDevice: true },
       storage: { pushNotificationRegistrationId: 'push-1' },
     });
@@ -337,7 +344,7 @@ describe('the registration road', () => {
   });
 
   it('sends a landline with its delays as typed, and no push id when not associating', async () => {
-    const { app, scope, vm } = open({ storage: { pushNotificationRegistrationId: 'push-1' } });
+    const { app, scope, vm } = await open({ storage: { pushNotificationRegistrationId: 'push-1' } });
     app.transport.always('Device/AddDevice', { body: { DeviceID: 32 } });
     app.transport.always('Alert/GetDevices', { body: [] });
     await settle();
@@ -358,7 +365,7 @@ describe('the registration road', () => {
   });
 
   it('keeps saving until the failure is acknowledged, then asks the secondary module to reread', async () => {
-    const { app, scope, vm } = open();
+    const { app, scope, vm } = await open();
     let reread = 0;
     app.registry.replaceValue('qelManageDevicesService' as never, { getDevicesAPI: () => reread++ } as never);
     app.transport.always('Device/AddDevice', {
@@ -378,7 +385,7 @@ describe('the registration road', () => {
 });
 
 describe('finishing', () => {
-  const verified = async (o: ReturnType<typeof open>, answer: Record<string, unknown>) => {
+  const verified = async (o: Awaited<ReturnType<typeof open>>, answer: Record<string, unknown>) => {
     o.app.transport.always('User/AddOOBADevice', { body: { VerificationID: 'v' } });
     o.app.transport.always('User/VerifyOOBADevice', { body: answer });
     await settle();
@@ -389,7 +396,7 @@ describe('finishing', () => {
   };
 
   it('closes with true and every dialog in the normal launch', async () => {
-    const o = open();
+    const o = await open();
     await settle();
     await done(o.vm.closeThatPage());
     expect(o.closed).toEqual([true]);
@@ -397,7 +404,7 @@ describe('finishing', () => {
   });
 
   it('hands the parked request the returned sign-in answer', async () => {
-    const o = open({ launch: { getDevices: false }, at: '/accounts' });
+    const o = await open({ launch: { getDevices: false }, at: '/accounts' });
     await verified(o, { DeviceResponse: { OOBADeviceID: 3 }, UserResponse: { UserName: 'dana' } });
     await done(o.vm.closeThatPage());
     expect(o.closed).toEqual([{ UserName: 'dana' }]);
@@ -408,7 +415,7 @@ describe('finishing', () => {
     ['without a returned sign-in answer', '/accounts', true],
     ['on a device page with nothing verified', '/settings/device-management/4', false],
   ])('logs off in order %s', async (_, at, verify) => {
-    const o = open({ launch: { getDevices: false }, at });
+    const o = await open({ launch: { getDevices: false }, at });
     if (verify) await verified(o, { OOBADeviceID: 3 });
     else await settle();
     let loggedOff = 0;
@@ -422,7 +429,7 @@ describe('finishing', () => {
   });
 
   it('returns to the device list from a device page once a device is verified', async () => {
-    const o = open({ launch: { getDevices: false }, at: '/settings/device-management/4' });
+    const o = await open({ launch: { getDevices: false }, at: '/settings/device-management/4' });
     await verified(o, { OOBADeviceID: 3 });
     await done(o.vm.closeThatPage());
     expect(o.app.location.path()).toBe('/settings/manage-devices');

@@ -617,3 +617,9 @@ export function addDeviceDepsOf(r: Registry): AddDeviceDeps {
     logoff: () => r.get('authentication.model').shared.logoff(),
   };
 }
+
+export function registerManageDevicesAddNewWizardController(registry: Registry): void {
+  registry.value('manageDevicesAddNewWizardController', (scope, r) =>
+    manageDevicesAddNewWizardController(scope, addDeviceDepsOf(r)),
+  );
+}

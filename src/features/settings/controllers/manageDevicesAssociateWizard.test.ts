@@ -28,12 +28,12 @@ const devices = [
   { DeviceID: 3, MobileNumber: '+12015550144', MobileName: 'Bare', Platform: 'unknown' },
 ];
 
-function open(
+async function open(
   launch: Record<string, unknown> = {},
   storage: Record<string, string> = { pushNotificationRegistrationId: 'push-9' },
   answer: Record<string, unknown> = { body: devices },
 ) {
-  const app = createSettingsApp({ storage });
+  const app = await createSettingsApp({ storage });
   app.transport.always('Alert/GetDevices', answer);
   app.transport.always('Device/UpdateDeviceForPushNotifications', { body: {} });
   const closed: unknown[] = [];
@@ -47,7 +47,7 @@ function open(
 
 describe('the push association wizard', () => {
   it('reads the devices forced and tells associated devices (or records without the field) apart', async () => {
-    const { app, scope, controller } = open();
+    const { app, scope, controller } = await open();
     expect(scope.loadingState).toBe(scope.LoadingStateType.UPDATING);
     await settle();
     expect([scope.loadingState, scope.devices.length]).toEqual([scope.LoadingStateType.UPDATED, 3]);
@@ -66,7 +66,7 @@ describe('the push association wizard', () => {
   });
 
   it('starts on step 2 with a given device and still reads the list', async () => {
-    const { app, scope } = open({ associateThisDevice: devices[1] });
+    const { app, scope } = await open({ associateThisDevice: devices[1] });
     expect([scope.step, scope.SelectedDevice?.DeviceID]).toEqual([2, 2]);
     await settle();
     expect(app.transport.requestsTo('Alert/GetDevices')).toHaveLength(1);
@@ -80,7 +80,7 @@ describe('the push association wizard', () => {
     ],
     ['with only the device when none is stored', {}, { DeviceID: 2 }],
   ])('associates %s', async (_, storage, body) => {
-    const { app, scope, controller } = open({}, storage);
+    const { app, scope, controller } = await open({}, storage);
     await settle();
     scope.Click(scope.devices[1]);
     const saving = controller.associateDevice();
@@ -92,7 +92,7 @@ describe('the push association wizard', () => {
   });
 
   it('stays on step 2 when the association fails', async () => {
-    const { app, scope, controller } = open();
+    const { app, scope, controller } = await open();
     app.transport.always('Device/UpdateDeviceForPushNotifications', {
       status: 500,
       statusText: 'Server Error',
@@ -107,7 +107,7 @@ describe('the push association wizard', () => {
   });
 
   it('opens the device wizard for a new device and rereads only on a result; close ends every dialog', async () => {
-    const { app, scope, closed } = open();
+    const { app, scope, closed } = await open();
     await settle();
     const dismissed = scope.New();
     const [wizard] = app.modals.open();
@@ -130,7 +130,7 @@ describe('the push association wizard', () => {
   });
 
   it('marks a failed read', async () => {
-    const { scope } = open({}, {}, { status: 500, statusText: 'Server Error', body: {} });
+    const { scope } = await open({}, {}, { status: 500, statusText: 'Server Error', body: {} });
     await settle();
     expect([scope.loadingState, scope.devices]).toEqual([scope.LoadingStateType.ERROR, []]);
   });

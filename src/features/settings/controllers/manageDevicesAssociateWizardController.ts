@@ -160,3 +160,9 @@ export function associateDepsOf(r: Registry): AssociateDeps {
     dismissAll: () => r.get('modals').dismissAll(),
   };
 }
+
+export function registerManageDevicesAssociateWizardController(registry: Registry): void {
+  registry.value('manageDevicesAssociateWizardController', (scope, r) =>
+    manageDevicesAssociateWizardController(scope, associateDepsOf(r)),
+  );
+}

@@ -32,8 +32,8 @@ const access = (
   ...fields,
 });
 
-function openList(alertType: string, answers: Record<string, unknown> = {}) {
-  const app = createSettingsApp();
+async function openList(alertType: string, answers: Record<string, unknown> = {}) {
+  const app = await createSettingsApp();
   for (const [route, body] of Object.entries(answers)) app.transport.always(route, { body });
   for (const route of [
     'Device/AddDeviceAccessToAccount',
@@ -47,7 +47,7 @@ function openList(alertType: string, answers: Record<string, unknown> = {}) {
   return { app, card };
 }
 
-const answerConfirm = async (app: ReturnType<typeof openList>['app'], accept = true) => {
+const answerConfirm = async (app: Awaited<ReturnType<typeof openList>>['app'], accept = true) => {
   await settle();
   const dialog = app.modals.open().find((d) => d.kind === 'confirm');
   if (accept) dialog?.close(true);
@@ -59,7 +59,7 @@ const answerConfirm = async (app: ReturnType<typeof openList>['app'], accept = t
 
 describe('the text-banking list', () => {
   it('groups by ascending account type with headings, none for other types', async () => {
-    const { card } = openList('sms-text-banking', {
+    const { card } = await openList('sms-text-banking', {
       'Device/GetDeviceSMSBankingAccess': [access(1, 5), access(2, 1), access(3, 7), access(4, 1)],
     });
     await settle();
@@ -72,7 +72,7 @@ describe('the text-banking list', () => {
   });
 
   it('makes the first account given access the default and drops the cached devices; a second does not', async () => {
-    const { app, card } = openList('sms-text-banking', {
+    const { app, card } = await openList('sms-text-banking', {
       'Device/GetDeviceSMSBankingAccess': [access(1, 1, { DeviceAccessID: 0 }), access(2, 2)],
     });
     await settle();
@@ -98,7 +98,7 @@ describe('the text-banking list', () => {
   });
 
   it('keeps the row as it was when the user cancels or the bank refuses', async () => {
-    const { app, card } = openList('sms-text-banking', {
+    const { app, card } = await openList('sms-text-banking', {
       'Device/GetDeviceSMSBankingAccess': [access(1, 1, { HasAccess: true, DeviceAccessID: 9 })],
     });
     app.transport.always('Device/DeleteDeviceAccessToAccount', {
@@ -121,7 +121,7 @@ describe('the text-banking list', () => {
   });
 
   it('takes the dialog copy on close: its nickname, access and default, clearing other defaults', async () => {
-    const { app, card } = openList('sms-text-banking', {
+    const { app, card } = await openList('sms-text-banking', {
       'Device/GetDeviceSMSBankingAccess': [access(1, 1, { HasAccess: true, IsDefault: true }), access(2, 2)],
     });
     await settle();
@@ -152,7 +152,7 @@ describe('the alert lists', () => {
   ];
 
   it('labels its own rows, matches accounts, and groups by first occurrence of the category', async () => {
-    const { app, card } = openList('push-notification-alerts', {
+    const { app, card } = await openList('push-notification-alerts', {
       'Device/GetAlertsByNotificationType': alerts,
       'Account/GetAccounts': accounts,
     });
@@ -179,7 +179,7 @@ describe('the alert lists', () => {
   });
 
   it('posts a copy with IsEnabled inverted and changes the row only after the answer', async () => {
-    const { app, card } = openList('sms-text-alerts', {
+    const { app, card } = await openList('sms-text-alerts', {
       'Device/GetAlertsByNotificationType': alerts,
       'Account/GetAccounts': accounts,
     });
@@ -201,7 +201,7 @@ describe('the alert lists', () => {
   });
 
   it('reads nothing for an unknown list kind', async () => {
-    const { app, card } = openList('faxes');
+    const { app, card } = await openList('faxes');
     await settle();
     expect([
       card.term,
@@ -212,8 +212,8 @@ describe('the alert lists', () => {
 });
 
 describe('the text-banking dialog', () => {
-  function openDialog(item: TextBankingRow, answers: Record<string, unknown> = {}) {
-    const app = createSettingsApp();
+  async function openDialog(item: TextBankingRow, answers: Record<string, unknown> = {}) {
+    const app = await createSettingsApp();
     for (const route of [
       'Device/AddDeviceAccessToAccount',
       'Device/DeleteDeviceAccessToAccount',
@@ -235,7 +235,7 @@ describe('the text-banking dialog', () => {
 
   it('works on a copy, saves the nickname under the user account id and drops the cached accounts', async () => {
     const item = { ...access(1, 1), DeviceID: '7' };
-    const { app, dialog, closed } = openDialog(item);
+    const { app, dialog, closed } = await openDialog(item);
     app.registry.get('account.model').shared.accounts = [];
     dialog.Data.item!.MobileName = 'CK123';
     expect(item.MobileName).toBe('n1');
@@ -262,7 +262,7 @@ describe('the text-banking dialog', () => {
   });
 
   it('sets the default with access, and sets the switch back when the access call fails', async () => {
-    const { app, dialog } = openDialog(
+    const { app, dialog } = await openDialog(
       { ...access(2, 2, { HasAccess: true, DeviceAccessID: 5 }), DeviceID: '7' },
       {
         'Device/DeleteDeviceAccessToAccount': {

@@ -460,3 +460,12 @@ export function textBankingDialogDepsOf(r: Registry): TextBankingDialogDeps {
     },
   };
 }
+
+export function registerDeviceAlertsControllers(registry: Registry): void {
+  registry.value('oobaDeviceDetailsAlertsController', (scope, r) =>
+    oobaDeviceDetailsAlertsController(scope, deviceAlertsDepsOf(r)),
+  );
+  registry.value('oobaDeviceDetailsAlertsTextBankingWizardController', (scope, r) =>
+    oobaDeviceDetailsAlertsTextBankingWizardController(scope, textBankingDialogDepsOf(r)),
+  );
+}

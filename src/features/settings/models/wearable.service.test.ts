@@ -3,7 +3,8 @@ import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createSimWatch, type SimWatchKind } from '@/platform/watch';
 import { checkEmail } from '@/kit/forms/validators';
-import { createMessageBroker, createWatchLink, DEVICE_TYPES, type BrokerDeps } from './wearable.service';
+import { createWatchLink, DEVICE_TYPES } from './wearable.service';
+import { createMessageBroker, type BrokerDeps } from './wearable.messageBroker';
 
 useFakeClockQuietly();
 
