@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, simUrl, useBrowser } from './browser';
 import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
 
 const browser = useBrowser();
@@ -105,6 +105,100 @@ describe('devices', () => {
     expect(await bodiesTo(scope, 'Device/UpdateAccountAlias')).toEqual([
       { AccountType: 1, AccountName: 'CK123', AccountID: 5001 },
     ]);
+    await page.close();
+  });
+
+  it('inside the simulated device, a connected watch gets its accounts, and a mail asked for in the background opens at resume', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    page.on('close', () => void context.close().catch(() => undefined));
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.goto(simUrl());
+    await page.waitForFunction(
+      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+      undefined,
+      {
+        timeout: 25000,
+      },
+    );
+    await signIn(page);
+    await page.evaluate(() => {
+      const watch = (window as unknown as Record<string, any>).ZAMO_DEVICE.watch;
+      if (watch.androidWear) watch.connect('watch-1');
+      watch.ask({ method: 'getAccounts' }, 'watch-1');
+    });
+    await page.waitForFunction(
+      () => (window as unknown as Record<string, any>).ZAMO_DEVICE.watch.sent.length > 0,
+    );
+    const sent = await page.evaluate(() => {
+      const watch = (window as unknown as Record<string, any>).ZAMO_DEVICE.watch;
+      return watch.sent.map((entry: { text: string }) => JSON.parse(entry.text));
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ request: { method: 'getAccounts' }, error: false });
+    expect(sent[0].data.length).toBeGreaterThan(0);
+    expect(Object.keys(sent[0].data[0])).toEqual(
+      expect.arrayContaining(['AccountID', 'AcctID', 'Name', 'Balance']),
+    );
+
+    await page.evaluate(() => {
+      const device = (window as unknown as Record<string, any>).ZAMO_DEVICE;
+      device.fire('pause');
+      device.watch.ask({ method: 'sendEmail', options: { email: 'help@demo-bank.example' } }, 'watch-1');
+    });
+    // In the background the address waits for the next resume, where the shell opens the composer.
+    await page.waitForFunction(() => localStorage.getItem('sendEmail') === 'help@demo-bank.example');
+    await page.evaluate(() => (window as unknown as Record<string, any>).ZAMO_DEVICE.fire('resume'));
+    await page.waitForFunction(() => localStorage.getItem('sendEmail') === null);
+    await page.close();
+  });
+
+  it('inside the simulated device, ties the stored push identifier to a device, and a device added through New carries it', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    page.on('close', () => void context.close().catch(() => undefined));
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.goto(simUrl());
+    await page.waitForFunction(
+      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+      undefined,
+      { timeout: 25000 },
+    );
+    await signIn(page);
+    const pushId = `sim-push-${Date.now()}`;
+    const open = () =>
+      page.evaluate((id) => {
+        localStorage.setItem('pushNotificationRegistrationId', id);
+        (window as unknown as Record<string, any>).ZAMO.get('modals').launchWizard(undefined, {
+          Card: 'card-manage-devices-associate-wizard',
+          Object: { allowMultiple: true },
+        });
+      }, pushId);
+    await open();
+    const wizard = page.locator('.associate-device');
+    await wizard.locator('.associate-device_row').first().click();
+    await wizard.getByRole('button', { name: 'Associate device' }).click();
+    await wizard.getByRole('status').waitFor();
+    expect(await seriousViolations(page, '.associate-device')).toEqual([]);
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    await wizard.waitFor({ state: 'detached' });
+
+    await open();
+    await wizard.getByRole('button', { name: 'New device' }).click();
+    const adding = page.locator('.add-device');
+    await adding.getByLabel('Phone number').fill('2015550188');
+    await adding.getByRole('button', { name: 'Add device' }).click();
+    await adding.locator('.modal-title', { hasText: 'Device Setup Complete' }).waitFor();
+    await adding.getByRole('button', { name: 'Done' }).click();
+    await page.waitForFunction(() => !document.querySelector('.add-device, .associate-device'));
+    const bodies = (await journal()).map((entry) => entry.body as Record<string, unknown>);
+    expect(
+      bodies.filter((body) => body?.APNRegistrationID === pushId).map((body) => Object.keys(body)[0]),
+    ).toEqual(['DeviceID', 'DeviceID']);
+    expect(bodies.find((body) => body?.APNRegistrationID === pushId && body.MobileNumber)).toMatchObject({
+      MobileNumber: '+12015550188',
+      DeviceID: 0,
+    });
     await page.close();
   });
 });
