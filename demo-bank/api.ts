@@ -158,6 +158,13 @@ export class Api {
     return { ...answer, token: answer.token ?? (isDownload ? undefined : this.liveToken(request.headers)) };
   }
 
+  /** Marks the request's session as stopped for an out-of-band device, as the real bank does. */
+  noteStopPoint(headers: IncomingHttpHeaders, reason: string | undefined): void {
+    if (reason !== 'OOBA Device Required') return;
+    const session = this.sessions.find(header(headers, 'request-certificate'));
+    if (session) session.state.oobaStopped = true;
+  }
+
   /** The request's token when it names a live session. */
   liveToken(headers: IncomingHttpHeaders): string | undefined {
     const token = header(headers, 'request-certificate');

@@ -292,6 +292,7 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
     const rule = test?.take(`${group}/${route}`, scope);
     if (rule?.delayMs) await new Promise((done) => setTimeout(done, rule.delayMs));
     if (rule && answers(rule)) {
+      api.noteStopPoint(req.headers, rule.reason);
       send(res, { ...rule, token: api.liveToken(req.headers) });
       return;
     }

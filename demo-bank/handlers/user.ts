@@ -226,6 +226,15 @@ const user: GroupHandlers = {
   },
   UpgradeLogin: upgrade('password'),
   UpgradeLoginPIN: upgrade('pin'),
+  SendOOBASMSActivation: {
+    handle(ctx) {
+      const body = bodyRecord(ctx);
+      if (!body) return badRequest('The device is missing.');
+      const state = sessionOf(ctx).state;
+      ((state.sentActivations ??= []) as Record<string, unknown>[]).push({ ...body });
+      return { body: {} };
+    },
+  },
   VerifyOOBADevice: {
     handle(ctx) {
       const body = bodyRecord(ctx);
@@ -247,6 +256,17 @@ const user: GroupHandlers = {
         DeviceNickname: verification.request.DeviceNickname ?? '',
       };
       devices.push(device);
+      const session = sessionOf(ctx);
+      // A session stopped for a missing device gets the sign-in answer its parked request waits for.
+      if (session.state.oobaStopped === true) {
+        delete session.state.oobaStopped;
+        return {
+          body: {
+            DeviceResponse: device,
+            UserResponse: { ...(ctx.fixture?.records?.userResponse as object) },
+          },
+        };
+      }
       return { body: { DeviceResponse: device } };
     },
   },

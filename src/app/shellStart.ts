@@ -54,6 +54,8 @@ async function startDevice() {
     appVersion: settings.appVersion,
     uuid: storedDeviceId(),
     hasTextZoom: true,
+    // A paired watch on the platform's own bridge, which tests drive through `ZAMO_DEVICE.watch`.
+    watch: settings.platform === 'Android' ? 'androidWear' : 'watchConnectivity',
     filesPath: FILES_PATH,
     whenReady: whenFilesServed(),
   });

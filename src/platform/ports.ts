@@ -4,6 +4,8 @@
  * the test harness choose an implementation; everything else receives the port from the registry.
  */
 import type { DevicePositionPort } from './devicePosition';
+import type { WatchBridges } from './watch';
+import type { WalletPlugins } from './wallets';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -168,6 +170,10 @@ export interface NativeBridgePort {
   readonly checkCapture?: CheckCapturePort;
   /** A position service of the shell's own; absent where the web view's geolocation serves. */
   readonly position?: DevicePositionPort;
+  /** The watch bridges the shell carries; absent in a browser. */
+  readonly watch?: WatchBridges;
+  /** The wallet provisioning plugins the shell carries; absent in a browser. */
+  readonly wallets?: WalletPlugins;
   /** The native Zelle launcher; absent outside the shell. */
   readonly zelle?: ZelleLauncherPort;
 }
@@ -180,6 +186,8 @@ export interface StartPagePort {
   pathname(): string;
   /** Opens an address in this window. */
   openSameWindow(address: string): void;
+  /** The shell's `foreground` flag: true while the app is in front; absent outside the shell. */
+  isForeground?(): boolean;
   /** Switches off the iOS web view's long-press link menu for the whole page. */
   disableLongPressMenu(): void;
   /** Puts a style element with this rule first in the page head. */

@@ -76,6 +76,16 @@ describe('device module', () => {
     });
   });
 
+  it('chooses the phone or the browser at each call, TLS off in both', async () => {
+    const phone = createSimDevice({ platform: 'iOS', model: 'iPhone', uuid: 'i-1', osVersion: '18' });
+    let shellReady = false;
+    const model = start({ ...phone, device: () => (shellReady ? phone.device() : null) });
+    const before = await model.shared.getDeviceDetails();
+    shellReady = true;
+    const after = await model.shared.getDeviceDetails();
+    expect([before.UUID, after.UUID, before.TLS, after.TLS]).toEqual(['', 'i-1', false, false]);
+  });
+
   it.each([
     [
       'iPhone Safari',

@@ -65,5 +65,6 @@ export interface AlertsByNotificationTypeRequest {
 
 export interface DevicePushRequest {
   DeviceID: number;
-  APNRegistrationID: string;
+  /** Absent when the phone stored no push registration. */
+  APNRegistrationID?: string;
 }

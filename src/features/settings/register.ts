@@ -1,4 +1,5 @@
 import type { Registry } from '@/frame/registry';
+import { registerWearableService } from './models/wearable.service';
 
 /** What most settings screens run with: the user's profile. */
 const needs = ['user.model'];
@@ -68,5 +69,40 @@ export function registerSettings(registry: Registry): void {
         (m) => m.registerSettingsChangeLanguageController,
       ),
     needs,
+  );
+  // The device screens: the out-of-band device wizard opens from anywhere (the stop point, the
+  // association wizard), the routing page with its route.
+  registry.lazy(
+    'manageDevicesAddNewWizardController',
+    () =>
+      import('./controllers/manageDevicesAddNewWizardController').then(
+        (m) => m.registerManageDevicesAddNewWizardController,
+      ),
+    [...needs, 'phonenumber', 'alert.model', 'device.model'],
+  );
+  registry.lazy(
+    'manageDevicesAssociateWizardController',
+    () =>
+      import('./controllers/manageDevicesAssociateWizardController').then(
+        (m) => m.registerManageDevicesAssociateWizardController,
+      ),
+    ['alert.model', 'device.model'],
+  );
+  registry.lazy(
+    ['oobaDeviceDetailsAlertsController', 'oobaDeviceDetailsAlertsTextBankingWizardController'],
+    () =>
+      import('./controllers/oobaDeviceDetailsAlertsController').then(
+        (m) => m.registerDeviceAlertsControllers,
+      ),
+    ['alert.model', 'account.model', 'device.model'],
+  );
+  registerWearableService(registry);
+  registry.lazy(
+    'wearable.messageBroker',
+    () => import('./models/wearable.messageBroker').then((m) => m.registerWearableMessageBroker),
+    ['account.model', 'activity.model', 'location.model'],
+  );
+  registry.lazy(['appleWallet.service', 'googlePay.service'], () =>
+    import('./models/wallets.service').then((m) => m.registerWalletServices),
   );
 }

@@ -8,6 +8,8 @@ interface ShellGlobals {
   /** This tab's session mark, compared by the session watch. */
   tabSessionMark?: string;
   webkit?: { messageHandlers?: unknown };
+  /** Set by the shell at resume and pause. */
+  foreground?: boolean;
 }
 
 /** The page of a browser or web view, for the start-up run block. */
@@ -35,6 +37,7 @@ export function createBrowserStartPage(win: Window): StartPagePort {
     applicationFolderUrl: () => globals.applicationFolderUrl ?? '',
     chatButtonId: () => globals.bccbId,
     sessionMark: () => globals.tabSessionMark,
+    isForeground: () => globals.foreground === true,
     setSessionMark: (value) => void (globals.tabSessionMark = value),
     historyBack: () => win.history.back(),
     reload: () => win.location.reload(),

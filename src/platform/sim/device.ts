@@ -6,6 +6,8 @@ import type {
   OrientationLock,
 } from '../ports';
 import { canLeaveApp } from '../browser/nativeBridge';
+import { createSimWatch, type SimWatch, type SimWatchKind } from '../watch';
+import { createSimWallets, type SimWallets } from '../wallets';
 import { createSimCamera, createSimCheckCapture, type SimCamera, type SimCheckCapture } from './camera';
 import { createSimDevicePosition, type SimDevicePosition } from './devicePosition';
 
@@ -25,6 +27,8 @@ export interface SimDeviceOptions {
   hasCheckCapture?: boolean;
   /** Where the device is; left out, position requests are refused. */
   position?: { latitude: number; longitude: number };
+  /** A paired watch on this bridge; left out, the device has no watch bridge. */
+  watch?: SimWatchKind;
 }
 
 /** What the simulated device shows and did, for tests to read. */
@@ -49,6 +53,8 @@ export interface SimDevice extends NativeBridgePort {
   answerConfirms(...indexes: number[]): void;
   setAppVersion(version: string): void;
   readonly camera: SimCamera;
+  readonly watch: SimWatch | undefined;
+  readonly wallets: SimWallets;
   readonly checkCapture: SimCheckCapture | undefined;
   readonly position: SimDevicePosition;
 }
@@ -130,6 +136,8 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     camera: createSimCamera(),
     checkCapture: options.hasCheckCapture === false ? undefined : createSimCheckCapture(),
     position: createSimDevicePosition(options.position),
+    watch: options.watch ? createSimWatch(options.watch) : undefined,
+    wallets: createSimWallets(options.platform ?? 'iOS'),
     zelle: {
       ZellePaymentLaunch(fiId, userToken, pid, environmentId, success) {
         state.zelleLaunches.push([fiId, userToken, pid, environmentId]);

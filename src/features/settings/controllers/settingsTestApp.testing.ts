@@ -20,6 +20,10 @@ const SETTINGS_NAMES = [
   'settingsChangeUsername',
   'settingsChangeEmailController',
   'settingsChangeLanguageController',
+  'manageDevicesAddNewWizardController',
+  'manageDevicesAssociateWizardController',
+  'oobaDeviceDetailsAlertsController',
+  'appleWallet.service',
 ];
 
 export async function createSettingsApp(options: SignInAppOptions = {}) {

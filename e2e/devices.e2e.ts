@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { bankUrl, simUrl, useBrowser } from './browser';
+import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+
+const browser = useBrowser();
+
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Signed in, in a browser context and a bank scope of its own, on a page that asks the bank little. */
+async function signedIn(width = 1280): Promise<{ page: Page; scope: string }> {
+  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
+  const scope = await bankScope(page);
+  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page);
+  return { page, scope };
+}
+
+const bodiesTo = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${route}`).map((entry) => entry.body as any);
+
+describe('devices', () => {
+  it('answers the out-of-band stop point: a number verified with the bank code completes the parked request', async () => {
+    const { page, scope } = await signedIn(400);
+    await scriptStopPoint('Bank/GetUnadvanced', 'oobaDevice', scope);
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      w.ZAMO.get('$http')
+        .post(w.API_BASE_URL + 'Bank/GetUnadvanced', {})
+        .then(
+          (answer: any) => (w.outcome = { resolved: answer.data }),
+          (failure: any) => (w.outcome = { rejected: String(failure?.status ?? failure) }),
+        );
+    });
+    const wizard = page.locator('.add-device');
+    await wizard.locator('.modal-title', { hasText: 'Authentication Setup' }).waitFor();
+    expect(await wizard.locator('.modal-close').count()).toBe(0);
+    expect(await seriousViolations(page, '.add-device')).toEqual([]);
+    await wizard.getByRole('button', { name: 'Continue' }).click();
+    await wizard.getByLabel('Phone number').fill('2015550123');
+    await wizard.getByRole('button', { name: 'Text me a code' }).click();
+    await wizard.getByLabel('Verification code').fill('246810');
+    await wizard.getByRole('button', { name: 'Verify' }).click();
+    await wizard.locator('.modal-title', { hasText: 'Device Setup Complete' }).waitFor();
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    const outcome = await page
+      .waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome)
+      .then((handle) => handle.jsonValue());
+    expect(outcome).toEqual({ resolved: { OOBAVerified: true } });
+    expect((await bodiesTo(scope, 'User/AddOOBADevice'))[0]).toMatchObject({
+      DeviceNumber: '+12015550123',
+      VerifyMethod: 'sms',
+      DeviceType: 'mobile',
+    });
+    await page.close();
+  });
+
+  it('makes the first account given text-banking access the default, and a saved nickname reaches the bank', async () => {
+    const { page, scope } = await signedIn();
+    const row = (AccountID: number, AccountType: number, UserAccountID: number, Name: string) => ({
+      AccountID,
+      AccountType,
+      UserAccountID,
+      Name,
+      MaskDisplayNumber: `XXXX${AccountID}`,
+      MobileName: '',
+      HasAccess: false,
+      IsDefault: false,
+      DeviceAccessID: 0,
+    });
+    await scriptAnswer({
+      route: 'Device/GetDeviceSMSBankingAccess',
+      body: [row(1001, 1, 5001, 'Everyday Checking'), row(1002, 2, 5002, 'Rainy Day Savings')],
+      scope,
+    });
+    await page.evaluate(() => (window.location.hash = '#/settings/device-management/1/sms-text-banking'));
+    const list = page.locator('.device-alerts');
+    await list.getByRole('switch', { name: 'Rainy Day Savings' }).click();
+    await page.locator('.confirm-buttons').getByRole('button', { name: 'Turn on' }).click();
+    await list
+      .locator('.device-alerts_row', { hasText: 'Rainy Day Savings' })
+      .getByText('(Default)')
+      .waitFor();
+    expect(await seriousViolations(page, '.device-alerts')).toEqual([]);
+    await list.getByRole('button', { name: /Everyday Checking/ }).click();
+    const dialog = page.locator('.text-banking');
+    await dialog.getByLabel('Nickname').fill('CK123');
+    await dialog.getByRole('button', { name: 'Save Nickname' }).click();
+    await page.locator('.toast-message', { hasText: 'Account nickname updated' }).waitFor();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await list.getByText('Nickname: CK123').waitFor();
+    expect(await bodiesTo(scope, 'Device/UpdateAccountAlias')).toEqual([
+      { AccountType: 1, AccountName: 'CK123', AccountID: 5001 },
+    ]);
+    await page.close();
+  });
+
+  it('inside the simulated device, a connected watch gets its accounts, and a mail asked for in the background opens at resume', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    page.on('close', () => void context.close().catch(() => undefined));
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.goto(simUrl());
+    await page.waitForFunction(
+      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+      undefined,
+      {
+        timeout: 25000,
+      },
+    );
+    await signIn(page);
+    await page.evaluate(() => {
+      const watch = (window as unknown as Record<string, any>).ZAMO_DEVICE.watch;
+      if (watch.androidWear) watch.connect('watch-1');
+      watch.ask({ method: 'getAccounts' }, 'watch-1');
+    });
+    await page.waitForFunction(
+      () => (window as unknown as Record<string, any>).ZAMO_DEVICE.watch.sent.length > 0,
+    );
+    const sent = await page.evaluate(() => {
+      const watch = (window as unknown as Record<string, any>).ZAMO_DEVICE.watch;
+      return watch.sent.map((entry: { text: string }) => JSON.parse(entry.text));
+    });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ request: { method: 'getAccounts' }, error: false });
+    expect(sent[0].data.length).toBeGreaterThan(0);
+    expect(Object.keys(sent[0].data[0])).toEqual(
+      expect.arrayContaining(['AccountID', 'AcctID', 'Name', 'Balance']),
+    );
+
+    await page.evaluate(() => {
+      const device = (window as unknown as Record<string, any>).ZAMO_DEVICE;
+      device.fire('pause');
+      device.watch.ask({ method: 'sendEmail', options: { email: 'help@demo-bank.example' } }, 'watch-1');
+    });
+    // In the background the address waits for the next resume, where the shell opens the composer.
+    await page.waitForFunction(() => localStorage.getItem('sendEmail') === 'help@demo-bank.example');
+    await page.evaluate(() => (window as unknown as Record<string, any>).ZAMO_DEVICE.fire('resume'));
+    await page.waitForFunction(() => localStorage.getItem('sendEmail') === null);
+    await page.close();
+  });
+
+  it('inside the simulated device, ties the stored push identifier to a device, and a device added through New carries it', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    page.on('close', () => void context.close().catch(() => undefined));
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.goto(simUrl());
+    await page.waitForFunction(
+      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+      undefined,
+      { timeout: 25000 },
+    );
+    await signIn(page);
+    const pushId = `sim-push-${Date.now()}`;
+    const open = () =>
+      page.evaluate((id) => {
+        localStorage.setItem('pushNotificationRegistrationId', id);
+        (window as unknown as Record<string, any>).ZAMO.get('modals').launchWizard(undefined, {
+          Card: 'card-manage-devices-associate-wizard',
+          Object: { allowMultiple: true },
+        });
+      }, pushId);
+    await open();
+    const wizard = page.locator('.associate-device');
+    await wizard.locator('.associate-device_row').first().click();
+    await wizard.getByRole('button', { name: 'Associate device' }).click();
+    await wizard.getByRole('status').waitFor();
+    expect(await seriousViolations(page, '.associate-device')).toEqual([]);
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    await wizard.waitFor({ state: 'detached' });
+
+    await open();
+    await wizard.getByRole('button', { name: 'New device' }).click();
+    const adding = page.locator('.add-device');
+    await adding.getByLabel('Phone number').fill('2015550188');
+    await adding.getByRole('button', { name: 'Add device' }).click();
+    await adding.locator('.modal-title', { hasText: 'Device Setup Complete' }).waitFor();
+    await adding.getByRole('button', { name: 'Done' }).click();
+    await page.waitForFunction(() => !document.querySelector('.add-device, .associate-device'));
+    const bodies = (await journal()).map((entry) => entry.body as Record<string, unknown>);
+    expect(
+      bodies.filter((body) => body?.APNRegistrationID === pushId).map((body) => Object.keys(body)[0]),
+    ).toEqual(['DeviceID', 'DeviceID']);
+    expect(bodies.find((body) => body?.APNRegistrationID === pushId && body.MobileNumber)).toMatchObject({
+      MobileNumber: '+12015550188',
+      DeviceID: 0,
+    });
+    await page.close();
+  });
+});
