@@ -42,6 +42,12 @@ export const stopDialog = (page: Page) =>
 /** Signs in on the login page without waiting for the start route (a stop point may come first). */
 export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
   const form = page.locator('form.login-form');
+  // Until the login page's arrival log-off has ended the app refuses requests, and its answer
+  // would drop a session begun before it.
+  await form.locator('input[name="password"]').waitFor();
+  await page.waitForFunction(
+    () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
+  );
   await form.locator('input[name="username"]').fill(username);
   await form.locator('input[name="password"]').fill(password);
   await form.locator('button[type="submit"]').click();
