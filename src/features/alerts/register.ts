@@ -3,6 +3,7 @@ import { registerAlertModel } from './models/alert.model';
 import { registerAlertsController } from './controllers/alertsController';
 import { registerAlertsHistoryController } from './controllers/alertsHistoryController';
 import { registerAlertDetailsController } from './controllers/alertDetailsController';
+import { registerMessagesController } from './controllers/messagesController';
 
 /** The alerts subsystem: the alert model and the alert screens. */
 export function registerAlerts(registry: Registry): void {
@@ -10,4 +11,5 @@ export function registerAlerts(registry: Registry): void {
   registerAlertsController(registry);
   registerAlertsHistoryController(registry);
   registerAlertDetailsController(registry);
+  registerMessagesController(registry);
 }
