@@ -46,6 +46,7 @@ import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
 import { addDeveloperPages, developerPaths } from './developerPages';
+import { customFormDirective } from './views/includes/customFormDirective';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -137,6 +138,7 @@ function boot() {
   });
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
+  app.directive('customForm', customFormDirective);
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
   registry.get('runBlock').run();

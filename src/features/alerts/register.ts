@@ -4,6 +4,7 @@ import { registerAlertsController } from './controllers/alertsController';
 import { registerAlertsHistoryController } from './controllers/alertsHistoryController';
 import { registerAlertDetailsController } from './controllers/alertDetailsController';
 import { registerMessagesController } from './controllers/messagesController';
+import { registerCustomForm } from './controllers/customFormController';
 
 /** The alerts subsystem: the alert model and the alert screens. */
 export function registerAlerts(registry: Registry): void {
@@ -12,4 +13,5 @@ export function registerAlerts(registry: Registry): void {
   registerAlertsHistoryController(registry);
   registerAlertDetailsController(registry);
   registerMessagesController(registry);
+  registerCustomForm(registry);
 }
