@@ -5,6 +5,8 @@ import { registerAlertsHistoryController } from './controllers/alertsHistoryCont
 import { registerAlertDetailsController } from './controllers/alertDetailsController';
 import { registerMessagesController } from './controllers/messagesController';
 import { registerCustomForm } from './controllers/customFormController';
+import { registerAlertsAddNewController } from './controllers/alertsAddNewController';
+import { registerAlertsAddNewWizardController } from './controllers/alertsAddNewWizardController';
 
 /** The alerts subsystem: the alert model and the alert screens. */
 export function registerAlerts(registry: Registry): void {
@@ -14,4 +16,6 @@ export function registerAlerts(registry: Registry): void {
   registerAlertDetailsController(registry);
   registerMessagesController(registry);
   registerCustomForm(registry);
+  registerAlertsAddNewController(registry);
+  registerAlertsAddNewWizardController(registry);
 }
