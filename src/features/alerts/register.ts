@@ -7,6 +7,7 @@ import { registerMessagesController } from './controllers/messagesController';
 import { registerCustomForm } from './controllers/customFormController';
 import { registerAlertsAddNewController } from './controllers/alertsAddNewController';
 import { registerAlertsAddNewWizardController } from './controllers/alertsAddNewWizardController';
+import { registerSettingsAlertsController } from './controllers/settingsAlertsController';
 
 /** The alerts subsystem: the alert model and the alert screens. */
 export function registerAlerts(registry: Registry): void {
@@ -18,4 +19,5 @@ export function registerAlerts(registry: Registry): void {
   registerCustomForm(registry);
   registerAlertsAddNewController(registry);
   registerAlertsAddNewWizardController(registry);
+  registerSettingsAlertsController(registry);
 }
