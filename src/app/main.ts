@@ -15,6 +15,7 @@ import type { KeychainPort, NativeBridgePort } from '@/platform/ports';
 import type { ShellFileHandler, ShellHttpGet } from '@/frame/startup/runBlock';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createAbsentKeychain } from '@/platform/browser/keychain';
+import { createAbsentPush } from '@/platform/browser/push';
 import { createBrowserSignInPage } from '@/platform/browser/signInPage';
 import { createBrowserWindow } from '@/platform/browser/browserWindow';
 import { createPageElements } from '@/platform/browser/pageElements';
@@ -61,6 +62,7 @@ function registerPorts(registry: Registry): void {
   const shellPorts = window as { ZAMO_DEVICE?: NativeBridgePort; ZAMO_KEYCHAIN?: KeychainPort };
   registry.value('nativeBridge', shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
   registry.value('keychain', shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
+  registry.value('push', shellPorts.ZAMO_DEVICE?.push ?? createAbsentPush());
   registry.value('signInPage', createBrowserSignInPage(window));
   registry.value('storage', createBrowserStorage(window));
   registry.value('telemetry', createTelemetrySink());

@@ -4,6 +4,7 @@
  * the test harness choose an implementation; everything else receives the port from the registry.
  */
 import type { DevicePositionPort } from './devicePosition';
+import type { PushPort } from './push';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -156,6 +157,8 @@ export interface NativeBridgePort {
   readonly checkCapture?: CheckCapturePort;
   /** A position service of the shell's own; absent where the web view's geolocation serves. */
   readonly position?: DevicePositionPort;
+  /** The shell's push-notification service; absent outside the shell. */
+  readonly push?: PushPort;
 }
 
 /** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */
@@ -312,5 +315,6 @@ export type * from './fileSystem';
 export type * from './webViewPage';
 export type * from './devicePosition';
 export type * from './mapView';
+export type * from './push';
 export type * from './savedFiles';
 export type * from './chatVendor';

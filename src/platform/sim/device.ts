@@ -8,6 +8,7 @@ import type {
 import { canLeaveApp } from '../browser/nativeBridge';
 import { createSimCamera, createSimCheckCapture, type SimCamera, type SimCheckCapture } from './camera';
 import { createSimDevicePosition, type SimDevicePosition } from './devicePosition';
+import { createSimPush, type SimPush } from './push';
 
 export interface SimDeviceOptions {
   platform?: 'iOS' | 'Android';
@@ -49,6 +50,7 @@ export interface SimDevice extends NativeBridgePort {
   readonly camera: SimCamera;
   readonly checkCapture: SimCheckCapture | undefined;
   readonly position: SimDevicePosition;
+  readonly push: SimPush;
 }
 
 type AnyListener = (...args: unknown[]) => void;
@@ -127,6 +129,7 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     camera: createSimCamera(),
     checkCapture: options.hasCheckCapture === false ? undefined : createSimCheckCapture(),
     position: createSimDevicePosition(options.position),
+    push: createSimPush({ registrationId: `sim-push-${details.uuid}` }),
   };
   return device;
 }
