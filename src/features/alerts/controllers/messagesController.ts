@@ -3,6 +3,7 @@
  * unread count over the whole list, a free-text search, the read and resolved filters, and the
  * kit's thread viewer over the card's own records (so what the user does there shows at once).
  */
+import { toRaw } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -125,8 +126,11 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
   scope.listFilter = (): ThreadRow[] => {
     const view = STATUS_VALUES[scope.viewStatus];
     const support = STATUS_VALUES[scope.supportStatus];
-    const kept = searchThreads(scope.threads, scope.search).filter(
-      (row) => matches(row.UserHasRead, view) && matches(row.IsResolved, support),
+    // The deep search reads the plain rows (no change tracking needed there); the status marks,
+    // which the viewer changes, are read through the scope so the list follows them.
+    const found = new Set(searchThreads(toRaw(scope.threads), scope.search));
+    const kept = scope.threads.filter(
+      (row) => found.has(toRaw(row)) && matches(row.UserHasRead, view) && matches(row.IsResolved, support),
     );
     scope.filteredCount = kept.length;
     return kept;
