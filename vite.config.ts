@@ -84,7 +84,17 @@ function brandingPictures(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), localeFiles(), favicon(), brandingPictures()],
+  plugins: [
+    // The secondary module's elements are page elements of their own, defined by that module.
+    vue({
+      template: {
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('qel-') || tag === 'dynamic-dialog' },
+      },
+    }),
+    localeFiles(),
+    favicon(),
+    brandingPictures(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

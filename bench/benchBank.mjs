@@ -33,3 +33,14 @@ export async function signInOn(page, url) {
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Signs the demonstration user in through the login form and waits for the start page. */
+export async function signInByForm(page, url) {
+  await page.goto(`${url}#/login`);
+  const form = page.locator('form.login-form');
+  await form.locator('input[name="password"]').waitFor();
+  await form.locator('input[name="username"]').fill('demo');
+  await form.locator('input[name="password"]').fill('demo-2468');
+  await form.locator('button[type="submit"]').click();
+  await page.waitForFunction(() => window.location.hash === '#/accounts');
+}

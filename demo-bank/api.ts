@@ -3,6 +3,7 @@ import { lookup, seedFixtures, type BankFixtures } from './fixtures.js';
 import { withGeneratedActivity } from './activityData.js';
 import { Sessions } from './sessions.js';
 import { signInGate } from './signInStops.js';
+import { enrolmentGate } from './enrolment.js';
 import {
   serverError,
   type Answer,
@@ -56,10 +57,13 @@ export class Api {
     private readonly fixtures: BankFixtures,
     handlers: Record<string, GroupHandlers>,
   ) {
-    this.sessions = new Sessions((userName) => withGeneratedActivity(seedFixtures(fixtures, userName)), {
-      idleMs: sessionLength(fixtures) * 60_000,
-      max: MAX_SESSIONS,
-    });
+    this.sessions = new Sessions(
+      (userName, user) => withGeneratedActivity(seedFixtures(fixtures, userName, user.master)),
+      {
+        idleMs: sessionLength(fixtures) * 60_000,
+        max: MAX_SESSIONS,
+      },
+    );
     const add = (group: string, route: string, isPublic: boolean, handler?: RouteHandler) => {
       const key = `${group}/${route}`.toLowerCase();
       const known = this.routes.get(key);
@@ -119,6 +123,8 @@ export class Api {
     // A session opened for answering a sign-in's stop reaches nothing else.
     const unfinished = signInGate(session, known.group, known.route);
     if (unfinished) return unfinished;
+    const enrolling = enrolmentGate(session, known.public);
+    if (enrolling) return enrolling;
     const fixture = this.fixtureFor(known, session);
     let answer: Answer;
     if (known.handler) {
@@ -131,8 +137,10 @@ export class Api {
         headers: request.headers,
         session,
         fixture,
-        users: this.fixtures.users,
+        // Users made in this scope (registrations, invitations) sign in beside the fixture's.
+        users: { ...this.sessions.usersOf(request.scope), ...this.fixtures.users },
         sessions: this.sessions,
+        bank: this.fixtures.groups,
         scope: request.scope,
       });
     } else if (fixture) {

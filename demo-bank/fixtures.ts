@@ -99,9 +99,12 @@ export function lookup<T>(record: Record<string, T> | undefined, name: string): 
  * A fresh copy of the fixtures one user's session starts from: the user's own over its master's
  * (a sub-user shares its business's data) over the bank's.
  */
-export function seedFixtures(fixtures: BankFixtures, userName: string): FixtureSet {
+export function seedFixtures(
+  fixtures: BankFixtures,
+  userName: string,
+  master = fixtures.users[userName]?.master,
+): FixtureSet {
   const merged = structuredClone(fixtures.groups);
-  const master = fixtures.users[userName]?.master;
   const layers = [...(master ? [fixtures.userGroups[master]] : []), fixtures.userGroups[userName]];
   for (const [group, routes] of layers.flatMap((layer) => Object.entries(layer ?? {}))) {
     const name = lookup(merged, group)?.[0] ?? group;

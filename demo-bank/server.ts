@@ -15,6 +15,7 @@ import { createDelivery, type Delivery } from './delivery.js';
 import { corsHeaders, originsFrom, pageHeaders, type SiteOrigins } from './siteHeaders.js';
 import { mapTile } from './mapTiles.js';
 import { CHAT_VENDOR_PATH, chatVendorScript } from './chatVendor.js';
+import { CREDIT_SCORE_PATH, creditScoreScript } from './creditScore.js';
 
 /** Request headers the journal keeps. */
 const JOURNAL_HEADERS = [
@@ -161,8 +162,9 @@ async function serveStatic(
 }
 
 const CHAT_VENDOR_BODY = Buffer.from(chatVendorScript);
+const CREDIT_SCORE_BODY = Buffer.from(creditScoreScript);
 
-/** The bank's own files beside the app: map tiles and the chat vendor's stand-in script. */
+/** The bank's own files beside the app: map tiles and the chat vendor's and credit-score provider's stand-in scripts. */
 function serveOwn(
   req: IncomingMessage,
   res: ServerResponse,
@@ -171,9 +173,9 @@ function serveOwn(
 ): Promise<void> | undefined {
   if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
   // A script without a content hash in its name: sent as the app's other such files, revalidated.
-  if (path === CHAT_VENDOR_PATH) {
+  if (path === CHAT_VENDOR_PATH || path === CREDIT_SCORE_PATH) {
     return delivery.send(req, res, {
-      body: CHAT_VENDOR_BODY,
+      body: path === CHAT_VENDOR_PATH ? CHAT_VENDOR_BODY : CREDIT_SCORE_BODY,
       type: contentTypeOf(path),
       cache: 'revalidate',
     });

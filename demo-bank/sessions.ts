@@ -26,9 +26,13 @@ export class Sessions implements SessionStore {
   private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
   /** Changed passwords by user (lower-cased) and test scope. */
   private readonly passwords = new Map<string, { password: string; scope?: string }>();
+  /** Users made by registrations and invitations, by test scope. */
+  private readonly madeUsers = new Map<string, Record<string, UserFixture>>();
+  /** Keys good once, spent, by key and test scope. */
+  private readonly spent = new Set<string>();
 
   constructor(
-    private readonly seed: (userName: string) => FixtureSet,
+    private readonly seed: (userName: string, user: UserFixture) => FixtureSet,
     private readonly limits: SessionLimits = { idleMs: 20 * 60_000, max: 500 },
   ) {}
 
@@ -57,7 +61,14 @@ export class Sessions implements SessionStore {
     const token = randomBytes(32).toString('base64url');
     const marker = `token#${++this.issued}`;
     this.markers.set(token, marker);
-    const session: Session = { marker, userName, user, fixtures: this.seed(userName), state: {}, scope };
+    const session: Session = {
+      marker,
+      userName,
+      user,
+      fixtures: this.seed(userName, user),
+      state: {},
+      scope,
+    };
     this.live.set(token, session);
     this.lastUse.set(token, this.now());
     this.tokens.set(session, token);
@@ -102,6 +113,34 @@ export class Sessions implements SessionStore {
     for (const [key, changed] of this.passwords) {
       if (scope === undefined || changed.scope === scope) this.passwords.delete(key);
     }
+    if (scope === undefined) {
+      this.madeUsers.clear();
+      this.spent.clear();
+    } else {
+      this.madeUsers.delete(scope);
+      for (const key of this.spent) if (key.endsWith(`\n${scope}`)) this.spent.delete(key);
+    }
+  }
+
+  addUser(userName: string, user: UserFixture, scope?: string): void {
+    const users = this.madeUsers.get(scope ?? '') ?? {};
+    users[userName] = user;
+    this.madeUsers.set(scope ?? '', users);
+  }
+
+  usersOf(scope?: string): Record<string, UserFixture> {
+    return this.madeUsers.get(scope ?? '') ?? {};
+  }
+
+  spendKey(key: string, scope?: string): boolean {
+    const entry = `${key}\n${scope ?? ''}`;
+    if (this.spent.has(entry)) return false;
+    this.spent.add(entry);
+    return true;
+  }
+
+  keySpent(key: string, scope?: string): boolean {
+    return this.spent.has(`${key}\n${scope ?? ''}`);
   }
 
   private passwordKey = (userName: string, scope?: string) => `${userName.toLowerCase()}\n${scope ?? ''}`;

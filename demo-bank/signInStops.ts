@@ -10,7 +10,7 @@ import { serverError, type Answer, type Session, type SessionStore, type UserFix
 
 /** The stop a session was opened for, in `state.pendingSignIn`. */
 export interface PendingSignIn {
-  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword';
+  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword' | 'breachedPassword';
   ID: string;
   /** The stop was answered: the stopped sign-in may come again. */
   answered: boolean;
@@ -39,7 +39,10 @@ export const currentPassword = (
 export function stopsAtSignIn(sessions: SessionStore, userName: string, user: UserFixture, scope?: string) {
   const stop = user.signInStop;
   if (!stop) return false;
-  return stop.AuthenticationType !== 'changePassword' || sessions.passwordOf(userName, scope) === undefined;
+  // A password to change (expired or breached) stops the sign-in only until it is changed.
+  const untilChanged =
+    stop.AuthenticationType === 'changePassword' || stop.AuthenticationType === 'breachedPassword';
+  return !untilChanged || sessions.passwordOf(userName, scope) === undefined;
 }
 
 /**
@@ -64,6 +67,9 @@ export function openStop(
   session.state[PENDING] = pending;
   if (stop.AuthenticationType === 'changePassword') {
     return { status: 401, reason: 'Change Password Required', token };
+  }
+  if (stop.AuthenticationType === 'breachedPassword') {
+    return { status: 401, reason: 'Password Breached - Action Required', token };
   }
   const body: Record<string, unknown> = {
     AuthenticationType: stop.AuthenticationType,

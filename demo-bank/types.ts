@@ -29,10 +29,14 @@ export interface FixtureEntry {
   public?: boolean;
   /** Demonstration data a handler checks against, never sent (a verification code). */
   passcode?: string;
+  /** The customer-record check's answer (the last four digits of the record's tax number), never sent. */
+  cifAnswer?: string;
   /** Files a download route serves by key (a message attachment by its `FileID`), never sent as its body. */
   files?: Record<string, StoredFile>;
   /** Sign-in keys a handler checks against, each naming the user it signs in, never sent. */
   keys?: Record<string, string>;
+  /** A handler's own demonstration records (the bank's customers, its invitations), never sent. */
+  records?: Record<string, unknown>;
 }
 
 /**
@@ -67,7 +71,7 @@ export interface StopPointDevice {
  * password ("changePassword", until the password is changed).
  */
 export interface SignInStopFixture {
-  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword';
+  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword' | 'breachedPassword';
   Question?: string;
   /** The answer of the question, compared without regard to case or surrounding blanks. */
   answer?: string;
@@ -86,6 +90,8 @@ export interface UserFixture {
   /** A sub-user's master user: its sessions start from the master's own fixtures, then its own. */
   master?: string;
   signInStop?: SignInStopFixture;
+  /** The security question of a forgotten password, with its answer (compared without regard to case). */
+  recovery?: { Question: string; answer: string };
 }
 
 export interface Session {
@@ -114,6 +120,13 @@ export interface SessionStore {
   setPassword(userName: string, password: string, scope?: string): void;
   /** The changed password of the user in the scope, when one was set. */
   passwordOf(userName: string, scope?: string): string | undefined;
+  /** A user made by a registration or an invitation, who may sign in in the same test scope. */
+  addUser(userName: string, user: UserFixture, scope?: string): void;
+  /** The users made in the scope, by user name. */
+  usersOf(scope?: string): Record<string, UserFixture>;
+  /** Spends a key that is good once in the scope; false when it was spent before. */
+  spendKey(key: string, scope?: string): boolean;
+  keySpent(key: string, scope?: string): boolean;
 }
 
 export interface RouteContext {
@@ -130,6 +143,8 @@ export interface RouteContext {
   fixture?: FixtureEntry;
   users: Record<string, UserFixture>;
   sessions: SessionStore;
+  /** The bank's own fixtures, as loaded. */
+  bank?: FixtureSet;
   scope?: string;
 }
 

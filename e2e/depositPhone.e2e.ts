@@ -205,6 +205,12 @@ describe('check deposit on the phone', () => {
         ),
       )
       .toBe(true);
+    // A bank whose sessions outlast the provider's: the app's own countdown must not end first.
+    await page.evaluate(() => {
+      const zamo = window.ZAMO! as unknown as { get(name: string): any };
+      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 30 * 60000;
+      zamo.get('SessionTimerService').startSessionTimer();
+    });
     await page.clock.fastForward(885000);
     const dialog = topDialog(page);
     await dialog.getByText('Your remote deposit session has expired.').waitFor();

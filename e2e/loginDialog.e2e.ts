@@ -117,17 +117,11 @@ describe('the login dialog at sign-in', () => {
 
   it('opened at step 1 with the out-of-band stop point, polls "status" and signs in when the bank confirms', async () => {
     const { page, scope } = await openLogin();
-    await submitLogin(page, 'demo-ooba', 'ooba-6391');
-    await page.waitForFunction(
-      () => (window as any).ZAMO.get('InterceptorStopPointService').opened.length === 1,
-    );
     // As the interceptor does for a kind that the secondary module does not take.
     await page.evaluate(() => {
-      const zamo = (window as any).ZAMO;
-      const bridge = zamo.get('interceptorService');
-      bridge.isHandledBySecondaryFramework = () => false;
-      bridge.showTermsMFAPasswordModal(zamo.get('InterceptorStopPointService').opened[0].body);
+      (window as any).ZAMO.get('interceptorService').isHandledBySecondaryFramework = () => false;
     });
+    await submitLogin(page, 'demo-ooba', 'ooba-6391');
     const step = dialog(page, 1);
     await step.locator('#device', { hasText: "Olive's phone" }).waitFor();
     expect(await step.getByLabel('A notification in the app').isChecked()).toBe(true);

@@ -49,7 +49,7 @@ describe('sign-in', () => {
     });
     const page = await context.newPage();
     await openAt(page, '/login');
-    await page.getByText('Contraseña').waitFor();
+    await page.getByText('Contraseña', { exact: true }).waitFor();
     expect(await page.locator('main.page-login h1').textContent()).toBe('Iniciar sesión');
     await context.close();
   });

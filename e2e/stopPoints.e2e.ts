@@ -48,20 +48,13 @@ describe('stop points and failed answers', () => {
     await scriptStopPoint('Transfer/AddTransfer', 'token', scope);
     await scriptAnswer({ route: 'Transfer/AddTransfer', body: { TransferID: 99 }, scope });
     await sendFromPage(page, 'Transfer/AddTransfer');
-    await page.waitForFunction(
-      () =>
-        (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened.length ===
-        1,
-    );
+    // The secondary module's token dialog takes the code.
+    const dialog = page.locator('dynamic-dialog [role="dialog"]');
+    await dialog.getByLabel('Token code').fill('246810');
     expect(await page.evaluate(() => (window as unknown as { outcome?: unknown }).outcome)).toBeUndefined();
-
-    await page.evaluate(() =>
-      (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened[0].report({
-        closeoutMethod: 'ClosedWithValidData',
-        data: { Passcode: '123456' },
-      }),
-    );
+    await dialog.getByRole('button', { name: 'Submit' }).click();
     expect(await outcome(page)).toEqual({ resolved: { TransferID: 99 } });
+    await page.locator('dynamic-dialog').waitFor({ state: 'detached' });
     const sent = (await journal(scope)).filter((e) => e.path === '/api/Transfer/AddTransfer');
     expect(sent.map((e) => [e.status, e.headers['mfa-id']])).toEqual([
       [401, undefined],
@@ -134,16 +127,7 @@ describe('stop points and failed answers', () => {
           );
       });
     await read();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened.length ===
-        1,
-    );
-    await page.evaluate(() =>
-      (window as unknown as Record<string, any>).ZAMO.get('InterceptorStopPointService').opened[0].report({
-        closeoutMethod: 'ClosedByUser',
-      }),
-    );
+    await page.locator('dynamic-dialog [role="dialog"]').getByRole('button', { name: 'Close' }).click();
     expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
     await read();
     expect(await outcome(page)).toMatchObject({ resolved: expect.any(Array) });

@@ -44,6 +44,11 @@ async function enterAmount(page: Page, id: string, amount: string) {
   await field.blur();
 }
 const continueButton = (page: Page) => page.locator('.transfer-wizard_continue');
+/** The payee's dates and rush options are in, as the user sees when the loading note goes. */
+async function billPayLoaded(page: Page) {
+  await page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_billpay').waitFor();
+  await page.locator('.transfer-wizard_billpay > p[role="status"]').waitFor({ state: 'detached' });
+}
 const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
 
@@ -106,6 +111,7 @@ describe('the money-movement wizard', () => {
     await chooseSource(page, 1001);
     await atStep(page, 1);
     await chooseRecipient(page, 'BP-2');
+    await billPayLoaded(page);
     // A highlighted rush date of the calendar.
     await page.locator('#date').click();
     await page.locator('.datepicker-option').first().click();
@@ -129,6 +135,7 @@ describe('the money-movement wizard', () => {
     await chooseSource(page, 1001);
     await atStep(page, 1);
     await chooseRecipient(page, 'BP-2');
+    await billPayLoaded(page);
     await page.locator('#date').click();
     await page.locator('.datepicker-option').first().click();
     await page.locator('.transfer-wizard_rush').waitFor();

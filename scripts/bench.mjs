@@ -43,6 +43,9 @@ execFileSync('node', ['scripts/bench-activity.mjs'], { stdio: 'inherit' });
 // The money-movement wizard's wait for the chosen account's balance while others are held back.
 execFileSync('node', ['bench/transferWizard.mjs'], { stdio: 'inherit' });
 
+// Several bill payments sent together, against one, while the bank holds each answer.
+execFileSync('node', ['bench/multipay.mjs'], { stdio: 'inherit' });
+
 // Benchmarks of framework-free code run under Vitest's bench mode.
 const hasBenchFiles = (dir) =>
   readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));

@@ -34,9 +34,13 @@ export const settings: BrandingSettings = {
   // A stand-in of the chat vendor's embed script, served by the demonstration bank.
   BOLD_CHAT_SCRIPT_URL: 'chat-vendor/embed.js',
   BOLD_CHAT_HOST_NAME: 'demo-bank.example',
+  // A stand-in of the credit-score provider's script, served by the demonstration bank.
+  CREDIT_SCORE_SCRIPT_URL: 'credit-score/overview.js',
   // The demonstration bank is a test server: its payments carry the test bank number.
   P2P_PRODUCTION_HOSTS: ['api.demo-bank.example', 'integration.demo-bank.example'],
   P2P_TEST_BANK_NUMBER: '9999',
+  // What the bank's server takes for a setup link checked without a security code.
+  SETUP_KEY_CHECK_ANSWER: 'pxkm',
   CUSTOM_PAGES: [
     {
       title: 'About Demo Bank',

@@ -10,6 +10,7 @@ import {
   type UserFixture,
 } from '../types.js';
 import { isRecord, sessionList } from './sessionData.js';
+import { recoveryAuthentication, updateUserCredentials } from './recovery.js';
 
 /** The sign-in answer of a fixture user: its settings, with the user name as the bank spells it. */
 export function settingsOf(userName: string, user: UserFixture): Record<string, unknown> {
@@ -77,6 +78,8 @@ function credentialSignIn(
 }
 
 const authentication: GroupHandlers = {
+  ...recoveryAuthentication,
+  UpdateUserCredentials: updateUserCredentials(signIn),
   AuthenticateUser: credentialSignIn(
     'Invalid username or password',
     (body, _user, password) => body.Password === password,

@@ -1,5 +1,6 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
+import { FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
 import {
@@ -158,18 +159,6 @@ export function isoDay(value: unknown): string | undefined {
   return Number.isNaN(time) ? undefined : `${new Date(time).toISOString().slice(0, 10)}T00:00:00`;
 }
 
-const FREQUENCIES = [
-  'Weekly',
-  'EveryOtherWeek',
-  'Every4Weeks',
-  'Monthly',
-  'TwiceMonthly',
-  'EveryOtherMonth',
-  'Every3Months',
-  'Every6Months',
-  'Annual',
-];
-
 /** What a scheduled payment keeps of its request's shape, or the reason it is refused. */
 function scheduleOf(ask: Row): Row | string {
   const pick = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, ask[f]]));
@@ -263,19 +252,8 @@ const billPay: GroupHandlers = {
       return { body: { ...inquiry, PmtChkImg } };
     },
   },
-  BillPaySchedPmtInq: {
-    handle(ctx) {
-      const session = sessionOf(ctx);
-      const pmtId = bodyOf(ctx).pmtID;
-      const payment = pendingOf(session).find(
-        (m) => same(m.MoneyMovementType, 5) && same(m.TransferID, pmtId),
-      );
-      if (!payment) return notFound('The scheduled payment');
-      const held = (ctx.fixture?.body ?? {}) as Row;
-      // A series whose next payment the user chose to skip answers "PendSkip" until it has passed.
-      return { body: { ...held, PmtStat: payment.PmtStat ?? held.PmtStat } };
-    },
-  },
+  BillPaySchedPmtInq: schedPmtInq,
+  BillPaySchedPmtModify: schedPmtModify,
   BillPayPayeeAdd: {
     handle(ctx) {
       const ask = bodyOf(ctx);

@@ -23,6 +23,7 @@ const WRONG: Record<string, string> = {
   token: 'Invalid Token',
   password: 'Invalid Password',
   ooba: 'Invalid Passcode',
+  cif: 'Invalid Answer',
 };
 
 /** What a session keeps of the second factor it is answering. */
@@ -169,6 +170,11 @@ const mFA: GroupHandlers = {
         }
         case 'ooba':
           return outOfBand(ctx, session, pending, body);
+        case 'cif':
+          // The customer-record check: the last four digits of the record's tax number.
+          return answer !== '' && answer === ctx.fixture?.cifAnswer
+            ? accepted(session, pending)
+            : refused(ctx, session, 'cif');
         case 'term':
           return acceptTerms(session, pending, body);
         default:

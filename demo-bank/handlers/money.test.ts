@@ -437,3 +437,203 @@ describe('bill-pay payment details', () => {
     expect((await inquiry('4022')).PmtStat).toBe('Pending');
   });
 });
+
+describe('changing scheduled bill payments', () => {
+  const inquiry = (token: string, pmtID: number) =>
+    json(token, 'BillPay/BillPaySchedPmtInq', {
+      actIntent: 'ReadOnly',
+      incXtendElemArray: 'x_FutPmtInfoArray',
+      pmtID,
+    });
+  const modify = (token: string, body: Record<string, unknown>) =>
+    post(token, 'BillPay/BillPaySchedPmtModify', {
+      AccountID: '',
+      PayFromId: 'PF-1',
+      PmtAmt: '48.20',
+      PmtChkMemo: 'Acct 8001',
+      PmtCmnt: '',
+      MsgCode: '',
+      PmtType: '',
+      ...body,
+    });
+  type Future = { FutPmtID: string; PmtAmt: number; PmtStat: string };
+
+  it('tells of a single payment, a series ending after 12 payments, an endless one and a twice-monthly one', async () => {
+    const token = await signIn();
+    const single = await inquiry(token, 4004);
+    expect([single.RecurPmtInfo, single.PayeeNickname, single.PmtEstArvDt]).toEqual([
+      undefined,
+      'Water',
+      '2027-01-14T00:00:00',
+    ]);
+    const counted = await inquiry(token, 4022);
+    expect([
+      counted.RecurPmtInfo.PmtOccur,
+      counted.FutPaymentInfo.map((f: Future) => f.FutPmtID.slice(0, 10)),
+    ]).toEqual([12, ['2027-03-27', '2027-04-27', '2027-05-27', '2027-06-27', '2027-07-27', '2027-08-27']]);
+    const endless = await inquiry(token, 4031);
+    expect([endless.RecurPmtInfo.PmtSerFinite, endless.FutPaymentInfo.map((f: Future) => f.PmtStat)]).toEqual(
+      [false, ['Pending', 'Pending', 'Skip', 'Pending', 'Pending', 'Pending']],
+    );
+    const twice = await inquiry(token, 4037);
+    // The 15th and the last business day of each month.
+    expect(twice.FutPaymentInfo.slice(0, 4).map((f: Future) => f.FutPmtID.slice(0, 10))).toEqual([
+      '2027-01-15',
+      '2027-01-29',
+      '2027-02-15',
+      '2027-02-26',
+    ]);
+    expect((await post(token, 'BillPay/BillPaySchedPmtInq', { pmtID: 4001 })).status).toBe(404);
+  });
+
+  it('keeps one future payment’s change and its skip, and a skipped payment stays skipped', async () => {
+    const token = await signIn();
+    expect(
+      (
+        await modify(token, {
+          PmtId: 4031,
+          PmtAmt: '60.00',
+          FutPmtId: '2027-06-02T00:00:00',
+          SkipPmtOccur: false,
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await modify(token, { PmtId: 4031, FutPmtId: '2027-08-02T00:00:00', SkipPmtOccur: true })).status,
+    ).toBe(200);
+    const futures: Future[] = (await inquiry(token, 4031)).FutPaymentInfo;
+    expect(futures.map((f) => [f.PmtAmt, f.PmtStat])).toEqual([
+      [48.2, 'Pending'],
+      [60, 'Pending'],
+      [48.2, 'Skip'],
+      [48.2, 'Skip'],
+      [48.2, 'Pending'],
+      [48.2, 'Pending'],
+    ]);
+    const again = await modify(token, { PmtId: 4031, FutPmtId: '2027-07-02T00:00:00', SkipPmtOccur: false });
+    expect([again.status, (await again.json()).ErrMsg]).toEqual([
+      400,
+      'This payment is skipped and cannot be changed.',
+    ]);
+    // Skipping the next payment marks the series as waiting for its skip.
+    await modify(token, { PmtId: 4031, FutPmtId: '2027-05-02T00:00:00', SkipPmtOccur: true });
+    expect((await inquiry(token, 4031)).PmtStat).toBe('PendSkip');
+  });
+
+  it('asks before a large change, and keeps a whole series’ change once it is confirmed', async () => {
+    const token = await signIn();
+    const series = {
+      PmtId: 4022,
+      PmtAmt: '1500.00',
+      SelectedDate: '03/29/2027',
+      PmtType: 'recurring',
+      PayDtInstr: 'After',
+      PmtDayofMonth1: 29,
+      PmtDayofMonth2: '',
+      PmtDayOfWeek: '',
+      PmtFrequencyUnits: 'Monthly',
+      PmtOccur: '',
+      PmtSerExpDt: '01/01/2099',
+      PmtSerFinite: false,
+      PmtUseLastBusDay1: '',
+      PmtUseLastBusDay2: '',
+    };
+    const asked = await modify(token, series);
+    expect([asked.status, (await asked.json()).arrMsgCode]).toEqual([400, '8052']);
+    expect((await modify(token, { ...series, MsgCode: '8052' })).status).toBe(200);
+    const changed = await inquiry(token, 4022);
+    expect([
+      changed.RecurPmtInfo.PmtSerFinite,
+      changed.RecurPmtInfo.PayDtInstr,
+      changed.FutPaymentInfo[1].PmtAmt,
+    ]).toEqual([false, 'After', 1500]);
+    const pending = await json(token, 'Transfer/GetPendingMoneyMovements');
+    expect(pending.find((m: { TransferID: number }) => m.TransferID === 4022)).toMatchObject({
+      Amount: 1500,
+      NextTransferDate: '2027-03-29T00:00:00',
+    });
+    expect((await modify(token, { PmtId: 4004, PayFromId: 'PF-2' })).status).toBe(400);
+  });
+});
+
+describe('changing a scheduled transfer', () => {
+  const update = (token: string, body: Record<string, unknown>) =>
+    post(token, 'Transfer/UpdatePendingTransfer', {
+      TransferID: 4001,
+      FromIsExternal: false,
+      FromAccountNumber: '4410021001',
+      FromSubAccountNumber: '0',
+      FromType: 1,
+      ToIsExternal: false,
+      ToAccountNumber: '4410021002',
+      ToSubAccountNumber: '0',
+      ToType: 2,
+      FrequencyType: 3,
+      FrequencyValue: 4,
+      StartDate: '01/02/2027',
+      StopDate: '01/01/2099',
+      Amount: '150.00',
+      UserDescription: 'Savings',
+      BeforeHoliday: true,
+      NextTransferDate: '02/04/2027',
+      TransactionType: null,
+      FrequencyOccurance: 2,
+      SkipLimitWarning: false,
+      ...body,
+    });
+
+  it('keeps the change in every list, warns over the limit, and refuses an account that is not the user’s', async () => {
+    const token = await signIn();
+    expect((await update(token, {})).status).toBe(200);
+    const row = (await json(token, 'Transfer/GetPendingMoneyMovements')).find(
+      (m: { TransferID: number }) => m.TransferID === 4001,
+    );
+    expect(row).toMatchObject({
+      Amount: 150,
+      NextTransferDate: '2027-02-04T00:00:00',
+      FrequencyValue: 4,
+      UserDescription: 'Savings',
+    });
+    const over = await update(token, { Amount: '6000.00' });
+    expect([over.status, (await over.json()).ShowWarning]).toEqual([400, true]);
+    expect((await update(token, { Amount: '6000.00', SkipLimitWarning: true })).status).toBe(200);
+    expect((await update(token, { ToAccountNumber: '9999999999' })).status).toBe(400);
+  });
+});
+
+describe('favourite payees', () => {
+  type Favorite = { PayeeID: unknown; PayeeType: number; Sort: number };
+  it('takes the chosen favourites as the whole choice and keeps the order the user drags them into', async () => {
+    const token = await signIn();
+    const chosen: Favorite[] = await json(token, 'Transfer/AddFavoritePayee', [
+      { PayeeID: 'BP-1', PayeeType: 1 },
+      { PayeeID: 'BP-2', PayeeType: 1 },
+      { PayeeID: 501, PayeeType: 0 },
+    ]);
+    expect(chosen.map((f) => [f.PayeeID, f.Sort])).toEqual([
+      [501, 0],
+      ['BP-1', 1],
+      ['BP-2', 2],
+    ]);
+    await post(token, 'Transfer/SortFavoritePayee', [
+      { PayeeID: 'BP-2', PayeeType: 1 },
+      { PayeeID: 501, PayeeType: 0 },
+      { PayeeID: 'BP-1', PayeeType: 1 },
+    ]);
+    const { LstPayees } = await json(token, 'BillPay/BillPayPayeeSearch');
+    const payees = await json(token, 'Transfer/GetPayees');
+    const external = await json(token, 'Account/GetExternalAccounts');
+    expect([
+      LstPayees.map((p: { IsFavorite: boolean; Sort: number }) => [p.IsFavorite, p.Sort]).slice(0, 2),
+      payees[0].Sort,
+      external[0].IsFavorite,
+    ]).toEqual([
+      [
+        [true, 2],
+        [true, 0],
+      ],
+      1,
+      false,
+    ]);
+  });
+});

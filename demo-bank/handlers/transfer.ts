@@ -325,6 +325,18 @@ function paged(list: (session: Session) => Row[]): RouteHandler {
   };
 }
 
+/** The identifier of a movement's end the update names by its number: an own account's or an external one's. */
+function endByNumber(session: Session, number: unknown, type: unknown, isExternal: boolean): unknown {
+  if (isExternal)
+    return externalOf(session).find((e) => same(e.ForeignAccountNumber, number))?.ExternalAccountID;
+  return findAccount(session, { AccountNumber: number, AccountType: type })?.AccountID;
+}
+
+/**
+ * A change of a scheduled transfer, payment or advance: both ends (named by their numbers, each
+ * the user's own), the amount (over the limit it is confirmed first), the schedule and the
+ * description go into every list that holds the movement.
+ */
 function updatePending(type: number): RouteHandler {
   return {
     handle(ctx) {
@@ -336,13 +348,41 @@ function updatePending(type: number): RouteHandler {
       if (rows.length === 0) return notFound('The scheduled transfer');
       const amount = Number(String(ask.Amount ?? rows[0]!.Amount).replace(/[$,]/g, ''));
       if (!(amount > 0)) return refused('Enter an amount above zero.');
+      const current = rows[0]!;
+      const fromExternal =
+        ask.FromIsExternal === undefined ? current.FromIsExternal === true : ask.FromIsExternal === true;
+      const toExternal =
+        ask.ToIsExternal === undefined ? current.ToIsExternal === true : ask.ToIsExternal === true;
+      const fromId =
+        ask.FromAccountNumber === undefined
+          ? current.FromAccountID
+          : endByNumber(session, ask.FromAccountNumber, ask.FromType, fromExternal);
+      const toId =
+        ask.ToAccountNumber === undefined
+          ? current.ToAccountID
+          : endByNumber(session, ask.ToAccountNumber, ask.ToType, toExternal);
+      if (fromId === undefined || !ownsEnd(session, fromId, ask.FromType ?? current.FromType, fromExternal))
+        return refused('The source account is not yours.');
+      if (toId === undefined || !ownsEnd(session, toId, ask.ToType ?? current.ToType, toExternal))
+        return refused('The destination account is not yours.');
       const warning = limitWarning({ ...ask, Amount: amount });
       if (warning) return warning;
+      const next = isoDay(ask.NextTransferDate);
+      const stop = isoDay(ask.StopDate);
       for (const row of rows) {
-        row.Amount = amount;
-        if (typeof ask.NextTransferDate === 'string')
-          row.NextTransferDate = row.TransferTime = ask.NextTransferDate;
-        if (typeof ask.UserDescription === 'string') row.UserDescription = ask.UserDescription;
+        Object.assign(row, {
+          ...endOf(session, 'From', fromId, ask.FromType ?? row.FromType, fromExternal),
+          ...endOf(session, 'To', toId, ask.ToType ?? row.ToType, toExternal),
+          Amount: amount,
+          ...(next ? { NextTransferDate: next, TransferTime: next } : {}),
+          ...(stop ? { StopDate: stop } : {}),
+          ...(isoDay(ask.StartDate) ? { StartDate: isoDay(ask.StartDate) } : {}),
+          ...(ask.FrequencyType === undefined ? {} : { FrequencyType: Number(ask.FrequencyType) }),
+          ...(ask.FrequencyValue === undefined ? {} : { FrequencyValue: ask.FrequencyValue }),
+          ...(typeof ask.BeforeHoliday === 'boolean' ? { BeforeHoliday: ask.BeforeHoliday } : {}),
+          ...(ask.TransactionType === undefined ? {} : { TransactionType: ask.TransactionType }),
+          ...(typeof ask.UserDescription === 'string' ? { UserDescription: ask.UserDescription } : {}),
+        });
       }
       return { body: true };
     },
@@ -612,13 +652,24 @@ const transfer: GroupHandlers = {
   AddSingleFavorite: { handle: (ctx) => setFavorite(sessionOf(ctx), bodyOf(ctx), true) },
   DeleteFavoritePayee: { handle: (ctx) => setFavorite(sessionOf(ctx), bodyOf(ctx), false) },
   AddFavoritePayee: {
+    // The list is the whole choice: payees left out are favourites no more; the others keep their place.
     handle(ctx) {
       const session = sessionOf(ctx);
       const asked = Array.isArray(ctx.body) ? (ctx.body as Row[]) : [];
+      if (asked.some((entry) => !favoriteTarget(session, entry))) return notFound('The payee');
+      const chosen = (f: Row) =>
+        asked.some((a) => same(a.PayeeID, f.PayeeID) && same(a.PayeeType, f.PayeeType));
+      for (const left of favoriteList(session).filter((f) => !chosen(f))) setFavorite(session, left, false);
+      const favorites = favoriteList(session);
       for (const entry of asked) {
-        const answer = setFavorite(session, entry, true);
-        if (answer.status) return answer;
+        if (!favorites.some((f) => same(f.PayeeID, entry.PayeeID) && same(f.PayeeType, entry.PayeeType)))
+          setFavorite(session, entry, true);
       }
+      favoriteList(session).forEach((favorite, sort) => {
+        favorite.Sort = sort;
+        const target = favoriteTarget(session, favorite);
+        if (target) target.Sort = sort;
+      });
       return { body: favoriteList(session) };
     },
   },
@@ -635,6 +686,8 @@ const transfer: GroupHandlers = {
         const target = favoriteTarget(session, entry);
         if (target) target.Sort = sort;
       });
+      // The list keeps the new order, so the next choice of favourites keeps it too.
+      favorites.sort((a, b) => Number(a.Sort) - Number(b.Sort));
       return { body: true };
     },
   },

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
 import { serverError, type GroupHandlers, type RouteHandler } from '../types.js';
 import { settingsOf } from './authentication.js';
+import { recoveryUser } from './recovery.js';
 import { currentPassword, endPending, pendingOf } from '../signInStops.js';
 import {
   badRequest,
@@ -57,6 +58,7 @@ const isEmailAddress = (value: unknown): value is string =>
   typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 
 const user: GroupHandlers = {
+  ...recoveryUser,
   AddOOBADevice: {
     handle(ctx) {
       const body = bodyRecord(ctx);
@@ -118,7 +120,8 @@ const user: GroupHandlers = {
         return badRequest('The new passwords do not match.');
       }
       ctx.sessions.setPassword(session.userName, chosen, ctx.scope);
-      if (pendingOf(session)?.AuthenticationType === 'changePassword') endPending(session);
+      const stop = pendingOf(session)?.AuthenticationType;
+      if (stop === 'changePassword' || stop === 'breachedPassword') endPending(session);
       return { body: settingsOf(session.userName, session.user) };
     },
   },

@@ -42,6 +42,8 @@ import { registerDeposit } from '@/features/deposit/register';
 import { registerAlerts } from '@/features/alerts/register';
 import { registerCards } from '@/features/cards/register';
 import { registerApiModules } from '@/api/modules';
+import { registerSecondary } from '@/secondary/register';
+import { startSecondaryModule } from './secondaryModule';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
@@ -105,6 +107,8 @@ function boot() {
   registerSupport(registry);
   registerGoals(registry);
   registerApplicationController(registry);
+  // The secondary module's services come before anything is looked up, its page before the run block.
+  registerSecondary(registry);
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,
@@ -143,6 +147,7 @@ function boot() {
   app.directive('customForm', customFormDirective);
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
+  startSecondaryModule(registry, document);
   registry.get('runBlock').run();
   app.mount(frame);
   return registry;

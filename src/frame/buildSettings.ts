@@ -36,6 +36,8 @@ export interface BrandingSettings {
   P2P_PRODUCTION_HOSTS: string[];
   /** The four-digit bank number of person-to-person payments sent to a test server. */
   P2P_TEST_BANK_NUMBER: string;
+  /** The answer that a key-only setup check sends in place of a typed security code. */
+  SETUP_KEY_CHECK_ANSWER: string;
   /** The bank's own pages of "Learn More" ("/custom-pages"), in order; their text is shown as plain text. */
   CUSTOM_PAGES?: Array<{ title: string; content: string }>;
   /** The login page signs in with the host page's referrer value itself rather than fetching credentials. */
@@ -54,6 +56,8 @@ export interface BrandingSettings {
   BOLD_CHAT_SCRIPT_URL?: string;
   /** The host name of the one bank whose drawer offers the bill-pay chat. */
   BOLD_CHAT_HOST_NAME?: string;
+  /** The credit-score provider's script; https unless on the page's own origin. */
+  CREDIT_SCORE_SCRIPT_URL?: string;
 }
 
 /** The device-kind tests of the branding settings, read from the user-agent text at call time. */

@@ -40,6 +40,8 @@ export const constants = {
   awaitingMFAPollInterval: 3 * SECOND_MS,
   /** An out-of-band confirmation still pending after this long counts as timed out. */
   awaitingMFALongestWaitMs: 3 * MINUTE_MS,
+  /** How long before the session's end the user is warned. */
+  sessionWarnMilliseconds: MINUTE_MS,
   defaultDebounce: 500,
 
   defaultActivityRecords: 25,

@@ -152,6 +152,8 @@ export interface RootScopeMembers {
   HasSeenGetBankSettings503?: boolean;
   loginDisabled?: boolean;
   submittingTransfer?: boolean;
+  /** The user has payees to show (bill pay, person-to-person or external transfers). */
+  showMyPayees?: boolean;
   disableFooterButton?: boolean;
   loading?: boolean;
   documentsLoading?: boolean;

@@ -229,9 +229,11 @@ type AccountModelStandIn = Pick<AccountModel, 'AccountType'> & {
   shared: Pick<AccountModel['shared'], 'getAccounts' | 'getDisplayBalanceByAccount'>;
 };
 
-/** Registers the stand-in of every service that a part not built yet provides. */
-export function registerStandIns(registry: Registry): void {
-  // The secondary module's services.
+/**
+ * The secondary module's services, for a registry without that module (the frame's and the kit's
+ * tests): the app registers the real ones before its run block, so its registry has none of these.
+ */
+export function registerSecondaryStandIns(registry: Registry): void {
   registry.standIn('InterceptorStopPointService', createStopPointServiceStandIn);
   registry.standIn('ApplicationErrorRetryService', () => recorder(['passThroughResponse', 'reset']));
   registry.standIn('SessionTimerService', () => recorder(['startSessionTimer']));
@@ -246,6 +248,10 @@ export function registerStandIns(registry: Registry): void {
     openBankChat: () => undefined,
     toggleForUnauthenticated: () => undefined,
   }));
+}
+
+/** Registers the stand-in of every service that a part not built yet provides. */
+export function registerStandIns(registry: Registry): void {
   // The support screens' chat link, as far as the drawer uses it.
   partial(registry, 'chatLinkService', (): ChatLink => ({
     setClick: () => false,

@@ -5,6 +5,8 @@
 export const storageKeys = {
   /** The session token. */
   requestCertificate: 'requestCertificate',
+  /** The credit-score partner's token for the user; removed at log-off. */
+  arrayUserToken: 'ArrayUserToken',
   /** The signed-in session mark that the browser-tab watch compares. */
   session: 'session',
   /** The bank's marketing-insights id; the text "undefined" when the bank gave none. */

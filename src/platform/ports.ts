@@ -118,6 +118,18 @@ export interface CheckCapturePort {
   getBackImage(success: (imageData: string) => void, failure: (message: string) => void): void;
 }
 
+/** The native Zelle launcher (plugin `Zelle`); the callbacks get what the launcher reports. */
+export interface ZelleLauncherPort {
+  ZellePaymentLaunch(
+    fiId: string,
+    userToken: string,
+    pid: string,
+    environmentId: string,
+    success: (result: unknown) => void,
+    failure: (error: unknown) => void,
+  ): void;
+}
+
 /**
  * The native shell's bridge to device services. Registered as `nativeBridge`. Outside the shell
  * `isPresent` is false and every operation behaves as a desktop browser would: no events, no
@@ -159,6 +171,8 @@ export interface NativeBridgePort {
   readonly position?: DevicePositionPort;
   /** The shell's push-notification service; absent outside the shell. */
   readonly push?: PushPort;
+  /** The native Zelle launcher; absent outside the shell. */
+  readonly zelle?: ZelleLauncherPort;
 }
 
 /** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */

@@ -10,6 +10,7 @@ import { registerDemoController } from './controllers/demoController';
 import { registerLoginModalController } from './controllers/loginModalController';
 import { registerTermModalController } from './controllers/termModalController';
 import { registerNoticeCards } from './controllers/noticeCards';
+import { registerRecovery } from './models/recovery';
 
 /**
  * The sign-in subsystem: the request client, the session model, the keychain service, the
@@ -27,4 +28,5 @@ export function registerSignIn(registry: Registry): void {
   registerLoginModalController(registry);
   registerTermModalController(registry);
   registerNoticeCards(registry);
+  registerRecovery(registry);
 }

@@ -21,6 +21,11 @@ describe('redactUrl', () => {
     ],
     ['the host page hand-off value', '/api/login?val=opaque&random=5', '/api/login?val=redacted&random=5'],
     ['both queries', '/i?key=1#/login-as?key=2', '/i?key=redacted#/login-as?key=redacted'],
+    [
+      'the reset and sub-user setup links',
+      '/app/?subusersetupkey=s2#/reset-password?passwordResetKey=r1&x=1',
+      '/app/?subusersetupkey=redacted#/reset-password?passwordResetKey=redacted&x=1',
+    ],
     ['nothing secret', 'https://b/x?random=1', 'https://b/x?random=1'],
     ['no query', 'https://b/x', 'https://b/x'],
   ])('%s', (_label, input, expected) => {

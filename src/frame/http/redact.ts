@@ -1,8 +1,17 @@
 /**
  * Query parameters whose values are secrets: they never reach logs, telemetry or the console. The
- * host page's hand-off value `val` fetches a user's credentials from the bank's web server.
+ * host page's hand-off value `val` fetches a user's credentials from the bank's web server; the
+ * setup and reset links' keys set up or reset a login.
  */
-const SECRET_PARAMS = ['request-certificate', 'requestcertificate', 'key', 'setupkey', 'val'];
+const SECRET_PARAMS = [
+  'request-certificate',
+  'requestcertificate',
+  'key',
+  'setupkey',
+  'val',
+  'passwordresetkey',
+  'subusersetupkey',
+];
 
 /** The part with the values of secret query parameters after its first "?" replaced. */
 function redactQuery(part: string): string {

@@ -21,6 +21,8 @@ export interface RequestRecord extends RequestConfig {
   timedOut?: boolean;
   /** Set by whoever cancels the request for a log-off or a closed stop point. */
   expired?: boolean;
+  /** The sender shows a second-factor failure itself (the secondary module's dialogs). */
+  showsOwnFailure?: boolean;
 }
 
 export type ServerAnswer = HttpResponse & { config: RequestRecord };

@@ -504,6 +504,8 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
     },
     awaitingMFA: (facts) => reject(facts.answer),
     mfaNotice(facts) {
+      // The secondary module's stop-point dialogs show their own second-factor failures.
+      if (facts.record.showsOwnFailure === true) return undefined;
       const body = facts.body!;
       const message = body.Message;
       if (

@@ -1,4 +1,5 @@
 import { createMainModule } from '@/frame/mainModule';
+import { registerSecondaryStandIns } from '@/frame/standIns';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
@@ -18,6 +19,7 @@ export const testBuildSettings = {
   PARTNER_CERTIFICATE: 'partner-cert-test',
   CLIENT_VERSION: '11.3.4',
   API_VERSION: '11_3_4',
+  SETUP_KEY_CHECK_ANSWER: 'pxkm',
 };
 
 export const TEST_WHITE_LABEL_VERSION = '11.3.4.05181';
@@ -58,6 +60,7 @@ export interface TestApp {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const transport = createScriptedTransport();
   const registry = createMainModule({ transport });
+  registerSecondaryStandIns(registry);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };

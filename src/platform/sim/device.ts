@@ -38,6 +38,8 @@ export interface SimDeviceState {
   alerts: { message: string; title: string; button: string }[];
   confirms: { message: string; title: string; buttons: string[] }[];
   opened: string[];
+  /** Each Zelle launch: fiId, user token, pid and environment identifier, in the launcher's order. */
+  zelleLaunches: string[][];
 }
 
 export interface SimDevice extends NativeBridgePort {
@@ -78,6 +80,7 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     alerts: [],
     confirms: [],
     opened: [],
+    zelleLaunches: [],
   };
 
   const device: SimDevice = {
@@ -130,6 +133,12 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     checkCapture: options.hasCheckCapture === false ? undefined : createSimCheckCapture(),
     position: createSimDevicePosition(options.position),
     push: createSimPush({ registrationId: `sim-push-${details.uuid}` }),
+    zelle: {
+      ZellePaymentLaunch(fiId, userToken, pid, environmentId, success) {
+        state.zelleLaunches.push([fiId, userToken, pid, environmentId]);
+        queueMicrotask(() => success('launched'));
+      },
+    },
   };
   return device;
 }

@@ -93,17 +93,23 @@ function lastValidDay(validDates: readonly unknown[], month: number, year: numbe
 }
 
 /**
- * The date of the series' first payment, in the month of the chosen date: the first day when it
- * lies ahead and nearer than the second, else the second. Written without leading zeros.
+ * The date of a twice-monthly payment in the month of the chosen date: the first day when it lies
+ * ahead and nearer than the second, else the second ("Last Day": the last valid date of that
+ * month). Written without leading zeros; throws `PaymentDateUnavailable` when there is none.
  */
-function twiceMonthlyDate(form: BillPayForm, validDates: readonly unknown[]): string {
-  const chosen = readDate(form.Date);
+export function twiceMonthlyPaymentDate(
+  date: unknown,
+  firstDay: unknown,
+  secondDay: unknown,
+  validDates: readonly unknown[],
+): string {
+  const chosen = readDate(date);
   if (!chosen) throw new PaymentDateUnavailable('Choose the date of the first payment.');
   const month = chosen.getMonth() + 1;
   const year = chosen.getFullYear();
   const day = chosen.getDate();
-  const first = asNumber(form.DateOne);
-  const second = form.DateTwo === LAST_DAY ? lastValidDay(validDates, month, year) : asNumber(form.DateTwo);
+  const first = asNumber(firstDay);
+  const second = secondDay === LAST_DAY ? lastValidDay(validDates, month, year) : asNumber(secondDay);
   if (second === undefined) {
     throw new PaymentDateUnavailable(
       'No payment can be made at the end of that month. Choose another date or another second day.',
@@ -114,7 +120,8 @@ function twiceMonthlyDate(form: BillPayForm, validDates: readonly unknown[]): st
 }
 
 function paymentDate(form: BillPayForm, validDates: readonly unknown[], deps: BillPayRequestDeps): string {
-  if (form.Occurrence?.Id === frequencyType.Twice_Monthly) return twiceMonthlyDate(form, validDates);
+  if (form.Occurrence?.Id === frequencyType.Twice_Monthly)
+    return twiceMonthlyPaymentDate(form.Date, form.DateOne, form.DateTwo, validDates);
   if (filled(form.Date)) return requestDate(form.Date);
   const first = readDate(form.To?.FirstAvailableTransactionDate);
   // Only a date after the start of 1970 (UTC) is a real first date; anything earlier is a placeholder.

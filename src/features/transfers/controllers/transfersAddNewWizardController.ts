@@ -14,6 +14,7 @@ import { createWatchScheduler } from './watchScheduler';
 import { watchDatesAndAmounts, watchFrequency, dateOperations } from './wizardDates';
 import { wizardDepsOf, type WizardDeps } from './wizardDeps';
 import { destinationOperations, watchSavedPayee } from './wizardDestinations';
+import { multipayOperations } from './wizardMultipay';
 import { navigationOperations } from './wizardNavigation';
 import { reviewOperations } from './wizardReview';
 import {
@@ -80,6 +81,7 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
       dateRulesStarted: false,
       twiceMonthlyRuleStarted: false,
       multipayDateRuleStarted: false,
+      loadingMultipayItem: false,
     },
     watch: createWatchScheduler(),
     ops: {} as WizardOperations,
@@ -96,6 +98,7 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
       navigationOperations(ctx),
       reviewOperations(ctx),
       submissionOperations(ctx),
+      multipayOperations(ctx),
     );
     const root = deps.rootScope;
     // The e-bill due date and the date picker's event.

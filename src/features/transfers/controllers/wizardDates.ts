@@ -15,6 +15,8 @@ import {
   holidayDays,
   isSameDay,
   shortDate,
+  shortDateOf,
+  validDateLists,
 } from '../models/movementDates';
 import { getOrdinal, readDate, withoutDateLabel } from '../models/schedule';
 import { frequencyType as transferFrequencies, transactionType } from '../models/transferTypes';
@@ -134,17 +136,13 @@ export function dateOperations(ctx: WizardContext): DateOperations {
           // Dates of a destination no longer chosen would offer another payee's dates.
           if (s.transfer.To !== dest) return;
           s.validDates = answer ?? {};
-          const pairs = (answer?.ValidDateList ?? [])
-            .map((entry) => [dayOf(entry.SelectDate), dayOf(entry.DisplayDate) ?? ''] as const)
-            .filter((pair): pair is readonly [string, string] => pair[0] !== undefined);
-          s.valid = pairs.map(([select]) => select);
-          s.validProcessing = pairs.map(([, display]) => display);
+          const { valid, processing } = validDateLists(answer?.ValidDateList);
+          s.valid = valid;
+          s.validProcessing = processing;
           s.transfer.FirstValidDate = s.valid[0] ?? '';
           s.validDatesLoading = false;
-          const first = readDate(s.valid[0]);
-          s.transfer.Date = first ? shortDate(first) : '';
-          const processing = readDate(s.validProcessing[0]);
-          s.OtherDateLabelValue = processing ? shortDate(processing) : undefined;
+          s.transfer.Date = shortDateOf(valid[0]);
+          s.OtherDateLabelValue = shortDateOf(processing[0]) || undefined;
           deps.floatInput('date');
           ctx.ops.watchBillPayDate();
           ctx.ops.watchBillPayTwiceMonthly();
@@ -207,7 +205,7 @@ export function dateOperations(ctx: WizardContext): DateOperations {
 
 /** The watchers registered at construction, in their order. */
 export function watchDatesAndAmounts(ctx: WizardContext): void {
-  const { scope: s, deps, today } = ctx;
+  const { scope: s, deps, flags, today } = ctx;
   const t = deps.translate;
   const immediately = () => `(${t('IMMEDIATELY', 'Immediately')})`;
 
@@ -222,6 +220,11 @@ export function watchDatesAndAmounts(ctx: WizardContext): void {
     () => s.transfer.amountSelected,
     (selected) => {
       if (!selected) return;
+      // No choice yet (the payee's inquiry resets the picker): an amount already typed stays.
+      if (selected.Id === undefined) {
+        s.disableBillPaymentAmount = false;
+        return;
+      }
       if (sameValue(selected.Id, 1)) {
         s.transfer.Amount = { Label: displayAmount(s.EbillNextPaymentAmountDue) };
         deps.floatInput('amount');
@@ -252,7 +255,8 @@ export function watchDatesAndAmounts(ctx: WizardContext): void {
         );
       if (s.multipay) {
         const entry = s.multipayList[s.multipayStep];
-        if (!entry) return;
+        // An entry loaded into the form keeps the rush choice it has.
+        if (!entry || flags.loadingMultipayItem) return;
         if (s.SelectType !== 'Rush') {
           form.payNow = false;
           form.RushOptions = undefined;

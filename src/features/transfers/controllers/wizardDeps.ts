@@ -47,6 +47,8 @@ export interface WizardDeps {
   confirmMessage(message: ConfirmMessageData): WizardDialog;
   dismissAll(reason?: unknown): void;
   clearToasts(): void;
+  /** A short notice over the page, titled. */
+  toast(kind: 'success' | 'error', message: string, title: string): void;
   /** The standard error dialog of a failure. */
   error(failure: ServerError | string | undefined): ConfirmMessageData;
   floatInput(id: string): void;
@@ -108,6 +110,7 @@ export function wizardDepsOf(registry: Registry, now: () => Date = () => new Dat
     confirmMessage: (message) => modals().confirmMessage(undefined, message as ModalMessage),
     dismissAll: (reason) => modals().dismissAll(reason),
     clearToasts: () => optionalService<{ clear(): void }>(registry, 'toastService')?.clear(),
+    toast: (kind, message, title) => void optionalService(registry, 'toastService')?.[kind](message, title),
     error: (failure) => utility().error(failure),
     floatInput: (id) => utility().floatInput(id),
     unfloatInput: (id) => utility().unfloatInput(id),

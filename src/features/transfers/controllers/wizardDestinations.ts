@@ -90,6 +90,7 @@ type DestinationOperations = Pick<
   | 'setupSelectBillPay'
   | 'setupSelectMultiPayBillPay'
   | 'retryBillPayDetails'
+  | 'showRushOptions'
 >;
 
 export function destinationOperations(ctx: WizardContext): DestinationOperations {
@@ -109,6 +110,24 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     s.paymentTypesOptionsTemp = s.paymentTypes.Options.map((option) => ({ ...option }));
   };
 
+  /** The rush options offered, in the option list and in the calendar. */
+  const showRushOptions = (options: RushOption[]) => {
+    s.rushOptions.Options = options;
+    // The calendar reads its highlighted texts back as dates: its entries carry the English
+    // form and hand their mark to the option they stand for.
+    s.rushCalendarDates = options.map((option) => ({
+      Main: fullDateText(option.Object.PmtArrDate, 'en'),
+      Sub: RUSH_KINDS[String(option.Sub)] ?? option.Sub,
+      ...(typeof option.Amount === 'number' ? { Amount: option.Amount } : {}),
+      get Selected() {
+        return option.Selected;
+      },
+      set Selected(value: boolean) {
+        option.Selected = value;
+      },
+    }));
+  };
+
   /** From a payee inquiry's answer: the address need, the amount due and the rush options. */
   const applyInquiry = (answer: PayeeInquiry, entry?: TransferDestination) => {
     s.NextPaymentDueDateAvailable = answer.NextPaymentDueDateAvailable;
@@ -126,33 +145,22 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     } else {
       s.AmountDueAvailable = false;
     }
-    s.rushOptions.Options = (answer.RushOpt ?? []).map((option, at): RushOption => {
-      option.Id = at;
-      option.Messages = option.PmtTypeInstruct;
-      option.RushAddressWarning = option.PmtAddrInst;
-      const fee = readCents(option.RushOptFeeAmt);
-      return {
-        Main: fullDateText(option.PmtArrDate, language()),
-        ...(fee === undefined ? {} : { Amount: fee / 100 }),
-        Sub: option.PmtType,
-        Id: at,
-        Object: option,
-        Selected: false,
-      };
-    });
-    // The calendar reads its highlighted texts back as dates: its entries carry the English
-    // form and hand their mark to the option they stand for.
-    s.rushCalendarDates = s.rushOptions.Options.map((option) => ({
-      Main: fullDateText(option.Object.PmtArrDate, 'en'),
-      Sub: RUSH_KINDS[String(option.Sub)] ?? option.Sub,
-      ...(typeof option.Amount === 'number' ? { Amount: option.Amount } : {}),
-      get Selected() {
-        return option.Selected;
-      },
-      set Selected(value: boolean) {
-        option.Selected = value;
-      },
-    }));
+    showRushOptions(
+      (answer.RushOpt ?? []).map((option, at): RushOption => {
+        option.Id = at;
+        option.Messages = option.PmtTypeInstruct;
+        option.RushAddressWarning = option.PmtAddrInst;
+        const fee = readCents(option.RushOptFeeAmt);
+        return {
+          Main: fullDateText(option.PmtArrDate, language()),
+          ...(fee === undefined ? {} : { Amount: fee / 100 }),
+          Sub: option.PmtType,
+          Id: at,
+          Object: option,
+          Selected: false,
+        };
+      }),
+    );
     if (entry) {
       const own = (entry.rushOptions ??= {});
       own.Options = s.rushOptions.Options.map((option) => ({ ...option }));
@@ -169,13 +177,19 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     const answered = billPay
       ? billPay.billPayPayeeInquiry({ ActIntent: 'ReadOnly', PayeeID: billPayPayeeId(dest) as string })
       : Promise.reject(new Error('bill pay is not available'));
+    // A payee of several payments left before its answer came is asked again on its next visit.
+    const left = () => {
+      if (s.transfer.To === dest) return false;
+      if (multipayEntry) delete multipayEntry.rushOptions;
+      return true;
+    };
     answered.then(
       (answer) => {
-        if (s.transfer.To !== dest) return;
+        if (left()) return;
         applyInquiry((answer ?? {}) as PayeeInquiry, multipayEntry);
       },
       () => {
-        if (s.transfer.To !== dest) return;
+        if (left()) return;
         s.loadingRushOptionsError = true;
       },
     );
@@ -433,6 +447,7 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
       // Each entry keeps its own delivery address.
       inquirePayee(entry);
     },
+    showRushOptions,
     retryBillPayDetails() {
       if (s.validDatesError) ctx.ops.setupToBillPayDates(startDateOf(s.transfer.To));
       if (s.loadingRushOptionsError) inquirePayee(s.multipay ? s.transfer.To : undefined);

@@ -5,6 +5,7 @@
  * again (not after a person-to-person launch, whose launcher keeps its own page).
  */
 import { isRecurring } from './wizardDates';
+import { keepFormValues } from './wizardMultipay';
 import type { WizardContext, WizardOperations } from './wizardTypes';
 
 type NavigationOperations = Pick<
@@ -29,24 +30,6 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
     deps.reloadRoute();
   };
 
-  /** Stores the form into the multipay entry shown. */
-  const storeMultipayEntry = () => {
-    const entry = s.multipayList[s.multipayStep];
-    if (!entry) return;
-    const form = s.transfer;
-    Object.assign(entry, {
-      amount: form.Amount?.Label,
-      date: form.Date,
-      memo: form.Memo,
-      StreetAddr1: form.StreetAddr1,
-      StreetAddr2: form.StreetAddr2,
-      City: form.City,
-      ZipCode: form.ZipCode,
-      StateCode: form.State?.Id ?? '',
-      StateLabel: form.State?.Label ?? '',
-    });
-  };
-
   return {
     forward() {
       if (s.step === 1) {
@@ -59,7 +42,8 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
       } else if (s.step === 3 && s.multipay) {
         if (s.multipayStep + 1 === s.multipayList.length || s.multipayHasErrors) {
           s.step = 4;
-          storeMultipayEntry();
+          const shown = s.multipayList[s.multipayStep];
+          if (shown) keepFormValues(shown, s.transfer);
         } else {
           s.multipayStep += 1;
           ctx.ops.multipaySwitch('forward');

@@ -299,4 +299,26 @@ describe('the payee inquiry', () => {
     await settle();
     expect([wizard.transfer.Amount?.Label, wizard.disableBillPaymentAmount]).toEqual(['$1,250.00', true]);
   });
+
+  it('keeps an amount typed before the inquiry with the amount due answered', async () => {
+    app.transport.always('BillPay/BillPayValidDates', { body: { ValidDateList: [] } });
+    app.transport.queue('BillPay/BillPayPayeeInquiry', {
+      delay: 50,
+      body: { EbillNextPaymentAmountDue: '$1,250.00', RushOpt: [] },
+    });
+    const wizard = await atRecipients(app);
+    wizard.SelectPayee(destination(wizard, 'BP-1'));
+    await settle();
+    wizard.transfer.Amount = { Label: '$25.00' };
+    await vi.advanceTimersByTimeAsync(60);
+    await settle();
+    expect([
+      wizard.AmountDueAvailable,
+      wizard.transfer.Amount?.Label,
+      wizard.disableBillPaymentAmount,
+    ]).toEqual([true, '$25.00', false]);
+    wizard.transfer.amountSelected = { Label: 'Other Amount', Id: 2 };
+    await settle();
+    expect(wizard.transfer.Amount?.Label).toBe('');
+  });
 });

@@ -7,7 +7,7 @@ import { displayAmount, readCents } from '../models/money';
 import { readDate } from '../models/schedule';
 import { accountType, transactionType } from '../models/transferTypes';
 import { isRecurring } from './wizardDates';
-import type { TransferDestination, WizardContext, WizardOperations } from './wizardTypes';
+import type { SourceEntry, TransferDestination, WizardContext, WizardOperations } from './wizardTypes';
 
 const AUTHORISATION_START = 'By clicking on the Submit button below, I authorize {{bankName}}';
 
@@ -61,18 +61,23 @@ export function feeCents(ctx: WizardContext): number {
   return charged ? (readCents(s.transfer.To?.ProcessingFee) ?? 0) : 0;
 }
 
+/** The display balance of an entry in cents; none when the bank shows no balance for it. */
+export function displayBalanceCents(
+  ctx: WizardContext,
+  entry: TransferDestination | SourceEntry | undefined,
+): number | undefined {
+  if (!entry || (entry.Balance === undefined && entry.AvailBalDisplay === undefined)) return undefined;
+  const shown = ctx.deps.accountModel().shared.getDisplayBalanceByAccount(entry as never);
+  return shown === '' ? undefined : readCents(shown);
+}
+
 export function reviewOperations(ctx: WizardContext): ReviewOperations {
   const { scope: s, deps, ops } = ctx;
   const t = deps.translate;
   // Each review asks the loan split afresh; only the latest answer is shown.
   let split = 0;
-
-  /** The display balance of an entry in cents; none when the bank shows no balance for it. */
-  const displayCents = (entry: TransferDestination | undefined): number | undefined => {
-    if (!entry || (entry.Balance === undefined && entry.AvailBalDisplay === undefined)) return undefined;
-    const shown = deps.accountModel().shared.getDisplayBalanceByAccount(entry as never);
-    return shown === '' ? undefined : readCents(shown);
-  };
+  const displayCents = (entry: TransferDestination | SourceEntry | undefined) =>
+    displayBalanceCents(ctx, entry);
 
   const isToExternal = () => s.transfer.To?.payeeType === 'external';
 

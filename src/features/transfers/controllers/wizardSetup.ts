@@ -43,9 +43,6 @@ export const STEP_NAMES = [
 export const WIZARD_LOG_NAME = 'transfersAddNewWizard';
 export const SUBSTEP_LOG_NAME = 'transfersAddNewWizardSubstep';
 
-/** The error code a multipay entry keeps when its refusal carried no codes. */
-export const bpGeneralErrorCode = '-999';
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A new form record with every default. */
@@ -150,12 +147,7 @@ type SetupOperations = Pick<
   | 'setShowLastDay'
   | 'AddNewPayee'
   | 'GoToExternalPayeeDetails'
-  | 'MultipayUpdateAddress'
-  | 'MultipayGoToItem'
-  | 'multipayErrorsFilter'
-  | 'MultipayAccountsCount'
   | 'SuccessMessageForTransfers'
-  | 'multipaySwitch'
   | 'onRealTimeComplete'
 >;
 
@@ -347,29 +339,8 @@ export function setupOperations(ctx: WizardContext): SetupOperations {
       if (saved?.ExternalAccountID === undefined || saved.ExternalAccountID === null) return;
       deps.goTo(`/transfers/payees/external/${encodeURIComponent(String(saved.ExternalAccountID))}`);
     },
-    MultipayUpdateAddress(entry, index) {
-      s.transfer.To = entry;
-      s.multipayStep = index;
-      entry.addressUpdated = false;
-      entry.addressUpdatedMessage = '';
-      s.step = 6;
-    },
-    MultipayGoToItem(_entry, index) {
-      s.multipayStep = index;
-      s.step = 3;
-      ctx.ops.multipaySwitch(undefined, true);
-    },
-    multipayErrorsFilter: (entry) =>
-      !s.multipayHasErrors ||
-      (entry.errorCode !== undefined && entry.errorCode !== null && entry.errorCode !== ''),
-    MultipayAccountsCount: () => s.toAccounts.filter((entry) => entry.multipaySelected === true).length,
     SuccessMessageForTransfers: () =>
       sameValue(s.successfulTransfer?.MoneyMovementType, moneyMovementType.Transfer),
-    multipaySwitch() {
-      // The multipay flow shows its entries itself; without it the shown entry is the destination.
-      const entry = s.multipayList[s.multipayStep];
-      if (entry) s.transfer.To = entry;
-    },
     onRealTimeComplete() {
       const completed = deps.accountModel().AccountRealTimeStatus.COMPLETED;
       for (const entry of s.accounts ?? [])

@@ -10,7 +10,12 @@ import { registerACHModule } from '@/api/aCH/aCH.model';
 import { registerAccountService } from '@/features/accounts/models/account.service';
 import { registerAccountModel } from '@/features/accounts/models/account.model';
 import { createScope } from '@/frame/scope';
-import { createRecordingModals, type ModalsRecording } from '@/frame/testing/recordingDialogs';
+import {
+  createRecordingModals,
+  createRecordingToasts,
+  type ModalsRecording,
+  type ToastRecording,
+} from '@/frame/testing/recordingDialogs';
 import type { TestApp } from '@/frame/testing/createTestApp';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { registerAddPayeeService } from '../models/addPayeeService';
@@ -134,6 +139,7 @@ export const recipients = () => ({
 
 export interface WizardTestApp extends TestApp {
   modals: ModalsRecording;
+  toasts: ToastRecording;
   deps: WizardDeps;
   logged: Array<[number | string, string]>;
   reloads: number;
@@ -164,6 +170,8 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
   registerACHModule(registry);
   const modals = createRecordingModals();
   registry.replaceValue('modals', modals as never);
+  const toasts = createRecordingToasts();
+  registry.replaceValue('toastService', toasts as never);
   const accounts = options.accounts ?? sources().slice(0, 3);
   transport.always('Account/GetAccounts', { body: accounts });
   transport.always('Account/GetAccountRTBalance', { body: [], delay: Infinity });
@@ -175,6 +183,7 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
   const wizard: WizardTestApp = {
     ...app,
     modals,
+    toasts,
     logged,
     opened,
     reloads: 0,

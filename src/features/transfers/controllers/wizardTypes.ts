@@ -14,6 +14,7 @@ import type { Scope } from '@/frame/scope';
 import type { AddPayeeService } from '../models/addPayeeService';
 import type { WizardDeps } from './wizardDeps';
 import type { WatchScheduler } from './watchScheduler';
+import type { MultipayAmounts } from './wizardMultipay';
 
 export type { TransferFromAccount, TransferToAccount };
 
@@ -59,7 +60,7 @@ export interface DestinationClientFields {
   ProcessingFee?: unknown;
   CurrentRTIStatus?: number;
   /** Multipay: the entry's own rush options. */
-  rushOptions?: { Options?: SelectOption[]; [field: string]: unknown };
+  rushOptions?: { Options?: RushOption[]; [field: string]: unknown };
   isBillPay?: boolean;
   multipaySelected?: boolean;
   IsFavorite?: boolean;
@@ -72,6 +73,44 @@ export interface DestinationClientFields {
  */
 export type TransferDestination = (Partial<TransferToAccount> | LaunchRecord) &
   DestinationClientFields & { [field: string]: unknown };
+
+/** What a multipay entry adds to its destination entry while several bill payments are made. */
+export interface MultipayFields {
+  validDatesLoading?: boolean;
+  validDatesError?: boolean;
+  /** The payee's payment dates and, at the same places, their processing dates ("MM/DD/YYYY"). */
+  valid?: string[];
+  validProcessing?: string[];
+  /** The chosen date and its processing date, in the short form. */
+  date?: string;
+  otherDateLabelValue?: string;
+  /** The amount as entered, possibly with its "$". */
+  amount?: string;
+  memo?: string;
+  isRush?: boolean;
+  payNow?: boolean;
+  SelectedRushOptions?: RushOption;
+  StreetAddr1?: string;
+  StreetAddr2?: string;
+  City?: string;
+  ZipCode?: string;
+  StateCode?: unknown;
+  StateLabel?: string;
+  /** The refusal's codes to send back, "-999" when it carried none; empty after a success. */
+  errorCode?: unknown;
+  errorMessage?: string;
+  /** The refusal's own code, for the view (a payee that needs its mailing address). */
+  errorMsgCode?: unknown;
+  confirmationNumber?: unknown;
+  successData?: Record<string, unknown>;
+  /** A retry of this entry is in flight. */
+  fixing?: boolean;
+  addressUpdated?: boolean;
+  addressUpdatedMessage?: string;
+}
+
+/** An entry of `multipayList`: the bill-pay destination itself, with its own payment's values. */
+export type MultipayItem = TransferDestination & MultipayFields;
 
 /** A source-list entry with the wizard's client fields. */
 export type SourceEntry = TransferFromAccount & {
@@ -207,7 +246,7 @@ export interface WizardScope extends Scope {
   swiping?: boolean;
 
   multipay: boolean;
-  multipayList: TransferDestination[];
+  multipayList: MultipayItem[];
   multipayStep: number;
   multipayHasErrors: boolean;
   isBillPay: boolean;
@@ -324,6 +363,8 @@ export interface WizardFlags {
   dateRulesStarted: boolean;
   twiceMonthlyRuleStarted: boolean;
   multipayDateRuleStarted: boolean;
+  /** A multipay entry is being loaded into the form: its rush choice is not a new pick. */
+  loadingMultipayItem: boolean;
 }
 
 /** Every operation of the wizard, by the names the parts and the view call. */
@@ -344,13 +385,23 @@ export interface WizardOperations {
   setShowLastDay(): boolean;
   AddNewPayee(): void;
   GoToExternalPayeeDetails(): void;
-  MultipayUpdateAddress(entry: TransferDestination, index: number): void;
-  MultipayGoToItem(entry: TransferDestination, index: number): void;
-  multipayErrorsFilter(entry: TransferDestination): boolean;
+  MultipayUpdateAddress(entry: MultipayItem, index: number): void;
+  MultipayGoToItem(entry: MultipayItem, index: number): void;
+  multipayErrorsFilter(entry: MultipayItem): boolean;
   MultipayAccountsCount(): number;
   SuccessMessageForTransfers(): boolean;
-  /** Shows a multipay entry; the multipay flow replaces it. */
-  multipaySwitch(direction?: 'forward' | 'backward', skipSave?: boolean): void;
+  // Several bill payments at once.
+  ToggleMultipay(): void;
+  MultipayAccountsSelected(): void;
+  /** Shows the entry at `multipayStep`; with a direction the entry left keeps the form's values first. */
+  multipaySwitch(direction?: 'forward' | 'backward'): void;
+  GetMultipayAmounts(): MultipayAmounts;
+  submitMultipayTransfer(): void;
+  /** Runs after each answer; with no count (a retry) or the last count it decides the outcome. */
+  multipayTransferComplete(count?: number): void;
+  MultipaySendDuplicate(item: MultipayItem): void;
+  /** Submit is offered: nothing in flight, no problems reported, and every entry has a date. */
+  canSubmitMultipay(): boolean;
   // Destinations.
   setupBankSettings(): void;
   populatePaymentOptions(types: readonly number[]): void;
@@ -365,6 +416,8 @@ export interface WizardOperations {
   setupToBillPay(): void;
   setupSelectBillPay(): void;
   setupSelectMultiPayBillPay(): void;
+  /** The rush options offered, in the option list and the calendar's highlighted dates. */
+  showRushOptions(options: RushOption[]): void;
   /** Asks the payee inquiry and the valid dates again after either failed. */
   retryBillPayDetails(): void;
   // Dates, frequencies, amounts.

@@ -64,3 +64,22 @@ export function earliestBusinessDay(from: Date, holidays: readonly string[]): Da
   }
   return day;
 }
+
+/**
+ * The dates of a valid-dates answer that may be picked and, at the same places, the dates shown
+ * beside them, as "MM/DD/YYYY" in the answer's order; an entry whose date does not read is left out.
+ */
+export function validDateLists(
+  list: ReadonlyArray<{ SelectDate?: unknown; DisplayDate?: unknown }> | undefined,
+): { valid: string[]; processing: string[] } {
+  const pairs = (list ?? [])
+    .map((entry) => [dayOf(entry.SelectDate), dayOf(entry.DisplayDate) ?? ''] as const)
+    .filter((pair): pair is readonly [string, string] => pair[0] !== undefined);
+  return { valid: pairs.map(([select]) => select), processing: pairs.map(([, display]) => display) };
+}
+
+/** The short date of a value, or the empty text when it is no date. */
+export function shortDateOf(value: unknown): string {
+  const date = readDate(value);
+  return date ? shortDate(date) : '';
+}

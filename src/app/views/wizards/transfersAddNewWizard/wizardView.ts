@@ -6,9 +6,11 @@
 import { inject } from 'vue';
 import { registryKey } from '@/frame/vue/cardElement';
 import type { TransfersAddNewWizardScope } from '@/features/transfers/controllers/transfersAddNewWizardController';
+import { fillIn } from '@/features/transfers/controllers/wizardDeps';
 import { displayAmount } from '@/features/transfers/models/money';
 import { fullDateText, shortDate } from '@/features/transfers/models/movementDates';
 import { readDate } from '@/features/transfers/models/schedule';
+import { openPicker } from '../../includes/openPicker';
 import { useTranslate } from '../../translate';
 
 export function useWizard(scope: TransfersAddNewWizardScope) {
@@ -21,6 +23,8 @@ export function useWizard(scope: TransfersAddNewWizardScope) {
   return {
     s: scope,
     t,
+    /** A text with `{{name}}` fields, filled in. */
+    tv: (key: string, fallback: string, values: Record<string, unknown>) => fillIn(t(key, fallback), values),
     money: (value: unknown) => displayAmount(value),
     /** A date in the full form of the language on screen. */
     longDate: (value: unknown) => fullDateText(value, language()),
@@ -28,10 +32,6 @@ export function useWizard(scope: TransfersAddNewWizardScope) {
       const date = readDate(value);
       return date ? shortDate(date) : '';
     },
-    /** Enter or Space on a read-only picker field opens its picker, as a tap does. */
-    openPicker: (event: KeyboardEvent) => {
-      event.preventDefault();
-      (event.currentTarget as HTMLElement).click();
-    },
+    openPicker,
   };
 }

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+import { bankScope, hashOf, journal, scriptAnswer } from './bank';
+import { seriousViolations } from './accessibility';
+
+const browser = useBrowser();
+
+/** A page of its own at a width, in a bank scope of its own, opened at `hash`. */
+async function openAt(hash: string, width = 1280, language?: 'es'): Promise<{ page: Page; scope: string }> {
+  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  if (language) {
+    await context.addInitScript((chosen) => {
+      localStorage.setItem('language', chosen);
+      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
+    }, language);
+  }
+  const page = await context.newPage();
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
+  const scope = await bankScope(page);
+  // The accounts page's real-time batches, one of which the bank refuses, are answered empty.
+  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+  await page.goto(`${bankUrl()}#${hash}`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  return { page, scope };
+}
+
+const atAccounts = (page: Page) => page.waitForFunction(() => window.location.hash === '#/accounts');
+
+async function signInWith(page: Page, Username: string, Password: string): Promise<void> {
+  const form = page.locator('form.login-form');
+  await form.locator('input[name="password"]').waitFor();
+  await form.locator('input[name="username"]').fill(Username);
+  await form.locator('input[name="password"]').fill(Password);
+  await form.locator('button[type="submit"]').click();
+}
+
+describe('login help', () => {
+  it('recovers the user name by e-mail, hands it to the login page and signs in with it', async () => {
+    const { page } = await openAt('/login', 400);
+    await page.getByRole('link', { name: 'Forgot Username' }).click();
+    const email = page.locator('.page-login-help #login-help_email');
+    await email.waitFor();
+    expect(await seriousViolations(page, '.page-login-help')).toEqual([]);
+    await email.fill('Dana.Demo@demo-bank.example');
+    await page.locator('.page-login-help button[type="submit"]').click();
+    const confirm = page.getByRole('dialog', { name: 'Success' });
+    await expect
+      .poll(() => confirm.locator('.confirm-message').textContent())
+      .toBe("Your username is 'demo'. Click ok to continue to log in");
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    const userName = page.locator('form.login-form input[name="username"]');
+    await page.waitForFunction(() => window.location.hash === '#/login');
+    await expect.poll(() => userName.inputValue()).toBe('demo');
+    await page.locator('form.login-form input[name="password"]').fill('demo-2468');
+    await page.locator('form.login-form button[type="submit"]').click();
+    await atAccounts(page);
+    await page.close();
+  });
+
+  it('asks the security question, then resets the password with the link key, and the new one signs in', async () => {
+    const { page, scope } = await openAt('/forgot-password', 1280, 'es');
+    const help = page.locator('.page-login-help');
+    await help.locator('#login-help_username').fill('demo');
+    await help.locator('button[type="submit"]').click();
+    await help.getByText('What was the name of your first pet?').waitFor();
+    await help.locator('#login-help_security-answer').fill('biscuit');
+    await help.locator('button[type="submit"]').click();
+    await help.locator('.login-help_message').waitFor();
+    expect(await seriousViolations(page, '.page-login-help')).toEqual([]);
+
+    await page.evaluate(() => (window.location.hash = '#/reset-password?passwordResetKey=reset-demo-3917'));
+    await help.locator('#login-help_password').waitFor();
+    expect(await help.locator('h1').textContent()).toBe('Restablecer contraseña');
+    await help.locator('#login-help_username').fill('demo');
+    await help.locator('#login-help_password').fill('Fresh-Start-42');
+    await help.locator('button[type="submit"]').click();
+    await atAccounts(page);
+    const reset = (await journal(scope)).find((entry) =>
+      entry.path.endsWith('/User/UpdateForgotPasswordNewPassword'),
+    );
+    expect(reset?.body).toMatchObject({
+      Username: 'demo',
+      NewPassword: 'Fresh-Start-42',
+      PasswordResetKey: 'reset-demo-3917',
+    });
+    expect(Object.keys(reset?.body as object)[0]).toBe('uuid');
+
+    // The old password no longer signs in; the new one does.
+    await page.evaluate(() => (window.location.hash = '#/login'));
+    await signInWith(page, 'demo', 'demo-2468');
+    await page.locator('text=Invalid username or password').first().waitFor();
+    await signInWith(page, 'demo', 'Fresh-Start-42');
+    await atAccounts(page);
+    await page.close();
+  });
+
+  it('sets up an invited user with the invitation key and security code, signed in at the start route', async () => {
+    const { page, scope } = await openAt('/invite?key=invite-demo-5821', 400);
+    const help = page.locator('.page-login-help');
+    await help.locator('#login-help_security-code').fill('4729');
+    expect(await seriousViolations(page, '.page-login-help')).toEqual([]);
+    await help.locator('button[type="submit"]').click();
+    await help.locator('#login-help_password').waitFor();
+    expect(await help.locator('.login-help_back').count()).toBe(0);
+    await help.locator('#login-help_username').fill('new-invitee');
+    await help.locator('#login-help_password').fill('Invited-Pass-7');
+    await help.locator('button[type="submit"]').click();
+    await atAccounts(page);
+    expect(await page.evaluate(() => localStorage.getItem('username'))).toBeNull();
+
+    // The new login signs in on the login page; the key was good once.
+    await page.evaluate(() => (window.location.hash = '#/login'));
+    await signInWith(page, 'new-invitee', 'Invited-Pass-7');
+    await atAccounts(page);
+    const checks = (await journal(scope)).filter((entry) =>
+      entry.path.endsWith('/User/PerformEvaluateSetupAnswer'),
+    );
+    expect(checks[0]?.body).toMatchObject({
+      Key: 'invite-demo-5821',
+      InviteAnswer: '4729',
+      isSubUser: false,
+    });
+    expect(await hashOf(page)).toBe('/accounts');
+    await page.close();
+  });
+});

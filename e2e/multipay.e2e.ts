@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seriousViolations } from './accessibility';
+import { useBrowser } from './browser';
+import { journal, scriptAnswer } from './bank';
+import { openSignedInPage } from './signedInPages';
+
+const browser = useBrowser();
+
+const atStep = (page: Page, step: number) => page.locator(`.transfer-wizard[data-step="${step}"]`).waitFor();
+const payments = (page: Page) => page.locator('.transfer-wizard_payment');
+const toast = (page: Page) => page.locator('.toast').last();
+
+/** Enters the amount of the payment shown and continues. */
+async function pay(page: Page, payee: string, amount: string) {
+  await page.locator('.transfer-wizard_position').waitFor();
+  await expect
+    .poll(() => page.locator('.transfer-wizard_details > .wizard-note').first().textContent())
+    .toContain(payee);
+  await expect.poll(() => page.inputValue('#date')).toMatch(/^\d+\/\d+\/\d{4}$/);
+  await page.fill('#amount', amount);
+  await page.locator('#amount').blur();
+  await page.locator('.transfer-wizard_continue').click();
+}
+
+describe('several bill payments at once', () => {
+  it('sends every payment together, has the refused one corrected and retried, and documents them all', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
+    page.setDefaultTimeout(8000);
+    // The bank holds each payment's answer: the payments are in flight together.
+    await scriptAnswer({ route: 'BillPay/BillPaySchedPmtAdd', delayMs: 300, repeat: true, scope });
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await atStep(page, 1);
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$translate') as { use(l: string): Promise<unknown> }).use('es'),
+    );
+    await page.getByLabel('Pagar varias facturas a la vez').waitFor();
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$translate') as { use(l: string): Promise<unknown> }).use('en'),
+    );
+    await page.getByLabel('Pay several bills at once').check();
+    for (const payee of ['BP-1', 'BP-3', 'BP-4']) {
+      await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+    }
+    await page.getByRole('button', { name: 'Pay 3 selected' }).click();
+    await atStep(page, 3);
+    await pay(page, 'Water', '25.00');
+    await pay(page, 'Metro Electric', '40.00');
+    // Back to the first payee and forward again: the amounts stay.
+    await page.locator('.modal-back').click();
+    await expect.poll(() => page.inputValue('#amount')).toBe('$40.00');
+    await page.locator('.transfer-wizard_continue').click();
+    await pay(page, 'Tailor', '30.00');
+    await atStep(page, 4);
+    expect(await payments(page).count()).toBe(3);
+    expect(await page.locator('.transfer-wizard_total').textContent()).toBe('$95.00');
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+
+    await page.locator('.transfer-wizard_submit').click();
+    await expect.poll(() => toast(page).textContent()).toContain('1 problem occurred');
+    const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
+    expect(sent.map((e) => (e.body as { PayeeId: string }).PayeeId)).toEqual(['BP-1', 'BP-3', 'BP-4']);
+    expect(Math.max(...sent.map((e) => e.time)) - Math.min(...sent.map((e) => e.time))).toBeLessThan(300);
+    // Only the refused payment is left on the review, with the bank's reason.
+    expect(await payments(page).count()).toBe(1);
+    const refused = payments(page).first();
+    expect(await refused.getAttribute('data-payee')).toBe('BP-4');
+    expect(await refused.locator('.transfer-wizard_payment-error').textContent()).toContain(
+      'mailing address',
+    );
+
+    await refused.getByRole('button', { name: 'Update Address' }).click();
+    await atStep(page, 6);
+    await page.fill('#mailingStreet1', '12 Needle Lane');
+    await page.fill('#mailingCity', 'Springfield');
+    await page.locator('#mailingState').click();
+    await page.getByRole('button', { name: 'Illinois' }).click();
+    await page.fill('#mailingZip', '62704');
+    await page.locator('.transfer-wizard_save-address').click();
+    await atStep(page, 4);
+    await expect.poll(() => refused.textContent()).toContain('The address was updated');
+    await refused.getByRole('button', { name: 'Try again' }).click();
+    await atStep(page, 5);
+    expect(
+      await page.locator('.transfer-wizard_confirmations .transfer-wizard_confirmation').allTextContents(),
+    ).toEqual([
+      expect.stringMatching(/^BPC\d+$/),
+      expect.stringMatching(/^BPC\d+$/),
+      expect.stringMatching(/^BPC\d+$/),
+    ]);
+    const confirmations = await page.locator('.transfer-wizard_confirmation').allTextContents();
+    expect(await seriousViolations(page, '.transfer-wizard')).toEqual([]);
+
+    const document = page.context().waitForEvent('response', (r) => r.url().includes('GetMoneyMovementPDF'));
+    await page.locator('.transfer-wizard_print').click();
+    const answered = await document;
+    expect([answered.status(), new URL(answered.url()).searchParams.getAll('TransferID[]')]).toEqual([
+      200,
+      confirmations,
+    ]);
+    await page.close();
+  });
+});

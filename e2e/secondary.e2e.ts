@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { bankScope, businessUser, demoUser, hashOf, journal } from './bank';
+import { seriousViolations } from './accessibility';
+import { openPage, outcome, readCategories, stopDialog } from './secondaryPages';
+
+const browser = useBrowser();
+
+describe('the secondary module', () => {
+  it('shows the ACH cards once in the grid at a wide width and once in the tabs at a narrow one', async () => {
+    const page = await openPage(browser(), '/secondary-ach', { user: businessUser });
+    const grid = page.locator('.secondary-ach_large');
+    await grid.locator('qel-ach-batches-card .card-title', { hasText: 'ACH Batches' }).waitFor();
+    // The business user pays taxes: the history card stands in the first column, taxes in the second.
+    const columnOf = (tag: string) =>
+      grid
+        .locator(tag)
+        .evaluate((el) =>
+          [...el.closest('build-columns')!.querySelectorAll('.layout-grid')].indexOf(el.parentElement!),
+        );
+    expect(await columnOf('qel-ach-batches-history-card')).toBe(0);
+    expect(await columnOf('qel-tax-payments-card')).toBe(1);
+    expect(await grid.locator('qel-changes-returns-card .card-title').textContent()).toContain(
+      'NOCs / Returns',
+    );
+    expect(await page.locator('.secondary-ach_small').isVisible()).toBe(false);
+    // The bank's campaign card for this page leads the grid's first column, once.
+    await grid.locator('qel-campaign-card .card-title', { hasText: 'Go paperless' }).waitFor();
+    expect(await columnOf('qel-campaign-card')).toBe(0);
+    expect(await page.locator('qel-campaign-card').count()).toBe(1);
+    // The drawer's ACH and wire items carry the overview counts of the shared state store.
+    expect(await page.locator('.drawer-left_badge').allTextContents()).toEqual(['3', '1']);
+    expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
+
+    await page.setViewportSize({ width: 400, height: 800 });
+    const tabs = page.locator('.secondary-ach_small');
+    await tabs.waitFor({ state: 'visible' });
+    expect(await grid.isVisible()).toBe(false);
+    expect(await tabs.getByRole('tab').allTextContents()).toEqual(['Scheduled', 'History', 'NOCs / Returns']);
+    await tabs.locator('qel-ach-batches-card .card-title').waitFor({ state: 'visible' });
+    await tabs.getByRole('tab', { name: 'History' }).click();
+    await tabs.locator('qel-ach-batches-history-card .card-title').waitFor({ state: 'visible' });
+    // Both copies of each card are live elements of their own.
+    expect(await page.locator('qel-ach-batches-card .card-title').count()).toBe(2);
+    expect(await page.locator('qel-ach-batches-history-card .card-title').count()).toBe(2);
+    expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
+    await page.close();
+  });
+
+  it('restarts the session countdown on an answer with a token, warns before the end and signs off when ignored', async () => {
+    let scope = '';
+    const page = await openPage(browser(), '/accounts', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
+    // A short session: warned at its half, ended after 4 seconds without an answer.
+    await page.evaluate(() => {
+      const zamo = (window as unknown as Record<string, any>).ZAMO;
+      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 4000;
+    });
+    await readCategories(page);
+    await outcome(page);
+    const warning = stopDialog(page);
+    await warning.getByText('Your session is about to end').waitFor();
+    expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    await warning.getByRole('button', { name: 'Stay signed in' }).click();
+    await warning.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    // The keep-alive's answer carries a token and starts the countdown again: warned once more.
+    await warning.getByText('Your session is about to end').waitFor();
+    await page.waitForFunction(() => window.location.hash.startsWith('#/login'), undefined, {
+      timeout: 10000,
+    });
+    const paths = (await journal(scope)).map((e) => e.path);
+    expect(paths).toContain('/api/Ping/Continue');
+    expect(paths.lastIndexOf('/api/Authentication/Off')).toBeGreaterThan(paths.indexOf('/api/Ping/Continue'));
+    expect(await hashOf(page)).toMatch(/^\/login/);
+    await page.close();
+  });
+});
+
+describe('Zelle from the transfers page', () => {
+  it('enrols with an accepted tax number and opens the "/zelle" page in a browser, which leads back', async () => {
+    let scope = '';
+    const page = await openPage(browser(), '/transfers', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
+    await page.getByRole('button', { name: 'Send money with Zelle' }).click();
+    const dialog = stopDialog(page);
+    // Only the personal tax number is offered, named as its holder is named.
+    await dialog.getByText('Dana Demo').waitFor();
+    expect(await dialog.getByRole('radio').count()).toBe(1);
+    expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Enroll' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/zelle');
+    await page.getByRole('heading', { name: 'Zelle' }).waitFor();
+    const sent = (await journal(scope)).filter((e) => e.path.startsWith('/api/Zelle/'));
+    expect(sent.map((e) => [e.path, e.body])).toEqual([
+      ['/api/Zelle/GetUserTaxIds', { getName: true, getAddress: false }],
+      ['/api/Zelle/EnrollUser', { Index: 0 }],
+    ]);
+    await page.locator('.page--zelle').getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/transfers');
+    await page.close();
+  });
+});
+
+describe('the credit-score card on the accounts page', () => {
+  it("places the provider's element with the bank's key, the user's token and the sandbox switch", async () => {
+    const page = await openPage(browser(), '/accounts', { user: demoUser });
+    await page
+      .locator('.qel-credit-score array-credit-overview-mini', { hasText: 'Credit score 742' })
+      .waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { ZAMO_CREDIT_SCORE: unknown }).ZAMO_CREDIT_SCORE),
+    ).toEqual([{ appKey: 'demo-array-app-key', userToken: 'demo-array-user-token', sandbox: 'true' }]);
+    expect(await seriousViolations(page, '.qel-credit-score')).toEqual([]);
+    // The partner's token goes with the session.
+    expect(await page.evaluate(() => localStorage.getItem('ArrayUserToken'))).toBe('demo-array-user-token');
+    await page.evaluate(() =>
+      (window as unknown as Record<string, any>).ZAMO.get('authentication.model').shared.logoff(),
+    );
+    await page.waitForFunction(() => localStorage.getItem('ArrayUserToken') === null);
+    await page.close();
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * Starts the secondary component module in the page: its application on `app-root` (id
+ * `qel-secondary-view`), which draws each of its dialogs as a `dynamic-dialog` element, and its
+ * `qel-` elements, each a custom element that may stand on a page more than once.
+ */
+import {
+  createApp,
+  defineAsyncComponent,
+  defineComponent,
+  defineCustomElement,
+  h,
+  watch,
+  type App,
+} from 'vue';
+import type { Registry } from '@/frame/registry';
+import { registryKey } from '@/frame/vue/cardElement';
+import { SECONDARY_DIALOG_TAG } from '@/frame/navigation/routeChangeHooks';
+import type { DialogEntry } from '@/secondary/models/dynamicDialogs';
+
+/** The elements of the business pages, each drawn as its card frame and title. */
+export const QEL_CARD_ELEMENTS = [
+  'qel-ach-batches-card',
+  'qel-ach-batches-history-card',
+  'qel-tax-payments-card',
+  'qel-changes-returns-card',
+  'qel-ach-positive-pay-filter-details',
+  'qel-positive-pay-exceptions-card',
+  'qel-positive-pay-decisions-card',
+  'qel-ach-positive-pay-allow-list-card',
+  'qel-ach-positive-pay-block-list-card',
+] as const;
+
+const cardAttributes = ['col', 'headertext', 'istransaction', 'ishistory', 'type'];
+
+/** The dialog element: it reports its removal from the page (a route change takes it away). */
+function defineDialogElement(registryOfElements: CustomElementRegistry): void {
+  if (registryOfElements.get(SECONDARY_DIALOG_TAG)) return;
+  registryOfElements.define(
+    SECONDARY_DIALOG_TAG,
+    class DynamicDialogElement extends HTMLElement {
+      onRemoved?: () => void;
+      disconnectedCallback() {
+        this.onRemoved?.();
+      }
+    },
+  );
+}
+
+const provideRegistryTo = (app: App, registry: Registry) => app.provide(registryKey, registry);
+
+export function startSecondaryModule(registry: Registry, page: Document): void {
+  const host = page.querySelector('app-root') ?? page.body.appendChild(page.createElement('app-root'));
+  host.id = 'qel-secondary-view';
+  // The module's own application; its dialogs stand beside what it renders.
+  const root = createApp({ render: () => h('div', { class: 'qel-secondary-app' }) });
+  provideRegistryTo(root, registry);
+  root.mount(host);
+  const elements = page.defaultView!.customElements;
+  defineDialogElement(elements);
+
+  const provideRegistry = (app: App) => provideRegistryTo(app, registry);
+  const qelCard = defineAsyncComponent(() => import('./views/secondary/qelCard.vue'));
+  for (const tag of QEL_CARD_ELEMENTS) {
+    if (elements.get(tag)) continue;
+    const element = defineComponent({
+      props: Object.fromEntries(cardAttributes.map((name) => [name, String])),
+      setup: (props) => () => h(qelCard, { ...props, tag }),
+    });
+    elements.define(tag, defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }));
+  }
+  if (!elements.get('qel-campaign-card')) {
+    const campaign = defineAsyncComponent(() => import('./views/secondary/qelCampaignCard.vue'));
+    const element = defineComponent({
+      props: { data: Object, row: String, col: String, platform: String },
+      setup: (props) => () => h(campaign, { ...props }),
+    });
+    elements.define(
+      'qel-campaign-card',
+      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
+    );
+  }
+
+  if (!elements.get('qel-zelle-menu')) {
+    const menu = defineAsyncComponent(() => import('./views/secondary/qelZelleMenu.vue'));
+    const element = defineComponent({ setup: () => () => h(menu) });
+    elements.define(
+      'qel-zelle-menu',
+      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
+    );
+  }
+  if (!elements.get('qel-credit-score-card')) {
+    const creditScore = defineAsyncComponent(() => import('./views/secondary/qelCreditScoreCard.vue'));
+    const element = defineComponent({ props: { col: String }, setup: () => () => h(creditScore) });
+    elements.define(
+      'qel-credit-score-card',
+      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
+    );
+  }
+  // This module's own route; the main route table does not hold it.
+  registry
+    .get('$state')
+    .router.addRoute({ path: '/zelle', component: () => import('./views/secondary/zellePage.vue') });
+
+  // Each dialog is an element of its own beside the module's application, so that the main
+  // module may remove it from the page without the application's own elements noticing.
+  const dialogs = registry.get('qelDialogs');
+  const frame = defineAsyncComponent(() => import('./views/secondary/DialogFrame.vue'));
+  const shown = new Map<number, { element: HTMLElement & { onRemoved?: () => void }; app: App }>();
+  const show = (entry: DialogEntry) => {
+    const element = page.createElement(SECONDARY_DIALOG_TAG) as HTMLElement & { onRemoved?: () => void };
+    element.className =
+      entry.ordering === 'confirm' ? 'qel-confirmdialog-ordering' : 'qel-dynamicdialog-ordering';
+    const app = createApp({ render: () => h(frame, { entry }) });
+    provideRegistry(app);
+    app.mount(element);
+    element.onRemoved = () => {
+      if (!shown.has(entry.id)) return;
+      shown.delete(entry.id);
+      app.unmount();
+      dialogs.removedByPage(entry.id);
+    };
+    shown.set(entry.id, { element, app });
+    host.appendChild(element);
+  };
+  watch(
+    () => dialogs.entries.map((entry) => entry.id),
+    (ids) => {
+      for (const [id, { element, app }] of [...shown]) {
+        if (ids.includes(id)) continue;
+        shown.delete(id);
+        app.unmount();
+        element.remove();
+      }
+      for (const entry of dialogs.entries) if (!shown.has(entry.id)) show(entry);
+    },
+    { immediate: true },
+  );
+}

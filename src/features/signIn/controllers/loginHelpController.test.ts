@@ -1,0 +1,262 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createScope } from '@/frame/scope';
+import { useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { registerUserModel } from '@/features/settings/models/user.model';
+import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
+import { registerLoginHelpScreens } from '../helpScreens';
+import { fillValues, type LoginHelpScope } from './loginHelpController';
+
+let app: SignInApp;
+
+useFakeClockQuietly();
+
+const SETUP = 'User/PerformEvaluateSetupAnswer';
+const RESET = 'User/UpdateForgotPasswordNewPassword';
+
+/** The help screen entered at `at` (path and query), with the previous user's storage. */
+function enter(at: string, storage: Record<string, string> = {}): LoginHelpScope {
+  app = createSignInApp({ at, storage });
+  registerUserModel(app.registry);
+  registerLoginHelpScreens(app.registry);
+  app.transport.always(SETUP, { body: { Message: '', ApprovalRequired: false, ErnollmentMessage: '' } });
+  return app.registry.get('loginHelpController')(createScope(), app.registry) as LoginHelpScope;
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(50);
+const bodiesTo = (route: string) =>
+  app.transport.requestsTo(route).map((r) => r.body as Record<string, unknown>);
+
+describe('login help entry', () => {
+  it('logs off, sets the previous user storage aside under that name and clears it, at build and again on the next turn', async () => {
+    const scope = enter('/forgot-password', {
+      username: 'dana',
+      requestCertificate: 'tok',
+      rememberUsername: 'true',
+    });
+    const dictionary = app.registry.get('localStorageDictionary');
+    const store = vi.spyOn(dictionary, 'store');
+    const clear = vi.spyOn(dictionary, 'clear');
+    app.storage.setItem('username', 'dana');
+    await settle();
+    expect(store.mock.calls).toEqual([['dana']]);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(app.routes()).toContain('Authentication/Off');
+    expect(app.storage.getItem('username')).toBeNull();
+    expect(scope.Step).toBe('/forgot-password');
+    expect(scope.Title).toBe('Forgot Password');
+  });
+
+  it('logs the forgotten-password sub-steps from the first, and only on that view', async () => {
+    const logged = () => app.registry.get('viewLogger').currentStep;
+    const scope = enter('/forgot-password');
+    expect(logged()).toBe('enter_username');
+    scope.SubStep = 2;
+    await settle();
+    expect(logged()).toBe('email_sent');
+    enter('/forgot-username').SubStep = 1;
+    await settle();
+    expect(logged()).toBeUndefined();
+  });
+});
+
+describe('invitation and setup key', () => {
+  it.each([
+    ['/invite?key=k1', { Key: 'k1', isSubUser: false }],
+    ['/invite?subusersetupkey=s1', { Key: 's1', isSubUser: true }],
+    ['/invite?key=k1&subusersetupkey=s1', { Key: 'k1', isSubUser: false }],
+    ['/invite', { Key: '', isSubUser: false }],
+  ])('%s sends the security code with %o', async (at, expected) => {
+    const scope = enter(at);
+    await settle();
+    scope.credentials.SecurityCode = '4729';
+    await scope.SubmitSecurityCode();
+    expect(bodiesTo(SETUP)).toEqual([{ HostName: expect.any(String), ...expected, InviteAnswer: '4729' }]);
+    expect(scope.SubStep).toBe(1);
+    expect(scope.loading).toBe(false);
+  });
+
+  it('fills and locks the user name the server names; an empty one leaves it free', async () => {
+    const scope = enter('/invite?key=k1');
+    await settle();
+    app.transport.queue(SETUP, { body: { Message: 'harbor-ops' } });
+    await scope.SubmitSecurityCode();
+    expect([scope.credentials.UserName, scope.disableUserName]).toEqual(['harbor-ops', true]);
+    const free = enter('/invite?key=k1');
+    await settle();
+    await free.SubmitSecurityCode();
+    expect([free.credentials.UserName, free.disableUserName]).toEqual(['', false]);
+  });
+
+  it("checks a verification link's key after the log-off with the bank's fixed answer, then goes to the user name and password", async () => {
+    const scope = enter('/verify-information?key=v1&subusersetupkey=s1');
+    await settle();
+    expect(bodiesTo(SETUP)).toEqual([
+      { HostName: expect.any(String), Key: 'v1', InviteAnswer: 'pxkm', isSubUser: false },
+    ]);
+    expect(app.routes().indexOf('Authentication/Off')).toBeLessThan(app.routes().indexOf(SETUP));
+    expect([scope.Step, scope.SubStep]).toEqual(['/invite', 1]);
+    expect(scope.HideExit()).toBe(true);
+    expect(app.rootScope.isInvite).toBe(true);
+  });
+
+  it('shows the approval message, or on a refused key the invalid-key message and then the login page', async () => {
+    const held = enter('/verify-information?key=v2');
+    app.transport.queue(SETUP, {
+      body: { ApprovalRequired: true, ErnollmentMessage: 'A banker will approve.' },
+    });
+    await settle();
+    expect([held.Step, held.SubStep, held.displaymessage]).toEqual([
+      '/verify-information',
+      1,
+      'A banker will approve.',
+    ]);
+
+    enter('/verify-information');
+    app.transport.queue(SETUP, { status: 400, body: { Message: 'nope' } });
+    await settle();
+    const [confirm] = app.modals.open();
+    expect(confirm.data).toMatchObject({
+      Title: 'Error',
+      Message: 'Invalid setup key.',
+      Type: 'danger',
+      Cancel: false,
+    });
+    confirm.close();
+    await settle();
+    expect(app.location.path()).toBe('/login');
+  });
+
+  it('sets the credentials and starts the session without remembering them, then leaves for the start route', async () => {
+    const scope = enter('/invite?key=k1');
+    await settle();
+    app.transport.always('Authentication/UpdateUserCredentials', {
+      body: settingsOf({ UserName: 'newbie' }),
+    });
+    Object.assign(scope.credentials, { UserName: 'newbie', Password: 'Secret-1' });
+    await scope.UpdateUserCredentials();
+    await settle();
+    expect(bodiesTo('Authentication/UpdateUserCredentials')[0]).toMatchObject({
+      HostName: expect.any(String),
+      Username: 'newbie',
+      Password: 'Secret-1',
+    });
+    expect(app.registry.get('loginModalService').getCredentials()).toMatchObject({ Username: 'newbie' });
+    expect(app.location.path()).toBe('/accounts');
+    expect(app.storage.getItem('username')).toBeNull();
+    expect(scope.loading).toBe(false);
+  });
+
+  it.each([
+    ['/invite', 'tok', '/accounts'],
+    ['/invite', null, '/login'],
+    ['/forgot-password', 'tok', '/login'],
+  ])('leaves %s with a token %s for %s', async (at, token, to) => {
+    const scope = enter(at);
+    await settle();
+    if (token) app.storage.setItem('requestCertificate', token);
+    scope.BackToLogin();
+    expect(app.location.path()).toBe(to);
+  });
+
+  it('marks an existing user as joining the sub-user invitation', () => {
+    const scope = enter('/invite?subusersetupkey=s9');
+    scope.ExistingUser();
+    expect([app.auth().isSubUserMerge, app.auth().SubUserMergeKey]).toEqual([true, 's9']);
+  });
+});
+
+describe('forgotten password, reset and user name', () => {
+  it('goes from the user name to the question to the sent link; a wrong or failed answer stays', async () => {
+    const scope = enter('/forgot-password');
+    await settle();
+    app.transport.queue('User/GetForgotPasswordQuestion', { body: 'First pet?' });
+    app.transport.queue(
+      'User/GetForgotPasswordAnswer',
+      { status: 401, body: { Message: 'Invalid Answer' } },
+      { body: {} },
+    );
+    scope.credentials.UserName = 'demo';
+    await scope.GetSecurityQuestion();
+    expect([scope.SubStep, scope.SecurityQuestion]).toEqual([1, 'First pet?']);
+    scope.credentials.SecurityAnswer = 'rex';
+    await scope.SendResetLink();
+    expect(scope.SubStep).toBe(1);
+    await scope.SendResetLink();
+    expect(scope.SubStep).toBe(2);
+    expect(bodiesTo('User/GetForgotPasswordAnswer')[1]).toEqual({
+      HostName: expect.any(String),
+      Username: 'demo',
+      SecurityQuestionAns: 'rex',
+    });
+  });
+
+  it('resets without a session token when the link has a key, then signs in with the new password', async () => {
+    const scope = enter('/reset-password?passwordResetKey=r1');
+    await settle();
+    app.storage.setItem('requestCertificate', 'old');
+    app.transport.queue(RESET, { body: { Message: 'anything' } });
+    app.transport.always('Authentication/AuthenticateUser', { body: settingsOf({ UserName: 'demo' }) });
+    Object.assign(scope.credentials, { UserName: 'demo', Password: 'New-Pass-1' });
+    await scope.ResetPassword();
+    await settle();
+    const [body] = bodiesTo(RESET);
+    expect(Object.keys(body)[0]).toBe('uuid');
+    expect(body).toMatchObject({ Username: 'demo', NewPassword: 'New-Pass-1', PasswordResetKey: 'r1' });
+    expect(app.transport.requestsTo(RESET)[0].headers['Request-Certificate']).toBeUndefined();
+    // Shown before the sign-in, which clears the toasts.
+    expect(app.toasts.history[0]).toMatchObject({ type: 'success' });
+    expect(bodiesTo('Authentication/AuthenticateUser')[0]).toMatchObject({
+      Username: 'demo',
+      Password: 'New-Pass-1',
+    });
+    expect(app.location.path()).toBe('/accounts');
+    expect(scope.sendingRequest).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { status: 400, body: { Message: 'Link used.' } }, 'Link used.'],
+    ['an empty message', { status: 400, body: { Message: '' } }, ''],
+  ])(
+    'shows %s as an error and lets the user try again; no key leaves the token and sends none',
+    async (_label, answer, shown) => {
+      const scope = enter('/reset-password');
+      await settle();
+      app.storage.setItem('requestCertificate', 'kept');
+      app.transport.queue(RESET, answer);
+      await scope.ResetPassword();
+      await settle();
+      expect(app.storage.getItem('requestCertificate')).not.toBeNull();
+      expect('PasswordResetKey' in bodiesTo(RESET)[0]).toBe(false);
+      expect(
+        app.toasts.toasts.filter((t) => t.title === 'Error' && t.type === 'error').map((t) => t.message),
+      ).toContain(shown);
+      expect(scope.sendingRequest).toBe(false);
+    },
+  );
+
+  it('shows the found user name and hands it to the login page when confirmed', async () => {
+    const scope = enter('/forgot-username');
+    await settle();
+    app.transport.queue('Authentication/ForgotUsernameQuestion', { body: { username: 'demo' } });
+    scope.credentials.Email = 'dana@bank.test';
+    const done = scope.SubmitEmailForUserName();
+    await settle();
+    const [confirm] = app.modals.open();
+    expect(confirm.data).toMatchObject({
+      Title: 'Success',
+      Message: "Your username is 'demo'. Click ok to continue to log in",
+      Type: 'success',
+      Cancel: false,
+    });
+    confirm.close();
+    await done;
+    expect(app.rootScope.username).toBe('demo');
+    expect(app.location.path()).toBe('/login');
+  });
+});
+
+describe('fillValues', () => {
+  it('fills named values and leaves unknown ones', () => {
+    expect(fillValues("is '{{value}}' {{ value }} {{other}}", { value: 'x' })).toBe("is 'x' x {{other}}");
+  });
+});

@@ -1,0 +1,75 @@
+/**
+ * The breached-password stop point: the bank lets the user on only with a new password. The
+ * current one comes from the sign-in just made when it is at hand, else the user types it.
+ */
+import { reactive } from '@vue/reactivity';
+import type { StopPointResult } from '@/frame/stopPoints/records';
+import { serverErrorOf } from '../models/requests';
+
+export interface BreachedPasswordScope {
+  needsCurrentPassword: boolean;
+  currentPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+  saving: boolean;
+  errorText: string;
+  readonly canSubmit: boolean;
+  submit(): void;
+  close(): void;
+}
+
+export interface BreachedPasswordDeps {
+  /** The password of the sign-in that met the stop point, when it is kept. */
+  signInPassword(): string | undefined;
+  updatePassword(request: { OldPassword: string; NewPassword: string; Confirm: string }): Promise<unknown>;
+  translate(key: string, fallback: string): string;
+}
+
+export function createBreachedPasswordDialog(
+  deps: BreachedPasswordDeps,
+  finish: (result: StopPointResult) => void,
+): BreachedPasswordScope {
+  const kept = deps.signInPassword();
+  const scope: BreachedPasswordScope = reactive({
+    needsCurrentPassword: !kept,
+    currentPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+    saving: false,
+    errorText: '',
+    get canSubmit() {
+      return (
+        !scope.saving &&
+        scope.newPassword !== '' &&
+        scope.newPassword === scope.confirmPassword &&
+        (!scope.needsCurrentPassword || scope.currentPassword !== '')
+      );
+    },
+    submit() {
+      if (!scope.canSubmit) return;
+      scope.saving = true;
+      scope.errorText = '';
+      deps
+        .updatePassword({
+          OldPassword: kept ?? scope.currentPassword,
+          NewPassword: scope.newPassword,
+          Confirm: scope.confirmPassword,
+        })
+        .then(
+          (answer) => finish({ closeoutMethod: 'ClosedWithValidData', data: answer }),
+          (failure: unknown) => {
+            scope.saving = false;
+            scope.newPassword = '';
+            scope.confirmPassword = '';
+            const message = serverErrorOf(failure).Message;
+            scope.errorText =
+              typeof message === 'string' && message !== ''
+                ? message
+                : deps.translate('UNABLETOPROCESS', 'We were unable to process your request at this time.');
+          },
+        );
+    },
+    close: () => finish({ closeoutMethod: 'ClosedByUser' }),
+  });
+  return scope;
+}

@@ -1,0 +1,55 @@
+/** The credit-score card and the crypto accounts picker, built for the screen that hosts them. */
+import type { Registry } from '@/frame/registry';
+import { configuredResourceAddress } from '@/frame/safeUrls';
+import { storageKeys } from '@/frame/storageKeys';
+import { confirmDialog } from '../models/dynamicDialogs';
+import { createValueSource } from '../models/sources';
+import { createCreditScoreCard, type CreditScoreCard } from './creditScore';
+import { createCryptoPicker, type CryptoAccount, type CryptoPicker } from './cryptoAccounts';
+
+export type CryptoPickerFactory = (closeTheModal: () => void) => CryptoPicker;
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    qelCreditScoreCard: CreditScoreCard;
+    qelCryptoPicker: CryptoPickerFactory;
+  }
+}
+
+export function registerPartnerWidgets(registry: Registry): void {
+  registry.factory('qelCreditScoreCard', (r) =>
+    createCreditScoreCard({
+      readToken: () => r.get('storage').getItem(storageKeys.arrayUserToken),
+      scriptAddress: () =>
+        configuredResourceAddress(
+          (r.get('buildSettings') as { CREDIT_SCORE_SCRIPT_URL?: string }).CREDIT_SCORE_SCRIPT_URL,
+          r.get('page').address(),
+        ),
+      loadScript: (address) => r.get('injectScript')({ src: address }),
+      place(containerId, tag, attributes) {
+        const page = r.get('$document') as Document;
+        const container = page.getElementById(containerId);
+        if (!container) return false;
+        const element = page.createElement(tag);
+        for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+        container.replaceChildren(element);
+        return true;
+      },
+    }),
+  );
+  registry.value('qelCryptoPicker', (closeTheModal) => {
+    const accounts$ = createValueSource<CryptoAccount[]>([]);
+    void (registry.get('account.model').shared.getAccounts() as Promise<CryptoAccount[]>).then(
+      (accounts) => accounts$.next(accounts ?? []),
+      () => undefined,
+    );
+    const translate = (key: string, fallback: string) =>
+      registry.get('qelTranslateService').getTranslationInstant(key, fallback);
+    return createCryptoPicker({
+      accounts$,
+      confirm: (options) => confirmDialog(registry.get('qelDialogs'), options),
+      closeTheModal,
+      translate,
+    });
+  });
+}

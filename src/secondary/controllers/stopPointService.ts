@@ -1,0 +1,174 @@
+/**
+ * `InterceptorStopPointService`: the stop-point dialogs the main module's interceptor opens by
+ * name. One dialog at a time; each ends in exactly one `StopPointResult`, emitted on a later turn
+ * than the call that ended it, and never inside the open call.
+ */
+import { optionalService, type Registry } from '@/frame/registry';
+import type { StopPointResult, StopPointStream } from '@/frame/stopPoints/records';
+import type { InterceptorStopPointService } from '@/frame/standIns';
+import { storageKeys } from '@/frame/storageKeys';
+import {
+  createSecondFactor,
+  secondFactorDeps,
+  CANCELED_WHILE_AWAITING,
+} from '@/features/signIn/models/secondFactor';
+import { confirmDialog, type QelDialogs } from '../models/dynamicDialogs';
+import { createResultSource } from '../models/sources';
+import { serverErrorOf, type SecondaryPost, type ServerError } from '../models/requests';
+import type { QelLoginModalService } from '../models/smallServices';
+import { createAnswerDialog, type AnswerKind } from './answerDialog';
+import { createOobaDialog } from './oobaDialog';
+import { createBreachedPasswordDialog } from './breachedPasswordDialog';
+
+export interface StopPointServiceDeps {
+  dialogs: QelDialogs;
+  post: SecondaryPost;
+  translate(key: string, fallback: string): string;
+  lockedOutMessage: string;
+  storage: { getItem(key: string): string | null; setItem(key: string, value: string): void };
+  /** The second-factor rules of the login dialog, over this module's requests and dialogs. */
+  makeOobaRules: Parameters<typeof createOobaDialog>[1];
+  signInPassword(): string | undefined;
+}
+
+const ANSWER_KINDS: readonly string[] = ['question', 'token', 'cif'];
+
+export interface QelStopPointService extends InterceptorStopPointService {
+  /** Whether a stop-point dialog is open. */
+  readonly isOpen: boolean;
+}
+
+export function createStopPointService(deps: StopPointServiceDeps): QelStopPointService {
+  let current: { finish(result: StopPointResult): void } | undefined;
+
+  const showErrorModal = (error: ServerError) =>
+    void confirmDialog(deps.dialogs, {
+      title: deps.translate('ERROR', 'Error'),
+      message: String(error.Message ?? ''),
+      status: 'danger',
+      accept: deps.translate('OK', 'Ok'),
+    });
+
+  /** Opens one dialog whose controller reports through `finish`. */
+  const open = (
+    view: string,
+    label: string,
+    build: (finish: (result: StopPointResult) => void) => object,
+  ): StopPointStream => {
+    current?.finish({ closeoutMethod: 'ClosedBySystem' });
+    const source = createResultSource<StopPointResult>();
+    const entry = {
+      finish(result: StopPointResult) {
+        if (source.emitted) return;
+        if (current === entry) current = undefined;
+        handle.close();
+        source.emit(result);
+      },
+    };
+    current = entry;
+    const scope = build(entry.finish);
+    const handle = deps.dialogs.open({
+      view,
+      scope,
+      label,
+      onRemoved: () => entry.finish({ closeoutMethod: 'ClosedBySystem' }),
+    });
+    return source;
+  };
+
+  const service: QelStopPointService = {
+    get isOpen() {
+      return current !== undefined;
+    },
+    openMFAStopPoint(body) {
+      const kind = String(body?.AuthenticationType ?? '');
+      if (kind === 'ooba') {
+        return open('oobaDialog', deps.translate('VERIFYYOURDEVICE', 'Verify It Is You'), (finish) =>
+          createOobaDialog(body, deps.makeOobaRules, deps.translate, finish),
+        );
+      }
+      const answerKind = (ANSWER_KINDS.includes(kind) ? kind : 'question') as AnswerKind;
+      return open('answerDialog', '', (finish) =>
+        createAnswerDialog(
+          answerKind,
+          body,
+          {
+            authenticateRequest: (request) =>
+              deps.post('MFA/AuthenticateRequest', request, { showsOwnFailure: true }),
+            showErrorModal,
+            lockedOutMessage: deps.lockedOutMessage,
+            translate: deps.translate,
+            rememberedChoice: () => deps.storage.getItem(storageKeys.rememberDeviceForMFA) === 'true',
+            setRememberMe: (remember) =>
+              deps.storage.setItem(storageKeys.rememberDeviceForMFA, String(remember)),
+          },
+          finish,
+        ),
+      );
+    },
+    openPasswordBreachedModal() {
+      return open('breachedPasswordDialog', '', (finish) =>
+        createBreachedPasswordDialog(
+          {
+            signInPassword: deps.signInPassword,
+            updatePassword: (request) => deps.post('User/UpdatePassword', request, { showsOwnFailure: true }),
+            translate: deps.translate,
+          },
+          finish,
+        ),
+      );
+    },
+    closeAnyExistingStopPointModal() {
+      current?.finish({ closeoutMethod: 'ClosedBySystem' });
+    },
+  };
+  return service;
+}
+
+/** The out-of-band rules: the login dialog's, sending through this module and confirming above it. */
+function oobaRules(registry: Registry): StopPointServiceDeps['makeOobaRules'] {
+  return (options) => {
+    const post = registry.get('qelRequests');
+    const dialogs = registry.get('qelDialogs');
+    const rejectWithMessage = (failure: unknown) =>
+      Promise.reject(serverErrorOf(failure).Message ?? CANCELED_WHILE_AWAITING);
+    return createSecondFactor(options, {
+      ...secondFactorDeps(registry),
+      authenticateLogin: (response) =>
+        post('MFA/AuthenticateRequest', response, { showsOwnFailure: true }).catch(rejectWithMessage),
+      sendOOBASMSCode: (response) =>
+        post('MFA/SendOOBASMSCode', response, { showsOwnFailure: true }).catch(rejectWithMessage),
+      confirm: (data) =>
+        confirmDialog(dialogs, {
+          title: String(data.Title ?? ''),
+          message: String(data.Message ?? ''),
+          status: 'danger',
+          accept: String(data.Action ?? 'Ok'),
+        }),
+    });
+  };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    InterceptorStopPointService: InterceptorStopPointService;
+  }
+}
+
+export function registerStopPointService(registry: Registry): void {
+  registry.service('InterceptorStopPointService', (r) =>
+    createStopPointService({
+      dialogs: r.get('qelDialogs'),
+      post: r.get('qelRequests'),
+      translate: (key, fallback) => r.get('qelTranslateService').getTranslationInstant(key, fallback),
+      lockedOutMessage: r.get('lockedOutMessage'),
+      storage: r.get('storage'),
+      makeOobaRules: oobaRules(r),
+      signInPassword: () => {
+        const password = optionalService<QelLoginModalService>(r, 'qelLoginModalService')?.getCredentials()
+          ?.Password;
+        return typeof password === 'string' && password !== '' ? password : undefined;
+      },
+    }),
+  );
+}

@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import { registerSecondary } from '../register';
+import { createResultSource, createValueSource } from './sources';
+import { createQelTranslateService } from './translate';
+import { makeStringsSmartAgain } from './smartStrings';
+import { TranslateService } from '@/frame/translate';
+import { createStateStore } from './stateStore';
+import { createRootScope } from '@/frame/rootScope';
+
+describe('subscription sources', () => {
+  it('hands a late subscriber the current value at once, then every change', () => {
+    const source = createValueSource<number[]>([]);
+    source.next([1, 2]);
+    const seen: number[][] = [];
+    const subscription = source.subscribe((value) => seen.push(value));
+    source.next([3]);
+    subscription.unsubscribe();
+    source.next([4]);
+    expect(seen).toEqual([[1, 2], [3]]);
+  });
+
+  it('emits a result once, on a later turn, also to a subscriber after the emission', async () => {
+    vi.useFakeTimers();
+    const source = createResultSource<string>();
+    const seen: string[] = [];
+    source.subscribe((value) => seen.push(`first ${value}`));
+    source.emit('a');
+    source.emit('b');
+    expect(seen).toEqual([]);
+    await vi.runAllTimersAsync();
+    source.subscribe((value) => seen.push(`late ${value}`));
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual(['first a', 'late a']);
+    vi.useRealTimers();
+  });
+});
+
+describe('qelTranslateService', () => {
+  const tables = new TranslateService(
+    () =>
+      async ({ key }) =>
+        key === 'es'
+          ? { COUNT: '{{value}} cuentas', PLAIN: 'Hola' }
+          : { COUNT: '{{value}} accounts', PLAIN: 'Hi' },
+  );
+  const service = createQelTranslateService(() => tables);
+
+  it('answers the key in the current language, filling values as plain text', async () => {
+    await service.setLanguage('es');
+    expect(service.getTranslationInstant('COUNT', '3 accounts', { value: '<3>' })).toBe('<3> cuentas');
+    expect(service.getTranslationInstant('PLAIN', 'Hi')).toBe('Hola');
+    await service.setLanguage('en');
+    expect(service.getTranslationInstant('COUNT', '2 accounts', { value: 2 })).toBe('2 accounts');
+  });
+
+  it.each([
+    ['with values', { value: 7 }],
+    ['without values', undefined],
+  ])('answers the default unchanged for a key without translation, %s', (_case, values) => {
+    expect(service.getTranslationInstant('MISSING', '{{value}} left', values)).toBe('{{value}} left');
+    expect(service.getTranslationInstant('MISSING')).toBe('');
+  });
+});
+
+describe('makeStringsSmartAgain', () => {
+  const bank = { datasourceKey: 'Bank', datasourceValue: { BankName: 'Harbor & Co', Phone: '555' } };
+  const user = { datasourceKey: 'User', datasourceValue: { Name: '<b>Ann</b>', Nested: { x: 1 } } };
+
+  it.each([
+    [
+      'bank and user fields',
+      'Hi {User.Name} at {Bank.BankName}',
+      [bank, user],
+      'Hi <b>Ann</b> at Harbor & Co',
+    ],
+    [
+      'unknown fields and {Image} stay',
+      '{Image} {Bank.Missing} {Other.Field}',
+      [bank, user],
+      '{Image} {Bank.Missing} {Other.Field}',
+    ],
+    [
+      'no user fields before sign-in',
+      'Dear {User.Name}, call {Bank.Phone}',
+      [bank],
+      'Dear {User.Name}, call 555',
+    ],
+    [
+      'a value is not filled again',
+      'x {User.Name}',
+      [{ datasourceKey: 'User', datasourceValue: { Name: '{Bank.Phone}' } }, bank],
+      'x {Bank.Phone}',
+    ],
+    ['a record is no text', '[{User.Nested}]', [user], '[]'],
+  ])('%s', (_case, text, sources, expected) => {
+    expect(makeStringsSmartAgain(text, sources)).toBe(expected);
+  });
+
+  it('takes the sources keyed by name as the page texts hand them over', () => {
+    expect(makeStringsSmartAgain('{Bank.Phone}', { Bank: { Phone: '555' } })).toBe('555');
+  });
+});
+
+describe('the shared state store', () => {
+  it('is one store under both names, with every member the main module calls', () => {
+    const { registry } = createTestApp();
+    registerSecondary(registry);
+    const store = registry.get('sharedStateStore');
+    expect(store).toBe(registry.get('NGXSStore'));
+    for (const member of [
+      'setUserSettings',
+      'setUserLanguage',
+      'logoff',
+      'resetExceptionsLoadingState',
+      'getCIFProfile',
+      'updateCIFProfileEmails',
+    ]) {
+      expect(typeof (store as unknown as Record<string, unknown>)[member]).toBe('function');
+    }
+  });
+
+  it("passes a failed answer that names a language to its caller as the server's error", async () => {
+    const app = createTestApp();
+    registerSecondary(app.registry);
+    app.transport.always('Message/GetMessageCategories', {
+      status: 500,
+      body: { Message: 'El servicio no está disponible.', Language: 'es' },
+    });
+    const failure = await app.http.post(app.api('Message/GetMessageCategories'), {}).catch((f: unknown) => f);
+    expect((failure as { data: { Message: string } }).data.Message).toBe('El servicio no está disponible.');
+    expect(app.registry.get('NGXSStore').state.language).toBe('es');
+  });
+
+  it('reads the campaign cards once per user when first asked, replays them, and forgets them at log-off', async () => {
+    const rootScope = createRootScope();
+    const post = vi.fn(async (route: string) =>
+      route === 'Campaign/GetCampaignCards'
+        ? [{ CardEndpointURL: '/accounts' }]
+        : [{ id: 'WiresCount', displayValue: 2 }],
+    );
+    const forgetPartnerTokens = vi.fn();
+    const kept: string[] = [];
+    const store = createStateStore({
+      post: post as never,
+      signedIn: () => !!rootScope.userSettings,
+      rootScope,
+      keepPartnerToken: (token) => kept.push(token),
+      forgetPartnerTokens,
+    });
+    const seen: unknown[] = [];
+    store.campaignCardsObservable.subscribe((list) => seen.push(list));
+    expect(post).not.toHaveBeenCalled();
+    rootScope.userSettings = { UserName: 'demo', ArrayUserToken: 'partner-token' };
+    store.setUserSettings(rootScope.userSettings as Record<string, unknown>);
+    const late: unknown[] = [];
+    store.overviewObservable.subscribe((list) => late.push(list));
+    await Promise.resolve();
+    store.campaignCardsObservable.subscribe(() => undefined);
+    expect(post.mock.calls.map(([route]) => route)).toEqual([
+      'Campaign/GetCampaignCards',
+      'Business/GetOverviewCounts',
+    ]);
+    expect(seen).toEqual([undefined, [{ CardEndpointURL: '/accounts' }]]);
+    expect(late).toEqual([[], [{ id: 'WiresCount', displayValue: 2 }]]);
+    store.logoff();
+    expect(seen.at(-1)).toBeUndefined();
+    expect([kept, forgetPartnerTokens.mock.calls.length]).toEqual([['partner-token'], 1]);
+  });
+});

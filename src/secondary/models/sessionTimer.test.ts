@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRootScope } from '@/frame/rootScope';
+import { createSessionTimer, type SessionWarning } from './sessionTimer';
+
+function timer(options: { length?: number; autoLogin?: boolean } = {}) {
+  const rootScope = createRootScope();
+  const events: string[] = [];
+  let warning: SessionWarning | undefined;
+  const service = createSessionTimer({
+    rootScope,
+    sessionLength: () => options.length,
+    warnMilliseconds: 60_000,
+    autoLoginOptedIn: () => options.autoLogin === true,
+    warn(actions) {
+      events.push('warned');
+      warning = actions;
+      return () => events.push('warning closed');
+    },
+    keepAlive: async () => void events.push('keep-alive'),
+    logoff: () => events.push('logoff'),
+  });
+  return { service, events, rootScope, warning: () => warning! };
+}
+
+describe('the session countdown', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('warns a minute before the end and signs off when the warning is ignored', () => {
+    const { service, events } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(539_999);
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(events).toEqual(['warned']);
+    vi.advanceTimersByTime(60_000);
+    expect(events).toEqual(['warned', 'warning closed', 'logoff']);
+    expect(service.running).toBe(false);
+  });
+
+  it('starts over on every answer, so a busy session is never warned', () => {
+    const { service, events } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(500_000);
+    service.startSessionTimer();
+    vi.advanceTimersByTime(500_000);
+    expect(events).toEqual([]);
+  });
+
+  it('keeps the session at the warning through one request; the answer restarts the countdown', async () => {
+    const { service, events, warning } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(540_000);
+    warning().stay();
+    await Promise.resolve();
+    expect(events).toEqual(['warned', 'warning closed', 'keep-alive']);
+    // The keep-alive's answer carries a token: the response step restarts the countdown.
+    service.startSessionTimer();
+    vi.advanceTimersByTime(100_000);
+    expect(events).not.toContain('logoff');
+  });
+
+  it('warns a short session at its half', () => {
+    const { service, events } = timer({ length: 4_000 });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(2_000);
+    expect(events).toEqual(['warned']);
+  });
+
+  it.each([
+    ['an automatically signed-in user', { length: 600_000, autoLogin: true }],
+    ['bank settings without a session length', { length: undefined }],
+  ])('does not run for %s', (_case, options) => {
+    const { service, events } = timer(options);
+    service.startSessionTimer();
+    vi.advanceTimersByTime(10_000_000);
+    expect([events, service.running]).toEqual([[], false]);
+  });
+
+  it('stops at log-off', () => {
+    const { service, events, rootScope } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    rootScope.$broadcast('logoff');
+    vi.advanceTimersByTime(10_000_000);
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The session countdown. Every server answer that carries a token restarts it (the main module's
+ * response step calls `startSessionTimer`); it warns `sessionWarnMilliseconds` before the bank's
+ * session length ends (at half the length for a session shorter than twice the warning), and at
+ * the end signs the user off. An automatically signed-in user has no countdown.
+ */
+import type { Registry } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
+import { storageKeys } from '@/frame/storageKeys';
+import type { SessionTimerService } from '@/frame/standIns';
+
+export interface SessionWarning {
+  /** Keep the session: one request renews it, and with it the countdown. */
+  stay(): void;
+  signOff(): void;
+}
+
+export interface SessionTimerDeps {
+  rootScope: RootScope;
+  /** `sessionDurationMilliseconds` of the bank settings, once they are at hand. */
+  sessionLength(): number | undefined;
+  warnMilliseconds: number;
+  autoLoginOptedIn(): boolean;
+  /** Opens the warning; gives back its closer. */
+  warn(actions: SessionWarning): () => void;
+  keepAlive(): Promise<unknown>;
+  logoff(): void;
+}
+
+export interface QelSessionTimer extends SessionTimerService {
+  stopSessionTimer(): void;
+  readonly running: boolean;
+}
+
+export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
+  let warnTimer: ReturnType<typeof setTimeout> | undefined;
+  let endTimer: ReturnType<typeof setTimeout> | undefined;
+  let closeWarning: (() => void) | undefined;
+
+  const stop = () => {
+    if (warnTimer !== undefined) globalThis.clearTimeout(warnTimer);
+    if (endTimer !== undefined) globalThis.clearTimeout(endTimer);
+    warnTimer = endTimer = undefined;
+    const close = closeWarning;
+    closeWarning = undefined;
+    close?.();
+  };
+
+  const end = () => {
+    stop();
+    deps.logoff();
+  };
+
+  const timer: QelSessionTimer = {
+    get running() {
+      return endTimer !== undefined;
+    },
+    startSessionTimer() {
+      if (deps.autoLoginOptedIn()) return;
+      const length = Number(deps.sessionLength());
+      if (!Number.isFinite(length) || length <= 0) return;
+      stop();
+      const warnAt = length - Math.min(deps.warnMilliseconds, length / 2);
+      warnTimer = globalThis.setTimeout(() => {
+        warnTimer = undefined;
+        closeWarning = deps.warn({
+          stay: () => {
+            const close = closeWarning;
+            closeWarning = undefined;
+            close?.();
+            // The answer carries a token, so the response step restarts the countdown.
+            void deps.keepAlive().catch(() => undefined);
+          },
+          signOff: end,
+        });
+      }, warnAt);
+      endTimer = globalThis.setTimeout(end, length);
+    },
+    stopSessionTimer: stop,
+  };
+  deps.rootScope.$on('logoff', stop);
+  return timer;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    SessionTimerService: SessionTimerService;
+  }
+}
+
+export function registerSessionTimer(registry: Registry): void {
+  registry.service('SessionTimerService', (r) => {
+    const dialogs = r.get('qelDialogs');
+    const translate = (key: string, fallback: string) =>
+      r.get('qelTranslateService').getTranslationInstant(key, fallback);
+    return createSessionTimer({
+      rootScope: r.get('$rootScope'),
+      sessionLength: () => r.get('settings.model').shared.bankSettings?.sessionDurationMilliseconds,
+      warnMilliseconds: r.get('sessionWarnMilliseconds'),
+      autoLoginOptedIn: () => r.get('storage').getItem(storageKeys.autoLoginOptedIn) === 'true',
+      warn(actions) {
+        const handle = dialogs.open({
+          view: 'sessionWarning',
+          scope: {
+            title: translate('SESSIONEXPIRING', 'Your session is about to end'),
+            message: translate(
+              'SESSIONEXPIRINGTEXT',
+              'For your security you will be signed out soon. Do you want to stay signed in?',
+            ),
+            stayText: translate('STAYSIGNEDIN', 'Stay signed in'),
+            signOffText: translate('SIGNOUT', 'Sign out'),
+            ...actions,
+          },
+          onRemoved: () => undefined,
+        });
+        return () => handle.close();
+      },
+      keepAlive: () => r.get('ping.model').instance().ping(),
+      logoff: () => {
+        const session = r.get('authentication.model').shared;
+        void session.logoff().then(
+          () => session.logoffNavigation(),
+          () => session.logoffNavigation(),
+        );
+      },
+    });
+  });
+}

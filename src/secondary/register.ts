@@ -1,0 +1,34 @@
+import type { Registry } from '@/frame/registry';
+import { registerSecondaryRequests } from './models/requests';
+import { registerQelDialogs } from './models/dynamicDialogs';
+import { registerStateStore } from './models/stateStore';
+import { registerSessionTimer } from './models/sessionTimer';
+import { registerQelTranslate } from './models/translate';
+import { registerSmartStrings } from './models/smartStrings';
+import { registerChatFrame } from './models/chatFrame';
+import { registerSmallServices } from './models/smallServices';
+import { registerAccountsService } from './models/accountsService';
+import { registerStopPointService } from './controllers/stopPointService';
+import { registerZelleService } from './models/zelleService';
+import { registerZelleMenu } from './controllers/zelleMenu';
+import { registerPartnerWidgets } from './controllers/partnerWidgets';
+
+/**
+ * The secondary component module's services, offered to the main module by name. Registered
+ * before the main module's run block, so no stand-in of these names is ever handed out.
+ */
+export function registerSecondary(registry: Registry): void {
+  registerSecondaryRequests(registry);
+  registerQelDialogs(registry);
+  registerQelTranslate(registry);
+  registerSmartStrings(registry);
+  registerStateStore(registry);
+  registerSessionTimer(registry);
+  registerChatFrame(registry);
+  registerSmallServices(registry);
+  registerAccountsService(registry);
+  registerStopPointService(registry);
+  registerZelleService(registry);
+  registerZelleMenu(registry);
+  registerPartnerWidgets(registry);
+}
