@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -83,6 +83,30 @@ function brandingPictures(): Plugin {
   };
 }
 
+const ROOT = fileURLToPath(new URL('./', import.meta.url));
+
+/**
+ * Which source modules each script of the build holds, written beside the build (not served) for
+ * the journey that keeps the screens' code out of the sign-in page's scripts.
+ */
+function chunkReport(): Plugin {
+  return {
+    name: 'chunk-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const report: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        report[chunk.fileName] = Object.entries(chunk.modules)
+          .filter(([id, module]) => id.startsWith(ROOT) && module.renderedLength > 0)
+          .map(([id]) => id.slice(ROOT.length).split('?')[0]!);
+      }
+      mkdirSync(`${ROOT}dist-report`, { recursive: true });
+      writeFileSync(`${ROOT}dist-report/chunks.json`, JSON.stringify(report, null, 1));
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     // The secondary module's elements are page elements of their own, defined by that module.
@@ -94,6 +118,7 @@ export default defineConfig({
     localeFiles(),
     favicon(),
     brandingPictures(),
+    chunkReport(),
   ],
   resolve: {
     alias: {
@@ -102,10 +127,17 @@ export default defineConfig({
     },
   },
   base: './',
+  // Every component is written with `setup`: the options API's runtime stays out of the start.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: false,
   },
   test: {
     environment: 'jsdom',

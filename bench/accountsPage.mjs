@@ -45,8 +45,6 @@ async function signedInPage(browser, url) {
   const page = await browser.newPage();
   await answerAccounts(page);
   await signInOn(page, url);
-  // The page's own code is fetched once before the runs, as a returning user has it.
-  await page.evaluate(() => (window.location.hash = '#/accounts'));
   await page.waitForSelector('.accounts-card[data-state="UPDATED"]');
   return page;
 }
@@ -54,7 +52,7 @@ async function signedInPage(browser, url) {
 /** The app: from the route change to 200 shown rows, and from there to the last batch shown. */
 async function measureApp(page) {
   return page.evaluate(async (count) => {
-    const model = window.ZAMO.get('account.model').shared;
+    const model = (await window.ZAMO.load('account.model')).shared;
     window.location.hash = '#/accounts/search';
     await new Promise((r) => setTimeout(r, 50));
     model.reset();

@@ -22,14 +22,18 @@ export function browserPath() {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Signs the demonstration user in on a page of the app, as the sign-in screen does. */
+/**
+ * Signs the demonstration user in on the login page, as a user does; the app then shows the
+ * accounts page, whose code is fetched once before the runs, as a returning user has it.
+ */
 export async function signInOn(page, url) {
   await page.goto(`${url}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await page.evaluate(async () => {
-    const auth = window.ZAMO.get('authentication.baseModel');
-    await auth.shared.authenticateUser({ Username: 'demo', Password: 'demo-2468' });
-  });
+  const form = page.locator('form.login-form');
+  await form.locator('input[name="password"]').waitFor();
+  await form.locator('input[name="username"]').fill('demo');
+  await form.locator('input[name="password"]').fill('demo-2468');
+  await form.locator('button[type="submit"]').click();
+  await page.waitForFunction(() => window.location.hash === '#/accounts');
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -50,7 +50,7 @@ async function measure(browser, url, hold) {
   await signInOn(page, url);
   if (!hold) {
     // Every balance final before the wizard opens.
-    await page.evaluate(() => window.ZAMO.get('account.model').shared.getAccounts(0));
+    await page.evaluate(async () => (await window.ZAMO.load('account.model')).shared.getAccounts(0));
   }
   await page.evaluate(() =>
     window.ZAMO.get('modals').launchWizard(undefined, {

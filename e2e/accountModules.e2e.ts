@@ -16,7 +16,7 @@ describe('account modules in the page', () => {
       const api = (window as unknown as { API_BASE_URL: string }).API_BASE_URL;
       await http.post(api + 'Authentication/AuthenticateUser', { Username: 'demo', Password: 'demo-2468' });
 
-      const account = (zamo.get('account.baseModel') as { instance(): AccountInstance }).instance();
+      const account = ((await zamo.load('account.baseModel')) as { instance(): AccountInstance }).instance();
       const external = await account.getExternalAccounts();
       const years = await account.getTaxFormYearsAvailable();
       const options = { AccountID: 1001 };

@@ -18,8 +18,8 @@ describe('business API modules in the page', () => {
         Username: 'business',
         Password: 'business-1357',
       });
-      const ach = (window.ZAMO!.get('aCH.model') as ACHModel).shared;
-      const wire = (window.ZAMO!.get('wire.model') as WireModel).shared;
+      const ach = ((await window.ZAMO!.load('aCH.model')) as ACHModel).shared;
+      const wire = ((await window.ZAMO!.load('wire.model')) as WireModel).shared;
       const batches = await ach.getACHBatchesForApproval({});
       const wires = await wire.getUnapprovedWires({});
       const approval = { BatchTemplateIDList: [101] };

@@ -108,8 +108,8 @@ describe('the login dialog at sign-in', () => {
     expect(await bodiesTo(scope, 'MFA/AuthenticateRequest')).toEqual([
       expect.objectContaining({ AcceptedTermIDs: [7], AuthenticationType: 'term' }),
     ]);
-    const accepted = await page.evaluate(() =>
-      (window as any).ZAMO.get('term.model').shared.getAcceptedTerms4Cust({}, true),
+    const accepted = await page.evaluate(async () =>
+      (await (window as any).ZAMO.load('term.model')).shared.getAcceptedTerms4Cust({}, true),
     );
     expect(accepted.map((term: { TermID: number }) => term.TermID)).toContain(7);
     await page.close();
@@ -172,8 +172,8 @@ describe('the login dialog for a signed-in user', () => {
       [5, 'answer 2'],
       [2, 'answer 3'],
     ]);
-    const questions = await page.evaluate(() =>
-      (window as any).ZAMO.get('user.model').shared.getUserSecurityQuestions(),
+    const questions = await page.evaluate(async () =>
+      (await (window as any).ZAMO.load('user.model')).shared.getUserSecurityQuestions(),
     );
     expect(questions.map((entry: { QuestionID: number }) => entry.QuestionID)).toEqual([4, 5, 2]);
     await page.close();

@@ -44,7 +44,7 @@ describe('money-movement models in the page', () => {
   it('list every payee of the demonstration user by name, and the first page of scheduled movements with their display fields', async () => {
     const { page } = await signedIn();
     const seen = await page.evaluate(async () => {
-      const transfer = (window.ZAMO!.get('transfer.model') as TransferModel).shared;
+      const transfer = ((await window.ZAMO!.load('transfer.model')) as TransferModel).shared;
       const payees = await transfer.getAllPayees();
       const firstPage = await transfer.getPendingMoneyMovementsByPage(0, 10);
       const held = transfer.PendingMoneyMovements ?? [];
@@ -91,7 +91,7 @@ describe('money-movement models in the page', () => {
   it('post a transfer built from the form record, which the bank keeps as scheduled', async () => {
     const { page, scope } = await signedIn();
     const answer = await page.evaluate(async (form) => {
-      const transfer = (window.ZAMO!.get('transfer.model') as TransferModel).shared;
+      const transfer = ((await window.ZAMO!.load('transfer.model')) as TransferModel).shared;
       const made = await transfer.performTransferFull(form);
       const pending = await transfer.getPendingMoneyMovements();
       return { made, listed: pending.find((row) => row.TransferID === made.TransferID) };
@@ -122,11 +122,11 @@ describe('money-movement models in the page', () => {
     const { page, scope } = await signedIn();
     await page.evaluate(async (form) => {
       const zamo = window.ZAMO!;
-      const accounts = zamo.get('account.model') as {
+      const accounts = (await zamo.load('account.model')) as {
         shared: { getAccounts(lookup?: number): Promise<unknown> };
       };
       await accounts.shared.getAccounts();
-      await (zamo.get('transfer.model') as TransferModel).shared.performTransferFull(form);
+      await ((await zamo.load('transfer.model')) as TransferModel).shared.performTransferFull(form);
     }, transferForm);
     await expect
       .poll(async () =>
@@ -143,7 +143,7 @@ describe('money-movement models in the page', () => {
     const photo =
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
     const seen = await page.evaluate(async (PayeeImage) => {
-      const images = (window.ZAMO!.get('images.model') as ImagesModel).shared;
+      const images = ((await window.ZAMO!.load('images.model')) as ImagesModel).shared;
       await images.addPayeeImage({ PayeeID: 'BP-2', PayeeImage });
       const added = await images.getPayeeImage({ PayeeID: 'BP-2' });
       await images.deletePayeeImage({ PayeeID: 'BP-2' });

@@ -82,8 +82,10 @@ describe('sign-in', () => {
     const scope = await openAt(page, '/login');
     await signIn(page, businessUser);
     const subUsers = () =>
-      page.evaluate(() =>
-        (window.ZAMO!.get('subUser.model') as { shared: { getSubUsers(): Promise<unknown[]> } }).shared
+      page.evaluate(async () =>
+        (
+          (await window.ZAMO!.load('subUser.model')) as { shared: { getSubUsers(): Promise<unknown[]> } }
+        ).shared
           .getSubUsers()
           .then(
             (rows) => rows.length,

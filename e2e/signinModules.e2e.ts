@@ -28,22 +28,25 @@ describe('sign-in, profile, device and messaging modules in the page', () => {
 
     const seen = await app.evaluate(async (cached) => {
       type Shared = Record<string, (options?: unknown) => Promise<unknown>>;
-      const shared = (module: string) =>
-        (window.ZAMO!.get(`${module}.baseModel`) as { shared: Shared }).shared;
-      const signedIn = (await shared('authentication').authenticateUser({
+      // The screens' modules load with their module; the sign-in page's are there from the start.
+      const shared = async (module: string) =>
+        ((await window.ZAMO!.load(`${module}.baseModel`)) as { shared: Shared }).shared;
+      const signedIn = (await (
+        await shared('authentication')
+      ).authenticateUser({
         Username: 'demo',
         Password: 'demo-2468',
       })) as { UserName: string };
       const joined: Record<string, boolean> = {};
       for (const [module, operation, , body] of cached) {
-        const model = shared(module);
+        const model = await shared(module);
         const [first, second] = await Promise.all([
           model[operation]!({ ...body }),
           model[operation]!({ ...body }),
         ]);
         joined[module] = first === second && first !== undefined;
       }
-      const sms = await shared('sMS').processRequest({ Text: 'BAL' });
+      const sms = await (await shared('sMS')).processRequest({ Text: 'BAL' });
       const token = localStorage.getItem('requestCertificate') ?? '';
       const pdf = await fetch(
         `${(window as unknown as { API_BASE_URL: string }).API_BASE_URL}Term/GetVerificationPDF?Request-Certificate=${encodeURIComponent(token)}&PDFType=1`,

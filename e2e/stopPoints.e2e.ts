@@ -116,15 +116,13 @@ describe('stop points and failed answers', () => {
     await scriptStopPoint('Message/GetMessageCategories', 'token', scope);
     // A cached read: a call that hung on the closed stop point would hold every equal call after it.
     const read = () =>
-      page.evaluate(() => {
+      page.evaluate(async () => {
         const w = window as unknown as Record<string, any>;
         w.outcome = undefined;
-        w.ZAMO.get('message.model')
-          .shared.getMessageCategories()
-          .then(
-            (list: unknown) => (w.outcome = { resolved: list }),
-            (failure: unknown) => (w.outcome = { rejected: failure }),
-          );
+        (await w.ZAMO.load('message.model')).shared.getMessageCategories().then(
+          (list: unknown) => (w.outcome = { resolved: list }),
+          (failure: unknown) => (w.outcome = { rejected: failure }),
+        );
       });
     await read();
     await page.locator('dynamic-dialog [role="dialog"]').getByRole('button', { name: 'Close' }).click();

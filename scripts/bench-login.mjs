@@ -74,19 +74,23 @@ export function loginRouteBytes(url) {
   });
 }
 
-/** Median time from navigation start to a visible login form, with the CPU slowed four times. */
-export function timeToLoginForm(url, runs = 5) {
+/**
+ * Median time from navigation start to a visible login form, with the CPU slowed four times, for
+ * each page. The pages take turns, so that both meet the same load of the machine.
+ */
+export function timesToLoginForm(urls, runs = 5) {
   return withPage(async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times = [];
+    const times = urls.map(() => []);
     for (let i = 0; i < runs; i++) {
-      await page.goto('about:blank');
-      await page.goto(`${url}#/login`);
-      await page.waitForSelector('.login-form', { state: 'visible' });
-      times.push(await page.evaluate(() => performance.now()));
+      for (const [at, url] of urls.entries()) {
+        await page.goto('about:blank');
+        await page.goto(`${url}#/login`);
+        await page.waitForSelector('.login-form', { state: 'visible' });
+        times[at].push(await page.evaluate(() => performance.now()));
+      }
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(runs / 2)];
+    return times.map((list) => list.sort((a, b) => a - b)[Math.floor(runs / 2)]);
   });
 }

@@ -2,7 +2,7 @@
 // and printed as a ratio or a count. Expects `node scripts/build.mjs` to have run.
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { startBenchServer, loginRouteBytes, timeToLoginForm } from './bench-login.mjs';
+import { startBenchServer, loginRouteBytes, timesToLoginForm } from './bench-login.mjs';
 
 // Plain text when the output goes to a file or a pipe: no colour codes from the tools run here.
 const env = process.stdout.isTTY ? process.env : { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
@@ -18,8 +18,7 @@ try {
   console.log(
     `login route JavaScript, gzip: app ${appBytes} B, bare ${bareBytes} B, ratio ${(appBytes / bareBytes).toFixed(2)}`,
   );
-  const appMs = await timeToLoginForm(app.url);
-  const bareMs = await timeToLoginForm(bare.url);
+  const [appMs, bareMs] = await timesToLoginForm([app.url, bare.url]);
   console.log(
     `navigation to visible login form, 4x CPU slow-down (median of 5): app ${appMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ratio ${(appMs / bareMs).toFixed(2)}`,
   );

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
-import { apiModules, featureOwnedModels, modulesWithoutModel, registerApiModules } from './modules';
+import { Registry } from '@/frame/registry';
+import { registerApiModules, screenModuleNames } from './modules';
+import { registerScreenModules } from './screenModules';
+import { apiModules, featureOwnedModels, modulesWithoutModel } from './moduleList';
 
 const fixtures = (group: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve('demo-bank/fixtures/demo', `${group}.json`), 'utf8'));
@@ -29,3 +32,9 @@ describe.each(apiModules.map((definition) => [definition.group, definition] as c
     });
   },
 );
+
+it("declares the screens' modules under exactly the names their registration gives", () => {
+  const registry = new Registry();
+  registerScreenModules(registry);
+  expect(registry.names().sort()).toEqual([...screenModuleNames].sort());
+});

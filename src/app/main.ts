@@ -2,7 +2,7 @@ import '@/frame/dateOverride.install';
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
-import { loadRouteView } from './routeViews';
+import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
 import { createMainModule } from '@/frame/mainModule';
 import { routeTable } from '@/frame/routes';
 import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
@@ -24,7 +24,6 @@ import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { createBrowserDevicePosition } from '@/platform/browser/devicePosition';
-import { createLeafletMap } from '@/platform/browser/leafletMap';
 import { createBrowserClipboard, createBrowserFileSaver } from '@/platform/browser/savedFiles';
 import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
 import { buildSettings } from '@/frame/buildSettings';
@@ -77,10 +76,11 @@ function registerPorts(registry: Registry): void {
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
   registry.value('devicePosition', shellPorts.ZAMO_DEVICE?.position ?? createBrowserDevicePosition(window));
-  registry.value(
-    'mapView',
-    createLeafletMap({
-      tileUrl: configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href),
+  // The map and its library load with the locations screens.
+  registry.lazy('mapView', () =>
+    import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
+      const tileUrl = configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href);
+      r.value('mapView', createLeafletMap({ tileUrl }));
     }),
   );
   registry.value('fileSaver', createBrowserFileSaver(window));
@@ -113,7 +113,7 @@ function boot() {
   const stateRouter = createStateRouter({
     table: routeTable,
     history: createWebHashHistory(),
-    loadView: loadRouteView,
+    loadView: createRouteViewLoader(registry),
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the
@@ -126,13 +126,15 @@ function boot() {
       '/widget-sampler',
       ...developerPaths,
     ]);
+    // Outside the route table, they fetch the kit's screen directives themselves.
+    const withKit = (load: () => Promise<unknown>) => () => registry.load(SCREEN_KIT).then(load);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
-      component: () => import('./views/pages/kitSampler.vue'),
+      component: withKit(() => import('./views/pages/kitSampler.vue')),
     });
     stateRouter.router.addRoute({
       path: '/widget-sampler',
-      component: () => import('./views/pages/widgetSampler.vue'),
+      component: withKit(() => import('./views/pages/widgetSampler.vue')),
     });
     addDeveloperPages(registry, stateRouter, document);
   }

@@ -1,11 +1,29 @@
+import type { Registry } from '@/frame/registry';
 import type { ViewLoader } from '@/frame/router/stateRouter';
+import LoginPage from './views/pages/login.vue';
+import { viewLoaders, type ViewModule } from './views/index';
 
-// One chunk per view, fetched when a state showing it is first entered.
-const views = import.meta.glob(['./views/pages/*.vue', './views/cards/*.vue']);
+// The sign-in page comes with the start script; every other view is a chunk of its own.
+export const SCREEN_KIT = 'screenDirectives';
+const loginPage = () => Promise.resolve<ViewModule>({ default: LoginPage });
 
-/** The lazy loader of a route's view by its name ("pages/login"). */
-export const loadRouteView: ViewLoader = (templateUrl) => {
-  const load = views[`./views/${templateUrl}.vue`];
-  if (!load) throw new Error(`No view "${templateUrl}"`);
-  return load;
-};
+/**
+ * The lazy loader of a route's view by its name ("pages/login"). Before the view is built it
+ * fetches the names that load with their module and that the view runs at once: the state's
+ * controller and the page's declared `needs`, and for every screen but the sign-in page the
+ * kit's screen directives, so that its fields answer from the first tap.
+ */
+export function createRouteViewLoader(registry: Registry): ViewLoader {
+  const declared = (names: readonly string[]) => registry.loadAll(names.filter((name) => registry.has(name)));
+  return (templateUrl, state) => {
+    const load = templateUrl === 'pages/login' ? loginPage : viewLoaders[`./${templateUrl}.vue`];
+    if (!load) throw new Error(`No view "${templateUrl}"`);
+    const controller = typeof state.controller === 'string' ? [state.controller] : [];
+    const kit = templateUrl === 'pages/login' ? [] : [SCREEN_KIT];
+    return async () => {
+      const [view] = await Promise.all([load(), declared([...controller, ...kit])]);
+      await declared((view.default as { needs?: readonly string[] }).needs ?? []);
+      return view;
+    };
+  };
+}

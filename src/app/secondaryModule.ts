@@ -81,7 +81,9 @@ export function startSecondaryModule(registry: Registry, page: Document): void {
   }
 
   if (!elements.get('qel-zelle-menu')) {
-    const menu = defineAsyncComponent(() => import('./views/secondary/qelZelleMenu.vue'));
+    const menu = defineAsyncComponent(() =>
+      registry.load('qelZelleMenu').then(() => import('./views/secondary/qelZelleMenu.vue')),
+    );
     const element = defineComponent({ setup: () => () => h(menu) });
     elements.define(
       'qel-zelle-menu',
@@ -89,7 +91,9 @@ export function startSecondaryModule(registry: Registry, page: Document): void {
     );
   }
   if (!elements.get('qel-credit-score-card')) {
-    const creditScore = defineAsyncComponent(() => import('./views/secondary/qelCreditScoreCard.vue'));
+    const creditScore = defineAsyncComponent(() =>
+      registry.load('qelCreditScoreCard').then(() => import('./views/secondary/qelCreditScoreCard.vue')),
+    );
     const element = defineComponent({ props: { col: String }, setup: () => () => h(creditScore) });
     elements.define(
       'qel-credit-score-card',

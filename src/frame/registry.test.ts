@@ -52,4 +52,124 @@ describe('Registry', () => {
     registry.directive('buildColumns', 'grid').directive('buildColumns', 'swipe strip');
     expect(registry.getDirectives('buildColumns')).toEqual(['grid', 'swipe strip']);
   });
+
+  describe('names that load with their module', () => {
+    const module = (register: (r: Registry) => void) => () => Promise.resolve(register);
+
+    it('refuses a lookup until loaded, then loads the module once, with what it needs first', async () => {
+      const order: string[] = [];
+      const registry = new Registry();
+      let fetched = 0;
+      registry.lazy(
+        'ledger.model',
+        module((r) => void r.value('ledger.model', 'accounts')),
+      );
+      registry.lazy(
+        ['accountsCtrl', 'accountDetailsController'],
+        () => {
+          fetched += 1;
+          return Promise.resolve((r: Registry) => {
+            order.push(`registered with ${String(r.isLoaded('ledger.model'))} accounts`);
+            r.value('accountsCtrl', 'list').value('accountDetailsController', 'details');
+          });
+        },
+        ['ledger.model'],
+      );
+      expect([registry.has('accountsCtrl'), registry.isLoaded('accountsCtrl')]).toEqual([true, false]);
+      expect(() => registry.get('accountsCtrl')).toThrow(/not loaded yet/);
+      const [list, details] = await Promise.all([
+        registry.load('accountsCtrl'),
+        registry.load('accountDetailsController'),
+      ]);
+      expect([list, details, registry.get('ledger.model')]).toEqual(['list', 'details', 'accounts']);
+      expect([fetched, order]).toEqual([1, ['registered with true accounts']]);
+      expect(await registry.load('accountsCtrl')).toBe('list');
+    });
+
+    it('keeps its names for its own module, and takes the place of a stand-in', async () => {
+      const registry = new Registry().standIn('chat', () => 'stand-in');
+      registry.lazy(
+        'chat',
+        module((r) => void r.value('chat', 'real')),
+      );
+      expect(() => registry.value('chat', 'other')).toThrow(/load with its module/);
+      expect(() =>
+        registry.lazy(
+          'chat',
+          module(() => undefined),
+        ),
+      ).toThrow(/load with its module/);
+      expect(await registry.load('chat')).toBe('real');
+      // A module that registers a name declared for another one is refused.
+      registry.lazy(
+        'a',
+        module((r) => void r.value('a', 1).value('b', 2)),
+      );
+      registry.lazy(
+        'b',
+        module((r) => void r.value('b', 3)),
+      );
+      await expect(registry.load('a')).rejects.toThrow(/load with its module/);
+    });
+
+    it('reports a module that leaves a name unregistered, a need of itself, and an unknown need', async () => {
+      const registry = new Registry();
+      registry.lazy(
+        ['x', 'y'],
+        module((r) => void r.value('x', 1)),
+      );
+      await expect(registry.load('x')).rejects.toThrow(/did not register y/);
+      registry.lazy(
+        'p',
+        module((r) => void r.value('p', 1)),
+        ['q'],
+      );
+      registry.lazy(
+        'q',
+        module((r) => void r.value('q', 1)),
+        ['p'],
+      );
+      await expect(registry.load('p')).rejects.toThrow(/needs itself/);
+      registry.lazy(
+        'r',
+        module((r) => void r.value('r', 1)),
+        ['nothing'],
+      );
+      await expect(registry.load('r')).rejects.toThrow(/Unknown service "nothing"/);
+    });
+
+    it('loads what every lazy module needs first before any of them, and not for itself', async () => {
+      const order: string[] = [];
+      const registry = new Registry().needFirst(['screenApiModules']);
+      registry.lazy(
+        ['notes.model', 'screenApiModules'],
+        module((r) => {
+          order.push('screen modules');
+          r.value('notes.model', 'notes').value('screenApiModules', []);
+        }),
+      );
+      registry.lazy(
+        'drawerLeftController',
+        module((r) => {
+          order.push(`drawer with ${String(r.isLoaded('notes.model'))} notes`);
+          r.value('drawerLeftController', 'drawer');
+        }),
+      );
+      expect(await registry.load('drawerLeftController')).toBe('drawer');
+      expect(order).toEqual(['screen modules', 'drawer with true notes']);
+    });
+
+    it('tries a module again after a failed fetch', async () => {
+      const registry = new Registry();
+      let attempts = 0;
+      registry.lazy('vault.model', () =>
+        ++attempts === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve((r: Registry) => void r.value('vault.model', 'cards')),
+      );
+      await expect(registry.load('vault.model')).rejects.toThrow('offline');
+      expect(await registry.load('vault.model')).toBe('cards');
+      expect(attempts).toBe(2);
+    });
+  });
 });

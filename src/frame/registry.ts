@@ -16,13 +16,29 @@ export type Lookup<K> = K extends ServiceName ? ServiceMap[K] : unknown;
 /** Builds a service from the registry; it may look up its collaborators by name. */
 export type Provider<T> = (registry: Registry) => T;
 
+/** A module's `registerX`: registers what the module builds. */
+export type Registration = (registry: Registry) => void;
+
+/** Loads a module on first need (a dynamic `import()`) and gives its registration. */
+export type RegistrationLoader = () => Promise<Registration>;
+
+/** Names whose registration comes with a module loaded on first need. */
+interface LazyModule {
+  readonly names: readonly string[];
+  readonly load: RegistrationLoader;
+  /** Names that must be loaded before these are used (the models a controller runs with). */
+  readonly needs: readonly string[];
+  loading?: Promise<void>;
+}
+
 interface Entry {
-  kind: 'service' | 'factory' | 'value';
+  kind: 'service' | 'factory' | 'value' | 'lazy';
   provider?: Provider<unknown>;
   value?: unknown;
   built: boolean;
   /** Stands for a service of a part not built yet; a real registration takes its place. */
   standIn?: boolean;
+  module?: LazyModule;
 }
 
 export class RegistrationError extends Error {}
@@ -31,6 +47,10 @@ export class Registry {
   private readonly entries = new Map<string, Entry>();
   private readonly directives = new Map<string, unknown[]>();
   private readonly building = new Set<string>();
+  /** The lazy module whose registration is running: only it may register over its names. */
+  private registering: LazyModule | undefined;
+  /** What every lazy module loads first (see `needFirst`). */
+  private readonly firstNeeds: string[] = [];
 
   /** A lazy singleton: the provider runs once, on the first lookup. */
   service<K extends string>(name: K, provider: Provider<Lookup<K>>): this {
@@ -57,6 +77,50 @@ export class Registry {
     if (entry?.standIn) throw new RegistrationError(`"${name}" already has a stand-in`);
     if (!entry) this.entries.set(name, { kind: 'service', provider, built: false, standIn: true });
     return this;
+  }
+
+  /**
+   * Names whose code loads on first need: `load` fetches the module and gives its `registerX`,
+   * which registers the names for real. Until then the names are known (`has`) but not loaded:
+   * `get` refuses them, and `load(name)` fetches the module, the names it `needs` with it, and
+   * then gives the service. A screen's controller is declared so, and its card or route awaits it.
+   */
+  lazy(names: string | readonly string[], load: RegistrationLoader, needs: readonly string[] = []): this {
+    const module: LazyModule = { names: typeof names === 'string' ? [names] : names, load, needs };
+    for (const name of module.names) this.add(name, { kind: 'lazy', built: false, module });
+    return this;
+  }
+
+  /**
+   * Names that every module declared with `lazy` loads first, so that no declaration has to list
+   * them: the screens' API modules, which the start never uses and any screen may.
+   */
+  needFirst(names: readonly string[]): this {
+    this.firstNeeds.push(...names);
+    return this;
+  }
+
+  /** Loads what every lazy module loads first, for code that reaches those names another way. */
+  loadFirstNeeds(): Promise<void> {
+    return this.loadAll(this.firstNeeds);
+  }
+
+  /** The named service once its module, when declared lazily, is loaded and registered. */
+  async load<K extends string>(name: K): Promise<Lookup<K>> {
+    const module = this.entries.get(name)?.module;
+    if (module) await this.loadModule(module, [name]);
+    return this.get(name);
+  }
+
+  /** Loads every name, lazy or not, together. */
+  async loadAll(names: readonly string[]): Promise<void> {
+    await Promise.all(names.map((name) => this.load(name)));
+  }
+
+  /** Whether the name is registered and usable now (a lazy one whose module has come). */
+  isLoaded(name: string): boolean {
+    const entry = this.entries.get(name);
+    return entry !== undefined && entry.kind !== 'lazy';
   }
 
   /** Puts a test double in place of a registered name, or registers it when absent. */
@@ -87,6 +151,9 @@ export class Registry {
   get<K extends string>(name: K): Lookup<K> {
     const entry = this.entries.get(name);
     if (!entry) throw new RegistrationError(`Unknown service "${name}"`);
+    if (entry.kind === 'lazy') {
+      throw new RegistrationError(`"${name}" is not loaded yet; await registry.load("${name}") first`);
+    }
     if (entry.kind === 'factory') return entry.provider!(this) as Lookup<K>;
     if (!entry.built) {
       if (this.building.has(name)) throw new RegistrationError(`Circular lookup of "${name}"`);
@@ -124,8 +191,44 @@ export class Registry {
     return [...this.directives.keys()];
   }
 
+  private loadModule(module: LazyModule, chain: readonly string[]): Promise<void> {
+    if (module.loading) return module.loading;
+    const isFirst = module.names.some((name) => this.firstNeeds.includes(name));
+    const wanted = isFirst ? module.needs : [...module.needs, ...this.firstNeeds];
+    for (const need of wanted) {
+      if (chain.includes(need)) throw new RegistrationError(`"${need}" needs itself: ${chain.join(' -> ')}`);
+    }
+    const needs = wanted.map((need) => {
+      const needed = this.entries.get(need)?.module;
+      return needed ? this.loadModule(needed, [...chain, need]) : this.load(need);
+    });
+    const loading = Promise.all([module.load(), ...needs]).then(([register]) => {
+      this.registering = module;
+      try {
+        register(this);
+      } finally {
+        this.registering = undefined;
+      }
+      const missed = module.names.filter((name) => this.entries.get(name)?.module === module);
+      if (missed.length) throw new RegistrationError(`Its module did not register ${missed.join(', ')}`);
+    });
+    module.loading = loading;
+    // A failed fetch (the network) is tried again at the next need.
+    loading.catch(() => {
+      if (module.loading === loading) module.loading = undefined;
+    });
+    return loading;
+  }
+
   private add(name: string, entry: Entry): this {
     const present = this.entries.get(name);
+    if (present?.kind === 'lazy') {
+      if (present.module === this.registering && entry.kind !== 'lazy') {
+        this.entries.set(name, entry);
+        return this;
+      }
+      throw new RegistrationError(`"${name}" is already registered to load with its module`);
+    }
     // A stand-in already handed out would leave its callers holding it beside the real service.
     if (present?.standIn && present.built) {
       throw new RegistrationError(
@@ -151,4 +254,17 @@ export function optionalService<K extends ServiceName>(
 export function optionalService<T>(registry: Registry, name: string): T | undefined;
 export function optionalService(registry: Registry, name: string): unknown {
   return registry.has(name) ? registry.get<string>(name) : undefined;
+}
+
+/**
+ * `optionalService` for a service that may be declared to load with its module: fetched first
+ * when so, undefined without it.
+ */
+export async function loadOptionalService<T>(registry: Registry, name: string): Promise<T | undefined> {
+  return registry.has(name) ? ((await registry.load(name)) as T) : undefined;
+}
+
+/** A service only when it is registered and already loaded; nothing is fetched for it. */
+export function loadedService<T>(registry: Registry, name: string): T | undefined {
+  return registry.isLoaded(name) ? (registry.get(name) as T) : undefined;
 }

@@ -36,7 +36,8 @@ describe('the stand-ins serve every caller as the app registers them', () => {
 
   it('rejects the parked callers of a stop point the user closed with "Canceled", and the next equal call reaches the server', async () => {
     const { registry, transport } = createStartedApp({ withParts: true });
-    const messages = registry.get('message.model').shared;
+    // The screens' API modules load with the first screen.
+    const messages = (await registry.load('message.model')).shared;
     transport.queue('Message/GetMessageCategories', {
       status: 401,
       body: { AuthenticationType: 'ooba', ID: 5 },
@@ -66,10 +67,10 @@ describe('the stand-ins serve every caller as the app registers them', () => {
       const { registry, transport } = createStartedApp({ withParts });
       transport.always('Account/GetAccounts', { body: [] });
       expect(registry.isStandIn('account.model')).toBe(!withParts);
-      const top = (registry.get('navbarTopController') as (scope: unknown, r: Registry) => NavbarTop)(
-        {},
-        registry,
-      );
+      // The bar's controller loads with its first page, and with it the accounts model it shows.
+      const top = (
+        (await registry.load('navbarTopController')) as (scope: unknown, r: Registry) => NavbarTop
+      )({}, registry);
       // An account page asks for the accounts to switch between.
       await registry.get('$state').goToAddress('/accounts/3/1');
       await settle();

@@ -5,6 +5,8 @@ export interface ZamoGlobal {
   start(): void;
   isRunning(): boolean;
   get(name: string): unknown;
+  /** `get` for a name that may load with its module (a screen's model): fetched first when so. */
+  load(name: string): Promise<unknown>;
 }
 
 declare global {
@@ -25,6 +27,10 @@ export function installZamoGlobal(target: Window, boot: () => Registry): ZamoGlo
     get(name: string) {
       if (!registry) throw new Error('ZAMO has not been started');
       return registry.get(name);
+    },
+    load(name: string) {
+      if (!registry) return Promise.reject(new Error('ZAMO has not been started'));
+      return registry.load(name);
     },
   };
   target.ZAMO = zamo;

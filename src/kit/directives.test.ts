@@ -109,6 +109,7 @@ describe('kit directives', () => {
     await wrapper.get('input').trigger('click');
     await wrapper.get('input').trigger('click');
     expect(modals.stack.visible()).toHaveLength(1);
+    await modals.stack.top()!.ready;
     const keypad = modals.stack.top()!.scope as SelectAmountScope;
     keypad.press('4');
     keypad.press('2');
@@ -129,9 +130,11 @@ describe('kit directives', () => {
     const [date, time] = wrapper.findAll('input');
     for (let round = 0; round < 2; round++) {
       await date.trigger('click');
+      await modals.stack.top()!.ready;
       (modals.stack.top()!.scope as SelectDateScope).pickDay(new Date(2024, 0, 5 + round));
       await vi.advanceTimersByTimeAsync(0);
       await time.trigger('click');
+      await modals.stack.top()!.ready;
       (modals.stack.top()!.scope as SelectTimeScope).Accept();
       await vi.advanceTimersByTimeAsync(0);
     }
@@ -147,6 +150,7 @@ describe('kit directives', () => {
       true,
     );
     await wrapper.findAll('input')[1].trigger('click');
+    await modals.stack.top()!.ready;
     const keypad = modals.stack.top()!.scope as SelectAmountScope;
     keypad.press('7');
     keypad.Accept();

@@ -6,7 +6,12 @@
 import type { Scope } from '@/frame/scope';
 import { watch, type Directive, type DirectiveBinding } from 'vue';
 import { optionalService, type Registry } from '@/frame/registry';
-import { filterTypedAmount, isZeroAmountText, padCurrencyOnBlur, typedAmountOfValue } from './pickers/keypads';
+import {
+  filterTypedAmount,
+  isZeroAmountText,
+  padCurrencyOnBlur,
+  typedAmountOfValue,
+} from './pickers/keypads';
 import type { SelectAmountData, SelectNumberData } from './pickers/keypads';
 import type { WizardLaunchObject } from './dialogs/modals';
 import { dateFieldText, type SelectDateData } from './pickers/selectDate';
@@ -450,10 +455,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
   };
 
   /** Shows the bank's page text of a place (a key or an index) once the bank settings arrive. */
-  const pagetext: Directive<
-    HTMLElement,
-    string | number | { key: string | number; scope?: Scope }
-  > = {
+  const pagetext: Directive<HTMLElement, string | number | { key: string | number; scope?: Scope }> = {
     mounted(el, binding) {
       const value = binding.value;
       const { key, scope } =

@@ -9,9 +9,7 @@ import { ToastService } from './dialogs/toastService';
 import { translatorOf } from './translate';
 import type { PageTextDeps, PageTextStyles } from './forms/pageText';
 import { hostNameOf, sharedOf } from './shared';
-import { attachImageController } from './dialogs/attachImage';
-import { ADD_INPUT_ID, type CategoryModel } from './pickers/selectOptionsEntry';
-import { imageViewerDeps, messageReaderDeps } from './viewers/viewerWiring';
+import type { CategoryModel } from './pickers/selectOptionsEntry';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -19,6 +17,8 @@ declare module '@/frame/registry' {
     toastService: ToastService;
   }
 }
+
+const viewerWiring = () => import('./viewers/viewerWiring');
 
 const unlogged: ModalViewLogger = { LogModal: () => undefined };
 
@@ -33,22 +33,37 @@ export function registerKit(registry: Registry): void {
       broadcast: (...event) => void registry.get('$rootScope').$broadcast(...event),
       translate: translatorOf(registry),
       now: () => new Date(),
-      achModel: () => sharedOf(registry, 'aCH.model'),
-      categoryPicker: () => ({
-        category: sharedOf<CategoryModel>(registry, 'category.model')!,
-        transactionId: () =>
-          sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
-        toast: registry.get('toastService'),
-        isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
-        unfloatAddField: () => optionalService(registry, 'utility')?.unfloatInput(ADD_INPUT_ID),
-        pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
-      }),
-      imageViewer: (dismiss) => imageViewerDeps(registry, registry.get('modals'), dismiss),
-      messageReader: (dismiss) => messageReaderDeps(registry, registry.get('modals'), dismiss),
+      // The screens' API modules come with the first screen; a dialog opened before it fetches them.
+      achModel: async () => {
+        await registry.loadFirstNeeds();
+        return sharedOf(registry, 'aCH.model');
+      },
+      categoryPicker: async () => {
+        await registry.loadFirstNeeds();
+        return {
+          category: sharedOf<CategoryModel>(registry, 'category.model')!,
+          transactionId: () =>
+            sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
+          toast: registry.get('toastService'),
+          isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
+          unfloatInput: (id) => optionalService(registry, 'utility')?.unfloatInput(id),
+          pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
+        };
+      },
+      imageViewer: async (dismiss) => {
+        const [wiring] = await Promise.all([viewerWiring(), registry.loadFirstNeeds()]);
+        return wiring.imageViewerDeps(registry, registry.get('modals'), dismiss);
+      },
+      messageReader: async (dismiss) => {
+        const [wiring] = await Promise.all([viewerWiring(), registry.loadFirstNeeds()]);
+        return wiring.messageReaderDeps(registry, registry.get('modals'), dismiss);
+      },
     });
   });
   registry.service('toastService', () => new ToastService());
-  registry.value('attachImageController', attachImageController as never);
+  registry.lazy('attachImageController', () =>
+    import('./dialogs/attachImage').then((module) => module.registerAttachImageController),
+  );
   // card-page-text has no state of its own: the pagetext attribute on it fills its body.
   registry.value('pageTextController', (() => ({})) as never);
 }

@@ -1,4 +1,4 @@
-import { markRaw, type App } from 'vue';
+import { defineAsyncComponent, markRaw, type App } from 'vue';
 import type { Registry } from '@/frame/registry';
 import {
   registerCardElements,
@@ -7,17 +7,47 @@ import {
   ZamoCard,
   type ViewResolver,
 } from '@/frame/vue/cardElement';
+import { lazyDirective } from '@/frame/vue/installDirectives';
 import { registerKit } from './index';
-import { createKitDirectives } from './directives';
-import { createWidgetDirectives, installElementBehaviours } from './widgets/attributeDirectives';
-import { createCheckDirectives } from './forms/checks';
-import { createSelectRadio } from './widgets/selectRadio';
+import { installElementBehaviours } from './widgets/elementBehaviours';
 import { translatorOf } from './translate';
-import { ZamoCarousel } from './widgets/carouselElement';
+
+/** The attribute directives of `screenDirectives.ts`, which load with the first element using one. */
+export const screenDirectiveNames = [
+  'pagetext',
+  'selectDate',
+  'selectTime',
+  'selectAmount',
+  'selectNumber',
+  'selectOptions',
+  'selectOptionsEntry',
+  'launchWizard',
+  'aDisabled',
+  'focusMe',
+  'selectAllCurrencyClick',
+  'compileHtml',
+  'toggleBodyClass',
+  'preventAutoComplete',
+  'inputFloat',
+  'placeholderWatch',
+  'toggleControl',
+  'controlExpander',
+  'autoExpand',
+  'scrollToActivityItem',
+  'scrollTop',
+  'scrollTopWizard',
+  'scrollBottom',
+  'accordionToggle',
+  'onReadFile',
+  'onCarouselChange',
+  'checks',
+] as const;
 
 /**
  * Registers the kit's services and directives (installed with the registry's directive table) and
- * gives the Vue app the card element and the views. Call before `finishMainModule`.
+ * gives the Vue app the card element and the views. Call before `finishMainModule`. The screens'
+ * directives and widget elements are declared here and fetched with their first element, so the
+ * sign-in page loads none of them.
  */
 export function installKit(app: App, registry: Registry, resolveView: ViewResolver): void {
   registerKit(registry);
@@ -29,15 +59,26 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
   app.provide(registryKey, registry);
   app.provide(viewResolverKey, resolveView);
   app.component('ZamoCard', ZamoCard);
-  app.component('ZamoCarousel', ZamoCarousel);
+  app.component(
+    'ZamoCarousel',
+    defineAsyncComponent(() => import('./widgets/carouselElement').then((module) => module.ZamoCarousel)),
+  );
   registerCardElements(registry);
-  const directives = {
-    ...createKitDirectives(registry),
-    ...createWidgetDirectives(registry),
-    ...createCheckDirectives(registry),
-  };
-  for (const [name, directive] of Object.entries(directives)) registry.directive(name, directive);
-  registry.directive('selectRadio', { element: createSelectRadio(translatorOf(registry)) });
+  // Every screen but the sign-in page fetches them with its route (see the route views).
+  registry.lazy('screenDirectives', () =>
+    import('./screenDirectives').then((module) => module.registerScreenDirectives),
+  );
+  for (const name of screenDirectiveNames) {
+    registry.directive(
+      name,
+      lazyDirective(async () => (await registry.load('screenDirectives'))[name] as never),
+    );
+  }
+  registry.directive('selectRadio', {
+    element: defineAsyncComponent(() =>
+      import('./widgets/selectRadio').then((module) => module.createSelectRadio(translatorOf(registry))),
+    ),
+  });
   installElementBehaviours(document, registry);
   // Dialogs belong to the page they were opened on (see Modals.routeChanged).
   if (registry.has('$state')) {

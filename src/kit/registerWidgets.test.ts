@@ -9,8 +9,10 @@ type Controller = (scope: unknown, registry: Registry) => unknown;
 const started = () => createStartedApp();
 
 describe('widget registrations', () => {
-  it('builds every navigation controller against the stand-ins', () => {
+  it('builds every navigation controller against the stand-ins', async () => {
     const { registry, rootScope } = started();
+    // The signed-in bars' controllers load with the first page that shows them.
+    await registry.loadAll(['drawerLeftController', 'navbarTopController', 'navbarBottomController']);
     rootScope.userSettings = { MenuItems: [{ MenuItemID: 10, URL: '/messages', ItemName: 'Messages' }] };
     for (const name of [
       'drawerLeftController',

@@ -10,12 +10,11 @@ import { registerSmallServices } from './models/smallServices';
 import { registerAccountsService } from './models/accountsService';
 import { registerStopPointService } from './controllers/stopPointService';
 import { registerZelleService } from './models/zelleService';
-import { registerZelleMenu } from './controllers/zelleMenu';
-import { registerPartnerWidgets } from './controllers/partnerWidgets';
 
 /**
  * The secondary component module's services, offered to the main module by name. Registered
- * before the main module's run block, so no stand-in of these names is ever handed out.
+ * before the main module's run block, so no stand-in of these names is ever handed out. The
+ * Zelle menu and the partner cards stand on signed-in pages only: they load with their elements.
  */
 export function registerSecondary(registry: Registry): void {
   registerSecondaryRequests(registry);
@@ -29,6 +28,8 @@ export function registerSecondary(registry: Registry): void {
   registerAccountsService(registry);
   registerStopPointService(registry);
   registerZelleService(registry);
-  registerZelleMenu(registry);
-  registerPartnerWidgets(registry);
+  registry.lazy('qelZelleMenu', () => import('./controllers/zelleMenu').then((m) => m.registerZelleMenu));
+  registry.lazy(['qelCreditScoreCard', 'qelCryptoPicker'], () =>
+    import('./controllers/partnerWidgets').then((m) => m.registerPartnerWidgets),
+  );
 }

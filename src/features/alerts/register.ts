@@ -1,23 +1,49 @@
 import type { Registry } from '@/frame/registry';
-import { registerAlertModel } from './models/alert.model';
-import { registerAlertsController } from './controllers/alertsController';
-import { registerAlertsHistoryController } from './controllers/alertsHistoryController';
-import { registerAlertDetailsController } from './controllers/alertDetailsController';
-import { registerMessagesController } from './controllers/messagesController';
-import { registerCustomForm } from './controllers/customFormController';
-import { registerAlertsAddNewController } from './controllers/alertsAddNewController';
-import { registerAlertsAddNewWizardController } from './controllers/alertsAddNewWizardController';
-import { registerSettingsAlertsController } from './controllers/settingsAlertsController';
 
-/** The alerts subsystem: the alert model and the alert screens. */
+/** What the alert screens run with: the alert model (and the phone-number service it names countries by) and the card model. */
+const needs = ['alert.model', 'card.model'];
+
+/** The alerts subsystem: the alert model and the alert screens, each loaded with the first screen that uses it. */
 export function registerAlerts(registry: Registry): void {
-  registerAlertModel(registry);
-  registerAlertsController(registry);
-  registerAlertsHistoryController(registry);
-  registerAlertDetailsController(registry);
-  registerMessagesController(registry);
-  registerCustomForm(registry);
-  registerAlertsAddNewController(registry);
-  registerAlertsAddNewWizardController(registry);
-  registerSettingsAlertsController(registry);
+  registry.lazy('alert.model', () => import('./models/alert.model').then((m) => m.registerAlertModel), [
+    'phonenumber',
+  ]);
+  registry.lazy(
+    'alertsController',
+    () => import('./controllers/alertsController').then((m) => m.registerAlertsController),
+    needs,
+  );
+  registry.lazy(
+    'alertsHistoryController',
+    () => import('./controllers/alertsHistoryController').then((m) => m.registerAlertsHistoryController),
+    needs,
+  );
+  registry.lazy(
+    'alertDetailsController',
+    () => import('./controllers/alertDetailsController').then((m) => m.registerAlertDetailsController),
+    [...needs, 'account.model'],
+  );
+  // The message list and the bank's forms run with the message module, which every lazy name loads first.
+  registry.lazy('messagesController', () =>
+    import('./controllers/messagesController').then((m) => m.registerMessagesController),
+  );
+  registry.lazy('customForm', () =>
+    import('./controllers/customFormController').then((m) => m.registerCustomForm),
+  );
+  registry.lazy('alertsAddNewController', () =>
+    import('./controllers/alertsAddNewController').then((m) => m.registerAlertsAddNewController),
+  );
+  registry.lazy(
+    'alertsAddNewWizardController',
+    () =>
+      import('./controllers/alertsAddNewWizardController').then(
+        (m) => m.registerAlertsAddNewWizardController,
+      ),
+    ['alert.model'],
+  );
+  registry.lazy(
+    'settingsAlertsController',
+    () => import('./controllers/settingsAlertsController').then((m) => m.registerSettingsAlertsController),
+    ['alert.model'],
+  );
 }

@@ -1,7 +1,6 @@
 import type { Registry } from '@/frame/registry';
-import { registerBillPayModel } from './models/billPay.model';
 
-/** The bill-pay subsystem's models. */
+/** The bill-pay subsystem's models, loaded with the first screen that uses them. */
 export function registerBillPay(registry: Registry): void {
-  registerBillPayModel(registry);
+  registry.lazy('billPay.model', () => import('./models/billPay.model').then((m) => m.registerBillPayModel));
 }

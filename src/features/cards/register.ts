@@ -1,13 +1,26 @@
 import type { Registry } from '@/frame/registry';
-import { registerCardModel } from './models/card.model';
-import { registerCardListController } from './controllers/cardListController';
-import { registerCardManagementController } from './controllers/cardManagementController';
-import { registerCardEditController } from './controllers/cardEditController';
 
-/** The debit cards: the card model, the "My Cards" list, the carousel and the edit page. */
+const needs = ['card.model'];
+
+/**
+ * The debit cards: the card model, the "My Cards" list, the carousel and the edit page, each
+ * loaded with the first screen that uses it.
+ */
 export function registerCards(registry: Registry): void {
-  registerCardModel(registry);
-  registerCardListController(registry);
-  registerCardManagementController(registry);
-  registerCardEditController(registry);
+  registry.lazy('card.model', () => import('./models/card.model').then((m) => m.registerCardModel));
+  registry.lazy(
+    'cardListController',
+    () => import('./controllers/cardListController').then((m) => m.registerCardListController),
+    needs,
+  );
+  registry.lazy(
+    'cardManagementController',
+    () => import('./controllers/cardManagementController').then((m) => m.registerCardManagementController),
+    needs,
+  );
+  registry.lazy(
+    'cardEditController',
+    () => import('./controllers/cardEditController').then((m) => m.registerCardEditController),
+    needs,
+  );
 }

@@ -5,7 +5,9 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs } from '@/frame/testing/recordingDialogs';
 import { registerRDCModule } from '@/api/rDC/rDC.baseModel';
 import { registerSSOModule } from '@/api/sSO/sSO.model';
-import { registerDeposit } from './register';
+import { registerCameraService } from './models/camera.service';
+import { registerRDCService } from './models/rDC.service';
+import { registerRDCModel } from './models/rDC.model';
 
 export interface DepositAppOptions {
   /** Inside the native shell, with the device's details and camera. */
@@ -39,7 +41,9 @@ export function createDepositApp(options: DepositAppOptions = {}) {
   app.registry.replaceValue('nativeBridge', bridge as never);
   registerRDCModule(app.registry);
   registerSSOModule(app.registry);
-  registerDeposit(app.registry);
+  registerCameraService(app.registry);
+  registerRDCService(app.registry);
+  registerRDCModel(app.registry);
   app.rootScope.isNativeShell = options.phone === true;
   if (options.platform) app.rootScope.device = { Platform: options.platform };
   return {

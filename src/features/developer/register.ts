@@ -1,15 +1,17 @@
 /**
- * Registers the two developer pages' controllers. Loaded only with the test-only pages, when one of
- * them is first entered.
+ * Declares the two developer pages' controllers, which load with the first of the test-only pages
+ * that shows them.
  */
 import type { Registry } from '@/frame/registry';
-import { registerGeneratorController } from './controllers/generatorController';
-import { registerGeneratorCtrl } from './controllers/generatorCtrl';
-import { registerDocsController } from './controllers/docsController';
 
 export function registerDeveloper(registry: Registry): void {
-  if (registry.has('generatorController')) return;
-  registerGeneratorController(registry);
-  registerGeneratorCtrl(registry);
-  registerDocsController(registry);
+  registry.lazy('generatorController', () =>
+    import('./controllers/generatorController').then((m) => m.registerGeneratorController),
+  );
+  registry.lazy('generatorCtrl', () =>
+    import('./controllers/generatorCtrl').then((m) => m.registerGeneratorCtrl),
+  );
+  registry.lazy('docsController', () =>
+    import('./controllers/docsController').then((m) => m.registerDocsController),
+  );
 }

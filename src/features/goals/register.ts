@@ -1,9 +1,9 @@
-/** Registers the savings-goals stub: its sample request client and its model. */
+/** Registers the savings-goals stub: its sample request client and its model, loaded with their first screen. */
 import type { Registry } from '@/frame/registry';
-import { registerGoalsService } from './models/goals.service';
-import { registerGoalsModel } from './models/goals.model';
 
 export function registerGoals(registry: Registry): void {
-  registerGoalsService(registry);
-  registerGoalsModel(registry);
+  registry.lazy('goals.service', () => import('./models/goals.service').then((m) => m.registerGoalsService));
+  registry.lazy('goals.model', () => import('./models/goals.model').then((m) => m.registerGoalsModel), [
+    'goals.service',
+  ]);
 }

@@ -2,31 +2,66 @@ import type { Registry } from '@/frame/registry';
 import { registerAuthenticationService } from './models/authentication.service';
 import { registerAuthenticationModel } from './models/authentication.model';
 import { registerTouchidFactory } from './models/touchidFactory';
-import { registerSecurityQuestionsService } from './models/securityQuestionsService';
-import { registerSecondFactor } from './models/secondFactor';
 import { registerAuthCtrl } from './controllers/authCtrl';
-import { registerLoginAsController } from './controllers/loginAsController';
-import { registerDemoController } from './controllers/demoController';
-import { registerLoginModalController } from './controllers/loginModalController';
-import { registerTermModalController } from './controllers/termModalController';
 import { registerNoticeCards } from './controllers/noticeCards';
 import { registerRecovery } from './models/recovery';
 
 /**
  * The sign-in subsystem: the request client, the session model, the keychain service, the
- * second-factor rules, the sign-in screens, the login dialog and the notice cards.
+ * second-factor rules, the sign-in screens, the login dialog and the notice cards. The login page
+ * and what it runs with come with the start; the rest loads with the route, dialog or card that
+ * shows it.
  */
 export function registerSignIn(registry: Registry): void {
   registerAuthenticationService(registry);
   registerAuthenticationModel(registry);
   registerTouchidFactory(registry);
-  registerSecurityQuestionsService(registry);
-  registerSecondFactor(registry);
   registerAuthCtrl(registry);
-  registerLoginAsController(registry);
-  registerDemoController(registry);
-  registerLoginModalController(registry);
-  registerTermModalController(registry);
+  registry.lazy('loginAsController', () =>
+    import('./controllers/loginAsController').then((m) => m.registerLoginAsController),
+  );
+  registry.lazy('demoController', () =>
+    import('./controllers/demoController').then((m) => m.registerDemoController),
+  );
+  registry.lazy('secondFactor', () => import('./models/secondFactor').then((m) => m.registerSecondFactor));
+  registry.lazy('securityQuestionsService', () =>
+    import('./models/securityQuestionsService').then((m) => m.registerSecurityQuestionsService),
+  );
+  // The login dialog changes the password, reads the accounts of a term to accept, and shows the
+  // settings' security-questions form as its step.
+  registry.lazy(
+    'loginModalController',
+    () => import('./controllers/loginModalController').then((m) => m.registerLoginModalController),
+    [
+      'secondFactor',
+      'securityQuestionsService',
+      'user.model',
+      'account.model',
+      'settingsSecurityQuestionsController',
+    ],
+  );
+  registry.lazy('termModalController', () =>
+    import('./controllers/termModalController').then((m) => m.registerTermModalController),
+  );
+  // The logo card is the login page's own (the two notices beside it open at stop points): a
+  // declared module would fetch the screens' API modules first.
   registerNoticeCards(registry);
+  // The recovery models are the login page's too (its forgotten-password link).
   registerRecovery(registry);
+  // The signed-out help screens load with their routes; login help checks a setup key's answer
+  // through the settings' user model.
+  registry.lazy(
+    'loginHelpController',
+    () => import('./controllers/loginHelpController').then((m) => m.registerLoginHelpController),
+    ['user.model'],
+  );
+  registry.lazy(['selfRegistration.service', 'selfRegistration.model'], () =>
+    import('./models/selfRegistration').then((m) => m.registerSelfRegistration),
+  );
+  registry.lazy(
+    'selfRegistrationController',
+    () =>
+      import('./controllers/selfRegistrationController').then((m) => m.registerSelfRegistrationController),
+    ['selfRegistration.model'],
+  );
 }

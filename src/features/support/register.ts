@@ -1,11 +1,19 @@
-/** Registers the support subsystem's services: the bill-pay chat and its card, the chat demonstration. */
+/**
+ * Registers the support subsystem's services: the bill-pay chat and its card, the chat
+ * demonstration, each loaded with the first screen (or the drawer) that uses it.
+ */
 import type { Registry } from '@/frame/registry';
-import { registerChatLinkService } from './models/chatLinkService';
-import { registerChatLinkController } from './controllers/chatLinkController';
-import { registerRevationChatDemoController } from './controllers/revationChatDemoController';
 
 export function registerSupport(registry: Registry): void {
-  registerChatLinkService(registry);
-  registerChatLinkController(registry);
-  registerRevationChatDemoController(registry);
+  registry.lazy('chatLinkService', () =>
+    import('./models/chatLinkService').then((m) => m.registerChatLinkService),
+  );
+  registry.lazy(
+    'chatLinkController',
+    () => import('./controllers/chatLinkController').then((m) => m.registerChatLinkController),
+    ['chatLinkService'],
+  );
+  registry.lazy('revationChatDemoController', () =>
+    import('./controllers/revationChatDemoController').then((m) => m.registerRevationChatDemoController),
+  );
 }

@@ -193,17 +193,20 @@ describe('fetch transport', () => {
   it.each([
     [true, 'follow'],
     [false, 'manual'],
-  ])('with followRedirects %s asks fetch for redirect "%s", and reports a stop at one', async (follows, mode) => {
-    const init: RequestInit[] = [];
-    vi.stubGlobal('fetch', async (_url: string, options: RequestInit) => {
-      init.push(options);
-      return { type: 'opaqueredirect', status: 0 } as Response;
-    });
-    const answer = await fetchTransport.send(
-      { method: 'POST', url: '/api/x', headers: {}, responseType: 'json', followRedirects: follows },
-      new AbortController().signal,
-    );
-    expect(init.map((options) => options.redirect)).toEqual([mode]);
-    expect(answer).toEqual({ redirected: true });
-  });
+  ])(
+    'with followRedirects %s asks fetch for redirect "%s", and reports a stop at one',
+    async (follows, mode) => {
+      const init: RequestInit[] = [];
+      vi.stubGlobal('fetch', async (_url: string, options: RequestInit) => {
+        init.push(options);
+        return { type: 'opaqueredirect', status: 0 } as Response;
+      });
+      const answer = await fetchTransport.send(
+        { method: 'POST', url: '/api/x', headers: {}, responseType: 'json', followRedirects: follows },
+        new AbortController().signal,
+      );
+      expect(init.map((options) => options.redirect)).toEqual([mode]);
+      expect(answer).toEqual({ redirected: true });
+    },
+  );
 });

@@ -267,4 +267,22 @@ describe('registered logger', () => {
     ]);
     expect(app.telemetry.pageViews).toHaveLength(1);
   });
+
+  it('names an account route by its type once the accounts model, loading with its module, has come', async () => {
+    const app = createTestApp();
+    registerLogModule(app.registry);
+    app.transport.always('Log/Navigation', { body: true });
+    const loaded = new Promise<void>((resolve) => setTimeout(resolve, 5));
+    app.registry.lazy('account.model', () =>
+      loaded.then(() => (r) => void r.value('account.model', { AccountType: { Savings: 2 } } as never)),
+    );
+    app.registry
+      .get('viewLogger')
+      .LogRoute(stateOf('/accounts/:accountId/:accountTypeId'), { accountId: '12', accountTypeId: '2' });
+    expect(app.transport.requestsTo('Log/Navigation')).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.transport.requestsTo('Log/Navigation').map((request) => request.body)).toEqual([
+      expect.objectContaining({ FriendlyRoute: '/accounts/specificAccount/Savings' }),
+    ]);
+  });
 });

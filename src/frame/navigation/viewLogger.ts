@@ -4,7 +4,7 @@
  */
 import type { NavigationLogEntry } from '@/api/log/routes';
 import type { TelemetryPort } from '@/platform/ports';
-import { optionalService as optional, type Registry } from '../registry';
+import { loadedService, optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import type { StateDefinition, StateParams } from '../routes';
 import {
@@ -46,6 +46,11 @@ export interface ViewLoggerDeps {
   accountType: () => Enumeration;
   /** `moneyMovementType` of `transfer.model`. */
   moneyMovementType: () => Enumeration;
+  /**
+   * Fetches the model that holds a lookup's enumeration when that model loads with its module
+   * and has not come yet; undefined when there is nothing to wait for.
+   */
+  loadLookup?: (kind: FriendlyLookup['kind']) => Promise<unknown> | undefined;
 }
 
 /** Every entry counts as a page view of this length (ms); the page's real time is not measured. */
@@ -125,6 +130,15 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
     // Before the first route there is nothing to place the entry on; it is left out.
     if (!route) return;
     const params = logger.currentRouteParams;
+    const send = () => sendEntry(type, name, route, params);
+    // A route named by an account or movement type waits for the model that holds the names.
+    const kind = friendlyRoutes.find((candidate) => candidate.route === route.url)?.lookup?.kind;
+    const waiting = kind ? deps.loadLookup?.(kind) : undefined;
+    if (waiting) waiting.then(send, send);
+    else send();
+  };
+
+  const sendEntry = (type: LogType, name: string | undefined, route: LoggedRoute, params: StateParams) => {
     const entry: NavigationLogEntry = {
       HostName: deps.hostName(),
       Type: type,
@@ -225,10 +239,18 @@ export function registerViewLogger(registry: Registry): void {
       hostName: () => r.get('buildSettings').HOST_NAME ?? '',
       telemetry: () => optional(r, 'telemetry'),
       log: () => r.get('log.model').shared,
-      // Until the accounts and transfer models are registered their routes' lookups stay empty.
-      accountType: () => optional<{ AccountType: Enumeration }>(r, 'account.model')?.AccountType ?? {},
+      // Until the accounts and transfer models have loaded their routes' lookups stay empty.
+      accountType: () => loadedService<{ AccountType: Enumeration }>(r, 'account.model')?.AccountType ?? {},
       moneyMovementType: () =>
-        optional<{ moneyMovementType: Enumeration }>(r, 'transfer.model')?.moneyMovementType ?? {},
+        loadedService<{ moneyMovementType: Enumeration }>(r, 'transfer.model')?.moneyMovementType ?? {},
+      loadLookup: (kind) => {
+        const models: Partial<Record<typeof kind, string>> = {
+          accountType: 'account.model',
+          moneyMovementType: 'transfer.model',
+        };
+        const model = models[kind];
+        return model && r.has(model) && !r.isLoaded(model) ? r.load(model) : undefined;
+      },
     }),
   );
 }

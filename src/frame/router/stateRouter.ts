@@ -47,8 +47,11 @@ export type SuccessHandler = (
   fromParams: StateParams,
 ) => void;
 
-/** Gives the lazy loader of a view by its name ("pages/login"); it runs when the state is first entered. */
-export type ViewLoader = (templateUrl: string) => () => Promise<unknown>;
+/**
+ * Gives the lazy loader of a state's view by its name ("pages/login"); it runs when the state is
+ * first entered, and may fetch what the view needs with it (the state's controller).
+ */
+export type ViewLoader = (templateUrl: string, state: StateDefinition) => () => Promise<unknown>;
 
 export interface StateRouterOptions {
   table: readonly StateDefinition[];
@@ -259,7 +262,7 @@ function toRouteRecords(table: readonly StateDefinition[], loadView: ViewLoader)
   const records: RouteRecordRaw[] = table.map((state) => ({
     name: state.name,
     path: state.url,
-    component: loadView(state.templateUrl) as () => Promise<RouteComponent>,
+    component: loadView(state.templateUrl, state) as () => Promise<RouteComponent>,
   }));
   // Lowest in vue-router's ranking, so it takes only what no state matches.
   records.push({ path: '/:unknown(.*)*', redirect: fallbackAddress });

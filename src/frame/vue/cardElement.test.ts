@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Registry } from '../registry';
 import { createScope } from '../scope';
 import type { ScreenController } from '../cardRegistry';
@@ -68,6 +68,26 @@ describe('card elements', () => {
       ).text(),
     ).toBe('wizards/wizardTemplate: frame /');
     expect(mountCard({ element: 'card-reports' }, {}).text()).toBe('cards/placeholder: nothing /');
+  });
+
+  it('fetch a controller declared to load with its module before the card is built, once', async () => {
+    const registry = new Registry();
+    let runs = 0;
+    registry.lazy('reportsController', () =>
+      Promise.resolve((r: Registry) => {
+        r.value('reportsController', ((scope) => {
+          runs += 1;
+          scope.secret = 'loaded';
+        }) as ScreenController);
+      }),
+    );
+    const card = mountCard({ element: 'card-reports' }, {}, registry);
+    const gone = mountCard({ element: 'card-reports' }, {}, registry);
+    expect(card.text()).toBe('');
+    gone.unmount();
+    await flushPromises();
+    expect(card.text()).toBe('cards/reports: loaded /');
+    expect(runs).toBe(1);
   });
 
   it('let the generic card read through to its place', () => {

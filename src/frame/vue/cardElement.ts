@@ -5,7 +5,17 @@
  *
  * Views are not imported here: `app/main.ts` provides a resolver from template paths to views.
  */
-import { defineComponent, h, inject, provide, type Component, type InjectionKey, type PropType } from 'vue';
+import {
+  defineComponent,
+  h,
+  inject,
+  onBeforeUnmount,
+  provide,
+  shallowRef,
+  type Component,
+  type InjectionKey,
+  type PropType,
+} from 'vue';
 import type { Registry } from '../registry';
 import { createChildScope, createScope, type Scope } from '../scope';
 import {
@@ -49,10 +59,30 @@ export const ZamoCard = defineComponent({
         : props.name || binding.scope === 'child'
           ? createChildScope(placeScope)
           : placeScope;
-    const { isStandIn } = runCardController(registry, binding, scope);
     provide(scopeKey, scope);
-    const view = (isStandIn ? undefined : resolveView(binding.template)) ?? resolveView('cards/placeholder');
-    return () => (view ? h(view, { scope }) : null);
+    const view = shallowRef<Component>();
+    const failure = shallowRef<unknown>();
+    const bind = () => {
+      const { isStandIn } = runCardController(registry, binding, scope);
+      view.value =
+        (isStandIn ? undefined : resolveView(binding.template)) ?? resolveView('cards/placeholder');
+    };
+    // A controller declared to load with its module is fetched with the first card that shows
+    // it; the card stays empty meanwhile, and a card gone before it came runs nothing.
+    if (!registry.has(binding.controller) || registry.isLoaded(binding.controller)) bind();
+    else {
+      let isGone = false;
+      onBeforeUnmount(() => (isGone = true));
+      registry.load(binding.controller).then(
+        () => isGone || bind(),
+        (error: unknown) => (failure.value = error),
+      );
+    }
+    return () => {
+      // Thrown while rendering, a failed load reaches the application's error handler.
+      if (failure.value) throw failure.value;
+      return view.value ? h(view.value, { scope }) : null;
+    };
   },
 });
 

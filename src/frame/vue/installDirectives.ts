@@ -44,6 +44,49 @@ export function mergeDirectives(definitions: AnyObjectDirective[]): AnyObjectDir
   return merged;
 }
 
+type HookArguments = [el: unknown, ...rest: unknown[]];
+type Hooks = Partial<Record<(typeof HOOKS)[number], (...args: HookArguments) => void>>;
+
+/**
+ * An attribute directive whose definition loads with its first element. The hooks that come
+ * before it has loaded are caught up on when it comes: an element still in place gets created,
+ * beforeMount and mounted with its latest binding; one gone meanwhile gets nothing. A failed
+ * fetch is tried again by the next element (and reported as an unhandled rejection).
+ */
+export function lazyDirective(load: () => Promise<AnyObjectDirective>): AnyObjectDirective {
+  let definition: Hooks | undefined;
+  let loading: Promise<void> | undefined;
+  const waiting = new Map<unknown, HookArguments>();
+  const fetch = () =>
+    (loading ??= load().then(
+      (directive) => {
+        const loaded = directive as Hooks;
+        definition = loaded;
+        for (const args of waiting.values()) {
+          for (const hook of ['created', 'beforeMount', 'mounted'] as const) loaded[hook]?.(...args);
+        }
+        waiting.clear();
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const lazy: Hooks = {};
+  for (const hook of HOOKS) {
+    lazy[hook] = (...args) => {
+      if (definition) return definition[hook]?.(...args);
+      const [el] = args;
+      if (hook === 'beforeUnmount' || hook === 'unmounted') waiting.delete(el);
+      else if (hook === 'created') {
+        waiting.set(el, args);
+        void fetch();
+      } else if (waiting.has(el)) waiting.set(el, args);
+    };
+  }
+  return lazy as AnyObjectDirective;
+}
+
 /** Installs the registry's directive table on the Vue application, each under its dashed name. */
 export function installDirectives(app: App, registry: Registry): void {
   for (const name of registry.directiveNames()) {

@@ -6,6 +6,13 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $state: StateRouter;
   }
+  interface ComponentCustomOptions {
+    /**
+     * What a route's view looks up by name as it is built, among the names that load with their
+     * module (`defineOptions({ needs: ['alertsController'] })`): its route fetches them first.
+     */
+    needs?: readonly string[];
+  }
 }
 
 const stateRouterKey: InjectionKey<StateRouter> = Symbol('$state');

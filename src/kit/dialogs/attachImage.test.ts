@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { runCardController, resolveCard } from '@/frame/cardRegistry';
 import { registerKit } from '../index';
-import type { ActivityImage } from './attachImage';
+import { attachImageController, type ActivityImage } from './attachImage';
 import type { AttachImageScope } from './attachImage';
 import type { ConfirmMessageScope } from './modals';
 
@@ -31,6 +31,8 @@ function launch(
     { Card: 'card-attach-image', Object: { allowMultiple: true, ...object } },
   );
   const scope = modals.stack.top()!.scope as AttachImageScope;
+  // The card's controller, which the card element would fetch with its module first.
+  registry.replaceValue('attachImageController', attachImageController as never);
   runCardController(registry, resolveCard('card-attach-image'), scope);
   return { scope, handle, requests, steps, modals };
 }

@@ -113,3 +113,7 @@ export function attachImageController(given: Scope, registry: Registry): void {
   scope.Back = () => setStep(scope.step - 1);
   scope.Close = () => scope.Cancel();
 }
+
+export function registerAttachImageController(registry: Registry): void {
+  registry.value('attachImageController', attachImageController as never);
+}

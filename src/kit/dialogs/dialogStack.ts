@@ -15,8 +15,12 @@ export interface DialogOptions {
   backdrop: 'static' | 'none';
   /** Whether Escape closes the dialog. Off for every dialog of the kit's dialog service. */
   keyboard?: boolean;
-  /** Runs once with the dialog's fresh scope and its handle, before the window is drawn. */
-  controller?: (scope: Scope, handle: DialogHandle) => void;
+  /**
+   * Runs once with the dialog's fresh scope and its handle, before the body is drawn. One that
+   * fetches its code first returns a promise, and the body waits for it; if the fetch fails the
+   * dialog is dismissed with the failure.
+   */
+  controller?: (scope: Scope, handle: DialogHandle) => void | Promise<void>;
   /** The accessible name of the window, when it is not given by a heading of the view. */
   label?: string;
   /**
@@ -41,6 +45,10 @@ export interface DialogEntry {
   readonly options: DialogOptions;
   readonly scope: Scope;
   readonly handle: DialogHandle;
+  /** Whether the controller has run, so that the body may be drawn. Reactive. */
+  readonly isReady: boolean;
+  /** Settles once the controller has run (or failed). */
+  readonly ready: Promise<void>;
 }
 
 /**
@@ -61,7 +69,7 @@ export class DialogStack {
     // Dismissals reject; a caller that only cares about the close value must not cause an
     // unhandled rejection.
     result.catch(() => undefined);
-    const state = reactive({ isOpen: true });
+    const state = reactive({ isOpen: true, isReady: false });
     const end = (): boolean => {
       if (!state.isOpen) return false;
       state.isOpen = false;
@@ -82,14 +90,27 @@ export class DialogStack {
         if (end()) settle.reject(reason);
       },
     };
+    let ready = Promise.resolve();
     const entry: DialogEntry = {
       id: this.nextId++,
       options,
       scope: createScope(),
       handle: handle as DialogHandle,
+      get isReady() {
+        return state.isReady;
+      },
+      get ready() {
+        return ready;
+      },
     };
     this.entries.push(entry);
-    options.controller?.(entry.scope, handle as DialogHandle);
+    const ran = options.controller?.(entry.scope, handle as DialogHandle);
+    if (ran instanceof Promise) {
+      ready = ran.then(
+        () => void (state.isReady = true),
+        (error: unknown) => handle.dismiss(error),
+      );
+    } else state.isReady = true;
     return handle;
   }
 

@@ -275,6 +275,38 @@ describe('launch-wizard elements', () => {
   });
 });
 
+describe('dialogs whose code loads first', () => {
+  it('are ready once their controller has run, and a failed fetch dismisses them with the failure', async () => {
+    const stack = new DialogStack();
+    const plain = stack.open({ body: { kind: 'blank' }, windowClass: '', backdrop: 'none' });
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    stack.open({
+      body: { kind: 'view', template: 'modals/selectDate' },
+      windowClass: '',
+      backdrop: 'none',
+      controller: async (scope) => {
+        await arrived;
+        scope.loaded = true;
+      },
+    });
+    const failing = stack.open({
+      body: { kind: 'view', template: 'modals/selectTime' },
+      windowClass: '',
+      backdrop: 'none',
+      controller: () => Promise.reject(new Error('offline')),
+    });
+    const [, loading, failed] = stack.entries;
+    expect([plain.isOpen, stack.entries[0]!.isReady, loading!.isReady]).toEqual([true, true, false]);
+    arrive();
+    await loading!.ready;
+    await failed!.ready;
+    expect([loading!.isReady, loading!.scope.loaded]).toEqual([true, true]);
+    await expect(failing.result).rejects.toThrow('offline');
+    expect(failing.isOpen).toBe(false);
+  });
+});
+
 describe('pickers', () => {
   it('open on top without closing the wizard, each logged with its title', () => {
     const { modals, journal } = createModals();
@@ -299,10 +331,12 @@ describe('pickers', () => {
   it('accepts a zero amount only for a field that carries currency-allow-zero', async () => {
     const { modals } = createModals();
     const strict = modals.selectAmount({}, { Title: 'Limit' }, {});
+    await modals.stack.top()!.ready;
     topScope<SelectAmountScope>(modals).Accept();
     expect(strict.isOpen).toBe(true);
     strict.dismiss();
     const lenient = modals.selectAmount({}, { Title: 'Limit' }, { 'currency-allow-zero': '' });
+    await modals.stack.top()!.ready;
     topScope<SelectAmountScope>(modals).Accept();
     expect(await lenient.result).toBe('$0.00');
   });

@@ -7,37 +7,17 @@
 import type { Broadcast } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { DialogEntry, DialogHandle, DialogOptions, DialogStack } from './dialogStack';
-import {
-  createImageViewer,
-  type ImageViewerData,
-  type ImageViewerDeps,
-  type RecapRecord,
-} from '../viewers/imageViewer';
-import {
-  createMessageReader,
-  type MessageReaderDeps,
-  type MessageViewerData,
-} from '../viewers/messageReader';
-import {
-  selectAmountController,
-  selectNumberController,
-  type SelectAmountData,
-  type SelectNumberData,
-} from '../pickers/keypads';
-import { selectDateController, type SelectDateData } from '../pickers/selectDate';
-import {
-  selectOptionsController,
-  type SelectOptionsAnswer,
-  type SelectOptionsData,
-  type SubUserEntry,
-} from '../pickers/selectOptions';
-import { selectTimeController, type SelectTimeData } from '../pickers/selectTime';
-import {
-  selectOptionsEntryController,
-  type CategoryOutcome,
-  type CategoryPickerData,
-  type CategoryPickerDeps,
-} from '../pickers/selectOptionsEntry';
+import type { ImageViewerData, ImageViewerDeps, RecapRecord } from '../viewers/imageViewer';
+import type { MessageReaderDeps, MessageViewerData } from '../viewers/messageReader';
+import type { SelectAmountData, SelectNumberData } from '../pickers/keypads';
+import type { SelectDateData } from '../pickers/selectDate';
+import type { SelectOptionsAnswer, SelectOptionsData, SubUserEntry } from '../pickers/selectOptions';
+import type { SelectTimeData } from '../pickers/selectTime';
+import type { CategoryOutcome, CategoryPickerData, CategoryPickerDeps } from '../pickers/selectOptionsEntry';
+
+// The pickers' and viewers' code loads with the first dialog that shows it (their dialogs draw
+// their bodies once it has come).
+const keypads = () => import('../pickers/keypads');
 
 export interface ConfirmMessageData {
   Title?: string;
@@ -92,6 +72,14 @@ export interface StopPointDialogs {
   closeAnyExistingStopPointModal(): void;
 }
 
+/** What the option picker's new-sub-user entry reads of `aCH.model`. */
+interface ACHCompanyUsers {
+  getACHCompanyUsers(
+    options: { CompanyID?: number },
+    force: boolean,
+  ): Promise<{ AvailableUsers?: SubUserEntry[] }>;
+}
+
 export interface ModalsDeps {
   stack: DialogStack;
   viewLogger: () => ModalViewLogger;
@@ -104,21 +92,15 @@ export interface ModalsDeps {
   /** `translateWithDefault`: the key's translation, or the default. */
   translate: (key: string, fallback: string) => string;
   now: () => Date;
-  /** `aCH.model`, when it is loaded (the option picker's new-sub-user entry). */
-  achModel?: () =>
-    | {
-        getACHCompanyUsers(
-          options: { CompanyID?: number },
-          force: boolean,
-        ): Promise<{ AvailableUsers?: SubUserEntry[] }>;
-      }
-    | undefined;
+  /** `aCH.model`, when it is registered (the option picker's new-sub-user entry). */
+  achModel?: () => Promise<ACHCompanyUsers | undefined> | ACHCompanyUsers | undefined;
   /** What the category picker works with (the category and transactions models, toasts). */
-  categoryPicker?: () => Omit<CategoryPickerDeps, 'confirmMessage'>;
+  categoryPicker?: () =>
+    Omit<CategoryPickerDeps, 'confirmMessage'> | Promise<Omit<CategoryPickerDeps, 'confirmMessage'>>;
   /** What the image viewer works with, given how it ends. */
-  imageViewer?: (dismiss: ImageViewerDeps['dismiss']) => ImageViewerDeps;
+  imageViewer?: (dismiss: ImageViewerDeps['dismiss']) => ImageViewerDeps | Promise<ImageViewerDeps>;
   /** What the message reader works with, given how it ends. */
-  messageReader?: (dismiss: MessageReaderDeps['dismiss']) => MessageReaderDeps;
+  messageReader?: (dismiss: MessageReaderDeps['dismiss']) => MessageReaderDeps | Promise<MessageReaderDeps>;
 }
 
 export const CLOSED_FOR_CHAIN = 'closedForChain';
@@ -198,18 +180,18 @@ export class Modals {
     return this.open<SelectOptionsAnswer>({
       ...dialog({ kind: 'view', template: 'modals/selectOptions' }, FULL, 'static'),
       label: data.Title,
-      controller: (scope, own) => {
+      controller: async (scope, own) => {
+        this.deps.viewLogger().LogModal(data.Title);
+        const { selectOptionsController } = await import('../pickers/selectOptions');
         selectOptionsController(scope, own, data, {
           launchWizard: (launch) => this.launchWizard(undefined, launch),
-          getACHCompanyUsers: (options, force) => {
-            const model = this.deps.achModel?.();
-            return model
-              ? model.getACHCompanyUsers(options, force)
-              : Promise.reject(new Error('no ACH model'));
+          getACHCompanyUsers: async (options, force) => {
+            const model = await this.deps.achModel?.();
+            if (!model) throw new Error('no ACH model');
+            return model.getACHCompanyUsers(options, force);
           },
           broadcast: this.deps.broadcast,
         });
-        this.deps.viewLogger().LogModal(data.Title);
       },
     });
   }
@@ -221,12 +203,13 @@ export class Modals {
     return this.open<CategoryOutcome>({
       ...dialog({ kind: 'view', template: 'modals/selectOptionsEntry' }, FULL, 'static'),
       label: data.Title,
-      controller: (scope, own) => {
+      controller: async (scope, own) => {
+        this.deps.viewLogger().LogModal(data.Title);
+        const { selectOptionsEntryController } = await import('../pickers/selectOptionsEntry');
         selectOptionsEntryController(scope, own as DialogHandle<CategoryOutcome>, data, {
-          ...picker(),
+          ...(await picker()),
           confirmMessage: (record) => this.confirmMessage(undefined, record),
         });
-        this.deps.viewLogger().LogModal(data.Title);
       },
     });
   }
@@ -235,9 +218,12 @@ export class Modals {
   selectDate(_context: unknown, data: SelectDateData = {}): DialogHandle<Date | number | string> {
     return this.open({
       ...dialog({ kind: 'view', template: 'modals/selectDate' }, FULL, 'static'),
-      controller: (scope, own) => {
-        selectDateController(scope, own, data, this.deps);
+      controller: async (scope, own) => {
+        // Logged under the title the calendar shows, as it opens.
+        if (data.Title === undefined) data.Title = this.deps.translate('DATE', 'Date');
         this.deps.viewLogger().LogModal(data.Title);
+        const { selectDateController } = await import('../pickers/selectDate');
+        selectDateController(scope, own, data, this.deps);
       },
     });
   }
@@ -245,9 +231,10 @@ export class Modals {
   selectTime(_context: unknown, data: SelectTimeData = {}): DialogHandle<Date> {
     return this.open({
       ...dialog({ kind: 'view', template: 'modals/selectTime' }, FULL, 'static'),
-      controller: (scope, own) => {
-        selectTimeController(scope, own, data, this.deps.now());
+      controller: async (scope, own) => {
         this.deps.viewLogger().LogModal(data.Title);
+        const { selectTimeController } = await import('../pickers/selectTime');
+        selectTimeController(scope, own, data, this.deps.now());
       },
     });
   }
@@ -261,11 +248,12 @@ export class Modals {
     const record = data ?? { Title: 'Amount' };
     return this.open({
       ...dialog({ kind: 'view', template: 'modals/selectAmount' }, FULL, 'static'),
-      controller: (scope, own) => {
+      controller: async (scope, own) => {
         const title = record.Title || 'Amount';
         scope.Title = title;
-        selectAmountController(scope, own, 'currency-allow-zero' in attrs || 'currencyAllowZero' in attrs);
         this.deps.viewLogger().LogModal(title);
+        const { selectAmountController } = await keypads();
+        selectAmountController(scope, own, 'currency-allow-zero' in attrs || 'currencyAllowZero' in attrs);
       },
     });
   }
@@ -273,10 +261,11 @@ export class Modals {
   selectNumber(_context: unknown, data: SelectNumberData): DialogHandle<string> {
     return this.open({
       ...dialog({ kind: 'view', template: 'modals/selectNumber' }, FULL, 'static'),
-      controller: (scope, own) => {
+      controller: async (scope, own) => {
         scope.Title = data.Title;
-        selectNumberController(scope, own, data);
         this.deps.viewLogger().LogModal(data.Title);
+        const { selectNumberController } = await keypads();
+        selectNumberController(scope, own, data);
       },
     });
   }
@@ -398,8 +387,9 @@ export class Modals {
         'none',
       ),
       label: 'Image Viewer',
-      controller: (scope, own) => {
-        const deps = this.deps.imageViewer!((result) => own.dismiss(result));
+      controller: async (scope, own) => {
+        const deps = await this.deps.imageViewer!((result) => own.dismiss(result));
+        const { createImageViewer } = await import('../viewers/imageViewer');
         scope.viewer = createImageViewer(
           data,
           { ...deps, logModal: (name) => this.deps.viewLogger().LogModal(name) },
@@ -418,8 +408,9 @@ export class Modals {
         'static',
       ),
       label: 'Message Viewer',
-      controller: (scope, own) => {
-        const deps = this.deps.messageReader!((reason) => own.dismiss(reason));
+      controller: async (scope, own) => {
+        const deps = await this.deps.messageReader!((reason) => own.dismiss(reason));
+        const { createMessageReader } = await import('../viewers/messageReader');
         scope.reader = createMessageReader(data, {
           ...deps,
           logModal: (name) => this.deps.viewLogger().LogModal(name),

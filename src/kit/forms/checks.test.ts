@@ -125,6 +125,7 @@ describe('typed state names', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Tex', Id: null }, true]);
     await input.trigger('click');
+    await wrapper.modals.stack.top()!.ready;
     const picker = wrapper.modals.stack.top()!.scope as SelectOptionsScope;
     picker.Ok(0, picker.Data.Options[0]);
     await vi.advanceTimersByTimeAsync(1000);

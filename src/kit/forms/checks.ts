@@ -11,7 +11,7 @@ import { FormField } from './formField';
 import { readExpression } from './scopeExpression';
 import { checkDateBound, checkTypedDate } from './validators';
 import { formStateOf } from './formKeys';
-import { hostNameOf, sharedOf } from '../shared';
+import { hostNameOf } from '../shared';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -42,21 +42,28 @@ function modelOf(vnode: VNode): { value: unknown; set(value: unknown): void } | 
   return { value: binding.value, set: (value) => handlers.forEach((fn) => fn(value)) };
 }
 
+interface UserNameCheck {
+  getUserNameAvail(options: unknown): Promise<unknown>;
+}
+
 export function createCheckDirectives(registry: Registry): Record<string, Directive> {
   const checks: Directive<Field, Scope | undefined> = {
     mounted(el, binding, vnode) {
       const scope = binding.value ?? {};
-      const userModel = sharedOf<{ getUserNameAvail(options: unknown): Promise<unknown> }>(
-        registry,
-        'user.model',
-      );
+      // The profile model loads with its screens, perhaps after the field is shown: it is fetched
+      // at the first check.
+      const userModel = registry.has('user.model')
+        ? async () => ((await registry.load('user.model')) as { shared: UserNameCheck }).shared
+        : undefined;
       const present = CHECK_ATTRIBUTES.filter((name) => el.hasAttribute(name));
       const fieldChecks = checksForAttributes(present, {
         scope,
         rootScope: registry.get('$rootScope') as { bankSettings?: never; isNativeShell?: boolean },
         attribute: (name) => el.getAttribute(name) ?? undefined,
         hostName: hostNameOf(registry),
-        ...(userModel ? { getUserNameAvail: (options) => userModel.getUserNameAvail(options) } : {}),
+        ...(userModel
+          ? { getUserNameAvail: async (options) => (await userModel()).getUserNameAvail(options) }
+          : {}),
       });
       const sync = { ...fieldChecks.sync };
       if (el.hasAttribute('required'))

@@ -25,6 +25,7 @@ function harness(path = '/accounts', overrides: Partial<NavbarTopDeps> = {}) {
       route = listener;
       return () => undefined;
     },
+    currentRoute: () => undefined,
     goTo: (p, options) => journal.push(`go ${p}${options?.replace ? ' (replace)' : ''}`),
     historyBack: () => journal.push('back'),
     getAccounts: async () => [
@@ -76,6 +77,14 @@ describe('top bar titles', () => {
     expect(bar.scope.accountOptions[2]).toMatchObject({ Main: 'Third', Sub: '****3333', Amount: '$3' });
     expect(rootScope.title).toBe(', 2222');
     expect(rootScope.settingSwitch).toBeUndefined();
+  });
+
+  it('titles the account page it was built on, when its code came after the page', async () => {
+    const { rootScope } = harness('/accounts/2/1', {
+      currentRoute: () => ({ stateName: 'singleAccount', params: { accountId: '2' } }),
+    });
+    await flush();
+    expect(rootScope.title).toBe(', 2222');
   });
 
   it('titles a settings page from its parameter and keeps the switches of other parameters', () => {

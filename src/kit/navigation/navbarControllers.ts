@@ -1,9 +1,20 @@
 /**
  * Controllers of the navigation bars: the top bar (back rules, page titles, account switcher,
- * bank-chat button), the bottom bar's menu for small screens, and the sign-in page's bottom bar.
+ * bank-chat button) and the bottom bar's menu for small screens. The sign-in page's bottom bar
+ * is in `navbarBottomLogin.ts`, which comes with the start.
  */
 import type { RootScope } from '@/frame/rootScope';
 import { reactive } from '@vue/reactivity';
+import { isChatIconShown, type ChatFrame } from './navbarBottomLogin';
+
+export {
+  createNavBarBottomLogin,
+  isBottomBarShown,
+  isChatIconShown,
+  type ChatFrame,
+  type NavBarBottomLogin,
+  type NavBarBottomLoginDeps,
+} from './navbarBottomLogin';
 
 export interface NavAccount {
   AccountID?: unknown;
@@ -22,12 +33,6 @@ export interface AccountOption {
   Object: NavAccount;
 }
 
-export interface ChatFrame {
-  bankChatAvailable: boolean;
-  openBankChat(isUnauthenticated: boolean): void;
-  toggleForUnauthenticated(): void;
-}
-
 export interface NavRoute {
   stateName: string;
   params: Record<string, unknown>;
@@ -38,6 +43,8 @@ export interface NavbarTopDeps {
   currentPath(): string;
   /** Subscribes to route-change success; returns the remover. */
   onRouteChange(listener: (route: NavRoute) => void): () => void;
+  /** The route shown when the bar is built, absent before the first change has succeeded. */
+  currentRoute(): NavRoute | undefined;
   goTo(path: string, options?: { replace?: boolean }): void;
   historyBack(): void;
   getAccounts(): Promise<NavAccount[]>;
@@ -50,14 +57,6 @@ export interface NavbarTopDeps {
   chat: ChatFrame;
   storageItem(key: string): string | null;
   models: { authModel?: unknown; accountsModel?: unknown };
-}
-
-/** The bank-chat button shows when the bank enables chat or the demonstration switch is "true". */
-export function isChatIconShown(
-  rootScope: Pick<RootScope, 'bankSettings'>,
-  storageItem: (key: string) => string | null,
-): boolean {
-  return !!rootScope.bankSettings?.RevationChatEnabled || storageItem('revChatDemo') === 'true';
 }
 
 /** The account's switch title: trimmed name, a comma, a blank and the number without asterisks. */
@@ -134,7 +133,7 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
     );
   }
 
-  const offRoute = deps.onRouteChange(({ stateName, params }) => {
+  const followRoute = ({ stateName, params }: NavRoute) => {
     scope.isIframeContent = stateName === 'iframeContent';
     if (root.outside) return;
     if (params.accountId !== undefined) loadAccounts(params.accountId);
@@ -144,7 +143,12 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
     } else if (params.businessBankingSection !== undefined)
       root.businessBankingSwitch = params.businessBankingDetailsSection;
     else if (params.transferType !== undefined) root.transferDetailsSwitch = params.transferType;
-  });
+  };
+  const offRoute = deps.onRouteChange(followRoute);
+  // A bar whose code came after its page (the first signed-in page, loaded with its module)
+  // still titles that page.
+  const shown = deps.currentRoute();
+  if (shown) followRoute(shown);
 
   function changeAccount() {
     deps.selectOptions(undefined, { Title: 'Navigate Accounts', Options: scope.accountOptions }).result.then(
@@ -213,33 +217,5 @@ export function createNavbarBottomController(deps: NavbarBottomDeps) {
   return { scope, destroy: off };
 }
 
-/** At or below the breakpoint the bottom bar shows. */
-export function isBottomBarShown(windowWidth: number, widthMD: number): boolean {
-  return windowWidth <= widthMD;
-}
-
-export interface NavBarBottomLoginDeps {
-  rootScope: RootScope;
-  navigateNewWindow(address: string): void;
-  chat: ChatFrame;
-  storageItem(key: string): string | null;
-}
-
-export function createNavBarBottomLogin(deps: NavBarBottomLoginDeps) {
-  const scope = reactive({ chatButtonIcon: 'fa-chat-off-outline' });
-  return {
-    scope,
-    navigateNewWindow: (address: string) => deps.navigateNewWindow(address),
-    toggleRevChat: () => deps.chat.toggleForUnauthenticated(),
-    showChatIcon: () => isChatIconShown(deps.rootScope, deps.storageItem),
-    disableChatButton() {
-      const available = deps.chat.bankChatAvailable;
-      scope.chatButtonIcon = available ? 'fa-chat-on-outline' : 'fa-chat-off-outline';
-      return !available;
-    },
-  };
-}
-
 export type NavbarTop = ReturnType<typeof createNavbarTopController>;
 export type NavbarBottom = ReturnType<typeof createNavbarBottomController>;
-export type NavBarBottomLogin = ReturnType<typeof createNavBarBottomLogin>;

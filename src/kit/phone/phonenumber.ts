@@ -4,7 +4,8 @@
  * caller: a caller writes `phoneNumber` and selects its country right before it asks.
  */
 import { countryRows } from './phoneCountries';
-import type { PhoneUtility } from './phoneUtility';
+import type { Registry } from '@/frame/registry';
+import { loadPhoneUtility, type PhoneUtility } from './phoneUtility';
 
 export interface CountryEntry {
   name: string;
@@ -197,4 +198,19 @@ export class PhoneNumberService {
     if (!this.utility || !this.selectedCountry) return undefined;
     return { utility: this.utility, country: this.selectedCountry };
   }
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    phonenumber: PhoneNumberService;
+  }
+}
+
+export function registerPhoneNumber(registry: Registry): void {
+  registry.service('phonenumber', () => {
+    const service = new PhoneNumberService();
+    // The metadata loads on first use; until it is in, the service gives its fixed answers.
+    service.loadUtility(loadPhoneUtility);
+    return service;
+  });
 }

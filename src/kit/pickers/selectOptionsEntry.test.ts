@@ -37,7 +37,7 @@ function categoryModel(list: CategoryRecord[], failing: string[] = []) {
   return { model, requests };
 }
 
-function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
+async function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
   const list: CategoryRecord[] = [
     { CategoryID: 1, CategoryName: 'Groceries', IsDefault: true },
     { CategoryID: 7, CategoryName: 'Hobbies', IsDefault: false },
@@ -58,7 +58,7 @@ function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
       transactionId: () => 501,
       toast: toasts,
       isTouchDevice: () => false,
-      unfloatAddField: () => undefined,
+      unfloatInput: () => undefined,
       pagetextIndex: (key) => ({ CheckingCategory: 11 })[key],
     }),
   });
@@ -71,6 +71,7 @@ function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
     AccountTypeId: 1,
   };
   const handle = modals.selectOptionsEntry({}, record);
+  await modals.stack.top()!.ready;
   const scope = modals.stack.top()!.scope as SelectOptionsEntryScope;
   const toastTexts = () => toasts.toasts.map((toast) => `${toast.title}: ${toast.message}`);
   const field = async () => categoryFieldOf(await handle.result.catch(() => undefined), list);
@@ -79,14 +80,14 @@ function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
 
 describe('category picker', () => {
   it('closes without a request when the current category is picked', async () => {
-    const { scope, requests, field } = openPicker();
+    const { scope, requests, field } = await openPicker();
     scope.Ok(1);
     expect(await field()).toEqual({ Label: 'Hobbies', Id: 7, IsDefault: false });
     expect(requests).toEqual([]);
   });
 
   it('saves a pick before closing, and keeps the field on a failed save', async () => {
-    const saved = openPicker();
+    const saved = await openPicker();
     saved.scope.Ok(0);
     expect(saved.handle.isOpen).toBe(true);
     expect(await saved.field()).toEqual({ Label: 'Groceries', Id: 1, IsDefault: true });
@@ -95,14 +96,14 @@ describe('category picker', () => {
     ]);
     expect(saved.toastTexts()).toEqual(['Success: Category has been saved']);
 
-    const failed = openPicker({ failing: ['updateActivityCategory'] });
+    const failed = await openPicker({ failing: ['updateActivityCategory'] });
     failed.scope.Ok(2);
     expect(await failed.field()).toBeUndefined();
     expect(failed.toastTexts()).toEqual(['Error: Category could not be saved']);
   });
 
   it('adds a category once at the head of the one list and files the transaction under it', async () => {
-    const { scope, list, field, requests } = openPicker();
+    const { scope, list, field, requests } = await openPicker();
     scope.Submit('Travel');
     expect(await field()).toEqual({ Label: 'Travel', Id: 99, IsDefault: false });
     expect(list.map((row) => row.CategoryName)).toEqual(['Travel', 'Groceries', 'Hobbies', 'Pets']);
@@ -110,7 +111,7 @@ describe('category picker', () => {
   });
 
   it('deletes exactly the confirmed category', async () => {
-    const { scope, list, modals, handle } = openPicker();
+    const { scope, list, modals, handle } = await openPicker();
     scope.Delete(2);
     const confirm = modals.stack.top()!.scope as ConfirmMessageScope;
     expect(confirm.Message.Message).toBe('Are you sure you want to delete the Pets category?');
@@ -121,7 +122,7 @@ describe('category picker', () => {
   });
 
   it('deleting the current category empties the field, even when the link removal fails', async () => {
-    const { scope, modals, field, record, toastTexts } = openPicker({ failing: ['deleteTranCatLink'] });
+    const { scope, modals, field, record, toastTexts } = await openPicker({ failing: ['deleteTranCatLink'] });
     scope.Delete(1);
     (modals.stack.top()!.scope as ConfirmMessageScope).Ok();
     expect(await field()).toEqual({ Label: '', Id: '', IsDefault: false });
@@ -130,35 +131,35 @@ describe('category picker', () => {
   });
 
   it('a failed plain removal leaves the field as it was', async () => {
-    const { scope, field } = openPicker({ failing: ['deleteTranCatLink'] });
+    const { scope, field } = await openPicker({ failing: ['deleteTranCatLink'] });
     scope.Remove(true);
     expect(await field()).toBeUndefined();
   });
 
   it('a plain removal that succeeds empties the field', async () => {
-    const { scope, field, toastTexts } = openPicker();
+    const { scope, field, toastTexts } = await openPicker();
     scope.Remove(true);
     expect(await field()).toEqual({ Label: '', Id: '', IsDefault: false });
     expect(toastTexts()).toEqual(['Success: Category has been removed']);
   });
 
   it('writes the new name when the current category was renamed, and dismisses otherwise', async () => {
-    const renamed = openPicker();
+    const renamed = await openPicker();
     renamed.scope.Data.Options[1].rename = 'Crafts';
     renamed.scope.Rename(1);
     renamed.scope.Cancel();
     expect(await renamed.field()).toEqual({ Label: 'Crafts', Id: 7, IsDefault: false });
     expect(renamed.requests).toEqual(['renameCategory "Crafts"']);
 
-    const other = openPicker();
+    const other = await openPicker();
     other.scope.Data.Options[2].rename = 'Animals';
     other.scope.Rename(2);
     other.scope.Cancel();
     await expect(other.handle.result).rejects.toBeUndefined();
   });
 
-  it('keeps default categories shut to swipes, and does not pick on the click that ends a swipe', () => {
-    const { scope, handle } = openPicker();
+  it('keeps default categories shut to swipes, and does not pick on the click that ends a swipe', async () => {
+    const { scope, handle } = await openPicker();
     scope.SwipeLeft(0);
     expect(scope.Data.Options[0].Show).toBeFalsy();
     scope.SwipeLeft(2);
@@ -168,7 +169,7 @@ describe('category picker', () => {
     expect(scope.swiping).toBe(false);
   });
 
-  it('shows the page text of the account type', () => {
-    expect(openPicker().scope.SetPagetext?.()).toBe(11);
+  it('shows the page text of the account type', async () => {
+    expect((await openPicker()).scope.SetPagetext?.()).toBe(11);
   });
 });

@@ -52,8 +52,8 @@ export interface CategoryPickerDeps {
   };
   confirmMessage(record: ConfirmMessageData): DialogHandle<void>;
   isTouchDevice(): boolean;
-  /** Takes the filled mark off the add field's floating label. */
-  unfloatAddField(): void;
+  /** Takes the filled mark off a field's floating label (the add field's). */
+  unfloatInput(id: string): void;
   /** Page-text key to index (root-scope `Pagetext`). */
   pagetextIndex(key: string): number | undefined;
 }
@@ -169,7 +169,7 @@ export function selectOptionsEntryController(
         if (modelList && !isSameList(modelList, rows())) modelList.unshift(created);
         rows().unshift(created);
         scope.add = '';
-        deps.unfloatAddField();
+        deps.unfloatInput(ADD_INPUT_ID);
         scope.Ok(0);
       },
       () => undefined,

@@ -3,7 +3,7 @@
  * up by name when a dialog opens. The page parts (picture sizes, the viewer's body, the reader's
  * file picker) are read here, at the moment of use, so the controllers stay free of the DOM.
  */
-import { optionalService, type Registry } from '@/frame/registry';
+import { loadOptionalService, optionalService, type Registry } from '@/frame/registry';
 import { sharedOf } from '../shared';
 import type { ConfirmMessageData, WizardLaunchData } from '../dialogs/modals';
 import type { ImageViewerDeps } from './imageViewer';
@@ -87,8 +87,8 @@ export function messageReaderDeps(
     unfloatInput: (id) => registry.get('utility').unfloatInput(id),
     clearToasts: () => toasts()?.clear?.(),
     successToast: (message, title) => toasts()?.success?.(message, title),
-    captureImageData: (quality, save, source) => {
-      const Camera = optionalService<CameraService>(registry, 'camera.service');
+    captureImageData: async (quality, save, source) => {
+      const Camera = await loadOptionalService<CameraService>(registry, 'camera.service');
       return Camera
         ? new Camera().captureImageData(quality, save, source)
         : Promise.reject('Camera not implemented');

@@ -23,6 +23,7 @@ describe('viewers on the dialog service', () => {
       { Images: [{ ImageFront: 'data:image/png;base64,AAAA', CanDelete: true }] },
     );
     const entry = modals.stack.top()!;
+    await entry.ready;
     expect(entry.options).toMatchObject({
       windowClass: 'modal--wizard modal--image modal--full',
       backdrop: 'none',
@@ -39,6 +40,7 @@ describe('viewers on the dialog service', () => {
     const Messages = [{ ReferenceNumber: 'R1', attachments: [] }];
     const handle = modals.showMessage({}, { Title: 'Message', Messages, Index: 0 });
     const entry = modals.stack.top()!;
+    await entry.ready;
     expect(entry.options).toMatchObject({
       windowClass: 'modal--wizard modal--message modal--full',
       backdrop: 'static',

@@ -1,16 +1,12 @@
-/**
- * The attribute widgets as Vue directives, and the two behaviours that every anchor and every
- * button of the app carry (installed once on the document, by delegation).
- */
+/** The attribute widgets as Vue directives. */
 import type { Directive, DirectiveBinding } from 'vue';
 import { nextTurn } from '@/frame/nextTurn';
-import { optionalService, type Registry } from '@/frame/registry';
+import type { Registry } from '@/frame/registry';
 import { sanitizeMarkup } from '../forms/pageText';
 import { isSanitizerReady, loadSanitizer } from '@/frame/sanitizer';
 import { createElementCleanups } from '../elementCleanups';
 import { sharedOf } from '../shared';
 import {
-  anchorAction,
   borderedHeightStyle,
   collapseIds,
   compileHtmlText,
@@ -21,45 +17,6 @@ import { reportCarouselChanges, type CarouselChange, type CarouselSlide } from '
 import { whenCarouselOf } from './carouselElement';
 
 const { listen, unmount } = createElementCleanups();
-
-/**
- * The leave-site guard on every anchor and focus release on every button. Returns its remover.
- */
-export function installElementBehaviours(document: Document, registry: Registry): () => void {
-  const onClick = (event: MouseEvent) => {
-    const target = event.target as Element | null;
-    const anchor = target?.closest?.('a');
-    if (anchor && !event.defaultPrevented) {
-      const address = anchor.getAttribute('href');
-      const safeUrls = optionalService(registry, 'safeUrls');
-      const action = anchorAction(address, anchor.hasAttribute('no-notification'), (url) =>
-        safeUrls ? safeUrls.isSafeUrl(url) : true,
-      );
-      if (action === 'warn') {
-        event.preventDefault();
-        safeUrls!.warnUnsafeUrl(address!);
-      } else if (action === 'system-browser') {
-        event.preventDefault();
-        const navigation = optionalService(registry, 'browserNavigation');
-        if (navigation) {
-          navigation.navigateNewWindow(address!, false);
-        } else {
-          document.defaultView?.open(address!, '_blank', 'noopener');
-        }
-      }
-    }
-    // A button does not stay highlighted after a tap. A click made with the keyboard (detail 0)
-    // keeps the focus, and so does focus that a closing dialog has handed back elsewhere.
-    const button = target?.closest?.('button');
-    if (button && event.detail > 0) {
-      nextTurn(() => {
-        if (document.activeElement === button) button.blur();
-      });
-    }
-  };
-  document.addEventListener('click', onClick);
-  return () => document.removeEventListener('click', onClick);
-}
 
 export function createWidgetDirectives(registry: Registry): Record<string, Directive> {
   /** Shows markup text as the element's content, sanitised, never compiled; read once. */

@@ -39,10 +39,13 @@ export function registerPartnerWidgets(registry: Registry): void {
   );
   registry.value('qelCryptoPicker', (closeTheModal) => {
     const accounts$ = createValueSource<CryptoAccount[]>([]);
-    void (registry.get('account.model').shared.getAccounts() as Promise<CryptoAccount[]>).then(
-      (accounts) => accounts$.next(accounts ?? []),
-      () => undefined,
-    );
+    void registry
+      .load('account.model')
+      .then((model) => model.shared.getAccounts() as Promise<CryptoAccount[]>)
+      .then(
+        (accounts) => accounts$.next(accounts ?? []),
+        () => undefined,
+      );
     const translate = (key: string, fallback: string) =>
       registry.get('qelTranslateService').getTranslationInstant(key, fallback);
     return createCryptoPicker({

@@ -76,7 +76,10 @@ export function createZelleMenu(r: Registry): ZelleMenu {
     log: (...values) => console.log(...values),
   });
   const picture = reactive(
-    createProfilePictureHolder(bridge, () => r.get('user.model').shared.getProfileImage()),
+    // The settings' user model loads with its screens: fetched when the picture is first asked for.
+    createProfilePictureHolder(bridge, () =>
+      r.load('user.model').then((model) => model.shared.getProfileImage()),
+    ),
   );
   return { zelle, picture };
 }

@@ -3,7 +3,7 @@
  * waiting for their first deposit, the accounts that take alerts, and the verification of an
  * external account.
  */
-import type { Registry } from '@/frame/registry';
+import { loadedService, type Registry } from '@/frame/registry';
 import { createValueSource, type Source } from './sources';
 
 export interface AccountLike {
@@ -96,9 +96,13 @@ export function registerAccountsService(registry: Registry): void {
   registry.service('AccountsService', (r) =>
     createAccountsService({
       modals: () => r.get('modals') as unknown as WizardLauncher,
-      accounts: () => r.get('account.model').shared.getAccounts() as Promise<AccountLike[]>,
+      // The accounts model loads with the first screen: fetched when the accounts are asked for.
+      accounts: () =>
+        r.load('account.model').then((model) => model.shared.getAccounts() as Promise<AccountLike[]>),
       forgetExternalAccounts: () => {
-        (r.get('account.model').shared as unknown as Record<string, unknown>).ExternalAccounts = undefined;
+        // An accounts model that never loaded holds no external accounts.
+        const model = loadedService<{ shared: unknown }>(r, 'account.model');
+        if (model) (model.shared as Record<string, unknown>).ExternalAccounts = undefined;
       },
       reload: (router) => {
         const given = router as { reload?: () => unknown } | undefined;

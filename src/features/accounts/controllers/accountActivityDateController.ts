@@ -1,6 +1,6 @@
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import { lazyController } from './lazyController';
+import { runAccountActivityDateController } from './activityCard';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -8,10 +8,7 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The activity card's controller, loaded with the first page that shows the card. */
+/** The activity card's controller; the accounts subsystem declares it to load with the first page that shows the card. */
 export function registerAccountActivityDateController(registry: Registry): void {
-  registry.value(
-    'accountActivityDateController',
-    lazyController(() => import('./activityCard').then((m) => m.runAccountActivityDateController)),
-  );
+  registry.value('accountActivityDateController', runAccountActivityDateController);
 }

@@ -1,6 +1,6 @@
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import { lazyController } from './lazyController';
+import { runAccountSearchWizardController, runSearchHelpWizardController } from './searchWizards';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -9,14 +9,8 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The search wizard's and the search help's controllers, loaded when one is first opened. */
+/** The search wizard's and the search help's controllers, declared to load when one is first opened. */
 export function registerSearchWizardControllers(registry: Registry): void {
-  registry.value(
-    'accountSearchWizardController',
-    lazyController(() => import('./searchWizards').then((m) => m.runAccountSearchWizardController)),
-  );
-  registry.value(
-    'searchHelpWizardController',
-    lazyController(() => import('./searchWizards').then((m) => m.runSearchHelpWizardController)),
-  );
+  registry.value('accountSearchWizardController', runAccountSearchWizardController);
+  registry.value('searchHelpWizardController', runSearchHelpWizardController);
 }

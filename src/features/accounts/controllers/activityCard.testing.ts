@@ -9,7 +9,10 @@ import { createScope } from '@/frame/scope';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import { registerAccounts } from '../register';
+import { registerAccountService } from '../models/account.service';
+import { registerAccountModel } from '../models/account.model';
+import { registerActivityService } from '../models/activity.service';
+import { registerActivityModel } from '../models/activity.model';
 import type { ActivityDayGroup } from '../models/activity.model';
 import { checking, pending, stored } from '../models/activity.testing';
 import { accountActivityDateController, type ActivityCardScope } from './activityCard';
@@ -46,7 +49,10 @@ export interface Start {
 export function startCard(options: Start = {}): CardHarness {
   const app = createTestApp({ storage: { requestCertificate: 'tok&en/1', ...options.storage } });
   registerAccountModule(app.registry);
-  registerAccounts(app.registry);
+  registerAccountService(app.registry);
+  registerAccountModel(app.registry);
+  registerActivityService(app.registry);
+  registerActivityModel(app.registry);
   const { modals } = useRecordingDialogs(app);
   const goTo = vi.fn();
   const opened: string[] = [];

@@ -28,7 +28,6 @@ import {
   type OptionList,
   type PickedOption,
 } from './activitySearch';
-import type { LazyScope } from './lazyController';
 
 /** The page grid whose scroll offset is kept while a transaction's details show. */
 export const ACTIVITY_COLUMNS_ID = 'single-account_build-columns';
@@ -46,7 +45,7 @@ type Shown = ActivityDayGroup[];
 type LoadingFlag = 'HOSTOnlyActivityLoading' | 'DBActivityLoading' | 'HOSTActivityLoading';
 
 /** What the activity card binds to. */
-export interface ActivityCardScope extends ActivitySearchScope, LazyScope {
+export interface ActivityCardScope extends ActivitySearchScope {
   /** On the account search page: the result of a search across all accounts. */
   multi: boolean;
   accountId: string | undefined;

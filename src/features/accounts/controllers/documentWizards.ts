@@ -3,6 +3,7 @@
  * of one document with its downloads, and the selection for banks whose statements come from the
  * outside statement provider. Each runs in its wizard dialog's scope.
  */
+import type { ScreenController } from '@/frame/cardRegistry';
 import { watch } from '@vue/reactivity';
 import type { AccountRecord, TaxFormRecord, TaxFormYear } from '@/api/account/records';
 import type { NoticeRecord, StatementRecord } from '@/api/image/records';
@@ -424,4 +425,19 @@ export function runDocumentsSelectionController(scope: Scope, registry: Registry
     go: (address) => void registry.get('$state').goToAddress(address),
     qelCode: registry.get('coreProviders').QEL,
   });
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    documentsFilterWizardController: ScreenController;
+    documentsDetailsWizardController: ScreenController;
+    documentsSelectionController: ScreenController;
+  }
+}
+
+/** The documents' filter, details and selection cards' controllers, declared to load when one is first opened. */
+export function registerDocumentWizardControllers(registry: Registry): void {
+  registry.value('documentsFilterWizardController', runDocumentsFilterWizardController);
+  registry.value('documentsDetailsWizardController', runDocumentsDetailsWizardController);
+  registry.value('documentsSelectionController', runDocumentsSelectionController);
 }

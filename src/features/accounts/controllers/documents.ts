@@ -3,6 +3,7 @@
  * ".../:documentType": the user's statements, notices and tax forms for a filter of type,
  * accounts, dates and tax years; the filter, selection and details cards open from it.
  */
+import type { ScreenController } from '@/frame/cardRegistry';
 import type { AccountRecord, TaxFormRecord, TaxFormYear } from '@/api/account/records';
 import type { DocumentAccount, DocumentsList, NoticeRecord, StatementRecord } from '@/api/image/records';
 import {
@@ -440,4 +441,15 @@ export function runDocumentsController(scope: Scope, registry: Registry): Docume
     qelCode: registry.get('coreProviders').QEL,
     now: () => new Date(),
   });
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    documentsController: ScreenController;
+  }
+}
+
+/** The documents card's controller, declared to load with the documents page. */
+export function registerDocumentsController(registry: Registry): void {
+  registry.value('documentsController', runDocumentsController);
 }

@@ -5,7 +5,10 @@ import { createScope } from '@/frame/scope';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { registerTransferModel } from '@/features/transfers/models/transfer.model';
-import { registerAccounts } from '../register';
+import { registerAccountService } from '../models/account.service';
+import { registerAccountModel } from '../models/account.model';
+import { registerActivityService } from '../models/activity.service';
+import { registerActivityModel } from '../models/activity.model';
 import {
   accountSearchWizardController,
   searchHelpWizardController,
@@ -26,7 +29,10 @@ function launch(
   app = createTestApp();
   app.rootScope.bankSettings = bankSettings;
   registerAccountModule(app.registry);
-  registerAccounts(app.registry);
+  registerAccountService(app.registry);
+  registerAccountModel(app.registry);
+  registerActivityService(app.registry);
+  registerActivityModel(app.registry);
   registerTransferModule(app.registry);
   registerTransferModel(app.registry);
   ({ modals } = useRecordingDialogs(app));

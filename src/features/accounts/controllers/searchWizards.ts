@@ -15,7 +15,6 @@ import type { SearchFields } from '../models/activity.model';
 import { accountModelOf } from '../models/accountModelParts';
 import type { ActivityDialogs } from './activityCardDeps';
 import type { OptionList } from './activitySearch';
-import type { LazyScope } from './lazyController';
 
 export interface SearchWizardLaunch {
   allowMultiple?: boolean;
@@ -37,7 +36,7 @@ interface ClearableList extends OptionList<{ Main: string }> {
 }
 
 /** What the search wizard binds to, in the wizard dialog's scope. */
-export interface AccountSearchWizardScope extends WizardDialogScope, LazyScope {
+export interface AccountSearchWizardScope extends WizardDialogScope {
   transferHistory: boolean;
   wireHistory: boolean;
   /** The search across all accounts. */
@@ -60,7 +59,7 @@ export interface AccountSearchWizardScope extends WizardDialogScope, LazyScope {
 }
 
 /** What the search help binds to. */
-export interface SearchHelpWizardScope extends WizardDialogScope, LazyScope {
+export interface SearchHelpWizardScope extends WizardDialogScope {
   title: string;
   closeText: string;
   searchHelpText: string;

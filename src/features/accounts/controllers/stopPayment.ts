@@ -2,6 +2,7 @@
  * card-stop-payment: the user asks the bank not to pay a check, a range of checks or an ACH debit
  * on the account of the page underneath, after reading the fee and the bank's terms.
  */
+import type { ScreenController } from '@/frame/cardRegistry';
 import { watch } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
@@ -299,4 +300,15 @@ export function runStopPaymentCardController(scope: Scope, registry: Registry): 
     translate: translatorFor(registry),
     now: () => new Date(),
   });
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    stopPaymentCardController: ScreenController;
+  }
+}
+
+/** The stop payment card's controller, declared to load when the card is first opened. */
+export function registerStopPaymentCardController(registry: Registry): void {
+  registry.value('stopPaymentCardController', runStopPaymentCardController);
 }

@@ -4,13 +4,14 @@
  * it, its deposit recap, note and category, its PDF and the dispute form. What changes here is
  * written back into the cached activity row, so the list shows it without a new fetch.
  */
+import type { ScreenController } from '@/frame/cardRegistry';
 import { onScopeDispose, watch } from '@vue/reactivity';
 import type { AccountRecord, ActivityItem } from '@/api/account/records';
 import type { ActivityImage, DepositRecapEntry, TransactionWithImages } from '@/api/activityLinks/records';
 import type { CategoryRecord, UpdateActivityCategoryRequest } from '@/api/category/records';
 import type { CheckImageSide } from '@/api/image/records';
 import { nextTurn } from '@/frame/nextTurn';
-import { optionalService, type Registry } from '@/frame/registry';
+import { loadOptionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
@@ -23,7 +24,6 @@ import {
   type ActivityDayGroup,
   type ActivityModelInstance,
 } from '../models/activity.model';
-import type { LazyScope } from './lazyController';
 
 export interface PickedCategory {
   Label: string;
@@ -110,7 +110,7 @@ export interface TransactionDetailsDeps {
 
 export type NoteSavingState = '' | 'saving' | 'saved' | 'failed';
 
-export interface TransactionDetailsScope extends LazyScope {
+export interface TransactionDetailsScope extends Scope {
   transaction?: TransactionRecord;
   activityItem?: ActivityItem;
   account?: AccountRecord;
@@ -910,8 +910,9 @@ export function transactionDetailsDepsOf(registry: Registry): TransactionDetails
         payeeImageTypeError: model.payeeImageTypeError,
       };
     },
-    capture: (quality, save, source) => {
-      const camera = optionalService<Camera>(registry, 'camera.service');
+    // The camera loads with the check deposit screens: it is fetched at the first capture.
+    capture: async (quality, save, source) => {
+      const camera = await loadOptionalService<Camera>(registry, 'camera.service');
       return camera
         ? new camera().captureImageData(quality, save, source)
         : Promise.reject('Camera not implemented');
@@ -933,4 +934,15 @@ export function transactionDetailsDepsOf(registry: Registry): TransactionDetails
 
 export function runTransactionDetailsController(scope: Scope, registry: Registry): TransactionDetailsScope {
   return transactionDetailsController(scope, transactionDetailsDepsOf(registry));
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    transactionDetailsController: ScreenController;
+  }
+}
+
+/** The transaction page's controller; the accounts subsystem declares it to load with that page. */
+export function registerTransactionDetailsController(registry: Registry): void {
+  registry.value('transactionDetailsController', runTransactionDetailsController);
 }

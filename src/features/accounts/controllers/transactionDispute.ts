@@ -3,6 +3,7 @@
  * answers and details; the bank gets a new secure message of the dispute category whose text is
  * an HTML summary. And the receipt card, a placeholder whose buttons only show notices.
  */
+import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { LocaleData } from '@/frame/localeData';
@@ -248,4 +249,17 @@ export function runTransactionReceiptController(scope: Scope, registry: Registry
     alert: (text) => void registry.get('nativeBridge').alert(text, '', 'OK'),
     confirmMessage: (data) => registry.get('modals').confirmMessage(undefined, data),
   });
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    transactionDisputeWizardController: ScreenController;
+    transactionReceiptController: ScreenController;
+  }
+}
+
+/** The dispute form's and the receipt's controllers, declared to load when one is first opened. */
+export function registerTransactionDisputeControllers(registry: Registry): void {
+  registry.value('transactionDisputeWizardController', runTransactionDisputeWizardController);
+  registry.value('transactionReceiptController', runTransactionReceiptController);
 }

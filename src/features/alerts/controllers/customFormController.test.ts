@@ -74,7 +74,7 @@ function render(options: Partial<CustomFormOptions> = {}, form: MessageForm = FO
       services: screenServicesOf(app.registry),
       getBankSettings: () => Promise.resolve({ MessageForms: [{ FormID: 99, Fields: [] }, form] }),
       messages,
-      camera: () =>
+      camera: async () =>
         camera
           ? (class {
               captureImageData = camera!.captureImageData;
@@ -219,6 +219,7 @@ describe('a server-defined form', () => {
     const { renderer } = render();
     await renderer.ready;
     renderer.attach();
+    await settle();
     modals.open()[0]!.close({ option: 'camera' });
     await settle();
     expect(camera.captureImageData).toHaveBeenCalledWith(50, true, 'camera');
@@ -229,6 +230,7 @@ describe('a server-defined form', () => {
     renderer.RemoveAttachment(0);
     messages.uploadMessageAttachment.mockImplementationOnce(() => Promise.reject({ Message: 'Too big' }));
     renderer.attach();
+    await settle();
     modals.open()[0]!.close({ option: 'gallery' });
     await settle();
     expect(renderer.state.uploading).toBe(true);

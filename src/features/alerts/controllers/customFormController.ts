@@ -6,7 +6,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
-import { optionalService } from '@/frame/registry';
+import { loadOptionalService } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { FormField } from '@/kit/forms/formField';
 import { checkEmail, checkNumOnly } from '@/kit/forms/validators';
@@ -81,8 +81,8 @@ export interface CustomFormDeps {
   services: ScreenServices;
   getBankSettings(): Promise<{ MessageForms?: unknown } | undefined>;
   messages: CustomFormMessages;
-  /** `camera.service` when it is registered; without it the phone offers no picture. */
-  camera(): CameraService | undefined;
+  /** `camera.service` when it is registered (loaded with its module); without it the phone offers no picture. */
+  camera(): Promise<CameraService | undefined>;
   isNativeShell(): boolean;
   hostName(): string;
   openInSystemBrowser(address: string): void;
@@ -297,8 +297,12 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
       deps.nextTurn(() => options.openFilePicker?.());
       return;
     }
-    const Camera = deps.camera();
-    if (!Camera) return;
+    void deps.camera().then((Camera) => {
+      if (Camera) takePicture(Camera);
+    });
+  }
+
+  function takePicture(Camera: CameraService): void {
     deps.services.modals
       .launchWizard(undefined, { Card: 'card-attach-image', Object: { allowMultiple: true } })
       .result.then(
@@ -390,7 +394,7 @@ export function registerCustomForm(registry: Registry): void {
           getBankSettings: () =>
             r.get('settings.model').shared.getBankSettings() as Promise<{ MessageForms?: unknown }>,
           messages: r.get('message.model').shared as unknown as CustomFormMessages,
-          camera: () => optionalService<CameraService>(r, 'camera.service'),
+          camera: () => loadOptionalService<CameraService>(r, 'camera.service'),
           isNativeShell: () => r.get('$rootScope').isNativeShell === true,
           hostName: () => hostNameOf(r),
           openInSystemBrowser: (address) => r.get('nativeBridge').openInSystemBrowser(address),

@@ -4,6 +4,8 @@ import type { DepositModel } from '../models/rDC.model';
 import { showDanger, ignore, type DialogOpeners, type Translate } from './depositOptions';
 import type { DepositReviewData } from './remoteDepositController';
 import type { DepositBankSettings } from './remoteDepositPageCtrl';
+import type { Registry } from '@/frame/registry';
+import { cardDeps } from './cardDeps';
 
 export interface ConfirmationDeps {
   model: DepositModel;
@@ -139,4 +141,10 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
     if (scope.Step === 2) model.ResetMulticheckSession();
     deps.modals.dismissAll();
   };
+}
+
+export function registerRemoteDepositConfirmationController(registry: Registry): void {
+  registry.value('remoteDepositConfirmationController', (scope: Scope, r: Registry) =>
+    remoteDepositConfirmationController(scope, cardDeps(r)),
+  );
 }

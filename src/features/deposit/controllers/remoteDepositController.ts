@@ -17,6 +17,8 @@ import {
   type Translate,
 } from './depositOptions';
 import { isOnPhone, type DepositBankSettings, type DepositUserSettings } from './remoteDepositPageCtrl';
+import type { Registry } from '@/frame/registry';
+import { cardDeps } from './cardDeps';
 
 /** What the single-check and multi-check cards hand to the confirmation card. */
 export interface DepositReviewData {
@@ -291,4 +293,10 @@ export function remoteDepositController(given: Scope, deps: DepositCardDeps): vo
       Action: translate('OK', 'Ok'),
       Type: 'loading',
     });
+}
+
+export function registerRemoteDepositController(registry: Registry): void {
+  registry.value('remoteDepositController', (scope: Scope, r: Registry) =>
+    remoteDepositController(scope, cardDeps(r)),
+  );
 }

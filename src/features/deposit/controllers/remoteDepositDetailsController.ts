@@ -3,6 +3,9 @@ import type { DepositHistoryEntry } from '@/api/rDC/records';
 import { checkImageAddress } from '../models/depositImages';
 import { ignore, showDanger } from './depositOptions';
 import type { HistoryDeps } from './remoteDepositHistoryController';
+import type { Registry } from '@/frame/registry';
+import type { StateParams } from '@/frame/routes';
+import { cardDeps } from './cardDeps';
 
 export interface DetailsDeps extends HistoryDeps {
   /** The route's `deposit`: the entry's place in the held history. */
@@ -136,4 +139,15 @@ export function remoteDepositDetailsController(given: Scope, deps: DetailsDeps):
       (failure: unknown) => void leaveWithError(deps.errorRecord(failure).Message ?? ''),
     )
     .finally(() => (scope.transactionHistoryLoading = false));
+}
+
+export function registerRemoteDepositDetailsController(registry: Registry): void {
+  registry.value('remoteDepositDetailsController', (scope: Scope, r: Registry) => {
+    const params: StateParams = r.get('$state').current?.params ?? {};
+    return remoteDepositDetailsController(scope, {
+      ...cardDeps(r),
+      position: params.deposit as string | undefined,
+      errorRecord: (failure) => r.get('utility').error(failure as never),
+    });
+  });
 }

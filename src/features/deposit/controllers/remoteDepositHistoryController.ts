@@ -5,6 +5,8 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { DepositHistoryEntry } from '@/api/rDC/records';
 import type { DepositModel } from '../models/rDC.model';
 import type { DialogOpeners, Translate } from './depositOptions';
+import type { Registry } from '@/frame/registry';
+import { cardDeps } from './cardDeps';
 
 export interface HistoryDeps {
   model: DepositModel;
@@ -78,4 +80,10 @@ export function remoteDepositHistoryController(given: Scope, deps: HistoryDeps):
   scope.goToDetails = (position: number) => deps.replaceLocation(`#/remote-deposit/${position}`);
 
   return scope.getCheckHistory(true);
+}
+
+export function registerRemoteDepositHistoryController(registry: Registry): void {
+  registry.value('remoteDepositHistoryController', (scope: Scope, r: Registry) =>
+    remoteDepositHistoryController(scope, cardDeps(r)),
+  );
 }

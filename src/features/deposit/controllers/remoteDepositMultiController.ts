@@ -18,6 +18,8 @@ import {
   type DepositReviewData,
 } from './remoteDepositController';
 import type { DepositUserSettings } from './remoteDepositPageCtrl';
+import type { Registry } from '@/frame/registry';
+import { cardDeps } from './cardDeps';
 
 export interface DepositMultiDeps extends Omit<DepositCardDeps, 'sso' | 'getBankSettings' | 'pageTextIndex'> {
   /**
@@ -170,4 +172,21 @@ export function remoteDepositMultiController(given: Scope, deps: DepositMultiDep
       .launchWizard(scope, { Card: 'card-remote-deposit-confirmation', Object: review })
       .result.then(ignore, ignore);
   };
+}
+
+export function registerRemoteDepositMultiController(registry: Registry): void {
+  registry.value('remoteDepositMultiController', (scope: Scope, r: Registry) => {
+    const router = r.get('$state');
+    const elements = r.get('pageElements');
+    return remoteDepositMultiController(scope, {
+      ...cardDeps(r),
+      onRouteStart: (handler) =>
+        router.onStart((change) =>
+          handler(router.href(change.toState.name, change.toParams).replace(/^#/, ''), () => change.cancel()),
+        ),
+      goToAddress: (path) => void router.goToAddress(path),
+      getScrollTop: (id) => elements.getScrollTop(id),
+      setScrollTop: (id, top) => elements.setScrollTop(id, top),
+    });
+  });
 }

@@ -2,6 +2,9 @@ import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { DepositModel } from '../models/rDC.model';
 import { ignore, showDanger, type DialogOpeners, type Translate } from './depositOptions';
+import type { Registry } from '@/frame/registry';
+import { sharedOf } from '@/kit/shared';
+import { cardDeps, type AccountReader } from './cardDeps';
 
 /** The bank settings the deposit screens read. */
 export interface DepositBankSettings {
@@ -106,4 +109,16 @@ export function remoteDepositPageCtrl(given: Scope, deps: DepositPageDeps): Prom
         scope.loading = false;
       }, fail);
   });
+}
+
+export function registerRemoteDepositPageCtrl(registry: Registry): void {
+  registry.value('remoteDepositPageCtrl', (scope: Scope, r: Registry) =>
+    remoteDepositPageCtrl(scope, {
+      ...cardDeps(r),
+      getAccounts: () => {
+        const model = sharedOf<AccountReader>(r, 'account.model');
+        return model?.getAccounts ? model.getAccounts() : Promise.resolve([]);
+      },
+    }),
+  );
 }

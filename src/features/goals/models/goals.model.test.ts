@@ -6,7 +6,7 @@ describe('goals.model', () => {
   it('reads the two sample goals without a request and forgets them at logoff', async () => {
     const { registry, rootScope, transport } = createTestApp();
     registerGoals(registry);
-    const goals = registry.get('goals.model').shared;
+    const goals = (await registry.load('goals.model')).shared;
     expect(await goals.getGoals()).toEqual([
       { title: 'Spring Break Vacation', amount: '$1,200.00', date: 'Mar 16.15' },
       { title: 'New Car Purchase', amount: '$18,000.00', date: 'Jul 4.15' },

@@ -27,22 +27,22 @@ const list = () => [
   record(2002, 2, 'Savings', 2, { isHidden: true }),
 ];
 
-function openWith(name: string) {
-  const app = createSettingsApp();
+async function openWith(name: string) {
+  const app = await createSettingsApp();
   app.transport.always('Account/GetAccounts', { body: list() });
   const card = app.open<RenameAccountsScope & ReorderAccountsScope>(name);
   return { app, card };
 }
 
 describe('order text', () => {
-  it('joins every account, hidden ones at their places, each ending in a colon', () => {
+  it('joins every account, hidden ones at their places, each ending in a colon', async () => {
     expect(accountOrderText(list())).toBe('3003,5:1001,1:2002,2:');
     expect(accountOrderText([record(7, 1, 'One', 1)])).toBe('7,1:');
   });
 });
 
 describe('rename card', () => {
-  it('picks only names that were set and differ, hidden accounts and emptied fields included', () => {
+  it('picks only names that were set and differ, hidden accounts and emptied fields included', async () => {
     const accounts = list();
     accounts[0].NewAccountName = 'Loan';
     accounts[1].NewAccountName = '';
@@ -51,7 +51,7 @@ describe('rename card', () => {
   });
 
   it('sends one request per change, empties the pay-from cache even on a refusal, and toasts each answer', async () => {
-    const { app, card } = openWith('settingsRenameAccountsController');
+    const { app, card } = await openWith('settingsRenameAccountsController');
     await settle();
     expect([card.accountsLength, card.loading]).toEqual(['3 accounts', false]);
     const billPay = app.registry.get('billPay.model').shared as unknown as Record<string, unknown>;
@@ -88,7 +88,7 @@ describe('rename card', () => {
 
 describe('reorder card', () => {
   it('shows the list by its order, sends "ZYX" from the picker and shows the answer by its order', async () => {
-    const { app, card } = openWith('settingsReorderAccountsController');
+    const { app, card } = await openWith('settingsReorderAccountsController');
     await settle();
     expect(card.accounts.map((a) => a.AccountID)).toEqual([1001, 2002, 3003]);
     app.transport.always('Account/ReorderAccount', {
@@ -104,7 +104,7 @@ describe('reorder card', () => {
   });
 
   it('sends the dragged order, and puts the previous order back when the bank refuses it', async () => {
-    const { app, card } = openWith('settingsReorderAccountsController');
+    const { app, card } = await openWith('settingsReorderAccountsController');
     await settle();
     app.transport.queue(
       'Account/ReorderAccount',
@@ -134,7 +134,7 @@ describe('reorder card', () => {
   });
 
   it('ends the spinner with an error line when the list cannot be read', async () => {
-    const app = createSettingsApp();
+    const app = await createSettingsApp();
     app.transport.always('Account/GetAccounts', { status: 500, body: { Message: 'Core offline' } });
     const card = app.open<ReorderAccountsScope>('settingsReorderAccountsController');
     await settle();

@@ -37,11 +37,11 @@ function store() {
   };
 }
 
-function openCard(
+async function openCard(
   bank: Record<string, unknown> = { CoreProvider: 1, AllowCIFAcctUpdates: true },
   saved = OLD,
 ) {
-  const app = createSettingsApp({ storage: { emailAddress: saved }, bankSettings: bank });
+  const app = await createSettingsApp({ storage: { emailAddress: saved }, bankSettings: bank });
   const cif = store();
   app.registry.replaceValue('sharedStateStore', cif as never);
   app.transport.always('Alert/GetAlerts', { body: alerts });
@@ -56,7 +56,7 @@ const group = (key: string, ...EmailAddress: string[]) => ({ CIFKey: key, Name: 
 
 describe('e-mail groups', () => {
   it('counts one group against the primary address, several against 100 each', async () => {
-    const { card, cif } = openCard();
+    const { card, cif } = await openCard();
     await settle();
     card.Fields.NewEmailAddress = 'x'.repeat(30);
     cif.publish([group('A', 'a@b.co')]);
@@ -78,7 +78,7 @@ describe('e-mail groups', () => {
       [{ CoreProvider: 1, AllowCIFAcctUpdates: false }, false],
       [{ CoreProvider: 2, AllowCIFAcctUpdates: true }, false],
     ] as const) {
-      const { card, cif } = openCard(bank);
+      const { card, cif } = await openCard(bank);
       await settle();
       cif.publish([group('A', 'y'.repeat(95))]);
       card.Fields.NewEmailAddress = 'new@bank.test';
@@ -87,7 +87,7 @@ describe('e-mail groups', () => {
   });
 
   it('counts a removed and re-added address as modified, and nothing unchanged as savable', async () => {
-    const { card, cif } = openCard();
+    const { card, cif } = await openCard();
     await settle();
     cif.publish([group('A', 'a@b.co', 'c@d.co')]);
     expect(card.canWeSave()).toBe(false);
@@ -101,7 +101,7 @@ describe('e-mail groups', () => {
 
 describe('e-mail save', () => {
   it('asks about alerts only when a switched-on kind goes to the saved address', async () => {
-    const { app, card } = openCard();
+    const { app, card } = await openCard();
     await settle();
     expect([
       card.customAlertsToChangeText,
@@ -122,7 +122,7 @@ describe('e-mail save', () => {
   });
 
   it('sends the groups of a loaded profile, stores the address, hands the groups on and closes with the answer', async () => {
-    const { app, card, cif } = openCard();
+    const { app, card, cif } = await openCard();
     await settle();
     cif.publish([group('A', 'a@b.co')]);
     card.Fields.NewEmailAddress = 'new@bank.test';
@@ -150,7 +150,7 @@ describe('e-mail save', () => {
   });
 
   it('shows a refused save in the error dialog, sends no groups before the profile has loaded, and counts "undefined" as no address', async () => {
-    const { app, card, cif } = openCard(undefined, 'undefined');
+    const { app, card, cif } = await openCard(undefined, 'undefined');
     expect(card.Fields.NewEmailAddress).toBe('');
     await settle();
     cif.publish([group('A', 'a@b.co')], 1);

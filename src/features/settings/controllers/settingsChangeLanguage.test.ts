@@ -5,8 +5,8 @@ import type { SettingsChangeLanguageScope } from './settingsChangeLanguageContro
 
 useFakeClockQuietly();
 
-function openCard(language = 'en') {
-  const app = createSettingsApp({ storage: { language } });
+async function openCard(language = 'en') {
+  const app = await createSettingsApp({ storage: { language } });
   const secondary = { languages: [] as string[], setLanguage: (l: string) => secondary.languages.push(l) };
   app.registry.value('qelTranslateService', secondary as never);
   const card = app.open<SettingsChangeLanguageScope>('settingsChangeLanguageController');
@@ -15,7 +15,7 @@ function openCard(language = 'en') {
 
 describe('language card', () => {
   it('switches to Spanish everywhere and rebuilds its entries 2 ms later', async () => {
-    const { app, card, secondary } = openCard('en');
+    const { app, card, secondary } = await openCard('en');
     expect(card.languageOptions).toEqual([
       { id: 'en', name: 'English', checked: true },
       { id: 'es', name: 'Español', checked: false, subname: 'Spanish' },
@@ -37,7 +37,7 @@ describe('language card', () => {
   });
 
   it('sends nothing for the stored language, and keeps everything on a refusal', async () => {
-    const { app, card } = openCard('es');
+    const { app, card } = await openCard('es');
     await card.update('es');
     expect(app.transport.requestsTo('User/ChangeUserLanguage')).toEqual([]);
     app.transport.always('User/ChangeUserLanguage', { status: 400, body: { Message: 'No' } });

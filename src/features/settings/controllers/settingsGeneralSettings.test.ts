@@ -43,7 +43,7 @@ describe('biometric texts', () => {
       label: 'Fingerprint Login',
       toast: 'Fingerprint Login has been updated',
     },
-  ])('$device: the label follows the kind, the toast the device', ({ facts, kind, label, toast }) => {
+  ])('$device: the label follows the kind, the toast the device', async ({ facts, kind, label, toast }) => {
     expect(biometricLabel(kind, kinds, t)).toBe(label);
     expect(biometricToast(facts, t)).toBe(toast);
   });
@@ -58,21 +58,21 @@ describe('PIN form', () => {
     { label: 'a non-digit', NewPIN: '24a8', ConfirmPIN: '24a8', valid: false },
     { label: 'a different confirmation', NewPIN: '2468', ConfirmPIN: '2469', valid: false },
     { label: 'no password', NewPIN: '2468', ConfirmPIN: '2468', valid: false, Password: '' },
-  ])('$label: $valid', ({ NewPIN, ConfirmPIN, valid, Password = 'pw' }) => {
+  ])('$label: $valid', async ({ NewPIN, ConfirmPIN, valid, Password = 'pw' }) => {
     expect(isValidPinForm({ Password, NewPIN, ConfirmPIN }, 4)).toBe(valid);
   });
 });
 
 describe('login settings card', () => {
-  function openCard(storage: Record<string, string> = {}) {
-    const app = createSettingsApp({ device: 'iOS', storage, keychain: { kind: 'touch' } });
+  async function openCard(storage: Record<string, string> = {}) {
+    const app = await createSettingsApp({ device: 'iOS', storage, keychain: { kind: 'touch' } });
     const card = app.open<SettingsGeneralSettingsScope>('settingsGeneralSettingsController');
     return { app, card };
   }
 
   it('creates a PIN and turns PIN sign-in on at once; the password reaches no storage, log or telemetry', async () => {
     const logged = vi.spyOn(console, 'log');
-    const { app, card } = openCard();
+    const { app, card } = await openCard();
     expect([card.hasPINLogin, card.pin.showChangePIN]).toEqual([false, true]);
     app.transport.always('User/UpdatePIN', { body: {} });
     Object.assign(card.pin, { Password: 'demo-2468', NewPIN: '2468', ConfirmPIN: '2468' });
@@ -109,7 +109,7 @@ describe('login settings card', () => {
   });
 
   it('switches biometrics on with the credentials the sign-in dialog answers, and back off when it is closed', async () => {
-    const { app, card } = openCard();
+    const { app, card } = await openCard();
     await settle();
     expect(card.touchIDEnabled).toBe(true);
     void card.setTouchID(true);
@@ -136,7 +136,7 @@ describe('login settings card', () => {
   });
 
   it('shows no biometric row in a desktop browser, and auto-login stops the session timers', async () => {
-    const app = createSettingsApp();
+    const app = await createSettingsApp();
     const fired: string[] = [];
     app.rootScope.sessionWarningTimer = setTimeout(() => fired.push('warning'), 10);
     const card = app.open<SettingsGeneralSettingsScope>('settingsGeneralSettingsController');

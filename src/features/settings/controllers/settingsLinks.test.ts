@@ -13,12 +13,15 @@ describe('sub-user access from the settings page', () => {
     { access: 2, business: true, expected: true },
     { access: 2, business: false, expected: false },
     { access: 1, business: true, expected: false },
-  ])('SubuserAccess $access with business banking $business: $expected', ({ access, business, expected }) => {
-    expect(hasSubUserAccess({ SubuserAccess: access }, business)).toBe(expected);
-  });
+  ])(
+    'SubuserAccess $access with business banking $business: $expected',
+    async ({ access, business, expected }) => {
+      expect(hasSubUserAccess({ SubuserAccess: access }, business)).toBe(expected);
+    },
+  );
 
   it('is false until the bank settings arrive, then follows them', async () => {
-    const app = createSettingsApp({ bankSettings: { SubuserAccess: 3 } });
+    const app = await createSettingsApp({ bankSettings: { SubuserAccess: 3 } });
     app.rootScope.subUserAccess = true;
     app.open('settingsPageCtrl');
     expect(app.rootScope.subUserAccess).toBe(false);
@@ -28,7 +31,7 @@ describe('sub-user access from the settings page', () => {
 });
 
 describe('settings link card', () => {
-  const links = (app: ReturnType<typeof createSettingsApp>, section: string) => {
+  const links = (app: Awaited<ReturnType<typeof createSettingsApp>>, section: string) => {
     const scope = createScope() as SettingsLinksScope;
     scope.linksSection = section;
     return app.open<SettingsLinksScope>('settingsLinksController', scope);
@@ -39,7 +42,7 @@ describe('settings link card', () => {
     { bank: { PFMDB: true }, enrolled: false, count: 3 },
     { bank: { PFMDB: true }, enrolled: true, count: 4 },
   ])('preferences with $bank, enrolled $enrolled: $count links', async ({ bank, enrolled, count }) => {
-    const app = createSettingsApp({ bankSettings: bank });
+    const app = await createSettingsApp({ bankSettings: bank });
     app.auth().pfmEnrolled = enrolled;
     const card = links(app, 'preferences');
     expect(card.List).toEqual([]);
@@ -50,8 +53,8 @@ describe('settings link card', () => {
     expect(app.registry.get('settings.model').shared.settingsPreferences).toHaveLength(4);
   });
 
-  it('shows the security links (no login options in a browser), bill pay, and nothing for another name', () => {
-    const app = createSettingsApp();
+  it('shows the security links (no login options in a browser), bill pay, and nothing for another name', async () => {
+    const app = await createSettingsApp();
     const security = links(app, 'security');
     expect([security.Title, security.List.map((entry) => entry.Path)]).toEqual([
       'Security',
@@ -62,8 +65,8 @@ describe('settings link card', () => {
     expect([other.Title, other.List]).toEqual(['', []]);
   });
 
-  it('lists the login options on a phone', () => {
-    const app = createSettingsApp({ device: 'iOS' });
+  it('lists the login options on a phone', async () => {
+    const app = await createSettingsApp({ device: 'iOS' });
     expect(links(app, 'security').List.at(-1)?.Path).toBe('security-login-options');
   });
 });

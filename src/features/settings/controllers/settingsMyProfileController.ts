@@ -6,7 +6,7 @@
 import { watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { nextTurn } from '@/frame/nextTurn';
-import { optionalService, type Registry } from '@/frame/registry';
+import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
 import { formatImageDataURL } from '@/frame/utility';
@@ -282,10 +282,14 @@ export function registerSettingsMyProfileController(registry: Registry): void {
       services: settingsServicesOf(r),
       user: r.get('user.model').shared,
       getAllDevices: () => r.get('alert.model').shared.getAllDevices(),
-      camera: () => {
-        const Camera = optionalService(r, 'camera.service');
-        return Camera ? new Camera() : undefined;
-      },
+      // The camera service loads with its module, so it is fetched at the first capture.
+      camera: () =>
+        r.has('camera.service')
+          ? {
+              captureImageData: async (quality, save, source) =>
+                new (await r.load('camera.service'))().captureImageData(quality, save, source),
+            }
+          : undefined,
       nativeVersion: () => r.get('nativeBridge').appVersion(),
       settingsModel: r.get('settings.model').shared,
       imageTypes: images.payeeImageTypes,

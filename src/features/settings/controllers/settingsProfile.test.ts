@@ -17,7 +17,7 @@ describe('profile card', () => {
     { devices: [], line: '0 Devices' },
     { devices: [{ MobileNumber: '5555550142' }], line: 'tel(5555550142)' },
     { devices: [{}, {}, {}], line: '3 Devices' },
-  ])('shows the device line $line', ({ devices, line }) => {
+  ])('shows the device line $line', async ({ devices, line }) => {
     expect(deviceSummary(devices, services)).toBe(line);
   });
 
@@ -27,12 +27,12 @@ describe('profile card', () => {
     ['image/jpeg', true],
     ['image/gif', false],
     [undefined, false],
-  ])('takes a file of type %s: %s', (filetype, accepted) => {
+  ])('takes a file of type %s: %s', async (filetype, accepted) => {
     expect(isAcceptedImage({ filetype }, payeeImageTypes)).toBe(accepted);
   });
 
-  function openProfile() {
-    const app = createSettingsApp({
+  async function openProfile() {
+    const app = await createSettingsApp({
       storage: { displayusername: 'Dana Demo', emailAddress: 'dana@bank.test' },
     });
     app.transport.always('Alert/GetDevices', { body: [{ MobileNumber: '5555550142' }] });
@@ -43,7 +43,7 @@ describe('profile card', () => {
   }
 
   it('shows the stored copy after a save, not the picture sent, and refuses a GIF', async () => {
-    const { app, card } = openProfile();
+    const { app, card } = await openProfile();
     expect([card.Username, card.UsernameLetter, card.EmailAddress]).toEqual([
       'Dana Demo',
       'D',
@@ -70,7 +70,7 @@ describe('profile card', () => {
   });
 
   it('keeps the photo shown before when a browser save fails, once the dialog is closed', async () => {
-    const { app, card } = openProfile();
+    const { app, card } = await openProfile();
     app.rootScope.ProfileImage = 'b2xk';
     await settle();
     app.transport.always('User/UpdateProfileImage', { status: 400, body: { Message: 'Too large' } });
@@ -85,7 +85,7 @@ describe('profile card', () => {
 
 describe('profile photo on the phone', () => {
   it('takes the chosen source through the camera, and empties the photo everywhere when the save fails', async () => {
-    const app = createSettingsApp({ device: 'iOS' });
+    const app = await createSettingsApp({ device: 'iOS' });
     const captures: unknown[][] = [];
     app.registry.replaceValue(
       'camera.service',
@@ -118,7 +118,7 @@ describe('profile photo on the phone', () => {
 
 describe('change-password card', () => {
   it('toasts a change, and shows a refused one in the error dialog', async () => {
-    const app = createSettingsApp({ storage: { username: 'dana' } });
+    const app = await createSettingsApp({ storage: { username: 'dana' } });
     const card = app.open<SettingsChangePasswordScope>('settingsChangePasswordController');
     Object.assign(card, { CurrentPassword: 'old-pass', NewPassword: 'new-pass' });
     app.transport.queue(

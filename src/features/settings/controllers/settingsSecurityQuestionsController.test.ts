@@ -9,11 +9,12 @@ useFakeClockQuietly();
 
 const bank = [1, 2, 3, 4].map((QuestionID) => ({ QuestionID, Question: `Question ${QuestionID}?` }));
 
-function start(at: string, saved = bank.slice(0, 3)) {
+async function start(at: string, saved = bank.slice(0, 3)) {
   const app = createSignInApp({ at });
   registerSettings(app.registry);
   app.transport.always('User/GetSecurityQuestions', { body: bank });
   app.transport.always('User/GetUserSecurityQuestions', { body: saved });
+  await app.registry.load('settingsSecurityQuestionsController');
   const service = app.registry.get('securityQuestionsService');
   const form = (scope: Scope = createScope()) =>
     app.registry.get('settingsSecurityQuestionsController')(scope, app.registry) as SecurityQuestionsScope;
@@ -24,7 +25,7 @@ const offered = (s: SecurityQuestionsScope) => s.QuestionsOptions.Options.map((o
 
 describe('the security-questions form', () => {
   it('in the sign-in context starts empty, offers no question twice, and counts all three as chosen', async () => {
-    const { app, service, form } = start('/login');
+    const { app, service, form } = await start('/login');
     const s = form();
     await settle();
     expect([s.isLogin, s.Questions, service.getNoQuestionsChosen()]).toEqual([
@@ -48,7 +49,7 @@ describe('the security-questions form', () => {
   });
 
   it('elsewhere loads the saved questions, whichever read answers first', async () => {
-    const { service, form } = start('/settings/security-questions');
+    const { service, form } = await start('/settings/security-questions');
     const s = form();
     await settle();
     expect([s.isLogin, s.Questions.map((q) => q?.Id), offered(s)]).toEqual([false, [1, 2, 3], [4]]);
@@ -56,7 +57,7 @@ describe('the security-questions form', () => {
   });
 
   it('saves through the shared routine and closes the login dialog with the answer, answers emptied', async () => {
-    const { app, service, form } = start('/login');
+    const { app, service, form } = await start('/login');
     app.transport.always('User/UpdateSecurityQA', { body: { Saved: true } });
     const dialog = createScope();
     const closed: unknown[] = [];
@@ -83,7 +84,7 @@ describe('the security-questions form', () => {
   });
 
   it('shows a failed save unless its message is empty, and keeps the answers', async () => {
-    const { app, form } = start('/settings/security-questions');
+    const { app, form } = await start('/settings/security-questions');
     app.transport.queue(
       'User/UpdateSecurityQA',
       { status: 400, statusText: 'Bad Request', body: { Message: '' } },

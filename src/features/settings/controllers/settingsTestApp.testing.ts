@@ -6,15 +6,32 @@ import { registerAlerts } from '@/features/alerts/register';
 import { registerBillPay } from '@/features/billPay/register';
 import { registerTransfers } from '@/features/transfers/register';
 import type { ScreenController } from '@/frame/cardRegistry';
+import { registerPhoneNumber } from '@/kit/phone/phonenumber';
 import { registerSettings } from '../register';
 
-export function createSettingsApp(options: SignInAppOptions = {}) {
+/** The settings' names, loaded with their modules (and so the neighbours' models they need) before a test runs them. */
+const SETTINGS_NAMES = [
+  'settingsSecurityQuestionsController',
+  'settingsPageCtrl',
+  'settingsLinksController',
+  'settingsMyProfileController',
+  'settingsGeneralSettingsController',
+  'settingsHideAccountsController',
+  'settingsChangeUsername',
+  'settingsChangeEmailController',
+  'settingsChangeLanguageController',
+];
+
+export async function createSettingsApp(options: SignInAppOptions = {}) {
   const app = createSignInApp(options);
   registerAccounts(app.registry);
   registerAlerts(app.registry);
   registerBillPay(app.registry);
   registerTransfers(app.registry);
   registerSettings(app.registry);
+  // The alerts model checks phone numbers with the kit's phone service.
+  registerPhoneNumber(app.registry);
+  await app.registry.loadAll(SETTINGS_NAMES);
   const picks: unknown[] = [];
   const nextPick: unknown[] = [];
   (app.registry.get('modals') as unknown as Record<string, unknown>).selectOptions = (

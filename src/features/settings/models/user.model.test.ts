@@ -21,7 +21,10 @@ function displayCardService() {
   };
 }
 
-function start(device: DeviceKind = 'iOS', options: { kind?: string | null; secondary?: boolean } = {}) {
+async function start(
+  device: DeviceKind = 'iOS',
+  options: { kind?: string | null; secondary?: boolean } = {},
+) {
   const app = createSignInApp({
     device,
     storage: { username: 'dana' },
@@ -37,17 +40,19 @@ function start(device: DeviceKind = 'iOS', options: { kind?: string | null; seco
     IsTablet: false,
     TLS: false,
   };
+  // The model loads with its module, as the screens that use it fetch it.
+  await app.registry.load('user.model');
   return { app, cards, user: () => app.registry.get('user.model').shared };
 }
 
-const stored = (app: ReturnType<typeof start>['app']) => {
+const stored = (app: Awaited<ReturnType<typeof start>>['app']) => {
   const item = app.keychain.state.items.get('');
   return item === undefined ? undefined : JSON.parse(item);
 };
 
 describe('credential changes', () => {
   it('refreshes the keychain item with the new password and the stored name before the caller hears of it', async () => {
-    const { app, user } = start();
+    const { app, user } = await start();
     app.transport.always('User/UpdatePassword', { body: { Name: 'Dana Demo' } });
     const seenByCaller: unknown[] = [];
     await user()
@@ -64,7 +69,7 @@ describe('credential changes', () => {
   });
 
   it('writes the new user name and refreshes the item with the password typed to confirm it', async () => {
-    const { app, user } = start();
+    const { app, user } = await start();
     app.transport.always('User/UpdateUserName', { body: {} });
     await user().updateUserName({ NewUserName: 'dana2', Password: 'pw' });
     await settle();
@@ -78,7 +83,7 @@ describe('credential changes', () => {
     ['a keychain without biometrics', 'iOS', null, { NewPassword: 'pw' }],
     ['a browser', 'desktop', 'touch', { NewPassword: 'pw' }],
   ] as const)('leaves the keychain alone with %s', async (_label, device, kind, options) => {
-    const { app, user } = start(device, { kind });
+    const { app, user } = await start(device, { kind });
     app.transport.always('User/UpdatePassword', { body: { Name: 'Dana Demo' } });
     await user().updatePassword({ ...options });
     await settle();
@@ -87,7 +92,7 @@ describe('credential changes', () => {
   });
 
   it('stores nothing when a change fails, and the caller gets the error record', async () => {
-    const { app, user } = start();
+    const { app, user } = await start();
     app.transport.always('User/UpdatePassword', {
       status: 400,
       statusText: 'Bad Request',
@@ -111,7 +116,7 @@ describe('hidden display cards', () => {
   const hidden = [server[0], server[1]];
 
   it('marks the tiles by exact name, with a loose "Hidden", and hands the hidden cards on', async () => {
-    const { app, cards, user } = start();
+    const { app, cards, user } = await start();
     app.transport.always('User/GetHiddenDisplayCards', { body: server });
     const tiles = [{ name: 'budgets' }, { name: 'NetWorth' }, { name: 'goals' }, { name: 'spending' }];
     expect((await user().getHiddenDisplayCards(tiles)).map((tile) => tile.Hidden)).toEqual([
@@ -129,7 +134,7 @@ describe('hidden display cards', () => {
   });
 
   it('hides a tile with the server and answers with the whole list; a failure rejects and stores nothing', async () => {
-    const { app, cards, user } = start();
+    const { app, cards, user } = await start();
     app.transport.queue(
       'User/UpdateDisplayCard',
       { body: server },
@@ -147,8 +152,8 @@ describe('hidden display cards', () => {
     expect([app.storage.getItem('hiddenDisplayCards'), cards.handed.length]).toEqual([null, 1]);
   });
 
-  it("takes the secondary module's non-empty lists to the root scope only, without echoing them back", () => {
-    const { app, cards, user } = start();
+  it("takes the secondary module's non-empty lists to the root scope only, without echoing them back", async () => {
+    const { app, cards, user } = await start();
     user();
     cards.publish(server);
     expect(app.rootScope.hiddenDisplayCards).toEqual(['budgets', 'networth']);
@@ -159,7 +164,7 @@ describe('hidden display cards', () => {
   });
 
   it('works without the secondary module', async () => {
-    const { app, user } = start('iOS', { secondary: false });
+    const { app, user } = await start('iOS', { secondary: false });
     app.transport.always('User/GetHiddenDisplayCards', { body: server });
     await user().getHiddenDisplayCards();
     expect(app.rootScope.hiddenDisplayCards).toEqual(['budgets', 'networth']);
@@ -168,7 +173,7 @@ describe('hidden display cards', () => {
 
 describe('the rest of the model', () => {
   it('asks the server on every read and remembers the overview range past log-off', async () => {
-    const { app, user } = start();
+    const { app, user } = await start();
     app.transport.queue('User/GetOOBADevices', { body: [1] }, { body: [2] });
     expect([await user().getOOBADevices(), await user().getOOBADevices()]).toEqual([[1], [2]]);
     expect(app.transport.requestsTo('User/GetOOBADevices')[0].body).toEqual({});

@@ -13,22 +13,27 @@ useFakeClockQuietly();
 const LOGIN_AS = 'Authentication/PerformLoginAs';
 const DEMO = 'Authentication/PerformDemoLogin';
 
-function open(at: string, controller: 'loginAsController' | 'demoController'): DirectSignInScope {
+async function open(
+  at: string,
+  controller: 'loginAsController' | 'demoController',
+): Promise<DirectSignInScope> {
   app = createSignInApp({ at });
   app.transport.always(LOGIN_AS, { body: settingsOf() });
   app.transport.always(DEMO, { body: settingsOf() });
-  return app.registry.get(controller)(createScope(), app.registry) as DirectSignInScope;
+  // The routes' controller loads with its module, as the route fetches it.
+  const run = (await app.registry.load(controller)) as (scope: unknown, registry: unknown) => unknown;
+  return run(createScope(), app.registry) as DirectSignInScope;
 }
 
 describe('login as', () => {
   it('does nothing without a key', async () => {
-    const scope = open('/login-as', 'loginAsController');
+    const scope = await open('/login-as', 'loginAsController');
     await vi.advanceTimersByTimeAsync(100);
     expect([app.routes(), scope.loading]).toEqual([[], false]);
   });
 
   it('logs off once the bank settings are at hand, signs in with the key and leaves for the start route', async () => {
-    const scope = open('/login-as?key=k-1', 'loginAsController');
+    const scope = await open('/login-as?key=k-1', 'loginAsController');
     await vi.advanceTimersByTimeAsync(100);
     expect(app.routes()).toEqual([
       'Bank/GetBankSettings',
@@ -47,7 +52,7 @@ describe('login as', () => {
   });
 
   it('stays on the card, signed out, with the key kept, when the key is refused', async () => {
-    const scope = open('/login-as?key=stale', 'loginAsController');
+    const scope = await open('/login-as?key=stale', 'loginAsController');
     app.transport.queue(LOGIN_AS, {
       status: 401,
       body: { Message: 'The sign-in link is not valid or has expired.' },

@@ -3,7 +3,6 @@ import { createScope } from '@/frame/scope';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { registerUserModel } from '@/features/settings/models/user.model';
 import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
-import { registerLoginHelpScreens } from '../helpScreens';
 import { fillValues, type LoginHelpScope } from './loginHelpController';
 
 let app: SignInApp;
@@ -14,10 +13,12 @@ const SETUP = 'User/PerformEvaluateSetupAnswer';
 const RESET = 'User/UpdateForgotPasswordNewPassword';
 
 /** The help screen entered at `at` (path and query), with the previous user's storage. */
-function enter(at: string, storage: Record<string, string> = {}): LoginHelpScope {
+async function enter(at: string, storage: Record<string, string> = {}): Promise<LoginHelpScope> {
   app = createSignInApp({ at, storage });
   registerUserModel(app.registry);
-  registerLoginHelpScreens(app.registry);
+  // The settings' user model, wired here directly, is built on the screens' API modules.
+  await app.registry.loadFirstNeeds();
+  await app.registry.load('loginHelpController');
   app.transport.always(SETUP, { body: { Message: '', ApprovalRequired: false, ErnollmentMessage: '' } });
   return app.registry.get('loginHelpController')(createScope(), app.registry) as LoginHelpScope;
 }
@@ -28,7 +29,7 @@ const bodiesTo = (route: string) =>
 
 describe('login help entry', () => {
   it('logs off, sets the previous user storage aside under that name and clears it, at build and again on the next turn', async () => {
-    const scope = enter('/forgot-password', {
+    const scope = await enter('/forgot-password', {
       username: 'dana',
       requestCertificate: 'tok',
       rememberUsername: 'true',
@@ -48,12 +49,12 @@ describe('login help entry', () => {
 
   it('logs the forgotten-password sub-steps from the first, and only on that view', async () => {
     const logged = () => app.registry.get('viewLogger').currentStep;
-    const scope = enter('/forgot-password');
+    const scope = await enter('/forgot-password');
     expect(logged()).toBe('enter_username');
     scope.SubStep = 2;
     await settle();
     expect(logged()).toBe('email_sent');
-    enter('/forgot-username').SubStep = 1;
+    (await enter('/forgot-username')).SubStep = 1;
     await settle();
     expect(logged()).toBeUndefined();
   });
@@ -66,7 +67,7 @@ describe('invitation and setup key', () => {
     ['/invite?key=k1&subusersetupkey=s1', { Key: 'k1', isSubUser: false }],
     ['/invite', { Key: '', isSubUser: false }],
   ])('%s sends the security code with %o', async (at, expected) => {
-    const scope = enter(at);
+    const scope = await enter(at);
     await settle();
     scope.credentials.SecurityCode = '4729';
     await scope.SubmitSecurityCode();
@@ -76,19 +77,19 @@ describe('invitation and setup key', () => {
   });
 
   it('fills and locks the user name the server names; an empty one leaves it free', async () => {
-    const scope = enter('/invite?key=k1');
+    const scope = await enter('/invite?key=k1');
     await settle();
     app.transport.queue(SETUP, { body: { Message: 'harbor-ops' } });
     await scope.SubmitSecurityCode();
     expect([scope.credentials.UserName, scope.disableUserName]).toEqual(['harbor-ops', true]);
-    const free = enter('/invite?key=k1');
+    const free = await enter('/invite?key=k1');
     await settle();
     await free.SubmitSecurityCode();
     expect([free.credentials.UserName, free.disableUserName]).toEqual(['', false]);
   });
 
   it("checks a verification link's key after the log-off with the bank's fixed answer, then goes to the user name and password", async () => {
-    const scope = enter('/verify-information?key=v1&subusersetupkey=s1');
+    const scope = await enter('/verify-information?key=v1&subusersetupkey=s1');
     await settle();
     expect(bodiesTo(SETUP)).toEqual([
       { HostName: expect.any(String), Key: 'v1', InviteAnswer: 'pxkm', isSubUser: false },
@@ -100,7 +101,7 @@ describe('invitation and setup key', () => {
   });
 
   it('shows the approval message, or on a refused key the invalid-key message and then the login page', async () => {
-    const held = enter('/verify-information?key=v2');
+    const held = await enter('/verify-information?key=v2');
     app.transport.queue(SETUP, {
       body: { ApprovalRequired: true, ErnollmentMessage: 'A banker will approve.' },
     });
@@ -111,7 +112,7 @@ describe('invitation and setup key', () => {
       'A banker will approve.',
     ]);
 
-    enter('/verify-information');
+    await enter('/verify-information');
     app.transport.queue(SETUP, { status: 400, body: { Message: 'nope' } });
     await settle();
     const [confirm] = app.modals.open();
@@ -127,7 +128,7 @@ describe('invitation and setup key', () => {
   });
 
   it('sets the credentials and starts the session without remembering them, then leaves for the start route', async () => {
-    const scope = enter('/invite?key=k1');
+    const scope = await enter('/invite?key=k1');
     await settle();
     app.transport.always('Authentication/UpdateUserCredentials', {
       body: settingsOf({ UserName: 'newbie' }),
@@ -151,15 +152,15 @@ describe('invitation and setup key', () => {
     ['/invite', null, '/login'],
     ['/forgot-password', 'tok', '/login'],
   ])('leaves %s with a token %s for %s', async (at, token, to) => {
-    const scope = enter(at);
+    const scope = await enter(at);
     await settle();
     if (token) app.storage.setItem('requestCertificate', token);
     scope.BackToLogin();
     expect(app.location.path()).toBe(to);
   });
 
-  it('marks an existing user as joining the sub-user invitation', () => {
-    const scope = enter('/invite?subusersetupkey=s9');
+  it('marks an existing user as joining the sub-user invitation', async () => {
+    const scope = await enter('/invite?subusersetupkey=s9');
     scope.ExistingUser();
     expect([app.auth().isSubUserMerge, app.auth().SubUserMergeKey]).toEqual([true, 's9']);
   });
@@ -167,7 +168,7 @@ describe('invitation and setup key', () => {
 
 describe('forgotten password, reset and user name', () => {
   it('goes from the user name to the question to the sent link; a wrong or failed answer stays', async () => {
-    const scope = enter('/forgot-password');
+    const scope = await enter('/forgot-password');
     await settle();
     app.transport.queue('User/GetForgotPasswordQuestion', { body: 'First pet?' });
     app.transport.queue(
@@ -191,7 +192,7 @@ describe('forgotten password, reset and user name', () => {
   });
 
   it('resets without a session token when the link has a key, then signs in with the new password', async () => {
-    const scope = enter('/reset-password?passwordResetKey=r1');
+    const scope = await enter('/reset-password?passwordResetKey=r1');
     await settle();
     app.storage.setItem('requestCertificate', 'old');
     app.transport.queue(RESET, { body: { Message: 'anything' } });
@@ -219,7 +220,7 @@ describe('forgotten password, reset and user name', () => {
   ])(
     'shows %s as an error and lets the user try again; no key leaves the token and sends none',
     async (_label, answer, shown) => {
-      const scope = enter('/reset-password');
+      const scope = await enter('/reset-password');
       await settle();
       app.storage.setItem('requestCertificate', 'kept');
       app.transport.queue(RESET, answer);
@@ -235,7 +236,7 @@ describe('forgotten password, reset and user name', () => {
   );
 
   it('shows the found user name and hands it to the login page when confirmed', async () => {
-    const scope = enter('/forgot-username');
+    const scope = await enter('/forgot-username');
     await settle();
     app.transport.queue('Authentication/ForgotUsernameQuestion', { body: { username: 'demo' } });
     scope.credentials.Email = 'dana@bank.test';

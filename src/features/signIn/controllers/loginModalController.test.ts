@@ -11,7 +11,7 @@ useFakeClockQuietly();
 let app: SignInApp;
 let logged: Array<[unknown, string]>;
 
-function start(options: SignInAppOptions = {}, accounts: unknown[] | Error = []) {
+async function start(options: SignInAppOptions = {}, accounts: unknown[] | Error = []) {
   app = createSignInApp(options);
   registerSettings(app.registry);
   logged = [];
@@ -23,6 +23,8 @@ function start(options: SignInAppOptions = {}, accounts: unknown[] | Error = [])
       getAccounts: () => (accounts instanceof Error ? Promise.reject(accounts) : Promise.resolve(accounts)),
     },
   } as never);
+  // The dialog's controller loads with its module, as the card fetches it.
+  await app.registry.load('loginModalController');
   return app;
 }
 
@@ -53,8 +55,8 @@ describe('opening', () => {
     ['in the app', 'iOS', null, 'true', true],
     ['in a browser', 'desktop', null, 'false', false],
     ['with a stored choice', 'iOS', 'false', 'false', false],
-  ] as const)('remember-device starts as chosen %s', (_label, device, stored, written, flag) => {
-    start({ device, storage: stored === null ? {} : { rememberDeviceForMFA: stored } });
+  ] as const)('remember-device starts as chosen %s', async (_label, device, stored, written, flag) => {
+    await start({ device, storage: stored === null ? {} : { rememberDeviceForMFA: stored } });
     const { s } = open({ step: 0 });
     expect([s.credentials.RememberDeviceForMFA, app.storage.getItem('rememberDeviceForMFA')]).toEqual([
       flag,
@@ -64,8 +66,8 @@ describe('opening', () => {
     expect(app.storage.getItem('rememberDeviceForMFA')).toBe(String(!flag));
   });
 
-  it('takes the user name from "username", else "loginUsername", and the old password from the last sign-in', () => {
-    start({ storage: { loginUsername: 'dana' } });
+  it('takes the user name from "username", else "loginUsername", and the old password from the last sign-in', async () => {
+    await start({ storage: { loginUsername: 'dana' } });
     const first = open({ step: 2 }).s;
     expect([first.credentials.Username, first.credentials.OldPassword, first.DisableOldPassword]).toEqual([
       'dana',
@@ -82,8 +84,8 @@ describe('opening', () => {
     ]);
   });
 
-  it('logs the step, the second-factor kind and the out-of-band sub-step, and never offers a PIN to the biometric switch', () => {
-    start({ storage: { pinLoginOptedIn: 'true' } });
+  it('logs the step, the second-factor kind and the out-of-band sub-step, and never offers a PIN to the biometric switch', async () => {
+    await start({ storage: { pinLoginOptedIn: 'true' } });
     app.rootScope.showPinField = true;
     app.rootScope.bankSettings = { EnablePINLogin: true };
     open({ step: 1, AuthenticationType: 'ooba', Devices: [] });
@@ -99,7 +101,7 @@ describe('opening', () => {
 
 describe('step 0, full sign-in', () => {
   it('upgrades the session and sends the parked request again, never answering it with the credentials', async () => {
-    start({ at: '/accounts' });
+    await start({ at: '/accounts' });
     app.transport
       .queue('Account/GetAccounts', {
         status: 401,
@@ -132,7 +134,7 @@ describe('step 0, full sign-in', () => {
   });
 
   it('stays open with its controls enabled when the sign-in is refused', async () => {
-    start();
+    await start();
     app.transport.always('User/UpgradeLogin', {
       status: 401,
       statusText: 'Unauthorized',
@@ -151,7 +153,7 @@ describe('biometric sign-in', () => {
   ] as const)(
     'signs in with the keychain record when the prompt %s, and frees the controls either way',
     async (_label, prompt, sent) => {
-      start({ device: 'iOS', storage: { touchid: 'true' }, keychain: { kind: 'touch' } });
+      await start({ device: 'iOS', storage: { touchid: 'true' }, keychain: { kind: 'touch' } });
       app.keychain.state.items.set('', JSON.stringify({ Username: 'dana', Password: 'kept', touchId: true }));
       app.keychain.state.prompt = prompt;
       app.transport.always('User/UpgradeLogin', { body: settingsOf() });
@@ -172,7 +174,7 @@ describe('step 1, second factor', () => {
   const device = { DeviceID: 4, nickname: 'Phone', Number: '***-0142', push: true };
 
   it('chooses the one device with its method, polls "status" and closes with the accepted answer', async () => {
-    start();
+    await start();
     app.transport.queue(MFA, awaiting, awaiting, { body: { Confirmed: true } });
     const { dialog, s } = open({
       step: 1,
@@ -196,7 +198,7 @@ describe('step 1, second factor', () => {
   });
 
   it('turns to the password step when the server answers that the password expired', async () => {
-    start();
+    await start();
     app.transport.queue(MFA, {
       status: 400,
       statusText: 'Bad Request',
@@ -211,7 +213,7 @@ describe('step 1, second factor', () => {
   });
 
   it('sends nothing more once the dialog is closed while it waits', async () => {
-    start();
+    await start();
     app.transport.always(MFA, awaiting);
     const { s } = open({ step: 1, AuthenticationType: 'ooba', Devices: [device] });
     s.submit();
@@ -225,7 +227,7 @@ describe('step 1, second factor', () => {
 
 describe('step 2, expired password', () => {
   it('sends the whole record, keeps the step usable after a refusal and closes with the answer', async () => {
-    start();
+    await start();
     app.registry.get('loginModalService').setCredentials({ Username: 'dana', Password: 'old-pw' });
     app.transport.queue(
       'User/UpdatePassword',
@@ -264,7 +266,7 @@ describe('step 2, expired password', () => {
 
 describe('step 5, the password once more', () => {
   it('answers with the typed password, sends the same answer again while pending, and closes when accepted', async () => {
-    start();
+    await start();
     app.transport.queue(MFA, awaiting, { body: { Done: true } });
     const { dialog, s } = open({
       step: 5,
@@ -302,7 +304,7 @@ describe('step 4, terms', () => {
   });
 
   it('takes the last term out, lists the accounts, and sends the chosen ones with the acceptance', async () => {
-    start({}, [
+    await start({}, [
       { AccountID: 1, AccountType: 1, Name: 'Checking', MaskDisplayNumber: '*1', ViewNotices: false },
     ]);
     app.transport.always(MFA, { body: { Accepted: true } });
@@ -329,7 +331,7 @@ describe('step 4, terms', () => {
   });
 
   it('keeps the list empty when the accounts fail, and a refused acceptance dismisses the dialog', async () => {
-    start({}, new Error('down'));
+    await start({}, new Error('down'));
     app.transport.always(MFA, { status: 400, statusText: 'Bad Request', body: { Message: 'No' } });
     const { dialog, s } = open(documentsStop());
     await settle();
@@ -339,8 +341,8 @@ describe('step 4, terms', () => {
     expect(app.transport.requestsTo(MFA)[0].body).toMatchObject({ StatementAccounts: [] });
   });
 
-  it('opens the verification document with the token only in its query, and closes read-only terms alone', () => {
-    start({ storage: { requestCertificate: 'a+b/c' } });
+  it('opens the verification document with the token only in its query, and closes read-only terms alone', async () => {
+    await start({ storage: { requestCertificate: 'a+b/c' } });
     app.modals.launchWizard(undefined, { Card: 'card-under', Object: { allowMultiple: true } });
     const { dialog, s } = open({ step: 4, Terms: [{ Body: 'Stop payments' }], nonAcceptTerms: true });
     s.ViewPDF();
@@ -356,8 +358,8 @@ describe('step 4, terms', () => {
     expect(dialog.isOpen).toBe(false);
   });
 
-  it('closes every dialog, the one beneath included, when the terms are to accept', () => {
-    start();
+  it('closes every dialog, the one beneath included, when the terms are to accept', async () => {
+    await start();
     app.modals.launchWizard(undefined, { Card: 'card-under', Object: { allowMultiple: true } });
     open(documentsStop()).s.Close();
     expect(app.modals.open()).toEqual([]);

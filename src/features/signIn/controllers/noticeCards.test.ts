@@ -8,7 +8,7 @@ import type { BrowserDisabledScope, LogoScope, VerifyEmailScope } from './notice
 
 useFakeClockQuietly();
 
-function start(options: SignInAppOptions = {}) {
+async function start(options: SignInAppOptions = {}) {
   const app = createSignInApp({ at: '/accounts', ...options });
   registerSettings(app.registry);
   /** Opens a notice card as the stop-point bridge does, in the dialog's scope. */
@@ -29,7 +29,7 @@ describe('the browser-disabled notice', () => {
     ['UpdateUserCredentials', 'User Setup', 'User setup complete.'],
     ['GetAccounts', '', ''],
   ])('names %s "%s"', async (methodName, title, done) => {
-    const { open } = start({ bankSettings: { DisabledTessalyBrowserMessage: 'Use the app' } });
+    const { open } = await start({ bankSettings: { DisabledTessalyBrowserMessage: 'Use the app' } });
     const { s } = open<BrowserDisabledScope>(
       'card-tessaly-browser-disabled',
       { methodName },
@@ -39,8 +39,8 @@ describe('the browser-disabled notice', () => {
     expect([s.getTitle(), s.getCompletion(), s.message]).toEqual([title, done, 'Use the app']);
   });
 
-  it('goes to the login page on Close', () => {
-    const { app, open } = start();
+  it('goes to the login page on Close', async () => {
+    const { app, open } = await start();
     open<BrowserDisabledScope>(
       'card-tessaly-browser-disabled',
       {},
@@ -52,7 +52,7 @@ describe('the browser-disabled notice', () => {
 
 describe('the e-mail verification card', () => {
   it('stores the address, verifies it and closes with the answer after a toast', async () => {
-    const { app, open } = start();
+    const { app, open } = await start();
     app.transport.always('User/UpdateLastEmailVerificationDate', { body: { Name: 'Dana' } });
     const { dialog, s } = open<VerifyEmailScope>(
       'card-verify-email',
@@ -76,7 +76,7 @@ describe('the e-mail verification card', () => {
   });
 
   it('opens the change-e-mail card at once without an address, and closes with its answer', async () => {
-    const { app, open } = start();
+    const { app, open } = await start();
     const { dialog } = open<VerifyEmailScope>(
       'card-verify-email',
       { CurrentEmail: '', allowMultiple: true },
@@ -89,7 +89,7 @@ describe('the e-mail verification card', () => {
   });
 
   it('stays open after an empty answer or a failure, and close goes to the login page', async () => {
-    const { app, open } = start();
+    const { app, open } = await start();
     app.transport.queue(
       'User/UpdateLastEmailVerificationDate',
       { body: '' },
@@ -112,7 +112,7 @@ describe('the e-mail verification card', () => {
 
 describe('the bank logo card', () => {
   it('counts the contact links the bank gives', async () => {
-    const { open } = start({
+    const { open } = await start({
       bankSettings: {
         MobileBankPhone: '5555550100',
         MobileBankEmail: '',

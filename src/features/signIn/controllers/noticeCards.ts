@@ -180,8 +180,9 @@ export function registerNoticeCards(registry: Registry): void {
   registry.value('verifyEmailController', (scope, r) =>
     verifyEmailController(scope, {
       storage: r.get('storage'),
+      // The profile model loads with the settings screens; the card may open before any of them.
       updateLastEmailVerificationDate: (options) =>
-        r.get('user.model').shared.updateLastEmailVerificationDate(options),
+        r.load('user.model').then((model) => model.shared.updateLastEmailVerificationDate(options)),
       launchChangeEmail: () =>
         r.get('modals').launchWizard(undefined, {
           Card: 'card-settings-change-email',

@@ -3,7 +3,6 @@ import { createScope } from '@/frame/scope';
 import type { StopPointServiceStandIn } from '@/frame/standIns';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, type SignInApp } from '../signIn.testing';
-import { registerLoginHelpScreens } from '../helpScreens';
 import { SCORING_REFUSED, type SelfRegistrationScope } from './selfRegistrationController';
 
 let app: SignInApp;
@@ -21,7 +20,7 @@ const securityQuestions = [1, 2, 3, 4].map((QuestionID) => ({
 
 async function open(bankSettings: Record<string, unknown>): Promise<SelfRegistrationScope> {
   app = createSignInApp({ at: '/self-registration', bankSettings });
-  registerLoginHelpScreens(app.registry);
+  await app.registry.load('selfRegistrationController');
   app.transport.always(QUESTIONS, { body: securityQuestions });
   app.transport.always(ENROL, { body: {} });
   const scope = app.registry.get('selfRegistrationController')(
@@ -80,7 +79,7 @@ describe('self-registration start', () => {
       at: '/self-registration',
       bankSettings: { Brisca: true, BriscaSignUpURL: 'https://open.bank.test/' },
     });
-    registerLoginHelpScreens(app.registry);
+    await app.registry.load('selfRegistrationController');
     vi.spyOn(app.registry.get('browserNavigation'), 'navigateNewWindow').mockImplementation((address) => {
       opened.push(address);
       return false;

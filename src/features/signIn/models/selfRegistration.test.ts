@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, type SignInApp } from '../signIn.testing';
-import { registerLoginHelpScreens } from '../helpScreens';
 import { createSelfRegistrationInstance, type SelfRegistrationClient } from './selfRegistration';
 import { UNPROCESSED } from './recovery';
 
 let app: SignInApp;
 
 useFakeClockQuietly();
-beforeEach(() => {
+beforeEach(async () => {
   app = createSignInApp({ at: '/self-registration' });
-  registerLoginHelpScreens(app.registry);
+  await app.registry.load('selfRegistration.model');
 });
 
 const ending = async (call: Promise<unknown>) => {

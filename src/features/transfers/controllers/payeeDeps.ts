@@ -6,7 +6,7 @@
  */
 import type { AccountInstance } from '@/api/account/account.baseModel';
 import type { Registry } from '@/frame/registry';
-import { optionalService } from '@/frame/registry';
+import { loadOptionalService, optionalService } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { storageKeys } from '@/frame/storageKeys';
@@ -128,10 +128,13 @@ export function payeeScreenDeps(registry: Registry): PayeeScreenDeps {
         : registry.get('USStates'),
     isNativeShell: () => rootScope.isNativeShell === true,
     captureImage() {
-      const Camera = optionalService<CameraConstructor>(registry, 'camera.service');
-      return Camera
-        ? (quality, save, source) => new Camera().captureImageData(quality, save, source)
-        : undefined;
+      // The camera service loads with its module, so it is fetched at the first capture.
+      if (!registry.has('camera.service')) return undefined;
+      return async (quality, save, source) => {
+        const Camera = await loadOptionalService<CameraConstructor>(registry, 'camera.service');
+        if (!Camera) throw new Error('No camera service');
+        return new Camera().captureImageData(quality, save, source);
+      };
     },
     openFilePicker() {
       // The newest chooser: a dialog's is drawn after the page's behind it.

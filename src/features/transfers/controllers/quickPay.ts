@@ -5,7 +5,6 @@
  * new order after a drag (or a move by keyboard).
  */
 import type { FavoritePayeeRequest, FavoritePayeeType } from '@/api/transfer/records';
-import type { LazyScope } from '@/features/accounts/controllers/lazyController';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
@@ -49,7 +48,7 @@ export interface QuickPayDeps {
 }
 
 /** What the card's view binds to. */
-export interface QuickPayScope extends LazyScope {
+export interface QuickPayScope extends Scope {
   payees: Payee[];
   allPayees: Payee[];
   loading: boolean;

@@ -1,10 +1,10 @@
 /**
- * `quickPayController`: the quick-pay card's controller, whose code loads with the transfers page
- * rather than with the application.
+ * `quickPayController`: the quick-pay card's controller; the transfers subsystem declares it to
+ * load with the transfers page.
  */
-import { lazyController } from '@/features/accounts/controllers/lazyController';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
+import { runQuickPayController } from './quickPay';
 
 export type { QuickPayScope } from './quickPay';
 
@@ -15,8 +15,5 @@ declare module '@/frame/registry' {
 }
 
 export function registerQuickPayController(registry: Registry): void {
-  registry.value(
-    'quickPayController',
-    lazyController(() => import('./quickPay').then((m) => m.runQuickPayController)),
-  );
+  registry.value('quickPayController', runQuickPayController);
 }

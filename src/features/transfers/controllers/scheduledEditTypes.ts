@@ -3,8 +3,8 @@
  * uses of the rest of the system, and what its halves (`scheduledEditTransfer` for transfers,
  * loan payments and advances, `scheduledEditBillPay` for bill payments) share.
  */
-import type { LazyScope } from '@/features/accounts/controllers/lazyController';
 import type { MoneyMovement } from '@/api/transfer/records';
+import type { Scope } from '@/frame/scope';
 import type { SelectDateData } from '@/kit/pickers/selectDate';
 import type { SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { WatchScheduler } from './watchScheduler';
@@ -72,7 +72,7 @@ export const StepEnum = { transfer: 0, billpayOption: 10, billpayEdit: 11 } as c
 export const EDIT_LOG_NAME = 'transferDetailsScheduledEditWizard';
 
 /** What the editor's view binds to. */
-export interface ScheduledEditScope extends LazyScope {
+export interface ScheduledEditScope extends Scope {
   data: EditLaunchData;
   Cancel?: (result?: unknown) => void;
   details: EditDetails;

@@ -1,10 +1,10 @@
 /**
- * `transferDetailsScheduledEditWizardController`: the scheduled-payment editor's controller, whose
- * code loads when the editor first opens rather than with the application.
+ * `transferDetailsScheduledEditWizardController`: the scheduled-payment editor's controller; the
+ * transfers subsystem declares it to load when the editor first opens.
  */
-import { lazyController } from '@/features/accounts/controllers/lazyController';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
+import { runTransferDetailsScheduledEditWizardController } from './scheduledEdit';
 
 export type { ScheduledEditScope } from './scheduledEditTypes';
 
@@ -17,8 +17,6 @@ declare module '@/frame/registry' {
 export function registerTransferDetailsScheduledEditWizardController(registry: Registry): void {
   registry.value(
     'transferDetailsScheduledEditWizardController',
-    lazyController(() =>
-      import('./scheduledEdit').then((m) => m.runTransferDetailsScheduledEditWizardController),
-    ),
+    runTransferDetailsScheduledEditWizardController,
   );
 }

@@ -4,7 +4,7 @@
  * is skipped: the session flags read as off, and the account and activity steps do nothing.
  */
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import { optionalService, type Registry } from '@/frame/registry';
+import { loadedService, optionalService, type Registry } from '@/frame/registry';
 import { storageKeys } from '@/frame/storageKeys';
 import type { InstantTranslator, ServerError } from '@/frame/utility';
 import type { ScheduleTexts } from './schedule';
@@ -98,7 +98,8 @@ export function neighboursOf(registry: Registry): Neighbours {
       const module = optionalService<{ shared: AccountModelShared }>(registry, 'account.baseModel');
       return module?.shared.getExternalAccounts?.() ?? Promise.reject(undefined);
     },
-    resetActivity: () => optionalService<ActivityModelService>(registry, 'activity.model')?.shared?.reset?.(),
+    // Activity never loaded holds nothing to reset.
+    resetActivity: () => loadedService<ActivityModelService>(registry, 'activity.model')?.shared?.reset?.(),
     userFact(name) {
       const session = optionalService<{ shared?: Record<string, unknown> }>(registry, 'authentication.model');
       const own = session?.shared?.[name];

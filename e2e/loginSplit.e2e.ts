@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { bankUrl, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+/** The source modules of each script of the build, as the build reported them. */
+const chunks: Record<string, string[]> = JSON.parse(readFileSync('dist-report/chunks.json', 'utf8'));
+
+// A screen's controller (the sign-in page's own aside), or the kit's viewers, gestures and pickers.
+const SCREEN_CODE = /^src\/(features|business)\/[^/]+\/controllers\/|^src\/kit\/(viewers|gestures|pickers)\//;
+const SIGN_IN_PAGE = 'src/features/signIn/controllers/authCtrl.ts';
+// The logo card on the sign-in page, whose module also holds the sign-in notices.
+const LOGO_CARD = 'src/features/signIn/controllers/noticeCards.ts';
+
+describe('the sign-in page', () => {
+  it("fetches none of the screens' controllers nor the kit's viewers, gestures and pickers", async () => {
+    const page = await browser().newPage();
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
+    });
+    await page.goto(`${bankUrl()}#/login`);
+    await page.locator('.login-form').waitFor();
+    await page.waitForLoadState('networkidle');
+    const held = [...scripts].flatMap((path) => chunks[path.replace(/^\//, '')] ?? []);
+    expect(held).toContain(SIGN_IN_PAGE);
+    const own = [SIGN_IN_PAGE, LOGO_CARD];
+    expect(held.filter((module) => SCREEN_CODE.test(module) && !own.includes(module))).toEqual([]);
+    // The split is real: the screens' code is in the build, in scripts of its own.
+    const screens = Object.values(chunks)
+      .flat()
+      .filter((module) => SCREEN_CODE.test(module));
+    expect(screens.length).toBeGreaterThan(20);
+    await page.close();
+  });
+});
