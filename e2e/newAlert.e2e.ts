@@ -44,6 +44,30 @@ describe('the new-alert wizard', () => {
     await page.close();
   });
 
+  it('creates a custom alert on an account, after which the alerts page lists it', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Custom Alerts' }).click();
+    await wizard(page).locator('[data-account="1001"]').click();
+    expect(await wizard(page).locator('.modal-title').textContent()).toBe('New Custom Alert');
+    await wizard(page).locator('#alertType').click();
+    await dialog(page).getByText('Pending ACH', { exact: true }).click();
+    await wizard(page).getByLabel('Name').fill('ACH watch');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sent!.body).toMatchObject({
+      AlertID: 0,
+      AlertType: 5,
+      AccountID: 1001,
+      AccountType: 1,
+      IsEnabled: 1,
+    });
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await page.locator('.alerts-list .alert-row', { hasText: 'ACH watch' }).waitFor();
+    await page.close();
+  });
+
   it('keeps the list when the wizard is closed without an alert', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
     await openWizard(page);
