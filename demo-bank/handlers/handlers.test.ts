@@ -138,7 +138,17 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
   it('refuses every route that needs a session without one, and answers the public ones', async () => {
     expect((await call(undefined, 'User/GetProfileImage')).status).toBe(401);
     expect((await call(undefined, 'Message/SendSecureForm')).status).toBe(401);
-    expect((await call(undefined, 'Message/SendPublicForm')).body.DisplayMessage).toMatch(/Thank you/);
+    const form = {
+      FormID: 'callback-request',
+      Fields: [{ FormFieldID: '201', Answer: 'Dana' }],
+      AttachmentFileID: -1,
+      HostName: 'h',
+    };
+    expect((await call(undefined, 'Message/SendPublicForm', form)).body.DisplayMessage).toMatch(/Thank you/);
+    // A submission the bank cannot read is refused: identifiers as text, one numeric attachment.
+    expect(
+      (await call(undefined, 'Message/SendPublicForm', { ...form, AttachmentFileID: '-1' })).status,
+    ).toBe(400);
     expect(
       (await call(undefined, 'SelfEnrollment/RequestEnrollmentApproval', { username: '', securityCode: '1' }))
         .status,

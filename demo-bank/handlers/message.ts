@@ -48,6 +48,23 @@ function findThread(ctx: RouteContext, field: string) {
 
 const now = () => new Date().toISOString().slice(0, 19);
 
+/** A form submission as the bank reads it: a known form, text identifiers, one numeric attachment. */
+function formSubmissionError(body: Record<string, unknown> | undefined): string | undefined {
+  if (!body || typeof body.FormID !== 'string' || !Array.isArray(body.Fields)) {
+    return 'A form needs a FormID text and a Fields list.';
+  }
+  if (body.Fields.some((field) => !isRecord(field) || typeof field.FormFieldID !== 'string')) {
+    return 'Each answer needs a FormFieldID text.';
+  }
+  if (typeof body.AttachmentFileID !== 'number') return 'AttachmentFileID must be a number.';
+  return undefined;
+}
+
+const formAnswer = (ctx: RouteContext) => {
+  const fixture = ctx.fixture?.body;
+  return { body: isRecord(fixture) ? fixture : { DisplayMessage: 'Thank you.' } };
+};
+
 const message: GroupHandlers = {
   DeleteMessageAttachment: {
     handle(ctx) {
@@ -90,6 +107,27 @@ const message: GroupHandlers = {
       if (!thread) return serverError(404, 'Not Found', 'The message thread does not exist.');
       thread.IsResolved = bodyRecord(ctx)?.IsResolved === true;
       return { body: {} };
+    },
+  },
+  SendPublicForm: {
+    handle(ctx) {
+      const problem = formSubmissionError(bodyRecord(ctx));
+      return problem ? badRequest(problem) : formAnswer(ctx);
+    },
+  },
+  SendSecureForm: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      const body = bodyRecord(ctx);
+      const problem = formSubmissionError(body);
+      if (problem) return badRequest(problem);
+      const attachment = String(body!.AttachmentFileID);
+      if (attachment !== '-1' && !files(session)[attachment]) {
+        return badRequest('The attachment of the form does not exist.');
+      }
+      ((session.state.forms ??= []) as unknown[]).push(body);
+      session.state.uploads = ((session.state.uploads ?? []) as string[]).filter((id) => id !== attachment);
+      return formAnswer(ctx);
     },
   },
   SendUserMessage: {

@@ -15,6 +15,7 @@ import type { KeychainPort, NativeBridgePort } from '@/platform/ports';
 import type { ShellFileHandler, ShellHttpGet } from '@/frame/startup/runBlock';
 import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createAbsentKeychain } from '@/platform/browser/keychain';
+import { createAbsentPush } from '@/platform/browser/push';
 import { createBrowserSignInPage } from '@/platform/browser/signInPage';
 import { createBrowserWindow } from '@/platform/browser/browserWindow';
 import { createPageElements } from '@/platform/browser/pageElements';
@@ -47,6 +48,7 @@ import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
 import { addDeveloperPages, developerPaths } from './developerPages';
+import { customFormDirective } from './views/includes/customFormDirective';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -61,6 +63,7 @@ function registerPorts(registry: Registry): void {
   const shellPorts = window as { ZAMO_DEVICE?: NativeBridgePort; ZAMO_KEYCHAIN?: KeychainPort };
   registry.value('nativeBridge', shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
   registry.value('keychain', shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
+  registry.value('push', shellPorts.ZAMO_DEVICE?.push ?? createAbsentPush());
   registry.value('signInPage', createBrowserSignInPage(window));
   registry.value('storage', createBrowserStorage(window));
   registry.value('telemetry', createTelemetrySink());
@@ -143,6 +146,7 @@ function boot() {
   });
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
+  app.directive('customForm', customFormDirective);
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
   startSecondaryModule(registry, document);

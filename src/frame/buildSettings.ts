@@ -127,6 +127,15 @@ export function initBuildSettings(page: PageContext, source: BrandingSettings = 
   return Object.assign(buildSettings, resolveBuildSettings(source, page));
 }
 
+/**
+ * The push service's settings of this build, one set for all banks: the sender identifier of the
+ * app's push account and the address of the hosted browser push service.
+ */
+export const pushBuildSettings = {
+  ANDROID_SENDER_ID: '482910375216',
+  BROWSER_PUSH_SERVICE_URL: 'https://push.zamo.example/push',
+} as const;
+
 /** The names under which the shell, the secondary module and the page read the build globals. */
 export interface BuildGlobals {
   API_BASE_URL: string;

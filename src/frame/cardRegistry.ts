@@ -158,6 +158,7 @@ export const ruleCards: readonly CardRegistration[] = [
   card('achBatchesHistory', 'ACH management', place),
   card('achBatchesReverseBatchWizard', 'ACH management', place),
   card('achBatchesAddNewWizard', 'ACH batch wizard', place),
+  card('alertsAddNew', 'alerts', own),
   card('alertsAddNewWizard', 'alerts', place),
   card('attachImage', 'screen kit', place),
   card('billPayEnrollmentWizard', 'bill pay', place),

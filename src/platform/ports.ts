@@ -6,6 +6,7 @@
 import type { DevicePositionPort } from './devicePosition';
 import type { WatchBridges } from './watch';
 import type { WalletPlugins } from './wallets';
+import type { PushPort } from './push';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -174,6 +175,8 @@ export interface NativeBridgePort {
   readonly watch?: WatchBridges;
   /** The wallet provisioning plugins the shell carries; absent in a browser. */
   readonly wallets?: WalletPlugins;
+  /** The shell's push-notification service; absent outside the shell. */
+  readonly push?: PushPort;
   /** The native Zelle launcher; absent outside the shell. */
   readonly zelle?: ZelleLauncherPort;
 }
@@ -334,5 +337,6 @@ export type * from './fileSystem';
 export type * from './webViewPage';
 export type * from './devicePosition';
 export type * from './mapView';
+export type * from './push';
 export type * from './savedFiles';
 export type * from './chatVendor';

@@ -23,4 +23,27 @@ export function registerAlerts(registry: Registry): void {
     () => import('./controllers/alertDetailsController').then((m) => m.registerAlertDetailsController),
     [...needs, 'account.model'],
   );
+  // The message list and the bank's forms run with the message module, which every lazy name loads first.
+  registry.lazy('messagesController', () =>
+    import('./controllers/messagesController').then((m) => m.registerMessagesController),
+  );
+  registry.lazy('customForm', () =>
+    import('./controllers/customFormController').then((m) => m.registerCustomForm),
+  );
+  registry.lazy('alertsAddNewController', () =>
+    import('./controllers/alertsAddNewController').then((m) => m.registerAlertsAddNewController),
+  );
+  registry.lazy(
+    'alertsAddNewWizardController',
+    () =>
+      import('./controllers/alertsAddNewWizardController').then(
+        (m) => m.registerAlertsAddNewWizardController,
+      ),
+    ['alert.model'],
+  );
+  registry.lazy(
+    'settingsAlertsController',
+    () => import('./controllers/settingsAlertsController').then((m) => m.registerSettingsAlertsController),
+    ['alert.model'],
+  );
 }

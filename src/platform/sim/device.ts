@@ -10,6 +10,7 @@ import { createSimWatch, type SimWatch, type SimWatchKind } from '../watch';
 import { createSimWallets, type SimWallets } from '../wallets';
 import { createSimCamera, createSimCheckCapture, type SimCamera, type SimCheckCapture } from './camera';
 import { createSimDevicePosition, type SimDevicePosition } from './devicePosition';
+import { createSimPush, type SimPush } from './push';
 
 export interface SimDeviceOptions {
   platform?: 'iOS' | 'Android';
@@ -57,6 +58,7 @@ export interface SimDevice extends NativeBridgePort {
   readonly wallets: SimWallets;
   readonly checkCapture: SimCheckCapture | undefined;
   readonly position: SimDevicePosition;
+  readonly push: SimPush;
 }
 
 type AnyListener = (...args: unknown[]) => void;
@@ -138,6 +140,7 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     position: createSimDevicePosition(options.position),
     watch: options.watch ? createSimWatch(options.watch) : undefined,
     wallets: createSimWallets(options.platform ?? 'iOS'),
+    push: createSimPush({ registrationId: `sim-push-${details.uuid}` }),
     zelle: {
       ZellePaymentLaunch(fiId, userToken, pid, environmentId, success) {
         state.zelleLaunches.push([fiId, userToken, pid, environmentId]);

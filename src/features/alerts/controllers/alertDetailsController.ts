@@ -112,7 +112,12 @@ const picked = (option: ChoiceOption | undefined): Picked | undefined =>
 const byName = (a: AlertTypeEntry, b: AlertTypeEntry) => (a.Name < b.Name ? -1 : a.Name > b.Name ? 1 : 0);
 
 /** The value the server keeps for the chosen frequency. */
-function frequencyValue(details: AlertDetails): unknown {
+export function frequencyValue(
+  details: Pick<
+    AlertDetails,
+    'Frequency' | 'FrequencyWeek' | 'FrequencyMonth' | 'FrequencyDay' | 'FrequencyDay2'
+  >,
+): unknown {
   switch (Number(details.Frequency?.Id ?? 0)) {
     case Frequency.Daily:
       return 0;

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { journal } from './bank';
+import { openSignedInPage, seriousViolations } from './signedInPages';
+
+const browser = useBrowser();
+
+const wizard = (page: Page) => page.locator('.alert-wizard');
+const dialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+const rows = (page: Page) => page.locator('.alerts-list .alert-row');
+
+async function openWizard(page: Page) {
+  await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+  await page.locator('.alerts-list_new').click();
+  await wizard(page).waitFor();
+}
+
+describe('the new-alert wizard', () => {
+  it('creates a security alert, after which the alerts page lists it', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 400);
+    await openWizard(page);
+    const before = await rows(page).count();
+    expect(await wizard(page).locator('.modal-title').textContent()).toBe('New Alert');
+    await wizard(page).getByRole('button', { name: 'Security Alerts' }).click();
+    await wizard(page).locator('#alertType').click();
+    await dialog(page).getByText('Password Changed', { exact: true }).click();
+    await wizard(page).getByLabel('Name').fill('Password watch');
+    expect(await wizard(page).locator('#alertEmail').inputValue()).not.toBe('');
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sent!.body).toMatchObject({
+      AlertID: 0,
+      AlertType: 41,
+      IsEnabled: 1,
+      Name: 'Password watch',
+      NotificationType: 1,
+    });
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await page.locator('.alerts-list .alert-row', { hasText: 'Password watch' }).waitFor();
+    expect(await rows(page).count()).toBe(before + 1);
+    await page.close();
+  });
+
+  it('creates a custom alert on an account, after which the alerts page lists it', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Custom Alerts' }).click();
+    await wizard(page).locator('[data-account="1001"]').click();
+    expect(await wizard(page).locator('.modal-title').textContent()).toBe('New Custom Alert');
+    await wizard(page).locator('#alertType').click();
+    await dialog(page).getByText('Pending ACH', { exact: true }).click();
+    await wizard(page).getByLabel('Name').fill('ACH watch');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sent!.body).toMatchObject({
+      AlertID: 0,
+      AlertType: 5,
+      AccountID: 1001,
+      AccountType: 1,
+      IsEnabled: 1,
+    });
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await page.locator('.alerts-list .alert-row', { hasText: 'ACH watch' }).waitFor();
+    await page.close();
+  });
+
+  it('keeps the list when the wizard is closed without an alert', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
+    await openWizard(page);
+    const before = await rows(page).count();
+    const reads = async () =>
+      (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/GetAlerts')).length;
+    const readsBefore = await reads();
+    await wizard(page).getByRole('button', { name: 'Close' }).click();
+    await wizard(page).waitFor({ state: 'detached' });
+    expect([await rows(page).count(), await reads()]).toEqual([before, readsBefore]);
+    await page.close();
+  });
+});

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
+import {
+  useRecordingDialogs,
+  type ModalsRecording,
+  type ToastRecording,
+} from '@/frame/testing/recordingDialogs';
+import { createScope } from '@/frame/scope';
+import { registerAlertModule } from '@/api/alert/alert.baseModel';
+import { screenServicesOf } from '@/kit/screenServices';
+import { registerAlertModel } from '../models/alert.model';
+import { settingsAlertsController, type SettingsAlertsScope } from './settingsAlertsController';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const devices = () => [
+  { DeviceID: 0, MobileNumber: '+15555550100', ReceiveBPAlerts: 'False', ReceiveSecurityAlerts: 'False' },
+  { DeviceID: 41, MobileNumber: '+15555550142', ReceiveBPAlerts: 'maybe', ReceiveSecurityAlerts: 'True' },
+];
+
+let app: TestApp;
+let modals: ModalsRecording;
+let toasts: ToastRecording;
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = createTestApp();
+  ({ modals, toasts } = useRecordingDialogs(app));
+  registerAlertModule(app.registry);
+  registerAlertModel(app.registry);
+});
+
+const open = (setting: string): SettingsAlertsScope =>
+  settingsAlertsController(createScope(), {
+    services: screenServicesOf(app.registry),
+    alertModel: app.registry.get('alert.model'),
+    setting,
+  });
+const saved = () => app.transport.requestsTo('Alert/UpdateDeviceNotification').map((r) => r.body);
+
+describe('alert delivery settings', () => {
+  it('flips one field of the shared row and sends the whole record, a negative id included', async () => {
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    app.transport.always('Alert/UpdateDeviceNotification', { body: {} });
+    const scope = open('bill-pay-alerts');
+    await settle();
+    expect([scope.title, scope.field, scope.devices.map((d) => scope.isOn(d, 'ReceiveBPAlerts'))]).toEqual([
+      'Bill Pay Alert Settings',
+      'ReceiveBPAlerts',
+      [false, false],
+    ]);
+    await scope.changeDeviceAlerts(scope.devices[0]!, 'ReceiveBPAlerts');
+    await scope.changeDeviceAlerts(scope.devices[1]!, 'ReceiveBPAlerts');
+    expect(saved()).toEqual([
+      expect.objectContaining({ DeviceID: -1, ReceiveBPAlerts: 'True', ReceiveSecurityAlerts: 'False' }),
+      expect.objectContaining({ DeviceID: 41, ReceiveBPAlerts: 'True', ReceiveSecurityAlerts: 'True' }),
+    ]);
+    expect(toasts.toasts.at(-1)).toMatchObject({ message: 'Alert setting has been saved', title: 'Success' });
+
+    // The security card shares the cached rows and flips its own field only.
+    const security = open('security-alerts');
+    await settle();
+    expect(security.devices[0]).toBe(scope.devices[0]);
+    expect(app.transport.requestsTo('Alert/GetDevices')).toHaveLength(1);
+    await security.changeDeviceAlerts(security.devices[1]!, 'ReceiveSecurityAlerts');
+    expect(saved()[2]).toMatchObject({ ReceiveBPAlerts: 'True', ReceiveSecurityAlerts: 'False' });
+  });
+
+  it('sets a failed flip back before the list is read again', async () => {
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    app.transport.always('Alert/UpdateDeviceNotification', { status: 500, body: { Message: 'Down' } });
+    const scope = open('bill-pay-alerts');
+    await settle();
+    const saving = scope.changeDeviceAlerts(scope.devices[0]!, 'ReceiveBPAlerts');
+    await settle();
+    expect(modals.open()[0]!.data.Message).toBe('Could not save alert setting');
+    modals.open()[0]!.close();
+    await saving;
+    expect(scope.devices[0]!.ReceiveBPAlerts).toBe('False');
+  });
+
+  it('shows a failed read once, then an error line with a retry', async () => {
+    app.transport.always('Alert/GetDevices', { status: 500, body: { Message: 'Down' } });
+    const scope = open('security-alerts');
+    await settle();
+    expect(modals.open()[0]!.data.Message).toBe('Could not load device(s)');
+    modals.open()[0]!.close();
+    await settle();
+    expect(app.transport.requestsTo('Alert/GetDevices')).toHaveLength(1);
+    expect([scope.loadFailed, modals.open().length, scope.loading]).toEqual([true, 0, false]);
+    app.transport.always('Alert/GetDevices', { body: [] });
+    await scope.getDevices();
+    expect([scope.loadFailed, scope.devices]).toEqual([false, []]);
+  });
+
+  it('has no title or switches for another setting', async () => {
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    const scope = open('something-else');
+    await settle();
+    expect([scope.title, scope.field, scope.devices.length]).toEqual(['', undefined, 2]);
+  });
+});

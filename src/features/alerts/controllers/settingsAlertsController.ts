@@ -1,0 +1,141 @@
+/**
+ * The alert delivery settings card of "/settings/bill-pay-alerts" and "/settings/security-alerts":
+ * phone by phone, whether the bill-pay or the security alerts also go by text. Each flip is saved
+ * at once with the whole device record; the rows are the alert model's cached ones.
+ */
+import { optionalService, type Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { AlertDeliveryDevice } from '@/api/alert/records';
+import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import type { AlertModel } from '../models/alert.model';
+
+export type DeviceSwitch = 'ReceiveBPAlerts' | 'ReceiveSecurityAlerts';
+
+interface Kind {
+  step: 'billpay' | 'security';
+  title: string;
+  subtitle: string;
+  pagetext: string;
+  field: DeviceSwitch;
+}
+
+export const SETTING_KINDS: Record<string, Kind> = {
+  'bill-pay-alerts': {
+    step: 'billpay',
+    title: 'Bill Pay Alert Settings',
+    subtitle: 'bill pay',
+    pagetext: 'BillPayAlerts',
+    field: 'ReceiveBPAlerts',
+  },
+  'security-alerts': {
+    step: 'security',
+    title: 'Security Alert Settings',
+    subtitle: 'security',
+    pagetext: 'SecurityAlerts',
+    field: 'ReceiveSecurityAlerts',
+  },
+};
+
+export interface SettingsAlertsDeps {
+  services: ScreenServices;
+  alertModel: AlertModel;
+  setting: string;
+}
+
+export interface SettingsAlertsScope extends Scope {
+  devices: AlertDeliveryDevice[];
+  loading: boolean;
+  /** The device list could not be read; the card offers a retry. */
+  loadFailed: boolean;
+  type: string;
+  step: string;
+  title: string;
+  subtitle: string;
+  pagetext: string;
+  field: DeviceSwitch | undefined;
+  isOn(device: AlertDeliveryDevice, field: DeviceSwitch): boolean;
+  changeDeviceAlerts(device: AlertDeliveryDevice, field: DeviceSwitch): Promise<void>;
+  getDevices(): Promise<void>;
+}
+
+export function settingsAlertsController(given: Scope, deps: SettingsAlertsDeps): SettingsAlertsScope {
+  const scope = given as SettingsAlertsScope;
+  const { services } = deps;
+  const alerts = deps.alertModel.shared;
+  const kind = SETTING_KINDS[deps.setting];
+  Object.assign(scope, {
+    devices: [] as AlertDeliveryDevice[],
+    loading: false,
+    loadFailed: false,
+    type: deps.setting,
+    step: kind?.step ?? '',
+    title: kind?.title ?? '',
+    subtitle: kind?.subtitle ?? '',
+    pagetext: kind?.pagetext ?? '',
+    field: kind?.field,
+  });
+  const failure = (message: string) => services.errorData({ Message: message });
+
+  scope.isOn = (device, field) => device[field] === 'True';
+
+  scope.getDevices = () => {
+    scope.loading = true;
+    scope.loadFailed = false;
+    return alerts.getAllDevices().then(
+      (devices) => {
+        scope.devices = devices ?? [];
+        scope.loading = false;
+      },
+      () => {
+        scope.loading = false;
+        // After the dialog the card shows the failure with a retry, rather than asking again at once.
+        return services.modals
+          .confirmMessage(scope, failure('Could not load device(s)'))
+          .result.then(
+            () => undefined,
+            () => undefined,
+          )
+          .then(() => {
+            scope.loadFailed = true;
+          });
+      },
+    );
+  };
+
+  scope.changeDeviceAlerts = (device, field) => {
+    services.toasts.clear();
+    const before = device[field];
+    device[field] = before === 'True' ? 'False' : 'True';
+    return alerts.updateDeviceNotification(device).then(
+      () => {
+        services.toasts.success('Alert setting has been saved', 'Success');
+      },
+      () =>
+        showError(services, scope, { Message: 'Could not save alert setting' }).then(() => {
+          // The switch goes back to what the bank still holds before the list is read again.
+          device[field] = before;
+          return scope.getDevices();
+        }),
+    );
+  };
+
+  void scope.getDevices();
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    settingsAlertsController: ScreenController;
+  }
+}
+
+export function registerSettingsAlertsController(registry: Registry): void {
+  registry.value('settingsAlertsController', (scope, r) =>
+    settingsAlertsController(scope, {
+      services: screenServicesOf(r),
+      alertModel: r.get('alert.model'),
+      setting: String(optionalService(r, '$state')?.current?.params?.setting ?? ''),
+    }),
+  );
+}
