@@ -6,6 +6,7 @@ import { Api, header, TOKEN_PARAMS } from './api.js';
 import { loadFixtures } from './fixtures.js';
 import { handlers } from './handlers/index.js';
 import { answerProviderPage, PROVIDER_PAGE_PATH } from './handlers/rDC.js';
+import { answerStatementPage, EBILL_STATEMENT_PATH } from './handlers/billPayEBills.js';
 import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
 import { serverError, type Answer } from './types.js';
 import { loadUpdateServer, type UpdateServer } from './updateServer.js';
@@ -323,6 +324,8 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
     }
     if (test && url.pathname.startsWith(TEST_PREFIX)) work = testEndpoint(req, res, url, test);
     else if (url.pathname.startsWith('/api/')) work = apiRequest(req, res, url, entry);
+    else if (url.pathname.startsWith(EBILL_STATEMENT_PATH))
+      work = Promise.resolve(send(res, answerStatementPage(url.pathname)));
     else if (url.pathname === PROVIDER_PAGE_PATH)
       work = readBody(req, bodyLimit).then((text) => send(res, answerProviderPage(req.method ?? '', text)));
     else {

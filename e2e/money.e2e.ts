@@ -59,7 +59,9 @@ describe('money-movement models in the page', () => {
     expect(seen.payees).toEqual([
       ['Car Loan Elsewhere', 'external'],
       ['Credit Union Savings', 'external'],
+      ['Fiber <Net> & Co', 'billpay'],
       ['Gardener', 'billpay'],
+      ['Gas', 'billpay'],
       ['Kim Textonly', 'p2p'],
       ['Lee Neighbor', 'p2p'],
       ['Metro Electric', 'billpay'],

@@ -3,6 +3,8 @@ import { paidCheckImages } from '../checkImages.js';
 import { FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
+import { subscriberHandlers } from './billPaySubscriber.js';
+import { eBillHandlers } from './billPayEBills.js';
 import {
   addDays,
   bankToday,
@@ -230,6 +232,8 @@ function modifyMailingAddress(ctx: RouteContext): Answer {
 }
 
 const billPay: GroupHandlers = {
+  ...subscriberHandlers,
+  ...eBillHandlers,
   BillPayPmtHistSrch: {
     handle(ctx) {
       const session = sessionOf(ctx);

@@ -211,6 +211,8 @@ describe('where money may go', () => {
       ['BP-2', 8],
       ['BP-3', 8],
       ['BP-4', 8],
+      ['BP-5', 8],
+      ['BP-6', 8],
     ]);
     expect(list.find((entry) => entry.ToAccountID === 1006)).toMatchObject({
       RegularPayment: 1420.55,

@@ -123,10 +123,8 @@ describe('bill-pay payees', () => {
       ActIntent: 'ReadOnly',
       PayeeID: 'BP-1',
     });
-    expect(before.body).toMatchObject({
-      IsEbillEnrolled: true,
-      EbillStatements: { LstEBills: [{ ElecBillId: 'EB-1001' }] },
-    });
+    expect(before.body.IsEbillEnrolled).toBe(true);
+    expect(before.body.EbillStatements.LstEBills[0]).toMatchObject({ ElecBillId: 'EB-1001' });
     await call(token, 'BillPay/BillPayEBillUnEnroll', { PayeeId: 'BP-1' });
     const after = await call(token, 'BillPay/BillPayPayeeInquiry', {
       ActIntent: 'ReadOnly',

@@ -1,0 +1,240 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  billPayEnrollmentWizardController,
+  ownPayFromEntries,
+  subUserPayFromEntries,
+  type BillPayEnrollmentScope,
+} from './billPayEnrollmentWizardController';
+import { fakeDeps, settle } from './billPayTestDeps.testing';
+
+const companies = [
+  {
+    CompanyID: 11,
+    CompanyName: 'Acme Tools',
+    EIN: '123456789',
+    Address1: '1 Main',
+    Address2: '',
+    City: 'Peoria',
+    State: 'IL',
+    Zip: '61602',
+  },
+  {
+    CompanyID: 12,
+    CompanyName: 'Acme Farms',
+    EIN: '987654321',
+    Address1: '2 Main',
+    Address2: '',
+    City: 'Peoria',
+    State: 'IL',
+    Zip: '61602',
+  },
+];
+
+async function open(options: {
+  provider: number;
+  userType: number;
+  admin?: boolean;
+  ach?: boolean;
+  companies?: Record<string, unknown>[];
+  data?: Record<string, unknown>;
+  model?: Record<string, unknown>;
+  confirm?: boolean;
+}) {
+  const fake = fakeDeps({
+    getBankSettings: () => Promise.resolve({ BPService: options.provider, iPaySavingsEnabled: false }),
+    getACHCompanies: () => Promise.resolve(options.companies ?? []),
+    getAccounts: () =>
+      Promise.resolve([
+        { AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 },
+      ]),
+    model: options.model,
+    confirm: options.confirm,
+  });
+  Object.assign(fake.session, {
+    userType: options.userType,
+    IsSubuserAdmin: !!options.admin,
+    achEnabled: !!options.ach,
+  });
+  const scope = billPayEnrollmentWizardController(
+    { data: options.data ?? { Object: { allowMultiple: true } } },
+    fake.deps,
+  );
+  await settle();
+  return { scope, ...fake };
+}
+
+const walk = (scope: BillPayEnrollmentScope, moves: string) =>
+  [...moves].map((move) => {
+    if (move === 'f') scope.Forward();
+    else scope.Backward();
+    return `${scope.Step}${scope.enableChevron ? '+' : '-'}`;
+  });
+
+describe('the bill-pay enrolment wizard', () => {
+  it.each([
+    // provider, user type, admin, ACH with companies, first step, then moves and the steps they give
+    ['other provider, personal', 5, 1, false, false, '3-', 'ffb', ['4+', '5+', '4+']],
+    ['other provider, back from 4', 5, 1, false, false, '3-', 'fb', ['4+', '3-']],
+    ['iPay, business with companies', 9, 2, false, true, '1-', '', []],
+    ['iPay, business without ACH', 9, 2, false, false, '2-', 'fb', ['4+', '2-']],
+    ['iPay, personal', 8, 1, false, false, '3-', 'fb', ['4+', '3-']],
+    ['iPay, type 0, not an administrator', 8, 0, false, false, '0-', '', []],
+    ['iPay, type 0 administrator', 8, 0, true, true, '1-', '', []],
+  ])('%s', async (_name, provider, userType, admin, ach, first, moves, steps) => {
+    const { scope } = await open({ provider, userType, admin, ach, companies: ach ? companies : [] });
+    expect(`${scope.Step}${scope.enableChevron ? '+' : '-'}`).toBe(first);
+    expect(walk(scope, moves)).toEqual(steps);
+  });
+
+  it('walks a type-0 user through consumer and business, with the back rules', async () => {
+    const { scope } = await open({ provider: 8, userType: 0, ach: true, companies });
+    scope.UserType.Consumer = true;
+    expect(walk(scope, 'fb')).toEqual(['3+', '0-']);
+    scope.UserType.Consumer = false;
+    scope.UserType.Business = true;
+    expect(walk(scope, 'fb')).toEqual(['1+', '0-']);
+    scope.Forward();
+    scope.SelectCompany(scope.companies.Options.at(-1) as never);
+    expect([scope.Step, scope.enableChevron, scope.Fields.CompanyName]).toEqual([2, true, null]);
+    expect(walk(scope, 'fffbbb')).toEqual(['4+', '5+', '6+', '5+', '4+', '2+']);
+  });
+
+  it('lists the companies with "Use Different Company" last and takes a company over', async () => {
+    const { scope } = await open({ provider: 9, userType: 2, ach: true, companies });
+    expect(scope.companies.Options.map((o) => o.Main)).toEqual([
+      'Acme Tools',
+      'Acme Farms',
+      'Use Different Company',
+    ]);
+    scope.SelectCompany(scope.companies.Options[0] as never);
+    expect(scope.Fields).toMatchObject({
+      CompanyName: 'Acme Tools',
+      TaxID: '123456789',
+      City: 'Peoria',
+      PostalCode: '61602',
+    });
+    expect(scope.Fields.State).toMatchObject({ Id: 'IL', Label: 'Illinois' });
+    expect(walk(scope, 'fb')).toEqual(['4+', '2+']);
+  });
+
+  it.each([
+    ['checking', { AccountType: 1 }, false, true],
+    ['savings without the setting', { AccountType: 2 }, false, false],
+    ['savings with the setting', { AccountType: 2 }, true, true],
+    ['pending', { AccountType: 1, IsPending: true }, false, false],
+    ['closing (status 1)', { AccountType: 1, OpenAccountStatus: 1 }, false, false],
+    ['status 4', { AccountType: 1, OpenAccountStatus: 4 }, false, true],
+    ['no bill-pay access', { AccountType: 1, AllowBillPayAccess: false }, false, false],
+  ])('offers an own %s account: %s', (_name, account, savings, offered) => {
+    const entries = ownPayFromEntries(
+      [{ AccountID: 1, Name: 'A', AllowBillPayAccess: true, ...account }],
+      savings,
+    );
+    expect(entries.length === 1).toBe(offered);
+  });
+
+  it('offers a sub-user the rows its permissions allow; a pending checking row too', () => {
+    const row = (type: number, allow: boolean, extra = {}) => ({
+      AccountType: type,
+      MaskDisplayNumber: '*1',
+      SubUserPermissions: { AllowBillPayAccess: allow, AcctID: `A${type}`, AccountName: `Acct ${type}` },
+      ...extra,
+    });
+    const entries = subUserPayFromEntries(
+      [row(1, true, { IsPending: true }), row(2, true), row(3, false)],
+      false,
+    );
+    expect(entries.map((e) => e.Id)).toEqual(['A1']);
+  });
+
+  it('enrols the user: the body, then status 1 and the type on the session and in storage', async () => {
+    const enrol = vi.fn().mockResolvedValue(true);
+    const { scope, session, stored } = await open({
+      provider: 5,
+      userType: 0,
+      model: { billPaySubscriberEnrollment: enrol },
+    });
+    scope.UserType.Consumer = true;
+    await scope.Enroll();
+    expect(enrol).not.toHaveBeenCalled();
+    scope.Fields.State = { Id: 'IL', Label: 'Illinois' };
+    scope.Fields.PayFrom = { Label: 'Checking', Id: 1001, Object: scope.payFromAccts.Options[0]!.Object };
+    await scope.Enroll();
+    expect(enrol.mock.calls[0]![0]).toMatchObject({
+      UserType: 1,
+      StateCode: 'IL',
+      AccountID: [1001],
+      PayFromAccountName: 'Checking',
+      MsgCode: '',
+    });
+    expect([
+      scope.Step,
+      session.bpStatus,
+      session.userType,
+      stored.get('bpStatus'),
+      stored.get('userType'),
+    ]).toEqual([6, 1, 1, '1', '1']);
+  });
+
+  it('sends an address warning again with its codes once the user overrides it', async () => {
+    const enrol = vi
+      .fn()
+      .mockRejectedValueOnce({ MsgCode: 994051, ErrMsg: 'Address?', arrMsgCode: ['994051'] })
+      .mockResolvedValueOnce(true);
+    const { scope, dialogs } = await open({
+      provider: 5,
+      userType: 1,
+      model: { billPaySubscriberEnrollment: enrol },
+    });
+    scope.Fields.State = { Id: 'IL' };
+    scope.Fields.PayFrom = { Id: 1001, Object: { AccountID: 1001, Name: 'Checking' } };
+    await scope.Enroll();
+    expect(dialogs[0]).toMatchObject({
+      Title: 'Warning',
+      Message: 'Address?',
+      Action: 'Override',
+      Type: 'warning',
+    });
+    expect(enrol.mock.calls[1]![0].MsgCode).toEqual(['994051']);
+    expect(scope.Step).toBe(6);
+  });
+
+  it('enrols a sub-user: its permissions id, the flags, the record marked and the event', async () => {
+    const enrol = vi.fn().mockResolvedValue(true);
+    const subUser = { SubUserID: 'SU-7', BPStatus: 0 };
+    const { scope, session, broadcasts } = await open({
+      provider: 9,
+      userType: 0,
+      admin: true,
+      model: { billPaySubscriberEnrollment: enrol },
+      data: {
+        Object: { EnrollSubuser: true },
+        SubUser: subUser,
+        SubUserAccounts: [
+          {
+            AccountType: 1,
+            SubUserPermissions: { AllowBillPayAccess: true, AcctID: 'X9', AccountName: 'Ops' },
+          },
+        ],
+      },
+    });
+    expect(scope.Step).toBe(3);
+    scope.Fields.State = { Id: 'IL' };
+    scope.Fields.PayFrom = { Id: 'X9', Object: scope.payFromAccts.Options[0]!.Object };
+    await scope.Enroll();
+    expect(enrol.mock.calls[0]![0]).toMatchObject({
+      AccountID: ['X9'],
+      UserType: 2,
+      SubUserID: 'SU-7',
+      IsSubUser: true,
+    });
+    expect(subUser).toEqual({ SubUserID: 'SU-7', BPStatus: 1, bpStatus: 1, UserType: 2 });
+    expect(broadcasts).toEqual(['SubuserEnrolled']);
+    expect(session.bpStatus).toBe(0);
+  });
+
+  it('keeps an administrator of type 0 at type 0 in the session until an enrolment succeeds', async () => {
+    const { scope, session } = await open({ provider: 8, userType: 0, admin: true, ach: true, companies });
+    expect([scope.Step, scope.UserType.Business, session.userType]).toEqual([1, true, 0]);
+  });
+});
