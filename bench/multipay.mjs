@@ -13,7 +13,8 @@ const SOURCE = 1001;
 /** Payees of the user's own, paid electronically, so that every payment goes through. */
 async function addPayees(page, count) {
   return page.evaluate(async (count) => {
-    const billPay = window.ZAMO.get('billPay.model').shared;
+    // The bill pay model loads with the first screen that uses it.
+    const billPay = (await window.ZAMO.load('billPay.model')).shared;
     const ids = [];
     for (let i = 0; i < count; i++) {
       const stamp = `${Date.now()}${i}`.slice(-8);

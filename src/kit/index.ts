@@ -2,7 +2,7 @@
  * Registers the shared screen kit's services. Collaborators owned by other subsystems are looked
  * up by name when first needed, so the kit can be registered before them.
  */
-import { optionalService, type Registry } from '@/frame/registry';
+import { loadedService, optionalService, type Registry } from '@/frame/registry';
 import { DialogStack } from './dialogs/dialogStack';
 import { Modals, type ModalViewLogger, type StopPointDialogs } from './dialogs/modals';
 import { ToastService } from './dialogs/toastService';
@@ -28,7 +28,8 @@ export function registerKit(registry: Registry): void {
       stack: new DialogStack(),
       // Until the view logger is registered (and in screens' tests) dialogs go unlogged.
       viewLogger: () => optionalService<ModalViewLogger>(registry, 'viewLogger') ?? unlogged,
-      stopPoints: () => optionalService<StopPointDialogs>(registry, 'InterceptorStopPointService'),
+      // Until the stop-point dialogs have loaded, none is open to close.
+      stopPoints: () => loadedService<StopPointDialogs>(registry, 'InterceptorStopPointService'),
       goBack: () => optionalService(registry, '$state')?.back(),
       broadcast: (...event) => void registry.get('$rootScope').$broadcast(...event),
       translate: translatorOf(registry),

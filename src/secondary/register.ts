@@ -8,8 +8,6 @@ import { registerSmartStrings } from './models/smartStrings';
 import { registerChatFrame } from './models/chatFrame';
 import { registerSmallServices } from './models/smallServices';
 import { registerAccountsService } from './models/accountsService';
-import { registerStopPointService } from './controllers/stopPointService';
-import { registerZelleService } from './models/zelleService';
 
 /**
  * The secondary component module's services, offered to the main module by name. Registered
@@ -26,9 +24,14 @@ export function registerSecondary(registry: Registry): void {
   registerChatFrame(registry);
   registerSmallServices(registry);
   registerAccountsService(registry);
-  registerStopPointService(registry);
-  registerZelleService(registry);
-  registry.lazy('qelZelleMenu', () => import('./controllers/zelleMenu').then((m) => m.registerZelleMenu));
+  // The stop-point dialogs load when a stop point first opens one.
+  registry.lazy('InterceptorStopPointService', () =>
+    import('./controllers/stopPointService').then((m) => m.registerStopPointService),
+  );
+  registry.lazy('qelZelleService', () => import('./models/zelleService').then((m) => m.registerZelleService));
+  registry.lazy('qelZelleMenu', () => import('./controllers/zelleMenu').then((m) => m.registerZelleMenu), [
+    'qelZelleService',
+  ]);
   registry.lazy(['qelCreditScoreCard', 'qelCryptoPicker'], () =>
     import('./controllers/partnerWidgets').then((m) => m.registerPartnerWidgets),
   );

@@ -307,6 +307,38 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
   return service;
 }
 
+/**
+ * The stop-point dialogs, fetched when a stop point first opens one: the stream answers once the
+ * dialog has come and settled. A dialog whose code cannot be fetched counts as closed by the system.
+ */
+export function stopPointsOnFirstUse(load: () => Promise<SecondaryStopPoints>): SecondaryStopPoints {
+  const opened = (open: (dialogs: SecondaryStopPoints) => StopPointStream): StopPointStream => {
+    const stream = load().then(open);
+    return {
+      subscribe(listener) {
+        let active = true;
+        let unsubscribe: (() => void) | undefined;
+        stream.then(
+          (dialogs) => {
+            if (active) unsubscribe = dialogs.subscribe(listener);
+          },
+          () => {
+            if (active) listener({ closeoutMethod: 'ClosedBySystem' });
+          },
+        );
+        return () => {
+          active = false;
+          unsubscribe?.();
+        };
+      },
+    };
+  };
+  return {
+    openMFAStopPoint: (body) => opened((dialogs) => dialogs.openMFAStopPoint(body)),
+    openPasswordBreachedModal: (record) => opened((dialogs) => dialogs.openPasswordBreachedModal(record)),
+  };
+}
+
 declare module '@/frame/registry' {
   interface ServiceMap {
     interceptorService: InterceptorService;
@@ -316,10 +348,11 @@ declare module '@/frame/registry' {
 export function registerInterceptorService(registry: Registry): void {
   registry.service('interceptorService', (r) => {
     const location = () => r.get('$location');
+    const stopPoints = stopPointsOnFirstUse(() => r.load('InterceptorStopPointService'));
     return createInterceptorService({
       rootScope: r.get('$rootScope'),
       modals: () => optionalService<StopPointModals>(r, 'modals') ?? noDialogs,
-      secondary: () => r.get('InterceptorStopPointService'),
+      secondary: () => stopPoints,
       retry: r.get('interceptorRetryService'),
       passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
       resetExceptionsLoadingState: () => r.get('sharedStateStore').resetExceptionsLoadingState(),

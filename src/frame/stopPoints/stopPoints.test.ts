@@ -5,6 +5,8 @@ import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '
 import type { StopPointServiceStandIn } from '@/frame/standIns';
 import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { CANCELED } from './interceptorRetryService';
+import { stopPointsOnFirstUse } from './interceptorService';
+import type { StopPointResult, StopPointStream } from './records';
 
 let app: TestApp;
 let location: ReturnType<typeof useTestSurroundings>;
@@ -340,5 +342,38 @@ describe('dropping the parked list', () => {
     retry().mfaRetry = true;
     retry().rejectPendingPromises();
     expect(retry().mfaRetry).toBeUndefined();
+  });
+});
+
+describe('stop-point dialogs fetched on first use', () => {
+  const answering = (result: StopPointResult): StopPointStream => ({
+    subscribe(listener) {
+      setTimeout(() => listener(result), 0);
+      return () => undefined;
+    },
+  });
+
+  it('opens the dialog once its code has come, and answers with its result', async () => {
+    const opened: unknown[] = [];
+    const dialogs = {
+      openMFAStopPoint: (body: unknown) => (opened.push(body), answering({ closeoutMethod: 'ClosedByUser' })),
+      openPasswordBreachedModal: () => answering({ closeoutMethod: 'ClosedBySystem' }),
+    };
+    const results: StopPointResult[] = [];
+    stopPointsOnFirstUse(async () => dialogs)
+      .openMFAStopPoint({ AuthenticationType: 'ooba' })
+      .subscribe((result) => results.push(result));
+    await vi.runAllTimersAsync();
+    expect(opened).toEqual([{ AuthenticationType: 'ooba' }]);
+    expect(results).toEqual([{ closeoutMethod: 'ClosedByUser' }]);
+  });
+
+  it('counts a dialog whose code cannot be fetched as closed by the system, and an unsubscribed one not at all', async () => {
+    const points = stopPointsOnFirstUse(() => Promise.reject(new Error('offline')));
+    const results: StopPointResult[] = [];
+    points.openPasswordBreachedModal().subscribe((result) => results.push(result));
+    points.openPasswordBreachedModal().subscribe((result) => results.push(result))();
+    await vi.runAllTimersAsync();
+    expect(results).toEqual([{ closeoutMethod: 'ClosedBySystem' }]);
   });
 });
