@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { bankScope, demoUser, journal, scriptStopPoint } from './bank';
+import { bankScope, demoUser, journal, scriptAnswer, scriptStopPoint } from './bank';
 import { seriousViolations } from './accessibility';
 import { openPage, outcome, readCategories, stopDialog, submitSignIn } from './secondaryPages';
 
@@ -99,7 +99,14 @@ describe('the other stop points at sign-in', () => {
 
   it('replaces a breached password at sign-in, and the new one signs in afterwards', async () => {
     let scope = '';
-    const page = await openPage(browser(), '/login', { prepare: async (p) => (scope = await bankScope(p)) });
+    const page = await openPage(browser(), '/login', {
+      prepare: async (p) => {
+        scope = await bankScope(p);
+        // The accounts page's real-time batch that the bank refuses would put an error dialog
+        // over the sign-in form of the second sign-in.
+        await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+      },
+    });
     await submitSignIn(page, 'demo-breached', 'breached-5821');
     const dialog = stopDialog(page);
     await dialog.getByRole('heading', { name: 'Change your password' }).waitFor();

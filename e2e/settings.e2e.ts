@@ -48,7 +48,7 @@ describe('settings page', () => {
 });
 
 describe('account display', () => {
-  it('renames two accounts and drags one to a new place; the accounts page shows both', async () => {
+  it('renames two accounts, drags one and moves one by keyboard; the accounts page shows both', async () => {
     const { page, scope } = await openSettings('/settings/preferences-rename-accounts');
     const field = (id: number, type: number) => page.locator(`#rename-${id}-${type}`);
     await field(1001, 1).waitFor();
@@ -77,11 +77,25 @@ describe('account display', () => {
     const [order] = await bodies(scope, 'Account/ReorderAccount');
     expect(String((order as { Accounts: string }).Accounts).startsWith('1005,5:1001,1:1002,2:')).toBe(true);
 
+    // By keyboard: the checking account one place down, and the focus stays on its button.
+    const down = row(1001).locator('.reorder_down');
+    expect(await down.getAttribute('aria-label')).toMatch(/^Move down: /);
+    await down.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await bodies(scope, 'Account/ReorderAccount')).length).toBe(2);
+    const [, moved] = await bodies(scope, 'Account/ReorderAccount');
+    expect(String((moved as { Accounts: string }).Accounts).startsWith('1005,5:1002,2:1001,1:')).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('reorder_down');
+    expect(await row(1001).evaluate((li) => li.previousElementSibling?.getAttribute('data-account'))).toBe(
+      '1002',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
     await go(page, '/accounts');
     const names = page.locator('.accounts-list_name');
     await expect.poll(() => names.allTextContents()).toContain('Bills Checking');
     const shown = await names.allTextContents();
-    expect(shown.slice(0, 3)).toEqual(['Auto Loan', 'Bills Checking', 'Holiday Savings']);
+    expect(shown.slice(0, 3)).toEqual(['Auto Loan', 'Holiday Savings', 'Bills Checking']);
     await page.close();
   });
 });
@@ -140,6 +154,42 @@ describe('credentials', () => {
       'What was the name of your first pet?',
       'What is your favorite book?',
       'What was the make of your first car?',
+    ]);
+    await page.close();
+  });
+});
+
+describe('e-mail', () => {
+  it("shows the customer records' addresses the card loads, and sends them changed with the save", async () => {
+    const { page, scope } = await openSettings('/settings', 400);
+    page.setDefaultTimeout(8000);
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const card = dialog(page);
+    await card.locator('#cif-1-0').waitFor();
+    expect(await bodies(scope, 'User/GetUserCIFProfile')).toHaveLength(1);
+    expect(await card.locator('.email-group_name').allTextContents()).toEqual([
+      'Dana Demo',
+      'Demo Household Trust',
+    ]);
+    expect(await card.locator('#cif-0-1').inputValue()).toBe('dana.work@demo-bank.example');
+    expect(await seriousViolations(page)).toEqual([]);
+    await card.locator('.email-group').nth(1).getByRole('button', { name: 'Add e-mail address' }).click();
+    await card.locator('#cif-1-1').fill('office@demo-bank.example');
+    await card.getByRole('button', { name: 'Save' }).click();
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await toast(page, 'Contact info saved');
+    const [saved] = await bodies(scope, 'User/UpdateEmailAddress');
+    expect((saved as { CIFEmailAddresses: unknown }).CIFEmailAddresses).toEqual([
+      {
+        CIFKey: '100200',
+        Name: 'Dana Demo',
+        EmailAddress: ['dana.home@demo-bank.example', 'dana.work@demo-bank.example'],
+      },
+      {
+        CIFKey: '100201',
+        Name: 'Demo Household Trust',
+        EmailAddress: ['trust@demo-bank.example', 'office@demo-bank.example'],
+      },
     ]);
     await page.close();
   });

@@ -32,6 +32,41 @@ export interface SortableOptions<T> {
   hitTest?: (x: number, y: number) => Element | null;
 }
 
+/**
+ * Where a one-place move of `list[index]` up (-1) or down (1) lands, as the keyboard's way to do
+ * what a drag does: past the entries `shown` leaves out (which keep their places), or -1 when the
+ * entry is already first or last of the shown ones.
+ */
+export function stepTarget<T>(
+  list: readonly T[],
+  index: number,
+  offset: -1 | 1,
+  shown: (entry: T) => boolean = () => true,
+): number {
+  if (index < 0 || index >= list.length) return -1;
+  for (let to = index + offset; to >= 0 && to < list.length; to += offset) {
+    if (shown(list[to])) return to;
+  }
+  return -1;
+}
+
+/**
+ * Moves `list[index]` one shown place up or down in the list itself and answers the record a drag
+ * to there hands `orderChanged`; undefined when there is no place to go.
+ */
+export function moveOneStep<T>(
+  list: T[],
+  index: number,
+  offset: -1 | 1,
+  shown?: (entry: T) => boolean,
+): MoveRecord<T> | undefined {
+  const to = stepTarget(list, index, offset, shown);
+  if (to < 0) return undefined;
+  const [moved] = list.splice(index, 1);
+  list.splice(to, 0, moved);
+  return { source: { index, list }, dest: { index: to, list } };
+}
+
 /** A drag starts after the pointer has moved this far (horizontal plus vertical). */
 export const DRAG_START_PX = 10;
 export const AUTO_SCROLL_STEP_PX = 10;

@@ -86,6 +86,18 @@ describe('rename card', () => {
   });
 });
 
+/** The reorder card, whose bank takes the first order sent and refuses the second. */
+async function openSavingOnceThenRefusing() {
+  const opened = await openWith('settingsReorderAccountsController');
+  await settle();
+  opened.app.transport.queue(
+    'Account/ReorderAccount',
+    { body: [] },
+    { status: 400, body: { Message: 'The order could not be saved.' } },
+  );
+  return opened;
+}
+
 describe('reorder card', () => {
   it('shows the list by its order, sends "ZYX" from the picker and shows the answer by its order', async () => {
     const { app, card } = await openWith('settingsReorderAccountsController');
@@ -104,13 +116,7 @@ describe('reorder card', () => {
   });
 
   it('sends the dragged order, and puts the previous order back when the bank refuses it', async () => {
-    const { app, card } = await openWith('settingsReorderAccountsController');
-    await settle();
-    app.transport.queue(
-      'Account/ReorderAccount',
-      { body: [] },
-      { status: 400, body: { Message: 'The order could not be saved.' } },
-    );
+    const { app, card } = await openSavingOnceThenRefusing();
     // The drag list moves the record first, then reports the move.
     const drag = (from: number, to: number) => {
       const [moved] = card.accounts.splice(from, 1);
@@ -128,6 +134,33 @@ describe('reorder card', () => {
     drag(0, 1);
     await settle();
     expect(card.accounts.map((a) => a.AccountID)).toEqual([3003, 1001, 2002]);
+    expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([
+      ['error', 'The order could not be saved.'],
+    ]);
+  });
+
+  it('moves an account one shown place by its buttons, past hidden ones, sending the order a drag would', async () => {
+    const { app, card } = await openSavingOnceThenRefusing();
+    const ids = () => card.accounts.map((a) => a.AccountID);
+    // Checking, Savings (hidden), Loan: Loan's way up skips Savings, Checking's way down ends there.
+    expect(
+      [-1, 1].flatMap((offset) => [0, 2].map((at) => card.canMoveAccount(at, offset as -1 | 1))),
+    ).toEqual([false, true, true, false]);
+    card.moveAccount(2, -1);
+    await settle();
+    expect(ids()).toEqual([3003, 1001, 2002]);
+    expect(app.transport.requestsTo('Account/ReorderAccount')[0].body).toEqual({
+      Accounts: '3003,5:1001,1:2002,2:',
+    });
+    expect(card.canMoveAccount(1, 1)).toBe(false);
+    card.moveAccount(1, 1);
+    expect(app.transport.requestsTo('Account/ReorderAccount')).toHaveLength(1);
+    card.moveAccount(0, 1);
+    await settle();
+    expect(app.transport.requestsTo('Account/ReorderAccount')[1].body).toEqual({
+      Accounts: '1001,1:3003,5:2002,2:',
+    });
+    expect(ids()).toEqual([3003, 1001, 2002]);
     expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([
       ['error', 'The order could not be saved.'],
     ]);

@@ -7,7 +7,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { AccountRecord } from '@/api/account/records';
-import type { MoveRecord } from '@/kit/gestures/sortable';
+import { moveOneStep, stepTarget, type MoveRecord } from '@/kit/gestures/sortable';
 import { settingsServicesOf, type SettingsServices } from './settingsServices';
 
 /** `CLIENTCACHE_DATABASE`: the model's cached list when it holds one, else the stored balances. */
@@ -46,7 +46,13 @@ export interface ReorderAccountsScope extends AccountListScope {
   sorting: boolean;
   sortAccounts(): Promise<void>;
   dragControlListeners: { orderChanged(move: MoveRecord<AccountRecord>): void };
+  /** Whether the account at `index` has a shown place to move to, up (-1) or down (1). */
+  canMoveAccount(index: number, offset: -1 | 1): boolean;
+  /** Moves the account one shown place up or down, sending the order as a drag does. */
+  moveAccount(index: number, offset: -1 | 1): void;
 }
+
+const isShown = (account: AccountRecord) => !account.isHidden;
 
 /** The order text of a dragged order: number, ",", type and ":" per account, hidden ones included. */
 export function accountOrderText(accounts: readonly AccountRecord[]): string {
@@ -212,6 +218,13 @@ export function settingsReorderAccountsController(
         },
       );
     },
+  };
+  scope.canMoveAccount = (index, offset) =>
+    !scope.sorting && stepTarget(scope.accounts, index, offset, isShown) >= 0;
+  scope.moveAccount = (index, offset) => {
+    if (scope.sorting || scope.loading) return;
+    const move = moveOneStep(scope.accounts, index, offset, isShown);
+    if (move) scope.dragControlListeners.orderChanged(move);
   };
   return scope;
 }

@@ -3,6 +3,7 @@
  * e-mail alerts the server re-points to it, and, where the bank's core allows, the additional
  * addresses of each customer record (CIF), which the secondary module's state store holds.
  */
+import { reactive } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
@@ -119,7 +120,8 @@ export function emailGroupManager(
   translate: SettingsServices['translate'],
 ): EmailGroupManager {
   const entries = () => (group.EmailAddress ?? []).map((email, id) => ({ email: String(email ?? ''), id }));
-  const manager: EmailGroupManager = {
+  // Reactive itself: its own methods change its lists, which the view must see.
+  const manager: EmailGroupManager = reactive({
     cifKey: group.CIFKey,
     cifName: group.Name,
     emails: entries(),
@@ -142,7 +144,7 @@ export function emailGroupManager(
         X: manager.characterCount(),
         Y: available(),
       }),
-  };
+  }) as EmailGroupManager;
   return manager;
 }
 

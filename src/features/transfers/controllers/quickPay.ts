@@ -10,7 +10,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
-import type { MoveRecord, SortableListeners } from '@/kit/gestures/sortable';
+import { moveOneStep, type MoveRecord, type SortableListeners } from '@/kit/gestures/sortable';
 import type { Payee } from '../models/payees';
 import type { TransferModelInstance } from '../models/transfer.model';
 import { favoritePayeeType } from '../models/transferTypes';
@@ -148,11 +148,9 @@ export function quickPayController(given: Scope, deps: QuickPayDeps): QuickPaySc
       orderChanged: (_move: MoveRecord<Payee>) => saveOrder(),
     },
     moveFavorite(index: number, offset: -1 | 1) {
-      const to = index + offset;
-      if (to < 0 || to >= s.payees.length || s.reordering) return;
-      const [moved] = s.payees.splice(index, 1);
-      s.payees.splice(to, 0, moved);
-      saveOrder();
+      if (s.reordering) return;
+      const move = moveOneStep(s.payees, index, offset);
+      if (move) s.dragControlListeners.orderChanged?.(move);
     },
   } satisfies Partial<QuickPayScope>);
 
