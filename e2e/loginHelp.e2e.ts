@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, hashOf, journal, scriptAnswer } from './bank';
 import { seriousViolations } from './accessibility';
+import { submitSignIn } from './secondaryPages';
 
 const browser = useBrowser();
 
@@ -28,13 +29,7 @@ async function openAt(hash: string, width = 1280, language?: 'es'): Promise<{ pa
 
 const atAccounts = (page: Page) => page.waitForFunction(() => window.location.hash === '#/accounts');
 
-async function signInWith(page: Page, Username: string, Password: string): Promise<void> {
-  const form = page.locator('form.login-form');
-  await form.locator('input[name="password"]').waitFor();
-  await form.locator('input[name="username"]').fill(Username);
-  await form.locator('input[name="password"]').fill(Password);
-  await form.locator('button[type="submit"]').click();
-}
+const signInWith = submitSignIn;
 
 describe('login help', () => {
   it('recovers the user name by e-mail, hands it to the login page and signs in with it', async () => {
