@@ -9,6 +9,7 @@ import {
   encodeYearlyFrequency,
   moneyDisplay,
   moneySent,
+  scheduleComplete,
 } from './alertEncodings';
 
 describe('sign-in window', () => {
@@ -92,5 +93,19 @@ describe('rows', () => {
   ])('words the delivery of %o', (row, text) => {
     const tel = (value: unknown) => String(value).replace(/^(\d{3})(\d{3})(\d{4})$/, '($1) $2-$3');
     expect(alertDeliveryText(row, (_key, english) => english, tel)).toBe(text);
+  });
+});
+
+describe('an alert form’s schedule', () => {
+  it.each([
+    ['a login alert without its end time', { StartTime: '0900' }, 12, false],
+    ['a login alert with its window', { StartTime: '0900', EndTime: '1700' }, 12, true],
+    ['a weekly balance alert without its weekday', { Frequency: { Id: 2 } }, 6, false],
+    ['a quarterly balance alert with its day', { Frequency: { Id: 5 }, FrequencyDay: 14 }, 6, true],
+    ['a yearly balance alert without its day', { Frequency: { Id: 7 }, FrequencyMonth: { Id: 3 } }, 6, false],
+    ['a daily balance alert', { Frequency: { Id: 8 } }, 6, true],
+    ['another type, whatever its frequency', { Frequency: { Id: 2 } }, 3, true],
+  ])('%s', (_name, alert, typeId, complete) => {
+    expect(scheduleComplete(alert, typeId)).toBe(complete);
   });
 });

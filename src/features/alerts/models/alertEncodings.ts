@@ -46,6 +46,44 @@ export const Frequency = {
   Daily: 8,
 } as const;
 
+/** Which day fields a frequency asks for: a weekday, a day of the month, or a month and day. */
+export type FrequencyKind = 'weekly' | 'monthly' | 'yearly' | undefined;
+
+export function frequencyKind(frequencyId: unknown): FrequencyKind {
+  const id = Number(frequencyId ?? 0);
+  if (id === Frequency.Weekly || id === Frequency.EveryOtherWeek) return 'weekly';
+  if (id >= Frequency.Monthly && id <= Frequency.Every6Months) return 'monthly';
+  if (id === Frequency.Yearly) return 'yearly';
+  return undefined;
+}
+
+/** The schedule fields an alert form fills in. */
+export interface AlertScheduleFields {
+  StartTime?: unknown;
+  EndTime?: unknown;
+  Frequency?: { Id?: unknown };
+  FrequencyWeek?: unknown;
+  FrequencyDay?: unknown;
+  FrequencyMonth?: unknown;
+  FrequencyDay2?: unknown;
+}
+
+/** Whether an alert of this type has the login window and the day fields its frequency asks for. */
+export function scheduleComplete(alert: AlertScheduleFields, typeId: number): boolean {
+  if (typeId === LOGIN_TYPE && (!alert.StartTime || !alert.EndTime)) return false;
+  if (typeId !== AVAILABLE_BALANCE_TYPE) return true;
+  switch (frequencyKind(alert.Frequency?.Id)) {
+    case 'weekly':
+      return Boolean(alert.FrequencyWeek);
+    case 'monthly':
+      return Boolean(alert.FrequencyDay);
+    case 'yearly':
+      return Boolean(alert.FrequencyMonth && alert.FrequencyDay2);
+    default:
+      return true;
+  }
+}
+
 const pad2 = (value: number | string) => String(value).padStart(2, '0');
 
 /** The type row of an `AlertType`, compared exactly. */
