@@ -58,6 +58,10 @@ export const storageKeys = {
   hiddenDisplayCards: 'hiddenDisplayCards',
   showMyPayees: 'showMyPayees',
   pfmEnrolled: 'pfmEnrolled',
+  /** Written by the single sign-on model for the per-user snapshots; nothing reads them back. */
+  PFM_PartnerURL: 'PFM_PartnerURL',
+  PFM_SignedIntoSSO: 'PFM_SignedIntoSSO',
+  PFM_SSOSignInTime: 'PFM_SSOSignInTime',
   /** "true" while biometric sign-in is switched on; the keychain item itself never lives here. */
   touchid: 'touchid',
   /** The chat demonstration mode. */

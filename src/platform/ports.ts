@@ -7,6 +7,7 @@ import type { DevicePositionPort } from './devicePosition';
 import type { WatchBridges } from './watch';
 import type { WalletPlugins } from './wallets';
 import type { PushPort } from './push';
+import type { FrameScriptPort, InAppBrowserPort, RuntimePermissionPort } from './partnerPages';
 
 /** Local storage as the Web Storage interface has it (texts only). Registered as `storage`. */
 export interface StoragePort {
@@ -179,6 +180,12 @@ export interface NativeBridgePort {
   readonly push?: PushPort;
   /** The native Zelle launcher; absent outside the shell. */
   readonly zelle?: ZelleLauncherPort;
+  /** The in-app browser; absent outside the shell. */
+  readonly inAppBrowser?: InAppBrowserPort;
+  /** Scripts into a framed page of another origin; absent outside the shell. */
+  readonly frameScript?: FrameScriptPort;
+  /** Android's runtime permissions; absent on iOS and outside the shell. */
+  readonly permissions?: RuntimePermissionPort;
 }
 
 /** The page as the start-up run block uses it: body classes, head styles, fonts and page globals. */
@@ -337,6 +344,7 @@ export type * from './fileSystem';
 export type * from './webViewPage';
 export type * from './devicePosition';
 export type * from './mapView';
+export type * from './partnerPages';
 export type * from './push';
 export type * from './savedFiles';
 export type * from './chatVendor';

@@ -33,4 +33,28 @@ describe('pFM module', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await inFlight).toEqual([]);
   });
+
+  it.each([
+    ['not offered', { PFMDB: '' }, true],
+    ['offered, the user not enrolled', { PFMDB: 'pfm' }, undefined],
+  ])('GetPFMAccounts rejects without posting when personal finance is %s', async (_case, bank, enrolled) => {
+    const { registry, transport } = createTestApp();
+    registerPFMModule(registry);
+    transport.always('Bank/GetBankSettings', { body: bank });
+    registry.replaceValue('authentication.model' as string, { shared: { pfmEnrolled: enrolled } });
+    await expect(registry.get('pFM.model').shared.GetPFMAccounts()).rejects.toBeUndefined();
+    expect(transport.requestsTo('PFM/GetAccounts')).toEqual([]);
+  });
+
+  it('GetPFMAccounts reads the accounts once within the lifetime for an enrolled user', async () => {
+    const { registry, transport } = createTestApp();
+    registerPFMModule(registry);
+    transport.always('Bank/GetBankSettings', { body: { PFMDB: 'pfm' } });
+    transport.always('PFM/GetAccounts', { body: [{ id: 'pfm-1', name: 'Checking' }] });
+    registry.replaceValue('authentication.model' as string, { shared: { pfmEnrolled: true } });
+    const pfm = registry.get('pFM.model').shared;
+    await expect(pfm.GetPFMAccounts()).resolves.toEqual([{ id: 'pfm-1', name: 'Checking' }]);
+    await pfm.GetPFMAccounts();
+    expect(transport.requestsTo('PFM/GetAccounts').map((r) => r.body)).toEqual([{}]);
+  });
 });

@@ -1,8 +1,14 @@
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { pFMModule } from './routes';
 
-export type PFMModel = ModuleModelOf<typeof pFMModule>;
+/** The accounts page's and the personal-finance page's reading of the partner's accounts. */
+export interface PFMMembers {
+  /** The user's accounts at the partner; rejects without a reason unless the bank offers it and the user is enrolled. */
+  GetPFMAccounts(): Promise<unknown[]>;
+}
+
+export type PFMModel = ModuleModelOf<typeof pFMModule, PFMMembers>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof pFMModule> {
@@ -16,8 +22,15 @@ declare module '@/frame/registry' {
  * the base model's full reset.
  */
 export function registerPFMModule(registry: Registry): void {
-  registerModule(registry, pFMModule, () => ({
+  registerModule(registry, pFMModule, (r) => ({
     extend: (instance) => ({
+      async GetPFMAccounts() {
+        const settings = await r.get('settings.model').shared.getBankSettings();
+        const session = optionalService<{ shared?: { pfmEnrolled?: boolean } }>(r, 'authentication.model')?.shared;
+        if (!settings.PFMDB || session?.pfmEnrolled !== true) throw undefined;
+        // The cached getter answers from its slot within the lifetime and runs the one expiry timer.
+        return (await instance.getAccounts()) as unknown[];
+      },
       reset() {
         instance.Accounts = undefined;
         instance.AccountsLastUpdated = undefined;

@@ -42,5 +42,9 @@ export function createAbsentNativeBridge(win: Window): NativeBridgePort {
     // A desktop browser has neither a camera nor a check-capture component.
     camera: undefined,
     checkCapture: undefined,
+    // Partner pages open in the page's own frame or a new tab instead.
+    inAppBrowser: undefined,
+    frameScript: undefined,
+    permissions: undefined,
   };
 }

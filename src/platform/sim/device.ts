@@ -11,6 +11,14 @@ import { createSimWallets, type SimWallets } from '../wallets';
 import { createSimCamera, createSimCheckCapture, type SimCamera, type SimCheckCapture } from './camera';
 import { createSimDevicePosition, type SimDevicePosition } from './devicePosition';
 import { createSimPush, type SimPush } from './push';
+import {
+  createSimFrameScript,
+  createSimInAppBrowser,
+  createSimPermissions,
+  type SimFrameScript,
+  type SimInAppBrowser,
+  type SimPermissions,
+} from './partnerPages';
 
 export interface SimDeviceOptions {
   platform?: 'iOS' | 'Android';
@@ -59,6 +67,10 @@ export interface SimDevice extends NativeBridgePort {
   readonly checkCapture: SimCheckCapture | undefined;
   readonly position: SimDevicePosition;
   readonly push: SimPush;
+  readonly inAppBrowser: SimInAppBrowser;
+  readonly frameScript: SimFrameScript;
+  /** Present on Android only. */
+  readonly permissions: SimPermissions | undefined;
 }
 
 type AnyListener = (...args: unknown[]) => void;
@@ -141,6 +153,9 @@ export function createSimDevice(options: SimDeviceOptions = {}): SimDevice {
     watch: options.watch ? createSimWatch(options.watch) : undefined,
     wallets: createSimWallets(options.platform ?? 'iOS'),
     push: createSimPush({ registrationId: `sim-push-${details.uuid}` }),
+    inAppBrowser: createSimInAppBrowser(),
+    frameScript: createSimFrameScript(),
+    permissions: options.platform === 'Android' ? createSimPermissions() : undefined,
     zelle: {
       ZellePaymentLaunch(fiId, userToken, pid, environmentId, success) {
         state.zelleLaunches.push([fiId, userToken, pid, environmentId]);
