@@ -30,6 +30,7 @@ import { buildSettings } from '@/frame/buildSettings';
 import { configuredResourceAddress } from '@/frame/safeUrls';
 import { registerLocations } from '@/features/locations/register';
 import { registerSupport } from '@/features/support/register';
+import { registerPartners } from '@/features/partners/register';
 import { registerGoals } from '@/features/goals/register';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerAccounts } from '@/features/accounts/register';
@@ -83,6 +84,12 @@ function registerPorts(registry: Registry): void {
       r.value('mapView', createLeafletMap({ tileUrl }));
     }),
   );
+  // The partner pages' reach into the page loads with them.
+  registry.lazy('partnerPage', () =>
+    import('@/platform/browser/partnerPage').then(({ createBrowserPartnerPage }) => (r: Registry) => {
+      r.value('partnerPage', createBrowserPartnerPage(window));
+    }),
+  );
   registry.value('fileSaver', createBrowserFileSaver(window));
   registry.value('clipboard', createBrowserClipboard(window));
   registry.value('chatVendor', createBrowserChatVendor(window));
@@ -105,6 +112,7 @@ function boot() {
   registerCards(registry);
   registerLocations(registry);
   registerSupport(registry);
+  registerPartners(registry);
   registerGoals(registry);
   registerApplicationController(registry);
   // The secondary module's services come before anything is looked up, its page before the run block.

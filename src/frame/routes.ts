@@ -299,7 +299,13 @@ export const routeTable: readonly StateDefinition[] = [
     title: 'Login Help',
     body: 'SelfRegistration',
   },
-  { name: 'geezeoTest', url: '/geezeo-test', templateUrl: 'pages/geezeoTest', title: 'Geezeo Test' },
+  {
+    name: 'geezeoTest',
+    url: '/geezeo-test',
+    templateUrl: 'pages/geezeoTest',
+    title: 'Geezeo Test',
+    controller: 'geezeoTestCtrl',
+  },
   {
     name: 'geezeo',
     url: '/pfm/:widget',

@@ -4,6 +4,7 @@ import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
 import { createSimDevice } from '@/platform/sim/device';
 import {
+  isFrameableUrl,
   configuredResourceAddress,
   createSafeUrls,
   normaliseSafeEntry,
@@ -45,6 +46,23 @@ function setUp(
 }
 
 const warnOn = (safeUrls: unknown[]) => ({ WarnLeaveLPL: true, safeUrls });
+
+describe('isFrameableUrl', () => {
+  it.each([
+    ['https anywhere', 'https://partner.test/page', true],
+    ['http to 127.0.0.1', 'http://127.0.0.1:8082/pfm', true],
+    ['http to ::1', 'http://[::1]:8082/pfm', true],
+    ['http to localhost', 'http://localhost/pfm', true],
+    ['http to another host', 'http://partner.test/page', false],
+    ['a look-alike host', 'http://127.0.0.1.partner.test/page', false],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['data:', 'data:text/html,<b>x</b>', false],
+    ['a relative address', '/pfm', false],
+    ['no text', undefined, false],
+  ])('%s: %s', (_case, address, expected) => {
+    expect(isFrameableUrl(address)).toBe(expected);
+  });
+});
 
 describe('isSafeUrl', () => {
   const list = ['https://www.bank.com/', 'http://online.lender.net/portal', 'partner.example', ''];

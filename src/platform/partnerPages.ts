@@ -43,3 +43,33 @@ export interface RuntimePermissionPort {
   /** Asks the user; resolves with whether it is now granted. */
   request(permission: RuntimePermission): Promise<boolean>;
 }
+
+/** A browser tab the app opened blank, to write a sign-on page into. */
+export interface BlankTab {
+  write(html: string): void;
+  /** Cuts the tab's way back to the app (`opener`). */
+  dropOpener(): void;
+  submit(formName: string): void;
+  close(): void;
+}
+
+export interface PartnerWindowMessage {
+  origin: string;
+  data: unknown;
+}
+
+/**
+ * The page as the partner pages use it: elements by id, the window's messages, the global that
+ * the sign-in frame calls, and a blank tab. Registered as `partnerPage`.
+ */
+export interface PartnerPagePort {
+  element(id: string): Element | undefined;
+  /** The id of the first element whose id begins with `prefix` and is not `except`. */
+  firstIdStartingWith(prefix: string, except?: string): string | undefined;
+  /** Listens to the window's messages; returns the remover. */
+  onMessage(listener: (message: PartnerWindowMessage) => void): () => void;
+  /** Sets the page global `ssoLoaded`. */
+  setSsoLoaded(callback: () => void): void;
+  /** Opens a blank tab; undefined when the browser refused it. */
+  openBlankTab(): BlankTab | undefined;
+}

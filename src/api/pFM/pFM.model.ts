@@ -26,7 +26,10 @@ export function registerPFMModule(registry: Registry): void {
     extend: (instance) => ({
       async GetPFMAccounts() {
         const settings = await r.get('settings.model').shared.getBankSettings();
-        const session = optionalService<{ shared?: { pfmEnrolled?: boolean } }>(r, 'authentication.model')?.shared;
+        const session = optionalService<{ shared?: { pfmEnrolled?: boolean } }>(
+          r,
+          'authentication.model',
+        )?.shared;
         if (!settings.PFMDB || session?.pfmEnrolled !== true) throw undefined;
         // The cached getter answers from its slot within the lifetime and runs the one expiry timer.
         return (await instance.getAccounts()) as unknown[];

@@ -3,7 +3,11 @@ import { createTestApp, type TestAppOptions } from '@/frame/testing/createTestAp
 import { sSOModule } from './routes';
 import { registerSSOModule } from './sSO.model';
 
-const LINK = { PartnerURL: 'https://pfm.test', LoggedInURL: 'https://pfm.test/m2?session=s1', SSOHTML: '<form></form>' };
+const LINK = {
+  PartnerURL: 'https://pfm.test',
+  LoggedInURL: 'https://pfm.test/m2?session=s1',
+  SSOHTML: '<form></form>',
+};
 
 function ssoApp(bank: Record<string, unknown> = { PFMDB: 'pfm' }, options: TestAppOptions = {}) {
   const app = createTestApp(options);
@@ -17,7 +21,12 @@ afterEach(() => void vi.useRealTimers());
 
 describe('sSO module', () => {
   it('declares four cached getters, and sSO.model posts every call', async () => {
-    expect(sSOModule.routes.map((r) => r.slot)).toEqual(['BriscaSSO', 'GeezeoSSOLink', 'MSIStatementLink', 'RDCSSO']);
+    expect(sSOModule.routes.map((r) => r.slot)).toEqual([
+      'BriscaSSO',
+      'GeezeoSSOLink',
+      'MSIStatementLink',
+      'RDCSSO',
+    ]);
     const { transport, sso } = ssoApp();
     transport.always('SSO/GetRDCSSO', { body: { URL: 'https://deposit.test/sso' } });
     await sso.getRDCSSO();
@@ -53,7 +62,9 @@ describe('personal-finance sign-on', () => {
   ])('builds widget addresses %s', async (_case, cookieless, name, address) => {
     const { transport, storage, sso } = ssoApp({ PFMDB: 'pfm', PFMCookielessAuthentication: cookieless });
     await sso.PFM_GetSSOData();
-    expect(transport.requestsTo('SSO/GetGeezeoSSOLink').map((r) => r.body)).toEqual([{ FullLogin: cookieless }]);
+    expect(transport.requestsTo('SSO/GetGeezeoSSOLink').map((r) => r.body)).toEqual([
+      { FullLogin: cookieless },
+    ]);
     expect(sso.PFM_GetWidgetData(name)?.WidgetURL).toBe(address);
     expect(storage.getItem('PFM_PartnerURL')).toBe('https://pfm.test');
   });
@@ -68,7 +79,11 @@ describe('personal-finance sign-on', () => {
 
   it('offers the budget, goals and net-worth tiles, in that order', () => {
     const { sso } = ssoApp();
-    expect(sso.PFM_GetAllWidgetData().map((w) => w.name)).toEqual(['geezeo-budget', 'geezeo-goals', 'geezeo-networth']);
+    expect(sso.PFM_GetAllWidgetData().map((w) => w.name)).toEqual([
+      'geezeo-budget',
+      'geezeo-goals',
+      'geezeo-networth',
+    ]);
   });
 
   it('resets at logoff, leaving local storage and the signed-in address as they were', async () => {
@@ -83,7 +98,10 @@ describe('personal-finance sign-on', () => {
       LINK.LoggedInURL,
     ]);
     expect(sso.PFM_SSOSignInTime).toBeInstanceOf(Date);
-    expect([storage.getItem('PFM_SignedIntoSSO'), storage.getItem('PFM_PartnerURL')]).toEqual(['true', 'https://pfm.test']);
+    expect([storage.getItem('PFM_SignedIntoSSO'), storage.getItem('PFM_PartnerURL')]).toEqual([
+      'true',
+      'https://pfm.test',
+    ]);
   });
 
   it('resets itself every cache lifetime counted from its making, not from the last sign-in', async () => {
@@ -109,6 +127,9 @@ describe('account-opening sign-on', () => {
     expect(sso.BriscaURL).toBe('https://open.test/start');
     await expect(sso.Brisca_GetSSOData({ Index: 1 })).resolves.toEqual(list);
     expect(sso.BriscaURL).toBe('https://open.test/start');
-    expect(transport.requestsTo('SSO/GetBriscaSSO').map((r) => r.body)).toEqual([{ Index: -1 }, { Index: 1 }]);
+    expect(transport.requestsTo('SSO/GetBriscaSSO').map((r) => r.body)).toEqual([
+      { Index: -1 },
+      { Index: 1 },
+    ]);
   });
 });

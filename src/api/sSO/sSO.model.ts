@@ -33,8 +33,11 @@ const pfmWidget = (
   PageTextID?: string,
 ): PfmWidget => ({ name, height, url, title, canHide, ...(PageTextID ? { PageTextID } : {}) });
 
-/** The partner's widgets, in the order the tiles are offered. Shared by every instance. */
-export const widgetData: readonly PfmWidget[] = [
+/**
+ * The partner's widgets, in the order the tiles are offered. Shared by every instance, and
+ * reactive so that a tile goes from the page as its `Hidden` mark is set.
+ */
+export const widgetData: readonly PfmWidget[] = reactive([
   pfmWidget('geezeo-aggregation', 55, 'nav=false#/aggregation', {
     translationKey: 'ADDACCOUNT',
     defaultText: 'Add Account',
@@ -47,14 +50,20 @@ export const widgetData: readonly PfmWidget[] = [
     true,
     'Budget',
   ),
-  pfmWidget('geezeo-accounts', 60, 'nav=false#/accounts', { translationKey: 'ACCOUNTS', defaultText: 'Accounts' }),
+  pfmWidget('geezeo-accounts', 60, 'nav=false#/accounts', {
+    translationKey: 'ACCOUNTS',
+    defaultText: 'Accounts',
+  }),
   // The page shows the account's own name.
   pfmWidget('geezeo-account', 60, 'nav=false#/accounts/', ''),
   pfmWidget('geezeo-transactionsearchhome', 60, 'nav=false#/search', {
     translationKey: 'TRANSACTION',
     defaultText: 'Transaction',
   }),
-  pfmWidget('geezeo-cashflowhome', 65, 'nav=false#/cashflow', { translationKey: 'CASHFLOW', defaultText: 'Cashflow' }),
+  pfmWidget('geezeo-cashflowhome', 65, 'nav=false#/cashflow', {
+    translationKey: 'CASHFLOW',
+    defaultText: 'Cashflow',
+  }),
   pfmWidget('geezeo-goals', 55, 'nav=false#/goals', { translationKey: 'GOALS', defaultText: 'Goals' }, true),
   pfmWidget(
     'geezeo-networth',
@@ -72,10 +81,13 @@ export const widgetData: readonly PfmWidget[] = [
     false,
     'PersonalBudgetManagerAlerts',
   ),
-  pfmWidget('geezeo-addalert', 80, 'nav=false#/alerts/new', { translationKey: 'PFMALERT', defaultText: '<title> Alert' }),
+  pfmWidget('geezeo-addalert', 80, 'nav=false#/alerts/new', {
+    translationKey: 'PFMALERT',
+    defaultText: '<title> Alert',
+  }),
   pfmWidget('geezeo-helphome', 50, 'nav=false#/help', 'help'),
   pfmWidget('geezeo-signin', 25, '', 'signin'),
-];
+]);
 
 /** What the partner pages read and call on the single sign-on model. */
 export interface SSOMembers {
@@ -215,7 +227,8 @@ export function registerSSOModule(registry: Registry): void {
       extend(instance) {
         ssoMembers(instance as unknown as SSOGetters, {
           storage: r.get('storage'),
-          bankSettings: () => r.get('settings.model').shared.getBankSettings() as Promise<Record<string, unknown>>,
+          bankSettings: () =>
+            r.get('settings.model').shared.getBankSettings() as Promise<Record<string, unknown>>,
           resetEvery: r.get('defaultCacheTimeout'),
           onLogoff: (listener) => void r.get('$rootScope').$on('logoff', listener),
         });
