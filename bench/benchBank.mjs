@@ -4,7 +4,14 @@ import { spawn, execFileSync } from 'node:child_process';
 
 export function startBank() {
   const bank = spawn(process.execPath, ['dist-server/demo-bank/server.js'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SIM_PORT: '0', DEMO_BANK_TEST_MODE: '1' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SIM_PORT: '0',
+      PARTNER_PORT: '0',
+      DEMO_BANK_TEST_MODE: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -11,6 +11,7 @@ import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
 import { serverError, type Answer } from './types.js';
 import { loadUpdateServer, type UpdateServer } from './updateServer.js';
 import { startSimDeviceFor } from './simDevice.js';
+import { startPartnerSite } from './partnerSite.js';
 import { contentTypeOf } from './contentTypes.js';
 import { createDelivery, type Delivery } from './delivery.js';
 import { corsHeaders, originsFrom, pageHeaders, type SiteOrigins } from './siteHeaders.js';
@@ -376,9 +377,17 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
 const isMain = process.argv[1] && resolve(process.argv[1]).endsWith(join('demo-bank', 'server.js'));
 if (isMain) {
   const testMode = process.env.DEMO_BANK_TEST_MODE === '1';
+  const host = process.env.HOST ?? '127.0.0.1';
   const updates = await loadUpdateServer();
+  // The partners' stand-in pages come first: the bank's page policy and sign-on answers name them.
+  const partner = await startPartnerSite(host, Number(process.env.PARTNER_PORT ?? 8082)).catch(
+    (error: Error) => {
+      process.stderr.write(`demo bank: the partner site could not start: ${error.message}\n`);
+      process.exit(1);
+    },
+  );
   startDemoBank({
-    host: process.env.HOST ?? '127.0.0.1',
+    host,
     port: Number(process.env.PORT ?? 8080),
     appDir: resolve(process.env.APP_DIR ?? 'dist'),
     bank: process.env.BANK ?? 'demo',
@@ -386,15 +395,18 @@ if (isMain) {
     updates,
     site: {
       api: originsFrom(process.env.API_ORIGINS),
-      partners: originsFrom(process.env.PARTNER_ORIGINS),
+      partners: [partner.origin, ...originsFrom(process.env.PARTNER_ORIGINS)],
       tiles: originsFrom(process.env.TILE_ORIGINS),
     },
   }).then(
     async (bank) => {
+      partner.allowFramer(bank.url);
       process.stdout.write(`Demonstration bank with the app: ${bank.url}${testMode ? ' (test mode)' : ''}\n`);
+      process.stdout.write(`Partner site: ${partner.url}\n`);
       if (!updates) return;
       const device = await startSimDeviceFor(bank.url, updates);
       bank.allowOrigin(device);
+      partner.allowFramer(device);
       process.stdout.write(`Simulated device: ${device}\n`);
     },
     (error: Error) => {

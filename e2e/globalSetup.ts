@@ -17,24 +17,27 @@ export async function setup(project: TestProject): Promise<void> {
       HOST: '127.0.0.1',
       PORT: '0',
       SIM_PORT: '0',
+      PARTNER_PORT: '0',
       DEMO_BANK_TEST_MODE: '1',
       RELEASE_DIR: releaseDir,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const [url, simUrl] = await new Promise<[string, string]>((resolve, reject) => {
+  const [url, simUrl, partnerUrl] = await new Promise<[string, string, string]>((resolve, reject) => {
     let out = '';
     bank!.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
       // The simulated device starts once the bank listens, and announces itself on the next line.
       const device = /Simulated device: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match && device) resolve([match[1], device[1]]);
+      const partner = /Partner site: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (match && device && partner) resolve([match[1], device[1], partner[1]]);
     });
     bank!.on('exit', (code) => reject(new Error(`demonstration bank exited with ${code}`)));
   });
   project.provide('bankUrl', url);
   project.provide('simUrl', simUrl);
+  project.provide('partnerUrl', partnerUrl);
   project.provide('releaseDir', releaseDir);
 }
 
@@ -47,6 +50,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     bankUrl: string;
     simUrl: string;
+    partnerUrl: string;
     releaseDir: string;
   }
 }

@@ -2,6 +2,7 @@ import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { billPayPayeesOf } from './billPay.js';
 import { payFromOf } from './billPaySubscriber.js';
 import { badRequest, bodyOf, notFound, same, sessionOf, type Row } from './sessionData.js';
+import { escapeHtml } from '../htmlText.js';
 
 /** The statement pages of e-bills, served by the bank itself so that the app can frame them. */
 export const EBILL_STATEMENT_PATH = '/ebill-statements/';
@@ -193,12 +194,6 @@ export const eBillHandlers: GroupHandlers = {
     },
   },
 };
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 /** A statement page: the e-bill's number on a page of the bank's own. */
 export function answerStatementPage(pathname: string): Answer {

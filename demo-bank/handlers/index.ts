@@ -15,6 +15,7 @@ import log from './log.js';
 import message from './message.js';
 import mFA from './mFA.js';
 import positivePay from './positivePay.js';
+import { billPaySignOn, partnerSignOn } from './partners.js';
 import rDC, { rdcSignOn } from './rDC.js';
 import report from './report.js';
 import selfEnrollment from './selfEnrollment.js';
@@ -34,7 +35,7 @@ export const handlers: Record<string, GroupHandlers> = {
   Alert: alert,
   Authentication: authentication,
   Bank: bank,
-  BillPay: billPay,
+  BillPay: { ...billPay, ...billPaySignOn },
   Card: card,
   Category: category,
   Device: device,
@@ -46,7 +47,7 @@ export const handlers: Record<string, GroupHandlers> = {
   RDC: rDC,
   Report: report,
   SelfEnrollment: selfEnrollment,
-  SSO: rdcSignOn,
+  SSO: { ...rdcSignOn, ...partnerSignOn },
   SubUser: subUser,
   TaxPayment: taxPayment,
   Term: term,

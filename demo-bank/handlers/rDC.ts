@@ -7,6 +7,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { serverError, type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
 import { bodyOf, badRequest, isRecord, notFound, sessionEntry, sessionOf, type Row } from './sessionData.js';
+import { escapeHtml } from '../htmlText.js';
 
 /** The provider's own session, which lapses without activity. */
 const DEFAULT_SESSION_MS = 900000;
@@ -362,12 +363,6 @@ export const rdcSignOn: GroupHandlers = {
     },
   },
 };
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 const page = (status: number, title: string, lines: string[]): Answer => ({
   status,

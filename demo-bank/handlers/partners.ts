@@ -1,0 +1,64 @@
+/**
+ * The partners' sign-on answers: addresses on the demonstration's partner origin with a token the
+ * partner's pages accept. Without a partner site running they answer the fixtures' addresses.
+ */
+import { issueSignOn, partnerSiteOrigin } from '../partnerSite.js';
+import { serverError, type Answer, type GroupHandlers, type RouteContext } from '../types.js';
+import { bodyOf, sessionBody, sessionOf, type Row } from './sessionData.js';
+
+const fixtureAnswer = (ctx: RouteContext): Answer => ({ body: ctx.fixture?.body ?? {} });
+
+/** Answers with `make(origin)` while the partner site runs, else with the route's fixture. */
+const onPartner =
+  (make: (ctx: RouteContext, origin: string) => Answer) =>
+  (ctx: RouteContext): Answer => {
+    sessionOf(ctx);
+    const origin = partnerSiteOrigin();
+    return origin ? make(ctx, origin) : fixtureAnswer(ctx);
+  };
+
+const nameOf = (ctx: RouteContext) => String(sessionOf(ctx).user.settings?.Name ?? sessionOf(ctx).userName);
+
+export const partnerSignOn: GroupHandlers = {
+  GetGeezeoSSOLink: {
+    handle: onPartner((ctx, origin) => {
+      const settings = sessionBody(sessionOf(ctx), 'Bank', 'GetBankSettings') as Row | undefined;
+      if (!settings?.PFMDB) return serverError(403, 'Forbidden', 'The bank does not offer personal finance.');
+      const token = issueSignOn(nameOf(ctx), 'pfm');
+      return {
+        body: {
+          SSOHTML: '',
+          PartnerURL: `${origin}/pfm`,
+          LoggedInURL: `${origin}/pfm/m2?session=${token}`,
+        },
+      };
+    }),
+  },
+  GetMSIStatementLink: {
+    handle: onPartner((ctx, origin) => {
+      const account = bodyOf(ctx).AccountID;
+      const query = new URLSearchParams({ account: String(account ?? -1) });
+      return { body: { Message: `${origin}/statements/view?${query}` } };
+    }),
+  },
+  GetBriscaSSO: {
+    handle: onPartner((_ctx, origin) => ({ body: { Link: `${origin}/open/start` } })),
+  },
+};
+
+export const billPaySignOn: GroupHandlers = {
+  DoCheckFreeSingleSignon: {
+    handle: onPartner((ctx, origin) => ({
+      body: { CFSSOURL: `${origin}/billpay/checkfree?session=${issueSignOn(nameOf(ctx), 'billpay')}` },
+    })),
+  },
+  DoiPaySingleSignon: {
+    handle: onPartner((ctx, origin) => ({
+      body: {
+        URL: `${origin}/ipay/sso`,
+        SessionID: issueSignOn(nameOf(ctx), 'ipay'),
+        CompanyID: 'demo-company',
+      },
+    })),
+  },
+};

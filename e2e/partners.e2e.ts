@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankUrl, useBrowser } from './browser';
+import { hashOf, signIn } from './bank';
+import { seriousViolations } from './accessibility';
+
+const browser = useBrowser();
+const partnerUrl = () => inject('partnerUrl');
+
+/** Signed in through the login page, on a page of a context of its own (the accessibility check needs one). */
+async function signedIn(width = 1280): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await page.locator('form.login-form input[name="password"]').waitFor();
+  await page.waitForFunction(
+    () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
+  );
+  await signIn(page);
+  return page;
+}
+
+const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = `#${to}`), hash);
+
+describe('personal finance', () => {
+  it('shows a widget page from the partner, signed in', async () => {
+    const page = await signedIn(400);
+    await go(page, '/pfm/budget');
+    const frame = page.locator('iframe#geezeo_single-widget');
+    await expect
+      .poll(() => frame.getAttribute('src'))
+      .toMatch(new RegExp(`^${partnerUrl()}pfm/m2\\?session=`));
+    const widget = page.frameLocator('iframe#geezeo_single-widget');
+    await widget.getByText('Signed in as Dana Demo').waitFor();
+    await widget.getByText('budgets widget').waitFor();
+    expect(await page.locator('.pfm-page_title').textContent()).toBe('Budget');
+    expect(await seriousViolations(page, '.page--pfm')).toEqual([]);
+    await page.close();
+  });
+
+  it('lays the tiles out on the accounts page; a hidden tile stays hidden after a reload', async () => {
+    const page = await signedIn();
+    for (const name of ['signin', 'budget', 'goals', 'networth']) {
+      await page.locator(`#sectiongeezeo-${name}`).waitFor();
+    }
+    await page.frameLocator('#widgetgeezeo-goals').getByText('goals widget').waitFor();
+    expect(await seriousViolations(page, '#sectiongeezeo-goals')).toEqual([]);
+    await page.locator('#sectiongeezeo-goals .pfm-tile_hide').click();
+    await page.locator('.toast', { hasText: 'Goals tile is now hidden' }).waitFor();
+    await page.locator('#sectiongeezeo-goals').waitFor({ state: 'detached' });
+    await page.reload();
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await page.locator('#sectiongeezeo-networth').waitFor();
+    expect(await page.locator('#sectiongeezeo-budget').count()).toBe(1);
+    expect(await page.locator('#sectiongeezeo-goals').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('the partner content frame', () => {
+  it("frames the bill-pay provider's page, signed in", async () => {
+    const page = await signedIn();
+    await go(page, '/iframeContent/checkfree');
+    const frame = page.locator('iframe#iframeContent');
+    await expect
+      .poll(() => frame.getAttribute('src'))
+      .toMatch(new RegExp(`^${partnerUrl()}billpay/checkfree\\?session=`));
+    await page.frameLocator('iframe#iframeContent').getByText('Signed in as Dana Demo').waitFor();
+    expect(await seriousViolations(page, '.page--iframe-content')).toEqual([]);
+    await page.close();
+  });
+
+  it('frames the statements page, whose links behave as the partner made them in a browser', async () => {
+    const page = await signedIn(400);
+    await go(page, '/iframeContent/msi');
+    const statements = page.frameLocator('iframe#iframeContent');
+    await statements.getByText('Statements for all accounts').waitFor();
+    await statements.getByRole('link', { name: 'About your statements' }).click();
+    await statements.getByText('Statements come out monthly.').waitFor();
+    await page.close();
+  });
+
+  it('hands the user to the second bill-pay provider in a new tab, and the app goes back', async () => {
+    const page = await signedIn();
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '#/iframeContent/ipaysso';
+      link.id = 'open-ipay';
+      link.textContent = 'Pay bills';
+      document.body.append(link);
+    });
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.locator('#open-ipay').click(),
+    ]);
+    await tab.waitForURL(`${partnerUrl()}ipay/sso`);
+    const text = await tab.locator('main').innerText();
+    expect(text).toContain('Signed in as Dana Demo');
+    expect(text).toMatch(/p1: [0-9a-f]{24}/);
+    expect(text).toContain('op: Login');
+    expect(text).toContain('method: Session');
+    expect(text).toContain('companyId: demo-company');
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect.poll(() => hashOf(page)).toBe('/accounts');
+    await tab.close();
+    await page.close();
+  });
+});
