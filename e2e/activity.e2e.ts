@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, signIn } from './bank';
+import { bankScope, journal, scriptAnswer, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -29,6 +29,14 @@ async function openActivity(hash = CHECKING, width = 1200, language?: string) {
   page.on('close', () => void context.close().catch(() => undefined));
   if (language) await page.addInitScript((code) => localStorage.setItem('language', code), language);
   const scope = await bankScope(page);
+  // The finance manager is still sorting the accounts: the activity is not read again for their
+  // categories, so the requests are the paging's alone.
+  await scriptAnswer({
+    route: 'Account/GetPFMCategoryStatus',
+    body: { UpdatingPFMCategories: true },
+    repeat: true,
+    scope,
+  });
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page);

@@ -38,7 +38,8 @@ describe('settings page', () => {
     await page.locator('.profile_name', { hasText: 'Dana' }).waitFor();
     expect(
       await page.getByRole('navigation', { name: 'Preferences' }).getByRole('link').allTextContents(),
-    ).toEqual(['Reorder Accounts', 'Rename Accounts', 'Hide Accounts']);
+      // The demonstration user is enrolled in personal finance, which the bank offers.
+    ).toEqual(['Reorder Accounts', 'Rename Accounts', 'Hide Accounts', 'Hide Dashboard Tiles']);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('link', { name: 'Change Password' }).click();
     await page.waitForURL(/#\/settings\/security-change-password$/);
