@@ -1,4 +1,4 @@
-import type { NativeBridgePort } from '../ports';
+import type { InAppBrowserWindow, NativeBridgePort } from '../ports';
 import { createSimDevice, type SimDeviceOptions } from './device';
 
 export interface DevicePageOptions extends SimDeviceOptions {
@@ -6,6 +6,32 @@ export interface DevicePageOptions extends SimDeviceOptions {
   filesPath: string;
   /** Resolves when the device may report ready (the file server has taken the page). */
   whenReady: Promise<void>;
+}
+
+/**
+ * The in-app browser as the device page plays it: a tab of the page's browser, which cannot be
+ * hidden, so `show` only brings it forward. Its blank page has loaded by the next turn.
+ */
+function pageInAppBrowser(win: Window): InAppBrowserWindow {
+  const tab = win.open('', '_blank');
+  const listeners: (() => void)[] = [];
+  win.setTimeout(() => [...listeners].forEach((listener) => listener()), 0);
+  return {
+    onLoadStop(listener) {
+      listeners.push(listener);
+      return () => void listeners.splice(listeners.indexOf(listener) >>> 0, 1);
+    },
+    async writePage(html) {
+      tab?.document.open();
+      tab?.document.write(html);
+      tab?.document.close();
+      if (tab) tab.opener = null;
+    },
+    async submitForm(name) {
+      (tab?.document.forms.namedItem(name) as HTMLFormElement | null)?.submit();
+    },
+    show: () => tab?.focus(),
+  };
 }
 
 /**
@@ -40,5 +66,6 @@ export function createDevicePageBridge(options: DevicePageOptions, win: Window =
       win.alert(message);
     },
     openInSystemBrowser: (url) => void win.open(url, '_blank', 'noopener,noreferrer'),
+    inAppBrowser: { openHidden: () => pageInAppBrowser(win) },
   };
 }

@@ -4,6 +4,7 @@
  */
 import { reactive, watch } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
+import type { BankSettings } from '@/frame/settings/bankSettings';
 import { isFrameableUrl } from '@/frame/safeUrls';
 import type { PfmWidget, SSOMembers } from '@/api/sSO/sSO.model';
 
@@ -36,7 +37,7 @@ export interface GeezeoDeps {
   sso: SingleSignOn;
   pfm: { Accounts?: unknown; GetPFMAccounts(): Promise<unknown[]> };
   isEnrolled(): boolean;
-  bankSettings(): Promise<{ PFMText?: unknown }>;
+  bankSettings(): Promise<BankSettings>;
   /** The secondary module's instant translation, `values` filling its placeholders. */
   translate(key: string, fallback: string, values?: Record<string, unknown>): string;
   rootScope: Pick<RootScope, 'widgitLoadStart' | 'geezeoWidgetAppeared'>;

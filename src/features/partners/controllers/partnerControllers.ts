@@ -52,7 +52,7 @@ export function geezeoDeps(r: Registry): GeezeoDeps {
     sso: r.get('sSO.model').shared,
     pfm: r.get('pFM.model').shared,
     isEnrolled: () => sessionOf(r).pfmEnrolled === true,
-    bankSettings: () => r.get('settings.model').shared.getBankSettings() as Promise<{ PFMText?: unknown }>,
+    bankSettings: () => r.get('settings.model').shared.getBankSettings(),
     translate: translateOf(r),
     rootScope: r.get('$rootScope'),
     isIOS: () => isMobile(r).iOS?.() === true,
