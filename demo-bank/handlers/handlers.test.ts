@@ -93,6 +93,17 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(other, 'Alert/GetAlerts')).body[0].Name).toBe(first.Name);
   });
 
+  it("lists a device's text and push alerts by the id as the address spells it", async () => {
+    const token = await signIn();
+    const names = async (DeviceID: unknown, NotificationType: number) =>
+      (await call(token, 'Device/GetAlertsByNotificationType', { DeviceID, NotificationType })).body.map(
+        (alert: { Name: string }) => alert.Name,
+      );
+    expect(await names('41', 2)).toEqual(['Paycheck']);
+    expect(await names(41, 3)).toEqual(['Savings each March']);
+    expect(await names('63', 3)).toEqual([]);
+  });
+
   it('signs a user in automatically only from a device of a full sign-in, and only where the bank offers it', async () => {
     const autoLogin = (Username: string, UUID: string) =>
       call(undefined, 'Authentication/AutoLogin', { Username, UUID });
