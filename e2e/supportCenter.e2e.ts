@@ -62,6 +62,17 @@ describe('the support center', () => {
     await page.close();
   });
 
+  it("opens the same wizard from a resolved thread's new-request button in the reader", async () => {
+    const { page } = await openSignedInPage(browser(), '/messages', 1200);
+    await page.locator('.messages .message-row', { hasText: 'Address change' }).getByRole('button').click();
+    await page.getByRole('button', { name: 'Create a New Support Request' }).click();
+    await wizard(page).getByRole('heading', { name: 'Create Support Request' }).waitFor();
+    expect(await page.locator('.card--placeholder').count()).toBe(0);
+    await wizard(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => wizard(page).count()).toBe(0);
+    await page.close();
+  });
+
   it('sends a secure form from the wizard in Spanish and shows its display message', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/accounts', 1200);
     await inSpanish(page);
