@@ -75,9 +75,12 @@ const device: GroupHandlers = {
     handle(ctx) {
       const body = bodyRecord(ctx);
       const alerts = sessionList<Row>(sessionOf(ctx), 'Alert', 'GetAlerts');
+      // The app sends the device's id as its address spells it, a text.
       return {
         body: alerts.filter(
-          (alert) => alert.DeviceID === body?.DeviceID && alert.NotificationType === body?.NotificationType,
+          (alert) =>
+            String(alert.DeviceID) === String(body?.DeviceID) &&
+            alert.NotificationType === body?.NotificationType,
         ),
       };
     },

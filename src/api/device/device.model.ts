@@ -48,6 +48,16 @@ export function findPlatformType(platform: string | undefined): PlatformType | u
   return platformTypes.find((row) => row.Id.toLowerCase() === wanted);
 }
 
+/** A device's platform as the user reads it: the row's name, translated where it has a key; "" when none. */
+export function platformDisplayName(
+  platform: unknown,
+  translate: (key: string, english: string) => string,
+): string {
+  const row = findPlatformType(typeof platform === 'string' ? platform : undefined);
+  if (!row) return '';
+  return row.TranslateKey ? translate(row.TranslateKey, row.Name) : row.Name;
+}
+
 export interface DeviceModelTables {
   biometricType: typeof biometricType;
   platformTypes: typeof platformTypes;

@@ -96,6 +96,11 @@ export function registerSettings(registry: Registry): void {
       ),
     ['alert.model', 'account.model', 'device.model'],
   );
+  registry.lazy(
+    ['deviceEditController', 'settingsManageDevicesController'],
+    () => import('./controllers/deviceEditController').then((m) => m.registerDeviceControllers),
+    ['alert.model'],
+  );
   registerWearableService(registry);
   registry.lazy(
     'wearable.messageBroker',

@@ -10,7 +10,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
-import { platformTypes } from '@/api/device/device.model';
+import { platformDisplayName, platformTypes } from '@/api/device/device.model';
 import type { DeliveryDeviceRequest } from '@/api/device/records';
 import type {
   AddOOBADeviceAnswer,
@@ -169,11 +169,7 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
 
   const bank = () => services.rootScope.bankSettings as Record<string, unknown> | undefined;
   const emptyForm = (): DeviceForm => ({ ReceiveSMS: true });
-  const platformName = (id: unknown) => {
-    const row = platformTypes.find((entry) => entry.Id.toLowerCase() === String(id ?? '').toLowerCase());
-    if (!row) return '';
-    return row.TranslateKey ? t(row.TranslateKey, row.Name) : row.Name;
-  };
+  const platformName = (id: unknown) => platformDisplayName(id, t);
   const errorDialog = (message: string): Promise<void> =>
     services
       .confirm({

@@ -23,6 +23,7 @@ const SETTINGS_NAMES = [
   'manageDevicesAddNewWizardController',
   'manageDevicesAssociateWizardController',
   'oobaDeviceDetailsAlertsController',
+  'deviceEditController',
   'appleWallet.service',
 ];
 
