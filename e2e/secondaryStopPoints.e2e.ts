@@ -124,9 +124,8 @@ describe('the other stop points at sign-in', () => {
       [200, 'breached-5821'],
     ]);
 
-    await page.evaluate(() =>
-      (window as unknown as Record<string, any>).ZAMO.get('authentication.model').shared.logoff(),
-    );
+    // Straight to the login page, as signing out does: its arrival log-off ends the session
+    // with no signed-in page left running to meet a dropped session.
     await page.evaluate(() => (window.location.hash = '#/login'));
     await submitSignIn(page, 'demo-breached', 'fresh-2718');
     await page.waitForFunction(() => window.location.hash === '#/accounts');

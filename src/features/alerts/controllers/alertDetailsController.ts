@@ -18,6 +18,7 @@ import type { AlertModel, ChoiceOption } from '../models/alert.model';
 import {
   accountTypeLabel,
   alertTypeOf,
+  type AlertScheduleForm,
   AVAILABLE_BALANCE_TYPE,
   CATEGORY_ICONS,
   COMPANY_TYPES,
@@ -28,6 +29,7 @@ import {
   Frequency,
   isNoAmount,
   LOGIN_TYPE,
+  type PickedOption,
   moneyDisplay,
   moneySent,
   MONEY_TYPES,
@@ -64,26 +66,14 @@ export interface AlertDetailsDeps {
   now(): Date;
 }
 
-interface Picked {
-  Label?: string;
-  Id?: unknown;
-  Object?: unknown;
-}
+type Picked = PickedOption;
 
 /** The alert view's working copy: the record with the form's own fields. */
-export interface AlertDetails extends Omit<AlertRecordFields, 'Phone'> {
+export interface AlertDetails extends Omit<AlertRecordFields, 'Phone'>, AlertScheduleForm {
   Phone: Picked;
   Type?: Picked;
   Account?: Picked;
   Company?: Picked;
-  Frequency?: Picked;
-  FrequencyWeek?: Picked;
-  FrequencyMonth?: Picked;
-  FrequencyDay?: unknown;
-  FrequencyDay2?: unknown;
-  StartTime?: string;
-  EndTime?: string;
-  AlertTime?: string;
 }
 
 const ALERT_VIEWS = ['custom', 'businessbanking', 'billpay', 'security'];

@@ -15,7 +15,14 @@ import type { AlertDeliveryDevice, AlertRecord } from '@/api/alert/records';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import type { AlertModel, ChoiceOption } from '../models/alert.model';
-import { accountTypeLabel, encodeLoginWindow, LOGIN_TYPE, moneySent } from '../models/alertEncodings';
+import {
+  accountTypeLabel,
+  encodeLoginWindow,
+  LOGIN_TYPE,
+  moneySent,
+  type AlertScheduleForm,
+  type PickedOption,
+} from '../models/alertEncodings';
 import type { ACHCompany, AlertAccount } from './alertDetailsController';
 import { DETAIL_FIELDS, frequencyValue } from './alertDetailsController';
 
@@ -25,14 +32,10 @@ export type WizardCategory = '' | 'custom' | 'businessbanking' | 'billpay' | 'se
 /** The bill-pay types whose lists cannot go by push. */
 const NO_PUSH_TYPES = [34, 35];
 
-interface Picked {
-  Label?: string;
-  Id?: unknown;
-  Object?: unknown;
-}
+type Picked = PickedOption;
 
 /** The alert being built. */
-export interface NewAlert {
+export interface NewAlert extends AlertScheduleForm {
   Enabled: boolean;
   EnableAlertDetails: unknown;
   NotificationType: number;
@@ -42,14 +45,6 @@ export interface NewAlert {
   Type?: Picked;
   Company?: Picked;
   Amount?: string;
-  Frequency?: Picked;
-  FrequencyWeek?: Picked;
-  FrequencyMonth?: Picked;
-  FrequencyDay?: unknown;
-  FrequencyDay2?: unknown;
-  StartTime?: string;
-  EndTime?: string;
-  AlertTime?: string;
 }
 
 /** A stream of lists, as the secondary module's services publish them. */

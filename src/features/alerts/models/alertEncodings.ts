@@ -57,6 +57,25 @@ export function frequencyKind(frequencyId: unknown): FrequencyKind {
   return undefined;
 }
 
+/** An option an alert form picked: its text and the identifier it stands for. */
+export interface PickedOption {
+  Label?: string;
+  Id?: unknown;
+  Object?: unknown;
+}
+
+/** The schedule fields of an alert form's working copy, as its inputs fill them in. */
+export interface AlertScheduleForm {
+  Frequency?: PickedOption;
+  FrequencyWeek?: PickedOption;
+  FrequencyMonth?: PickedOption;
+  FrequencyDay?: unknown;
+  FrequencyDay2?: unknown;
+  StartTime?: string;
+  EndTime?: string;
+  AlertTime?: string;
+}
+
 /** The schedule fields an alert form fills in. */
 export interface AlertScheduleFields {
   StartTime?: unknown;
