@@ -140,7 +140,10 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(undefined, 'Message/SendSecureForm')).status).toBe(401);
     const form = {
       FormID: 'callback-request',
-      Fields: [{ FormFieldID: '201', Answer: 'Dana' }],
+      Fields: [
+        { FormFieldID: '201', Answer: 'Dana' },
+        { FormFieldID: '202', Answer: '5555550100' },
+      ],
       AttachmentFileID: -1,
       HostName: 'h',
     };
@@ -153,6 +156,56 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       (await call(undefined, 'SelfEnrollment/RequestEnrollmentApproval', { username: '', securityCode: '1' }))
         .status,
     ).toBe(400);
+  });
+
+  it("checks a form's answers against its fields and refuses a secure form sent as public", async () => {
+    const secure = {
+      FormID: 'contact-us',
+      Fields: [
+        { FormFieldID: '108', Answer: 'Morning' },
+        { FormFieldID: '102', Answer: 'Cards' },
+        { FormFieldID: '103', Answer: 'Lost card' },
+      ],
+      AttachmentFileID: -1,
+      HostName: 'h',
+    };
+    const token = await signIn();
+    expect((await call(token, 'Message/SendSecureForm', secure)).status).toBe(200);
+    expect((await call(undefined, 'Message/SendPublicForm', secure)).status).toBe(403);
+    const publicForm = { FormID: 'callback-request', Fields: [{ FormFieldID: '201', Answer: 'Dana' }] };
+    const refused = async (token: string | undefined, route: string, body: Record<string, unknown>) =>
+      (await call(token, route, { AttachmentFileID: -1, HostName: 'h', ...body })).body?.Message;
+    expect(await refused(undefined, 'Message/SendPublicForm', publicForm)).toBe('Phone is required.');
+    expect(
+      await Promise.all([
+        refused(undefined, 'Message/SendPublicForm', { FormID: 'no-such-form', Fields: [] }),
+        refused(token, 'Message/SendSecureForm', {
+          ...secure,
+          Fields: [...secure.Fields, { FormFieldID: '101', Answer: 'x' }],
+        }),
+        refused(token, 'Message/SendSecureForm', {
+          ...secure,
+          Fields: [{ FormFieldID: '102', Answer: 'Boats' }, ...secure.Fields.slice(2)],
+        }),
+        refused(token, 'Message/SendSecureForm', {
+          ...secure,
+          Fields: [...secure.Fields, { FormFieldID: '107', Answer: 'lots' }],
+        }),
+        refused(undefined, 'Message/SendPublicForm', {
+          FormID: 'callback-request',
+          Fields: [...publicForm.Fields, { FormFieldID: '202', Answer: '555' }],
+          AttachmentFileID: 601,
+        }),
+        refused(token, 'Message/SendSecureForm', { ...secure, AttachmentFileID: 501 }),
+      ]),
+    ).toEqual([
+      'The form does not exist.',
+      'The form has no field 101 to answer.',
+      'Topic has no option "Boats".',
+      'Amount involved is not a number.',
+      'This form takes no attachment.',
+      'The attachment of the form does not exist.',
+    ]);
   });
 
   it('enforces the attachment permission on uploads and on messages that name files', async () => {

@@ -1,6 +1,8 @@
+import { lookup } from '../fixtures.js';
 import { storedBytes, storedFileAnswer } from '../documents.js';
 import {
   serverError,
+  type Answer,
   type GroupHandlers,
   type RouteContext,
   type Session,
@@ -60,6 +62,75 @@ function formSubmissionError(body: Record<string, unknown> | undefined): string 
   return undefined;
 }
 
+/** The bank's forms: the session's copy of its settings, else the bank's own (a public form). */
+function bankForms(ctx: RouteContext): Row[] {
+  const settings = ctx.session
+    ? sessionBody(ctx.session, 'Bank', 'GetBankSettings')
+    : lookup(lookup(ctx.bank, 'Bank')?.[1], 'GetBankSettings')?.[1]?.body;
+  const forms = isRecord(settings) ? settings.MessageForms : undefined;
+  return Array.isArray(forms) ? forms.filter(isRecord) : [];
+}
+
+const ANSWERED_TYPES = ['checkbox', 'dropdown', 'email', 'multiline', 'numeric', 'radio', 'textbox'];
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NUMBER = /^-?\d+(\.\d+)?$/;
+const optionsOf = (field: Row) =>
+  String(field.Value ?? '')
+    .split(',')
+    .map((option) => option.trim());
+
+/** What the bank checks of the answers against the form's own fields; undefined when they hold. */
+function answersError(form: Row, answers: Row[]): string | undefined {
+  const fields = (Array.isArray(form.Fields) ? form.Fields : []).filter(isRecord);
+  const byId = new Map(fields.map((field) => [String(field.FormFieldID), field]));
+  const given = new Map<string, unknown>();
+  for (const answer of answers) {
+    const field = byId.get(String(answer.FormFieldID));
+    if (!field || !ANSWERED_TYPES.includes(String(field.Type))) {
+      return `The form has no field ${String(answer.FormFieldID)} to answer.`;
+    }
+    if (given.has(String(answer.FormFieldID))) return `Field ${String(field.Name)} is answered twice.`;
+    given.set(String(answer.FormFieldID), answer.Answer);
+    const text = typeof answer.Answer === 'string' ? answer.Answer.trim() : answer.Answer;
+    const type = String(field.Type);
+    if (type === 'checkbox' ? typeof text !== 'boolean' : typeof text !== 'string') {
+      return `The answer to ${String(field.Name)} is not of its kind.`;
+    }
+    if (text === '') continue;
+    if (type === 'email' && !EMAIL.test(String(text)))
+      return `${String(field.Name)} is not an e-mail address.`;
+    if (type === 'numeric' && !NUMBER.test(String(text))) return `${String(field.Name)} is not a number.`;
+    if ((type === 'dropdown' || type === 'radio') && !optionsOf(field).includes(String(text))) {
+      return `${String(field.Name)} has no option "${String(text)}".`;
+    }
+  }
+  for (const field of fields) {
+    if (field.IsRequired !== true || !ANSWERED_TYPES.includes(String(field.Type))) continue;
+    const answer = given.get(String(field.FormFieldID));
+    const missing = field.Type === 'checkbox' ? answer !== true : String(answer ?? '').trim() === '';
+    if (missing) return `${String(field.Name)} is required.`;
+  }
+  return undefined;
+}
+
+/** The form a submission names, checked as the bank does before it takes the answers. */
+function checkedForm(ctx: RouteContext, isPublic: boolean): { form?: Row; refusal?: Answer } {
+  const body = bodyRecord(ctx);
+  const problem = formSubmissionError(body);
+  if (problem) return { refusal: badRequest(problem) };
+  const form = bankForms(ctx).find((entry) => String(entry.FormID) === body!.FormID);
+  if (!form) return { refusal: serverError(404, 'Not Found', 'The form does not exist.') };
+  if (isPublic && form.IsPublic !== true) {
+    return { refusal: serverError(403, 'Forbidden', 'This form may only be sent signed in.') };
+  }
+  const answers = answersError(form, (body!.Fields as unknown[]).filter(isRecord));
+  if (answers) return { refusal: badRequest(answers) };
+  if (body!.AttachmentFileID !== -1 && form.AllowAttachments !== 'True') {
+    return { refusal: badRequest('This form takes no attachment.') };
+  }
+  return { form };
+}
+
 const formAnswer = (ctx: RouteContext) => {
   const fixture = ctx.fixture?.body;
   return { body: isRecord(fixture) ? fixture : { DisplayMessage: 'Thank you.' } };
@@ -111,22 +182,30 @@ const message: GroupHandlers = {
   },
   SendPublicForm: {
     handle(ctx) {
-      const problem = formSubmissionError(bodyRecord(ctx));
-      return problem ? badRequest(problem) : formAnswer(ctx);
+      const { refusal } = checkedForm(ctx, true);
+      // Without a session there are no uploads, so a public form never carries an attachment.
+      if (!refusal && bodyRecord(ctx)!.AttachmentFileID !== -1) {
+        return badRequest('A public form takes no attachment.');
+      }
+      return refusal ?? formAnswer(ctx);
     },
   },
   SendSecureForm: {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const body = bodyRecord(ctx);
-      const problem = formSubmissionError(body);
-      if (problem) return badRequest(problem);
-      const attachment = String(body!.AttachmentFileID);
-      if (attachment !== '-1' && !files(session)[attachment]) {
+      const { refusal } = checkedForm(ctx, false);
+      if (refusal) return refusal;
+      const body = bodyRecord(ctx)!;
+      const attachment = String(body.AttachmentFileID);
+      if (attachment !== '-1' && !mayAttach(session)) {
+        return serverError(403, 'Forbidden', 'You may not attach files to messages.');
+      }
+      const uploads = (session.state.uploads ?? []) as string[];
+      if (attachment !== '-1' && (!files(session)[attachment] || !uploads.includes(attachment))) {
         return badRequest('The attachment of the form does not exist.');
       }
       ((session.state.forms ??= []) as unknown[]).push(body);
-      session.state.uploads = ((session.state.uploads ?? []) as string[]).filter((id) => id !== attachment);
+      session.state.uploads = uploads.filter((id) => id !== attachment);
       return formAnswer(ctx);
     },
   },
@@ -157,14 +236,23 @@ const message: GroupHandlers = {
         })),
         date: now(),
       };
-      // Sent attachments belong to the thread now and can no longer be deleted as uploads.
-      session.state.uploads = uploads.filter((id) => !attached.includes(id));
       const list = threads(session);
-      if (body.ReferenceNumber) {
-        const thread = list.find((t) => t.ReferenceNumber === body.ReferenceNumber);
-        if (!thread) return serverError(404, 'Not Found', 'The message thread does not exist.');
-        if (thread.UserCanReply === false)
-          return serverError(403, 'Forbidden', 'This thread takes no replies.');
+      const thread = body.ReferenceNumber
+        ? list.find((t) => t.ReferenceNumber === body.ReferenceNumber)
+        : undefined;
+      if (body.ReferenceNumber && !thread)
+        return serverError(404, 'Not Found', 'The message thread does not exist.');
+      if (thread?.UserCanReply === false)
+        return serverError(403, 'Forbidden', 'This thread takes no replies.');
+      const isDispute = String(body.CategoryID) === '-1';
+      const category = sessionList(session, 'Message', 'GetMessageCategories').find(
+        (row) => String(row.CategoryID) === String(body.CategoryID),
+      );
+      if (!thread && !isDispute && !category) return badRequest('The message category does not exist.');
+      // Checked first: a refused message leaves its uploads deletable. Sent attachments belong to
+      // the thread now and can no longer be deleted as uploads.
+      session.state.uploads = uploads.filter((id) => !attached.includes(id));
+      if (thread) {
         (messages(session)[String(body.ReferenceNumber)] ??= []).push(entry);
         thread.MessageDate = entry.MessageDate;
         return { body: {} };
@@ -175,7 +263,7 @@ const message: GroupHandlers = {
         MessageThreadID: id,
         ReferenceNumber,
         CategoryID: body.CategoryID,
-        Category: String(body.CategoryID) === '-1' ? 'Transaction dispute' : 'General question',
+        Category: isDispute ? 'Transaction dispute' : String(category!.Name),
         MessageSubject: String(body.MessageSubject ?? ''),
         MessageDate: entry.MessageDate,
         IsResolved: body.IsResolved === true,

@@ -85,6 +85,8 @@ export const friendlyRoutes: readonly FriendlyRouteRow[] = [
   },
   { route: '/settings/sub-user-details/:userSubUserID', friendly: '/sub-user-details' },
   { route: '/rev-chat-demo', friendly: '/rev-chat-demo' },
+  // The form key stays out of the log.
+  { route: '/Form', friendly: '/publicForm' },
   ...[
     '/accounts',
     '/alerts',

@@ -5,6 +5,7 @@
  * the user has stepped to another meanwhile, and each thread keeps its own busy flags.
  */
 import { reactive } from '@vue/reactivity';
+import { launchSupportRequest } from '../dialogs/supportRequest';
 
 export interface MessageFile {
   FileID: unknown;
@@ -415,19 +416,10 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
 
   function NewRequest() {
     deps.dismiss(data.Messages);
-    deps
-      .launchWizard(undefined, {
-        Card: 'card-support-center-add-new-wizard',
-        Object: { allowMultiple: true, isForm: false },
-      })
-      .result.then(
-        () => undefined,
-        (wasSent: unknown) => {
-          if (wasSent !== true) return;
-          deps.clearUserThreads();
-          deps.reloadRoute();
-        },
-      );
+    launchSupportRequest(deps, false, () => {
+      deps.clearUserThreads();
+      deps.reloadRoute();
+    });
   }
 
   for (const thread of state.data.Messages) {

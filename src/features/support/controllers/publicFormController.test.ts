@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScope } from '@/frame/scope';
+import { publicFormController, type PublicFormScope } from './publicFormController';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+const FORMS = [
+  { FormID: 12, Name: 'Request a call', IsPublic: true, Fields: [] },
+  { FormID: 'contact-us', Name: 'Contact us', IsPublic: false, Fields: [] },
+];
+
+let went: string[];
+let hasToken: boolean;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  went = [];
+  hasToken = false;
+});
+
+function open(key: string | undefined): PublicFormScope {
+  return publicFormController(createScope(), {
+    getBankSettings: () => Promise.resolve({ MessageForms: FORMS }),
+    formKey: () => key,
+    hasStoredToken: () => hasToken,
+    go: (path) => went.push(path),
+  });
+}
+
+describe('the public form page', () => {
+  it('finds a public form by value and shows it; the sent step keeps the display message', async () => {
+    const page = open('12');
+    expect([page.Form, page.loading, page.Step]).toEqual([{ Name: 'Form' }, true, 0]);
+    await settle();
+    expect([page.Form.Name, page.loading]).toEqual(['Request a call', false]);
+    page.FormSubmit(undefined);
+    expect([page.Step, page.DisplayMessage]).toEqual([1, '']);
+    page.FormSubmit('We will call you.');
+    expect(page.DisplayMessage).toBe('We will call you.');
+    expect(went).toEqual([]);
+  });
+
+  it.each([
+    ['without a stored session', false, '/login'],
+    ['with a stored session', true, '/accounts'],
+  ])('leaves a form that is not public at once, %s', async (_label, token, to) => {
+    hasToken = token;
+    const page = open('contact-us');
+    await settle();
+    expect(went).toEqual([to]);
+    expect(page.Form).toEqual({ Name: 'Form' });
+  });
+
+  it.each([
+    ['a key that names no form', '99'],
+    ['no key at all', undefined],
+  ])('keeps the title "Form" and an empty body for %s', async (_label, key) => {
+    const page = open(key);
+    await settle();
+    expect([page.Form, page.loading, went]).toEqual([{ Name: 'Form' }, false, []]);
+    page.BackToLogin();
+    expect(went).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * `cardPublicForm` of "/Form?key=": one of the bank's forms that the bank marks public, filled in
+ * and sent without a session. A key naming a form that is not public leaves the page at once.
+ */
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { ScreenController } from '@/frame/cardRegistry';
+import { storageKeys } from '@/frame/storageKeys';
+import type { MessageForm } from '@/features/alerts';
+
+export interface PublicFormDeps {
+  getBankSettings(): Promise<{ MessageForms?: unknown } | undefined>;
+  /** The `key` of the page address's query; read once. */
+  formKey(): string | undefined;
+  /** Whether local storage holds a session token; nothing else of a session is read. */
+  hasStoredToken(): boolean;
+  go(path: string): void;
+}
+
+export interface PublicFormScope extends Scope {
+  Form: Partial<MessageForm>;
+  loading: boolean;
+  Step: 0 | 1;
+  DisplayMessage: string;
+  BackToLogin(): void;
+  FormSubmit(strDisplayMessage?: string): void;
+}
+
+export function publicFormController(given: Scope, deps: PublicFormDeps): PublicFormScope {
+  const scope = given as PublicFormScope;
+  const key = deps.formKey();
+  Object.assign(scope, { Form: { Name: 'Form' }, DisplayMessage: '', Step: 0, loading: true });
+
+  // No query goes along either way.
+  scope.BackToLogin = () => deps.go(deps.hasStoredToken() ? '/accounts' : '/login');
+  scope.FormSubmit = (strDisplayMessage) => {
+    scope.Step = 1;
+    if (strDisplayMessage) scope.DisplayMessage = String(strDisplayMessage);
+  };
+
+  void deps.getBankSettings().then((settings) => {
+    const forms = Array.isArray(settings?.MessageForms) ? (settings.MessageForms as MessageForm[]) : [];
+    // By value: the number 12 matches the address's text "12".
+    const form = key === undefined ? undefined : forms.find((entry) => String(entry.FormID) === key);
+    if (form && form.IsPublic !== true) {
+      scope.BackToLogin();
+      return;
+    }
+    if (form) scope.Form = form;
+    scope.loading = false;
+  });
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    publicFormController: ScreenController;
+  }
+}
+
+export function registerPublicFormController(registry: Registry): void {
+  registry.value('publicFormController', (scope, r) =>
+    publicFormController(scope, {
+      getBankSettings: () =>
+        r.get('settings.model').shared.getBankSettings() as Promise<{ MessageForms?: unknown }>,
+      formKey() {
+        const value = r.get('$state').router.currentRoute.value.query.key;
+        const first = Array.isArray(value) ? value[0] : value;
+        return typeof first === 'string' ? first : undefined;
+      },
+      hasStoredToken: () => {
+        const token = r.get('storage').getItem(storageKeys.requestCertificate);
+        return !!token && token !== r.get('INVALID_SESSION');
+      },
+      go: (path) => void r.get('$state').goToAddress(path),
+    }),
+  );
+}

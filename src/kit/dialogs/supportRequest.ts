@@ -1,0 +1,25 @@
+/**
+ * Opening the support center's new-request wizard, shared by the support-center card and the
+ * message reader: the wizard only ever ends by dismissal, carrying whether it sent anything, and
+ * only then does the opener refresh its threads.
+ */
+export const SUPPORT_WIZARD_CARD = 'card-support-center-add-new-wizard';
+
+interface WizardLauncher {
+  launchWizard(
+    context: unknown,
+    data: { Card: string; Object: Record<string, unknown> },
+  ): { result: Promise<unknown> };
+}
+
+/** Opens the wizard at the new message, or at the form choice; `onSent` runs once it closed after a send. */
+export function launchSupportRequest(modals: WizardLauncher, isForm: boolean, onSent: () => void): void {
+  modals
+    .launchWizard(undefined, { Card: SUPPORT_WIZARD_CARD, Object: { allowMultiple: true, isForm } })
+    .result.then(
+      () => undefined,
+      (wasSent: unknown) => {
+        if (wasSent === true) onSent();
+      },
+    );
+}
