@@ -118,8 +118,8 @@ describe('the login dialog at sign-in', () => {
   it('opened at step 1 with the out-of-band stop point, polls "status" and signs in when the bank confirms', async () => {
     const { page, scope } = await openLogin();
     // As the interceptor does for a kind that the secondary module does not take.
-    await page.evaluate(() => {
-      (window as any).ZAMO.get('interceptorService').isHandledBySecondaryFramework = () => false;
+    await page.evaluate(async () => {
+      (await (window as any).ZAMO.load('interceptorService')).isHandledBySecondaryFramework = () => false;
     });
     await submitLogin(page, 'demo-ooba', 'ooba-6391');
     const step = dialog(page, 1);

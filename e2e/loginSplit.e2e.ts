@@ -12,6 +12,9 @@ const SCREEN_CODE = /^src\/(features|business)\/[^/]+\/controllers\/|^src\/kit\/
 const SIGN_IN_PAGE = 'src/features/signIn/controllers/authCtrl.ts';
 // The logo card on the sign-in page, whose module also holds the sign-in notices.
 const LOGO_CARD = 'src/features/signIn/controllers/noticeCards.ts';
+// What the sign-in page never runs: the loaders of the other views, and the stop points' dialogs.
+const NOT_AT_SIGN_IN = ['src/app/views/viewTable.ts', 'src/frame/stopPoints/interceptorService.ts'];
+const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 
 describe('the sign-in page', () => {
   it("fetches none of the screens' controllers nor the kit's viewers, gestures and pickers", async () => {
@@ -27,6 +30,11 @@ describe('the sign-in page', () => {
     expect(held).toContain(SIGN_IN_PAGE);
     const own = [SIGN_IN_PAGE, LOGO_CARD];
     expect(held.filter((module) => SCREEN_CODE.test(module) && !own.includes(module))).toEqual([]);
+    expect(held.filter((module) => NOT_AT_SIGN_IN.includes(module))).toEqual([]);
+    // The secondary module's page comes after the first view, not with the start script.
+    const start = [...scripts].find((path) => chunks[path.replace(/^\//, '')]?.includes(SIGN_IN_PAGE))!;
+    expect(chunks[start.replace(/^\//, '')]).not.toContain(SECONDARY_PAGE);
+    expect(held).toContain(SECONDARY_PAGE);
     // The split is real: the screens' code is in the build, in scripts of its own.
     const screens = Object.values(chunks)
       .flat()

@@ -43,7 +43,6 @@ import { registerAlerts } from '@/features/alerts/register';
 import { registerCards } from '@/features/cards/register';
 import { registerApiModules } from '@/api/modules';
 import { registerSecondary } from '@/secondary/register';
-import { startSecondaryModule } from './secondaryModule';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
@@ -147,6 +146,8 @@ function boot() {
     addDeveloperPages(registry, stateRouter, document);
   }
   registerStateRouter(registry, stateRouter);
+  // The secondary module's own route, known before the first address is matched.
+  stateRouter.router.addRoute({ path: '/zelle', component: () => import('./views/secondary/zellePage.vue') });
   const app = createApp(App, {
     frame: registry.get('applicationController'),
     rootScope: registry.get('$rootScope'),
@@ -157,9 +158,18 @@ function boot() {
   app.directive('customForm', customFormDirective);
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
-  startSecondaryModule(registry, document);
   registry.get('runBlock').run();
   app.mount(frame);
+  // The secondary module's page (its application, elements and dialogs) comes after the first
+  // view: nothing of it stands on the sign-in page, and its dialogs queued meanwhile show as it starts.
+  stateRouter.router
+    .isReady()
+    .catch(() => undefined)
+    .then(() => import('./secondaryModule'))
+    .then(
+      (secondary) => secondary.startSecondaryModule(registry, document),
+      (error: unknown) => console.error('The secondary module did not load', error),
+    );
   return registry;
 }
 

@@ -1,7 +1,7 @@
 import type { Registry } from '@/frame/registry';
 import type { ViewLoader } from '@/frame/router/stateRouter';
 import LoginPage from './views/pages/login.vue';
-import { viewLoaders, type ViewModule } from './views/index';
+import { viewLoader, type ViewModule } from './views/index';
 
 // The sign-in page comes with the start script; every other view is a chunk of its own.
 export const SCREEN_KIT = 'screenDirectives';
@@ -16,7 +16,7 @@ const loginPage = () => Promise.resolve<ViewModule>({ default: LoginPage });
 export function createRouteViewLoader(registry: Registry): ViewLoader {
   const declared = (names: readonly string[]) => registry.loadAll(names.filter((name) => registry.has(name)));
   return (templateUrl, state) => {
-    const load = templateUrl === 'pages/login' ? loginPage : viewLoaders[`./${templateUrl}.vue`];
+    const load = templateUrl === 'pages/login' ? loginPage : viewLoader(templateUrl);
     if (!load) throw new Error(`No view "${templateUrl}"`);
     const controller = typeof state.controller === 'string' ? [state.controller] : [];
     const kit = templateUrl === 'pages/login' ? [] : [SCREEN_KIT];

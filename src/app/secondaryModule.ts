@@ -1,7 +1,8 @@
 /**
  * Starts the secondary component module in the page: its application on `app-root` (id
  * `qel-secondary-view`), which draws each of its dialogs as a `dynamic-dialog` element, and its
- * `qel-` elements, each a custom element that may stand on a page more than once.
+ * `qel-` elements, each a custom element that may stand on a page more than once. The page loads
+ * it once its first view is drawn (src/app/main.ts); its own route is known from the start.
  */
 import {
   createApp,
@@ -100,11 +101,6 @@ export function startSecondaryModule(registry: Registry, page: Document): void {
       defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
     );
   }
-  // This module's own route; the main route table does not hold it.
-  registry
-    .get('$state')
-    .router.addRoute({ path: '/zelle', component: () => import('./views/secondary/zellePage.vue') });
-
   // Each dialog is an element of its own beside the module's application, so that the main
   // module may remove it from the page without the application's own elements noticing.
   const dialogs = registry.get('qelDialogs');

@@ -20,7 +20,6 @@ import { registerBrowserNavigation } from './browserNavigation';
 import { registerDownloadFactory } from './downloadFactory';
 import { registerLocation } from './navigation/location';
 import { registerInterceptorRetryService } from './stopPoints/interceptorRetryService';
-import { registerInterceptorService } from './stopPoints/interceptorService';
 import { registerPingService } from './keepAlive/ping.service';
 import { registerPingModel } from './keepAlive/ping.model';
 import { registerStartDevice, registerRunBlock } from './startup/runBlock';
@@ -77,7 +76,10 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   // Stop points, parked requests, the keep-alive, and the start.
   registerLocation(registry);
   registerInterceptorRetryService(registry);
-  registerInterceptorService(registry);
+  // The stop points' dialogs open with the first answer that parks a request, never at the start.
+  registry.lazy('interceptorService', () =>
+    import('./stopPoints/interceptorService').then((m) => m.registerInterceptorService),
+  );
   registerPingService(registry);
   registerPingModel(registry);
   registerStartDevice(registry);

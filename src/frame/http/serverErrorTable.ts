@@ -321,7 +321,7 @@ export interface ServerErrorStepDeps {
   logDependency: (answer: ServerAnswer, durationMs?: number) => void;
   modals: () => ConfirmModals;
   toasts: () => ToastsLike;
-  stopPoints: () => InterceptorService;
+  stopPoints: () => Promise<InterceptorService>;
   retry: () => InterceptorRetryService;
   authModel: () => AutoLoginModel;
   passThroughResponse: (data?: unknown) => void;
@@ -395,6 +395,10 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       xhrStatus: facts.answer.xhrStatus,
     };
   };
+
+  // The stop points' service comes with the first stop point; a failed fetch leaves the request parked.
+  const withStopPoints = (show: (stopPoints: InterceptorService) => void) =>
+    void deps.stopPoints().then(show, (error: unknown) => deps.log('The stop points did not load', error));
 
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
@@ -562,18 +566,19 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
   const park = (facts: Facts, dialog: ParkDialog, give: ParkArgument = 'none'): Promise<unknown> => {
     const promise = deps.retry().park(facts.record);
     const body = facts.body ?? {};
-    const stopPoints = deps.stopPoints();
-    if (give === 'body') stopPoints.showTermsMFAPasswordModal(body as StopPointBody);
-    else if (give === 'cifRecord') {
-      stopPoints.showTermsMFAPasswordModal({
-        ID: 0,
-        AuthenticationType: 'cif',
-        Feature: 0,
-        ResponseData: { ResponseData: facts.answer.data },
-      });
-    } else if (give === 'currentEmail') stopPoints.showEmailVerificationModal(body.CurrentEmail);
-    else if (dialog === 'showPasswordBreachedModal') stopPoints.showPasswordBreachedModal();
-    else (stopPoints[dialog] as () => void)();
+    withStopPoints((stopPoints) => {
+      if (give === 'body') stopPoints.showTermsMFAPasswordModal(body as StopPointBody);
+      else if (give === 'cifRecord') {
+        stopPoints.showTermsMFAPasswordModal({
+          ID: 0,
+          AuthenticationType: 'cif',
+          Feature: 0,
+          ResponseData: { ResponseData: facts.answer.data },
+        });
+      } else if (give === 'currentEmail') stopPoints.showEmailVerificationModal(body.CurrentEmail);
+      else if (dialog === 'showPasswordBreachedModal') stopPoints.showPasswordBreachedModal();
+      else (stopPoints[dialog] as () => void)();
+    });
     deps.logDependency(facts.answer, facts.durationMs);
     return promise;
   };
@@ -637,7 +642,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
     browserNotEnabled(facts) {
       if (facts.routeName !== 'AuthenticateUser') {
         const promise = deps.retry().park(facts.record);
-        deps.stopPoints().showBrowserNotEnabledModal(facts.routeName);
+        withStopPoints((stopPoints) => stopPoints.showBrowserNotEnabledModal(facts.routeName));
         deps.logDependency(facts.answer, facts.durationMs);
         return promise;
       }
@@ -742,7 +747,7 @@ export function registerServerErrorStep(registry: Registry): void {
       logDependency: (answer, duration) => envelope().logDependency(answer, duration),
       modals: () => optionalService<ConfirmModals>(r, 'modals') ?? noDialogs,
       toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
-      stopPoints: () => r.get('interceptorService'),
+      stopPoints: () => r.load('interceptorService'),
       retry: () => r.get('interceptorRetryService'),
       authModel: () => {
         // The automatic sign-in comes with the sign-in subsystem; until then no user has one.

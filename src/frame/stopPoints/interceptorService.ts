@@ -346,25 +346,28 @@ declare module '@/frame/registry' {
 }
 
 export function registerInterceptorService(registry: Registry): void {
-  registry.service('interceptorService', (r) => {
-    const location = () => r.get('$location');
-    const stopPoints = stopPointsOnFirstUse(() => r.load('InterceptorStopPointService'));
-    return createInterceptorService({
-      rootScope: r.get('$rootScope'),
-      modals: () => optionalService<StopPointModals>(r, 'modals') ?? noDialogs,
-      secondary: () => stopPoints,
-      retry: r.get('interceptorRetryService'),
-      passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
-      resetExceptionsLoadingState: () => r.get('sharedStateStore').resetExceptionsLoadingState(),
-      getCredentials: () => optionalService<LoginModalService>(r, 'loginModalService')?.getCredentials(),
-      requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate),
-      toastSuccess: (message, title) =>
-        (optionalService<SuccessToasts>(r, 'toastService') ?? noToasts).success(message, title),
-      translate: translateOrDefault(r),
-      currentPath: () => location().path(),
-      navigate: (address) => location().go(address),
-      goBack: () => location().back(),
-      startingRoute: () => r.get('startingRoute'),
-    });
+  registry.service('interceptorService', interceptorServiceOf);
+}
+
+/** The service over the registry's parts by name. */
+export function interceptorServiceOf(r: Registry): InterceptorService {
+  const location = () => r.get('$location');
+  const stopPoints = stopPointsOnFirstUse(() => r.load('InterceptorStopPointService'));
+  return createInterceptorService({
+    rootScope: r.get('$rootScope'),
+    modals: () => optionalService<StopPointModals>(r, 'modals') ?? noDialogs,
+    secondary: () => stopPoints,
+    retry: r.get('interceptorRetryService'),
+    passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
+    resetExceptionsLoadingState: () => r.get('sharedStateStore').resetExceptionsLoadingState(),
+    getCredentials: () => optionalService<LoginModalService>(r, 'loginModalService')?.getCredentials(),
+    requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate),
+    toastSuccess: (message, title) =>
+      (optionalService<SuccessToasts>(r, 'toastService') ?? noToasts).success(message, title),
+    translate: translateOrDefault(r),
+    currentPath: () => location().path(),
+    navigate: (address) => location().go(address),
+    goBack: () => location().back(),
+    startingRoute: () => r.get('startingRoute'),
   });
 }

@@ -1,5 +1,6 @@
 import { createMainModule } from '@/frame/mainModule';
 import { registerSecondaryStandIns } from '@/frame/standIns';
+import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
@@ -61,6 +62,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const transport = createScriptedTransport();
   const registry = createMainModule({ transport });
   registerSecondaryStandIns(registry);
+  // The page fetches the stop points' service with the first stop point; tests have it at once.
+  registry.replace('interceptorService', interceptorServiceOf);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };
