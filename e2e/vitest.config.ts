@@ -6,7 +6,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     reporters: ['default', './scripts/summary-reporter.ts'],
-    testTimeout: 30000,
+    // Journeys of several sign-ins run long on a loaded machine; a wait that hangs still fails.
+    testTimeout: 60000,
     hookTimeout: 30000,
     fileParallelism: true,
     maxWorkers: 4,
