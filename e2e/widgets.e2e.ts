@@ -41,6 +41,8 @@ describe('kit widgets in Chromium', () => {
 
   it('reorders a list by dragging an entry by its handle', async () => {
     const page = await openSampler();
+    // Boxes are measured once: whatever still arrives and draws after the page must come first.
+    await page.waitForLoadState('networkidle');
     const handle = page.locator('.sampler-handle').first();
     const target = page.locator('.sampler-fruit').nth(2);
     const from = (await handle.boundingBox())!;
