@@ -2,24 +2,32 @@ import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { hashOf, signIn } from './bank';
+import { loadFixtures } from '../demo-bank/fixtures';
+import { bankScope, businessUser, demoUser, hashOf, scriptAnswer, signIn } from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
 const partnerUrl = () => inject('partnerUrl');
+/** The bank's bill-pay provider code of the business single-sign-on service. */
+const IPAY_SSO_BUSINESS = 9;
 
 /** Signed in through the login page, on a page of a context of its own (the accessibility check needs one). */
-async function signedIn(width = 1280): Promise<Page> {
+async function signedIn(
+  width = 1280,
+  user = demoUser,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
+  await prepare?.(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await page.locator('form.login-form input[name="password"]').waitFor();
   await page.waitForFunction(
     () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
   );
-  await signIn(page);
+  await signIn(page, user);
   return page;
 }
 
@@ -83,28 +91,31 @@ describe('the partner content frame', () => {
     await page.close();
   });
 
-  it('hands the user to the second bill-pay provider in a new tab, and the app goes back', async () => {
-    const page = await signedIn();
-    await page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = '#/iframeContent/ipaysso';
-      link.id = 'open-ipay';
-      link.textContent = 'Pay bills';
-      document.body.append(link);
+  it('hands an enrolled business user to the second bill-pay provider in a new tab from the pay-bills control, and the app goes back', async () => {
+    // This test's own bank offers the business single-sign-on provider; every other test keeps the fixture's.
+    const page = await signedIn(1280, businessUser, async (p) => {
+      const settings = loadFixtures('demo').groups.Bank.GetBankSettings.body as Record<string, unknown>;
+      await scriptAnswer({
+        route: 'Bank/GetBankSettings',
+        body: { ...settings, BPService: IPAY_SSO_BUSINESS },
+        repeat: true,
+        scope: await bankScope(p),
+      });
     });
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.locator('#open-ipay').click(),
-    ]);
+    await go(page, '/transfers');
+    const payBills = page.locator('.transfers-launcher_pay-bills');
+    await payBills.waitFor();
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), payBills.click()]);
     await tab.waitForURL(`${partnerUrl()}ipay/sso`);
     const text = await tab.locator('main').innerText();
-    expect(text).toContain('Signed in as Dana Demo');
+    expect(text).toContain('Signed in as Morgan Harbor');
     expect(text).toMatch(/p1: [0-9a-f]{24}/);
     expect(text).toContain('op: Login');
     expect(text).toContain('method: Session');
     expect(text).toContain('companyId: demo-company');
     expect(await tab.evaluate(() => window.opener)).toBeNull();
-    await expect.poll(() => hashOf(page)).toBe('/accounts');
+    // The hand-off steps back in the app's history, to the page the control was on.
+    await expect.poll(() => hashOf(page)).toBe('/transfers');
     await tab.close();
     await page.close();
   });
