@@ -1,3 +1,5 @@
+import type { StoragePort } from '@/platform/ports';
+
 /**
  * Local-storage keys that outlive a run. Every reader and writer of one of these keys takes its
  * name from here, and the per-user snapshots read the lists below.
@@ -72,6 +74,15 @@ export const storageKeys = {
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
+
+/**
+ * Whether a session token is stored. A phone with automatic sign-in stores the marker
+ * `invalidSession` in the token's place, which counts as none.
+ */
+export function hasStoredToken(storage: Pick<StoragePort, 'getItem'>, invalidSession: string): boolean {
+  const token = storage.getItem(storageKeys.requestCertificate);
+  return !!token && token !== invalidSession;
+}
 
 /** Device-wide keys that survive a per-user clear: the shell's own marks and the auto-login choice. */
 export const keptStorageKeys: readonly StorageKey[] = [

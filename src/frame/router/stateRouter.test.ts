@@ -209,6 +209,12 @@ describe('navigation', () => {
     expect(stateRouter.current?.state.name).toBe('accounts');
   });
 
+  it("reads the address's query: the first text of a repeated name, nothing of an empty one", async () => {
+    const stateRouter = makeStateRouter();
+    await stateRouter.router.push('/Form?key=12&key=13&flag');
+    expect(stateRouter.query()).toEqual({ key: '12' });
+  });
+
   it('builds addresses of states', () => {
     const stateRouter = makeStateRouter();
     expect(stateRouter.href('singlePayee', { payeeType: 'external', payee: 5 })).toBe(

@@ -159,6 +159,16 @@ export class StateRouter {
   }
 
   /** The hash address of a state with its parameters ("#/transfers/payees/external/5"). */
+  /** The current address's query, each name with its first text. */
+  query(): Record<string, string> {
+    const query: Record<string, string> = {};
+    for (const [name, value] of Object.entries(this.router.currentRoute.value.query)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (typeof first === 'string') query[name] = first;
+    }
+    return query;
+  }
+
   href(name: string, params: StateParams = {}): string {
     const state = this.requireState(name);
     return this.router.resolve({ name, params: addressParams(state, params) }).href;

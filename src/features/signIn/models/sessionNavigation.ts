@@ -20,14 +20,7 @@ export function navigationOf(registry: Registry): SessionNavigation {
     const route = () => state.router.currentRoute.value;
     return {
       path: () => route().path,
-      query: () => {
-        const query: Record<string, string> = {};
-        for (const [name, value] of Object.entries(route().query)) {
-          const first = Array.isArray(value) ? value[0] : value;
-          if (typeof first === 'string') query[name] = first;
-        }
-        return query;
-      },
+      query: () => state.query(),
       params: () => ({ ...state.current?.params }),
       go: (address, options) =>
         void (options?.replace ? state.router.replace(address) : state.goToAddress(address)).catch(ignore),

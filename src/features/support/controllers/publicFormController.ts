@@ -5,7 +5,7 @@
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import { storageKeys } from '@/frame/storageKeys';
+import { hasStoredToken } from '@/frame/storageKeys';
 import type { MessageForm } from '@/features/alerts';
 
 export interface PublicFormDeps {
@@ -63,15 +63,8 @@ export function registerPublicFormController(registry: Registry): void {
     publicFormController(scope, {
       getBankSettings: () =>
         r.get('settings.model').shared.getBankSettings() as Promise<{ MessageForms?: unknown }>,
-      formKey() {
-        const value = r.get('$state').router.currentRoute.value.query.key;
-        const first = Array.isArray(value) ? value[0] : value;
-        return typeof first === 'string' ? first : undefined;
-      },
-      hasStoredToken: () => {
-        const token = r.get('storage').getItem(storageKeys.requestCertificate);
-        return !!token && token !== r.get('INVALID_SESSION');
-      },
+      formKey: () => r.get('$state').query().key,
+      hasStoredToken: () => hasStoredToken(r.get('storage'), r.get('INVALID_SESSION')),
       go: (path) => void r.get('$state').goToAddress(path),
     }),
   );

@@ -6,7 +6,7 @@
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
-import { storageKeys } from '@/frame/storageKeys';
+import { hasStoredToken } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
 import type { CardDialogs, Translate } from './cardDeps';
 import { translatorFor } from './cardDeps';
@@ -71,8 +71,7 @@ export function payeeConfirmController(given: Scope, deps: PayeeConfirmDeps): Pa
       }
     },
     BackToLogin() {
-      const token = deps.storage.getItem(storageKeys.requestCertificate);
-      deps.go(token && token !== deps.invalidSession ? '/accounts' : '/login');
+      deps.go(hasStoredToken(deps.storage, deps.invalidSession) ? '/accounts' : '/login');
     },
   });
   return scope;
@@ -91,11 +90,7 @@ export function registerPayeeConfirmController(registry: Registry): void {
       modals: r.get('modals') as unknown as CardDialogs,
       translate: translatorFor(r),
       storage: r.get('storage'),
-      setupKey() {
-        const value = r.get('$state').router.currentRoute.value.query.SetupKey;
-        const first = Array.isArray(value) ? value[0] : value;
-        return typeof first === 'string' ? first : undefined;
-      },
+      setupKey: () => r.get('$state').query().SetupKey,
       hostName: () => r.get('buildSettings').HOST_NAME,
       invalidSession: r.get('INVALID_SESSION'),
       go: (path) => void r.get('$state').goToAddress(path),
