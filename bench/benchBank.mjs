@@ -1,29 +1,9 @@
 // What the browser benchmarks share: the demonstration bank in test mode on a free port, the
 // system's Chromium, and a signed-in page of the app. Expects `node scripts/build.mjs` to have run.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { startTestBank } from '../scripts/testBank.mjs';
 
-export function startBank() {
-  const bank = spawn(process.execPath, ['dist-server/demo-bank/server.js'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SIM_PORT: '0',
-      PARTNER_PORT: '0',
-      DEMO_BANK_TEST_MODE: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    bank.stdout.on('data', (chunk) => {
-      out += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match && /Simulated device/.test(out)) resolve({ url: match[1], close: () => bank.kill() });
-    });
-    bank.on('exit', (code) => reject(new Error(`demonstration bank exited with ${code}`)));
-  });
-}
+export const startBank = () => startTestBank();
 
 export function browserPath() {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
