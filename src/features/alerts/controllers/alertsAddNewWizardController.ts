@@ -20,6 +20,8 @@ import {
   encodeLoginWindow,
   LOGIN_TYPE,
   moneySent,
+  takesPushAlerts,
+  takesTextAlerts,
   type AlertScheduleForm,
   type PickedOption,
 } from '../models/alertEncodings';
@@ -224,14 +226,8 @@ export function alertsAddNewWizardController(
         Id: device.DeviceID,
         Object: device,
       });
-      scope.deviceOptions.Options = devices
-        .filter((d) => d.MobileConfirmed && d.SMSAlertsEnabled)
-        .map(option);
-      scope.devicePushOptions.Options = devices
-        .filter(
-          (d) => typeof d.APNRegistrationID === 'string' && d.APNRegistrationID !== '' && d.PushAlertsEnabled,
-        )
-        .map(option);
+      scope.deviceOptions.Options = devices.filter(takesTextAlerts).map(option);
+      scope.devicePushOptions.Options = devices.filter(takesPushAlerts).map(option);
       scope.loadingDevices = false;
     },
     // Without devices the lists stay empty and the loading mark stays on.

@@ -4,6 +4,7 @@
  * wording of an alert's delivery. Pure functions; the screens pass in translation and filters.
  */
 import type { AlertCategoryKey, AlertTypeEntry } from '@/api/alert/alertTypes';
+import type { AlertDeliveryDevice } from '@/api/alert/records';
 import { convertFrom24, convertTo24 } from '@/frame/utility';
 
 /** A key's position is the category number of alert rows; the key names the category in routes. */
@@ -47,6 +48,21 @@ export const Frequency = {
 } as const;
 
 /** Which day fields a frequency asks for: a weekday, a day of the month, or a month and day. */
+type DeliveryFacts = Pick<
+  AlertDeliveryDevice,
+  'MobileConfirmed' | 'SMSAlertsEnabled' | 'PushAlertsEnabled' | 'APNRegistrationID'
+>;
+
+/** Whether alerts may go to the device by text message: a confirmed number that takes texts. */
+export const takesTextAlerts = (device: DeliveryFacts): boolean =>
+  device.MobileConfirmed === true && device.SMSAlertsEnabled === true;
+
+/** Whether alerts may go to the device by push: push allowed and a push registration held. */
+export const takesPushAlerts = (device: DeliveryFacts): boolean =>
+  device.PushAlertsEnabled === true &&
+  typeof device.APNRegistrationID === 'string' &&
+  device.APNRegistrationID !== '';
+
 export type FrequencyKind = 'weekly' | 'monthly' | 'yearly' | undefined;
 
 export function frequencyKind(frequencyId: unknown): FrequencyKind {

@@ -8,6 +8,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
 import { platformDisplayName } from '@/api/device/device.model';
+import { takesPushAlerts, takesTextAlerts } from '@/features/alerts';
 import { ADD_DEVICE_WIZARD } from './manageDevicesAssociateWizardController';
 import { TEXT_BANKING } from './oobaDeviceDetailsAlertsController';
 import { settingsServicesOf, type SettingsServices } from './settingsServices';
@@ -25,20 +26,14 @@ const LIST_KINDS: ReadonlyArray<{ kind: string; key: string; english: string }> 
 /**
  * The list kinds that apply to a device. Texts (banking and alerts) need a confirmed number that
  * takes text messages, push alerts a push registration with push allowed: the rules by which the
- * new-alert wizard offers a device for text or push delivery. A device the bank listed without an
+ * new-alert wizard offers a device for text or push delivery, shared with it. A device the bank listed without an
  * id of its own (renumbered below 0) cannot be asked about, so it has none.
  */
 export function deviceListKinds(device: AlertDeliveryDevice): string[] {
   if (!(Number(device.DeviceID) > 0)) return [];
   const kinds: string[] = [];
-  if (device.MobileConfirmed === true && device.SMSAlertsEnabled === true)
-    kinds.push(TEXT_BANKING, 'sms-text-alerts');
-  if (
-    device.PushAlertsEnabled === true &&
-    typeof device.APNRegistrationID === 'string' &&
-    device.APNRegistrationID !== ''
-  )
-    kinds.push('push-notification-alerts');
+  if (takesTextAlerts(device)) kinds.push(TEXT_BANKING, 'sms-text-alerts');
+  if (takesPushAlerts(device)) kinds.push('push-notification-alerts');
   return kinds;
 }
 
