@@ -1,5 +1,5 @@
 import { translatorOf as translatorOfFilters } from '@/frame/filters';
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 
 /**
  * The `translateWithDefault` filter as a function: the key's translation, or the default when
@@ -8,4 +8,24 @@ import type { Registry } from '@/frame/registry';
 export function translatorOf(registry: Registry): (key: string, fallback: string) => string {
   return (key, fallback) =>
     registry.has('$filter') ? translatorOfFilters(registry.get('$filter'))(key, fallback) : fallback;
+}
+
+interface SecondaryTranslations {
+  getTranslationInstant?(key: string, fallback: string, values?: Record<string, unknown>): string;
+}
+
+/**
+ * The secondary module's instant translation while it runs, else the `translateWithDefault`
+ * filter's (which fills in no values).
+ */
+export function instantTranslatorOf(
+  registry: Registry,
+): (key: string, fallback: string, values?: Record<string, unknown>) => string {
+  const plain = translatorOf(registry);
+  return (key, fallback, values) => {
+    const secondary = optionalService<SecondaryTranslations>(registry, 'qelTranslateService');
+    return secondary?.getTranslationInstant
+      ? secondary.getTranslationInstant(key, fallback, values)
+      : plain(key, fallback);
+  };
 }

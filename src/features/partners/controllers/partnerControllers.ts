@@ -6,7 +6,7 @@ import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
-import { translatorOf } from '@/kit/translate';
+import { instantTranslatorOf, translatorOf } from '@/kit/translate';
 import { tracker } from '@/kit/gestures/tracker';
 import type { NativeBridgePort, PartnerPagePort } from '@/platform/ports';
 import type { PfmWidget } from '@/api/sSO/sSO.model';
@@ -20,10 +20,6 @@ interface SessionFlags {
   setPfmEnrolled?(value: boolean): void;
 }
 
-interface InstantTranslator {
-  getTranslationInstant(key: string, fallback: string, values?: Record<string, unknown>): string;
-}
-
 interface Toasts {
   clear(): void;
   success(message: string, title?: string): void;
@@ -35,14 +31,6 @@ const noToasts: Toasts = { clear: () => undefined, success: () => undefined, err
 const sessionOf = (r: Registry) =>
   optionalService<{ shared?: SessionFlags }>(r, 'authentication.model')?.shared ?? {};
 
-function translateOf(r: Registry): GeezeoDeps['translate'] {
-  const plain = translatorOf(r);
-  return (key, fallback, values) => {
-    const secondary = optionalService<InstantTranslator>(r, 'qelTranslateService');
-    return secondary ? secondary.getTranslationInstant(key, fallback, values) : plain(key, fallback);
-  };
-}
-
 const isMobile = (r: Registry) =>
   r.get('buildSettings').isMobile as Partial<{ iOS(): boolean; Android(): boolean }>;
 
@@ -53,7 +41,7 @@ export function geezeoDeps(r: Registry): GeezeoDeps {
     pfm: r.get('pFM.model').shared,
     isEnrolled: () => sessionOf(r).pfmEnrolled === true,
     bankSettings: () => r.get('settings.model').shared.getBankSettings(),
-    translate: translateOf(r),
+    translate: instantTranslatorOf(r),
     rootScope: r.get('$rootScope'),
     isIOS: () => isMobile(r).iOS?.() === true,
     hasWebKitBridge: () => r.get('startPage').hasWebKitMessageInterface(),

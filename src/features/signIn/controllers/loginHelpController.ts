@@ -14,7 +14,7 @@ import type { ConfirmMessageData } from '@/frame/utility';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { LoginModalService } from '@/frame/loginModalService';
 import { storageKeys } from '@/frame/storageKeys';
-import { translatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
 import type {
   DeviceDetailsFields,
@@ -402,15 +402,7 @@ export function loginHelpDeps(r: Registry): LoginHelpDeps {
     confirm: (data) =>
       modals()?.confirmMessage(undefined, data).result ?? Promise.reject(new Error('no dialogs')),
     toast: optionalService<Toasts>(r, 'toastService') ?? { success: () => undefined, error: () => undefined },
-    translate: (key, fallback) => {
-      const secondary = optionalService<{ getTranslationInstant(k: string, f: string): string }>(
-        r,
-        'qelTranslateService',
-      );
-      return secondary?.getTranslationInstant
-        ? secondary.getTranslationInstant(key, fallback)
-        : translatorOf(r)(key, fallback);
-    },
+    translate: instantTranslatorOf(r),
     closeDialogs: () => modals()?.dismissAll(),
     forgotPassword: () => r.get('forgotPassword.model').shared,
     forgotUsername: () => r.get('forgotUsername.model').shared,

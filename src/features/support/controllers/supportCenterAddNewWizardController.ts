@@ -9,10 +9,10 @@ import type { Registry } from '@/frame/registry';
 import { loadOptionalService, optionalService } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { InstantTranslator } from '@/frame/utility';
 import { nextTurn } from '@/frame/nextTurn';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { instantTranslatorOf } from '@/kit/translate';
 import type { CameraService } from '@/features/deposit/models/camera.service';
 import type { MessageForm } from '@/features/alerts';
 
@@ -304,12 +304,7 @@ export function registerSupportCenterAddNewWizardController(registry: Registry):
         optionalService<{ shared?: AttachmentRights }>(r, 'authentication.model')?.shared?.allowAttachments,
       camera: () => loadOptionalService<CameraService>(r, 'camera.service'),
       isNativeShell: () => r.get('$rootScope').isNativeShell === true,
-      translateInstant: (key, english) => {
-        const secondary = optionalService<InstantTranslator>(r, 'qelTranslateService');
-        return secondary
-          ? secondary.getTranslationInstant(key, english)
-          : screenServicesOf(r).translate(key, english);
-      },
+      translateInstant: instantTranslatorOf(r),
       logStep: (step, name) => r.get('viewLogger').LogStep(step, name),
       nextTurn,
     }),
