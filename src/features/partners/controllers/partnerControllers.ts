@@ -6,6 +6,7 @@ import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
+import { noToasts } from '@/frame/standIns';
 import { instantTranslatorOf, translatorOf } from '@/kit/translate';
 import { tracker } from '@/kit/gestures/tracker';
 import type { NativeBridgePort, PartnerPagePort } from '@/platform/ports';
@@ -20,13 +21,7 @@ interface SessionFlags {
   setPfmEnrolled?(value: boolean): void;
 }
 
-interface Toasts {
-  clear(): void;
-  success(message: string, title?: string): void;
-  error(message: string, title?: string): void;
-}
-
-const noToasts: Toasts = { clear: () => undefined, success: () => undefined, error: () => undefined };
+type Toasts = GeezeoDeps['toasts'];
 
 const sessionOf = (r: Registry) =>
   optionalService<{ shared?: SessionFlags }>(r, 'authentication.model')?.shared ?? {};
@@ -66,8 +61,7 @@ export function geezeoDeps(r: Registry): GeezeoDeps {
 }
 
 const routeParams = (r: Registry) =>
-  (optionalService<{ current?: { params?: Record<string, unknown> } }>(r, '$state')?.current?.params ??
-    {}) as Record<string, string | undefined>;
+  (optionalService(r, '$state')?.current?.params ?? {}) as Record<string, string | undefined>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {

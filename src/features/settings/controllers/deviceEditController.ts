@@ -184,15 +184,11 @@ declare module '@/frame/registry' {
   }
 }
 
-interface StateLike {
-  current?: { params?: Record<string, unknown> };
-}
-
 export function deviceDepsOf(r: Registry): DeviceDeps {
   const alerts = () => r.get('alert.model').shared;
   return {
     services: settingsServicesOf(r),
-    params: optionalService<StateLike>(r, '$state')?.current?.params ?? {},
+    params: optionalService(r, '$state')?.current?.params ?? {},
     getDevice: (deviceId, force) => alerts().getDevice(deviceId, force),
     getDevices: (force) => alerts().getDevicesWithPlatform(force),
   };
