@@ -29,6 +29,31 @@ interface ErrorDialogs {
   error(record: unknown): ConfirmMessageData;
 }
 
+export const ATTACH_IMAGE_CARD = 'card-attach-image';
+
+interface PictureSourceLauncher {
+  launchWizard(
+    context: undefined,
+    data: { Card: string; Object: { allowMultiple: boolean } },
+  ): { result: Promise<unknown> };
+}
+
+/**
+ * Asks card-attach-image where a new picture comes from: the camera or the photo library, or
+ * nothing when the user chose neither or closed the card.
+ */
+export function askPictureSource(modals: PictureSourceLauncher): Promise<'camera' | 'gallery' | undefined> {
+  return modals
+    .launchWizard(undefined, { Card: ATTACH_IMAGE_CARD, Object: { allowMultiple: true } })
+    .result.then(
+      (choice) => {
+        const option = (choice as { option?: unknown } | undefined)?.option;
+        return option === 'camera' || option === 'gallery' ? option : undefined;
+      },
+      () => undefined,
+    );
+}
+
 /** The picture of an image record as a data address; nothing for a type that is not an image. */
 export function imageDataUrl(image: ActivityImage): string {
   return /^image\/[a-z0-9.+-]+$/i.test(image.ImageDataType)

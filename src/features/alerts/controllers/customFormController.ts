@@ -9,6 +9,7 @@ import type { Registry } from '@/frame/registry';
 import { loadOptionalService } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { FormField } from '@/kit/forms/formField';
+import { askPictureSource } from '@/kit/dialogs/attachImage';
 import { checkEmail, checkNumOnly } from '@/kit/forms/validators';
 import { callExpression } from '@/kit/forms/scopeExpression';
 import type {
@@ -303,29 +304,23 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
   }
 
   function takePicture(Camera: CameraService): void {
-    deps.services.modals
-      .launchWizard(undefined, { Card: 'card-attach-image', Object: { allowMultiple: true } })
-      .result.then(
-        (choice) => {
-          const option = String((choice as { option?: unknown } | undefined)?.option ?? '');
-          if (option !== 'camera' && option !== 'gallery') return;
-          state.addImageLoading = true;
-          return new Camera().captureImageData(50, option === 'camera', option).then(
-            (base64) => {
-              state.addImageLoading = false;
-              state.imageData = base64;
-              state.uploading = true;
-              return upload({ filename: CAMERA_FILE_NAME, base64 }).then(() => {
-                state.uploading = false;
-              });
-            },
-            () => {
-              state.addImageLoading = false;
-            },
-          );
+    void askPictureSource(deps.services.modals).then((source) => {
+      if (!source) return;
+      state.addImageLoading = true;
+      return new Camera().captureImageData(50, source === 'camera', source).then(
+        (base64) => {
+          state.addImageLoading = false;
+          state.imageData = base64;
+          state.uploading = true;
+          return upload({ filename: CAMERA_FILE_NAME, base64 }).then(() => {
+            state.uploading = false;
+          });
         },
-        () => undefined,
+        () => {
+          state.addImageLoading = false;
+        },
       );
+    });
   }
 
   /** Files the browser's picker read as base64; the form takes the first. */

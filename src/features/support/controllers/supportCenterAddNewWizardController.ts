@@ -13,6 +13,7 @@ import { nextTurn } from '@/frame/nextTurn';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import { instantTranslatorOf } from '@/kit/translate';
+import { askPictureSource } from '@/kit/dialogs/attachImage';
 import type { CameraService } from '@/features/deposit/models/camera.service';
 import type { MessageForm } from '@/features/alerts';
 
@@ -244,14 +245,12 @@ export function supportCenterAddNewWizardController(
       deps.nextTurn(() => scope.openFilePicker?.());
       return;
     }
-    services.modals
-      .launchWizard(undefined, { Card: 'card-attach-image', Object: { allowMultiple: true } })
-      .result.then(async (choice) => {
-        const option = String((choice as { option?: unknown } | undefined)?.option ?? '');
-        if (option !== 'camera' && option !== 'gallery') return;
+    askPictureSource(services.modals)
+      .then(async (source) => {
+        if (!source) return;
         const Camera = await deps.camera();
         if (!Camera) return;
-        const base64 = await new Camera().captureImageData(50, false, option);
+        const base64 = await new Camera().captureImageData(50, false, source);
         started(1);
         await upload({ filename: CAMERA_FILE_NAME, base64 });
       })

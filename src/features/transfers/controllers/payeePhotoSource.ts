@@ -3,10 +3,9 @@
  * with a camera, the attach-image card's choice of camera or photo library; anywhere else (a
  * browser, or a phone without the camera service) the view's hidden file chooser.
  */
+import { askPictureSource } from '@/kit/dialogs/attachImage';
 import { isPayeeImageType } from '../models/payeeForms';
 import type { PayeeScreenDeps } from './payeeDeps';
-
-export const ATTACH_IMAGE = 'card-attach-image';
 
 /** A picture to use: Base64 text without a prefix, its media type, and whether it was just taken. */
 export interface PickedPhoto {
@@ -38,17 +37,8 @@ export async function pickPhoto(deps: PhotoDeps): Promise<PickedPhoto | undefine
     deps.nextTurn(() => deps.openFilePicker());
     return undefined;
   }
-  let option: string;
-  try {
-    const choice = await deps.modals.launchWizard(undefined, {
-      Card: ATTACH_IMAGE,
-      Object: { allowMultiple: true },
-    }).result;
-    option = String((choice as { option?: unknown } | undefined)?.option ?? '');
-  } catch {
-    return undefined;
-  }
-  if (option !== 'camera' && option !== 'gallery') return undefined;
+  const option = await askPictureSource(deps.modals);
+  if (!option) return undefined;
   try {
     const base64 = await capture(50, option === 'camera', option);
     return base64 ? { base64, mediaType: 'image/jpeg', isTaken: option === 'camera' } : undefined;
