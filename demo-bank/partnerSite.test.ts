@@ -37,6 +37,14 @@ describe('the partner site', () => {
     expect((await form({ p1: 'made-up' })).status).toBe(403);
   });
 
+  it('holds a bounded number of sign-on tokens, forgetting the oldest first', async () => {
+    const first = issueSignOn('Dana Demo', 'ipay');
+    for (let n = 0; n < 1000; n++) issueSignOn('Dana Demo', 'ipay');
+    expect((await form({ p1: first, op: 'Login', method: 'Session', companyId: 'c' })).status).toBe(403);
+    const latest = issueSignOn('Dana Demo', 'ipay');
+    expect((await form({ p1: latest, op: 'Login', method: 'Session', companyId: 'c' })).status).toBe(200);
+  });
+
   it('signs a personal-finance session in over three pages, and shows widgets only to it', async () => {
     const token = issueSignOn('Dana Demo', 'pfm');
     const first = await (await fetch(`${site.origin}/pfm/m2?session=${token}`)).text();

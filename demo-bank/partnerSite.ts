@@ -15,6 +15,8 @@ interface SignOn {
 }
 
 const signOns = new Map<string, SignOn>();
+/** Every tile and every timed reset signs on again: the oldest tokens go past this many. */
+const SIGN_ON_LIMIT = 1000;
 let partnerOrigin: string | undefined;
 
 /** The partner origin the bank's sign-on answers name; undefined while no partner site runs. */
@@ -26,6 +28,8 @@ export function partnerSiteOrigin(): string | undefined {
 export function issueSignOn(name: string, partner: SignOn['partner']): string {
   const token = randomBytes(12).toString('hex');
   signOns.set(token, { name, partner });
+  // A map keeps its insertion order, so the first key is the oldest token.
+  if (signOns.size > SIGN_ON_LIMIT) signOns.delete(signOns.keys().next().value!);
   return token;
 }
 
