@@ -4,6 +4,7 @@
  * synchronous caller that comes before the load gets the markup as plain text, never unsanitised.
  */
 import type { Config } from 'dompurify';
+import { escapeHtml } from './escapeHtml';
 
 interface Purifier {
   sanitize(source: string, config?: Config): unknown;
@@ -30,16 +31,8 @@ export function sanitizerNow(): Purifier | undefined {
   return purifier;
 }
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
 /** Sanitised markup; before the sanitiser has loaded, the text escaped to show as written. */
 export function sanitizeToString(text: string): string {
   const purify = sanitizerNow();
-  return purify ? String(purify.sanitize(text)) : text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return purify ? String(purify.sanitize(text)) : escapeHtml(text);
 }

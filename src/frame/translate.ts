@@ -1,6 +1,7 @@
 import { reactive, ref } from '@vue/reactivity';
 import { loadOnce, type LoadOnce } from './loadOnce';
 import type { Registry } from './registry';
+import { escapeHtml } from './escapeHtml';
 
 /** A language table: translation keys with their texts in one language. */
 export type LanguageTable = Record<string, string>;
@@ -14,18 +15,6 @@ export interface TranslateSettings {
   keepContent: boolean;
   /** How values filled into a text are made safe: "escape" turns markup characters into entities. */
   sanitizeStrategy: 'escape';
-}
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeValue(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]!);
 }
 
 /**
@@ -81,7 +70,7 @@ export class TranslateService {
     const text = this.tables.peek(this.language)?.[key];
     if (typeof text !== 'string') return key;
     if (!values) return text;
-    return text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (_field, name: string) => escapeValue(values[name]));
+    return text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (_field, name: string) => escapeHtml(values[name]));
   }
 }
 

@@ -13,6 +13,7 @@ import type { ConfirmMessageData, WizardDialogScope } from '@/kit/dialogs/modals
 import { translatorFor } from '../models/account.model';
 import { localDateOf } from '../models/activityDates';
 import { formatMoney } from '../models/money';
+import { escapeHtml } from '@/frame/escapeHtml';
 
 export interface DisputeReason {
   Id: string;
@@ -53,15 +54,6 @@ export const DISPUTE_REASONS: readonly DisputeReason[] = REASONS.map(([Main, Sub
 
 /** The account kinds by type code, as the bank's staff read them in the summary. */
 const ACCOUNT_KINDS: Record<string, string> = { 1: 'Checking', 2: 'Savings', 3: 'CD', 4: 'IRA', 5: 'Loan' };
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 export interface DisputedTransaction {
   displayName?: string;

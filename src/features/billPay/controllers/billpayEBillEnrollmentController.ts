@@ -8,12 +8,12 @@
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
+import { escapeHtml } from '@/frame/escapeHtml';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { billPayCardDeps, showError, type BillPayCardDeps } from './billPayDeps';
 import {
   answerTriples,
   credentialValues,
-  escapeHtml,
   questionsOf,
   refreshPayee,
   type AuthenticationQuestion,

@@ -1,7 +1,6 @@
 /**
  * What the e-bill enrolment and troubleshooting cards share: the credential and question exchange
- * with the bill-pay server, the payee's name made safe for the cards' markup texts, and the payee
- * refresh written into the payee page's own record.
+ * with the bill-pay server, and the payee refresh written into the payee page's own record.
  */
 import type { BillPayCardDeps } from './billPayDeps';
 import { showError } from './billPayDeps';
@@ -12,17 +11,6 @@ export interface AuthenticationQuestion {
   AuthenticationQuestionID: unknown;
   AuthenticationQuestion: unknown;
 }
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text made inert inside markup: the cards' texts carry only their own `<b>` and `<br />`. */
-export const escapeHtml = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
 /** The values typed at positions 0, 1, ... as a list in position order; undefined when none. */
 export function credentialValues(typed: Record<number, unknown> | undefined): unknown[] | undefined {

@@ -8,6 +8,7 @@ import { isFrameableUrl } from '@/frame/safeUrls';
 import { LoadingStateType } from '@/features/accounts/controllers/accountsCtrl';
 import type { MSIStatementLinkRequest } from '@/api/sSO/records';
 import type { FrameScriptPort, InAppBrowserPort, RuntimePermissionPort } from '@/platform/ports';
+import { escapeHtml } from '@/frame/escapeHtml';
 
 export const FRAME_ID = 'iframeContent';
 const PROBE_EVERY_MS = 1000;
@@ -76,23 +77,13 @@ export interface IframeContentController {
   destroy(): void;
 }
 
-/** Escapes a text for a double- or single-quoted attribute value. */
-export function escapeAttribute(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
 /** The page that posts the provider's sign-on form: "form1" with its hidden fields, submitted at once. */
 export function handOffPage(answer: IPaySignOn): string {
   const hidden = (name: string, value: unknown) =>
-    `<input type="hidden" name="${name}" id="${name}" value="${escapeAttribute(value)}">`;
+    `<input type="hidden" name="${name}" id="${name}" value="${escapeHtml(value)}">`;
   return [
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title></title></head><body>',
-    `<form name="form1" id="form1" method="post" action="${escapeAttribute(answer.URL)}">`,
+    `<form name="form1" id="form1" method="post" action="${escapeHtml(answer.URL)}">`,
     hidden('p1', answer.SessionID),
     hidden('op', 'Login'),
     hidden('method', 'Session'),
