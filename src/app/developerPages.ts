@@ -6,14 +6,13 @@
 import type { Component } from 'vue';
 import type { Registry } from '@/frame/registry';
 import type { StateRouter } from '@/frame/router/stateRouter';
-import { registerDeveloper } from '@/features/developer/register';
 import { SCREEN_KIT } from './routeViews';
 
 /** Addresses of the pages, which show without the signed-in frame. */
 export const developerPaths = ['/generator', '/docs', '/docs/:singleDoc/:search'];
 
 export function addDeveloperPages(registry: Registry, stateRouter: StateRouter, doc: Document): void {
-  registerDeveloper(registry);
+  registry.declareLater(() => import('@/features/developer/register').then((m) => m.registerDeveloper));
   let installed: Promise<void> | undefined;
   const install = () =>
     (installed ??= Promise.all([import('@/features/developer/models/codeCopy'), import('./codeCopy')]).then(
