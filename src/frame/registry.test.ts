@@ -201,12 +201,12 @@ describe('Registry', () => {
       const fetched = { count: 0 };
       const registry = new Registry().needFirst(['ledger.model']);
       registry.lazy(
-        'loginModalController',
-        () => Promise.resolve((r: Registry) => void r.value('loginModalController', r.get('ledger.model'))),
+        'ledgerDialog',
+        () => Promise.resolve((r: Registry) => void r.value('ledgerDialog', r.get('ledger.model'))),
         ['ledgerCtrl'],
       );
       registry.declareLater(declarations(fetched));
-      expect(await registry.load('loginModalController')).toBe('real');
+      expect(await registry.load('ledgerDialog')).toBe('real');
       expect([registry.isLoaded('ledgerCtrl'), fetched.count]).toEqual([true, 1]);
     });
 
