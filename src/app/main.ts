@@ -95,7 +95,8 @@ function boot() {
   // The device-ready handler looks the watch link up without waiting.
   registerWearableService(registry);
   registerApplicationController(registry);
-  // The sign-in page looks none of the screens' names up: they come with the first that is.
+  // The screens' declarations come with the first name the start does not know: the sign-in
+  // page looks none of them up.
   registry.declareLater(() => import('./screenDeclarations').then((m) => m.registerScreenDeclarations));
   // The secondary module's services come before anything is looked up, its page before the run block.
   registerSecondary(registry);

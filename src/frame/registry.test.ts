@@ -192,8 +192,12 @@ describe('Registry', () => {
       expect(await registry.load('start')).toBe('here');
       expect(fetched.count).toBe(0);
       expect([registry.has('ledgerCtrl'), registry.isLoaded('ledger.model')]).toEqual([false, false]);
-      const [ctrl, model] = await Promise.all([registry.load('ledgerCtrl'), registry.load('ledger.model')]);
-      expect([ctrl, model, fetched.count, registry.hasLaterDeclarations]).toEqual(['ctrl', 'real', 1, false]);
+      const loading = Promise.all([registry.load('ledgerCtrl'), registry.load('ledger.model')]);
+      // Declared while the first fetch is under way: fetched after it.
+      registry.declareLater(() => Promise.resolve((r: Registry) => void r.value('docs', 'pages')));
+      const [[ctrl, model], docs] = await Promise.all([loading, registry.load('docs')]);
+      expect([ctrl, model, docs, fetched.count]).toEqual(['ctrl', 'real', 'pages', 1]);
+      expect(registry.hasLaterDeclarations).toBe(false);
       await expect(registry.load('nothing')).rejects.toThrow(/Unknown service "nothing"/);
     });
 

@@ -120,11 +120,11 @@ export class Registry {
 
   /** Fetches and runs every declaration still to come; a failed fetch is tried at the next need. */
   loadDeclarations(): Promise<void> {
-    if (this.declaring) return this.declaring;
-    const loaders = this.laterDeclarations;
+    // Those declared while a fetch is under way come after it.
+    if (this.declaring) return this.declaring.then(() => this.loadDeclarations());
+    const loaders = [...this.laterDeclarations];
     if (!loaders.length) return Promise.resolve();
     const declaring = Promise.all(loaders.map((load) => load())).then((registrations) => {
-      // Those of another fetch begun meanwhile (a later `declareLater`) stay to come.
       this.laterDeclarations = this.laterDeclarations.filter((load) => !loaders.includes(load));
       for (const register of registrations) register(this);
     });

@@ -71,8 +71,8 @@ export const ZamoCard = defineComponent({
     // it, as are the screens' declarations for a name not known yet; the card stays empty
     // meanwhile, and a card gone before it came runs nothing.
     const controller = binding.controller;
-    if (registry.isLoaded(controller) || (!registry.has(controller) && !registry.hasLaterDeclarations))
-      bind();
+    const mayBeDeclared = registry.has(controller) || registry.hasLaterDeclarations;
+    if (registry.isLoaded(controller) || !mayBeDeclared) bind();
     else {
       let isGone = false;
       onBeforeUnmount(() => (isGone = true));
