@@ -15,6 +15,9 @@ const LOGO_CARD = 'src/features/signIn/controllers/noticeCards.ts';
 // What the sign-in page never runs: the loaders of the other views, and the stop points' dialogs.
 const NOT_AT_SIGN_IN = ['src/app/views/viewTable.ts', 'src/frame/stopPoints/interceptorService.ts'];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
+// The screens' declarations (every subsystem's but sign-in's), which come with the first screen.
+const SCREEN_DECLARATIONS =
+  /^src\/features\/(?!signIn\/)[^/]+\/register\.ts$|^src\/app\/screenDeclarations\.ts$/;
 
 describe('the sign-in page', () => {
   it("fetches none of the screens' controllers nor the kit's viewers, gestures and pickers", async () => {
@@ -31,6 +34,7 @@ describe('the sign-in page', () => {
     const own = [SIGN_IN_PAGE, LOGO_CARD];
     expect(held.filter((module) => SCREEN_CODE.test(module) && !own.includes(module))).toEqual([]);
     expect(held.filter((module) => NOT_AT_SIGN_IN.includes(module))).toEqual([]);
+    expect(held.filter((module) => SCREEN_DECLARATIONS.test(module))).toEqual([]);
     // The secondary module's page comes after the first view, not with the start script.
     const start = [...scripts].find((path) => chunks[path.replace(/^\//, '')]?.includes(SIGN_IN_PAGE))!;
     expect(chunks[start.replace(/^\//, '')]).not.toContain(SECONDARY_PAGE);
@@ -40,6 +44,10 @@ describe('the sign-in page', () => {
       .flat()
       .filter((module) => SCREEN_CODE.test(module));
     expect(screens.length).toBeGreaterThan(20);
+    const declarations = Object.values(chunks)
+      .flat()
+      .filter((module) => SCREEN_DECLARATIONS.test(module));
+    expect(declarations.length).toBeGreaterThan(10);
     await page.close();
   });
 });

@@ -1,10 +1,5 @@
 import type { Registry } from '@/frame/registry';
-import { registerAuthenticationModule } from './authentication/authentication.baseModel';
-import { registerBankModule } from './bank/bank.model';
-import { registerDeviceModule } from './device/device.model';
-import { registerLogModule } from './log/log.model';
-import { registerMFAModule } from './mFA/mFA.model';
-import { registerNotificationsModule } from './notifications/notifications.model';
+import { registerStartApiModules } from './startModules';
 
 /** The screens' API modules by module name, and which of them the API gives a module model. */
 const screenModules: readonly (readonly [name: string, hasModel: boolean])[] = [
@@ -52,20 +47,15 @@ declare module '@/frame/registry' {
   }
 }
 
-/**
- * Registers the API modules the start uses (sign-in, the bank's settings and texts, the device,
- * the navigation log, second factors, push), and declares the screens' modules to load with the
- * first screen: every name declared to load with its module needs them first.
- */
-export function registerApiModules(registry: Registry): void {
-  registerAuthenticationModule(registry);
-  registerBankModule(registry);
-  registerDeviceModule(registry);
-  registerLogModule(registry);
-  registerMFAModule(registry);
-  registerNotificationsModule(registry);
+/** Declares the screens' modules to load with the first screen that needs one. */
+export function declareScreenModules(registry: Registry): void {
   registry.lazy(screenModuleNames, () =>
     import('./screenModules').then((module) => module.registerScreenModules),
   );
-  registry.needFirst(['screenApiModules']);
+}
+
+/** Every API module: those the start uses, and the screens' declared to load with the first screen. */
+export function registerApiModules(registry: Registry): void {
+  registerStartApiModules(registry);
+  declareScreenModules(registry);
 }

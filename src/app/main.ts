@@ -28,20 +28,10 @@ import { createBrowserClipboard, createBrowserFileSaver } from '@/platform/brows
 import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
 import { buildSettings } from '@/frame/buildSettings';
 import { configuredResourceAddress } from '@/frame/safeUrls';
-import { registerLocations } from '@/features/locations/register';
-import { registerSupport } from '@/features/support/register';
-import { registerPartners } from '@/features/partners/register';
-import { registerGoals } from '@/features/goals/register';
 import { registerApplicationController } from '@/frame/applicationController';
-import { registerAccounts } from '@/features/accounts/register';
-import { registerTransfers } from '@/features/transfers/register';
-import { registerBillPay } from '@/features/billPay/register';
 import { registerSignIn } from '@/features/signIn/register';
-import { registerSettings } from '@/features/settings/register';
-import { registerDeposit } from '@/features/deposit/register';
-import { registerAlerts } from '@/features/alerts/register';
-import { registerCards } from '@/features/cards/register';
-import { registerApiModules } from '@/api/modules';
+import { registerStartApiModules } from '@/api/startModules';
+import { registerWearableService } from '@/features/settings/models/wearable.service';
 import { registerSecondary } from '@/secondary/register';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
@@ -98,22 +88,16 @@ function boot() {
   const registry = createMainModule();
   registry.value('$document', document);
   registerPorts(registry);
-  registerApiModules(registry);
+  registerStartApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
-  registerAccounts(registry);
-  registerTransfers(registry);
-  registerBillPay(registry);
   registerSignIn(registry);
-  registerSettings(registry);
-  registerDeposit(registry);
-  registerAlerts(registry);
-  registerCards(registry);
-  registerLocations(registry);
-  registerSupport(registry);
-  registerPartners(registry);
-  registerGoals(registry);
+  // The device-ready handler looks the watch link up without waiting.
+  registerWearableService(registry);
   registerApplicationController(registry);
+  // The screens' declarations come with the first name the start does not know: the sign-in
+  // page looks none of them up.
+  registry.declareLater(() => import('./screenDeclarations').then((m) => m.registerScreenDeclarations));
   // The secondary module's services come before anything is looked up, its page before the run block.
   registerSecondary(registry);
   const frame = document.getElementById('zamo-frame')!;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeTable } from '@/frame/routes';
+import { routeTable, type StateDefinition } from '@/frame/routes';
 import { Registry } from '@/frame/registry';
 import { createRouteViewLoader } from './routeViews';
 
@@ -15,5 +15,38 @@ describe('route views', () => {
       }
     });
     expect(missing.map((state) => state.templateUrl)).toEqual([]);
+  });
+
+  it("fetch the screens' declarations, then the state's controller and the view's needs, past the sign-in page", async () => {
+    const loaded: string[] = [];
+    const registry = new Registry();
+    const declare = (name: string) =>
+      registry.lazy(name, () =>
+        Promise.resolve((r: Registry) => {
+          loaded.push(name);
+          r.value(name, name);
+        }),
+      );
+    let attempts = 0;
+    registry.declareLater(() =>
+      ++attempts === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(() => ['cardEditController', 'cardEditPageCtrl'].forEach(declare)),
+    );
+    const loadRouteView = createRouteViewLoader(registry);
+    const state = (templateUrl: string): StateDefinition => ({
+      name: 'x',
+      url: '/x',
+      templateUrl,
+      controller: 'cardEditPageCtrl',
+      title: 'X',
+      body: 'X',
+    });
+    await loadRouteView('pages/login', state('pages/login'))();
+    expect([attempts, registry.hasLaterDeclarations]).toEqual([0, true]);
+    // A failed fetch fails the route's view, as a failed view chunk does, and is tried again.
+    await expect(loadRouteView('pages/cardEdit', state('pages/cardEdit'))()).rejects.toThrow('offline');
+    await loadRouteView('pages/cardEdit', state('pages/cardEdit'))();
+    expect(loaded.sort()).toEqual(['cardEditController', 'cardEditPageCtrl']);
   });
 });

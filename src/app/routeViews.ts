@@ -11,17 +11,21 @@ const loginPage = () => Promise.resolve<ViewModule>({ default: LoginPage });
  * The lazy loader of a route's view by its name ("pages/login"). Before the view is built it
  * fetches the names that load with their module and that the view runs at once: the state's
  * controller and the page's declared `needs`, and for every screen but the sign-in page the
- * kit's screen directives, so that its fields answer from the first tap.
+ * kit's screen directives, so that its fields answer from the first tap. The screens'
+ * declarations come first, so that the names are known when they are filtered.
  */
 export function createRouteViewLoader(registry: Registry): ViewLoader {
   const declared = (names: readonly string[]) => registry.loadAll(names.filter((name) => registry.has(name)));
   return (templateUrl, state) => {
-    const load = templateUrl === 'pages/login' ? loginPage : viewLoader(templateUrl);
+    const isLogin = templateUrl === 'pages/login';
+    const load = isLogin ? loginPage : viewLoader(templateUrl);
     if (!load) throw new Error(`No view "${templateUrl}"`);
     const controller = typeof state.controller === 'string' ? [state.controller] : [];
-    const kit = templateUrl === 'pages/login' ? [] : [SCREEN_KIT];
+    const kit = isLogin ? [] : [SCREEN_KIT];
     return async () => {
-      const [view] = await Promise.all([load(), declared([...controller, ...kit])]);
+      // The screens' declarations come with the first route past the sign-in page.
+      const names = isLogin ? Promise.resolve() : registry.loadDeclarations();
+      const [view] = await Promise.all([load(), names.then(() => declared([...controller, ...kit]))]);
       await declared((view.default as { needs?: readonly string[] }).needs ?? []);
       return view;
     };

@@ -172,4 +172,58 @@ describe('Registry', () => {
       expect(attempts).toBe(2);
     });
   });
+
+  describe('declarations that come later', () => {
+    // The screens' declarations: a model with a stand-in until then, and a controller that needs it.
+    const declarations = (fetched: { count: number }) => () => {
+      fetched.count += 1;
+      return Promise.resolve((r: Registry) => {
+        r.lazy('ledger.model', () => Promise.resolve((m: Registry) => void m.value('ledger.model', 'real')));
+        r.lazy('ledgerCtrl', () => Promise.resolve((m: Registry) => void m.value('ledgerCtrl', 'ctrl')), [
+          'ledger.model',
+        ]);
+      });
+    };
+
+    it('are fetched once, with the first unknown name or stand-in loaded, and the stand-in gives way', async () => {
+      const fetched = { count: 0 };
+      const registry = new Registry().standIn('ledger.model', () => 'stand-in');
+      registry.value('start', 'here').declareLater(declarations(fetched));
+      expect(await registry.load('start')).toBe('here');
+      expect(fetched.count).toBe(0);
+      expect([registry.has('ledgerCtrl'), registry.isLoaded('ledger.model')]).toEqual([false, false]);
+      const loading = Promise.all([registry.load('ledgerCtrl'), registry.load('ledger.model')]);
+      // Declared while the first fetch is under way: fetched after it.
+      registry.declareLater(() => Promise.resolve((r: Registry) => void r.value('docs', 'pages')));
+      const [[ctrl, model], docs] = await Promise.all([loading, registry.load('docs')]);
+      expect([ctrl, model, docs, fetched.count]).toEqual(['ctrl', 'real', 'pages', 1]);
+      expect(registry.hasLaterDeclarations).toBe(false);
+      await expect(registry.load('nothing')).rejects.toThrow(/Unknown service "nothing"/);
+    });
+
+    it("are fetched for a lazy module's need, and for what every lazy module needs first", async () => {
+      const fetched = { count: 0 };
+      const registry = new Registry().needFirst(['ledger.model']);
+      registry.lazy(
+        'ledgerDialog',
+        () => Promise.resolve((r: Registry) => void r.value('ledgerDialog', r.get('ledger.model'))),
+        ['ledgerCtrl'],
+      );
+      registry.declareLater(declarations(fetched));
+      expect(await registry.load('ledgerDialog')).toBe('real');
+      expect([registry.isLoaded('ledgerCtrl'), fetched.count]).toEqual([true, 1]);
+    });
+
+    it('refuse to replace a stand-in already handed out, and are tried again after a failed fetch', async () => {
+      let attempts = 0;
+      const registry = new Registry().standIn('ledger.model', () => 'stand-in');
+      registry.declareLater(() =>
+        ++attempts === 1 ? Promise.reject(new Error('offline')) : declarations({ count: 0 })(),
+      );
+      await expect(registry.load('ledgerCtrl')).rejects.toThrow('offline');
+      expect(registry.get('ledger.model')).toBe('stand-in');
+      await expect(registry.loadDeclarations()).rejects.toThrow(/stand-in of "ledger.model" is in use/);
+      expect(attempts).toBe(2);
+    });
+  });
 });

@@ -51,6 +51,9 @@ export class Registry {
   private registering: LazyModule | undefined;
   /** What every lazy module loads first (see `needFirst`). */
   private readonly firstNeeds: string[] = [];
+  /** Declarations still to fetch (see `declareLater`), and the fetch under way. */
+  private laterDeclarations: RegistrationLoader[] = [];
+  private declaring: Promise<void> | undefined;
 
   /** A lazy singleton: the provider runs once, on the first lookup. */
   service<K extends string>(name: K, provider: Provider<Lookup<K>>): this {
@@ -100,6 +103,45 @@ export class Registry {
     return this;
   }
 
+  /**
+   * Declarations of names the start never looks up (the screens'), fetched as one module when a
+   * name the registry does not know yet is first loaded. Until then a stand-in serves for one of
+   * those names but does not count as loaded, and `whenDeclared` tells a caller when to decide.
+   */
+  declareLater(load: RegistrationLoader): this {
+    this.laterDeclarations.push(load);
+    return this;
+  }
+
+  /** Whether declarations are still to come, so that an unknown name may yet be declared. */
+  get hasLaterDeclarations(): boolean {
+    return this.laterDeclarations.length > 0;
+  }
+
+  /** Fetches and runs every declaration still to come; a failed fetch is tried at the next need. */
+  loadDeclarations(): Promise<void> {
+    // Those declared while a fetch is under way come after it.
+    if (this.declaring) return this.declaring.then(() => this.loadDeclarations());
+    const loaders = [...this.laterDeclarations];
+    if (!loaders.length) return Promise.resolve();
+    const declaring = Promise.all(loaders.map((load) => load())).then((registrations) => {
+      this.laterDeclarations = this.laterDeclarations.filter((load) => !loaders.includes(load));
+      for (const register of registrations) register(this);
+    });
+    this.declaring = declaring;
+    const settle = () => {
+      if (this.declaring === declaring) this.declaring = undefined;
+    };
+    declaring.then(settle, settle);
+    return declaring;
+  }
+
+  /** Resolves once the name is declared, when its declaration is still to come. */
+  async whenDeclared(name: string): Promise<void> {
+    const entry = this.entries.get(name);
+    if ((!entry || entry.standIn) && this.hasLaterDeclarations) await this.loadDeclarations();
+  }
+
   /** Loads what every lazy module loads first, for code that reaches those names another way. */
   loadFirstNeeds(): Promise<void> {
     return this.loadAll(this.firstNeeds);
@@ -107,6 +149,7 @@ export class Registry {
 
   /** The named service once its module, when declared lazily, is loaded and registered. */
   async load<K extends string>(name: K): Promise<Lookup<K>> {
+    await this.whenDeclared(name);
     const module = this.entries.get(name)?.module;
     if (module) await this.loadModule(module, [name]);
     return this.get(name);
@@ -117,9 +160,13 @@ export class Registry {
     await Promise.all(names.map((name) => this.load(name)));
   }
 
-  /** Whether the name is registered and usable now (a lazy one whose module has come). */
+  /**
+   * Whether the name is registered and usable now (a lazy one whose module has come); a stand-in
+   * is not while the real name may still be declared.
+   */
   isLoaded(name: string): boolean {
     const entry = this.entries.get(name);
+    if (entry?.standIn && this.hasLaterDeclarations) return false;
     return entry !== undefined && entry.kind !== 'lazy';
   }
 
@@ -261,6 +308,7 @@ export function optionalService(registry: Registry, name: string): unknown {
  * when so, undefined without it.
  */
 export async function loadOptionalService<T>(registry: Registry, name: string): Promise<T | undefined> {
+  await registry.whenDeclared(name);
   return registry.has(name) ? ((await registry.load(name)) as T) : undefined;
 }
 

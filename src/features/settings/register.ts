@@ -1,12 +1,12 @@
 import type { Registry } from '@/frame/registry';
-import { registerWearableService } from './models/wearable.service';
 
 /** What most settings screens run with: the user's profile. */
 const needs = ['user.model'];
 
 /**
  * The settings subsystem: the user profile model and the settings screens' controllers, each
- * loaded with the first screen that uses it.
+ * loaded with the first screen that uses it. The watch link is the start's (see
+ * `registerWearableService`).
  */
 export function registerSettings(registry: Registry): void {
   registry.lazy('user.model', () => import('./models/user.model').then((m) => m.registerUserModel));
@@ -101,7 +101,6 @@ export function registerSettings(registry: Registry): void {
     () => import('./controllers/deviceEditController').then((m) => m.registerDeviceControllers),
     ['alert.model'],
   );
-  registerWearableService(registry);
   registry.lazy(
     'wearable.messageBroker',
     () => import('./models/wearable.messageBroker').then((m) => m.registerWearableMessageBroker),

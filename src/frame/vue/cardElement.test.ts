@@ -90,6 +90,39 @@ describe('card elements', () => {
     expect(runs).toBe(1);
   });
 
+  it("wait for the screens' declarations for a controller not known yet, and fail as a load does", async () => {
+    const registry = new Registry();
+    let attempts = 0;
+    registry.declareLater(() =>
+      ++attempts === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(
+            (r: Registry) =>
+              void r.value('reportsController', ((scope) => {
+                scope.secret = 'declared';
+              }) as ScreenController),
+          ),
+    );
+    const errors: unknown[] = [];
+    const failed = mount(ZamoCard, {
+      props: { element: 'card-reports' },
+      global: {
+        provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: viewOf },
+        config: { errorHandler: (error) => void errors.push(error) },
+      },
+    });
+    await flushPromises();
+    expect([failed.text(), String(errors[0])]).toEqual(['', 'Error: offline']);
+    const card = mountCard({ element: 'card-reports' }, {}, registry);
+    const stillUnknown = mountCard({ element: 'card-positive-pay-decisions' }, {}, registry);
+    expect(card.text()).toBe('');
+    await flushPromises();
+    expect([card.text(), stillUnknown.text()]).toEqual([
+      'cards/reports: declared /',
+      'cards/placeholder: nothing /',
+    ]);
+  });
+
   it('let the generic card read through to its place', () => {
     const registry = new Registry();
     registry.value('memo', (() => undefined) as ScreenController);

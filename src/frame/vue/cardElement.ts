@@ -16,7 +16,7 @@ import {
   type InjectionKey,
   type PropType,
 } from 'vue';
-import type { Registry } from '../registry';
+import { loadOptionalService, type Registry } from '../registry';
 import { createChildScope, createScope, type Scope } from '../scope';
 import {
   cardRegistrations,
@@ -68,12 +68,15 @@ export const ZamoCard = defineComponent({
         (isStandIn ? undefined : resolveView(binding.template)) ?? resolveView('cards/placeholder');
     };
     // A controller declared to load with its module is fetched with the first card that shows
-    // it; the card stays empty meanwhile, and a card gone before it came runs nothing.
-    if (!registry.has(binding.controller) || registry.isLoaded(binding.controller)) bind();
+    // it, as are the screens' declarations for a name not known yet; the card stays empty
+    // meanwhile, and a card gone before it came runs nothing.
+    const controller = binding.controller;
+    const mayBeDeclared = registry.has(controller) || registry.hasLaterDeclarations;
+    if (registry.isLoaded(controller) || !mayBeDeclared) bind();
     else {
       let isGone = false;
       onBeforeUnmount(() => (isGone = true));
-      registry.load(binding.controller).then(
+      loadOptionalService(registry, controller).then(
         () => isGone || bind(),
         (error: unknown) => (failure.value = error),
       );

@@ -1,0 +1,33 @@
+/**
+ * The screens' declarations: their models, services and controllers, each still loading with the
+ * first screen that uses it. The sign-in page never looks one up, so this module comes with the
+ * first name the registry does not know yet (see `Registry.declareLater`).
+ */
+import type { Registry } from '@/frame/registry';
+import { declareScreenModules } from '@/api/modules';
+import { registerAccounts } from '@/features/accounts/register';
+import { registerTransfers } from '@/features/transfers/register';
+import { registerBillPay } from '@/features/billPay/register';
+import { registerSettings } from '@/features/settings/register';
+import { registerDeposit } from '@/features/deposit/register';
+import { registerAlerts } from '@/features/alerts/register';
+import { registerCards } from '@/features/cards/register';
+import { registerLocations } from '@/features/locations/register';
+import { registerSupport } from '@/features/support/register';
+import { registerPartners } from '@/features/partners/register';
+import { registerGoals } from '@/features/goals/register';
+
+export function registerScreenDeclarations(registry: Registry): void {
+  declareScreenModules(registry);
+  registerAccounts(registry);
+  registerTransfers(registry);
+  registerBillPay(registry);
+  registerSettings(registry);
+  registerDeposit(registry);
+  registerAlerts(registry);
+  registerCards(registry);
+  registerLocations(registry);
+  registerSupport(registry);
+  registerPartners(registry);
+  registerGoals(registry);
+}
