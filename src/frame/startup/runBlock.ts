@@ -148,10 +148,11 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   let shellStart: Promise<ShellStart> | undefined;
   const withShellStart = (work: (shell: ShellStart) => void) => {
     const loading = (shellStart ??= import('./shellStart').then((m) => m.createShellStart(deps)));
-    loading.then(work, (error: unknown) => {
-      // A failed fetch is tried again at the next need.
+    // A failed fetch is tried again at the next need, and surfaces as the page's unhandled
+    // rejection, which is reported.
+    void loading.then(work, (error: unknown) => {
       if (shellStart === loading) shellStart = undefined;
-      deps.log('Start-up part failed to load', error);
+      throw error;
     });
   };
   const checkForceUpdate = () => {
