@@ -1,0 +1,4 @@
+/** The page's ports that only screens use: they load with the first screen, never with sign-in. */
+export { createBrowserChatVendor } from './chatVendor';
+export { createBrowserDevicePosition } from './devicePosition';
+export { createBrowserFileSaver } from './savedFiles';
