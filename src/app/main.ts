@@ -87,17 +87,22 @@ function registerPorts(registry: Registry): void {
     }),
   );
   registry.value('clipboard', createBrowserClipboard(window));
-  // The ports only screens use load with the first screen: every module that loads on first
-  // need fetches them first. The shell brings its own position.
+  // The ports only screens use, and the mobile-browser test of `utility.isMobile`, load with the
+  // first screen: every module that loads on first need fetches them first. The shell brings its
+  // own position.
   const shellPosition = shellPorts.ZAMO_DEVICE?.position;
   if (shellPosition) registry.value('devicePosition', shellPosition);
-  const screenPorts = shellPosition
-    ? ['fileSaver', 'chatVendor']
-    : ['fileSaver', 'chatVendor', 'devicePosition'];
+  const screenPorts = [
+    'fileSaver',
+    'chatVendor',
+    'isMobileAgent',
+    ...(shellPosition ? [] : ['devicePosition']),
+  ];
   registry.lazy(screenPorts, () =>
     import('@/platform/browser/screenPorts').then((ports) => (r: Registry) => {
       r.value('fileSaver', ports.createBrowserFileSaver(window));
       r.value('chatVendor', ports.createBrowserChatVendor(window));
+      r.value('isMobileAgent', ports.isMobileAgent);
       if (!shellPosition) r.value('devicePosition', ports.createBrowserDevicePosition(window));
     }),
   );

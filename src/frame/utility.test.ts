@@ -14,7 +14,7 @@ import {
   strip_tags,
   type UtilityDeps,
 } from './utility';
-import { isMobileAgent } from './mobileAgent';
+import { isMobileAgent } from '@/platform/browser/mobileAgent';
 
 function makeUtility(overrides: Partial<UtilityDeps> = {}) {
   const deps: UtilityDeps = {

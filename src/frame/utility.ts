@@ -49,7 +49,7 @@ export interface UtilityDeps {
   modals: () => ConfirmDialogs | undefined;
   /** The identifier of the native bridge's device plugin, when there is one. */
   deviceUuid?: () => string | null | undefined;
-  /** The mobile-browser test, which loads with the first screen. */
+  /** The mobile-browser test (`isMobileAgent`), chosen with the ports; it loads with the first screen. */
   mobileAgent: () => (agent: string) => boolean;
 }
 
@@ -257,18 +257,13 @@ export function createUtility(deps: UtilityDeps) {
 declare module './registry' {
   interface ServiceMap {
     utility: Utility;
+    /** Whether a user agent text is a mobile browser's. */
     isMobileAgent: (agent: string) => boolean;
   }
 }
 
 export function registerUtility(registry: Registry): void {
   const shell = shellOf(registry);
-  // Only screens ask whether the browser is a mobile one: every module that loads on first need
-  // fetches the test first, so the sign-in page never does.
-  registry.lazy('isMobileAgent', () =>
-    import('./mobileAgent').then((m) => (r: Registry) => r.value('isMobileAgent', m.isMobileAgent)),
-  );
-  registry.needFirst(['isMobileAgent']);
   registry.service('utility', (r) =>
     createUtility({
       storage: r.get('storage'),

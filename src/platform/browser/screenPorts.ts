@@ -2,3 +2,4 @@
 export { createBrowserChatVendor } from './chatVendor';
 export { createBrowserDevicePosition } from './devicePosition';
 export { createBrowserFileSaver } from './savedFiles';
+export { isMobileAgent } from './mobileAgent';

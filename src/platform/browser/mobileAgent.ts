@@ -1,6 +1,6 @@
 /**
- * The mobile-browser test of `utility.isMobile`. Its patterns are long and only screens ask, so
- * it loads with the first screen (see `registerUtility`).
+ * The mobile-browser test of `utility.isMobile`, registered as `isMobileAgent`. Its patterns are
+ * long and only screens ask, so it loads with the first screen (see `registerPorts`).
  */
 // The widely published pair of mobile-browser patterns: words anywhere, and model prefixes tested
 // against the first four characters of the user agent.
