@@ -23,9 +23,7 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
-import { createBrowserDevicePosition } from '@/platform/browser/devicePosition';
-import { createBrowserClipboard, createBrowserFileSaver } from '@/platform/browser/savedFiles';
-import { createBrowserChatVendor } from '@/platform/browser/chatVendor';
+import { createBrowserClipboard } from '@/platform/browser/clipboard';
 import { buildSettings } from '@/frame/buildSettings';
 import { configuredResourceAddress } from '@/frame/safeUrls';
 import { registerApplicationController } from '@/frame/applicationController';
@@ -65,7 +63,6 @@ function registerPorts(registry: Registry): void {
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
-  registry.value('devicePosition', shellPorts.ZAMO_DEVICE?.position ?? createBrowserDevicePosition(window));
   // The map and its library load with the locations screens.
   registry.lazy('mapView', () =>
     import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
@@ -79,9 +76,27 @@ function registerPorts(registry: Registry): void {
       r.value('partnerPage', createBrowserPartnerPage(window));
     }),
   );
-  registry.value('fileSaver', createBrowserFileSaver(window));
   registry.value('clipboard', createBrowserClipboard(window));
-  registry.value('chatVendor', createBrowserChatVendor(window));
+  // The ports only screens use, and the mobile-browser test of `utility.isMobile`, load with the
+  // first screen: every module that loads on first need fetches them first. The shell brings its
+  // own position.
+  const shellPosition = shellPorts.ZAMO_DEVICE?.position;
+  if (shellPosition) registry.value('devicePosition', shellPosition);
+  const screenPorts = [
+    'fileSaver',
+    'chatVendor',
+    'isMobileAgent',
+    ...(shellPosition ? [] : ['devicePosition']),
+  ];
+  registry.lazy(screenPorts, () =>
+    import('@/platform/browser/screenPorts').then((ports) => (r: Registry) => {
+      r.value('fileSaver', ports.createBrowserFileSaver(window));
+      r.value('chatVendor', ports.createBrowserChatVendor(window));
+      r.value('isMobileAgent', ports.isMobileAgent);
+      if (!shellPosition) r.value('devicePosition', ports.createBrowserDevicePosition(window));
+    }),
+  );
+  registry.needFirst(screenPorts);
 }
 
 function boot() {

@@ -9,12 +9,12 @@ import {
   createUtility,
   formatImageDataURL,
   inArray,
-  isMobileAgent,
   mapObjectFieldNames,
   regexEmail,
   strip_tags,
   type UtilityDeps,
 } from './utility';
+import { isMobileAgent } from '@/platform/browser/mobileAgent';
 
 function makeUtility(overrides: Partial<UtilityDeps> = {}) {
   const deps: UtilityDeps = {
@@ -26,6 +26,7 @@ function makeUtility(overrides: Partial<UtilityDeps> = {}) {
     },
     translations: () => undefined,
     modals: () => undefined,
+    mobileAgent: () => isMobileAgent,
     ...overrides,
   };
   return { utility: createUtility(deps), deps };

@@ -4,6 +4,8 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerDeviceModule } from '@/api/device/device.model';
 import { createSimDevice, type SimDeviceOptions } from '@/platform/sim/device';
 import { routeTable } from '../routes';
+import { createDeviceReadyHandler } from './deviceReadyHandler';
+import type { DeviceReadyWork } from './deviceReady';
 import { createStateRouter, registerStateRouter } from '../router/stateRouter';
 
 interface Options {
@@ -70,6 +72,7 @@ function setup(options: Options = {}) {
   registry.get('deviceReadyHandler').register();
   const ready = async () => {
     device.fire('deviceready');
+    await vi.dynamicImportSettled();
     await settle();
   };
   return { ...app, device, state, calls, ready };
@@ -95,6 +98,38 @@ describe('device ready', () => {
       'watch',
       'loadDeviceDetails',
     ]);
+  });
+
+  it('sets the flags that views read as they are built before the rest of its work has loaded', () => {
+    const h = setup({ device: { platform: 'Android', model: 'Pixel 8' } });
+    h.device.fire('deviceready');
+    expect(h.rootScope).toMatchObject({ isNativeShell: true, maskDatepicker: '', Android: true, iOS: false });
+    expect(h.calls).toEqual([]);
+  });
+
+  it('fetches the rest of its work again at the next need when the fetch failed', async () => {
+    const device = createSimDevice();
+    const rootScope = {} as never;
+    const launches: unknown[] = [];
+    const work = vi
+      .fn<() => Promise<DeviceReadyWork>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({
+        afterReady: () => undefined,
+        onLaunch: async (launch) => void launches.push(launch),
+      });
+    const handler = createDeviceReadyHandler({
+      rootScope,
+      bridge: () => device,
+      isMobile: () => ({ iOS: () => false, Android: () => true }),
+      iphoneXRegExps: () => [],
+      biometricType: () => ({ FACEID: 1, FACEUNLOCK: 2, TOUCHID: 3, FINGERPRINT: 4 }),
+      work,
+    });
+    await expect(handler.onLaunch({ hash: '/accounts' })).rejects.toThrow('offline');
+    await handler.onLaunch({ hash: '/transfers' });
+    expect(launches).toEqual([{ hash: '/transfers' }]);
+    expect(work).toHaveBeenCalledTimes(2);
   });
 
   it('hides the status bar on an iPhone with a home button', async () => {
@@ -209,6 +244,7 @@ describe('biometric prompt at the login page', () => {
 describe('launch from a link', () => {
   const launch = async (h: ReturnType<typeof setup>, hash?: string) => {
     h.device.fire('launchedfromlink', hash === undefined ? {} : { hash });
+    await vi.dynamicImportSettled();
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settle();

@@ -1,28 +1,12 @@
 /**
  * The device-ready handler: runs once when the native bridge reports the device ready (never in
- * a desktop browser). It follows the system's dark mode, offers biometric sign-in at the login
- * page, renews the push registration, follows launches from links, sets the platform flags,
- * connects a paired watch and, on Android, follows the keyboard.
+ * a desktop browser). At once it sets the platform flags that views read as they are built and
+ * subscribes to launches from links; the rest of its work (`deviceReady.ts`) loads then.
  */
-import type { NativeBridgePort, PagePort, StoragePort } from '@/platform/ports';
-import { translatorOf } from '../filters';
+import type { NativeBridgePort } from '@/platform/ports';
 import { optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
-import { storageKeys } from '../storageKeys';
-
-/** The native app version from which biometric sign-in is offered at start. */
-export const BIOMETRIC_PROMPT_MIN_VERSION = '10.8.5';
-export const BIOMETRIC_PROMPT_ATTEMPTS = 10;
-export const BIOMETRIC_PROMPT_RETRY_MS = 1000;
-/** The keyboard has slid in by then, so the focused field can be scrolled into view. */
-export const KEYBOARD_SCROLL_DELAY_MS = 500;
-export const KEYBOARD_OPEN_CLASS = 'keyboard-open';
-
-/**
- * States a link must not enter unasked: each signs the user in as someone else (or as the
- * demonstration user), so a link from outside could swap the signed-in user silently.
- */
-export const CONFIRMED_LINK_STATES: readonly string[] = ['loginAs', 'demo', 'business-demo', 'revChatDemo'];
+import type { DeviceReadyWork } from './deviceReady';
 
 /** The biometric kinds as the device model numbers them. */
 export interface BiometricKinds {
@@ -37,42 +21,16 @@ export interface DeviceKind {
   Android(): boolean;
 }
 
-export interface TouchIdFactory {
-  backwardsCompatible(): void;
-  /** Calls back with the hardware kind ("face" or another text) only when biometrics are available. */
-  isAvailable(callback: (kind: string) => void): void;
-  isTouchIDEnabled(): boolean;
-}
-
-export interface WatchLink {
-  connect(): Promise<unknown>;
-}
-
-export interface DeviceReadyDeps {
+export interface DeviceReadyHandlerDeps {
   rootScope: RootScope;
   /** Absent where no bridge is registered (Node tests without a device): nothing to subscribe to. */
   bridge: () => NativeBridgePort | undefined;
-  page: PagePort;
-  storage: StoragePort;
   isMobile: () => DeviceKind;
   iphoneXRegExps: () => readonly RegExp[];
   /** `biometricType` of `device.model`. */
   biometricType: () => BiometricKinds;
-  getBankSettings: () => Promise<unknown>;
-  /** The state a hash address enters, or undefined when none does. */
-  stateOf: (address: string) => string | undefined;
-  goToAddress: (address: string) => Promise<unknown>;
-  /** Asks the user; resolves true to go on. */
-  confirmLink: (address: string) => Promise<boolean>;
-  /** Services of other parts, each absent until its part is registered. */
-  touchid: () => TouchIdFactory | undefined;
-  minimumRequiredNativeVersion: () => ((version: string) => Promise<unknown>) | undefined;
-  startBiometricSignIn: () => void;
-  enablePushNotifications: () => Promise<unknown> | undefined;
-  createWatchLink: () => WatchLink | undefined;
-  /** The run block's force-update check and its device-details load. */
-  checkForceUpdate: () => void;
-  loadDeviceDetails: () => void;
+  /** The rest of the work, fetched on first need. */
+  work: () => Promise<DeviceReadyWork>;
 }
 
 export interface DeviceReadyHandler {
@@ -82,84 +40,24 @@ export interface DeviceReadyHandler {
   onLaunch(launch: { hash?: string }): Promise<void>;
 }
 
-/** Splits a link's part after "#" into its route and query at the first "?". */
-export function splitLaunchHash(hash: string): { route: string; query: string } {
-  const at = hash.indexOf('?');
-  return at >= 0 ? { route: hash.slice(0, at), query: hash.slice(at + 1) } : { route: hash, query: '' };
-}
-
-const ignore = () => undefined;
-
-export function createDeviceReadyHandler(deps: DeviceReadyDeps): DeviceReadyHandler {
-  const { rootScope, page, storage } = deps;
+export function createDeviceReadyHandler(deps: DeviceReadyHandlerDeps): DeviceReadyHandler {
+  const { rootScope } = deps;
   let registered = false;
-  /** The bridge that reported the device ready. */
-  let bridge!: NativeBridgePort;
-
-  const followDarkMode = () => {
-    const darkMode = bridge.darkMode;
-    rootScope.hasDarkModePlugin = darkMode !== undefined;
-    if (!darkMode || !deps.isMobile().Android()) return;
-    rootScope.isDarkModeEnabled = (callback: (result: string) => void, error?: (reason: unknown) => void) =>
-      darkMode.isEnabled().then((isOn) => callback(isOn ? 'true' : 'false'), error ?? ignore);
-    rootScope.darkModeCallback ??= (result: string) => {
-      const theme = result === 'true' ? 'dark' : 'light';
-      page.setBodyClass(`theme-${rootScope.appAppearance}`, false);
-      page.setBodyClass(`theme-${theme}`, true);
-    };
-    if (rootScope.appAppearance === 'match') rootScope.isDarkModeEnabled(rootScope.darkModeCallback);
-  };
-
-  const offerBiometricSignIn = () => {
-    let promptCount = 0;
-    const prompt = () => {
-      promptCount += 1;
-      if (rootScope.appIsReady === true) {
-        deps.startBiometricSignIn();
-        return;
-      }
-      if (promptCount < BIOMETRIC_PROMPT_ATTEMPTS) globalThis.setTimeout(prompt, BIOMETRIC_PROMPT_RETRY_MS);
-    };
-    // An older native app never resolves the check, and is offered nothing.
-    deps
-      .minimumRequiredNativeVersion()?.(BIOMETRIC_PROMPT_MIN_VERSION)
-      .then(() => {
-        const address = page.address();
-        if (!address.includes('#/login') && !address.endsWith('#/')) return;
-        return deps.getBankSettings().then(prompt);
-      })
-      .catch(ignore);
-  };
-
-  const detectBiometric = (isIOS: boolean) => {
-    const biometricType = deps.biometricType();
-    const touchid = deps.touchid();
-    touchid?.isAvailable((kind) => {
-      if (kind === 'face') rootScope.biometric = isIOS ? biometricType.FACEID : biometricType.FACEUNLOCK;
-      else rootScope.biometric = isIOS ? biometricType.TOUCHID : biometricType.FINGERPRINT;
-      if (touchid.isTouchIDEnabled()) rootScope.showTouchID = true;
+  let loading: Promise<DeviceReadyWork> | undefined;
+  const work = () => {
+    const pending = (loading ??= deps.work());
+    // A failed fetch is tried again at the next need.
+    pending.catch(() => {
+      if (loading === pending) loading = undefined;
     });
+    return pending;
   };
 
-  const followKeyboard = () => {
-    bridge.on('keyboardshow', () => {
-      globalThis.setTimeout(() => page.scrollFocusedIntoView(), KEYBOARD_SCROLL_DELAY_MS);
-      page.setBodyClass(KEYBOARD_OPEN_CLASS, true);
-    });
-    bridge.on('keyboardhide', () => page.setBodyClass(KEYBOARD_OPEN_CLASS, false));
-  };
-
-  const onDeviceReady = () => {
+  const onDeviceReady = (bridge: NativeBridgePort) => {
     rootScope.maskDatepicker = '';
     rootScope.isNativeShell = true;
-    followDarkMode();
-    deps.touchid()?.backwardsCompatible();
-    offerBiometricSignIn();
-    if (storage.getItem(storageKeys.pushNotificationRegistrationId) !== null) {
-      deps.enablePushNotifications()?.catch(ignore);
-    }
+    rootScope.hasDarkModePlugin = bridge.darkMode !== undefined;
     bridge.on('launchedfromlink', (launch) => void handler.onLaunch(launch));
-
     const kind = deps.isMobile();
     const model = bridge.device()?.model ?? '';
     rootScope.iPhoneX = deps.iphoneXRegExps().some((pattern) => pattern.test(model));
@@ -167,46 +65,18 @@ export function createDeviceReadyHandler(deps: DeviceReadyDeps): DeviceReadyHand
     rootScope.iOS = kind.iOS();
     rootScope.biometricType = deps.biometricType();
     rootScope.biometric = rootScope.biometricType.TOUCHID;
-    if (rootScope.iOS || rootScope.Android) detectBiometric(rootScope.iOS);
-    if (rootScope.iOS) {
-      if (rootScope.iPhoneX) bridge.showStatusBar();
-      else bridge.hideStatusBar();
-    }
-    deps.checkForceUpdate();
-
-    const watchLink = deps.createWatchLink();
-    rootScope.wearableService = watchLink ?? {};
-    watchLink?.connect().catch(ignore);
-
-    deps.loadDeviceDetails();
-    if (rootScope.Android) {
-      followKeyboard();
-      rootScope.androidUpgradeLocalStorage?.();
-    }
+    // A failed fetch surfaces as the page's unhandled rejection, which is reported.
+    void work().then((loaded) => loaded.afterReady(bridge));
   };
 
   const handler: DeviceReadyHandler = {
     register() {
-      const present = deps.bridge();
-      if (registered || !present) return;
+      const bridge = deps.bridge();
+      if (registered || !bridge) return;
       registered = true;
-      bridge = present;
-      bridge.on('deviceready', onDeviceReady);
+      bridge.on('deviceready', () => onDeviceReady(bridge));
     },
-
-    async onLaunch(launch) {
-      await deps.getBankSettings();
-      // A launch without a usable hash leaves the current page.
-      try {
-        const { route, query } = splitLaunchHash(launch.hash!);
-        const address = query ? `${route}?${query}` : route;
-        const state = deps.stateOf(address);
-        if (state && CONFIRMED_LINK_STATES.includes(state) && !(await deps.confirmLink(address))) return;
-        await deps.goToAddress(address);
-      } catch {
-        // Ignored: the link could not be split or routed.
-      }
-    },
+    onLaunch: (launch) => work().then((loaded) => loaded.onLaunch(launch)),
   };
   return handler;
 }
@@ -217,69 +87,15 @@ declare module '../registry' {
   }
 }
 
-interface RunBlockPart {
-  checkForceUpdate(): void;
-  loadDeviceDetails(): void;
-}
-
-/**
- * The services it calls (biometrics, push, watch, the native-version check) belong to later parts
- * and are looked up by name when the device is ready.
- */
 export function registerDeviceReadyHandler(registry: Registry): void {
-  const runBlock = () => optional<RunBlockPart>(registry, 'runBlock');
   registry.service('deviceReadyHandler', (r) =>
     createDeviceReadyHandler({
       rootScope: r.get('$rootScope'),
       bridge: () => optional(r, 'nativeBridge'),
-      page: r.get('page'),
-      storage: r.get('storage'),
       isMobile: () => r.get('buildSettings').isMobile as DeviceKind,
       iphoneXRegExps: () => r.get('iphoneXRegExps'),
       biometricType: () => r.get('device.model').biometricType,
-      getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
-      stateOf: (address) => {
-        const name = r.get('$state').router.resolve(address).name;
-        return typeof name === 'string' ? name : undefined;
-      },
-      goToAddress: (address) => r.get('$state').goToAddress(address),
-      async confirmLink() {
-        const text = translatorOf(r.get('$filter'));
-        const choice = await r
-          .get('nativeBridge')
-          .confirm(
-            text(
-              'LINK_SIGNS_IN_AS_OTHER_USER',
-              'This link signs you in as another user. Do you want to continue?',
-            ),
-            text('OPEN_LINK', 'Open Link'),
-            [text('CANCEL', 'Cancel'), text('CONTINUE', 'Continue')],
-          );
-        return choice === 2;
-      },
-      touchid: () => optional<TouchIdFactory>(r, 'touchidFactory'),
-      minimumRequiredNativeVersion: () => {
-        const service = optional<{ minimumRequiredNativeVersion(version: string): Promise<unknown> }>(
-          r,
-          'DeviceService',
-        );
-        return service && ((version) => service.minimumRequiredNativeVersion(version));
-      },
-      startBiometricSignIn: () =>
-        optional<{ shared: { touchID?(): void } }>(r, 'authentication.model')?.shared.touchID?.(),
-      enablePushNotifications: () =>
-        // The push registration arrives with the push port; until then there is nothing to renew.
-        optional<{ shared?: { enablePushNotifications?(): Promise<unknown> } }>(
-          r,
-          'notifications.model',
-        )?.shared?.enablePushNotifications?.(),
-      createWatchLink: () => {
-        // A factory function: each call gives a new link.
-        const service = optional<(() => WatchLink) | WatchLink>(r, 'wearable.service');
-        return typeof service === 'function' ? service() : service;
-      },
-      checkForceUpdate: () => runBlock()?.checkForceUpdate(),
-      loadDeviceDetails: () => runBlock()?.loadDeviceDetails(),
+      work: () => import('./deviceReady').then((m) => m.deviceReadyWorkOf(r)),
     }),
   );
 }

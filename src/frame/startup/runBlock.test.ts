@@ -195,8 +195,9 @@ describe('run block in the app', () => {
     expect(page.events).toContain('history back');
   });
 
-  it('gives iOS its backgrounds and font faces from the application directory', () => {
+  it('gives iOS its backgrounds and font faces from the application directory', async () => {
     start({ platform: 'iOS' });
+    await vi.dynamicImportSettled();
     const styles = page.events.filter((e) => e.startsWith('style'));
     expect(styles).toHaveLength(4);
     expect(styles[1]).toBe(
@@ -214,6 +215,7 @@ describe('run block in the app', () => {
     it('on Android shows the alert at once and then opens the store', async () => {
       start({ platform: 'Android' });
       device.fire('resume');
+      await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(0);
       expect(device.events).toEqual([
         'alert Update App: A newer version of the app is available. You must update to continue. [Update]',
@@ -233,6 +235,7 @@ describe('run block in the app', () => {
         success?.(answer);
       });
       device.fire('resume');
+      await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(1000);
       expect(asked).toEqual(['https://update.bank.test/namespace.aspx?packageName=test.bank.app']);
       expect(device.events).toHaveLength(shown);
@@ -248,6 +251,7 @@ describe('run block in the app', () => {
         storage: { username: 'dana', requestCertificate: 't', session: 's', language: 'es' },
       });
       app.rootScope.androidUpgradeLocalStorage!();
+      await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(0);
       expect(JSON.parse(files().get('localStorage.json')!)).toMatchObject({
         username: 'dana',
@@ -264,6 +268,7 @@ describe('run block in the app', () => {
         JSON.stringify({ username: 'dana', requestCertificate: 'stale', theme: 'dark' }),
       );
       app.rootScope.androidUpgradeLocalStorage!();
+      await vi.dynamicImportSettled();
       await settle();
       expect(app.storage.getItem('username')).toBe('dana');
       expect(app.storage.getItem('requestCertificate')).toBeNull();
@@ -275,6 +280,7 @@ describe('run block in the app', () => {
       start({ platform: 'Android' });
       files().set('file:///data/app/files/localStorage.json', '["x"]');
       app.rootScope.androidUpgradeLocalStorage!();
+      await vi.dynamicImportSettled();
       await settle();
       expect(page.events).not.toContain('reload');
     });
@@ -285,6 +291,7 @@ describe('run block in the app', () => {
         Promise.reject(new Error('log-off not finished'));
       files().set('file:///data/app/files/localStorage.json', JSON.stringify({ username: 'dana' }));
       app.rootScope.androidUpgradeLocalStorage!();
+      await vi.dynamicImportSettled();
       await settle();
       expect(app.storage.getItem('username')).toBeNull();
       expect(page.events).not.toContain('reload');

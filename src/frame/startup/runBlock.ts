@@ -8,6 +8,7 @@ import type { Lookup, Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StartPagePort, StoragePort } from '@/platform/ports';
+import type { ShellStart } from './shellStart';
 
 export type StartPage = StartPagePort;
 
@@ -15,116 +16,8 @@ export type StartPage = StartPagePort;
 export const SESSION_WATCH_DELAY_MS = 2000;
 /** In a browser, where device ready never comes, the device details load after this. */
 export const DEVICE_DETAILS_DELAY_MS = 1000;
-/** iOS asks the store for the newest version this long after the check. */
-export const STORE_LOOKUP_DELAY_MS = 1000;
-
-export const BACKUP_FILE = 'localStorage.json';
-export const FORCE_UPDATE_ALERT = {
-  message: 'A newer version of the app is available. You must update to continue.',
-  title: 'Update App',
-  button: 'Update',
-};
-
 /** A path whose first folder is a version number ("/12.3.2/...") is an old release's address. */
 const VERSION_FOLDER = /\/(\d+\.)+\d+/;
-
-/** The branding's background rules on iOS, from the application directory. */
-export const backgroundRules: ReadonlyArray<readonly [selector: string, file: string]> = [
-  ['.bank-logo, .bank-logo-card, .bank-logo-drawer', 'bank-logo@2x.png'],
-  ['.background-image', 'bg-login.gif'],
-  ['.bank-logo-card-color', 'bank-logo_wbg@2x.png'],
-  ['.bank-logo-navbar', 'bank-logo-wide@2x.png'],
-];
-
-export type FontFormat = 'eot' | 'eotIefix' | 'ttf' | 'woff' | 'woff2' | 'svg';
-
-export interface FontFaceRow {
-  family: string;
-  file: string;
-  ref?: string;
-  formats: readonly FontFormat[];
-  weight: string;
-  style: string;
-}
-
-const ROBOTO_WEB = ['woff', 'woff2'] as const;
-export const fontFaces: readonly FontFaceRow[] = [
-  {
-    family: 'icomoon',
-    file: 'icomoon',
-    ref: '?gs4vsx',
-    formats: ['eot', 'eotIefix', 'ttf', 'woff', 'svg'],
-    weight: 'normal',
-    style: 'normal',
-  },
-  {
-    family: 'Montserrat',
-    file: 'montserrat',
-    formats: ['ttf', 'woff', 'woff2'],
-    weight: '400',
-    style: 'normal',
-  },
-  {
-    family: 'Roboto',
-    file: 'roboto-regular-webfont',
-    formats: ['ttf', 'woff'],
-    weight: '400',
-    style: 'normal',
-  },
-  {
-    family: 'Roboto Light',
-    file: 'roboto-light-webfont',
-    formats: ROBOTO_WEB,
-    weight: 'normal',
-    style: 'normal',
-  },
-  {
-    family: 'Roboto Regular',
-    file: 'roboto-regular-webfont',
-    formats: ROBOTO_WEB,
-    weight: 'normal',
-    style: 'normal',
-  },
-  {
-    family: 'Roboto Medium',
-    file: 'roboto-medium-webfont',
-    formats: ROBOTO_WEB,
-    weight: 'normal',
-    style: 'normal',
-  },
-  {
-    family: 'Roboto Bold',
-    file: 'roboto-bold-webfont',
-    formats: ROBOTO_WEB,
-    weight: 'normal',
-    style: 'normal',
-  },
-  {
-    family: 'Roboto Condensed Light',
-    file: 'robotocondensed-light-webfont',
-    formats: ROBOTO_WEB,
-    weight: 'normal',
-    style: 'normal',
-  },
-  {
-    family: 'Roboto Condensed Regular',
-    file: 'robotocondensed-regular-webfont',
-    formats: ROBOTO_WEB,
-    weight: 'normal',
-    style: 'normal',
-  },
-];
-
-/** Extension and format hint of each font source, in the order the sources are added. */
-const FONT_SOURCES: Record<FontFormat, { ext: string; suffix?: string; hint?: string }> = {
-  eot: { ext: '.eot' },
-  eotIefix: { ext: '.eot', suffix: '#iefix', hint: 'embedded-opentype' },
-  ttf: { ext: '.ttf', hint: 'truetype' },
-  woff: { ext: '.woff', hint: 'woff' },
-  woff2: { ext: '.woff2', hint: 'woff2' },
-  svg: { ext: '.svg', hint: 'svg' },
-};
-const FONT_ORDER: readonly FontFormat[] = ['eot', 'eotIefix', 'ttf', 'woff', 'woff2', 'svg'];
 
 /** What the run block needs of the native shell. */
 export interface StartDevice {
@@ -251,89 +144,22 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       );
   };
 
-  const readFile = (address: string) =>
-    new Promise<string>((resolve, reject) => new (deps.fileHandler())(address).read(resolve, reject));
-  // A failed write is logged by the shell and never answers; nothing waits for it.
-  const writeFile = (name: string, text: string) =>
-    new Promise<void>((resolve) => new (deps.fileHandler())(name).write(text, resolve));
-  const httpGet = (url: string) =>
-    new Promise<string>((resolve, reject) => deps.httpGet()(url, resolve, reject));
-
-  const showForceUpdate = (storeLink: string) =>
-    device
-      .alert(FORCE_UPDATE_ALERT.message, FORCE_UPDATE_ALERT.title, FORCE_UPDATE_ALERT.button)
-      .then(() => device.openInSystemBrowser(storeLink));
-
-  const checkForceUpdate = () => {
-    if (!device.isPresent) return;
-    device.hasAppVersionQuery().then((hasQuery) => {
-      if (!hasQuery) askStoreForUpdate();
+  // The shell's own start-up work comes with its first use; a browser never fetches it.
+  let shellStart: Promise<ShellStart> | undefined;
+  const withShellStart = (work: (shell: ShellStart) => void) => {
+    const loading = (shellStart ??= import('./shellStart').then((m) => m.createShellStart(deps)));
+    // A failed fetch is tried again at the next need, and surfaces as the page's unhandled
+    // rejection, which is reported.
+    void loading.then(work, (error: unknown) => {
+      if (shellStart === loading) shellStart = undefined;
+      throw error;
     });
   };
-
-  const askStoreForUpdate = () => {
-    if (isMobile.iOS()) {
-      globalThis.setTimeout(() => {
-        const packageName = (deps.build.WEARABLE_IOS_GROUP ?? '').replace('group.', '');
-        httpGet(`${deps.build.VIEW_URL}/namespace.aspx?packageName=${encodeURIComponent(packageName)}`)
-          .then((text) => {
-            const results = (JSON.parse(text) as { results?: Array<{ trackViewUrl?: string }> })?.results;
-            if (Array.isArray(results) && results.length > 0 && results[0]?.trackViewUrl) {
-              return showForceUpdate(results[0].trackViewUrl);
-            }
-          })
-          .catch((error) => deps.log('Store lookup failed', error));
-      }, STORE_LOOKUP_DELAY_MS);
-    } else if (isMobile.Android()) {
-      const id = encodeURIComponent(deps.build.ANDROID_NAMESPACE ?? '');
-      showForceUpdate(`https://play.google.com/store/apps/details?id=${id}`).catch(() => undefined);
-    }
+  const checkForceUpdate = () => {
+    if (device.isPresent) withShellStart((shell) => shell.checkForceUpdate());
   };
-
   const androidUpgradeLocalStorage = () => {
-    if (!isMobile.Android()) return;
-    const dictionary = service('localStorageDictionary');
-    if (stored(storageKeys.username) !== null) {
-      // Never carries the session token nor the session mark.
-      Promise.resolve()
-        .then(() => writeFile(BACKUP_FILE, dictionary.getLocalStorage()))
-        .catch((error) => deps.log('Local-storage backup failed', error));
-      return;
-    }
-    const settings = service('settings.model').shared;
-    const auth = sessionModel();
-    Promise.resolve()
-      .then(() => readFile(`${page.applicationLocation()}files/${BACKUP_FILE}`))
-      .then(async (text) => {
-        if (!text) return;
-        const parsed: unknown = JSON.parse(text);
-        // Only an object of keys is a backup; anything else writes nothing and does not reload.
-        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
-        device.showSplashScreen();
-        await settings.getBankSettings();
-        device.showSplashScreen();
-        await auth!.logoff!();
-        device.showSplashScreen();
-        dictionary.writeLocalStorage(text);
-        page.reload();
-      })
-      .catch((error) => deps.log('Local-storage restore failed', error));
-  };
-
-  const addBrandingForIOS = () => {
-    const folder = page.applicationFolderUrl();
-    for (const [selector, file] of backgroundRules) {
-      page.prependStyle(`${selector} { background-image: url("${folder}${file}") !important; }`);
-    }
-    for (const face of fontFaces) {
-      for (const format of FONT_ORDER) {
-        if (!face.formats.includes(format)) continue;
-        const source = FONT_SOURCES[format];
-        const address = `${folder}${face.file}${source.ext}${face.ref ?? ''}${source.suffix ?? ''}`;
-        const hint = source.hint ? ` format("${source.hint}")` : '';
-        page.addFontFace(face.family, `url("${address}")${hint}`, { weight: face.weight, style: face.style });
-      }
-    }
+    if (isMobile.Android()) withShellStart((shell) => shell.androidUpgradeLocalStorage());
   };
 
   /** Services go on the root scope as they are, never wrapped, so their objects keep their identity. */
@@ -427,7 +253,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     }
 
     // The bank's images and fonts, from the shell's files on iOS.
-    if (device.isPresent && isMobile.iOS() && page.hasWebKitMessageInterface()) addBrandingForIOS();
+    if (device.isPresent && isMobile.iOS() && page.hasWebKitMessageInterface())
+      withShellStart((shell) => shell.addBrandingForIOS());
 
     // The stored customer identifier, and no watch link until the device is ready.
     rootScope.getUCIC = () => stored(storageKeys.UCIC);

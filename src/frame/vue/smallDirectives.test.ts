@@ -10,7 +10,8 @@ import {
   disableAnimation,
   includeReplace,
   stopEvent,
-} from './smallDirectives';
+} from './frameDirectives';
+import { registerSmallDirectives } from './smallDirectives';
 
 describe('disableAnimation', () => {
   it('turns animations off while its value is a non-empty text, and on again when it is empty', async () => {
@@ -41,6 +42,27 @@ describe('stopEvent', () => {
       { global: { directives: { stopEvent } } },
     );
     for (const name of ['click', 'touchstart', 'keydown']) await wrapper.get('button').trigger(name);
+    expect(reached).toEqual(['keydown']);
+  });
+});
+
+describe('registered small directives', () => {
+  it('load with their first element and then act on it as if they had been there', async () => {
+    const registry = new Registry();
+    registerSmallDirectives(registry, () => undefined);
+    const app = createApp({});
+    installDirectives(app, registry);
+    const reached: string[] = [];
+    const wrapper = mount(
+      {
+        template: `<div @click="note('click')" @keydown="note('keydown')">
+          <button v-stop-event="'click'">x</button></div>`,
+        methods: { note: (name: string) => reached.push(name) },
+      },
+      { global: { directives: { stopEvent: app.directive('stop-event')! } } },
+    );
+    await vi.dynamicImportSettled();
+    for (const name of ['click', 'keydown']) await wrapper.get('button').trigger(name);
     expect(reached).toEqual(['keydown']);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserClipboard, createBrowserFileSaver } from './savedFiles';
+import { createBrowserClipboard } from './clipboard';
+import { createBrowserFileSaver } from './savedFiles';
 import { createBrowserChatVendor } from './chatVendor';
 
 afterEach(() => {

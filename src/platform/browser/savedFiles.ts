@@ -1,4 +1,4 @@
-import type { ClipboardPort, FileSaverPort } from '../ports';
+import type { FileSaverPort } from '../ports';
 
 /** How long the file's object address stays valid after the download began, in ms. */
 const REVOKE_AFTER_MS = 60_000;
@@ -20,29 +20,6 @@ export function createBrowserFileSaver(win: Window & typeof globalThis): FileSav
       anchor.click();
       anchor.remove();
       win.setTimeout(() => win.URL.revokeObjectURL(address), REVOKE_AFTER_MS);
-    },
-  };
-}
-
-/** The copy command over a temporary field; the clipboard is never read. */
-export function createBrowserClipboard(win: Window & typeof globalThis): ClipboardPort {
-  return {
-    copyText(text) {
-      const doc = win.document;
-      const field = doc.createElement('textarea');
-      field.value = text;
-      field.setAttribute('readonly', '');
-      field.style.position = 'fixed';
-      field.style.opacity = '0';
-      const focused = doc.activeElement as HTMLElement | null;
-      doc.body.appendChild(field);
-      field.select();
-      try {
-        return doc.execCommand('copy');
-      } finally {
-        field.remove();
-        focused?.focus?.();
-      }
     },
   };
 }
