@@ -12,8 +12,14 @@ const SCREEN_CODE = /^src\/(features|business)\/[^/]+\/controllers\/|^src\/kit\/
 const SIGN_IN_PAGE = 'src/features/signIn/controllers/authCtrl.ts';
 // The logo card on the sign-in page.
 const LOGO_CARD = 'src/features/signIn/controllers/logoCard.ts';
-// What the sign-in page never runs: the loaders of the other views, and the stop points' dialogs.
-const NOT_AT_SIGN_IN = ['src/app/views/viewTable.ts', 'src/frame/stopPoints/interceptorService.ts'];
+// What the sign-in page never runs: the loaders of the other views, the stop points' dialogs, and
+// the sign-ins and recovery models, which come with their first use.
+const NOT_AT_SIGN_IN = [
+  'src/app/views/viewTable.ts',
+  'src/frame/stopPoints/interceptorService.ts',
+  'src/features/signIn/models/signIn.ts',
+  'src/features/signIn/models/recovery.ts',
+];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 
 describe('the sign-in page', () => {

@@ -73,7 +73,7 @@ describe('the sign-in code, fetched with the first sign-in', () => {
     expect(app.rootScope.loginDisabled).toBe(false);
   });
 
-  it('that failed to come is told as a lost connection, sends nothing, frees the buttons, and is fetched again', async () => {
+  it('that failed to come is told as a lost connection, sends nothing, frees the buttons, and is asked for again', async () => {
     let fails = true;
     const { app, page, loads } = arrive(() =>
       fails

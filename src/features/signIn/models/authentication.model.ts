@@ -66,7 +66,8 @@ type Member = (...args: unknown[]) => unknown;
  * The sign-in module's members, each fetching the module on its first call and running once it
  * has come; calls made meanwhile run in their order. Once it is here a call runs at once, as it
  * always did. A failed fetch is told as a sign-in that could not reach the bank, and the next
- * call fetches again.
+ * call asks for the module again (Chromium keeps a failed module for the page's life and answers
+ * that at once).
  */
 function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow {
   let flow: SignInFlow | undefined;
