@@ -28,9 +28,15 @@ import {
   type WatchLinkLike,
 } from './session';
 
+export interface FirstUseMembers {
+  /** Settles once the sign-in code has come (fetching it), or when it could not come. */
+  whenSignInReady(): Promise<void>;
+}
+
 export type SessionModel = AuthenticationInstance &
   SessionFields &
   SignInFlow &
+  FirstUseMembers &
   CredentialFieldMembers &
   SessionEndMembers &
   UserSettingsMembers;
@@ -69,7 +75,7 @@ type Member = (...args: unknown[]) => unknown;
  * call asks for the module again (Chromium keeps a failed module for the page's life and answers
  * that at once).
  */
-function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow {
+function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow & FirstUseMembers {
   let flow: SignInFlow | undefined;
   let loading: Promise<SignInFlow> | undefined;
   const load = () =>
@@ -103,7 +109,7 @@ function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow {
       ready.touchID(...(args as [boolean?]));
     }, release);
   };
-  return members as unknown as SignInFlow;
+  return { ...(members as unknown as SignInFlow), whenSignInReady: () => load().then(() => undefined) };
 }
 
 /**
