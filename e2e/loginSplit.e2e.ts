@@ -10,10 +10,16 @@ const chunks: Record<string, string[]> = JSON.parse(readFileSync('dist-report/ch
 // A screen's controller (the sign-in page's own aside), or the kit's viewers, gestures and pickers.
 const SCREEN_CODE = /^src\/(features|business)\/[^/]+\/controllers\/|^src\/kit\/(viewers|gestures|pickers)\//;
 const SIGN_IN_PAGE = 'src/features/signIn/controllers/authCtrl.ts';
-// The logo card on the sign-in page, whose module also holds the sign-in notices.
-const LOGO_CARD = 'src/features/signIn/controllers/noticeCards.ts';
-// What the sign-in page never runs: the loaders of the other views, and the stop points' dialogs.
-const NOT_AT_SIGN_IN = ['src/app/views/viewTable.ts', 'src/frame/stopPoints/interceptorService.ts'];
+// The logo card on the sign-in page.
+const LOGO_CARD = 'src/features/signIn/controllers/logoCard.ts';
+// What the sign-in page never runs: the loaders of the other views, the stop points' dialogs, and
+// the sign-ins and recovery models, which come with their first use.
+const NOT_AT_SIGN_IN = [
+  'src/app/views/viewTable.ts',
+  'src/frame/stopPoints/interceptorService.ts',
+  'src/features/signIn/models/signIn.ts',
+  'src/features/signIn/models/recovery.ts',
+];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 // The screens' declarations (every subsystem's but sign-in's), which come with the first screen.
 const SCREEN_DECLARATIONS =

@@ -41,6 +41,59 @@ describe('sign-in', () => {
     await page.close();
   });
 
+  describe('the sign-in code, fetched with the first submit', () => {
+    const SIGN_IN_CODE = /\/assets\/signIn-[\w-]+\.js$/;
+    const isDisabled = () =>
+      document.querySelector<HTMLButtonElement>('.login-form [type="submit"]')!.disabled;
+
+    async function submitOn(page: Page) {
+      const form = page.locator('form.login-form');
+      await form.locator('input[name="username"]').fill(demoUser.Username);
+      await form.locator('input[name="password"]').fill(demoUser.Password);
+      await form.locator('button[type="submit"]').click();
+    }
+
+    it('keeps the button disabled while it comes slowly, then signs in once', async () => {
+      const page = await browser().newPage();
+      const scope = await openAt(page, '/login');
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(SIGN_IN_CODE, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await submitOn(page);
+      await page.waitForFunction(isDisabled);
+      expect(await paths(scope)).not.toContain('/api/Authentication/AuthenticateUser');
+      release();
+      await page.waitForFunction(() => window.location.hash === '#/accounts');
+      const sent = (await paths(scope)).filter((path) => path === '/api/Authentication/AuthenticateUser');
+      expect(sent).toHaveLength(1);
+      await page.close();
+    });
+
+    it('that failed to come is told as a lost connection at every submit, with the button free again', async () => {
+      const page = await browser().newPage();
+      const scope = await openAt(page, '/login');
+      await page.route(SIGN_IN_CODE, (route) => route.abort());
+      const failures: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('The sign-in code did not load')) failures.push(message.text());
+      });
+      for (let submit = 1; submit <= 2; submit++) {
+        await submitOn(page);
+        await page.locator('.toast-message', { hasText: 'Connection Failed' }).waitFor();
+        await expect.poll(() => failures.length).toBe(submit);
+        await page.waitForFunction(
+          () => !document.querySelector<HTMLButtonElement>('.login-form [type="submit"]')!.disabled,
+        );
+      }
+      expect(await hashOf(page)).toBe('/login');
+      expect(await paths(scope)).not.toContain('/api/Authentication/AuthenticateUser');
+      await page.close();
+    });
+  });
+
   it('shows the login page in Spanish for a user who chose it', async () => {
     const context = await browser().newContext();
     await context.addInitScript(() => {

@@ -3,8 +3,7 @@ import { registerAuthenticationService } from './models/authentication.service';
 import { registerAuthenticationModel } from './models/authentication.model';
 import { registerTouchidFactory } from './models/touchidFactory';
 import { registerAuthCtrl } from './controllers/authCtrl';
-import { registerNoticeCards } from './controllers/noticeCards';
-import { registerRecovery } from './models/recovery';
+import { registerLogoCard } from './controllers/logoCard';
 
 /**
  * The sign-in subsystem: the request client, the session model, the keychain service, the
@@ -43,17 +42,24 @@ export function registerSignIn(registry: Registry): void {
   registry.lazy('termModalController', () =>
     import('./controllers/termModalController').then((m) => m.registerTermModalController),
   );
-  // The logo card is the login page's own (the two notices beside it open at stop points): a
-  // declared module would fetch the screens' API modules first.
-  registerNoticeCards(registry);
-  // The recovery models are the login page's too (its forgotten-password link).
-  registerRecovery(registry);
+  // The logo card is the login page's own: a declared module would fetch the screens' API
+  // modules first. The two notices open at stop points, and load with the first one shown.
+  registerLogoCard(registry);
+  registry.lazy(['tessalyBrowserDisabledController', 'verifyEmailController'], () =>
+    import('./controllers/noticeCards').then((m) => m.registerNoticeCards),
+  );
+  // The recovery clients and models come with the help screens, or the login page's first
+  // security question.
+  registry.lazy(
+    ['forgotPassword.service', 'forgotUsername.service', 'forgotPassword.model', 'forgotUsername.model'],
+    () => import('./models/recovery').then((m) => m.registerRecovery),
+  );
   // The signed-out help screens load with their routes; login help checks a setup key's answer
   // through the settings' user model.
   registry.lazy(
     'loginHelpController',
     () => import('./controllers/loginHelpController').then((m) => m.registerLoginHelpController),
-    ['user.model'],
+    ['user.model', 'forgotPassword.model', 'forgotUsername.model'],
   );
   registry.lazy(['selfRegistration.service', 'selfRegistration.model'], () =>
     import('./models/selfRegistration').then((m) => m.registerSelfRegistration),

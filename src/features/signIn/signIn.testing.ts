@@ -15,6 +15,8 @@ import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import type { UserSettings } from '@/api/authentication/records';
 import { LoginModalService } from '@/frame/loginModalService';
 import { registerSignIn } from './register';
+// Already here, so that the session model's first sign-in does not wait for a file to be read.
+import './models/signIn';
 
 export type DeviceKind = 'desktop' | 'iOS' | 'Android';
 

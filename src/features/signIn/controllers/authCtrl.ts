@@ -7,7 +7,7 @@
 import { watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
-import { optionalService } from '@/frame/registry';
+import { loadOptionalService, optionalService } from '@/frame/registry';
 import { translatorOf } from '@/kit/translate';
 import type { HttpResponse } from '@/frame/http/httpClient';
 import type { RootScope } from '@/frame/rootScope';
@@ -78,7 +78,8 @@ export interface AuthCtrlDeps {
   /** A GET through the frame's request pipeline. */
   get: (url: string) => Promise<HttpResponse<unknown>>;
   page: SignInPagePort;
-  forgotPassword: () => ForgotPasswordModel | undefined;
+  /** The recovery model, fetched with its first use; undefined without one. */
+  forgotPassword: () => Promise<ForgotPasswordModel | undefined>;
   /** The build's choice to sign in with the host page's referrer value itself. */
   sendEncryptedCredentials: () => boolean;
   isDevice: () => boolean;
@@ -96,6 +97,7 @@ export interface AuthCtrl extends Scope {
   settings?: BankSettings;
   hasBankSettings: boolean;
   pinEnabled: boolean;
+  /** Once the first security question has been asked for. */
   forgotPasswordModel?: ForgotPasswordModel;
   forgotPasswordUsername?: string;
   securityQuestion?: unknown;
@@ -228,14 +230,15 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         ? rootScope.appIsReady === true && rootScope.showTouchID !== true
         : rootScope.appIsReady === true,
     async getSecurityQuestion(userName: string) {
-      const model = deps.forgotPassword();
+      const model = await deps.forgotPassword();
+      ctrl.forgotPasswordModel = model;
       if (!model) return;
       ctrl.forgotPasswordUsername = userName;
       ctrl.securityQuestion = await model.getSecurityQuestion(userName).catch(() => undefined);
       if (ctrl.securityQuestion !== undefined) ctrl.loginView = 'securityQuestion';
     },
     async sendResetLink(answer: string) {
-      const model = deps.forgotPassword();
+      const model = ctrl.forgotPasswordModel;
       if (!model || ctrl.forgotPasswordUsername === undefined) return;
       if (await model.answerSecurityQuestion(ctrl.forgotPasswordUsername, answer)) ctrl.loginView = 'emailed';
     },
@@ -245,7 +248,6 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         deps.translate('SUCCESS', 'Success'),
       ),
   });
-  ctrl.forgotPasswordModel = deps.forgotPassword();
 
   // Arrival, in this order.
   const handedUserName = stored(storageKeys.cred1);
@@ -337,7 +339,9 @@ export function registerAuthCtrl(registry: Registry): void {
       get: (url) => r.get('$http').get(url),
       page: r.get('signInPage'),
       forgotPassword: () =>
-        optionalService<{ shared: ForgotPasswordModel }>(r, 'forgotPassword.model')?.shared,
+        loadOptionalService<{ shared: ForgotPasswordModel }>(r, 'forgotPassword.model').then(
+          (model) => model?.shared,
+        ),
       sendEncryptedCredentials: () => build.SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN === true,
       isDevice: () => build.isMobile.iOS() || build.isMobile.Android(),
       // The bridge is there from the start; the device-ready flag may come after the page.

@@ -5,6 +5,9 @@ import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
 import { navigationOf } from '../models/sessionNavigation';
 import { directSignInDeps, type DirectSignInScope } from './directSignIn';
 import { demoController } from './demoController';
+import { createDeferred } from '@/frame/deferred';
+import { sessionModelProvider } from '../models/authentication.model';
+import * as signInModule from '../models/signIn';
 
 let app: SignInApp;
 
@@ -49,6 +52,24 @@ describe('login as', () => {
     ]);
     expect(app.location.history).toEqual(['/accounts']);
     expect(scope).toMatchObject({ loading: false, failed: false });
+  });
+
+  it('leaves for the start route only once the answer is taken over, however slowly the sign-in code comes', async () => {
+    const code = createDeferred<typeof signInModule>();
+    app = createSignInApp({ at: '/login-as?key=k-1' });
+    app.registry.replace(
+      'authentication.model',
+      sessionModelProvider(() => code.promise),
+    );
+    app.transport.always(LOGIN_AS, { body: settingsOf() });
+    const run = (await app.registry.load('loginAsController')) as (scope: unknown, r: unknown) => unknown;
+    run(createScope(), app.registry);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([app.transport.requestsTo(LOGIN_AS).length, app.location.history]).toEqual([1, []]);
+    code.resolve(signInModule);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.location.history).toEqual(['/accounts']);
+    expect(app.storage.getItem('displayusername')).toBe('Dana Demo');
   });
 
   it('stays on the card, signed out, with the key kept, when the key is refused', async () => {

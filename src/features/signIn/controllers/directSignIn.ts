@@ -20,6 +20,7 @@ import { navigationOf } from '../models/sessionNavigation';
 /** What these sign-ins use of the session model. */
 export interface DirectSignInModel {
   logoff(): Promise<void>;
+  whenSignInReady(): Promise<void>;
   handleValidLoginRequest(result: UserSettings): Promise<void>;
   performLoginAs(body: LoginAsRequest): Promise<unknown>;
   performDemoLogin(body: DemoLoginRequest): Promise<unknown>;
@@ -47,13 +48,32 @@ export interface DirectSignInScope extends Scope {
 
 export const done = (scope: Scope, failed: boolean) => Object.assign(scope, { loading: false, failed });
 
+/**
+ * Takes a sign-in answer over, then goes on; once the sign-in code has come, so that the screens
+ * gone to find the answer taken over. A code that could not come has been told of, and it goes
+ * on all the same, as after an answer that could not be taken over.
+ */
+export function takeOver(
+  authModel: Pick<DirectSignInModel, 'whenSignInReady' | 'handleValidLoginRequest'>,
+  answer: unknown,
+  goOn: () => void,
+  failed: (error: unknown) => void,
+): void {
+  authModel.whenSignInReady().then(() => {
+    authModel.handleValidLoginRequest(answer as UserSettings).catch(failed);
+    goOn();
+  }, goOn);
+}
+
 /** Takes the answer over and leaves for the start route without a query. */
 export function enter(deps: DirectSignInDeps, answer: unknown) {
-  deps.authModel
-    .handleValidLoginRequest(answer as UserSettings)
-    .catch((error) => deps.log('Sign-in failed', error));
   // Replaced, so that the key stays neither in the address nor in the history.
-  deps.navigation.go(deps.startingRoute(), { replace: true });
+  takeOver(
+    deps.authModel,
+    answer,
+    () => deps.navigation.go(deps.startingRoute(), { replace: true }),
+    (error) => deps.log('Sign-in failed', error),
+  );
 }
 
 /** The collaborators of both controllers, from the registry. */

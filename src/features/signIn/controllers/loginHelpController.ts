@@ -25,6 +25,7 @@ import type {
 import type { EvaluateSetupAnswer, EvaluateSetupAnswerRequest } from '@/api/user/records';
 import type { SessionNavigation } from '../models/session';
 import { navigationOf } from '../models/sessionNavigation';
+import { takeOver } from './directSignIn';
 import type { ForgotPasswordModel, ForgotUsernameModel } from '../models/recovery';
 
 export type HelpStep =
@@ -88,6 +89,7 @@ export interface HelpSessionModel {
   SubUserMergeKey?: string;
   logoff(): Promise<void>;
   login(credentials: LoginCredentials, passwordLogin?: boolean): Promise<unknown>;
+  whenSignInReady(): Promise<void>;
   handleValidLoginRequest(result: UserSettings, credentials?: LoginCredentials): Promise<void>;
   updateUserCredentials(body: UpdateUserCredentialsRequest): Promise<unknown>;
 }
@@ -255,8 +257,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
           Password: credentials.Password ?? '',
         });
         // Started without the credentials: nothing of them is remembered on the device.
-        authModel.handleValidLoginRequest(answer as UserSettings).catch(ignore);
-        navigation.go(deps.startingRoute(), { replace: true });
+        takeOver(authModel, answer, () => navigation.go(deps.startingRoute(), { replace: true }), ignore);
       } catch {
         // The request layer shows the failure; the user stays at the user name and password.
       } finally {

@@ -4,13 +4,15 @@ import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import type { RecordingDialog } from '@/frame/testing/recordingDialogs';
 import { registerSettings } from '@/features/settings/register';
 import { createSignInApp, type SignInAppOptions } from '../signIn.testing';
-import type { BrowserDisabledScope, LogoScope, VerifyEmailScope } from './noticeCards';
+import type { BrowserDisabledScope, VerifyEmailScope } from './noticeCards';
+import type { LogoScope } from './logoCard';
 
 useFakeClockQuietly();
 
 async function start(options: SignInAppOptions = {}) {
   const app = createSignInApp({ at: '/accounts', ...options });
   registerSettings(app.registry);
+  await app.registry.loadAll(['tessalyBrowserDisabledController', 'verifyEmailController']);
   /** Opens a notice card as the stop-point bridge does, in the dialog's scope. */
   const open = <S extends Scope>(Card: string, input: Record<string, unknown>, controller: string) => {
     const dialog: RecordingDialog = app.modals.launchWizard(undefined, { Card, Object: input });

@@ -1,7 +1,7 @@
 /**
  * The notice cards of sign-in: the browser-disabled notice and the e-mail verification card,
- * both opened as dialogs at a stop point and working on the dialog's scope, and the bank logo
- * card with the bank's contact links.
+ * both opened as dialogs at a stop point and working on the dialog's scope. They load with the
+ * first one shown.
  */
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
@@ -131,48 +131,17 @@ export function verifyEmailController(given: Scope, deps: VerifyEmailDeps): Veri
   return scope;
 }
 
-export interface LogoDeps {
-  getBankSettings(): Promise<BankSettings>;
-  navigateNewWindow(address: string): void;
-}
-
-/** What the logo card binds to: the bank settings once read, and how many contact links they give. */
-export interface LogoScope extends Scope {
-  count: number;
-  settings?: BankSettings;
-  navigateNewWindow(address: string): void;
-}
-
-/** The bank's contact links: `count` of phone, e-mail and web page that the bank gives. */
-export function logoController(given: Scope, deps: LogoDeps): LogoScope {
-  const scope = given as LogoScope;
-  Object.assign(scope, {
-    count: 0,
-    settings: undefined,
-    navigateNewWindow: (address: string) => deps.navigateNewWindow(address),
-  });
-  deps.getBankSettings().then((settings) => {
-    scope.settings = settings;
-    scope.count = [settings?.MobileBankPhone, settings?.MobileBankEmail, settings?.InternetBankPage].filter(
-      filled,
-    ).length;
-  }, ignore);
-  return scope;
-}
-
 declare module '@/frame/registry' {
   interface ServiceMap {
     tessalyBrowserDisabledController: ScreenController;
     verifyEmailController: ScreenController;
-    logoController: ScreenController;
   }
 }
 
 export function registerNoticeCards(registry: Registry): void {
-  const settings = (r: Registry) => () => r.get('settings.model').shared.getBankSettings();
   registry.value('tessalyBrowserDisabledController', (scope, r) =>
     tessalyBrowserDisabledController(scope, {
-      getBankSettings: settings(r),
+      getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
       navigate: (address) => r.get('$location').go(address),
       translate: translatorOf(r),
     }),
@@ -192,12 +161,6 @@ export function registerNoticeCards(registry: Registry): void {
       dismissAll: () => r.get('modals').dismissAll(),
       navigate: (address) => r.get('$location').go(address),
       translate: translatorOf(r),
-    }),
-  );
-  registry.value('logoController', (scope, r) =>
-    logoController(scope, {
-      getBankSettings: settings(r),
-      navigateNewWindow: (address) => void r.get('browserNavigation').navigateNewWindow(address),
     }),
   );
 }

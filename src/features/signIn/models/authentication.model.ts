@@ -1,10 +1,12 @@
 /**
  * `authentication.model`, the session model: the authentication module's base-model instance with
  * the sign-in, log-off and user-settings operations on it. There is one shared instance; it is on
- * the root scope as `auth` (and, placed by the run block, as `authModel`).
+ * the root scope as `auth` (and, placed by the run block, as `authModel`). What the login page
+ * runs with (log-off, the stored settings, the automatic sign-in's user) comes with the start; the
+ * sign-ins and the saving of their answers (`signIn.ts`) are fetched with the first one.
  */
 import { markRaw } from '@vue/reactivity';
-import type { Registry } from '@/frame/registry';
+import type { Provider, Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
 import type { InjectScript } from '@/frame/dateOverride';
 import type { ConfirmMessageData } from '@/frame/utility';
@@ -12,15 +14,30 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
 import type { ModuleModel } from '@/api/core';
 import type { AuthenticationInstance } from '@/api/authentication/authentication.baseModel';
+import { syntheticAnswers, type ToastsLike } from '@/frame/http/serverErrorTable';
+import { createCredentialFields, type CredentialFieldMembers } from './credentialFields';
 import { createSessionEnd, type SessionEndMembers } from './sessionEnd';
-import { createSignIn, type SignInMembers } from './signIn';
+import type { SignInFlow } from './signIn';
 import { createUserSettings, type UserSettingsMembers } from './userSettings';
 import { navigationOf } from './sessionNavigation';
-import type { SessionDeps, SessionFields, SharedStateStoreLike, WatchLinkLike } from './session';
+import {
+  tolerate,
+  type SessionDeps,
+  type SessionFields,
+  type SharedStateStoreLike,
+  type WatchLinkLike,
+} from './session';
+
+export interface FirstUseMembers {
+  /** Settles once the sign-in code has come (fetching it), or when it could not come. */
+  whenSignInReady(): Promise<void>;
+}
 
 export type SessionModel = AuthenticationInstance &
   SessionFields &
-  SignInMembers &
+  SignInFlow &
+  FirstUseMembers &
+  CredentialFieldMembers &
   SessionEndMembers &
   UserSettingsMembers;
 
@@ -30,6 +47,69 @@ declare module '@/frame/registry' {
   interface ServiceMap {
     'authentication.model': AuthenticationModel;
   }
+}
+
+/** The sign-in module's members that answer with a promise, and (`touchID` apart) those that do not. */
+const LATER_ANSWERING = [
+  'login',
+  'autoLogin',
+  'upgradeAutoLogin',
+  'handleValidLoginRequest',
+  'getAutoLoginCredentials',
+  'getWatchAutoLoginCredentials',
+  'authenticateLogin',
+  'sendOOBASMSCode',
+  'SaveUserSettings',
+] as const satisfies readonly (keyof SignInFlow)[];
+const LATER_SILENT = [
+  'storeValidCredentials',
+  'injectSegmint',
+] as const satisfies readonly (keyof SignInFlow)[];
+
+type Member = (...args: unknown[]) => unknown;
+
+/**
+ * The sign-in module's members, each fetching the module on its first call and running once it
+ * has come; calls made meanwhile run in their order. Once it is here a call runs at once, as it
+ * always did. A failed fetch is told as a sign-in that could not reach the bank, and the next
+ * call asks for the module again (Chromium keeps a failed module for the page's life and answers
+ * that at once).
+ */
+function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow & FirstUseMembers {
+  let flow: SignInFlow | undefined;
+  let loading: Promise<SignInFlow> | undefined;
+  const load = () =>
+    (loading ??= deps.loadSignIn().then(
+      (module) => (flow = module.createSignIn(model, deps)),
+      (failure: unknown) => {
+        loading = undefined;
+        deps.log('The sign-in code did not load', failure);
+        tolerate(deps, 'The failure toast', () => deps.showFailure(syntheticAnswers.failed.Message));
+        throw failure;
+      },
+    ));
+  const call = (name: keyof SignInFlow, args: unknown[]) =>
+    flow ? (flow[name] as Member)(...args) : load().then((ready) => (ready[name] as Member)(...args));
+  const members: Partial<Record<keyof SignInFlow, Member>> = {};
+  for (const name of LATER_ANSWERING) members[name] = (...args) => call(name, args);
+  for (const name of LATER_SILENT) {
+    members[name] = (...args) => void Promise.resolve(call(name, args)).catch(() => undefined);
+  }
+  // Only a device with biometric sign-in switched on fetches anything for it (it is tried at
+  // start). Until the code has come the sign-in buttons wait, as they do during the prompt.
+  members.touchID = (...args) => {
+    if (!deps.touchid().isTouchIDEnabled()) return;
+    if (flow) return flow.touchID(...(args as [boolean?]));
+    const { rootScope } = deps;
+    const holds = rootScope.loginDisabled !== true;
+    if (holds) rootScope.loginDisabled = true;
+    const release = () => holds && (rootScope.loginDisabled = false);
+    load().then((ready) => {
+      release();
+      ready.touchID(...(args as [boolean?]));
+    }, release);
+  };
+  return { ...(members as unknown as SignInFlow), whenSignInReady: () => load().then(() => undefined) };
 }
 
 /**
@@ -51,8 +131,8 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
   });
   const settings = createUserSettings(model, deps);
   // The model's own `autoLogin` and `reset` take the place of the module's.
-  Object.assign(model, settings.members, createSessionEnd(model, deps));
-  Object.assign(model, createSignIn(model, deps));
+  Object.assign(model, settings.members, createSessionEnd(model, deps), createCredentialFields(deps));
+  Object.assign(model, signInOnFirstUse(model, deps));
 
   rootScope.forcePasswordLogin = false;
   settings.readBackRecord();
@@ -65,7 +145,8 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
 
 const ignore = () => undefined;
 
-function sessionDeps(r: Registry): SessionDeps {
+/** The session model's collaborators from the registry. */
+function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
   const rootScope = r.get('$rootScope');
   const build = r.get('buildSettings');
   const startPage = () => optionalService<StartPagePort>(r, 'startPage');
@@ -114,6 +195,11 @@ function sessionDeps(r: Registry): SessionDeps {
     page: () => optionalService<SignInPagePort>(r, 'signInPage'),
     confirmMessage: (data) => void modals()?.confirmMessage(undefined, data).result.catch(ignore),
     clearToasts: () => optionalService<{ clear(): void }>(r, 'toastService')?.clear(),
+    showFailure: (message) => {
+      const toasts = optionalService<ToastsLike>(r, 'toastService');
+      toasts?.clear();
+      toasts?.error(message, 'Error');
+    },
     navigation: () => navigationOf(r),
     watchLink: () => rootScope.wearableService as WatchLinkLike | undefined,
     injectScript: () => optionalService<InjectScript>(r, 'injectScript'),
@@ -122,11 +208,19 @@ function sessionDeps(r: Registry): SessionDeps {
   };
 }
 
-/** The module model over the authentication module's base model; it takes the stand-in's place. */
-export function registerAuthenticationModel(registry: Registry): void {
-  registry.service('authentication.model', (r) => {
+/** The module model over the authentication module's base model, with where its sign-ins come from. */
+export function sessionModelProvider(loadSignIn: SessionDeps['loadSignIn']): Provider<AuthenticationModel> {
+  return (r) => {
     const base = r.get('authentication.baseModel');
-    const instance = () => createSessionModel(base.instance(), sessionDeps(r));
+    const instance = () => createSessionModel(base.instance(), { ...sessionDeps(r), loadSignIn });
     return { instance, shared: instance() };
-  });
+  };
+}
+
+/** The session model; it takes the stand-in's place. */
+export function registerAuthenticationModel(registry: Registry): void {
+  registry.service(
+    'authentication.model',
+    sessionModelProvider(() => import('./signIn')),
+  );
 }

@@ -21,12 +21,15 @@ const ending = async (call: Promise<unknown>) => {
   return ended;
 };
 
+/** The models load with their first use; the login page's operations fetch them themselves. */
+const loadModels = () => app.registry.loadAll(['forgotPassword.model', 'forgotUsername.model']);
 const model = () => app.registry.get('forgotPassword.model').shared;
 const bodyTo = (route: string) =>
   app.transport.requestsTo(route).map((r) => r.body)[0] as Record<string, unknown>;
 const RESET = 'User/UpdateForgotPasswordNewPassword';
 
 describe('forgotPassword.model', () => {
+  beforeEach(loadModels);
   it('passes the question on, and rejects with the error record when it cannot be had', async () => {
     app.transport.queue(
       'User/GetForgotPasswordQuestion',
@@ -92,6 +95,7 @@ describe('forgotPassword.model', () => {
 });
 
 describe('forgotUsername.model', () => {
+  beforeEach(loadModels);
   it('passes the answer on and rejects with the message text alone, or a text when there is none', async () => {
     const forgot = app.registry.get('forgotUsername.model').shared;
     app.transport.queue(

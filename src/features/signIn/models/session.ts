@@ -14,6 +14,7 @@ import type { SignInPagePort, StoragePort, TelemetryPort } from '@/platform/port
 import type { DeviceDetailsFields, MenuItem, UserSettings } from '@/api/authentication/records';
 import type { AuthenticationClient } from './authentication.service';
 import type { TouchidFactory } from './touchidFactory';
+import type * as SignInModule from './signIn';
 
 /** The secondary module's state store, as far as sign-in calls it; each operation only where offered. */
 export interface SharedStateStoreLike {
@@ -82,6 +83,10 @@ export interface SessionDeps {
   page: () => SignInPagePort | undefined;
   confirmMessage: (data: ConfirmMessageData) => void;
   clearToasts: () => void;
+  /** An error toast in place of the others. */
+  showFailure: (message: string) => void;
+  /** Fetches the sign-ins (`signIn.ts`), which the login page comes without. */
+  loadSignIn: () => Promise<typeof SignInModule>;
   navigation: () => SessionNavigation;
   watchLink: () => WatchLinkLike | undefined;
   injectScript: () => InjectScript | undefined;

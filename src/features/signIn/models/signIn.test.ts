@@ -24,11 +24,11 @@ describe('automatic sign-in', () => {
     const auth = app.auth();
     const first = auth.autoLogin();
     const joined = auth.autoLogin();
-    expect(joined).toBe(first);
     await vi.advanceTimersByTimeAsync(100);
     expect((await first).data).toEqual(settingsOf({ EnableAutoLogin: true }));
+    expect(await joined).toBe(await first);
     // The request has ended, the window is still open: a refusal answered late goes out on this session.
-    expect(auth.autoLogin()).toBe(first);
+    expect(await auth.autoLogin()).toBe(await first);
     await vi.advanceTimersByTimeAsync(app.registry.get('autoLoginThrottleTime'));
     const later = auth.autoLogin();
     await vi.advanceTimersByTimeAsync(100);
@@ -45,9 +45,9 @@ describe('automatic sign-in', () => {
     app.transport.always(AUTO_LOGIN, { body: settingsOf(), delay: 8000 });
     const first = app.auth().autoLogin();
     await vi.advanceTimersByTimeAsync(app.registry.get('autoLoginThrottleTime'));
-    expect(app.auth().autoLogin()).toBe(first);
+    const next = app.auth().autoLogin();
     await vi.advanceTimersByTimeAsync(8000);
-    await first;
+    expect(await next).toBe(await first);
     expect(app.transport.requestsTo(AUTO_LOGIN)).toHaveLength(1);
   });
 

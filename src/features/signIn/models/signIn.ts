@@ -1,7 +1,8 @@
 /**
  * Every way into the signed-in state: password and PIN sign-in, biometric sign-in through the
  * keychain, automatic sign-in and its upgrade, and the acceptance of a sign-in answer (language,
- * session mark, remembered user, watch, user settings).
+ * session mark, remembered user, watch, user settings). The session model fetches this module
+ * with its first sign-in; the login page comes without it.
  */
 import { createDeferred } from '@/frame/deferred';
 import type { HttpResponse } from '@/frame/http/httpClient';
@@ -11,6 +12,8 @@ import type { AutoLoginCredentials, LoginCredentials, UserSettings } from '@/api
 import type { InstanceOf } from '@/api/core';
 import type { authenticationModule } from '@/api/authentication/routes';
 import type { SecurityResponse } from './authentication.service';
+import { addDeviceFields, addVersions, type CredentialFieldMembers } from './credentialFields';
+import { createSavedSettings, type SavedSettingsMembers } from './savedSettings';
 import { tolerate, type SessionDeps, type SessionFields } from './session';
 import type { UserSettingsMembers } from './userSettings';
 
@@ -35,18 +38,18 @@ export interface SignInMembers {
   upgradeAutoLogin(credentials: LoginCredentials): Promise<UserSettings>;
   handleValidLoginRequest(result: UserSettings, credentials?: LoginCredentials): Promise<void>;
   storeValidCredentials(credentials?: LoginCredentials): void;
-  /** Fills in the device, push and version fields; returns the same record. */
-  setCredentialsDetail(credentials: LoginCredentials): LoginCredentials;
   getAutoLoginCredentials(): Promise<AutoLoginCredentials>;
   getWatchAutoLoginCredentials(): Promise<WatchAutoLoginCredentials>;
-  /** The remembered user when automatic sign-in is offered to them, else the empty text. */
-  getAutoLoginUsername(): string;
   authenticateLogin(securityResponse: SecurityResponse, requestCertificate: string): Promise<unknown>;
   sendOOBASMSCode(securityResponse: SecurityResponse, requestCertificate: string): Promise<unknown>;
 }
 
+/** What the sign-in module brings: the sign-ins and the saving of their answers. */
+export type SignInFlow = SignInMembers & SavedSettingsMembers;
+
 type Model = SessionFields &
   UserSettingsMembers &
+  CredentialFieldMembers &
   Pick<InstanceOf<typeof authenticationModule>, 'authenticateUserPIN'> & {
     startMonitoringSessions(): void;
   };
@@ -64,32 +67,10 @@ function isLoginTypePath(path: string): boolean {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
+export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
   const { rootScope, storage, client } = deps;
   const ignore = () => undefined;
-
-  /** The device and version fields that every sign-in record carries. */
-  const addDeviceFields = (credentials: LoginCredentials) => {
-    const device = (rootScope.device ?? {}) as Partial<LoginCredentials>;
-    credentials.Platform = device.Platform;
-    credentials.OSVersion = device.OSVersion;
-    credentials.DeviceName = device.DeviceName;
-    credentials.IsTablet = device.IsTablet;
-    credentials.TLS = device.TLS;
-    return device;
-  };
-  const addVersions = (credentials: LoginCredentials) => {
-    const settings = deps.settings();
-    credentials.APIVersion = settings.apiVersion;
-    credentials.UIVersion = settings.uiVersion;
-  };
-
-  const pushType = (): LoginCredentials['pushNotificationType'] => {
-    const kind = deps.isMobile();
-    if (kind.iOS()) return 'apns';
-    if (kind.Android()) return 'gcm';
-    return kind.Windows?.() ? 'wns' : undefined;
-  };
+  const saved = createSavedSettings(model, deps);
 
   const goOnFromSignIn = () => {
     const navigation = deps.navigation();
@@ -118,7 +99,7 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
       const parked = deps.parkedRequests();
       parked.dropPendingPromises();
       parked.mfaRetry = undefined;
-      members.setCredentialsDetail(credentials);
+      model.setCredentialsDetail(credentials);
       // After this turn, so that the login page's own handling of it still sees the hand-off.
       nextTurn(() =>
         tolerate(deps, 'Removing the host page hand-off', () => {
@@ -225,8 +206,8 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
     },
 
     upgradeAutoLogin(credentials) {
-      addDeviceFields(credentials);
-      addVersions(credentials);
+      addDeviceFields(deps, credentials);
+      addVersions(deps, credentials);
       const answer = client.upgradeAutoLogin(credentials);
       answer.then((settings) => {
         storage.setItem(storageKeys.isAutoLoginSession, 'false');
@@ -261,7 +242,7 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
       model.startMonitoringSessions();
 
       if (credentials) members.storeValidCredentials(credentials);
-      await model.SaveUserSettings(result);
+      await saved.SaveUserSettings(result);
     },
 
     storeValidCredentials(credentials) {
@@ -297,26 +278,11 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
       }
     },
 
-    setCredentialsDetail(credentials) {
-      const device = addDeviceFields(credentials);
-      const push = storage.getItem(storageKeys.pushNotificationRegistrationId);
-      const kind = deps.isMobile();
-      if (push) {
-        credentials.APNRegistrationID = push;
-        const type = kind.any() ? pushType() : undefined;
-        if (type) credentials.pushNotificationType = type;
-      } else if (rootScope.isNativeShell === true && (kind.iOS() || kind.Android())) {
-        credentials.APNRegistrationID = (device as { UUID?: string }).UUID;
-      }
-      addVersions(credentials);
-      return credentials;
-    },
-
     async getAutoLoginCredentials() {
       const device = await deps.getDeviceDetails();
       rootScope.device = device;
       return {
-        Username: members.getAutoLoginUsername(),
+        Username: model.getAutoLoginUsername(),
         UUID: device.UUID,
         Platform: device.Platform,
         OSVersion: device.OSVersion,
@@ -339,11 +305,6 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
       };
     },
 
-    getAutoLoginUsername: () =>
-      storage.getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
-        ? (storage.getItem(storageKeys.username) ?? '')
-        : '',
-
     authenticateLogin: (securityResponse, requestCertificate) =>
       client.authenticateLogin(securityResponse, requestCertificate).catch((body: unknown) => {
         const failure = body as { Message?: unknown; ErrMsg?: unknown } | undefined;
@@ -355,5 +316,5 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInMembers {
         .sendOOBASMSCode(securityResponse, requestCertificate)
         .catch((body: unknown) => Promise.reject(text((body as { Message?: unknown } | undefined)?.Message))),
   };
-  return members;
+  return { ...members, ...saved };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserSettings } from '@/api/authentication/records';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
-import { showsPayees } from './userSettings';
+import { showsPayees } from './savedSettings';
 
 let app: SignInApp;
 

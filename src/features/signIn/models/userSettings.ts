@@ -1,7 +1,7 @@
 /**
  * The user settings that every sign-in answers: kept on the model, on the root scope and in local
- * storage in their text forms, read back at start, cleared at log-off; and the partner marketing
- * script that a bank setting switches on.
+ * storage in their text forms, read back at start and cleared at log-off. Saving an answer comes
+ * with the sign-in code (`savedSettings.ts`).
  */
 import { storageKeys } from '@/frame/storageKeys';
 import type { DisplayCardState, UserSettings } from '@/api/authentication/records';
@@ -79,15 +79,7 @@ export const userSettingsTable: readonly UserSettingsRow[] = [
   { answer: 'ACHFilteringSEC', field: 'achFilteringSEC', readBack: 'flag' },
 ];
 
-/** Bill-pay services whose payees the payee screens show; the third only for a personal user. */
-const PAYEE_SERVICES = [5, 6];
-const PERSONAL_PAYEE_SERVICE = 9;
-const PERSONAL_USER = 1;
-const OUTSIDE_MENU_ITEM = 2;
-
 export interface UserSettingsMembers {
-  /** Saves a sign-in answer; succeeds once the bank settings are at hand and the bank's part is done. */
-  SaveUserSettings(result: UserSettings): Promise<void>;
   /** Clears the session fields; local storage and the root-scope `userSettings` stay. */
   reset(): void;
   /** The display name, or the empty text. */
@@ -95,8 +87,6 @@ export interface UserSettingsMembers {
   setHiddenDisplayCards(data: DisplayCardState[] | undefined, updateLS?: boolean): void;
   /** Stores the flag only; the caller sets the model field. */
   setPfmEnrolled(value: boolean): void;
-  /** Adds the partner marketing script to the page, once per page life. */
-  injectSegmint(): void;
 }
 
 function parsed<T>(text: string | null): T | undefined {
@@ -108,74 +98,12 @@ function parsed<T>(text: string | null): T | undefined {
   }
 }
 
-function isHttps(address: string | undefined): address is string {
-  if (!address) return false;
-  try {
-    return new URL(address).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** A bill-pay, person-to-person or external-transfer payee list applies to this user. */
-export function showsPayees(result: UserSettings, bank: Record<string, unknown> | undefined): boolean {
-  const service = Number(bank?.BPService);
-  const enrolled = Number(result.BPStatus) === 1;
-  const billPay =
-    enrolled &&
-    (PAYEE_SERVICES.includes(service) ||
-      (service === PERSONAL_PAYEE_SERVICE && Number(result.UserType) === PERSONAL_USER));
-  const external =
-    bank?.EnableExternalTransfers === true &&
-    (!!result.EnableExternalTransfer || !!result.EditExternalAccounts);
-  return billPay || !!result.P2PEnabled || external;
-}
-
 export function createUserSettings(model: SessionFields, deps: SessionDeps) {
   const { rootScope, storage } = deps;
   const fields = model as unknown as Record<string, unknown>;
   const store = () => deps.sharedStateStore();
 
   const members: UserSettingsMembers = {
-    async SaveUserSettings(result) {
-      for (const row of userSettingsTable) {
-        const value = result[row.answer];
-        fields[row.field] = value;
-        if (!row.modelOnly) storage.setItem(row.field, String(value));
-        if (row.field === 'allowAttachments') {
-          model.showMyPayees = showsPayees(result, rootScope.bankSettings);
-          storage.setItem(storageKeys.showMyPayees, String(model.showMyPayees));
-        }
-        // The accounts screen offers push notifications once after each sign-in.
-        if (row.field === 'promptForPush') storage.setItem(storageKeys.requestedPushNotifications, 'false');
-      }
-      members.setHiddenDisplayCards(result.HiddenDisplayCards ?? [], true);
-      rootScope.userSettings = result;
-      tolerate(deps, 'Handing the user settings over', () => store()?.setUserSettings?.(result));
-      storage.setItem(storageKeys.userSettings, JSON.stringify(result));
-
-      const bank = await deps.getBankSettings();
-      storage.removeItem(storageKeys.UCIC);
-      storage.removeItem(storageKeys.segmintId);
-      if (bank.EnableSegmint === true) {
-        storage.setItem(storageKeys.UCIC, String(result.CIFGuid));
-        storage.setItem(storageKeys.segmintId, String(bank.SegmintID));
-        members.injectSegmint();
-      }
-      const safeUrls: string[] = Array.isArray(bank.safeUrls) ? bank.safeUrls : (bank.safeUrls = []);
-      for (const item of result.MenuItems ?? []) {
-        if (item?.ItemType === OUTSIDE_MENU_ITEM) safeUrls.push(item.URL);
-      }
-      storage.setItem(storageKeys.safeUrls, JSON.stringify(safeUrls));
-      const floatChat =
-        (bank.RevationChatEnabled === true || storage.getItem(storageKeys.revChatDemo) === 'true') &&
-        bank.RevChatFloatingButtonEnabled === true;
-      rootScope.initializeFloatChat = floatChat;
-      storage.setItem(storageKeys.initializeFloatChat, String(floatChat));
-      rootScope.includeChatFrame = floatChat;
-      tolerate(deps, 'The local-storage backup', () => rootScope.androidUpgradeLocalStorage?.());
-    },
-
     reset() {
       model.autoLoginPending = undefined;
       model.pendingAutoLogin = undefined;
@@ -198,20 +126,6 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
     },
 
     setPfmEnrolled: (value) => storage.setItem(storageKeys.pfmEnrolled, String(value)),
-
-    injectSegmint() {
-      const { scriptUrl, baseUrl, integrity } = deps.settings().segmint;
-      // Only a configured https address is ever loaded; nothing of the server's goes into the script.
-      if (!isHttps(scriptUrl)) return;
-      const attributes: { src: string; [name: string]: string } = {
-        src: scriptUrl,
-        id: 'seg-client',
-        'data-config-id': storage.getItem(storageKeys.segmintId) ?? '',
-        'data-config-base-url': baseUrl ?? '',
-      };
-      if (integrity) Object.assign(attributes, { integrity, crossorigin: 'anonymous' });
-      deps.injectScript()?.(attributes);
-    },
   };
 
   /** At creation, before the first `reset`: the stored record and its language. */
