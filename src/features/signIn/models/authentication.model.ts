@@ -221,6 +221,10 @@ export function sessionModelProvider(loadSignIn: SessionDeps['loadSignIn']): Pro
 export function registerAuthenticationModel(registry: Registry): void {
   registry.service(
     'authentication.model',
-    sessionModelProvider(() => import('./signIn')),
+    sessionModelProvider(() => {
+      // The first screen after a sign-in needs the screens' declarations: they come meanwhile.
+      registry.loadDeclarations().catch(() => undefined);
+      return import('./signIn');
+    }),
   );
 }
