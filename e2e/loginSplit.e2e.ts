@@ -12,8 +12,13 @@ const SCREEN_CODE = /^src\/(features|business)\/[^/]+\/controllers\/|^src\/kit\/
 const SIGN_IN_PAGE = 'src/features/signIn/controllers/authCtrl.ts';
 // The logo card on the sign-in page, whose module also holds the sign-in notices.
 const LOGO_CARD = 'src/features/signIn/controllers/noticeCards.ts';
-// What the sign-in page never runs: the loaders of the other views, and the stop points' dialogs.
-const NOT_AT_SIGN_IN = ['src/app/views/viewTable.ts', 'src/frame/stopPoints/interceptorService.ts'];
+// What the sign-in page never runs: the loaders of the other views, the stop points' dialogs, and
+// the table of failed answers.
+const NOT_AT_SIGN_IN = [
+  'src/app/views/viewTable.ts',
+  'src/frame/stopPoints/interceptorService.ts',
+  'src/frame/http/serverErrorTable.ts',
+];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 
 describe('the sign-in page', () => {

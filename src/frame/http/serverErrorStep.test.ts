@@ -99,4 +99,24 @@ describe('the error step before its table has come', () => {
     expect(next.now).toMatchObject({ state: 'rejected', reason: { status: 401 } });
     expect(seen(app, location).at(-1)).toBe('confirm Error: Invalid Answer');
   });
+
+  it('fetches the table with the first answer of an open session, not with the public ones before it', async () => {
+    const { loader, fetches } = startHeld();
+    const token = { headers: { 'request-certificate': 'session-1' }, body: {} };
+    app.transport.always('Bank/GetBankSettings', token);
+    await app.http.post(app.api('Bank/GetBankSettings'), {});
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
+    app.transport.queue('Account/GetAccounts', token, token);
+    await app.http.post(app.api('Account/GetAccounts'), {});
+    await app.http.post(app.api('Account/GetAccounts'), {});
+    await settle();
+    expect(loader).toHaveBeenCalledTimes(1);
+    fetches[0]!.resolve();
+    await settle();
+    app.transport.queue('Account/GetAccounts', { status: 500, body: { Message: 'down' } });
+    await app.http.post(app.api('Account/GetAccounts'), {}).catch(() => undefined);
+    expect(seen(app, location)).toContain('toast Error: down');
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
 });

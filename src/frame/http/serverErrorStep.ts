@@ -123,6 +123,11 @@ export interface ServerErrorTable {
 
 export interface ServerErrorStep {
   responseError(rejection: unknown): Promise<unknown>;
+  /**
+   * Fetches the table ahead of need, once a session is open: failures on signed-in pages are then
+   * sorted as they arrive, before a route change that follows them, as they always were.
+   */
+  prepare(): void;
 }
 
 export interface ServerErrorStepDeps {
@@ -227,6 +232,11 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
         (loaded) => loaded.handle(facts),
         (error: unknown) => unsorted(facts, error),
       );
+    },
+
+    prepare() {
+      // A fetch that fails here is tried again by the next failed answer.
+      if (!table) void Promise.resolve(tableNow()).catch(() => undefined);
     },
   };
 }
