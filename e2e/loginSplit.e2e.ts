@@ -12,11 +12,12 @@ const SCREEN_CODE = /^src\/(features|business)\/[^/]+\/controllers\/|^src\/kit\/
 const SIGN_IN_PAGE = 'src/features/signIn/controllers/authCtrl.ts';
 // The logo card on the sign-in page.
 const LOGO_CARD = 'src/features/signIn/controllers/logoCard.ts';
-// What the sign-in page never runs: the loaders of the other views, the stop points' dialogs, and
-// the sign-ins and recovery models, which come with their first use.
+// What the sign-in page never runs: the loaders of the other views, the stop points' dialogs, the
+// table of failed answers, and the sign-ins and recovery models, which come with their first use.
 const NOT_AT_SIGN_IN = [
   'src/app/views/viewTable.ts',
   'src/frame/stopPoints/interceptorService.ts',
+  'src/frame/http/serverErrorTable.ts',
   'src/features/signIn/models/signIn.ts',
   'src/features/signIn/models/recovery.ts',
 ];

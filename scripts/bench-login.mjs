@@ -82,6 +82,10 @@ export function timesToLoginForm(urls, runs = 5) {
   return withPage(async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Every run loads as a first visit: the bank's immutable scripts would otherwise come from the
+    // cache while a static server's, without cache headers, are fetched again.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const times = urls.map(() => []);
     for (let i = 0; i < runs; i++) {
       for (const [at, url] of urls.entries()) {

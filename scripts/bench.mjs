@@ -3,6 +3,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { startBenchServer, loginRouteBytes, timesToLoginForm } from './bench-login.mjs';
+import { startTestBank } from './testBank.mjs';
 
 // Plain text when the output goes to a file or a pipe: no colour codes from the tools run here.
 const env = process.stdout.isTTY ? process.env : { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
@@ -10,7 +11,10 @@ const options = { stdio: 'inherit', env };
 
 execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.mjs'], options);
 
-const app = await startBenchServer('dist');
+// The app as a bank serves it, its API answering: a plain static server would fail every API
+// call, and the failures would fetch the error handling a real bank's login route never loads.
+// The bare page has no API and stays on the static server.
+const app = await startTestBank();
 const bare = await startBenchServer('dist-bench/bare');
 try {
   const appBytes = await loginRouteBytes(app.url);

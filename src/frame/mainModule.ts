@@ -5,7 +5,7 @@ import { FilterTable } from './filters';
 import { registerConstants } from './constants';
 import { registerBuildSettings } from './buildSettings';
 import { registerRequestEnvelope } from './http/requestEnvelope';
-import { registerServerErrorStep } from './http/serverErrorTable';
+import { registerServerErrorStep } from './http/serverErrorStep';
 import { registerSettingsService } from './settings/settings.service';
 import { registerSettingsModel } from './settings/settings.model';
 import { registerLocalStorageDictionary } from './storage/localStorageDictionary';

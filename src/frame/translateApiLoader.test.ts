@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UNPROCESSABLE_TEXT } from './http/serverErrorTable';
+import { UNPROCESSABLE_TEXT } from './http/serverErrorStep';
 import { createTestApp } from './testing/createTestApp';
 import type { ScriptedAnswer } from './testing/scriptedTransport';
 import { TranslateService } from './translate';

@@ -42,6 +42,8 @@ export interface EnvelopeContext {
   getBankSettings(): Promise<unknown>;
   /** The server error table, which sorts every failed answer and refused request. */
   errorStep?(rejection: unknown): Promise<unknown>;
+  /** An answer of the open session has come (its token renewed). */
+  sessionAnswered?(): void;
 }
 
 export interface RequestEnvelope extends Required<
@@ -196,6 +198,7 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
       const token = envelope.getRequestCertificateFromResponse(served);
       if (token && !NO_TOKEN_RENEWAL.some((part) => url.includes(part))) {
         envelope.trySaveRequestCertificate(served);
+        context.sessionAnswered?.();
         const rootScope = context.rootScope();
         rootScope.lastSessionActivityTime = now();
         context.getBankSettings().then(
@@ -270,6 +273,7 @@ export function registerRequestEnvelope(registry: Registry): void {
       defaultTimeout: () => r.get('defaultTimeout'),
       getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
       errorStep: (rejection) => r.get('serverErrorStep').responseError(rejection),
+      sessionAnswered: () => r.get('serverErrorStep').prepare(),
     }),
   );
   registry.get('$http').interceptors.push(registry.get('requestEnvelope'));

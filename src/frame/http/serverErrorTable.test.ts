@@ -7,7 +7,8 @@ import { registerBankModule } from '@/api/bank/bank.model';
 import type { ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
-import { AUTO_LOGIN_EXPIRED_TEXT, UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorTable';
+import { UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorStep';
+import { AUTO_LOGIN_EXPIRED_TEXT } from './serverErrorTable';
 
 let app: TestApp;
 let location: ReturnType<typeof useTestSurroundings>;

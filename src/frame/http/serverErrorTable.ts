@@ -1,9 +1,9 @@
 /**
- * The error step of the request envelope: every answer outside 200-299, and every request the
- * request step refused, is sorted here through one ordered table into what the user sees
- * (nothing, a toast, a confirm message) and how the caller's request ends (rejected, parked at a
- * stop point, or sent again after an automatic sign-in). The table is data; `findRow` is its one
- * matcher, and the handlings it names are the small functions at the end.
+ * The server error table: every failed answer that reaches the error step (`serverErrorStep.ts`)
+ * is sorted here through one ordered table into what the user sees (nothing, a toast, a confirm
+ * message) and how the caller's request ends (rejected, parked at a stop point, or sent again
+ * after an automatic sign-in). The table is data; `findRow` is its one matcher, and the handlings
+ * it names are the small functions at the end. Its code loads with the first failed answer.
  */
 import { nextTurn } from '@/frame/nextTurn';
 import { optionalService, type Registry } from '@/frame/registry';
@@ -14,71 +14,27 @@ import type { StoragePort } from '@/platform/ports';
 import { sendAgain, type InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
 import type { InterceptorService } from '@/frame/stopPoints/interceptorService';
 import type { StopPointBody } from '@/frame/stopPoints/records';
-import { headerGetter } from './httpClient';
 import { redactUrl } from './redact';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
+import {
+  QUIET_ROUTES,
+  UNPROCESSABLE_TEXT,
+  isAnswer,
+  isRecord,
+  syntheticAnswer,
+  type ErrorBody,
+  type Facts,
+  type ServerErrorTable,
+  type SyntheticName,
+  type ToastsLike,
+} from './serverErrorStep';
 
-/** Answers older than this since the last session activity renew the token even when they failed. */
-export const STALE_ACTIVITY_MS = 7000;
 /** The automatic sign-in retry waits this long, then the second delay, before signing in. */
 export const AUTO_LOGIN_FIRST_DELAY_MS = 2000;
 export const AUTO_LOGIN_SECOND_DELAY_MS = 500;
 
-export const UNPROCESSABLE_TEXT =
-  'We were unable to process your request at this time.  Please try again later.';
 export const AUTO_LOGIN_EXPIRED_TEXT =
   'For security purposes, please complete a full login. We require this periodically to keep your account(s) safe.';
-
-/** The answers the step puts in place of one that came without a status. */
-export const syntheticAnswers = {
-  canceled: { status: 0, Message: 'canceled', statusText: () => 'canceled' },
-  timedOut: {
-    status: 605,
-    Message: 'The request timed out.  Please try again later.',
-    statusText: (durationMs: number) => `Request timed out after ${durationMs} milliseconds.`,
-  },
-  expired: { status: 606, Message: 'Session Expired', statusText: () => 'Session Expired' },
-  failed: {
-    status: 607,
-    Message: 'Connection Failed.  Check that you have a connection to the internet and try again.',
-    statusText: () => 'Connection failed.',
-  },
-} as const;
-
-type SyntheticName = keyof typeof syntheticAnswers;
-
-/** A failed answer's body: the server's error record, with the fields the table reads. */
-export interface ErrorBody {
-  Message?: unknown;
-  message?: unknown;
-  ErrMsg?: unknown;
-  Language?: string;
-  MsgCode?: unknown;
-  arrMsgCode?: unknown;
-  ServiceDown?: string;
-  AuthenticationType?: string;
-  Feature?: unknown;
-  ChainedResponse?: unknown;
-  ID?: unknown;
-  CurrentEmail?: unknown;
-  [field: string]: unknown;
-}
-
-/** The facts of one failed answer that the table's conditions read. */
-export interface Facts {
-  answer: ServerAnswer;
-  record: RequestRecord;
-  status: number;
-  statusText: string;
-  /** The body when it is a record; else undefined (text and null bodies are mended later). */
-  body: ErrorBody | undefined;
-  url: string;
-  /** The route's last part: "GetBankSettings", "AuthenticateUser". */
-  routeName: string;
-  awaitingMFAFlag: boolean;
-  awaitingMFAText: string;
-  durationMs: number;
-}
 
 /** A row's condition; every field given must hold. */
 export interface Condition {
@@ -257,7 +213,7 @@ export const routingRows: readonly Row[] = [
   { id: 'noAnswer', when: { status: 0 }, then: { run: 'noAnswer' } },
   {
     id: 'quiet',
-    when: { any: [{ xhrStatus: 'abort' }, { urlContains: ['/api/Log/Navigation', '/api/Ping'] }] },
+    when: { any: [{ xhrStatus: 'abort' }, { urlContains: QUIET_ROUTES }] },
     then: { outcome: 'rejectQuiet' },
   },
   { id: 'otherwise', when: {}, then: { outcome: 'rejectWithMessage' } },
@@ -292,17 +248,6 @@ export function findRow(rows: readonly Row[], facts: Facts): Row | undefined {
   return rows.find((row) => matches(row.when, facts));
 }
 
-/** The route's last part, without the address before it and without the query. */
-export function routeNameOf(url: string): string {
-  const path = url.replace(/\?.*$/, '');
-  return path.includes('/api/') ? path.slice(path.lastIndexOf('/') + 1) : path;
-}
-
-export interface ToastsLike {
-  clear(): void;
-  error(message: string, title?: string): void;
-}
-
 export interface ConfirmModals {
   confirmMessage(context: unknown, data: Record<string, unknown>): { result: Promise<unknown> };
   closeModal(): void;
@@ -314,10 +259,9 @@ export interface AutoLoginModel {
   logoff(): Promise<unknown>;
 }
 
-export interface ServerErrorStepDeps {
+export interface ServerErrorTableDeps {
   rootScope: RootScope;
   storage: () => StoragePort;
-  trySaveRequestCertificate: (answer: ServerAnswer) => void;
   logDependency: (answer: ServerAnswer, durationMs?: number) => void;
   modals: () => ConfirmModals;
   toasts: () => ToastsLike;
@@ -332,43 +276,13 @@ export interface ServerErrorStepDeps {
   /** The current route's address pattern, for the outside-paths test. */
   currentRoutePattern: () => string | undefined;
   outsidePaths: () => readonly string[];
-  awaitingMFAText: () => string;
   translate: (key: string, fallback: string) => string;
-  /** Switches the translation kit to a language. */
-  useLanguage: (language: string) => void;
-  setUserLanguage: (language: string) => void;
   log: (...parts: unknown[]) => void;
 }
 
-export interface ServerErrorStep {
-  responseError(rejection: unknown): Promise<unknown>;
-  rejectWithErrorMsg(answer: ServerAnswer): Promise<never>;
-  unauthenticated(): void;
-  setLanguageFromResponse(language: string): void;
-}
-
-function isAnswer(value: unknown): value is ServerAnswer {
-  return typeof value === 'object' && value !== null && 'status' in value && 'config' in value;
-}
-
-const isRecord = (value: unknown): value is ErrorBody =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * A text body that is no message for the user: an HTML page (a proxy's or server's error page,
- * whose source would be shown as it stands), or text from a route that answers records, which the
- * HTTP client failed although its status was a success. Such an answer counts as one without a body.
- */
-export function isUnreadableText(answer: Pick<ServerAnswer, 'data' | 'status' | 'headers'>): boolean {
-  if (typeof answer.data !== 'string') return false;
-  if (answer.status >= 200 && answer.status < 300) return true;
-  return /^\s*text\/html\b/i.test(answer.headers?.('content-type') ?? '');
-}
-
-export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorStep {
+export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorTable {
   const { rootScope } = deps;
   const storage = () => deps.storage();
-  const now = () => Date.now();
   const ignore = () => undefined;
 
   const isOutside = () => {
@@ -384,18 +298,6 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
     return Promise.reject(answer);
   };
 
-  const synthetic = (facts: Facts, name: SyntheticName): ServerAnswer => {
-    const made = syntheticAnswers[name];
-    return {
-      data: { Message: made.Message },
-      status: made.status,
-      statusText: made.statusText(facts.durationMs),
-      headers: headerGetter(),
-      config: facts.record,
-      xhrStatus: facts.answer.xhrStatus,
-    };
-  };
-
   // The stop points' service comes with the first stop point; a failed fetch leaves the request parked.
   const withStopPoints = (show: (stopPoints: InterceptorService) => void) =>
     void deps.stopPoints().then(show, (error: unknown) => deps.log('The stop points did not load', error));
@@ -403,42 +305,36 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
 
-  const step: ServerErrorStep = {
-    async responseError(rejection) {
-      // Refused while API requests were suspended (no answer at all): nothing else applies.
-      if (!isAnswer(rejection)) return Promise.reject(rejection);
-      const answer = rejection;
-      if (isUnreadableText(answer)) answer.data = null;
-      const record = (answer.config ?? {}) as RequestRecord;
-      const url = typeof record.url === 'string' ? record.url : '';
+  const rejectWithErrorMsg = (answer: ServerAnswer): Promise<never> => {
+    if (rootScope.preventAPIRequests === true) return reject(answer);
+    if (typeof answer.data === 'string') {
+      deps.log('Inproperly formatted error: [string]: ', answer.data);
+      answer.data = { Message: answer.data };
+    } else if (answer.data === null || answer.data === undefined) {
+      deps.log('Inproperly formatted error: [null]');
+      answer.data = { Message: UNPROCESSABLE_TEXT };
+    } else if (isRecord(answer.data) && answer.data.Message === null) {
+      deps.log('Malformed exception: see next log for full exception:');
+      deps.log(answer.data);
+      answer.data.Message = UNPROCESSABLE_TEXT;
+    }
+    const body = answer.data as ErrorBody;
+    const message = body.Message === '' ? 'Timed Out' : body.Message;
+    if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
+      const toasts = deps.toasts();
+      toasts.clear();
+      toasts.error(message === undefined ? '' : String(message), 'Error');
+    }
+    return reject(answer);
+  };
 
-      // Bookkeeping before any row: the token, the duration, the message field and the language.
-      const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
-      const isStale =
-        lastActivity === undefined || lastActivity === null || now() - lastActivity > STALE_ACTIVITY_MS;
-      // A 401 may open a stop point, whose dialog needs the token that came with it.
-      if (isStale || answer.status === 401) deps.trySaveRequestCertificate(answer);
-      const durationMs = record.started !== undefined ? now() - record.started : 0;
-      if (isRecord(answer.data)) {
-        if ('message' in answer.data && answer.data.message !== undefined) {
-          answer.data.Message = answer.data.message;
-        }
-        if (answer.data.Language) step.setLanguageFromResponse(answer.data.Language);
-      }
+  const unauthenticated = () => {
+    storage().setItem(storageKeys.autoLoginOptedIn, 'false');
+    toLoginUnlessThere();
+  };
 
-      const facts: Facts = {
-        answer,
-        record,
-        status: answer.status,
-        statusText: answer.statusText ?? '',
-        body: isRecord(answer.data) ? answer.data : undefined,
-        url,
-        routeName: routeNameOf(url),
-        awaitingMFAFlag: !!rootScope.awaitingMFA,
-        awaitingMFAText: deps.awaitingMFAText(),
-        durationMs,
-      };
-
+  const table: ServerErrorTable = {
+    handle(facts) {
       const ending = findRow(endingRows, facts);
       if (ending) return handle(ending.then, facts);
 
@@ -450,46 +346,12 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
 
       return handle(findRow(routingRows, facts)!.then, facts);
     },
-
-    rejectWithErrorMsg(answer) {
-      if (rootScope.preventAPIRequests === true) return reject(answer);
-      if (typeof answer.data === 'string') {
-        deps.log('Inproperly formatted error: [string]: ', answer.data);
-        answer.data = { Message: answer.data };
-      } else if (answer.data === null || answer.data === undefined) {
-        deps.log('Inproperly formatted error: [null]');
-        answer.data = { Message: UNPROCESSABLE_TEXT };
-      } else if (isRecord(answer.data) && answer.data.Message === null) {
-        deps.log('Malformed exception: see next log for full exception:');
-        deps.log(answer.data);
-        answer.data.Message = UNPROCESSABLE_TEXT;
-      }
-      const body = answer.data as ErrorBody;
-      const message = body.Message === '' ? 'Timed Out' : body.Message;
-      if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
-        const toasts = deps.toasts();
-        toasts.clear();
-        toasts.error(message === undefined ? '' : String(message), 'Error');
-      }
-      return reject(answer);
-    },
-
-    unauthenticated() {
-      storage().setItem(storageKeys.autoLoginOptedIn, 'false');
-      toLoginUnlessThere();
-    },
-
-    setLanguageFromResponse(language) {
-      storage().setItem(storageKeys.language, language);
-      deps.useLanguage(language);
-      deps.setUserLanguage(language);
-    },
   };
 
   const outcomes: Record<Outcome, (facts: Facts) => Promise<never>> = {
     reject: (facts) => reject(facts.answer, facts.durationMs),
     rejectQuiet: (facts) => reject(facts.answer),
-    rejectWithMessage: (facts) => step.rejectWithErrorMsg(facts.answer),
+    rejectWithMessage: (facts) => rejectWithErrorMsg(facts.answer),
   };
 
   /** Each returns the ending promise when the notice ends the handling. */
@@ -584,7 +446,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
   };
 
   const befores = {
-    unauthenticated: () => step.unauthenticated(),
+    unauthenticated: () => unauthenticated(),
     prepareRetry(facts: Facts) {
       const body = facts.body!;
       if (Number(body.Feature) > 0 || !body.ChainedResponse) deps.retry().mfaRetry = true;
@@ -626,7 +488,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
         if (rootScope.BPServiceDown) return reject(facts.answer);
         rootScope.BPServiceDown = true;
         body.Message = text;
-        return step.rejectWithErrorMsg(facts.answer);
+        return rejectWithErrorMsg(facts.answer);
       }
       // Kept for the page's life: a bank-settings fetch retried while the API is down shows one message.
       if (facts.routeName !== 'GetBankSettings' || !rootScope.HasSeenGetBankSettings503) {
@@ -648,7 +510,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       }
       facts.body!.Message = (rootScope.bankSettings as Record<string, unknown> | undefined)
         ?.DisabledTessalyBrowserMessage;
-      return step.rejectWithErrorMsg(facts.answer);
+      return rejectWithErrorMsg(facts.answer);
     },
 
     autoLoginRetry(facts) {
@@ -663,7 +525,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       }
       if (!applies) {
         nextTurn(toLoginUnlessThere);
-        step.unauthenticated();
+        unauthenticated();
         return reject(facts.answer, facts.durationMs);
       }
       if (url.includes('AutoLogin')) {
@@ -702,84 +564,63 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
         deps.log(
           `Resource ${redactUrl(url)} took longer than the allotted ${record.timeoutDuration}ms.  Canceled after ${facts.durationMs}ms.`,
         );
-        facts.answer = synthetic(facts, 'timedOut');
-        if (url.includes('/api/Log/Navigation') || url.includes('/api/Ping')) return reject(facts.answer);
-        return step.rejectWithErrorMsg(facts.answer);
+        facts.answer = syntheticAnswer(facts, 'timedOut');
+        if (QUIET_ROUTES.some((part) => url.includes(part))) return reject(facts.answer);
+        return rejectWithErrorMsg(facts.answer);
       }
       if (record.expired) {
         deps.log('Session Expired');
-        facts.answer = synthetic(facts, 'expired');
+        facts.answer = syntheticAnswer(facts, 'expired');
         return reject(facts.answer, facts.durationMs);
       }
       deps.log('Connection failed or was forceably terminiated.');
-      facts.answer = synthetic(facts, 'failed');
-      return step.rejectWithErrorMsg(facts.answer);
+      facts.answer = syntheticAnswer(facts, 'failed');
+      return rejectWithErrorMsg(facts.answer);
     },
   };
 
   const handle = (then: Handling, facts: Facts): Promise<unknown> => {
-    if (then.replaceWith) facts.answer = synthetic(facts, then.replaceWith);
+    if (then.replaceWith) facts.answer = syntheticAnswer(facts, then.replaceWith);
     if (then.before) befores[then.before](facts);
     if (then.run) return runs[then.run](facts);
     if (then.park) return park(facts, then.park, then.give);
     return outcomes[then.outcome ?? 'reject'](facts);
   };
 
-  return step;
+  return table;
 }
 
-declare module '@/frame/registry' {
-  interface ServiceMap {
-    serverErrorStep: ServerErrorStep;
-  }
-}
-
-/** The error step of the envelope, over the stop points, the dialogs and the session model by name. */
-export function registerServerErrorStep(registry: Registry): void {
-  registry.service('serverErrorStep', (r) => {
-    const envelope = () => r.get('requestEnvelope');
-    const location = () => r.get('$location');
-    const rootScope = r.get('$rootScope');
-    return createServerErrorStep({
-      rootScope,
-      storage: () => r.get('storage'),
-      trySaveRequestCertificate: (answer) => envelope().trySaveRequestCertificate(answer),
-      logDependency: (answer, duration) => envelope().logDependency(answer, duration),
-      modals: () => optionalService<ConfirmModals>(r, 'modals') ?? noDialogs,
-      toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
-      stopPoints: () => r.load('interceptorService'),
-      retry: () => r.get('interceptorRetryService'),
-      authModel: () => {
-        // The automatic sign-in comes with the sign-in subsystem; until then no user has one.
-        const shared = optionalService<{ shared?: Partial<AutoLoginModel> }>(
-          r,
-          'authentication.model',
-        )?.shared;
-        return {
-          autoLogin: () => shared?.autoLogin?.() ?? Promise.reject(new Error('No automatic sign-in')),
-          getAutoLoginUsername: () => shared?.getAutoLoginUsername?.() ?? '',
-          logoff: () => shared?.logoff?.() ?? Promise.resolve(),
-        };
-      },
-      passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
-      resend: (record) => sendAgain(r.get('$http'), record),
-      navigate: (address) => location().go(address),
-      isAtLogin: () => {
-        const url = location().url();
-        return url === '/' || url.includes('/login');
-      },
-      currentRoutePattern: () => location().routePattern(),
-      outsidePaths: () => r.get('outsidePaths'),
-      awaitingMFAText: () => r.get('awaitingMFA'),
-      translate: translateOrDefault(r),
-      useLanguage: (language) => {
-        if (r.has('$translate'))
-          r.get('$translate')
-            .use(language)
-            .catch(() => undefined);
-      },
-      setUserLanguage: (language) => r.get('sharedStateStore').setUserLanguage(language),
-      log: (...parts) => console.log(...parts),
-    });
+/** The table over the stop points, the dialogs and the session model by name. */
+export function serverErrorTableOf(r: Registry): ServerErrorTable {
+  const envelope = () => r.get('requestEnvelope');
+  const location = () => r.get('$location');
+  return createServerErrorTable({
+    rootScope: r.get('$rootScope'),
+    storage: () => r.get('storage'),
+    logDependency: (answer, duration) => envelope().logDependency(answer, duration),
+    modals: () => optionalService<ConfirmModals>(r, 'modals') ?? noDialogs,
+    toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
+    stopPoints: () => r.load('interceptorService'),
+    retry: () => r.get('interceptorRetryService'),
+    authModel: () => {
+      // The automatic sign-in comes with the sign-in subsystem; until then no user has one.
+      const shared = optionalService<{ shared?: Partial<AutoLoginModel> }>(r, 'authentication.model')?.shared;
+      return {
+        autoLogin: () => shared?.autoLogin?.() ?? Promise.reject(new Error('No automatic sign-in')),
+        getAutoLoginUsername: () => shared?.getAutoLoginUsername?.() ?? '',
+        logoff: () => shared?.logoff?.() ?? Promise.resolve(),
+      };
+    },
+    passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
+    resend: (record) => sendAgain(r.get('$http'), record),
+    navigate: (address) => location().go(address),
+    isAtLogin: () => {
+      const url = location().url();
+      return url === '/' || url.includes('/login');
+    },
+    currentRoutePattern: () => location().routePattern(),
+    outsidePaths: () => r.get('outsidePaths'),
+    translate: translateOrDefault(r),
+    log: (...parts) => console.log(...parts),
   });
 }

@@ -1,6 +1,7 @@
 import { createMainModule } from '@/frame/mainModule';
 import { registerSecondaryStandIns } from '@/frame/standIns';
 import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
+import { serverErrorTableOf } from '@/frame/http/serverErrorTable';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
@@ -64,6 +65,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registerSecondaryStandIns(registry);
   // The page fetches the stop points' service with the first stop point; tests have it at once.
   registry.replace('interceptorService', interceptorServiceOf);
+  // Likewise the error table, which the page fetches with the first failed answer.
+  registry.replaceValue('loadServerErrorTable', () => Promise.resolve(serverErrorTableOf));
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
+import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
+import { UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorStep';
+import { serverErrorTableOf } from './serverErrorTable';
+
+let app: TestApp;
+let location: ReturnType<typeof useTestSurroundings>;
+
+useFakeClockQuietly();
+
+/** A test app whose error table comes only when the test lets each fetch of it end. */
+function startHeld() {
+  app = createTestApp();
+  location = useTestSurroundings(app, '/accounts');
+  const fetches: { resolve: () => void; reject: () => void }[] = [];
+  const loader = vi.fn(
+    () =>
+      new Promise<typeof serverErrorTableOf>((resolve, reject) =>
+        fetches.push({
+          resolve: () => resolve(serverErrorTableOf),
+          reject: () => reject(new Error('offline')),
+        }),
+      ),
+  );
+  app.registry.replaceValue('loadServerErrorTable', loader);
+  return { loader, fetches };
+}
+
+const fail = (route: string, ...answers: Parameters<TestApp['transport']['queue']>[1][]) => {
+  app.transport.queue(route, ...answers);
+  return follow(app.http.post(app.api(route), {}));
+};
+
+describe('the error step before its table has come', () => {
+  it('fetches nothing for a request refused while API requests are suspended', async () => {
+    const { loader } = startHeld();
+    app.rootScope.preventAPIRequests = true;
+    const caller = fail('Account/GetAccounts');
+    await settle();
+    expect(caller.now.state).toBe('rejected');
+    expect(loader).not.toHaveBeenCalled();
+  });
+
+  it('fetches the table once and handles the answers that came meanwhile in their order', async () => {
+    const { loader, fetches } = startHeld();
+    const first = fail('Account/GetAccounts', {
+      status: 500,
+      headers: { 'request-certificate': 'renewed' },
+      body: { Message: 'first' },
+    });
+    await settle();
+    const second = fail('Account/GetAccounts', { status: 500, body: { Message: 'second' } });
+    await settle();
+    // The answer's token is kept as it arrives, not when the table comes.
+    expect(app.storage.getItem('requestCertificate')).toBe('renewed');
+    expect([first.now.state, second.now.state]).toEqual(['pending', 'pending']);
+    expect(seen(app, location)).toEqual([]);
+    fetches[0]!.resolve();
+    await settle();
+    expect(seen(app, location)).toEqual(['toast Error: first', 'toast Error: second']);
+    expect([first.now.state, second.now.state]).toEqual(['rejected', 'rejected']);
+    // Later answers are sorted at once.
+    const third = fail('Account/GetAccounts', { status: 401, statusText: 'OOBA Device Required' });
+    await settle();
+    expect(third.now.state).toBe('pending');
+    expect(app.registry.get('interceptorRetryService').pendingPromises).toHaveLength(1);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the request with the usual error when the table does not come, and fetches it again next time', async () => {
+    const { loader, fetches } = startHeld();
+    const served = fail('Account/GetAccounts', { status: 401, body: { Message: 'Invalid Answer' } });
+    const lost = fail('Account/GetTransfers', { failure: 'error' });
+    const ping = fail('Ping/Continue', { status: 500, body: { Message: 'down' } });
+    await settle();
+    fetches[0]!.reject();
+    await settle();
+    expect(served.now).toMatchObject({
+      state: 'rejected',
+      reason: { status: 401, data: { Message: UNPROCESSABLE_TEXT } },
+    });
+    expect(lost.now).toMatchObject({
+      state: 'rejected',
+      reason: { status: 607, data: { Message: syntheticAnswers.failed.Message } },
+    });
+    expect(ping.now.state).toBe('rejected');
+    // The background ping stays quiet, as the table would have it.
+    expect(seen(app, location)).toEqual([
+      `toast Error: ${UNPROCESSABLE_TEXT}`,
+      `toast Error: ${syntheticAnswers.failed.Message}`,
+    ]);
+
+    const next = fail('Account/GetAccounts', { status: 401, body: { Message: 'Invalid Answer' } });
+    await settle();
+    expect(loader).toHaveBeenCalledTimes(2);
+    fetches[1]!.resolve();
+    await settle();
+    expect(next.now).toMatchObject({ state: 'rejected', reason: { status: 401 } });
+    expect(seen(app, location).at(-1)).toBe('confirm Error: Invalid Answer');
+  });
+
+  it('fetches the table with the first answer of an open session, not with the public ones before it', async () => {
+    const { loader, fetches } = startHeld();
+    const token = { headers: { 'request-certificate': 'session-1' }, body: {} };
+    app.transport.always('Bank/GetBankSettings', token);
+    await app.http.post(app.api('Bank/GetBankSettings'), {});
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
+    app.transport.queue('Account/GetAccounts', token, token);
+    await app.http.post(app.api('Account/GetAccounts'), {});
+    await app.http.post(app.api('Account/GetAccounts'), {});
+    await settle();
+    expect(loader).toHaveBeenCalledTimes(1);
+    fetches[0]!.resolve();
+    await settle();
+    app.transport.queue('Account/GetAccounts', { status: 500, body: { Message: 'down' } });
+    await app.http.post(app.api('Account/GetAccounts'), {}).catch(() => undefined);
+    expect(seen(app, location)).toContain('toast Error: down');
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+});
