@@ -15,6 +15,8 @@ const LOGO_CARD = 'src/features/signIn/controllers/noticeCards.ts';
 // What the sign-in page never runs: the loaders of the other views, and the stop points' dialogs.
 const NOT_AT_SIGN_IN = ['src/app/views/viewTable.ts', 'src/frame/stopPoints/interceptorService.ts'];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
+// What the secondary module holds for the signed-in screens: its countdown, account chores, text filler.
+const SECONDARY_LATER = ['src/secondary/signedIn.ts', 'src/secondary/models/sessionTimer.ts'];
 
 describe('the sign-in page', () => {
   it("fetches none of the screens' controllers nor the kit's viewers, gestures and pickers", async () => {
@@ -31,10 +33,9 @@ describe('the sign-in page', () => {
     const own = [SIGN_IN_PAGE, LOGO_CARD];
     expect(held.filter((module) => SCREEN_CODE.test(module) && !own.includes(module))).toEqual([]);
     expect(held.filter((module) => NOT_AT_SIGN_IN.includes(module))).toEqual([]);
-    // The secondary module's page comes after the first view, not with the start script.
-    const start = [...scripts].find((path) => chunks[path.replace(/^\//, '')]?.includes(SIGN_IN_PAGE))!;
-    expect(chunks[start.replace(/^\//, '')]).not.toContain(SECONDARY_PAGE);
-    expect(held).toContain(SECONDARY_PAGE);
+    // The secondary module's page comes with its first need, never with the sign-in page.
+    expect(held).not.toContain(SECONDARY_PAGE);
+    expect(held.filter((module) => SECONDARY_LATER.includes(module))).toEqual([]);
     // The split is real: the screens' code is in the build, in scripts of its own.
     const screens = Object.values(chunks)
       .flat()

@@ -42,7 +42,7 @@ import { registerDeposit } from '@/features/deposit/register';
 import { registerAlerts } from '@/features/alerts/register';
 import { registerCards } from '@/features/cards/register';
 import { registerApiModules } from '@/api/modules';
-import { registerSecondary } from '@/secondary/register';
+import { registerSecondary, SECONDARY_VIEW } from '@/secondary/register';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
@@ -114,8 +114,13 @@ function boot() {
   registerPartners(registry);
   registerGoals(registry);
   registerApplicationController(registry);
-  // The secondary module's services come before anything is looked up, its page before the run block.
-  registerSecondary(registry);
+  // The secondary module's services come before anything is looked up; its page (application,
+  // elements and dialogs) on first need, as nothing of it stands on the sign-in page.
+  registerSecondary(registry, () =>
+    import('./secondaryModule').then(
+      (secondary) => (r: Registry) => secondary.startSecondaryModule(r, document),
+    ),
+  );
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,
@@ -147,7 +152,10 @@ function boot() {
   }
   registerStateRouter(registry, stateRouter);
   // The secondary module's own route, known before the first address is matched.
-  stateRouter.router.addRoute({ path: '/zelle', component: () => import('./views/secondary/zellePage.vue') });
+  stateRouter.router.addRoute({
+    path: '/zelle',
+    component: () => registry.load(SECONDARY_VIEW).then(() => import('./views/secondary/zellePage.vue')),
+  });
   const app = createApp(App, {
     frame: registry.get('applicationController'),
     rootScope: registry.get('$rootScope'),
@@ -160,16 +168,6 @@ function boot() {
   finishMainModule(registry, app);
   registry.get('runBlock').run();
   app.mount(frame);
-  // The secondary module's page (its application, elements and dialogs) comes after the first
-  // view: nothing of it stands on the sign-in page, and its dialogs queued meanwhile show as it starts.
-  stateRouter.router
-    .isReady()
-    .catch(() => undefined)
-    .then(() => import('./secondaryModule'))
-    .then(
-      (secondary) => secondary.startSecondaryModule(registry, document),
-      (error: unknown) => console.error('The secondary module did not load', error),
-    );
   return registry;
 }
 

@@ -1,29 +1,79 @@
-import type { Registry } from '@/frame/registry';
+import type { Registration, Registry } from '@/frame/registry';
 import { registerSecondaryRequests } from './models/requests';
-import { registerQelDialogs } from './models/dynamicDialogs';
+import { registerQelDialogs, type QelDialogs } from './models/dynamicDialogs';
 import { registerStateStore } from './models/stateStore';
-import { registerSessionTimer } from './models/sessionTimer';
 import { registerQelTranslate } from './models/translate';
-import { registerSmartStrings } from './models/smartStrings';
 import { registerChatFrame } from './models/chatFrame';
 import { registerSmallServices } from './models/smallServices';
-import { registerAccountsService } from './models/accountsService';
+import { sessionTimerOnFirstUse } from './models/timerOnFirstUse';
+
+/** The module's page in the document: its application's host, none in a registry without a page. */
+export const SECONDARY_VIEW = 'qelSecondaryView';
+
+/** Loads the module's page and gives what starts it on the registry (its host element). */
+export type SecondaryPageLoader = () => Promise<(registry: Registry) => Element>;
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    qelSecondaryView: Element | undefined;
+  }
+}
+
+/** The page, and what the signed-in screens ask of the module by name, come together. */
+const WITH_THE_PAGE = [
+  SECONDARY_VIEW,
+  'qelSessionTimer',
+  'SmartStringTemplateService',
+  'AccountsService',
+  'qelManageDevicesService',
+  'qelDisplayCardService',
+  'mainRootScopeBridge',
+];
 
 /**
- * The secondary component module's services, offered to the main module by name. Registered
- * before the main module's run block, so no stand-in of these names is ever handed out. The
- * Zelle menu and the partner cards stand on signed-in pages only: they load with their elements.
+ * Without its page nothing draws a dialog: the first one opened starts it, and those opened
+ * meanwhile show as it starts. Should it fail to load, they end as the page's removal ends them.
  */
-export function registerSecondary(registry: Registry): void {
+function startPageOnOpen(registry: Registry): (dialogs: QelDialogs) => void {
+  return (dialogs) => {
+    if (registry.isLoaded(SECONDARY_VIEW)) return;
+    registry.load(SECONDARY_VIEW).catch((error: unknown) => {
+      console.error('The secondary module did not load', error);
+      for (const { id } of [...dialogs.entries]) dialogs.removedByPage(id);
+    });
+  };
+}
+
+/**
+ * The secondary component module's services, offered to the main module by name. What the
+ * sign-in page may reach (translation, dialogs, the shared state, the chat, the error retry, the
+ * kept credentials, the countdown's start) is registered before the main module's run block, so
+ * no stand-in of these names is ever handed out. The rest comes with the module's page, which
+ * nothing on the sign-in page shows: every screen's module loads it first (`needFirst`), the
+ * first dialog and the first restart of the countdown fetch it.
+ */
+export function registerSecondary(registry: Registry, page?: SecondaryPageLoader): void {
   registerSecondaryRequests(registry);
-  registerQelDialogs(registry);
+  registerQelDialogs(registry, page && startPageOnOpen(registry));
   registerQelTranslate(registry);
-  registerSmartStrings(registry);
   registerStateStore(registry);
-  registerSessionTimer(registry);
   registerChatFrame(registry);
   registerSmallServices(registry);
-  registerAccountsService(registry);
+  registry.service('SessionTimerService', (r) =>
+    sessionTimerOnFirstUse(
+      () => r.load('qelSessionTimer'),
+      r.get('$rootScope'),
+      (error) => console.error('The session timer did not load', error),
+    ),
+  );
+  registry.lazy(WITH_THE_PAGE, async (): Promise<Registration> => {
+    const [services, start] = await Promise.all([import('./signedIn'), page?.()]);
+    return (r) => {
+      services.registerSecondarySignedIn(r);
+      r.value(SECONDARY_VIEW, start?.(r));
+    };
+  });
+  registry.needFirst([SECONDARY_VIEW]);
   // The stop-point dialogs load when a stop point first opens one.
   registry.lazy('InterceptorStopPointService', () =>
     import('./controllers/stopPointService').then((m) => m.registerStopPointService),

@@ -42,7 +42,8 @@ export interface QelDialogs {
   removedByPage(id: number): void;
 }
 
-export function createQelDialogs(): QelDialogs {
+/** `onOpen` hears of every dialog opened, so that whatever draws them may start. */
+export function createQelDialogs(onOpen?: (dialogs: QelDialogs) => void): QelDialogs {
   const entries = reactive<DialogEntry[]>([]);
   const removers = new Map<number, (() => void) | undefined>();
   let lastId = 0;
@@ -51,7 +52,7 @@ export function createQelDialogs(): QelDialogs {
     if (index >= 0) entries.splice(index, 1);
     removers.delete(id);
   };
-  return {
+  const dialogs: QelDialogs = {
     entries,
     open(options) {
       const id = ++lastId;
@@ -63,6 +64,7 @@ export function createQelDialogs(): QelDialogs {
         label: options.label,
       });
       removers.set(id, options.onRemoved);
+      onOpen?.(dialogs);
       return {
         id,
         get isOpen() {
@@ -78,6 +80,7 @@ export function createQelDialogs(): QelDialogs {
       onRemoved?.();
     },
   };
+  return dialogs;
 }
 
 /** What a confirmation of this module shows. */
@@ -120,6 +123,6 @@ declare module '@/frame/registry' {
   }
 }
 
-export function registerQelDialogs(registry: Registry): void {
-  registry.service('qelDialogs', () => createQelDialogs());
+export function registerQelDialogs(registry: Registry, onOpen?: (dialogs: QelDialogs) => void): void {
+  registry.service('qelDialogs', () => createQelDialogs(onOpen));
 }
