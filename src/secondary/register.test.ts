@@ -5,6 +5,7 @@ import { createRootScope } from '@/frame/rootScope';
 import type { SessionTimerService } from '@/frame/standIns';
 import { registerSecondary, SECONDARY_VIEW } from './register';
 import { sessionTimerOnFirstUse } from './models/timerOnFirstUse';
+import type { QelChatFrameService } from './models/chatFrame';
 
 /** A registry with the module and a page that records what it found queued as it started. */
 function withPage(failures = 0) {
@@ -28,37 +29,61 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("the secondary module's page", () => {
   afterEach(() => void vi.restoreAllMocks());
 
-  it('starts with its first dialog and shows the dialogs opened meanwhile', async () => {
-    const { registry, load, started, host, dialogs } = withPage();
-    expect(load).not.toHaveBeenCalled();
-    dialogs().open({ view: 'chatFrame', scope: {} });
-    dialogs().open({ view: 'confirmDialog', scope: {} }).close();
-    dialogs().open({ view: 'sessionWarning', scope: {} });
-    await vi.waitFor(() => expect(started).toEqual([['chatFrame', 'sessionWarning']]));
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(registry.get(SECONDARY_VIEW)).toBe(host);
-  });
-
   it("comes before every screen's module, with what the signed-in screens ask of it", async () => {
-    const { registry, started } = withPage();
+    const { registry, load, started, host } = withPage();
     registry.lazy('someScreenController', async () => (r) => r.value('someScreenController', 1));
-    expect(registry.isLoaded('AccountsService')).toBe(false);
+    expect([load.mock.calls.length, registry.isLoaded('AccountsService')]).toEqual([0, false]);
     await registry.load('someScreenController');
     expect(started).toEqual([[]]);
-    for (const name of ['AccountsService', 'SmartStringTemplateService', 'mainRootScopeBridge']) {
+    expect(registry.get(SECONDARY_VIEW)).toBe(host);
+    for (const name of [
+      'qelDialogs',
+      'AccountsService',
+      'SmartStringTemplateService',
+      'mainRootScopeBridge',
+    ]) {
       expect(registry.isLoaded(name)).toBe(true);
     }
   });
 
-  it('ends the waiting dialogs as removed when it does not load, and tries again with the next', async () => {
+  /** The chat as the login page's button reaches it, the demonstration switch on. */
+  const chatOf = (registry: Registry) => {
+    registry.get('storage').setItem('revChatDemo', 'true');
+    return registry.get('ChatFrameService') as QelChatFrameService;
+  };
+  const shown = (registry: Registry) => registry.get('qelDialogs').entries.map((entry) => entry.scope);
+
+  it('opens the chat once its page has come; a frame shut before then never opens', async () => {
+    const { registry, load } = withPage();
+    const chat = chatOf(registry);
+    chat.toggleForUnauthenticated();
+    chat.toggleForUnauthenticated();
+    expect(chat.openPurpose).toBeUndefined();
+    chat.openBankChat();
+    await vi.waitFor(() => expect(registry.isLoaded('qelDialogs')).toBe(true));
+    await settle();
+    expect(shown(registry)).toEqual([expect.objectContaining({ title: 'Chat with us' })]);
+    expect([chat.openPurpose, load.mock.calls.length]).toEqual(['bank', 1]);
+    // From then on it opens and shuts at once.
+    chat.toggleForUnauthenticated();
+    expect(shown(registry)).toEqual([]);
+    chat.openForBillPay();
+    expect(shown(registry)).toEqual([expect.objectContaining({ title: 'Bill pay support chat' })]);
+  });
+
+  it('leaves the chat shut when its page does not load, and tries again at the next opening', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { load, started, dialogs } = withPage(1);
-    const removed = vi.fn();
-    dialogs().open({ view: 'answerDialog', scope: {}, onRemoved: removed });
-    await vi.waitFor(() => expect([removed.mock.calls.length, dialogs().entries.length]).toEqual([1, 0]));
-    expect(logged).toHaveBeenCalledWith('The secondary module did not load', expect.any(Error));
-    dialogs().open({ view: 'chatFrame', scope: {} });
-    await vi.waitFor(() => expect([load.mock.calls.length, started]).toEqual([2, [['chatFrame']]]));
+    const { registry, load } = withPage(1);
+    const chat = chatOf(registry);
+    chat.toggleForUnauthenticated();
+    await vi.waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('The secondary module did not load', expect.any(Error)),
+    );
+    expect(chat.openPurpose).toBeUndefined();
+    chat.toggleForUnauthenticated();
+    await vi.waitFor(() => expect(registry.isLoaded('qelDialogs')).toBe(true));
+    await settle();
+    expect([shown(registry).length, chat.openPurpose, load.mock.calls.length]).toEqual([1, 'guest', 2]);
   });
 });
 

@@ -1,6 +1,5 @@
 import type { Registration, Registry } from '@/frame/registry';
 import { registerSecondaryRequests } from './models/requests';
-import { registerQelDialogs, type QelDialogs } from './models/dynamicDialogs';
 import { registerStateStore } from './models/stateStore';
 import { registerQelTranslate } from './models/translate';
 import { registerChatFrame } from './models/chatFrame';
@@ -22,6 +21,7 @@ declare module '@/frame/registry' {
 /** The page, and what the signed-in screens ask of the module by name, come together. */
 const WITH_THE_PAGE = [
   SECONDARY_VIEW,
+  'qelDialogs',
   'qelSessionTimer',
   'SmartStringTemplateService',
   'AccountsService',
@@ -31,30 +31,15 @@ const WITH_THE_PAGE = [
 ];
 
 /**
- * Without its page nothing draws a dialog: the first one opened starts it, and those opened
- * meanwhile show as it starts. Should it fail to load, they end as the page's removal ends them.
- */
-function startPageOnOpen(registry: Registry): (dialogs: QelDialogs) => void {
-  return (dialogs) => {
-    if (registry.isLoaded(SECONDARY_VIEW)) return;
-    registry.load(SECONDARY_VIEW).catch((error: unknown) => {
-      console.error('The secondary module did not load', error);
-      for (const { id } of [...dialogs.entries]) dialogs.removedByPage(id);
-    });
-  };
-}
-
-/**
  * The secondary component module's services, offered to the main module by name. What the
- * sign-in page may reach (translation, dialogs, the shared state, the chat, the error retry, the
- * kept credentials, the countdown's start) is registered before the main module's run block, so
- * no stand-in of these names is ever handed out. The rest comes with the module's page, which
- * nothing on the sign-in page shows: every screen's module loads it first (`needFirst`), the
- * first dialog and the first restart of the countdown fetch it.
+ * sign-in page may reach (translation, the shared state, the chat's availability, the error
+ * retry, the kept credentials, the countdown's start) is registered before the main module's run
+ * block, so no stand-in of these names is ever handed out. The rest comes with the module's page,
+ * which nothing on the sign-in page shows: every screen's module loads it first (`needFirst`), so
+ * do the stop points' dialogs; the chat's first opening and the countdown's first start fetch it.
  */
 export function registerSecondary(registry: Registry, page?: SecondaryPageLoader): void {
   registerSecondaryRequests(registry);
-  registerQelDialogs(registry, page && startPageOnOpen(registry));
   registerQelTranslate(registry);
   registerStateStore(registry);
   registerChatFrame(registry);

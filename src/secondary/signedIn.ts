@@ -1,4 +1,5 @@
 import type { Registry } from '@/frame/registry';
+import { registerQelDialogs } from './models/dynamicDialogs';
 import { registerSessionTimer } from './models/sessionTimer';
 import { registerSmartStrings } from './models/smartStrings';
 import { registerAccountsService } from './models/accountsService';
@@ -6,6 +7,7 @@ import { registerSignedInServices } from './models/signedInServices';
 
 /** What the secondary module offers the signed-in screens; it loads with the module's page. */
 export function registerSecondarySignedIn(registry: Registry): void {
+  registerQelDialogs(registry);
   registerSessionTimer(registry);
   registerSmartStrings(registry);
   registerAccountsService(registry);

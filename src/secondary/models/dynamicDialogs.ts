@@ -42,8 +42,7 @@ export interface QelDialogs {
   removedByPage(id: number): void;
 }
 
-/** `onOpen` hears of every dialog opened, so that whatever draws them may start. */
-export function createQelDialogs(onOpen?: (dialogs: QelDialogs) => void): QelDialogs {
+export function createQelDialogs(): QelDialogs {
   const entries = reactive<DialogEntry[]>([]);
   const removers = new Map<number, (() => void) | undefined>();
   let lastId = 0;
@@ -52,7 +51,7 @@ export function createQelDialogs(onOpen?: (dialogs: QelDialogs) => void): QelDia
     if (index >= 0) entries.splice(index, 1);
     removers.delete(id);
   };
-  const dialogs: QelDialogs = {
+  return {
     entries,
     open(options) {
       const id = ++lastId;
@@ -64,7 +63,6 @@ export function createQelDialogs(onOpen?: (dialogs: QelDialogs) => void): QelDia
         label: options.label,
       });
       removers.set(id, options.onRemoved);
-      onOpen?.(dialogs);
       return {
         id,
         get isOpen() {
@@ -80,7 +78,6 @@ export function createQelDialogs(onOpen?: (dialogs: QelDialogs) => void): QelDia
       onRemoved?.();
     },
   };
-  return dialogs;
 }
 
 /** What a confirmation of this module shows. */
@@ -123,6 +120,6 @@ declare module '@/frame/registry' {
   }
 }
 
-export function registerQelDialogs(registry: Registry, onOpen?: (dialogs: QelDialogs) => void): void {
-  registry.service('qelDialogs', () => createQelDialogs(onOpen));
+export function registerQelDialogs(registry: Registry): void {
+  registry.service('qelDialogs', () => createQelDialogs());
 }
