@@ -59,7 +59,7 @@ describe("the secondary module's page", () => {
     chat.toggleForUnauthenticated();
     chat.toggleForUnauthenticated();
     expect(chat.openPurpose).toBeUndefined();
-    chat.openBankChat();
+    chat.openBankChat(false);
     await vi.waitFor(() => expect(registry.isLoaded('qelDialogs')).toBe(true));
     await settle();
     expect(shown(registry)).toEqual([expect.objectContaining({ title: 'Chat with us' })]);

@@ -1,5 +1,4 @@
 import type { Registration, Registry } from '@/frame/registry';
-import { registerSecondaryRequests } from './models/requests';
 import { registerStateStore } from './models/stateStore';
 import { registerQelTranslate } from './models/translate';
 import { registerChatFrame } from './models/chatFrame';
@@ -22,6 +21,8 @@ declare module '@/frame/registry' {
 const WITH_THE_PAGE = [
   SECONDARY_VIEW,
   'qelDialogs',
+  'qelRequests',
+  'qelStateLists',
   'qelSessionTimer',
   'SmartStringTemplateService',
   'AccountsService',
@@ -39,7 +40,6 @@ const WITH_THE_PAGE = [
  * do the stop points' dialogs; the chat's first opening and the countdown's first start fetch it.
  */
 export function registerSecondary(registry: Registry, page?: SecondaryPageLoader): void {
-  registerSecondaryRequests(registry);
   registerQelTranslate(registry);
   registerStateStore(registry);
   registerChatFrame(registry);
