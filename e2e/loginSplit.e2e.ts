@@ -25,6 +25,8 @@ const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 // The screens' declarations (every subsystem's but sign-in's), which come with the first screen.
 const SCREEN_DECLARATIONS =
   /^src\/features\/(?!signIn\/)[^/]+\/register\.ts$|^src\/app\/screenDeclarations\.ts$/;
+// What the secondary module holds for the signed-in screens: its countdown, account chores, text filler.
+const SECONDARY_LATER = ['src/secondary/signedIn.ts', 'src/secondary/models/sessionTimer.ts'];
 
 describe('the sign-in page', () => {
   it("fetches none of the screens' controllers nor the kit's viewers, gestures and pickers", async () => {
@@ -42,10 +44,9 @@ describe('the sign-in page', () => {
     expect(held.filter((module) => SCREEN_CODE.test(module) && !own.includes(module))).toEqual([]);
     expect(held.filter((module) => NOT_AT_SIGN_IN.includes(module))).toEqual([]);
     expect(held.filter((module) => SCREEN_DECLARATIONS.test(module))).toEqual([]);
-    // The secondary module's page comes after the first view, not with the start script.
-    const start = [...scripts].find((path) => chunks[path.replace(/^\//, '')]?.includes(SIGN_IN_PAGE))!;
-    expect(chunks[start.replace(/^\//, '')]).not.toContain(SECONDARY_PAGE);
-    expect(held).toContain(SECONDARY_PAGE);
+    // The secondary module's page comes with its first need, never with the sign-in page.
+    expect(held).not.toContain(SECONDARY_PAGE);
+    expect(held.filter((module) => SECONDARY_LATER.includes(module))).toEqual([]);
     // The split is real: the screens' code is in the build, in scripts of its own.
     const screens = Object.values(chunks)
       .flat()

@@ -47,6 +47,37 @@ describe('the secondary module', () => {
     await page.close();
   });
 
+  it('opens the guest chat on the login page, its page fetched with that first dialog, and toggles it shut', async () => {
+    const scripts: string[] = [];
+    const page = await openPage(browser(), '/login', {
+      prepare: async (p) =>
+        p.on('response', (r) => void (r.request().resourceType() === 'script' && scripts.push(r.url()))),
+    });
+    await page.locator('form.login-form').waitFor();
+    await page.waitForLoadState('networkidle');
+    const pageScripts = () => scripts.filter((url) => url.includes('/secondaryModule-')).length;
+    expect(pageScripts()).toBe(0);
+    // What the login page's chat button does, with the chat demonstration switched on.
+    const toggle = () =>
+      page.evaluate(() => {
+        localStorage.setItem('revChatDemo', 'true');
+        (
+          window.ZAMO!.get('ChatFrameService') as { toggleForUnauthenticated(): void }
+        ).toggleForUnauthenticated();
+      });
+    await toggle();
+    const chat = stopDialog(page);
+    await chat.getByText('A representative will be with you shortly.').waitFor();
+    expect(pageScripts()).toBe(1);
+    await chat.getByRole('button', { name: 'Close' }).click();
+    await chat.waitFor({ state: 'detached' });
+    await toggle();
+    await chat.waitFor();
+    await toggle();
+    await chat.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
   it('restarts the session countdown on an answer with a token, warns before the end and signs off when ignored', async () => {
     let scope = '';
     const page = await openPage(browser(), '/accounts', {

@@ -30,7 +30,7 @@ import { registerApplicationController } from '@/frame/applicationController';
 import { registerSignIn } from '@/features/signIn/register';
 import { registerStartApiModules } from '@/api/startModules';
 import { registerWearableService } from '@/features/settings/models/wearable.service';
-import { registerSecondary } from '@/secondary/register';
+import { registerSecondary, SECONDARY_VIEW } from '@/secondary/register';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
@@ -113,8 +113,13 @@ function boot() {
   // The screens' declarations come with the first name the start does not know: the sign-in
   // page looks none of them up.
   registry.declareLater(() => import('./screenDeclarations').then((m) => m.registerScreenDeclarations));
-  // The secondary module's services come before anything is looked up, its page before the run block.
-  registerSecondary(registry);
+  // The secondary module's services come before anything is looked up; its page (application,
+  // elements and dialogs) on first need, as nothing of it stands on the sign-in page.
+  registerSecondary(registry, () =>
+    import('./secondaryModule').then(
+      (secondary) => (r: Registry) => secondary.startSecondaryModule(r, document),
+    ),
+  );
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
     table: routeTable,
@@ -146,7 +151,10 @@ function boot() {
   }
   registerStateRouter(registry, stateRouter);
   // The secondary module's own route, known before the first address is matched.
-  stateRouter.router.addRoute({ path: '/zelle', component: () => import('./views/secondary/zellePage.vue') });
+  stateRouter.router.addRoute({
+    path: '/zelle',
+    component: () => registry.load(SECONDARY_VIEW).then(() => import('./views/secondary/zellePage.vue')),
+  });
   const app = createApp(App, {
     frame: registry.get('applicationController'),
     rootScope: registry.get('$rootScope'),
@@ -159,16 +167,6 @@ function boot() {
   finishMainModule(registry, app);
   registry.get('runBlock').run();
   app.mount(frame);
-  // The secondary module's page (its application, elements and dialogs) comes after the first
-  // view: nothing of it stands on the sign-in page, and its dialogs queued meanwhile show as it starts.
-  stateRouter.router
-    .isReady()
-    .catch(() => undefined)
-    .then(() => import('./secondaryModule'))
-    .then(
-      (secondary) => secondary.startSecondaryModule(registry, document),
-      (error: unknown) => console.error('The secondary module did not load', error),
-    );
   return registry;
 }
 

@@ -1,8 +1,9 @@
 /**
  * Starts the secondary component module in the page: its application on `app-root` (id
  * `qel-secondary-view`), which draws each of its dialogs as a `dynamic-dialog` element, and its
- * `qel-` elements, each a custom element that may stand on a page more than once. The page loads
- * it once its first view is drawn (src/app/main.ts); its own route is known from the start.
+ * `qel-` elements, each a custom element that may stand on a page more than once. It loads on
+ * first need: the first screen after the sign-in page, the first dialog of the module, the
+ * countdown's first restart (src/secondary/register.ts); its own route is known from the start.
  */
 import {
   createApp,
@@ -49,7 +50,8 @@ function defineDialogElement(registryOfElements: CustomElementRegistry): void {
 
 const provideRegistryTo = (app: App, registry: Registry) => app.provide(registryKey, registry);
 
-export function startSecondaryModule(registry: Registry, page: Document): void {
+/** Starts the module on the page; gives its application's host. */
+export function startSecondaryModule(registry: Registry, page: Document): Element {
   const host = page.querySelector('app-root') ?? page.body.appendChild(page.createElement('app-root'));
   host.id = 'qel-secondary-view';
   // The module's own application; its dialogs stand beside what it renders.
@@ -135,4 +137,5 @@ export function startSecondaryModule(registry: Registry, page: Document): void {
     },
     { immediate: true },
   );
+  return host;
 }

@@ -1,29 +1,64 @@
-import type { Registry } from '@/frame/registry';
-import { registerSecondaryRequests } from './models/requests';
-import { registerQelDialogs } from './models/dynamicDialogs';
+import type { Registration, Registry } from '@/frame/registry';
 import { registerStateStore } from './models/stateStore';
-import { registerSessionTimer } from './models/sessionTimer';
 import { registerQelTranslate } from './models/translate';
-import { registerSmartStrings } from './models/smartStrings';
 import { registerChatFrame } from './models/chatFrame';
 import { registerSmallServices } from './models/smallServices';
-import { registerAccountsService } from './models/accountsService';
+import { sessionTimerOnFirstUse } from './models/timerOnFirstUse';
+
+/** The module's page in the document: its application's host, none in a registry without a page. */
+export const SECONDARY_VIEW = 'qelSecondaryView';
+
+/** Loads the module's page and gives what starts it on the registry (its host element). */
+export type SecondaryPageLoader = () => Promise<(registry: Registry) => Element>;
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    qelSecondaryView: Element | undefined;
+  }
+}
+
+/** The page, and what the signed-in screens ask of the module by name, come together. */
+const WITH_THE_PAGE = [
+  SECONDARY_VIEW,
+  'qelDialogs',
+  'qelRequests',
+  'qelStateLists',
+  'qelSessionTimer',
+  'SmartStringTemplateService',
+  'AccountsService',
+  'qelManageDevicesService',
+  'qelDisplayCardService',
+  'mainRootScopeBridge',
+];
 
 /**
- * The secondary component module's services, offered to the main module by name. Registered
- * before the main module's run block, so no stand-in of these names is ever handed out. The
- * Zelle menu and the partner cards stand on signed-in pages only: they load with their elements.
+ * The secondary component module's services, offered to the main module by name. What the
+ * sign-in page may reach (translation, the shared state, the chat's availability, the error
+ * retry, the kept credentials, the countdown's start) is registered before the main module's run
+ * block, so no stand-in of these names is ever handed out. The rest comes with the module's page,
+ * which nothing on the sign-in page shows: every screen's module loads it first (`needFirst`), so
+ * do the stop points' dialogs; the chat's first opening and the countdown's first start fetch it.
  */
-export function registerSecondary(registry: Registry): void {
-  registerSecondaryRequests(registry);
-  registerQelDialogs(registry);
+export function registerSecondary(registry: Registry, page?: SecondaryPageLoader): void {
   registerQelTranslate(registry);
-  registerSmartStrings(registry);
   registerStateStore(registry);
-  registerSessionTimer(registry);
   registerChatFrame(registry);
   registerSmallServices(registry);
-  registerAccountsService(registry);
+  registry.service('SessionTimerService', (r) =>
+    sessionTimerOnFirstUse(
+      () => r.load('qelSessionTimer'),
+      r.get('$rootScope'),
+      (error) => console.error('The session timer did not load', error),
+    ),
+  );
+  registry.lazy(WITH_THE_PAGE, async (): Promise<Registration> => {
+    const [services, start] = await Promise.all([import('./signedIn'), page?.()]);
+    return (r) => {
+      services.registerSecondarySignedIn(r);
+      r.value(SECONDARY_VIEW, start?.(r));
+    };
+  });
+  registry.needFirst([SECONDARY_VIEW]);
   // The stop-point dialogs load when a stop point first opens one.
   registry.lazy('InterceptorStopPointService', () =>
     import('./controllers/stopPointService').then((m) => m.registerStopPointService),

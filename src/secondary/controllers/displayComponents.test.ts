@@ -10,7 +10,7 @@ import {
   phone,
 } from './displayComponents';
 import { createValueSource } from '../models/sources';
-import type { MainRootScopeBridge } from '../models/smallServices';
+import type { MainRootScopeBridge } from '../models/signedInServices';
 
 const t = (_key: string, fallback: string) => fallback;
 

@@ -4,7 +4,7 @@
  * the button styles.
  */
 import type { Source } from '../models/sources';
-import type { MainRootScopeBridge } from '../models/smallServices';
+import type { MainRootScopeBridge } from '../models/signedInServices';
 
 /** A phone number as display text: (AAA) NNN-NNNN, C (AAA) NNN-NNNN or CCC (AA) NNN-NNNN. */
 export function phone(value: unknown): unknown {

@@ -4,7 +4,7 @@
  * tax number of an accepted kind ("S" or "I") on the profile, and then enrols with it.
  */
 import { reactive } from '@vue/reactivity';
-import type { MainRootScopeBridge } from '../models/smallServices';
+import type { MainRootScopeBridge } from '../models/signedInServices';
 import type { ZelleLauncherPort } from '@/platform/ports';
 import { serverErrorOf } from '../models/requests';
 

@@ -1,7 +1,8 @@
 /**
  * `ChatFrameService`: the bank's chat frame, for the bank setting `RevationChatEnabled` or the
  * chat demonstration (`revChatDemo` "true"). The chat is available while either holds; the frame
- * is one dialog of this module, opened for the bank chat, for bill pay, or before sign-in.
+ * is one dialog of this module, opened for the bank chat, for bill pay, or before sign-in. The
+ * availability comes with the sign-in page; the dialogs come with the module's page, on first open.
  */
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
@@ -21,15 +22,20 @@ export interface QelChatFrameService extends ChatFrameService {
 }
 
 export interface ChatFrameDeps {
-  dialogs: QelDialogs;
+  /** The module's dialogs: at hand once its page runs, fetched with it before. */
+  dialogs(): QelDialogs | Promise<QelDialogs>;
   chatEnabled(): boolean;
   translate(key: string, fallback: string): string;
+  /** A page that did not load: the chat stays shut. */
+  report(failure: unknown): void;
 }
 
 export function createChatFrameService(deps: ChatFrameDeps): QelChatFrameService {
   const state = reactive({ available: false, purpose: undefined as ChatPurpose | undefined });
   const subject = createValueSource<boolean>(false);
   let handle: { close(): void } | undefined;
+  /** Counts openings, so that a frame shut before its dialogs came never opens. */
+  let opening = 0;
 
   const refresh = () => {
     state.available = deps.chatEnabled();
@@ -45,20 +51,29 @@ export function createChatFrameService(deps: ChatFrameDeps): QelChatFrameService
       billPay: deps.translate('BILLPAYCHAT', 'Bill pay support chat'),
       guest: deps.translate('CHATWITHUS', 'Chat with us'),
     };
-    const dialog = deps.dialogs.open({
-      view: 'chatFrame',
-      scope: {
-        title: titles[purpose],
-        message: deps.translate('CHATCONNECTING', 'A representative will be with you shortly.'),
-        closeText: deps.translate('CLOSE', 'Close'),
-        close: () => service.close(),
-      },
-      onRemoved: () => {
-        handle = undefined;
-        state.purpose = undefined;
-      },
+    const current = ++opening;
+    const show = (dialogs: QelDialogs) => {
+      if (current !== opening) return;
+      handle = dialogs.open({
+        view: 'chatFrame',
+        scope: {
+          title: titles[purpose],
+          message: deps.translate('CHATCONNECTING', 'A representative will be with you shortly.'),
+          closeText: deps.translate('CLOSE', 'Close'),
+          close: () => service.close(),
+        },
+        onRemoved: () => {
+          handle = undefined;
+          state.purpose = undefined;
+        },
+      });
+    };
+    const dialogs = deps.dialogs();
+    if (!(dialogs instanceof Promise)) return show(dialogs);
+    dialogs.then(show, (failure: unknown) => {
+      if (current === opening) state.purpose = undefined;
+      deps.report(failure);
     });
-    handle = dialog;
   };
 
   const service: QelChatFrameService = {
@@ -82,6 +97,7 @@ export function createChatFrameService(deps: ChatFrameDeps): QelChatFrameService
     },
     close() {
       const dialog = handle;
+      opening++;
       handle = undefined;
       state.purpose = undefined;
       dialog?.close();
@@ -100,11 +116,12 @@ declare module '@/frame/registry' {
 export function registerChatFrame(registry: Registry): void {
   registry.service('ChatFrameService', (r) =>
     createChatFrameService({
-      dialogs: r.get('qelDialogs'),
+      dialogs: () => (r.isLoaded('qelDialogs') ? r.get('qelDialogs') : r.load('qelDialogs')),
       chatEnabled: () =>
         r.get('settings.model').shared.bankSettings?.RevationChatEnabled === true ||
         r.get('storage').getItem(storageKeys.revChatDemo) === 'true',
       translate: (key, fallback) => r.get('qelTranslateService').getTranslationInstant(key, fallback),
+      report: (failure) => console.error('The secondary module did not load', failure),
     }),
   );
 }

@@ -6,6 +6,7 @@ import { createQelTranslateService } from './translate';
 import { makeStringsSmartAgain } from './smartStrings';
 import { TranslateService } from '@/frame/translate';
 import { createStateStore } from './stateStore';
+import { createStateLists } from './stateLists';
 import { createRootScope } from '@/frame/rootScope';
 
 describe('subscription sources', () => {
@@ -133,38 +134,72 @@ describe('the shared state store', () => {
   });
 
   it('reads the campaign cards once per user when first asked, replays them, and forgets them at log-off', async () => {
-    const rootScope = createRootScope();
+    let signedIn = false;
     const post = vi.fn(async (route: string) =>
       route === 'Campaign/GetCampaignCards'
         ? [{ CardEndpointURL: '/accounts' }]
         : [{ id: 'WiresCount', displayValue: 2 }],
     );
-    const forgetPartnerTokens = vi.fn();
-    const kept: string[] = [];
-    const store = createStateStore({
-      post: post as never,
-      signedIn: () => !!rootScope.userSettings,
-      rootScope,
-      keepPartnerToken: (token) => kept.push(token),
-      forgetPartnerTokens,
-    });
+    const lists = createStateLists({ post: post as never, signedIn: () => signedIn });
     const seen: unknown[] = [];
-    store.campaignCardsObservable.subscribe((list) => seen.push(list));
+    lists.campaignCardsObservable.subscribe((list) => seen.push(list));
     expect(post).not.toHaveBeenCalled();
-    rootScope.userSettings = { UserName: 'demo', ArrayUserToken: 'partner-token' };
-    store.setUserSettings(rootScope.userSettings as Record<string, unknown>);
+    signedIn = true;
+    lists.newUser();
     const late: unknown[] = [];
-    store.overviewObservable.subscribe((list) => late.push(list));
+    lists.overviewObservable.subscribe((list) => late.push(list));
     await Promise.resolve();
-    store.campaignCardsObservable.subscribe(() => undefined);
+    lists.campaignCardsObservable.subscribe(() => undefined);
     expect(post.mock.calls.map(([route]) => route)).toEqual([
       'Campaign/GetCampaignCards',
       'Business/GetOverviewCounts',
     ]);
     expect(seen).toEqual([undefined, [{ CardEndpointURL: '/accounts' }]]);
     expect(late).toEqual([[], [{ id: 'WiresCount', displayValue: 2 }]]);
-    store.logoff();
+    lists.forget();
     expect(seen.at(-1)).toBeUndefined();
-    expect([kept, forgetPartnerTokens.mock.calls.length]).toEqual([['partner-token'], 1]);
+  });
+
+  it('serves a subscriber from before the lists came once they have, and hands sign-ins and log-offs on', async () => {
+    const rootScope = createRootScope();
+    const lists = createStateLists({
+      post: (async () => [{ CardEndpointURL: '/x' }]) as never,
+      signedIn: () => true,
+    });
+    const handed = { newUser: vi.spyOn(lists, 'newUser'), forget: vi.spyOn(lists, 'forget') };
+    let loaded: typeof lists | undefined;
+    let arrive!: () => void;
+    // One fetch, as the registry joins every load of a module.
+    const fetched = new Promise<typeof lists>((resolve) => (arrive = () => resolve((loaded = lists))));
+    const kept: string[] = [];
+    const forgetPartnerTokens = vi.fn();
+    const store = createStateStore({
+      rootScope,
+      lists: {
+        now: () => loaded,
+        load: () => fetched,
+      },
+      keepPartnerToken: (token) => kept.push(token),
+      forgetPartnerTokens,
+      report: () => undefined,
+    });
+    store.setUserSettings({ UserName: 'demo', ArrayUserToken: 'partner-token' });
+    const seen: unknown[] = [];
+    store.campaignCardsObservable.subscribe((list) => seen.push(list));
+    const gone: unknown[] = [];
+    store.overviewObservable.subscribe((list) => gone.push(list)).unsubscribe();
+    arrive();
+    await vi.waitFor(() => expect(seen).toEqual([undefined, [{ CardEndpointURL: '/x' }]]));
+    expect([gone, handed.newUser.mock.calls.length]).toEqual([[], 0]);
+    store.setUserSettings({ UserName: 'other' });
+    rootScope.$broadcast('logoff');
+    store.logoff();
+    expect([handed.newUser.mock.calls.length, handed.forget.mock.calls.length]).toEqual([1, 2]);
+    expect([kept, forgetPartnerTokens.mock.calls.length, store.state.userSettings]).toEqual([
+      ['partner-token'],
+      1,
+      undefined,
+    ]);
+    expect(seen.at(-1)).toBeUndefined();
   });
 });

@@ -85,11 +85,13 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
 declare module '@/frame/registry' {
   interface ServiceMap {
     SessionTimerService: SessionTimerService;
+    qelSessionTimer: QelSessionTimer;
   }
 }
 
+/** The countdown itself; `SessionTimerService` fetches it with the first answer that restarts it. */
 export function registerSessionTimer(registry: Registry): void {
-  registry.service('SessionTimerService', (r) => {
+  registry.service('qelSessionTimer', (r) => {
     const dialogs = r.get('qelDialogs');
     const translate = (key: string, fallback: string) =>
       r.get('qelTranslateService').getTranslationInstant(key, fallback);

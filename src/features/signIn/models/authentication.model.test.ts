@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '@/frame/deferred';
 import { createScope } from '@/frame/scope';
-import { syntheticAnswers } from '@/frame/http/serverErrorTable';
+import { syntheticAnswers } from '@/frame/http/serverErrorStep';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import type { AuthCtrl } from '../controllers/authCtrl';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';

@@ -14,7 +14,7 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
 import type { ModuleModel } from '@/api/core';
 import type { AuthenticationInstance } from '@/api/authentication/authentication.baseModel';
-import { syntheticAnswers, type ToastsLike } from '@/frame/http/serverErrorTable';
+import { syntheticAnswers, type ToastsLike } from '@/frame/http/serverErrorStep';
 import { createCredentialFields, type CredentialFieldMembers } from './credentialFields';
 import { createSessionEnd, type SessionEndMembers } from './sessionEnd';
 import type { SignInFlow } from './signIn';
