@@ -42,7 +42,7 @@ describe('the dialog service before its code has come', () => {
     const { modals, service, journal, arrive } = lazyOver();
     const confirm = modals.confirmMessage(undefined, { Title: 'Sure?' });
     const wizard = modals.launchWizard(undefined, { Card: 'card-reports' });
-    expect([modals.isWanted, modals.stack, confirm.isOpen]).toEqual([true, undefined, true]);
+    expect([modals.stack, confirm.isOpen]).toEqual([undefined, true]);
 
     await arrive();
     expect(service.stack.entries.map((entry) => entry.options.label ?? entry.options.launchedCard)).toEqual([
@@ -114,5 +114,23 @@ describe('the dialog service before its code has come', () => {
     await arrive();
     expect(again.isOpen).toBe(true);
     expect(modals.stack!.entries).toHaveLength(1);
+  });
+
+  it('fetches the code given with loadWith beside its own: a failure there fails the dialogs too', async () => {
+    const { modals, report, arrive } = lazyOver();
+    const host = vi.fn().mockRejectedValueOnce(new Error('host failed')).mockResolvedValue('host');
+    modals.loadWith(host);
+    const first = modals.confirmMessage(undefined, { Title: 'A' });
+    await expect(modals.load()).rejects.toThrow('host failed');
+    expect(await outcome(first.result)).toBe('refused Error: host failed');
+    expect(report).toHaveBeenCalledTimes(1);
+
+    const again = modals.confirmMessage(undefined, { Title: 'B' });
+    await arrive();
+    expect([host.mock.calls.length, again.isOpen]).toEqual([2, true]);
+    // Asked for once the code is there (a host mounted late): fetched at once.
+    const late = vi.fn().mockResolvedValue(undefined);
+    modals.loadWith(late);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

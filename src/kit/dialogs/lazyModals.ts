@@ -49,8 +49,8 @@ export type Modals = Pick<
 };
 
 export interface LazyModals extends Modals {
-  /** Whether a dialog has asked for the code (the host starts fetching its own then). Reactive. */
-  readonly isWanted: boolean;
+  /** Code that comes with the service's, fetched and failing together (the view that draws it). */
+  loadWith(loader: () => Promise<unknown>): void;
   /** Fetches the service's code; settles once calls go straight through. */
   load(): Promise<void>;
 }
@@ -109,16 +109,15 @@ export function createLazyModals(
   report: (error: unknown) => void,
 ): LazyModals {
   const service = shallowRef<DialogService>();
-  const wanted = shallowRef(false);
+  const alongside: (() => Promise<unknown>)[] = [];
   let queue: { run(real: DialogService): void; fail(error: unknown): void }[] = [];
   let loading: Promise<void> | undefined;
   const handles = new WeakMap<DialogHandle, DialogHandle>();
   const realOf = (handle: DialogHandle) => handles.get(handle) ?? handle;
 
   const fetch = (): Promise<void> => {
-    wanted.value = true;
-    return (loading ??= load().then(
-      (real) => {
+    return (loading ??= Promise.all([load(), ...alongside.map((loader) => loader())]).then(
+      ([real]) => {
         service.value = real;
         const waiting = queue;
         queue = [];
@@ -137,8 +136,10 @@ export function createLazyModals(
   };
 
   const lazy = {
-    get isWanted() {
-      return wanted.value;
+    loadWith: (loader: () => Promise<unknown>) => {
+      alongside.push(loader);
+      // Asked for after the service's fetch began (a dialog of the start): fetched on its own.
+      if (loading || service.value) loader().catch(report);
     },
     get stack() {
       return service.value?.stack;
