@@ -82,7 +82,7 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
   installElementBehaviours(document, registry);
   // Dialogs belong to the page they were opened on (see DialogService.routeChanged). The page
   // after the first fetches the dialog service's code, which every later screen may need; a failed
-  // fetch is tried again, and reported, at the first dialog.
+  // fetch is reported when a dialog meets it.
   if (registry.has('$state')) {
     registry.get('$state').onSuccess((to, _params, from) => {
       const modals = registry.get('modals');

@@ -101,8 +101,9 @@ function pendingHandle(): Pending {
 
 /**
  * `load` fetches the service; a failed fetch dismisses the dialogs waiting for it with the failure
- * (their callers' refusal handlers run, as for a picker whose code did not come), is given to
- * `report`, and is tried again at the next dialog.
+ * (their callers' refusal handlers run, as for a picker whose code did not come) and is given to
+ * `report`; the next dialog asks for the code again (a browser that keeps a failed module refuses
+ * it at once, and that dialog is refused the same way).
  */
 export function createLazyModals(
   load: () => Promise<DialogService>,
