@@ -44,6 +44,35 @@ describe('shared screen kit', () => {
     await page.close();
   });
 
+  it('refuses every dialog whose code did not come with the failure, none left waiting', async () => {
+    const page = await samplerPage();
+    await page.route(/\/modalsWiring-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto(`${bankUrl()}#/kit-sampler`);
+    await page.locator('.page-kit-sampler').waitFor();
+    const confirm = (title: string) =>
+      page.evaluate((Title) => {
+        const modals = window.ZAMO!.get('modals') as {
+          confirmMessage(context: unknown, record: object): { result: Promise<unknown> };
+        };
+        // Answered once refused: an open dialog stays pending.
+        return Promise.race([
+          modals.confirmMessage(undefined, { Title, Message: 'Sure?' }).result.then(
+            () => 'closed',
+            (reason: unknown) => `refused ${reason instanceof Error ? 'with an error' : String(reason)}`,
+          ),
+          new Promise((resolve) => setTimeout(() => resolve('open'), 1500)),
+        ]);
+      }, title);
+    const errors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    expect(await confirm('First')).toBe('refused with an error');
+    // Chromium keeps a module that failed: the next dialog is refused at once too.
+    expect(await confirm('Second')).toBe('refused with an error');
+    // Each refusal is reported as any unhandled failure (to telemetry and the console).
+    expect(errors.filter((text) => text.includes('modalsWiring'))).toHaveLength(2);
+    await page.close();
+  });
+
   it('opens a wizard and chains a second one, which replaces it', async () => {
     const page = await openSampler();
     await page.locator('.kit-wizard').click();

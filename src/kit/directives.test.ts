@@ -9,6 +9,7 @@ import { createSelectRadio } from './widgets/selectRadio';
 import type { SelectAmountScope } from './pickers/keypads';
 import type { SelectDateScope } from './pickers/selectDate';
 import type { SelectTimeScope } from './pickers/selectTime';
+import { stackOf } from './dialogs/modals.testing';
 
 function mountWith(template: string, state: Record<string, unknown>, isNativeShell = false) {
   const { registry } = createTestApp();
@@ -108,9 +109,9 @@ describe('kit directives', () => {
     );
     await wrapper.get('input').trigger('click');
     await wrapper.get('input').trigger('click');
-    expect(modals.stack.visible()).toHaveLength(1);
-    await modals.stack.top()!.ready;
-    const keypad = modals.stack.top()!.scope as SelectAmountScope;
+    expect((await stackOf(modals)).visible()).toHaveLength(1);
+    await (await stackOf(modals)).top()!.ready;
+    const keypad = (await stackOf(modals)).top()!.scope as SelectAmountScope;
     keypad.press('4');
     keypad.press('2');
     keypad.Accept();
@@ -130,12 +131,12 @@ describe('kit directives', () => {
     const [date, time] = wrapper.findAll('input');
     for (let round = 0; round < 2; round++) {
       await date.trigger('click');
-      await modals.stack.top()!.ready;
-      (modals.stack.top()!.scope as SelectDateScope).pickDay(new Date(2024, 0, 5 + round));
+      await (await stackOf(modals)).top()!.ready;
+      ((await stackOf(modals)).top()!.scope as SelectDateScope).pickDay(new Date(2024, 0, 5 + round));
       await vi.advanceTimersByTimeAsync(0);
       await time.trigger('click');
-      await modals.stack.top()!.ready;
-      (modals.stack.top()!.scope as SelectTimeScope).Accept();
+      await (await stackOf(modals)).top()!.ready;
+      ((await stackOf(modals)).top()!.scope as SelectTimeScope).Accept();
       await vi.advanceTimersByTimeAsync(0);
     }
     expect([state.date, state.time]).toEqual(['1/6/2024', '8:00 AM']);
@@ -150,8 +151,8 @@ describe('kit directives', () => {
       true,
     );
     await wrapper.findAll('input')[1].trigger('click');
-    await modals.stack.top()!.ready;
-    const keypad = modals.stack.top()!.scope as SelectAmountScope;
+    await (await stackOf(modals)).top()!.ready;
+    const keypad = (await stackOf(modals)).top()!.scope as SelectAmountScope;
     keypad.press('7');
     keypad.Accept();
     await vi.advanceTimersByTimeAsync(0);
@@ -163,8 +164,8 @@ describe('kit directives', () => {
     const { wrapper, modals } = mountWith('<button v-launch-wizard="\'card-reports\'">Reports</button>', {});
     await wrapper.get('button').trigger('click');
     await wrapper.get('button').trigger('click');
-    expect(modals.stack.visible()).toHaveLength(1);
-    expect(modals.stack.top()!.scope.data).toEqual({ Card: 'card-reports' });
+    expect((await stackOf(modals)).visible()).toHaveLength(1);
+    expect((await stackOf(modals)).top()!.scope.data).toEqual({ Card: 'card-reports' });
   });
 });
 

@@ -26,7 +26,7 @@ import { createElementCleanups } from './elementCleanups';
 import { formatShortTime, type SelectTimeData } from './pickers/selectTime';
 import { categoryFieldOf, type CategoryField, type CategoryPickerData } from './pickers/selectOptionsEntry';
 import { translatorOf } from './translate';
-import { pageTextDepsOf } from './index';
+import { pageTextDepsOf } from './forms/pageTextDeps';
 import { buildPageText } from './forms/pageText';
 
 /** The class of the card-page-text view's root (the card), whose body receives the text. */

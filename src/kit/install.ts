@@ -80,10 +80,14 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
     ),
   });
   installElementBehaviours(document, registry);
-  // Dialogs belong to the page they were opened on (see Modals.routeChanged).
+  // Dialogs belong to the page they were opened on (see DialogService.routeChanged). The page
+  // after the first fetches the dialog service's code, which every later screen may need; a failed
+  // fetch is reported when a dialog meets it.
   if (registry.has('$state')) {
-    registry
-      .get('$state')
-      .onSuccess((to, _params, from) => registry.get('modals').routeChanged(from?.url, to.url));
+    registry.get('$state').onSuccess((to, _params, from) => {
+      const modals = registry.get('modals');
+      modals.routeChanged(from?.url, to.url);
+      if (from) modals.load().catch(() => undefined);
+    });
   }
 }

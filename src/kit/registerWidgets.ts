@@ -9,7 +9,7 @@ import { defineAsyncComponent } from 'vue';
 import { optionalService, type Registry } from '@/frame/registry';
 import { lazyDirective } from '@/frame/vue/installDirectives';
 import { createNavBarBottomLogin } from './navigation/navbarBottomLogin';
-import { chatFrame, publish, subscribe } from './navigation/barReads';
+import { chatFrame, publish } from './navigation/barCommon';
 
 const gestures = () => import('./gestures/gestureDirectives');
 const cardGrid = () => import('./navigation/cardGridElement');
@@ -47,60 +47,17 @@ export function registerWidgets(registry: Registry): void {
   );
   registerNavBarBottomLogin(registry);
 
-  registry.directive(
-    'infiniteScroll',
-    lazyDirective(async () => (await gestures()).vInfiniteScroll as never),
-  );
-  registry.directive(
-    'swipeElement',
-    lazyDirective(async () => (await gestures()).vSwipeElement as never),
-  );
-  registry.directive(
-    'pinchZoom',
-    lazyDirective(async () => (await gestures()).vPinchZoom as never),
-  );
-  registry.directive(
-    'asSortable',
-    lazyDirective(async () => (await gestures()).vAsSortable as never),
-  );
-  registry.directive(
-    'swipeDrawer',
-    lazyDirective(
-      async () =>
-        (await gestures()).createSwipeDrawerDirective(() => {
-          const rootScope = registry.get('$rootScope');
-          return {
-            widthMD: registry.get('widthMD'),
-            drawerLeftWidth: registry.get('drawerLeftWidth'),
-            drawerEdgeSlideout: registry.get('drawerEdgeSlideout'),
-            broadcast: (isOpen) => rootScope.$broadcast('slideMenuToggled', isOpen),
-            onToggle: (listener) =>
-              rootScope.$on('toggleSlideMenu', (_event, isOpen?: boolean) => listener(isOpen)),
-          };
-        }) as never,
-    ),
-  );
+  // Each fetches its module with its first element; the wiring to the registry comes with it.
+  const lazyDirectives: [string, () => Promise<unknown>][] = [
+    ['infiniteScroll', async () => (await gestures()).vInfiniteScroll],
+    ['swipeElement', async () => (await gestures()).vSwipeElement],
+    ['pinchZoom', async () => (await gestures()).vPinchZoom],
+    ['asSortable', async () => (await gestures()).vAsSortable],
+    ['swipeDrawer', async () => (await gestures()).swipeDrawerOf(registry)],
+    ['maxHeight', async () => (await cardGrid()).maxHeightOf(registry)],
+  ];
+  for (const [name, load] of lazyDirectives) registry.directive(name, lazyDirective(load as never));
   registry.directive('buildColumns', {
-    element: defineAsyncComponent(async () =>
-      (await cardGrid()).createBuildColumnsElement(() => ({
-        widthSM: registry.get('widthSM'),
-        widthMD: registry.get('widthMD'),
-        widthLG: registry.get('widthLG'),
-        routePath: () => registry.get('$state').router.currentRoute.value.path,
-        subscribeCampaigns: (listener) => subscribe(registry, 'campaignCardsObservable', listener),
-        // The secondary module's element renders the record it is given.
-        bindCampaign: (element, record) => Object.assign(element, { data: record }),
-      })),
-    ),
+    element: defineAsyncComponent(async () => (await cardGrid()).buildColumnsOf(registry)),
   });
-  registry.directive(
-    'maxHeight',
-    lazyDirective(
-      async () =>
-        (await cardGrid()).createMaxHeightDirective(() => ({
-          widthMD: registry.get('widthMD'),
-          cardGutterSize: registry.get('cardGutterSize'),
-        })) as never,
-    ),
-  );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
+import type { Registry } from '@/frame/registry';
 import { runCardController, resolveCard } from '@/frame/cardRegistry';
 import { registerKit } from '../index';
 import { attachImageController, type ActivityImage } from './attachImage';
@@ -8,13 +9,20 @@ import type { ConfirmMessageScope } from './modals';
 
 const image: ActivityImage = { ImageID: 9, ImageData: 'AAAA', ImageDataType: 'image/jpeg' };
 
+/** A test app with the kit registered and its dialog code loaded. */
+async function loadedKit() {
+  const { registry } = createTestApp();
+  registerKit(registry);
+  await registry.get('modals').load();
+  return registry;
+}
+
 function launch(
+  registry: Registry,
   object: Record<string, unknown>,
   images: () => Promise<ActivityImage[]>,
   isNativeShell = true,
 ) {
-  const { registry } = createTestApp();
-  registerKit(registry);
   const requests: unknown[] = [];
   const steps: string[] = [];
   registry.replaceValue('activityLinks.model', {
@@ -30,7 +38,7 @@ function launch(
     {},
     { Card: 'card-attach-image', Object: { allowMultiple: true, ...object } },
   );
-  const scope = modals.stack.top()!.scope as AttachImageScope;
+  const scope = modals.stack!.top()!.scope as AttachImageScope;
   // The card's controller, which the card element would fetch with its module first.
   registry.replaceValue('attachImageController', attachImageController as never);
   runCardController(registry, resolveCard('card-attach-image'), scope);
@@ -44,7 +52,7 @@ async function settle() {
 
 describe('attach-image chooser', () => {
   it('asks for the unattached images of a transaction and answers the one picked', async () => {
-    const { scope, handle, requests, steps } = launch({ tranId: 5, acctNo: '1001' }, () =>
+    const { scope, handle, requests, steps } = launch(await loadedKit(), { tranId: 5, acctNo: '1001' }, () =>
       Promise.resolve([image]),
     );
     expect(scope.loadingOrphanedImages).toBe(true);
@@ -60,19 +68,19 @@ describe('attach-image chooser', () => {
   it.each([
     ['without tranId', {}],
     ['with tranId 0', { tranId: 0 }],
-  ])('sends no request %s', (_label, object) => {
-    const { requests, scope } = launch(object, () => Promise.resolve([image]));
+  ])('sends no request %s', async (_label, object) => {
+    const { requests, scope } = launch(await loadedKit(), object, () => Promise.resolve([image]));
     expect(requests).toEqual([]);
     expect(scope.orphanImages).toEqual([]);
   });
 
   it('shows a failed load in a confirmation, then offers the camera and library only', async () => {
-    const { scope, modals } = launch({ tranId: 5, acctNo: '1001' }, () =>
+    const { scope, modals } = launch(await loadedKit(), { tranId: 5, acctNo: '1001' }, () =>
       Promise.reject({ ErrMsg: 'Images are down' }),
     );
     await settle();
     expect(scope.loadingOrphanedImages).toBe(false);
-    const confirm = modals.stack.top()!.scope as ConfirmMessageScope;
+    const confirm = modals.stack!.top()!.scope as ConfirmMessageScope;
     expect(confirm.Message).toMatchObject({ Message: 'Images are down', Type: 'danger', Cancel: false });
     confirm.Ok();
     await settle();
@@ -80,7 +88,9 @@ describe('attach-image chooser', () => {
   });
 
   it('answers the camera with no image after going back from the unattached list', async () => {
-    const { scope, handle } = launch({ tranId: 5, acctNo: '1001' }, () => Promise.resolve([image]));
+    const { scope, handle } = launch(await loadedKit(), { tranId: 5, acctNo: '1001' }, () =>
+      Promise.resolve([image]),
+    );
     await settle();
     scope.Select('unattached');
     scope.Back();
@@ -89,7 +99,9 @@ describe('attach-image chooser', () => {
   });
 
   it('ends with Cancel when closed on the unattached list', async () => {
-    const { scope, handle } = launch({ tranId: 5, acctNo: '1001' }, () => Promise.resolve([image]));
+    const { scope, handle } = launch(await loadedKit(), { tranId: 5, acctNo: '1001' }, () =>
+      Promise.resolve([image]),
+    );
     await settle();
     scope.Select('unattached');
     scope.Close();

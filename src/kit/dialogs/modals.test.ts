@@ -3,7 +3,7 @@ import { toRaw } from '@vue/reactivity';
 import { DialogStack } from './dialogStack';
 import {
   CLOSED_FOR_CHAIN,
-  Modals,
+  DialogService,
   type ConfirmMessageData,
   type ConfirmMessageScope,
   type WizardDialogScope,
@@ -13,7 +13,7 @@ import type { SelectAmountScope } from '../pickers/keypads';
 function createModals() {
   const journal: string[] = [];
   const stopPoints = { closeAnyExistingStopPointModal: vi.fn(() => journal.push('stop-points closed')) };
-  const modals = new Modals({
+  const modals = new DialogService({
     stack: new DialogStack(),
     viewLogger: () => ({
       LogModal: (name, isWizard) => journal.push(`log ${name}${isWizard ? ' (wizard)' : ''}`),
@@ -35,7 +35,7 @@ async function outcome(result: Promise<unknown>): Promise<string> {
   );
 }
 
-const topScope = <T = ConfirmMessageScope>(modals: Modals) => modals.stack.top()!.scope as T;
+const topScope = <T = ConfirmMessageScope>(modals: DialogService) => modals.stack.top()!.scope as T;
 
 describe('confirmMessage', () => {
   it.each([

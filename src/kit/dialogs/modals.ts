@@ -19,6 +19,8 @@ import type { CategoryOutcome, CategoryPickerData, CategoryPickerDeps } from '..
 // their bodies once it has come).
 const keypads = () => import('../pickers/keypads');
 
+export type { Modals } from './lazyModals';
+
 export interface ConfirmMessageData {
   Title?: string;
   Message?: string;
@@ -112,7 +114,7 @@ function dialog(body: DialogOptions['body'], windowClass: string, backdrop: Dial
   return { body, windowClass, backdrop, keyboard: false } satisfies Partial<DialogOptions>;
 }
 
-export class Modals {
+export class DialogService {
   /** The dialog of the last `launchWizard`; replaced by the next launch, never cleared. */
   modalInstance: DialogHandle | undefined;
   /** `allowMultiple` of the last wizard opened regularly (not of a refused duplicate). */

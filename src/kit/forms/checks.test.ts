@@ -6,6 +6,7 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerKit } from '../index';
 import { createCheckDirectives, fieldOf } from './checks';
 import { createKitDirectives } from '../directives';
+import { stackOf } from '../dialogs/modals.testing';
 
 function mountField(template: string, scope: Record<string, unknown>) {
   const { registry } = createTestApp();
@@ -125,8 +126,8 @@ describe('typed state names', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Tex', Id: null }, true]);
     await input.trigger('click');
-    await wrapper.modals.stack.top()!.ready;
-    const picker = wrapper.modals.stack.top()!.scope as SelectOptionsScope;
+    await (await stackOf(wrapper.modals)).top()!.ready;
+    const picker = (await stackOf(wrapper.modals)).top()!.scope as SelectOptionsScope;
     picker.Ok(0, picker.Data.Options[0]);
     await vi.advanceTimersByTimeAsync(1000);
     expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Texas', Id: 'TX' }, false]);

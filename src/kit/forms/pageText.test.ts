@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createScope } from '@/frame/scope';
 import { pageTextFields } from '@/frame/pageTexts';
 import { createTestApp } from '@/frame/testing/createTestApp';
-import { pageTextDepsOf, registerKit } from '../index';
+import { registerKit } from '../index';
+import { pageTextDepsOf } from './pageTextDeps';
 import { buildPageText, type CustomTextEntry, type PageText, type PageTextDeps } from './pageText';
 
 const styles = { NONE: '0', INFO: '1', WARNING: '2', DANGER: '3' };

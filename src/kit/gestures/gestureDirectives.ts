@@ -4,6 +4,7 @@
  * Reports call the screen's functions directly; Vue's reactivity redraws the bound views.
  */
 import type { Directive } from 'vue';
+import type { Registry } from '@/frame/registry';
 import { InfiniteScroll } from './infiniteScroll';
 import { attachPinchZoom } from './pinchZoom';
 import { attachSortable, type SortableListeners } from './sortable';
@@ -141,4 +142,19 @@ export function createSwipeDrawerDirective(deps: () => SwipeDrawerDeps): Directi
     },
     unmounted: release,
   };
+}
+
+/** `swipe-drawer` over the app's widths and the root scope's menu events. */
+export function swipeDrawerOf(registry: Registry): Directive<HTMLElement, string> {
+  return createSwipeDrawerDirective(() => {
+    const rootScope = registry.get('$rootScope');
+    return {
+      widthMD: registry.get('widthMD'),
+      drawerLeftWidth: registry.get('drawerLeftWidth'),
+      drawerEdgeSlideout: registry.get('drawerEdgeSlideout'),
+      broadcast: (isOpen) => rootScope.$broadcast('slideMenuToggled', isOpen),
+      onToggle: (listener) =>
+        rootScope.$on('toggleSlideMenu', (_event, isOpen?: boolean) => listener(isOpen)),
+    };
+  });
 }

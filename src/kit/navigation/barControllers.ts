@@ -9,14 +9,8 @@ import type { SelectOptionsData } from '../pickers/selectOptions';
 import { createDrawerLeftController } from './drawerLeftController';
 import { createNavbarBottomController, createNavbarTopController } from './navbarControllers';
 import { postToPartner } from './partnerPost';
-import {
-  chatFrame,
-  onLanguageChange,
-  publish,
-  storedUsername,
-  subscribe,
-  translateWithDefault,
-} from './barReads';
+import { chatFrame, publish } from './barCommon';
+import { onLanguageChange, storedUsername, subscribe, translateWithDefault } from './barReads';
 
 export function registerBarControllers(registry: Registry): void {
   registry.value('drawerLeftController', (scope: unknown, r: Registry) => {

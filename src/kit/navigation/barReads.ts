@@ -1,26 +1,11 @@
-/**
- * What the bars and the drawer read of the registry, shared by the sign-in page's bottom bar and
- * the signed-in bars' controllers.
- */
+/** What the signed-in bars and the drawer read of the registry. */
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { SharedStateStore } from '@/frame/standIns';
-import type { ChatFrame } from './navbarBottomLogin';
 
 /** What the bars and the drawer read of the session model, which grows with sign-in. */
 interface SessionReads {
   getStoredUsername?(): string | null;
-}
-
-export function chatFrame(registry: Registry): ChatFrame {
-  const frame: Partial<ChatFrame> = registry.get('ChatFrameService');
-  return {
-    get bankChatAvailable() {
-      return !!frame.bankChatAvailable;
-    },
-    openBankChat: (flag) => frame.openBankChat?.(flag),
-    toggleForUnauthenticated: () => frame.toggleForUnauthenticated?.(),
-  };
 }
 
 export function storedUsername(registry: Registry): string {
@@ -51,10 +36,4 @@ export function subscribe<K extends 'overviewObservable' | 'campaignCardsObserva
   const source: SharedStateStore[K] | undefined = registry.get('sharedStateStore')[stream];
   const subscription = source?.subscribe?.(listener as never);
   return () => subscription?.unsubscribe?.();
-}
-
-/** A navigation controller publishes itself on its view's scope as `ctrl`, and is returned. */
-export function publish<T>(scope: unknown, controller: T): T {
-  if (scope && typeof scope === 'object') (scope as Record<string, unknown>).ctrl = controller;
-  return controller;
 }

@@ -37,6 +37,8 @@ import {
   type CardGridOptions,
   type GridSpec,
 } from './cardGrid';
+import type { Registry } from '@/frame/registry';
+import { subscribe } from './barReads';
 
 /** The slot's elements, fragments (lists) flattened, keyed by their place so that hidden ones keep it. */
 function slotCards(children: VNodeArrayChildren, path = ''): VNode[] {
@@ -210,4 +212,25 @@ export function createMaxHeightDirective(
       heights.delete(el);
     },
   };
+}
+
+/** `build-columns` over the app's widths, the route and the secondary module's campaign cards. */
+export function buildColumnsOf(registry: Registry) {
+  return createBuildColumnsElement(() => ({
+    widthSM: registry.get('widthSM'),
+    widthMD: registry.get('widthMD'),
+    widthLG: registry.get('widthLG'),
+    routePath: () => registry.get('$state').router.currentRoute.value.path,
+    subscribeCampaigns: (listener) => subscribe(registry, 'campaignCardsObservable', listener),
+    // The secondary module's element renders the record it is given.
+    bindCampaign: (element, record) => Object.assign(element, { data: record }),
+  }));
+}
+
+/** `max-height` over the app's width and card gutter. */
+export function maxHeightOf(registry: Registry): Directive<HTMLElement, string> {
+  return createMaxHeightDirective(() => ({
+    widthMD: registry.get('widthMD'),
+    cardGutterSize: registry.get('cardGutterSize'),
+  }));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogStack } from '../dialogs/dialogStack';
-import { Modals } from '../dialogs/modals';
+import { DialogService } from '../dialogs/modals';
 import { ToastService } from '../dialogs/toastService';
 import {
   categoryFieldOf,
@@ -45,7 +45,7 @@ async function openPicker(options: { failing?: string[]; currentId?: number } = 
   ];
   const { model, requests } = categoryModel(list, options.failing);
   const toasts = new ToastService();
-  const modals = new Modals({
+  const modals = new DialogService({
     stack: new DialogStack(),
     viewLogger: () => ({ LogModal: () => undefined }),
     stopPoints: () => undefined,

@@ -4,6 +4,7 @@ import { registerKit } from '../index';
 import { attachmentAddress } from './viewerWiring';
 import type { ImageViewer } from './imageViewer';
 import type { MessageReader } from './messageReader';
+import { stackOf } from '../dialogs/modals.testing';
 
 function kit() {
   const app = createTestApp({ storage: { requestCertificate: 'a+b/c=' } });
@@ -22,7 +23,7 @@ describe('viewers on the dialog service', () => {
       {},
       { Images: [{ ImageFront: 'data:image/png;base64,AAAA', CanDelete: true }] },
     );
-    const entry = modals.stack.top()!;
+    const entry = (await stackOf(modals)).top()!;
     await entry.ready;
     expect(entry.options).toMatchObject({
       windowClass: 'modal--wizard modal--image modal--full',
@@ -39,7 +40,7 @@ describe('viewers on the dialog service', () => {
     const { modals } = kit();
     const Messages = [{ ReferenceNumber: 'R1', attachments: [] }];
     const handle = modals.showMessage({}, { Title: 'Message', Messages, Index: 0 });
-    const entry = modals.stack.top()!;
+    const entry = (await stackOf(modals)).top()!;
     await entry.ready;
     expect(entry.options).toMatchObject({
       windowClass: 'modal--wizard modal--message modal--full',

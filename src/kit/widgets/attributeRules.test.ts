@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  anchorAction,
-  borderedHeightStyle,
-  collapseIds,
-  compileHtmlText,
-  floatingLabelStep,
-} from './attributeRules';
+import { anchorAction } from './anchorRules';
+import { borderedHeightStyle, collapseIds, compileHtmlText, floatingLabelStep } from './attributeRules';
 
 describe('attribute widget rules', () => {
   it('drops a leading pair of line breaks and makes every later pair one', () => {

@@ -6,22 +6,6 @@ export function compileHtmlText(text: string): string {
   return rest.split('<br><br>').join('<br>');
 }
 
-export type AnchorAction = 'warn' | 'system-browser' | 'follow';
-
-/**
- * What a click on an anchor does: the leave-site warning for an unsafe address (unless the anchor
- * carries no-notification), the system browser for any other outside address, else the link.
- */
-export function anchorAction(
-  address: string | null | undefined,
-  hasNoNotification: boolean,
-  isSafeUrl: (url: string) => boolean,
-): AnchorAction {
-  if (!address) return 'follow';
-  if (!isSafeUrl(address) && !hasNoNotification) return 'warn';
-  return address.startsWith('#') || address.startsWith('/') ? 'follow' : 'system-browser';
-}
-
 /** The ids of a `toggle-control-collapse` list, blanks around the commas ignored. */
 export function collapseIds(list: string | null | undefined): string[] {
   return (list ?? '')

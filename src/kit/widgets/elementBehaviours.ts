@@ -4,7 +4,7 @@
  */
 import { nextTurn } from '@/frame/nextTurn';
 import { optionalService, type Registry } from '@/frame/registry';
-import { anchorAction } from './attributeRules';
+import { anchorAction } from './anchorRules';
 
 /**
  * The leave-site guard on every anchor and focus release on every button. Returns its remover.

@@ -8,6 +8,7 @@ import { registerKit } from '@/kit/index';
 import { createCheckDirectives } from '@/kit/forms/checks';
 import { useWizardSteps, type WizardStep } from '@/kit/dialogs/wizardFrame';
 import WizardTemplate from './wizardTemplate.vue';
+import { stackOf } from '@/kit/dialogs/modals.testing';
 
 // A step body with one numeric field, as a wizard's step template would have.
 const NumberStep = defineComponent({
@@ -15,12 +16,12 @@ const NumberStep = defineComponent({
   template: '<label>Count <input name="count" v-checks="scope" numonly value="" /></label>',
 });
 
-function mountFrame(steps: WizardStep[]) {
+async function mountFrame(steps: WizardStep[]) {
   const { registry } = createTestApp();
   registerKit(registry);
   const modals = registry.get('modals');
   const wizard = modals.launchWizard({}, { Controller: 'newReportBusinessWizardController' });
-  const scope = modals.stack.top()!.scope as WizardScope;
+  const scope = (await stackOf(modals)).top()!.scope as WizardScope;
   useWizardSteps(scope, steps);
   const wrapper = mount(WizardTemplate, {
     props: { scope },
@@ -55,7 +56,7 @@ afterEach(() => {
 
 describe('the generic wizard frame', () => {
   it('disables the footer while an input of the step is invalid, and shows the busy caption', async () => {
-    const { wrapper, scope } = mountFrame(steps());
+    const { wrapper, scope } = await mountFrame(steps());
     await flushPromises();
     const footer = () => wrapper.get('.card-footer button');
     expect(footer().attributes('disabled')).toBeUndefined();
@@ -69,7 +70,7 @@ describe('the generic wizard frame', () => {
   });
 
   it('shows the tabs with the current one active and no footer on a step without a caption', async () => {
-    const { wrapper, scope } = mountFrame(steps());
+    const { wrapper, scope } = await mountFrame(steps());
     expect(wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual([
       'true',
       'false',
@@ -82,10 +83,10 @@ describe('the generic wizard frame', () => {
   });
 
   it('ends the wizard and every dialog under it with the close button', async () => {
-    const { wrapper, wizard, modals } = mountFrame(steps());
+    const { wrapper, wizard, modals } = await mountFrame(steps());
     modals.confirmMessage({}, {});
     await wrapper.get('.modal-close').trigger('click');
     await expect(wizard.result).rejects.toBeUndefined();
-    expect(modals.stack.entries).toHaveLength(0);
+    expect((await stackOf(modals)).entries).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Registry } from '@/frame/registry';
 import { createRootScope } from '@/frame/rootScope';
-import { createDrawerLeftElement, createNavbarBottomElement } from './navigationElements';
+import { drawerLeftElement, navbarBottomElement } from './signedInElements';
 
 function registry() {
   const r = new Registry();
@@ -32,7 +32,7 @@ describe('navigation elements', () => {
   it('sets drawerLeft on the next turn from the window width, again on every resize', () => {
     width(1200);
     const r = registry();
-    const wrapper = mount(createDrawerLeftElement(r, view));
+    const wrapper = mount(drawerLeftElement(r, view));
     expect(r.get('$rootScope').drawerLeft).toBeUndefined();
     vi.advanceTimersByTime(0);
     expect(r.get('$rootScope').drawerLeft).toBe(true);
@@ -45,7 +45,7 @@ describe('navigation elements', () => {
 
   it('shows the bottom bar up to the breakpoint and zeroes the body padding above it', async () => {
     width(960);
-    const wrapper = mount(createNavbarBottomElement(registry(), view));
+    const wrapper = mount(navbarBottomElement(registry(), view));
     expect(wrapper.find('.view').exists()).toBe(true);
     expect(document.body.style.paddingBottom).toBe('');
     width(961);

@@ -1,0 +1,17 @@
+/** The rule of the leave-site guard on every anchor, which the sign-in page has too. */
+
+export type AnchorAction = 'warn' | 'system-browser' | 'follow';
+
+/**
+ * What a click on an anchor does: the leave-site warning for an unsafe address (unless the anchor
+ * carries no-notification), the system browser for any other outside address, else the link.
+ */
+export function anchorAction(
+  address: string | null | undefined,
+  hasNoNotification: boolean,
+  isSafeUrl: (url: string) => boolean,
+): AnchorAction {
+  if (!address) return 'follow';
+  if (!isSafeUrl(address) && !hasNoNotification) return 'warn';
+  return address.startsWith('#') || address.startsWith('/') ? 'follow' : 'system-browser';
+}
