@@ -118,7 +118,10 @@ export class Registry {
     return this.laterDeclarations.length > 0;
   }
 
-  /** Fetches and runs every declaration still to come; a failed fetch is tried at the next need. */
+  /**
+   * Fetches and runs every declaration still to come; a failed fetch is asked again at the next
+   * need (a browser that remembers the failed module refuses it until the page reloads).
+   */
   loadDeclarations(): Promise<void> {
     // Those declared while a fetch is under way come after it.
     if (this.declaring) return this.declaring.then(() => this.loadDeclarations());
@@ -260,7 +263,8 @@ export class Registry {
       if (missed.length) throw new RegistrationError(`Its module did not register ${missed.join(', ')}`);
     });
     module.loading = loading;
-    // A failed fetch (the network) is tried again at the next need.
+    // A failed fetch (the network) is asked again at the next need; a browser that remembers the
+    // failed module refuses it until the page reloads.
     loading.catch(() => {
       if (module.loading === loading) module.loading = undefined;
     });

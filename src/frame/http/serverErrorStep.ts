@@ -235,7 +235,8 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
     },
 
     prepare() {
-      // A fetch that fails here is tried again by the next failed answer.
+      // A fetch that fails here is asked again by the next failed answer (a browser that
+      // remembers the failed module refuses it until the page reloads).
       if (!table) void Promise.resolve(tableNow()).catch(() => undefined);
     },
   };

@@ -148,8 +148,9 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   let shellStart: Promise<ShellStart> | undefined;
   const withShellStart = (work: (shell: ShellStart) => void) => {
     const loading = (shellStart ??= import('./shellStart').then((m) => m.createShellStart(deps)));
-    // A failed fetch is tried again at the next need, and surfaces as the page's unhandled
-    // rejection, which is reported.
+    // A failed fetch is asked again at the next need (a browser that remembers the failed module
+    // refuses it until the page reloads), and surfaces as the page's unhandled rejection, which
+    // is reported.
     void loading.then(work, (error: unknown) => {
       if (shellStart === loading) shellStart = undefined;
       throw error;

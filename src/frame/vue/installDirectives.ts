@@ -51,7 +51,8 @@ type Hooks = Partial<Record<(typeof HOOKS)[number], (...args: HookArguments) => 
  * An attribute directive whose definition loads with its first element. The hooks that come
  * before it has loaded are caught up on when it comes: an element still in place gets created,
  * beforeMount and mounted with its latest binding; one gone meanwhile gets nothing. A failed
- * fetch is tried again by the next element (and reported as an unhandled rejection).
+ * fetch is asked again by the next element (a browser that remembers the failed module refuses it
+ * until the page reloads) and reported as an unhandled rejection.
  */
 export function lazyDirective(load: () => Promise<AnyObjectDirective>): AnyObjectDirective {
   let definition: Hooks | undefined;

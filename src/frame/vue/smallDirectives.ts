@@ -19,7 +19,8 @@ export function registerSmallDirectives(
   let loading: Promise<Definitions> | undefined;
   const definitions = () => {
     const pending = (loading ??= import('./frameDirectives'));
-    // A failed fetch is tried again by the next element.
+    // A failed fetch is asked again by the next element; a browser that remembers the failed
+    // module refuses it until the page reloads.
     pending.catch(() => {
       if (loading === pending) loading = undefined;
     });
