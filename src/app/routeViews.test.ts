@@ -3,6 +3,15 @@ import { routeTable, type StateDefinition } from '@/frame/routes';
 import { Registry } from '@/frame/registry';
 import { createRouteViewLoader } from './routeViews';
 
+const stateOf = (templateUrl: string, controller?: string): StateDefinition => ({
+  name: 'x',
+  url: '/x',
+  templateUrl,
+  ...(controller ? { controller } : {}),
+  title: 'X',
+  body: 'X',
+});
+
 describe('route views', () => {
   it('has a view for every state of the table', () => {
     const loadRouteView = createRouteViewLoader(new Registry());
@@ -34,19 +43,29 @@ describe('route views', () => {
         : Promise.resolve(() => ['cardEditController', 'cardEditPageCtrl'].forEach(declare)),
     );
     const loadRouteView = createRouteViewLoader(registry);
-    const state = (templateUrl: string): StateDefinition => ({
-      name: 'x',
-      url: '/x',
-      templateUrl,
-      controller: 'cardEditPageCtrl',
-      title: 'X',
-      body: 'X',
-    });
+    const state = (templateUrl: string) => stateOf(templateUrl, 'cardEditPageCtrl');
     await loadRouteView('pages/login', state('pages/login'))();
     expect([attempts, registry.hasLaterDeclarations]).toEqual([0, true]);
     // A failed fetch fails the route's view, as a failed view chunk does, and is tried again.
     await expect(loadRouteView('pages/cardEdit', state('pages/cardEdit'))()).rejects.toThrow('offline');
     await loadRouteView('pages/cardEdit', state('pages/cardEdit'))();
     expect(loaded.sort()).toEqual(['cardEditController', 'cardEditPageCtrl']);
+  });
+
+  it("fetches the navigation log's tables with every view but the sign-in page, and a failed fetch fails no route", async () => {
+    const registry = new Registry();
+    const fetches: string[] = [];
+    registry.value('viewLogger', {
+      loadTables: () => {
+        fetches.push('tables');
+        return Promise.reject(new Error('offline'));
+      },
+    } as never);
+    const loadRouteView = createRouteViewLoader(registry);
+    const state = (templateUrl: string) => stateOf(templateUrl);
+    await loadRouteView('pages/login', state('pages/login'))();
+    expect(fetches).toEqual([]);
+    await expect(loadRouteView('pages/cardEdit', state('pages/cardEdit'))()).resolves.toBeDefined();
+    expect(fetches).toEqual(['tables']);
   });
 });
