@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { routeTable, type StateDefinition } from '@/frame/routes';
 import { Registry } from '@/frame/registry';
 import { createRouteViewLoader } from './routeViews';
+import { viewLoaders } from './views/viewTable';
 
 const stateOf = (templateUrl: string, controller?: string): StateDefinition => ({
   name: 'x',
@@ -13,17 +14,16 @@ const stateOf = (templateUrl: string, controller?: string): StateDefinition => (
 });
 
 describe('route views', () => {
-  it('has a view for every state of the table', () => {
+  it('has a view for every state of the table, and a route to a missing page fails as it loads', async () => {
     const loadRouteView = createRouteViewLoader(new Registry());
-    const missing = routeTable.filter((state) => {
-      try {
-        loadRouteView(state.templateUrl, state);
-        return false;
-      } catch {
-        return true;
-      }
-    });
+    const missing = routeTable.filter(
+      (state) => state.templateUrl !== 'pages/login' && !viewLoaders[`./${state.templateUrl}.vue`],
+    );
     expect(missing.map((state) => state.templateUrl)).toEqual([]);
+    expect(() => loadRouteView('cards/noSuchCard', stateOf('cards/noSuchCard'))).toThrow('No view');
+    await expect(loadRouteView('pages/noSuchPage', stateOf('pages/noSuchPage'))()).rejects.toThrow(
+      'No view "pages/noSuchPage"',
+    );
   });
 
   it("fetch the screens' declarations, then the state's controller and the view's needs, past the sign-in page", async () => {

@@ -106,7 +106,6 @@ export const steps = {
     customize_alert: 2,
     success: 50,
   },
-  loginHelpSubstep: { enter_username: 0, security_question: 1, email_sent: 2 },
   selfRegistration: {
     get_started: 0,
     personal_information: 1,

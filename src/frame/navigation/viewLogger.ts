@@ -47,8 +47,8 @@ export const FUNCTION_PLACEHOLDER = '_Function1';
 export const logType = { Route: 'route', Tab: 'tab', Modal: 'modal', Step: 'step' } as const;
 
 /**
- * The sign-in page's own routes and its dialog's steps: the page logs its entries without
- * fetching the tables. Every other route's view fetches them with itself.
+ * The sign-in page's own routes and the sign-in's steps (its dialog, the login help): they log
+ * without fetching the tables. Every other route's view fetches them with itself.
  */
 export const signInTables: NavigationTables = {
   friendlyRoutes: [
@@ -60,6 +60,7 @@ export const signInTables: NavigationTables = {
     loginModal: { login: 0, mfa: 1, change_password: 2, security_questions: 3, terms: 4 },
     loginModalSubstep: { question: 'question', token: 'token', ooba: 'ooba' },
     loginModalSubsubstep: { security_code: 0, passcode: 1 },
+    loginHelpSubstep: { enter_username: 0, security_question: 1, email_sent: 2 },
   },
   tabs: {},
 };
