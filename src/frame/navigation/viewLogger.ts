@@ -65,7 +65,10 @@ export const signInTables: NavigationTables = {
   tabs: {},
 };
 
-/** A table source over a loader; a failed fetch is asked for again at the next entry. */
+/**
+ * A table source over a loader; a failed fetch is asked for again at the next entry (Chromium
+ * refuses a failed `import()` again for the life of the page, so there only a reload mends it).
+ */
 export function navigationTableSource(load: () => Promise<NavigationTables>): NavigationTableSource {
   const once = loadOnce(() => load());
   return { peek: () => once.peek(''), load: () => once.get('') };
