@@ -20,6 +20,7 @@ const NOT_AT_SIGN_IN = [
   'src/frame/http/serverErrorTable.ts',
   'src/features/signIn/models/signIn.ts',
   'src/features/signIn/models/recovery.ts',
+  'src/frame/navigation/viewLogger.tables.ts',
 ];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 // The screens' declarations (every subsystem's but sign-in's), which come with the first screen.

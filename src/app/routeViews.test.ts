@@ -2,19 +2,28 @@ import { describe, expect, it } from 'vitest';
 import { routeTable, type StateDefinition } from '@/frame/routes';
 import { Registry } from '@/frame/registry';
 import { createRouteViewLoader } from './routeViews';
+import { viewLoaders } from './views/viewTable';
+
+const stateOf = (templateUrl: string, controller?: string): StateDefinition => ({
+  name: 'x',
+  url: '/x',
+  templateUrl,
+  ...(controller ? { controller } : {}),
+  title: 'X',
+  body: 'X',
+});
 
 describe('route views', () => {
-  it('has a view for every state of the table', () => {
+  it('has a view for every state of the table, and a route to a missing page fails as it loads', async () => {
     const loadRouteView = createRouteViewLoader(new Registry());
-    const missing = routeTable.filter((state) => {
-      try {
-        loadRouteView(state.templateUrl, state);
-        return false;
-      } catch {
-        return true;
-      }
-    });
+    const missing = routeTable.filter(
+      (state) => state.templateUrl !== 'pages/login' && !viewLoaders[`./${state.templateUrl}.vue`],
+    );
     expect(missing.map((state) => state.templateUrl)).toEqual([]);
+    expect(() => loadRouteView('cards/noSuchCard', stateOf('cards/noSuchCard'))).toThrow('No view');
+    await expect(loadRouteView('pages/noSuchPage', stateOf('pages/noSuchPage'))()).rejects.toThrow(
+      'No view "pages/noSuchPage"',
+    );
   });
 
   it("fetch the screens' declarations, then the state's controller and the view's needs, past the sign-in page", async () => {
@@ -34,19 +43,29 @@ describe('route views', () => {
         : Promise.resolve(() => ['cardEditController', 'cardEditPageCtrl'].forEach(declare)),
     );
     const loadRouteView = createRouteViewLoader(registry);
-    const state = (templateUrl: string): StateDefinition => ({
-      name: 'x',
-      url: '/x',
-      templateUrl,
-      controller: 'cardEditPageCtrl',
-      title: 'X',
-      body: 'X',
-    });
+    const state = (templateUrl: string) => stateOf(templateUrl, 'cardEditPageCtrl');
     await loadRouteView('pages/login', state('pages/login'))();
     expect([attempts, registry.hasLaterDeclarations]).toEqual([0, true]);
     // A failed fetch fails the route's view, as a failed view chunk does, and is tried again.
     await expect(loadRouteView('pages/cardEdit', state('pages/cardEdit'))()).rejects.toThrow('offline');
     await loadRouteView('pages/cardEdit', state('pages/cardEdit'))();
     expect(loaded.sort()).toEqual(['cardEditController', 'cardEditPageCtrl']);
+  });
+
+  it("fetches the navigation log's tables with every view but the sign-in page, and a failed fetch fails no route", async () => {
+    const registry = new Registry();
+    const fetches: string[] = [];
+    registry.value('viewLogger', {
+      loadTables: () => {
+        fetches.push('tables');
+        return Promise.reject(new Error('offline'));
+      },
+    } as never);
+    const loadRouteView = createRouteViewLoader(registry);
+    const state = (templateUrl: string) => stateOf(templateUrl);
+    await loadRouteView('pages/login', state('pages/login'))();
+    expect(fetches).toEqual([]);
+    await expect(loadRouteView('pages/cardEdit', state('pages/cardEdit'))()).resolves.toBeDefined();
+    expect(fetches).toEqual(['tables']);
   });
 });

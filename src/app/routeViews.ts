@@ -1,4 +1,4 @@
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { ViewLoader } from '@/frame/router/stateRouter';
 import LoginPage from './views/pages/login.vue';
 import { viewLoader, type ViewModule } from './views/index';
@@ -12,7 +12,9 @@ const loginPage = () => Promise.resolve<ViewModule>({ default: LoginPage });
  * fetches the names that load with their module and that the view runs at once: the state's
  * controller and the page's declared `needs`, and for every screen but the sign-in page the
  * kit's screen directives, so that its fields answer from the first tap. The screens'
- * declarations come first, so that the names are known when they are filtered.
+ * declarations come first, so that the names are known when they are filtered. The navigation
+ * log's tables come alongside, so that the route's entry goes out as it is entered; they fail
+ * no route (the log drops its entries while they are missing).
  */
 export function createRouteViewLoader(registry: Registry): ViewLoader {
   const declared = (names: readonly string[]) => registry.loadAll(names.filter((name) => registry.has(name)));
@@ -25,7 +27,12 @@ export function createRouteViewLoader(registry: Registry): ViewLoader {
     return async () => {
       // The screens' declarations come with the first route past the sign-in page.
       const names = isLogin ? Promise.resolve() : registry.loadDeclarations();
-      const [view] = await Promise.all([load(), names.then(() => declared([...controller, ...kit]))]);
+      const tables = isLogin ? undefined : optionalService(registry, 'viewLogger')?.loadTables();
+      const [view] = await Promise.all([
+        load(),
+        names.then(() => declared([...controller, ...kit])),
+        tables?.catch(() => undefined),
+      ]);
       await declared((view.default as { needs?: readonly string[] }).needs ?? []);
       return view;
     };

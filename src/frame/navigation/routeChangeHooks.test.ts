@@ -4,6 +4,8 @@ import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { routeTable } from '../routes';
 import { createStateRouter, registerStateRouter, type StateRouter } from '../router/stateRouter';
 import type { NavigationLogEntry } from './viewLogger';
+// At hand, so that the logger's fetch of them takes no file reads.
+import './viewLogger.tables';
 
 interface Harness extends TestApp {
   state: StateRouter;
@@ -28,7 +30,12 @@ function setup(storage: Record<string, string> = {}): Harness {
   const state = createStateRouter({
     table: routeTable,
     history: createMemoryHistory(),
-    loadView: () => () => Promise.resolve({ render: () => null }),
+    // As the app's route views do, each view comes with the navigation log's tables.
+    loadView: () => () =>
+      registry
+        .get('viewLogger')
+        .loadTables()
+        .then(() => ({ render: () => null })),
   });
   registerStateRouter(registry, state);
   const marks: string[] = [];

@@ -1,28 +1,13 @@
 /**
  * The view logger's tables: friendly names of routes, the step names of each wizard and the tab
- * names of each tabbed screen. Plain data, read by one matcher each in `viewLogger.ts`.
+ * names of each tabbed screen. Plain data, read by one matcher each in `viewLogger.ts`, which
+ * keeps the sign-in page's own rows and fetches these with the first entry that needs them.
  */
-
-/** Which enumeration or route value fills the "_Function1" placeholder of a friendly route. */
-export type FriendlyLookup =
-  | { kind: 'accountType'; param: string }
-  | { kind: 'moneyMovementType'; param: string }
-  | { kind: 'settingPage'; param: string };
-
-export interface FriendlyRouteRow {
-  /** Compared exactly with the current route's declared url. */
-  route: string;
-  /** Empty text gives an empty friendly route. */
-  friendly: string;
-  lookup?: FriendlyLookup;
-}
-
-export const FUNCTION_PLACEHOLDER = '_Function1';
+import type { FriendlyLookup, FriendlyRouteRow, StepTable, TabTable } from './viewLogger';
 
 const accountType = (param: string): FriendlyLookup => ({ kind: 'accountType', param });
 
 export const friendlyRoutes: readonly FriendlyRouteRow[] = [
-  { route: '/', friendly: '/login' },
   { route: '/accounts/search', friendly: '/multipleAccountSearch' },
   {
     route: '/accounts/:accountId/:accountTypeId',
@@ -67,7 +52,6 @@ export const friendlyRoutes: readonly FriendlyRouteRow[] = [
     friendly: '/iframeContent/msi/specificAccount/_Function1',
     lookup: accountType('AccountType'),
   },
-  { route: '/login/:username', friendly: '/login/setUsername' },
   // The server's reports expect this one without its leading "/".
   { route: '/transfers/payees/:payeeType/:payee', friendly: 'transfers/payees/p2p/payeeDetails' },
   { route: '/pfm/:widget', friendly: '/pfm/geezeo-networth' },
@@ -103,7 +87,6 @@ export const friendlyRoutes: readonly FriendlyRouteRow[] = [
     '/invite',
     '/locations',
     '/locations-login',
-    '/login',
     '/messages',
     '/more-information',
     '/remote-deposit',
@@ -114,9 +97,6 @@ export const friendlyRoutes: readonly FriendlyRouteRow[] = [
   ].map((route) => ({ route, friendly: '' })),
 ];
 
-/** A wizard's step names by step value (numbers, or texts for the sub-step tables). */
-export type StepTable = Readonly<Record<string, number | string>>;
-
 /** The step names of each wizard, by the table name its controller passes to `LogStep`. */
 export const steps = {
   attachImage: { choose_how_to_attach: 0, select_orphan_image: 1 },
@@ -126,10 +106,6 @@ export const steps = {
     customize_alert: 2,
     success: 50,
   },
-  loginModal: { login: 0, mfa: 1, change_password: 2, security_questions: 3, terms: 4 },
-  loginModalSubstep: { question: 'question', token: 'token', ooba: 'ooba' },
-  loginModalSubsubstep: { security_code: 0, passcode: 1 },
-  loginHelpSubstep: { enter_username: 0, security_question: 1, email_sent: 2 },
   selfRegistration: {
     get_started: 0,
     personal_information: 1,
@@ -195,9 +171,6 @@ export const steps = {
   billpayShowEBills: { ebill_list: 0, single_ebill: 1 },
 } as const satisfies Record<string, StepTable>;
 
-export type TabPosition = 'one' | 'two' | 'three';
-export type TabTable = Readonly<Partial<Record<TabPosition, string>>>;
-
 /** Tab names of each tabbed screen, keyed by its route title in lower case with "_" for spaces. */
 export const tabs = {
   money_movement: { one: 'scheduled', two: 'history', three: 'my_payees' },
@@ -209,4 +182,4 @@ export const tabs = {
   check_deposit: { one: 'history', two: 'make_a_deposit' },
 } as const satisfies Record<string, TabTable>;
 
-export const logType = { Route: 'route', Tab: 'tab', Modal: 'modal', Step: 'step' } as const;
+export const navigationTables = { friendlyRoutes, steps, tabs };

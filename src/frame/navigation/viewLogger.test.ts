@@ -8,10 +8,21 @@ import type { StateParams } from '../routes';
 import { routeTable } from '../routes';
 import { AccountType } from '@/features/accounts/models/account.model';
 import { moneyMovementType } from '@/features/transfers/models/transfer.model';
-import { createViewLogger, type NavigationLogEntry } from './viewLogger';
-import { steps } from './viewLogger.tables';
+import {
+  createViewLogger,
+  navigationTableSource,
+  type NavigationLogEntry,
+  type NavigationTableSource,
+  type NavigationTables,
+} from './viewLogger';
+import { navigationTables, steps } from './viewLogger.tables';
 
-function setup() {
+const tablesAtHand: NavigationTableSource = {
+  peek: () => navigationTables,
+  load: () => Promise.resolve(navigationTables),
+};
+
+function setup(tables = tablesAtHand) {
   const rootScope = createRootScope();
   const telemetry = createRecordingTelemetry();
   const sent: NavigationLogEntry[] = [];
@@ -32,6 +43,7 @@ function setup() {
     }),
     accountType: () => AccountType,
     moneyMovementType: () => moneyMovementType,
+    tables,
   });
   return { rootScope, telemetry, sent, order, logger };
 }
@@ -171,6 +183,7 @@ describe('route entries', () => {
       log: () => ({ navigation: () => Promise.reject(new Error('offline')) }),
       accountType: () => AccountType,
       moneyMovementType: () => moneyMovementType,
+      tables: tablesAtHand,
     });
     // An unhandled rejection would fail the run.
     expect(() => failing.LogRoute({ url: '/accounts', title: 'My Accounts' }, {})).not.toThrow();
@@ -249,6 +262,67 @@ describe('tabs, dialogs and steps', () => {
       request_sent: 8,
       registration_choice_Brisca: -2,
     });
+  });
+});
+
+describe('tables fetched with their first entry', () => {
+  const fetchedOnDemand = () => {
+    const fetches: Array<{ resolve(tables: NavigationTables): void; reject(error: Error): void }> = [];
+    const tables = navigationTableSource(
+      () => new Promise<NavigationTables>((resolve, reject) => fetches.push({ resolve, reject })),
+    );
+    return { fetches, ...setup(tables) };
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("logs the sign-in page and its dialog's steps without fetching", () => {
+    const { logger, sent, fetches } = fetchedOnDemand();
+    logger.LogRoute({ url: '/login', title: 'Login' }, {});
+    logger.LogModal('Error');
+    logger.LogModal('card-login-modal', true);
+    logger.LogStep(1, 'loginModal');
+    logger.LogStep('security_code', 'mfaDialog', true);
+    expect(fetches).toHaveLength(0);
+    expect(sent.map((entry) => [entry.FriendlyRoute, entry.Name])).toEqual([
+      ['', ''],
+      ['', 'Error'],
+      ['', 'card-login-modal'],
+      ['', 'loginModal -> mfa'],
+      ['', 'mfaDialog -> security_code'],
+    ]);
+  });
+
+  it('keeps the order of entries while the tables come, fetching them once', async () => {
+    const { logger, sent, fetches } = fetchedOnDemand();
+    logger.LogRoute({ url: '/transfers', title: 'Money Movement' }, {});
+    logger.LogModal('card-transfers-add-new-wizard', true);
+    logger.LogStep(1, 'transfersAddNewWizard');
+    logger.LogTab('three', 'Money Movement', 'tab');
+    expect([sent, fetches.length]).toEqual([[], 1]);
+    fetches[0]!.resolve(navigationTables);
+    await flush();
+    expect(sent.map((entry) => [entry.Type, entry.Name])).toEqual([
+      ['route', ''],
+      ['modal', 'card-transfers-add-new-wizard'],
+      ['step', 'transfersAddNewWizard -> choose_recipient'],
+      ['tab', 'my_payees'],
+    ]);
+    expect(sent[0]).toMatchObject({ FriendlyRoute: '' });
+    // Once they have come, entries go out at once.
+    logger.LogTab('one', 'Money Movement', 'tab');
+    expect(sent.at(-1)?.Name).toBe('scheduled');
+  });
+
+  it('drops the entries of a failed fetch and fetches again for the next', async () => {
+    const { logger, sent, fetches } = fetchedOnDemand();
+    logger.LogRoute({ url: '/accounts', title: 'My Accounts' }, {});
+    fetches[0]!.reject(new Error('offline'));
+    await flush();
+    logger.LogModal('Confirm Call');
+    expect([sent.length, fetches.length]).toEqual([0, 2]);
+    fetches[1]!.resolve(navigationTables);
+    await flush();
+    expect(sent.map((entry) => entry.Name)).toEqual(['Confirm Call']);
   });
 });
 

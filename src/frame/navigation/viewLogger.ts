@@ -4,20 +4,75 @@
  */
 import type { NavigationLogEntry } from '@/api/log/routes';
 import type { TelemetryPort } from '@/platform/ports';
+import { loadOnce } from '../loadOnce';
 import { loadedService, optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import type { StateDefinition, StateParams } from '../routes';
-import {
-  FUNCTION_PLACEHOLDER,
-  friendlyRoutes,
-  logType,
-  steps,
-  tabs,
-  type FriendlyLookup,
-  type StepTable,
-  type TabPosition,
-  type TabTable,
-} from './viewLogger.tables';
+
+/** Which enumeration or route value fills the "_Function1" placeholder of a friendly route. */
+export type FriendlyLookup =
+  | { kind: 'accountType'; param: string }
+  | { kind: 'moneyMovementType'; param: string }
+  | { kind: 'settingPage'; param: string };
+
+export interface FriendlyRouteRow {
+  /** Compared exactly with the current route's declared url. */
+  route: string;
+  /** Empty text gives an empty friendly route. */
+  friendly: string;
+  lookup?: FriendlyLookup;
+}
+
+/** A wizard's step names by step value (numbers, or texts for the sub-step tables). */
+export type StepTable = Readonly<Record<string, number | string>>;
+
+export type TabPosition = 'one' | 'two' | 'three';
+export type TabTable = Readonly<Partial<Record<TabPosition, string>>>;
+
+/** The tables of every other route, wizard and tabbed screen (`viewLogger.tables.ts`). */
+export interface NavigationTables {
+  friendlyRoutes: readonly FriendlyRouteRow[];
+  steps: Readonly<Record<string, StepTable>>;
+  tabs: Readonly<Record<string, TabTable>>;
+}
+
+/** Where the tables come from: at hand once fetched, fetched once for every entry that waits. */
+export interface NavigationTableSource {
+  peek(): NavigationTables | undefined;
+  load(): Promise<NavigationTables>;
+}
+
+export const FUNCTION_PLACEHOLDER = '_Function1';
+
+export const logType = { Route: 'route', Tab: 'tab', Modal: 'modal', Step: 'step' } as const;
+
+/**
+ * The sign-in page's own routes and the sign-in's steps (its dialog, the login help): they log
+ * without fetching the tables. Every other route's view fetches them with itself.
+ */
+export const signInTables: NavigationTables = {
+  friendlyRoutes: [
+    { route: '/', friendly: '/login' },
+    { route: '/login', friendly: '' },
+    { route: '/login/:username', friendly: '/login/setUsername' },
+  ],
+  steps: {
+    loginModal: { login: 0, mfa: 1, change_password: 2, security_questions: 3, terms: 4 },
+    loginModalSubstep: { question: 'question', token: 'token', ooba: 'ooba' },
+    loginModalSubsubstep: { security_code: 0, passcode: 1 },
+    loginHelpSubstep: { enter_username: 0, security_question: 1, email_sent: 2 },
+  },
+  tabs: {},
+};
+
+/**
+ * A table source over a loader; a failed fetch is asked for again at the next entry (Chromium
+ * refuses a failed `import()` again for the life of the page, so there only a reload mends it).
+ */
+export function navigationTableSource(load: () => Promise<NavigationTables>): NavigationTableSource {
+  const once = loadOnce(() => load());
+  return { peek: () => once.peek(''), load: () => once.get('') };
+}
 
 export type LogType = (typeof logType)[keyof typeof logType];
 export type { NavigationLogEntry };
@@ -51,14 +106,14 @@ export interface ViewLoggerDeps {
    * and has not come yet; undefined when there is nothing to wait for.
    */
   loadLookup?: (kind: FriendlyLookup['kind']) => Promise<unknown> | undefined;
+  /** The tables beyond the sign-in page's own. */
+  tables: NavigationTableSource;
 }
 
 /** Every entry counts as a page view of this length (ms); the page's real time is not measured. */
 export const PAGE_VIEW_DURATION_MS = 10;
 
 export interface ViewLogger {
-  readonly steps: typeof steps;
-  readonly tabs: typeof tabs;
   readonly logType: typeof logType;
   currentRoute: LoggedRoute | undefined;
   currentRouteParams: StateParams;
@@ -73,6 +128,8 @@ export interface ViewLogger {
   LogTab(tab: string, name: string | undefined, type?: string): void;
   LogModal(modal: string | undefined, isWizard?: boolean): void;
   LogStep(step: number | string, name: string, stepIsNamed?: boolean): void;
+  /** Fetches the tables ahead, so that a route's first entry goes out at once. */
+  loadTables(): Promise<unknown>;
   instance(): Record<string, never>;
   shared: Record<string, never>;
 }
@@ -118,33 +175,76 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
     return value === undefined ? '' : String(value);
   };
 
-  const friendlyRoute = (url: string, params: StateParams): string => {
-    const row = friendlyRoutes.find((candidate) => candidate.route === url);
+  /** The sign-in page's tables first, then the fetched ones when they have come. */
+  const tablesOf = (fetched: NavigationTables | undefined) =>
+    fetched ? [signInTables, fetched] : [signInTables];
+  const rowOf = (url: string, fetched: NavigationTables | undefined) =>
+    tablesOf(fetched)
+      .map((tables) => tables.friendlyRoutes.find((candidate) => candidate.route === url))
+      .find((row) => row !== undefined);
+
+  const friendlyRoute = (row: FriendlyRouteRow | undefined, url: string, params: StateParams): string => {
     if (!row) return url;
     if (!row.lookup || !row.friendly.includes(FUNCTION_PLACEHOLDER)) return row.friendly;
     return row.friendly.replace(FUNCTION_PLACEHOLDER, lookup(row.lookup, params));
   };
 
-  const log = (type: LogType, name: string | undefined): void => {
-    const route = logger.currentRoute;
-    // Before the first route there is nothing to place the entry on; it is left out.
-    if (!route) return;
-    const params = logger.currentRouteParams;
-    const send = () => sendEntry(type, name, route, params);
-    // A route named by an account or movement type waits for the model that holds the names.
-    const kind = friendlyRoutes.find((candidate) => candidate.route === route.url)?.lookup?.kind;
-    const waiting = kind ? deps.loadLookup?.(kind) : undefined;
-    if (waiting) waiting.then(send, send);
-    else send();
+  // While the tables are on their way, later entries wait behind the ones that wait for them,
+  // so that the log keeps the order the user went in.
+  let queue: Promise<void> | undefined;
+  const withTables = (needsTables: boolean, run: (fetched: NavigationTables | undefined) => void) => {
+    const fetched = deps.tables.peek();
+    if (!queue && (fetched || !needsTables)) return run(fetched);
+    const coming = needsTables ? deps.tables.load() : undefined;
+    coming?.catch(() => undefined);
+    const wait = () => coming ?? deps.tables.peek();
+    // Tables that did not come lose the entry, as a failed post does; the next entry asks again.
+    const turn: Promise<void> = (queue ?? Promise.resolve()).then(wait, wait).then(run, () => undefined);
+    const settle = () => {
+      if (queue === turn) queue = undefined;
+    };
+    queue = turn;
+    turn.then(settle, settle);
   };
 
-  const sendEntry = (type: LogType, name: string | undefined, route: LoggedRoute, params: StateParams) => {
+  /**
+   * Logs the entry `entryOf` makes from the tables (nothing when it makes none) on the route
+   * current at the call. Before the first route there is nothing to place an entry on.
+   */
+  const log = (
+    needsTables: boolean,
+    entryOf: (fetched: NavigationTables | undefined) => [LogType, string | undefined] | undefined,
+  ): void => {
+    const route = logger.currentRoute;
+    const params = logger.currentRouteParams;
+    const needs = needsTables || (route !== undefined && !rowOf(route.url, undefined));
+    withTables(needs, (fetched) => {
+      const entry = entryOf(fetched);
+      if (!entry || !route) return;
+      const row = rowOf(route.url, fetched);
+      const friendly = () => friendlyRoute(row, route.url, params);
+      const send = () => sendEntry(entry[0], entry[1], route, friendly, params);
+      // A route named by an account or movement type waits for the model that holds the names.
+      const kind = row?.lookup?.kind;
+      const waiting = kind ? deps.loadLookup?.(kind) : undefined;
+      if (waiting) waiting.then(send, send);
+      else send();
+    });
+  };
+
+  const sendEntry = (
+    type: LogType,
+    name: string | undefined,
+    route: LoggedRoute,
+    friendly: () => string,
+    params: StateParams,
+  ) => {
     const entry: NavigationLogEntry = {
       HostName: deps.hostName(),
       Type: type,
       Route: route.url,
       DefaultRoute: fillPlaceholders(route.url, params),
-      FriendlyRoute: friendlyRoute(route.url, params),
+      FriendlyRoute: friendly(),
       RouteTitle: route.title,
       ...(name === undefined || name === null ? {} : { Name: name }),
     };
@@ -166,8 +266,6 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
   };
 
   const logger: ViewLogger = {
-    steps,
-    tabs,
     logType,
     currentRoute: undefined,
     currentRouteParams: {},
@@ -185,41 +283,50 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
         logName,
       };
       logger.currentRouteParams = { ...parameters };
-      log(logType.Route, logName);
+      log(false, () => [logType.Route, logName]);
     },
 
     LogTab(tab, name) {
       const key = String(name ?? '')
         .toLowerCase()
         .replace(/ /g, '_');
-      const table = (tabs as Record<string, TabTable>)[key];
-      const tabName = table ? table[tab as TabPosition] : false;
-      logger.currentTab = tabName;
-      if (typeof tabName === 'string' && tabName !== '' && !deps.rootScope.isLargeScreen) {
-        log(logType.Tab, tabName);
-      }
+      const isLargeScreen = deps.rootScope.isLargeScreen;
+      log(true, (fetched) => {
+        const table = tablesOf(fetched)
+          .map((tables) => tables.tabs[key])
+          .find((found) => found !== undefined);
+        const tabName = table ? table[tab as TabPosition] : false;
+        logger.currentTab = tabName;
+        return typeof tabName === 'string' && tabName !== '' && !isLargeScreen
+          ? [logType.Tab, tabName]
+          : undefined;
+      });
     },
 
     LogModal(modal, isWizard) {
       logger.currentModal = modal;
       if (isWizard) logger.currentWizard = modal ?? '';
-      log(logType.Modal, modal);
+      log(false, () => [logType.Modal, modal]);
     },
 
     LogStep(step, name, stepIsNamed) {
-      let stepName: string;
-      if (stepIsNamed) {
-        stepName = String(step);
-      } else {
-        const table: StepTable = (steps as Record<string, StepTable>)[name] ?? {};
-        // A step its table does not name is logged by its value, so the entry still says where.
-        stepName = Object.keys(table).find((key) => sameValue(table[key], step)) ?? String(step);
-      }
-      logger.currentStep = stepName;
-      const entryName = logger.currentWizard ? `${name || logger.currentWizard} -> ${stepName}` : stepName;
-      log(logType.Step, entryName);
+      const wizard = logger.currentWizard;
+      const ownTable = signInTables.steps[name];
+      log(!stepIsNamed && !ownTable, (fetched) => {
+        let stepName: string;
+        if (stepIsNamed) {
+          stepName = String(step);
+        } else {
+          const table: StepTable = ownTable ?? fetched?.steps[name] ?? {};
+          // A step its table does not name is logged by its value, so the entry still says where.
+          stepName = Object.keys(table).find((key) => sameValue(table[key], step)) ?? String(step);
+        }
+        logger.currentStep = stepName;
+        return [logType.Step, wizard ? `${name || wizard} -> ${stepName}` : stepName];
+      });
     },
 
+    loadTables: () => deps.tables.load(),
     instance: () => ({}),
     shared: {},
   };
@@ -251,6 +358,7 @@ export function registerViewLogger(registry: Registry): void {
         const model = models[kind];
         return model && r.has(model) && !r.isLoaded(model) ? r.load(model) : undefined;
       },
+      tables: navigationTableSource(() => import('./viewLogger.tables').then((m) => m.navigationTables)),
     }),
   );
 }
