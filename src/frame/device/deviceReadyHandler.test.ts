@@ -109,7 +109,7 @@ describe('device ready', () => {
     ]);
   });
 
-  it('waits for the watch link\'s code before its work runs', async () => {
+  it("waits for the watch link's code before its work runs", async () => {
     const h = setup({ device: { platform: 'Android', model: 'Pixel 8' }, watchLinkLater: true });
     await h.ready();
     expect(h.calls).toEqual([]);

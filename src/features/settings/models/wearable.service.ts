@@ -30,7 +30,6 @@ export interface WatchMessage {
   error: boolean;
 }
 
-
 /** What answers one request (`wearable.messageBroker`). */
 export interface MessageBroker {
   getMessageResponseObject(request: unknown): Promise<unknown>;

@@ -120,6 +120,9 @@ export interface AuthCtrl extends Scope {
 const ignore = () => undefined;
 const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+// A failed fetch rejects the action, which the page reports as it does any failure.
+const actions = () => import('./loginPageActions');
+
 export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const { rootScope, storage, authModel, page } = deps;
   const ctrl = scope as AuthCtrl;
@@ -204,49 +207,17 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
       }
     },
     touchID: () => authModel.touchID(ctrl.credentials.RememberUsername),
-    async UsernameLogin() {
-      const confirmed = await deps
-        .confirm({
-          Title: deps.translate('WARNING', 'Warning'),
-          Message: deps.translate(
-            'DISABLEPINLOGINCONFIRMATION',
-            'Are you sure you want to disable PIN Login?',
-          ),
-          Action: deps.translate('DISABLE', 'Disable'),
-          Type: 'warning',
-        })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!confirmed) return;
-      storage.setItem(storageKeys.pinLoginOptedIn, 'false');
-      rootScope.showPinField = false;
-    },
+    UsernameLogin: () => actions().then((m) => m.turnPinLoginOff(deps)),
     ShowPassword: () => !ShowPin(),
     ShowPin,
     focusPin: () =>
       deps.isDevice()
         ? rootScope.appIsReady === true && rootScope.showTouchID !== true
         : rootScope.appIsReady === true,
-    async getSecurityQuestion(userName: string) {
-      const model = await deps.forgotPassword();
-      ctrl.forgotPasswordModel = model;
-      if (!model) return;
-      ctrl.forgotPasswordUsername = userName;
-      ctrl.securityQuestion = await model.getSecurityQuestion(userName).catch(() => undefined);
-      if (ctrl.securityQuestion !== undefined) ctrl.loginView = 'securityQuestion';
-    },
-    async sendResetLink(answer: string) {
-      const model = ctrl.forgotPasswordModel;
-      if (!model || ctrl.forgotPasswordUsername === undefined) return;
-      if (await model.answerSecurityQuestion(ctrl.forgotPasswordUsername, answer)) ctrl.loginView = 'emailed';
-    },
-    resetPassword: () =>
-      deps.successToast(
-        deps.translate('YOURPASSWORDHASBEENRESET', 'Your password has been reset'),
-        deps.translate('SUCCESS', 'Success'),
-      ),
+    getSecurityQuestion: (userName: string) =>
+      actions().then((m) => m.askSecurityQuestion(ctrl, deps, userName)),
+    sendResetLink: (answer: string) => actions().then((m) => m.sendResetLink(ctrl, answer)),
+    resetPassword: () => void actions().then((m) => m.toldPasswordReset(deps)),
   });
 
   // Arrival, in this order.
