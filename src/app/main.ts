@@ -106,12 +106,10 @@ function boot() {
   registerWidgets(registry);
   registerNavigationViews(registry);
   registerSignIn(registry);
-  // The watch link is built at device ready, which a browser never reaches: its code comes with
-  // the device-ready work, which waits for it.
+  // The watch link and the native version check serve only the device-ready work, which a
+  // browser never reaches: they come with it, and it waits for them.
   registry.value('deviceReadyCode', () =>
-    import('@/features/settings/models/wearable.service').then((m) => {
-      if (!registry.has('wearable.service')) m.registerWearableService(registry);
-    }),
+    import('./deviceReadyServices').then((m) => m.registerDeviceReadyServices(registry)),
   );
   registerApplicationController(registry);
   // The screens' declarations come with the first name the start does not know: the sign-in
