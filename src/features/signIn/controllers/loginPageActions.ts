@@ -1,9 +1,65 @@
 /**
- * What the login page runs only when asked: turning PIN sign-in off and the forgotten-password
- * steps. It comes with the first of them, so the page's first view does not carry it.
+ * What the login page runs only when there is call for it: taking over the host page's hand-off,
+ * turning PIN sign-in off and the forgotten-password steps. It comes with the first of them, so
+ * the page's first view does not carry it.
  */
 import { storageKeys } from '@/frame/storageKeys';
-import type { AuthCtrl, AuthCtrlDeps } from './authCtrl';
+import type { LoginCredentials } from '@/api/authentication/records';
+import { isFilled, type AuthCtrl, type AuthCtrlDeps } from './authCtrl';
+
+/** The host page's server answers the referrer value here, on the page's own origin. */
+export const HOST_LOGIN_PATH = '/api/login';
+/** The fixed words of the encrypted hand-off; the credentials travel in `EncryptedCredentials`. */
+export const ENCRYPTED_HANDOFF = { Username: 'Encrypted', Password: 'Credentials' } as const;
+
+/**
+ * Signs in with what the bank's web host page handed over (its referrer value, or credentials),
+ * or in a browser leaves for the bank's own web sign-in when the bank requires it.
+ */
+export function takeHandOff(ctrl: AuthCtrl, deps: AuthCtrlDeps): void {
+  const { storage, page } = deps;
+  const dropReferrer = () => {
+    storage.removeItem(storageKeys.referrer);
+    ctrl.referrer = undefined;
+  };
+
+  // The record a hand-off signs in with; the host page's values are used once and never kept.
+  const handoff = (Username: string, Password: string, extra: Partial<LoginCredentials> = {}) => ({
+    Username,
+    Password,
+    Confirm: '',
+    PIN: '',
+    ...extra,
+  });
+
+  const referrer = storage.getItem(storageKeys.referrer);
+  const { cred1, cred2 } = page.hostCredentials();
+  if (referrer !== null && deps.sendEncryptedCredentials()) {
+    dropReferrer();
+    void ctrl.login(
+      handoff(ENCRYPTED_HANDOFF.Username, ENCRYPTED_HANDOFF.Password, { EncryptedCredentials: referrer }),
+    );
+  } else if (referrer !== null) {
+    deps.get(`${HOST_LOGIN_PATH}?val=${encodeURIComponent(referrer)}`).then((answer) => {
+      const data = answer.data as { username?: unknown; password?: unknown } | null;
+      if (!data || typeof data !== 'object' || !('username' in data) || !isFilled(data.password)) return;
+      dropReferrer();
+      void ctrl.login(
+        handoff(String(data.username ?? ''), data.password, { EncryptedCredentials: referrer }),
+      );
+    }, dropReferrer);
+  } else if (isFilled(cred1) && isFilled(cred2)) {
+    void ctrl.login(handoff(cred1, cred2));
+  } else if (
+    !deps.isPhoneApp() &&
+    !isFilled(cred1) &&
+    ctrl.settings?.RequireBankWebLogin === true &&
+    isFilled(ctrl.settings.InternetBankPage) &&
+    !ctrl.isSubUserMerge
+  ) {
+    page.replacePage(ctrl.settings.InternetBankPage);
+  }
+}
 
 type Deps = Pick<
   AuthCtrlDeps,
