@@ -7,7 +7,8 @@ import { registerWearableService } from '@/features/settings/models/wearable.ser
 import { registerDeviceService } from '@/secondary/models/deviceService';
 
 export function registerDeviceReadyServices(registry: Registry): void {
-  // The work is fetched again after a failed fetch; what came the first time stays.
+  // Asked again after a failed fetch of the work (Chromium refuses a failed module again until
+  // the page reloads), it keeps what it registered the first time.
   if (!registry.has('wearable.service')) registerWearableService(registry);
   if (!registry.has('DeviceService')) registerDeviceService(registry);
 }
