@@ -21,6 +21,12 @@ const NOT_AT_SIGN_IN = [
   'src/features/signIn/models/signIn.ts',
   'src/features/signIn/models/recovery.ts',
   'src/frame/navigation/viewLogger.tables.ts',
+  'src/features/signIn/models/signInRequests.ts',
+  'src/features/signIn/controllers/loginPageActions.ts',
+  // What only the native shell's device-ready work looks up.
+  'src/app/deviceReadyServices.ts',
+  'src/features/settings/models/wearable.service.ts',
+  'src/secondary/models/deviceService.ts',
 ];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 // The screens' declarations (every subsystem's but sign-in's), which come with the first screen.

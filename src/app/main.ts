@@ -29,7 +29,6 @@ import { configuredResourceAddress } from '@/frame/safeUrls';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerSignIn } from '@/features/signIn/register';
 import { registerStartApiModules } from '@/api/startModules';
-import { registerWearableService } from '@/features/settings/models/wearable.service';
 import { registerSecondary, SECONDARY_VIEW } from '@/secondary/register';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
@@ -107,8 +106,11 @@ function boot() {
   registerWidgets(registry);
   registerNavigationViews(registry);
   registerSignIn(registry);
-  // The device-ready handler looks the watch link up without waiting.
-  registerWearableService(registry);
+  // The watch link and the native version check serve only the device-ready work, which a
+  // browser never reaches: they come with it, and it waits for them.
+  registry.value('deviceReadyCode', () =>
+    import('./deviceReadyServices').then((m) => m.registerDeviceReadyServices(registry)),
+  );
   registerApplicationController(registry);
   // The screens' declarations come with the first name the start does not know: the sign-in
   // page looks none of them up.

@@ -5,7 +5,7 @@ const needs = ['user.model'];
 
 /**
  * The settings subsystem: the user profile model and the settings screens' controllers, each
- * loaded with the first screen that uses it. The watch link is the start's (see
+ * loaded with the first screen that uses it. The watch link comes with the device-ready work (see
  * `registerWearableService`).
  */
 export function registerSettings(registry: Registry): void {

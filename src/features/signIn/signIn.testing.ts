@@ -17,6 +17,8 @@ import { LoginModalService } from '@/frame/loginModalService';
 import { registerSignIn } from './register';
 // Already here, so that the session model's first sign-in does not wait for a file to be read.
 import './models/signIn';
+import './models/signInRequests';
+import './controllers/loginPageActions';
 
 export type DeviceKind = 'desktop' | 'iOS' | 'Android';
 

@@ -16,6 +16,8 @@ interface Options {
   isRecentApp?: boolean;
   biometric?: string;
   touchIdEnabled?: boolean;
+  /** The watch link's code comes with the rest of the work instead of being registered up front. */
+  watchLinkLater?: boolean;
 }
 
 const settle = async () => {
@@ -63,7 +65,14 @@ function setup(options: Options = {}) {
   doubles.replace('notifications.model', () => ({
     shared: { enablePushNotifications: async () => calls.push('push') },
   }));
-  doubles.replace('wearable.service', () => () => ({ connect: async () => calls.push('watch') }));
+  const watchLink = () => () => ({ connect: async () => calls.push('watch') });
+  if (!options.watchLinkLater) doubles.replace('wearable.service', watchLink);
+  let watchLinkFetched = () => undefined as void;
+  if (options.watchLinkLater)
+    registry.value('deviceReadyCode', async () => {
+      await new Promise<void>((fetched) => (watchLinkFetched = fetched));
+      doubles.replace('wearable.service', watchLink);
+    });
   doubles.replace('runBlock', () => ({
     checkForceUpdate: record('checkForceUpdate'),
     loadDeviceDetails: record('loadDeviceDetails'),
@@ -75,7 +84,7 @@ function setup(options: Options = {}) {
     await vi.dynamicImportSettled();
     await settle();
   };
-  return { ...app, device, state, calls, ready };
+  return { ...app, device, state, calls, ready, watchLinkFetched: () => watchLinkFetched() };
 }
 
 describe('device ready', () => {
@@ -98,6 +107,15 @@ describe('device ready', () => {
       'watch',
       'loadDeviceDetails',
     ]);
+  });
+
+  it("waits for the watch link's code before its work runs", async () => {
+    const h = setup({ device: { platform: 'Android', model: 'Pixel 8' }, watchLinkLater: true });
+    await h.ready();
+    expect(h.calls).toEqual([]);
+    h.watchLinkFetched();
+    await settle();
+    expect(h.calls).toContain('watch');
   });
 
   it('sets the flags that views read as they are built before the rest of its work has loaded', () => {

@@ -84,6 +84,8 @@ export function createDeviceReadyHandler(deps: DeviceReadyHandlerDeps): DeviceRe
 declare module '../registry' {
   interface ServiceMap {
     deviceReadyHandler: DeviceReadyHandler;
+    /** The app's own code that the rest of the work looks up by name (the watch link), fetched with it. */
+    deviceReadyCode: () => Promise<void>;
   }
 }
 
@@ -95,7 +97,10 @@ export function registerDeviceReadyHandler(registry: Registry): void {
       isMobile: () => r.get('buildSettings').isMobile as DeviceKind,
       iphoneXRegExps: () => r.get('iphoneXRegExps'),
       biometricType: () => r.get('device.model').biometricType,
-      work: () => import('./deviceReady').then((m) => m.deviceReadyWorkOf(r)),
+      work: () =>
+        Promise.all([import('./deviceReady'), optional(r, 'deviceReadyCode')?.()]).then(([m]) =>
+          m.deviceReadyWorkOf(r),
+        ),
     }),
   );
 }

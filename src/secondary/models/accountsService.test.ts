@@ -29,7 +29,9 @@ describe('AccountsService', () => {
       { AccountID: 3, OpenAccountStatus: 2 },
     ]);
     await settle();
-    expect(launched.map((data) => [data.Card, (data.FundAccount as { AccountID: number }).AccountID])).toEqual([
+    expect(
+      launched.map((data) => [data.Card, (data.FundAccount as { AccountID: number }).AccountID]),
+    ).toEqual([
       ['card-transfers-add-new-wizard', 1],
       ['card-transfers-add-new-wizard', 3],
     ]);

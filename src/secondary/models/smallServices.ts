@@ -1,6 +1,6 @@
 /**
- * The secondary module's smaller services that the sign-in page may reach: the error-retry list,
- * the device version check and the kept sign-in credentials.
+ * The secondary module's smaller services that the sign-in page may reach: the error-retry list
+ * and the kept sign-in credentials.
  */
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
@@ -40,37 +40,6 @@ export function createRetryService(): QelRetryService {
   };
 }
 
-/** Numeric parts of a version text ("10.8.5"); a missing part counts as 0. */
-const partsOf = (version: string) => version.split('.').map((part) => Number.parseInt(part, 10) || 0);
-
-export function versionAtLeast(installed: string, required: string): boolean {
-  const a = partsOf(installed);
-  const b = partsOf(required);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const diff = (a[i] ?? 0) - (b[i] ?? 0);
-    if (diff !== 0) return diff > 0;
-  }
-  return true;
-}
-
-export interface DeviceService {
-  /** Completes when the installed native app is at least `version`; never otherwise. */
-  minimumRequiredNativeVersion(version: string): Promise<void>;
-}
-
-export function createDeviceService(appVersion: () => Promise<string | undefined>): DeviceService {
-  return {
-    minimumRequiredNativeVersion: (version) =>
-      appVersion().then(
-        (installed) =>
-          installed !== undefined && versionAtLeast(installed, version)
-            ? undefined
-            : new Promise<void>(() => undefined),
-        () => new Promise<void>(() => undefined),
-      ),
-  };
-}
-
 export interface QelLoginModalService {
   setCredentials(credentials: Record<string, unknown>): void;
   getCredentials(): Record<string, unknown> | undefined;
@@ -89,13 +58,11 @@ export function createQelLoginModalService(rootScope: RootScope): QelLoginModalS
 declare module '@/frame/registry' {
   interface ServiceMap {
     ApplicationErrorRetryService: ApplicationErrorRetryService;
-    DeviceService: DeviceService;
     qelLoginModalService: QelLoginModalService;
   }
 }
 
 export function registerSmallServices(registry: Registry): void {
   registry.service('ApplicationErrorRetryService', () => createRetryService());
-  registry.service('DeviceService', (r) => createDeviceService(() => r.get('nativeBridge').appVersion()));
   registry.service('qelLoginModalService', (r) => createQelLoginModalService(r.get('$rootScope')));
 }

@@ -1,7 +1,7 @@
 /**
  * The watch link: `wearable.service` finds the shell's watch bridge, listens for the watch's
  * requests and sends each answer back to the watch that asked. The broker that answers them loads
- * with the first request, so that the link itself is small enough to start with the app.
+ * with the first request; the link itself comes with the device-ready work.
  */
 import type { Registry } from '@/frame/registry';
 import { PHONE_QUEUE, WATCH_QUEUE, type WatchBridges } from '@/platform/watch';
@@ -29,7 +29,6 @@ export interface WatchMessage {
   data?: unknown;
   error: boolean;
 }
-
 
 /** What answers one request (`wearable.messageBroker`). */
 export interface MessageBroker {
@@ -138,7 +137,7 @@ declare module '@/frame/registry' {
   }
 }
 
-/** Registered at once: the frame's device-ready handler looks the link up without waiting. */
+/** Registered when the device-ready work is fetched, before it looks the link up. */
 export function registerWearableService(registry: Registry): void {
   registry.service(
     'wearable.service',

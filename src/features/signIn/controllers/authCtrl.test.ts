@@ -215,6 +215,7 @@ describe('page sign-in', () => {
   ])('switches back to user-name sign-in once %s', async (_label, confirms, stored, showPin) => {
     const ctrl = arrive({ storage: { pinLoginOptedIn: 'true' } }, (a) => (a.rootScope.showPinField = true));
     const switched = ctrl.UsernameLogin();
+    await vi.dynamicImportSettled();
     const [question] = app.modals.open();
     expect(question!.data).toMatchObject({ Title: 'Warning', Action: 'Disable', Type: 'warning' });
     if (confirms) question!.close();

@@ -2,7 +2,8 @@
  * `authCtrl`, the login page: closes whatever session is left, clears the outside chat
  * provider's leftovers, prepares the form (user name, password or PIN, the remember switch, the
  * biometric button), signs in on its own when the bank's web host page has handed credentials
- * over, and in a browser leaves for the bank's own web sign-in when the bank requires it.
+ * over, and in a browser leaves for the bank's own web sign-in when the bank requires it (both in
+ * `loginPageActions.ts`, fetched only when there is one).
  */
 import { watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -44,11 +45,6 @@ export const CHAT_LEFTOVERS = {
     'pageViewer',
   ],
 } as const;
-
-/** The host page's server answers the referrer value here, on the page's own origin. */
-export const HOST_LOGIN_PATH = '/api/login';
-/** The fixed words of the encrypted hand-off; the credentials travel in `EncryptedCredentials`. */
-export const ENCRYPTED_HANDOFF = { Username: 'Encrypted', Password: 'Credentials' } as const;
 
 export interface ForgotPasswordModel {
   getSecurityQuestion(userName: string): Promise<unknown>;
@@ -118,7 +114,10 @@ export interface AuthCtrl extends Scope {
 }
 
 const ignore = () => undefined;
-const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+export const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// A failed fetch rejects the action, which the page reports as it does any failure.
+const actions = () => import('./loginPageActions');
 
 export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const { rootScope, storage, authModel, page } = deps;
@@ -138,48 +137,13 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     return '';
   };
 
-  const dropReferrer = () => {
-    storage.removeItem(storageKeys.referrer);
-    ctrl.referrer = undefined;
-  };
-
-  // The record a hand-off signs in with; the host page's values are used once and never kept.
-  const handoff = (Username: string, Password: string, extra: Partial<LoginCredentials> = {}) => ({
-    Username,
-    Password,
-    Confirm: '',
-    PIN: '',
-    ...extra,
-  });
-
+  // Only an arrival with something to take over fetches the hand-offs' code.
   const externalSignIn = () => {
-    const referrer = stored(storageKeys.referrer);
-    const { cred1, cred2 } = page.hostCredentials();
-    if (referrer !== null && deps.sendEncryptedCredentials()) {
-      dropReferrer();
-      void ctrl.login(
-        handoff(ENCRYPTED_HANDOFF.Username, ENCRYPTED_HANDOFF.Password, { EncryptedCredentials: referrer }),
-      );
-    } else if (referrer !== null) {
-      deps.get(`${HOST_LOGIN_PATH}?val=${encodeURIComponent(referrer)}`).then((answer) => {
-        const data = answer.data as { username?: unknown; password?: unknown } | null;
-        if (!data || typeof data !== 'object' || !('username' in data) || !isFilled(data.password)) return;
-        dropReferrer();
-        void ctrl.login(
-          handoff(String(data.username ?? ''), data.password, { EncryptedCredentials: referrer }),
-        );
-      }, dropReferrer);
-    } else if (isFilled(cred1) && isFilled(cred2)) {
-      void ctrl.login(handoff(cred1, cred2));
-    } else if (
-      !deps.isPhoneApp() &&
-      !isFilled(cred1) &&
-      ctrl.settings?.RequireBankWebLogin === true &&
-      isFilled(ctrl.settings.InternetBankPage) &&
-      !ctrl.isSubUserMerge
-    ) {
-      page.replacePage(ctrl.settings.InternetBankPage);
-    }
+    const { cred1 } = page.hostCredentials();
+    const handedOver = stored(storageKeys.referrer) !== null || isFilled(cred1);
+    if (!handedOver && ctrl.settings?.RequireBankWebLogin !== true) return;
+    // A failed fetch surfaces as the page's unhandled rejection, which is reported.
+    void actions().then((m) => m.takeHandOff(ctrl, deps));
   };
 
   let arrivalLogoff: Promise<unknown> = Promise.resolve();
@@ -204,49 +168,17 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
       }
     },
     touchID: () => authModel.touchID(ctrl.credentials.RememberUsername),
-    async UsernameLogin() {
-      const confirmed = await deps
-        .confirm({
-          Title: deps.translate('WARNING', 'Warning'),
-          Message: deps.translate(
-            'DISABLEPINLOGINCONFIRMATION',
-            'Are you sure you want to disable PIN Login?',
-          ),
-          Action: deps.translate('DISABLE', 'Disable'),
-          Type: 'warning',
-        })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!confirmed) return;
-      storage.setItem(storageKeys.pinLoginOptedIn, 'false');
-      rootScope.showPinField = false;
-    },
+    UsernameLogin: () => actions().then((m) => m.turnPinLoginOff(deps)),
     ShowPassword: () => !ShowPin(),
     ShowPin,
     focusPin: () =>
       deps.isDevice()
         ? rootScope.appIsReady === true && rootScope.showTouchID !== true
         : rootScope.appIsReady === true,
-    async getSecurityQuestion(userName: string) {
-      const model = await deps.forgotPassword();
-      ctrl.forgotPasswordModel = model;
-      if (!model) return;
-      ctrl.forgotPasswordUsername = userName;
-      ctrl.securityQuestion = await model.getSecurityQuestion(userName).catch(() => undefined);
-      if (ctrl.securityQuestion !== undefined) ctrl.loginView = 'securityQuestion';
-    },
-    async sendResetLink(answer: string) {
-      const model = ctrl.forgotPasswordModel;
-      if (!model || ctrl.forgotPasswordUsername === undefined) return;
-      if (await model.answerSecurityQuestion(ctrl.forgotPasswordUsername, answer)) ctrl.loginView = 'emailed';
-    },
-    resetPassword: () =>
-      deps.successToast(
-        deps.translate('YOURPASSWORDHASBEENRESET', 'Your password has been reset'),
-        deps.translate('SUCCESS', 'Success'),
-      ),
+    getSecurityQuestion: (userName: string) =>
+      actions().then((m) => m.askSecurityQuestion(ctrl, deps, userName)),
+    sendResetLink: (answer: string) => actions().then((m) => m.sendResetLink(ctrl, answer)),
+    resetPassword: () => void actions().then((m) => m.toldPasswordReset(deps)),
   });
 
   // Arrival, in this order.

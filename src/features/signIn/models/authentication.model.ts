@@ -224,7 +224,8 @@ export function registerAuthenticationModel(registry: Registry): void {
     sessionModelProvider(() => {
       // The first screen after a sign-in needs the screens' declarations: they come meanwhile.
       registry.loadDeclarations().catch(() => undefined);
-      return import('./signIn');
+      // The request client's sign-in calls come alongside, and fail with it.
+      return Promise.all([import('./signIn'), import('./signInRequests')]).then(([signIn]) => signIn);
     }),
   );
 }

@@ -1,7 +1,8 @@
 /**
  * `authentication.service`: the hand-written request client of the sign-in routes. It keeps no
  * state; each call of the registered constructor gives a new client. Every failure is mapped to
- * what its callers read: a text, or the failure body.
+ * what its callers read: a text, or the failure body. The log-off comes with the start; the
+ * sign-in calls (`signInRequests.ts`) with the sign-in code.
  */
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
@@ -46,65 +47,47 @@ export interface AuthenticationServiceDeps {
   page: () => Pick<SignInPagePort, 'hasChatVisitor' | 'expireCookie'> | undefined;
 }
 
-/** The body of a failed answer; a request refused before it left (a log-off runs) has none. */
-function failureBody(failure: unknown): Record<string, unknown> | undefined {
-  const data = (failure as { data?: unknown } | null)?.data;
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
-}
+/** The sign-in calls: their code comes with the sign-in code, which imports it. */
+export type SignInRequests = Omit<AuthenticationClient, 'logout'>;
+type Call = (...args: never[]) => Promise<unknown>;
 
-function messageOf(failure: unknown): string | undefined {
-  const message = failureBody(failure)?.Message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
+/** What each call fails with when its code could not come: as when its request could not go. */
+const UNSENT: Record<keyof SignInRequests, string | undefined> = {
+  login: CONNECTION_ERROR,
+  autoLogin: '',
+  upgradeAutoLogin: BAD_LOGIN,
+  authenticateLogin: undefined,
+  sendOOBASMSCode: undefined,
+};
 
 export function createAuthenticationService(deps: AuthenticationServiceDeps): AuthenticationService {
+  let requests: Promise<SignInRequests> | undefined;
+  const load = () =>
+    (requests ??= import('./signInRequests').then(
+      (m) => m.signInRequestsOf(deps),
+      (failure: unknown) => {
+        // Asked again at the next call (Chromium answers a failed module at once, for the page's life).
+        requests = undefined;
+        throw failure;
+      },
+    ));
   return () => {
-    const post = <T>(route: string, data: unknown, config: Record<string, unknown> = {}) =>
-      deps.http().request({ method: 'POST', url: deps.apiBaseUrl() + route, data, ...config }) as Promise<
-        HttpResponse<T>
-      >;
-    // The record's own host name wins; the device identifier is always this device's.
-    const signInBody = (credentials: LoginCredentials) => ({
-      hostname: deps.hostName(),
-      ...credentials,
-      uuid: deps.deviceUuid(),
-    });
-    const secondFactor = (route: string, body: SecurityResponse, token: string, timeout?: number) =>
-      post(route, body, {
-        headers: { 'Request-Certificate': token },
-        ...(timeout === undefined ? {} : { timeout }),
-      }).then(
-        (answer) => answer.data,
-        (failure: unknown) => Promise.reject(failureBody(failure)),
-      );
-
-    return {
-      login: (credentials) =>
-        post<UserSettings>('Authentication/AuthenticateUser', signInBody(credentials)).then(
-          (answer) => (answer.data === undefined ? (answer as unknown as UserSettings) : answer.data),
-          (failure: unknown) => Promise.reject(messageOf(failure) ?? CONNECTION_ERROR),
-        ),
-      autoLogin: (data) =>
-        post<UserSettings>('Authentication/AutoLogin', data).catch((failure: unknown) =>
-          Promise.reject(messageOf(failure) ?? ''),
-        ),
-      upgradeAutoLogin: (credentials) =>
-        post<UserSettings>(
-          credentials.PIN ? 'User/UpgradeLoginPIN' : 'User/UpgradeLogin',
-          signInBody(credentials),
-        ).then(
-          (answer) => answer.data,
-          () => Promise.reject(BAD_LOGIN),
-        ),
+    const client = {
       async logout() {
         const page = deps.page();
         if (page?.hasChatVisitor()) page.expireCookie(CHAT_COOKIE);
         await deps.logOff().catch(() => undefined);
       },
-      authenticateLogin: (body, token) =>
-        secondFactor('MFA/AuthenticateRequest', body, token, deps.mfaTimeout()),
-      sendOOBASMSCode: (body, token) => secondFactor('MFA/SendOOBASMSCode', body, token),
-    };
+    } as AuthenticationClient;
+    const calls = client as unknown as Record<keyof SignInRequests, Call>;
+    for (const name of Object.keys(UNSENT) as (keyof SignInRequests)[]) {
+      calls[name] = (...args) =>
+        load().then(
+          (ready) => (ready[name] as unknown as Call)(...args),
+          () => Promise.reject(UNSENT[name]),
+        );
+    }
+    return client;
   };
 }
 

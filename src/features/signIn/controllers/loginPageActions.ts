@@ -1,0 +1,106 @@
+/**
+ * What the login page runs only when there is call for it: taking over the host page's hand-off,
+ * turning PIN sign-in off and the forgotten-password steps. It comes with the first of them, so
+ * the page's first view does not carry it.
+ */
+import { storageKeys } from '@/frame/storageKeys';
+import type { LoginCredentials } from '@/api/authentication/records';
+import { isFilled, type AuthCtrl, type AuthCtrlDeps } from './authCtrl';
+
+/** The host page's server answers the referrer value here, on the page's own origin. */
+export const HOST_LOGIN_PATH = '/api/login';
+/** The fixed words of the encrypted hand-off; the credentials travel in `EncryptedCredentials`. */
+export const ENCRYPTED_HANDOFF = { Username: 'Encrypted', Password: 'Credentials' } as const;
+
+/**
+ * Signs in with what the bank's web host page handed over (its referrer value, or credentials),
+ * or in a browser leaves for the bank's own web sign-in when the bank requires it.
+ */
+export function takeHandOff(ctrl: AuthCtrl, deps: AuthCtrlDeps): void {
+  const { storage, page } = deps;
+  const dropReferrer = () => {
+    storage.removeItem(storageKeys.referrer);
+    ctrl.referrer = undefined;
+  };
+
+  // The record a hand-off signs in with; the host page's values are used once and never kept.
+  const handoff = (Username: string, Password: string, extra: Partial<LoginCredentials> = {}) => ({
+    Username,
+    Password,
+    Confirm: '',
+    PIN: '',
+    ...extra,
+  });
+
+  const referrer = storage.getItem(storageKeys.referrer);
+  const { cred1, cred2 } = page.hostCredentials();
+  if (referrer !== null && deps.sendEncryptedCredentials()) {
+    dropReferrer();
+    void ctrl.login(
+      handoff(ENCRYPTED_HANDOFF.Username, ENCRYPTED_HANDOFF.Password, { EncryptedCredentials: referrer }),
+    );
+  } else if (referrer !== null) {
+    deps.get(`${HOST_LOGIN_PATH}?val=${encodeURIComponent(referrer)}`).then((answer) => {
+      const data = answer.data as { username?: unknown; password?: unknown } | null;
+      if (!data || typeof data !== 'object' || !('username' in data) || !isFilled(data.password)) return;
+      dropReferrer();
+      void ctrl.login(
+        handoff(String(data.username ?? ''), data.password, { EncryptedCredentials: referrer }),
+      );
+    }, dropReferrer);
+  } else if (isFilled(cred1) && isFilled(cred2)) {
+    void ctrl.login(handoff(cred1, cred2));
+  } else if (
+    !deps.isPhoneApp() &&
+    !isFilled(cred1) &&
+    ctrl.settings?.RequireBankWebLogin === true &&
+    isFilled(ctrl.settings.InternetBankPage) &&
+    !ctrl.isSubUserMerge
+  ) {
+    page.replacePage(ctrl.settings.InternetBankPage);
+  }
+}
+
+type Deps = Pick<
+  AuthCtrlDeps,
+  'rootScope' | 'storage' | 'confirm' | 'successToast' | 'forgotPassword' | 'translate'
+>;
+
+export async function turnPinLoginOff(deps: Deps): Promise<void> {
+  const confirmed = await deps
+    .confirm({
+      Title: deps.translate('WARNING', 'Warning'),
+      Message: deps.translate('DISABLEPINLOGINCONFIRMATION', 'Are you sure you want to disable PIN Login?'),
+      Action: deps.translate('DISABLE', 'Disable'),
+      Type: 'warning',
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!confirmed) return;
+  deps.storage.setItem(storageKeys.pinLoginOptedIn, 'false');
+  deps.rootScope.showPinField = false;
+}
+
+export async function askSecurityQuestion(ctrl: AuthCtrl, deps: Deps, userName: string): Promise<void> {
+  const model = await deps.forgotPassword();
+  ctrl.forgotPasswordModel = model;
+  if (!model) return;
+  ctrl.forgotPasswordUsername = userName;
+  ctrl.securityQuestion = await model.getSecurityQuestion(userName).catch(() => undefined);
+  if (ctrl.securityQuestion !== undefined) ctrl.loginView = 'securityQuestion';
+}
+
+export async function sendResetLink(ctrl: AuthCtrl, answer: string): Promise<void> {
+  const model = ctrl.forgotPasswordModel;
+  if (!model || ctrl.forgotPasswordUsername === undefined) return;
+  if (await model.answerSecurityQuestion(ctrl.forgotPasswordUsername, answer)) ctrl.loginView = 'emailed';
+}
+
+export function toldPasswordReset(deps: Deps): void {
+  deps.successToast(
+    deps.translate('YOURPASSWORDHASBEENRESET', 'Your password has been reset'),
+    deps.translate('SUCCESS', 'Success'),
+  );
+}
