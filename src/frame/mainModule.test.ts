@@ -4,8 +4,10 @@ import { createTestApp } from './testing/createTestApp';
 import { createSimDevice } from '@/platform/sim/device';
 
 describe('the frame services in the main module', () => {
-  it('are registered by name, with the filters in the filter table', () => {
+  it('are registered by name, with the filters in the filter table', async () => {
     const { registry } = createTestApp();
+    // The screens' filters come with the first screen, the start's translation filter at once.
+    await registry.loadFirstNeeds();
     expect(typeof registry.get('translateApiLoader')).toBe('function');
     expect(registry.get('utility').convertTo24('1:05 PM')).toBe('1305');
     expect(registry.get('browserNavigation').navigateNewWindow('#/accounts')).toBe(false);

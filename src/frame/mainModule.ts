@@ -13,7 +13,7 @@ import { registerRolesService } from './roles.service';
 import { registerHasRole } from './vue/hasRole';
 import { registerInjectScript } from './dateOverride';
 import { registerTranslateApiLoader } from './translateApiLoader';
-import { registerMainModuleFilters } from './zamoFilters';
+import { registerMainModuleFilters } from './translateFilter';
 import { registerUtility } from './utility';
 import { registerSafeUrls } from './safeUrls';
 import { registerBrowserNavigation } from './browserNavigation';
@@ -68,6 +68,10 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   // Translation tables, display filters, helpers and the ways out of the app.
   registerTranslateApiLoader(registry);
   registerMainModuleFilters(registry);
+  // The state lists and the screens' display filters come with the first screen, never at the start.
+  const screenHelpers = ['USStates', 'USStatesEs'];
+  registry.lazy(screenHelpers, () => import('./screenHelpers').then((m) => m.registerScreenHelpers));
+  registry.needFirst(screenHelpers);
   registerUtility(registry);
   registerSafeUrls(registry);
   registerBrowserNavigation(registry);

@@ -77,6 +77,8 @@ describe('translateApiLoader', () => {
     );
     const translate = new TranslateService(() => registry.get('translateApiLoader'));
     registry.value('$translate', translate);
+    // The screens' filters (the percentage) come with the first screen.
+    await registry.loadFirstNeeds();
     const filters = registry.get('$filter');
 
     await expect(translate.use('es')).rejects.toMatchObject({ status: 503 });

@@ -22,6 +22,7 @@ import { registerAddPayeeService } from '../models/addPayeeService';
 import { createMoneyTestApp, type MoneyTestOptions } from '../models/moneyTestApp';
 import { transfersAddNewWizard } from './transfersAddNewWizardController';
 import { wizardDepsOf, type WizardDeps } from './wizardDeps';
+import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import type { TransferWizardLaunchData, TransfersAddNewWizardScope } from './wizardTypes';
 
 /** Monday 10 March 2025, mid-morning. */
@@ -164,6 +165,7 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
     ...(options.translations ? { translations: options.translations } : {}),
   });
   const { registry, transport } = app;
+  registerScreenHelpersNow(registry);
   registerAccountService(registry);
   registerAccountModel(registry);
   registerAddPayeeService(registry);

@@ -1,0 +1,18 @@
+import type { Registry } from './registry';
+import { mainModuleFilterDeps } from './translateFilter';
+import { USStates, USStatesEs, type StateOption } from './usStates';
+import { registerScreenFilters } from './zamoFilters';
+
+declare module './registry' {
+  interface ServiceMap {
+    USStates: readonly StateOption[];
+    USStatesEs: readonly StateOption[];
+  }
+}
+
+/** What only screens read from the main module: the state lists and the display filters. */
+export function registerScreenHelpers(registry: Registry): void {
+  registry.value('USStates', USStates);
+  registry.value('USStatesEs', USStatesEs);
+  registerScreenFilters(registry.get('$filter'), mainModuleFilterDeps(registry));
+}
