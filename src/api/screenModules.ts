@@ -3,6 +3,7 @@
  * (every name declared to load with its module needs them first, see `registerApiModules`).
  */
 import type { Registry } from '@/frame/registry';
+import { registerScreenHelpers } from '@/frame/screenHelpers';
 import { registerAccountModule } from './account/account.baseModel';
 import { registerACHModule } from './aCH/aCH.model';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
@@ -57,4 +58,10 @@ export function registerScreenModules(registry: Registry): void {
   registerUserModule(registry);
   registerWireModule(registry);
   registry.value('screenApiModules', screenModuleNames);
+}
+
+/** The screens' API modules, with the main module's helpers that only screens use. */
+export function registerScreenParts(registry: Registry): void {
+  registerScreenModules(registry);
+  registerScreenHelpers(registry);
 }

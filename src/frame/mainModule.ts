@@ -68,11 +68,6 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   // Translation tables, display filters, helpers and the ways out of the app.
   registerTranslateApiLoader(registry);
   registerMainModuleFilters(registry);
-  // The state lists, the screens' display filters and `utility`'s plain helpers come with the
-  // first screen, never at the start.
-  const screenHelpers = ['USStates', 'USStatesEs', 'utilityHelpers'];
-  registry.lazy(screenHelpers, () => import('./screenHelpers').then((m) => m.registerScreenHelpers));
-  registry.needFirst(screenHelpers);
   registerUtility(registry);
   registerSafeUrls(registry);
   registerBrowserNavigation(registry);

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { registerApiModules } from '@/api/modules';
 import { createTestApp } from './testing/createTestApp';
 
 describe('the screens\u2019 helpers of the main module', () => {
   it('come with the first screen: state lists, display filters and the plain helpers of utility work once a screen module loads', async () => {
     const { registry } = createTestApp();
+    registerApiModules(registry);
     const filters = registry.get('$filter');
     expect(filters.has('translateWithDefault')).toBe(true);
     expect(filters.has('tel')).toBe(false);
