@@ -48,7 +48,7 @@ declare module '@/frame/registry' {
 }
 
 /** The main module's names that only screens use: they come with the screens' modules. */
-export const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers'];
+const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers'];
 
 /** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
 export function declareScreenModules(registry: Registry): void {
