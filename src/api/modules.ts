@@ -47,8 +47,8 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The main module's names that only screens use: they come with the screens' modules. */
-const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers'];
+/** The main module's names that only screens use (and the models' ordering): they come with the screens' modules. */
+const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers', 'sortRows'];
 
 /** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
 export function declareScreenModules(registry: Registry): void {

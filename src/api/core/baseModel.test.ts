@@ -8,6 +8,7 @@ import type { BaseModel } from './baseModel';
 import { createTestApp, testBuildSettings } from '@/frame/testing/createTestApp';
 import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import type { ModuleModel } from './moduleModel';
+import { sortRows } from './sortRows';
 
 interface Row {
   ID: number;
@@ -55,6 +56,8 @@ const bodies = () => transport.requests.map((r) => r.body);
 beforeEach(() => {
   vi.useFakeTimers();
   ({ registry, transport, rootScope } = createTestApp());
+  // The screens' ordering, which comes with the first screen.
+  registry.value('sortRows', sortRows);
   registry.value('sampleTimeout' as never, 45_000 as never);
   registerModule(registry, sample);
   transport.always('Sample/GetRows', { body: rows(5) });
@@ -123,6 +126,23 @@ describe('cached operations', () => {
     expect(a).toBe(b);
     expect(a.map((r) => r.ID)).toEqual([4, 3, 2, 1, 0]);
     expect(model.RowsPendingPromises).toEqual([]);
+  });
+
+  it('reject a call whose sort fails, with its joiners, and send the next call afresh', async () => {
+    const model = instance();
+    const failing = {
+      Name: 'ID',
+      Transform: () => {
+        throw new Error('bad transform');
+      },
+    };
+    const first = model.getRows({ Filter: 'a' }, false, failing);
+    const joined = model.getRows({ Filter: 'a' });
+    await expect(first).rejects.toThrow('bad transform');
+    await expect(joined).rejects.toThrow('bad transform');
+    expect(model.RowsPendingPromises).toEqual([]);
+    await model.getRows({ Filter: 'a' }, true);
+    expect(sent()).toHaveLength(2);
   });
 
   it.each([

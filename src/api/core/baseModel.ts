@@ -1,7 +1,6 @@
 import { shallowReactive } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
 import { createDeferred } from '@/frame/deferred';
-import { orderBy } from '@/frame/ordering';
 import type {
   ModelInstance,
   ModuleDefinition,
@@ -12,7 +11,7 @@ import type {
   TableOf,
 } from './defineModule';
 import { slotMembers } from './naming';
-import { getTransformedSort, type SortSpec } from './sort';
+import type { SortSpec } from './sort';
 
 export interface BaseModelDeps<Table extends RouteTable> {
   /** Builds a fresh service object; every instance has its own. */
@@ -20,6 +19,17 @@ export interface BaseModelDeps<Table extends RouteTable> {
   rootScope: RootScope;
   /** Milliseconds; the lifetime every instance starts with. */
   defaultCacheTimeout: number;
+  /** Orders a slot's list by a sort specification (`sortRows`); only screens sort. */
+  order: () => RowOrder;
+}
+
+/** Orders a list by a sort specification; the derived columns stay in the rows. */
+export type RowOrder = (value: unknown, sort: SortSpec) => unknown;
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    sortRows: RowOrder;
+  }
 }
 
 export interface BaseModel<Instance> {
@@ -30,11 +40,6 @@ export interface BaseModel<Instance> {
 
 function rowsOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-/** Orders a slot's list by a sort specification; the derived columns stay in the rows. */
-function order(value: unknown, sort: SortSpec): unknown {
-  return orderBy(value, getTransformedSort(sort, value));
 }
 
 /** The standard operations, by their computed names, and the reset of every slot. */
@@ -66,6 +71,7 @@ export function createModelInstance<Table extends RouteTable>(
   // Shallow: screens may watch the slot members; the answers themselves stay plain records.
   const instance = shallowReactive({} as Members);
   const service = deps.createService() as unknown as Record<string, unknown>;
+  const order: RowOrder = (value, sort) => deps.order()(value, sort);
   instance.modelTimeout = deps.defaultCacheTimeout;
   let cacheExists = false;
   // Counts the resets by `logoff`: an answer asked for before one is not stored after it.
@@ -135,13 +141,19 @@ export function createModelInstance<Table extends RouteTable>(
       send(options).then(
         (answer) => {
           const value = answer === undefined ? [] : answer;
-          if (askedAt === logoffs) {
-            instance[slot.value] = value;
-            instance[slot.lastUpdated] = new Date();
-            if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
-            deferred.resolve(instance[slot.value]);
-          } else {
-            deferred.resolve(sort != null ? order(value, sort) : value);
+          try {
+            if (askedAt === logoffs) {
+              instance[slot.value] = value;
+              instance[slot.lastUpdated] = new Date();
+              if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
+              deferred.resolve(instance[slot.value]);
+            } else {
+              deferred.resolve(sort != null ? order(value, sort) : value);
+            }
+          } catch (error) {
+            // A failed ordering (a sort's own transform) rejects the call and its joiners, never
+            // leaves them waiting.
+            deferred.reject(error);
           }
           leave();
         },

@@ -53,6 +53,7 @@ export function registerModule<
         createService: r.get(`${name}.baseService`) as () => ServiceObject<TableOf<D>>,
         rootScope: r.get('$rootScope'),
         defaultCacheTimeout: r.get('defaultCacheTimeout'),
+        order: () => r.get('sortRows'),
       }) as never,
   );
   if (model) registerModuleModel(registry, definition, model, statics);

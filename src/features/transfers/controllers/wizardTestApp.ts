@@ -22,7 +22,6 @@ import { registerAddPayeeService } from '../models/addPayeeService';
 import { createMoneyTestApp, type MoneyTestOptions } from '../models/moneyTestApp';
 import { transfersAddNewWizard } from './transfersAddNewWizardController';
 import { wizardDepsOf, type WizardDeps } from './wizardDeps';
-import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import type { TransferWizardLaunchData, TransfersAddNewWizardScope } from './wizardTypes';
 
 /** Monday 10 March 2025, mid-morning. */
@@ -165,7 +164,6 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
     ...(options.translations ? { translations: options.translations } : {}),
   });
   const { registry, transport } = app;
-  registerScreenHelpersNow(registry);
   registerAccountService(registry);
   registerAccountModel(registry);
   registerAddPayeeService(registry);
