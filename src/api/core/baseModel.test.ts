@@ -128,6 +128,27 @@ describe('cached operations', () => {
     expect(model.RowsPendingPromises).toEqual([]);
   });
 
+  it('wait for the ordering when it has not come yet, then sort as before', async () => {
+    ({ registry, transport } = createTestApp());
+    let fetched = 0;
+    registry.lazy('sortRows', () => {
+      fetched += 1;
+      return Promise.resolve((r) => void r.value('sortRows', sortRows));
+    });
+    registerModule(registry, sample);
+    transport.always('Sample/GetRows', { body: rows(3) });
+    const model = instance();
+    const [sorted, page] = await Promise.all([
+      model.getRows({ Filter: 'a' }, false, '-ID'),
+      model.getRowsByPage(0, 2, '-ID', false, { Filter: 'b' }),
+    ]);
+    expect([sorted.map((r) => r.ID), page.map((r) => (r as Row).ID), fetched]).toEqual([
+      [2, 1, 0],
+      [2, 1],
+      1,
+    ]);
+  });
+
   it('reject a call whose sort fails, with its joiners, and send the next call afresh', async () => {
     const model = instance();
     const failing = {

@@ -19,8 +19,11 @@ export interface BaseModelDeps<Table extends RouteTable> {
   rootScope: RootScope;
   /** Milliseconds; the lifetime every instance starts with. */
   defaultCacheTimeout: number;
-  /** Orders a slot's list by a sort specification (`sortRows`); only screens sort. */
-  order: () => RowOrder;
+  /**
+   * The ordering of a slot's list by a sort specification (`sortRows`). It comes with the screens:
+   * `loaded` gives it once it is here, `load` fetches it.
+   */
+  order: { loaded(): RowOrder | undefined; load(): Promise<unknown> };
 }
 
 /** Orders a list by a sort specification; the derived columns stay in the rows. */
@@ -71,7 +74,13 @@ export function createModelInstance<Table extends RouteTable>(
   // Shallow: screens may watch the slot members; the answers themselves stay plain records.
   const instance = shallowReactive({} as Members);
   const service = deps.createService() as unknown as Record<string, unknown>;
-  const order: RowOrder = (value, sort) => deps.order()(value, sort);
+  const order: RowOrder = (value, sort) => deps.order.loaded()!(value, sort);
+  /** A sorted call made before the ordering has come runs once it is here. */
+  const orderFirst = (
+    sort: SortSpec | undefined,
+    call: () => Promise<unknown>,
+  ): Promise<unknown> | undefined =>
+    sort != null && !deps.order.loaded() ? deps.order.load().then(call) : undefined;
   instance.modelTimeout = deps.defaultCacheTimeout;
   let cacheExists = false;
   // Counts the resets by `logoff`: an answer asked for before one is not stored after it.
@@ -114,7 +123,9 @@ export function createModelInstance<Table extends RouteTable>(
     const slot = slotMembers(info.slot!);
     const send = service[info.operation] as (options: unknown) => Promise<unknown>;
     const alwaysFetch = info.departures.alwaysFetch === true;
-    return (options?: unknown, force?: boolean, sort?: SortSpec): Promise<unknown> => {
+    const operation = (options?: unknown, force?: boolean, sort?: SortSpec): Promise<unknown> => {
+      const later = orderFirst(sort, () => operation(options, force, sort));
+      if (later) return later;
       if (!options) options = {};
       const optionsHash = JSON.stringify(options);
       const pending = instance[slot.pendingPromises] as PendingPromise[];
@@ -164,19 +175,22 @@ export function createModelInstance<Table extends RouteTable>(
       );
       return deferred.promise;
     };
+    return operation;
   };
 
   const pagedTwin = (info: RouteInfo) => {
     const slot = slotMembers(info.slot!);
     // A getter that changes data is asked every time; its slot stays filled for readers meanwhile.
     const alwaysFetch = info.departures.alwaysFetch === true;
-    return (
+    const twin = (
       page: number,
       howMany: number,
       sort?: SortSpec,
       force?: boolean,
       options?: Record<string, unknown> | null,
     ): Promise<unknown[]> => {
+      const later = orderFirst(sort, () => twin(page, howMany, sort, force, options));
+      if (later) return later as Promise<unknown[]>;
       if (options == null) options = {};
       const rowsWanted = (page + 1) * howMany;
       const transactions = rowsWanted * 2;
@@ -203,6 +217,7 @@ export function createModelInstance<Table extends RouteTable>(
         return slice(instance[slot.value]);
       });
     };
+    return twin;
   };
 
   for (const info of definition.routes) {
