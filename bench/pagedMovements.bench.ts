@@ -3,7 +3,7 @@
 // ratio in its summary). The paged read writes display fields into its 10 rows only, so it
 // should cost about what the ordering costs.
 import { bench, describe } from 'vitest';
-import { getTransformedSort, type SortSpec } from '@/api/core';
+import { getTransformedSort, type SortSpec } from '@/api/core/sort';
 import type { MoneyMovement } from '@/api/transfer/records';
 import { orderBy } from '@/frame/ordering';
 import { createMoneyTestApp } from '@/features/transfers/models/moneyTestApp';

@@ -20,6 +20,8 @@ describe('translations from the bank', () => {
     const texts = await page.evaluate(async () => {
       const zamo = window.ZAMO!;
       const translate = zamo.get('$translate') as TranslatePage;
+      // The screens' filters (the percentage) come with the screens' API modules.
+      await zamo.load('screenApiModules');
       const filters = zamo.get('$filter') as FilterPage;
       const show = () => filters.apply('translateWithDefault', 'login', 'Sign In');
       await translate.use('en');

@@ -47,10 +47,13 @@ declare module '@/frame/registry' {
   }
 }
 
-/** Declares the screens' modules to load with the first screen that needs one. */
+/** The main module's names that only screens use (and the models' ordering): they come with the screens' modules. */
+const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers', 'sortRows'];
+
+/** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
 export function declareScreenModules(registry: Registry): void {
-  registry.lazy(screenModuleNames, () =>
-    import('./screenModules').then((module) => module.registerScreenModules),
+  registry.lazy([...screenModuleNames, ...screenHelperNames], () =>
+    import('./screenModules').then((module) => module.registerScreenParts),
   );
 }
 

@@ -3,6 +3,8 @@
  * (every name declared to load with its module needs them first, see `registerApiModules`).
  */
 import type { Registry } from '@/frame/registry';
+import { registerScreenHelpers } from '@/frame/screenHelpers';
+import { sortRows } from './core/sortRows';
 import { registerAccountModule } from './account/account.baseModel';
 import { registerACHModule } from './aCH/aCH.model';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
@@ -57,4 +59,11 @@ export function registerScreenModules(registry: Registry): void {
   registerUserModule(registry);
   registerWireModule(registry);
   registry.value('screenApiModules', screenModuleNames);
+}
+
+/** The screens' API modules, with the main module's helpers and the models' ordering that only screens use. */
+export function registerScreenParts(registry: Registry): void {
+  registerScreenModules(registry);
+  registerScreenHelpers(registry);
+  registry.value('sortRows', sortRows);
 }

@@ -29,8 +29,6 @@ describe('injected constants', () => {
     expect(constants.monthNamesEs).toHaveLength(12);
     expect(constants.sessionPersistenceScope).toBe('localStorage');
     expect(constants.outsidePaths).toEqual(expect.arrayContaining(['/Form', '/locations-login', '/login']));
-    expect(constants.USStates.map((s) => s.Id)).toEqual(constants.USStatesEs.map((s) => s.Id));
-    expect(constants.USStatesEs.find((s) => s.Id === 'NY')).toEqual({ Main: 'Nueva York', Id: 'NY' });
   });
 
   it('gives every page-text place its own index and only known places a default', () => {

@@ -1,7 +1,6 @@
 import type { Registry } from './registry';
 import { buildInfo, buildSettings } from './buildSettings';
 import { pageTextDefaults, pageTextDefaultsEs, pageTextFields } from './pageTexts';
-import { USStates, USStatesEs } from './usStates';
 
 /** An enumeration whose members are valued by their position: 0, 1, 2, ... in the listed order. */
 function positional<const N extends readonly string[]>(names: N): { readonly [K in N[number]]: number } {
@@ -180,9 +179,6 @@ export const constants = {
   pageTextDefaults,
   pageTextDefaultsEs,
   pageTextStyles: { NONE: 0, INFO: 1, WARNING: 2, DANGER: 3 },
-
-  USStates,
-  USStatesEs,
 
   oneDegreeInRadians: Math.PI / 180,
   diameterOfEarthInKilometers: 12742,

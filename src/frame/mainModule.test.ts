@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { toRaw } from '@vue/reactivity';
 import { createTestApp } from './testing/createTestApp';
 import { createSimDevice } from '@/platform/sim/device';
+import { registerScreenHelpersNow } from './testing/screenHelpersNow';
 
 describe('the frame services in the main module', () => {
   it('are registered by name, with the filters in the filter table', () => {
     const { registry } = createTestApp();
+    // The screens' filters and helpers come with the first screen.
+    registerScreenHelpersNow(registry);
     expect(typeof registry.get('translateApiLoader')).toBe('function');
     expect(registry.get('utility').convertTo24('1:05 PM')).toBe('1305');
     expect(registry.get('browserNavigation').navigateNewWindow('#/accounts')).toBe(false);

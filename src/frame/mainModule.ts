@@ -13,7 +13,7 @@ import { registerRolesService } from './roles.service';
 import { registerHasRole } from './vue/hasRole';
 import { registerInjectScript } from './dateOverride';
 import { registerTranslateApiLoader } from './translateApiLoader';
-import { registerMainModuleFilters } from './zamoFilters';
+import { registerMainModuleFilters } from './translateFilter';
 import { registerUtility } from './utility';
 import { registerSafeUrls } from './safeUrls';
 import { registerBrowserNavigation } from './browserNavigation';

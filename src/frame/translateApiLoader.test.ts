@@ -3,6 +3,7 @@ import { UNPROCESSABLE_TEXT } from './http/serverErrorStep';
 import { createTestApp } from './testing/createTestApp';
 import type { ScriptedAnswer } from './testing/scriptedTransport';
 import { TranslateService } from './translate';
+import { registerScreenHelpersNow } from './testing/screenHelpersNow';
 
 const ROUTE = 'Bank/GetTranslations';
 
@@ -77,6 +78,8 @@ describe('translateApiLoader', () => {
     );
     const translate = new TranslateService(() => registry.get('translateApiLoader'));
     registry.value('$translate', translate);
+    // The screens' filters (the percentage) come with the first screen.
+    registerScreenHelpersNow(registry);
     const filters = registry.get('$filter');
 
     await expect(translate.use('es')).rejects.toMatchObject({ status: 503 });

@@ -59,5 +59,9 @@ const states: readonly (readonly [string, string, string])[] = [
   ['WY', 'Wyoming', 'Wyoming'],
 ];
 
-export const USStates: readonly StateOption[] = states.map(([Id, Main]) => ({ Main, Id }));
-export const USStatesEs: readonly StateOption[] = states.map(([Id, , Main]) => ({ Main, Id }));
+// Frozen, so that no reader can change a list another reader relies on.
+const list = (name: 1 | 2): readonly StateOption[] =>
+  Object.freeze(states.map((row) => Object.freeze({ Main: row[name], Id: row[0] })));
+
+export const USStates = list(1);
+export const USStatesEs = list(2);

@@ -2,18 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
 import { createFakePageElements } from '@/platform/fakes/pageElements';
+import { createUtility, regexEmail, type UtilityDeps } from './utility';
+import * as helpers from './utilityHelpers';
 import {
   convertFrom24,
   convertFromFullDateToTime,
   convertTo24,
-  createUtility,
   formatImageDataURL,
   inArray,
   mapObjectFieldNames,
-  regexEmail,
   strip_tags,
-  type UtilityDeps,
-} from './utility';
+} from './utilityHelpers';
 import { isMobileAgent } from '@/platform/browser/mobileAgent';
 
 function makeUtility(overrides: Partial<UtilityDeps> = {}) {
@@ -27,6 +26,7 @@ function makeUtility(overrides: Partial<UtilityDeps> = {}) {
     translations: () => undefined,
     modals: () => undefined,
     mobileAgent: () => isMobileAgent,
+    helpers: () => helpers,
     ...overrides,
   };
   return { utility: createUtility(deps), deps };

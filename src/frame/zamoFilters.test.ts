@@ -9,9 +9,9 @@ import {
   registerZamoFilters,
   tel,
   toTrusted,
-  translateWithDefault,
   zipcode,
 } from './zamoFilters';
+import { translateWithDefault } from './translateFilter';
 
 describe('floorActivityDates and objectToArray', () => {
   it('cuts dates to the day and keeps the full value, leaving items without a date text alone', () => {

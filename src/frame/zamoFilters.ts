@@ -1,19 +1,8 @@
 import { sanitizeToString } from './sanitizer';
 import type { FilterTable } from './filters';
-import { optionalService, type Registry } from './registry';
-import type { TranslateService } from './translate';
+import { translateFilterOf, type TranslationDeps } from './translateFilter';
 
-/** The immediate lookup of the translation service: answers the key itself when it has no text. */
-export interface TranslationLookup {
-  instant(key: string, params?: Record<string, unknown>): string;
-}
-
-export interface ZamoFilterDeps {
-  /** The translation service in force, looked up at each call. */
-  translations: () => TranslationLookup;
-  /** The number locale in force ("en-US", "es-US"). */
-  locale: () => string;
-}
+export type ZamoFilterDeps = TranslationDeps;
 
 interface ActivityItem {
   TransactionDate?: unknown;
@@ -146,22 +135,8 @@ export function toTrusted(text: unknown): unknown {
   return sanitizeToString(String(text));
 }
 
-/** The translation of the upper-cased key, or the fallback when there is none. */
-export function translateWithDefault(
-  lookup: TranslationLookup,
-  key: unknown,
-  fallback: unknown,
-  params?: Record<string, unknown>,
-): unknown {
-  if (key === undefined || key === null) return fallback;
-  const upper = String(key).toUpperCase();
-  const answer = lookup.instant(upper, params);
-  // Only the key itself means "missing": an empty translation is a translation.
-  return answer === upper ? fallback : answer;
-}
-
-/** Registers the display filters of the main module, in their order. */
-export function registerZamoFilters(table: FilterTable, deps: ZamoFilterDeps): void {
+/** Registers the screens' display filters: every one but `translateWithDefault`, in their order. */
+export function registerScreenFilters(table: FilterTable, deps: ZamoFilterDeps): void {
   table
     .register('floorActivityDates', floorActivityDates)
     .register('objectToArray', objectToArray)
@@ -170,21 +145,11 @@ export function registerZamoFilters(table: FilterTable, deps: ZamoFilterDeps): v
     .register('percentage', (input, decimals?: number) => percentage(input, decimals, deps.locale()))
     .register('tel', tel)
     .register('letterIcon', letterIcon)
-    .register('toTrusted', toTrusted)
-    .register('translateWithDefault', (key, fallback, params?: Record<string, unknown>) =>
-      translateWithDefault(deps.translations(), key, fallback, params),
-    );
+    .register('toTrusted', toTrusted);
 }
 
-/** Before any table is loaded the lookup answers the key, so every text shows its default. */
-const KEYS_ONLY: TranslationLookup = { instant: (key) => key };
-
-/** The display filters in the main module's filter table, over the translation service by name. */
-export function registerMainModuleFilters(registry: Registry): void {
-  const translate = () => optionalService<TranslateService>(registry, '$translate');
-  registerZamoFilters(registry.get('$filter'), {
-    translations: () => translate() ?? KEYS_ONLY,
-    // The number locale follows the language of the texts: "en" gives en-US, "es" es-US.
-    locale: () => (translate()?.language === 'es' ? 'es-US' : 'en-US'),
-  });
+/** Registers the display filters of the main module. */
+export function registerZamoFilters(table: FilterTable, deps: ZamoFilterDeps): void {
+  registerScreenFilters(table, deps);
+  table.register('translateWithDefault', translateFilterOf(deps));
 }

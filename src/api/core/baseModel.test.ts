@@ -8,6 +8,7 @@ import type { BaseModel } from './baseModel';
 import { createTestApp, testBuildSettings } from '@/frame/testing/createTestApp';
 import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import type { ModuleModel } from './moduleModel';
+import { sortRows } from './sortRows';
 
 interface Row {
   ID: number;
@@ -55,6 +56,8 @@ const bodies = () => transport.requests.map((r) => r.body);
 beforeEach(() => {
   vi.useFakeTimers();
   ({ registry, transport, rootScope } = createTestApp());
+  // The screens' ordering, which comes with the first screen.
+  registry.value('sortRows', sortRows);
   registry.value('sampleTimeout' as never, 45_000 as never);
   registerModule(registry, sample);
   transport.always('Sample/GetRows', { body: rows(5) });
@@ -123,6 +126,44 @@ describe('cached operations', () => {
     expect(a).toBe(b);
     expect(a.map((r) => r.ID)).toEqual([4, 3, 2, 1, 0]);
     expect(model.RowsPendingPromises).toEqual([]);
+  });
+
+  it('wait for the ordering when it has not come yet, then sort as before', async () => {
+    ({ registry, transport } = createTestApp());
+    let fetched = 0;
+    registry.lazy('sortRows', () => {
+      fetched += 1;
+      return Promise.resolve((r) => void r.value('sortRows', sortRows));
+    });
+    registerModule(registry, sample);
+    transport.always('Sample/GetRows', { body: rows(3) });
+    const model = instance();
+    const [sorted, page] = await Promise.all([
+      model.getRows({ Filter: 'a' }, false, '-ID'),
+      model.getRowsByPage(0, 2, '-ID', false, { Filter: 'b' }),
+    ]);
+    expect([sorted.map((r) => r.ID), page.map((r) => (r as Row).ID), fetched]).toEqual([
+      [2, 1, 0],
+      [2, 1],
+      1,
+    ]);
+  });
+
+  it('reject a call whose sort fails, with its joiners, and send the next call afresh', async () => {
+    const model = instance();
+    const failing = {
+      Name: 'ID',
+      Transform: () => {
+        throw new Error('bad transform');
+      },
+    };
+    const first = model.getRows({ Filter: 'a' }, false, failing);
+    const joined = model.getRows({ Filter: 'a' });
+    await expect(first).rejects.toThrow('bad transform');
+    await expect(joined).rejects.toThrow('bad transform');
+    expect(model.RowsPendingPromises).toEqual([]);
+    await model.getRows({ Filter: 'a' }, true);
+    expect(sent()).toHaveLength(2);
   });
 
   it.each([

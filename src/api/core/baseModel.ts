@@ -1,7 +1,6 @@
 import { shallowReactive } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
 import { createDeferred } from '@/frame/deferred';
-import { orderBy } from '@/frame/ordering';
 import type {
   ModelInstance,
   ModuleDefinition,
@@ -12,7 +11,7 @@ import type {
   TableOf,
 } from './defineModule';
 import { slotMembers } from './naming';
-import { getTransformedSort, type SortSpec } from './sort';
+import type { SortSpec } from './sort';
 
 export interface BaseModelDeps<Table extends RouteTable> {
   /** Builds a fresh service object; every instance has its own. */
@@ -20,6 +19,20 @@ export interface BaseModelDeps<Table extends RouteTable> {
   rootScope: RootScope;
   /** Milliseconds; the lifetime every instance starts with. */
   defaultCacheTimeout: number;
+  /**
+   * The ordering of a slot's list by a sort specification (`sortRows`). It comes with the screens:
+   * `loaded` gives it once it is here, `load` fetches it.
+   */
+  order: { loaded(): RowOrder | undefined; load(): Promise<unknown> };
+}
+
+/** Orders a list by a sort specification; the derived columns stay in the rows. */
+export type RowOrder = (value: unknown, sort: SortSpec) => unknown;
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    sortRows: RowOrder;
+  }
 }
 
 export interface BaseModel<Instance> {
@@ -30,11 +43,6 @@ export interface BaseModel<Instance> {
 
 function rowsOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-/** Orders a slot's list by a sort specification; the derived columns stay in the rows. */
-function order(value: unknown, sort: SortSpec): unknown {
-  return orderBy(value, getTransformedSort(sort, value));
 }
 
 /** The standard operations, by their computed names, and the reset of every slot. */
@@ -66,6 +74,13 @@ export function createModelInstance<Table extends RouteTable>(
   // Shallow: screens may watch the slot members; the answers themselves stay plain records.
   const instance = shallowReactive({} as Members);
   const service = deps.createService() as unknown as Record<string, unknown>;
+  const order: RowOrder = (value, sort) => deps.order.loaded()!(value, sort);
+  /** A sorted call made before the ordering has come runs once it is here. */
+  const orderFirst = (
+    sort: SortSpec | undefined,
+    call: () => Promise<unknown>,
+  ): Promise<unknown> | undefined =>
+    sort != null && !deps.order.loaded() ? deps.order.load().then(call) : undefined;
   instance.modelTimeout = deps.defaultCacheTimeout;
   let cacheExists = false;
   // Counts the resets by `logoff`: an answer asked for before one is not stored after it.
@@ -108,7 +123,9 @@ export function createModelInstance<Table extends RouteTable>(
     const slot = slotMembers(info.slot!);
     const send = service[info.operation] as (options: unknown) => Promise<unknown>;
     const alwaysFetch = info.departures.alwaysFetch === true;
-    return (options?: unknown, force?: boolean, sort?: SortSpec): Promise<unknown> => {
+    const operation = (options?: unknown, force?: boolean, sort?: SortSpec): Promise<unknown> => {
+      const later = orderFirst(sort, () => operation(options, force, sort));
+      if (later) return later;
       if (!options) options = {};
       const optionsHash = JSON.stringify(options);
       const pending = instance[slot.pendingPromises] as PendingPromise[];
@@ -135,13 +152,19 @@ export function createModelInstance<Table extends RouteTable>(
       send(options).then(
         (answer) => {
           const value = answer === undefined ? [] : answer;
-          if (askedAt === logoffs) {
-            instance[slot.value] = value;
-            instance[slot.lastUpdated] = new Date();
-            if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
-            deferred.resolve(instance[slot.value]);
-          } else {
-            deferred.resolve(sort != null ? order(value, sort) : value);
+          try {
+            if (askedAt === logoffs) {
+              instance[slot.value] = value;
+              instance[slot.lastUpdated] = new Date();
+              if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
+              deferred.resolve(instance[slot.value]);
+            } else {
+              deferred.resolve(sort != null ? order(value, sort) : value);
+            }
+          } catch (error) {
+            // A failed ordering (a sort's own transform) rejects the call and its joiners, never
+            // leaves them waiting.
+            deferred.reject(error);
           }
           leave();
         },
@@ -152,19 +175,22 @@ export function createModelInstance<Table extends RouteTable>(
       );
       return deferred.promise;
     };
+    return operation;
   };
 
   const pagedTwin = (info: RouteInfo) => {
     const slot = slotMembers(info.slot!);
     // A getter that changes data is asked every time; its slot stays filled for readers meanwhile.
     const alwaysFetch = info.departures.alwaysFetch === true;
-    return (
+    const twin = (
       page: number,
       howMany: number,
       sort?: SortSpec,
       force?: boolean,
       options?: Record<string, unknown> | null,
     ): Promise<unknown[]> => {
+      const later = orderFirst(sort, () => twin(page, howMany, sort, force, options));
+      if (later) return later as Promise<unknown[]>;
       if (options == null) options = {};
       const rowsWanted = (page + 1) * howMany;
       const transactions = rowsWanted * 2;
@@ -191,6 +217,7 @@ export function createModelInstance<Table extends RouteTable>(
         return slice(instance[slot.value]);
       });
     };
+    return twin;
   };
 
   for (const info of definition.routes) {

@@ -1,6 +1,6 @@
 export * from './naming';
 export * from './defineModule';
-export * from './sort';
+export type { SortEntry, SortSpec } from './sort';
 export { createServiceObject, type BaseServiceDeps } from './baseService';
 export { createBaseModel, createModelInstance, type BaseModel, type BaseModelDeps } from './baseModel';
 export { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';

@@ -1,5 +1,5 @@
-import type { Registry } from '@/frame/registry';
-import { createBaseModel, type BaseModel } from './baseModel';
+import { loadedService, type Registry } from '@/frame/registry';
+import { createBaseModel, type BaseModel, type RowOrder } from './baseModel';
 import { createServiceObject } from './baseService';
 import type { ModelInstance, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
 import { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
@@ -53,6 +53,7 @@ export function registerModule<
         createService: r.get(`${name}.baseService`) as () => ServiceObject<TableOf<D>>,
         rootScope: r.get('$rootScope'),
         defaultCacheTimeout: r.get('defaultCacheTimeout'),
+        order: { loaded: () => loadedService<RowOrder>(r, 'sortRows'), load: () => r.load('sortRows') },
       }) as never,
   );
   if (model) registerModuleModel(registry, definition, model, statics);

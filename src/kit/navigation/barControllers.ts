@@ -4,7 +4,7 @@
  */
 import { optionalService, type Registry } from '@/frame/registry';
 import type { AccountRecord } from '@/api/account/records';
-import { formatImageDataURL } from '@/frame/utility';
+import { formatImageDataURL } from '@/frame/utilityHelpers';
 import type { SelectOptionsData } from '../pickers/selectOptions';
 import { createDrawerLeftController } from './drawerLeftController';
 import { createNavbarBottomController, createNavbarTopController } from './navbarControllers';

@@ -6,7 +6,7 @@ import { watch } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import { convertFromFullDateToTime, inArray } from '@/frame/utility';
+import { convertFromFullDateToTime, inArray } from '@/frame/utilityHelpers';
 import { formatDatePattern, localeLanguage, MEDIUM_DATE_PATTERNS } from '@/frame/dateFormat';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertHistoryEntry, AlertRecord, AlertRecordFields } from '@/api/alert/records';

@@ -8,7 +8,7 @@ import { watch, type WatchStopHandle } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import { inArray } from '@/frame/utility';
+import { inArray } from '@/frame/utilityHelpers';
 import { formatDatePattern, localeLanguage, MEDIUM_DATE_PATTERNS } from '@/frame/dateFormat';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice, AlertRecord } from '@/api/alert/records';

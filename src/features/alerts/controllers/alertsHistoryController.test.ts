@@ -6,6 +6,7 @@ import { registerAlertModule } from '@/api/alert/alert.baseModel';
 import { screenServicesOf } from '@/kit/screenServices';
 import { registerAlertModel } from '../models/alert.model';
 import { alertsHistoryController, type AlertsHistoryScope } from './alertsHistoryController';
+import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
@@ -24,6 +25,7 @@ let modals: ModalsRecording;
 beforeEach(() => {
   vi.useFakeTimers();
   app = createTestApp();
+  registerScreenHelpersNow(app.registry);
   ({ modals } = useRecordingDialogs(app));
   registerAlertModule(app.registry);
   registerAlertModel(app.registry);

@@ -5,7 +5,7 @@
  */
 import type { AlertCategoryKey, AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
-import { convertFrom24, convertTo24 } from '@/frame/utility';
+import { convertFrom24, convertTo24 } from '@/frame/utilityHelpers';
 
 /** A key's position is the category number of alert rows; the key names the category in routes. */
 export const alertCategories: readonly AlertCategoryKey[] = Object.freeze([

@@ -9,7 +9,7 @@ import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
-import { formatImageDataURL } from '@/frame/utility';
+import { formatImageDataURL } from '@/frame/utilityHelpers';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { AboutBlock } from '@/frame/settings/bankSettings';
 import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';

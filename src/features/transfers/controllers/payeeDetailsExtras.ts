@@ -4,7 +4,7 @@
  * a phone, a chosen file anywhere else. The e-bill cards open over the page on the page's own
  * bill-pay record, which they change in place.
  */
-import { formatImageDataURL } from '@/frame/utility';
+import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { hasPicture, pictureOf } from '../models/payeeForms';
 import { sameValue } from '../models/values';
 import type { PayeeScreenDeps } from './payeeDeps';

@@ -33,7 +33,7 @@ import {
   type PayeeOption,
 } from '../models/payeeForms';
 import { isOn, sameValue } from '../models/values';
-import { formatImageDataURL } from '@/frame/utility';
+import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { watchExternalChoices } from './externalChoices';
 import { isTrue, payeeScreenDeps, type PayeeScreenDeps } from './payeeDeps';
 import { attachedPhoto, pickPhoto, type PhotoAttachment } from './payeePhotoSource';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getTransformedSort } from '@/api/core';
+import { getTransformedSort } from '@/api/core/sort';
 import { orderBy } from '@/frame/ordering';
 import { createScope } from '@/frame/scope';
 import type { MoneyMovement } from '@/api/transfer/records';

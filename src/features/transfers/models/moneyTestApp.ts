@@ -15,6 +15,7 @@ import { registerP2PModel } from './p2p.model';
 import { registerImagesModel } from './images.model';
 import { registerImagesService } from './images.service';
 import type { ScheduleTexts } from './schedule';
+import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 
 export const TODAY = new Date(2025, 2, 10, 9, 30);
 
@@ -58,6 +59,7 @@ export interface MoneyTestOptions {
 export function createMoneyTestApp(options: MoneyTestOptions = {}): TestApp {
   const app = createTestApp({ storage: options.storage, buildSettings: options.buildSettings });
   const { registry } = app;
+  registerScreenHelpersNow(registry);
   registerAccountModule(registry);
   registerTransferModule(registry);
   registerBillPayModule(registry);

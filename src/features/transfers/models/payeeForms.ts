@@ -5,7 +5,7 @@
  * from the provider's inquiry, and the photo checks. Pure functions over server records.
  */
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import { formatImageDataURL } from '@/frame/utility';
+import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { tel } from '@/frame/zamoFilters';
 import { displayAmount } from './money';
 import { readDate } from './schedule';

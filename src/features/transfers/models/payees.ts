@@ -4,7 +4,8 @@
  * are written into the records the source caches hold, so every screen reading them sees them.
  */
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import { formatImageDataURL, type ServerError } from '@/frame/utility';
+import { type ServerError } from '@/frame/utility';
+import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { tel } from '@/frame/zamoFilters';
 import { displayAmount } from './money';
 import type { Neighbours, UserFact } from './neighbours';

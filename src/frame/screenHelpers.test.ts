@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { registerApiModules } from '@/api/modules';
+import { createTestApp } from './testing/createTestApp';
+
+describe('the screens\u2019 helpers of the main module', () => {
+  it('come with the first screen: state lists, display filters and the plain helpers of utility work once a screen module loads', async () => {
+    const { registry } = createTestApp();
+    registerApiModules(registry);
+    const filters = registry.get('$filter');
+    expect(filters.has('translateWithDefault')).toBe(true);
+    expect(filters.has('tel')).toBe(false);
+    expect(registry.isLoaded('USStates')).toBe(false);
+    const utility = registry.get('utility');
+    expect(() => utility.convertTo24('1:05 PM')).toThrow(/not loaded yet/);
+
+    registry.lazy('screen.controller', () => import('./registry').then(() => (r) => r.value('screen.controller', 1)));
+    await registry.load('screen.controller');
+
+    expect(utility.convertTo24('1:05 PM')).toBe('1305');
+    expect(utility.inArray([1, 2], '2')).toBe(true);
+    expect(filters.apply('tel', '5551234567')).toBe('(555) 123-4567');
+    expect(filters.apply('percentage', 0.5)).toBe('50%');
+    const [states, statesEs] = [registry.get('USStates'), registry.get('USStatesEs')];
+    expect(states.map((s) => s.Id)).toEqual(statesEs.map((s) => s.Id));
+    expect(statesEs.find((s) => s.Id === 'NY')).toEqual({ Main: 'Nueva York', Id: 'NY' });
+    expect(Object.isFrozen(states) && Object.isFrozen(states[0])).toBe(true);
+  });
+});
