@@ -105,10 +105,13 @@ describe('route-change hooks', () => {
       page.evaluate(
         () => (window.ZAMO!.get('modals') as { stack: { entries: unknown[] } }).stack.entries.length,
       );
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const modals = window.ZAMO!.get('modals') as {
+        load(): Promise<void>;
         confirmMessage(context: unknown, record: object): { result: Promise<unknown> };
       };
+      // The dialogs' code may still be on its way after the first screen; its stack comes with it.
+      await modals.load();
       modals
         .confirmMessage(undefined, { Title: 'Confirm Call', Message: 'Call?' })
         .result.catch(() => undefined);
