@@ -110,9 +110,25 @@ describe('sign-in', () => {
   it('sends a second tab to the login page when the first signs out, without logging off again', async () => {
     const context = await browser().newContext();
     const first = await context.newPage();
-    const scope = await openAt(first, '/login');
+    // Each tab's log-offs, and whether the bank had refused one of the second tab's requests first:
+    // a tab whose request is refused signs out by the 401's own path, which the watch does not race.
+    const logOffs = (page: Page) => {
+      const seen = { offs: 0, offAfterRefusal: 0, refused: false };
+      page.on('request', (request) => {
+        if (!request.url().includes('/api/Authentication/Off')) return;
+        seen.offs += 1;
+        if (seen.refused) seen.offAfterRefusal += 1;
+      });
+      page.on('response', (response) => {
+        if (response.status() === 401) seen.refused = true;
+      });
+      return seen;
+    };
+    const firstOffs = logOffs(first);
+    await openAt(first, '/login');
     await signIn(first);
     const second = await context.newPage();
+    const secondOffs = logOffs(second);
     await second.goto(`${bankUrl()}#/accounts`);
     // The second tab takes the session's mark 2 s after its start and watches it from then on.
     await second.waitForFunction(
@@ -126,7 +142,8 @@ describe('sign-in', () => {
     await second.waitForFunction(() => window.location.hash === '#/login', undefined, { timeout: 10000 });
     await second.locator('form.login-form').waitFor();
     // The first tab's arrival at the login page and its sign-out; the second tab only leaves.
-    expect((await paths(scope)).filter((path) => path === '/api/Authentication/Off')).toHaveLength(2);
+    expect(firstOffs.offs).toBe(2);
+    expect(secondOffs.offs).toBe(secondOffs.offAfterRefusal);
     await context.close();
   });
 
