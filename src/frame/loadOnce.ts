@@ -37,3 +37,13 @@ export function loadOnce<T>(
     peek: (key) => loaded.get(key),
   };
 }
+
+/**
+ * One value loaded on its first need: callers meanwhile share the load, and a failed load is
+ * forgotten, so the next need asks again (a browser that remembers a failed module refuses it
+ * again until the page reloads).
+ */
+export function loadOnFirstNeed<T>(load: () => Promise<T>): () => Promise<T> {
+  const once = loadOnce(() => load());
+  return () => once.get('');
+}

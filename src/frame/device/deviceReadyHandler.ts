@@ -7,6 +7,7 @@ import type { NativeBridgePort } from '@/platform/ports';
 import { optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import type { DeviceReadyWork } from './deviceReady';
+import { loadOnFirstNeed } from '../loadOnce';
 
 /** The biometric kinds as the device model numbers them. */
 export interface BiometricKinds {
@@ -43,15 +44,7 @@ export interface DeviceReadyHandler {
 export function createDeviceReadyHandler(deps: DeviceReadyHandlerDeps): DeviceReadyHandler {
   const { rootScope } = deps;
   let registered = false;
-  let loading: Promise<DeviceReadyWork> | undefined;
-  const work = () => {
-    const pending = (loading ??= deps.work());
-    // A failed fetch is tried again at the next need.
-    pending.catch(() => {
-      if (loading === pending) loading = undefined;
-    });
-    return pending;
-  };
+  const work = loadOnFirstNeed(deps.work);
 
   const onDeviceReady = (bridge: NativeBridgePort) => {
     rootScope.maskDatepicker = '';

@@ -9,6 +9,7 @@ import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StartPagePort, StoragePort } from '@/platform/ports';
 import type { ShellStart } from './shellStart';
+import { loadOnFirstNeed } from '@/frame/loadOnce';
 
 export type StartPage = StartPagePort;
 
@@ -145,17 +146,9 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   // The shell's own start-up work comes with its first use; a browser never fetches it.
-  let shellStart: Promise<ShellStart> | undefined;
-  const withShellStart = (work: (shell: ShellStart) => void) => {
-    const loading = (shellStart ??= import('./shellStart').then((m) => m.createShellStart(deps)));
-    // A failed fetch is asked again at the next need (a browser that remembers the failed module
-    // refuses it until the page reloads), and surfaces as the page's unhandled rejection, which
-    // is reported.
-    void loading.then(work, (error: unknown) => {
-      if (shellStart === loading) shellStart = undefined;
-      throw error;
-    });
-  };
+  const shellStart = loadOnFirstNeed(() => import('./shellStart').then((m) => m.createShellStart(deps)));
+  // A failed fetch surfaces as the page's unhandled rejection, which is reported.
+  const withShellStart = (work: (shell: ShellStart) => void) => void shellStart().then(work);
   const checkForceUpdate = () => {
     if (device.isPresent) withShellStart((shell) => shell.checkForceUpdate());
   };

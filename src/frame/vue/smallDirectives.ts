@@ -8,6 +8,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { AnyObjectDirective } from './installDirectives';
 import { lazyDirective } from './installDirectives';
 import type { DismissAllDialogs } from './frameDirectives';
+import { loadOnFirstNeed } from '../loadOnce';
 
 type Definitions = typeof import('./frameDirectives');
 
@@ -16,16 +17,7 @@ export function registerSmallDirectives(
   registry: Registry,
   views: () => Record<string, Component> | undefined,
 ): void {
-  let loading: Promise<Definitions> | undefined;
-  const definitions = () => {
-    const pending = (loading ??= import('./frameDirectives'));
-    // A failed fetch is asked again by the next element; a browser that remembers the failed
-    // module refuses it until the page reloads.
-    pending.catch(() => {
-      if (loading === pending) loading = undefined;
-    });
-    return pending;
-  };
+  const definitions = loadOnFirstNeed<Definitions>(() => import('./frameDirectives'));
   const lazy = (pick: (loaded: Definitions) => unknown) =>
     lazyDirective(() => definitions().then((loaded) => pick(loaded) as AnyObjectDirective));
 

@@ -6,6 +6,7 @@
  */
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
+import { loadOnFirstNeed } from '@/frame/loadOnce';
 import type { HttpClient, HttpResponse } from '@/frame/http/httpClient';
 import type { SignInPagePort } from '@/platform/ports';
 import type { AutoLoginCredentials, LoginCredentials, UserSettings } from '@/api/authentication/records';
@@ -61,16 +62,7 @@ const UNSENT: Record<keyof SignInRequests, string | undefined> = {
 };
 
 export function createAuthenticationService(deps: AuthenticationServiceDeps): AuthenticationService {
-  let requests: Promise<SignInRequests> | undefined;
-  const load = () =>
-    (requests ??= import('./signInRequests').then(
-      (m) => m.signInRequestsOf(deps),
-      (failure: unknown) => {
-        // Asked again at the next call (Chromium answers a failed module at once, for the page's life).
-        requests = undefined;
-        throw failure;
-      },
-    ));
+  const load = loadOnFirstNeed(() => import('./signInRequests').then((m) => m.signInRequestsOf(deps)));
   return () => {
     const client = {
       async logout() {
