@@ -201,7 +201,6 @@ export class StateRouter {
     this.router.back();
   }
 
-  /** The hash address of a state with its parameters ("#/transfers/payees/external/5"). */
   /** The current address's query, each name with its first text. */
   query(): Record<string, string> {
     const query: Record<string, string> = {};
@@ -212,6 +211,7 @@ export class StateRouter {
     return query;
   }
 
+  /** The hash address of a state with its parameters ("#/transfers/payees/external/5"). */
   href(name: string, params: StateParams = {}): string {
     const state = this.requireState(name);
     return this.router.resolve({ name, params: addressParams(state, params) }).href;
