@@ -50,6 +50,22 @@ describe('routes', () => {
     await page.close();
   });
 
+  it('replaces a typed address that no state matches, once the signed-in states have come', async () => {
+    const page = await openApp(browser(), '/login');
+    await entered(page, 'login');
+    const before = await page.evaluate(() => window.history.length);
+    await page.evaluate(() => {
+      window.location.hash = '#/no/such/place';
+    });
+    await page.waitForFunction(() => window.location.hash === '#/login');
+    // The typed entry itself is replaced: one entry more, not two.
+    expect(await page.evaluate(() => window.history.length)).toBe(before + 1);
+    expect(
+      await page.evaluate(() => (window.ZAMO!.get('$state') as { isComplete: boolean }).isComplete),
+    ).toBe(true);
+    await page.close();
+  });
+
   it.each(browserCases)(
     'opens $address as its state with its parameters',
     async ({ address, name, params }) => {
@@ -76,8 +92,9 @@ describe('routes', () => {
 
   it('reaches the registry through the page global', async () => {
     const page = await openApp(browser(), '/login');
-    const found = await page.evaluate(() => {
-      const table = window.ZAMO!.get('routeTable') as unknown[];
+    const found = await page.evaluate(async () => {
+      // The signed-in part of the table comes with the screens.
+      const table = (await window.ZAMO!.load('routeTable')) as unknown[];
       return { states: table.length, hasRootScope: typeof window.ZAMO!.get('$rootScope') === 'object' };
     });
     expect(found).toEqual({ states: 71, hasRootScope: true });

@@ -4,7 +4,7 @@ import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
 import { createMainModule } from '@/frame/mainModule';
-import { routeTable } from '@/frame/routes';
+import { startStates } from '@/frame/routes';
 import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
 import { installStateRouter } from '@/frame/vue/stateView';
 import { installZamoGlobal } from '@/frame/zamo';
@@ -124,7 +124,9 @@ function boot() {
   );
   const frame = document.getElementById('zamo-frame')!;
   const stateRouter = createStateRouter({
-    table: routeTable,
+    // The signed-in states come with the screens' declarations.
+    table: startStates,
+    later: () => import('./screenDeclarations').then((m) => m.signedInStates),
     history: createWebHashHistory(),
     loadView: createRouteViewLoader(registry),
   });

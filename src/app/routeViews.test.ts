@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routeTable, type StateDefinition } from '@/frame/routes';
+import type { StateDefinition } from '@/frame/routes';
+import { routeTable } from '@/frame/routeTable';
 import { Registry } from '@/frame/registry';
 import { createRouteViewLoader } from './routeViews';
 import { viewLoaders } from './views/viewTable';

@@ -17,6 +17,9 @@ import { registerSupport } from '@/features/support/register';
 import { registerPartners } from '@/features/partners/register';
 import { registerGoals } from '@/features/goals/register';
 
+// The signed-in part of the route table comes with them.
+export { signedInStates } from '@/frame/routeTable';
+
 export function registerScreenDeclarations(registry: Registry): void {
   declareScreenModules(registry);
   registerAccounts(registry);

@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'vue-router';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerDeviceModule } from '@/api/device/device.model';
 import { createSimDevice, type SimDeviceOptions } from '@/platform/sim/device';
-import { routeTable } from '../routes';
+import { routeTable } from '../routeTable';
 import { createDeviceReadyHandler } from './deviceReadyHandler';
 import type { DeviceReadyWork } from './deviceReady';
 import { createStateRouter, registerStateRouter } from '../router/stateRouter';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { routeTable } from '../routes';
+import { routeTable } from '../routeTable';
 import { createStateRouter, registerStateRouter, type StateRouter } from '../router/stateRouter';
 import type { NavigationLogEntry } from './viewLogger';
 // At hand, so that the logger's fetch of them takes no file reads.

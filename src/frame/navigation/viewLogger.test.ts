@@ -5,7 +5,7 @@ import { registerTransferModel } from '@/features/transfers/models/transfer.mode
 import { createRecordingTelemetry } from '@/frame/testing/memoryTelemetry';
 import { createRootScope } from '../rootScope';
 import type { StateParams } from '../routes';
-import { routeTable } from '../routes';
+import { routeTable } from '../routeTable';
 import { AccountType } from '@/features/accounts/models/account.model';
 import { moneyMovementType } from '@/features/transfers/models/transfer.model';
 import {

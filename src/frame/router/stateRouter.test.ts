@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { routeTable, type StateDefinition } from '../routes';
+import { startStates, type StateDefinition } from '../routes';
+import { routeTable, signedInStates } from '../routeTable';
 import { Registry } from '../registry';
 import { stateAddressCases } from '../testing/stateAddresses';
 import { createStateRouter, keepBodyClasses, registerStateRouter, type StateRouter } from './stateRouter';
@@ -13,6 +14,34 @@ function makeStateRouter(reportError?: (error: unknown) => void): StateRouter {
     reportError,
   });
 }
+
+/** A state router that knows only the start states until `arrive` hands it the rest. */
+function makeSplitStateRouter() {
+  let arrive!: (states: readonly StateDefinition[]) => void;
+  let fail!: (error: Error) => void;
+  const later = vi.fn(
+    () =>
+      new Promise<readonly StateDefinition[]>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      }),
+  );
+  const stateRouter = createStateRouter({
+    table: startStates,
+    later,
+    history: createMemoryHistory(),
+    loadView: () => () => Promise.resolve({ render: () => null }),
+  });
+  return {
+    stateRouter,
+    later,
+    arrive: () => arrive(signedInStates),
+    fail: (error: Error) => fail(error),
+  };
+}
+
+/** Lets every pending promise reaction run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function enter(stateRouter: StateRouter, address: string) {
   await stateRouter.goToAddress(address);
@@ -77,8 +106,20 @@ describe('route table', () => {
     expect(new Set(routeTable.map((s) => s.name)).size).toBe(71);
   });
 
-  it('resolves every colliding address as the matching rule says', () => {
-    const stateRouter = makeStateRouter();
+  it.each([
+    ['given whole', async () => makeStateRouter()],
+    [
+      'added after the start states',
+      async () => {
+        const split = makeSplitStateRouter();
+        const loaded = split.stateRouter.loadTable();
+        split.arrive();
+        await loaded;
+        return split.stateRouter;
+      },
+    ],
+  ])('resolves every colliding address as the matching rule says, %s', async (_label, make) => {
+    const stateRouter = await make();
     const disagreements = probeAddresses()
       .map((address) => ({
         address,
@@ -229,6 +270,93 @@ describe('navigation', () => {
     registerStateRouter(registry, stateRouter);
     expect(registry.get('$state')).toBe(stateRouter);
     expect(registry.get('routeTable')).toBe(routeTable);
+  });
+});
+
+describe('the signed-in states, added on first need', () => {
+  it('makes an address of them wait for the rest of the table, then enters it with its hooks once', async () => {
+    const { stateRouter, later, arrive } = makeSplitStateRouter();
+    const seen: string[] = [];
+    stateRouter.onStart((change) => seen.push(`start ${change.toState.name}`));
+    stateRouter.onSuccess((to) => seen.push(`success ${to.name}`));
+    await stateRouter.go('login');
+    expect(later).not.toHaveBeenCalled();
+
+    const entering = stateRouter.goToAddress('/accounts/7/1');
+    await settle();
+    expect(stateRouter.current?.state.name).toBe('login');
+    arrive();
+    expect(await entering).toBe(true);
+    expect(stateRouter.current).toMatchObject({
+      state: { name: 'singleAccount' },
+      params: { accountId: '7', accountTypeId: '1' },
+    });
+    expect(seen).toEqual(['start login', 'success login', 'start singleAccount', 'success singleAccount']);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(stateRouter.table).toHaveLength(routeTable.length);
+  });
+
+  it('sends an unknown address to the sign-in address only once the rest of the table has come', async () => {
+    const { stateRouter, arrive } = makeSplitStateRouter();
+    const started = vi.fn();
+    stateRouter.onStart(started);
+    const entering = stateRouter.goToAddress('/nowhere');
+    await settle();
+    expect(stateRouter.current).toBeUndefined();
+    arrive();
+    await entering;
+    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/login');
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(started.mock.calls[0]![0]).toMatchObject({ toState: { name: 'login' } });
+  });
+
+  it('enters one by name and builds its address once the rest has come', async () => {
+    const { stateRouter, arrive } = makeSplitStateRouter();
+    expect(() => stateRouter.href('singlePayee')).toThrow('State "singlePayee" is not known yet');
+    const entering = stateRouter.go('singlePayee', { payeeType: 'external', payee: 5 });
+    arrive();
+    expect(await entering).toBe(true);
+    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/transfers/payees/external/5');
+    expect(stateRouter.href('accounts')).toBe('/accounts');
+    await expect(stateRouter.go('nope')).rejects.toThrow('Unknown state "nope"');
+  });
+
+  it.each([
+    ['an address', (s: StateRouter) => s.goToAddress('/accounts')],
+    ['a name', (s: StateRouter) => s.go('accounts')],
+  ])('lets a change begun while %s waits for the table go first', async (_label, waiting) => {
+    const { stateRouter, arrive } = makeSplitStateRouter();
+    const first = waiting(stateRouter);
+    await settle();
+    expect(await stateRouter.go('forgotPassword')).toBe(true);
+    arrive();
+    expect(await first).toBe(false);
+    expect(stateRouter.current?.state.name).toBe('forgotPassword');
+    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/forgot-password');
+  });
+
+  it('rejects the change when the rest does not come, and asks again at the next need', async () => {
+    const { stateRouter, later, arrive, fail } = makeSplitStateRouter();
+    const entering = stateRouter.goToAddress('/accounts');
+    await settle();
+    fail(new Error('offline'));
+    await expect(entering).rejects.toThrow('offline');
+    const again = stateRouter.go('accounts');
+    await settle();
+    arrive();
+    expect(await again).toBe(true);
+    expect(later).toHaveBeenCalledTimes(2);
+  });
+
+  it('declares its whole table with the later names, as `routeTable`', async () => {
+    const registry = new Registry();
+    const { stateRouter, arrive } = makeSplitStateRouter();
+    registerStateRouter(registry, stateRouter);
+    expect(registry.has('routeTable')).toBe(false);
+    const table = registry.load('routeTable');
+    arrive();
+    expect(await table).toBe(stateRouter.table);
+    expect(new Set((await table).map((state) => state.name))).toEqual(new Set(routeTable.map((s) => s.name)));
   });
 });
 

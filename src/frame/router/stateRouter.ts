@@ -1,12 +1,15 @@
 import { shallowRef } from '@vue/reactivity';
 import {
   createRouter,
+  type NavigationGuardReturn,
   type RouteComponent,
   type RouteLocationNormalized,
+  type RouteLocationPathRaw,
   type Router,
   type RouterHistory,
   type RouteRecordRaw,
 } from 'vue-router';
+import { loadOnFirstNeed } from '../loadOnce';
 import type { Registry } from '../registry';
 import {
   addressParamNames,
@@ -54,7 +57,13 @@ export type SuccessHandler = (
 export type ViewLoader = (templateUrl: string, state: StateDefinition) => () => Promise<unknown>;
 
 export interface StateRouterOptions {
+  /** The states known at start. */
   table: readonly StateDefinition[];
+  /**
+   * The rest of the table, fetched before an address or a name the start does not know is
+   * resolved; until then such an address waits rather than falling back.
+   */
+  later?: () => Promise<readonly StateDefinition[]>;
   history: RouterHistory;
   loadView: ViewLoader;
   /** Where a throwing hook handler is reported; the other handlers and the change go on. */
@@ -75,8 +84,14 @@ export interface GoOptions {
  */
 export class StateRouter {
   readonly router: Router;
-  readonly table: readonly StateDefinition[];
+  private states: readonly StateDefinition[];
   private readonly byName = new Map<string, StateDefinition>();
+  private readonly history: RouterHistory;
+  private readonly loadView: ViewLoader;
+  private readonly loadLater: (() => Promise<void>) | undefined;
+  /** Counts the changes whose guard has started, so that a change that waited knows it was overtaken. */
+  private startedChanges = 0;
+  private complete: boolean;
   private readonly startHandlers: StartHandler[] = [];
   private readonly successHandlers: SuccessHandler[] = [];
   private readonly currentRef = shallowRef<CurrentState | undefined>(undefined);
@@ -88,19 +103,41 @@ export class StateRouter {
   private readonly reportError: (error: unknown) => void;
 
   constructor(options: StateRouterOptions) {
-    this.table = options.table;
+    this.states = options.table;
+    this.history = options.history;
+    this.loadView = options.loadView;
     this.reportError = options.reportError ?? ((error) => console.error(error));
     for (const state of options.table) this.byName.set(state.name, state);
     this.router = createRouter({
       history: options.history,
-      routes: toRouteRecords(options.table, options.loadView),
+      routes: [...options.table.map((state) => toRouteRecord(state, options.loadView)), unknownRecord],
       // A literal segment matches only itself, in the case it is written in.
       sensitive: true,
     });
+    const later = options.later;
+    this.complete = !later;
+    // A failed fetch is asked again at the next need; a browser that remembers the failed module
+    // refuses it until the page reloads.
+    this.loadLater = later && loadOnFirstNeed(() => later().then((states) => this.addStates(states)));
     this.router.beforeEach((to) => this.start(to));
     this.router.afterEach((to, _from, failure) => {
       if (!failure) this.succeed(to);
     });
+  }
+
+  /** The states known so far: the whole table once `loadTable` has resolved. */
+  get table(): readonly StateDefinition[] {
+    return this.states;
+  }
+
+  /** Whether every state of the table is known. */
+  get isComplete(): boolean {
+    return this.complete;
+  }
+
+  /** Resolves once every state of the table is known. */
+  loadTable(): Promise<void> {
+    return this.complete || !this.loadLater ? Promise.resolve() : this.loadLater();
   }
 
   /** The state shown and its parameters; absent until the first change has succeeded. */
@@ -123,6 +160,12 @@ export class StateRouter {
 
   /** Enters a state by name; resolves to whether it was entered (false when cancelled or already there). */
   async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
+    if (!this.complete && !this.byName.has(name)) {
+      const started = this.startedChanges;
+      await this.loadTable();
+      // A change begun meanwhile goes first, as it would have had this one not waited.
+      if (this.startedChanges !== started) return false;
+    }
     const state = this.requireState(name);
     const address = addressParams(state, params);
     const extra = nonAddressParams(state, params);
@@ -158,7 +201,6 @@ export class StateRouter {
     this.router.back();
   }
 
-  /** The hash address of a state with its parameters ("#/transfers/payees/external/5"). */
   /** The current address's query, each name with its first text. */
   query(): Record<string, string> {
     const query: Record<string, string> = {};
@@ -169,12 +211,15 @@ export class StateRouter {
     return query;
   }
 
+  /** The hash address of a state with its parameters ("#/transfers/payees/external/5"). */
   href(name: string, params: StateParams = {}): string {
     const state = this.requireState(name);
     return this.router.resolve({ name, params: addressParams(state, params) }).href;
   }
 
-  private start(to: RouteLocationNormalized): boolean {
+  private start(to: RouteLocationNormalized): NavigationGuardReturn | Promise<NavigationGuardReturn> {
+    this.startedChanges += 1;
+    if (to.name === unknownAddress) return this.resolveUnknown(to);
     const toState = typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
     if (!toState) return true;
     const toParams = this.paramsOf(toState, to);
@@ -220,6 +265,34 @@ export class StateRouter {
     }
   }
 
+  /**
+   * An address no known state matches goes to the fallback once the whole table is known; before
+   * that, it waits for the rest of the table and is matched again. The first address and a typed
+   * one already stand in the history, so they are replaced there rather than pushed again.
+   */
+  private async resolveUnknown(to: RouteLocationNormalized): Promise<NavigationGuardReturn> {
+    const inHistory = this.history.location === to.fullPath;
+    let next: RouteLocationPathRaw = { path: fallbackAddress };
+    if (!this.complete) {
+      const started = this.startedChanges;
+      await this.loadTable();
+      // A change begun meanwhile has taken this one's place: vue-router cancels this one.
+      if (this.startedChanges !== started) return true;
+      next = { path: to.path, query: to.query, hash: to.hash };
+    }
+    // Otherwise the change keeps the `replace` it was asked with.
+    return inHistory ? { ...next, replace: true } : next;
+  }
+
+  private addStates(states: readonly StateDefinition[]): void {
+    for (const state of states) {
+      this.byName.set(state.name, state);
+      this.router.addRoute(toRouteRecord(state, this.loadView));
+    }
+    this.states = [...this.states, ...states];
+    this.complete = true;
+  }
+
   /** Defaults, then what `go` gave for this address, then the address's own segments. */
   private paramsOf(state: StateDefinition, to: RouteLocationNormalized): StateParams {
     const params: StateParams = { ...state.params, ...this.pendingParams.get(to.fullPath) };
@@ -232,8 +305,10 @@ export class StateRouter {
 
   private requireState(name: string): StateDefinition {
     const state = this.byName.get(name);
-    if (!state) throw new Error(`Unknown state "${name}"`);
-    return state;
+    if (state) return state;
+    throw new Error(
+      this.complete ? `Unknown state "${name}"` : `State "${name}" is not known yet; await loadTable() first`,
+    );
   }
 }
 
@@ -241,10 +316,17 @@ export function createStateRouter(options: StateRouterOptions): StateRouter {
   return new StateRouter(options);
 }
 
-/** Registers the state layer as `$state` and its table as `routeTable`. */
+/**
+ * Registers the state layer as `$state` and its table as `routeTable`; a table still to come is
+ * declared with the names the start does not know, so that `load('routeTable')` gives all of it.
+ */
 export function registerStateRouter(registry: Registry, stateRouter: StateRouter): void {
   registry.value('$state', stateRouter);
-  registry.value('routeTable', stateRouter.table);
+  if (stateRouter.isComplete) registry.value('routeTable', stateRouter.table);
+  else
+    registry.declareLater(() =>
+      stateRouter.loadTable().then(() => (r) => r.value('routeTable', stateRouter.table)),
+    );
 }
 
 /** An element whose classes follow the current state (the page body, the view's frame). */
@@ -268,16 +350,25 @@ export function keepBodyClasses(stateRouter: StateRouter, targets: readonly Clas
   });
 }
 
-function toRouteRecords(table: readonly StateDefinition[], loadView: ViewLoader): RouteRecordRaw[] {
-  const records: RouteRecordRaw[] = table.map((state) => ({
+function toRouteRecord(state: StateDefinition, loadView: ViewLoader): RouteRecordRaw {
+  return {
     name: state.name,
     path: state.url,
     component: loadView(state.templateUrl, state) as () => Promise<RouteComponent>,
-  }));
-  // Lowest in vue-router's ranking, so it takes only what no state matches.
-  records.push({ path: '/:unknown(.*)*', redirect: fallbackAddress });
-  return records;
+  };
 }
+
+const unknownAddress = Symbol('unknown address');
+
+/**
+ * Lowest in vue-router's ranking, so it takes only what no state matches; the start guard sends it
+ * on (`resolveUnknown`), so its view is never drawn.
+ */
+const unknownRecord: RouteRecordRaw = {
+  name: unknownAddress,
+  path: '/:unknown(.*)*',
+  component: { render: () => null },
+};
 
 function addressParams(state: StateDefinition, params: StateParams): Record<string, string> {
   const address: Record<string, string> = {};

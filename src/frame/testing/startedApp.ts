@@ -7,7 +7,7 @@ import { registerAccounts } from '@/features/accounts/register';
 import { registerSupport } from '@/features/support/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { configureMainModule, finishMainModule } from '../configure';
-import { routeTable } from '../routes';
+import { routeTable } from '../routeTable';
 import { createStateRouter, registerStateRouter } from '../router/stateRouter';
 import { createTestApp, type TestApp } from './createTestApp';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, onMounted } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
-import { routeTable } from '../routes';
+import { routeTable } from '../routeTable';
 import { createStateRouter } from '../router/stateRouter';
 import { installStateRouter, StatePlaceholder, StateView } from './stateView';
 
