@@ -118,9 +118,8 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const userNameByRule = () => {
     const { cred1 } = page.hostCredentials();
     if (isFilled(cred1)) return cred1;
-    if (stored(storageKeys.rememberUsername) === 'true') return stored(storageKeys.username) ?? '';
-    if (ShowPin()) return stored(storageKeys.username) ?? '';
-    return '';
+    const remembered = stored(storageKeys.rememberUsername) === 'true' || ShowPin();
+    return remembered ? (stored(storageKeys.username) ?? '') : '';
   };
 
   // Only an arrival with something to take over fetches the hand-offs' code.
