@@ -8,18 +8,16 @@
 import { watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
-import { loadOptionalService, optionalService } from '@/frame/registry';
-import { translatorOf } from '@/kit/translate';
-import type { HttpResponse } from '@/frame/http/httpClient';
+import { optionalService } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { storageKeys } from '@/frame/storageKeys';
-import type { ConfirmMessageData } from '@/frame/utility';
 import type { SignInPagePort, StoragePort } from '@/platform/ports';
 import type { DeviceDetailsFields, LoginCredentials } from '@/api/authentication/records';
 import type { TouchidFactory } from '../models/touchidFactory';
 import { CHAT_COOKIE } from '../models/authentication.service';
+import type { PageActions } from './loginPageActions';
 
 /** The outside chat provider's elements and page globals, left by its script and the chat link. */
 export const CHAT_LEFTOVERS = {
@@ -69,19 +67,10 @@ export interface AuthCtrlDeps {
   getBankSettings: () => Promise<BankSettings>;
   getDeviceDetails: () => Promise<DeviceDetailsFields>;
   credentialHolders: () => Array<{ setCredentials(credentials: LoginCredentials): void }>;
-  confirm: (data: ConfirmMessageData) => Promise<unknown>;
-  successToast: (message: string, title: string) => void;
-  /** A GET through the frame's request pipeline. */
-  get: (url: string) => Promise<HttpResponse<unknown>>;
   page: SignInPagePort;
-  /** The recovery model, fetched with its first use; undefined without one. */
-  forgotPassword: () => Promise<ForgotPasswordModel | undefined>;
-  /** The build's choice to sign in with the host page's referrer value itself. */
-  sendEncryptedCredentials: () => boolean;
   isDevice: () => boolean;
-  /** The phone app (the native shell), as opposed to a browser. */
-  isPhoneApp: () => boolean;
-  translate: (key: string, fallback: string) => string;
+  /** The page's rarer actions, fetched with the first of them; a failed fetch rejects it. */
+  actions: () => Promise<PageActions>;
 }
 
 /** The page's form and what the view binds; the operations are on the scope too. */
@@ -116,11 +105,8 @@ export interface AuthCtrl extends Scope {
 const ignore = () => undefined;
 export const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-// A failed fetch rejects the action, which the page reports as it does any failure.
-const actions = () => import('./loginPageActions');
-
 export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
-  const { rootScope, storage, authModel, page } = deps;
+  const { rootScope, storage, authModel, page, actions } = deps;
   const ctrl = scope as AuthCtrl;
   const stored = (key: string) => storage.getItem(key);
 
@@ -132,9 +118,8 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const userNameByRule = () => {
     const { cred1 } = page.hostCredentials();
     if (isFilled(cred1)) return cred1;
-    if (stored(storageKeys.rememberUsername) === 'true') return stored(storageKeys.username) ?? '';
-    if (ShowPin()) return stored(storageKeys.username) ?? '';
-    return '';
+    const remembered = stored(storageKeys.rememberUsername) === 'true' || ShowPin();
+    return remembered ? (stored(storageKeys.username) ?? '') : '';
   };
 
   // Only an arrival with something to take over fetches the hand-offs' code.
@@ -143,7 +128,7 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     const handedOver = stored(storageKeys.referrer) !== null || isFilled(cred1);
     if (!handedOver && ctrl.settings?.RequireBankWebLogin !== true) return;
     // A failed fetch surfaces as the page's unhandled rejection, which is reported.
-    void actions().then((m) => m.takeHandOff(ctrl, deps));
+    void actions().then((a) => a.takeHandOff(ctrl));
   };
 
   let arrivalLogoff: Promise<unknown> = Promise.resolve();
@@ -168,17 +153,16 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
       }
     },
     touchID: () => authModel.touchID(ctrl.credentials.RememberUsername),
-    UsernameLogin: () => actions().then((m) => m.turnPinLoginOff(deps)),
+    UsernameLogin: () => actions().then((a) => a.turnPinLoginOff()),
     ShowPassword: () => !ShowPin(),
     ShowPin,
     focusPin: () =>
       deps.isDevice()
         ? rootScope.appIsReady === true && rootScope.showTouchID !== true
         : rootScope.appIsReady === true,
-    getSecurityQuestion: (userName: string) =>
-      actions().then((m) => m.askSecurityQuestion(ctrl, deps, userName)),
-    sendResetLink: (answer: string) => actions().then((m) => m.sendResetLink(ctrl, answer)),
-    resetPassword: () => void actions().then((m) => m.toldPasswordReset(deps)),
+    getSecurityQuestion: (userName: string) => actions().then((a) => a.askSecurityQuestion(ctrl, userName)),
+    sendResetLink: (answer: string) => actions().then((a) => a.sendResetLink(ctrl, answer)),
+    resetPassword: () => void actions().then((a) => a.toldPasswordReset()),
   });
 
   // Arrival, in this order.
@@ -247,9 +231,6 @@ type CredentialHolder = { setCredentials(credentials: LoginCredentials): void };
 export function registerAuthCtrl(registry: Registry): void {
   registry.value('authCtrl', (scope, r) => {
     const build = r.get('buildSettings');
-    const modals = optionalService<{
-      confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> };
-    }>(r, 'modals');
     return authCtrl(scope, {
       rootScope: r.get('$rootScope'),
       storage: r.get('storage'),
@@ -262,23 +243,9 @@ export function registerAuthCtrl(registry: Registry): void {
           optionalService<CredentialHolder>(r, 'loginModalService'),
           optionalService<CredentialHolder>(r, 'qelLoginModalService'),
         ].filter((holder): holder is CredentialHolder => holder !== undefined),
-      confirm: (data) => modals?.confirmMessage(undefined, data).result ?? Promise.reject(),
-      successToast: (message, title) =>
-        optionalService<{ success(message: string, title: string): void }>(r, 'toastService')?.success(
-          message,
-          title,
-        ),
-      get: (url) => r.get('$http').get(url),
       page: r.get('signInPage'),
-      forgotPassword: () =>
-        loadOptionalService<{ shared: ForgotPasswordModel }>(r, 'forgotPassword.model').then(
-          (model) => model?.shared,
-        ),
-      sendEncryptedCredentials: () => build.SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN === true,
       isDevice: () => build.isMobile.iOS() || build.isMobile.Android(),
-      // The bridge is there from the start; the device-ready flag may come after the page.
-      isPhoneApp: () => r.get('nativeBridge').isPresent,
-      translate: translatorOf(r),
+      actions: () => import('./loginPageActions').then((m) => m.pageActionsOf(r)),
     });
   });
 }

@@ -3,20 +3,44 @@
  * turning PIN sign-in off and the forgotten-password steps. It comes with the first of them, so
  * the page's first view does not carry it.
  */
+import type { Registry } from '@/frame/registry';
+import { loadOptionalService, optionalService } from '@/frame/registry';
+import type { HttpResponse } from '@/frame/http/httpClient';
+import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
+import type { ConfirmMessageData } from '@/frame/utility';
+import { translatorOf } from '@/kit/translate';
+import type { SignInPagePort, StoragePort } from '@/platform/ports';
 import type { LoginCredentials } from '@/api/authentication/records';
-import { isFilled, type AuthCtrl, type AuthCtrlDeps } from './authCtrl';
+import { isFilled, type AuthCtrl, type ForgotPasswordModel } from './authCtrl';
 
 /** The host page's server answers the referrer value here, on the page's own origin. */
 export const HOST_LOGIN_PATH = '/api/login';
 /** The fixed words of the encrypted hand-off; the credentials travel in `EncryptedCredentials`. */
 export const ENCRYPTED_HANDOFF = { Username: 'Encrypted', Password: 'Credentials' } as const;
 
+export interface PageActionDeps {
+  rootScope: RootScope;
+  storage: StoragePort;
+  page: SignInPagePort;
+  confirm: (data: ConfirmMessageData) => Promise<unknown>;
+  successToast: (message: string, title: string) => void;
+  /** A GET through the frame's request pipeline. */
+  get: (url: string) => Promise<HttpResponse<unknown>>;
+  /** The recovery model, fetched with its first use; undefined without one. */
+  forgotPassword: () => Promise<ForgotPasswordModel | undefined>;
+  /** The build's choice to sign in with the host page's referrer value itself. */
+  sendEncryptedCredentials: () => boolean;
+  /** The phone app (the native shell), as opposed to a browser. */
+  isPhoneApp: () => boolean;
+  translate: (key: string, fallback: string) => string;
+}
+
 /**
  * Signs in with what the bank's web host page handed over (its referrer value, or credentials),
  * or in a browser leaves for the bank's own web sign-in when the bank requires it.
  */
-export function takeHandOff(ctrl: AuthCtrl, deps: AuthCtrlDeps): void {
+export function takeHandOff(ctrl: AuthCtrl, deps: PageActionDeps): void {
   const { storage, page } = deps;
   const dropReferrer = () => {
     storage.removeItem(storageKeys.referrer);
@@ -61,12 +85,7 @@ export function takeHandOff(ctrl: AuthCtrl, deps: AuthCtrlDeps): void {
   }
 }
 
-type Deps = Pick<
-  AuthCtrlDeps,
-  'rootScope' | 'storage' | 'confirm' | 'successToast' | 'forgotPassword' | 'translate'
->;
-
-export async function turnPinLoginOff(deps: Deps): Promise<void> {
+export async function turnPinLoginOff(deps: PageActionDeps): Promise<void> {
   const confirmed = await deps
     .confirm({
       Title: deps.translate('WARNING', 'Warning'),
@@ -83,7 +102,11 @@ export async function turnPinLoginOff(deps: Deps): Promise<void> {
   deps.rootScope.showPinField = false;
 }
 
-export async function askSecurityQuestion(ctrl: AuthCtrl, deps: Deps, userName: string): Promise<void> {
+export async function askSecurityQuestion(
+  ctrl: AuthCtrl,
+  deps: PageActionDeps,
+  userName: string,
+): Promise<void> {
   const model = await deps.forgotPassword();
   ctrl.forgotPasswordModel = model;
   if (!model) return;
@@ -98,9 +121,46 @@ export async function sendResetLink(ctrl: AuthCtrl, answer: string): Promise<voi
   if (await model.answerSecurityQuestion(ctrl.forgotPasswordUsername, answer)) ctrl.loginView = 'emailed';
 }
 
-export function toldPasswordReset(deps: Deps): void {
+export function toldPasswordReset(deps: PageActionDeps): void {
   deps.successToast(
     deps.translate('YOURPASSWORDHASBEENRESET', 'Your password has been reset'),
     deps.translate('SUCCESS', 'Success'),
   );
 }
+
+/** The actions over the registry's services, as the login page calls them. */
+export function pageActionsOf(r: Registry) {
+  const build = r.get('buildSettings');
+  const deps: PageActionDeps = {
+    rootScope: r.get('$rootScope'),
+    storage: r.get('storage'),
+    page: r.get('signInPage'),
+    confirm: (data) =>
+      optionalService<{
+        confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> };
+      }>(r, 'modals')?.confirmMessage(undefined, data).result ?? Promise.reject(),
+    successToast: (message, title) =>
+      optionalService<{ success(message: string, title: string): void }>(r, 'toastService')?.success(
+        message,
+        title,
+      ),
+    get: (url) => r.get('$http').get(url),
+    forgotPassword: () =>
+      loadOptionalService<{ shared: ForgotPasswordModel }>(r, 'forgotPassword.model').then(
+        (model) => model?.shared,
+      ),
+    sendEncryptedCredentials: () => build.SEND_ENCRYPTED_CREDENTIALS_ON_LOGIN === true,
+    // The bridge is there from the start; the device-ready flag may come after the page.
+    isPhoneApp: () => r.get('nativeBridge').isPresent,
+    translate: translatorOf(r),
+  };
+  return {
+    takeHandOff: (ctrl: AuthCtrl) => takeHandOff(ctrl, deps),
+    turnPinLoginOff: () => turnPinLoginOff(deps),
+    askSecurityQuestion: (ctrl: AuthCtrl, userName: string) => askSecurityQuestion(ctrl, deps, userName),
+    sendResetLink,
+    toldPasswordReset: () => toldPasswordReset(deps),
+  };
+}
+
+export type PageActions = ReturnType<typeof pageActionsOf>;
