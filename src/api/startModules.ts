@@ -4,11 +4,10 @@ import { registerBankModule } from './bank/bank.model';
 import { registerDeviceModule } from './device/device.model';
 import { registerLogModule } from './log/log.model';
 import { registerMFAModule } from './mFA/mFA.model';
-import { registerNotificationsModule } from './notifications/notifications.model';
 
 /**
  * Registers the API modules the start uses (sign-in, the bank's settings and texts, the device,
- * the navigation log, second factors, push). Every name declared to load with its module needs
+ * the navigation log, second factors). Every name declared to load with its module needs
  * the screens' modules first (see `declareScreenModules`), whose declaration comes later.
  */
 export function registerStartApiModules(registry: Registry): void {
@@ -17,6 +16,5 @@ export function registerStartApiModules(registry: Registry): void {
   registerDeviceModule(registry);
   registerLogModule(registry);
   registerMFAModule(registry);
-  registerNotificationsModule(registry);
   registry.needFirst(['screenApiModules']);
 }
