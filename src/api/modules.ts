@@ -13,6 +13,8 @@ const screenModules: readonly (readonly [name: string, hasModel: boolean])[] = [
   ['image', true],
   ['location', false],
   ['message', true],
+  // The stop points post their answers themselves; only the terms' acceptance uses this module.
+  ['mFA', true],
   // The push registration: the shell's device-ready work loads it when it renews one.
   ['notifications', true],
   ['pFM', true],

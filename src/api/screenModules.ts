@@ -17,6 +17,7 @@ import { registerCategoryModule } from './category/category.model';
 import { registerImageModule } from './image/image.model';
 import { registerLocationModule } from './location/location.baseModel';
 import { registerMessageModule } from './message/message.model';
+import { registerMFAModule } from './mFA/mFA.model';
 import { registerNotificationsModule } from './notifications/notifications.model';
 import { registerPFMModule } from './pFM/pFM.model';
 import { registerPositivePayModule } from './positivePay/positivePay.model';
@@ -46,6 +47,7 @@ export function registerScreenModules(registry: Registry): void {
   registerImageModule(registry);
   registerLocationModule(registry);
   registerMessageModule(registry);
+  registerMFAModule(registry);
   registerNotificationsModule(registry);
   registerPFMModule(registry);
   registerPositivePayModule(registry);
