@@ -51,8 +51,17 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The main module's names that only screens use (and the models' ordering): they come with the screens' modules. */
-const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers', 'sortRows'];
+/**
+ * The main module's names that only screens use (and the models' ordering and the device
+ * platforms): they come with the screens' modules.
+ */
+const screenHelperNames: readonly string[] = [
+  'USStates',
+  'USStatesEs',
+  'utilityHelpers',
+  'sortRows',
+  'platformTypes',
+];
 
 /** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
 export function declareScreenModules(registry: Registry): void {

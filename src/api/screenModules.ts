@@ -5,6 +5,7 @@
 import type { Registry } from '@/frame/registry';
 import { registerScreenHelpers } from '@/frame/screenHelpers';
 import { sortRows } from './core/sortRows';
+import { platformTypes } from './device/platforms';
 import { registerAccountModule } from './account/account.baseModel';
 import { registerACHModule } from './aCH/aCH.model';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
@@ -65,9 +66,13 @@ export function registerScreenModules(registry: Registry): void {
   registry.value('screenApiModules', screenModuleNames);
 }
 
-/** The screens' API modules, with the main module's helpers and the models' ordering that only screens use. */
+/**
+ * The screens' API modules, with the main module's helpers, the models' ordering and the device
+ * platforms that only screens use.
+ */
 export function registerScreenParts(registry: Registry): void {
   registerScreenModules(registry);
   registerScreenHelpers(registry);
   registry.value('sortRows', sortRows);
+  registry.value('platformTypes', platformTypes);
 }
