@@ -29,6 +29,9 @@ const NOT_AT_SIGN_IN = [
   'src/app/deviceReadyServices.ts',
   'src/features/settings/models/wearable.service.ts',
   'src/secondary/models/deviceService.ts',
+  // The push registration, which comes with the screens' API modules.
+  'src/api/notifications/notifications.model.ts',
+  'src/api/notifications/pushRegistration.ts',
 ];
 const SECONDARY_PAGE = 'src/app/secondaryModule.ts';
 // The screens' declarations (every subsystem's but sign-in's), which come with the first screen.

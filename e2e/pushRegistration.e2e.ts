@@ -56,4 +56,22 @@ describe('push registration on the phone', () => {
     expect(await page.locator('.toast-message img').count()).toBe(0);
     await page.close();
   });
+
+  it('renews a stored registration when the device is ready, on the login page before any sign-in', async () => {
+    const context = await browser().newContext({ viewport: { width: 400, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(simUrl());
+    await page.waitForFunction(() => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'));
+    await page.evaluate(() => localStorage.setItem('pushNotificationRegistrationId', 'sim-push-old'));
+    await page.reload();
+    await page.waitForFunction(() => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'));
+    const push = () =>
+      page.evaluate(() => {
+        const device = window.ZAMO_DEVICE as unknown as { push: { inits: unknown[] } };
+        return [device.push.inits.length, localStorage.getItem('pushNotificationRegistrationId')];
+      });
+    await expect.poll(push).toEqual([1, expect.stringMatching(/^sim-push-(?!old)/)]);
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/login/);
+    await context.close();
+  });
 });

@@ -13,6 +13,10 @@ const screenModules: readonly (readonly [name: string, hasModel: boolean])[] = [
   ['image', true],
   ['location', false],
   ['message', true],
+  // The stop points post their answers themselves; only the terms' acceptance uses this module.
+  ['mFA', true],
+  // The push registration: the shell's device-ready work loads it when it renews one.
+  ['notifications', true],
   ['pFM', true],
   ['positivePay', true],
   ['rDC', false],
@@ -47,8 +51,17 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The main module's names that only screens use (and the models' ordering): they come with the screens' modules. */
-const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers', 'sortRows'];
+/**
+ * The main module's names that only screens use (and the models' ordering and the device
+ * platforms): they come with the screens' modules.
+ */
+const screenHelperNames: readonly string[] = [
+  'USStates',
+  'USStatesEs',
+  'utilityHelpers',
+  'sortRows',
+  'platformTypes',
+];
 
 /** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
 export function declareScreenModules(registry: Registry): void {

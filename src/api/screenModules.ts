@@ -5,6 +5,7 @@
 import type { Registry } from '@/frame/registry';
 import { registerScreenHelpers } from '@/frame/screenHelpers';
 import { sortRows } from './core/sortRows';
+import { platformTypes } from './device/platforms';
 import { registerAccountModule } from './account/account.baseModel';
 import { registerACHModule } from './aCH/aCH.model';
 import { registerActivityLinksModule } from './activityLinks/activityLinks.model';
@@ -17,6 +18,8 @@ import { registerCategoryModule } from './category/category.model';
 import { registerImageModule } from './image/image.model';
 import { registerLocationModule } from './location/location.baseModel';
 import { registerMessageModule } from './message/message.model';
+import { registerMFAModule } from './mFA/mFA.model';
+import { registerNotificationsModule } from './notifications/notifications.model';
 import { registerPFMModule } from './pFM/pFM.model';
 import { registerPositivePayModule } from './positivePay/positivePay.model';
 import { registerRDCModule } from './rDC/rDC.baseModel';
@@ -45,6 +48,8 @@ export function registerScreenModules(registry: Registry): void {
   registerImageModule(registry);
   registerLocationModule(registry);
   registerMessageModule(registry);
+  registerMFAModule(registry);
+  registerNotificationsModule(registry);
   registerPFMModule(registry);
   registerPositivePayModule(registry);
   registerRDCModule(registry);
@@ -61,9 +66,13 @@ export function registerScreenModules(registry: Registry): void {
   registry.value('screenApiModules', screenModuleNames);
 }
 
-/** The screens' API modules, with the main module's helpers and the models' ordering that only screens use. */
+/**
+ * The screens' API modules, with the main module's helpers, the models' ordering and the device
+ * platforms that only screens use.
+ */
 export function registerScreenParts(registry: Registry): void {
   registerScreenModules(registry);
   registerScreenHelpers(registry);
   registry.value('sortRows', sortRows);
+  registry.value('platformTypes', platformTypes);
 }

@@ -3,20 +3,16 @@ import { registerAuthenticationModule } from './authentication/authentication.ba
 import { registerBankModule } from './bank/bank.model';
 import { registerDeviceModule } from './device/device.model';
 import { registerLogModule } from './log/log.model';
-import { registerMFAModule } from './mFA/mFA.model';
-import { registerNotificationsModule } from './notifications/notifications.model';
 
 /**
- * Registers the API modules the start uses (sign-in, the bank's settings and texts, the device,
- * the navigation log, second factors, push). Every name declared to load with its module needs
- * the screens' modules first (see `declareScreenModules`), whose declaration comes later.
+ * Registers the API modules the start uses (sign-in, the bank's texts, the device, the navigation
+ * log). Every name declared to load with its module needs the screens' modules first (see
+ * `declareScreenModules`), whose declaration comes later.
  */
 export function registerStartApiModules(registry: Registry): void {
   registerAuthenticationModule(registry);
   registerBankModule(registry);
   registerDeviceModule(registry);
   registerLogModule(registry);
-  registerMFAModule(registry);
-  registerNotificationsModule(registry);
   registry.needFirst(['screenApiModules']);
 }

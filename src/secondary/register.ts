@@ -21,6 +21,7 @@ declare module '@/frame/registry' {
 const WITH_THE_PAGE = [
   SECONDARY_VIEW,
   'qelDialogs',
+  'qelChatOpener',
   'qelRequests',
   'qelStateLists',
   'qelSessionTimer',

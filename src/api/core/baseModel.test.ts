@@ -431,6 +431,20 @@ describe('instances and module models', () => {
     expect(bodies()).toEqual([{ ID: 1 }, {}, {}]);
   });
 
+  it('build the base model\'s own shared instance only when it is first read, once, and let it be replaced', () => {
+    const make = registry.get('sample.baseService') as () => unknown;
+    const services = vi.fn(make);
+    registry.replace('sample.baseService', () => services);
+    registerModuleModel(registry, sample);
+    const model = registry.get('sample.model' as never) as ModuleModel<SampleInstance>;
+    expect([model.shared.modelTimeout, services.mock.calls.length]).toEqual([300_000, 1]);
+    const shared = baseModel().shared;
+    expect([baseModel().shared, services.mock.calls.length]).toEqual([shared, 2]);
+    const fresh = baseModel().instance();
+    baseModel().shared = fresh;
+    expect(baseModel().shared).toBe(fresh);
+  });
+
   it('start instances at defaultCacheTimeout, and let a module model set the lifetime and add or replace operations', async () => {
     expect(baseModel().shared.modelTimeout).toBe(300_000);
     registerModuleModel(registry, sample, (r) => ({

@@ -37,7 +37,7 @@ declare module '@/frame/registry' {
 
 export interface BaseModel<Instance> {
   instance(): Instance;
-  /** Built with the base model; screens use a module model's `shared`, not this one. */
+  /** Built when first read; screens use a module model's `shared`, not this one. */
   shared: Instance;
 }
 
@@ -71,8 +71,10 @@ export function createModelInstance<Table extends RouteTable>(
   definition: ModuleDefinition,
   deps: BaseModelDeps<Table>,
 ): ModelInstance<Table> {
-  // Shallow: screens may watch the slot members; the answers themselves stay plain records.
-  const instance = shallowReactive({} as Members);
+  // Shallow: screens may watch the slot members; the answers themselves stay plain records. The
+  // members are written into the plain record while it is built, which nothing watches yet.
+  const members = {} as Members;
+  const instance = shallowReactive(members);
   const service = deps.createService() as unknown as Record<string, unknown>;
   const order: RowOrder = (value, sort) => deps.order.loaded()!(value, sort);
   /** A sorted call made before the ordering has come runs once it is here. */
@@ -81,23 +83,24 @@ export function createModelInstance<Table extends RouteTable>(
     call: () => Promise<unknown>,
   ): Promise<unknown> | undefined =>
     sort != null && !deps.order.loaded() ? deps.order.load().then(call) : undefined;
-  instance.modelTimeout = deps.defaultCacheTimeout;
+  members.modelTimeout = deps.defaultCacheTimeout;
   let cacheExists = false;
   // Counts the resets by `logoff`: an answer asked for before one is not stored after it.
   let logoffs = 0;
 
   const cachedRoutes = definition.routes.filter((info) => info.isCached);
   const base = {} as BaseMembers;
-  base.reset = () => {
+  const empty = (target: Members) => {
     for (const info of cachedRoutes) {
       const slot = slotMembers(info.slot!);
-      instance[slot.value] = undefined;
-      instance[slot.pendingPromises] = [];
-      instance[slot.pagingMaxed] = false;
-      instance[slot.lastUpdated] = undefined;
+      target[slot.value] = undefined;
+      target[slot.pendingPromises] = [];
+      target[slot.pagingMaxed] = false;
+      target[slot.lastUpdated] = undefined;
     }
   };
-  base.reset();
+  base.reset = () => empty(instance);
+  empty(members);
   // Always the reset of base: a module model's replacement runs only at expiry.
   deps.rootScope.$on('logoff', () => {
     logoffs += 1;
@@ -230,18 +233,30 @@ export function createModelInstance<Table extends RouteTable>(
     }
   }
 
-  instance.base = base;
+  members.base = base;
   for (const [name, operation] of Object.entries(base)) {
-    if (!(name in instance)) instance[name] = operation;
+    if (!(name in members)) members[name] = operation;
   }
   return instance as ModelInstance<Table>;
 }
 
-/** The base model of a module: `instance()` and the `shared` instance built with it. */
+/**
+ * The base model of a module: `instance()` and its `shared` instance. Screens use the module
+ * model's own instance, so `shared` is built once, when it is first read, not with the base model.
+ */
 export function createBaseModel<D extends ModuleDefinition>(
   definition: D,
   deps: BaseModelDeps<TableOf<D>>,
 ): BaseModel<ModelInstance<TableOf<D>>> {
   const instance = () => createModelInstance(definition, deps);
-  return { instance, shared: instance() };
+  let shared: ModelInstance<TableOf<D>> | undefined;
+  return {
+    instance,
+    get shared() {
+      return (shared ??= instance());
+    },
+    set shared(fresh) {
+      shared = fresh;
+    },
+  };
 }

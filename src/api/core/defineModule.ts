@@ -91,15 +91,10 @@ export interface ModuleDefinition<Group extends string = string, Table extends R
   readonly table?: Table;
 }
 
-export class ModuleDefinitionError extends Error {}
-
-/** Members of a model instance that are not named by a route. */
-const RESERVED = ['base', 'modelTimeout', 'reset'];
-
 /**
  * Declares an API module from its route table (the route as the server spells it, in ascending
- * character-code order of operation name). Refuses a table out of order or whose names collide,
- * so a slip shows in the first test that loads the module.
+ * character-code order of operation name). The order and the members' names are checked by the
+ * modules' tests (`checkModuleDefinition`), not at every start.
  */
 export function defineModule<const Group extends string, const Table extends RouteTable>(
   group: Group,
@@ -120,31 +115,6 @@ export function defineModule<const Group extends string, const Table extends Rou
         }
       : { route: routeName, operation, isCached, departures };
   });
-
-  let previous: string | undefined;
-  for (const info of routes) {
-    if (info.departures.outOfOrder) continue;
-    if (previous !== undefined && !(previous < info.operation)) {
-      throw new ModuleDefinitionError(`${group}: "${info.operation}" stands after "${previous}"`);
-    }
-    previous = info.operation;
-  }
-
-  const members = new Set(RESERVED);
-  for (const info of routes) {
-    const names = [info.operation];
-    if (info.slot) {
-      names.push(
-        info.pagedTwin!,
-        info.slot,
-        ...['PendingPromises', 'PagingMaxed', 'LastUpdated'].map((s) => info.slot + s),
-      );
-    }
-    for (const name of names) {
-      if (members.has(name)) throw new ModuleDefinitionError(`${group}: member "${name}" is named twice`);
-      members.add(name);
-    }
-  }
   return { group, name: moduleName(group), routes };
 }
 

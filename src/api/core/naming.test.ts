@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isCachedOperation, moduleName, operationName, pagedTwinName, slotMembers, slotName } from './naming';
 import { defineModule, route } from './defineModule';
+import { checkModuleDefinition } from './checkModule';
 
 describe('naming rules', () => {
   it.each([
@@ -74,6 +75,6 @@ describe('defineModule', () => {
     ['a slot that is another operation', { getsave: route(), Save: route() }, /named twice/],
     ['an operation named like a member of every instance', { Reset: route() }, /"reset" is named twice/],
   ])('refuses %s', (_label, table, message) => {
-    expect(() => defineModule('Demo', table)).toThrow(message);
+    expect(() => checkModuleDefinition(defineModule('Demo', table))).toThrow(message);
   });
 });

@@ -75,7 +75,8 @@ export function registerModuleModel<
       r.get(`${definition.name}.baseModel`) as BaseModel<InstanceOf<D>>,
       shape(r),
     );
-    return Object.assign(model, statics?.(r)) as never;
+    // Getters stay getters: a table may be read from the registry when it is asked for.
+    return Object.defineProperties(model, Object.getOwnPropertyDescriptors(statics?.(r) ?? {})) as never;
   });
 }
 

@@ -4,7 +4,9 @@ import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import { createSimDevice } from '@/platform/sim/device';
 import type { NativeBridgePort } from '@/platform/ports';
 import { deviceDetector } from './deviceDetector';
-import { findPlatformType, registerDeviceModule } from './device.model';
+import { registerDeviceModule } from './device.model';
+import { findPlatformType, platformTypes } from './platforms';
+import { registerApiModules } from '@/api/modules';
 import { deviceModule } from './routes';
 
 let app: TestApp;
@@ -33,7 +35,7 @@ describe('device module', () => {
     ]);
     expect(model.shared.modelTimeout).toBe(app.registry.get('defaultModuleCache'));
     expect(model.biometricType).toEqual({ FACEID: 1, FACEUNLOCK: 2, TOUCHID: 3, FINGERPRINT: 4 });
-    expect(model.platformTypes.filter((row) => row.DropDown).map((row) => row.Id)).toEqual([
+    expect(platformTypes.filter((row) => row.DropDown).map((row) => row.Id)).toEqual([
       'landline',
       'palm webos',
       'symbian os',
@@ -42,6 +44,15 @@ describe('device module', () => {
     ]);
     expect(findPlatformType('Apple iOS')?.Name).toBe('iOS');
     expect(findPlatformType('windows')).toBeUndefined();
+  });
+
+  it("offers the platform table on the model once the screens' modules have come", async () => {
+    const { registry } = createTestApp();
+    registerApiModules(registry);
+    const model = registry.get('device.model');
+    expect(() => model.platformTypes).toThrow(/not loaded yet/);
+    await registry.load('platformTypes');
+    expect(model.platformTypes).toBe(platformTypes);
   });
 
   it('describes a browser from its user agent and the stored id, without creating one', async () => {

@@ -5,6 +5,7 @@ import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/c
 import type { DeviceDetailsFields } from '@/api/authentication/records';
 import { deviceDetector } from './deviceDetector';
 import { deviceModule } from './routes';
+import type { PlatformType } from './platforms';
 
 /** The description of the running device that goes with every sign-in. */
 export type DeviceDetails = DeviceDetailsFields;
@@ -17,50 +18,10 @@ export interface DeviceModelMembers {
 
 export const biometricType = Object.freeze({ FACEID: 1, FACEUNLOCK: 2, TOUCHID: 3, FINGERPRINT: 4 } as const);
 
-export interface PlatformType {
-  Name: string;
-  /** What "Device/AddDevice" sends as `Platform`. */
-  Id: string;
-  /** Offered when the user adds a device by hand. */
-  DropDown: boolean;
-  TranslateKey?: string;
-}
-
-export const platformTypes: readonly PlatformType[] = Object.freeze(
-  (
-    [
-      { Name: 'Landline', Id: 'landline', DropDown: true, TranslateKey: 'LANDLINE' },
-      { Name: 'Palm', Id: 'palm webos', DropDown: true },
-      { Name: 'Symbian', Id: 'symbian os', DropDown: true },
-      { Name: 'JAVA J2ME', Id: 'java j2me', DropDown: true },
-      { Name: 'Other Cell Phone', Id: 'unknown', DropDown: true, TranslateKey: 'OTHERCELLPHONE' },
-      { Name: 'iOS', Id: 'apple ios', DropDown: false },
-      { Name: 'Android', Id: 'google android', DropDown: false },
-      { Name: 'Windows', Id: 'windows phone', DropDown: false },
-      { Name: 'Blackberry', Id: 'rim blackberry', DropDown: false },
-    ] satisfies PlatformType[]
-  ).map((row) => Object.freeze(row)),
-);
-
-/** The platform row of a device's `Platform`, compared without regard to case. */
-export function findPlatformType(platform: string | undefined): PlatformType | undefined {
-  const wanted = String(platform ?? '').toLowerCase();
-  return platformTypes.find((row) => row.Id.toLowerCase() === wanted);
-}
-
-/** A device's platform as the user reads it: the row's name, translated where it has a key; "" when none. */
-export function platformDisplayName(
-  platform: unknown,
-  translate: (key: string, english: string) => string,
-): string {
-  const row = findPlatformType(typeof platform === 'string' ? platform : undefined);
-  if (!row) return '';
-  return row.TranslateKey ? translate(row.TranslateKey, row.Name) : row.Name;
-}
-
 export interface DeviceModelTables {
   biometricType: typeof biometricType;
-  platformTypes: typeof platformTypes;
+  /** Comes with the screens' API modules; read before the first screen, it is not loaded yet. */
+  readonly platformTypes: readonly PlatformType[];
 }
 
 export type DeviceModel = ModuleModelOf<typeof deviceModule, DeviceModelMembers> & DeviceModelTables;
@@ -68,6 +29,7 @@ export type DeviceModel = ModuleModelOf<typeof deviceModule, DeviceModelMembers>
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof deviceModule> {
     'device.model': DeviceModel;
+    platformTypes: readonly PlatformType[];
   }
 }
 
@@ -127,6 +89,12 @@ export function registerDeviceModule(registry: Registry): void {
           }),
       }),
     }),
-    (): DeviceModelTables => ({ biometricType, platformTypes }),
+    // Only the device screens read the platform table: it comes with them.
+    (r): DeviceModelTables => ({
+      biometricType,
+      get platformTypes() {
+        return r.get('platformTypes');
+      },
+    }),
   );
 }

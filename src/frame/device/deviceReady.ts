@@ -7,7 +7,7 @@
  */
 import type { NativeBridgePort, PagePort, StoragePort } from '@/platform/ports';
 import { translatorOf } from '../filters';
-import { optionalService as optional, type Registry } from '../registry';
+import { loadOptionalService, optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import { storageKeys } from '../storageKeys';
 import type { BiometricKinds, DeviceKind } from './deviceReadyHandler';
@@ -220,11 +220,14 @@ export function deviceReadyWorkOf(r: Registry): DeviceReadyWork {
     startBiometricSignIn: () =>
       optional<{ shared: { touchID?(): void } }>(r, 'authentication.model')?.shared.touchID?.(),
     enablePushNotifications: () =>
-      // The push registration arrives with the push port; until then there is nothing to renew.
-      optional<{ shared?: { enablePushNotifications?(): Promise<unknown> } }>(
+      // The push registration comes with the screens' API modules, fetched for the renewal.
+      loadOptionalService<{ shared?: { enablePushNotifications?(): Promise<unknown> } }>(
         r,
         'notifications.model',
-      )?.shared?.enablePushNotifications?.(),
+      ).then(
+        (model) => model?.shared?.enablePushNotifications?.(),
+        (failure: unknown) => console.error('The push registration did not load', failure),
+      ),
     createWatchLink: () => {
       // A factory function: each call gives a new link.
       const service = optional<(() => WatchLink) | WatchLink>(r, 'wearable.service');

@@ -18,6 +18,8 @@ interface Options {
   touchIdEnabled?: boolean;
   /** The watch link's code comes with the rest of the work instead of being registered up front. */
   watchLinkLater?: boolean;
+  /** The push registration is declared to load with its module, as the screens' API modules are. */
+  pushLater?: boolean;
 }
 
 const settle = async () => {
@@ -62,9 +64,13 @@ function setup(options: Options = {}) {
     isTouchIDEnabled: () => options.touchIdEnabled === true,
   }));
   doubles.replace('authentication.model', () => ({ shared: { touchID: record('touchID') } }));
-  doubles.replace('notifications.model', () => ({
-    shared: { enablePushNotifications: async () => calls.push('push') },
-  }));
+  const pushModel = () => ({ shared: { enablePushNotifications: async () => calls.push('push') } });
+  if (options.pushLater) {
+    registry.lazy('notifications.model', async () => {
+      calls.push('push fetched');
+      return (r) => r.service('notifications.model' as never, pushModel as never);
+    });
+  } else doubles.replace('notifications.model', pushModel);
   const watchLink = () => () => ({ connect: async () => calls.push('watch') });
   if (!options.watchLinkLater) doubles.replace('wearable.service', watchLink);
   let watchLinkFetched = () => undefined as void;
@@ -194,6 +200,15 @@ describe('device ready', () => {
     const none = setup();
     await none.ready();
     expect(none.calls).not.toContain('push');
+  });
+
+  it('fetches the push registration for the renewal when it loads with its module, and only then', async () => {
+    const stored = setup({ storage: { pushNotificationRegistrationId: 'reg-1' }, pushLater: true });
+    await stored.ready();
+    expect(stored.calls.filter((call) => call.startsWith('push'))).toEqual(['push fetched', 'push']);
+    const none = setup({ pushLater: true });
+    await none.ready();
+    expect(none.calls).not.toContain('push fetched');
   });
 
   it('follows the keyboard and backs local storage up on Android', async () => {

@@ -11,21 +11,24 @@ export function canLeaveApp(url: string, base?: string): boolean {
   }
 }
 
+const nothing = () => undefined;
+
 /**
  * The bridge as it is in a desktop browser: absent. No device events ever come, dialogs are the
- * page's own, and "the system browser" is a new window.
+ * page's own, and "the system browser" is a new window. There is no camera, check capture,
+ * in-app browser (partner pages open in the page's own frame or a new tab) nor permission query.
  */
 export function createAbsentNativeBridge(win: Window): NativeBridgePort {
   return {
     isPresent: false,
-    on: () => () => undefined,
+    on: () => nothing,
     device: () => null,
     userAgent: () => win.navigator.userAgent,
     appVersion: async () => undefined,
-    showSplashScreen: () => undefined,
-    hideSplashScreen: () => undefined,
-    showStatusBar: () => undefined,
-    hideStatusBar: () => undefined,
+    showSplashScreen: nothing,
+    hideSplashScreen: nothing,
+    showStatusBar: nothing,
+    hideStatusBar: nothing,
     async alert(message) {
       win.alert(message);
     },
@@ -33,18 +36,11 @@ export function createAbsentNativeBridge(win: Window): NativeBridgePort {
     async confirm(message, title, buttons) {
       return win.confirm(title ? `${title} ${message}` : message) ? Math.max(buttons.length, 1) : 0;
     },
-    lockOrientation: () => undefined,
-    unlockOrientation: () => undefined,
+    lockOrientation: nothing,
+    unlockOrientation: nothing,
     openInSystemBrowser(url) {
       if (canLeaveApp(url, win.location.href)) win.open(url, '_blank', 'noopener,noreferrer');
     },
     convertFileSrc: (fileUrl) => fileUrl,
-    // A desktop browser has neither a camera nor a check-capture component.
-    camera: undefined,
-    checkCapture: undefined,
-    // Partner pages open in the page's own frame or a new tab instead.
-    inAppBrowser: undefined,
-    frameScript: undefined,
-    permissions: undefined,
   };
 }

@@ -13,7 +13,7 @@ import {
   CANCELED_WHILE_AWAITING,
 } from '@/features/signIn/models/secondFactor';
 import { confirmDialog, type QelDialogs } from '../models/dynamicDialogs';
-import { createResultSource } from '../models/sources';
+import { createResultSource } from '../models/resultSource';
 import { serverErrorOf, type SecondaryPost, type ServerError } from '../models/requests';
 import type { QelLoginModalService } from '../models/smallServices';
 import { createAnswerDialog, type AnswerKind } from './answerDialog';

@@ -2,14 +2,14 @@
  * `ChatFrameService`: the bank's chat frame, for the bank setting `RevationChatEnabled` or the
  * chat demonstration (`revChatDemo` "true"). The chat is available while either holds; the frame
  * is one dialog of this module, opened for the bank chat, for bill pay, or before sign-in. The
- * availability comes with the sign-in page; the dialogs come with the module's page, on first open.
+ * availability comes with the sign-in page; the dialog and its texts (chatDialog.ts) come with
+ * the module's page, on first open.
  */
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ChatFrameService } from '@/frame/standIns';
 import { createValueSource, type ValueSource } from './sources';
-import type { QelDialogs } from './dynamicDialogs';
 
 export type ChatPurpose = 'bank' | 'billPay' | 'guest';
 
@@ -21,11 +21,13 @@ export interface QelChatFrameService extends ChatFrameService {
   close(): void;
 }
 
+/** Opens the frame's dialog for a purpose; `close` shuts the chat, `removed` is the page taking it away. */
+export type ChatOpener = (purpose: ChatPurpose, close: () => void, removed: () => void) => { close(): void };
+
 export interface ChatFrameDeps {
-  /** The module's dialogs: at hand once its page runs, fetched with it before. */
-  dialogs(): QelDialogs | Promise<QelDialogs>;
+  /** The dialog's opener: at hand once the module's page runs, fetched with it before. */
+  opener(): ChatOpener | Promise<ChatOpener>;
   chatEnabled(): boolean;
-  translate(key: string, fallback: string): string;
   /** A page that did not load: the chat stays shut. */
   report(failure: unknown): void;
 }
@@ -46,31 +48,17 @@ export function createChatFrameService(deps: ChatFrameDeps): QelChatFrameService
     if (!state.available) return;
     service.close();
     state.purpose = purpose;
-    const titles: Record<ChatPurpose, string> = {
-      bank: deps.translate('CHATWITHUS', 'Chat with us'),
-      billPay: deps.translate('BILLPAYCHAT', 'Bill pay support chat'),
-      guest: deps.translate('CHATWITHUS', 'Chat with us'),
-    };
     const current = ++opening;
-    const show = (dialogs: QelDialogs) => {
+    const show = (opener: ChatOpener) => {
       if (current !== opening) return;
-      handle = dialogs.open({
-        view: 'chatFrame',
-        scope: {
-          title: titles[purpose],
-          message: deps.translate('CHATCONNECTING', 'A representative will be with you shortly.'),
-          closeText: deps.translate('CLOSE', 'Close'),
-          close: () => service.close(),
-        },
-        onRemoved: () => {
-          handle = undefined;
-          state.purpose = undefined;
-        },
+      handle = opener(purpose, service.close, () => {
+        handle = undefined;
+        state.purpose = undefined;
       });
     };
-    const dialogs = deps.dialogs();
-    if (!(dialogs instanceof Promise)) return show(dialogs);
-    dialogs.then(show, (failure: unknown) => {
+    const opener = deps.opener();
+    if (!(opener instanceof Promise)) return show(opener);
+    opener.then(show, (failure: unknown) => {
       if (current === opening) state.purpose = undefined;
       deps.report(failure);
     });
@@ -116,11 +104,10 @@ declare module '@/frame/registry' {
 export function registerChatFrame(registry: Registry): void {
   registry.service('ChatFrameService', (r) =>
     createChatFrameService({
-      dialogs: () => (r.isLoaded('qelDialogs') ? r.get('qelDialogs') : r.load('qelDialogs')),
+      opener: () => (r.isLoaded('qelChatOpener') ? r.get('qelChatOpener') : r.load('qelChatOpener')),
       chatEnabled: () =>
         r.get('settings.model').shared.bankSettings?.RevationChatEnabled === true ||
         r.get('storage').getItem(storageKeys.revChatDemo) === 'true',
-      translate: (key, fallback) => r.get('qelTranslateService').getTranslationInstant(key, fallback),
       report: (failure) => console.error('The secondary module did not load', failure),
     }),
   );

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerSecondary } from '../register';
-import { createResultSource, createValueSource } from './sources';
+import { createValueSource } from './sources';
+import { createResultSource } from './resultSource';
 import { createQelTranslateService } from './translate';
 import { makeStringsSmartAgain } from './smartStrings';
 import { TranslateService } from '@/frame/translate';

@@ -11,7 +11,7 @@ import {
 } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice, AlertHistoryEntry, AlertRecord } from '@/api/alert/records';
 import { alertModule } from '@/api/alert/routes';
-import { findPlatformType } from '@/api/device/device.model';
+import { findPlatformType } from '@/api/device/platforms';
 import { alertCategories } from './alertEncodings';
 
 /** A choice of the fixed tables, as the option picker takes it. */

@@ -7,7 +7,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
-import { platformDisplayName } from '@/api/device/device.model';
+import { platformDisplayName } from '@/api/device/platforms';
 import { takesPushAlerts, takesTextAlerts } from '@/features/alerts';
 import { ADD_DEVICE_WIZARD } from './manageDevicesAssociateWizardController';
 import { TEXT_BANKING } from './oobaDeviceDetailsAlertsController';

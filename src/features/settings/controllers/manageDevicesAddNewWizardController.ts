@@ -10,7 +10,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
-import { platformDisplayName, platformTypes } from '@/api/device/device.model';
+import { platformDisplayName, platformTypes } from '@/api/device/platforms';
 import type { DeliveryDeviceRequest } from '@/api/device/records';
 import type {
   AddOOBADeviceAnswer,
