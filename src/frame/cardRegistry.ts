@@ -46,7 +46,7 @@ export interface CardBinding {
 
 /** settingsBillpaySettings -> card-settings-billpay-settings */
 export function cardElementName(cardName: string): string {
-  return 'card-' + cardName.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+  return 'card-' + cardName.replace(/[A-Z]/g, '-$&').toLowerCase();
 }
 
 /** reports -> cardReports */
@@ -202,12 +202,13 @@ for (const name of [
 }
 
 /** Every card's registration. */
-export const cardRegistrations: readonly CardRegistration[] = Object.entries(cardsByArea).flatMap(
-  ([area, byScope]) =>
-    Object.entries(byScope).flatMap(([scope, names]) =>
-      names.map((name) => card(name, area, scope as CardScopeMode, departures[name])),
-    ),
-);
+const registrations: CardRegistration[] = [];
+export const cardRegistrations: readonly CardRegistration[] = registrations;
+for (const [area, byScope] of Object.entries(cardsByArea)) {
+  for (const [scope, names] of Object.entries(byScope)) {
+    for (const name of names) registrations.push(card(name, area, scope as CardScopeMode, departures[name]));
+  }
+}
 
 const byElement = new Map<string, CardRegistration>(
   cardRegistrations.map((registration) => [registration.element, registration]),
