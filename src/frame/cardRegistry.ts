@@ -46,7 +46,7 @@ export interface CardBinding {
 
 /** settingsBillpaySettings -> card-settings-billpay-settings */
 export function cardElementName(cardName: string): string {
-  return 'card-' + cardName.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+  return 'card-' + cardName.replace(/[A-Z]/g, '-$&').toLowerCase();
 }
 
 /** reports -> cardReports */
@@ -61,12 +61,14 @@ export function cardNameOfElement(element: string): string | undefined {
   return match[1].replace(/-([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
 }
 
+type Departures = Partial<Pick<CardRegistration, 'template' | 'controller' | 'publishAs'>>;
+
 /** The registration of a card that follows the naming rule, with its departures. */
 function card(
   name: string,
   area: string,
   scope: CardScopeMode,
-  departures: Partial<Pick<CardRegistration, 'template' | 'controller' | 'publishAs'>> = {},
+  departures: Departures = {},
 ): CardRegistration {
   return {
     directive: cardDirectiveName(name),
@@ -79,148 +81,138 @@ function card(
   };
 }
 
-const own = 'own' as const;
-const place = 'place' as const;
-const child = 'child' as const;
+/** The cards of each group of screens, by the scope they get; each named by the rule. */
+const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonly string[]>>>> = {
+  'positive pay': {
+    own: [
+      'positivePayDecisions',
+      'positivePayDecisionsDetails',
+      'positivePayExceptions',
+      'positivePayExceptionsDetails',
+    ],
+    place: [
+      'positivePayExceptionsDetailsWizard',
+      'positivePayExceptionsReturnsWizard',
+      'positivePayChecksIssuedAddNewWizard',
+    ],
+  },
+  'ACH management': {
+    place: [
+      'achBatchesPayeeWizard',
+      'companyManagement',
+      'achBatches',
+      'achBatchesHistory',
+      'achBatchesReverseBatchWizard',
+    ],
+  },
+  'ACH batch wizard': { place: ['achBatchesAddNewWizard'] },
+  'settings and devices': {
+    own: ['oobaDeviceDetailsAlerts'],
+    place: [
+      'oobaDeviceDetails',
+      'oobaDeviceDetailsAlertsTextBankingWizard',
+      'manageDevicesAddNewWizard',
+      'settingsLinks',
+      'manageDevicesAssociateWizard',
+      'settingsChangeEmail',
+    ],
+  },
+  'business reports': { own: ['reports', 'reportsBusiness'] },
+  'accounts and activity': {
+    own: ['documents', 'stopPayment', 'accounts', 'accountDetails', 'accountServices', 'accountsChart'],
+    place: [
+      'documentsFilterWizard',
+      'documentsDetailsWizard',
+      'searchHelpWizard',
+      'accountSearchWizard',
+      'documentsSelection',
+      'transactionDisputeWizard',
+      'accountActivityDate',
+    ],
+  },
+  support: {
+    own: ['supportCenter', 'chatLink'],
+    place: ['supportCenterAddNewWizard', 'publicForm', 'locationDetails'],
+  },
+  transfers: {
+    own: [
+      'quickPay',
+      'transferDetailsHistory',
+      'transferDetailsScheduled',
+      'transferPayees',
+      'transfersAddNew',
+      'transfersHistory',
+      'transfersScheduled',
+    ],
+    place: ['verifyExternalAccountWizard', 'transferDetailsScheduledEditWizard', 'transfersAddNewWizard'],
+    // Also the money-movement wizard's add-payee step, beside that wizard's own members.
+    child: ['transferPayeeWizard'],
+  },
+  'bill pay': {
+    place: [
+      'settingsBillpaySettings',
+      'settingsBillpayPersonalInformation',
+      'settingsBillpayPayFromAccounts',
+      'billpayShowEBills',
+      'billpayEBillEnrollment',
+      'billpayEBillTroubleshoot',
+      'billPayViewEBillStatement',
+      'billPayEnrollmentWizard',
+      'billpayEBillAutoPay',
+    ],
+  },
+  'sign-in': {
+    // The bank's logo with its contact links, on the login page.
+    own: ['logo'],
+    place: ['tessalyBrowserDisabled', 'verifyEmail', 'loginModal', 'termModal'],
+  },
+  'business overview': {
+    own: ['subUsers', 'subUserDetails'],
+    place: ['subUserAccountsWizard', 'subUserCreateNewWizard', 'subUserAuthenticatorWizard'],
+  },
+  'screen kit': { place: ['wizardTemplate', 'attachImage', 'pageText'] },
+  'remote deposit': {
+    own: ['remoteDeposit', 'remoteDepositMulti', 'remoteDepositHistory', 'remoteDepositDetails'],
+    place: ['remoteDepositConfirmation'],
+  },
+  alerts: { own: ['alertsAddNew'], place: ['alertsAddNewWizard'] },
+  'wires and tax payments': {
+    place: ['taxPaymentsAddNewWizard', 'wireTransfersAddNewWizard', 'wireTransfersDetailsWizard'],
+  },
+};
 
-/** Registrations of the main module, in the order of registration. */
-export const cardRegistrations: readonly CardRegistration[] = [
-  card('positivePayDecisions', 'positive pay', own),
-  card('positivePayDecisionsDetails', 'positive pay', own),
-  card('positivePayExceptions', 'positive pay', own),
-  card('positivePayExceptionsDetails', 'positive pay', own),
-  card('positivePayExceptionsDetailsWizard', 'positive pay', place),
-  card('positivePayExceptionsReturnsWizard', 'positive pay', place),
-  card('achBatchesPayeeWizard', 'ACH management', place),
-  card('oobaDeviceDetails', 'settings and devices', place),
-  card('oobaDeviceDetailsAlerts', 'settings and devices', own),
-  card('oobaDeviceDetailsAlertsTextBankingWizard', 'settings and devices', place),
-  card('manageDevicesAddNewWizard', 'settings and devices', place, { publishAs: 'addDeviceViewModel' }),
-  card('reports', 'business reports', own),
-  card('documents', 'accounts and activity', own),
-  card('documentsFilterWizard', 'accounts and activity', place),
-  card('documentsDetailsWizard', 'accounts and activity', place),
-  card('supportCenter', 'support', own),
-  card('supportCenterAddNewWizard', 'support', place),
-  card('verifyExternalAccountWizard', 'transfers', place),
-  card('settingsLinks', 'settings and devices', place),
-  // Written "billpay" in the element, "BillPay" in the template and controller.
-  card('settingsBillpaySettings', 'bill pay', place, {
-    template: 'cards/settingsBillPaySettings',
-    controller: 'settingsBillPaySettingsController',
-  }),
-  card('settingsBillpayPersonalInformation', 'bill pay', place, {
-    template: 'cards/settingsBillPayPersonalInformation',
-    controller: 'settingsBillPayPersonalInformationController',
-  }),
-  card('settingsBillpayPayFromAccounts', 'bill pay', place, {
-    template: 'cards/settingsBillPayPayFromAccounts',
-    controller: 'settingsBillPayPayFromAccountsController',
-  }),
-  card('searchHelpWizard', 'accounts and activity', place),
-  card('billpayShowEBills', 'bill pay', place),
-  card('chatLink', 'support', own),
-  card('stopPayment', 'accounts and activity', own, { controller: 'stopPaymentCardController' }),
-  card('billpayEBillEnrollment', 'bill pay', place),
-  card('accountSearchWizard', 'accounts and activity', place),
-  card('billpayEBillTroubleshoot', 'bill pay', place),
-  card('tessalyBrowserDisabled', 'sign-in', place),
-  card('quickPay', 'transfers', own),
-  card('verifyEmail', 'sign-in', place),
-  card('publicForm', 'support', place),
-  card('documentsSelection', 'accounts and activity', place),
-  card('subUsers', 'business overview', own),
-  card('subUserDetails', 'business overview', own),
-  card('subUserAccountsWizard', 'business overview', place),
-  card('subUserCreateNewWizard', 'business overview', place),
-  card('subUserAuthenticatorWizard', 'business overview', place),
-  card('companyManagement', 'ACH management', place),
+/** Where a card departs from the naming rule. */
+const departures: Record<string, Departures> = {
+  manageDevicesAddNewWizard: { publishAs: 'addDeviceViewModel' },
+  stopPayment: { controller: 'stopPaymentCardController' },
+  // The accounts list and the scheduled transfers keep their older controller names.
+  accounts: { controller: 'accountsCtrl' },
+  transfersScheduled: { controller: 'transfersScheduledCtrl' },
   // The generic wizard frame: its controller is named by the element's `controller-name`.
-  card('wizardTemplate', 'screen kit', place, { template: 'wizards/wizardTemplate', controller: undefined }),
-  card('billPayViewEBillStatement', 'bill pay', place),
-  card('reportsBusiness', 'business reports', own),
-  card('transactionDisputeWizard', 'accounts and activity', place),
-];
+  wizardTemplate: { template: 'wizards/wizardTemplate', controller: undefined },
+};
+// Written "billpay" in the element, "BillPay" in the template and controller.
+for (const name of [
+  'settingsBillpaySettings',
+  'settingsBillpayPersonalInformation',
+  'settingsBillpayPayFromAccounts',
+]) {
+  const written = name.replace('Billpay', 'BillPay');
+  departures[name] = { template: `cards/${written}`, controller: `${written}Controller` };
+}
 
-/** Cards that other screens open as dialogs or place on their pages, bound by the rule alone. */
-export const ruleCards: readonly CardRegistration[] = [
-  card('remoteDeposit', 'remote deposit', own),
-  card('remoteDepositMulti', 'remote deposit', own),
-  card('remoteDepositHistory', 'remote deposit', own),
-  card('remoteDepositDetails', 'remote deposit', own),
-  card('accountActivityDate', 'accounts and activity', place),
-  // The accounts list card keeps its older controller name.
-  card('accounts', 'accounts and activity', own, { controller: 'accountsCtrl' }),
-  card('accountDetails', 'accounts and activity', own),
-  card('accountServices', 'accounts and activity', own),
-  card('accountsChart', 'accounts and activity', own),
-  card('achBatches', 'ACH management', place),
-  card('achBatchesHistory', 'ACH management', place),
-  card('achBatchesReverseBatchWizard', 'ACH management', place),
-  card('achBatchesAddNewWizard', 'ACH batch wizard', place),
-  card('alertsAddNew', 'alerts', own),
-  card('alertsAddNewWizard', 'alerts', place),
-  card('attachImage', 'screen kit', place),
-  card('billPayEnrollmentWizard', 'bill pay', place),
-  card('billpayEBillAutoPay', 'bill pay', place),
-  card('locationDetails', 'support', place),
-  card('pageText', 'screen kit', place),
-  card('loginModal', 'sign-in', place),
-  card('termModal', 'sign-in', place),
-  // The bank's logo with its contact links, on the login page.
-  card('logo', 'sign-in', own),
-  card('manageDevicesAssociateWizard', 'settings and devices', place),
-  card('positivePayChecksIssuedAddNewWizard', 'positive pay', place),
-  card('remoteDepositConfirmation', 'remote deposit', place),
-  card('settingsChangeEmail', 'settings and devices', place),
-  card('taxPaymentsAddNewWizard', 'wires and tax payments', place),
-  card('transferDetailsHistory', 'transfers', own),
-  card('transferDetailsScheduled', 'transfers', own),
-  card('transferDetailsScheduledEditWizard', 'transfers', place),
-  card('transferPayees', 'transfers', own),
-  // Also the money-movement wizard's add-payee step, beside that wizard's own members.
-  card('transferPayeeWizard', 'transfers', child),
-  card('transfersAddNew', 'transfers', own),
-  card('transfersAddNewWizard', 'transfers', place),
-  card('transfersHistory', 'transfers', own),
-  // The scheduled list keeps its older controller name.
-  card('transfersScheduled', 'transfers', own, { controller: 'transfersScheduledCtrl' }),
-  card('wireTransfersAddNewWizard', 'wires and tax payments', place),
-  card('wireTransfersDetailsWizard', 'wires and tax payments', place),
-];
-
-/** The navigation elements, bound the same way. */
-export const navigationRegistrations = [
-  {
-    directive: 'navbarTop',
-    element: 'navbar-top',
-    template: 'navigation/navbarTop',
-    controller: 'navbarTopController',
-  },
-  {
-    directive: 'navbarBottom',
-    element: 'navbar-bottom',
-    template: 'navigation/navbarBottom',
-    controller: 'navbarBottomController',
-  },
-  {
-    directive: 'navbarBottomLogin',
-    element: 'navbar-bottom-login',
-    template: 'navigation/navbarBottomLogin',
-  },
-  {
-    directive: 'drawerLeft',
-    element: 'drawer-left',
-    template: 'navigation/drawerLeft',
-    controller: 'drawerLeftController',
-  },
-] as const;
+/** Every card's registration. */
+const registrations: CardRegistration[] = [];
+export const cardRegistrations: readonly CardRegistration[] = registrations;
+for (const [area, byScope] of Object.entries(cardsByArea)) {
+  for (const [scope, names] of Object.entries(byScope)) {
+    for (const name of names) registrations.push(card(name, area, scope as CardScopeMode, departures[name]));
+  }
+}
 
 const byElement = new Map<string, CardRegistration>(
-  [...cardRegistrations, ...ruleCards].map((registration) => [registration.element, registration]),
+  cardRegistrations.map((registration) => [registration.element, registration]),
 );
-
-export const WIZARD_TEMPLATE_ELEMENT = 'card-wizard-template';
 
 export class UnknownCardError extends Error {}
 
@@ -249,10 +241,6 @@ export function resolveCard(element: string, controllerName?: string): CardBindi
  */
 export function resolveGenericCard(name: string): CardBinding {
   return { element: 'card', template: `cards/${name}`, controller: name, scope: 'place' };
-}
-
-export function isRegisteredCard(element: string): boolean {
-  return byElement.has(element.toLowerCase());
 }
 
 /** What the placeholder view binds to: the card it stands for, in a page's or a dialog's scope. */

@@ -175,13 +175,11 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
     return value === undefined ? '' : String(value);
   };
 
-  /** The sign-in page's tables first, then the fetched ones when they have come. */
-  const tablesOf = (fetched: NavigationTables | undefined) =>
-    fetched ? [signInTables, fetched] : [signInTables];
-  const rowOf = (url: string, fetched: NavigationTables | undefined) =>
-    tablesOf(fetched)
-      .map((tables) => tables.friendlyRoutes.find((candidate) => candidate.route === url))
-      .find((row) => row !== undefined);
+  /** The sign-in page's row first, then the fetched tables' when they have come. */
+  const rowOf = (url: string, fetched: NavigationTables | undefined) => {
+    const isUrl = (candidate: FriendlyRouteRow) => candidate.route === url;
+    return signInTables.friendlyRoutes.find(isUrl) ?? fetched?.friendlyRoutes.find(isUrl);
+  };
 
   const friendlyRoute = (row: FriendlyRouteRow | undefined, url: string, params: StateParams): string => {
     if (!row) return url;
@@ -292,9 +290,7 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
         .replace(/ /g, '_');
       const isLargeScreen = deps.rootScope.isLargeScreen;
       log(true, (fetched) => {
-        const table = tablesOf(fetched)
-          .map((tables) => tables.tabs[key])
-          .find((found) => found !== undefined);
+        const table = signInTables.tabs[key] ?? fetched?.tabs[key];
         const tabName = table ? table[tab as TabPosition] : false;
         logger.currentTab = tabName;
         return typeof tabName === 'string' && tabName !== '' && !isLargeScreen

@@ -22,7 +22,6 @@ import {
   cardRegistrations,
   resolveCard,
   resolveGenericCard,
-  ruleCards,
   runCardController,
   type CardBinding,
 } from '../cardRegistry';
@@ -94,7 +93,7 @@ export const ZamoCard = defineComponent({
  * controller-name="...">`) and the generic `<card name="...">`, for the registry's directive table.
  */
 export function registerCardElements(registry: Registry): void {
-  for (const registration of [...cardRegistrations, ...ruleCards]) {
+  for (const registration of cardRegistrations) {
     const element = defineComponent({
       name: registration.directive,
       props: { controllerName: { type: String, default: undefined } },

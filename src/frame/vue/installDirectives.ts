@@ -23,7 +23,7 @@ const HOOKS = [
 
 /** The dashed lower-case form in which templates write a registered name (`closeAllModals` is close-all-modals). */
 export function dashedName(name: string): string {
-  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+  return name.replace(/[A-Z]/g, '-$&').toLowerCase();
 }
 
 function isElementDirective(definition: DirectiveDefinition): definition is ElementDirective {

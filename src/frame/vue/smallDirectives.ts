@@ -26,35 +26,25 @@ export function registerSmallDirectives(
       definitions().then((loaded) => loaded.createBuildErrors(() => views()?.['other/errors'])),
     ),
   });
-  registry.directive(
+  // Registered as they are exported.
+  const plain = [
     'toggleButton',
-    lazy((loaded) => loaded.toggleButton),
-  );
-  registry.directive(
     'disableAnimation',
-    lazy((loaded) => loaded.disableAnimation),
-  );
-  registry.directive(
     'inputToggle',
-    lazy((loaded) => loaded.inputToggle),
-  );
+    'stopEvent',
+    'includeReplace',
+    'destroyInvisible',
+  ] as const;
+  for (const name of plain)
+    registry.directive(
+      name,
+      lazy((loaded) => loaded[name]),
+    );
   registry.directive(
     'closeAllModals',
     lazy((loaded) =>
       loaded.createCloseAllModals(() => optionalService<DismissAllDialogs>(registry, 'modals')),
     ),
-  );
-  registry.directive(
-    'stopEvent',
-    lazy((loaded) => loaded.stopEvent),
-  );
-  registry.directive(
-    'includeReplace',
-    lazy((loaded) => loaded.includeReplace),
-  );
-  registry.directive(
-    'destroyInvisible',
-    lazy((loaded) => loaded.destroyInvisible),
   );
   // The second registration of the name; the card-grid builder is the other.
   registry.directive(
