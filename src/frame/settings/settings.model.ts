@@ -110,13 +110,9 @@ export class SettingsModel {
     ];
   }
 
+  /** The menus are built afresh from the emptied settings. */
   reset(): void {
     this.bankSettings = undefined;
-    this.settings = [];
-    this.settingsSecurity = [];
-    this.settingsPreferences = [];
-    this.settingsBillpay = [];
-    this.settingsAbout = [];
     this.showAccountNumber = false;
     this.defaultSettings();
   }
