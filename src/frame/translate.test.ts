@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { computed } from '@vue/reactivity';
 import { createDeferred } from './deferred';
 import { TranslateService, type LanguageTable, type TranslationLoader } from './translate';
 
@@ -56,5 +57,16 @@ describe('TranslateService', () => {
     expect(loader).toHaveBeenCalledTimes(2);
     expect(translate.language).toBe('en');
     expect(translate.hasTable('es')).toBe(true);
+  });
+
+  it('a bound text follows the table that arrives after it was first shown, and the switch of language', async () => {
+    const { loader } = scriptedLoader(tables);
+    const translate = new TranslateService(() => loader);
+    const shown = computed(() => translate.instant('HELLO', { name: 'Ann' }));
+    expect(shown.value).toBe('HELLO');
+    await translate.use('en');
+    expect(shown.value).toBe('Hello Ann');
+    await translate.use('es');
+    expect(shown.value).toBe('Hola Ann');
   });
 });

@@ -1,4 +1,4 @@
-import { reactive, ref } from '@vue/reactivity';
+import { ref, shallowReactive } from '@vue/reactivity';
 import { loadOnce, type LoadOnce } from './loadOnce';
 import type { Registry } from './registry';
 import { escapeHtml } from './escapeHtml';
@@ -33,10 +33,11 @@ export class TranslateService {
     settings: Partial<TranslateSettings> = {},
   ) {
     this.settings = { preferredLanguage: 'en', keepContent: true, sanitizeStrategy: 'escape', ...settings };
-    // Reactive, so that bound texts follow a table that arrives after they were first shown.
+    // Reactive, so that bound texts follow a table that arrives after they were first shown. A
+    // table never changes once here: its texts are read as they are, not each through a proxy.
     this.tables = loadOnce(
       async (key) => (await this.loader()({ key })) ?? {},
-      reactive(new Map<string, LanguageTable>()) as Map<string, LanguageTable>,
+      shallowReactive(new Map<string, LanguageTable>()),
     );
   }
 

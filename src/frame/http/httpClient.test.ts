@@ -209,4 +209,19 @@ describe('fetch transport', () => {
       expect(answer).toEqual({ redirected: true });
     },
   );
+
+  it("reads the answer's own headers without regard to case, and all of them in lower case", async () => {
+    vi.stubGlobal(
+      'fetch',
+      async () =>
+        new Response('{"a":1}', {
+          status: 200,
+          headers: { 'Request-Certificate': 'tok', 'Content-Type': 'application/json' },
+        }),
+    );
+    const res = await new HttpClient(fetchTransport).post('/api/x', {});
+    expect(res.data).toEqual({ a: 1 });
+    expect([res.headers('REQUEST-certificate'), res.headers('x-logid')]).toEqual(['tok', null]);
+    expect(res.headers()).toEqual({ 'request-certificate': 'tok', 'content-type': 'application/json' });
+  });
 });

@@ -53,7 +53,8 @@ export interface Interceptor {
 export interface TransportAnswer {
   status?: number;
   statusText?: string;
-  headers?: Record<string, string>;
+  /** The fetch answer's own headers, or a record (scripted transports). */
+  headers?: Headers | Record<string, string>;
   body?: string | ArrayBuffer;
   /** The answer was a redirect that the request did not follow. */
   redirected?: boolean;
@@ -78,7 +79,12 @@ export interface TransportRequest {
   followRedirects: boolean;
 }
 
-export function headerGetter(headers: Record<string, string> = {}): HeaderGetter {
+export function headerGetter(headers: TransportAnswer['headers'] = {}): HeaderGetter {
+  // Fetch's headers are looked up where they are: most answers are asked for two or three.
+  if (typeof headers.get === 'function') {
+    const own = headers as Headers;
+    return ((name?: string) => (name === undefined ? Object.fromEntries(own) : own.get(name))) as HeaderGetter;
+  }
   const lower: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers)) lower[key.toLowerCase()] = value;
   return ((name?: string) =>
@@ -223,47 +229,33 @@ export class HttpClient {
       responseType: config.responseType ?? 'json',
       followRedirects: config.followRedirects !== false,
     };
+    const answer = (status: number, xhrStatus: XhrStatus, got: TransportAnswer = {}, data?: unknown) => ({
+      data,
+      status,
+      statusText: got.statusText ?? '',
+      headers: headerGetter(got.headers),
+      config,
+      xhrStatus,
+    });
     let response: HttpResponse;
     let isRefusedText = false;
     try {
-      const answer = await this.transport.send(request, controller.signal);
+      const got = await this.transport.send(request, controller.signal);
       if (outcome) throw new TransportFailure(outcome);
-      const status = answer.status ?? 0;
-      if (answer.redirected || isRedirect(status)) {
+      const status = got.status ?? 0;
+      if (got.redirected || isRedirect(status)) {
         // A redirect not followed ends like a connection that gave nothing: no status, no body.
-        response = {
-          data: undefined,
-          status: 0,
-          statusText: '',
-          headers: headerGetter(),
-          config,
-          xhrStatus: 'error',
-        };
+        response = answer(0, 'error');
       } else {
-        const body = readBody(answer.body, config.responseType);
-        const noBody = answer.body === undefined || answer.body === '';
-        response = {
-          data: body.data,
-          status: status === 0 && noBody ? 0 : status,
-          statusText: answer.statusText ?? '',
-          headers: headerGetter(answer.headers),
-          config,
-          xhrStatus: 'complete',
-        };
+        const body = readBody(got.body, config.responseType);
+        const noBody = got.body === undefined || got.body === '';
+        response = answer(status === 0 && noBody ? 0 : status, 'complete', got, body.data);
         // A route that answers records: a page of text in their place (a portal, a proxy's page)
         // is a failure, so that no caller keeps it as the answer.
         isRefusedText = config.expectJson === true && body.isNotJson;
       }
     } catch (error) {
-      const failed = outcome ?? (error instanceof TransportFailure ? error.outcome : 'error');
-      response = {
-        data: undefined,
-        status: -1,
-        statusText: '',
-        headers: headerGetter(),
-        config,
-        xhrStatus: failed,
-      };
+      response = answer(-1, outcome ?? (error instanceof TransportFailure ? error.outcome : 'error'));
     } finally {
       if (timer !== undefined) globalThis.clearTimeout(timer);
       const at = this.pendingRequests.indexOf(config);
@@ -292,9 +284,7 @@ export const fetchTransport: Transport = {
       throw new TransportFailure(signal.aborted ? 'abort' : 'error');
     }
     if (res.type === 'opaqueredirect') return { redirected: true };
-    const headers: Record<string, string> = {};
-    res.headers.forEach((value, key) => (headers[key] = value));
     const body = request.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text();
-    return { status: res.status, statusText: res.statusText, headers, body };
+    return { status: res.status, statusText: res.statusText, headers: res.headers, body };
   },
 };

@@ -162,9 +162,9 @@ describe('request step', () => {
     ]).then(([a]) => a);
     const record = answer.config as RequestRecord;
     expect(answer.status).toBe(200);
-    expect(record.canceler!.isFired).toBe(false);
+    expect(record.timedOut).toBe(false);
     await vi.advanceTimersByTimeAsync(400);
-    expect(record.canceler!.isFired).toBe(true);
+    expect(record.timedOut).toBe(true);
     expect(answer.data).toBe('<p></p>');
   });
 

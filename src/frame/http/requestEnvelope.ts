@@ -8,7 +8,6 @@ import { redactUrl } from './redact';
 /** A one-shot cancel signal: firing it settles `signal`, which makes the HTTP client abort the request. */
 export interface CancelHandle {
   readonly signal: Promise<void>;
-  readonly isFired: boolean;
   fire(): void;
 }
 
@@ -67,18 +66,8 @@ const NO_TOKEN_RENEWAL = ['/Navigation', '/GetBankSettings', '/GetTranslations',
 
 export function createCancelHandle(): CancelHandle {
   let fire!: () => void;
-  let isFired = false;
   const signal = new Promise<void>((resolve) => (fire = resolve));
-  return {
-    signal,
-    get isFired() {
-      return isFired;
-    },
-    fire() {
-      isFired = true;
-      fire();
-    },
-  };
+  return { signal, fire: () => fire() };
 }
 
 function fourHexDigits(): string {
@@ -233,7 +222,8 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
         id: answer.headers?.('X-LogID') || guid(),
         method: answer.config?.method ?? '',
         absoluteUrl: redactUrl(url),
-        pathName: redactUrl(queryAt >= 0 ? url.slice(0, queryAt) : url),
+        // Before the query there is nothing to redact.
+        pathName: queryAt >= 0 ? url.slice(0, queryAt) : url,
         duration,
         success: status === 606 || (status < 300 && status !== 0),
         resultCode: status,

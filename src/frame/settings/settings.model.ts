@@ -3,6 +3,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { IsMobile } from '@/frame/buildSettings';
 import { nextTurn } from '@/frame/nextTurn';
+import { createDeferred, type Deferred } from '@/frame/deferred';
 import { storageKeys } from '@/frame/storageKeys';
 import type { AboutBlock, BankSettings, SettingsMenuEntry } from './bankSettings';
 import type { SettingsService } from './settings.service';
@@ -20,17 +21,6 @@ export interface SettingsModelContext {
   isAndroid(): boolean;
   /** The session model's auto-login switch, read each time the security menu is built. */
   isAutoLoginFeatureEnabled(): boolean;
-}
-
-interface SharedAnswer {
-  promise: Promise<BankSettings>;
-  resolve(record: BankSettings): void;
-}
-
-function createSharedAnswer(): SharedAnswer {
-  let resolve!: (record: BankSettings) => void;
-  const promise = new Promise<BankSettings>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 const isRecord = (value: unknown): value is BankSettings =>
@@ -53,7 +43,7 @@ export class SettingsModel {
   settingsPreferences: SettingsMenuEntry[] = [];
   settingsBillpay: SettingsMenuEntry[] = [];
   settingsAbout: AboutBlock[] = [];
-  private sharedAnswer: SharedAnswer | undefined;
+  private sharedAnswer: Deferred<BankSettings> | undefined;
 
   constructor(private readonly context: SettingsModelContext) {
     this.reset();
@@ -66,7 +56,7 @@ export class SettingsModel {
    */
   getBankSettings(forceRefresh?: boolean): Promise<BankSettings> {
     if (this.sharedAnswer && !forceRefresh) return this.sharedAnswer.promise;
-    const answer = (this.sharedAnswer ??= createSharedAnswer());
+    const answer = (this.sharedAnswer ??= createDeferred());
     if (!this.bankSettings || forceRefresh) {
       this.context.service.getBankSettings().then(
         (record) => {
@@ -120,13 +110,9 @@ export class SettingsModel {
     ];
   }
 
+  /** The menus are built afresh from the emptied settings. */
   reset(): void {
     this.bankSettings = undefined;
-    this.settings = [];
-    this.settingsSecurity = [];
-    this.settingsPreferences = [];
-    this.settingsBillpay = [];
-    this.settingsAbout = [];
     this.showAccountNumber = false;
     this.defaultSettings();
   }
@@ -144,15 +130,13 @@ export class SettingsModel {
     if (!record.EnablePINLogin) storage.setItem(storageKeys.pinLoginOptedIn, 'false');
     record.PasswordRequirementsMinimum = record.RequireComplex ? 8 : 6;
     // Only the time of day counts; a missing or unreadable time leaves its pair unset.
-    const min = record.MinAlertTime == null ? undefined : new Date(String(record.MinAlertTime));
-    if (min && !Number.isNaN(min.getTime())) {
-      record.MinHours = min.getHours();
-      record.MinMinutes = min.getMinutes();
-    }
-    const max = record.MaxAlertTime == null ? undefined : new Date(String(record.MaxAlertTime));
-    if (max && !Number.isNaN(max.getTime())) {
-      record.MaxHours = max.getHours();
-      record.MaxMinutes = max.getMinutes();
+    for (const end of ['Min', 'Max'] as const) {
+      const time = record[`${end}AlertTime`];
+      const at = time == null ? undefined : new Date(String(time));
+      if (at && !Number.isNaN(at.getTime())) {
+        record[`${end}Hours`] = at.getHours();
+        record[`${end}Minutes`] = at.getMinutes();
+      }
     }
     record.sessionDurationMilliseconds = Number(record.TimeTillSessionExpires) * 60000;
     const safeUrls = [record.InternetBankPage, record.BaseURL, record.APIURL].filter(
