@@ -1,3 +1,4 @@
+import { screenConstantNames } from '@/frame/constants';
 import type { Registry } from '@/frame/registry';
 import { registerStartApiModules } from './startModules';
 
@@ -48,7 +49,13 @@ declare module '@/frame/registry' {
 }
 
 /** The main module's names that only screens use (and the models' ordering): they come with the screens' modules. */
-const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers', 'sortRows'];
+const screenHelperNames: readonly string[] = [
+  'USStates',
+  'USStatesEs',
+  'utilityHelpers',
+  'sortRows',
+  ...screenConstantNames,
+];
 
 /** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
 export function declareScreenModules(registry: Registry): void {

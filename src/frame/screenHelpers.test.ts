@@ -3,17 +3,20 @@ import { registerApiModules } from '@/api/modules';
 import { createTestApp } from './testing/createTestApp';
 
 describe('the screens\u2019 helpers of the main module', () => {
-  it('come with the first screen: state lists, display filters and the plain helpers of utility work once a screen module loads', async () => {
+  it('come with the first screen: state lists, constants, display filters and the plain helpers of utility work once a screen module loads', async () => {
     const { registry } = createTestApp();
     registerApiModules(registry);
     const filters = registry.get('$filter');
     expect(filters.has('translateWithDefault')).toBe(true);
     expect(filters.has('tel')).toBe(false);
     expect(registry.isLoaded('USStates')).toBe(false);
+    expect(() => registry.get('monthNames')).toThrow(/not loaded yet/);
     const utility = registry.get('utility');
     expect(() => utility.convertTo24('1:05 PM')).toThrow(/not loaded yet/);
 
-    registry.lazy('screen.controller', () => import('./registry').then(() => (r) => r.value('screen.controller', 1)));
+    registry.lazy('screen.controller', () =>
+      import('./registry').then(() => (r) => r.value('screen.controller', 1)),
+    );
     await registry.load('screen.controller');
 
     expect(utility.convertTo24('1:05 PM')).toBe('1305');
@@ -24,5 +27,7 @@ describe('the screens\u2019 helpers of the main module', () => {
     expect(states.map((s) => s.Id)).toEqual(statesEs.map((s) => s.Id));
     expect(statesEs.find((s) => s.Id === 'NY')).toEqual({ Main: 'Nueva York', Id: 'NY' });
     expect(Object.isFrozen(states) && Object.isFrozen(states[0])).toBe(true);
+    expect(registry.get('dateRangeActivitySearch').CUSTOM).toBe(4);
+    expect(() => (registry.get('monthNames') as string[]).push('Undecimber')).toThrow(TypeError);
   });
 });

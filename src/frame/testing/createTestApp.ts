@@ -1,4 +1,6 @@
 import { createMainModule } from '@/frame/mainModule';
+import { freezeDeep } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import { registerSecondaryStandIns } from '@/frame/standIns';
 import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
 import { serverErrorTableOf } from '@/frame/http/serverErrorTable';
@@ -67,6 +69,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replace('interceptorService', interceptorServiceOf);
   // Likewise the error table, which the page fetches with the first failed answer.
   registry.replaceValue('loadServerErrorTable', () => Promise.resolve(serverErrorTableOf));
+  // Likewise the screens' constants, which the page gets with the first screen: they stand in
+  // until the screens' modules are declared, and give way to them then.
+  for (const [name, value] of Object.entries(screenConstants))
+    registry.standIn(name, () => freezeDeep(value) as never);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };
