@@ -1,12 +1,12 @@
 /**
  * Every stand-in, in one place: a service that another part of the system provides (the secondary
  * module, sign-in, the accounts screens, the chat, the business date ranges, the native shell's
- * file helpers) is served here
- * until that part registers the real one, or for good in a registry without that part (the kit's
- * tests). Each stand-in offers every operation its callers call,
- * records what a test may read, and gives way to a real registration whenever it comes
- * (`Registry.standIn`). The defaults the frame's own services use while the screen kit is absent
- * (no dialogs, no toasts, texts by their English defaults) live here too.
+ * file helpers) is served here until that part registers the real one, or for good in a registry
+ * without that part. The app registers only those it may serve (`registerStandIns`); those of
+ * the parts it always has serve the frame's and the kit's tests. Each stand-in offers every
+ * operation its callers call, records what a test may read, and gives way to a real registration
+ * whenever it comes (`Registry.standIn`). The defaults the frame's own services use while the
+ * screen kit is absent (no dialogs, no toasts, texts by their English defaults) live here too.
  */
 import { AccountType } from '@/api/account/records';
 import type { AccountModel } from '@/features/accounts/models/account.model';
@@ -250,8 +250,12 @@ export function registerSecondaryStandIns(registry: Registry): void {
   }));
 }
 
-/** Registers the stand-in of every service that a part not built yet provides. */
-export function registerStandIns(registry: Registry): void {
+/**
+ * The services of parts the app always has (sign-in, the chat link, the screens' models, which
+ * the app declares before any screen needs them), for a registry without those parts (the
+ * frame's and the kit's tests): only what the kit's callers use.
+ */
+export function registerPartStandIns(registry: Registry): void {
   // The support screens' chat link, as far as the drawer uses it.
   partial(registry, 'chatLinkService', (): ChatLink => ({
     setClick: () => false,
@@ -288,7 +292,10 @@ export function registerStandIns(registry: Registry): void {
   partial(registry, 'transactions.model', () => ({ shared: { deleteActivityImage: notYet } }));
   partial(registry, 'user.model', () => ({ shared: { getProfileImage: notYet } }));
   partial(registry, 'aCH.model', () => ({ shared: { getACHAlertSSO: notYet } }));
+}
 
+/** Registers the stand-in of every service that a part not built yet provides, or the shell. */
+export function registerStandIns(registry: Registry): void {
   // The business overview's date ranges, which the activity search uses.
   registry.standIn('busBank', (r) =>
     createBusBankStandIn({ storage: r.get('storage'), now: () => new Date() }),

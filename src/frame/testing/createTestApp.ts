@@ -1,7 +1,7 @@
 import { createMainModule } from '@/frame/mainModule';
 import { freezeDeep } from '@/frame/constants';
 import { screenConstants } from '@/frame/screenConstants';
-import { registerSecondaryStandIns } from '@/frame/standIns';
+import { registerPartStandIns, registerSecondaryStandIns } from '@/frame/standIns';
 import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
 import { serverErrorTableOf } from '@/frame/http/serverErrorTable';
 import type { Registry } from '@/frame/registry';
@@ -65,6 +65,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const transport = createScriptedTransport();
   const registry = createMainModule({ transport });
   registerSecondaryStandIns(registry);
+  registerPartStandIns(registry);
   // The page fetches the stop points' service with the first stop point; tests have it at once.
   registry.replace('interceptorService', interceptorServiceOf);
   // Likewise the error table, which the page fetches with the first failed answer.
