@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registerApiModules } from '@/api/modules';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
+import { createMainModule } from './mainModule';
 import { createTestApp } from './testing/createTestApp';
 
 describe('the screens\u2019 helpers of the main module', () => {
@@ -29,5 +31,27 @@ describe('the screens\u2019 helpers of the main module', () => {
     expect(Object.isFrozen(states) && Object.isFrozen(states[0])).toBe(true);
     expect(registry.get('dateRangeActivitySearch').CUSTOM).toBe(4);
     expect(() => (registry.get('monthNames') as string[]).push('Undecimber')).toThrow(TypeError);
+  });
+});
+
+describe('the business date ranges of the app', () => {
+  it('stand in from the first screen module on, and give way to a registry that has them', async () => {
+    const registry = createMainModule();
+    registry.value('storage', createMemoryStorage());
+    registerApiModules(registry);
+    expect(registry.has('busBank')).toBe(false);
+    registry.lazy('screen.controller', () =>
+      import('./registry').then(() => (r) => r.value('screen.controller', 1)),
+    );
+    await registry.load('screen.controller');
+    expect(registry.isStandIn('busBank')).toBe(true);
+    expect(registry.get('busBank').setupDateRangeType({ CUSTOM: 4 })).toEqual([{ Main: 'Custom', Id: 4 }]);
+
+    // A test's registry has them already: the screens' modules keep those.
+    const { registry: testRegistry } = createTestApp();
+    const own = testRegistry.get('busBank');
+    registerApiModules(testRegistry);
+    await testRegistry.load('screenApiModules');
+    expect(testRegistry.get('busBank')).toBe(own);
   });
 });

@@ -6,7 +6,8 @@ import type { createNavbarTopController } from '@/kit/navigation/navbarControlle
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { screenConstants } from './screenConstants';
 import type { Registry } from './registry';
-import { createBusBankStandIn, type RecordedCalls, type StopPointServiceStandIn } from './standIns';
+import { createBusBankStandIn } from './busBankStandIn';
+import type { RecordedCalls, StopPointServiceStandIn } from './standIns';
 import { CANCELED } from './stopPoints/interceptorRetryService';
 
 type NavbarTop = ReturnType<typeof createNavbarTopController>;

@@ -1,4 +1,5 @@
 import { createMainModule } from '@/frame/mainModule';
+import { registerBusBankStandIn } from '@/frame/busBankStandIn';
 import { freezeDeep } from '@/frame/constants';
 import { screenConstants } from '@/frame/screenConstants';
 import { registerPartStandIns, registerSecondaryStandIns } from '@/frame/standIns';
@@ -70,10 +71,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replace('interceptorService', interceptorServiceOf);
   // Likewise the error table, which the page fetches with the first failed answer.
   registry.replaceValue('loadServerErrorTable', () => Promise.resolve(serverErrorTableOf));
-  // Likewise the screens' constants, which the page gets with the first screen: they stand in
-  // until the screens' modules are declared, and give way to them then.
+  // Likewise the screens' constants and the business date ranges, which the page gets with the
+  // first screen: they stand in until the screens' modules are declared, and give way to them then.
   for (const [name, value] of Object.entries(screenConstants))
     registry.standIn(name, () => freezeDeep(value) as never);
+  registerBusBankStandIn(registry);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };
