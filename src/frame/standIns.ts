@@ -4,10 +4,10 @@
  * file helpers) is served here until that part registers the real one, or for good in a registry
  * without that part. The app registers only those it may serve (`registerStandIns`, and the
  * business date ranges' with the screens, in busBankStandIn.ts); those of the parts it always has
- * serve the frame's and the kit's tests. Each stand-in offers every
- * operation its callers call, records what a test may read, and gives way to a real registration
- * whenever it comes (`Registry.standIn`). The defaults the frame's own services use while the
- * screen kit is absent (no dialogs, no toasts, texts by their English defaults) live here too.
+ * serve the frame's and the kit's tests. Each stand-in offers every operation its callers call,
+ * records what a test may read, and gives way to a real registration whenever it comes
+ * (`Registry.standIn`). The defaults the frame's own services use while the screen kit is absent
+ * (no dialogs, no toasts, texts by their English defaults) live here too.
  */
 import { AccountType } from '@/api/account/records';
 import type { AccountModel } from '@/features/accounts/models/account.model';
@@ -237,11 +237,11 @@ export function registerPartStandIns(registry: Registry): void {
   partial(registry, 'aCH.model', () => ({ shared: { getACHAlertSSO: notYet } }));
 }
 
-/** Registers the stand-in of every service that a part not built yet provides, or the shell. */
+/**
+ * The stand-ins the app itself may serve from the start. The business overview's date ranges,
+ * which only screens read, stand in from the screens' API modules on (`registerBusBankStandIn`).
+ */
 export function registerStandIns(registry: Registry): void {
-  // The business overview's date ranges, which only the screens use, stand in from the
-  // screens' API modules on (`registerBusBankStandIn`).
-
   // Outside the native shell: files in memory, and no update server, so every GET fails.
   registry.standIn('FileHandler', createMemoryFileHandler);
   registry.standIn(
