@@ -1,4 +1,3 @@
-import { screenConstantNames } from '@/frame/constants';
 import type { Registry } from '@/frame/registry';
 import { registerStartApiModules } from './startModules';
 
@@ -49,13 +48,7 @@ declare module '@/frame/registry' {
 }
 
 /** The main module's names that only screens use (and the models' ordering): they come with the screens' modules. */
-const screenHelperNames: readonly string[] = [
-  'USStates',
-  'USStatesEs',
-  'utilityHelpers',
-  'sortRows',
-  ...screenConstantNames,
-];
+const screenHelperNames: readonly string[] = ['USStates', 'USStatesEs', 'utilityHelpers', 'sortRows'];
 
 /** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
 export function declareScreenModules(registry: Registry): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from './registry';
-import { constants, registerConstants, screenConstantNames } from './constants';
+import { constants, registerConstants } from './constants';
 import { screenConstants } from './screenConstants';
 
 describe('injected constants', () => {
@@ -58,8 +58,7 @@ describe('injected constants', () => {
     expect(registry.get('insightsInstrumentationKey')).toBe('demo-telemetry');
     expect(() => (registry.get('outsidePaths') as string[]).push('/accounts')).toThrow(TypeError);
     expect(() => registerConstants(registry)).toThrow(/already registered/);
-    // The screens' own come with their modules, under the names declared for them.
+    // The screens' own come with their modules.
     expect(registry.has('monthNames')).toBe(false);
-    expect([...screenConstantNames].sort()).toEqual(Object.keys(screenConstants).sort());
   });
 });

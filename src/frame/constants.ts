@@ -119,37 +119,6 @@ declare module './registry' {
   interface ServiceMap extends Constants {}
 }
 
-/**
- * The names of the constants only screens read (`screenConstants`): they are declared to come
- * with the screens' API modules.
- */
-export const screenConstantNames = [
-  'balancesTimeout',
-  'activityTimeout',
-  'RDCTimeout',
-  'RDCEvaluationPollFailureLimit',
-  'accountsCacheTimeout',
-  'refreshThrottleTime',
-  'defaultActivityRecords',
-  'defaultMoreActivityRecords',
-  'defaultDateOnlyFormat',
-  'monthNames',
-  'monthNamesEs',
-  'dayNames',
-  'dayNamesEs',
-  'coreProviders',
-  'dateRangeDefault',
-  'dateRangeBusinessBankingOverview',
-  'dateRangeACHHistory',
-  'dateRangePositivePay',
-  'dateRangeWireHistory',
-  'dateRangeActivitySearch',
-  'cardGutterSize',
-  'pageTextStyles',
-  'oneDegreeInRadians',
-  'diameterOfEarthInKilometers',
-] as const;
-
 /** Lists and maps are frozen, so that no reader can change a value another reader relies on. */
 export function freezeDeep<T>(value: T): T {
   if (value && typeof value === 'object' && !(value instanceof RegExp) && !Object.isFrozen(value)) {
@@ -159,11 +128,6 @@ export function freezeDeep<T>(value: T): T {
   return value;
 }
 
-/** Registers each member of a table of constants under its name, frozen. */
-export function registerFrozen(registry: Registry, table: object): void {
-  for (const [name, value] of Object.entries(table)) registry.value(name, freezeDeep(value) as never);
-}
-
 export function registerConstants(registry: Registry): void {
-  registerFrozen(registry, constants);
+  for (const [name, value] of Object.entries(constants)) registry.value(name, freezeDeep(value) as never);
 }

@@ -1,6 +1,5 @@
 import type { Registry } from './registry';
-import { registerFrozen } from './constants';
-import type { screenConstantNames } from './constants';
+import { freezeDeep } from './constants';
 
 /** An enumeration whose members are valued by their position: 0, 1, 2, ... in the listed order. */
 function positional<const N extends readonly string[]>(names: N): { readonly [K in N[number]]: number } {
@@ -11,9 +10,9 @@ const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 
 /**
- * The injected constants that only screens read (lists, calendars, their time-outs and
- * enumerations). They come with the screens' API modules, which every screen loads first; the
- * start registers only `constants`. Durations are in milliseconds, widths in pixels.
+ * The injected constants that only screens read (calendars, date-range enumerations, the
+ * screens' time-outs and sizes). They come with the screens' API modules, which every screen
+ * loads first; until then the names are unknown. Durations are in milliseconds, widths in pixels.
  */
 export const screenConstants = {
   balancesTimeout: 60 * SECOND_MS,
@@ -85,7 +84,7 @@ export const screenConstants = {
 
   oneDegreeInRadians: Math.PI / 180,
   diameterOfEarthInKilometers: 12742,
-} as const satisfies Record<(typeof screenConstantNames)[number], unknown>;
+} as const;
 
 export type ScreenConstants = typeof screenConstants;
 
@@ -94,7 +93,12 @@ declare module './registry' {
   interface ServiceMap extends ScreenConstants {}
 }
 
-/** Registers the screens' constants by name, frozen as the start's are. */
+/**
+ * Registers the screens' constants by name, frozen as the start's are; a registry that has them
+ * already (a test's, which has them from the start) keeps them.
+ */
 export function registerScreenConstants(registry: Registry): void {
-  registerFrozen(registry, screenConstants);
+  for (const [name, value] of Object.entries(screenConstants)) {
+    if (!registry.has(name)) registry.value(name, freezeDeep(value) as never);
+  }
 }

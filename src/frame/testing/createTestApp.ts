@@ -1,7 +1,6 @@
 import { createMainModule } from '@/frame/mainModule';
 import { registerBusBankStandIn } from '@/frame/busBankStandIn';
-import { freezeDeep } from '@/frame/constants';
-import { screenConstants } from '@/frame/screenConstants';
+import { registerScreenConstants } from '@/frame/screenConstants';
 import { registerPartStandIns, registerSecondaryStandIns } from '@/frame/standIns';
 import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
 import { serverErrorTableOf } from '@/frame/http/serverErrorTable';
@@ -72,9 +71,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   // Likewise the error table, which the page fetches with the first failed answer.
   registry.replaceValue('loadServerErrorTable', () => Promise.resolve(serverErrorTableOf));
   // Likewise the screens' constants and the business date ranges, which the page gets with the
-  // first screen: they stand in until the screens' modules are declared, and give way to them then.
-  for (const [name, value] of Object.entries(screenConstants))
-    registry.standIn(name, () => freezeDeep(value) as never);
+  // first screen; the screens' modules keep these when they come.
+  registerScreenConstants(registry);
   registerBusBankStandIn(registry);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
