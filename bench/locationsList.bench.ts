@@ -3,7 +3,7 @@
 // (Vitest prints the ratio in its summary).
 import { bench, describe } from 'vitest';
 import type { LocationRecord } from '@/api/location/records';
-import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import { filterLocations } from '@/frame/zamoFilters';
 import { distanceInKm } from '@/features/locations/models/location.model';
 import {
@@ -32,7 +32,14 @@ const rows = (): LocationRecord[] =>
   }));
 
 const distance = (lat1: number, lon1: number, lat2: number, lon2: number) =>
-  distanceInKm(constants.oneDegreeInRadians, constants.diameterOfEarthInKilometers, lat1, lon1, lat2, lon2);
+  distanceInKm(
+    screenConstants.oneDegreeInRadians,
+    screenConstants.diameterOfEarthInKilometers,
+    lat1,
+    lon1,
+    lat2,
+    lon2,
+  );
 const here = { latitude: 39.8, longitude: -89.65 };
 const elsewhere = { latitude: 39.6, longitude: -89.7 };
 const asFilter = (rows: LocationRecord[], filter: object) =>

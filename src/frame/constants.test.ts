@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from './registry';
 import { constants, registerConstants } from './constants';
+import { screenConstants } from './screenConstants';
 
 describe('injected constants', () => {
   it.each([
@@ -11,22 +12,24 @@ describe('injected constants', () => {
     ['dateRangeWireHistory', ['LAST_7_DAYS', 'DATE_RANGE']],
     ['dateRangeActivitySearch', ['LAST_7_DAYS', 'THIS_MONTH', 'LAST_MONTH', 'LAST_6_MONTHS', 'CUSTOM']],
   ] as const)('%s values its members by position', (name, members) => {
-    expect(Object.entries(constants[name])).toEqual(members.map((member, index) => [member, index]));
+    expect(Object.entries(screenConstants[name])).toEqual(members.map((member, index) => [member, index]));
   });
 
   it('keeps the values other parts of the system rely on', () => {
-    expect(constants.dateRangeActivitySearch.CUSTOM).toBe(4);
+    expect(screenConstants.dateRangeActivitySearch.CUSTOM).toBe(4);
     // The overview's option is read under dateRangeDefault by the lists it links to.
-    for (const [member, value] of Object.entries(constants.dateRangeBusinessBankingOverview)) {
-      expect(constants.dateRangeDefault[member as keyof typeof constants.dateRangeDefault]).toBe(value);
+    for (const [member, value] of Object.entries(screenConstants.dateRangeBusinessBankingOverview)) {
+      expect(screenConstants.dateRangeDefault[member as keyof typeof screenConstants.dateRangeDefault]).toBe(
+        value,
+      );
     }
-    expect(constants.coreProviders.QEL).toBe(1);
+    expect(screenConstants.coreProviders.QEL).toBe(1);
     expect(Object.keys(constants.loadingState)).toEqual(['LOADING', 'UPDATING', 'UPDATED', 'ERROR']);
-    expect(Object.keys(constants.pageTextStyles)).toEqual(['NONE', 'INFO', 'WARNING', 'DANGER']);
-    expect([constants.dayNames[0], constants.dayNames[6]]).toEqual(['Sunday', 'Saturday']);
-    expect(constants.dayNamesEs).toHaveLength(7);
-    expect([constants.monthNames[0], constants.monthNamesEs[0]]).toEqual(['January', 'enero']);
-    expect(constants.monthNamesEs).toHaveLength(12);
+    expect(Object.keys(screenConstants.pageTextStyles)).toEqual(['NONE', 'INFO', 'WARNING', 'DANGER']);
+    expect([screenConstants.dayNames[0], screenConstants.dayNames[6]]).toEqual(['Sunday', 'Saturday']);
+    expect(screenConstants.dayNamesEs).toHaveLength(7);
+    expect([screenConstants.monthNames[0], screenConstants.monthNamesEs[0]]).toEqual(['January', 'enero']);
+    expect(screenConstants.monthNamesEs).toHaveLength(12);
     expect(constants.sessionPersistenceScope).toBe('localStorage');
     expect(constants.outsidePaths).toEqual(expect.arrayContaining(['/Form', '/locations-login', '/login']));
   });
@@ -52,9 +55,10 @@ describe('injected constants', () => {
   it('registers each constant by name, frozen, with the telemetry key taken from the branding', () => {
     const registry = new Registry();
     registerConstants(registry);
-    expect(registry.get('dateRangeActivitySearch').CUSTOM).toBe(4);
     expect(registry.get('insightsInstrumentationKey')).toBe('demo-telemetry');
-    expect(() => (registry.get('monthNames') as string[]).push('Undecimber')).toThrow(TypeError);
+    expect(() => (registry.get('outsidePaths') as string[]).push('/accounts')).toThrow(TypeError);
     expect(() => registerConstants(registry)).toThrow(/already registered/);
+    // The screens' own come with their modules.
+    expect(registry.has('monthNames')).toBe(false);
   });
 });

@@ -2,11 +2,6 @@ import type { Registry } from './registry';
 import { buildInfo, buildSettings } from './buildSettings';
 import { pageTextDefaults, pageTextDefaultsEs, pageTextFields } from './pageTexts';
 
-/** An enumeration whose members are valued by their position: 0, 1, 2, ... in the listed order. */
-function positional<const N extends readonly string[]>(names: N): { readonly [K in N[number]]: number } {
-  return Object.fromEntries(names.map((name, index) => [name, index])) as { [K in N[number]]: number };
-}
-
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 
@@ -24,16 +19,9 @@ export const constants = {
   whiteLabelTarget: buildInfo.WHITE_LABEL_TARGET,
 
   defaultTimeout: 30 * SECOND_MS,
-  balancesTimeout: 60 * SECOND_MS,
-  activityTimeout: 60 * SECOND_MS,
-  RDCTimeout: 2 * MINUTE_MS,
-  /** Failed evaluation reads in a row after which the deposit batch stops polling. */
-  RDCEvaluationPollFailureLimit: 20,
   MFAAuthenticationTimeout: 60 * SECOND_MS,
   defaultCacheTimeout: 5 * MINUTE_MS,
   defaultModuleCache: 5 * MINUTE_MS,
-  accountsCacheTimeout: 5 * MINUTE_MS,
-  refreshThrottleTime: 10 * SECOND_MS,
   bankSettingThrottle: 5 * SECOND_MS,
   autoLoginThrottleTime: 5 * SECOND_MS,
   awaitingMFAPollInterval: 3 * SECOND_MS,
@@ -42,9 +30,6 @@ export const constants = {
   /** How long before the session's end the user is warned. */
   sessionWarnMilliseconds: MINUTE_MS,
   defaultDebounce: 500,
-
-  defaultActivityRecords: 25,
-  defaultMoreActivityRecords: 25,
 
   /** The session token must live in local storage: start-up, sign-in and downloads read it there. */
   sessionPersistenceScope: 'localStorage',
@@ -102,60 +87,8 @@ export const constants = {
   dateSelectFormatWithTime: 'MM/dd/yyyy h:mm a',
   dateFormat8Digit: 'MMddyyyy',
   dateFormatWithTime: 'MM/dd/yyyy h:mm:ss a',
-  defaultDateOnlyFormat: 'MM/dd/yyyy',
-
-  monthNames: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ] as readonly string[],
-  monthNamesEs: [
-    'enero',
-    'febrero',
-    'marzo',
-    'abril',
-    'mayo',
-    'junio',
-    'julio',
-    'agosto',
-    'septiembre',
-    'octubre',
-    'noviembre',
-    'diciembre',
-  ] as readonly string[],
-  dayNames: [
-    'Sunday',
-    'Monday',
-    'Tuesday',
-    'Wednesday',
-    'Thursday',
-    'Friday',
-    'Saturday',
-  ] as readonly string[],
-  dayNamesEs: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as readonly string[],
 
   loadingState: { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 },
-  /** `QEL` is 1: the bank settings' `CoreProvider` uses the same codes. */
-  coreProviders: { QEL: 1, DROVAN: 2 },
-
-  dateRangeDefault: positional(['NEXT_7_DAYS', 'THIS_MONTH', 'DATE_RANGE', 'ALL_ITEMS', 'CUSTOM_DATE_RANGE']),
-  // The overview hands its option to the lists that read it under `dateRangeDefault`, so the
-  // members both have stand at the same positions.
-  dateRangeBusinessBankingOverview: positional(['NEXT_7_DAYS', 'THIS_MONTH', 'DATE_RANGE', 'ALL_ITEMS']),
-  dateRangeACHHistory: positional(['LAST_7_DAYS', 'THIS_MONTH', 'LAST_MONTH', 'DATE_RANGE', 'ALL_ITEMS']),
-  dateRangePositivePay: positional(['CURRENT_DATE', 'LAST_7_DAYS', 'LAST_MONTH', 'DATE_RANGE']),
-  dateRangeWireHistory: positional(['LAST_7_DAYS', 'DATE_RANGE']),
-  // The transfer history takes 4 for CUSTOM.
-  dateRangeActivitySearch: positional(['LAST_7_DAYS', 'THIS_MONTH', 'LAST_MONTH', 'LAST_6_MONTHS', 'CUSTOM']),
 
   /** Device models with the notched screen (no home button). */
   iphoneXRegExps: [
@@ -171,17 +104,12 @@ export const constants = {
   widthSM: 640,
   widthMD: 960,
   widthLG: 1280,
-  cardGutterSize: 16,
   drawerLeftWidth: 280,
   drawerEdgeSlideout: 20,
 
   pageTextFields,
   pageTextDefaults,
   pageTextDefaultsEs,
-  pageTextStyles: { NONE: 0, INFO: 1, WARNING: 2, DANGER: 3 },
-
-  oneDegreeInRadians: Math.PI / 180,
-  diameterOfEarthInKilometers: 12742,
 } as const;
 
 export type Constants = typeof constants;
@@ -192,7 +120,7 @@ declare module './registry' {
 }
 
 /** Lists and maps are frozen, so that no reader can change a value another reader relies on. */
-function freezeDeep<T>(value: T): T {
+export function freezeDeep<T>(value: T): T {
   if (value && typeof value === 'object' && !(value instanceof RegExp) && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const member of Object.values(value)) freezeDeep(member);

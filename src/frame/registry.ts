@@ -193,11 +193,6 @@ export class Registry {
     return this.entries.get(name)?.standIn === true;
   }
 
-  /** Whether the named service has been built (a lazy one not yet looked up is not). */
-  isBuilt(name: string): boolean {
-    return this.entries.get(name)?.built ?? false;
-  }
-
   get<K extends string>(name: K): Lookup<K> {
     const entry = this.entries.get(name);
     if (!entry) throw new RegistrationError(`Unknown service "${name}"`);

@@ -1,4 +1,6 @@
+import { registerBusBankStandIn } from './busBankStandIn';
 import type { Registry } from './registry';
+import { registerScreenConstants } from './screenConstants';
 import { mainModuleFilterDeps } from './translateFilter';
 import { USStates, USStatesEs, type StateOption } from './usStates';
 import * as utilityHelpers from './utilityHelpers';
@@ -11,10 +13,15 @@ declare module './registry' {
   }
 }
 
-/** What only screens read from the main module: the state lists, display filters and `utility`'s plain helpers. */
+/**
+ * What only screens read from the main module: the state lists, the screens' constants, the
+ * business date ranges' stand-in, display filters and `utility`'s plain helpers.
+ */
 export function registerScreenHelpers(registry: Registry): void {
   registry.value('USStates', USStates);
   registry.value('USStatesEs', USStatesEs);
   registry.value('utilityHelpers', utilityHelpers);
+  registerScreenConstants(registry);
+  registerBusBankStandIn(registry);
   registerScreenFilters(registry.get('$filter'), mainModuleFilterDeps(registry));
 }

@@ -4,9 +4,10 @@ import { createStartedApp } from '@/frame/testing/startedApp';
 import { follow, settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import type { createNavbarTopController } from '@/kit/navigation/navbarControllers';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
-import { constants } from './constants';
+import { screenConstants } from './screenConstants';
 import type { Registry } from './registry';
-import { createBusBankStandIn, type RecordedCalls, type StopPointServiceStandIn } from './standIns';
+import { createBusBankStandIn } from './busBankStandIn';
+import type { RecordedCalls, StopPointServiceStandIn } from './standIns';
 import { CANCELED } from './stopPoints/interceptorRetryService';
 
 type NavbarTop = ReturnType<typeof createNavbarTopController>;
@@ -117,7 +118,7 @@ describe('busBank stand-in', () => {
   });
 
   it('labels the activity ranges in English or in Spanish, in member order, and picks one by place', () => {
-    const ranges = constants.dateRangeActivitySearch;
+    const ranges = screenConstants.dateRangeActivitySearch;
     const english = service('2026-01-03 08:15:00.000').setupDateRangeType(ranges);
     expect(english).toEqual([
       { Main: 'Last 7 days', Id: 0 },
@@ -135,7 +136,7 @@ describe('busBank stand-in', () => {
       'Personalizado',
     ]);
     // A member without a Spanish label keeps the English rule.
-    expect(spanish.setupDateRangeType(constants.dateRangeWireHistory)[1]).toEqual({
+    expect(spanish.setupDateRangeType(screenConstants.dateRangeWireHistory)[1]).toEqual({
       Main: 'Date range',
       Id: 1,
     });

@@ -1,9 +1,10 @@
 /**
  * Every stand-in, in one place: a service that another part of the system provides (the secondary
  * module, sign-in, the accounts screens, the chat, the business date ranges, the native shell's
- * file helpers) is served here
- * until that part registers the real one, or for good in a registry without that part (the kit's
- * tests). Each stand-in offers every operation its callers call,
+ * file helpers) is served here until that part registers the real one, or for good in a registry
+ * without that part. The app registers only those it may serve (`registerStandIns`, and the
+ * business date ranges' with the screens, in busBankStandIn.ts); those of the parts it always has
+ * serve the frame's and the kit's tests. Each stand-in offers every operation its callers call,
  * records what a test may read, and gives way to a real registration whenever it comes
  * (`Registry.standIn`). The defaults the frame's own services use while the screen kit is absent
  * (no dialogs, no toasts, texts by their English defaults) live here too.
@@ -13,10 +14,8 @@ import type { AccountModel } from '@/features/accounts/models/account.model';
 import type { CampaignRecord } from '@/kit/navigation/cardGrid';
 import type { ChatLink } from '@/kit/navigation/drawerLeftController';
 import type { ChatFrame } from '@/kit/navigation/navbarControllers';
-import type { StoragePort } from '@/platform/ports';
 import type { Registry } from './registry';
 import type { ShellFileHandler, ShellHttpGet } from './startup/runBlock';
-import { storageKeys } from './storageKeys';
 import type { StopPointBody, StopPointResult, StopPointStream } from './stopPoints/records';
 
 /** A stream of the secondary module's shared state. */
@@ -160,62 +159,6 @@ function createMemoryFileHandler(): ShellFileHandler & { readonly files: Map<str
   };
 }
 
-const SPANISH_RANGE_LABELS: Readonly<Record<string, string>> = {
-  LAST_7_DAYS: 'Pasados 7 días',
-  THIS_MONTH: 'Mes en curso',
-  LAST_MONTH: 'Pasado mes',
-  LAST_6_MONTHS: 'Pasado 6 mes',
-  CUSTOM: 'Personalizado',
-};
-
-/** LAST_7_DAYS reads "Last 7 days". */
-function englishRangeLabel(member: string): string {
-  const text = member.replace(/_/g, ' ').toLowerCase();
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-const startOfDay = (y: number, m: number, d: number) => new Date(y, m, d, 0, 0, 0, 0);
-const endOfDay = (y: number, m: number, d: number) => new Date(y, m, d, 23, 59, 59, 999);
-
-/**
- * The business date ranges with the three operations the activity search uses: named ranges,
- * the option list of a range enumeration, and the chosen option.
- */
-export function createBusBankStandIn(deps: { storage: StoragePort; now: () => Date }): DateRangeService {
-  return {
-    getDateRanges(name) {
-      const now = deps.now();
-      const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
-      switch (name) {
-        case 'LAST_7_DAYS':
-          return { begin: startOfDay(y, m, d - 6), end: endOfDay(y, m, d) };
-        case 'THIS_MONTH':
-          // Day 0 of the next month is the last day of this one.
-          return { begin: startOfDay(y, m, 1), end: endOfDay(y, m + 1, 0) };
-        case 'LAST_MONTH':
-          return { begin: startOfDay(y, m - 1, 1), end: endOfDay(y, m, 0) };
-        case 'LAST_6_MONTHS':
-          return { begin: startOfDay(y, m - 6, 1), end: endOfDay(y, m, d) };
-        default:
-          return {};
-      }
-    },
-    setupDateRangeType(enumeration) {
-      const isSpanish = deps.storage.getItem(storageKeys.language) === 'es';
-      return Object.entries(enumeration)
-        .sort(([, a], [, b]) => a - b)
-        .map(([member, Id]) => ({
-          Main: (isSpanish && SPANISH_RANGE_LABELS[member]) || englishRangeLabel(member),
-          Id,
-        }));
-    },
-    setupDateRange(options, index) {
-      const option = options[index] ?? options[0];
-      return { Label: option?.Main ?? '', Id: option?.Id ?? index };
-    },
-  };
-}
-
 /**
  * A stand-in for a name whose real service has a wider type (an API module's model): it offers
  * only what the kit's callers use in a registry without the API modules.
@@ -250,8 +193,12 @@ export function registerSecondaryStandIns(registry: Registry): void {
   }));
 }
 
-/** Registers the stand-in of every service that a part not built yet provides. */
-export function registerStandIns(registry: Registry): void {
+/**
+ * The services of parts the app always has (sign-in, the chat link, the screens' models, which
+ * the app declares before any screen needs them), for a registry without those parts (the
+ * frame's and the kit's tests): only what the kit's callers use.
+ */
+export function registerPartStandIns(registry: Registry): void {
   // The support screens' chat link, as far as the drawer uses it.
   partial(registry, 'chatLinkService', (): ChatLink => ({
     setClick: () => false,
@@ -288,12 +235,13 @@ export function registerStandIns(registry: Registry): void {
   partial(registry, 'transactions.model', () => ({ shared: { deleteActivityImage: notYet } }));
   partial(registry, 'user.model', () => ({ shared: { getProfileImage: notYet } }));
   partial(registry, 'aCH.model', () => ({ shared: { getACHAlertSSO: notYet } }));
+}
 
-  // The business overview's date ranges, which the activity search uses.
-  registry.standIn('busBank', (r) =>
-    createBusBankStandIn({ storage: r.get('storage'), now: () => new Date() }),
-  );
-
+/**
+ * The stand-ins the app itself may serve from the start. The business overview's date ranges,
+ * which only screens read, stand in from the screens' API modules on (`registerBusBankStandIn`).
+ */
+export function registerStandIns(registry: Registry): void {
   // Outside the native shell: files in memory, and no update server, so every GET fails.
   registry.standIn('FileHandler', createMemoryFileHandler);
   registry.standIn(

@@ -1,5 +1,7 @@
 import { createMainModule } from '@/frame/mainModule';
-import { registerSecondaryStandIns } from '@/frame/standIns';
+import { registerBusBankStandIn } from '@/frame/busBankStandIn';
+import { registerScreenConstants } from '@/frame/screenConstants';
+import { registerPartStandIns, registerSecondaryStandIns } from '@/frame/standIns';
 import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
 import { serverErrorTableOf } from '@/frame/http/serverErrorTable';
 import type { Registry } from '@/frame/registry';
@@ -63,10 +65,15 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const transport = createScriptedTransport();
   const registry = createMainModule({ transport });
   registerSecondaryStandIns(registry);
+  registerPartStandIns(registry);
   // The page fetches the stop points' service with the first stop point; tests have it at once.
   registry.replace('interceptorService', interceptorServiceOf);
   // Likewise the error table, which the page fetches with the first failed answer.
   registry.replaceValue('loadServerErrorTable', () => Promise.resolve(serverErrorTableOf));
+  // Likewise the screens' constants and the business date ranges, which the page gets with the
+  // first screen; the screens' modules keep these when they come.
+  registerScreenConstants(registry);
+  registerBusBankStandIn(registry);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 
 // Media queries cannot read the injected constants, so the sheet repeats them; this keeps the two
 // in step, so the columns, the drawer and the bottom bar switch where the scripts do.
@@ -15,6 +16,6 @@ describe('base style sheet', () => {
 
   it('sizes the drawer and the card gutter by the injected constants', () => {
     expect(sheet).toContain(`--drawer-left-width: ${constants.drawerLeftWidth}px;`);
-    expect(sheet).toContain(`--card-gutter: ${constants.cardGutterSize}px;`);
+    expect(sheet).toContain(`--card-gutter: ${screenConstants.cardGutterSize}px;`);
   });
 });

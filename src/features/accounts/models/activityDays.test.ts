@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityItem } from '@/api/account/records';
-import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import { orderActivity, sortTypes } from './activityDays';
 
-const context = { names: constants, isSpanish: false, now: new Date(2015, 2, 14, 9, 0) };
+const context = { names: screenConstants, isSpanish: false, now: new Date(2015, 2, 14, 9, 0) };
 
 const row = (
   TransactionID: number,

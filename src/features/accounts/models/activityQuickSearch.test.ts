@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityItem } from '@/api/account/records';
-import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import { readTypedDate } from './activityDates';
 import { matchesQuickSearch } from './activityQuickSearch';
 
-const names = constants;
+const names = screenConstants;
 // A Saturday; items of the date sorts carry the day only, those of the other sorts their time.
 const NOW = new Date(2015, 5, 1, 12, 0);
 

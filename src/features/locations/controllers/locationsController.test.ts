@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BankHoursRow, LocationRecord } from '@/api/location/records';
 import { filterLocations } from '@/frame/zamoFilters';
-import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import {
   createFakeDevicePosition,
   POSITION_REFUSED,
@@ -56,8 +56,8 @@ function open(list: Promise<LocationRecord[]>) {
     ...locationMembers(() => model as LocationMembers, {
       client: { getLocations: () => list },
       position: () => position,
-      oneDegreeInRadians: constants.oneDegreeInRadians,
-      diameterOfEarthInKilometers: constants.diameterOfEarthInKilometers,
+      oneDegreeInRadians: screenConstants.oneDegreeInRadians,
+      diameterOfEarthInKilometers: screenConstants.diameterOfEarthInKilometers,
     }),
   };
   return createLocationsController({
@@ -220,8 +220,8 @@ describe('locationDetailsController', () => {
       location: place('Main', 1, 2, { BankHours: hours, ...more }),
       defaultImage: 'branding/default.svg',
       language: () => language,
-      dayNames: constants.dayNames,
-      dayNamesEs: constants.dayNamesEs,
+      dayNames: screenConstants.dayNames,
+      dayNamesEs: screenConstants.dayNamesEs,
       now: () => new Date('2024-05-14T08:30:00'),
     });
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BankHoursRow } from '@/api/location/records';
-import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import { isOpenAt, timetableLines, timetableSections } from './timetable';
 
-const { dayNames, dayNamesEs } = constants;
+const { dayNames, dayNamesEs } = screenConstants;
 
 /** A row of one service; times as "HH:MM". */
 function row(

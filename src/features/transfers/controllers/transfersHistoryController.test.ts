@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScope } from '@/frame/scope';
-import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { MoneyTestOptions } from '../models/moneyTestApp';
 import { createCardsTestApp, loadingStates, movement, openTexts, type CardsTestApp } from './cardsTestApp';
@@ -48,7 +48,7 @@ function card(
     rootScope: app.rootScope,
     storage: app.storage,
     loadingStates,
-    dateRangeTypes: constants.dateRangeActivitySearch as unknown as DateRangeTypes,
+    dateRangeTypes: screenConstants.dateRangeActivitySearch as unknown as DateRangeTypes,
     dateRange: (name) => RANGES[name],
     onRouteChangeStart: (handler) => {
       leaveHandlers.push(handler);

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { registerAccountModule } from '@/api/account/account.baseModel';
 import { registerBillPayModule } from '@/api/billPay/billPay.baseModel';
 import { registerTransferModule } from '@/api/transfer/transfer.baseModel';
-import { constants } from '@/frame/constants';
+import { screenConstants } from '@/frame/screenConstants';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { registerBillPayModel } from '@/features/billPay/models/billPay.model';
 import type { AccountRecordLike } from './neighbours';
@@ -37,8 +37,8 @@ export const SPANISH: Record<string, string> = {
 export const english: ScheduleTexts = {
   translate: (_key, fallback) => fallback,
   isSpanish: () => false,
-  monthNames: constants.monthNames,
-  monthNamesEs: constants.monthNamesEs,
+  monthNames: screenConstants.monthNames,
+  monthNamesEs: screenConstants.monthNamesEs,
 };
 export const spanish: ScheduleTexts = {
   ...english,
