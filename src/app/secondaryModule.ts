@@ -5,19 +5,12 @@
  * first need: the first screen after the sign-in page, the first dialog of the module, the
  * countdown's first restart (src/secondary/register.ts); its own route is known from the start.
  */
-import {
-  createApp,
-  defineAsyncComponent,
-  defineComponent,
-  defineCustomElement,
-  h,
-  watch,
-  type App,
-} from 'vue';
+import { createApp, defineAsyncComponent, h, watch, type App } from 'vue';
 import type { Registry } from '@/frame/registry';
 import { registryKey } from '@/frame/vue/cardElement';
 import { SECONDARY_DIALOG_TAG } from '@/frame/navigation/routeChangeHooks';
 import type { DialogEntry } from '@/secondary/models/dynamicDialogs';
+import { defineVueElement } from './vueElement';
 
 /** The elements of the business pages, each drawn as its card frame and title. */
 export const QEL_CARD_ELEMENTS = [
@@ -65,43 +58,27 @@ export function startSecondaryModule(registry: Registry, page: Document): Elemen
   const qelCard = defineAsyncComponent(() => import('./views/secondary/qelCard.vue'));
   for (const tag of QEL_CARD_ELEMENTS) {
     if (elements.get(tag)) continue;
-    const element = defineComponent({
-      props: Object.fromEntries(cardAttributes.map((name) => [name, String])),
-      setup: (props) => () => h(qelCard, { ...props, tag }),
-    });
-    elements.define(tag, defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }));
+    const card = (props: Record<string, unknown>) => h(qelCard, { ...props, tag });
+    elements.define(tag, defineVueElement(card, cardAttributes, provideRegistry));
   }
   if (!elements.get('qel-campaign-card')) {
     const campaign = defineAsyncComponent(() => import('./views/secondary/qelCampaignCard.vue'));
-    const element = defineComponent({
-      props: { data: Object, row: String, col: String, platform: String },
-      setup: (props) => () => h(campaign, { ...props }),
-    });
     elements.define(
       'qel-campaign-card',
-      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
+      defineVueElement(campaign, ['data', 'row', 'col', 'platform'], provideRegistry),
     );
   }
-
   if (!elements.get('qel-zelle-menu')) {
     const menu = defineAsyncComponent(() =>
       registry.load('qelZelleMenu').then(() => import('./views/secondary/qelZelleMenu.vue')),
     );
-    const element = defineComponent({ setup: () => () => h(menu) });
-    elements.define(
-      'qel-zelle-menu',
-      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
-    );
+    elements.define('qel-zelle-menu', defineVueElement(menu, [], provideRegistry));
   }
   if (!elements.get('qel-credit-score-card')) {
     const creditScore = defineAsyncComponent(() =>
       registry.load('qelCreditScoreCard').then(() => import('./views/secondary/qelCreditScoreCard.vue')),
     );
-    const element = defineComponent({ props: { col: String }, setup: () => () => h(creditScore) });
-    elements.define(
-      'qel-credit-score-card',
-      defineCustomElement(element, { shadowRoot: false, configureApp: provideRegistry }),
-    );
+    elements.define('qel-credit-score-card', defineVueElement(creditScore, [], provideRegistry));
   }
   // Each dialog is an element of its own beside the module's application, so that the main
   // module may remove it from the page without the application's own elements noticing.
