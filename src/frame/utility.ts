@@ -82,7 +82,8 @@ export type Utility = ReturnType<typeof createUtility>;
 export function createUtility(deps: UtilityDeps) {
   // A plain helper reaches its code at each call: it comes with the first screen.
   const later = <K extends keyof UtilityHelpers>(name: K): UtilityHelpers[K] =>
-    ((...args: unknown[]) => (deps.helpers()[name] as (...args: unknown[]) => unknown)(...args)) as UtilityHelpers[K];
+    ((...args: unknown[]) =>
+      (deps.helpers()[name] as (...args: unknown[]) => unknown)(...args)) as UtilityHelpers[K];
   const translate = (key: string, defaultText: string) =>
     deps.translations()?.getTranslationInstant(key, defaultText) ?? defaultText;
 

@@ -431,7 +431,7 @@ describe('instances and module models', () => {
     expect(bodies()).toEqual([{ ID: 1 }, {}, {}]);
   });
 
-  it('build the base model\'s own shared instance only when it is first read, once, and let it be replaced', () => {
+  it("build the base model's own shared instance only when it is first read, once, and let it be replaced", () => {
     const make = registry.get('sample.baseService') as () => unknown;
     const services = vi.fn(make);
     registry.replace('sample.baseService', () => services);

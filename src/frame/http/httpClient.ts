@@ -83,7 +83,8 @@ export function headerGetter(headers: TransportAnswer['headers'] = {}): HeaderGe
   // Fetch's headers are looked up where they are: most answers are asked for two or three.
   if (typeof headers.get === 'function') {
     const own = headers as Headers;
-    return ((name?: string) => (name === undefined ? Object.fromEntries(own) : own.get(name))) as HeaderGetter;
+    return ((name?: string) =>
+      name === undefined ? Object.fromEntries(own) : own.get(name)) as HeaderGetter;
   }
   const lower: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers)) lower[key.toLowerCase()] = value;

@@ -63,7 +63,9 @@ describe('the upload field mapping', () => {
     f.setUpForm();
     f.showErrorModal({ status: 400, data: { Message: 'File layout refused' } });
     await Promise.resolve();
-    expect(shown).toEqual([{ title: 'Error', message: 'File layout refused', status: 'danger', accept: 'Ok' }]);
+    expect(shown).toEqual([
+      { title: 'Error', message: 'File layout refused', status: 'danger', accept: 'Ok' },
+    ]);
     expect(f.uploadFieldsInput).toHaveLength(2);
     expect(f.uploadErrorTitle('batch.csv')).toBe('Error(s) uploading file batch.csv');
   });

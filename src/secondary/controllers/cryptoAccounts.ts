@@ -20,7 +20,11 @@ export interface CryptoOption {
 export const mapCryptoEnabledAccountsToOptions = (accounts: CryptoAccount[]): CryptoOption[] =>
   (Array.isArray(accounts) ? accounts : [])
     .filter((account) => account.CryptoEnabled === true)
-    .map((account) => ({ Main: account.Name ?? '', Sub: account.MaskDisplayNumber ?? '', Id: account.AccountID }));
+    .map((account) => ({
+      Main: account.Name ?? '',
+      Sub: account.MaskDisplayNumber ?? '',
+      Id: account.AccountID,
+    }));
 
 export interface CryptoPickerDeps {
   accounts$: Source<CryptoAccount[]>;

@@ -28,23 +28,29 @@ describe('the credit-score card', () => {
     ['production', true, 'false'],
     ['sandbox', false, 'true'],
     ['no switch', undefined, 'true'],
-  ])('places the element after a second (%s) with the token read before the wait', (_case, production, sandbox) => {
-    const t = card();
-    t.c.clientKeyExists = true;
-    t.c.addWidget({ CreditScoreAppKey: 4711, ArrayisProduction: production });
-    t.setToken('token-later');
-    vi.advanceTimersByTime(999);
-    expect([t.placed, t.c.creditScoreWidgetLoading]).toEqual([[], true]);
-    vi.advanceTimersByTime(1);
-    expect(t.placed).toEqual([
-      [
-        'creditScoreWidgetNonClickable',
-        'array-credit-overview-mini',
-        { appKey: '4711', userToken: 'token-before', sandbox },
-      ],
-    ]);
-    expect([t.loaded, t.c.creditScoreWidgetLoading]).toEqual([['https://partner.example/overview.js'], false]);
-  });
+  ])(
+    'places the element after a second (%s) with the token read before the wait',
+    (_case, production, sandbox) => {
+      const t = card();
+      t.c.clientKeyExists = true;
+      t.c.addWidget({ CreditScoreAppKey: 4711, ArrayisProduction: production });
+      t.setToken('token-later');
+      vi.advanceTimersByTime(999);
+      expect([t.placed, t.c.creditScoreWidgetLoading]).toEqual([[], true]);
+      vi.advanceTimersByTime(1);
+      expect(t.placed).toEqual([
+        [
+          'creditScoreWidgetNonClickable',
+          'array-credit-overview-mini',
+          { appKey: '4711', userToken: 'token-before', sandbox },
+        ],
+      ]);
+      expect([t.loaded, t.c.creditScoreWidgetLoading]).toEqual([
+        ['https://partner.example/overview.js'],
+        false,
+      ]);
+    },
+  );
 
   it.each([
     ['without a client key', {}, false],
@@ -77,7 +83,12 @@ describe('the crypto accounts picker', () => {
     source.next(accounts);
     expect(picker.accountOptions.options).toEqual([{ Main: 'Checking', Sub: '*1234', Id: 1 }]);
     const silent: Source<CryptoAccount[]> = { subscribe: () => ({ unsubscribe: () => undefined }) };
-    const second = createCryptoPicker({ accounts$: silent, confirm: async () => undefined, closeTheModal() {}, translate: (_k, f) => f });
+    const second = createCryptoPicker({
+      accounts$: silent,
+      confirm: async () => undefined,
+      closeTheModal() {},
+      translate: (_k, f) => f,
+    });
     second.accountOptions.options = mapCryptoEnabledAccountsToOptions(accounts);
     second.getCryptoAccounts();
     expect(second.accountOptions).toEqual({ isLoading: true, hasError: false, options: [] });
@@ -90,7 +101,8 @@ describe('the crypto accounts picker', () => {
     const closed: string[] = [];
     const picker = createCryptoPicker({
       accounts$: failing,
-      confirm: async (options) => void closed.push(`confirm ${options.title}: ${options.message} [${options.cancel}]`),
+      confirm: async (options) =>
+        void closed.push(`confirm ${options.title}: ${options.message} [${options.cancel}]`),
       closeTheModal: () => void closed.push('frame closed'),
       translate: (_k, f) => f,
     });
