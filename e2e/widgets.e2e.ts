@@ -29,8 +29,17 @@ describe('kit widgets in Chromium', () => {
     const page = await openSampler();
     const rows = page.locator('.sampler-row');
     expect(await rows.count()).toBe(30);
-    await page.locator('#sampler-list-box').evaluate((box) => box.scrollBy(0, 450));
-    await expect.poll(() => rows.count()).toBe(60);
+    const box = page.locator('#sampler-list-box');
+    await box.evaluate((list) => list.scrollBy(0, 450));
+    // The gestures' code comes with the list's first element: a scroll made before it arrived is
+    // not heard, so each look sends another, as a user who goes on scrolling would. At 450 px only
+    // the first 30 rows end near enough for a load.
+    await expect
+      .poll(async () => {
+        await box.evaluate((list) => list.dispatchEvent(new Event('scroll')));
+        return rows.count();
+      })
+      .toBe(60);
     await page.locator('#sampler-list-box').evaluate((box) => (box.scrollTop = box.scrollHeight));
     await expect.poll(() => rows.count()).toBe(90);
     // Every chunk is shown: the disabled flag stops further loads.
