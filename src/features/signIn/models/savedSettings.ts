@@ -53,16 +53,16 @@ export function createSavedSettings(
 
   const members: SavedSettingsMembers = {
     async SaveUserSettings(result) {
-      for (const [answer, field, how = ''] of userSettingsTable) {
-        const value = result[answer];
-        fields[field] = value;
-        if (!how.includes('model only')) storage.setItem(field, String(value));
-        if (field === 'allowAttachments') {
+      for (const row of userSettingsTable) {
+        const value = result[row.answer];
+        fields[row.field] = value;
+        if (!row.modelOnly) storage.setItem(row.field, String(value));
+        if (row.field === 'allowAttachments') {
           model.showMyPayees = showsPayees(result, rootScope.bankSettings);
           storage.setItem(storageKeys.showMyPayees, String(model.showMyPayees));
         }
         // The accounts screen offers push notifications once after each sign-in.
-        if (field === 'promptForPush') storage.setItem(storageKeys.requestedPushNotifications, 'false');
+        if (row.field === 'promptForPush') storage.setItem(storageKeys.requestedPushNotifications, 'false');
       }
       model.setHiddenDisplayCards(result.HiddenDisplayCards ?? [], true);
       rootScope.userSettings = result;

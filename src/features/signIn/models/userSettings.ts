@@ -25,52 +25,58 @@ type Field = Exclude<
   | 'showMyPayees'
 >;
 
-/**
- * How a field is kept. Without a mark it comes back from its key at start as a flag, true only
- * for "true"; "text" comes back as text (false when there is none); "kept" is left by `reset`
- * until the next sign-in; "model only" is kept on the model alone (local storage holds the
- * language sign-in chose under the same name).
- */
-type Keeping = 'text' | 'kept' | 'text, model only' | 'model only, not read back';
-
-/** An answer's name, the model field (and the local-storage key of the same name), how it is kept. */
-export type UserSettingsRow = readonly [answer: keyof UserSettings & string, field: Field, how?: Keeping];
+export interface UserSettingsRow {
+  answer: keyof UserSettings & string;
+  /** The model field, and the local-storage key of the same name. */
+  field: Field;
+  /** How the field comes back from its key at start: "true" alone is a true flag; text stays text. */
+  readBack: 'flag' | 'text' | 'none';
+  /** Kept on the model only; local storage holds the language sign-in chose under the same name. */
+  modelOnly?: true;
+  /** Left by `reset` until the next sign-in. */
+  keptByReset?: true;
+}
 
 /** The fields a sign-in answer gives, in the order they are saved. */
 export const userSettingsTable: readonly UserSettingsRow[] = [
-  ['BPStatus', 'bpStatus', 'text'],
-  ['ManageSubAuth', 'manageSubAuth'],
-  ['PINSet', 'pinSet'],
-  ['CardOnOffEnabled', 'cardOnOffEnabled', 'kept'],
-  ['CanModifyTransactionCategoryName', 'canModifyTranCatName', 'kept'],
-  ['EnableAutoLogin', 'autoLoginFeatureEnabled', 'kept'],
-  ['P2PEnabled', 'P2PEnabled'],
-  ['EnableExternalTransfer', 'enableExternalTransfer'],
-  ['EditExternalAccounts', 'editExternalAccounts'],
-  ['IsSubuser', 'IsSubuser', 'kept'],
-  ['IsSubuserAdmin', 'IsSubuserAdmin', 'kept'],
-  ['UserType', 'userType', 'text'],
-  ['EmailAddress', 'emailAddress', 'text'],
-  ['Language', 'language', 'text, model only'],
-  ['AllowAttachments', 'allowAttachments'],
-  ['BusinessBankingEnabled', 'businessBankingEnabled'],
-  ['ACHEnabled', 'achEnabled'],
-  ['AllowACHPassThrough', 'allowACHPassThrough'],
-  ['TaxPaymentsEnabled', 'taxPaymentsEnabled', 'kept'],
-  ['PosPayEnabled', 'posPayEnabled'],
-  ['WiresEnabled', 'wiresEnabled'],
-  ['OOBA', 'ooba'],
-  ['PFMEnrolled', 'pfmEnrolled'],
-  ['PromptForPush', 'promptForPush'],
-  ['MenuItems', 'MenuItems', 'model only, not read back'],
-  ['LastLogin', 'lastLogin', 'text'],
-  ['LastMobileLogin', 'lastMobileLogin', 'text'],
-  ['ACHFilterEnabled', 'achFilterEnabled'],
-  ['ACHFilteringWhitelist', 'achFilteringWhitelist'],
-  ['ACHFilterAny', 'achFilterAny'],
-  ['ACHFilteringCompany', 'achFilteringCompany'],
-  ['ACHFilteringTrans', 'achFilteringTrans'],
-  ['ACHFilteringSEC', 'achFilteringSEC'],
+  { answer: 'BPStatus', field: 'bpStatus', readBack: 'text' },
+  { answer: 'ManageSubAuth', field: 'manageSubAuth', readBack: 'flag' },
+  { answer: 'PINSet', field: 'pinSet', readBack: 'flag' },
+  { answer: 'CardOnOffEnabled', field: 'cardOnOffEnabled', readBack: 'flag', keptByReset: true },
+  {
+    answer: 'CanModifyTransactionCategoryName',
+    field: 'canModifyTranCatName',
+    readBack: 'flag',
+    keptByReset: true,
+  },
+  { answer: 'EnableAutoLogin', field: 'autoLoginFeatureEnabled', readBack: 'flag', keptByReset: true },
+  { answer: 'P2PEnabled', field: 'P2PEnabled', readBack: 'flag' },
+  { answer: 'EnableExternalTransfer', field: 'enableExternalTransfer', readBack: 'flag' },
+  { answer: 'EditExternalAccounts', field: 'editExternalAccounts', readBack: 'flag' },
+  { answer: 'IsSubuser', field: 'IsSubuser', readBack: 'flag', keptByReset: true },
+  { answer: 'IsSubuserAdmin', field: 'IsSubuserAdmin', readBack: 'flag', keptByReset: true },
+  { answer: 'UserType', field: 'userType', readBack: 'text' },
+  { answer: 'EmailAddress', field: 'emailAddress', readBack: 'text' },
+  { answer: 'Language', field: 'language', readBack: 'text', modelOnly: true },
+  { answer: 'AllowAttachments', field: 'allowAttachments', readBack: 'flag' },
+  { answer: 'BusinessBankingEnabled', field: 'businessBankingEnabled', readBack: 'flag' },
+  { answer: 'ACHEnabled', field: 'achEnabled', readBack: 'flag' },
+  { answer: 'AllowACHPassThrough', field: 'allowACHPassThrough', readBack: 'flag' },
+  { answer: 'TaxPaymentsEnabled', field: 'taxPaymentsEnabled', readBack: 'flag', keptByReset: true },
+  { answer: 'PosPayEnabled', field: 'posPayEnabled', readBack: 'flag' },
+  { answer: 'WiresEnabled', field: 'wiresEnabled', readBack: 'flag' },
+  { answer: 'OOBA', field: 'ooba', readBack: 'flag' },
+  { answer: 'PFMEnrolled', field: 'pfmEnrolled', readBack: 'flag' },
+  { answer: 'PromptForPush', field: 'promptForPush', readBack: 'flag' },
+  { answer: 'MenuItems', field: 'MenuItems', readBack: 'none', modelOnly: true },
+  { answer: 'LastLogin', field: 'lastLogin', readBack: 'text' },
+  { answer: 'LastMobileLogin', field: 'lastMobileLogin', readBack: 'text' },
+  { answer: 'ACHFilterEnabled', field: 'achFilterEnabled', readBack: 'flag' },
+  { answer: 'ACHFilteringWhitelist', field: 'achFilteringWhitelist', readBack: 'flag' },
+  { answer: 'ACHFilterAny', field: 'achFilterAny', readBack: 'flag' },
+  { answer: 'ACHFilteringCompany', field: 'achFilteringCompany', readBack: 'flag' },
+  { answer: 'ACHFilteringTrans', field: 'achFilteringTrans', readBack: 'flag' },
+  { answer: 'ACHFilteringSEC', field: 'achFilteringSEC', readBack: 'flag' },
 ];
 
 export interface UserSettingsMembers {
@@ -104,7 +110,7 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
       model.throttleAutologin = undefined;
       model.autoLoginSignedIn = undefined;
       model.username = undefined;
-      for (const [, field, how] of userSettingsTable) if (how !== 'kept') fields[field] = undefined;
+      for (const row of userSettingsTable) if (!row.keptByReset) fields[row.field] = undefined;
       rootScope.ProfileImage = undefined;
       model.mixedSessionLogoff = false;
       model.includeChatFrame = false;
@@ -140,10 +146,10 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
   const readBackFields = () => {
     const hidden = parsed<DisplayCardState[]>(storage.getItem(storageKeys.hiddenDisplayCards));
     if (hidden !== undefined) members.setHiddenDisplayCards(hidden, false);
-    for (const [, field, how = ''] of userSettingsTable) {
-      if (how.includes('not read back')) continue;
-      const stored = storage.getItem(field);
-      fields[field] = how.includes('text') ? (stored ?? false) : stored === 'true';
+    for (const row of userSettingsTable) {
+      const stored = storage.getItem(row.field);
+      if (row.readBack === 'flag') fields[row.field] = stored === 'true';
+      else if (row.readBack === 'text') fields[row.field] = stored ?? false;
     }
     model.showMyPayees = storage.getItem(storageKeys.showMyPayees) === 'true';
   };
