@@ -219,18 +219,16 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     // A constructor: the root scope keeps one client of its own.
     const authService = deps.service('authentication.service');
     place('authService', typeof authService === 'function' ? authService() : authService);
-    // Each under its constant's name, some with the first letter upper-cased.
-    const dateFormats = [
-      'DefaultDateFormat',
-      'DefaultLocaleDateFormat',
-      'FullLocaleDateFormat',
-      'DateSelectFormat',
-      'DateSelectFormatWithTime',
-      'dateFormat8Digit',
-      'dateFormatWithTime',
+    const dateFormats: Array<[member: string, constant: string]> = [
+      ['DefaultDateFormat', 'defaultDateFormat'],
+      ['DefaultLocaleDateFormat', 'defaultLocaleDateFormat'],
+      ['FullLocaleDateFormat', 'fullLocaleDateFormat'],
+      ['DateSelectFormat', 'dateSelectFormat'],
+      ['DateSelectFormatWithTime', 'dateSelectFormatWithTime'],
+      ['dateFormat8Digit', 'dateFormat8Digit'],
+      ['dateFormatWithTime', 'dateFormatWithTime'],
     ];
-    for (const member of dateFormats)
-      rootScope[member] = deps.constant(member[0]!.toLowerCase() + member.slice(1));
+    for (const [member, constant] of dateFormats) rootScope[member] = deps.constant(constant);
     rootScope.LoadingState = deps.constant('loadingState');
     rootScope.Pagetext = deps.constant('pageTextFields');
     place('settingsModel', service('settings.model').shared);
