@@ -2,8 +2,8 @@ import type { Registry } from './registry';
 import { buildInfo, buildSettings } from './buildSettings';
 import { pageTextDefaults, pageTextDefaultsEs, pageTextFields } from './pageTexts';
 
-const SECOND_MS = 1000;
-const MINUTE_MS = 60 * SECOND_MS;
+export const SECOND_MS = 1000;
+export const MINUTE_MS = 60 * SECOND_MS;
 
 /**
  * The injected constants, each registered once under its given name. Values are ours to choose;

@@ -1,13 +1,10 @@
 import type { Registry } from './registry';
-import { freezeDeep } from './constants';
+import { freezeDeep, MINUTE_MS, SECOND_MS } from './constants';
 
 /** An enumeration whose members are valued by their position: 0, 1, 2, ... in the listed order. */
 function positional<const N extends readonly string[]>(names: N): { readonly [K in N[number]]: number } {
   return Object.fromEntries(names.map((name, index) => [name, index])) as { [K in N[number]]: number };
 }
-
-const SECOND_MS = 1000;
-const MINUTE_MS = 60 * SECOND_MS;
 
 /**
  * The injected constants that only screens read (calendars, date-range enumerations, the
