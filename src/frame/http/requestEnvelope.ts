@@ -67,7 +67,7 @@ const NO_TOKEN_RENEWAL = ['/Navigation', '/GetBankSettings', '/GetTranslations',
 export function createCancelHandle(): CancelHandle {
   let fire!: () => void;
   const signal = new Promise<void>((resolve) => (fire = resolve));
-  return { signal, fire: () => fire() };
+  return { signal, fire };
 }
 
 function fourHexDigits(): string {
