@@ -17,7 +17,10 @@ const Shown = defineComponent({
 let count = 0;
 /** A fresh tag each time, since a tag is defined once for the page. */
 function define(tag = `test-element-${++count}`) {
-  customElements.define(tag, defineVueElement(Shown, ['col', 'data'], (app) => app.provide(given, 'app')));
+  customElements.define(
+    tag,
+    defineVueElement(Shown, ['col', 'data'], (app) => app.provide(given, 'app')),
+  );
   return tag;
 }
 
