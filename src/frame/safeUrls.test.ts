@@ -72,6 +72,10 @@ describe('isSafeUrl', () => {
     ['an in-app hash address', '#/accounts', true],
     ['an in-app path', '/app/assets/doc.pdf', true],
     ['a protocol-relative address to another host', '//evil.com/x', false],
+    // A browser reads a backslash as a slash and drops tabs and line breaks in an address.
+    ['a backslash after the slash, to another host', '/\\evil.com/x', false],
+    ['a tab between the slashes, to another host', '/\t/evil.com/x', false],
+    ['a line break between the slashes, to another host', '/\n/evil.com/x', false],
     ['the entry host', 'https://bank.com/rates', true],
     ['a host under the entry', 'https://secure.www2.bank.com/x', true],
     ['"www." of the entry', 'http://www.bank.com', true],
@@ -186,6 +190,7 @@ describe('navigateNewWindow', () => {
       'tel:+18005551234',
       'data:text/html,x',
       'file:///etc/passwd',
+      '/\\evil.com/x',
     ])
       navigation.navigateNewWindow(address, true);
     expect(browser.calls).toEqual([

@@ -31,9 +31,20 @@ export interface SafeUrls {
 
 const OUTSIDE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 
-/** "#…" and "/…" stay in the app; "//…" names another host. */
+const APP_BASE = 'https://app.invalid/';
+
+/**
+ * "#…" and "/…" stay in the app. A browser reads "//…" and "/\…" as another host, and drops tabs
+ * and line breaks first: so a "/…" address stays only when it resolves on the app's own origin.
+ */
 function isInAppAddress(address: string): boolean {
-  return address.startsWith('#') || (address.startsWith('/') && !address.startsWith('//'));
+  if (address.startsWith('#')) return true;
+  if (!address.startsWith('/')) return false;
+  try {
+    return new URL(address, APP_BASE).origin === new URL(APP_BASE).origin;
+  } catch {
+    return false;
+  }
 }
 
 /** The address as an absolute URL, or undefined when it is not one. */
