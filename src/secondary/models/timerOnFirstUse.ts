@@ -18,7 +18,8 @@ export function sessionTimerOnFirstUse(
     startSessionTimer() {
       if (timer) return timer.startSessionTimer();
       wanted = true;
-      // A failed fetch is tried again with the next answer.
+      // A failed fetch is asked again with the next answer; a browser that remembers the failed
+      // module refuses it until the page reloads.
       load().then((loaded) => {
         timer = loaded;
         if (!wanted) return;
