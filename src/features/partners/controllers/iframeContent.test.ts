@@ -259,6 +259,29 @@ describe('the bill-pay hand-off', () => {
     ]);
   });
 
+  it('still hands over when the user left the page while the sign-on request ran, but never goes back from elsewhere', async () => {
+    let answer: (value: IPaySignOn) => void = () => undefined;
+    const slow = () => new Promise<IPaySignOn>((resolve) => (answer = resolve));
+    const { deps, steps } = setUp({ params: { iframeType: 'ipaysso' } });
+    const billPay = () => ({ getCheckfreeLink: async () => '', getIPaySSOLink: slow });
+    createIframeContent({ ...deps, billPay }).destroy();
+    answer(IPAY);
+    await settle();
+    expect(steps).toEqual(['open tab', 'write true', 'drop opener', 'submit form1']);
+
+    const shell = setUp({ device: 'iOS', params: { iframeType: 'ipaysso' } });
+    const page = createIframeContent({ ...shell.deps, billPay });
+    answer(IPAY);
+    await settle();
+    const [win] = shell.device!.inAppBrowser.windows;
+    win.finishLoad();
+    await settle();
+    page.destroy();
+    await vi.advanceTimersByTimeAsync(500);
+    // The form went before the user left: the provider's window still shows.
+    expect([win.steps.at(-1), shell.steps.includes('back')]).toEqual(['show', false]);
+  });
+
   it('in the shell writes into a hidden in-app browser after its first load only, and shows it 500 ms after the submit', async () => {
     const { deps, device, steps } = setUp({ device: 'iOS', params: { iframeType: 'ipaysso' } });
     const page = createIframeContent(deps);

@@ -208,6 +208,11 @@ export function createIframeContent(deps: IframeContentDeps): IframeContentContr
   /** The answer's own failure is shown by the request layer; the page only stops waiting. */
   const keepLoading = () => undefined;
 
+  /** Back from this page, once it has handed over; a page the user already left stays left. */
+  const leave = () => {
+    if (!isGone) deps.back();
+  };
+
   async function handOver(answer: IPaySignOn): Promise<void> {
     scope.loading = true;
     scope.iPaySSO = true;
@@ -232,7 +237,7 @@ export function createIframeContent(deps: IframeContentDeps): IframeContentContr
       setTimeout(() => {
         win.show();
         scope.loading = false;
-        deps.back();
+        leave();
       }, SHOW_IN_APP_BROWSER_AFTER_MS);
       return;
     }
@@ -247,7 +252,7 @@ export function createIframeContent(deps: IframeContentDeps): IframeContentContr
     target.dropOpener();
     target.submit('form1');
     scope.loading = false;
-    deps.back();
+    leave();
   }
 
   function open(): void {
