@@ -34,6 +34,8 @@ export interface OobaDialogScope {
   sendCode(): void;
   submit(): void;
   close(): void;
+  /** Stops the polling and the sending, when the dialog ends in any way. */
+  destroy(): void;
 }
 
 const label = (device: StopPointDevice) =>
@@ -121,6 +123,7 @@ export function createOobaDialog(
       rules.submit();
     },
     close: () => end({ closeoutMethod: 'ClosedByUser' }),
+    destroy: () => rules.stop(),
   });
   return scope;
 }

@@ -3,10 +3,18 @@ import type { StopPointResult } from '@/frame/stopPoints/records';
 import { createQelDialogs, type ConfirmScope } from '../models/dynamicDialogs';
 import { createStopPointService } from './stopPointService';
 import type { AnswerDialogScope } from './answerDialog';
+import type { OobaDialogScope } from './oobaDialog';
+import { createRootScope } from '@/frame/rootScope';
+import { createSecondFactor, type SecondFactorDeps } from '@/features/signIn/models/secondFactor';
 
 const LOCKED = 'User Locked Out';
 
-function setUp(answers: Array<() => Promise<unknown>> = []) {
+function setUp(
+  answers: Array<() => Promise<unknown>> = [],
+  makeOobaRules: Parameters<typeof createStopPointService>[0]['makeOobaRules'] = () => {
+    throw new Error('not used');
+  },
+) {
   const dialogs = createQelDialogs();
   const sent: unknown[] = [];
   const stored = new Map<string, string>();
@@ -23,9 +31,7 @@ function setUp(answers: Array<() => Promise<unknown>> = []) {
       getItem: (key) => stored.get(key) ?? null,
       setItem: (key, value) => void stored.set(key, value),
     },
-    makeOobaRules: () => {
-      throw new Error('not used');
-    },
+    makeOobaRules,
     signInPassword: () => undefined,
   });
   const results: StopPointResult[] = [];
@@ -144,6 +150,49 @@ describe('the stop-point dialogs', () => {
     t.dialogs.removedByPage(t.dialogs.entries[0]!.id);
     await vi.runAllTimersAsync();
     expect(t.results).toEqual([{ closeoutMethod: 'ClosedBySystem' }]);
+  });
+
+  it.each([
+    ['the system closes it', (t: ReturnType<typeof setUp>) => t.service.closeAnyExistingStopPointModal()],
+    [
+      'the page removes it',
+      (t: ReturnType<typeof setUp>) => t.dialogs.removedByPage(t.dialogs.entries[0]!.id),
+    ],
+  ])('stops asking for a pending push confirmation once %s', async (_case, closeFromOutside) => {
+    const rootScope = createRootScope();
+    const sent: unknown[] = [];
+    const factorDeps: SecondFactorDeps = {
+      rootScope,
+      authenticateLogin: (response) => {
+        sent.push(response.OOBAMethod);
+        return Promise.reject('Awaiting confirmation');
+      },
+      sendOOBASMSCode: () => Promise.resolve({}),
+      confirm: vi.fn(() => Promise.resolve({})),
+      successToast: () => undefined,
+      unfloatInput: () => undefined,
+      translate: (_key, fallback) => fallback,
+      texts: {
+        awaitingMFA: 'Awaiting confirmation',
+        standardMFAFail: 'Failed',
+        passwordExpiredMessage: 'Expired',
+        lockedOutMessage: LOCKED,
+      },
+      pollIntervalMs: 1000,
+      longestWaitMs: 60_000,
+    };
+    const t = setUp([], (options) => createSecondFactor(options, factorDeps));
+    const body = { AuthenticationType: 'ooba', ID: 'O-1', Devices: [{ DeviceID: 7, push: true }] };
+    t.service.openMFAStopPoint(body).subscribe((result) => t.results.push(result));
+    (t.dialogs.entries[0]!.scope as OobaDialogScope).submit();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([sent, rootScope.awaitingMFA]).toEqual([['push', 'status'], true]);
+    closeFromOutside(t);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sent).toEqual(['push', 'status']);
+    // No late time-out dialog either, and no awaiting mark left on.
+    expect(factorDeps.confirm).not.toHaveBeenCalled();
+    expect([rootScope.awaitingMFA, t.results]).toEqual([false, [{ closeoutMethod: 'ClosedBySystem' }]]);
   });
 
   it('asks the customer-record check with its own texts and never offers to remember the device', () => {

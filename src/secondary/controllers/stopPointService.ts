@@ -49,11 +49,14 @@ export function createStopPointService(deps: StopPointServiceDeps): QelStopPoint
       accept: deps.translate('OK', 'Ok'),
     });
 
-  /** Opens one dialog whose controller reports through `finish`. */
+  /**
+   * Opens one dialog whose controller reports through `finish`. However it ends (also closed by
+   * the system or taken away by the page), its controller's `destroy` stops what it still runs.
+   */
   const open = (
     view: string,
     label: string,
-    build: (finish: (result: StopPointResult) => void) => object,
+    build: (finish: (result: StopPointResult) => void) => object & { destroy?(): void },
   ): StopPointStream => {
     current?.finish({ closeoutMethod: 'ClosedBySystem' });
     const source = createResultSource<StopPointResult>();
@@ -61,6 +64,7 @@ export function createStopPointService(deps: StopPointServiceDeps): QelStopPoint
       finish(result: StopPointResult) {
         if (source.emitted) return;
         if (current === entry) current = undefined;
+        scope.destroy?.();
         handle.close();
         source.emit(result);
       },
