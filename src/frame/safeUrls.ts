@@ -37,7 +37,7 @@ const APP_BASE = 'https://app.invalid/';
  * "#…" and "/…" stay in the app. A browser reads "//…" and "/\…" as another host, and drops tabs
  * and line breaks first: so a "/…" address stays only when it resolves on the app's own origin.
  */
-function isInAppAddress(address: string): boolean {
+export function isInAppAddress(address: string): boolean {
   if (address.startsWith('#')) return true;
   if (!address.startsWith('/')) return false;
   try {

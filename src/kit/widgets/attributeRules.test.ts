@@ -14,6 +14,8 @@ describe('attribute widget rules', () => {
     ['a safe outside address', 'https://bank.example/help', false, 'system-browser'],
     ['a route', '#/accounts', false, 'follow'],
     ['a page of the system', '/terms.html', false, 'follow'],
+    ['another host without a scheme', '//other.example/page', false, 'system-browser'],
+    ['another host behind a backslash', '/\\other.example/page', false, 'system-browser'],
     ['no address', '', false, 'follow'],
   ])('an anchor to %s: %s', (_label, address, hasNoNotification, action) => {
     expect(anchorAction(address, hasNoNotification as boolean, isSafe)).toBe(action);

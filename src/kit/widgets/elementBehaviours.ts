@@ -4,6 +4,7 @@
  */
 import { nextTurn } from '@/frame/nextTurn';
 import { optionalService, type Registry } from '@/frame/registry';
+import { guardOpen } from '@/frame/safeUrls';
 import { anchorAction } from './anchorRules';
 
 /**
@@ -28,7 +29,7 @@ export function installElementBehaviours(document: Document, registry: Registry)
         if (navigation) {
           navigation.navigateNewWindow(address!, false);
         } else {
-          document.defaultView?.open(address!, '_blank', 'noopener');
+          guardOpen(address, (open) => document.defaultView?.open(open, '_blank', 'noopener'));
         }
       }
     }
