@@ -124,6 +124,7 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
       () => {
         scope.confirmingMulti = false;
         scope.Step = 2;
+        review.posted = true;
         return refreshHistory();
       },
       (failure: unknown) => {

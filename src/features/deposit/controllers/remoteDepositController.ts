@@ -33,6 +33,8 @@ export interface DepositReviewData {
   CheckItems?: DepositItem[];
   /** Set by the confirmation card once the provider took the single check. */
   deposited?: boolean;
+  /** Set by the confirmation card once the batch was posted. */
+  posted?: boolean;
 }
 
 /** The provider's sign-on form, as the card's frame posts it. */
