@@ -194,8 +194,8 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
     });
   }
 
-  function failed(error: unknown): void {
-    refresh.failed = true;
+  function failed(of: typeof refresh, error: unknown): void {
+    of.failed = true;
     void showError(services, scope, error);
   }
 
@@ -220,7 +220,7 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
     scope.loadingAlerts = true;
     alerts
       .getAlerts({}, force)
-      .then(placeAlerts, failed)
+      .then(placeAlerts, (error) => failed(of, error))
       .finally(() => {
         scope.loadingAlerts = false;
         readEnded(of);
@@ -247,14 +247,14 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
         }
         return true;
       },
-      (error) => (failed(error), false),
+      (error) => (failed(of, error), false),
     );
     const infoRead = cards.getAllCardAlertInfo({}, force).then(
       (list) => {
         scope.cardAlertsInfo = Array.isArray(list) ? list : [];
         return true;
       },
-      (error) => (failed(error), false),
+      (error) => (failed(of, error), false),
     );
     const ended = (flag: 'loadingCardAlerts' | 'loadingCardAlertsInfo') => () => {
       scope[flag] = false;
