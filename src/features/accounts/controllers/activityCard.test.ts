@@ -80,6 +80,18 @@ describe('the activity of one account', () => {
     expect([scope.hasMoreActivity, scope.canLoadMore()]).toEqual([false, false]);
   });
 
+  it('puts a next page oldest first among the shown days, one group per day, under the oldest-first sort', async () => {
+    const scope = open();
+    await flush();
+    scope.changeSort({ Label: 'Date (Oldest First)', Id: sortTypes.DateOldestFirst });
+    await flush();
+    expect(shownIds(scope)).toEqual([[20], [30], ['pending 1']]);
+    // The page is older than everything shown, and its last day is the first shown one.
+    session.card.app.transport.queue('Account/GetActivity', { body: [stored(15, 18), stored(10, 17)] });
+    await scope.loadMoreActivity();
+    expect(shownIds(scope)).toEqual([[10], [20, 15], [30], ['pending 1']]);
+  });
+
   it('re-sorts from the cache when the user picks another sort, not when the first answer names one', async () => {
     const scope = open();
     await flush();

@@ -338,7 +338,14 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
       .then(
         (answer) => {
           scope.hasMoreActivity = answer.length > 0;
-          if (answer.length > 0) scope.list = appendPage(scope.list, answer as Shown);
+          if (answer.length === 0) return;
+          const sort = shownSort();
+          // Under a date sort the page's days take their places among the shown ones: oldest
+          // first they go before them, and a day the page was cut in stays one group.
+          scope.list =
+            sort === sortTypes.DateNewestFirst || sort === sortTypes.DateOldestFirst
+              ? deps.activity().sortActivity([...scope.list, ...answer], accountId, accountTypeId, sort)
+              : appendPage(scope.list, answer as Shown);
         },
         () =>
           void dangerDialog(

@@ -160,6 +160,22 @@ describe('alerts page loading state', () => {
     expect(scope.cardAlerts).toHaveLength(reads === 1 ? 0 : 3);
   });
 
+  it('is busy from a refresh on, and a refresh pressed again before the reads end still ends updated', async () => {
+    answerAll();
+    const { scope } = open();
+    await settle();
+    for (const route of ['Alert/GetAlerts', 'Card/GetCards', 'Card/GetAllCardAlertInfo']) {
+      app.transport.queue(route, { body: [], delay: 50 });
+      app.transport.queue(route, { body: [], delay: 80 });
+    }
+    scope.RefreshAlerts(true);
+    await settle();
+    expect(scope.loadingState).not.toBe(STATES.UPDATED);
+    scope.RefreshAlerts(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(scope.loadingState).toBe(STATES.UPDATED);
+  });
+
   it('stamps the time on the first load and a forced one, never on one with a failed read', async () => {
     answerAll();
     const { scope } = open();

@@ -139,7 +139,8 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
   const alerts = alertModel.shared;
   const cards = cardModel.shared;
   const t = services.translate;
-  // Per refresh: whether it was forced, and whether any of its reads failed.
+  // Per refresh: whether it was forced, and whether any of its reads failed. Reads of an earlier
+  // refresh do not count towards a later one, which would then never see its count.
   let refresh = { force: false, failed: false };
 
   Object.assign(scope, {
@@ -170,8 +171,13 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
   const editsCardAlerts = (settings: BankSettings) =>
     Number(settings?.EditCardAlerts ?? 0) > cardModel.editCardAlerts.None;
 
-  function readEnded(): void {
+  function readEnded(of: typeof refresh): void {
+    if (of !== refresh) return;
     scope.doneLoadingCount += 1;
+    showLoadingState();
+  }
+
+  function showLoadingState(): void {
     void deps.getBankSettings().then((settings) => {
       const expected = editsCardAlerts(settings) ? 3 : 1;
       if (scope.doneLoadingCount === expected) {
@@ -188,8 +194,8 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
     });
   }
 
-  function failed(error: unknown): void {
-    refresh.failed = true;
+  function failed(of: typeof refresh, error: unknown): void {
+    of.failed = true;
     void showError(services, scope, error);
   }
 
@@ -210,17 +216,19 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
   }
 
   function readAlerts(force: boolean): void {
+    const of = refresh;
     scope.loadingAlerts = true;
     alerts
       .getAlerts({}, force)
-      .then(placeAlerts, failed)
+      .then(placeAlerts, (error) => failed(of, error))
       .finally(() => {
         scope.loadingAlerts = false;
-        readEnded();
+        readEnded(of);
       });
   }
 
   async function readCardAlerts(force: boolean): Promise<void> {
+    const of = refresh;
     scope.loadingCardAlerts = true;
     scope.loadingCardAlertsInfo = true;
     scope.cardsWithInfo = 0;
@@ -239,18 +247,18 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
         }
         return true;
       },
-      (error) => (failed(error), false),
+      (error) => (failed(of, error), false),
     );
     const infoRead = cards.getAllCardAlertInfo({}, force).then(
       (list) => {
         scope.cardAlertsInfo = Array.isArray(list) ? list : [];
         return true;
       },
-      (error) => (failed(error), false),
+      (error) => (failed(of, error), false),
     );
     const ended = (flag: 'loadingCardAlerts' | 'loadingCardAlertsInfo') => () => {
       scope[flag] = false;
-      readEnded();
+      readEnded(of);
     };
     void cardsRead.then(ended('loadingCardAlerts'));
     void infoRead.then(ended('loadingCardAlertsInfo'));
@@ -271,6 +279,8 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
   scope.RefreshAlerts = (force = false) => {
     scope.doneLoadingCount = 0;
     refresh = { force: force === true, failed: false };
+    // A new count: busy again, so the refresh control waits for this one.
+    showLoadingState();
     readAlerts(force === true);
     void readCardAlerts(force === true);
   };

@@ -92,6 +92,7 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
       .then(
         () => {
           scope.deposited = true;
+          review.deposited = true;
           const settings = deps.rootScope.bankSettings as DepositBankSettings | undefined;
           const index = deps.pageTextIndex('MakeADepositConfirmation');
           const message = Array.isArray(settings?.CustomText)
@@ -123,6 +124,7 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
       () => {
         scope.confirmingMulti = false;
         scope.Step = 2;
+        review.posted = true;
         return refreshHistory();
       },
       (failure: unknown) => {

@@ -9,6 +9,10 @@ import {
   remoteDepositController,
   type RemoteDepositScope,
 } from './remoteDepositController';
+import {
+  remoteDepositConfirmationController,
+  type ConfirmationScope,
+} from './remoteDepositConfirmationController';
 
 const accounts = [
   {
@@ -140,6 +144,22 @@ describe('remoteDepositController', () => {
     app.modals.open()[0]!.dismiss();
     await flush();
     expect([model.Amount, model.frontImageUploaded]).toEqual(['$1,250.00', true]);
+  });
+
+  it('clears a check once it was deposited, also when the confirmation card is then dismissed', async () => {
+    const { scope, model, app, deps } = await readyCard();
+    app.transport.always('RDC/EvaluateDeposit', { body: { OCRAmount: 1250, RiskFactors: [] } });
+    app.transport.always('RDC/DoDeposit', { body: { RiskDescriptions: [] } });
+    app.transport.always('RDC/GetTransactionHistory', { body: { Transactions: [] } });
+    await scope.evaluateDeposit();
+    const [wizard] = app.modals.open();
+    const review = createScope({ data: wizard!.data }) as ConfirmationScope;
+    remoteDepositConfirmationController(review, deps);
+    await review.doDeposit();
+    wizard!.dismiss();
+    await flush();
+    // Kept, the deposited check could be evaluated and deposited a second time.
+    expect([model.Amount, model.frontImageUploaded, scope.canEvaluate()]).toEqual([undefined, false, false]);
   });
 
   it('shows "Error evaluating deposit" with the server text and returns to the deposit page', async () => {

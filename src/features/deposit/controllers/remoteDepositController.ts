@@ -31,6 +31,10 @@ export interface DepositReviewData {
   RiskFactors?: DepositRiskFactor[] | null;
   isMulti?: boolean;
   CheckItems?: DepositItem[];
+  /** Set by the confirmation card once the provider took the single check. */
+  deposited?: boolean;
+  /** Set by the confirmation card once the batch was posted. */
+  posted?: boolean;
 }
 
 /** The provider's sign-on form, as the card's frame posts it. */
@@ -262,14 +266,18 @@ export function remoteDepositController(given: Scope, deps: DepositCardDeps): vo
           OCRAmount: answer.OCRAmount,
           RiskFactors: answer.RiskFactors,
         };
+        const clear = () => {
+          unfloatFields();
+          scope.evaluationResult = undefined;
+          model.resetDepositInformation();
+        };
+        // Closed with OK: ready for the next check. Dismissed: everything stays, unless the check
+        // was deposited, which would leave it ready to be deposited a second time.
         deps.modals
           .launchWizard(scope, { Card: 'card-remote-deposit-confirmation', Object: review })
-          .result.then(() => {
-            // Closed with OK: ready for the next check. Dismissed: everything stays.
-            unfloatFields();
-            scope.evaluationResult = undefined;
-            model.resetDepositInformation();
-          }, ignore);
+          .result.then(clear, () => {
+            if (review.deposited) clear();
+          });
       },
       (failure: { data?: unknown; Message?: string } | undefined) => {
         model.evaluating = false;

@@ -4,6 +4,10 @@ import { createScope } from '@/frame/scope';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
 import { remoteDepositMultiController, type DepositMultiScope } from './remoteDepositMultiController';
 import { flagEvaluation, type DepositItem } from '../models/multicheckSession';
+import {
+  remoteDepositConfirmationController,
+  type ConfirmationScope,
+} from './remoteDepositConfirmationController';
 
 const accounts = [
   {
@@ -148,6 +152,24 @@ describe('remoteDepositMultiController', () => {
       Card: 'card-remote-deposit-confirmation',
       Object: { Amount: 40, AccountMain: 'Checking', AccountSub: '*1001', isMulti: true },
     });
+  });
+
+  it('starts the batch afresh once it was posted, also when the confirmation card is then dismissed', async () => {
+    const { scope, batch, app } = await openCard();
+    batch.SelectedAccount = { Id: 3, Label: 'Checking *1001' };
+    batch.depositBatchId = 5001;
+    evaluated(batch, [['$40.00']]);
+    app.transport.always('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });
+    app.transport.always('RDC/GetTransactionHistory', { body: { Transactions: [] } });
+    scope.multiReview();
+    const [wizard] = app.modals.open();
+    const review = createScope({ data: wizard!.data }) as ConfirmationScope;
+    remoteDepositConfirmationController(review, controllerDeps(app));
+    await review.postMultiBatch();
+    // Left by a route change rather than its done control: the posted checks must not go again.
+    wizard!.dismiss();
+    await flush();
+    expect([batch.validItems(), scope.canSubmit()]).toEqual([[], false]);
   });
 
   it.each([

@@ -167,10 +167,14 @@ export function remoteDepositMultiController(given: Scope, deps: DepositMultiDep
       AccountSub: option?.Sub,
       isMulti: true,
     };
-    // A posted batch is started afresh by the confirmation card itself.
+    // A posted batch is started afresh by the confirmation card's done control; closed any other
+    // way (a route change), the posted checks would stay ready to be posted again.
+    const afterPost = () => {
+      if (review.posted) model.ResetMulticheckSession();
+    };
     deps.modals
       .launchWizard(scope, { Card: 'card-remote-deposit-confirmation', Object: review })
-      .result.then(ignore, ignore);
+      .result.then(afterPost, afterPost);
   };
 }
 

@@ -179,6 +179,22 @@ describe('multicheckSession updates', () => {
     expect(app.sent('RDC/GetDepositItem')).toHaveLength(2);
   });
 
+  it.each([
+    ['whose update failed', { status: 500, body: { Message: 'No' } }],
+    ['whose update is still on its way', { body: true, delay: 5000 }],
+  ])('does not post a check changed since its evaluation %s', async (_label, answer) => {
+    const app = await evaluatedItem();
+    app.transport.queue('RDC/UpdateDepositItems', answer);
+    app.batch.items[0]!.Amount = '$12.50';
+    app.batch.checkIfCompletedData(1);
+    await vi.advanceTimersByTimeAsync(0);
+    // The provider holds the old amount, which the review's total no longer counts.
+    expect(app.batch.validItems()).toEqual([]);
+    app.transport.queue('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });
+    await app.batch.postDepositBatch();
+    expect(app.sent('RDC/PostDepositBatch')).toEqual([{ DepositBatchId: 5001, ItemNumbers: [] }]);
+  });
+
   it('sends both pictures after a new capture, and scrolls the card back 200 ms after it', async () => {
     const app = await evaluatedItem();
     const scrollBack = vi.fn();

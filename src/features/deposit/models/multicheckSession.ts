@@ -174,9 +174,13 @@ export function createMulticheckSession(deps: BatchDeps) {
       if (session.items.length === 0) session.addItem();
     },
 
+    /**
+     * Evaluated as they stand: a check changed since its evaluation (its update on its way or
+     * refused) would be posted with the amount the provider still holds, which the total leaves out.
+     */
     validItems(): DepositItem[] {
       return session.items.filter(
-        (item) => item.ItemNumber > 0 && item.Evaluation?.hasNoRejectIssues === true,
+        (item) => item.ItemNumber > 0 && item.Evaluated && item.Evaluation?.hasNoRejectIssues === true,
       );
     },
 
