@@ -342,6 +342,9 @@ describe('an older release served again', () => {
     ['lower in its minor is refused', '11.2.9', '11.3.0', false],
     ['equal to the installed one is installed', '11.3.5', '11.3.5', true],
     ['higher is installed', '11.3.6', '11.3.5', true],
+    ['higher by a patch of two digits is installed', '11.3.10', '11.3.9', true],
+    ['higher by a major of three digits is installed', '100.0.0', '99.0.0', true],
+    ['lower by a patch of two digits is refused', '11.3.9', '11.3.10', false],
     ['that is no number is not taken as lower', 'spring', '11.3.5', true],
   ])('a manifest version %s', async (_label, version, installedRelease, isInstalled) => {
     const t = await setUp({ storage: { installedRelease } });

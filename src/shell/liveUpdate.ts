@@ -1,5 +1,4 @@
 import type { FileEntry, PlainGetAnswer } from '@/platform/ports';
-import { compareVersion } from './compareVersion';
 import type { FileHelper, TransferProgress } from './fileHelper';
 import { runGateScript } from './gateRunner';
 import { globalsOf, isMobileOf, randomDigits, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
@@ -88,6 +87,23 @@ export function parseManifest(text: string): UpdateManifest | undefined {
     version: typeof value.version === 'string' ? value.version : undefined,
     files: files.filter((entry) => entry.localFile !== SINGLE_FILE_BUNDLE),
   };
+}
+
+/**
+ * Whether release `version` is plainly older than `installed`: both dotted whole numbers, compared
+ * field by field, a missing field counting as 0. Not the gate's comparison, which reads a patch
+ * like decimals and cuts majors to two digits, and so would take 11.3.10 for older than 11.3.9.
+ * A version that is not such a number is never taken as older.
+ */
+function isOlderRelease(version: string, installed: string): boolean {
+  const fieldsOf = (text: string) => (/^\d+(\.\d+)*$/.test(text) ? text.split('.').map(Number) : undefined);
+  const [a, b] = [fieldsOf(version), fieldsOf(installed)];
+  if (!a || !b) return false;
+  for (let at = 0; at < Math.max(a.length, b.length); at += 1) {
+    const difference = (a[at] ?? 0) - (b[at] ?? 0);
+    if (difference !== 0) return difference < 0;
+  }
+  return false;
 }
 
 export function createLiveUpdate(
@@ -277,9 +293,7 @@ export function createLiveUpdate(
   function replayRefusal(version: string | undefined): string | undefined {
     const installed = storage.getItem(keys.installedRelease);
     if (!installed || !version) return undefined;
-    // Both ways round, so that a version that is not a number is never taken as lower.
-    const isOlder = compareVersion(version, installed) === -1 && compareVersion(installed, version) === 1;
-    return isOlder
+    return isOlderRelease(version, installed)
       ? `the manifest's release ${version} is older than the installed release ${installed}`
       : undefined;
   }
