@@ -325,6 +325,20 @@ describe('a download run', () => {
     expect(t.transfer.started).toHaveLength(2);
   });
 
+  it('starts no second run while one is downloading, as on a second return to the foreground', async () => {
+    const t = await setUp();
+    await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app' } }));
+    t.transfer.script(VIEW_URL + '/files/zamo.js', { body: 'new app', delayMs: 5000 });
+    t.update.checkForUpdate();
+    await settle(2000);
+    t.update.checkForUpdate();
+    await settle(10000);
+    expect(t.transfer.started).toHaveLength(1);
+    expect(t.showProgressBar).toHaveBeenCalledTimes(1);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+    expect(t.fileText('zamo.js')).toBe('new app');
+  });
+
   it('counts a failed download as answered and still loads the start page afresh', async () => {
     const t = await setUp();
     await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app' } }));

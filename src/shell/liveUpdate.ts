@@ -215,6 +215,9 @@ export function createLiveUpdate(
   }
 
   function checkForUpdate(): void {
+    // A run under way ends in a fresh load; a second would download the same files onto the same
+    // staged names and could spoil the first one's check of them.
+    if (isDownloading) return;
     if (isThrottled()) {
       if (g.checkForUpdateTimeout === undefined)
         g.checkForUpdateTimeout = globalThis.setTimeout(() => {
@@ -335,8 +338,13 @@ export function createLiveUpdate(
   }
 
   let status: UpdateStatus | undefined;
+  /** From the start of a download run until its fresh load of the start page. */
+  let isDownloading = false;
 
   function processUpdate(files: UpdateFileEntry[], check: CheckRun = run) {
+    // A check that was under way when another's run began leaves it to that run.
+    if (isDownloading) return;
+    isDownloading = true;
     showProgressBar();
     storage.setItem(keys.updating, 'true');
     status = createUpdateStatus(files);
@@ -396,6 +404,7 @@ export function createLiveUpdate(
       globalThis.setTimeout(() => {
         bridge.showSplashScreen();
         page.navigate(page.origin + '/');
+        isDownloading = false;
       }, FRESH_LOAD_SECOND_DELAY_MS);
     }, FRESH_LOAD_DELAY_MS);
   }
