@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createShellTestPorts } from '@/platform/fakes/shellTestPorts';
 import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
 import { warmUpMd5 } from '@/platform/sim/fileSystem';
-import { createFileHelper } from './fileHelper';
+import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
 import { createLiveUpdate, parseManifest } from './liveUpdate';
 import { globalsOf } from './shellPorts';
 
@@ -281,6 +281,11 @@ describe('a download run', () => {
     expect(t.fileText('zamo.js')).toBe('new app');
     expect(t.fileText('extra.css')).toBe('body{}');
     expect([...t.store.files.keys()].filter((path) => path.endsWith('.download'))).toEqual([]);
+    // Installed files stay out of the device's backup, as downloaded files do.
+    for (const name of ['zamo.js', 'extra.css']) {
+      const entry = await t.ports.fs.resolve(t.applicationLocation + name);
+      expect(await t.ports.fs.getMetadata(entry, NO_BACKUP_KEY)).toBe(1);
+    }
     await settle(530);
     expect(endOf(t).navigated).toEqual([]);
     await settle(30);

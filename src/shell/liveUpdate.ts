@@ -1,5 +1,5 @@
 import type { FileEntry, PlainGetAnswer } from '@/platform/ports';
-import type { FileHelper, TransferProgress } from './fileHelper';
+import { NO_BACKUP_KEY, type FileHelper, type TransferProgress } from './fileHelper';
 import { runGateScript } from './gateRunner';
 import { globalsOf, isMobileOf, randomDigits, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
 import { SIGNATURE_SUFFIX, verifySignature } from './signature';
@@ -377,7 +377,13 @@ export function createLiveUpdate(
     try {
       if (staged.every((item) => item.isVerified && item.entry)) {
         const directory = await fs.resolve(g.applicationLocation ?? '');
-        await Promise.all(staged.map((item) => fs.moveTo(item.entry!, directory, item.file.localFile)));
+        await Promise.all(
+          staged.map(async (item) => {
+            const installed = await fs.moveTo(item.entry!, directory, item.file.localFile);
+            // A move need not carry the mark the download set on the staged file: the installed one gets its own.
+            await fs.setMetadata(installed, NO_BACKUP_KEY, 1).catch(() => undefined);
+          }),
+        );
         return undefined;
       }
       await Promise.all(
