@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, openApp, simUrl, useBrowser } from './browser';
-import { autoLoginUser, signIn } from './bank';
+import { autoLoginUser, demoUser, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -138,6 +138,23 @@ describe('native shell on the simulated device', () => {
       'true',
     ]);
     expect(page.bankAnswers).not.toContain('200 /api/Authentication/AuthenticateUser');
+    await page.context().close();
+  });
+
+  it('brings back the local storage that an Android upgrade lost from the backup of the last sign-in', async () => {
+    const page = await installDevice(PHONE_AGENT);
+    await whenStarted(page);
+    await signIn(page, demoUser);
+    await page.locator('.accounts-list_item').first().waitFor();
+    // The backup lies in the persistent root, the folder "files/" inside the application directory.
+    await expect.poll(() => appFileStatus(page, 'files/localStorage.json')).toBe(200);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('username')), { timeout: 25000 })
+      .toBe(demoUser.Username);
+    await whenStarted(page);
+    expect(await page.evaluate(() => localStorage.getItem('requestCertificate'))).toBeNull();
     await page.context().close();
   });
 

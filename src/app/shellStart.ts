@@ -7,7 +7,7 @@ import {
 } from '@/platform/browser/indexedDbFileStore';
 import { createFetchPlainHttp } from '@/platform/browser/plainHttp';
 import { createBrowserWebViewPage } from '@/platform/browser/webViewPage';
-import { createFetchTransfer, createSimFileSystem, SIM_DATA_DIRECTORY } from '@/platform/sim/fileSystem';
+import { createFetchTransfer, createSimFileSystem, simDeviceStorage } from '@/platform/sim/fileSystem';
 import { createDevicePageBridge } from '@/platform/sim/devicePage';
 import { createSimKeychain } from '@/platform/sim/keychain';
 import { createShell } from '@/shell/shell';
@@ -47,7 +47,7 @@ async function startDevice() {
     store: createIndexedDbFileStore(db),
     readPackage: createFetchPackage(location.origin + '/package/'),
     transfer: createFetchTransfer(),
-    folders: [SIM_DATA_DIRECTORY + 'files/', SIM_DATA_DIRECTORY + 'Documents/'],
+    ...simDeviceStorage(settings.platform),
   });
   const bridge = createDevicePageBridge({
     platform: settings.platform,

@@ -52,7 +52,7 @@ export interface FileSystemPort {
   readonly dataDirectory: string;
   /** The installed package's read-only application directory, ending in "/"; its web folder is "www/". */
   readonly applicationDirectory: string;
-  /** The persistent file system; its root lies at `dataDirectory`. */
+  /** The persistent file system; where its root lies is the platform's (at or inside `dataDirectory`). */
   requestPersistent(): Promise<{ root: FileEntry }>;
   /** Resolves an address to the entry there; a missing entry rejects with NOT_FOUND. */
   resolve(url: string): Promise<FileEntry>;

@@ -2,7 +2,13 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShellTestPorts } from '@/platform/fakes/shellTestPorts';
-import { warmUpMd5 } from '@/platform/sim/fileSystem';
+import {
+  createMemoryFileStore,
+  createMemoryPackage,
+  createSimFileSystem,
+  simDeviceStorage,
+  warmUpMd5,
+} from '@/platform/sim/fileSystem';
 import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
 import { globalsOf } from './shellPorts';
 
@@ -134,5 +140,27 @@ describe('downloadFile', () => {
     await vi.runAllTimersAsync();
     expect(success).not.toHaveBeenCalled();
     expect(error.mock.calls).toEqual([[expect.objectContaining({ http_status: 404 })]]);
+  });
+});
+
+describe("the simulated device's storage", () => {
+  it('lets the Android backup that is written relative to the persistent root be read back by its full address', async () => {
+    const store = createMemoryFileStore();
+    const layout = simDeviceStorage('Android');
+    const fs = createSimFileSystem({
+      store,
+      readPackage: createMemoryPackage({}),
+      transfer: async () => new Uint8Array(),
+      ...layout,
+    });
+    const { ports } = createShellTestPorts();
+    const helper = createFileHelper({ ...ports, fs });
+    const applicationLocation = fs.dataDirectory + 'files/';
+    const read = vi.fn();
+    new helper.FileHandler('localStorage.json').write('{"username":"dana"}');
+    await vi.runAllTimersAsync();
+    new helper.FileHandler(applicationLocation + 'files/localStorage.json').read(read, read);
+    await vi.runAllTimersAsync();
+    expect(read).toHaveBeenCalledWith('{"username":"dana"}');
   });
 });

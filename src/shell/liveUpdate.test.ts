@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createShellTestPorts } from '@/platform/fakes/shellTestPorts';
 import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
 import { warmUpMd5 } from '@/platform/sim/fileSystem';
-import { createFileHelper } from './fileHelper';
+import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
 import { createLiveUpdate, parseManifest } from './liveUpdate';
 import { globalsOf } from './shellPorts';
 
@@ -281,6 +281,11 @@ describe('a download run', () => {
     expect(t.fileText('zamo.js')).toBe('new app');
     expect(t.fileText('extra.css')).toBe('body{}');
     expect([...t.store.files.keys()].filter((path) => path.endsWith('.download'))).toEqual([]);
+    // Installed files stay out of the device's backup, as downloaded files do.
+    for (const name of ['zamo.js', 'extra.css']) {
+      const entry = await t.ports.fs.resolve(t.applicationLocation + name);
+      expect(await t.ports.fs.getMetadata(entry, NO_BACKUP_KEY)).toBe(1);
+    }
     await settle(530);
     expect(endOf(t).navigated).toEqual([]);
     await settle(30);
@@ -325,6 +330,20 @@ describe('a download run', () => {
     expect(t.transfer.started).toHaveLength(2);
   });
 
+  it('starts no second run while one is downloading, as on a second return to the foreground', async () => {
+    const t = await setUp();
+    await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app' } }));
+    t.transfer.script(VIEW_URL + '/files/zamo.js', { body: 'new app', delayMs: 5000 });
+    t.update.checkForUpdate();
+    await settle(2000);
+    t.update.checkForUpdate();
+    await settle(10000);
+    expect(t.transfer.started).toHaveLength(1);
+    expect(t.showProgressBar).toHaveBeenCalledTimes(1);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+    expect(t.fileText('zamo.js')).toBe('new app');
+  });
+
   it('counts a failed download as answered and still loads the start page afresh', async () => {
     const t = await setUp();
     await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app' } }));
@@ -342,6 +361,9 @@ describe('an older release served again', () => {
     ['lower in its minor is refused', '11.2.9', '11.3.0', false],
     ['equal to the installed one is installed', '11.3.5', '11.3.5', true],
     ['higher is installed', '11.3.6', '11.3.5', true],
+    ['higher by a patch of two digits is installed', '11.3.10', '11.3.9', true],
+    ['higher by a major of three digits is installed', '100.0.0', '99.0.0', true],
+    ['lower by a patch of two digits is refused', '11.3.9', '11.3.10', false],
     ['that is no number is not taken as lower', 'spring', '11.3.5', true],
   ])('a manifest version %s', async (_label, version, installedRelease, isInstalled) => {
     const t = await setUp({ storage: { installedRelease } });

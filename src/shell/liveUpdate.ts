@@ -1,6 +1,5 @@
 import type { FileEntry, PlainGetAnswer } from '@/platform/ports';
-import { compareVersion } from './compareVersion';
-import type { FileHelper, TransferProgress } from './fileHelper';
+import { NO_BACKUP_KEY, type FileHelper, type TransferProgress } from './fileHelper';
 import { runGateScript } from './gateRunner';
 import { globalsOf, isMobileOf, randomDigits, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
 import { SIGNATURE_SUFFIX, verifySignature } from './signature';
@@ -88,6 +87,23 @@ export function parseManifest(text: string): UpdateManifest | undefined {
     version: typeof value.version === 'string' ? value.version : undefined,
     files: files.filter((entry) => entry.localFile !== SINGLE_FILE_BUNDLE),
   };
+}
+
+/**
+ * Whether release `version` is plainly older than `installed`: both dotted whole numbers, compared
+ * field by field, a missing field counting as 0. Not the gate's comparison, which reads a patch
+ * like decimals and cuts majors to two digits, and so would take 11.3.10 for older than 11.3.9.
+ * A version that is not such a number is never taken as older.
+ */
+function isOlderRelease(version: string, installed: string): boolean {
+  const fieldsOf = (text: string) => (/^\d+(\.\d+)*$/.test(text) ? text.split('.').map(Number) : undefined);
+  const [a, b] = [fieldsOf(version), fieldsOf(installed)];
+  if (!a || !b) return false;
+  for (let at = 0; at < Math.max(a.length, b.length); at += 1) {
+    const difference = (a[at] ?? 0) - (b[at] ?? 0);
+    if (difference !== 0) return difference < 0;
+  }
+  return false;
 }
 
 export function createLiveUpdate(
@@ -199,6 +215,9 @@ export function createLiveUpdate(
   }
 
   function checkForUpdate(): void {
+    // A run under way ends in a fresh load; a second would download the same files onto the same
+    // staged names and could spoil the first one's check of them.
+    if (isDownloading) return;
     if (isThrottled()) {
       if (g.checkForUpdateTimeout === undefined)
         g.checkForUpdateTimeout = globalThis.setTimeout(() => {
@@ -277,9 +296,7 @@ export function createLiveUpdate(
   function replayRefusal(version: string | undefined): string | undefined {
     const installed = storage.getItem(keys.installedRelease);
     if (!installed || !version) return undefined;
-    // Both ways round, so that a version that is not a number is never taken as lower.
-    const isOlder = compareVersion(version, installed) === -1 && compareVersion(installed, version) === 1;
-    return isOlder
+    return isOlderRelease(version, installed)
       ? `the manifest's release ${version} is older than the installed release ${installed}`
       : undefined;
   }
@@ -321,8 +338,13 @@ export function createLiveUpdate(
   }
 
   let status: UpdateStatus | undefined;
+  /** From the start of a download run until its fresh load of the start page. */
+  let isDownloading = false;
 
   function processUpdate(files: UpdateFileEntry[], check: CheckRun = run) {
+    // A check that was under way when another's run began leaves it to that run.
+    if (isDownloading) return;
+    isDownloading = true;
     showProgressBar();
     storage.setItem(keys.updating, 'true');
     status = createUpdateStatus(files);
@@ -355,7 +377,13 @@ export function createLiveUpdate(
     try {
       if (staged.every((item) => item.isVerified && item.entry)) {
         const directory = await fs.resolve(g.applicationLocation ?? '');
-        await Promise.all(staged.map((item) => fs.moveTo(item.entry!, directory, item.file.localFile)));
+        await Promise.all(
+          staged.map(async (item) => {
+            const installed = await fs.moveTo(item.entry!, directory, item.file.localFile);
+            // A move need not carry the mark the download set on the staged file: the installed one gets its own.
+            await fs.setMetadata(installed, NO_BACKUP_KEY, 1).catch(() => undefined);
+          }),
+        );
         return undefined;
       }
       await Promise.all(
@@ -382,6 +410,7 @@ export function createLiveUpdate(
       globalThis.setTimeout(() => {
         bridge.showSplashScreen();
         page.navigate(page.origin + '/');
+        isDownloading = false;
       }, FRESH_LOAD_SECOND_DELAY_MS);
     }, FRESH_LOAD_DELAY_MS);
   }

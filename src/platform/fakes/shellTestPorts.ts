@@ -63,6 +63,8 @@ export interface ScriptedDownload {
   /** Byte counts of the progress notifications, in order; the whole body at once when absent. */
   steps?: number[];
   status?: number;
+  /** How long the transfer takes before it answers, in ms; the next turn when absent. */
+  delayMs?: number;
 }
 
 export interface ScriptedTransfer {
@@ -81,7 +83,7 @@ export function createScriptedTransfer(): ScriptedTransfer {
     transfer: async (uri, onProgress) => {
       started.push(uri);
       const download = scripts.get(withoutQuery(uri));
-      await new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+      await new Promise((resolve) => globalThis.setTimeout(resolve, download?.delayMs ?? 0));
       if (!download || (download.status ?? 200) !== 200) throw new TransferFailure(download?.status ?? 404);
       const bytes = typeof download.body === 'string' ? encoder.encode(download.body) : download.body;
       for (const loaded of download.steps ?? [bytes.byteLength])

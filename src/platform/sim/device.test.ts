@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSimDevice } from './device';
+import { createDevicePageBridge } from './devicePage';
 import { recordCalls, type RecordedCall } from '../fakes/recording';
 
 describe('simulated device', () => {
@@ -39,5 +40,27 @@ describe('simulated device', () => {
     const state = device.state;
     expect(state.splashVisible).toBe(false);
     expect(state.opened).toEqual(['https://bank.example/help']);
+  });
+});
+
+describe('the device page', () => {
+  it('lets only web, mail and phone addresses out to the system browser', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const bridge = createDevicePageBridge({
+      filesPath: '/_app_file_',
+      whenReady: new Promise(() => undefined),
+    });
+    for (const address of [
+      'javascript:alert(document.domain)',
+      'data:text/html,<script>1</script>',
+      'https://bank.example/help',
+      'tel:+15551234',
+    ])
+      bridge.openInSystemBrowser(address);
+    expect(open.mock.calls.map(([address]) => address)).toEqual([
+      'https://bank.example/help',
+      'tel:+15551234',
+    ]);
+    open.mockRestore();
   });
 });

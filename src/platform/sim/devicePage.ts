@@ -1,4 +1,5 @@
 import type { InAppBrowserWindow, NativeBridgePort } from '../ports';
+import { canLeaveApp } from '../browser/nativeBridge';
 import { createSimDevice, type SimDeviceOptions } from './device';
 
 export interface DevicePageOptions extends SimDeviceOptions {
@@ -65,7 +66,9 @@ export function createDevicePageBridge(options: DevicePageOptions, win: Window =
     async alert(message) {
       win.alert(message);
     },
-    openInSystemBrowser: (url) => void win.open(url, '_blank', 'noopener,noreferrer'),
+    openInSystemBrowser(url) {
+      if (canLeaveApp(url, win.location.href)) win.open(url, '_blank', 'noopener,noreferrer');
+    },
     inAppBrowser: { openHidden: () => pageInAppBrowser(win) },
   };
 }

@@ -37,11 +37,27 @@ export interface SimFileSystemOptions {
   transfer: Transfer;
   /** Folders that exist from the start, as paths ending in "/" (the storage directory's own folders). */
   folders?: string[];
+  /** The persistent file system's root, one of the folders; the storage directory when absent. */
+  persistentRoot?: string;
 }
 
 const SCHEME = 'file://';
 export const SIM_DATA_DIRECTORY = `${SCHEME}/data/`;
 export const SIM_PACKAGE_DIRECTORY = `${SCHEME}/package/`;
+
+/**
+ * The simulated device's storage as the start page sets it up: the application directory's
+ * folders and, on Android, the persistent root as the folder "files/" inside the application
+ * directory, where the local-storage backup is written by name and read back by full address.
+ */
+export function simDeviceStorage(
+  platform: 'Android' | 'iOS',
+): Pick<SimFileSystemOptions, 'folders' | 'persistentRoot'> {
+  const folders = [SIM_DATA_DIRECTORY + 'files/', SIM_DATA_DIRECTORY + 'Documents/'];
+  if (platform !== 'Android') return { folders };
+  const persistentRoot = SIM_DATA_DIRECTORY + 'files/files/';
+  return { folders: [...folders, persistentRoot], persistentRoot };
+}
 
 const fail = (code: number, message: string): FileError => ({ code, message });
 
@@ -74,6 +90,7 @@ export function createSimFileSystem(options: SimFileSystemOptions): FileSystemPo
   const { store, readPackage, transfer } = options;
   const packagePath = pathOf(SIM_PACKAGE_DIRECTORY);
   const folders = new Set(['/', pathOf(SIM_DATA_DIRECTORY), ...(options.folders ?? []).map(pathOf)]);
+  const persistentRoot = pathOf(options.persistentRoot ?? SIM_DATA_DIRECTORY);
   const metadata = new Map<string, Map<string, number>>();
 
   const isPackage = (path: string) => path.startsWith(packagePath);
@@ -115,11 +132,11 @@ export function createSimFileSystem(options: SimFileSystemOptions): FileSystemPo
     dataDirectory: SIM_DATA_DIRECTORY,
     applicationDirectory: SIM_PACKAGE_DIRECTORY,
     async requestPersistent() {
-      return { root: entryAt(pathOf(SIM_DATA_DIRECTORY), true) };
+      return { root: entryAt(persistentRoot, true) };
     },
     resolve: async (url) => resolve(url),
     async getFile(path, { create }) {
-      const full = pathOf(SIM_DATA_DIRECTORY) + path.replace(/^\/+/, '');
+      const full = persistentRoot + path.replace(/^\/+/, '');
       if (await store.get(full)) return entryAt(full, false);
       if (!create) throw fail(FileErrorCode.NOT_FOUND, full);
       return putFile(full, new Uint8Array());
