@@ -155,6 +155,15 @@ describe('password and PIN sign-in', () => {
     expect(app.storage.getItem('rememberDeviceForMFA')).toBeNull();
   });
 
+  it('keeps neither the password nor the session token when the sign-in answer has no body', async () => {
+    start({ storage: { requestCertificate: 'token-1' } });
+    app.transport.queue(SIGN_IN, { body: '' });
+    await app.auth().login({ Username: 'dana', Password: 'secret-pw' });
+    const kept = JSON.stringify([app.storage.getItem('userSettings'), app.rootScope.userSettings]);
+    expect(kept).toContain('"status":200');
+    expect(kept).not.toMatch(/secret-pw|token-1|partner-cert/);
+  });
+
   it('signs in by PIN while the PIN field is used, with the device id and host name, unless a prompt forced the password', async () => {
     start({ storage: { deviceId: 'device-1' } });
     app.rootScope.showPinField = true;

@@ -18,6 +18,15 @@ function failureBody(failure: unknown): Record<string, unknown> | undefined {
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
 }
 
+/**
+ * A sign-in answer without a body is handed on whole, but without the request it answered: that
+ * carries the password and the session token, and the answer is saved as the user's settings.
+ */
+function withoutRequest(answer: HttpResponse<unknown>): UserSettings {
+  const { config } = answer;
+  return { ...answer, config: { method: config.method, url: config.url } } as unknown as UserSettings;
+}
+
 function messageOf(failure: unknown): string | undefined {
   const message = failureBody(failure)?.Message;
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -46,7 +55,7 @@ export function signInRequestsOf(deps: AuthenticationServiceDeps): SignInRequest
   return {
     login: (credentials) =>
       post<UserSettings>('Authentication/AuthenticateUser', signInBody(credentials)).then(
-        (answer) => (answer.data === undefined ? (answer as unknown as UserSettings) : answer.data),
+        (answer) => (answer.data === undefined ? withoutRequest(answer) : answer.data),
         (failure: unknown) => Promise.reject(messageOf(failure) ?? CONNECTION_ERROR),
       ),
     autoLogin: (data) =>
