@@ -164,6 +164,28 @@ describe('password and PIN sign-in', () => {
     expect(kept).not.toMatch(/secret-pw|token-1|partner-cert/);
   });
 
+  it('keeps the partner token of the answer for the session only, so that no start after a log-off brings it back', async () => {
+    start();
+    const handed: Array<Record<string, unknown> | undefined> = [];
+    app.registry.replaceValue('sharedStateStore', {
+      setUserSettings: (settings: Record<string, unknown>) => void handed.push(settings),
+      setUserLanguage: () => undefined,
+      logoff: () => undefined,
+    } as never);
+    app.transport.queue(SIGN_IN, { body: settingsOf({ ArrayUserToken: 'partner-token' }) });
+    await app.auth().login({ ...dana });
+    expect([app.rootScope.userSettings?.ArrayUserToken, handed[0]?.ArrayUserToken]).toEqual([
+      'partner-token',
+      'partner-token',
+    ]);
+    expect(app.storage.getItem('userSettings')).not.toContain('partner-token');
+    // A start reads the stored record back and hands it to the secondary module again.
+    app.registry.get('authentication.model').instance();
+    expect(handed).toHaveLength(2);
+    expect(handed[1]).toMatchObject({ UserName: 'dana' });
+    expect(handed[1]).not.toHaveProperty('ArrayUserToken');
+  });
+
   it('signs in by PIN while the PIN field is used, with the device id and host name, unless a prompt forced the password', async () => {
     start({ storage: { deviceId: 'device-1' } });
     app.rootScope.showPinField = true;
