@@ -36,15 +36,13 @@ export function signInRequestsOf(deps: AuthenticationServiceDeps): SignInRequest
   const post = <T>(route: string, data: unknown, config: Record<string, unknown> = {}) =>
     // A page of text in place of the bank's record (a proxy's, a maintenance page) is a failure:
     // taken as an answer it would count as a sign-in, or as a passed second factor.
-    deps
-      .http()
-      .request({
-        method: 'POST',
-        url: deps.apiBaseUrl() + route,
-        data,
-        expectJson: true,
-        ...config,
-      }) as Promise<HttpResponse<T>>;
+    deps.http().request({
+      method: 'POST',
+      url: deps.apiBaseUrl() + route,
+      data,
+      expectJson: true,
+      ...config,
+    }) as Promise<HttpResponse<T>>;
   // The record's own host name wins; the device identifier is always this device's.
   const signInBody = (credentials: LoginCredentials) => ({
     hostname: deps.hostName(),
