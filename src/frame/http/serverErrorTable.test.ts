@@ -636,6 +636,18 @@ describe('server error table', () => {
       expect(seen(app, location)).toEqual(sees);
     });
 
+    it('signs nobody in when automatic sign-in was given up while it waited (a log-off drops the choice)', async () => {
+      start(autoLoginUser);
+      auth().autoLoginAnswers.push({ UserName: 'dana' });
+      const caller = await failWith(ACCOUNTS, { status: 401 });
+      await vi.advanceTimersByTimeAsync(1000);
+      app.storage.removeItem('autoLoginOptedIn');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(auth().calls).toEqual([]);
+      expect(ending(caller)).toBe('rejected 401');
+      expect(app.transport.requestsTo(ACCOUNTS)).toHaveLength(1);
+    });
+
     it('once the expiry message is read, logs off and chooses automatic sign-in again, still marked expired', async () => {
       start(autoLoginUser);
       await failWith(ACCOUNTS, { status: 401, body: { Message: 'Auto Login Expired' } });

@@ -538,6 +538,13 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       return new Promise((resolve, rejectRetry) => {
         globalThis.setTimeout(() => {
           globalThis.setTimeout(() => {
+            // A log-off meanwhile (it drops the choice) or the user's own switch: nobody is
+            // signed in again behind the user's back.
+            if (storage().getItem(storageKeys.autoLoginOptedIn) !== 'true') {
+              toLoginUnlessThere();
+              rejectRetry(facts.answer);
+              return;
+            }
             deps
               .authModel()
               .autoLogin()

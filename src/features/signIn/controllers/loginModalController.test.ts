@@ -168,6 +168,27 @@ describe('biometric sign-in', () => {
       expect([dialog.isOpen, app.rootScope.loginDisabled]).toEqual([!sent, false]);
     },
   );
+
+  it('leaves the controls free when tapped again just after a cancelled prompt, which the keychain does not repeat', async () => {
+    await start({ device: 'iOS', storage: { touchid: 'true' }, keychain: { kind: 'touch' } });
+    app.keychain.state.items.set('', JSON.stringify({ Username: 'dana', Password: 'kept', touchId: true }));
+    app.keychain.state.prompt = 'cancel';
+    const { s } = open({ step: 0 });
+    await settle();
+    s.touchID();
+    await vi.advanceTimersByTimeAsync(0);
+    s.touchID();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.rootScope.loginDisabled).toBe(false);
+    // Once the guard has passed, the button prompts again.
+    await vi.advanceTimersByTimeAsync(2000);
+    app.keychain.state.prompt = 'pass';
+    app.transport.always('User/UpgradeLogin', { body: settingsOf() });
+    s.touchID();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.transport.requestsTo('User/UpgradeLogin')).toHaveLength(1);
+    expect(app.rootScope.loginDisabled).toBe(false);
+  });
 });
 
 describe('step 1, second factor', () => {

@@ -327,6 +327,9 @@ export function loginModalController(given: Scope, deps: LoginModalDeps): LoginM
     touchID() {
       if (!deps.touchid.isTouchIDEnabled()) return;
       deps.touchid.isAvailable(() => {
+        // Within the guard after a prompt the keychain calls back neither way: the controls
+        // would stay disabled for good.
+        if (rootScope.showingTouchID === true) return;
         rootScope.loginDisabled = true;
         deps.touchid.getItem(
           (item) => {

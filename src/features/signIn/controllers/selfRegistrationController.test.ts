@@ -21,6 +21,8 @@ const securityQuestions = [1, 2, 3, 4].map((QuestionID) => ({
 async function open(bankSettings: Record<string, unknown>): Promise<SelfRegistrationScope> {
   app = createSignInApp({ at: '/self-registration', bankSettings });
   await app.registry.load('selfRegistrationController');
+  // The wizard's step names come with a file of their own: here before the steps, however slow it is to read.
+  await app.registry.get('viewLogger').loadTables();
   app.transport.always(QUESTIONS, { body: securityQuestions });
   app.transport.always(ENROL, { body: {} });
   const scope = app.registry.get('selfRegistrationController')(

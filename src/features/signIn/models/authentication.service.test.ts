@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, settingsOf, type SignInApp } from '../signIn.testing';
+import { UNPROCESSABLE_TEXT } from '@/frame/http/serverErrorStep';
 import type { AuthenticationClient } from './authentication.service';
 
 let app: SignInApp;
@@ -75,6 +76,22 @@ describe('authentication.service', () => {
     // The abandoned one waits parked until its dialog closes.
     app.registry.get('interceptorRetryService').rejectPendingPromises();
     expect(await outcome(ended)).toEqual({ value: { reason } });
+  });
+
+  // A proxy's or a maintenance page in place of the bank's record: nobody counts as signed in.
+  const page: ScriptedAnswer = {
+    body: '<html><body>Down for maintenance</body></html>',
+    headers: { 'content-type': 'text/html' },
+  };
+  it.each([
+    ['a sign-in', 'Authentication/AuthenticateUser', signIn, UNPROCESSABLE_TEXT],
+    ['an automatic sign-in', 'Authentication/AutoLogin', autoLogin, UNPROCESSABLE_TEXT],
+    ['an upgrade', 'User/UpgradeLogin', upgrade, 'bad login'],
+    ['a second factor', 'MFA/AuthenticateRequest', secondFactor, { Message: UNPROCESSABLE_TEXT }],
+    ['a text-message code', 'MFA/SendOOBASMSCode', smsCode, { Message: UNPROCESSABLE_TEXT }],
+  ] as const)('fails %s answered with a page of text', async (_label, route, operation, reason) => {
+    app.transport.queue(route, page);
+    expect(await outcome(operation(client))).toEqual({ reason });
   });
 
   it.each([

@@ -47,6 +47,7 @@ describe('forgotPassword.model', () => {
     ['a success', { body: {} }, true],
     ['a refusal', { status: 401, body: { Message: 'Invalid Answer' } }, false],
     ['a lost connection', { status: -1 }, false],
+    ['a page of text in place of the answer', { body: '<html>Down for maintenance</html>' }, false],
   ])('answers %s of the question with %s', async (_label, answer, expected) => {
     app.transport.queue('User/GetForgotPasswordAnswer', answer);
     expect(await ending(model().answerSecurityQuestion('demo', 'Rex'))).toEqual({ value: expected });
@@ -73,6 +74,14 @@ describe('forgotPassword.model', () => {
       'UIVersion',
     ]);
     expect(body).toMatchObject({ uuid: 'device-1', PasswordResetKey: 'key-1', APIVersion: '11_3_4' });
+  });
+
+  it('does not count a page of text in place of the answer as a reset', async () => {
+    app.transport.queue(RESET, { body: '<html>Down for maintenance</html>' });
+    const { value } = (await ending(model().resetPassword('demo', 'New-1', 'key-1'))) as {
+      value: { Message: string };
+    };
+    expect(value.Message).not.toBe('Success');
   });
 
   it('without device details still resets, without the device fields, and answers a failure with its record', async () => {

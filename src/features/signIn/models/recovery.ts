@@ -67,8 +67,10 @@ export function createForgotPasswordClient(deps: RecoveryClientDeps): ForgotPass
         (answer) => answer.data,
         (failure: unknown) => Promise.reject(failureRecord(failure) ?? { Message: UNPROCESSED }),
       ),
+    // Neither answer's body is read, so only a record counts as the bank's: a page of text in
+    // its place would tell the user of a reset link or a new password that never came about.
     answerSecurityQuestion: (Username, SecurityQuestionAns) =>
-      send(ANSWER, { HostName: deps.hostName(), Username, SecurityQuestionAns }).then(
+      send(ANSWER, { HostName: deps.hostName(), Username, SecurityQuestionAns }, true).then(
         () => true,
         () => false,
       ),
@@ -87,7 +89,7 @@ export function createForgotPasswordClient(deps: RecoveryClientDeps): ForgotPass
         APIVersion: deps.apiVersion(),
         UIVersion: deps.uiVersion(),
       };
-      return send(RESET, body).then(
+      return send(RESET, body, true).then(
         (): ResetResult => ({ Message: 'Success' }),
         (failure: unknown) => ({ Message: UNPROCESSED, ...failureRecord(failure) }) as ResetResult,
       );

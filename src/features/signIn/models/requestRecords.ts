@@ -45,7 +45,8 @@ export function requestRecords<R extends string>(
     records[route] = { method: 'POST', url: deps.apiBaseUrl() + route };
     if (!noBody.includes(route)) records[route].data = {};
   }
-  const send = <T>(route: R, body?: unknown): Promise<HttpResponse<T>> => {
+  /** `expectJson`: a page of text in place of the record fails the call rather than answering it. */
+  const send = <T>(route: R, body?: unknown, expectJson = false): Promise<HttpResponse<T>> => {
     const record = records[route];
     if (!noBody.includes(route)) record.data = body;
     // Each call takes its body when it is made, so overlapping calls send their own.
@@ -53,6 +54,7 @@ export function requestRecords<R extends string>(
       method: record.method,
       url: record.url,
       ...('data' in record ? { data: record.data } : {}),
+      ...(expectJson ? { expectJson } : {}),
     };
     return deps.http().request(config) as Promise<HttpResponse<T>>;
   };

@@ -13,6 +13,17 @@ const PAYEE_SERVICES = [5, 6];
 const PERSONAL_PAYEE_SERVICE = 9;
 const PERSONAL_USER = 1;
 const OUTSIDE_MENU_ITEM = 2;
+/**
+ * Secrets of the answer that live for the session only: the stored copy, read back at every start
+ * and kept past log-off, leaves them out (the partner token has its own key, which log-off removes).
+ */
+const SESSION_ONLY_FIELDS = ['ArrayUserToken'];
+
+function storedCopy(result: UserSettings): UserSettings {
+  const copy = { ...result };
+  for (const field of SESSION_ONLY_FIELDS) delete copy[field];
+  return copy;
+}
 
 export interface SavedSettingsMembers {
   /** Saves a sign-in answer; succeeds once the bank settings are at hand and the bank's part is done. */
@@ -69,7 +80,7 @@ export function createSavedSettings(
       tolerate(deps, 'Handing the user settings over', () =>
         deps.sharedStateStore()?.setUserSettings?.(result),
       );
-      storage.setItem(storageKeys.userSettings, JSON.stringify(result));
+      storage.setItem(storageKeys.userSettings, JSON.stringify(storedCopy(result)));
 
       const bank = await deps.getBankSettings();
       storage.removeItem(storageKeys.UCIC);

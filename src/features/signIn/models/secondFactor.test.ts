@@ -83,6 +83,7 @@ describe('the failure classification', () => {
     ['Awaiting MFA Response', 'pending'],
     ['canceled', 'pending'],
     ['Multi-Factor Authentication Failed', 'failedAttempt'],
+    ['User Locked Out', 'failedAttempt'],
     ['Password Expired', 'passwordExpired'],
     ['Invalid Answer', 'other'],
     [undefined, 'other'],
@@ -238,6 +239,15 @@ describe('typed answers', () => {
     // Only a lock-out or a time-out ends the dialog.
     expect(t.outcome.dismissed).not.toHaveBeenCalled();
     expect(t.view.submitting).toBe(false);
+  });
+
+  it('confirms a lock-out, then dismisses the dialog with it', async () => {
+    const t = start({ AuthenticationType: 'token' }, { Answer: '123456' }, [fail('User Locked Out')]);
+    t.factor.submit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.confirms.map((c) => c.Message)).toEqual(['User Locked Out']);
+    expect(t.outcome.dismissed).toHaveBeenCalledWith('User Locked Out');
+    expect(t.unfloated).toEqual([]);
   });
 
   it('answers the password step by the same record again while pending', async () => {

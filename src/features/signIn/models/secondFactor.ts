@@ -47,7 +47,8 @@ export type MFAFailureKind = 'pending' | 'failedAttempt' | 'passwordExpired' | '
 /** How a rejected second-factor answer goes on, by its message text. */
 export function classifyMFAFailure(message: unknown, texts: MFATexts): MFAFailureKind {
   if (message === texts.awaitingMFA || message === CANCELED_WHILE_AWAITING) return 'pending';
-  if (message === texts.standardMFAFail) return 'failedAttempt';
+  // A lock-out is confirmed like a failed attempt, whose confirmation then ends the dialog.
+  if (message === texts.standardMFAFail || message === texts.lockedOutMessage) return 'failedAttempt';
   if (message === texts.passwordExpiredMessage) return 'passwordExpired';
   return 'other';
 }

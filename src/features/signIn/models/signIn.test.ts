@@ -155,6 +155,37 @@ describe('password and PIN sign-in', () => {
     expect(app.storage.getItem('rememberDeviceForMFA')).toBeNull();
   });
 
+  it('keeps neither the password nor the session token when the sign-in answer has no body', async () => {
+    start({ storage: { requestCertificate: 'token-1' } });
+    app.transport.queue(SIGN_IN, { body: '' });
+    await app.auth().login({ Username: 'dana', Password: 'secret-pw' });
+    const kept = JSON.stringify([app.storage.getItem('userSettings'), app.rootScope.userSettings]);
+    expect(kept).toContain('"status":200');
+    expect(kept).not.toMatch(/secret-pw|token-1|partner-cert/);
+  });
+
+  it('keeps the partner token of the answer for the session only, so that no start after a log-off brings it back', async () => {
+    start();
+    const handed: Array<Record<string, unknown> | undefined> = [];
+    app.registry.replaceValue('sharedStateStore', {
+      setUserSettings: (settings: Record<string, unknown>) => void handed.push(settings),
+      setUserLanguage: () => undefined,
+      logoff: () => undefined,
+    } as never);
+    app.transport.queue(SIGN_IN, { body: settingsOf({ ArrayUserToken: 'partner-token' }) });
+    await app.auth().login({ ...dana });
+    expect([app.rootScope.userSettings?.ArrayUserToken, handed[0]?.ArrayUserToken]).toEqual([
+      'partner-token',
+      'partner-token',
+    ]);
+    expect(app.storage.getItem('userSettings')).not.toContain('partner-token');
+    // A start reads the stored record back and hands it to the secondary module again.
+    app.registry.get('authentication.model').instance();
+    expect(handed).toHaveLength(2);
+    expect(handed[1]).toMatchObject({ UserName: 'dana' });
+    expect(handed[1]).not.toHaveProperty('ArrayUserToken');
+  });
+
   it('signs in by PIN while the PIN field is used, with the device id and host name, unless a prompt forced the password', async () => {
     start({ storage: { deviceId: 'device-1' } });
     app.rootScope.showPinField = true;

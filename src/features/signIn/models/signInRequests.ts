@@ -18,6 +18,15 @@ function failureBody(failure: unknown): Record<string, unknown> | undefined {
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
 }
 
+/**
+ * A sign-in answer without a body is handed on whole, but without the request it answered: that
+ * carries the password and the session token, and the answer is saved as the user's settings.
+ */
+function withoutRequest(answer: HttpResponse<unknown>): UserSettings {
+  const { config } = answer;
+  return { ...answer, config: { method: config.method, url: config.url } } as unknown as UserSettings;
+}
+
 function messageOf(failure: unknown): string | undefined {
   const message = failureBody(failure)?.Message;
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -25,9 +34,15 @@ function messageOf(failure: unknown): string | undefined {
 
 export function signInRequestsOf(deps: AuthenticationServiceDeps): SignInRequests {
   const post = <T>(route: string, data: unknown, config: Record<string, unknown> = {}) =>
-    deps.http().request({ method: 'POST', url: deps.apiBaseUrl() + route, data, ...config }) as Promise<
-      HttpResponse<T>
-    >;
+    // A page of text in place of the bank's record (a proxy's, a maintenance page) is a failure:
+    // taken as an answer it would count as a sign-in, or as a passed second factor.
+    deps.http().request({
+      method: 'POST',
+      url: deps.apiBaseUrl() + route,
+      data,
+      expectJson: true,
+      ...config,
+    }) as Promise<HttpResponse<T>>;
   // The record's own host name wins; the device identifier is always this device's.
   const signInBody = (credentials: LoginCredentials) => ({
     hostname: deps.hostName(),
@@ -46,7 +61,7 @@ export function signInRequestsOf(deps: AuthenticationServiceDeps): SignInRequest
   return {
     login: (credentials) =>
       post<UserSettings>('Authentication/AuthenticateUser', signInBody(credentials)).then(
-        (answer) => (answer.data === undefined ? (answer as unknown as UserSettings) : answer.data),
+        (answer) => (answer.data === undefined ? withoutRequest(answer) : answer.data),
         (failure: unknown) => Promise.reject(messageOf(failure) ?? CONNECTION_ERROR),
       ),
     autoLogin: (data) =>
