@@ -18,6 +18,12 @@ describe('locale data', () => {
     ).toBe(expected);
   });
 
+  it('keeps a language from the server inside the locale folder', () => {
+    expect(localeAddress('../../api/x', { isPhoneApp: () => false, viewUrl: () => '' })).toBe(
+      '/app/assets/i18n/locale_..%2F..%2Fapi%2Fx-us.json',
+    );
+  });
+
   it('loads a language once and makes it current', async () => {
     const sent: TransportRequest[] = [];
     const http = new HttpClient({

@@ -38,9 +38,12 @@ export interface LocaleHost {
   viewUrl(): string;
 }
 
-/** The address of a language's locale file: the site's own in a browser, the update server's on a phone. */
+/**
+ * The address of a language's locale file: the site's own in a browser, the update server's on a
+ * phone. The language comes from the server, so it names a file and never a folder.
+ */
 export function localeAddress(language: string, host: LocaleHost): string {
-  const path = `${LOCALE_LOCATION}${LOCALE_NAME_PATTERN.replace('{{locale}}', language)}.json`;
+  const path = `${LOCALE_LOCATION}${LOCALE_NAME_PATTERN.replace('{{locale}}', encodeURIComponent(language))}.json`;
   return host.isPhoneApp() ? `${host.viewUrl()}${path}` : path;
 }
 
