@@ -170,6 +170,24 @@ describe('after a payee was added elsewhere', () => {
     ]);
   });
 
+  it('lists each payee once when the reload joins a read still under way', async () => {
+    vi.useFakeTimers();
+    const app = createPayeesTestApp({ bankSettings: openBank });
+    scriptLists(app);
+    // A slow provider: the first bill-pay search is still out when a payee is added.
+    app.transport.queue(ROUTES.billpay, { body: { LstPayees: [billPayPayee('BP-1')] }, delay: 50 });
+    const scope = transferPayeesController(createScope(), app.deps);
+    await vi.advanceTimersByTimeAsync(10);
+    app.rootScope.$broadcast('payeeAddedDuringTransfer');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(scope.payees.map((row) => `${row.payeeInfo.Route} ${String(row.PayeeID)}`).sort()).toEqual([
+      'billpay BP-1',
+      'external 7002',
+      'p2p 501',
+      'p2p 502',
+    ]);
+  });
+
   it('stops listening once the card is gone', async () => {
     const { app, scope } = await card();
     scope.destroy();

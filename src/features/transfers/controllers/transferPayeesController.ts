@@ -134,6 +134,8 @@ export function transferPayeesController(given: Scope, deps: PayeeScreenDeps): T
     const verifiedStatus = deps.verifiedStatus();
     for (const row of Array.isArray(rows) ? (rows as Record<string, unknown>[]) : []) {
       if (!row || typeof row !== 'object') continue;
+      // A reload that joined a read under way gets that read's very records a second time.
+      if (scope.payees.includes(row as PayeeRow)) continue;
       if (kind === 'P2P') {
         if (scope.payees.some((p) => p.payeeInfo.Route === 'p2p' && sameValue(p.PayeeID, row.PayeeID)))
           continue;

@@ -150,6 +150,33 @@ describe('the dates of a bill payment', () => {
     expect([wizard.transfer.payNow, wizard.transfer.RushOptions?.Id]).toEqual([true, 0]);
   });
 
+  it.each([
+    ['a series chosen after the rush date', false],
+    ['a rush date picked for a series', true],
+  ])('pays a rush delivery once: %s', async (_label, seriesFirst) => {
+    const wizard = await billPayment();
+    if (seriesFirst) {
+      wizard.transfer.Occurrence = frequency(wizard, 'Monthly');
+      await settle();
+    }
+    await pickRush(wizard, '3/13/2025');
+    if (!seriesFirst) {
+      wizard.transfer.Occurrence = frequency(wizard, 'Monthly');
+      await settle();
+    }
+    wizard.transfer.Amount = { Label: '$50.00' };
+    await settle();
+    wizard.continue(wizard.transfer);
+    // The review says what goes to the bank: one rush payment, not a series.
+    expect([wizard.transfer.Occurrence?.Id, wizard.transfer.payNow, wizard.adlib]).toEqual([
+      'JustOnce',
+      true,
+      'a single credit to',
+    ]);
+    const sent = app.registry.get('billPay.model').shared.getTranferObject(wizard.transfer, wizard.valid);
+    expect([sent.PmtType, sent.PmtFrequencyUnits]).toEqual(['rush', undefined]);
+  });
+
   it('fills the twice-monthly days from the date and empties a date on neither day', async () => {
     const wizard = await billPayment();
     await pick(wizard, '3/20/2025');

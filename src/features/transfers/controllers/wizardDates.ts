@@ -311,6 +311,12 @@ export function watchDatesAndAmounts(ctx: WizardContext): void {
         form.RushOptions = picked;
         form.payNow = true;
       }
+      // A rush delivery goes as one payment, whatever series was chosen: the form says so too,
+      // so that the review shows what the bank receives.
+      if (form.payNow && form.RushOptions && isRecurring(form.Occurrence)) {
+        const once = s.occurrence.Options.find((option) => option.Id === billPayFrequencies.Just_Once);
+        if (once) form.Occurrence = { ...once, Label: once.Main };
+      }
     },
   );
 
