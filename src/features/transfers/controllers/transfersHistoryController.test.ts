@@ -73,8 +73,8 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 const byText: SearchFields = {
   Search: 'rent',
   DateRange: { Id: 4, Label: 'Custom' },
-  CustomBeginDate: '2025-01-01',
-  CustomEndDate: '2025-01-31',
+  CustomBeginDate: '01/01/2025',
+  CustomEndDate: '01/31/2025',
   TransferType: { Id: -1, Label: 'All' },
 };
 
@@ -134,7 +134,7 @@ describe('the search', () => {
     scope.SearchWizard(false);
     closeWizard(byText);
     await flush();
-    const sent = { Search: 'rent', BeginDate: '2025-01-01', EndDate: '2025-01-31', TransferType: '' };
+    const sent = { Search: 'rent', BeginDate: '01/01/2025', EndDate: '01/31/2025', TransferType: '' };
     // The same search twice still asks the bank twice: it is forced.
     expect(searches()).toEqual([sent, sent]);
     expect([scope.BeginDate, scope.EndDate]).toEqual(['1/1/2025', '1/31/2025']);
