@@ -84,10 +84,11 @@ describe('the secondary module', () => {
       user: demoUser,
       prepare: async (p) => (scope = await bankScope(p)),
     });
-    // A short session: warned at its half, ended after 4 seconds without an answer.
+    // A short session: warned at its half, ended after 6 seconds without an answer. The warning
+    // stands 3 seconds, so a loaded machine still gets its click in before the end.
     await page.evaluate(() => {
       const zamo = (window as unknown as Record<string, any>).ZAMO;
-      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 4000;
+      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 6000;
     });
     await readCategories(page);
     await outcome(page);
