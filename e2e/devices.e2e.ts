@@ -108,6 +108,29 @@ describe('devices', () => {
     await page.close();
   });
 
+  it('switches off again a text-banking access it has just granted', async () => {
+    const { page, scope } = await signedIn();
+    await page.evaluate(() => (window.location.hash = '#/settings/device-management/1/sms-text-banking'));
+    const list = page.locator('.device-alerts');
+    const savings = list.getByRole('switch', { name: 'Rainy Day Savings' });
+    for (const word of ['on', 'off']) {
+      await savings.click();
+      await page
+        .locator('.confirm-buttons')
+        .getByRole('button', { name: `Turn ${word}` })
+        .click();
+      await page.locator('.toast-message', { hasText: 'Account access updated' }).last().waitFor();
+      await list.getByRole('switch', { name: 'Rainy Day Savings', checked: word === 'on' }).waitFor();
+    }
+    const [granted] = await bodiesTo(scope, 'Device/AddDeviceAccessToAccount');
+    expect(granted).toMatchObject({ AccountID: 1002, DeviceAccessID: 0 });
+    expect((await bodiesTo(scope, 'Device/DeleteDeviceAccessToAccount'))[0].DeviceAccessID).toBeGreaterThan(
+      0,
+    );
+    expect(await page.locator('.modal-title', { hasText: 'Error' }).count()).toBe(0);
+    await page.close();
+  });
+
   it('inside the simulated device, a connected watch gets its accounts, and a mail asked for in the background opens at resume', async () => {
     const context = await browser().newContext();
     const page = await context.newPage();
