@@ -219,6 +219,15 @@ describe('the alert lists', () => {
     expect([row.IsEnabled, row.IsSaving]).toEqual([false, false]);
   });
 
+  it.each([
+    ['sms-text-alerts', 'Device/GetAlertsByNotificationType', { ...alerts[0], IsSaving: true }],
+    ['sms-text-banking', 'Device/GetDeviceSMSBankingAccess', access(1, 1, { IsSaving: true })],
+  ])('lists a %s row that the bank kept with its saving mark as not saving', async (kind, route, row) => {
+    const { card } = await openList(kind, { [route]: [row], 'Account/GetAccounts': accounts });
+    await settle();
+    expect((card.list as DeviceAlertRow[]).map((listed) => listed.IsSaving)).toEqual([false]);
+  });
+
   it('reads nothing for an unknown list kind', async () => {
     const { app, card } = await openList('faxes');
     await settle();

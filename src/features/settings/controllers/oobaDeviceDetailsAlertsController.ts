@@ -159,7 +159,7 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
     scope.loading = true;
     deps.getTextBankingAccess(deviceId).then(
       (rows) => {
-        scope.list = Array.isArray(rows) ? rows.map((row) => ({ ...row })) : [];
+        scope.list = Array.isArray(rows) ? rows.map((row) => ({ ...row, IsSaving: false })) : [];
         scope.loading = false;
       },
       () => {
@@ -179,10 +179,16 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
     deps.getAlerts(deviceId, notificationType).then(
       (rows) => {
         const types = deps.alertTypes();
-        // Rows of our own: the alert model's cached rows keep their numeric `Category`.
+        // Rows of our own: the alert model's cached rows keep their numeric `Category`. A listed
+        // row is not saving, whatever the bank kept of the row it was last sent.
         scope.list = (Array.isArray(rows) ? rows : []).map((row) => {
           const type = types.find((entry) => entry.Id === row.AlertType);
-          return { ...row, AlertTypeDisplay: type?.Name, Category: type?.Category } as DeviceAlertRow;
+          return {
+            ...row,
+            AlertTypeDisplay: type?.Name,
+            Category: type?.Category,
+            IsSaving: false,
+          } as DeviceAlertRow;
         });
         matchAccounts();
         scope.loading = false;
