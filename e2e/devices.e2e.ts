@@ -51,6 +51,8 @@ describe('devices', () => {
     expect(await seriousViolations(page, '.add-device')).toEqual([]);
     await wizard.getByRole('button', { name: 'Continue' }).click();
     await wizard.getByLabel('Phone number').fill('2015550123');
+    // The number field takes the "us" mask once the phone metadata is in.
+    await expect.poll(() => wizard.getByLabel('Phone number').inputValue()).toBe('(201) 555-0123');
     await wizard.getByRole('button', { name: 'Text me a code' }).click();
     await wizard.getByLabel('Verification code').fill('246810');
     await wizard.getByRole('button', { name: 'Verify' }).click();
