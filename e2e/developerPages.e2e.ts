@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, testPagesPage, useBrowser } from './browser';
+import { bankUrl, openApp, testPagesPage, useBrowser } from './browser';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
@@ -38,6 +38,15 @@ const collection = JSON.stringify({
 });
 
 describe('developer pages', () => {
+  it('are not reachable in the app as it ships: their addresses lead to the sign-in page', async () => {
+    for (const hash of ['/generator', '/docs', '/docs/Toasts/search']) {
+      const page = await openApp(browser(), hash);
+      await page.waitForFunction(() => location.hash.startsWith('#/login'));
+      expect(await page.locator('.card-generator, .page-docs').count()).toBe(0);
+      await page.close();
+    }
+  });
+
   it('turns a pasted export into roots and modules, and offers their source files', async () => {
     const page = await openDeveloperPage('/generator');
     const card = page.locator('.card-generator');

@@ -49,6 +49,18 @@ describe("a device's page", () => {
     // Several pages and their scans on a phone-sized window: more than the usual time on a busy machine.
   }, 60000);
 
+  it('shows an alert switched on the device page as switched, not saving, at the next visit', async () => {
+    const { page } = await openSignedInPage(browser(), '/settings/device-management/41/sms-text-alerts');
+    const paycheck = page.locator('.device-alerts').getByRole('switch', { name: 'Paycheck' });
+    await paycheck.click();
+    await page.locator('.confirm-buttons .button--confirm').click();
+    await expect.poll(() => paycheck.getAttribute('aria-checked')).toBe('false');
+    await page.reload();
+    await paycheck.waitFor();
+    expect([await paycheck.isEnabled(), await paycheck.textContent()]).toEqual([true, 'OFF']);
+    await page.close();
+  });
+
   it('offers a push-only device its push alerts alone, and an unknown device the way back', async () => {
     const { page } = await openSignedInPage(browser(), '/settings/device-management/63');
     await page.getByRole('heading', { name: "Dana's tablet" }).waitFor();

@@ -51,6 +51,8 @@ describe('devices', () => {
     expect(await seriousViolations(page, '.add-device')).toEqual([]);
     await wizard.getByRole('button', { name: 'Continue' }).click();
     await wizard.getByLabel('Phone number').fill('2015550123');
+    // The number field takes the "us" mask once the phone metadata is in.
+    await expect.poll(() => wizard.getByLabel('Phone number').inputValue()).toBe('(201) 555-0123');
     await wizard.getByRole('button', { name: 'Text me a code' }).click();
     await wizard.getByLabel('Verification code').fill('246810');
     await wizard.getByRole('button', { name: 'Verify' }).click();
@@ -105,6 +107,29 @@ describe('devices', () => {
     expect(await bodiesTo(scope, 'Device/UpdateAccountAlias')).toEqual([
       { AccountType: 1, AccountName: 'CK123', AccountID: 5001 },
     ]);
+    await page.close();
+  });
+
+  it('switches off again a text-banking access it has just granted', async () => {
+    const { page, scope } = await signedIn();
+    await page.evaluate(() => (window.location.hash = '#/settings/device-management/1/sms-text-banking'));
+    const list = page.locator('.device-alerts');
+    const savings = list.getByRole('switch', { name: 'Rainy Day Savings' });
+    for (const word of ['on', 'off']) {
+      await savings.click();
+      await page
+        .locator('.confirm-buttons')
+        .getByRole('button', { name: `Turn ${word}` })
+        .click();
+      await page.locator('.toast-message', { hasText: 'Account access updated' }).last().waitFor();
+      await list.getByRole('switch', { name: 'Rainy Day Savings', checked: word === 'on' }).waitFor();
+    }
+    const [granted] = await bodiesTo(scope, 'Device/AddDeviceAccessToAccount');
+    expect(granted).toMatchObject({ AccountID: 1002, DeviceAccessID: 0 });
+    expect((await bodiesTo(scope, 'Device/DeleteDeviceAccessToAccount'))[0].DeviceAccessID).toBeGreaterThan(
+      0,
+    );
+    expect(await page.locator('.modal-title', { hasText: 'Error' }).count()).toBe(0);
     await page.close();
   });
 

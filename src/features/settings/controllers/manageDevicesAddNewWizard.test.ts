@@ -31,6 +31,7 @@ interface Open {
   ooba?: boolean;
   at?: string;
   storage?: Record<string, string>;
+  phone?: PhoneNumberService;
 }
 
 async function open({
@@ -40,6 +41,7 @@ async function open({
   ooba = true,
   at = '/settings',
   storage,
+  phone = new PhoneNumberService(utility),
 }: Open = {}) {
   const app = await createSettingsApp({
     bankSettings: { EnableOOBAAppInstall: true, UseOOBA: true, ...bank },
@@ -58,7 +60,7 @@ async function open({
     },
     Ok: (value: unknown) => closed.push(value),
   }) as unknown as AddDeviceScope;
-  app.registry.replaceValue('phonenumber', new PhoneNumberService(utility));
+  app.registry.replaceValue('phonenumber', phone);
   const deps = addDeviceDepsOf(app.registry);
   deps.logStep = (step) => logged.push(step);
   const vm = manageDevicesAddNewWizardController(scope, deps);
@@ -117,6 +119,27 @@ describe('starting the device wizard', () => {
       'unknown',
     ]);
     expect(scope.typeOptions.Options.at(-1)?.Main).toBe('Other Cell Phone');
+  });
+
+  it('takes the "us" mask and checks the number once the phone metadata, still loading at the start, is in', async () => {
+    let arrive: (loaded: PhoneUtility) => void = () => undefined;
+    const phone = new PhoneNumberService();
+    phone.loadUtility(() => new Promise<PhoneUtility>((resolve) => (arrive = resolve)));
+    const { app, scope, vm } = await open({ phone });
+    app.transport.always('User/AddOOBADevice', { body: { VerificationID: 'v1' } });
+    await settle();
+    scope.step = 1;
+    scope.deviceForm.Number = '(201) 555-0123';
+    const sending = vm.sendVerificationCode('sms');
+    await settle();
+    expect(app.modals.open()).toEqual([]);
+    arrive(utility);
+    await done(sending);
+    expect(scope.phoneMask).toBe('(999) 999-9999');
+    expect(scope.deviceForm.Number).toBe('(201) 555-0123');
+    expect(app.transport.requestsTo('User/AddOOBADevice').map((r) => r.body)).toMatchObject([
+      { DeviceNumber: '+12015550123' },
+    ]);
   });
 
   it('fills the number with the launch phone number on a country change, else empties it', async () => {

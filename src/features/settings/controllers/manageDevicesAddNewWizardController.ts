@@ -67,6 +67,8 @@ export interface PhoneNumbers {
   getCountryUIMaskByISO2(iso2: string): string;
   getNumber(): string;
   isValidNumber(): boolean | null;
+  /** Settles once the number metadata has loaded, or failed to. */
+  whenReady?(): Promise<void>;
 }
 
 export interface AddDeviceScope extends Partial<WizardDialogScope> {
@@ -222,6 +224,13 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
     phone.phoneNumber = number;
   };
   applyCountry(scope.country.Type);
+  // The metadata loads with the service, so the first opening may start without it: the mask is
+  // taken again once it is in, and the number rule waits for it.
+  const phoneReady = () => phone.whenReady?.() ?? Promise.resolve();
+  void phoneReady().then(() => {
+    const id = scope.country.Type?.Id;
+    if (id) scope.phoneMask = phone.getCountryUIMaskByISO2(id);
+  });
 
   if (launch.getDevices === undefined || launch.getDevices === true) void readOOBADevices();
   scope.associatingDevice = launch.associatingDevice === true;
@@ -249,6 +258,7 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
 
   /** The number rule; false when the dialog refused it. Nothing goes out without a number. */
   const applyNumberRule = async (): Promise<boolean> => {
+    await phoneReady();
     const typed = scope.deviceForm.Number ?? '';
     phone.phoneNumber = typed;
     scope.deviceAdd.DeviceNumber = `+${digits(phone.getNumber())}`;
@@ -328,11 +338,12 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
     },
 
     async sendVerificationCode(method) {
+      // Busy from the tap: the number rule may wait for the metadata.
+      scope.makingAddDeviceRequest = true;
       if (!(await applyNumberRule())) {
         scope.makingAddDeviceRequest = false;
         return;
       }
-      scope.makingAddDeviceRequest = true;
       scope.deviceAddRequest = viewModel.fromScopeToRequest(method);
       scope.deviceVerifyPlatform = platformName(scope.deviceAddRequest.DevicePlatform);
       if (viewModel.phoneNumberExists()) {
@@ -429,8 +440,11 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
     },
 
     async addDevice() {
-      if (!(await applyNumberRule())) return;
       scope.saving = true;
+      if (!(await applyNumberRule())) {
+        scope.saving = false;
+        return;
+      }
       const form = scope.deviceAdd;
       const country = phone.getSelectedCountryData();
       const landline = isLandline();

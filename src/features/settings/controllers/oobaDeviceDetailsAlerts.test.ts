@@ -120,6 +120,24 @@ describe('the text-banking list', () => {
     expect([row.HasAccess, row.IsSaving]).toEqual([true, false]);
   });
 
+  it('switches off again an access it granted, with the grant id the bank lists for it now', async () => {
+    const { app, card } = await openList('sms-text-banking');
+    const before = [access(1, 1, { HasAccess: true, IsDefault: true, DeviceAccessID: 801 }), access(2, 2)];
+    const after = [before[0], access(2, 2, { HasAccess: true, DeviceAccessID: 802 })];
+    app.transport.queue('Device/GetDeviceSMSBankingAccess', { body: before }, { body: after });
+    await settle();
+    const second = (card.list as TextBankingRow[])[1];
+    for (let turn = 0; turn < 2; turn++) {
+      const toggling = card.Toggle(second);
+      await answerConfirm(app);
+      await toggling;
+    }
+    expect(app.transport.requestsTo('Device/DeleteDeviceAccessToAccount').map((r) => r.body)).toEqual([
+      { DeviceAccessID: 802 },
+    ]);
+    expect([second.HasAccess, app.modals.open()]).toEqual([false, []]);
+  });
+
   it('takes the dialog copy on close: its nickname, access and default, clearing other defaults', async () => {
     const { app, card } = await openList('sms-text-banking', {
       'Device/GetDeviceSMSBankingAccess': [access(1, 1, { HasAccess: true, IsDefault: true }), access(2, 2)],
@@ -129,14 +147,15 @@ describe('the text-banking list', () => {
     card.Open(second);
     const dialog = app.modals.open().at(-1)!;
     expect(dialog.data.Object).toMatchObject({ allowMultiple: true, step: 0, item: { DeviceID: '7' } });
-    dialog.close({ ...second, MobileName: 'edited', HasAccess: true, IsDefault: true });
+    dialog.close({ ...second, MobileName: 'edited', HasAccess: true, IsDefault: true, DeviceAccessID: 802 });
     await settle();
-    expect([first.IsDefault, second.IsDefault, second.MobileName, second.HasAccess]).toEqual([
-      false,
-      true,
-      'edited',
-      true,
-    ]);
+    expect([
+      first.IsDefault,
+      second.IsDefault,
+      second.MobileName,
+      second.HasAccess,
+      second.DeviceAccessID,
+    ]).toEqual([false, true, 'edited', true, 802]);
   });
 });
 
@@ -200,6 +219,15 @@ describe('the alert lists', () => {
     expect([row.IsEnabled, row.IsSaving]).toEqual([false, false]);
   });
 
+  it.each([
+    ['sms-text-alerts', 'Device/GetAlertsByNotificationType', { ...alerts[0], IsSaving: true }],
+    ['sms-text-banking', 'Device/GetDeviceSMSBankingAccess', access(1, 1, { IsSaving: true })],
+  ])('lists a %s row that the bank kept with its saving mark as not saving', async (kind, route, row) => {
+    const { card } = await openList(kind, { [route]: [row], 'Account/GetAccounts': accounts });
+    await settle();
+    expect((card.list as DeviceAlertRow[]).map((listed) => listed.IsSaving)).toEqual([false]);
+  });
+
   it('reads nothing for an unknown list kind', async () => {
     const { app, card } = await openList('faxes');
     await settle();
@@ -259,6 +287,24 @@ describe('the text-banking dialog', () => {
       'CMD',
       'HELP',
     ]);
+  });
+
+  it('switches off again an access it granted, and hands the grant id to the list', async () => {
+    const { app, dialog, closed } = await openDialog({ ...access(2, 2), DeviceID: '7' });
+    app.transport.always('Device/GetDeviceSMSBankingAccess', {
+      body: [access(2, 2, { HasAccess: true, DeviceAccessID: 802 })],
+    });
+    for (const on of [true, false]) {
+      dialog.Data.item!.HasAccess = on;
+      const toggling = dialog.Toggle();
+      await settle();
+      await toggling;
+    }
+    expect(app.transport.requestsTo('Device/DeleteDeviceAccessToAccount').map((r) => r.body)).toEqual([
+      { DeviceAccessID: 802 },
+    ]);
+    dialog.Close();
+    expect(closed).toEqual([expect.objectContaining({ HasAccess: false, DeviceAccessID: 802 })]);
   });
 
   it('sets the default with access, and sets the switch back when the access call fails', async () => {

@@ -107,6 +107,25 @@ export function accessRequest(
   };
 }
 
+/**
+ * Takes the record's grant id as the bank now lists it. A grant made here gets its id on the
+ * server, and the answer of the grant does not carry it: without this a later switch-off would
+ * name no grant. A failed read keeps the id the record had.
+ */
+export async function takeGrantId(
+  record: TextBankingRow,
+  deviceId: unknown,
+  read: (deviceId: string) => Promise<TextBankingRow[]>,
+): Promise<void> {
+  try {
+    const rows = await read(String(deviceId ?? ''));
+    const listed = (Array.isArray(rows) ? rows : []).find((row) => sameAccount(row, record));
+    if (listed) record.DeviceAccessID = listed.DeviceAccessID;
+  } catch {
+    // The record keeps its id.
+  }
+}
+
 export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAlertsDeps): DeviceAlertsScope {
   const scope = given as DeviceAlertsScope;
   const { services } = deps;
@@ -140,7 +159,7 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
     scope.loading = true;
     deps.getTextBankingAccess(deviceId).then(
       (rows) => {
-        scope.list = Array.isArray(rows) ? rows.map((row) => ({ ...row })) : [];
+        scope.list = Array.isArray(rows) ? rows.map((row) => ({ ...row, IsSaving: false })) : [];
         scope.loading = false;
       },
       () => {
@@ -160,10 +179,16 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
     deps.getAlerts(deviceId, notificationType).then(
       (rows) => {
         const types = deps.alertTypes();
-        // Rows of our own: the alert model's cached rows keep their numeric `Category`.
+        // Rows of our own: the alert model's cached rows keep their numeric `Category`. A listed
+        // row is not saving, whatever the bank kept of the row it was last sent.
         scope.list = (Array.isArray(rows) ? rows : []).map((row) => {
           const type = types.find((entry) => entry.Id === row.AlertType);
-          return { ...row, AlertTypeDisplay: type?.Name, Category: type?.Category } as DeviceAlertRow;
+          return {
+            ...row,
+            AlertTypeDisplay: type?.Name,
+            Category: type?.Category,
+            IsSaving: false,
+          } as DeviceAlertRow;
         });
         matchAccounts();
         scope.loading = false;
@@ -232,6 +257,7 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
         row.IsSaving = false;
         return;
       }
+      if (!on) await takeGrantId(row, deviceId, deps.getTextBankingAccess);
       row.HasAccess = !row.HasAccess;
       const withAccess = (scope.list as TextBankingRow[]).filter((entry) => entry.HasAccess === true);
       if (row.HasAccess && withAccess.length === 1 && sameAccount(withAccess[0], row)) {
@@ -268,6 +294,8 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
             row.MobileName = record.MobileName;
             row.HasAccess = record.HasAccess;
             row.IsDefault = record.IsDefault;
+            // The dialog may have granted access anew, under another id.
+            if (record.DeviceAccessID !== undefined) row.DeviceAccessID = record.DeviceAccessID;
           },
           () => undefined,
         );
@@ -317,6 +345,8 @@ export interface TextBankingDialogDeps {
   addAccess(request: DeviceAccessToAccountRequest): Promise<unknown>;
   deleteAccess(deviceAccessId: number): Promise<unknown>;
   updateAlias(request: { AccountType: number; AccountName: string; AccountID: number }): Promise<unknown>;
+  /** The device's access records as the bank lists them now. */
+  getTextBankingAccess(deviceId: string): Promise<TextBankingRow[]>;
   /** The account model reads its accounts again on next use. */
   dropAccounts(): void;
 }
@@ -370,6 +400,7 @@ export function oobaDeviceDetailsAlertsTextBankingWizardController(
     scope.defaulting = true;
     try {
       await deps.addAccess(accessRequest(item(), item().DeviceID, true));
+      await takeGrantId(item(), item().DeviceID, deps.getTextBankingAccess);
       success('ACCOUNTSETTODEFAULT', 'Account set to default');
       item().IsDefault = true;
       item().HasAccess = true;
@@ -386,7 +417,10 @@ export function oobaDeviceDetailsAlertsTextBankingWizardController(
     const record = item();
     try {
       if (record.HasAccess === false) await deps.deleteAccess(record.DeviceAccessID);
-      else await deps.addAccess(accessRequest(record, record.DeviceID, record.IsDefault === true));
+      else {
+        await deps.addAccess(accessRequest(record, record.DeviceID, record.IsDefault === true));
+        await takeGrantId(record, record.DeviceID, deps.getTextBankingAccess);
+      }
       scope.toggling = false;
       success('ACCOUNTACCESSUPDATED', 'Account access updated');
     } catch (failure) {
@@ -420,16 +454,23 @@ interface StateLike {
   current?: { params?: Record<string, unknown> };
 }
 
+/** A forced read: every call asks the bank. */
+const textBankingAccessOf =
+  (r: Registry) =>
+  (deviceId: string): Promise<TextBankingRow[]> =>
+    r
+      .get('device.model')
+      .shared.getDeviceSMSBankingAccess({ DeviceID: deviceId as unknown as number }, true) as Promise<
+      TextBankingRow[]
+    >;
+
 export function deviceAlertsDepsOf(r: Registry): DeviceAlertsDeps {
   const device = () => r.get('device.model').shared;
   const alerts = () => r.get('alert.model');
   return {
     services: settingsServicesOf(r),
     params: optionalService<StateLike>(r, '$state')?.current?.params ?? {},
-    getTextBankingAccess: (deviceId) =>
-      device().getDeviceSMSBankingAccess({ DeviceID: deviceId as unknown as number }, true) as Promise<
-        TextBankingRow[]
-      >,
+    getTextBankingAccess: textBankingAccessOf(r),
     getAlerts: (deviceId, NotificationType) =>
       device().getAlertsByNotificationType(
         { DeviceID: deviceId as unknown as number, NotificationType: NotificationType as 2 | 3 },
@@ -455,6 +496,7 @@ export function textBankingDialogDepsOf(r: Registry): TextBankingDialogDeps {
     addAccess: (request) => device().addDeviceAccessToAccount(request),
     deleteAccess: (DeviceAccessID) => device().deleteDeviceAccessToAccount({ DeviceAccessID }),
     updateAlias: (request) => device().updateAccountAlias(request),
+    getTextBankingAccess: textBankingAccessOf(r),
     dropAccounts: () => {
       r.get('account.model').shared.accounts = undefined;
     },
