@@ -39,10 +39,11 @@ async function open(options: {
   data?: Record<string, unknown>;
   model?: Record<string, unknown>;
   confirm?: boolean;
+  getACHCompanies?: () => Promise<Record<string, unknown>[]>;
 }) {
   const fake = fakeDeps({
     getBankSettings: () => Promise.resolve({ BPService: options.provider, iPaySavingsEnabled: false }),
-    getACHCompanies: () => Promise.resolve(options.companies ?? []),
+    getACHCompanies: options.getACHCompanies ?? (() => Promise.resolve(options.companies ?? [])),
     getAccounts: () =>
       Promise.resolve([
         { AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 },
@@ -231,6 +232,37 @@ describe('the bill-pay enrolment wizard', () => {
     expect(subUser).toEqual({ SubUserID: 'SU-7', BPStatus: 1, bpStatus: 1, UserType: 2 });
     expect(broadcasts).toEqual(['SubuserEnrolled']);
     expect(session.bpStatus).toBe(0);
+  });
+
+  it.each([
+    ['arrives empty', () => Promise.resolve([])],
+    ['cannot be read', () => Promise.reject(new Error('offline'))],
+  ])('keeps a type-0 user on the choice of use when the company list %s', async (_name, read) => {
+    const { scope } = await open({ provider: 8, userType: 0, ach: true, getACHCompanies: read });
+    expect([scope.Step, scope.enableChevron]).toEqual([0, false]);
+    scope.UserType.Business = true;
+    scope.Forward();
+    expect([scope.Step, scope.Fields.CompanyName ?? null]).toEqual([2, null]);
+  });
+
+  it('moves only a user waiting on the company step when a late list holds no company', async () => {
+    const answers: ((list: Record<string, unknown>[]) => void)[] = [];
+    const late = () => new Promise<Record<string, unknown>[]>((resolve) => answers.push(resolve));
+    const waiting = await open({ provider: 9, userType: 2, ach: true, getACHCompanies: late });
+    const consumer = await open({ provider: 8, userType: 0, ach: true, getACHCompanies: late });
+    consumer.scope.UserType.Consumer = true;
+    consumer.scope.Forward();
+    consumer.scope.Forward();
+    consumer.scope.Fields.StreetAddr1 = '12 Elm Street';
+    expect([waiting.scope.Step, consumer.scope.Step]).toEqual([1, 4]);
+    answers.forEach((answer) => answer([]));
+    await settle();
+    expect([waiting.scope.Step, waiting.scope.enableChevron, waiting.scope.Fields.CompanyName]).toEqual([
+      2,
+      false,
+      null,
+    ]);
+    expect([consumer.scope.Step, consumer.scope.Fields.StreetAddr1]).toEqual([4, '12 Elm Street']);
   });
 
   it('keeps an administrator of type 0 at type 0 in the session until an enrolment succeeds', async () => {

@@ -138,6 +138,8 @@ export function billPayEnrollmentWizardController(
   const session = deps.session();
   let provider: unknown;
   let companiesLoaded = false;
+  // Whether the first step has been chosen from the bank settings.
+  let started = false;
   // An administrator of type 0 enrols as a business; the session keeps its type until that succeeds.
   let assumedType: number | undefined;
 
@@ -255,7 +257,9 @@ export function billPayEnrollmentWizardController(
     async GetCompanies() {
       const noCompany = () => {
         scope.noACHCompanies = true;
-        scope.SelectCompany({ CompanyID: 0 });
+        // Only a wizard still choosing its first step, or waiting on the company step, moves to the
+        // company details; a user choosing the use, or already past it, stays where they are.
+        if (!started || scope.Step === 1) scope.SelectCompany({ CompanyID: 0 });
       };
       if (!hasAchOrWires()) {
         noCompany();
@@ -382,6 +386,7 @@ export function billPayEnrollmentWizardController(
       );
     }
     scope.enableChevron = false;
+    started = true;
     if (scope.EnrollSubuser || !sso || same(type, 1)) return;
     if (same(type, 2)) {
       show(hasAchOrWires() && !scope.noACHCompanies ? 1 : 2);
