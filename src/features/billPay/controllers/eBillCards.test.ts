@@ -355,6 +355,41 @@ describe('the Auto Pay card', () => {
     await stopping;
     expect([payee.HasAutoPaySetup, scope.HasAutoPaySetup]).toEqual([false, true]);
   });
+  const fixed = { ElecBillPmtAmtType: 'FixedAmt', ElecBillPmtRuleAlgSymb: 'EQ', ElecBillPmtAmt: 75.5 };
+  it.each([
+    ['its account is not approved', () => Promise.resolve(payFrom), fixed, 'Fixed Amount $75.50', ''],
+    [
+      'the accounts cannot be read',
+      () => Promise.reject(new Error('offline')),
+      fixed,
+      'Fixed Amount $75.50',
+      '',
+    ],
+    [
+      'its amount has no wording',
+      () => Promise.resolve(payFrom),
+      { ElecBillPmtAmtType: 'StmtBal', ElecBillPmtRuleAlgSymb: 'GT', ElecBillPmtAmt: 9 },
+      '',
+      'Checking*4410',
+    ],
+  ])(
+    'summarises a set-up, never "Loading..." for good, when %s',
+    async (_name, read, setUp, amount, from) => {
+      const account = from ? '4410' : '5510';
+      const payee = {
+        ...payeeOf('UTL', { ...setUp, ElecBillPmtInstrType: 'ElecMerStmt' }),
+        NoZeroPayFromAccountID: account,
+      };
+      const { scope } = openWith(payee, { billPayGetPayFromAccts: vi.fn(read) });
+      await settle();
+      expect([
+        scope.LoadingFromAccts,
+        scope.Fields.payAmount?.Label,
+        scope.Fields.payWhen?.Label,
+        scope.Fields.payFrom?.Label,
+      ]).toEqual([false, amount, 'eBill Arrives', from]);
+    },
+  );
 });
 
 describe('the e-bill troubleshooting card', () => {
