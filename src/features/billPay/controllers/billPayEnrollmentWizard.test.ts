@@ -40,14 +40,17 @@ async function open(options: {
   model?: Record<string, unknown>;
   confirm?: boolean;
   getACHCompanies?: () => Promise<Record<string, unknown>[]>;
+  getAccounts?: () => Promise<Record<string, unknown>[]>;
 }) {
   const fake = fakeDeps({
     getBankSettings: () => Promise.resolve({ BPService: options.provider, iPaySavingsEnabled: false }),
     getACHCompanies: options.getACHCompanies ?? (() => Promise.resolve(options.companies ?? [])),
-    getAccounts: () =>
-      Promise.resolve([
-        { AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 },
-      ]),
+    getAccounts:
+      options.getAccounts ??
+      (() =>
+        Promise.resolve([
+          { AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 },
+        ])),
     model: options.model,
     confirm: options.confirm,
   });
@@ -263,6 +266,19 @@ describe('the bill-pay enrolment wizard', () => {
       null,
     ]);
     expect([consumer.scope.Step, consumer.scope.Fields.StreetAddr1]).toEqual([4, '12 Elm Street']);
+  });
+
+  it('tells a failed read of the accounts to pay from and stops loading them', async () => {
+    const { scope, dialogs } = await open({
+      provider: 5,
+      userType: 1,
+      getAccounts: () => Promise.reject({ ErrMsg: 'Try later' }),
+    });
+    expect([scope.LoadingFromAccts, scope.payFromAccts.Options, dialogs]).toEqual([
+      false,
+      [],
+      [expect.objectContaining({ Message: 'Try later' })],
+    ]);
   });
 
   it('keeps an administrator of type 0 at type 0 in the session until an enrolment succeeds', async () => {

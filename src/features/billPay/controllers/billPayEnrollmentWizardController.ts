@@ -382,7 +382,11 @@ export function billPayEnrollmentWizardController(
           scope.payFromAccts.Options = ownPayFromEntries(accounts, savings);
           scope.LoadingFromAccts = false;
         },
-        () => undefined,
+        async (failure: unknown) => {
+          // The picker stays empty, so Enroll stays unavailable; the user is told why.
+          scope.LoadingFromAccts = false;
+          await showError(deps, failure);
+        },
       );
     }
     scope.enableChevron = false;
