@@ -281,6 +281,23 @@ describe('the bill-pay enrolment wizard', () => {
     ]);
   });
 
+  it.each([0, 2])(
+    'keeps a sub-user enrolment of an administrator of type %s out of the company steps',
+    async (userType) => {
+      const { scope } = await open({
+        provider: 9,
+        userType,
+        admin: true,
+        ach: true,
+        companies,
+        data: { Object: { EnrollSubuser: true }, SubUser: { SubUserID: 'SU-7' }, SubUserAccounts: [] },
+      });
+      expect(walk(scope, 'fb')).toEqual(['4+', '3-']);
+      scope.Backward();
+      expect(scope.Step).toBe(3);
+    },
+  );
+
   it('keeps an administrator of type 0 at type 0 in the session until an enrolment succeeds', async () => {
     const { scope, session } = await open({ provider: 8, userType: 0, admin: true, ach: true, companies });
     expect([scope.Step, scope.UserType.Business, session.userType]).toEqual([1, true, 0]);

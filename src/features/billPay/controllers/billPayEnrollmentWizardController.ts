@@ -224,6 +224,12 @@ export function billPayEnrollmentWizardController(
       const step = scope.Step;
       const ownBusiness = !isAdmin() && !scope.EnrollSubuser;
       const back = () => show(step - 1);
+      // A sub-user enrols from step 3 on: the user-type and company steps are the administrator's own.
+      if (scope.EnrollSubuser && step <= 4) {
+        scope.enableChevron = false;
+        if (step === 4) show(3);
+        return;
+      }
       if (!isSsoProvider(provider)) {
         if (step === 4) {
           scope.enableChevron = false;
