@@ -200,6 +200,14 @@ describe('bill pay', () => {
     await page.close();
   });
 
+  it('offers no e-bill enrolment for a payee whose biller has no e-bill product line', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-2', 400);
+    const ebills = page.locator('.single-payee_ebills');
+    await ebills.getByText('You get no eBills from this payee.').waitFor();
+    expect(await ebills.getByRole('button', { name: 'Enroll in eBills' }).count()).toBe(0);
+    await page.close();
+  });
+
   it('sets up Auto Pay with a fixed amount, shows it and stops it', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-3');
     await page.getByRole('button', { name: 'Set Up Automatic Payment' }).click();
