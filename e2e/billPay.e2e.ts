@@ -136,6 +136,12 @@ describe('bill pay', () => {
     );
     await row('PF-3').check();
     await page.locator('.toast-message', { hasText: 'The default account has been changed' }).waitFor();
+    // Opened again within the session, on the list the app keeps.
+    await page.evaluate(() => (window.location.hash = '#/settings'));
+    await page.locator('[data-pay-from]').first().waitFor({ state: 'detached' });
+    await page.evaluate(() => (window.location.hash = '#/settings/billpay-pay-from-accounts'));
+    await row('PF-3').waitFor();
+    expect([await row('PF-3').isChecked(), await row('PF-1').isChecked()]).toEqual([true, false]);
     await page.reload();
     await row('PF-3').waitFor();
     expect([await row('PF-3').isChecked(), await row('PF-1').isChecked()]).toEqual([true, false]);
@@ -191,6 +197,14 @@ describe('bill pay', () => {
         ],
       }),
     ]);
+    await page.close();
+  });
+
+  it('offers no e-bill enrolment for a payee whose biller has no e-bill product line', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-2', 400);
+    const ebills = page.locator('.single-payee_ebills');
+    await ebills.getByText('You get no eBills from this payee.').waitFor();
+    expect(await ebills.getByRole('button', { name: 'Enroll in eBills' }).count()).toBe(0);
     await page.close();
   });
 

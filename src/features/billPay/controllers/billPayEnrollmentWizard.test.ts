@@ -39,14 +39,18 @@ async function open(options: {
   data?: Record<string, unknown>;
   model?: Record<string, unknown>;
   confirm?: boolean;
+  getACHCompanies?: () => Promise<Record<string, unknown>[]>;
+  getAccounts?: () => Promise<Record<string, unknown>[]>;
 }) {
   const fake = fakeDeps({
     getBankSettings: () => Promise.resolve({ BPService: options.provider, iPaySavingsEnabled: false }),
-    getACHCompanies: () => Promise.resolve(options.companies ?? []),
-    getAccounts: () =>
-      Promise.resolve([
-        { AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 },
-      ]),
+    getACHCompanies: options.getACHCompanies ?? (() => Promise.resolve(options.companies ?? [])),
+    getAccounts:
+      options.getAccounts ??
+      (() =>
+        Promise.resolve([
+          { AccountID: 1001, Name: 'Checking', AccountType: 1, AllowBillPayAccess: true, LinkOrder: 1 },
+        ])),
     model: options.model,
     confirm: options.confirm,
   });
@@ -232,6 +236,67 @@ describe('the bill-pay enrolment wizard', () => {
     expect(broadcasts).toEqual(['SubuserEnrolled']);
     expect(session.bpStatus).toBe(0);
   });
+
+  it.each([
+    ['arrives empty', () => Promise.resolve([])],
+    ['cannot be read', () => Promise.reject(new Error('offline'))],
+  ])('keeps a type-0 user on the choice of use when the company list %s', async (_name, read) => {
+    const { scope } = await open({ provider: 8, userType: 0, ach: true, getACHCompanies: read });
+    expect([scope.Step, scope.enableChevron]).toEqual([0, false]);
+    scope.UserType.Business = true;
+    scope.Forward();
+    expect([scope.Step, scope.Fields.CompanyName ?? null]).toEqual([2, null]);
+  });
+
+  it('moves only a user waiting on the company step when a late list holds no company', async () => {
+    const answers: ((list: Record<string, unknown>[]) => void)[] = [];
+    const late = () => new Promise<Record<string, unknown>[]>((resolve) => answers.push(resolve));
+    const waiting = await open({ provider: 9, userType: 2, ach: true, getACHCompanies: late });
+    const consumer = await open({ provider: 8, userType: 0, ach: true, getACHCompanies: late });
+    consumer.scope.UserType.Consumer = true;
+    consumer.scope.Forward();
+    consumer.scope.Forward();
+    consumer.scope.Fields.StreetAddr1 = '12 Elm Street';
+    expect([waiting.scope.Step, consumer.scope.Step]).toEqual([1, 4]);
+    answers.forEach((answer) => answer([]));
+    await settle();
+    expect([waiting.scope.Step, waiting.scope.enableChevron, waiting.scope.Fields.CompanyName]).toEqual([
+      2,
+      false,
+      null,
+    ]);
+    expect([consumer.scope.Step, consumer.scope.Fields.StreetAddr1]).toEqual([4, '12 Elm Street']);
+  });
+
+  it('tells a failed read of the accounts to pay from and stops loading them', async () => {
+    const { scope, dialogs } = await open({
+      provider: 5,
+      userType: 1,
+      getAccounts: () => Promise.reject({ ErrMsg: 'Try later' }),
+    });
+    expect([scope.LoadingFromAccts, scope.payFromAccts.Options, dialogs]).toEqual([
+      false,
+      [],
+      [expect.objectContaining({ Message: 'Try later' })],
+    ]);
+  });
+
+  it.each([0, 2])(
+    'keeps a sub-user enrolment of an administrator of type %s out of the company steps',
+    async (userType) => {
+      const { scope } = await open({
+        provider: 9,
+        userType,
+        admin: true,
+        ach: true,
+        companies,
+        data: { Object: { EnrollSubuser: true }, SubUser: { SubUserID: 'SU-7' }, SubUserAccounts: [] },
+      });
+      expect(walk(scope, 'fb')).toEqual(['4+', '3-']);
+      scope.Backward();
+      expect(scope.Step).toBe(3);
+    },
+  );
 
   it('keeps an administrator of type 0 at type 0 in the session until an enrolment succeeds', async () => {
     const { scope, session } = await open({ provider: 8, userType: 0, admin: true, ach: true, companies });

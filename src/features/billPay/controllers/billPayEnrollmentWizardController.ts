@@ -138,6 +138,8 @@ export function billPayEnrollmentWizardController(
   const session = deps.session();
   let provider: unknown;
   let companiesLoaded = false;
+  // Whether the first step has been chosen from the bank settings.
+  let started = false;
   // An administrator of type 0 enrols as a business; the session keeps its type until that succeeds.
   let assumedType: number | undefined;
 
@@ -222,6 +224,12 @@ export function billPayEnrollmentWizardController(
       const step = scope.Step;
       const ownBusiness = !isAdmin() && !scope.EnrollSubuser;
       const back = () => show(step - 1);
+      // A sub-user enrols from step 3 on: the user-type and company steps are the administrator's own.
+      if (scope.EnrollSubuser && step <= 4) {
+        scope.enableChevron = false;
+        if (step === 4) show(3);
+        return;
+      }
       if (!isSsoProvider(provider)) {
         if (step === 4) {
           scope.enableChevron = false;
@@ -255,7 +263,9 @@ export function billPayEnrollmentWizardController(
     async GetCompanies() {
       const noCompany = () => {
         scope.noACHCompanies = true;
-        scope.SelectCompany({ CompanyID: 0 });
+        // Only a wizard still choosing its first step, or waiting on the company step, moves to the
+        // company details; a user choosing the use, or already past it, stays where they are.
+        if (!started || scope.Step === 1) scope.SelectCompany({ CompanyID: 0 });
       };
       if (!hasAchOrWires()) {
         noCompany();
@@ -378,10 +388,15 @@ export function billPayEnrollmentWizardController(
           scope.payFromAccts.Options = ownPayFromEntries(accounts, savings);
           scope.LoadingFromAccts = false;
         },
-        () => undefined,
+        async (failure: unknown) => {
+          // The picker stays empty, so Enroll stays unavailable; the user is told why.
+          scope.LoadingFromAccts = false;
+          await showError(deps, failure);
+        },
       );
     }
     scope.enableChevron = false;
+    started = true;
     if (scope.EnrollSubuser || !sso || same(type, 1)) return;
     if (same(type, 2)) {
       show(hasAchOrWires() && !scope.noACHCompanies ? 1 : 2);

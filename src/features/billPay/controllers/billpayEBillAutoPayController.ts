@@ -193,9 +193,7 @@ export function billpayEBillAutoPayController(given: Scope, deps: BillPayCardDep
         Label: option.needsAmount ? `${text} $${Number(line.ElecBillPmtAmt).toFixed(2)}` : text,
         Id: code,
       };
-    } else if (line.ElecBillPmtAmtType !== 'StmtBal' && line.ElecBillPmtAmtType !== 'AmtDue') {
-      scope.Fields.payAmount = { Label: '' };
-    }
+    } else scope.Fields.payAmount = { Label: '' };
     const when = PAY_WHEN.find((entry) => entry.type === line.ElecBillPmtInstrType);
     scope.Fields.payWhen = { Label: when ? t(when.key, when.text) : '' };
   };
@@ -321,6 +319,7 @@ export function billpayEBillAutoPayController(given: Scope, deps: BillPayCardDep
 
   void deps.getBankSettings().then(async () => {
     scope.LoadingFromAccts = true;
+    let account: Row | undefined;
     try {
       const list = ((await deps.billPayModel().billPayGetPayFromAccts()) ?? []) as unknown as Row[];
       const approved = list.filter((entry) => entry.PayFromAccountStat === 'Approved');
@@ -330,15 +329,14 @@ export function billpayEBillAutoPayController(given: Scope, deps: BillPayCardDep
         Id: entry.PayFromID,
         Object: entry,
       }));
-      if (scope.HasAutoPaySetup) {
-        const account = approved.find(
-          (entry) => String(entry.PayFromAccountID) === String(payee.NoZeroPayFromAccountID),
-        );
-        if (account) fillSummary(account);
-      }
+      account = approved.find(
+        (entry) => String(entry.PayFromAccountID) === String(payee.NoZeroPayFromAccountID),
+      );
     } catch {
       // No pay-from accounts: the picker stays empty and Enroll unavailable.
     }
+    // A set-up whose account is not found still shows its amount and timing, never "Loading..." for good.
+    if (scope.HasAutoPaySetup) fillSummary(account);
     scope.LoadingFromAccts = false;
   });
   return scope;

@@ -129,6 +129,11 @@ export function billpayEBillEnrollmentController(given: Scope, deps: BillPayCard
       const line = lines.find((entry) => String(entry.ElecMerPayeeID) === String(scope.Fields.Product?.Id));
       if (!line) return;
       scope.PreviousStep = scope.Step;
+      // What was typed or chosen for another product line belongs to that biller's site.
+      if (String(line.ElecMerPayeeID) !== String(scope.EBillAccountType?.ElecMerPayeeID)) {
+        forget();
+        scope.Fields.ElecMerAccountType = undefined;
+      }
       takeLine(line);
       show(1);
     },

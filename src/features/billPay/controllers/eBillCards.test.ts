@@ -137,6 +137,29 @@ describe('the e-bill enrolment card', () => {
     expect([scope.Step, scope.saving, Cancel.mock.calls.length]).toEqual([6, false, 0]);
   });
 
+  it('sends another product line none of the credentials typed for the first one', async () => {
+    const enroll = vi.fn().mockResolvedValue({ Status: 'QELEnrollPend' });
+    const single = { ...line('B', ['S']), ElecMerPayeeCredInfoArray: [{ ElecMerPayeeCredLabel: 'Account' }] };
+    const { scope } = openWith([line('A', ['R']), single], {
+      billPayEBillEnroll: enroll,
+      billPayPayeeInquiry: vi.fn().mockResolvedValue({}),
+    });
+    scope.Fields.Product = { Id: 'A' };
+    scope.ContinueEnrollment();
+    Object.assign(scope.Credentials.credential, { 0: 'dana', 1: 'site-a-secret' });
+    scope.Backward();
+    scope.Fields.Product = { Id: 'B' };
+    scope.ContinueEnrollment();
+    expect(scope.Credentials.credential).toEqual({});
+    scope.Credentials.credential[0] = 'B-778';
+    scope.Fields.AccountType = { Label: 'Type S', Id: 'S' };
+    await scope.EnrollEBill();
+    expect(enroll.mock.calls[0]![0]).toMatchObject({
+      ElecMerPayeeID: 'B',
+      ElecMerCredentialValue: ['B-778'],
+    });
+  });
+
   it('shows a plain failure and keeps what was typed', async () => {
     const { scope, dialogs } = openWith([line('A', ['R'])], {
       billPayEBillEnroll: vi.fn().mockRejectedValue({ Message: 'Site down' }),
@@ -355,6 +378,41 @@ describe('the Auto Pay card', () => {
     await stopping;
     expect([payee.HasAutoPaySetup, scope.HasAutoPaySetup]).toEqual([false, true]);
   });
+  const fixed = { ElecBillPmtAmtType: 'FixedAmt', ElecBillPmtRuleAlgSymb: 'EQ', ElecBillPmtAmt: 75.5 };
+  it.each([
+    ['its account is not approved', () => Promise.resolve(payFrom), fixed, 'Fixed Amount $75.50', ''],
+    [
+      'the accounts cannot be read',
+      () => Promise.reject(new Error('offline')),
+      fixed,
+      'Fixed Amount $75.50',
+      '',
+    ],
+    [
+      'its amount has no wording',
+      () => Promise.resolve(payFrom),
+      { ElecBillPmtAmtType: 'StmtBal', ElecBillPmtRuleAlgSymb: 'GT', ElecBillPmtAmt: 9 },
+      '',
+      'Checking*4410',
+    ],
+  ])(
+    'summarises a set-up, never "Loading..." for good, when %s',
+    async (_name, read, setUp, amount, from) => {
+      const account = from ? '4410' : '5510';
+      const payee = {
+        ...payeeOf('UTL', { ...setUp, ElecBillPmtInstrType: 'ElecMerStmt' }),
+        NoZeroPayFromAccountID: account,
+      };
+      const { scope } = openWith(payee, { billPayGetPayFromAccts: vi.fn(read) });
+      await settle();
+      expect([
+        scope.LoadingFromAccts,
+        scope.Fields.payAmount?.Label,
+        scope.Fields.payWhen?.Label,
+        scope.Fields.payFrom?.Label,
+      ]).toEqual([false, amount, 'eBill Arrives', from]);
+    },
+  );
 });
 
 describe('the e-bill troubleshooting card', () => {

@@ -197,6 +197,22 @@ describe('the pay-from accounts card', () => {
     expect(scope.Fields.Default).toBe(1);
     expect(model.billPayGetPayFromAccts).toHaveBeenCalledTimes(2);
   });
+
+  it('shows the new default when the card opens again on the kept list', async () => {
+    const kept = payFrom();
+    const { deps } = fakeDeps({
+      model: {
+        billPayGetPayFromAccts: vi.fn(() => Promise.resolve(kept)),
+        billPaySubscriberModifyPayFrom: vi.fn().mockResolvedValue(true),
+      },
+    });
+    const first = settingsBillPayPayFromAccountsController({}, deps);
+    await settle();
+    await first.UpdateDefault(first.billpayFromAccounts[1]!);
+    const again = settingsBillPayPayFromAccountsController({}, deps);
+    await settle();
+    expect([first.Fields.Default, again.Fields.Default]).toEqual([1, 1]);
+  });
 });
 
 describe('the bill-pay settings card', () => {

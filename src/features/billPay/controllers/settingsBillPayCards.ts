@@ -299,6 +299,10 @@ export function settingsBillPayPayFromAccountsController(
         return;
       }
       bankDefault = entry.count;
+      // The rows are the model's kept entries: they mark the new default, so the card shows it
+      // when it opens again on the kept list.
+      for (const row of scope.billpayFromAccounts)
+        row.PayFromAccountDft = row.count === entry.count ? 'True' : 'False';
       deps.toasts.success(
         t('DEFAULTACCOUNTCHANGED', 'The default account has been changed'),
         t('SUCCESS', 'Success'),
