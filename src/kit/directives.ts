@@ -199,7 +199,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
       openPickerOnTap<SelectDateData, Date | number | string>(
         el,
         (record) => modals().selectDate(undefined, record),
-        (answer, record) => dateFieldText(answer, record.ShowGenericCalendar === true, mask !== ''),
+        (answer, record) => dateFieldText(answer, record.ShowGenericCalendar === true, mask),
       );
     },
     ...keepsRecord,

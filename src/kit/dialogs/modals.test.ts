@@ -78,10 +78,10 @@ describe('confirmMessage', () => {
     expect(cancelled.Choice).toBeUndefined();
   });
 
-  it('shows one confirmation at a time: a second call gets the open handle', async () => {
+  it('shows one confirmation at a time: a second notice gets the open handle', async () => {
     const { modals } = createModals();
     const first: ConfirmMessageData = { Title: 'First' };
-    const second: ConfirmMessageData = { Title: 'Second' };
+    const second: ConfirmMessageData = { Title: 'Second', Cancel: false };
     const handle = modals.confirmMessage({}, first);
     expect(modals.confirmMessage({}, second)).toBe(handle);
     expect(modals.stack.entries).toHaveLength(1);
@@ -97,6 +97,37 @@ describe('confirmMessage', () => {
     expect(order).toEqual(['second caller']);
     expect([first.Choice, second.Choice]).toEqual([2, undefined]);
     expect(topScope(modals).Message.Title).toBe('Next');
+  });
+
+  it.each([
+    ['confirmed', 'Ok'],
+    ['answered with its option button', 'ShowOption'],
+  ] as const)(
+    'never takes a question the user was not shown as %s by a click on the open dialog',
+    async (_label, action) => {
+      const { modals } = createModals();
+      const notice = modals.confirmMessage({}, { Title: 'Error', Message: 'Try later', Cancel: false });
+      const question: ConfirmMessageData = { Title: 'Warning', Message: 'Pay this bill twice?' };
+      const asked = modals.confirmMessage({}, question);
+      const withOption = modals.confirmMessage({}, { Title: 'Which?', optionButton: true, Cancel: false });
+      expect(modals.stack.entries).toHaveLength(1);
+      topScope(modals)[action]();
+      expect(await outcome(notice.result)).toBe('ok undefined');
+      expect(await outcome(asked.result)).toBe('refused undefined');
+      expect(await outcome(withOption.result)).toBe('refused undefined');
+      expect(question.Choice).toBeUndefined();
+    },
+  );
+
+  it('lets a joined question end the open dialog as the open handle would', async () => {
+    const { modals } = createModals();
+    const notice = modals.confirmMessage({}, { Title: 'Error', Cancel: false });
+    const asked = modals.confirmMessage({}, { Title: 'Sure?' });
+    expect(asked.isOpen).toBe(true);
+    asked.dismiss('gone');
+    expect(await outcome(notice.result)).toBe('refused gone');
+    expect(await outcome(asked.result)).toBe('refused gone');
+    expect(asked.isOpen).toBe(false);
   });
 
   it('goes one step back when a loading notice is cancelled, not when it is confirmed', () => {

@@ -120,6 +120,8 @@ export class DialogService {
   /** `allowMultiple` of the last wizard opened regularly (not of a refused duplicate). */
   allowMultiple: boolean | undefined;
   private confirmSlot: DialogHandle | undefined;
+  /** The record the open confirmation dialog shows. */
+  private confirmRecord: ConfirmMessageData | undefined;
   /** Set while any wizard opened through a `launch-wizard` element is open (one mark for all). */
   private isLaunchElementBusy = false;
 
@@ -139,7 +141,13 @@ export class DialogService {
    * second caller's handlers attach to the open dialog's result.
    */
   confirmMessage(_context: unknown, record: ConfirmMessageData): DialogHandle<void> {
-    if (this.confirmSlot?.isOpen) return this.confirmSlot as DialogHandle<void>;
+    if (this.confirmSlot?.isOpen) {
+      const open = this.confirmSlot as DialogHandle<void>;
+      // A question the user was never shown is not answered by a click on another dialog: its
+      // result is refused however the open one ends, as if it had been cancelled.
+      return record === this.confirmRecord || !isQuestion(record) ? open : unanswered(open);
+    }
+    this.confirmRecord = record;
     const handle = this.open<void>({
       ...dialog({ kind: 'view', template: 'modals/confirmMessage' }, 'modal--confirm', 'static'),
       label: record.Title,
@@ -437,6 +445,27 @@ export class DialogService {
   }
 
   private forgetConfirm(handle: DialogHandle): void {
-    if (this.confirmSlot === handle) this.confirmSlot = undefined;
+    if (this.confirmSlot !== handle) return;
+    this.confirmSlot = undefined;
+    this.confirmRecord = undefined;
   }
+}
+
+/** A record that asks the user to choose: it has a cancel button or a third button. */
+function isQuestion(record: ConfirmMessageData): boolean {
+  return record.Cancel !== false || record.optionButton === true;
+}
+
+/** The open dialog's handle for a question it does not show: ending it refuses that question. */
+function unanswered(open: DialogHandle<void>): DialogHandle<void> {
+  const result = open.result.then(() => Promise.reject<void>(undefined));
+  result.catch(() => undefined);
+  return {
+    result,
+    close: (value) => open.close(value),
+    dismiss: (reason) => open.dismiss(reason),
+    get isOpen() {
+      return open.isOpen;
+    },
+  };
 }

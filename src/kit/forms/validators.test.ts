@@ -212,6 +212,10 @@ describe('checks against another value', () => {
     ['one cent more', '$500.01', '500', false],
     ['empty', '', '500', true],
     ['no leading number', 'abc', '500', false],
+    // The limit is read as the amount is, its "$" first taken off.
+    ['under a limit written as an amount', '$499.99', '$500.00', true],
+    ['one cent over a limit written as an amount', '$500.01', '$500.00', false],
+    ['a limit without a leading number', '$5', 'none', false],
   ])('under-currency: %s', (_label, value, limit, passes) => {
     expect(v.checkUnderCurrency(value, limit)).toBe(passes);
   });

@@ -73,10 +73,11 @@ export function checkNumOnly(value: unknown, attribute?: string): boolean {
   return !Number.isNaN(wholeReading(value));
 }
 
+/** Amount and limit alike are read with their first "$" taken off ("$500.00" limits to 500). */
 export function checkUnderCurrency(value: unknown, limit: unknown): boolean {
   if (isEmpty(value)) return true;
   const amount = leadingReading(text(value).replace('$', ''));
-  return amount < leadingReading(limit) + 0.01;
+  return amount < leadingReading(text(limit).replace('$', '')) + 0.01;
 }
 
 /** The e-mail pattern, shared with `utility.regexEmail`. */

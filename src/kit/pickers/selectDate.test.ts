@@ -221,10 +221,12 @@ describe('the calendar dialog', () => {
 });
 
 it.each([
-  ['a plain field', day('01/05/2024'), false, false, '1/5/2024'],
-  ['a masked field', day('01/05/2024'), false, true, '01/05/24'],
-  ['the grid', 17, true, false, 17],
-  ['No End Date', 'No End Date', false, true, 'No End Date'],
-])('writes the answer into %s', (_label, answer, isGeneric, hasMask, shown) => {
-  expect(dateFieldText(answer, isGeneric, hasMask)).toBe(shown);
+  ['a plain field', day('01/05/2024'), false, '', '1/5/2024'],
+  ['a masked field', day('01/05/2024'), false, '99/99/99', '01/05/24'],
+  // A two-digit 30 would read as 2030: a birth date keeps the four year places its mask has.
+  ['a field masked with four year places', day('01/05/1930'), false, '99/99/9999', '01/05/1930'],
+  ['the grid', 17, true, '', 17],
+  ['No End Date', 'No End Date', false, '99/99/99', 'No End Date'],
+])('writes the answer into %s', (_label, answer, isGeneric, mask, shown) => {
+  expect(dateFieldText(answer, isGeneric, mask)).toBe(shown);
 });

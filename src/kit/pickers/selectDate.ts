@@ -234,14 +234,16 @@ export function selectDateController(
 
 /**
  * What the `select-date` field shows for an answer: the grid's answer as it is, a text answer
- * unchanged, a date as "M/d/yyyy", or "MM/DD/YY" in a masked field.
+ * unchanged, a date as "M/d/yyyy", or "MM/DD/YY" in a masked field ("MM/DD/YYYY" where the
+ * mask has four year places, as a birth date's has).
  */
-export function dateFieldText(answer: unknown, isGeneric: boolean, hasMask: boolean): unknown {
+export function dateFieldText(answer: unknown, isGeneric: boolean, mask: string): unknown {
   if (isGeneric || !(answer instanceof Date)) return answer;
   const month = answer.getMonth() + 1;
   const day = answer.getDate();
   const year = answer.getFullYear();
-  if (!hasMask) return `${month}/${day}/${year}`;
+  if (!mask) return `${month}/${day}/${year}`;
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(month)}/${pad(day)}/${pad(year % 100)}`;
+  const shownYear = /9999$/.test(mask) ? String(year) : pad(year % 100);
+  return `${pad(month)}/${pad(day)}/${shownYear}`;
 }

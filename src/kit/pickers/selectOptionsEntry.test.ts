@@ -102,6 +102,25 @@ describe('category picker', () => {
     expect(failed.toastTexts()).toEqual(['Error: Category could not be saved']);
   });
 
+  it('saves one pick at a time, so the field shows the category the server kept', async () => {
+    const { scope, field, requests } = await openPicker();
+    scope.Ok(0);
+    scope.Ok(2);
+    expect(await field()).toEqual({ Label: 'Groceries', Id: 1, IsDefault: true });
+    expect(requests).toEqual([
+      'updateActivityCategory {"TransactionID":501,"CategoryID":1,"IsDefault":1,"IsRepeat":false}',
+    ]);
+  });
+
+  it('adds a category once when the add is sent again before it has answered', async () => {
+    const { scope, list, requests } = await openPicker();
+    scope.Submit('Travel');
+    scope.Submit('Travel');
+    await settle();
+    expect(requests.filter((line) => line.startsWith('addCategory'))).toEqual(['addCategory "Travel"']);
+    expect(list.map((row) => row.CategoryName)).toEqual(['Travel', 'Groceries', 'Hobbies', 'Pets']);
+  });
+
   it('adds a category once at the head of the one list and files the transaction under it', async () => {
     const { scope, list, field, requests } = await openPicker();
     scope.Submit('Travel');

@@ -130,7 +130,8 @@ export function selectOptionsEntryController(
       return;
     }
     const picked = rows()[index];
-    if (!picked) return;
+    // One pick is saved at a time: the dialog closes with the one the server answered for.
+    if (!picked || scope.updatingCategory) return;
     if (picked.CategoryID === record.Id && Boolean(picked.IsDefault) === Boolean(record.IsDefault)) {
       outcome.index = index;
       close();
@@ -161,10 +162,14 @@ export function selectOptionsEntryController(
       });
   };
 
+  let isAdding = false;
   scope.Submit = (text: string) => {
-    if (!text) return;
+    // A second press while the add is out would create the category twice.
+    if (!text || isAdding) return;
+    isAdding = true;
     deps.category.addCategory(text).then(
       (created) => {
+        isAdding = false;
         const modelList = deps.category.categories;
         if (modelList && !isSameList(modelList, rows())) modelList.unshift(created);
         rows().unshift(created);
@@ -172,7 +177,9 @@ export function selectOptionsEntryController(
         deps.unfloatInput(ADD_INPUT_ID);
         scope.Ok(0);
       },
-      () => undefined,
+      () => {
+        isAdding = false;
+      },
     );
   };
 

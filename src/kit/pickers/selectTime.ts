@@ -17,7 +17,7 @@ export interface SelectTimeData {
 
 export const HOUR_STEP = 1;
 export const MINUTE_STEP = 30;
-const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
 
 /** The present moment with its hours and minutes replaced (seconds stay those of `now`). */
 export function atTime(now: Date, hours: number, minutes: number): Date {
@@ -33,13 +33,25 @@ export function timeBounds(data: SelectTimeData, now: Date): { min?: Date; max?:
   };
 }
 
-/** The time after a step of the arrows; a step that would leave the bounds or the day is refused. */
+/**
+ * The time after a step of the arrows; a step that would leave the bounds or the day is refused.
+ * The step moves the time of day the face shows, not the clock: on the nights the clocks change an
+ * hour back from 2:00 is 1:00, and a time the clocks skip is passed over in the step's direction.
+ */
 export function stepTime(time: Date, minutes: number, bounds: { min?: Date; max?: Date }): Date {
-  const next = new Date(time.getTime() + minutes * MINUTE_MS);
-  if (next.getDate() !== time.getDate()) return time;
-  if (bounds.min && next < bounds.min) return time;
-  if (bounds.max && next > bounds.max) return time;
-  return next;
+  // Past a skipped time by the step itself, or by an hour for the AM/PM switch.
+  const skip = Math.sign(minutes) * Math.min(Math.abs(minutes), 60);
+  let target = time.getHours() * 60 + time.getMinutes() + minutes;
+  for (;;) {
+    if (target < 0 || target >= DAY_MINUTES) return time;
+    const next = atTime(time, Math.floor(target / 60), target % 60);
+    if (next.getHours() * 60 + next.getMinutes() === target) {
+      if (bounds.min && next < bounds.min) return time;
+      if (bounds.max && next > bounds.max) return time;
+      return next;
+    }
+    target += skip;
+  }
 }
 
 /** The locale's short time: 8:00 AM, 12:30 PM; the Spanish locale writes a.m. and p.m. */
