@@ -14,9 +14,11 @@ const US_NUMBERS: LocaleData['number'] = {
 export function formatMoney(amount: unknown, format: LocaleData['number'] = US_NUMBERS): string {
   const value = Number(amount);
   if (!Number.isFinite(value)) return '';
-  const [whole, fraction] = Math.abs(value).toFixed(format.fractionDigits).split('.');
+  const digits = Math.abs(value).toFixed(format.fractionDigits);
+  const [whole, fraction] = digits.split('.');
   const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, format.groupSeparator);
   const figure = fraction ? `${grouped}${format.decimalSeparator}${fraction}` : grouped;
-  const pattern = value < 0 ? format.negativePattern : format.positivePattern;
+  // A computed sum that rounds to nothing (-0.0000001) shows no sign.
+  const pattern = value < 0 && Number(digits) !== 0 ? format.negativePattern : format.positivePattern;
   return pattern.replace('¤', format.currencySymbol).replace('n', figure);
 }
