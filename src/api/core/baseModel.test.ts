@@ -128,6 +128,46 @@ describe('cached operations', () => {
     expect(model.RowsPendingPromises).toEqual([]);
   });
 
+  it('ask a read in flight once more for a forced call made after an answer came, one at a time', async () => {
+    // The server's list grows while the first read is out, as when a row is saved meanwhile.
+    transport.queue(
+      'Sample/GetRows',
+      { body: rows(2), delay: ANSWER_DELAY_MS },
+      { body: rows(3), delay: ANSWER_DELAY_MS },
+    );
+    const model = instance();
+    const earlier = model.getRows();
+    await settle();
+    await model.saveRow({ ID: 2 });
+    const forced = model.getRows({}, true);
+    const alsoForced = model.getRows({}, true);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    // Never two reads of one key in flight: the second leaves when the first has answered.
+    expect(sent().map((r) => r.route)).toEqual(['Sample/GetRows', 'Sample/SaveRow', 'Sample/GetRows']);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    const answers = await Promise.all([earlier, forced, alsoForced]);
+    expect(answers.map((answer) => answer.length)).toEqual([3, 3, 3]);
+    expect(answers[0]).toBe(answers[1]);
+    expect(model.Rows).toHaveLength(3);
+    expect(model.RowsPendingPromises).toEqual([]);
+  });
+
+  it.each([
+    ['a forced call with no answer come since joins the read in flight', false, 1],
+    ['a log-off in between leaves the read in flight as it is', true, 1],
+  ])('%s', async (_label, logOff, reads) => {
+    transport.always('Sample/GetRows', { body: rows(2), delay: ANSWER_DELAY_MS });
+    const model = instance();
+    const earlier = model.getRows();
+    await settle();
+    if (logOff) await model.saveRow({ ID: 2 });
+    const forced = model.getRows({}, true);
+    if (logOff) rootScope.$broadcast('logoff');
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
+    await expect(forced).resolves.toBe(await earlier);
+    expect(sent().filter((r) => r.route === 'Sample/GetRows')).toHaveLength(reads);
+  });
+
   it('wait for the ordering when it has not come yet, then sort as before', async () => {
     ({ registry, transport } = createTestApp());
     let fetched = 0;
