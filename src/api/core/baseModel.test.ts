@@ -153,19 +153,30 @@ describe('cached operations', () => {
   });
 
   it.each([
-    ['a forced call with no answer come since joins the read in flight', false, 1],
-    ['a log-off in between leaves the read in flight as it is', true, 1],
-  ])('%s', async (_label, logOff, reads) => {
-    transport.always('Sample/GetRows', { body: rows(2), delay: ANSWER_DELAY_MS });
+    ['a forced call with no answer come since joins the read in flight', 'none'],
+    ['a log-off in between leaves the read in flight as it is', 'logoff'],
+    ['a read in flight that fails is not asked again', 'failure'],
+  ])('%s', async (_label, between) => {
+    const answer = { body: rows(2), delay: ANSWER_DELAY_MS };
+    transport.always(
+      'Sample/GetRows',
+      between === 'failure' ? { ...answer, status: 500, body: { Message: 'down' } } : answer,
+    );
     const model = instance();
     const earlier = model.getRows();
+    earlier.catch(() => undefined);
     await settle();
-    if (logOff) await model.saveRow({ ID: 2 });
+    if (between !== 'none') await model.saveRow({ ID: 2 });
     const forced = model.getRows({}, true);
-    if (logOff) rootScope.$broadcast('logoff');
+    if (between === 'logoff') rootScope.$broadcast('logoff');
     await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
-    await expect(forced).resolves.toBe(await earlier);
-    expect(sent().filter((r) => r.route === 'Sample/GetRows')).toHaveLength(reads);
+    const outcome = (promise: Promise<unknown>) =>
+      promise.then(
+        (value) => value,
+        (error: unknown) => error,
+      );
+    expect(await outcome(forced)).toBe(await outcome(earlier));
+    expect(sent().filter((r) => r.route === 'Sample/GetRows')).toHaveLength(1);
   });
 
   it('wait for the ordering when it has not come yet, then sort as before', async () => {

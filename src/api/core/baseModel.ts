@@ -142,8 +142,8 @@ export function createModelInstance<Table extends RouteTable>(
       const pending = instance[slot.pendingPromises] as PendingPromise[];
       const joined = pending.find((entry) => entry.optionsHash === optionsHash);
       // A joining call's own force and sort are not used. A forced call wants an answer at least
-      // as new as what it knows: when answers have come since the read in flight was sent, that
-      // read is asked once more before any of its callers is answered.
+      // as new as what it knows: when answers have come since the read in flight was sent, a
+      // success of that read is asked once more before any of its callers is answered.
       if (joined) {
         const sent = sentAt.get(joined);
         if (force && sent && sent.answers !== answersArrived()) sent.again = true;
@@ -173,10 +173,10 @@ export function createModelInstance<Table extends RouteTable>(
         if (!sent.again || askedAt !== logoffs) return false;
         sent.again = false;
         sent.answers = answersArrived();
-        fetch();
+        ask();
         return true;
       };
-      const fetch = () => {
+      const ask = () => {
         setModelExpiration();
         send(options).then(settled, failed);
       };
@@ -199,12 +199,12 @@ export function createModelInstance<Table extends RouteTable>(
         }
         leave();
       };
+      // A failure is not asked again: a cancelled or stopped read would only be sent once more.
       const failed = (error: unknown) => {
-        if (askAgain()) return;
         deferred.reject(error);
         leave();
       };
-      fetch();
+      ask();
       return deferred.promise;
     };
     return operation;
