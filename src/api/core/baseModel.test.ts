@@ -430,6 +430,22 @@ describe('paged twins', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it('give a forced page an answer at least as new as the answers come before it', async () => {
+    transport.queue(
+      'Sample/GetRows',
+      { body: rows(20), delay: ANSWER_DELAY_MS },
+      { body: rows(20, 100), delay: ANSWER_DELAY_MS },
+    );
+    const model = instance();
+    const earlier = model.getRowsByPage(0, 10);
+    await settle();
+    await model.saveRow({ ID: 2 });
+    const forced = model.getRowsByPage(0, 10, undefined, true);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
+    const [first, second] = await Promise.all([earlier, forced]);
+    expect([first[0], second[0]]).toEqual([{ ID: 100 }, { ID: 100 }]);
+  });
+
   it('set the paging flag on an absent answer, and order the rows it serves', async () => {
     transport.always('Sample/GetRows', { status: 204 });
     const model = instance();

@@ -239,7 +239,9 @@ export function createModelInstance<Table extends RouteTable>(
         return Promise.resolve(slice(instance[slot.value]));
       }
       const askedAt = logoffs;
-      return (base[info.operation] as (options: unknown) => Promise<unknown>)(options).then((answer) => {
+      // A fetch either way; its force decides only whether a read in flight may answer it.
+      const read = base[info.operation] as (options: unknown, force?: boolean) => Promise<unknown>;
+      return read(options, force).then((answer) => {
         const value = answer === undefined ? [] : answer;
         if (askedAt !== logoffs) return slice(sort != null ? order(value, sort) : value);
         instance[slot.value] = value;
