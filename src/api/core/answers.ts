@@ -1,5 +1,5 @@
 /**
- * Counts the answers of API requests that have arrived, from every module and request client.
+ * Counts the answers that have arrived for the API modules and the request clients built here.
  * A caller can only know that the server's data changed from an answer, so a read sent before
  * the count last moved may predate what its caller knows.
  */
