@@ -128,6 +128,57 @@ describe('cached operations', () => {
     expect(model.RowsPendingPromises).toEqual([]);
   });
 
+  it('ask a read in flight once more for a forced call made after an answer came, one at a time', async () => {
+    // The server's list grows while the first read is out, as when a row is saved meanwhile.
+    transport.queue(
+      'Sample/GetRows',
+      { body: rows(2), delay: ANSWER_DELAY_MS },
+      { body: rows(3), delay: ANSWER_DELAY_MS },
+    );
+    const model = instance();
+    const earlier = model.getRows();
+    await settle();
+    await model.saveRow({ ID: 2 });
+    const forced = model.getRows({}, true);
+    const alsoForced = model.getRows({}, true);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    // Never two reads of one key in flight: the second leaves when the first has answered.
+    expect(sent().map((r) => r.route)).toEqual(['Sample/GetRows', 'Sample/SaveRow', 'Sample/GetRows']);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    const answers = await Promise.all([earlier, forced, alsoForced]);
+    expect(answers.map((answer) => answer.length)).toEqual([3, 3, 3]);
+    expect(answers[0]).toBe(answers[1]);
+    expect(model.Rows).toHaveLength(3);
+    expect(model.RowsPendingPromises).toEqual([]);
+  });
+
+  it.each([
+    ['a forced call with no answer come since joins the read in flight', 'none'],
+    ['a log-off in between leaves the read in flight as it is', 'logoff'],
+    ['a read in flight that fails is not asked again', 'failure'],
+  ])('%s', async (_label, between) => {
+    const answer = { body: rows(2), delay: ANSWER_DELAY_MS };
+    transport.always(
+      'Sample/GetRows',
+      between === 'failure' ? { ...answer, status: 500, body: { Message: 'down' } } : answer,
+    );
+    const model = instance();
+    const earlier = model.getRows();
+    earlier.catch(() => undefined);
+    await settle();
+    if (between !== 'none') await model.saveRow({ ID: 2 });
+    const forced = model.getRows({}, true);
+    if (between === 'logoff') rootScope.$broadcast('logoff');
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
+    const outcome = (promise: Promise<unknown>) =>
+      promise.then(
+        (value) => value,
+        (error: unknown) => error,
+      );
+    expect(await outcome(forced)).toBe(await outcome(earlier));
+    expect(sent().filter((r) => r.route === 'Sample/GetRows')).toHaveLength(1);
+  });
+
   it('wait for the ordering when it has not come yet, then sort as before', async () => {
     ({ registry, transport } = createTestApp());
     let fetched = 0;
@@ -377,6 +428,22 @@ describe('paged twins', () => {
     expect(sent()).toHaveLength(1);
     await model.getRowsByPage(0, 10, undefined, true);
     expect(sent()).toHaveLength(2);
+  });
+
+  it('give a forced page an answer at least as new as the answers come before it', async () => {
+    transport.queue(
+      'Sample/GetRows',
+      { body: rows(20), delay: ANSWER_DELAY_MS },
+      { body: rows(20, 100), delay: ANSWER_DELAY_MS },
+    );
+    const model = instance();
+    const earlier = model.getRowsByPage(0, 10);
+    await settle();
+    await model.saveRow({ ID: 2 });
+    const forced = model.getRowsByPage(0, 10, undefined, true);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
+    const [first, second] = await Promise.all([earlier, forced]);
+    expect([first[0], second[0]]).toEqual([{ ID: 100 }, { ID: 100 }]);
   });
 
   it('set the paging flag on an absent answer, and order the rows it serves', async () => {

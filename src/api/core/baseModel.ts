@@ -10,6 +10,7 @@ import type {
   ServiceObject,
   TableOf,
 } from './defineModule';
+import { answersArrived } from './answers';
 import { slotMembers } from './naming';
 import type { SortSpec } from './sort';
 
@@ -39,6 +40,12 @@ export interface BaseModel<Instance> {
   instance(): Instance;
   /** Built when first read; screens use a module model's `shared`, not this one. */
   shared: Instance;
+}
+
+/** How many answers had arrived when a read in flight was sent, and whether a forced call wants it again. */
+interface SentAt {
+  answers: number;
+  again: boolean;
 }
 
 function rowsOf(value: unknown): unknown[] {
@@ -122,6 +129,7 @@ export function createModelInstance<Table extends RouteTable>(
     }, instance.modelTimeout);
   };
 
+  const sentAt = new WeakMap<PendingPromise, SentAt>();
   const cachedOperation = (info: RouteInfo) => {
     const slot = slotMembers(info.slot!);
     const send = service[info.operation] as (options: unknown) => Promise<unknown>;
@@ -133,8 +141,14 @@ export function createModelInstance<Table extends RouteTable>(
       const optionsHash = JSON.stringify(options);
       const pending = instance[slot.pendingPromises] as PendingPromise[];
       const joined = pending.find((entry) => entry.optionsHash === optionsHash);
-      // A joining call's own force and sort are not used.
-      if (joined) return joined.deferred.promise;
+      // A joining call's own force and sort are not used. A forced call wants an answer at least
+      // as new as what it knows: when answers have come since the read in flight was sent, a
+      // success of that read is asked once more before any of its callers is answered.
+      if (joined) {
+        const sent = sentAt.get(joined);
+        if (force && sent && sent.answers !== answersArrived()) sent.again = true;
+        return joined.deferred.promise;
+      }
 
       if (instance[slot.value] !== undefined && !force && instance.modelTimeout && !alwaysFetch) {
         if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
@@ -142,7 +156,10 @@ export function createModelInstance<Table extends RouteTable>(
       }
 
       const deferred = createDeferred<unknown>();
-      pending.push({ optionsHash, deferred });
+      const entry: PendingPromise = { optionsHash, deferred };
+      const sent: SentAt = { answers: answersArrived(), again: false };
+      pending.push(entry);
+      sentAt.set(entry, sent);
       // The entry leaves the list it was added to: after a reset that list is no longer the
       // slot's, and a newer call with the same options keeps its own entry.
       const leave = () => {
@@ -150,32 +167,44 @@ export function createModelInstance<Table extends RouteTable>(
           if (pending[at]!.optionsHash === optionsHash) pending.splice(at, 1);
         }
       };
-      setModelExpiration();
       const askedAt = logoffs;
-      send(options).then(
-        (answer) => {
-          const value = answer === undefined ? [] : answer;
-          try {
-            if (askedAt === logoffs) {
-              instance[slot.value] = value;
-              instance[slot.lastUpdated] = new Date();
-              if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
-              deferred.resolve(instance[slot.value]);
-            } else {
-              deferred.resolve(sort != null ? order(value, sort) : value);
-            }
-          } catch (error) {
-            // A failed ordering (a sort's own transform) rejects the call and its joiners, never
-            // leaves them waiting.
-            deferred.reject(error);
+      // After a log-off the answer stands as it is: nothing more is asked for the user gone.
+      const askAgain = () => {
+        if (!sent.again || askedAt !== logoffs) return false;
+        sent.again = false;
+        sent.answers = answersArrived();
+        ask();
+        return true;
+      };
+      const ask = () => {
+        setModelExpiration();
+        send(options).then(settled, failed);
+      };
+      const settled = (answer: unknown) => {
+        if (askAgain()) return;
+        const value = answer === undefined ? [] : answer;
+        try {
+          if (askedAt === logoffs) {
+            instance[slot.value] = value;
+            instance[slot.lastUpdated] = new Date();
+            if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
+            deferred.resolve(instance[slot.value]);
+          } else {
+            deferred.resolve(sort != null ? order(value, sort) : value);
           }
-          leave();
-        },
-        (error) => {
+        } catch (error) {
+          // A failed ordering (a sort's own transform) rejects the call and its joiners, never
+          // leaves them waiting.
           deferred.reject(error);
-          leave();
-        },
-      );
+        }
+        leave();
+      };
+      // A failure is not asked again: a cancelled or stopped read would only be sent once more.
+      const failed = (error: unknown) => {
+        deferred.reject(error);
+        leave();
+      };
+      ask();
       return deferred.promise;
     };
     return operation;
@@ -210,7 +239,9 @@ export function createModelInstance<Table extends RouteTable>(
         return Promise.resolve(slice(instance[slot.value]));
       }
       const askedAt = logoffs;
-      return (base[info.operation] as (options: unknown) => Promise<unknown>)(options).then((answer) => {
+      // A fetch either way; its force decides only whether a read in flight may answer it.
+      const read = base[info.operation] as (options: unknown, force?: boolean) => Promise<unknown>;
+      return read(options, force).then((answer) => {
         const value = answer === undefined ? [] : answer;
         if (askedAt !== logoffs) return slice(sort != null ? order(value, sort) : value);
         instance[slot.value] = value;

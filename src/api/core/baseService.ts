@@ -1,5 +1,6 @@
 import type { HttpClient, RequestConfig } from '@/frame/http/httpClient';
 import type { RootScope } from '@/frame/rootScope';
+import { counted } from './answers';
 import type { EndpointRequest, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
 
 export interface BaseServiceDeps {
@@ -49,7 +50,7 @@ export function createServiceObject<D extends ModuleDefinition>(
         config.timeout = typeof timeout === 'number' ? timeout : (deps.lookup(timeout) as number);
       }
       if (keepAtStopPoint) config.keepAtStopPoint = true;
-      return deps.http.request(config).then(
+      return counted(deps.http.request(config)).then(
         (response) => response.data,
         (failure: unknown) => {
           throw isHttpResponse(failure) ? failure.data : failure;

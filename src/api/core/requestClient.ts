@@ -3,6 +3,7 @@
  * request record per route, whose body each call replaces before it posts.
  */
 import type { HttpClient } from '@/frame/http/httpClient';
+import { counted } from './answers';
 import type { EndpointRequest } from './defineModule';
 
 export interface RequestClientDeps {
@@ -35,13 +36,10 @@ export function requestRecords<Operation extends string>(
     post<T>(operation: Operation, body: unknown): Promise<T> {
       const record = requests[operation];
       record.data = body;
-      return deps
-        .http()
-        .request({ method: record.method, url: record.url, data: body })
-        .then(
-          (answer) => answer.data as T,
-          (failure: unknown) => Promise.reject(isAnswer(failure) ? failure.data : failure),
-        );
+      return counted(deps.http().request({ method: record.method, url: record.url, data: body })).then(
+        (answer) => answer.data as T,
+        (failure: unknown) => Promise.reject(isAnswer(failure) ? failure.data : failure),
+      );
     },
   };
 }

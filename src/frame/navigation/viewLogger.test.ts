@@ -174,6 +174,14 @@ describe('route entries', () => {
     expect(order).toEqual(Array(4).fill(['pageView', 'navigation']).flat());
   });
 
+  it('keeps the user name of a sign-in address out of telemetry, and gives it to the bank log', () => {
+    const { logger, telemetry, sent } = setup();
+    logger.LogRoute(stateOf('/login/:username'), { username: 'jordan.lee' });
+    expect(sent[0]).toMatchObject({ DefaultRoute: '/login/jordan.lee', FriendlyRoute: '/login/setUsername' });
+    expect(JSON.stringify(telemetry.pageViews)).not.toContain('jordan.lee');
+    expect(telemetry.pageViews[0]!.properties).toEqual({ ...sent[0], DefaultRoute: '/login/:username' });
+  });
+
   it('ignores a failed navigation log', async () => {
     const { rootScope } = setup();
     const failing = createViewLogger({

@@ -110,6 +110,12 @@ export interface ViewLoggerDeps {
   tables: NavigationTableSource;
 }
 
+/**
+ * Route values that name a person: the bank's own log gets them, the hosted telemetry keeps their
+ * placeholders instead.
+ */
+export const PERSONAL_ROUTE_VALUES: readonly string[] = ['username'];
+
 /** Every entry counts as a page view of this length (ms); the page's real time is not measured. */
 export const PAGE_VIEW_DURATION_MS = 10;
 
@@ -246,10 +252,12 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
       RouteTitle: route.title,
       ...(name === undefined || name === null ? {} : { Name: name }),
     };
+    const shared = { ...params };
+    for (const name of PERSONAL_ROUTE_VALUES) delete shared[name];
     deps.telemetry()?.trackPageView({
       name: entry.RouteTitle,
       url: entry.Route,
-      properties: { ...entry },
+      properties: { ...entry, DefaultRoute: fillPlaceholders(route.url, shared) },
       duration: PAGE_VIEW_DURATION_MS,
     });
     // Fire and forget: a lost navigation entry is neither retried nor shown.
