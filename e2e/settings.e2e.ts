@@ -174,6 +174,14 @@ describe('e-mail', () => {
     ]);
     expect(await card.locator('#cif-0-1').inputValue()).toBe('dana.work@demo-bank.example');
     expect(await seriousViolations(page)).toEqual([]);
+    // The saved primary address cannot be emptied: the alerts sent there would go nowhere.
+    const primary = card.locator('#newEmailAddress');
+    const address = await primary.inputValue();
+    expect(address).toContain('@');
+    await primary.fill('');
+    await card.getByText('Enter an e-mail address such as name@example.com.').waitFor();
+    expect(await card.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await primary.fill(address);
     await card.locator('.email-group').nth(1).getByRole('button', { name: 'Add e-mail address' }).click();
     await card.locator('#cif-1-1').fill('office@demo-bank.example');
     await card.getByRole('button', { name: 'Save' }).click();
