@@ -210,13 +210,14 @@ describe('left drawer', () => {
 });
 
 describe('partner sign-on post', () => {
-  it('posts the fields by DOM operations and only to http(s)', () => {
+  it('posts the fields by DOM operations, only to http(s), from a window cut from ours', () => {
     const opened: Document[] = [];
+    const child = { opener: window as Window | null, document: undefined as unknown as Document };
     const opener = {
       open: () => {
-        const doc = document.implementation.createHTMLDocument('');
-        opened.push(doc);
-        return { document: doc } as unknown as Window;
+        child.document = document.implementation.createHTMLDocument('');
+        opened.push(child.document);
+        return child as unknown as Window;
       },
     };
     const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
@@ -232,5 +233,6 @@ describe('partner sign-on post', () => {
       '"><script>x</script>',
     );
     expect(clicks).toHaveBeenCalledTimes(1);
+    expect(child.opener).toBeNull();
   });
 });

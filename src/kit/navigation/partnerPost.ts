@@ -26,6 +26,8 @@ export function postToPartner(
   if (!isHttpAddress(action)) return false;
   const child = opener.open('', '_blank');
   if (!child) return false;
+  // The partner's page gets no hold on ours.
+  child.opener = null;
   const doc = child.document;
   const form = doc.createElement('form');
   form.method = 'post';
