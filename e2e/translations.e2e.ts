@@ -103,6 +103,10 @@ describe('translations from the bank', () => {
           /^Actualizado: \d{1,2}:\d{2}\s[ap]\.\s?m\.$/,
         );
       }
+      if (address === '/card-management') {
+        // A card's "On" is not the "on" of a loan's due date ("el").
+        expect((await page.locator('.card-picture_badge--on').textContent())?.trim()).toBe('Encendida');
+      }
       if (address === '/transfers') {
         expect(
           (await page.locator('.money-rows_type').allTextContents()).map((text) => text.trim()),
