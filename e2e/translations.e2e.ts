@@ -91,6 +91,7 @@ describe('translations from the bank', () => {
       ['/card-management', '.card-row'],
       ['/alerts', 'a[href^="#/alerts/custom/"]'],
       ['/settings', '.language_option'],
+      ['/messages', '.message-row_category'],
     ];
     const found: Record<string, string[]> = {};
     for (const [address, ready] of screens) {
@@ -106,6 +107,9 @@ describe('translations from the bank', () => {
       if (address === '/card-management') {
         // A card's "On" is not the "on" of a loan's due date ("el").
         expect((await page.locator('.card-picture_badge--on').textContent())?.trim()).toBe('Encendida');
+      }
+      if (address === '/messages') {
+        expect(await page.locator('.message-row_category').first().textContent()).toMatch(/^Categoría: \S/);
       }
       if (address === '/transfers') {
         expect(
