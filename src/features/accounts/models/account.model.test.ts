@@ -3,6 +3,9 @@ import type { AccountRecord } from '@/api/account/records';
 import { account, accounts, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
 import { AccountRealTimeStatus, Broadcasts, LookupType } from './accountTables';
 import { displayTextOf } from './accountFields';
+import { createAccountModelInstance } from './account.model';
+import type { AccountInstance } from '@/api/account/account.baseModel';
+import type { BaseModel } from '@/api/core';
 
 const { NONE, PENDING, COMPLETED, ERRORED, REFRESHING } = AccountRealTimeStatus;
 /** Lets the requests and answers made so far go through. */
@@ -222,6 +225,29 @@ describe('display texts', () => {
     model.setAccounts([record]);
     await settle();
     expect(model.accounts![0]!.DisplayText).toBe(expected);
+  });
+
+  it('words the summaries again in the language the user switches to', async () => {
+    app = createAccountsTestApp();
+    let words: Record<string, string> = {};
+    let switched = () => {};
+    const model = createAccountModelInstance({
+      baseInstance: () => (app.registry.get('account.baseModel') as BaseModel<AccountInstance>).instance(),
+      service: () => app.registry.get('account.service')(),
+      rootScope: app.rootScope,
+      storage: app.storage,
+      bankSettings: () => Promise.resolve({ CoreProvider: 1 }),
+      translate: (key, english) => words[key] ?? english,
+      onLanguageChange: (listener) => (switched = listener),
+      accountsCacheTimeout: () => app.registry.get('accountsCacheTimeout'),
+    });
+    model.setAccounts([account(1, 1, { Balance: 5 })]);
+    await settle();
+    expect(model.accounts![0]!.DisplayText).toBe('Balance: $5.00');
+    words = { balance: 'Saldo' };
+    switched();
+    await settle();
+    expect(model.accounts![0]!.DisplayText).toBe('Saldo: $5.00');
   });
 
   it.each([
