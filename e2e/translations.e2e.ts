@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, journal } from './bank';
+import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
@@ -46,6 +49,76 @@ describe('translations from the bank', () => {
     expect(await dialog.locator('.confirm-title').textContent()).toBe('Confirmar llamada');
     expect(await dialog.locator('.confirm-message').textContent()).toBe('¿Desea llamar al 5551234?');
     expect((await dialog.locator('.button--confirm').textContent())?.trim()).toBe('Llamar');
+    await page.close();
+  });
+
+  it('shows the screens of a user who chose Spanish in Spanish, with no key in place of a text', async () => {
+    const tables = (
+      JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
+        GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
+      }
+    ).GetTranslations.body;
+    // A key that is also its own text in a language ("ACH", "PIN") is no sign of a missing text.
+    const keys = new Set(
+      Object.keys(tables.en).filter((key) => tables.en[key] !== key && tables.es[key] !== key),
+    );
+    const shownKeys = (page: Page) =>
+      page.evaluate(
+        (known) => {
+          const found: string[] = [];
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent?.trim() ?? '';
+            if (text && known.includes(text) && node.parentElement?.checkVisibility()) found.push(text);
+          }
+          return found;
+        },
+        [...keys],
+      );
+
+    const { page } = await openSignedInPage(browser(), '/settings', 360);
+    await page.locator('input[name="language"][value="es"]').check();
+    await page.waitForFunction(() => document.body.classList.contains('lang-spanish'));
+    await page.locator('.navbar-bottom_menu', { hasText: 'Menú' }).waitFor();
+    expect((await page.locator('.navbar--bottom a').allTextContents()).map((text) => text.trim())).toContain(
+      'Perfil',
+    );
+
+    const screens: Array<[string, string]> = [
+      ['/accounts', '.pfm-tile'],
+      ['/accounts/1001/1', '.account-activity_updated'],
+      ['/transfers', '.money-rows_type'],
+      ['/card-management', '.card-row'],
+      ['/alerts', 'a[href^="#/alerts/custom/"]'],
+      ['/settings', '.language_option'],
+      ['/messages', '.message-row_category'],
+    ];
+    const found: Record<string, string[]> = {};
+    for (const [address, ready] of screens) {
+      await page.evaluate((to) => (window.location.hash = `#${to}`), address);
+      await page.locator(ready).first().waitFor();
+      if (address === '/accounts/1001/1') {
+        // The last check's month and the update time follow the app's language, not the device's.
+        expect(await page.locator('.account-details_check').textContent()).toBe('1042 - nov 30.26');
+        expect(await page.locator('.account-activity_updated').textContent()).toMatch(
+          /^Actualizado: \d{1,2}:\d{2}\s[ap]\.\s?m\.$/,
+        );
+      }
+      if (address === '/card-management') {
+        // A card's "On" is not the "on" of a loan's due date ("el").
+        expect((await page.locator('.card-picture_badge--on').textContent())?.trim()).toBe('Encendida');
+      }
+      if (address === '/messages') {
+        expect(await page.locator('.message-row_category').first().textContent()).toMatch(/^Categoría: \S/);
+      }
+      if (address === '/transfers') {
+        expect(
+          (await page.locator('.money-rows_type').allTextContents()).map((text) => text.trim()),
+        ).toContain('Cuenta a cuenta');
+      }
+      found[address] = await shownKeys(page);
+    }
+    expect(found).toEqual(Object.fromEntries(screens.map(([address]) => [address, []])));
     await page.close();
   });
 });

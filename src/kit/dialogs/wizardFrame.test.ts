@@ -61,6 +61,12 @@ describe('generic wizard steps', () => {
     expect(isFooterDisabled(scope as never, isFormValid)).toBe(isDisabled);
   });
 
+  it('keeps the ellipsis of a busy word that the table already gives', () => {
+    const scope = reportWizard();
+    scope.disableFooterButton = true;
+    expect(footerCaption(scope as never, () => 'Cargando…')).toBe('Cargando…');
+  });
+
   it('shows the step’s own busy caption', () => {
     const scope = reportWizard();
     scope.GoToStep('participants');

@@ -2,6 +2,7 @@
  * The generic wizard frame's rules (title bar, tabs, body, footer) and the step helpers that the
  * wizard controllers driving it share.
  */
+import { busyText } from '@/frame/busyText';
 import type { Scope } from '@/frame/scope';
 import { callExpression } from '../forms/scopeExpression';
 
@@ -75,7 +76,7 @@ export function footerCaption(
   translate: (key: string, fallback: string) => string,
 ): string {
   if (context.disableFooterButton !== true) return context.Step.footerButtonText ?? '';
-  return context.Step.footerButtonLoadingText || `${translate('LOADING', 'Loading')}...`;
+  return context.Step.footerButtonLoadingText || busyText(translate('LOADING', 'Loading'));
 }
 
 /**

@@ -35,6 +35,8 @@ describe('the phone display', () => {
 describe('the alert rows', () => {
   it('words the status, heading and delivery line', () => {
     expect(alertStatusText({ Saving: true }, t)).toBe('Saving...');
+    // A table whose word carries its own ellipsis.
+    expect(alertStatusText({ Saving: true }, () => 'Guardando...')).toBe('Guardando...');
     expect(alertStatusText({ IsEnabled: true }, t)).toBe('ON');
     expect(alertStatusText({ IsEnabled: false }, t)).toBe('OFF');
     expect(alertHeading({ Name: null }, t)).toEqual({ text: 'Untitled', untitled: true });

@@ -3,6 +3,7 @@
  * holder, the alert and block-list rows, the stop-payment submission step, the enumerations and
  * the button styles.
  */
+import { busyText } from '@/frame/busyText';
 import type { Source } from '../models/sources';
 import type { MainRootScopeBridge } from '../models/signedInServices';
 
@@ -136,7 +137,7 @@ type Translate = (key: string, fallback: string) => string;
 /** The status button's text: "SAVING..." while saving, else ON or OFF, in capitals. */
 export const alertStatusText = (alert: AlertRow, t: Translate) =>
   alert.Saving
-    ? `${t('SAVING', 'Saving')}...`
+    ? busyText(t('SAVING', 'Saving'))
     : (alert.IsEnabled ? t('ON', 'On') : t('OFF', 'Off')).toUpperCase();
 
 /** The heading, and whether it stands for a missing name. */

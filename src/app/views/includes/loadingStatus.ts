@@ -24,9 +24,13 @@ export function statusText(
   if (state === states.UPDATING) return texts.updating;
   if (state === states.ERROR) return texts.failed;
   if (!(lastUpdate instanceof Date)) return '';
-  const time = lastUpdate.toLocaleTimeString(isForeignLanguage ? 'es-US' : 'en-US', {
+  return `${texts.updated} ${clockTime(lastUpdate, isForeignLanguage)}`;
+}
+
+/** The hour and minute of a last update in the app's language, whatever the device's own. */
+export function clockTime(date: Date, isForeignLanguage: boolean): string {
+  return date.toLocaleTimeString(isForeignLanguage ? 'es-US' : 'en-US', {
     hour: 'numeric',
     minute: '2-digit',
   });
-  return `${texts.updated} ${time}`;
 }

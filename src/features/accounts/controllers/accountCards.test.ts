@@ -313,7 +313,25 @@ describe('the services card', () => {
 });
 
 describe('dates and dialogs', () => {
-  it('writes the last-check date as "MMM dd.yy"', () => {
+  it('writes the last-check date as "MMM dd.yy", with the month of the language in use', () => {
     expect(formatCheckDate('2026-01-09T00:00:00')).toBe('Jan 09.26');
+    expect(formatCheckDate('2026-01-09T00:00:00', 'es')).toBe('ene 09.26');
+  });
+
+  it('shows the last check of a Spanish user with the Spanish month', async () => {
+    app = createAccountsTestApp({ storage: { requestCertificate: 'token-1', language: 'es' } });
+    app.transport.queue('Account/GetAccounts', {
+      body: [account(1, 1, { LastCheckDate: '2026-08-05T00:00:00', LastCheckAmt: 12, LastCheckNbr: 1042 })],
+    });
+    const scope = accountDetailsController(createScope(), {
+      route: { accountId: '1', accountTypeId: '1' },
+      model: () => app.model(),
+      settingsModel: () => app.registry.get('settings.model').shared,
+      rootScope: app.rootScope,
+      storage: app.storage,
+      statementProviderMSI: 'MSI',
+    });
+    await settle();
+    expect(scope.lastCheckNumberDate?.value).toBe('1042 - ago 05.26');
   });
 });

@@ -7,6 +7,7 @@ import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
+import { formatDatePattern } from '@/frame/dateFormat';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
@@ -17,14 +18,13 @@ import { accountModelOf, routeAccountOf, statementProviderMSIOf, type RouteAccou
 
 export const DETAILS_DATE_FORMAT = 'MMM dd.yy';
 const NO_DATE = '0001-01-01';
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A date in the pattern "MMM dd.yy" ("Mar 05.26"). */
-export function formatCheckDate(value: unknown): string {
+/** A date in the pattern "MMM dd.yy" ("Mar 05.26"; "mar 05.26" in Spanish). */
+export function formatCheckDate(value: unknown, language?: string | null): string {
   const date = parseLocalDate(value);
   if (!date) return '';
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${SHORT_MONTHS[date.getMonth()]} ${day}.${String(date.getFullYear()).slice(-2)}`;
+  // The date filter has no two-digit year, so the year is added here.
+  return `${formatDatePattern(date, 'MMM dd', language)}.${String(date.getFullYear()).slice(-2)}`;
 }
 
 /** The statements of an account: the partner page for the "MSI" provider, else the documents page. */
@@ -150,9 +150,11 @@ export function accountDetailsController(given: Scope, deps: AccountDetailsDeps)
           details.LastCheckNbr !== undefined &&
           checkNumber !== 0
         ) {
-          scope.lastCheckNumberDate = {
-            value: `${String(details.LastCheckNbr)} - ${formatCheckDate(details.LastCheckDate)}`,
-          };
+          const checkDate = formatCheckDate(
+            details.LastCheckDate,
+            deps.storage.getItem(storageKeys.language),
+          );
+          scope.lastCheckNumberDate = { value: `${String(details.LastCheckNbr)} - ${checkDate}` };
         }
         scope.statmentURL = `#${statementsPath(details, scope.settings, deps.statementProviderMSI)}`;
         scope.loading = false;

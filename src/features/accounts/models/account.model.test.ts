@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '@/api/account/records';
 import { account, accounts, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
 import { AccountRealTimeStatus, Broadcasts, LookupType } from './accountTables';
+import { displayTextOf } from './accountFields';
+import { createAccountModelInstance } from './account.model';
+import type { AccountInstance } from '@/api/account/account.baseModel';
+import type { BaseModel } from '@/api/core';
 
 const { NONE, PENDING, COMPLETED, ERRORED, REFRESHING } = AccountRealTimeStatus;
 /** Lets the requests and answers made so far go through. */
@@ -221,6 +225,39 @@ describe('display texts', () => {
     model.setAccounts([record]);
     await settle();
     expect(model.accounts![0]!.DisplayText).toBe(expected);
+  });
+
+  it('words the summaries again in the language the user switches to', async () => {
+    app = createAccountsTestApp();
+    let words: Record<string, string> = {};
+    let switched = () => {};
+    const model = createAccountModelInstance({
+      baseInstance: () => (app.registry.get('account.baseModel') as BaseModel<AccountInstance>).instance(),
+      service: () => app.registry.get('account.service')(),
+      rootScope: app.rootScope,
+      storage: app.storage,
+      bankSettings: () => Promise.resolve({ CoreProvider: 1 }),
+      translate: (key, english) => words[key] ?? english,
+      onLanguageChange: (listener) => (switched = listener),
+      accountsCacheTimeout: () => app.registry.get('accountsCacheTimeout'),
+    });
+    model.setAccounts([account(1, 1, { Balance: 5 })]);
+    await settle();
+    expect(model.accounts![0]!.DisplayText).toBe('Balance: $5.00');
+    words = { balance: 'Saldo' };
+    switched();
+    await settle();
+    expect(model.accounts![0]!.DisplayText).toBe('Saldo: $5.00');
+  });
+
+  it.each([
+    // A switch's "On" and the date's "on" are two words in Spanish.
+    ['a table with the date word', { ON: 'Encendida', ONDATE: 'el' }, 'Próximo pago: $250.00 el 4/1/2026'],
+    ['a table without it', { ON: 'El' }, 'Próximo pago: $250.00 el 4/1/2026'],
+  ])('words the due date of a loan in Spanish from %s', (_label, table, expected) => {
+    const words: Record<string, string> = { NEXTDUE: 'Próximo pago', ...table };
+    const loan = account(4, 5, { DateClosed: '01/01/0001', PayAmount: 250, PayDate: '2026-04-01T00:00:00' });
+    expect(displayTextOf(loan, { CoreProvider: 0 }, (key, english) => words[key] ?? english)).toBe(expected);
   });
 });
 

@@ -4,6 +4,7 @@
  * list with two time stamps (stored balances, real-time balances), answers by lookup type with
  * one shared answer per type, adds the client fields, and runs the real-time batches.
  */
+import { watch } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { AccountInstance } from '@/api/account/account.baseModel';
 import type { BaseModel } from '@/api/core';
@@ -109,6 +110,8 @@ export interface AccountModelDeps {
   /** The settings model's record; never fails. */
   bankSettings(): Promise<BankSettings>;
   translate: Translate;
+  /** Calls the listener whenever the app's texts switch to another language. */
+  onLanguageChange?(listener: () => void): void;
   /** Milliseconds between the periodic resets. */
   accountsCacheTimeout(): number;
 }
@@ -167,6 +170,10 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
     if (settings) write(settings);
     else void takeSettings().then(write);
   };
+  // The summaries are texts of the language they were worded in; a switch words them again.
+  deps.onLanguageChange?.(() => {
+    if (model.accounts) computeDisplayTexts();
+  });
 
   const isCached = () => model.accountsTimestamp !== undefined && model.accounts !== undefined;
   const isCachedRealTime = () =>
@@ -468,6 +475,10 @@ export function registerAccountModel(registry: Registry): void {
       storage: r.get('storage'),
       bankSettings: () => r.get('settings.model').shared.getBankSettings(),
       translate: translatorFor(r),
+      onLanguageChange: (listener) => {
+        const translate = optionalService(r, '$translate');
+        if (translate) watch(() => translate.language, listener);
+      },
       accountsCacheTimeout: () => r.get('accountsCacheTimeout'),
     }),
   );

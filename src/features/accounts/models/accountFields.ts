@@ -129,7 +129,8 @@ export function displayTextOf(
       const partial = Number(account.PartialDue);
       if (account.PartialDue !== undefined && account.PartialDue !== null && partial !== 0) amount = partial;
       if (!(amount > 0)) return undefined;
-      const on = translate('ON', 'On').toLowerCase();
+      // "ON" is also the switches' word; a table that words the date apart says so in "ONDATE".
+      const on = translate('ONDATE', translate('ON', 'On')).toLowerCase();
       return `${translate('NEXTDUE', 'Next Due')}: ${formatCurrency(amount)} ${on} ${formatShortDate(account.PayDate)}`;
     }
     default:

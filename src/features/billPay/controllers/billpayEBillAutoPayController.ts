@@ -3,6 +3,7 @@
  * is never edited: the card enrols a new one, or shows the existing one with Stop as its only
  * action. The fresh Auto Pay state goes into the payee page's record, often after the card closed.
  */
+import { busyText } from '@/frame/busyText';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
@@ -152,7 +153,7 @@ export function billpayEBillAutoPayController(given: Scope, deps: BillPayCardDep
   const payee = (scope.data?.Object?.Payee ?? {}) as Row;
   const first = () => ((payee.ElecMerPayeeInfoArray as Row[] | undefined) ?? [])[0];
   const kind = ((first()?.ElecMerAccountTypeInfoArray as Row[] | undefined) ?? [])[0]?.ElecMerAccountType;
-  const loading = `${t('LOADING', 'Loading')}...`;
+  const loading = busyText(t('LOADING', 'Loading'));
   const show = (step: number) => {
     scope.Step = step;
     deps.logStep(step, CARD);
