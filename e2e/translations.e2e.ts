@@ -115,6 +115,8 @@ describe('translations from the bank', () => {
         expect(
           (await page.locator('.money-rows_type').allTextContents()).map((text) => text.trim()),
         ).toContain('Cuenta a cuenta');
+        // The longer Spanish tab names wrap within the phone's width.
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
       }
       found[address] = await shownKeys(page);
     }
