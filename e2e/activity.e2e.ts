@@ -181,6 +181,24 @@ describe('account activity', () => {
     await page.close();
   });
 
+  it('opens the search pickers from the keyboard, without sending the search', async () => {
+    const { page, scope } = await openActivity('/accounts/search', 400);
+    const wizard = topDialog(page);
+    await wizard.locator('#search').waitFor();
+    // A read-only picker field gets no click from Enter or Space; in the form, Enter would submit it.
+    for (const key of ['Enter', ' ']) {
+      await wizard.locator('.account-search-wizard_range').focus();
+      await page.keyboard.press(key);
+      await topDialog(page).locator('.select-options').waitFor();
+      await topDialog(page).getByRole('button', { name: 'Last 6 months', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await closedBackTo(page, 1);
+    }
+    expect(await wizard.locator('.account-search-wizard_range').inputValue()).toBe('Last 6 months');
+    expect(await requestsTo(scope, 'SearchMultiAccountActivity')).toEqual([]);
+    await page.close();
+  });
+
   it('downloads the activity of last month in each offered format', async () => {
     const { page } = await openActivity(CHECKING, 400);
     const formats: Array<[string, RegExp, string]> = [

@@ -30,6 +30,13 @@ describe('shared screen kit', () => {
     const dialog = topDialog(page);
     await page.getByRole('dialog', { name: 'Leave this page?' }).waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Leave this page?');
+    // A screen reader tells the message with the dialog's name as the focus comes into it.
+    const tree = await (await page.context().newCDPSession(page)).send('Accessibility.getFullAXTree');
+    const shown = tree.nodes.find((node) => node.role?.value === 'dialog');
+    expect([shown?.name?.value, shown?.description?.value]).toEqual([
+      'Leave this page?',
+      'Your changes are not saved.',
+    ]);
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     // Focus starts inside and Tab cycles there: Cancel, Leave, and back to Cancel.
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Cancel');

@@ -136,6 +136,18 @@ describe('Zelle from the transfers page', () => {
     await page.waitForFunction(() => window.location.hash === '#/transfers');
     await page.close();
   });
+
+  it('hands the focus back to the Zelle button when the enrolment dialog is closed by Escape', async () => {
+    const page = await openPage(browser(), '/transfers', { user: demoUser });
+    const opener = page.getByRole('button', { name: 'Send money with Zelle' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await stopDialog(page).getByText('Dana Demo').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => stopDialog(page).count()).toBe(0);
+    await expect.poll(() => opener.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.close();
+  });
 });
 
 describe('the credit-score card on the accounts page', () => {

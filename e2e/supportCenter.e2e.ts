@@ -62,6 +62,22 @@ describe('the support center', () => {
     await page.close();
   });
 
+  it('keeps Tab inside the new-request wizard past its hidden file field, and hands the focus back on close', async () => {
+    const { page } = await openSignedInPage(browser(), '/messages', 400);
+    const opener = page.getByRole('button', { name: 'New Request' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await wizard(page).getByRole('heading', { name: 'Create Support Request' }).waitFor();
+    await wizard(page).getByRole('button', { name: 'Attach a file' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.support-wizard'))).toBe(true);
+    await wizard(page).getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => wizard(page).count()).toBe(0);
+    await expect.poll(() => opener.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.close();
+  });
+
   it("opens the same wizard from a resolved thread's new-request button in the reader", async () => {
     const { page } = await openSignedInPage(browser(), '/messages', 1200);
     await page.locator('.messages .message-row', { hasText: 'Address change' }).getByRole('button').click();

@@ -218,6 +218,29 @@ describe('documents', () => {
     await page.close();
   });
 
+  it("opens the filter's calendars from the keyboard and hands the focus back to the date field", async () => {
+    const { page } = await open('/documents', 390);
+    const filter = page.locator('.documents-filter-wizard');
+    await filter.waitFor();
+    for (const [field, key] of [
+      ['#documents-filter-wizard_start', 'Enter'],
+      ['#documents-filter-wizard_end', ' '],
+    ] as const) {
+      await filter.locator(field).focus();
+      await page.keyboard.press(key);
+      const calendar = page.locator('[role="dialog"]', { has: page.locator('.datepicker') });
+      await calendar.waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await calendar.getByRole('button', { name: 'Close' }).focus();
+      await page.keyboard.press('Enter');
+      await calendar.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => filter.locator(field).evaluate((el) => el === document.activeElement))
+        .toBe(true);
+    }
+    await page.close();
+  });
+
   it('ends its loading when the user closes the terms that held the documents request', async () => {
     // Without tax years the held list request is the only one of the load.
     const { page } = await open('/documents/1001/1', 1200, undefined, async (scope) => {

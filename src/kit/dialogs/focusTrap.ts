@@ -2,8 +2,19 @@
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** Whether the element is drawn inside `root`: Tab passes over a hidden file field and the like. */
+function isShown(element: HTMLElement, root: HTMLElement): boolean {
+  const view = root.ownerDocument.defaultView;
+  for (let node: HTMLElement | null = element; node && node !== root; node = node.parentElement) {
+    if (node.hidden || view?.getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+
 export function focusableIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[inert]'));
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.closest('[inert]') && isShown(element, root),
+  );
 }
 
 /** Moves the focus into `root` and traps Tab there; the returned function releases it. */
