@@ -104,6 +104,11 @@ describe('translations from the bank', () => {
           /^Actualizado: \d{1,2}:\d{2}\s[ap]\.\s?m\.$/,
         );
       }
+      if (address === '/accounts') {
+        // The top bar's title and controls speak the user's language too.
+        expect((await page.locator('.navbar-top_title').textContent())?.trim()).toBe('Mis cuentas');
+        expect(await page.locator('#navbar-top_menuToggle').getAttribute('aria-label')).toBe('Menú');
+      }
       if (address === '/card-management') {
         // A card's "On" is not the "on" of a loan's due date ("el").
         expect((await page.locator('.card-picture_badge--on').textContent())?.trim()).toBe('Encendida');

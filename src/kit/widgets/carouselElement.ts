@@ -3,7 +3,9 @@
  * slot (`{ slide, index }`), with previous and next controls. `on-carousel-change` on the same
  * element reaches its carousel through `whenCarouselOf`.
  */
-import { defineComponent, h, onMounted, ref, watch, type PropType } from 'vue';
+import { defineComponent, h, inject, onMounted, ref, watch, type PropType } from 'vue';
+import { registryKey } from '@/frame/vue/cardElement';
+import { translatorOf } from '../translate';
 import { Carousel, type CarouselSlide } from './carousel';
 
 const carousels = new WeakMap<Element, Carousel>();
@@ -33,6 +35,8 @@ export const ZamoCarousel = defineComponent({
   },
   setup(props, { slots }) {
     const root = ref<HTMLElement>();
+    const registry = inject(registryKey, undefined);
+    const t = registry ? translatorOf(registry) : (_key: string, fallback: string) => fallback;
     const carousel = new Carousel(() => props.slides);
     watch(
       () => props.slides.map((slide) => slide.active === true),
@@ -52,7 +56,7 @@ export const ZamoCarousel = defineComponent({
             {
               type: 'button',
               class: 'carousel-control carousel-control--prev',
-              'aria-label': 'Previous',
+              'aria-label': t('PREVIOUS', 'Previous'),
               onClick: () => carousel.prev(),
             },
             '‹',
@@ -63,7 +67,7 @@ export const ZamoCarousel = defineComponent({
               class: 'carousel-slide',
               role: 'group',
               'aria-roledescription': 'slide',
-              'aria-label': `${index + 1} of ${count}`,
+              'aria-label': `${index + 1} ${t('OF', 'of')} ${count}`,
               'aria-live': 'polite',
             },
             slide ? slots.default?.({ slide, index }) : undefined,
@@ -73,7 +77,7 @@ export const ZamoCarousel = defineComponent({
             {
               type: 'button',
               class: 'carousel-control carousel-control--next',
-              'aria-label': 'Next',
+              'aria-label': t('NEXT', 'Next'),
               onClick: () => carousel.next(),
             },
             '›',
