@@ -153,7 +153,9 @@ describe('alerts in Spanish', () => {
       await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
       window.location.hash = '#/alerts';
     });
-    await page.getByRole('heading', { name: 'Mis alertas' }).waitFor();
+    // The page's own heading, and the top bar's title, both in Spanish.
+    await page.getByRole('tabpanel').getByRole('heading', { name: 'Mis alertas' }).waitFor();
+    await page.getByRole('banner').getByRole('heading', { name: 'Mis alertas' }).waitFor();
     await row(page, 304).getByText('Iniciar sesión', { exact: false }).waitFor();
     const strip = page.locator('.alerts-list .status-strip span').first();
     await expect.poll(() => strip.textContent()).toMatch(/^Actualizado: \d{2}\/\d{2}\/\d{4}/);
