@@ -28,8 +28,14 @@ describe('the secondary module', () => {
     await grid.locator('qel-campaign-card .card-title', { hasText: 'Go paperless' }).waitFor();
     expect(await columnOf('qel-campaign-card')).toBe(0);
     expect(await page.locator('qel-campaign-card').count()).toBe(1);
-    // The drawer's ACH and wire items carry the overview counts of the shared state store.
-    expect(await page.locator('.drawer-left_badge').allTextContents()).toEqual(['3', '1']);
+    // The drawer's ACH and wire items carry the overview counts of the shared state store, the
+    // messages item its unread threads.
+    const badged = page.locator('.drawer-left_entry', { has: page.locator('.drawer-left_badge') });
+    expect((await badged.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([
+      'ACH Management 3',
+      'Wire Transfers 1',
+      'Messages 5',
+    ]);
     expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
 
     await page.setViewportSize({ width: 400, height: 800 });

@@ -26,6 +26,29 @@ const statusOf = (rows: { BatchTemplateID: number; StatusMsg: string }[], id: nu
   rows.find((row) => row.BatchTemplateID === id)?.StatusMsg;
 
 describe('business data of the demonstration bank', () => {
+  it("numbers the business users' menu entries as the app does, so the overview's counts badge no other entry", async () => {
+    // The drawer puts the ACH count on entry 3, the wire count on 4 and the unread messages on 10.
+    const menuOf = async (user: string) => {
+      const answer = await bank.post('api/Authentication/AuthenticateUser', {
+        Username: user,
+        Password: PASSWORDS[user],
+      });
+      const body = (await answer.json()) as { MenuItems: { MenuItemID: number; URL: string }[] };
+      return body.MenuItems.map((item) => [item.MenuItemID, item.URL]);
+    };
+    const entries = (wires: boolean) => [
+      [1, '/accounts'],
+      [2, '/transfers'],
+      [3, '/business-banking/ach-management'],
+      ...(wires ? [[4, '/business-banking/wire-management']] : []),
+      [10, '/messages'],
+      [20, 'https://www.demo-bank.example/rates'],
+    ];
+    expect(await menuOf('business')).toEqual(entries(true));
+    // The sub-user may not send wires: no wire entry is offered.
+    expect(await menuOf('business-clerk')).toEqual(entries(false));
+  });
+
   it('keeps it to the business: a retail user is refused, the sub-user sees what its permissions grant', async () => {
     const retail = await signIn('demo');
     expect((await retail.post('ACH/GetACHBatchesForApproval'))[0]).toBe(403);
