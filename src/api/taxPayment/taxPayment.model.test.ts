@@ -33,4 +33,22 @@ describe('taxPayment module', () => {
     ]);
     expect(tax.ACHTaxPaymentsToApprove).toEqual({ UnapprovedTaxPaymentIDs: '9' });
   });
+
+  it('joins a second tap of one approval to the first, even when another answer came meanwhile', async () => {
+    vi.useFakeTimers();
+    const { registry, transport } = createTestApp();
+    registerTaxPaymentModule(registry);
+    const tax = registry.get('taxPayment.model').shared;
+    transport.always('TaxPayment/GetACHTaxPaymentsToApprove', { body: {}, delay: 100 });
+    transport.always('TaxPayment/GetACHTaxPaymentsForApproval', { body: [], delay: 10 });
+    const body = { TaxPaymentIDList: [8] };
+    const first = tax.getACHTaxPaymentsToApprove(body, true);
+    const list = tax.getACHTaxPaymentsForApproval({}, true);
+    await vi.advanceTimersByTimeAsync(10);
+    await list;
+    const second = tax.getACHTaxPaymentsToApprove(body, true);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, second]);
+    expect(transport.requestsTo('TaxPayment/GetACHTaxPaymentsToApprove')).toHaveLength(1);
+  });
 });
