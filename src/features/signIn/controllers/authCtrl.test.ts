@@ -97,6 +97,20 @@ describe('login page arrival', () => {
     expect([ctrl.credentials.Username, ctrl.ShowPin(), ctrl.ShowPassword()]).toEqual(['dana', true, false]);
   });
 
+  it('signs in by password while it shows the password field, though the user once chose PIN sign-in', async () => {
+    const ctrl = arrive(
+      { bankSettings: { EnablePINLogin: false }, storage: { pinLoginOptedIn: 'true' } },
+      (a) => (a.rootScope.showPinField = true),
+    );
+    await settle();
+    expect(ctrl.ShowPassword()).toBe(true);
+    await ctrl.login({ ...ctrl.credentials, Username: 'dana', Password: 'secret' });
+    expect(app.routes().filter((route) => route.includes('Authentication/AuthenticateUser'))).toEqual([
+      SIGN_IN,
+    ]);
+    expect(app.location.history).toEqual(['/accounts']);
+  });
+
   it('takes a user name found by the forgotten-user-name screen once', () => {
     const ctrl = arrive({}, (a) => (a.rootScope.username = 'found-user'));
     expect(ctrl.credentials.Username).toBe('found-user');

@@ -145,6 +145,8 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         if (ctrl.isSubUserMerge) credentials.SubUserMergeKey = ctrl.SubUserMergeKey;
         rootScope.device = await deps.getDeviceDetails().catch(() => rootScope.device);
         for (const holder of deps.credentialHolders()) holder.setCredentials(credentials);
+        // The stored PIN choice outlives the bank's allowing it: what the form shows decides.
+        if (!ShowPin()) rootScope.forcePasswordLogin = true;
         await authModel.login(credentials);
       } catch {
         // The request pipeline has already told the user.
