@@ -111,6 +111,20 @@ describe('login page arrival', () => {
     expect(app.location.history).toEqual(['/accounts']);
   });
 
+  it("signs the host page's hand-off in by password while the PIN field shows", async () => {
+    const ctrl = arrive(
+      { globals: { cred1: 'dana', cred2: 'secret' }, storage: { pinLoginOptedIn: 'true' } },
+      (a) => {
+        a.rootScope.showPinField = true;
+      },
+    );
+    await settle();
+    expect(ctrl.ShowPin()).toBe(true);
+    expect(app.routes().filter((route) => route.includes('Authentication/AuthenticateUser'))).toEqual([
+      SIGN_IN,
+    ]);
+  });
+
   it('takes a user name found by the forgotten-user-name screen once', () => {
     const ctrl = arrive({}, (a) => (a.rootScope.username = 'found-user'));
     expect(ctrl.credentials.Username).toBe('found-user');
