@@ -105,6 +105,8 @@ describe('self-registration', () => {
     await cont(page).click();
 
     await atStep(page, 5);
+    // The login exists now: going back would only send it again, and the bank refuses a second one.
+    expect(await wizard(page).locator('.self-registration_back').count()).toBe(0);
     for (const [n, question, reply] of [
       [1, 'What was the name of your first pet?', 'Pepper'],
       [2, 'In what city were you born?', 'Riverton'],

@@ -97,6 +97,34 @@ describe('login page arrival', () => {
     expect([ctrl.credentials.Username, ctrl.ShowPin(), ctrl.ShowPassword()]).toEqual(['dana', true, false]);
   });
 
+  it('signs in by password while it shows the password field, though the user once chose PIN sign-in', async () => {
+    const ctrl = arrive(
+      { bankSettings: { EnablePINLogin: false }, storage: { pinLoginOptedIn: 'true' } },
+      (a) => (a.rootScope.showPinField = true),
+    );
+    await settle();
+    expect(ctrl.ShowPassword()).toBe(true);
+    await ctrl.login({ ...ctrl.credentials, Username: 'dana', Password: 'secret' });
+    expect(app.routes().filter((route) => route.includes('Authentication/AuthenticateUser'))).toEqual([
+      SIGN_IN,
+    ]);
+    expect(app.location.history).toEqual(['/accounts']);
+  });
+
+  it("signs the host page's hand-off in by password while the PIN field shows", async () => {
+    const ctrl = arrive(
+      { globals: { cred1: 'dana', cred2: 'secret' }, storage: { pinLoginOptedIn: 'true' } },
+      (a) => {
+        a.rootScope.showPinField = true;
+      },
+    );
+    await settle();
+    expect(ctrl.ShowPin()).toBe(true);
+    expect(app.routes().filter((route) => route.includes('Authentication/AuthenticateUser'))).toEqual([
+      SIGN_IN,
+    ]);
+  });
+
   it('takes a user name found by the forgotten-user-name screen once', () => {
     const ctrl = arrive({}, (a) => (a.rootScope.username = 'found-user'));
     expect(ctrl.credentials.Username).toBe('found-user');

@@ -145,6 +145,9 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         if (ctrl.isSubUserMerge) credentials.SubUserMergeKey = ctrl.SubUserMergeKey;
         rootScope.device = await deps.getDeviceDetails().catch(() => rootScope.device);
         for (const holder of deps.credentialHolders()) holder.setCredentials(credentials);
+        // A PIN sign-in only with the PIN field shown and a PIN in the record: the stored PIN
+        // choice outlives the bank's allowing it, and the host page hands over passwords.
+        if (!ShowPin() || !isFilled(credentials.PIN)) rootScope.forcePasswordLogin = true;
         await authModel.login(credentials);
       } catch {
         // The request pipeline has already told the user.

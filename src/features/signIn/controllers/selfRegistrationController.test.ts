@@ -320,10 +320,25 @@ describe('self-registration paths and rules', () => {
     const done = scope.logIn();
     await settle();
     await done;
-    expect(login).toHaveBeenCalledWith({ Username: 'riley', Password: 'Secret-12', RememberUsername: false });
+    expect(login).toHaveBeenCalledWith(
+      { Username: 'riley', Password: 'Secret-12', RememberUsername: false },
+      true,
+    );
     login.mockClear();
     vi.spyOn(auth, 'logoff').mockRejectedValue(new Error('timed out'));
     await scope.logIn();
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it('signs the new user in by password on a device where an earlier user chose PIN sign-in', async () => {
+    const scope = await open(level(1));
+    app.rootScope.showPinField = true;
+    app.transport.always('Authentication/AuthenticateUser', { body: { UserName: 'riley', Name: 'Riley' } });
+    Object.assign(scope.user, { username: 'riley', password: 'Secret-12' });
+    const done = scope.logIn();
+    await settle();
+    await done;
+    const signIns = app.routes().filter((route) => route.includes('Authentication/AuthenticateUser'));
+    expect(signIns).toEqual(['Authentication/AuthenticateUser']);
   });
 });

@@ -118,7 +118,10 @@ export interface SelfRegistrationDeps {
   getBankSettings: () => Promise<BankSettings>;
   model: () => SelfRegistrationInstance;
   requestEnrollmentApproval: (request: EnrollmentApprovalRequest) => Promise<unknown>;
-  authModel: { logoff(): Promise<void>; login(credentials: LoginCredentials): Promise<unknown> };
+  authModel: {
+    logoff(): Promise<void>;
+    login(credentials: LoginCredentials, passwordLogin?: boolean): Promise<unknown>;
+  };
   openOutside: (address: string) => void;
   logStep: (step: number, wizard: string) => void;
   confirm: (data: ConfirmMessageData) => Promise<unknown>;
@@ -404,7 +407,11 @@ export function selfRegistrationController(given: Scope, deps: SelfRegistrationD
         return;
       }
       await deps.authModel
-        .login({ Username: scope.user.username, Password: scope.user.password, RememberUsername: false })
+        // A new login has a password and no PIN, whatever an earlier user chose on this device.
+        .login(
+          { Username: scope.user.username, Password: scope.user.password, RememberUsername: false },
+          true,
+        )
         .catch(ignore);
     },
     async finish() {
