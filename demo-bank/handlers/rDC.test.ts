@@ -154,7 +154,7 @@ describe('the stand-in deposit provider', () => {
 });
 
 describe('deposit rights of the sign-in answer', () => {
-  it.each([
+  it.each<[string, string, { evaluate: number; batch: number; accounts?: number }]>([
     // A user without deposit-enabled accounts deposits into none, one check or several.
     ['no-deposit', 'none-7391', { evaluate: 400, batch: 403, accounts: 0 }],
     // A user who may deposit single checks only is refused a batch.
