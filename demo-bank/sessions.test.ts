@@ -42,3 +42,18 @@ describe('sessions', () => {
     expect(tokens.map((token) => sessions.find(token)?.userName)).toEqual(['a', undefined, 'c']);
   });
 });
+
+describe('automatic sign-in devices', () => {
+  it('count only in the test scope that signed in from them', () => {
+    const { sessions } = store();
+    sessions.enableAutoLogin('Ann', 'phone-a', 'scope-1');
+    expect(sessions.autoLoginOf('ann', 'phone-a', 'scope-1')).toBe('device');
+    expect(sessions.autoLoginOf('ann', 'phone-b', 'scope-1')).toBe('otherDevice');
+    // Another scope (and the demonstration outside any) has seen no full sign-in of Ann.
+    expect(sessions.autoLoginOf('ann', 'phone-a', 'scope-2')).toBe('none');
+    expect(sessions.autoLoginOf('ann', 'phone-a')).toBe('none');
+    sessions.enableAutoLogin('ann', 'phone-c');
+    expect(sessions.autoLoginOf('ann', 'phone-c')).toBe('device');
+    expect(sessions.autoLoginOf('ann', 'phone-c', 'scope-1')).toBe('otherDevice');
+  });
+});

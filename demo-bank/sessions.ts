@@ -160,10 +160,11 @@ export class Sessions implements SessionStore {
     this.autoLogins.set(key, devices);
   }
 
-  autoLoginOf(userName: string, uuid: unknown): 'device' | 'otherDevice' | 'none' {
-    const devices = this.autoLogins.get(userName.toLowerCase());
-    if (!devices?.size) return 'none';
-    return typeof uuid === 'string' && devices.has(uuid) ? 'device' : 'otherDevice';
+  autoLoginOf(userName: string, uuid: unknown, scope?: string): 'device' | 'otherDevice' | 'none' {
+    // Only the devices of this test scope count: another scope's sign-ins are another bank's.
+    const devices = [...(this.autoLogins.get(userName.toLowerCase()) ?? [])].filter(([, of]) => of === scope);
+    if (devices.length === 0) return 'none';
+    return devices.some(([device]) => device === uuid) ? 'device' : 'otherDevice';
   }
 
   /** The marker that stands for a value sent as a session token. */

@@ -115,7 +115,7 @@ export interface SessionStore {
   /** Lets the user sign in automatically from this device (the device identifier of a full sign-in). */
   enableAutoLogin(userName: string, uuid: string, scope?: string): void;
   /** Whether the user may sign in automatically from this device, from another one only, or from none. */
-  autoLoginOf(userName: string, uuid: unknown): 'device' | 'otherDevice' | 'none';
+  autoLoginOf(userName: string, uuid: unknown, scope?: string): 'device' | 'otherDevice' | 'none';
   /** A changed password, for the user's next sign-ins in the same test scope (or outside any). */
   setPassword(userName: string, password: string, scope?: string): void;
   /** The changed password of the user in the scope, when one was set. */

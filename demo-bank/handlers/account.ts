@@ -5,12 +5,14 @@ import { accountBalanceHandlers } from './accountBalances.js';
 import {
   bodyOf,
   download,
+  forbidden,
   listOf,
   nextId,
   notFound,
   removeWhere,
   same,
   sessionOf,
+  userMay,
   type Row,
 } from './sessionData.js';
 
@@ -157,6 +159,7 @@ const account: GroupHandlers = {
   },
   AddExternalAccount: {
     handle(ctx) {
+      if (!userMay(sessionOf(ctx), 'EditExternalAccounts')) return forbidden();
       const external = listOf(sessionOf(ctx), 'Account', 'GetExternalAccounts');
       const ask = bodyOf(ctx);
       const fields = {
@@ -188,6 +191,7 @@ const account: GroupHandlers = {
   DeleteExternalAccount: {
     handle(ctx) {
       const session = sessionOf(ctx);
+      if (!userMay(session, 'EditExternalAccounts')) return forbidden();
       const ask = bodyOf(ctx);
       const external = listOf(session, 'Account', 'GetExternalAccounts');
       const at = external.findIndex((e) => same(e.ExternalAccountID, ask.ExternalAccountID));

@@ -98,7 +98,7 @@ const authentication: GroupHandlers = {
       if (!found || found[1].settings.EnableAutoLogin !== true) {
         return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
       }
-      const device = ctx.sessions.autoLoginOf(found[0], body.UUID);
+      const device = ctx.sessions.autoLoginOf(found[0], body.UUID, ctx.scope);
       if (device === 'otherDevice') return serverError(401, 'Unauthorized', 'Invalid UUID');
       if (device === 'none') return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
       const answer = signIn(ctx, found[0], found[1]);

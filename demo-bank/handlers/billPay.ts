@@ -3,7 +3,7 @@ import { paidCheckImages } from '../checkImages.js';
 import { FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
-import { subscriberHandlers } from './billPaySubscriber.js';
+import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
 import { eBillHandlers } from './billPayEBills.js';
 import {
   addDays,
@@ -18,6 +18,7 @@ import {
 import {
   bodyOf,
   entryOf,
+  forbidden,
   listOf,
   nextId,
   notFound,
@@ -511,5 +512,21 @@ const billPay: GroupHandlers = {
     },
   },
 };
+
+/** What only an enrolled user does: pay bills and keep bill-pay payees. */
+const ENROLLED_ONLY = [
+  'BillPaySchedPmtAdd',
+  'BillPaySchedPmtModify',
+  'BillPayPayeeAdd',
+  'BillPayPayeeModify',
+  'BillPayPayeeDelete',
+];
+for (const route of ENROLLED_ONLY) {
+  const open = billPay[route]!;
+  billPay[route] = {
+    ...open,
+    handle: (ctx) => (isBillPayEnrolled(sessionOf(ctx)) ? open.handle(ctx) : forbidden()),
+  };
+}
 
 export default billPay;

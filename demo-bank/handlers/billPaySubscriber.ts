@@ -57,14 +57,18 @@ function contactRefusal(ask: Row): Answer | undefined {
   return undefined;
 }
 
+/** Enrolled in bill pay: by the bank's sign-in record, or by an enrolment in this session. */
+export const isBillPayEnrolled = (session: Session): boolean =>
+  same(session.user.settings.BPStatus, 1) || session.state.billPayEnrolled === true;
+
 export const subscriberHandlers: GroupHandlers = {
   BillPaySubscriberEnrollment: {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
       // The sign-in record is the bank's; the enrolment belongs to this session.
-      const enrolled = same(session.user.settings.BPStatus, 1) || session.state.billPayEnrolled === true;
-      if (enrolled && ask.IsSubUser !== true) return badRequest('You are already enrolled in Bill Pay.');
+      if (isBillPayEnrolled(session) && ask.IsSubUser !== true)
+        return badRequest('You are already enrolled in Bill Pay.');
       if (!Array.isArray(ask.AccountID) || ask.AccountID.length !== 1)
         return badRequest('Choose one account to pay from.');
       const account = findAccount(session, { AccountID: ask.AccountID[0] });

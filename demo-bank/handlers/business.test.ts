@@ -153,3 +153,46 @@ describe('business data of the demonstration bank', () => {
     expect((await fetch(tax + encodeURIComponent(clerk.token))).status).toBe(403);
   });
 });
+
+describe('external accounts of a sub-user without the rights to them', () => {
+  const toExternal = {
+    FromAccountId: 1001,
+    FromType: '1',
+    ToAccountId: 7001,
+    ToType: '6',
+    ToIsExternal: true,
+    Amount: '25.00',
+    NextTransferDate: '01/15/2027',
+    FrequencyType: 0,
+  };
+  const newAccount = {
+    BankName: 'Other Bank',
+    ForeignAccountName: 'Savings',
+    ForeignAccountNumber: '123456789',
+    RoutingNumber: '011000015',
+  };
+
+  it('refuses moving money to another bank and adding or deleting external accounts, which its master may', async () => {
+    const clerk = await signIn('business-clerk');
+    expect((await clerk.post('Transfer/PerformTransferFull', toExternal))[0]).toBe(403);
+    expect((await clerk.post('Account/AddExternalAccount', newAccount))[0]).toBe(403);
+    expect((await clerk.post('Account/DeleteExternalAccount', { ExternalAccountID: 7001 }))[0]).toBe(403);
+    const [, held] = await clerk.post('Account/GetExternalAccounts');
+    expect(held.some((e: { ExternalAccountID: number }) => e.ExternalAccountID === 7001)).toBe(true);
+    // Moving money between its own accounts stays open to it.
+    expect(
+      (
+        await clerk.post('Transfer/PerformTransferFull', {
+          ...toExternal,
+          ToAccountId: 1002,
+          ToType: '2',
+          ToIsExternal: false,
+        })
+      )[0],
+    ).toBe(200);
+
+    const master = await signIn('business');
+    expect((await master.post('Transfer/PerformTransferFull', toExternal))[0]).toBe(200);
+    expect((await master.post('Account/AddExternalAccount', newAccount))[0]).toBe(200);
+  });
+});

@@ -1,10 +1,11 @@
 import { ANY_ROUTE } from '../api.js';
 import { fileAnswer, makePdf } from '../documents.js';
-import { serverError, type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
+import { type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
 import {
   bodyOf,
   download,
   entryOf,
+  forbidden,
   isRecord,
   listOf,
   notFound,
@@ -34,9 +35,6 @@ const GROUP_SWITCH: Record<string, string> = {
   TaxPayment: 'TaxPaymentsEnabled',
   Wire: 'WiresEnabled',
 };
-
-const forbidden = (): Answer =>
-  serverError(403, 'Forbidden', 'You do not have permission to use this feature.');
 
 /**
  * What the bank refuses a user of a business group (for a report, `group` names the data it

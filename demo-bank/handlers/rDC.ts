@@ -6,7 +6,17 @@
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { serverError, type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
-import { bodyOf, badRequest, isRecord, notFound, sessionEntry, sessionOf, type Row } from './sessionData.js';
+import {
+  bodyOf,
+  badRequest,
+  forbidden,
+  isRecord,
+  notFound,
+  sessionEntry,
+  sessionOf,
+  userMay,
+  type Row,
+} from './sessionData.js';
 import { escapeHtml } from '../htmlText.js';
 
 /** The provider's own session, which lapses without activity. */
@@ -80,6 +90,8 @@ function sessionLength(session: Session): number {
 }
 
 function depositAccounts(session: Session): Row[] {
+  // A user whom the bank gives no deposit-enabled accounts deposits into none.
+  if (!userMay(session, 'EnableRemoteDepositCapture')) return [];
   const body = sessionEntry(session, 'RDC', 'StartSession')?.body;
   return isRecord(body) && Array.isArray(body.validAccounts) ? (body.validAccounts as Row[]) : [];
 }
@@ -249,6 +261,8 @@ const rDC: GroupHandlers = {
     return { body: { RiskDescriptions: [] } };
   }),
   CreateDepositBatch: provider((ctx, state, session) => {
+    // Several checks in one batch are for a user the bank lets deposit them.
+    if (!userMay(session, 'AllowMultiCheck')) return forbidden();
     const index = bodyOf(ctx).DestinationAccountIndex;
     if (!depositAccount(session, index)) return badRequest('This account does not take deposits.');
     const batch: Batch = { id: state.nextBatchId++, accountIndex: Number(index), items: new Map() };

@@ -72,6 +72,12 @@ export const notFound = (what: string): Answer => serverError(404, 'Not Found', 
 
 export const badRequest = (message: string): Answer => serverError(400, 'Bad Request', message);
 
+export const forbidden = (): Answer =>
+  serverError(403, 'Forbidden', 'You do not have permission to use this feature.');
+
+/** A right of the user's sign-in answer (a sub-user's come from its permissions): on only when true. */
+export const userMay = (session: Session, right: string): boolean => session.user.settings[right] === true;
+
 /** A handler's session; the route is declared with a session, so one is always there. */
 export function sessionOf(ctx: RouteContext): Session {
   if (!ctx.session) throw new Error(`${ctx.group}/${ctx.route} ran without a session`);

@@ -7,6 +7,7 @@ import { bankToday, businessDayAfter, isoDate } from './moneyDates.js';
 import {
   bodyOf,
   download,
+  forbidden,
   listOf,
   nextId,
   notFound,
@@ -15,6 +16,7 @@ import {
   same,
   sessionOf,
   type Row,
+  userMay,
 } from './sessionData.js';
 
 /** Above this amount the bank asks the user to confirm the limit first. */
@@ -93,6 +95,10 @@ function ownsEnd(
   return findAccount(session, { AccountID: id, AccountType: type }) !== undefined;
 }
 
+/** Money to or from another bank's account moves only for a user the bank lets transfer externally. */
+const mayMoveExternally = (session: Session, isExternal: boolean): boolean =>
+  !isExternal || userMay(session, 'EnableExternalTransfer');
+
 const refused = (message: string): Answer => ({
   status: 400,
   reason: 'Bad Request',
@@ -154,6 +160,8 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   if (!ownsEnd(session, toId, ask.ToType, ask.ToIsExternal, isP2P ? toId : undefined)) {
     return refused(isP2P ? 'The payee is not yours.' : 'The destination account is not yours.');
   }
+  if (!mayMoveExternally(session, ask.FromIsExternal === true || ask.ToIsExternal === true))
+    return forbidden();
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
@@ -365,6 +373,7 @@ function updatePending(type: number): RouteHandler {
         return refused('The source account is not yours.');
       if (toId === undefined || !ownsEnd(session, toId, ask.ToType ?? current.ToType, toExternal))
         return refused('The destination account is not yours.');
+      if (!mayMoveExternally(session, fromExternal || toExternal)) return forbidden();
       const warning = limitWarning({ ...ask, Amount: amount });
       if (warning) return warning;
       const next = isoDay(ask.NextTransferDate);
