@@ -156,8 +156,15 @@ describe('the login dialog for a signed-in user', () => {
       'What street did you grow up on?',
       'In what city were you born?',
     ].entries()) {
-      await step.locator(`#question${slot + 1}`).click();
-      await page.locator('.select-options .select-option', { hasText: question }).click();
+      const option = page.locator('.select-options .select-option', { hasText: question });
+      // The picker's code comes with the form's first field; a tap before it has come is not
+      // heard, so the journey taps again as a user would.
+      for (let tries = 0; !(await option.isVisible()); tries++) {
+        if (tries === 10) throw new Error(`the picker of question ${slot + 1} did not open`);
+        await step.locator(`#question${slot + 1}`).click();
+        await option.waitFor({ timeout: 1000 }).catch(() => undefined);
+      }
+      await option.click();
       await step.locator(`#answer${slot + 1}`).fill(`answer ${slot + 1}`);
     }
     expect(await seriousViolations(page)).toEqual([]);
