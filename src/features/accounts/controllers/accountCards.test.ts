@@ -25,8 +25,9 @@ function details(
   list: AccountRecord[] | ScriptedAnswer,
   route = { accountId: '1', accountTypeId: '1' },
   bankSettings = {},
+  storage: Record<string, string> = {},
 ) {
-  app = createAccountsTestApp({ bankSettings, storage: { requestCertificate: 'token-1' } });
+  app = createAccountsTestApp({ bankSettings, storage: { requestCertificate: 'token-1', ...storage } });
   app.transport.queue('Account/GetAccounts', Array.isArray(list) ? { body: list } : list);
   return accountDetailsController(createScope(), {
     route,
@@ -319,18 +320,12 @@ describe('dates and dialogs', () => {
   });
 
   it('shows the last check of a Spanish user with the Spanish month', async () => {
-    app = createAccountsTestApp({ storage: { requestCertificate: 'token-1', language: 'es' } });
-    app.transport.queue('Account/GetAccounts', {
-      body: [account(1, 1, { LastCheckDate: '2026-08-05T00:00:00', LastCheckAmt: 12, LastCheckNbr: 1042 })],
-    });
-    const scope = accountDetailsController(createScope(), {
-      route: { accountId: '1', accountTypeId: '1' },
-      model: () => app.model(),
-      settingsModel: () => app.registry.get('settings.model').shared,
-      rootScope: app.rootScope,
-      storage: app.storage,
-      statementProviderMSI: 'MSI',
-    });
+    const scope = details(
+      [account(1, 1, { LastCheckDate: '2026-08-05T00:00:00', LastCheckAmt: 12, LastCheckNbr: 1042 })],
+      undefined,
+      {},
+      { language: 'es' },
+    );
     await settle();
     expect(scope.lastCheckNumberDate?.value).toBe('1042 - ago 05.26');
   });
