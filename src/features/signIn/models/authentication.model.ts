@@ -11,7 +11,7 @@ import { optionalService } from '@/frame/registry';
 import type { InjectScript } from '@/frame/dateOverride';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
-import type { SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
+import type { NativeBridgePort, SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
 import type { ModuleModel } from '@/api/core';
 import type { AuthenticationInstance } from '@/api/authentication/authentication.baseModel';
 import { syntheticAnswers, type ToastsLike } from '@/frame/http/serverErrorStep';
@@ -201,7 +201,12 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
       toasts?.error(message, 'Error');
     },
     navigation: () => navigationOf(r),
-    watchLink: () => rootScope.wearableService as WatchLinkLike | undefined,
+    watchLink: (): WatchLinkLike | undefined => {
+      // Only the newer Apple bridge takes the credentials unasked; every other watch gets them
+      // when it asks, so the watch link (which sends to every Android watch) is not used here.
+      const bridge = optionalService<NativeBridgePort>(r, 'nativeBridge')?.watch?.watchConnectivity;
+      return bridge && { sendMessage: (message) => bridge.send(message) };
+    },
     injectScript: () => optionalService<InjectScript>(r, 'injectScript'),
     isMobile: () => build.isMobile,
     log: (...parts) => console.log(...parts),

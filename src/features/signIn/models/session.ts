@@ -23,7 +23,7 @@ export interface SharedStateStoreLike {
   logoff?(): void;
 }
 
-/** A paired watch's link, when the device has one. */
+/** The channel that hands a paired watch its credentials after a sign-in, when the device has one. */
 export interface WatchLinkLike {
   sendMessage?(message: string): unknown;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { follow, useFakeClockQuietly } from '@/frame/testing/surroundings';
+import { createSimDevice } from '@/platform/sim/device';
+import { registerWearableService } from '@/features/settings/models/wearable.service';
 import { createSignInApp, settingsOf, type SignInApp, type SignInAppOptions } from '../signIn.testing';
 
 let app: SignInApp;
@@ -52,13 +54,17 @@ describe('automatic sign-in', () => {
   });
 
   it('stores nothing for the keychain, the remembered user or the watch, and a failure marks the session full', async () => {
-    const send = vi.fn();
     start({ storage: autoUser, device: 'iOS' });
-    app.rootScope.wearableService = { sendMessage: send };
+    const device = createSimDevice({ platform: 'iOS', watch: 'watchConnectivity' });
+    app.registry.replaceValue('nativeBridge', device);
     app.transport.queue(AUTO_LOGIN, { body: settingsOf({ UserName: 'DANA' }) });
     await app.auth().autoLogin();
     await vi.advanceTimersByTimeAsync(0);
-    expect([app.storage.getItem('username'), app.keychain.calls, send.mock.calls]).toEqual(['dana', [], []]);
+    expect([app.storage.getItem('username'), app.keychain.calls, device.watch!.sent]).toEqual([
+      'dana',
+      [],
+      [],
+    ]);
     await vi.advanceTimersByTimeAsync(app.registry.get('autoLoginThrottleTime'));
     app.transport.queue(AUTO_LOGIN, { status: 401, body: { Message: 'Invalid UUID' } });
     await expect(app.auth().autoLogin()).rejects.toBe('Invalid UUID');
@@ -232,6 +238,40 @@ describe('password and PIN sign-in', () => {
       null,
     ]);
   });
+});
+
+describe('the watch after a sign-in', () => {
+  it.each([
+    ['iOS', 'watchConnectivity', 1],
+    ['iOS', 'appleWatchGroup', 0],
+    ['Android', 'androidWear', 0],
+  ] as const)(
+    'on %s with the %s bridge, hands the credentials unasked to %i watch, never a password',
+    async (platform, kind, expected) => {
+      start({ device: platform });
+      const device = createSimDevice({ platform, watch: kind });
+      app.registry.replaceValue('nativeBridge', device);
+      registerWearableService(app.registry);
+      const link = app.registry.get('wearable.service')();
+      void link.connect();
+      device.watch!.connect('watch-1');
+      await vi.advanceTimersByTimeAsync(0);
+      app.rootScope.wearableService = link;
+      app.transport.queue(SIGN_IN, { body: settingsOf() });
+      await app.auth().login({ ...dana });
+      await vi.advanceTimersByTimeAsync(0);
+      const sent = device.watch!.sent.map((entry) => JSON.parse(entry.text));
+      expect(sent).toHaveLength(expected);
+      for (const message of sent) {
+        expect(message).toMatchObject({
+          request: JSON.stringify({ method: 'sendCredentials' }),
+          data: { Username: '', IsWatch: true },
+          error: false,
+        });
+        expect(JSON.stringify(message)).not.toContain('"pw"');
+      }
+    },
+  );
 });
 
 describe('the keychain', () => {
