@@ -160,6 +160,18 @@ describe('the watch link', () => {
     expect(watch!.sent.slice(1).map((entry) => entry.handle)).toEqual(['w1', 'w2']);
   });
 
+  it('answers a watch that connects again once per request, and keeps its handle once', async () => {
+    const { watch, service, messages } = link('androidWear');
+    void service.connect();
+    watch!.connect('w1');
+    watch!.connect('w2');
+    watch!.connect('w1');
+    watch!.ask({ method: 'getCredentials' }, 'w1');
+    await settle();
+    expect(messages().map((entry) => entry.handle)).toEqual(['w1']);
+    expect(service.handles).toEqual(['w1', 'w2']);
+  });
+
   it.each([
     ['appleWatchGroup', 'watchapp'],
     ['watchConnectivity', undefined],

@@ -80,11 +80,17 @@ export function createWatchLink(deps: WatchLinkDeps): WatchLinkService {
       bridges = deps.bridges() ?? {};
       const { androidWear, appleWatchGroup, watchConnectivity } = bridges;
       if (androidWear) {
+        // A watch that connects again is listened to anew, since the bridge may drop a lost
+        // connection's listener; one it keeps stays quiet, so each request is answered once.
+        const latest = new Map<string, object>();
         return new Promise<void>((resolve) => {
           androidWear.onConnect((handle) => {
             link.CURRENT_DEVICE_TYPE = DEVICE_TYPES.ANDROID_WEAR;
-            link.handles.push(handle);
+            if (!link.handles.includes(handle)) link.handles.push(handle);
+            const connection = {};
+            latest.set(handle, connection);
             androidWear.onData(handle, (text) => {
+              if (latest.get(handle) !== connection) return;
               let request: unknown;
               try {
                 request = JSON.parse(text);
