@@ -126,6 +126,16 @@ describe('locationsController opening', () => {
     expect(scope.map?.center).toEqual({ latitude: far.Latitude, longitude: far.Longitude });
   });
 
+  it('centres on the first location when the position prompt is left unanswered', async () => {
+    position.always = 'pending';
+    const { scope } = open(Promise.resolve([far, near]));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([scope.mapLoading, scope.map?.center]).toEqual([
+      false,
+      { latitude: far.Latitude, longitude: far.Longitude },
+    ]);
+  });
+
   it('keeps the map undrawn and the filter disabled when the list cannot be fetched', async () => {
     const { scope } = open(Promise.reject({ Message: 'Down' }));
     await vi.advanceTimersByTimeAsync(0);
