@@ -76,14 +76,20 @@ export function servicesOf(item: Pick<LocationRecord, 'ServiceDesc'>): string[] 
   return (item.ServiceDesc ?? '').split(';').filter((service) => service.trim() !== '');
 }
 
-/** Orders a list in place, nearest to the point first; each distance is worked out once. */
+/**
+ * Orders a list in place, nearest to the point first; each distance is worked out once. A location
+ * without a position goes last: a distance that is not a number would leave the sort unordered.
+ */
 export function sortByDistance(
   list: LocationRecord[],
   point: MapPoint,
   distance: LocationSource['getDistanceBetweenTwoCoordinatesInKm'],
 ): void {
   const km = new Map(
-    list.map((item) => [item, distance(point.latitude, point.longitude, item.Latitude, item.Longitude)]),
+    list.map((item) => {
+      const away = distance(point.latitude, point.longitude, item.Latitude, item.Longitude);
+      return [item, Number.isNaN(away) ? Infinity : away];
+    }),
   );
   list.sort((a, b) => km.get(a)! - km.get(b)!);
 }
