@@ -192,6 +192,21 @@ describe('locationsController filter changes', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(map.calls.slice(fits).filter((c) => c[0] === 'fitBounds')).toEqual([]);
   });
+  it('fits no map once the card is gone, whether the change or its position was still to come', async () => {
+    const ctrl = open(Promise.resolve([far, near]));
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.mapReady(map.handle());
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = map.calls.length;
+    position.always = 'pending';
+    ctrl.scope.location.atms = false;
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.scope.location.branches = false;
+    ctrl.destroy();
+    position.settle({ point: device });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.calls.slice(calls)).toEqual([]);
+  });
 });
 
 describe('locationsController operations', () => {

@@ -219,6 +219,7 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
 
   const filter = scope.location;
   let isChangePending = false;
+  let isDestroyed = false;
   const stopWatching = watch(
     [() => filter.current, () => filter.branches, () => filter.atms, () => filter.search],
     // On the next turn, so that the shown list already follows the new filter; changes made
@@ -228,7 +229,7 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
       isChangePending = true;
       nextTurn(() => {
         isChangePending = false;
-        onFilterChange();
+        if (!isDestroyed) onFilterChange();
       });
     },
   );
@@ -245,7 +246,12 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
       nextTurn(() => fit(framed(scope.deviceLocation)));
     },
     setDeviceLocation,
-    destroy: () => stopWatching(),
+    // The map is removed with the card: a position that answers later has nothing to fit.
+    destroy() {
+      stopWatching();
+      isDestroyed = true;
+      scope.control = undefined;
+    },
   };
 }
 
