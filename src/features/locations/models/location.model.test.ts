@@ -64,6 +64,18 @@ describe('location.model list of locations', () => {
     expect(await model.getLocations()).toEqual([]);
   });
 
+  it('keeps no page of text (a Wi-Fi portal) as the list, and asks again next time', async () => {
+    const { model, transport } = setUp();
+    transport.queue(
+      'Location/GetLocation',
+      { body: '<html><body>Sign in to the Wi-Fi</body></html>' },
+      { body: [branch] },
+    );
+    await expect(model.getLocations()).rejects.toBeDefined();
+    expect(model.locations).toBeUndefined();
+    expect(await model.getLocations()).toEqual([branch]);
+  });
+
   it('lets the base expiry forget only the list; logoff empties the code lists as well', async () => {
     vi.useFakeTimers();
     const { model, transport, registry, rootScope } = setUp();
