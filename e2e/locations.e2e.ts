@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { LocationRecord } from '../src/api/location/records';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { signIn } from './bank';
+import { bankScope, scriptAnswer, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -14,9 +16,11 @@ async function openLocations(
   options: BrowserContextOptions,
   signedIn = false,
   clock?: Date,
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<Page> {
   const context = await browser().newContext({ timezoneId: 'America/Chicago', ...options });
   const page = await context.newPage();
+  await prepare?.(page);
   // The browser may be closing already at the end of the file.
   page.on('close', () => void context.close().catch(() => undefined));
   // Before the app's scripts, whose date override wraps the page's clock.
@@ -74,6 +78,41 @@ describe('locations before sign-in', () => {
     await page.getByRole('switch', { name: 'ATMs' }).uncheck();
     await expect.poll(() => names(page)).toEqual([]);
     expect(await page.locator('.location-rows_message').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('a location without a position', () => {
+  it('is listed last and left off the map, which still shows every other location and the device', async () => {
+    const fixture = JSON.parse(readFileSync('demo-bank/fixtures/demo/Location.json', 'utf8')) as {
+      GetLocation: { body: LocationRecord[] };
+    };
+    // The farthest location first, and the second without a position.
+    const list: Partial<LocationRecord>[] = fixture.GetLocation.body.map((record) => ({ ...record }));
+    const [chatham] = list.splice(
+      list.findIndex((record) => record.Name === 'Chatham Branch'),
+      1,
+    );
+    list.unshift(chatham!);
+    delete list[1]!.Latitude;
+    delete list[1]!.Longitude;
+    const unplaced = `${list.length}. ${list[1]!.Name}`;
+    const failures: string[] = [];
+    const page = await openLocations(
+      '/locations-login',
+      { geolocation: device, permissions: ['geolocation'], viewport: { width: 400, height: 900 } },
+      false,
+      undefined,
+      async (opened) => {
+        opened.on('pageerror', (failure) => failures.push(failure.message));
+        const scope = await bankScope(opened);
+        await scriptAnswer({ route: 'Location/GetLocation', body: list, repeat: true, scope });
+      },
+    );
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(list.length);
+    const listed = await names(page);
+    expect([listed[0], listed.at(-1)]).toEqual(['1. Capitol Plaza Branch', unplaced]);
+    expect(failures).toEqual([]);
     await page.close();
   });
 });

@@ -57,6 +57,8 @@ export function createLeafletMap(options: LeafletMapOptions): MapViewPort {
         setMarkers(list: readonly MapMarker[]) {
           markers.clearLayers();
           for (const marker of list) {
+            // Leaflet throws on a position that is not a number, which would stop the markers after it.
+            if (Number.isNaN(Number(marker.latitude)) || Number.isNaN(Number(marker.longitude))) continue;
             L.marker([marker.latitude, marker.longitude], {
               icon: icon(marker.icon),
               title: marker.title,

@@ -126,6 +126,16 @@ describe('locationsController opening', () => {
     expect(scope.map?.center).toEqual({ latitude: far.Latitude, longitude: far.Longitude });
   });
 
+  it('centres on the first location when the position prompt is left unanswered', async () => {
+    position.always = 'pending';
+    const { scope } = open(Promise.resolve([far, near]));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([scope.mapLoading, scope.map?.center]).toEqual([
+      false,
+      { latitude: far.Latitude, longitude: far.Longitude },
+    ]);
+  });
+
   it('keeps the map undrawn and the filter disabled when the list cannot be fetched', async () => {
     const { scope } = open(Promise.reject({ Message: 'Down' }));
     await vi.advanceTimersByTimeAsync(0);
@@ -181,6 +191,21 @@ describe('locationsController filter changes', () => {
     ctrl.scope.location.atms = false;
     await vi.advanceTimersByTimeAsync(0);
     expect(map.calls.slice(fits).filter((c) => c[0] === 'fitBounds')).toEqual([]);
+  });
+  it('fits no map once the card is gone, whether the change or its position was still to come', async () => {
+    const ctrl = open(Promise.resolve([far, near]));
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.mapReady(map.handle());
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = map.calls.length;
+    position.always = 'pending';
+    ctrl.scope.location.atms = false;
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.scope.location.branches = false;
+    ctrl.destroy();
+    position.settle({ point: device });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.calls.slice(calls)).toEqual([]);
   });
 });
 

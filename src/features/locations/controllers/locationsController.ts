@@ -76,14 +76,20 @@ export function servicesOf(item: Pick<LocationRecord, 'ServiceDesc'>): string[] 
   return (item.ServiceDesc ?? '').split(';').filter((service) => service.trim() !== '');
 }
 
-/** Orders a list in place, nearest to the point first; each distance is worked out once. */
+/**
+ * Orders a list in place, nearest to the point first; each distance is worked out once. A location
+ * without a position goes last: a distance that is not a number would leave the sort unordered.
+ */
 export function sortByDistance(
   list: LocationRecord[],
   point: MapPoint,
   distance: LocationSource['getDistanceBetweenTwoCoordinatesInKm'],
 ): void {
   const km = new Map(
-    list.map((item) => [item, distance(point.latitude, point.longitude, item.Latitude, item.Longitude)]),
+    list.map((item) => {
+      const away = distance(point.latitude, point.longitude, item.Latitude, item.Longitude);
+      return [item, Number.isNaN(away) ? Infinity : away];
+    }),
   );
   list.sort((a, b) => km.get(a)! - km.get(b)!);
 }
@@ -213,6 +219,7 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
 
   const filter = scope.location;
   let isChangePending = false;
+  let isDestroyed = false;
   const stopWatching = watch(
     [() => filter.current, () => filter.branches, () => filter.atms, () => filter.search],
     // On the next turn, so that the shown list already follows the new filter; changes made
@@ -222,7 +229,7 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
       isChangePending = true;
       nextTurn(() => {
         isChangePending = false;
-        onFilterChange();
+        if (!isDestroyed) onFilterChange();
       });
     },
   );
@@ -239,7 +246,12 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
       nextTurn(() => fit(framed(scope.deviceLocation)));
     },
     setDeviceLocation,
-    destroy: () => stopWatching(),
+    // The map is removed with the card: a position that answers later has nothing to fit.
+    destroy() {
+      stopWatching();
+      isDestroyed = true;
+      scope.control = undefined;
+    },
   };
 }
 

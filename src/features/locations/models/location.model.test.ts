@@ -64,6 +64,18 @@ describe('location.model list of locations', () => {
     expect(await model.getLocations()).toEqual([]);
   });
 
+  it('keeps no page of text (a Wi-Fi portal) as the list, and asks again next time', async () => {
+    const { model, transport } = setUp();
+    transport.queue(
+      'Location/GetLocation',
+      { body: '<html><body>Sign in to the Wi-Fi</body></html>' },
+      { body: [branch] },
+    );
+    await expect(model.getLocations()).rejects.toBeDefined();
+    expect(model.locations).toBeUndefined();
+    expect(await model.getLocations()).toEqual([branch]);
+  });
+
   it('lets the base expiry forget only the list; logoff empties the code lists as well', async () => {
     vi.useFakeTimers();
     const { model, transport, registry, rootScope } = setUp();
@@ -98,5 +110,21 @@ describe('location.model distance and position', () => {
     const found = await model.getDeviceLocation();
     expect(found.coords).toMatchObject({ latitude: 39.78, longitude: -89.65 });
     expect(position.requests).toEqual([{ enableHighAccuracy: false, timeout: 5000, maximumAge: 3000 }]);
+  });
+
+  // A browser does not count the time its permission prompt stays open against the time-out.
+  it('gives up after 5 s when the position service never answers, and ignores a later answer', async () => {
+    vi.useFakeTimers();
+    const { model, position } = setUp();
+    position.always = 'pending';
+    const outcome = vi.fn();
+    model.getDeviceLocation().then(outcome, outcome);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(expect.objectContaining({ code: 3 }));
+    position.settle({ point: { latitude: 1, longitude: 2 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toHaveBeenCalledTimes(1);
   });
 });

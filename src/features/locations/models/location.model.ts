@@ -3,7 +3,7 @@ import { registerModuleModel, type ModuleModel } from '@/api/core';
 import type { LocationInstance } from '@/api/location/location.baseModel';
 import type { LocationRecord } from '@/api/location/records';
 import { locationModule } from '@/api/location/routes';
-import type { DevicePosition, DevicePositionPort, PositionRequest } from '@/platform/ports';
+import type { DevicePosition, DevicePositionPort, PositionFailure, PositionRequest } from '@/platform/ports';
 import type { LocationClient } from './location.service';
 
 /** How long a fetched list of locations is handed out without asking again, in ms. */
@@ -61,6 +61,22 @@ export function distanceInKm(
   return diameter * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
+/** How the browser reports a position that came too late. */
+const POSITION_TOO_LATE: PositionFailure = { code: 3, message: 'Timeout expired' };
+
+/**
+ * The position, or the too-late failure once the time-out has passed since the ask. Browsers do not
+ * count the time their permission prompt stays open, so an unanswered prompt would otherwise keep
+ * the map waiting for good.
+ */
+function withinTimeOut(asked: Promise<DevicePosition>): Promise<DevicePosition> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, failed) => {
+    timer = globalThis.setTimeout(() => failed(POSITION_TOO_LATE), POSITION_REQUEST.timeout);
+  });
+  return Promise.race([asked, late]).finally(() => globalThis.clearTimeout(timer));
+}
+
 /**
  * The members the model adds, acting on `self` (the instance they are put on). Calls made while
  * a fetch is under way are not joined: each asks the server, and the last answer to arrive is
@@ -87,7 +103,7 @@ export function locationMembers(self: () => LocationMembers, deps: LocationMembe
     },
     getDistanceBetweenTwoCoordinatesInKm: (lat1, lon1, lat2, lon2) =>
       distanceInKm(deps.oneDegreeInRadians, deps.diameterOfEarthInKilometers, lat1, lon1, lat2, lon2),
-    getDeviceLocation: () => deps.position().getCurrentPosition(POSITION_REQUEST),
+    getDeviceLocation: () => withinTimeOut(deps.position().getCurrentPosition(POSITION_REQUEST)),
     reset() {
       self().locations = undefined;
       self().locationsTimestamp = undefined;

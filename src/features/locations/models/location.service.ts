@@ -31,6 +31,8 @@ export function createLocationService(deps: LocationServiceDeps): LocationServic
           method: 'POST',
           url: deps.apiBaseUrl() + 'Location/GetLocation',
           data: { HostName: deps.hostName() },
+          // A page of text (a Wi-Fi portal's) fails the call, so the model never holds it as the list.
+          expectJson: true,
         })
         .then(
           (answer) => answer.data as LocationRecord[],
