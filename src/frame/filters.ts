@@ -1,3 +1,5 @@
+import type { Registry } from './registry';
+
 /**
  * Named display filters (the views' `translateWithDefault`, `tel`, `percentage`, ...). Each
  * types its own input and arguments; the views give them whatever they bind.
@@ -39,4 +41,12 @@ export function translatorOf(filters: FilterTable): (key: string, fallback: stri
     filters.has('translateWithDefault')
       ? String(filters.apply('translateWithDefault', key, fallback))
       : fallback;
+}
+
+/**
+ * The same through a registry: the default also while the filter table is not registered.
+ */
+export function registryTranslatorOf(registry: Registry): (key: string, fallback: string) => string {
+  return (key, fallback) =>
+    registry.has('$filter') ? translatorOf(registry.get('$filter'))(key, fallback) : fallback;
 }

@@ -155,6 +155,11 @@ export const startStates: readonly StateDefinition[] = [
  * The style classes a state's `body` gives the page body and the view's frame: "view" followed by
  * the text, split on blanks, so one `body` may carry several classes.
  */
+/** The translation key of a route's title: "TITLE_" and its words in capitals, joined by "_". */
+export function titleKey(title: string): string {
+  return `TITLE_${title.toUpperCase().replace(/[^A-Z0-9]+/g, '_')}`;
+}
+
 export function bodyClasses(body: string | undefined): string[] {
   return `view${body ?? ''}`.split(/\s+/).filter(Boolean);
 }

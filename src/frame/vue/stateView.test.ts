@@ -5,8 +5,11 @@ import { createMemoryHistory } from 'vue-router';
 import { routeTable } from '../routeTable';
 import { createStateRouter } from '../router/stateRouter';
 import { installStateRouter, StatePlaceholder, StateView } from './stateView';
+import { registryKey } from './cardElement';
+import { Registry } from '../registry';
+import { FilterTable } from '../filters';
 
-function mountStateView() {
+function mountStateView(provide: Record<symbol, unknown> = {}) {
   const mounts: string[] = [];
   // A placeholder that also records each time a view is built.
   const view = defineComponent({
@@ -21,7 +24,7 @@ function mountStateView() {
     loadView: () => () => Promise.resolve(view),
   });
   const wrapper = mount(StateView, {
-    global: { plugins: [{ install: (app) => installStateRouter(app, stateRouter) }] },
+    global: { plugins: [{ install: (app) => installStateRouter(app, stateRouter) }], provide },
   });
   return { stateRouter, wrapper, mounts };
 }
@@ -42,6 +45,25 @@ describe('StateView', () => {
     await settle();
     expect(wrapper.get('[data-state]').attributes('data-state')).toBe('forgotPassword');
     expect(wrapper.get('h1').text()).toBe('Login Help');
+  });
+
+  it("words the state's title in the user's language, under the top bar's key", async () => {
+    const registry = new Registry();
+    const spanish: Record<string, string> = { TITLE_LOGIN_HELP: 'Ayuda para iniciar sesión' };
+    registry.value(
+      '$filter',
+      new FilterTable().register(
+        'translateWithDefault',
+        (key: string, fallback: string) => spanish[key] ?? fallback,
+      ),
+    );
+    const { stateRouter, wrapper } = mountStateView({ [registryKey]: registry });
+    await stateRouter.go('forgotPassword');
+    await settle();
+    expect(wrapper.get('h1').text()).toBe('Ayuda para iniciar sesión');
+    await stateRouter.go('invite');
+    await settle();
+    expect(wrapper.get('h1').text()).toBe('Invite');
   });
 
   it('builds the view again on a reload and on new parameters', async () => {

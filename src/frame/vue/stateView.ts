@@ -1,6 +1,9 @@
 import { defineComponent, h, inject, type App, type InjectionKey } from 'vue';
 import { RouterView } from 'vue-router';
 import type { StateRouter } from '../router/stateRouter';
+import { registryTranslatorOf } from '../filters';
+import { titleKey } from '../routes';
+import { registryKey } from './cardElement';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -46,14 +49,19 @@ export const StateView = defineComponent({
   },
 });
 
-/** Stands in for a view not built yet: names the state that shows it. */
+/** Stands in for a view not built yet: names the state that shows it, as the top bar does. */
 export const StatePlaceholder = defineComponent({
   name: 'StatePlaceholder',
   setup() {
     const stateRouter = useStateRouter();
+    const registry = inject(registryKey);
+    const translate = registry
+      ? registryTranslatorOf(registry)
+      : (_key: string, fallback: string) => fallback;
     return () => {
       const state = stateRouter.current?.state;
-      return h('main', { class: 'state-placeholder', 'data-state': state?.name }, [h('h1', state?.title)]);
+      const title = state?.title ? translate(titleKey(state.title), state.title) : state?.title;
+      return h('main', { class: 'state-placeholder', 'data-state': state?.name }, [h('h1', title)]);
     };
   },
 });
