@@ -42,6 +42,7 @@ function harness(
     details?: Record<string, unknown>;
     route?: string;
     transaction?: string;
+    opened?: ActivityItem;
   } = {},
 ) {
   const rows = options.rows ?? [row()];
@@ -53,6 +54,7 @@ function harness(
   const activity = {
     activity: { '1001': { '1': rows } },
     multiActivitySearch: { isActive: false },
+    openedItem: options.opened,
     getActivity: vi.fn(() => Promise.resolve(rows)),
   } as unknown as ActivityModelInstance;
   const deps: TransactionDetailsDeps = {
@@ -161,6 +163,19 @@ describe('transaction details', () => {
     expect(dialogs).toHaveLength(1);
     expect(transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
+
+  it.each([['singleTransaction'], ['singleTransactionFromAccountsSearch']])(
+    'opens the core-system item that was tapped, not the first one sharing its id (%s)',
+    async (route) => {
+      const grocery = row({ TransactionID: 0, Description: 'PENDING GROCERY', Amount: -23.45 });
+      const coffee = row({ TransactionID: 0, Description: 'PENDING COFFEE', Amount: -7.5 });
+      const rows = [grocery, coffee, row()];
+      const { scope } = harness({ rows, route, transaction: '0', opened: { ...coffee } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([scope.transaction?.Description, scope.transaction?.Amount]).toEqual(['PENDING COFFEE', -7.5]);
+      expect(toRaw(scope.activityItem)).toBe(coffee);
+    },
+  );
 
   it('saves notes one at a time, then sends the latest text if it still differs', async () => {
     const { scope, notes, activity, rows } = harness();
