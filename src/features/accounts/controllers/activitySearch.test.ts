@@ -160,6 +160,27 @@ describe('the search of one account', () => {
     expect(scope.downloading).toBe(false);
   });
 
+  it('forgets a category cleared in a changed search: its export and its return carry none', async () => {
+    const first = open();
+    await flush();
+    session.card.app.transport.queue(
+      'Account/SearchActivity',
+      { body: { list: [stored(7, 10)], ExcessiveResults: false } },
+      { body: { list: [stored(8, 11)], ExcessiveResults: false } },
+    );
+    await search(first, coffee);
+    const { Category: _cleared, ...withoutCategory } = coffee;
+    await search(first, withoutCategory, false);
+    expect(bodies(session.card.app, 'Account/SearchActivity')[1]).not.toHaveProperty('Category');
+    session.card.app.transport.queue('Account/GetExportActivityStep1', { body: 3 });
+    await first.downloadIconClicked();
+    expect(session.card.opened[0]).not.toContain('SearchCategory');
+    const scope = session.card.reopen();
+    await flush();
+    expect(scope.SearchFields).not.toHaveProperty('Category');
+    expect(scope.LastSearchCriteria).not.toHaveProperty('Category');
+  });
+
   it('keeps the previous range when a custom range misses a date', async () => {
     const scope = open();
     await flush();
