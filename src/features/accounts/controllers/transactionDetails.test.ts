@@ -218,6 +218,22 @@ describe('transaction details', () => {
     expect(dialogs.at(-1)).toMatchObject({ Title: 'Error saving note', Message: 'Note too long' });
   });
 
+  it('keeps and saves a note typed before the details arrive', async () => {
+    const { scope, notes, transactions } = harness({ rows: [row({ HasUserImage: true })] });
+    let answerDetails!: (value: unknown) => void;
+    transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    scope.transaction!.UserNote = 'lunch with Sam';
+    await vi.advanceTimersByTimeAsync(500);
+    answerDetails({ ...row({ HasUserImage: true }), ImageList: [image(1)], UserNote: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scope.transaction!.UserNote, scope.transaction!.ImageList.length]).toEqual(['lunch with Sam', 1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(notes.map((n) => n.text)).toEqual(['lunch with Sam']);
+  });
+
   it('never saves the note of a core-system item', async () => {
     const { scope, notes } = harness({ rows: [row({ TransactionID: 0 })], transaction: '0' });
     await vi.advanceTimersByTimeAsync(0);

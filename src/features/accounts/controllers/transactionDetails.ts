@@ -403,6 +403,7 @@ export function transactionDetailsController(
     }
     scope.receiptsLoading = true;
     scope.EDILoading = true;
+    const noteAsked = record.UserNote;
     deps
       .transactions()
       .getTransactionWithImages(record.TransactionID)
@@ -412,7 +413,10 @@ export function transactionDetailsController(
           const next = details as unknown as TransactionRecord;
           next.ImageList = Array.isArray(details.ImageList) ? details.ImageList : [];
           next.categoryObject = categoryOf(details);
-          lastSavedNote = details.UserNote;
+          const typed = scope.transaction?.UserNote;
+          // A note typed while the details were on their way stays, and its save still goes out.
+          if (typed !== noteAsked) next.UserNote = typed;
+          else lastSavedNote = details.UserNote;
           scope.transaction = next;
           deps.transactions().transactionId = details.TransactionID;
           const first = next.ImageList[0];
