@@ -150,6 +150,26 @@ describe('transaction details', () => {
     );
     await page.close();
   });
+
+  it('opens and disputes the pending item tapped, not the first one sharing its id', async () => {
+    const { page, scope } = await open('/accounts/1001/1');
+    const row = page.locator('.account-activity_item').filter({ hasText: 'PENDING COFFEE CORNER' });
+    await row.click();
+    await details(page).waitFor();
+    await expect.poll(() => details(page).textContent()).toContain('PENDING COFFEE CORNER');
+    expect(await details(page).textContent()).not.toContain('GROCERY');
+    await details(page).locator('.single-transaction_dispute').click();
+    const card = page.locator('.transaction-dispute-wizard');
+    await card.locator('.transaction-dispute-wizard_reason').click();
+    await page.locator('[role="dialog"]').last().getByText('Cardholder did not authorize').click();
+    await card.locator('.transaction-dispute-wizard_submit').click();
+    await card.locator('.transaction-dispute-wizard_success').waitFor();
+    const [sent] = await requestsTo(scope, 'Message/SendUserMessage');
+    const text = String((sent!.body as { MessageText: string }).MessageText);
+    expect(text).toContain('<b>Transaction Description</b> PENDING COFFEE CORNER');
+    expect(text).toContain('<b>Amount</b> -$7.50');
+    await page.close();
+  });
 });
 
 describe('stop payment', () => {

@@ -134,6 +134,17 @@ describe('the activity of one account', () => {
     expect(session.card.goTo.mock.calls[1]![0]).toBe('/accounts/1005/5/transactions/7/accounts-search');
   });
 
+  it('remembers the row it opens, since core-system items share the id the address carries', async () => {
+    const scope = open();
+    await flush();
+    const tapped = scope.list[0]!.Transactions.find((item) => item.TransactionID === 0)!;
+    scope.ActivityDetails(0, undefined, undefined, tapped);
+    expect(session.card.goTo).toHaveBeenCalledWith('/accounts/1001/1/transactions/0');
+    const opened = activity().openedItem;
+    expect(opened).toEqual(tapped);
+    expect(opened).not.toBe(tapped);
+  });
+
   it.each([
     ['1', 'CheckingActivity'],
     ['2', 'SavingsActivity'],

@@ -21,6 +21,7 @@ import {
 import { sameAccount } from '../models/accountFields';
 import { formatMoney } from '../models/money';
 import { localDateOf, isSameDay } from '../models/activityDates';
+import { copyRecords } from '../models/activityDays';
 import { activityCardDepsOf, type ActivityCardDeps } from './activityCardDeps';
 import {
   attachActivitySearch,
@@ -72,7 +73,13 @@ export interface ActivityCardScope extends ActivitySearchScope {
   activityLoading(): boolean;
   /** The picker writes the new sort here. */
   changeSort(value: PickedOption | undefined): void;
-  ActivityDetails(tranID: unknown, itemAccountId?: unknown, itemAccountTypeId?: unknown): void;
+  /** Opens a transaction; `item`, the row tapped, tells apart the core-system items sharing an id. */
+  ActivityDetails(
+    tranID: unknown,
+    itemAccountId?: unknown,
+    itemAccountTypeId?: unknown,
+    item?: ActivityItem,
+  ): void;
   formatActivityDate(date: unknown): string;
   formatAmount(amount: unknown): string;
   SetPagetext(): string | undefined;
@@ -405,8 +412,9 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
       });
   };
 
-  scope.ActivityDetails = (tranID: unknown, itemAccountId?: unknown, itemAccountTypeId?: unknown) => {
+  scope.ActivityDetails = (tranID, itemAccountId, itemAccountTypeId, item) => {
     rootScope.BuildColumnScrollPosition = deps.scrollPositionOf(ACTIVITY_COLUMNS_ID);
+    deps.activity().openedItem = item ? copyRecords(item) : undefined;
     const id = itemAccountId ?? accountId;
     const type = itemAccountTypeId ?? accountTypeId;
     const segments = [id, type, 'transactions', tranID].map((part) => encodeURIComponent(String(part)));

@@ -36,6 +36,20 @@ async function search(scope: ActivityCardScope, fields: Record<string, unknown>,
   await flush();
 }
 
+/** Searches for coffee, then changes the active search to the given fields; rows 7 and then 8 answer. */
+async function searchThenChange(changed: Record<string, unknown>) {
+  const scope = open();
+  await flush();
+  session.card.app.transport.queue(
+    'Account/SearchActivity',
+    { body: { list: [stored(7, 10)], ExcessiveResults: false } },
+    { body: { list: [stored(8, 11)], ExcessiveResults: false } },
+  );
+  await search(scope, coffee);
+  await search(scope, changed, false);
+  return scope;
+}
+
 describe('the search of one account', () => {
   it('sends the wizard fields, shows the result, and ends in the list and paging from before', async () => {
     const scope = open();
@@ -83,15 +97,7 @@ describe('the search of one account', () => {
   });
 
   it('gives back the list from before the first search after a changed search ends', async () => {
-    const scope = open();
-    await flush();
-    session.card.app.transport.queue(
-      'Account/SearchActivity',
-      { body: { list: [stored(7, 10)], ExcessiveResults: false } },
-      { body: { list: [stored(8, 11)], ExcessiveResults: false } },
-    );
-    await search(scope, coffee);
-    await search(scope, { ...coffee, Search: 'tea' }, false);
+    const scope = await searchThenChange({ ...coffee, Search: 'tea' });
     expect(shownIds(scope)).toEqual([[8]]);
     void scope.SearchWizard(true);
     await flush(200);
@@ -158,6 +164,19 @@ describe('the search of one account', () => {
     expect(scope.downloading).toBe(true);
     await flush(5000);
     expect(scope.downloading).toBe(false);
+  });
+
+  it('forgets a category cleared in a changed search: its export and its return carry none', async () => {
+    const { Category: _cleared, ...withoutCategory } = coffee;
+    const first = await searchThenChange(withoutCategory);
+    expect(bodies(session.card.app, 'Account/SearchActivity')[1]).not.toHaveProperty('Category');
+    session.card.app.transport.queue('Account/GetExportActivityStep1', { body: 3 });
+    await first.downloadIconClicked();
+    expect(session.card.opened[0]).not.toContain('SearchCategory');
+    const scope = session.card.reopen();
+    await flush();
+    expect(scope.SearchFields).not.toHaveProperty('Category');
+    expect(scope.LastSearchCriteria).not.toHaveProperty('Category');
   });
 
   it('keeps the previous range when a custom range misses a date', async () => {

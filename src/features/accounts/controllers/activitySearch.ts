@@ -42,6 +42,8 @@ const SORT_REDRAW_MS = 200;
 
 /** The search state's own members, which a wizard's answer never overwrites. */
 const STATE_MEMBERS = ['isActive', 'storedActivity'] as const;
+/** The wizard's pickers that leave their field absent when cleared: a merge must drop them too. */
+const CLEARABLE_FIELDS = ['Category', 'Type'] as const;
 
 /** A picked option of a select-options list. */
 export interface PickedOption {
@@ -285,6 +287,7 @@ export function attachActivitySearch(
     for (const [key, value] of Object.entries(fields)) {
       if (!(STATE_MEMBERS as readonly string[]).includes(key)) searchState[key] = value;
     }
+    for (const key of CLEARABLE_FIELDS) if (!(key in fields)) delete searchState[key];
     if (!wasActive) {
       // Set aside as they are, to come back when the search ends; a change of the search keeps them.
       searchState.storedActivity = copyRecords(shown);

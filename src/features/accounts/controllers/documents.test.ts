@@ -164,6 +164,30 @@ describe('documents card', () => {
     expect(scope.isBusy()).toBe(false);
   });
 
+  it("keeps the filter's accounts when naming the documents of a filter's load, on an account's address", async () => {
+    const { scope, asked, launched } = card();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked[0]!.answer.resolve({ NoticeList: [], StatementList: [] });
+    await vi.waitFor(() => expect(scope.isBusy()).toBe(false));
+    scope.Filter();
+    const chosen = { Label: 'Acct 1002 *1002', Id: [savings] };
+    launched[0]!.answer.resolve({
+      ...JSON.parse(JSON.stringify(scope.Fields)),
+      DocumentType: { Id: 'Statement', Label: 'Statements' },
+      AccountsDisplay: chosen,
+    });
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    expect(asked[1]!.body).toMatchObject({ StatementAccounts: [{ AccountID: 1002 }] });
+    asked[1]!.answer.resolve([
+      { AccountID: 1002, AccountType: 2, StatementID: 9, StatementDate: '07/31/2026' },
+    ]);
+    await vi.waitFor(() => expect(scope.documents).toHaveLength(1));
+    expect(scope.documents[0]!.Account).toBe('Acct 1002 *1002');
+    expect(JSON.parse(JSON.stringify(scope.Fields.AccountsDisplay))).toEqual(
+      JSON.parse(JSON.stringify(chosen)),
+    );
+  });
+
   it('ends the loading mark of a load that asks for nothing', async () => {
     const { scope, asked, deps } = card({ params: { accountId: '4242', accountTypeId: '1' } });
     await vi.waitFor(() => expect(scope.loadingAccounts).toBe(false));

@@ -171,8 +171,11 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
 
   const typeLabel = () => scope.Fields.DocumentType?.Label;
 
-  /** Permitted accounts for the type; names the given documents' accounts on the way. */
-  const buildAccounts = (documents?: DocumentEntry[]): Promise<boolean> => {
+  /**
+   * Permitted accounts for the type; names the given documents' accounts on the way. The address's
+   * accounts become the account field only for the address's own load: a filter's answer keeps its.
+   */
+  const buildAccounts = (documents?: DocumentEntry[], forAddress = true): Promise<boolean> => {
     scope.loadingAccounts = true;
     return deps.getAccounts().then(
       (all) => {
@@ -189,8 +192,9 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
           );
           if (owner) document.Account = accountText(owner);
         }
-        if (addressIds.length === 1 && singleAccount) scope.Fields.AccountsDisplay = singleAccount;
-        else if (addressIds.length === scope.accounts.length)
+        if (forAddress && addressIds.length === 1 && singleAccount)
+          scope.Fields.AccountsDisplay = singleAccount;
+        else if (forAddress && addressIds.length === scope.accounts.length)
           scope.Fields.AccountsDisplay.Label = 'All Accounts';
         scope.loadingAccounts = false;
         return true;
@@ -264,7 +268,7 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
     const anyOf = (names: readonly string[]) => names.some((name) => !!settings[name]);
     const requests: Promise<void>[] = [];
     const named = (list: DocumentEntry[]) =>
-      list.length ? buildAccounts(list).then(() => list) : Promise.resolve(list);
+      list.length ? buildAccounts(list, fromAddress).then(() => list) : Promise.resolve(list);
     const statement = (s: StatementRecord): DocumentEntry => ({
       ...s,
       Type: 'Statement',

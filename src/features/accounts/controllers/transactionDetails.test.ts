@@ -42,6 +42,7 @@ function harness(
     details?: Record<string, unknown>;
     route?: string;
     transaction?: string;
+    opened?: ActivityItem;
   } = {},
 ) {
   const rows = options.rows ?? [row()];
@@ -53,6 +54,7 @@ function harness(
   const activity = {
     activity: { '1001': { '1': rows } },
     multiActivitySearch: { isActive: false },
+    openedItem: options.opened,
     getActivity: vi.fn(() => Promise.resolve(rows)),
   } as unknown as ActivityModelInstance;
   const deps: TransactionDetailsDeps = {
@@ -162,6 +164,19 @@ describe('transaction details', () => {
     expect(transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
 
+  it.each([['singleTransaction'], ['singleTransactionFromAccountsSearch']])(
+    'opens the core-system item that was tapped, not the first one sharing its id (%s)',
+    async (route) => {
+      const grocery = row({ TransactionID: 0, Description: 'PENDING GROCERY', Amount: -23.45 });
+      const coffee = row({ TransactionID: 0, Description: 'PENDING COFFEE', Amount: -7.5 });
+      const rows = [grocery, coffee, row()];
+      const { scope } = harness({ rows, route, transaction: '0', opened: { ...coffee } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([scope.transaction?.Description, scope.transaction?.Amount]).toEqual(['PENDING COFFEE', -7.5]);
+      expect(toRaw(scope.activityItem)).toBe(coffee);
+    },
+  );
+
   it('saves notes one at a time, then sends the latest text if it still differs', async () => {
     const { scope, notes, activity, rows } = harness();
     await vi.advanceTimersByTimeAsync(0);
@@ -201,6 +216,22 @@ describe('transaction details', () => {
     expect(scope.transaction!.UserNote).toBe('lunch');
     expect(scope.noteSavingState).toBe('failed');
     expect(dialogs.at(-1)).toMatchObject({ Title: 'Error saving note', Message: 'Note too long' });
+  });
+
+  it('keeps and saves a note typed before the details arrive', async () => {
+    const { scope, notes, transactions } = harness({ rows: [row({ HasUserImage: true })] });
+    let answerDetails!: (value: unknown) => void;
+    transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    scope.transaction!.UserNote = 'lunch with Sam';
+    await vi.advanceTimersByTimeAsync(500);
+    answerDetails({ ...row({ HasUserImage: true }), ImageList: [image(1)], UserNote: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scope.transaction!.UserNote, scope.transaction!.ImageList.length]).toEqual(['lunch with Sam', 1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(notes.map((n) => n.text)).toEqual(['lunch with Sam']);
   });
 
   it('never saves the note of a core-system item', async () => {

@@ -189,20 +189,40 @@ export function imageAddress(type: unknown, data: unknown): string {
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
-/** The row of a list, also inside the day groups a search leaves. */
+/** The fields that tell apart the core system's items, which all share an id of 0 or less. */
+const HOST_ITEM_FIELDS = ['AccountID', 'AccountType', 'Amount', 'Description'] as const;
+
+/** Whether two rows are the same core-system item; a day group cuts the date, so the full one counts. */
+function sameHostItem(row: ActivityItem, opened: ActivityItem): boolean {
+  const fullDate = (item: ActivityItem) => String(item.TransactionDateFull ?? item.TransactionDate ?? '');
+  return (
+    fullDate(row) === fullDate(opened) &&
+    HOST_ITEM_FIELDS.every((field) => String(row[field] ?? '') === String(opened[field] ?? ''))
+  );
+}
+
+/**
+ * The row of a list, also inside the day groups a search leaves. The route names a row only by
+ * its id, which the core system's items share: for those the row that was opened is looked for
+ * first, then the first with the id.
+ */
 export function findTransaction(
   list: Array<ActivityItem | ActivityDayGroup> | undefined,
   transactionId: unknown,
+  opened?: ActivityItem,
 ): ActivityItem | undefined {
   if (!list) return undefined;
-  const top = list.find((row) => sameId((row as ActivityItem).TransactionID, transactionId));
-  if (top) return top as ActivityItem;
-  for (const entry of list) {
-    const inner = (entry as { Transactions?: ActivityItem[] }).Transactions;
-    const found = inner?.find((row) => sameId(row.TransactionID, transactionId));
-    if (found) return found;
+  const rows = [
+    ...list,
+    ...list.flatMap((entry) => (entry as { Transactions?: ActivityItem[] }).Transactions ?? []),
+  ] as ActivityItem[];
+  const matching = rows.filter((row) => sameId(row.TransactionID, transactionId));
+  const isHostId = !(Number(transactionId) > 0);
+  if (isHostId && opened && sameId(opened.TransactionID, transactionId)) {
+    const tapped = matching.find((row) => sameHostItem(row, opened));
+    if (tapped) return tapped;
   }
-  return undefined;
+  return matching[0];
 }
 
 /** The print options of a transaction, in the order 1 to 4. */
@@ -383,6 +403,7 @@ export function transactionDetailsController(
     }
     scope.receiptsLoading = true;
     scope.EDILoading = true;
+    const noteAsked = record.UserNote;
     deps
       .transactions()
       .getTransactionWithImages(record.TransactionID)
@@ -392,7 +413,10 @@ export function transactionDetailsController(
           const next = details as unknown as TransactionRecord;
           next.ImageList = Array.isArray(details.ImageList) ? details.ImageList : [];
           next.categoryObject = categoryOf(details);
-          lastSavedNote = details.UserNote;
+          const typed = scope.transaction?.UserNote;
+          // A note typed while the details were on their way stays, and its save still goes out.
+          if (typed !== noteAsked) next.UserNote = typed;
+          else lastSavedNote = details.UserNote;
           scope.transaction = next;
           deps.transactions().transactionId = details.TransactionID;
           const first = next.ImageList[0];
@@ -529,7 +553,7 @@ export function transactionDetailsController(
   };
 
   const setUp = (list: Array<ActivityItem | ActivityDayGroup> | undefined) => {
-    const row = findTransaction(list, transactionId);
+    const row = findTransaction(list, transactionId, deps.activity().openedItem);
     if (!row) {
       scope.transactionMissing = true;
       scope.frontImageLoading = false;
@@ -580,7 +604,7 @@ export function transactionDetailsController(
   const cached = activity.activity[String(accountId)]?.[String(accountTypeId)];
   if (cached) {
     activityLoaded = true;
-    scope.activityItem = findTransaction(cached, transactionId);
+    scope.activityItem = findTransaction(cached, transactionId, activity.openedItem);
   }
 
   void deps.bankSettings().then((settings) => {

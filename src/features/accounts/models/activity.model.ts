@@ -145,6 +145,8 @@ export class ActivityModelInstance {
   activityBeforeSearch: PerAccount<ActivityItem[]> = {};
   multiActivitySearch: ActivitySearchState = { isActive: false };
   multiActivitySort: number = sortTypes.DateNewestFirst;
+  /** A copy of the row last opened from a list: the address names a row only by its id. */
+  openedItem: ActivityItem | undefined;
   private readonly client: ActivityClient;
 
   constructor(private readonly deps: ActivityModelDeps) {
@@ -162,6 +164,7 @@ export class ActivityModelInstance {
     this.activityBeforeSearch = {};
     this.multiActivitySearch = { isActive: false };
     this.multiActivitySort = sortTypes.DateNewestFirst;
+    this.openedItem = undefined;
   }
 
   /** The account's entry of a per-account field. */
