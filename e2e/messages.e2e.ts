@@ -31,4 +31,21 @@ describe('secure messages', () => {
     await expect.poll(() => unread(page).textContent()).toBe('4 Unread');
     await page.close();
   });
+
+  it("shows each thread's own message texts when the reader steps back to a thread it has loaded", async () => {
+    const { page } = await openSignedInPage(browser(), '/messages', 1200);
+    await page.locator('.messages .message-row', { hasText: 'Debit card limit' }).getByRole('button').click();
+    const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    const texts = viewer.locator('.show-message_entry .show-message_text');
+    const first = 'Can I raise the daily limit on my debit card?';
+    await texts.filter({ hasText: first }).waitFor();
+    await viewer.getByRole('button', { name: 'Next' }).click();
+    await texts.filter({ hasText: 'home equity line' }).waitFor();
+    await viewer.getByRole('button', { name: 'Previous' }).click();
+    await expect.poll(() => viewer.locator('.show-message_title').textContent()).toBe('Message 4 of 12');
+    await expect
+      .poll(() => texts.allTextContents())
+      .toEqual([first, 'Yes. We raised it to $1,500; the attached letter has the details.']);
+    await page.close();
+  });
 });

@@ -191,6 +191,20 @@ describe('chatLinkService.setClick', () => {
     ]);
   });
 
+  it('puts the chat code into the chat page address as one encoded value', async () => {
+    const { vendor, getChatCode, service } = setUp();
+    getChatCode.mockResolvedValueOnce({ ChatCode: 'a+b/c&x=1' });
+    const chat = service();
+    await settle();
+    vendor.report('available');
+    chat.setClick(true);
+    await settle();
+    expect([chat.chatCode, vendor.calls.find((call) => call[1] === 'CustomUrl')?.[2]]).toEqual([
+      'a+b/c&x=1',
+      'https://www.bank.test/Admin/BoldChat.aspx?BCSession=a%2Bb%2Fc%26x%3D1',
+    ]);
+  });
+
   it('restores a minimised window before anything else and asks for no code', async () => {
     const { vendor, getChatCode, service } = setUp();
     const chat = service();

@@ -178,9 +178,10 @@ export function createChatLinkService(deps: ChatLinkDeps): ChatLinkService {
         deps.getChatCode().then(
           (answer) => {
             service.chatCode = answer?.ChatCode ?? '';
+            // One query value: a "+", "/" or "&" in the code reaches the chat page as written.
             vendor.setPageParameter(
               'CustomUrl',
-              `${settings.BaseURL ?? ''}Admin/BoldChat.aspx?BCSession=${service.chatCode}`,
+              `${settings.BaseURL ?? ''}Admin/BoldChat.aspx?BCSession=${encodeURIComponent(service.chatCode)}`,
             );
             vendor.openChatWindow(vendor.lastReport());
           },
