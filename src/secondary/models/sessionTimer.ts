@@ -21,6 +21,11 @@ export interface SessionTimerDeps {
   sessionLength(): number | undefined;
   warnMilliseconds: number;
   autoLoginOptedIn(): boolean;
+  /**
+   * Whether this tab still holds the session it counts for. Another tab's sign-in or log-off
+   * only sends this one to the login page; the session, and its token, are then that tab's.
+   */
+  heldHere(): boolean;
   /** Opens the warning; gives back its closer. */
   warn(actions: SessionWarning): () => void;
   keepAlive(): Promise<unknown>;
@@ -48,7 +53,7 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
 
   const end = () => {
     stop();
-    deps.logoff();
+    if (deps.heldHere()) deps.logoff();
   };
 
   const timer: QelSessionTimer = {
@@ -63,6 +68,7 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
       const warnAt = length - Math.min(deps.warnMilliseconds, length / 2);
       warnTimer = globalThis.setTimeout(() => {
         warnTimer = undefined;
+        if (!deps.heldHere()) return stop();
         closeWarning = deps.warn({
           stay: () => {
             const close = closeWarning;
@@ -100,6 +106,11 @@ export function registerSessionTimer(registry: Registry): void {
       sessionLength: () => r.get('settings.model').shared.bankSettings?.sessionDurationMilliseconds,
       warnMilliseconds: r.get('sessionWarnMilliseconds'),
       autoLoginOptedIn: () => r.get('storage').getItem(storageKeys.autoLoginOptedIn) === 'true',
+      heldHere() {
+        // The tab's own mark is set at its sign-in (or taken from the session it opened on).
+        const own = r.get('startPage').sessionMark();
+        return !own || r.get('storage').getItem(storageKeys.session) === own;
+      },
       warn(actions) {
         const handle = dialogs.open({
           view: 'sessionWarning',
