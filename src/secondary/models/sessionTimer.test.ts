@@ -94,6 +94,15 @@ describe('the session countdown', () => {
     expect(events).toEqual(['warned', 'warning closed']);
   });
 
+  it('lets a countdown end quietly once the user has switched automatic sign-in on, as answers no longer restart it', () => {
+    const options = { length: 600_000, autoLogin: false };
+    const { service, events } = timer(options);
+    service.startSessionTimer();
+    options.autoLogin = true;
+    vi.advanceTimersByTime(10_000_000);
+    expect([events, service.running]).toEqual([[], false]);
+  });
+
   it('stops at log-off', () => {
     const { service, events, rootScope } = timer({ length: 600_000 });
     service.startSessionTimer();

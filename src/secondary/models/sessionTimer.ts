@@ -51,9 +51,15 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
     close?.();
   };
 
+  /**
+   * Answers restart the countdown only while automatic sign-in is off: one the user switched on
+   * meanwhile would end an active session. Nor does it end a session another tab holds now.
+   */
+  const stillCounts = () => !deps.autoLoginOptedIn() && deps.heldHere();
+
   const end = () => {
     stop();
-    if (deps.heldHere()) deps.logoff();
+    if (stillCounts()) deps.logoff();
   };
 
   const timer: QelSessionTimer = {
@@ -68,7 +74,7 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
       const warnAt = length - Math.min(deps.warnMilliseconds, length / 2);
       warnTimer = globalThis.setTimeout(() => {
         warnTimer = undefined;
-        if (!deps.heldHere()) return stop();
+        if (!stillCounts()) return stop();
         closeWarning = deps.warn({
           stay: () => {
             const close = closeWarning;
