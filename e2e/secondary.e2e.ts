@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './browser';
-import { bankScope, businessUser, demoUser, hashOf, journal } from './bank';
+import { bankScope, businessUser, demoUser, hashOf, journal, signIn } from './bank';
+import { bankUrl, useBrowser } from './browser';
 import { seriousViolations } from './accessibility';
 import { openPage, outcome, readCategories, stopDialog } from './secondaryPages';
 
@@ -114,6 +114,40 @@ describe('the secondary module', () => {
     expect(paths.lastIndexOf('/api/Authentication/Off')).toBeGreaterThan(paths.indexOf('/api/Ping/Continue'));
     expect(await hashOf(page)).toMatch(/^\/login/);
     await page.close();
+  });
+
+  it('lets the countdown of a tab that another tab has replaced end quietly, leaving that tab signed in', async () => {
+    const context = await browser().newContext();
+    const first = await context.newPage();
+    await bankScope(first);
+    await first.goto(`${bankUrl()}#/login`);
+    await first.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(first);
+    const second = await context.newPage();
+    const offs: string[] = [];
+    second.on('request', (request) => {
+      if (request.url().includes('/api/Authentication/Off')) offs.push(request.url());
+    });
+    await second.goto(`${bankUrl()}#/accounts`);
+    // The second tab takes the session's mark 2 s after its start.
+    await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+    // The second tab's countdown: twelve seconds from this answer.
+    await second.evaluate(() => {
+      const zamo = (window as unknown as Record<string, any>).ZAMO;
+      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 12000;
+    });
+    await readCategories(second);
+    await outcome(second);
+    const started = Date.now();
+    // The first tab signs in anew; the second only leaves for the login page.
+    await signIn(first);
+    await second.waitForFunction(() => window.location.hash === '#/login', undefined, { timeout: 10000 });
+    await second.waitForTimeout(Math.max(0, started + 14000 - Date.now()));
+    expect(await stopDialog(second).count()).toBe(0);
+    expect(offs).toEqual([]);
+    expect(await hashOf(first)).toBe('/accounts');
+    expect(await first.evaluate(() => localStorage.getItem('session'))).not.toBeNull();
+    await context.close();
   });
 });
 

@@ -58,6 +58,11 @@ describe('the alert rows', () => {
 describe('the enumerations', () => {
   it('look up both ways', () => {
     expect([AchBatchWizardStep.UploadFile, AchBatchWizardStep[3]]).toEqual([6, 'ReviewBatch']);
+    // The upload's later steps and the wizard's last one too.
+    expect([AchBatchWizardStep[7], AchBatchWizardStep.SelectReversalRecipients]).toEqual([
+      'UploadDelimetedDetails',
+      15,
+    ]);
     expect([DateRangeChoice.Next7Days, DateRangeChoice.CurrentDate, DateRangeChoice.LAST_MONTH]).toEqual([
       'NEXT_7_DAYS',
       'CURRENT_DATE',

@@ -63,6 +63,15 @@ export const AchBatchWizardStep = numbered([
   'CompleteBatch',
   'NewFromTemplate',
   'UploadFile',
+  'UploadDelimetedDetails',
+  'UploadNACHADetails',
+  'UploadFileComplete',
+  'ManageTemplates',
+  'ManageFileTemplates',
+  'SavedBatchAsTemplate',
+  'SelectTemplateApprovers',
+  'MobileSelectParticipants',
+  'SelectReversalRecipients',
 ] as const);
 
 /** A date-range choice's value: its name in capitals, words and numbers apart ("NEXT_7_DAYS"). */

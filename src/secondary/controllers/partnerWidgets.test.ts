@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCreditScoreCard, type CreditScoreDeps } from './creditScore';
 import { createCryptoPicker, mapCryptoEnabledAccountsToOptions, type CryptoAccount } from './cryptoAccounts';
 import { createValueSource, type Source } from '../models/sources';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import type { Registry } from '@/frame/registry';
+import { registerPartnerWidgets } from './partnerWidgets';
 
 describe('the credit-score card', () => {
   beforeEach(() => void vi.useFakeTimers());
@@ -110,5 +113,25 @@ describe('the crypto accounts picker', () => {
     expect(picker.accountOptions).toMatchObject({ hasError: true, isLoading: false });
     await picker.showError('Accounts are unavailable');
     expect(closed).toEqual(['confirm Error: Accounts are unavailable [Ok]', 'frame closed']);
+  });
+});
+
+describe('the registered crypto accounts picker', () => {
+  it.each([
+    ['come', async () => [{ AccountID: 1, Name: 'Checking', CryptoEnabled: true }]],
+    ['fail', () => Promise.reject(new Error('down'))],
+  ])('loads until the accounts %s, and marks a failure', async (outcome, getAccounts) => {
+    const { registry } = createTestApp();
+    registry.value('account.model', { shared: { getAccounts } } as never);
+    registerPartnerWidgets(registry as Registry);
+    const picker = registry.get('qelCryptoPicker')(() => undefined);
+    picker.getCryptoAccounts();
+    expect(picker.accountOptions).toEqual({ isLoading: true, hasError: false, options: [] });
+    await vi.waitFor(() => expect(picker.accountOptions.isLoading).toBe(false));
+    expect(picker.accountOptions).toEqual(
+      outcome === 'come'
+        ? { isLoading: false, hasError: false, options: [{ Main: 'Checking', Sub: '', Id: 1 }] }
+        : { isLoading: false, hasError: true, options: [] },
+    );
   });
 });

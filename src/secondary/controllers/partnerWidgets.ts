@@ -3,7 +3,7 @@ import type { Registry } from '@/frame/registry';
 import { configuredResourceAddress } from '@/frame/safeUrls';
 import { storageKeys } from '@/frame/storageKeys';
 import { confirmDialog } from '../models/dynamicDialogs';
-import { createValueSource } from '../models/sources';
+import type { Source } from '../models/sources';
 import { createCreditScoreCard, type CreditScoreCard } from './creditScore';
 import { createCryptoPicker, type CryptoAccount, type CryptoPicker } from './cryptoAccounts';
 
@@ -38,14 +38,22 @@ export function registerPartnerWidgets(registry: Registry): void {
     }),
   );
   registry.value('qelCryptoPicker', (closeTheModal) => {
-    const accounts$ = createValueSource<CryptoAccount[]>([]);
-    void registry
+    const accounts = registry
       .load('account.model')
-      .then((model) => model.shared.getAccounts() as Promise<CryptoAccount[]>)
-      .then(
-        (accounts) => accounts$.next(accounts ?? []),
-        () => undefined,
-      );
+      .then((model) => model.shared.getAccounts() as Promise<CryptoAccount[]>);
+    // Told through the picker's subscription, not as an unhandled failure.
+    accounts.catch(() => undefined);
+    // The accounts once they have come, or their failure: the picker loads until then.
+    const accounts$: Source<CryptoAccount[]> = {
+      subscribe(next, error) {
+        let active = true;
+        accounts.then(
+          (list) => active && next(list ?? []),
+          (failure: unknown) => active && error?.(failure),
+        );
+        return { unsubscribe: () => void (active = false) };
+      },
+    };
     const translate = (key: string, fallback: string) =>
       registry.get('qelTranslateService').getTranslationInstant(key, fallback);
     return createCryptoPicker({

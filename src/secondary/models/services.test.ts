@@ -161,6 +161,45 @@ describe('the shared state store', () => {
     expect(seen.at(-1)).toBeUndefined();
   });
 
+  it("keeps nothing of one user for the next who signs in without a log-off between (a tab another tab's session sent to the login page)", async () => {
+    const answers: Record<string, unknown> = {
+      'Campaign/GetCampaignCards': [{ CardEndpointURL: '/accounts', Title: 'For Ann' }],
+      'Business/GetOverviewCounts': [{ id: 'WiresCount', displayValue: 4 }],
+      'User/GetUserCIFProfile': { Email: [{ EmailAddress: ['ann@example.com'], CIFKey: 1, Name: 'Ann' }] },
+    };
+    const lists = createStateLists({
+      post: (async (route: string) => answers[route]) as never,
+      signedIn: () => true,
+    });
+    const storage = new Map<string, string>();
+    const store = createStateStore({
+      rootScope: createRootScope(),
+      lists: { now: () => lists, load: async () => lists },
+      keepPartnerToken: (token) => void storage.set('ArrayUserToken', token),
+      forgetPartnerTokens: () => void storage.delete('ArrayUserToken'),
+      report: () => undefined,
+    });
+    store.setUserSettings({ UserName: 'ann', ArrayUserToken: 'ann-credit-token' });
+    store.campaignCardsObservable.subscribe(() => undefined);
+    store.getCIFProfile();
+    const ann: unknown[] = [];
+    store.cifProfileObservable.subscribe((profile) => ann.push(profile));
+    await vi.waitFor(() => expect(ann.at(-1)).toBeDefined());
+    // Ben signs in: his answers are slow to come, and he has no credit-score token.
+    for (const route of Object.keys(answers)) answers[route] = new Promise(() => undefined);
+    store.setUserSettings({ UserName: 'ben' });
+    const seen: Record<string, unknown> = {};
+    store.campaignCardsObservable.subscribe((cards) => (seen.cards = cards));
+    store.overviewObservable.subscribe((counts) => (seen.counts = counts));
+    store.cifProfileObservable.subscribe((profile) => (seen.profile = profile));
+    expect(seen).toEqual({ cards: undefined, counts: [], profile: undefined });
+    expect(storage.has('ArrayUserToken')).toBe(false);
+    // His own token, when his answer carries one, is kept as before; his next sign-in keeps it.
+    store.setUserSettings({ UserName: 'ben', ArrayUserToken: 'ben-credit-token' });
+    store.setUserSettings({ UserName: 'ben' });
+    expect(storage.get('ArrayUserToken')).toBe('ben-credit-token');
+  });
+
   it('serves a subscriber from before the lists came once they have, and hands sign-ins and log-offs on', async () => {
     const rootScope = createRootScope();
     const lists = createStateLists({
@@ -192,14 +231,14 @@ describe('the shared state store', () => {
     arrive();
     await vi.waitFor(() => expect(seen).toEqual([undefined, [{ CardEndpointURL: '/x' }]]));
     expect([gone, handed.newUser.mock.calls.length]).toEqual([[], 0]);
-    store.setUserSettings({ UserName: 'other' });
     rootScope.$broadcast('logoff');
     store.logoff();
+    store.setUserSettings({ UserName: 'other' });
     expect([handed.newUser.mock.calls.length, handed.forget.mock.calls.length]).toEqual([1, 2]);
     expect([kept, forgetPartnerTokens.mock.calls.length, store.state.userSettings]).toEqual([
       ['partner-token'],
       1,
-      undefined,
+      { UserName: 'other' },
     ]);
     expect(seen.at(-1)).toBeUndefined();
   });

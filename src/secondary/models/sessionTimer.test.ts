@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootScope } from '@/frame/rootScope';
 import { createSessionTimer, type SessionWarning } from './sessionTimer';
 
-function timer(options: { length?: number; autoLogin?: boolean } = {}) {
+function timer(options: { length?: number; autoLogin?: boolean; heldHere?: () => boolean } = {}) {
   const rootScope = createRootScope();
   const events: string[] = [];
   let warning: SessionWarning | undefined;
@@ -11,6 +11,7 @@ function timer(options: { length?: number; autoLogin?: boolean } = {}) {
     sessionLength: () => options.length,
     warnMilliseconds: 60_000,
     autoLoginOptedIn: () => options.autoLogin === true,
+    heldHere: options.heldHere ?? (() => true),
     warn(actions) {
       events.push('warned');
       warning = actions;
@@ -73,6 +74,31 @@ describe('the session countdown', () => {
   ])('does not run for %s', (_case, options) => {
     const { service, events } = timer(options);
     service.startSessionTimer();
+    vi.advanceTimersByTime(10_000_000);
+    expect([events, service.running]).toEqual([[], false]);
+  });
+
+  it('neither warns nor signs off once another tab holds the session, whose token this one would end', () => {
+    let held = true;
+    const { service, events } = timer({ length: 600_000, heldHere: () => held });
+    service.startSessionTimer();
+    held = false;
+    vi.advanceTimersByTime(10_000_000);
+    expect([events, service.running]).toEqual([[], false]);
+    // Taken over while the warning stands: it closes, and the end signs nobody off.
+    held = true;
+    service.startSessionTimer();
+    vi.advanceTimersByTime(540_000);
+    held = false;
+    vi.advanceTimersByTime(60_000);
+    expect(events).toEqual(['warned', 'warning closed']);
+  });
+
+  it('lets a countdown end quietly once the user has switched automatic sign-in on, as answers no longer restart it', () => {
+    const options = { length: 600_000, autoLogin: false };
+    const { service, events } = timer(options);
+    service.startSessionTimer();
+    options.autoLogin = true;
     vi.advanceTimersByTime(10_000_000);
     expect([events, service.running]).toEqual([[], false]);
   });

@@ -21,6 +21,11 @@ export interface SessionTimerDeps {
   sessionLength(): number | undefined;
   warnMilliseconds: number;
   autoLoginOptedIn(): boolean;
+  /**
+   * Whether this tab still holds the session it counts for. Another tab's sign-in or log-off
+   * only sends this one to the login page; the session, and its token, are then that tab's.
+   */
+  heldHere(): boolean;
   /** Opens the warning; gives back its closer. */
   warn(actions: SessionWarning): () => void;
   keepAlive(): Promise<unknown>;
@@ -46,9 +51,15 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
     close?.();
   };
 
+  /**
+   * Answers restart the countdown only while automatic sign-in is off: one the user switched on
+   * meanwhile would end an active session. Nor does it end a session another tab holds now.
+   */
+  const stillCounts = () => !deps.autoLoginOptedIn() && deps.heldHere();
+
   const end = () => {
     stop();
-    deps.logoff();
+    if (stillCounts()) deps.logoff();
   };
 
   const timer: QelSessionTimer = {
@@ -63,6 +74,7 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
       const warnAt = length - Math.min(deps.warnMilliseconds, length / 2);
       warnTimer = globalThis.setTimeout(() => {
         warnTimer = undefined;
+        if (!stillCounts()) return stop();
         closeWarning = deps.warn({
           stay: () => {
             const close = closeWarning;
@@ -100,6 +112,11 @@ export function registerSessionTimer(registry: Registry): void {
       sessionLength: () => r.get('settings.model').shared.bankSettings?.sessionDurationMilliseconds,
       warnMilliseconds: r.get('sessionWarnMilliseconds'),
       autoLoginOptedIn: () => r.get('storage').getItem(storageKeys.autoLoginOptedIn) === 'true',
+      heldHere() {
+        // The tab's own mark is set at its sign-in (or taken from the session it opened on).
+        const own = r.get('startPage').sessionMark();
+        return !own || r.get('storage').getItem(storageKeys.session) === own;
+      },
       warn(actions) {
         const handle = dialogs.open({
           view: 'sessionWarning',

@@ -82,7 +82,13 @@ export function createStateStore(deps: StateStoreDeps): QelStateStore {
   const store: QelStateStore = {
     state,
     setUserSettings(settings) {
-      if (settings !== state.userSettings) deps.lists.now()?.newUser();
+      const before = state.userSettings;
+      if (settings !== before) {
+        // Another user signs in over a session this tab never logged off (another tab's sign-in
+        // sent it to the login page): nothing the user before left here is the new user's.
+        if (before !== undefined && before.UserName !== settings?.UserName) store.logoff();
+        else deps.lists.now()?.newUser();
+      }
       state.userSettings = settings;
       const token = settings?.ArrayUserToken;
       if (typeof token === 'string' && token !== '') deps.keepPartnerToken(token);
