@@ -17,9 +17,12 @@ describe('page frame', () => {
     const entry = drawer.getByRole('link', { name: 'Transfers' });
     // Closed on a small screen: the drawer waits off the screen, out of reach.
     expect(await entry.isVisible()).toBe(false);
-    await page.locator('#navbar-top_menuToggle').click();
+    const toggle = page.locator('#navbar-top_menuToggle');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await toggle.click();
     await entry.waitFor({ state: 'visible' });
     expect((await drawer.boundingBox())!.x).toBeGreaterThanOrEqual(0);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
     await entry.click();
     await page.waitForURL(/#\/transfers$/);
     await expect.poll(() => entry.isVisible()).toBe(false);
@@ -28,6 +31,7 @@ describe('page frame', () => {
     await entry.waitFor({ state: 'visible' });
     await page.mouse.click(380, 400);
     await expect.poll(() => entry.isVisible()).toBe(false);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     expect(await page.evaluate(() => location.hash)).toBe('#/transfers');
     await page.close();
   });

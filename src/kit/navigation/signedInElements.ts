@@ -50,7 +50,9 @@ export function navbarBottomElement(registry: Registry, view: Component) {
       return () => {
         if (!isShown.value) return h('div', { class: 'navbar-bottom_container' });
         scope ??= runController(registry, 'navbarBottomController');
-        return h('div', { class: 'navbar-bottom_container' }, [h(view, { ...attrs, scope })]);
+        return h('div', { class: 'navbar-bottom_container' }, [
+          h(view, { ...attrs, scope, rootScope: registry.get('$rootScope') }),
+        ]);
       };
     },
   });
