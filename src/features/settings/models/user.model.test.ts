@@ -68,6 +68,23 @@ describe('credential changes', () => {
     });
   });
 
+  it('brings the held sign-in password up to date, which a later stop point fills in, on success only', async () => {
+    const { app, user } = await start();
+    const held = { Username: 'dana', Password: 'old' };
+    app.registry.get('loginModalService').setCredentials(held);
+    app.transport.always('User/UpdatePassword', { status: 400, statusText: 'Bad Request', body: {} });
+    await user()
+      .updatePassword({ OldPassword: 'old', NewPassword: 'refused' })
+      .catch(() => undefined);
+    app.transport.always('User/UpdatePassword', { body: {} });
+    await user().updatePassword({ OldPassword: 'old', NewPassword: 'new-pw' });
+    await settle();
+    expect(app.registry.get('loginModalService').getCredentials()).toEqual({
+      Username: 'dana',
+      Password: 'new-pw',
+    });
+  });
+
   it('writes the new user name and refreshes the item with the password typed to confirm it', async () => {
     const { app, user } = await start();
     app.transport.always('User/UpdateUserName', { body: {} });

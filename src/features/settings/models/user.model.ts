@@ -87,6 +87,8 @@ export interface UserModelDeps {
   };
   /** The secondary module's display-card service, when it is registered. */
   displayCards: () => QelDisplayCardService | undefined;
+  /** The sign-in records held for the session's password stop points, each where it is held. */
+  heldSignIns: () => Array<{ Password?: unknown } | undefined>;
 }
 
 /** Loose, as the server may send 1 for true; the text "true" does not count. */
@@ -133,6 +135,11 @@ export function userModelMembers(instance: UserInstance, deps: UserModelDeps): U
     updatePassword: (options) =>
       withSteps(base.updatePassword(options as UpdatePasswordRequest), (answer) => {
         refreshBiometricCredential(storage.getItem(storageKeys.username), options.NewPassword);
+        // A later "Change Password Required" fills in the held password, and may not let it be
+        // edited: it must be the new one.
+        if (filled(options.NewPassword)) {
+          for (const held of deps.heldSignIns()) if (held) held.Password = options.NewPassword;
+        }
         storeDisplayName(answer);
       }),
     updateProfileImage: (options) => base.updateProfileImage(options),
@@ -186,6 +193,10 @@ export function registerUserModel(registry: Registry): void {
       session: () => r.get('authentication.model').shared as never,
       touchid: () => r.get('touchidFactory'),
       displayCards: () => optionalService<QelDisplayCardService>(r, 'qelDisplayCardService'),
+      heldSignIns: () =>
+        (['loginModalService', 'qelLoginModalService'] as const).map((name) =>
+          optionalService(r, name)?.getCredentials(),
+        ),
     }),
   );
 }
