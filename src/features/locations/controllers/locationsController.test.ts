@@ -148,6 +148,18 @@ describe('locationsController opening', () => {
     expect(position.requests).toEqual([]);
   });
 
+  it('opens the map on no place when the bank answers no list at all', async () => {
+    position.always = { failure: POSITION_REFUSED };
+    const { scope } = open(Promise.resolve(null as never));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scope.locationsFailed, scope.mapLoading, scope.markers, scope.map?.center]).toEqual([
+      false,
+      false,
+      [],
+      { latitude: 0, longitude: 0 },
+    ]);
+  });
+
   it('stops loading without map settings when the map service does not load', async () => {
     map.failLoad = true;
     const { scope } = open(Promise.resolve([near]));
