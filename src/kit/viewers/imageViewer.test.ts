@@ -242,16 +242,29 @@ describe('image viewer', () => {
     expect(dismissed).toEqual([{ deleted: [second, first] }]);
   });
 
-  it('opens one confirmation at a time, and a second while a deletion waits for the server', async () => {
-    const { deps, confirms } = harness();
+  it('opens one confirmation at a time, and one for another picture while a deletion waits for the server', async () => {
+    const { deps, confirms, deletes } = harness();
     const viewer = createImageViewer(attached(3), deps);
     viewer.deleteImage();
     viewer.deleteImage();
     expect(confirms).toHaveLength(1);
     confirms[0].accept();
     await flush();
+    // The picture on its way out is not asked for again: a second deletion of it would reach the bank.
+    expect(viewer.state.isDeleting).toBe(true);
+    viewer.deleteImage();
+    expect(confirms).toHaveLength(1);
+    viewer.nextImage();
+    expect(viewer.state.isDeleting).toBe(false);
     viewer.deleteImage();
     expect(confirms).toHaveLength(2);
+    confirms[1].accept();
+    await flush();
+    expect(deletes.map((entry) => entry.id)).toEqual([1, 2]);
+    deletes[0].reject('Image is locked');
+    await flush();
+    viewer.prevImage();
+    expect(viewer.state.isDeleting).toBe(false);
   });
 
   it('removes the entry whose id was sent, even after stepping away', async () => {

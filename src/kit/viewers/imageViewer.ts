@@ -95,6 +95,8 @@ export function createImageViewer(
   let savedX = 0;
   let savedY = 0;
   let isConfirmOpen = false;
+  // The pictures whose deletion is on its way; the count makes the view see a change of the set.
+  const inDeletion = new WeakSet<ViewerImage>();
 
   const state = reactive({
     data,
@@ -112,6 +114,7 @@ export function createImageViewer(
     canZoom: false,
     canRotate: false,
     result: { deleted: [] } as ImageViewerResult,
+    deletions: 0,
     pageText: footerPageText(data),
     frontTransform: 'rotate(0deg) scale(1)',
     backTransform: `rotate(0deg) scale(1)${backSuffix}`,
@@ -120,6 +123,11 @@ export function createImageViewer(
     },
     get isTwoSided(): boolean {
       return this.image?.CanDelete === false;
+    },
+    /** The shown picture's deletion is on its way: it is not asked for a second time. */
+    get isDeleting(): boolean {
+      const image = this.image;
+      return this.deletions > 0 && image !== undefined && inDeletion.has(toRaw(image));
     },
     get heading(): string {
       if (this.data.TitleOverride) return this.data.Title ?? '';
@@ -246,7 +254,7 @@ export function createImageViewer(
   }
 
   function deleteImage() {
-    if (isConfirmOpen) return;
+    if (isConfirmOpen || state.isDeleting) return;
     isConfirmOpen = true;
     deps
       .confirmMessage(undefined, {
@@ -260,17 +268,28 @@ export function createImageViewer(
           isConfirmOpen = false;
           // The entry whose identifier is sent is the one removed, wherever the user is by then.
           const target = state.image;
-          if (!target) return;
+          if (!target || inDeletion.has(toRaw(target))) return;
+          inDeletion.add(toRaw(target));
+          state.deletions += 1;
+          const settled = () => {
+            inDeletion.delete(toRaw(target));
+            state.deletions -= 1;
+          };
           deps.deleteActivityImage(target.ImageID).then(
-            () => removeImage(target),
-            (message: unknown) =>
-              deps.confirmMessage(undefined, {
+            () => {
+              settled();
+              removeImage(target);
+            },
+            (message: unknown) => {
+              settled();
+              return deps.confirmMessage(undefined, {
                 Title: 'Error deleting image',
                 Message: String(message ?? ''),
                 Action: 'Ok',
                 Type: 'danger',
                 Cancel: false,
-              }),
+              });
+            },
           );
         },
         () => {

@@ -253,6 +253,22 @@ describe('card edit page', () => {
     expect(edit.getCardModel().Status).toBe('on');
   });
 
+  it('sends one status change for a second tap while the first is on its way', async () => {
+    const edit = openEdit('11');
+    await settle();
+    app.transport.queue('Card/UpdateCard', { body: true, delay: 20 });
+    void edit.deactivate();
+    modals.open()[0]!.close();
+    await settle();
+    expect(edit.cardsSetStatusLoading).toBe(true);
+    void edit.deactivate();
+    await settle();
+    expect(modals.open()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(app.transport.requestsTo('Card/UpdateCard')).toHaveLength(1);
+    expect([edit.cardsSetStatusLoading, edit.getCardModel().Status]).toEqual([false, 'off']);
+  });
+
   it.each([
     ['without the bank setting', { CardOnOffEnabled: false, EditCardAlerts: 0 }, { cardOnOffEnabled: true }],
     [

@@ -50,6 +50,8 @@ export interface CardEditScope extends Scope {
   cardArt: string;
   cardsLoading: boolean;
   artLoading: boolean;
+  /** True while a status change is under way: the switch buttons wait for its answer. */
+  cardsSetStatusLoading: boolean;
   nameSavingState: NameSavingState;
   authModel: CardSession | undefined;
   bankSettings: BankSettings | undefined;
@@ -77,6 +79,7 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
     cardArt: '',
     cardsLoading: false,
     artLoading: true,
+    cardsSetStatusLoading: false,
     nameSavingState: '' as NameSavingState,
     authModel: deps.session(),
     bankSettings: undefined as BankSettings | undefined,
@@ -128,7 +131,8 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
 
   const setStatus = async (isOn: boolean): Promise<void> => {
     const held = cachedCard(cards, routeCard);
-    if (!held) return;
+    // A change still on its way is answered first: a second tap meanwhile would send it again.
+    if (!held || scope.cardsSetStatusLoading) return;
     const confirmed = await ask(
       services,
       scope,
@@ -146,13 +150,16 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
             Type: 'danger',
           },
     );
-    if (!confirmed) return;
+    if (!confirmed || scope.cardsSetStatusLoading) return;
+    scope.cardsSetStatusLoading = true;
     const status = isOn ? 'on' : 'off';
     try {
       await cards.updateCard({ CardID: held.CardID, Status: status });
       held.Status = status;
     } catch (error) {
       void inform(services, scope, cardErrorDialog(t, error));
+    } finally {
+      scope.cardsSetStatusLoading = false;
     }
   };
   scope.activate = () => setStatus(true);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSettingsApp } from './settingsTestApp.testing';
 import {
@@ -83,6 +83,21 @@ describe('rename card', () => {
       'Checking',
       false,
     ]);
+  });
+
+  it('saves while any rename of the save is on its way, so a second save sends none of them again', async () => {
+    const { app, card } = await openWith('settingsRenameAccountsController');
+    await settle();
+    app.transport.queue('Account/RenameAccount', { body: {}, delay: 10 }, { body: {}, delay: 40 });
+    card.accounts[0].NewAccountName = 'Everyday';
+    card.accounts[1].NewAccountName = 'Rainy day';
+    card.Submit(card.accounts);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([card.accounts[0].Name, card.saving]).toEqual(['Everyday', true]);
+    card.Submit(card.accounts);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(app.transport.requestsTo('Account/RenameAccount')).toHaveLength(2);
+    expect([card.accounts[1].Name, card.saving]).toEqual(['Rainy day', false]);
   });
 });
 

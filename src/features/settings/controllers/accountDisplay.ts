@@ -118,7 +118,15 @@ export function settingsRenameAccountsController(
   const t = services.translate;
   const scope = openAccountList<RenameAccountsScope>(given, deps, (s, accounts) => (s.accounts = accounts));
   scope.saving = false;
+  // Saving lasts until the last rename of a save has answered: a save meanwhile would send the
+  // renames still on their way once more, their names not yet taken.
+  let outstanding = 0;
+  const answered = () => {
+    outstanding -= 1;
+    scope.saving = outstanding > 0;
+  };
   scope.Submit = (accounts) => {
+    if (scope.saving) return;
     services.toasts.clear();
     const changed = renamedAccounts(accounts);
     if (changed.length === 0) {
@@ -130,17 +138,18 @@ export function settingsRenameAccountsController(
     }
     for (const record of changed) {
       scope.saving = true;
+      outstanding += 1;
       // The pay-from list carries the names too; it is read again whatever the answer.
       deps.forgetPayFromAccounts();
       deps.accounts.renameAccount(record).then(
         () => {
-          scope.saving = false;
+          answered();
           record.Name = String(record.NewAccountName ?? '');
           deps.accounts.setAccounts(scope.accounts);
           services.toasts.success(t('ACCOUNTS UPDATED', 'Accounts updated'), t('SUCCESS', 'Success'));
         },
         (failure: unknown) => {
-          scope.saving = false;
+          answered();
           services.toasts.error(failureText(failure, 'ExceptionMessage'), t('ERROR', 'Error'));
         },
       );

@@ -191,6 +191,23 @@ describe('forgotten password, reset and user name', () => {
     });
   });
 
+  it('sends the security answer once for a second press while it is on its way', async () => {
+    const scope = await enter('/forgot-password');
+    await settle();
+    app.transport.queue('User/GetForgotPasswordQuestion', { body: 'First pet?' });
+    app.transport.queue('User/GetForgotPasswordAnswer', { body: {}, delay: 30 });
+    scope.credentials.UserName = 'demo';
+    await scope.GetSecurityQuestion();
+    scope.credentials.SecurityAnswer = 'rex';
+    const first = scope.SendResetLink();
+    void scope.SendResetLink();
+    expect(scope.sendingResetLink).toBe(true);
+    await vi.advanceTimersByTimeAsync(30);
+    await first;
+    expect(app.transport.requestsTo('User/GetForgotPasswordAnswer')).toHaveLength(1);
+    expect([scope.SubStep, scope.sendingResetLink]).toEqual([2, false]);
+  });
+
   it('resets without a session token when the link has a key, then signs in with the new password', async () => {
     const scope = await enter('/reset-password?passwordResetKey=r1');
     await settle();

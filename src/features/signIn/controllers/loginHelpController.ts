@@ -63,6 +63,8 @@ export interface LoginHelpScope extends Scope {
   ShowSocial: boolean;
   loading: boolean;
   sendingRequest: boolean;
+  /** The security answer is on its way: a right one e-mails the reset link, so it goes once. */
+  sendingResetLink: boolean;
   disableUserName: boolean;
   displaymessage?: string;
   SecurityQuestion?: unknown;
@@ -164,6 +166,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     loading: false,
     disableUserName: false,
     sendingRequest: false,
+    sendingResetLink: false,
     LnkAllowed: query.LnkAllowed,
   });
 
@@ -284,10 +287,16 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       }
     },
     async SendResetLink() {
-      const right = await deps
-        .forgotPassword()
-        .answerSecurityQuestion(scope.credentials.UserName, scope.credentials.SecurityAnswer);
-      if (right) scope.SubStep = 2;
+      if (scope.sendingResetLink) return;
+      scope.sendingResetLink = true;
+      try {
+        const right = await deps
+          .forgotPassword()
+          .answerSecurityQuestion(scope.credentials.UserName, scope.credentials.SecurityAnswer);
+        if (right) scope.SubStep = 2;
+      } finally {
+        scope.sendingResetLink = false;
+      }
     },
     async ResetPassword() {
       const key = query.passwordResetKey;

@@ -328,6 +328,20 @@ describe('self-registration paths and rules', () => {
     vi.spyOn(auth, 'logoff').mockRejectedValue(new Error('timed out'));
     await scope.logIn();
     expect(login).not.toHaveBeenCalled();
+    expect(scope.signingIn).toBe(false);
+  });
+
+  it('signs in once for a second tap while the first log-off and sign-in are under way', async () => {
+    const scope = await open(level(1));
+    Object.assign(scope.user, { username: 'riley', password: 'Secret-12' });
+    app.transport.always('Authentication/AuthenticateUser', { body: { UserName: 'riley', Name: 'Riley' } });
+    const done = scope.logIn();
+    void scope.logIn();
+    expect(scope.signingIn).toBe(true);
+    await settle();
+    await done;
+    const sent = app.routes().filter((route) => /Authentication\/(Off|AuthenticateUser)/.test(route));
+    expect(sent).toEqual(['Authentication/Off', 'Authentication/AuthenticateUser']);
   });
 
   it('signs the new user in by password on a device where an earlier user chose PIN sign-in', async () => {

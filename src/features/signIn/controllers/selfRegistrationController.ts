@@ -88,6 +88,8 @@ export interface SelfRegistrationScope extends Scope {
   userCreationPending: boolean;
   securityQuestionsSaving: boolean;
   loadingApproval: boolean;
+  /** The new user's log-off and sign-in are under way: one at a time. */
+  signingIn: boolean;
   passwordsMatch: boolean;
   passwordCompexlityValidated: boolean;
   personalBirthday: { Title: string };
@@ -173,6 +175,7 @@ export function selfRegistrationController(given: Scope, deps: SelfRegistrationD
     userCreationPending: false,
     securityQuestionsSaving: false,
     loadingApproval: false,
+    signingIn: false,
     passwordsMatch: false,
     passwordCompexlityValidated: false,
     personalBirthday: { Title: 'Date of Birth' },
@@ -400,10 +403,14 @@ export function selfRegistrationController(given: Scope, deps: SelfRegistrationD
     finishRegistration: () => deps.navigation.go('/login'),
     goToLogin: () => deps.navigation.go('/'),
     async logIn() {
+      // A second tap meanwhile would log off and sign in once more, beside the first sign-in.
+      if (scope.signingIn) return;
+      scope.signingIn = true;
       try {
         await deps.authModel.logoff();
       } catch {
         // A log-off that did not end in time: no sign-in is tried.
+        scope.signingIn = false;
         return;
       }
       await deps.authModel
@@ -413,6 +420,7 @@ export function selfRegistrationController(given: Scope, deps: SelfRegistrationD
           true,
         )
         .catch(ignore);
+      scope.signingIn = false;
     },
     async finish() {
       scope.loadingApproval = true;
