@@ -131,10 +131,11 @@ describe('the secondary module', () => {
     await second.goto(`${bankUrl()}#/accounts`);
     // The second tab takes the session's mark 2 s after its start.
     await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
-    // The second tab's countdown: twelve seconds from this answer.
+    // The second tab's countdown: twenty seconds from this answer, time enough for the first
+    // tab's sign-in below on a loaded machine.
     await second.evaluate(() => {
       const zamo = (window as unknown as Record<string, any>).ZAMO;
-      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 12000;
+      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 20000;
     });
     await readCategories(second);
     await outcome(second);
@@ -142,7 +143,8 @@ describe('the secondary module', () => {
     // The first tab signs in anew; the second only leaves for the login page.
     await signIn(first);
     await second.waitForFunction(() => window.location.hash === '#/login', undefined, { timeout: 10000 });
-    await second.waitForTimeout(Math.max(0, started + 14000 - Date.now()));
+    expect(Date.now() - started).toBeLessThan(20000);
+    await second.waitForTimeout(Math.max(0, started + 22000 - Date.now()));
     expect(await stopDialog(second).count()).toBe(0);
     expect(offs).toEqual([]);
     expect(await hashOf(first)).toBe('/accounts');
