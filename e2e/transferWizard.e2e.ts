@@ -49,6 +49,13 @@ async function billPayLoaded(page: Page) {
   await page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_billpay').waitFor();
   await page.locator('.transfer-wizard_billpay > p[role="status"]').waitFor({ state: 'detached' });
 }
+/** From the first step to a bill payee's details, paid from checking. */
+async function toBillPayee(page: Page, payee: string) {
+  await chooseSource(page, 1001);
+  await atStep(page, 1);
+  await chooseRecipient(page, payee);
+  await billPayLoaded(page);
+}
 const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
 
@@ -108,10 +115,7 @@ describe('the money-movement wizard', () => {
   it('pays a bill with rush delivery, pays it again once the duplicate is allowed, and opens the document as a PDF', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');
     await launchWizard(page);
-    await chooseSource(page, 1001);
-    await atStep(page, 1);
-    await chooseRecipient(page, 'BP-2');
-    await billPayLoaded(page);
+    await toBillPayee(page, 'BP-2');
     // A highlighted rush date of the calendar.
     await page.locator('#date').click();
     await page.locator('.datepicker-option').first().click();
@@ -132,10 +136,7 @@ describe('the money-movement wizard', () => {
     // The same payment again: the bank asks, and the user allows it.
     await page.getByRole('button', { name: 'Make another' }).click();
     await atStep(page, 0);
-    await chooseSource(page, 1001);
-    await atStep(page, 1);
-    await chooseRecipient(page, 'BP-2');
-    await billPayLoaded(page);
+    await toBillPayee(page, 'BP-2');
     await page.locator('#date').click();
     await page.locator('.datepicker-option').first().click();
     await page.locator('.transfer-wizard_rush').waitFor();
@@ -161,6 +162,23 @@ describe('the money-movement wizard', () => {
     const document = await answered;
     expect([document.status(), document.headers()['content-type']]).toEqual([200, 'application/pdf']);
     expect(new URL(document.url()).searchParams.get('MoneyMovementType')).toBe('5');
+    await page.close();
+  });
+
+  it('pays an e-bill’s amount due of a thousand dollars or more, which the locked amount field takes', async () => {
+    const { page, scope } = await openSignedIn(1280, '/transfers');
+    await launchWizard(page);
+    await toBillPayee(page, 'BP-3');
+    await page.locator('#amountSelected').click();
+    await page.getByRole('button', { name: /Amount Due/ }).click();
+    await expect.poll(() => page.inputValue('#amount')).toBe('$1234.50');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    expect(await page.locator('.transfer-wizard_total').textContent()).toBe('$1,234.50');
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+    const payment = (await sent(scope, 'BillPay/BillPaySchedPmtAdd'))[0].body as { PmtAmt: string };
+    expect(payment.PmtAmt).toBe('1234.50');
     await page.close();
   });
 

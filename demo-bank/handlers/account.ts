@@ -2,6 +2,7 @@ import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
+import { localDateTime } from './moneyDates.js';
 import {
   bodyOf,
   download,
@@ -114,7 +115,7 @@ const account: GroupHandlers = {
         Fee: (session.fixtures.Bank?.GetBankSettings?.body as Row | undefined)?.StopPayFee ?? '',
         Amount: Number(String(ask.amount ?? '').replace(/[$,]/g, '')) || 0,
         Payee: ask.payee ?? '',
-        DateRequested: new Date().toISOString().slice(0, 19),
+        DateRequested: localDateTime(new Date()),
       });
       return { body: true };
     },

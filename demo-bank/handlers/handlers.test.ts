@@ -2,7 +2,7 @@
 import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixturesRoot } from '../fixtures';
 import { useTestBank } from '../testBank';
 
@@ -219,7 +219,7 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     ]);
   });
 
-  it('enforces the attachment permission on uploads and on messages that name files', async () => {
+  it('enforces the attachment permission on uploads and on messages that name files, and dates a message in local time', async () => {
     const plain = await signIn('plain', 'plain-pw');
     const upload = { FileName: 'note.txt', Base64Attachment: Buffer.from('hello').toString('base64') };
     expect(await call(plain, 'Message/UploadMessageAttachment', upload)).toMatchObject({ status: 403 });
@@ -232,14 +232,26 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     };
     expect((await call(plain, 'Message/SendUserMessage', message)).status).toBe(403);
 
-    const demo = await signIn();
-    const { body } = await call(demo, 'Message/UploadMessageAttachment', upload);
+    // An evening message west of Greenwich is already tomorrow in UTC; the client reads local time.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 14, 21, 5, 9) });
+    const { body, thread, entries } = await (async () => {
+      const demo = await signIn();
+      const uploaded = (await call(demo, 'Message/UploadMessageAttachment', upload)).body;
+      await call(demo, 'Message/SendUserMessage', { ...message, AttachmentFileID: [uploaded.FileID] });
+      const [first] = (await call(demo, 'Message/GetUserThreads')).body;
+      const ReferenceNumber = first.ReferenceNumber;
+      return {
+        body: uploaded,
+        thread: first,
+        entries: (await call(demo, 'Message/GetUserMessages', { ReferenceNumber })).body,
+      };
+    })().finally(() => vi.useRealTimers());
     expect(body.FileID).toEqual(expect.any(Number));
-    await call(demo, 'Message/SendUserMessage', { ...message, AttachmentFileID: [body.FileID] });
-    const [thread] = (await call(demo, 'Message/GetUserThreads')).body;
-    const entries = (await call(demo, 'Message/GetUserMessages', { ReferenceNumber: thread.ReferenceNumber }))
-      .body;
     expect(entries[0].FileList).toEqual([{ FileID: body.FileID, FileName: 'note.txt', FileSize: 5 }]);
+    expect([thread.MessageDate, entries[0].MessageDate]).toEqual([
+      '2026-03-14T21:05:09',
+      '2026-03-14T21:05:09',
+    ]);
   });
 
   it('downloads the terms document and an attachment as files, with the token in the query', async () => {

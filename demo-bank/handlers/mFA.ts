@@ -10,6 +10,7 @@ import {
   sessionOf,
   type Row,
 } from './sessionData.js';
+import { localDateTime } from './moneyDates.js';
 
 /** The answers the client takes for a still pending confirmation and for too many wrong answers. */
 export const AWAITING_MFA = 'Awaiting MFA Response';
@@ -114,7 +115,7 @@ function acceptTerms(session: Session, pending: PendingSignIn | undefined, body:
   );
   // The bank enrols only the user's own accounts.
   if (foreign) return serverError(403, 'Forbidden', 'That account is not one of yours.');
-  const AcceptedDate = new Date().toISOString().slice(0, 19);
+  const AcceptedDate = localDateTime(new Date());
   const pick = (entries: Row[]) =>
     entries.map(({ AccountID, AccountType, Enroll, PreviouslyAccepted }) => ({
       AccountID,

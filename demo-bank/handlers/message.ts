@@ -20,6 +20,7 @@ import {
   sessionOf,
   type Row,
 } from './sessionData.js';
+import { localDateTime } from './moneyDates.js';
 
 /** Uploads larger than this are refused, as a bank's gateway would (bytes of the decoded file). */
 const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -48,7 +49,7 @@ function findThread(ctx: RouteContext, field: string) {
   return threads(sessionOf(ctx)).find((thread) => body && thread[field] === body[field]);
 }
 
-const now = () => new Date().toISOString().slice(0, 19);
+const now = () => localDateTime(new Date());
 
 /** A form submission as the bank reads it: a known form, text identifiers, one numeric attachment. */
 function formSubmissionError(body: Record<string, unknown> | undefined): string | undefined {

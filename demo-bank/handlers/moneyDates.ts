@@ -102,6 +102,15 @@ export function businessDayAfter(from: Date, count: number): Date {
 export const isoDate = (date: Date): string =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T00:00:00`;
 
+/**
+ * "2027-03-05T14:07:09": a moment in the bank's local time without a zone, as its lists write
+ * times and as the client reads them (a UTC text would be read as local and shift the time).
+ */
+export const localDateTime = (date: Date): string =>
+  `${isoDate(date).slice(0, 11)}${[date.getHours(), date.getMinutes(), date.getSeconds()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':')}`;
+
 /** "03/05/2027", as the bill-pay dates are written. */
 export const usDate = (date: Date): string =>
   `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;

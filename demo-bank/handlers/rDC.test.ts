@@ -71,9 +71,11 @@ describe('the stand-in deposit provider', () => {
   it('takes a deposit into the history with its images, and refuses the same check again', async () => {
     const { rdc } = await startedSession();
     await evaluated(rdc, 125);
+    // An evening deposit west of Greenwich is already tomorrow in UTC; the history writes local time.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 14, 21, 5, 9) });
     expect((await rdc('DoDeposit', { Amount: 125 })).body).toEqual({ RiskDescriptions: [] });
     const [newest] = (await rdc('GetTransactionHistory')).body.Transactions;
-    expect(newest).toMatchObject({ Amount: 125, ListOfChecks: null });
+    expect(newest).toMatchObject({ Amount: 125, ListOfChecks: null, PostDate: '2026-03-14T21:05:09' });
     const image = await rdc('GetTrasnactionCheckImageBack', {
       TransactionId: newest.TransactionID,
       CheckSequenceNumber: 1,

@@ -18,6 +18,7 @@ import {
   type Row,
 } from './sessionData.js';
 import { escapeHtml } from '../htmlText.js';
+import { localDateTime } from './moneyDates.js';
 
 /** The provider's own session, which lapses without activity. */
 const DEFAULT_SESSION_MS = 900000;
@@ -180,7 +181,7 @@ function addToHistory(
   // Newest first, as the provider lists them.
   state.history.unshift({
     TransactionID: id,
-    PostDate: new Date().toISOString(),
+    PostDate: localDateTime(new Date()),
     Amount: round2(amount),
     AccountName: account?.Name ?? '',
     ListOfChecks: single ? null : checks.map((_, at) => at + 1),

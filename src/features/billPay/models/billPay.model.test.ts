@@ -214,6 +214,10 @@ describe('bill-pay payment requests', () => {
     ['31 March, days 17 and the last day', '3/31/2025', 17, 'Last Day', '3/31/2025', '', true],
     ['20 March, days 5 and 20', '3/20/2025', 5, 20, '3/20/2025', 20, ''],
     ['3 March, days 5 and 20', '3/3/2025', 5, 20, '3/5/2025', 20, ''],
+    // A day the month lacks is its last day, not a date that runs into the next month.
+    ['28 February, days 1 and 30', '2/28/2025', 1, 30, '2/28/2025', 30, ''],
+    ['29 February, days 14 and 31', '2/29/2024', 14, 31, '2/29/2024', 31, ''],
+    ['30 April, days 15 and 31', '4/30/2025', 15, 31, '4/30/2025', 31, ''],
   ])('twice monthly from %s', (_case, date, DateOne, DateTwo, selected, second, lastDay) => {
     const request = setUp().model.shared.getTranferObject(
       payment({ Occurrence: { Id: 'TwiceMonthly' }, Date: date, DateOne, DateTwo }),

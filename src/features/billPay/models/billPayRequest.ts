@@ -116,7 +116,9 @@ export function twiceMonthlyPaymentDate(
     );
   }
   const paymentDay = first - day >= 0 && first - day < Math.abs(second - day) ? first : second;
-  return `${month}/${paymentDay}/${year}`;
+  // A 30th or 31st in a shorter month is paid on its last day; "2/30" would be read as 2 March.
+  const lastOfMonth = new Date(year, month, 0).getDate();
+  return `${month}/${Math.min(paymentDay, lastOfMonth)}/${year}`;
 }
 
 function paymentDate(form: BillPayForm, validDates: readonly unknown[], deps: BillPayRequestDeps): string {

@@ -6,7 +6,7 @@
  */
 import { fullDate } from '@/kit/pickers/selectDate';
 import type { SelectOption } from '@/kit/pickers/selectOptions';
-import { centsText, displayAmount, readCents, requestAmount } from '../models/money';
+import { centsText, fieldAmount, readCents, requestAmount } from '../models/money';
 import { dayOf, earliestBusinessDay, holidayDays, isSameDay } from '../models/movementDates';
 import { NO_END_STOP_DATE, requestDate } from '../models/schedule';
 import { frequencyType, moneyMovementType, paymentType, transferOccurrence } from '../models/transferTypes';
@@ -38,7 +38,7 @@ const TYPE_AMOUNTS: Readonly<Record<number, string>> = {
 };
 
 /** An amount as the form shows it: "$" and two decimals, no thousands separators. */
-export const editAmount = (value: unknown): string => displayAmount(value).replace(/,/g, '');
+export const editAmount = fieldAmount;
 
 const isOneTime = (occurrence: EditPick | null | undefined) =>
   !!occurrence && (sameValue(occurrence.Id, 0) || occurrence.Id === 'JustOnce');

@@ -7,7 +7,7 @@
  */
 import { frequencyType as billPayFrequencies } from '@/features/billPay/models/billPaySchedule';
 import { fullDate } from '@/kit/pickers/selectDate';
-import { centsText, displayAmount, readCents } from '../models/money';
+import { centsText, fieldAmount, readCents } from '../models/money';
 import {
   addCalendarMonths,
   dayOf,
@@ -226,7 +226,8 @@ export function watchDatesAndAmounts(ctx: WizardContext): void {
         return;
       }
       if (sameValue(selected.Id, 1)) {
-        s.transfer.Amount = { Label: displayAmount(s.EbillNextPaymentAmountDue) };
+        // Without separators: the field is locked, and a text it refuses would keep the user here.
+        s.transfer.Amount = { Label: fieldAmount(s.EbillNextPaymentAmountDue) };
         deps.floatInput('amount');
         s.disableBillPaymentAmount = true;
       } else {

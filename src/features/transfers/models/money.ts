@@ -37,6 +37,14 @@ export function requestAmount(label: unknown): string {
 
 const GROUPED = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
+/**
+ * An amount as a form's amount field holds it: "$" and two decimals, no thousands separators,
+ * which the field's currency check refuses ("$1234.50" of "$1,234.50").
+ */
+export function fieldAmount(value: unknown): string {
+  return displayAmount(value).replace(/,/g, '');
+}
+
 /** "$1,234.50" of 1234.5; the empty text for a value that is no amount. */
 export function displayAmount(value: unknown): string {
   const cents = readCents(value);
