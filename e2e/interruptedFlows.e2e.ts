@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { hashOf, scriptAnswer } from './bank';
+import { openSignedInPage } from './signedInPages';
+
+const browser = useBrowser();
+
+const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = `#${to}`), hash);
+const dialogs = (page: Page) => page.locator('[role="dialog"]');
+
+/** Waits until no request to the route is on its way, and then for the turns its answer takes. */
+async function answered(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    (path) =>
+      !(window.ZAMO!.get('$http') as { pendingRequests: Array<{ url?: unknown }> }).pendingRequests.some(
+        (request) => String(request.url).includes(path),
+      ),
+    route,
+  );
+  for (let turn = 0; turn < 3; turn++) await page.evaluate(() => new Promise((done) => setTimeout(done)));
+}
+
+describe('a screen left while its request is on its way', () => {
+  it('a failed activity tells on its own page and sends to the accounts, and once the page is gone neither', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/accounts');
+    const failure = { route: 'Account/GetActivity', status: 500, body: { Message: 'Activity is down' } };
+    await scriptAnswer({ ...failure, times: 2, scope });
+    await go(page, '/accounts/1001/1');
+    await dialogs(page).getByText('The request for activity resulted in an error.').first().waitFor();
+    await dialogs(page).getByRole('button', { name: 'Ok' }).first().click();
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await dialogs(page).first().waitFor({ state: 'detached' });
+
+    await scriptAnswer({ ...failure, delayMs: 1000, times: 2, scope });
+    await go(page, '/accounts/1001/1');
+    await page.locator('.account-activity').waitFor();
+    await go(page, '/transfers');
+    await answered(page, 'Account/GetActivity');
+    expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/transfers', 0]);
+  });
+});
