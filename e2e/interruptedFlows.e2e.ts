@@ -39,4 +39,16 @@ describe('a screen left while its request is on its way', () => {
     await answered(page, 'Account/GetActivity');
     expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/transfers', 0]);
   });
+
+  it('a transfer that turns out missing after its details page was left back does not step back once more', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/accounts');
+    await page.locator('.page--accounts').waitFor();
+    await scriptAnswer({ route: 'Transfer/GetPendingMoneyMovements', body: [], delayMs: 1000, scope });
+    await go(page, '/transfers/pending/424242/1');
+    await page.locator('.transfer-details--scheduled').waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await answered(page, 'Transfer/GetPendingMoneyMovements');
+    expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/accounts', 0]);
+  });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import {
   useRecordingDialogs,
@@ -448,6 +449,16 @@ describe('alert details: card, history and failures', () => {
     modals.open()[0]!.close();
     await settle();
     expect(location.history).toEqual(['back']);
+  });
+
+  it('says nothing and stays where the user went when the page was left before the alert turned out missing', async () => {
+    app.transport.always('Alert/GetAlerts', { body: [], delay: 10 });
+    const page = effectScope();
+    page.run(() => open('custom', '300'));
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    const location = app.registry.get('$location') as unknown as { history: string[] };
+    expect([modals.dialogs, location.history]).toEqual([[], []]);
   });
 
   it('asks once to delete, removes the alert from the cached list and goes back', async () => {

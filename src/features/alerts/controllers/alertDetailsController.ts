@@ -4,7 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { convertFromFullDateToTime, inArray } from '@/frame/utilityHelpers';
 import { formatDatePattern, localeLanguage, MEDIUM_DATE_PATTERNS } from '@/frame/dateFormat';
@@ -280,8 +280,11 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
   const cardDetails = () => scope.details as CardAlertDetails;
   const doesNotExist = () => ({ Message: t("ALERT - DOESN'T EXIST", 'This alert does not exist') });
 
+  // Left before an answer came, the page tells nothing and moves no route any more.
+  const isShown = whileShown();
   /** Nothing to show here: the error dialog, then one page back. */
   async function leave(failure: unknown): Promise<void> {
+    if (!isShown()) return;
     await showError(services, scope, failure);
     services.back();
   }
@@ -577,9 +580,11 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
         const at = held.findIndex((row) => row.AlertID === alertId);
         if (at >= 0) held.splice(at, 1);
       }
+      if (!isShown()) return;
       services.rootScope.goingBack = true;
       services.back();
     } catch (error) {
+      if (!isShown()) return;
       await showError(services, scope, error);
       scope.deleting = false;
     }
