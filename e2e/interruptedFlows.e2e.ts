@@ -51,4 +51,16 @@ describe('a screen left while its request is on its way', () => {
     await answered(page, 'Transfer/GetPendingMoneyMovements');
     expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/accounts', 0]);
   });
+
+  it('Back while a missing alert is told leaves the alert page once, not twice', async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts');
+    await page.locator('.page--accounts').waitFor();
+    await go(page, '/alerts/custom/424242');
+    await dialogs(page).getByText('This alert does not exist').waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await dialogs(page).first().waitFor({ state: 'detached' });
+    await page.evaluate(() => new Promise((done) => setTimeout(done)));
+    expect(await hashOf(page)).toBe('/accounts');
+  });
 });

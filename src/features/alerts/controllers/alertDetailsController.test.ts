@@ -461,6 +461,19 @@ describe('alert details: card, history and failures', () => {
     expect([modals.dialogs, location.history]).toEqual([[], []]);
   });
 
+  it('steps no further back when the user leaves by Back while the missing alert is told', async () => {
+    app.transport.always('Alert/GetAlerts', { body: [] });
+    const page = effectScope();
+    page.run(() => open('custom', '300'));
+    await settle();
+    // Leaving the page ends it and dismisses its dialogs.
+    page.stop();
+    modals.open()[0]!.dismiss();
+    await settle();
+    const location = app.registry.get('$location') as unknown as { history: string[] };
+    expect(location.history).toEqual([]);
+  });
+
   it('asks once to delete, removes the alert from the cached list and goes back', async () => {
     const scope = await openAlert({ AlertType: 4 });
     app.transport.always('Alert/DeleteAlert', { body: {} });

@@ -286,7 +286,8 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
   async function leave(failure: unknown): Promise<void> {
     if (!isShown()) return;
     await showError(services, scope, failure);
-    services.back();
+    // A dialog closed by leaving the page (the Back button) has moved the user already.
+    if (isShown()) services.back();
   }
 
   /** What a read found; when it failed or found nothing, the page leaves and this gives nothing. */

@@ -157,6 +157,18 @@ describe('setting a payee up', () => {
     expect([app.modals.dialogs, app.visits]).toEqual([[], []]);
   });
 
+  it('steps no further back when the user leaves by Back while the missing payee is told', async () => {
+    const app = createPayeesTestApp({ bankSettings: openBank, route: { payeeType: 'p2p', payee: '999' } });
+    scripted(app);
+    const page = effectScope();
+    page.run(() => payeeDetailsController(createScope(), app.deps));
+    await settle();
+    page.stop();
+    app.modals.open()[0]!.dismiss();
+    await settle();
+    expect(app.visits).toEqual([]);
+  });
+
   it('reads a list once more before saying a payee is missing from it', async () => {
     const app = createPayeesTestApp({ bankSettings: openBank, route: { payeeType: 'p2p', payee: '777' } });
     app.transport.queue(

@@ -157,7 +157,8 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
     scope.loading = false;
     if (!isShown()) return;
     await errorDialog(t('PAYEEDOESNOTEXIST', 'This payee does not exist'));
-    deps.back();
+    // A dialog closed by leaving the page (the Back button) has moved the user already.
+    if (isShown()) deps.back();
   };
 
   /**
