@@ -63,4 +63,26 @@ describe('a screen left while its request is on its way', () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done)));
     expect(await hashOf(page)).toBe('/accounts');
   });
+
+  it('cards that fail after My Cards was left neither tell it on the accounts page nor move the user', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/accounts');
+    await page.locator('.page--accounts').waitFor();
+    await scriptAnswer({
+      route: 'Card/GetCards',
+      status: 500,
+      body: { Message: 'Cards are down' },
+      delayMs: 1000,
+      scope,
+    });
+    await go(page, '/card-management');
+    await page.waitForFunction(() =>
+      (window.ZAMO!.get('$http') as { pendingRequests: Array<{ url?: unknown }> }).pendingRequests.some(
+        (request) => String(request.url).includes('Card/GetCards'),
+      ),
+    );
+    await page.goBack();
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await answered(page, 'Card/GetCards');
+    expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/accounts', 0]);
+  });
 });
