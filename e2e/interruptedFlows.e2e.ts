@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { hashOf, scriptAnswer } from './bank';
+import { clearJournal, hashOf, journal, scriptAnswer } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -84,5 +84,33 @@ describe('a screen left while its request is on its way', () => {
     await page.waitForFunction(() => window.location.hash === '#/accounts');
     await answered(page, 'Card/GetCards');
     expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/accounts', 0]);
+  });
+
+  it('a session that ends while the activity loads ends on the login page, asking nothing more without a session', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/accounts');
+    await page.locator('.page--accounts').waitFor();
+    await scriptAnswer({ route: 'Account/GetActivity', delayMs: 3000, repeat: true, scope });
+    await go(page, '/accounts/1001/1');
+    await page.locator('.account-activity').waitFor();
+    await clearJournal(scope);
+    // As the session countdown ends it.
+    await page.evaluate(() => {
+      const session = (
+        window.ZAMO!.get('authentication.model') as {
+          shared: { logoff(): Promise<void>; logoffNavigation(): void };
+        }
+      ).shared;
+      void session.logoff().then(
+        () => session.logoffNavigation(),
+        () => session.logoffNavigation(),
+      );
+    });
+    await page.waitForFunction(() => window.location.hash === '#/login');
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    await answered(page, 'Account/GetActivity');
+    const unsigned = (await journal(scope)).filter(
+      (entry) => entry.path.startsWith('/api/') && !/\/(Log|Bank|Authentication)\//.test(entry.path),
+    );
+    expect([await hashOf(page), unsigned.map((entry) => entry.path)]).toEqual(['/login', []]);
   });
 });

@@ -142,6 +142,16 @@ describe('the activity of one account', () => {
     },
   );
 
+  it('moves no route when leaving the page (a log-off) closes the told failure of a first page', async () => {
+    const page = effectScope();
+    page.run(() => open({ host: { status: 500, body: { Message: 'Core offline' } } }));
+    await flush();
+    page.stop();
+    session.card.modals.dialogs[0]!.dismiss();
+    await flush();
+    expect(session.card.goTo).not.toHaveBeenCalled();
+  });
+
   it('keeps the scroll offset and opens a transaction, from the account search page with its mark', async () => {
     const scope = open();
     scope.ActivityDetails(30);

@@ -321,7 +321,11 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
           void dangerDialog(
             text || translate('ERROR', 'Error'),
             translate('ACTIVITYREQUESTERROR', 'The request for activity resulted in an error.  ') + text,
-          ).finally(() => deps.goTo('/accounts'));
+          )
+            // Leaving the page (a log-off's route to the login page) also closes the dialog: the
+            // user is then elsewhere already.
+            .catch(() => undefined)
+            .then(() => isShown() && deps.goTo('/accounts'));
         },
       )
       .finally(() => {
