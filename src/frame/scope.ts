@@ -1,4 +1,4 @@
-import { reactive } from '@vue/reactivity';
+import { getCurrentScope, onScopeDispose, reactive } from '@vue/reactivity';
 
 /**
  * The context a screen controller runs in and its view binds to: a reactive record. Controllers
@@ -17,4 +17,15 @@ export function createScope(members: Scope = {}): Scope {
  */
 export function createChildScope(parent: Scope): Scope {
   return reactive(Object.create(parent)) as Scope;
+}
+
+/**
+ * For a controller as it runs: whether its screen is still shown. False once the card or page it
+ * runs for has gone, so that an answer arriving later opens no dialog and moves no route on the
+ * page the user went to. Outside any screen (a plain call) it stays true.
+ */
+export function whileShown(): () => boolean {
+  let isShown = true;
+  if (getCurrentScope()) onScopeDispose(() => (isShown = false));
+  return () => isShown;
 }

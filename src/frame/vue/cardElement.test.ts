@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { onScopeDispose, ref, watch } from '@vue/reactivity';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Registry } from '../registry';
 import { createScope } from '../scope';
@@ -88,6 +89,29 @@ describe('card elements', () => {
     await flushPromises();
     expect(card.text()).toBe('cards/reports: loaded /');
     expect(runs).toBe(1);
+  });
+
+  it('end the watchers and clean-ups of a controller that came after its card, with the card', async () => {
+    const registry = new Registry();
+    const source = ref(0);
+    const seen: number[] = [];
+    let cleanups = 0;
+    registry.lazy('reportsController', () =>
+      Promise.resolve((r: Registry) => {
+        r.value('reportsController', (() => {
+          watch(source, (value) => void seen.push(value));
+          onScopeDispose(() => (cleanups += 1));
+        }) as ScreenController);
+      }),
+    );
+    const card = mountCard({ element: 'card-reports' }, {}, registry);
+    await flushPromises();
+    source.value = 1;
+    await flushPromises();
+    card.unmount();
+    source.value = 2;
+    await flushPromises();
+    expect([seen, cleanups]).toEqual([[1], 1]);
   });
 
   it("wait for the screens' declarations for a controller not known yet, and fail as a load does", async () => {

@@ -7,6 +7,7 @@
  */
 import {
   defineComponent,
+  getCurrentScope,
   h,
   inject,
   onBeforeUnmount,
@@ -68,15 +69,17 @@ export const ZamoCard = defineComponent({
     };
     // A controller declared to load with its module is fetched with the first card that shows
     // it, as are the screens' declarations for a name not known yet; the card stays empty
-    // meanwhile, and a card gone before it came runs nothing.
+    // meanwhile, and a card gone before it came runs nothing. A controller that comes later still
+    // runs in the card's own effect scope, so that its watchers and clean-ups end with the card.
     const controller = binding.controller;
     const mayBeDeclared = registry.has(controller) || registry.hasLaterDeclarations;
     if (registry.isLoaded(controller) || !mayBeDeclared) bind();
     else {
+      const cardScope = getCurrentScope();
       let isGone = false;
       onBeforeUnmount(() => (isGone = true));
       loadOptionalService(registry, controller).then(
-        () => isGone || bind(),
+        () => isGone || (cardScope ? cardScope.run(bind) : bind()),
         (error: unknown) => (failure.value = error),
       );
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { sortTypes, type ActivityDayGroup } from '../models/activity.model';
 import { bodies, cardSession, flush, pending, shownIds, stored } from './activityCard.testing';
 
@@ -120,6 +121,35 @@ describe('the activity of one account', () => {
     dialog.close();
     await flush();
     expect(session.card.goTo).toHaveBeenCalledWith('/accounts');
+  });
+
+  it.each([
+    ['a first page', { status: 500, body: { Message: 'Core offline' }, delay: 10 }, false],
+    ['more activity', undefined, true],
+  ] as const)(
+    'tells nothing and moves no route when the page is gone before %s fails',
+    async (_, host, more) => {
+      const page = effectScope();
+      const scope = page.run(() => open(host ? { host } : undefined))!;
+      if (more) {
+        await flush();
+        session.card.app.transport.queue('Account/GetActivity', { status: 500, body: {}, delay: 10 });
+        void scope.loadMoreActivity();
+      }
+      page.stop();
+      await flush(10);
+      expect([session.card.modals.dialogs, session.card.goTo.mock.calls]).toEqual([[], []]);
+    },
+  );
+
+  it('moves no route when leaving the page (a log-off) closes the told failure of a first page', async () => {
+    const page = effectScope();
+    page.run(() => open({ host: { status: 500, body: { Message: 'Core offline' } } }));
+    await flush();
+    page.stop();
+    session.card.modals.dialogs[0]!.dismiss();
+    await flush();
+    expect(session.card.goTo).not.toHaveBeenCalled();
   });
 
   it('keeps the scroll offset and opens a transaction, from the account search page with its mark', async () => {

@@ -8,7 +8,7 @@ import type { AccountRecord, ActivityItem } from '@/api/account/records';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { watch } from '@vue/reactivity';
 import {
   ActivityLookupType,
@@ -158,6 +158,7 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
     );
   };
 
+  const isShown = whileShown();
   const dangerDialog = (title: string, message: string) =>
     deps.modals.confirmMessage(scope, {
       Title: title,
@@ -315,11 +316,16 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
           );
         },
         (failure: unknown) => {
+          if (!isShown()) return;
           const text = typeof failure === 'string' ? failure : '';
           void dangerDialog(
             text || translate('ERROR', 'Error'),
             translate('ACTIVITYREQUESTERROR', 'The request for activity resulted in an error.  ') + text,
-          ).finally(() => deps.goTo('/accounts'));
+          )
+            // Leaving the page (a log-off's route to the login page) also closes the dialog: the
+            // user is then elsewhere already.
+            .catch(() => undefined)
+            .then(() => isShown() && deps.goTo('/accounts'));
         },
       )
       .finally(() => {
@@ -354,14 +360,16 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
               ? deps.activity().sortActivity([...scope.list, ...answer], accountId, accountTypeId, sort)
               : appendPage(scope.list, answer as Shown);
         },
-        () =>
+        () => {
+          if (!isShown()) return;
           void dangerDialog(
             translate('LOADMOREFAILED', 'Failed to load more activity'),
             translate(
               'LOADMOREERROR',
               'The request for more activity resulted in an error.  Please try again or contact us for assistance.',
             ),
-          ).catch(() => undefined),
+          ).catch(() => undefined);
+        },
       )
       .finally(() => {
         scope.moreLoading = false;

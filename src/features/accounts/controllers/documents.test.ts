@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from '@vue/reactivity';
+import { effectScope, reactive } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import { DocumentTypes, getDropDownValues, type DocumentTypeOption } from '@/api/image/image.model';
 import { createScope } from '@/frame/scope';
@@ -228,6 +228,16 @@ describe('documents card', () => {
     await vi.waitFor(() => expect(scope.documentsLoadingError).toBe(true));
     expect(dialogs).toHaveLength(1);
     expect(deps.rootScope.documentsLoading).toBe(false);
+  });
+
+  it('tells nothing of a load that fails after the page was left, and ends its busy mark', async () => {
+    const page = effectScope();
+    const { asked, dialogs, deps } = page.run(() => card())!;
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    page.stop();
+    for (const { answer } of asked) answer.reject({ Message: 'Down' });
+    await vi.waitFor(() => expect(deps.rootScope.documentsLoading).toBe(false));
+    expect(dialogs).toEqual([]);
   });
 
   it('builds download addresses with the token first and every value encoded', () => {

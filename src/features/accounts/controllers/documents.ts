@@ -15,7 +15,7 @@ import {
 } from '@/api/image/image.model';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import { sameAccount, sameValue } from '../models/accountFields';
 import { fullDateText, pickedDate, shortDateText } from '../models/dateTexts';
@@ -209,6 +209,7 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
     );
   };
 
+  const isShown = whileShown();
   const failed = (mine: number) => (failure: unknown) => {
     if (mine !== load) return;
     const end = () => {
@@ -217,7 +218,8 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
       scope.documentsLoadingError = true;
     };
     // A failure without a body was already told by the request layer (time-out, closed stop point).
-    if (failure === undefined || failure === null || failure === 'Canceled') return end();
+    // A page left before the load failed tells nothing on the page the user went to.
+    if (failure === undefined || failure === null || failure === 'Canceled' || !isShown()) return end();
     openError ??= deps.modals
       .confirmMessage(undefined, deps.error(failure))
       .result.catch(() => undefined)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import {
   useRecordingDialogs,
@@ -448,6 +449,29 @@ describe('alert details: card, history and failures', () => {
     modals.open()[0]!.close();
     await settle();
     expect(location.history).toEqual(['back']);
+  });
+
+  it('says nothing and stays where the user went when the page was left before the alert turned out missing', async () => {
+    app.transport.always('Alert/GetAlerts', { body: [], delay: 10 });
+    const page = effectScope();
+    page.run(() => open('custom', '300'));
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    const location = app.registry.get('$location') as unknown as { history: string[] };
+    expect([modals.dialogs, location.history]).toEqual([[], []]);
+  });
+
+  it('steps no further back when the user leaves by Back while the missing alert is told', async () => {
+    app.transport.always('Alert/GetAlerts', { body: [] });
+    const page = effectScope();
+    page.run(() => open('custom', '300'));
+    await settle();
+    // Leaving the page ends it and dismisses its dialogs.
+    page.stop();
+    modals.open()[0]!.dismiss();
+    await settle();
+    const location = app.registry.get('$location') as unknown as { history: string[] };
+    expect(location.history).toEqual([]);
   });
 
   it('asks once to delete, removes the alert from the cached list and goes back', async () => {

@@ -4,7 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { convertFromFullDateToTime, inArray } from '@/frame/utilityHelpers';
 import { formatDatePattern, localeLanguage, MEDIUM_DATE_PATTERNS } from '@/frame/dateFormat';
@@ -280,10 +280,14 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
   const cardDetails = () => scope.details as CardAlertDetails;
   const doesNotExist = () => ({ Message: t("ALERT - DOESN'T EXIST", 'This alert does not exist') });
 
+  // Left before an answer came, the page tells nothing and moves no route any more.
+  const isShown = whileShown();
   /** Nothing to show here: the error dialog, then one page back. */
   async function leave(failure: unknown): Promise<void> {
+    if (!isShown()) return;
     await showError(services, scope, failure);
-    services.back();
+    // A dialog closed by leaving the page (the Back button) has moved the user already.
+    if (isShown()) services.back();
   }
 
   /** What a read found; when it failed or found nothing, the page leaves and this gives nothing. */
@@ -577,9 +581,11 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
         const at = held.findIndex((row) => row.AlertID === alertId);
         if (at >= 0) held.splice(at, 1);
       }
+      if (!isShown()) return;
       services.rootScope.goingBack = true;
       services.back();
     } catch (error) {
+      if (!isShown()) return;
       await showError(services, scope, error);
       scope.deleting = false;
     }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { createScope } from '@/frame/scope';
@@ -143,6 +144,16 @@ describe('alerts page lists', () => {
     expect(modals.open().map((d) => d.data.Message)).toEqual(['Card service down']);
     expect(scope.cardAlerts.map((c) => c.IsEnabled)).toEqual([null, null, null]);
     expect(scope.loadingState).toBe(STATES.UPDATED);
+  });
+  it('tells nothing of lists that fail after the page was left', async () => {
+    app.transport.always('Alert/GetAlerts', { status: 400, body: { Message: 'Try later' }, delay: 10 });
+    app.transport.always('Card/GetCards', { status: 400, body: { Message: 'Card service down' }, delay: 10 });
+    app.transport.always('Card/GetAllCardAlertInfo', { body: CARD_INFO });
+    const page = effectScope();
+    page.run(() => open());
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(modals.dialogs).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@
  * on, and the new-alert wizard.
  */
 import { optionalService, type Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { AlertRecord } from '@/api/alert/records';
@@ -139,6 +139,7 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
   const alerts = alertModel.shared;
   const cards = cardModel.shared;
   const t = services.translate;
+  const isShown = whileShown();
   // Per refresh: whether it was forced, and whether any of its reads failed. Reads of an earlier
   // refresh do not count towards a later one, which would then never see its count.
   let refresh = { force: false, failed: false };
@@ -196,7 +197,8 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
 
   function failed(of: typeof refresh, error: unknown): void {
     of.failed = true;
-    void showError(services, scope, error);
+    // A page left before a list failed tells nothing on the page the user went to.
+    if (isShown()) void showError(services, scope, error);
   }
 
   function placeAlerts(answer: unknown): void {

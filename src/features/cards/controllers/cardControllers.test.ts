@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { createScope } from '@/frame/scope';
@@ -134,6 +135,30 @@ describe('My Cards list', () => {
     modals.open()[0]!.close();
     await settle();
     expect(app.registry.get('$location').url()).toBe('/accounts');
+  });
+});
+
+describe('a card page left while its list fails', () => {
+  const pages: Array<[string, () => unknown]> = [
+    ['the list', () => openList()],
+    ['the carousel', () => openCarousel()],
+    ['the edit page', () => openEdit('11')],
+  ];
+  it.each(
+    pages.flatMap(([name, open]) => [[name, 'before', open] as const, [name, 'while told', open] as const]),
+  )('%s tells nothing and moves no route when left %s', async (_name, when, open) => {
+    app.transport.queue('Card/GetCards', { status: 400, body: { Message: 'Cards unavailable' }, delay: 10 });
+    const page = effectScope();
+    page.run(open);
+    const url = app.registry.get('$location').url();
+    if (when === 'before') page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    if (when === 'while told') {
+      page.stop();
+      modals.open()[0]!.dismiss();
+      await settle();
+    } else expect(modals.dialogs).toEqual([]);
+    expect(app.registry.get('$location').url()).toBe(url);
   });
 });
 

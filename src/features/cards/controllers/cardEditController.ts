@@ -5,7 +5,7 @@
  */
 import { watch } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { CardRecord } from '@/api/card/records';
@@ -69,6 +69,7 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
   const { services, cardModel } = deps;
   const cards = cardModel.shared;
   const t = services.translate;
+  const isShown = whileShown();
   // The route's id goes to the server as it came: a text.
   const routeCard = String(deps.params.card ?? '');
 
@@ -191,8 +192,13 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
         );
         if (!cards.cardListTimestamp) cards.cardListTimestamp = deps.now();
       },
-      (error) =>
-        void inform(services, scope, cardErrorDialog(t, error)).then(() => services.go('/card-management')),
+      // A page left before the list failed tells nothing and moves no route.
+      (error) => {
+        if (!isShown()) return;
+        void inform(services, scope, cardErrorDialog(t, error)).then(
+          () => isShown() && services.go('/card-management'),
+        );
+      },
     )
     .finally(() => {
       scope.cardsLoading = false;

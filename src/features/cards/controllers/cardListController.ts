@@ -3,7 +3,7 @@
  * edit page. One saving flag covers the whole card.
  */
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { ask, inform, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import { cachedCard, cardSlide, cardsOf, type CardModel, type CardSlide } from '../models/card.model';
@@ -33,6 +33,7 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
   const states = services.loadingState;
   const cards = cardModel.shared;
   const t = services.translate;
+  const isShown = whileShown();
 
   Object.assign(scope, {
     slides: [] as CardSlide[],
@@ -55,7 +56,11 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
       },
       (error) => {
         scope.loadingState = states.ERROR;
-        void inform(services, scope, cardErrorDialog(t, error)).then(() => services.go('/accounts'));
+        // A page left before the list failed tells nothing and moves no route.
+        if (!isShown()) return;
+        void inform(services, scope, cardErrorDialog(t, error)).then(
+          () => isShown() && services.go('/accounts'),
+        );
       },
     );
   };

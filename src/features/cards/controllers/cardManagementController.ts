@@ -4,7 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { CarouselDirection } from '@/kit/widgets/carousel';
 import { ask, inform, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
@@ -49,6 +49,7 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
   const { services, cardModel } = deps;
   const cards = cardModel.shared;
   const t = services.translate;
+  const isShown = whileShown();
 
   Object.assign(scope, {
     slides: [] as CardSlide[],
@@ -168,7 +169,13 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
         showSlide();
         startAutosave();
       },
-      (error) => void inform(services, scope, cardErrorDialog(t, error)).then(() => services.go('/accounts')),
+      // A page left before the list failed tells nothing and moves no route.
+      (error) => {
+        if (!isShown()) return;
+        void inform(services, scope, cardErrorDialog(t, error)).then(
+          () => isShown() && services.go('/accounts'),
+        );
+      },
     )
     .finally(() => {
       scope.cardsLoading = false;

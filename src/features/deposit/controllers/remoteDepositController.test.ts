@@ -162,6 +162,20 @@ describe('remoteDepositController', () => {
     expect([model.Amount, model.frontImageUploaded, scope.canEvaluate()]).toEqual([undefined, false, false]);
   });
 
+  it.each([
+    ['an evaluation', { body: { OCRAmount: 1250, RiskFactors: [] } }],
+    ['a failed evaluation', { status: 400, body: { Message: 'Unreadable check' } }],
+  ])('opens nothing and moves no route for %s answered after the page was left', async (_label, answer) => {
+    const { scope, model, app, deps, lifetime } = await readyCard();
+    app.transport.always('RDC/EvaluateDeposit', { ...answer, delay: 10 });
+    const evaluated = scope.evaluateDeposit();
+    lifetime.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    await evaluated;
+    expect([app.modals.dialogs, deps.calls.filter((call) => call.startsWith('go'))]).toEqual([[], []]);
+    expect([model.evaluating, model.Amount, model.frontImageUploaded]).toEqual([false, '$1,250.00', true]);
+  });
+
   it('shows "Error evaluating deposit" with the server text and returns to the deposit page', async () => {
     const { scope, app, deps } = await readyCard();
     app.transport.always('RDC/EvaluateDeposit', { status: 400, body: { Message: 'Unreadable check' } });

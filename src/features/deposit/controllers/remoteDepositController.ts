@@ -1,5 +1,5 @@
 import type { RootScope } from '@/frame/rootScope';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { DepositAccount, DepositRiskFactor, EvaluateDepositAnswer } from '@/api/rDC/records';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { RDCSSO } from '@/api/sSO/records';
@@ -133,6 +133,9 @@ export interface RemoteDepositScope extends Scope {
 export function remoteDepositController(given: Scope, deps: DepositCardDeps): void {
   const scope = given as RemoteDepositScope;
   const { model, rootScope, translate } = deps;
+  // An evaluation answered after the page was left opens nothing on the page the user went to;
+  // the check stays in the model, to be evaluated again on the deposit page.
+  const isShown = whileShown();
   scope.model = model;
   scope.accountOptions = depositAccountOptions([], deps.balanceTitle, translate);
   scope.amountOptions = amountOptions(translate);
@@ -256,6 +259,7 @@ export function remoteDepositController(given: Scope, deps: DepositCardDeps): vo
     return model.evaluateDeposit(accountId, amount).then(
       (answer) => {
         model.evaluating = false;
+        if (!isShown()) return;
         scope.evaluationResult = { ...answer, EnteredAmount: amount, EnteredAccountIndex: accountId };
         const review: DepositReviewData = {
           Amount: amount,
@@ -282,6 +286,7 @@ export function remoteDepositController(given: Scope, deps: DepositCardDeps): vo
       (failure: { data?: unknown; Message?: string } | undefined) => {
         model.evaluating = false;
         scope.evaluationResult = undefined;
+        if (!isShown()) return;
         const message =
           typeof failure?.data === 'string' && failure.data ? failure.data : (failure?.Message ?? '');
         showDanger(

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { settle } from '../models/moneyTestApp';
 import { payeeDetailsController, VERIFY_WIZARD, type PayeeDetailsScope } from './payeeDetailsController';
@@ -144,6 +145,28 @@ describe('setting a payee up', () => {
     dialog!.close();
     await settle();
     expect(app.visits).toEqual(['back']);
+  });
+
+  it('says nothing and goes nowhere when the page was left before the payee turned out missing', async () => {
+    const app = createPayeesTestApp({ bankSettings: openBank, route: { payeeType: 'p2p', payee: '999' } });
+    scripted(app);
+    const page = effectScope();
+    page.run(() => payeeDetailsController(createScope(), app.deps));
+    page.stop();
+    await settle();
+    expect([app.modals.dialogs, app.visits]).toEqual([[], []]);
+  });
+
+  it('steps no further back when the user leaves by Back while the missing payee is told', async () => {
+    const app = createPayeesTestApp({ bankSettings: openBank, route: { payeeType: 'p2p', payee: '999' } });
+    scripted(app);
+    const page = effectScope();
+    page.run(() => payeeDetailsController(createScope(), app.deps));
+    await settle();
+    page.stop();
+    app.modals.open()[0]!.dismiss();
+    await settle();
+    expect(app.visits).toEqual([]);
   });
 
   it('reads a list once more before saying a payee is missing from it', async () => {

@@ -8,7 +8,7 @@
 import { effectScope, watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ServerError } from '@/frame/utility';
 import {
@@ -151,10 +151,14 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
     scope.loadFailed = true;
   };
 
+  // Left before an answer came, the page tells nothing and moves no route any more.
+  const isShown = whileShown();
   const notFound = async () => {
     scope.loading = false;
+    if (!isShown()) return;
     await errorDialog(t('PAYEEDOESNOTEXIST', 'This payee does not exist'));
-    deps.back();
+    // A dialog closed by leaving the page (the Back button) has moved the user already.
+    if (isShown()) deps.back();
   };
 
   /**
@@ -324,6 +328,7 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
         await send(confirmed);
       } catch (failure) {
         scope.loading = false;
+        if (!isShown()) return;
         const refusal = (failure ?? {}) as Record<string, unknown>;
         const message = pendingMessage(refusal);
         if (message !== undefined) {
@@ -349,7 +354,7 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
     deps.rootScope.goingBack = true;
     removeCached(which);
     if (which === 'billpay') deps.rootScope.$broadcast('payeeAddedDuringTransfer');
-    deps.back();
+    if (isShown()) deps.back();
   };
 
   const askDelete = async (marksDeleting: boolean): Promise<boolean> => {

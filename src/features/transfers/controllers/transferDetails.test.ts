@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import type { MoneyMovement } from '@/api/transfer/records';
 import { createCardsTestApp, movement, openTexts, type CardsTestApp } from './cardsTestApp';
@@ -213,6 +214,16 @@ describe('the scheduled view', () => {
     app.modals.open()[0]!.close();
     await flush();
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing and goes nowhere when the page was left before the transfer turned out missing', async () => {
+    app.transport.queue('Transfer/GetPendingMoneyMovements', { body: pending, delay: 10 });
+    const backs = back.mock.calls.length;
+    const page = effectScope();
+    page.run(() => scheduledView('5', '1'));
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([app.modals.dialogs, back.mock.calls.length]).toEqual([[], backs]);
   });
 
   it('blocks editing a recurring bill payment whose next payment is to be skipped', async () => {

@@ -6,7 +6,7 @@
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { optionalService } from '@/frame/registry';
 import type { ServerError } from '@/frame/utility';
 import { moneyMovementType, transferOccurrenceBillPay } from '../models/transferTypes';
@@ -71,6 +71,8 @@ export function transferDetailsScheduledController(
   const { transfer: id, moneyMovementType: type } = deps.route;
   const model = deps.transferModel;
   let isDeleteDialogOpen = false;
+  // Left before an answer came, the page tells nothing and moves no route any more.
+  const isShown = whileShown();
 
   const errorDialog = (message: string) =>
     deps.modals.confirmMessage(undefined, {
@@ -82,10 +84,12 @@ export function transferDetailsScheduledController(
     }).result;
 
   const notFound = () =>
-    errorDialog(deps.translate('TRANSFERDOESNOTEXIST', 'This transfer does not exist')).then(
-      () => deps.back(),
-      () => undefined,
-    );
+    isShown()
+      ? errorDialog(deps.translate('TRANSFERDOESNOTEXIST', 'This transfer does not exist')).then(
+          () => deps.back(),
+          () => undefined,
+        )
+      : undefined;
 
   Object.assign(scope, {
     transfer: undefined as MoneyMovement | undefined,
@@ -163,7 +167,7 @@ export function transferDetailsScheduledController(
                       )
                     : -1;
                   if (at >= 0) held!.splice(at, 1);
-                  deps.go('/transfers');
+                  if (isShown()) deps.go('/transfers');
                 },
                 (failure: unknown) => {
                   scope.loading = false;
@@ -175,7 +179,7 @@ export function transferDetailsScheduledController(
                   ) {
                     message = String(body.ErrMsg ?? '');
                   }
-                  void errorDialog(message).catch(() => undefined);
+                  if (isShown()) void errorDialog(message).catch(() => undefined);
                 },
               );
           },

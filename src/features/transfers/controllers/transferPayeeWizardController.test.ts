@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createChildScope, createScope, type Scope } from '@/frame/scope';
 import { settle } from '../models/moneyTestApp';
 import {
@@ -121,6 +122,26 @@ describe('the kinds offered', () => {
     const alone = transferPayeeWizardController(createChildScope(createScope({ data: {} })), opened.app.deps);
     await settle();
     expect(alone.offeredChoices()).toEqual(['p2p', 'billpay', 'external']);
+  });
+});
+
+describe('a bill-pay payee the provider no longer knows', () => {
+  it.each([
+    ['closed with Ok', false, ['back']],
+    ['dismissed by leaving with Back', true, []],
+  ])('is told; the told dialog %s steps back %#', async (_label, leaves, visits) => {
+    const page = effectScope();
+    const { app, scope } = (await page.run(() => wizard()))!;
+    app.transport.queue('BillPay/BillPayPayeeInquiry', { status: 404, body: { Message: 'Not Found' } });
+    void scope.getBillPayPayee();
+    await settle();
+    const [told] = app.modals.open();
+    expect(told!.data.Message).toBe('This payee does not exist');
+    if (leaves) page.stop();
+    if (leaves) told!.dismiss();
+    else told!.close();
+    await settle();
+    expect(app.visits).toEqual(visits);
   });
 });
 

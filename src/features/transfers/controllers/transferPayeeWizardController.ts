@@ -10,7 +10,7 @@
 import { effectScope, watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ServerError } from '@/frame/utility';
 import type { PayeeButtonDisplay } from '../models/addPayeeService';
@@ -198,6 +198,7 @@ const CLASSIFIED_FIELDS = [
 export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDeps): TransferPayeeWizardScope {
   const scope = given as TransferPayeeWizardScope;
   const shared = deps.addPayeeService;
+  const isShown = whileShown();
   const t = deps.translate;
   const launch = scope.data?.Object ?? {};
   const isAccountMode =
@@ -219,7 +220,8 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
     scope.saving = false;
     shared.setPayeeSavingStatus(false);
   };
-  const showError = (failure: unknown, then?: () => void) =>
+  // Settles however the dialog ends: leaving the page dismisses it, which is no failure of the caller's.
+  const showError = (failure: unknown, then: () => void = () => undefined) =>
     deps.modals.confirmMessage(undefined, deps.errorMessage(failure as ServerError)).result.then(then, then);
 
   const reset = () => {
@@ -675,8 +677,10 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
         } as never)) as Record<string, unknown>;
       } catch {
         scope.loading = false;
+        if (!isShown()) return;
         await showError(t('PAYEEDOESNOTEXIST', 'This payee does not exist'));
-        deps.back();
+        // A dialog closed by leaving the page (the Back button) has moved the user already.
+        if (isShown()) deps.back();
         return;
       }
       scope.paymentMethod = answer?.PayeePmtMthd;

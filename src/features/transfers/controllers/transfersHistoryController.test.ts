@@ -199,10 +199,13 @@ describe('the search', () => {
     expect(app.transport.requestsTo('Transfer/GetConfirmedMoneyMovements')).toHaveLength(1);
   });
 
-  it('drops the answer of a search the user left, and applies the next one', async () => {
+  it.each([
+    ['answer', { body: history(3, 100), delay: 500 }],
+    ['failure', { status: 500, body: { Message: 'Search is down' }, delay: 500 }],
+  ])('drops the %s of a search the user left, and applies the next one', async (_label, answer) => {
     app = createCardsTestApp();
     app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20) });
-    app.transport.queue('Transfer/GetConfirmedMoneyMovementsSearch', { body: history(3, 100), delay: 500 });
+    app.transport.queue('Transfer/GetConfirmedMoneyMovementsSearch', answer);
     const scope = card();
     await flush();
     scope.SearchWizard(true);
@@ -218,6 +221,7 @@ describe('the search', () => {
       false,
       ids(history(10)),
     ]);
+    expect(openTexts(app.modals)).toEqual([]);
 
     const back = card();
     await flush();

@@ -263,6 +263,18 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       );
   };
 
+  /**
+   * Whether the user left the page while the search ran: its answer, or its failure, is then
+   * dropped, and the mark is cleared for the next search.
+   */
+  const wasLeft = () => {
+    const kept = archive();
+    if (kept.notCancelled) return false;
+    kept.notCancelled = true;
+    scope.searching = false;
+    return true;
+  };
+
   const applySearch = (result: SearchFields) => {
     scope.searching = true;
     scope.SearchFields = result;
@@ -282,13 +294,8 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       .getConfirmedMoneyMovementsSearch(request, true)
       .then(
         (answer) => {
+          if (wasLeft()) return;
           const kept = archive();
-          if (!kept.notCancelled) {
-            // The user left the page while this search ran: its answer is dropped.
-            kept.notCancelled = true;
-            scope.searching = false;
-            return;
-          }
           const rows = Array.isArray(answer) ? answer : [];
           Object.assign(kept, result);
           if (!Array.isArray(kept.storedData) || kept.storedData.length === 0) {
@@ -314,7 +321,10 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
               .result.catch(() => undefined);
           }
         },
-        (failure: unknown) => showError(failure, () => (scope.searching = false)),
+        (failure: unknown) => {
+          if (wasLeft()) return;
+          return showError(failure, () => (scope.searching = false));
+        },
       );
   };
 
