@@ -103,6 +103,20 @@ export interface AlertScheduleFields {
   FrequencyDay2?: unknown;
 }
 
+/** The longest each month runs; a yearly date may be a leap day. */
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * A day typed into a number field: a whole day from 1 to `last`. The field's min and max do not
+ * stop a typed 45 or 2.5, which the server would store as a day no month has.
+ */
+const isDayOf = (value: unknown, last: number): boolean =>
+  value !== '' &&
+  value !== null &&
+  Number.isInteger(Number(value)) &&
+  Number(value) >= 1 &&
+  Number(value) <= last;
+
 /** Whether an alert of this type has the login window and the day fields its frequency asks for. */
 export function scheduleComplete(alert: AlertScheduleFields, typeId: number): boolean {
   if (typeId === LOGIN_TYPE && (!alert.StartTime || !alert.EndTime)) return false;
@@ -111,9 +125,11 @@ export function scheduleComplete(alert: AlertScheduleFields, typeId: number): bo
     case 'weekly':
       return Boolean(alert.FrequencyWeek);
     case 'monthly':
-      return Boolean(alert.FrequencyDay);
-    case 'yearly':
-      return Boolean(alert.FrequencyMonth && alert.FrequencyDay2);
+      return isDayOf(alert.FrequencyDay, 31);
+    case 'yearly': {
+      const month = Number((alert.FrequencyMonth as { Id?: unknown } | undefined)?.Id);
+      return Boolean(alert.FrequencyMonth) && isDayOf(alert.FrequencyDay2, DAYS_IN_MONTH[month - 1] ?? 31);
+    }
     default:
       return true;
   }
