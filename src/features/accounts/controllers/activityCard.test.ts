@@ -81,6 +81,43 @@ describe('the activity of one account', () => {
     expect([scope.hasMoreActivity, scope.canLoadMore()]).toEqual([false, false]);
   });
 
+  it('drops a next page that answers after a refresh or a search has replaced the list it extended', async () => {
+    const scope = open();
+    await flush();
+    const app = session.card.app;
+    // Refresh: the page after 20 answers once the refreshed first page (40, 30) is shown.
+    app.transport.queue(
+      'Account/GetActivity',
+      { body: [stored(15, 18), stored(10, 17)], delay: 50 },
+      { body: [stored(40, 19), stored(30, 19)], delay: 10 },
+    );
+    const more = scope.loadMoreActivity();
+    void scope.loadActivity(scope.activityFromHostOnRefresh, false);
+    await flush(60);
+    await more;
+    expect(shownIds(scope)).toEqual([[40, 30]]);
+    expect(activity().activity['1001']!['1']!.map((item) => item.TransactionID)).toEqual([40, 30]);
+    expect([scope.hasMoreActivity, scope.moreLoading]).toEqual([true, false]);
+    app.transport.queue('Account/GetActivity', { body: [stored(20, 18)] });
+    await scope.loadMoreActivity();
+    expect(bodies(app, 'Account/GetActivity').at(-1)).toMatchObject({ LastTransactionID: 30 });
+    expect(shownIds(scope)).toEqual([[40, 30], [20]]);
+
+    // Search: a page that answers while a search result shows stays out of the result.
+    app.transport.queue('Account/GetActivity', { body: [stored(5, 16)], delay: 50 });
+    app.transport.queue('Account/SearchActivity', { body: { list: [stored(30, 19)] } });
+    const later = scope.loadMoreActivity();
+    void scope.SearchWizard(true);
+    session.card.modals.dialogs
+      .filter((d) => d.kind === 'wizard')
+      .at(-1)!
+      .close({ Search: 'stored 30' });
+    await flush(60);
+    await later;
+    expect(shownIds(scope)).toEqual([[30]]);
+    expect(activity().activity['1001']!['1']!.map((item) => item.TransactionID)).toEqual([30]);
+  });
+
   it('puts a next page oldest first among the shown days, one group per day, under the oldest-first sort', async () => {
     const scope = open();
     await flush();

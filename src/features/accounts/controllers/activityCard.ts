@@ -345,11 +345,15 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
       return Promise.resolve();
     }
     scope.moreLoading = true;
+    const extended = read((m) => m.activity);
     return deps
       .activity()
       .getActivity(accountId, accountTypeId, ActivityLookupType.DB, true, true, sortTypes.UseStoredSort)
       .then(
         (answer) => {
+          // The model drops a page whose list a refresh or a search replaced meanwhile; the
+          // list shown then is that one's, with its own paging.
+          if (read((m) => m.activity) !== extended) return;
           scope.hasMoreActivity = answer.length > 0;
           if (answer.length === 0) return;
           const sort = shownSort();

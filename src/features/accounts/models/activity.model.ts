@@ -256,9 +256,11 @@ export class ActivityModelInstance {
       return this.lookUpAccount(accountId, accountTypeId).then((account) =>
         this.client.getActivityMore(this.requestFor(account, activityLookupType, useCache), lastId).then(
           (answer) => {
+            // A refresh, a search or a reset has replaced the list meanwhile: the page no
+            // longer follows its last item, and appending it would skip the rows between.
+            if (read(this.activity, accountId, accountTypeId) !== cached) return [];
             const items = Array.isArray(answer) ? answer : [];
-            this.ensureState(accountId, accountTypeId);
-            read(this.activity, accountId, accountTypeId)!.push(...items);
+            cached.push(...items);
             const value = copyRecords(items);
             return value.length > 0 && isSorted
               ? this.sortActivity(value, accountId, accountTypeId, sort!)

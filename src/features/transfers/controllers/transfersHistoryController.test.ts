@@ -186,6 +186,36 @@ describe('the search', () => {
     expect(archive()).toEqual({ isActive: false, storedData: [], notCancelled: true });
   });
 
+  it('keeps the search result when a load-more asked before the search answers after it', async () => {
+    app = createCardsTestApp();
+    app.transport.queue(
+      'Transfer/GetConfirmedMoneyMovements',
+      { body: history(20) },
+      { body: history(30), delay: 50 },
+    );
+    app.transport.always('Transfer/GetConfirmedMoneyMovementsSearch', { body: history(3, 100) });
+    const scope = card();
+    await flush();
+    await scope.loadMore();
+    // Window 30 passes the 20 rows held: this one asks the bank, slowly.
+    const more = scope.loadMore();
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    expect(ids(scope.data)).toEqual([100, 101, 102]);
+    await vi.advanceTimersByTimeAsync(50);
+    await more;
+    expect([ids(scope.data), ids(model().ConfirmedMoneyMovements), scope.loadingMore]).toEqual([
+      [100, 101, 102],
+      [100, 101, 102],
+      false,
+    ]);
+    // Ending the search shows the rows from before it.
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect(ids(scope.data)).toEqual(ids(history(20)));
+  });
+
   it('shows the whole search result, with its fields, when the card is built again', async () => {
     await searched(history(14, 100));
     const again = card();

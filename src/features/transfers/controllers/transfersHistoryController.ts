@@ -396,9 +396,15 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
         .getConfirmedMoneyMovementsByPage(0, howMany, historySort)
         .then(
           (rows) => {
-            scope.data = rows ?? [];
             scope.loadingMore = false;
             scope.loadingState = states.UPDATED;
+            if (archive().isActive) {
+              // A search answered first: its result stays shown, and stays the model's list,
+              // which the fetched history has just replaced.
+              model().ConfirmedMoneyMovements = [...(scope.data ?? [])];
+              return;
+            }
+            scope.data = rows ?? [];
             if (scope.data.length === shown) scope.noMoreToLoad = true;
           },
           () => {
