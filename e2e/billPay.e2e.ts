@@ -314,4 +314,24 @@ describe('bill pay', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });
+
+  it('saves a new account number at the payee that arrives whole, as pasted, and keeps a masked one from the bank', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-1');
+    const field = page.locator('#bpNewAccount');
+    await field.waitFor();
+    const save = page.locator('.single-payee_form button[type="submit"]');
+    // A number with the asterisk of the masked one is not the whole number.
+    await field.fill('*8001');
+    await field.press('2');
+    await page.locator('.single-payee_warning').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await field.fill('');
+    await field.fill('5550001234');
+    await page.locator('.single-payee_warning').waitFor({ state: 'detached' });
+    await save.click();
+    await page.locator('.toast-message', { hasText: 'Payee has been saved' }).waitFor();
+    const [sent] = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPayPayeeModify');
+    expect(sent?.body).toMatchObject({ SubMerAccountID: '5550001234' });
+    await page.close();
+  });
 });

@@ -103,6 +103,8 @@ describe('the payees', () => {
     await wizard(page).locator('.payee-photo[data-photo="shown"]').waitFor();
     await wizard(page).getByLabel('Company Name').fill('Prairie Gas');
     await wizard(page).getByLabel('Your account number with this company').fill('55121234');
+    // Pasted as written; the digits go to the bank.
+    await wizard(page).getByLabel('Phone').fill('(217) 555-0142');
     await wizard(page).getByLabel('Address', { exact: true }).fill('9 Main St');
     await wizard(page).getByLabel('City').fill('Springfield');
     await wizard(page).locator('#state').click();
@@ -116,6 +118,7 @@ describe('the payees', () => {
     await wizard(page).getByText('Your payee has been added.').waitFor();
     const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPayPayeeAdd');
     expect(sent.map((e) => (e.body as { MsgCode: string }).MsgCode)).toEqual(['', '994051']);
+    expect(sent[1]?.body).toMatchObject({ PhoneNum: '2175550142' });
     const images = (await journal(scope)).filter((e) => e.path === '/api/Image/AddPayeeImage');
     expect(images).toHaveLength(1);
     await wizard(page).getByRole('button', { name: 'Done' }).click();

@@ -234,6 +234,7 @@ describe('the external form', () => {
 describe('the bill-pay form', () => {
   it.each([
     ['the first character', ['', '5'], false],
+    ['a whole number pasted into the empty field', ['', '5550001234'], true],
     ['a new number', ['5', '55'], true],
     ['the unmasked current number', ['5', '0000008001'], false],
     ['the masked current number', ['5', '*8001'], false],

@@ -683,8 +683,10 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
       () => record().NewAccount,
       (typed, previous) => {
         const current = record();
+        // The first key typed into the empty field is no change yet; a number pasted or filled in
+        // whole is, or the save would drop it and still report the payee saved.
         const counts =
-          hasText(previous) &&
+          (hasText(previous) || String(typed ?? '').length > 1) &&
           typed !== previous &&
           typed !== current.UnMaskedAccount &&
           typed !== current.Account;
