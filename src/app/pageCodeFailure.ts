@@ -1,0 +1,46 @@
+import { syntheticAnswers } from '@/frame/http/serverErrorStep';
+
+/**
+ * A page whose code did not come (the connection dropped as it was entered). The browser keeps
+ * refusing a module that failed once until the page loads again, so once the app's server answers
+ * again the app loads afresh at the address asked for (the session outlives it); until then the
+ * user is told that the connection failed. The first page of a load never loads afresh, so that a
+ * page that cannot come never loads the app again and again.
+ */
+export interface PageCodeFailureDeps {
+  /** Whether the app's own server answers now. */
+  isReachable(): Promise<boolean>;
+  /** Loads the app afresh at a hash address ("/documents"). */
+  loadAfresh(address: string): void;
+  /** Whether a page has been shown since the app loaded. */
+  hasShownPage(): boolean;
+  showError(message: string, title: string): void;
+  report(error: unknown): void;
+}
+
+const CODE_NOT_FETCHED =
+  /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+
+export function isCodeNotFetched(error: unknown): boolean {
+  return error instanceof Error && CODE_NOT_FETCHED.test(error.message);
+}
+
+/** The state layer's `changeFailed`: every failure is reported; one of code not fetched is answered. */
+export function createPageCodeFailureHandler(
+  deps: PageCodeFailureDeps,
+): (error: unknown, address: string) => void {
+  let checking = false;
+  return (error, address) => {
+    deps.report(error);
+    if (!isCodeNotFetched(error) || checking) return;
+    checking = true;
+    void deps
+      .isReachable()
+      .catch(() => false)
+      .then((reachable) => {
+        checking = false;
+        if (reachable && deps.hasShownPage()) deps.loadAfresh(address);
+        else deps.showError(syntheticAnswers.failed.Message, 'Error');
+      });
+  };
+}
