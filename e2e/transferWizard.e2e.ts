@@ -105,6 +105,25 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
+  it('leaves no empty window when its code does not come while the connection is down, and opens once it is back', async () => {
+    const { page } = await openSignedIn(1200, '/transfers');
+    await page.getByRole('button', { name: 'New transfer or payment' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.toast-message', { hasText: 'Connection Failed.' }).waitFor();
+    await page.locator('.modal [role="dialog"]').waitFor({ state: 'detached' });
+    await page.context().setOffline(false);
+    // The browser keeps refusing the code that failed: the page loads afresh, and the wizard opens.
+    const loaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await loaded;
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await launchWizard(page);
+    await atStep(page, 0);
+    await page.close();
+  });
+
   it('pays a bill with rush delivery, pays it again once the duplicate is allowed, and opens the document as a PDF', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');
     await launchWizard(page);

@@ -129,23 +129,25 @@ function boot() {
     ),
   );
   const frame = document.getElementById('zamo-frame')!;
+  const codeNotFetched = createPageCodeFailureHandler({
+    isReachable: () =>
+      fetch(window.location.pathname, { method: 'HEAD', cache: 'no-store' }).then((res) => res.ok),
+    loadAfresh: (address) => {
+      window.history.replaceState(window.history.state, '', `#${address}`);
+      window.location.reload();
+    },
+    hasShownPage: () => stateRouter.current !== undefined,
+    showError: (message, title) => registry.get('toastService').error(message, title),
+    report: (error) => console.error(error),
+  });
+  registry.value('codeNotFetched', codeNotFetched);
   const stateRouter: StateRouter = createStateRouter({
     // The signed-in states come with the screens' declarations.
     table: startStates,
     later: () => import('./screenDeclarations').then((m) => m.signedInStates),
     history: createWebHashHistory(),
     loadView: createRouteViewLoader(registry),
-    changeFailed: createPageCodeFailureHandler({
-      isReachable: () =>
-        fetch(window.location.pathname, { method: 'HEAD', cache: 'no-store' }).then((res) => res.ok),
-      loadAfresh: (address) => {
-        window.history.replaceState(window.history.state, '', `#${address}`);
-        window.location.reload();
-      },
-      hasShownPage: () => stateRouter.current !== undefined,
-      showError: (message, title) => registry.get('toastService').error(message, title),
-      report: (error) => console.error(error),
-    }),
+    changeFailed: codeNotFetched,
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the

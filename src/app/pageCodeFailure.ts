@@ -25,6 +25,13 @@ export function isCodeNotFetched(error: unknown): boolean {
   return error instanceof Error && CODE_NOT_FETCHED.test(error.message);
 }
 
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    /** The handler below, for code that did not come outside a change of page (a dialog's card). */
+    codeNotFetched: (error: unknown, address: string) => void;
+  }
+}
+
 /** The state layer's `changeFailed`: every failure is reported; one of code not fetched is answered. */
 export function createPageCodeFailureHandler(
   deps: PageCodeFailureDeps,
