@@ -40,6 +40,14 @@ describe('a page whose code did not come', () => {
     }
   });
 
+  it('only tells, whatever the server answers, where a fresh load may lose what the user typed', async () => {
+    const { deps, failed } = handlerWith(true);
+    failed(notFetched, '/transfers', false);
+    await settle();
+    expect(deps.loadAfresh).not.toHaveBeenCalled();
+    expect(deps.showError).toHaveBeenCalledWith(CONNECTION_FAILED, 'Error');
+  });
+
   it('leaves any other failure of a change to the report alone', async () => {
     const { deps, failed } = handlerWith(true);
     const bug = new Error('No view "pages/x"');

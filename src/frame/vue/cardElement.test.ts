@@ -4,14 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { Registry } from '../registry';
 import { createScope } from '../scope';
 import type { ScreenController } from '../cardRegistry';
-import {
-  cardFailedKey,
-  registerCardElements,
-  registryKey,
-  scopeKey,
-  viewResolverKey,
-  ZamoCard,
-} from './cardElement';
+import { registerCardElements, registryKey, scopeKey, viewResolverKey, ZamoCard } from './cardElement';
 import { installDirectives } from './installDirectives';
 import { createApp } from 'vue';
 
@@ -128,27 +121,6 @@ describe('card elements', () => {
       'cards/reports: declared /',
       'cards/placeholder: nothing /',
     ]);
-  });
-
-  it('hand a failed load to a place that ends on it (a dialog), rather than to the error handler', async () => {
-    const registry = new Registry();
-    const gone = new TypeError('Failed to fetch dynamically imported module');
-    registry.lazy('reportsController', () => Promise.reject(gone));
-    const handed: unknown[] = [];
-    const errors: unknown[] = [];
-    const card = mount(ZamoCard, {
-      props: { element: 'card-reports' },
-      global: {
-        provide: {
-          [registryKey as symbol]: registry,
-          [viewResolverKey as symbol]: viewOf,
-          [cardFailedKey as symbol]: (error: unknown) => handed.push(error),
-        },
-        config: { errorHandler: (error) => void errors.push(error) },
-      },
-    });
-    await flushPromises();
-    expect([card.text(), handed, errors]).toEqual(['', [gone], []]);
   });
 
   it('let the generic card read through to its place', () => {

@@ -33,11 +33,6 @@ export const registryKey: InjectionKey<Registry> = Symbol('registry');
 export const viewResolverKey: InjectionKey<ViewResolver> = Symbol('viewResolver');
 /** The scope of the place a card stands in: the page's, or the dialog's. */
 export const scopeKey: InjectionKey<Scope> = Symbol('scope');
-/**
- * What a place does with a card whose code did not come: a dialog ends, since its card draws the
- * whole window, close button included. Without one, the failure reaches the error handler.
- */
-export const cardFailedKey: InjectionKey<(error: unknown) => void> = Symbol('cardFailed');
 
 export const ZamoCard = defineComponent({
   name: 'ZamoCard',
@@ -75,7 +70,6 @@ export const ZamoCard = defineComponent({
     // it, as are the screens' declarations for a name not known yet; the card stays empty
     // meanwhile, and a card gone before it came runs nothing.
     const controller = binding.controller;
-    const cardFailed = inject(cardFailedKey, undefined);
     const mayBeDeclared = registry.has(controller) || registry.hasLaterDeclarations;
     if (registry.isLoaded(controller) || !mayBeDeclared) bind();
     else {
@@ -83,11 +77,7 @@ export const ZamoCard = defineComponent({
       onBeforeUnmount(() => (isGone = true));
       loadOptionalService(registry, controller).then(
         () => isGone || bind(),
-        (error: unknown) => {
-          if (isGone) return;
-          if (cardFailed) cardFailed(error);
-          else failure.value = error;
-        },
+        (error: unknown) => (failure.value = error),
       );
     }
     return () => {
