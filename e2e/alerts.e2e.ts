@@ -40,6 +40,19 @@ describe('alerts page', () => {
     await page.close();
   });
 
+  it('lists the alerts when the page is the first one the app shows, as after a reload', async () => {
+    const { page } = await open('/alerts');
+    await row(page, 301).waitFor();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.reload();
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await row(page, 301).waitFor();
+    await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('leads a card alert without a record to its edit page, where it is set up', async () => {
     const { page, scope } = await open('/alerts');
     const card = page.locator('.alerts-list [data-card="C-12"]');

@@ -88,6 +88,20 @@ describe('answers a hostile or broken server gives', () => {
     await page.close();
   });
 
+  it('tells a signed-in user whose connection dropped that it failed, with the first message of the page', async () => {
+    const page = await openApp(browser(), '/login', bankScope);
+    await signIn(page);
+    await page.waitForFunction(
+      () => (window.ZAMO!.get('toastService') as { toasts: unknown[] }).toasts.length === 0,
+    );
+    await page.context().setOffline(true);
+    // A fetch that fails without a status takes the general road, and its message.
+    expect(await customTextImages(page)).toEqual({ rejected: { Message: UNPROCESSABLE } });
+    await page.locator('.toast-host .toast-message', { hasText: UNPROCESSABLE }).waitFor();
+    await page.context().setOffline(false);
+    await page.close();
+  });
+
   it('leaves the service-down message of the bank settings at start on screen until the user answers it', async () => {
     let scope = '';
     const page = await openApp(browser(), '', async (p) => {

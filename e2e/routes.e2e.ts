@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, openApp } from './browser';
 import { openSignedIn, signIn } from './bank';
+import { openSignedInPage } from './signedInPages';
 import { stateAddressCases } from '../src/frame/testing/stateAddresses';
 
 const browserCases = stateAddressCases.filter((c) =>
@@ -87,6 +88,27 @@ describe('routes', () => {
       (window.ZAMO!.get('$state') as { go(name: string): Promise<boolean> }).go('documents'),
     );
     expect(await entered(page, 'documents')).toMatchObject({ body: ['view'], frame: ['view'] });
+    await page.close();
+  });
+
+  it('says the connection failed when a page’s code does not come, and opens the page once the connection is back', async () => {
+    // Wide, so that the drawer stands beside the page.
+    const { page } = await openSignedInPage(browser(), '/accounts', 1200);
+    await entered(page, 'accounts');
+    const documents = page.locator('.drawer-left_entry', { hasText: 'Documents' });
+    const told = page.locator('.toast-message', { hasText: 'Connection Failed.' });
+    await documents.waitFor();
+    await page.context().setOffline(true);
+    await documents.click();
+    await told.waitFor();
+    // An address typed or followed as a link goes back to the page still shown.
+    await page.evaluate(() => (window.location.hash = '#/documents'));
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await page.context().setOffline(false);
+    await documents.click();
+    await page.waitForURL(/#\/documents$/);
+    expect((await entered(page, 'documents')).name).toBe('documents');
+    await page.locator('main').waitFor();
     await page.close();
   });
 

@@ -92,6 +92,22 @@ describe('sign-in', () => {
       expect(await paths(scope)).not.toContain('/api/Authentication/AuthenticateUser');
       await page.close();
     });
+
+    it('is told as a lost connection when the connection dropped after the login page came', async () => {
+      const page = await browser().newPage();
+      await openAt(page, '/login');
+      await page.locator('form.login-form').waitFor();
+      // The page has settled: what it fetches ahead of need has come.
+      await page.waitForLoadState('networkidle');
+      await page.context().setOffline(true);
+      await submitOn(page);
+      await page.locator('.toast-message', { hasText: 'Connection Failed' }).waitFor();
+      await page.waitForFunction(
+        () => !document.querySelector<HTMLButtonElement>('.login-form [type="submit"]')!.disabled,
+      );
+      await page.context().setOffline(false);
+      await page.close();
+    });
   });
 
   it('shows the login page in Spanish for a user who chose it', async () => {

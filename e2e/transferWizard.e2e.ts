@@ -112,6 +112,48 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
+  it('leaves no empty window when its code does not come while the connection is down, and opens once it is back', async () => {
+    const { page } = await openSignedIn(1200, '/transfers');
+    await page.getByRole('button', { name: 'New transfer or payment' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.toast-message', { hasText: 'Connection Failed.' }).waitFor();
+    await page.locator('.modal [role="dialog"]').waitFor({ state: 'detached' });
+    await page.context().setOffline(false);
+    // The browser keeps refusing the code that failed: the page loads afresh, and the wizard opens.
+    const loaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await loaded;
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await launchWizard(page);
+    await atStep(page, 0);
+    await page.close();
+  });
+
+  it('says the connection failed when a picker’s code does not come, and keeps what the user typed', async () => {
+    const { page } = await openSignedIn(1200, '/transfers');
+    await launchWizard(page);
+    await chooseSource(page, 1001);
+    await chooseRecipient(page, 1002);
+    await enterAmount(page, 'transferPaymentAmount', '25.50');
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    for (const connected of [false, true]) {
+      await page.context().setOffline(!connected);
+      await page.locator('#transferOccurrence').click();
+      const told = page.locator('.toast-message', { hasText: 'Connection Failed.' });
+      await told.waitFor();
+      // The picker's window went with its code; the wizard stays as the user left it.
+      await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(1);
+      await atStep(page, 3);
+      expect(await page.inputValue('#transferPaymentAmount')).toContain('25.50');
+      await page.locator('.toast-close').click();
+      await told.waitFor({ state: 'detached' });
+    }
+    await page.close();
+  });
+
   it('pays a bill with rush delivery, pays it again once the duplicate is allowed, and opens the document as a PDF', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');
     await launchWizard(page);

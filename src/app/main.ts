@@ -3,9 +3,15 @@ import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
+import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
 import { startStates } from '@/frame/routes';
-import { createStateRouter, keepBodyClasses, registerStateRouter } from '@/frame/router/stateRouter';
+import {
+  createStateRouter,
+  keepBodyClasses,
+  registerStateRouter,
+  type StateRouter,
+} from '@/frame/router/stateRouter';
 import { installStateRouter } from '@/frame/vue/stateView';
 import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
@@ -123,12 +129,25 @@ function boot() {
     ),
   );
   const frame = document.getElementById('zamo-frame')!;
-  const stateRouter = createStateRouter({
+  const codeNotFetched = createPageCodeFailureHandler({
+    isReachable: () =>
+      fetch(window.location.pathname, { method: 'HEAD', cache: 'no-store' }).then((res) => res.ok),
+    loadAfresh: (address) => {
+      window.history.replaceState(window.history.state, '', `#${address}`);
+      window.location.reload();
+    },
+    hasShownPage: () => stateRouter.current !== undefined,
+    showError: (message, title) => registry.get('toastService').error(message, title),
+    report: (error) => console.error(error),
+  });
+  registry.value('codeNotFetched', codeNotFetched);
+  const stateRouter: StateRouter = createStateRouter({
     // The signed-in states come with the screens' declarations.
     table: startStates,
     later: () => import('./screenDeclarations').then((m) => m.signedInStates),
     history: createWebHashHistory(),
     loadView: createRouteViewLoader(registry),
+    changeFailed: codeNotFetched,
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the

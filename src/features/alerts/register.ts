@@ -8,10 +8,11 @@ export function registerAlerts(registry: Registry): void {
   registry.lazy('alert.model', () => import('./models/alert.model').then((m) => m.registerAlertModel), [
     'phonenumber',
   ]);
+  // The page reads bill pay's enumerations to offer its alerts, also as the first page after a reload.
   registry.lazy(
     'alertsController',
     () => import('./controllers/alertsController').then((m) => m.registerAlertsController),
-    needs,
+    [...needs, 'billPay.model'],
   );
   registry.lazy(
     'alertsHistoryController',

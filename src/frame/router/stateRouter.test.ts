@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory, type RouterHistory } from 'vue-router';
 import { startStates, type StateDefinition } from '../routes';
 import { routeTable, signedInStates } from '../routeTable';
 import { Registry } from '../registry';
@@ -192,6 +192,53 @@ describe('start and success handlers', () => {
     expect(await stateRouter.go('accounts')).toBe(true);
     expect(seen).toEqual(['start', 'success']);
     expect(reportError.mock.calls).toEqual([[boom], [boom]]);
+  });
+
+  describe('a change whose view does not come', () => {
+    const gone = new TypeError('Failed to fetch dynamically imported module');
+    /** Memory history whose address a test may move as a link does, without a known step. */
+    function linkedRouter() {
+      const memory = createMemoryHistory();
+      const history = Object.create(memory) as RouterHistory;
+      let listeners: Parameters<RouterHistory['listen']>[0][] = [];
+      history.listen = (callback) => {
+        listeners.push(callback);
+        return () => (listeners = listeners.filter((each) => each !== callback));
+      };
+      const changeFailed = vi.fn();
+      const stateRouter = createStateRouter({
+        table: routeTable,
+        history,
+        loadView: (templateUrl) => () =>
+          templateUrl === 'pages/messages' ? Promise.reject(gone) : Promise.resolve({ render: () => null }),
+        changeFailed,
+      });
+      const follow = (address: string) => {
+        const from = history.location;
+        history.push(address);
+        for (const listener of listeners)
+          listener(address, from, { delta: 0, type: 'pop', direction: '' } as never);
+      };
+      return { stateRouter, history, changeFailed, follow };
+    }
+
+    it('is handed over with its address, and the page shown stays', async () => {
+      const { stateRouter, changeFailed } = linkedRouter();
+      await stateRouter.go('accounts');
+      await expect(stateRouter.goToAddress('/messages')).rejects.toBe(gone);
+      expect(changeFailed).toHaveBeenCalledWith(gone, '/messages');
+      expect(stateRouter.current?.state.name).toBe('accounts');
+    });
+
+    it('puts a link’s address back to the page shown, so that the link is a change again', async () => {
+      const { stateRouter, history, changeFailed, follow } = linkedRouter();
+      await stateRouter.go('accounts');
+      follow('/messages');
+      await settle();
+      expect(changeFailed).toHaveBeenCalledWith(gone, '/messages');
+      expect(history.location).toBe('/accounts');
+      expect(stateRouter.current?.state.name).toBe('accounts');
+    });
   });
 
   it('gives success handlers the new and the left state with their parameters, in order', async () => {

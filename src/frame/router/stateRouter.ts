@@ -68,6 +68,11 @@ export interface StateRouterOptions {
   loadView: ViewLoader;
   /** Where a throwing hook handler is reported; the other handlers and the change go on. */
   reportError?: (error: unknown) => void;
+  /**
+   * A change that failed rather than being cancelled (most often its view's code did not come),
+   * with the address it was going to; reported when not given.
+   */
+  changeFailed?: (error: unknown, address: string) => void;
 }
 
 export interface GoOptions {
@@ -122,6 +127,14 @@ export class StateRouter {
     this.router.beforeEach((to) => this.start(to));
     this.router.afterEach((to, _from, failure) => {
       if (!failure) this.succeed(to);
+    });
+    const changeFailed = options.changeFailed ?? ((error: unknown) => this.reportError(error));
+    this.router.onError((error, to) => {
+      // An address entered as a link or typed has moved on already: it goes back to the page
+      // still shown, so that entering it again is a change again.
+      const shown = this.router.currentRoute.value.fullPath;
+      if (this.current && this.history.location !== shown) this.history.replace(shown);
+      changeFailed(error, to.fullPath);
     });
   }
 

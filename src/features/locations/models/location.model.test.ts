@@ -76,6 +76,18 @@ describe('location.model list of locations', () => {
     expect(await model.getLocations()).toEqual([branch]);
   });
 
+  it.each([
+    ['null', 'null'],
+    ['an empty body', ''],
+    ['a record', '{"Message":"none"}'],
+  ])('answers %s as no locations, holds nothing and asks again next time', async (_case, text) => {
+    const { model, transport } = setUp();
+    transport.queue('Location/GetLocation', { body: text }, { body: [branch] });
+    expect(await model.getLocations()).toEqual([]);
+    expect(model.locations).toBeUndefined();
+    expect(await model.getLocations()).toEqual([branch]);
+  });
+
   it('lets the base expiry forget only the list; logoff empties the code lists as well', async () => {
     vi.useFakeTimers();
     const { model, transport, registry, rootScope } = setUp();

@@ -96,6 +96,8 @@ export function locationMembers(self: () => LocationMembers, deps: LocationMembe
         return Promise.resolve(locations);
       }
       return deps.client.getLocations().then((list) => {
+        // An answer that is no list (null, nothing) shows no locations, and is not held for the hour.
+        if (!Array.isArray(list)) return [];
         self().locations = list;
         self().locationsTimestamp = new Date();
         return list;

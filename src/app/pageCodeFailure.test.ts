@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPageCodeFailureHandler, type PageCodeFailureDeps } from './pageCodeFailure';
+
+const CONNECTION_FAILED =
+  'Connection Failed.  Check that you have a connection to the internet and try again.';
+const notFetched = new TypeError('Failed to fetch dynamically imported module: http://x/assets/documents.js');
+
+function handlerWith(reachable: boolean | Error, hasShownPage = true) {
+  const deps = {
+    isReachable: vi.fn(() =>
+      reachable instanceof Error ? Promise.reject(reachable) : Promise.resolve(reachable),
+    ),
+    loadAfresh: vi.fn(),
+    hasShownPage: () => hasShownPage,
+    showError: vi.fn(),
+    report: vi.fn(),
+  } satisfies PageCodeFailureDeps;
+  return { deps, failed: createPageCodeFailureHandler(deps) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('a page whose code did not come', () => {
+  it.each([
+    ['the server does not answer', false, true, 'told'],
+    ['the check itself fails', new Error('offline'), true, 'told'],
+    ['the server answers again', true, true, 'afresh'],
+    ['the server answers, but no page has been shown since the load', true, false, 'told'],
+  ] as const)('when %s: the user is %s', async (_case, reachable, shown, outcome) => {
+    const { deps, failed } = handlerWith(reachable, shown);
+    failed(notFetched, '/documents');
+    await settle();
+    expect(deps.report).toHaveBeenCalledWith(notFetched);
+    if (outcome === 'afresh') {
+      expect(deps.loadAfresh).toHaveBeenCalledWith('/documents');
+      expect(deps.showError).not.toHaveBeenCalled();
+    } else {
+      expect(deps.loadAfresh).not.toHaveBeenCalled();
+      expect(deps.showError).toHaveBeenCalledWith(CONNECTION_FAILED, 'Error');
+    }
+  });
+
+  it('only tells, whatever the server answers, where a fresh load may lose what the user typed', async () => {
+    const { deps, failed } = handlerWith(true);
+    failed(notFetched, '/transfers', false);
+    await settle();
+    expect(deps.loadAfresh).not.toHaveBeenCalled();
+    expect(deps.showError).toHaveBeenCalledWith(CONNECTION_FAILED, 'Error');
+  });
+
+  it('leaves any other failure of a change to the report alone', async () => {
+    const { deps, failed } = handlerWith(true);
+    const bug = new Error('No view "pages/x"');
+    failed(bug, '/x');
+    await settle();
+    expect(deps.report).toHaveBeenCalledWith(bug);
+    expect(deps.isReachable).not.toHaveBeenCalled();
+    expect(deps.showError).not.toHaveBeenCalled();
+  });
+
+  it('asks once while a check runs, and again at the next failure', async () => {
+    const { deps, failed } = handlerWith(false);
+    failed(notFetched, '/documents');
+    failed(notFetched, '/documents');
+    await settle();
+    expect(deps.isReachable).toHaveBeenCalledTimes(1);
+    failed(notFetched, '/documents');
+    await settle();
+    expect(deps.isReachable).toHaveBeenCalledTimes(2);
+    expect(deps.showError).toHaveBeenCalledTimes(2);
+  });
+});

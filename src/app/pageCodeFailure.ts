@@ -1,0 +1,55 @@
+import { syntheticAnswers } from '@/frame/http/serverErrorStep';
+
+/**
+ * A page whose code did not come (the connection dropped as it was entered). The browser keeps
+ * refusing a module that failed once until the page loads again, so once the app's server answers
+ * again the app loads afresh at the address asked for (the session outlives it); until then the
+ * user is told that the connection failed. The first page of a load never loads afresh, so that a
+ * page that cannot come never loads the app again and again, nor does a picker or a dialog over
+ * another, where the user may have typed what a fresh load would lose.
+ */
+export interface PageCodeFailureDeps {
+  /** Whether the app's own server answers now. */
+  isReachable(): Promise<boolean>;
+  /** Loads the app afresh at a hash address ("/documents"). */
+  loadAfresh(address: string): void;
+  /** Whether a page has been shown since the app loaded. */
+  hasShownPage(): boolean;
+  showError(message: string, title: string): void;
+  report(error: unknown): void;
+}
+
+const CODE_NOT_FETCHED =
+  /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
+
+export function isCodeNotFetched(error: unknown): boolean {
+  return error instanceof Error && CODE_NOT_FETCHED.test(error.message);
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    /** The handler below, for code that did not come outside a change of page (a dialog's). */
+    codeNotFetched: CodeNotFetched;
+  }
+}
+
+/** `mayLoadAfresh` false: the user is only told, whatever the server answers. */
+export type CodeNotFetched = (error: unknown, address: string, mayLoadAfresh?: boolean) => void;
+
+/** The state layer's `changeFailed`: every failure is reported; one of code not fetched is answered. */
+export function createPageCodeFailureHandler(deps: PageCodeFailureDeps): CodeNotFetched {
+  let checking = false;
+  return (error, address, mayLoadAfresh = true) => {
+    deps.report(error);
+    if (!isCodeNotFetched(error) || checking) return;
+    checking = true;
+    void deps
+      .isReachable()
+      .catch(() => false)
+      .then((reachable) => {
+        checking = false;
+        if (reachable && mayLoadAfresh && deps.hasShownPage()) deps.loadAfresh(address);
+        else deps.showError(syntheticAnswers.failed.Message, 'Error');
+      });
+  };
+}
