@@ -191,14 +191,10 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
   }
 
   const fetch = model.getLocations();
-  // A bank without locations may answer no list at all: the map then opens on no place.
-  fetch.then(
-    (list) => onList(Array.isArray(list) ? list : []),
-    (failure) => {
-      scope.locationsFailed = true;
-      deps.log('The locations could not be fetched', failure);
-    },
-  );
+  fetch.then(onList, (failure) => {
+    scope.locationsFailed = true;
+    deps.log('The locations could not be fetched', failure);
+  });
   fetch
     .finally(() => {
       scope.locationsLoading = false;
