@@ -71,6 +71,12 @@ describe('transaction details', () => {
       .toBe('rotate(0deg) scale(2)');
     await page.locator('.show-image_flip').click();
     await expect.poll(() => page.locator('.show-image_title').textContent()).toMatch(/back$/);
+    // On a phone every control of the toolbar is within the screen.
+    await page.setViewportSize({ width: 375, height: 800 });
+    const rights = await page
+      .locator('.show-image_toolbar button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().right));
+    expect(Math.max(...rights)).toBeLessThanOrEqual(375);
     expect(
       await page.locator('#show-image_checkBack').evaluate((face) => face.style.backgroundImage),
     ).toMatch(/^url\("data:image\/png;base64,/);
