@@ -138,6 +138,18 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it('offers the category picker in Spanish, its own controls included', async () => {
+    const { page } = await open('/accounts/1001/1', 375, 'es');
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await details(page).locator('.single-transaction_category').click();
+    const picker = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await picker.getByLabel('Nueva categoría').waitFor();
+    await picker.getByRole('button', { name: 'Agregar' }).waitFor();
+    await picker.getByRole('button', { name: 'Cerrar' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
   it('sends a dispute whose summary is escaped, in Spanish', async () => {
     const { page, scope } = await open('/accounts/1001/1', 1200, 'es');
     await openFromActivity(page, /BOOKS AND MORE/);
