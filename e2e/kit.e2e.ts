@@ -153,6 +153,30 @@ describe('shared screen kit', () => {
     const rights = await days.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().right));
     expect(Math.max(...rights)).toBeLessThanOrEqual(375);
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+
+    // The day-of-month grid of a twice-monthly payment keeps a week to a row.
+    await page.evaluate(() => {
+      const modals = window.ZAMO!.get('modals') as {
+        selectDate(context: unknown, data: object): { result: Promise<unknown> };
+      };
+      void modals
+        .selectDate({}, { Title: 'Fecha uno', ShowGenericCalendar: true })
+        .result.catch(() => undefined);
+    });
+    const grid = topDialog(page).locator('.day-grid');
+    await grid.waitFor();
+    const rows = await grid.locator('.day-grid-row').evaluateAll((found) =>
+      found.map((row) => {
+        const boxes = [...row.querySelectorAll('button')].map((button) => button.getBoundingClientRect());
+        return {
+          lines: new Set(boxes.map((box) => Math.round(box.top))).size,
+          right: Math.max(...boxes.map((box) => box.right)),
+        };
+      }),
+    );
+    expect(rows.every((row) => row.lines === 1 && row.right <= 375)).toBe(true);
     await page.close();
   });
 
