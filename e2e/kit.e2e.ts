@@ -127,6 +127,59 @@ describe('shared screen kit', () => {
     await page.close();
   });
 
+  it('shows the calendar in Spanish and the whole week within a phone', async () => {
+    const page = await openSampler();
+    await page.setViewportSize({ width: 375, height: 800 });
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$translate') as { use(language: string): Promise<unknown> }).use('es'),
+    );
+    await page.locator('#kit-date').click();
+    const dialog = topDialog(page);
+    const days = dialog.locator('.calendar-day');
+    await days.first().waitFor();
+    const month = new Date().toLocaleDateString('es-US', { month: 'long' });
+    expect(await dialog.locator('.calendar-title').textContent()).toContain(month);
+    expect(await dialog.locator('th').allTextContents()).toEqual([
+      'dom',
+      'lun',
+      'mar',
+      'mié',
+      'jue',
+      'vie',
+      'sáb',
+    ]);
+    await dialog.getByRole('button', { name: 'Mes siguiente' }).waitFor();
+    // Every day's button lies within the screen.
+    const rights = await days.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().right));
+    expect(Math.max(...rights)).toBeLessThanOrEqual(375);
+    expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+
+    // The day-of-month grid of a twice-monthly payment keeps a week to a row.
+    await page.evaluate(() => {
+      const modals = window.ZAMO!.get('modals') as {
+        selectDate(context: unknown, data: object): { result: Promise<unknown> };
+      };
+      void modals
+        .selectDate({}, { Title: 'Fecha uno', ShowGenericCalendar: true })
+        .result.catch(() => undefined);
+    });
+    const grid = topDialog(page).locator('.day-grid');
+    await grid.waitFor();
+    const rows = await grid.locator('.day-grid-row').evaluateAll((found) =>
+      found.map((row) => {
+        const boxes = [...row.querySelectorAll('button')].map((button) => button.getBoundingClientRect());
+        return {
+          lines: new Set(boxes.map((box) => Math.round(box.top))).size,
+          right: Math.max(...boxes.map((box) => box.right)),
+        };
+      }),
+    );
+    expect(rows.every((row) => row.lines === 1 && row.right <= 375)).toBe(true);
+    await page.close();
+  });
+
   it('types an amount under the filter in a browser', async () => {
     const page = await openSampler();
     const field = page.locator('#kit-amount');

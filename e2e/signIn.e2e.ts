@@ -120,6 +120,8 @@ describe('sign-in', () => {
     await openAt(page, '/login');
     await page.getByText('Contraseña', { exact: true }).waitFor();
     expect(await page.locator('main.page-login h1').textContent()).toBe('Iniciar sesión');
+    // The bottom bar's links are named in Spanish to a screen reader too.
+    await page.getByRole('navigation', { name: 'Enlaces' }).waitFor({ state: 'attached' });
     await context.close();
   });
 

@@ -71,6 +71,12 @@ describe('transaction details', () => {
       .toBe('rotate(0deg) scale(2)');
     await page.locator('.show-image_flip').click();
     await expect.poll(() => page.locator('.show-image_title').textContent()).toMatch(/back$/);
+    // On a phone every control of the toolbar is within the screen.
+    await page.setViewportSize({ width: 375, height: 800 });
+    const rights = await page
+      .locator('.show-image_toolbar button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().right));
+    expect(Math.max(...rights)).toBeLessThanOrEqual(375);
     expect(
       await page.locator('#show-image_checkBack').evaluate((face) => face.style.backgroundImage),
     ).toMatch(/^url\("data:image\/png;base64,/);
@@ -128,6 +134,18 @@ describe('transaction details', () => {
     );
     const added = await requestsTo(scope, 'ActivityLinks/AddActivityImage');
     expect(added.map((entry) => entry.status)).toEqual([200]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('offers the category picker in Spanish, its own controls included', async () => {
+    const { page } = await open('/accounts/1001/1', 375, 'es');
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await details(page).locator('.single-transaction_category').click();
+    const picker = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await picker.getByLabel('Nueva categoría').waitFor();
+    await picker.getByRole('button', { name: 'Agregar' }).waitFor();
+    await picker.getByRole('button', { name: 'Cerrar' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });

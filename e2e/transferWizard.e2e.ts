@@ -274,4 +274,35 @@ describe('the money-movement wizard', () => {
     await expect.poll(() => page.locator('.transfer-wizard_submit').textContent()).toContain('Enviar');
     await page.close();
   });
+
+  it('is worked by keyboard in Spanish at phone width, the focus kept in the wizard and its picker named in Spanish', async () => {
+    const { page } = await openSignedIn(375, '/transfers');
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$translate') as { use(language: string): Promise<unknown> }).use('es'),
+    );
+    await page.getByRole('button', { name: 'Nueva transferencia o pago' }).focus();
+    await page.keyboard.press('Enter');
+    await wizard(page).waitFor();
+    const focusInWizard = () => page.evaluate(() => !!document.activeElement?.closest('.transfer-wizard'));
+    await expect.poll(focusInWizard).toBe(true);
+    await page.locator('.transfer-wizard_account[data-account="1001"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').focus();
+    await page.keyboard.press('Enter');
+    await atStep(page, 3);
+    await expect.poll(focusInWizard).toBe(true);
+
+    await page.locator('#transferOccurrence').focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Frecuencia' });
+    await picker.getByRole('button', { name: 'Cerrar' }).waitFor();
+    expect(await seriousViolations(page, '.modal:not([inert]) [role="dialog"]')).toEqual([]);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    // The answer is written and the focus is back on the field.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('transferOccurrence');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375);
+    await page.close();
+  });
 });

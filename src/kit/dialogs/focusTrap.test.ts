@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { trapFocus } from './focusTrap';
 
 afterEach(() => {
@@ -31,5 +31,33 @@ describe('the dialog focus trap', () => {
     expect(press(first, true).defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(last);
     release();
+  });
+});
+
+describe('the focus of a dialog whose content changes', () => {
+  it('comes back into the dialog when the control that held it goes, however long the dialog has been open', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<button id="opener">Open</button><div id="dialog" tabindex="-1"><div id="step"><button id="pick">Checking</button></div></div>`;
+    document.getElementById('opener')!.focus();
+    const dialog = document.getElementById('dialog')!;
+    const release = trapFocus(dialog);
+    expect(document.activeElement?.id).toBe('pick');
+
+    // The user takes a while over the first step; picking moves the wizard to its next one.
+    vi.advanceTimersByTime(60_000);
+    document.getElementById('step')!.innerHTML = '<button id="back">Back</button><input id="amount">';
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('back');
+
+    // Focus the user placed outside the dialog (another module's dialog on top) stays there.
+    document.body.insertAdjacentHTML('beforeend', '<input id="elsewhere">');
+    document.getElementById('elsewhere')!.focus();
+    document.getElementById('step')!.insertAdjacentHTML('beforeend', '<p>Loading</p>');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('elsewhere');
+
+    release();
+    expect(document.activeElement?.id).toBe('opener');
+    vi.useRealTimers();
   });
 });

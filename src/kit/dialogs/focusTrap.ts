@@ -46,10 +46,15 @@ export function trapFocus(root: HTMLElement): () => void {
   };
   root.addEventListener('keydown', onKeydown);
   focusFirst();
-  // Views load asynchronously: focus again once their content has arrived.
-  const observer = new MutationObserver(focusFirst);
+  // Views load asynchronously: focus again once their content has arrived. Later on, only focus
+  // that is lost (a wizard's step replaced the control that held it) comes back into the dialog.
+  let arriving = true;
+  const observer = new MutationObserver(() => {
+    const active = root.ownerDocument.activeElement;
+    if (arriving || !active || active === root.ownerDocument.body) focusFirst();
+  });
   observer.observe(root, { childList: true, subtree: true });
-  const stopWatching = root.ownerDocument.defaultView?.setTimeout(() => observer.disconnect(), 2000);
+  const stopWatching = root.ownerDocument.defaultView?.setTimeout(() => (arriving = false), 2000);
   return () => {
     observer.disconnect();
     if (stopWatching !== undefined) root.ownerDocument.defaultView?.clearTimeout(stopWatching);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   canShiftPage,
   pageCells,
+  weekdayNames,
   pageTitle,
   shiftPage,
   zoomIn,
@@ -110,5 +111,21 @@ describe('the calendar pages', () => {
       pageTitle(view, shiftPage(view, june2025, by)),
       canShiftPage(view, june2025, by, bounds),
     ]).toEqual([title, isAllowed]);
+  });
+
+  it('names months, weekdays and days in the language of the screen', () => {
+    const names = (language: string) => {
+      const day = pageCells('day', june2025, rules(), language).flat()[19]!;
+      const month = pageCells('month', june2025, rules(), language).flat()[0]!;
+      return [
+        pageTitle('day', june2025, language),
+        weekdayNames(language)[0],
+        day.name,
+        month.label,
+        month.name,
+      ];
+    };
+    expect(names('es')).toEqual(['junio 2025', 'dom', 'viernes, 20 de junio de 2025', 'ene', 'enero 2025']);
+    expect(names('en')).toEqual(['June 2025', 'Sun', 'Friday, June 20, 2025', 'Jan', 'January 2025']);
   });
 });

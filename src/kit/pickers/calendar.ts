@@ -27,11 +27,25 @@ export interface CalendarCell {
 /** Years on one page of the year view. */
 export const YEARS_PER_PAGE = 12;
 
-// The calendar's texts are in English, as the rest of the dialog.
-const monthName = (month: number, width: 'long' | 'short') =>
-  new Date(2000, month, 1).toLocaleDateString('en-US', { month: width });
-const dayName = (day: Date) =>
-  day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+// Names follow the screen's language ("es" is Spanish, any other English).
+const localeOf = (language?: string) => (language === 'es' ? 'es-US' : 'en-US');
+const monthName = (month: number, width: 'long' | 'short', language?: string) =>
+  new Date(2000, month, 1).toLocaleDateString(localeOf(language), { month: width }).replace(/\.$/, '');
+const dayName = (day: Date, language?: string) =>
+  day.toLocaleDateString(localeOf(language), {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+
+/** The short weekday names from Sunday, heading the day view's columns. */
+export function weekdayNames(language?: string): string[] {
+  // 7 June 2020 was a Sunday.
+  return Array.from({ length: 7 }, (_, at) =>
+    new Date(2020, 5, 7 + at).toLocaleDateString(localeOf(language), { weekday: 'short' }).replace(/\.$/, ''),
+  );
+}
 
 export function firstOfMonth(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), 1);
@@ -71,11 +85,11 @@ export function hasPickableDay(from: Date, to: Date, rules: CalendarRules): bool
   return false;
 }
 
-function dayCell(day: Date, rules: CalendarRules): CalendarCell {
+function dayCell(day: Date, rules: CalendarRules, language?: string): CalendarCell {
   return {
     date: day,
     label: String(day.getDate()),
-    name: dayName(day),
+    name: dayName(day, language),
     isDisabled: !isPickable(day, rules),
     styleClass: rules.styleClass(day),
   };
@@ -89,6 +103,7 @@ export function pageCells(
   view: CalendarView,
   shown: Date,
   rules: CalendarRules,
+  language?: string,
 ): Array<Array<CalendarCell | undefined>> {
   const rows = (cells: Array<CalendarCell | undefined>, width: number) =>
     Array.from({ length: Math.ceil(cells.length / width) }, (_, at) =>
@@ -98,7 +113,7 @@ export function pageCells(
   if (view === 'day') {
     const cells: Array<CalendarCell | undefined> = Array.from({ length: from.getDay() }, () => undefined);
     for (let day = from; day.getMonth() === from.getMonth();) {
-      cells.push(dayCell(day, rules));
+      cells.push(dayCell(day, rules, language));
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     }
     while (cells.length % 7) cells.push(undefined);
@@ -107,10 +122,10 @@ export function pageCells(
   if (view === 'month') {
     return rows(
       Array.from({ length: 12 }, (_, month) => {
-        const label = monthName(month, 'short');
+        const label = monthName(month, 'short', language);
         const date = new Date(from.getFullYear(), month, 1);
         const last = new Date(from.getFullYear(), month + 1, 0);
-        const name = `${monthName(month, 'long')} ${from.getFullYear()}`;
+        const name = `${monthName(month, 'long', language)} ${from.getFullYear()}`;
         return { date, label, name, isDisabled: !hasPickableDay(date, last, rules), styleClass: '' };
       }),
       3,
@@ -127,8 +142,8 @@ export function pageCells(
   );
 }
 
-export function pageTitle(view: CalendarView, shown: Date): string {
-  if (view === 'day') return `${monthName(shown.getMonth(), 'long')} ${shown.getFullYear()}`;
+export function pageTitle(view: CalendarView, shown: Date, language?: string): string {
+  if (view === 'day') return `${monthName(shown.getMonth(), 'long', language)} ${shown.getFullYear()}`;
   if (view === 'month') return String(shown.getFullYear());
   const { from, to } = pageRange(view, shown);
   return `${from.getFullYear()} – ${to.getFullYear()}`;
