@@ -113,7 +113,8 @@ describe('bill pay', () => {
     await form.locator('#bpWorkPhone').fill('217555');
     const save = page.locator('.bp-personal_save');
     expect(await save.isDisabled()).toBe(true);
-    await form.locator('#bpWorkPhone').fill('2175550177');
+    // Pasted whole with its country code: the number, not its first ten digits.
+    await form.locator('#bpWorkPhone').fill('+1 217 555 0177');
     expect(await form.locator('#bpWorkPhone').inputValue()).toBe('(217) 555-0177');
     expect(await seriousViolations(page)).toEqual([]);
     await save.click();
