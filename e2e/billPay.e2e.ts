@@ -245,6 +245,17 @@ describe('bill pay', () => {
     await page.close();
   });
 
+  it('offers no Automatic Payment once the payee is unenrolled from e-bills', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-1');
+    const ebills = page.locator('.single-payee_ebills');
+    await ebills.getByRole('button', { name: 'Automatic Payment' }).waitFor();
+    await ebills.getByRole('button', { name: 'Unenroll' }).click();
+    await dialog(page).getByRole('button', { name: 'Unenroll' }).click();
+    await ebills.getByText('You get no eBills from this payee.').waitFor();
+    expect(await ebills.getByRole('button', { name: /Automatic Payment/ }).count()).toBe(0);
+    await page.close();
+  });
+
   it('keeps the summary when the bank refuses to stop Auto Pay', async () => {
     const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-6');
     await page.getByRole('button', { name: 'Automatic Payment' }).click();
