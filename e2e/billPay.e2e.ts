@@ -113,7 +113,8 @@ describe('bill pay', () => {
     await form.locator('#bpWorkPhone').fill('217555');
     const save = page.locator('.bp-personal_save');
     expect(await save.isDisabled()).toBe(true);
-    await form.locator('#bpWorkPhone').fill('2175550177');
+    // Pasted whole with its country code: the number, not its first ten digits.
+    await form.locator('#bpWorkPhone').fill('+1 217 555 0177');
     expect(await form.locator('#bpWorkPhone').inputValue()).toBe('(217) 555-0177');
     expect(await seriousViolations(page)).toEqual([]);
     await save.click();
@@ -241,6 +242,17 @@ describe('bill pay', () => {
     await card.and(page.locator('[data-step="1"]')).waitFor();
     await card.locator('.ebill-autopay_done').click();
     await page.getByRole('button', { name: 'Set Up Automatic Payment' }).waitFor();
+    await page.close();
+  });
+
+  it('offers no Automatic Payment once the payee is unenrolled from e-bills', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-1');
+    const ebills = page.locator('.single-payee_ebills');
+    await ebills.getByRole('button', { name: 'Automatic Payment' }).waitFor();
+    await ebills.getByRole('button', { name: 'Unenroll' }).click();
+    await dialog(page).getByRole('button', { name: 'Unenroll' }).click();
+    await ebills.getByText('You get no eBills from this payee.').waitFor();
+    expect(await ebills.getByRole('button', { name: /Automatic Payment/ }).count()).toBe(0);
     await page.close();
   });
 

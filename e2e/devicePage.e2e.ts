@@ -61,6 +61,20 @@ describe("a device's page", () => {
     await page.close();
   });
 
+  it('shows an alert switched on the device page as switched on the alerts page seen before', async () => {
+    const { page } = await openSignedInPage(browser(), '/alerts');
+    const onAlertsPage = page.locator('.alert-row[data-alert="302"]').getByRole('switch');
+    await expect.poll(() => onAlertsPage.getAttribute('aria-checked')).toBe('true');
+    await page.evaluate(() => (window.location.hash = '#/settings/device-management/41/sms-text-alerts'));
+    const paycheck = page.locator('.device-alerts').getByRole('switch', { name: 'Paycheck' });
+    await paycheck.click();
+    await page.locator('.confirm-buttons .button--confirm').click();
+    await expect.poll(() => paycheck.getAttribute('aria-checked')).toBe('false');
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect.poll(() => onAlertsPage.getAttribute('aria-checked')).toBe('false');
+    await page.close();
+  });
+
   it('offers a push-only device its push alerts alone, and an unknown device the way back', async () => {
     const { page } = await openSignedInPage(browser(), '/settings/device-management/63');
     await page.getByRole('heading', { name: "Dana's tablet" }).waitFor();

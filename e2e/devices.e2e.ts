@@ -178,6 +178,29 @@ describe('devices', () => {
     await page.close();
   });
 
+  it("offers a device's push alerts on its page once this phone is tied to it", async () => {
+    const { page } = await signedIn();
+    await page.evaluate(() => (window.location.hash = '#/settings/device-management/57'));
+    await page.getByRole('heading', { name: 'Travel phone' }).waitFor();
+    await page.evaluate(() => {
+      localStorage.setItem('pushNotificationRegistrationId', 'push-travel');
+      (window as unknown as Record<string, any>).ZAMO.get('modals').launchWizard(undefined, {
+        Card: 'card-manage-devices-associate-wizard',
+        Object: { allowMultiple: true },
+      });
+    });
+    const wizard = page.locator('.associate-device');
+    await wizard.locator('.associate-device_row', { hasText: 'Travel phone' }).click();
+    await wizard.getByRole('button', { name: 'Associate device' }).click();
+    await wizard.getByRole('status').waitFor();
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    await page.evaluate(() => (window.location.hash = '#/settings/manage-devices'));
+    await page.locator('.manage-devices [data-device="57"]').click();
+    await page.locator('.device-edit_list', { hasText: 'Push Alerts' }).waitFor();
+    await page.close();
+  });
+
   it('inside the simulated device, ties the stored push identifier to a device, and a device added through New carries it', async () => {
     const context = await browser().newContext();
     const page = await context.newPage();

@@ -65,6 +65,28 @@ describe('the e-bill list card', () => {
     expect(Cancel).toHaveBeenCalledWith(reloaded);
   });
 
+  it('gives the payee page the e-bills of a reload that ends after the card closed', async () => {
+    let answer!: (value: unknown) => void;
+    const payee = payeeWith();
+    const { scope, Cancel } = open(
+      {
+        billPayEBillModify: vi.fn().mockResolvedValue(true),
+        billPayPayeeInquiry: vi.fn(() => new Promise((resolve) => (answer = resolve))),
+      },
+      payee,
+    );
+    scope.Click(bills[0]!);
+    scope.Fields.PmtMethod = { Id: 'SubPdDir' };
+    const marking = scope.SetEBillAsPaid();
+    await settle();
+    scope.Close();
+    expect(Cancel).toHaveBeenCalledWith(undefined);
+    const statements = { LstEBills: [{ ElecBillId: 'EB-1', ElecBillStatus: 'Paid' }] };
+    answer({ EbillStatements: statements });
+    await marking;
+    expect(payee.EbillStatements).toEqual(statements);
+  });
+
   it('goes back to the list when the open e-bill is gone after the reload', async () => {
     const { scope } = open({
       billPayEBillModify: vi.fn().mockResolvedValue(true),

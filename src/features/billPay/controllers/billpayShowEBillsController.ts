@@ -90,6 +90,9 @@ export function billpayShowEBillsController(given: Scope, deps: BillPayCardDeps)
         .billPayPayeeInquiry({ ActIntent: 'ReadOnly', PayeeID: payee.PayeeID } as never)) ?? {}) as Row;
       scope.list = ebillsOf(answer);
       lastAnswer = answer;
+      // The page takes the e-bills from the card's result; a reload that ends after the card
+      // closed would otherwise leave it with the e-bills as they were before the change.
+      if (answer.EbillStatements !== undefined) payee.EbillStatements = answer.EbillStatements;
       const open = scope.list.find((bill) => sameId(bill.ElecBillId, scope.Statement?.ElecBillId));
       // An e-bill the bank no longer lists cannot stay open.
       if (open) scope.Statement = open;

@@ -41,6 +41,15 @@ describe('the masks', () => {
   it('keeps the digits alone of what is typed', () => {
     expect([PHONE_MASK.digits('(217) 555-0123'), ZIP_MASK.digits('62a70')]).toEqual(['2175550123', '6270']);
   });
+
+  it.each([
+    ['+1 217 555 0123', '2175550123'],
+    ['1-217-555-0123', '2175550123'],
+    ['217-555-01234', '2175550123'],
+    ['+44 20 7946 0958', '4420794609'],
+  ])('takes the phone number of %s pasted whole as %s', (pasted, kept) => {
+    expect(PHONE_MASK.digits(pasted)).toBe(kept);
+  });
 });
 
 describe('the personal-information card', () => {

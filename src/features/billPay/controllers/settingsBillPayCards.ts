@@ -16,8 +16,14 @@ type Row = Record<string, unknown>;
 /** An input mask whose "9" stands for a digit; the record holds the digits alone. */
 export class DigitMask {
   private readonly mask: Mask;
-  constructor(readonly pattern: string) {
+  private readonly size: number;
+  /** `countryCode`: a code that a number pasted whole carries before its digits. */
+  constructor(
+    readonly pattern: string,
+    private readonly countryCode = '',
+  ) {
     this.mask = new Mask({ mask: pattern, tokens: { 9: { pattern: /\d/ } } });
+    this.size = pattern.replace(/[^9]/g, '').length;
   }
   /** What the field shows for the digits held. */
   shown(digits: unknown): string {
@@ -25,6 +31,10 @@ export class DigitMask {
   }
   /** The digits of what was typed. */
   digits(typed: string): string {
+    const all = typed.replace(/\D/g, '');
+    // "+1 217 555 0142" is the number 217 555 0142, not its first ten digits.
+    const code = this.countryCode;
+    if (code && all.length === this.size + code.length && all.startsWith(code)) return all.slice(code.length);
     return this.mask.unmasked(typed);
   }
   /** Whole, or empty when the field is optional; a partly filled mask is invalid. */
@@ -36,7 +46,7 @@ export class DigitMask {
 }
 
 export const ZIP_MASK = new DigitMask('99999');
-export const PHONE_MASK = new DigitMask('(999) 999-9999');
+export const PHONE_MASK = new DigitMask('(999) 999-9999', '1');
 
 export interface PersonalFields {
   StreetAddr1?: string;

@@ -91,6 +91,23 @@ describe('the push association wizard', () => {
     expect([scope.step, scope.saving]).toEqual([3, false]);
   });
 
+  it('leaves the device pages to read the devices afresh after an association, from the cache after a failure', async () => {
+    for (const [answer, reads] of [
+      [{ body: {} }, 2],
+      [{ status: 500, statusText: 'Server Error', body: { Message: 'No' } }, 1],
+    ] as const) {
+      const { app, scope, controller } = await open();
+      app.transport.always('Device/UpdateDeviceForPushNotifications', answer);
+      await settle();
+      scope.Click(scope.devices[1]);
+      const saving = controller.associateDevice();
+      await settle();
+      await saving;
+      await app.registry.get('alert.model').shared.getAllDevices(false);
+      expect(app.transport.requestsTo('Alert/GetDevices')).toHaveLength(reads);
+    }
+  });
+
   it('stays on step 2 when the association fails', async () => {
     const { app, scope, controller } = await open();
     app.transport.always('Device/UpdateDeviceForPushNotifications', {

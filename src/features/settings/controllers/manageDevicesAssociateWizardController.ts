@@ -43,6 +43,8 @@ export interface AssociateDeps {
   loadingStates: LoadingStates;
   getDevicesWithPlatform(force: boolean): Promise<AlertDeliveryDevice[]>;
   updateDeviceForPushNotifications(body: DevicePushRequest): Promise<unknown>;
+  /** The alert model's devices are read again on next use. */
+  dropDeliveryDevices(): void;
   dismissAll(): void;
 }
 
@@ -129,6 +131,8 @@ export function manageDevicesAssociateWizardController(
       } as DevicePushRequest;
       try {
         await deps.updateDeviceForPushNotifications(body);
+        // The kept devices lack the new registration: the device's page would offer no push alerts.
+        deps.dropDeliveryDevices();
         scope.step = 3;
       } catch {
         // The interceptor's error table speaks for the failure; the user may try again.
@@ -157,6 +161,9 @@ export function associateDepsOf(r: Registry): AssociateDeps {
     getDevicesWithPlatform: (force) => r.get('alert.model').shared.getDevicesWithPlatform(force),
     updateDeviceForPushNotifications: (body) =>
       r.get('device.model').shared.updateDeviceForPushNotifications(body),
+    dropDeliveryDevices: () => {
+      r.get('alert.model').shared.Devices = undefined;
+    },
     dismissAll: () => r.get('modals').dismissAll(),
   };
 }

@@ -220,6 +220,34 @@ describe('the alert lists', () => {
   });
 
   it.each([
+    ['accepted', { body: {} }, 2],
+    ['refused', { status: 500, body: { ErrMsg: 'No' } }, 1],
+  ])(
+    'an %s switch leaves the alerts page to read the list afresh or from its cache',
+    async (_, answer, reads) => {
+      const { app, card } = await openList('sms-text-alerts', {
+        'Device/GetAlertsByNotificationType': alerts,
+        'Account/GetAccounts': accounts,
+        'Alert/GetAlerts': alerts,
+      });
+      app.transport.queue('Alert/UpdateAlert', answer);
+      const model = app.registry.get('alert.model').shared;
+      await model.getAlerts({});
+      await settle();
+      const toggling = card.Toggle((card.list as DeviceAlertRow[])[0]);
+      await answerConfirm(app);
+      app.modals
+        .open()
+        .find((d) => d.kind === 'confirm')
+        ?.close(true);
+      await settle();
+      await toggling;
+      await model.getAlerts({});
+      expect(app.transport.requestsTo('Alert/GetAlerts')).toHaveLength(reads);
+    },
+  );
+
+  it.each([
     ['sms-text-alerts', 'Device/GetAlertsByNotificationType', { ...alerts[0], IsSaving: true }],
     ['sms-text-banking', 'Device/GetDeviceSMSBankingAccess', access(1, 1, { IsSaving: true })],
   ])('lists a %s row that the bank kept with its saving mark as not saving', async (kind, route, row) => {

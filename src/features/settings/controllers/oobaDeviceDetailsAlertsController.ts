@@ -81,6 +81,8 @@ export interface DeviceAlertsDeps {
   updateAlert(row: DeviceAlertRow): Promise<unknown>;
   /** The alert model's devices are read again on next use. */
   dropDeliveryDevices(): void;
+  /** The alert model's alert list is read again on next use. */
+  dropAlerts(): void;
 }
 
 const isTextBankingRow = (row: DeviceRow): row is TextBankingRow => 'HasAccess' in row;
@@ -278,6 +280,8 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
     }
     row.IsEnabled = copy.IsEnabled;
     row.IsSaving = false;
+    // The alerts page reads its cached list: without this it shows the switch as it was.
+    deps.dropAlerts();
   };
 
   scope.Open = (row) => {
@@ -485,6 +489,9 @@ export function deviceAlertsDepsOf(r: Registry): DeviceAlertsDeps {
     updateAlert: (row) => alerts().shared.updateAlert(row as unknown as AlertRecord),
     dropDeliveryDevices: () => {
       alerts().shared.Devices = undefined;
+    },
+    dropAlerts: () => {
+      alerts().shared.Alerts = undefined;
     },
   };
 }
