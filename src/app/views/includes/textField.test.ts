@@ -8,8 +8,12 @@ describe('a text field of digits', () => {
     ['a number pasted in its written form', '(217) 555-0142', '2175550142'],
     ['more digits than the field holds', '21755501429', '2175550142'],
     ['letters alone', 'abc', ''],
+    ['a number with its country code', '+1 (217) 555-0142', '2175550142'],
+    ['a number with another country code', '+44 20 7946 0958', '4420794609'],
   ])('keeps the digits of %s', async (_case, pasted, kept) => {
-    const wrapper = mount(TextField, { props: { id: 'phone', label: 'Phone', digits: 10, modelValue: '5' } });
+    const wrapper = mount(TextField, {
+      props: { id: 'phone', label: 'Phone', digits: 10, countryCode: '1', modelValue: '5' },
+    });
     const input = wrapper.get('input');
     expect(Number(input.attributes('maxlength'))).toBeGreaterThanOrEqual(pasted.length);
     await input.setValue(pasted);

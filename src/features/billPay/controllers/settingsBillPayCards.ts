@@ -8,6 +8,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
 import { USStates, USStatesEs } from '@/frame/usStates';
 import { checkEmail } from '@/kit/forms/validators';
+import { numberDigits } from '@/kit/forms/digits';
 import type { SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { billPayCardDeps, isSpanish, showError, type BillPayCardDeps } from './billPayDeps';
 
@@ -31,11 +32,7 @@ export class DigitMask {
   }
   /** The digits of what was typed. */
   digits(typed: string): string {
-    const all = typed.replace(/\D/g, '');
-    // "+1 217 555 0142" is the number 217 555 0142, not its first ten digits.
-    const code = this.countryCode;
-    if (code && all.length === this.size + code.length && all.startsWith(code)) return all.slice(code.length);
-    return this.mask.unmasked(typed);
+    return numberDigits(typed, this.size, this.countryCode);
   }
   /** Whole, or empty when the field is optional; a partly filled mask is invalid. */
   valid(digits: unknown, required: boolean): boolean {

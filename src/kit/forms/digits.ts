@@ -1,0 +1,12 @@
+/**
+ * The digits of a number typed or pasted whole, at most `size` of them. A number that carries
+ * `countryCode` before its own digits ("+1 217 555 0142") is the number without it, not its
+ * first digits.
+ */
+export function numberDigits(typed: string, size: number, countryCode = ''): string {
+  const all = typed.replace(/\D/g, '');
+  if (countryCode && all.length === size + countryCode.length && all.startsWith(countryCode)) {
+    return all.slice(countryCode.length);
+  }
+  return all.slice(0, size);
+}
