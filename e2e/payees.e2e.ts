@@ -91,6 +91,22 @@ describe('the payees', () => {
     await page.close();
   });
 
+  it('keeps a person-to-person payee’s phone pasted in its written form as its ten digits', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
+    await payeesTab(page);
+    await openAddPayee(page);
+    await wizard(page).locator('[data-choice="p2p"]').click();
+    await wizard(page).getByLabel('First Name').fill('Tex');
+    await wizard(page).getByLabel('Last Name').fill('Message');
+    await wizard(page).getByRole('radio', { name: 'Phone Number' }).check();
+    await wizard(page).getByRole('textbox', { name: 'Phone Number' }).fill('+1 (217) 555-0142');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).getByText('Your payee has been added.').waitFor();
+    const [added] = (await journal(scope)).filter((e) => e.path === '/api/Transfer/AddPayee');
+    expect(added!.body).toMatchObject({ Phone: '2175550142' });
+    await page.close();
+  });
+
   it('saves a bill-pay payee whose address the bank questions once the user overrides, with a photo chosen as a file', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 1280);
     await page.locator('.transfers-tabs').waitFor();
