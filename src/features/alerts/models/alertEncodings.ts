@@ -6,6 +6,7 @@
 import type { AlertCategoryKey, AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
 import { convertFrom24, convertTo24 } from '@/frame/utilityHelpers';
+import { daysInMonth } from '@/kit/forms/validators';
 
 /** A key's position is the category number of alert rows; the key names the category in routes. */
 export const alertCategories: readonly AlertCategoryKey[] = Object.freeze([
@@ -103,8 +104,8 @@ export interface AlertScheduleFields {
   FrequencyDay2?: unknown;
 }
 
-/** The longest each month runs; a yearly date may be a leap day. */
-const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** A year with a leap day: a yearly alert's date may be 29 February. */
+const LEAP_YEAR = 2000;
 
 /**
  * A day typed into a number field: a whole day from 1 to `last`. The field's min and max do not
@@ -128,7 +129,7 @@ export function scheduleComplete(alert: AlertScheduleFields, typeId: number): bo
       return isDayOf(alert.FrequencyDay, 31);
     case 'yearly': {
       const month = Number((alert.FrequencyMonth as { Id?: unknown } | undefined)?.Id);
-      return Boolean(alert.FrequencyMonth) && isDayOf(alert.FrequencyDay2, DAYS_IN_MONTH[month - 1] ?? 31);
+      return Boolean(alert.FrequencyMonth) && isDayOf(alert.FrequencyDay2, daysInMonth(month, LEAP_YEAR));
     }
     default:
       return true;

@@ -4,6 +4,7 @@
  * rush payment with its delivery address.
  */
 import { fullDate, LAST_DAY } from '@/kit/pickers/selectDate';
+import { daysInMonth } from '@/kit/forms/validators';
 import { requestAmount } from '@/features/transfers/models/money';
 import {
   isNoEndDate,
@@ -117,8 +118,7 @@ export function twiceMonthlyPaymentDate(
   }
   const paymentDay = first - day >= 0 && first - day < Math.abs(second - day) ? first : second;
   // A 30th or 31st in a shorter month is paid on its last day; "2/30" would be read as 2 March.
-  const lastOfMonth = new Date(year, month, 0).getDate();
-  return `${month}/${Math.min(paymentDay, lastOfMonth)}/${year}`;
+  return `${month}/${Math.min(paymentDay, daysInMonth(month, year))}/${year}`;
 }
 
 function paymentDate(form: BillPayForm, validDates: readonly unknown[], deps: BillPayRequestDeps): string {
