@@ -10,7 +10,6 @@ import {
   getCurrentScope,
   h,
   inject,
-  onBeforeUnmount,
   provide,
   shallowRef,
   type Component,
@@ -18,7 +17,7 @@ import {
   type PropType,
 } from 'vue';
 import { loadOptionalService, type Registry } from '../registry';
-import { createChildScope, createScope, type Scope } from '../scope';
+import { createChildScope, createScope, whileShown, type Scope } from '../scope';
 import {
   cardRegistrations,
   resolveCard,
@@ -75,11 +74,11 @@ export const ZamoCard = defineComponent({
     const mayBeDeclared = registry.has(controller) || registry.hasLaterDeclarations;
     if (registry.isLoaded(controller) || !mayBeDeclared) bind();
     else {
-      const cardScope = getCurrentScope();
-      let isGone = false;
-      onBeforeUnmount(() => (isGone = true));
+      // A component's setup always runs in the component's effect scope.
+      const cardScope = getCurrentScope()!;
+      const isShown = whileShown();
       loadOptionalService(registry, controller).then(
-        () => isGone || (cardScope ? cardScope.run(bind) : bind()),
+        () => isShown() && cardScope.run(bind),
         (error: unknown) => (failure.value = error),
       );
     }
