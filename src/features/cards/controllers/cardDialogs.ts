@@ -1,4 +1,5 @@
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
+import { inform, type ScreenServices } from '@/kit/screenServices';
 
 /** The card screens' error dialog: the server's message under "Error" (or the given title), one button. */
 export function cardErrorDialog(
@@ -13,5 +14,23 @@ export function cardErrorDialog(
     Action: translate('OK', 'Ok'),
     Type: 'danger',
     Cancel: false,
+  };
+}
+
+/**
+ * A card list that failed to load: its error dialog, then the page `to`. A page left before the
+ * failure tells nothing, and one left while the dialog stood moves no route.
+ */
+export function leaveOnFailure(
+  services: ScreenServices,
+  scope: unknown,
+  isShown: () => boolean,
+  to: string,
+): (error: unknown) => void {
+  return (error) => {
+    if (!isShown()) return;
+    void inform(services, scope, cardErrorDialog(services.translate, error)).then(
+      () => isShown() && services.go(to),
+    );
   };
 }

@@ -19,7 +19,7 @@ import {
   visibleDigits,
   type CardModel,
 } from '../models/card.model';
-import { cardErrorDialog } from './cardDialogs';
+import { cardErrorDialog, leaveOnFailure } from './cardDialogs';
 import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 /** The sign-in field the page reads: whether the user may switch cards. */
@@ -192,13 +192,7 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
         );
         if (!cards.cardListTimestamp) cards.cardListTimestamp = deps.now();
       },
-      // A page left before the list failed tells nothing and moves no route.
-      (error) => {
-        if (!isShown()) return;
-        void inform(services, scope, cardErrorDialog(t, error)).then(
-          () => isShown() && services.go('/card-management'),
-        );
-      },
+      leaveOnFailure(services, scope, isShown, '/card-management'),
     )
     .finally(() => {
       scope.cardsLoading = false;

@@ -7,7 +7,7 @@ import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { ask, inform, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import { cachedCard, cardSlide, cardsOf, type CardModel, type CardSlide } from '../models/card.model';
-import { cardErrorDialog } from './cardDialogs';
+import { cardErrorDialog, leaveOnFailure } from './cardDialogs';
 
 export interface CardListDeps {
   services: ScreenServices;
@@ -33,7 +33,7 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
   const states = services.loadingState;
   const cards = cardModel.shared;
   const t = services.translate;
-  const isShown = whileShown();
+  const leave = leaveOnFailure(services, scope, whileShown(), '/accounts');
 
   Object.assign(scope, {
     slides: [] as CardSlide[],
@@ -56,11 +56,7 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
       },
       (error) => {
         scope.loadingState = states.ERROR;
-        // A page left before the list failed tells nothing and moves no route.
-        if (!isShown()) return;
-        void inform(services, scope, cardErrorDialog(t, error)).then(
-          () => isShown() && services.go('/accounts'),
-        );
+        leave(error);
       },
     );
   };

@@ -16,7 +16,7 @@ import {
   type CardModel,
   type CardSlide,
 } from '../models/card.model';
-import { cardErrorDialog } from './cardDialogs';
+import { cardErrorDialog, leaveOnFailure } from './cardDialogs';
 import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 export interface CardManagementDeps {
@@ -169,13 +169,7 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
         showSlide();
         startAutosave();
       },
-      // A page left before the list failed tells nothing and moves no route.
-      (error) => {
-        if (!isShown()) return;
-        void inform(services, scope, cardErrorDialog(t, error)).then(
-          () => isShown() && services.go('/accounts'),
-        );
-      },
+      leaveOnFailure(services, scope, isShown, '/accounts'),
     )
     .finally(() => {
       scope.cardsLoading = false;
