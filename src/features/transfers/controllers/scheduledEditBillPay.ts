@@ -8,13 +8,12 @@ import { fullDate, LAST_DAY } from '@/kit/pickers/selectDate';
 import type { SelectOption } from '@/kit/pickers/selectOptions';
 import { frequencyType as billPayFrequencies, isWeekly } from '@/features/billPay/models/billPaySchedule';
 import { twiceMonthlyPaymentDate } from '@/features/billPay/models/billPayRequest';
-import { requestAmount } from '../models/money';
+import { fieldAmount, requestAmount } from '../models/money';
 import { addCalendarMonths, dayOf, shortDateOf, validDateLists } from '../models/movementDates';
 import { getOrdinal, isInvalidDate, NO_END_STOP_DATE, readDate, requestDate } from '../models/schedule';
 import { sameValue } from '../models/values';
 import { secondPaymentDay, VALID_DATES_MONTHS } from './wizardDates';
 import { filled } from './wizardDestinations';
-import { editAmount } from './scheduledEditTransfer';
 import type { EditContext, EditDetails, EditPick } from './scheduledEditTypes';
 
 /** The frequencies whose payments fall on a day of the month. */
@@ -308,7 +307,7 @@ export function setupBillPayEdit(
 
   // The form's fields from the movement.
   d.OneTime = sameValue(record.FrequencyType, 0);
-  d.Amount = editAmount(record.Amount);
+  d.Amount = fieldAmount(record.Amount);
   d.picture = null;
   // Some payments carry a placeholder for their date; their next date stands in.
   d.ArrivalDate =
@@ -344,7 +343,7 @@ export function setupBillPayEdit(
           Id: from.PayFromID,
         };
       }
-      d.Amount = editAmount(payment.PmtAmt);
+      d.Amount = fieldAmount(payment.PmtAmt);
       d.Memo = payment.PmtChkMemo ?? '';
       if (d.Memo) deps.floatInput('memo');
       else deps.unfloatInput('memo');

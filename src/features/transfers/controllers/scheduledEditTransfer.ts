@@ -37,9 +37,6 @@ const TYPE_AMOUNTS: Readonly<Record<number, string>> = {
   [paymentType.Payoff]: 'PayOffAmt',
 };
 
-/** An amount as the form shows it: "$" and two decimals, no thousands separators. */
-export const editAmount = fieldAmount;
-
 const isOneTime = (occurrence: EditPick | null | undefined) =>
   !!occurrence && (sameValue(occurrence.Id, 0) || occurrence.Id === 'JustOnce');
 
@@ -277,7 +274,7 @@ export function setupTransferEdit(
   d.Occurrence = scheduled ? { Label: scheduled.Main, Id: scheduled.Id } : undefined;
   d.AfterHoliday = !isOn(record.BeforeHoliday);
   d.OneTime = sameValue(record.FrequencyType, 0);
-  d.Amount = editAmount(record.Amount);
+  d.Amount = fieldAmount(record.Amount);
   d.StartDate = dayOf(record.StartDate) ?? '';
   d.NextDate = dayOf(record.NextTransferDate) ?? '';
   const stop = dayOf(record.StopDate);
