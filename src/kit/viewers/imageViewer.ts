@@ -95,8 +95,8 @@ export function createImageViewer(
   let savedX = 0;
   let savedY = 0;
   let isConfirmOpen = false;
-  // The pictures whose deletion is on its way; the count makes the view see a change of the set.
-  const inDeletion = new WeakSet<ViewerImage>();
+  // The pictures whose deletion is on its way, a reactive set that the view follows.
+  const inDeletion = reactive(new Set<ViewerImage>());
 
   const state = reactive({
     data,
@@ -114,7 +114,6 @@ export function createImageViewer(
     canZoom: false,
     canRotate: false,
     result: { deleted: [] } as ImageViewerResult,
-    deletions: 0,
     pageText: footerPageText(data),
     frontTransform: 'rotate(0deg) scale(1)',
     backTransform: `rotate(0deg) scale(1)${backSuffix}`,
@@ -127,7 +126,7 @@ export function createImageViewer(
     /** The shown picture's deletion is on its way: it is not asked for a second time. */
     get isDeleting(): boolean {
       const image = this.image;
-      return this.deletions > 0 && image !== undefined && inDeletion.has(toRaw(image));
+      return image !== undefined && inDeletion.has(toRaw(image));
     },
     get heading(): string {
       if (this.data.TitleOverride) return this.data.Title ?? '';
@@ -270,11 +269,7 @@ export function createImageViewer(
           const target = state.image;
           if (!target || inDeletion.has(toRaw(target))) return;
           inDeletion.add(toRaw(target));
-          state.deletions += 1;
-          const settled = () => {
-            inDeletion.delete(toRaw(target));
-            state.deletions -= 1;
-          };
+          const settled = () => void inDeletion.delete(toRaw(target));
           deps.deleteActivityImage(target.ImageID).then(
             () => {
               settled();
