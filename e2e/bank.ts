@@ -64,6 +64,9 @@ export const autoLoginUser = { Username: 'demo-auto', Password: 'auto-9753' };
 
 /** The hash address the page shows ("/accounts"). */
 export const hashOf = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, ''));
+/** Moves the app to an address of its own ("/accounts"), as a link would. */
+export const goTo = (page: Page, address: string) =>
+  page.evaluate((to) => (window.location.hash = `#${to}`), address);
 
 /**
  * Signs a user in as a person does: on the login page (opened when the page shows another one),

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { clearJournal, hashOf, journal, scriptAnswer } from './bank';
+import { clearJournal, hashOf, journal, scriptAnswer, goTo } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
-const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = `#${to}`), hash);
 const dialogs = (page: Page) => page.locator('[role="dialog"]');
 
 /** Waits until no request to the route is on its way, and then for the turns its answer takes. */
@@ -26,16 +25,16 @@ describe('a screen left while its request is on its way', () => {
     const { page, scope } = await openSignedInPage(browser(), '/accounts');
     const failure = { route: 'Account/GetActivity', status: 500, body: { Message: 'Activity is down' } };
     await scriptAnswer({ ...failure, times: 2, scope });
-    await go(page, '/accounts/1001/1');
+    await goTo(page, '/accounts/1001/1');
     await dialogs(page).getByText('The request for activity resulted in an error.').first().waitFor();
     await dialogs(page).getByRole('button', { name: 'Ok' }).first().click();
     await page.waitForFunction(() => window.location.hash === '#/accounts');
     await dialogs(page).first().waitFor({ state: 'detached' });
 
     await scriptAnswer({ ...failure, delayMs: 1000, times: 2, scope });
-    await go(page, '/accounts/1001/1');
+    await goTo(page, '/accounts/1001/1');
     await page.locator('.account-activity').waitFor();
-    await go(page, '/transfers');
+    await goTo(page, '/transfers');
     await answered(page, 'Account/GetActivity');
     expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/transfers', 0]);
   });
@@ -44,7 +43,7 @@ describe('a screen left while its request is on its way', () => {
     const { page, scope } = await openSignedInPage(browser(), '/accounts');
     await page.locator('.page--accounts').waitFor();
     await scriptAnswer({ route: 'Transfer/GetPendingMoneyMovements', body: [], delayMs: 1000, scope });
-    await go(page, '/transfers/pending/424242/1');
+    await goTo(page, '/transfers/pending/424242/1');
     await page.locator('.transfer-details--scheduled').waitFor();
     await page.goBack();
     await page.waitForFunction(() => window.location.hash === '#/accounts');
@@ -55,7 +54,7 @@ describe('a screen left while its request is on its way', () => {
   it('Back while a missing alert is told leaves the alert page once, not twice', async () => {
     const { page } = await openSignedInPage(browser(), '/accounts');
     await page.locator('.page--accounts').waitFor();
-    await go(page, '/alerts/custom/424242');
+    await goTo(page, '/alerts/custom/424242');
     await dialogs(page).getByText('This alert does not exist').waitFor();
     await page.goBack();
     await page.waitForFunction(() => window.location.hash === '#/accounts');
@@ -74,7 +73,7 @@ describe('a screen left while its request is on its way', () => {
       delayMs: 1000,
       scope,
     });
-    await go(page, '/card-management');
+    await goTo(page, '/card-management');
     await page.waitForFunction(() =>
       (window.ZAMO!.get('$http') as { pendingRequests: Array<{ url?: unknown }> }).pendingRequests.some(
         (request) => String(request.url).includes('Card/GetCards'),
@@ -90,7 +89,7 @@ describe('a screen left while its request is on its way', () => {
     const { page, scope } = await openSignedInPage(browser(), '/accounts');
     await page.locator('.page--accounts').waitFor();
     await scriptAnswer({ route: 'Account/GetActivity', delayMs: 3000, repeat: true, scope });
-    await go(page, '/accounts/1001/1');
+    await goTo(page, '/accounts/1001/1');
     await page.locator('.account-activity').waitFor();
     await clearJournal(scope);
     // As the session countdown ends it.

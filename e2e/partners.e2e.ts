@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { loadFixtures } from '../demo-bank/fixtures';
-import { bankScope, businessUser, demoUser, hashOf, scriptAnswer, signIn } from './bank';
+import { bankScope, businessUser, demoUser, hashOf, scriptAnswer, signIn, goTo } from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
@@ -31,12 +31,10 @@ async function signedIn(
   return page;
 }
 
-const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = `#${to}`), hash);
-
 describe('personal finance', () => {
   it('shows a widget page from the partner, signed in', async () => {
     const page = await signedIn(400);
-    await go(page, '/pfm/budget');
+    await goTo(page, '/pfm/budget');
     const frame = page.locator('iframe#geezeo_single-widget');
     await expect
       .poll(() => frame.getAttribute('src'))
@@ -71,7 +69,7 @@ describe('personal finance', () => {
 describe('the partner content frame', () => {
   it("frames the bill-pay provider's page, signed in", async () => {
     const page = await signedIn();
-    await go(page, '/iframeContent/checkfree');
+    await goTo(page, '/iframeContent/checkfree');
     const frame = page.locator('iframe#iframeContent');
     await expect
       .poll(() => frame.getAttribute('src'))
@@ -83,7 +81,7 @@ describe('the partner content frame', () => {
 
   it('frames the statements page, whose links behave as the partner made them in a browser', async () => {
     const page = await signedIn(400);
-    await go(page, '/iframeContent/msi');
+    await goTo(page, '/iframeContent/msi');
     const statements = page.frameLocator('iframe#iframeContent');
     await statements.getByText('Statements for all accounts').waitFor();
     await statements.getByRole('link', { name: 'About your statements' }).click();
@@ -102,7 +100,7 @@ describe('the partner content frame', () => {
         scope: await bankScope(p),
       });
     });
-    await go(page, '/transfers');
+    await goTo(page, '/transfers');
     const payBills = page.locator('.transfers-launcher_pay-bills');
     await payBills.waitFor();
     const [tab] = await Promise.all([page.context().waitForEvent('page'), payBills.click()]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, simUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, signIn } from './bank';
+import { bankScope, journal, scriptAnswer, signIn, goTo } from './bank';
 import { seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -21,11 +21,10 @@ async function openSettings(address: string, width = 1200): Promise<{ page: Page
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page);
-  await go(page, address);
+  await goTo(page, address);
   return { page, scope };
 }
 
-const go = (page: Page, address: string) => page.evaluate((to) => (window.location.hash = `#${to}`), address);
 const dialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor();
 const bodies = async (scope: string, route: string) =>
@@ -63,7 +62,7 @@ describe('account display', () => {
       { AccountName: 'Holiday Savings', AccountType: 2, AccountID: 1002 },
     ]);
 
-    await go(page, '/settings/preferences-reorder-accounts');
+    await goTo(page, '/settings/preferences-reorder-accounts');
     const row = (id: number) => page.locator(`.reorder_row[data-account="${id}"]`);
     await row(1005).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
@@ -92,7 +91,7 @@ describe('account display', () => {
     );
     expect(await seriousViolations(page)).toEqual([]);
 
-    await go(page, '/accounts');
+    await goTo(page, '/accounts');
     const names = page.locator('.accounts-list_name');
     await expect.poll(() => names.allTextContents()).toContain('Bills Checking');
     const shown = await names.allTextContents();
@@ -247,7 +246,7 @@ describe('login settings on the phone', () => {
       () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
     );
     await signIn(page);
-    await go(page, '/settings/security-login-options');
+    await goTo(page, '/settings/security-login-options');
     return { page, scope };
   }
 
