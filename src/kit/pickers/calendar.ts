@@ -4,6 +4,7 @@
  * handed over as its first day and can be chosen while some day in it can be picked, so a rule
  * that shuts the first of a month never locks the user out of that month.
  */
+import { localeLanguage } from '@/frame/dateFormat';
 
 export type CalendarView = 'day' | 'month' | 'year';
 
@@ -28,7 +29,7 @@ export interface CalendarCell {
 export const YEARS_PER_PAGE = 12;
 
 // Names follow the screen's language ("es" is Spanish, any other English).
-const localeOf = (language?: string) => (language === 'es' ? 'es-US' : 'en-US');
+const localeOf = (language?: string) => `${localeLanguage(language)}-US`;
 const monthName = (month: number, width: 'long' | 'short', language?: string) =>
   new Date(2000, month, 1).toLocaleDateString(localeOf(language), { month: width }).replace(/\.$/, '');
 const dayName = (day: Date, language?: string) =>
