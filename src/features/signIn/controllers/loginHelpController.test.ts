@@ -13,13 +13,18 @@ const SETUP = 'User/PerformEvaluateSetupAnswer';
 const RESET = 'User/UpdateForgotPasswordNewPassword';
 
 /** The help screen entered at `at` (path and query), with the previous user's storage. */
-async function enter(at: string, storage: Record<string, string> = {}): Promise<LoginHelpScope> {
+async function enter(
+  at: string,
+  storage: Record<string, string> = {},
+  logoffDelay?: number,
+): Promise<LoginHelpScope> {
   app = createSignInApp({ at, storage });
   registerUserModel(app.registry);
   // The settings' user model, wired here directly, is built on the screens' API modules.
   await app.registry.loadFirstNeeds();
   await app.registry.load('loginHelpController');
   app.transport.always(SETUP, { body: { Message: '', ApprovalRequired: false, ErnollmentMessage: '' } });
+  if (logoffDelay) app.transport.queue('Authentication/Off', { body: {}, delay: logoffDelay });
   return app.registry.get('loginHelpController')(createScope(), app.registry) as LoginHelpScope;
 }
 
@@ -229,6 +234,22 @@ describe('forgotten password, reset and user name', () => {
     });
     expect(app.location.path()).toBe('/accounts');
     expect(scope.sendingRequest).toBe(true);
+  });
+
+  it('holds a reset sent while the arrival log-off is on its way until that log-off has ended', async () => {
+    const scope = await enter('/reset-password?passwordResetKey=r1', {}, 500);
+    app.transport.queue(RESET, { body: {} });
+    app.transport.always('Authentication/AuthenticateUser', { body: settingsOf({ UserName: 'demo' }) });
+    Object.assign(scope.credentials, { UserName: 'demo', Password: 'New-Pass-1' });
+    const done = scope.ResetPassword();
+    await settle();
+    expect([app.transport.requestsTo(RESET).length, scope.sendingRequest]).toEqual([0, true]);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    await settle();
+    expect(app.transport.requestsTo(RESET)).toHaveLength(1);
+    expect(app.toasts.history.filter((t) => t !== 'clear' && t.type === 'error')).toEqual([]);
+    expect(app.location.path()).toBe('/accounts');
   });
 
   it.each([

@@ -191,6 +191,11 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     return credentials;
   };
 
+  // The arrival's log-off refuses requests until it ends, and its answer would drop a session
+  // begun before it, so every request of the screen waits for it.
+  let arrival: Promise<void> = Promise.resolve();
+  const afterArrival = () => arrival.catch(ignore);
+
   const invalidSetupKey = () =>
     deps
       .confirm({
@@ -227,6 +232,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     },
     async SubmitSecurityCode() {
       scope.loading = true;
+      await afterArrival();
       const isSubUser = query.key === undefined && query.subusersetupkey !== undefined;
       try {
         const answer = await deps.evaluateSetupAnswer({
@@ -253,6 +259,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     async UpdateUserCredentials() {
       scope.loading = true;
       try {
+        await afterArrival();
         const credentials = await buildCredentials();
         const answer = await authModel.updateUserCredentials({
           HostName: deps.hostName(),
@@ -269,6 +276,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     },
     async GoAheadAndLogin() {
       try {
+        await afterArrival();
         const credentials = await buildCredentials();
         await authModel.login({ HostName: deps.hostName(), ...credentials }, true);
         deps.closeDialogs();
@@ -280,6 +288,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     },
     async GetSecurityQuestion() {
       try {
+        await afterArrival();
         scope.SecurityQuestion = await deps.forgotPassword().getSecurityQuestion(scope.credentials.UserName);
         scope.SubStep = 1;
       } catch {
@@ -290,6 +299,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       if (scope.sendingResetLink) return;
       scope.sendingResetLink = true;
       try {
+        await afterArrival();
         const right = await deps
           .forgotPassword()
           .answerSecurityQuestion(scope.credentials.UserName, scope.credentials.SecurityAnswer);
@@ -303,6 +313,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       // The reset goes without a session token.
       if (key !== undefined) deps.tokenStorage()?.removeItem(storageKeys.requestCertificate);
       scope.sendingRequest = true;
+      await afterArrival();
       const result = await deps
         .forgotPassword()
         .resetPassword(scope.credentials.UserName, scope.credentials.Password, key);
@@ -317,6 +328,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     async SubmitEmailForUserName() {
       let userName: string;
       try {
+        await afterArrival();
         const answer = await deps.forgotUsername().forgotUsername(scope.credentials.Email);
         userName = String(answer?.username ?? '');
       } catch {
@@ -354,7 +366,8 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     navigateNewWindow: (address: string) => deps.navigateNewWindow(address),
   } satisfies Partial<LoginHelpScope>);
 
-  void authModel.logoff().then(() => {
+  arrival = authModel.logoff();
+  arrival.then(() => {
     if (scope.Step === '/verify-information') void scope.checkSetupKey();
   }, ignore);
   snapshotAndClear();
