@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createShellTestPorts } from '@/platform/fakes/shellTestPorts';
+import { answerOf, createShellTestPorts } from '@/platform/fakes/shellTestPorts';
 import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
 import { warmUpMd5 } from '@/platform/sim/fileSystem';
 import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
@@ -342,6 +342,33 @@ describe('a download run', () => {
     expect(t.showProgressBar).toHaveBeenCalledTimes(1);
     expect(endOf(t).navigated).toEqual(['http://device.local/']);
     expect(t.fileText('zamo.js')).toBe('new app');
+  });
+
+  it('lets a check that ends meanwhile leave the page alone until the run has installed its files', async () => {
+    const t = await setUp();
+    await t.server.publish(
+      release({ versionText: '11.3.4.06000', files: { ...installed, 'zamo.js': 'new app' } }),
+    );
+    t.transfer.script(VIEW_URL + '/files/zamo.js', { body: 'new app', delayMs: 8000 });
+    // The first check's version text is slow; the second one's never comes.
+    const answer = t.ports.http.get.bind(t.ports.http);
+    let versionTexts = 0;
+    t.ports.http.get = (url, timeoutMs) => {
+      if (!url.includes('/branding/version.txt')) return answer(url, timeoutMs);
+      versionTexts += 1;
+      if (versionTexts === 1) return new Promise((done) => setTimeout(() => done(answer(url)), 1500));
+      return new Promise((done) => setTimeout(() => done(answerOf({ status: 0 })), timeoutMs));
+    };
+    t.update.checkForUpdate();
+    await settle(1200);
+    // A return to the foreground while the first check is still on its way.
+    t.update.checkForUpdate();
+    await settle(6000);
+    expect(t.transfer.started).toHaveLength(1);
+    expect(endOf(t)).toEqual({ updateComplete: false, navigated: [], updating: 'true' });
+    await settle(3000);
+    expect(t.fileText('zamo.js')).toBe('new app');
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
   });
 
   it('counts a failed download as answered and still loads the start page afresh', async () => {

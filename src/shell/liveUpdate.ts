@@ -416,6 +416,8 @@ export function createLiveUpdate(
   }
 
   function noUpdate() {
+    // A check that ends while another's run downloads leaves the page to that run's fresh load.
+    if (isDownloading) return;
     storage.removeItem(keys.updating);
     g.updateComplete = true;
     if (g.updateEarlyDetection) {
