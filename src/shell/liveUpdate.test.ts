@@ -4,7 +4,7 @@ import { answerOf, createShellTestPorts } from '@/platform/fakes/shellTestPorts'
 import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
 import { warmUpMd5 } from '@/platform/sim/fileSystem';
 import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
-import { createLiveUpdate, parseManifest } from './liveUpdate';
+import { createLiveUpdate, DOWNLOAD_STALL_MS, parseManifest } from './liveUpdate';
 import { globalsOf } from './shellPorts';
 
 const VIEW_URL = 'https://updates.bank.test';
@@ -369,6 +369,21 @@ describe('a download run', () => {
     await settle(3000);
     expect(t.fileText('zamo.js')).toBe('new app');
     expect(endOf(t).navigated).toEqual(['http://device.local/']);
+  });
+
+  it('gives up a download that stops answering, so that the progress screen ends', async () => {
+    const t = await setUp();
+    await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app', 'extra.css': 'body{}' } }));
+    t.transfer.script(VIEW_URL + '/files/zamo.js', { body: 'new app', delayMs: 3_600_000 });
+    t.update.checkForUpdate();
+    await settle(10);
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 20);
+    expect(endOf(t).navigated).toEqual([]);
+    await settle(600);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+    expect(t.fileText('zamo.js')).toBe('old app');
+    expect(t.store.files.has('/data/files/extra.css')).toBe(false);
+    expect(String(t.ports.telemetry.exceptions[0]?.exception)).toBe('Error: 1 download(s) stopped answering');
   });
 
   it('counts a failed download as answered and still loads the start page afresh', async () => {

@@ -26,6 +26,8 @@ export const FRESH_LOAD_DELAY_MS = 500;
 export const FRESH_LOAD_SECOND_DELAY_MS = 50;
 /** Download runs of one release that may fail before it is left alone until the version text changes. */
 export const FAILED_RUNS_LIMIT = 2;
+/** How long a download run waits for a sign of life from its unanswered downloads before it gives them up. */
+export const DOWNLOAD_STALL_MS = 60_000;
 export const SINGLE_FILE_BUNDLE = 'app-min.js';
 const STAGED_SUFFIX = '.download';
 
@@ -350,10 +352,26 @@ export function createLiveUpdate(
     status = createUpdateStatus(files);
     g.updateStatus = status;
     const staged: StagedFile[] = [];
-    const answer = (file: UpdateFileEntry, entry: FileEntry | undefined, isVerified: boolean) => {
-      staged.push({ file, entry, isVerified });
-      if (staged.length === files.length) advance(check, { name: 'downloaded', staged });
+    const answered = new Set<UpdateFileEntry>();
+    // A transfer has no time limit of its own; one that goes silent would hold the progress screen for good.
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const watchForStall = () => {
+      globalThis.clearTimeout(stallTimer);
+      stallTimer = globalThis.setTimeout(() => {
+        const silent = files.filter((file) => !answered.has(file));
+        reportFailure(`${silent.length} download(s) stopped answering`);
+        for (const file of silent) answer(file, undefined, false);
+      }, DOWNLOAD_STALL_MS);
     };
+    const answer = (file: UpdateFileEntry, entry: FileEntry | undefined, isVerified: boolean) => {
+      if (answered.has(file)) return;
+      answered.add(file);
+      staged.push({ file, entry, isVerified });
+      if (staged.length < files.length) return watchForStall();
+      globalThis.clearTimeout(stallTimer);
+      advance(check, { name: 'downloaded', staged });
+    };
+    watchForStall();
     for (const file of [...files].reverse())
       helper.downloadFile(
         viewUrl() + file.remoteFile + '?hash=' + file.hash,
@@ -365,7 +383,11 @@ export function createLiveUpdate(
             () => answer(file, entry, false),
           ),
         () => answer(file, undefined, false),
-        (progress: TransferProgress) => downloadProgress({ ...progress, filename: file.localFile }),
+        (progress: TransferProgress) => {
+          if (answered.has(file)) return;
+          watchForStall();
+          downloadProgress({ ...progress, filename: file.localFile });
+        },
       );
   }
 
