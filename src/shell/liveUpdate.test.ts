@@ -147,6 +147,13 @@ describe('a check that ends without download', () => {
       'the gate fails while it runs',
       async (t) => void (await t.server.publish(release({ gate: 'throw new Error("broken")' }))),
     ],
+    ...[0, 503].map((status): [string, (t: Awaited<ReturnType<typeof setUp>>) => Promise<void>] => [
+      `the gate of a new release cannot be fetched (status ${status})`,
+      async (t) => {
+        await t.server.publish(release({ files: { 'zamo.js': 'new app' }, gate: 'x' }));
+        t.ports.http.script(VIEW_URL + '/11.3.4/update.js', { status });
+      },
+    ]),
     ['every file is equal', async (t) => void (await t.server.publish(release()))],
     ['the manifest lists no files', async (t) => void (await t.server.publish(release({ files: {} })))],
     [

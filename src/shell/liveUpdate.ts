@@ -129,9 +129,15 @@ export function createLiveUpdate(
     });
   }
 
-  /** GETs a signed file and its detached signature; `missing` when the file itself is not there. */
-  async function fetchVerified(url: string): Promise<{ text: string } | 'missing' | 'unverified'> {
+  /**
+   * GETs a signed file and its detached signature; `missing` when the server says the file is not
+   * there, `unreachable` when no answer came (status 0) or the server failed (5xx).
+   */
+  async function fetchVerified(
+    url: string,
+  ): Promise<{ text: string } | 'missing' | 'unreachable' | 'unverified'> {
     const answer: PlainGetAnswer = await ports.http.get(url);
+    if (answer.status === 0 || answer.status >= 500) return 'unreachable';
     if (answer.status !== 200) return 'missing';
     const signedPath = url.replace(/\?.*$/, '') + SIGNATURE_SUFFIX;
     const signature = await ports.http.get(signedPath);
@@ -242,7 +248,7 @@ export function createLiveUpdate(
   function readManifest(check: CheckRun) {
     fetchVerified(viewUrl() + '/update.aspx')
       .then((fetched): CheckEvent => {
-        if (fetched === 'missing') return { name: 'stopped' };
+        if (fetched === 'missing' || fetched === 'unreachable') return { name: 'stopped' };
         if (fetched === 'unverified') return { name: 'stopped', failure: 'the manifest failed verification' };
         const manifest = parseManifest(fetched.text);
         return manifest ? { name: 'manifest', manifest } : { name: 'stopped' };
@@ -265,8 +271,10 @@ export function createLiveUpdate(
     const path = (version ? '/' + version : '') + '/update.js';
     fetchVerified(viewUrl() + path + '?rand=' + randomDigits())
       .then((fetched) => {
-        // A release without a gate counts as compatible.
+        // A release without a gate counts as compatible; a gate that could not be asked does not,
+        // or a dropped connection would install a release that this native app may not run.
         if (fetched === 'missing') return answer(true);
+        if (fetched === 'unreachable') return answer(false);
         if (fetched === 'unverified') {
           reportFailure('the gate failed verification');
           return answer(false);
