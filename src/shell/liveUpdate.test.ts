@@ -4,7 +4,7 @@ import { answerOf, createShellTestPorts } from '@/platform/fakes/shellTestPorts'
 import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
 import { warmUpMd5 } from '@/platform/sim/fileSystem';
 import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
-import { createLiveUpdate, DOWNLOAD_STALL_MS, parseManifest } from './liveUpdate';
+import { createLiveUpdate, DOWNLOAD_STALL_MS, GATE_ANSWER_TIMEOUT_MS, parseManifest } from './liveUpdate';
 import { globalsOf } from './shellPorts';
 
 const VIEW_URL = 'https://updates.bank.test';
@@ -250,6 +250,19 @@ describe('version text and gate', () => {
     await settle(100);
     expect(t.requested()).toContain(VIEW_URL + '/update.js');
     expect(t.g.updateComplete).toBe(true);
+  });
+
+  it('takes a gate that never answers as incompatible, so that the start goes on', async () => {
+    const t = await setUp();
+    await t.server.publish(
+      release({ files: { 'zamo.js': 'new app' }, gate: 'function updateCompatible(cb) { return true; }' }),
+    );
+    t.update.checkForUpdate();
+    await settle(10);
+    await vi.advanceTimersByTimeAsync(GATE_ANSWER_TIMEOUT_MS);
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+    expect(t.transfer.started).toEqual([]);
+    expect(String(t.ports.telemetry.exceptions[0]?.exception)).toBe('Error: the gate did not answer');
   });
 
   it('runs the gate in a scope of its own, with the native app it asks', async () => {

@@ -28,6 +28,8 @@ export const FRESH_LOAD_SECOND_DELAY_MS = 50;
 export const FAILED_RUNS_LIMIT = 2;
 /** How long a download run waits for a sign of life from its unanswered downloads before it gives them up. */
 export const DOWNLOAD_STALL_MS = 60_000;
+/** How long a gate's `updateCompatible` may take to answer; at start the app waits for it. */
+export const GATE_ANSWER_TIMEOUT_MS = 10_000;
 export const SINGLE_FILE_BUNDLE = 'app-min.js';
 const STAGED_SUFFIX = '.download';
 
@@ -289,7 +291,15 @@ export function createLiveUpdate(
           nativeApp: bridge,
         });
         if (!updateCompatible) return answer(true);
-        updateCompatible((isValid) => answer(isValid === true));
+        // An answer that never comes is no answer: the start would wait for it for good.
+        const timer = globalThis.setTimeout(() => {
+          if (!answered) reportFailure('the gate did not answer');
+          answer(false);
+        }, GATE_ANSWER_TIMEOUT_MS);
+        updateCompatible((isValid) => {
+          globalThis.clearTimeout(timer);
+          answer(isValid === true);
+        });
       })
       .catch((error: unknown) => {
         // A gate that fails while it runs cannot vouch for the release.
