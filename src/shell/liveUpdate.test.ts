@@ -4,7 +4,13 @@ import { answerOf, createShellTestPorts } from '@/platform/fakes/shellTestPorts'
 import { createFakeUpdateServer, type Release } from '@/platform/fakes/updateServer';
 import { warmUpMd5 } from '@/platform/sim/fileSystem';
 import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
-import { createLiveUpdate, DOWNLOAD_STALL_MS, GATE_ANSWER_TIMEOUT_MS, parseManifest } from './liveUpdate';
+import {
+  createLiveUpdate,
+  DOWNLOAD_STALL_MS,
+  GATE_ANSWER_TIMEOUT_MS,
+  parseManifest,
+  UPDATE_FETCH_TIMEOUT_MS,
+} from './liveUpdate';
 import { globalsOf } from './shellPorts';
 
 const VIEW_URL = 'https://updates.bank.test';
@@ -250,6 +256,25 @@ describe('version text and gate', () => {
     await settle(100);
     expect(t.requested()).toContain(VIEW_URL + '/update.js');
     expect(t.g.updateComplete).toBe(true);
+  });
+
+  it.each([
+    ['the manifest', '/update.aspx'],
+    ["the manifest's signature", '/update.aspx.sig'],
+    ['the gate', '/11.3.4/update.js'],
+    ["the gate's signature", '/11.3.4/update.js.sig'],
+  ])('ends the check without download when %s never comes', async (_label, path) => {
+    const t = await setUp();
+    await t.server.publish(
+      release({ files: { 'zamo.js': 'new app' }, gate: 'function updateCompatible(cb) { cb(true); }' }),
+    );
+    t.ports.http.script(VIEW_URL + path, 'hang');
+    t.update.checkForUpdate();
+    await settle(10);
+    await vi.advanceTimersByTimeAsync(UPDATE_FETCH_TIMEOUT_MS);
+    await settle(10);
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+    expect(t.transfer.started).toEqual([]);
   });
 
   it('takes a gate that never answers as incompatible, so that the start goes on', async () => {

@@ -22,6 +22,8 @@ export interface LiveUpdateSettings {
 export const THROTTLE_MS = 1000;
 export const THROTTLED_RETRY_MS = 3000;
 export const VERSION_TEXT_TIMEOUT_MS = 4000;
+/** The manifest, the gate and their signatures: a server that stops answering must not hold the start for good. */
+export const UPDATE_FETCH_TIMEOUT_MS = 15_000;
 export const FRESH_LOAD_DELAY_MS = 500;
 export const FRESH_LOAD_SECOND_DELAY_MS = 50;
 /** Download runs of one release that may fail before it is left alone until the version text changes. */
@@ -138,11 +140,11 @@ export function createLiveUpdate(
   async function fetchVerified(
     url: string,
   ): Promise<{ text: string } | 'missing' | 'unreachable' | 'unverified'> {
-    const answer: PlainGetAnswer = await ports.http.get(url);
+    const answer: PlainGetAnswer = await ports.http.get(url, UPDATE_FETCH_TIMEOUT_MS);
     if (answer.status === 0 || answer.status >= 500) return 'unreachable';
     if (answer.status !== 200) return 'missing';
     const signedPath = url.replace(/\?.*$/, '') + SIGNATURE_SUFFIX;
-    const signature = await ports.http.get(signedPath);
+    const signature = await ports.http.get(signedPath, UPDATE_FETCH_TIMEOUT_MS);
     if (signature.status !== 200) return 'unverified';
     const isValid = await verifySignature(
       answer.responseBytes,
