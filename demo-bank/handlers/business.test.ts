@@ -195,4 +195,55 @@ describe('external accounts of a sub-user without the rights to them', () => {
     expect((await master.post('Transfer/PerformTransferFull', toExternal))[0]).toBe(200);
     expect((await master.post('Account/AddExternalAccount', newAccount))[0]).toBe(200);
   });
+
+  it('offers a user only the movements its rights allow, and refuses paying people without the right', async () => {
+    const choices = async (user: string) => {
+      const session = await signIn(user);
+      const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
+      const checking = sources.find((a: { AccountID: number }) => a.AccountID === 1001);
+      const [, to] = await session.post('Transfer/GetToAcctsForTransfer', {
+        FromAccountID: 1001,
+        FromAccountType: 1,
+      });
+      return {
+        sources: sources.map((a: { AccountID: number }) => a.AccountID),
+        checking: [checking.TransferOutExternal, checking.P2PEnabled],
+        external: to.myToAccounts4Tran.some((r: { blnToIsExternal: boolean }) => r.blnToIsExternal),
+        payees: to.myPayees.length > 0,
+        paid: (
+          await session.post('Transfer/PerformP2PFull', {
+            Amount: '25.00',
+            FromType: '1',
+            FromAccountNumber: '4410021001',
+            FromSubAccountNumber: '0',
+            PayeeID: '501',
+            NotificationChoice: '3',
+          })
+        )[0],
+      };
+    };
+    // The sub-user may neither move money to another bank nor pay people.
+    expect(await choices('business-clerk')).toEqual({
+      sources: [1001, 1002, 1005],
+      checking: [false, false],
+      external: false,
+      payees: false,
+      paid: 403,
+    });
+    // Its master moves money to other banks, but pays no people either.
+    expect(await choices('business')).toEqual({
+      sources: [1001, 1002, 1005, 7001],
+      checking: [true, false],
+      external: true,
+      payees: false,
+      paid: 403,
+    });
+    expect(await choices('demo')).toEqual({
+      sources: [1001, 1002, 1005, 7001],
+      checking: [true, true],
+      external: true,
+      payees: true,
+      paid: 200,
+    });
+  });
 });
