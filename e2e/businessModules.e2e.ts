@@ -39,7 +39,7 @@ describe('business API modules in the page', () => {
     });
     expect(seen).toEqual({
       batchIds: [101, 102, 103, 104],
-      wireIds: [801, 802, 803],
+      wireIds: [801, 802, 803, 804],
       // The second approval reaches the server, which finds the batch approved already.
       answers: [{}, { UnapprovedBatchIDs: '101' }],
       status: 'Approved',

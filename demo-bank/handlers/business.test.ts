@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
+import { changeApproval } from './business';
 
 const bank = useTestBank({ appDir: '.', testMode: true });
 
@@ -78,6 +79,19 @@ describe('business data of the demonstration bank', () => {
     );
   });
 
+  it('changes the approval of no batch or tax payment the user may not approve, in either direction', () => {
+    const rows = () => [
+      { BatchTemplateID: 1, StatusMsg: 'Approved', CanApprove: false },
+      { BatchTemplateID: 2, StatusMsg: 'Unapproved', CanApprove: false },
+      { BatchTemplateID: 3, StatusMsg: 'Approved', CanApprove: true },
+    ];
+    const held = rows();
+    expect(changeApproval(held, [1, 3], 'BatchTemplateID', false)).toEqual(['1']);
+    expect(held.map((row) => row.StatusMsg)).toEqual(['Approved', 'Unapproved', 'Unapproved']);
+    expect(changeApproval(held, [2, 3], 'BatchTemplateID', true)).toEqual(['2']);
+    expect(held.map((row) => row.StatusMsg)).toEqual(['Approved', 'Unapproved', 'Approved']);
+  });
+
   it('reads the file of the last upload, NACHA or delimited, and tells a repeated upload', async () => {
     const business = await signIn('business');
     expect((await business.post('ACH/ReadACHFile', { FileType: 0 }))[0]).toBe(400);
@@ -141,6 +155,15 @@ describe('business data of the demonstration bank', () => {
     ).toEqual([200, { UnapprovedWireList: ['999|This wire cannot be approved.'], PassedStagingList: [] }]);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
     expect(wires.InternationalWires[0]).toMatchObject({ WireID: 801, Status: 1 });
+    // Another approver's approval is not the user's to withdraw.
+    expect(
+      await business.post('Wire/UpdateMultiWireStatus', { WireIDs: [801, 804], ApproveWire: false }),
+    ).toEqual([200, { UnapprovedWireList: ['804|This wire cannot be unapproved.'], PassedStagingList: [] }]);
+    const [, after] = await business.post('Wire/GetUnapprovedWires');
+    const statusOfWire = (id: number) =>
+      [...after.InternationalWires, ...after.DomesticWires].find((w: { WireID: number }) => w.WireID === id)
+        ?.Status;
+    expect([statusOfWire(801), statusOfWire(804)]).toEqual([0, 1]);
 
     const address = `${bank.url}api/Wire/GetWiresPDF?WireID=801&WireStatus=1`;
     const pdf = await fetch(`${address}&Request-Certificate=${encodeURIComponent(business.token)}`);
@@ -194,5 +217,56 @@ describe('external accounts of a sub-user without the rights to them', () => {
     const master = await signIn('business');
     expect((await master.post('Transfer/PerformTransferFull', toExternal))[0]).toBe(200);
     expect((await master.post('Account/AddExternalAccount', newAccount))[0]).toBe(200);
+  });
+
+  it('offers a user only the movements its rights allow, and refuses paying people without the right', async () => {
+    const choices = async (user: string) => {
+      const session = await signIn(user);
+      const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
+      const checking = sources.find((a: { AccountID: number }) => a.AccountID === 1001);
+      const [, to] = await session.post('Transfer/GetToAcctsForTransfer', {
+        FromAccountID: 1001,
+        FromAccountType: 1,
+      });
+      return {
+        sources: sources.map((a: { AccountID: number }) => a.AccountID),
+        checking: [checking.TransferOutExternal, checking.P2PEnabled],
+        external: to.myToAccounts4Tran.some((r: { blnToIsExternal: boolean }) => r.blnToIsExternal),
+        payees: to.myPayees.length > 0,
+        paid: (
+          await session.post('Transfer/PerformP2PFull', {
+            Amount: '25.00',
+            FromType: '1',
+            FromAccountNumber: '4410021001',
+            FromSubAccountNumber: '0',
+            PayeeID: '501',
+            NotificationChoice: '3',
+          })
+        )[0],
+      };
+    };
+    // The sub-user may neither move money to another bank nor pay people.
+    expect(await choices('business-clerk')).toEqual({
+      sources: [1001, 1002, 1005],
+      checking: [false, false],
+      external: false,
+      payees: false,
+      paid: 403,
+    });
+    // Its master moves money to other banks, but pays no people either.
+    expect(await choices('business')).toEqual({
+      sources: [1001, 1002, 1005, 7001],
+      checking: [true, false],
+      external: true,
+      payees: false,
+      paid: 403,
+    });
+    expect(await choices('demo')).toEqual({
+      sources: [1001, 1002, 1005, 7001],
+      checking: [true, true],
+      external: true,
+      payees: true,
+      paid: 200,
+    });
   });
 });

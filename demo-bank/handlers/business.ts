@@ -84,15 +84,18 @@ export function businessGroup(
 
 /**
  * Approves, or withdraws the approval of, the rows named, in place, by their `StatusMsg`; a row
- * that is missing, processing or not approvable stays as it was. Answers the ids that did not change.
+ * that is missing, processing or whose approval the user may not change (`CanApprove` false,
+ * either way) stays as it was. Answers the ids that did not change.
  */
 export function changeApproval(rows: Row[], ids: unknown[], idField: string, approve: boolean): string[] {
   const failed: string[] = [];
   for (const id of ids) {
     const row = rows.find((r) => same(r[idField], id));
-    const can = approve
-      ? row && row.CanApprove !== false && row.StatusMsg !== 'Processing' && row.StatusMsg !== 'Approved'
-      : row && row.StatusMsg === 'Approved';
+    const can =
+      row?.CanApprove !== false &&
+      (approve
+        ? row?.StatusMsg !== 'Processing' && row?.StatusMsg !== 'Approved'
+        : row?.StatusMsg === 'Approved');
     if (!row || !can) {
       failed.push(String(id));
       continue;

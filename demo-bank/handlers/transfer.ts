@@ -300,8 +300,22 @@ function recipientsOf(
   return { myToAccounts4Tran: list, myPayees: canPayPeople ? payeesOf(session) : [] };
 }
 
-/** The accounts money may come from, as the session holds them. */
-const sources = (session: Session) => listOf(session, 'Transfer', 'GetFromAcctsForTransfer');
+/**
+ * The accounts money may come from, as the session holds them and as the user's rights allow:
+ * another bank's accounts, and transfers out to them, only to a user who may transfer
+ * externally; payments to people only to a user who may make them.
+ */
+function sources(session: Session): Row[] {
+  const external = userMay(session, 'EnableExternalTransfer');
+  const people = userMay(session, 'P2PEnabled');
+  return listOf(session, 'Transfer', 'GetFromAcctsForTransfer')
+    .filter((a) => external || !same(a.AccountType, 6))
+    .map((a) => ({
+      ...a,
+      ...(external ? {} : { TransferOutExternal: false }),
+      ...(people ? {} : { P2PEnabled: false }),
+    }));
+}
 
 const isAnswer = (value: Row | Answer): value is Answer =>
   'status' in value && typeof value.status === 'number';
@@ -540,9 +554,11 @@ const transfer: GroupHandlers = {
   PerformAdvance_1stHalf: perform(3, false),
   PerformAdvanceFull: perform(3),
   PerformAdvance_LastHalf: perform(3),
+  GetFromAcctsForTransfer: { handle: (ctx) => ({ body: sources(sessionOf(ctx)) }) },
   PerformP2PFull: {
     handle(ctx) {
       const session = sessionOf(ctx);
+      if (!userMay(session, 'P2PEnabled')) return forbidden();
       const payee = payeesOf(session).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeID));
       // The card on file of a payee paid by card number has expired.
       if (payee && payee.EncryptedCardNumber && payee.CardExpired === true) {

@@ -32,7 +32,8 @@ const wire = businessGroup(
       for (const id of idList(WireIDs)) {
         const found = wires.find((w) => same(w.WireID, id));
         const next = found ? table[Number(found.Status)] : undefined;
-        if (!found || next === undefined || (ApproveWire === true && found.CanApprove === false)) {
+        // Without `CanApprove` the user may change the wire's status neither way.
+        if (!found || next === undefined || found.CanApprove === false) {
           refused.push(
             `${String(id)}|This wire cannot be ${ApproveWire === true ? 'approved' : 'unapproved'}.`,
           );
