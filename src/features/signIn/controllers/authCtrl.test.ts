@@ -227,6 +227,18 @@ describe('page sign-in', () => {
     expect(app.rootScope.loginDisabled).toBe(false);
   });
 
+  it('holds a biometric sign-in tapped while the arrival log-off runs until that log-off has ended', async () => {
+    const ctrl = arrive({ device: 'iOS', storage: { touchid: 'true' } }, (a) => {
+      a.transport.queue('Authentication/Off', { body: true, delay: 300 });
+      a.keychain.state.items.set('', JSON.stringify({ Username: 'dana', Password: 'pw', touchId: true }));
+    });
+    ctrl.touchID();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(signInBodies()).toEqual([expect.objectContaining({ Username: 'dana', touchId: true })]);
+    expect(app.location.history).toEqual(['/accounts']);
+    expect(app.rootScope.loginDisabled).toBe(false);
+  });
+
   it('releases the controls after a refused sign-in', async () => {
     const ctrl = arrive({}, (a) =>
       a.transport.always(SIGN_IN, { status: 401, body: { Message: 'Invalid username or password' } }),

@@ -310,6 +310,21 @@ describe('the keychain', () => {
     expect(app.rootScope.loginDisabled).toBe(false);
   });
 
+  it('sends a biometric sign-in only once a log-off under way has ended (the start prompts on its own)', async () => {
+    start({ device: 'iOS', storage: { touchid: 'true' } });
+    app.keychain.state.items.set('', keychainRecord());
+    app.transport.queue('Authentication/Off', { body: true, delay: 300 });
+    app.transport.always(SIGN_IN, { body: settingsOf() });
+    void app.auth().logoff();
+    app.auth().touchID();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([app.transport.requestsTo(SIGN_IN), app.rootScope.loginDisabled]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(app.transport.requestsTo(SIGN_IN)[0]!.body).toMatchObject({ Username: 'dana', touchId: true });
+    expect(app.location.history).toEqual(['/accounts']);
+    expect(app.rootScope.loginDisabled).toBe(false);
+  });
+
   it('releases the button when the prompt is cancelled, and does nothing while biometric sign-in is off', async () => {
     start({ device: 'iOS', storage: { touchid: 'true' } });
     app.keychain.state.items.set('', keychainRecord());

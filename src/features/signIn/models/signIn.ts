@@ -150,8 +150,11 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
         rootScope.loginDisabled = true;
         touchid.getItem(
           (record) => {
-            members
-              .login(record, true)
+            // A log-off under way (the login page's arrival, the app's start, which prompts on
+            // its own) refuses the sign-in until it has ended.
+            Promise.resolve(model.pendingLogoff?.promise)
+              .catch(ignore)
+              .then(() => members.login(record, true))
               .catch(ignore)
               .finally(() => (rootScope.loginDisabled = false));
           },
