@@ -217,6 +217,25 @@ describe('language', () => {
     expect(await bodies(scope, 'User/ChangeUserLanguage')).toEqual([{ Language: 'es' }, { Language: 'en' }]);
     await page.close();
   });
+
+  it('names the language of the page for screen readers, through a reload and the next sign-in', async () => {
+    const { page } = await openSettings('/settings', 400);
+    const pageLanguage = (language: string) =>
+      page.waitForFunction((lang) => document.documentElement.lang === lang, language, { timeout: 5000 });
+    await page.getByText('Select the prefered language for your account').waitFor();
+    await pageLanguage('en');
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await pageLanguage('es');
+    await page.reload();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await pageLanguage('es');
+    // The bank keeps this user in English: the sign-in brings English back.
+    await signIn(page);
+    await page.getByRole('heading', { name: 'My Accounts' }).first().waitFor();
+    await pageLanguage('en');
+    await page.close();
+  });
 });
 
 const PHONE_AGENT =

@@ -1,5 +1,5 @@
 import '@/frame/dateOverride.install';
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
@@ -188,6 +188,9 @@ function boot() {
   app.directive('customForm', customFormDirective);
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
+  // Screen readers pick their voice by the page's language: it follows the texts shown.
+  const translate = registry.get('$translate');
+  watchEffect(() => (document.documentElement.lang = translate.language));
   registry.get('runBlock').run();
   app.mount(frame);
   return registry;
