@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal } from './bank';
+import { bankScope, goTo, journal, scriptAnswer } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -126,6 +126,25 @@ describe('translations from the bank', () => {
       found[address] = await shownKeys(page);
     }
     expect(found).toEqual(Object.fromEntries(screens.map(([address]) => [address, []])));
+    await page.close();
+  });
+
+  it('builds the screens of a Spanish user in Spanish after a reload, when the table comes after their code', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/settings', 400);
+    await page.locator('input[name="language"][value="es"]').check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    // Texts a screen reads once as it is built: the kinds of money movement, the alert types.
+    for (const [address, spanish] of [
+      ['/transfers', '.money-rows_type:has-text("Cuenta a cuenta")'],
+      ['/alerts', 'text=Saldo alto'],
+    ]) {
+      await goTo(page, address);
+      await page.locator(spanish).first().waitFor();
+      // Both tables of the start (English first) come late.
+      await scriptAnswer({ route: 'Bank/GetTranslations', delayMs: 1500, times: 2, scope });
+      await page.reload();
+      await page.locator(spanish).first().waitFor({ timeout: 8000 });
+    }
     await page.close();
   });
 });

@@ -104,6 +104,9 @@ function registerPorts(registry: Registry): void {
   registry.needFirst(screenPorts);
 }
 
+/** How long a screen waits for the table of the language switched to before it is built. */
+const SCREEN_TEXTS_WAIT_MS = 3000;
+
 function boot() {
   const registry = createMainModule();
   registry.value('$document', document);
@@ -191,6 +194,13 @@ function boot() {
   // Screen readers pick their voice by the page's language: it follows the texts shown.
   const translate = registry.get('$translate');
   watchEffect(() => (document.documentElement.lang = translate.language));
+  // A screen reads some texts once, as it is built: not before the language switched to (at start,
+  // at sign-in) is in use. The sign-in page's texts follow the table when it comes.
+  stateRouter.router.beforeResolve((to) =>
+    stateRouter.table.find((state) => state.name === to.name)?.templateUrl === 'pages/login'
+      ? true
+      : translate.settled(SCREEN_TEXTS_WAIT_MS).then(() => true),
+  );
   registry.get('runBlock').run();
   app.mount(frame);
   return registry;

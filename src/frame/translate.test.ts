@@ -69,4 +69,46 @@ describe('TranslateService', () => {
     await translate.use('es');
     expect(shown.value).toBe('Hola Ann');
   });
+
+  it('tells when the language asked for last is in use, its load has failed, or the wait is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const spanish = createDeferred<LanguageTable>();
+      const hanging = createDeferred<LanguageTable>();
+      const loader = vi.fn<TranslationLoader>(({ key }) =>
+        key === 'es' ? spanish.promise : key === 'en' ? Promise.resolve(tables.en) : hanging.promise,
+      );
+      const translate = new TranslateService(() => loader);
+      const settled = vi.fn();
+      const watch = (wait: Promise<void>) => void wait.then(settled);
+      await translate.use('en');
+      watch(translate.settled(3000));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalledTimes(1);
+
+      void translate.use('es').catch(() => undefined);
+      watch(translate.settled(3000));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(settled).toHaveBeenCalledTimes(1);
+      spanish.resolve(tables.es);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalledTimes(2);
+      expect(translate.instant('HELLO', { name: 'Ana' })).toBe('Hola Ana');
+
+      // A table that never comes holds no one past the wait.
+      void translate.use('fr').catch(() => undefined);
+      watch(translate.settled(3000));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(settled).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toHaveBeenCalledTimes(3);
+      hanging.reject({ status: 500 });
+      await vi.advanceTimersByTimeAsync(0);
+      watch(translate.settled(3000));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalledTimes(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -27,6 +27,8 @@ export class TranslateService {
   private readonly current = ref<string>();
   /** The language most recently asked for; a slower load of an earlier choice does not win. */
   private requested: string | undefined;
+  /** The load of the table of a language switched to, while it was not loaded yet. */
+  private switching: Promise<unknown> | undefined;
 
   constructor(
     private readonly loader: () => TranslationLoader,
@@ -57,9 +59,30 @@ export class TranslateService {
       this.current.value = language;
       return Promise.resolve(language);
     }
-    return this.tables.get(language).then(() => {
+    const switched = this.tables.get(language).then(() => {
       if (this.requested === language) this.current.value = language;
       return language;
+    });
+    this.switching = switched;
+    return switched;
+  }
+
+  /**
+   * Settles once the language asked for last is in use or its table has failed to load, or
+   * after `maxWaitMs`: texts read once, as a screen is built, then come in that language.
+   */
+  settled(maxWaitMs: number): Promise<void> {
+    const switching = this.switching;
+    if (!switching || this.requested === undefined || this.tables.has(this.requested)) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const timer = globalThis.setTimeout(resolve, maxWaitMs);
+      const done = () => {
+        globalThis.clearTimeout(timer);
+        resolve();
+      };
+      switching.then(done, done);
     });
   }
 
