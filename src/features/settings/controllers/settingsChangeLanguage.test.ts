@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSettingsApp } from './settingsTestApp.testing';
 import type { SettingsChangeLanguageScope } from './settingsChangeLanguageController';
+import { registerTranslate } from '@/frame/translate';
+import { registerQelTranslate } from '@/secondary/models/translate';
 
 useFakeClockQuietly();
 
@@ -33,6 +35,24 @@ describe('language card', () => {
     expect(card.languageOptions).toEqual([
       { id: 'en', name: 'English', checked: false, subname: 'English' },
       { id: 'es', name: 'Español', checked: true },
+    ]);
+  });
+
+  it('tells of the saved choice in the language chosen, once its texts have come', async () => {
+    const app = await createSettingsApp({ storage: { language: 'en' } });
+    registerTranslate(app.registry);
+    registerQelTranslate(app.registry);
+    const card = app.open<SettingsChangeLanguageScope>('settingsChangeLanguageController');
+    app.transport.always('User/ChangeUserLanguage', { body: {} });
+    app.transport.always('Bank/GetTranslations', {
+      body: { 'LANGUAGE PREFERENCE HAS BEEN SAVED': 'Se ha guardado el idioma preferido', SUCCESS: 'Éxito' },
+      delay: 300,
+    });
+    const saved = card.update('es');
+    await vi.advanceTimersByTimeAsync(300);
+    await saved;
+    expect(app.toasts.toasts.map((t) => [t.message, t.title])).toEqual([
+      ['Se ha guardado el idioma preferido', 'Éxito'],
     ]);
   });
 

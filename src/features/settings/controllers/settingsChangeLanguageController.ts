@@ -81,17 +81,18 @@ export function settingsChangeLanguageController(
         services.qelTranslate()?.setLanguage?.(id);
         scope.setBodyClass();
         deps.useLocale(id);
-        services.toasts.success(
-          t('LANGUAGE PREFERENCE HAS BEEN SAVED', 'Language preference has been saved'),
-          t('SUCCESS', 'Success'),
-        );
-        // The card's texts are read in the new language: after its table has loaded here.
-        const rebuild = () =>
+        // The toast and the card's texts are read in the new language: after its table has loaded.
+        const rebuild = () => {
+          services.toasts.success(
+            t('LANGUAGE PREFERENCE HAS BEEN SAVED', 'Language preference has been saved'),
+            t('SUCCESS', 'Success'),
+          );
           globalThis.setTimeout(() => {
             readTexts();
             mark(id);
           }, LANGUAGE_TEXTS_DELAY_MS);
-        void switched.then(rebuild, rebuild);
+        };
+        return switched.then(rebuild, rebuild);
       },
       () =>
         void services.toasts.error(
