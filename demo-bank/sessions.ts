@@ -26,6 +26,8 @@ export class Sessions implements SessionStore {
   private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
   /** Changed passwords by user (lower-cased) and test scope. */
   private readonly passwords = new Map<string, { password: string; scope?: string }>();
+  /** Chosen languages, by the same key as the passwords. */
+  private readonly languages = new Map<string, { language: string; scope?: string }>();
   /** Users made by registrations and invitations, by test scope. */
   private readonly madeUsers = new Map<string, Record<string, UserFixture>>();
   /** Keys good once, spent, by key and test scope. */
@@ -110,8 +112,10 @@ export class Sessions implements SessionStore {
     for (const devices of this.autoLogins.values()) {
       for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
     }
-    for (const [key, changed] of this.passwords) {
-      if (scope === undefined || changed.scope === scope) this.passwords.delete(key);
+    for (const changes of [this.passwords, this.languages]) {
+      for (const [key, changed] of changes) {
+        if (scope === undefined || changed.scope === scope) changes.delete(key);
+      }
     }
     if (scope === undefined) {
       this.madeUsers.clear();
@@ -151,6 +155,15 @@ export class Sessions implements SessionStore {
 
   passwordOf(userName: string, scope?: string): string | undefined {
     return this.passwords.get(this.passwordKey(userName, scope))?.password;
+  }
+
+  /** The language the user chose, for the next sign-ins until the bank restarts. */
+  setLanguage(userName: string, language: string, scope?: string): void {
+    this.languages.set(this.passwordKey(userName, scope), { language, scope });
+  }
+
+  languageOf(userName: string, scope?: string): string | undefined {
+    return this.languages.get(this.passwordKey(userName, scope))?.language;
   }
 
   enableAutoLogin(userName: string, uuid: string, scope?: string): void {

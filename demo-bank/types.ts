@@ -120,6 +120,9 @@ export interface SessionStore {
   setPassword(userName: string, password: string, scope?: string): void;
   /** The changed password of the user in the scope, when one was set. */
   passwordOf(userName: string, scope?: string): string | undefined;
+  /** The language a user chose, answered by the user's next sign-ins until the bank restarts. */
+  setLanguage(userName: string, language: string, scope?: string): void;
+  languageOf(userName: string, scope?: string): string | undefined;
   /** A user made by a registration or an invitation, who may sign in in the same test scope. */
   addUser(userName: string, user: UserFixture, scope?: string): void;
   /** The users made in the scope, by user name. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, simUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, signIn, goTo } from './bank';
+import { bankScope, businessUser, journal, scriptAnswer, signIn, goTo } from './bank';
 import { seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -218,7 +218,7 @@ describe('language', () => {
     await page.close();
   });
 
-  it('names the language of the page for screen readers, through a reload and the next sign-in', async () => {
+  it("keeps the user's language through a reload and the next sign-in, for screen readers too, and another user's after it", async () => {
     const { page } = await openSettings('/settings', 400);
     const pageLanguage = (language: string) =>
       page.waitForFunction((lang) => document.documentElement.lang === lang, language, { timeout: 5000 });
@@ -230,9 +230,12 @@ describe('language', () => {
     await page.reload();
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
     await pageLanguage('es');
-    // The bank keeps this user in English: the sign-in brings English back.
     await signIn(page);
-    await page.getByRole('heading', { name: 'My Accounts' }).first().waitFor();
+    await page.locator('.navbar-top_title', { hasText: 'Mis cuentas' }).waitFor();
+    await pageLanguage('es');
+    // The next user on the device reads the language the bank keeps for them.
+    await signIn(page, businessUser);
+    await page.locator('.navbar-top_title', { hasText: 'My Accounts' }).waitFor();
     await pageLanguage('en');
     await page.close();
   });

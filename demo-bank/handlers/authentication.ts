@@ -12,9 +12,17 @@ import {
 import { isRecord, sessionList } from './sessionData.js';
 import { recoveryAuthentication, updateUserCredentials } from './recovery.js';
 
-/** The sign-in answer of a fixture user: its settings, with the user name as the bank spells it. */
-export function settingsOf(userName: string, user: UserFixture): Record<string, unknown> {
-  return { ...structuredClone(user.settings), UserName: userName };
+/**
+ * The sign-in answer of a fixture user: its settings, with the user name as the bank spells it
+ * and the language the user chose last.
+ */
+export function settingsOf(ctx: RouteContext, userName: string, user: UserFixture): Record<string, unknown> {
+  const language = ctx.sessions.languageOf(userName, ctx.scope);
+  return {
+    ...structuredClone(user.settings),
+    UserName: userName,
+    ...(language ? { Language: language } : {}),
+  };
 }
 
 /**
@@ -30,7 +38,7 @@ function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer 
     session.fixtures.Term = before.fixtures.Term;
     if (before.state.termAcceptances) session.state.termAcceptances = before.state.termAcceptances;
   }
-  return { body: settingsOf(userName, user), token };
+  return { body: settingsOf(ctx, userName, user), token };
 }
 
 /** The stopped sign-in comes again with "MFA-ID" naming the stop its session answered. */

@@ -93,6 +93,17 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(other, 'Alert/GetAlerts')).body[0].Name).toBe(first.Name);
   });
 
+  it("keeps a user's chosen language for the next sign-ins, and that user's only", async () => {
+    const login = (Username: string, Password: string) =>
+      bank
+        .post('api/Authentication/AuthenticateUser', { Username, Password })
+        .then((res) => res.json() as Promise<{ Language?: string }>);
+    const token = await signIn('plain', 'plain-pw');
+    expect((await call(token, 'User/ChangeUserLanguage', { Language: 'es' })).status).toBe(200);
+    expect((await login('plain', 'plain-pw')).Language).toBe('es');
+    expect((await login('demo', 'demo-2468')).Language).toBe('en');
+  });
+
   it("lists a device's text and push alerts by the id as the address spells it", async () => {
     const token = await signIn();
     const names = async (DeviceID: unknown, NotificationType: number) =>

@@ -38,7 +38,7 @@ function upgrade(secret: 'password' | 'pin'): RouteHandler {
         return serverError(401, 'Unauthorized', 'Invalid username or password');
       }
       delete session.state.automaticSignIn;
-      return { body: settingsOf(session.userName, session.user) };
+      return { body: settingsOf(ctx, session.userName, session.user) };
     },
   };
 }
@@ -75,7 +75,9 @@ const user: GroupHandlers = {
     handle(ctx) {
       const language = bodyRecord(ctx)?.Language;
       if (language !== 'en' && language !== 'es') return badRequest('Language must be "en" or "es".');
-      sessionOf(ctx).state.language = language;
+      const session = sessionOf(ctx);
+      session.state.language = language;
+      ctx.sessions.setLanguage(session.userName, language, ctx.scope);
       return { body: {} };
     },
   },
@@ -122,7 +124,7 @@ const user: GroupHandlers = {
       ctx.sessions.setPassword(session.userName, chosen, ctx.scope);
       const stop = pendingOf(session)?.AuthenticationType;
       if (stop === 'changePassword' || stop === 'breachedPassword') endPending(session);
-      return { body: settingsOf(session.userName, session.user) };
+      return { body: settingsOf(ctx, session.userName, session.user) };
     },
   },
   UpdateProfileImage: {
