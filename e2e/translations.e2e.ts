@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, goTo, journal, scriptAnswer } from './bank';
+import { bankScope, goTo, journal, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -146,5 +146,27 @@ describe('translations from the bank', () => {
       await page.locator(spanish).first().waitFor({ timeout: 8000 });
     }
     await page.close();
+  });
+
+  it('shows a user who chose Spanish the screens in Spanish on another device, though its texts come late', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/settings', 400);
+    await page.locator('input[name="language"][value="es"]').check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    // Another device of the same bank scope: its cookies, none of the page's storage.
+    const cookies = await page.context().cookies();
+    await page.close();
+
+    const context = await browser().newContext({ viewport: { width: 400, height: 900 } });
+    await context.addCookies(cookies);
+    const other = await context.newPage();
+    await other.goto(`${bankUrl()}#/login`);
+    await other.waitForFunction(() => window.ZAMO?.isRunning());
+    await other.locator('form.login-form input[name="password"]').waitFor();
+    await scriptAnswer({ route: 'Bank/GetTranslations', delayMs: 2000, scope });
+    await signIn(other);
+    // The alert types are named once, as the alerts page is first built.
+    await goTo(other, '/alerts');
+    await other.locator('text=Saldo alto').first().waitFor({ timeout: 8000 });
+    await context.close();
   });
 });
