@@ -169,4 +169,16 @@ describe('translations from the bank', () => {
     await other.locator('text=Saldo alto').first().waitFor({ timeout: 8000 });
     await context.close();
   });
+
+  it('names the alert types in Spanish on the alerts page seen in English before the switch', async () => {
+    const { page } = await openSignedInPage(browser(), '/alerts', 400);
+    await page.locator('text=High Balance').first().waitFor();
+    await goTo(page, '/settings');
+    await page.locator('input[name="language"][value="es"]').check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await goTo(page, '/alerts');
+    await page.locator('text=Saldo alto').first().waitFor({ timeout: 8000 });
+    expect(await page.locator('text=High Balance').count()).toBe(0);
+    await page.close();
+  });
 });

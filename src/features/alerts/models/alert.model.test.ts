@@ -84,6 +84,41 @@ describe('alert model tables', () => {
     expect(asked).toHaveLength(count);
   });
 
+  it('words the tables again in the language the user switches to, and only then', () => {
+    const texts: Record<string, Record<string, string>> = {
+      en: {},
+      es: { 'HIGH BALANCE': 'Saldo alto', DAILY: 'Diario', SECURITY: 'SEGURIDAD', MONDAY: 'Lunes' },
+    };
+    const translate = { language: 'en' };
+    let asked = 0;
+    app.registry.value('$translate' as never, translate as never);
+    app.registry.value(
+      'qelTranslateService' as never,
+      {
+        getTranslationInstant: (key: string, english: string) => (
+          (asked += 1),
+          texts[translate.language][key] ?? english
+        ),
+      } as never,
+    );
+    const model = app.registry.get('alert.model');
+    const names = () => [
+      model.alertTypes.find((t) => t.Id === 3)?.Name,
+      model.frequencyOptions[0].Main,
+      model.alertCategoriesDisplay[3],
+      model.frequencyWeekOptions[0].Main,
+    ];
+    expect(names()).toEqual(['High Balance', 'Daily', 'security', 'Monday']);
+    const types = model.alertTypes;
+    translate.language = 'es';
+    expect(names()).toEqual(['Saldo alto', 'Diario', 'seguridad', 'Lunes']);
+    // Within one language the table stays the one the screens sort in place.
+    const count = asked;
+    expect(model.alertTypes).toBe(model.alertTypes);
+    expect(model.alertTypes).not.toBe(types);
+    expect(asked).toBe(count);
+  });
+
   it('offers a card type only when the bank has card switching and the type setting on', () => {
     const travel = app.registry.get('alert.model').alertTypes.find((t) => t.Id === 51)!;
     expect(travel.HasBankPermissions!({ CardTravelNotifications: true })).toBe(false);

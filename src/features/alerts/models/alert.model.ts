@@ -196,6 +196,30 @@ function tableTranslator(registry: Registry): Translate {
   return translatorOf(registry.get('$filter'));
 }
 
+/**
+ * The fixed tables in the language of the texts shown: worded when first read and again after
+ * a switch of language, so a screen opened after the switch names them in the new language.
+ * Within one language each table stays the same list (screens sort it in place).
+ */
+function tablesInLanguage(registry: Registry): AlertModelTables {
+  const language = () => optionalService<{ language: string }>(registry, '$translate')?.language;
+  const word = () => createAlertTables(tableTranslator(registry), registry.get('monthNames'));
+  let worded = language();
+  let tables = word();
+  const current = () => {
+    if (language() !== worded) {
+      worded = language();
+      tables = word();
+    }
+    return tables;
+  };
+  const keys = Object.keys(tables) as Array<keyof AlertModelTables>;
+  return Object.defineProperties(
+    {},
+    Object.fromEntries(keys.map((key) => [key, { enumerable: true, get: () => current()[key] }])),
+  ) as AlertModelTables;
+}
+
 /** `alert.model`: cached for `defaultModuleCache`, with the derived reads and the fixed tables. */
 export function registerAlertModel(registry: Registry): void {
   registerModuleModel(
@@ -205,6 +229,6 @@ export function registerAlertModel(registry: Registry): void {
       modelTimeout: r.get('defaultModuleCache'),
       extend: (instance) => alertMembers(instance, () => optionalService<CountryNames>(r, 'phonenumber')),
     }),
-    (r) => createAlertTables(tableTranslator(r), r.get('monthNames')),
+    (r) => tablesInLanguage(r),
   );
 }
