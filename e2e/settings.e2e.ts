@@ -227,6 +227,8 @@ describe('language', () => {
     await page.getByRole('radio', { name: 'Español' }).check();
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
     await pageLanguage('es');
+    // The profile card above, built in English, words its device line again.
+    await page.locator('.profile_devices-link', { hasText: '4 dispositivos' }).waitFor({ timeout: 5000 });
     await page.reload();
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
     await pageLanguage('es');

@@ -3,7 +3,7 @@
  * add and delete actions, a summary of the alert delivery devices and the app's versions. After a
  * save the photo shown everywhere is the server's stored copy, read back, not the picture as sent.
  */
-import { watch } from '@vue/reactivity';
+import { shallowRef, watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
@@ -100,7 +100,6 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
     photoAdded: Boolean(root.ProfileImage),
     savingPhoto: false,
     deletingPhoto: false,
-    Phone: '',
     loadingDevices: true,
     loadingDevicesError: false,
     showDevices: false,
@@ -211,9 +210,16 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
       Boolean(settings?.EnableTextAlerting);
   });
 
+  // Worded as it is read, so that a switch of language on this page words it again.
+  const listed = shallowRef<ReadonlyArray<{ MobileNumber?: unknown }>>();
+  Object.defineProperty(scope, 'Phone', {
+    enumerable: true,
+    configurable: true,
+    get: () => (listed.value ? deviceSummary(listed.value, services) : ''),
+  });
   deps.getAllDevices().then(
     (devices) => {
-      scope.Phone = deviceSummary(Array.isArray(devices) ? devices : [], services);
+      listed.value = Array.isArray(devices) ? devices : [];
       scope.loadingDevices = false;
     },
     () => {

@@ -42,6 +42,22 @@ describe('profile card', () => {
     return { app, card };
   }
 
+  it('words the device line in the language the user switches to on the open page', async () => {
+    const app = await createSettingsApp({ storage: {} });
+    app.transport.always('Alert/GetDevices', { body: [{}, {}, {}, {}] });
+    let language = 'en';
+    app.registry.value('qelTranslateService', {
+      getTranslationInstant: (key: string, english: string) =>
+        language === 'es' && key === ' DEVICES' ? ' dispositivos' : english,
+      setLanguage: async () => undefined,
+    } as never);
+    const card = app.open<SettingsMyProfileScope>('settingsMyProfileController');
+    await settle();
+    expect(card.Phone).toBe('4 Devices');
+    language = 'es';
+    expect(card.Phone).toBe('4 dispositivos');
+  });
+
   it('shows the stored copy after a save, not the picture sent, and refuses a GIF', async () => {
     const { app, card } = await openProfile();
     expect([card.Username, card.UsernameLetter, card.EmailAddress]).toEqual([
