@@ -13,7 +13,13 @@ import type { AlertRecord } from '@/api/alert/records';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { CIFEmailAddresses, UpdateEmailAddressRequest } from '@/api/user/records';
 import type { WizardDialogScope } from '@/kit/dialogs/modals';
-import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
+import {
+  settingsServicesOf,
+  showError,
+  showsBillPay,
+  storedAddress,
+  type SettingsServices,
+} from './settingsServices';
 
 /** Every customer record shares this many characters between its addresses joined with ",". */
 export const CIF_EMAIL_CHARACTERS = 100;
@@ -106,10 +112,6 @@ export interface ChangeEmailDeps {
   closeModal(): void;
   dismissAll(): void;
 }
-
-/** A stored address: absent or the text "undefined" count as none. */
-export const storedAddress = (value: string | null | undefined): string =>
-  value === null || value === undefined || value === 'undefined' ? '' : value;
 
 const joined = (entries: readonly EmailEntry[]) => entries.map((entry) => entry.email).join(',');
 

@@ -12,7 +12,13 @@ import { storageKeys } from '@/frame/storageKeys';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { AboutBlock } from '@/frame/settings/bankSettings';
-import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
+import {
+  settingsServicesOf,
+  showError,
+  showsBillPay,
+  storedAddress,
+  type SettingsServices,
+} from './settingsServices';
 
 /** A chosen file as the card's file field hands it on. */
 export interface ChosenFile {
@@ -95,7 +101,7 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
   Object.assign(scope, {
     Username: username,
     UsernameLetter: username.charAt(0),
-    EmailAddress: storage.getItem(storageKeys.emailAddress) ?? '',
+    EmailAddress: storedAddress(storage.getItem(storageKeys.emailAddress)),
     ProfileImage: root.ProfileImage ?? '',
     photoAdded: Boolean(root.ProfileImage),
     savingPhoto: false,
