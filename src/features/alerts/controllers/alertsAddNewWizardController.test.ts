@@ -137,6 +137,15 @@ describe('the new-alert wizard', () => {
     expect(scope.getTitle()).toBe('New Custom Alert');
   });
 
+  it('leaves the e-mail field empty for a user whose sign-in gave no address, after a restart too', async () => {
+    // Read back at start, the missing address of the sign-in answer is the text "undefined".
+    session.emailAddress = 'undefined';
+    const scope = open();
+    expect(scope.custom.Email).toBe(false);
+    scope.goToStep(2, 'custom');
+    expect(scope.custom.Email).toBe(false);
+  });
+
   it('sends a custom e-mail alert on an account with the exact body and ends with the created flag', async () => {
     const scope = open();
     emit(ACCOUNTS);

@@ -9,6 +9,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { inArray } from '@/frame/utilityHelpers';
+import { storedAddress } from '@/frame/storageKeys';
 import { formatDatePattern, localeLanguage, MEDIUM_DATE_PATTERNS } from '@/frame/dateFormat';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice, AlertRecord } from '@/api/alert/records';
@@ -146,7 +147,7 @@ export function alertsAddNewWizardController(
       bankSettings?.EnableAlertDetails ?? services.rootScope.bankSettings?.EnableAlertDetails,
     NotificationType: 1,
     Name: '',
-    Email: deps.session()?.emailAddress || false,
+    Email: storedAddress(deps.session()?.emailAddress) || false,
     Phone: 0,
   });
   const resetCustom = () => {
@@ -328,7 +329,7 @@ export function alertsAddNewWizardController(
 
   scope.goToStep = (step, category) => {
     scope.step = step;
-    if (step === 2) scope.custom.Email = deps.session()?.emailAddress || false;
+    if (step === 2) scope.custom.Email = storedAddress(deps.session()?.emailAddress) || false;
     if (category) {
       scope.category = category;
       scope.account = '';

@@ -8,18 +8,12 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import { storageKeys } from '@/frame/storageKeys';
+import { storageKeys, storedAddress } from '@/frame/storageKeys';
 import type { AlertRecord } from '@/api/alert/records';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { CIFEmailAddresses, UpdateEmailAddressRequest } from '@/api/user/records';
 import type { WizardDialogScope } from '@/kit/dialogs/modals';
-import {
-  settingsServicesOf,
-  showError,
-  showsBillPay,
-  storedAddress,
-  type SettingsServices,
-} from './settingsServices';
+import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
 
 /** Every customer record shares this many characters between its addresses joined with ",". */
 export const CIF_EMAIL_CHARACTERS = 100;

@@ -8,17 +8,11 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import { storageKeys } from '@/frame/storageKeys';
+import { storageKeys, storedAddress } from '@/frame/storageKeys';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { AboutBlock } from '@/frame/settings/bankSettings';
-import {
-  settingsServicesOf,
-  showError,
-  showsBillPay,
-  storedAddress,
-  type SettingsServices,
-} from './settingsServices';
+import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
 
 /** A chosen file as the card's file field hands it on. */
 export interface ChosenFile {

@@ -136,10 +136,6 @@ export function showError(services: SettingsServices, failure: unknown): Promise
 /** A flag of local storage: on only when its text is "true". */
 export const isOn = (storage: StoragePort, key: string): boolean => storage.getItem(key) === 'true';
 
-/** A stored address: absent or the text "undefined" (a sign-in that gave none) count as none. */
-export const storedAddress = (value: string | null | undefined): string =>
-  value === null || value === undefined || value === 'undefined' ? '' : value;
-
 /** Whether the bill-pay part shows: the kinds 5 and 6, or 9 for a personal user, once enrolled. */
 export function showsBillPay(settings: BankSettings | undefined, session: SessionFacts): boolean {
   const kind = Number(settings?.BPService);
