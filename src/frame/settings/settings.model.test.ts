@@ -172,6 +172,18 @@ describe('derived values', () => {
       after: { WarnLeaveLPL: 'true' },
     },
     {
+      label: 'leave-site warning off, sent as text',
+      fields: { EnablePINLogin: true, WarnLeaveLPL: 'false' },
+      before: { WarnLeaveLPL: 'true' },
+      after: { WarnLeaveLPL: 'false' },
+    },
+    {
+      label: 'leave-site warning on, sent as text',
+      fields: { EnablePINLogin: true, WarnLeaveLPL: 'true' },
+      before: { WarnLeaveLPL: 'false' },
+      after: { WarnLeaveLPL: 'true' },
+    },
+    {
       label: 'no leave-site field',
       fields: { EnablePINLogin: true },
       before: { WarnLeaveLPL: 'true' },

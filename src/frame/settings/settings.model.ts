@@ -144,8 +144,11 @@ export class SettingsModel {
     );
     record.safeUrls = safeUrls;
     storage.setItem(storageKeys.safeUrls, JSON.stringify(safeUrls));
-    if ('WarnLeaveLPL' in record)
-      storage.setItem(storageKeys.WarnLeaveLPL, record.WarnLeaveLPL ? 'true' : 'false');
+    // Read as the leave-site guard reads the held record: the text "false" is off.
+    if ('WarnLeaveLPL' in record) {
+      const warns = record.WarnLeaveLPL === true || record.WarnLeaveLPL === 'true';
+      storage.setItem(storageKeys.WarnLeaveLPL, warns ? 'true' : 'false');
+    }
     rootScope.bankSettings = record;
   }
 }
