@@ -60,6 +60,7 @@ export interface WizardSession {
   achEnabled?: boolean;
   userType?: unknown;
   bpStatus?: unknown;
+  pfmEnrolled?: unknown;
 }
 
 export interface AlertsAddNewWizardDeps {
@@ -94,6 +95,8 @@ export interface AlertsAddNewWizardScope extends Scope {
   loadingACHCompanies: boolean;
   loadingACHCompaniesError: boolean;
   showBillpayAlerts: boolean;
+  /** The personal-finance choice: the bank has the partner and the user is enrolled with it. */
+  showPfmAlerts: boolean;
   pfmDescriptionText: string;
   ShowDetailOption: boolean;
   ShowPushOption: boolean;
@@ -177,6 +180,7 @@ export function alertsAddNewWizardController(
     loadingACHCompanies: false,
     loadingACHCompaniesError: false,
     showBillpayAlerts: false,
+    showPfmAlerts: false,
     pfmDescriptionText: '',
     ShowDetailOption: false,
     ShowPushOption: true,
@@ -195,6 +199,7 @@ export function alertsAddNewWizardController(
   void deps.getBankSettings().then((settings) => {
     bankSettings = settings;
     scope.showBillpayAlerts = billPayAlertsOffered(settings, deps.session());
+    scope.showPfmAlerts = Boolean(settings?.PFMDB) && deps.session()?.pfmEnrolled === true;
     const pfm = String(settings?.PFMText ?? '');
     scope.pfmDescriptionText = t('CREATE PFM ALERTS', `Create ${pfm} alerts`).replace('{{value}}', pfm);
     if (scope.custom.EnableAlertDetails === undefined)
