@@ -79,6 +79,8 @@ describe('getBankSettings', () => {
     expect(await model.shared.getBankSettings()).toBe(record);
     expect(app.transport.requests).toHaveLength(1);
     expect(app.rootScope.bankSettings).toStrictEqual(record);
+    // Held again for the next session's readers of the record itself (the session count-down).
+    expect(model.shared.bankSettings).toBe(record);
   });
 
   it('fetches again after a log-off when no call came since the last fetch', async () => {
