@@ -116,6 +116,24 @@ describe('the secondary module', () => {
     await page.close();
   });
 
+  it('counts a second sign-in on the same page down too', async () => {
+    // The settings page asks for the bank settings while they are held, so the answer it gets
+    // serves every later call, the next session's included.
+    const page = await openPage(browser(), '/settings', { user: demoUser });
+    await page.getByRole('navigation', { name: 'Security' }).waitFor();
+    await signIn(page);
+    const shortened = await page.evaluate(() => {
+      const held = (window as unknown as Record<string, any>).ZAMO.get('settings.model').shared.bankSettings;
+      if (held) held.sessionDurationMilliseconds = 6000;
+      return !!held;
+    });
+    expect(shortened).toBe(true);
+    await readCategories(page);
+    await outcome(page);
+    await stopDialog(page).getByText('Your session is about to end').waitFor();
+    await page.close();
+  });
+
   it('lets the countdown of a tab that another tab has replaced end quietly, leaving that tab signed in', async () => {
     const context = await browser().newContext();
     const first = await context.newPage();

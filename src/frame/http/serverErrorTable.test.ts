@@ -264,6 +264,17 @@ const cases: Case[] = [
     caller: 'rejected 401',
     sees: ['toast Error: Use the app'],
   },
+  ...[
+    ['an empty text', { DisabledTessalyBrowserMessage: '' }],
+    ['no text', {}],
+  ].map(([which, bankSettings]) => ({
+    label: `the browser off at sign-in, the bank with ${String(which)}: the server's words`,
+    route: 'Authentication/AuthenticateUser',
+    setup: (a: TestApp) => (a.rootScope.bankSettings = bankSettings as Record<string, unknown>),
+    answer: { status: 401, body: { Message: 'The Tessaly Browser Platform Is Not Enabled For This Bank' } },
+    caller: 'rejected 401',
+    sees: ['toast Error: The Tessaly Browser Platform Is Not Enabled For This Bank'],
+  })),
   {
     label: 'e-mail verification parks with its notice',
     answer: { status: 401, statusText: 'Email Verification Required', body: { CurrentEmail: 'a@b.test' } },

@@ -508,8 +508,10 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         deps.logDependency(facts.answer, facts.durationMs);
         return promise;
       }
-      facts.body!.Message = (rootScope.bankSettings as Record<string, unknown> | undefined)
+      const bankText = (rootScope.bankSettings as Record<string, unknown> | undefined)
         ?.DisabledTessalyBrowserMessage;
+      // A bank without its own text keeps the server's: an empty one would read "Timed Out".
+      if (typeof bankText === 'string' && bankText !== '') facts.body!.Message = bankText;
       return rejectWithErrorMsg(facts.answer);
     },
 

@@ -8,7 +8,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import { storageKeys } from '@/frame/storageKeys';
+import { storageKeys, storedAddress } from '@/frame/storageKeys';
 import type { AlertRecord } from '@/api/alert/records';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { CIFEmailAddresses, UpdateEmailAddressRequest } from '@/api/user/records';
@@ -106,10 +106,6 @@ export interface ChangeEmailDeps {
   closeModal(): void;
   dismissAll(): void;
 }
-
-/** A stored address: absent or the text "undefined" count as none. */
-export const storedAddress = (value: string | null | undefined): string =>
-  value === null || value === undefined || value === 'undefined' ? '' : value;
 
 const joined = (entries: readonly EmailEntry[]) => entries.map((entry) => entry.email).join(',');
 

@@ -8,7 +8,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import { storageKeys } from '@/frame/storageKeys';
+import { storageKeys, storedAddress } from '@/frame/storageKeys';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { AboutBlock } from '@/frame/settings/bankSettings';
@@ -95,7 +95,7 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
   Object.assign(scope, {
     Username: username,
     UsernameLetter: username.charAt(0),
-    EmailAddress: storage.getItem(storageKeys.emailAddress) ?? '',
+    EmailAddress: storedAddress(storage.getItem(storageKeys.emailAddress)),
     ProfileImage: root.ProfileImage ?? '',
     photoAdded: Boolean(root.ProfileImage),
     savingPhoto: false,
