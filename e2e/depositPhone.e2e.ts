@@ -70,6 +70,19 @@ async function keyAmount(page: Page, field: string, keys: string[]) {
   await keypad.getByRole('button', { name: 'Accept' }).click();
 }
 
+/** A batch check by its number. */
+const batchCheck = (page: Page, n: number) =>
+  page.locator(`.remote-deposit-multi_item:has(#remote-deposit_amount-${n})`);
+
+/** Keys a batch check's amount and takes its two sides. */
+async function fillCheck(page: Page, n: number, keys: string[]) {
+  await keyAmount(page, `#remote-deposit_amount-${n}`, keys);
+  await batchCheck(page, n).locator('.remote-deposit_front').click();
+  await batchCheck(page, n).locator('.remote-deposit_front img').waitFor();
+  await batchCheck(page, n).locator('.remote-deposit_back').click();
+  await batchCheck(page, n).locator('.remote-deposit_back img').waitFor();
+}
+
 const imageData = (page: Page, selector: string) =>
   page
     .locator(selector)
@@ -126,14 +139,8 @@ describe('check deposit on the phone', () => {
     const page = await openPhone();
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
-    const check = (n: number) => page.locator('.remote-deposit-multi_item').nth(n - 1);
-    const fill = async (n: number, keys: string[]) => {
-      await keyAmount(page, `#remote-deposit_amount-${n}`, keys);
-      await check(n).locator('.remote-deposit_front').click();
-      await check(n).locator('.remote-deposit_front img').waitFor();
-      await check(n).locator('.remote-deposit_back').click();
-      await check(n).locator('.remote-deposit_back img').waitFor();
-    };
+    const check = (n: number) => batchCheck(page, n);
+    const fill = (n: number, keys: string[]) => fillCheck(page, n, keys);
     await fill(1, ['4', '0', 'Decimal point', '0', '0']);
     await expect.poll(() => check(1).locator('.remote-deposit-multi_status').textContent()).toBe('Accepted.');
     await page.getByRole('button', { name: 'Add check' }).click();
@@ -160,6 +167,35 @@ describe('check deposit on the phone', () => {
     await expect.poll(() => page.locator('.remote-deposit-multi_item').count()).toBe(1);
     expect(await check(1).locator('.remote-deposit-multi_heading').textContent()).toBe('Check 1');
     expect(await check(1).locator('img').count()).toBe(0);
+    await page.close();
+  });
+
+  it('deposits a batch into the account chosen after its only check was removed', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await fillCheck(page, 1, ['4', '0']);
+    const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
+    await expect.poll(() => status(1).textContent()).toBe('Accepted.');
+    await batchCheck(page, 1).getByRole('button', { name: 'Remove check 1' }).click();
+    // With no check in the batch the account may be chosen again.
+    await page.locator('#remote-deposit_account:not([disabled])').waitFor();
+    await pickAccount(page, 'Rainy Day Savings');
+    await fillCheck(page, 2, ['2', '5']);
+    await expect.poll(() => status(2).textContent()).toBe('Accepted.');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    expect(await review.locator('.remote-deposit-confirmation_facts').textContent()).toContain(
+      'Rainy Day Savings',
+    );
+    await review.getByRole('button', { name: 'Submit deposit' }).click();
+    await review.getByText('Your checks have been submitted for processing.').waitFor();
+    await review.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    const first = page.locator('.remote-deposit-history_entry').first();
+    await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$25.00');
+    expect(await first.locator('.remote-deposit-history_account').textContent()).toBe('Rainy Day Savings');
     await page.close();
   });
 

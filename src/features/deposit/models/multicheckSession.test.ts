@@ -139,6 +139,28 @@ describe('multicheckSession batch creation and adds', () => {
     const adds = app.sent('RDC/AddDepositItem') as Array<{ DepositItems: Array<{ CheckNumber: number }> }>;
     expect(adds.map((body) => body.DepositItems[0]!.CheckNumber)).toEqual([1, 2, 1]);
   });
+
+  it('opens a new batch for another account chosen once its checks were removed, and posts there', async () => {
+    const app = batchApp();
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5001 } });
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5002 } });
+    app.complete(1, '40');
+    await vi.advanceTimersByTimeAsync(0);
+    app.batch.removeItem(1);
+    app.batch.SelectedAccount = { Id: 7, Label: 'Savings *1002' };
+    app.complete(2, '25');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.sent('RDC/CreateDepositBatch')).toEqual([
+      { DestinationAccountIndex: 3 },
+      { DestinationAccountIndex: 7 },
+    ]);
+    const adds = app.sent('RDC/AddDepositItem') as Array<{ DepositBatchId: number }>;
+    expect(adds.map((body) => body.DepositBatchId)).toEqual([5001, 5002]);
+    app.batch.handleSingleEvaluation({ ItemNumber: app.batch.items[0]!.ItemNumber, RiskFactors: null });
+    app.transport.queue('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });
+    await app.batch.postDepositBatch();
+    expect(app.sent('RDC/PostDepositBatch')).toEqual([{ DepositBatchId: 5002, ItemNumbers: [2] }]);
+  });
 });
 
 describe('multicheckSession updates', () => {

@@ -129,6 +129,8 @@ export function createMulticheckSession(deps: BatchDeps) {
   let isSeriesOpen = false;
   let series = 0;
   let failedPollRounds = 0;
+  // The account the provider's batch was made for: it deposits every check of the batch there.
+  let batchAccountId: unknown;
 
   const session = reactive({
     items: [] as DepositItem[],
@@ -235,7 +237,13 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     createDepositBatch(): Promise<CreateDepositBatchAnswer | undefined> {
       if (session.creatingDepositBatch) return creation.promise;
-      if (session.depositBatchId !== '') return Promise.resolve(undefined);
+      if (session.depositBatchId !== '') {
+        // Another account chosen once no check is in the batch any longer takes a batch of its own.
+        const isSameAccount = String(session.SelectedAccount.Id) === String(batchAccountId);
+        if (isSameAccount || session.items.some((item) => item.ItemNumber > -1))
+          return Promise.resolve(undefined);
+        session.depositBatchId = '';
+      }
       if (!isSeriesOpen) {
         isSeriesOpen = true;
         creation = createDeferred();
@@ -482,9 +490,11 @@ export function createMulticheckSession(deps: BatchDeps) {
     const pending = creation;
     session.creatingDepositBatch = true;
     session.createDepositBatchAttempts += 1;
-    routes.createDepositBatch({ DestinationAccountIndex: Number(session.SelectedAccount.Id) }).then(
+    const accountId = session.SelectedAccount.Id;
+    routes.createDepositBatch({ DestinationAccountIndex: Number(accountId) }).then(
       (answer) => {
         if (ofSeries !== series) return pending.resolve(answer);
+        batchAccountId = accountId;
         session.FirstItemAddedToBatch = false;
         session.creatingDepositBatch = false;
         session.createDepositBatchAttempts = 0;
