@@ -35,12 +35,14 @@ async function startDevice(options: { fakeClock?: boolean } = {}): Promise<Page>
 }
 
 /** A fresh device, signed in. */
-async function openPhone(options: { fakeClock?: boolean } = {}): Promise<Page> {
+async function openPhone(
+  options: { fakeClock?: boolean; user?: { Username: string; Password: string } } = {},
+): Promise<Page> {
   const page = await startDevice(options);
   await page.waitForFunction(
     () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
   );
-  await signIn(page);
+  await signIn(page, options.user);
   return page;
 }
 
@@ -196,6 +198,22 @@ describe('check deposit on the phone', () => {
     const first = page.locator('.remote-deposit-history_entry').first();
     await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$25.00');
     expect(await first.locator('.remote-deposit-history_account').textContent()).toBe('Rainy Day Savings');
+    await page.close();
+  });
+
+  it('deposits one check at a time for a user who may not deposit several', async () => {
+    const page = await openPhone({ user: { Username: 'deposit-solo', Password: 'solo-4826' } });
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    expect(await page.getByRole('button', { name: 'Add check' }).count()).toBe(0);
+    await fillCheck(page, 1, ['6', '0']);
+    await expect
+      .poll(() => batchCheck(page, 1).locator('.remote-deposit-multi_status').textContent())
+      .toBe('Accepted.');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    await review.getByRole('button', { name: 'Submit deposit' }).click();
+    await review.getByText('Your checks have been submitted for processing.').waitFor();
     await page.close();
   });
 

@@ -262,20 +262,21 @@ const rDC: GroupHandlers = {
     return { body: { RiskDescriptions: [] } };
   }),
   CreateDepositBatch: provider((ctx, state, session) => {
-    // Several checks in one batch are for a user the bank lets deposit them.
-    if (!userMay(session, 'AllowMultiCheck')) return forbidden();
     const index = bodyOf(ctx).DestinationAccountIndex;
     if (!depositAccount(session, index)) return badRequest('This account does not take deposits.');
     const batch: Batch = { id: state.nextBatchId++, accountIndex: Number(index), items: new Map() };
     state.batches.set(batch.id, batch);
     return { body: { DepositBatchId: batch.id } };
   }),
-  AddDepositItem: provider((ctx, state) => {
+  AddDepositItem: provider((ctx, state, session) => {
     const body = bodyOf(ctx);
     const batch = state.batches.get(Number(body.DepositBatchId));
     const item =
       Array.isArray(body.DepositItems) && isRecord(body.DepositItems[0]) ? body.DepositItems[0] : undefined;
     if (!batch) return notFound('The deposit batch');
+    // Several checks in one batch are for a user the bank lets deposit them; others deposit
+    // their one check through a batch of one.
+    if (batch.items.size > 0 && !userMay(session, 'AllowMultiCheck')) return forbidden();
     const number = Number(item?.ItemNumber);
     const amount = amountOf(item?.Amount);
     const front = imageOf(item?.Base64FrontImage);
