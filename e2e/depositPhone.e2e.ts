@@ -201,6 +201,22 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
+  it('keeps the account while the batch for the first check is being made', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await scriptAnswer({ route: 'RDC/CreateDepositBatch', delayMs: 3000 });
+    await fillCheck(page, 1, ['4', '0']);
+    // The batch is made for the account chosen when it was asked for.
+    expect(await page.locator('#remote-deposit_account').isDisabled()).toBe(true);
+    await expect
+      .poll(() => batchCheck(page, 1).locator('.remote-deposit-multi_status').textContent(), {
+        timeout: 10000,
+      })
+      .toBe('Accepted.');
+    await page.close();
+  });
+
   it('deposits one check at a time for a user who may not deposit several', async () => {
     const page = await openPhone({ user: { Username: 'deposit-solo', Password: 'solo-4826' } });
     await go(page, '#/remote-deposit');
