@@ -201,15 +201,31 @@ describe('multicheckSession updates', () => {
     expect(app.sent('RDC/GetDepositItem')).toHaveLength(2);
   });
 
+  const refused = { status: 500, body: { Message: 'No' } };
   it.each([
-    ['whose update failed', { status: 500, body: { Message: 'No' } }],
-    ['whose update is still on its way', { body: true, delay: 5000 }],
-  ])('does not post a check changed since its evaluation %s', async (_label, answer) => {
+    ['whose update failed', refused, 'amount', false],
+    ['whose update is still on its way', { body: true, delay: 5000 }, 'amount', false],
+    ['whose new picture the provider refused', refused, 'picture', false],
+    ['whose update failed, once the evaluations are read again', refused, 'amount', true],
+  ])('does not post a check changed since its evaluation %s', async (_label, answer, change, readAgain) => {
     const app = await evaluatedItem();
     app.transport.queue('RDC/UpdateDepositItems', answer);
-    app.batch.items[0]!.Amount = '$12.50';
-    app.batch.checkIfCompletedData(1);
+    if (change === 'picture') {
+      void app.batch.setItemFrontImage(1, 0, () => undefined);
+    } else {
+      app.batch.items[0]!.Amount = '$12.50';
+      app.batch.checkIfCompletedData(1);
+    }
     await vi.advanceTimersByTimeAsync(0);
+    if (readAgain) {
+      // The provider answers with its evaluation of what it still holds.
+      app.transport.always('RDC/GetEvaluatedDepositItems', {
+        body: { DepositItems: [{ ItemNumber: 1, Micr: 'M-1', RiskFactors: null }] },
+      });
+      app.batch.evaluateCheckItemsInBatch();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(app.sent('RDC/GetEvaluatedDepositItems')).toHaveLength(1);
+    }
     // The provider holds the old amount, which the review's total no longer counts.
     expect(app.batch.validItems()).toEqual([]);
     app.transport.queue('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });

@@ -131,6 +131,9 @@ export function createMulticheckSession(deps: BatchDeps) {
   let failedPollRounds = 0;
   // The account the provider's batch was made for: it deposits every check of the batch there.
   let batchAccountId: unknown;
+  // Checks whose last correction the provider refused: it still holds, and evaluates, the check as
+  // it was before, which must not be posted for what the card shows.
+  const refusedCorrections = new Set<number>();
 
   const session = reactive({
     items: [] as DepositItem[],
@@ -350,10 +353,13 @@ export function createMulticheckSession(deps: BatchDeps) {
             deps.extendSession();
             item.AddedToBatch = true;
             item.Evaluating = false;
+            refusedCorrections.delete(item.CheckNumber);
             return answer;
           },
           (failure: unknown) => {
             item.Evaluating = false;
+            item.Evaluated = false;
+            refusedCorrections.add(item.CheckNumber);
             throw failure;
           },
         );
@@ -387,7 +393,9 @@ export function createMulticheckSession(deps: BatchDeps) {
     /** Polls until every numbered item is evaluated, or until too many reads in a row failed. */
     evaluateCheckItemsInBatch(): void {
       if (session.makingEvalRequest) return;
-      const isWaiting = (item: DepositItem) => item.ItemNumber > -1 && !item.Evaluated;
+      // A refused correction waits for the user, not for an evaluation.
+      const isWaiting = (item: DepositItem) =>
+        item.ItemNumber > -1 && !item.Evaluated && !refusedCorrections.has(item.CheckNumber);
       for (const item of session.items.filter(isWaiting)) item.Evaluating = true;
       session.makingEvalRequest = true;
       session.getEvaluatedDepositItems().then((isRead) => {
@@ -413,7 +421,7 @@ export function createMulticheckSession(deps: BatchDeps) {
       if (!item) return;
       item.Evaluating = false;
       item.Evaluation = flagEvaluation(evaluation);
-      item.Evaluated = true;
+      item.Evaluated = !refusedCorrections.has(item.CheckNumber);
     },
 
     /**
@@ -447,6 +455,7 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     /** A fresh batch with one empty check; the chosen account and the mode stay. */
     restart(): void {
+      refusedCorrections.clear();
       session.items = [];
       session.depositBatchId = '';
       session.nextId = 1;
@@ -456,6 +465,7 @@ export function createMulticheckSession(deps: BatchDeps) {
     },
 
     reset(): void {
+      refusedCorrections.clear();
       session.items = [];
       session.depositBatchId = '';
       session.nextId = 1;
