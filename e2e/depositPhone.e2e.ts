@@ -217,15 +217,18 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
-  it('deposits one check at a time for a user who may not deposit several', async () => {
+  it('deposits one check at a time for a user who may not deposit several, also one taken again', async () => {
     const page = await openPhone({ user: { Username: 'deposit-solo', Password: 'solo-4826' } });
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     expect(await page.getByRole('button', { name: 'Add check' }).count()).toBe(0);
+    const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
     await fillCheck(page, 1, ['6', '0']);
-    await expect
-      .poll(() => batchCheck(page, 1).locator('.remote-deposit-multi_status').textContent())
-      .toBe('Accepted.');
+    await expect.poll(() => status(1).textContent()).toBe('Accepted.');
+    // The wrong check: removed, and another one taken in its place.
+    await batchCheck(page, 1).getByRole('button', { name: 'Remove check 1' }).click();
+    await fillCheck(page, 2, ['7', '5']);
+    await expect.poll(() => status(2).textContent()).toBe('Accepted.');
     await page.getByRole('button', { name: 'Review deposit' }).click();
     const review = topDialog(page);
     await review.getByRole('button', { name: 'Submit deposit' }).click();

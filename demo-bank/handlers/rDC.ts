@@ -9,7 +9,6 @@ import { serverError, type Answer, type GroupHandlers, type RouteContext, type S
 import {
   bodyOf,
   badRequest,
-  forbidden,
   isRecord,
   notFound,
   sessionEntry,
@@ -268,15 +267,12 @@ const rDC: GroupHandlers = {
     state.batches.set(batch.id, batch);
     return { body: { DepositBatchId: batch.id } };
   }),
-  AddDepositItem: provider((ctx, state, session) => {
+  AddDepositItem: provider((ctx, state) => {
     const body = bodyOf(ctx);
     const batch = state.batches.get(Number(body.DepositBatchId));
     const item =
       Array.isArray(body.DepositItems) && isRecord(body.DepositItems[0]) ? body.DepositItems[0] : undefined;
     if (!batch) return notFound('The deposit batch');
-    // Several checks in one batch are for a user the bank lets deposit them; others deposit
-    // their one check through a batch of one.
-    if (batch.items.size > 0 && !userMay(session, 'AllowMultiCheck')) return forbidden();
     const number = Number(item?.ItemNumber);
     const amount = amountOf(item?.Amount);
     const front = imageOf(item?.Base64FrontImage);
@@ -328,6 +324,10 @@ const rDC: GroupHandlers = {
     const numbers = Array.isArray(body.ItemNumbers) ? body.ItemNumbers.map(Number) : [];
     const items = numbers.map((number) => batch.items.get(number));
     if (items.length === 0) return { body: { ErrorResponseText: 'There are no checks to deposit.' } };
+    // Several checks at once are for a user the bank lets deposit them; others deposit their one
+    // check through a batch of one.
+    if (items.length > 1 && !userMay(session, 'AllowMultiCheck'))
+      return { body: { ErrorResponseText: 'Only one check may be deposited at a time.' } };
     const refused = items.findIndex(
       (item) => !item || (item.evaluation.RiskFactors as Row[] | null)?.some((f) => f.Severity === 3),
     );
