@@ -201,6 +201,33 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
+  it('deposits the checks its review named when another check is evaluated meanwhile', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
+    await fillCheck(page, 1, ['4', '0']);
+    await expect.poll(() => status(1).textContent()).toBe('Accepted.');
+    await page.getByRole('button', { name: 'Add check' }).click();
+    await scriptAnswer({ route: 'RDC/GetDepositItem', delayMs: 3000 });
+    await fillCheck(page, 2, ['2', '5']);
+    expect(await status(2).textContent()).toBe('Evaluating...');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    await expect
+      .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
+      .toBe('$40.00');
+    // The second check's evaluation comes while the review is open.
+    await expect.poll(() => status(2).textContent(), { timeout: 10000 }).toBe('Accepted.');
+    await review.getByRole('button', { name: 'Submit deposit' }).click();
+    await review.getByText('Your checks have been submitted for processing.').waitFor();
+    await review.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('tab', { name: 'History' }).click();
+    const first = page.locator('.remote-deposit-history_entry').first();
+    await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$40.00');
+    await page.close();
+  });
+
   it('keeps the account while the batch for the first check is being made', async () => {
     const page = await openPhone();
     await go(page, '#/remote-deposit');

@@ -425,14 +425,21 @@ export function createMulticheckSession(deps: BatchDeps) {
     },
 
     /**
-     * Posts the valid items. Fails with the provider's `ErrorResponseText` when it is not empty,
-     * with "Unable to deposit" for an answer that lacks it, else with the failure body.
+     * Posts the valid items; given the items a review listed, only those of them still valid (a
+     * check evaluated since the review opened is not in its total). Fails with the provider's
+     * `ErrorResponseText` when it is not empty, with "Unable to deposit" for an answer that lacks
+     * it, else with the failure body.
      */
-    postDepositBatch(): Promise<PostDepositBatchAnswer | null | undefined> {
+    postDepositBatch(listed?: readonly DepositItem[]): Promise<PostDepositBatchAnswer | null | undefined> {
+      const isListed = (item: DepositItem) =>
+        !listed || listed.some((entry) => entry.CheckNumber === item.CheckNumber);
       return routes
         .postDepositBatch({
           DepositBatchId: Number(session.depositBatchId),
-          ItemNumbers: session.validItems().map((item) => item.ItemNumber),
+          ItemNumbers: session
+            .validItems()
+            .filter(isListed)
+            .map((item) => item.ItemNumber),
         })
         .then((answer) => {
           if (answer === undefined || answer === null || (answer as unknown) === '') return answer;
