@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { simUrl, useBrowser } from './browser';
 import { scriptAnswer, signIn } from './bank';
 
@@ -85,6 +85,19 @@ async function fillCheck(page: Page, n: number, keys: string[]) {
   await batchCheck(page, n).locator('.remote-deposit_back img').waitFor();
 }
 
+/** Submits the batch of the open review and closes the review once the batch is posted. */
+async function submitBatch(review: Locator) {
+  await review.getByRole('button', { name: 'Submit deposit' }).click();
+  await review.getByText('Your checks have been submitted for processing.').waitFor();
+  await review.getByRole('button', { name: 'Done' }).click();
+}
+
+/** The newest deposit on the history tab. */
+async function newestDeposit(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  return page.locator('.remote-deposit-history_entry').first();
+}
+
 const imageData = (page: Page, selector: string) =>
   page
     .locator(selector)
@@ -126,8 +139,7 @@ describe('check deposit on the phone', () => {
     // Closed with OK: the card is empty again for the next check.
     await expect.poll(() => page.locator('.remote-deposit_front img').count()).toBe(0);
 
-    await page.getByRole('tab', { name: 'History' }).click();
-    const first = page.locator('.remote-deposit-history_entry').first();
+    const first = await newestDeposit(page);
     await expect.poll(() => first.locator('.remote-deposit-history_date').textContent()).toBe('Today');
     await first.click();
     await page.waitForURL(/#\/remote-deposit\/0$/);
@@ -162,9 +174,7 @@ describe('check deposit on the phone', () => {
     await expect
       .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
       .toBe('$40.00');
-    await review.getByRole('button', { name: 'Submit deposit' }).click();
-    await review.getByText('Your checks have been submitted for processing.').waitFor();
-    await review.getByRole('button', { name: 'Done' }).click();
+    await submitBatch(review);
     // A fresh batch: one empty check, numbered 1 again.
     await expect.poll(() => page.locator('.remote-deposit-multi_item').count()).toBe(1);
     expect(await check(1).locator('.remote-deposit-multi_heading').textContent()).toBe('Check 1');
@@ -190,12 +200,8 @@ describe('check deposit on the phone', () => {
     expect(await review.locator('.remote-deposit-confirmation_facts').textContent()).toContain(
       'Rainy Day Savings',
     );
-    await review.getByRole('button', { name: 'Submit deposit' }).click();
-    await review.getByText('Your checks have been submitted for processing.').waitFor();
-    await review.getByRole('button', { name: 'Done' }).click();
-
-    await page.getByRole('tab', { name: 'History' }).click();
-    const first = page.locator('.remote-deposit-history_entry').first();
+    await submitBatch(review);
+    const first = await newestDeposit(page);
     await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$25.00');
     expect(await first.locator('.remote-deposit-history_account').textContent()).toBe('Rainy Day Savings');
     await page.close();
@@ -219,11 +225,8 @@ describe('check deposit on the phone', () => {
       .toBe('$40.00');
     // The second check's evaluation comes while the review is open.
     await expect.poll(() => status(2).textContent(), { timeout: 10000 }).toBe('Accepted.');
-    await review.getByRole('button', { name: 'Submit deposit' }).click();
-    await review.getByText('Your checks have been submitted for processing.').waitFor();
-    await review.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('tab', { name: 'History' }).click();
-    const first = page.locator('.remote-deposit-history_entry').first();
+    await submitBatch(review);
+    const first = await newestDeposit(page);
     await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$40.00');
     await page.close();
   });
