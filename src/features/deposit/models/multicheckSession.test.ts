@@ -140,6 +140,37 @@ describe('multicheckSession batch creation and adds', () => {
     expect(adds.map((body) => body.DepositItems[0]!.CheckNumber)).toEqual([1, 2, 1]);
   });
 
+  it.each([
+    ['started afresh', (app: ReturnType<typeof batchApp>) => app.model().ResetMulticheckSession()],
+    [
+      'emptied at a log-off',
+      (app: ReturnType<typeof batchApp>) => {
+        app.rootScope.$broadcast('logoff');
+        app.batch.startMultiCheckSession();
+        app.batch.SelectedAccount = { Id: 3, Label: 'Checking *1001' };
+      },
+    ],
+  ])('leaves a batch made for checks %s meanwhile, and makes a new one', async (_label, startAfresh) => {
+    const app = batchApp();
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5001 }, delay: 100 });
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5002 } });
+    app.complete(1, '40');
+    startAfresh(app);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([app.sent('RDC/AddDepositItem'), app.batch.depositBatchId, app.modals.open()]).toEqual([
+      [],
+      '',
+      [],
+    ]);
+    app.complete(1, '25');
+    await vi.advanceTimersByTimeAsync(0);
+    const adds = app.sent('RDC/AddDepositItem') as Array<{
+      DepositBatchId: number;
+      DepositItems: Array<{ ItemNumber: number }>;
+    }>;
+    expect(adds.map((body) => [body.DepositBatchId, body.DepositItems[0]!.ItemNumber])).toEqual([[5002, 1]]);
+  });
+
   it('opens a new batch for another account chosen once its checks were removed, and posts there', async () => {
     const app = batchApp();
     app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5001 } });

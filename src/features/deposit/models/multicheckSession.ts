@@ -134,6 +134,8 @@ export function createMulticheckSession(deps: BatchDeps) {
   // Checks whose last correction the provider refused: it still holds, and evaluates, the check as
   // it was before, which must not be posted for what the card shows.
   const refusedCorrections = new Set<number>();
+  // Counts fresh starts of the batch; answers asked for before one leave the new batch alone.
+  let generation = 0;
 
   const session = reactive({
     items: [] as DepositItem[],
@@ -257,8 +259,11 @@ export function createMulticheckSession(deps: BatchDeps) {
     },
 
     addItemToBatch(checkNumber: number): void {
+      const asked = generation;
       session.createDepositBatch().then(
         (answer) => {
+          // The check numbers of a fresh batch start again at 1: this one is another check.
+          if (asked !== generation) return;
           if (answer?.DepositBatchId !== undefined) session.depositBatchId = answer.DepositBatchId;
           const item = itemOf(checkNumber);
           if (!item) return;
@@ -268,6 +273,7 @@ export function createMulticheckSession(deps: BatchDeps) {
           if (!isFirst && session.addingFirstItemToBatch) return;
           session.addDepositItemToBatch(checkNumber).then(
             () => {
+              if (asked !== generation) return;
               if (isFirst) {
                 for (const waiting of session.items.filter((other) => other.ItemNumber < 0)) {
                   session.checkIfCompletedData(waiting.CheckNumber);
@@ -277,12 +283,15 @@ export function createMulticheckSession(deps: BatchDeps) {
             },
             () => {
               item.ItemNumber = -1;
+              if (asked !== generation) return;
               if (session.items.length === 1) session.nextId -= 1;
               session.displayError(deps.translate('UNABLE_TO_ADD_CHECK', 'Unable to add check'));
             },
           );
         },
-        (text: string) => session.displayError(text),
+        (text: string) => {
+          if (asked === generation) session.displayError(text);
+        },
       );
     },
 
@@ -462,6 +471,7 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     /** A fresh batch with one empty check; the chosen account and the mode stay. */
     restart(): void {
+      generation += 1;
       refusedCorrections.clear();
       session.items = [];
       session.depositBatchId = '';
@@ -472,6 +482,7 @@ export function createMulticheckSession(deps: BatchDeps) {
     },
 
     reset(): void {
+      generation += 1;
       refusedCorrections.clear();
       session.items = [];
       session.depositBatchId = '';
