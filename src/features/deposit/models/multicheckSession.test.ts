@@ -238,13 +238,14 @@ describe('multicheckSession updates', () => {
     ['whose update is still on its way', { body: true, delay: 5000 }, 'amount', false],
     ['whose new picture the provider refused', refused, 'picture', false],
     ['whose update failed, once the evaluations are read again', refused, 'amount', true],
+    ['whose amount was emptied, once the evaluations are read again', refused, 'emptied', true],
   ])('does not post a check changed since its evaluation %s', async (_label, answer, change, readAgain) => {
     const app = await evaluatedItem();
     app.transport.queue('RDC/UpdateDepositItems', answer);
     if (change === 'picture') {
       void app.batch.setItemFrontImage(1, 0, () => undefined);
     } else {
-      app.batch.items[0]!.Amount = '$12.50';
+      app.batch.items[0]!.Amount = change === 'emptied' ? '' : '$12.50';
       app.batch.checkIfCompletedData(1);
     }
     await vi.advanceTimersByTimeAsync(0);

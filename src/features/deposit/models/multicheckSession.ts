@@ -131,9 +131,10 @@ export function createMulticheckSession(deps: BatchDeps) {
   let failedPollRounds = 0;
   // The account the provider's batch was made for: it deposits every check of the batch there.
   let batchAccountId: unknown;
-  // Checks whose last correction the provider refused: it still holds, and evaluates, the check as
-  // it was before, which must not be posted for what the card shows.
-  const refusedCorrections = new Set<number>();
+  // Checks in the batch that the provider holds otherwise than the card shows them (a correction it
+  // refused, or an amount emptied, which is not sent): it still evaluates, and would deposit, the
+  // check as it was before.
+  const unsentChanges = new Set<number>();
   // Counts fresh starts of the batch; answers asked for before one leave the new batch alone.
   let generation = 0;
 
@@ -222,7 +223,10 @@ export function createMulticheckSession(deps: BatchDeps) {
       item.Evaluated = false;
       const isComplete =
         imageSet(item.Base64FrontImage) && imageSet(item.Base64BackImage) && amountSet(item.Amount);
-      if (!isComplete) return;
+      if (!isComplete) {
+        if (item.ItemNumber > -1) unsentChanges.add(item.CheckNumber);
+        return;
+      }
       if (item.ItemNumber === -1) {
         item.CanUpdateAccount = false;
         session.addItemToBatch(checkNumber);
@@ -362,13 +366,13 @@ export function createMulticheckSession(deps: BatchDeps) {
             deps.extendSession();
             item.AddedToBatch = true;
             item.Evaluating = false;
-            refusedCorrections.delete(item.CheckNumber);
+            unsentChanges.delete(item.CheckNumber);
             return answer;
           },
           (failure: unknown) => {
             item.Evaluating = false;
             item.Evaluated = false;
-            refusedCorrections.add(item.CheckNumber);
+            unsentChanges.add(item.CheckNumber);
             throw failure;
           },
         );
@@ -402,9 +406,9 @@ export function createMulticheckSession(deps: BatchDeps) {
     /** Polls until every numbered item is evaluated, or until too many reads in a row failed. */
     evaluateCheckItemsInBatch(): void {
       if (session.makingEvalRequest) return;
-      // A refused correction waits for the user, not for an evaluation.
+      // A change the provider does not hold waits for the user, not for an evaluation.
       const isWaiting = (item: DepositItem) =>
-        item.ItemNumber > -1 && !item.Evaluated && !refusedCorrections.has(item.CheckNumber);
+        item.ItemNumber > -1 && !item.Evaluated && !unsentChanges.has(item.CheckNumber);
       for (const item of session.items.filter(isWaiting)) item.Evaluating = true;
       session.makingEvalRequest = true;
       session.getEvaluatedDepositItems().then((isRead) => {
@@ -430,7 +434,7 @@ export function createMulticheckSession(deps: BatchDeps) {
       if (!item) return;
       item.Evaluating = false;
       item.Evaluation = flagEvaluation(evaluation);
-      item.Evaluated = !refusedCorrections.has(item.CheckNumber);
+      item.Evaluated = !unsentChanges.has(item.CheckNumber);
     },
 
     /**
@@ -472,7 +476,7 @@ export function createMulticheckSession(deps: BatchDeps) {
     /** A fresh batch with one empty check; the chosen account and the mode stay. */
     restart(): void {
       generation += 1;
-      refusedCorrections.clear();
+      unsentChanges.clear();
       session.items = [];
       session.depositBatchId = '';
       session.nextId = 1;
@@ -483,7 +487,7 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     reset(): void {
       generation += 1;
-      refusedCorrections.clear();
+      unsentChanges.clear();
       session.items = [];
       session.depositBatchId = '';
       session.nextId = 1;
