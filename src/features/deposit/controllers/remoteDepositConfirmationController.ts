@@ -125,7 +125,8 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
 
   scope.postMultiBatch = (): Promise<unknown> => {
     scope.confirmingMulti = true;
-    return multicheck.postDepositBatch().then(
+    // The checks the review shows, whose sum it names.
+    return multicheck.postDepositBatch(review.CheckItems).then(
       () => {
         scope.confirmingMulti = false;
         scope.Step = 2;
