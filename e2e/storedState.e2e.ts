@@ -26,4 +26,25 @@ describe('what a tab keeps from one user for the next', () => {
     expect(await alertRow(first, 301).count()).toBe(0);
     await context.close();
   });
+
+  it('ends the session on the server when the login help screen clears the storage of the user before', async () => {
+    const page = await browser().newPage();
+    await bankScope(page);
+    await signInOnTab(page);
+    const token = await page.evaluate(() => localStorage.getItem('requestCertificate'));
+    await goTo(page, '/forgot-password');
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem('requestCertificate') === null &&
+        (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
+    );
+    const status = await page.evaluate(
+      async (old) =>
+        (await fetch('api/Account/GetAccounts', { method: 'POST', headers: { 'Request-Certificate': old! } }))
+          .status,
+      token,
+    );
+    expect(status).toBe(401);
+    await page.close();
+  });
 });
