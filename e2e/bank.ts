@@ -88,6 +88,13 @@ export async function signIn(
   await page.waitForFunction(() => window.location.hash === '#/accounts');
 }
 
+/** Loads the app on the login page in this tab and signs the user in there. */
+export async function signInOnTab(page: Page, user = demoUser): Promise<void> {
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page, user);
+}
+
 /**
  * Opens the app on the login page and waits for its arrival log-off to end: until then the app
  * refuses API requests, and the log-off's answer drops any session begun before it.

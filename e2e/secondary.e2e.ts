@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankScope, businessUser, demoUser, hashOf, journal, signIn } from './bank';
+import { bankScope, businessUser, demoUser, hashOf, journal, signIn, signInOnTab } from './bank';
 import { bankUrl, useBrowser } from './browser';
 import { seriousViolations } from './accessibility';
 import { openPage, outcome, readCategories, stopDialog } from './secondaryPages';
@@ -138,9 +138,7 @@ describe('the secondary module', () => {
     const context = await browser().newContext();
     const first = await context.newPage();
     await bankScope(first);
-    await first.goto(`${bankUrl()}#/login`);
-    await first.waitForFunction(() => window.ZAMO?.isRunning());
-    await signIn(first);
+    await signInOnTab(first);
     const second = await context.newPage();
     const offs: string[] = [];
     second.on('request', (request) => {

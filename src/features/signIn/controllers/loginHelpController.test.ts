@@ -52,6 +52,18 @@ describe('login help entry', () => {
     expect(scope.Title).toBe('Forgot Password');
   });
 
+  it.each([0, 300])(
+    'ends the server session of the user before: the log-off answered after %i ms still carries the token the clear removes',
+    async (delay) => {
+      await enter('/forgot-password', { username: 'dana', requestCertificate: 'tok' }, delay);
+      await vi.advanceTimersByTimeAsync(delay + 50);
+      const offs = app.transport.requestsTo('Authentication/Off');
+      expect(offs.map((request) => request.headers['Request-Certificate'])).toEqual(['tok']);
+      expect(app.storage.getItem('requestCertificate')).toBeNull();
+      expect(app.registry.get('localStorageDictionary').lookup('dana')).not.toContain('tok');
+    },
+  );
+
   it('logs the forgotten-password sub-steps from the first, and only on that view', async () => {
     const logged = () => app.registry.get('viewLogger').currentStep;
     const scope = await enter('/forgot-password');

@@ -175,6 +175,27 @@ describe('browser-tab watch', () => {
     expect(app.location.history).toEqual(['/login']);
   });
 
+  it("empties what this tab holds of the ended session when another tab signed in, and leaves that tab's keys", async () => {
+    const shared = { UCIC: 'c', segmintId: 's', initializeFloatChat: 'true', autoLoginOptedIn: 'true' };
+    start({ at: '/accounts', storage: { requestCertificate: 'token-1', session: '0.5', ...shared } });
+    app.transport.always('Alert/GetAlerts', { body: [{ AlertID: 301 }] });
+    const alerts = (await app.registry.load('alert.baseModel')).instance();
+    await alerts.getAlerts({});
+    app.registry.get('loginModalService').setCredentials({ Username: 'dana', Password: 'secret' });
+    app.auth().startMonitoringSessions();
+    // The other tab's sign-in: its token, its mark, its user's keys.
+    app.storage.setItem('requestCertificate', 'token-2');
+    app.storage.setItem('session', '0.7');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.location.history).toEqual(['/login']);
+    expect(app.auth().mixedSessionLogoff).toBe(true);
+    expect(alerts.Alerts).toBeUndefined();
+    expect(app.registry.get('loginModalService').getCredentials()).toBeUndefined();
+    const keys = ['requestCertificate', 'session', ...Object.keys(shared)];
+    expect(keys.map((key) => app.storage.getItem(key))).toEqual(['token-2', '0.7', ...Object.values(shared)]);
+    expect(app.routes()).toEqual(['Alert/GetAlerts']);
+  });
+
   it('starts nothing in the app, and stops off the signed-in pages', async () => {
     start({ at: '/accounts', device: 'iOS' });
     app.auth().startMonitoringSessions();

@@ -56,6 +56,9 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
     // already owns the server session, so this one only leaves; it never logs off itself.
     if (shared === null || (own && own !== shared)) {
       members.stopMonitoringSessions();
+      // But what this tab still holds is the ended session's, and the next user here must not see
+      // it; the stored keys are the other tab's now and stay.
+      rootScope.$broadcast('logoff');
       model.mixedSessionLogoff = true;
       toLogin();
     }
@@ -118,6 +121,8 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
         });
       }
       deps.parkedRequests().dropPendingPromises();
+      storage.removeItem(storageKeys.UCIC);
+      storage.removeItem(storageKeys.segmintId);
       storage.removeItem(storageKeys.initializeFloatChat);
       storage.removeItem(storageKeys.autoLoginOptedIn);
       storage.setItem(storageKeys.isAutoLoginSession, 'false');
