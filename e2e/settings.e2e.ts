@@ -274,3 +274,50 @@ describe('login settings on the phone', () => {
     await page.close();
   });
 });
+
+describe('changes kept for the next sign-in', () => {
+  /** On the login page, fills its fields by name and sends them. */
+  async function sendSignIn(page: Page, fields: Record<string, string>) {
+    await goTo(page, '/login');
+    const form = page.locator('form.login-form');
+    for (const [name, value] of Object.entries(fields))
+      await form.locator(`input[name="${name}"]`).fill(value);
+    await form.locator('button[type="submit"]').click();
+  }
+
+  it('signs in with the new user name, and no longer with the old one', async () => {
+    const { page } = await openSettings('/settings/security-change-username', 400);
+    await page.locator('#newUsername').fill('dana-renamed');
+    await page.locator('#password').fill('demo-2468');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await toast(page, 'New username saved');
+    await sendSignIn(page, { username: 'demo', password: 'demo-2468' });
+    await toast(page, 'Invalid username or password');
+    await signIn(page, { Username: 'dana-renamed', Password: 'demo-2468' });
+    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('dana-renamed');
+    await page.close();
+  });
+
+  it('signs in by the PIN created in settings', async () => {
+    const { page } = await openSettings('/settings/security-login-options', 400);
+    await page.locator('#pinPassword').fill('demo-2468');
+    await page.locator('#newPin').fill('1357');
+    await page.locator('#confirmPin').fill('1357');
+    await page.getByRole('button', { name: 'Create PIN' }).click();
+    await toast(page, 'PIN Login has been updated');
+    await sendSignIn(page, { pin: '1357' });
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await page.close();
+  });
+
+  it('keeps the language chosen in settings', async () => {
+    const { page } = await openSettings('/settings', 400);
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await toast(page, 'Language preference has been saved');
+    await signIn(page);
+    await goTo(page, '/settings');
+    await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
+    expect(await page.evaluate(() => document.body.classList.contains('lang-spanish'))).toBe(true);
+    await page.close();
+  });
+});
