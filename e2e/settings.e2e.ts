@@ -203,6 +203,25 @@ describe('e-mail', () => {
   });
 });
 
+describe('e-mail, then a new alert', () => {
+  it('offers the new address, not the replaced one, for a new alert', async () => {
+    const { page } = await openSettings('/settings', 400);
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const primary = dialog(page).locator('#newEmailAddress');
+    await primary.fill('dana.new@demo-bank.example');
+    await dialog(page).getByRole('button', { name: 'Save' }).click();
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await toast(page, 'Contact info saved');
+    await goTo(page, '/alerts');
+    await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+    await page.locator('.alerts-list_new').click();
+    const wizard = page.locator('.alert-wizard');
+    await wizard.getByRole('button', { name: 'Security Alerts' }).click();
+    expect(await wizard.locator('#alertEmail').inputValue()).toBe('dana.new@demo-bank.example');
+    await page.close();
+  });
+});
+
 describe('language', () => {
   it('switches the whole app to Spanish and back to English', async () => {
     const { page, scope } = await openSettings('/settings', 400);
