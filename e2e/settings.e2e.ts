@@ -203,8 +203,8 @@ describe('e-mail', () => {
   });
 });
 
-describe('e-mail, then a new alert', () => {
-  it('offers the new address, not the replaced one, for a new alert', async () => {
+describe('a changed e-mail address', () => {
+  it('shows in the profile once the card is closed, and is offered for a new alert', async () => {
     const { page } = await openSettings('/settings', 400);
     await page.getByRole('button', { name: 'Change e-mail' }).click();
     const primary = dialog(page).locator('#newEmailAddress');
@@ -212,6 +212,10 @@ describe('e-mail, then a new alert', () => {
     await dialog(page).getByRole('button', { name: 'Save' }).click();
     await dialog(page).getByRole('button', { name: 'Update' }).click();
     await toast(page, 'Contact info saved');
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect
+      .poll(() => page.locator('.profile_email').textContent())
+      .toContain('dana.new@demo-bank.example');
     await goTo(page, '/alerts');
     await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
     await page.locator('.alerts-list_new').click();
