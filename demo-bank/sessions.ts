@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FixtureSet, Session, SessionStore, UserFixture } from './types.js';
+import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
 export interface SessionLimits {
   /** A session ends when no request has used it for this long. */
@@ -26,6 +26,8 @@ export class Sessions implements SessionStore {
   private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
   /** Changed passwords by user (lower-cased) and test scope. */
   private readonly passwords = new Map<string, { password: string; scope?: string }>();
+  /** Changed user names, PINs and languages by user (lower-cased fixture name) and test scope. */
+  private readonly kept = new Map<string, KeptSettings & { scope?: string }>();
   /** Users made by registrations and invitations, by test scope. */
   private readonly madeUsers = new Map<string, Record<string, UserFixture>>();
   /** Keys good once, spent, by key and test scope. */
@@ -110,8 +112,10 @@ export class Sessions implements SessionStore {
     for (const devices of this.autoLogins.values()) {
       for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
     }
-    for (const [key, changed] of this.passwords) {
-      if (scope === undefined || changed.scope === scope) this.passwords.delete(key);
+    for (const changes of [this.passwords, this.kept]) {
+      for (const [key, changed] of changes) {
+        if (scope === undefined || changed.scope === scope) changes.delete(key);
+      }
     }
     if (scope === undefined) {
       this.madeUsers.clear();
@@ -151,6 +155,24 @@ export class Sessions implements SessionStore {
 
   passwordOf(userName: string, scope?: string): string | undefined {
     return this.passwords.get(this.passwordKey(userName, scope))?.password;
+  }
+
+  keep(userName: string, changes: KeptSettings, scope?: string): void {
+    const key = this.passwordKey(userName, scope);
+    this.kept.set(key, { ...this.kept.get(key), ...changes, scope });
+  }
+
+  keptOf(userName: string, scope?: string): KeptSettings {
+    const { scope: _scope, ...changes } = this.kept.get(this.passwordKey(userName, scope)) ?? {};
+    return changes;
+  }
+
+  renamedUser(userName: string, scope?: string): string | undefined {
+    const lower = userName.toLowerCase();
+    for (const [key, changes] of this.kept) {
+      if (changes.scope === scope && changes.userName?.toLowerCase() === lower) return key.split('\n')[0];
+    }
+    return undefined;
   }
 
   enableAutoLogin(userName: string, uuid: string, scope?: string): void {

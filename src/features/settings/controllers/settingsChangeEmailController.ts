@@ -302,6 +302,8 @@ export function settingsChangeEmailController(given: Scope, deps: ChangeEmailDep
     try {
       const answer = await deps.updateEmailAddress(request);
       services.storage.setItem(storageKeys.emailAddress, String(fields.NewEmailAddress ?? ''));
+      // The session keeps the address sign-in gave; a new alert must not go to the replaced one.
+      services.session().emailAddress = String(fields.NewEmailAddress ?? '');
       scope.OldEmailAddress = fields.NewEmailAddress;
       if (groups) deps.store()?.updateCIFProfileEmails?.(groups);
       if (scope.isVerifying) scope.Ok?.(answer);

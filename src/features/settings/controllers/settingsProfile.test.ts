@@ -17,6 +17,8 @@ describe('profile card', () => {
   it.each([
     { devices: [], line: '0 Devices' },
     { devices: [{ MobileNumber: '5555550142' }], line: 'tel(5555550142)' },
+    // The home layout would garble a number abroad.
+    { devices: [{ MobileNumber: '+447700900123', CountryISO2: 'gb' }], line: '+447700900123' },
     { devices: [{}, {}, {}], line: '3 Devices' },
   ])('shows the device line $line', async ({ devices, line }) => {
     expect(deviceSummary(devices, services)).toBe(line);
