@@ -245,6 +245,8 @@ describe('language', () => {
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
+const phoneUser = { Username: 'phone-pin', Password: 'phone-8264' };
+
 describe('login settings on the phone', () => {
   async function openPhone(): Promise<{ page: Page; scope: string }> {
     const context = await browser().newContext({
@@ -268,7 +270,8 @@ describe('login settings on the phone', () => {
     await page.waitForFunction(
       () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
     );
-    await signIn(page);
+    // The phone's requests carry no test scope, and the PIN it sets is kept: a user of its own.
+    await signIn(page, phoneUser);
     await goTo(page, '/settings/security-login-options');
     return { page, scope };
   }
@@ -277,7 +280,7 @@ describe('login settings on the phone', () => {
     const { page } = await openPhone();
     await page.locator('#formPinLogin').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#pinPassword').fill('demo-2468');
+    await page.locator('#pinPassword').fill(phoneUser.Password);
     await page.locator('#newPin').fill('2468');
     await page.locator('#confirmPin').fill('2468');
     await page.getByRole('button', { name: 'Create PIN' }).click();
@@ -289,7 +292,7 @@ describe('login settings on the phone', () => {
 
     await page.locator('#touchidSwitch').check();
     const signInDialog = page.locator('.login-modal[data-step="0"]');
-    await signInDialog.locator('input[type="password"]').fill('demo-2468');
+    await signInDialog.locator('input[type="password"]').fill(phoneUser.Password);
     await signInDialog.locator('button[type="submit"]').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('touchid'))).toBe('true');
     await toast(page, 'has been updated');
