@@ -53,11 +53,12 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
     const shared = storage.getItem(storageKeys.session);
     const own = deps.sessionMark.get();
     // Gone: another tab logged off. Different: another tab signed in. Either way the other tab
-    // already owns the server session, so this one only leaves; it never logs off itself.
+    // already owns the server session, so this one only leaves; it never logs off itself. The
+    // login page takes the page's place in the history, so that Back goes on past it.
     if (shared === null || (own && own !== shared)) {
       members.stopMonitoringSessions();
       model.mixedSessionLogoff = true;
-      toLogin();
+      deps.navigation().go('/login', { replace: true });
     }
   };
 
