@@ -57,6 +57,17 @@ describe('links to the app’s own pages', () => {
   });
 });
 
+describe('a card that is not in the list', () => {
+  it('offers no link to its alerts, whose address would sign the user out', async () => {
+    const { page } = await openSignedInPage(browser(), '/card-management/C-99');
+    await enters(page, 'cardEdit');
+    // Drawn once the list and the art are in.
+    await page.locator('.card-edit .card-picture_name', { hasText: 'Untitled' }).waitFor();
+    expect(await page.getByRole('link', { name: 'Manage Alerts' }).count()).toBe(0);
+    await page.close();
+  });
+});
+
 describe('the browser’s Back after the session has ended', () => {
   it('walks back past the signed-in pages, each giving way to the login page, and out of the app', async () => {
     const page = await browser().newPage();
