@@ -167,12 +167,13 @@ describe('browser-tab watch', () => {
     app.auth().startMonitoringSessions();
     other(app);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(app.location.history).toEqual(['/login']);
+    // In the page's place, so that Back goes on past it.
+    expect(app.location.history).toEqual(['replace /login']);
     expect(app.auth().mixedSessionLogoff).toBe(true);
     expect(app.routes()).toEqual([]);
     // The watch has stopped: it does not send the tab again.
     await vi.advanceTimersByTimeAsync(4000);
-    expect(app.location.history).toEqual(['/login']);
+    expect(app.location.history).toEqual(['replace /login']);
   });
 
   it("empties what this tab holds of the ended session when another tab signed in, and leaves that tab's keys", async () => {

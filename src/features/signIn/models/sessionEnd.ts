@@ -53,14 +53,15 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
     const shared = storage.getItem(storageKeys.session);
     const own = deps.sessionMark.get();
     // Gone: another tab logged off. Different: another tab signed in. Either way the other tab
-    // already owns the server session, so this one only leaves; it never logs off itself.
+    // already owns the server session, so this one only leaves; it never logs off itself. The
+    // login page takes the page's place in the history, so that Back goes on past it.
     if (shared === null || (own && own !== shared)) {
       members.stopMonitoringSessions();
       // But what this tab still holds is the ended session's, and the next user here must not see
       // it; the stored keys are the other tab's now and stay.
       rootScope.$broadcast('logoff');
       model.mixedSessionLogoff = true;
-      toLogin();
+      deps.navigation().go('/login', { replace: true });
     }
   };
 
