@@ -188,7 +188,7 @@ describe('browser-tab watch', () => {
     app.storage.setItem('requestCertificate', 'token-2');
     app.storage.setItem('session', '0.7');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(app.location.history).toEqual(['/login']);
+    expect(app.location.history).toEqual(['replace /login']);
     expect(app.auth().mixedSessionLogoff).toBe(true);
     expect(alerts.Alerts).toBeUndefined();
     expect(app.registry.get('loginModalService').getCredentials()).toBeUndefined();
