@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
 import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
 import { bankUrl, openApp } from './browser';
@@ -93,6 +93,28 @@ export async function signInOnTab(page: Page, user = demoUser): Promise<void> {
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page, user);
+}
+
+/**
+ * Two tabs of one browser on one session: the first signs in, the second opens on the accounts
+ * page and takes the session's mark (2 s after its start). `offs` gathers the second tab's
+ * log-off requests.
+ */
+export async function twoTabsOnOneSession(
+  browser: Browser,
+): Promise<{ context: BrowserContext; first: Page; second: Page; offs: string[] }> {
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  await bankScope(first);
+  await signInOnTab(first);
+  const second = await context.newPage();
+  const offs: string[] = [];
+  second.on('request', (request) => {
+    if (request.url().includes('/api/Authentication/Off')) offs.push(request.url());
+  });
+  await second.goto(`${bankUrl()}#/accounts`);
+  await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+  return { context, first, second, offs };
 }
 
 /**

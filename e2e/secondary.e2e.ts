@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bankScope, businessUser, demoUser, hashOf, journal, signIn, signInOnTab } from './bank';
-import { bankUrl, useBrowser } from './browser';
+import { bankScope, businessUser, demoUser, hashOf, journal, signIn, twoTabsOnOneSession } from './bank';
+import { useBrowser } from './browser';
 import { seriousViolations } from './accessibility';
 import { openPage, outcome, readCategories, stopDialog } from './secondaryPages';
 
@@ -135,18 +135,7 @@ describe('the secondary module', () => {
   });
 
   it('lets the countdown of a tab that another tab has replaced end quietly, leaving that tab signed in', async () => {
-    const context = await browser().newContext();
-    const first = await context.newPage();
-    await bankScope(first);
-    await signInOnTab(first);
-    const second = await context.newPage();
-    const offs: string[] = [];
-    second.on('request', (request) => {
-      if (request.url().includes('/api/Authentication/Off')) offs.push(request.url());
-    });
-    await second.goto(`${bankUrl()}#/accounts`);
-    // The second tab takes the session's mark 2 s after its start.
-    await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+    const { context, first, second, offs } = await twoTabsOnOneSession(browser());
     // The second tab's countdown: twenty seconds from this answer, time enough for the first
     // tab's sign-in below on a loaded machine.
     await second.evaluate(() => {

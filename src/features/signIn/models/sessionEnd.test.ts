@@ -8,7 +8,10 @@ let app: SignInApp;
 useFakeClockQuietly();
 
 function start(options: SignInAppOptions = {}) {
-  app = createSignInApp({ storage: { requestCertificate: 'token-1', session: '0.5' }, ...options });
+  app = createSignInApp({
+    ...options,
+    storage: { requestCertificate: 'token-1', session: '0.5', ...options.storage },
+  });
   app.tab.mark = '0.5';
   return app;
 }
@@ -208,4 +211,37 @@ describe('browser-tab watch', () => {
     expect(app.auth().validateSessionInterval).toBeUndefined();
     expect(app.location.history).toEqual(['/login']);
   });
+});
+
+describe('log-off in a tab that another tab replaced', () => {
+  it.each([
+    ['signed in', { requestCertificate: 'token-2', session: '0.7' }],
+    ['is signing in', { requestCertificate: 'token-2', session: null }],
+    ['logged off', { requestCertificate: null, session: null }],
+  ])(
+    'sends no Off and leaves the stored keys when the other tab %s, but empties this tab',
+    async (_label, other) => {
+      const shared = { UCIC: 'c', segmintId: 's', initializeFloatChat: 'true', autoLoginOptedIn: 'true' };
+      start({ at: '/accounts', storage: shared });
+      app.transport.always(OFF, { body: true });
+      app.registry.get('loginModalService').setCredentials({ Username: 'dana', Password: 'secret' });
+      for (const [key, value] of Object.entries(other)) {
+        if (value === null) app.storage.removeItem(key);
+        else app.storage.setItem(key, value);
+      }
+      expect(await loggedOff()).toEqual({ state: 'resolved', value: undefined });
+      expect(app.routes()).toEqual([]);
+      expect(app.registry.get('loginModalService').getCredentials()).toBeUndefined();
+      const keys = ['requestCertificate', 'session', ...Object.keys(shared)];
+      expect(keys.map((key) => app.storage.getItem(key))).toEqual([
+        other.requestCertificate,
+        other.session,
+        ...Object.values(shared),
+      ]);
+      expect(app.rootScope.preventAPIRequests).toBeUndefined();
+      // Still not this tab's: a second log-off stays quiet too.
+      await loggedOff();
+      expect(app.routes()).toEqual([]);
+    },
+  );
 });
