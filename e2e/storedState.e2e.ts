@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankScope, businessUser, goTo, signIn, signInOnTab, twoTabsOnOneSession } from './bank';
+import {
+  bankScope,
+  businessUser,
+  goTo,
+  signIn,
+  signInOnTab,
+  statusOfStoredToken,
+  twoTabsOnOneSession,
+} from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -29,6 +37,7 @@ describe('what a tab keeps from one user for the next', () => {
 
   it("leaves another tab's new session open when a tab that tab replaced reaches the login page by itself", async () => {
     const { context, first, second, offs } = await twoTabsOnOneSession(browser());
+    const ended = await first.evaluate(() => localStorage.getItem('requestCertificate'));
     // Its watch would send it away first; a failed answer's route to the login page can come
     // before the watch, and that arrival is not told that the session is the other tab's now.
     await second.evaluate(() =>
@@ -46,17 +55,10 @@ describe('what a tab keeps from one user for the next', () => {
     await second.waitForFunction(
       () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
     );
-    expect(offs).toEqual([]);
-    const status = await first.evaluate(
-      async () =>
-        (
-          await fetch('api/Account/GetAccounts', {
-            method: 'POST',
-            headers: { 'Request-Certificate': localStorage.getItem('requestCertificate')! },
-          })
-        ).status,
-    );
-    expect(status).toBe(200);
+    // The second tab's polling can meet the end of the first session before it sees the first
+    // tab's log-off, and log off with the ended token; never with the new one.
+    expect(offs.filter((token) => token !== undefined && token !== ended)).toEqual([]);
+    expect(await statusOfStoredToken(first)).toBe(200);
     await context.close();
   });
 

@@ -245,3 +245,34 @@ describe('log-off in a tab that another tab replaced', () => {
     },
   );
 });
+
+describe('log-off while another tab signs in', () => {
+  it.each([
+    ['has signed in', { session: '0.7' }],
+    ['is signing in', { session: null }],
+  ])(
+    "leaves that tab's token and keys when the other tab %s before the server answers",
+    async (_label, other) => {
+      start({ at: '/accounts' });
+      app.transport.queue(OFF, { body: true, delay: 100 });
+      const caller = follow(app.auth().logoff());
+      await vi.advanceTimersByTimeAsync(50);
+      // The other tab's arrival log-off, then its sign-in.
+      app.storage.removeItem('session');
+      app.storage.setItem('requestCertificate', 'token-2');
+      app.storage.setItem('UCIC', 'c2');
+      if (other.session !== null) app.storage.setItem('session', other.session);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(caller.now.state).toBe('resolved');
+      expect(['requestCertificate', 'session', 'UCIC'].map((key) => app.storage.getItem(key))).toEqual([
+        'token-2',
+        other.session,
+        'c2',
+      ]);
+      expect(app.rootScope.preventAPIRequests).toBeUndefined();
+      // A later log-off here is still not this tab's to send.
+      await loggedOff();
+      expect(app.routes()).toEqual([OFF]);
+    },
+  );
+});

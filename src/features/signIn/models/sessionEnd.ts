@@ -122,16 +122,28 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
       tolerate(deps, 'Stopping the session watch', members.stopMonitoringSessions);
       rootScope.preventAPIRequests = true;
       tolerate(deps, 'Clearing the local session', members.clearLocalSession);
+      const token = storage.getItem(storageKeys.requestCertificate);
+      const mark = storage.getItem(storageKeys.session);
+      const writtenSince = (key: string, before: string | null) => {
+        const now = storage.getItem(key);
+        return now !== null && now !== before;
+      };
 
       void deps.client.logout().then(() => {
-        // For the requests that started while the server call ran.
-        tolerate(deps, 'Clearing the local session', members.clearLocalSession);
-        storage.removeItem(storageKeys.requestCertificate);
-        storage.removeItem(storageKeys.session);
-        deps.sessionMark.set('');
-        if (isOldInternetExplorer()) deps.page()?.expireCookie(storageKeys.session);
-        if (model.revChatDemoLogoff) model.revChatDemoLogoff = false;
-        else storage.removeItem(storageKeys.revChatDemo);
+        // A sign-in while the call ran, in another tab or after the guard in this one, has
+        // written the session and keys that are stored now: they are that sign-in's.
+        const signedInSince =
+          writtenSince(storageKeys.requestCertificate, token) || writtenSince(storageKeys.session, mark);
+        if (!signedInSince) {
+          // For the requests that started while the server call ran.
+          tolerate(deps, 'Clearing the local session', members.clearLocalSession);
+          storage.removeItem(storageKeys.requestCertificate);
+          storage.removeItem(storageKeys.session);
+          deps.sessionMark.set('');
+          if (isOldInternetExplorer()) deps.page()?.expireCookie(storageKeys.session);
+          if (model.revChatDemoLogoff) model.revChatDemoLogoff = false;
+          else storage.removeItem(storageKeys.revChatDemo);
+        }
         nextTurn(() => {
           // A newer log-off, begun after this one's guard fired, keeps its own suspension.
           if (!model.pendingLogoff || model.pendingLogoff === pending) delete rootScope.preventAPIRequests;
