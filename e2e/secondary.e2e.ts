@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bankScope, businessUser, demoUser, hashOf, journal, signIn, signInOnTab } from './bank';
-import { bankUrl, useBrowser } from './browser';
+import {
+  bankScope,
+  businessUser,
+  demoUser,
+  hashOf,
+  journal,
+  signIn,
+  statusOfStoredToken,
+  twoTabsOnOneSession,
+} from './bank';
+import { useBrowser } from './browser';
 import { seriousViolations } from './accessibility';
 import { openPage, outcome, readCategories, stopDialog } from './secondaryPages';
 
@@ -135,18 +144,8 @@ describe('the secondary module', () => {
   });
 
   it('lets the countdown of a tab that another tab has replaced end quietly, leaving that tab signed in', async () => {
-    const context = await browser().newContext();
-    const first = await context.newPage();
-    await bankScope(first);
-    await signInOnTab(first);
-    const second = await context.newPage();
-    const offs: string[] = [];
-    second.on('request', (request) => {
-      if (request.url().includes('/api/Authentication/Off')) offs.push(request.url());
-    });
-    await second.goto(`${bankUrl()}#/accounts`);
-    // The second tab takes the session's mark 2 s after its start.
-    await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+    const { context, first, second, offs } = await twoTabsOnOneSession(browser());
+    const ended = await first.evaluate(() => localStorage.getItem('requestCertificate'));
     // The second tab's countdown: twenty seconds from this answer, time enough for the first
     // tab's sign-in below on a loaded machine.
     await second.evaluate(() => {
@@ -162,9 +161,12 @@ describe('the secondary module', () => {
     expect(Date.now() - started).toBeLessThan(20000);
     await second.waitForTimeout(Math.max(0, started + 22000 - Date.now()));
     expect(await stopDialog(second).count()).toBe(0);
-    expect(offs).toEqual([]);
+    // A failed answer can bring the second tab to the login page before it sees the first tab's
+    // log-off; its log-off then carries the ended token, or none, but never the new one.
+    expect(offs.filter((token) => token !== undefined && token !== ended)).toEqual([]);
     expect(await hashOf(first)).toBe('/accounts');
     expect(await first.evaluate(() => localStorage.getItem('session'))).not.toBeNull();
+    expect(await statusOfStoredToken(first)).toBe(200);
     await context.close();
   });
 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankScope, businessUser, goTo, signIn, signInOnTab } from './bank';
+import {
+  bankScope,
+  businessUser,
+  goTo,
+  signIn,
+  signInOnTab,
+  statusOfStoredToken,
+  twoTabsOnOneSession,
+} from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -24,6 +32,33 @@ describe('what a tab keeps from one user for the next', () => {
     await goTo(first, '/alerts');
     await alertRow(first, 501).waitFor();
     expect(await alertRow(first, 301).count()).toBe(0);
+    await context.close();
+  });
+
+  it("leaves another tab's new session open when a tab that tab replaced reaches the login page by itself", async () => {
+    const { context, first, second, offs } = await twoTabsOnOneSession(browser());
+    const ended = await first.evaluate(() => localStorage.getItem('requestCertificate'));
+    // Its watch would send it away first; a failed answer's route to the login page can come
+    // before the watch, and that arrival is not told that the session is the other tab's now.
+    await second.evaluate(() =>
+      (
+        window.ZAMO!.get('authentication.model') as { shared: { stopMonitoringSessions(): void } }
+      ).shared.stopMonitoringSessions(),
+    );
+    await signIn(first);
+    // Tabs see each other's storage writes a moment late.
+    await second.waitForFunction(
+      () => localStorage.getItem('session') !== (window as { tabSessionMark?: string }).tabSessionMark,
+    );
+    await goTo(second, '/login');
+    await second.locator('form.login-form input[name="password"]').waitFor();
+    await second.waitForFunction(
+      () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
+    );
+    // The second tab's polling can meet the end of the first session before it sees the first
+    // tab's log-off, and log off with the ended token; never with the new one.
+    expect(offs.filter((token) => token !== undefined && token !== ended)).toEqual([]);
+    expect(await statusOfStoredToken(first)).toBe(200);
     await context.close();
   });
 

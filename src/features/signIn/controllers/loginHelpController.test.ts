@@ -17,8 +17,10 @@ async function enter(
   at: string,
   storage: Record<string, string> = {},
   logoffDelay?: number,
+  tabMark?: string,
 ): Promise<LoginHelpScope> {
   app = createSignInApp({ at, storage });
+  app.tab.mark = tabMark;
   registerUserModel(app.registry);
   // The settings' user model, wired here directly, is built on the screens' API modules.
   await app.registry.loadFirstNeeds();
@@ -63,6 +65,18 @@ describe('login help entry', () => {
       expect(app.registry.get('localStorageDictionary').lookup('dana')).not.toContain('tok');
     },
   );
+
+  it("in a tab that another tab's sign-in replaced, sends no Off and leaves that tab's storage as it is", async () => {
+    const other = { username: 'erin', requestCertificate: 'tok-2', session: '0.7', UCIC: 'c' };
+    await enter('/forgot-password', other, undefined, '0.5');
+    const dictionary = app.registry.get('localStorageDictionary');
+    const clear = vi.spyOn(dictionary, 'clear');
+    await settle();
+    expect(app.routes()).not.toContain('Authentication/Off');
+    expect(clear).not.toHaveBeenCalled();
+    expect(Object.keys(other).map((key) => app.storage.getItem(key))).toEqual(Object.values(other));
+    expect(dictionary.exists('erin')).toBe(false);
+  });
 
   it('logs the forgotten-password sub-steps from the first, and only on that view', async () => {
     const logged = () => app.registry.get('viewLogger').currentStep;

@@ -90,6 +90,7 @@ export interface HelpSessionModel {
   isSubUserMerge?: boolean;
   SubUserMergeKey?: string;
   logoff(): Promise<void>;
+  heldElsewhere(): boolean;
   login(credentials: LoginCredentials, passwordLogin?: boolean): Promise<unknown>;
   whenSignInReady(): Promise<void>;
   handleValidLoginRequest(result: UserSettings, credentials?: LoginCredentials): Promise<void>;
@@ -150,8 +151,12 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
   const ignore = () => undefined;
 
   let loggingOff = false;
+  // In a tab that another tab has replaced, the storage is that tab's live session: the log-off
+  // below leaves it, and so does the clear.
+  const replaced = authModel.heldElsewhere();
   // Sets the previous user's local storage aside, under that user's name, and clears it.
   const snapshotAndClear = () => {
+    if (replaced) return;
     const userName = storage.getItem(storageKeys.username);
     if (userName) deps.snapshot.store(userName);
     const token = storage.getItem(storageKeys.requestCertificate);
