@@ -109,7 +109,8 @@ export function userNameRefusal(ctx: RouteContext, userName: unknown): string | 
   if (typeof userName !== 'string' || !/^[A-Za-z0-9._@-]{4,40}$/.test(userName)) {
     return 'The user name needs 4 to 40 letters, digits or the characters . _ @ -.';
   }
-  return lookup(ctx.users, userName) ? 'That user name is taken. Please choose another.' : undefined;
+  const taken = !!lookup(ctx.users, userName) || ctx.sessions.renamedUser(userName, ctx.scope) !== undefined;
+  return taken ? 'That user name is taken. Please choose another.' : undefined;
 }
 
 /** Makes a user from a fixture user's sign-in answer; it signs in with `password` in this scope. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FixtureSet, Session, SessionStore, UserFixture } from './types.js';
+import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
 export interface SessionLimits {
   /** A session ends when no request has used it for this long. */
@@ -26,8 +26,8 @@ export class Sessions implements SessionStore {
   private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
   /** Changed passwords by user (lower-cased) and test scope. */
   private readonly passwords = new Map<string, { password: string; scope?: string }>();
-  /** Chosen languages, by the same key as the passwords. */
-  private readonly languages = new Map<string, { language: string; scope?: string }>();
+  /** Changed user names, PINs and languages by user (lower-cased fixture name) and test scope. */
+  private readonly kept = new Map<string, KeptSettings & { scope?: string }>();
   /** Users made by registrations and invitations, by test scope. */
   private readonly madeUsers = new Map<string, Record<string, UserFixture>>();
   /** Keys good once, spent, by key and test scope. */
@@ -112,7 +112,7 @@ export class Sessions implements SessionStore {
     for (const devices of this.autoLogins.values()) {
       for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
     }
-    for (const changes of [this.passwords, this.languages]) {
+    for (const changes of [this.passwords, this.kept]) {
       for (const [key, changed] of changes) {
         if (scope === undefined || changed.scope === scope) changes.delete(key);
       }
@@ -157,13 +157,22 @@ export class Sessions implements SessionStore {
     return this.passwords.get(this.passwordKey(userName, scope))?.password;
   }
 
-  /** The language the user chose, for the next sign-ins until the bank restarts. */
-  setLanguage(userName: string, language: string, scope?: string): void {
-    this.languages.set(this.passwordKey(userName, scope), { language, scope });
+  keep(userName: string, changes: KeptSettings, scope?: string): void {
+    const key = this.passwordKey(userName, scope);
+    this.kept.set(key, { ...this.kept.get(key), ...changes, scope });
   }
 
-  languageOf(userName: string, scope?: string): string | undefined {
-    return this.languages.get(this.passwordKey(userName, scope))?.language;
+  keptOf(userName: string, scope?: string): KeptSettings {
+    const { scope: _scope, ...changes } = this.kept.get(this.passwordKey(userName, scope)) ?? {};
+    return changes;
+  }
+
+  renamedUser(userName: string, scope?: string): string | undefined {
+    const lower = userName.toLowerCase();
+    for (const [key, changes] of this.kept) {
+      if (changes.scope === scope && changes.userName?.toLowerCase() === lower) return key.split('\n')[0];
+    }
+    return undefined;
   }
 
   enableAutoLogin(userName: string, uuid: string, scope?: string): void {

@@ -1,5 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { serverError, type Answer, type Session, type SessionStore, type UserFixture } from './types.js';
+import { lookup } from './fixtures.js';
+import {
+  serverError,
+  type Answer,
+  type RouteContext,
+  type Session,
+  type SessionStore,
+  type UserFixture,
+} from './types.js';
 
 /**
  * The sign-ins that stop before they complete (`signInStop` of a fixture user): the bank opens a
@@ -34,6 +42,33 @@ export const currentPassword = (
   user: UserFixture,
   scope?: string,
 ): string => sessions.passwordOf(userName, scope) ?? user.password;
+
+/** The PIN a user signs in with now: one set in the scope's settings, else the fixture's. */
+export const currentPin = (
+  sessions: SessionStore,
+  userName: string,
+  user: UserFixture,
+  scope?: string,
+): string | undefined => sessions.keptOf(userName, scope).pin ?? user.pin;
+
+/**
+ * The user a sign-in name stands for, with the fixture's name: a user who chose another name in
+ * the settings signs in by that name only.
+ */
+export function signInUser(
+  ctx: Pick<RouteContext, 'users' | 'sessions' | 'scope'>,
+  name: unknown,
+): [string, UserFixture] | undefined {
+  if (typeof name !== 'string') return undefined;
+  const renamed = ctx.sessions.renamedUser(name, ctx.scope);
+  if (renamed !== undefined) return lookup(ctx.users, renamed);
+  const found = lookup(ctx.users, name);
+  return found && ctx.sessions.keptOf(found[0], ctx.scope).userName === undefined ? found : undefined;
+}
+
+/** The name the user signs in by now. */
+export const signInName = (sessions: SessionStore, userName: string, scope?: string): string =>
+  sessions.keptOf(userName, scope).userName ?? userName;
 
 /** Whether the user's sign-in stops in this scope; an expired password stops only until changed. */
 export function stopsAtSignIn(sessions: SessionStore, userName: string, user: UserFixture, scope?: string) {

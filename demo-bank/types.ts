@@ -107,6 +107,13 @@ export interface Session {
   scope?: string;
 }
 
+/** What a user changed in the settings that holds beyond the session: a new user name, PIN, language. */
+export interface KeptSettings {
+  userName?: string;
+  pin?: string;
+  language?: string;
+}
+
 export interface SessionStore {
   /** Opens a session for a fixture user and returns its token. */
   open(userName: string, user: UserFixture, scope?: string): string;
@@ -120,9 +127,12 @@ export interface SessionStore {
   setPassword(userName: string, password: string, scope?: string): void;
   /** The changed password of the user in the scope, when one was set. */
   passwordOf(userName: string, scope?: string): string | undefined;
-  /** The language a user chose, answered by the user's next sign-ins until the bank restarts. */
-  setLanguage(userName: string, language: string, scope?: string): void;
-  languageOf(userName: string, scope?: string): string | undefined;
+  /** Settings a user changed, for the user's next sign-ins in the same test scope (or outside any). */
+  keep(userName: string, changes: KeptSettings, scope?: string): void;
+  /** What the user (by fixture name) changed in the scope. */
+  keptOf(userName: string, scope?: string): KeptSettings;
+  /** The fixture name of the user who chose this user name in the scope. */
+  renamedUser(userName: string, scope?: string): string | undefined;
   /** A user made by a registration or an invitation, who may sign in in the same test scope. */
   addUser(userName: string, user: UserFixture, scope?: string): void;
   /** The users made in the scope, by user name. */

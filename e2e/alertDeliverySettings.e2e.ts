@@ -12,6 +12,11 @@ describe('alert delivery settings', () => {
     const device = page.locator('.settings-alerts_device[data-device="57"]').getByRole('switch');
     await device.waitFor();
     expect(await device.getAttribute('aria-checked')).toBe('false');
+    // The travel phone's number is British: it shows as the bank stores it, not in the home layout.
+    const number = (id: number) =>
+      page.locator(`.settings-alerts_device[data-device="${id}"] .settings-alerts_number`);
+    expect(await number(57).textContent()).toBe('+447700900123');
+    expect(await number(41).textContent()).toBe('(555) 555-0142');
     expect(await seriousViolations(page)).toEqual([]);
     await device.click();
     await page.locator('.toast-message', { hasText: 'Alert setting has been saved' }).waitFor();

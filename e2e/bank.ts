@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
 import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
 import { bankUrl, openApp } from './browser';
@@ -87,6 +87,48 @@ export async function signIn(
   await form.locator('button[type="submit"]').click();
   await page.waitForFunction(() => window.location.hash === '#/accounts');
 }
+
+/** Loads the app on the login page in this tab and signs the user in there. */
+export async function signInOnTab(page: Page, user = demoUser): Promise<void> {
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page, user);
+}
+
+/**
+ * Two tabs of one browser on one session: the first signs in, the second opens on the accounts
+ * page and takes the session's mark (2 s after its start). `offs` gathers the tokens that the
+ * second tab's log-off requests carry (undefined for none).
+ */
+export async function twoTabsOnOneSession(
+  browser: Browser,
+): Promise<{ context: BrowserContext; first: Page; second: Page; offs: Array<string | undefined> }> {
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  await bankScope(first);
+  await signInOnTab(first);
+  const second = await context.newPage();
+  const offs: Array<string | undefined> = [];
+  second.on('request', (request) => {
+    if (request.url().includes('/api/Authentication/Off'))
+      offs.push(request.headers()['request-certificate']);
+  });
+  await second.goto(`${bankUrl()}#/accounts`);
+  await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+  return { context, first, second, offs };
+}
+
+/** The status a signed-in account request gets with the token the page holds. */
+export const statusOfStoredToken = (page: Page) =>
+  page.evaluate(
+    async () =>
+      (
+        await fetch('api/Account/GetAccounts', {
+          method: 'POST',
+          headers: { 'Request-Certificate': localStorage.getItem('requestCertificate') ?? '' },
+        })
+      ).status,
+  );
 
 /**
  * Opens the app on the login page and waits for its arrival log-off to end: until then the app

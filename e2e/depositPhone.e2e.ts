@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { simUrl, useBrowser } from './browser';
 import { scriptAnswer, signIn } from './bank';
 
@@ -35,12 +35,14 @@ async function startDevice(options: { fakeClock?: boolean } = {}): Promise<Page>
 }
 
 /** A fresh device, signed in. */
-async function openPhone(options: { fakeClock?: boolean } = {}): Promise<Page> {
+async function openPhone(
+  options: { fakeClock?: boolean; user?: { Username: string; Password: string } } = {},
+): Promise<Page> {
   const page = await startDevice(options);
   await page.waitForFunction(
     () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
   );
-  await signIn(page);
+  await signIn(page, options.user);
   return page;
 }
 
@@ -68,6 +70,32 @@ async function keyAmount(page: Page, field: string, keys: string[]) {
   await keypad.getByRole('button', { name: 'Accept' }).waitFor();
   for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).click();
   await keypad.getByRole('button', { name: 'Accept' }).click();
+}
+
+/** A batch check by its number. */
+const batchCheck = (page: Page, n: number) =>
+  page.locator(`.remote-deposit-multi_item:has(#remote-deposit_amount-${n})`);
+
+/** Keys a batch check's amount and takes its two sides. */
+async function fillCheck(page: Page, n: number, keys: string[]) {
+  await keyAmount(page, `#remote-deposit_amount-${n}`, keys);
+  await batchCheck(page, n).locator('.remote-deposit_front').click();
+  await batchCheck(page, n).locator('.remote-deposit_front img').waitFor();
+  await batchCheck(page, n).locator('.remote-deposit_back').click();
+  await batchCheck(page, n).locator('.remote-deposit_back img').waitFor();
+}
+
+/** Submits the batch of the open review and closes the review once the batch is posted. */
+async function submitBatch(review: Locator) {
+  await review.getByRole('button', { name: 'Submit deposit' }).click();
+  await review.getByText('Your checks have been submitted for processing.').waitFor();
+  await review.getByRole('button', { name: 'Done' }).click();
+}
+
+/** The newest deposit on the history tab. */
+async function newestDeposit(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  return page.locator('.remote-deposit-history_entry').first();
 }
 
 const imageData = (page: Page, selector: string) =>
@@ -111,8 +139,7 @@ describe('check deposit on the phone', () => {
     // Closed with OK: the card is empty again for the next check.
     await expect.poll(() => page.locator('.remote-deposit_front img').count()).toBe(0);
 
-    await page.getByRole('tab', { name: 'History' }).click();
-    const first = page.locator('.remote-deposit-history_entry').first();
+    const first = await newestDeposit(page);
     await expect.poll(() => first.locator('.remote-deposit-history_date').textContent()).toBe('Today');
     await first.click();
     await page.waitForURL(/#\/remote-deposit\/0$/);
@@ -126,14 +153,8 @@ describe('check deposit on the phone', () => {
     const page = await openPhone();
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
-    const check = (n: number) => page.locator('.remote-deposit-multi_item').nth(n - 1);
-    const fill = async (n: number, keys: string[]) => {
-      await keyAmount(page, `#remote-deposit_amount-${n}`, keys);
-      await check(n).locator('.remote-deposit_front').click();
-      await check(n).locator('.remote-deposit_front img').waitFor();
-      await check(n).locator('.remote-deposit_back').click();
-      await check(n).locator('.remote-deposit_back img').waitFor();
-    };
+    const check = (n: number) => batchCheck(page, n);
+    const fill = (n: number, keys: string[]) => fillCheck(page, n, keys);
     await fill(1, ['4', '0', 'Decimal point', '0', '0']);
     await expect.poll(() => check(1).locator('.remote-deposit-multi_status').textContent()).toBe('Accepted.');
     await page.getByRole('button', { name: 'Add check' }).click();
@@ -153,13 +174,95 @@ describe('check deposit on the phone', () => {
     await expect
       .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
       .toBe('$40.00');
-    await review.getByRole('button', { name: 'Submit deposit' }).click();
-    await review.getByText('Your checks have been submitted for processing.').waitFor();
-    await review.getByRole('button', { name: 'Done' }).click();
+    await submitBatch(review);
     // A fresh batch: one empty check, numbered 1 again.
     await expect.poll(() => page.locator('.remote-deposit-multi_item').count()).toBe(1);
     expect(await check(1).locator('.remote-deposit-multi_heading').textContent()).toBe('Check 1');
     expect(await check(1).locator('img').count()).toBe(0);
+    await page.close();
+  });
+
+  it('deposits a batch into the account chosen after its only check was removed', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await fillCheck(page, 1, ['4', '0']);
+    const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
+    await expect.poll(() => status(1).textContent()).toBe('Accepted.');
+    await batchCheck(page, 1).getByRole('button', { name: 'Remove check 1' }).click();
+    // With no check in the batch the account may be chosen again.
+    await page.locator('#remote-deposit_account:not([disabled])').waitFor();
+    await pickAccount(page, 'Rainy Day Savings');
+    await fillCheck(page, 2, ['2', '5']);
+    await expect.poll(() => status(2).textContent()).toBe('Accepted.');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    expect(await review.locator('.remote-deposit-confirmation_facts').textContent()).toContain(
+      'Rainy Day Savings',
+    );
+    await submitBatch(review);
+    const first = await newestDeposit(page);
+    await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$25.00');
+    expect(await first.locator('.remote-deposit-history_account').textContent()).toBe('Rainy Day Savings');
+    await page.close();
+  });
+
+  it('deposits the checks its review named when another check is evaluated meanwhile', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
+    await fillCheck(page, 1, ['4', '0']);
+    await expect.poll(() => status(1).textContent()).toBe('Accepted.');
+    await page.getByRole('button', { name: 'Add check' }).click();
+    await scriptAnswer({ route: 'RDC/GetDepositItem', delayMs: 3000 });
+    await fillCheck(page, 2, ['2', '5']);
+    expect(await status(2).textContent()).toBe('Evaluating...');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    await expect
+      .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
+      .toBe('$40.00');
+    // The second check's evaluation comes while the review is open.
+    await expect.poll(() => status(2).textContent(), { timeout: 10000 }).toBe('Accepted.');
+    await submitBatch(review);
+    const first = await newestDeposit(page);
+    await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$40.00');
+    await page.close();
+  });
+
+  it('keeps the account while the batch for the first check is being made', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await scriptAnswer({ route: 'RDC/CreateDepositBatch', delayMs: 3000 });
+    await fillCheck(page, 1, ['4', '0']);
+    // The batch is made for the account chosen when it was asked for.
+    expect(await page.locator('#remote-deposit_account').isDisabled()).toBe(true);
+    await expect
+      .poll(() => batchCheck(page, 1).locator('.remote-deposit-multi_status').textContent(), {
+        timeout: 10000,
+      })
+      .toBe('Accepted.');
+    await page.close();
+  });
+
+  it('deposits one check at a time for a user who may not deposit several, also one taken again', async () => {
+    const page = await openPhone({ user: { Username: 'deposit-solo', Password: 'solo-4826' } });
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    expect(await page.getByRole('button', { name: 'Add check' }).count()).toBe(0);
+    const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
+    await fillCheck(page, 1, ['6', '0']);
+    await expect.poll(() => status(1).textContent()).toBe('Accepted.');
+    // The wrong check: removed, and another one taken in its place.
+    await batchCheck(page, 1).getByRole('button', { name: 'Remove check 1' }).click();
+    await fillCheck(page, 2, ['7', '5']);
+    await expect.poll(() => status(2).textContent()).toBe('Accepted.');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    await review.getByRole('button', { name: 'Submit deposit' }).click();
+    await review.getByText('Your checks have been submitted for processing.').waitFor();
     await page.close();
   });
 

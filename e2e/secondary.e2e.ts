@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bankScope, businessUser, demoUser, hashOf, journal, signIn } from './bank';
-import { bankUrl, useBrowser } from './browser';
+import {
+  bankScope,
+  businessUser,
+  demoUser,
+  hashOf,
+  journal,
+  signIn,
+  statusOfStoredToken,
+  twoTabsOnOneSession,
+} from './bank';
+import { useBrowser } from './browser';
 import { seriousViolations } from './accessibility';
 import { openPage, outcome, readCategories, stopDialog } from './secondaryPages';
 
@@ -116,21 +125,27 @@ describe('the secondary module', () => {
     await page.close();
   });
 
-  it('lets the countdown of a tab that another tab has replaced end quietly, leaving that tab signed in', async () => {
-    const context = await browser().newContext();
-    const first = await context.newPage();
-    await bankScope(first);
-    await first.goto(`${bankUrl()}#/login`);
-    await first.waitForFunction(() => window.ZAMO?.isRunning());
-    await signIn(first);
-    const second = await context.newPage();
-    const offs: string[] = [];
-    second.on('request', (request) => {
-      if (request.url().includes('/api/Authentication/Off')) offs.push(request.url());
+  it('counts a second sign-in on the same page down too', async () => {
+    // The settings page asks for the bank settings while they are held, so the answer it gets
+    // serves every later call, the next session's included.
+    const page = await openPage(browser(), '/settings', { user: demoUser });
+    await page.getByRole('navigation', { name: 'Security' }).waitFor();
+    await signIn(page);
+    const shortened = await page.evaluate(() => {
+      const held = (window as unknown as Record<string, any>).ZAMO.get('settings.model').shared.bankSettings;
+      if (held) held.sessionDurationMilliseconds = 6000;
+      return !!held;
     });
-    await second.goto(`${bankUrl()}#/accounts`);
-    // The second tab takes the session's mark 2 s after its start.
-    await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+    expect(shortened).toBe(true);
+    await readCategories(page);
+    await outcome(page);
+    await stopDialog(page).getByText('Your session is about to end').waitFor();
+    await page.close();
+  });
+
+  it('lets the countdown of a tab that another tab has replaced end quietly, leaving that tab signed in', async () => {
+    const { context, first, second, offs } = await twoTabsOnOneSession(browser());
+    const ended = await first.evaluate(() => localStorage.getItem('requestCertificate'));
     // The second tab's countdown: twenty seconds from this answer, time enough for the first
     // tab's sign-in below on a loaded machine.
     await second.evaluate(() => {
@@ -146,9 +161,12 @@ describe('the secondary module', () => {
     expect(Date.now() - started).toBeLessThan(20000);
     await second.waitForTimeout(Math.max(0, started + 22000 - Date.now()));
     expect(await stopDialog(second).count()).toBe(0);
-    expect(offs).toEqual([]);
+    // A failed answer can bring the second tab to the login page before it sees the first tab's
+    // log-off; its log-off then carries the ended token, or none, but never the new one.
+    expect(offs.filter((token) => token !== undefined && token !== ended)).toEqual([]);
     expect(await hashOf(first)).toBe('/accounts');
     expect(await first.evaluate(() => localStorage.getItem('session'))).not.toBeNull();
+    expect(await statusOfStoredToken(first)).toBe(200);
     await context.close();
   });
 });

@@ -203,6 +203,29 @@ describe('e-mail', () => {
   });
 });
 
+describe('a changed e-mail address', () => {
+  it('shows in the profile once the card is closed, and is offered for a new alert', async () => {
+    const { page } = await openSettings('/settings', 400);
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const primary = dialog(page).locator('#newEmailAddress');
+    await primary.fill('dana.new@demo-bank.example');
+    await dialog(page).getByRole('button', { name: 'Save' }).click();
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await toast(page, 'Contact info saved');
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect
+      .poll(() => page.locator('.profile_email').textContent())
+      .toContain('dana.new@demo-bank.example');
+    await goTo(page, '/alerts');
+    await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+    await page.locator('.alerts-list_new').click();
+    const wizard = page.locator('.alert-wizard');
+    await wizard.getByRole('button', { name: 'Security Alerts' }).click();
+    expect(await wizard.locator('#alertEmail').inputValue()).toBe('dana.new@demo-bank.example');
+    await page.close();
+  });
+});
+
 describe('language', () => {
   it('switches the whole app to Spanish and back to English', async () => {
     const { page, scope } = await openSettings('/settings', 400);
@@ -246,6 +269,8 @@ describe('language', () => {
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
+const phoneUser = { Username: 'phone-pin', Password: 'phone-8264' };
+
 describe('login settings on the phone', () => {
   async function openPhone(): Promise<{ page: Page; scope: string }> {
     const context = await browser().newContext({
@@ -269,7 +294,8 @@ describe('login settings on the phone', () => {
     await page.waitForFunction(
       () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
     );
-    await signIn(page);
+    // The phone's requests carry no test scope, and the PIN it sets is kept: a user of its own.
+    await signIn(page, phoneUser);
     await goTo(page, '/settings/security-login-options');
     return { page, scope };
   }
@@ -278,7 +304,7 @@ describe('login settings on the phone', () => {
     const { page } = await openPhone();
     await page.locator('#formPinLogin').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#pinPassword').fill('demo-2468');
+    await page.locator('#pinPassword').fill(phoneUser.Password);
     await page.locator('#newPin').fill('2468');
     await page.locator('#confirmPin').fill('2468');
     await page.getByRole('button', { name: 'Create PIN' }).click();
@@ -290,11 +316,58 @@ describe('login settings on the phone', () => {
 
     await page.locator('#touchidSwitch').check();
     const signInDialog = page.locator('.login-modal[data-step="0"]');
-    await signInDialog.locator('input[type="password"]').fill('demo-2468');
+    await signInDialog.locator('input[type="password"]').fill(phoneUser.Password);
     await signInDialog.locator('button[type="submit"]').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('touchid'))).toBe('true');
     await toast(page, 'has been updated');
     expect(await page.locator('#touchidSwitch').isChecked()).toBe(true);
+    await page.close();
+  });
+});
+
+describe('changes kept for the next sign-in', () => {
+  /** On the login page, fills its fields by name and sends them. */
+  async function sendSignIn(page: Page, fields: Record<string, string>) {
+    await goTo(page, '/login');
+    const form = page.locator('form.login-form');
+    for (const [name, value] of Object.entries(fields))
+      await form.locator(`input[name="${name}"]`).fill(value);
+    await form.locator('button[type="submit"]').click();
+  }
+
+  it('signs in with the new user name, and no longer with the old one', async () => {
+    const { page } = await openSettings('/settings/security-change-username', 400);
+    await page.locator('#newUsername').fill('dana-renamed');
+    await page.locator('#password').fill('demo-2468');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await toast(page, 'New username saved');
+    await sendSignIn(page, { username: 'demo', password: 'demo-2468' });
+    await toast(page, 'Invalid username or password');
+    await signIn(page, { Username: 'dana-renamed', Password: 'demo-2468' });
+    expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('dana-renamed');
+    await page.close();
+  });
+
+  it('signs in by the PIN created in settings', async () => {
+    const { page } = await openSettings('/settings/security-login-options', 400);
+    await page.locator('#pinPassword').fill('demo-2468');
+    await page.locator('#newPin').fill('1357');
+    await page.locator('#confirmPin').fill('1357');
+    await page.getByRole('button', { name: 'Create PIN' }).click();
+    await toast(page, 'PIN Login has been updated');
+    await sendSignIn(page, { pin: '1357' });
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await page.close();
+  });
+
+  it('keeps the language chosen in settings', async () => {
+    const { page } = await openSettings('/settings', 400);
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await toast(page, 'Language preference has been saved');
+    await signIn(page);
+    await goTo(page, '/settings');
+    await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
+    expect(await page.evaluate(() => document.body.classList.contains('lang-spanish'))).toBe(true);
     await page.close();
   });
 });

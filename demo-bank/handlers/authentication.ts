@@ -1,6 +1,13 @@
 import { header } from '../api.js';
 import { lookup } from '../fixtures.js';
-import { currentPassword, openStop, pendingOf, stopsAtSignIn } from '../signInStops.js';
+import {
+  currentPassword,
+  currentPin,
+  openStop,
+  pendingOf,
+  signInUser,
+  stopsAtSignIn,
+} from '../signInStops.js';
 import {
   serverError,
   type Answer,
@@ -12,16 +19,19 @@ import {
 import { isRecord, sessionList } from './sessionData.js';
 import { recoveryAuthentication, updateUserCredentials } from './recovery.js';
 
-/**
- * The sign-in answer of a fixture user: its settings, with the user name as the bank spells it
- * and the language the user chose last.
- */
-export function settingsOf(ctx: RouteContext, userName: string, user: UserFixture): Record<string, unknown> {
-  const language = ctx.sessions.languageOf(userName, ctx.scope);
+/** The sign-in answer of a fixture user: its settings, with the user name as the bank spells it. */
+export function settingsOf(
+  ctx: Pick<RouteContext, 'sessions' | 'scope'>,
+  userName: string,
+  user: UserFixture,
+): Record<string, unknown> {
+  // With what the user changed in the settings, which holds for the next sign-ins.
+  const kept = ctx.sessions.keptOf(userName, ctx.scope);
   return {
     ...structuredClone(user.settings),
-    UserName: userName,
-    ...(language ? { Language: language } : {}),
+    ...(kept.language !== undefined ? { Language: kept.language } : {}),
+    ...(kept.pin !== undefined ? { PINSet: true } : {}),
+    UserName: kept.userName ?? userName,
   };
 }
 
@@ -57,16 +67,19 @@ const NO_AUTO_LOGIN = 'Automatic sign-in is not set up on this device. Please si
 /** A sign-in by user name and a secret that `matches` checks against the fixture user. */
 function credentialSignIn(
   refusal: string,
-  matches: (body: Record<string, unknown>, user: UserFixture, password: string) => boolean,
+  matches: (body: Record<string, unknown>, secrets: { password: string; pin?: string }) => boolean,
 ): RouteHandler {
   return {
     public: true,
     handle(ctx) {
-      const { body, users } = ctx;
+      const { body } = ctx;
       if (!isRecord(body)) return serverError(400, 'Bad Request', 'The sign-in request must be a record.');
-      const found = typeof body.Username === 'string' ? lookup(users, body.Username) : undefined;
-      const password = found && currentPassword(ctx.sessions, found[0], found[1], ctx.scope);
-      if (!found || !matches(body, found[1], password!)) return serverError(401, 'Unauthorized', refusal);
+      const found = signInUser(ctx, body.Username);
+      const secrets = found && {
+        password: currentPassword(ctx.sessions, found[0], found[1], ctx.scope),
+        pin: currentPin(ctx.sessions, found[0], found[1], ctx.scope),
+      };
+      if (!found || !matches(body, secrets!)) return serverError(401, 'Unauthorized', refusal);
       if (stopsAtSignIn(ctx.sessions, found[0], found[1], ctx.scope) && !answeredStop(ctx, found[0])) {
         ctx.sessions.close(ctx.session);
         return openStop(ctx.sessions, found[0], found[1], ctx.scope, (session) =>
@@ -90,19 +103,19 @@ const authentication: GroupHandlers = {
   UpdateUserCredentials: updateUserCredentials(signIn),
   AuthenticateUser: credentialSignIn(
     'Invalid username or password',
-    (body, _user, password) => body.Password === password,
+    (body, { password }) => body.Password === password,
   ),
   // Only a user who has set a PIN can sign in with one.
   AuthenticateUserPIN: credentialSignIn(
     'Invalid username or PIN',
-    (body, user) => !!user.pin && body.PIN === user.pin,
+    (body, { pin }) => !!pin && body.PIN === pin,
   ),
   // Bound to the devices the user has signed in fully from; the body carries no secret.
   AutoLogin: {
     public: true,
     handle(ctx) {
       const body = isRecord(ctx.body) ? ctx.body : {};
-      const found = typeof body.Username === 'string' ? lookup(ctx.users, body.Username) : undefined;
+      const found = signInUser(ctx, body.Username);
       if (!found || found[1].settings.EnableAutoLogin !== true) {
         return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
       }

@@ -14,6 +14,8 @@ users.plain = {
   password: 'plain-pw',
   settings: { ...users.demo.settings, Name: 'Pat Plain', AllowAttachments: false },
 };
+// A user of its own for the settings changes that hold beyond the session.
+users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
 
 const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
@@ -155,6 +157,42 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       401,
     );
     expect((await upgrade('User/UpgradeLoginPIN', { Username: 'demo-pin', PIN: '0000' })).status).toBe(401);
+  });
+
+  it('signs a renamed user in by the new name only, with the PIN set in the settings', async () => {
+    const token = await signIn('renamer', 'renamer-pw');
+    expect(
+      (await call(token, 'User/UpdateUserName', { NewUserName: 'renamer-new', Password: 'renamer-pw' }))
+        .status,
+    ).toBe(200);
+    expect(
+      (
+        await call(token, 'User/UpdatePIN', {
+          PinUpdateType: 0,
+          Password: 'renamer-pw',
+          NewPIN: '8642',
+          ConfirmPIN: '8642',
+        })
+      ).status,
+    ).toBe(200);
+    // The session's own upgrade goes by the name the app now keeps.
+    expect((await call(token, 'User/UpgradeLoginPIN', { Username: 'renamer-new', PIN: '8642' })).status).toBe(
+      200,
+    );
+    const password = (Username: string) =>
+      call(undefined, 'Authentication/AuthenticateUser', { Username, Password: 'renamer-pw' });
+    expect((await password('renamer')).status).toBe(401);
+    const again = await password('RENAMER-NEW');
+    expect(again.status).toBe(200);
+    expect(again.body).toMatchObject({ UserName: 'renamer-new', PINSet: true });
+    const pin = await call(undefined, 'Authentication/AuthenticateUserPIN', {
+      Username: 'renamer-new',
+      PIN: '8642',
+    });
+    expect(pin.status).toBe(200);
+    for (const name of ['renamer', 'renamer-new']) {
+      expect((await call(token, 'User/GetUserNameAvail', { NewUserName: name })).status).toBe(409);
+    }
   });
 
   it('refuses every route that needs a session without one, and answers the public ones', async () => {

@@ -156,18 +156,37 @@ describe('the stand-in deposit provider', () => {
 });
 
 describe('deposit rights of the sign-in answer', () => {
-  it.each<[string, string, { evaluate: number; batch: number; accounts?: number }]>([
+  it.each<[string, string, { evaluate: number; batch: number; accounts?: number; both?: string }]>([
     // A user without deposit-enabled accounts deposits into none, one check or several.
-    ['no-deposit', 'none-7391', { evaluate: 400, batch: 403, accounts: 0 }],
-    // A user who may deposit single checks only is refused a batch.
-    ['deposit-solo', 'solo-4826', { evaluate: 200, batch: 403 }],
-    ['demo', 'demo-2468', { evaluate: 200, batch: 200 }],
+    ['no-deposit', 'none-7391', { evaluate: 400, batch: 400, accounts: 0 }],
+    // A user who may deposit single checks only posts one check of a batch at a time.
+    [
+      'deposit-solo',
+      'solo-4826',
+      { evaluate: 200, batch: 200, both: 'Only one check may be deposited at a time.' },
+    ],
+    ['demo', 'demo-2468', { evaluate: 200, batch: 200, both: '' }],
   ])('for %s', async (user, password, expected) => {
     const token = await bank.signIn(user, password);
     const rdc = (route: string, body?: unknown) => call(token, route, body);
     const started = await rdc('StartSession', { DeviceIdentifier: '0' });
     if (expected.accounts !== undefined) expect(started.body.validAccounts).toHaveLength(expected.accounts);
     expect((await evaluated(rdc, 40)).status).toBe(expected.evaluate);
-    expect((await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 })).status).toBe(expected.batch);
+    const batch = await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 });
+    expect(batch.status).toBe(expected.batch);
+    if (expected.both === undefined) return;
+    const DepositBatchId = batch.body.DepositBatchId;
+    for (const ItemNumber of [1, 2]) {
+      const item = { ItemNumber, Amount: '40', Base64FrontImage: FRONT, Base64BackImage: BACK };
+      const add = await rdc('AddDepositItem', {
+        DepositBatchId,
+        DestinationAccountIndex: 3,
+        DepositItems: [item],
+      });
+      expect(add.status).toBe(200);
+    }
+    const post = (ItemNumbers: number[]) => rdc('PostDepositBatch', { DepositBatchId, ItemNumbers });
+    expect((await post([1, 2])).body.ErrorResponseText).toBe(expected.both);
+    if (expected.both) expect((await post([2])).body.ErrorResponseText).toBe('');
   });
 });

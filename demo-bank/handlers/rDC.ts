@@ -9,7 +9,6 @@ import { serverError, type Answer, type GroupHandlers, type RouteContext, type S
 import {
   bodyOf,
   badRequest,
-  forbidden,
   isRecord,
   notFound,
   sessionEntry,
@@ -262,8 +261,6 @@ const rDC: GroupHandlers = {
     return { body: { RiskDescriptions: [] } };
   }),
   CreateDepositBatch: provider((ctx, state, session) => {
-    // Several checks in one batch are for a user the bank lets deposit them.
-    if (!userMay(session, 'AllowMultiCheck')) return forbidden();
     const index = bodyOf(ctx).DestinationAccountIndex;
     if (!depositAccount(session, index)) return badRequest('This account does not take deposits.');
     const batch: Batch = { id: state.nextBatchId++, accountIndex: Number(index), items: new Map() };
@@ -327,6 +324,10 @@ const rDC: GroupHandlers = {
     const numbers = Array.isArray(body.ItemNumbers) ? body.ItemNumbers.map(Number) : [];
     const items = numbers.map((number) => batch.items.get(number));
     if (items.length === 0) return { body: { ErrorResponseText: 'There are no checks to deposit.' } };
+    // Several checks at once are for a user the bank lets deposit them; others deposit their one
+    // check through a batch of one.
+    if (items.length > 1 && !userMay(session, 'AllowMultiCheck'))
+      return { body: { ErrorResponseText: 'Only one check may be deposited at a time.' } };
     const refused = items.findIndex(
       (item) => !item || (item.evaluation.RiskFactors as Row[] | null)?.some((f) => f.Severity === 3),
     );

@@ -16,6 +16,7 @@ import {
   type Invitation,
 } from '../enrolment.js';
 import { badRequest, bodyOf } from './sessionData.js';
+import { signInName, signInUser } from '../signInStops.js';
 
 /**
  * Login help without a session: the forgotten password's question, answer and reset by key, the
@@ -26,7 +27,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const sameText = (a: unknown, b: unknown) => text(a).trim().toLowerCase() === text(b).trim().toLowerCase();
 
 function userOf(ctx: RouteContext) {
-  return lookup(ctx.users, text(bodyOf(ctx).Username));
+  return signInUser(ctx, text(bodyOf(ctx).Username));
 }
 
 const unknownUser = () => serverError(404, 'Not Found', 'We could not find that user name.');
@@ -122,7 +123,7 @@ export const recoveryAuthentication: GroupHandlers = {
       if (!found || text(email) === '') {
         return serverError(404, 'Not Found', 'We could not find a user with that e-mail address.');
       }
-      return { body: { username: found[0].toLowerCase() } };
+      return { body: { username: signInName(ctx.sessions, found[0], ctx.scope).toLowerCase() } };
     },
   },
 };

@@ -1,9 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
-import { serverError, type GroupHandlers, type RouteHandler } from '../types.js';
+import { serverError, type GroupHandlers, type RouteContext, type RouteHandler } from '../types.js';
 import { settingsOf } from './authentication.js';
 import { recoveryUser } from './recovery.js';
-import { currentPassword, endPending, pendingOf } from '../signInStops.js';
+import {
+  currentPassword,
+  currentPin,
+  endPending,
+  pendingOf,
+  signInName,
+  signInUser,
+} from '../signInStops.js';
 import {
   badRequest,
   bodyRecord,
@@ -30,10 +37,11 @@ function upgrade(secret: 'password' | 'pin'): RouteHandler {
       const given = secret === 'pin' ? body?.PIN : body?.Password;
       const expected =
         secret === 'pin'
-          ? session.user.pin
+          ? currentPin(ctx.sessions, session.userName, session.user, ctx.scope)
           : currentPassword(ctx.sessions, session.userName, session.user, ctx.scope);
+      const name = signInName(ctx.sessions, session.userName, ctx.scope);
       const sameUser =
-        typeof body?.Username === 'string' && body.Username.toLowerCase() === session.userName.toLowerCase();
+        typeof body?.Username === 'string' && body.Username.toLowerCase() === name.toLowerCase();
       if (!sameUser || !expected || given !== expected) {
         return serverError(401, 'Unauthorized', 'Invalid username or password');
       }
@@ -53,6 +61,9 @@ const emailAlertKinds: ReadonlyArray<[flag: string, isKind: (type: number) => bo
   ['UpdateBillPayAlerts', (type) => type >= 32 && type <= 39],
   ['UpdateSecurityAlerts', (type) => type === 12 || (type >= 40 && type <= 59)],
 ];
+
+/** A fixture user's name, given up or not, and every name chosen in the scope are taken. */
+const isTaken = (ctx: RouteContext, name: string) => !!lookup(ctx.users, name) || !!signInUser(ctx, name);
 
 const isEmailAddress = (value: unknown): value is string =>
   typeof value === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
@@ -75,9 +86,7 @@ const user: GroupHandlers = {
     handle(ctx) {
       const language = bodyRecord(ctx)?.Language;
       if (language !== 'en' && language !== 'es') return badRequest('Language must be "en" or "es".');
-      const session = sessionOf(ctx);
-      session.state.language = language;
-      ctx.sessions.setLanguage(session.userName, language, ctx.scope);
+      ctx.sessions.keep(sessionOf(ctx).userName, { language }, ctx.scope);
       return { body: {} };
     },
   },
@@ -85,7 +94,7 @@ const user: GroupHandlers = {
     handle(ctx) {
       const name = bodyRecord(ctx)?.NewUserName;
       if (typeof name !== 'string' || name.trim() === '') return badRequest('NewUserName is required.');
-      if (lookup(ctx.users, name)) return serverError(409, 'Conflict', 'That user name is already taken.');
+      if (isTaken(ctx, name)) return serverError(409, 'Conflict', 'That user name is already taken.');
       return { body: {} };
     },
   },
@@ -156,7 +165,7 @@ const user: GroupHandlers = {
         return badRequest(`The PIN must be ${shortest} to 20 digits.`);
       }
       if (body.ConfirmPIN !== pin) return badRequest('The PINs do not match.');
-      session.state.pinSet = true;
+      ctx.sessions.keep(session.userName, { pin }, ctx.scope);
       return { body: {} };
     },
   },
@@ -192,8 +201,8 @@ const user: GroupHandlers = {
       if (body.Password !== currentPassword(ctx.sessions, session.userName, session.user, ctx.scope)) {
         return badRequest('The current password is not correct.');
       }
-      if (lookup(ctx.users, name)) return badRequest('That user name is already taken.');
-      session.state.userName = name;
+      if (isTaken(ctx, name)) return badRequest('That user name is already taken.');
+      ctx.sessions.keep(session.userName, { userName: name }, ctx.scope);
       return { body: {} };
     },
   },

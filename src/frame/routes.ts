@@ -171,3 +171,11 @@ export function addressParamNames(url: string): string[] {
     .filter((segment) => segment.startsWith(':'))
     .map((segment) => segment.slice(1));
 }
+
+/**
+ * A record's identifier as one segment of an address of the app ("/card-management/" and it): a
+ * slash, blank, "#" or "?" in it would otherwise end the segment or the address early.
+ */
+export function routeSegment(value: unknown): string {
+  return encodeURIComponent(String(value ?? ''));
+}

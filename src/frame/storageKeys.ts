@@ -84,6 +84,13 @@ export function hasStoredToken(storage: Pick<StoragePort, 'getItem'>, invalidSes
   return !!token && token !== invalidSession;
 }
 
+/**
+ * A stored e-mail address, or the empty text: a sign-in answer without one leaves the key (and
+ * the session field read back from it) holding the text "undefined".
+ */
+export const storedAddress = (value: string | false | null | undefined): string =>
+  !value || value === 'undefined' ? '' : value;
+
 /** Device-wide keys that survive a per-user clear: the shell's own marks and the auto-login choice. */
 export const keptStorageKeys: readonly StorageKey[] = [
   storageKeys.lastUpdateTime,

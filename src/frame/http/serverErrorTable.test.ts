@@ -81,7 +81,7 @@ const cases: Case[] = [
     label: 'an expired automatic sign-in asks for a full one and says why on the next turn',
     answer: { status: 401, body: { Message: 'Auto Login Expired' } },
     caller: 'rejected 401',
-    sees: [`confirm Error: ${AUTO_LOGIN_EXPIRED_TEXT}`, 'go /login'],
+    sees: [`confirm Error: ${AUTO_LOGIN_EXPIRED_TEXT}`, 'replace /login'],
   },
   {
     label: 'a timed-out request toasts "Timed Out" and is rejected quietly',
@@ -93,7 +93,7 @@ const cases: Case[] = [
     label: 'wrong credentials toast the text; without auto-login the user goes to the login page',
     answer: { status: 401, body: { Message: 'Invalid username or password' } },
     caller: 'rejected 401',
-    sees: ['toast Error: Invalid username or password', 'go /login'],
+    sees: ['toast Error: Invalid username or password', 'replace /login'],
   },
   {
     label: 'an out-of-band answer still pending ends quietly',
@@ -248,7 +248,7 @@ const cases: Case[] = [
     label: 'an unknown device turns auto-login off, goes to the login page and toasts',
     answer: { status: 401, body: { Message: 'Invalid UUID' } },
     caller: 'rejected 401',
-    sees: ['toast Error: Invalid UUID', 'confirm Error: Invalid UUID', 'go /login'],
+    sees: ['toast Error: Invalid UUID', 'confirm Error: Invalid UUID', 'replace /login'],
   },
   {
     label: 'the browser platform off parks with its notice',
@@ -264,6 +264,17 @@ const cases: Case[] = [
     caller: 'rejected 401',
     sees: ['toast Error: Use the app'],
   },
+  ...[
+    ['an empty text', { DisabledTessalyBrowserMessage: '' }],
+    ['no text', {}],
+  ].map(([which, bankSettings]) => ({
+    label: `the browser off at sign-in, the bank with ${String(which)}: the server's words`,
+    route: 'Authentication/AuthenticateUser',
+    setup: (a: TestApp) => (a.rootScope.bankSettings = bankSettings as Record<string, unknown>),
+    answer: { status: 401, body: { Message: 'The Tessaly Browser Platform Is Not Enabled For This Bank' } },
+    caller: 'rejected 401',
+    sees: ['toast Error: The Tessaly Browser Platform Is Not Enabled For This Bank'],
+  })),
   {
     label: 'e-mail verification parks with its notice',
     answer: { status: 401, statusText: 'Email Verification Required', body: { CurrentEmail: 'a@b.test' } },
@@ -624,7 +635,7 @@ describe('server error table', () => {
     });
 
     it.each([
-      ['a refused sign-in goes to the login page', new Error('refused'), ['go /login']],
+      ['a refused sign-in goes to the login page', new Error('refused'), ['replace /login']],
       ['a "throttle" refusal stays where it is', 'throttle', []],
     ])('%s; the caller gets the first answer', async (_label, refusal, sees) => {
       start(autoLoginUser);
@@ -669,7 +680,7 @@ describe('server error table', () => {
       await vi.advanceTimersByTimeAsync(2500);
       expect(ending(caller)).toBe('rejected 401');
       expect(auth().calls).toEqual([]);
-      expect(seen(app, location)).toEqual(['go /login']);
+      expect(seen(app, location)).toEqual(['replace /login']);
     });
   });
 });

@@ -271,7 +271,7 @@ export interface ServerErrorTableDeps {
   passThroughResponse: (data?: unknown) => void;
   /** Sends a request record again through the whole chain. */
   resend: (record: RequestRecord) => Promise<unknown>;
-  navigate: (address: string) => void;
+  navigate: (address: string, options?: { replace?: boolean }) => void;
   isAtLogin: () => boolean;
   /** The current route's address pattern, for the outside-paths test. */
   currentRoutePattern: () => string | undefined;
@@ -289,8 +289,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     const pattern = deps.currentRoutePattern();
     return pattern !== undefined && deps.outsidePaths().includes(pattern);
   };
+  // The login page takes the refused page's place in the history, so that Back goes on past it
+  // rather than meeting the refusal again.
+  const toLogin = () => deps.navigate('/login', { replace: true });
   const toLoginUnlessThere = () => {
-    if (!deps.isAtLogin() && !isOutside()) deps.navigate('/login');
+    if (!deps.isAtLogin() && !isOutside()) toLogin();
   };
 
   const reject = (answer: unknown, durationMs?: number): Promise<never> => {
@@ -461,7 +464,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     autoLoginExpired(facts) {
       storage().setItem(storageKeys.autoLoginExpired, 'true');
       facts.body!.Message = AUTO_LOGIN_EXPIRED_TEXT;
-      deps.navigate('/login');
+      toLogin();
       // An error confirmation rather than a toast, so that the follow-up waits for the user:
       // once read, the session ends and automatic sign-in is chosen again. `autoLoginExpired`
       // stays until the next full sign-in, or the login route would send the user straight back
@@ -508,8 +511,10 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         deps.logDependency(facts.answer, facts.durationMs);
         return promise;
       }
-      facts.body!.Message = (rootScope.bankSettings as Record<string, unknown> | undefined)
+      const bankText = (rootScope.bankSettings as Record<string, unknown> | undefined)
         ?.DisabledTessalyBrowserMessage;
+      // A bank without its own text keeps the server's: an empty one would read "Timed Out".
+      if (typeof bankText === 'string' && bankText !== '') facts.body!.Message = bankText;
       return rejectWithErrorMsg(facts.answer);
     },
 
@@ -529,7 +534,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         return reject(facts.answer, facts.durationMs);
       }
       if (url.includes('AutoLogin')) {
-        deps.navigate('/login');
+        toLogin();
         return reject(facts.answer, facts.durationMs);
       }
       // No further unauthorised calls go out while the retry is pending.
@@ -620,7 +625,7 @@ export function serverErrorTableOf(r: Registry): ServerErrorTable {
     },
     passThroughResponse: (data) => r.get('ApplicationErrorRetryService').passThroughResponse(data),
     resend: (record) => sendAgain(r.get('$http'), record),
-    navigate: (address) => location().go(address),
+    navigate: (address, options) => location().go(address, options),
     isAtLogin: () => {
       const url = location().url();
       return url === '/' || url.includes('/login');

@@ -7,7 +7,8 @@ export interface LocationService {
   path(): string;
   /** The current route's address pattern, when a route is shown. */
   routePattern(): string | undefined;
-  go(address: string): void;
+  /** With `replace`, the address takes the place of the current one in the history. */
+  go(address: string, options?: { replace?: boolean }): void;
   back(): void;
 }
 
@@ -20,7 +21,7 @@ declare module '@/frame/registry' {
 interface StateLike {
   router: { currentRoute: { value: { fullPath: string; path: string } } };
   current?: { state: { url: string } };
-  goToAddress(address: string): Promise<unknown>;
+  goToAddress(address: string, options?: { replace?: boolean }): Promise<unknown>;
   back(): void;
 }
 
@@ -32,8 +33,8 @@ export function createMemoryLocation(start = '/'): LocationService & { address: 
     url: () => location.address,
     path: () => location.address.replace(/\?.*$/, ''),
     routePattern: () => undefined,
-    go(address: string) {
-      location.history.push(address);
+    go(address: string, options?: { replace?: boolean }) {
+      location.history.push(options?.replace ? `replace ${address}` : address);
       location.address = address;
     },
     back() {
@@ -48,7 +49,7 @@ function locationOver(state: StateLike): LocationService {
     url: () => state.router.currentRoute.value.fullPath,
     path: () => state.router.currentRoute.value.path,
     routePattern: () => state.current?.state.url,
-    go: (address) => void state.goToAddress(address).catch(() => undefined),
+    go: (address, options) => void state.goToAddress(address, options).catch(() => undefined),
     back: () => state.back(),
   };
 }

@@ -198,9 +198,12 @@ export class StateRouter {
     }
   }
 
-  /** Enters an address as a deep link or typed address would; an unknown one ends at the fallback. */
-  async goToAddress(address: string): Promise<boolean> {
-    return !(await this.router.push(address));
+  /**
+   * Enters an address as a deep link or typed address would; an unknown one ends at the fallback.
+   * With `replace`, the address takes the current one's place in the history.
+   */
+  async goToAddress(address: string, options: { replace?: boolean } = {}): Promise<boolean> {
+    return !(await (options.replace ? this.router.replace(address) : this.router.push(address)));
   }
 
   /** Enters the current state again with the same parameters, running every hook and rebuilding the view. */

@@ -79,6 +79,8 @@ describe('getBankSettings', () => {
     expect(await model.shared.getBankSettings()).toBe(record);
     expect(app.transport.requests).toHaveLength(1);
     expect(app.rootScope.bankSettings).toStrictEqual(record);
+    // Held again for the next session's readers of the record itself (the session count-down).
+    expect(model.shared.bankSettings).toBe(record);
   });
 
   it('fetches again after a log-off when no call came since the last fetch', async () => {
@@ -168,6 +170,18 @@ describe('derived values', () => {
     {
       label: 'leave-site warning on',
       fields: { EnablePINLogin: true, WarnLeaveLPL: true },
+      before: { WarnLeaveLPL: 'false' },
+      after: { WarnLeaveLPL: 'true' },
+    },
+    {
+      label: 'leave-site warning off, sent as text',
+      fields: { EnablePINLogin: true, WarnLeaveLPL: 'false' },
+      before: { WarnLeaveLPL: 'true' },
+      after: { WarnLeaveLPL: 'false' },
+    },
+    {
+      label: 'leave-site warning on, sent as text',
+      fields: { EnablePINLogin: true, WarnLeaveLPL: 'true' },
       before: { WarnLeaveLPL: 'false' },
       after: { WarnLeaveLPL: 'true' },
     },

@@ -44,6 +44,8 @@ export class SettingsModel {
   settingsBillpay: SettingsMenuEntry[] = [];
   settingsAbout: AboutBlock[] = [];
   private sharedAnswer: Deferred<BankSettings> | undefined;
+  /** The record of a shared answer settled from the held record, which is never dropped. */
+  private keptRecord: BankSettings | undefined;
 
   constructor(private readonly context: SettingsModelContext) {
     this.reset();
@@ -55,7 +57,12 @@ export class SettingsModel {
    * An answer settled from the held record is kept for good, so it keeps serving after `reset`.
    */
   getBankSettings(forceRefresh?: boolean): Promise<BankSettings> {
-    if (this.sharedAnswer && !forceRefresh) return this.sharedAnswer.promise;
+    if (this.sharedAnswer && !forceRefresh) {
+      // After a log-off the kept answer still serves: its record is held again, for the readers of
+      // the held record itself (the session count-down, the settings menus).
+      if (!this.bankSettings && this.keptRecord) this.bankSettings = this.keptRecord;
+      return this.sharedAnswer.promise;
+    }
     const answer = (this.sharedAnswer ??= createDeferred());
     if (!this.bankSettings || forceRefresh) {
       this.context.service.getBankSettings().then(
@@ -70,6 +77,7 @@ export class SettingsModel {
         () => this.retryLater(),
       );
     } else {
+      this.keptRecord = this.bankSettings;
       answer.resolve(this.bankSettings);
     }
     return answer.promise;
@@ -144,8 +152,11 @@ export class SettingsModel {
     );
     record.safeUrls = safeUrls;
     storage.setItem(storageKeys.safeUrls, JSON.stringify(safeUrls));
-    if ('WarnLeaveLPL' in record)
-      storage.setItem(storageKeys.WarnLeaveLPL, record.WarnLeaveLPL ? 'true' : 'false');
+    // Read as the leave-site guard reads the held record: the text "false" is off.
+    if ('WarnLeaveLPL' in record) {
+      const warns = record.WarnLeaveLPL === true || record.WarnLeaveLPL === 'true';
+      storage.setItem(storageKeys.WarnLeaveLPL, warns ? 'true' : 'false');
+    }
     rootScope.bankSettings = record;
   }
 }

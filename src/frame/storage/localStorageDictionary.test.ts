@@ -104,6 +104,25 @@ describe('localStorageDictionary', () => {
     expect(JSON.parse(storage.getItem('localStorageDictionary')!)).toEqual(snapshots.dictionary);
   });
 
+  it("keeps the snapshots another tab set aside since this tab's first swap", () => {
+    const storage = aliceSignedIn();
+    // Two tabs of one browser share the storage, each with the map it read.
+    const first = createLocalStorageDictionary(storage);
+    first.swap('bob', 'alice');
+    storage.setItem('username', 'bob');
+    const second = createLocalStorageDictionary(storage);
+    second.swap('carol', 'bob');
+    storage.setItem('username', 'carol');
+    first.swap('dave', 'carol');
+    expect(Object.keys(JSON.parse(storage.getItem('localStorageDictionary')!))).toEqual([
+      'alice',
+      'bob',
+      'carol',
+    ]);
+    first.restore('bob');
+    expect(storage.getItem('username')).toBe('bob');
+  });
+
   it('survives a full quota: the stored map and the user keys stay as they were', () => {
     const storage = createMemoryStorage({ username: 'alice', note: 'x'.repeat(200) }, 600);
     const snapshots = createLocalStorageDictionary(storage);

@@ -43,6 +43,13 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
   const dictionary: Record<string, string> = readMap(storage);
   const persistedData: Record<string, string> = {};
 
+  /** Another tab of the browser may have set snapshots aside since: each change starts from the stored map. */
+  const reread = () => {
+    const stored = readMap(storage);
+    for (const key of Object.keys(dictionary)) delete dictionary[key];
+    Object.assign(dictionary, stored);
+  };
+
   /** Writes the map; on a full quota the stored map keeps its last good text. */
   const writeMap = (): boolean => {
     try {
@@ -90,6 +97,7 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
     },
     lookup: (key) => (Object.hasOwn(dictionary, key) ? dictionary[key] : undefined),
     store(key) {
+      reread();
       const had = Object.hasOwn(dictionary, key);
       const previous = dictionary[key];
       // The map is left out of the snapshot rather than removed first, so a failed write loses nothing.
@@ -102,6 +110,7 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
     },
     exists: (key) => Object.hasOwn(dictionary, key),
     restore(key) {
+      reread();
       service.persistedClear();
       // The map goes back first, so a snapshot too large to write back cannot cost the other users theirs.
       writeMap();
@@ -117,6 +126,7 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
       }
     },
     clear() {
+      reread();
       service.persistedClear();
       writeMap();
     },

@@ -38,7 +38,7 @@ export function seen(app: TestApp, location: ReturnType<typeof createMemoryLocat
         : `wizard ${d.data.Card}${d.data.Object?.step !== undefined ? ` step ${d.data.Object.step}` : ''}`,
     ),
     ...secondary.opened.map((o) => `secondary ${o.kind}`),
-    ...location.history.map((address) => `go ${address}`),
+    ...location.history.map((address) => (address.startsWith('replace ') ? address : `go ${address}`)),
   ];
 }
 

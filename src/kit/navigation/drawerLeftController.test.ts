@@ -118,6 +118,24 @@ describe('left drawer', () => {
   });
 
   it.each([
+    ['the chat bank with the chat on', 'chat.bank', { BoldChat: true }, true],
+    ['the chat bank with the chat off', 'chat.bank', { BoldChat: false }, false],
+    ['the chat bank without the setting', 'chat.bank', {}, false],
+    ['another bank with the chat on', 'other.bank', { BoldChat: true }, false],
+  ])(
+    'offers the bill-pay chat entry only at the chat bank with the chat on: %s',
+    async (_label, hostName, settings, shown) => {
+      const { drawer } = harness({
+        hostName,
+        boldChatHostName: 'chat.bank',
+        getBankSettings: async () => settings,
+      });
+      await flush();
+      expect(drawer.scope.showBoldChat).toBe(shown);
+    },
+  );
+
+  it.each([
     [
       'MSI with statements, no EOY, no QEL notices',
       { StatementProvider: 'MSI', ViewStateC: true },

@@ -115,7 +115,9 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
     scope.bpSupportHours = settings.bpSupportHours;
     scope.avail = false;
     scope.chatCode = '';
-    scope.showBoldChat = !!deps.boldChatHostName && deps.hostName === deps.boldChatHostName;
+    // The one bank's entry, and only while that bank has its chat on.
+    scope.showBoldChat =
+      !!deps.boldChatHostName && deps.hostName === deps.boldChatHostName && !!settings.BoldChat;
     const reported = deps.chatLink.reportedAvailability?.();
     if (reported !== undefined) {
       scope.avail = reported;

@@ -137,6 +137,29 @@ describe('the new-alert wizard', () => {
     expect(scope.getTitle()).toBe('New Custom Alert');
   });
 
+  it.each([
+    ['a bank with personal finance and an enrolled user', { PFMDB: 'Partner' }, true, true],
+    ['an enrolled user at a bank without personal finance', { PFMDB: '' }, true, false],
+    ['a user not enrolled', { PFMDB: 'Partner' }, false, false],
+  ])(
+    'offers the personal-finance alerts only where both have them: %s',
+    async (_label, bank, enrolled, offered) => {
+      session.pfmEnrolled = enrolled;
+      const scope = open({ bank });
+      await settle();
+      expect(scope.showPfmAlerts).toBe(offered);
+    },
+  );
+
+  it('leaves the e-mail field empty for a user whose sign-in gave no address, after a restart too', async () => {
+    // Read back at start, the missing address of the sign-in answer is the text "undefined".
+    session.emailAddress = 'undefined';
+    const scope = open();
+    expect(scope.custom.Email).toBe(false);
+    scope.goToStep(2, 'custom');
+    expect(scope.custom.Email).toBe(false);
+  });
+
   it('sends a custom e-mail alert on an account with the exact body and ends with the created flag', async () => {
     const scope = open();
     emit(ACCOUNTS);

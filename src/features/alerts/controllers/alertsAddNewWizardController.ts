@@ -9,6 +9,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { inArray } from '@/frame/utilityHelpers';
+import { storedAddress } from '@/frame/storageKeys';
 import { formatDatePattern, localeLanguage, MEDIUM_DATE_PATTERNS } from '@/frame/dateFormat';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice, AlertRecord } from '@/api/alert/records';
@@ -59,6 +60,7 @@ export interface WizardSession {
   achEnabled?: boolean;
   userType?: unknown;
   bpStatus?: unknown;
+  pfmEnrolled?: unknown;
 }
 
 export interface AlertsAddNewWizardDeps {
@@ -93,6 +95,8 @@ export interface AlertsAddNewWizardScope extends Scope {
   loadingACHCompanies: boolean;
   loadingACHCompaniesError: boolean;
   showBillpayAlerts: boolean;
+  /** The personal-finance choice: the bank has the partner and the user is enrolled with it. */
+  showPfmAlerts: boolean;
   pfmDescriptionText: string;
   ShowDetailOption: boolean;
   ShowPushOption: boolean;
@@ -146,7 +150,7 @@ export function alertsAddNewWizardController(
       bankSettings?.EnableAlertDetails ?? services.rootScope.bankSettings?.EnableAlertDetails,
     NotificationType: 1,
     Name: '',
-    Email: deps.session()?.emailAddress || false,
+    Email: storedAddress(deps.session()?.emailAddress) || false,
     Phone: 0,
   });
   const resetCustom = () => {
@@ -176,6 +180,7 @@ export function alertsAddNewWizardController(
     loadingACHCompanies: false,
     loadingACHCompaniesError: false,
     showBillpayAlerts: false,
+    showPfmAlerts: false,
     pfmDescriptionText: '',
     ShowDetailOption: false,
     ShowPushOption: true,
@@ -194,6 +199,7 @@ export function alertsAddNewWizardController(
   void deps.getBankSettings().then((settings) => {
     bankSettings = settings;
     scope.showBillpayAlerts = billPayAlertsOffered(settings, deps.session());
+    scope.showPfmAlerts = Boolean(settings?.PFMDB) && deps.session()?.pfmEnrolled === true;
     const pfm = String(settings?.PFMText ?? '');
     scope.pfmDescriptionText = t('CREATE PFM ALERTS', `Create ${pfm} alerts`).replace('{{value}}', pfm);
     if (scope.custom.EnableAlertDetails === undefined)
@@ -328,7 +334,7 @@ export function alertsAddNewWizardController(
 
   scope.goToStep = (step, category) => {
     scope.step = step;
-    if (step === 2) scope.custom.Email = deps.session()?.emailAddress || false;
+    if (step === 2) scope.custom.Email = storedAddress(deps.session()?.emailAddress) || false;
     if (category) {
       scope.category = category;
       scope.account = '';

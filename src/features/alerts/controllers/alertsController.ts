@@ -4,6 +4,7 @@
  * on, and the new-alert wizard.
  */
 import { optionalService, type Registry } from '@/frame/registry';
+import { routeSegment } from '@/frame/routes';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { BankSettings } from '@/frame/settings/bankSettings';
@@ -351,7 +352,7 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
       Secondary: t('CANCEL', 'Cancel'),
       Type: 'success',
     });
-    if (edit) services.go(`/alerts/card/${card.CardID}`);
+    if (edit) services.go(`/alerts/card/${routeSegment(card.CardID)}`);
   }
 
   scope.Toggle = (row: AlertRow | CardAlertRow): Promise<void> => {
@@ -363,9 +364,10 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
   };
 
   scope.Open = (row: AlertRow | CardAlertRow) => {
-    if (row.Category === CARD_CATEGORY) services.go(`/alerts/card/${(row as CardAlertRow).CardID}`);
+    if (row.Category === CARD_CATEGORY)
+      services.go(`/alerts/card/${routeSegment((row as CardAlertRow).CardID)}`);
     else if (row.Category !== undefined && OPEN_PATHS[row.Category])
-      services.go(OPEN_PATHS[row.Category] + (row as AlertRow).AlertID);
+      services.go(OPEN_PATHS[row.Category] + routeSegment((row as AlertRow).AlertID));
   };
 
   scope.New = () => {

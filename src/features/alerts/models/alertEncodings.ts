@@ -64,6 +64,20 @@ export const takesPushAlerts = (device: DeliveryFacts): boolean =>
   typeof device.APNRegistrationID === 'string' &&
   device.APNRegistrationID !== '';
 
+/**
+ * A delivery device's number as the screens show it. The `tel` layout is the North American one:
+ * a number abroad shows in its international form, or as the bank stores it.
+ */
+export function deviceNumberText(
+  device: { MobileNumber?: unknown; CountryISO2?: unknown; InternationalMobileNumber?: unknown },
+  tel: (value: unknown) => unknown,
+): string {
+  const international = device.InternationalMobileNumber;
+  if (typeof international === 'string' && international) return international;
+  const abroad = String(device.CountryISO2 ?? 'us').toLowerCase() !== 'us';
+  return abroad ? String(device.MobileNumber ?? '') : String(tel(device.MobileNumber) ?? '');
+}
+
 export type FrequencyKind = 'weekly' | 'monthly' | 'yearly' | undefined;
 
 export function frequencyKind(frequencyId: unknown): FrequencyKind {

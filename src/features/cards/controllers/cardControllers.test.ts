@@ -308,7 +308,7 @@ describe('card edit page', () => {
     expect([edit.canSwitch(), edit.canManageAlerts()]).toEqual([false, false]);
   });
 
-  it('shows an empty card for an id not in the list', async () => {
+  it('shows an empty card for an id not in the list, with no way to alerts of no card', async () => {
     const edit = openEdit('99');
     await settle();
     expect([edit.cardIndex, edit.getCardModel(), edit.getMaskedCardNumber(), edit.card.cardTitle]).toEqual([
@@ -317,5 +317,7 @@ describe('card edit page', () => {
       '',
       '',
     ]);
+    // Its address would lack the card and end on the login page, which signs the user out.
+    expect(edit.canManageAlerts()).toBe(false);
   });
 });

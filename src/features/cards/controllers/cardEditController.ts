@@ -122,8 +122,11 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
 
   scope.getCardModel = (): Partial<CardRecord> => cachedCard(cards, routeCard) ?? {};
   scope.getMaskedCardNumber = (): string => visibleDigits(scope.getCardModel().MaskedNumber);
+  // A card not in the list has no id, and the alerts address without one is no page of the app.
   scope.canManageAlerts = (): boolean =>
-    scope.bankSettings !== undefined && Number(scope.bankSettings.EditCardAlerts ?? 0) > editCardAlerts.None;
+    String(scope.card.cardId ?? '') !== '' &&
+    scope.bankSettings !== undefined &&
+    Number(scope.bankSettings.EditCardAlerts ?? 0) > editCardAlerts.None;
   scope.canSwitch = (): boolean =>
     !scope.cardsLoading &&
     !scope.artLoading &&

@@ -3,6 +3,7 @@
  * edit page. One saving flag covers the whole card.
  */
 import type { Registry } from '@/frame/registry';
+import { routeSegment } from '@/frame/routes';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { ask, inform, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
@@ -90,7 +91,7 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
     }
   };
 
-  scope.Open = (item: CardSlide) => services.go(`/card-management/${item.cardId}`);
+  scope.Open = (item: CardSlide) => services.go(`/card-management/${routeSegment(item.cardId)}`);
 
   void scope.GetCards(false);
   return scope;

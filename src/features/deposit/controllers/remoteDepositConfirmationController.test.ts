@@ -62,6 +62,16 @@ describe('remoteDepositConfirmationController', () => {
       'text 7',
     ],
     ['the default without page texts', {}, 'Your deposit has been submitted for processing'],
+    [
+      'the default when the page texts stop short of it',
+      { CustomText: [{ PageText: 'Leaving' }, { PageText: 'You are leaving' }] },
+      'Your deposit has been submitted for processing',
+    ],
+    [
+      'the default for an empty page text',
+      { CustomText: Array.from({ length: 8 }, () => ({ PageText: '' })) },
+      'Your deposit has been submitted for processing',
+    ],
   ])(
     'confirms a deposit with %s and refreshes the history from the server',
     async (_label, bank, message) => {

@@ -95,9 +95,14 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
           review.deposited = true;
           const settings = deps.rootScope.bankSettings as DepositBankSettings | undefined;
           const index = deps.pageTextIndex('MakeADepositConfirmation');
-          const message = Array.isArray(settings?.CustomText)
-            ? (settings.CustomText[index ?? -1]?.PageText ?? '')
-            : translate('RDC_DEPOSIT_SUBMITTED', 'Your deposit has been submitted for processing');
+          // A bank's list may stop short of this place or leave it empty: the toast still says something.
+          const bankText = Array.isArray(settings?.CustomText)
+            ? settings.CustomText[index ?? -1]?.PageText
+            : undefined;
+          const message =
+            typeof bankText === 'string' && bankText !== ''
+              ? bankText
+              : translate('RDC_DEPOSIT_SUBMITTED', 'Your deposit has been submitted for processing');
           deps.toasts()?.success(message, translate('SUCCESS', 'Success'));
           return refreshHistory();
         },
@@ -120,7 +125,8 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
 
   scope.postMultiBatch = (): Promise<unknown> => {
     scope.confirmingMulti = true;
-    return multicheck.postDepositBatch().then(
+    // The checks the review shows, whose sum it names.
+    return multicheck.postDepositBatch(review.CheckItems).then(
       () => {
         scope.confirmingMulti = false;
         scope.Step = 2;

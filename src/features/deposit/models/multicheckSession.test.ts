@@ -139,6 +139,59 @@ describe('multicheckSession batch creation and adds', () => {
     const adds = app.sent('RDC/AddDepositItem') as Array<{ DepositItems: Array<{ CheckNumber: number }> }>;
     expect(adds.map((body) => body.DepositItems[0]!.CheckNumber)).toEqual([1, 2, 1]);
   });
+
+  it.each([
+    ['started afresh', (app: ReturnType<typeof batchApp>) => app.model().ResetMulticheckSession()],
+    [
+      'emptied at a log-off',
+      (app: ReturnType<typeof batchApp>) => {
+        app.rootScope.$broadcast('logoff');
+        app.batch.startMultiCheckSession();
+        app.batch.SelectedAccount = { Id: 3, Label: 'Checking *1001' };
+      },
+    ],
+  ])('leaves a batch made for checks %s meanwhile, and makes a new one', async (_label, startAfresh) => {
+    const app = batchApp();
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5001 }, delay: 100 });
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5002 } });
+    app.complete(1, '40');
+    startAfresh(app);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([app.sent('RDC/AddDepositItem'), app.batch.depositBatchId, app.modals.open()]).toEqual([
+      [],
+      '',
+      [],
+    ]);
+    app.complete(1, '25');
+    await vi.advanceTimersByTimeAsync(0);
+    const adds = app.sent('RDC/AddDepositItem') as Array<{
+      DepositBatchId: number;
+      DepositItems: Array<{ ItemNumber: number }>;
+    }>;
+    expect(adds.map((body) => [body.DepositBatchId, body.DepositItems[0]!.ItemNumber])).toEqual([[5002, 1]]);
+  });
+
+  it('opens a new batch for another account chosen once its checks were removed, and posts there', async () => {
+    const app = batchApp();
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5001 } });
+    app.transport.queue('RDC/CreateDepositBatch', { body: { DepositBatchId: 5002 } });
+    app.complete(1, '40');
+    await vi.advanceTimersByTimeAsync(0);
+    app.batch.removeItem(1);
+    app.batch.SelectedAccount = { Id: 7, Label: 'Savings *1002' };
+    app.complete(2, '25');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.sent('RDC/CreateDepositBatch')).toEqual([
+      { DestinationAccountIndex: 3 },
+      { DestinationAccountIndex: 7 },
+    ]);
+    const adds = app.sent('RDC/AddDepositItem') as Array<{ DepositBatchId: number }>;
+    expect(adds.map((body) => body.DepositBatchId)).toEqual([5001, 5002]);
+    app.batch.handleSingleEvaluation({ ItemNumber: app.batch.items[0]!.ItemNumber, RiskFactors: null });
+    app.transport.queue('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });
+    await app.batch.postDepositBatch();
+    expect(app.sent('RDC/PostDepositBatch')).toEqual([{ DepositBatchId: 5002, ItemNumbers: [2] }]);
+  });
 });
 
 describe('multicheckSession updates', () => {
@@ -179,15 +232,32 @@ describe('multicheckSession updates', () => {
     expect(app.sent('RDC/GetDepositItem')).toHaveLength(2);
   });
 
+  const refused = { status: 500, body: { Message: 'No' } };
   it.each([
-    ['whose update failed', { status: 500, body: { Message: 'No' } }],
-    ['whose update is still on its way', { body: true, delay: 5000 }],
-  ])('does not post a check changed since its evaluation %s', async (_label, answer) => {
+    ['whose update failed', refused, 'amount', false],
+    ['whose update is still on its way', { body: true, delay: 5000 }, 'amount', false],
+    ['whose new picture the provider refused', refused, 'picture', false],
+    ['whose update failed, once the evaluations are read again', refused, 'amount', true],
+    ['whose amount was emptied, once the evaluations are read again', refused, 'emptied', true],
+  ])('does not post a check changed since its evaluation %s', async (_label, answer, change, readAgain) => {
     const app = await evaluatedItem();
     app.transport.queue('RDC/UpdateDepositItems', answer);
-    app.batch.items[0]!.Amount = '$12.50';
-    app.batch.checkIfCompletedData(1);
+    if (change === 'picture') {
+      void app.batch.setItemFrontImage(1, 0, () => undefined);
+    } else {
+      app.batch.items[0]!.Amount = change === 'emptied' ? '' : '$12.50';
+      app.batch.checkIfCompletedData(1);
+    }
     await vi.advanceTimersByTimeAsync(0);
+    if (readAgain) {
+      // The provider answers with its evaluation of what it still holds.
+      app.transport.always('RDC/GetEvaluatedDepositItems', {
+        body: { DepositItems: [{ ItemNumber: 1, Micr: 'M-1', RiskFactors: null }] },
+      });
+      app.batch.evaluateCheckItemsInBatch();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(app.sent('RDC/GetEvaluatedDepositItems')).toHaveLength(1);
+    }
     // The provider holds the old amount, which the review's total no longer counts.
     expect(app.batch.validItems()).toEqual([]);
     app.transport.queue('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });

@@ -129,6 +129,14 @@ export function createMulticheckSession(deps: BatchDeps) {
   let isSeriesOpen = false;
   let series = 0;
   let failedPollRounds = 0;
+  // The account the provider's batch was made for: it deposits every check of the batch there.
+  let batchAccountId: unknown;
+  // Checks in the batch that the provider holds otherwise than the card shows them (a correction it
+  // refused, or an amount emptied, which is not sent): it still evaluates, and would deposit, the
+  // check as it was before.
+  const unsentChanges = new Set<number>();
+  // Counts fresh starts of the batch; answers asked for before one leave the new batch alone.
+  let generation = 0;
 
   const session = reactive({
     items: [] as DepositItem[],
@@ -215,7 +223,10 @@ export function createMulticheckSession(deps: BatchDeps) {
       item.Evaluated = false;
       const isComplete =
         imageSet(item.Base64FrontImage) && imageSet(item.Base64BackImage) && amountSet(item.Amount);
-      if (!isComplete) return;
+      if (!isComplete) {
+        if (item.ItemNumber > -1) unsentChanges.add(item.CheckNumber);
+        return;
+      }
       if (item.ItemNumber === -1) {
         item.CanUpdateAccount = false;
         session.addItemToBatch(checkNumber);
@@ -235,7 +246,13 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     createDepositBatch(): Promise<CreateDepositBatchAnswer | undefined> {
       if (session.creatingDepositBatch) return creation.promise;
-      if (session.depositBatchId !== '') return Promise.resolve(undefined);
+      if (session.depositBatchId !== '') {
+        // Another account chosen once no check is in the batch any longer takes a batch of its own.
+        const isSameAccount = String(session.SelectedAccount.Id) === String(batchAccountId);
+        if (isSameAccount || session.items.some((item) => item.ItemNumber > -1))
+          return Promise.resolve(undefined);
+        session.depositBatchId = '';
+      }
       if (!isSeriesOpen) {
         isSeriesOpen = true;
         creation = createDeferred();
@@ -246,8 +263,11 @@ export function createMulticheckSession(deps: BatchDeps) {
     },
 
     addItemToBatch(checkNumber: number): void {
+      const asked = generation;
       session.createDepositBatch().then(
         (answer) => {
+          // The check numbers of a fresh batch start again at 1: this one is another check.
+          if (asked !== generation) return;
           if (answer?.DepositBatchId !== undefined) session.depositBatchId = answer.DepositBatchId;
           const item = itemOf(checkNumber);
           if (!item) return;
@@ -257,6 +277,7 @@ export function createMulticheckSession(deps: BatchDeps) {
           if (!isFirst && session.addingFirstItemToBatch) return;
           session.addDepositItemToBatch(checkNumber).then(
             () => {
+              if (asked !== generation) return;
               if (isFirst) {
                 for (const waiting of session.items.filter((other) => other.ItemNumber < 0)) {
                   session.checkIfCompletedData(waiting.CheckNumber);
@@ -266,12 +287,15 @@ export function createMulticheckSession(deps: BatchDeps) {
             },
             () => {
               item.ItemNumber = -1;
+              if (asked !== generation) return;
               if (session.items.length === 1) session.nextId -= 1;
               session.displayError(deps.translate('UNABLE_TO_ADD_CHECK', 'Unable to add check'));
             },
           );
         },
-        (text: string) => session.displayError(text),
+        (text: string) => {
+          if (asked === generation) session.displayError(text);
+        },
       );
     },
 
@@ -342,10 +366,13 @@ export function createMulticheckSession(deps: BatchDeps) {
             deps.extendSession();
             item.AddedToBatch = true;
             item.Evaluating = false;
+            unsentChanges.delete(item.CheckNumber);
             return answer;
           },
           (failure: unknown) => {
             item.Evaluating = false;
+            item.Evaluated = false;
+            unsentChanges.add(item.CheckNumber);
             throw failure;
           },
         );
@@ -379,7 +406,9 @@ export function createMulticheckSession(deps: BatchDeps) {
     /** Polls until every numbered item is evaluated, or until too many reads in a row failed. */
     evaluateCheckItemsInBatch(): void {
       if (session.makingEvalRequest) return;
-      const isWaiting = (item: DepositItem) => item.ItemNumber > -1 && !item.Evaluated;
+      // A change the provider does not hold waits for the user, not for an evaluation.
+      const isWaiting = (item: DepositItem) =>
+        item.ItemNumber > -1 && !item.Evaluated && !unsentChanges.has(item.CheckNumber);
       for (const item of session.items.filter(isWaiting)) item.Evaluating = true;
       session.makingEvalRequest = true;
       session.getEvaluatedDepositItems().then((isRead) => {
@@ -405,18 +434,25 @@ export function createMulticheckSession(deps: BatchDeps) {
       if (!item) return;
       item.Evaluating = false;
       item.Evaluation = flagEvaluation(evaluation);
-      item.Evaluated = true;
+      item.Evaluated = !unsentChanges.has(item.CheckNumber);
     },
 
     /**
-     * Posts the valid items. Fails with the provider's `ErrorResponseText` when it is not empty,
-     * with "Unable to deposit" for an answer that lacks it, else with the failure body.
+     * Posts the valid items; given the items a review listed, only those of them still valid (a
+     * check evaluated since the review opened is not in its total). Fails with the provider's
+     * `ErrorResponseText` when it is not empty, with "Unable to deposit" for an answer that lacks
+     * it, else with the failure body.
      */
-    postDepositBatch(): Promise<PostDepositBatchAnswer | null | undefined> {
+    postDepositBatch(listed?: readonly DepositItem[]): Promise<PostDepositBatchAnswer | null | undefined> {
+      const isListed = (item: DepositItem) =>
+        !listed || listed.some((entry) => entry.CheckNumber === item.CheckNumber);
       return routes
         .postDepositBatch({
           DepositBatchId: Number(session.depositBatchId),
-          ItemNumbers: session.validItems().map((item) => item.ItemNumber),
+          ItemNumbers: session
+            .validItems()
+            .filter(isListed)
+            .map((item) => item.ItemNumber),
         })
         .then((answer) => {
           if (answer === undefined || answer === null || (answer as unknown) === '') return answer;
@@ -439,6 +475,8 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     /** A fresh batch with one empty check; the chosen account and the mode stay. */
     restart(): void {
+      generation += 1;
+      unsentChanges.clear();
       session.items = [];
       session.depositBatchId = '';
       session.nextId = 1;
@@ -448,6 +486,8 @@ export function createMulticheckSession(deps: BatchDeps) {
     },
 
     reset(): void {
+      generation += 1;
+      unsentChanges.clear();
       session.items = [];
       session.depositBatchId = '';
       session.nextId = 1;
@@ -482,9 +522,11 @@ export function createMulticheckSession(deps: BatchDeps) {
     const pending = creation;
     session.creatingDepositBatch = true;
     session.createDepositBatchAttempts += 1;
-    routes.createDepositBatch({ DestinationAccountIndex: Number(session.SelectedAccount.Id) }).then(
+    const accountId = session.SelectedAccount.Id;
+    routes.createDepositBatch({ DestinationAccountIndex: Number(accountId) }).then(
       (answer) => {
         if (ofSeries !== series) return pending.resolve(answer);
+        batchAccountId = accountId;
         session.FirstItemAddedToBatch = false;
         session.creatingDepositBatch = false;
         session.createDepositBatchAttempts = 0;

@@ -8,7 +8,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
 import { platformDisplayName } from '@/api/device/platforms';
-import { takesPushAlerts, takesTextAlerts } from '@/features/alerts';
+import { deviceNumberText, takesPushAlerts, takesTextAlerts } from '@/features/alerts';
 import { ADD_DEVICE_WIZARD } from './manageDevicesAssociateWizardController';
 import { TEXT_BANKING } from './oobaDeviceDetailsAlertsController';
 import { settingsServicesOf, type SettingsServices } from './settingsServices';
@@ -49,14 +49,10 @@ export interface DeviceSummary {
 export function deviceSummaryOf(device: AlertDeliveryDevice, services: SettingsServices): DeviceSummary {
   const t = services.translate;
   const kind = platformDisplayName(device.Platform, t);
-  const abroad = String(device.CountryISO2 ?? 'us').toLowerCase() !== 'us';
-  const international =
-    typeof device.InternationalMobileNumber === 'string' && device.InternationalMobileNumber;
   return {
     DeviceID: device.DeviceID,
     name: String(device.MobileName ?? '') || kind || t('DEVICE', 'Device'),
-    // The telephone layout is the North American one; a number abroad shows as the bank stores it.
-    number: international || (abroad ? String(device.MobileNumber ?? '') : services.tel(device.MobileNumber)),
+    number: deviceNumberText(device, services.tel),
     kind,
     href: `#${DEVICE_ADDRESS}${encodeURIComponent(String(device.DeviceID))}`,
   };

@@ -5,6 +5,7 @@
  */
 import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
+import { routeSegment } from '@/frame/routes';
 import type { Scope } from '@/frame/scope';
 import type { AlertRecord } from '@/api/alert/records';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
@@ -306,7 +307,7 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
       return;
     }
     const alert = row as DeviceAlertRow;
-    services.go(`/alerts/${String(alert.Category ?? '')}/${String(alert.AlertID ?? '')}`);
+    services.go(`/alerts/${routeSegment(alert.Category)}/${routeSegment(alert.AlertID)}`);
   };
 
   scope.Help = () => {

@@ -8,7 +8,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import { storageKeys } from '@/frame/storageKeys';
+import { storageKeys, storedAddress } from '@/frame/storageKeys';
 import type { AlertRecord } from '@/api/alert/records';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { CIFEmailAddresses, UpdateEmailAddressRequest } from '@/api/user/records';
@@ -106,10 +106,6 @@ export interface ChangeEmailDeps {
   closeModal(): void;
   dismissAll(): void;
 }
-
-/** A stored address: absent or the text "undefined" count as none. */
-export const storedAddress = (value: string | null | undefined): string =>
-  value === null || value === undefined || value === 'undefined' ? '' : value;
 
 const joined = (entries: readonly EmailEntry[]) => entries.map((entry) => entry.email).join(',');
 
@@ -306,6 +302,8 @@ export function settingsChangeEmailController(given: Scope, deps: ChangeEmailDep
     try {
       const answer = await deps.updateEmailAddress(request);
       services.storage.setItem(storageKeys.emailAddress, String(fields.NewEmailAddress ?? ''));
+      // The session keeps the address sign-in gave; a new alert must not go to the replaced one.
+      services.session().emailAddress = String(fields.NewEmailAddress ?? '');
       scope.OldEmailAddress = fields.NewEmailAddress;
       if (groups) deps.store()?.updateCIFProfileEmails?.(groups);
       if (scope.isVerifying) scope.Ok?.(answer);

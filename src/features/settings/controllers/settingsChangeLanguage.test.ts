@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSettingsApp } from './settingsTestApp.testing';
-import type { SettingsChangeLanguageScope } from './settingsChangeLanguageController';
+import { offersLanguages, type SettingsChangeLanguageScope } from './settingsChangeLanguageController';
+import { settingsOf } from '@/features/signIn/signIn.testing';
 import { registerTranslate } from '@/frame/translate';
 import { registerQelTranslate } from '@/secondary/models/translate';
 
@@ -71,4 +72,23 @@ describe('language card', () => {
       ['error', 'Language preference not saved'],
     ]);
   });
+
+  it.each([
+    ['on', true, true],
+    ['off', false, false],
+    ['missing', undefined, false],
+    ['the text "false"', 'false', false],
+  ])(
+    'is offered where the sign-in keeps the chosen language: the bank setting %s',
+    async (_l, value, offered) => {
+      const app = await createSettingsApp({ bankSettings: { MultilingualEnabled: value } });
+      // The frame has the bank settings before anyone signs in.
+      await app.registry.get('settings.model').shared.getBankSettings();
+      await app.auth().handleValidLoginRequest(settingsOf({ Language: 'es' }));
+      expect([offersLanguages(app.rootScope.bankSettings), app.storage.getItem('language')]).toEqual([
+        offered,
+        offered ? 'es' : 'en',
+      ]);
+    },
+  );
 });

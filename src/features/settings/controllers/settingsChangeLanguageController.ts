@@ -7,6 +7,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
+import type { BankSettings } from '@/frame/settings/bankSettings';
 import { settingsServicesOf, type SettingsServices } from './settingsServices';
 
 /** The texts are read again this long after a switch, once the new tables are in use. */
@@ -48,6 +49,14 @@ export function languageOptions(stored: string, t: SettingsServices['translate']
     ...(id === current ? {} : { subname }),
   });
   return [entry('en', 'English', t('ENGLISH', 'English')), entry('es', 'Español', t('SPANISH', 'Spanish'))];
+}
+
+/**
+ * Whether the bank offers a choice of language: only where it says so, as sign-in reads it. Without
+ * the setting sign-in stores English whatever the user chose, so a choice here would not hold.
+ */
+export function offersLanguages(settings: BankSettings | undefined): boolean {
+  return settings?.MultilingualEnabled === true;
 }
 
 export function settingsChangeLanguageController(

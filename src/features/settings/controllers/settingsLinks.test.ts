@@ -4,6 +4,7 @@ import { createScope } from '@/frame/scope';
 import { createSettingsApp } from './settingsTestApp.testing';
 import { hasSubUserAccess } from './settingsPageCtrl';
 import type { SettingsLinksScope } from './settingsLinksController';
+import { settingsOf } from '@/features/signIn/signIn.testing';
 
 useFakeClockQuietly();
 
@@ -69,4 +70,24 @@ describe('settings link card', () => {
     const app = await createSettingsApp({ device: 'iOS' });
     expect(links(app, 'security').List.at(-1)?.Path).toBe('security-login-options');
   });
+
+  // A shell whose device the user-agent text does not name: only the bank and the user decide.
+  it.each([
+    { pin: true, before: false, now: false, shown: true },
+    { pin: false, before: true, now: false, shown: false },
+    { pin: false, before: false, now: true, shown: true },
+  ])(
+    'follows the bank and the signed-in user: PIN sign-in $pin, auto-login before $before and now $now',
+    async ({ pin, before, now, shown }) => {
+      const app = await createSettingsApp({ bankSettings: { EnablePINLogin: pin } });
+      app.rootScope.isNativeShell = true;
+      await app.auth().handleValidLoginRequest(settingsOf({ EnableAutoLogin: before }));
+      void app.auth().logoff();
+      await settle();
+      await app.auth().handleValidLoginRequest(settingsOf({ EnableAutoLogin: now }));
+      const security = links(app, 'security');
+      await settle();
+      expect(security.List.some((entry) => entry.Path === 'security-login-options')).toBe(shown);
+    },
+  );
 });

@@ -21,7 +21,10 @@ export interface SettingsLinksScope extends Scope {
 
 export interface SettingsLinksDeps {
   services: SettingsServices;
-  settingsModel: Pick<SettingsModel, 'settingsSecurity' | 'settingsPreferences' | 'settingsBillpay'>;
+  settingsModel: Pick<
+    SettingsModel,
+    'settingsSecurity' | 'settingsPreferences' | 'settingsBillpay' | 'defaultSettings'
+  >;
   /** The section: the page's own choice, else the route parameter `setting`. */
   setting: unknown;
 }
@@ -45,6 +48,12 @@ export function settingsLinksController(given: Scope, deps: SettingsLinksDeps): 
     case 'security':
       scope.Title = 'Security';
       scope.List = settingsModel.settingsSecurity;
+      // The list was built at the last log-off, before this user's switches and perhaps before the
+      // bank settings: "Login Options" follows them once they are in.
+      void services.getBankSettings().then(() => {
+        settingsModel.defaultSettings();
+        scope.List = settingsModel.settingsSecurity;
+      });
       break;
     case 'preferences':
       scope.Title = 'Preferences';

@@ -8,10 +8,11 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import { storageKeys } from '@/frame/storageKeys';
+import { storageKeys, storedAddress } from '@/frame/storageKeys';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { AboutBlock } from '@/frame/settings/bankSettings';
+import { deviceNumberText } from '@/features/alerts';
 import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
 
 /** A chosen file as the card's file field hands it on. */
@@ -70,11 +71,11 @@ export interface SettingsMyProfileScope extends Scope {
 
 /** The device line: "0 Devices", the one number as a telephone number, or the count. */
 export function deviceSummary(
-  devices: ReadonlyArray<{ MobileNumber?: unknown }>,
+  devices: ReadonlyArray<Parameters<typeof deviceNumberText>[0]>,
   services: Pick<SettingsServices, 'tel' | 'translate'>,
 ): string {
   if (devices.length === 0) return services.translate('0 DEVICES', '0 Devices');
-  if (devices.length === 1) return services.tel(devices[0].MobileNumber);
+  if (devices.length === 1) return deviceNumberText(devices[0], services.tel);
   return `${devices.length}${services.translate(' DEVICES', ' Devices')}`;
 }
 
@@ -95,7 +96,7 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
   Object.assign(scope, {
     Username: username,
     UsernameLetter: username.charAt(0),
-    EmailAddress: storage.getItem(storageKeys.emailAddress) ?? '',
+    EmailAddress: storedAddress(storage.getItem(storageKeys.emailAddress)),
     ProfileImage: root.ProfileImage ?? '',
     photoAdded: Boolean(root.ProfileImage),
     savingPhoto: false,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSettingsApp } from './settingsTestApp.testing';
+import { settingsOf } from '@/features/signIn/signIn.testing';
 import { deviceSummary, isAcceptedImage, type SettingsMyProfileScope } from './settingsMyProfileController';
 import type { SettingsChangePasswordScope } from './settingsMyProfileController';
 import { payeeImageTypes } from '@/features/transfers/models/images.model';
@@ -16,6 +17,8 @@ describe('profile card', () => {
   it.each([
     { devices: [], line: '0 Devices' },
     { devices: [{ MobileNumber: '5555550142' }], line: 'tel(5555550142)' },
+    // The home layout would garble a number abroad.
+    { devices: [{ MobileNumber: '+447700900123', CountryISO2: 'gb' }], line: '+447700900123' },
     { devices: [{}, {}, {}], line: '3 Devices' },
   ])('shows the device line $line', async ({ devices, line }) => {
     expect(deviceSummary(devices, services)).toBe(line);
@@ -83,6 +86,15 @@ describe('profile card', () => {
     expect(app.toasts.toasts.map((t) => t.message)).toEqual(['Photo has been saved']);
     await card.DeletePhoto();
     expect([app.rootScope.ProfileImageDisplay, card.photoAdded]).toEqual(['', false]);
+  });
+
+  it('shows no address for a user whose sign-in gave none', async () => {
+    const app = await createSettingsApp();
+    app.transport.always('Alert/GetDevices', { body: [] });
+    const answer = settingsOf();
+    delete answer.EmailAddress;
+    await app.auth().handleValidLoginRequest(answer);
+    expect(app.open<SettingsMyProfileScope>('settingsMyProfileController').EmailAddress).toBe('');
   });
 
   it('keeps the photo shown before when a browser save fails, once the dialog is closed', async () => {

@@ -27,6 +27,8 @@ export interface SessionFacts {
   userType?: number | string | false;
   bpStatus?: number | string | false;
   autoLoginFeatureEnabled?: boolean;
+  /** The primary e-mail address, which a new e-mail alert is sent to unless the user types another. */
+  emailAddress?: string | false;
   getStoredUsername?(): string;
 }
 

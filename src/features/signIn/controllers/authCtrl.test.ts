@@ -81,6 +81,18 @@ describe('login page arrival', () => {
     expect(signInBodies()).toEqual([]);
   });
 
+  it.each([
+    ['self-registration', { AEAutoEnrollEnabled: true }, true],
+    ['the account-opening page', { Brisca: true }, true],
+    ['neither', { AEAutoEnrollEnabled: false, Brisca: false }, false],
+  ])('offers registering by what the bank offers: %s', async (_label, bankSettings, offered) => {
+    const ctrl = arrive({ bankSettings });
+    // Until the settings say otherwise the link stands, so that it does not jump in late.
+    expect(ctrl.offersRegistration()).toBe(true);
+    await settle();
+    expect(ctrl.offersRegistration()).toBe(offered);
+  });
+
   it('stores "false" for the remember switch on a first arrival, and follows it', async () => {
     const ctrl = arrive();
     expect(app.storage.getItem('rememberUsername')).toBe('false');

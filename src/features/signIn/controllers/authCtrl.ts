@@ -95,6 +95,8 @@ export interface AuthCtrl extends Scope {
   ShowPassword(): boolean;
   ShowPin(): boolean;
   focusPin(): boolean;
+  /** The register link: self-registration or the account-opening page, as that screen reads them. */
+  offersRegistration(): boolean;
   getSecurityQuestion(userName: string): Promise<void>;
   sendResetLink(answer: string): Promise<void>;
   resetPassword(): void;
@@ -163,6 +165,9 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
       deps.isDevice()
         ? rootScope.appIsReady === true && rootScope.showTouchID !== true
         : rootScope.appIsReady === true,
+    // Shown until the settings say otherwise: a bank without either would send the tap back here.
+    offersRegistration: () =>
+      ctrl.hasBankSettings !== true || !!ctrl.settings?.AEAutoEnrollEnabled || !!ctrl.settings?.Brisca,
     getSecurityQuestion: (userName: string) => actions().then((a) => a.askSecurityQuestion(ctrl, userName)),
     sendResetLink: (answer: string) => actions().then((a) => a.sendResetLink(ctrl, answer)),
     resetPassword: () => void actions().then((a) => a.toldPasswordReset()),

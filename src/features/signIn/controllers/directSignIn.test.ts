@@ -50,7 +50,7 @@ describe('login as', () => {
       null,
       'Dana Demo',
     ]);
-    expect(app.location.history).toEqual(['/accounts']);
+    expect(app.location.history).toEqual(['replace /accounts']);
     expect(scope).toMatchObject({ loading: false, failed: false });
   });
 
@@ -68,7 +68,7 @@ describe('login as', () => {
     expect([app.transport.requestsTo(LOGIN_AS).length, app.location.history]).toEqual([1, []]);
     code.resolve(signInModule);
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.location.history).toEqual(['/accounts']);
+    expect(app.location.history).toEqual(['replace /accounts']);
     expect(app.storage.getItem('displayusername')).toBe('Dana Demo');
   });
 
@@ -117,7 +117,7 @@ describe('demonstration sign-in', () => {
         IsBusinessBanking: business,
       });
       expect(parked.now.state).toBe('rejected');
-      expect(app.location.history).toEqual(['/accounts']);
+      expect(app.location.history).toEqual(['replace /accounts']);
       expect(scope.loading).toBe(false);
     },
   );

@@ -17,8 +17,10 @@ async function enter(
   at: string,
   storage: Record<string, string> = {},
   logoffDelay?: number,
+  tabMark?: string,
 ): Promise<LoginHelpScope> {
   app = createSignInApp({ at, storage });
+  app.tab.mark = tabMark;
   registerUserModel(app.registry);
   // The settings' user model, wired here directly, is built on the screens' API modules.
   await app.registry.loadFirstNeeds();
@@ -50,6 +52,30 @@ describe('login help entry', () => {
     expect(app.storage.getItem('username')).toBeNull();
     expect(scope.Step).toBe('/forgot-password');
     expect(scope.Title).toBe('Forgot Password');
+  });
+
+  it.each([0, 300])(
+    'ends the server session of the user before: the log-off answered after %i ms still carries the token the clear removes',
+    async (delay) => {
+      await enter('/forgot-password', { username: 'dana', requestCertificate: 'tok' }, delay);
+      await vi.advanceTimersByTimeAsync(delay + 50);
+      const offs = app.transport.requestsTo('Authentication/Off');
+      expect(offs.map((request) => request.headers['Request-Certificate'])).toEqual(['tok']);
+      expect(app.storage.getItem('requestCertificate')).toBeNull();
+      expect(app.registry.get('localStorageDictionary').lookup('dana')).not.toContain('tok');
+    },
+  );
+
+  it("in a tab that another tab's sign-in replaced, sends no Off and leaves that tab's storage as it is", async () => {
+    const other = { username: 'erin', requestCertificate: 'tok-2', session: '0.7', UCIC: 'c' };
+    await enter('/forgot-password', other, undefined, '0.5');
+    const dictionary = app.registry.get('localStorageDictionary');
+    const clear = vi.spyOn(dictionary, 'clear');
+    await settle();
+    expect(app.routes()).not.toContain('Authentication/Off');
+    expect(clear).not.toHaveBeenCalled();
+    expect(Object.keys(other).map((key) => app.storage.getItem(key))).toEqual(Object.values(other));
+    expect(dictionary.exists('erin')).toBe(false);
   });
 
   it('logs the forgotten-password sub-steps from the first, and only on that view', async () => {

@@ -90,6 +90,7 @@ export interface HelpSessionModel {
   isSubUserMerge?: boolean;
   SubUserMergeKey?: string;
   logoff(): Promise<void>;
+  heldElsewhere(): boolean;
   login(credentials: LoginCredentials, passwordLogin?: boolean): Promise<unknown>;
   whenSignInReady(): Promise<void>;
   handleValidLoginRequest(result: UserSettings, credentials?: LoginCredentials): Promise<void>;
@@ -149,11 +150,20 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
   const query = navigation.query();
   const ignore = () => undefined;
 
+  let loggingOff = false;
+  // In a tab that another tab has replaced, the storage is that tab's live session: the log-off
+  // below leaves it, and so does the clear.
+  const replaced = authModel.heldElsewhere();
   // Sets the previous user's local storage aside, under that user's name, and clears it.
   const snapshotAndClear = () => {
+    if (replaced) return;
     const userName = storage.getItem(storageKeys.username);
     if (userName) deps.snapshot.store(userName);
+    const token = storage.getItem(storageKeys.requestCertificate);
     deps.snapshot.clear();
+    // The arrival's log-off sends the token when its request goes out, a moment later: without it
+    // the server session would stay open. The log-off drops it when it ends.
+    if (loggingOff && token !== null) storage.setItem(storageKeys.requestCertificate, token);
   };
   nextTurn(snapshotAndClear);
 
@@ -366,7 +376,9 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     navigateNewWindow: (address: string) => deps.navigateNewWindow(address),
   } satisfies Partial<LoginHelpScope>);
 
+  loggingOff = true;
   arrival = authModel.logoff();
+  void arrival.finally(() => (loggingOff = false)).catch(ignore);
   arrival.then(() => {
     if (scope.Step === '/verify-information') void scope.checkSetupKey();
   }, ignore);

@@ -8,7 +8,10 @@ let app: SignInApp;
 useFakeClockQuietly();
 
 function start(options: SignInAppOptions = {}) {
-  app = createSignInApp({ storage: { requestCertificate: 'token-1', session: '0.5' }, ...options });
+  app = createSignInApp({
+    ...options,
+    storage: { requestCertificate: 'token-1', session: '0.5', ...options.storage },
+  });
   app.tab.mark = '0.5';
   return app;
 }
@@ -167,12 +170,34 @@ describe('browser-tab watch', () => {
     app.auth().startMonitoringSessions();
     other(app);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(app.location.history).toEqual(['/login']);
+    // In the page's place, so that Back goes on past it.
+    expect(app.location.history).toEqual(['replace /login']);
     expect(app.auth().mixedSessionLogoff).toBe(true);
     expect(app.routes()).toEqual([]);
     // The watch has stopped: it does not send the tab again.
     await vi.advanceTimersByTimeAsync(4000);
-    expect(app.location.history).toEqual(['/login']);
+    expect(app.location.history).toEqual(['replace /login']);
+  });
+
+  it("empties what this tab holds of the ended session when another tab signed in, and leaves that tab's keys", async () => {
+    const shared = { UCIC: 'c', segmintId: 's', initializeFloatChat: 'true', autoLoginOptedIn: 'true' };
+    start({ at: '/accounts', storage: { requestCertificate: 'token-1', session: '0.5', ...shared } });
+    app.transport.always('Alert/GetAlerts', { body: [{ AlertID: 301 }] });
+    const alerts = (await app.registry.load('alert.baseModel')).instance();
+    await alerts.getAlerts({});
+    app.registry.get('loginModalService').setCredentials({ Username: 'dana', Password: 'secret' });
+    app.auth().startMonitoringSessions();
+    // The other tab's sign-in: its token, its mark, its user's keys.
+    app.storage.setItem('requestCertificate', 'token-2');
+    app.storage.setItem('session', '0.7');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.location.history).toEqual(['replace /login']);
+    expect(app.auth().mixedSessionLogoff).toBe(true);
+    expect(alerts.Alerts).toBeUndefined();
+    expect(app.registry.get('loginModalService').getCredentials()).toBeUndefined();
+    const keys = ['requestCertificate', 'session', ...Object.keys(shared)];
+    expect(keys.map((key) => app.storage.getItem(key))).toEqual(['token-2', '0.7', ...Object.values(shared)]);
+    expect(app.routes()).toEqual(['Alert/GetAlerts']);
   });
 
   it('starts nothing in the app, and stops off the signed-in pages', async () => {
@@ -187,4 +212,68 @@ describe('browser-tab watch', () => {
     expect(app.auth().validateSessionInterval).toBeUndefined();
     expect(app.location.history).toEqual(['/login']);
   });
+});
+
+describe('log-off in a tab that another tab replaced', () => {
+  it.each([
+    ['signed in', { requestCertificate: 'token-2', session: '0.7' }],
+    ['is signing in', { requestCertificate: 'token-2', session: null }],
+    ['logged off', { requestCertificate: null, session: null }],
+  ])(
+    'sends no Off and leaves the stored keys when the other tab %s, but empties this tab',
+    async (_label, other) => {
+      const shared = { UCIC: 'c', segmintId: 's', initializeFloatChat: 'true', autoLoginOptedIn: 'true' };
+      start({ at: '/accounts', storage: shared });
+      app.transport.always(OFF, { body: true });
+      app.registry.get('loginModalService').setCredentials({ Username: 'dana', Password: 'secret' });
+      for (const [key, value] of Object.entries(other)) {
+        if (value === null) app.storage.removeItem(key);
+        else app.storage.setItem(key, value);
+      }
+      expect(await loggedOff()).toEqual({ state: 'resolved', value: undefined });
+      expect(app.routes()).toEqual([]);
+      expect(app.registry.get('loginModalService').getCredentials()).toBeUndefined();
+      const keys = ['requestCertificate', 'session', ...Object.keys(shared)];
+      expect(keys.map((key) => app.storage.getItem(key))).toEqual([
+        other.requestCertificate,
+        other.session,
+        ...Object.values(shared),
+      ]);
+      expect(app.rootScope.preventAPIRequests).toBeUndefined();
+      // Still not this tab's: a second log-off stays quiet too.
+      await loggedOff();
+      expect(app.routes()).toEqual([]);
+    },
+  );
+});
+
+describe('log-off while another tab signs in', () => {
+  it.each([
+    ['has signed in', { session: '0.7' }],
+    ['is signing in', { session: null }],
+  ])(
+    "leaves that tab's token and keys when the other tab %s before the server answers",
+    async (_label, other) => {
+      start({ at: '/accounts' });
+      app.transport.queue(OFF, { body: true, delay: 100 });
+      const caller = follow(app.auth().logoff());
+      await vi.advanceTimersByTimeAsync(50);
+      // The other tab's arrival log-off, then its sign-in.
+      app.storage.removeItem('session');
+      app.storage.setItem('requestCertificate', 'token-2');
+      app.storage.setItem('UCIC', 'c2');
+      if (other.session !== null) app.storage.setItem('session', other.session);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(caller.now.state).toBe('resolved');
+      expect(['requestCertificate', 'session', 'UCIC'].map((key) => app.storage.getItem(key))).toEqual([
+        'token-2',
+        other.session,
+        'c2',
+      ]);
+      expect(app.rootScope.preventAPIRequests).toBeUndefined();
+      // A later log-off here is still not this tab's to send.
+      await loggedOff();
+      expect(app.routes()).toEqual([OFF]);
+    },
+  );
 });

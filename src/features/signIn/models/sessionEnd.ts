@@ -30,6 +30,11 @@ export const SPARED_BY_LOGOFF: readonly string[] = [
 export interface SessionEndMembers {
   /** One log-off at a time; fails without a reason when it has not ended within the guard. */
   logoff(): Promise<void>;
+  /**
+   * Whether the stored session is no longer the one this browser tab signed in to (or took at
+   * its start): another tab has signed in, is signing in, or has logged off.
+   */
+  heldElsewhere(): boolean;
   clearLocalSession(): void;
   startMonitoringSessions(): void;
   stopMonitoringSessions(): void;
@@ -44,21 +49,44 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
   const isSignedInRoute = () => rootScope.isLoggedInTemplate?.() === true;
   const isOldInternetExplorer = () => !!rootScope.isInternetExplorer?.();
 
-  const check = () => {
+  const sharedMark = () => {
     if (isOldInternetExplorer()) {
       const cookie = deps.page()?.cookie(storageKeys.session);
       if (cookie !== undefined) storage.setItem(storageKeys.session, cookie);
     }
+    return storage.getItem(storageKeys.session);
+  };
+
+  const check = () => {
+    const shared = sharedMark();
     if (!isBrowser() || !isSignedInRoute()) return;
-    const shared = storage.getItem(storageKeys.session);
     const own = deps.sessionMark.get();
     // Gone: another tab logged off. Different: another tab signed in. Either way the other tab
-    // already owns the server session, so this one only leaves; it never logs off itself.
+    // already owns the server session, so this one only leaves; it never logs off itself. The
+    // login page takes the page's place in the history, so that Back goes on past it.
     if (shared === null || (own && own !== shared)) {
       members.stopMonitoringSessions();
+      // But what this tab still holds is the ended session's, and the next user here must not see
+      // it; the stored keys are the other tab's now and stay.
+      rootScope.$broadcast('logoff');
       model.mixedSessionLogoff = true;
-      toLogin();
+      deps.navigation().go('/login', { replace: true });
     }
+  };
+
+  /** The requests this tab has out or parked; the log-off's own and the texts' are spared. */
+  const dropRequests = () => {
+    rootScope.BPServiceDown = false;
+    for (const request of [...deps.requestsInFlight()]) {
+      const url = typeof request.url === 'string' ? request.url : '';
+      if (SPARED_BY_LOGOFF.some((part) => url.includes(part))) continue;
+      tolerate(deps, 'Cancelling a request', () => {
+        // The error step fails an expired request without a message.
+        request.expired = true;
+        request.canceler?.fire();
+      });
+    }
+    deps.parkedRequests().dropPendingPromises();
   };
 
   const forget = (pending: Deferred<void>, guard: ReturnType<typeof setTimeout>) =>
@@ -72,6 +100,17 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
   const members: SessionEndMembers = {
     logoff() {
       if (model.pendingLogoff) return model.pendingLogoff.promise;
+      if (members.heldElsewhere()) {
+        // The stored token is the other tab's (or, while it signs in, soon will be): an Off would
+        // end that tab's session. This tab's own has ended; it only forgets what it holds, and
+        // keeps its mark, so that a later log-off here stays quiet too.
+        tolerate(deps, 'Stopping the session watch', members.stopMonitoringSessions);
+        tolerate(deps, 'Forgetting the ended session', () => {
+          dropRequests();
+          rootScope.$broadcast('logoff');
+        });
+        return Promise.resolve();
+      }
       const pending = createDeferred<void>();
       model.pendingLogoff = pending;
       const guard = globalThis.setTimeout(() => {
@@ -84,16 +123,28 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
       tolerate(deps, 'Stopping the session watch', members.stopMonitoringSessions);
       rootScope.preventAPIRequests = true;
       tolerate(deps, 'Clearing the local session', members.clearLocalSession);
+      const token = storage.getItem(storageKeys.requestCertificate);
+      const mark = storage.getItem(storageKeys.session);
+      const writtenSince = (key: string, before: string | null) => {
+        const now = storage.getItem(key);
+        return now !== null && now !== before;
+      };
 
       void deps.client.logout().then(() => {
-        // For the requests that started while the server call ran.
-        tolerate(deps, 'Clearing the local session', members.clearLocalSession);
-        storage.removeItem(storageKeys.requestCertificate);
-        storage.removeItem(storageKeys.session);
-        deps.sessionMark.set('');
-        if (isOldInternetExplorer()) deps.page()?.expireCookie(storageKeys.session);
-        if (model.revChatDemoLogoff) model.revChatDemoLogoff = false;
-        else storage.removeItem(storageKeys.revChatDemo);
+        // A sign-in while the call ran, in another tab or after the guard in this one, has
+        // written the session and keys that are stored now: they are that sign-in's.
+        const signedInSince =
+          writtenSince(storageKeys.requestCertificate, token) || writtenSince(storageKeys.session, mark);
+        if (!signedInSince) {
+          // For the requests that started while the server call ran.
+          tolerate(deps, 'Clearing the local session', members.clearLocalSession);
+          storage.removeItem(storageKeys.requestCertificate);
+          storage.removeItem(storageKeys.session);
+          deps.sessionMark.set('');
+          if (isOldInternetExplorer()) deps.page()?.expireCookie(storageKeys.session);
+          if (model.revChatDemoLogoff) model.revChatDemoLogoff = false;
+          else storage.removeItem(storageKeys.revChatDemo);
+        }
         nextTurn(() => {
           // A newer log-off, begun after this one's guard fired, keeps its own suspension.
           if (!model.pendingLogoff || model.pendingLogoff === pending) delete rootScope.preventAPIRequests;
@@ -106,18 +157,15 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
       return pending.promise;
     },
 
+    heldElsewhere() {
+      const own = deps.sessionMark.get();
+      return isBrowser() && !!own && sharedMark() !== own;
+    },
+
     clearLocalSession() {
-      rootScope.BPServiceDown = false;
-      for (const request of [...deps.requestsInFlight()]) {
-        const url = typeof request.url === 'string' ? request.url : '';
-        if (SPARED_BY_LOGOFF.some((part) => url.includes(part))) continue;
-        tolerate(deps, 'Cancelling a request', () => {
-          // The error step fails an expired request without a message.
-          request.expired = true;
-          request.canceler?.fire();
-        });
-      }
-      deps.parkedRequests().dropPendingPromises();
+      dropRequests();
+      storage.removeItem(storageKeys.UCIC);
+      storage.removeItem(storageKeys.segmintId);
       storage.removeItem(storageKeys.initializeFloatChat);
       storage.removeItem(storageKeys.autoLoginOptedIn);
       storage.setItem(storageKeys.isAutoLoginSession, 'false');

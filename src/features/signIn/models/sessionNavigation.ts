@@ -32,7 +32,7 @@ export function navigationOf(registry: Registry): SessionNavigation {
     path: () => location.path(),
     query: () => queryOf(location.url()),
     params: () => ({}),
-    go: (address) => location.go(address),
+    go: (address, options) => location.go(address, options),
     reload: () => location.go(location.url()),
   };
 }

@@ -340,20 +340,27 @@ describe('the keychain', () => {
     expect(app.transport.requestsTo(SIGN_IN)).toEqual([]);
   });
 
-  it('refuses a record that carries a PIN and switches biometric sign-in off, sending nothing', async () => {
-    start({ device: 'iOS', storage: { touchid: 'true' } });
-    app.keychain.state.items.set('', keychainRecord({ PIN: '2468' }));
-    app.rootScope.showTouchID = true;
-    app.auth().touchID();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(app.modals.dialogs.map((d) => d.data.Message)).toEqual(['Unable to login. Please try again.']);
-    expect([app.storage.getItem('touchid'), app.rootScope.showTouchID, app.rootScope.loginDisabled]).toEqual([
-      null,
-      undefined,
-      false,
-    ]);
-    expect(app.transport.requestsTo(SIGN_IN)).toEqual([]);
-  });
+  it.each([
+    ['carries a PIN', 'iOS', { PIN: '2468' }],
+    // Another user on this device put theirs in the keychain since; this user's flag came back with their storage.
+    ["is another user's than the one signed in last", 'Android', { Username: 'Sam' }],
+  ] as const)(
+    'refuses a record that %s and switches biometric sign-in off, sending nothing',
+    async (_label, device, fields) => {
+      start({ device, storage: { touchid: 'true', username: 'dana' } });
+      app.keychain.state.items.set('', keychainRecord(fields));
+      app.rootScope.showTouchID = true;
+      app.auth().touchID();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.modals.dialogs.map((d) => d.data.Message)).toEqual(['Unable to login. Please try again.']);
+      expect([
+        app.storage.getItem('touchid'),
+        app.rootScope.showTouchID,
+        app.rootScope.loginDisabled,
+      ]).toEqual([null, undefined, false]);
+      expect(app.transport.requestsTo(SIGN_IN)).toEqual([]);
+    },
+  );
 });
 
 describe('upgrading an automatic session', () => {

@@ -80,8 +80,14 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
 
   const members: SignInMembers = {
     async login(credentials, passwordLogin) {
-      if (passwordLogin && credentials.PIN) {
-        // A keychain record never carries a PIN: this one is refused and biometric sign-in goes off.
+      const storedUser = storage.getItem(storageKeys.username);
+      const isOtherUser = (name: unknown) =>
+        storedUser !== null && typeof name === 'string' && name.toLowerCase() !== storedUser.toLowerCase();
+      // The device has one keychain record: a user who switched biometrics on after this one
+      // replaced it, and this user's switch came back with their storage.
+      const othersRecord = credentials.touchId === true && isOtherUser(credentials.Username);
+      if (passwordLogin && (credentials.PIN || othersRecord)) {
+        // A keychain record never carries a PIN: such a one is refused and biometric sign-in goes off.
         deps.confirmMessage({
           Title: 'Error',
           Message: REFUSED_KEYCHAIN_RECORD,
@@ -109,12 +115,7 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
       );
       tolerate(deps, 'Clearing the toasts', deps.clearToasts);
 
-      const storedUser = storage.getItem(storageKeys.username);
-      if (
-        storedUser !== null &&
-        typeof credentials.Username === 'string' &&
-        credentials.Username.toLowerCase() !== storedUser.toLowerCase()
-      ) {
+      if (storedUser !== null && isOtherUser(credentials.Username)) {
         // Before the request leaves, whatever its outcome; the device's push registration stays.
         const push = storage.getItem(storageKeys.pushNotificationRegistrationId);
         deps.swapStorage(credentials.Username, storedUser);

@@ -156,8 +156,6 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
 
   /** At every `logoff` broadcast. */
   const onLogoff = () => {
-    storage.removeItem(storageKeys.UCIC);
-    storage.removeItem(storageKeys.segmintId);
     tolerate(deps, 'Clearing the telemetry user', () => deps.telemetry()?.clearAuthenticatedUserContext?.());
     members.reset();
   };

@@ -77,9 +77,13 @@ describe('chatLinkService set-up', () => {
     ]);
   });
 
-  it('encodes each window parameter, so a value cannot add parameters of its own', () => {
+  it('encodes each window parameter, so a value cannot add parameters of its own, and sends no address for a user without one', () => {
     expect(windowParameters('A&B=C Bank', null, 'x&lc=fr')).toBe(
       'vr=A%26B%3DC%20Bank&vi=&ve=&vp=&vn=x%26lc%3Dfr&cheight=200&pheight=400&lc=',
+    );
+    // A sign-in answer without an address leaves the text "undefined" stored.
+    expect(windowParameters('Bank', 'undefined', 'ann')).toBe(
+      'vr=Bank&vi=&ve=&vp=&vn=ann&cheight=200&pheight=400&lc=',
     );
   });
 

@@ -7,6 +7,7 @@ import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { InjectScript } from '@/frame/dateOverride';
 import { configuredResourceAddress } from '@/frame/safeUrls';
+import { storedAddress } from '@/frame/storageKeys';
 import { optionalService } from '@/frame/registry';
 import type { ChatTextButton, ChatVendorPort, StoragePort } from '@/platform/ports';
 
@@ -77,7 +78,7 @@ export function windowParameters(
   username: string | null,
 ): string {
   const value = (text: string | null | undefined) => encodeURIComponent(text ?? '');
-  return `vr=${value(bankName)}&vi=&ve=${value(email)}&vp=&vn=${value(username)}&cheight=200&pheight=400&lc=`;
+  return `vr=${value(bankName)}&vi=&ve=${value(storedAddress(email))}&vp=&vn=${value(username)}&cheight=200&pheight=400&lc=`;
 }
 
 /** The state before the bank settings arrive. */
