@@ -363,7 +363,7 @@ describe('changes kept for the next sign-in', () => {
   it('keeps the language chosen in settings', async () => {
     const { page } = await openSettings('/settings', 400);
     await page.getByRole('radio', { name: 'Español' }).check();
-    await toast(page, 'Language preference has been saved');
+    await toast(page, 'Se ha guardado el idioma preferido');
     await signIn(page);
     await goTo(page, '/settings');
     await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
