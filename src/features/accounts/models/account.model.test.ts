@@ -212,6 +212,18 @@ describe('display texts', () => {
       }),
       'Next Due: $100.00 on 4/1/2026',
     ],
+    [
+      // A record without the rate shows no figure rather than "NaN%" or a rate of 0.
+      'a CD whose rate is missing',
+      1,
+      account(9, 3, {
+        TermStringShort: '12 Mo',
+        APY: null as unknown as number,
+        Maturity: '2027-06-30T00:00:00',
+      }),
+      `Term: 12 Mo${SEP}Rate: ${SEP}Maturity: 6/30/2027`,
+    ],
+    ['an IRA without rate or maturity', 0, account(10, 4, {}), `Term: ${SEP}APY: ${SEP}Maturity: `],
     ['a closed loan', 0, account(6, 5, { DateClosed: '02/03/2025', PayAmount: 250 }), undefined],
     [
       'an open loan with nothing due',

@@ -115,11 +115,14 @@ export function displayTextOf(
       return `${translate('balance', 'Balance')}: ${formatCurrency(account.Balance)}`;
     case AccountType.CD:
     case AccountType.IRA: {
-      const rate = (Number(account.APY) * 100).toFixed(4);
+      // A record without its rate shows no figure, neither "NaN%" nor a rate of 0.
+      const given: unknown = account.APY;
+      const apy = given === null || given === undefined || given === '' ? NaN : Number(given);
+      const rate = Number.isFinite(apy) ? `${(apy * 100).toFixed(4)}%` : '';
       const rateCaption = coreIsZero ? translate('APY', 'APY') : translate('rate', 'Rate');
       return [
         `${translate('term', 'Term')}: ${String(account.TermStringShort ?? '')}`,
-        `${rateCaption}: ${rate}%`,
+        `${rateCaption}: ${rate}`,
         `${translate('MATURITY', 'Maturity')}: ${formatShortDate(account.Maturity)}`,
       ].join(NO_BREAK_PAIR);
     }
