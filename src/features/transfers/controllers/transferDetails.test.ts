@@ -288,6 +288,23 @@ describe('the scheduled view', () => {
     expect(go).toHaveBeenCalledWith('/transfers');
   });
 
+  it('sends no deletion of a transfer gone since it was shown, says it does not exist and goes back', async () => {
+    app.transport.queue('Transfer/GetPendingMoneyMovements', { body: pending });
+    const view = scheduledView('4', '1');
+    await flush();
+    // The held list expired meanwhile; the bank no longer has the transfer.
+    model().PendingMoneyMovements = undefined;
+    app.transport.queue('Transfer/GetPendingMoneyMovements', { body: pending.slice(1) });
+    const backs = back.mock.calls.length;
+    await view.deleteTransfer();
+    await flush();
+    expect(app.transport.requestsTo('Transfer/DeletePendingMoneyMovement')).toEqual([]);
+    expect(openTexts(app.modals)).toEqual(['This transfer does not exist']);
+    app.modals.open()[0]!.close();
+    await flush();
+    expect(back.mock.calls.length).toBe(backs + 1);
+  });
+
   it.each([
     ['a bill payment refused with 2172', '4', '5', { MsgCode: 2172, ErrMsg: 'Too late' }, ''],
     ['a bill payment refused otherwise', '4', '5', { MsgCode: 8000, ErrMsg: 'Too late' }, 'Too late'],

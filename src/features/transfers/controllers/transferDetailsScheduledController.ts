@@ -149,8 +149,9 @@ export function transferDetailsScheduledController(
         .then(
           (found) => {
             if (!found) {
-              // Gone from the list since it was shown: nothing to send.
+              // Gone from the list since it was shown: nothing to send, and nothing left to act on.
               scope.loading = false;
+              void notFound();
               return undefined;
             }
             return model()

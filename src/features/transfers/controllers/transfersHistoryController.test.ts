@@ -229,6 +229,28 @@ describe('the search', () => {
     expect(app.transport.requestsTo('Transfer/GetConfirmedMoneyMovements')).toHaveLength(1);
   });
 
+  it('asks the search again, and the earlier rows afresh, when a new movement dropped its result', async () => {
+    const scope = await searched();
+    // What the transfer wizard does once a movement is made: the lists behind it are dropped.
+    model().ConfirmedMoneyMovements = undefined;
+    const fresh = [movement(500, { TransferTime: '2025-03-10T00:00:00' }), ...history(20)];
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: fresh });
+    const again = card();
+    await flush();
+    expect(searches()).toHaveLength(2);
+    expect(searches()[1]).toEqual(searches()[0]);
+    expect([ids(again.data), again.SearchFields?.Search, again.searchActive, again.loading]).toEqual([
+      [100, 101, 102],
+      'rent',
+      true,
+      false,
+    ]);
+    again.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect(ids(again.data)).toEqual(ids(fresh.slice(0, 10)));
+    expect(scope.searchActive).toBe(true);
+  });
+
   it.each([
     ['answer', { body: history(3, 100), delay: 500 }],
     ['failure', { status: 500, body: { Message: 'Search is down' }, delay: 500 }],

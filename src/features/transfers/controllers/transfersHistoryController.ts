@@ -210,8 +210,9 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
       .result.then(then, () => undefined);
 
-  const accountHistory = (force: boolean) => {
+  const accountHistory = (force: boolean): Promise<void> => {
     const held = model().ConfirmedMoneyMovements;
+    if (archive().isActive && !Array.isArray(held)) return searchAgain(force);
     let window = howMany;
     if (archive().isActive && Array.isArray(held)) {
       // Back on the page during a search: the whole result shows, with the search's fields.
@@ -327,6 +328,26 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
         },
       );
   };
+
+  /**
+   * The search is on but its result was dropped (a movement was made since): the earlier rows,
+   * which closing the search brings back, are read afresh, then the kept search is asked again.
+   */
+  const searchAgain = (force: boolean) =>
+    model()
+      .getConfirmedMoneyMovementsByPage(0, howMany, historySort, force)
+      .then(
+        (rows) => {
+          const kept = archive();
+          kept.storedData = [...(rows ?? [])];
+          return applySearch(kept as SearchFields).then(() => {
+            scope.loading = false;
+            scope.loadingState = states.UPDATED;
+            scope.lastUpdate = model().ConfirmedMoneyMovementsLastUpdated;
+          });
+        },
+        (failure: unknown) => showError(failure, () => (scope.loading = false)),
+      );
 
   const endSearch = () => {
     scope.searching = true;
