@@ -12,17 +12,17 @@ const CONNECTION_FAILED =
 const UNPROCESSABLE = 'We were unable to process your request at this time.  Please try again later.';
 
 /** Calls the bank model's cached custom-text images from the page; its outcome as a record. */
-function customTextImages(page: Page) {
-  return page.evaluate(async () => {
+function customTextImages(page: Page, HostName = 'demo-bank.example') {
+  return page.evaluate(async (host) => {
     const bank = window.ZAMO!.get('bank.model') as {
       shared: { getCustomTextImages(options: unknown): Promise<unknown> };
     };
     try {
-      return { resolved: await bank.shared.getCustomTextImages({ HostName: 'demo-bank.example' }) };
+      return { resolved: await bank.shared.getCustomTextImages({ HostName: host }) };
     } catch (failure) {
       return { rejected: failure };
     }
-  });
+  }, HostName);
 }
 
 describe('answers a hostile or broken server gives', () => {
@@ -95,8 +95,11 @@ describe('answers a hostile or broken server gives', () => {
       () => (window.ZAMO!.get('toastService') as { toasts: unknown[] }).toasts.length === 0,
     );
     await page.context().setOffline(true);
-    // A fetch that fails without a status takes the general road, and its message.
-    expect(await customTextImages(page)).toEqual({ rejected: { Message: UNPROCESSABLE } });
+    // A fetch that fails without a status takes the general road, and its message. The call has a
+    // cache key of its own: the signed-in page may have read and kept the images already.
+    expect(await customTextImages(page, 'offline.demo-bank.example')).toEqual({
+      rejected: { Message: UNPROCESSABLE },
+    });
     await page.locator('.toast-host .toast-message', { hasText: UNPROCESSABLE }).waitFor();
     await page.context().setOffline(false);
     await page.close();
