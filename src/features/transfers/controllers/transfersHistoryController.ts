@@ -210,6 +210,13 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
       .result.then(then, () => undefined);
 
+  /** The account history has been read: the list is current as of the model's last read. */
+  const historyUpdated = () => {
+    scope.loading = false;
+    scope.loadingState = states.UPDATED;
+    scope.lastUpdate = model().ConfirmedMoneyMovementsLastUpdated;
+  };
+
   const accountHistory = (force: boolean): Promise<void> => {
     const held = model().ConfirmedMoneyMovements;
     if (archive().isActive && !Array.isArray(held)) return searchAgain(force);
@@ -228,9 +235,7 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       .then(
         (rows) => {
           scope.data = rows ?? [];
-          scope.loading = false;
-          scope.loadingState = states.UPDATED;
-          scope.lastUpdate = model().ConfirmedMoneyMovementsLastUpdated;
+          historyUpdated();
         },
         (failure: unknown) => showError(failure, () => (scope.loading = false)),
       );
@@ -340,11 +345,7 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
         (rows) => {
           const kept = archive();
           kept.storedData = [...(rows ?? [])];
-          return applySearch(kept as SearchFields).then(() => {
-            scope.loading = false;
-            scope.loadingState = states.UPDATED;
-            scope.lastUpdate = model().ConfirmedMoneyMovementsLastUpdated;
-          });
+          return applySearch(kept as SearchFields).then(historyUpdated);
         },
         (failure: unknown) => showError(failure, () => (scope.loading = false)),
       );
