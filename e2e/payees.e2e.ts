@@ -91,6 +91,32 @@ describe('the payees', () => {
     await page.close();
   });
 
+  it('lists a payee added inside the money-movement wizard on the payees tab opened afterwards', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers', 1280);
+    await page.locator('.transfers-tabs').waitFor();
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard[data-step="1"]').waitFor();
+    // The recipients are listed: the payee lists are read and held.
+    await page.locator('.transfer-wizard_recipient').first().waitFor();
+    await dialog(page).getByRole('button', { name: 'Add New Payee' }).click();
+    await wizard(page).locator('[data-choice="p2p"]').click();
+    await wizard(page).getByLabel('First Name').fill('Wiz');
+    await wizard(page).getByLabel('Last Name').fill('Added');
+    await wizard(page).getByRole('textbox', { name: 'Email Address' }).fill('wiz@example.com');
+    await dialog(page).locator('.transfer-wizard_add-payee > .wizard-actions button').click();
+    await page.locator('.transfer-wizard[data-step="3"]').waitFor();
+    const [added] = (await journal(scope)).filter((e) => e.path === '/api/Transfer/AddPayee');
+    expect(added).toBeDefined();
+    await page.evaluate(() =>
+      (window.ZAMO!.get('modals') as { modalInstance: { dismiss(): void } }).modalInstance.dismiss(),
+    );
+    await dialog(page).waitFor({ state: 'detached' });
+    await payeesTab(page);
+    await payeesCard(page).getByText('Wiz Added').waitFor();
+    await page.close();
+  });
+
   it('keeps a person-to-person payee’s phone pasted in its written form as its ten digits', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
     await payeesTab(page);
