@@ -172,7 +172,7 @@ describe('the payees', () => {
     await page.close();
   });
 
-  it('keeps a favourite change over a reload, and deleting a payee with pending payments goes through the warning and leaves the page', async () => {
+  it('keeps a favourite change over a reload, and deleting a payee with pending payments goes through the warning, leaves the page and takes the payments off the scheduled list', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 1280);
     await page.locator('.transfers-tabs').waitFor();
     await payeesTab(page);
@@ -188,6 +188,10 @@ describe('the payees', () => {
     await page.locator('.single-payee_favorite[aria-pressed="true"]').waitFor();
 
     await page.evaluate(() => (window.location.hash = '#/transfers'));
+    // The scheduled payments are read and held, a payment to payee 501 among them.
+    await page.getByRole('tab', { name: 'Scheduled' }).click();
+    const scheduled = page.locator('.transfers-scheduled');
+    await scheduled.locator('[data-transfer-id="4006"]').waitFor();
     await payeesTab(page);
     await rowOf(page, 'p2p', '501').locator('a').click();
     await page.waitForURL(/#\/transfers\/payees\/p2p\/501$/);
@@ -206,6 +210,10 @@ describe('the payees', () => {
       { PayeeID: '501', blnDeletePaymentsToo: false },
       { PayeeID: '501', blnDeletePaymentsToo: true },
     ]);
+    // The payments that went with the payee are scheduled no more.
+    await page.getByRole('tab', { name: 'Scheduled' }).click();
+    await scheduled.locator('.money-rows_link').first().waitFor();
+    expect(await scheduled.locator('[data-transfer-id="4006"]').count()).toBe(0);
     await page.close();
   });
 
