@@ -217,6 +217,15 @@ describe('the payees', () => {
     await page.close();
   });
 
+  it('names a bill-pay payee without a nickname by its name in the payment opened from its page', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-3', 1280);
+    await page.locator('.single-payee_form').getByRole('button', { name: 'Pay', exact: true }).click();
+    const details = page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_details');
+    await details.waitFor();
+    expect(await details.locator('.wizard-note').first().textContent()).toContain('→ Metro Electric');
+    await page.close();
+  });
+
   it('adds an external account from the accounts page and verifies it with the right amounts, in Spanish too', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/accounts', 400);
     await page.getByRole('button', { name: 'Add account' }).click();
