@@ -94,10 +94,11 @@ describe('the payees', () => {
   it('lists a payee added inside the money-movement wizard on the payees tab opened afterwards', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 1280);
     await page.locator('.transfers-tabs').waitFor();
+    // Quick pay has read the payee lists, which stay held.
+    await page.locator('.quick-pay .quick-pay_item').first().waitFor();
     await page.getByRole('button', { name: 'New transfer or payment' }).click();
     await page.locator('.transfer-wizard_account[data-account="1001"]').click();
     await page.locator('.transfer-wizard[data-step="1"]').waitFor();
-    // The recipients are listed: the payee lists are read and held.
     await page.locator('.transfer-wizard_recipient').first().waitFor();
     await dialog(page).getByRole('button', { name: 'Add New Payee' }).click();
     await wizard(page).locator('[data-choice="p2p"]').click();
