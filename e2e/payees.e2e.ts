@@ -91,6 +91,33 @@ describe('the payees', () => {
     await page.close();
   });
 
+  it('lists a payee added inside the money-movement wizard on the payees tab opened afterwards', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers', 1280);
+    await page.locator('.transfers-tabs').waitFor();
+    // Quick pay has read the payee lists, which stay held.
+    await page.locator('.quick-pay .quick-pay_item').first().waitFor();
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard[data-step="1"]').waitFor();
+    await page.locator('.transfer-wizard_recipient').first().waitFor();
+    await dialog(page).getByRole('button', { name: 'Add New Payee' }).click();
+    await wizard(page).locator('[data-choice="p2p"]').click();
+    await wizard(page).getByLabel('First Name').fill('Wiz');
+    await wizard(page).getByLabel('Last Name').fill('Added');
+    await wizard(page).getByRole('textbox', { name: 'Email Address' }).fill('wiz@example.com');
+    await dialog(page).locator('.transfer-wizard_add-payee > .wizard-actions button').click();
+    await page.locator('.transfer-wizard[data-step="3"]').waitFor();
+    const [added] = (await journal(scope)).filter((e) => e.path === '/api/Transfer/AddPayee');
+    expect(added).toBeDefined();
+    await page.evaluate(() =>
+      (window.ZAMO!.get('modals') as { modalInstance: { dismiss(): void } }).modalInstance.dismiss(),
+    );
+    await dialog(page).waitFor({ state: 'detached' });
+    await payeesTab(page);
+    await payeesCard(page).getByText('Wiz Added').waitFor();
+    await page.close();
+  });
+
   it('keeps a person-to-person payee’s phone pasted in its written form as its ten digits', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
     await payeesTab(page);
@@ -146,7 +173,7 @@ describe('the payees', () => {
     await page.close();
   });
 
-  it('keeps a favourite change over a reload, and deleting a payee with pending payments goes through the warning and leaves the page', async () => {
+  it('keeps a favourite change over a reload, and deleting a payee with pending payments goes through the warning, leaves the page and takes the payments off the scheduled list', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 1280);
     await page.locator('.transfers-tabs').waitFor();
     await payeesTab(page);
@@ -162,6 +189,10 @@ describe('the payees', () => {
     await page.locator('.single-payee_favorite[aria-pressed="true"]').waitFor();
 
     await page.evaluate(() => (window.location.hash = '#/transfers'));
+    // The scheduled payments are read and held, a payment to payee 501 among them.
+    await page.getByRole('tab', { name: 'Scheduled' }).click();
+    const scheduled = page.locator('.transfers-scheduled');
+    await scheduled.locator('[data-transfer-id="4006"]').waitFor();
     await payeesTab(page);
     await rowOf(page, 'p2p', '501').locator('a').click();
     await page.waitForURL(/#\/transfers\/payees\/p2p\/501$/);
@@ -180,6 +211,19 @@ describe('the payees', () => {
       { PayeeID: '501', blnDeletePaymentsToo: false },
       { PayeeID: '501', blnDeletePaymentsToo: true },
     ]);
+    // The payments that went with the payee are scheduled no more.
+    await page.getByRole('tab', { name: 'Scheduled' }).click();
+    await scheduled.locator('.money-rows_link').first().waitFor();
+    expect(await scheduled.locator('[data-transfer-id="4006"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('names a bill-pay payee without a nickname by its name in the payment opened from its page', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-3', 1280);
+    await page.locator('.single-payee_form').getByRole('button', { name: 'Pay', exact: true }).click();
+    const details = page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_details');
+    await details.waitFor();
+    expect(await details.locator('.wizard-note').first().textContent()).toContain('→ Metro Electric');
     await page.close();
   });
 

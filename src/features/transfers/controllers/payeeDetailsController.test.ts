@@ -378,10 +378,13 @@ describe('deleting a payee with payments pending', () => {
       ],
     ],
   ])(
-    '%s: asks twice, sends again with consent, leaves the page and the cached list',
+    '%s: asks twice, sends again with consent, leaves the page, the cached list and the scheduled list',
     async (_label, kind, id, route, refusal, bodies) => {
       const { app, scope } = await page(kind, id);
       await app.registry.get('billPay.model').shared.billPayPayeeSearch({});
+      // The scheduled list as held before, with a payment the bank deletes with the payee.
+      const transfers = app.registry.get('transfer.model').shared as unknown as Record<string, unknown>;
+      transfers.PendingMoneyMovements = [{ TransferID: 4006, ToAccountID: id }];
       const added = vi.fn();
       app.rootScope.$on('payeeAddedDuringTransfer', added);
       app.transport.queue(route, { status: 400, body: refusal }, { body: true });
@@ -417,6 +420,7 @@ describe('deleting a payee with payments pending', () => {
                 }
               ).LstPayees.map((p) => p.PayeeID);
       expect(remaining).not.toContain(kind === 'billpay' ? id : Number(id));
+      expect(transfers.PendingMoneyMovements).toBeUndefined();
     },
   );
 

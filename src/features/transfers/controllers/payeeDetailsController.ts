@@ -353,6 +353,8 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
     }
     deps.rootScope.goingBack = true;
     removeCached(which);
+    // The bank deleted the payee's pending payments with it: the scheduled list is read again.
+    if (confirmed !== undefined) dropSlot(deps.transferModel(), 'PendingMoneyMovements');
     if (which === 'billpay') deps.rootScope.$broadcast('payeeAddedDuringTransfer');
     if (isShown()) deps.back();
   };

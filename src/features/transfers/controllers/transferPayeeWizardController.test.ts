@@ -62,6 +62,17 @@ async function wizard(
 const fill = (scope: TransferPayeeWizardScope, fields: Record<string, unknown>) =>
   Object.assign(scope.payee, fields);
 
+/** A complete external account form. */
+const farSavings = {
+  BankName: 'Far Bank',
+  AccountType: { Label: 'Savings', Id: 2 },
+  ReceiverName: 'Dana',
+  AccountName: 'Far Savings',
+  AccountNumber: '123456789',
+  VerifyMethod: { Label: 'Transaction Challenge', Id: 2 },
+  RoutingNumber: '021000021',
+};
+
 describe('the kinds offered', () => {
   it.each([
     ['payees, everything on', {}, openBank, personalUser, ['p2p', 'billpay', 'external']],
@@ -337,15 +348,7 @@ describe('an external account', () => {
       body: { ExternalAccountID: 7010, VerifiedStatus: 0 },
     });
     scope.ChoosePayeeType('external');
-    fill(scope, {
-      BankName: 'Far Bank',
-      AccountType: { Label: 'Savings', Id: 2 },
-      ReceiverName: 'Dana',
-      AccountName: 'Far Savings',
-      AccountNumber: '123456789',
-      VerifyMethod: { Label: 'Transaction Challenge', Id: 2 },
-      RoutingNumber: '021000021',
-    });
+    fill(scope, farSavings);
     await scope.SavePayee();
     expect(bodiesTo(app, 'Account/AddExternalAccount')).toEqual([
       {
@@ -455,6 +458,46 @@ describe('account opening', () => {
     expect(app.visits).toEqual(['/pfm/aggregation']);
     expect([scope.substep, app.deps.addPayeeService.getSubstep()]).toEqual([0, 0]);
   });
+});
+
+describe('the list a save adds to', () => {
+  it.each([
+    ['p2p', 'Transfer/GetPayees', 'Transfer/AddPayee', { Payee: { PayeeID: 778 } }],
+    ['billpay', 'BillPay/BillPayPayeeSearch', 'BillPay/BillPayPayeeAdd', { PayeeID: 'BP-9' }],
+    ['external', 'Account/GetExternalAccounts', 'Account/AddExternalAccount', { ExternalAccountID: 7011 }],
+  ] as const)(
+    'is read from the bank next, though no payee list heard of the %s save',
+    async (choice, list, add, answer) => {
+      const { app, scope } = await wizard();
+      app.transport.always(list, { body: choice === 'billpay' ? { LstPayees: [] } : [] });
+      app.transport.queue(add, { body: answer });
+      const read = () =>
+        choice === 'p2p'
+          ? app.deps.transferModel().getPayees({}, false)
+          : choice === 'billpay'
+            ? app.deps.billPayModel().billPayPayeeSearch({}, false)
+            : app.deps.accountModel().getExternalAccounts({}, false);
+      // Held from before, as the money-movement wizard's recipients hold it.
+      await read();
+      scope.ChoosePayeeType(choice);
+      fill(scope, {
+        FirstName: 'Rae',
+        LastName: 'Mail',
+        Email: 'rae@example.com',
+        PayeeName: 'Gas Co',
+        SubMerAccountID: '5512',
+        StreetAddr1: '9 Main',
+        City: 'Springfield',
+        State: { Id: 'IL', Label: 'Illinois' },
+        PostalCode: '62701',
+        ...farSavings,
+      });
+      await scope.SavePayee();
+      expect(scope.step).toBe(1);
+      await read();
+      expect(bodiesTo(app, list)).toHaveLength(2);
+    },
+  );
 });
 
 describe('embedded in the money-movement wizard', () => {

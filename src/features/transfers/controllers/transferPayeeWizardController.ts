@@ -35,7 +35,7 @@ import {
 import { isOn, sameValue } from '../models/values';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { watchExternalChoices } from './externalChoices';
-import { isTrue, payeeScreenDeps, type PayeeScreenDeps } from './payeeDeps';
+import { dropSlot, isTrue, payeeScreenDeps, type PayeeScreenDeps } from './payeeDeps';
 import { attachedPhoto, pickPhoto, type PhotoAttachment } from './payeePhotoSource';
 
 export const TRANSFER_WIZARD = 'card-transfers-add-new-wizard';
@@ -292,9 +292,20 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
     scope.verifyMethods.Options = verifyMethodOptions(settings, label);
   };
 
+  /** The cached list each save adds to, by the sub-step that save ends on. */
+  const savedList = (substep: 10 | 11 | 12): [object, string] =>
+    substep === 10
+      ? [deps.transferModel(), 'Payees']
+      : substep === 11
+        ? [deps.billPayModel(), 'billPayPayeeSearchCache']
+        : [deps.accountModel(), 'ExternalAccounts'];
+
   const finishSave = (substep: 10 | 11 | 12, answer: unknown) => {
     endSaving();
     scope.step = 1;
+    // The payees tab reloads on the event only while it is shown; the list read before the save
+    // (by the money-movement wizard, say) lacks the new payee wherever it is read next.
+    dropSlot(...savedList(substep));
     shared.setSubstep(substep);
     shared.setNewPayee(answer);
     deps.rootScope.$broadcast('payeeAddedDuringTransfer');

@@ -416,7 +416,9 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
       s.TransferTypeStep = 'billpay';
       s.payNowLabel = 'Rush';
       s.billPayMemo = true;
-      to.name = to.PayeeNickname as string | undefined;
+      // A payee without a nickname goes by its name, as the payee list shows it.
+      to.name = (filled(to.PayeeNickname) ? to.PayeeNickname : (to.PayeeName ?? to.name)) as
+        string | undefined;
       if (!filled(to.PayeeLastPaidAmount) && filled(to.LastPaidAmt)) {
         to.PayeeLastPaidAmount = String(to.LastPaidAmt).replace('$', '');
       }

@@ -100,6 +100,21 @@ describe('how a launch opens the wizard', () => {
     expect([wizard.isBillPay, wizard.transfer.TransferType]).toEqual([true, 5]);
   });
 
+  it.each([
+    ['its nickname', { PayeeNickname: 'Water', PayeeName: 'City Water' }, 'Water'],
+    [
+      'its name, when it has no nickname',
+      { PayeeNickname: '', PayeeName: 'Metro Electric' },
+      'Metro Electric',
+    ],
+  ])('with a bill-pay payee names the recipient by %s', async (_label, names, shown) => {
+    app = createWizardTestApp({ accounts: [] });
+    const wizard = app.open({ PayeeBillPay: { PayeeID: 'BP-3', ...names } });
+    await settle();
+    expect(wizard.step).toBe(3);
+    expect(wizard.transfer.To?.name).toBe(shown);
+  });
+
   it('in favourites mode lists copies of the payees handed in and loads no account', async () => {
     app = createWizardTestApp();
     const favorites = [
