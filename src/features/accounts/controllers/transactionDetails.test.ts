@@ -43,6 +43,8 @@ function harness(
     route?: string;
     transaction?: string;
     opened?: ActivityItem;
+    /** The account's activity as `getActivity` answers it, when not at once. */
+    list?: Promise<unknown>;
   } = {},
 ) {
   const rows = options.rows ?? [row()];
@@ -55,7 +57,7 @@ function harness(
     activity: { '1001': { '1': rows } },
     multiActivitySearch: { isActive: false },
     openedItem: options.opened,
-    getActivity: vi.fn(() => Promise.resolve(rows)),
+    getActivity: vi.fn(() => options.list ?? Promise.resolve(rows)),
   } as unknown as ActivityModelInstance;
   const deps: TransactionDetailsDeps = {
     route: () => ({
@@ -232,6 +234,32 @@ describe('transaction details', () => {
     expect([scope.transaction!.UserNote, scope.transaction!.ImageList.length]).toEqual(['lunch with Sam', 1]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(notes.map((n) => n.text)).toEqual(['lunch with Sam']);
+  });
+
+  it('leaves the category picker on the next transaction when a left one answers late', async () => {
+    // Details, or the list itself on a deep link, that answer after the user moved on.
+    const late = harness({ rows: [row({ HasUserImage: true })] });
+    let answerDetails!: (value: unknown) => void;
+    late.transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    late.effects.stop();
+    late.transactions.transactionId = 456;
+    answerDetails({ ...row({ HasUserImage: true }), ImageList: [image(1)] });
+    await vi.advanceTimersByTimeAsync(0);
+
+    let answerList!: (value: unknown) => void;
+    const deepLink = harness({
+      rows: [row({ HasUserImage: true })],
+      list: new Promise((resolve) => (answerList = resolve)),
+    });
+    deepLink.effects.stop();
+    deepLink.transactions.transactionId = 456;
+    answerList(deepLink.rows);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([late.transactions.transactionId, deepLink.transactions.transactionId]).toEqual([456, 456]);
+    expect(deepLink.transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
 
   it('never saves the note of a core-system item', async () => {

@@ -13,7 +13,7 @@ import type { CheckImageSide } from '@/api/image/records';
 import { nextTurn } from '@/frame/nextTurn';
 import { loadOptionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import type { ImageViewerData, ImageViewerResult, RecapRecord, ViewerImage } from '@/kit/viewers/imageViewer';
@@ -300,6 +300,9 @@ export function transactionDetailsController(
   let transactionDate: unknown;
   let chosenThisVisit = false;
   let stopWatches: Array<() => void> = [];
+  // The category picker saves for the transaction the model names: an answer for a screen that
+  // was left must not point it back at that screen's transaction.
+  const isShown = whileShown();
 
   Object.assign(scope, {
     transaction: undefined,
@@ -409,6 +412,7 @@ export function transactionDetailsController(
       .getTransactionWithImages(record.TransactionID)
       .then(
         (answer) => {
+          if (!isShown()) return;
           const details = { ...answer, TransactionDate: record.TransactionDate } as TransactionWithImages;
           const next = details as unknown as TransactionRecord;
           next.ImageList = Array.isArray(details.ImageList) ? details.ImageList : [];
@@ -553,6 +557,7 @@ export function transactionDetailsController(
   };
 
   const setUp = (list: Array<ActivityItem | ActivityDayGroup> | undefined) => {
+    if (!isShown()) return;
     const row = findTransaction(list, transactionId, deps.activity().openedItem);
     if (!row) {
       scope.transactionMissing = true;
