@@ -45,6 +45,8 @@ function harness(
     opened?: ActivityItem;
     /** The account's activity as `getActivity` answers it, when not at once. */
     list?: Promise<unknown>;
+    /** The stored results of the last search over all accounts. */
+    stored?: ActivityItem[];
   } = {},
 ) {
   const rows = options.rows ?? [row()];
@@ -55,7 +57,7 @@ function harness(
   const uploads: string[] = [];
   const activity = {
     activity: { '1001': { '1': rows } },
-    multiActivitySearch: { isActive: false },
+    multiActivitySearch: { isActive: !!options.stored, storedActivity: options.stored },
     openedItem: options.opened,
     getActivity: vi.fn(() => options.list ?? Promise.resolve(rows)),
   } as unknown as ActivityModelInstance;
@@ -206,6 +208,24 @@ describe('transaction details', () => {
     expect(scope.noteSavingState).toBe('saved');
     expect((activity.activity['1001']!['1']![0] as ActivityItem).UserNote).toBe('abcde');
     expect(rows[0]!.UserNote).toBe('abcde');
+  });
+
+  it('writes a saved note, category and picture into the search result it was opened from', async () => {
+    // The account's own activity does not hold the row: only the search result does.
+    const found = row({ TransactionID: 777 });
+    const { scope, notes } = harness({
+      route: 'singleTransactionFromAccountsSearch',
+      transaction: '777',
+      stored: [found],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    scope.transaction!.UserNote = 'lunch';
+    await vi.advanceTimersByTimeAsync(1000);
+    notes[0]!.answer.resolve();
+    scope.transaction!.categoryObject = { Label: 'Dining', Id: 3, IsDefault: true };
+    scope.attachmentAdded(undefined, [{ filetype: 'image/png', base64: 'A' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([found.UserNote, found.CategoryName, found.HasUserImage]).toEqual(['lunch', 'Dining', true]);
   });
 
   it('keeps the typed text after a failed save and says so', async () => {

@@ -365,9 +365,17 @@ export function transactionDetailsController(
   scope.SetPagetext = () => PAGE_TEXTS[Number(accountTypeId)]?.[0];
   scope.SetPagetextForImageViewer = () => PAGE_TEXTS[Number(accountTypeId)]?.[1];
 
+  /** The row of the stored search result the screen was opened from, on the search route. */
+  let searchRow: ActivityItem | undefined;
+  /** A saved change goes into the lists the user returns to: the account's activity and the search result. */
+  const writeBack = (fields: Partial<ActivityItem>) => {
+    if (activityLoaded && scope.activityItem) Object.assign(scope.activityItem, fields);
+    if (searchRow) Object.assign(searchRow, fields);
+  };
+
   const markUserImages = (has: boolean) => {
     if (scope.transaction) scope.transaction.HasUserImage = has;
-    if (activityLoaded && scope.activityItem) scope.activityItem.HasUserImage = has;
+    writeBack({ HasUserImage: has });
   };
 
   const afterImageRemoval = (keptAny: boolean) => {
@@ -495,7 +503,7 @@ export function transactionDetailsController(
         () => {
           noteInFlight = false;
           lastSavedNote = text;
-          if (activityLoaded && scope.activityItem) scope.activityItem.UserNote = text;
+          writeBack({ UserNote: text });
           if (noteTimer !== undefined) return;
           if ((scope.transaction?.UserNote ?? '') !== text) sendNote();
           else scope.noteSavingState = 'saved';
@@ -538,7 +546,7 @@ export function transactionDetailsController(
           const value = scope.transaction?.categoryObject;
           if (!value?.Label) return;
           scope.transaction!.CategoryName = value.Label;
-          if (activityLoaded && scope.activityItem) scope.activityItem.CategoryName = value.Label;
+          writeBack({ CategoryName: value.Label });
           const hadValue = before !== 'null';
           if (
             hadValue &&
@@ -556,9 +564,10 @@ export function transactionDetailsController(
     );
   };
 
-  const setUp = (list: Array<ActivityItem | ActivityDayGroup> | undefined) => {
+  const setUp = (list: Array<ActivityItem | ActivityDayGroup> | undefined, isStoredSearch = false) => {
     if (!isShown()) return;
     const row = findTransaction(list, transactionId, deps.activity().openedItem);
+    if (isStoredSearch) searchRow = row;
     if (!row) {
       scope.transactionMissing = true;
       scope.frontImageLoading = false;
@@ -630,7 +639,7 @@ export function transactionDetailsController(
   if (routeName === 'singleTransactionFromAccountsSearch') {
     scope.accountsSearch = true;
     const stored = activity.multiActivitySearch.storedActivity;
-    if (stored && stored.length > 0) setUp(stored);
+    if (stored && stored.length > 0) setUp(stored, true);
     else
       deps
         .accounts()
