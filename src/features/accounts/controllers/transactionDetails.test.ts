@@ -340,6 +340,24 @@ describe('transaction details', () => {
     expect(deps.toasts.success).toHaveBeenCalledWith('Images were attached', 'Success');
   });
 
+  it('puts a picked or removed category whole into the row, so that the next visit starts from it', async () => {
+    const { scope, deps, rows } = harness({ rows: [row({ CategoryID: 1, CategoryName: 'Groceries' })] });
+    await vi.advanceTimersByTimeAsync(0);
+    const reopened = () => {
+      const again = effectScope().run(() =>
+        transactionDetailsController(reactive(createScope()) as never, deps),
+      ) as TransactionDetailsScope;
+      return vi.advanceTimersByTimeAsync(0).then(() => again.transaction?.categoryObject);
+    };
+    scope.transaction!.categoryObject = { Label: 'Dining', Id: 2, IsDefault: true };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await reopened()).toEqual({ Label: 'Dining', Id: 2, IsDefault: true });
+    scope.transaction!.categoryObject = { Label: '', Id: '', IsDefault: false };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rows[0]!.CategoryName).toBe('');
+    expect(await reopened()).toEqual({ Label: '', Id: '', IsDefault: false });
+  });
+
   it('saves the category rule on leaving when the box is ticked and the finance manager is on', async () => {
     const { scope, deps, effects } = harness();
     const rule = vi.fn(() => Promise.resolve(true));

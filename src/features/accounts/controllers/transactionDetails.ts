@@ -544,9 +544,17 @@ export function transactionDetailsController(
         () => JSON.stringify(scope.transaction?.categoryObject ?? null),
         (now, before) => {
           const value = scope.transaction?.categoryObject;
-          if (!value?.Label) return;
-          scope.transaction!.CategoryName = value.Label;
-          writeBack({ CategoryName: value.Label });
+          if (!value) return;
+          // The whole category, a removal included: opened again from the list, the picker then
+          // marks the saved one as current, and picking the earlier one again is saved.
+          const category = {
+            CategoryName: value.Label,
+            CategoryID: value.Id as number,
+            IsDefaultCategory: value.IsDefault,
+          };
+          Object.assign(scope.transaction!, category);
+          writeBack(category);
+          if (!value.Label) return;
           const hadValue = before !== 'null';
           if (
             hadValue &&
@@ -555,7 +563,6 @@ export function transactionDetailsController(
             deps.rootScope.userSettings?.PFMEnrolled
           ) {
             scope.newCategory = value;
-            scope.transaction!.CategoryID = value.Id as number;
             scope.showRuleOption = true;
             chosenThisVisit = true;
           }
