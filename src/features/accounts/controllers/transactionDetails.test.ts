@@ -228,6 +228,18 @@ describe('transaction details', () => {
     expect([found.UserNote, found.CategoryName, found.HasUserImage]).toEqual(['lunch', 'Dining', true]);
   });
 
+  it("writes a saved note into the list's row of now, also when the list was read again meanwhile", async () => {
+    const { scope, notes, rows } = harness();
+    await vi.advanceTimersByTimeAsync(0);
+    // The categories' reload merges fresh rows in place of the ones the screen opened from.
+    rows[0] = row();
+    scope.transaction!.UserNote = 'lunch';
+    await vi.advanceTimersByTimeAsync(1000);
+    notes[0]!.answer.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rows[0]!.UserNote).toBe('lunch');
+  });
+
   it('keeps the typed text after a failed save and says so', async () => {
     const { scope, notes, dialogs } = harness();
     await vi.advanceTimersByTimeAsync(0);

@@ -5,7 +5,7 @@
  * written back into the cached activity row, so the list shows it without a new fetch.
  */
 import type { ScreenController } from '@/frame/cardRegistry';
-import { onScopeDispose, watch } from '@vue/reactivity';
+import { onScopeDispose, toRaw, watch } from '@vue/reactivity';
 import type { AccountRecord, ActivityItem } from '@/api/account/records';
 import type { ActivityImage, DepositRecapEntry, TransactionWithImages } from '@/api/activityLinks/records';
 import type { CategoryRecord, UpdateActivityCategoryRequest } from '@/api/category/records';
@@ -369,8 +369,16 @@ export function transactionDetailsController(
   let searchRow: ActivityItem | undefined;
   /** A saved change goes into the lists the user returns to: the account's activity and the search result. */
   const writeBack = (fields: Partial<ActivityItem>) => {
-    if (activityLoaded && scope.activityItem) Object.assign(scope.activityItem, fields);
-    if (searchRow) Object.assign(searchRow, fields);
+    const model = deps.activity();
+    // The list may have been read again since the screen opened (the categories' reload puts new
+    // rows in place of the old): the row it holds now is the one the user comes back to.
+    const current = findTransaction(
+      model.activity[String(accountId)]?.[String(accountTypeId)],
+      transactionId,
+      model.openedItem,
+    );
+    const rows = new Set([activityLoaded ? toRaw(scope.activityItem) : undefined, current, searchRow]);
+    for (const row of rows) if (row) Object.assign(row, fields);
   };
 
   const markUserImages = (has: boolean) => {
