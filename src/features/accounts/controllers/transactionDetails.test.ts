@@ -57,6 +57,8 @@ function harness(
   const uploads: string[] = [];
   const activity = {
     activity: { '1001': { '1': rows } },
+    activityBeforeSearch: {},
+    activitySearch: {},
     multiActivitySearch: { isActive: !!options.stored, storedActivity: options.stored },
     openedItem: options.opened,
     getActivity: vi.fn(() => options.list ?? Promise.resolve(rows)),
@@ -238,6 +240,18 @@ describe('transaction details', () => {
     notes[0]!.answer.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(rows[0]!.UserNote).toBe('lunch');
+  });
+
+  it('writes a category picked during a search of the account into the list that comes back when it ends', async () => {
+    const { scope, activity } = harness();
+    const setAside = [row()];
+    const shownBefore = [{ TransactionDate: '2026-12-01', Transactions: [row()] }];
+    activity.activityBeforeSearch = { '1001': { '1': setAside } };
+    activity.activitySearch = { '1001': { '1': { isActive: true, storedActivity: shownBefore } } };
+    await vi.advanceTimersByTimeAsync(0);
+    scope.transaction!.categoryObject = { Label: 'Dining', Id: 2, IsDefault: true };
+    await vi.advanceTimersByTimeAsync(0);
+    expect([setAside[0]!.CategoryID, shownBefore[0]!.Transactions[0]!.CategoryID]).toEqual([2, 2]);
   });
 
   it('keeps the typed text after a failed save and says so', async () => {

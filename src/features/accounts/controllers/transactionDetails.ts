@@ -370,14 +370,21 @@ export function transactionDetailsController(
   /** A saved change goes into the lists the user returns to: the account's activity and the search result. */
   const writeBack = (fields: Partial<ActivityItem>) => {
     const model = deps.activity();
-    // The list may have been read again since the screen opened (the categories' reload puts new
-    // rows in place of the old): the row it holds now is the one the user comes back to.
-    const current = findTransaction(
-      model.activity[String(accountId)]?.[String(accountTypeId)],
-      transactionId,
-      model.openedItem,
-    );
-    const rows = new Set([activityLoaded ? toRaw(scope.activityItem) : undefined, current, searchRow]);
+    const ofAccount = <T>(field: Record<string, Record<string, T>>) =>
+      field[String(accountId)]?.[String(accountTypeId)];
+    // The account's list may have been read again since the screen opened (the categories' reload
+    // puts new rows in place of the old), and during a search of the account the list set aside
+    // for its end comes back when it ends: the rows they hold now are the ones the user returns to.
+    const lists = [
+      ofAccount(model.activity),
+      ofAccount(model.activityBeforeSearch),
+      ofAccount(model.activitySearch)?.storedActivity,
+    ];
+    const rows = new Set([
+      activityLoaded ? toRaw(scope.activityItem) : undefined,
+      ...lists.map((list) => findTransaction(list, transactionId, model.openedItem)),
+      searchRow,
+    ]);
     for (const row of rows) if (row) Object.assign(row, fields);
   };
 
