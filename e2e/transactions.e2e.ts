@@ -150,6 +150,43 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it('starts the next visit from the category picked or removed on the last one', async () => {
+    const { page, scope } = await open('/accounts/1001/1');
+    const booksRow = () =>
+      page
+        .locator('.account-activity_item')
+        .filter({ hasText: /BOOKS AND MORE/, hasNotText: 'Pending' })
+        .first();
+    const picker = () => page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await details(page).locator('.single-transaction_category').click();
+    const picked = page.waitForResponse((answer) => answer.url().includes('UpdateActivityCategory'));
+    await picker().getByRole('button', { name: 'Pets', exact: true }).click();
+    await picked;
+    await expect
+      .poll(() => details(page).locator('.single-transaction_category').textContent())
+      .toContain('Pets');
+
+    await page.goBack();
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await details(page).locator('.single-transaction_category').click();
+    // The saved category is the current one, so the picker offers to remove it.
+    const pets = picker().getByRole('button', { name: 'Pets', exact: true });
+    await pets.waitFor();
+    expect(await pets.getAttribute('aria-current')).toBe('true');
+    const removed = page.waitForResponse((answer) => answer.url().includes('DeleteTranCatLink'));
+    await picker().getByRole('button', { name: 'Remove category' }).click();
+    await removed;
+
+    await page.goBack();
+    await booksRow().waitFor();
+    expect(await booksRow().textContent()).not.toContain('Pets');
+    expect((await requestsTo(scope, 'Category/DeleteTranCatLink')).map((entry) => entry.status)).toEqual([
+      200,
+    ]);
+    await page.close();
+  });
+
   it('sends a dispute whose summary is escaped, in Spanish', async () => {
     const { page, scope } = await open('/accounts/1001/1', 1200, 'es');
     await openFromActivity(page, /BOOKS AND MORE/);

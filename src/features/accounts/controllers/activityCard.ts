@@ -208,6 +208,8 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
     showFirstPage: (list) => {
       scope.list = list;
     },
+    firstPagesLoading: () =>
+      scope.HOSTOnlyActivityLoading || scope.DBActivityLoading || scope.HOSTActivityLoading,
   });
 
   /** The stored items come again with their categories, after the finance manager has sorted them. */

@@ -96,6 +96,22 @@ describe('the search of one account', () => {
     expect(wizards()[1]!.data.Object.fields).toMatchObject({ Search: 'coffee & tea', DateRange: custom });
   });
 
+  it('waits for the first pages: a page that came after the search began would join its result', async () => {
+    const scope = open({ db: { body: [stored(30, 19), stored(20, 18)], delay: 3000 } });
+    await flush();
+    void scope.SearchWizard(true);
+    expect(wizards()).toHaveLength(0);
+    await flush(3000);
+    session.card.app.transport.queue('Account/SearchActivity', {
+      body: { list: [stored(7, 10)], ExcessiveResults: false },
+    });
+    await search(scope, coffee);
+    expect(shownIds(scope)).toEqual([[7]]);
+    void scope.SearchWizard(true);
+    await flush(200);
+    expect(shownIds(scope)).toEqual([['pending 1'], [30], [20]]);
+  });
+
   it('gives back the list from before the first search after a changed search ends', async () => {
     const scope = await searchThenChange({ ...coffee, Search: 'tea' });
     expect(shownIds(scope)).toEqual([[8]]);

@@ -113,6 +113,8 @@ export interface SearchContext {
   shownSort(): number;
   sortOptionOf(id: number | undefined): SortOption & { Label: string };
   showFirstPage(list: ActivityDayGroup[]): void;
+  /** A first page of the account is on its way. */
+  firstPagesLoading(): boolean;
 }
 
 export interface ActivitySearchHooks {
@@ -418,6 +420,9 @@ export function attachActivitySearch(
       const isActive = readState()?.isActive === true;
       if (isActive && isCloseButton) return Promise.resolve(endSearch());
       if (!isActive && !isCloseButton) return Promise.resolve();
+      // A first page that answers after the search began would merge into its result, and the
+      // list set aside for its end would miss it.
+      if (!isActive && context.firstPagesLoading()) return Promise.resolve();
     }
     return openWizard();
   };

@@ -43,6 +43,10 @@ function harness(
     route?: string;
     transaction?: string;
     opened?: ActivityItem;
+    /** The account's activity as `getActivity` answers it, when not at once. */
+    list?: Promise<unknown>;
+    /** The stored results of the last search over all accounts. */
+    stored?: ActivityItem[];
   } = {},
 ) {
   const rows = options.rows ?? [row()];
@@ -53,9 +57,11 @@ function harness(
   const uploads: string[] = [];
   const activity = {
     activity: { '1001': { '1': rows } },
-    multiActivitySearch: { isActive: false },
+    activityBeforeSearch: {},
+    activitySearch: {},
+    multiActivitySearch: { isActive: !!options.stored, storedActivity: options.stored },
     openedItem: options.opened,
-    getActivity: vi.fn(() => Promise.resolve(rows)),
+    getActivity: vi.fn(() => options.list ?? Promise.resolve(rows)),
   } as unknown as ActivityModelInstance;
   const deps: TransactionDetailsDeps = {
     route: () => ({
@@ -206,6 +212,48 @@ describe('transaction details', () => {
     expect(rows[0]!.UserNote).toBe('abcde');
   });
 
+  it('writes a saved note, category and picture into the search result it was opened from', async () => {
+    // The account's own activity does not hold the row: only the search result does.
+    const found = row({ TransactionID: 777 });
+    const { scope, notes } = harness({
+      route: 'singleTransactionFromAccountsSearch',
+      transaction: '777',
+      stored: [found],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    scope.transaction!.UserNote = 'lunch';
+    await vi.advanceTimersByTimeAsync(1000);
+    notes[0]!.answer.resolve();
+    scope.transaction!.categoryObject = { Label: 'Dining', Id: 3, IsDefault: true };
+    scope.attachmentAdded(undefined, [{ filetype: 'image/png', base64: 'A' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([found.UserNote, found.CategoryName, found.HasUserImage]).toEqual(['lunch', 'Dining', true]);
+  });
+
+  it("writes a saved note into the list's row of now, also when the list was read again meanwhile", async () => {
+    const { scope, notes, rows } = harness();
+    await vi.advanceTimersByTimeAsync(0);
+    // The categories' reload merges fresh rows in place of the ones the screen opened from.
+    rows[0] = row();
+    scope.transaction!.UserNote = 'lunch';
+    await vi.advanceTimersByTimeAsync(1000);
+    notes[0]!.answer.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rows[0]!.UserNote).toBe('lunch');
+  });
+
+  it('writes a category picked during a search of the account into the list that comes back when it ends', async () => {
+    const { scope, activity } = harness();
+    const setAside = [row()];
+    const shownBefore = [{ TransactionDate: '2026-12-01', Transactions: [row()] }];
+    activity.activityBeforeSearch = { '1001': { '1': setAside } };
+    activity.activitySearch = { '1001': { '1': { isActive: true, storedActivity: shownBefore } } };
+    await vi.advanceTimersByTimeAsync(0);
+    scope.transaction!.categoryObject = { Label: 'Dining', Id: 2, IsDefault: true };
+    await vi.advanceTimersByTimeAsync(0);
+    expect([setAside[0]!.CategoryID, shownBefore[0]!.Transactions[0]!.CategoryID]).toEqual([2, 2]);
+  });
+
   it('keeps the typed text after a failed save and says so', async () => {
     const { scope, notes, dialogs } = harness();
     await vi.advanceTimersByTimeAsync(0);
@@ -232,6 +280,32 @@ describe('transaction details', () => {
     expect([scope.transaction!.UserNote, scope.transaction!.ImageList.length]).toEqual(['lunch with Sam', 1]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(notes.map((n) => n.text)).toEqual(['lunch with Sam']);
+  });
+
+  it('leaves the category picker on the next transaction when a left one answers late', async () => {
+    // Details, or the list itself on a deep link, that answer after the user moved on.
+    const late = harness({ rows: [row({ HasUserImage: true })] });
+    let answerDetails!: (value: unknown) => void;
+    late.transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    late.effects.stop();
+    late.transactions.transactionId = 456;
+    answerDetails({ ...row({ HasUserImage: true }), ImageList: [image(1)] });
+    await vi.advanceTimersByTimeAsync(0);
+
+    let answerList!: (value: unknown) => void;
+    const deepLink = harness({
+      rows: [row({ HasUserImage: true })],
+      list: new Promise((resolve) => (answerList = resolve)),
+    });
+    deepLink.effects.stop();
+    deepLink.transactions.transactionId = 456;
+    answerList(deepLink.rows);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([late.transactions.transactionId, deepLink.transactions.transactionId]).toEqual([456, 456]);
+    expect(deepLink.transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
 
   it('never saves the note of a core-system item', async () => {
@@ -290,6 +364,24 @@ describe('transaction details', () => {
     expect(uploads).toEqual(['A', 'B']);
     expect(scope.transaction!.ImageList.map((i) => i.ImageID)).toEqual([401, 402]);
     expect(deps.toasts.success).toHaveBeenCalledWith('Images were attached', 'Success');
+  });
+
+  it('puts a picked or removed category whole into the row, so that the next visit starts from it', async () => {
+    const { scope, deps, rows } = harness({ rows: [row({ CategoryID: 1, CategoryName: 'Groceries' })] });
+    await vi.advanceTimersByTimeAsync(0);
+    const reopened = () => {
+      const again = effectScope().run(() =>
+        transactionDetailsController(reactive(createScope()) as never, deps),
+      ) as TransactionDetailsScope;
+      return vi.advanceTimersByTimeAsync(0).then(() => again.transaction?.categoryObject);
+    };
+    scope.transaction!.categoryObject = { Label: 'Dining', Id: 2, IsDefault: true };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await reopened()).toEqual({ Label: 'Dining', Id: 2, IsDefault: true });
+    scope.transaction!.categoryObject = { Label: '', Id: '', IsDefault: false };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rows[0]!.CategoryName).toBe('');
+    expect(await reopened()).toEqual({ Label: '', Id: '', IsDefault: false });
   });
 
   it('saves the category rule on leaving when the box is ticked and the finance manager is on', async () => {

@@ -5,7 +5,7 @@
  * written back into the cached activity row, so the list shows it without a new fetch.
  */
 import type { ScreenController } from '@/frame/cardRegistry';
-import { onScopeDispose, watch } from '@vue/reactivity';
+import { onScopeDispose, toRaw, watch } from '@vue/reactivity';
 import type { AccountRecord, ActivityItem } from '@/api/account/records';
 import type { ActivityImage, DepositRecapEntry, TransactionWithImages } from '@/api/activityLinks/records';
 import type { CategoryRecord, UpdateActivityCategoryRequest } from '@/api/category/records';
@@ -13,7 +13,7 @@ import type { CheckImageSide } from '@/api/image/records';
 import { nextTurn } from '@/frame/nextTurn';
 import { loadOptionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import type { ImageViewerData, ImageViewerResult, RecapRecord, ViewerImage } from '@/kit/viewers/imageViewer';
@@ -300,6 +300,9 @@ export function transactionDetailsController(
   let transactionDate: unknown;
   let chosenThisVisit = false;
   let stopWatches: Array<() => void> = [];
+  // The category picker saves for the transaction the model names: an answer for a screen that
+  // was left must not point it back at that screen's transaction.
+  const isShown = whileShown();
 
   Object.assign(scope, {
     transaction: undefined,
@@ -362,9 +365,32 @@ export function transactionDetailsController(
   scope.SetPagetext = () => PAGE_TEXTS[Number(accountTypeId)]?.[0];
   scope.SetPagetextForImageViewer = () => PAGE_TEXTS[Number(accountTypeId)]?.[1];
 
+  /** The row of the stored search result the screen was opened from, on the search route. */
+  let searchRow: ActivityItem | undefined;
+  /** A saved change goes into the lists the user returns to: the account's activity and the search result. */
+  const writeBack = (fields: Partial<ActivityItem>) => {
+    const model = deps.activity();
+    const ofAccount = <T>(field: Record<string, Record<string, T>>) =>
+      field[String(accountId)]?.[String(accountTypeId)];
+    // The account's list may have been read again since the screen opened (the categories' reload
+    // puts new rows in place of the old), and during a search of the account the list set aside
+    // for its end comes back when it ends: the rows they hold now are the ones the user returns to.
+    const lists = [
+      ofAccount(model.activity),
+      ofAccount(model.activityBeforeSearch),
+      ofAccount(model.activitySearch)?.storedActivity,
+    ];
+    const rows = new Set([
+      activityLoaded ? toRaw(scope.activityItem) : undefined,
+      ...lists.map((list) => findTransaction(list, transactionId, model.openedItem)),
+      searchRow,
+    ]);
+    for (const row of rows) if (row) Object.assign(row, fields);
+  };
+
   const markUserImages = (has: boolean) => {
     if (scope.transaction) scope.transaction.HasUserImage = has;
-    if (activityLoaded && scope.activityItem) scope.activityItem.HasUserImage = has;
+    writeBack({ HasUserImage: has });
   };
 
   const afterImageRemoval = (keptAny: boolean) => {
@@ -409,6 +435,7 @@ export function transactionDetailsController(
       .getTransactionWithImages(record.TransactionID)
       .then(
         (answer) => {
+          if (!isShown()) return;
           const details = { ...answer, TransactionDate: record.TransactionDate } as TransactionWithImages;
           const next = details as unknown as TransactionRecord;
           next.ImageList = Array.isArray(details.ImageList) ? details.ImageList : [];
@@ -491,7 +518,7 @@ export function transactionDetailsController(
         () => {
           noteInFlight = false;
           lastSavedNote = text;
-          if (activityLoaded && scope.activityItem) scope.activityItem.UserNote = text;
+          writeBack({ UserNote: text });
           if (noteTimer !== undefined) return;
           if ((scope.transaction?.UserNote ?? '') !== text) sendNote();
           else scope.noteSavingState = 'saved';
@@ -532,9 +559,17 @@ export function transactionDetailsController(
         () => JSON.stringify(scope.transaction?.categoryObject ?? null),
         (now, before) => {
           const value = scope.transaction?.categoryObject;
-          if (!value?.Label) return;
-          scope.transaction!.CategoryName = value.Label;
-          if (activityLoaded && scope.activityItem) scope.activityItem.CategoryName = value.Label;
+          if (!value) return;
+          // The whole category, a removal included: opened again from the list, the picker then
+          // marks the saved one as current, and picking the earlier one again is saved.
+          const category = {
+            CategoryName: value.Label,
+            CategoryID: value.Id as number,
+            IsDefaultCategory: value.IsDefault,
+          };
+          Object.assign(scope.transaction!, category);
+          writeBack(category);
+          if (!value.Label) return;
           const hadValue = before !== 'null';
           if (
             hadValue &&
@@ -543,7 +578,6 @@ export function transactionDetailsController(
             deps.rootScope.userSettings?.PFMEnrolled
           ) {
             scope.newCategory = value;
-            scope.transaction!.CategoryID = value.Id as number;
             scope.showRuleOption = true;
             chosenThisVisit = true;
           }
@@ -552,8 +586,10 @@ export function transactionDetailsController(
     );
   };
 
-  const setUp = (list: Array<ActivityItem | ActivityDayGroup> | undefined) => {
+  const setUp = (list: Array<ActivityItem | ActivityDayGroup> | undefined, isStoredSearch = false) => {
+    if (!isShown()) return;
     const row = findTransaction(list, transactionId, deps.activity().openedItem);
+    if (isStoredSearch) searchRow = row;
     if (!row) {
       scope.transactionMissing = true;
       scope.frontImageLoading = false;
@@ -625,7 +661,7 @@ export function transactionDetailsController(
   if (routeName === 'singleTransactionFromAccountsSearch') {
     scope.accountsSearch = true;
     const stored = activity.multiActivitySearch.storedActivity;
-    if (stored && stored.length > 0) setUp(stored);
+    if (stored && stored.length > 0) setUp(stored, true);
     else
       deps
         .accounts()

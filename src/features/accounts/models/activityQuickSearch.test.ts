@@ -34,6 +34,8 @@ describe('quick search', () => {
     ['the short date form', 'sat mar 14', march14, true],
     ['the long date', 'march 14 2015', march14, true],
     ['a written date, "/" read as a blank once', '03/14/2015', march14, true],
+    ['a date as the Date button writes it, a day below 10', '3/2/2015', march2, true],
+    ['a date as the Date button writes it, another day', '3/2/2015', march14, false],
     ['the raw date text', '2015-03', march14, true],
     ['the amount as a number', '52.1', march14, true],
     ['the whole text a number equal to the amount', '12.0', march14Late, true],

@@ -10,6 +10,7 @@ import {
   localDateOf,
   readTypedDate,
   shortDateText,
+  shortLocaleDate,
   type CalendarNames,
 } from './activityDates';
 
@@ -44,6 +45,8 @@ function searchableTexts(item: ActivityItem, date: Date | null, context: QuickSe
       shortDateText(date),
       `${months[date.getMonth()]} ${date.getDate()} ${date.getFullYear()}`,
       fullDateText(date).replace('/', ' '),
+      // As the Date button (and most people) write it: "3/2/2015" has no leading zeros.
+      shortLocaleDate(date).replace('/', ' '),
     );
   }
   return texts.map((text) => text.toLowerCase());
