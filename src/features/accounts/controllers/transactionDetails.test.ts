@@ -3,7 +3,7 @@ import { effectScope, reactive, toRaw } from '@vue/reactivity';
 import type { ActivityItem } from '@/api/account/records';
 import type { ActivityImage } from '@/api/activityLinks/records';
 import { createScope } from '@/frame/scope';
-import type { RootScope } from '@/frame/rootScope';
+import { createRootScope } from '@/frame/rootScope';
 import type { ActivityModelInstance } from '../models/activity.model';
 import {
   compileImages,
@@ -110,7 +110,7 @@ function harness(
     error: (failure) => ({ Title: 'Error', Message: String((failure as { Message?: string }).Message) }),
     floatInput: vi.fn(),
     click: vi.fn(),
-    rootScope: reactive({}) as RootScope,
+    rootScope: createRootScope(),
     apiBaseUrl: 'https://bank.test/api/',
     sessionToken: () => 'tok&en/1',
     openDownload: (address) => void opened.push(address),
@@ -264,6 +264,27 @@ describe('transaction details', () => {
     expect(scope.transaction!.UserNote).toBe('lunch');
     expect(scope.noteSavingState).toBe('failed');
     expect(dialogs.at(-1)).toMatchObject({ Title: 'Error saving note', Message: 'Note too long' });
+  });
+
+  it('says nothing of a note that a log-off overtook, waiting or on its way, and sends no waiting one', async () => {
+    // Typed 500 ms before the log-off (still waiting) or 1200 ms before it (on its way); signing
+    // out leaves the page first, a session that runs out logs off first.
+    for (const [typedBefore, leavesFirst] of [
+      [500, true],
+      [500, false],
+      [1200, true],
+    ] as const) {
+      const { scope, notes, dialogs, deps, effects } = harness();
+      await vi.advanceTimersByTimeAsync(0);
+      scope.transaction!.UserNote = 'lunch';
+      await vi.advanceTimersByTimeAsync(typedBefore);
+      if (leavesFirst) effects.stop();
+      deps.rootScope.$broadcast('logoff');
+      // The log-off cancels the save on its way.
+      notes[0]?.answer.reject({ status: 606 });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([notes.length, dialogs]).toEqual([typedBefore > 1000 ? 1 : 0, []]);
+    }
   });
 
   it('keeps and saves a note typed before the details arrive', async () => {

@@ -12,7 +12,7 @@ import type { CategoryRecord, UpdateActivityCategoryRequest } from '@/api/catego
 import type { CheckImageSide } from '@/api/image/records';
 import { nextTurn } from '@/frame/nextTurn';
 import { loadOptionalService, type Registry } from '@/frame/registry';
-import type { RootScope } from '@/frame/rootScope';
+import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
@@ -502,6 +502,10 @@ export function transactionDetailsController(
   // Note saves go one at a time; when one answers, the latest text goes out if it still differs.
   let noteTimer: ReturnType<typeof setTimeout> | undefined;
   let noteInFlight = false;
+  // A note typed before a log-off is not sent after it (without the session, whose refusal would
+  // say "Your session has ended" on the login page), and a save that the log-off overtook says
+  // nothing, also once the page has gone.
+  const logoffs = logoffsOf(deps.rootScope);
   const sendNote = () => {
     const record = scope.transaction;
     if (!record || noteInFlight) return;
@@ -511,12 +515,14 @@ export function transactionDetailsController(
       return;
     }
     noteInFlight = true;
+    const session = logoffs();
     deps
       .transactions()
       .setActivityNote(record.TransactionID, text)
       .then(
         () => {
           noteInFlight = false;
+          if (session !== logoffs()) return;
           lastSavedNote = text;
           writeBack({ UserNote: text });
           if (noteTimer !== undefined) return;
@@ -525,6 +531,7 @@ export function transactionDetailsController(
         },
         (failure: unknown) => {
           noteInFlight = false;
+          if (session !== logoffs()) return;
           // The typed text stays in the field; the next change tries again.
           if (noteTimer === undefined) scope.noteSavingState = 'failed';
           errorDialog(t('ERRORSAVINGNOTE', 'Error saving note'), failure);
@@ -545,9 +552,10 @@ export function transactionDetailsController(
             if (note === previous || note === lastSavedNote) return;
             scope.noteSavingState = 'saving';
             if (noteTimer !== undefined) clearTimeout(noteTimer);
+            const typedIn = logoffs();
             noteTimer = setTimeout(() => {
               noteTimer = undefined;
-              sendNote();
+              if (typedIn === logoffs()) sendNote();
             }, NOTE_DELAY);
           },
         ),

@@ -200,6 +200,41 @@ describe('card name autosave', () => {
     expect(names()).toHaveLength(1);
   });
 
+  it('says nothing of a rename that a log-off overtook, waiting or on its way, and sends no waiting one', async () => {
+    const onEdit = () => {
+      const edit = openEdit('11');
+      return () => (edit.card.cardTitle = 'Signed out');
+    };
+    const onCarousel = () => {
+      const carousel = openCarousel();
+      return () => (carousel.slides[0].title = 'Signed out');
+    };
+    // Typed 500 ms before the log-off (still waiting) or 1200 ms before it (sent, answered after);
+    // signing out leaves the page first, a session that runs out logs off first.
+    for (const [open, typedBefore, leavesFirst] of [
+      [onEdit, 500, true],
+      [onCarousel, 500, false],
+      [onEdit, 1200, true],
+    ] as const) {
+      const page = effectScope();
+      const rename = page.run(open)!;
+      await settle();
+      const sent = names().length;
+      const isSent = typedBefore > 1000;
+      if (isSent) app.transport.queue('Card/UpdateCardName', { status: 401, body: {}, delay: 400 });
+      rename();
+      await vi.advanceTimersByTimeAsync(typedBefore);
+      if (leavesFirst) page.stop();
+      app.rootScope.preventAPIRequests = true;
+      app.rootScope.$broadcast('logoff');
+      page.stop();
+      await vi.advanceTimersByTimeAsync(600);
+      delete app.rootScope.preventAPIRequests;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([names().length - sent, modals.dialogs]).toEqual([isSent ? 1 : 0, []]);
+    }
+  });
+
   it('sends a pending rename for the card it was typed on when the carousel moves on', async () => {
     const carousel = openCarousel();
     await settle();

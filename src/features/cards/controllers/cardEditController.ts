@@ -5,6 +5,7 @@
  */
 import { watch } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
+import { logoffsOf } from '@/frame/rootScope';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { BankSettings } from '@/frame/settings/bankSettings';
@@ -88,6 +89,7 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
 
   const autosave = createNameAutosave({
     send: (cardId, name) => cards.updateCardName({ CardID: String(cardId), name }),
+    logoffs: logoffsOf(services.rootScope),
     nameOf: () => scope.card.cardTitle,
     isShown: () => true,
     setState: (state) => (scope.nameSavingState = state),

@@ -4,6 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
+import { logoffsOf } from '@/frame/rootScope';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { CarouselDirection } from '@/kit/widgets/carousel';
@@ -66,6 +67,7 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
 
   const autosave = createNameAutosave({
     send: (cardId, name) => cards.updateCardName({ CardID: String(cardId), name }),
+    logoffs: logoffsOf(services.rootScope),
     nameOf: (cardId) => slideOf(cardId)?.title ?? '',
     isShown: (cardId) => sameCard(shown()?.cardId, cardId),
     setState: (state) => (scope.nameSavingState = state),

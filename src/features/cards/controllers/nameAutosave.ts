@@ -24,6 +24,8 @@ export interface NameAutosaveDeps {
    * last saved name when the card is still shown.
    */
   failed(error: unknown, cardId: unknown, revertTo: string): void;
+  /** The log-offs seen so far (`logoffsOf`). */
+  logoffs(): number;
 }
 
 export interface NameAutosave {
@@ -36,17 +38,24 @@ export interface NameAutosave {
 }
 
 export function createNameAutosave(deps: NameAutosaveDeps): NameAutosave {
-  let pending: { cardId: unknown; revertTo: string; timer: ReturnType<typeof setTimeout> } | undefined;
+  let pending:
+    { cardId: unknown; revertTo: string; typedIn: number; timer: ReturnType<typeof setTimeout> } | undefined;
 
-  const send = (cardId: unknown, revertTo: string) => {
+  // A name typed before a log-off is not sent after it (without the session, whose refusal would
+  // say "Your session has ended" on the login page), and a save that the log-off overtook says
+  // nothing, also once the page has gone.
+  const send = (cardId: unknown, revertTo: string, typedIn: number) => {
+    if (deps.logoffs() !== typedIn) return;
     const name = deps.nameOf(cardId);
     deps.send(cardId, name).then(
       () => {
+        if (deps.logoffs() !== typedIn) return;
         if (deps.isShown(cardId)) autosave.lastSaved = deps.nameOf(cardId);
         deps.saved(cardId, name);
         if (!pending) deps.setState('saved');
       },
       (error) => {
+        if (deps.logoffs() !== typedIn) return;
         deps.setState('failed');
         deps.failed(error, cardId, deps.isShown(cardId) ? autosave.lastSaved : revertTo);
       },
@@ -60,21 +69,23 @@ export function createNameAutosave(deps: NameAutosaveDeps): NameAutosave {
       deps.setState('saving');
       if (pending) globalThis.clearTimeout(pending.timer);
       const revertTo = autosave.lastSaved;
+      const typedIn = deps.logoffs();
       pending = {
         cardId,
         revertTo,
+        typedIn,
         timer: globalThis.setTimeout(() => {
           pending = undefined;
-          send(cardId, revertTo);
+          send(cardId, revertTo, typedIn);
         }, NAME_SAVE_DELAY_MS),
       };
     },
     flush() {
       if (!pending) return;
-      const { cardId, revertTo, timer } = pending;
+      const { cardId, revertTo, typedIn, timer } = pending;
       globalThis.clearTimeout(timer);
       pending = undefined;
-      send(cardId, revertTo);
+      send(cardId, revertTo, typedIn);
     },
   };
   return autosave;

@@ -397,6 +397,27 @@ describe('multicheckSession evaluations', () => {
     expect(app.batch.items[1]!.Evaluating).toBe(false);
   });
 
+  it.each([
+    ['a log-off', (app: ReturnType<typeof batchApp>) => app.rootScope.$broadcast('logoff')],
+    ['a batch started afresh', (app: ReturnType<typeof batchApp>) => app.model().ResetMulticheckSession()],
+  ])('sends no evaluation read of the old batch that falls due after %s', async (_label, end) => {
+    const app = batchApp();
+    app.transport.always('RDC/CreateDepositBatch', { body: { DepositBatchId: 5001 } });
+    app.transport.always('RDC/GetEvaluatedDepositItems', { body: { DepositItems: [] } });
+    // A poll round and the read after an add, each waiting 500 ms.
+    app.complete(1, '10');
+    await vi.advanceTimersByTimeAsync(0);
+    app.batch.evaluateCheckItemsInBatch();
+    await vi.advanceTimersByTimeAsync(0);
+    const [polls, reads] = [app.sent('RDC/GetEvaluatedDepositItems'), app.sent('RDC/GetDepositItem')];
+    end(app);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([app.sent('RDC/GetEvaluatedDepositItems'), app.sent('RDC/GetDepositItem')]).toEqual([
+      polls,
+      reads,
+    ]);
+  });
+
   it('removes a check without a request and leaves one fresh check when the list empties', async () => {
     const app = batchApp();
     app.batch.removeItem(1);

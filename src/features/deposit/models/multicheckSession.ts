@@ -411,12 +411,13 @@ export function createMulticheckSession(deps: BatchDeps) {
         item.ItemNumber > -1 && !item.Evaluated && !unsentChanges.has(item.CheckNumber);
       for (const item of session.items.filter(isWaiting)) item.Evaluating = true;
       session.makingEvalRequest = true;
+      const asked = generation;
       session.getEvaluatedDepositItems().then((isRead) => {
         session.makingEvalRequest = false;
         failedPollRounds = isRead ? 0 : failedPollRounds + 1;
         const isPending = session.items.some(isWaiting);
         if (isPending && failedPollRounds < deps.pollFailureLimit()) {
-          later(POLL_DELAY_MS, () => session.evaluateCheckItemsInBatch());
+          laterInBatch(asked, POLL_DELAY_MS, () => session.evaluateCheckItemsInBatch());
           return;
         }
         // Given up or done: no item stays locked behind an evaluation that is not coming.
@@ -515,7 +516,18 @@ export function createMulticheckSession(deps: BatchDeps) {
   }
 
   function readEvaluationLater(item: DepositItem): void {
-    later(EVALUATION_READ_DELAY_MS, () => void session.getDepositItem(item.ItemNumber));
+    laterInBatch(generation, EVALUATION_READ_DELAY_MS, () => void session.getDepositItem(item.ItemNumber));
+  }
+
+  /**
+   * A read due after the batch ended (a log-off, a batch started afresh) is not sent: it would
+   * ask for batch 0, and after a log-off without the session, whose refusal would say "Your
+   * session has ended" on the login page.
+   */
+  function laterInBatch(asked: number, ms: number, read: () => void): void {
+    later(ms, () => {
+      if (asked === generation) read();
+    });
   }
 
   function attemptCreation(ofSeries: number): void {
