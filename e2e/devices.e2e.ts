@@ -146,23 +146,45 @@ describe('devices', () => {
         timeout: 25000,
       },
     );
-    await signIn(page);
-    await page.evaluate(() => {
-      const watch = (window as unknown as Record<string, any>).ZAMO_DEVICE.watch;
-      if (watch.androidWear) watch.connect('watch-1');
-      watch.ask({ method: 'getAccounts' }, 'watch-1');
+    const askAccounts = (count: number) =>
+      page
+        .evaluate(() => {
+          const watch = (window as unknown as Record<string, any>).ZAMO_DEVICE.watch;
+          if (watch.androidWear) watch.connect('watch-1');
+          watch.ask({ method: 'getAccounts' }, 'watch-1');
+        })
+        .then(() =>
+          page.waitForFunction(
+            (n) => (window as unknown as Record<string, any>).ZAMO_DEVICE.watch.sent.length === n,
+            count,
+          ),
+        );
+    // Asked at the login page, the watch hears that there is nothing to give; the bank is not
+    // asked, so the login page tells nobody that a session has ended.
+    await page.waitForFunction(() => {
+      const rootScope = window.ZAMO!.get('$rootScope') as {
+        bankSettings?: unknown;
+        preventAPIRequests?: boolean;
+      };
+      return !!rootScope.bankSettings && !rootScope.preventAPIRequests;
     });
-    await page.waitForFunction(
-      () => (window as unknown as Record<string, any>).ZAMO_DEVICE.watch.sent.length > 0,
-    );
+    const accountReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/Account/GetAccounts')) accountReads.push(request.url());
+    });
+    await askAccounts(1);
+    expect(accountReads).toEqual([]);
+    await signIn(page);
+    await askAccounts(2);
     const sent = await page.evaluate(() => {
       const watch = (window as unknown as Record<string, any>).ZAMO_DEVICE.watch;
       return watch.sent.map((entry: { text: string }) => JSON.parse(entry.text));
     });
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ request: { method: 'getAccounts' }, error: false });
-    expect(sent[0].data.length).toBeGreaterThan(0);
-    expect(Object.keys(sent[0].data[0])).toEqual(
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toEqual({ request: { method: 'getAccounts' }, error: true });
+    expect(sent[1]).toMatchObject({ request: { method: 'getAccounts' }, error: false });
+    expect(sent[1].data.length).toBeGreaterThan(0);
+    expect(Object.keys(sent[1].data[0])).toEqual(
       expect.arrayContaining(['AccountID', 'AcctID', 'Name', 'Balance']),
     );
 

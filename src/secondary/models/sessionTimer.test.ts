@@ -6,6 +6,7 @@ function timer(options: { length?: number; autoLogin?: boolean; heldHere?: () =>
   const rootScope = createRootScope();
   const events: string[] = [];
   let warning: SessionWarning | undefined;
+  let resume: (() => void) | undefined;
   const service = createSessionTimer({
     rootScope,
     sessionLength: () => options.length,
@@ -19,8 +20,14 @@ function timer(options: { length?: number; autoLogin?: boolean; heldHere?: () =>
     },
     keepAlive: async () => void events.push('keep-alive'),
     logoff: () => events.push('logoff'),
+    onResume: (listener) => void (resume = listener),
   });
-  return { service, events, rootScope, warning: () => warning! };
+  // A sleeping phone holds the page's timers back: the clock moves on, no timer fires.
+  const sleep = (ms: number) => {
+    vi.setSystemTime(Date.now() + ms);
+    resume!();
+  };
+  return { service, events, rootScope, sleep, warning: () => warning! };
 }
 
 describe('the session countdown', () => {
@@ -109,5 +116,54 @@ describe('the session countdown', () => {
     rootScope.$broadcast('logoff');
     vi.advanceTimersByTime(10_000_000);
     expect(events).toEqual([]);
+  });
+});
+
+describe('the session countdown on a phone that slept', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('signs off at once on the return when the session ended meanwhile', () => {
+    const { service, events, sleep } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(100_000);
+    sleep(3_600_000);
+    expect([events, service.running]).toEqual([['logoff'], false]);
+    vi.advanceTimersByTime(10_000_000);
+    expect(events).toEqual(['logoff']);
+  });
+
+  it('closes a warning left open when the session ended meanwhile, and signs off', () => {
+    const { service, events, sleep } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(540_000);
+    sleep(120_000);
+    expect(events).toEqual(['warned', 'warning closed', 'logoff']);
+  });
+
+  it('warns on the return within the last minute, and signs off when that minute is over', () => {
+    const { service, events, sleep } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(100_000);
+    sleep(470_000);
+    vi.advanceTimersByTime(0);
+    expect(events).toEqual(['warned']);
+    vi.advanceTimersByTime(29_999);
+    expect(events).toEqual(['warned']);
+    vi.advanceTimersByTime(1);
+    expect(events).toEqual(['warned', 'warning closed', 'logoff']);
+  });
+
+  it('keeps the remaining time of a short pause, and warns once', () => {
+    const { service, events, sleep, warning } = timer({ length: 600_000 });
+    service.startSessionTimer();
+    sleep(200_000);
+    vi.advanceTimersByTime(339_999);
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    warning().stay();
+    sleep(1_000);
+    vi.advanceTimersByTime(0);
+    expect(events).toEqual(['warned', 'warning closed', 'keep-alive']);
   });
 });

@@ -4,7 +4,7 @@
  * session length ends (at half the length for a session shorter than twice the warning), and at
  * the end signs the user off. An automatically signed-in user has no countdown.
  */
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { SessionTimerService } from '@/frame/standIns';
@@ -30,6 +30,8 @@ export interface SessionTimerDeps {
   warn(actions: SessionWarning): () => void;
   keepAlive(): Promise<unknown>;
   logoff(): void;
+  /** The phone's return to the foreground; absent in a browser. */
+  onResume?(listener: () => void): void;
 }
 
 export interface QelSessionTimer extends SessionTimerService {
@@ -41,6 +43,10 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
   let warnTimer: ReturnType<typeof setTimeout> | undefined;
   let endTimer: ReturnType<typeof setTimeout> | undefined;
   let closeWarning: (() => void) | undefined;
+  // By the clock: a phone that sleeps holds its timers back, the session's end does not wait.
+  let warnsAt = 0;
+  let endsAt = 0;
+  let warned = false;
 
   const stop = () => {
     if (warnTimer !== undefined) globalThis.clearTimeout(warnTimer);
@@ -62,6 +68,30 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
     if (stillCounts()) deps.logoff();
   };
 
+  const warnNow = () => {
+    warnTimer = undefined;
+    if (!stillCounts()) return stop();
+    warned = true;
+    closeWarning = deps.warn({
+      stay: () => {
+        const close = closeWarning;
+        closeWarning = undefined;
+        close?.();
+        // The answer carries a token, so the response step restarts the countdown.
+        void deps.keepAlive().catch(() => undefined);
+      },
+      signOff: end,
+    });
+  };
+
+  const schedule = (now: number) => {
+    if (warnTimer !== undefined) globalThis.clearTimeout(warnTimer);
+    if (endTimer !== undefined) globalThis.clearTimeout(endTimer);
+    if (now >= endsAt) return end();
+    warnTimer = warned ? undefined : globalThis.setTimeout(warnNow, Math.max(0, warnsAt - now));
+    endTimer = globalThis.setTimeout(end, endsAt - now);
+  };
+
   const timer: QelSessionTimer = {
     get running() {
       return endTimer !== undefined;
@@ -71,26 +101,18 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
       const length = Number(deps.sessionLength());
       if (!Number.isFinite(length) || length <= 0) return;
       stop();
-      const warnAt = length - Math.min(deps.warnMilliseconds, length / 2);
-      warnTimer = globalThis.setTimeout(() => {
-        warnTimer = undefined;
-        if (!stillCounts()) return stop();
-        closeWarning = deps.warn({
-          stay: () => {
-            const close = closeWarning;
-            closeWarning = undefined;
-            close?.();
-            // The answer carries a token, so the response step restarts the countdown.
-            void deps.keepAlive().catch(() => undefined);
-          },
-          signOff: end,
-        });
-      }, warnAt);
-      endTimer = globalThis.setTimeout(end, length);
+      const now = Date.now();
+      warnsAt = now + length - Math.min(deps.warnMilliseconds, length / 2);
+      endsAt = now + length;
+      warned = false;
+      schedule(now);
     },
     stopSessionTimer: stop,
   };
   deps.rootScope.$on('logoff', stop);
+  deps.onResume?.(() => {
+    if (endTimer !== undefined) schedule(Date.now());
+  });
   return timer;
 }
 
@@ -135,6 +157,7 @@ export function registerSessionTimer(registry: Registry): void {
         return () => handle.close();
       },
       keepAlive: () => r.get('ping.model').instance().ping(),
+      onResume: (listener) => void optionalService(r, 'nativeBridge')?.on('resume', listener),
       logoff: () => {
         const session = r.get('authentication.model').shared;
         void session.logoff().then(

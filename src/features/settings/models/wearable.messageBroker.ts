@@ -68,11 +68,17 @@ export function createMessageBroker(deps: BrokerDeps): MessageBroker {
       return undefined;
     }
   };
+  /**
+   * Accounts and activity need a session: asked without one, the bank refuses and the phone tells
+   * whoever is at its login page that their session has ended. The watch hears of the failure alone.
+   */
+  const signedIn = () => deps.storage.getItem(storageKeys.requestCertificate) !== null;
   return {
     async getMessageResponseObject(request) {
       const read = methodOf(request);
       switch (read?.method) {
         case MESSAGE_METHOD_TYPES.ACCOUNTS: {
+          if (!signedIn()) return Promise.reject();
           const accounts = await deps.getAccounts();
           return (accounts ?? []).map((account) =>
             picked(
@@ -87,6 +93,7 @@ export function createMessageBroker(deps: BrokerDeps): MessageBroker {
           );
         }
         case MESSAGE_METHOD_TYPES.ACTIVITY: {
+          if (!signedIn()) return Promise.reject();
           const items = await deps.getActivity(read.options?.accountId, read.options?.accountTypeId);
           return (items ?? []).map((item) =>
             picked(

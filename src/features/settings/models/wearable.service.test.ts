@@ -34,7 +34,8 @@ const activity = [
 
 function broker(overrides: Partial<BrokerDeps> = {}) {
   const opened: string[] = [];
-  const storage = createMemoryStorage();
+  // Signed in: the session token is stored.
+  const storage = createMemoryStorage({ requestCertificate: 'token-1' });
   const deps: BrokerDeps = {
     getAccounts: async () => accounts,
     displayBalance: (account) => (account.AccountType === 5 ? '' : account.AvailBalDisplay),
@@ -91,6 +92,21 @@ describe('the watch message broker', () => {
   it('passes a failed read on', async () => {
     const { broker: b } = broker({ getAccounts: () => Promise.reject('Server down') });
     await expect(b.getMessageResponseObject({ method: 'getAccounts' })).rejects.toBe('Server down');
+  });
+
+  it('asks the bank for accounts and activity only while someone is signed in', async () => {
+    const reads: string[] = [];
+    const { broker: b, storage } = broker({
+      getAccounts: async () => (reads.push('accounts'), accounts),
+      getActivity: async () => (reads.push('activity'), activity),
+    });
+    storage.removeItem('requestCertificate');
+    await expect(b.getMessageResponseObject({ method: 'getAccounts' })).rejects.toBeUndefined();
+    await expect(
+      b.getMessageResponseObject({ method: 'getActivity', options: { accountId: 1, accountTypeId: 1 } }),
+    ).rejects.toBeUndefined();
+    expect(await b.getMessageResponseObject({ method: 'getLocations' })).toHaveLength(1);
+    expect(reads).toEqual([]);
   });
 
   it('opens the composer in the foreground, stores the address in the background, and drops unsafe ones', async () => {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { simUrl, useBrowser } from './browser';
+import { hashOf, signIn } from './bank';
+
+// The app inside the simulated device, coming back to the foreground after the phone slept.
+const browser = useBrowser();
+
+async function signedInPhone(): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 400, height: 860 } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  // The test's clock: a sleeping phone's clock moves on while the page's timers wait.
+  await page.clock.install();
+  await page.goto(simUrl());
+  await page.waitForFunction(
+    () =>
+      window.ZAMO?.isRunning() &&
+      location.hash.startsWith('#/login') &&
+      !!(window.ZAMO.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
+    undefined,
+    { timeout: 25000 },
+  );
+  await signIn(page);
+  return page;
+}
+
+/** The phone sleeps this long, then the app comes back to the foreground. */
+async function sleep(page: Page, ms: number) {
+  const fire = (event: string) =>
+    page.evaluate((name) => (window as unknown as Record<string, any>).ZAMO_DEVICE.fire(name), event);
+  await fire('pause');
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms);
+  await fire('resume');
+}
+
+describe('back from a sleep', () => {
+  it('keeps a session that has time left, and signs off at once one that ended meanwhile', async () => {
+    const page = await signedInPhone();
+    // The demonstration bank's sessions last ten minutes.
+    await sleep(page, 5 * 60_000);
+    expect(await hashOf(page)).toBe('/accounts');
+    await sleep(page, 3 * 3600_000);
+    await page.waitForFunction(() => window.location.hash === '#/login');
+    await page.locator('form.login-form input[name="password"]').waitFor();
+  });
+});
