@@ -541,6 +541,30 @@ describe('daily balances', () => {
     ]);
   });
 
+  it('answer each account or type with its own line after the list was reordered, and ask again for a new one', async () => {
+    const model = start();
+    const send = app.transport.send.bind(app.transport);
+    // Each line's balance tells which account or type it was asked for.
+    app.transport.send = (request, signal) => {
+      if (request.url.includes('GetDailyBalance')) {
+        const body = JSON.parse(String(request.body)) as { AccountNumber: unknown; AccountType: number };
+        const EndBal = Number(body.AccountNumber) || body.AccountType;
+        app.transport.queue('Account/GetDailyBalance', { body: [{ TransactionDate: 'd', EndBal }] });
+      }
+      return send(request, signal);
+    };
+    const balances = (lines: Array<Array<{ EndBal: number }> | undefined>) =>
+      lines.map((line) => line?.[0]?.EndBal);
+    const [a, b, c] = [account(1, 1), account(2, 2), account(3, 3)];
+    expect(balances(await model.getDailyAccountBalance([a, b], 'x', 'y'))).toEqual([441, 442]);
+    expect(balances(await model.getDailyTypeBalance([1, 5], 'x', 'y'))).toEqual([1, 5]);
+    expect(balances(await model.getDailyAccountBalance([b, a], 'x', 'y'))).toEqual([442, 441]);
+    expect(balances(await model.getDailyTypeBalance([5, 1], 'x', 'y'))).toEqual([5, 1]);
+    expect(app.transport.requestsTo('Account/GetDailyBalance')).toHaveLength(4);
+    expect(balances(await model.getDailyAccountBalance([b, c, a], 'x', 'y'))).toEqual([442, 443, 441]);
+    expect(app.transport.requestsTo('Account/GetDailyBalance')).toHaveLength(7);
+  });
+
   it('do not hold a failed set: the next call asks again', async () => {
     const model = start();
     app.transport.queue('Account/GetDailyBalance', { status: 500, body: { Message: 'x' } }, { body: [] });

@@ -125,14 +125,23 @@ const messageOf = (failure: unknown): string | undefined => {
   return message === undefined || message === null ? undefined : String(message);
 };
 
+/** A combined daily-balance answer and, line by line, the account or type each line was asked for. */
+interface HeldDaily {
+  keys: string[];
+  answer: Promise<Array<DailyBalanceItem[] | undefined>>;
+}
+
+/** The account (number, sub-account, type) or the type total a daily-balance request asks for. */
+const lineKey = ([number, sub, type, , , total]: Parameters<AccountService['getDailyBalance']>) =>
+  JSON.stringify([String(number), String(sub), type, total]);
+
 /** Builds one independent model instance: its own base instance, request client and timers. */
 export function createAccountModelInstance(deps: AccountModelDeps): AccountModelInstance {
   const base = deps.baseInstance();
   const service = deps.service();
   const model = base as unknown as AccountModelInstance;
   const joins = new Map<number, Deferred<AccountRecord[]>>();
-  let dailyAccounts: Promise<Array<DailyBalanceItem[] | undefined>> | undefined;
-  let dailyTypes: Promise<Array<DailyBalanceItem[] | undefined>> | undefined;
+  const daily: { accounts?: HeldDaily; types?: HeldDaily } = {};
   let settings: BankSettings | undefined;
   let settingsAsked: Promise<BankSettings> | undefined;
   // Every reset starts a new generation; work begun in an older one settles its callers but
@@ -301,16 +310,30 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
     return deferred.promise;
   };
 
+  /**
+   * The held combined answer, whatever the dates, with each line where the caller lists it: the
+   * answers are matched by account or type, since the list may have been reordered meanwhile. A
+   * line the held set lacks (a new account) asks again for all.
+   */
   const dailyBalances = (
     requests: ReadonlyArray<Parameters<AccountService['getDailyBalance']>>,
-    hold: (answer: Promise<Array<DailyBalanceItem[] | undefined>> | undefined) => void,
-  ) => {
+    kind: keyof typeof daily,
+  ): Promise<Array<DailyBalanceItem[] | undefined>> => {
+    const keys = requests.map(lineKey);
+    const held = daily[kind];
+    if (held) {
+      const places = keys.map((key) => held.keys.indexOf(key));
+      const unchanged = keys.length === held.keys.length && places.every((place, at) => place === at);
+      if (unchanged) return held.answer;
+      if (places.every((place) => place >= 0))
+        return held.answer.then((lines) => places.map((at) => lines[at]));
+    }
     const at = generation;
     const combined = Promise.all(requests.map((args) => service.getDailyBalance(...args)));
-    hold(combined);
+    const entry = (daily[kind] = { keys, answer: combined });
     // A failed set is not held: the next call asks again.
     combined.catch(() => {
-      if (at === generation) hold(undefined);
+      if (at === generation && daily[kind] === entry) daily[kind] = undefined;
     });
     return combined;
   };
@@ -358,7 +381,6 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
     renameAccount: (account) =>
       service.renameAccount(String(account.NewAccountName ?? ''), account.AccountID, account.AccountType),
     getDailyAccountBalance: (accounts, fromDate, toDate) =>
-      dailyAccounts ??
       dailyBalances(
         accounts.map((account) => [
           account.AccountNumber ?? '',
@@ -368,13 +390,12 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
           toDate,
           false,
         ]),
-        (answer) => (dailyAccounts = answer),
+        'accounts',
       ),
     getDailyTypeBalance: (accountTypes, fromDate, toDate) =>
-      dailyTypes ??
       dailyBalances(
         accountTypes.map((type) => [0, 0, type, fromDate, toDate, true]),
-        (answer) => (dailyTypes = answer),
+        'types',
       ),
     displayAccountDetails: (account) => account?.IgnoreZeroBalance !== true,
     getDisplayBalanceByAccount: (account, currency) => {
@@ -416,8 +437,8 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
       model.accountsTimestamp = undefined;
       model.accountsTimestampRealTime = undefined;
       joins.clear();
-      dailyAccounts = undefined;
-      dailyTypes = undefined;
+      daily.accounts = undefined;
+      daily.types = undefined;
       settings = undefined;
       settingsAsked = undefined;
       model.RTIFastlane.reset();
