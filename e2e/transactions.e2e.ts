@@ -54,6 +54,16 @@ async function openFromActivity(page: Page, text: RegExp) {
   await details(page).waitFor();
 }
 
+/** Disputes the transaction shown as not authorized by the cardholder, and waits for the success note. */
+async function disputeUnauthorized(page: Page) {
+  await details(page).locator('.single-transaction_dispute').click();
+  const card = page.locator('.transaction-dispute-wizard');
+  await card.locator('.transaction-dispute-wizard_reason').click();
+  await page.locator('[role="dialog"]').last().getByText('Cardholder did not authorize').click();
+  await card.locator('.transaction-dispute-wizard_submit').click();
+  await card.locator('.transaction-dispute-wizard_success').waitFor();
+}
+
 describe('transaction details', () => {
   it('opens a check from the activity, zooms its front and turns it over', async () => {
     const { page } = await open('/accounts/1001/1');
@@ -206,6 +216,21 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it('lists the dispute sent among the messages, the thread list read before it notwithstanding', async () => {
+    const { page } = await open('/messages');
+    const threads = page.locator('.messages .message-row');
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    const before = await threads.count();
+    await page.evaluate(() => (window.location.hash = '#/accounts/1001/1'));
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await disputeUnauthorized(page);
+    await page.evaluate(() => (window.location.hash = '#/messages'));
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    expect(await threads.count()).toBe(before + 1);
+    expect(await threads.first().textContent()).toContain('Transaction Dispute Submitted');
+    await page.close();
+  });
+
   it('opens and disputes the pending item tapped, not the first one sharing its id', async () => {
     const { page, scope } = await open('/accounts/1001/1');
     const row = page.locator('.account-activity_item').filter({ hasText: 'PENDING COFFEE CORNER' });
@@ -213,12 +238,7 @@ describe('transaction details', () => {
     await details(page).waitFor();
     await expect.poll(() => details(page).textContent()).toContain('PENDING COFFEE CORNER');
     expect(await details(page).textContent()).not.toContain('GROCERY');
-    await details(page).locator('.single-transaction_dispute').click();
-    const card = page.locator('.transaction-dispute-wizard');
-    await card.locator('.transaction-dispute-wizard_reason').click();
-    await page.locator('[role="dialog"]').last().getByText('Cardholder did not authorize').click();
-    await card.locator('.transaction-dispute-wizard_submit').click();
-    await card.locator('.transaction-dispute-wizard_success').waitFor();
+    await disputeUnauthorized(page);
     const [sent] = await requestsTo(scope, 'Message/SendUserMessage');
     const text = String((sent!.body as { MessageText: string }).MessageText);
     expect(text).toContain('<b>Transaction Description</b> PENDING COFFEE CORNER');

@@ -199,7 +199,13 @@ export function runTransactionDisputeWizardController(
   registry: Registry,
 ): TransactionDisputeScope {
   return transactionDisputeWizardController(scope, {
-    sendUserMessage: (message) => registry.get('message.model').shared.sendUserMessage(message as never),
+    sendUserMessage: async (message) => {
+      const messages = registry.get('message.model').shared;
+      const answer = await messages.sendUserMessage(message as never);
+      // The dispute is a new thread: a thread list read before it would leave it out.
+      messages.UserThreads = undefined;
+      return answer;
+    },
     dismissAll: () => registry.get('modals').dismissAll(),
     format: summaryFormatOf(registry),
     now: () => new Date(),
