@@ -44,6 +44,37 @@ describe('the new-alert wizard', () => {
     await page.close();
   });
 
+  it('creates a Login alert from the security category, with its sign-in window', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 400);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Security Alerts' }).click();
+    await wizard(page).getByRole('button', { name: 'Login alert' }).click();
+    // The form stays on screen with the Login type chosen, asking for the window.
+    await wizard(page).locator('#startTime').waitFor();
+    expect(await wizard(page).locator('.alert-wizard_type').textContent()).toBe('Log In');
+    await wizard(page).getByLabel('Name').fill('Late sign-ins');
+    await wizard(page).locator('#startTime').click();
+    await dialog(page).getByRole('button', { name: 'Accept' }).click();
+    await wizard(page).locator('#endTime').click();
+    await dialog(page).getByRole('button', { name: 'Switch AM and PM' }).click();
+    await dialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => wizard(page).locator('#endTime').inputValue()).toBe('8:00 PM');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sent!.body).toMatchObject({
+      AlertID: 0,
+      AlertType: 12,
+      AccountID: 0,
+      AccountType: 0,
+      Amount: '08002000',
+      Name: 'Late sign-ins',
+    });
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await page.locator('.alerts-list .alert-row', { hasText: 'Late sign-ins' }).waitFor();
+    await page.close();
+  });
+
   it('creates a custom alert on an account, after which the alerts page lists it', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
     await openWizard(page);
