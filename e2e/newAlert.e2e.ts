@@ -75,6 +75,27 @@ describe('the new-alert wizard', () => {
     await page.close();
   });
 
+  it('moves a bill-pay alert off push delivery when its type cannot go by push', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Bill Pay Alerts' }).click();
+    await wizard(page).getByLabel('Push').check();
+    await wizard(page).locator('#alertPush').click();
+    await dialog(page).getByText("Dana's phone", { exact: true }).click();
+    await wizard(page).locator('#alertType').click();
+    await dialog(page).getByText('List of Transactions That Were Paid', { exact: true }).click();
+    await expect.poll(() => wizard(page).getByLabel('Push').count()).toBe(0);
+    // Delivery goes back to e-mail, with its address, rather than to a hidden push choice.
+    expect(await wizard(page).locator('#alertPush').count()).toBe(0);
+    expect(await wizard(page).getByLabel('Email', { exact: true }).first().isChecked()).toBe(true);
+    await wizard(page).getByLabel('Name').fill('Paid list');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sent!.body).toMatchObject({ AlertType: 35, NotificationType: 1, DeviceID: 0, Phone: 0 });
+    await page.close();
+  });
+
   it('creates a custom alert on an account, after which the alerts page lists it', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
     await openWizard(page);
