@@ -120,6 +120,25 @@ describe('the new-alert wizard', () => {
     await page.close();
   });
 
+  it('lists an alert made in a wizard that was left by Back, when the alerts page is opened again', async () => {
+    const { page } = await openSignedInPage(browser(), '/settings', 400);
+    await page.locator('.profile_devices-link').waitFor();
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Security Alerts' }).click();
+    await wizard(page).locator('#alertType').click();
+    await dialog(page).getByText('Login Error', { exact: true }).click();
+    await wizard(page).getByLabel('Name').fill('Wrong passwords');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    // The phone's back button: the wizard goes with the page, without its created flag.
+    await page.goBack();
+    await page.waitForURL(/#\/settings$/);
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await page.locator('.alerts-list .alert-row', { hasText: 'Wrong passwords' }).waitFor({ timeout: 5000 });
+    await page.close();
+  });
+
   it('keeps the list when the wizard is closed without an alert', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
     await openWizard(page);
