@@ -103,6 +103,23 @@ describe('devices', () => {
     await page.close();
   });
 
+  it('adds another kind of device from the device list only once its type is chosen', async () => {
+    const { page, scope } = await signedIn();
+    await page.evaluate(() => (window.location.hash = '#/settings/manage-devices'));
+    await page.locator('.manage-devices [data-device]').first().waitFor();
+    await page.locator('.manage-devices').getByRole('button', { name: 'Add device' }).click();
+    const wizard = page.locator('.add-device');
+    await wizard.getByRole('button', { name: 'Other device' }).click();
+    await wizard.getByLabel('Phone number').fill('2015550166');
+    const add = wizard.getByRole('button', { name: 'Add device' });
+    expect(await add.isDisabled()).toBe(true);
+    await wizard.getByRole('combobox', { name: 'Device Types' }).selectOption('symbian os');
+    await add.click();
+    await wizard.locator('.modal-title', { hasText: 'Device Setup Complete' }).waitFor();
+    expect((await bodiesTo(scope, 'Device/AddDevice')).map((body) => body.Platform)).toEqual(['symbian os']);
+    await page.close();
+  });
+
   it('makes the first account given text-banking access the default, and a saved nickname reaches the bank', async () => {
     const { page, scope } = await signedIn();
     const row = (AccountID: number, AccountType: number, UserAccountID: number, Name: string) => ({
