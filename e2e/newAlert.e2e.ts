@@ -139,6 +139,29 @@ describe('the new-alert wizard', () => {
     await page.close();
   });
 
+  it('offers an empty e-mail field to a user without an address, and sends the address typed', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
+    await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+    // A user whose sign-in gave no e-mail address.
+    await page.evaluate(() => {
+      (
+        window.ZAMO!.get('authentication.model') as { shared: { emailAddress?: string } }
+      ).shared.emailAddress = '';
+    });
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Security Alerts' }).click();
+    const email = wizard(page).locator('#alertEmail');
+    expect(await email.inputValue()).toBe('');
+    await wizard(page).locator('#alertType').click();
+    await dialog(page).getByText('Password Changed', { exact: true }).click();
+    await email.pressSequentially('dana@example.com');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sent!.body).toMatchObject({ Email: 'dana@example.com', NotificationType: 1 });
+    await page.close();
+  });
+
   it('keeps the list when the wizard is closed without an alert', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
     await openWizard(page);
