@@ -53,6 +53,17 @@ describe('alerts page', () => {
     await page.close();
   });
 
+  it('turns a card alert off, after which its row names no address', async () => {
+    const { page } = await open('/alerts');
+    const card = page.locator('.alerts-list [data-card="C-11"]');
+    await card.getByText('dana.demo@demo-bank.example').waitFor();
+    await card.getByRole('switch').click();
+    await dialog(page).getByRole('button', { name: 'Turn off' }).click();
+    await expect.poll(() => card.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(await card.locator('.alert-row_detail').textContent()).toBe('No alert set up');
+    await page.close();
+  });
+
   it('leads a card alert without a record to its edit page, where it is set up', async () => {
     const { page, scope } = await open('/alerts');
     const card = page.locator('.alerts-list [data-card="C-12"]');

@@ -32,19 +32,24 @@ async function signedIn(width = 1280): Promise<{ page: Page; scope: string }> {
 const bodiesTo = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`).map((entry) => entry.body as any);
 
+/** A request the bank stops for an out-of-band device; its outcome lands in `window.outcome`. */
+async function requestStoppedForDevice(page: Page, scope: string): Promise<void> {
+  await scriptStopPoint('Bank/GetUnadvanced', 'oobaDevice', scope);
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, any>;
+    w.ZAMO.get('$http')
+      .post(w.API_BASE_URL + 'Bank/GetUnadvanced', {})
+      .then(
+        (answer: any) => (w.outcome = { resolved: answer.data }),
+        (failure: any) => (w.outcome = { rejected: String(failure?.status ?? failure) }),
+      );
+  });
+}
+
 describe('devices', () => {
   it('answers the out-of-band stop point: a number verified with the bank code completes the parked request', async () => {
     const { page, scope } = await signedIn(400);
-    await scriptStopPoint('Bank/GetUnadvanced', 'oobaDevice', scope);
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, any>;
-      w.ZAMO.get('$http')
-        .post(w.API_BASE_URL + 'Bank/GetUnadvanced', {})
-        .then(
-          (answer: any) => (w.outcome = { resolved: answer.data }),
-          (failure: any) => (w.outcome = { rejected: String(failure?.status ?? failure) }),
-        );
-    });
+    await requestStoppedForDevice(page, scope);
     const wizard = page.locator('.add-device');
     await wizard.locator('.modal-title', { hasText: 'Authentication Setup' }).waitFor();
     expect(await wizard.locator('.modal-close').count()).toBe(0);
@@ -67,6 +72,51 @@ describe('devices', () => {
       VerifyMethod: 'sms',
       DeviceType: 'mobile',
     });
+    await page.close();
+  });
+
+  it('at the out-of-band stop point, goes back from the code step to correct a mistyped number', async () => {
+    const { page, scope } = await signedIn(400);
+    await requestStoppedForDevice(page, scope);
+    const wizard = page.locator('.add-device');
+    await wizard.getByRole('button', { name: 'Continue' }).click();
+    const number = wizard.getByLabel('Phone number');
+    await number.fill('2015550177');
+    await expect.poll(() => number.inputValue()).toBe('(201) 555-0177');
+    await wizard.getByRole('button', { name: 'Text me a code' }).click();
+    await wizard.getByLabel('Verification code').waitFor();
+    // No close control before a verification: Back is the way to the number again.
+    expect(await wizard.locator('.modal-close').count()).toBe(0);
+    await wizard.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => number.inputValue()).toBe('(201) 555-0177');
+    await number.fill('2015550123');
+    await wizard.getByRole('button', { name: 'Text me a code' }).click();
+    await wizard.getByLabel('Verification code').fill('246810');
+    await wizard.getByRole('button', { name: 'Verify' }).click();
+    await wizard.locator('.modal-title', { hasText: 'Device Setup Complete' }).waitFor();
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    await page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome);
+    expect((await bodiesTo(scope, 'User/AddOOBADevice')).map((body) => body.DeviceNumber)).toEqual([
+      '+12015550177',
+      '+12015550123',
+    ]);
+    await page.close();
+  });
+
+  it('adds another kind of device from the device list only once its type is chosen', async () => {
+    const { page, scope } = await signedIn();
+    await page.evaluate(() => (window.location.hash = '#/settings/manage-devices'));
+    await page.locator('.manage-devices [data-device]').first().waitFor();
+    await page.locator('.manage-devices').getByRole('button', { name: 'Add device' }).click();
+    const wizard = page.locator('.add-device');
+    await wizard.getByRole('button', { name: 'Other device' }).click();
+    await wizard.getByLabel('Phone number').fill('2015550166');
+    const add = wizard.getByRole('button', { name: 'Add device' });
+    expect(await add.isDisabled()).toBe(true);
+    await wizard.getByRole('combobox', { name: 'Device Types' }).selectOption('symbian os');
+    await add.click();
+    await wizard.locator('.modal-title', { hasText: 'Device Setup Complete' }).waitFor();
+    expect((await bodiesTo(scope, 'Device/AddDevice')).map((body) => body.Platform)).toEqual(['symbian os']);
     await page.close();
   });
 

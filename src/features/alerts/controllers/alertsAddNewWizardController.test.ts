@@ -170,7 +170,11 @@ describe('the new-alert wizard', () => {
     await settle();
     scope.custom.Amount = '$25.00';
     scope.custom.Name = 'Low';
+    const alerts = app.registry.get('alert.model').shared;
+    alerts.Alerts = [];
     await scope.save();
+    // The cached list, which lacks the new alert, is read again by its next reader.
+    expect(alerts.Alerts).toBeUndefined();
     expect(sent()).toEqual([
       {
         AccountID: 1001,

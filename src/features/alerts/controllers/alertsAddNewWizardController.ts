@@ -434,6 +434,9 @@ export function alertsAddNewWizardController(
         scope.step = SUCCESS_STEP;
         resetCustom();
         scope.created = true;
+        // The cached list lacks the new alert, and a wizard left without Close tells its opener
+        // nothing: the next reader of the list asks the bank.
+        alertModel.shared.Alerts = undefined;
       },
       (failure: unknown) =>
         showError(services, scope, failure).then(() => {

@@ -269,8 +269,8 @@ describe('switching alerts', () => {
       CardAlertPhone: '',
     });
     const held = app.registry.get('card.model').shared.Cards!.Cards.find((c) => c.CardID === 11);
-    expect(held).toMatchObject({ IsEnabled: false, CardAlertType: '' });
-    expect([card.IsEnabled, card.saving, scope.getEnabled()]).toEqual([false, false, 0]);
+    expect(held).toMatchObject({ IsEnabled: false, CardAlertType: '', Contact: '' });
+    expect([card.IsEnabled, card.saving, card.Contact, scope.getEnabled()]).toEqual([false, false, '', 0]);
   });
 
   it('offers to edit a card alert that is off or has no record, without asking the bank', async () => {

@@ -333,6 +333,8 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
         if (!record) continue;
         record.IsEnabled = false;
         record.CardAlertType = '';
+        // The bank has emptied the address and the number too: the row names neither any more.
+        record.Contact = '';
       }
       card.saving = false;
     } catch (error) {
