@@ -40,11 +40,12 @@ describe('the secondary module', () => {
     // The drawer's ACH and wire items carry the overview counts of the shared state store, the
     // messages item its unread threads.
     const badged = page.locator('.drawer-left_entry', { has: page.locator('.drawer-left_badge') });
-    expect((await badged.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([
-      'ACH Management 3',
-      'Wire Transfers 1',
-      'Messages 5',
-    ]);
+    // The counts come with the state store's answers, after the page is drawn.
+    await expect
+      .poll(async () => (await badged.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim()), {
+        timeout: 10_000,
+      })
+      .toEqual(['ACH Management 3', 'Wire Transfers 1', 'Messages 5']);
     expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
 
     await page.setViewportSize({ width: 400, height: 800 });
