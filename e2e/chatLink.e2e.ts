@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, testPagesPage, useBrowser } from './browser';
+import { bankUrl, openPhoneApp, testPagesPage, useBrowser } from './browser';
 import { bankScope, journal, signIn } from './bank';
 import { seriousViolations } from './accessibility';
 
@@ -95,6 +95,19 @@ describe('bill-pay chat link', () => {
     await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(true);
     await button.click();
     await expectChatWindowOpened(page);
+    await page.close();
+  });
+
+  it("sets the vendor chat up on the phone too, with the vendor's script from the bank's site", async () => {
+    const page = await openPhoneApp(browser());
+    await signIn(page);
+    // The drawer's bill-pay chat sets the vendor up once signed in; the vendor then reports.
+    await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(true);
+    expect((await vendor(page)).commands.slice(0, 3).map((command) => command[0])).toEqual([
+      'setAccountID',
+      'setParameter',
+      'addText',
+    ]);
     await page.close();
   });
 

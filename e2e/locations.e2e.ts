@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { LocationRecord } from '../src/api/location/records';
 import { seriousViolations } from './accessibility';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, openPhoneApp, useBrowser } from './browser';
 import { bankScope, scriptAnswer, signIn } from './bank';
 
 const browser = useBrowser();
@@ -78,6 +78,19 @@ describe('locations before sign-in', () => {
     await page.getByRole('switch', { name: 'ATMs' }).uncheck();
     await expect.poll(() => names(page)).toEqual([]);
     expect(await page.locator('.location-rows_message').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('locations on the phone', () => {
+  it("draws the map from the bank's tiles", async () => {
+    const page = await openPhoneApp(browser());
+    await page.evaluate(() => (window.location.hash = '#/locations-login'));
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(8);
+    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    const tile = page.locator('.leaflet-tile-loaded').first();
+    expect(await tile.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(256);
+    expect(new URL(String(await tile.getAttribute('src'))).origin).toBe(new URL(bankUrl()).origin);
     await page.close();
   });
 });
