@@ -94,6 +94,15 @@ export function resourceSiteOf(registry: Registry): string {
     : registry.get('page').address();
 }
 
+/** A picture of the build settings (a map marker), on the bank's site when it is relative. */
+export function bankSiteAddress(registry: Registry, address: string): string {
+  try {
+    return new URL(address, resourceSiteOf(registry)).href;
+  } catch {
+    return address;
+  }
+}
+
 /** A resource address of the build settings, against the bank's site. */
 export function configuredResource(registry: Registry, address: string | undefined): string | undefined {
   return configuredResourceAddress(address, resourceSiteOf(registry));
