@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { bankUrl, openPhoneApp, testPagesPage, useBrowser } from './browser';
 import { bankScope, journal, signIn } from './bank';
 import { seriousViolations } from './accessibility';
+import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
@@ -108,6 +109,17 @@ describe('bill-pay chat link', () => {
       'setParameter',
       'addText',
     ]);
+    await page.close();
+  });
+
+  it("names the drawer's chat by the vendor's report that came after the drawer was set up", async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts', 1280);
+    await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(true);
+    await expect
+      .poll(() => page.locator('.drawer-left_chat button').textContent())
+      .toBe('Chat with bill pay');
+    await page.locator('.drawer-left_chat button').click();
+    await expectChatWindowOpened(page);
     await page.close();
   });
 
