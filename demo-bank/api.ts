@@ -95,6 +95,11 @@ export class Api {
     return session || !entry ? entry : structuredClone(entry);
   }
 
+  /** The largest body a route takes by its own handler; undefined for the bank's limit. */
+  bodyLimitOf(group: string, route: string): number | undefined {
+    return this.routes.get(`${group}/${route}`.toLowerCase())?.handler?.bodyLimit;
+  }
+
   async answer(request: ApiRequest): Promise<Answer> {
     const known = this.routes.get(`${request.group}/${request.route}`.toLowerCase());
     if (!known)

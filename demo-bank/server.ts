@@ -276,10 +276,13 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
     entry: JournalEntry | undefined,
   ) {
     const scope = test && scopeOf(req);
-    const text = await readBody(req, bodyLimit);
+    const parts = url.pathname.slice('/api/'.length).split('/');
+    const text = await readBody(
+      req,
+      Math.max(bodyLimit, api.bodyLimitOf(parts[0] ?? '', parts[1] ?? '') ?? 0),
+    );
     const body = parseJson(text);
     if (entry) entry.body = JSON.parse(sessions.redact(JSON.stringify(body ?? text)));
-    const parts = url.pathname.slice('/api/'.length).split('/');
     if (parts.length !== 2 || !parts[0] || !parts[1]) {
       throw new HttpError(serverError(404, 'Unknown Route', 'API addresses are /api/<Group>/<Route>.'));
     }

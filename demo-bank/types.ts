@@ -172,6 +172,8 @@ export interface RouteHandler {
    * the address itself, so it cannot set headers). No other route takes a token from the query.
    */
   download?: boolean;
+  /** The largest body the route takes in bytes, when above the bank's own limit (file uploads). */
+  bodyLimit?: number;
   handle(ctx: RouteContext): Answer | Promise<Answer>;
 }
 

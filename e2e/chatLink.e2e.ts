@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, testPagesPage, useBrowser } from './browser';
+import { bankUrl, openPhoneApp, testPagesPage, useBrowser } from './browser';
 import { bankScope, journal, signIn } from './bank';
 import { seriousViolations } from './accessibility';
+import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
@@ -94,6 +95,30 @@ describe('bill-pay chat link', () => {
     // The vendor reported again after the login page had removed its mark.
     await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(true);
     await button.click();
+    await expectChatWindowOpened(page);
+    await page.close();
+  });
+
+  it("sets the vendor chat up on the phone too, with the vendor's script from the bank's site", async () => {
+    const page = await openPhoneApp(browser());
+    await signIn(page);
+    // The drawer's bill-pay chat sets the vendor up once signed in; the vendor then reports.
+    await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(true);
+    expect((await vendor(page)).commands.slice(0, 3).map((command) => command[0])).toEqual([
+      'setAccountID',
+      'setParameter',
+      'addText',
+    ]);
+    await page.close();
+  });
+
+  it("names the drawer's chat by the vendor's report that came after the drawer was set up", async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts', 1280);
+    await expect.poll(() => page.evaluate(() => (window as { avail?: boolean }).avail)).toBe(true);
+    await expect
+      .poll(() => page.locator('.drawer-left_chat button').textContent())
+      .toBe('Chat with bill pay');
+    await page.locator('.drawer-left_chat button').click();
     await expectChatWindowOpened(page);
     await page.close();
   });

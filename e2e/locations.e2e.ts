@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { LocationRecord } from '../src/api/location/records';
 import { seriousViolations } from './accessibility';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, openPhoneApp, useBrowser } from './browser';
 import { bankScope, scriptAnswer, signIn } from './bank';
 
 const browser = useBrowser();
@@ -78,6 +78,25 @@ describe('locations before sign-in', () => {
     await page.getByRole('switch', { name: 'ATMs' }).uncheck();
     await expect.poll(() => names(page)).toEqual([]);
     expect(await page.locator('.location-rows_message').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('locations on the phone', () => {
+  it("draws the map from the bank's tiles, with its marker and location pictures", async () => {
+    const page = await openPhoneApp(browser());
+    await page.evaluate(() => (window.location.hash = '#/locations-login'));
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(8);
+    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    const tile = page.locator('.leaflet-tile-loaded').first();
+    expect(await tile.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(256);
+    expect(new URL(String(await tile.getAttribute('src'))).origin).toBe(new URL(bankUrl()).origin);
+    // The markers' and the default location pictures are the bank's too.
+    const drawn = (images: Locator) =>
+      images.evaluateAll((all) => all.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+    await expect.poll(() => drawn(page.locator('.leaflet-marker-icon'))).toEqual(Array(8).fill(true));
+    await page.locator('.location-row', { hasText: 'Lakeside ATM' }).getByRole('button').click();
+    await expect.poll(() => drawn(page.locator('.location-details_picture'))).toEqual([true]);
     await page.close();
   });
 });

@@ -303,6 +303,22 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     ]);
   });
 
+  it('takes an attachment up to its own limit of 5 MiB, above the limit of other requests', async () => {
+    const token = await signIn();
+    const upload = (bytes: number) =>
+      call(token, 'Message/UploadMessageAttachment', {
+        FileName: 'photo.jpg',
+        Base64Attachment: Buffer.alloc(bytes, 7).toString('base64'),
+      });
+    expect((await upload(2 * 1024 * 1024)).body).toEqual({ FileID: expect.any(Number) });
+    expect(await upload(5 * 1024 * 1024 + 1)).toMatchObject({
+      status: 413,
+      body: { Message: 'The attachment is too large.' },
+    });
+    const large = { HostName: 'x'.repeat(2 * 1024 * 1024) };
+    expect((await call(token, 'Bank/GetBankSettings', large)).status).toBe(413);
+  });
+
   it('downloads the terms document and an attachment as files, with the token in the query', async () => {
     const token = await signIn();
     const pdf = await fetch(

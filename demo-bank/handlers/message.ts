@@ -276,6 +276,8 @@ const message: GroupHandlers = {
     },
   },
   UploadMessageAttachment: {
+    // The file travels as Base64 (4 bytes for every 3) in a JSON body, so the body runs larger.
+    bodyLimit: Math.ceil(MAX_ATTACHMENT_BYTES / 3) * 4 + 64 * 1024,
     handle(ctx) {
       const session = sessionOf(ctx);
       if (!mayAttach(session)) return serverError(403, 'Forbidden', 'You may not attach files to messages.');

@@ -31,7 +31,7 @@ import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { createBrowserClipboard } from '@/platform/browser/clipboard';
 import { buildSettings } from '@/frame/buildSettings';
-import { configuredResourceAddress } from '@/frame/safeUrls';
+import { configuredResource } from '@/frame/safeUrls';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerSignIn } from '@/features/signIn/register';
 import { registerStartApiModules } from '@/api/startModules';
@@ -71,7 +71,7 @@ function registerPorts(registry: Registry): void {
   // The map and its library load with the locations screens.
   registry.lazy('mapView', () =>
     import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
-      const tileUrl = configuredResourceAddress(buildSettings.MAP_TILE_URL, window.location.href);
+      const tileUrl = configuredResource(r, buildSettings.MAP_TILE_URL);
       r.value('mapView', createLeafletMap({ tileUrl }));
     }),
   );

@@ -48,15 +48,15 @@ export interface BrandingSettings {
   SEGMINT_SCRIPT_INTEGRITY?: string;
   /** The bill-pay provider's business sub-user login page, for a bank whose settings name none. */
   BUSINESS_BILL_PAY_URL?: string;
-  /** Map tile address template with {z}, {x} and {y}; https unless on the page's own origin. */
+  /** Map tile address template with {z}, {x} and {y}; https unless on the bank's own site (see `resourceSiteOf`). */
   MAP_TILE_URL?: string;
   /** The picture of a location that has none of its own, per platform. */
   DEFAULT_LOCATION_IMAGE?: { browser: string; iOS: string; android: string };
-  /** The chat vendor's embed script; https unless on the page's own origin. */
+  /** The chat vendor's embed script; https unless on the bank's own site (see `resourceSiteOf`). */
   BOLD_CHAT_SCRIPT_URL?: string;
   /** The host name of the one bank whose drawer offers the bill-pay chat. */
   BOLD_CHAT_HOST_NAME?: string;
-  /** The credit-score provider's script; https unless on the page's own origin. */
+  /** The credit-score provider's script; https unless on the bank's own site (see `resourceSiteOf`). */
   CREDIT_SCORE_SCRIPT_URL?: string;
 }
 

@@ -5,12 +5,14 @@ import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
 import { createSimDevice } from '@/platform/sim/device';
 import {
   isFrameableUrl,
+  configuredResource,
   configuredResourceAddress,
   createSafeUrls,
   normaliseSafeEntry,
   type PageTextTables,
 } from './safeUrls';
 import { createBrowserNavigation } from './browserNavigation';
+import type { Registry } from './registry';
 
 const pageTexts: PageTextTables = {
   pageTextFields: { WarnLeaveLPLTitle: 3, WarnLeaveLPLText: 4 },
@@ -220,5 +222,23 @@ describe('configuredResourceAddress', () => {
     ['nothing', undefined, undefined],
   ])('answers %s', (_label, address, expected) => {
     expect(configuredResourceAddress(address, page)).toBe(expected);
+  });
+
+  it("reads a relative address inside the shell on the bank's update site, not on the device's copy", () => {
+    const registry = (isNativeShell: boolean) =>
+      ({
+        get: (name: string) =>
+          ({
+            $rootScope: { isNativeShell },
+            buildSettings: { VIEW_URL: 'http://127.0.0.1:8080' },
+            page: { address: () => 'http://127.0.0.1:8081/_app_file_/data/files/index.html#/locations' },
+          })[name],
+      }) as unknown as Registry;
+    const tiles = 'map-tiles/{z}/{x}/{y}.png';
+    expect([configuredResource(registry(true), tiles), configuredResource(registry(false), tiles)]).toEqual([
+      'http://127.0.0.1:8080/map-tiles/{z}/{x}/{y}.png',
+      'http://127.0.0.1:8081/_app_file_/data/files/map-tiles/{z}/{x}/{y}.png',
+    ]);
+    expect(configuredResource(registry(true), 'http://127.0.0.1:8081/vendor.js')).toBeUndefined();
   });
 });

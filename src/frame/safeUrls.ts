@@ -66,21 +66,46 @@ export function isOpenableUrl(address: string | null | undefined): boolean {
 
 /**
  * A configured address of a resource the page loads (a partner script, map tiles), resolved
- * against the page: answered only when it is https or lies on the page's own origin.
+ * against the bank's site: answered only when it is https or lies on that site's own origin.
  */
-export function configuredResourceAddress(address: string | undefined, pageUrl: string): string | undefined {
+export function configuredResourceAddress(address: string | undefined, siteUrl: string): string | undefined {
   if (!address) return undefined;
   let url: URL;
-  let page: URL;
+  let site: URL;
   try {
-    page = new URL(pageUrl);
-    url = new URL(address, page);
+    site = new URL(siteUrl);
+    url = new URL(address, site);
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'https:' && url.origin !== page.origin) return undefined;
+  if (url.protocol !== 'https:' && url.origin !== site.origin) return undefined;
   // Templates keep their placeholders ("{z}"), which the address parser writes escaped.
   return url.href.replace(/%7B/gi, '{').replace(/%7D/gi, '}');
+}
+
+/**
+ * The bank's site that configured resources belong to: the page in a browser. Inside the native
+ * shell the page is the device's own copy of the app, so the site is the update site that serves
+ * it (where the bank's relative addresses, such as its map tiles, are answered).
+ */
+export function resourceSiteOf(registry: Registry): string {
+  return registry.get('$rootScope').isNativeShell === true
+    ? `${registry.get('buildSettings').VIEW_URL}/`
+    : registry.get('page').address();
+}
+
+/** A picture of the build settings (a map marker), on the bank's site when it is relative. */
+export function bankSiteAddress(registry: Registry, address: string): string {
+  try {
+    return new URL(address, resourceSiteOf(registry)).href;
+  } catch {
+    return address;
+  }
+}
+
+/** A resource address of the build settings, against the bank's site. */
+export function configuredResource(registry: Registry, address: string | undefined): string | undefined {
+  return configuredResourceAddress(address, resourceSiteOf(registry));
 }
 
 const LOOPBACK_HOSTS = ['127.0.0.1', '[::1]', 'localhost'];

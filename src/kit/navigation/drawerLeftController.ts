@@ -30,6 +30,9 @@ export interface ChatLink {
   initializeBoldChat(settings: BankSettings): void;
   /** Availability the vendor chat reported page-wide, once it has. */
   reportedAvailability?(): boolean | undefined;
+  /** The service's own availability and button text, which follow every report of the vendor. */
+  readonly avail?: boolean;
+  readonly buttonText?: string;
 }
 
 export interface BodyClasses {

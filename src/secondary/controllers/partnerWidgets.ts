@@ -1,6 +1,6 @@
 /** The credit-score card and the crypto accounts picker, built for the screen that hosts them. */
 import type { Registry } from '@/frame/registry';
-import { configuredResourceAddress } from '@/frame/safeUrls';
+import { configuredResource } from '@/frame/safeUrls';
 import { storageKeys } from '@/frame/storageKeys';
 import { confirmDialog } from '../models/dynamicDialogs';
 import type { Source } from '../models/sources';
@@ -21,9 +21,9 @@ export function registerPartnerWidgets(registry: Registry): void {
     createCreditScoreCard({
       readToken: () => r.get('storage').getItem(storageKeys.arrayUserToken),
       scriptAddress: () =>
-        configuredResourceAddress(
+        configuredResource(
+          r,
           (r.get('buildSettings') as { CREDIT_SCORE_SCRIPT_URL?: string }).CREDIT_SCORE_SCRIPT_URL,
-          r.get('page').address(),
         ),
       loadScript: (address) => r.get('injectScript')({ src: address }),
       place(containerId, tag, attributes) {

@@ -4,9 +4,11 @@
  */
 import type { BankHoursRow, LocationRecord } from '@/api/location/records';
 import type { Registry } from '@/frame/registry';
+import type { BuildSettings } from '@/frame/buildSettings';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
 import { EMAIL_PATTERN } from '@/kit/forms/validators';
+import { bankSiteAddress } from '@/frame/safeUrls';
 import {
   isOpenAt,
   timetableLines,
@@ -85,12 +87,16 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The picture of a location without one: the branding's for this platform. */
+/** The picture of a location without one: the branding's for this platform, on the bank's site. */
 function defaultLocationImage(r: Registry): string {
   const build = r.get('buildSettings');
+  return bankSiteAddress(r, platformImage(build, r.get('$rootScope').isNativeShell === true));
+}
+
+function platformImage(build: BuildSettings, isNativeShell: boolean): string {
   const images = build.DEFAULT_LOCATION_IMAGE;
   if (!images) return build.MAP_ICON;
-  if (r.get('$rootScope').isNativeShell === true) {
+  if (isNativeShell) {
     if (build.isMobile.iOS()) return images.iOS;
     if (build.isMobile.Android()) return images.android;
   }

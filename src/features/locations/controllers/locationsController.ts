@@ -12,6 +12,7 @@ import { translatorOf } from '@/kit/translate';
 import type { LocationRecord } from '@/api/location/records';
 import type { LocationFilter } from '@/frame/zamoFilters';
 import { nextTurn } from '@/frame/nextTurn';
+import { bankSiteAddress } from '@/frame/safeUrls';
 import type { MapHandle, MapMarker, MapPoint, MapSettings, MapViewPort } from '@/platform/ports';
 import type { LocationMembers } from '../models/location.model';
 import { boxAround, closestTo, type FitEntry } from './mapFitting';
@@ -275,7 +276,10 @@ export function registerLocationsController(registry: Registry): void {
       filterLocations: (list, filter) =>
         filterLocations(list as never, filter) as unknown as LocationRecord[],
       goTo: (address) => void r.get('$state').goToAddress(address),
-      icons: { location: build.MAP_ICON, device: build.MY_LOCATION_ICON },
+      icons: {
+        location: bankSiteAddress(r, build.MAP_ICON),
+        device: bankSiteAddress(r, build.MY_LOCATION_ICON),
+      },
       translate: translatorOf(r),
       log: (message, detail) => console.warn(message, detail),
     });

@@ -6,7 +6,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { InjectScript } from '@/frame/dateOverride';
-import { configuredResourceAddress } from '@/frame/safeUrls';
+import { configuredResource } from '@/frame/safeUrls';
 import { storedAddress } from '@/frame/storageKeys';
 import { optionalService } from '@/frame/registry';
 import type { ChatTextButton, ChatVendorPort, StoragePort } from '@/platform/ports';
@@ -230,8 +230,7 @@ export function registerChatLinkService(registry: Registry): void {
     createChatLinkService({
       vendor: r.get('chatVendor'),
       injectScript: r.get('injectScript'),
-      scriptAddress: () =>
-        configuredResourceAddress(r.get('buildSettings').BOLD_CHAT_SCRIPT_URL, r.get('page').address()),
+      scriptAddress: () => configuredResource(r, r.get('buildSettings').BOLD_CHAT_SCRIPT_URL),
       getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
       getChatCode: () => r.get('user.model').shared.getChatCode(),
       chatFrame: () => optionalService<BillPayChatFrame>(r, 'ChatFrameService'),
