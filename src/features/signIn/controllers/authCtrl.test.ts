@@ -251,6 +251,23 @@ describe('page sign-in', () => {
     expect(app.rootScope.loginDisabled).toBe(false);
   });
 
+  it('signs a typed PIN in by PIN after the biometric prompt was cancelled', async () => {
+    const ctrl = arrive({ device: 'iOS', storage: { touchid: 'true', pinLoginOptedIn: 'true' } }, (a) => {
+      a.rootScope.showPinField = true;
+      a.keychain.script({ prompt: 'cancel' });
+      a.transport.always('Authentication/AuthenticateUserPIN', { body: settingsOf() });
+    });
+    await settle();
+    ctrl.touchID();
+    await settle();
+    expect([app.keychain.state.prompts.length, app.rootScope.loginDisabled]).toEqual([1, false]);
+    await ctrl.login({ ...ctrl.credentials, Username: 'dana', PIN: '2468' });
+    expect(app.routes().filter((route) => route.startsWith('Authentication/AuthenticateUser'))).toEqual([
+      'Authentication/AuthenticateUserPIN',
+    ]);
+    expect(app.location.history).toEqual(['/accounts']);
+  });
+
   it('releases the controls after a refused sign-in', async () => {
     const ctrl = arrive({}, (a) =>
       a.transport.always(SIGN_IN, { status: 401, body: { Message: 'Invalid username or password' } }),
