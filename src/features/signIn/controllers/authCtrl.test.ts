@@ -268,6 +268,30 @@ describe('page sign-in', () => {
     expect(app.location.history).toEqual(['/accounts']);
   });
 
+  it('leaves a PIN typed before the switch to the password out of the password sign-in and the keychain', async () => {
+    const ctrl = arrive({ device: 'iOS', storage: { pinLoginOptedIn: 'true' } }, (a) => {
+      a.rootScope.showPinField = true;
+      a.transport.queue('Authentication/AuthenticateUserPIN', {
+        status: 401,
+        body: { Message: 'Invalid username or PIN' },
+      });
+    });
+    await settle();
+    ctrl.credentials.Username = 'dana';
+    ctrl.credentials.PIN = '1111';
+    await ctrl.login(ctrl.credentials);
+    const switched = ctrl.UsernameLogin();
+    await vi.dynamicImportSettled();
+    app.modals.open()[0]!.close();
+    await switched;
+    ctrl.credentials.Password = 'secret';
+    await ctrl.login(ctrl.credentials);
+    await settle();
+    expect(signInBodies().map((body) => [body.Password, body.PIN])).toEqual([['secret', '']]);
+    const kept = JSON.parse(app.keychain.state.items.get('') ?? '{}') as Record<string, unknown>;
+    expect([kept.Password, kept.PIN]).toEqual(['secret', '']);
+  });
+
   it('releases the controls after a refused sign-in', async () => {
     const ctrl = arrive({}, (a) =>
       a.transport.always(SIGN_IN, { status: 401, body: { Message: 'Invalid username or password' } }),
