@@ -186,7 +186,8 @@ describe('the login dialog for a signed-in user', () => {
     await page.close();
   });
 
-  it('asks for the password before it reveals an account number in an automatic session, then shows it', async () => {
+  /** An account's details in an automatic session, as the app makes it, with its "Show number". */
+  async function accountInAutomaticSession() {
     const { page, scope } = await openLogin();
     await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
     await signIn(page, autoLoginUser);
@@ -197,15 +198,39 @@ describe('the login dialog for a signed-in user', () => {
     });
     await page.evaluate(() => (window.location.hash = '#/accounts/1001/1'));
     const details = page.locator('.account-details');
-    await details.getByRole('button', { name: 'Show number' }).click();
+    return { page, scope, details, show: details.getByRole('button', { name: 'Show number' }) };
+  }
+
+  /** Signs in fully in the login dialog and waits for the account number. */
+  async function signInForNumber(page: Page, details: Locator) {
     const step = dialog(page, 0);
     await step.locator('input[name="password"]').fill(autoLoginUser.Password);
     await step.locator('input[name="password"]').press('Enter');
     await expect.poll(() => details.locator('.account-details_number').textContent()).toBe('4410021001');
+  }
+
+  it('asks for the password before it reveals an account number in an automatic session, then shows it', async () => {
+    const { page, scope, details, show } = await accountInAutomaticSession();
+    await show.click();
+    await signInForNumber(page, details);
     expect(
       (await journal(scope)).filter((e) => e.path.includes('FullyAuthenticated')).map((e) => e.status),
     ).toEqual([401, 200]);
     expect(await hashOf(page)).toBe('/accounts/1001/1');
+    await page.close();
+  });
+
+  it('asks for the password again at once when the user closed the dialog and taps "Show number" again', async () => {
+    const { page, scope, details, show } = await accountInAutomaticSession();
+    await show.click();
+    await dialog(page, 0).locator('.modal-close').click();
+    await dialog(page, 0).waitFor({ state: 'detached' });
+    await show.click();
+    await signInForNumber(page, details);
+    // The request of the closed dialog was given up: only the second goes out again.
+    expect(
+      (await journal(scope)).filter((e) => e.path.includes('FullyAuthenticated')).map((e) => e.status),
+    ).toEqual([401, 401, 200]);
     await page.close();
   });
 

@@ -108,12 +108,14 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
     Card: string,
     Object: Record<string, unknown>,
     onResult: (result: unknown) => void = (result) => service.resolvePendingPromises(result),
+    onDismissed: (reason: unknown) => void = ignore,
   ) => {
     deps
       .modals()
       .launchWizard(undefined, { Card, Object })
-      .result.then(onResult, () => {
+      .result.then(onResult, (reason: unknown) => {
         rootScope.loginDisabled = false;
+        onDismissed(reason);
       })
       .catch(ignore);
   };
@@ -172,10 +174,19 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
       // A burst of these answers opens one dialog; its close settles every request parked meanwhile.
       if (rootScope.loadingUpgradeLoginModal) return;
       rootScope.loadingUpgradeLoginModal = true;
-      globalThis.setTimeout(() => {
+      const guard = globalThis.setTimeout(() => {
         rootScope.loadingUpgradeLoginModal = false;
       }, STOP_POINT_WINDOW_MS);
-      launchNotice('card-login-modal', { step: 0 });
+      launchNotice('card-login-modal', { step: 0 }, undefined, (reason) => {
+        // A chained dialog took its place: the parked requests wait for that one.
+        if (reason === CLOSED_FOR_CHAIN) return;
+        // Closed by the user, the requests it held are given up (those still on their way stay),
+        // or the next dialog's sign-in would send them again unasked; and the next refusal, a
+        // second tap, gets a dialog of its own rather than waiting for none.
+        deps.retry.rejectPendingPromises();
+        globalThis.clearTimeout(guard);
+        rootScope.loadingUpgradeLoginModal = false;
+      });
     },
 
     showOOBAModal() {

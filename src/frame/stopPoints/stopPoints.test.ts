@@ -269,6 +269,20 @@ describe('login-dialog stop points', () => {
     expect(modals().dialogs.filter((d) => d.kind === 'wizard')).toHaveLength(2);
   });
 
+  it('a full sign-in dialog the user closed gives its requests up, and the next answer opens its own', async () => {
+    const full = stopPoint({ Message: 'Full Authentication Required' });
+    const first = await send('Account/FullyAuthenticated', full);
+    wizard().dismiss();
+    await settle();
+    expect(first.now).toEqual({ state: 'rejected', reason: CANCELED });
+    // Asked again at once, as a second tap on the same button asks.
+    const second = await send('Account/FullyAuthenticated', full);
+    expect(modals().dialogs.filter((d) => d.kind === 'wizard' && d.isOpen)).toHaveLength(1);
+    wizard().dismiss('closedForChain');
+    await settle();
+    expect(second.now.state).toBe('pending');
+  });
+
   it('a dismissed notice frees the sign-in button and leaves the requests parked', async () => {
     app.rootScope.loginDisabled = true;
     const caller = await send('Transfer/Add', stopPoint({}, 'Change Password Required'));

@@ -251,6 +251,47 @@ describe('page sign-in', () => {
     expect(app.rootScope.loginDisabled).toBe(false);
   });
 
+  it('signs a typed PIN in by PIN after the biometric prompt was cancelled', async () => {
+    const ctrl = arrive({ device: 'iOS', storage: { touchid: 'true', pinLoginOptedIn: 'true' } }, (a) => {
+      a.rootScope.showPinField = true;
+      a.keychain.script({ prompt: 'cancel' });
+      a.transport.always('Authentication/AuthenticateUserPIN', { body: settingsOf() });
+    });
+    await settle();
+    ctrl.touchID();
+    await settle();
+    expect([app.keychain.state.prompts.length, app.rootScope.loginDisabled]).toEqual([1, false]);
+    await ctrl.login({ ...ctrl.credentials, Username: 'dana', PIN: '2468' });
+    expect(app.routes().filter((route) => route.startsWith('Authentication/AuthenticateUser'))).toEqual([
+      'Authentication/AuthenticateUserPIN',
+    ]);
+    expect(app.location.history).toEqual(['/accounts']);
+  });
+
+  it('leaves a PIN typed before the switch to the password out of the password sign-in and the keychain', async () => {
+    const ctrl = arrive({ device: 'iOS', storage: { pinLoginOptedIn: 'true' } }, (a) => {
+      a.rootScope.showPinField = true;
+      a.transport.queue('Authentication/AuthenticateUserPIN', {
+        status: 401,
+        body: { Message: 'Invalid username or PIN' },
+      });
+    });
+    await settle();
+    ctrl.credentials.Username = 'dana';
+    ctrl.credentials.PIN = '1111';
+    await ctrl.login(ctrl.credentials);
+    const switched = ctrl.UsernameLogin();
+    await vi.dynamicImportSettled();
+    app.modals.open()[0]!.close();
+    await switched;
+    ctrl.credentials.Password = 'secret';
+    await ctrl.login(ctrl.credentials);
+    await settle();
+    expect(signInBodies().map((body) => [body.Password, body.PIN])).toEqual([['secret', '']]);
+    const kept = JSON.parse(app.keychain.state.items.get('') ?? '{}') as Record<string, unknown>;
+    expect([kept.Password, kept.PIN]).toEqual(['secret', '']);
+  });
+
   it('releases the controls after a refused sign-in', async () => {
     const ctrl = arrive({}, (a) =>
       a.transport.always(SIGN_IN, { status: 401, body: { Message: 'Invalid username or password' } }),

@@ -148,8 +148,13 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         rootScope.device = await deps.getDeviceDetails().catch(() => rootScope.device);
         for (const holder of deps.credentialHolders()) holder.setCredentials(credentials);
         // A PIN sign-in only with the PIN field shown and a PIN in the record: the stored PIN
-        // choice outlives the bank's allowing it, and the host page hands over passwords.
-        if (!ShowPin() || !isFilled(credentials.PIN)) rootScope.forcePasswordLogin = true;
+        // choice outlives the bank's allowing it, and the host page hands over passwords. A PIN
+        // typed there goes by PIN, also after a biometric prompt that was cancelled.
+        const byPin = ShowPin() && isFilled(credentials.PIN);
+        rootScope.forcePasswordLogin = !byPin;
+        // A PIN typed before the switch to the password stays out of it: the keychain keeps the
+        // password sign-in's record, and refuses one with a PIN at the next biometric sign-in.
+        if (!byPin) credentials.PIN = '';
         await authModel.login(credentials);
       } catch {
         // The request pipeline has already told the user.

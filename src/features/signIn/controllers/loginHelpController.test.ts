@@ -129,6 +129,9 @@ describe('invitation and setup key', () => {
     expect([scope.Step, scope.SubStep]).toEqual(['/invite', 1]);
     expect(scope.HideExit()).toBe(true);
     expect(app.rootScope.isInvite).toBe(true);
+    // Left, the invitation no longer marks a later sign-in dialog as linking it.
+    scope.destroy();
+    expect(app.rootScope.isInvite).toBeUndefined();
   });
 
   it('shows the approval message, or on a refused key the invalid-key message and then the login page', async () => {

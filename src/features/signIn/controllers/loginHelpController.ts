@@ -399,7 +399,11 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       },
     ),
   ];
-  scope.destroy = () => stops.forEach((stop) => stop());
+  scope.destroy = () => {
+    stops.forEach((stop) => stop());
+    // The invitation's note is for a sign-in dialog over this screen, not for later sessions.
+    delete rootScope.isInvite;
+  };
 
   const [key, fallback] = HELP_TITLES[scope.Step as HelpStep] ?? ['', ''];
   scope.Title = key ? deps.translate(key, fallback) : '';

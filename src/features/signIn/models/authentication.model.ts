@@ -188,6 +188,16 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
     getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
     deviceUuid: () => r.get('utility').device.uuid(),
     swapStorage: (newUser, oldUser) => r.get('localStorageDictionary').swap(newUser, oldUser),
+    restoreStorage(user) {
+      const snapshots = r.get('localStorageDictionary');
+      // Set aside under the name the bank answered, which the user may type in other letters.
+      const name = snapshots.exists(user)
+        ? user
+        : Object.keys(snapshots.dictionary).find((key) => key.toLowerCase() === user.toLowerCase());
+      if (name === undefined) return false;
+      snapshots.restore(name);
+      return true;
+    },
     sessionMark: {
       get: () => startPage()?.sessionMark(),
       set: (value) => startPage()?.setSessionMark(value),

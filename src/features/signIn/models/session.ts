@@ -78,6 +78,8 @@ export interface SessionDeps {
   getDeviceDetails: () => Promise<DeviceDetailsFields>;
   deviceUuid: () => string;
   swapStorage: (newUser: string, oldUser: string) => void;
+  /** Brings back the keys set aside for a user while no user's keys are live; false when none are. */
+  restoreStorage: (user: string) => boolean;
   /** This tab's session mark, a page global; the empty text is no mark. */
   sessionMark: { get(): string | undefined; set(value: string): void };
   page: () => SignInPagePort | undefined;

@@ -109,6 +109,27 @@ describe('password and PIN sign-in', () => {
     expect(JSON.parse(app.storage.getItem('localStorageDictionary')!).dana).toContain('Dana Demo');
   });
 
+  it("brings a user's keys back at the sign-in after a refused attempt under another name", async () => {
+    start({
+      storage: {
+        username: 'dana',
+        touchid: 'true',
+        pinLoginOptedIn: 'true',
+        pushNotificationRegistrationId: 'push-1',
+      },
+    });
+    app.transport.queue(SIGN_IN, { status: 401, body: { Message: 'Invalid username or password' } });
+    await expect(app.auth().login({ Username: 'dnaa', Password: 'pw' })).rejects.toBeDefined();
+    expect([app.storage.getItem('username'), app.storage.getItem('touchid')]).toEqual([null, null]);
+    app.transport.queue(SIGN_IN, { body: settingsOf({ UserName: 'dana' }) });
+    await app.auth().login({ Username: 'Dana', Password: 'pw' });
+    expect(
+      ['username', 'touchid', 'pinLoginOptedIn', 'pushNotificationRegistrationId'].map((key) =>
+        app.storage.getItem(key),
+      ),
+    ).toEqual(['dana', 'true', 'true', 'push-1']);
+  });
+
   it('does not swap for the same user name in other letters', async () => {
     start({ storage: { username: 'dana', displayusername: 'Dana Demo' } });
     app.transport.queue(SIGN_IN, { body: settingsOf({ UserName: 'dana' }) });

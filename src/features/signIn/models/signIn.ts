@@ -115,12 +115,18 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
       );
       tolerate(deps, 'Clearing the toasts', deps.clearToasts);
 
+      // Before the request leaves, whatever its outcome; the device's push registration stays.
+      const push = storage.getItem(storageKeys.pushNotificationRegistrationId);
+      let swapped = false;
       if (storedUser !== null && isOtherUser(credentials.Username)) {
-        // Before the request leaves, whatever its outcome; the device's push registration stays.
-        const push = storage.getItem(storageKeys.pushNotificationRegistrationId);
         deps.swapStorage(credentials.Username, storedUser);
-        if (push !== null) storage.setItem(storageKeys.pushNotificationRegistrationId, push);
+        swapped = true;
+      } else if (storedUser === null && typeof credentials.Username === 'string' && credentials.Username) {
+        // No user's keys are live (an attempt under another name was refused, or login help set
+        // them aside): this user's own come back, or they would be lost to the user for good.
+        swapped = deps.restoreStorage(credentials.Username);
       }
+      if (swapped && push !== null) storage.setItem(storageKeys.pushNotificationRegistrationId, push);
 
       let answer: UserSettings;
       if (!rootScope.showPinField || passwordLogin || rootScope.forcePasswordLogin) {
