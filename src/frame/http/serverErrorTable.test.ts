@@ -192,6 +192,22 @@ const cases: Case[] = [
     sees: ['confirm Error: Down for maintenance'],
   },
   {
+    label: "a proxy's service-down page is not shown, but the message says why",
+    answer: {
+      status: 503,
+      headers: { 'content-type': 'text/html' },
+      body: '<html><body><h1>503 Service Unavailable</h1></body></html>',
+    },
+    caller: 'rejected 503',
+    sees: [`confirm Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
+    label: 'a service down without a body still says why',
+    answer: { status: 503 },
+    caller: 'rejected 503',
+    sees: [`confirm Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
     label: 'self-enrolment parks with the secondary dialog',
     answer: { status: 401, statusText: 'Self Enrollment CIF MFA Required', body: { Step: 1 } },
     caller: 'parked',

@@ -496,7 +496,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       // Kept for the page's life: a bank-settings fetch retried while the API is down shows one message.
       if (facts.routeName !== 'GetBankSettings' || !rootScope.HasSeenGetBankSettings503) {
         rootScope.HasSeenGetBankSettings503 = true;
-        confirmError({ Title: 'Error', Message: text, Action: 'OK', Type: 'danger' }).result.then(
+        // A proxy's or balancer's 503 has no error record: the message still says what happened.
+        const message = text === undefined || text === null || text === '' ? UNPROCESSABLE_TEXT : text;
+        confirmError({ Title: 'Error', Message: message, Action: 'OK', Type: 'danger' }).result.then(
           () => deps.navigate('/'),
           ignore,
         );
