@@ -650,6 +650,17 @@ describe('server error table', () => {
       expect(seen(app, location)).toEqual([]);
     });
 
+    it('sends the request again once only: refused again after the new sign-in, the caller gets that refusal', async () => {
+      start(autoLoginUser);
+      auth().autoLoginAnswers.push(...Array(10).fill({ UserName: 'dana' }));
+      app.transport.always(ACCOUNTS, { status: 401 });
+      const caller = follow(app.http.post(app.api(ACCOUNTS), { Type: 1 }));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(app.transport.requestsTo(ACCOUNTS)).toHaveLength(2);
+      expect(auth().calls).toEqual(['autoLogin']);
+      expect(ending(caller)).toBe('rejected 401');
+    });
+
     it.each([
       ['a refused sign-in goes to the login page', new Error('refused'), ['replace /login']],
       ['a "throttle" refusal stays where it is', 'throttle', []],

@@ -535,6 +535,8 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         unauthenticated();
         return reject(facts.answer, facts.durationMs);
       }
+      // Refused again just after a new automatic sign-in: another would only repeat the round.
+      if (facts.record.autoLoginRetried === true) return reject(facts.answer, facts.durationMs);
       if (url.includes('AutoLogin')) {
         toLogin();
         return reject(facts.answer, facts.durationMs);
@@ -559,7 +561,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
                 () =>
                   nextTurn(() => {
                     deps.passThroughResponse();
-                    deps.resend(facts.record).then(resolve, rejectRetry);
+                    deps.resend({ ...facts.record, autoLoginRetried: true }).then(resolve, rejectRetry);
                   }),
                 (reason) => {
                   if (reason !== 'throttle') toLoginUnlessThere();
