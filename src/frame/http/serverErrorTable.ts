@@ -58,7 +58,7 @@ export interface Condition {
   any?: readonly Condition[];
 }
 
-export type Outcome = 'reject' | 'rejectQuiet' | 'rejectWithMessage';
+export type Outcome = 'reject' | 'rejectQuiet' | 'rejectWithMessage' | 'rejectWithMessageAfterMove';
 export type Notice = 'timedOut' | 'invalidCredentials' | 'awaitingMFA' | 'mfaNotice';
 export type Run = 'autoLoginExpired' | 'serviceDown' | 'browserNotEnabled' | 'autoLoginRetry' | 'noAnswer';
 export type ParkDialog = keyof Pick<
@@ -191,7 +191,7 @@ export const routingRows: readonly Row[] = [
   {
     id: 'invalidUUID',
     when: { status: STATUS_401, message: 'Invalid UUID' },
-    then: { before: 'unauthenticated', outcome: 'rejectWithMessage' },
+    then: { before: 'unauthenticated', outcome: 'rejectWithMessageAfterMove' },
   },
   {
     id: 'browserDisabled',
@@ -308,7 +308,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
 
-  const rejectWithErrorMsg = (answer: ServerAnswer): Promise<never> => {
+  /** `show` runs the toast: at once, or after a move to another page that clears the toasts. */
+  const rejectWithErrorMsg = (
+    answer: ServerAnswer,
+    show: (toast: () => void) => void = (toast) => toast(),
+  ): Promise<never> => {
     if (rootScope.preventAPIRequests === true) return reject(answer);
     if (typeof answer.data === 'string') {
       deps.log('Inproperly formatted error: [string]: ', answer.data);
@@ -324,9 +328,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     const body = answer.data as ErrorBody;
     const message = body.Message === '' ? 'Timed Out' : body.Message;
     if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
-      const toasts = deps.toasts();
-      toasts.clear();
-      toasts.error(message === undefined ? '' : String(message), 'Error');
+      show(() => {
+        const toasts = deps.toasts();
+        toasts.clear();
+        toasts.error(message === undefined ? '' : String(message), 'Error');
+      });
     }
     return reject(answer);
   };
@@ -355,6 +361,8 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     reject: (facts) => reject(facts.answer, facts.durationMs),
     rejectQuiet: (facts) => reject(facts.answer),
     rejectWithMessage: (facts) => rejectWithErrorMsg(facts.answer),
+    // The new page clears the toasts of the one left: this one comes after it.
+    rejectWithMessageAfterMove: (facts) => rejectWithErrorMsg(facts.answer, nextTurn),
   };
 
   /** Each returns the ending promise when the notice ends the handling. */
