@@ -87,6 +87,21 @@ describe('stop points and failed answers', () => {
     await page.close();
   });
 
+  it('tells a user whose device the bank does not know why the login page came', async () => {
+    const { page, scope } = await open();
+    await scriptAnswer({
+      route: 'Message/GetMessageCategories',
+      status: 401,
+      body: { Message: 'Invalid UUID' },
+      scope,
+    });
+    await sendFromPage(page, 'Message/GetMessageCategories');
+    expect(await outcome(page)).toEqual({ rejected: 401 });
+    await page.waitForFunction(() => location.hash.startsWith('#/login'));
+    expect(await toasts(page)).toEqual([{ title: 'Error', message: 'Invalid UUID' }]);
+    await page.close();
+  });
+
   it('shows the message of a 500 answer that names a language and switches to it, with no page error', async () => {
     const { page, scope } = await open();
     const errors: string[] = [];

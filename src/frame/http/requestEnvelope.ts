@@ -22,6 +22,8 @@ export interface RequestRecord extends RequestConfig {
   expired?: boolean;
   /** The sender shows a second-factor failure itself (the secondary module's dialogs). */
   showsOwnFailure?: boolean;
+  /** Sent again after an automatic sign-in: refused once more, it is not sent a third time. */
+  autoLoginRetried?: boolean;
 }
 
 export type ServerAnswer = HttpResponse & { config: RequestRecord };

@@ -192,6 +192,22 @@ const cases: Case[] = [
     sees: ['confirm Error: Down for maintenance'],
   },
   {
+    label: "a proxy's service-down page is not shown, but the message says why",
+    answer: {
+      status: 503,
+      headers: { 'content-type': 'text/html' },
+      body: '<html><body><h1>503 Service Unavailable</h1></body></html>',
+    },
+    caller: 'rejected 503',
+    sees: [`confirm Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
+    label: 'a service down without a body still says why',
+    answer: { status: 503 },
+    caller: 'rejected 503',
+    sees: [`confirm Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
     label: 'self-enrolment parks with the secondary dialog',
     answer: { status: 401, statusText: 'Self Enrollment CIF MFA Required', body: { Step: 1 } },
     caller: 'parked',
@@ -632,6 +648,17 @@ describe('server error table', () => {
         ['passThroughResponse', undefined],
       ]);
       expect(seen(app, location)).toEqual([]);
+    });
+
+    it('sends the request again once only: refused again after the new sign-in, the caller gets that refusal', async () => {
+      start(autoLoginUser);
+      auth().autoLoginAnswers.push(...Array(10).fill({ UserName: 'dana' }));
+      app.transport.always(ACCOUNTS, { status: 401 });
+      const caller = follow(app.http.post(app.api(ACCOUNTS), { Type: 1 }));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(app.transport.requestsTo(ACCOUNTS)).toHaveLength(2);
+      expect(auth().calls).toEqual(['autoLogin']);
+      expect(ending(caller)).toBe('rejected 401');
     });
 
     it.each([

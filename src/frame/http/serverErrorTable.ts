@@ -58,7 +58,7 @@ export interface Condition {
   any?: readonly Condition[];
 }
 
-export type Outcome = 'reject' | 'rejectQuiet' | 'rejectWithMessage';
+export type Outcome = 'reject' | 'rejectQuiet' | 'rejectWithMessage' | 'rejectWithMessageAfterMove';
 export type Notice = 'timedOut' | 'invalidCredentials' | 'awaitingMFA' | 'mfaNotice';
 export type Run = 'autoLoginExpired' | 'serviceDown' | 'browserNotEnabled' | 'autoLoginRetry' | 'noAnswer';
 export type ParkDialog = keyof Pick<
@@ -191,7 +191,7 @@ export const routingRows: readonly Row[] = [
   {
     id: 'invalidUUID',
     when: { status: STATUS_401, message: 'Invalid UUID' },
-    then: { before: 'unauthenticated', outcome: 'rejectWithMessage' },
+    then: { before: 'unauthenticated', outcome: 'rejectWithMessageAfterMove' },
   },
   {
     id: 'browserDisabled',
@@ -308,7 +308,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
 
-  const rejectWithErrorMsg = (answer: ServerAnswer): Promise<never> => {
+  /** `show` runs the toast: at once, or after a move to another page that clears the toasts. */
+  const rejectWithErrorMsg = (
+    answer: ServerAnswer,
+    show: (toast: () => void) => void = (toast) => toast(),
+  ): Promise<never> => {
     if (rootScope.preventAPIRequests === true) return reject(answer);
     if (typeof answer.data === 'string') {
       deps.log('Inproperly formatted error: [string]: ', answer.data);
@@ -324,9 +328,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     const body = answer.data as ErrorBody;
     const message = body.Message === '' ? 'Timed Out' : body.Message;
     if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
-      const toasts = deps.toasts();
-      toasts.clear();
-      toasts.error(message === undefined ? '' : String(message), 'Error');
+      show(() => {
+        const toasts = deps.toasts();
+        toasts.clear();
+        toasts.error(message === undefined ? '' : String(message), 'Error');
+      });
     }
     return reject(answer);
   };
@@ -355,6 +361,8 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     reject: (facts) => reject(facts.answer, facts.durationMs),
     rejectQuiet: (facts) => reject(facts.answer),
     rejectWithMessage: (facts) => rejectWithErrorMsg(facts.answer),
+    // The new page clears the toasts of the one left: this one comes after it.
+    rejectWithMessageAfterMove: (facts) => rejectWithErrorMsg(facts.answer, nextTurn),
   };
 
   /** Each returns the ending promise when the notice ends the handling. */
@@ -496,7 +504,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       // Kept for the page's life: a bank-settings fetch retried while the API is down shows one message.
       if (facts.routeName !== 'GetBankSettings' || !rootScope.HasSeenGetBankSettings503) {
         rootScope.HasSeenGetBankSettings503 = true;
-        confirmError({ Title: 'Error', Message: text, Action: 'OK', Type: 'danger' }).result.then(
+        // A proxy's or balancer's 503 has no error record: the message still says what happened.
+        const message = text === undefined || text === null || text === '' ? UNPROCESSABLE_TEXT : text;
+        confirmError({ Title: 'Error', Message: message, Action: 'OK', Type: 'danger' }).result.then(
           () => deps.navigate('/'),
           ignore,
         );
@@ -533,6 +543,8 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         unauthenticated();
         return reject(facts.answer, facts.durationMs);
       }
+      // Refused again just after a new automatic sign-in: another would only repeat the round.
+      if (facts.record.autoLoginRetried === true) return reject(facts.answer, facts.durationMs);
       if (url.includes('AutoLogin')) {
         toLogin();
         return reject(facts.answer, facts.durationMs);
@@ -557,7 +569,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
                 () =>
                   nextTurn(() => {
                     deps.passThroughResponse();
-                    deps.resend(facts.record).then(resolve, rejectRetry);
+                    deps.resend({ ...facts.record, autoLoginRetried: true }).then(resolve, rejectRetry);
                   }),
                 (reason) => {
                   if (reason !== 'throttle') toLoginUnlessThere();
