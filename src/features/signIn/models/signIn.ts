@@ -232,6 +232,12 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
 
     async handleValidLoginRequest(result, credentials) {
       storage.setItem(storageKeys.displayusername, String(result.Name ?? ''));
+      // The set-up key went with this sign-in and belongs to this user: the next one on this page
+      // (another user, after a log-off) must not carry it.
+      if (credentials?.SubUserMergeKey !== undefined) {
+        model.isSubUserMerge = false;
+        model.SubUserMergeKey = undefined;
+      }
 
       const store = deps.sharedStateStore();
       const switchTo = (language: string) => {
