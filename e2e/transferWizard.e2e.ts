@@ -275,6 +275,33 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
+  it('pays a loan from another bank’s checking account, the payment sent from that account to the loan', async () => {
+    const { page, scope } = await openSignedIn(400, '/accounts/1005/5');
+    await page.locator('.account-services').getByRole('button', { name: 'Make a loan payment' }).click();
+    await atStep(page, 0);
+    await chooseSource(page, 7001);
+    await atStep(page, 3);
+    // The date is the loan's first available date from there, once the recipients are in.
+    await expect.poll(() => page.inputValue('#date')).toMatch(/^\d+\/\d+\/\d{4}$/);
+    await page.locator('#transferPaymentType').click();
+    await page.getByRole('button', { name: /Regular Payment/ }).click();
+    await expect.poll(() => page.inputValue('#transferPaymentAmount')).toBe('$289.15');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+    const [payment] = await sent(scope, 'Transfer/PerformPaymentFull');
+    expect(payment.body).toMatchObject({
+      FromIsExternal: true,
+      FromAccountId: 7001,
+      ToAccountId: 1005,
+      ToType: '5',
+      Amount: '289.15',
+      FrequencyOccurance: 1,
+    });
+    await page.close();
+  });
+
   it('is worked by keyboard in Spanish at phone width, the focus kept in the wizard and its picker named in Spanish', async () => {
     const { page } = await openSignedIn(375, '/transfers');
     await page.evaluate(() =>
