@@ -224,6 +224,30 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
+  it('offers a recurring bill payment no end date before its first payment', async () => {
+    const { page } = await openSignedIn(1280, '/transfers');
+    await launchWizard(page);
+    await toBillPayee(page, 'BP-1');
+    await page.locator('#billPayOccurrence').click();
+    await page.getByRole('button', { name: /^Weekly/ }).click();
+    // The first payment on the last valid day of next month.
+    await page.locator('#date').click();
+    await page.locator('.datepicker .calendar-nav button[aria-label="Next month"]').click();
+    const days = page.locator('.datepicker .calendar-day:not([disabled])');
+    const start = (await days.last().getAttribute('aria-label'))!;
+    await days.last().click();
+    await page.locator('.datepicker').waitFor({ state: 'detached' });
+    await page.locator('#endDate').click();
+    await page.locator('.datepicker').waitFor();
+    expect(
+      await page.locator('.datepicker .calendar-nav button[aria-label="Previous month"]').isDisabled(),
+    ).toBe(true);
+    expect(await days.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')))).toEqual([
+      start,
+    ]);
+    await page.close();
+  });
+
   it('stops an external transfer over the source limit before anything is sent, and sends one over the warning amount once confirmed', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');
     await launchWizard(page);
