@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
-import { useBrowser } from './browser';
-import { journal } from './bank';
+import { bankUrl, useBrowser } from './browser';
+import { bankScope, journal, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -246,6 +246,36 @@ describe('the money-movement wizard', () => {
       start,
     ]);
     await page.close();
+  });
+
+  it('shows an e-bill due date on a Sunday in the calendar but does not take it, as the payee takes no payment that day', async () => {
+    const context = await browser().newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(8000);
+    await bankScope(page);
+    // The bank's today is a Tuesday, so the e-bill of the payee paid by due date is due on a Sunday.
+    await context.addCookies([
+      {
+        name: 'demoBankTest',
+        value: encodeURIComponent(JSON.stringify({ today: '2027-03-02' })),
+        url: bankUrl(),
+      },
+    ]);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(page);
+    await page.evaluate(() => (window.location.hash = '#/transfers/payees/billpay/BP-3'));
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await billPayLoaded(page);
+    const first = await page.inputValue('#date');
+    await page.locator('#date').click();
+    const due = page.locator('.datepicker-option', { hasText: 'Due Date: 3/14/2027' });
+    expect(await due.getAttribute('aria-disabled')).toBe('true');
+    // Tapped all the same, it leaves the calendar open and the date as it was.
+    await due.click({ force: true });
+    await page.locator('.datepicker .modal-close').click();
+    expect(await page.inputValue('#date')).toBe(first);
+    await context.close();
   });
 
   it('stops an external transfer over the source limit before anything is sent, and sends one over the warning amount once confirmed', async () => {
