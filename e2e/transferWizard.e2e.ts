@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
-import { useBrowser } from './browser';
-import { journal } from './bank';
+import { bankUrl, useBrowser } from './browser';
+import { bankScope, journal, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -224,6 +224,60 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
+  it('offers a recurring bill payment no end date before its first payment', async () => {
+    const { page } = await openSignedIn(1280, '/transfers');
+    await launchWizard(page);
+    await toBillPayee(page, 'BP-1');
+    await page.locator('#billPayOccurrence').click();
+    await page.getByRole('button', { name: /^Weekly/ }).click();
+    // The first payment on the last valid day of next month.
+    await page.locator('#date').click();
+    await page.locator('.datepicker .calendar-nav button[aria-label="Next month"]').click();
+    const days = page.locator('.datepicker .calendar-day:not([disabled])');
+    const start = (await days.last().getAttribute('aria-label'))!;
+    await days.last().click();
+    await page.locator('.datepicker').waitFor({ state: 'detached' });
+    await page.locator('#endDate').click();
+    await page.locator('.datepicker').waitFor();
+    expect(
+      await page.locator('.datepicker .calendar-nav button[aria-label="Previous month"]').isDisabled(),
+    ).toBe(true);
+    expect(await days.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')))).toEqual([
+      start,
+    ]);
+    await page.close();
+  });
+
+  it('shows an e-bill due date on a Sunday in the calendar but does not take it, as the payee takes no payment that day', async () => {
+    const context = await browser().newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(8000);
+    await bankScope(page);
+    // The bank's today is a Tuesday, so the e-bill of the payee paid by due date is due on a Sunday.
+    await context.addCookies([
+      {
+        name: 'demoBankTest',
+        value: encodeURIComponent(JSON.stringify({ today: '2027-03-02' })),
+        url: bankUrl(),
+      },
+    ]);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(page);
+    await page.evaluate(() => (window.location.hash = '#/transfers/payees/billpay/BP-3'));
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await billPayLoaded(page);
+    const first = await page.inputValue('#date');
+    await page.locator('#date').click();
+    const due = page.locator('.datepicker-option', { hasText: 'Due Date: 3/14/2027' });
+    expect(await due.getAttribute('aria-disabled')).toBe('true');
+    // Tapped all the same, it leaves the calendar open and the date as it was.
+    await due.click({ force: true });
+    await page.locator('.datepicker .modal-close').click();
+    expect(await page.inputValue('#date')).toBe(first);
+    await context.close();
+  });
+
   it('stops an external transfer over the source limit before anything is sent, and sends one over the warning amount once confirmed', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');
     await launchWizard(page);
@@ -272,6 +326,33 @@ describe('the money-movement wizard', () => {
       (window.ZAMO!.get('$translate') as { use(language: string): Promise<unknown> }).use('es'),
     );
     await expect.poll(() => page.locator('.transfer-wizard_submit').textContent()).toContain('Enviar');
+    await page.close();
+  });
+
+  it('pays a loan from another bank’s checking account, the payment sent from that account to the loan', async () => {
+    const { page, scope } = await openSignedIn(400, '/accounts/1005/5');
+    await page.locator('.account-services').getByRole('button', { name: 'Make a loan payment' }).click();
+    await atStep(page, 0);
+    await chooseSource(page, 7001);
+    await atStep(page, 3);
+    // The date is the loan's first available date from there, once the recipients are in.
+    await expect.poll(() => page.inputValue('#date')).toMatch(/^\d+\/\d+\/\d{4}$/);
+    await page.locator('#transferPaymentType').click();
+    await page.getByRole('button', { name: /Regular Payment/ }).click();
+    await expect.poll(() => page.inputValue('#transferPaymentAmount')).toBe('$289.15');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+    const [payment] = await sent(scope, 'Transfer/PerformPaymentFull');
+    expect(payment.body).toMatchObject({
+      FromIsExternal: true,
+      FromAccountId: 7001,
+      ToAccountId: 1005,
+      ToType: '5',
+      Amount: '289.15',
+      FrequencyOccurance: 1,
+    });
     await page.close();
   });
 

@@ -228,7 +228,7 @@ describe('where money may go', () => {
     expect(myPayees).toHaveLength(4);
   });
 
-  it('from an external account: the own deposit accounts, each with the inbound limit', async () => {
+  it('from an external checking account: the own deposit accounts and the loans, each with the inbound limit', async () => {
     const { myToAccounts4Tran: list, myPayees } = await recipients(7001, 6, 1);
     expect(
       list.map((entry) => [entry.ToAccountID, entry.InboundExtXferLimit, entry.blnFromIsExternal]),
@@ -236,7 +236,16 @@ describe('where money may go', () => {
       [1001, 1000, true],
       [1002, 1000, true],
       [1007, 1000, true],
+      [1005, 1000, true],
+      [1006, 1000, true],
     ]);
+    // The loan payment from there is sent with the pairing's numbers and amounts.
+    expect(list.find((entry) => entry.ToAccountID === 1005)).toMatchObject({
+      FromAccountID: 7001,
+      ToAccountType: 5,
+      RegularPayment: 289.15,
+      FirstAvailableTransactionDate: isoDate(businessDayAfter(today, 1)),
+    });
     expect(myPayees).toEqual([]);
   });
 

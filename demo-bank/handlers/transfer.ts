@@ -292,8 +292,13 @@ function recipientsOf(
   } else if (sourceType === 5 && source?.TransferOut === true) {
     for (const a of own([1, 2])) list.push(pairing(entryOf(a), false));
   } else if (fromExternal) {
-    for (const a of own([1, 2])) {
-      list.push(pairing({ ...entryOf(a), InboundExtXferLimit: held.InboundExtXferLimit ?? -1 }, false));
+    const inbound = { InboundExtXferLimit: held.InboundExtXferLimit ?? -1 };
+    for (const a of own([1, 2])) list.push(pairing({ ...entryOf(a), ...inbound }, false));
+    // Another bank's checking or savings account may pay the user's loans, as the wizard offers.
+    if ([1, 2].includes(Number(source?.ExternalAccountType))) {
+      for (const a of own([5])) {
+        list.push(pairing({ ...entryOf(a), ...held.LoanPayments?.[String(a.AccountID)], ...inbound }, false));
+      }
     }
   }
   const canPayPeople = sourceType === 1 && from?.P2PEnabled === true;

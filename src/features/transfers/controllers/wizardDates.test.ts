@@ -7,6 +7,7 @@ import {
   WIZARD_TODAY,
   type WizardTestApp,
 } from './wizardTestApp';
+import { isDueDatePickable } from './wizardDates';
 import type { OccurrenceOption, TransfersAddNewWizardScope } from './wizardTypes';
 
 let app: WizardTestApp;
@@ -237,5 +238,30 @@ describe('the dates of a bill payment', () => {
     wizard.retryBillPayDetails();
     await settle();
     expect(state(wizard)).toEqual([false, false]);
+  });
+});
+
+describe('the e-bill due date in the calendar', () => {
+  const valid = ['01/08/2027', '01/11/2027', '01/12/2027'];
+  it.each([
+    ['a due date on a valid day, paid by due date', { Main: '1/11/2027', Proc: null }, true],
+    ['a due date on a Sunday, paid by due date', { Main: '1/10/2027', Proc: null }, false],
+    [
+      'a processing date on a valid day before a Sunday due date',
+      { Main: '1/10/2027', Proc: 'Friday, January 8, 2027' },
+      true,
+    ],
+    [
+      'a processing date the payee does not take',
+      { Main: '1/12/2027', Proc: 'Saturday, January 9, 2027' },
+      false,
+    ],
+  ])('%s', (_label, marker, pickable) => {
+    expect(isDueDatePickable(marker, valid)).toBe(pickable);
+  });
+
+  it('is not pickable before the valid dates have come, nor without a due date', () => {
+    expect(isDueDatePickable({ Main: '1/11/2027', Proc: null }, [])).toBe(false);
+    expect(isDueDatePickable(undefined, valid)).toBe(false);
   });
 });

@@ -6,7 +6,7 @@
  * watchers, registered at construction in the order the wizard relies on.
  */
 import { frequencyType as billPayFrequencies } from '@/features/billPay/models/billPaySchedule';
-import { fullDate } from '@/kit/pickers/selectDate';
+import { fullDate, type DueDate } from '@/kit/pickers/selectDate';
 import { centsText, fieldAmount, readCents } from '../models/money';
 import {
   addCalendarMonths,
@@ -37,6 +37,16 @@ export const VALID_DATES_MONTHS = 18;
 /** Whether a frequency repeats: any but 0 (transfers) and "JustOnce" (bill pay). */
 export function isRecurring(occurrence: { Id?: unknown } | undefined): boolean {
   return !!occurrence && !sameValue(occurrence.Id, 0) && occurrence.Id !== billPayFrequencies.Just_Once;
+}
+
+/**
+ * Whether the e-bill due-date entry of the calendar may be picked: the day it picks (the
+ * processing date, else the due date) must be one of the payee's valid dates, which the
+ * provider alone takes. A due date on a weekend is shown but cannot be chosen.
+ */
+export function isDueDatePickable(marker: DueDate | undefined, valid: readonly string[]): boolean {
+  const day = marker ? dayOf(marker.Proc ?? marker.Main) : undefined;
+  return day !== undefined && valid.includes(day);
 }
 
 /** The other twice-monthly day: 15 days on, around the end of a 31-day month. */
