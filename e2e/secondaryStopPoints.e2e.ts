@@ -69,6 +69,38 @@ describe("the secondary module's stop-point dialogs", () => {
     expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
     await page.close();
   });
+
+  it('tells the user why an out-of-band passcode was refused, and the right one goes on', async () => {
+    let scope = '';
+    const page = await openPage(browser(), '/accounts', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
+    await scriptStopPoint('Message/GetMessageCategories', 'ooba', scope);
+    await readCategories(page);
+    const dialog = stopDialog(page);
+    const confirm = page.locator('dynamic-dialog.qel-confirmdialog-ordering [role="dialog"]');
+    await dialog.getByLabel('A code by text message').waitFor();
+    expect(await dialog.getByLabel('A code by text message').isChecked()).toBe(true);
+
+    // A code before one was asked for, then a wrong one: each refusal is told, the dialog stays.
+    await dialog.getByLabel('Passcode').fill('111111');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await confirm.getByText('Ask for a code first.').waitFor();
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await dialog.getByRole('button', { name: 'Send me a code' }).click();
+    await dialog.getByLabel('Passcode').fill('111111');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await confirm.getByText('Invalid Passcode').waitFor();
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    expect(await dialog.getByLabel('Passcode').inputValue()).toBe('');
+
+    await dialog.getByLabel('Passcode').fill('246810');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    expect(await outcome(page)).toEqual({ resolved: true });
+    await page.locator('dynamic-dialog').waitFor({ state: 'detached' });
+    await page.close();
+  });
 });
 
 describe('the other stop points at sign-in', () => {

@@ -8,9 +8,11 @@ import type { StopPointResult, StopPointStream } from '@/frame/stopPoints/record
 import type { InterceptorStopPointService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import {
+  classifyMFAFailure,
   createSecondFactor,
   secondFactorDeps,
   CANCELED_WHILE_AWAITING,
+  type SecondFactorDeps,
 } from '@/features/signIn/models/secondFactor';
 import { confirmDialog, type QelDialogs } from '../models/dynamicDialogs';
 import { createResultSource } from '../models/resultSource';
@@ -134,21 +136,38 @@ function oobaRules(registry: Registry): StopPointServiceDeps['makeOobaRules'] {
   return (options) => {
     const post = registry.get('qelRequests');
     const dialogs = registry.get('qelDialogs');
-    const rejectWithMessage = (failure: unknown) =>
-      Promise.reject(serverErrorOf(failure).Message ?? CANCELED_WHILE_AWAITING);
+    const factorDeps = secondFactorDeps(registry);
+    const confirm: SecondFactorDeps['confirm'] = (data) =>
+      confirmDialog(dialogs, {
+        title: String(data.Title ?? ''),
+        message: String(data.Message ?? ''),
+        status: 'danger',
+        accept: String(data.Action ?? 'Ok'),
+      });
+    const rejectWithMessage = (failure: unknown) => {
+      const message = serverErrorOf(failure).Message;
+      // The rules only empty the answer for a refusal they neither wait on, confirm nor end with,
+      // and the request layer leaves this module's refusals unshown: the user is told here.
+      if (
+        typeof message === 'string' &&
+        message !== '' &&
+        classifyMFAFailure(message, factorDeps.texts) === 'other'
+      ) {
+        void confirm({
+          Title: factorDeps.translate('ERROR', 'Error'),
+          Message: message,
+          Action: factorDeps.translate('OK', 'Ok'),
+        });
+      }
+      return Promise.reject(message ?? CANCELED_WHILE_AWAITING);
+    };
     return createSecondFactor(options, {
-      ...secondFactorDeps(registry),
+      ...factorDeps,
       authenticateLogin: (response) =>
         post('MFA/AuthenticateRequest', response, { showsOwnFailure: true }).catch(rejectWithMessage),
       sendOOBASMSCode: (response) =>
         post('MFA/SendOOBASMSCode', response, { showsOwnFailure: true }).catch(rejectWithMessage),
-      confirm: (data) =>
-        confirmDialog(dialogs, {
-          title: String(data.Title ?? ''),
-          message: String(data.Message ?? ''),
-          status: 'danger',
-          accept: String(data.Action ?? 'Ok'),
-        }),
+      confirm,
     });
   };
 }
