@@ -31,6 +31,8 @@ export interface StopPointServiceDeps {
   /** The second-factor rules of the login dialog, over this module's requests and dialogs. */
   makeOobaRules: Parameters<typeof createOobaDialog>[1];
   signInPassword(): string | undefined;
+  /** Puts a new password into the sign-in records held for the session. */
+  passwordChanged(password: string): void;
 }
 
 const ANSWER_KINDS: readonly string[] = ['question', 'token', 'cif'];
@@ -118,6 +120,7 @@ export function createStopPointService(deps: StopPointServiceDeps): QelStopPoint
           {
             signInPassword: deps.signInPassword,
             updatePassword: (request) => deps.post('User/UpdatePassword', request, { showsOwnFailure: true }),
+            passwordChanged: deps.passwordChanged,
             translate: deps.translate,
           },
           finish,
@@ -191,6 +194,14 @@ export function registerStopPointService(registry: Registry): void {
         const password = optionalService<QelLoginModalService>(r, 'qelLoginModalService')?.getCredentials()
           ?.Password;
         return typeof password === 'string' && password !== '' ? password : undefined;
+      },
+      // A later password stop point fills in, and locks, the held password; the sign-in being
+      // completed keeps its record too.
+      passwordChanged: (password) => {
+        for (const name of ['loginModalService', 'qelLoginModalService'] as const) {
+          const held = optionalService<QelLoginModalService>(r, name)?.getCredentials();
+          if (held) held.Password = password;
+        }
       },
     }),
   );
