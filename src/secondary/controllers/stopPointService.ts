@@ -18,6 +18,7 @@ import { confirmDialog, type QelDialogs } from '../models/dynamicDialogs';
 import { createResultSource } from '../models/resultSource';
 import { serverErrorOf, type SecondaryPost, type ServerError } from '../models/requests';
 import type { QelLoginModalService } from '../models/smallServices';
+import type { TouchidFactory } from '@/features/signIn/models/touchidFactory';
 import { createAnswerDialog, type AnswerKind } from './answerDialog';
 import { createOobaDialog } from './oobaDialog';
 import { createBreachedPasswordDialog } from './breachedPasswordDialog';
@@ -198,10 +199,22 @@ export function registerStopPointService(registry: Registry): void {
       // A later password stop point fills in, and locks, the held password; the sign-in being
       // completed keeps its record too.
       passwordChanged: (password) => {
+        let username: unknown;
         for (const name of ['loginModalService', 'qelLoginModalService'] as const) {
           const held = optionalService<QelLoginModalService>(r, name)?.getCredentials();
-          if (held) held.Password = password;
+          if (!held) continue;
+          held.Password = password;
+          username ??= held.Username;
         }
+        // Biometric sign-in reads the keychain, which a biometric sign-in, and any on Android,
+        // never writes back: its record takes the new password, as a change in the settings does.
+        const touchid = optionalService<TouchidFactory>(r, 'touchidFactory');
+        touchid?.isAvailable(() => {
+          const Username = String(username ?? r.get('storage').getItem(storageKeys.username) ?? '');
+          touchid.setItem(
+            r.get('authentication.model').shared.setCredentialsDetail({ Username, Password: password }),
+          );
+        });
       },
     }),
   );
