@@ -16,7 +16,7 @@ import {
 } from '@/features/signIn/models/secondFactor';
 import { confirmDialog, type QelDialogs } from '../models/dynamicDialogs';
 import { createResultSource } from '../models/resultSource';
-import { serverErrorOf, type SecondaryPost, type ServerError } from '../models/requests';
+import { serverErrorOf, type FailedAnswer, type SecondaryPost, type ServerError } from '../models/requests';
 import type { QelLoginModalService } from '../models/smallServices';
 import type { TouchidFactory } from '@/features/signIn/models/touchidFactory';
 import { createAnswerDialog, type AnswerKind } from './answerDialog';
@@ -151,8 +151,11 @@ function oobaRules(registry: Registry): StopPointServiceDeps['makeOobaRules'] {
     const rejectWithMessage = (failure: unknown) => {
       const message = serverErrorOf(failure).Message;
       // The rules only empty the answer for a refusal they neither wait on, confirm nor end with,
-      // and the request layer leaves this module's refusals unshown: the user is told here.
+      // and the request layer leaves this module's refusals (the bank's 400, 401 and 406 here)
+      // unshown: the user is told here. Other failures have the request layer's own toast.
+      const refused = [400, 401, 406].includes(Number((failure as FailedAnswer | null)?.status));
       if (
+        refused &&
         typeof message === 'string' &&
         message !== '' &&
         classifyMFAFailure(message, factorDeps.texts) === 'other'
