@@ -69,7 +69,54 @@ describe("the secondary module's stop-point dialogs", () => {
     expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
     await page.close();
   });
+
+  it('tells the user why an out-of-band passcode was refused, and the right one goes on', async () => {
+    let scope = '';
+    const page = await openPage(browser(), '/accounts', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
+    await scriptStopPoint('Message/GetMessageCategories', 'ooba', scope);
+    await readCategories(page);
+    const dialog = stopDialog(page);
+    const confirm = page.locator('dynamic-dialog.qel-confirmdialog-ordering [role="dialog"]');
+    await dialog.getByLabel('A code by text message').waitFor();
+    expect(await dialog.getByLabel('A code by text message').isChecked()).toBe(true);
+
+    // A code before one was asked for, then a wrong one: each refusal is told, the dialog stays.
+    await dialog.getByLabel('Passcode').fill('111111');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await confirm.getByText('Ask for a code first.').waitFor();
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await dialog.getByRole('button', { name: 'Send me a code' }).click();
+    await dialog.getByLabel('Passcode').fill('111111');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await confirm.getByText('Invalid Passcode').waitFor();
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    expect(await dialog.getByLabel('Passcode').inputValue()).toBe('');
+
+    await dialog.getByLabel('Passcode').fill('246810');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    expect(await outcome(page)).toEqual({ resolved: true });
+    await page.locator('dynamic-dialog').waitFor({ state: 'detached' });
+    await page.close();
+  });
 });
+
+/** A sign-in of the user whose password the bank holds breached, in a scope of its own. */
+async function breachedSignIn() {
+  let scope = '';
+  const page = await openPage(browser(), '/login', {
+    prepare: async (p) => {
+      scope = await bankScope(p);
+      // The accounts page's real-time batch that the bank refuses would put an error dialog
+      // over the sign-in form of a second sign-in.
+      await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+    },
+  });
+  await submitSignIn(page, 'demo-breached', 'breached-5821');
+  return { page, scope };
+}
 
 describe('the other stop points at sign-in', () => {
   it('confirms on the phone out of band: the dialog polls until the bank confirms, then signs in', async () => {
@@ -98,16 +145,7 @@ describe('the other stop points at sign-in', () => {
   });
 
   it('replaces a breached password at sign-in, and the new one signs in afterwards', async () => {
-    let scope = '';
-    const page = await openPage(browser(), '/login', {
-      prepare: async (p) => {
-        scope = await bankScope(p);
-        // The accounts page's real-time batch that the bank refuses would put an error dialog
-        // over the sign-in form of the second sign-in.
-        await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
-      },
-    });
-    await submitSignIn(page, 'demo-breached', 'breached-5821');
+    const { page, scope } = await breachedSignIn();
     const dialog = stopDialog(page);
     await dialog.getByRole('heading', { name: 'Change your password' }).waitFor();
     // The password of the sign-in just made is the current one: it is not asked again.
@@ -129,6 +167,25 @@ describe('the other stop points at sign-in', () => {
     await page.evaluate(() => (window.location.hash = '#/login'));
     await submitSignIn(page, 'demo-breached', 'fresh-2718');
     await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await page.close();
+  });
+
+  it('holds the new password after a breached one was replaced, for a later password change in the session', async () => {
+    const { page, scope } = await breachedSignIn();
+    const dialog = stopDialog(page);
+    await dialog.locator('#qel-new-password').fill('fresh-3141');
+    await dialog.locator('#qel-confirm-password').fill('fresh-3141');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+
+    // The bank asks for a password change later on: the current password it fills in, and locks,
+    // is the one the user has now.
+    await scriptStopPoint('Message/GetMessageCategories', 'changePassword', scope);
+    await readCategories(page);
+    const current = page.locator('.modal [role="dialog"] input[name="oldPassword"]');
+    await current.waitFor();
+    expect(await current.isDisabled()).toBe(true);
+    expect(await current.inputValue()).toBe('fresh-3141');
     await page.close();
   });
 });

@@ -22,6 +22,8 @@ export interface BreachedPasswordDeps {
   /** The password of the sign-in that met the stop point, when it is kept. */
   signInPassword(): string | undefined;
   updatePassword(request: { OldPassword: string; NewPassword: string; Confirm: string }): Promise<unknown>;
+  /** The bank took the new password: whatever holds the sign-in's password must hold this one. */
+  passwordChanged(password: string): void;
   translate(key: string, fallback: string): string;
 }
 
@@ -49,25 +51,27 @@ export function createBreachedPasswordDialog(
       if (!scope.canSubmit) return;
       scope.saving = true;
       scope.errorText = '';
-      deps
-        .updatePassword({
-          OldPassword: kept ?? scope.currentPassword,
-          NewPassword: scope.newPassword,
-          Confirm: scope.confirmPassword,
-        })
-        .then(
-          (answer) => finish({ closeoutMethod: 'ClosedWithValidData', data: answer }),
-          (failure: unknown) => {
-            scope.saving = false;
-            scope.newPassword = '';
-            scope.confirmPassword = '';
-            const message = serverErrorOf(failure).Message;
-            scope.errorText =
-              typeof message === 'string' && message !== ''
-                ? message
-                : deps.translate('UNABLETOPROCESS', 'We were unable to process your request at this time.');
-          },
-        );
+      const request = {
+        OldPassword: kept ?? scope.currentPassword,
+        NewPassword: scope.newPassword,
+        Confirm: scope.confirmPassword,
+      };
+      deps.updatePassword(request).then(
+        (answer) => {
+          deps.passwordChanged(request.NewPassword);
+          finish({ closeoutMethod: 'ClosedWithValidData', data: answer });
+        },
+        (failure: unknown) => {
+          scope.saving = false;
+          scope.newPassword = '';
+          scope.confirmPassword = '';
+          const message = serverErrorOf(failure).Message;
+          scope.errorText =
+            typeof message === 'string' && message !== ''
+              ? message
+              : deps.translate('UNABLETOPROCESS', 'We were unable to process your request at this time.');
+        },
+      );
     },
     close: () => finish({ closeoutMethod: 'ClosedByUser' }),
   });

@@ -33,6 +33,7 @@ function setUp(
     },
     makeOobaRules,
     signInPassword: () => undefined,
+    passwordChanged: () => undefined,
   });
   const results: StopPointResult[] = [];
   const open = (

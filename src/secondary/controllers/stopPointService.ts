@@ -8,14 +8,17 @@ import type { StopPointResult, StopPointStream } from '@/frame/stopPoints/record
 import type { InterceptorStopPointService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import {
+  classifyMFAFailure,
   createSecondFactor,
   secondFactorDeps,
   CANCELED_WHILE_AWAITING,
+  type SecondFactorDeps,
 } from '@/features/signIn/models/secondFactor';
 import { confirmDialog, type QelDialogs } from '../models/dynamicDialogs';
 import { createResultSource } from '../models/resultSource';
-import { serverErrorOf, type SecondaryPost, type ServerError } from '../models/requests';
+import { serverErrorOf, type FailedAnswer, type SecondaryPost, type ServerError } from '../models/requests';
 import type { QelLoginModalService } from '../models/smallServices';
+import type { TouchidFactory } from '@/features/signIn/models/touchidFactory';
 import { createAnswerDialog, type AnswerKind } from './answerDialog';
 import { createOobaDialog } from './oobaDialog';
 import { createBreachedPasswordDialog } from './breachedPasswordDialog';
@@ -29,6 +32,8 @@ export interface StopPointServiceDeps {
   /** The second-factor rules of the login dialog, over this module's requests and dialogs. */
   makeOobaRules: Parameters<typeof createOobaDialog>[1];
   signInPassword(): string | undefined;
+  /** Puts a new password into the sign-in records held for the session. */
+  passwordChanged(password: string): void;
 }
 
 const ANSWER_KINDS: readonly string[] = ['question', 'token', 'cif'];
@@ -116,6 +121,7 @@ export function createStopPointService(deps: StopPointServiceDeps): QelStopPoint
           {
             signInPassword: deps.signInPassword,
             updatePassword: (request) => deps.post('User/UpdatePassword', request, { showsOwnFailure: true }),
+            passwordChanged: deps.passwordChanged,
             translate: deps.translate,
           },
           finish,
@@ -134,21 +140,41 @@ function oobaRules(registry: Registry): StopPointServiceDeps['makeOobaRules'] {
   return (options) => {
     const post = registry.get('qelRequests');
     const dialogs = registry.get('qelDialogs');
-    const rejectWithMessage = (failure: unknown) =>
-      Promise.reject(serverErrorOf(failure).Message ?? CANCELED_WHILE_AWAITING);
+    const factorDeps = secondFactorDeps(registry);
+    const confirm: SecondFactorDeps['confirm'] = (data) =>
+      confirmDialog(dialogs, {
+        title: String(data.Title ?? ''),
+        message: String(data.Message ?? ''),
+        status: 'danger',
+        accept: String(data.Action ?? 'Ok'),
+      });
+    const rejectWithMessage = (failure: unknown) => {
+      const message = serverErrorOf(failure).Message;
+      // The rules only empty the answer for a refusal they neither wait on, confirm nor end with,
+      // and the request layer leaves this module's refusals (the bank's 400, 401 and 406 here)
+      // unshown: the user is told here. Other failures have the request layer's own toast.
+      const refused = [400, 401, 406].includes(Number((failure as FailedAnswer | null)?.status));
+      if (
+        refused &&
+        typeof message === 'string' &&
+        message !== '' &&
+        classifyMFAFailure(message, factorDeps.texts) === 'other'
+      ) {
+        void confirm({
+          Title: factorDeps.translate('ERROR', 'Error'),
+          Message: message,
+          Action: factorDeps.translate('OK', 'Ok'),
+        });
+      }
+      return Promise.reject(message ?? CANCELED_WHILE_AWAITING);
+    };
     return createSecondFactor(options, {
-      ...secondFactorDeps(registry),
+      ...factorDeps,
       authenticateLogin: (response) =>
         post('MFA/AuthenticateRequest', response, { showsOwnFailure: true }).catch(rejectWithMessage),
       sendOOBASMSCode: (response) =>
         post('MFA/SendOOBASMSCode', response, { showsOwnFailure: true }).catch(rejectWithMessage),
-      confirm: (data) =>
-        confirmDialog(dialogs, {
-          title: String(data.Title ?? ''),
-          message: String(data.Message ?? ''),
-          status: 'danger',
-          accept: String(data.Action ?? 'Ok'),
-        }),
+      confirm,
     });
   };
 }
@@ -172,6 +198,26 @@ export function registerStopPointService(registry: Registry): void {
         const password = optionalService<QelLoginModalService>(r, 'qelLoginModalService')?.getCredentials()
           ?.Password;
         return typeof password === 'string' && password !== '' ? password : undefined;
+      },
+      // A later password stop point fills in, and locks, the held password; the sign-in being
+      // completed keeps its record too.
+      passwordChanged: (password) => {
+        let username: unknown;
+        for (const name of ['loginModalService', 'qelLoginModalService'] as const) {
+          const held = optionalService<QelLoginModalService>(r, name)?.getCredentials();
+          if (!held) continue;
+          held.Password = password;
+          username ??= held.Username;
+        }
+        // Biometric sign-in reads the keychain, which a biometric sign-in, and any on Android,
+        // never writes back: its record takes the new password, as a change in the settings does.
+        const touchid = optionalService<TouchidFactory>(r, 'touchidFactory');
+        touchid?.isAvailable(() => {
+          const Username = String(username ?? r.get('storage').getItem(storageKeys.username) ?? '');
+          touchid.setItem(
+            r.get('authentication.model').shared.setCredentialsDetail({ Username, Password: password }),
+          );
+        });
       },
     }),
   );
