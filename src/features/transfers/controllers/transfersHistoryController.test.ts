@@ -216,6 +216,24 @@ describe('the search', () => {
     expect(ids(scope.data)).toEqual(ids(history(20)));
   });
 
+  it('after a search ends, load-more still reaches the rows past the window of a short history', async () => {
+    app = createCardsTestApp();
+    // Fifteen past movements in all: the first read asks for 20 and holds every one.
+    const rows = history(15);
+    app.transport.always('Transfer/GetConfirmedMoneyMovements', { body: rows });
+    app.transport.always('Transfer/GetConfirmedMoneyMovementsSearch', { body: history(3, 100) });
+    const scope = card();
+    await flush();
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect(ids(scope.data)).toEqual(ids(rows.slice(0, 10)));
+    await scope.loadMore();
+    expect([ids(scope.data), scope.noMoreToLoad]).toEqual([ids(rows), false]);
+  });
+
   it('shows the whole search result, with its fields, when the card is built again', async () => {
     await searched(history(14, 100));
     const again = card();

@@ -357,6 +357,8 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       const stored = (archive().storedData ?? []) as MoneyMovement[];
       scope.data = [...stored];
       model().ConfirmedMoneyMovements = [...stored];
+      // Those are the rows shown, not all the bank gave: a load-more past them asks again.
+      model().ConfirmedMoneyMovementsPagingMaxed = false;
       model().getConfirmedMoneyMovementsSearchArchive = startingArchive();
       scope.SearchFields = {};
       scope.searchActive = false;
