@@ -3,6 +3,8 @@ import { createScope } from '@/frame/scope';
 import { screenConstants } from '@/frame/screenConstants';
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { MoneyTestOptions } from '../models/moneyTestApp';
+import { scheduleTextsOf } from '../models/neighbours';
+import { displayDate } from '../models/schedule';
 import { createCardsTestApp, loadingStates, movement, openTexts, type CardsTestApp } from './cardsTestApp';
 import {
   END_SEARCH_MS,
@@ -55,6 +57,7 @@ function card(
       return () => (leaveHandlers = leaveHandlers.filter((h) => h !== handler));
     },
     now: () => new Date(),
+    displayDate: (value) => displayDate(scheduleTextsOf(app.registry), value),
   });
 }
 
@@ -348,7 +351,7 @@ describe('the search', () => {
 });
 
 describe('a payee’s history', () => {
-  it('lists a bill-pay payee’s payments as movements of type 5, a stopped one as "Stopped"', async () => {
+  it('lists a bill-pay payee’s payments as dated movements of type 5, a stopped one as "Stopped"', async () => {
     app = createCardsTestApp();
     app.transport.queue('BillPay/BillPayPmtHistSrch', {
       body: {
@@ -356,7 +359,7 @@ describe('a payee’s history', () => {
           {
             PmtID: 'PM-2',
             dblPmtAmt: 64,
-            PmtEstArvDt: '2025-02-01',
+            PmtEstArvDt: '2025-02-01T00:00:00',
             PayeeNickname: '',
             PayeeName: 'Pat Gardener',
             PmtStat: 'Stop',
@@ -364,7 +367,7 @@ describe('a payee’s history', () => {
           {
             PmtID: 'PM-1',
             dblPmtAmt: 20,
-            PmtEstArvDt: '2025-01-01',
+            PmtEstArvDt: '2025-01-01T00:00:00',
             PayeeNickname: 'Water',
             PayeeName: 'City Water',
             PmtStat: 'Processed',
@@ -393,10 +396,12 @@ describe('a payee’s history', () => {
         row.Amount,
         row.Status ?? '',
         row.StatusText ?? '',
+        // The list shows each payment's date, as the account history does.
+        row.DisplayTime,
       ]),
     ).toEqual([
-      ['PM-2', 5, 'Pat Gardener', 64, 7, 'Stopped'],
-      ['PM-1', 5, 'Water', 20, '', ''],
+      ['PM-2', 5, 'Pat Gardener', 64, 7, 'Stopped', 'FEB 1, 2025'],
+      ['PM-1', 5, 'Water', 20, '', '', 'JAN 1, 2025'],
     ]);
     expect([scope.payeeDetailsHistory, app.rootScope.payeeDetailsHistoryBillPay, scope.loadingState]).toEqual(
       [true, true, loadingStates.UPDATED],

@@ -16,6 +16,8 @@ import type { RootScope } from '@/frame/rootScope';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import type { StoragePort } from '@/platform/ports';
 import { startingArchive, type SearchArchive } from '../models/moneyMovements';
+import { scheduleTextsOf } from '../models/neighbours';
+import { displayDate } from '../models/schedule';
 import { moneyMovementType } from '../models/transferTypes';
 import type { TransferModelInstance } from '../models/transfer.model';
 import { sameValue } from '../models/values';
@@ -93,6 +95,8 @@ export interface HistoryDeps {
   /** Runs `handler` at the start of every route change; returns its remover. */
   onRouteChangeStart(handler: () => void): () => void;
   now(): Date;
+  /** The date text the money-movement lists show ("FEB 1, 2025"). */
+  displayDate(value: unknown): string;
 }
 
 /** The body of a bill-pay payee's payment history: every filter open. */
@@ -255,7 +259,14 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       .then(
         (answer) => {
           const payments = (answer as { LstPayments?: BillPayHistoryEntry[] } | undefined)?.LstPayments;
-          scope.data = Array.isArray(payments) ? payments.map(paymentHistoryRow) : [];
+          // These rows are not the model's, so no display step has dated them.
+          scope.data = Array.isArray(payments)
+            ? payments.map((entry) => {
+                const row = paymentHistoryRow(entry);
+                row.DisplayTime = deps.displayDate(row.TransferTime);
+                return row;
+              })
+            : [];
           scope.loading = false;
           scope.loadingState = states.UPDATED;
           scope.lastUpdate = deps.now();
@@ -468,6 +479,7 @@ interface BusBank {
 export function registerTransfersHistoryController(registry: Registry): void {
   registry.value('transfersHistoryController', (scope: Scope, r: Registry) => {
     const base = cardBase(r);
+    const texts = scheduleTextsOf(r);
     const params = base.routeParams();
     return transfersHistoryController(scope, {
       transferModel: base.transferModel,
@@ -483,6 +495,7 @@ export function registerTransfersHistoryController(registry: Registry): void {
       dateRange: (name) => optionalService<BusBank>(r, 'busBank')?.getDateRanges(name),
       onRouteChangeStart: (handler) => r.get('$state').onStart(() => handler()),
       now: () => new Date(),
+      displayDate: (value) => displayDate(texts, value),
     });
   });
 }
