@@ -219,6 +219,27 @@ describe('the search', () => {
     expect(ids(scope.data)).toEqual(ids(history(20)));
   });
 
+  it('keeps the search result when the first read of the history answers after it', async () => {
+    app = createCardsTestApp();
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20), delay: 500 });
+    app.transport.always('Transfer/GetConfirmedMoneyMovementsSearch', { body: history(3, 100) });
+    const scope = card();
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    expect(ids(scope.data)).toEqual([100, 101, 102]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ids(scope.data), ids(model().ConfirmedMoneyMovements), scope.loading]).toEqual([
+      [100, 101, 102],
+      [100, 101, 102],
+      false,
+    ]);
+    // The rows to come back to are the history's.
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect(ids(scope.data)).toEqual(ids(history(10)));
+  });
+
   it('after a search ends, load-more still reaches the rows past the window of a short history', async () => {
     app = createCardsTestApp();
     // Fifteen past movements in all: the first read asks for 20 and holds every one.

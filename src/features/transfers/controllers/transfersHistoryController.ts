@@ -234,11 +234,22 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       scope.CustomEndDate = kept.CustomEndDate;
       setDates((kept.DateRange as SearchFields['DateRange'])?.Id);
     }
+    const searchedBefore = archive().isActive;
     return model()
       .getConfirmedMoneyMovementsByPage(0, window, historySort, force)
       .then(
         (rows) => {
-          scope.data = rows ?? [];
+          const kept = archive();
+          if (!searchedBefore && kept.isActive) {
+            // A search answered first: its result stays shown, and stays the model's list, which
+            // the fetched history has just replaced; these rows are the ones to come back to.
+            model().ConfirmedMoneyMovements = [...(scope.data ?? [])];
+            if (!Array.isArray(kept.storedData) || kept.storedData.length === 0) {
+              kept.storedData = [...(rows ?? [])];
+            }
+          } else {
+            scope.data = rows ?? [];
+          }
           historyUpdated();
         },
         (failure: unknown) => showError(failure, () => (scope.loading = false)),
