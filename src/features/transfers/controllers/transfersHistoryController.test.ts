@@ -219,6 +219,18 @@ describe('the search', () => {
     expect(ids(scope.data)).toEqual(ids(history(20)));
   });
 
+  it('closes the search once when Close search is pressed twice in a row', async () => {
+    const scope = await searched();
+    scope.SearchWizard(true);
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect([ids(scope.data), ids(model().ConfirmedMoneyMovements), scope.searching]).toEqual([
+      ids(history(10)),
+      ids(history(10)),
+      false,
+    ]);
+  });
+
   it('keeps the search result when the first read of the history answers after it', async () => {
     app = createCardsTestApp();
     app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20), delay: 500 });

@@ -372,9 +372,14 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
         (failure: unknown) => showError(failure, () => (scope.loading = false)),
       );
 
+  let isEnding = false;
   const endSearch = () => {
+    // A second press before the rows are back would put back the fresh archive's empty list.
+    if (isEnding) return;
+    isEnding = true;
     scope.searching = true;
     globalThis.setTimeout(() => {
+      isEnding = false;
       // The rows shown before the search began.
       const stored = (archive().storedData ?? []) as MoneyMovement[];
       scope.data = [...stored];
