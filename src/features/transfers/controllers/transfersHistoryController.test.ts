@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { screenConstants } from '@/frame/screenConstants';
 import type { MoneyMovement } from '@/api/transfer/records';
@@ -340,6 +341,28 @@ describe('the search', () => {
       [300, 301],
       true,
     ]);
+  });
+
+  it('tells nothing on the login page of a search cut off by a log-off', async () => {
+    app = createCardsTestApp();
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20) });
+    app.transport.queue('Transfer/GetConfirmedMoneyMovementsSearch', {
+      status: 500,
+      body: { Message: 'Search is down' },
+      delay: 500,
+    });
+    const page = effectScope();
+    const scope = page.run(() => card())!;
+    await flush();
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    // Log Out: the route change starts, the log-off sets the search state back, the card goes.
+    for (const leave of leaveHandlers) leave();
+    app.rootScope.$broadcast('logoff');
+    page.stop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(openTexts(app.modals)).toEqual([]);
   });
 
   it('says once that a cut answer shows its first rows', async () => {

@@ -9,7 +9,7 @@ import type { PmtHistSrchRequest } from '@/api/billPay/records';
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { orderBy } from '@/frame/ordering';
 import { optionalService } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
@@ -209,10 +209,15 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
     scope.EndDate = endDate instanceof Date ? shortDate(endDate) : endDate;
   };
 
+  // Once the card has gone (left, or logged off, which also clears the search's mark), a failure
+  // tells nothing on the page that followed.
+  const isShown = whileShown();
   const showError = (failure: unknown, then: () => void) =>
-    deps.modals
-      .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
-      .result.then(then, () => undefined);
+    isShown()
+      ? deps.modals
+          .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
+          .result.then(then, () => undefined)
+      : Promise.resolve(then());
 
   /** The account history has been read: the list is current as of the model's last read. */
   const historyUpdated = () => {
