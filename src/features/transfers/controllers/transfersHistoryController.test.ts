@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { screenConstants } from '@/frame/screenConstants';
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { MoneyTestOptions } from '../models/moneyTestApp';
+import { scheduleTextsOf } from '../models/neighbours';
+import { displayDate } from '../models/schedule';
 import { createCardsTestApp, loadingStates, movement, openTexts, type CardsTestApp } from './cardsTestApp';
 import {
   END_SEARCH_MS,
@@ -55,6 +58,7 @@ function card(
       return () => (leaveHandlers = leaveHandlers.filter((h) => h !== handler));
     },
     now: () => new Date(),
+    displayDate: (value) => displayDate(scheduleTextsOf(app.registry), value),
   });
 }
 
@@ -216,6 +220,57 @@ describe('the search', () => {
     expect(ids(scope.data)).toEqual(ids(history(20)));
   });
 
+  it('closes the search once when Close search is pressed twice in a row', async () => {
+    const scope = await searched();
+    scope.SearchWizard(true);
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect([ids(scope.data), ids(model().ConfirmedMoneyMovements), scope.searching]).toEqual([
+      ids(history(10)),
+      ids(history(10)),
+      false,
+    ]);
+  });
+
+  it('keeps the search result when the first read of the history answers after it', async () => {
+    app = createCardsTestApp();
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20), delay: 500 });
+    app.transport.always('Transfer/GetConfirmedMoneyMovementsSearch', { body: history(3, 100) });
+    const scope = card();
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    expect(ids(scope.data)).toEqual([100, 101, 102]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ids(scope.data), ids(model().ConfirmedMoneyMovements), scope.loading]).toEqual([
+      [100, 101, 102],
+      [100, 101, 102],
+      false,
+    ]);
+    // The rows to come back to are the history's.
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect(ids(scope.data)).toEqual(ids(history(10)));
+  });
+
+  it('after a search ends, load-more still reaches the rows past the window of a short history', async () => {
+    app = createCardsTestApp();
+    // Fifteen past movements in all: the first read asks for 20 and holds every one.
+    const rows = history(15);
+    app.transport.always('Transfer/GetConfirmedMoneyMovements', { body: rows });
+    app.transport.always('Transfer/GetConfirmedMoneyMovementsSearch', { body: history(3, 100) });
+    const scope = card();
+    await flush();
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(END_SEARCH_MS);
+    expect(ids(scope.data)).toEqual(ids(rows.slice(0, 10)));
+    await scope.loadMore();
+    expect([ids(scope.data), scope.noMoreToLoad]).toEqual([ids(rows), false]);
+  });
+
   it('shows the whole search result, with its fields, when the card is built again', async () => {
     await searched(history(14, 100));
     const again = card();
@@ -288,6 +343,28 @@ describe('the search', () => {
     ]);
   });
 
+  it('tells nothing on the login page of a search cut off by a log-off', async () => {
+    app = createCardsTestApp();
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20) });
+    app.transport.queue('Transfer/GetConfirmedMoneyMovementsSearch', {
+      status: 500,
+      body: { Message: 'Search is down' },
+      delay: 500,
+    });
+    const page = effectScope();
+    const scope = page.run(() => card())!;
+    await flush();
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    // Log Out: the route change starts, the log-off sets the search state back, the card goes.
+    for (const leave of leaveHandlers) leave();
+    app.rootScope.$broadcast('logoff');
+    page.stop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(openTexts(app.modals)).toEqual([]);
+  });
+
   it('says once that a cut answer shows its first rows', async () => {
     const cut = history(3, 100).map((row) => ({ ...row, ExcessiveResults: true }));
     const scope = await searched(cut);
@@ -330,7 +407,7 @@ describe('the search', () => {
 });
 
 describe('a payee’s history', () => {
-  it('lists a bill-pay payee’s payments as movements of type 5, a stopped one as "Stopped"', async () => {
+  it('lists a bill-pay payee’s payments as dated movements of type 5, a stopped one as "Stopped"', async () => {
     app = createCardsTestApp();
     app.transport.queue('BillPay/BillPayPmtHistSrch', {
       body: {
@@ -338,7 +415,7 @@ describe('a payee’s history', () => {
           {
             PmtID: 'PM-2',
             dblPmtAmt: 64,
-            PmtEstArvDt: '2025-02-01',
+            PmtEstArvDt: '2025-02-01T00:00:00',
             PayeeNickname: '',
             PayeeName: 'Pat Gardener',
             PmtStat: 'Stop',
@@ -346,7 +423,7 @@ describe('a payee’s history', () => {
           {
             PmtID: 'PM-1',
             dblPmtAmt: 20,
-            PmtEstArvDt: '2025-01-01',
+            PmtEstArvDt: '2025-01-01T00:00:00',
             PayeeNickname: 'Water',
             PayeeName: 'City Water',
             PmtStat: 'Processed',
@@ -375,10 +452,12 @@ describe('a payee’s history', () => {
         row.Amount,
         row.Status ?? '',
         row.StatusText ?? '',
+        // The list shows each payment's date, as the account history does.
+        row.DisplayTime,
       ]),
     ).toEqual([
-      ['PM-2', 5, 'Pat Gardener', 64, 7, 'Stopped'],
-      ['PM-1', 5, 'Water', 20, '', ''],
+      ['PM-2', 5, 'Pat Gardener', 64, 7, 'Stopped', 'FEB 1, 2025'],
+      ['PM-1', 5, 'Water', 20, '', '', 'JAN 1, 2025'],
     ]);
     expect([scope.payeeDetailsHistory, app.rootScope.payeeDetailsHistoryBillPay, scope.loadingState]).toEqual(
       [true, true, loadingStates.UPDATED],

@@ -9,13 +9,15 @@ import type { PmtHistSrchRequest } from '@/api/billPay/records';
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { orderBy } from '@/frame/ordering';
 import { optionalService } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import type { StoragePort } from '@/platform/ports';
 import { startingArchive, type SearchArchive } from '../models/moneyMovements';
+import { scheduleTextsOf } from '../models/neighbours';
+import { displayDate } from '../models/schedule';
 import { moneyMovementType } from '../models/transferTypes';
 import type { TransferModelInstance } from '../models/transfer.model';
 import { sameValue } from '../models/values';
@@ -93,6 +95,8 @@ export interface HistoryDeps {
   /** Runs `handler` at the start of every route change; returns its remover. */
   onRouteChangeStart(handler: () => void): () => void;
   now(): Date;
+  /** The date text the money-movement lists show ("FEB 1, 2025"). */
+  displayDate(value: unknown): string;
 }
 
 /** The body of a bill-pay payee's payment history: every filter open. */
@@ -205,10 +209,15 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
     scope.EndDate = endDate instanceof Date ? shortDate(endDate) : endDate;
   };
 
+  // Once the card has gone (left, or logged off, which also clears the search's mark), a failure
+  // tells nothing on the page that followed.
+  const isShown = whileShown();
   const showError = (failure: unknown, then: () => void) =>
-    deps.modals
-      .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
-      .result.then(then, () => undefined);
+    isShown()
+      ? deps.modals
+          .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
+          .result.then(then, () => undefined)
+      : Promise.resolve(then());
 
   /** The account history has been read: the list is current as of the model's last read. */
   const historyUpdated = () => {
@@ -230,11 +239,22 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       scope.CustomEndDate = kept.CustomEndDate;
       setDates((kept.DateRange as SearchFields['DateRange'])?.Id);
     }
+    const searchedBefore = archive().isActive;
     return model()
       .getConfirmedMoneyMovementsByPage(0, window, historySort, force)
       .then(
         (rows) => {
-          scope.data = rows ?? [];
+          const kept = archive();
+          if (!searchedBefore && kept.isActive) {
+            // A search answered first: its result stays shown, and stays the model's list, which
+            // the fetched history has just replaced; these rows are the ones to come back to.
+            model().ConfirmedMoneyMovements = [...(scope.data ?? [])];
+            if (!Array.isArray(kept.storedData) || kept.storedData.length === 0) {
+              kept.storedData = [...(rows ?? [])];
+            }
+          } else {
+            scope.data = rows ?? [];
+          }
           historyUpdated();
         },
         (failure: unknown) => showError(failure, () => (scope.loading = false)),
@@ -255,7 +275,14 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       .then(
         (answer) => {
           const payments = (answer as { LstPayments?: BillPayHistoryEntry[] } | undefined)?.LstPayments;
-          scope.data = Array.isArray(payments) ? payments.map(paymentHistoryRow) : [];
+          // These rows are not the model's, so no display step has dated them.
+          scope.data = Array.isArray(payments)
+            ? payments.map((entry) => {
+                const row = paymentHistoryRow(entry);
+                row.DisplayTime = deps.displayDate(row.TransferTime);
+                return row;
+              })
+            : [];
           scope.loading = false;
           scope.loadingState = states.UPDATED;
           scope.lastUpdate = deps.now();
@@ -350,13 +377,20 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
         (failure: unknown) => showError(failure, () => (scope.loading = false)),
       );
 
+  let isEnding = false;
   const endSearch = () => {
+    // A second press before the rows are back would put back the fresh archive's empty list.
+    if (isEnding) return;
+    isEnding = true;
     scope.searching = true;
     globalThis.setTimeout(() => {
+      isEnding = false;
       // The rows shown before the search began.
       const stored = (archive().storedData ?? []) as MoneyMovement[];
       scope.data = [...stored];
       model().ConfirmedMoneyMovements = [...stored];
+      // Those are the rows shown, not all the bank gave: a load-more past them asks again.
+      model().ConfirmedMoneyMovementsPagingMaxed = false;
       model().getConfirmedMoneyMovementsSearchArchive = startingArchive();
       scope.SearchFields = {};
       scope.searchActive = false;
@@ -466,6 +500,7 @@ interface BusBank {
 export function registerTransfersHistoryController(registry: Registry): void {
   registry.value('transfersHistoryController', (scope: Scope, r: Registry) => {
     const base = cardBase(r);
+    const texts = scheduleTextsOf(r);
     const params = base.routeParams();
     return transfersHistoryController(scope, {
       transferModel: base.transferModel,
@@ -481,6 +516,7 @@ export function registerTransfersHistoryController(registry: Registry): void {
       dateRange: (name) => optionalService<BusBank>(r, 'busBank')?.getDateRanges(name),
       onRouteChangeStart: (handler) => r.get('$state').onStart(() => handler()),
       now: () => new Date(),
+      displayDate: (value) => displayDate(texts, value),
     });
   });
 }
