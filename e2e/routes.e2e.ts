@@ -98,6 +98,9 @@ describe('routes', () => {
     const documents = page.locator('.drawer-left_entry', { hasText: 'Documents' });
     const told = page.locator('.toast-message', { hasText: 'Connection Failed.' });
     await documents.waitFor();
+    // The accounts page's own reads (real-time balances, partner tiles) end first: one failing
+    // offline would put its own message in the place of the one this journey waits for.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await documents.click();
     await told.waitFor();
