@@ -17,6 +17,29 @@ async function openAt(width: number, address: string, spanish = false): Promise<
   return page;
 }
 
+/**
+ * The words under a root that the layout breaks across lines (a name one letter a line, an amount
+ * cut in two). Hyphens and e-mail addresses may break; the words checked here have neither.
+ */
+const brokenWords = (page: Page, root: string) =>
+  page.locator(root).evaluate((element) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.checkVisibility() || node.parentElement.closest('.visually-hidden')) continue;
+      for (const word of (node.textContent ?? '').matchAll(/[^\s@-]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) found.push(word[0]);
+      }
+    }
+    return found;
+  });
+
 describe('at a phone’s width', () => {
   it('keeps a long page title inside the top bar', async () => {
     for (const width of [320, 375]) {
@@ -26,6 +49,18 @@ describe('at a phone’s width', () => {
       const [bar, box] = await Promise.all([page.locator('.navbar--top').boundingBox(), title.boundingBox()]);
       expect(box!.y, `${width}`).toBeGreaterThanOrEqual(bar!.y);
       expect(box!.y + box!.height, `${width}`).toBeLessThanOrEqual(bar!.y + bar!.height);
+      await page.close();
+    }
+  });
+
+  it('shows each card’s name in My Cards in whole words, in Spanish too', async () => {
+    for (const spanish of [false, true]) {
+      const page = await openAt(320, '/card-management', spanish);
+      const rows = page.locator('.card-list .card-rows');
+      await rows.getByText('Travel Card').waitFor();
+      expect(await brokenWords(page, '.card-list .card-rows'), spanish ? 'es' : 'en').toEqual([]);
+      // The switches are still there to press.
+      await rows.getByRole('switch').first().click({ trial: true });
       await page.close();
     }
   });
