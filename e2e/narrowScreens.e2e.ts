@@ -64,4 +64,20 @@ describe('at a phone’s width', () => {
       await page.close();
     }
   });
+
+  it('shows the amounts and names of a transfer’s review in whole', async () => {
+    for (const spanish of [false, true]) {
+      const page = await openAt(320, '/transfers', spanish);
+      await page.locator('.transfers-launcher_new').click();
+      await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+      await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+      const amount = page.locator('#transferPaymentAmount');
+      await amount.fill('12.34');
+      await amount.blur();
+      await page.locator('.transfer-wizard_continue').click();
+      await page.locator('.transfer-wizard[data-step="4"]').waitFor();
+      expect(await brokenWords(page, '.transfer-wizard_review'), spanish ? 'es' : 'en').toEqual([]);
+      await page.close();
+    }
+  });
 });
