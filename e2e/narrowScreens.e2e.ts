@@ -1,19 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { bankScope, businessUser, demoUser, goTo, signInOnTab } from './bank';
 import { useBrowser } from './browser';
-import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
-/** A signed-in page at a phone's width, in Spanish when asked (its texts are the longest). */
-async function openAt(width: number, address: string, spanish = false): Promise<Page> {
-  const { page } = await openSignedInPage(browser(), spanish ? '/settings' : address, width);
+/**
+ * A signed-in page at a phone's width, in a context and bank scope of its own, in Spanish when
+ * asked (its texts are the longest).
+ */
+async function openAt(width: number, address: string, spanish = false, user = demoUser): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
   page.setDefaultTimeout(8000);
+  await bankScope(page);
+  await signInOnTab(page, user);
   if (spanish) {
+    await goTo(page, '/settings');
     await page.locator('input[name="language"][value="es"]').check();
     await page.waitForFunction(() => document.body.classList.contains('lang-spanish'));
-    await page.evaluate((to) => (window.location.hash = `#${to}`), address);
   }
+  await goTo(page, address);
   return page;
 }
 
@@ -79,5 +87,20 @@ describe('at a phone’s width', () => {
       expect(await brokenWords(page, '.transfer-wizard_review'), spanish ? 'es' : 'en').toEqual([]);
       await page.close();
     }
+  });
+
+  it('keeps the ACH tabs’ longer Spanish names apart, on a page that does not scroll sideways', async () => {
+    const page = await openAt(320, '/secondary-ach', true, businessUser);
+    const tabs = page.locator('.secondary-ach_small').getByRole('tab');
+    await tabs.filter({ hasText: 'Devoluciones' }).waitFor();
+    // Each name stays within its own tab, not over its neighbour's.
+    const spilled = await tabs.evaluateAll((buttons) =>
+      buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+    );
+    expect(spilled).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    await tabs.last().click();
+    await page.locator('#secondary-ach-panel-returns').waitFor({ state: 'visible' });
+    await page.close();
   });
 });
