@@ -89,18 +89,26 @@ describe('at a phone’s width', () => {
     }
   });
 
-  it('keeps the ACH tabs’ longer Spanish names apart, on a page that does not scroll sideways', async () => {
-    const page = await openAt(320, '/secondary-ach', true, businessUser);
-    const tabs = page.locator('.secondary-ach_small').getByRole('tab');
-    await tabs.filter({ hasText: 'Devoluciones' }).waitFor();
-    // Each name stays within its own tab, not over its neighbour's.
-    const spilled = await tabs.evaluateAll((buttons) =>
-      buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
-    );
-    expect(spilled).toEqual([]);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
-    await tabs.last().click();
-    await page.locator('#secondary-ach-panel-returns').waitFor({ state: 'visible' });
-    await page.close();
+  it('keeps the tabs’ longer Spanish names apart, on pages that do not scroll sideways', async () => {
+    const cases: Array<[string, typeof demoUser, string, string]> = [
+      ['/transfers', demoUser, '.transfers-tabs', 'Mis beneficiarios'],
+      ['/secondary-ach', businessUser, '.secondary-ach_small', 'NOC / Devoluciones'],
+    ];
+    for (const [address, user, list, last] of cases) {
+      const page = await openAt(320, address, true, user);
+      const tabs = page.locator(list).getByRole('tab');
+      await tabs.filter({ hasText: last }).waitFor();
+      // Each name stays within its own tab, not over its neighbour's.
+      const spilled = await tabs.evaluateAll((buttons) =>
+        buttons
+          .filter((button) => button.scrollWidth > button.clientWidth)
+          .map((button) => button.textContent),
+      );
+      expect(spilled, address).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), address).toBe(320);
+      await tabs.last().click();
+      await expect.poll(() => tabs.last().getAttribute('aria-selected'), { message: address }).toBe('true');
+      await page.close();
+    }
   });
 });
