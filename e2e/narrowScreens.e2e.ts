@@ -111,4 +111,16 @@ describe('at a phone’s width', () => {
       await page.close();
     }
   });
+
+  it('keeps each e-bill’s date, amount and state inside its row', async () => {
+    const page = await openAt(320, '/transfers/payees/billpay/BP-1');
+    await page.getByRole('button', { name: 'View eBills' }).click();
+    const rows = page.locator('.ebills .ebills_row');
+    await rows.filter({ hasText: 'Paid electronically' }).first().waitFor();
+    const spilled = await rows.evaluateAll((buttons) =>
+      buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+    );
+    expect(spilled).toEqual([]);
+    await page.close();
+  });
 });
