@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { bankScope, businessUser, demoUser, goTo, signInOnTab } from './bank';
+import { useBrowser } from './browser';
+
+const browser = useBrowser();
+
+/**
+ * A signed-in page at a phone's width, in a context and bank scope of its own, in Spanish when
+ * asked (its texts are the longest).
+ */
+async function openAt(width: number, address: string, spanish = false, user = demoUser): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  page.setDefaultTimeout(8000);
+  await bankScope(page);
+  await signInOnTab(page, user);
+  if (spanish) {
+    await goTo(page, '/settings');
+    await page.locator('input[name="language"][value="es"]').check();
+    await page.waitForFunction(() => document.body.classList.contains('lang-spanish'));
+  }
+  await goTo(page, address);
+  return page;
+}
+
+/**
+ * The words under a root that the layout breaks across lines (a name one letter a line, an amount
+ * cut in two). Hyphens and e-mail addresses may break; the words checked here have neither.
+ */
+const brokenWords = (page: Page, root: string) =>
+  page.locator(root).evaluate((element) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.checkVisibility() || node.parentElement.closest('.visually-hidden')) continue;
+      for (const word of (node.textContent ?? '').matchAll(/[^\s@-]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) found.push(word[0]);
+      }
+    }
+    return found;
+  });
+
+describe('at a phone’s width', () => {
+  it('keeps a long page title inside the top bar', async () => {
+    for (const width of [320, 375]) {
+      const page = await openAt(width, '/accounts/1001/1');
+      const title = page.locator('.navbar-top_title');
+      await title.getByText('Everyday Checking').waitFor();
+      const [bar, box] = await Promise.all([page.locator('.navbar--top').boundingBox(), title.boundingBox()]);
+      expect(box!.y, `${width}`).toBeGreaterThanOrEqual(bar!.y);
+      expect(box!.y + box!.height, `${width}`).toBeLessThanOrEqual(bar!.y + bar!.height);
+      await page.close();
+    }
+  });
+
+  it('shows each card’s name in My Cards in whole words, in Spanish too', async () => {
+    for (const spanish of [false, true]) {
+      const page = await openAt(320, '/card-management', spanish);
+      const rows = page.locator('.card-list .card-rows');
+      await rows.getByText('Travel Card').waitFor();
+      expect(await brokenWords(page, '.card-list .card-rows'), spanish ? 'es' : 'en').toEqual([]);
+      // The switches are still there to press.
+      await rows.getByRole('switch').first().click({ trial: true });
+      await page.close();
+    }
+  });
+
+  it('shows the amounts and names of a transfer’s review in whole', async () => {
+    for (const spanish of [false, true]) {
+      const page = await openAt(320, '/transfers', spanish);
+      await page.locator('.transfers-launcher_new').click();
+      await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+      await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+      const amount = page.locator('#transferPaymentAmount');
+      await amount.fill('12.34');
+      await amount.blur();
+      await page.locator('.transfer-wizard_continue').click();
+      await page.locator('.transfer-wizard[data-step="4"]').waitFor();
+      expect(await brokenWords(page, '.transfer-wizard_review'), spanish ? 'es' : 'en').toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('keeps the tabs’ longer Spanish names apart, on pages that do not scroll sideways', async () => {
+    const cases: Array<[string, typeof demoUser, string, string]> = [
+      ['/transfers', demoUser, '.transfers-tabs', 'Mis beneficiarios'],
+      ['/secondary-ach', businessUser, '.secondary-ach_small', 'NOC / Devoluciones'],
+    ];
+    for (const [address, user, list, last] of cases) {
+      const page = await openAt(320, address, true, user);
+      const tabs = page.locator(list).getByRole('tab');
+      await tabs.filter({ hasText: last }).waitFor();
+      // Each name stays within its own tab, not over its neighbour's.
+      const spilled = await tabs.evaluateAll((buttons) =>
+        buttons
+          .filter((button) => button.scrollWidth > button.clientWidth)
+          .map((button) => button.textContent),
+      );
+      expect(spilled, address).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), address).toBe(320);
+      await tabs.last().click();
+      await expect.poll(() => tabs.last().getAttribute('aria-selected'), { message: address }).toBe('true');
+      await page.close();
+    }
+  });
+
+  it('keeps each e-bill’s date, amount and state inside its row', async () => {
+    const page = await openAt(320, '/transfers/payees/billpay/BP-1');
+    await page.getByRole('button', { name: 'View eBills' }).click();
+    const rows = page.locator('.ebills .ebills_row');
+    await rows.filter({ hasText: 'Paid electronically' }).first().waitFor();
+    const spilled = await rows.evaluateAll((buttons) =>
+      buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+    );
+    expect(spilled).toEqual([]);
+    await page.close();
+  });
+});
