@@ -193,6 +193,32 @@ describe('self-registration at level 3', () => {
     await other.nextStep();
     expect([other.step, other.stepDisplay]).toEqual([4, 2]);
   });
+
+  // A bank that always writes `ApprovalRequired` answers a refusal with it false.
+  it.each([
+    [
+      { Success: false, ApprovalRequired: false, Questions: [{ QuestionID: 'y', RelativeOrder: 1 }] },
+      3,
+      true,
+    ],
+    [{ Success: true, ApprovalRequired: false }, 4, false],
+    [{ ApprovalRequired: false }, 4, false],
+    [{ Success: false, ApprovalRequired: true, ErnollmentMessage: 'Held' }, 7, false],
+  ])('after the scoring answer %j the wizard is at step %i (refused: %s)', async (body, step, refused) => {
+    const scope = await open(level(3));
+    app.rootScope.isLargeScreen = true;
+    scope.forward();
+    fillIdentity(scope);
+    app.transport.queue(ENROL, { body: [1, 2, 3, 4].map((RelativeOrder) => ({ RelativeOrder })) });
+    await scope.nextStep();
+    scope.oow.answers = ['1', '2', '3', '4'];
+    app.transport.queue(SCORE, { body });
+    await scope.nextStep();
+    expect(scope.step).toBe(step);
+    expect(dialogs()).toEqual(refused ? [['Validation Failed', SCORING_REFUSED]] : []);
+    if (refused)
+      expect([scope.oow.questions.map((q) => q.QuestionID), scope.oow.answers]).toEqual([['y'], []]);
+  });
 });
 
 describe('self-registration paths and rules', () => {

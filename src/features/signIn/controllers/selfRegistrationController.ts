@@ -307,7 +307,11 @@ export function selfRegistrationController(given: Scope, deps: SelfRegistrationD
       if (result?.ApprovalRequired === true) {
         scope.EnrollmentMessage = String(result.ErnollmentMessage ?? '');
         goTo(7, true);
-      } else if (result?.ApprovalRequired === false || result?.Success === true) {
+      } else if (
+        result?.Success !== false &&
+        (result?.ApprovalRequired === false || result?.Success === true)
+      ) {
+        // A refusal may carry `ApprovalRequired` false too: only answers not refused go on.
         goTo(4, true);
       } else {
         scope.oow.questions = result?.Questions ?? [];
