@@ -106,5 +106,10 @@ describe('transactions.model', () => {
     });
     transport.queue('ActivityLinks/UpdateActivityNote', { status: 500, body: { Message: 'Down' } });
     await expect(transactions.setActivityNote(9, 'x')).rejects.toBe('Down');
+    // A page of text in place of the answer saved nothing: the screen must not say it did.
+    transport.queue('ActivityLinks/UpdateActivityNote', { body: '<html>Down for maintenance</html>' });
+    await expect(transactions.setActivityNote(9, 'y')).rejects.toBe(
+      'We were unable to process your request at this time.  Please try again later.',
+    );
   });
 });

@@ -36,7 +36,10 @@ export function requestRecords<Operation extends string>(
     post<T>(operation: Operation, body: unknown): Promise<T> {
       const record = requests[operation];
       record.data = body;
-      return counted(deps.http().request({ method: record.method, url: record.url, data: body })).then(
+      // These routes answer records or nothing: a page of text in place of one (a portal, a
+      // proxy's page) is a failure, or a save that never happened would be told as done.
+      const config = { method: record.method, url: record.url, data: body, expectJson: true };
+      return counted(deps.http().request(config)).then(
         (answer) => answer.data as T,
         (failure: unknown) => Promise.reject(isAnswer(failure) ? failure.data : failure),
       );

@@ -102,4 +102,12 @@ describe('rDC.service', () => {
     if (outcome === 'rejects') await expect(result).rejects.toEqual(body);
     else await expect(result).resolves.toEqual(body);
   });
+
+  it('rejects a deposit answered with a page of text, so that it is never told as submitted', async () => {
+    const app = createDepositApp();
+    app.transport.always('RDC/DoDeposit', { body: '<html>Down for maintenance</html>' });
+    await expect(app.registry.get('rDC.service').doDeposit(12)).rejects.toEqual({
+      Message: 'We were unable to process your request at this time.  Please try again later.',
+    });
+  });
 });

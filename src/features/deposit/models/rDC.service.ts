@@ -95,13 +95,15 @@ export function createRDCService(deps: RDCServiceDeps): RDCClient {
     return record;
   };
   /** Sends a copy of the route's record with the body; the envelope writes into what it sends. */
-  const send = (route: string, body: unknown): Promise<HttpResponse> => {
+  const send = (route: string, body: unknown, expectJson = false): Promise<HttpResponse> => {
     const record = recordOf(route);
     record.data = body;
-    return deps.http.request({ ...record });
+    return deps.http.request({ ...record, ...(expectJson ? { expectJson } : {}) });
   };
+  // The routes other than the uploads answer records: a page of text in place of one (a portal,
+  // a proxy's page) is a failure, or a deposit that never happened would be told as submitted.
   const post = <T>(route: string, body: unknown): Promise<T> =>
-    send(route, body).then(
+    send(route, body, true).then(
       (response) => response.data as T,
       (failure: unknown) => {
         throw isResponse(failure) ? failure.data : failure;

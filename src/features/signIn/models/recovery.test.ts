@@ -122,6 +122,14 @@ describe('forgotUsername.model', () => {
     });
   });
 
+  it('rejects a page of text in place of the answer, so that no user name is told from it', async () => {
+    const forgot = app.registry.get('forgotUsername.model').shared;
+    app.transport.queue('Authentication/ForgotUsernameQuestion', {
+      body: '<html>Down for maintenance</html>',
+    });
+    expect(await ending(forgot.forgotUsername('a@b.test'))).toEqual({ reason: UNPROCESSED });
+  });
+
   it('gives each instance its own client', () => {
     const registered = app.registry.get('forgotUsername.model');
     expect(registered.instance()).not.toBe(registered.shared);

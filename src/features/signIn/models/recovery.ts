@@ -100,8 +100,9 @@ export function createForgotPasswordClient(deps: RecoveryClientDeps): ForgotPass
 export function createForgotUsernameClient(deps: RecoveryClientDeps): ForgotUsernameClient {
   const { send } = requestRecords(deps, [FORGOT_USERNAME]);
   return {
+    // A page of text in place of the record would be told to the user as their user name.
     forgotUsername: (Email) =>
-      send<{ username?: string }>(FORGOT_USERNAME, { HostName: deps.hostName(), Email }).then(
+      send<{ username?: string }>(FORGOT_USERNAME, { HostName: deps.hostName(), Email }, true).then(
         (answer) => answer.data,
         (failure: unknown) => Promise.reject(failureMessage(failure, UNPROCESSED)),
       ),

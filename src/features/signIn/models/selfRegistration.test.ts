@@ -65,6 +65,18 @@ describe('selfRegistration.model and selfEnrollment.model', () => {
     });
   });
 
+  it('rejects a page of text in place of the answer, so that no step counts as done from it', async () => {
+    const model = app.registry.get('selfRegistration.model');
+    app.transport.queue('SelfEnrollment/AddNewUser', { body: '<html>Down for maintenance</html>' });
+    expect(
+      await ending(model.shared.addNewUser({ Username: 'a', Password: 'p', Email: 'e', PhoneNumber: '1' })),
+    ).toEqual({ reason: UNPROCESSED });
+    app.transport.queue('SelfEnrollment/UpdateUserSecurityQuestions', {
+      body: '<html>Sign in to the Wi-Fi</html>',
+    });
+    expect(await ending(model.shared.setSecurityQuestions([]))).toEqual({ reason: UNPROCESSED });
+  });
+
   it('rejects with a text when the failure brings no record, as a closed stop-point dialog does', async () => {
     const client = { scoreOOWAnswers: () => Promise.reject('Canceled') } as unknown as SelfRegistrationClient;
     expect(await ending(createSelfRegistrationInstance(client).scoreOOWAnswers([]))).toEqual({

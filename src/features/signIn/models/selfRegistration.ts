@@ -93,8 +93,9 @@ export interface SelfRegistrationClient {
 
 export function createSelfRegistrationClient(deps: RecordClientDeps): SelfRegistrationClient {
   const { records, send } = requestRecords(deps, ROUTES, ['SelfEnrollment/GetAccounts']);
+  // Every route answers a record: a page of text in its place would count as a step done.
   const call = <T>(route: Route, body?: unknown) =>
-    send<T>(route, body).then(
+    send<T>(route, body, true).then(
       (answer) => answer.data,
       (failure: unknown) => Promise.reject(failureRecord(failure) ?? failure),
     );
