@@ -12,17 +12,17 @@ const CONNECTION_FAILED =
 const UNPROCESSABLE = 'We were unable to process your request at this time.  Please try again later.';
 
 /** Calls the bank model's cached custom-text images from the page; its outcome as a record. */
-function customTextImages(page: Page, HostName = 'demo-bank.example') {
-  return page.evaluate(async (host) => {
+function customTextImages(page: Page, force = false) {
+  return page.evaluate(async (forced) => {
     const bank = window.ZAMO!.get('bank.model') as {
-      shared: { getCustomTextImages(options: unknown): Promise<unknown> };
+      shared: { getCustomTextImages(options: unknown, force?: boolean): Promise<unknown> };
     };
     try {
-      return { resolved: await bank.shared.getCustomTextImages({ HostName: host }) };
+      return { resolved: await bank.shared.getCustomTextImages({ HostName: 'demo-bank.example' }, forced) };
     } catch (failure) {
       return { rejected: failure };
     }
-  }, HostName);
+  }, force);
 }
 
 describe('answers a hostile or broken server gives', () => {
@@ -94,10 +94,14 @@ describe('answers a hostile or broken server gives', () => {
     await page.waitForFunction(
       () => (window.ZAMO!.get('toastService') as { toasts: unknown[] }).toasts.length === 0,
     );
+    // Chromium lets a request through now and then when the connection drops while the page's
+    // own reads are still out: go offline once they have ended.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
-    // A fetch that fails without a status takes the general road, and its message. The call has a
-    // cache key of its own: the signed-in page may have read and kept the images already.
-    expect(await customTextImages(page, 'offline.demo-bank.example')).toEqual({
+    // A fetch that fails without a status takes the general road, and its message. The call is
+    // forced: the signed-in page may have read and kept the images already, and the model's one
+    // slot answers any options from what it holds.
+    expect(await customTextImages(page, true)).toEqual({
       rejected: { Message: UNPROCESSABLE },
     });
     await page.locator('.toast-host .toast-message', { hasText: UNPROCESSABLE }).waitFor();
