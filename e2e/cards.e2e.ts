@@ -51,6 +51,21 @@ describe('My Cards', () => {
     await page.close();
   });
 
+  it('shows in the carousel a status switched in the list after a refresh', async () => {
+    const { page } = await open('/card-management');
+    const toggle = listRow(page, 'C-11').getByRole('switch');
+    await expect.poll(() => toggle.textContent()).toContain('ON');
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.click();
+    await expect.poll(() => refresh.isDisabled()).toBe(false);
+    await toggle.click();
+    await dialog(page).getByRole('button', { name: 'Turn off' }).click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => page.locator('.card-carousel .card-picture_badge').textContent()).toBe('Off');
+    await page.locator('.card-carousel_footer').getByRole('button', { name: 'Activate' }).waitFor();
+    await page.close();
+  });
+
   it('saves a name typed in the carousel for its own card when the carousel moves on at once', async () => {
     const { page, scope } = await open('/card-management', 400);
     const name = page.locator('.card-carousel #name');

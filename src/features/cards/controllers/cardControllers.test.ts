@@ -292,6 +292,22 @@ describe('carousel', () => {
     expect(app.transport.requestsTo('Card/UpdateCard')[0]!.body).toEqual({ CardID: 12, Status: 'on' });
     expect([carousel.on, carousel.cardsSetStatusLoading, heldCard(12).Status]).toEqual([true, false, 'on']);
   });
+
+  it('shows the status the list switched after the list has been read again', async () => {
+    const carousel = openCarousel();
+    const list = openList();
+    await settle();
+    await list.GetCards(true);
+    void list.Toggle(list.slides[0]);
+    modals.open()[0]!.close();
+    await settle();
+    expect([carousel.on, carousel.slides[0].on]).toEqual([false, false]);
+    void carousel.activate();
+    expect(modals.open()[0]!.data).toMatchObject({ Title: 'Confirm Activation' });
+    modals.open()[0]!.close();
+    await settle();
+    expect([list.slides[0].on, heldCard(11).Status]).toEqual([true, 'on']);
+  });
 });
 
 describe('card edit page', () => {

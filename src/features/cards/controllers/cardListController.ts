@@ -50,7 +50,7 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
       (list) => {
         scope.onOffMessage = list?.OnOffMessage ?? '';
         // The list follows each record's name, which the carousel and the edit page save.
-        scope.slides = cardsOf(list).map((record) => cardSlide(record, true));
+        scope.slides = cardsOf(list).map((record) => cardSlide(record, true, cards));
         if (force === true || !cards.cardListTimestamp) cards.cardListTimestamp = deps.now();
         scope.lastUpdate = cards.cardListTimestamp;
         scope.loadingState = states.UPDATED;

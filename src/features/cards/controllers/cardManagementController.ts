@@ -166,7 +166,7 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
     .then(
       (list) => {
         scope.onOffMessage = list?.OnOffMessage ?? '';
-        scope.slides = cardsOf(list).map((record) => cardSlide(record));
+        scope.slides = cardsOf(list).map((record) => cardSlide(record, false, cards));
         scope.index = 0;
         showSlide();
         startAutosave();

@@ -53,25 +53,30 @@ export const sameCard = (a: unknown, b: unknown): boolean =>
 export const visibleDigits = (maskedNumber: unknown): string => String(maskedNumber ?? '').replace(/\*/g, '');
 
 /**
- * The slide of a card record. `on` stands for the record's status; the title is the slide's own
- * (the carousel edits it) unless `followName`, where it reads the record's name.
+ * The slide of a card record. `on` stands for the card's status: in the model's last `CardList`
+ * when `heldIn` is given and holds the card (a list read again since, such as a refresh of "My
+ * Cards" beside the carousel, has the status other screens set), else in the record. The title is
+ * the slide's own (the carousel edits it) unless `followName`, where it reads the name likewise.
  */
-export function cardSlide(record: CardRecord, followName = false): CardSlide {
+export function cardSlide(record: CardRecord, followName = false, heldIn?: CardInstance): CardSlide {
   // Through the record's reactive view, so a change made by any screen reaches every slide.
   const live = reactive(record);
+  const current = (): CardRecord => (heldIn && cachedCard(heldIn, live.CardID)) || live;
   const slide: CardSlide = {
     title: live.Name ?? '',
     number: visibleDigits(live.MaskedNumber),
     get on() {
-      return live.Status === 'on';
+      return current().Status === 'on';
     },
     set on(value: boolean) {
-      live.Status = value ? 'on' : 'off';
+      const status = value ? 'on' : 'off';
+      live.Status = status;
+      current().Status = status;
     },
     cardId: live.CardID,
   };
   if (followName) {
-    Object.defineProperty(slide, 'title', { get: () => live.Name ?? '', enumerable: true });
+    Object.defineProperty(slide, 'title', { get: () => current().Name ?? '', enumerable: true });
   }
   return slide;
 }
