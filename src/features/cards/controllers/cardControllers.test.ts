@@ -329,13 +329,19 @@ describe('card edit page', () => {
     expect(edit.getCardModel().Status).toBe('on');
   });
 
-  it('sends one status change for a second tap while the first is on its way', async () => {
+  /** Card 11 turned off on its page, the bank's answer 20 ms away. */
+  async function switchedOffOnItsWay(): Promise<CardEditScope> {
     const edit = openEdit('11');
     await settle();
     app.transport.queue('Card/UpdateCard', { body: true, delay: 20 });
     void edit.deactivate();
     modals.open()[0]!.close();
     await settle();
+    return edit;
+  }
+
+  it('sends one status change for a second tap while the first is on its way', async () => {
+    const edit = await switchedOffOnItsWay();
     expect(edit.cardsSetStatusLoading).toBe(true);
     void edit.deactivate();
     await settle();
@@ -343,6 +349,15 @@ describe('card edit page', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(app.transport.requestsTo('Card/UpdateCard')).toHaveLength(1);
     expect([edit.cardsSetStatusLoading, edit.getCardModel().Status]).toEqual([false, 'off']);
+  });
+
+  it('gives My Cards the new status when the change is answered after the page was left', async () => {
+    await switchedOffOnItsWay();
+    // Back on My Cards, whose list the bank read before it took the change.
+    const list = openList();
+    await settle();
+    await vi.advanceTimersByTimeAsync(20);
+    expect([list.slides[0].on, heldCard(11).Status]).toEqual([false, 'off']);
   });
 
   it.each([

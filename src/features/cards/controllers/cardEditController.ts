@@ -162,6 +162,9 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
     try {
       await cards.updateCard({ CardID: held.CardID, Status: status });
       held.Status = status;
+      // A card screen opened meanwhile has read the list again: its record takes the status too.
+      const current = cachedCard(cards, routeCard);
+      if (current) current.Status = status;
     } catch (error) {
       void inform(services, scope, cardErrorDialog(t, error));
     } finally {
