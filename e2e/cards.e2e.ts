@@ -29,6 +29,18 @@ describe('card edit page', () => {
     await listRow(page, 'C-12').getByText('Rainy day').waitFor();
     await page.close();
   });
+  it('shows the new name in the carousel too when My Cards is back before the save went out', async () => {
+    const { page, scope } = await open('/card-management/C-11', 400);
+    const name = page.locator('#name');
+    await expect.poll(() => name.inputValue()).toBe('Everyday Debit');
+    await name.fill('Trips');
+    await page.evaluate(() => (window.location.hash = '#/card-management'));
+    await listRow(page, 'C-11').getByText('Trips').waitFor();
+    await expect.poll(() => page.locator('.card-carousel #name').inputValue()).toBe('Trips');
+    expect(await page.locator('.card-carousel .card-picture_name').textContent()).toBe('Trips');
+    expect(await renames(scope)).toEqual([{ CardID: 'C-11', name: 'Trips' }]);
+    await page.close();
+  });
 });
 
 describe('My Cards', () => {

@@ -5,7 +5,7 @@ import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recor
 import { createScope } from '@/frame/scope';
 import { registerCardModule } from '@/api/card/card.baseModel';
 import { screenServicesOf } from '@/kit/screenServices';
-import { registerCardModel } from '../models/card.model';
+import { cachedCard, registerCardModel } from '../models/card.model';
 import { cardListController, type CardListScope } from './cardListController';
 import { cardManagementController, type CardManagementScope } from './cardManagementController';
 import { cardEditController, type CardEditScope, type CardSession } from './cardEditController';
@@ -254,6 +254,26 @@ describe('card name autosave', () => {
     ]);
     expect(heldCard(12).Name).toBe('Spare');
     expect(carousel.nameSavingState).toBe('saved');
+  });
+  it('shows a name the edit page saved after it was left, unless the card is being renamed here', async () => {
+    const edit = openEdit('11');
+    await settle();
+    edit.card.cardTitle = 'Trips';
+    // Back on the carousel before the save went out: it read the old name.
+    const carousel = openCarousel();
+    await settle();
+    expect(carousel.slides[0].title).toBe('Everyday');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([carousel.slides[0].title, carousel.nameSavingState]).toEqual(['Trips', 'saved']);
+    carousel.slides[0].title = 'Mine';
+    // Another screen's save lands meanwhile.
+    cachedCard(cards(), 11)!.Name = 'Elsewhere';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(carousel.slides[0].title).toBe('Mine');
+    expect(names()).toEqual([
+      { CardID: '11', name: 'Trips' },
+      { CardID: '11', name: 'Mine' },
+    ]);
   });
 });
 

@@ -151,6 +151,22 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
   scope.activate = () => setStatus(true);
   scope.deactivate = () => setStatus(false);
 
+  // A name another card screen saved (the edit page left just before its save went out) shows
+  // here as well, unless the user is renaming that card here.
+  watch(
+    (): Array<string | undefined> => scope.slides.map((slide) => cachedCard(cards, slide.cardId)?.Name),
+    (names: Array<string | undefined>, before: Array<string | undefined> | undefined) =>
+      names.forEach((name, at) => {
+        const slide = scope.slides[at];
+        if (name === undefined || name === before?.[at] || !slide || slide.title === name) return;
+        if (sameCard(shown()?.cardId, slide.cardId)) {
+          if (scope.nameSavingState === 'saving') return;
+          autosave.lastSaved = name;
+        }
+        slide.title = name;
+      }),
+  );
+
   function startAutosave(): void {
     watch(
       () => [shown()?.cardId, shown()?.title] as const,
