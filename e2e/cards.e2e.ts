@@ -29,15 +29,17 @@ describe('card edit page', () => {
     await listRow(page, 'C-12').getByText('Rainy day').waitFor();
     await page.close();
   });
-  it('shows the new name in the carousel too when My Cards is back before the save went out', async () => {
-    const { page, scope } = await open('/card-management/C-11', 400);
+  it.each([
+    ['the carousel', 'the edit page', '/card-management/C-11', '#/card-management', '.card-carousel'],
+    ['the edit page', 'the carousel', '/card-management', '#/card-management/C-11', '.card-edit'],
+  ])('shows in %s a name saved on %s just before it was left', async (_shown, _left, from, to, shown) => {
+    const { page, scope } = await open(from, 400);
     const name = page.locator('#name');
     await expect.poll(() => name.inputValue()).toBe('Everyday Debit');
     await name.fill('Trips');
-    await page.evaluate(() => (window.location.hash = '#/card-management'));
-    await listRow(page, 'C-11').getByText('Trips').waitFor();
-    await expect.poll(() => page.locator('.card-carousel #name').inputValue()).toBe('Trips');
-    expect(await page.locator('.card-carousel .card-picture_name').textContent()).toBe('Trips');
+    await page.evaluate((address) => (window.location.hash = address), to);
+    await page.locator(`${shown} .card-picture_name`, { hasText: 'Trips' }).waitFor();
+    expect(await page.locator(`${shown} #name`).inputValue()).toBe('Trips');
     expect(await renames(scope)).toEqual([{ CardID: 'C-11', name: 'Trips' }]);
     await page.close();
   });

@@ -255,26 +255,42 @@ describe('card name autosave', () => {
     expect(heldCard(12).Name).toBe('Spare');
     expect(carousel.nameSavingState).toBe('saved');
   });
-  it('shows a name the edit page saved after it was left, unless the card is being renamed here', async () => {
+  /** A page's name field for card 11: read and typed into. */
+  type NameField = { read(): string; type(name: string): void };
+  const editField = (): NameField => {
     const edit = openEdit('11');
-    await settle();
-    edit.card.cardTitle = 'Trips';
-    // Back on the carousel before the save went out: it read the old name.
+    return { read: () => edit.card.cardTitle, type: (name) => (edit.card.cardTitle = name) };
+  };
+  const carouselField = (): NameField => {
     const carousel = openCarousel();
-    await settle();
-    expect(carousel.slides[0].title).toBe('Everyday');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([carousel.slides[0].title, carousel.nameSavingState]).toEqual(['Trips', 'saved']);
-    carousel.slides[0].title = 'Mine';
-    // Another screen's save lands meanwhile.
-    cachedCard(cards(), 11)!.Name = 'Elsewhere';
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(carousel.slides[0].title).toBe('Mine');
-    expect(names()).toEqual([
-      { CardID: '11', name: 'Trips' },
-      { CardID: '11', name: 'Mine' },
-    ]);
-  });
+    return { read: () => carousel.slides[0].title, type: (name) => (carousel.slides[0].title = name) };
+  };
+  it.each([
+    ['the carousel', 'the edit page', editField, carouselField],
+    ['the edit page', 'the carousel', carouselField, editField],
+  ])(
+    '%s shows a name saved on %s just after it was left, unless the card is being renamed there',
+    async (_shown, _left, openLeft, openShown) => {
+      const left = openLeft();
+      await settle();
+      left.type('Trips');
+      // The next page opens before the save went out: it read the old name.
+      const shown = openShown();
+      await settle();
+      expect(shown.read()).toBe('Everyday');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown.read()).toBe('Trips');
+      shown.type('Mine');
+      // Another screen's save lands meanwhile.
+      cachedCard(cards(), 11)!.Name = 'Elsewhere';
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown.read()).toBe('Mine');
+      expect(names()).toEqual([
+        { CardID: '11', name: 'Trips' },
+        { CardID: '11', name: 'Mine' },
+      ]);
+    },
+  );
 });
 
 describe('carousel', () => {

@@ -174,6 +174,16 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
   scope.activate = () => setStatus(true);
   scope.deactivate = () => setStatus(false);
 
+  // A name another card screen saved (the carousel left just before its save went out) shows in
+  // the field as well, unless the user is renaming the card here.
+  watch(
+    () => cachedCard(cards, routeCard)?.Name,
+    (name) => {
+      if (scope.cardIndex < 0 || name === undefined || name === scope.card.cardTitle) return;
+      if (autosave.savedElsewhere(name)) scope.card.cardTitle = name;
+    },
+  );
+
   void scope.getCardArt();
   void deps.getBankSettings().then((settings) => {
     scope.bankSettings = settings;

@@ -159,10 +159,7 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
       names.forEach((name, at) => {
         const slide = scope.slides[at];
         if (name === undefined || name === before?.[at] || !slide || slide.title === name) return;
-        if (sameCard(shown()?.cardId, slide.cardId)) {
-          if (scope.nameSavingState === 'saving') return;
-          autosave.lastSaved = name;
-        }
+        if (sameCard(shown()?.cardId, slide.cardId) && !autosave.savedElsewhere(name)) return;
         slide.title = name;
       }),
   );

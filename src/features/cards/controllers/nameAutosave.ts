@@ -35,11 +35,18 @@ export interface NameAutosave {
   changed(cardId: unknown, name: string): void;
   /** Sends a pending save now (the page shows another card). */
   flush(): void;
+  /**
+   * Another card screen saved `name` for the card shown. It becomes the saved name unless a save
+   * of this page is waiting or on its way; says whether the page is to show it.
+   */
+  savedElsewhere(name: string): boolean;
 }
 
 export function createNameAutosave(deps: NameAutosaveDeps): NameAutosave {
   let pending:
     { cardId: unknown; revertTo: string; typedIn: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  /** Saves sent and not yet answered. */
+  let inFlight = 0;
 
   // A name typed before a log-off is not sent after it (without the session, whose refusal would
   // say "Your session has ended" on the login page), and a save that the log-off overtook says
@@ -47,14 +54,17 @@ export function createNameAutosave(deps: NameAutosaveDeps): NameAutosave {
   const send = (cardId: unknown, revertTo: string, typedIn: number) => {
     if (deps.logoffs() !== typedIn) return;
     const name = deps.nameOf(cardId);
+    inFlight += 1;
     deps.send(cardId, name).then(
       () => {
+        inFlight -= 1;
         if (deps.logoffs() !== typedIn) return;
         if (deps.isShown(cardId)) autosave.lastSaved = deps.nameOf(cardId);
         deps.saved(cardId, name);
         if (!pending) deps.setState('saved');
       },
       (error) => {
+        inFlight -= 1;
         if (deps.logoffs() !== typedIn) return;
         deps.setState('failed');
         deps.failed(error, cardId, deps.isShown(cardId) ? autosave.lastSaved : revertTo);
@@ -86,6 +96,11 @@ export function createNameAutosave(deps: NameAutosaveDeps): NameAutosave {
       globalThis.clearTimeout(timer);
       pending = undefined;
       send(cardId, revertTo, typedIn);
+    },
+    savedElsewhere(name) {
+      if (pending || inFlight > 0) return false;
+      autosave.lastSaved = name;
+      return true;
     },
   };
   return autosave;
