@@ -64,6 +64,18 @@ describe('personal finance', () => {
     expect(await page.locator('#sectiongeezeo-goals').count()).toBe(0);
     await page.close();
   });
+
+  it("says the user is signed in when the accounts page opens again within the session's sign-in", async () => {
+    const page = await signedIn();
+    const status = page.locator('#sectiongeezeo-signin .pfm-tile_status');
+    await status.filter({ hasText: 'up to date' }).waitFor();
+    await goTo(page, '/transfers');
+    await status.waitFor({ state: 'detached' });
+    await goTo(page, '/accounts');
+    await page.frameLocator('#widgetgeezeo-budget').getByText('budgets widget').waitFor();
+    expect(await status.textContent()).toContain('up to date');
+    await page.close();
+  });
 });
 
 describe('the partner content frame', () => {
