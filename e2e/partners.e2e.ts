@@ -8,6 +8,8 @@ import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
 const partnerUrl = () => inject('partnerUrl');
+const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 /** The bank's bill-pay provider code of the business single-sign-on service. */
 const IPAY_SSO_BUSINESS = 9;
 
@@ -16,8 +18,9 @@ async function signedIn(
   width = 1280,
   user = demoUser,
   prepare?: (page: Page) => Promise<unknown>,
+  userAgent?: string,
 ): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const context = await browser().newContext({ viewport: { width, height: 900 }, userAgent });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   await prepare?.(page);
@@ -74,6 +77,21 @@ describe('personal finance', () => {
     await goTo(page, '/accounts');
     await page.frameLocator('#widgetgeezeo-budget').getByText('budgets widget').waitFor();
     expect(await status.textContent()).toContain('up to date');
+    await page.close();
+  });
+
+  it('on an iPhone, signs the full page in as it opens and again after the timed reset', async () => {
+    const page = await signedIn(400, demoUser, undefined, IPHONE_AGENT);
+    await goTo(page, '/pfm/budget');
+    const widget = page.frameLocator('iframe#geezeo_single-widget');
+    await widget.getByText('budgets widget').waitFor();
+    const before = await page.locator('iframe#geezeo_single-widget').getAttribute('src');
+    // What the model's timer does every cache lifetime.
+    await page.evaluate(() =>
+      (window.ZAMO!.get('sSO.model') as { shared: { reset(): void } }).shared.reset(),
+    );
+    await expect.poll(() => page.locator('iframe#geezeo_single-widget').getAttribute('src')).not.toBe(before);
+    await widget.getByText('budgets widget').waitFor();
     await page.close();
   });
 });
