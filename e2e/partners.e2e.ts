@@ -119,6 +119,18 @@ describe('the partner content frame', () => {
     await page.close();
   });
 
+  it('puts the accounts in the place of an account-opening page without its link, so Back goes on past it', async () => {
+    const page = await signedIn();
+    await goTo(page, '/transfers');
+    await expect.poll(() => hashOf(page)).toBe('/transfers');
+    // As after a reload there, or once the kept link has gone with the model's timed reset.
+    await goTo(page, '/iframeContent/brisca');
+    await expect.poll(() => hashOf(page)).toBe('/accounts');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('/transfers');
+    await page.close();
+  });
+
   it('hands an enrolled business user to the second bill-pay provider in a new tab from the pay-bills control, and the app goes back', async () => {
     // This test's own bank offers the business single-sign-on provider; every other test keeps the fixture's.
     const page = await signedIn(1280, businessUser, async (p) => {
