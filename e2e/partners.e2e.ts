@@ -8,6 +8,8 @@ import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
 const partnerUrl = () => inject('partnerUrl');
+const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 /** The bank's bill-pay provider code of the business single-sign-on service. */
 const IPAY_SSO_BUSINESS = 9;
 
@@ -16,8 +18,9 @@ async function signedIn(
   width = 1280,
   user = demoUser,
   prepare?: (page: Page) => Promise<unknown>,
+  userAgent?: string,
 ): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const context = await browser().newContext({ viewport: { width, height: 900 }, userAgent });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   await prepare?.(page);
@@ -64,6 +67,33 @@ describe('personal finance', () => {
     expect(await page.locator('#sectiongeezeo-goals').count()).toBe(0);
     await page.close();
   });
+
+  it("says the user is signed in when the accounts page opens again within the session's sign-in", async () => {
+    const page = await signedIn();
+    const status = page.locator('#sectiongeezeo-signin .pfm-tile_status');
+    await status.filter({ hasText: 'up to date' }).waitFor();
+    await goTo(page, '/transfers');
+    await status.waitFor({ state: 'detached' });
+    await goTo(page, '/accounts');
+    await page.frameLocator('#widgetgeezeo-budget').getByText('budgets widget').waitFor();
+    expect(await status.textContent()).toContain('up to date');
+    await page.close();
+  });
+
+  it('on an iPhone, signs the full page in as it opens and again after the timed reset', async () => {
+    const page = await signedIn(400, demoUser, undefined, IPHONE_AGENT);
+    await goTo(page, '/pfm/budget');
+    const widget = page.frameLocator('iframe#geezeo_single-widget');
+    await widget.getByText('budgets widget').waitFor();
+    const before = await page.locator('iframe#geezeo_single-widget').getAttribute('src');
+    // What the model's timer does every cache lifetime.
+    await page.evaluate(() =>
+      (window.ZAMO!.get('sSO.model') as { shared: { reset(): void } }).shared.reset(),
+    );
+    await expect.poll(() => page.locator('iframe#geezeo_single-widget').getAttribute('src')).not.toBe(before);
+    await widget.getByText('budgets widget').waitFor();
+    await page.close();
+  });
 });
 
 describe('the partner content frame', () => {
@@ -86,6 +116,18 @@ describe('the partner content frame', () => {
     await statements.getByText('Statements for all accounts').waitFor();
     await statements.getByRole('link', { name: 'About your statements' }).click();
     await statements.getByText('Statements come out monthly.').waitFor();
+    await page.close();
+  });
+
+  it('puts the accounts in the place of an account-opening page without its link, so Back goes on past it', async () => {
+    const page = await signedIn();
+    await goTo(page, '/transfers');
+    await expect.poll(() => hashOf(page)).toBe('/transfers');
+    // As after a reload there, or once the kept link has gone with the model's timed reset.
+    await goTo(page, '/iframeContent/brisca');
+    await expect.poll(() => hashOf(page)).toBe('/accounts');
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('/transfers');
     await page.close();
   });
 

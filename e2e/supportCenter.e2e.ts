@@ -157,12 +157,16 @@ describe('the public form page', () => {
     await page.close();
   });
 
-  it('sends a signed-in user with a secure form key to the accounts page', async () => {
+  it('sends a signed-in user with a secure form key to the accounts page in its place, so Back returns', async () => {
     const { page } = await openSignedInPage(browser(), '/messages', 400);
     await page.locator('.messages .message-row').first().waitFor();
     await page.evaluate(() => (window.location.hash = '#/Form?key=contact-us'));
     await page.waitForFunction(() => window.location.hash === '#/accounts');
     await page.locator('.page--accounts').waitFor();
+    // Not to the form's address, which would only send the user on again.
+    await page.goBack();
+    await page.waitForFunction(() => window.location.hash === '#/messages');
+    await page.locator('.messages .message-row').first().waitFor();
     await page.close();
   });
 });

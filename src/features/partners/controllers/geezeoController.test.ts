@@ -140,6 +140,26 @@ describe('the full page', () => {
   });
 });
 
+describe('the sign-in tile', () => {
+  it('says signed in when it opens after an earlier sign-in, and signing in while it signs in anew', async () => {
+    const { deps, registry, transport } = setUp();
+    const first = createGeezeoController(deps, { tileWidget: 'geezeo-signin' });
+    await settle();
+    expect(first.scope.signedIn).toBe(true);
+    first.destroy();
+    // Back on the accounts page: the session's sign-in still holds, so nothing is fetched.
+    const again = createGeezeoController(deps, { tileWidget: 'geezeo-signin' });
+    await settle();
+    expect(again.scope.signedIn).toBe(true);
+    // The timed reset: the tile signs in anew, and says so while the link is on its way.
+    transport.always('SSO/GetGeezeoSSOLink', { body: LINK, delay: 50 });
+    await vi.advanceTimersByTimeAsync(registry.get('defaultCacheTimeout'));
+    expect(again.scope.signedIn).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(again.scope.signedIn).toBe(true);
+  });
+});
+
 describe('the sign-in frame', () => {
   it('marks the user signed in at every third load, and reloads the full page 1000 ms later', async () => {
     const { deps, sso, ssoLoaded } = setUp({ isEnrolled: () => false });

@@ -72,6 +72,8 @@ export interface GeezeoScope {
   iframeContentURL: string | undefined;
   /** The partner's signed-in address, loaded in the hidden sign-in frame of the page and the sign-in tile. */
   signInFrameURL: string | undefined;
+  /** The user counts as signed in at the partner in this session (the model's flag). */
+  signedIn: boolean;
   loading: boolean;
   /** The route names a widget the partner does not have. */
   isUnknownWidget: boolean;
@@ -123,6 +125,7 @@ export function createGeezeoController(
     cardHeight: '55%',
     iframeContentURL: undefined,
     signInFrameURL: undefined,
+    signedIn: false,
     loading: true,
     isUnknownWidget: false,
   }) as GeezeoScope;
@@ -264,6 +267,7 @@ export function createGeezeoController(
     () => deps.sso.PFM_SignedIntoSSO,
     (flag) => {
       scope.loading = true;
+      scope.signedIn = flag === 'true';
       const signsIn = scope.displayWidget === SIGNIN || !scope.displayedFromCard;
       if (flag === 'false' && signsIn && deps.isEnrolled()) {
         if (deps.isIOS()) trackSignIn(TRACKER_FIRST_WAIT_MS);

@@ -127,10 +127,10 @@ describe('opening', () => {
     ]);
   });
 
-  it('leaves for the accounts without a request when no account-opening link is kept', () => {
+  it('leaves for the accounts in its own place, without a request, when no account-opening link is kept', () => {
     const { deps, getMSIStatementLink } = setUp({});
     createIframeContent({ ...deps, params: { iframeType: 'brisca' } });
-    expect(deps.go).toHaveBeenCalledWith('/accounts');
+    expect(deps.go).toHaveBeenCalledWith('/accounts', { replace: true });
     expect(getMSIStatementLink).not.toHaveBeenCalled();
   });
 

@@ -55,7 +55,8 @@ export interface IframeContentDeps {
   hasFrame(): boolean;
   /** Opens a blank tab; undefined when the browser refused it. */
   openBlankTab(): HandOffTab | undefined;
-  go(address: string): void;
+  /** With `replace`, the address takes the current page's place in the history. */
+  go(address: string, options?: { replace?: boolean }): void;
   back(): void;
   now(): Date;
   log(message: string): void;
@@ -275,7 +276,8 @@ export function createIframeContent(deps: IframeContentDeps): IframeContentContr
       case 'brisca': {
         const link = deps.sso().BriscaURL;
         if (link) showByPlatform(link);
-        else deps.go('/accounts');
+        // In this page's place: Back from the accounts would only open it again.
+        else deps.go('/accounts', { replace: true });
         return;
       }
       case 'ipaysso':

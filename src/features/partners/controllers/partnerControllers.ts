@@ -115,7 +115,7 @@ export function registerIframeContent(registry: Registry): void {
       onMessage: (listener) => page.onMessage(listener),
       hasFrame: () => page.element('iframeContent') !== undefined,
       openBlankTab: () => page.openBlankTab(),
-      go: (address) => void state.goToAddress(address),
+      go: (address, options) => void state.goToAddress(address, options),
       back: () => r.get('startPage').historyBack(),
       now: () => new Date(),
       log: (message) => console.warn(message),

@@ -23,7 +23,7 @@ function open(key: string | undefined): PublicFormScope {
     getBankSettings: () => Promise.resolve({ MessageForms: FORMS }),
     formKey: () => key,
     hasStoredToken: () => hasToken,
-    go: (path) => went.push(path),
+    go: (path, options) => went.push(options?.replace ? `${path} in its place` : path),
   });
 }
 
@@ -43,13 +43,16 @@ describe('the public form page', () => {
   it.each([
     ['without a stored session', false, '/login'],
     ['with a stored session', true, '/accounts'],
-  ])('leaves a form that is not public at once, %s', async (_label, token, to) => {
-    hasToken = token;
-    const page = open('contact-us');
-    await settle();
-    expect(went).toEqual([to]);
-    expect(page.Form).toEqual({ Name: 'Form' });
-  });
+  ])(
+    'leaves a form that is not public at once, in its place in the history, %s',
+    async (_label, token, to) => {
+      hasToken = token;
+      const page = open('contact-us');
+      await settle();
+      expect(went).toEqual([`${to} in its place`]);
+      expect(page.Form).toEqual({ Name: 'Form' });
+    },
+  );
 
   it.each([
     ['a key that names no form', '99'],

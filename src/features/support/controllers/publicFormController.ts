@@ -14,7 +14,8 @@ export interface PublicFormDeps {
   formKey(): string | undefined;
   /** Whether local storage holds a session token; nothing else of a session is read. */
   hasStoredToken(): boolean;
-  go(path: string): void;
+  /** With `replace`, the path takes the current page's place in the history. */
+  go(path: string, options?: { replace?: boolean }): void;
 }
 
 export interface PublicFormScope extends Scope {
@@ -32,7 +33,9 @@ export function publicFormController(given: Scope, deps: PublicFormDeps): Public
   Object.assign(scope, { Form: { Name: 'Form' }, DisplayMessage: '', Step: 0, loading: true });
 
   // No query goes along either way.
-  scope.BackToLogin = () => deps.go(deps.hasStoredToken() ? '/accounts' : '/login');
+  const leave = (options?: { replace: true }) =>
+    deps.go(deps.hasStoredToken() ? '/accounts' : '/login', options);
+  scope.BackToLogin = () => leave();
   scope.FormSubmit = (strDisplayMessage) => {
     scope.Step = 1;
     if (strDisplayMessage) scope.DisplayMessage = String(strDisplayMessage);
@@ -43,7 +46,8 @@ export function publicFormController(given: Scope, deps: PublicFormDeps): Public
     // By value: the number 12 matches the address's text "12".
     const form = key === undefined ? undefined : forms.find((entry) => String(entry.FormID) === key);
     if (form && form.IsPublic !== true) {
-      scope.BackToLogin();
+      // In the form's place: Back from there would only send the user on again.
+      leave({ replace: true });
       return;
     }
     if (form) scope.Form = form;
@@ -65,7 +69,7 @@ export function registerPublicFormController(registry: Registry): void {
         r.get('settings.model').shared.getBankSettings() as Promise<{ MessageForms?: unknown }>,
       formKey: () => r.get('$state').query().key,
       hasStoredToken: () => hasStoredToken(r.get('storage'), r.get('INVALID_SESSION')),
-      go: (path) => void r.get('$state').goToAddress(path),
+      go: (path, options) => void r.get('$state').goToAddress(path, options),
     }),
   );
 }
