@@ -96,6 +96,29 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it('drags a zoomed check by the distance the pointer moves, at its zoomed size', async () => {
+    const { page } = await open('/accounts/1001/1');
+    await openFromActivity(page, /CHECK \d+/);
+    await details(page).locator('.single-transaction_check-front img').waitFor();
+    await details(page).locator('.single-transaction_check-front').click();
+    const zoomIn = page.locator('.show-image_zoom-in');
+    await expect.poll(() => zoomIn.isEnabled()).toBe(true);
+    await zoomIn.click();
+    const face = page.locator('#show-image_check');
+    const zoomed = (await face.boundingBox())!;
+    const body = (await page.locator('#show-image_body').boundingBox())!;
+    const [x, y] = [body.x + body.width / 2, body.y + body.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 60, y + 10, { steps: 5 });
+    const dragged = (await face.boundingBox())!;
+    await page.mouse.up();
+    // The picture follows the pointer and keeps its size (it shrank by twice the drag before).
+    expect([dragged.x - zoomed.x, dragged.y - zoomed.y]).toEqual([60, 10]);
+    expect([dragged.width, dragged.height]).toEqual([zoomed.width, zoomed.height]);
+    await page.close();
+  });
+
   it('stores a note typed quickly in bursts as typed, one save at a time', async () => {
     const { page, scope } = await open('/accounts/1001/1');
     await openFromActivity(page, /CITY WATER/);
