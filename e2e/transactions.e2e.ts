@@ -54,6 +54,15 @@ async function openFromActivity(page: Page, text: RegExp) {
   await details(page).waitFor();
 }
 
+/** The viewer of a check of the checking account's activity, opened from its details. */
+async function openCheckViewer() {
+  const { page } = await open('/accounts/1001/1');
+  await openFromActivity(page, /CHECK \d+/);
+  await details(page).locator('.single-transaction_check-front img').waitFor();
+  await details(page).locator('.single-transaction_check-front').click();
+  return page;
+}
+
 /** Disputes the transaction shown as not authorized by the cardholder, and waits for the success note. */
 async function disputeUnauthorized(page: Page) {
   await details(page).locator('.single-transaction_dispute').click();
@@ -93,6 +102,65 @@ describe('transaction details', () => {
     await page.locator('.show-image_close').click();
     await expect.poll(() => page.locator('.show-image').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('drags a zoomed check by the distance the pointer moves, at its zoomed size', async () => {
+    const page = await openCheckViewer();
+    const zoomIn = page.locator('.show-image_zoom-in');
+    await expect.poll(() => zoomIn.isEnabled()).toBe(true);
+    await zoomIn.click();
+    const face = page.locator('#show-image_check');
+    const zoomed = (await face.boundingBox())!;
+    const body = (await page.locator('#show-image_body').boundingBox())!;
+    const [x, y] = [body.x + body.width / 2, body.y + body.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 60, y + 10, { steps: 5 });
+    const dragged = (await face.boundingBox())!;
+    await page.mouse.up();
+    // The picture follows the pointer and keeps its size (it shrank by twice the drag before).
+    expect([dragged.x - zoomed.x, dragged.y - zoomed.y]).toEqual([60, 10]);
+    expect([dragged.width, dragged.height]).toEqual([zoomed.width, zoomed.height]);
+    await page.close();
+  });
+
+  it('shows the back of a check turned over the right way round', async () => {
+    const page = await openCheckViewer();
+    const body = page.locator('#show-image_body');
+    const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.locator('.show-image_flip').click();
+    await settled();
+    const turned = (await body.screenshot()).toString('base64');
+    // The same back, drawn plainly on the front face, is what the user should see.
+    await page.locator('.show-image_flip').click();
+    await page.evaluate(() => {
+      const back = document.getElementById('show-image_checkBack')!.style.backgroundImage;
+      document.getElementById('show-image_check')!.style.backgroundImage = back;
+    });
+    await settled();
+    const plain = (await body.screenshot()).toString('base64');
+    // Mean difference of the two pictures' pixels, from 0 to 255 (it was the whole back: nothing showed).
+    const difference = await page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [image.width, image.height];
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [left, right] = [await pixels(a), await pixels(b)];
+        let sum = 0;
+        for (let i = 0; i < left.length; i++) sum += Math.abs(left[i] - right[i]);
+        return sum / left.length;
+      },
+      [turned, plain],
+    );
+    expect(difference).toBeLessThan(1);
     await page.close();
   });
 

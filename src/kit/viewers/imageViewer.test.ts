@@ -278,6 +278,8 @@ describe('image viewer', () => {
     deletes[0].resolve();
     await flush();
     expect(data.Images.map((i) => i.ImageID)).toEqual([2, 3]);
+    // The picture stepped to stays shown (the one after it showed, so Delete went to another).
+    expect([viewer.state.image?.ImageID, viewer.state.heading]).toEqual([2, 'Item 1 of 2']);
   });
 
   it('shows the server’s message when a deletion fails and keeps the picture', async () => {

@@ -299,7 +299,9 @@ export function createImageViewer(
     if (position < 0) return;
     state.result.deleted.push(target);
     images.splice(position, 1);
-    if (state.index >= images.length) state.index = 0;
+    // The picture that followed takes the place of the one shown; one the user stepped to stays.
+    if (position < state.index) state.index -= 1;
+    else if (state.index >= images.length) state.index = 0;
     resetMovement();
     resetView();
     setCss();
