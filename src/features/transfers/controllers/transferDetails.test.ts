@@ -194,6 +194,18 @@ describe('the history view', () => {
     await flush();
     expect([view.loadingInquiry, view.frontImageLoading]).toEqual([false, true]);
   });
+
+  it('tells nothing of an inquiry that fails after the page was left (another page, or a log-off)', async () => {
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', {
+      body: [movement(9, { MoneyMovementType: 5 })],
+    });
+    app.transport.queue('BillPay/BillPayPmtHistInq', { status: 500, body: { ErrMsg: 'Broke' }, delay: 10 });
+    const page = effectScope();
+    page.run(() => historyView('9', '5'));
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.modals.dialogs).toEqual([]);
+  });
 });
 
 describe('the scheduled view', () => {

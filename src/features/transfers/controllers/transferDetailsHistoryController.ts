@@ -7,7 +7,7 @@
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { moneyMovementType } from '../models/transferTypes';
@@ -106,6 +106,8 @@ export function transferDetailsHistoryController(
   const scope = given as TransferDetailsHistoryScope;
   const { transfer: id, moneyMovementType: type } = deps.route;
   let isViewerOpen = false;
+  // Left before the inquiry failed (another page, a log-off), the page tells nothing of it.
+  const isShown = whileShown();
 
   Object.assign(scope, {
     transfer: undefined as MoneyMovement | undefined,
@@ -191,11 +193,13 @@ export function transferDetailsHistoryController(
           scope.frontImageLoading = false;
           scope.backImageLoading = false;
         },
-        (failure: unknown) =>
+        (failure: unknown) => {
+          if (!isShown()) return;
           deps.modals.confirmMessage(undefined, deps.errorMessage(failure as ServerError)).result.then(
             () => (scope.loadingInquiry = false),
             () => undefined,
-          ),
+          );
+        },
       );
   }
   return scope;
