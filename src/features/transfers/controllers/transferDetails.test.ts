@@ -109,6 +109,26 @@ describe('the history view', () => {
     expect(printed).toEqual([[7, 0]]);
   });
 
+  it('keeps a history search’s result as the model’s list when it reads the whole list for a payment not in it', async () => {
+    const result = [movement(9, { UserDescription: 'Lawn care' })];
+    model().ConfirmedMoneyMovements = result;
+    model().getConfirmedMoneyMovementsSearchArchive.isActive = true;
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', {
+      body: [movement(1), movement(9, { UserDescription: 'Lawn care' }), movement(12)],
+    });
+    app.transport.queue('BillPay/BillPayPmtHistInq', { body: { PmtMthd: 'Chk' } });
+    const view = historyView('PM-72', '5');
+    await flush();
+    expect(app.transport.requestsTo('Transfer/GetConfirmedMoneyMovements')).toHaveLength(1);
+    expect([view.loading, view.transfer, view.inquiry?.PaymentMethodDisplay]).toEqual([
+      false,
+      undefined,
+      'Check',
+    ]);
+    // Back on the transfers page, the history card shows this list under the search.
+    expect(model().ConfirmedMoneyMovements).toBe(result);
+  });
+
   it('shows what bill pay knows of a past payment: address, method, fields and the check sides as TIFF addresses', async () => {
     model().ConfirmedMoneyMovements = [movement(9, { MoneyMovementType: 5 })];
     app.transport.queue('BillPay/BillPayPmtHistInq', {

@@ -150,19 +150,30 @@ export function transferDetailsHistoryController(
 
   const model = deps.transferModel();
   const held = model.ConfirmedMoneyMovements;
+  const search = model.getConfirmedMoneyMovementsSearchArchive;
+  let heldSearchResult: typeof held;
   if (
     Array.isArray(held) &&
     !held.some((row) => sameValue(row?.TransferID, id) && sameValue(row?.MoneyMovementType, type))
   ) {
     // Reached from elsewhere (a payee's payment history): the list is read afresh for the lookup.
     model.ConfirmedMoneyMovements = undefined;
+    if (search?.isActive === true) heldSearchResult = held;
   }
+  /** While a history search is on, its result stays the model's list: the history card shows it. */
+  const keepSearchResult = () => {
+    if (heldSearchResult && model.getConfirmedMoneyMovementsSearchArchive === search && search.isActive) {
+      model.ConfirmedMoneyMovements = heldSearchResult;
+    }
+  };
   model.getConfirmedMoneyMovement(id, type).then(
     (found) => {
+      keepSearchResult();
       scope.transfer = found;
       scope.loading = false;
     },
     () => {
+      keepSearchResult();
       scope.loading = false;
     },
   );
