@@ -129,7 +129,7 @@ describe('the transfers page', () => {
     await page.close();
   });
 
-  it('keeps the search result on the history after a bill-pay payee’s payment was opened meanwhile', async () => {
+  it('keeps the search result on the history after a details page read the whole list: a bill-pay payee’s payment, or a row of an expired result', async () => {
     const { page } = await openSignedIn(1280, '/transfers');
     await page.getByRole('tab', { name: 'History' }).click();
     await history(page).and(page.locator('[data-state="UPDATED"]')).waitFor();
@@ -145,6 +145,18 @@ describe('the transfers page', () => {
     await page.getByRole('tab', { name: 'History' }).click();
     await history(page).and(page.locator('[data-search-active="true"][data-state="UPDATED"]')).waitFor();
     expect(await rowIds(history(page))).toEqual(found);
+
+    // The cached result expires (as after five minutes) before one of its rows is opened.
+    await page.evaluate(() => {
+      const transfers = window.ZAMO!.get('transfer.model') as { shared: Record<string, unknown> };
+      transfers.shared.ConfirmedMoneyMovements = undefined;
+    });
+    await rowsOf(history(page)).first().locator('a').click();
+    await page.locator('.transfer-details--history .money-fields_amount').waitFor();
+    await go(page, '/transfers');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await history(page).and(page.locator('[data-search-active="true"][data-state="UPDATED"]')).waitFor();
+    await expect.poll(() => rowIds(history(page))).toEqual(found);
     await page.close();
   });
 

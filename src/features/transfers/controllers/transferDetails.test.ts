@@ -129,6 +129,18 @@ describe('the history view', () => {
     expect(model().ConfirmedMoneyMovements).toBe(result);
   });
 
+  it('leaves no whole list as a search’s result when the result had expired before a row of it was opened', async () => {
+    model().getConfirmedMoneyMovementsSearchArchive.isActive = true;
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', {
+      body: [movement(1), movement(9, { UserDescription: 'Lawn care' }), movement(12)],
+    });
+    const view = historyView('9', '1');
+    await flush();
+    expect(view.transfer?.TransferID).toBe(9);
+    // Nothing held: the history card asks the search again.
+    expect(model().ConfirmedMoneyMovements).toBeUndefined();
+  });
+
   it('shows what bill pay knows of a past payment: address, method, fields and the check sides as TIFF addresses', async () => {
     model().ConfirmedMoneyMovements = [movement(9, { MoneyMovementType: 5 })];
     app.transport.queue('BillPay/BillPayPmtHistInq', {

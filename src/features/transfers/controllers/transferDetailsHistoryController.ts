@@ -151,19 +151,20 @@ export function transferDetailsHistoryController(
   const model = deps.transferModel();
   const held = model.ConfirmedMoneyMovements;
   const search = model.getConfirmedMoneyMovementsSearchArchive;
-  let heldSearchResult: typeof held;
-  if (
+  const holdsItem =
     Array.isArray(held) &&
-    !held.some((row) => sameValue(row?.TransferID, id) && sameValue(row?.MoneyMovementType, type))
-  ) {
+    held.some((row) => sameValue(row?.TransferID, id) && sameValue(row?.MoneyMovementType, type));
+  if (Array.isArray(held) && !holdsItem) {
     // Reached from elsewhere (a payee's payment history): the list is read afresh for the lookup.
     model.ConfirmedMoneyMovements = undefined;
-    if (search?.isActive === true) heldSearchResult = held;
   }
-  /** While a history search is on, its result stays the model's list: the history card shows it. */
+  // While a history search is on, the model's list is its result, which the history card shows.
+  // The whole list the lookup reads must not take its place: the result goes back, or, when it
+  // had expired, nothing, so that the card asks the search again.
+  const readsWholeList = search?.isActive === true && !holdsItem;
   const keepSearchResult = () => {
-    if (heldSearchResult && model.getConfirmedMoneyMovementsSearchArchive === search && search.isActive) {
-      model.ConfirmedMoneyMovements = heldSearchResult;
+    if (readsWholeList && model.getConfirmedMoneyMovementsSearchArchive === search && search.isActive) {
+      model.ConfirmedMoneyMovements = Array.isArray(held) ? held : undefined;
     }
   };
   model.getConfirmedMoneyMovement(id, type).then(
