@@ -112,6 +112,29 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
+  it('pays a person chosen from the recipients, from the source account named by its number', async () => {
+    const { page, scope } = await openSignedIn(1280, '/transfers');
+    await launchWizard(page);
+    await chooseSource(page, 1001);
+    await atStep(page, 1);
+    await chooseRecipient(page, 501);
+    await enterAmount(page, 'amount', '12.34');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+    expect((await sent(scope, 'Transfer/PerformP2PFull')).map((entry) => entry.body)).toEqual([
+      expect.objectContaining({
+        Amount: '12.34',
+        FromType: '1',
+        FromAccountNumber: '4410021001',
+        FromSubAccountNumber: '0',
+        PayeeID: '501',
+      }),
+    ]);
+    await page.close();
+  });
+
   it('leaves no empty window when its code does not come while the connection is down, and opens once it is back', async () => {
     const { page } = await openSignedIn(1200, '/transfers');
     await page.getByRole('button', { name: 'New transfer or payment' }).waitFor();

@@ -129,6 +129,37 @@ describe('the transfers page', () => {
     await page.close();
   });
 
+  it('keeps the search result on the history after a details page read the whole list: a bill-pay payee’s payment, or a row of an expired result', async () => {
+    const { page } = await openSignedIn(1280, '/transfers');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await history(page).and(page.locator('[data-state="UPDATED"]')).waitFor();
+    await search(page, custom('Lawn care', '1/1/2026', '12/31/2026'));
+    await history(page).and(page.locator('[data-search-active="true"][data-searching="false"]')).waitFor();
+    const found = await rowIds(history(page));
+
+    // The payment is not among the confirmed movements, so its details page reads them all.
+    await go(page, '/transfers/payees/billpay/BP-2');
+    await page.locator('[data-transfer-id="PM-72"] a').click();
+    await page.locator('.transfer-details_method').waitFor();
+    await go(page, '/transfers');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await history(page).and(page.locator('[data-search-active="true"][data-state="UPDATED"]')).waitFor();
+    expect(await rowIds(history(page))).toEqual(found);
+
+    // The cached result expires (as after five minutes) before one of its rows is opened.
+    await page.evaluate(() => {
+      const transfers = window.ZAMO!.get('transfer.model') as { shared: Record<string, unknown> };
+      transfers.shared.ConfirmedMoneyMovements = undefined;
+    });
+    await rowsOf(history(page)).first().locator('a').click();
+    await page.locator('.transfer-details--history .money-fields_amount').waitFor();
+    await go(page, '/transfers');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await history(page).and(page.locator('[data-search-active="true"][data-state="UPDATED"]')).waitFor();
+    await expect.poll(() => rowIds(history(page))).toEqual(found);
+    await page.close();
+  });
+
   it('says when a broad search was cut to its first 1,000 rows', async () => {
     const { page } = await openSignedIn(1280, '/transfers');
     await page.getByRole('tab', { name: 'History' }).click();

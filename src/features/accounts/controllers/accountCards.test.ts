@@ -169,6 +169,7 @@ describe('the services card', () => {
       session: () => session,
       rootScope: app.rootScope,
       modals,
+      errorMessage: (failure) => app.registry.get('utility').error(failure),
       toasts: () => undefined,
       go: (path) => went.push(path),
       statementProviderMSI: 'MSI',
@@ -243,7 +244,7 @@ describe('the services card', () => {
     expect(scope.billpayEnrollmentDisplay()).toBe(offered);
   });
 
-  it('enrols after the confirmation and reloads; a refused enrolment ends loading and keeps the status', async () => {
+  it('enrols after the confirmation and reloads; a refused enrolment ends loading, keeps the status and says why', async () => {
     const scope = services(
       account(1, 1, { DisplayNumber: '1001', AllowBillPayAccess: true, Name: 'Checking' }),
       { Routing: '011000015' },
@@ -266,7 +267,9 @@ describe('the services card', () => {
       false,
     ]);
 
-    billPay.billPaySubscriberModifyPayFrom = vi.fn(async () => Promise.reject({ Message: 'No' }));
+    billPay.billPaySubscriberModifyPayFrom = vi.fn(async () =>
+      Promise.reject({ ErrMsg: 'That account already pays bills.' }),
+    );
     scope.BPEnrollAccount();
     modals.dialogs[1]!.close();
     await settle();
@@ -274,6 +277,9 @@ describe('the services card', () => {
       'Not Enrolled',
       false,
       false,
+    ]);
+    expect(modals.dialogs.slice(2).map((d) => [d.data.Title, d.data.Message, d.data.Type])).toEqual([
+      ['Error', 'That account already pays bills.', 'danger'],
     ]);
   });
 

@@ -5,8 +5,9 @@
 import type { AccountRecord } from '@/api/account/records';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
+import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import { sameAccount } from '../models/accountFields';
 import { AccountType } from '../models/accountTables';
 import type { AccountModelInstance } from '../models/account.model';
@@ -52,6 +53,8 @@ export interface AccountServicesDeps {
   session(): SessionMembers;
   rootScope: RootScope;
   modals: CardDialogs;
+  /** The standard error dialog of a server's failure. */
+  errorMessage(failure: ServerError | string | null | undefined): ConfirmMessageData;
   toasts(): { clear(): void; success(message: string, title?: string): unknown } | undefined;
   go(path: string): void;
   statementProviderMSI: string;
@@ -92,6 +95,7 @@ export interface AccountServicesScope extends Scope {
 export function accountServicesController(given: Scope, deps: AccountServicesDeps): AccountServicesScope {
   const scope = given as AccountServicesScope;
   const identity = { AccountID: deps.route.accountId, AccountType: deps.route.accountTypeId };
+  const isShown = whileShown();
   // Asked only once the account is found.
   const account = () => scope.thisAccount!;
   const done = () => {
@@ -205,8 +209,14 @@ export function accountServicesController(given: Scope, deps: AccountServicesDep
                     setStatus('Approved');
                     load();
                   },
-                  // A refused enrolment keeps the status the pay-from list gave.
-                  done,
+                  // A refused enrolment keeps the status the pay-from list gave, and says why.
+                  (failure: unknown) => {
+                    done();
+                    if (!isShown()) return;
+                    deps.modals
+                      .confirmMessage(undefined, { ...deps.errorMessage(failure as ServerError) })
+                      .result.catch(() => undefined);
+                  },
                 );
             },
             () => undefined,
@@ -267,6 +277,7 @@ export function registerAccountServicesController(registry: Registry): void {
       session: () => sessionOf(r),
       rootScope: r.get('$rootScope'),
       modals: dialogsOf(r),
+      errorMessage: (failure) => r.get('utility').error(failure),
       toasts: () => optionalService(r, 'toastService'),
       go: goTo(r),
       statementProviderMSI: statementProviderMSIOf(r),

@@ -109,6 +109,38 @@ describe('the history view', () => {
     expect(printed).toEqual([[7, 0]]);
   });
 
+  it('keeps a history search’s result as the model’s list when it reads the whole list for a payment not in it', async () => {
+    const result = [movement(9, { UserDescription: 'Lawn care' })];
+    model().ConfirmedMoneyMovements = result;
+    model().getConfirmedMoneyMovementsSearchArchive.isActive = true;
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', {
+      body: [movement(1), movement(9, { UserDescription: 'Lawn care' }), movement(12)],
+    });
+    app.transport.queue('BillPay/BillPayPmtHistInq', { body: { PmtMthd: 'Chk' } });
+    const view = historyView('PM-72', '5');
+    await flush();
+    expect(app.transport.requestsTo('Transfer/GetConfirmedMoneyMovements')).toHaveLength(1);
+    expect([view.loading, view.transfer, view.inquiry?.PaymentMethodDisplay]).toEqual([
+      false,
+      undefined,
+      'Check',
+    ]);
+    // Back on the transfers page, the history card shows this list under the search.
+    expect(model().ConfirmedMoneyMovements).toBe(result);
+  });
+
+  it('leaves no whole list as a search’s result when the result had expired before a row of it was opened', async () => {
+    model().getConfirmedMoneyMovementsSearchArchive.isActive = true;
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', {
+      body: [movement(1), movement(9, { UserDescription: 'Lawn care' }), movement(12)],
+    });
+    const view = historyView('9', '1');
+    await flush();
+    expect(view.transfer?.TransferID).toBe(9);
+    // Nothing held: the history card asks the search again.
+    expect(model().ConfirmedMoneyMovements).toBeUndefined();
+  });
+
   it('shows what bill pay knows of a past payment: address, method, fields and the check sides as TIFF addresses', async () => {
     model().ConfirmedMoneyMovements = [movement(9, { MoneyMovementType: 5 })];
     app.transport.queue('BillPay/BillPayPmtHistInq', {
@@ -193,6 +225,18 @@ describe('the history view', () => {
     app.modals.open()[0]!.close();
     await flush();
     expect([view.loadingInquiry, view.frontImageLoading]).toEqual([false, true]);
+  });
+
+  it('tells nothing of an inquiry that fails after the page was left (another page, or a log-off)', async () => {
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', {
+      body: [movement(9, { MoneyMovementType: 5 })],
+    });
+    app.transport.queue('BillPay/BillPayPmtHistInq', { status: 500, body: { ErrMsg: 'Broke' }, delay: 10 });
+    const page = effectScope();
+    page.run(() => historyView('9', '5'));
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.modals.dialogs).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@
 import type { MoneyMovement } from '@/api/transfer/records';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { moneyMovementType } from '../models/transferTypes';
@@ -106,6 +106,8 @@ export function transferDetailsHistoryController(
   const scope = given as TransferDetailsHistoryScope;
   const { transfer: id, moneyMovementType: type } = deps.route;
   let isViewerOpen = false;
+  // Left before the inquiry failed (another page, a log-off), the page tells nothing of it.
+  const isShown = whileShown();
 
   Object.assign(scope, {
     transfer: undefined as MoneyMovement | undefined,
@@ -148,19 +150,31 @@ export function transferDetailsHistoryController(
 
   const model = deps.transferModel();
   const held = model.ConfirmedMoneyMovements;
-  if (
+  const search = model.getConfirmedMoneyMovementsSearchArchive;
+  const holdsItem =
     Array.isArray(held) &&
-    !held.some((row) => sameValue(row?.TransferID, id) && sameValue(row?.MoneyMovementType, type))
-  ) {
+    held.some((row) => sameValue(row?.TransferID, id) && sameValue(row?.MoneyMovementType, type));
+  if (Array.isArray(held) && !holdsItem) {
     // Reached from elsewhere (a payee's payment history): the list is read afresh for the lookup.
     model.ConfirmedMoneyMovements = undefined;
   }
+  // While a history search is on, the model's list is its result, which the history card shows.
+  // The whole list the lookup reads must not take its place: the result goes back, or, when it
+  // had expired, nothing, so that the card asks the search again.
+  const readsWholeList = search?.isActive === true && !holdsItem;
+  const keepSearchResult = () => {
+    if (readsWholeList && model.getConfirmedMoneyMovementsSearchArchive === search && search.isActive) {
+      model.ConfirmedMoneyMovements = Array.isArray(held) ? held : undefined;
+    }
+  };
   model.getConfirmedMoneyMovement(id, type).then(
     (found) => {
+      keepSearchResult();
       scope.transfer = found;
       scope.loading = false;
     },
     () => {
+      keepSearchResult();
       scope.loading = false;
     },
   );
@@ -191,11 +205,13 @@ export function transferDetailsHistoryController(
           scope.frontImageLoading = false;
           scope.backImageLoading = false;
         },
-        (failure: unknown) =>
+        (failure: unknown) => {
+          if (!isShown()) return;
           deps.modals.confirmMessage(undefined, deps.errorMessage(failure as ServerError)).result.then(
             () => (scope.loadingInquiry = false),
             () => undefined,
-          ),
+          );
+        },
       );
   }
   return scope;

@@ -468,6 +468,12 @@ export function sourceOperations(ctx: WizardContext): SourceOperations {
       }
       ops.setLoanAmounts();
       ops.resolvePaymentType();
+      if (form.TransferType === transactionType.P2P) {
+        // The bank takes a payment to a person from the account of this number, as for a payee
+        // given at launch; a payee of the list carries no number of the source.
+        to.iFromAccountNumber = form.From?.AccountNumber;
+        to.iFromSubAccountNumber = form.From?.SubAccountNumber;
+      }
       if (s.isBillPay) ops.setupSelectBillPay();
       else ops.setOccurrences();
       s.billPayRush = false;

@@ -228,6 +228,20 @@ describe('a submission', () => {
     expect(wizard.SuccessMessageForTransfers()).toBe(true);
   });
 
+  it('names the source account by its number in a payment to a person chosen from the list', async () => {
+    app.transport.queue('Transfer/PerformP2PFull', { body: { Status: 'Sent' } });
+    const wizard = await reviewing(501, '$25');
+    wizard.submitTransfer(wizard.transfer);
+    await settle();
+    expect(sent('Transfer/PerformP2PFull')[0]).toMatchObject({
+      FromType: '1',
+      FromAccountNumber: '1001',
+      FromSubAccountNumber: '0',
+      PayeeID: '501',
+    });
+    expect(wizard.step).toBe(5);
+  });
+
   it('sends one movement at a time', async () => {
     const wizard = await reviewing(1002, '$25');
     app.transport.queue('Transfer/PerformTransferFull', { body: { TransferID: 1 }, delay: 50 });
