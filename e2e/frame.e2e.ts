@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { openSignedIn, signIn } from './bank';
+import { bankScope, openSignedIn, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -62,6 +62,33 @@ describe('page frame', () => {
     // Closed on a small screen, the drawer's entries are out of the accessibility tree.
     await page.locator('#drawer-left .drawer-left_entry').first().waitFor({ state: 'attached' });
     expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('closes a drawer swiped open by a finger once an entry of it is chosen', async () => {
+    const context = await browser().newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
+    const page = await context.newPage();
+    await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(page);
+    const entry = page.locator('#drawer-left .drawer-left_entry', { hasText: 'Transfers' });
+    await entry.waitFor({ state: 'attached' });
+    // A finger from the left edge; it rests before it lifts, so that no fling swallows the next tap.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 3);
+    for (const x of [8, 14, 20, 40, 80, 120, 200, 260]) await touch('touchMove', x);
+    await page.waitForTimeout(300);
+    await touch('touchEnd', 260);
+    await entry.waitFor({ state: 'visible' });
+    await expect
+      .poll(() => page.locator('.qel-main-view').getAttribute('class'))
+      .toContain('drawer-left_state-open');
+    await entry.tap();
+    await page.waitForURL(/#\/transfers$/);
+    await expect.poll(() => entry.isVisible()).toBe(false);
     await context.close();
   });
 });
