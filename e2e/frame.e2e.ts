@@ -91,4 +91,22 @@ describe('page frame', () => {
     await expect.poll(() => entry.isVisible()).toBe(false);
     await context.close();
   });
+
+  it('closes the drawer from the keyboard by the menu button that opened it', async () => {
+    const page = await openSignedIn(browser(), '/accounts', (p) =>
+      p.setViewportSize({ width: 400, height: 800 }),
+    );
+    await page.waitForURL(/#\/accounts$/);
+    const toggle = page.locator('#navbar-top_menuToggle');
+    const entry = page.locator('#drawer-left').getByRole('link', { name: 'Transfers' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await entry.waitFor({ state: 'visible' });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await page.close();
+  });
 });
