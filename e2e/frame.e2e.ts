@@ -109,4 +109,26 @@ describe('page frame', () => {
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     await page.close();
   });
+
+  it("warns before an outside address in the bank's words for the warning, or the built-in ones", async () => {
+    const page = await openSignedIn(browser(), '/accounts');
+    await page.waitForURL(/#\/accounts$/);
+    await page.locator('.navbar--top .navbar-top_title').waitFor();
+    // The browser's own confirm, which holds the page until it is answered.
+    let message = '';
+    page.once('dialog', (dialog) => {
+      message = dialog.message();
+      void dialog.dismiss();
+    });
+    await page.evaluate(() =>
+      (window.ZAMO!.get('safeUrls') as { warnUnsafeUrl(address: string): Promise<void> }).warnUnsafeUrl(
+        'https://outside.example/page',
+      ),
+    );
+    // The demonstration bank leaves the warning's places empty.
+    expect(message).toBe(
+      'You are leaving our site The site you are going to is not operated by us. We are not responsible for its content, privacy or security.',
+    );
+    await page.close();
+  });
 });
