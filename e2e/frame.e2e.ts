@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { openSignedIn, signIn } from './bank';
+import { bankScope, openSignedIn, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -63,5 +63,72 @@ describe('page frame', () => {
     await page.locator('#drawer-left .drawer-left_entry').first().waitFor({ state: 'attached' });
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
+  });
+
+  it('closes a drawer swiped open by a finger once an entry of it is chosen', async () => {
+    const context = await browser().newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
+    const page = await context.newPage();
+    await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(page);
+    const entry = page.locator('#drawer-left .drawer-left_entry', { hasText: 'Transfers' });
+    await entry.waitFor({ state: 'attached' });
+    // A finger from the left edge; it rests before it lifts, so that no fling swallows the next tap.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 3);
+    for (const x of [8, 14, 20, 40, 80, 120, 200, 260]) await touch('touchMove', x);
+    await page.waitForTimeout(300);
+    await touch('touchEnd', 260);
+    await entry.waitFor({ state: 'visible' });
+    await expect
+      .poll(() => page.locator('.qel-main-view').getAttribute('class'))
+      .toContain('drawer-left_state-open');
+    await entry.tap();
+    await page.waitForURL(/#\/transfers$/);
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('closes the drawer from the keyboard by the menu button that opened it', async () => {
+    const page = await openSignedIn(browser(), '/accounts', (p) =>
+      p.setViewportSize({ width: 400, height: 800 }),
+    );
+    await page.waitForURL(/#\/accounts$/);
+    const toggle = page.locator('#navbar-top_menuToggle');
+    const entry = page.locator('#drawer-left').getByRole('link', { name: 'Transfers' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await entry.waitFor({ state: 'visible' });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await page.close();
+  });
+
+  it("warns before an outside address in the bank's words for the warning, or the built-in ones", async () => {
+    const page = await openSignedIn(browser(), '/accounts');
+    await page.waitForURL(/#\/accounts$/);
+    await page.locator('.navbar--top .navbar-top_title').waitFor();
+    // The browser's own confirm, which holds the page until it is answered.
+    let message = '';
+    page.once('dialog', (dialog) => {
+      message = dialog.message();
+      void dialog.dismiss();
+    });
+    await page.evaluate(() =>
+      (window.ZAMO!.get('safeUrls') as { warnUnsafeUrl(address: string): Promise<void> }).warnUnsafeUrl(
+        'https://outside.example/page',
+      ),
+    );
+    // The demonstration bank leaves the warning's places empty.
+    expect(message).toBe(
+      'You are leaving our site The site you are going to is not operated by us. We are not responsible for its content, privacy or security.',
+    );
+    await page.close();
   });
 });

@@ -190,13 +190,15 @@ describe('left drawer', () => {
     expect(drawer.isActive(item(1))).toBe(false);
   });
 
-  it('closes only on small windows', () => {
-    const small = harness({}, { drawerLeft: true });
+  it('closes only on small windows, a drawer opened by a swipe too', () => {
+    const small = harness({}, { drawerLeft: true, $broadcast: vi.fn() });
     small.drawer.closeMenu();
     expect(small.rootScope.drawerLeft).toBe(false);
-    const wide = harness({ windowWidth: () => 1200 }, { drawerLeft: true });
+    expect(small.rootScope.$broadcast).toHaveBeenCalledWith('toggleSlideMenu', false);
+    const wide = harness({ windowWidth: () => 1200 }, { drawerLeft: true, $broadcast: vi.fn() });
     wide.drawer.closeMenu();
     expect(wide.rootScope.drawerLeft).toBe(true);
+    expect(wide.rootScope.$broadcast).not.toHaveBeenCalled();
   });
 
   it('follows the appearance choice by body classes, asking an Android device for "match"', async () => {

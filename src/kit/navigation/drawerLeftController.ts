@@ -198,7 +198,10 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
   }
 
   function closeMenu() {
-    if (deps.windowWidth() <= deps.widthMD) root.drawerLeft = false;
+    if (deps.windowWidth() > deps.widthMD) return;
+    root.drawerLeft = false;
+    // A drawer dragged open by a finger is open by the swipe's own state, which closes apart.
+    root.$broadcast('toggleSlideMenu', false);
   }
 
   /** Applies an appearance change as page-body classes. */

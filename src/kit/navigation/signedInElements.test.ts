@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick, onBeforeUnmount } from 'vue';
+import { ref, watch } from '@vue/reactivity';
 import { mount } from '@vue/test-utils';
 import { Registry } from '@/frame/registry';
 import { createRootScope } from '@/frame/rootScope';
 import { drawerLeftElement, navbarBottomElement } from './signedInElements';
+import { createNavbarBottomController, type NavbarBottom } from './navbarControllers';
+import { publish } from './barCommon';
 
 function registry() {
   const r = new Registry();
@@ -52,6 +55,39 @@ describe('navigation elements', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.find('.view').exists()).toBe(false);
     expect(document.body.style.paddingBottom).toBe('0px');
+    wrapper.unmount();
+  });
+
+  it('follows a change of language once it was hidden above the breakpoint and shown again', async () => {
+    width(960);
+    const r = registry();
+    const language = ref<'en' | 'es'>('en');
+    r.replaceValue('navbarBottomController' as string, (scope: Record<string, unknown>) =>
+      publish(
+        scope,
+        createNavbarBottomController({
+          instant: (key) => (key === 'MENU' ? { en: 'Menu', es: 'Menú' }[language.value] : key),
+          onLanguageChange: (listener) => watch(language, listener),
+        }),
+      ),
+    );
+    // As the bar's view does: it ends its controller when it goes.
+    const barView = defineComponent({
+      props: ['scope'],
+      setup(props) {
+        const bar = props.scope.ctrl as NavbarBottom;
+        onBeforeUnmount(() => bar.destroy());
+        return () => h('p', { class: 'view' }, bar.scope.menuText);
+      },
+    });
+    const wrapper = mount(navbarBottomElement(r, barView));
+    width(961);
+    await nextTick();
+    width(960);
+    await nextTick();
+    language.value = 'es';
+    await nextTick();
+    expect(wrapper.find('.view').text()).toBe('Menú');
     wrapper.unmount();
   });
 });

@@ -42,7 +42,12 @@ export function navbarBottomElement(registry: Registry, view: Component) {
       const follow = () => {
         isShown.value = isBottomBarShown(win.innerWidth, registry.get('widthMD'));
         if (isShown.value) doc.body.style.removeProperty('padding-bottom');
-        else doc.body.style.paddingBottom = '0';
+        else {
+          doc.body.style.paddingBottom = '0';
+          // The hidden view ends its controller (its language listener too): shown again, the bar
+          // starts a new one.
+          scope = undefined;
+        }
       };
       follow();
       onMounted(() => win.addEventListener('resize', follow));
