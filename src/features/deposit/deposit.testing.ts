@@ -1,5 +1,7 @@
 /** A test app with the deposit subsystem over a scripted transport and recording ports. */
+import { vi } from 'vitest';
 import type { DeviceDetails } from '@/platform/ports';
+import { createScope } from '@/frame/scope';
 import { createFakeCamera, createFakeCheckCapture } from '@/platform/fakes/camera';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs } from '@/frame/testing/recordingDialogs';
@@ -8,6 +10,10 @@ import { registerSSOModule } from '@/api/sSO/sSO.model';
 import { registerCameraService } from './models/camera.service';
 import { registerRDCService } from './models/rDC.service';
 import { registerRDCModel } from './models/rDC.model';
+import {
+  remoteDepositConfirmationController,
+  type ConfirmationScope,
+} from './controllers/remoteDepositConfirmationController';
 
 export interface DepositAppOptions {
   /** Inside the native shell, with the device's details and camera. */
@@ -95,4 +101,25 @@ export function controllerDeps(app: DepositApp, path = '/remote-deposit') {
     pageTextIndex: (key: string) => (app.registry.get('pageTextFields') as Record<string, number>)[key],
     translate: (_key: string, fallback: string) => fallback,
   };
+}
+
+/**
+ * Submits the open review with `submit`, dismisses the review while the answer is on its way
+ * (`delay` ms, as the transport was scripted), then lets the answer come.
+ */
+export async function dismissWhileSubmitting(
+  app: DepositApp,
+  deps: ReturnType<typeof controllerDeps>,
+  submit: (review: ConfirmationScope) => Promise<unknown>,
+  delay: number,
+): Promise<void> {
+  const [wizard] = app.modals.open();
+  const review = createScope({ data: wizard!.data }) as ConfirmationScope;
+  remoteDepositConfirmationController(review, deps);
+  const submission = submit(review);
+  wizard!.dismiss();
+  await flush();
+  await vi.advanceTimersByTimeAsync(delay);
+  await submission;
+  await flush();
 }

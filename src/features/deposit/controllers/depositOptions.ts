@@ -71,6 +71,14 @@ export function showDanger(
   }).result;
 }
 
+/**
+ * Runs `then` once the review's submission, when one is on its way, has answered: a review closed
+ * meanwhile must still learn whether its check or batch was taken.
+ */
+export function afterSubmission(review: { submission?: Promise<unknown> }, then: () => void): void {
+  void Promise.resolve(review.submission).then(then, then);
+}
+
 /** For dialogs whose dismissal (by a route change, say) needs nothing done. */
 export const ignore = (): void => undefined;
 

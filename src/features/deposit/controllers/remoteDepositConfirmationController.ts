@@ -87,7 +87,7 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
 
   scope.doDeposit = (): Promise<unknown> => {
     scope.depositing = true;
-    return model
+    const submission = model
       .doDeposit(review.Amount)
       .then(
         () => {
@@ -121,12 +121,15 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
         },
       )
       .finally(() => (scope.depositing = false));
+    // A review closed meanwhile learns from it whether the check was taken.
+    review.submission = submission;
+    return submission;
   };
 
   scope.postMultiBatch = (): Promise<unknown> => {
     scope.confirmingMulti = true;
     // The checks the review shows, whose sum it names.
-    return multicheck.postDepositBatch(review.CheckItems).then(
+    const submission = multicheck.postDepositBatch(review.CheckItems).then(
       () => {
         scope.confirmingMulti = false;
         scope.Step = 2;
@@ -143,6 +146,8 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
         if (text) showDanger(deps.modals, translate, translate('ERROR', 'Error'), text).then(ignore, ignore);
       },
     );
+    review.submission = submission;
+    return submission;
   };
 
   scope.done = () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { SIM_PHOTO } from '@/platform/sim/checkImages';
-import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
+import { controllerDeps, createDepositApp, dismissWhileSubmitting, flush } from '../deposit.testing';
 import { cleanAmount } from './depositOptions';
 import {
   isProviderAddress,
@@ -161,6 +161,26 @@ describe('remoteDepositController', () => {
     // Kept, the deposited check could be evaluated and deposited a second time.
     expect([model.Amount, model.frontImageUploaded, scope.canEvaluate()]).toEqual([undefined, false, false]);
   });
+
+  it.each([
+    ['taken', { body: { RiskDescriptions: [] } }, [undefined, false, false]],
+    [
+      'taken (a refused one stays)',
+      { body: { RiskDescriptions: ['Duplicate item'] } },
+      ['$1,250.00', true, true],
+    ],
+  ])(
+    'clears the check of a review dismissed while its deposit was on its way only once it is %s',
+    async (_label, answer, expected) => {
+      const { scope, model, app, deps } = await readyCard();
+      app.transport.always('RDC/EvaluateDeposit', { body: { OCRAmount: 1250, RiskFactors: [] } });
+      app.transport.always('RDC/DoDeposit', { ...answer, delay: 10 });
+      app.transport.always('RDC/GetTransactionHistory', { body: { Transactions: [] } });
+      await scope.evaluateDeposit();
+      await dismissWhileSubmitting(app, deps, (review) => review.doDeposit(), 10);
+      expect([model.Amount, model.frontImageUploaded, scope.canEvaluate()]).toEqual(expected);
+    },
+  );
 
   it.each([
     ['an evaluation', { body: { OCRAmount: 1250, RiskFactors: [] } }],

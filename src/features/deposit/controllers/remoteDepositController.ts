@@ -7,6 +7,7 @@ import type { DepositModel } from '../models/rDC.model';
 import type { DepositItem } from '../models/multicheckSession';
 import { CHECK_IMAGE_PREFIX, PLACEHOLDER_IMAGE, type CheckSide } from '../models/depositImages';
 import {
+  afterSubmission,
   amountOptions,
   cleanAmount,
   depositAccountOptions,
@@ -35,6 +36,8 @@ export interface DepositReviewData {
   deposited?: boolean;
   /** Set by the confirmation card once the batch was posted. */
   posted?: boolean;
+  /** The confirmation card's deposit or post on its way; it always fulfils. */
+  submission?: Promise<unknown>;
 }
 
 /** The provider's sign-on form, as the card's frame posts it. */
@@ -279,9 +282,11 @@ export function remoteDepositController(given: Scope, deps: DepositCardDeps): vo
         // was deposited, which would leave it ready to be deposited a second time.
         deps.modals
           .launchWizard(scope, { Card: 'card-remote-deposit-confirmation', Object: review })
-          .result.then(clear, () => {
-            if (review.deposited) clear();
-          });
+          .result.then(clear, () =>
+            afterSubmission(review, () => {
+              if (review.deposited) clear();
+            }),
+          );
       },
       (failure: { data?: unknown; Message?: string } | undefined) => {
         model.evaluating = false;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
-import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
+import { controllerDeps, createDepositApp, dismissWhileSubmitting, flush } from '../deposit.testing';
 import { remoteDepositMultiController, type DepositMultiScope } from './remoteDepositMultiController';
 import { flagEvaluation, type DepositItem } from '../models/multicheckSession';
 import {
@@ -169,6 +169,18 @@ describe('remoteDepositMultiController', () => {
     // Left by a route change rather than its done control: the posted checks must not go again.
     wizard!.dismiss();
     await flush();
+    expect([batch.validItems(), scope.canSubmit()]).toEqual([[], false]);
+  });
+
+  it('starts the batch afresh once a post that was on its way when the card was dismissed is taken', async () => {
+    const { scope, batch, app } = await openCard();
+    batch.SelectedAccount = { Id: 3, Label: 'Checking *1001' };
+    batch.depositBatchId = 5001;
+    evaluated(batch, [['$40.00']]);
+    app.transport.always('RDC/PostDepositBatch', { body: { ErrorResponseText: '' }, delay: 10 });
+    app.transport.always('RDC/GetTransactionHistory', { body: { Transactions: [] } });
+    scope.multiReview();
+    await dismissWhileSubmitting(app, controllerDeps(app), (review) => review.postMultiBatch(), 10);
     expect([batch.validItems(), scope.canSubmit()]).toEqual([[], false]);
   });
 

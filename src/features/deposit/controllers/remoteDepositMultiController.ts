@@ -2,6 +2,7 @@ import type { Scope } from '@/frame/scope';
 import type { DepositItem, MulticheckSession } from '../models/multicheckSession';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import {
+  afterSubmission,
   amountOptions,
   batchAmount,
   depositAccountOptions,
@@ -169,9 +170,10 @@ export function remoteDepositMultiController(given: Scope, deps: DepositMultiDep
     };
     // A posted batch is started afresh by the confirmation card's done control; closed any other
     // way (a route change), the posted checks would stay ready to be posted again.
-    const afterPost = () => {
-      if (review.posted) model.ResetMulticheckSession();
-    };
+    const afterPost = () =>
+      afterSubmission(review, () => {
+        if (review.posted) model.ResetMulticheckSession();
+      });
     deps.modals
       .launchWizard(scope, { Card: 'card-remote-deposit-confirmation', Object: review })
       .result.then(afterPost, afterPost);
