@@ -179,6 +179,8 @@ describe('check deposit on the phone', () => {
     await expect.poll(() => page.locator('.remote-deposit-multi_item').count()).toBe(1);
     expect(await check(1).locator('.remote-deposit-multi_heading').textContent()).toBe('Check 1');
     expect(await check(1).locator('img').count()).toBe(0);
+    // Started, not waiting on a session that is there already.
+    expect(await page.getByText('Your check deposit session is loading...').count()).toBe(0);
     await page.close();
   });
 

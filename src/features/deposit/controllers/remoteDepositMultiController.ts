@@ -168,11 +168,11 @@ export function remoteDepositMultiController(given: Scope, deps: DepositMultiDep
       AccountSub: option?.Sub,
       isMulti: true,
     };
-    // A posted batch is started afresh by the confirmation card's done control; closed any other
-    // way (a route change), the posted checks would stay ready to be posted again.
+    // However the card was closed, the posted checks must not stay ready to be posted again; and
+    // the fresh batch is started, as this card started the first (else it reads as still loading).
     const afterPost = () =>
       afterSubmission(review, () => {
-        if (review.posted) model.ResetMulticheckSession();
+        if (review.posted && model.sessionEstablished) multicheck.startMultiCheckSession();
       });
     deps.modals
       .launchWizard(scope, { Card: 'card-remote-deposit-confirmation', Object: review })
