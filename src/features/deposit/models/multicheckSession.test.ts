@@ -418,6 +418,37 @@ describe('multicheckSession evaluations', () => {
     ]);
   });
 
+  it.each([
+    ['the read after its add', 'RDC/GetDepositItem', { DepositItem: { ItemNumber: 1, RiskFactors: null } }],
+    [
+      'a poll round',
+      'RDC/GetEvaluatedDepositItems',
+      { DepositItems: [{ ItemNumber: 1, RiskFactors: null }] },
+    ],
+  ])(
+    'gives no check of a fresh batch the evaluation that %s of the old batch brings late',
+    async (_label, route, body) => {
+      const app = batchApp();
+      app.transport.queue(
+        'RDC/CreateDepositBatch',
+        { body: { DepositBatchId: 5001 } },
+        { body: { DepositBatchId: 5002 } },
+      );
+      app.transport.always('RDC/GetEvaluatedDepositItems', { body: {} });
+      app.transport.queue(route, { body, delay: 3000 });
+      app.complete(1, '10');
+      await vi.advanceTimersByTimeAsync(0);
+      app.batch.evaluateCheckItemsInBatch();
+      await vi.advanceTimersByTimeAsync(500);
+      // Item numbers start again at 1: the old check's evaluation would fit the new check.
+      app.model().ResetMulticheckSession();
+      app.complete(1, '20');
+      await vi.advanceTimersByTimeAsync(3000);
+      const [fresh] = app.batch.items;
+      expect([fresh!.ItemNumber, fresh!.Evaluated, fresh!.Evaluating]).toEqual([1, false, true]);
+    },
+  );
+
   it('removes a check without a request and leaves one fresh check when the list empties', async () => {
     const app = batchApp();
     app.batch.removeItem(1);

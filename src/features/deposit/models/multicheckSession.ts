@@ -378,14 +378,19 @@ export function createMulticheckSession(deps: BatchDeps) {
         );
     },
 
-    /** Reads one evaluation; always succeeds (a failed read changes nothing). */
+    /**
+     * Reads one evaluation; always succeeds (a failed read changes nothing). The answer of a batch
+     * since ended is dropped: item numbers start again at 1, so it would fit another check.
+     */
     getDepositItem(itemNumber: number): Promise<void> {
+      const asked = generation;
       return routes
         .getDepositItem({ DepositBatchId: Number(session.depositBatchId), ItemNumber: itemNumber }, true)
         .then(
           (answer) => {
             deps.extendSession();
-            if (answer?.DepositItem) session.handleSingleEvaluation(answer.DepositItem);
+            if (asked === generation && answer?.DepositItem)
+              session.handleSingleEvaluation(answer.DepositItem);
           },
           () => undefined,
         );
@@ -393,10 +398,11 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     /** Reads every evaluation of the batch; always succeeds, with whether the read did. */
     getEvaluatedDepositItems(): Promise<boolean> {
+      const asked = generation;
       return routes.getEvaluatedDepositItems({ DepositBatchId: Number(session.depositBatchId) }, true).then(
         (answer) => {
           deps.extendSession();
-          session.handleEvaluation(answer);
+          if (asked === generation) session.handleEvaluation(answer);
           return true;
         },
         () => false,
@@ -414,6 +420,11 @@ export function createMulticheckSession(deps: BatchDeps) {
       const asked = generation;
       session.getEvaluatedDepositItems().then((isRead) => {
         session.makingEvalRequest = false;
+        // The batch polled for has ended: the fresh one's checks are not this round's to unlock.
+        if (asked !== generation) {
+          failedPollRounds = 0;
+          return;
+        }
         failedPollRounds = isRead ? 0 : failedPollRounds + 1;
         const isPending = session.items.some(isWaiting);
         if (isPending && failedPollRounds < deps.pollFailureLimit()) {
