@@ -186,6 +186,31 @@ describe('the login dialog for a signed-in user', () => {
     await page.close();
   });
 
+  it('asks only for the password when a request is stopped for it; a wrong one can be tried again', async () => {
+    const { page, scope } = await openLogin(400);
+    await signInQuietly(page, scope);
+    await scriptStopPoint('Alert/GetAlerts', 'password', scope);
+    await sendFromPage(page, 'Alert/GetAlerts');
+    const step = dialog(page, 5);
+    const password = step.locator('input[name="password"]');
+    await password.waitFor();
+    // The user name goes with the form for password managers, out of sight and out of reach.
+    expect(await step.locator('input[name="username"]').isVisible()).toBe(false);
+    await password.fill('not-my-password');
+    await password.press('Enter');
+    const error = page.locator('.modal--confirm');
+    await error.getByText('Invalid Password').waitFor();
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await password.fill('demo-2468');
+    await password.press('Enter');
+    expect(await outcome(page)).toMatchObject({ resolved: expect.any(Array) });
+    expect((await bodiesTo(scope, 'MFA/AuthenticateRequest')).map((body) => body.Answer)).toEqual([
+      'not-my-password',
+      'demo-2468',
+    ]);
+    await page.close();
+  });
+
   /** An account's details in an automatic session, as the app makes it, with its "Show number". */
   async function accountInAutomaticSession() {
     const { page, scope } = await openLogin();
