@@ -85,6 +85,8 @@ describe('the login dialog at sign-in', () => {
     // The old password is the one just typed, shown and fixed.
     const old = step.locator('input[name="oldPassword"]');
     expect([await old.inputValue(), await old.isDisabled()]).toEqual(['expired-3164', true]);
+    // The user name rides along for password managers only.
+    expect(await step.locator('input[name="username"]').isVisible()).toBe(false);
     expect(await seriousViolations(page)).toEqual([]);
     await step.locator('input[name="newPassword"]').fill('renewed-5731');
     await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
