@@ -85,6 +85,8 @@ describe('the login dialog at sign-in', () => {
     // The old password is the one just typed, shown and fixed.
     const old = step.locator('input[name="oldPassword"]');
     expect([await old.inputValue(), await old.isDisabled()]).toEqual(['expired-3164', true]);
+    // The user name rides along for password managers only.
+    expect(await step.locator('input[name="username"]').isVisible()).toBe(false);
     expect(await seriousViolations(page)).toEqual([]);
     await step.locator('input[name="newPassword"]').fill('renewed-5731');
     await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
@@ -183,6 +185,31 @@ describe('the login dialog for a signed-in user', () => {
       (await (window as any).ZAMO.load('user.model')).shared.getUserSecurityQuestions(),
     );
     expect(questions.map((entry: { QuestionID: number }) => entry.QuestionID)).toEqual([4, 5, 2]);
+    await page.close();
+  });
+
+  it('asks only for the password when a request is stopped for it; a wrong one can be tried again', async () => {
+    const { page, scope } = await openLogin(400);
+    await signInQuietly(page, scope);
+    await scriptStopPoint('Alert/GetAlerts', 'password', scope);
+    await sendFromPage(page, 'Alert/GetAlerts');
+    const step = dialog(page, 5);
+    const password = step.locator('input[name="password"]');
+    await password.waitFor();
+    // The user name goes with the form for password managers, out of sight and out of reach.
+    expect(await step.locator('input[name="username"]').isVisible()).toBe(false);
+    await password.fill('not-my-password');
+    await password.press('Enter');
+    const error = page.locator('.modal--confirm');
+    await error.getByText('Invalid Password').waitFor();
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await password.fill('demo-2468');
+    await password.press('Enter');
+    expect(await outcome(page)).toMatchObject({ resolved: expect.any(Array) });
+    expect((await bodiesTo(scope, 'MFA/AuthenticateRequest')).map((body) => body.Answer)).toEqual([
+      'not-my-password',
+      'demo-2468',
+    ]);
     await page.close();
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, hashOf, journal, scriptAnswer } from './bank';
+import { bankScope, hashOf, journal, scriptAnswer, scriptStopPoint } from './bank';
 import { seriousViolations } from './accessibility';
 import { submitSignIn } from './secondaryPages';
 
@@ -88,6 +88,27 @@ describe('login help', () => {
     await signInWith(page, 'demo', 'demo-2468');
     await page.locator('text=Invalid username or password').first().waitFor();
     await signInWith(page, 'demo', 'Fresh-Start-42');
+    await atAccounts(page);
+    await page.close();
+  });
+
+  it('tells a reset the bank took but answered for its closed browser channel as done, and no error after it', async () => {
+    const { page, scope } = await openAt('/reset-password?passwordResetKey=reset-demo-3917');
+    await scriptStopPoint('User/UpdateForgotPasswordNewPassword', 'browserDisabled', scope);
+    const help = page.locator('.page-login-help');
+    await help.locator('#login-help_username').fill('demo');
+    await help.locator('#login-help_password').fill('Fresh-Start-42');
+    await help.locator('button[type="submit"]').click();
+    const notice = page.locator('.browser-disabled');
+    await notice.getByText('Password reset complete.').waitFor();
+    await notice.getByRole('button', { name: 'Go to the login page' }).click();
+    // The parked reset is given up with the route change, before the login page's log-off ends.
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    await page.waitForFunction(
+      () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
+    );
+    expect(await page.locator('.toast--error').allTextContents()).toEqual([]);
+    await signInWith(page, 'demo', 'demo-2468');
     await atAccounts(page);
     await page.close();
   });

@@ -10,7 +10,7 @@ import { optionalService } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { ConfirmMessageData } from '@/frame/utility';
+import { isCanceledRejection, type ConfirmMessageData } from '@/frame/utility';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { LoginModalService } from '@/frame/loginModalService';
 import { storageKeys } from '@/frame/storageKeys';
@@ -332,7 +332,8 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
         await scope.GoAheadAndLogin();
       } else {
         scope.sendingRequest = false;
-        deps.toast.error(result.Message, 'Error');
+        // A reset given up with its dialog: the browser-disabled notice has told the outcome.
+        if (!isCanceledRejection(result.Message)) deps.toast.error(result.Message, 'Error');
       }
     },
     async SubmitEmailForUserName() {

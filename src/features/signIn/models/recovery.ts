@@ -4,6 +4,7 @@
  * `forgotPassword.model` (also the login page's) and `forgotUsername.model`.
  */
 import type { Registry } from '@/frame/registry';
+import { CANCELED, isCanceledRejection } from '@/frame/utility';
 import type { ModuleModel } from '@/api/core';
 import type { DeviceDetailsFields } from '@/api/authentication/records';
 import { failureMessage, failureRecord, requestRecords, type RecordClientDeps } from './requestRecords';
@@ -91,7 +92,11 @@ export function createForgotPasswordClient(deps: RecoveryClientDeps): ForgotPass
       };
       return send(RESET, body, true).then(
         (): ResetResult => ({ Message: 'Success' }),
-        (failure: unknown) => ({ Message: UNPROCESSED, ...failureRecord(failure) }) as ResetResult,
+        (failure: unknown) =>
+          // Given up with its stop point's dialog: "Canceled", which has nothing to tell.
+          isCanceledRejection(failure)
+            ? { Message: CANCELED }
+            : ({ Message: UNPROCESSED, ...failureRecord(failure) } as ResetResult),
       );
     },
   };
