@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, signIn } from './bank';
+import { bankScope, journal, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -109,6 +109,28 @@ describe('the money-movement wizard', () => {
     expect(await askedAgain('Transfer/GetPendingMoneyMovements')).toBe(true);
     await page.getByRole('tab', { name: 'History' }).click();
     await expect.poll(() => askedAgain('Transfer/GetConfirmedMoneyMovements'), { timeout: 8000 }).toBe(true);
+    await page.close();
+  });
+
+  it('closed while Submit is on its way, shows the movement the bank then makes in the list behind it', async () => {
+    const { page, scope } = await openSignedIn(1200, '/transfers');
+    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+    await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
+    await launchWizard(page);
+    await chooseSource(page, 1001);
+    await atStep(page, 1);
+    await chooseRecipient(page, 1002);
+    await enterAmount(page, 'transferPaymentAmount', '25.50');
+    await continueButton(page).click();
+    await atStep(page, 4);
+    const performed = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/Transfer/PerformTransferFull'),
+    );
+    await page.locator('.transfer-wizard_submit').click();
+    await wizard(page).locator('.modal-close').click();
+    await wizard(page).waitFor({ state: 'detached' });
+    const { TransferID } = (await (await performed).json()) as { TransferID: number };
+    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
     await page.close();
   });
 

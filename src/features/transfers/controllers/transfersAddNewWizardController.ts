@@ -76,6 +76,7 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
       stopWatchingStep: false,
       twiceMonthly: true,
       notMoved: false,
+      closedWhileSending: false,
       waitingForSource: false,
       rushRuleStarted: false,
       dateRulesStarted: false,

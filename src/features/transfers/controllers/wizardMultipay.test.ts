@@ -279,6 +279,23 @@ describe('submitting several payments', () => {
     ]);
   });
 
+  it('closed while the payments are on their way, refreshes the lists behind it once one goes through', async () => {
+    const wizard = await reviewing();
+    const model = app.registry.get('transfer.model').shared;
+    app.transport.queue(
+      'BillPay/BillPaySchedPmtAdd',
+      { ...ok(1), delay: 10 },
+      { ...refusal({ ErrMsg: 'No.' }), delay: 20 },
+      { ...refusal({ ErrMsg: 'No.' }), delay: 30 },
+    );
+    wizard.submitMultipayTransfer();
+    wizard.closeWizard();
+    model.PendingMoneyMovements = [];
+    await vi.advanceTimersByTimeAsync(40);
+    await settle();
+    expect([app.reloads, model.PendingMoneyMovements]).toEqual([1, undefined]);
+  });
+
   it('sends a rush payment with its own delivery address and its payee’s first valid date', async () => {
     app.transport.queue('BillPay/BillPayPayeeInquiry', { body: { RushOpt: [] } }, { body: rush });
     app.transport.queue(

@@ -119,6 +119,26 @@ export function dueDateMarker(ctx: WizardContext): WizardScope['eBillStatementDa
   };
 }
 
+/**
+ * The lists behind the wizard fetch again: the transfer model's movement slots are dropped and
+ * the route is reloaded. Not after a person-to-person launch, whose launcher keeps its own page.
+ */
+export function refreshMovementLists(ctx: WizardContext): void {
+  const { scope: s, deps } = ctx;
+  if (s.data.PayeeP2P) return;
+  const model = deps.transferModel().shared;
+  model.ConfirmedMoneyMovements = undefined;
+  model.PendingMoneyMovements = undefined;
+  deps.reloadRoute();
+}
+
+/** A movement made after the wizard was closed on its way: the lists behind show it, once. */
+export function refreshAfterClosedSending(ctx: WizardContext): void {
+  if (!ctx.flags.closedWhileSending) return;
+  ctx.flags.closedWhileSending = false;
+  refreshMovementLists(ctx);
+}
+
 /** The account picker's options from the account model's accounts, in their order. */
 export function fillAccountOptions(s: WizardScope): void {
   s.accountOptions.Options = s.originalAccounts.map((account) => ({

@@ -242,6 +242,25 @@ describe('a submission', () => {
     expect(wizard.step).toBe(5);
   });
 
+  it.each([
+    ['accepts', { body: { TransferID: 1, MoneyMovementType: 1 } }, 1],
+    ['refuses', { status: 400, body: { Message: 'No.' } }, 0],
+  ] as const)(
+    'closed while on its way, refreshes the lists behind it when the bank then %s it',
+    async (_label, answer, reloads) => {
+      const wizard = await reviewing(1002, '$25');
+      const model = app.registry.get('transfer.model').shared;
+      app.transport.queue('Transfer/PerformTransferFull', { ...answer, delay: 50 });
+      wizard.submitTransfer(wizard.transfer);
+      wizard.closeWizard();
+      expect(app.reloads).toBe(0);
+      model.PendingMoneyMovements = [];
+      await vi.advanceTimersByTimeAsync(60);
+      await settle();
+      expect([app.reloads, model.PendingMoneyMovements === undefined]).toEqual([reloads, reloads === 1]);
+    },
+  );
+
   it('sends one movement at a time', async () => {
     const wizard = await reviewing(1002, '$25');
     app.transport.queue('Transfer/PerformTransferFull', { body: { TransferID: 1 }, delay: 50 });
