@@ -279,7 +279,10 @@ describe('submitting several payments', () => {
     ]);
   });
 
-  it('closed while the payments are on their way, refreshes the lists behind it once one goes through', async () => {
+  it.each([
+    ['while the payments are on their way', true],
+    ['after the answers, with problems left', false],
+  ])('closed %s, refreshes the lists behind it once one went through', async (_label, early) => {
     const wizard = await reviewing();
     const model = app.registry.get('transfer.model').shared;
     app.transport.queue(
@@ -289,10 +292,11 @@ describe('submitting several payments', () => {
       { ...refusal({ ErrMsg: 'No.' }), delay: 30 },
     );
     wizard.submitMultipayTransfer();
-    wizard.closeWizard();
+    if (early) wizard.closeWizard();
     model.PendingMoneyMovements = [];
     await vi.advanceTimersByTimeAsync(40);
     await settle();
+    if (!early) wizard.closeWizard();
     expect([app.reloads, model.PendingMoneyMovements]).toEqual([1, undefined]);
   });
 

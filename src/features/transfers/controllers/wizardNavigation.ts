@@ -89,9 +89,11 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
       if (deps.rootScope.submittingTransfer || s.multipayList.some((item) => item.fixing === true)) {
         flags.closedWhileSending = true;
       }
+      // Of several payments, those that went through are made even while others wait to be fixed.
+      const madeSome = s.multipay && s.multipayList.some((item) => item.successData !== undefined);
       ctx.ops.init();
       deps.dismissAll(reason);
-      if (flags.transferCompleted) refreshLists();
+      if (flags.transferCompleted || madeSome) refreshLists();
     },
   };
 }
