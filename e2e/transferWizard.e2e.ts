@@ -56,6 +56,22 @@ async function toBillPayee(page: Page, payee: string) {
   await chooseRecipient(page, payee);
   await billPayLoaded(page);
 }
+/** From the transfers page's launcher, $25.50 from checking to savings submitted; its answer when it comes. */
+async function submitTransfer(page: Page): Promise<{ answer: Promise<{ TransferID: number }> }> {
+  await launchWizard(page);
+  await chooseSource(page, 1001);
+  await atStep(page, 1);
+  await chooseRecipient(page, 1002);
+  await enterAmount(page, 'transferPaymentAmount', '25.50');
+  await continueButton(page).click();
+  await atStep(page, 4);
+  const performed = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith('/Transfer/PerformTransferFull'),
+  );
+  await page.locator('.transfer-wizard_submit').click();
+  // Wrapped: the caller goes on before the answer comes.
+  return { answer: performed.then((response) => response.json() as Promise<{ TransferID: number }>) };
+}
 const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
 
@@ -116,20 +132,29 @@ describe('the money-movement wizard', () => {
     const { page, scope } = await openSignedIn(1200, '/transfers');
     await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
     await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
-    await launchWizard(page);
-    await chooseSource(page, 1001);
-    await atStep(page, 1);
-    await chooseRecipient(page, 1002);
-    await enterAmount(page, 'transferPaymentAmount', '25.50');
-    await continueButton(page).click();
-    await atStep(page, 4);
-    const performed = page.waitForResponse((response) =>
-      new URL(response.url()).pathname.endsWith('/Transfer/PerformTransferFull'),
-    );
-    await page.locator('.transfer-wizard_submit').click();
+    const { answer } = await submitTransfer(page);
     await wizard(page).locator('.modal-close').click();
     await wizard(page).waitFor({ state: 'detached' });
-    const { TransferID } = (await (await performed).json()) as { TransferID: number };
+    const { TransferID } = await answer;
+    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    await page.close();
+  });
+
+  it('left for another page after a transfer, lists it on the transfers page opened again', async () => {
+    const { page } = await openSignedIn(1200, '/transfers');
+    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+    const { answer } = await submitTransfer(page);
+    await atStep(page, 5);
+    const { TransferID } = await answer;
+    // As the phone's back button does: the route changes under the wizard.
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    await wizard(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current?.state.url ===
+        '/accounts',
+    );
+    await page.evaluate(() => (window.location.hash = '#/transfers'));
     await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
     await page.close();
   });

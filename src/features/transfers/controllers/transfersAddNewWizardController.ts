@@ -19,7 +19,9 @@ import { navigationOperations } from './wizardNavigation';
 import { reviewOperations } from './wizardReview';
 import {
   constructionDefaults,
+  dropMovementLists,
   dueDateMarker,
+  moneyMoved,
   fillAccountOptions,
   setupOperations,
   SUBSTEP_LOG_NAME,
@@ -119,6 +121,9 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
     onScopeDispose(() => {
       ctx.watch.stop();
       for (const remove of ctx.listeners.splice(0)) remove();
+      // Ended by a route change (the phone's back button) after a movement: Done and the close
+      // button refresh the lists behind; here the next page reads them afresh.
+      if (moneyMoved(ctx) && !ctx.flags.stopWatchingStep) dropMovementLists(ctx);
     });
     constructionDefaults(ctx);
     Object.assign(s, ctx.ops);

@@ -6,7 +6,7 @@
  */
 import { isRecurring } from './wizardDates';
 import { keepFormValues } from './wizardMultipay';
-import { refreshMovementLists } from './wizardSetup';
+import { moneyMoved, refreshMovementLists } from './wizardSetup';
 import type { WizardContext, WizardOperations } from './wizardTypes';
 
 type NavigationOperations = Pick<
@@ -90,10 +90,10 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
         flags.closedWhileSending = true;
       }
       // Of several payments, those that went through are made even while others wait to be fixed.
-      const madeSome = s.multipay && s.multipayList.some((item) => item.successData !== undefined);
+      const moved = moneyMoved(ctx);
       ctx.ops.init();
       deps.dismissAll(reason);
-      if (flags.transferCompleted || madeSome) refreshLists();
+      if (moved) refreshLists();
     },
   };
 }

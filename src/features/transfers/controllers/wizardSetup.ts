@@ -120,16 +120,29 @@ export function dueDateMarker(ctx: WizardContext): WizardScope['eBillStatementDa
 }
 
 /**
- * The lists behind the wizard fetch again: the transfer model's movement slots are dropped and
- * the route is reloaded. Not after a person-to-person launch, whose launcher keeps its own page.
+ * The transfer model's movement slots are dropped, so that the lists read again; not after a
+ * person-to-person launch, whose launcher keeps its own page. Whether they were dropped.
  */
-export function refreshMovementLists(ctx: WizardContext): void {
+export function dropMovementLists(ctx: WizardContext): boolean {
   const { scope: s, deps } = ctx;
-  if (s.data.PayeeP2P) return;
+  if (s.data.PayeeP2P) return false;
   const model = deps.transferModel().shared;
   model.ConfirmedMoneyMovements = undefined;
   model.PendingMoneyMovements = undefined;
-  deps.reloadRoute();
+  return true;
+}
+
+/** Money has moved: a movement reached the success step, or one of several payments went through. */
+export function moneyMoved(ctx: WizardContext): boolean {
+  const { scope: s, flags } = ctx;
+  return (
+    flags.transferCompleted || (s.multipay && s.multipayList.some((item) => item.successData !== undefined))
+  );
+}
+
+/** The lists behind the wizard fetch again: their slots are dropped and the route is reloaded. */
+export function refreshMovementLists(ctx: WizardContext): void {
+  if (dropMovementLists(ctx)) ctx.deps.reloadRoute();
 }
 
 /** A movement made after the wizard was closed on its way: the lists behind show it, once. */
