@@ -140,24 +140,31 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
-  it('left for another page after a transfer, lists it on the transfers page opened again', async () => {
-    const { page } = await openSignedIn(1200, '/transfers');
-    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
-    const { answer } = await submitTransfer(page);
-    await atStep(page, 5);
-    const { TransferID } = await answer;
-    // As the phone's back button does: the route changes under the wizard.
-    await page.evaluate(() => (window.location.hash = '#/accounts'));
-    await wizard(page).waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () =>
-        (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current?.state.url ===
-        '/accounts',
-    );
-    await page.evaluate(() => (window.location.hash = '#/transfers'));
-    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
-    await page.close();
-  });
+  it.each([
+    ['made', false],
+    ['still on its way', true],
+  ])(
+    'left for another page with a transfer %s, lists it on the transfers page opened again',
+    async (_label, early) => {
+      const { page, scope } = await openSignedIn(1200, '/transfers');
+      await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+      if (early) await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
+      const { answer } = await submitTransfer(page);
+      if (!early) await atStep(page, 5);
+      // As the phone's back button does: the route changes under the wizard.
+      await page.evaluate(() => (window.location.hash = '#/accounts'));
+      await wizard(page).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current?.state.url ===
+          '/accounts',
+      );
+      const { TransferID } = await answer;
+      await page.evaluate(() => (window.location.hash = '#/transfers'));
+      await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+      await page.close();
+    },
+  );
 
   it('pays a person chosen from the recipients, from the source account named by its number', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');

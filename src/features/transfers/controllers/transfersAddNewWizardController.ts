@@ -21,6 +21,7 @@ import {
   constructionDefaults,
   dropMovementLists,
   dueDateMarker,
+  isSending,
   moneyMoved,
   fillAccountOptions,
   setupOperations,
@@ -121,9 +122,12 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
     onScopeDispose(() => {
       ctx.watch.stop();
       for (const remove of ctx.listeners.splice(0)) remove();
-      // Ended by a route change (the phone's back button) after a movement: Done and the close
-      // button refresh the lists behind; here the next page reads them afresh.
-      if (moneyMoved(ctx) && !ctx.flags.stopWatchingStep) dropMovementLists(ctx);
+      // Ended by a route change (the phone's back button), not by Done or the close button: the
+      // next page reads the lists afresh after a movement, also after one still on its way.
+      if (!ctx.flags.stopWatchingStep) {
+        if (moneyMoved(ctx)) dropMovementLists(ctx);
+        if (isSending(ctx)) ctx.flags.closedWhileSending = true;
+      }
     });
     constructionDefaults(ctx);
     Object.assign(s, ctx.ops);

@@ -6,7 +6,7 @@
  */
 import { isRecurring } from './wizardDates';
 import { keepFormValues } from './wizardMultipay';
-import { moneyMoved, refreshMovementLists } from './wizardSetup';
+import { isSending, moneyMoved, refreshMovementLists } from './wizardSetup';
 import type { WizardContext, WizardOperations } from './wizardTypes';
 
 type NavigationOperations = Pick<
@@ -86,9 +86,7 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
       flags.stopWatchingStep = true;
       const reason = s.favorites ? s.favoritesOrder : '';
       // A movement still on its way may yet be made; its answer refreshes the lists then.
-      if (deps.rootScope.submittingTransfer || s.multipayList.some((item) => item.fixing === true)) {
-        flags.closedWhileSending = true;
-      }
+      if (isSending(ctx)) flags.closedWhileSending = true;
       // Of several payments, those that went through are made even while others wait to be fixed.
       const moved = moneyMoved(ctx);
       ctx.ops.init();

@@ -145,11 +145,23 @@ export function refreshMovementLists(ctx: WizardContext): void {
   if (dropMovementLists(ctx)) ctx.deps.reloadRoute();
 }
 
-/** A movement made after the wizard was closed on its way: the lists behind show it, once. */
+/**
+ * A movement made after the wizard ended on its way: the lists show it, once. Closed by its
+ * button, the route behind is reloaded; ended by a route change, the next page reads them.
+ */
 export function refreshAfterClosedSending(ctx: WizardContext): void {
   if (!ctx.flags.closedWhileSending) return;
   ctx.flags.closedWhileSending = false;
-  refreshMovementLists(ctx);
+  if (ctx.flags.stopWatchingStep) refreshMovementLists(ctx);
+  else dropMovementLists(ctx);
+}
+
+/** A submission or a retry of one of several payments is on its way. */
+export function isSending(ctx: WizardContext): boolean {
+  return (
+    ctx.deps.rootScope.submittingTransfer === true ||
+    ctx.scope.multipayList.some((item) => item.fixing === true)
+  );
 }
 
 /** The account picker's options from the account model's accounts, in their order. */

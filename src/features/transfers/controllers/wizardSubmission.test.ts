@@ -242,22 +242,26 @@ describe('a submission', () => {
     expect(wizard.step).toBe(5);
   });
 
+  const accepted = { body: { TransferID: 1, MoneyMovementType: 1 } };
   it.each([
-    ['accepts', { body: { TransferID: 1, MoneyMovementType: 1 } }, 1],
-    ['refuses', { status: 400, body: { Message: 'No.' } }, 0],
+    ['closed', 'accepts', accepted, [1, true]],
+    ['closed', 'refuses', { status: 400, body: { Message: 'No.' } }, [0, false]],
+    // The route changes under it (the phone's back button): the next page reads the lists.
+    ['ended by a route change', 'accepts', accepted, [0, true]],
   ] as const)(
-    'closed while on its way, refreshes the lists behind it when the bank then %s it',
-    async (_label, answer, reloads) => {
+    '%s while on its way, refreshes the lists behind it when the bank then %s it',
+    async (how, _label, answer, [reloads, dropped]) => {
       const wizard = await reviewing(1002, '$25');
       const model = app.registry.get('transfer.model').shared;
       app.transport.queue('Transfer/PerformTransferFull', { ...answer, delay: 50 });
       wizard.submitTransfer(wizard.transfer);
-      wizard.closeWizard();
+      if (how === 'closed') wizard.closeWizard();
+      else wizard.$endWizard!();
       expect(app.reloads).toBe(0);
       model.PendingMoneyMovements = [];
       await vi.advanceTimersByTimeAsync(60);
       await settle();
-      expect([app.reloads, model.PendingMoneyMovements === undefined]).toEqual([reloads, reloads === 1]);
+      expect([app.reloads, model.PendingMoneyMovements === undefined]).toEqual([reloads, dropped]);
     },
   );
 
