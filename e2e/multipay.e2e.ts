@@ -103,4 +103,30 @@ describe('several bill payments at once', () => {
     ]);
     await page.close();
   });
+
+  it('closed with a payment still to fix, shows the ones that went through in the list behind it', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers', 1280);
+    page.setDefaultTimeout(8000);
+    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await atStep(page, 1);
+    await page.getByLabel('Pay several bills at once').check();
+    for (const payee of ['BP-1', 'BP-4']) {
+      await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+    }
+    await page.getByRole('button', { name: 'Pay 2 selected' }).click();
+    await atStep(page, 3);
+    await pay(page, 'Water', '26.00');
+    await pay(page, 'Tailor', '31.00');
+    await atStep(page, 4);
+    const made = page.waitForResponse((r) => r.url().includes('BillPaySchedPmtAdd') && r.ok());
+    await page.locator('.transfer-wizard_submit').click();
+    const { TransferID } = (await (await made).json()) as { TransferID: number };
+    await expect.poll(() => toast(page).textContent()).toContain('1 problem occurred');
+    await page.locator('.transfer-wizard .modal-close').click();
+    await page.locator('.transfer-wizard').waitFor({ state: 'detached' });
+    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    await page.close();
+  });
 });

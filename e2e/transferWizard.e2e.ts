@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, signIn } from './bank';
+import { bankScope, journal, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -55,6 +55,22 @@ async function toBillPayee(page: Page, payee: string) {
   await atStep(page, 1);
   await chooseRecipient(page, payee);
   await billPayLoaded(page);
+}
+/** From the transfers page's launcher, $25.50 from checking to savings submitted; its answer when it comes. */
+async function submitTransfer(page: Page): Promise<{ answer: Promise<{ TransferID: number }> }> {
+  await launchWizard(page);
+  await chooseSource(page, 1001);
+  await atStep(page, 1);
+  await chooseRecipient(page, 1002);
+  await enterAmount(page, 'transferPaymentAmount', '25.50');
+  await continueButton(page).click();
+  await atStep(page, 4);
+  const performed = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith('/Transfer/PerformTransferFull'),
+  );
+  await page.locator('.transfer-wizard_submit').click();
+  // Wrapped: the caller goes on before the answer comes.
+  return { answer: performed.then((response) => response.json() as Promise<{ TransferID: number }>) };
 }
 const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
@@ -111,6 +127,44 @@ describe('the money-movement wizard', () => {
     await expect.poll(() => askedAgain('Transfer/GetConfirmedMoneyMovements'), { timeout: 8000 }).toBe(true);
     await page.close();
   });
+
+  it('closed while Submit is on its way, shows the movement the bank then makes in the list behind it', async () => {
+    const { page, scope } = await openSignedIn(1200, '/transfers');
+    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+    await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
+    const { answer } = await submitTransfer(page);
+    await wizard(page).locator('.modal-close').click();
+    await wizard(page).waitFor({ state: 'detached' });
+    const { TransferID } = await answer;
+    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    await page.close();
+  });
+
+  it.each([
+    ['made', false],
+    ['still on its way', true],
+  ])(
+    'left for another page with a transfer %s, lists it on the transfers page opened again',
+    async (_label, early) => {
+      const { page, scope } = await openSignedIn(1200, '/transfers');
+      await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+      if (early) await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
+      const { answer } = await submitTransfer(page);
+      if (!early) await atStep(page, 5);
+      // As the phone's back button does: the route changes under the wizard.
+      await page.evaluate(() => (window.location.hash = '#/accounts'));
+      await wizard(page).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current?.state.url ===
+          '/accounts',
+      );
+      const { TransferID } = await answer;
+      await page.evaluate(() => (window.location.hash = '#/transfers'));
+      await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+      await page.close();
+    },
+  );
 
   it('pays a person chosen from the recipients, from the source account named by its number', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');

@@ -19,7 +19,10 @@ import { navigationOperations } from './wizardNavigation';
 import { reviewOperations } from './wizardReview';
 import {
   constructionDefaults,
+  dropMovementLists,
   dueDateMarker,
+  isSending,
+  moneyMoved,
   fillAccountOptions,
   setupOperations,
   SUBSTEP_LOG_NAME,
@@ -76,6 +79,7 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
       stopWatchingStep: false,
       twiceMonthly: true,
       notMoved: false,
+      closedWhileSending: false,
       waitingForSource: false,
       rushRuleStarted: false,
       dateRulesStarted: false,
@@ -118,6 +122,12 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
     onScopeDispose(() => {
       ctx.watch.stop();
       for (const remove of ctx.listeners.splice(0)) remove();
+      // Ended by a route change (the phone's back button), not by Done or the close button: the
+      // next page reads the lists afresh after a movement, also after one still on its way.
+      if (!ctx.flags.stopWatchingStep) {
+        if (moneyMoved(ctx)) dropMovementLists(ctx);
+        if (isSending(ctx)) ctx.flags.closedWhileSending = true;
+      }
     });
     constructionDefaults(ctx);
     Object.assign(s, ctx.ops);

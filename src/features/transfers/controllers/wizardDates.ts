@@ -150,6 +150,11 @@ export function dateOperations(ctx: WizardContext): DateOperations {
           s.valid = valid;
           s.validProcessing = processing;
           s.transfer.FirstValidDate = s.valid[0] ?? '';
+          // One of several payments whose own ask of its dates failed takes these.
+          const entry = s.multipay ? s.multipayList[s.multipayStep] : undefined;
+          if (entry && entry === dest && !entry.valid?.length) {
+            Object.assign(entry, { valid, validProcessing: processing, validDatesError: false });
+          }
           s.validDatesLoading = false;
           s.transfer.Date = shortDateOf(valid[0]);
           s.OtherDateLabelValue = shortDateOf(processing[0]) || undefined;

@@ -279,12 +279,34 @@ describe('submitting several payments', () => {
     ]);
   });
 
-  it('sends a rush payment with its own delivery address and its payee’s first valid date', async () => {
+  it.each([
+    ['while the payments are on their way', true],
+    ['after the answers, with problems left', false],
+  ])('closed %s, refreshes the lists behind it once one went through', async (_label, early) => {
+    const wizard = await reviewing();
+    const model = app.registry.get('transfer.model').shared;
+    app.transport.queue(
+      'BillPay/BillPaySchedPmtAdd',
+      { ...ok(1), delay: 10 },
+      { ...refusal({ ErrMsg: 'No.' }), delay: 20 },
+      { ...refusal({ ErrMsg: 'No.' }), delay: 30 },
+    );
+    wizard.submitMultipayTransfer();
+    if (early) wizard.closeWizard();
+    model.PendingMoneyMovements = [];
+    await vi.advanceTimersByTimeAsync(40);
+    await settle();
+    if (!early) wizard.closeWizard();
+    expect([app.reloads, model.PendingMoneyMovements]).toEqual([1, undefined]);
+  });
+
+  /** Three payments on the review, the second by rush; its payee's own dates answer as given. */
+  async function secondByRush(secondDates: ScriptedAnswer) {
     app.transport.queue('BillPay/BillPayPayeeInquiry', { body: { RushOpt: [] } }, { body: rush });
     app.transport.queue(
       'BillPay/BillPayValidDates',
       validDates('03/11/2025'),
-      validDates('03/12/2025', '03/13/2025'),
+      secondDates,
       validDates('03/14/2025'),
     );
     const wizard = await walking();
@@ -292,6 +314,11 @@ describe('submitting several payments', () => {
     await pickRush(wizard);
     await enter(wizard, '$20.00');
     await enter(wizard, '$30.00');
+    return wizard;
+  }
+
+  it('sends a rush payment with its own delivery address and its payee’s first valid date', async () => {
+    const wizard = await secondByRush(validDates('03/12/2025', '03/13/2025'));
     app.transport.always('BillPay/BillPaySchedPmtAdd', ok(9));
     wizard.submitMultipayTransfer();
     await settle();
@@ -305,6 +332,21 @@ describe('submitting several payments', () => {
       SelectedDate: '03/12/2025',
     });
     expect([payments()[0].PmtType, payments()[2].PmtType, wizard.step]).toEqual(['', '', 5]);
+  });
+
+  it('pays by rush a payee whose first dates failed to come, on the dates its visit brought', async () => {
+    const wizard = await secondByRush({ status: 500, body: { Message: 'Try later' } });
+    // Back on that payee, its dates are there: no failure is shown.
+    wizard.backward();
+    wizard.backward();
+    await settle();
+    expect([wizard.transfer.To?.ToAccountID, wizard.validDatesError]).toEqual(['BP-2', false]);
+    wizard.forward();
+    wizard.forward();
+    app.transport.always('BillPay/BillPaySchedPmtAdd', ok(9));
+    wizard.submitMultipayTransfer();
+    await settle();
+    expect(payments()[1]).toMatchObject({ PayeeId: 'BP-2', PmtType: 'rush', SelectedDate: '03/11/2025' });
   });
 
   it.each([

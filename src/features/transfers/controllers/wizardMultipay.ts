@@ -14,6 +14,7 @@ import { sameValue } from '../models/values';
 import { VALID_DATES_MONTHS } from './wizardDates';
 import { filled } from './wizardDestinations';
 import { displayBalanceCents } from './wizardReview';
+import { refreshAfterClosedSending } from './wizardSetup';
 import type { MultipayItem, TransferDraft, WizardContext, WizardOperations } from './wizardTypes';
 
 /** The error code a multipay entry keeps when its refusal carried no codes. */
@@ -359,6 +360,7 @@ export function multipayOperations(ctx: WizardContext): MultipayOperations {
         send().then(
           (answer) => {
             succeeded(item, answer);
+            refreshAfterClosedSending(ctx);
             operations.multipayTransferComplete(++answers);
           },
           (failure: unknown) => {
@@ -396,6 +398,7 @@ export function multipayOperations(ctx: WizardContext): MultipayOperations {
       sent.then(
         (answer) => {
           succeeded(item, answer);
+          refreshAfterClosedSending(ctx);
           deps.toast('success', t('PAYMENTCOMPLETED', 'Payment was completed'), t('SUCCESS', 'Success'));
           item.fixing = false;
           operations.multipayTransferComplete();

@@ -168,6 +168,36 @@ describe('closing', () => {
     expect(app.modals.calls).toContain('dismissAll');
   });
 
+  const completed = (wizard: TransfersAddNewWizardScope) => wizard.goToStep(5);
+  const oneOfSeveralMade = (wizard: TransfersAddNewWizardScope) =>
+    Object.assign(wizard, { multipay: true, multipayList: [{ successData: {} }, { errorCode: '-999' }] });
+  it.each<[string, TransferWizardLaunchData, (wizard: TransfersAddNewWizardScope) => void, boolean]>([
+    ['after a movement', {}, completed, true],
+    ['with one of several payments made', {}, oneOfSeveralMade, true],
+    ['before any movement', {}, () => undefined, false],
+    ['after a payment to a person given at launch', { PayeeP2P: { PayeeID: 1 } }, completed, false],
+  ])(
+    'ended by a route change %s, drops the lists behind it when money moved',
+    async (_label, launch, arrange, dropped) => {
+      const wizard = await opened(launch);
+      const model = app.registry.get('transfer.model').shared;
+      model.PendingMoneyMovements = [];
+      arrange(wizard);
+      wizard.$endWizard!();
+      expect([model.PendingMoneyMovements === undefined, app.reloads]).toEqual([dropped, 0]);
+    },
+  );
+
+  it('ended after Done, leaves the lists the reloaded route has read', async () => {
+    const wizard = await opened();
+    const model = app.registry.get('transfer.model').shared;
+    wizard.goToStep(5);
+    wizard.done();
+    model.PendingMoneyMovements = [];
+    wizard.$endWizard!();
+    expect(model.PendingMoneyMovements).toEqual([]);
+  });
+
   it('hands the favourites order back when closing favourites mode, nothing before saving', async () => {
     const wizard = await opened({
       PayeeSelectFavorites: true,

@@ -6,6 +6,7 @@
  */
 import { isRecurring } from './wizardDates';
 import { keepFormValues } from './wizardMultipay';
+import { isSending, moneyMoved, refreshMovementLists } from './wizardSetup';
 import type { WizardContext, WizardOperations } from './wizardTypes';
 
 type NavigationOperations = Pick<
@@ -20,15 +21,7 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
   };
   const isLaunchedWithRecipient = () =>
     !!(s.data.PayeeP2P || s.data.PayeeBillPay || s.data.PayeeExternal || s.data.LoanToPay);
-
-  /** The lists behind the wizard fetch again: their cache slots are dropped and the route reloaded. */
-  const refreshLists = () => {
-    if (s.data.PayeeP2P) return;
-    const model = deps.transferModel().shared;
-    model.ConfirmedMoneyMovements = undefined;
-    model.PendingMoneyMovements = undefined;
-    deps.reloadRoute();
-  };
+  const refreshLists = () => refreshMovementLists(ctx);
 
   return {
     forward() {
@@ -92,9 +85,13 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
     closeWizard() {
       flags.stopWatchingStep = true;
       const reason = s.favorites ? s.favoritesOrder : '';
+      // A movement still on its way may yet be made; its answer refreshes the lists then.
+      if (isSending(ctx)) flags.closedWhileSending = true;
+      // Of several payments, those that went through are made even while others wait to be fixed.
+      const moved = moneyMoved(ctx);
       ctx.ops.init();
       deps.dismissAll(reason);
-      if (flags.transferCompleted) refreshLists();
+      if (moved) refreshLists();
     },
   };
 }

@@ -119,6 +119,51 @@ export function dueDateMarker(ctx: WizardContext): WizardScope['eBillStatementDa
   };
 }
 
+/**
+ * The transfer model's movement slots are dropped, so that the lists read again; not after a
+ * person-to-person launch, whose launcher keeps its own page. Whether they were dropped.
+ */
+export function dropMovementLists(ctx: WizardContext): boolean {
+  const { scope: s, deps } = ctx;
+  if (s.data.PayeeP2P) return false;
+  const model = deps.transferModel().shared;
+  model.ConfirmedMoneyMovements = undefined;
+  model.PendingMoneyMovements = undefined;
+  return true;
+}
+
+/** Money has moved: a movement reached the success step, or one of several payments went through. */
+export function moneyMoved(ctx: WizardContext): boolean {
+  const { scope: s, flags } = ctx;
+  return (
+    flags.transferCompleted || (s.multipay && s.multipayList.some((item) => item.successData !== undefined))
+  );
+}
+
+/** The lists behind the wizard fetch again: their slots are dropped and the route is reloaded. */
+export function refreshMovementLists(ctx: WizardContext): void {
+  if (dropMovementLists(ctx)) ctx.deps.reloadRoute();
+}
+
+/**
+ * A movement made after the wizard ended on its way: the lists show it, once. Closed by its
+ * button, the route behind is reloaded; ended by a route change, the next page reads them.
+ */
+export function refreshAfterClosedSending(ctx: WizardContext): void {
+  if (!ctx.flags.closedWhileSending) return;
+  ctx.flags.closedWhileSending = false;
+  if (ctx.flags.stopWatchingStep) refreshMovementLists(ctx);
+  else dropMovementLists(ctx);
+}
+
+/** A submission or a retry of one of several payments is on its way. */
+export function isSending(ctx: WizardContext): boolean {
+  return (
+    ctx.deps.rootScope.submittingTransfer === true ||
+    ctx.scope.multipayList.some((item) => item.fixing === true)
+  );
+}
+
 /** The account picker's options from the account model's accounts, in their order. */
 export function fillAccountOptions(s: WizardScope): void {
   s.accountOptions.Options = s.originalAccounts.map((account) => ({

@@ -242,6 +242,29 @@ describe('a submission', () => {
     expect(wizard.step).toBe(5);
   });
 
+  const accepted = { body: { TransferID: 1, MoneyMovementType: 1 } };
+  it.each([
+    ['closed', 'accepts', accepted, [1, true]],
+    ['closed', 'refuses', { status: 400, body: { Message: 'No.' } }, [0, false]],
+    // The route changes under it (the phone's back button): the next page reads the lists.
+    ['ended by a route change', 'accepts', accepted, [0, true]],
+  ] as const)(
+    '%s while on its way, refreshes the lists behind it when the bank then %s it',
+    async (how, _label, answer, [reloads, dropped]) => {
+      const wizard = await reviewing(1002, '$25');
+      const model = app.registry.get('transfer.model').shared;
+      app.transport.queue('Transfer/PerformTransferFull', { ...answer, delay: 50 });
+      wizard.submitTransfer(wizard.transfer);
+      if (how === 'closed') wizard.closeWizard();
+      else wizard.$endWizard!();
+      expect(app.reloads).toBe(0);
+      model.PendingMoneyMovements = [];
+      await vi.advanceTimersByTimeAsync(60);
+      await settle();
+      expect([app.reloads, model.PendingMoneyMovements === undefined]).toEqual([reloads, dropped]);
+    },
+  );
+
   it('sends one movement at a time', async () => {
     const wizard = await reviewing(1002, '$25');
     app.transport.queue('Transfer/PerformTransferFull', { body: { TransferID: 1 }, delay: 50 });

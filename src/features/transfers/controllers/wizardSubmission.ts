@@ -10,6 +10,7 @@ import { readDate } from '../models/schedule';
 import { transactionType } from '../models/transferTypes';
 import { isOn, sameValue } from '../models/values';
 import { filled } from './wizardDestinations';
+import { refreshAfterClosedSending } from './wizardSetup';
 import { amountCents, feeCents } from './wizardReview';
 import type { TransferDraft, WizardContext, WizardOperations } from './wizardTypes';
 
@@ -118,7 +119,8 @@ export function submissionOperations(ctx: WizardContext): SubmissionOperations {
     deps.rootScope.submittingTransfer = false;
     if (flags.notMoved) {
       flags.notMoved = false;
-      ops.forward();
+      if (flags.closedWhileSending) refreshAfterClosedSending(ctx);
+      else ops.forward();
     }
   };
 

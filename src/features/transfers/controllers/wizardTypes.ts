@@ -357,6 +357,8 @@ export interface WizardFlags {
   twiceMonthly: boolean;
   /** The current submission has not moved the wizard to step 5 yet. */
   notMoved: boolean;
+  /** The wizard ended (closed, or by a route change) while sending: a movement made then refreshes the lists. */
+  closedWhileSending: boolean;
   /** Set while the chosen source account's real-time balance is awaited. */
   waitingForSource: boolean;
   rushRuleStarted: boolean;
