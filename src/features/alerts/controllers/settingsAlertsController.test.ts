@@ -77,6 +77,39 @@ describe('alert delivery settings', () => {
     expect(scope.devices[0]!.ReceiveBPAlerts).toBe('False');
   });
 
+  it('sends a second flip of a device only once the first has been answered, so the bank keeps the last', async () => {
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    app.transport.queue('Alert/UpdateDeviceNotification', { body: {}, delay: 500 });
+    app.transport.always('Alert/UpdateDeviceNotification', { body: {} });
+    const scope = open('bill-pay-alerts');
+    await settle();
+    const [home, phone] = scope.devices;
+    const sent = () =>
+      saved().map((body) => {
+        const { DeviceID, ReceiveBPAlerts } = body as { DeviceID: number; ReceiveBPAlerts: string };
+        return [DeviceID, ReceiveBPAlerts];
+      });
+    const flips = [
+      scope.changeDeviceAlerts(home!, 'ReceiveBPAlerts'),
+      scope.changeDeviceAlerts(home!, 'ReceiveBPAlerts'),
+      scope.changeDeviceAlerts(phone!, 'ReceiveBPAlerts'),
+    ];
+    await settle();
+    // Another device is not held up by the first one's save.
+    expect(sent()).toEqual([
+      [-1, 'True'],
+      [41, 'True'],
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all(flips);
+    expect(sent()).toEqual([
+      [-1, 'True'],
+      [41, 'True'],
+      [-1, 'False'],
+    ]);
+    expect(home!.ReceiveBPAlerts).toBe('False');
+  });
+
   it('shows a failed read once, then an error line with a retry', async () => {
     app.transport.always('Alert/GetDevices', { status: 500, body: { Message: 'Down' } });
     const scope = open('security-alerts');

@@ -3,6 +3,7 @@
  * phone by phone, whether the bill-pay or the security alerts also go by text. Each flip is saved
  * at once with the whole device record; the rows are the alert model's cached ones.
  */
+import { toRaw } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -103,11 +104,23 @@ export function settingsAlertsController(given: Scope, deps: SettingsAlertsDeps)
     );
   };
 
+  // One save at a time per device: a flip made while the device's last save is on its way is
+  // sent once that one is answered, so the bank ends with the choice the switch shows.
+  const saves = new WeakMap<AlertDeliveryDevice, Promise<unknown>>();
+
   scope.changeDeviceAlerts = (device, field) => {
     services.toasts.clear();
     const before = device[field];
     device[field] = before === 'True' ? 'False' : 'True';
-    return alerts.updateDeviceNotification(device).then(
+    const row = toRaw(device);
+    // The record as this flip left it: a later flip must not change what this save sends.
+    const record = { ...row };
+    const sent = (saves.get(row) ?? Promise.resolve()).then(() => alerts.updateDeviceNotification(record));
+    saves.set(
+      row,
+      sent.catch(() => undefined),
+    );
+    return sent.then(
       () => {
         services.toasts.success('Alert setting has been saved', 'Success');
       },
