@@ -112,4 +112,44 @@ describe('a screen left while its request is on its way', () => {
     );
     expect([await hashOf(page), unsigned.map((entry) => entry.path)]).toEqual(['/login', []]);
   });
+
+  it('alert switches flipped just before signing out tell nothing on the login page, and the second is not sent', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/settings/bill-pay-alerts');
+    const device = page.locator('.settings-alerts_device[data-device="57"]').getByRole('switch');
+    await device.waitFor();
+    await scriptAnswer({ route: 'Alert/UpdateDeviceNotification', delayMs: 1500, scope });
+    await clearJournal(scope);
+    await device.click();
+    await device.click();
+    await page.locator('.drawer-left').getByText('Log Out', { exact: true }).click();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    await answered(page, 'Alert/UpdateDeviceNotification');
+    const sent = (await journal(scope)).filter((entry) => entry.path.startsWith('/api/Alert/'));
+    expect([await hashOf(page), await dialogs(page).count(), sent.map((entry) => entry.path)]).toEqual([
+      '/login',
+      0,
+      ['/api/Alert/UpdateDeviceNotification'],
+    ]);
+  });
+
+  it('a bank form closed while it is sent, then signed out from, tells nothing on the login page', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/messages');
+    const wizard = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await page.getByRole('button', { name: 'Or Choose a Form to Submit' }).click();
+    await wizard.getByRole('button', { name: 'Contact us' }).click();
+    const form = wizard.locator('form');
+    await form.getByLabel('Topic').selectOption('Loans');
+    await form.getByLabel('Subject').fill('Loan payoff');
+    const popup = page.context().waitForEvent('page');
+    await form.getByRole('link', { name: /Privacy notice/ }).click();
+    await (await popup).close();
+    await scriptAnswer({ route: 'Message/SendSecureForm', delayMs: 1500, scope });
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await form.getByRole('button', { name: 'Submitting...' }).waitFor();
+    await wizard.getByRole('button', { name: 'Close' }).click();
+    await page.locator('.drawer-left').getByText('Log Out', { exact: true }).click();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    await answered(page, 'Message/SendSecureForm');
+    expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/login', 0]);
+  });
 });

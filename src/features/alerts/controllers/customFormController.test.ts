@@ -255,6 +255,23 @@ describe('a server-defined form', () => {
     expect(other.state.submitting).toBe(false);
   });
 
+  it.each(['an upload', 'a send'])('tells nothing of %s that a log-off cut off', async (kind) => {
+    const form: MessageForm = { FormID: 7, Fields: [{ FormFieldID: 1, Name: 'Name', Type: 'textbox' }] };
+    const { renderer } = render({}, form);
+    await renderer.ready;
+    let cut!: (failure: unknown) => void;
+    const cutOff = () => new Promise<never>((_, reject) => (cut = reject));
+    messages.uploadMessageAttachment.mockImplementationOnce(cutOff);
+    messages.sendSecureForm.mockImplementationOnce(cutOff);
+    void (kind === 'an upload'
+      ? renderer.attachmentAdded([{ filename: 'a.pdf', base64: 'AAAA' }])
+      : renderer.Submit());
+    app.rootScope.$broadcast('logoff');
+    cut({ Message: '' });
+    await settle();
+    expect([modals.dialogs, renderer.state.uploading, renderer.state.submitting]).toEqual([[], false, false]);
+  });
+
   it.each([
     ['https://bank.example', true],
     ['mailto:help@bank.example', true],

@@ -7,6 +7,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import { loadOptionalService } from '@/frame/registry';
+import { logoffsOf } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import { FormField } from '@/kit/forms/formField';
 import { askPictureSource } from '@/kit/dialogs/attachImage';
@@ -156,6 +157,13 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
     order: [],
   }) as CustomFormState;
   const formId = String(options.formId ?? '');
+  const logoffs = logoffsOf(deps.services.rootScope);
+  /**
+   * The error of a call, unless a log-off cut it off (the form is gone with the session, and the
+   * dialog would stand empty on the login page).
+   */
+  const failedSince = (session: number) => (failure: unknown) =>
+    logoffs() === session ? showError(deps.services, undefined, failure) : Promise.resolve();
 
   const rowOf = (id: string) => state.rows.find((row) => row.id === id);
   const answered = (row: FormRow) => {
@@ -252,6 +260,7 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
     if (!canSubmit()) return Promise.resolve();
     state.submitting = true;
     const body = submission();
+    const failed = failedSince(logoffs());
     const send = options.isPublic ? deps.messages.sendPublicForm(body) : deps.messages.sendSecureForm(body);
     return send.then(
       (answer) => {
@@ -260,7 +269,7 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
         runCallback(answer?.DisplayMessage);
       },
       (failure: unknown) =>
-        showError(deps.services, undefined, failure).then(() => {
+        failed(failure).then(() => {
           state.submitting = false;
         }),
     );
@@ -276,6 +285,7 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
   }
 
   function upload(file: { filename: string; base64: string }): Promise<void> {
+    const failed = failedSince(logoffs());
     return deps.messages
       .uploadMessageAttachment({ FileName: file.filename, Base64Attachment: file.base64 })
       .then(
@@ -288,7 +298,7 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
               .deleteMessageAttachment({ FileID: Number(answer?.FileID) })
               .catch(() => undefined);
         },
-        (failure: unknown) => showError(deps.services, undefined, failure),
+        (failure: unknown) => failed(failure),
       );
   }
 

@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
@@ -123,6 +124,15 @@ describe('the thread list', () => {
     modals.open()[0]!.close();
     await settle();
     expect([scope.loadingState, scope.threads, scope.getUnreadCount()]).toEqual([3, [], 0]);
+  });
+
+  it('tells nothing of a read that fails after the page was left (a sign-out cancels it)', async () => {
+    app.transport.always('Message/GetUserThreads', { status: 500, body: { Message: 'Down' }, delay: 10 });
+    const page = effectScope();
+    const scope = page.run(() => open())!;
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([modals.dialogs, scope.loadingState]).toEqual([[], 3]);
   });
 
   it('reads the server again on refresh', async () => {

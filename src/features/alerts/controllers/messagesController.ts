@@ -5,7 +5,7 @@
  */
 import { toRaw } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { formatDatePattern } from '@/frame/dateFormat';
 import type { MessageThread } from '@/api/message/records';
@@ -88,6 +88,7 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
   const { services } = deps;
   const states = services.loadingState;
   const language = services.language();
+  const isShown = whileShown();
 
   Object.assign(scope, {
     threads: [] as ThreadRow[],
@@ -116,10 +117,16 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
         scope.loadingState = states.UPDATED;
         scope.lastUpdate = deps.messages.UserThreadsLastUpdated ?? deps.now();
       },
-      (failure: unknown) =>
-        showError(services, scope, failure).then(() => {
+      (failure: unknown) => {
+        // A page left before the read failed (a sign-out cancels it) tells nothing on the next one.
+        if (!isShown()) {
           scope.loadingState = states.ERROR;
-        }),
+          return;
+        }
+        return showError(services, scope, failure).then(() => {
+          scope.loadingState = states.ERROR;
+        });
+      },
     );
   };
 

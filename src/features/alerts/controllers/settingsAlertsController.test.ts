@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import {
@@ -77,6 +78,39 @@ describe('alert delivery settings', () => {
     expect(scope.devices[0]!.ReceiveBPAlerts).toBe('False');
   });
 
+  it('sends a second flip of a device only once the first has been answered, so the bank keeps the last', async () => {
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    app.transport.queue('Alert/UpdateDeviceNotification', { body: {}, delay: 500 });
+    app.transport.always('Alert/UpdateDeviceNotification', { body: {} });
+    const scope = open('bill-pay-alerts');
+    await settle();
+    const [home, phone] = scope.devices;
+    const sent = () =>
+      saved().map((body) => {
+        const { DeviceID, ReceiveBPAlerts } = body as { DeviceID: number; ReceiveBPAlerts: string };
+        return [DeviceID, ReceiveBPAlerts];
+      });
+    const flips = [
+      scope.changeDeviceAlerts(home!, 'ReceiveBPAlerts'),
+      scope.changeDeviceAlerts(home!, 'ReceiveBPAlerts'),
+      scope.changeDeviceAlerts(phone!, 'ReceiveBPAlerts'),
+    ];
+    await settle();
+    // Another device is not held up by the first one's save.
+    expect(sent()).toEqual([
+      [-1, 'True'],
+      [41, 'True'],
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all(flips);
+    expect(sent()).toEqual([
+      [-1, 'True'],
+      [41, 'True'],
+      [-1, 'False'],
+    ]);
+    expect(home!.ReceiveBPAlerts).toBe('False');
+  });
+
   it('shows a failed read once, then an error line with a retry', async () => {
     app.transport.always('Alert/GetDevices', { status: 500, body: { Message: 'Down' } });
     const scope = open('security-alerts');
@@ -89,6 +123,43 @@ describe('alert delivery settings', () => {
     app.transport.always('Alert/GetDevices', { body: [] });
     await scope.getDevices();
     expect([scope.loadFailed, scope.devices]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['a read of the devices', 'Alert/GetDevices'],
+    ['a save', 'Alert/UpdateDeviceNotification'],
+  ])('tells nothing of %s that fails after the card was left, and reads nothing more', async (_, route) => {
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    app.transport.always('Alert/UpdateDeviceNotification', { body: {} });
+    app.transport.queue(route, { status: 500, body: { Message: 'Down' }, delay: 10 });
+    const card = effectScope();
+    const scope = card.run(() => open('bill-pay-alerts'))!;
+    await settle();
+    if (route === 'Alert/UpdateDeviceNotification')
+      void scope.changeDeviceAlerts(scope.devices[0]!, 'ReceiveBPAlerts');
+    card.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(modals.dialogs).toEqual([]);
+    expect(app.transport.requestsTo('Alert/GetDevices')).toHaveLength(1);
+    expect(scope.loading).toBe(false);
+  });
+
+  it('sends no flip still waiting when a log-off ends the session, and tells nothing of either', async () => {
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    app.transport.always('Alert/UpdateDeviceNotification', {
+      status: 500,
+      body: { Message: 'Ended' },
+      delay: 10,
+    });
+    const scope = open('bill-pay-alerts');
+    await settle();
+    const home = scope.devices[0]!;
+    void scope.changeDeviceAlerts(home, 'ReceiveBPAlerts');
+    void scope.changeDeviceAlerts(home, 'ReceiveBPAlerts');
+    await settle();
+    app.rootScope.$broadcast('logoff');
+    await vi.advanceTimersByTimeAsync(10);
+    expect([saved().length, modals.dialogs, home.ReceiveBPAlerts]).toEqual([1, [], 'False']);
   });
 
   it('has no title or switches for another setting', async () => {

@@ -3,8 +3,10 @@
  * phone by phone, whether the bill-pay or the security alerts also go by text. Each flip is saved
  * at once with the whole device record; the rows are the alert model's cached ones.
  */
+import { toRaw } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { logoffsOf } from '@/frame/rootScope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
@@ -76,6 +78,9 @@ export function settingsAlertsController(given: Scope, deps: SettingsAlertsDeps)
     field: kind?.field,
   });
   const failure = (message: string) => services.errorData({ Message: message });
+  // A card left before an answer failed (a sign-out cancels its requests) tells nothing on the
+  // page the user went to, and reads nothing more.
+  const isShown = whileShown();
 
   scope.isOn = (device, field) => device[field] === 'True';
 
@@ -89,6 +94,7 @@ export function settingsAlertsController(given: Scope, deps: SettingsAlertsDeps)
       },
       () => {
         scope.loading = false;
+        if (!isShown()) return;
         // After the dialog the card shows the failure with a retry, rather than asking again at once.
         return services.modals
           .confirmMessage(scope, failure('Could not load device(s)'))
@@ -103,20 +109,55 @@ export function settingsAlertsController(given: Scope, deps: SettingsAlertsDeps)
     );
   };
 
+  // One save at a time per device: a flip made while the device's last save is on its way is
+  // sent once that one is answered, so the bank ends with the choice the switch shows.
+  interface DeviceSaves {
+    /** The device's last save, settled either way. */
+    last: Promise<unknown>;
+    /** Its flips sent or waiting. */
+    waiting: number;
+    /** The device as the bank last took it. */
+    held: AlertDeliveryDevice;
+  }
+  const saves = new WeakMap<AlertDeliveryDevice, DeviceSaves>();
+  const logoffs = logoffsOf(services.rootScope);
+
   scope.changeDeviceAlerts = (device, field) => {
     services.toasts.clear();
-    const before = device[field];
-    device[field] = before === 'True' ? 'False' : 'True';
-    return alerts.updateDeviceNotification(device).then(
+    const row = toRaw(device);
+    const queue = saves.get(row) ?? { last: Promise.resolve(), waiting: 0, held: { ...row } };
+    saves.set(row, queue);
+    device[field] = device[field] === 'True' ? 'False' : 'True';
+    // The record as this flip left it: a later flip must not change what this save sends.
+    const record = { ...row };
+    queue.waiting += 1;
+    const session = logoffs();
+    const signedOut = () => logoffs() !== session;
+    // A flip still waiting when the session ends is not sent after it.
+    const sent = queue.last.then(() =>
+      signedOut() ? Promise.reject(new Error('Signed out')) : alerts.updateDeviceNotification(record),
+    );
+    queue.last = sent.catch(() => undefined);
+    // The last flip's answer decides the switch: what it sent, or else what the bank still holds.
+    const settled = (taken: boolean) => {
+      if (taken) queue.held = record;
+      queue.waiting -= 1;
+      if (queue.waiting > 0) return;
+      device[field] = queue.held[field];
+      saves.delete(row);
+    };
+    return sent.then(
       () => {
+        settled(true);
         services.toasts.success('Alert setting has been saved', 'Success');
       },
-      () =>
-        showError(services, scope, { Message: 'Could not save alert setting' }).then(() => {
-          // The switch goes back to what the bank still holds before the list is read again.
-          device[field] = before;
-          return scope.getDevices();
-        }),
+      () => {
+        settled(false);
+        if (!isShown() || signedOut()) return;
+        return showError(services, scope, { Message: 'Could not save alert setting' }).then(() =>
+          scope.getDevices(),
+        );
+      },
     );
   };
 
