@@ -4,7 +4,7 @@
  * language and the loading states. Tests put the kit's recording dialogs in the registry first.
  */
 import type { Registry } from '@/frame/registry';
-import type { RootScope } from '@/frame/rootScope';
+import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import { tel } from '@/frame/zamoFilters';
 import type { ConfirmMessageData, WizardLaunchData } from './dialogs/modals';
@@ -64,6 +64,19 @@ export function inform(services: ScreenServices, scope: unknown, data: ConfirmMe
 /** The error dialog of a failed server call; settles when the user has closed it. */
 export function showError(services: ScreenServices, scope: unknown, failure: unknown): Promise<void> {
   return inform(services, scope, services.errorData(failure));
+}
+
+/**
+ * The error dialog of a call sent now, unless the user signs out before it fails: a request cut
+ * off by a log-off would leave an empty dialog on the login page.
+ */
+export function showErrorWhileSignedIn(
+  services: ScreenServices,
+  scope: unknown,
+): (failure: unknown) => Promise<void> {
+  const logoffs = logoffsOf(services.rootScope);
+  const sentAt = logoffs();
+  return (failure) => (logoffs() === sentAt ? showError(services, scope, failure) : Promise.resolve());
 }
 
 /** Whether the stored language is one other than English (an empty one counts as English). */

@@ -7,7 +7,6 @@
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import { loadOptionalService } from '@/frame/registry';
-import { logoffsOf } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import { FormField } from '@/kit/forms/formField';
 import { askPictureSource } from '@/kit/dialogs/attachImage';
@@ -19,7 +18,7 @@ import type {
   MessageFormSubmission,
 } from '@/api/message/records';
 import { hostNameOf } from '@/kit/shared';
-import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { screenServicesOf, showErrorWhileSignedIn, type ScreenServices } from '@/kit/screenServices';
 import type { CameraService } from '@/features/deposit/models/camera.service';
 
 export const FIELD_TYPES = [
@@ -157,13 +156,6 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
     order: [],
   }) as CustomFormState;
   const formId = String(options.formId ?? '');
-  const logoffs = logoffsOf(deps.services.rootScope);
-  /**
-   * The error of a call, unless a log-off cut it off (the form is gone with the session, and the
-   * dialog would stand empty on the login page).
-   */
-  const failedSince = (session: number) => (failure: unknown) =>
-    logoffs() === session ? showError(deps.services, undefined, failure) : Promise.resolve();
 
   const rowOf = (id: string) => state.rows.find((row) => row.id === id);
   const answered = (row: FormRow) => {
@@ -260,7 +252,7 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
     if (!canSubmit()) return Promise.resolve();
     state.submitting = true;
     const body = submission();
-    const failed = failedSince(logoffs());
+    const failed = showErrorWhileSignedIn(deps.services, undefined);
     const send = options.isPublic ? deps.messages.sendPublicForm(body) : deps.messages.sendSecureForm(body);
     return send.then(
       (answer) => {
@@ -285,7 +277,7 @@ export function createCustomForm(deps: CustomFormDeps, options: CustomFormOption
   }
 
   function upload(file: { filename: string; base64: string }): Promise<void> {
-    const failed = failedSince(logoffs());
+    const failed = showErrorWhileSignedIn(deps.services, undefined);
     return deps.messages
       .uploadMessageAttachment({ FileName: file.filename, Base64Attachment: file.base64 })
       .then(

@@ -202,6 +202,24 @@ describe('sending a new message', () => {
   });
 });
 
+describe('a send or upload that a log-off cuts off', () => {
+  it('opens no error dialog, and still ends its busy marks', async () => {
+    let refuse: (reason: unknown) => void = () => undefined;
+    messages.sendUserMessage.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    const wizard = open();
+    await settle();
+    writeMessage(wizard);
+    const sending = wizard.Submit();
+    wizard.attachmentAdded(undefined, [file('a.txt')]);
+    app.rootScope.$broadcast('logoff');
+    refuse({ ErrMsg: 'canceled' });
+    uploads[0]!.answer.reject({ Message: 'canceled' });
+    await sending;
+    await settle();
+    expect([modals.dialogs.length, wizard.saving, wizard.uploading]).toEqual([0, false, false]);
+  });
+});
+
 describe('attachments', () => {
   it('keeps the uploaded files of a batch with a failure, and ends uploading only once its dialog is closed', async () => {
     const wizard = open();

@@ -11,7 +11,7 @@ import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { nextTurn } from '@/frame/nextTurn';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
-import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { screenServicesOf, showErrorWhileSignedIn, type ScreenServices } from '@/kit/screenServices';
 import { instantTranslatorOf } from '@/kit/translate';
 import { askPictureSource } from '@/kit/dialogs/attachImage';
 import type { CameraService } from '@/features/deposit/models/camera.service';
@@ -187,6 +187,7 @@ export function supportCenterAddNewWizardController(
     if (!scope.canSubmit()) return Promise.resolve();
     scope.saving = true;
     const fields = scope.Fields;
+    const failed = showErrorWhileSignedIn(services, scope);
     return deps.messages
       .sendUserMessage({
         CategoryID: fields.Category?.Id,
@@ -204,7 +205,7 @@ export function supportCenterAddNewWizardController(
           scope.saving = false;
         },
         (failure: unknown) =>
-          showError(services, scope, failure).then(() => {
+          failed(failure).then(() => {
             scope.saving = false;
           }),
       );
@@ -221,6 +222,7 @@ export function supportCenterAddNewWizardController(
 
   /** One upload: joins the list on its answer; a failure ends once its error dialog is closed. */
   function upload(file: ChosenFile): Promise<void> {
+    const failed = showErrorWhileSignedIn(services, scope);
     return deps.messages
       .uploadMessageAttachment({ FileName: file.filename, Base64Attachment: file.base64 })
       .then(
@@ -229,7 +231,7 @@ export function supportCenterAddNewWizardController(
           ended();
         },
         // The kit shows one error dialog at a time, so failures at once share it and end together.
-        (failure: unknown) => showError(services, scope, failure).then(ended),
+        (failure: unknown) => failed(failure).then(ended),
       );
   }
 
