@@ -165,6 +165,38 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  it("watches a tab signed in at the root address on a slow network: another tab's sign-in sends it to the login page", async () => {
+    const context = await browser().newContext();
+    const first = await context.newPage();
+    await openAt(first, '/');
+    await first.locator('form.login-form input[name="password"]').waitFor();
+    await first.waitForFunction(
+      () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,
+    );
+    // Every answer 1.5 s late: the start page's code comes more than a watch round after the sign-in.
+    const network = await context.newCDPSession(first);
+    const latency = (ms: number) =>
+      network.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: ms,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    await latency(1500);
+    const form = first.locator('form.login-form');
+    await form.locator('input[name="username"]').fill(demoUser.Username);
+    await form.locator('input[name="password"]').fill(demoUser.Password);
+    await form.locator('button[type="submit"]').click();
+    await first.waitForFunction(() => window.location.hash === '#/accounts', undefined, { timeout: 40000 });
+    await latency(0);
+    // Another tab's sign-in, as the tabs' shared storage shows it, and no request of this tab's.
+    const second = await context.newPage();
+    await second.goto(`${bankUrl()}/favicon.ico`);
+    await second.evaluate(() => localStorage.setItem('session', 'another-sign-in'));
+    await first.waitForFunction(() => window.location.hash === '#/login', undefined, { timeout: 10000 });
+    await context.close();
+  }, 90000);
+
   it("empties the models at sign-out: another user's getter asks the bank again and gets only its own answer", async () => {
     const page = await browser().newPage();
     const scope = await openAt(page, '/login');

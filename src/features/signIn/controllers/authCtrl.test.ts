@@ -143,11 +143,18 @@ describe('login page arrival', () => {
     expect(app.rootScope.username).toBeUndefined();
   });
 
-  it('offers the biometric button on a phone with biometric sign-in on and available', async () => {
-    arrive({ device: 'Android', storage: { touchid: 'true' } });
-    await settle();
-    expect(app.rootScope.showTouchID).toBe(true);
-  });
+  it.each([
+    ['on', { touchid: 'true' }, true],
+    // The help screens set the user's keys aside; a tap would then do nothing at all.
+    ['not on for the storage now live', {}, undefined],
+  ])(
+    'offers the biometric button on a phone with biometric sign-in %s only',
+    async (_label, storage, offered) => {
+      arrive({ device: 'Android', storage }, (a) => (a.rootScope.showTouchID = true));
+      await settle();
+      expect(app.rootScope.showTouchID).toBe(offered);
+    },
+  );
 });
 
 describe('host page hand-offs', () => {

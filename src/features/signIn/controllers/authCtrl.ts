@@ -199,6 +199,9 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
 
   if (deps.isDevice() && deps.touchid.isTouchIDEnabled()) {
     deps.touchid.isAvailable(() => (rootScope.showTouchID = true));
+  } else {
+    // Offered for a user whose keys are set aside now (login help, another user's sign-in).
+    delete rootScope.showTouchID;
   }
 
   void deps.getBankSettings().then((settings) => {

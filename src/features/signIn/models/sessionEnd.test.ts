@@ -200,6 +200,17 @@ describe('browser-tab watch', () => {
     expect(app.routes()).toEqual(['Alert/GetAlerts']);
   });
 
+  it('keeps watching after a sign-in whose first signed-in page comes more than a round later', async () => {
+    // A sign-in starts the watch on its own page; on a slow network the start page's code comes late.
+    start({ at: '/' });
+    app.auth().startMonitoringSessions();
+    await vi.advanceTimersByTimeAsync(4000);
+    app.location.go('/accounts');
+    app.storage.removeItem('session');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.location.history).toEqual(['/accounts', 'replace /login']);
+  });
+
   it('starts nothing in the app, and stops off the signed-in pages', async () => {
     start({ at: '/accounts', device: 'iOS' });
     app.auth().startMonitoringSessions();

@@ -175,10 +175,14 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
     startMonitoringSessions() {
       members.stopMonitoringSessions();
       if (!isBrowser()) return;
+      // A sign-in starts the watch on its own page, and on a slow network its first signed-in
+      // page may come rounds later: the watch ends off the signed-in pages once it has been on one.
+      let reached = isSignedInRoute();
       check();
       model.validateSessionInterval = globalThis.setInterval(() => {
         check();
-        if (!isBrowser() || !isSignedInRoute()) members.stopMonitoringSessions();
+        reached ||= isSignedInRoute();
+        if (!isBrowser() || (reached && !isSignedInRoute())) members.stopMonitoringSessions();
       }, SESSION_WATCH_MS);
     },
 

@@ -362,6 +362,28 @@ describe('the keychain', () => {
   });
 
   it.each([
+    ['without biometric sign-in', {}, undefined],
+    ['with biometric sign-in of their own', { touchid: 'true' }, true],
+  ])(
+    "offers the biometric button after another user's storage came in only to a user %s",
+    async (_label, samsKeys, offered) => {
+      start({
+        device: 'Android',
+        storage: {
+          username: 'dana',
+          touchid: 'true',
+          localStorageDictionary: JSON.stringify({ sam: JSON.stringify({ username: 'sam', ...samsKeys }) }),
+        },
+      });
+      app.rootScope.showTouchID = true;
+      app.transport.queue(SIGN_IN, { status: 401, body: { Message: 'Invalid username or password' } });
+      // Refused or not, the storage is sam's from here on.
+      await expect(app.auth().login({ Username: 'sam', Password: 'x' })).rejects.toBeDefined();
+      expect(app.rootScope.showTouchID).toBe(offered);
+    },
+  );
+
+  it.each([
     ['carries a PIN', 'iOS', { PIN: '2468' }],
     // Another user on this device put theirs in the keychain since; this user's flag came back with their storage.
     ["is another user's than the one signed in last", 'Android', { Username: 'Sam' }],

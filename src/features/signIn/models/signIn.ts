@@ -127,6 +127,9 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
         swapped = deps.restoreStorage(credentials.Username);
       }
       if (swapped && push !== null) storage.setItem(storageKeys.pushNotificationRegistrationId, push);
+      // The biometric button was offered for the outgoing user's choice; this user's may be off,
+      // and a tap would then do nothing at all.
+      if (swapped && !deps.touchid().isTouchIDEnabled()) delete rootScope.showTouchID;
 
       let answer: UserSettings;
       if (!rootScope.showPinField || passwordLogin || rootScope.forcePasswordLogin) {
