@@ -128,6 +128,27 @@ describe('the list by lookup type', () => {
     expect(ids(await model.getAccounts())).toEqual([1]);
   });
 
+  it('takes a page of text in place of the list or a save as a failure, not as an empty list or a save done', async () => {
+    const model = start();
+    const page = { body: '<html>Down for maintenance</html>' };
+    app.transport.queue('Account/GetAccounts', page, { body: [account(1, 1)] });
+    app.transport.always('Account/RenameAccount', page);
+    app.transport.always('Account/ReorderAccount', page);
+    expect(await model.getAccounts().catch(() => 'rejected')).toBe('rejected');
+    expect([model.isCached(), model.accounts]).toEqual([false, undefined]);
+    expect(ids(await model.getAccounts())).toEqual([1]);
+    const saves = [
+      model.renameAccount({ ...account(1, 1), NewAccountName: 'Bills' }),
+      model.reorderAccounts('ABC'),
+    ].map((save) =>
+      save.then(
+        () => 'saved',
+        () => 'refused',
+      ),
+    );
+    expect(await Promise.all(saves)).toEqual(['refused', 'refused']);
+  });
+
   it('finds one record by identifiers given as texts, and refuses with a server-error record', async () => {
     const model = start();
     app.transport.queue('Account/GetAccounts', { status: 500, body: {} }, { body: [account(12, 2)] });

@@ -65,7 +65,14 @@ export function createAccountService(deps: AccountServiceDeps): AccountServiceCo
     // headers and a cancel handle into the configuration it sends.
     const post = <T>(entry: EndpointRecord, data: unknown, unauthorizedText: boolean): Promise<T> => {
       entry.data = data;
-      const config: RequestConfig = { method: entry.method, url: entry.url, data: entry.data };
+      // These routes answer records: a page of text in their place (a portal, a proxy's page)
+      // is a failure, not an empty account list or a rename that never happened.
+      const config: RequestConfig = {
+        method: entry.method,
+        url: entry.url,
+        data: entry.data,
+        expectJson: true,
+      };
       if (entry.timeout !== undefined) config.timeout = entry.timeout;
       return deps
         .http()
