@@ -301,6 +301,49 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
+  it('starts a twice-monthly bill payment on the business day chosen before next month’s first day, not on the 15th before it', async () => {
+    const { page, scope } = await openSignedIn(1280, '/transfers');
+    await launchWizard(page);
+    await toBillPayee(page, 'BP-1');
+    await enterAmount(page, 'amount', '30.00');
+    await page.locator('#billPayOccurrence').click();
+    await page.getByRole('button', { name: /^Twice Monthly/ }).click();
+    for (const [field, day] of [
+      ['#dateOne', '1'],
+      ['#dateTwo', '15'],
+    ]) {
+      await page.locator(field).click();
+      await page.locator('.day-grid').getByRole('button', { name: day, exact: true }).click();
+      await page.locator('.datepicker').waitFor({ state: 'detached' });
+    }
+    // A month whose 1st is no business day offers the business day before it, late in the month before.
+    await page.locator('#date').click();
+    const days = page.locator('.datepicker .calendar-day:not([disabled])');
+    let late: string | undefined;
+    for (let month = 0; month < 12 && late === undefined; month += 1) {
+      const labels = await days.evaluateAll((cells) => cells.map((cell) => cell.textContent!.trim()));
+      late = labels.find((label) => Number(label) > 15);
+      if (late === undefined)
+        await page.locator('.datepicker .calendar-nav button[aria-label="Next month"]').click();
+    }
+    await days.getByText(late!, { exact: true }).click();
+    await page.locator('.datepicker').waitFor({ state: 'detached' });
+    const chosen = new Date(await page.inputValue('#date'));
+    await page.getByLabel('Never').check();
+    await continueButton(page).click();
+    await atStep(page, 4);
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+    const body = (await sent(scope, 'BillPay/BillPaySchedPmtAdd'))[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      PmtFrequencyUnits: 'TwiceMonthly',
+      PmtDayOfMonth1: 1,
+      PmtDayOfMonth2: 15,
+      SelectedDate: `${chosen.getMonth() + 1}/${chosen.getDate()}/${chosen.getFullYear()}`,
+    });
+    await page.close();
+  });
+
   it('offers a recurring bill payment no end date before its first payment', async () => {
     const { page } = await openSignedIn(1280, '/transfers');
     await launchWizard(page);

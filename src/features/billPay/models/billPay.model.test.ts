@@ -218,6 +218,9 @@ describe('bill-pay payment requests', () => {
     ['28 February, days 1 and 30', '2/28/2025', 1, 30, '2/28/2025', 30, ''],
     ['29 February, days 14 and 31', '2/29/2024', 14, 31, '2/29/2024', 31, ''],
     ['30 April, days 15 and 31', '4/30/2025', 15, 31, '4/30/2025', 31, ''],
+    // The business day before next month's first day (a Saturday, a holiday) is paid on itself.
+    ['28 February, days 1 and 15, 1 March a Saturday', '2/28/2025', 1, 15, '2/28/2025', 15, ''],
+    ['31 December, days 1 and 15', '12/31/2026', 1, 15, '12/31/2026', 15, ''],
   ])('twice monthly from %s', (_case, date, DateOne, DateTwo, selected, second, lastDay) => {
     const request = setUp().model.shared.getTranferObject(
       payment({ Occurrence: { Id: 'TwiceMonthly' }, Date: date, DateOne, DateTwo }),

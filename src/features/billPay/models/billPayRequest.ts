@@ -96,7 +96,7 @@ function lastValidDay(validDates: readonly unknown[], month: number, year: numbe
 /**
  * The date of a twice-monthly payment in the month of the chosen date: the first day when it lies
  * ahead and nearer than the second, else the second ("Last Day": the last valid date of that
- * month). Written without leading zeros; throws `PaymentDateUnavailable` when there is none.
+ * month), never a day before the chosen one. Written without leading zeros; throws `PaymentDateUnavailable` when there is none.
  */
 export function twiceMonthlyPaymentDate(
   date: unknown,
@@ -118,7 +118,10 @@ export function twiceMonthlyPaymentDate(
   }
   const paymentDay = first - day >= 0 && first - day < Math.abs(second - day) ? first : second;
   // A 30th or 31st in a shorter month is paid on its last day; "2/30" would be read as 2 March.
-  return `${month}/${Math.min(paymentDay, daysInMonth(month, year))}/${year}`;
+  const inMonth = Math.min(paymentDay, daysInMonth(month, year));
+  // A date after both days is the business day the calendar offers before next month's first day
+  // (a weekend or holiday): the series starts on it, not on a day before it.
+  return `${month}/${Math.max(inMonth, day)}/${year}`;
 }
 
 function paymentDate(form: BillPayForm, validDates: readonly unknown[], deps: BillPayRequestDeps): string {
