@@ -5,6 +5,7 @@ import {
   demoUser,
   hashOf,
   journal,
+  scriptAnswer,
   signIn,
   statusOfStoredToken,
   twoTabsOnOneSession,
@@ -195,6 +196,27 @@ describe('Zelle from the transfers page', () => {
     ]);
     await page.locator('.page--zelle').getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => window.location.hash === '#/transfers');
+    await page.close();
+  });
+
+  it("shows the user's profile picture beside the Zelle button", async () => {
+    const picture =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+    const page = await openPage(browser(), '/transfers', {
+      user: demoUser,
+      prepare: async (p) => {
+        const scope = await bankScope(p);
+        await scriptAnswer({
+          route: 'User/GetProfileImage',
+          body: { ProfileImage: picture },
+          repeat: true,
+          scope,
+        });
+      },
+    });
+    const shown = page.locator('.qel-zelle-menu img');
+    await shown.waitFor();
+    expect(await shown.getAttribute('src')).toBe(`data:image/jpeg;base64,${picture}`);
     await page.close();
   });
 

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpResponse } from './http/httpClient';
+import { isShownByErrorTable } from './http/serverErrorStep';
 import { optionalService, type Registry } from './registry';
 import type { LanguageTable, TranslationLoader } from './translate';
 
@@ -15,15 +16,6 @@ export interface TranslateApiLoaderDeps {
   hostName: string;
   /** The toast service, looked up when a load fails (it may not exist yet at start). */
   toasts: () => ErrorToaster | undefined;
-}
-
-/**
- * Whether the error table has already shown this failure: it toasts every failure with a message
- * except status 400 and bodies with a `MsgCode`, which it leaves to the caller.
- */
-function isShownByErrorTable(failure: Partial<HttpResponse> | undefined): boolean {
-  const body = failure?.data as Record<string, unknown> | null | undefined;
-  return failure?.status !== 400 && !(body && typeof body === 'object' && 'MsgCode' in body);
 }
 
 /** Builds the loader: one POST of "Bank/GetTranslations" per call, the answer handed on unchanged. */

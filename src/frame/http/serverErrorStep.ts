@@ -74,6 +74,15 @@ export interface Facts {
   durationMs: number;
 }
 
+/**
+ * Whether the error table has already shown this failure: it toasts every failure with a message
+ * except status 400 and bodies with a `MsgCode`, which it leaves to the caller.
+ */
+export function isShownByErrorTable(failure: { status?: unknown; data?: unknown } | undefined): boolean {
+  const body = failure?.data;
+  return failure?.status !== 400 && !(body && typeof body === 'object' && 'MsgCode' in body);
+}
+
 export function isAnswer(value: unknown): value is ServerAnswer {
   return typeof value === 'object' && value !== null && 'status' in value && 'config' in value;
 }

@@ -3,6 +3,7 @@
  * holder, the alert and block-list rows, the stop-payment submission step, the enumerations and
  * the button styles.
  */
+import { reactive } from '@vue/reactivity';
 import { busyText } from '@/frame/busyText';
 import type { Source } from '../models/sources';
 import type { MainRootScopeBridge } from '../models/signedInServices';
@@ -111,7 +112,8 @@ export function createProfilePictureHolder(
   bridge: MainRootScopeBridge,
   fetchPicture: () => Promise<{ ProfileImage?: string } | undefined>,
 ): ProfilePictureHolder {
-  const holder: ProfilePictureHolder = {
+  // Reactive itself: the fetch writes through `holder`, which a wrapper's proxy would not see.
+  const holder: ProfilePictureHolder = reactive({
     ProfileImageDisplay: '',
     async getProfileImage() {
       const held = bridge.ProfileImage;
@@ -127,7 +129,7 @@ export function createProfilePictureHolder(
       }
       holder.ProfileImageDisplay = bridge.ProfileImageDisplay = pictureAddress(bridge.ProfileImage ?? '');
     },
-  };
+  });
   return holder;
 }
 

@@ -14,12 +14,14 @@ function setUp(options: { enrolled?: boolean; native?: boolean; taxIds?: unknown
     zelle: {
       getUserTaxIds: vi.fn(async () => {
         calls.push('getUserTaxIds');
-        if (options.taxIds instanceof Error) throw { data: { Message: options.taxIds.message } };
+        if (options.taxIds instanceof Error) throw { status: 400, data: { Message: options.taxIds.message } };
+        if (options.taxIds !== undefined && !Array.isArray(options.taxIds)) throw options.taxIds;
         return (options.taxIds ?? []) as never;
       }),
       generateZelleJWE: vi.fn(async () => {
         calls.push('generateZelleJWE');
-        if (options.jwe instanceof Error) throw { data: { ErrMsg: options.jwe.message } };
+        if (options.jwe instanceof Error) throw { status: 400, data: { ErrMsg: options.jwe.message } };
+        if (options.jwe && typeof options.jwe === 'object' && 'status' in options.jwe) throw options.jwe;
         return options.jwe as never;
       }),
     },
@@ -84,6 +86,13 @@ describe('Zelle', () => {
       'a refused launch record',
       { enrolled: true, native: true, jwe: new Error('No token') },
       'toast Error: No token',
+    ],
+    // The request layer has toasted these already: no second toast of the same failure.
+    ['a server failure', { taxIds: { status: 500, data: { Message: 'Down' } } }, 'getUserTaxIds'],
+    [
+      'a launch record that is not JSON',
+      { enrolled: true, native: true, jwe: { status: 200, data: { Message: 'Unprocessable' } } },
+      'generateZelleJWE',
     ],
   ])('shows %s and ends loading', async (_case, options, expected) => {
     const t = setUp(options);

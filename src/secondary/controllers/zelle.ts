@@ -6,7 +6,8 @@
 import { reactive } from '@vue/reactivity';
 import type { MainRootScopeBridge } from '../models/signedInServices';
 import type { ZelleLauncherPort } from '@/platform/ports';
-import { serverErrorOf } from '../models/requests';
+import { isShownByErrorTable } from '@/frame/http/serverErrorStep';
+import { serverErrorOf, type FailedAnswer } from '../models/requests';
 
 export interface TaxIdRecord {
   TINType?: string;
@@ -74,6 +75,12 @@ export function failureText(failure: unknown, fallback: string): string {
   return fallback;
 }
 
+/** Whether the request layer left a failed answer unshown (a refusal the caller words itself). */
+const leftToCaller = (failure: unknown) => {
+  const answer = failure && typeof failure === 'object' ? (failure as FailedAnswer) : undefined;
+  return typeof answer?.status !== 'number' || !isShownByErrorTable(answer);
+};
+
 export interface ZelleLauncher {
   /** The last launch record's fields. */
   launch: LaunchRecord;
@@ -104,7 +111,8 @@ export function createZelleLauncher(deps: ZelleDeps): ZelleLauncher {
           deps.openEnrolment(options);
         }
       } catch (failure) {
-        deps.errorToast(failureText(failure, generic()), t('ERROR', 'Error'));
+        // A server failure already has the request layer's own toast.
+        if (leftToCaller(failure)) deps.errorToast(failureText(failure, generic()), t('ERROR', 'Error'));
       } finally {
         self.loading = false;
       }
@@ -130,7 +138,8 @@ export function createZelleLauncher(deps: ZelleDeps): ZelleLauncher {
           (error) => deps.log('Zelle launch failed', error),
         );
       } catch (failure) {
-        deps.errorToast(failureText(failure, generic()), t('ERROR', 'Error'));
+        // A server failure already has the request layer's own toast.
+        if (leftToCaller(failure)) deps.errorToast(failureText(failure, generic()), t('ERROR', 'Error'));
       } finally {
         self.loading = false;
       }

@@ -75,11 +75,9 @@ export function createZelleMenu(r: Registry): ZelleMenu {
     translate,
     log: (...values) => console.log(...values),
   });
-  const picture = reactive(
-    // The settings' user model loads with its screens: fetched when the picture is first asked for.
-    createProfilePictureHolder(bridge, () =>
-      r.load('user.model').then((model) => model.shared.getProfileImage()),
-    ),
+  // The settings' user model loads with its screens: fetched when the picture is first asked for.
+  const picture = createProfilePictureHolder(bridge, () =>
+    r.load('user.model').then((model) => model.shared.getProfileImage()),
   );
   return { zelle, picture };
 }
