@@ -47,6 +47,32 @@ describe('settings page', () => {
   });
 });
 
+describe('profile photo', () => {
+  it('shows the initial of a user without a photo, not a broken picture, also after a delete and a reload', async () => {
+    const { page } = await openSettings('/settings', 400);
+    const photoRead = () =>
+      page.waitForFunction(
+        () => typeof (window.ZAMO!.get('$rootScope') as { ProfileImage?: unknown }).ProfileImage === 'string',
+      );
+    await photoRead();
+    await page.locator('.profile_letter', { hasText: 'D' }).waitFor();
+    expect(await page.locator('.profile_photo img').count()).toBe(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photo' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await toast(page, 'Photo has been saved');
+    await page.getByRole('button', { name: 'Delete photo' }).click();
+    await toast(page, 'Photo has been deleted');
+    await page.reload();
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await photoRead();
+    await page.locator('.profile_letter', { hasText: 'D' }).waitFor();
+    expect(await page.locator('.profile_photo img').count()).toBe(0);
+    await page.close();
+  });
+});
+
 describe('account display', () => {
   it('renames two accounts, drags one and moves one by keyboard; the accounts page shows both', async () => {
     const { page, scope } = await openSettings('/settings/preferences-rename-accounts');
