@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, simUrl, useBrowser } from './browser';
-import { bankScope, businessUser, journal, scriptAnswer, signIn, goTo } from './bank';
+import { bankScope, businessUser, demoUser, journal, scriptAnswer, signIn, goTo } from './bank';
+import { openPage, stopDialog } from './secondaryPages';
 import { seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -67,6 +68,23 @@ describe('profile photo', () => {
     await page.reload();
     await page.waitForFunction(() => window.ZAMO?.isRunning());
     await photoRead();
+    await page.locator('.profile_letter', { hasText: 'D' }).waitFor();
+    expect(await page.locator('.profile_photo img').count()).toBe(0);
+    await page.close();
+  });
+
+  it('still shows the initial after the Zelle page, which asks for the photo itself', async () => {
+    const page = await openPage(browser(), '/transfers', {
+      user: demoUser,
+      prepare: async (p) => void (await bankScope(p)),
+    });
+    await page.getByRole('button', { name: 'Send money with Zelle' }).click();
+    await stopDialog(page).getByRole('button', { name: 'Enroll' }).click();
+    await page.getByRole('heading', { name: 'Zelle' }).waitFor();
+    await page.waitForFunction(
+      () => (window.ZAMO!.get('$rootScope') as { ProfileImageDisplay?: unknown }).ProfileImageDisplay !== '',
+    );
+    await goTo(page, '/settings');
     await page.locator('.profile_letter', { hasText: 'D' }).waitFor();
     expect(await page.locator('.profile_photo img').count()).toBe(0);
     await page.close();
