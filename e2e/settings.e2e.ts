@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, simUrl, useBrowser } from './browser';
-import { bankScope, businessUser, journal, scriptAnswer, signIn, goTo } from './bank';
+import { bankScope, businessUser, demoUser, journal, scriptAnswer, signIn, goTo } from './bank';
+import { openPage, stopDialog } from './secondaryPages';
 import { seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -43,6 +44,49 @@ describe('settings page', () => {
     await page.getByRole('link', { name: 'Change Password' }).click();
     await page.waitForURL(/#\/settings\/security-change-password$/);
     await page.locator('#currentPassword').waitFor();
+    await page.close();
+  });
+});
+
+describe('profile photo', () => {
+  it('shows the initial of a user without a photo, not a broken picture, also after a delete and a reload', async () => {
+    const { page } = await openSettings('/settings', 400);
+    const photoRead = () =>
+      page.waitForFunction(
+        () => typeof (window.ZAMO!.get('$rootScope') as { ProfileImage?: unknown }).ProfileImage === 'string',
+      );
+    await photoRead();
+    await page.locator('.profile_letter', { hasText: 'D' }).waitFor();
+    expect(await page.locator('.profile_photo img').count()).toBe(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photo' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await toast(page, 'Photo has been saved');
+    await page.getByRole('button', { name: 'Delete photo' }).click();
+    await toast(page, 'Photo has been deleted');
+    await page.reload();
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await photoRead();
+    await page.locator('.profile_letter', { hasText: 'D' }).waitFor();
+    expect(await page.locator('.profile_photo img').count()).toBe(0);
+    await page.close();
+  });
+
+  it('still shows the initial after the Zelle page, which asks for the photo itself', async () => {
+    const page = await openPage(browser(), '/transfers', {
+      user: demoUser,
+      prepare: async (p) => void (await bankScope(p)),
+    });
+    await page.getByRole('button', { name: 'Send money with Zelle' }).click();
+    await stopDialog(page).getByRole('button', { name: 'Enroll' }).click();
+    await page.getByRole('heading', { name: 'Zelle' }).waitFor();
+    await page.waitForFunction(
+      () => (window.ZAMO!.get('$rootScope') as { ProfileImageDisplay?: unknown }).ProfileImageDisplay !== '',
+    );
+    await goTo(page, '/settings');
+    await page.locator('.profile_letter', { hasText: 'D' }).waitFor();
+    expect(await page.locator('.profile_photo img').count()).toBe(0);
     await page.close();
   });
 });

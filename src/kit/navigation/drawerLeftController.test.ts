@@ -98,13 +98,16 @@ describe('left drawer', () => {
     overview('not a list');
   });
 
-  it('sets the profile picture as a data address, empty after a failed read', async () => {
-    const { rootScope } = harness();
+  it.each([
+    { read: async () => ({ ProfileImage: 'AAAA' }), image: 'AAAA', shown: 'data:image/jpeg;base64,AAAA' },
+    // No photo: no data address, which would show as a broken picture.
+    { read: async () => ({ ProfileImage: '' }), image: '', shown: '' },
+    { read: async () => Promise.reject({}), image: '', shown: '' },
+  ])('sets the profile picture $image as the data address "$shown"', async ({ read, image, shown }) => {
+    const { rootScope } = harness({ getProfileImage: read });
+    expect(rootScope.ProfileImageDisplay).toBe('');
     await flush();
-    expect(rootScope.ProfileImageDisplay).toBe('data:image/jpeg;base64,AAAA');
-    const failed = harness({ getProfileImage: async () => Promise.reject({}) });
-    await flush();
-    expect(failed.rootScope.ProfileImage).toBe('');
+    expect([rootScope.ProfileImage, rootScope.ProfileImageDisplay]).toEqual([image, shown]);
   });
 
   it('hides Autobooks without the user switch and shows deposit to a browser user with AllowRDC', async () => {

@@ -274,7 +274,8 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
   const stopImage = watch(
     () => root.ProfileImage,
     (image) => {
-      root.ProfileImageDisplay = deps.formatImageDataURL(image, 'image/jpeg');
+      // No photo, no address: an empty data address would show as a broken picture.
+      root.ProfileImageDisplay = image ? deps.formatImageDataURL(image, 'image/jpeg') : '';
     },
     { immediate: true },
   );

@@ -133,7 +133,8 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
       (failure: unknown) => {
         onFailure();
         return showError(services, failure).then(() => {
-          scope.photoAdded = false;
+          // The photo shown before stays in the browser: it can still be deleted.
+          scope.photoAdded = Boolean(root.ProfileImage);
           scope.savingPhoto = false;
         });
       },

@@ -97,7 +97,7 @@ describe('profile card', () => {
     expect(app.open<SettingsMyProfileScope>('settingsMyProfileController').EmailAddress).toBe('');
   });
 
-  it('keeps the photo shown before when a browser save fails, once the dialog is closed', async () => {
+  it('keeps the photo shown before, and its delete button, when a browser save fails', async () => {
     const { app, card } = await openProfile();
     app.rootScope.ProfileImage = 'b2xk';
     await settle();
@@ -107,7 +107,7 @@ describe('profile card', () => {
     expect(app.modals.dialogs.map((d) => d.data.Message)).toEqual(['Too large']);
     app.modals.dialogs[0].close();
     await saving;
-    expect([app.rootScope.ProfileImage, card.photoAdded, card.savingPhoto]).toEqual(['b2xk', false, false]);
+    expect([app.rootScope.ProfileImage, card.photoAdded, card.savingPhoto]).toEqual(['b2xk', true, false]);
   });
 });
 
