@@ -19,6 +19,7 @@ import { createResultSource } from '../models/resultSource';
 import { serverErrorOf, type FailedAnswer, type SecondaryPost, type ServerError } from '../models/requests';
 import type { QelLoginModalService } from '../models/smallServices';
 import type { TouchidFactory } from '@/features/signIn/models/touchidFactory';
+import { heldSignIns, refreshBiometricCredential } from '@/features/signIn/models/newPassword';
 import { createAnswerDialog, type AnswerKind } from './answerDialog';
 import { createOobaDialog } from './oobaDialog';
 import { createBreachedPasswordDialog } from './breachedPasswordDialog';
@@ -202,22 +203,18 @@ export function registerStopPointService(registry: Registry): void {
       // A later password stop point fills in, and locks, the held password; the sign-in being
       // completed keeps its record too.
       passwordChanged: (password) => {
-        let username: unknown;
-        for (const name of ['loginModalService', 'qelLoginModalService'] as const) {
-          const held = optionalService<QelLoginModalService>(r, name)?.getCredentials();
-          if (!held) continue;
-          held.Password = password;
-          username ??= held.Username;
-        }
-        // Biometric sign-in reads the keychain, which a biometric sign-in, and any on Android,
-        // never writes back: its record takes the new password, as a change in the settings does.
+        const held = heldSignIns(r).filter((record) => record !== undefined);
+        for (const record of held) record.Password = password;
+        // The keychain takes the new password too, as at a change in the settings.
         const touchid = optionalService<TouchidFactory>(r, 'touchidFactory');
-        touchid?.isAvailable(() => {
-          const Username = String(username ?? r.get('storage').getItem(storageKeys.username) ?? '');
-          touchid.setItem(
-            r.get('authentication.model').shared.setCredentialsDetail({ Username, Password: password }),
-          );
-        });
+        if (!touchid) return;
+        const username = held.find((record) => record.Username != null)?.Username;
+        refreshBiometricCredential(
+          touchid,
+          () => r.get('authentication.model').shared,
+          username ?? r.get('storage').getItem(storageKeys.username),
+          password,
+        );
       },
     }),
   );

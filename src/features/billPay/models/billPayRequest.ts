@@ -96,7 +96,8 @@ function lastValidDay(validDates: readonly unknown[], month: number, year: numbe
 /**
  * The date of a twice-monthly payment in the month of the chosen date: the first day when it lies
  * ahead and nearer than the second, else the second ("Last Day": the last valid date of that
- * month), never a day before the chosen one. Written without leading zeros; throws `PaymentDateUnavailable` when there is none.
+ * month), never a day before the chosen one. Written without leading zeros; throws
+ * `PaymentDateUnavailable` when there is none.
  */
 export function twiceMonthlyPaymentDate(
   date: unknown,

@@ -10,6 +10,11 @@ import { optionalService } from '@/frame/registry';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
 import {
+  heldSignIns,
+  refreshBiometricCredential,
+  type BiometricKeychain,
+} from '@/features/signIn/models/newPassword';
+import {
   createModuleModel,
   readDateRange,
   unsetDateRange,
@@ -81,10 +86,7 @@ export interface UserModelDeps {
     setCredentialsDetail(credentials: LoginCredentials): LoginCredentials;
     setHiddenDisplayCards(cards: DisplayCard[], updateLS?: boolean): void;
   };
-  touchid: () => {
-    isAvailable(success: (kind: string) => void, error?: (reason: unknown) => void): void;
-    setItem(item: LoginCredentials): void;
-  };
+  touchid: () => BiometricKeychain;
   /** The secondary module's display-card service, when it is registered. */
   displayCards: () => QelDisplayCardService | undefined;
   /** The sign-in records held for the session's password stop points, each where it is held. */
@@ -101,15 +103,8 @@ export function userModelMembers(instance: UserInstance, deps: UserModelDeps): U
   const base = instance.base;
   const { storage } = deps;
 
-  /** Rewrites the keychain item, where the device offers one, for a record with a password. */
-  const refreshBiometricCredential = (Username: unknown, Password: unknown) => {
-    if (!filled(Password)) return;
-    const touchid = deps.touchid();
-    touchid.isAvailable(() => {
-      const record = deps.session().setCredentialsDetail({ Username: String(Username ?? ''), Password });
-      touchid.setItem(record);
-    });
-  };
+  const refreshKeychain = (Username: unknown, Password: unknown) =>
+    refreshBiometricCredential(deps.touchid(), deps.session, Username, Password);
   const storeDisplayName = (answer: unknown) => {
     const name = (answer as { Name?: unknown } | null | undefined)?.Name;
     if (typeof name === 'string') storage.setItem(storageKeys.displayusername, name);
@@ -130,11 +125,11 @@ export function userModelMembers(instance: UserInstance, deps: UserModelDeps): U
     updateUserName: (options) =>
       withSteps(base.updateUserName(options), () => {
         storage.setItem(storageKeys.username, String(options.NewUserName));
-        refreshBiometricCredential(options.NewUserName, options.Password);
+        refreshKeychain(options.NewUserName, options.Password);
       }),
     updatePassword: (options) =>
       withSteps(base.updatePassword(options as UpdatePasswordRequest), (answer) => {
-        refreshBiometricCredential(storage.getItem(storageKeys.username), options.NewPassword);
+        refreshKeychain(storage.getItem(storageKeys.username), options.NewPassword);
         // A later "Change Password Required" fills in the held password, and may not let it be
         // edited: it must be the new one.
         if (filled(options.NewPassword)) {
@@ -193,10 +188,7 @@ export function registerUserModel(registry: Registry): void {
       session: () => r.get('authentication.model').shared as never,
       touchid: () => r.get('touchidFactory'),
       displayCards: () => optionalService<QelDisplayCardService>(r, 'qelDisplayCardService'),
-      heldSignIns: () =>
-        (['loginModalService', 'qelLoginModalService'] as const).map((name) =>
-          optionalService(r, name)?.getCredentials(),
-        ),
+      heldSignIns: () => heldSignIns(r),
     }),
   );
 }
