@@ -485,6 +485,8 @@ describe('the money-movement wizard', () => {
     await page.keyboard.press('Enter');
     await wizard(page).waitFor();
     const focusInWizard = () => page.evaluate(() => !!document.activeElement?.closest('.transfer-wizard'));
+    // The wizard's steps may come after its window on a loaded machine.
+    await page.locator('.transfer-wizard_account[data-account="1001"]').waitFor();
     await expect.poll(focusInWizard).toBe(true);
     await page.locator('.transfer-wizard_account[data-account="1001"]').focus();
     await page.keyboard.press('Enter');
@@ -493,6 +495,15 @@ describe('the money-movement wizard', () => {
     await atStep(page, 3);
     await expect.poll(focusInWizard).toBe(true);
 
+    // Where the focus goes from here on: never out to the page behind the wizard.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { focusSeen: string[] }).focusSeen = seen;
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as HTMLElement;
+        seen.push(target.closest('.modal') ? 'dialog' : target.className);
+      });
+    });
     await page.locator('#transferOccurrence').focus();
     await page.keyboard.press('Enter');
     const picker = page.getByRole('dialog', { name: 'Frecuencia' });
@@ -503,6 +514,8 @@ describe('the money-movement wizard', () => {
     await picker.waitFor({ state: 'detached' });
     // The answer is written and the focus is back on the field.
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('transferOccurrence');
+    const seen = await page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen);
+    expect(seen.filter((place) => place !== 'dialog')).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375);
     await page.close();
   });

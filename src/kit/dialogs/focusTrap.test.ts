@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { trapFocus } from './focusTrap';
+import { focusTrapStack, trapFocus } from './focusTrap';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -58,6 +58,77 @@ describe('the focus of a dialog whose content changes', () => {
 
     release();
     expect(document.activeElement?.id).toBe('opener');
+    vi.useRealTimers();
+  });
+});
+
+describe('the focus of stacked dialogs', () => {
+  it('goes from a picker back to the field in the wizard below that opened it, and from the wizard to the page', async () => {
+    document.body.innerHTML = `<button id="launcher">New transfer</button>
+      <div id="wizard" tabindex="-1"><button id="close">Close</button><input id="frequency"></div>
+      <div id="picker" tabindex="-1"><button id="option">Once</button></div>`;
+    const byId = (id: string) => document.getElementById(id)!;
+    const traps = focusTrapStack();
+    byId('launcher').focus();
+    traps.update([['1', byId('wizard')]]);
+    expect(document.activeElement?.id).toBe('close');
+
+    byId('frequency').focus();
+    byId('wizard').setAttribute('inert', '');
+    traps.update([
+      ['1', byId('wizard')],
+      ['2', byId('picker')],
+    ]);
+    expect(document.activeElement?.id).toBe('option');
+    // Content arriving in the covered wizard does not take the focus from the picker.
+    byId('wizard').insertAdjacentHTML('beforeend', '<p>Loading</p>');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('option');
+
+    byId('picker').remove();
+    byId('wizard').removeAttribute('inert');
+    traps.update([['1', byId('wizard')]]);
+    expect(document.activeElement?.id).toBe('frequency');
+
+    byId('wizard').remove();
+    traps.update([]);
+    expect(document.activeElement?.id).toBe('launcher');
+  });
+
+  it('hands the focus to the page when the whole stack closes at once', () => {
+    document.body.innerHTML = `<button id="launcher">Open</button><div id="a" tabindex="-1"><button>A</button></div><div id="b" tabindex="-1"><button>B</button></div>`;
+    const traps = focusTrapStack();
+    document.getElementById('launcher')!.focus();
+    traps.update([['1', document.getElementById('a')!]]);
+    traps.update([
+      ['1', document.getElementById('a')!],
+      ['2', document.getElementById('b')!],
+    ]);
+    document.getElementById('a')!.remove();
+    document.getElementById('b')!.remove();
+    traps.update([]);
+    expect(document.activeElement?.id).toBe('launcher');
+  });
+});
+
+describe('the focus of a dialog whose content is slow to come', () => {
+  it('moves from the window to its first control when the content comes, not once the user has placed it', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<div id="dialog" tabindex="-1"></div>`;
+    const dialog = document.getElementById('dialog')!;
+    const release = trapFocus(dialog);
+    expect(document.activeElement).toBe(dialog);
+
+    vi.advanceTimersByTime(10_000);
+    dialog.innerHTML = '<button id="close">Close</button><input id="amount">';
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('close');
+
+    document.getElementById('amount')!.focus();
+    dialog.insertAdjacentHTML('beforeend', '<p>Saved</p>');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('amount');
+    release();
     vi.useRealTimers();
   });
 });

@@ -19,11 +19,21 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 
 /** Moves the focus into `root` and traps Tab there; the returned function releases it. */
 export function trapFocus(root: HTMLElement): () => void {
-  const opener = root.ownerDocument.activeElement as HTMLElement | null;
+  const document = root.ownerDocument;
+  const opener = document.activeElement as HTMLElement | null;
+  // Set while the window itself holds the focus because nothing in it could take it yet.
+  let waitingForContent = false;
   const focusFirst = () => {
-    const active = root.ownerDocument.activeElement;
+    // A covered dialog leaves the focus to the one above it.
+    if (root.closest('[inert]')) return;
+    const active = document.activeElement;
     if (active !== root && root.contains(active)) return;
-    (focusableIn(root)[0] ?? root).focus();
+    const first = focusableIn(root)[0];
+    (first ?? root).focus();
+    waitingForContent = !first;
+  };
+  const onFocusin = (event: FocusEvent) => {
+    if (event.target !== root) waitingForContent = false;
   };
   const onKeydown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return;
@@ -35,7 +45,7 @@ export function trapFocus(root: HTMLElement): () => void {
     }
     const first = items[0];
     const last = items[items.length - 1];
-    const active = root.ownerDocument.activeElement;
+    const active = document.activeElement;
     if (event.shiftKey && (active === first || !root.contains(active))) {
       event.preventDefault();
       last.focus();
@@ -45,20 +55,50 @@ export function trapFocus(root: HTMLElement): () => void {
     }
   };
   root.addEventListener('keydown', onKeydown);
+  root.addEventListener('focusin', onFocusin);
   focusFirst();
-  // Views load asynchronously: focus again once their content has arrived. Later on, only focus
-  // that is lost (a wizard's step replaced the control that held it) comes back into the dialog.
+  // Views load asynchronously: focus again once their content has arrived, however slowly it
+  // comes. Later on, only focus that is lost (a wizard's step replaced the control that held it)
+  // comes back into the dialog.
   let arriving = true;
   const observer = new MutationObserver(() => {
-    const active = root.ownerDocument.activeElement;
-    if (arriving || !active || active === root.ownerDocument.body) focusFirst();
+    const active = document.activeElement;
+    const isLost = !active || active === document.body || (waitingForContent && active === root);
+    if (arriving || isLost) focusFirst();
   });
   observer.observe(root, { childList: true, subtree: true });
-  const stopWatching = root.ownerDocument.defaultView?.setTimeout(() => (arriving = false), 2000);
+  const stopWatching = document.defaultView?.setTimeout(() => (arriving = false), 2000);
   return () => {
     observer.disconnect();
-    if (stopWatching !== undefined) root.ownerDocument.defaultView?.clearTimeout(stopWatching);
+    if (stopWatching !== undefined) document.defaultView?.clearTimeout(stopWatching);
     root.removeEventListener('keydown', onKeydown);
+    root.removeEventListener('focusin', onFocusin);
     if (opener && opener.isConnected) opener.focus();
+  };
+}
+
+/**
+ * The traps of a stack of dialogs. The top dialog traps the focus; one it covers keeps its trap,
+ * and with it the control that opened it, so that the focus goes back from the top dialog to the
+ * control in the dialog below that opened it, and from that dialog, once it closes, to the page.
+ */
+export function focusTrapStack() {
+  const traps = new Map<string, () => void>();
+  const release = (id: string) => {
+    traps.get(id)?.();
+    traps.delete(id);
+  };
+  return {
+    /** `windows`: the open dialogs' windows by id, the bottom one first. */
+    update(windows: ReadonlyArray<readonly [string, HTMLElement]>) {
+      const open = new Set(windows.map(([id]) => id));
+      // The top-most closed one first, so that the lowest one's opener has the focus last.
+      for (const id of [...traps.keys()].reverse()) if (!open.has(id)) release(id);
+      const top = windows.at(-1);
+      if (top && !traps.has(top[0])) traps.set(top[0], trapFocus(top[1]));
+    },
+    releaseAll() {
+      for (const id of [...traps.keys()].reverse()) release(id);
+    },
   };
 }
