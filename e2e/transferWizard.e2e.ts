@@ -198,12 +198,16 @@ describe('the money-movement wizard', () => {
     await page.locator('.toast-message', { hasText: 'Connection Failed.' }).waitFor();
     await page.locator('.modal [role="dialog"]').waitFor({ state: 'detached' });
     await page.context().setOffline(false);
-    // The browser keeps refusing the code that failed: the page loads afresh, and the wizard opens.
-    const loaded = page.waitForEvent('load');
+    // A browser that keeps refusing the code that failed gets the page loaded afresh, and the
+    // wizard opens at the next click; one that fetches the code again opens it at once.
+    let loadedAfresh = false;
+    page.once('load', () => (loadedAfresh = true));
     await page.getByRole('button', { name: 'New transfer or payment' }).click();
-    await loaded;
-    await page.waitForFunction(() => window.ZAMO?.isRunning());
-    await launchWizard(page);
+    await Promise.race([wizard(page).waitFor(), page.waitForEvent('load')]);
+    if (loadedAfresh) {
+      await page.waitForFunction(() => window.ZAMO?.isRunning());
+      await launchWizard(page);
+    }
     await atStep(page, 0);
     await page.close();
   });
@@ -216,18 +220,34 @@ describe('the money-movement wizard', () => {
     await enterAmount(page, 'transferPaymentAmount', '25.50');
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
-    for (const connected of [false, true]) {
-      await page.context().setOffline(!connected);
-      await page.locator('#transferOccurrence').click();
-      const told = page.locator('.toast-message', { hasText: 'Connection Failed.' });
-      await told.waitFor();
-      // The picker's window went with its code; the wizard stays as the user left it.
-      await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(1);
+    const told = page.locator('.toast-message', { hasText: 'Connection Failed.' });
+    const picker = page.getByRole('dialog', { name: 'Occurrence' });
+    const keptAsTyped = async () => {
       await atStep(page, 3);
       expect(await page.inputValue('#transferPaymentAmount')).toContain('25.50');
-      await page.locator('.toast-close').click();
-      await told.waitFor({ state: 'detached' });
+    };
+    await page.locator('#transferOccurrence').click();
+    await told.waitFor();
+    // The picker's window went with its code; the wizard stays as the user left it.
+    await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(1);
+    await keptAsTyped();
+    await page.locator('.toast-close').click();
+    await told.waitFor({ state: 'detached' });
+    // Back online, the page never loads afresh over the wizard: a browser that keeps refusing
+    // the code says so again, one that fetches it again opens the picker.
+    await page.context().setOffline(false);
+    let loadedAfresh = false;
+    page.once('load', () => (loadedAfresh = true));
+    await page.locator('#transferOccurrence').click();
+    await Promise.race([told.waitFor(), picker.waitFor()]);
+    if (await picker.isVisible()) {
+      await picker.getByRole('button', { name: 'Close' }).click();
+      await picker.waitFor({ state: 'detached' });
+    } else {
+      await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(1);
     }
+    await keptAsTyped();
+    expect(loadedAfresh).toBe(false);
     await page.close();
   });
 

@@ -1,7 +1,7 @@
 import { syntheticAnswers } from '@/frame/http/serverErrorStep';
 
 /**
- * A page whose code did not come (the connection dropped as it was entered). The browser keeps
+ * A page whose code did not come (the connection dropped as it was entered). Some browsers keep
  * refusing a module that failed once until the page loads again, so once the app's server answers
  * again the app loads afresh at the address asked for (the session outlives it); until then the
  * user is told that the connection failed. The first page of a load never loads afresh, so that a
