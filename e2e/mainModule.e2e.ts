@@ -44,6 +44,8 @@ describe('main module configuration', () => {
     await expect.poll(logOffs).toBe(1);
     expect(await mode()).toBe('true');
     await page.locator('.navbar--bottom-login button[aria-label="Chat"]').waitFor();
+    // The demonstration address gave its place in the history to the login page: back leaves the app.
+    expect(await page.evaluate(() => history.length)).toBe(2);
     await signIn(page);
     await goTo(page, '/login');
     await expect.poll(logOffs).toBe(2);
