@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bankUrl, useBrowser, openApp } from './browser';
+import { bankScope, goTo, journal, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -29,6 +30,26 @@ describe('main module configuration', () => {
       fullDate: "EEEE, d 'de' MMMM 'de' y",
       telemetryKeys: ['demo-telemetry'],
     });
+    await page.close();
+  });
+
+  it('switches the chat demonstration on at its route, keeps it through one log-off and ends it at the next', async () => {
+    let scope = '';
+    const page = await openApp(browser(), '/rev-chat-demo', async (p) => (scope = await bankScope(p)));
+    await page.waitForURL(/#\/login$/);
+    const mode = () => page.evaluate(() => localStorage.getItem('revChatDemo'));
+    const logOffs = async () =>
+      (await journal(scope)).filter((entry) => entry.path === '/api/Authentication/Off').length;
+    // The login page's arrival logs off once: the mode stays, and its bottom bar offers the chat.
+    await expect.poll(logOffs).toBe(1);
+    expect(await mode()).toBe('true');
+    await page.locator('.navbar--bottom-login button[aria-label="Chat"]').waitFor();
+    // The demonstration address gave its place in the history to the login page: back leaves the app.
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    await signIn(page);
+    await goTo(page, '/login');
+    await expect.poll(logOffs).toBe(2);
+    await expect.poll(mode).toBeNull();
     await page.close();
   });
 });

@@ -45,6 +45,6 @@ describe('revationChatDemoController', () => {
     (registry.get('revationChatDemoController') as (scope: unknown, r: Registry) => unknown)({}, registry);
     expect(registry.get('authentication.model').shared.revChatDemoLogoff).toBe(true);
     expect(storage.getItem('revChatDemo')).toBe('true');
-    expect(go).toHaveBeenCalledWith('login');
+    expect(go).toHaveBeenCalledWith('login', {}, { replace: true });
   });
 });

@@ -31,7 +31,9 @@ export function registerRevationChatDemoController(registry: Registry): void {
       authModel: r.get('authentication.model').shared,
       storage: r.get('storage'),
       chatFrame: r.get('ChatFrameService'),
-      go: (name) => r.get('$state').go(name),
+      // In the demonstration address's place in the history, so that back does not land on it
+      // and come straight forward again.
+      go: (name) => r.get('$state').go(name, {}, { replace: true }),
     }),
   );
 }
