@@ -120,6 +120,16 @@ describe('kit directives', () => {
     expect(document.activeElement?.id).toBe('amt');
   });
 
+  it('inside the native shell a picker field is read-only even where its view leaves it out', async () => {
+    // The phone's own keyboard would put text into the field that no keypad or check has seen.
+    const { wrapper } = mountWith(
+      '<div><input v-model="state.amount" v-select-amount /><input v-model="state.born" v-select-date mask="99/99/9999" /></div>',
+      reactive({ amount: '', born: '' }),
+      true,
+    );
+    expect(wrapper.findAll('input').map((input) => input.attributes('readonly'))).toEqual(['', '']);
+  });
+
   it('date and time fields without a record open their pickers again after the page redrew', async () => {
     vi.useFakeTimers({ now: new Date(2024, 0, 3) });
     const state = reactive({ date: '', time: '' });

@@ -139,6 +139,8 @@ function openPickerOnTap<V, A>(
   after?: () => void,
   focus: (el: HTMLElement) => void = refocus,
 ): void {
+  // Only the picker writes such a field: the device's keyboard would bypass its keys and checks.
+  if (el instanceof HTMLInputElement) el.readOnly = true;
   listen(el, 'click', () => {
     const value = stateOf(el).value as V;
     openOnce(

@@ -120,9 +120,12 @@ describe('day-of-month grid', () => {
   it.each<[number | string | undefined, number[]]>([
     [3, [1, 2, 3, 4, 5, 6, 7, 8, 29, 30, 31]],
     [28, [1, 2, 23, 24, 25, 26, 27, 28, 29, 30, 31]],
+    ['17', [12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22]],
     [undefined, []],
+    // A form's day not chosen yet is its empty text.
+    ['', []],
     ['Last Day', []],
-  ])('with the other day %s disables %j', (other, expected) => {
+  ])('with the other day %j disables %j', (other, expected) => {
     expect(disabled(other)).toEqual(expected);
   });
 

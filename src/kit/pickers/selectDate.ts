@@ -158,7 +158,9 @@ export function upperBound(data: SelectDateData, now: Date): Date | string | und
 }
 
 /** Day-of-month grid: the buttons within 5 days of the other payment day (around 31) are disabled. */
-export function isGridDayDisabled(n: number, otherDay: PaymentDay): boolean {
+export function isGridDayDisabled(n: number, otherDay: PaymentDay | null): boolean {
+  // A form holds a day not chosen yet as empty text, which is no day (not a day 0).
+  if (otherDay === null || otherDay === '') return false;
   const other = dayNumber(otherDay);
   if (Number.isNaN(other)) return false;
   const low = other - 6;

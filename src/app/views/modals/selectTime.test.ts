@@ -1,0 +1,27 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import { registryKey } from '@/frame/vue/cardElement';
+import { createScope } from '@/frame/scope';
+import { selectTimeController, type SelectTimeScope } from '@/kit/pickers/selectTime';
+import SelectTime from './selectTime.vue';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it('names the half of the day to a screen reader, which hears the switch and not its text', async () => {
+  vi.useFakeTimers({ now: new Date(2025, 2, 4, 15, 20) });
+  const { registry } = createTestApp();
+  const scope = createScope();
+  const handle = { close: () => undefined, dismiss: () => undefined } as never;
+  selectTimeController(scope, handle, { Title: 'Time' }, new Date());
+  const wrapper = mount(SelectTime, {
+    props: { scope: scope as SelectTimeScope },
+    global: { provide: { [registryKey as symbol]: registry } },
+  });
+  const meridian = () => wrapper.get('.timepicker-meridian').attributes('aria-label');
+  expect(meridian()).toBe('AM, Switch AM and PM');
+  await wrapper.get('.timepicker-meridian').trigger('click');
+  expect(meridian()).toBe('PM, Switch AM and PM');
+});
