@@ -32,6 +32,23 @@ describe('secure messages', () => {
     await page.close();
   });
 
+  it('still shows a thread resolved in the reader as resolved when the list is opened again', async () => {
+    const { page } = await openSignedInPage(browser(), '/messages', 1200);
+    const row = () => rows(page).filter({ hasText: 'Mortgage payoff quote' });
+    await row().locator('.message-row_resolved', { hasText: 'Unresolved' }).waitFor();
+    await row().getByRole('button').click();
+    const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await viewer.locator('.show-message_resolve').click();
+    await viewer.locator('.show-message_status', { hasText: 'Marked Resolved' }).waitFor();
+    await viewer.locator('.show-message_close').click();
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    await page.locator('.messages').waitFor({ state: 'detached' });
+    await page.evaluate(() => (window.location.hash = '#/messages'));
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    expect(await row().locator('.message-row_resolved').textContent()).toBe('Resolved');
+    await page.close();
+  });
+
   it("shows each thread's own message texts when the reader steps back to a thread it has loaded", async () => {
     const { page } = await openSignedInPage(browser(), '/messages', 1200);
     await page.locator('.messages .message-row', { hasText: 'Debit card limit' }).getByRole('button').click();

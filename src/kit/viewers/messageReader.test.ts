@@ -203,6 +203,7 @@ describe('secure-message reader', () => {
     expect(messages[0]).toMatchObject({ IsResolved: true, resolving: false, replying: false });
     expect(messages[0].threads!.at(-1)).toMatchObject({ resolvedPrompt: false, newRequest: true });
     expect(journal).toContain('toast Success: This issue has been marked resolved');
+    expect(journal).toContain('clearUserThreads');
     expect(journal.indexOf('clearToasts')).toBeLessThan(
       journal.indexOf('resolveMessage {"ReferenceNumber":"R0","IsResolved":true}'),
     );
@@ -286,7 +287,7 @@ describe('secure-message reader', () => {
   });
 
   it('deletes a thread, passing over the one that moved up, and dismisses with no value after the last', async () => {
-    const { deps, confirms, pending, dismissed } = harness();
+    const { deps, confirms, pending, dismissed, journal } = harness();
     const messages = threads(3);
     const [a, , c] = messages;
     const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 1 }, deps);
@@ -296,9 +297,12 @@ describe('secure-message reader', () => {
     confirms[0].answer();
     await flush();
     expect(messages[1].deleting).toBe(true);
+    expect(journal).not.toContain('clearUserThreads');
     pending.deleteThread[0].resolve(undefined);
     await flush();
     expect(messages).toEqual([a, c]);
+    // The model's thread list still held the deleted thread: the next visit reads it afresh.
+    expect(journal).toContain('clearUserThreads');
     expect(reader.state.data.Index).toBe(0);
     messages.splice(1, 1);
     reader.DeleteMessage();
