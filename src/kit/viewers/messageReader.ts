@@ -202,6 +202,8 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
           else last.resolvedPrompt = true;
         }
         thread.threads = entries;
+        // The bank counts it read now; the model's held list, which the screen copies, does not.
+        if (thread.UserHasRead !== true) deps.clearUserThreads();
         thread.UserHasRead = true;
         thread.loading = false;
       },
