@@ -32,6 +32,33 @@ describe('secure messages', () => {
     await page.close();
   });
 
+  // The reader changes the list's own copy; the list opened again must come from the bank.
+  it.each([
+    ['read', 'Card replacement', false],
+    ['resolved', 'Mortgage payoff quote', true],
+  ])('shows a thread %s in the reader so when the list is opened again', async (_, subject, resolve) => {
+    const { page } = await openSignedInPage(browser(), '/messages', 1200);
+    const status = () => rows(page).filter({ hasText: subject }).locator('.message-row_resolved');
+    await status().filter({ hasText: 'Unresolved' }).waitFor();
+    expect(await unread(page).textContent()).toBe('5 Unread');
+    await rows(page).filter({ hasText: subject }).getByRole('button').click();
+    const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    if (resolve) {
+      await viewer.locator('.show-message_resolve').click();
+      await viewer.locator('.show-message_status', { hasText: 'Marked Resolved' }).waitFor();
+    } else {
+      await viewer.locator('.show-message_resolve').waitFor();
+    }
+    await viewer.locator('.show-message_close').click();
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    await page.locator('.messages').waitFor({ state: 'detached' });
+    await page.evaluate(() => (window.location.hash = '#/messages'));
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    expect(await status().textContent()).toBe(resolve ? 'Resolved' : 'Unresolved');
+    expect(await unread(page).textContent()).toBe(resolve ? '5 Unread' : '4 Unread');
+    await page.close();
+  });
+
   it("shows each thread's own message texts when the reader steps back to a thread it has loaded", async () => {
     const { page } = await openSignedInPage(browser(), '/messages', 1200);
     await page.locator('.messages .message-row', { hasText: 'Debit card limit' }).getByRole('button').click();

@@ -152,6 +152,24 @@ describe('cached operations', () => {
     expect(model.RowsPendingPromises).toEqual([]);
   });
 
+  it('with caching off, ask a read in flight once more for any call made after an answer came', async () => {
+    // As on a profile card that reads the photo back after saving it, while an earlier read is out.
+    transport.queue(
+      'Sample/GetRows',
+      { body: rows(2), delay: ANSWER_DELAY_MS },
+      { body: rows(3), delay: ANSWER_DELAY_MS },
+    );
+    const model = instance(0);
+    const earlier = model.getRows();
+    await settle();
+    await model.saveRow({ ID: 2 });
+    const later = model.getRows();
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS * 2);
+    expect((await later).length).toBe(3);
+    expect(await earlier).toBe(await later);
+    expect(sent().filter((r) => r.route === 'Sample/GetRows')).toHaveLength(2);
+  });
+
   it.each([
     ['a forced call with no answer come since joins the read in flight', 'none'],
     ['a log-off in between leaves the read in flight as it is', 'logoff'],

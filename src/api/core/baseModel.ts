@@ -141,13 +141,15 @@ export function createModelInstance<Table extends RouteTable>(
       const optionsHash = JSON.stringify(options);
       const pending = instance[slot.pendingPromises] as PendingPromise[];
       const joined = pending.find((entry) => entry.optionsHash === optionsHash);
-      // A joining call's own force and sort are not used. A forced read wants an answer at least
-      // as new as what it knows: when answers have come since the read in flight was sent, a
-      // success of that read is asked once more before any of its callers is answered. An
-      // always-fetched route is an action of the server's, never sent twice for one.
+      // A joining call's own force and sort are not used. A read that must fetch (forced, or with
+      // caching off) wants an answer at least as new as what it knows: when answers have come
+      // since the read in flight was sent, a success of that read is asked once more before any
+      // of its callers is answered. An always-fetched route is an action of the server's, never
+      // sent twice for one.
       if (joined) {
         const sent = sentAt.get(joined);
-        if (force && !alwaysFetch && sent && sent.answers !== answersArrived()) sent.again = true;
+        const mustFetch = force || !instance.modelTimeout;
+        if (mustFetch && !alwaysFetch && sent && sent.answers !== answersArrived()) sent.again = true;
         return joined.deferred.promise;
       }
 

@@ -133,13 +133,14 @@ describe('secure-message reader', () => {
       [undefined, undefined],
       [true, undefined],
     ]);
-    expect(journal).toEqual(['getUserMessages R0']);
+    // The bank now counts it read; the model's held list, of which the screen shows a copy, does not.
+    expect(journal).toEqual(['getUserMessages R0', 'clearUserThreads']);
     expect(deps.logModal).toHaveBeenCalledWith('Message Viewer');
   });
 
   it('puts the new-request prompt on a resolved thread and fetches an empty thread on every visit', async () => {
     const { deps, journal } = harness({}, ENTRIES);
-    const messages = threads(2);
+    const messages = threads(2, { UserHasRead: true });
     messages[0].IsResolved = true;
     const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 0 }, deps);
     await flush();
@@ -148,13 +149,14 @@ describe('secure-message reader', () => {
     reader.NextMessage();
     reader.PrevMessage();
     await flush();
+    // Threads read before leave the held list alone.
     expect(journal).toEqual(['getUserMessages R0', 'getUserMessages R1', 'getUserMessages R1']);
     expect(reader.state.data.Index).toBe(1);
   });
 
   it('sends a reply without attachments as an empty list, then reloads the thread shown', async () => {
     const { deps, journal, pending } = harness({}, ENTRIES);
-    const messages = threads(2);
+    const messages = threads(2, { UserHasRead: true });
     const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 0 }, deps);
     await flush();
     reader.ReplyMessage();
@@ -203,6 +205,7 @@ describe('secure-message reader', () => {
     expect(messages[0]).toMatchObject({ IsResolved: true, resolving: false, replying: false });
     expect(messages[0].threads!.at(-1)).toMatchObject({ resolvedPrompt: false, newRequest: true });
     expect(journal).toContain('toast Success: This issue has been marked resolved');
+    expect(journal).toContain('clearUserThreads');
     expect(journal.indexOf('clearToasts')).toBeLessThan(
       journal.indexOf('resolveMessage {"ReferenceNumber":"R0","IsResolved":true}'),
     );
@@ -286,8 +289,8 @@ describe('secure-message reader', () => {
   });
 
   it('deletes a thread, passing over the one that moved up, and dismisses with no value after the last', async () => {
-    const { deps, confirms, pending, dismissed } = harness();
-    const messages = threads(3);
+    const { deps, confirms, pending, dismissed, journal } = harness();
+    const messages = threads(3, { UserHasRead: true });
     const [a, , c] = messages;
     const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 1 }, deps);
     reader.DeleteMessage();
@@ -296,9 +299,12 @@ describe('secure-message reader', () => {
     confirms[0].answer();
     await flush();
     expect(messages[1].deleting).toBe(true);
+    expect(journal).not.toContain('clearUserThreads');
     pending.deleteThread[0].resolve(undefined);
     await flush();
     expect(messages).toEqual([a, c]);
+    // The model's thread list still held the deleted thread: the next visit reads it afresh.
+    expect(journal).toContain('clearUserThreads');
     expect(reader.state.data.Index).toBe(0);
     messages.splice(1, 1);
     reader.DeleteMessage();

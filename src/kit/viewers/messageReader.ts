@@ -202,6 +202,8 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
           else last.resolvedPrompt = true;
         }
         thread.threads = entries;
+        // The bank counts it read now; the model's held list, which the screen copies, does not.
+        if (thread.UserHasRead !== true) deps.clearUserThreads();
         thread.UserHasRead = true;
         thread.loading = false;
       },
@@ -279,6 +281,8 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
     deps.model.resolveMessage({ ReferenceNumber: thread.ReferenceNumber, IsResolved: true }).then(
       () => {
         thread.IsResolved = true;
+        // The list shown is a copy; the model's held list would show the thread open again.
+        deps.clearUserThreads();
         const last = thread.threads?.[thread.threads.length - 1];
         if (last) {
           last.resolvedPrompt = false;
@@ -392,6 +396,8 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
           isConfirmOpen = false;
           deps.model.deleteThread({ MessageThreadID: thread.MessageThreadID }).then(
             () => {
+              // The list shown is a copy; the model's held list would bring the thread back.
+              deps.clearUserThreads();
               const list = state.data.Messages;
               const position = list.indexOf(thread);
               if (position >= 0) list.splice(position, 1);
