@@ -141,6 +141,13 @@ describe('check deposit on the phone', () => {
 
     const first = await newestDeposit(page);
     await expect.poll(() => first.locator('.remote-deposit-history_date').textContent()).toBe('Today');
+    // The deposit's own read of the history keeps the whole list newest first.
+    expect(await page.locator('.remote-deposit-history_date').allTextContents()).toEqual([
+      'Today',
+      'Dec 14, 2026',
+      'Nov 30, 2026',
+      'Oct 2, 2026',
+    ]);
     await first.click();
     await page.waitForURL(/#\/remote-deposit\/0$/);
     await page.locator('.remote-deposit-details_back img').waitFor();

@@ -4,6 +4,7 @@ import type { DepositModel } from '../models/rDC.model';
 import { showDanger, ignore, type DialogOpeners, type Translate } from './depositOptions';
 import type { DepositReviewData } from './remoteDepositController';
 import type { DepositBankSettings } from './remoteDepositPageCtrl';
+import { readSortedHistory } from './remoteDepositHistoryController';
 import type { Registry } from '@/frame/registry';
 import { cardDeps } from './cardDeps';
 
@@ -70,20 +71,8 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
     return translate(word.toUpperCase(), word);
   };
 
-  const refreshHistory = () => {
-    scope.transactionHistoryLoading = true;
-    return model
-      .getTransactionHistory(false)
-      .then(ignore, () =>
-        deps
-          .toasts()
-          ?.error(
-            translate('RDC_HISTORY_FAILED', 'Failed to load transaction history.'),
-            translate('ERROR', 'Error'),
-          ),
-      )
-      .finally(() => (scope.transactionHistoryLoading = false));
-  };
+  // Newest first, as the history card shows the held list and opens deposits by their place in it.
+  const refreshHistory = () => readSortedHistory(scope, deps, false);
 
   scope.doDeposit = (): Promise<unknown> => {
     scope.depositing = true;

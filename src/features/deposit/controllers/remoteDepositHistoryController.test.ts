@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { effect } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
 import { checkImageAddress } from '../models/depositImages';
 import { remoteDepositHistoryController, type DepositHistoryScope } from './remoteDepositHistoryController';
 import { remoteDepositDetailsController, type DepositDetailsScope } from './remoteDepositDetailsController';
+import {
+  remoteDepositConfirmationController,
+  type ConfirmationScope,
+} from './remoteDepositConfirmationController';
+import type { DepositReviewData } from './remoteDepositController';
 
 const history = () => [
   { TransactionID: 1, PostDate: '2026-10-02T00:00:00', ListOfChecks: [1] },
@@ -15,6 +21,15 @@ function historyApp() {
   const app = createDepositApp({ phone: true });
   app.transport.always('RDC/GetTransactionHistory', { body: { Transactions: history() } });
   return app;
+}
+
+/** The confirmation card of a reviewed deposit, over the same model. */
+function openConfirmation(app: ReturnType<typeof historyApp>, review: DepositReviewData): ConfirmationScope {
+  const scope = createScope({
+    data: { Card: 'card-remote-deposit-confirmation', Object: review },
+  }) as ConfirmationScope;
+  remoteDepositConfirmationController(scope, controllerDeps(app));
+  return scope;
 }
 
 describe('remoteDepositHistoryController', () => {
@@ -41,6 +56,28 @@ describe('remoteDepositHistoryController', () => {
     expect(app.transport.requestsTo('RDC/GetTransactionHistory')).toHaveLength(2);
     scope.goToDetails(1);
     expect(deps.calls).toContain('replace #/remote-deposit/1');
+  });
+
+  it('stays newest first after a deposit reads the history anew in the server order', async () => {
+    const app = historyApp();
+    const scope = createScope() as DepositHistoryScope;
+    await remoteDepositHistoryController(scope, controllerDeps(app));
+    // The bank puts the new deposit first and keeps the rest in its own order.
+    app.transport.always('RDC/GetTransactionHistory', {
+      body: { Transactions: [{ TransactionID: 4, PostDate: '2026-12-20T00:00:00' }, ...history()] },
+    });
+    app.transport.always('RDC/DoDeposit', { body: { RiskDescriptions: [] } });
+    // As the card's view reads the held list: drawn once, and drawn again on each change it can see.
+    let drawn: number[] = [];
+    effect(() => (drawn = app.model().history.map((entry) => entry.TransactionID)));
+    const review = openConfirmation(app, { Amount: 12, AccountMain: 'Checking', AccountSub: '*1001' });
+    await review.doDeposit();
+    await flush();
+    // What the card shows is what a chosen place opens.
+    expect([drawn, app.model().history.map((entry) => entry.TransactionID)]).toEqual([
+      [4, 2, 3, 1],
+      [4, 2, 3, 1],
+    ]);
   });
 
   it('shows a failed read in a toast and keeps the held list', async () => {

@@ -28,6 +28,42 @@ export function sortNewestFirst(list: DepositHistoryEntry[]): DepositHistoryEntr
   return list.sort((a, b) => timeOf(b) - timeOf(a));
 }
 
+/**
+ * Puts a history answer newest first. When it is the held list, the model is given the sorted
+ * list anew, so that a history card already drawn redraws in this order and not only its places.
+ */
+function sortHeldHistory(model: DepositModel, answer: { Transactions?: DepositHistoryEntry[] }): void {
+  const list = answer.Transactions ?? [];
+  sortNewestFirst(list);
+  if (list === model.history) model.history = [...list];
+}
+
+/**
+ * Reads the history (the held list allowed with `useCache`) and leaves it newest first; a failed
+ * read is a toast and leaves the held list as it was.
+ */
+export function readSortedHistory(
+  scope: { transactionHistoryLoading: boolean },
+  deps: Pick<HistoryDeps, 'model' | 'toasts' | 'translate'>,
+  useCache: boolean,
+): Promise<void> {
+  const { model, translate } = deps;
+  scope.transactionHistoryLoading = true;
+  return model
+    .getTransactionHistory(useCache)
+    .then(
+      (answer) => sortHeldHistory(model, answer),
+      () =>
+        deps
+          .toasts()
+          ?.error(
+            translate('RDC_HISTORY_FAILED', 'Failed to load transaction history.'),
+            translate('ERROR', 'Error'),
+          ),
+    )
+    .finally(() => (scope.transactionHistoryLoading = false));
+}
+
 /** What the history card binds to. */
 export interface DepositHistoryScope extends Scope {
   /** The deposit model, which holds the history. */
@@ -57,22 +93,7 @@ export function remoteDepositHistoryController(given: Scope, deps: HistoryDeps):
   scope.isForeignLanguage = language !== null && language !== '' && language !== 'en';
   scope.formatActivityDate = (date: string) => model.formatActivityDate(date);
 
-  scope.getCheckHistory = (useCache = true): Promise<void> => {
-    scope.transactionHistoryLoading = true;
-    return model
-      .getTransactionHistory(useCache)
-      .then(
-        (answer) => void sortNewestFirst(answer.Transactions ?? []),
-        () =>
-          deps
-            .toasts()
-            ?.error(
-              translate('RDC_HISTORY_FAILED', 'Failed to load transaction history.'),
-              translate('ERROR', 'Error'),
-            ),
-      )
-      .finally(() => (scope.transactionHistoryLoading = false));
-  };
+  scope.getCheckHistory = (useCache = true) => readSortedHistory(scope, deps, useCache);
   scope.refreshTransactionActivity = () => {
     if (scope.transactionHistoryLoading || model.historyLoading) return undefined;
     return scope.getCheckHistory(false);

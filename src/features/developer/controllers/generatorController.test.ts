@@ -95,6 +95,36 @@ describe('generatorController downloads', () => {
     ]);
     expect(file!.text).not.toContain('.model"');
   });
+
+  it('keeps a root file to its own modules when a module is downloaded while it is being written', async () => {
+    const { page, fileSaver } = setUp();
+    page.pastedText = exportText('/api/Account/GetAccounts', '/api/Alert/GetAlerts', '/api/Card/GetCards');
+    page.importText();
+    await flush();
+    const [account, , card] = page.generatedRoots[0]!.modules;
+    page.downloadRoot('api');
+    // Between binding the first module and reading it, and again after the second was bound.
+    await vi.advanceTimersByTimeAsync(250);
+    page.download(card!);
+    await vi.advanceTimersByTimeAsync(200);
+    page.download(account!);
+    await vi.advanceTimersByTimeAsync(400);
+    const rootFile = fileSaver.saved.find((file) => file.type === 'text/csv')!;
+    expect(rootFile.text.match(/\/\/ Service \w+/g)).toEqual([
+      '// Service account',
+      '// Service alert',
+      '// Service card',
+    ]);
+    // The modules downloaded meanwhile got their own files.
+    expect(fileSaver.saved.filter((file) => file.type !== 'text/csv').map((file) => file.name)).toEqual([
+      '_cardServiceBase.ts.txt',
+      '_cardModelBase.ts.txt',
+      'cardModel.ts.txt',
+      '_accountServiceBase.ts.txt',
+      '_accountModelBase.ts.txt',
+      'accountModel.ts.txt',
+    ]);
+  });
 });
 
 describe('generatorCtrl', () => {

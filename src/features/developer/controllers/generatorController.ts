@@ -49,7 +49,6 @@ export interface GeneratorDeps {
 const ROOT_FILE_TYPE = 'text/csv';
 
 export function createGeneratorController(deps: GeneratorDeps) {
-  const bound = (): ModuleEntry => ({ moduleName: page.moduleName, methods: page.methods });
   const bind = (module: ModuleEntry) => {
     page.moduleName = module.moduleName;
     page.methods = module.methods;
@@ -114,7 +113,7 @@ export function createGeneratorController(deps: GeneratorDeps) {
     download(module: ModuleEntry) {
       bind(module);
       deps.afterRender(() => {
-        for (const file of moduleFiles(bound())) deps.fileSaver.save(file);
+        for (const file of moduleFiles(module)) deps.fileSaver.save(file);
       });
     },
     downloadRoot(rootName: string) {
@@ -123,7 +122,7 @@ export function createGeneratorController(deps: GeneratorDeps) {
       page.downloading = true;
       pacedModuleFile(root.modules, `${HEADER_BLOCK} `, {
         bind,
-        read: () => joinedTexts(bound()),
+        read: joinedTexts,
         finish(text) {
           deps.fileSaver.save({ name: ROOT_FILE_NAME, type: ROOT_FILE_TYPE, text });
           page.downloading = false;
@@ -137,7 +136,7 @@ export function createGeneratorController(deps: GeneratorDeps) {
         '',
         {
           bind,
-          read: () => joinedTexts(bound()),
+          read: joinedTexts,
           finish: (text) => deps.fileSaver.save({ name: ROOT_FILE_NAME, type: MODULE_FILE_TYPE, text }),
         },
       );

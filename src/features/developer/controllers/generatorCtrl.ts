@@ -83,9 +83,7 @@ export function createGeneratorCtrl(deps: GeneratorDeps) {
       page.moduleName = module.moduleName;
       page.methods = module.methods;
       deps.afterRender(() => {
-        for (const file of moduleFiles({ moduleName: page.moduleName, methods: page.methods })) {
-          deps.fileSaver.save(file);
-        }
+        for (const file of moduleFiles(module)) deps.fileSaver.save(file);
       });
     },
     downloadAll() {
@@ -94,7 +92,7 @@ export function createGeneratorCtrl(deps: GeneratorDeps) {
           page.moduleName = module.moduleName;
           page.methods = module.methods;
         },
-        read: () => joinedTexts({ moduleName: page.moduleName, methods: page.methods }),
+        read: joinedTexts,
         finish: (text) => deps.fileSaver.save({ name: ROOT_FILE_NAME, type: MODULE_FILE_TYPE, text }),
       });
     },

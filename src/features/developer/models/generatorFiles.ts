@@ -39,8 +39,11 @@ export const joinedTexts = (module: ModuleEntry) => `${baseServiceText(module)} 
 export interface PacedFileSteps {
   /** Binds a module for the page to render. */
   bind(module: ModuleEntry): void;
-  /** Reads the texts of the module bound at that moment. */
-  read(): string;
+  /**
+   * Reads the texts of the module it bound; a module downloaded meanwhile may have taken the
+   * page's binding, and must not end up in this file in its place.
+   */
+  read(module: ModuleEntry): string;
   /** Called with the whole text once the last module has been read. */
   finish(text: string): void;
 }
@@ -55,7 +58,7 @@ export function pacedModuleFile(modules: readonly ModuleEntry[], start: string, 
   modules.forEach((module, index) => {
     const bindAt = BIND_EVERY_MS * (index + 1);
     globalThis.setTimeout(() => steps.bind(module), bindAt);
-    globalThis.setTimeout(() => (text += steps.read()), bindAt + READ_AFTER_MS);
+    globalThis.setTimeout(() => (text += steps.read(module)), bindAt + READ_AFTER_MS);
   });
   globalThis.setTimeout(() => steps.finish(text), BIND_EVERY_MS * (modules.length + 1));
 }

@@ -46,6 +46,9 @@ describe('route entries', () => {
     ['B2B/ACH/GetACHCompanies', { root: 'B2B', module: 'aCH', method: 'getACHCompanies' }],
     ['lob/ACH/GetFile/extra', { root: 'lob', module: 'aCH', method: 'getFile' }],
     ['b2b/ACH', { root: 'api', module: 'b2b', method: 'aCH' }],
+    // A route of the bank's server whose name is a reserved word: it stands only as a member name.
+    ['Notifications/Delete', { root: 'api', module: 'notifications', method: 'delete' }],
+    ['New/Continue', { root: 'api', module: 'new', method: 'continue' }],
   ])('reads %s', (route, expected) => {
     const errors: string[][] = [];
     expect(routeEntryOf(route, errors)).toEqual({ ...expected, api: route });
@@ -57,7 +60,6 @@ describe('route entries', () => {
     ['one segment', 'Accounts'],
     ['a known prefix without its route name', 'b2b/ACH/'],
     ['a method name that is no identifier', 'Account/Get-Accounts'],
-    ['a reserved word', 'Account/delete'],
     ['a quote in a name', "Account/Get'); alert(1); ('"],
   ])('lists %s under the errors', (_label, route) => {
     const errors: string[][] = [];
@@ -136,8 +138,14 @@ describe('generated texts', () => {
   };
 
   it('are TypeScript, whose route texts come out as escaped literals with their characters unchanged', () => {
-    for (const text of [baseServiceText(module), baseModelText(module), moduleModelText(module)]) {
-      expect(syntaxErrors(text)).toEqual([]);
+    // Also for names that are reserved words, which stand there only as member names.
+    const reserved = { moduleName: 'new', methods: [{ name: 'delete', api: 'New/Delete' }] };
+    for (const texts of [module, reserved].map((m) => [
+      baseServiceText(m),
+      baseModelText(m),
+      moduleModelText(m),
+    ])) {
+      for (const text of texts) expect(syntaxErrors(text)).toEqual([]);
     }
     expect(baseServiceText(module)).toContain(`API_BASE_URL + ${JSON.stringify(module.methods[1]!.api)}`);
   });

@@ -55,18 +55,12 @@ export function slotNameOf(name: string): string {
   return name.slice(0, 3).toLowerCase() === 'get' ? name.slice(3) : `${name}Cache`;
 }
 
-const RESERVED = new Set(
-  (
-    'break case catch class const continue debugger default delete do else enum export extends false ' +
-    'finally for function if import in instanceof new null return super switch this throw true try ' +
-    'typeof var void while with implements interface let package private protected public static yield ' +
-    'await arguments eval'
-  ).split(' '),
-);
-
-/** Whether a name may stand as an identifier in the generated source. */
+/**
+ * Whether a name may stand in the generated source. Names stand there only as member names or
+ * joined to a fixed part (`deleteRequest`, `service.delete`), so a reserved word is a name too.
+ */
 export function isIdentifier(name: string): boolean {
-  return /^[A-Za-z_$][\w$]*$/.test(name) && !RESERVED.has(name);
+  return /^[A-Za-z_$][\w$]*$/.test(name);
 }
 
 interface RequestRecord {
