@@ -1,3 +1,4 @@
+import { hundredfold } from './hundredfold';
 import { sanitizeToString } from './sanitizer';
 import type { FilterTable } from './filters';
 import { translateFilterOf, type TranslationDeps } from './translateFilter';
@@ -80,9 +81,8 @@ export function filterLocations<L extends LocationRecord>(
 /** A fraction as a percentage in the given locale; a non-number gives the bare "%". */
 export function percentage(input: unknown, decimals: number | undefined, locale: string): string {
   const value = input === null || input === '' ? 0 : Number(input);
-  // toPrecision drops the binary noise of the multiplication (0.12345 * 100 = 12.344999...), so
-  // that rounding sees the decimal value the user would.
-  const product = Number((value * 100).toPrecision(15));
+  // Rounding sees the decimal value the user would.
+  const product = hundredfold(value);
   if (!Number.isFinite(product)) return '%';
   const digits = decimals === undefined || decimals === null ? undefined : Number(decimals);
   const format = new Intl.NumberFormat(locale, {

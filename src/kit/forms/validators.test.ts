@@ -216,6 +216,13 @@ describe('checks against another value', () => {
     ['under a limit written as an amount', '$499.99', '$500.00', true],
     ['one cent over a limit written as an amount', '$500.01', '$500.00', false],
     ['a limit without a leading number', '$5', 'none', false],
+    // Limits whose sum with 0.01 comes out above the next cent in binary arithmetic.
+    ['one cent over a limit of 0.05', '$0.06', '0.05', false],
+    ['one cent over a limit of 16.01', '$16.02', '16.01', false],
+    ['one cent over a limit of 2048.01', '$2048.02', '2048.01', false],
+    ['one cent over a limit of 10000.04', '$10000.05', '$10000.04', false],
+    ['the limit of 0.06 itself', '$0.06', '0.06', true],
+    ['a fraction of a cent over the limit', '500.005', '500', true],
   ])('under-currency: %s', (_label, value, limit, passes) => {
     expect(v.checkUnderCurrency(value, limit)).toBe(passes);
   });

@@ -3,6 +3,7 @@
  * and what the check reads. Each reports under its error key (`under-currency` -> `underCurrency`).
  */
 import { hasTwoDigitYear } from '@/frame/dateOverride';
+import { hundredfold } from '@/frame/hundredfold';
 
 /** Whole reading: the entire text must be a number literal (empty or blank reads 0). */
 export function wholeReading(value: unknown): number {
@@ -73,11 +74,14 @@ export function checkNumOnly(value: unknown, attribute?: string): boolean {
   return !Number.isNaN(wholeReading(value));
 }
 
-/** Amount and limit alike are read with their first "$" taken off ("$500.00" limits to 500). */
+/**
+ * Amount and limit alike are read with their first "$" taken off ("$500.00" limits to 500). They
+ * are compared in cents: in dollars, 0.05 + 0.01 comes out above 0.06 and lets the cent over pass.
+ */
 export function checkUnderCurrency(value: unknown, limit: unknown): boolean {
   if (isEmpty(value)) return true;
   const amount = leadingReading(text(value).replace('$', ''));
-  return amount < leadingReading(text(limit).replace('$', '')) + 0.01;
+  return hundredfold(amount) < hundredfold(leadingReading(text(limit).replace('$', ''))) + 1;
 }
 
 /** The e-mail pattern, shared with `utility.regexEmail`. */

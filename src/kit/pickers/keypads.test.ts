@@ -124,6 +124,10 @@ describe('typed-amount filter', () => {
     ['$3', '$3.00'],
     ['12.345', '12.345'],
     ['abc', 'abc'],
+    // Thousands separators are read as such, not as the end of the number.
+    ['1,234.5', '$1234.50'],
+    ['$12,000', '$12000.00'],
+    ['1,234.56', '1,234.56'],
   ])('select-all-currency-click pads %j to %j on leaving', (text, shown) => {
     expect(padCurrencyOnBlur(text)).toBe(shown);
   });

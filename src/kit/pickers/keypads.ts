@@ -176,10 +176,11 @@ export function isZeroAmountText(text: string): boolean {
 
 /**
  * `select-all-currency-click` on leaving: "$" and the number with two decimals when the text
- * starts with a number and has no more than one decimal; otherwise the text unchanged.
+ * starts with a number and has no more than one decimal; otherwise the text unchanged. Thousands
+ * separators go, as the amount readers drop them: read as the number's end, "1,234.5" was $1.00.
  */
 export function padCurrencyOnBlur(text: string): string {
-  const number = Number.parseFloat(text.replace(/\$/g, ''));
+  const number = Number.parseFloat(text.replace(/[$,]/g, ''));
   if (Number.isNaN(number)) return text;
   const point = text.indexOf('.');
   if (point >= 0 && text.length - point - 1 >= 2) return text;

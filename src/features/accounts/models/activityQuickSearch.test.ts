@@ -40,6 +40,7 @@ describe('quick search', () => {
     ['the amount as a number', '52.1', march14, true],
     ['the whole text a number equal to the amount', '12.0', march14Late, true],
     ['an amount with "$" and ","', '$1,000', item('2015-03-14', 1000), true],
+    ['an amount with two thousands separators', '$1,250,000.00', item('2015-03-14', 1250000), true],
     ['"-5" as a part of an amount, not a range', '-5', march14, true],
     ['"-5" against another amount', '-5', march2, false],
   ] as const)('matches %s', (_label, search, row, expected, isSpanish?: boolean) => {
@@ -59,6 +60,9 @@ describe('quick search', () => {
     ['10-20', [9.99, 10, 15, 20, 20.01], [false, true, true, true, false]],
     ['10-', [-52.1, 1000], [true, true]],
     ['-20--10', [-25, -20, -15, -10, -5], [false, true, true, true, false]],
+    // Thousands separators past the first one are read too.
+    ['1,000-2,000', [999.99, 1000, 1500, 2000, 2000.01], [false, true, true, true, false]],
+    ['> 1,000,000', [1000000, 1000000.01], [false, true]],
   ] as const)('compares amounts with "%s"', (search, amounts, expected) => {
     expect(amounts.map((amount) => matches(search, item('2015-03-14', amount, 'X')))).toEqual(expected);
   });

@@ -27,9 +27,10 @@ function normalise(search: string): string {
   return search.toLowerCase().replace('$', '').replace('/', ' ').replace(',', '');
 }
 
+/** An amount the user typed; the "," that the text kept after its first are thousands separators too. */
 const numberOf = (text: string | undefined): number => {
   const trimmed = (text ?? '').trim();
-  return trimmed === '' ? Number.NaN : Number(trimmed);
+  return trimmed === '' ? Number.NaN : Number(trimmed.replace(/,/g, ''));
 };
 
 /** The texts a search text may occur in, all lower case. */
@@ -108,7 +109,7 @@ export function matchesQuickSearch(item: ActivityItem, search: string, context: 
   const text = normalise(search);
   const date = localDateOf(item.TransactionDate);
   if (searchableTexts(item, date, context).some((candidate) => candidate.includes(text))) return true;
-  if (text.trim() !== '' && Number(text) === item.Amount) return true;
+  if (numberOf(text) === item.Amount) return true;
   if (/[<>]/.test(text) && compare(text, item.Amount)) return true;
   return inRange(text, item, date, context);
 }
