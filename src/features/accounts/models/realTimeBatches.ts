@@ -61,6 +61,13 @@ export interface BatchProcessContext {
 
 export type BatchOutcome = 'completed' | 'abandoned';
 
+/**
+ * The batch that last sent each cached record. Only that batch's answer may change the record:
+ * an older batch that ends late (the account was sent again after a transfer or a refresh) would
+ * otherwise put back an older balance, or mark a fresh one as failed.
+ */
+const claims = new WeakMap<AccountRecord, object>();
+
 /** Runs batches until the one marked last has ended, or until a reset leaves the process behind. */
 export async function runBatches(context: BatchProcessContext): Promise<BatchOutcome> {
   const { fastlane } = context;
@@ -68,10 +75,15 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
     const cache = context.accounts();
     if (!context.isCurrent()) return 'abandoned';
     const batch = formBatch(waitingAccounts(cache ?? []), fastlane, context.chunkSize);
+    const claim = {};
     for (const sent of batch.accounts) {
       const held = cache?.find((account) => sameAccount(account, sent));
-      if (held) held.CurrentRTIStatus = AccountRealTimeStatus.PENDING;
+      if (!held) continue;
+      held.CurrentRTIStatus = AccountRealTimeStatus.PENDING;
+      claims.set(held, claim);
     }
+    const ours = (held: AccountRecord | undefined): held is AccountRecord =>
+      !!held && held.CurrentRTIStatus === AccountRealTimeStatus.PENDING && claims.get(held) === claim;
     let answered: AccountRecord[] | undefined;
     try {
       answered = (await context.send({ BasicAcctList: batch.accounts, isLastCall: batch.isLastCall })) ?? [];
@@ -86,7 +98,8 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
       const updated: AccountRecord[] = [];
       for (const record of answered) {
         const at = list.findIndex((account) => sameAccount(account, record));
-        if (at < 0) continue;
+        // An account this batch did not ask for, or that a later batch has taken since, stays as it is.
+        if (at < 0 || !ours(list[at])) continue;
         context.prepare(record);
         record.CurrentRTIStatus = AccountRealTimeStatus.COMPLETED;
         list[at] = record;
@@ -94,11 +107,8 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
       }
       // An account the server left out of its answer would otherwise wait as pending for good.
       for (const sent of batch.accounts) {
-        if (updated.some((record) => sameAccount(record, sent))) continue;
         const held = list.find((account) => sameAccount(account, sent));
-        if (held?.CurrentRTIStatus === AccountRealTimeStatus.PENDING) {
-          held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
-        }
+        if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
       }
       fastlane.removeAccountsFromFastlane(batch.accounts);
       context.broadcast(Broadcasts.RTIBatchComplete, updated);
@@ -106,7 +116,7 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
     } else {
       for (const sent of batch.accounts) {
         const held = list.find((account) => sameAccount(account, sent));
-        if (held) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
+        if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
       }
       fastlane.removeAccountsFromFastlane(batch.accounts);
       context.broadcast(Broadcasts.RTIBatchComplete, batch.accounts);
