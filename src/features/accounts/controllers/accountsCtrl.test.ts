@@ -195,6 +195,25 @@ describe('the accounts card', () => {
     expect(card.refreshThrottled).toBe(false);
   });
 
+  it('keeps the refresh throttled while the real-time balances take longer than the throttle time', async () => {
+    fresh();
+    app.transport.always('Account/GetAccounts', { body: [account(1, 1)] });
+    app.transport.queue('Account/GetAccountRTBalance', {
+      body: [account(1, 1, { Balance: 8 })],
+      delay: 15_000,
+    });
+    const card = build();
+    // The stored balances are shown and their throttle time passes while the batches still run.
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect([card.loadingState, card.refreshThrottled]).toEqual([UPDATING, true]);
+    await vi.advanceTimersByTimeAsync(3_400);
+    expect([card.loadingState, card.accounts![0]!.Balance, card.refreshThrottled]).toEqual([
+      UPDATED,
+      8,
+      false,
+    ]);
+  });
+
   it('opens the details page of a tap, and the funding flow of a pending account only when the bank funds accounts', async () => {
     const funding = { openAllPendingFundingAccounts: vi.fn(), pendingFundingAction: vi.fn() };
     for (const AccountFunding of [false, true]) {

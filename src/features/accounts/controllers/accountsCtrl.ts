@@ -99,10 +99,23 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
     pending.add(timer);
   };
 
+  // One release at a time: a refresh that starts drops the release an earlier one left behind,
+  // so the refresh control stays off for as long as a refresh runs.
+  let throttleRelease: ReturnType<typeof setTimeout> | undefined;
+  let running = 0;
+  const holdThrottle = () => {
+    running += 1;
+    globalThis.clearTimeout(throttleRelease);
+    throttleRelease = undefined;
+    card.refreshThrottled = true;
+  };
   const releaseThrottle = (at: Date | undefined) => {
+    running -= 1;
+    if (running > 0) return;
+    globalThis.clearTimeout(throttleRelease);
     const wait = at ? deps.refreshThrottleTime() - (Date.now() - at.getTime()) : 0;
     if (wait <= 0) card.refreshThrottled = false;
-    else globalThis.setTimeout(() => (card.refreshThrottled = false), wait);
+    else throttleRelease = globalThis.setTimeout(() => (card.refreshThrottled = false), wait);
   };
 
   const show = (answer: AccountRecord[]) => {
@@ -119,7 +132,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   const refreshAccounts = (lookupType: number) => {
     const model = deps.model();
     card.loadingState = LoadingStateType.UPDATING;
-    card.refreshThrottled = true;
+    holdThrottle();
     model.getAccounts(lookupType).then(
       (answer) => {
         handOverPendingFunding(answer);
