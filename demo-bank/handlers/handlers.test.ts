@@ -614,4 +614,22 @@ describe('transactions and documents', () => {
     const history = await json(token, 'Account/GetStopPayHistory', {});
     expect(history.at(-1)).toMatchObject({ CheckNumber: '3010-3012', Fee: '30.00' });
   });
+
+  it.each([
+    ['a loan', { accountId: 1005, beginningCheckNumber: '3010' }, 'A stop payment can only be placed'],
+    ['a check without its number', { accountId: 1001, beginningCheckNumber: null }, 'check number'],
+    ['a check number that is not one', { accountId: 1001, beginningCheckNumber: '30a' }, 'check number'],
+    ['an ACH debit without its payee', { accountId: 1001, isACH: true, payee: ' ' }, 'payee'],
+    [
+      'an amount that is not one',
+      { accountId: 1001, beginningCheckNumber: '3010', amount: '12,5' },
+      'amount',
+    ],
+  ])('refuses a stop payment on %s and keeps no record of it', async (_label, ask, message) => {
+    const token = await signIn();
+    const before = (await json(token, 'Account/GetStopPayHistory', {})).length;
+    const answer = await call(token, 'Account/PerformStopPay', { termsAccepted: true, ...ask });
+    expect([answer.status, answer.body.Message]).toEqual([400, expect.stringContaining(message)]);
+    expect(await json(token, 'Account/GetStopPayHistory', {})).toHaveLength(before);
+  });
 });
