@@ -473,6 +473,18 @@ describe('real-time batches', () => {
     },
   );
 
+  it.each([
+    ['twice', [account(1, 1), account(1, 1), account(2, 1)]],
+    ['without its identifier', [account(1, 1, { AccountID: undefined }), account(2, 1), account(3, 1)]],
+  ])('ends its run when the bank lists an account %s', async (_label, list) => {
+    const model = await filled(list, { AcctRequestRTIBal: 1 });
+    app.transport.always('Account/GetAccountRTBalance', { body: [], delay: 10 });
+    const run = model.getAccounts(LookupType.CLIENTCACHE_REALTIME);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.transport.requestsTo('Account/GetAccountRTBalance')).toHaveLength(3);
+    expect((await run).map((a) => a.CurrentRTIStatus)).toEqual([ERRORED, ERRORED, ERRORED]);
+  });
+
   it('takes from an answer only the accounts its batch asked for', async () => {
     const model = await filled(accounts(3), { AcctRequestRTIBal: 1 });
     model.accounts![1]!.CurrentRTIStatus = COMPLETED;

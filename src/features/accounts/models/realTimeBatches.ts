@@ -74,11 +74,14 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
   for (;;) {
     const cache = context.accounts();
     if (!context.isCurrent()) return 'abandoned';
-    const batch = formBatch(waitingAccounts(cache ?? []), fastlane, context.chunkSize);
+    const waiting = waitingAccounts(cache ?? []);
+    // The request carries copies; each is marked on the very record it was made from, so that an
+    // account listed twice or without its identifier still leaves the waiting list and the run ends.
+    const copies = waiting.map((account) => ({ ...account }));
+    const batch = formBatch(copies, fastlane, context.chunkSize);
     const claim = {};
-    for (const sent of batch.accounts) {
-      const held = cache?.find((account) => sameAccount(account, sent));
-      if (!held) continue;
+    const taken = batch.accounts.map((copy) => waiting[copies.indexOf(copy)]!);
+    for (const held of taken) {
       held.CurrentRTIStatus = AccountRealTimeStatus.PENDING;
       claims.set(held, claim);
     }
@@ -97,27 +100,22 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
     if (answered) {
       const updated: AccountRecord[] = [];
       for (const record of answered) {
-        const at = list.findIndex((account) => sameAccount(account, record));
         // An account this batch did not ask for, or that a later batch has taken since, stays as it is.
-        if (at < 0 || !ours(list[at])) continue;
+        const at = list.findIndex((account) => sameAccount(account, record) && ours(account));
+        if (at < 0) continue;
+        claims.delete(list[at]!);
         context.prepare(record);
         record.CurrentRTIStatus = AccountRealTimeStatus.COMPLETED;
         list[at] = record;
         updated.push(record);
       }
       // An account the server left out of its answer would otherwise wait as pending for good.
-      for (const sent of batch.accounts) {
-        const held = list.find((account) => sameAccount(account, sent));
-        if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
-      }
+      for (const held of taken) if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
       fastlane.removeAccountsFromFastlane(batch.accounts);
       context.broadcast(Broadcasts.RTIBatchComplete, updated);
       context.afterAnswer();
     } else {
-      for (const sent of batch.accounts) {
-        const held = list.find((account) => sameAccount(account, sent));
-        if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
-      }
+      for (const held of taken) if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
       fastlane.removeAccountsFromFastlane(batch.accounts);
       context.broadcast(Broadcasts.RTIBatchComplete, batch.accounts);
     }
