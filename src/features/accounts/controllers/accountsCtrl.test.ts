@@ -3,7 +3,7 @@ import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { createRecordingModals, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { account, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
-import { LookupType } from '../models/accountTables';
+import { AccountRealTimeStatus, LookupType } from '../models/accountTables';
 import { accountsCtrl, LoadingStateType, type AccountsCtrlDeps } from './accountsCtrl';
 import { accountsCardDeps } from './cardDeps';
 
@@ -110,6 +110,33 @@ describe('the accounts card', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([card.accounts, card.loadingState]).toEqual([shown, UPDATED]);
     expect(card.accounts![0]!.Balance).toBe(100);
+  });
+
+  it('once UPDATED, shows the balances a later run brings after a transfer, with the totals', async () => {
+    fresh();
+    app.transport.queue('Account/GetAccounts', { body: [account(1, 1), account(2, 2)] });
+    app.transport.queue('Account/GetAccountRTBalance', { body: [account(1, 1), account(2, 2)] });
+    await app.model().getAccounts(LookupType.CLIENTCACHE_REALTIME);
+    const card = build();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([card.loadingState, card.TotalOfDepositAccts]).toEqual([UPDATED, '$200.00']);
+    // A transfer was accepted: the model asks again for its two accounts while the card is shown.
+    const model = app.model();
+    for (const held of model.accounts!) held.CurrentRTIStatus = AccountRealTimeStatus.NONE;
+    app.transport.queue('Account/GetAccountRTBalance', {
+      body: [account(1, 1, { Balance: 75 }), account(2, 2, { Balance: 150 })],
+      delay: 1000,
+    });
+    void model.getAccounts(LookupType.BATCH_REALTIME);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(card.accounts!.map((a) => a.Balance)).toEqual([75, 150]);
+    expect([card.loadingState, card.TotalOfDepositAccts]).toEqual([UPDATED, '$225.00']);
+    // Gone from the page, it follows no more.
+    card.destroy();
+    model.accounts![0]!.CurrentRTIStatus = AccountRealTimeStatus.NONE;
+    app.transport.queue('Account/GetAccountRTBalance', { body: [account(1, 1, { Balance: 50 })] });
+    await model.getAccounts(LookupType.BATCH_REALTIME);
+    expect([card.accounts![0]!.Balance, card.TotalOfDepositAccts]).toEqual([75, '$225.00']);
   });
 
   it('asks nothing more once the card is gone: a log-off within the display delay leaves no request behind', async () => {

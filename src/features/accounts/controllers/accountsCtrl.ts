@@ -6,12 +6,13 @@
 import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
 import { byLinkOrder, formatTotal, sameAccount, type Translate } from '../models/accountFields';
-import { accountTables, LookupType, type AccountTables } from '../models/accountTables';
+import { accountTables, Broadcasts, LookupType, type AccountTables } from '../models/accountTables';
 import type { AccountModelInstance } from '../models/account.model';
 import { accountsCardDeps, type CardDialogs } from './cardDeps';
 
@@ -33,6 +34,7 @@ export interface AccountsService {
 export interface AccountsCtrlDeps {
   model(): AccountModelInstance;
   bankSettings(): Promise<BankSettings>;
+  rootScope: RootScope;
   storage: StoragePort;
   modals: CardDialogs;
   /** The session model's members the card reads; absent ones count as false. */
@@ -87,6 +89,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   // log-off and without a session, whose refusal would then end the next one.
   const stop = () => {
     gone = true;
+    stopFollowing();
     pending.forEach((timer) => globalThis.clearTimeout(timer));
     pending.clear();
   };
@@ -208,6 +211,22 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
         () => deps.storage.setItem(storageKeys.requestedPushNotifications, 'true'),
       );
   };
+
+  // Once shown as updated, and while no refresh of its own runs, the rows follow the balances
+  // that another run brings (after a transfer the model asks again for its two accounts).
+  const stopFollowing = deps.rootScope.$on(Broadcasts.RTIBatchComplete, (_event, updated) => {
+    if (card.loadingState !== LoadingStateType.UPDATED || running > 0 || !card.accounts) return;
+    const model = deps.model();
+    let changed = false;
+    card.accounts = card.accounts.map((shown) => {
+      if (!model.accountWasUpdated(updated as AccountRecord[] | undefined, shown)) return shown;
+      const current = model.accounts?.find((held) => sameAccount(held, shown));
+      if (!current || current === shown) return shown;
+      changed = true;
+      return current;
+    });
+    if (changed) card.getAccountTotals();
+  });
 
   Object.assign(card, {
     Accounts: accountTables,
