@@ -263,6 +263,22 @@ describe('the accounts card', () => {
     expect(funding.pendingFundingAction.mock.calls.map(([a]) => a.AccountID)).toEqual([9]);
   });
 
+  it('gone from the page, opens neither the funding flow nor a failure dialog for a late answer', async () => {
+    const funding = { openAllPendingFundingAccounts: vi.fn(), pendingFundingAction: vi.fn() };
+    fresh({ bankSettings: { AccountFunding: true } });
+    app.transport.queue(
+      'Account/GetAccounts',
+      { body: [account(1, 1), account(9, 2, { OpenAccountStatus: 2 })], delay: 500 },
+      { status: 500, body: { Message: 'Core down' }, delay: 500 },
+    );
+    const card = build({}, { accountsService: () => funding });
+    await settle();
+    card.refreshAccounts(LookupType.DATABASE);
+    card.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([funding.openAllPendingFundingAccounts.mock.calls, modals.dialogs]).toEqual([[], []]);
+  });
+
   it('asks for the PDF with the token URI-encoded in the query and keeps the download mark 5000 ms', async () => {
     fresh({ storage: { requestCertificate: 'a+b/c=' } });
     const card = build();

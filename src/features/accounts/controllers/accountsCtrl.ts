@@ -138,6 +138,8 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
     holdThrottle();
     model.getAccounts(lookupType).then(
       (answer) => {
+        // A card that has left the page opens no funding flow and no dialog over another one.
+        if (gone) return;
         handOverPendingFunding(answer);
         if (model.isCachedRealTime() && card.loadingState !== LoadingStateType.UPDATED) {
           later(() => {
@@ -163,6 +165,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
         releaseThrottle(model.accountsTimestamp);
       },
       (errorMessage: unknown) => {
+        if (gone) return;
         if (lookupType !== LookupType.CLIENTCACHE_DATABASE && errorMessage) {
           deps.modals
             .confirmMessage(undefined, {
