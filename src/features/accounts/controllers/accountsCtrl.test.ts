@@ -10,6 +10,8 @@ import { accountsCardDeps } from './cardDeps';
 const { UPDATED, UPDATING, Error: ERROR } = LoadingStateType;
 const NOW = new Date('2026-03-10T12:00:00');
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** The real next turn, taken before the fake timers: Node reports unhandled refusals by then. */
+const realSetImmediate = globalThis.setImmediate;
 
 let app: AccountsTestApp;
 let modals: ModalsRecording;
@@ -330,5 +332,21 @@ describe('the push prompt', () => {
     modals.dialogs[0]!.dismiss();
     await settle();
     expect(app.storage.getItem('requestedPushNotifications')).toBe('true');
+  });
+
+  it('stores nothing when the registration fails, and lets the failure go quietly', async () => {
+    fresh({ storage: { requestedPushNotifications: 'false' } });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    build({}, { session: session(true), enablePushNotifications: () => Promise.reject(new Error('denied')) });
+    modals.dialogs[0]!.close();
+    await settle();
+    await new Promise((resolve) => realSetImmediate(resolve));
+    process.off('unhandledRejection', unhandled);
+    expect([app.storage.getItem('requestedPushNotifications'), unhandled.mock.calls.length]).toEqual([
+      'false',
+      0,
+    ]);
+    expect(modals.calls).not.toContain('launchWizard card-manage-devices-associate-wizard');
   });
 });

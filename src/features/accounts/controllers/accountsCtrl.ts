@@ -202,15 +202,19 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       })
       .result.then(
         () =>
-          enable().then(() => {
-            deps.storage.setItem(storageKeys.requestedPushNotifications, 'true');
-            deps.modals
-              .launchWizard(undefined, {
-                Card: 'card-manage-devices-associate-wizard',
-                Object: { allowMultiple: true },
-              })
-              .result.catch(() => undefined);
-          }),
+          enable().then(
+            () => {
+              deps.storage.setItem(storageKeys.requestedPushNotifications, 'true');
+              deps.modals
+                .launchWizard(undefined, {
+                  Card: 'card-manage-devices-associate-wizard',
+                  Object: { allowMultiple: true },
+                })
+                .result.catch(() => undefined);
+            },
+            // Not registered: nothing is stored, and the prompt comes again with the next card.
+            () => undefined,
+          ),
         () => deps.storage.setItem(storageKeys.requestedPushNotifications, 'true'),
       );
   };
