@@ -2,7 +2,7 @@ import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
-import { localDateTime } from './moneyDates.js';
+import { bankToday, localDateTime, readDay } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
@@ -48,6 +48,7 @@ const noAccount = () => notFound('The account');
 
 /** Checks and ACH debits are stopped on checking (1) and savings (2) accounts only. */
 const STOP_PAY_TYPES = [1, 2];
+const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
 /** A route about one of the user's own accounts, named in its body; any other is not found. */
 export function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): RouteHandler {
@@ -122,6 +123,12 @@ const account: GroupHandlers = {
       }
       if (amount !== '' && !/^\$?\d+(\.\d{1,2})?$/.test(amount)) {
         return badRequest('The amount is not valid.');
+      }
+      if (ask.isPermanentStop !== true && !isBlank(ask.expirationDate)) {
+        const expires = readDay(ask.expirationDate);
+        if (!expires || expires <= bankToday(ctx)) {
+          return badRequest('The expiration date must come after today.');
+        }
       }
       const history = listOf(session, 'Account', 'GetStopPayHistory');
       history.push({

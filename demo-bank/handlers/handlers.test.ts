@@ -625,6 +625,11 @@ describe('transactions and documents', () => {
       { accountId: 1001, beginningCheckNumber: '3010', amount: '12,5' },
       'amount',
     ],
+    [
+      'a check with an expiration date already past',
+      { accountId: 1001, beginningCheckNumber: '3010', expirationDate: '1/1/2020' },
+      'expiration date',
+    ],
   ])('refuses a stop payment on %s and keeps no record of it', async (_label, ask, message) => {
     const token = await signIn();
     const before = (await json(token, 'Account/GetStopPayHistory', {})).length;
