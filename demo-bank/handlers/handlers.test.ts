@@ -600,6 +600,20 @@ describe('transactions and documents', () => {
     ).toBe(404);
   });
 
+  it('names a transaction by the default category it is given, and refuses one the bank does not have', async () => {
+    const token = await signIn();
+    const row = async () =>
+      (await json(token, 'Account/GetActivity', { AccountID: 1001 })).find(
+        (r: { TransactionID: number }) => r.TransactionID === 50001,
+      );
+    const give = (CategoryID: number) =>
+      call(token, 'Category/UpdateActivityCategory', { TransactionID: 50001, CategoryID, IsDefault: 1 });
+    expect((await give(3)).status).toBe(200);
+    expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining', IsDefaultCategory: true });
+    expect((await give(4242)).status).toBe(404);
+    expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
+  });
+
   it('places a stop payment with the fee, and refuses a range that ends below its beginning', async () => {
     const token = await signIn();
     const stop = { accountId: 1001, termsAccepted: true, beginningCheckNumber: '3010' };
