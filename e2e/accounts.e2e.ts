@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, signIn } from './bank';
+import { bankScope, journal, scriptAnswer, signIn } from './bank';
+import { transferForm } from './moneyForms';
 
 const browser = useBrowser();
 
@@ -92,6 +93,38 @@ describe('the accounts page', () => {
     await card(page).and(page.locator('[data-state="UPDATED"]')).waitFor();
     expect(await row(page, '1001-1').locator('.accounts-list_name').textContent()).toBe('Bills');
     expect(await row(page, '1002-2').count()).toBe(0);
+    await page.close();
+  });
+
+  it('shows the new balances of a transfer made while the accounts page is up, once the bank gives them', async () => {
+    const { page, scope } = await openSignedIn(1280, '/accounts');
+    await card(page).and(page.locator('[data-state="UPDATED"]')).waitFor();
+    const checking = row(page, '1001-1').locator('.accounts-list_balance');
+    expect(await checking.textContent()).toBe('$2,438.87');
+    // The bank's real-time answer after the transfer: both accounts moved by $25.00, a little late.
+    const moved = await page.evaluate(() => {
+      const model = window.ZAMO!.get('account.model') as {
+        shared: { accounts: Array<Record<string, unknown>> };
+      };
+      return model.shared.accounts
+        .filter((a) => a.AccountID === 1001 || a.AccountID === 1002)
+        .map((a) => {
+          const by = a.AccountID === 1001 ? -25 : 25;
+          return { ...a, Balance: Number(a.Balance) + by, AvailBalDisplay: Number(a.AvailBalDisplay) + by };
+        });
+    });
+    await scriptAnswer({ route: 'Account/GetAccountRTBalance', scope, body: moved, delayMs: 1500 });
+    const deposits = await page.locator('.accounts-totals_deposits').textContent();
+    await page.evaluate(async (form) => {
+      const transfers = (await window.ZAMO!.load('transfer.model')) as {
+        shared: { performTransferFull(form: unknown): Promise<unknown> };
+      };
+      await transfers.shared.performTransferFull(form);
+    }, transferForm);
+    await expect.poll(() => checking.textContent(), { timeout: 10_000 }).toBe('$2,413.87');
+    expect(await row(page, '1002-2').locator('.accounts-list_balance').textContent()).toBe('$10,290.25');
+    expect(await page.locator('.accounts-totals_deposits').textContent()).toBe(deposits);
+    expect(await card(page).getAttribute('data-state')).toBe('UPDATED');
     await page.close();
   });
 

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TransferModel } from '../src/features/transfers/models/transfer.model';
 import type { ImagesModel } from '../src/features/transfers/models/images.model';
-import type { TransferForm } from '../src/features/transfers/models/transferRequest';
 import { openApp, useBrowser } from './browser';
 import { bankScope, journal, signIn } from './bank';
+import { transferForm } from './moneyForms';
 
 const browser = useBrowser();
 
@@ -16,29 +16,6 @@ async function signedIn(): Promise<{ page: Page; scope: string }> {
   await signIn(page);
   return { page, scope };
 }
-
-/** $25.00 from own checking to own savings, today, as the transfer wizard's form holds it. */
-const transferForm: TransferForm = {
-  From: { AccountID: 1001, AccountType: 1 },
-  To: {
-    FromAccountID: 1001,
-    iFromAccountNumber: '4410021001',
-    iFromSubAccountNumber: '0',
-    FromAccountType: 1,
-    ToAccountID: 1002,
-    iToAccountNumber: '4410021002',
-    iToSubAccountNumber: '0',
-    ToAccountType: 2,
-  },
-  payNow: true,
-  Occurrence: { Id: 0, freqValue: 0 },
-  Date: '1/20/2027',
-  EndDate: 'No End Date',
-  Note: 'Rainy day',
-  Amount: { Label: '$25.00' },
-  AfterHoliday: false,
-  TransactionType: {},
-};
 
 describe('money-movement models in the page', () => {
   it('list every payee of the demonstration user by name, and the first page of scheduled movements with their display fields', async () => {

@@ -316,11 +316,17 @@ describe('transaction details', () => {
 });
 
 describe('stop payment', () => {
-  it('places a stop payment on a range of checks and shows its fee', async () => {
+  /** The stop payment card of the checking account, at the form of an item type. */
+  async function openStopPayment(type: number) {
     const { page, scope } = await open('/accounts/1001/1');
     await page.locator('.account-services').getByRole('button', { name: 'Stop payment' }).click();
     const card = page.locator('.stop-payment');
-    await card.locator('.stop-payment_type-2').click();
+    await card.locator(`.stop-payment_type-${type}`).click();
+    return { page, scope, card };
+  }
+
+  it('places a stop payment on a range of checks and shows its fee', async () => {
+    const { page, scope, card } = await openStopPayment(2);
     await card.locator('#stop-payment_begin').fill('3100');
     await card.locator('#stop-payment_end').fill('3090');
     await card.locator('#stop-payment_end-message').waitFor();
@@ -345,6 +351,23 @@ describe('stop payment', () => {
       isACH: false,
     });
     expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('says why the bank refused a stop payment and keeps the form as entered, with nothing placed', async () => {
+    const { page, scope, card } = await openStopPayment(1);
+    await card.locator('#stop-payment_begin').fill('31O5');
+    await card.locator('.stop-payment_accept input').check();
+    await card.locator('.stop-payment_submit').click();
+    const refusal = page.locator('.modal--confirm');
+    await refusal.locator('.confirm-title', { hasText: 'Error submitting stop payment' }).waitFor();
+    expect(await refusal.locator('.confirm-message').textContent()).toBe('Give the check number.');
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await refusal.waitFor({ state: 'detached' });
+    expect(await card.locator('#stop-payment_begin').inputValue()).toBe('31O5');
+    expect(await card.locator('.stop-payment_done').count()).toBe(0);
+    const [sent] = await requestsTo(scope, 'Account/PerformStopPay');
+    expect(sent!.body).toMatchObject({ accountId: 1001, beginningCheckNumber: '31O5', isACH: false });
     await page.close();
   });
 });

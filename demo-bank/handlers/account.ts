@@ -2,8 +2,9 @@ import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
-import { localDateTime } from './moneyDates.js';
+import { bankToday, localDateTime, readDay } from './moneyDates.js';
 import {
+  badRequest,
   bodyOf,
   download,
   forbidden,
@@ -44,6 +45,10 @@ export function findAccount(session: Session, ask: Row | URLSearchParams): Row |
 }
 
 const noAccount = () => notFound('The account');
+
+/** Checks and ACH debits are stopped on checking (1) and savings (2) accounts only. */
+const STOP_PAY_TYPES = [1, 2];
+const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
 /** A route about one of the user's own accounts, named in its body; any other is not found. */
 export function ofAccount(answer: (session: Session, found: Row, ask: Row) => Answer): RouteHandler {
@@ -101,11 +106,29 @@ const account: GroupHandlers = {
       const ask = bodyOf(ctx);
       const found = findAccount(session, { AccountID: ask.accountId });
       if (!found) return noAccount();
-      if (ask.termsAccepted !== true) return serverError(400, 'Bad Request', 'Accept the terms first.');
-      const begin = String(ask.beginningCheckNumber ?? '');
-      const end = String(ask.endingCheckNumber ?? '');
+      if (!STOP_PAY_TYPES.some((type) => same(found.AccountType, type))) {
+        return badRequest('A stop payment can only be placed on a checking or savings account.');
+      }
+      if (ask.termsAccepted !== true) return badRequest('Accept the terms first.');
+      const begin = String(ask.beginningCheckNumber ?? '').trim();
+      const end = String(ask.endingCheckNumber ?? '').trim();
+      const amount = String(ask.amount ?? '').trim();
+      if (ask.isACH === true) {
+        if (String(ask.payee ?? '').trim() === '') return badRequest('Name the payee of the ACH debit.');
+      } else if (!/^\d+$/.test(begin)) {
+        return badRequest('Give the check number.');
+      }
       if (end !== '' && (!/^\d+$/.test(begin) || !/^\d+$/.test(end) || Number(end) < Number(begin))) {
-        return serverError(400, 'Bad Request', 'The range of check numbers is not valid.');
+        return badRequest('The range of check numbers is not valid.');
+      }
+      if (amount !== '' && !/^\$?\d+(\.\d{1,2})?$/.test(amount)) {
+        return badRequest('The amount is not valid.');
+      }
+      if (ask.isPermanentStop !== true && !isBlank(ask.expirationDate)) {
+        const expires = readDay(ask.expirationDate);
+        if (!expires || expires <= bankToday(ctx)) {
+          return badRequest('The expiration date must come after today.');
+        }
       }
       const history = listOf(session, 'Account', 'GetStopPayHistory');
       history.push({

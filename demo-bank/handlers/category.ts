@@ -1,7 +1,25 @@
 import type { GroupHandlers, Session } from '../types.js';
-import { bodyOf, listOf, nextId, notFound, removeWhere, same, sessionOf } from './sessionData.js';
+import {
+  bodyOf,
+  isRecord,
+  listOf,
+  nextId,
+  notFound,
+  removeWhere,
+  same,
+  sessionBody,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
 const categoriesOf = (session: Session) => listOf(session, 'Category', 'GetUserCategories');
+
+/** The bank's default categories, as its settings list them. */
+const defaultsOf = (session: Session): Row[] => {
+  const settings = sessionBody(session, 'Bank', 'GetBankSettings');
+  const list = isRecord(settings) ? settings.DefaultCategories : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+};
 
 const transactionOf = (session: Session, id: unknown) =>
   listOf(session, 'Account', 'GetActivity').find((row) => same(row.TransactionID, id));
@@ -13,12 +31,15 @@ const category: GroupHandlers = {
       const ask = bodyOf(ctx);
       const row = transactionOf(session, ask.TransactionID);
       if (!row) return notFound('The transaction');
-      // Default categories come with the bank settings; only the user's own are checked here.
-      const own = categoriesOf(session).find((c) => same(c.CategoryID, ask.CategoryID));
-      if (Number(ask.IsDefault) !== 1 && !own) return notFound('The category');
+      // A default category is one of the bank settings' list, the others the user's own.
+      const isDefault = Number(ask.IsDefault) === 1;
+      const chosen = (isDefault ? defaultsOf(session) : categoriesOf(session)).find((c) =>
+        same(c.CategoryID, ask.CategoryID),
+      );
+      if (!chosen) return notFound('The category');
       row.CategoryID = ask.CategoryID;
-      if (own) row.CategoryName = own.CategoryName;
-      row.IsDefaultCategory = Number(ask.IsDefault) === 1;
+      row.CategoryName = chosen.CategoryName;
+      row.IsDefaultCategory = isDefault;
       return { body: true };
     },
   },

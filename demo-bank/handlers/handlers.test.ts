@@ -600,6 +600,20 @@ describe('transactions and documents', () => {
     ).toBe(404);
   });
 
+  it('names a transaction by the default category it is given, and refuses one the bank does not have', async () => {
+    const token = await signIn();
+    const row = async () =>
+      (await json(token, 'Account/GetActivity', { AccountID: 1001 })).find(
+        (r: { TransactionID: number }) => r.TransactionID === 50001,
+      );
+    const give = (CategoryID: number) =>
+      call(token, 'Category/UpdateActivityCategory', { TransactionID: 50001, CategoryID, IsDefault: 1 });
+    expect((await give(3)).status).toBe(200);
+    expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining', IsDefaultCategory: true });
+    expect((await give(4242)).status).toBe(404);
+    expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
+  });
+
   it('places a stop payment with the fee, and refuses a range that ends below its beginning', async () => {
     const token = await signIn();
     const stop = { accountId: 1001, termsAccepted: true, beginningCheckNumber: '3010' };
@@ -613,5 +627,28 @@ describe('transactions and documents', () => {
     );
     const history = await json(token, 'Account/GetStopPayHistory', {});
     expect(history.at(-1)).toMatchObject({ CheckNumber: '3010-3012', Fee: '30.00' });
+  });
+
+  it.each([
+    ['a loan', { accountId: 1005, beginningCheckNumber: '3010' }, 'A stop payment can only be placed'],
+    ['a check without its number', { accountId: 1001, beginningCheckNumber: null }, 'check number'],
+    ['a check number that is not one', { accountId: 1001, beginningCheckNumber: '30a' }, 'check number'],
+    ['an ACH debit without its payee', { accountId: 1001, isACH: true, payee: ' ' }, 'payee'],
+    [
+      'an amount that is not one',
+      { accountId: 1001, beginningCheckNumber: '3010', amount: '12,5' },
+      'amount',
+    ],
+    [
+      'a check with an expiration date already past',
+      { accountId: 1001, beginningCheckNumber: '3010', expirationDate: '1/1/2020' },
+      'expiration date',
+    ],
+  ])('refuses a stop payment on %s and keeps no record of it', async (_label, ask, message) => {
+    const token = await signIn();
+    const before = (await json(token, 'Account/GetStopPayHistory', {})).length;
+    const answer = await call(token, 'Account/PerformStopPay', { termsAccepted: true, ...ask });
+    expect([answer.status, answer.body.Message]).toEqual([400, expect.stringContaining(message)]);
+    expect(await json(token, 'Account/GetStopPayHistory', {})).toHaveLength(before);
   });
 });

@@ -3,13 +3,15 @@ import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { createRecordingModals, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { account, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
-import { LookupType } from '../models/accountTables';
+import { AccountRealTimeStatus, LookupType } from '../models/accountTables';
 import { accountsCtrl, LoadingStateType, type AccountsCtrlDeps } from './accountsCtrl';
 import { accountsCardDeps } from './cardDeps';
 
 const { UPDATED, UPDATING, Error: ERROR } = LoadingStateType;
 const NOW = new Date('2026-03-10T12:00:00');
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** The real next turn, taken before the fake timers: Node reports unhandled refusals by then. */
+const realSetImmediate = globalThis.setImmediate;
 
 let app: AccountsTestApp;
 let modals: ModalsRecording;
@@ -112,6 +114,33 @@ describe('the accounts card', () => {
     expect(card.accounts![0]!.Balance).toBe(100);
   });
 
+  it('once UPDATED, shows the balances a later run brings after a transfer, with the totals', async () => {
+    fresh();
+    app.transport.queue('Account/GetAccounts', { body: [account(1, 1), account(2, 2)] });
+    app.transport.queue('Account/GetAccountRTBalance', { body: [account(1, 1), account(2, 2)] });
+    await app.model().getAccounts(LookupType.CLIENTCACHE_REALTIME);
+    const card = build();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([card.loadingState, card.TotalOfDepositAccts]).toEqual([UPDATED, '$200.00']);
+    // A transfer was accepted: the model asks again for its two accounts while the card is shown.
+    const model = app.model();
+    for (const held of model.accounts!) held.CurrentRTIStatus = AccountRealTimeStatus.NONE;
+    app.transport.queue('Account/GetAccountRTBalance', {
+      body: [account(1, 1, { Balance: 75 }), account(2, 2, { Balance: 150 })],
+      delay: 1000,
+    });
+    void model.getAccounts(LookupType.BATCH_REALTIME);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(card.accounts!.map((a) => a.Balance)).toEqual([75, 150]);
+    expect([card.loadingState, card.TotalOfDepositAccts]).toEqual([UPDATED, '$225.00']);
+    // Gone from the page, it follows no more.
+    card.destroy();
+    model.accounts![0]!.CurrentRTIStatus = AccountRealTimeStatus.NONE;
+    app.transport.queue('Account/GetAccountRTBalance', { body: [account(1, 1, { Balance: 50 })] });
+    await model.getAccounts(LookupType.BATCH_REALTIME);
+    expect([card.accounts![0]!.Balance, card.TotalOfDepositAccts]).toEqual([75, '$225.00']);
+  });
+
   it('asks nothing more once the card is gone: a log-off within the display delay leaves no request behind', async () => {
     fresh();
     app.transport.queue('Account/GetAccounts', { body: [account(1, 1)] });
@@ -195,6 +224,25 @@ describe('the accounts card', () => {
     expect(card.refreshThrottled).toBe(false);
   });
 
+  it('keeps the refresh throttled while the real-time balances take longer than the throttle time', async () => {
+    fresh();
+    app.transport.always('Account/GetAccounts', { body: [account(1, 1)] });
+    app.transport.queue('Account/GetAccountRTBalance', {
+      body: [account(1, 1, { Balance: 8 })],
+      delay: 15_000,
+    });
+    const card = build();
+    // The stored balances are shown and their throttle time passes while the batches still run.
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect([card.loadingState, card.refreshThrottled]).toEqual([UPDATING, true]);
+    await vi.advanceTimersByTimeAsync(3_400);
+    expect([card.loadingState, card.accounts![0]!.Balance, card.refreshThrottled]).toEqual([
+      UPDATED,
+      8,
+      false,
+    ]);
+  });
+
   it('opens the details page of a tap, and the funding flow of a pending account only when the bank funds accounts', async () => {
     const funding = { openAllPendingFundingAccounts: vi.fn(), pendingFundingAction: vi.fn() };
     for (const AccountFunding of [false, true]) {
@@ -215,6 +263,22 @@ describe('the accounts card', () => {
       ),
     ).toEqual([[9]]);
     expect(funding.pendingFundingAction.mock.calls.map(([a]) => a.AccountID)).toEqual([9]);
+  });
+
+  it('gone from the page, opens neither the funding flow nor a failure dialog for a late answer', async () => {
+    const funding = { openAllPendingFundingAccounts: vi.fn(), pendingFundingAction: vi.fn() };
+    fresh({ bankSettings: { AccountFunding: true } });
+    app.transport.queue(
+      'Account/GetAccounts',
+      { body: [account(1, 1), account(9, 2, { OpenAccountStatus: 2 })], delay: 500 },
+      { status: 500, body: { Message: 'Core down' }, delay: 500 },
+    );
+    const card = build({}, { accountsService: () => funding });
+    await settle();
+    card.refreshAccounts(LookupType.DATABASE);
+    card.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([funding.openAllPendingFundingAccounts.mock.calls, modals.dialogs]).toEqual([[], []]);
   });
 
   it('asks for the PDF with the token URI-encoded in the query and keeps the download mark 5000 ms', async () => {
@@ -268,5 +332,21 @@ describe('the push prompt', () => {
     modals.dialogs[0]!.dismiss();
     await settle();
     expect(app.storage.getItem('requestedPushNotifications')).toBe('true');
+  });
+
+  it('stores nothing when the registration fails, and lets the failure go quietly', async () => {
+    fresh({ storage: { requestedPushNotifications: 'false' } });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    build({}, { session: session(true), enablePushNotifications: () => Promise.reject(new Error('denied')) });
+    modals.dialogs[0]!.close();
+    await settle();
+    await new Promise((resolve) => realSetImmediate(resolve));
+    process.off('unhandledRejection', unhandled);
+    expect([app.storage.getItem('requestedPushNotifications'), unhandled.mock.calls.length]).toEqual([
+      'false',
+      0,
+    ]);
+    expect(modals.calls).not.toContain('launchWizard card-manage-devices-associate-wizard');
   });
 });

@@ -6,12 +6,13 @@
 import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
 import { byLinkOrder, formatTotal, sameAccount, type Translate } from '../models/accountFields';
-import { accountTables, LookupType, type AccountTables } from '../models/accountTables';
+import { accountTables, Broadcasts, LookupType, type AccountTables } from '../models/accountTables';
 import type { AccountModelInstance } from '../models/account.model';
 import { accountsCardDeps, type CardDialogs } from './cardDeps';
 
@@ -33,6 +34,7 @@ export interface AccountsService {
 export interface AccountsCtrlDeps {
   model(): AccountModelInstance;
   bankSettings(): Promise<BankSettings>;
+  rootScope: RootScope;
   storage: StoragePort;
   modals: CardDialogs;
   /** The session model's members the card reads; absent ones count as false. */
@@ -87,6 +89,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   // log-off and without a session, whose refusal would then end the next one.
   const stop = () => {
     gone = true;
+    stopFollowing();
     pending.forEach((timer) => globalThis.clearTimeout(timer));
     pending.clear();
   };
@@ -99,10 +102,23 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
     pending.add(timer);
   };
 
+  // One release at a time: a refresh that starts drops the release an earlier one left behind,
+  // so the refresh control stays off for as long as a refresh runs.
+  let throttleRelease: ReturnType<typeof setTimeout> | undefined;
+  let running = 0;
+  const holdThrottle = () => {
+    running += 1;
+    globalThis.clearTimeout(throttleRelease);
+    throttleRelease = undefined;
+    card.refreshThrottled = true;
+  };
   const releaseThrottle = (at: Date | undefined) => {
+    running -= 1;
+    if (running > 0) return;
+    globalThis.clearTimeout(throttleRelease);
     const wait = at ? deps.refreshThrottleTime() - (Date.now() - at.getTime()) : 0;
     if (wait <= 0) card.refreshThrottled = false;
-    else globalThis.setTimeout(() => (card.refreshThrottled = false), wait);
+    else throttleRelease = globalThis.setTimeout(() => (card.refreshThrottled = false), wait);
   };
 
   const show = (answer: AccountRecord[]) => {
@@ -119,9 +135,11 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
   const refreshAccounts = (lookupType: number) => {
     const model = deps.model();
     card.loadingState = LoadingStateType.UPDATING;
-    card.refreshThrottled = true;
+    holdThrottle();
     model.getAccounts(lookupType).then(
       (answer) => {
+        // A card that has left the page opens no funding flow and no dialog over another one.
+        if (gone) return;
         handOverPendingFunding(answer);
         if (model.isCachedRealTime() && card.loadingState !== LoadingStateType.UPDATED) {
           later(() => {
@@ -147,6 +165,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
         releaseThrottle(model.accountsTimestamp);
       },
       (errorMessage: unknown) => {
+        if (gone) return;
         if (lookupType !== LookupType.CLIENTCACHE_DATABASE && errorMessage) {
           deps.modals
             .confirmMessage(undefined, {
@@ -183,18 +202,38 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
       })
       .result.then(
         () =>
-          enable().then(() => {
-            deps.storage.setItem(storageKeys.requestedPushNotifications, 'true');
-            deps.modals
-              .launchWizard(undefined, {
-                Card: 'card-manage-devices-associate-wizard',
-                Object: { allowMultiple: true },
-              })
-              .result.catch(() => undefined);
-          }),
+          enable().then(
+            () => {
+              deps.storage.setItem(storageKeys.requestedPushNotifications, 'true');
+              deps.modals
+                .launchWizard(undefined, {
+                  Card: 'card-manage-devices-associate-wizard',
+                  Object: { allowMultiple: true },
+                })
+                .result.catch(() => undefined);
+            },
+            // Not registered: nothing is stored, and the prompt comes again with the next card.
+            () => undefined,
+          ),
         () => deps.storage.setItem(storageKeys.requestedPushNotifications, 'true'),
       );
   };
+
+  // Once shown as updated, and while no refresh of its own runs, the rows follow the balances
+  // that another run brings (after a transfer the model asks again for its two accounts).
+  const stopFollowing = deps.rootScope.$on(Broadcasts.RTIBatchComplete, (_event, updated) => {
+    if (card.loadingState !== LoadingStateType.UPDATED || running > 0 || !card.accounts) return;
+    const model = deps.model();
+    let changed = false;
+    card.accounts = card.accounts.map((shown) => {
+      if (!model.accountWasUpdated(updated as AccountRecord[] | undefined, shown)) return shown;
+      const current = model.accounts?.find((held) => sameAccount(held, shown));
+      if (!current || current === shown) return shown;
+      changed = true;
+      return current;
+    });
+    if (changed) card.getAccountTotals();
+  });
 
   Object.assign(card, {
     Accounts: accountTables,

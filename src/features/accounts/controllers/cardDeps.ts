@@ -85,6 +85,7 @@ export function accountsCardDeps(registry: Registry): AccountsCtrlDeps {
   return {
     model: () => accountModelOf(registry),
     bankSettings: () => registry.get('settings.model').shared.getBankSettings(),
+    rootScope: registry.get('$rootScope'),
     storage: registry.get('storage'),
     modals: dialogsOf(registry),
     session: () => sessionOf(registry),

@@ -442,6 +442,68 @@ describe('real-time batches', () => {
     expect(sentIds.sort()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
+  it.each([
+    ['a transfer', 'old balances', { body: accounts(3).map((a) => ({ ...a, Balance: 1 })) }],
+    ['a transfer', 'a failure', { status: 500, body: { Message: 'down' } }],
+    ['a REALTIME refresh', 'old balances', { body: accounts(3).map((a) => ({ ...a, Balance: 1 })) }],
+  ])(
+    'keeps the newer balance of an account that %s sent again when the older batch ends late with %s',
+    async (_taken, _late, lateAnswer) => {
+      const model = await filled(accounts(3));
+      app.transport.queue(
+        'Account/GetAccountRTBalance',
+        { ...lateAnswer, delay: 1000 },
+        { body: accounts(3).map((a) => ({ ...a, Balance: 500 })) },
+      );
+      const first = model.getAccounts(LookupType.CLIENTCACHE_REALTIME);
+      await settle();
+      let second: Promise<AccountRecord[]>;
+      if (_taken === 'a transfer') {
+        model.accounts![0]!.CurrentRTIStatus = NONE;
+        model.RTIFastlane.addAccountToFastlane(account(1, 1), model.RTIFastlane.PRIORITY.HIGH);
+        second = model.getAccounts(LookupType.BATCH_REALTIME);
+      } else {
+        second = model.getAccounts(LookupType.REALTIME);
+      }
+      await second;
+      expect(model.accounts![0]).toMatchObject({ Balance: 500, CurrentRTIStatus: COMPLETED });
+      await vi.advanceTimersByTimeAsync(1000);
+      await first;
+      expect(model.accounts![0]).toMatchObject({ Balance: 500, CurrentRTIStatus: COMPLETED });
+    },
+  );
+
+  it.each([
+    ['twice', [account(1, 1), account(1, 1), account(2, 1)]],
+    ['without its identifier', [account(1, 1, { AccountID: undefined }), account(2, 1), account(3, 1)]],
+  ])('ends its run when the bank lists an account %s', async (_label, list) => {
+    const model = await filled(list, { AcctRequestRTIBal: 1 });
+    app.transport.always('Account/GetAccountRTBalance', { body: [], delay: 10 });
+    const run = model.getAccounts(LookupType.CLIENTCACHE_REALTIME);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.transport.requestsTo('Account/GetAccountRTBalance')).toHaveLength(3);
+    expect((await run).map((a) => a.CurrentRTIStatus)).toEqual([ERRORED, ERRORED, ERRORED]);
+  });
+
+  it('takes from an answer only the accounts its batch asked for', async () => {
+    const model = await filled(accounts(3), { AcctRequestRTIBal: 1 });
+    model.accounts![1]!.CurrentRTIStatus = COMPLETED;
+    model.accounts![2]!.CurrentRTIStatus = COMPLETED;
+    // The answer to account 1 also carries account 2, with a balance nobody asked for.
+    app.transport.queue('Account/GetAccountRTBalance', {
+      body: [
+        { ...account(1, 1), Balance: 7 },
+        { ...account(2, 1), Balance: 8 },
+      ],
+    });
+    const before = model.accounts![1];
+    const reported: unknown[] = [];
+    app.rootScope.$on(Broadcasts.RTIBatchComplete, (_e, list: AccountRecord[]) => reported.push(ids(list)));
+    await model.getAccounts(LookupType.CLIENTCACHE_REALTIME);
+    expect(model.accounts!.map((a) => a.Balance)).toEqual([7, 100, 100]);
+    expect([model.accounts![1], reported]).toEqual([before, [[1]]]);
+  });
+
   it('sets every account REFRESHING for REALTIME, PENDING while its batch is out', async () => {
     const model = await filled(accounts(2));
     app.transport.queue('Account/GetAccountRTBalance', { body: accounts(2), delay: 1000 });

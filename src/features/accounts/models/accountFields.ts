@@ -156,7 +156,7 @@ export function showsAvailableBalance(account: AccountRecord | undefined, settin
   );
 }
 
-/** Copies of the records whose status waits for a real-time balance, by `LinkOrder` (stable). */
+/** The records whose status waits for a real-time balance, by `LinkOrder` (stable). */
 export function waitingAccounts(accounts: readonly AccountRecord[]): AccountRecord[] {
   return accounts
     .filter(
@@ -164,7 +164,6 @@ export function waitingAccounts(accounts: readonly AccountRecord[]): AccountReco
         account.CurrentRTIStatus === AccountRealTimeStatus.NONE ||
         account.CurrentRTIStatus === AccountRealTimeStatus.REFRESHING,
     )
-    .map((account) => ({ ...account }))
     .sort((a, b) => Number(a.LinkOrder ?? 0) - Number(b.LinkOrder ?? 0));
 }
 

@@ -61,17 +61,32 @@ export interface BatchProcessContext {
 
 export type BatchOutcome = 'completed' | 'abandoned';
 
+/**
+ * The batch that last sent each cached record. Only that batch's answer may change the record:
+ * an older batch that ends late (the account was sent again after a transfer or a refresh) would
+ * otherwise put back an older balance, or mark a fresh one as failed.
+ */
+const claims = new WeakMap<AccountRecord, object>();
+
 /** Runs batches until the one marked last has ended, or until a reset leaves the process behind. */
 export async function runBatches(context: BatchProcessContext): Promise<BatchOutcome> {
   const { fastlane } = context;
   for (;;) {
     const cache = context.accounts();
     if (!context.isCurrent()) return 'abandoned';
-    const batch = formBatch(waitingAccounts(cache ?? []), fastlane, context.chunkSize);
-    for (const sent of batch.accounts) {
-      const held = cache?.find((account) => sameAccount(account, sent));
-      if (held) held.CurrentRTIStatus = AccountRealTimeStatus.PENDING;
+    const waiting = waitingAccounts(cache ?? []);
+    // The request carries copies; each is marked on the very record it was made from, so that an
+    // account listed twice or without its identifier still leaves the waiting list and the run ends.
+    const copies = waiting.map((account) => ({ ...account }));
+    const batch = formBatch(copies, fastlane, context.chunkSize);
+    const claim = {};
+    const taken = batch.accounts.map((copy) => waiting[copies.indexOf(copy)]!);
+    for (const held of taken) {
+      held.CurrentRTIStatus = AccountRealTimeStatus.PENDING;
+      claims.set(held, claim);
     }
+    const ours = (held: AccountRecord | undefined): held is AccountRecord =>
+      !!held && held.CurrentRTIStatus === AccountRealTimeStatus.PENDING && claims.get(held) === claim;
     let answered: AccountRecord[] | undefined;
     try {
       answered = (await context.send({ BasicAcctList: batch.accounts, isLastCall: batch.isLastCall })) ?? [];
@@ -85,29 +100,22 @@ export async function runBatches(context: BatchProcessContext): Promise<BatchOut
     if (answered) {
       const updated: AccountRecord[] = [];
       for (const record of answered) {
-        const at = list.findIndex((account) => sameAccount(account, record));
+        // An account this batch did not ask for, or that a later batch has taken since, stays as it is.
+        const at = list.findIndex((account) => sameAccount(account, record) && ours(account));
         if (at < 0) continue;
+        claims.delete(list[at]!);
         context.prepare(record);
         record.CurrentRTIStatus = AccountRealTimeStatus.COMPLETED;
         list[at] = record;
         updated.push(record);
       }
       // An account the server left out of its answer would otherwise wait as pending for good.
-      for (const sent of batch.accounts) {
-        if (updated.some((record) => sameAccount(record, sent))) continue;
-        const held = list.find((account) => sameAccount(account, sent));
-        if (held?.CurrentRTIStatus === AccountRealTimeStatus.PENDING) {
-          held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
-        }
-      }
+      for (const held of taken) if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
       fastlane.removeAccountsFromFastlane(batch.accounts);
       context.broadcast(Broadcasts.RTIBatchComplete, updated);
       context.afterAnswer();
     } else {
-      for (const sent of batch.accounts) {
-        const held = list.find((account) => sameAccount(account, sent));
-        if (held) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
-      }
+      for (const held of taken) if (ours(held)) held.CurrentRTIStatus = AccountRealTimeStatus.ERRORED;
       fastlane.removeAccountsFromFastlane(batch.accounts);
       context.broadcast(Broadcasts.RTIBatchComplete, batch.accounts);
     }
