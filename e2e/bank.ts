@@ -97,17 +97,19 @@ export async function signInOnTab(page: Page, user = demoUser): Promise<void> {
 
 /**
  * Two tabs of one browser on one session: the first signs in, the second opens on the accounts
- * page and takes the session's mark (2 s after its start). `offs` gathers the tokens that the
- * second tab's log-off requests carry (undefined for none).
+ * page (after `prepare`) and takes the session's mark (2 s after its start). `offs` gathers the
+ * tokens that the second tab's log-off requests carry (undefined for none).
  */
 export async function twoTabsOnOneSession(
   browser: Browser,
+  prepare?: (second: Page) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; first: Page; second: Page; offs: Array<string | undefined> }> {
   const context = await browser.newContext();
   const first = await context.newPage();
   await bankScope(first);
   await signInOnTab(first);
   const second = await context.newPage();
+  await prepare?.(second);
   const offs: Array<string | undefined> = [];
   second.on('request', (request) => {
     if (request.url().includes('/api/Authentication/Off'))

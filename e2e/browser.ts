@@ -59,12 +59,19 @@ export function simUrl(): string {
   return inject('simUrl');
 }
 
-/** The app in a freshly installed simulated phone of a context of its own, at its login page. */
-export async function openPhoneApp(browser: Browser): Promise<Page> {
+/**
+ * The app in a freshly installed simulated phone of a context of its own, at its login page.
+ * `prepare` runs before the phone starts.
+ */
+export async function openPhoneApp(
+  browser: Browser,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   const page = await context.newPage();
   // The browser may be closing already at the end of the file.
   page.on('close', () => void context.close().catch(() => undefined));
+  await prepare?.(page);
   await page.goto(simUrl());
   await page.locator('form.login-form input[name="password"]').waitFor({ timeout: 25000 });
   return page;

@@ -73,7 +73,8 @@ describe('shared screen kit', () => {
     const errors: string[] = [];
     page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
     expect(await confirm('First')).toBe('refused with an error');
-    // Chromium keeps a module that failed: the next dialog is refused at once too.
+    // The code still does not come (a browser may keep the failure or fetch it again): the next
+    // dialog is refused too.
     expect(await confirm('Second')).toBe('refused with an error');
     // Each refusal is reported as any unhandled failure (to telemetry and the console).
     expect(errors.filter((text) => text.includes('modalsWiring'))).toHaveLength(2);

@@ -36,6 +36,13 @@ async function openLocations(
 
 const names = (page: Page) => page.locator('.location-row_name').allTextContents();
 
+/** The map's markers once it has drawn the given number (its code, the list and the position first). */
+async function drawnMarkers(page: Page, count: number): Promise<number> {
+  const markers = page.locator('.leaflet-marker-icon');
+  await markers.nth(count - 1).waitFor({ state: 'attached' });
+  return markers.count();
+}
+
 describe('locations before sign-in', () => {
   it('shows every location and the device on the map, nearest first, and filters the list', async () => {
     const page = await openLocations('/locations-login', {
@@ -43,8 +50,7 @@ describe('locations before sign-in', () => {
       permissions: ['geolocation'],
       viewport: { width: 400, height: 900 },
     });
-    const markers = page.locator('.leaflet-marker-icon');
-    await expect.poll(() => markers.count()).toBe(9);
+    expect(await drawnMarkers(page, 9)).toBe(9);
     expect(await page.locator('.leaflet-marker-icon[src*="my-location-icon"]').count()).toBe(1);
     // The map's tiles come from the bank itself and are real pictures.
     await expect
@@ -86,10 +92,10 @@ describe('locations on the phone', () => {
   it("draws the map from the bank's tiles, with its marker and location pictures", async () => {
     const page = await openPhoneApp(browser());
     await page.evaluate(() => (window.location.hash = '#/locations-login'));
-    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(8);
-    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    expect(await drawnMarkers(page, 8)).toBe(8);
+    // A tile the map lets go as it fits the markers is emptied in place: ask until one stays.
     const tile = page.locator('.leaflet-tile-loaded').first();
-    expect(await tile.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(256);
+    await expect.poll(() => tile.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(256);
     expect(new URL(String(await tile.getAttribute('src'))).origin).toBe(new URL(bankUrl()).origin);
     // The markers' and the default location pictures are the bank's too.
     const drawn = (images: Locator) =>
@@ -97,6 +103,31 @@ describe('locations on the phone', () => {
     await expect.poll(() => drawn(page.locator('.leaflet-marker-icon'))).toEqual(Array(8).fill(true));
     await page.locator('.location-row', { hasText: 'Lakeside ATM' }).getByRole('button').click();
     await expect.poll(() => drawn(page.locator('.location-details_picture'))).toEqual([true]);
+    await page.close();
+  });
+
+  it('come whole when the user leaves the login page before its log-off has answered', async () => {
+    // The login page's log-off, held until the locations have been asked for; their answer held
+    // until the log-off's answer has been taken in.
+    let releaseLogoff!: () => void;
+    const logoffHeld = new Promise<void>((resolve) => (releaseLogoff = resolve));
+    const page = await openPhoneApp(browser(), async (phone) => {
+      await phone.route(/\/Authentication\/Off/, async (route) => {
+        await logoffHeld;
+        await route.continue();
+      });
+      await phone.route(/\/Location\/GetLocation/, async (route) => {
+        releaseLogoff();
+        await phone.waitForFunction(
+          () =>
+            !(window.ZAMO!.get('authentication.model') as { shared: { pendingLogoff?: unknown } }).shared
+              .pendingLogoff,
+        );
+        await route.continue();
+      });
+    });
+    await page.evaluate(() => (window.location.hash = '#/locations-login'));
+    expect(await drawnMarkers(page, 8)).toBe(8);
     await page.close();
   });
 });
@@ -128,7 +159,7 @@ describe('a location without a position', () => {
         await scriptAnswer({ route: 'Location/GetLocation', body: list, repeat: true, scope });
       },
     );
-    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBe(list.length);
+    expect(await drawnMarkers(page, list.length)).toBe(list.length);
     const listed = await names(page);
     expect([listed[0], listed.at(-1)]).toEqual(['1. Capitol Plaza Branch', unplaced]);
     expect(failures).toEqual([]);

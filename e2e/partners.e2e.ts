@@ -100,11 +100,11 @@ describe('the partner content frame', () => {
   it("frames the bill-pay provider's page, signed in", async () => {
     const page = await signedIn();
     await goTo(page, '/iframeContent/checkfree');
-    const frame = page.locator('iframe#iframeContent');
-    await expect
-      .poll(() => frame.getAttribute('src'))
-      .toMatch(new RegExp(`^${partnerUrl()}billpay/checkfree\\?session=`));
+    // The frame's address comes with the sign-on link's answer, and the page with the address.
     await page.frameLocator('iframe#iframeContent').getByText('Signed in as Dana Demo').waitFor();
+    expect(await page.locator('iframe#iframeContent').getAttribute('src')).toMatch(
+      new RegExp(`^${partnerUrl()}billpay/checkfree\\?session=`),
+    );
     expect(await seriousViolations(page, '.page--iframe-content')).toEqual([]);
     await page.close();
   });

@@ -101,17 +101,20 @@ describe('the secondary module', () => {
       user: demoUser,
       prepare: async (p) => (scope = await bankScope(p)),
     });
-    // A short session: warned at its half, ended after 6 seconds without an answer. The warning
-    // stands 3 seconds, so a loaded machine still gets its click in before the end.
-    await page.evaluate(() => {
-      const zamo = (window as unknown as Record<string, any>).ZAMO;
-      zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 6000;
-    });
+    // Short sessions, warned at their half: the first stands 10 seconds, time enough on a loaded
+    // machine for the scan of its warning and the click; the next, ignored, ends after 6.
+    const sessionLength = (ms: number) =>
+      page.evaluate((length) => {
+        const zamo = (window as unknown as Record<string, any>).ZAMO;
+        zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = length;
+      }, ms);
+    await sessionLength(20000);
     await readCategories(page);
     await outcome(page);
     const warning = stopDialog(page);
     await warning.getByText('Your session is about to end').waitFor();
     expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    await sessionLength(6000);
     await warning.getByRole('button', { name: 'Stay signed in' }).click();
     await warning.waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.location.hash === '#/accounts');

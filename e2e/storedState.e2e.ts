@@ -62,6 +62,23 @@ describe('what a tab keeps from one user for the next', () => {
     await context.close();
   });
 
+  it('lets a tab opened on a signed-in page whose code comes late watch its session too', async () => {
+    const { context, second } = await twoTabsOnOneSession(browser(), async (tab) => {
+      // A slow connection: the start script comes at once, every later piece of code late.
+      let isStartScript = true;
+      await tab.route(/\.js(\?|$)/, async (route) => {
+        if (!isStartScript) await new Promise((resolve) => setTimeout(resolve, 2500));
+        isStartScript = false;
+        await route.continue();
+      });
+    });
+    // The helper has waited for the mark; it is the session's.
+    expect(await second.evaluate(() => (window as { tabSessionMark?: string }).tabSessionMark)).toBe(
+      await second.evaluate(() => localStorage.getItem('session')),
+    );
+    await context.close();
+  });
+
   it('ends the session on the server when the login help screen clears the storage of the user before', async () => {
     const page = await browser().newPage();
     await bankScope(page);

@@ -25,7 +25,8 @@ async function open(
 ) {
   const context = await browser().newContext({ viewport: { width, height: 900 }, acceptDownloads: true });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());

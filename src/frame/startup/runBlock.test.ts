@@ -172,6 +172,17 @@ describe('run block in a desktop browser', () => {
       'startMonitoringSessions',
     ]);
   });
+
+  it('looks again while the first page has not come (its code comes late), and then takes the mark', async () => {
+    start({ storage: { session: 's-1' }, at: '/' });
+    // The router's address until its first page has come; an outside one, as in the app.
+    app.registry.replaceValue('outsidePaths', ['/', '/login']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.mark).toBeUndefined();
+    location.address = '/accounts';
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.mark).toBe('s-1');
+  });
 });
 
 describe('run block in the app', () => {

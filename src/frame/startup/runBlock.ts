@@ -180,15 +180,22 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     // The browser test.
     rootScope.isInternetExplorer = () => internetExplorerVersion(page.userAgent());
 
-    // A tab that started outside and was moved to a signed-in page watches its session.
-    globalThis.setTimeout(() => {
+    // A tab that started outside and was moved to a signed-in page watches its session. Until
+    // its first page has come (that page's code may come late) the router's address is the root:
+    // it looks again then.
+    const takeSessionMark = () => {
+      if (deps.location.path() === '/') {
+        globalThis.setTimeout(takeSessionMark, SESSION_WATCH_DELAY_MS);
+        return;
+      }
       const session = stored(storageKeys.session);
       if (rootScope.isNativeShell !== true && isLoggedInTemplate() && !page.sessionMark() && session) {
         page.setSessionMark(session);
         // The sign-in subsystem brings the watch; until then there is none to start.
         sessionModel()?.startMonitoringSessions?.();
       }
-    }, SESSION_WATCH_DELAY_MS);
+    };
+    globalThis.setTimeout(takeSessionMark, SESSION_WATCH_DELAY_MS);
 
     // No long-press menu; an old release's address (a version folder) goes to the root.
     page.disableLongPressMenu();

@@ -118,12 +118,11 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
   scope.postMultiBatch = (): Promise<unknown> => {
     scope.confirmingMulti = true;
     // The checks the review shows, whose sum it names.
-    const submission = multicheck.postDepositBatch(review.CheckItems).then(
+    const posting = multicheck.postDepositBatch(review.CheckItems).then(
       () => {
         scope.confirmingMulti = false;
         scope.Step = 2;
         review.posted = true;
-        return refreshHistory();
       },
       (failure: unknown) => {
         scope.confirmingMulti = false;
@@ -135,8 +134,10 @@ export function remoteDepositConfirmationController(given: Scope, deps: Confirma
         if (text) showDanger(deps.modals, translate, translate('ERROR', 'Error'), text).then(ignore, ignore);
       },
     );
-    review.submission = submission;
-    return submission;
+    // The card learns from the post alone whether the batch was taken: the fresh batch it then
+    // starts does not wait for the history read.
+    review.submission = posting;
+    return posting.then(() => (review.posted ? refreshHistory() : undefined));
   };
 
   scope.done = () => {

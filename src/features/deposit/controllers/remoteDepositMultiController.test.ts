@@ -172,25 +172,37 @@ describe('remoteDepositMultiController', () => {
     expect([batch.validItems(), scope.canSubmit()]).toEqual([[], false]);
   });
 
-  it('holds a started fresh batch after "Done" of a posted batch, not one still loading', async () => {
-    const { scope, batch, app } = await openCard();
-    batch.SelectedAccount = { Id: 3, Label: 'Checking *1001' };
-    batch.depositBatchId = 5001;
-    evaluated(batch, [['$40.00'], ['$2.50']]);
-    app.transport.always('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });
-    app.transport.always('RDC/GetTransactionHistory', { body: { Transactions: [] } });
-    scope.multiReview();
-    const review = createScope({ data: app.modals.open()[0]!.data }) as ConfirmationScope;
-    remoteDepositConfirmationController(review, controllerDeps(app));
-    await review.postMultiBatch();
-    review.done();
-    await flush();
-    expect([batch.sessionStarted, batch.items.map((item) => item.CheckNumber), app.modals.open()]).toEqual([
-      true,
-      [1],
-      [],
-    ]);
-  });
+  // The history read after the post may still be on its way when "Done" is pressed.
+  it.each([0, 5000])(
+    'holds a started fresh batch after "Done" of a posted batch, not one still loading (history in %i ms)',
+    async (historyDelay) => {
+      const { scope, batch, app } = await openCard();
+      batch.SelectedAccount = { Id: 3, Label: 'Checking *1001' };
+      batch.depositBatchId = 5001;
+      evaluated(batch, [['$40.00'], ['$2.50']]);
+      app.transport.always('RDC/PostDepositBatch', { body: { ErrorResponseText: '' } });
+      app.transport.always('RDC/GetTransactionHistory', {
+        body: { Transactions: [] },
+        delay: historyDelay,
+      });
+      scope.multiReview();
+      const review = createScope({ data: app.modals.open()[0]!.data }) as ConfirmationScope;
+      remoteDepositConfirmationController(review, controllerDeps(app));
+      const submitted = review.postMultiBatch();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(review.Step).toBe(2);
+      review.done();
+      await flush();
+      expect([batch.sessionStarted, batch.items.map((item) => item.CheckNumber), app.modals.open()]).toEqual([
+        true,
+        [1],
+        [],
+      ]);
+      await vi.advanceTimersByTimeAsync(historyDelay);
+      await submitted;
+      expect(batch.sessionStarted).toBe(true);
+    },
+  );
 
   it('starts the batch afresh once a post that was on its way when the card was dismissed is taken', async () => {
     const { scope, batch, app } = await openCard();

@@ -72,6 +72,28 @@ describe('log-off', () => {
     expect(app.toasts.history.filter((t) => t !== 'clear')).toEqual([]);
   });
 
+  it.each([
+    ['the login page', '/login', 'rejected'],
+    ['a page outside the session that the user went on to', '/locations-login', 'resolved'],
+  ])(
+    'at its answer cancels what started while it ran on %s, or leaves it be',
+    async (_label, page, outcome) => {
+      start();
+      app.transport.queue(OFF, { body: true, delay: 100 });
+      app.transport.queue('Location/GetLocation', { body: [], delay: 100 });
+      void app.auth().logoff();
+      await vi.advanceTimersByTimeAsync(50);
+      // A new page lets requests through again.
+      app.location.go(page);
+      app.rootScope.outside = true;
+      delete app.rootScope.preventAPIRequests;
+      const read = follow(app.http.post(app.api('Location/GetLocation'), {}));
+      await vi.advanceTimersByTimeAsync(101);
+      expect(read.now.state).toBe(outcome);
+      expect(app.storage.getItem('requestCertificate')).toBeNull();
+    },
+  );
+
   it('loads the texts of a language chosen during the log-off, and their late answer brings no token back', async () => {
     start();
     const translate = new TranslateService(() => app.registry.get('translateApiLoader'));

@@ -14,6 +14,8 @@ export const LOGOFF_GUARD_MS = 5000;
 export const LOGOFF_FORGET_MS = 50;
 /** How often a browser tab compares its session mark with the one all tabs share (ms). */
 export const SESSION_WATCH_MS = 2000;
+/** The login page's addresses. */
+const LOGIN_PATHS: readonly string[] = ['', '/', '/login'];
 /** The error message after a route to the login page waits this long (ms). */
 export const ERROR_MESSAGE_DELAY_MS = 400;
 
@@ -97,6 +99,19 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
       }, LOGOFF_FORGET_MS),
     );
 
+  function clearLocal(dropping: boolean): void {
+    if (dropping) dropRequests();
+    storage.removeItem(storageKeys.UCIC);
+    storage.removeItem(storageKeys.segmintId);
+    storage.removeItem(storageKeys.initializeFloatChat);
+    storage.removeItem(storageKeys.autoLoginOptedIn);
+    storage.setItem(storageKeys.isAutoLoginSession, 'false');
+    rootScope.$broadcast('logoff');
+  }
+
+  /** The page shown is one outside the session other than the login page. */
+  const isBeyondLogin = () => rootScope.outside === true && !LOGIN_PATHS.includes(deps.navigation().path());
+
   const members: SessionEndMembers = {
     logoff() {
       if (model.pendingLogoff) return model.pendingLogoff.promise;
@@ -136,8 +151,10 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
         const signedInSince =
           writtenSince(storageKeys.requestCertificate, token) || writtenSince(storageKeys.session, mark);
         if (!signedInSince) {
-          // For the requests that started while the server call ran.
-          tolerate(deps, 'Clearing the local session', members.clearLocalSession);
+          // For the requests that started while the server call ran; but a page outside the
+          // session that the user went on to from the login page meanwhile (the locations, a
+          // registration) asks nothing of the ended session, and its requests stay.
+          tolerate(deps, 'Clearing the local session', () => clearLocal(!isBeyondLogin()));
           storage.removeItem(storageKeys.requestCertificate);
           storage.removeItem(storageKeys.session);
           deps.sessionMark.set('');
@@ -162,15 +179,7 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
       return isBrowser() && !!own && sharedMark() !== own;
     },
 
-    clearLocalSession() {
-      dropRequests();
-      storage.removeItem(storageKeys.UCIC);
-      storage.removeItem(storageKeys.segmintId);
-      storage.removeItem(storageKeys.initializeFloatChat);
-      storage.removeItem(storageKeys.autoLoginOptedIn);
-      storage.setItem(storageKeys.isAutoLoginSession, 'false');
-      rootScope.$broadcast('logoff');
-    },
+    clearLocalSession: () => clearLocal(true),
 
     startMonitoringSessions() {
       members.stopMonitoringSessions();

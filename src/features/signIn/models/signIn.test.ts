@@ -175,6 +175,27 @@ describe('password and PIN sign-in', () => {
     expect(app.tab.mark).toBe(app.storage.getItem('session'));
   });
 
+  it.each([
+    ['taken', { body: settingsOf(), headers: { 'request-certificate': 'token-2' } }, 'new'],
+    ['refused', { status: 401, body: { Message: 'Invalid username or password' } }, '0.7'],
+  ])(
+    "in a tab whose session another tab's sign-in replaced, tells the other tab it is signing in (%s)",
+    async (_label, answer, after) => {
+      // This tab's mark is its old session's; the stored one and the token are the other tab's.
+      start({ storage: { session: '0.7', requestCertificate: 'token-1' } });
+      app.tab.mark = '0.5';
+      app.transport.queue(SIGN_IN, { ...answer, delay: 100 });
+      const signedIn = follow(app.auth().login({ ...dana }));
+      await vi.advanceTimersByTimeAsync(50);
+      // The other tab's log-off while the sign-in is on its way must not send this tab's new token.
+      expect(app.storage.getItem('session')).toBeNull();
+      await vi.advanceTimersByTimeAsync(60);
+      expect(signedIn.now.state).toBe(after === 'new' ? 'resolved' : 'rejected');
+      const stored = app.storage.getItem('session');
+      expect(after === 'new' ? stored === app.tab.mark && stored !== '0.7' : stored === '0.7').toBe(true);
+    },
+  );
+
   it('leaves the remember-device choice unset when the record has none, as the login page sends it', async () => {
     start();
     app.transport.queue(SIGN_IN, { body: settingsOf() });

@@ -52,6 +52,7 @@ type Model = SessionFields &
   CredentialFieldMembers &
   Pick<InstanceOf<typeof authenticationModule>, 'authenticateUserPIN'> & {
     startMonitoringSessions(): void;
+    heldElsewhere(): boolean;
   };
 
 /** Routes after which a sign-in goes on to the start route; from any other the route reloads. */
@@ -131,14 +132,27 @@ export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
       // and a tap would then do nothing at all.
       if (swapped && !deps.touchid().isTouchIDEnabled()) delete rootScope.showTouchID;
 
+      // A tab that another tab's sign-in sent here left that tab's session mark stored. Its
+      // token is written before its new mark, so until then the other tab would take the new
+      // token for its own and end it with its log-off: the mark goes first, as a sign-in's does.
+      const othersMark = model.heldElsewhere() ? storage.getItem(storageKeys.session) : null;
+      if (othersMark !== null) storage.removeItem(storageKeys.session);
       let answer: UserSettings;
-      if (!rootScope.showPinField || passwordLogin || rootScope.forcePasswordLogin) {
-        rootScope.forcePasswordLogin = false;
-        answer = await client.login(credentials);
-      } else {
-        credentials.uuid = deps.deviceUuid();
-        credentials.hostname = deps.settings().hostName;
-        answer = (await model.authenticateUserPIN(credentials)) as UserSettings;
+      try {
+        if (!rootScope.showPinField || passwordLogin || rootScope.forcePasswordLogin) {
+          rootScope.forcePasswordLogin = false;
+          answer = await client.login(credentials);
+        } else {
+          credentials.uuid = deps.deviceUuid();
+          credentials.hostname = deps.settings().hostName;
+          answer = (await model.authenticateUserPIN(credentials)) as UserSettings;
+        }
+      } catch (failure) {
+        // Refused: the other tab's session goes on.
+        if (othersMark !== null && storage.getItem(storageKeys.session) === null) {
+          storage.setItem(storageKeys.session, othersMark);
+        }
+        throw failure;
       }
       if (answer.UserName !== undefined) credentials.Username = answer.UserName;
       tolerate(deps, 'The telemetry user', () =>
