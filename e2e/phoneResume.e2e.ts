@@ -38,6 +38,15 @@ async function sleep(page: Page, ms: number) {
 describe('back from a sleep', () => {
   it('keeps a session that has time left, and signs off at once one that ended meanwhile', async () => {
     const page = await signedInPhone();
+    // The countdown's code comes with the first answer after the sign-in: a phone put to sleep
+    // before it runs has nothing to count from.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () => ((await window.ZAMO!.load('qelSessionTimer')) as { running: boolean }).running,
+        ),
+      )
+      .toBe(true);
     // The demonstration bank's sessions last ten minutes.
     await sleep(page, 5 * 60_000);
     expect(await hashOf(page)).toBe('/accounts');
