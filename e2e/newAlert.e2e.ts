@@ -154,6 +154,8 @@ describe('the new-alert wizard', () => {
     expect(await email.inputValue()).toBe('');
     await wizard(page).locator('#alertType').click();
     await dialog(page).getByText('Password Changed', { exact: true }).click();
+    // The picker hands the focus back to its field as it goes: typing starts once it has gone.
+    await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(1);
     await email.pressSequentially('dana@example.com');
     await wizard(page).getByRole('button', { name: 'Save' }).click();
     await wizard(page).locator('.alert-wizard_success').waitFor();
