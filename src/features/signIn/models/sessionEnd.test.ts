@@ -74,6 +74,7 @@ describe('log-off', () => {
 
   it.each([
     ['the login page', '/login', 'rejected'],
+    ['the login page with a user name', '/login/dana', 'rejected'],
     ['a page outside the session that the user went on to', '/locations-login', 'resolved'],
   ])(
     'at its answer cancels what started while it ran on %s, or leaves it be',

@@ -14,8 +14,8 @@ export const LOGOFF_GUARD_MS = 5000;
 export const LOGOFF_FORGET_MS = 50;
 /** How often a browser tab compares its session mark with the one all tabs share (ms). */
 export const SESSION_WATCH_MS = 2000;
-/** The login page's addresses. */
-const LOGIN_PATHS: readonly string[] = ['', '/', '/login'];
+/** The login page's addresses; "/login/<name>" is the login page too, as the route hooks have it. */
+const isLoginPath = (path: string) => ['', '/', '/login'].includes(path) || path.startsWith('/login/');
 /** The error message after a route to the login page waits this long (ms). */
 export const ERROR_MESSAGE_DELAY_MS = 400;
 
@@ -110,7 +110,7 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
   }
 
   /** The page shown is one outside the session other than the login page. */
-  const isBeyondLogin = () => rootScope.outside === true && !LOGIN_PATHS.includes(deps.navigation().path());
+  const isBeyondLogin = () => rootScope.outside === true && !isLoginPath(deps.navigation().path());
 
   const members: SessionEndMembers = {
     logoff() {
