@@ -80,7 +80,8 @@ describe('profile photo', () => {
     });
     await page.getByRole('button', { name: 'Send money with Zelle' }).click();
     await stopDialog(page).getByRole('button', { name: 'Enroll' }).click();
-    await page.getByRole('heading', { name: 'Zelle' }).waitFor();
+    // Exactly: the enrolment dialog's "Enroll in Zelle" stands until the bank has answered.
+    await page.getByRole('heading', { name: 'Zelle', exact: true }).waitFor();
     await page.waitForFunction(
       () => (window.ZAMO!.get('$rootScope') as { ProfileImageDisplay?: unknown }).ProfileImageDisplay !== '',
     );
@@ -101,7 +102,9 @@ describe('account display', () => {
     await field(1002, 2).fill('Holiday Savings');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => page.locator('.toast', { hasText: 'Accounts updated' }).count()).toBe(2);
-    expect(await bodies(scope, 'Account/RenameAccount')).toEqual([
+    // The two renames go out side by side, so they may reach the bank in either order.
+    const renames = (await bodies(scope, 'Account/RenameAccount')) as { AccountID: number }[];
+    expect(renames.sort((a, b) => a.AccountID - b.AccountID)).toEqual([
       { AccountName: 'Bills Checking', AccountType: 1, AccountID: 1001 },
       { AccountName: 'Holiday Savings', AccountType: 2, AccountID: 1002 },
     ]);
