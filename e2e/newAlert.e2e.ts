@@ -40,7 +40,8 @@ describe('the new-alert wizard', () => {
     });
     await wizard(page).getByRole('button', { name: 'Done' }).click();
     await page.locator('.alerts-list .alert-row', { hasText: 'Password watch' }).waitFor();
-    expect(await rows(page).count()).toBe(before + 1);
+    // The card alerts are read apart and may come after the alert list.
+    await expect.poll(() => rows(page).count()).toBe(before + 1);
     await page.close();
   });
 

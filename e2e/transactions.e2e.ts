@@ -273,6 +273,9 @@ describe('transaction details', () => {
     const card = page.locator('.transaction-dispute-wizard');
     await card.locator('.transaction-dispute-wizard_reason').click();
     await page.locator('[role="dialog"]').last().getByText('Other', { exact: true }).click();
+    // The wizard takes input again once the picker has gone and handed the focus back.
+    await expect.poll(() => page.locator('.modal[inert]').count()).toBe(0);
+    expect(await card.locator('#transaction-dispute-wizard_reason').inputValue()).toBe('Other');
     await card.locator('#transaction-dispute-wizard_details').fill('Charged twice <b>& more</b>');
     await card.locator('.transaction-dispute-wizard_submit').click();
     await card.locator('.transaction-dispute-wizard_success').waitFor();
