@@ -17,12 +17,20 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** A signed-in page in a context of its own (the accessibility scan needs one), in a bank scope of its own. */
-async function openSignedIn(width: number, hash: string): Promise<{ page: Page; scope: string }> {
+async function openSignedIn(
+  width: number,
+  hash: string,
+  bankSettings?: Record<string, unknown>,
+): Promise<{ page: Page; scope: string }> {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
   // The browser may be closing already at the end of the file.
   page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
+  if (bankSettings)
+    await context.addCookies([
+      { name: 'demoBankTest', value: encodeURIComponent(JSON.stringify(bankSettings)), url: bankUrl() },
+    ]);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page);
@@ -36,7 +44,8 @@ const card = (page: Page) => page.locator('.accounts-card');
 
 describe('the accounts page', () => {
   it('shows the stored balances, then the real-time ones when the batches have run, a refused batch marked', async () => {
-    const { page, scope } = await openSignedIn(400, '/accounts');
+    // The slow batch is held long enough for the page to be seen updating on a loaded machine too.
+    const { page, scope } = await openSignedIn(400, '/accounts', { slowMs: 4000 });
     await card(page).and(page.locator('[data-state="UPDATING"]')).waitFor();
     const checking = row(page, '1001-1').locator('.accounts-list_balance');
     await expect.poll(() => checking.textContent()).toBe('$2,481.37');

@@ -107,9 +107,14 @@ describe('a screen left while its request is on its way', () => {
     await page.waitForFunction(() => window.location.hash === '#/login');
     await page.locator('form.login-form input[name="password"]').waitFor();
     await answered(page, 'Account/GetActivity');
-    const unsigned = (await journal(scope)).filter(
-      (entry) => entry.path.startsWith('/api/') && !/\/(Log|Bank|Authentication)\//.test(entry.path),
-    );
+    // What the session still asked before its log-off (the real-time balances of the accounts
+    // page, say) was asked with a session.
+    const entries = await journal(scope);
+    const off = entries.findIndex((entry) => entry.path.endsWith('/Authentication/Off'));
+    expect(off).toBeGreaterThanOrEqual(0);
+    const unsigned = entries
+      .slice(off)
+      .filter((entry) => entry.path.startsWith('/api/') && !/\/(Log|Bank|Authentication)\//.test(entry.path));
     expect([await hashOf(page), unsigned.map((entry) => entry.path)]).toEqual(['/login', []]);
   });
 
