@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, signIn } from './bank';
+import { bankScope, bankTestSettings, journal, scriptAnswer, signIn } from './bank';
+import type { TestSettings } from '../demo-bank/handlers/moneyDates';
 import { transferForm } from './moneyForms';
 
 const browser = useBrowser();
@@ -20,17 +21,14 @@ async function seriousViolations(page: Page): Promise<string[]> {
 async function openSignedIn(
   width: number,
   hash: string,
-  bankSettings?: Record<string, unknown>,
+  bankSettings?: TestSettings,
 ): Promise<{ page: Page; scope: string }> {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
   // The browser may be closing already at the end of the file.
   page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
-  if (bankSettings)
-    await context.addCookies([
-      { name: 'demoBankTest', value: encodeURIComponent(JSON.stringify(bankSettings)), url: bankUrl() },
-    ]);
+  if (bankSettings) await bankTestSettings(page, bankSettings);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page);

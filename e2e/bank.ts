@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
 import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
+import { TEST_SETTINGS_COOKIE, type TestSettings } from '../demo-bank/handlers/moneyDates';
 import { bankUrl, openApp } from './browser';
 
 export type { JournalEntry, ScriptRule };
@@ -30,6 +31,18 @@ export async function bankScope(page: Page): Promise<string> {
   const scope = randomUUID();
   await page.context().addCookies([{ name: SCOPE_COOKIE, value: scope, url: bankUrl() }]);
   return scope;
+}
+
+/**
+ * Settings the bank takes from the test scope of the page's context (its today, the real-time
+ * balances it holds back); call it before the requests they are for.
+ */
+export async function bankTestSettings(page: Page, settings: TestSettings): Promise<void> {
+  await page
+    .context()
+    .addCookies([
+      { name: TEST_SETTINGS_COOKIE, value: encodeURIComponent(JSON.stringify(settings)), url: bankUrl() },
+    ]);
 }
 
 /** Scripts the next answer(s) of a route; give `scope` to keep them to one test. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, signIn } from './bank';
+import { bankScope, bankTestSettings, journal, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -394,13 +394,7 @@ describe('the money-movement wizard', () => {
     page.setDefaultTimeout(8000);
     await bankScope(page);
     // The bank's today is a Tuesday, so the e-bill of the payee paid by due date is due on a Sunday.
-    await context.addCookies([
-      {
-        name: 'demoBankTest',
-        value: encodeURIComponent(JSON.stringify({ today: '2027-03-02' })),
-        url: bankUrl(),
-      },
-    ]);
+    await bankTestSettings(page, { today: '2027-03-02' });
     await page.goto(`${bankUrl()}#/login`);
     await page.waitForFunction(() => window.ZAMO?.isRunning());
     await signIn(page);

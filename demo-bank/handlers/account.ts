@@ -114,7 +114,7 @@ const account: GroupHandlers = {
       const end = String(ask.endingCheckNumber ?? '').trim();
       const amount = String(ask.amount ?? '').trim();
       if (ask.isACH === true) {
-        if (String(ask.payee ?? '').trim() === '') return badRequest('Name the payee of the ACH debit.');
+        if (isBlank(ask.payee)) return badRequest('Name the payee of the ACH debit.');
       } else if (!/^\d+$/.test(begin)) {
         return badRequest('Give the check number.');
       }
