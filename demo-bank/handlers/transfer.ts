@@ -589,11 +589,11 @@ const transfer: GroupHandlers = {
   DeletePendingMoneyMovement: {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const id = bodyOf(ctx).TransferID;
-      const removed = allPending(session).reduce(
-        (count, list) => count + removeWhere(list, (m) => same(m.TransferID, id)),
-        0,
-      );
+      const { TransferID: id, MoneyMovementType: type } = bodyOf(ctx);
+      // Ids of different kinds may coincide: a deletion that names its kind takes that kind only.
+      const isIt = (m: Row) =>
+        same(m.TransferID, id) && (type === undefined || type === null || same(m.MoneyMovementType, type));
+      const removed = allPending(session).reduce((count, list) => count + removeWhere(list, isIt), 0);
       return removed ? { body: true } : notFound('The scheduled transfer');
     },
   },
