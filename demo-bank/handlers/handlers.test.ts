@@ -410,6 +410,10 @@ describe('the demonstration user', () => {
     const due = firstPage.map((m) => Date.parse(m.NextTransferDate));
     expect(due).toEqual([...due].sort((a, b) => a - b));
 
+    // A deletion names the movement by its id and its kind: the same id of another kind is none of it.
+    const asPayment = { ...made, MoneyMovementType: 2 };
+    expect((await post(mine, 'Transfer/DeletePendingMoneyMovement', asPayment)).status).toBe(404);
+    expect(await scheduled(mine)).toContain(made.TransferID);
     expect((await post(mine, 'Transfer/DeletePendingMoneyMovement', made)).status).toBe(200);
     expect(await scheduled(mine)).not.toContain(made.TransferID);
   });

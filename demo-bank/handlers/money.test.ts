@@ -397,6 +397,13 @@ describe('past money movements', () => {
     expect(rows.some((row) => row.ExcessiveResults)).toBe(false);
   });
 
+  it('searches what the movements hold, not the names of their fields', async () => {
+    const token = await signIn();
+    // Every movement has a "ToAccountName" and a "TransferID", none holds either word.
+    for (const text of ['account', 'transferid']) expect(await search(token, { Search: text })).toEqual([]);
+    expect((await search(token, { Search: 'everyday' })).length).toBeGreaterThan(0);
+  });
+
   it('cuts a broad search to 1,000 rows, each marked as cut', async () => {
     const rows = await search(await signIn(), {});
     expect(rows).toHaveLength(1000);

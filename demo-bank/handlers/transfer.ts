@@ -459,6 +459,13 @@ function payeeHandler(change: (session: Session, payee: Row, ask: Row) => Answer
   };
 }
 
+/** What a search text is looked for in: the values a movement holds, not the names of its fields. */
+const searchedText = (m: Row) =>
+  Object.values(m)
+    .filter((value) => value !== null && typeof value !== 'object')
+    .join(' ')
+    .toLowerCase();
+
 function searchConfirmed(session: Session, ask: Row): Row[] {
   const text = typeof ask.Search === 'string' ? ask.Search.toLowerCase() : '';
   const from = parseDate(ask.BeginDate);
@@ -466,7 +473,7 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
   return confirmedOf(session).filter((m) => {
     const at = parseDate(m.NextTransferDate);
     return (
-      (text === '' || JSON.stringify(m).toLowerCase().includes(text)) &&
+      (text === '' || searchedText(m).includes(text)) &&
       (ask.TransferType === undefined ||
         ask.TransferType === '' ||
         same(m.MoneyMovementType, ask.TransferType)) &&
@@ -589,11 +596,11 @@ const transfer: GroupHandlers = {
   DeletePendingMoneyMovement: {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const id = bodyOf(ctx).TransferID;
-      const removed = allPending(session).reduce(
-        (count, list) => count + removeWhere(list, (m) => same(m.TransferID, id)),
-        0,
-      );
+      const { TransferID: id, MoneyMovementType: type } = bodyOf(ctx);
+      // Ids of different kinds may coincide: a deletion that names its kind takes that kind only.
+      const isIt = (m: Row) =>
+        same(m.TransferID, id) && (type === undefined || type === null || same(m.MoneyMovementType, type));
+      const removed = allPending(session).reduce((count, list) => count + removeWhere(list, isIt), 0);
       return removed ? { body: true } : notFound('The scheduled transfer');
     },
   },

@@ -343,6 +343,77 @@ describe('the search', () => {
     ]);
   });
 
+  it('shows the latest search only: an earlier answer that comes after it, or after the search was closed, is dropped', async () => {
+    app = createCardsTestApp();
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20) });
+    app.transport.queue(
+      'Transfer/GetConfirmedMoneyMovementsSearch',
+      { body: history(3, 100), delay: 300 },
+      { body: history(2, 200) },
+      { status: 500, body: { Message: 'Search is down' }, delay: 300 },
+      { body: history(4, 400), delay: 300 },
+    );
+    const scope = card();
+    await flush();
+    // A slow search, then another before it answers.
+    scope.SearchWizard(true);
+    closeWizard({ ...byText, Search: 'slow' });
+    scope.SearchWizard(true);
+    closeWizard(byText);
+    await vi.advanceTimersByTimeAsync(300);
+    const archive = () => model().getConfirmedMoneyMovementsSearchArchive;
+    expect([ids(scope.data), ids(model().ConfirmedMoneyMovements), archive().Search]).toEqual([
+      [200, 201],
+      [200, 201],
+      'rent',
+    ]);
+    // A refined search that fails, then another, and the search closed before either answers.
+    scope.SearchWizard(false);
+    closeWizard(byText);
+    scope.SearchWizard(false);
+    closeWizard(byText);
+    scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([ids(scope.data), archive().isActive, scope.searchActive, scope.searching]).toEqual([
+      ids(history(10)),
+      false,
+      false,
+      false,
+    ]);
+    expect(openTexts(app.modals)).toEqual([]);
+  });
+
+  it('applies a search made on the page again after leaving it with a search in flight, whichever answers first', async () => {
+    app = createCardsTestApp();
+    app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20) });
+    app.transport.queue(
+      'Transfer/GetConfirmedMoneyMovementsSearch',
+      { body: history(3, 100), delay: 500 },
+      { body: history(2, 300) },
+    );
+    const left = card();
+    await flush();
+    left.SearchWizard(true);
+    closeWizard(byText);
+    await flush();
+    for (const leave of leaveHandlers) leave();
+    left.destroy();
+    const back = card();
+    await flush();
+    back.SearchWizard(true);
+    closeWizard({ ...byText, Search: 'lawn' });
+    await flush();
+    expect(ids(back.data)).toEqual([300, 301]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ids(back.data), ids(model().ConfirmedMoneyMovements)]).toEqual([
+      [300, 301],
+      [300, 301],
+    ]);
+    expect(ids(model().getConfirmedMoneyMovementsSearchArchive.storedData as MoneyMovement[])).toEqual(
+      ids(history(10)),
+    );
+  });
+
   it('tells nothing on the login page of a search cut off by a log-off', async () => {
     app = createCardsTestApp();
     app.transport.queue('Transfer/GetConfirmedMoneyMovements', { body: history(20) });

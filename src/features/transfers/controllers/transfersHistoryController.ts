@@ -144,6 +144,14 @@ const asDate = (value: unknown) => {
 };
 const isText = (value: unknown) => typeof value === 'string' && value !== '';
 
+/**
+ * Counts the searches started, and the searches ended, on every history card: only the answer of
+ * the latest search is shown, so a slower earlier one, or one of a search closed since, never
+ * replaces it. The count spans the cards because the archive and the model's list that an answer
+ * fills do.
+ */
+let searchTurns = 0;
+
 /** What the history card binds to. */
 export interface TransfersHistoryScope extends Scope {
   data: MoneyMovement[] | undefined;
@@ -300,8 +308,7 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
    * Whether the user left the page while the search ran: its answer, or its failure, is then
    * dropped, and the mark is cleared for the next search.
    */
-  const wasLeft = () => {
-    const kept = archive();
+  const wasLeft = (kept: SearchArchive) => {
     if (kept.notCancelled) return false;
     kept.notCancelled = true;
     scope.searching = false;
@@ -309,6 +316,12 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
   };
 
   const applySearch = (result: SearchFields) => {
+    const turn = ++searchTurns;
+    const startedWith = archive();
+    // A mark left by a search from an earlier visit belongs to that search, which this one replaces.
+    startedWith.notCancelled = true;
+    /** A later search, the end of the search or a log-off came first: this answer is not wanted. */
+    const isStale = () => turn !== searchTurns || archive() !== startedWith;
     scope.searching = true;
     scope.SearchFields = result;
     scope.CustomBeginDate = result.CustomBeginDate;
@@ -327,8 +340,8 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
       .getConfirmedMoneyMovementsSearch(request, true)
       .then(
         (answer) => {
-          if (wasLeft()) return;
-          const kept = archive();
+          if (isStale() || wasLeft(startedWith)) return;
+          const kept = startedWith;
           const rows = Array.isArray(answer) ? answer : [];
           Object.assign(kept, result);
           if (!Array.isArray(kept.storedData) || kept.storedData.length === 0) {
@@ -355,7 +368,7 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
           }
         },
         (failure: unknown) => {
-          if (wasLeft()) return;
+          if (isStale() || wasLeft(startedWith)) return;
           return showError(failure, () => (scope.searching = false));
         },
       );
@@ -382,6 +395,7 @@ export function transfersHistoryController(given: Scope, deps: HistoryDeps): Tra
     // A second press before the rows are back would put back the fresh archive's empty list.
     if (isEnding) return;
     isEnding = true;
+    searchTurns += 1;
     scope.searching = true;
     globalThis.setTimeout(() => {
       isEnding = false;
