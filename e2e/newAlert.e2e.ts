@@ -140,6 +140,24 @@ describe('the new-alert wizard', () => {
     await page.close();
   });
 
+  it('sends a text alert to the number of the device picked by its name', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Security Alerts' }).click();
+    await wizard(page).locator('#alertType').click();
+    await dialog(page).getByText('Password Changed', { exact: true }).click();
+    await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(1);
+    await wizard(page).getByLabel('Text', { exact: true }).check();
+    await wizard(page).locator('#alertPhone').click();
+    await dialog(page).getByText("Dana's phone", { exact: true }).click();
+    await wizard(page).getByLabel('Name').fill('Password by text');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('.alert-wizard_success').waitFor();
+    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sent!.body).toMatchObject({ NotificationType: 2, Phone: '15555550142', DeviceID: 41 });
+    await page.close();
+  });
+
   it('offers an empty e-mail field to a user without an address, and sends the address typed', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/alerts', 1200);
     await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();

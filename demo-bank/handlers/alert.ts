@@ -56,6 +56,10 @@ const alert: GroupHandlers = {
       if (!body || typeof body.AlertID !== 'number' || typeof body.AlertType !== 'number') {
         return badRequest('An alert needs a numeric AlertID and AlertType.');
       }
+      // A text message goes to a number: without one the bank has nowhere to send it.
+      if (Number(body.NotificationType) === 2 && !/[1-9]/.test(String(body.Phone ?? ''))) {
+        return badRequest('A text alert needs the phone number of its device.');
+      }
       const rows = sessionList(sessionOf(ctx), 'Alert', 'GetAlerts');
       // The record goes in as the bank keeps it: client-side fields of a listed row stay out.
       const { Category: _category, saving: _saving, ...record } = body;

@@ -95,6 +95,14 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(other, 'Alert/GetAlerts')).body[0].Name).toBe(first.Name);
   });
 
+  it('refuses a text alert that names no phone number', async () => {
+    const token = await signIn();
+    const alert = { AlertID: 0, AlertType: 41, NotificationType: 2, DeviceID: 41, Email: '' };
+    expect((await call(token, 'Alert/UpdateAlert', { ...alert, Phone: '' })).status).toBe(400);
+    expect((await call(token, 'Alert/UpdateAlert', { ...alert, Phone: 0 })).status).toBe(400);
+    expect((await call(token, 'Alert/UpdateAlert', { ...alert, Phone: '15555550142' })).status).toBe(200);
+  });
+
   it("keeps a user's chosen language for the next sign-ins, and that user's only", async () => {
     const login = (Username: string, Password: string) =>
       bank

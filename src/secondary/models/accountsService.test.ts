@@ -12,7 +12,13 @@ function setUp(results: Array<'ok' | 'dismissed' | true> = []) {
         return { result: result === 'dismissed' ? Promise.reject('dismissed') : Promise.resolve(result) };
       },
     }),
-    accounts: async () => [{ AccountID: 1 }, { AccountID: 2 }],
+    // Checking and a loan take alerts; another bank's account and a payee take none.
+    accounts: async () => [
+      { AccountID: 1, AccountType: 1 },
+      { AccountID: 7001, AccountType: 6 },
+      { AccountID: 2, AccountType: 5 },
+      { AccountID: 8001, AccountType: 7 },
+    ],
     forgetExternalAccounts: () => void events.push('forget'),
     reload: () => void events.push('reload'),
   });
@@ -64,6 +70,11 @@ describe('AccountsService', () => {
     await settle();
     const seen: unknown[] = [];
     source.subscribe((list) => seen.push(list));
-    expect(seen).toEqual([[{ AccountID: 1 }, { AccountID: 2 }]]);
+    expect(seen).toEqual([
+      [
+        { AccountID: 1, AccountType: 1 },
+        { AccountID: 2, AccountType: 5 },
+      ],
+    ]);
   });
 });

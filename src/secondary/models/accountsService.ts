@@ -34,9 +34,20 @@ export interface AccountsServiceDeps {
   reload(router: unknown): void;
 }
 
-/** Accounts on which alerts may be placed: every account the user can see, in their order. */
+/**
+ * The kinds an alert can watch: checking, savings, CD, IRA and loan. Another bank's account or a
+ * payee in the list takes no alert type at all.
+ */
+const ALERT_ACCOUNT_KINDS = [1, 2, 3, 4, 5];
+
+/** Accounts on which alerts may be placed: the user's own accounts of those kinds, in their order. */
 export const alertAccounts = (accounts: AccountLike[]) =>
-  accounts.filter((account) => account.AccountID !== undefined && account.AccountID !== null);
+  accounts.filter(
+    (account) =>
+      account.AccountID !== undefined &&
+      account.AccountID !== null &&
+      ALERT_ACCOUNT_KINDS.includes(Number(account.AccountType)),
+  );
 
 export function createAccountsService(deps: AccountsServiceDeps): AccountsService {
   const ignore = () => undefined;

@@ -249,12 +249,13 @@ describe('the new-alert wizard', () => {
     scope.goToStep(2, 'security');
     pick(scope, 41);
     scope.custom.NotificationType = 2;
-    scope.custom.Phone = { Label: 'Work', Id: 7, Object: DEVICES[0] };
+    // As the device picker writes it: the device's name and id.
+    scope.custom.Phone = { Label: 'Work', Id: 7 };
     await scope.save();
     scope.goToStep(2, 'security');
     pick(scope, 41);
     scope.custom.NotificationType = 3;
-    scope.custom.Phone = { Label: 'Phone', Id: 8, Object: DEVICES[1] };
+    scope.custom.Phone = { Label: 'Phone', Id: 8 };
     await scope.save();
     const [text, push] = sent();
     expect(text).toMatchObject({ Phone: '5550100007', DeviceID: 7, Email: '' });

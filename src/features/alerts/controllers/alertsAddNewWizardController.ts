@@ -390,7 +390,11 @@ export function alertsAddNewWizardController(
     const delivery = Number(alert.NotificationType);
     const byPhone = delivery === 2 || delivery === 3;
     const device = alert.Phone && typeof alert.Phone === 'object' ? alert.Phone : undefined;
-    const mobile = (device?.Object as AlertDeliveryDevice | undefined)?.MobileNumber;
+    // The picker gives back the device's name and id: its number comes from the offered device.
+    const offered = (delivery === 3 ? scope.devicePushOptions : scope.deviceOptions).Options.find(
+      (option) => device !== undefined && option.Id === device.Id,
+    );
+    const mobile = ((device?.Object ?? offered?.Object) as AlertDeliveryDevice | undefined)?.MobileNumber;
     const record: Record<string, unknown> = {};
     if (scope.companyAlert) {
       record.AccountID = alert.Company?.Id;
