@@ -175,6 +175,16 @@ const user: GroupHandlers = {
       const body = bodyRecord(ctx) ?? {};
       const address = body.NewEmailAddress;
       if (!isEmailAddress(address)) return badRequest('Enter a valid e-mail address.');
+      // Refused whole: nothing changes, the alerts included.
+      const groups = Array.isArray(body.CIFEmailAddresses) ? (body.CIFEmailAddresses as unknown[]) : [];
+      const listed = groups.flatMap((group) =>
+        isRecord(group) && Array.isArray(group.EmailAddress)
+          ? (group.EmailAddress as unknown[])
+          : [undefined],
+      );
+      if (!listed.every(isEmailAddress)) {
+        return badRequest("Each of a customer record's addresses must be a valid e-mail address.");
+      }
       const session = sessionOf(ctx);
       const old = String(session.state.emailAddress ?? session.user.settings?.EmailAddress ?? '');
       for (const alert of sessionList(session, 'Alert', 'GetAlerts')) {
