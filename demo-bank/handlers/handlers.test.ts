@@ -367,9 +367,36 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     const verified = await call(token, 'User/VerifyOOBADevice', { VerificationID, Passcode: '246810' });
     expect(verified.body.DeviceResponse).toMatchObject({ number: '+15555550199', verified: true });
 
-    const answers = [1, 2, 3].map((QuestionID) => ({ QuestionID, Answer: 'a' }));
+    const answers = [1, 2, 3].map((QuestionID) => ({ QuestionID, Answer: 'Rexy' }));
     expect((await call(token, 'User/UpdateSecurityQA', { answers })).status).toBe(400);
+    for (const refused of [
+      [answers[0], answers[1], { ...answers[2], QuestionID: 1 }],
+      [answers[0], answers[1], { ...answers[2], Answer: 'Rex' }],
+      [answers[0], answers[1], { ...answers[2], Answer: 'x'.repeat(201) }],
+    ]) {
+      expect((await call(token, 'User/UpdateSecurityQA', refused)).status).toBe(400);
+    }
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
+  });
+
+  it("refuses a text-banking nickname the commands cannot name, and a customer record's address that is none", async () => {
+    const token = await signIn();
+    const alias = (AccountName: string) =>
+      call(token, 'Device/UpdateAccountAlias', { AccountType: 1, AccountName, AccountID: 5001 });
+    for (const name of ['CK-123', 'x'.repeat(51)]) expect((await alias(name)).status).toBe(400);
+    expect((await alias('CK123')).status).toBe(200);
+
+    const change = (EmailAddress: string[]) =>
+      call(token, 'User/UpdateEmailAddress', {
+        NewEmailAddress: 'dana.new@demo-bank.example',
+        UpdateCustomAlerts: true,
+        CIFEmailAddresses: [{ CIFKey: '100200', Name: 'Dana Demo', EmailAddress }],
+      });
+    for (const refused of [[''], ['office'], ['dana.home@demo-bank.example', '']]) {
+      expect((await change(refused)).status).toBe(400);
+    }
+    expect((await json(token, 'User/GetUserCIFProfile')).Email[0].EmailAddress).not.toContain('');
+    expect((await change(['dana.home@demo-bank.example'])).status).toBe(200);
   });
 });
 

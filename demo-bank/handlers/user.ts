@@ -233,6 +233,14 @@ const user: GroupHandlers = {
       ) {
         return badRequest('Send a list of three questions, each with QuestionID and Answer.');
       }
+      if (new Set(answers.map((a) => (a as Row).QuestionID)).size !== answers.length) {
+        return badRequest('Choose three different security questions.');
+      }
+      if (
+        answers.some((a) => String((a as Row).Answer).length < 4 || String((a as Row).Answer).length > 200)
+      ) {
+        return badRequest('Each answer needs 4 to 200 characters.');
+      }
       const catalogue = sessionList(sessionOf(ctx), 'User', 'GetSecurityQuestions');
       const chosen: Row[] = [];
       for (const answer of answers as Row[]) {
