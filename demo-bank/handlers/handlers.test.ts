@@ -366,6 +366,14 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     );
     const verified = await call(token, 'User/VerifyOOBADevice', { VerificationID, Passcode: '246810' });
     expect(verified.body.DeviceResponse).toMatchObject({ number: '+15555550199', verified: true });
+    // A verified device is not added again; an unverified one may be.
+    for (const [DeviceNumber, status] of [
+      ['+15555550199', 400],
+      ['+15555550142', 400],
+      ['+15555550100', 200],
+    ] as const) {
+      expect((await call(token, 'User/AddOOBADevice', { ...add, DeviceNumber })).status).toBe(status);
+    }
 
     const answers = [1, 2, 3].map((QuestionID) => ({ QuestionID, Answer: 'Rexy' }));
     expect((await call(token, 'User/UpdateSecurityQA', { answers })).status).toBe(400);

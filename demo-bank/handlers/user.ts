@@ -76,6 +76,16 @@ const user: GroupHandlers = {
       if (!body || !isInternationalNumber(body.DeviceNumber)) {
         return badRequest('DeviceNumber must be "+" followed by its digits.');
       }
+      // A verified device of the user is not added twice (a landline only with the same extension).
+      const digits = (value: unknown) => String(value ?? '').replace(/\D/g, '');
+      const landline = body.DeviceType === 'landline';
+      const taken = sessionList(sessionOf(ctx), 'User', 'GetOOBADevices').some(
+        (device) =>
+          device.verified === true &&
+          digits(device.number) === digits(body.DeviceNumber) &&
+          (!landline || (device.extension ?? null) === (body.Extension ?? null)),
+      );
+      if (taken) return badRequest('Device already exists for user');
       const VerificationID = randomUUID();
       const pending = (sessionOf(ctx).state.verifications ??= {}) as Record<string, PendingVerification>;
       pending[VerificationID] = { request: body };

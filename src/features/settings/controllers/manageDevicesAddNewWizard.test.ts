@@ -237,6 +237,39 @@ describe('the verification road', () => {
     expect(scope.makingAddDeviceRequest).toBe(false);
   });
 
+  it("shows the bank's refusal of a code or of the activation links, which the frame leaves to the wizard", async () => {
+    const { app, scope, vm } = await open({ launch: { getDevices: false } });
+    const refusal = {
+      status: 400,
+      statusText: 'Bad Request',
+      body: { Message: 'Device already exists for user' },
+    };
+    app.transport.queue('User/AddOOBADevice', refusal, { body: { VerificationID: 'v1' } }, refusal);
+    app.transport.always('User/VerifyOOBADevice', { body: { DeviceResponse: { OOBADeviceID: 5 } } });
+    app.transport.always('User/SendOOBASMSActivation', {
+      status: 400,
+      statusText: 'Bad Request',
+      body: { Message: 'The device cannot take links' },
+    });
+    await settle();
+    scope.step = 1;
+    scope.deviceForm.Number = '(201) 555-0199';
+    const sending = vm.sendVerificationCode('sms');
+    expect(await confirm(app)).toMatchObject({ Title: 'Error', Message: 'Device already exists for user' });
+    await sending;
+    expect([scope.step, scope.makingAddDeviceRequest]).toEqual([1, false]);
+    await done(vm.sendVerificationCode('sms'));
+    const resending = vm.resendVerificationCode();
+    expect(await confirm(app)).toMatchObject({ Message: 'Device already exists for user' });
+    await resending;
+    scope.deviceVerification.Passcode = '246810';
+    await done(vm.verifyOOBADevice());
+    const linking = vm.sendActivationLinks();
+    expect(await confirm(app)).toMatchObject({ Message: 'The device cannot take links' });
+    await linking;
+    expect([scope.step, scope.makingMobileActivationLinkRequest]).toEqual([3, false]);
+  });
+
   it('lets an unverified number through, and a landline with another extension', async () => {
     const { app, scope, vm } = await open();
     app.transport.always('User/AddOOBADevice', { body: { VerificationID: 'v1' } });

@@ -184,6 +184,15 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         () => undefined,
         () => undefined,
       );
+  /**
+   * The bank's reason for a refusal, in the error dialog when it gives one: the frame shows no 400
+   * itself (a number the bank will not take), so the wizard would else say nothing.
+   */
+  const refused = async (failure: unknown): Promise<void> => {
+    const record = failure as { Message?: unknown; data?: { Message?: unknown } } | undefined;
+    const message = record?.Message ?? record?.data?.Message;
+    if (given(message)) await errorDialog(String(message));
+  };
   const success = (message: string) => services.toasts.success(message, t('SUCCESS', 'Success'));
   const sentToast = (method: string) =>
     success(
@@ -356,10 +365,10 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         verification = { VerificationID: answer?.VerificationID };
         scope.forward();
         sentToast(method);
-      } catch {
-        // What the user sees comes from the interceptor's error table.
-      } finally {
         scope.makingAddDeviceRequest = false;
+      } catch (failure) {
+        scope.makingAddDeviceRequest = false;
+        await refused(failure);
       }
     },
 
@@ -370,8 +379,8 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         const answer = await deps.addOOBADevice(request);
         verification = { VerificationID: answer?.VerificationID };
         sentToast(request.VerifyMethod);
-      } catch {
-        // The interceptor's error table speaks for the failure.
+      } catch (failure) {
+        await refused(failure);
       }
     },
 
@@ -399,9 +408,7 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         scope.showClose = true;
       } catch (failure) {
         scope.makingVerifyDeviceRequest = false;
-        const record = failure as { Message?: unknown; data?: { Message?: unknown } } | undefined;
-        const message = record?.Message ?? record?.data?.Message;
-        if (given(message)) await errorDialog(String(message));
+        await refused(failure);
       }
     },
 
@@ -414,10 +421,11 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         await deps.sendOOBASMSActivation(body);
         scope.step = 4;
         success(t('ACTIVATIONLINKSSENTTODEVICE', 'Activation links sent to device'));
-      } catch {
-        // The user may still skip the app.
-      } finally {
         scope.makingMobileActivationLinkRequest = false;
+      } catch (failure) {
+        // The user may still skip the app.
+        scope.makingMobileActivationLinkRequest = false;
+        await refused(failure);
       }
     },
 
