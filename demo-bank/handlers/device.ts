@@ -107,8 +107,12 @@ const device: GroupHandlers = {
       const body = bodyRecord(ctx);
       const found = findDevice(sessionList(sessionOf(ctx), 'Alert', 'GetDevices'), body?.DeviceID);
       if (!body || !found) return noDevice();
-      found.APNRegistrationID = String(body.APNRegistrationID ?? '');
-      found.PushAlertsEnabled = found.APNRegistrationID !== '';
+      // Without the phone's registration the device would lose the one it has, the wizard saying "done".
+      if (typeof body.APNRegistrationID !== 'string' || body.APNRegistrationID === '') {
+        return badRequest('This phone is not registered for push notifications.');
+      }
+      found.APNRegistrationID = body.APNRegistrationID;
+      found.PushAlertsEnabled = true;
       return { body: {} };
     },
   },

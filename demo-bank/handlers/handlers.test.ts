@@ -387,11 +387,16 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
   });
 
-  it("refuses a text-banking nickname the commands cannot name, and a customer record's address that is none", async () => {
+  it("refuses a text-banking nickname the commands cannot name, an association without a push registration and a customer record's address that is none", async () => {
     const token = await signIn();
     const alias = (AccountName: string) =>
       call(token, 'Device/UpdateAccountAlias', { AccountType: 1, AccountName, AccountID: 5001 });
     for (const name of ['CK-123', 'x'.repeat(51)]) expect((await alias(name)).status).toBe(400);
+    // A phone without a push registration ties nothing to a device.
+    const associate = (body: Record<string, unknown>) =>
+      call(token, 'Device/UpdateDeviceForPushNotifications', { DeviceID: 41, ...body });
+    for (const body of [{}, { APNRegistrationID: '' }]) expect((await associate(body)).status).toBe(400);
+    expect((await associate({ APNRegistrationID: 'push-1' })).status).toBe(200);
     expect((await alias('CK123')).status).toBe(200);
 
     const change = (EmailAddress: string[]) =>

@@ -237,37 +237,38 @@ describe('the verification road', () => {
     expect(scope.makingAddDeviceRequest).toBe(false);
   });
 
-  it("shows the bank's refusal of a code or of the activation links, which the frame leaves to the wizard", async () => {
+  it("tells the bank's refusal of a code or of the activation links once, a 400 that the frame leaves to the wizard", async () => {
     const { app, scope, vm } = await open({ launch: { getDevices: false } });
-    const refusal = {
-      status: 400,
-      statusText: 'Bad Request',
-      body: { Message: 'Device already exists for user' },
-    };
-    app.transport.queue('User/AddOOBADevice', refusal, { body: { VerificationID: 'v1' } }, refusal);
+    const refusal = (Message: string) => ({ status: 400, statusText: 'Bad Request', body: { Message } });
+    app.transport.queue(
+      'User/AddOOBADevice',
+      refusal('Device already exists for user'),
+      { body: { VerificationID: 'v1' } },
+      { status: 500, statusText: 'Server Error', body: { Message: 'Try again later' } },
+    );
     app.transport.always('User/VerifyOOBADevice', { body: { DeviceResponse: { OOBADeviceID: 5 } } });
-    app.transport.always('User/SendOOBASMSActivation', {
-      status: 400,
-      statusText: 'Bad Request',
-      body: { Message: 'The device cannot take links' },
-    });
+    app.transport.always('User/SendOOBASMSActivation', refusal('The device cannot take links'));
+    const errors = () => app.toasts.toasts.filter((t) => t.type === 'error').map((t) => t.message);
     await settle();
     scope.step = 1;
     scope.deviceForm.Number = '(201) 555-0199';
-    const sending = vm.sendVerificationCode('sms');
-    expect(await confirm(app)).toMatchObject({ Title: 'Error', Message: 'Device already exists for user' });
-    await sending;
-    expect([scope.step, scope.makingAddDeviceRequest]).toEqual([1, false]);
     await done(vm.sendVerificationCode('sms'));
-    const resending = vm.resendVerificationCode();
-    expect(await confirm(app)).toMatchObject({ Message: 'Device already exists for user' });
-    await resending;
+    expect([errors(), scope.step, scope.makingAddDeviceRequest]).toEqual([
+      ['Device already exists for user'],
+      1,
+      false,
+    ]);
+    await done(vm.sendVerificationCode('sms'));
+    await done(vm.resendVerificationCode());
+    expect(errors()).toEqual(['Try again later']);
     scope.deviceVerification.Passcode = '246810';
     await done(vm.verifyOOBADevice());
-    const linking = vm.sendActivationLinks();
-    expect(await confirm(app)).toMatchObject({ Message: 'The device cannot take links' });
-    await linking;
-    expect([scope.step, scope.makingMobileActivationLinkRequest]).toEqual([3, false]);
+    await done(vm.sendActivationLinks());
+    expect([errors(), scope.step, scope.makingMobileActivationLinkRequest]).toEqual([
+      ['The device cannot take links'],
+      3,
+      false,
+    ]);
   });
 
   it('lets an unverified number through, and a landline with another extension', async () => {

@@ -19,7 +19,7 @@ import type {
   VerifyOOBADeviceAnswer,
 } from '@/api/user/records';
 import type { ConfirmMessageData, WizardDialogScope } from '@/kit/dialogs/modals';
-import { settingsServicesOf, showError, type SettingsServices } from './settingsServices';
+import { settingsServicesOf, showError, toastRefusal, type SettingsServices } from './settingsServices';
 
 export const WIZARD_LOG_NAME = 'manageDevicesAddNewWizard';
 /** The longest pause a landline extension may ask for, in seconds. */
@@ -184,15 +184,6 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         () => undefined,
         () => undefined,
       );
-  /**
-   * The bank's reason for a refusal, in the error dialog when it gives one: the frame shows no 400
-   * itself (a number the bank will not take), so the wizard would else say nothing.
-   */
-  const refused = async (failure: unknown): Promise<void> => {
-    const record = failure as { Message?: unknown; data?: { Message?: unknown } } | undefined;
-    const message = record?.Message ?? record?.data?.Message;
-    if (given(message)) await errorDialog(String(message));
-  };
   const success = (message: string) => services.toasts.success(message, t('SUCCESS', 'Success'));
   const sentToast = (method: string) =>
     success(
@@ -368,7 +359,7 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         scope.makingAddDeviceRequest = false;
       } catch (failure) {
         scope.makingAddDeviceRequest = false;
-        await refused(failure);
+        toastRefusal(services, failure);
       }
     },
 
@@ -380,7 +371,7 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         verification = { VerificationID: answer?.VerificationID };
         sentToast(request.VerifyMethod);
       } catch (failure) {
-        await refused(failure);
+        toastRefusal(services, failure);
       }
     },
 
@@ -408,7 +399,9 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         scope.showClose = true;
       } catch (failure) {
         scope.makingVerifyDeviceRequest = false;
-        await refused(failure);
+        const record = failure as { Message?: unknown; data?: { Message?: unknown } } | undefined;
+        const message = record?.Message ?? record?.data?.Message;
+        if (given(message)) await errorDialog(String(message));
       }
     },
 
@@ -425,7 +418,7 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
       } catch (failure) {
         // The user may still skip the app.
         scope.makingMobileActivationLinkRequest = false;
-        await refused(failure);
+        toastRefusal(services, failure);
       }
     },
 
