@@ -14,6 +14,11 @@ users.plain = {
   password: 'plain-pw',
   settings: { ...users.demo.settings, Name: 'Pat Plain', AllowAttachments: false },
 };
+// A user whose cards the bank does not let be switched.
+users.unswitched = {
+  password: 'unswitched-pw',
+  settings: { ...users.demo.settings, Name: 'Una Switched', CardOnOffEnabled: false },
+};
 // A user of its own for the settings changes that hold beyond the session.
 users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -385,6 +390,15 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       expect((await call(token, 'User/UpdateSecurityQA', refused)).status).toBe(400);
     }
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
+  });
+
+  it('switches a card only for a user the bank lets switch cards', async () => {
+    const turnOff = { CardID: 'C-11', Status: 'off' };
+    expect(await call(await signIn('unswitched', 'unswitched-pw'), 'Card/UpdateCard', turnOff)).toEqual({
+      status: 400,
+      body: { Message: 'Cards cannot be turned on or off.' },
+    });
+    expect((await call(await signIn(), 'Card/UpdateCard', turnOff)).status).toBe(200);
   });
 
   it("refuses a text-banking nickname the commands cannot name, an association without a push registration and a customer record's address that is none", async () => {
