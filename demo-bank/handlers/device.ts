@@ -44,9 +44,11 @@ const device: GroupHandlers = {
       const rows = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess');
       const row = rows.find((r) => r.AccountID === body?.AccountID && r.AccountType === body?.AcctType);
       if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
+      // The first account given access answers the commands that name none: it is the default.
+      const first = !rows.some((other) => other !== row && other.HasAccess === true);
       if (body.IsDefault === true) for (const other of rows) other.IsDefault = false;
       row.HasAccess = true;
-      row.IsDefault = body.IsDefault === true;
+      row.IsDefault = body.IsDefault === true || first;
       if (!row.DeviceAccessID) row.DeviceAccessID = nextId(rows, 'DeviceAccessID');
       return { body: {} };
     },

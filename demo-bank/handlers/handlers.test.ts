@@ -401,6 +401,22 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(await signIn(), 'Card/UpdateCard', turnOff)).status).toBe(200);
   });
 
+  it('makes the first account given text-banking access the default, and no later one', async () => {
+    const token = await signIn();
+    const access = () => json(token, 'Device/GetDeviceSMSBankingAccess', { DeviceID: 1 });
+    const [checking] = await access();
+    expect((await call(token, 'Device/DeleteDeviceAccessToAccount', checking)).status).toBe(200);
+    const grant = (AccountID: number, AcctType: number) =>
+      call(token, 'Device/AddDeviceAccessToAccount', { DeviceID: 1, AccountID, AcctType, IsDefault: false });
+    await grant(1002, 2);
+    await grant(1001, 1);
+    const rows = await access();
+    expect(rows.slice(0, 2).map((r: any) => [r.AccountID, r.HasAccess, r.IsDefault])).toEqual([
+      [1001, true, false],
+      [1002, true, true],
+    ]);
+  });
+
   it("refuses a text-banking nickname the commands cannot name, an association without a push registration and a customer record's address that is none", async () => {
     const token = await signIn();
     const alias = (AccountName: string) =>
