@@ -96,8 +96,8 @@ const device: GroupHandlers = {
       );
       if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
       if (typeof body.AccountName !== 'string') return badRequest('AccountName must be a text.');
-      // The text-banking commands name an account by it: letters and digits only, as the dialog says.
-      if (!/^[A-Za-z0-9 ]{0,50}$/.test(body.AccountName)) {
+      // A text command names the account by it ("BAL CK123"): letters and digits only, as the dialog says.
+      if (!/^[A-Za-z0-9]{0,50}$/.test(body.AccountName)) {
         return badRequest('Nicknames cannot be longer than 50 or contain special characters.');
       }
       row.MobileName = body.AccountName;

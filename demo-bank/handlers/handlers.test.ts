@@ -421,7 +421,7 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     const token = await signIn();
     const alias = (AccountName: string) =>
       call(token, 'Device/UpdateAccountAlias', { AccountType: 1, AccountName, AccountID: 5001 });
-    for (const name of ['CK-123', 'x'.repeat(51)]) expect((await alias(name)).status).toBe(400);
+    for (const name of ['CK-123', 'CK 123', 'x'.repeat(51)]) expect((await alias(name)).status).toBe(400);
     // A phone without a push registration ties nothing to a device.
     const associate = (body: Record<string, unknown>) =>
       call(token, 'Device/UpdateDeviceForPushNotifications', { DeviceID: 41, ...body });
