@@ -229,8 +229,15 @@ describe('e-mail', () => {
     expect(await card.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     await primary.fill(address);
     await card.locator('.email-group').nth(1).getByRole('button', { name: 'Add e-mail address' }).click();
+    // An added address left empty, or one that is none, is not saved into the customer record.
+    const save = card.getByRole('button', { name: 'Save' });
+    for (const text of ['', 'office']) {
+      await card.locator('#cif-1-1').fill(text);
+      await expect.poll(() => card.locator('#cif-1-1').getAttribute('aria-invalid')).toBe('true');
+      expect(await save.isDisabled()).toBe(true);
+    }
     await card.locator('#cif-1-1').fill('office@demo-bank.example');
-    await card.getByRole('button', { name: 'Save' }).click();
+    await save.click();
     await dialog(page).getByRole('button', { name: 'Update' }).click();
     await toast(page, 'Contact info saved');
     const [saved] = await bodies(scope, 'User/UpdateEmailAddress');

@@ -1,5 +1,5 @@
 import type { GroupHandlers, Session } from '../types.js';
-import { bodyOf, entryOf, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
+import { bodyOf, entryOf, listOf, notFound, same, sessionEntry, sessionOf, type Row } from './sessionData.js';
 
 const cardsOf = (session: Session): Row[] => {
   const list = entryOf(session, 'Card', 'GetCards').body as { Cards?: Row[] };
@@ -8,12 +8,21 @@ const cardsOf = (session: Session): Row[] => {
 const alertsOf = (session: Session) => listOf(session, 'Card', 'GetAllCardAlertInfo');
 const noCard = () => notFound('The card');
 
+/** Switching cards needs the bank's feature and the user's right, as the edit page shows them. */
+const maySwitchCards = (session: Session): boolean => {
+  const bank = sessionEntry(session, 'Bank', 'GetBankSettings')?.body as { CardOnOffEnabled?: unknown };
+  return bank?.CardOnOffEnabled !== false && session.user.settings?.CardOnOffEnabled !== false;
+};
+
 const card: GroupHandlers = {
   UpdateCard: {
     handle(ctx) {
       const ask = bodyOf(ctx);
       const held = cardsOf(sessionOf(ctx)).find((c) => same(c.CardID, ask.CardID));
       if (!held) return noCard();
+      if (!maySwitchCards(sessionOf(ctx))) {
+        return { status: 400, reason: 'Bad Request', body: { Message: 'Cards cannot be turned on or off.' } };
+      }
       if (ask.Status !== 'on' && ask.Status !== 'off') {
         return { status: 400, reason: 'Bad Request', body: { Message: 'Status must be "on" or "off".' } };
       }

@@ -44,9 +44,11 @@ const device: GroupHandlers = {
       const rows = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess');
       const row = rows.find((r) => r.AccountID === body?.AccountID && r.AccountType === body?.AcctType);
       if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
+      // The first account given access answers the commands that name none: it is the default.
+      const first = !rows.some((other) => other !== row && other.HasAccess === true);
       if (body.IsDefault === true) for (const other of rows) other.IsDefault = false;
       row.HasAccess = true;
-      row.IsDefault = body.IsDefault === true;
+      row.IsDefault = body.IsDefault === true || first;
       if (!row.DeviceAccessID) row.DeviceAccessID = nextId(rows, 'DeviceAccessID');
       return { body: {} };
     },
@@ -94,6 +96,10 @@ const device: GroupHandlers = {
       );
       if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
       if (typeof body.AccountName !== 'string') return badRequest('AccountName must be a text.');
+      // A text command names the account by it ("BAL CK123"): letters and digits only, as the dialog says.
+      if (!/^[A-Za-z0-9]{0,50}$/.test(body.AccountName)) {
+        return badRequest('Nicknames cannot be longer than 50 or contain special characters.');
+      }
       row.MobileName = body.AccountName;
       return { body: {} };
     },
@@ -103,8 +109,12 @@ const device: GroupHandlers = {
       const body = bodyRecord(ctx);
       const found = findDevice(sessionList(sessionOf(ctx), 'Alert', 'GetDevices'), body?.DeviceID);
       if (!body || !found) return noDevice();
-      found.APNRegistrationID = String(body.APNRegistrationID ?? '');
-      found.PushAlertsEnabled = found.APNRegistrationID !== '';
+      // Without the phone's registration the device would lose the one it has, the wizard saying "done".
+      if (typeof body.APNRegistrationID !== 'string' || body.APNRegistrationID === '') {
+        return badRequest('This phone is not registered for push notifications.');
+      }
+      found.APNRegistrationID = body.APNRegistrationID;
+      found.PushAlertsEnabled = true;
       return { body: {} };
     },
   },

@@ -14,6 +14,11 @@ users.plain = {
   password: 'plain-pw',
   settings: { ...users.demo.settings, Name: 'Pat Plain', AllowAttachments: false },
 };
+// A user whose cards the bank does not let be switched.
+users.unswitched = {
+  password: 'unswitched-pw',
+  settings: { ...users.demo.settings, Name: 'Una Switched', CardOnOffEnabled: false },
+};
 // A user of its own for the settings changes that hold beyond the session.
 users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -374,10 +379,75 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     );
     const verified = await call(token, 'User/VerifyOOBADevice', { VerificationID, Passcode: '246810' });
     expect(verified.body.DeviceResponse).toMatchObject({ number: '+15555550199', verified: true });
+    // A verified device is not added again; an unverified one may be.
+    for (const [DeviceNumber, status] of [
+      ['+15555550199', 400],
+      ['+15555550142', 400],
+      ['+15555550100', 200],
+    ] as const) {
+      expect((await call(token, 'User/AddOOBADevice', { ...add, DeviceNumber })).status).toBe(status);
+    }
 
-    const answers = [1, 2, 3].map((QuestionID) => ({ QuestionID, Answer: 'a' }));
+    const answers = [1, 2, 3].map((QuestionID) => ({ QuestionID, Answer: 'Rexy' }));
     expect((await call(token, 'User/UpdateSecurityQA', { answers })).status).toBe(400);
+    for (const refused of [
+      [answers[0], answers[1], { ...answers[2], QuestionID: 1 }],
+      [answers[0], answers[1], { ...answers[2], Answer: 'Rex' }],
+      [answers[0], answers[1], { ...answers[2], Answer: 'x'.repeat(201) }],
+    ]) {
+      expect((await call(token, 'User/UpdateSecurityQA', refused)).status).toBe(400);
+    }
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
+  });
+
+  it('switches a card only for a user the bank lets switch cards', async () => {
+    const turnOff = { CardID: 'C-11', Status: 'off' };
+    expect(await call(await signIn('unswitched', 'unswitched-pw'), 'Card/UpdateCard', turnOff)).toEqual({
+      status: 400,
+      body: { Message: 'Cards cannot be turned on or off.' },
+    });
+    expect((await call(await signIn(), 'Card/UpdateCard', turnOff)).status).toBe(200);
+  });
+
+  it('makes the first account given text-banking access the default, and no later one', async () => {
+    const token = await signIn();
+    const access = () => json(token, 'Device/GetDeviceSMSBankingAccess', { DeviceID: 1 });
+    const [checking] = await access();
+    expect((await call(token, 'Device/DeleteDeviceAccessToAccount', checking)).status).toBe(200);
+    const grant = (AccountID: number, AcctType: number) =>
+      call(token, 'Device/AddDeviceAccessToAccount', { DeviceID: 1, AccountID, AcctType, IsDefault: false });
+    await grant(1002, 2);
+    await grant(1001, 1);
+    const rows = await access();
+    expect(rows.slice(0, 2).map((r: any) => [r.AccountID, r.HasAccess, r.IsDefault])).toEqual([
+      [1001, true, false],
+      [1002, true, true],
+    ]);
+  });
+
+  it("refuses a text-banking nickname the commands cannot name, an association without a push registration and a customer record's address that is none", async () => {
+    const token = await signIn();
+    const alias = (AccountName: string) =>
+      call(token, 'Device/UpdateAccountAlias', { AccountType: 1, AccountName, AccountID: 5001 });
+    for (const name of ['CK-123', 'CK 123', 'x'.repeat(51)]) expect((await alias(name)).status).toBe(400);
+    // A phone without a push registration ties nothing to a device.
+    const associate = (body: Record<string, unknown>) =>
+      call(token, 'Device/UpdateDeviceForPushNotifications', { DeviceID: 41, ...body });
+    for (const body of [{}, { APNRegistrationID: '' }]) expect((await associate(body)).status).toBe(400);
+    expect((await associate({ APNRegistrationID: 'push-1' })).status).toBe(200);
+    expect((await alias('CK123')).status).toBe(200);
+
+    const change = (EmailAddress: string[]) =>
+      call(token, 'User/UpdateEmailAddress', {
+        NewEmailAddress: 'dana.new@demo-bank.example',
+        UpdateCustomAlerts: true,
+        CIFEmailAddresses: [{ CIFKey: '100200', Name: 'Dana Demo', EmailAddress }],
+      });
+    for (const refused of [[''], ['office'], ['dana.home@demo-bank.example', '']]) {
+      expect((await change(refused)).status).toBe(400);
+    }
+    expect((await json(token, 'User/GetUserCIFProfile')).Email[0].EmailAddress).not.toContain('');
+    expect((await change(['dana.home@demo-bank.example'])).status).toBe(200);
   });
 });
 

@@ -76,6 +76,16 @@ const user: GroupHandlers = {
       if (!body || !isInternationalNumber(body.DeviceNumber)) {
         return badRequest('DeviceNumber must be "+" followed by its digits.');
       }
+      // A verified device of the user is not added twice (a landline only with the same extension).
+      const digits = (value: unknown) => String(value ?? '').replace(/\D/g, '');
+      const landline = body.DeviceType === 'landline';
+      const taken = sessionList(sessionOf(ctx), 'User', 'GetOOBADevices').some(
+        (device) =>
+          device.verified === true &&
+          digits(device.number) === digits(body.DeviceNumber) &&
+          (!landline || (device.extension ?? null) === (body.Extension ?? null)),
+      );
+      if (taken) return badRequest('Device already exists for user');
       const VerificationID = randomUUID();
       const pending = (sessionOf(ctx).state.verifications ??= {}) as Record<string, PendingVerification>;
       pending[VerificationID] = { request: body };
@@ -175,6 +185,16 @@ const user: GroupHandlers = {
       const body = bodyRecord(ctx) ?? {};
       const address = body.NewEmailAddress;
       if (!isEmailAddress(address)) return badRequest('Enter a valid e-mail address.');
+      // Refused whole: nothing changes, the alerts included.
+      const groups = Array.isArray(body.CIFEmailAddresses) ? (body.CIFEmailAddresses as unknown[]) : [];
+      const listed = groups.flatMap((group) =>
+        isRecord(group) && Array.isArray(group.EmailAddress)
+          ? (group.EmailAddress as unknown[])
+          : [undefined],
+      );
+      if (!listed.every(isEmailAddress)) {
+        return badRequest("Each of a customer record's addresses must be a valid e-mail address.");
+      }
       const session = sessionOf(ctx);
       const old = String(session.state.emailAddress ?? session.user.settings?.EmailAddress ?? '');
       for (const alert of sessionList(session, 'Alert', 'GetAlerts')) {
@@ -222,6 +242,14 @@ const user: GroupHandlers = {
         )
       ) {
         return badRequest('Send a list of three questions, each with QuestionID and Answer.');
+      }
+      if (new Set(answers.map((a) => (a as Row).QuestionID)).size !== answers.length) {
+        return badRequest('Choose three different security questions.');
+      }
+      if (
+        answers.some((a) => String((a as Row).Answer).length < 4 || String((a as Row).Answer).length > 200)
+      ) {
+        return badRequest('Each answer needs 4 to 200 characters.');
       }
       const catalogue = sessionList(sessionOf(ctx), 'User', 'GetSecurityQuestions');
       const chosen: Row[] = [];

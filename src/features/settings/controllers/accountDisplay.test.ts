@@ -154,6 +154,36 @@ describe('reorder card', () => {
     ]);
   });
 
+  it('shows the order the bank took when it refuses a drag and takes the next one sent meanwhile', async () => {
+    const { app, card } = await openWith('settingsReorderAccountsController');
+    await settle();
+    app.transport.queue(
+      'Account/ReorderAccount',
+      { status: 400, body: { Message: 'The order could not be saved.' }, delay: 50 },
+      { body: [], delay: 100 },
+      { status: 400, body: { Message: 'The order could not be saved.' } },
+    );
+    const drag = (from: number, to: number) => {
+      const [moved] = card.accounts.splice(from, 1);
+      card.accounts.splice(to, 0, moved);
+      card.dragControlListeners.orderChanged({
+        source: { index: from, list: card.accounts },
+        dest: { index: to, list: card.accounts },
+      });
+    };
+    drag(2, 0);
+    drag(0, 1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.transport.requestsTo('Account/ReorderAccount')[1].body).toEqual({
+      Accounts: '1001,1:3003,5:2002,2:',
+    });
+    expect(card.accounts.map((a) => a.AccountID)).toEqual([1001, 3003, 2002]);
+    // A refusal after that puts back the order the bank took, not the one before the first drag.
+    drag(2, 0);
+    await settle();
+    expect(card.accounts.map((a) => a.AccountID)).toEqual([1001, 3003, 2002]);
+  });
+
   it('moves an account one shown place by its buttons, past hidden ones, sending the order a drag would', async () => {
     const { app, card } = await openSavingOnceThenRefusing();
     const ids = () => card.accounts.map((a) => a.AccountID);

@@ -164,11 +164,14 @@ export function settingsReorderAccountsController(
 ): ReorderAccountsScope {
   const { services } = deps;
   const t = services.translate;
-  const scope = openAccountList<ReorderAccountsScope>(
-    given,
-    deps,
-    (s, accounts) => (s.accounts = byLinkOrder(accounts)),
-  );
+  // The order the bank holds as far as the card knows, and the drags still unanswered: a refusal
+  // puts the order the bank took back, once no later drag (built on this one) is on its way.
+  let accepted: AccountRecord[] = [];
+  let unanswered = 0;
+  const scope = openAccountList<ReorderAccountsScope>(given, deps, (s, accounts) => {
+    s.accounts = byLinkOrder(accounts);
+    accepted = [...s.accounts];
+  });
   scope.sorting = false;
   const reordered = () =>
     services.toasts.success(t('ACCOUNTS REORDERED', 'Accounts reordered'), t('SUCCESS', 'Success'));
@@ -201,6 +204,7 @@ export function settingsReorderAccountsController(
       reordered();
       const list = deps.accounts.setAccounts(Array.isArray(answer) ? (answer as AccountRecord[]) : undefined);
       scope.accounts = byLinkOrder(Array.isArray(answer) ? (answer as AccountRecord[]) : list);
+      accepted = [...scope.accounts];
     } catch (failure) {
       failed(failure);
     } finally {
@@ -210,20 +214,22 @@ export function settingsReorderAccountsController(
   };
 
   scope.dragControlListeners = {
-    orderChanged(move) {
+    orderChanged() {
       services.toasts.clear();
-      // The drag list has moved the record already; a refusal puts it back where it was.
-      const before = [...scope.accounts];
-      const [moved] = before.splice(move.dest.index, 1);
-      before.splice(move.source.index, 0, moved);
-      deps.accounts.reorderAccounts(accountOrderText(scope.accounts)).then(
+      // The drag list has moved the record already.
+      const sent = [...scope.accounts];
+      unanswered += 1;
+      deps.accounts.reorderAccounts(accountOrderText(sent)).then(
         (answer) => {
+          unanswered -= 1;
+          accepted = sent;
           reordered();
           if (Array.isArray(answer)) deps.accounts.setAccounts(answer as AccountRecord[]);
         },
         (failure: unknown) => {
+          unanswered -= 1;
           failed(failure);
-          scope.accounts.splice(0, scope.accounts.length, ...before);
+          if (unanswered === 0) scope.accounts.splice(0, scope.accounts.length, ...accepted);
         },
       );
     },

@@ -237,6 +237,40 @@ describe('the verification road', () => {
     expect(scope.makingAddDeviceRequest).toBe(false);
   });
 
+  it("tells the bank's refusal of a code or of the activation links once, a 400 that the frame leaves to the wizard", async () => {
+    const { app, scope, vm } = await open({ launch: { getDevices: false } });
+    const refusal = (Message: string) => ({ status: 400, statusText: 'Bad Request', body: { Message } });
+    app.transport.queue(
+      'User/AddOOBADevice',
+      refusal('Device already exists for user'),
+      { body: { VerificationID: 'v1' } },
+      { status: 500, statusText: 'Server Error', body: { Message: 'Try again later' } },
+    );
+    app.transport.always('User/VerifyOOBADevice', { body: { DeviceResponse: { OOBADeviceID: 5 } } });
+    app.transport.always('User/SendOOBASMSActivation', refusal('The device cannot take links'));
+    const errors = () => app.toasts.toasts.filter((t) => t.type === 'error').map((t) => t.message);
+    await settle();
+    scope.step = 1;
+    scope.deviceForm.Number = '(201) 555-0199';
+    await done(vm.sendVerificationCode('sms'));
+    expect([errors(), scope.step, scope.makingAddDeviceRequest]).toEqual([
+      ['Device already exists for user'],
+      1,
+      false,
+    ]);
+    await done(vm.sendVerificationCode('sms'));
+    await done(vm.resendVerificationCode());
+    expect(errors()).toEqual(['Try again later']);
+    scope.deviceVerification.Passcode = '246810';
+    await done(vm.verifyOOBADevice());
+    await done(vm.sendActivationLinks());
+    expect([errors(), scope.step, scope.makingMobileActivationLinkRequest]).toEqual([
+      ['The device cannot take links'],
+      3,
+      false,
+    ]);
+  });
+
   it('lets an unverified number through, and a landline with another extension', async () => {
     const { app, scope, vm } = await open();
     app.transport.always('User/AddOOBADevice', { body: { VerificationID: 'v1' } });

@@ -19,7 +19,7 @@ import type {
   VerifyOOBADeviceAnswer,
 } from '@/api/user/records';
 import type { ConfirmMessageData, WizardDialogScope } from '@/kit/dialogs/modals';
-import { settingsServicesOf, showError, type SettingsServices } from './settingsServices';
+import { settingsServicesOf, showError, toastRefusal, type SettingsServices } from './settingsServices';
 
 export const WIZARD_LOG_NAME = 'manageDevicesAddNewWizard';
 /** The longest pause a landline extension may ask for, in seconds. */
@@ -356,10 +356,10 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         verification = { VerificationID: answer?.VerificationID };
         scope.forward();
         sentToast(method);
-      } catch {
-        // What the user sees comes from the interceptor's error table.
-      } finally {
         scope.makingAddDeviceRequest = false;
+      } catch (failure) {
+        scope.makingAddDeviceRequest = false;
+        toastRefusal(services, failure);
       }
     },
 
@@ -370,8 +370,8 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         const answer = await deps.addOOBADevice(request);
         verification = { VerificationID: answer?.VerificationID };
         sentToast(request.VerifyMethod);
-      } catch {
-        // The interceptor's error table speaks for the failure.
+      } catch (failure) {
+        toastRefusal(services, failure);
       }
     },
 
@@ -414,10 +414,11 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         await deps.sendOOBASMSActivation(body);
         scope.step = 4;
         success(t('ACTIVATIONLINKSSENTTODEVICE', 'Activation links sent to device'));
-      } catch {
-        // The user may still skip the app.
-      } finally {
         scope.makingMobileActivationLinkRequest = false;
+      } catch (failure) {
+        // The user may still skip the app.
+        scope.makingMobileActivationLinkRequest = false;
+        toastRefusal(services, failure);
       }
     },
 

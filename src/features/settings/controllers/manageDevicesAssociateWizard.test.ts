@@ -108,6 +108,22 @@ describe('the push association wizard', () => {
     }
   });
 
+  it("shows the bank's reason for a refused association, which the frame leaves to the wizard", async () => {
+    const { app, scope, controller } = await open({}, {});
+    app.transport.always('Device/UpdateDeviceForPushNotifications', {
+      status: 400,
+      statusText: 'Bad Request',
+      body: { Message: 'This phone is not registered for push notifications.' },
+    });
+    await settle();
+    scope.Click(scope.devices[1]);
+    await controller.associateDevice();
+    expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([
+      ['error', 'This phone is not registered for push notifications.'],
+    ]);
+    expect([scope.step, scope.saving]).toEqual([2, false]);
+  });
+
   it('stays on step 2 when the association fails', async () => {
     const { app, scope, controller } = await open();
     app.transport.always('Device/UpdateDeviceForPushNotifications', {

@@ -9,7 +9,7 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
 import type { DevicePushRequest } from '@/api/device/records';
 import type { WizardDialogScope } from '@/kit/dialogs/modals';
-import { settingsServicesOf, type SettingsServices } from './settingsServices';
+import { settingsServicesOf, toastRefusal, type SettingsServices } from './settingsServices';
 
 export const ADD_DEVICE_WIZARD = 'card-manage-devices-add-new-wizard';
 
@@ -134,10 +134,11 @@ export function manageDevicesAssociateWizardController(
         // The kept devices lack the new registration: the device's page would offer no push alerts.
         deps.dropDeliveryDevices();
         scope.step = 3;
-      } catch {
-        // The interceptor's error table speaks for the failure; the user may try again.
-      } finally {
         scope.saving = false;
+      } catch (failure) {
+        // The user may try again.
+        scope.saving = false;
+        toastRefusal(services, failure);
       }
     },
   };

@@ -73,6 +73,25 @@ describe('language card', () => {
     ]);
   });
 
+  it('ends in the language picked last when the user changes their mind before the bank answers', async () => {
+    const { app, card } = await openCard('en');
+    app.transport.queue('User/ChangeUserLanguage', { body: {}, delay: 300 }, { body: {}, delay: 300 });
+    const spanish = card.update('es');
+    const english = card.update('en');
+    await vi.advanceTimersByTimeAsync(300);
+    await Promise.all([spanish, english]);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(app.transport.requestsTo('User/ChangeUserLanguage').map((r) => r.body)).toEqual([
+      { Language: 'es' },
+      { Language: 'en' },
+    ]);
+    expect([
+      app.storage.getItem('language'),
+      (app.registry.get('page') as unknown as { bodyClasses: Set<string> }).bodyClasses.has('lang-spanish'),
+      card.languageOptions.map((o) => o.checked),
+    ]).toEqual(['en', false, [true, false]]);
+  });
+
   it.each([
     ['on', true, true],
     ['off', false, false],

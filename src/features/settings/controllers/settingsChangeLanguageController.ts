@@ -80,11 +80,27 @@ export function settingsChangeLanguageController(
 
   scope.setBodyClass = () => deps.setBodyClass(SPANISH_BODY_CLASS, stored() === 'es');
 
+  // A choice made while another is on its way is sent as well, and only the last one switches the
+  // app: the bank then holds the language the user picked last, and so does the device.
+  let sent: string | undefined;
+  let latest: string | undefined;
+  /** What the bank took last, where a later choice kept it from switching the app. */
+  let bankHolds: string | undefined;
+  const holds = (id: string) =>
+    sent === undefined ? stored() === id && (bankHolds ?? id) === id : sent === id;
   scope.update = (id) => {
     mark(id);
-    if (stored() === id) return Promise.resolve();
+    latest = id;
+    if (holds(id)) return Promise.resolve();
+    sent = id;
+    const answered = () => {
+      if (sent === id) sent = undefined;
+    };
     return deps.changeUserLanguage({ Language: id }).then(
       () => {
+        answered();
+        bankHolds = id;
+        if (latest !== id) return;
         services.storage.setItem(storageKeys.language, id);
         const switched = deps.useLanguage(id);
         services.qelTranslate()?.setLanguage?.(id);
@@ -103,11 +119,15 @@ export function settingsChangeLanguageController(
         };
         return switched.then(rebuild, rebuild);
       },
-      () =>
-        void services.toasts.error(
+      () => {
+        answered();
+        // A choice made since is on its way: this one no longer matters.
+        if (latest !== id) return;
+        services.toasts.error(
           t('LANGUAGE PREFERENCE NOT SAVED', 'Language preference not saved'),
           t('ERROR', 'Error'),
-        ),
+        );
+      },
     );
   };
 

@@ -135,6 +135,18 @@ export function showError(services: SettingsServices, failure: unknown): Promise
   return inform(services, services.errorData(failure));
 }
 
+/**
+ * A refusal as the frame tells it, a toast with the bank's reason: the frame tells no 400 or coded
+ * refusal itself, and one it has told is replaced by the same toast, so it shows once either way.
+ */
+export function toastRefusal(services: SettingsServices, failure: unknown): void {
+  const body = failure as { Message?: unknown; ErrMsg?: unknown } | undefined;
+  const reason = body?.ErrMsg || body?.Message;
+  if (typeof reason !== 'string' || reason === '') return;
+  services.toasts.clear();
+  services.toasts.error(reason, services.translate('ERROR', 'Error'));
+}
+
 /** A flag of local storage: on only when its text is "true". */
 export const isOn = (storage: StoragePort, key: string): boolean => storage.getItem(key) === 'true';
 
