@@ -193,6 +193,8 @@ describe('external accounts of a sub-user without the rights to them', () => {
     ForeignAccountName: 'Savings',
     ForeignAccountNumber: '123456789',
     RoutingNumber: '011000015',
+    ExternalAccountType: 2,
+    PreferredVerifyMethod: 2,
   };
 
   it('refuses moving money to another bank and adding or deleting external accounts, which its master may', async () => {

@@ -91,6 +91,63 @@ describe('external account verification', () => {
   });
 });
 
+describe('external account details', () => {
+  const details = {
+    BankName: 'Far Bank',
+    ExternalAccountType: 1,
+    ExternalReceiverName: 'Dana Demo',
+    ForeignAccountName: 'Far Checking',
+    ForeignAccountNumber: '123456789',
+    PreferredVerifyMethod: 2,
+    RoutingNumber: '021000021',
+  };
+  const external = async (token: string | undefined, id: number) =>
+    ((await call(token, 'Account/GetExternalAccounts')).body as Array<Record<string, unknown>>).find(
+      (a) => a.ExternalAccountID === id,
+    );
+
+  it('keeps a verified account’s details, and verifies a resubmitted rejected one afresh', async () => {
+    const token = await signIn();
+    const changed = await call(token, 'Account/AddExternalAccount', {
+      ...details,
+      ExternalAccountID: '7001',
+    });
+    expect([changed.status, (await external(token, 7001))?.ForeignAccountNumber]).toEqual([
+      400,
+      '9900017001',
+    ]);
+
+    const wrong = { ExternalAccountID: '7002', Debit: '0.10', LargerCredit: '0.20', SmallerCredit: '0.05' };
+    for (let i = 0; i < 3; i++) await call(token, 'Account/PerformVerifyExternalAccount', wrong);
+    expect((await external(token, 7002))?.VerifiedStatus).toBe(3);
+    const resubmitted = { ...details, ExternalAccountType: 2, ExternalAccountID: '7002' };
+    expect((await call(token, 'Account/AddExternalAccount', resubmitted)).status).toBe(200);
+    expect(await external(token, 7002)).toMatchObject({
+      VerifiedStatus: 0,
+      ForeignAccountNumber: '123456789',
+    });
+    const right = { ExternalAccountID: '7002', Debit: '0.66', LargerCredit: '0.42', SmallerCredit: '0.24' };
+    expect((await call(token, 'Account/PerformVerifyExternalAccount', right)).status).toBe(200);
+  });
+
+  it.each([
+    ['no account type', { ExternalAccountType: undefined }],
+    ['no verification method', { PreferredVerifyMethod: undefined }],
+    ['a loan verified by trial deposits', { ExternalAccountType: 5 }],
+    ['a routing number that fails its check digit', { RoutingNumber: '021000022' }],
+    ['no account number', { ForeignAccountNumber: '' }],
+  ])('refuses an account with %s and keeps what it held', async (_label, change) => {
+    const token = await signIn();
+    expect((await call(token, 'Account/AddExternalAccount', { ...details, ...change })).status).toBe(400);
+    const edit = { ...details, ...change, ExternalAccountID: '7003', ForeignAccountName: 'Renamed' };
+    expect((await call(token, 'Account/AddExternalAccount', edit)).status).toBe(400);
+    expect(await external(token, 7003)).toMatchObject({
+      ExternalAccountType: 5,
+      ForeignAccountName: 'Car Loan Elsewhere',
+    });
+  });
+});
+
 describe('bill-pay payees', () => {
   it('questions an address without a ZIP code until the user overrides, and reads the change back', async () => {
     const token = await signIn();
