@@ -82,6 +82,15 @@ function rushOptions(ctx: RouteContext, payee: Row): Row[] {
 
 const payeeOf = (session: Session, id: unknown) => billPayPayeesOf(session).find((p) => same(p.PayeeID, id));
 
+/** A pay-from account named by a payee's add or change that is not one of the user's approved ones. */
+function strangePayFrom(session: Session, ask: Row): Answer | undefined {
+  if (ask.PayFromID === undefined || ask.PayFromID === null || ask.PayFromID === '') return undefined;
+  const approved = listOf(session, 'BillPay', 'BillPayGetPayFromAccts').some(
+    (a) => same(a.PayFromID, ask.PayFromID) && a.PayFromAccountStat === 'Approved',
+  );
+  return approved ? undefined : refusal('Choose an approved account to pay from.');
+}
+
 /** A condition the user may accept: sent again with `MsgCode` set to `arrMsgCode`, it passes. */
 function confirm(code: number, message: string, ask: Row): Answer | undefined {
   if (String(ask.MsgCode ?? '').includes(String(code))) return undefined;
@@ -265,6 +274,8 @@ const billPay: GroupHandlers = {
       if (typeof ask.PayeeName !== 'string' || ask.PayeeName.trim() === '') {
         return { status: 400, reason: 'Bad Request', body: { ErrMsg: 'A payee needs a name.', MsgCode: '' } };
       }
+      const strange = strangePayFrom(sessionOf(ctx), ask);
+      if (strange) return strange;
       const questioned = addressQuestion(ask);
       if (questioned) return questioned;
       const payees = billPayPayeesOf(sessionOf(ctx));
@@ -308,6 +319,8 @@ const billPay: GroupHandlers = {
       if (!payee) return notFound('The payee');
       if (typeof ask.PayeeName === 'string' && ask.PayeeName.trim() === '')
         return refusal('A payee needs a name.');
+      const strange = strangePayFrom(sessionOf(ctx), ask);
+      if (strange) return strange;
       const questioned = addressQuestion(ask);
       if (questioned) return questioned;
       const info = (payee.BillPayPayeeInfo ??= {}) as Row;

@@ -245,6 +245,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
             NotificationChoice: '3',
           })
         )[0],
+        added: (await session.post('Transfer/AddPayee', { FirstName: 'Rae', Email: 'rae@example.com' }))[0],
       };
     };
     // The sub-user may neither move money to another bank nor pay people.
@@ -254,6 +255,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
       external: false,
       payees: false,
       paid: 403,
+      added: 403,
     });
     // Its master moves money to other banks, but pays no people either.
     expect(await choices('business')).toEqual({
@@ -262,6 +264,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
       external: true,
       payees: false,
       paid: 403,
+      added: 403,
     });
     expect(await choices('demo')).toEqual({
       sources: [1001, 1002, 1005, 7001],
@@ -269,6 +272,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
       external: true,
       payees: true,
       paid: 200,
+      added: 200,
     });
   });
 });

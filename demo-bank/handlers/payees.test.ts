@@ -174,6 +174,31 @@ describe('bill-pay payees', () => {
     });
   });
 
+  it('takes a payee only with one of the user’s approved accounts to pay from', async () => {
+    const token = await signIn();
+    const payee = {
+      PayeeName: 'Lawn Care',
+      PayeeClsf: 'Comp',
+      SubMerAccountID: '77001',
+      StreetAddr1: '9 Oak',
+      City: 'Springfield',
+      StateCode: 'IL',
+      PostalCode: '62701',
+      MsgCode: '',
+    };
+    for (const PayFromID of ['PF-2', 'PF-999']) {
+      expect((await call(token, 'BillPay/BillPayPayeeAdd', { ...payee, PayFromID })).status).toBe(400);
+      const change = { ...payee, PayeeID: 'BP-2', PayFromID };
+      expect((await call(token, 'BillPay/BillPayPayeeModify', change)).status).toBe(400);
+    }
+    const added = await call(token, 'BillPay/BillPayPayeeAdd', { ...payee, PayFromID: 'PF-1' });
+    const read = await call(token, 'BillPay/BillPayPayeeInquiry', {
+      ActIntent: 'ReadOnly',
+      PayeeID: added.body.PayeeID,
+    });
+    expect(read.body.BillPayPayeeInfo.PayFromAccountInfo).toEqual({ PayFromID: 'PF-1' });
+  });
+
   it('has a payee with e-bills, which unenrolment ends', async () => {
     const token = await signIn();
     const before = await call(token, 'BillPay/BillPayPayeeInquiry', {
