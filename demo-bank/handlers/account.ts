@@ -29,6 +29,13 @@ const TRIAL_AMOUNTS = [
 /** Wrong tries after which the bank rejects the account, and what it says then. */
 const VERIFY_TRIES = 3;
 const VERIFY_REJECTED = 'Account rejected. Please resubmit.';
+/** The session's lists of scheduled movements: all of them, and those of each kind. */
+const PENDING_LISTS = [
+  'GetPendingMoneyMovements',
+  'GetPendingTransfers',
+  'GetPendingPayments',
+  'GetPendingAdvancesbyDate',
+];
 /** The verified statuses of an account whose details may still change: processing and rejected. */
 const EDITABLE_STATUSES = [0, 3];
 const LOAN = 5;
@@ -256,9 +263,12 @@ const account: GroupHandlers = {
       const external = listOf(session, 'Account', 'GetExternalAccounts');
       const at = external.findIndex((e) => same(e.ExternalAccountID, ask.ExternalAccountID));
       if (at < 0) return notFound('The external account');
-      const pending = listOf(session, 'Transfer', 'GetPendingMoneyMovements');
-      const toIt = (m: Row) => m.ToIsExternal === true && same(m.ToAccountID, ask.ExternalAccountID);
-      if (pending.some(toIt) && ask.DeletePendingTransfers !== true) {
+      // Every list of scheduled movements, and a movement from the account as well as to it.
+      const lists = PENDING_LISTS.map((route) => listOf(session, 'Transfer', route));
+      const toIt = (m: Row) =>
+        (m.ToIsExternal === true && same(m.ToAccountID, ask.ExternalAccountID)) ||
+        (m.FromIsExternal === true && same(m.FromAccountID, ask.ExternalAccountID));
+      if (lists.some((list) => list.some(toIt)) && ask.DeletePendingTransfers !== true) {
         return {
           status: 400,
           reason: 'Bad Request',
@@ -268,7 +278,7 @@ const account: GroupHandlers = {
           },
         };
       }
-      removeWhere(pending, toIt);
+      for (const list of lists) removeWhere(list, toIt);
       external.splice(at, 1);
       return { body: true };
     },

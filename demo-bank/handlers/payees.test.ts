@@ -130,6 +130,34 @@ describe('external account details', () => {
     expect((await call(token, 'Account/PerformVerifyExternalAccount', right)).status).toBe(200);
   });
 
+  it('asks before deleting an account that money is scheduled to come from, and deletes that movement with it', async () => {
+    const token = await signIn();
+    const made = await call(token, 'Transfer/PerformTransferFull', {
+      FromAccountId: 7001,
+      FromType: '6',
+      FromIsExternal: true,
+      ToAccountId: 1001,
+      ToType: '1',
+      ToIsExternal: false,
+      Amount: '25.00',
+      NextTransferDate: '01/15/2027',
+      FrequencyType: 0,
+    });
+    expect(made.status).toBe(200);
+    const scheduled = async (route: string) =>
+      ((await call(token, route)).body as Array<{ TransferID: number }>).some(
+        (m) => m.TransferID === made.body.TransferID,
+      );
+    const asked = await call(token, 'Account/DeleteExternalAccount', { ExternalAccountID: 7001 });
+    expect([asked.status, asked.body.HasPendingTransfers]).toEqual([400, true]);
+    const deleted = { ExternalAccountID: 7001, DeletePendingTransfers: true };
+    expect((await call(token, 'Account/DeleteExternalAccount', deleted)).status).toBe(200);
+    expect([
+      await scheduled('Transfer/GetPendingMoneyMovements'),
+      await scheduled('Transfer/GetPendingTransfers'),
+    ]).toEqual([false, false]);
+  });
+
   it.each([
     ['no account type', { ExternalAccountType: undefined }],
     ['no verification method', { PreferredVerifyMethod: undefined }],
