@@ -285,7 +285,7 @@ const billPay: GroupHandlers = {
         0,
       )}`;
       const account = String(ask.SubMerAccountID ?? '');
-      payees.push({
+      const payee: Row = {
         PayeeID: id,
         BillPayPayeeInfo: {
           PayeeName: ask.PayeeName,
@@ -302,11 +302,15 @@ const billPay: GroupHandlers = {
         Sort: 0,
         IsEbillEnrolled: false,
         HasEbillsForDisplay: false,
-      });
+      };
+      payees.push(payee);
       return {
         body: {
           PayeeID: id,
+          // A payment to the new payee can be made from its first processing day on.
+          FirstAvlProcDt: isoDate(firstPaymentDay(ctx, payee)),
           BillPayPayeeInfo: { PayeeName: ask.PayeeName, PayeeNickname: ask.PayeeNickname ?? '' },
+          Image: null,
         },
       };
     },

@@ -220,6 +220,8 @@ describe('bill-pay payees', () => {
       expect((await call(token, 'BillPay/BillPayPayeeModify', change)).status).toBe(400);
     }
     const added = await call(token, 'BillPay/BillPayPayeeAdd', { ...payee, PayFromID: 'PF-1' });
+    // Its first processing day, from which the payment that follows it may be made.
+    expect(added.body.FirstAvlProcDt).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00$/);
     const read = await call(token, 'BillPay/BillPayPayeeInquiry', {
       ActIntent: 'ReadOnly',
       PayeeID: added.body.PayeeID,
