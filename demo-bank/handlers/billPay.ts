@@ -336,6 +336,8 @@ const billPay: GroupHandlers = {
         info.MaskedSubMerAccountID = `*${ask.SubMerAccountID.slice(-4)}`;
       }
       Object.assign(info, contactOf(ask));
+      // A phone the user emptied is gone.
+      if (ask.PhoneNum === '') delete info.PayeePhone;
       if (ask.PayFromID !== undefined) info.PayFromAccountInfo = { PayFromID: ask.PayFromID };
       return { body: true };
     },
@@ -380,6 +382,8 @@ const billPay: GroupHandlers = {
       const payee = payeeOf(sessionOf(ctx), bodyOf(ctx).PayeeID);
       if (!payee) return notFound('The payee');
       const detail = structuredClone((ctx.fixture?.body ?? {}) as Row);
+      // The fixture's detail holds what every payee shares; a phone is the payee's own.
+      const { PayeePhone: _phone, ...shared } = (detail.BillPayPayeeInfo ?? {}) as Row;
       const first = firstPaymentDay(ctx, payee);
       const needsAddress = isCheckPayee(payee) && !mailingAddressOf(payee);
       const dueDate = payee.IsEbillEnrolled === true ? addDays(bankToday(ctx), 12) : undefined;
@@ -387,7 +391,7 @@ const billPay: GroupHandlers = {
         body: {
           ...detail,
           ...payee,
-          BillPayPayeeInfo: { ...(detail.BillPayPayeeInfo as Row), ...(payee.BillPayPayeeInfo as Row) },
+          BillPayPayeeInfo: { ...shared, ...(payee.BillPayPayeeInfo as Row) },
           FirstAvlProcDt: isoDate(first),
           FirstAvlEstArvDt: isoDate(businessDayAfter(first, 1)),
           ...(needsAddress ? { ErrCode: -1, ErrorType: 'NeedAddr' } : { ErrCode: 0, ErrorType: '' }),

@@ -229,6 +229,25 @@ describe('bill-pay payees', () => {
     expect(read.body.BillPayPayeeInfo.PayFromAccountInfo).toEqual({ PayFromID: 'PF-1' });
   });
 
+  it('tells each payee’s own phone, and forgets one the user emptied', async () => {
+    const token = await signIn();
+    const phoneOf = async (PayeeID: string) =>
+      (await call(token, 'BillPay/BillPayPayeeInquiry', { ActIntent: 'ReadOnly', PayeeID })).body
+        .BillPayPayeeInfo.PayeePhone;
+    expect([await phoneOf('BP-1'), await phoneOf('BP-2')]).toEqual([[{ PhoneNum: '2175550142' }], undefined]);
+    const change = {
+      PayeeID: 'BP-1',
+      PayeeName: 'City Water',
+      StreetAddr1: '1 Utility Way',
+      City: 'Springfield',
+      StateCode: 'IL',
+      PostalCode: '62701',
+      MsgCode: '',
+    };
+    expect((await call(token, 'BillPay/BillPayPayeeModify', { ...change, PhoneNum: '' })).status).toBe(200);
+    expect(await phoneOf('BP-1')).toBeUndefined();
+  });
+
   it('has a payee with e-bills, which unenrolment ends', async () => {
     const token = await signIn();
     const before = await call(token, 'BillPay/BillPayPayeeInquiry', {
