@@ -29,6 +29,39 @@ const TRIAL_AMOUNTS = [
 /** Wrong tries after which the bank rejects the account, and what it says then. */
 const VERIFY_TRIES = 3;
 const VERIFY_REJECTED = 'Account rejected. Please resubmit.';
+/** The session's lists of scheduled movements: all of them, and those of each kind. */
+const PENDING_LISTS = [
+  'GetPendingMoneyMovements',
+  'GetPendingTransfers',
+  'GetPendingPayments',
+  'GetPendingAdvancesbyDate',
+];
+/** The verified statuses of an account whose details may still change: processing and rejected. */
+const EDITABLE_STATUSES = [0, 3];
+const LOAN = 5;
+const TRANSACTION_CHALLENGE = 2;
+
+/** A routing number the bank takes: nine digits that pass the routing check-digit test. */
+export function isRoutingNumber(value: unknown): boolean {
+  const digits = String(value ?? '');
+  if (!/^\d{9}$/.test(digits)) return false;
+  const d = [...digits].map(Number);
+  const sum = 3 * (d[0]! + d[3]! + d[6]!) + 7 * (d[1]! + d[4]! + d[7]!) + (d[2]! + d[5]! + d[8]!);
+  return sum % 10 === 0;
+}
+
+/** Why an external account's add or change body is refused, or undefined when the bank takes it. */
+function externalAccountRefusal(ask: Row): string | undefined {
+  if (![1, 2, LOAN].some((type) => same(ask.ExternalAccountType, type)))
+    return 'Choose the type of the account.';
+  if (![1, TRANSACTION_CHALLENGE].some((method) => same(ask.PreferredVerifyMethod, method)))
+    return 'Choose how the account is to be verified.';
+  if (same(ask.ExternalAccountType, LOAN) && same(ask.PreferredVerifyMethod, TRANSACTION_CHALLENGE))
+    return 'A loan account cannot be verified by trial deposits.';
+  if (!isRoutingNumber(ask.RoutingNumber)) return 'Enter a valid nine-digit routing number.';
+  if (!/^\d{4,17}$/.test(String(ask.ForeignAccountNumber ?? ''))) return 'Enter the account number.';
+  return undefined;
+}
 
 /** The user's own account named by `AccountID`, or by `AccountNumber` (with `AccountType` when given). */
 export function findAccount(session: Session, ask: Row | URLSearchParams): Row | undefined {
@@ -199,8 +232,18 @@ const account: GroupHandlers = {
       if (ask.ExternalAccountID !== undefined) {
         const held = external.find((e) => same(e.ExternalAccountID, ask.ExternalAccountID));
         if (!held) return notFound('The external account');
-        return { body: Object.assign(held, fields) };
+        // A verified account, or one whose trial deposits are out, keeps the details they were for.
+        if (!EDITABLE_STATUSES.some((status) => same(held.VerifiedStatus, status)))
+          return badRequest('This account can no longer be changed.');
+        const refused = externalAccountRefusal(ask);
+        if (refused) return badRequest(refused);
+        // Changed details are verified afresh: a rejected account that is resubmitted starts again.
+        const tries = (sessionOf(ctx).state.verifyTries ??= {}) as Record<string, number>;
+        delete tries[String(held.ExternalAccountID)];
+        return { body: Object.assign(held, fields, { VerifiedStatus: 0 }) };
       }
+      const refused = externalAccountRefusal(ask);
+      if (refused) return badRequest(refused);
       const added: Row = {
         ExternalAccountID: nextId(external, 'ExternalAccountID', 7000),
         ...fields,
@@ -220,9 +263,12 @@ const account: GroupHandlers = {
       const external = listOf(session, 'Account', 'GetExternalAccounts');
       const at = external.findIndex((e) => same(e.ExternalAccountID, ask.ExternalAccountID));
       if (at < 0) return notFound('The external account');
-      const pending = listOf(session, 'Transfer', 'GetPendingMoneyMovements');
-      const toIt = (m: Row) => m.ToIsExternal === true && same(m.ToAccountID, ask.ExternalAccountID);
-      if (pending.some(toIt) && ask.DeletePendingTransfers !== true) {
+      // Every list of scheduled movements, and a movement from the account as well as to it.
+      const lists = PENDING_LISTS.map((route) => listOf(session, 'Transfer', route));
+      const toIt = (m: Row) =>
+        (m.ToIsExternal === true && same(m.ToAccountID, ask.ExternalAccountID)) ||
+        (m.FromIsExternal === true && same(m.FromAccountID, ask.ExternalAccountID));
+      if (lists.some((list) => list.some(toIt)) && ask.DeletePendingTransfers !== true) {
         return {
           status: 400,
           reason: 'Bad Request',
@@ -232,7 +278,7 @@ const account: GroupHandlers = {
           },
         };
       }
-      removeWhere(pending, toIt);
+      for (const list of lists) removeWhere(list, toIt);
       external.splice(at, 1);
       return { body: true };
     },

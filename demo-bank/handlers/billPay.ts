@@ -82,6 +82,15 @@ function rushOptions(ctx: RouteContext, payee: Row): Row[] {
 
 const payeeOf = (session: Session, id: unknown) => billPayPayeesOf(session).find((p) => same(p.PayeeID, id));
 
+/** A pay-from account named by a payee's add or change that is not one of the user's approved ones. */
+function strangePayFrom(session: Session, ask: Row): Answer | undefined {
+  if (ask.PayFromID === undefined || ask.PayFromID === null || ask.PayFromID === '') return undefined;
+  const approved = listOf(session, 'BillPay', 'BillPayGetPayFromAccts').some(
+    (a) => same(a.PayFromID, ask.PayFromID) && a.PayFromAccountStat === 'Approved',
+  );
+  return approved ? undefined : refusal('Choose an approved account to pay from.');
+}
+
 /** A condition the user may accept: sent again with `MsgCode` set to `arrMsgCode`, it passes. */
 function confirm(code: number, message: string, ask: Row): Answer | undefined {
   if (String(ask.MsgCode ?? '').includes(String(code))) return undefined;
@@ -265,6 +274,8 @@ const billPay: GroupHandlers = {
       if (typeof ask.PayeeName !== 'string' || ask.PayeeName.trim() === '') {
         return { status: 400, reason: 'Bad Request', body: { ErrMsg: 'A payee needs a name.', MsgCode: '' } };
       }
+      const strange = strangePayFrom(sessionOf(ctx), ask);
+      if (strange) return strange;
       const questioned = addressQuestion(ask);
       if (questioned) return questioned;
       const payees = billPayPayeesOf(sessionOf(ctx));
@@ -274,7 +285,7 @@ const billPay: GroupHandlers = {
         0,
       )}`;
       const account = String(ask.SubMerAccountID ?? '');
-      payees.push({
+      const payee: Row = {
         PayeeID: id,
         BillPayPayeeInfo: {
           PayeeName: ask.PayeeName,
@@ -291,11 +302,15 @@ const billPay: GroupHandlers = {
         Sort: 0,
         IsEbillEnrolled: false,
         HasEbillsForDisplay: false,
-      });
+      };
+      payees.push(payee);
       return {
         body: {
           PayeeID: id,
+          // A payment to the new payee can be made from its first processing day on.
+          FirstAvlProcDt: isoDate(firstPaymentDay(ctx, payee)),
           BillPayPayeeInfo: { PayeeName: ask.PayeeName, PayeeNickname: ask.PayeeNickname ?? '' },
+          Image: null,
         },
       };
     },
@@ -308,6 +323,8 @@ const billPay: GroupHandlers = {
       if (!payee) return notFound('The payee');
       if (typeof ask.PayeeName === 'string' && ask.PayeeName.trim() === '')
         return refusal('A payee needs a name.');
+      const strange = strangePayFrom(sessionOf(ctx), ask);
+      if (strange) return strange;
       const questioned = addressQuestion(ask);
       if (questioned) return questioned;
       const info = (payee.BillPayPayeeInfo ??= {}) as Row;
@@ -319,6 +336,8 @@ const billPay: GroupHandlers = {
         info.MaskedSubMerAccountID = `*${ask.SubMerAccountID.slice(-4)}`;
       }
       Object.assign(info, contactOf(ask));
+      // A phone the user emptied is gone.
+      if (ask.PhoneNum === '') delete info.PayeePhone;
       if (ask.PayFromID !== undefined) info.PayFromAccountInfo = { PayFromID: ask.PayFromID };
       return { body: true };
     },
@@ -363,6 +382,8 @@ const billPay: GroupHandlers = {
       const payee = payeeOf(sessionOf(ctx), bodyOf(ctx).PayeeID);
       if (!payee) return notFound('The payee');
       const detail = structuredClone((ctx.fixture?.body ?? {}) as Row);
+      // The fixture's detail holds what every payee shares; a phone is the payee's own.
+      const { PayeePhone: _phone, ...shared } = (detail.BillPayPayeeInfo ?? {}) as Row;
       const first = firstPaymentDay(ctx, payee);
       const needsAddress = isCheckPayee(payee) && !mailingAddressOf(payee);
       const dueDate = payee.IsEbillEnrolled === true ? addDays(bankToday(ctx), 12) : undefined;
@@ -370,7 +391,7 @@ const billPay: GroupHandlers = {
         body: {
           ...detail,
           ...payee,
-          BillPayPayeeInfo: { ...(detail.BillPayPayeeInfo as Row), ...(payee.BillPayPayeeInfo as Row) },
+          BillPayPayeeInfo: { ...shared, ...(payee.BillPayPayeeInfo as Row) },
           FirstAvlProcDt: isoDate(first),
           FirstAvlEstArvDt: isoDate(businessDayAfter(first, 1)),
           ...(needsAddress ? { ErrCode: -1, ErrorType: 'NeedAddr' } : { ErrCode: 0, ErrorType: '' }),

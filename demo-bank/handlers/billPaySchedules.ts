@@ -113,24 +113,38 @@ function heldInquiry(session: Session, row: Row): Row {
     }
     held.push(inquiry);
   }
-  const recurring = inquiry.RecurPmtInfo as Row | undefined;
-  if (recurring && !Array.isArray(inquiry.FutPaymentInfo)) {
-    const from = payFromAccountOf(session, row);
-    const occurrences = Number(recurring.PmtOccur);
-    const count = occurrences > 0 ? Math.min(occurrences, LISTED_PAYMENTS) : LISTED_PAYMENTS;
-    inquiry.FutPaymentInfo = seriesDates(readDay(row.NextTransferDate)!, recurring, count).map((day) => ({
-      FutPmtID: isoDate(day),
-      PmtAmt: row.Amount,
-      PmtStat: 'Pending',
-      PmtChkMemo: inquiry!.PmtChkMemo ?? '',
-      PayFromAccountInfo: {
-        PayFromID: from?.PayFromID,
-        PayFromAccountName: from?.PayFromAccountName,
-        NoZeroPayFromAccountID: from?.NoZeroPayFromAccountID,
-      },
-    }));
+  if (inquiry.RecurPmtInfo && !Array.isArray(inquiry.FutPaymentInfo)) {
+    inquiry.FutPaymentInfo = futurePayments(inquiry, readDay(row.NextTransferDate)!, row.Amount, {
+      from: payFromAccountOf(session, row),
+    });
   }
   return inquiry;
+}
+
+/**
+ * The future payments of a series from its next payment on, by its schedule, each with the amount,
+ * memo and pay-from account given; a payment on one of the `skipped` days stays skipped.
+ */
+function futurePayments(
+  inquiry: Row,
+  first: Date,
+  amount: unknown,
+  { from, skipped = [] }: { from: Row | undefined; skipped?: number[] },
+): Row[] {
+  const recurring = inquiry.RecurPmtInfo as Row;
+  const occurrences = Number(recurring.PmtOccur);
+  const count = occurrences > 0 ? Math.min(occurrences, LISTED_PAYMENTS) : LISTED_PAYMENTS;
+  return seriesDates(first, recurring, count).map((day) => ({
+    FutPmtID: isoDate(day),
+    PmtAmt: amount,
+    PmtStat: skipped.includes(day.getTime()) ? 'Skip' : 'Pending',
+    PmtChkMemo: inquiry.PmtChkMemo ?? '',
+    PayFromAccountInfo: {
+      PayFromID: from?.PayFromID,
+      PayFromAccountName: from?.PayFromAccountName,
+      NoZeroPayFromAccountID: from?.NoZeroPayFromAccountID,
+    },
+  }));
 }
 
 const scheduledOf = (session: Session, id: unknown) =>
@@ -240,16 +254,22 @@ export const schedPmtModify: RouteHandler = {
     }
     const on = readDay(ask.SelectedDate);
     if (!on || !isBusinessDay(on)) return refusal('Choose a payment date the payee can be paid on.', 2025);
-    if (ask.PmtType === 'recurring') {
+    const isSeries = ask.PmtType === 'recurring';
+    if (isSeries) {
       if (!inquiry.RecurPmtInfo) return refusal('This payment is not part of a series.');
       const refused = changeSeries(inquiry, ask);
       if (refused) return refusal(refused);
-      for (const future of (inquiry.FutPaymentInfo as Row[] | undefined) ?? []) {
-        if (future.PmtStat !== 'Skip')
-          Object.assign(future, { PmtAmt: amount, PmtChkMemo: memo, PayFromAccountInfo: fromInfo });
-      }
     }
     inquiry.PmtChkMemo = memo;
+    if (isSeries) {
+      // The future payments follow the new schedule from the new date on.
+      const skipped = ((inquiry.FutPaymentInfo as Row[] | undefined) ?? [])
+        .filter((future) => future.PmtStat === 'Skip')
+        .map((future) => readDay(future.FutPmtID)?.getTime() ?? Number.NaN);
+      const futures = futurePayments(inquiry, on, amount, { from: payFrom, skipped });
+      inquiry.FutPaymentInfo = futures;
+      row.PmtStat = futures[0]?.PmtStat === 'Skip' ? 'PendSkip' : 'Pending';
+    }
     inquiry.PayFromAccountInfo = { PayFromID: payFrom.PayFromID };
     Object.assign(row, {
       Amount: amount,

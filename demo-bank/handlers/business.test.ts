@@ -193,6 +193,8 @@ describe('external accounts of a sub-user without the rights to them', () => {
     ForeignAccountName: 'Savings',
     ForeignAccountNumber: '123456789',
     RoutingNumber: '011000015',
+    ExternalAccountType: 2,
+    PreferredVerifyMethod: 2,
   };
 
   it('refuses moving money to another bank and adding or deleting external accounts, which its master may', async () => {
@@ -243,6 +245,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
             NotificationChoice: '3',
           })
         )[0],
+        added: (await session.post('Transfer/AddPayee', { FirstName: 'Rae', Email: 'rae@example.com' }))[0],
       };
     };
     // The sub-user may neither move money to another bank nor pay people.
@@ -252,6 +255,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
       external: false,
       payees: false,
       paid: 403,
+      added: 403,
     });
     // Its master moves money to other banks, but pays no people either.
     expect(await choices('business')).toEqual({
@@ -260,6 +264,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
       external: true,
       payees: false,
       paid: 403,
+      added: 403,
     });
     expect(await choices('demo')).toEqual({
       sources: [1001, 1002, 1005, 7001],
@@ -267,6 +272,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
       external: true,
       payees: true,
       paid: 200,
+      added: 200,
     });
   });
 });

@@ -531,7 +531,13 @@ describe('the demonstration user', () => {
       'an added external account',
       [
         'Account/AddExternalAccount',
-        { BankName: 'B', ExternalAccountType: 1, ForeignAccountNumber: '12345678' },
+        {
+          BankName: 'B',
+          ExternalAccountType: 1,
+          PreferredVerifyMethod: 2,
+          ForeignAccountNumber: '12345678',
+          RoutingNumber: '021000021',
+        },
       ],
       ['Account/GetExternalAccounts', {}],
       (answer: any) => answer.some((e: any) => e.BankName === 'B' && e.MaskDisplayNumber === '*5678'),

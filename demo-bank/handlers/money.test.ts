@@ -536,6 +536,25 @@ describe('changing scheduled bill payments', () => {
     // Skipping the next payment marks the series as waiting for its skip.
     await modify(token, { PmtId: 4031, FutPmtId: '2027-05-02T00:00:00', SkipPmtOccur: true });
     expect((await inquiry(token, 4031)).PmtStat).toBe('PendSkip');
+    // A change of the whole series from a later date keeps the skips on the days that stay.
+    const later = {
+      PmtId: 4031,
+      SelectedDate: '06/02/2027',
+      PmtType: 'recurring',
+      PmtFrequencyUnits: 'Monthly',
+      PmtSerFinite: false,
+      PayDtInstr: 'After',
+    };
+    expect((await modify(token, later)).status).toBe(200);
+    const moved = await inquiry(token, 4031);
+    expect(moved.PmtStat).toBe('Pending');
+    expect(moved.FutPaymentInfo.slice(0, 3).map((f: Future) => [f.FutPmtID.slice(0, 10), f.PmtStat])).toEqual(
+      [
+        ['2027-06-02', 'Pending'],
+        ['2027-07-02', 'Skip'],
+        ['2027-08-02', 'Skip'],
+      ],
+    );
   });
 
   it('asks before a large change, and keeps a whole series’ change once it is confirmed', async () => {
@@ -565,6 +584,12 @@ describe('changing scheduled bill payments', () => {
       changed.RecurPmtInfo.PayDtInstr,
       changed.FutPaymentInfo[1].PmtAmt,
     ]).toEqual([false, 'After', 1500]);
+    // Its future payments follow the new day of the month.
+    expect(changed.FutPaymentInfo.slice(0, 3).map((f: Future) => f.FutPmtID.slice(0, 10))).toEqual([
+      '2027-03-29',
+      '2027-04-29',
+      '2027-05-29',
+    ]);
     const pending = await json(token, 'Transfer/GetPendingMoneyMovements');
     expect(pending.find((m: { TransferID: number }) => m.TransferID === 4022)).toMatchObject({
       Amount: 1500,

@@ -91,6 +91,91 @@ describe('external account verification', () => {
   });
 });
 
+describe('external account details', () => {
+  const details = {
+    BankName: 'Far Bank',
+    ExternalAccountType: 1,
+    ExternalReceiverName: 'Dana Demo',
+    ForeignAccountName: 'Far Checking',
+    ForeignAccountNumber: '123456789',
+    PreferredVerifyMethod: 2,
+    RoutingNumber: '021000021',
+  };
+  const external = async (token: string | undefined, id: number) =>
+    ((await call(token, 'Account/GetExternalAccounts')).body as Array<Record<string, unknown>>).find(
+      (a) => a.ExternalAccountID === id,
+    );
+
+  it('keeps a verified account’s details, and verifies a resubmitted rejected one afresh', async () => {
+    const token = await signIn();
+    const changed = await call(token, 'Account/AddExternalAccount', {
+      ...details,
+      ExternalAccountID: '7001',
+    });
+    expect([changed.status, (await external(token, 7001))?.ForeignAccountNumber]).toEqual([
+      400,
+      '9900017001',
+    ]);
+
+    const wrong = { ExternalAccountID: '7002', Debit: '0.10', LargerCredit: '0.20', SmallerCredit: '0.05' };
+    for (let i = 0; i < 3; i++) await call(token, 'Account/PerformVerifyExternalAccount', wrong);
+    expect((await external(token, 7002))?.VerifiedStatus).toBe(3);
+    const resubmitted = { ...details, ExternalAccountType: 2, ExternalAccountID: '7002' };
+    expect((await call(token, 'Account/AddExternalAccount', resubmitted)).status).toBe(200);
+    expect(await external(token, 7002)).toMatchObject({
+      VerifiedStatus: 0,
+      ForeignAccountNumber: '123456789',
+    });
+    const right = { ExternalAccountID: '7002', Debit: '0.66', LargerCredit: '0.42', SmallerCredit: '0.24' };
+    expect((await call(token, 'Account/PerformVerifyExternalAccount', right)).status).toBe(200);
+  });
+
+  it('asks before deleting an account that money is scheduled to come from, and deletes that movement with it', async () => {
+    const token = await signIn();
+    const made = await call(token, 'Transfer/PerformTransferFull', {
+      FromAccountId: 7001,
+      FromType: '6',
+      FromIsExternal: true,
+      ToAccountId: 1001,
+      ToType: '1',
+      ToIsExternal: false,
+      Amount: '25.00',
+      NextTransferDate: '01/15/2027',
+      FrequencyType: 0,
+    });
+    expect(made.status).toBe(200);
+    const scheduled = async (route: string) =>
+      ((await call(token, route)).body as Array<{ TransferID: number }>).some(
+        (m) => m.TransferID === made.body.TransferID,
+      );
+    const asked = await call(token, 'Account/DeleteExternalAccount', { ExternalAccountID: 7001 });
+    expect([asked.status, asked.body.HasPendingTransfers]).toEqual([400, true]);
+    const deleted = { ExternalAccountID: 7001, DeletePendingTransfers: true };
+    expect((await call(token, 'Account/DeleteExternalAccount', deleted)).status).toBe(200);
+    expect([
+      await scheduled('Transfer/GetPendingMoneyMovements'),
+      await scheduled('Transfer/GetPendingTransfers'),
+    ]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['no account type', { ExternalAccountType: undefined }],
+    ['no verification method', { PreferredVerifyMethod: undefined }],
+    ['a loan verified by trial deposits', { ExternalAccountType: 5 }],
+    ['a routing number that fails its check digit', { RoutingNumber: '021000022' }],
+    ['no account number', { ForeignAccountNumber: '' }],
+  ])('refuses an account with %s and keeps what it held', async (_label, change) => {
+    const token = await signIn();
+    expect((await call(token, 'Account/AddExternalAccount', { ...details, ...change })).status).toBe(400);
+    const edit = { ...details, ...change, ExternalAccountID: '7003', ForeignAccountName: 'Renamed' };
+    expect((await call(token, 'Account/AddExternalAccount', edit)).status).toBe(400);
+    expect(await external(token, 7003)).toMatchObject({
+      ExternalAccountType: 5,
+      ForeignAccountName: 'Car Loan Elsewhere',
+    });
+  });
+});
+
 describe('bill-pay payees', () => {
   it('questions an address without a ZIP code until the user overrides, and reads the change back', async () => {
     const token = await signIn();
@@ -115,6 +200,52 @@ describe('bill-pay payees', () => {
       StreetAddr1: '4 Elm',
       PostalCode: 'x',
     });
+  });
+
+  it('takes a payee only with one of the user’s approved accounts to pay from', async () => {
+    const token = await signIn();
+    const payee = {
+      PayeeName: 'Lawn Care',
+      PayeeClsf: 'Comp',
+      SubMerAccountID: '77001',
+      StreetAddr1: '9 Oak',
+      City: 'Springfield',
+      StateCode: 'IL',
+      PostalCode: '62701',
+      MsgCode: '',
+    };
+    for (const PayFromID of ['PF-2', 'PF-999']) {
+      expect((await call(token, 'BillPay/BillPayPayeeAdd', { ...payee, PayFromID })).status).toBe(400);
+      const change = { ...payee, PayeeID: 'BP-2', PayFromID };
+      expect((await call(token, 'BillPay/BillPayPayeeModify', change)).status).toBe(400);
+    }
+    const added = await call(token, 'BillPay/BillPayPayeeAdd', { ...payee, PayFromID: 'PF-1' });
+    // Its first processing day, from which the payment that follows it may be made.
+    expect(added.body.FirstAvlProcDt).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00$/);
+    const read = await call(token, 'BillPay/BillPayPayeeInquiry', {
+      ActIntent: 'ReadOnly',
+      PayeeID: added.body.PayeeID,
+    });
+    expect(read.body.BillPayPayeeInfo.PayFromAccountInfo).toEqual({ PayFromID: 'PF-1' });
+  });
+
+  it('tells each payee’s own phone, and forgets one the user emptied', async () => {
+    const token = await signIn();
+    const phoneOf = async (PayeeID: string) =>
+      (await call(token, 'BillPay/BillPayPayeeInquiry', { ActIntent: 'ReadOnly', PayeeID })).body
+        .BillPayPayeeInfo.PayeePhone;
+    expect([await phoneOf('BP-1'), await phoneOf('BP-2')]).toEqual([[{ PhoneNum: '2175550142' }], undefined]);
+    const change = {
+      PayeeID: 'BP-1',
+      PayeeName: 'City Water',
+      StreetAddr1: '1 Utility Way',
+      City: 'Springfield',
+      StateCode: 'IL',
+      PostalCode: '62701',
+      MsgCode: '',
+    };
+    expect((await call(token, 'BillPay/BillPayPayeeModify', { ...change, PhoneNum: '' })).status).toBe(200);
+    expect(await phoneOf('BP-1')).toBeUndefined();
   });
 
   it('has a payee with e-bills, which unenrolment ends', async () => {

@@ -637,6 +637,8 @@ const transfer: GroupHandlers = {
   },
   AddPayee: {
     handle(ctx) {
+      // Payees to pay people are kept only for a user who may pay people.
+      if (!userMay(sessionOf(ctx), 'P2PEnabled')) return forbidden();
       const payees = payeesOf(sessionOf(ctx));
       const made = p2pPayeeOf(bodyOf(ctx));
       if (typeof made === 'string') return refused(made);

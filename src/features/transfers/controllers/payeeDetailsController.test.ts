@@ -229,6 +229,17 @@ describe('the external form', () => {
     expect(app.registry.get('account.baseModel').shared.ExternalAccounts).toBeUndefined();
     expect(app.toasts.toasts.map((t) => t.message)).toEqual(['Payee saved']);
   });
+  it('shows the bank’s new status of a resubmitted rejected account, which may then be verified', async () => {
+    const { app, scope } = await page('external', '17');
+    expect([scope.subtitle, scope.canVerify()]).toEqual(['REJECTED', false]);
+    app.transport.queue('Account/AddExternalAccount', { body: {} });
+    app.transport.queue('Account/GetExternalAccounts', {
+      body: [externalAccount(17, { VerifiedStatus: 0 })],
+    });
+    await scope.SaveExternalPayee();
+    await settle();
+    expect([scope.subtitle, scope.payee.Editable, scope.canVerify()]).toEqual(['PROCESSING', true, true]);
+  });
 });
 
 describe('the bill-pay form', () => {

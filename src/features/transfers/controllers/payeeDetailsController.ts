@@ -629,6 +629,8 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
       deps.toasts.success(t('PAYEESAVED', 'Payee saved'), t('SUCCESS', 'Success'));
       dropSlot(deps.accountModel(), 'ExternalAccounts');
       scope.saving = false;
+      // Changed details are verified again: the account's status is the bank's new one.
+      void loadExternal();
     },
 
     async DeleteExternalPayee() {

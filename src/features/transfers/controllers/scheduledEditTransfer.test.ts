@@ -265,6 +265,27 @@ describe('loan payment types', () => {
     ]);
   });
 
+  it.each([
+    ['Regular Payment, locked at its amount', 1, 260, ['Regular Payment', '$260.00', true]],
+    ['Other Amount, free again', 3, 500, ['Other Amount', '$500.00', false]],
+  ])(
+    'takes a changed type back to the scheduled %s when a new source lists the loan again',
+    async (_label, type, amount, expected) => {
+      app.transport.always('Transfer/GetToAcctsForTransfer', { body: loan({}) });
+      const editor = await opened(app, payment({ TransactionType: type, Amount: amount }));
+      const payoff = editor.paymentTypes.Options.find((entry) => entry.Id === 7)!;
+      editor.details.PaymentType = { Label: payoff.Main, Id: payoff.Id, Amount: payoff.Amount };
+      await settle();
+      editor.details.FromAccount = { Id: 1002, Object: { AccountID: 1002, AccountType: 2 } };
+      await settle();
+      expect([
+        editor.details.PaymentType?.Label,
+        editor.details.Amount,
+        editor.disableTransferPaymentAmount,
+      ]).toEqual(expected);
+    },
+  );
+
   it('chooses no type when the scheduled one has no amount due, and offers no escrow from an external account', async () => {
     app.transport.always('Transfer/GetToAcctsForTransfer', { body: loan({ PayDueEscrow: 300 }) });
     app.transport.always('Bank/GetBankSettings', {

@@ -154,6 +154,7 @@ export function setupTransferEdit(
       s.paymentTypes.Options = options;
       const scheduled = options.find((option) => sameValue(option.Id, d.TransactionType));
       if (!scheduled) return;
+      const picked = d.PaymentType;
       d.PaymentType = {
         Main: scheduled.Main,
         Id: scheduled.Id,
@@ -163,6 +164,13 @@ export function setupTransferEdit(
       // As the watcher will see it: the form is reactive.
       selectedByCard = d.PaymentType;
       deps.floatInput('payment');
+      if (picked && !sameValue(picked.Id, scheduled.Id)) {
+        // The type goes back to the scheduled one, and the amount of the user's other type with it.
+        d.Amount = fieldAmount(record.Amount);
+        if (d.Amount !== '') deps.floatInput('amount');
+        s.disableTransferPaymentAmount = scheduled.Amount !== undefined;
+        return;
+      }
       // The scheduled amount stays; a type with its own amount keeps it from being changed.
       if (scheduled.Amount !== undefined) s.disableTransferPaymentAmount = true;
     });

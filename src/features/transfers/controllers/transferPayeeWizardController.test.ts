@@ -106,9 +106,10 @@ describe('the kinds offered', () => {
       ['p2p', 'billpay'],
     ],
     ['accounts, everything on', { accountAdd: true }, openBank, personalUser, ['external']],
+    ['accounts, nothing the bank offers', { accountAdd: true }, {}, personalUser, []],
   ])('%s', async (_label, launch, bankSettings, session, offered) => {
     const { scope } = await wizard({ launch, bankSettings, session });
-    expect(scope.offeredChoices()).toEqual(offered);
+    expect([scope.settingsLoaded, scope.offeredChoices()]).toEqual([true, offered]);
     expect(scope.title).toBe('accountAdd' in launch ? 'Add New Account' : 'Add New Payee');
   });
 

@@ -103,6 +103,8 @@ export interface TransferPayeeWizardScope extends Scope {
   isNotified: boolean;
   loading: boolean;
   loadingBillPayFromAccounts: boolean;
+  /** The bank settings have come, so the kinds offered are known. */
+  settingsLoaded: boolean;
   /** Set after a save was asked for with a field missing; the view then marks what is missing. */
   showErrors: boolean;
   /** The photo was saved with the payee; false after a bill-pay payee whose photo upload failed. */
@@ -290,6 +292,7 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
     scope.payeeTransferTypes.Options = types;
     scope.accountTypes.Options = externalTypeOptions(settings, label);
     scope.verifyMethods.Options = verifyMethodOptions(settings, label);
+    scope.settingsLoaded = true;
   };
 
   /** The cached list each save adds to, by the sub-step that save ends on. */
@@ -473,6 +476,7 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
     isNotified: true,
     loading: false,
     loadingBillPayFromAccounts: false,
+    settingsLoaded: false,
     showErrors: false,
     photoSaved: true,
     selectingSSN: false,
