@@ -113,6 +113,12 @@ describe('registration', () => {
       PhoneNumber: '2175550142',
     };
     expect((await call('SelfEnrollment/AddNewUser', user, check.token)).status).toBe(400);
+    // The request for approval belongs to the held enrolment: without it there is nothing to approve.
+    const request = { username: 'avery-a', securityCode: '5512' };
+    expect((await call('SelfEnrollment/RequestEnrollmentApproval', request)).body.Message).toBe(
+      'Please start your registration again.',
+    );
+    expect((await call('SelfEnrollment/RequestEnrollmentApproval', request, check.token)).status).toBe(200);
   });
 });
 

@@ -166,9 +166,12 @@ const selfEnrollment: GroupHandlers = {
       return { body: {} };
     },
   },
+  // Only an enrolment held for an employee's approval, whose identity check has passed.
   RequestEnrollmentApproval: {
     public: true,
     handle(ctx) {
+      const enrolment = enrolmentFor(ctx);
+      if (!enrolment?.verified || !enrolment.held) return notStarted();
       const body = bodyRecord(ctx);
       const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
       if (!body || !filled(body.username) || !filled(body.securityCode)) {
