@@ -225,6 +225,23 @@ describe('forgotten password, reset and user name', () => {
     });
   });
 
+  it("keeps the question of the user name asked last when an earlier one's answer comes after it", async () => {
+    const scope = await enter('/forgot-password');
+    await settle();
+    app.transport.queue(
+      'User/GetForgotPasswordQuestion',
+      { body: 'First pet?', delay: 60 },
+      { body: 'First school?', delay: 10 },
+    );
+    scope.credentials.UserName = 'dana';
+    const first = scope.GetSecurityQuestion();
+    scope.credentials.UserName = 'erin';
+    const second = scope.GetSecurityQuestion();
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([first, second]);
+    expect([scope.SubStep, scope.SecurityQuestion]).toEqual([1, 'First school?']);
+  });
+
   it('sends the security answer once for a second press while it is on its way', async () => {
     const scope = await enter('/forgot-password');
     await settle();

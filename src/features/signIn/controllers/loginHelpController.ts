@@ -205,6 +205,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
   // begun before it, so every request of the screen waits for it.
   let arrival: Promise<void> = Promise.resolve();
   const afterArrival = () => arrival.catch(ignore);
+  let questionsAsked = 0;
 
   const invalidSetupKey = () =>
     deps
@@ -297,9 +298,13 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       }
     },
     async GetSecurityQuestion() {
+      const asked = ++questionsAsked;
       try {
         await afterArrival();
-        scope.SecurityQuestion = await deps.forgotPassword().getSecurityQuestion(scope.credentials.UserName);
+        const question = await deps.forgotPassword().getSecurityQuestion(scope.credentials.UserName);
+        // The question of a user name asked before the last one would be answered for the last.
+        if (asked !== questionsAsked) return;
+        scope.SecurityQuestion = question;
         scope.SubStep = 1;
       } catch {
         // The request layer shows why the question could not be had.
