@@ -135,14 +135,17 @@ const authentication: GroupHandlers = {
       return { body: true };
     },
   },
-  // The server chooses the demonstration account: the first user of the kind asked for.
+  // The server chooses the demonstration account: the first of the bank's own users of the kind
+  // asked for, never one a registration or an invitation made.
   PerformDemoLogin: {
     public: true,
     handle(ctx) {
       const body = isRecord(ctx.body) ? ctx.body : {};
       const business = body.IsBusinessBanking === true;
+      const made = ctx.sessions.usersOf(ctx.scope);
       const found = Object.entries(ctx.users).find(
-        ([, user]) => (user.settings.BusinessBankingEnabled === true) === business,
+        ([name, user]) =>
+          !Object.hasOwn(made, name) && (user.settings.BusinessBankingEnabled === true) === business,
       );
       if (!found) return serverError(404, 'Not Found', 'No demonstration account is available.');
       return signIn(ctx, found[0], found[1]);

@@ -91,6 +91,10 @@ describe('registration', () => {
     expect((await call('SelfEnrollment/CustomerSelfEnroll', riley)).body.Message).toBe(
       'You are already registered for online banking. Please log in.',
     );
+    // The demonstration sign-in stays the bank's demonstration account, never the new customer.
+    expect((await call('Authentication/PerformDemoLogin', { IsBusinessBanking: false })).body.UserName).toBe(
+      'demo',
+    );
   });
 
   it('holds a customer whose enrolment an employee approves', async () => {
