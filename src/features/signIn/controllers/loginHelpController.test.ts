@@ -338,6 +338,28 @@ describe('forgotten password, reset and user name', () => {
     expect(app.rootScope.username).toBe('demo');
     expect(app.location.path()).toBe('/login');
   });
+
+  it('tells and hands on the user name of the e-mail address asked last, also when an earlier answer comes after it', async () => {
+    const scope = await enter('/forgot-username');
+    await settle();
+    app.transport.queue(
+      'Authentication/ForgotUsernameQuestion',
+      { body: { username: 'dana' }, delay: 60 },
+      { body: { username: 'erin' }, delay: 10 },
+    );
+    scope.credentials.Email = 'dana@bank.test';
+    const first = scope.SubmitEmailForUserName();
+    scope.credentials.Email = 'erin@bank.test';
+    const second = scope.SubmitEmailForUserName();
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = app.modals.open();
+    expect(shown.map((dialog) => (dialog.data as { Message?: string }).Message)).toEqual([
+      "Your username is 'erin'. Click ok to continue to log in",
+    ]);
+    shown[0].close();
+    await Promise.all([first, second]);
+    expect(app.rootScope.username).toBe('erin');
+  });
 });
 
 describe('fillValues', () => {

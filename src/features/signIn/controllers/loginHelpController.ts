@@ -206,6 +206,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
   let arrival: Promise<void> = Promise.resolve();
   const afterArrival = () => arrival.catch(ignore);
   let questionsAsked = 0;
+  let userNamesAsked = 0;
 
   const invalidSetupKey = () =>
     deps
@@ -342,6 +343,7 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       }
     },
     async SubmitEmailForUserName() {
+      const asked = ++userNamesAsked;
       let userName: string;
       try {
         await afterArrival();
@@ -350,6 +352,8 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       } catch {
         return;
       }
+      // The user name of an address asked before the last one is not the one the user wants.
+      if (asked !== userNamesAsked) return;
       const message = fillValues(
         deps.translate(
           'YOURUSERNAMEISCLICKOK',
