@@ -127,9 +127,18 @@ describe('registration', () => {
 });
 
 describe('login help', () => {
-  it('resets a password with its key once, and the new one signs in', async () => {
+  it('resets a password with its key once, and the new one signs in, also after wrong ones locked the login', async () => {
     const reset = (NewPassword: string, PasswordResetKey = 'reset-demo-3917') =>
       call('User/UpdateForgotPasswordNewPassword', { Username: 'demo', NewPassword, PasswordResetKey });
+    const refusals = [];
+    for (const password of ['a1', 'b2', 'c3', 'd4', 'e5', 'demo-2468']) {
+      refusals.push((await signIn('demo', password)).body.Message);
+    }
+    expect(refusals.slice(3)).toEqual([
+      'Invalid username or password',
+      'Your login is locked after too many failed sign-ins. Please reset your password or call the bank.',
+      'Your login is locked after too many failed sign-ins. Please reset your password or call the bank.',
+    ]);
     expect((await reset('Fresh-Pass-1', 'guess')).status).toBe(400);
     expect((await reset('weak')).status).toBe(400);
     expect((await reset('Fresh-Pass-1')).status).toBe(200);

@@ -78,6 +78,8 @@ export const recoveryUser: GroupHandlers = {
       if (refusal) return badRequest(refusal);
       ctx.sessions.spendKey(key, ctx.scope);
       ctx.sessions.setPassword(found[0], text(body.NewPassword), ctx.scope);
+      // The reset unlocks a login locked by wrong passwords.
+      ctx.sessions.clearFailedSignIns(found[0], ctx.scope);
       return { body: {} };
     },
   },
