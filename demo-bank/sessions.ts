@@ -32,6 +32,8 @@ export class Sessions implements SessionStore {
   private readonly madeUsers = new Map<string, Record<string, UserFixture>>();
   /** Keys good once, spent, by key and test scope. */
   private readonly spent = new Set<string>();
+  /** Wrong answers given with a key, by key and test scope. */
+  private readonly keyFailures = new Map<string, number>();
   /** Sign-ins refused in a row for a wrong secret, by user (lower-cased) and test scope. */
   private readonly failures = new Map<string, { count: number; scope?: string }>();
 
@@ -122,9 +124,11 @@ export class Sessions implements SessionStore {
     if (scope === undefined) {
       this.madeUsers.clear();
       this.spent.clear();
+      this.keyFailures.clear();
     } else {
       this.madeUsers.delete(scope);
       for (const key of this.spent) if (key.endsWith(`\n${scope}`)) this.spent.delete(key);
+      for (const key of this.keyFailures.keys()) if (key.endsWith(`\n${scope}`)) this.keyFailures.delete(key);
     }
   }
 
@@ -143,6 +147,13 @@ export class Sessions implements SessionStore {
     if (this.spent.has(entry)) return false;
     this.spent.add(entry);
     return true;
+  }
+
+  failKeyAnswer(key: string, scope?: string): number {
+    const entry = `${key}\n${scope ?? ''}`;
+    const count = (this.keyFailures.get(entry) ?? 0) + 1;
+    this.keyFailures.set(entry, count);
+    return count;
   }
 
   keySpent(key: string, scope?: string): boolean {

@@ -143,6 +143,8 @@ export interface SessionStore {
   failedSignIns(userName: string, scope?: string): number;
   /** A sign-in or a password reset ends the row. */
   clearFailedSignIns(userName: string, scope?: string): void;
+  /** Counts a wrong answer given with a key (an invitation's security code); answers how many so far. */
+  failKeyAnswer(key: string, scope?: string): number;
   /** Spends a key that is good once in the scope; false when it was spent before. */
   spendKey(key: string, scope?: string): boolean;
   keySpent(key: string, scope?: string): boolean;

@@ -182,6 +182,15 @@ describe('login help', () => {
     expect((await setup('8153')).status).toBe(401);
   });
 
+  it('ends an invitation after five wrong security codes, so that the right one no longer sets it up', async () => {
+    const setup = (InviteAnswer: string) =>
+      call('User/PerformEvaluateSetupAnswer', { Key: 'invite-demo-5821', InviteAnswer, isSubUser: false });
+    for (const code of ['0001', '0002', '0003', '0004', '0005']) {
+      expect((await setup(code)).body.Message).toBe('The security code is not correct.');
+    }
+    expect((await setup('4729')).body.Message).toBe('This invitation is not valid or has been used.');
+  });
+
   it('checks a verification key with the key-only answer and answers the approval', async () => {
     const verify = (Key: string, InviteAnswer = 'pxkm') =>
       call('User/PerformEvaluateSetupAnswer', { Key, InviteAnswer, isSubUser: false });
