@@ -126,6 +126,25 @@ describe('registration', () => {
   });
 });
 
+describe('identity answers', () => {
+  it('ends the registration after three refused sets of identity answers', async () => {
+    const check = await call('SelfEnrollment/CustomerSelfEnroll', {
+      LastName: 'Approval',
+      SSN: '987-65-4321',
+      DOB: '9/3/1975',
+    });
+    const score = () => call('SelfEnrollment/AnswerQuestions', ['no', 'no', 'no', 'no'], check.token);
+    expect([(await score()).body.Success, (await score()).body.Success]).toEqual([false, false]);
+    expect((await score()).body.Message).toBe(
+      'We could not verify your identity. Please call the bank to register for online banking.',
+    );
+    const right = ['1*Oak Avenue', '2*Red pickup', '2*Riverton', '1*Harbor Credit'];
+    expect((await call('SelfEnrollment/AnswerQuestions', right, check.token)).body.Message).toBe(
+      'Please start your registration again.',
+    );
+  });
+});
+
 describe('login help', () => {
   it('resets a password with its key once, and the new one signs in, also after wrong ones locked the login', async () => {
     const reset = (NewPassword: string, PasswordResetKey = 'reset-demo-3917') =>

@@ -59,6 +59,10 @@ function enrolmentFor(ctx: RouteContext): Enrolment | undefined {
 }
 
 const notStarted = () => badRequest('Please start your registration again.');
+/** Refused sets of identity answers after which the registration ends. */
+const MAX_REFUSED_ANSWERS = 3;
+const IDENTITY_NOT_VERIFIED =
+  'We could not verify your identity. Please call the bank to register for online banking.';
 
 const selfEnrollment: GroupHandlers = {
   CustomerSelfEnroll: {
@@ -109,6 +113,12 @@ const selfEnrollment: GroupHandlers = {
       const answers = Array.isArray(ctx.body) ? ctx.body : [];
       const right = enrolment.expected.every((expected, at) => text(answers[at]) === expected);
       if (!right) {
+        enrolment.refusedAnswers = (enrolment.refusedAnswers ?? 0) + 1;
+        // The questions stand between a stolen identity and a login: a few tries, then it ends.
+        if (enrolment.refusedAnswers >= MAX_REFUSED_ANSWERS) {
+          ctx.sessions.close(ctx.session);
+          return badRequest(IDENTITY_NOT_VERIFIED);
+        }
         // Fresh questions, in the order the bank sends them (the person sees them so).
         const fresh = [...questionsOf(ctx)].reverse();
         enrolment.expected = expectedOf(enrolment.customer, fresh);
