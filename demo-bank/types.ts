@@ -92,6 +92,8 @@ export interface UserFixture {
   signInStop?: SignInStopFixture;
   /** The security question of a forgotten password, with its answer (compared without regard to case). */
   recovery?: { Question: string; answer: string };
+  /** The SSN digits of the customer a registration made this user for; the bank's own, never sent. */
+  customerSSN?: string;
 }
 
 export interface Session {

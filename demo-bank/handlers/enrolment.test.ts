@@ -84,7 +84,10 @@ describe('registration', () => {
     expect((await call('SelfEnrollment/UpdateUserSecurityQuestions', questions, check.token)).status).toBe(
       200,
     );
-    expect((await signIn('riley-n', 'Register-9!x')).status).toBe(200);
+    const signedIn = await signIn('riley-n', 'Register-9!x');
+    expect(signedIn.status).toBe(200);
+    // The sign-in answer, which the app stores as it stands, carries no SSN.
+    expect(JSON.stringify(signedIn.body)).not.toContain('123456789');
     expect((await call('User/GetForgotPasswordQuestion', { Username: 'riley-n' })).body).toBe(
       'In what city were you born?',
     );

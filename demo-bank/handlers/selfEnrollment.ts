@@ -81,7 +81,7 @@ const selfEnrollment: GroupHandlers = {
         );
       }
       const registered = Object.values(ctx.sessions.usersOf(ctx.scope)).some(
-        (user) => user.settings.CustomerSSN === digits(customer.SSN),
+        (user) => user.customerSSN === digits(customer.SSN),
       );
       if (registered) return badRequest('You are already registered for online banking. Please log in.');
       const level = Number(bankSettingsOf(ctx.bank ?? {}).AEVerificationType);
@@ -143,11 +143,12 @@ const selfEnrollment: GroupHandlers = {
       if (refusal) return badRequest(refusal);
       if (digits(body.PhoneNumber).length !== 10) return badRequest('Enter a mobile number of 10 digits.');
       const { customer } = enrolment;
-      makeUser(ctx, text(body.Username), text(body.Password), 'demo', {
+      const user = makeUser(ctx, text(body.Username), text(body.Password), 'demo', {
         Name: `${customer.FirstName} ${customer.LastName}`,
         EmailAddress: text(body.Email) || customer.Email,
-        CustomerSSN: digits(customer.SSN),
       });
+      // Kept beside the sign-in answer, not in it: every sign-in sends that to the app, which stores it.
+      user.customerSSN = digits(customer.SSN);
       enrolment.userName = text(body.Username);
       return { body: {} };
     },
