@@ -242,6 +242,22 @@ describe('forgotten password, reset and user name', () => {
     expect([scope.SubStep, scope.SecurityQuestion]).toEqual([1, 'First school?']);
   });
 
+  it('sends the answer under the user name the question was asked for, though the field changed meanwhile', async () => {
+    const scope = await enter('/forgot-password');
+    await settle();
+    app.transport.queue('User/GetForgotPasswordQuestion', { body: 'First pet?', delay: 30 });
+    app.transport.queue('User/GetForgotPasswordAnswer', { body: {} });
+    scope.credentials.UserName = 'dana';
+    const asked = scope.GetSecurityQuestion();
+    scope.credentials.UserName = 'dana-typo';
+    await vi.advanceTimersByTimeAsync(30);
+    await asked;
+    scope.credentials.SecurityAnswer = 'rex';
+    await scope.SendResetLink();
+    expect(bodiesTo('User/GetForgotPasswordQuestion')[0]).toMatchObject({ Username: 'dana' });
+    expect(bodiesTo('User/GetForgotPasswordAnswer')[0]).toMatchObject({ Username: 'dana' });
+  });
+
   it('sends the security answer once for a second press while it is on its way', async () => {
     const scope = await enter('/forgot-password');
     await settle();
@@ -359,6 +375,10 @@ describe('forgotten password, reset and user name', () => {
     shown[0].close();
     await Promise.all([first, second]);
     expect(app.rootScope.username).toBe('erin');
+    expect(bodiesTo('Authentication/ForgotUsernameQuestion').map((body) => body.Email)).toEqual([
+      'dana@bank.test',
+      'erin@bank.test',
+    ]);
   });
 });
 

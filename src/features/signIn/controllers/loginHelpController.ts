@@ -300,11 +300,14 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     },
     async GetSecurityQuestion() {
       const asked = ++questionsAsked;
+      const userName = scope.credentials.UserName;
       try {
         await afterArrival();
-        const question = await deps.forgotPassword().getSecurityQuestion(scope.credentials.UserName);
+        const question = await deps.forgotPassword().getSecurityQuestion(userName);
         // The question of a user name asked before the last one would be answered for the last.
         if (asked !== questionsAsked) return;
+        // The answer goes out under the user name the question is for, whatever was typed since.
+        scope.credentials.UserName = userName;
         scope.SecurityQuestion = question;
         scope.SubStep = 1;
       } catch {
@@ -344,10 +347,12 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
     },
     async SubmitEmailForUserName() {
       const asked = ++userNamesAsked;
+      // The address as sent, not as the field holds it once the arrival's log-off has ended.
+      const email = scope.credentials.Email;
       let userName: string;
       try {
         await afterArrival();
-        const answer = await deps.forgotUsername().forgotUsername(scope.credentials.Email);
+        const answer = await deps.forgotUsername().forgotUsername(email);
         userName = String(answer?.username ?? '');
       } catch {
         return;
