@@ -21,6 +21,8 @@ export interface Enrolment {
   customer?: Customer;
   /** Identity questions in the order the person answers them, with the expected answers. */
   expected?: string[];
+  /** Sets of identity answers the bank refused. */
+  refusedAnswers?: number;
   /** The identity is verified (or no questions were asked). */
   verified?: boolean;
   /** A bank employee must approve: no user is made. */

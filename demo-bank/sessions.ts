@@ -32,6 +32,10 @@ export class Sessions implements SessionStore {
   private readonly madeUsers = new Map<string, Record<string, UserFixture>>();
   /** Keys good once, spent, by key and test scope. */
   private readonly spent = new Set<string>();
+  /** Wrong answers given with a key, by key and test scope. */
+  private readonly keyFailures = new Map<string, number>();
+  /** Sign-ins refused in a row for a wrong secret, by user (lower-cased) and test scope. */
+  private readonly failures = new Map<string, { count: number; scope?: string }>();
 
   constructor(
     private readonly seed: (userName: string, user: UserFixture) => FixtureSet,
@@ -112,7 +116,7 @@ export class Sessions implements SessionStore {
     for (const devices of this.autoLogins.values()) {
       for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
     }
-    for (const changes of [this.passwords, this.kept]) {
+    for (const changes of [this.passwords, this.kept, this.failures]) {
       for (const [key, changed] of changes) {
         if (scope === undefined || changed.scope === scope) changes.delete(key);
       }
@@ -120,9 +124,11 @@ export class Sessions implements SessionStore {
     if (scope === undefined) {
       this.madeUsers.clear();
       this.spent.clear();
+      this.keyFailures.clear();
     } else {
       this.madeUsers.delete(scope);
       for (const key of this.spent) if (key.endsWith(`\n${scope}`)) this.spent.delete(key);
+      for (const key of this.keyFailures.keys()) if (key.endsWith(`\n${scope}`)) this.keyFailures.delete(key);
     }
   }
 
@@ -143,6 +149,13 @@ export class Sessions implements SessionStore {
     return true;
   }
 
+  failKeyAnswer(key: string, scope?: string): number {
+    const entry = `${key}\n${scope ?? ''}`;
+    const count = (this.keyFailures.get(entry) ?? 0) + 1;
+    this.keyFailures.set(entry, count);
+    return count;
+  }
+
   keySpent(key: string, scope?: string): boolean {
     return this.spent.has(`${key}\n${scope ?? ''}`);
   }
@@ -155,6 +168,20 @@ export class Sessions implements SessionStore {
 
   passwordOf(userName: string, scope?: string): string | undefined {
     return this.passwords.get(this.passwordKey(userName, scope))?.password;
+  }
+
+  failSignIn(userName: string, scope?: string): number {
+    const count = this.failedSignIns(userName, scope) + 1;
+    this.failures.set(this.passwordKey(userName, scope), { count, scope });
+    return count;
+  }
+
+  failedSignIns(userName: string, scope?: string): number {
+    return this.failures.get(this.passwordKey(userName, scope))?.count ?? 0;
+  }
+
+  clearFailedSignIns(userName: string, scope?: string): void {
+    this.failures.delete(this.passwordKey(userName, scope));
   }
 
   keep(userName: string, changes: KeptSettings, scope?: string): void {

@@ -120,17 +120,17 @@ export function openStop(
 
 /** Groups and routes a session may use while its sign-in waits for the stop's answer. */
 const OPEN_GROUPS = ['authentication', 'bank', 'log', 'ping'];
-const OPEN_ROUTES = [
-  'mfa/authenticaterequest',
-  'mfa/sendoobasmscode',
-  'user/updatepassword',
-  'term/getverificationpdf',
-];
+const OPEN_ROUTES = ['mfa/authenticaterequest', 'mfa/sendoobasmscode', 'term/getverificationpdf'];
+/** The stops that the password change itself answers. */
+const PASSWORD_STOPS: readonly PendingSignIn['AuthenticationType'][] = ['changePassword', 'breachedPassword'];
 
 /** The refusal of any other route while the session's sign-in is not complete. */
 export function signInGate(session: Session | undefined, group: string, route: string): Answer | undefined {
-  if (!pendingOf(session)) return undefined;
+  const pending = pendingOf(session);
+  if (!pending) return undefined;
   const key = `${group}/${route}`.toLowerCase();
   if (OPEN_GROUPS.includes(group.toLowerCase()) || OPEN_ROUTES.includes(key)) return undefined;
+  // The password alone must not change it while a second factor or the terms still stand.
+  if (key === 'user/updatepassword' && PASSWORD_STOPS.includes(pending.AuthenticationType)) return undefined;
   return serverError(401, 'Unauthorized', 'Please finish signing in first.');
 }

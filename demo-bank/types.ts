@@ -92,6 +92,8 @@ export interface UserFixture {
   signInStop?: SignInStopFixture;
   /** The security question of a forgotten password, with its answer (compared without regard to case). */
   recovery?: { Question: string; answer: string };
+  /** The SSN digits of the customer a registration made this user for; the bank's own, never sent. */
+  customerSSN?: string;
 }
 
 export interface Session {
@@ -137,6 +139,14 @@ export interface SessionStore {
   addUser(userName: string, user: UserFixture, scope?: string): void;
   /** The users made in the scope, by user name. */
   usersOf(scope?: string): Record<string, UserFixture>;
+  /** Counts a sign-in refused for a wrong secret; answers how many came in a row. */
+  failSignIn(userName: string, scope?: string): number;
+  /** How many sign-ins of the user were refused in a row in the scope. */
+  failedSignIns(userName: string, scope?: string): number;
+  /** A sign-in or a password reset ends the row. */
+  clearFailedSignIns(userName: string, scope?: string): void;
+  /** Counts a wrong answer given with a key (an invitation's security code); answers how many so far. */
+  failKeyAnswer(key: string, scope?: string): number;
   /** Spends a key that is good once in the scope; false when it was spent before. */
   spendKey(key: string, scope?: string): boolean;
   keySpent(key: string, scope?: string): boolean;

@@ -63,6 +63,10 @@ function answeredStop(ctx: RouteContext, userName: string): boolean {
 }
 
 const NO_AUTO_LOGIN = 'Automatic sign-in is not set up on this device. Please sign in.';
+/** Wrong passwords or PINs in a row after which the login is locked until the password is reset. */
+export const MAX_FAILED_SIGN_INS = 5;
+export const LOCKED_OUT =
+  'Your login is locked after too many failed sign-ins. Please reset your password or call the bank.';
 
 /** A sign-in by user name and a secret that `matches` checks against the fixture user. */
 function credentialSignIn(
@@ -79,7 +83,17 @@ function credentialSignIn(
         password: currentPassword(ctx.sessions, found[0], found[1], ctx.scope),
         pin: currentPin(ctx.sessions, found[0], found[1], ctx.scope),
       };
-      if (!found || !matches(body, secrets!)) return serverError(401, 'Unauthorized', refusal);
+      if (!found) return serverError(401, 'Unauthorized', refusal);
+      const [userName] = found;
+      // Locked, the right secret no more signs in than a wrong one.
+      if (ctx.sessions.failedSignIns(userName, ctx.scope) >= MAX_FAILED_SIGN_INS) {
+        return serverError(401, 'Unauthorized', LOCKED_OUT);
+      }
+      if (!matches(body, secrets!)) {
+        const failed = ctx.sessions.failSignIn(userName, ctx.scope);
+        return serverError(401, 'Unauthorized', failed >= MAX_FAILED_SIGN_INS ? LOCKED_OUT : refusal);
+      }
+      ctx.sessions.clearFailedSignIns(userName, ctx.scope);
       if (stopsAtSignIn(ctx.sessions, found[0], found[1], ctx.scope) && !answeredStop(ctx, found[0])) {
         ctx.sessions.close(ctx.session);
         return openStop(ctx.sessions, found[0], found[1], ctx.scope, (session) =>
@@ -135,14 +149,17 @@ const authentication: GroupHandlers = {
       return { body: true };
     },
   },
-  // The server chooses the demonstration account: the first user of the kind asked for.
+  // The server chooses the demonstration account: the first of the bank's own users of the kind
+  // asked for, never one a registration or an invitation made.
   PerformDemoLogin: {
     public: true,
     handle(ctx) {
       const body = isRecord(ctx.body) ? ctx.body : {};
       const business = body.IsBusinessBanking === true;
+      const made = ctx.sessions.usersOf(ctx.scope);
       const found = Object.entries(ctx.users).find(
-        ([, user]) => (user.settings.BusinessBankingEnabled === true) === business,
+        ([name, user]) =>
+          !Object.hasOwn(made, name) && (user.settings.BusinessBankingEnabled === true) === business,
       );
       if (!found) return serverError(404, 'Not Found', 'No demonstration account is available.');
       return signIn(ctx, found[0], found[1]);

@@ -84,12 +84,19 @@ describe('registration', () => {
     expect((await call('SelfEnrollment/UpdateUserSecurityQuestions', questions, check.token)).status).toBe(
       200,
     );
-    expect((await signIn('riley-n', 'Register-9!x')).status).toBe(200);
+    const signedIn = await signIn('riley-n', 'Register-9!x');
+    expect(signedIn.status).toBe(200);
+    // The sign-in answer, which the app stores as it stands, carries no SSN.
+    expect(JSON.stringify(signedIn.body)).not.toContain('123456789');
     expect((await call('User/GetForgotPasswordQuestion', { Username: 'riley-n' })).body).toBe(
       'In what city were you born?',
     );
     expect((await call('SelfEnrollment/CustomerSelfEnroll', riley)).body.Message).toBe(
       'You are already registered for online banking. Please log in.',
+    );
+    // The demonstration sign-in stays the bank's demonstration account, never the new customer.
+    expect((await call('Authentication/PerformDemoLogin', { IsBusinessBanking: false })).body.UserName).toBe(
+      'demo',
     );
   });
 
@@ -113,13 +120,47 @@ describe('registration', () => {
       PhoneNumber: '2175550142',
     };
     expect((await call('SelfEnrollment/AddNewUser', user, check.token)).status).toBe(400);
+    // The request for approval belongs to the held enrolment: without it there is nothing to approve.
+    const request = { username: 'avery-a', securityCode: '5512' };
+    expect((await call('SelfEnrollment/RequestEnrollmentApproval', request)).body.Message).toBe(
+      'Please start your registration again.',
+    );
+    expect((await call('SelfEnrollment/RequestEnrollmentApproval', request, check.token)).status).toBe(200);
+  });
+});
+
+describe('identity answers', () => {
+  it('ends the registration after three refused sets of identity answers', async () => {
+    const check = await call('SelfEnrollment/CustomerSelfEnroll', {
+      LastName: 'Approval',
+      SSN: '987-65-4321',
+      DOB: '9/3/1975',
+    });
+    const score = () => call('SelfEnrollment/AnswerQuestions', ['no', 'no', 'no', 'no'], check.token);
+    expect([(await score()).body.Success, (await score()).body.Success]).toEqual([false, false]);
+    expect((await score()).body.Message).toBe(
+      'We could not verify your identity. Please call the bank to register for online banking.',
+    );
+    const right = ['1*Oak Avenue', '2*Red pickup', '2*Riverton', '1*Harbor Credit'];
+    expect((await call('SelfEnrollment/AnswerQuestions', right, check.token)).body.Message).toBe(
+      'Please start your registration again.',
+    );
   });
 });
 
 describe('login help', () => {
-  it('resets a password with its key once, and the new one signs in', async () => {
+  it('resets a password with its key once, and the new one signs in, also after wrong ones locked the login', async () => {
     const reset = (NewPassword: string, PasswordResetKey = 'reset-demo-3917') =>
       call('User/UpdateForgotPasswordNewPassword', { Username: 'demo', NewPassword, PasswordResetKey });
+    const refusals = [];
+    for (const password of ['a1', 'b2', 'c3', 'd4', 'e5', 'demo-2468']) {
+      refusals.push((await signIn('demo', password)).body.Message);
+    }
+    expect(refusals.slice(3)).toEqual([
+      'Invalid username or password',
+      'Your login is locked after too many failed sign-ins. Please reset your password or call the bank.',
+      'Your login is locked after too many failed sign-ins. Please reset your password or call the bank.',
+    ]);
     expect((await reset('Fresh-Pass-1', 'guess')).status).toBe(400);
     expect((await reset('weak')).status).toBe(400);
     expect((await reset('Fresh-Pass-1')).status).toBe(200);
@@ -161,6 +202,15 @@ describe('login help', () => {
     expect([made.status, made.body.UserName]).toEqual([200, 'harbor-ops']);
     expect((await signIn('harbor-ops', 'Sub-User-7!')).status).toBe(200);
     expect((await setup('8153')).status).toBe(401);
+  });
+
+  it('ends an invitation after five wrong security codes, so that the right one no longer sets it up', async () => {
+    const setup = (InviteAnswer: string) =>
+      call('User/PerformEvaluateSetupAnswer', { Key: 'invite-demo-5821', InviteAnswer, isSubUser: false });
+    for (const code of ['0001', '0002', '0003', '0004', '0005']) {
+      expect((await setup(code)).body.Message).toBe('The security code is not correct.');
+    }
+    expect((await setup('4729')).body.Message).toBe('This invitation is not valid or has been used.');
   });
 
   it('checks a verification key with the key-only answer and answers the approval', async () => {

@@ -170,6 +170,21 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       401,
     );
     expect((await upgrade('User/UpgradeLoginPIN', { Username: 'demo-pin', PIN: '0000' })).status).toBe(401);
+    // Wrong secrets count as at the sign-in, and lock both ways in.
+    for (const PIN of ['0001', '0002', '0003'])
+      await upgrade('User/UpgradeLoginPIN', { Username: 'demo-pin', PIN });
+    const locked = /locked after too many failed sign-ins/;
+    expect(
+      (await upgrade('User/UpgradeLoginPIN', { Username: 'demo-pin', PIN: '0004' })).body.Message,
+    ).toMatch(locked);
+    expect(
+      (await upgrade('User/UpgradeLoginPIN', { Username: 'demo-pin', PIN: '2468' })).body.Message,
+    ).toMatch(locked);
+    const password = await call(undefined, 'Authentication/AuthenticateUser', {
+      Username: 'demo-pin',
+      Password: 'pin-3579',
+    });
+    expect(password.body.Message).toMatch(locked);
   });
 
   it('signs a renamed user in by the new name only, with the PIN set in the settings', async () => {

@@ -31,6 +31,8 @@ function userOf(ctx: RouteContext) {
 }
 
 const unknownUser = () => serverError(404, 'Not Found', 'We could not find that user name.');
+/** Wrong security codes after which an invitation is spent. */
+const MAX_WRONG_CODES = 5;
 
 /** The invitation a key names, from the fixture's `records.invitations`. */
 function invitationOf(ctx: RouteContext, key: string): Invitation | undefined {
@@ -78,6 +80,8 @@ export const recoveryUser: GroupHandlers = {
       if (refusal) return badRequest(refusal);
       ctx.sessions.spendKey(key, ctx.scope);
       ctx.sessions.setPassword(found[0], text(body.NewPassword), ctx.scope);
+      // The reset unlocks a login locked by wrong passwords.
+      ctx.sessions.clearFailedSignIns(found[0], ctx.scope);
       return { body: {} };
     },
   },
@@ -97,7 +101,12 @@ export const recoveryUser: GroupHandlers = {
       if (!invitation || ctx.sessions.keySpent(key, ctx.scope) || (body.isSubUser === true) !== subUser) {
         return serverError(401, 'Unauthorized', 'This invitation is not valid or has been used.');
       }
-      if (!answered) return serverError(401, 'Unauthorized', 'The security code is not correct.');
+      if (!answered) {
+        // Too many wrong codes end the invitation: the code is the one secret beside the link.
+        if (ctx.sessions.failKeyAnswer(key, ctx.scope) >= MAX_WRONG_CODES)
+          ctx.sessions.spendKey(key, ctx.scope);
+        return serverError(401, 'Unauthorized', 'The security code is not correct.');
+      }
       return openEnrolment(
         ctx,
         { kind: 'invitation', invitation, key, verified: true, held: invitation.approval === true },

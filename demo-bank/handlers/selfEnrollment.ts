@@ -59,6 +59,10 @@ function enrolmentFor(ctx: RouteContext): Enrolment | undefined {
 }
 
 const notStarted = () => badRequest('Please start your registration again.');
+/** Refused sets of identity answers after which the registration ends. */
+const MAX_REFUSED_ANSWERS = 3;
+const IDENTITY_NOT_VERIFIED =
+  'We could not verify your identity. Please call the bank to register for online banking.';
 
 const selfEnrollment: GroupHandlers = {
   CustomerSelfEnroll: {
@@ -77,7 +81,7 @@ const selfEnrollment: GroupHandlers = {
         );
       }
       const registered = Object.values(ctx.sessions.usersOf(ctx.scope)).some(
-        (user) => user.settings.CustomerSSN === digits(customer.SSN),
+        (user) => user.customerSSN === digits(customer.SSN),
       );
       if (registered) return badRequest('You are already registered for online banking. Please log in.');
       const level = Number(bankSettingsOf(ctx.bank ?? {}).AEVerificationType);
@@ -109,6 +113,12 @@ const selfEnrollment: GroupHandlers = {
       const answers = Array.isArray(ctx.body) ? ctx.body : [];
       const right = enrolment.expected.every((expected, at) => text(answers[at]) === expected);
       if (!right) {
+        enrolment.refusedAnswers = (enrolment.refusedAnswers ?? 0) + 1;
+        // The questions stand between a stolen identity and a login: a few tries, then it ends.
+        if (enrolment.refusedAnswers >= MAX_REFUSED_ANSWERS) {
+          ctx.sessions.close(ctx.session);
+          return badRequest(IDENTITY_NOT_VERIFIED);
+        }
         // Fresh questions, in the order the bank sends them (the person sees them so).
         const fresh = [...questionsOf(ctx)].reverse();
         enrolment.expected = expectedOf(enrolment.customer, fresh);
@@ -133,11 +143,12 @@ const selfEnrollment: GroupHandlers = {
       if (refusal) return badRequest(refusal);
       if (digits(body.PhoneNumber).length !== 10) return badRequest('Enter a mobile number of 10 digits.');
       const { customer } = enrolment;
-      makeUser(ctx, text(body.Username), text(body.Password), 'demo', {
+      const user = makeUser(ctx, text(body.Username), text(body.Password), 'demo', {
         Name: `${customer.FirstName} ${customer.LastName}`,
         EmailAddress: text(body.Email) || customer.Email,
-        CustomerSSN: digits(customer.SSN),
       });
+      // Kept beside the sign-in answer, not in it: every sign-in sends that to the app, which stores it.
+      user.customerSSN = digits(customer.SSN);
       enrolment.userName = text(body.Username);
       return { body: {} };
     },
@@ -166,9 +177,12 @@ const selfEnrollment: GroupHandlers = {
       return { body: {} };
     },
   },
+  // Only an enrolment held for an employee's approval, whose identity check has passed.
   RequestEnrollmentApproval: {
     public: true,
     handle(ctx) {
+      const enrolment = enrolmentFor(ctx);
+      if (!enrolment?.verified || !enrolment.held) return notStarted();
       const body = bodyRecord(ctx);
       const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
       if (!body || !filled(body.username) || !filled(body.securityCode)) {

@@ -90,6 +90,17 @@ describe('sign-ins that stop', () => {
     expect((await call('Account/GetAccounts', {}, as(again.token))).status).toBe(401);
   });
 
+  it('changes no password before the second factor of the sign-in is answered', async () => {
+    const stopped = await signIn('demo-question', 'question-4826');
+    const change = await call(
+      'User/UpdatePassword',
+      { Username: 'demo-question', OldPassword: 'question-4826', NewPassword: 'taken-over-5190' },
+      as(stopped.token),
+    );
+    expect([change.status, change.body.Message]).toEqual([401, 'Please finish signing in first.']);
+    expect((await signIn('demo-question', 'question-4826')).body.AuthenticationType).toBe('question');
+  });
+
   it('fails the verification for good after three wrong answers', async () => {
     const stopped = await signIn('demo-question', 'question-4826');
     const answer = () =>

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
 import { serverError, type GroupHandlers, type RouteContext, type RouteHandler } from '../types.js';
-import { settingsOf } from './authentication.js';
+import { LOCKED_OUT, MAX_FAILED_SIGN_INS, settingsOf } from './authentication.js';
 import { recoveryUser } from './recovery.js';
 import {
   currentPassword,
@@ -42,9 +42,16 @@ function upgrade(secret: 'password' | 'pin'): RouteHandler {
       const name = signInName(ctx.sessions, session.userName, ctx.scope);
       const sameUser =
         typeof body?.Username === 'string' && body.Username.toLowerCase() === name.toLowerCase();
-      if (!sameUser || !expected || given !== expected) {
-        return serverError(401, 'Unauthorized', 'Invalid username or password');
+      const { sessions, scope } = ctx;
+      // The same count as the sign-in's: an automatic session is no way round a locked login.
+      if (sameUser && sessions.failedSignIns(session.userName, scope) >= MAX_FAILED_SIGN_INS) {
+        return serverError(401, 'Unauthorized', LOCKED_OUT);
       }
+      if (!sameUser || !expected || given !== expected) {
+        const locked = sameUser && sessions.failSignIn(session.userName, scope) >= MAX_FAILED_SIGN_INS;
+        return serverError(401, 'Unauthorized', locked ? LOCKED_OUT : 'Invalid username or password');
+      }
+      sessions.clearFailedSignIns(session.userName, scope);
       delete session.state.automaticSignIn;
       return { body: settingsOf(ctx, session.userName, session.user) };
     },

@@ -323,4 +323,20 @@ describe('page sign-in', () => {
     await switched;
     expect([app.storage.getItem('pinLoginOptedIn'), app.rootScope.showPinField]).toEqual([stored, showPin]);
   });
+
+  it("keeps the question of the user name asked last when an earlier one's answer comes after it", async () => {
+    const ctrl = arrive();
+    await settle();
+    app.transport.queue(
+      'User/GetForgotPasswordQuestion',
+      { body: 'First pet?', delay: 60 },
+      { body: 'First school?', delay: 10 },
+    );
+    const first = ctrl.getSecurityQuestion('dana');
+    const second = ctrl.getSecurityQuestion('erin');
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([first, second]);
+    expect([ctrl.forgotPasswordUsername, ctrl.securityQuestion]).toEqual(['erin', 'First school?']);
+  });
 });

@@ -225,6 +225,39 @@ describe('forgotten password, reset and user name', () => {
     });
   });
 
+  it("keeps the question of the user name asked last when an earlier one's answer comes after it", async () => {
+    const scope = await enter('/forgot-password');
+    await settle();
+    app.transport.queue(
+      'User/GetForgotPasswordQuestion',
+      { body: 'First pet?', delay: 60 },
+      { body: 'First school?', delay: 10 },
+    );
+    scope.credentials.UserName = 'dana';
+    const first = scope.GetSecurityQuestion();
+    scope.credentials.UserName = 'erin';
+    const second = scope.GetSecurityQuestion();
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([first, second]);
+    expect([scope.SubStep, scope.SecurityQuestion]).toEqual([1, 'First school?']);
+  });
+
+  it('sends the answer under the user name the question was asked for, though the field changed meanwhile', async () => {
+    const scope = await enter('/forgot-password');
+    await settle();
+    app.transport.queue('User/GetForgotPasswordQuestion', { body: 'First pet?', delay: 30 });
+    app.transport.queue('User/GetForgotPasswordAnswer', { body: {} });
+    scope.credentials.UserName = 'dana';
+    const asked = scope.GetSecurityQuestion();
+    scope.credentials.UserName = 'dana-typo';
+    await vi.advanceTimersByTimeAsync(30);
+    await asked;
+    scope.credentials.SecurityAnswer = 'rex';
+    await scope.SendResetLink();
+    expect(bodiesTo('User/GetForgotPasswordQuestion')[0]).toMatchObject({ Username: 'dana' });
+    expect(bodiesTo('User/GetForgotPasswordAnswer')[0]).toMatchObject({ Username: 'dana' });
+  });
+
   it('sends the security answer once for a second press while it is on its way', async () => {
     const scope = await enter('/forgot-password');
     await settle();
@@ -320,6 +353,32 @@ describe('forgotten password, reset and user name', () => {
     await done;
     expect(app.rootScope.username).toBe('demo');
     expect(app.location.path()).toBe('/login');
+  });
+
+  it('tells and hands on the user name of the e-mail address asked last, also when an earlier answer comes after it', async () => {
+    const scope = await enter('/forgot-username');
+    await settle();
+    app.transport.queue(
+      'Authentication/ForgotUsernameQuestion',
+      { body: { username: 'dana' }, delay: 60 },
+      { body: { username: 'erin' }, delay: 10 },
+    );
+    scope.credentials.Email = 'dana@bank.test';
+    const first = scope.SubmitEmailForUserName();
+    scope.credentials.Email = 'erin@bank.test';
+    const second = scope.SubmitEmailForUserName();
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = app.modals.open();
+    expect(shown.map((dialog) => (dialog.data as { Message?: string }).Message)).toEqual([
+      "Your username is 'erin'. Click ok to continue to log in",
+    ]);
+    shown[0].close();
+    await Promise.all([first, second]);
+    expect(app.rootScope.username).toBe('erin');
+    expect(bodiesTo('Authentication/ForgotUsernameQuestion').map((body) => body.Email)).toEqual([
+      'dana@bank.test',
+      'erin@bank.test',
+    ]);
   });
 });
 

@@ -205,6 +205,8 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
   // begun before it, so every request of the screen waits for it.
   let arrival: Promise<void> = Promise.resolve();
   const afterArrival = () => arrival.catch(ignore);
+  let questionsAsked = 0;
+  let userNamesAsked = 0;
 
   const invalidSetupKey = () =>
     deps
@@ -297,9 +299,16 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       }
     },
     async GetSecurityQuestion() {
+      const asked = ++questionsAsked;
+      const userName = scope.credentials.UserName;
       try {
         await afterArrival();
-        scope.SecurityQuestion = await deps.forgotPassword().getSecurityQuestion(scope.credentials.UserName);
+        const question = await deps.forgotPassword().getSecurityQuestion(userName);
+        // The question of a user name asked before the last one would be answered for the last.
+        if (asked !== questionsAsked) return;
+        // The answer goes out under the user name the question is for, whatever was typed since.
+        scope.credentials.UserName = userName;
+        scope.SecurityQuestion = question;
         scope.SubStep = 1;
       } catch {
         // The request layer shows why the question could not be had.
@@ -337,14 +346,19 @@ export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHel
       }
     },
     async SubmitEmailForUserName() {
+      const asked = ++userNamesAsked;
+      // The address as sent, not as the field holds it once the arrival's log-off has ended.
+      const email = scope.credentials.Email;
       let userName: string;
       try {
         await afterArrival();
-        const answer = await deps.forgotUsername().forgotUsername(scope.credentials.Email);
+        const answer = await deps.forgotUsername().forgotUsername(email);
         userName = String(answer?.username ?? '');
       } catch {
         return;
       }
+      // The user name of an address asked before the last one is not the one the user wants.
+      if (asked !== userNamesAsked) return;
       const message = fillValues(
         deps.translate(
           'YOURUSERNAMEISCLICKOK',

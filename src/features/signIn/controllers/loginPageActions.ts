@@ -111,7 +111,10 @@ export async function askSecurityQuestion(
   ctrl.forgotPasswordModel = model;
   if (!model) return;
   ctrl.forgotPasswordUsername = userName;
-  ctrl.securityQuestion = await model.getSecurityQuestion(userName).catch(() => undefined);
+  const question = await model.getSecurityQuestion(userName).catch(() => undefined);
+  // Asked meanwhile for another user name: this question is not that user's.
+  if (ctrl.forgotPasswordUsername !== userName) return;
+  ctrl.securityQuestion = question;
   if (ctrl.securityQuestion !== undefined) ctrl.loginView = 'securityQuestion';
 }
 
