@@ -7,6 +7,7 @@ import {
   isBottomBarShown,
   isChatIconShown,
   switchTitle,
+  type NavAccount,
   type NavbarTopDeps,
   type NavRoute,
 } from './navbarControllers';
@@ -102,6 +103,26 @@ describe('top bar titles', () => {
       rootScope.settingSwitch,
     ]).toEqual(['batches', 'wire', 'change-password']);
     expect(bar.scope.isIframeContent).toBe(true);
+  });
+
+  it('keeps the title of the page shown when the accounts of a page already left arrive', async () => {
+    const answers: ((list: NavAccount[]) => void)[] = [];
+    const { route, rootScope, bar } = harness('/accounts', {
+      getAccounts: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    const account = (id: number) => ({ AccountID: id, Name: `Acct ${id}`, MaskDisplayNumber: `**${id}` });
+    route({ stateName: 'singleAccount', params: { accountId: 1 } });
+    route({ stateName: 'singleSetting', params: { setting: 'change-password' } });
+    answers[0]([account(1)]);
+    await flush();
+    expect([rootScope.title, bar.scope.switch.Name]).toEqual(['change password', '']);
+    // Two account pages whose accounts answer in the other order: the later page keeps its title.
+    route({ stateName: 'singleAccount', params: { accountId: 2 } });
+    route({ stateName: 'singleAccount', params: { accountId: 3 } });
+    answers[2]([account(2), account(3)]);
+    answers[1]([account(2)]);
+    await flush();
+    expect([rootScope.title, bar.scope.accounts.length]).toEqual(['Acct 3, 3', 2]);
   });
 
   it('does nothing more on an outside path', async () => {

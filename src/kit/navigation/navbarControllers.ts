@@ -107,9 +107,14 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
     backRules.find((rule) => rule.matches(path))?.act(deps);
   }
 
+  // Each route change counts; the accounts of a page already left must not title the page shown.
+  let routeCount = 0;
+
   function loadAccounts(accountId: unknown) {
+    const asked = routeCount;
     deps.getAccounts().then(
       (list) => {
+        if (asked !== routeCount) return;
         scope.accountsModel = deps.models.accountsModel;
         // A stable sort: ties keep the order the model gave.
         const sorted = [...(list ?? [])].sort((a, b) => (a.LinkOrder ?? 0) - (b.LinkOrder ?? 0));
@@ -134,6 +139,7 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
   }
 
   const followRoute = ({ stateName, params }: NavRoute) => {
+    routeCount++;
     scope.isIframeContent = stateName === 'iframeContent';
     if (root.outside) return;
     if (params.accountId !== undefined) loadAccounts(params.accountId);

@@ -75,7 +75,7 @@ async function openPicker(options: { failing?: string[]; currentId?: number } = 
   const scope = modals.stack.top()!.scope as SelectOptionsEntryScope;
   const toastTexts = () => toasts.toasts.map((toast) => `${toast.title}: ${toast.message}`);
   const field = async () => categoryFieldOf(await handle.result.catch(() => undefined), list);
-  return { scope, handle, requests, record, list, modals, toastTexts, field };
+  return { scope, handle, requests, record, list, modals, toastTexts, field, model };
 }
 
 describe('category picker', () => {
@@ -138,6 +138,22 @@ describe('category picker', () => {
     await settle();
     expect(list.map((row) => row.CategoryID)).toEqual([1, 7]);
     expect(handle.isOpen).toBe(true);
+  });
+
+  it('writes the picked category when a deletion answered while its save was out', async () => {
+    const { scope, modals, field, model } = await openPicker({ currentId: 1 });
+    let deleted!: () => void;
+    let saved!: () => void;
+    model.deleteCategory = () => new Promise((resolve) => (deleted = () => resolve({})));
+    model.updateActivityCategory = () => new Promise((resolve) => (saved = () => resolve({})));
+    scope.Delete(1);
+    (modals.stack.top()!.scope as ConfirmMessageScope).Ok();
+    await settle();
+    scope.Ok(2);
+    deleted();
+    await settle();
+    saved();
+    expect(await field()).toEqual({ Label: 'Pets', Id: 8, IsDefault: false });
   });
 
   it('deleting the current category empties the field, even when the link removal fails', async () => {

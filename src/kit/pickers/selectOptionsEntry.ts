@@ -150,7 +150,9 @@ export function selectOptionsEntryController(
       .then(
         () => {
           deps.toast.success('Category has been saved', 'Success');
-          outcome.index = index;
+          // Where the picked category stands now: a deletion answered meanwhile moves the rows.
+          const position = rows().indexOf(picked);
+          if (position >= 0) outcome.index = position;
         },
         () => {
           deps.toast.error('Category could not be saved', 'Error');
