@@ -614,6 +614,26 @@ describe('transactions and documents', () => {
     expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
   });
 
+  it('lists the statements and notices dated within the range asked for', async () => {
+    const token = await signIn();
+    const october = { startDate: '10/01/2026', endDate: '10/31/2026' };
+    const accounts = [{ AccountID: 1001, AccountType: 1, StmtAccess: true, NoticeAccess: true }];
+    const ids = (rows: { StatementID?: number; NoticeID?: number }[]) =>
+      rows.map((r) => r.StatementID ?? r.NoticeID);
+    expect(
+      ids(await json(token, 'Image/GetStatementList', { StatementAccounts: accounts, ...october })),
+    ).toEqual([602, 699]);
+    expect(ids(await json(token, 'Image/GetNoticesList', { NoticeAccounts: accounts, ...october }))).toEqual(
+      [],
+    );
+    const all = await json(token, 'Image/GetDocumentsList', {
+      DocumentAccounts: accounts,
+      startDate: '11/15/2026',
+      endDate: '11/30/2026',
+    });
+    expect([ids(all.StatementList), ids(all.NoticeList)]).toEqual([[601], [801]]);
+  });
+
   it('places a stop payment with the fee, and refuses a range that ends below its beginning', async () => {
     const token = await signIn();
     const stop = { accountId: 1001, termsAccepted: true, beginningCheckNumber: '3010' };

@@ -3,19 +3,40 @@ import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { checkPictures } from '../checkImages.js';
 import { billPayPayeesOf } from './billPay.js';
 import { photoType } from './transfer.js';
-import { badRequest, bodyOf, download, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
+import {
+  badRequest,
+  bodyOf,
+  download,
+  listOf,
+  notFound,
+  inDayRange,
+  same,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
 const statementsOf = (session: Session) => listOf(session, 'Image', 'GetStatementList');
 const noticesOf = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
 
-/** Rows of the accounts a search lists (all of the user's when it lists none). */
-function forAccounts(rows: Row[], accounts: unknown): Row[] {
-  if (!Array.isArray(accounts) || accounts.length === 0) return rows;
-  return rows.filter((row) => (accounts as Row[]).some((a) => same(a.AccountID, row.AccountID)));
+/**
+ * Rows of the accounts a search lists (all of the user's when it lists none), dated within its
+ * `startDate` to `endDate`.
+ */
+function forSearch(rows: Row[], accounts: unknown, ask: Row, dateField: string): Row[] {
+  const listed =
+    !Array.isArray(accounts) || accounts.length === 0
+      ? rows
+      : rows.filter((row) => (accounts as Row[]).some((a) => same(a.AccountID, row.AccountID)));
+  return listed.filter((row) => inDayRange(row[dateField], ask.startDate, ask.endDate));
 }
 
-function list(field: string, rows: (session: Session) => Row[]): RouteHandler {
-  return { handle: (ctx) => ({ body: forAccounts(rows(sessionOf(ctx)), bodyOf(ctx)[field]) }) };
+function list(field: string, dateField: string, rows: (session: Session) => Row[]): RouteHandler {
+  return {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      return { body: forSearch(rows(sessionOf(ctx)), ask[field], ask, dateField) };
+    },
+  };
 }
 
 /** A route on one of the session's bill-pay payees; another user's payee is not found. */
@@ -53,16 +74,16 @@ export const RECAP_CHECKS = 3;
 const image: GroupHandlers = {
   GetImage: checkSide(false),
   GetRecapImage: checkSide(true),
-  GetStatementList: list('StatementAccounts', statementsOf),
-  GetNoticesList: list('NoticeAccounts', noticesOf),
+  GetStatementList: list('StatementAccounts', 'StatementDate', statementsOf),
+  GetNoticesList: list('NoticeAccounts', 'NoticeDate', noticesOf),
   GetDocumentsList: {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const accounts = bodyOf(ctx).DocumentAccounts;
+      const ask = bodyOf(ctx);
       return {
         body: {
-          NoticeList: forAccounts(noticesOf(session), accounts),
-          StatementList: forAccounts(statementsOf(session), accounts),
+          NoticeList: forSearch(noticesOf(session), ask.DocumentAccounts, ask, 'NoticeDate'),
+          StatementList: forSearch(statementsOf(session), ask.DocumentAccounts, ask, 'StatementDate'),
         },
       };
     },
