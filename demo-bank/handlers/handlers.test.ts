@@ -614,6 +614,32 @@ describe('transactions and documents', () => {
     expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
   });
 
+  it('keeps only PNG and JPEG pictures of a transaction, and says it has none once its last is deleted', async () => {
+    const token = await signIn();
+    const row = async () =>
+      (await json(token, 'Account/GetActivity', { AccountID: 1001 })).find(
+        (r: { TransactionID: number }) => r.TransactionID === 50001,
+      );
+    const gif = await call(token, 'ActivityLinks/AddActivityImage', {
+      TransactionID: 50001,
+      ImageData: 'R0lGODlhAQABAAAAACw=',
+    });
+    expect([gif.status, (await row()).HasUserImage]).toEqual([400, false]);
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const pictures = await Promise.all(
+      [png, png].map(
+        async (ImageData) =>
+          (await call(token, 'ActivityLinks/AddActivityImage', { TransactionID: 50001, ImageData })).body,
+      ),
+    );
+    expect(pictures.map((p) => p.ImageDataType)).toEqual(['image/png', 'image/png']);
+    await call(token, 'ActivityLinks/DeleteActivityImage', { ImageID: pictures[0].ImageID });
+    expect((await row()).HasUserImage).toBe(true);
+    await call(token, 'ActivityLinks/DeleteActivityImage', { ImageID: pictures[1].ImageID });
+    expect((await row()).HasUserImage).toBe(false);
+  });
+
   it('lists the statements and notices dated within the range asked for', async () => {
     const token = await signIn();
     const october = { startDate: '10/01/2026', endDate: '10/31/2026' };
