@@ -614,6 +614,40 @@ describe('transactions and documents', () => {
     expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
   });
 
+  it('gives its own transactions only categories the bank has, by their id and name', async () => {
+    const token = await signIn();
+    const defaults = (await json(token, 'Bank/GetBankSettings')).DefaultCategories;
+    const named = new Map(
+      defaults.map((c: { CategoryID: number; CategoryName: string }) => [c.CategoryID, c.CategoryName]),
+    );
+    for (const AccountID of [1001, 1002, 1005]) {
+      const rows = await json(token, 'Account/GetActivity', { AccountID, NumberOfRecords: 5000 });
+      for (const row of rows.filter((r: { CategoryName?: string }) => r.CategoryName)) {
+        expect(named.get(row.CategoryID), `${row.TransactionID} ${row.CategoryName}`).toBe(row.CategoryName);
+      }
+    }
+  });
+
+  it("renames a user's category on the transactions that carry it, and leaves them uncategorised when it is deleted", async () => {
+    const token = await signIn();
+    const row = async () =>
+      (await json(token, 'Account/GetActivity', { AccountID: 1001 })).find(
+        (r: { TransactionID: number }) => r.TransactionID === 50001,
+      );
+    const pets = { CategoryID: 9001, CategoryName: 'Pets', IsDefault: false };
+    await call(token, 'Category/UpdateActivityCategory', {
+      TransactionID: 50001,
+      CategoryID: 9001,
+      IsDefault: 0,
+    });
+    expect((await call(token, 'Category/UpdateCategory', { ...pets, CategoryName: 'Cats' })).status).toBe(
+      200,
+    );
+    expect(await row()).toMatchObject({ CategoryID: 9001, CategoryName: 'Cats', IsDefaultCategory: false });
+    expect((await call(token, 'Category/DeleteCategory', pets)).status).toBe(200);
+    expect(await row()).toMatchObject({ CategoryID: 0, CategoryName: '' });
+  });
+
   it('keeps only PNG and JPEG pictures of a transaction, and says it has none once its last is deleted', async () => {
     const token = await signIn();
     const row = async () =>
