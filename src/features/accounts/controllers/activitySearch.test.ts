@@ -353,6 +353,24 @@ describe('downloads', () => {
     expect(session.card.opened).toEqual([]);
   });
 
+  it.each([
+    ['without a beginning', '', '3/19/2026'],
+    ['without an end', '3/1/2026', ''],
+    ['that ends before it begins', '3/20/2026', '3/19/2026'],
+  ])('makes no download of a range %s', async (_label, CustomBeginDate, CustomEndDate) => {
+    const scope = open();
+    await flush();
+    Object.assign(scope.DownloadDates, { CustomBeginDate, CustomEndDate, Format: { Id: 4 } });
+    expect(scope.canDownload()).toBe(false);
+    await scope.download(false);
+    scope.DownloadDates.Format = { Label: 'CSV', Id: 0 };
+    await scope.download(false);
+    expect([session.card.opened, scope.downloading]).toEqual([[], false]);
+    expect(session.card.app.transport.requestsTo('Account/GetExportActivityStep1')).toHaveLength(0);
+    Object.assign(scope.DownloadDates, { CustomBeginDate: '3/19/2026', CustomEndDate: '3/19/2026' });
+    expect(scope.canDownload()).toBe(true);
+  });
+
   it('shows the server error of a refused step 1', async () => {
     const scope = open();
     await flush();
@@ -360,6 +378,7 @@ describe('downloads', () => {
       status: 400,
       body: { ErrMsg: 'Range too long' },
     });
+    Object.assign(scope.DownloadDates, { CustomBeginDate: '3/1/2026', CustomEndDate: '3/19/2026' });
     await scope.download(false);
     expect(confirms()[0]!.data).toMatchObject({ Title: 'Error', Message: 'Range too long', Type: 'danger' });
     expect(session.card.opened).toEqual([]);
