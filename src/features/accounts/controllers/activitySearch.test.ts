@@ -121,6 +121,30 @@ describe('the search of one account', () => {
     expect(activity().activity['1001']!['1']!.map((t) => t.TransactionID)).toEqual([0, 30, 20]);
   });
 
+  it('neither ends nor changes a search while its change is on its way', async () => {
+    const scope = open();
+    await flush();
+    session.card.app.transport.queue(
+      'Account/SearchActivity',
+      { body: { list: [stored(7, 10)], ExcessiveResults: false } },
+      { body: { list: [stored(8, 11)], ExcessiveResults: false }, delay: 1000 },
+    );
+    await search(scope, coffee);
+    await search(scope, { ...coffee, Search: 'tea' }, false);
+    expect(scope.searching).toBe(true);
+    const opened = wizards().length;
+    void scope.SearchWizard(true);
+    void scope.SearchWizard(false);
+    await flush(1000);
+    expect(wizards()).toHaveLength(opened);
+    expect([shownIds(scope), scope.searching, scope.activitySearch?.isActive]).toEqual([[[8]], false, true]);
+    // Ended now, the account's own list comes back, in the card and in the model.
+    void scope.SearchWizard(true);
+    await flush(200);
+    expect(shownIds(scope)).toEqual([['pending 1'], [30], [20]]);
+    expect(activity().activity['1001']!['1']!.map((t) => t.TransactionID)).toEqual([0, 30, 20]);
+  });
+
   it('leaves the earlier search shown and active when a changed search fails', async () => {
     const scope = open();
     await flush();

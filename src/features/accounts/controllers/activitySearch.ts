@@ -419,6 +419,9 @@ export function attachActivitySearch(
       .result.catch(() => undefined);
 
   scope.SearchWizard = (isCloseButton?: boolean) => {
+    // One search at a time: ending or changing it while it runs would let its late answer make
+    // it active again over the list put back, with the account's own items gone from the model.
+    if (scope.searching) return Promise.resolve();
     if (!multi) {
       const isActive = readState()?.isActive === true;
       if (isActive && isCloseButton) return Promise.resolve(endSearch());
