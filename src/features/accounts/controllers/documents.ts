@@ -175,7 +175,10 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
    * Permitted accounts for the type; names the given documents' accounts on the way. The address's
    * accounts become the account field only for the address's own load: a filter's answer keeps its.
    */
-  const buildAccounts = (documents?: DocumentEntry[], forAddress = true): Promise<boolean> => {
+  const buildAccounts = (
+    documents?: DocumentEntry[],
+    forAddress: () => boolean = () => true,
+  ): Promise<boolean> => {
     scope.loadingAccounts = true;
     return deps.getAccounts().then(
       (all) => {
@@ -192,9 +195,9 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
           );
           if (owner) document.Account = accountText(owner);
         }
-        if (forAddress && addressIds.length === 1 && singleAccount)
+        if (forAddress() && addressIds.length === 1 && singleAccount)
           scope.Fields.AccountsDisplay = singleAccount;
-        else if (forAddress && addressIds.length === scope.accounts.length)
+        else if (forAddress() && addressIds.length === scope.accounts.length)
           scope.Fields.AccountsDisplay.Label = 'All Accounts';
         scope.loadingAccounts = false;
         return true;
@@ -269,8 +272,11 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
     const msi = settings.StatementProvider === 'MSI';
     const anyOf = (names: readonly string[]) => names.some((name) => !!settings[name]);
     const requests: Promise<void>[] = [];
+    // An address's load that answers after a filter's load began no longer names the field.
     const named = (list: DocumentEntry[]) =>
-      list.length ? buildAccounts(list, fromAddress).then(() => list) : Promise.resolve(list);
+      list.length
+        ? buildAccounts(list, () => fromAddress && mine === load).then(() => list)
+        : Promise.resolve(list);
     const statement = (s: StatementRecord): DocumentEntry => ({
       ...s,
       Type: 'Statement',
