@@ -303,6 +303,41 @@ describe('transaction details', () => {
     expect(notes.map((n) => n.text)).toEqual(['lunch with Sam']);
   });
 
+  it('keeps a category picked before the details arrive, on the screen and in the list', async () => {
+    const { scope, transactions, rows } = harness({
+      rows: [row({ HasImage: true, CategoryID: 1, CategoryName: 'Groceries', IsDefaultCategory: true })],
+    });
+    let answerDetails!: (value: unknown) => void;
+    transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const dining = { Label: 'Dining', Id: 3, IsDefault: true };
+    scope.transaction!.categoryObject = dining;
+    await vi.advanceTimersByTimeAsync(0);
+    answerDetails({ ...row({ HasImage: true, CategoryID: 1, CategoryName: 'Groceries' }), ImageList: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.transaction!.categoryObject).toEqual(dining);
+    expect(scope.transaction).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
+    expect(rows[0]).toMatchObject({ CategoryID: 3, CategoryName: 'Dining', IsDefaultCategory: true });
+  });
+
+  it('keeps a picture attached before the details arrive', async () => {
+    const { scope, transactions } = harness({ rows: [row({ HasImage: true })] });
+    let answerDetails!: (value: unknown) => void;
+    transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    scope.attachmentAdded(undefined, [{ filetype: 'image/png', base64: 'A' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    answerDetails({ ...row({ HasImage: true, HasUserImage: false }), ImageList: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.transaction!.ImageList.map((i) => i.ImageID)).toEqual([401]);
+    expect(scope.transaction!.HasUserImage).toBe(true);
+    expect(scope.compiledImageList.filter((i) => i.CanDelete).map((i) => i.ImageID)).toEqual([401]);
+  });
+
   it('leaves the category picker on the next transaction when a left one answers late', async () => {
     // Details, or the list itself on a deep link, that answer after the user moved on.
     const late = harness({ rows: [row({ HasUserImage: true })] });
