@@ -220,6 +220,33 @@ describe('documents card', () => {
     );
   });
 
+  it('lists tax forms newest year first among the dated documents, whichever year answers first', async () => {
+    const { scope, asked, launched } = card({
+      params: {},
+      settings: { UseEOY: true },
+      years: [{ PaymentYear: 2025 }, { PaymentYear: 2023 }],
+    });
+    await vi.waitFor(() => expect(launched).toHaveLength(1));
+    launched[0]!.answer.resolve({
+      ...JSON.parse(JSON.stringify(scope.Fields)),
+      DocumentType: { Id: 'AllDocument', Label: 'All Documents' },
+      AccountsDisplay: { Label: 'Acct 1001 *1001', Id: [checking] },
+      YearsDisplay: { Id: [2025, 2023], Label: 'Multiple Tax Form Years' },
+    });
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    const tax = asked.filter((a) => a.route === 'tax');
+    tax[1]!.answer.resolve([{ PaymentYearDisp: '2023', AccNumUnSpacedOut: '4410021001' }]);
+    tax[0]!.answer.resolve([{ PaymentYearDisp: '2025', AccNumUnSpacedOut: '4410021001' }]);
+    asked
+      .find((a) => a.route === 'documents')!
+      .answer.resolve({
+        NoticeList: [],
+        StatementList: [{ AccountID: 1001, AccountType: 1, StatementID: 2, StatementDate: '07/31/2024' }],
+      });
+    await vi.waitFor(() => expect(scope.documents).toHaveLength(3));
+    expect(scope.sortedDocuments().map((d) => d.Date)).toEqual(['2025', '07/31/2024', '2023']);
+  });
+
   it('ends the loading mark of a load that asks for nothing', async () => {
     const { scope, asked, deps } = card({ params: { accountId: '4242', accountTypeId: '1' } });
     await vi.waitFor(() => expect(scope.loadingAccounts).toBe(false));

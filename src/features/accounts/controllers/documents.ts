@@ -140,7 +140,12 @@ export interface DocumentsScope extends Scope {
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-const timeOfEntry = (item: { Date?: unknown }) => pickedDate(item.Date)?.getTime() ?? 0;
+/** A document's time: its day, or for a tax form (dated by its year alone) the year's first day. */
+const timeOfEntry = (item: { Date?: unknown }) => {
+  const year = /^\s*(\d{4})\s*$/.exec(String(item.Date ?? ''));
+  if (year) return new Date(Number(year[1]), 0, 1).getTime();
+  return pickedDate(item.Date)?.getTime() ?? 0;
+};
 
 export function documentsController(given: Scope, deps: DocumentsDeps): DocumentsScope {
   const scope = given as DocumentsScope;
