@@ -364,12 +364,14 @@ describe('transaction details', () => {
     expect(deepLink.transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
 
-  it('never saves the note of a core-system item', async () => {
-    const { scope, notes } = harness({ rows: [row({ TransactionID: 0 })], transaction: '0' });
+  it('never saves the note of a core-system item, nor opens its PDF, which the bank does not keep', async () => {
+    const { scope, notes, opened } = harness({ rows: [row({ TransactionID: 0 })], transaction: '0' });
     await vi.advanceTimersByTimeAsync(0);
     scope.transaction!.UserNote = 'pending';
     await vi.advanceTimersByTimeAsync(2000);
     expect([scope.noteSavingState, notes]).toEqual(['', []]);
+    scope.download();
+    expect(opened).toEqual([]);
   });
 
   it('shifts the viewer index when the check is absent and drops deleted pictures everywhere', async () => {

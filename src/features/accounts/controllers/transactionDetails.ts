@@ -930,7 +930,8 @@ export function transactionDetailsController(
 
   scope.download = (pdfType) => {
     const record = scope.transaction;
-    if (!record) return;
+    // A core-system item is not stored: the bank has no PDF of it.
+    if (!record || !(Number(record.TransactionID) > 0)) return;
     let address =
       `${deps.apiBaseUrl}ActivityLinks/GetSingleActivityPDF?TransactionID=${encodeURIComponent(String(record.TransactionID))}` +
       `&Request-Certificate=${encodeURIComponent(deps.sessionToken() ?? '')}`;
