@@ -674,6 +674,16 @@ describe('transactions and documents', () => {
     expect((await row()).HasUserImage).toBe(false);
   });
 
+  it("gives a statement's check images only for an account with the right to them", async () => {
+    const token = await signIn();
+    const statement = (StatementID: string, ShowImage: string) =>
+      getFile('Image/GetStatementImage', { 'Request-Certificate': token, StatementID, ShowImage });
+    // The loan may show its statements, not their check images; the checking account both.
+    expect((await statement('607', 'true')).status).toBe(403);
+    expect((await statement('607', 'false')).status).toBe(200);
+    expect((await statement('601', 'true')).status).toBe(200);
+  });
+
   it('lists the statements and notices dated within the range asked for', async () => {
     const token = await signIn();
     const october = { startDate: '10/01/2026', endDate: '10/31/2026' };

@@ -7,16 +7,28 @@ import {
   badRequest,
   bodyOf,
   download,
+  forbidden,
+  inDayRange,
   listOf,
   notFound,
-  inDayRange,
   same,
   sessionOf,
   type Row,
 } from './sessionData.js';
 
-const statementsOf = (session: Session) => listOf(session, 'Image', 'GetStatementList');
-const noticesOf = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
+/** The user's account that a document belongs to. */
+const ownAccount = (session: Session, document: Row) =>
+  listOf(session, 'Account', 'GetAccounts').find((a) => same(a.AccountID, document.AccountID));
+const statementRights = (account: Row | undefined) =>
+  account?.ViewStatements === true || account?.ViewStmtImgs === true;
+
+const allStatements = (session: Session) => listOf(session, 'Image', 'GetStatementList');
+const allNotices = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
+/** The documents of the accounts whose rights let the user see them. */
+const statementsOf = (session: Session) =>
+  allStatements(session).filter((s) => statementRights(ownAccount(session, s)));
+const noticesOf = (session: Session) =>
+  allNotices(session).filter((n) => ownAccount(session, n)?.ViewNotices === true);
 
 /**
  * Rows of the accounts a search lists (all of the user's when it lists none), dated within its
@@ -100,9 +112,12 @@ const image: GroupHandlers = {
     return { body: true };
   }),
   GetStatementImage: download((ctx, session) => {
-    const statement = statementsOf(session).find((s) => same(s.StatementID, ctx.query.get('StatementID')));
+    const statement = allStatements(session).find((s) => same(s.StatementID, ctx.query.get('StatementID')));
     if (!statement) return notFound('The statement');
     const withImages = ctx.query.get('ShowImage') === 'true';
+    // The account's rights decide: the statement at all, and its check images apart.
+    const account = ownAccount(session, statement);
+    if (withImages ? account?.ViewStmtImgs !== true : !statementRights(account)) return forbidden();
     return fileAnswer(
       makePdf(`${String(statement.StatementDescr)} of ${String(statement.StatementDate)}`, [
         `Account ${String(statement.AccountID)}`,
@@ -113,8 +128,9 @@ const image: GroupHandlers = {
     );
   }),
   GetNoticeImage: download((ctx, session) => {
-    const notice = noticesOf(session).find((n) => same(n.NoticeID, ctx.query.get('NoticeID')));
+    const notice = allNotices(session).find((n) => same(n.NoticeID, ctx.query.get('NoticeID')));
     if (!notice) return notFound('The notice');
+    if (ownAccount(session, notice)?.ViewNotices !== true) return forbidden();
     return fileAnswer(
       makePdf(String(notice.NoticeDescr), [
         `Account ${String(notice.AccountID)}`,
