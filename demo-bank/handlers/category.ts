@@ -34,6 +34,15 @@ const withUserCategory = (session: Session, id: unknown) =>
   );
 
 const category: GroupHandlers = {
+  // The categories a transaction may take: the user's own, then the bank's defaults.
+  GetUserCategories: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      return {
+        body: [...categoriesOf(session), ...defaultsOf(session).map((c) => ({ ...c, IsDefault: true }))],
+      };
+    },
+  },
   UpdateActivityCategory: {
     handle(ctx) {
       const session = sessionOf(ctx);

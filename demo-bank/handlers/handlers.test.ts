@@ -628,6 +628,17 @@ describe('transactions and documents', () => {
     }
   });
 
+  it("offers the bank's default categories beside the user's own, and adds new ones to the user's", async () => {
+    const token = await signIn();
+    const names = async () =>
+      (await json(token, 'Category/GetUserCategories')).map(
+        (c: { CategoryName: string; IsDefault: boolean }) => `${c.CategoryName}${c.IsDefault ? '*' : ''}`,
+      );
+    expect(await names()).toEqual(expect.arrayContaining(['Pets', 'Garden', 'Groceries*', 'Dining*']));
+    await call(token, 'Category/AddCategory', { CategoryName: 'Travel' });
+    expect((await names()).filter((n: string) => !n.endsWith('*'))).toEqual(['Pets', 'Garden', 'Travel']);
+  });
+
   it("renames a user's category on the transactions that carry it, and leaves them uncategorised when it is deleted", async () => {
     const token = await signIn();
     const row = async () =>
