@@ -338,6 +338,28 @@ describe('transaction details', () => {
     expect(scope.compiledImageList.filter((i) => i.CanDelete).map((i) => i.ImageID)).toEqual([401]);
   });
 
+  it('tells a failed check image once, and not at all once the page was left', async () => {
+    // The sides are asked once the list has answered, so the failing source is in place by then.
+    const failing = (refuse: (reject: (reason: unknown) => void) => void) => () => {
+      const working = harness().deps.images();
+      return { ...working, getImage: () => new Promise<never>((_resolve, reject) => refuse(reject)) };
+    };
+    const shown = harness({ rows: [row({ HasImage: true })] });
+    shown.deps.images = failing((reject) => reject({ Message: 'Image unavailable' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.dialogs.map((d) => d.Title)).toEqual(['Error loading image data']);
+    expect(shown.scope.compiledImageList).toEqual([]);
+
+    const refusals: Array<(reason: unknown) => void> = [];
+    const left = harness({ rows: [row({ HasImage: true })] });
+    left.deps.images = failing((reject) => refusals.push(reject));
+    await vi.advanceTimersByTimeAsync(0);
+    left.effects.stop();
+    for (const refuse of refusals) refuse({ Message: 'Image unavailable' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([refusals.length, left.dialogs]).toEqual([2, []]);
+  });
+
   it('leaves the category picker on the next transaction when a left one answers late', async () => {
     // Details, or the list itself on a deep link, that answer after the user moved on.
     const late = harness({ rows: [row({ HasUserImage: true })] });

@@ -502,7 +502,8 @@ export function transactionDetailsController(
             else [scope.backImage, scope.backImageObject] = [address, object];
           },
           (failure: unknown) => {
-            if (scope.hasAlertedForFailedImage) return;
+            // A page left before its check answered tells nothing on the page the user went to.
+            if (scope.hasAlertedForFailedImage || !isShown()) return;
             scope.hasAlertedForFailedImage = true;
             errorDialog(t('ERRORLOADINGIMAGEDATA', 'Error loading image data'), failure);
           },
