@@ -266,6 +266,25 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it("offers the bank's categories with the transaction's own marked, and saves another one picked", async () => {
+    const { page, scope } = await open('/accounts/1001/1');
+    const picker = () => page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await openFromActivity(page, /HOME STORE/);
+    await details(page).locator('.single-transaction_category').click();
+    const shopping = picker().getByRole('button', { name: 'Shopping', exact: true });
+    await shopping.waitFor();
+    expect(await shopping.getAttribute('aria-current')).toBe('true');
+    const picked = page.waitForResponse((answer) => answer.url().includes('UpdateActivityCategory'));
+    await picker().getByRole('button', { name: 'Bills', exact: true }).click();
+    expect((await picked).status()).toBe(200);
+    await expect
+      .poll(() => details(page).locator('.single-transaction_category').textContent())
+      .toContain('Bills');
+    const [sent] = await requestsTo(scope, 'Category/UpdateActivityCategory');
+    expect(sent!.body).toMatchObject({ CategoryID: 12, IsDefault: 1 });
+    await page.close();
+  });
+
   it('sends a dispute whose summary is escaped, in Spanish', async () => {
     const { page, scope } = await open('/accounts/1001/1', 1200, 'es');
     await openFromActivity(page, /BOOKS AND MORE/);

@@ -12,6 +12,7 @@ import {
   badRequest,
   bodyOf,
   download,
+  inDayRange,
   listOf,
   notFound,
   parseDate,
@@ -25,8 +26,6 @@ import { findAccount, ofAccount } from './account.js';
 /** Searches list at most this many transactions and say when more matched. */
 export const SEARCH_LIMIT = 1000;
 
-const DAY_MS = 86_400_000;
-
 const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
 
 /** The same order on every read: newest first, then the higher identifier first. */
@@ -36,24 +35,16 @@ const newestFirst = (a: Row, b: Row) =>
 
 /** The account's stored activity, newest first, within the range ("M/d/yyyy" or ISO) when one is given. */
 export function storedActivity(session: Session, account: Row, begin?: unknown, end?: unknown): Row[] {
-  const from = parseDate(begin);
-  const to = parseDate(end);
   return listOf(session, 'Account', 'GetActivity')
     .filter((row) => same(row.AccountID, account.AccountID))
-    .filter((row) => {
-      const at = parseDate(String(row.TransactionDate).slice(0, 10));
-      return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at < to + DAY_MS);
-    })
+    .filter((row) => inDayRange(String(row.TransactionDate), begin, end))
     .sort(newestFirst);
 }
 
 function pendingActivity(account: Row, begin?: unknown, end?: unknown): Row[] {
-  const from = parseDate(begin);
-  const to = parseDate(end);
-  return pendingRows(account, new Date()).filter((row) => {
-    const at = parseDate(String(row.TransactionDate).slice(0, 10));
-    return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at < to + DAY_MS);
-  });
+  return pendingRows(account, new Date()).filter((row) =>
+    inDayRange(String(row.TransactionDate), begin, end),
+  );
 }
 
 /** A transaction's type as the filter lists name it. */

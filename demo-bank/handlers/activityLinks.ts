@@ -1,7 +1,9 @@
 import { fileAnswer, makePdf } from '../documents.js';
 import { RECAP_CHECKS } from './image.js';
 import type { GroupHandlers, Session } from '../types.js';
+import { photoType } from './transfer.js';
 import {
+  badRequest,
   bodyOf,
   download,
   listOf,
@@ -60,11 +62,14 @@ const activityLinks: GroupHandlers = {
       if (typeof ask.ImageData !== 'string' || ask.ImageData === '') {
         return { status: 400, reason: 'Bad Request', body: { Message: 'The image is empty.' } };
       }
+      // The type is told from the bytes: anything but a PNG or JPEG picture is refused.
+      const ImageDataType = photoType(ask.ImageData);
+      if (!ImageDataType) return badRequest('Only .jpg, .jpeg, and .png files are allowed for uploading.');
       const images = imagesOf(session);
       const image = {
         ImageID: nextId(images, 'ImageID', 300),
         ImageData: ask.ImageData,
-        ImageDataType: ask.ImageData.startsWith('/9j/') ? 'image/jpeg' : 'image/png',
+        ImageDataType,
         AccountNumber: row.AccountNumber,
         TransactionID: row.TransactionID,
       };
@@ -75,9 +80,16 @@ const activityLinks: GroupHandlers = {
   },
   DeleteActivityImage: {
     handle(ctx) {
+      const session = sessionOf(ctx);
       const id = bodyOf(ctx).ImageID;
-      const removed = removeWhere(imagesOf(sessionOf(ctx)), (image) => same(image.ImageID, id));
-      return removed ? { body: true } : notFound('The image');
+      const images = imagesOf(session);
+      const image = images.find((i) => same(i.ImageID, id));
+      if (!image) return notFound('The image');
+      removeWhere(images, (i) => same(i.ImageID, id));
+      // The transaction's last picture gone, its row says it has none.
+      const row = transactionOf(session, image.TransactionID);
+      if (row && !images.some((i) => same(i.TransactionID, row.TransactionID))) row.HasUserImage = false;
+      return { body: true };
     },
   },
   UpdateActivityImageTranID: {

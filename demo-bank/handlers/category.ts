@@ -24,7 +24,25 @@ const defaultsOf = (session: Session): Row[] => {
 const transactionOf = (session: Session, id: unknown) =>
   listOf(session, 'Account', 'GetActivity').find((row) => same(row.TransactionID, id));
 
+/** What a transaction without a category carries. */
+const UNCATEGORISED = { CategoryID: 0, CategoryName: '', IsDefaultCategory: true };
+
+/** The user's transactions that carry one of the user's own categories (not a default of that id). */
+const withUserCategory = (session: Session, id: unknown) =>
+  listOf(session, 'Account', 'GetActivity').filter(
+    (row) => same(row.CategoryID, id) && row.IsDefaultCategory !== true,
+  );
+
 const category: GroupHandlers = {
+  // The categories a transaction may take: the user's own, then the bank's defaults.
+  GetUserCategories: {
+    handle(ctx) {
+      const session = sessionOf(ctx);
+      return {
+        body: [...categoriesOf(session), ...defaultsOf(session).map((c) => ({ ...c, IsDefault: true }))],
+      };
+    },
+  },
   UpdateActivityCategory: {
     handle(ctx) {
       const session = sessionOf(ctx);
@@ -47,7 +65,7 @@ const category: GroupHandlers = {
     handle(ctx) {
       const row = transactionOf(sessionOf(ctx), bodyOf(ctx).TransactionID);
       if (!row) return notFound('The transaction');
-      Object.assign(row, { CategoryID: 0, CategoryName: '', IsDefaultCategory: true });
+      Object.assign(row, UNCATEGORISED);
       return { body: true };
     },
   },
@@ -70,18 +88,26 @@ const category: GroupHandlers = {
   UpdateCategory: {
     handle(ctx) {
       const ask = bodyOf(ctx);
-      const held = categoriesOf(sessionOf(ctx)).find((c) => same(c.CategoryID, ask.CategoryID));
+      const session = sessionOf(ctx);
+      const held = categoriesOf(session).find((c) => same(c.CategoryID, ask.CategoryID));
       if (!held) return notFound('The category');
-      if (typeof ask.CategoryName === 'string' && ask.CategoryName.trim() !== '')
+      if (typeof ask.CategoryName === 'string' && ask.CategoryName.trim() !== '') {
         held.CategoryName = ask.CategoryName.trim();
+        // The transactions keep the category itself: they show its new name.
+        for (const row of withUserCategory(session, held.CategoryID)) row.CategoryName = held.CategoryName;
+      }
       return { body: true };
     },
   },
   DeleteCategory: {
     handle(ctx) {
+      const session = sessionOf(ctx);
       const id = bodyOf(ctx).CategoryID;
-      const removed = removeWhere(categoriesOf(sessionOf(ctx)), (c) => same(c.CategoryID, id));
-      return removed ? { body: true } : notFound('The category');
+      const removed = removeWhere(categoriesOf(session), (c) => same(c.CategoryID, id));
+      if (!removed) return notFound('The category');
+      // A deleted category leaves the transactions that carried it without a category.
+      for (const row of withUserCategory(session, id)) Object.assign(row, UNCATEGORISED);
+      return { body: true };
     },
   },
 };

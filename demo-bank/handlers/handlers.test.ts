@@ -717,6 +717,107 @@ describe('transactions and documents', () => {
     expect(await row()).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
   });
 
+  it('gives its own transactions only categories the bank has, by their id and name', async () => {
+    const token = await signIn();
+    const defaults = (await json(token, 'Bank/GetBankSettings')).DefaultCategories;
+    const named = new Map(
+      defaults.map((c: { CategoryID: number; CategoryName: string }) => [c.CategoryID, c.CategoryName]),
+    );
+    for (const AccountID of [1001, 1002, 1005]) {
+      const rows = await json(token, 'Account/GetActivity', { AccountID, NumberOfRecords: 5000 });
+      for (const row of rows.filter((r: { CategoryName?: string }) => r.CategoryName)) {
+        expect(named.get(row.CategoryID), `${row.TransactionID} ${row.CategoryName}`).toBe(row.CategoryName);
+      }
+    }
+  });
+
+  it("offers the bank's default categories beside the user's own, and adds new ones to the user's", async () => {
+    const token = await signIn();
+    const names = async () =>
+      (await json(token, 'Category/GetUserCategories')).map(
+        (c: { CategoryName: string; IsDefault: boolean }) => `${c.CategoryName}${c.IsDefault ? '*' : ''}`,
+      );
+    expect(await names()).toEqual(expect.arrayContaining(['Pets', 'Garden', 'Groceries*', 'Dining*']));
+    await call(token, 'Category/AddCategory', { CategoryName: 'Travel' });
+    expect((await names()).filter((n: string) => !n.endsWith('*'))).toEqual(['Pets', 'Garden', 'Travel']);
+  });
+
+  it("renames a user's category on the transactions that carry it, and leaves them uncategorised when it is deleted", async () => {
+    const token = await signIn();
+    const row = async () =>
+      (await json(token, 'Account/GetActivity', { AccountID: 1001 })).find(
+        (r: { TransactionID: number }) => r.TransactionID === 50001,
+      );
+    const pets = { CategoryID: 9001, CategoryName: 'Pets', IsDefault: false };
+    await call(token, 'Category/UpdateActivityCategory', {
+      TransactionID: 50001,
+      CategoryID: 9001,
+      IsDefault: 0,
+    });
+    expect((await call(token, 'Category/UpdateCategory', { ...pets, CategoryName: 'Cats' })).status).toBe(
+      200,
+    );
+    expect(await row()).toMatchObject({ CategoryID: 9001, CategoryName: 'Cats', IsDefaultCategory: false });
+    expect((await call(token, 'Category/DeleteCategory', pets)).status).toBe(200);
+    expect(await row()).toMatchObject({ CategoryID: 0, CategoryName: '' });
+  });
+
+  it('keeps only PNG and JPEG pictures of a transaction, and says it has none once its last is deleted', async () => {
+    const token = await signIn();
+    const row = async () =>
+      (await json(token, 'Account/GetActivity', { AccountID: 1001 })).find(
+        (r: { TransactionID: number }) => r.TransactionID === 50001,
+      );
+    const gif = await call(token, 'ActivityLinks/AddActivityImage', {
+      TransactionID: 50001,
+      ImageData: 'R0lGODlhAQABAAAAACw=',
+    });
+    expect([gif.status, (await row()).HasUserImage]).toEqual([400, false]);
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const pictures = await Promise.all(
+      [png, png].map(
+        async (ImageData) =>
+          (await call(token, 'ActivityLinks/AddActivityImage', { TransactionID: 50001, ImageData })).body,
+      ),
+    );
+    expect(pictures.map((p) => p.ImageDataType)).toEqual(['image/png', 'image/png']);
+    await call(token, 'ActivityLinks/DeleteActivityImage', { ImageID: pictures[0].ImageID });
+    expect((await row()).HasUserImage).toBe(true);
+    await call(token, 'ActivityLinks/DeleteActivityImage', { ImageID: pictures[1].ImageID });
+    expect((await row()).HasUserImage).toBe(false);
+  });
+
+  it("gives a statement's check images only for an account with the right to them", async () => {
+    const token = await signIn();
+    const statement = (StatementID: string, ShowImage: string) =>
+      getFile('Image/GetStatementImage', { 'Request-Certificate': token, StatementID, ShowImage });
+    // The loan may show its statements, not their check images; the checking account both.
+    expect((await statement('607', 'true')).status).toBe(403);
+    expect((await statement('607', 'false')).status).toBe(200);
+    expect((await statement('601', 'true')).status).toBe(200);
+  });
+
+  it('lists the statements and notices dated within the range asked for', async () => {
+    const token = await signIn();
+    const october = { startDate: '10/01/2026', endDate: '10/31/2026' };
+    const accounts = [{ AccountID: 1001, AccountType: 1, StmtAccess: true, NoticeAccess: true }];
+    const ids = (rows: { StatementID?: number; NoticeID?: number }[]) =>
+      rows.map((r) => r.StatementID ?? r.NoticeID);
+    expect(
+      ids(await json(token, 'Image/GetStatementList', { StatementAccounts: accounts, ...october })),
+    ).toEqual([602, 699]);
+    expect(ids(await json(token, 'Image/GetNoticesList', { NoticeAccounts: accounts, ...october }))).toEqual(
+      [],
+    );
+    const all = await json(token, 'Image/GetDocumentsList', {
+      DocumentAccounts: accounts,
+      startDate: '11/15/2026',
+      endDate: '11/30/2026',
+    });
+    expect([ids(all.StatementList), ids(all.NoticeList)]).toEqual([[601], [801]]);
+  });
+
   it('places a stop payment with the fee, and refuses a range that ends below its beginning', async () => {
     const token = await signIn();
     const stop = { accountId: 1001, termsAccepted: true, beginningCheckNumber: '3010' };

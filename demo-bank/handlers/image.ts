@@ -3,19 +3,52 @@ import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { checkPictures } from '../checkImages.js';
 import { billPayPayeesOf } from './billPay.js';
 import { photoType } from './transfer.js';
-import { badRequest, bodyOf, download, listOf, notFound, same, sessionOf, type Row } from './sessionData.js';
+import {
+  badRequest,
+  bodyOf,
+  download,
+  forbidden,
+  inDayRange,
+  listOf,
+  notFound,
+  same,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
-const statementsOf = (session: Session) => listOf(session, 'Image', 'GetStatementList');
-const noticesOf = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
+/** The user's account that a document belongs to. */
+const ownAccount = (session: Session, document: Row) =>
+  listOf(session, 'Account', 'GetAccounts').find((a) => same(a.AccountID, document.AccountID));
+const statementRights = (account: Row | undefined) =>
+  account?.ViewStatements === true || account?.ViewStmtImgs === true;
 
-/** Rows of the accounts a search lists (all of the user's when it lists none). */
-function forAccounts(rows: Row[], accounts: unknown): Row[] {
-  if (!Array.isArray(accounts) || accounts.length === 0) return rows;
-  return rows.filter((row) => (accounts as Row[]).some((a) => same(a.AccountID, row.AccountID)));
+const allStatements = (session: Session) => listOf(session, 'Image', 'GetStatementList');
+const allNotices = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
+/** The documents of the accounts whose rights let the user see them. */
+const statementsOf = (session: Session) =>
+  allStatements(session).filter((s) => statementRights(ownAccount(session, s)));
+const noticesOf = (session: Session) =>
+  allNotices(session).filter((n) => ownAccount(session, n)?.ViewNotices === true);
+
+/**
+ * Rows of the accounts a search lists (all of the user's when it lists none), dated within its
+ * `startDate` to `endDate`.
+ */
+function forSearch(rows: Row[], accounts: unknown, ask: Row, dateField: string): Row[] {
+  const listed =
+    !Array.isArray(accounts) || accounts.length === 0
+      ? rows
+      : rows.filter((row) => (accounts as Row[]).some((a) => same(a.AccountID, row.AccountID)));
+  return listed.filter((row) => inDayRange(row[dateField], ask.startDate, ask.endDate));
 }
 
-function list(field: string, rows: (session: Session) => Row[]): RouteHandler {
-  return { handle: (ctx) => ({ body: forAccounts(rows(sessionOf(ctx)), bodyOf(ctx)[field]) }) };
+function list(field: string, dateField: string, rows: (session: Session) => Row[]): RouteHandler {
+  return {
+    handle(ctx) {
+      const ask = bodyOf(ctx);
+      return { body: forSearch(rows(sessionOf(ctx)), ask[field], ask, dateField) };
+    },
+  };
 }
 
 /** A route on one of the session's bill-pay payees; another user's payee is not found. */
@@ -53,16 +86,16 @@ export const RECAP_CHECKS = 3;
 const image: GroupHandlers = {
   GetImage: checkSide(false),
   GetRecapImage: checkSide(true),
-  GetStatementList: list('StatementAccounts', statementsOf),
-  GetNoticesList: list('NoticeAccounts', noticesOf),
+  GetStatementList: list('StatementAccounts', 'StatementDate', statementsOf),
+  GetNoticesList: list('NoticeAccounts', 'NoticeDate', noticesOf),
   GetDocumentsList: {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const accounts = bodyOf(ctx).DocumentAccounts;
+      const ask = bodyOf(ctx);
       return {
         body: {
-          NoticeList: forAccounts(noticesOf(session), accounts),
-          StatementList: forAccounts(statementsOf(session), accounts),
+          NoticeList: forSearch(noticesOf(session), ask.DocumentAccounts, ask, 'NoticeDate'),
+          StatementList: forSearch(statementsOf(session), ask.DocumentAccounts, ask, 'StatementDate'),
         },
       };
     },
@@ -79,9 +112,12 @@ const image: GroupHandlers = {
     return { body: true };
   }),
   GetStatementImage: download((ctx, session) => {
-    const statement = statementsOf(session).find((s) => same(s.StatementID, ctx.query.get('StatementID')));
+    const statement = allStatements(session).find((s) => same(s.StatementID, ctx.query.get('StatementID')));
     if (!statement) return notFound('The statement');
     const withImages = ctx.query.get('ShowImage') === 'true';
+    // The account's rights decide: the statement at all, and its check images apart.
+    const account = ownAccount(session, statement);
+    if (withImages ? account?.ViewStmtImgs !== true : !statementRights(account)) return forbidden();
     return fileAnswer(
       makePdf(`${String(statement.StatementDescr)} of ${String(statement.StatementDate)}`, [
         `Account ${String(statement.AccountID)}`,
@@ -92,8 +128,9 @@ const image: GroupHandlers = {
     );
   }),
   GetNoticeImage: download((ctx, session) => {
-    const notice = noticesOf(session).find((n) => same(n.NoticeID, ctx.query.get('NoticeID')));
+    const notice = allNotices(session).find((n) => same(n.NoticeID, ctx.query.get('NoticeID')));
     if (!notice) return notFound('The notice');
+    if (ownAccount(session, notice)?.ViewNotices !== true) return forbidden();
     return fileAnswer(
       makePdf(String(notice.NoticeDescr), [
         `Account ${String(notice.AccountID)}`,

@@ -112,6 +112,19 @@ export function parseDate(value: unknown): number {
   return us ? Date.UTC(Number(us[3]), Number(us[1]) - 1, Number(us[2])) : Date.parse(value);
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Whether a row's date ("MM/DD/YYYY" or ISO, its day counted) falls from `begin` to `end`, both
+ * days included; an end that is absent or no date sets no bound.
+ */
+export function inDayRange(value: unknown, begin: unknown, end: unknown): boolean {
+  const at = parseDate(typeof value === 'string' ? value.slice(0, 10) : value);
+  const from = parseDate(begin);
+  const to = parseDate(end);
+  return (Number.isNaN(from) || at >= from) && (Number.isNaN(to) || at < to + DAY_MS);
+}
+
 /** Takes the matching rows out of a list in place; how many went. */
 export function removeWhere(rows: Row[], match: (row: Row) => boolean): number {
   let removed = 0;

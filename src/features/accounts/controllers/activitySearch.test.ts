@@ -121,6 +121,30 @@ describe('the search of one account', () => {
     expect(activity().activity['1001']!['1']!.map((t) => t.TransactionID)).toEqual([0, 30, 20]);
   });
 
+  it('neither ends nor changes a search while its change is on its way', async () => {
+    const scope = open();
+    await flush();
+    session.card.app.transport.queue(
+      'Account/SearchActivity',
+      { body: { list: [stored(7, 10)], ExcessiveResults: false } },
+      { body: { list: [stored(8, 11)], ExcessiveResults: false }, delay: 1000 },
+    );
+    await search(scope, coffee);
+    await search(scope, { ...coffee, Search: 'tea' }, false);
+    expect(scope.searching).toBe(true);
+    const opened = wizards().length;
+    void scope.SearchWizard(true);
+    void scope.SearchWizard(false);
+    await flush(1000);
+    expect(wizards()).toHaveLength(opened);
+    expect([shownIds(scope), scope.searching, scope.activitySearch?.isActive]).toEqual([[[8]], false, true]);
+    // Ended now, the account's own list comes back, in the card and in the model.
+    void scope.SearchWizard(true);
+    await flush(200);
+    expect(shownIds(scope)).toEqual([['pending 1'], [30], [20]]);
+    expect(activity().activity['1001']!['1']!.map((t) => t.TransactionID)).toEqual([0, 30, 20]);
+  });
+
   it('leaves the earlier search shown and active when a changed search fails', async () => {
     const scope = open();
     await flush();
@@ -353,6 +377,24 @@ describe('downloads', () => {
     expect(session.card.opened).toEqual([]);
   });
 
+  it.each([
+    ['without a beginning', '', '3/19/2026'],
+    ['without an end', '3/1/2026', ''],
+    ['that ends before it begins', '3/20/2026', '3/19/2026'],
+  ])('makes no download of a range %s', async (_label, CustomBeginDate, CustomEndDate) => {
+    const scope = open();
+    await flush();
+    Object.assign(scope.DownloadDates, { CustomBeginDate, CustomEndDate, Format: { Id: 4 } });
+    expect(scope.canDownload()).toBe(false);
+    await scope.download(false);
+    scope.DownloadDates.Format = { Label: 'CSV', Id: 0 };
+    await scope.download(false);
+    expect([session.card.opened, scope.downloading]).toEqual([[], false]);
+    expect(session.card.app.transport.requestsTo('Account/GetExportActivityStep1')).toHaveLength(0);
+    Object.assign(scope.DownloadDates, { CustomBeginDate: '3/19/2026', CustomEndDate: '3/19/2026' });
+    expect(scope.canDownload()).toBe(true);
+  });
+
   it('shows the server error of a refused step 1', async () => {
     const scope = open();
     await flush();
@@ -360,6 +402,7 @@ describe('downloads', () => {
       status: 400,
       body: { ErrMsg: 'Range too long' },
     });
+    Object.assign(scope.DownloadDates, { CustomBeginDate: '3/1/2026', CustomEndDate: '3/19/2026' });
     await scope.download(false);
     expect(confirms()[0]!.data).toMatchObject({ Title: 'Error', Message: 'Range too long', Type: 'danger' });
     expect(session.card.opened).toEqual([]);

@@ -23,6 +23,7 @@ import {
 } from '../models/activity.model';
 import { copyRecords } from '../models/activityDays';
 import { dateOfTyped, readTypedDate, shortLocaleDate } from '../models/activityDates';
+import { pickedDate } from '../models/dateTexts';
 import {
   activityPdfAddress,
   downloadFormatsFor,
@@ -102,6 +103,8 @@ export interface ActivitySearchScope extends Scope {
   /** Opens the wizard; on one account's active search the close button ends it instead. */
   SearchWizard(isCloseButton?: boolean): Promise<void>;
   downloadIconClicked(): Promise<void>;
+  /** The download panel's range has both dates, the end not before the beginning. */
+  canDownload(): boolean;
   download(isSearch?: boolean): Promise<void>;
 }
 
@@ -416,6 +419,9 @@ export function attachActivitySearch(
       .result.catch(() => undefined);
 
   scope.SearchWizard = (isCloseButton?: boolean) => {
+    // One search at a time: ending or changing it while it runs would let its late answer make
+    // it active again over the list put back, with the account's own items gone from the model.
+    if (scope.searching) return Promise.resolve();
     if (!multi) {
       const isActive = readState()?.isActive === true;
       if (isActive && isCloseButton) return Promise.resolve(endSearch());
@@ -441,7 +447,20 @@ export function attachActivitySearch(
     return Promise.resolve();
   };
 
+  const panelRange = (): ExportRange => ({
+    BeginDate: normalisedDate(scope.DownloadDates.CustomBeginDate ?? '', deps),
+    EndDate: normalisedDate(scope.DownloadDates.CustomEndDate ?? '', deps),
+  });
+  scope.canDownload = () => {
+    const { BeginDate, EndDate } = panelRange();
+    const begin = pickedDate(BeginDate);
+    const end = pickedDate(EndDate);
+    return !!begin && !!end && begin <= end;
+  };
+
   scope.download = async (isSearch?: boolean) => {
+    // Without a whole range the bank has nothing to cut the file by.
+    if (!isSearch && !scope.canDownload()) return;
     scope.downloading = true;
     const token = deps.sessionToken() ?? '';
     let account: AccountRecord;
@@ -451,12 +470,7 @@ export function attachActivitySearch(
       return void confirm(deps.error(lookupFailureOf(failure))).then(finishDownload, finishDownload);
     }
     const format = isSearch ? ExportFormat.CSV : Number(scope.DownloadDates.Format?.Id ?? ExportFormat.CSV);
-    const dates: ExportRange = isSearch
-      ? range()
-      : {
-          BeginDate: normalisedDate(scope.DownloadDates.CustomBeginDate ?? '', deps),
-          EndDate: normalisedDate(scope.DownloadDates.CustomEndDate ?? '', deps),
-        };
+    const dates: ExportRange = isSearch ? range() : panelRange();
     if (format === ExportFormat.PDF && !isSearch) {
       return openAddress(activityPdfAddress(deps.apiBaseUrl, token, account, dates));
     }

@@ -188,6 +188,65 @@ describe('documents card', () => {
     );
   });
 
+  it("keeps a filter's accounts when the address's load answers late, after the filter's load began", async () => {
+    const { scope, asked, launched } = card({ settings: { UseEOY: true }, years: [{ PaymentYear: 2025 }] });
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    const [documents, tax] = [
+      asked.find((a) => a.route === 'documents')!,
+      asked.find((a) => a.route === 'tax')!,
+    ];
+    tax.answer.resolve([]);
+    await vi.waitFor(() => expect(scope.isBusy()).toBe(false));
+    scope.Filter();
+    const chosen = { Label: 'Acct 1002 *1002', Id: [savings] };
+    launched[0]!.answer.resolve({
+      ...JSON.parse(JSON.stringify(scope.Fields)),
+      DocumentType: { Id: 'Statement', Label: 'Statements' },
+      AccountsDisplay: chosen,
+    });
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    documents.answer.resolve({
+      NoticeList: [{ AccountID: 1001, AccountType: 1, NoticeID: 1, NoticeDate: '08/02/2026' }],
+      StatementList: [],
+    });
+    asked[2]!.answer.resolve([
+      { AccountID: 1002, AccountType: 2, StatementID: 9, StatementDate: '07/31/2026' },
+    ]);
+    await vi.waitFor(() => expect(scope.documents).toHaveLength(1));
+    await vi.waitFor(() => expect(scope.loadingAccounts).toBe(false));
+    expect(scope.documents[0]).toMatchObject({ StatementID: 9, Account: 'Acct 1002 *1002' });
+    expect(JSON.parse(JSON.stringify(scope.Fields.AccountsDisplay))).toEqual(
+      JSON.parse(JSON.stringify(chosen)),
+    );
+  });
+
+  it('lists tax forms newest year first among the dated documents, whichever year answers first', async () => {
+    const { scope, asked, launched } = card({
+      params: {},
+      settings: { UseEOY: true },
+      years: [{ PaymentYear: 2025 }, { PaymentYear: 2023 }],
+    });
+    await vi.waitFor(() => expect(launched).toHaveLength(1));
+    launched[0]!.answer.resolve({
+      ...JSON.parse(JSON.stringify(scope.Fields)),
+      DocumentType: { Id: 'AllDocument', Label: 'All Documents' },
+      AccountsDisplay: { Label: 'Acct 1001 *1001', Id: [checking] },
+      YearsDisplay: { Id: [2025, 2023], Label: 'Multiple Tax Form Years' },
+    });
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    const tax = asked.filter((a) => a.route === 'tax');
+    tax[1]!.answer.resolve([{ PaymentYearDisp: '2023', AccNumUnSpacedOut: '4410021001' }]);
+    tax[0]!.answer.resolve([{ PaymentYearDisp: '2025', AccNumUnSpacedOut: '4410021001' }]);
+    asked
+      .find((a) => a.route === 'documents')!
+      .answer.resolve({
+        NoticeList: [],
+        StatementList: [{ AccountID: 1001, AccountType: 1, StatementID: 2, StatementDate: '07/31/2024' }],
+      });
+    await vi.waitFor(() => expect(scope.documents).toHaveLength(3));
+    expect(scope.sortedDocuments().map((d) => d.Date)).toEqual(['2025', '07/31/2024', '2023']);
+  });
+
   it('ends the loading mark of a load that asks for nothing', async () => {
     const { scope, asked, deps } = card({ params: { accountId: '4242', accountTypeId: '1' } });
     await vi.waitFor(() => expect(scope.loadingAccounts).toBe(false));

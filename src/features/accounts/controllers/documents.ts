@@ -140,7 +140,12 @@ export interface DocumentsScope extends Scope {
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-const timeOfEntry = (item: { Date?: unknown }) => pickedDate(item.Date)?.getTime() ?? 0;
+/** A document's time: its day, or for a tax form (dated by its year alone) the year's first day. */
+const timeOfEntry = (item: { Date?: unknown }) => {
+  const year = /^\s*(\d{4})\s*$/.exec(String(item.Date ?? ''));
+  if (year) return new Date(Number(year[1]), 0, 1).getTime();
+  return pickedDate(item.Date)?.getTime() ?? 0;
+};
 
 export function documentsController(given: Scope, deps: DocumentsDeps): DocumentsScope {
   const scope = given as DocumentsScope;
@@ -175,7 +180,10 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
    * Permitted accounts for the type; names the given documents' accounts on the way. The address's
    * accounts become the account field only for the address's own load: a filter's answer keeps its.
    */
-  const buildAccounts = (documents?: DocumentEntry[], forAddress = true): Promise<boolean> => {
+  const buildAccounts = (
+    documents?: DocumentEntry[],
+    forAddress: () => boolean = () => true,
+  ): Promise<boolean> => {
     scope.loadingAccounts = true;
     return deps.getAccounts().then(
       (all) => {
@@ -192,9 +200,9 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
           );
           if (owner) document.Account = accountText(owner);
         }
-        if (forAddress && addressIds.length === 1 && singleAccount)
+        if (forAddress() && addressIds.length === 1 && singleAccount)
           scope.Fields.AccountsDisplay = singleAccount;
-        else if (forAddress && addressIds.length === scope.accounts.length)
+        else if (forAddress() && addressIds.length === scope.accounts.length)
           scope.Fields.AccountsDisplay.Label = 'All Accounts';
         scope.loadingAccounts = false;
         return true;
@@ -269,8 +277,11 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
     const msi = settings.StatementProvider === 'MSI';
     const anyOf = (names: readonly string[]) => names.some((name) => !!settings[name]);
     const requests: Promise<void>[] = [];
+    // An address's load that answers after a filter's load began no longer names the field.
     const named = (list: DocumentEntry[]) =>
-      list.length ? buildAccounts(list, fromAddress).then(() => list) : Promise.resolve(list);
+      list.length
+        ? buildAccounts(list, () => fromAddress && mine === load).then(() => list)
+        : Promise.resolve(list);
     const statement = (s: StatementRecord): DocumentEntry => ({
       ...s,
       Type: 'Statement',

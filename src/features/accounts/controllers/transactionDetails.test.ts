@@ -303,6 +303,63 @@ describe('transaction details', () => {
     expect(notes.map((n) => n.text)).toEqual(['lunch with Sam']);
   });
 
+  it('keeps a category picked before the details arrive, on the screen and in the list', async () => {
+    const { scope, transactions, rows } = harness({
+      rows: [row({ HasImage: true, CategoryID: 1, CategoryName: 'Groceries', IsDefaultCategory: true })],
+    });
+    let answerDetails!: (value: unknown) => void;
+    transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const dining = { Label: 'Dining', Id: 3, IsDefault: true };
+    scope.transaction!.categoryObject = dining;
+    await vi.advanceTimersByTimeAsync(0);
+    answerDetails({ ...row({ HasImage: true, CategoryID: 1, CategoryName: 'Groceries' }), ImageList: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.transaction!.categoryObject).toEqual(dining);
+    expect(scope.transaction).toMatchObject({ CategoryID: 3, CategoryName: 'Dining' });
+    expect(rows[0]).toMatchObject({ CategoryID: 3, CategoryName: 'Dining', IsDefaultCategory: true });
+  });
+
+  it('keeps a picture attached before the details arrive', async () => {
+    const { scope, transactions } = harness({ rows: [row({ HasImage: true })] });
+    let answerDetails!: (value: unknown) => void;
+    transactions.getTransactionWithImages.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDetails = resolve)) as never,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    scope.attachmentAdded(undefined, [{ filetype: 'image/png', base64: 'A' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    answerDetails({ ...row({ HasImage: true, HasUserImage: false }), ImageList: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.transaction!.ImageList.map((i) => i.ImageID)).toEqual([401]);
+    expect(scope.transaction!.HasUserImage).toBe(true);
+    expect(scope.compiledImageList.filter((i) => i.CanDelete).map((i) => i.ImageID)).toEqual([401]);
+  });
+
+  it('tells a failed check image once, and not at all once the page was left', async () => {
+    // The sides are asked once the list has answered, so the failing source is in place by then.
+    const failing = (refuse: (reject: (reason: unknown) => void) => void) => () => {
+      const working = harness().deps.images();
+      return { ...working, getImage: () => new Promise<never>((_resolve, reject) => refuse(reject)) };
+    };
+    const shown = harness({ rows: [row({ HasImage: true })] });
+    shown.deps.images = failing((reject) => reject({ Message: 'Image unavailable' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.dialogs.map((d) => d.Title)).toEqual(['Error loading image data']);
+    expect(shown.scope.compiledImageList).toEqual([]);
+
+    const refusals: Array<(reason: unknown) => void> = [];
+    const left = harness({ rows: [row({ HasImage: true })] });
+    left.deps.images = failing((reject) => refusals.push(reject));
+    await vi.advanceTimersByTimeAsync(0);
+    left.effects.stop();
+    for (const refuse of refusals) refuse({ Message: 'Image unavailable' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([refusals.length, left.dialogs]).toEqual([2, []]);
+  });
+
   it('leaves the category picker on the next transaction when a left one answers late', async () => {
     // Details, or the list itself on a deep link, that answer after the user moved on.
     const late = harness({ rows: [row({ HasUserImage: true })] });
@@ -329,12 +386,14 @@ describe('transaction details', () => {
     expect(deepLink.transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
 
-  it('never saves the note of a core-system item', async () => {
-    const { scope, notes } = harness({ rows: [row({ TransactionID: 0 })], transaction: '0' });
+  it('never saves the note of a core-system item, nor opens its PDF, which the bank does not keep', async () => {
+    const { scope, notes, opened } = harness({ rows: [row({ TransactionID: 0 })], transaction: '0' });
     await vi.advanceTimersByTimeAsync(0);
     scope.transaction!.UserNote = 'pending';
     await vi.advanceTimersByTimeAsync(2000);
     expect([scope.noteSavingState, notes]).toEqual(['', []]);
+    scope.download();
+    expect(opened).toEqual([]);
   });
 
   it('shifts the viewer index when the check is absent and drops deleted pictures everywhere', async () => {

@@ -430,6 +430,7 @@ export function transactionDetailsController(
     scope.receiptsLoading = true;
     scope.EDILoading = true;
     const noteAsked = record.UserNote;
+    const categoryAsked = JSON.stringify(record.categoryObject ?? null);
     deps
       .transactions()
       .getTransactionWithImages(record.TransactionID)
@@ -440,7 +441,23 @@ export function transactionDetailsController(
           const next = details as unknown as TransactionRecord;
           next.ImageList = Array.isArray(details.ImageList) ? details.ImageList : [];
           next.categoryObject = categoryOf(details);
-          const typed = scope.transaction?.UserNote;
+          const shown = scope.transaction;
+          // A category picked while the details were on their way has been saved since: it stays.
+          if (shown && JSON.stringify(shown.categoryObject ?? null) !== categoryAsked) {
+            next.categoryObject = shown.categoryObject;
+            next.CategoryName = shown.CategoryName;
+            next.CategoryID = shown.CategoryID;
+            next.IsDefaultCategory = shown.IsDefaultCategory;
+          }
+          // So does a picture attached meanwhile, which an answer read before it lacks.
+          const attached = (shown?.ImageList ?? []).filter(
+            (image) => !next.ImageList.some((known) => String(known.ImageID) === String(image.ImageID)),
+          );
+          if (attached.length > 0) {
+            next.ImageList = [...next.ImageList, ...attached];
+            next.HasUserImage = true;
+          }
+          const typed = shown?.UserNote;
           // A note typed while the details were on their way stays, and its save still goes out.
           if (typed !== noteAsked) next.UserNote = typed;
           else lastSavedNote = details.UserNote;
@@ -485,7 +502,8 @@ export function transactionDetailsController(
             else [scope.backImage, scope.backImageObject] = [address, object];
           },
           (failure: unknown) => {
-            if (scope.hasAlertedForFailedImage) return;
+            // A page left before its check answered tells nothing on the page the user went to.
+            if (scope.hasAlertedForFailedImage || !isShown()) return;
             scope.hasAlertedForFailedImage = true;
             errorDialog(t('ERRORLOADINGIMAGEDATA', 'Error loading image data'), failure);
           },
@@ -913,7 +931,8 @@ export function transactionDetailsController(
 
   scope.download = (pdfType) => {
     const record = scope.transaction;
-    if (!record) return;
+    // A core-system item is not stored: the bank has no PDF of it.
+    if (!record || !(Number(record.TransactionID) > 0)) return;
     let address =
       `${deps.apiBaseUrl}ActivityLinks/GetSingleActivityPDF?TransactionID=${encodeURIComponent(String(record.TransactionID))}` +
       `&Request-Certificate=${encodeURIComponent(deps.sessionToken() ?? '')}`;

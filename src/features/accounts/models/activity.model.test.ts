@@ -65,6 +65,28 @@ describe('merging answers into the cached list', () => {
 });
 
 describe('getActivity', () => {
+  it("merges a first page that answers after the account's search began into the list set aside for its end", async () => {
+    const model = start();
+    app.transport.queue(
+      'Account/GetActivity',
+      { body: [stored(30), stored(20)] },
+      { body: [{ ...stored(30), CategoryName: 'Dining' }], delay: 1000 },
+    );
+    await model.getActivity(1001, '1', ActivityLookupType.DB, true, false);
+    // The stored items asked again (for their categories), then a search begins, as the card runs it.
+    const again = model.getActivity(1001, '1', ActivityLookupType.DB, false, false);
+    model.activityBeforeSearch['1001'] = { '1': model.activity['1001']!['1']! };
+    model.activitySearch['1001']!['1'] = { isActive: true };
+    model.activity['1001']!['1'] = [stored(7)];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ids(await again)).toEqual([30, 20]);
+    expect(ids(model.activity['1001']!['1']!)).toEqual([7]);
+    expect(model.activityBeforeSearch['1001']!['1']!.map((t) => [t.TransactionID, t.CategoryName])).toEqual([
+      [30, 'Dining'],
+      [20, undefined],
+    ]);
+  });
+
   it('sends the request in its documented shape and hands a merge its own list', async () => {
     const model = start();
     app.transport.queue('Account/GetActivity', { body: [stored(30)] });

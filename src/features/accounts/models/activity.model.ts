@@ -277,12 +277,15 @@ export class ActivityModelInstance {
         (answer) => {
           const items = Array.isArray(answer) ? answer : [];
           this.ensureState(accountId, accountTypeId);
-          const merged = mergeActivity(
-            activityLookupType,
-            read(this.activity, accountId, accountTypeId)!,
-            items,
-          );
-          write(this.activity, accountId, accountTypeId, merged);
+          // A search of the account began meanwhile: the cache holds its result, and the page
+          // belongs to the list set aside for the search's end.
+          const setAside =
+            read(this.activitySearch, accountId, accountTypeId)?.isActive === true
+              ? read(this.activityBeforeSearch, accountId, accountTypeId)
+              : undefined;
+          const field = setAside ? this.activityBeforeSearch : this.activity;
+          const merged = mergeActivity(activityLookupType, read(field, accountId, accountTypeId)!, items);
+          write(field, accountId, accountTypeId, merged);
           write(this.activityTimestamp, accountId, accountTypeId, this.deps.now());
           const isMerge =
             activityLookupType === ActivityLookupType.HOSTONLY ||
