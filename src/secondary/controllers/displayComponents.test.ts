@@ -11,6 +11,7 @@ import {
 } from './displayComponents';
 import { createValueSource } from '../models/sources';
 import type { MainRootScopeBridge } from '../models/signedInServices';
+import { createRootScope } from '@/frame/rootScope';
 
 const t = (_key: string, fallback: string) => fallback;
 
@@ -97,6 +98,23 @@ describe('the profile-picture holder', () => {
     const failing = bridge(undefined);
     await createProfilePictureHolder(failing, () => Promise.reject(new Error('no'))).getProfileImage();
     expect(failing.ProfileImage).toBe('');
+  });
+
+  it.each([
+    ['answers', () => Promise.resolve({ ProfileImage: 'ANN' })],
+    ['fails', () => Promise.reject(new Error('canceled'))],
+  ])('leaves the root scope to the next user when its fetch %s after a log-off', async (_, settle) => {
+    const rootScope = createRootScope();
+    const held = bridge(undefined);
+    let arrive!: () => void;
+    const fetch = () => new Promise<void>((resolve) => (arrive = resolve)).then(settle);
+    const holder = createProfilePictureHolder(held, fetch, (listener) => rootScope.$on('logoff', listener));
+    const asked = holder.getProfileImage();
+    rootScope.$broadcast('logoff');
+    arrive();
+    await asked;
+    // Absent, so the next user's picture is fetched; the one before's is never shown to them.
+    expect([held.ProfileImage, held.ProfileImageDisplay]).toEqual([undefined, undefined]);
   });
 });
 

@@ -111,6 +111,8 @@ export interface ProfilePictureHolder {
 export function createProfilePictureHolder(
   bridge: MainRootScopeBridge,
   fetchPicture: () => Promise<{ ProfileImage?: string } | undefined>,
+  /** Listens for log-off; gives back the remover. */
+  onLogoff?: (listener: () => void) => () => void,
 ): ProfilePictureHolder {
   // Reactive itself: the fetch writes through `holder`, which a wrapper's proxy would not see.
   const holder: ProfilePictureHolder = reactive({
@@ -121,13 +123,20 @@ export function createProfilePictureHolder(
         holder.ProfileImageDisplay = bridge.ProfileImageDisplay = pictureAddress(held);
         return;
       }
+      let loggedOff = false;
+      const stopListening = onLogoff?.(() => (loggedOff = true));
+      let picture: string;
       try {
-        const answer = await fetchPicture();
-        bridge.ProfileImage = answer?.ProfileImage ?? '';
+        picture = (await fetchPicture())?.ProfileImage ?? '';
       } catch {
-        bridge.ProfileImage = '';
+        picture = '';
+      } finally {
+        stopListening?.();
       }
-      holder.ProfileImageDisplay = bridge.ProfileImageDisplay = pictureAddress(bridge.ProfileImage ?? '');
+      // The answer belongs to the user before a log-off: the next user's picture is fetched anew.
+      if (loggedOff) return;
+      bridge.ProfileImage = picture;
+      holder.ProfileImageDisplay = bridge.ProfileImageDisplay = pictureAddress(picture);
     },
   });
   return holder;

@@ -76,8 +76,10 @@ export function createZelleMenu(r: Registry): ZelleMenu {
     log: (...values) => console.log(...values),
   });
   // The settings' user model loads with its screens: fetched when the picture is first asked for.
-  const picture = createProfilePictureHolder(bridge, () =>
-    r.load('user.model').then((model) => model.shared.getProfileImage()),
+  const picture = createProfilePictureHolder(
+    bridge,
+    () => r.load('user.model').then((model) => model.shared.getProfileImage()),
+    (listener) => r.get('$rootScope').$on('logoff', listener),
   );
   return { zelle, picture };
 }

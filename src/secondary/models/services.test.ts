@@ -200,6 +200,43 @@ describe('the shared state store', () => {
     expect(storage.get('ArrayUserToken')).toBe('ben-credit-token');
   });
 
+  it("keeps the latest read of the customer-record profile, and the e-mails saved since, over an older read's late answer", async () => {
+    const reads: Array<{ answer(value: unknown): void; fail(): void }> = [];
+    const lists = createStateLists({
+      post: (() =>
+        new Promise((resolve, reject) =>
+          reads.push({ answer: resolve, fail: () => reject(new Error('x')) }),
+        )) as never,
+      signedIn: () => true,
+    });
+    const profiles: unknown[] = [];
+    const states: unknown[] = [];
+    lists.cifProfileObservable.subscribe((profile) => profiles.push(profile));
+    lists.cifProfileLoadingObservable.subscribe((state) => states.push(state));
+    // The e-mail card opened twice: the first read is slow, the second answers first.
+    lists.getCIFProfile();
+    lists.getCIFProfile();
+    const old = { Email: [{ EmailAddress: ['old@example.com'], CIFKey: 1, Name: 'Ann' }] };
+    reads[1].answer(old);
+    await vi.waitFor(() => expect(states.at(-1)).toBe(2));
+    const saved = [{ EmailAddress: ['new@example.com'], CIFKey: 1, Name: 'Ann' }];
+    lists.updateCIFProfileEmails(saved);
+    reads[0].answer(old);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(profiles.at(-1)).toEqual({ Email: saved });
+    expect(states.at(-1)).toBe(2);
+    // Nor does an older read's failure mark the loaded profile as failed.
+    lists.getCIFProfile();
+    lists.getCIFProfile();
+    reads[3].answer(old);
+    await vi.waitFor(() => expect(states.at(-1)).toBe(2));
+    reads[2].fail();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(states.at(-1)).toBe(2);
+  });
+
   it('serves a subscriber from before the lists came once they have, and hands sign-ins and log-offs on', async () => {
     const rootScope = createRootScope();
     const lists = createStateLists({

@@ -61,6 +61,8 @@ export function createStateLists(deps: StateListsDeps): StateLists {
   let loaded = false;
   /** Counts sign-ins and log-offs, so an answer for the user before is dropped. */
   let session = 0;
+  /** Counts the reads of the customer-record profile. */
+  let cifRead = 0;
 
   const load = () => {
     if (loaded || !deps.signedIn()) return;
@@ -94,14 +96,17 @@ export function createStateLists(deps: StateListsDeps): StateLists {
     overviewObservable: loading(overview),
     getCIFProfile() {
       const generation = session;
+      // Only the latest read counts: an older one answering late would undo the e-mails saved since.
+      const read = ++cifRead;
+      const current = () => generation === session && read === cifRead;
       cifLoading.next(1);
       deps.post<CIFProfile>('User/GetUserCIFProfile').then(
         (profile) => {
-          if (generation !== session) return;
+          if (!current()) return;
           cifProfile.next(profile && typeof profile === 'object' ? profile : undefined);
           cifLoading.next(2);
         },
-        () => generation === session && cifLoading.next(3),
+        () => current() && cifLoading.next(3),
       );
     },
     cifProfileObservable: cifProfile,
