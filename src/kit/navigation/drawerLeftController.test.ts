@@ -1,6 +1,5 @@
-import type { RootScope } from '@/frame/rootScope';
+import { createRootScope } from '@/frame/rootScope';
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from '@vue/reactivity';
 import { createDrawerLeftController, type DrawerLeftDeps } from './drawerLeftController';
 import { postToPartner } from './partnerPost';
 
@@ -9,7 +8,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function harness(overrides: Partial<DrawerLeftDeps> = {}, root: Record<string, any> = {}) {
   const journal: string[] = [];
   let overview: (list: unknown) => void = () => undefined;
-  const rootScope = reactive({
+  const rootScope = Object.assign(createRootScope(), {
     userSettings: {
       MenuItems: [
         { MenuItemID: 1, URL: '/accounts', TranslationKey: 'ACCOUNTS', ItemName: 'Accounts' },
@@ -27,7 +26,7 @@ function harness(overrides: Partial<DrawerLeftDeps> = {}, root: Record<string, a
     },
     appAppearance: 'dark',
     ...root,
-  }) as unknown as RootScope;
+  });
   const deps: DrawerLeftDeps = {
     rootScope,
     getUserThreads: async () => [{ UserHasRead: true }, { UserHasRead: false }, {}],
@@ -109,6 +108,25 @@ describe('left drawer', () => {
     await flush();
     expect([rootScope.ProfileImage, rootScope.ProfileImageDisplay]).toEqual([image, shown]);
   });
+
+  it.each([
+    { read: { ProfileImage: 'AAAA' }, fails: false },
+    { read: undefined, fails: true },
+  ])(
+    'leaves the picture to the next user when its read ends after a log-off (fails: $fails)',
+    async ({ read, fails }) => {
+      let settle: (answer?: { ProfileImage?: string }) => void = () => undefined;
+      const { rootScope } = harness({
+        getProfileImage: () => new Promise((resolve, reject) => (settle = fails ? reject : resolve)),
+      });
+      rootScope.$broadcast('logoff');
+      settle(read);
+      await flush();
+      // Still unset, so the drawer of the next sign-in reads its user's own picture.
+      expect(rootScope.ProfileImage).toBeUndefined();
+      expect(rootScope.ProfileImageDisplay).toBe('');
+    },
+  );
 
   it('hides Autobooks without the user switch and shows deposit to a browser user with AllowRDC', async () => {
     const { item } = harness();
@@ -194,14 +212,18 @@ describe('left drawer', () => {
   });
 
   it('closes only on small windows, a drawer opened by a swipe too', () => {
-    const small = harness({}, { drawerLeft: true, $broadcast: vi.fn() });
+    const small = harness({}, { drawerLeft: true });
+    const toggled = vi.fn();
+    small.rootScope.$on('toggleSlideMenu', toggled);
     small.drawer.closeMenu();
     expect(small.rootScope.drawerLeft).toBe(false);
-    expect(small.rootScope.$broadcast).toHaveBeenCalledWith('toggleSlideMenu', false);
-    const wide = harness({ windowWidth: () => 1200 }, { drawerLeft: true, $broadcast: vi.fn() });
+    expect(toggled).toHaveBeenCalledWith(expect.anything(), false);
+    const wide = harness({ windowWidth: () => 1200 }, { drawerLeft: true });
+    const wideToggled = vi.fn();
+    wide.rootScope.$on('toggleSlideMenu', wideToggled);
     wide.drawer.closeMenu();
     expect(wide.rootScope.drawerLeft).toBe(true);
-    expect(wide.rootScope.$broadcast).not.toHaveBeenCalled();
+    expect(wideToggled).not.toHaveBeenCalled();
   });
 
   it('follows the appearance choice by body classes, asking an Android device for "match"', async () => {

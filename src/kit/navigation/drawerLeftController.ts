@@ -249,13 +249,16 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
   scope.username = deps.getStoredUsername();
   scope.manageProfile = deps.translate('MANAGEPROFILE', 'Manage Profile');
   if (root.ProfileImage === undefined || root.ProfileImage === null) {
+    // An answer after a log-off belongs to the user before it: the next user's is fetched anew.
+    let loggedOff = false;
+    const offLogoff = root.$on('logoff', () => (loggedOff = true));
+    const take = (image: string | undefined) => {
+      offLogoff();
+      if (!loggedOff) root.ProfileImage = image;
+    };
     deps.getProfileImage().then(
-      (answer) => {
-        root.ProfileImage = answer?.ProfileImage;
-      },
-      () => {
-        root.ProfileImage = '';
-      },
+      (answer) => take(answer?.ProfileImage),
+      () => take(''),
     );
   }
   deps.getUserThreads().then(
