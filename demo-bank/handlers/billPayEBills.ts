@@ -57,6 +57,9 @@ function enrolAnswer(session: Session, ask: Row): Answer {
   const payee = payeeOf(session, ask.PayeeId);
   if (!payee) return notFound('The payee');
   if (payee.IsEbillEnrolled === true) return badRequest('This payee is already enrolled in eBills.');
+  // The biller still processes the first request: a second one would enrol the payee twice.
+  if (payee.EbillEnrollPending === true)
+    return badRequest('The eBill enrollment for this payee is still being processed.');
   const line = linesOf(payee).find((entry) => same(entry.ElecMerPayeeID, ask.ElecMerPayeeID));
   if (!line) return badRequest('That product line was not found.');
   const types = (line.ElecMerAccountTypeInfoArray as Row[] | undefined) ?? [];

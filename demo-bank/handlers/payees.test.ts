@@ -132,6 +132,23 @@ describe('bill-pay payees', () => {
     });
     expect(after.body.IsEbillEnrolled).toBe(false);
   });
+
+  it('takes an e-bill enrolment that the biller processes once, and refuses it again while it is pending', async () => {
+    const token = await signIn();
+    const enrol = {
+      PayeeId: 'BP-5',
+      ElecMerPayeeID: 'FN-TV',
+      ElecMerAccountType: 'TVR',
+      ElecMerAccountTypeDesc: 'Television residential',
+      ElecMerCredentialValue: ['dana', 'secret'],
+    };
+    expect((await call(token, 'BillPay/BillPayEBillEnroll', enrol)).body).toEqual({
+      Status: 'QELEnrollPend',
+    });
+    const again = await call(token, 'BillPay/BillPayEBillEnroll', enrol);
+    expect(again.status).toBe(400);
+    expect(again.body.Message).toMatch(/still being processed/);
+  });
 });
 
 describe('accepting a payee invitation', () => {
