@@ -4,7 +4,8 @@
  */
 import { issueSignOn, partnerSiteOrigin } from '../partnerSite.js';
 import { serverError, type Answer, type GroupHandlers, type RouteContext } from '../types.js';
-import { bodyOf, sessionBody, sessionOf, type Row } from './sessionData.js';
+import { findAccount } from './account.js';
+import { bodyOf, notFound, same, sessionBody, sessionOf, type Row } from './sessionData.js';
 
 const fixtureAnswer = (ctx: RouteContext): Answer => ({ body: ctx.fixture?.body ?? {} });
 
@@ -35,11 +36,16 @@ export const partnerSignOn: GroupHandlers = {
     }),
   },
   GetMSIStatementLink: {
-    handle: onPartner((ctx, origin) => {
+    handle: (ctx) => {
       const account = bodyOf(ctx).AccountID;
-      const query = new URLSearchParams({ account: String(account ?? -1) });
-      return { body: { Message: `${origin}/statements/view?${query}` } };
-    }),
+      // -1 asks for all of the user's statements; any other account must be one of the user's.
+      if (!same(account ?? -1, -1) && !findAccount(sessionOf(ctx), { AccountID: account }))
+        return notFound('The account');
+      return onPartner((_ctx, origin) => {
+        const query = new URLSearchParams({ account: String(account ?? -1) });
+        return { body: { Message: `${origin}/statements/view?${query}` } };
+      })(ctx);
+    },
   },
   GetBriscaSSO: {
     handle: onPartner((_ctx, origin) => ({ body: { Link: `${origin}/open/start` } })),
