@@ -650,12 +650,14 @@ describe('favourite payees', () => {
 });
 
 describe('bill pay before enrolment', () => {
-  it('refuses paying a bill and changing bill-pay payees to a user not enrolled', async () => {
+  it('refuses paying a bill, changing bill-pay payees and the providers’ sign-on to a user not enrolled', async () => {
     const token = await bank.signIn('bp-new', 'billpay-5791');
     for (const [route, body] of [
       ['BillPay/BillPaySchedPmtAdd', onePayment],
       ['BillPay/BillPayPayeeAdd', { PayeeName: 'Water Works', PayeeAcctNum: '12345' }],
       ['BillPay/BillPayPayeeDelete', { PayeeID: 'BP-2' }],
+      ['BillPay/DoCheckFreeSingleSignon', {}],
+      ['BillPay/DoiPaySingleSignon', {}],
     ] as const) {
       expect([route, (await post(token, route, body)).status]).toEqual([route, 403]);
     }

@@ -5,7 +5,8 @@
 import { issueSignOn, partnerSiteOrigin } from '../partnerSite.js';
 import { serverError, type Answer, type GroupHandlers, type RouteContext } from '../types.js';
 import { findAccount } from './account.js';
-import { bodyOf, notFound, same, sessionBody, sessionOf, type Row } from './sessionData.js';
+import { isBillPayEnrolled } from './billPaySubscriber.js';
+import { bodyOf, forbidden, notFound, same, sessionBody, sessionOf, type Row } from './sessionData.js';
 
 const fixtureAnswer = (ctx: RouteContext): Answer => ({ body: ctx.fixture?.body ?? {} });
 
@@ -52,14 +53,20 @@ export const partnerSignOn: GroupHandlers = {
   },
 };
 
+/** The provider signs on only a subscriber: a user not enrolled in bill pay is refused. */
+const enrolledOnly =
+  (make: (ctx: RouteContext, origin: string) => Answer) =>
+  (ctx: RouteContext): Answer =>
+    isBillPayEnrolled(sessionOf(ctx)) ? onPartner(make)(ctx) : forbidden();
+
 export const billPaySignOn: GroupHandlers = {
   DoCheckFreeSingleSignon: {
-    handle: onPartner((ctx, origin) => ({
+    handle: enrolledOnly((ctx, origin) => ({
       body: { CFSSOURL: `${origin}/billpay/checkfree?session=${issueSignOn(nameOf(ctx), 'billpay')}` },
     })),
   },
   DoiPaySingleSignon: {
-    handle: onPartner((ctx, origin) => ({
+    handle: enrolledOnly((ctx, origin) => ({
       body: {
         URL: `${origin}/ipay/sso`,
         SessionID: issueSignOn(nameOf(ctx), 'ipay'),
