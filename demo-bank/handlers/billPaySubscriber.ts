@@ -1,6 +1,15 @@
 import type { Answer, GroupHandlers, Session } from '../types.js';
 import { findAccount } from './account.js';
-import { badRequest, bodyOf, entryOf, isRecord, same, sessionOf, type Row } from './sessionData.js';
+import {
+  badRequest,
+  bodyOf,
+  entryOf,
+  isRecord,
+  same,
+  sessionBody,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
 /** The provider's confirmable warning: the same body sent again with its code goes through. */
 function confirm(code: number, message: string, ask: Row): Answer | undefined {
@@ -57,6 +66,20 @@ function contactRefusal(ask: Row): Answer | undefined {
   return undefined;
 }
 
+/**
+ * Why an account of the user cannot pay bills, or undefined when it can: the bank allows bill pay
+ * on it, it is open and settled, and a savings account only where the bank lets savings pay.
+ */
+function payFromAccountRefusal(session: Session, account: Row | undefined): Answer | undefined {
+  const open = [0, 4].some((code) => same(account?.OpenAccountStatus ?? 0, code));
+  if (!account || account.AllowBillPayAccess !== true || account.IsPending === true || !open)
+    return badRequest('That account cannot pay bills.');
+  const settings = sessionBody(session, 'Bank', 'GetBankSettings') as Row | undefined;
+  if (same(account.AccountType, 2) && settings?.iPaySavingsEnabled !== true)
+    return badRequest('Bills cannot be paid from a savings account.');
+  return undefined;
+}
+
 /** Enrolled in bill pay: by the bank's sign-in record, or by an enrolment in this session. */
 export const isBillPayEnrolled = (session: Session): boolean =>
   same(session.user.settings.BPStatus, 1) || session.state.billPayEnrolled === true;
@@ -72,8 +95,8 @@ export const subscriberHandlers: GroupHandlers = {
       if (!Array.isArray(ask.AccountID) || ask.AccountID.length !== 1)
         return badRequest('Choose one account to pay from.');
       const account = findAccount(session, { AccountID: ask.AccountID[0] });
-      if (ask.IsSubUser !== true && (!account || account.AllowBillPayAccess !== true))
-        return badRequest('That account cannot pay bills.');
+      const refused = ask.IsSubUser === true ? undefined : payFromAccountRefusal(session, account);
+      if (refused) return refused;
       if (typeof ask.StateCode !== 'string' || ask.StateCode === '')
         return badRequest('A state is required.');
       // An address the provider cannot verify: a street that is a post-office box.
@@ -142,8 +165,8 @@ export const subscriberHandlers: GroupHandlers = {
           ? (accounts as Row[]).find((row) => same(row.DisplayNumber, ask.PayFromAccountID))
           : undefined;
       })();
-      if (!account || account.AllowBillPayAccess !== true)
-        return badRequest('That account cannot pay bills.');
+      const refused = payFromAccountRefusal(session, account);
+      if (refused || !account) return refused!;
       if (list.some((row) => same(row.PayFromAccountID, ask.PayFromAccountID)))
         return badRequest('That account already pays bills.');
       const id = `PF-${list.length + 1}`;

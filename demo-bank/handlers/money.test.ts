@@ -662,4 +662,30 @@ describe('bill pay before enrolment', () => {
       expect([route, (await post(token, route, body)).status]).toEqual([route, 403]);
     }
   });
+
+  it('enrols from an account that may pay bills, never from savings where the bank keeps savings out', async () => {
+    const token = await bank.signIn('bp-new', 'billpay-5791');
+    const enrol = (AccountID: number) =>
+      post(token, 'BillPay/BillPaySubscriberEnrollment', {
+        AccountID: [AccountID],
+        StreetAddr1: '4 Oak Lane',
+        City: 'Springfield',
+        StateCode: 'IL',
+        PostalCode: '62701',
+        MsgCode: '',
+      });
+    const fromSavings = await enrol(1002);
+    expect([fromSavings.status, (await fromSavings.json()).Message]).toEqual([
+      400,
+      'Bills cannot be paid from a savings account.',
+    ]);
+    expect((await enrol(1001)).status).toBe(200);
+    const added = await post(token, 'BillPay/BillPaySubscriberModifyPayFrom', {
+      PayFromAccountDft: false,
+      PayFromAccountID: '4410021002',
+      PayFromAccountName: 'Rainy Day Savings',
+      PayFromAccountType: 'S',
+    });
+    expect(added.status).toBe(400);
+  });
 });
