@@ -1,10 +1,13 @@
 import type { Answer, GroupHandlers, Session } from '../types.js';
 import { findAccount } from './account.js';
+import { businessRefusal } from './business.js';
 import {
   badRequest,
   bodyOf,
   entryOf,
   isRecord,
+  listOf,
+  notFound,
   same,
   sessionBody,
   sessionOf,
@@ -80,6 +83,20 @@ function payFromAccountRefusal(session: Session, account: Row | undefined): Answ
   return undefined;
 }
 
+/** The sub-user an administrator enrols: one of the business's own. */
+const subUserOf = (session: Session, id: unknown): Row | undefined =>
+  listOf(session, 'SubUser', 'GetSubUsers').find((row) => same(row.SubUserID, id));
+
+/** Only the business's administrator enrols a sub-user, one of its own, and once. */
+function subUserRefusal(session: Session, ask: Row): Answer | undefined {
+  const refused = businessRefusal(session, 'SubUser');
+  if (refused) return refused;
+  const row = subUserOf(session, ask.SubUserID);
+  if (!row) return notFound('The sub-user');
+  if (same(row.BPStatus, 1)) return badRequest('This sub-user is already enrolled in Bill Pay.');
+  return undefined;
+}
+
 /** Enrolled in bill pay: by the bank's sign-in record, or by an enrolment in this session. */
 export const isBillPayEnrolled = (session: Session): boolean =>
   same(session.user.settings.BPStatus, 1) || session.state.billPayEnrolled === true;
@@ -89,13 +106,16 @@ export const subscriberHandlers: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
+      const forSubUser = ask.IsSubUser === true;
+      const notAllowed = forSubUser ? subUserRefusal(session, ask) : undefined;
+      if (notAllowed) return notAllowed;
       // The sign-in record is the bank's; the enrolment belongs to this session.
-      if (isBillPayEnrolled(session) && ask.IsSubUser !== true)
+      if (isBillPayEnrolled(session) && !forSubUser)
         return badRequest('You are already enrolled in Bill Pay.');
       if (!Array.isArray(ask.AccountID) || ask.AccountID.length !== 1)
         return badRequest('Choose one account to pay from.');
       const account = findAccount(session, { AccountID: ask.AccountID[0] });
-      const refused = ask.IsSubUser === true ? undefined : payFromAccountRefusal(session, account);
+      const refused = forSubUser ? undefined : payFromAccountRefusal(session, account);
       if (refused) return refused;
       if (typeof ask.StateCode !== 'string' || ask.StateCode === '')
         return badRequest('A state is required.');
@@ -104,7 +124,10 @@ export const subscriberHandlers: GroupHandlers = {
         const held = confirm(994051, 'The address could not be verified. Enroll with it anyway?', ask);
         if (held) return held;
       }
-      if (ask.IsSubUser === true) return { body: true };
+      if (forSubUser) {
+        subUserOf(session, ask.SubUserID)!.BPStatus = 1;
+        return { body: true };
+      }
       session.state.billPayEnrolled = true;
       Object.assign(subscriberOf(session), personalAnswer(ask));
       if (account)
