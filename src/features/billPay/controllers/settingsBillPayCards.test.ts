@@ -108,6 +108,20 @@ describe('the personal-information card', () => {
     });
     expect(toasts.success).toHaveBeenCalledWith('Your information has been saved', 'Success');
   });
+
+  it('tells a failed read, but not one that a log-off cut off', async () => {
+    let ended = false;
+    const { deps, dialogs } = fakeDeps({
+      model: { billPaySubscriberInquiry: vi.fn().mockRejectedValue({ Message: 'Session Expired' }) },
+      sessionEnded: () => ended,
+    });
+    settingsBillPayPersonalInformationController({}, deps);
+    await settle();
+    ended = true;
+    const cut = settingsBillPayPersonalInformationController({}, deps);
+    await settle();
+    expect([dialogs.length, cut.loading]).toEqual([1, false]);
+  });
 });
 
 describe('the pay-from accounts card', () => {
