@@ -6,7 +6,7 @@ import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
 import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import type { ConfirmMessageData, ServerError } from '@/frame/utility';
+import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
 import { translatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
@@ -59,13 +59,14 @@ export interface BillPayCardDeps {
 
 /**
  * Shows the standard error dialog for a failure and settles when the user closes it. A request
- * that a log-off cut off is not told: its dialog would stand empty on the login page.
+ * that a log-off cut off is not told: its dialog would stand empty on the login page; nor one the
+ * user abandoned by closing its stop point ("Canceled").
  */
 export function showError(
   deps: Pick<BillPayCardDeps, 'modals' | 'errorMessage' | 'sessionEnded'>,
   failure: unknown,
 ): Promise<void> {
-  if (deps.sessionEnded()) return Promise.resolve();
+  if (deps.sessionEnded() || isCanceledRejection(failure)) return Promise.resolve();
   return deps.modals.confirmMessage(undefined, deps.errorMessage(failure)).result.then(
     () => undefined,
     () => undefined,

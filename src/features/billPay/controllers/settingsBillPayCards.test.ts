@@ -109,18 +109,18 @@ describe('the personal-information card', () => {
     expect(toasts.success).toHaveBeenCalledWith('Your information has been saved', 'Success');
   });
 
-  it('tells a failed read, but not one that a log-off cut off', async () => {
-    let ended = false;
+  it.each([
+    ['tells a failed read', { Message: 'The vault is closed' }, false, 1],
+    ['tells nothing of a read that a log-off cut off', { Message: 'Session Expired' }, true, 0],
+    ['tells nothing of a read the user abandoned at its stop point', 'Canceled', false, 0],
+  ])('%s', async (_label, failure, ended, shown) => {
     const { deps, dialogs } = fakeDeps({
-      model: { billPaySubscriberInquiry: vi.fn().mockRejectedValue({ Message: 'Session Expired' }) },
+      model: { billPaySubscriberInquiry: vi.fn().mockRejectedValue(failure) },
       sessionEnded: () => ended,
     });
-    settingsBillPayPersonalInformationController({}, deps);
+    const scope = settingsBillPayPersonalInformationController({}, deps);
     await settle();
-    ended = true;
-    const cut = settingsBillPayPersonalInformationController({}, deps);
-    await settle();
-    expect([dialogs.length, cut.loading]).toEqual([1, false]);
+    expect([dialogs.length, scope.loading]).toEqual([shown, false]);
   });
 });
 
