@@ -182,6 +182,13 @@ export const eBillHandlers: GroupHandlers = {
         return badRequest('This payee has no eBill issues.');
       if (ask.ElecMerCredentialValue !== undefined && !credentialsGiven(ask, line))
         return badRequest('Enter every login credential of the biller.');
+      // The biller found the login invalid: only a new one mends that.
+      const errors = (line.ElecMerAccountErrInfoArray as Row[] | undefined) ?? [];
+      const loginInvalid = errors.some((error) => /^E?6551$/.test(String(error.ElecMerAccountErrCode)));
+      if (loginInvalid && ask.ElecMerCredentialValue === undefined)
+        return badRequest(
+          "Login credentials for your payee's website are invalid. Please submit valid login credentials.",
+        );
       const questions = ((line.AuthenticationQuestionArray as Row[] | undefined) ?? []).map((q) => [
         q.AuthenticationQuestionID,
         q.AuthenticationQuestion,
