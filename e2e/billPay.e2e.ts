@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, signIn } from './bank';
+import { bankScope, journal, scriptStopPoint, signIn } from './bank';
 import { openSignedInPage, seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -101,6 +101,27 @@ describe('bill pay', () => {
     await dialog(page).locator('.ebill-statement .modal-close').click();
     await card.locator('.modal-close').click();
     await card.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('tells nothing when the user closes the token dialog of a save, and saves on the next try', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/settings/billpay-personal-information');
+    await page.locator('#bpPersonalForm').waitFor();
+    await scriptStopPoint('BillPay/BillPaySubscriberModifyPersonal', 'token', scope);
+    const save = page.locator('.bp-personal_save');
+    await save.click();
+    const stop = page.locator('dynamic-dialog [role="dialog"]');
+    await stop.getByRole('button', { name: 'Close' }).click();
+    await stop.waitFor({ state: 'detached' });
+    // The save ends, either way: its button free again, or an error dialog on the page.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.bp-personal_save')?.hasAttribute('disabled') ||
+        document.querySelector('.modal [role="dialog"]'),
+    );
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    await save.click();
+    await page.locator('.toast-message', { hasText: 'Your information has been saved' }).waitFor();
     await page.close();
   });
 

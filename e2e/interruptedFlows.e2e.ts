@@ -137,6 +137,22 @@ describe('a screen left while its request is on its way', () => {
     ]);
   });
 
+  it('the bill-pay personal information, signed out from while it loads, tells nothing on the login page', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/accounts');
+    await page.locator('.page--accounts').waitFor();
+    await scriptAnswer({ route: 'BillPay/BillPaySubscriberInquiry', delayMs: 1500, scope });
+    await goTo(page, '/settings/billpay-personal-information');
+    await page.waitForFunction(() =>
+      (window.ZAMO!.get('$http') as { pendingRequests: Array<{ url?: unknown }> }).pendingRequests.some(
+        (request) => String(request.url).includes('BillPaySubscriberInquiry'),
+      ),
+    );
+    await page.locator('.drawer-left').getByText('Log Out', { exact: true }).click();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    await answered(page, 'BillPay/BillPaySubscriberInquiry');
+    expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/login', 0]);
+  });
+
   it('a bank form closed while it is sent, then signed out from, tells nothing on the login page', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/messages');
     const wizard = page.locator('.modal:not([inert]) [role="dialog"]').last();

@@ -57,6 +57,9 @@ function enrolAnswer(session: Session, ask: Row): Answer {
   const payee = payeeOf(session, ask.PayeeId);
   if (!payee) return notFound('The payee');
   if (payee.IsEbillEnrolled === true) return badRequest('This payee is already enrolled in eBills.');
+  // The biller still processes the first request: a second one would enrol the payee twice.
+  if (payee.EbillEnrollPending === true)
+    return badRequest('The eBill enrollment for this payee is still being processed.');
   const line = linesOf(payee).find((entry) => same(entry.ElecMerPayeeID, ask.ElecMerPayeeID));
   if (!line) return badRequest('That product line was not found.');
   const types = (line.ElecMerAccountTypeInfoArray as Row[] | undefined) ?? [];
@@ -179,6 +182,13 @@ export const eBillHandlers: GroupHandlers = {
         return badRequest('This payee has no eBill issues.');
       if (ask.ElecMerCredentialValue !== undefined && !credentialsGiven(ask, line))
         return badRequest('Enter every login credential of the biller.');
+      // The biller found the login invalid: only a new one mends that.
+      const errors = (line.ElecMerAccountErrInfoArray as Row[] | undefined) ?? [];
+      const loginInvalid = errors.some((error) => /^E?6551$/.test(String(error.ElecMerAccountErrCode)));
+      if (loginInvalid && ask.ElecMerCredentialValue === undefined)
+        return badRequest(
+          "Login credentials for your payee's website are invalid. Please submit valid login credentials.",
+        );
       const questions = ((line.AuthenticationQuestionArray as Row[] | undefined) ?? []).map((q) => [
         q.AuthenticationQuestionID,
         q.AuthenticationQuestion,

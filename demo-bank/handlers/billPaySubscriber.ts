@@ -1,6 +1,18 @@
 import type { Answer, GroupHandlers, Session } from '../types.js';
 import { findAccount } from './account.js';
-import { badRequest, bodyOf, entryOf, isRecord, same, sessionOf, type Row } from './sessionData.js';
+import { businessRefusal } from './business.js';
+import {
+  badRequest,
+  bodyOf,
+  entryOf,
+  isRecord,
+  listOf,
+  notFound,
+  same,
+  sessionBody,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
 /** The provider's confirmable warning: the same body sent again with its code goes through. */
 function confirm(code: number, message: string, ask: Row): Answer | undefined {
@@ -57,6 +69,34 @@ function contactRefusal(ask: Row): Answer | undefined {
   return undefined;
 }
 
+/**
+ * Why an account of the user cannot pay bills, or undefined when it can: the bank allows bill pay
+ * on it, it is open and settled, and a savings account only where the bank lets savings pay.
+ */
+function payFromAccountRefusal(session: Session, account: Row | undefined): Answer | undefined {
+  const open = [0, 4].some((code) => same(account?.OpenAccountStatus ?? 0, code));
+  if (!account || account.AllowBillPayAccess !== true || account.IsPending === true || !open)
+    return badRequest('That account cannot pay bills.');
+  const settings = sessionBody(session, 'Bank', 'GetBankSettings') as Row | undefined;
+  if (same(account.AccountType, 2) && settings?.iPaySavingsEnabled !== true)
+    return badRequest('Bills cannot be paid from a savings account.');
+  return undefined;
+}
+
+/** The sub-user an administrator enrols: one of the business's own. */
+const subUserOf = (session: Session, id: unknown): Row | undefined =>
+  listOf(session, 'SubUser', 'GetSubUsers').find((row) => same(row.SubUserID, id));
+
+/** Only the business's administrator enrols a sub-user, one of its own, and once. */
+function subUserRefusal(session: Session, ask: Row): Answer | undefined {
+  const refused = businessRefusal(session, 'SubUser');
+  if (refused) return refused;
+  const row = subUserOf(session, ask.SubUserID);
+  if (!row) return notFound('The sub-user');
+  if (same(row.BPStatus, 1)) return badRequest('This sub-user is already enrolled in Bill Pay.');
+  return undefined;
+}
+
 /** Enrolled in bill pay: by the bank's sign-in record, or by an enrolment in this session. */
 export const isBillPayEnrolled = (session: Session): boolean =>
   same(session.user.settings.BPStatus, 1) || session.state.billPayEnrolled === true;
@@ -66,14 +106,17 @@ export const subscriberHandlers: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
+      const forSubUser = ask.IsSubUser === true;
+      const notAllowed = forSubUser ? subUserRefusal(session, ask) : undefined;
+      if (notAllowed) return notAllowed;
       // The sign-in record is the bank's; the enrolment belongs to this session.
-      if (isBillPayEnrolled(session) && ask.IsSubUser !== true)
+      if (isBillPayEnrolled(session) && !forSubUser)
         return badRequest('You are already enrolled in Bill Pay.');
       if (!Array.isArray(ask.AccountID) || ask.AccountID.length !== 1)
         return badRequest('Choose one account to pay from.');
       const account = findAccount(session, { AccountID: ask.AccountID[0] });
-      if (ask.IsSubUser !== true && (!account || account.AllowBillPayAccess !== true))
-        return badRequest('That account cannot pay bills.');
+      const refused = forSubUser ? undefined : payFromAccountRefusal(session, account);
+      if (refused) return refused;
       if (typeof ask.StateCode !== 'string' || ask.StateCode === '')
         return badRequest('A state is required.');
       // An address the provider cannot verify: a street that is a post-office box.
@@ -81,7 +124,10 @@ export const subscriberHandlers: GroupHandlers = {
         const held = confirm(994051, 'The address could not be verified. Enroll with it anyway?', ask);
         if (held) return held;
       }
-      if (ask.IsSubUser === true) return { body: true };
+      if (forSubUser) {
+        subUserOf(session, ask.SubUserID)!.BPStatus = 1;
+        return { body: true };
+      }
       session.state.billPayEnrolled = true;
       Object.assign(subscriberOf(session), personalAnswer(ask));
       if (account)
@@ -142,8 +188,8 @@ export const subscriberHandlers: GroupHandlers = {
           ? (accounts as Row[]).find((row) => same(row.DisplayNumber, ask.PayFromAccountID))
           : undefined;
       })();
-      if (!account || account.AllowBillPayAccess !== true)
-        return badRequest('That account cannot pay bills.');
+      const refused = payFromAccountRefusal(session, account);
+      if (refused || !account) return refused!;
       if (list.some((row) => same(row.PayFromAccountID, ask.PayFromAccountID)))
         return badRequest('That account already pays bills.');
       const id = `PF-${list.length + 1}`;

@@ -177,6 +177,34 @@ describe('business data of the demonstration bank', () => {
   });
 });
 
+describe('bill-pay enrolment of a sub-user', () => {
+  it("enrols one of the business's own sub-users once, and only for the business's administrator", async () => {
+    const enrolment = (SubUserID: number) => ({
+      AccountID: [1001],
+      StreetAddr1: '4 Oak Lane',
+      StateCode: 'IL',
+      MsgCode: '',
+      UserType: 2,
+      SubUserID,
+      IsSubUser: true,
+    });
+    const business = await signIn('business');
+    const enrol = async (SubUserID: number) =>
+      (await business.post('BillPay/BillPaySubscriberEnrollment', enrolment(SubUserID)))[0];
+    expect([await enrol(5001), await enrol(5001), await enrol(5002), await enrol(9999)]).toEqual([
+      200, 400, 400, 404,
+    ]);
+    const [, subUsers] = await business.post('SubUser/GetSubUsers');
+    expect(subUsers.find((row: { SubUserID: number }) => row.SubUserID === 5001).BPStatus).toBe(1);
+    for (const user of ['demo', 'business-clerk']) {
+      const [status] = await (
+        await signIn(user)
+      ).post('BillPay/BillPaySubscriberEnrollment', enrolment(5001));
+      expect([user, status]).toEqual([user, 403]);
+    }
+  });
+});
+
 describe('external accounts of a sub-user without the rights to them', () => {
   const toExternal = {
     FromAccountId: 1001,

@@ -681,6 +681,16 @@ describe('downloads', () => {
 });
 
 describe('transactions and documents', () => {
+  it.each([
+    ['all accounts', -1, 200],
+    ['an account of the user', '1001', 200],
+    ['an account that is not the user’s', '987654', 404],
+  ])('gives a statement link for %s only', async (_label, AccountID, status) => {
+    const token = await signIn();
+    const link = await call(token, 'SSO/GetMSIStatementLink', { AccountID, AccountType: -1 });
+    expect(link.status).toBe(status);
+  });
+
   it('draws both sides of a check and of each recap check, only for transactions that have them', async () => {
     const token = await signIn();
     const front = await call(token, 'Image/GetImage', { TransactionID: 50004, Back: false });

@@ -682,14 +682,42 @@ describe('favourite payees', () => {
 });
 
 describe('bill pay before enrolment', () => {
-  it('refuses paying a bill and changing bill-pay payees to a user not enrolled', async () => {
+  it('refuses paying a bill, changing bill-pay payees and the providers’ sign-on to a user not enrolled', async () => {
     const token = await bank.signIn('bp-new', 'billpay-5791');
     for (const [route, body] of [
       ['BillPay/BillPaySchedPmtAdd', onePayment],
       ['BillPay/BillPayPayeeAdd', { PayeeName: 'Water Works', PayeeAcctNum: '12345' }],
       ['BillPay/BillPayPayeeDelete', { PayeeID: 'BP-2' }],
+      ['BillPay/DoCheckFreeSingleSignon', {}],
+      ['BillPay/DoiPaySingleSignon', {}],
     ] as const) {
       expect([route, (await post(token, route, body)).status]).toEqual([route, 403]);
     }
+  });
+
+  it('enrols from an account that may pay bills, never from savings where the bank keeps savings out', async () => {
+    const token = await bank.signIn('bp-new', 'billpay-5791');
+    const enrol = (AccountID: number) =>
+      post(token, 'BillPay/BillPaySubscriberEnrollment', {
+        AccountID: [AccountID],
+        StreetAddr1: '4 Oak Lane',
+        City: 'Springfield',
+        StateCode: 'IL',
+        PostalCode: '62701',
+        MsgCode: '',
+      });
+    const fromSavings = await enrol(1002);
+    expect([fromSavings.status, (await fromSavings.json()).Message]).toEqual([
+      400,
+      'Bills cannot be paid from a savings account.',
+    ]);
+    expect((await enrol(1001)).status).toBe(200);
+    const added = await post(token, 'BillPay/BillPaySubscriberModifyPayFrom', {
+      PayFromAccountDft: false,
+      PayFromAccountID: '4410021002',
+      PayFromAccountName: 'Rainy Day Savings',
+      PayFromAccountType: 'S',
+    });
+    expect(added.status).toBe(400);
   });
 });

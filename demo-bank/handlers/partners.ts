@@ -4,7 +4,9 @@
  */
 import { issueSignOn, partnerSiteOrigin } from '../partnerSite.js';
 import { serverError, type Answer, type GroupHandlers, type RouteContext } from '../types.js';
-import { bodyOf, sessionBody, sessionOf, type Row } from './sessionData.js';
+import { findAccount } from './account.js';
+import { isBillPayEnrolled } from './billPaySubscriber.js';
+import { bodyOf, forbidden, notFound, same, sessionBody, sessionOf, type Row } from './sessionData.js';
 
 const fixtureAnswer = (ctx: RouteContext): Answer => ({ body: ctx.fixture?.body ?? {} });
 
@@ -35,25 +37,36 @@ export const partnerSignOn: GroupHandlers = {
     }),
   },
   GetMSIStatementLink: {
-    handle: onPartner((ctx, origin) => {
+    handle: (ctx) => {
       const account = bodyOf(ctx).AccountID;
-      const query = new URLSearchParams({ account: String(account ?? -1) });
-      return { body: { Message: `${origin}/statements/view?${query}` } };
-    }),
+      // -1 asks for all of the user's statements; any other account must be one of the user's.
+      if (!same(account ?? -1, -1) && !findAccount(sessionOf(ctx), { AccountID: account }))
+        return notFound('The account');
+      return onPartner((_ctx, origin) => {
+        const query = new URLSearchParams({ account: String(account ?? -1) });
+        return { body: { Message: `${origin}/statements/view?${query}` } };
+      })(ctx);
+    },
   },
   GetBriscaSSO: {
     handle: onPartner((_ctx, origin) => ({ body: { Link: `${origin}/open/start` } })),
   },
 };
 
+/** The provider signs on only a subscriber: a user not enrolled in bill pay is refused. */
+const enrolledOnly =
+  (make: (ctx: RouteContext, origin: string) => Answer) =>
+  (ctx: RouteContext): Answer =>
+    isBillPayEnrolled(sessionOf(ctx)) ? onPartner(make)(ctx) : forbidden();
+
 export const billPaySignOn: GroupHandlers = {
   DoCheckFreeSingleSignon: {
-    handle: onPartner((ctx, origin) => ({
+    handle: enrolledOnly((ctx, origin) => ({
       body: { CFSSOURL: `${origin}/billpay/checkfree?session=${issueSignOn(nameOf(ctx), 'billpay')}` },
     })),
   },
   DoiPaySingleSignon: {
-    handle: onPartner((ctx, origin) => ({
+    handle: enrolledOnly((ctx, origin) => ({
       body: {
         URL: `${origin}/ipay/sso`,
         SessionID: issueSignOn(nameOf(ctx), 'ipay'),

@@ -263,6 +263,42 @@ describe('bill-pay payees', () => {
     });
     expect(after.body.IsEbillEnrolled).toBe(false);
   });
+
+  it('mends an invalid biller login only with a new one', async () => {
+    const token = await signIn();
+    const answers = [['Q-CITY', 'In which city were you born?', 'Springfield']];
+    const answersOnly = await call(token, 'BillPay/BillPayEBillTroubleshoot', {
+      PayeeId: 'BP-6',
+      AuthenticationAnswers: answers,
+    });
+    expect([answersOnly.status, answersOnly.body.Message]).toEqual([
+      400,
+      expect.stringMatching(/credentials/),
+    ]);
+    const withLogin = await call(token, 'BillPay/BillPayEBillTroubleshoot', {
+      PayeeId: 'BP-6',
+      ElecMerCredentialValue: ['dana', 'new-secret'],
+      AuthenticationAnswers: answers,
+    });
+    expect(withLogin.status).toBe(200);
+  });
+
+  it('takes an e-bill enrolment that the biller processes once, and refuses it again while it is pending', async () => {
+    const token = await signIn();
+    const enrol = {
+      PayeeId: 'BP-5',
+      ElecMerPayeeID: 'FN-TV',
+      ElecMerAccountType: 'TVR',
+      ElecMerAccountTypeDesc: 'Television residential',
+      ElecMerCredentialValue: ['dana', 'secret'],
+    };
+    expect((await call(token, 'BillPay/BillPayEBillEnroll', enrol)).body).toEqual({
+      Status: 'QELEnrollPend',
+    });
+    const again = await call(token, 'BillPay/BillPayEBillEnroll', enrol);
+    expect(again.status).toBe(400);
+    expect(again.body.Message).toMatch(/still being processed/);
+  });
 });
 
 describe('accepting a payee invitation', () => {

@@ -6,6 +6,7 @@
 import type { Registry } from '@/frame/registry';
 import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
+import { isCanceledRejection } from '@/frame/utility';
 import { tel } from '@/frame/zamoFilters';
 import type { ConfirmMessageData, WizardLaunchData } from './dialogs/modals';
 import { translatorOf } from './translate';
@@ -61,8 +62,12 @@ export function inform(services: ScreenServices, scope: unknown, data: ConfirmMe
   return ask(services, scope, data).then(() => undefined);
 }
 
-/** The error dialog of a failed server call; settles when the user has closed it. */
+/**
+ * The error dialog of a failed server call; settles when the user has closed it. A call the user
+ * abandoned by closing its stop point ("Canceled") is not told, as the frame's own errors skip it.
+ */
 export function showError(services: ScreenServices, scope: unknown, failure: unknown): Promise<void> {
+  if (isCanceledRejection(failure)) return Promise.resolve();
   return inform(services, scope, services.errorData(failure));
 }
 

@@ -4,9 +4,9 @@
  */
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
-import type { RootScope } from '@/frame/rootScope';
+import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import type { ConfirmMessageData, ServerError } from '@/frame/utility';
+import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
 import { translatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
@@ -53,13 +53,20 @@ export interface BillPayCardDeps {
   logStep(step: number, wizard: string): void;
   openOutside(url: string): void;
   unfloatInput(field: string): void;
+  /** Whether the session the card opened in has ended since (a log-off came). */
+  sessionEnded(): boolean;
 }
 
-/** Shows the standard error dialog for a failure and settles when the user closes it. */
+/**
+ * Shows the standard error dialog for a failure and settles when the user closes it. A request
+ * that a log-off cut off is not told: its dialog would stand empty on the login page; nor one the
+ * user abandoned by closing its stop point ("Canceled").
+ */
 export function showError(
-  deps: Pick<BillPayCardDeps, 'modals' | 'errorMessage'>,
+  deps: Pick<BillPayCardDeps, 'modals' | 'errorMessage' | 'sessionEnded'>,
   failure: unknown,
 ): Promise<void> {
+  if (deps.sessionEnded() || isCanceledRejection(failure)) return Promise.resolve();
   return deps.modals.confirmMessage(undefined, deps.errorMessage(failure)).result.then(
     () => undefined,
     () => undefined,
@@ -82,6 +89,9 @@ export function billPayCardDeps(registry: Registry): BillPayCardDeps {
     return text;
   };
   const utility = registry.get('utility');
+  const rootScope = registry.get('$rootScope');
+  const logoffs = logoffsOf(rootScope);
+  const openedIn = logoffs();
   return {
     billPayModel: () => registry.get('billPay.model').shared,
     getBankSettings: () => registry.get('settings.model').shared.getBankSettings(),
@@ -107,10 +117,11 @@ export function billPayCardDeps(registry: Registry): BillPayCardDeps {
     toasts: registry.get('toastService'),
     translate,
     errorMessage: (failure) => utility.error(failure as ServerError),
-    rootScope: registry.get('$rootScope'),
+    rootScope,
     storage: registry.get('storage'),
     logStep: (step, wizard) => optionalService(registry, 'viewLogger')?.LogStep(step, wizard),
     openOutside: (url) => registry.get('nativeBridge').openInSystemBrowser(url),
     unfloatInput: (field) => utility.unfloatInput(field),
+    sessionEnded: () => logoffs() !== openedIn,
   };
 }

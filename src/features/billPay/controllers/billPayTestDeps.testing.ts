@@ -53,6 +53,7 @@ export function fakeDeps(
     logStep: vi.fn(),
     openOutside: vi.fn(),
     unfloatInput: vi.fn(),
+    sessionEnded: () => false,
     ...overrides,
   };
   return { deps, session, stored, broadcasts, launched, dialogs, toasts, model };

@@ -265,7 +265,9 @@ export function billpayEBillAutoPayController(given: Scope, deps: BillPayCardDep
         } as never);
       } catch {
         scope.enrolling = false;
-        deps.toasts.error(t('UNABLETOSAVEAUTOPAY', 'Unable to save Auto Pay'), t('ERROR', 'Error'));
+        // A set-up that a log-off cut off is not told on the login page.
+        if (!deps.sessionEnded())
+          deps.toasts.error(t('UNABLETOSAVEAUTOPAY', 'Unable to save Auto Pay'), t('ERROR', 'Error'));
         scope.Close();
         return;
       }

@@ -63,7 +63,7 @@ const REFRESHED: ReadonlyArray<readonly [string, string]> = [
  * also after the card has closed. A failure shows the error dialog; the record keeps its state.
  */
 export async function refreshPayee(
-  deps: Pick<BillPayCardDeps, 'billPayModel' | 'modals' | 'errorMessage'>,
+  deps: Pick<BillPayCardDeps, 'billPayModel' | 'modals' | 'errorMessage' | 'sessionEnded'>,
   payee: Row,
   extra: ReadonlyArray<readonly [string, string]> = [],
 ): Promise<boolean> {

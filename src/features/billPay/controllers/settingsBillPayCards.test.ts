@@ -108,6 +108,20 @@ describe('the personal-information card', () => {
     });
     expect(toasts.success).toHaveBeenCalledWith('Your information has been saved', 'Success');
   });
+
+  it.each([
+    ['tells a failed read', { Message: 'The vault is closed' }, false, 1],
+    ['tells nothing of a read that a log-off cut off', { Message: 'Session Expired' }, true, 0],
+    ['tells nothing of a read the user abandoned at its stop point', 'Canceled', false, 0],
+  ])('%s', async (_label, failure, ended, shown) => {
+    const { deps, dialogs } = fakeDeps({
+      model: { billPaySubscriberInquiry: vi.fn().mockRejectedValue(failure) },
+      sessionEnded: () => ended,
+    });
+    const scope = settingsBillPayPersonalInformationController({}, deps);
+    await settle();
+    expect([dialogs.length, scope.loading]).toEqual([shown, false]);
+  });
 });
 
 describe('the pay-from accounts card', () => {

@@ -218,6 +218,15 @@ describe('a send or upload that a log-off cuts off', () => {
     await settle();
     expect([modals.dialogs.length, wizard.saving, wizard.uploading]).toEqual([0, false, false]);
   });
+
+  it('opens no error dialog either for a send whose stop point the user closed', async () => {
+    messages.sendUserMessage.mockImplementationOnce(() => Promise.reject('Canceled'));
+    const wizard = open();
+    await settle();
+    writeMessage(wizard);
+    await wizard.Submit();
+    expect([modals.dialogs.length, wizard.saving, wizard.Step]).toEqual([0, false, 0]);
+  });
 });
 
 describe('attachments', () => {
