@@ -11,6 +11,7 @@ import { optionalService } from '@/frame/registry';
 import type { InjectScript } from '@/frame/dateOverride';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
+import type { LocalStorageDictionary } from '@/frame/storage/localStorageDictionary';
 import type { NativeBridgePort, SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
 import type { ModuleModel } from '@/api/core';
 import type { AuthenticationInstance } from '@/api/authentication/authentication.baseModel';
@@ -145,6 +146,15 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
 
 const ignore = () => undefined;
 
+/**
+ * The name a user's keys were set aside under: the bank's spelling of it, which the user may
+ * type in other letters. Undefined when none were.
+ */
+function snapshotName(snapshots: LocalStorageDictionary, user: string): string | undefined {
+  if (snapshots.exists(user)) return user;
+  return Object.keys(snapshots.dictionary).find((key) => key.toLowerCase() === user.toLowerCase());
+}
+
 /** The session model's collaborators from the registry. */
 function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
   const rootScope = r.get('$rootScope');
@@ -187,13 +197,13 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
     touchid: () => r.get('touchidFactory'),
     getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
     deviceUuid: () => r.get('utility').device.uuid(),
-    swapStorage: (newUser, oldUser) => r.get('localStorageDictionary').swap(newUser, oldUser),
+    swapStorage(newUser, oldUser) {
+      const snapshots = r.get('localStorageDictionary');
+      snapshots.swap(snapshotName(snapshots, newUser) ?? newUser, oldUser);
+    },
     restoreStorage(user) {
       const snapshots = r.get('localStorageDictionary');
-      // Set aside under the name the bank answered, which the user may type in other letters.
-      const name = snapshots.exists(user)
-        ? user
-        : Object.keys(snapshots.dictionary).find((key) => key.toLowerCase() === user.toLowerCase());
+      const name = snapshotName(snapshots, user);
       if (name === undefined) return false;
       snapshots.restore(name);
       return true;

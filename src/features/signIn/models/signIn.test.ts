@@ -130,6 +130,26 @@ describe('password and PIN sign-in', () => {
     ).toEqual(['dana', 'true', 'true', 'push-1']);
   });
 
+  it("brings back a user's keys set aside under the bank's spelling when the name is typed in other letters", async () => {
+    start({
+      storage: {
+        username: 'dana',
+        touchid: 'true',
+        localStorageDictionary: JSON.stringify({
+          sam: JSON.stringify({ username: 'sam', touchid: 'false', appAppearance: 'dark' }),
+        }),
+      },
+    });
+    app.transport.queue(SIGN_IN, { body: settingsOf({ UserName: 'sam' }) });
+    await app.auth().login({ Username: 'SAM', Password: 'pw' });
+    expect([app.storage.getItem('appAppearance'), app.storage.getItem('touchid')]).toEqual(['dark', 'false']);
+    // One snapshot per user: the keys go on under the name they were set aside by.
+    expect(Object.keys(JSON.parse(app.storage.getItem('localStorageDictionary')!)).sort()).toEqual([
+      'dana',
+      'sam',
+    ]);
+  });
+
   it('does not swap for the same user name in other letters', async () => {
     start({ storage: { username: 'dana', displayusername: 'Dana Demo' } });
     app.transport.queue(SIGN_IN, { body: settingsOf({ UserName: 'dana' }) });
