@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { useTestBank } from "../testBank";
+
+const bank = useTestBank({ appDir: "." });
+const post = (token: string | undefined, route: string, body: unknown = {}) =>
+  bank.post(
+    `api/${route}`,
+    body,
+    token ? { "Request-Certificate": token } : {},
+  );
+async function call(
+  token: string | undefined,
+  route: string,
+  body: unknown = {},
+) {
+  const res = await post(token, route, body);
+  return { status: res.status, body: await res.json().catch(() => undefined) };
+}
+const getFile = (route: string, query: Record<string, string>) =>
+  fetch(`${bank.url}api/${route}?${new URLSearchParams(query)}`);
+
+describe("what the bank refuses a signed-in user", () => {
+  it("answers a stored file named by a built-in property name as it answers an unknown one", async () => {
+    const token = await bank.signIn("demo", "demo-2468");
+    for (const [route, field] of [
+      ["Message/OpenMessageAttachment", "FileID"],
+      ["Term/GetVerificationPDF", "PDFType"],
+    ] as const) {
+      const unknown = await getFile(route, {
+        [field]: "999999",
+        "Request-Certificate": token,
+      });
+      expect(unknown.status).toBe(404);
+      for (const name of ["constructor", "toString", "__proto__"]) {
+        const res = await getFile(route, {
+          [field]: name,
+          "Request-Certificate": token,
+        });
+        expect([route, name, res.status]).toEqual([route, name, 404]);
+      }
+    }
+    // Nor can such a name pass for an attachment of a message.
+    const sent = await call(token, "Message/SendUserMessage", {
+      MessageText: "Hello",
+      AttachmentFileID: ["constructor"],
+      CategoryID: -1,
+    });
+    expect(sent.status).toBe(400);
+    // A verification of a device, and the way an e-bill was paid, are names the bank issued.
+    const verified = await call(token, "User/VerifyOOBADevice", {
+      VerificationID: "constructor",
+      Passcode: "246810",
+    });
+    expect(verified.status).toBe(400);
+    const paid = await call(token, "BillPay/BillPayEBillModify", {
+      ElecBillId: "EB-1001",
+      ElecBillPayeeAccountID: "*8001",
+      ElecBillPaymentMethod: "constructor",
+    });
+    expect(paid.status).toBe(400);
+  });
+});
