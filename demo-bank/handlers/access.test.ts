@@ -60,4 +60,33 @@ describe("what the bank refuses a signed-in user", () => {
     });
     expect(paid.status).toBe(400);
   });
+
+  it("links the statements of the user’s own accounts only", async () => {
+    const token = await bank.signIn("demo", "demo-2468");
+    const ask = { startDate: "01/01/2026", endDate: "07/01/2026" };
+    expect(
+      (
+        await call(token, "SSO/GetMSIStatementLink", {
+          ...ask,
+          AccountID: -1,
+          AccountType: -1,
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await call(token, "SSO/GetMSIStatementLink", {
+          ...ask,
+          AccountID: 1001,
+          AccountType: 1,
+        })
+      ).status,
+    ).toBe(200);
+    const foreign = await call(token, "SSO/GetMSIStatementLink", {
+      ...ask,
+      AccountID: 99001,
+      AccountType: 1,
+    });
+    expect(foreign.status).toBe(404);
+  });
 });

@@ -4,7 +4,8 @@
  */
 import { issueSignOn, partnerSiteOrigin } from '../partnerSite.js';
 import { serverError, type Answer, type GroupHandlers, type RouteContext } from '../types.js';
-import { bodyOf, sessionBody, sessionOf, type Row } from './sessionData.js';
+import { findAccount } from './account.js';
+import { bodyOf, notFound, same, sessionBody, sessionOf, type Row } from './sessionData.js';
 
 const fixtureAnswer = (ctx: RouteContext): Answer => ({ body: ctx.fixture?.body ?? {} });
 
@@ -18,6 +19,12 @@ const onPartner =
   };
 
 const nameOf = (ctx: RouteContext) => String(sessionOf(ctx).user.settings?.Name ?? sessionOf(ctx).userName);
+
+const statementLink = onPartner((ctx, origin) => {
+  const account = bodyOf(ctx).AccountID;
+  const query = new URLSearchParams({ account: String(account ?? -1) });
+  return { body: { Message: `${origin}/statements/view?${query}` } };
+});
 
 export const partnerSignOn: GroupHandlers = {
   GetGeezeoSSOLink: {
@@ -35,11 +42,15 @@ export const partnerSignOn: GroupHandlers = {
     }),
   },
   GetMSIStatementLink: {
-    handle: onPartner((ctx, origin) => {
-      const account = bodyOf(ctx).AccountID;
-      const query = new URLSearchParams({ account: String(account ?? -1) });
-      return { body: { Message: `${origin}/statements/view?${query}` } };
-    }),
+    handle(ctx) {
+      // All the user's accounts (-1) or one of its own; another's is as unknown as a made-up one.
+      const ask = bodyOf(ctx);
+      const isAll = ask.AccountID === undefined || same(ask.AccountID, -1);
+      const type = same(ask.AccountType, -1) ? undefined : ask.AccountType;
+      if (!isAll && !findAccount(sessionOf(ctx), { AccountID: ask.AccountID, AccountType: type }))
+        return notFound('The account');
+      return statementLink(ctx);
+    },
   },
   GetBriscaSSO: {
     handle: onPartner((_ctx, origin) => ({ body: { Link: `${origin}/open/start` } })),
