@@ -1,92 +1,83 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { useTestBank } from "../testBank";
+import { describe, expect, it } from 'vitest';
+import { useTestBank } from '../testBank';
 
-const bank = useTestBank({ appDir: "." });
+const bank = useTestBank({ appDir: '.' });
 const post = (token: string | undefined, route: string, body: unknown = {}) =>
-  bank.post(
-    `api/${route}`,
-    body,
-    token ? { "Request-Certificate": token } : {},
-  );
-async function call(
-  token: string | undefined,
-  route: string,
-  body: unknown = {},
-) {
+  bank.post(`api/${route}`, body, token ? { 'Request-Certificate': token } : {});
+async function call(token: string | undefined, route: string, body: unknown = {}) {
   const res = await post(token, route, body);
   return { status: res.status, body: await res.json().catch(() => undefined) };
 }
 const getFile = (route: string, query: Record<string, string>) =>
   fetch(`${bank.url}api/${route}?${new URLSearchParams(query)}`);
 
-describe("what the bank refuses a signed-in user", () => {
-  it("answers a stored file named by a built-in property name as it answers an unknown one", async () => {
-    const token = await bank.signIn("demo", "demo-2468");
+describe('what the bank refuses a signed-in user', () => {
+  it('answers a stored file named by a built-in property name as it answers an unknown one', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
     for (const [route, field] of [
-      ["Message/OpenMessageAttachment", "FileID"],
-      ["Term/GetVerificationPDF", "PDFType"],
+      ['Message/OpenMessageAttachment', 'FileID'],
+      ['Term/GetVerificationPDF', 'PDFType'],
     ] as const) {
-      const unknown = await getFile(route, {
-        [field]: "999999",
-        "Request-Certificate": token,
-      });
+      const unknown = await getFile(route, { [field]: '999999', 'Request-Certificate': token });
       expect(unknown.status).toBe(404);
-      for (const name of ["constructor", "toString", "__proto__"]) {
-        const res = await getFile(route, {
-          [field]: name,
-          "Request-Certificate": token,
-        });
+      for (const name of ['constructor', 'toString', '__proto__']) {
+        const res = await getFile(route, { [field]: name, 'Request-Certificate': token });
         expect([route, name, res.status]).toEqual([route, name, 404]);
       }
     }
     // Nor can such a name pass for an attachment of a message.
-    const sent = await call(token, "Message/SendUserMessage", {
-      MessageText: "Hello",
-      AttachmentFileID: ["constructor"],
+    const sent = await call(token, 'Message/SendUserMessage', {
+      MessageText: 'Hello',
+      AttachmentFileID: ['constructor'],
       CategoryID: -1,
     });
     expect(sent.status).toBe(400);
     // A verification of a device, and the way an e-bill was paid, are names the bank issued.
-    const verified = await call(token, "User/VerifyOOBADevice", {
-      VerificationID: "constructor",
-      Passcode: "246810",
+    const verified = await call(token, 'User/VerifyOOBADevice', {
+      VerificationID: 'constructor',
+      Passcode: '246810',
     });
     expect(verified.status).toBe(400);
-    const paid = await call(token, "BillPay/BillPayEBillModify", {
-      ElecBillId: "EB-1001",
-      ElecBillPayeeAccountID: "*8001",
-      ElecBillPaymentMethod: "constructor",
+    const paid = await call(token, 'BillPay/BillPayEBillModify', {
+      ElecBillId: 'EB-1001',
+      ElecBillPayeeAccountID: '*8001',
+      ElecBillPaymentMethod: 'constructor',
     });
     expect(paid.status).toBe(400);
   });
 
-  it("links the statements of the user’s own accounts only", async () => {
-    const token = await bank.signIn("demo", "demo-2468");
-    const ask = { startDate: "01/01/2026", endDate: "07/01/2026" };
+  it('links the statements of the user’s own accounts only', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    const ask = { startDate: '01/01/2026', endDate: '07/01/2026' };
     expect(
-      (
-        await call(token, "SSO/GetMSIStatementLink", {
-          ...ask,
-          AccountID: -1,
-          AccountType: -1,
-        })
-      ).status,
+      (await call(token, 'SSO/GetMSIStatementLink', { ...ask, AccountID: -1, AccountType: -1 })).status,
     ).toBe(200);
     expect(
-      (
-        await call(token, "SSO/GetMSIStatementLink", {
-          ...ask,
-          AccountID: 1001,
-          AccountType: 1,
-        })
-      ).status,
+      (await call(token, 'SSO/GetMSIStatementLink', { ...ask, AccountID: 1001, AccountType: 1 })).status,
     ).toBe(200);
-    const foreign = await call(token, "SSO/GetMSIStatementLink", {
+    const foreign = await call(token, 'SSO/GetMSIStatementLink', {
       ...ask,
       AccountID: 99001,
       AccountType: 1,
     });
     expect(foreign.status).toBe(404);
+  });
+
+  it('keeps a sub-user without the rights away from payees and external accounts', async () => {
+    const clerk = await bank.signIn('business-clerk', 'clerk-8642');
+    for (const [route, body] of [
+      ['Transfer/UpdatePayee', { PayeeID: 501, FirstName: 'Changed' }],
+      ['Transfer/InvitePayee', { PayeeID: 501, InviteChoice: '2' }],
+      ['Transfer/DeletePayeeImage', { PayeeID: 501 }],
+      ['Transfer/DeletePayee', { PayeeID: 501 }],
+      ['Account/PerformVerifyExternalAccount', { ExternalAccountID: 7003, Debit: '0.66' }],
+    ] as const) {
+      expect([route, (await call(clerk, route, body)).status]).toEqual([route, 403]);
+    }
+    // The payee is untouched.
+    const payees = (await call(clerk, 'Transfer/GetPayees')).body as Array<Record<string, unknown>>;
+    expect(payees.find((p) => p.PayeeID === 501)).toMatchObject({ PayeeID: 501 });
+    expect(payees.find((p) => p.PayeeID === 501)?.FirstName).not.toBe('Changed');
   });
 });
