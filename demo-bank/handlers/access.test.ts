@@ -1,8 +1,23 @@
 // @vitest-environment node
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { fixturesRoot } from '../fixtures';
 import { useTestBank } from '../testBank';
 
-const bank = useTestBank({ appDir: '.' });
+// The demonstration fixtures, plus a sub-user of the business that may not rename categories.
+const root = mkdtempSync(join(tmpdir(), 'demo-bank-access-'));
+cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
+const users = JSON.parse(readFileSync(join(root, 'demo', 'users.json'), 'utf8'));
+users['business-fixed'] = {
+  ...users['business-clerk'],
+  password: 'fixed-pw',
+  settings: { ...users['business-clerk'].settings, CanModifyTransactionCategoryName: false },
+};
+writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
+
+const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
 const post = (token: string | undefined, route: string, body: unknown = {}) =>
   bank.post(`api/${route}`, body, token ? { 'Request-Certificate': token } : {});
 async function call(token: string | undefined, route: string, body: unknown = {}) {
@@ -79,5 +94,27 @@ describe('what the bank refuses a signed-in user', () => {
     const payees = (await call(clerk, 'Transfer/GetPayees')).body as Array<Record<string, unknown>>;
     expect(payees.find((p) => p.PayeeID === 501)).toMatchObject({ PayeeID: 501 });
     expect(payees.find((p) => p.PayeeID === 501)?.FirstName).not.toBe('Changed');
+  });
+
+  it('lets a business user do in ACH and with categories only what its settings grant', async () => {
+    const business = await bank.signIn('business', 'business-1357');
+    const clerk = await bank.signIn('business-clerk', 'clerk-8642');
+    const fixed = await bank.signIn('business-fixed', 'fixed-pw');
+    // A new company (CompanyID 0) needs the right to create one; a known one may be saved.
+    const company = { CompanyID: 0, CompanyName: 'New Co' };
+    expect((await call(business, 'ACH/SaveACHCompany', company)).status).toBe(200);
+    expect((await call(clerk, 'ACH/SaveACHCompany', company)).status).toBe(403);
+    expect((await call(clerk, 'ACH/SaveACHCompany', { ...company, CompanyID: 31001 })).status).toBe(200);
+    // Pass-through files are for a user the bank allows them, which neither is.
+    for (const token of [business, clerk]) {
+      expect((await call(token, 'ACH/UploadACHPassThroughFile', {})).status).toBe(403);
+      expect((await call(token, 'ACH/SaveACHBatchFromPassThroughFile', {})).status).toBe(403);
+    }
+    const [category] = (await call(fixed, 'Category/GetUserCategories')).body as Array<
+      Record<string, unknown>
+    >;
+    const rename = { CategoryID: category!.CategoryID, CategoryName: 'Renamed' };
+    expect((await call(fixed, 'Category/UpdateCategory', rename)).status).toBe(403);
+    expect((await call(clerk, 'Category/UpdateCategory', rename)).status).toBe(200);
   });
 });

@@ -1,6 +1,7 @@
 import type { GroupHandlers, Session } from '../types.js';
 import {
   bodyOf,
+  forbidden,
   isRecord,
   listOf,
   nextId,
@@ -9,6 +10,7 @@ import {
   same,
   sessionBody,
   sessionOf,
+  userMay,
   type Row,
 } from './sessionData.js';
 
@@ -69,6 +71,8 @@ const category: GroupHandlers = {
   },
   UpdateCategory: {
     handle(ctx) {
+      // A sub-user renames categories only when its business lets it.
+      if (!userMay(sessionOf(ctx), 'CanModifyTransactionCategoryName')) return forbidden();
       const ask = bodyOf(ctx);
       const held = categoriesOf(sessionOf(ctx)).find((c) => same(c.CategoryID, ask.CategoryID));
       if (!held) return notFound('The category');
