@@ -117,4 +117,30 @@ describe('what the bank refuses a signed-in user', () => {
     expect((await call(fixed, 'Category/UpdateCategory', rename)).status).toBe(403);
     expect((await call(clerk, 'Category/UpdateCategory', rename)).status).toBe(200);
   });
+
+  it('opens a download address only for a live, fully signed-in session', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    const pdf = { 'Request-Certificate': token };
+    expect((await getFile('Account/GetAccountsPDF', pdf)).status).toBe(200);
+    // Another user's token reaches that user's files only: demo's upload is unknown to the business.
+    const upload = { FileName: 'note.png', Base64Attachment: Buffer.from('picture').toString('base64') };
+    const { FileID } = (await call(token, 'Message/UploadMessageAttachment', upload)).body;
+    const attachment = { FileID: String(FileID) };
+    expect((await getFile('Message/OpenMessageAttachment', { ...attachment, ...pdf })).status).toBe(200);
+    const business = await bank.signIn('business', 'business-1357');
+    const foreign = await getFile('Message/OpenMessageAttachment', {
+      ...attachment,
+      'Request-Certificate': business,
+    });
+    expect(foreign.status).toBe(404);
+    await call(token, 'Authentication/Off', null);
+    expect((await getFile('Account/GetAccountsPDF', pdf)).status).toBe(401);
+    // A sign-in that stopped for its second factor reaches no document but the terms.
+    const stopped = await post(undefined, 'Authentication/AuthenticateUser', {
+      Username: 'demo-question',
+      Password: 'question-4826',
+    });
+    const half = { 'Request-Certificate': stopped.headers.get('request-certificate')! };
+    expect((await getFile('Account/GetAccountsPDF', half)).status).toBe(401);
+  });
 });
