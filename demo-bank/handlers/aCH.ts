@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { serverError, type Answer, type Session } from '../types.js';
 import { readACHFile, type UploadedFile } from './achFiles.js';
-import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow } from './business.js';
+import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { businessBankingHolidays } from './moneyDates.js';
-import { bodyOf, listOf, notFound, type Row, same } from './sessionData.js';
+import { bodyOf, entryOf, forbidden, listOf, notFound, type Row, same, userMay } from './sessionData.js';
 
 const batches = (session: Session) => listOf(session, 'ACH', 'GetACHBatchesForApproval');
 
@@ -16,7 +16,25 @@ const BATCHES = {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+/** The session's copy of the route's fixture, answered to a user the bank lets use the route. */
+const fixtureFor =
+  (right: string): Handle =>
+  (ctx, session) =>
+    userMay(session, right) ? { body: entryOf(session, ctx.group, ctx.route).body } : forbidden();
+
+const passThrough = fixtureFor('AllowACHPassThrough');
+const createCompany = fixtureFor('ACHCreateCompanies');
+
 const ach = businessGroup({
+  // A company not yet among the business's is a new one, which only some users may create.
+  SaveACHCompany(ctx, session) {
+    const id = bodyOf(ctx).CompanyID;
+    const known = listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id));
+    return known ? { body: entryOf(session, 'ACH', ctx.route).body } : createCompany(ctx, session);
+  },
+  UploadACHPassThroughFile: passThrough,
+  ReadACHPassThroughFile: passThrough,
+  SaveACHBatchFromPassThroughFile: passThrough,
   GetACHBatchByID(ctx, session) {
     const id = bodyOf(ctx).BatchTemplateID;
     const batch = batches(session).find((row) => same(row.BatchTemplateID, id));

@@ -286,6 +286,8 @@ const account: GroupHandlers = {
   PerformVerifyExternalAccount: {
     handle(ctx) {
       const session = sessionOf(ctx);
+      // Verifying is the last step of adding one: the same right.
+      if (!userMay(session, 'EditExternalAccounts')) return forbidden();
       const ask = bodyOf(ctx);
       const held = listOf(session, 'Account', 'GetExternalAccounts').find((e) =>
         same(e.ExternalAccountID, ask.ExternalAccountID),

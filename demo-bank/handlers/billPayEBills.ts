@@ -1,7 +1,7 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { billPayPayeesOf } from './billPay.js';
 import { payFromOf } from './billPaySubscriber.js';
-import { badRequest, bodyOf, notFound, same, sessionOf, type Row } from './sessionData.js';
+import { badRequest, bodyOf, notFound, ownEntry, same, sessionOf, type Row } from './sessionData.js';
 import { escapeHtml } from '../htmlText.js';
 
 /** The statement pages of e-bills, served by the bank itself so that the app can frame them. */
@@ -108,11 +108,14 @@ export const eBillHandlers: GroupHandlers = {
         .flatMap((payee) => billsOf(payee))
         .find((entry) => same(entry.ElecBillId, ask.ElecBillId));
       if (!bill || !same(bill.ElecBillPayeeAcctID, ask.ElecBillPayeeAccountID)) return notFound('The eBill');
-      const status = {
-        SubPdDir: 'Paid by cash or check',
-        SubPdElecDir: 'Paid electronically',
-        NotPd: 'Unpaid',
-      }[String(ask.ElecBillPaymentMethod)];
+      const status = ownEntry(
+        {
+          SubPdDir: 'Paid by cash or check',
+          SubPdElecDir: 'Paid electronically',
+          NotPd: 'Unpaid',
+        },
+        String(ask.ElecBillPaymentMethod),
+      );
       if (!status) return badRequest('Choose how the eBill was paid.');
       Object.assign(bill, { ElecBillStatus: status, ElecBillPmtComment: String(ask.PaymentComment ?? '') });
       return { body: true };

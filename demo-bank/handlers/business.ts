@@ -9,6 +9,7 @@ import {
   isRecord,
   listOf,
   notFound,
+  ownEntry,
   removeWhere,
   same,
   sessionOf,
@@ -18,7 +19,7 @@ import {
 /** A per-record answer of a route, kept in its fixture under the record's identifier. */
 export function byKey(session: Session, group: string, route: string, key: unknown): unknown {
   const held = entryOf(session, group, route).body;
-  return isRecord(held) ? held[String(key)] : undefined;
+  return isRecord(held) ? ownEntry(held, String(key)) : undefined;
 }
 
 /** The ids as a list, whatever the client sent. */

@@ -1,6 +1,7 @@
 import type { GroupHandlers, Session } from '../types.js';
 import {
   bodyOf,
+  forbidden,
   isRecord,
   listOf,
   nextId,
@@ -9,6 +10,7 @@ import {
   same,
   sessionBody,
   sessionOf,
+  userMay,
   type Row,
 } from './sessionData.js';
 
@@ -87,6 +89,8 @@ const category: GroupHandlers = {
   },
   UpdateCategory: {
     handle(ctx) {
+      // A sub-user renames categories only when its business lets it.
+      if (!userMay(sessionOf(ctx), 'CanModifyTransactionCategoryName')) return forbidden();
       const ask = bodyOf(ctx);
       const session = sessionOf(ctx);
       const held = categoriesOf(session).find((c) => same(c.CategoryID, ask.CategoryID));

@@ -15,6 +15,7 @@ import {
   entryOf,
   isRecord,
   notFound,
+  ownEntry,
   sessionBody,
   sessionList,
   sessionOf,
@@ -170,7 +171,7 @@ const message: GroupHandlers = {
     },
   },
   OpenMessageAttachment: download((ctx, session) => {
-    const file = files(session)[ctx.query.get('FileID') ?? ''];
+    const file = ownEntry(files(session), ctx.query.get('FileID') ?? '');
     return file ? storedFileAnswer(file) : notFound('The attachment');
   }),
   ResolveMessage: {
@@ -222,7 +223,8 @@ const message: GroupHandlers = {
       if (attached.length && !mayAttach(session)) {
         return serverError(403, 'Forbidden', 'You may not attach files to messages.');
       }
-      if (attached.some((id) => !held[id])) return badRequest('An attachment of the message does not exist.');
+      if (attached.some((id) => !ownEntry(held, id)))
+        return badRequest('An attachment of the message does not exist.');
       const uploads = (session.state.uploads ??= []) as string[];
       const entry = {
         MessageDate: now(),

@@ -21,6 +21,12 @@ const onPartner =
 
 const nameOf = (ctx: RouteContext) => String(sessionOf(ctx).user.settings?.Name ?? sessionOf(ctx).userName);
 
+const statementLink = onPartner((ctx, origin) => {
+  const account = bodyOf(ctx).AccountID;
+  const query = new URLSearchParams({ account: String(account ?? -1) });
+  return { body: { Message: `${origin}/statements/view?${query}` } };
+});
+
 export const partnerSignOn: GroupHandlers = {
   GetGeezeoSSOLink: {
     handle: onPartner((ctx, origin) => {
@@ -37,15 +43,14 @@ export const partnerSignOn: GroupHandlers = {
     }),
   },
   GetMSIStatementLink: {
-    handle: (ctx) => {
-      const account = bodyOf(ctx).AccountID;
-      // -1 asks for all of the user's statements; any other account must be one of the user's.
-      if (!same(account ?? -1, -1) && !findAccount(sessionOf(ctx), { AccountID: account }))
+    handle(ctx) {
+      // All the user's accounts (-1) or one of its own; another's is as unknown as a made-up one.
+      const ask = bodyOf(ctx);
+      const isAll = ask.AccountID === undefined || same(ask.AccountID, -1);
+      const type = same(ask.AccountType, -1) ? undefined : ask.AccountType;
+      if (!isAll && !findAccount(sessionOf(ctx), { AccountID: ask.AccountID, AccountType: type }))
         return notFound('The account');
-      return onPartner((_ctx, origin) => {
-        const query = new URLSearchParams({ account: String(account ?? -1) });
-        return { body: { Message: `${origin}/statements/view?${query}` } };
-      })(ctx);
+      return statementLink(ctx);
     },
   },
   GetBriscaSSO: {

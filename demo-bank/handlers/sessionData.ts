@@ -10,6 +10,10 @@ import {
 
 export type Row = Record<string, unknown>;
 
+/** A record's own entry of a key from the request: names such as "constructor" find nothing. */
+export const ownEntry = <T>(record: Record<string, T> | undefined, key: string): T | undefined =>
+  record && Object.hasOwn(record, key) ? record[key] : undefined;
+
 export const isRecord = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function bodyRecord(ctx: RouteContext): Row | undefined {

@@ -452,6 +452,8 @@ function payeeHandler(change: (session: Session, payee: Row, ask: Row) => Answer
   return {
     handle(ctx) {
       const session = sessionOf(ctx);
+      // A user who may not pay people may not change its person-to-person payees either.
+      if (!userMay(session, 'P2PEnabled')) return forbidden();
       const ask = bodyOf(ctx);
       const payee = payeesOf(session).find((p) => same(p.PayeeID, ask.PayeeID));
       return payee ? change(session, payee, ask) : notFound('The payee');

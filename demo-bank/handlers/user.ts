@@ -16,6 +16,7 @@ import {
   bodyRecord,
   isInternationalNumber,
   isRecord,
+  ownEntry,
   sessionList,
   sessionEntry,
   sessionOf,
@@ -286,7 +287,7 @@ const user: GroupHandlers = {
       const body = bodyRecord(ctx);
       const pending = (sessionOf(ctx).state.verifications ?? {}) as Record<string, PendingVerification>;
       const verification =
-        typeof body?.VerificationID === 'string' ? pending[body.VerificationID] : undefined;
+        typeof body?.VerificationID === 'string' ? ownEntry(pending, body.VerificationID) : undefined;
       if (!verification) return badRequest('The verification has expired. Please ask for a new code.');
       if (body!.Passcode !== ctx.fixture?.passcode) {
         return serverError(400, 'Bad Request', 'The code you entered is not correct.');

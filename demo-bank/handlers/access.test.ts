@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fixturesRoot } from '../fixtures';
+import { useTestBank } from '../testBank';
+
+// The demonstration fixtures, plus a sub-user of the business that may not rename categories.
+const root = mkdtempSync(join(tmpdir(), 'demo-bank-access-'));
+cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
+const users = JSON.parse(readFileSync(join(root, 'demo', 'users.json'), 'utf8'));
+users['business-fixed'] = {
+  ...users['business-clerk'],
+  password: 'fixed-pw',
+  settings: { ...users['business-clerk'].settings, CanModifyTransactionCategoryName: false },
+};
+writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
+
+const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
+const post = (token: string | undefined, route: string, body: unknown = {}) =>
+  bank.post(`api/${route}`, body, token ? { 'Request-Certificate': token } : {});
+async function call(token: string | undefined, route: string, body: unknown = {}) {
+  const res = await post(token, route, body);
+  return { status: res.status, body: await res.json().catch(() => undefined) };
+}
+const getFile = (route: string, query: Record<string, string>) =>
+  fetch(`${bank.url}api/${route}?${new URLSearchParams(query)}`);
+
+describe('what the bank refuses a signed-in user', () => {
+  it('answers a stored file named by a built-in property name as it answers an unknown one', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    for (const [route, field] of [
+      ['Message/OpenMessageAttachment', 'FileID'],
+      ['Term/GetVerificationPDF', 'PDFType'],
+    ] as const) {
+      const unknown = await getFile(route, { [field]: '999999', 'Request-Certificate': token });
+      expect(unknown.status).toBe(404);
+      for (const name of ['constructor', 'toString', '__proto__']) {
+        const res = await getFile(route, { [field]: name, 'Request-Certificate': token });
+        expect([route, name, res.status]).toEqual([route, name, 404]);
+      }
+    }
+    // Nor can such a name pass for an attachment of a message.
+    const sent = await call(token, 'Message/SendUserMessage', {
+      MessageText: 'Hello',
+      AttachmentFileID: ['constructor'],
+      CategoryID: -1,
+    });
+    expect(sent.status).toBe(400);
+    // A verification of a device, and the way an e-bill was paid, are names the bank issued.
+    const verified = await call(token, 'User/VerifyOOBADevice', {
+      VerificationID: 'constructor',
+      Passcode: '246810',
+    });
+    expect(verified.status).toBe(400);
+    const paid = await call(token, 'BillPay/BillPayEBillModify', {
+      ElecBillId: 'EB-1001',
+      ElecBillPayeeAccountID: '*8001',
+      ElecBillPaymentMethod: 'constructor',
+    });
+    expect(paid.status).toBe(400);
+  });
+
+  it('links the statements of the user’s own accounts only', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    const ask = { startDate: '01/01/2026', endDate: '07/01/2026' };
+    expect(
+      (await call(token, 'SSO/GetMSIStatementLink', { ...ask, AccountID: -1, AccountType: -1 })).status,
+    ).toBe(200);
+    expect(
+      (await call(token, 'SSO/GetMSIStatementLink', { ...ask, AccountID: 1001, AccountType: 1 })).status,
+    ).toBe(200);
+    const foreign = await call(token, 'SSO/GetMSIStatementLink', {
+      ...ask,
+      AccountID: 99001,
+      AccountType: 1,
+    });
+    expect(foreign.status).toBe(404);
+  });
+
+  it('keeps a sub-user without the rights away from payees and external accounts', async () => {
+    const clerk = await bank.signIn('business-clerk', 'clerk-8642');
+    for (const [route, body] of [
+      ['Transfer/UpdatePayee', { PayeeID: 501, FirstName: 'Changed' }],
+      ['Transfer/InvitePayee', { PayeeID: 501, InviteChoice: '2' }],
+      ['Transfer/DeletePayeeImage', { PayeeID: 501 }],
+      ['Transfer/DeletePayee', { PayeeID: 501 }],
+      ['Account/PerformVerifyExternalAccount', { ExternalAccountID: 7003, Debit: '0.66' }],
+    ] as const) {
+      expect([route, (await call(clerk, route, body)).status]).toEqual([route, 403]);
+    }
+    // The payee is untouched.
+    const payees = (await call(clerk, 'Transfer/GetPayees')).body as Array<Record<string, unknown>>;
+    expect(payees.find((p) => p.PayeeID === 501)).toMatchObject({ PayeeID: 501 });
+    expect(payees.find((p) => p.PayeeID === 501)?.FirstName).not.toBe('Changed');
+  });
+
+  it('lets a business user do in ACH and with categories only what its settings grant', async () => {
+    const business = await bank.signIn('business', 'business-1357');
+    const clerk = await bank.signIn('business-clerk', 'clerk-8642');
+    const fixed = await bank.signIn('business-fixed', 'fixed-pw');
+    // A new company (CompanyID 0) needs the right to create one; a known one may be saved.
+    const company = { CompanyID: 0, CompanyName: 'New Co' };
+    expect((await call(business, 'ACH/SaveACHCompany', company)).status).toBe(200);
+    expect((await call(clerk, 'ACH/SaveACHCompany', company)).status).toBe(403);
+    expect((await call(clerk, 'ACH/SaveACHCompany', { ...company, CompanyID: 31001 })).status).toBe(200);
+    // Pass-through files are for a user the bank allows them, which neither is.
+    for (const token of [business, clerk]) {
+      expect((await call(token, 'ACH/UploadACHPassThroughFile', {})).status).toBe(403);
+      expect((await call(token, 'ACH/SaveACHBatchFromPassThroughFile', {})).status).toBe(403);
+    }
+    const [category] = (await call(fixed, 'Category/GetUserCategories')).body as Array<
+      Record<string, unknown>
+    >;
+    const rename = { CategoryID: category!.CategoryID, CategoryName: 'Renamed' };
+    expect((await call(fixed, 'Category/UpdateCategory', rename)).status).toBe(403);
+    expect((await call(clerk, 'Category/UpdateCategory', rename)).status).toBe(200);
+  });
+
+  it('opens a download address only for a live, fully signed-in session', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    const pdf = { 'Request-Certificate': token };
+    expect((await getFile('Account/GetAccountsPDF', pdf)).status).toBe(200);
+    // Another user's token reaches that user's files only: demo's upload is unknown to the business.
+    const upload = { FileName: 'note.png', Base64Attachment: Buffer.from('picture').toString('base64') };
+    const { FileID } = (await call(token, 'Message/UploadMessageAttachment', upload)).body;
+    const attachment = { FileID: String(FileID) };
+    expect((await getFile('Message/OpenMessageAttachment', { ...attachment, ...pdf })).status).toBe(200);
+    const business = await bank.signIn('business', 'business-1357');
+    const foreign = await getFile('Message/OpenMessageAttachment', {
+      ...attachment,
+      'Request-Certificate': business,
+    });
+    expect(foreign.status).toBe(404);
+    await call(token, 'Authentication/Off', null);
+    expect((await getFile('Account/GetAccountsPDF', pdf)).status).toBe(401);
+    // A sign-in that stopped for its second factor reaches no document but the terms.
+    const stopped = await post(undefined, 'Authentication/AuthenticateUser', {
+      Username: 'demo-question',
+      Password: 'question-4826',
+    });
+    const half = { 'Request-Certificate': stopped.headers.get('request-certificate')! };
+    expect((await getFile('Account/GetAccountsPDF', half)).status).toBe(401);
+  });
+});
