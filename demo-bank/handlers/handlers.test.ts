@@ -595,6 +595,11 @@ describe('the demonstration user', () => {
       'next business day',
     ],
     [
+      'to another bank above the limit of its source',
+      { ToAccountId: 7001, ToType: '6', ToIsExternal: true, Amount: '2500.01' },
+      'External Transfer Limit',
+    ],
+    [
       'as a series that ends before it starts',
       { FrequencyType: 3, FrequencyOccurance: 2, StopDate: daysAhead(15) },
       'ends before',
@@ -603,6 +608,19 @@ describe('the demonstration user', () => {
     const token = await signIn();
     const refused = await post(token, 'Transfer/PerformTransferFull', { ...transferBody, ...body });
     expect([refused.status, (await refused.json()).Message]).toEqual([400, expect.stringContaining(told)]);
+  });
+
+  it('refuses an advance above the credit left on the loan, and makes one within it', async () => {
+    const token = await signIn();
+    const advance = { ...transferBody, FromAccountId: 1005, FromType: '5', ToAccountId: 1001, ToType: '1' };
+    const refused = await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '1500.01' });
+    expect([refused.status, (await refused.json()).Message]).toEqual([
+      400,
+      expect.stringContaining('credit left'),
+    ]);
+    expect((await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '1500.00' })).status).toBe(
+      200,
+    );
   });
 
   it('makes a transfer today, one to another bank on the next business day, and a series without an end', async () => {

@@ -191,6 +191,13 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   }
   const wrongDate = datesRefusal(ctx, ask, crossesBanks);
   if (wrongDate) return refused(wrongDate);
+  // The source's own limits: the credit left on a loan, and what may leave for another bank.
+  const fromType = ask.FromIsExternal === true ? 6 : ask.FromType;
+  const from = sources(session).find((a) => same(a.AccountID, fromId) && same(a.AccountType, fromType));
+  const over = (limit: unknown) => typeof limit === 'number' && limit >= 0 && amount > limit;
+  if (type === 3 && over(from?.AvailBal)) return refused('The advance is above the credit left on the loan.');
+  if (ask.ToIsExternal === true && over(from?.ExtXferLimit))
+    return refused('Amount Exceeds External Transfer Limit');
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
