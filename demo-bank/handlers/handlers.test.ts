@@ -623,6 +623,16 @@ describe('the demonstration user', () => {
     );
   });
 
+  it.each([
+    ['a regular payment over its parts', 1, { Interest: 14, Escrow: 0, Principal: 86 }],
+    ['a principal-only payment to the principal', 4, { Interest: 0, Escrow: 0, Principal: 100 }],
+    ['an interest-only payment to the interest', 5, { Interest: 100, Escrow: 0, Principal: 0 }],
+    ['an escrow-only payment to the escrow', 6, { Interest: 0, Escrow: 100, Principal: 0 }],
+  ])('splits %s', async (_label, TransactionType, split) => {
+    const body = { AccountNumber: '4410021005', SubAccountNumber: '0', Amount: 100, TransactionType };
+    expect(await json(await signIn(), 'Transfer/GetLoanSplit', body)).toEqual(split);
+  });
+
   it('makes a transfer today, one to another bank on the next business day, and a series without an end', async () => {
     const token = await signIn();
     const made = async (body: Record<string, unknown>) =>

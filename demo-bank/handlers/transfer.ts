@@ -19,6 +19,13 @@ import {
   userMay,
 } from './sessionData.js';
 
+/** The loan payment types (principal, interest, escrow only) that pay one part of the loan alone. */
+const SINGLE_PART_PAYMENTS: Record<number, 'Principal' | 'Interest' | 'Escrow'> = {
+  4: 'Principal',
+  5: 'Interest',
+  6: 'Escrow',
+};
+
 /** Above this amount the bank asks the user to confirm the limit first. */
 const LIMIT_WARNING_AMOUNT = 5000;
 
@@ -660,6 +667,9 @@ const transfer: GroupHandlers = {
       const loan = findAccount(sessionOf(ctx), { AccountNumber: ask.AccountNumber, AccountType: 5 });
       if (!loan) return notFound('The loan');
       const amount = Math.max(0, Number(ask.Amount) || 0);
+      // A payment of one part goes wholly to that part.
+      const only = SINGLE_PART_PAYMENTS[Number(ask.TransactionType)];
+      if (only) return { body: { Interest: 0, Escrow: 0, Principal: 0, [only]: amount } };
       const interest = Math.round(amount * 14) / 100;
       const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
       return {
