@@ -4,7 +4,7 @@ import type { TransferModel } from '../src/features/transfers/models/transfer.mo
 import type { ImagesModel } from '../src/features/transfers/models/images.model';
 import { openApp, useBrowser } from './browser';
 import { bankScope, journal, signIn } from './bank';
-import { transferForm } from './moneyForms';
+import { transferDay, transferForm } from './moneyForms';
 
 const browser = useBrowser();
 
@@ -90,7 +90,7 @@ describe('money-movement models in the page', () => {
         FromType: '1',
         ToType: '2',
         Amount: '25.00',
-        NextTransferDate: '01/20/2027',
+        NextTransferDate: transferDay,
         FrequencyOccurance: 0,
       }),
     ]);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
+import { addDays, usDate } from './moneyDates';
 import { changeApproval } from './business';
 
 const bank = useTestBank({ appDir: '.', testMode: true });
@@ -213,7 +214,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
     ToType: '6',
     ToIsExternal: true,
     Amount: '25.00',
-    NextTransferDate: '01/15/2027',
+    NextTransferDate: usDate(addDays(new Date(), 16)),
     FrequencyType: 0,
   };
   const newAccount = {

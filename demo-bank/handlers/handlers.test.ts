@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { fixturesRoot } from '../fixtures';
 import { useTestBank } from '../testBank';
+import { addDays, businessDayAfter, usDate } from './moneyDates';
 
 // The demonstration fixtures as they stand, plus a user who may not attach files.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-handlers-'));
@@ -53,13 +54,16 @@ function checkPdf(bytes: Buffer): void {
   });
 }
 
+/** A day this many days from the bank's today, as the wizard sends dates. */
+const daysAhead = (days: number) => usDate(addDays(new Date(), days));
+
 const transferBody = {
   FromAccountId: 1001,
   FromType: '1',
   ToAccountId: 1002,
   ToType: '2',
   Amount: '25.00',
-  NextTransferDate: '01/15/2027',
+  NextTransferDate: daysAhead(16),
   FrequencyType: 0,
 };
 
@@ -580,6 +584,63 @@ describe('the demonstration user', () => {
     expect((await post(token, route, body)).status).toBe(200);
     expect(holds(await json(token, read, ask))).toBe(true);
     expect(holds(await json(await signIn(), read, ask))).toBe(false);
+  });
+
+  it.each([
+    ['to the account it comes from', { ToAccountId: 1001, ToType: '1' }, 'to itself'],
+    ['on a day already past', { NextTransferDate: daysAhead(-1) }, 'has passed'],
+    [
+      'to another bank before the next business day',
+      { ToAccountId: 7001, ToType: '6', ToIsExternal: true, NextTransferDate: daysAhead(0) },
+      'next business day',
+    ],
+    [
+      'to another bank above the limit of its source',
+      { ToAccountId: 7001, ToType: '6', ToIsExternal: true, Amount: '2500.01' },
+      'External Transfer Limit',
+    ],
+    [
+      'as a series that ends before it starts',
+      { FrequencyType: 3, FrequencyOccurance: 2, StopDate: daysAhead(15) },
+      'ends before',
+    ],
+  ])('refuses a transfer %s', async (_label, body, told) => {
+    const token = await signIn();
+    const refused = await post(token, 'Transfer/PerformTransferFull', { ...transferBody, ...body });
+    expect([refused.status, (await refused.json()).Message]).toEqual([400, expect.stringContaining(told)]);
+  });
+
+  it('refuses an advance above the credit left on the loan, and makes one within it', async () => {
+    const token = await signIn();
+    const advance = { ...transferBody, FromAccountId: 1005, FromType: '5', ToAccountId: 1001, ToType: '1' };
+    const refused = await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '1500.01' });
+    expect([refused.status, (await refused.json()).Message]).toEqual([
+      400,
+      expect.stringContaining('credit left'),
+    ]);
+    expect((await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '1500.00' })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['a regular payment over its parts', 1, { Interest: 14, Escrow: 0, Principal: 86 }],
+    ['a principal-only payment to the principal', 4, { Interest: 0, Escrow: 0, Principal: 100 }],
+    ['an interest-only payment to the interest', 5, { Interest: 100, Escrow: 0, Principal: 0 }],
+    ['an escrow-only payment to the escrow', 6, { Interest: 0, Escrow: 100, Principal: 0 }],
+  ])('splits %s', async (_label, TransactionType, split) => {
+    const body = { AccountNumber: '4410021005', SubAccountNumber: '0', Amount: 100, TransactionType };
+    expect(await json(await signIn(), 'Transfer/GetLoanSplit', body)).toEqual(split);
+  });
+
+  it('makes a transfer today, one to another bank on the next business day, and a series without an end', async () => {
+    const token = await signIn();
+    const made = async (body: Record<string, unknown>) =>
+      (await post(token, 'Transfer/PerformTransferFull', { ...transferBody, ...body })).status;
+    expect(await made({ NextTransferDate: daysAhead(0), FrequencyOccurance: 0 })).toBe(200);
+    const external = { ToAccountId: 7001, ToType: '6', ToIsExternal: true };
+    expect(await made({ ...external, NextTransferDate: usDate(businessDayAfter(new Date(), 1)) })).toBe(200);
+    expect(await made({ FrequencyType: 3, FrequencyOccurance: 2, StopDate: '01/01/2099' })).toBe(200);
   });
 
   it('asks to confirm a transfer above the limit, and makes it when confirmed', async () => {

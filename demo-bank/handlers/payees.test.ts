@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
+import { addDays, usDate } from './moneyDates';
 
 const bank = useTestBank({ appDir: '.' });
 const signIn = () => bank.signIn('demo', 'demo-2468');
@@ -140,7 +141,7 @@ describe('external account details', () => {
       ToType: '1',
       ToIsExternal: false,
       Amount: '25.00',
-      NextTransferDate: '01/15/2027',
+      NextTransferDate: usDate(addDays(new Date(), 16)),
       FrequencyType: 0,
     });
     expect(made.status).toBe(200);

@@ -3,7 +3,7 @@ import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf, firstPaymentDay, isoDay } from './billPay.js';
-import { bankToday, businessDayAfter, isoDate } from './moneyDates.js';
+import { bankToday, businessDayAfter, isoDate, readDay } from './moneyDates.js';
 import {
   bodyOf,
   download,
@@ -18,6 +18,13 @@ import {
   type Row,
   userMay,
 } from './sessionData.js';
+
+/** The loan payment types (principal, interest, escrow only) that pay one part of the loan alone. */
+const SINGLE_PART_PAYMENTS: Record<number, 'Principal' | 'Interest' | 'Escrow'> = {
+  4: 'Principal',
+  5: 'Interest',
+  6: 'Escrow',
+};
 
 /** Above this amount the bank asks the user to confirm the limit first. */
 const LIMIT_WARNING_AMOUNT = 5000;
@@ -142,6 +149,25 @@ function endOf(
   return end;
 }
 
+/**
+ * What the bank refuses of a movement's dates, or nothing: a day already past, a day before money
+ * can cross to or from another bank (the next business day), a series that ends before it starts.
+ */
+function datesRefusal(ctx: RouteContext, ask: Row, crossesBanks: boolean): string | undefined {
+  const next = readDay(ask.NextTransferDate);
+  if (!next) return undefined;
+  const today = bankToday(ctx);
+  if (next < today) return 'The date chosen has passed. Choose today or a later date.';
+  if (crossesBanks && next < businessDayAfter(today, 1)) {
+    return 'Money to or from another bank moves from the next business day on. Choose a later date.';
+  }
+  const stop = readDay(ask.StopDate);
+  if (Number(ask.FrequencyOccurance) === 2 && stop && stop < next) {
+    return 'The series ends before its first transfer. Choose a later end date.';
+  }
+  return undefined;
+}
+
 /** A money movement from a perform body, or the answer refusing it. */
 function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const session = sessionOf(ctx);
@@ -160,8 +186,25 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   if (!ownsEnd(session, toId, ask.ToType, ask.ToIsExternal, isP2P ? toId : undefined)) {
     return refused(isP2P ? 'The payee is not yours.' : 'The destination account is not yours.');
   }
-  if (!mayMoveExternally(session, ask.FromIsExternal === true || ask.ToIsExternal === true))
-    return forbidden();
+  const crossesBanks = ask.FromIsExternal === true || ask.ToIsExternal === true;
+  if (!mayMoveExternally(session, crossesBanks)) return forbidden();
+  if (
+    !isP2P &&
+    same(fromId, toId) &&
+    same(ask.FromType, ask.ToType) &&
+    (ask.FromIsExternal === true) === (ask.ToIsExternal === true)
+  ) {
+    return refused('Money cannot move from an account to itself. Choose another account.');
+  }
+  const wrongDate = datesRefusal(ctx, ask, crossesBanks);
+  if (wrongDate) return refused(wrongDate);
+  // The source's own limits: the credit left on a loan, and what may leave for another bank.
+  const fromType = ask.FromIsExternal === true ? 6 : ask.FromType;
+  const from = sources(session).find((a) => same(a.AccountID, fromId) && same(a.AccountType, fromType));
+  const over = (limit: unknown) => typeof limit === 'number' && limit >= 0 && amount > limit;
+  if (type === 3 && over(from?.AvailBal)) return refused('The advance is above the credit left on the loan.');
+  if (ask.ToIsExternal === true && over(from?.ExtXferLimit))
+    return refused('Amount Exceeds External Transfer Limit');
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
@@ -626,6 +669,9 @@ const transfer: GroupHandlers = {
       const loan = findAccount(sessionOf(ctx), { AccountNumber: ask.AccountNumber, AccountType: 5 });
       if (!loan) return notFound('The loan');
       const amount = Math.max(0, Number(ask.Amount) || 0);
+      // A payment of one part goes wholly to that part.
+      const only = SINGLE_PART_PAYMENTS[Number(ask.TransactionType)];
+      if (only) return { body: { Interest: 0, Escrow: 0, Principal: 0, [only]: amount } };
       const interest = Math.round(amount * 14) / 100;
       const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
       return {

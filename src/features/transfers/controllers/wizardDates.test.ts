@@ -197,6 +197,25 @@ describe('the dates of a bill payment', () => {
     expect(wizard.transfer.Date).toBe('');
   });
 
+  it('empties a date on neither day also after Twice Monthly is chosen again with its days kept', async () => {
+    const wizard = await billPayment();
+    await pick(wizard, '3/20/2025');
+    wizard.transfer.Occurrence = frequency(wizard, 'TwiceMonthly');
+    await settle();
+    wizard.transfer.Occurrence = frequency(wizard, 'Monthly');
+    await settle();
+    wizard.transfer.Occurrence = frequency(wizard, 'TwiceMonthly');
+    await settle();
+    expect([wizard.transfer.DateOne, wizard.transfer.DateTwo, wizard.transfer.Date]).toEqual([
+      20,
+      4,
+      '3/20/2025',
+    ]);
+    wizard.transfer.DateOne = 5;
+    await settle();
+    expect(wizard.transfer.Date).toBe('');
+  });
+
   it('keeps only a date on the first day when the second is the last business day', async () => {
     const wizard = await billPayment();
     await pick(wizard, '3/15/2025');

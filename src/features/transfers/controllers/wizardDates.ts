@@ -389,12 +389,14 @@ export function watchFrequency(ctx: WizardContext): void {
     (occurrence, previous) => {
       const form = s.transfer;
       if (occurrence?.Id === billPayFrequencies.Twice_Monthly) {
-        // Filling the default days must not empty the date.
-        flags.twiceMonthly = false;
+        // Filling the default days must not empty the date; days already there are not filled,
+        // so the user's next change of one is checked as usual.
         const day = readDate(form.Date)?.getDate();
-        if (!filled(form.DateOne) && day !== undefined) form.DateOne = day;
-        if (!filled(form.DateTwo) && filled(form.DateOne))
-          form.DateTwo = secondPaymentDay(Number(form.DateOne));
+        const fillsOne = !filled(form.DateOne) && day !== undefined;
+        const fillsTwo = !filled(form.DateTwo) && (fillsOne || filled(form.DateOne));
+        if (fillsOne || fillsTwo) flags.twiceMonthly = false;
+        if (fillsOne) form.DateOne = day;
+        if (fillsTwo) form.DateTwo = secondPaymentDay(Number(form.DateOne));
       }
       if (occurrence && sameValue(occurrence.Id, 0) && previous && !sameValue(previous.Id, 0)) form.Date = '';
       s.ExtBankHolidays = [];

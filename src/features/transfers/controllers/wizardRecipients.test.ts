@@ -196,6 +196,23 @@ describe('a recipient given at launch', () => {
     expect(wizard.showBackward()).toBe(false);
   });
 
+  it('names an external account given by the payee details page, which hands over the account record', async () => {
+    app = createWizardTestApp({ sources: sources().slice(0, 1), accounts: [] });
+    app.transport.queue('Transfer/GetToAcctsForTransfer', { body: recipients(), delay: 20 });
+    const account = { ExternalAccountID: 7001, ForeignAccountName: 'Other Checking', ExternalAccountType: 1 };
+    const wizard = app.open({ PayeeExternal: account });
+    await settle();
+    expect([wizard.step, wizard.transfer.To?.name]).toEqual([3, 'Other Checking']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(wizard.transfer.To).toMatchObject({ name: 'Other Checking', blnToIsExternal: true });
+
+    // A record without a name of its own is named as the list names the account.
+    const unnamed = createWizardTestApp({ sources: sources().slice(0, 1), accounts: [] });
+    const other = unnamed.open({ PayeeExternal: { ExternalAccountID: 7001 } });
+    await settle();
+    expect(other.transfer.To?.name).toBe('To 7001');
+  });
+
   it('pays a launch bill-pay payee from the payee record itself, with its inquiry and dates', async () => {
     // The model holds no balance of the one fitting account: it moves on at once.
     app = createWizardTestApp({ accounts: [] });

@@ -210,7 +210,12 @@ export function sourceOperations(ctx: WizardContext): SourceOperations {
   const mergeLaunchRecipient = (id: unknown, type: number, afterwards: () => void) =>
     fetchRecipients((accounts) => {
       const entry = accounts.find((a) => sameValue(a.ToAccountID, id) && sameValue(a.ToAccountType, type));
-      if (entry && s.transfer.To) Object.assign(s.transfer.To, entry);
+      const to = s.transfer.To;
+      if (entry && to) {
+        Object.assign(to, entry);
+        // A launch record without a name of its own goes by the list's name of the account.
+        if (typeof to.name !== 'string' || to.name === '') to.name = entry.ToName as string | undefined;
+      }
       afterwards();
     });
 
@@ -261,7 +266,9 @@ export function sourceOperations(ctx: WizardContext): SourceOperations {
     },
     PayeeExternal() {
       const payee = s.data.PayeeExternal ?? {};
-      s.transfer.To = { ...payee, ToAccountType: accountType.External, payeeType: 'external' };
+      // The payee list names the account; the payee details page hands over the account record.
+      const name = (payee.name ?? payee.ForeignAccountName) as string | undefined;
+      s.transfer.To = { ...payee, ToAccountType: accountType.External, payeeType: 'external', name };
       s.transfer.TransferType = transactionType.Transfer;
       ops.setOccurrences();
       s.transfer.Payment = 'External';
