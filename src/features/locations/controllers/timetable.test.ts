@@ -103,6 +103,14 @@ describe('open now', () => {
     ['all day', [row(2, '00:00', '00:00')], '23:59', true],
     ['noon to half past, after half past', [row(2, '12:00', '12:30')], '13:00', false],
     ['no rows', [], '10:00', false],
+    ['closing at midnight, late in the evening', [row(2, '06:00', '00:00')], '23:30', true],
+    ['closing at midnight, before opening', [row(2, '06:00', '00:00')], '05:59', false],
+    ['open past midnight, after opening', [row(2, '18:00', '02:00')], '23:00', true],
+    ['open past midnight, before opening', [row(2, '18:00', '02:00')], '17:00', false],
+    ["after midnight, within the day before's hours", [row(1, '18:00', '02:00')], '01:30', true],
+    ["at the day before's closing minute", [row(1, '18:00', '02:00')], '02:00', false],
+    ['after midnight, the day before marked closed', [row(1, '18:00', '02:00', false)], '01:30', false],
+    ["today's hours only from their opening", [row(2, '18:00', '02:00')], '01:30', false],
   ])('%s', (_label, rows, time, open) => {
     expect(isOpenAt(rows, at(time))).toBe(open);
   });

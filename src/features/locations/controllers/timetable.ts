@@ -76,15 +76,26 @@ function isAllDay(open: TimeOfDay, close: TimeOfDay): boolean {
   return open.hour === close.hour && open.minute === close.minute;
 }
 
-/** Whether a timetable is open at `now`: today's open row, all day or from opening up to closing. */
+const minutesOf = ({ hour, minute }: TimeOfDay) => hour * 60 + minute;
+
+/**
+ * Whether a timetable is open at `now`: today's open row, all day or from opening up to closing.
+ * A closing time before the opening time is on the next day (6:00am - 12:00am, 6:00pm - 2:00am),
+ * so the day before's row covers the hours after midnight.
+ */
 export function isOpenAt(rows: readonly BankHoursRow[] | undefined, now: Date): boolean {
   const minutes = now.getHours() * 60 + now.getMinutes();
+  const today = now.getDay();
+  const yesterday = (today + 6) % 7;
   return (rows ?? []).some((row) => {
-    if (row.DayOfWeek !== now.getDay() || !row.isOpen) return false;
+    if (!row.isOpen) return false;
     const open = timeOfDay(row.OpenTime);
     const close = timeOfDay(row.CloseTime);
+    const isOvernight = minutesOf(close) < minutesOf(open);
+    if (row.DayOfWeek === yesterday) return isOvernight && minutes < minutesOf(close);
+    if (row.DayOfWeek !== today) return false;
     if (isAllDay(open, close)) return true;
-    return minutes >= open.hour * 60 + open.minute && minutes < close.hour * 60 + close.minute;
+    return minutes >= minutesOf(open) && (isOvernight || minutes < minutesOf(close));
   });
 }
 
