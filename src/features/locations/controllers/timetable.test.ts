@@ -53,12 +53,26 @@ describe('timetable lines', () => {
     ],
     ['all day, every day', week('00:00', '00:00'), dayNames, [{ dayDescription: 'Every Day', hours: '24h' }]],
     [
-      'all day on the first line only; a later all-day row that breaks the run adds nothing',
+      'all day after other hours: the day keeps its line',
       [row(0, '12:00', '12:00'), row(1, '09:00', '17:00'), row(2, '12:00', '12:00')],
       dayNames,
       [
         { dayDescription: 'Sunday', hours: '24h' },
         { dayDescription: 'Monday', hours: '9:00am - 5:00pm' },
+        { dayDescription: 'Tuesday', hours: '24h' },
+      ],
+    ],
+    [
+      'weekdays with hours and an all-day weekend',
+      [
+        ...[1, 2, 3, 4, 5].map((d) => row(d, '06:00', '22:00')),
+        row(6, '00:00', '00:00'),
+        row(0, '00:00', '00:00'),
+      ],
+      dayNames,
+      [
+        { dayDescription: 'Monday - Friday', hours: '6:00am - 10:00pm' },
+        { dayDescription: 'Saturday - Sunday', hours: '24h' },
       ],
     ],
     [

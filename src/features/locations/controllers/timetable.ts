@@ -49,25 +49,21 @@ export function timetableLines(rows: readonly BankHoursRow[], dayNames: readonly
     if (!row.isOpen) return;
     const day = dayNames[row.DayOfWeek] ?? '';
     const last = lines.at(-1);
-    if (!last) {
-      lines.push({ dayDescription: day, hours: hoursText(row) });
-      lastLineRow = index;
-    } else if (lastLineRow === index - 1 && sameTimes(row, rows[index - 1])) {
+    if (last && lastLineRow === index - 1 && sameTimes(row, rows[index - 1])) {
       last.dayDescription = `${last.dayDescription.split(' ')[0]} - ${day}`;
-      lastLineRow = index;
-    } else if (row.OpenTime !== row.CloseTime) {
+    } else {
       lines.push({ dayDescription: day, hours: hoursText(row) });
-      lastLineRow = index;
     }
+    lastLineRow = index;
   });
   if (lines.length === 1 && lines[0]!.dayDescription === 'Sunday - Saturday') {
     lines[0]!.dayDescription = 'Every Day';
   }
-  const allDay = lines.find((line) => {
+  // Every all-day line says so: a day open around the clock after other hours keeps its line.
+  for (const line of lines) {
     const [from, to] = line.hours.split(' - ');
-    return from === to;
-  });
-  if (allDay) allDay.hours = '24h';
+    if (from === to) line.hours = '24h';
+  }
   return lines;
 }
 
