@@ -128,6 +128,11 @@ describe('open now', () => {
   ])('%s', (_label, rows, time, open) => {
     expect(isOpenAt(rows, at(time))).toBe(open);
   });
+
+  it("takes Saturday's late hours into early Sunday", () => {
+    // 2024-05-19 is a Sunday.
+    expect(isOpenAt([row(6, '20:00', '02:00')], new Date('2024-05-19T01:00:00'))).toBe(true);
+  });
 });
 
 describe('timetable sections', () => {
