@@ -53,12 +53,26 @@ describe('timetable lines', () => {
     ],
     ['all day, every day', week('00:00', '00:00'), dayNames, [{ dayDescription: 'Every Day', hours: '24h' }]],
     [
-      'all day on the first line only; a later all-day row that breaks the run adds nothing',
+      'all day after other hours: the day keeps its line',
       [row(0, '12:00', '12:00'), row(1, '09:00', '17:00'), row(2, '12:00', '12:00')],
       dayNames,
       [
         { dayDescription: 'Sunday', hours: '24h' },
         { dayDescription: 'Monday', hours: '9:00am - 5:00pm' },
+        { dayDescription: 'Tuesday', hours: '24h' },
+      ],
+    ],
+    [
+      'weekdays with hours and an all-day weekend',
+      [
+        ...[1, 2, 3, 4, 5].map((d) => row(d, '06:00', '22:00')),
+        row(6, '00:00', '00:00'),
+        row(0, '00:00', '00:00'),
+      ],
+      dayNames,
+      [
+        { dayDescription: 'Monday - Friday', hours: '6:00am - 10:00pm' },
+        { dayDescription: 'Saturday - Sunday', hours: '24h' },
       ],
     ],
     [
@@ -103,8 +117,21 @@ describe('open now', () => {
     ['all day', [row(2, '00:00', '00:00')], '23:59', true],
     ['noon to half past, after half past', [row(2, '12:00', '12:30')], '13:00', false],
     ['no rows', [], '10:00', false],
+    ['closing at midnight, late in the evening', [row(2, '06:00', '00:00')], '23:30', true],
+    ['closing at midnight, before opening', [row(2, '06:00', '00:00')], '05:59', false],
+    ['open past midnight, after opening', [row(2, '18:00', '02:00')], '23:00', true],
+    ['open past midnight, before opening', [row(2, '18:00', '02:00')], '17:00', false],
+    ["after midnight, within the day before's hours", [row(1, '18:00', '02:00')], '01:30', true],
+    ["at the day before's closing minute", [row(1, '18:00', '02:00')], '02:00', false],
+    ['after midnight, the day before marked closed', [row(1, '18:00', '02:00', false)], '01:30', false],
+    ["today's hours only from their opening", [row(2, '18:00', '02:00')], '01:30', false],
   ])('%s', (_label, rows, time, open) => {
     expect(isOpenAt(rows, at(time))).toBe(open);
+  });
+
+  it("takes Saturday's late hours into early Sunday", () => {
+    // 2024-05-19 is a Sunday.
+    expect(isOpenAt([row(6, '20:00', '02:00')], new Date('2024-05-19T01:00:00'))).toBe(true);
   });
 });
 

@@ -49,25 +49,21 @@ export function timetableLines(rows: readonly BankHoursRow[], dayNames: readonly
     if (!row.isOpen) return;
     const day = dayNames[row.DayOfWeek] ?? '';
     const last = lines.at(-1);
-    if (!last) {
-      lines.push({ dayDescription: day, hours: hoursText(row) });
-      lastLineRow = index;
-    } else if (lastLineRow === index - 1 && sameTimes(row, rows[index - 1])) {
+    if (last && lastLineRow === index - 1 && sameTimes(row, rows[index - 1])) {
       last.dayDescription = `${last.dayDescription.split(' ')[0]} - ${day}`;
-      lastLineRow = index;
-    } else if (row.OpenTime !== row.CloseTime) {
+    } else {
       lines.push({ dayDescription: day, hours: hoursText(row) });
-      lastLineRow = index;
     }
+    lastLineRow = index;
   });
   if (lines.length === 1 && lines[0]!.dayDescription === 'Sunday - Saturday') {
     lines[0]!.dayDescription = 'Every Day';
   }
-  const allDay = lines.find((line) => {
+  // Every all-day line says so: a day open around the clock after other hours keeps its line.
+  for (const line of lines) {
     const [from, to] = line.hours.split(' - ');
-    return from === to;
-  });
-  if (allDay) allDay.hours = '24h';
+    if (from === to) line.hours = '24h';
+  }
   return lines;
 }
 
@@ -76,15 +72,26 @@ function isAllDay(open: TimeOfDay, close: TimeOfDay): boolean {
   return open.hour === close.hour && open.minute === close.minute;
 }
 
-/** Whether a timetable is open at `now`: today's open row, all day or from opening up to closing. */
+const minutesOf = ({ hour, minute }: TimeOfDay) => hour * 60 + minute;
+
+/**
+ * Whether a timetable is open at `now`: today's open row, all day or from opening up to closing.
+ * A closing time before the opening time is on the next day (6:00am - 12:00am, 6:00pm - 2:00am),
+ * so the day before's row covers the hours after midnight.
+ */
 export function isOpenAt(rows: readonly BankHoursRow[] | undefined, now: Date): boolean {
   const minutes = now.getHours() * 60 + now.getMinutes();
+  const today = now.getDay();
+  const yesterday = (today + 6) % 7;
   return (rows ?? []).some((row) => {
-    if (row.DayOfWeek !== now.getDay() || !row.isOpen) return false;
+    if (!row.isOpen) return false;
     const open = timeOfDay(row.OpenTime);
     const close = timeOfDay(row.CloseTime);
+    const isOvernight = minutesOf(close) < minutesOf(open);
+    if (row.DayOfWeek === yesterday) return isOvernight && minutes < minutesOf(close);
+    if (row.DayOfWeek !== today) return false;
     if (isAllDay(open, close)) return true;
-    return minutes >= open.hour * 60 + open.minute && minutes < close.hour * 60 + close.minute;
+    return minutes >= minutesOf(open) && (isOvernight || minutes < minutesOf(close));
   });
 }
 

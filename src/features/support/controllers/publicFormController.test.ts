@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { publicFormController, type PublicFormScope } from './publicFormController';
 
@@ -18,9 +19,12 @@ beforeEach(() => {
   hasToken = false;
 });
 
-function open(key: string | undefined): PublicFormScope {
+function open(
+  key: string | undefined,
+  settings: Promise<{ MessageForms: unknown }> = Promise.resolve({ MessageForms: FORMS }),
+): PublicFormScope {
   return publicFormController(createScope(), {
-    getBankSettings: () => Promise.resolve({ MessageForms: FORMS }),
+    getBankSettings: () => settings,
     formKey: () => key,
     hasStoredToken: () => hasToken,
     go: (path, options) => went.push(options?.replace ? `${path} in its place` : path),
@@ -62,6 +66,18 @@ describe('the public form page', () => {
     await settle();
     expect([page.Form, page.loading, went]).toEqual([{ Name: 'Form' }, false, []]);
     page.BackToLogin();
+    expect(went).toEqual(['/login']);
+  });
+
+  it('sends the user nowhere once the page is gone when slow settings name a secure form', async () => {
+    let answer!: (settings: { MessageForms: unknown }) => void;
+    const settings = new Promise<{ MessageForms: unknown }>((resolve) => (answer = resolve));
+    const card = effectScope();
+    const page = card.run(() => open('contact-us', settings))!;
+    page.BackToLogin();
+    card.stop();
+    answer({ MessageForms: FORMS });
+    await settle();
     expect(went).toEqual(['/login']);
   });
 });

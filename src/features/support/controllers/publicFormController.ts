@@ -3,7 +3,7 @@
  * and sent without a session. A key naming a form that is not public leaves the page at once.
  */
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { hasStoredToken } from '@/frame/storageKeys';
 import type { MessageForm } from '@/features/alerts';
@@ -30,6 +30,7 @@ export interface PublicFormScope extends Scope {
 export function publicFormController(given: Scope, deps: PublicFormDeps): PublicFormScope {
   const scope = given as PublicFormScope;
   const key = deps.formKey();
+  const isShown = whileShown();
   Object.assign(scope, { Form: { Name: 'Form' }, DisplayMessage: '', Step: 0, loading: true });
 
   // No query goes along either way.
@@ -42,6 +43,8 @@ export function publicFormController(given: Scope, deps: PublicFormDeps): Public
   };
 
   void deps.getBankSettings().then((settings) => {
+    // Slow settings that answer after the user left send them on from nowhere.
+    if (!isShown()) return;
     const forms = Array.isArray(settings?.MessageForms) ? (settings.MessageForms as MessageForm[]) : [];
     // By value: the number 12 matches the address's text "12".
     const form = key === undefined ? undefined : forms.find((entry) => String(entry.FormID) === key);
