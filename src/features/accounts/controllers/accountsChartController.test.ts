@@ -4,7 +4,7 @@ import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { account, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
 import {
   accountsChartController,
-  chartPoints,
+  chartLines,
   colorTexts,
   firstChartDay,
   requestDate,
@@ -62,11 +62,23 @@ describe('the chart points', () => {
       day('2026-02-28', 20),
       day('2026-03-10', 30),
     ];
-    expect(chartPoints(items, TODAY, true)).toEqual({
-      values: [10, 20, 30],
+    expect(chartLines([items], TODAY, true)).toEqual({
+      data: [[10, 20, 30]],
       labels: ['1/26', '2/26', 'Today'],
     });
-    expect(chartPoints(items, TODAY, false).labels).toEqual(['1/26', '2/26', '3/26']);
+    expect(chartLines([items], TODAY, false).labels).toEqual(['1/26', '2/26', '3/26']);
+  });
+
+  it('keeps the points of a line with fewer days on their own months, with gaps before them', () => {
+    const older = [day('2025-12-31', 1), day('2026-01-31', 2), day('2026-02-28', 3), day('2026-03-10', 4)];
+    const opened = [day('2026-02-28', 30), day('2026-03-10', 40)];
+    expect(chartLines([opened, older], TODAY, true)).toEqual({
+      labels: ['12/25', '1/26', '2/26', 'Today'],
+      data: [
+        [null, null, 30, 40],
+        [1, 2, 3, 4],
+      ],
+    });
   });
 
   it('asks from 13 calendar months back, rolling a missing day into the next month', () => {
@@ -122,6 +134,22 @@ describe('the chart card', () => {
     const drawn = fakeChart(3);
     scope.chartCreated(drawn);
     expect(drawn.visible).toEqual([true, true, false]);
+  });
+
+  it('draws an account opened within the range on its own months, not from the first label on', async () => {
+    const scope = chart([account(1, 1), account(2, 2)], { body: [] });
+    app.transport.queue('Account/GetDailyBalance', { body: [day('2026-02-28', 30), day('2026-03-10', 40)] });
+    app.transport.queue('Account/GetDailyBalance', {
+      body: [day('2026-01-31', 1), day('2026-02-28', 2), day('2026-03-10', 3)],
+    });
+    await settle();
+    expect([scope.labels, scope.data]).toEqual([
+      ['1/26', '2/26', 'Today'],
+      [
+        [null, 30, 40],
+        [1, 2, 3],
+      ],
+    ]);
   });
 
   it.each([

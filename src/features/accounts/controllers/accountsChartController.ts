@@ -68,24 +68,54 @@ export function pointKind(item: DailyBalanceItem, today: Date): PointKind | unde
   return at.getDate() === lastOfMonth.getDate() ? 'monthEnd' : undefined;
 }
 
-/** The kept points of one answer with their axis labels ("Today" only where `withToday`). */
-export function chartPoints(
+/** A kept point of one answer with its axis label ("Today" only where `withToday`). */
+interface KeptPoint {
+  /** The day, as its local midnight's time. */
+  day: number;
+  value: number;
+  label: string;
+}
+
+function keptPoints(
   items: readonly DailyBalanceItem[] | undefined,
   today: Date,
   withToday: boolean,
-): { values: number[]; labels: string[] } {
-  const values: number[] = [];
-  const labels: string[] = [];
+): KeptPoint[] {
+  const kept: KeptPoint[] = [];
   for (const item of items ?? []) {
     const kind = pointKind(item, today);
     if (!kind) continue;
     const at = parseLocalDate(item.TransactionDate)!;
-    values.push(Number(item.EndBal));
-    labels.push(
-      kind === 'today' && withToday ? 'Today' : `${at.getMonth() + 1}/${String(at.getFullYear()).slice(-2)}`,
-    );
+    kept.push({
+      day: at.getTime(),
+      value: Number(item.EndBal),
+      label:
+        kind === 'today' && withToday
+          ? 'Today'
+          : `${at.getMonth() + 1}/${String(at.getFullYear()).slice(-2)}`,
+    });
   }
-  return { values, labels };
+  return kept;
+}
+
+/**
+ * The lines of all answers on one axis: every kept day of any answer, oldest first, and each
+ * line's balance on each of those days, or a gap where its answer has none (an account opened
+ * within the range has fewer days than the others, and its points must stay on their own months).
+ */
+export function chartLines(
+  lists: ReadonlyArray<readonly DailyBalanceItem[] | undefined>,
+  today: Date,
+  withToday: boolean,
+): { labels: string[]; data: Array<Array<number | null>> } {
+  const lines = lists.map((items) => keptPoints(items, today, withToday));
+  const labels = new Map<number, string>();
+  for (const point of lines.flat()) if (!labels.has(point.day)) labels.set(point.day, point.label);
+  const days = [...labels.keys()].sort((a, b) => a - b);
+  return {
+    labels: days.map((day) => labels.get(day)!),
+    data: lines.map((line) => days.map((day) => line.find((point) => point.day === day)?.value ?? null)),
+  };
 }
 
 export function colorSetOf(color: string): ColorSet {
@@ -117,7 +147,8 @@ export interface AccountsChartScope extends Scope {
   /** Set when the account list or the balances failed: the card says so instead of waiting. */
   failed: boolean;
   series: string[];
-  data: number[][];
+  /** One list per line, one entry per label; null where the line has no balance that day. */
+  data: Array<Array<number | null>>;
   labels: string[];
   colors: ColorSet[];
   /** Chart.js settings, functions among them. */
@@ -140,7 +171,7 @@ export function accountsChartController(given: Scope, deps: AccountsChartDeps): 
     loading: true,
     failed: false,
     series: [] as string[],
-    data: [] as number[][],
+    data: [] as Array<Array<number | null>>,
     labels: [] as string[],
     colors: [] as ColorSet[],
     options: {
@@ -187,20 +218,12 @@ export function accountsChartController(given: Scope, deps: AccountsChartDeps): 
         : model.getDailyAccountBalance(accounts, from, to);
       answers
         .then((lists) => {
-          const series: string[] = [];
-          const data: number[][] = [];
-          let labels: string[] = [];
-          lists.forEach((items, i) => {
-            const points = chartPoints(items, today, !byType);
-            if (byType) {
-              const name = TypeNames[types[i]!] ?? String(types[i]);
-              series.push(deps.translate(name.toUpperCase(), name));
-            } else {
-              series.push(String(accounts[i]!.Name ?? ''));
-            }
-            data.push(points.values);
-            if (!labels.length) labels = points.labels;
+          const series = lists.map((_items, i) => {
+            if (!byType) return String(accounts[i]!.Name ?? '');
+            const name = TypeNames[types[i]!] ?? String(types[i]);
+            return deps.translate(name.toUpperCase(), name);
           });
+          const { labels, data } = chartLines(lists, today, !byType);
           lineTypes = byType ? types : accounts.map((account) => Number(account.AccountType));
           Object.assign(scope, { series, data, labels });
         })

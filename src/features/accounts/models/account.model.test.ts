@@ -193,6 +193,22 @@ describe('client fields and hidden flags', () => {
     const again = await model.getAccounts();
     expect(again.map((a) => a.isHidden)).toEqual([undefined, true, false]);
   });
+
+  it('keeps the flag of an account that an answer leaves out, or of every account after an empty answer', async () => {
+    const model = start();
+    app.transport.queue('Account/GetAccounts', { body: [account(1, 1), account(2, 1)] });
+    const list = await model.getAccounts();
+    list[1]!.isHidden = true;
+    model.setAccounts(list);
+    for (const answer of [{ body: [account(1, 1)] }, { body: '' }]) {
+      model.reset();
+      app.transport.queue('Account/GetAccounts', answer);
+      await model.getAccounts();
+    }
+    model.reset();
+    app.transport.queue('Account/GetAccounts', { body: [account(1, 1), account(2, 1)] });
+    expect((await model.getAccounts()).map((a) => a.isHidden)).toEqual([undefined, true]);
+  });
 });
 
 describe('display texts', () => {

@@ -164,7 +164,10 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
     const stored = storedProperties();
     for (const record of Array.isArray(records) ? records : [records]) applyRecordFields(record, stored);
     if (model.accounts) {
-      deps.storage.setItem(storageKeys.accountProperties, JSON.stringify(propertiesOf(model.accounts)));
+      deps.storage.setItem(
+        storageKeys.accountProperties,
+        JSON.stringify(propertiesOf(model.accounts, stored ?? [])),
+      );
     }
     return records;
   };

@@ -41,13 +41,23 @@ export function applyRecordFields(
   }
 }
 
-/** The `accountProperties` list of a cached list: an account whose flag was never set has no `isHidden`. */
-export function propertiesOf(accounts: readonly AccountRecord[]): AccountProperty[] {
-  return accounts.map((account) => {
+/**
+ * The `accountProperties` list of a cached list: an account whose flag was never set has no
+ * `isHidden`. The stored entries of accounts the list lacks follow, so that an answer that leaves
+ * an account out, or an empty one, does not forget the user's choice for it.
+ */
+export function propertiesOf(
+  accounts: readonly AccountRecord[],
+  stored: readonly AccountProperty[] = [],
+): AccountProperty[] {
+  const listed = accounts.map((account) => {
     const entry: AccountProperty = { ClientID: String(account.ClientID) };
     if (account.isHidden !== undefined) entry.isHidden = account.isHidden as boolean;
     return entry;
   });
+  const cached = new Set(listed.map((entry) => entry.ClientID));
+  const others = stored.filter((entry) => typeof entry?.ClientID === 'string' && !cached.has(entry.ClientID));
+  return [...listed, ...others];
 }
 
 export function readProperties(text: string | null): AccountProperty[] | undefined {
