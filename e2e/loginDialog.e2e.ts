@@ -160,10 +160,14 @@ describe('the login dialog for a signed-in user', () => {
     ].entries()) {
       const option = page.locator('.select-options .select-option', { hasText: question });
       // The picker's code comes with the form's first field; a tap before it has come is not
-      // heard, so the journey taps again as a user would.
+      // heard, so the journey taps again as a user would. A picker already opening makes the form
+      // inert, and the tap then gives way to the wait for its options.
       for (let tries = 0; !(await option.isVisible()); tries++) {
         if (tries === 10) throw new Error(`the picker of question ${slot + 1} did not open`);
-        await step.locator(`#question${slot + 1}`).click();
+        await step
+          .locator(`#question${slot + 1}`)
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
         await option.waitFor({ timeout: 1000 }).catch(() => undefined);
       }
       await option.click();
