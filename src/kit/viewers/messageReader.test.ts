@@ -315,6 +315,21 @@ describe('secure-message reader', () => {
     expect(dismissed).toEqual([[]]);
   });
 
+  it('after deleting the last of several threads shows the first, as Next does from the last', async () => {
+    const { deps, confirms, pending } = harness();
+    const messages = threads(4, { UserHasRead: true });
+    const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 3 }, deps);
+    const first = messages[0];
+    reader.DeleteMessage();
+    confirms[0].answer();
+    await flush();
+    pending.deleteThread[0].resolve(undefined);
+    await flush();
+    expect(messages).toHaveLength(3);
+    expect(reader.state.data.Index).toBe(0);
+    expect(reader.state.thread?.MessageThreadID).toBe(first.MessageThreadID);
+  });
+
   it('starts a new request and, once one was sent, empties the thread cache and reloads', async () => {
     const { deps, wizards, journal, dismissed } = harness();
     const messages = threads(1);

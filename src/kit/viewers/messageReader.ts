@@ -373,7 +373,9 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
   function step(by: 1 | -1, from = state.data.Index) {
     const count = state.data.Messages.length;
     if (count === 0) return;
-    state.data.Index = (from + by + count) % count;
+    // Past either end wraps to the other; a deleted last thread's place is past the end too.
+    const next = from + by;
+    state.data.Index = next >= count ? 0 : next < 0 ? count - 1 : next;
     const shown = state.thread;
     if (shown && (shown.threads ?? []).length === 0) getMessages(shown);
   }
