@@ -4,7 +4,7 @@
  * entries, the special entries (log-out, the statement provider's page, the ACH-alert partner
  * page) and follows the user's appearance choice by page-body classes.
  */
-import type { RootScope } from '@/frame/rootScope';
+import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { reactive, watch } from '@vue/reactivity';
 import {
@@ -250,11 +250,10 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
   scope.manageProfile = deps.translate('MANAGEPROFILE', 'Manage Profile');
   if (root.ProfileImage === undefined || root.ProfileImage === null) {
     // An answer after a log-off belongs to the user before it: the next user's is fetched anew.
-    let loggedOff = false;
-    const offLogoff = root.$on('logoff', () => (loggedOff = true));
+    const logoffs = logoffsOf(root);
+    const askedIn = logoffs();
     const take = (image: string | undefined) => {
-      offLogoff();
-      if (!loggedOff) root.ProfileImage = image;
+      if (logoffs() === askedIn) root.ProfileImage = image;
     };
     deps.getProfileImage().then(
       (answer) => take(answer?.ProfileImage),

@@ -11,7 +11,7 @@ import {
 } from './displayComponents';
 import { createValueSource } from '../models/sources';
 import type { MainRootScopeBridge } from '../models/signedInServices';
-import { createRootScope } from '@/frame/rootScope';
+import { createRootScope, logoffsOf } from '@/frame/rootScope';
 
 const t = (_key: string, fallback: string) => fallback;
 
@@ -108,7 +108,7 @@ describe('the profile-picture holder', () => {
     const held = bridge(undefined);
     let arrive!: () => void;
     const fetch = () => new Promise<void>((resolve) => (arrive = resolve)).then(settle);
-    const holder = createProfilePictureHolder(held, fetch, (listener) => rootScope.$on('logoff', listener));
+    const holder = createProfilePictureHolder(held, fetch, logoffsOf(rootScope));
     const asked = holder.getProfileImage();
     rootScope.$broadcast('logoff');
     arrive();

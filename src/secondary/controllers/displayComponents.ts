@@ -111,8 +111,8 @@ export interface ProfilePictureHolder {
 export function createProfilePictureHolder(
   bridge: MainRootScopeBridge,
   fetchPicture: () => Promise<{ ProfileImage?: string } | undefined>,
-  /** Listens for log-off; gives back the remover. */
-  onLogoff?: (listener: () => void) => () => void,
+  /** How many log-offs the root scope has seen (`logoffsOf`). */
+  logoffs: () => number = () => 0,
 ): ProfilePictureHolder {
   // Reactive itself: the fetch writes through `holder`, which a wrapper's proxy would not see.
   const holder: ProfilePictureHolder = reactive({
@@ -123,18 +123,15 @@ export function createProfilePictureHolder(
         holder.ProfileImageDisplay = bridge.ProfileImageDisplay = pictureAddress(held);
         return;
       }
-      let loggedOff = false;
-      const stopListening = onLogoff?.(() => (loggedOff = true));
+      const askedIn = logoffs();
       let picture: string;
       try {
         picture = (await fetchPicture())?.ProfileImage ?? '';
       } catch {
         picture = '';
-      } finally {
-        stopListening?.();
       }
       // The answer belongs to the user before a log-off: the next user's picture is fetched anew.
-      if (loggedOff) return;
+      if (logoffs() !== askedIn) return;
       bridge.ProfileImage = picture;
       holder.ProfileImageDisplay = bridge.ProfileImageDisplay = pictureAddress(picture);
     },

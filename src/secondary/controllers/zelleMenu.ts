@@ -4,6 +4,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
+import { logoffsOf } from '@/frame/rootScope';
 import { confirmDialog } from '../models/dynamicDialogs';
 import { createProfilePictureHolder, type ProfilePictureHolder } from './displayComponents';
 import { createZelleLauncher, failureText, type TaxIdOption, type ZelleLauncher } from './zelle';
@@ -79,7 +80,7 @@ export function createZelleMenu(r: Registry): ZelleMenu {
   const picture = createProfilePictureHolder(
     bridge,
     () => r.load('user.model').then((model) => model.shared.getProfileImage()),
-    (listener) => r.get('$rootScope').$on('logoff', listener),
+    logoffsOf(r.get('$rootScope')),
   );
   return { zelle, picture };
 }
