@@ -52,7 +52,11 @@ const card: GroupHandlers = {
       const ask = bodyOf(ctx);
       const held = cardsOf(sessionOf(ctx)).find((c) => same(c.CardID, ask.CardID));
       if (!held) return noCard();
-      held.Name = typeof ask.name === 'string' ? ask.name : '';
+      // The app's field takes 100 characters; a request without a name is no rename to empty.
+      if (typeof ask.name !== 'string' || ask.name.length > 100) {
+        return badRequest('A card name is a text of at most 100 characters.');
+      }
+      held.Name = ask.name;
       return { body: true };
     },
   },

@@ -459,6 +459,23 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect(await json(token, 'Card/GetCardAlertInfo', { CardAlertID: 'C-12' })).toEqual(off);
   });
 
+  it('renames a card to a text of up to 100 characters, empty too, and keeps its name otherwise', async () => {
+    const token = await signIn();
+    const name = () =>
+      json(token, 'Card/GetCards').then(
+        (list: { Cards: Array<{ CardID: string; Name: string }> }) =>
+          list.Cards.find((each) => each.CardID === 'C-13')!.Name,
+      );
+    for (const refused of [{}, { name: 7 }, { name: 'x'.repeat(101) }]) {
+      expect((await call(token, 'Card/UpdateCardName', { CardID: 'C-13', ...refused })).status).toBe(400);
+    }
+    expect(await name()).toBe('Travel Card');
+    for (const taken of ['x'.repeat(100), '']) {
+      expect((await call(token, 'Card/UpdateCardName', { CardID: 'C-13', name: taken })).status).toBe(200);
+      expect(await name()).toBe(taken);
+    }
+  });
+
   it('makes the first account given text-banking access the default, and no later one', async () => {
     const token = await signIn();
     const access = () => json(token, 'Device/GetDeviceSMSBankingAccess', { DeviceID: 1 });
