@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { journal } from './bank';
+import { journal, scriptStopPoint } from './bank';
 import { openSignedInPage, seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -62,6 +62,26 @@ describe('My Cards', () => {
     await page.waitForURL(/#\/card-management\/C-11$/);
     await expect.poll(() => page.locator('.card-edit .card-picture_badge').textContent()).toBe('Off');
     await page.getByRole('link', { name: 'Manage Alerts' }).waitFor();
+    await page.close();
+  });
+
+  it('tells nothing when the user closes the token dialog of a switch, and switches on the next try', async () => {
+    const { page, scope } = await open('/card-management');
+    const toggle = listRow(page, 'C-11').getByRole('switch');
+    await expect.poll(() => toggle.textContent()).toContain('ON');
+    await scriptStopPoint('Card/UpdateCard', 'token', scope);
+    await toggle.click();
+    await dialog(page).getByRole('button', { name: 'Turn off' }).click();
+    await page.locator('dynamic-dialog').getByRole('button', { name: 'Close' }).click();
+    // The switch is free again once the change has ended; an error would stand by then.
+    await expect.poll(() => toggle.isDisabled()).toBe(false);
+    expect([
+      await page.locator('[role="dialog"]').count(),
+      await toggle.getAttribute('aria-checked'),
+    ]).toEqual([0, 'true']);
+    await toggle.click();
+    await dialog(page).getByRole('button', { name: 'Turn off' }).click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     await page.close();
   });
 

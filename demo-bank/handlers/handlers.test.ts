@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -22,7 +22,15 @@ users.unswitched = {
 };
 // A user of its own for the settings changes that hold beyond the session.
 users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
+// A user of a bank that offers no card alerts.
+users.noCardAlerts = { password: 'no-alerts-pw', settings: { ...users.demo.settings, Name: 'Nora Alerts' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
+const bankSettings = JSON.parse(readFileSync(join(root, 'demo', 'Bank.json'), 'utf8')).GetBankSettings;
+mkdirSync(join(root, 'demo', 'users', 'noCardAlerts'));
+writeFileSync(
+  join(root, 'demo', 'users', 'noCardAlerts', 'Bank.json'),
+  JSON.stringify({ GetBankSettings: { ...bankSettings, body: { ...bankSettings.body, EditCardAlerts: 0 } } }),
+);
 
 const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
 const signIn = (Username = 'demo', Password = 'demo-2468') => bank.signIn(Username, Password);
@@ -426,6 +434,46 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       body: { Message: 'Cards cannot be turned on or off.' },
     });
     expect((await call(await signIn(), 'Card/UpdateCard', turnOff)).status).toBe(200);
+  });
+
+  it('takes a card alert only at a bank that offers them, of a known kind and with somewhere to go', async () => {
+    const alert = {
+      CardAlertID: 'C-12',
+      CardAlertType: 'D',
+      CardAlertEmail: ' ',
+      CardAlertPhone: '5555550142',
+    };
+    const noAlerts = await signIn('noCardAlerts', 'no-alerts-pw');
+    expect((await call(noAlerts, 'Card/UpdateCardAlertInfo', alert)).status).toBe(400);
+    const token = await signIn();
+    for (const refused of [
+      { ...alert, CardAlertType: 'X' },
+      { ...alert, CardAlertPhone: '' },
+    ]) {
+      expect((await call(token, 'Card/UpdateCardAlertInfo', refused)).status).toBe(400);
+    }
+    const off = { CardAlertID: 'C-12', CardAlertType: '', CardAlertEmail: '', CardAlertPhone: '' };
+    for (const taken of [{ ...alert, CardAlertType: 'D ' }, off]) {
+      expect((await call(token, 'Card/UpdateCardAlertInfo', taken)).status).toBe(200);
+    }
+    expect(await json(token, 'Card/GetCardAlertInfo', { CardAlertID: 'C-12' })).toEqual(off);
+  });
+
+  it('renames a card to a text of up to 100 characters, empty too, and keeps its name otherwise', async () => {
+    const token = await signIn();
+    const name = () =>
+      json(token, 'Card/GetCards').then(
+        (list: { Cards: Array<{ CardID: string; Name: string }> }) =>
+          list.Cards.find((each) => each.CardID === 'C-13')!.Name,
+      );
+    for (const refused of [{}, { name: 7 }, { name: 'x'.repeat(101) }]) {
+      expect((await call(token, 'Card/UpdateCardName', { CardID: 'C-13', ...refused })).status).toBe(400);
+    }
+    expect(await name()).toBe('Travel Card');
+    for (const taken of ['x'.repeat(100), '']) {
+      expect((await call(token, 'Card/UpdateCardName', { CardID: 'C-13', name: taken })).status).toBe(200);
+      expect(await name()).toBe(taken);
+    }
   });
 
   it('makes the first account given text-banking access the default, and no later one', async () => {

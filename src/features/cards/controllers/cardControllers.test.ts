@@ -423,3 +423,83 @@ describe('card edit page', () => {
     expect(edit.canManageAlerts()).toBe(false);
   });
 });
+
+describe('a card change that ends without a message to show', () => {
+  /** Each screen switching card 11 off: the switch and what the page then shows of its status. */
+  const screens: Array<[string, () => { flip(): Promise<void>; busy(): boolean; on(): boolean }]> = [
+    [
+      'the list',
+      () => {
+        const list = openList();
+        return {
+          flip: () => list.Toggle(list.slides[0]),
+          busy: () => list.saving,
+          on: () => list.slides[0].on,
+        };
+      },
+    ],
+    [
+      'the carousel',
+      () => {
+        const carousel = openCarousel();
+        return {
+          flip: () => carousel.deactivate(),
+          busy: () => carousel.cardsSetStatusLoading,
+          on: () => carousel.on,
+        };
+      },
+    ],
+    [
+      'the edit page',
+      () => {
+        const edit = openEdit('11');
+        return {
+          flip: () => edit.deactivate(),
+          busy: () => edit.cardsSetStatusLoading,
+          on: () => edit.getCardModel().Status === 'on',
+        };
+      },
+    ],
+  ];
+  const endings: Array<[string, () => void]> = [
+    // The user closed the stop point that the bank put before the change.
+    ['its stop point closed', () => void vi.spyOn(cards(), 'updateCard').mockRejectedValueOnce('Canceled')],
+    [
+      'a log-off on its way',
+      () => {
+        app.transport.queue('Card/UpdateCard', { status: 401, body: {}, delay: 20 });
+        globalThis.setTimeout(() => app.rootScope.$broadcast('logoff'), 10);
+      },
+    ],
+  ];
+  it.each(screens.flatMap(([name, open]) => endings.map(([how, end]) => [name, how, open, end] as const)))(
+    '%s tells nothing of a switch that ends with %s',
+    async (_name, how, open, end) => {
+      const screen = open();
+      await settle();
+      end();
+      void screen.flip();
+      modals.open()[0]!.close();
+      await vi.advanceTimersByTimeAsync(20);
+      expect([modals.dialogs.filter((d) => d.isOpen), screen.busy()]).toEqual([[], false]);
+      // The card keeps its status (a log-off has emptied the list the edit page reads).
+      if (how === 'its stop point closed') expect(screen.on()).toBe(true);
+    },
+  );
+
+  it('puts the name back without a dialog when the stop point of a rename is closed', async () => {
+    const edit = openEdit('11');
+    await settle();
+    vi.spyOn(cards(), 'updateCardName').mockRejectedValueOnce('Canceled');
+    edit.card.cardTitle = 'Trips';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([edit.nameSavingState, edit.card.cardTitle, modals.dialogs]).toEqual(['failed', 'Everyday', []]);
+  });
+
+  it('leaves for the accounts without a dialog when the stop point of the list is closed', async () => {
+    vi.spyOn(cards(), 'getCards').mockRejectedValueOnce('Canceled');
+    openList();
+    await settle();
+    expect([modals.dialogs, app.registry.get('$location').url()]).toEqual([[], '/accounts']);
+  });
+});

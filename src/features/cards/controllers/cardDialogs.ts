@@ -1,8 +1,10 @@
+import { logoffsOf } from '@/frame/rootScope';
+import { isCanceledRejection } from '@/frame/utility';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { inform, type ScreenServices } from '@/kit/screenServices';
 
 /** The card screens' error dialog: the server's message under "Error" (or the given title), one button. */
-export function cardErrorDialog(
+function cardErrorDialog(
   translate: (key: string, english: string) => string,
   failure: unknown,
   title = translate('ERROR', 'Error'),
@@ -18,6 +20,32 @@ export function cardErrorDialog(
 }
 
 /**
+ * The error dialog of a failed card call; settles when the user has closed it. A call whose stop
+ * point the user closed ("Canceled") tells nothing: there is no message to show.
+ */
+export function tellCardFailure(
+  services: ScreenServices,
+  scope: unknown,
+  failure: unknown,
+  title?: string,
+): Promise<void> {
+  if (isCanceledRejection(failure)) return Promise.resolve();
+  return inform(services, scope, cardErrorDialog(services.translate, failure, title));
+}
+
+/**
+ * The failure report of a card change sent now. One that a log-off overtook tells nothing: its
+ * dialog would stand empty on the login page.
+ */
+export function changeFailure(services: ScreenServices, scope: unknown): (failure: unknown) => void {
+  const logoffs = logoffsOf(services.rootScope);
+  const sentIn = logoffs();
+  return (failure) => {
+    if (logoffs() === sentIn) void tellCardFailure(services, scope, failure);
+  };
+}
+
+/**
  * A card list that failed to load: its error dialog, then the page `to`. A page left before the
  * failure tells nothing, and one left while the dialog stood moves no route.
  */
@@ -29,8 +57,6 @@ export function leaveOnFailure(
 ): (error: unknown) => void {
   return (error) => {
     if (!isShown()) return;
-    void inform(services, scope, cardErrorDialog(services.translate, error)).then(
-      () => isShown() && services.go(to),
-    );
+    void tellCardFailure(services, scope, error).then(() => isShown() && services.go(to));
   };
 }

@@ -10,7 +10,7 @@ import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { CardRecord } from '@/api/card/records';
-import { ask, inform, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
+import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import {
   cachedCard,
   cardArtAddress,
@@ -20,7 +20,7 @@ import {
   visibleDigits,
   type CardModel,
 } from '../models/card.model';
-import { cardErrorDialog, leaveOnFailure } from './cardDialogs';
+import { changeFailure, leaveOnFailure, tellCardFailure } from './cardDialogs';
 import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 /** The sign-in field the page reads: whether the user may switch cards. */
@@ -99,11 +99,7 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
     },
     failed: (error, _cardId, revertTo) => {
       scope.card.cardTitle = revertTo;
-      void inform(
-        services,
-        scope,
-        cardErrorDialog(t, error, t('CARD - ERROR SAVING NAME', 'Error saving name')),
-      );
+      void tellCardFailure(services, scope, error, t('CARD - ERROR SAVING NAME', 'Error saving name'));
     },
   });
 
@@ -159,6 +155,7 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
     if (!confirmed || scope.cardsSetStatusLoading) return;
     scope.cardsSetStatusLoading = true;
     const status = isOn ? 'on' : 'off';
+    const failed = changeFailure(services, scope);
     try {
       await cards.updateCard({ CardID: held.CardID, Status: status });
       held.Status = status;
@@ -166,7 +163,7 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
       const current = cachedCard(cards, routeCard);
       if (current) current.Status = status;
     } catch (error) {
-      void inform(services, scope, cardErrorDialog(t, error));
+      failed(error);
     } finally {
       scope.cardsSetStatusLoading = false;
     }

@@ -6,9 +6,9 @@ import type { Registry } from '@/frame/registry';
 import { routeSegment } from '@/frame/routes';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import { ask, inform, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
+import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import { cachedCard, cardSlide, cardsOf, type CardModel, type CardSlide } from '../models/card.model';
-import { cardErrorDialog, leaveOnFailure } from './cardDialogs';
+import { changeFailure, leaveOnFailure } from './cardDialogs';
 
 export interface CardListDeps {
   services: ScreenServices;
@@ -78,6 +78,7 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
     });
     if (!confirmed) return;
     scope.saving = true;
+    const failed = changeFailure(services, scope);
     try {
       await cards.updateCard({ CardID: item.cardId, Status: target });
       // The slide stands for its record; the model's last list may hold a newer one.
@@ -85,7 +86,7 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
       const held = cachedCard(cards, item.cardId);
       if (held) held.Status = target;
     } catch (error) {
-      void inform(services, scope, cardErrorDialog(t, error));
+      failed(error);
     } finally {
       scope.saving = false;
     }

@@ -8,7 +8,7 @@ import { logoffsOf } from '@/frame/rootScope';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { CarouselDirection } from '@/kit/widgets/carousel';
-import { ask, inform, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
+import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import {
   cachedCard,
   cardSlide,
@@ -17,7 +17,7 @@ import {
   type CardModel,
   type CardSlide,
 } from '../models/card.model';
-import { cardErrorDialog, leaveOnFailure } from './cardDialogs';
+import { changeFailure, leaveOnFailure, tellCardFailure } from './cardDialogs';
 import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 export interface CardManagementDeps {
@@ -78,11 +78,7 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
     failed: (error, cardId, revertTo) => {
       const slide = slideOf(cardId);
       if (slide) slide.title = revertTo;
-      void inform(
-        services,
-        scope,
-        cardErrorDialog(t, error, t('CARD - ERROR SAVING NAME', 'Error saving name')),
-      );
+      void tellCardFailure(services, scope, error, t('CARD - ERROR SAVING NAME', 'Error saving name'));
     },
   });
 
@@ -137,13 +133,14 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
     if (!confirmed) return;
     scope.cardsSetStatusLoading = true;
     const status = isOn ? 'on' : 'off';
+    const failed = changeFailure(services, scope);
     try {
       await cards.updateCard({ CardID: slide.cardId, Status: status });
       slide.on = isOn;
       const held = cachedCard(cards, slide.cardId);
       if (held) held.Status = status;
     } catch (error) {
-      void inform(services, scope, cardErrorDialog(t, error));
+      failed(error);
     } finally {
       scope.cardsSetStatusLoading = false;
     }
