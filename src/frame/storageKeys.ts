@@ -31,6 +31,8 @@ export const storageKeys = {
   firstlaunch2215: 'firstlaunch2215',
   /** The live update's record of the release installed, below which no release is installed again. */
   installedRelease: 'installedRelease',
+  /** The live update's list of the files an install is replacing, while it moves them. */
+  updateInstalling: 'updateInstalling',
   /** The device identifier, fixed the first time it is asked for. */
   deviceId: 'deviceId',
   /** The user's language ("en", "es"). */
@@ -100,6 +102,7 @@ export const keptStorageKeys: readonly StorageKey[] = [
   storageKeys.firstlaunch2215,
   storageKeys.autoLoginOptedIn,
   storageKeys.installedRelease,
+  storageKeys.updateInstalling,
 ];
 
 /** Keys that never go into a snapshot and never come back from one: the session and its token. */
@@ -108,5 +111,11 @@ export const sessionStorageKeys: readonly StorageKey[] = [
   storageKeys.session,
 ];
 
-/** The device's own record of its release: no snapshot carries it, so restoring one cannot lower it. */
-export const releaseStorageKeys: readonly StorageKey[] = [storageKeys.installedRelease];
+/**
+ * The device's own record of its release and of an install under way: no snapshot carries them,
+ * so restoring one can neither lower the release nor undo an install long done.
+ */
+export const releaseStorageKeys: readonly StorageKey[] = [
+  storageKeys.installedRelease,
+  storageKeys.updateInstalling,
+];

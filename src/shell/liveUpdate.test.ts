@@ -325,7 +325,8 @@ describe('a download run', () => {
     expect(reports.slice(0, -1).every((percent) => percent <= 99)).toBe(true);
     expect(t.fileText('zamo.js')).toBe('new app');
     expect(t.fileText('extra.css')).toBe('body{}');
-    expect([...t.store.files.keys()].filter((path) => path.endsWith('.download'))).toEqual([]);
+    expect([...t.store.files.keys()].filter((path) => /\.(download|previous)$/.test(path))).toEqual([]);
+    expect(t.ports.storage.getItem('updateInstalling')).toBeNull();
     // Installed files stay out of the device's backup, as downloaded files do.
     for (const name of ['zamo.js', 'extra.css']) {
       const entry = await t.ports.fs.resolve(t.applicationLocation + name);
@@ -439,6 +440,68 @@ describe('a download run', () => {
     await settle(1000);
     expect(endOf(t).navigated).toEqual(['http://device.local/']);
     expect(t.fileText('zamo.js')).toBe('old app');
+  });
+});
+
+describe('installing a release', () => {
+  const newRelease = () =>
+    release({
+      files: { ...installed, 'zamo.js': 'new app', 'load2215.json': '["new"]', 'extra.css': 'body{}' },
+    });
+  /** Makes the store refuse once (full) or never finish writing the installed file of that name. */
+  const spoil = (t: Awaited<ReturnType<typeof setUp>>, name: string, how: 'full' | 'hang') => {
+    const put = t.store.put;
+    let isSpoiled = true;
+    t.store.put = (path, bytes) => {
+      if (path !== '/data/files/' + name || !isSpoiled) return put(path, bytes);
+      isSpoiled = how === 'hang';
+      return how === 'full'
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : new Promise(() => {});
+    };
+    return () => void (t.store.put = put);
+  };
+  const leftovers = (t: Awaited<ReturnType<typeof setUp>>) =>
+    [...t.store.files.keys()].filter((path) => /\.(download|previous)$/.test(path));
+  const oldRelease = (t: Awaited<ReturnType<typeof setUp>>) => ({
+    zamo: t.fileText('zamo.js'),
+    load: t.fileText('load2215.json'),
+    extra: t.store.files.has('/data/files/extra.css'),
+  });
+
+  it('puts the old release back whole when storage refuses one of the new files', async () => {
+    const t = await setUp();
+    await t.server.publish(newRelease());
+    spoil(t, 'zamo.js', 'full');
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+    expect(oldRelease(t)).toEqual({ zamo: 'old app', load: '[]', extra: false });
+    expect(leftovers(t)).toEqual([]);
+    expect(String(t.ports.telemetry.exceptions[0]?.exception)).toMatch(
+      /^Error: installing the release failed/,
+    );
+  });
+
+  it('puts the old release back at the next start when the app stopped while installing', async () => {
+    const t = await setUp();
+    await t.server.publish(newRelease());
+    const mend = spoil(t, 'zamo.js', 'hang');
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(t.fileText('load2215.json')).toBe('["new"]');
+    // The next start, with the update server out of reach.
+    mend();
+    t.ports.http.script(VIEW_URL + '/branding/version.txt', { status: 0 });
+    const next = createLiveUpdate(t.ports, createFileHelper(t.ports), vi.fn(), {
+      updatePublicKey: t.server.publicKey,
+    });
+    await settle(1000);
+    next.checkForUpdate();
+    await settle(100);
+    expect(oldRelease(t)).toEqual({ zamo: 'old app', load: '[]', extra: false });
+    expect(leftovers(t)).toEqual([]);
+    expect(t.g.updateComplete).toBe(true);
   });
 });
 

@@ -50,6 +50,8 @@ export const shellStorageKeys = {
   requestCertificate: 'requestCertificate',
   /** Failed download runs of one release: JSON `{ version, versionText, count }`. */
   updateFailures: 'updateFailures',
+  /** While an install moves files: JSON list of `{ localFile, hadPrevious }`, to undo it after an interruption. */
+  updateInstalling: 'updateInstalling',
   /** The manifest `version` of the release the application directory holds. */
   installedRelease: 'installedRelease',
 } as const;

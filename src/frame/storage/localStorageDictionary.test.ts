@@ -57,15 +57,17 @@ describe('localStorageDictionary', () => {
     expect(Object.values(snapshots.dictionary).join()).not.toMatch(/TOKEN|S-ALICE/);
   });
 
-  it('never brings a token, nor an older installed release, back from a snapshot', () => {
+  it('never brings a token, an older installed release nor an install long done back from a snapshot', () => {
     const storage = aliceSignedIn({
       installedRelease: '11.3.5',
+      updateInstalling: '[]',
       localStorageDictionary: JSON.stringify({
         carol: JSON.stringify({
           username: 'carol',
           requestCertificate: 'OLD',
           session: 'S',
           installedRelease: '11.3.0',
+          updateInstalling: '[{"localFile":"zamo.js","hadPrevious":true}]',
         }),
       }),
     });
@@ -75,7 +77,9 @@ describe('localStorageDictionary', () => {
     expect(storage.getItem('requestCertificate')).toBeNull();
     expect(storage.getItem('session')).toBeNull();
     expect(storage.getItem('installedRelease')).toBe('11.3.5');
+    expect(storage.getItem('updateInstalling')).toBe('[]');
     expect(JSON.parse(snapshots.getLocalStorage())).not.toHaveProperty('installedRelease');
+    expect(JSON.parse(snapshots.getLocalStorage())).not.toHaveProperty('updateInstalling');
   });
 
   it('clears all but the kept keys and the map; an absent kept key stays absent', () => {
