@@ -33,6 +33,8 @@ export const storageKeys = {
   installedRelease: 'installedRelease',
   /** The live update's list of the files an install is replacing, while it moves them. */
   updateInstalling: 'updateInstalling',
+  /** The live update's count of failed download runs of one release. */
+  updateFailures: 'updateFailures',
   /** The device identifier, fixed the first time it is asked for. */
   deviceId: 'deviceId',
   /** The user's language ("en", "es"). */
@@ -103,6 +105,7 @@ export const keptStorageKeys: readonly StorageKey[] = [
   storageKeys.autoLoginOptedIn,
   storageKeys.installedRelease,
   storageKeys.updateInstalling,
+  storageKeys.updateFailures,
 ];
 
 /** Keys that never go into a snapshot and never come back from one: the session and its token. */
@@ -112,10 +115,12 @@ export const sessionStorageKeys: readonly StorageKey[] = [
 ];
 
 /**
- * The device's own record of its release and of an install under way: no snapshot carries them,
- * so restoring one can neither lower the release nor undo an install long done.
+ * The device's own records of its release, of an install under way and of failed downloads: no
+ * snapshot carries them, so restoring one can neither lower the release, undo an install long
+ * done, nor bring back another time's count of failures.
  */
 export const releaseStorageKeys: readonly StorageKey[] = [
   storageKeys.installedRelease,
   storageKeys.updateInstalling,
+  storageKeys.updateFailures,
 ];
