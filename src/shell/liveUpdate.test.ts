@@ -483,6 +483,20 @@ describe('installing a release', () => {
     );
   });
 
+  it('installs a file that the manifest lists twice, as the package lists some', async () => {
+    const t = await setUp();
+    const files = { ...installed, 'zamo.js': 'new app' };
+    const entries = t.server.entriesOf(files);
+    await t.server.publish(
+      release({ files, entries: [...entries, { ...entries[0], hash: entries[0].hash.toUpperCase() }] }),
+    );
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(t.fileText('zamo.js')).toBe('new app');
+    expect(t.transfer.started).toHaveLength(1);
+    expect(t.ports.telemetry.exceptions).toEqual([]);
+  });
+
   it('puts the old release back at the next start when the app stopped while installing', async () => {
     const t = await setUp();
     await t.server.publish(newRelease());
@@ -561,6 +575,10 @@ describe('parseManifest', () => {
     ['a local name that leaves the folder', manifestWith({ localFile: '../index.html' })],
     ['a remote path on another host', manifestWith({ remoteFile: '//elsewhere.test/x.js' })],
     ['no list of files', '{"version":"1"}'],
+    [
+      'one file listed with two contents',
+      JSON.stringify({ version: '1', files: [entry, { ...entry, hash: 'B'.repeat(32) }] }),
+    ],
   ])('refuses a manifest with %s', (_label, text) => {
     expect(parseManifest(text)).toBeUndefined();
   });

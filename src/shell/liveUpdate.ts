@@ -101,9 +101,17 @@ export function parseManifest(text: string): UpdateManifest | undefined {
     typeof entry.hash === 'string' &&
     /^[0-9a-f]{32}$/i.test(entry.hash);
   if (!files.every(isEntry)) return undefined;
+  // A file listed twice is one file: one download, one staged copy, one move into place. Listed
+  // twice with two contents, it could never be made equal to both.
+  const byName = new Map<string, UpdateFileEntry>();
+  for (const entry of files) {
+    const listed = byName.get(entry.localFile);
+    if (!listed) byName.set(entry.localFile, entry);
+    else if (listed.hash.toUpperCase() !== entry.hash.toUpperCase()) return undefined;
+  }
   return {
     version: typeof value.version === 'string' ? value.version : undefined,
-    files: files.filter((entry) => entry.localFile !== SINGLE_FILE_BUNDLE),
+    files: [...byName.values()].filter((entry) => entry.localFile !== SINGLE_FILE_BUNDLE),
   };
 }
 
