@@ -51,10 +51,13 @@ async function settle(ms = 0) {
 
 const installed = { 'zamo.js': 'old app', 'load2215.json': '[]' };
 
-async function setUp(options: { storage?: Record<string, string>; files?: Record<string, string> } = {}) {
+async function setUp(
+  options: { storage?: Record<string, string>; files?: Record<string, string>; storageQuota?: number } = {},
+) {
   const harness = createShellTestPorts({
     applicationFiles: options.files ?? installed,
     storage: { whitelabelVersion: '11.3.4.05181', ...options.storage },
+    storageQuota: options.storageQuota,
   });
   const { ports } = harness;
   const g = globalsOf(ports);
@@ -495,6 +498,20 @@ describe('installing a release', () => {
     expect(t.fileText('zamo.js')).toBe('new app');
     expect(t.transfer.started).toHaveLength(1);
     expect(t.ports.telemetry.exceptions).toEqual([]);
+  });
+
+  it.each([
+    ['a new release', { 'zamo.js': 'new app' }, 'new app'],
+    ['a longer version text with every file equal', {}, 'old app'],
+  ])('ends the check when local storage is full, for %s', async (_label, changed, expected) => {
+    const stored = { lastUpdateTime: '1', installedRelease: '11.3.4', whitelabelVersion: '11.3.4.05181' };
+    const used = Object.entries(stored).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+    const t = await setUp({ storage: stored, storageQuota: used + 12 });
+    await t.server.publish(release({ versionText: '11.3.4.0518100', files: { ...installed, ...changed } }));
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(t.fileText('zamo.js')).toBe(expected);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
   });
 
   it('puts the old release back at the next start when the app stopped while installing', async () => {

@@ -1,7 +1,14 @@
 import type { FileEntry, PlainGetAnswer } from '@/platform/ports';
 import { NO_BACKUP_KEY, type FileHelper, type TransferProgress } from './fileHelper';
 import { runGateScript } from './gateRunner';
-import { globalsOf, isMobileOf, randomDigits, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
+import {
+  globalsOf,
+  isMobileOf,
+  randomDigits,
+  shellStorageKeys as keys,
+  storeMark,
+  type ShellPorts,
+} from './shellPorts';
 import { SIGNATURE_SUFFIX, verifySignature } from './signature';
 import {
   applyProgress,
@@ -140,6 +147,7 @@ export function createLiveUpdate(
 ) {
   const { storage, bridge, page, fs, log } = ports;
   const g = globalsOf(ports);
+  const mark = (key: string, value: string) => storeMark(ports, key, value);
   const viewUrl = () => g.VIEW_URL ?? '';
   /** The latest check; the stages called from outside without one belong to it. */
   let run: CheckRun = { versionText: '' };
@@ -208,7 +216,7 @@ export function createLiveUpdate(
         const stored = storage.getItem(keys.whitelabelVersion);
         if (stored === null) bridge.showSplashScreen();
         else if (stored !== check.versionText) g.updateEarlyDetection = true;
-        storage.setItem(keys.whitelabelVersion, check.versionText);
+        mark(keys.whitelabelVersion, check.versionText);
         globalThis.setTimeout(() => checkFilesForUpdate(check.manifest!, check), 1);
         return;
       }
@@ -237,7 +245,7 @@ export function createLiveUpdate(
           reportFailure(event.failure);
           const record = failureRecord();
           const count = isSameRelease(record, check) ? record!.count + 1 : 1;
-          storage.setItem(
+          mark(
             keys.updateFailures,
             JSON.stringify({ version: check.manifest?.version ?? '', versionText: check.versionText, count }),
           );
@@ -258,7 +266,7 @@ export function createLiveUpdate(
         }, THROTTLED_RETRY_MS);
       return;
     }
-    storage.setItem(keys.lastUpdateTime, String(Date.now()));
+    mark(keys.lastUpdateTime, String(Date.now()));
     const check: CheckRun = { versionText: '' };
     run = check;
     const readVersionText = () =>
@@ -349,7 +357,7 @@ export function createLiveUpdate(
 
   function recordInstalled(check: CheckRun) {
     const version = check.manifest?.version;
-    if (version) storage.setItem(keys.installedRelease, version);
+    if (version) mark(keys.installedRelease, version);
   }
 
   function failureRecord(): FailureRecord | undefined {
@@ -392,7 +400,7 @@ export function createLiveUpdate(
     if (isDownloading) return;
     isDownloading = true;
     showProgressBar();
-    storage.setItem(keys.updating, 'true');
+    mark(keys.updating, 'true');
     status = createUpdateStatus(files);
     g.updateStatus = status;
     const staged: StagedFile[] = [];
@@ -466,7 +474,9 @@ export function createLiveUpdate(
       );
       const present = await Promise.all(names.map(entryAt));
       journal = names.map((localFile, at) => ({ localFile, hadPrevious: present[at] !== undefined }));
-      storage.setItem(keys.updateInstalling, JSON.stringify(journal));
+      // Without room for the journal the install still goes on: refusing it would download the
+      // release again at every start, and a failed move is still undone from the journal in hand.
+      mark(keys.updateInstalling, JSON.stringify(journal));
       await settleAll(
         present.map((entry, at) => entry && fs.moveTo(entry, directory, names[at] + PREVIOUS_SUFFIX)),
       );
