@@ -31,6 +31,10 @@ export const storageKeys = {
   firstlaunch2215: 'firstlaunch2215',
   /** The live update's record of the release installed, below which no release is installed again. */
   installedRelease: 'installedRelease',
+  /** The live update's list of the files an install is replacing, while it moves them. */
+  updateInstalling: 'updateInstalling',
+  /** The live update's count of failed download runs of one release. */
+  updateFailures: 'updateFailures',
   /** The device identifier, fixed the first time it is asked for. */
   deviceId: 'deviceId',
   /** The user's language ("en", "es"). */
@@ -100,6 +104,8 @@ export const keptStorageKeys: readonly StorageKey[] = [
   storageKeys.firstlaunch2215,
   storageKeys.autoLoginOptedIn,
   storageKeys.installedRelease,
+  storageKeys.updateInstalling,
+  storageKeys.updateFailures,
 ];
 
 /** Keys that never go into a snapshot and never come back from one: the session and its token. */
@@ -108,5 +114,13 @@ export const sessionStorageKeys: readonly StorageKey[] = [
   storageKeys.session,
 ];
 
-/** The device's own record of its release: no snapshot carries it, so restoring one cannot lower it. */
-export const releaseStorageKeys: readonly StorageKey[] = [storageKeys.installedRelease];
+/**
+ * The device's own records of its release, of an install under way and of failed downloads: no
+ * snapshot carries them, so restoring one can neither lower the release, undo an install long
+ * done, nor bring back another time's count of failures.
+ */
+export const releaseStorageKeys: readonly StorageKey[] = [
+  storageKeys.installedRelease,
+  storageKeys.updateInstalling,
+  storageKeys.updateFailures,
+];

@@ -8,9 +8,10 @@ import { globalsOf } from './shellPorts';
 
 const FOLDER = 'http://device.local/_app_file_/data/files/';
 
-function setUp(manifest: AssetEntry[] | string) {
+function setUp(manifest: AssetEntry[] | string, storageQuota?: number) {
   const harness = createShellTestPorts({
     applicationFiles: { 'load2215.json': typeof manifest === 'string' ? manifest : JSON.stringify(manifest) },
+    storageQuota,
   });
   const { ports } = harness;
   const g = globalsOf(ports);
@@ -115,8 +116,11 @@ describe('asset loader', () => {
     expect(t.ops()).toEqual([]);
   });
 
-  it('treats an unreadable manifest as a failed load', async () => {
-    const t = setUp('not json');
+  it.each([
+    ['', undefined],
+    [', also when local storage is full', 0],
+  ])('treats an unreadable manifest as a failed load%s', async (_label, quota) => {
+    const t = setUp('not json', quota);
     t.loader.loadFiles();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.hooks.checkForUpdate).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@ import {
   onNextTurn,
   randomDigits,
   shellStorageKeys as keys,
+  storeMark,
   type ShellPorts,
 } from './shellPorts';
 import { SINGLE_FILE_BUNDLE } from './liveUpdate';
@@ -31,7 +32,7 @@ export interface AssetLoaderHooks {
 }
 
 export function createAssetLoader(ports: ShellPorts, helper: FileHelper, hooks: AssetLoaderHooks) {
-  const { page, log, bridge, storage } = ports;
+  const { page, log, bridge } = ports;
   const g = globalsOf(ports);
   const isMobile = isMobileOf(ports);
   const loader = {
@@ -43,7 +44,7 @@ export function createAssetLoader(ports: ShellPorts, helper: FileHelper, hooks: 
   function failedLoad() {
     log.log('error injecting asset');
     bridge.showSplashScreen();
-    storage.setItem(keys.updating, 'true');
+    storeMark(ports, keys.updating, 'true');
     hooks.checkForUpdate();
   }
 

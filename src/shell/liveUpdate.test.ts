@@ -51,10 +51,13 @@ async function settle(ms = 0) {
 
 const installed = { 'zamo.js': 'old app', 'load2215.json': '[]' };
 
-async function setUp(options: { storage?: Record<string, string>; files?: Record<string, string> } = {}) {
+async function setUp(
+  options: { storage?: Record<string, string>; files?: Record<string, string>; storageQuota?: number } = {},
+) {
   const harness = createShellTestPorts({
     applicationFiles: options.files ?? installed,
     storage: { whitelabelVersion: '11.3.4.05181', ...options.storage },
+    storageQuota: options.storageQuota,
   });
   const { ports } = harness;
   const g = globalsOf(ports);
@@ -325,7 +328,8 @@ describe('a download run', () => {
     expect(reports.slice(0, -1).every((percent) => percent <= 99)).toBe(true);
     expect(t.fileText('zamo.js')).toBe('new app');
     expect(t.fileText('extra.css')).toBe('body{}');
-    expect([...t.store.files.keys()].filter((path) => path.endsWith('.download'))).toEqual([]);
+    expect([...t.store.files.keys()].filter((path) => /\.(download|previous)$/.test(path))).toEqual([]);
+    expect(t.ports.storage.getItem('updateInstalling')).toBeNull();
     // Installed files stay out of the device's backup, as downloaded files do.
     for (const name of ['zamo.js', 'extra.css']) {
       const entry = await t.ports.fs.resolve(t.applicationLocation + name);
@@ -442,6 +446,96 @@ describe('a download run', () => {
   });
 });
 
+describe('installing a release', () => {
+  const newRelease = () =>
+    release({
+      files: { ...installed, 'zamo.js': 'new app', 'load2215.json': '["new"]', 'extra.css': 'body{}' },
+    });
+  /** Makes the store refuse once (full) or never finish writing the installed file of that name. */
+  const spoil = (t: Awaited<ReturnType<typeof setUp>>, name: string, how: 'full' | 'hang') => {
+    const put = t.store.put;
+    let isSpoiled = true;
+    t.store.put = (path, bytes) => {
+      if (path !== '/data/files/' + name || !isSpoiled) return put(path, bytes);
+      isSpoiled = how === 'hang';
+      return how === 'full'
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : new Promise(() => {});
+    };
+    return () => void (t.store.put = put);
+  };
+  const leftovers = (t: Awaited<ReturnType<typeof setUp>>) =>
+    [...t.store.files.keys()].filter((path) => /\.(download|previous)$/.test(path));
+  const oldRelease = (t: Awaited<ReturnType<typeof setUp>>) => ({
+    zamo: t.fileText('zamo.js'),
+    load: t.fileText('load2215.json'),
+    extra: t.store.files.has('/data/files/extra.css'),
+  });
+
+  it('puts the old release back whole when storage refuses one of the new files', async () => {
+    const t = await setUp();
+    await t.server.publish(newRelease());
+    spoil(t, 'zamo.js', 'full');
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+    expect(oldRelease(t)).toEqual({ zamo: 'old app', load: '[]', extra: false });
+    expect(leftovers(t)).toEqual([]);
+    expect(String(t.ports.telemetry.exceptions[0]?.exception)).toMatch(
+      /^Error: installing the release failed/,
+    );
+  });
+
+  it('installs a file that the manifest lists twice, as the package lists some', async () => {
+    const t = await setUp();
+    const files = { ...installed, 'zamo.js': 'new app' };
+    const entries = t.server.entriesOf(files);
+    await t.server.publish(
+      release({ files, entries: [...entries, { ...entries[0], hash: entries[0].hash.toUpperCase() }] }),
+    );
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(t.fileText('zamo.js')).toBe('new app');
+    expect(t.transfer.started).toHaveLength(1);
+    expect(t.ports.telemetry.exceptions).toEqual([]);
+  });
+
+  it.each([
+    ['a new release', { 'zamo.js': 'new app' }, 'new app'],
+    ['a longer version text with every file equal', {}, 'old app'],
+  ])('ends the check when local storage is full, for %s', async (_label, changed, expected) => {
+    const stored = { lastUpdateTime: '1', installedRelease: '11.3.4', whitelabelVersion: '11.3.4.05181' };
+    const used = Object.entries(stored).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+    const t = await setUp({ storage: stored, storageQuota: used + 12 });
+    await t.server.publish(release({ versionText: '11.3.4.0518100', files: { ...installed, ...changed } }));
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(t.fileText('zamo.js')).toBe(expected);
+    expect(endOf(t).navigated).toEqual(['http://device.local/']);
+  });
+
+  it('puts the old release back at the next start when the app stopped while installing', async () => {
+    const t = await setUp();
+    await t.server.publish(newRelease());
+    const mend = spoil(t, 'zamo.js', 'hang');
+    t.update.checkForUpdate();
+    await settle(1200);
+    expect(t.fileText('load2215.json')).toBe('["new"]');
+    // The next start, with the update server out of reach.
+    mend();
+    t.ports.http.script(VIEW_URL + '/branding/version.txt', { status: 0 });
+    const next = createLiveUpdate(t.ports, createFileHelper(t.ports), vi.fn(), {
+      updatePublicKey: t.server.publicKey,
+    });
+    await settle(1000);
+    next.checkForUpdate();
+    await settle(100);
+    expect(oldRelease(t)).toEqual({ zamo: 'old app', load: '[]', extra: false });
+    expect(leftovers(t)).toEqual([]);
+    expect(t.g.updateComplete).toBe(true);
+  });
+});
+
 describe('an older release served again', () => {
   it.each([
     ['lower than the installed one is refused and reported', '11.3.4', '11.3.5', false],
@@ -498,6 +592,10 @@ describe('parseManifest', () => {
     ['a local name that leaves the folder', manifestWith({ localFile: '../index.html' })],
     ['a remote path on another host', manifestWith({ remoteFile: '//elsewhere.test/x.js' })],
     ['no list of files', '{"version":"1"}'],
+    [
+      'one file listed with two contents',
+      JSON.stringify({ version: '1', files: [entry, { ...entry, hash: 'B'.repeat(32) }] }),
+    ],
   ])('refuses a manifest with %s', (_label, text) => {
     expect(parseManifest(text)).toBeUndefined();
   });

@@ -1,7 +1,14 @@
 import type { FileEntry, PlainGetAnswer } from '@/platform/ports';
 import { NO_BACKUP_KEY, type FileHelper, type TransferProgress } from './fileHelper';
 import { runGateScript } from './gateRunner';
-import { globalsOf, isMobileOf, randomDigits, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
+import {
+  globalsOf,
+  isMobileOf,
+  randomDigits,
+  shellStorageKeys as keys,
+  storeMark,
+  type ShellPorts,
+} from './shellPorts';
 import { SIGNATURE_SUFFIX, verifySignature } from './signature';
 import {
   applyProgress,
@@ -34,6 +41,18 @@ export const DOWNLOAD_STALL_MS = 60_000;
 export const GATE_ANSWER_TIMEOUT_MS = 10_000;
 export const SINGLE_FILE_BUNDLE = 'app-min.js';
 const STAGED_SUFFIX = '.download';
+/** An installed file set aside while a release replaces it. */
+const PREVIOUS_SUFFIX = '.previous';
+
+/** The files an install is replacing, and whether each was there before. */
+type InstallJournal = Array<{ localFile: string; hadPrevious: boolean }>;
+
+/** Waits for every step, then fails with the first failure, so that nothing is still moving afterwards. */
+async function settleAll(steps: Array<Promise<unknown> | undefined>): Promise<void> {
+  const outcomes = await Promise.allSettled(steps);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+}
 
 interface FailureRecord {
   version: string;
@@ -89,9 +108,17 @@ export function parseManifest(text: string): UpdateManifest | undefined {
     typeof entry.hash === 'string' &&
     /^[0-9a-f]{32}$/i.test(entry.hash);
   if (!files.every(isEntry)) return undefined;
+  // A file listed twice is one file: one download, one staged copy, one move into place. Listed
+  // twice with two contents, it could never be made equal to both.
+  const byName = new Map<string, UpdateFileEntry>();
+  for (const entry of files) {
+    const listed = byName.get(entry.localFile);
+    if (!listed) byName.set(entry.localFile, entry);
+    else if (listed.hash.toUpperCase() !== entry.hash.toUpperCase()) return undefined;
+  }
   return {
     version: typeof value.version === 'string' ? value.version : undefined,
-    files: files.filter((entry) => entry.localFile !== SINGLE_FILE_BUNDLE),
+    files: [...byName.values()].filter((entry) => entry.localFile !== SINGLE_FILE_BUNDLE),
   };
 }
 
@@ -120,6 +147,7 @@ export function createLiveUpdate(
 ) {
   const { storage, bridge, page, fs, log } = ports;
   const g = globalsOf(ports);
+  const mark = (key: string, value: string) => storeMark(ports, key, value);
   const viewUrl = () => g.VIEW_URL ?? '';
   /** The latest check; the stages called from outside without one belong to it. */
   let run: CheckRun = { versionText: '' };
@@ -188,7 +216,7 @@ export function createLiveUpdate(
         const stored = storage.getItem(keys.whitelabelVersion);
         if (stored === null) bridge.showSplashScreen();
         else if (stored !== check.versionText) g.updateEarlyDetection = true;
-        storage.setItem(keys.whitelabelVersion, check.versionText);
+        mark(keys.whitelabelVersion, check.versionText);
         globalThis.setTimeout(() => checkFilesForUpdate(check.manifest!, check), 1);
         return;
       }
@@ -217,7 +245,7 @@ export function createLiveUpdate(
           reportFailure(event.failure);
           const record = failureRecord();
           const count = isSameRelease(record, check) ? record!.count + 1 : 1;
-          storage.setItem(
+          mark(
             keys.updateFailures,
             JSON.stringify({ version: check.manifest?.version ?? '', versionText: check.versionText, count }),
           );
@@ -238,15 +266,19 @@ export function createLiveUpdate(
         }, THROTTLED_RETRY_MS);
       return;
     }
-    storage.setItem(keys.lastUpdateTime, String(Date.now()));
+    mark(keys.lastUpdateTime, String(Date.now()));
     const check: CheckRun = { versionText: '' };
     run = check;
-    helper.ajaxGet(
-      viewUrl() + '/branding/version.txt?rand=' + randomDigits(),
-      (text) => advance(check, { name: 'versionText', text }),
-      () => advance(check, { name: 'stopped' }),
-      VERSION_TEXT_TIMEOUT_MS,
-    );
+    const readVersionText = () =>
+      helper.ajaxGet(
+        viewUrl() + '/branding/version.txt?rand=' + randomDigits(),
+        (text) => advance(check, { name: 'versionText', text }),
+        () => advance(check, { name: 'stopped' }),
+        VERSION_TEXT_TIMEOUT_MS,
+      );
+    const undoing = undoInterruptedInstall();
+    if (undoing) void undoing.then(readVersionText);
+    else readVersionText();
   }
 
   function readManifest(check: CheckRun) {
@@ -325,7 +357,7 @@ export function createLiveUpdate(
 
   function recordInstalled(check: CheckRun) {
     const version = check.manifest?.version;
-    if (version) storage.setItem(keys.installedRelease, version);
+    if (version) mark(keys.installedRelease, version);
   }
 
   function failureRecord(): FailureRecord | undefined {
@@ -368,7 +400,7 @@ export function createLiveUpdate(
     if (isDownloading) return;
     isDownloading = true;
     showProgressBar();
-    storage.setItem(keys.updating, 'true');
+    mark(keys.updating, 'true');
     status = createUpdateStatus(files);
     g.updateStatus = status;
     const staged: StagedFile[] = [];
@@ -411,30 +443,114 @@ export function createLiveUpdate(
       );
   }
 
+  const pathOf = (name: string) => (g.applicationLocation ?? '') + name;
+  const entryAt = (name: string) =>
+    fs.resolve(pathOf(name)).then(
+      (entry) => entry,
+      () => undefined,
+    );
+
   /**
    * Replaces the installed files only when every staged file matches the manifest; otherwise
-   * drops the staged ones. Answers the failure, if any.
+   * drops the staged ones. The files in place are first set aside, and a journal in storage names
+   * the files under way until every new one is in place: a move that fails puts the old release
+   * back at once, and an app stopped meanwhile puts it back at its next check. Answers the
+   * failure, if any.
    */
   async function installRelease(staged: StagedFile[]): Promise<string | undefined> {
-    try {
-      if (staged.every((item) => item.isVerified && item.entry)) {
-        const directory = await fs.resolve(g.applicationLocation ?? '');
-        await Promise.all(
-          staged.map(async (item) => {
-            const installed = await fs.moveTo(item.entry!, directory, item.file.localFile);
-            // A move need not carry the mark the download set on the staged file: the installed one gets its own.
-            await fs.setMetadata(installed, NO_BACKUP_KEY, 1).catch(() => undefined);
-          }),
-        );
-        return undefined;
-      }
-      await Promise.all(
-        staged.map((item) => (item.entry ? fs.remove(item.entry).catch(() => undefined) : undefined)),
-      );
+    const discardStaged = () =>
+      settleAll(staged.map((item) => (item.entry ? fs.remove(item.entry) : undefined)));
+    if (!staged.every((item) => item.isVerified && item.entry)) {
+      await discardStaged().catch(() => undefined);
       return 'a downloaded file did not match the manifest; the installed release stays';
+    }
+    let journal: InstallJournal | undefined;
+    try {
+      const directory = await fs.resolve(g.applicationLocation ?? '');
+      const names = staged.map((item) => item.file.localFile);
+      // A file set aside by an earlier install is no part of this one's way back.
+      await settleAll(
+        names.map((name) => entryAt(name + PREVIOUS_SUFFIX).then((stale) => stale && fs.remove(stale))),
+      );
+      const present = await Promise.all(names.map(entryAt));
+      journal = names.map((localFile, at) => ({ localFile, hadPrevious: present[at] !== undefined }));
+      // Without room for the journal the install still goes on: refusing it would download the
+      // release again at every start, and a failed move is still undone from the journal in hand.
+      mark(keys.updateInstalling, JSON.stringify(journal));
+      await settleAll(
+        present.map((entry, at) => entry && fs.moveTo(entry, directory, names[at] + PREVIOUS_SUFFIX)),
+      );
+      await settleAll(
+        staged.map(async (item) => {
+          const installed = await fs.moveTo(item.entry!, directory, item.file.localFile);
+          // A move need not carry the mark the download set on the staged file: the installed one gets its own.
+          await fs.setMetadata(installed, NO_BACKUP_KEY, 1).catch(() => undefined);
+        }),
+      );
     } catch (error) {
+      await discardStaged().catch(() => undefined);
+      if (journal) await rollBack(journal);
       return 'installing the release failed: ' + String(error);
     }
+    // Every new file is in place: from here on the new release stands.
+    storage.removeItem(keys.updateInstalling);
+    await discardPrevious(journal).catch(() => undefined);
+    return undefined;
+  }
+
+  async function discardPrevious(journal: InstallJournal) {
+    await settleAll(
+      journal.map(async ({ localFile }) => {
+        for (const suffix of [PREVIOUS_SUFFIX, STAGED_SUFFIX]) {
+          const entry = await entryAt(localFile + suffix);
+          if (entry) await fs.remove(entry);
+        }
+      }),
+    );
+  }
+
+  /** Puts back the files an install set aside and takes out those it added; keeps the journal when that fails. */
+  async function rollBack(journal: InstallJournal): Promise<void> {
+    try {
+      const directory = await fs.resolve(g.applicationLocation ?? '');
+      await settleAll(
+        journal.map(async ({ localFile, hadPrevious }) => {
+          const previous = await entryAt(localFile + PREVIOUS_SUFFIX);
+          if (previous) await fs.moveTo(previous, directory, localFile);
+          else if (!hadPrevious) {
+            const added = await entryAt(localFile);
+            if (added) await fs.remove(added);
+          }
+        }),
+      );
+      await discardPrevious(journal);
+      storage.removeItem(keys.updateInstalling);
+    } catch (error) {
+      reportFailure('putting the installed release back failed: ' + String(error));
+    }
+  }
+
+  function installJournal(): InstallJournal | undefined {
+    try {
+      const journal: unknown = JSON.parse(storage.getItem(keys.updateInstalling) ?? 'null');
+      return Array.isArray(journal) &&
+        journal.every((item) => typeof item?.localFile === 'string' && isRelativeName(item.localFile))
+        ? journal
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  let rollingBack: Promise<void> | undefined;
+  /** An install that the app's end interrupted is undone before anything looks at the files. */
+  function undoInterruptedInstall(): Promise<void> | undefined {
+    if (rollingBack) return rollingBack;
+    const journal = installJournal();
+    if (!journal) return undefined;
+    reportFailure('an install was interrupted; the installed release is put back');
+    rollingBack = rollBack(journal).finally(() => (rollingBack = undefined));
+    return rollingBack;
   }
 
   // Every report carries the same record, so a listener may keep it.

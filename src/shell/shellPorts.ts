@@ -50,9 +50,25 @@ export const shellStorageKeys = {
   requestCertificate: 'requestCertificate',
   /** Failed download runs of one release: JSON `{ version, versionText, count }`. */
   updateFailures: 'updateFailures',
+  /** While an install moves files: JSON list of `{ localFile, hadPrevious }`, to undo it after an interruption. */
+  updateInstalling: 'updateInstalling',
   /** The manifest `version` of the release the application directory holds. */
   installedRelease: 'installedRelease',
 } as const;
+
+/**
+ * Stores one of the shell's marks; answers false when local storage refused it (full). A mark that
+ * did not fit must not stop a start or an update half-way: the caller goes on without it.
+ */
+export function storeMark(ports: Pick<ShellPorts, 'storage' | 'log'>, key: string, value: string): boolean {
+  try {
+    ports.storage.setItem(key, value);
+    return true;
+  } catch (error) {
+    ports.log.error(`local storage refused "${key}":`, error);
+    return false;
+  }
+}
 
 /** Decimal digits of a fresh random fraction, for cache-busting queries. */
 export function randomDigits(): string {

@@ -57,15 +57,20 @@ describe('localStorageDictionary', () => {
     expect(Object.values(snapshots.dictionary).join()).not.toMatch(/TOKEN|S-ALICE/);
   });
 
-  it('never brings a token, nor an older installed release, back from a snapshot', () => {
+  it("never brings a token nor the device's release records back from a snapshot, and keeps the device's own", () => {
+    const failures = '{"version":"11.3.5","versionText":"11.3.5.1","count":2}';
     const storage = aliceSignedIn({
       installedRelease: '11.3.5',
+      updateInstalling: '[]',
+      updateFailures: failures,
       localStorageDictionary: JSON.stringify({
         carol: JSON.stringify({
           username: 'carol',
           requestCertificate: 'OLD',
           session: 'S',
           installedRelease: '11.3.0',
+          updateInstalling: '[{"localFile":"zamo.js","hadPrevious":true}]',
+          updateFailures: '{"version":"11.3.0","versionText":"11.3.0.1","count":1}',
         }),
       }),
     });
@@ -75,7 +80,10 @@ describe('localStorageDictionary', () => {
     expect(storage.getItem('requestCertificate')).toBeNull();
     expect(storage.getItem('session')).toBeNull();
     expect(storage.getItem('installedRelease')).toBe('11.3.5');
-    expect(JSON.parse(snapshots.getLocalStorage())).not.toHaveProperty('installedRelease');
+    expect(storage.getItem('updateInstalling')).toBe('[]');
+    expect(storage.getItem('updateFailures')).toBe(failures);
+    for (const key of ['installedRelease', 'updateInstalling', 'updateFailures'])
+      expect(JSON.parse(snapshots.getLocalStorage())).not.toHaveProperty(key);
   });
 
   it('clears all but the kept keys and the map; an absent kept key stays absent', () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserFileSaver } from './savedFiles';
 import { createBrowserChatVendor } from './chatVendor';
+import { createBrowserStorage } from './storage';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -75,5 +76,20 @@ describe('browser chat vendor page values', () => {
     minimised.addEventListener('click', restore);
     document.body.append(minimised);
     expect([vendor.restoreMinimisedWindow(), restore.mock.calls.length]).toEqual([true, 1]);
+  });
+});
+
+describe('browser storage', () => {
+  it("is the page's local storage, or one in memory when the browser refuses it", () => {
+    expect(createBrowserStorage(window)).toBe(window.localStorage);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refusing = Object.defineProperty({}, 'localStorage', {
+      get() {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    }) as Window;
+    const storage = createBrowserStorage(refusing);
+    storage.setItem('requestCertificate', 'T');
+    expect([storage.getItem('requestCertificate'), storage.length]).toEqual(['T', 1]);
   });
 });

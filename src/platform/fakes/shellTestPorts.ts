@@ -100,6 +100,8 @@ export interface ShellTestOptions {
   /** Files already in the application directory, by name. */
   applicationFiles?: Record<string, string | Uint8Array>;
   storage?: Record<string, string>;
+  /** Characters local storage holds; a write beyond it throws as a full storage does. */
+  storageQuota?: number;
 }
 
 /** The shell's ports on a simulated Android device with the application directory "file:///data/files/". */
@@ -123,7 +125,7 @@ export function createShellTestPorts(options: ShellTestOptions = {}) {
     http: createScriptedHttp(),
     bridge: createRecordingBridge(options.bridge),
     page: createRecordingPage(),
-    storage: createMemoryStorage(options.storage),
+    storage: createMemoryStorage(options.storage, options.storageQuota),
     telemetry: createTelemetrySink(),
     log: {
       log: (...args: unknown[]) => void lines.push(args),

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { bankScope, signIn } from './bank';
+import { bankUrl, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+describe('a browser that refuses the page its local storage', () => {
+  it('still starts the app and signs the user in', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    // As a browser that blocks all site data answers the page.
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      }),
+    );
+    await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning(), undefined, { timeout: 10000 });
+    await signIn(page);
+    expect(await page.locator('form.login-form').count()).toBe(0);
+    await context.close();
+  });
+});
