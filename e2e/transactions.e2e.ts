@@ -443,6 +443,10 @@ describe('documents', () => {
     await filter.locator('.documents-filter-wizard_type').click();
     await page.locator('[role="dialog"]').last().getByText('Tax Forms', { exact: true }).click();
     await filter.locator('.documents-filter-wizard_years').waitFor();
+    // Each picker is named by its heading and the value it shows.
+    await filter.getByRole('button', { name: 'Select Document Type Tax Forms', exact: true }).waitFor();
+    const years = (await filter.locator('.documents-filter-wizard_years').textContent())!.trim();
+    await filter.getByRole('button', { name: `Select Tax Years ${years}`, exact: true }).waitFor();
     await expect.poll(() => filter.locator('.documents-filter-wizard_apply').isEnabled()).toBe(true);
     await filter.locator('.documents-filter-wizard_apply').click();
     const rows = page.locator('.documents .documents_row');
