@@ -398,7 +398,7 @@ describe('stop payment', () => {
     const { page, scope, card } = await openStopPayment(1);
     await card.locator('#stop-payment_begin').fill('3107');
     await card.locator('.stop-payment_accept input').check();
-    await scriptAnswer({ route: 'Account/PerformStopPay', delayMs: 1500, scope });
+    await scriptAnswer({ route: 'Account/PerformStopPay', delayMs: 3000, scope });
     await card.locator('.stop-payment_submit').click();
     await card.getByRole('button', { name: 'Submitting...' }).waitFor();
     await card.locator('.modal-close').click();
