@@ -393,6 +393,32 @@ describe('stop payment', () => {
     expect(sent!.body).toMatchObject({ accountId: 1001, beginningCheckNumber: '31O5', isACH: false });
     await page.close();
   });
+
+  it('tells nothing on the login page of a stop payment still on its way when the user logged off', async () => {
+    const { page, scope, card } = await openStopPayment(1);
+    await card.locator('#stop-payment_begin').fill('3107');
+    await card.locator('.stop-payment_accept input').check();
+    await scriptAnswer({ route: 'Account/PerformStopPay', delayMs: 3000, scope });
+    await card.locator('.stop-payment_submit').click();
+    await card.getByRole('button', { name: 'Submitting...' }).waitFor();
+    await card.locator('.modal-close').click();
+    await card.waitFor({ state: 'detached' });
+    await page.locator('.drawer-left').getByText('Log Out', { exact: true }).click();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    // The request was cancelled by the log-off; its rejection takes a few turns to arrive.
+    await page.waitForFunction(
+      () =>
+        !(window.ZAMO!.get('$http') as { pendingRequests: Array<{ url?: unknown }> }).pendingRequests.some(
+          (request) => String(request.url).includes('PerformStopPay'),
+        ),
+    );
+    for (let turn = 0; turn < 3; turn++) await page.evaluate(() => new Promise((done) => setTimeout(done)));
+    expect([
+      await page.evaluate(() => window.location.hash),
+      await page.locator('[role="dialog"]').count(),
+    ]).toEqual(['#/login', 0]);
+    await page.close();
+  });
 });
 
 describe('documents', () => {
@@ -417,6 +443,10 @@ describe('documents', () => {
     await filter.locator('.documents-filter-wizard_type').click();
     await page.locator('[role="dialog"]').last().getByText('Tax Forms', { exact: true }).click();
     await filter.locator('.documents-filter-wizard_years').waitFor();
+    // Each picker is named by its heading and the value it shows.
+    await filter.getByRole('button', { name: 'Select Document Type Tax Forms', exact: true }).waitFor();
+    const years = (await filter.locator('.documents-filter-wizard_years').textContent())!.trim();
+    await filter.getByRole('button', { name: `Select Tax Years ${years}`, exact: true }).waitFor();
     await expect.poll(() => filter.locator('.documents-filter-wizard_apply').isEnabled()).toBe(true);
     await filter.locator('.documents-filter-wizard_apply').click();
     const rows = page.locator('.documents .documents_row');

@@ -13,6 +13,7 @@ import {
   notFound,
   removeWhere,
   same,
+  sessionBody,
   sessionOf,
   userMay,
   type Row,
@@ -81,6 +82,8 @@ const noAccount = () => notFound('The account');
 
 /** Checks and ACH debits are stopped on checking (1) and savings (2) accounts only. */
 const STOP_PAY_TYPES = [1, 2];
+/** The account rights that make an account one of cash management. */
+const CASH_MANAGEMENT = ['ACHEnabled', 'WiresEnabled', 'PosPayEnabled'];
 const isBlank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';
 
 /** A route about one of the user's own accounts, named in its body; any other is not found. */
@@ -139,6 +142,12 @@ const account: GroupHandlers = {
       const ask = bodyOf(ctx);
       const found = findAccount(session, { AccountID: ask.accountId });
       if (!found) return noAccount();
+      // The bank's own switches: stop payments at all, and only on cash-management accounts.
+      const bank = sessionBody(session, 'Bank', 'GetBankSettings') as Row | undefined;
+      if (bank?.EnableStopPay !== true) return forbidden();
+      if (bank.StopPayCashMgtOnly === true && !CASH_MANAGEMENT.some((right) => found[right] === true)) {
+        return forbidden();
+      }
       if (!STOP_PAY_TYPES.some((type) => same(found.AccountType, type))) {
         return badRequest('A stop payment can only be placed on a checking or savings account.');
       }
@@ -168,7 +177,7 @@ const account: GroupHandlers = {
         StopPayID: nextId(history, 'StopPayID', 0),
         AccountID: found.AccountID,
         CheckNumber: end === '' ? begin : `${begin}-${end}`,
-        Fee: (session.fixtures.Bank?.GetBankSettings?.body as Row | undefined)?.StopPayFee ?? '',
+        Fee: bank.StopPayFee ?? '',
         Amount: Number(String(ask.amount ?? '').replace(/[$,]/g, '')) || 0,
         Payee: ask.payee ?? '',
         DateRequested: localDateTime(new Date()),

@@ -24,13 +24,31 @@ users.unswitched = {
 users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
 // A user of a bank that offers no card alerts.
 users.noCardAlerts = { password: 'no-alerts-pw', settings: { ...users.demo.settings, Name: 'Nora Alerts' } };
+// Users whose bank takes no stop payments, or takes them on cash-management accounts only (its
+// savings account being one).
+const bankOf = JSON.parse(readFileSync(join(root, 'demo', 'Bank.json'), 'utf8'));
+const accountsOf = JSON.parse(readFileSync(join(root, 'demo', 'Account.json'), 'utf8'));
+/** The user's own copy of the bank's settings, with the change. */
+function bankSettingsOf(name: string, change: Record<string, unknown>): string {
+  const own = join(root, 'demo', 'users', name);
+  mkdirSync(own, { recursive: true });
+  const settings = { ...bankOf.GetBankSettings, body: { ...bankOf.GetBankSettings.body, ...change } };
+  writeFileSync(join(own, 'Bank.json'), JSON.stringify({ GetBankSettings: settings }));
+  return own;
+}
+for (const [name, change] of [
+  ['nostops', { EnableStopPay: false }],
+  ['cashstops', { StopPayCashMgtOnly: true }],
+] as const) {
+  users[name] = { password: `${name}-pw`, settings: { ...users.demo.settings, Name: name } };
+  const own = bankSettingsOf(name, change);
+  const accounts = accountsOf.GetAccounts.body.map((a: { AccountID: number }) =>
+    a.AccountID === 1002 ? { ...a, ACHEnabled: true } : a,
+  );
+  writeFileSync(join(own, 'Account.json'), JSON.stringify({ GetAccounts: { body: accounts } }));
+}
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
-const bankSettings = JSON.parse(readFileSync(join(root, 'demo', 'Bank.json'), 'utf8')).GetBankSettings;
-mkdirSync(join(root, 'demo', 'users', 'noCardAlerts'));
-writeFileSync(
-  join(root, 'demo', 'users', 'noCardAlerts', 'Bank.json'),
-  JSON.stringify({ GetBankSettings: { ...bankSettings, body: { ...bankSettings.body, EditCardAlerts: 0 } } }),
-);
+bankSettingsOf('noCardAlerts', { EditCardAlerts: 0 });
 
 const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
 const signIn = (Username = 'demo', Password = 'demo-2468') => bank.signIn(Username, Password);
@@ -950,6 +968,20 @@ describe('transactions and documents', () => {
     );
     const history = await json(token, 'Account/GetStopPayHistory', {});
     expect(history.at(-1)).toMatchObject({ CheckNumber: '3010-3012', Fee: '30.00' });
+  });
+
+  it("takes a stop payment only as the bank's switches allow it", async () => {
+    const stop = { termsAccepted: true, beginningCheckNumber: '3010' };
+    const none = await signIn('nostops', 'nostops-pw');
+    expect((await call(none, 'Account/PerformStopPay', { ...stop, accountId: 1002 })).status).toBe(403);
+    const cash = await signIn('cashstops', 'cashstops-pw');
+    expect((await call(cash, 'Account/PerformStopPay', { ...stop, accountId: 1001 })).status).toBe(403);
+    expect((await call(cash, 'Account/PerformStopPay', { ...stop, accountId: 1002 })).status).toBe(200);
+    for (const token of [none, cash])
+      expect(await json(token, 'Account/GetStopPayHistory', {})).toEqual([
+        expect.objectContaining({ StopPayID: 1 }),
+        ...(token === cash ? [expect.objectContaining({ AccountID: 1002, CheckNumber: '3010' })] : []),
+      ]);
   });
 
   it.each([

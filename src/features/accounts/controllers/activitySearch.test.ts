@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import type { ActivityItem } from '@/api/account/records';
 import type { ActivityCardScope } from './activityCard';
 import { bodies, cardSession, flush, shownIds, stored } from './activityCard.testing';
@@ -393,6 +394,23 @@ describe('downloads', () => {
     expect(session.card.app.transport.requestsTo('Account/GetExportActivityStep1')).toHaveLength(0);
     Object.assign(scope.DownloadDates, { CustomBeginDate: '3/19/2026', CustomEndDate: '3/19/2026' });
     expect(scope.canDownload()).toBe(true);
+  });
+
+  it('tells nothing of a step 1 refused once the page is gone, as at a log-off', async () => {
+    const page = effectScope();
+    const scope = page.run(() => open())!;
+    await flush();
+    session.card.app.transport.queue('Account/GetExportActivityStep1', {
+      status: 400,
+      body: { Message: 'Session Expired' },
+      delay: 10,
+    });
+    Object.assign(scope.DownloadDates, { CustomBeginDate: '3/1/2026', CustomEndDate: '3/19/2026' });
+    const downloading = scope.download(false);
+    page.stop();
+    await flush(10);
+    await downloading;
+    expect([confirms(), session.card.opened, scope.downloading]).toEqual([[], [], false]);
   });
 
   it('shows the server error of a refused step 1', async () => {

@@ -10,7 +10,7 @@ import type {
   SearchActivityRequest,
 } from '@/api/account/records';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { DateRangeOption } from '@/frame/standIns';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import {
@@ -189,7 +189,10 @@ export function attachActivitySearch(
   const activity = () => deps.activity();
   const readState = () => ActivityModelInstance.read(activity().activitySearch, accountId, accountTypeId);
   const range = (): ExportRange => ({ BeginDate: scope.BeginDate, EndDate: scope.EndDate });
-  const confirm = (data: ConfirmMessageData) => deps.modals.confirmMessage(scope, data).result;
+  const isShown = whileShown();
+  // A card gone (the page left, or the session ended) tells nothing; what waits on the answer goes on.
+  const confirm = (data: ConfirmMessageData) =>
+    isShown() ? deps.modals.confirmMessage(scope, data).result : Promise.resolve();
   const okMessage = (title: string, message: string) =>
     confirm({ Title: title, Message: message, Action: deps.translate('OK', 'Ok'), Cancel: false });
 

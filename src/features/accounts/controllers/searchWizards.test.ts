@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { registerAccountModule } from '@/api/account/account.baseModel';
 import { registerTransferModule } from '@/api/transfer/transfer.baseModel';
 import { createScope } from '@/frame/scope';
@@ -128,6 +129,18 @@ describe('search wizard', () => {
     modals.dialogs[0]!.close();
     await settle();
     expect([scope.loadingFilterData, scope.categories.Options]).toEqual([false, []]);
+  });
+
+  it('tells no failed filter list once the wizard is gone', async () => {
+    const wizard = effectScope();
+    const scope = wizard.run(() => launch({ accountType: 2 }))!;
+    wizard.stop();
+    app.transport.queue('Account/ActivityFilterLists', {
+      status: 500,
+      body: { Message: 'Lists unavailable' },
+    });
+    await settle();
+    expect([modals.dialogs, scope.loadingFilterData]).toEqual([[], false]);
   });
 
   it.each([

@@ -6,7 +6,7 @@
  */
 import type { ActivityFilterLists } from '@/api/account/records';
 import { optionalService, type Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import type { ConfirmMessageData, WizardDialogScope } from '@/kit/dialogs/modals';
 import { deepCopy } from '@/kit/pickers/selectOptions';
@@ -111,6 +111,7 @@ export function accountSearchWizardController(
   scope.categories = { Title: translate('CATEGORIES', 'Categories'), ShowClearButton: true, Options: [] };
   scope.types = { Title: translate('TYPES', 'Types'), ShowClearButton: true, Options: [] };
   scope.loadingFilterData = false;
+  const isShown = whileShown();
   if (scope.isAccountMode) {
     scope.loadingFilterData = true;
     deps.filterLists(launch.accountType ?? '').then(
@@ -123,8 +124,10 @@ export function accountSearchWizardController(
         const done = () => {
           scope.loadingFilterData = false;
         };
-        // A time-out or a cancel has been reported by the request layer already.
-        if (failure === null || failure === undefined || typeof failure === 'string') return done();
+        // A time-out or a cancel has been reported by the request layer already; a wizard closed
+        // meanwhile (or a session ended) has no pickers left to tell of.
+        if (failure === null || failure === undefined || typeof failure === 'string' || !isShown())
+          return done();
         deps.modals.confirmMessage(scope, deps.error(failure)).result.then(done, done);
       },
     );

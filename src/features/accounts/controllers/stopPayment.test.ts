@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from '@vue/reactivity';
+import { effectScope, reactive } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import { createScope } from '@/frame/scope';
 import {
@@ -18,7 +18,7 @@ const account = {
   MaskDisplayNumber: '*1001',
 } as AccountRecord;
 
-function card(overrides: Partial<StopPaymentDeps> = {}) {
+function card(overrides: Partial<StopPaymentDeps> = {}, run = <T>(make: () => T) => make()) {
   const dialogs: unknown[] = [];
   const sent: unknown[] = [];
   const deps: StopPaymentDeps = {
@@ -41,7 +41,7 @@ function card(overrides: Partial<StopPaymentDeps> = {}) {
     now: () => new Date(2026, 11, 28, 10),
     ...overrides,
   };
-  const scope = stopPaymentCardController(reactive(createScope()) as never, deps);
+  const scope = run(() => stopPaymentCardController(reactive(createScope()) as never, deps));
   return { scope, deps, dialogs, sent };
 }
 
@@ -159,6 +159,26 @@ describe('stop payment card', () => {
       },
     ]);
     expect(scope.details.termsAccepted).toBe(false);
+  });
+
+  it('tells no failure that comes after the card was closed, as at a log-off', async () => {
+    const shown = effectScope();
+    let refuse: (failure: unknown) => void = () => undefined;
+    const { scope, dialogs } = card(
+      {
+        performStopPay: () => new Promise((_resolve, reject) => (refuse = reject)),
+        getAccounts: () => Promise.resolve([account]),
+      },
+      (make) => shown.run(make)!,
+    );
+    await vi.waitFor(() => expect(scope.account).toEqual(account));
+    scope.goToStep(1, 1);
+    Object.assign(scope.details, { beginningCheckNumber: '100', termsAccepted: true });
+    const sending = scope.submitStopPayment();
+    shown.stop();
+    refuse({ Message: 'Session Expired' });
+    await sending;
+    expect([dialogs, scope.saving]).toEqual([[], false]);
   });
 
   it('closes the card once the account-list error is confirmed', async () => {

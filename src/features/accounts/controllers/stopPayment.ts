@@ -6,7 +6,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { watch } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import { sameAccount } from '../models/accountFields';
@@ -135,6 +135,7 @@ export function stopPaymentCardController(given: Scope, deps: StopPaymentDeps): 
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   scope.tomorrowAsMinDate = `${pad(tomorrow.getMonth() + 1)}/${pad(tomorrow.getDate())}/${tomorrow.getFullYear()}`;
   scope.amountValidationRegex = AMOUNT_PATTERN;
+  const isShown = whileShown();
 
   const clearForm = () => {
     scope.details = clearedDetails();
@@ -142,6 +143,8 @@ export function stopPaymentCardController(given: Scope, deps: StopPaymentDeps): 
   };
 
   const errorDialog = (title: string, failure: unknown, closeAll: boolean) => {
+    // A card closed (or a session ended) meanwhile has no form to go back to.
+    if (!isShown()) return;
     const message =
       typeof failure === 'string'
         ? failure
