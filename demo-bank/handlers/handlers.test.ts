@@ -20,6 +20,11 @@ users.unswitched = {
   password: 'unswitched-pw',
   settings: { ...users.demo.settings, Name: 'Una Switched', CardOnOffEnabled: false },
 };
+// A user not enrolled in personal finance.
+users.unenrolled = {
+  password: 'unenrolled-pw',
+  settings: { ...users.demo.settings, Name: 'Uma Enrolled', PFMEnrolled: false },
+};
 // A user of its own for the settings changes that hold beyond the session.
 users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
 // A user of a bank that offers no card alerts.
@@ -804,6 +809,18 @@ describe('downloads', () => {
     expect(
       (await getFile('Transfer/GetMoneyMovementPDF', { ...query, 'Request-Certificate': token })).status,
     ).toBe(404);
+  });
+});
+
+describe('personal finance', () => {
+  it("answers the partner's accounts only to a user enrolled with it, and its sign-on enrols", async () => {
+    const enrolled = await signIn();
+    expect((await call(enrolled, 'PFM/GetAccounts')).body).toHaveLength(3);
+    const other = await signIn('unenrolled', 'unenrolled-pw');
+    expect((await call(other, 'PFM/GetAccounts')).status).toBe(403);
+    expect((await call(other, 'PFM/GetAllAccounts')).status).toBe(403);
+    expect((await call(other, 'SSO/GetGeezeoSSOLink', { FullLogin: true })).status).toBe(200);
+    expect((await call(other, 'PFM/GetAccounts')).status).toBe(200);
   });
 });
 
