@@ -109,6 +109,14 @@ describe('the full page', () => {
     expect(page.scope.iframeContentURL).toBe('https://pfm.test/m2?nav=false#/accounts/123/details');
   });
 
+  it('leaves the title to the page for the account widget without an account', async () => {
+    const { deps } = setUp();
+    const page = createGeezeoController(deps, { routeWidget: 'account' });
+    await settle();
+    expect(page.scope.pageTitle).toBeUndefined();
+    expect(page.scope.iframeContentURL).toBe('https://pfm.test/m2?nav=false#/accounts/');
+  });
+
   it('signs in again after the timed reset turns the flag back', async () => {
     const { deps, sso, transport, registry } = setUp();
     const page = createGeezeoController(deps, { routeWidget: 'budget' });

@@ -163,10 +163,11 @@ export function createGeezeoController(
     scope.hideTileText = deps.translate('HIDE X TILE', `Hide ${title} Tile`, { value: title });
   }
 
-  function titleOf(widget: PfmWidget, pfmText: string): string {
+  /** None for the account widget's empty title: the page then names itself and its frame. */
+  function titleOf(widget: PfmWidget, pfmText: string): string | undefined {
     const { title } = widget;
     if (typeof title === 'string')
-      return title === '' ? '' : deps.translate(title.toUpperCase(), capitalised(title));
+      return title === '' ? undefined : deps.translate(title.toUpperCase(), capitalised(title));
     return deps.translate(title.translationKey, title.defaultText).replace('<title>', pfmText);
   }
 
