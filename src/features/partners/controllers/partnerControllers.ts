@@ -122,6 +122,7 @@ export function registerIframeContent(registry: Registry): void {
       now: () => new Date(),
       log: (message) => console.warn(message),
       translate: translatorOf(r),
+      logoffs: logoffsOf(r.get('$rootScope')),
     });
     return scope.ctrl;
   });
