@@ -829,6 +829,7 @@ describe('transactions and documents', () => {
     ['all accounts', -1, 200],
     ['an account of the user', '1001', 200],
     ['an account that is not the user’s', '987654', 404],
+    ['an account of the user whose rights show no statements', '1007', 403],
   ])('gives a statement link for %s only', async (_label, AccountID, status) => {
     const token = await signIn();
     const link = await call(token, 'SSO/GetMSIStatementLink', { AccountID, AccountType: -1 });
