@@ -3,7 +3,16 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { loadFixtures } from '../demo-bank/fixtures';
-import { bankScope, businessUser, demoUser, hashOf, scriptAnswer, signIn, goTo } from './bank';
+import {
+  bankScope,
+  businessUser,
+  demoUser,
+  hashOf,
+  scriptAnswer,
+  scriptStopPoint,
+  signIn,
+  goTo,
+} from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
@@ -116,6 +125,30 @@ describe('the partner content frame', () => {
     await statements.getByText('Statements for all accounts').waitFor();
     await statements.getByRole('link', { name: 'About your statements' }).click();
     await statements.getByText('Statements come out monthly.').waitFor();
+    await page.close();
+  });
+
+  it("goes back when the user closes the bill-pay sign-on's security dialog, and stays on a page the user went on to", async () => {
+    const page = await signedIn();
+    const scope = await bankScope(page);
+    await goTo(page, '/transfers');
+    await expect.poll(() => hashOf(page)).toBe('/transfers');
+    const stop = page.locator('dynamic-dialog [role="dialog"]');
+    await scriptStopPoint('BillPay/DoCheckFreeSingleSignon', 'token', scope);
+    await goTo(page, '/iframeContent/checkfree');
+    await stop.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => hashOf(page)).toBe('/transfers');
+    expect(await page.locator('.toast, .modal [role="dialog"]').count()).toBe(0);
+
+    // Leaving while the dialog is open gives the request up too, but the page left sends nowhere.
+    await scriptStopPoint('BillPay/DoCheckFreeSingleSignon', 'token', scope);
+    await goTo(page, '/iframeContent/checkfree');
+    await stop.waitFor();
+    await goTo(page, '/accounts');
+    await stop.waitFor({ state: 'detached' });
+    // The accounts come from the bank well after the given-up request has settled.
+    await page.locator('.accounts-card').and(page.locator('[data-state="UPDATED"]')).waitFor();
+    expect(await hashOf(page)).toBe('/accounts');
     await page.close();
   });
 

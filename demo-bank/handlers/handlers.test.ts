@@ -20,6 +20,11 @@ users.unswitched = {
   password: 'unswitched-pw',
   settings: { ...users.demo.settings, Name: 'Una Switched', CardOnOffEnabled: false },
 };
+// A user not enrolled in personal finance.
+users.unenrolled = {
+  password: 'unenrolled-pw',
+  settings: { ...users.demo.settings, Name: 'Uma Enrolled', PFMEnrolled: false },
+};
 // A user of its own for the settings changes that hold beyond the session.
 users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
 // A user of a bank that offers no card alerts.
@@ -807,11 +812,24 @@ describe('downloads', () => {
   });
 });
 
+describe('personal finance', () => {
+  it("answers the partner's accounts only to a user enrolled with it, and its sign-on enrols", async () => {
+    const enrolled = await signIn();
+    expect((await call(enrolled, 'PFM/GetAccounts')).body).toHaveLength(3);
+    const other = await signIn('unenrolled', 'unenrolled-pw');
+    expect((await call(other, 'PFM/GetAccounts')).status).toBe(403);
+    expect((await call(other, 'PFM/GetAllAccounts')).status).toBe(403);
+    expect((await call(other, 'SSO/GetGeezeoSSOLink', { FullLogin: true })).status).toBe(200);
+    expect((await call(other, 'PFM/GetAccounts')).status).toBe(200);
+  });
+});
+
 describe('transactions and documents', () => {
   it.each([
     ['all accounts', -1, 200],
     ['an account of the user', '1001', 200],
     ['an account that is not the user’s', '987654', 404],
+    ['an account of the user whose rights show no statements', '1007', 403],
   ])('gives a statement link for %s only', async (_label, AccountID, status) => {
     const token = await signIn();
     const link = await call(token, 'SSO/GetMSIStatementLink', { AccountID, AccountType: -1 });

@@ -19,7 +19,8 @@ import {
 /** The user's account that a document belongs to. */
 const ownAccount = (session: Session, document: Row) =>
   listOf(session, 'Account', 'GetAccounts').find((a) => same(a.AccountID, document.AccountID));
-const statementRights = (account: Row | undefined) =>
+/** Whether the account's rights let the user see its statements. */
+export const statementRights = (account: Row | undefined) =>
   account?.ViewStatements === true || account?.ViewStmtImgs === true;
 
 const allStatements = (session: Session) => listOf(session, 'Image', 'GetStatementList');

@@ -15,7 +15,7 @@ import log from './log.js';
 import message from './message.js';
 import mFA from './mFA.js';
 import positivePay from './positivePay.js';
-import { billPaySignOn, partnerSignOn } from './partners.js';
+import { billPaySignOn, partnerSignOn, pfm } from './partners.js';
 import rDC, { rdcSignOn } from './rDC.js';
 import report from './report.js';
 import selfEnrollment from './selfEnrollment.js';
@@ -43,6 +43,7 @@ export const handlers: Record<string, GroupHandlers> = {
   Log: log,
   Message: message,
   MFA: mFA,
+  PFM: pfm,
   PositivePay: positivePay,
   RDC: rDC,
   Report: report,

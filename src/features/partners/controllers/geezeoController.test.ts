@@ -43,6 +43,7 @@ function setUp(
     },
     go: vi.fn(),
     publishSsoLoaded: (count) => void (published = count),
+    logoffs: () => 0,
     now: () => Date.now(),
     log: () => undefined,
     ...overrides,
@@ -106,6 +107,14 @@ describe('the full page', () => {
     await settle();
     expect(page.scope.pageTitle).toBe('Shared Savings');
     expect(page.scope.iframeContentURL).toBe('https://pfm.test/m2?nav=false#/accounts/123/details');
+  });
+
+  it('leaves the title to the page for the account widget without an account', async () => {
+    const { deps } = setUp();
+    const page = createGeezeoController(deps, { routeWidget: 'account' });
+    await settle();
+    expect(page.scope.pageTitle).toBeUndefined();
+    expect(page.scope.iframeContentURL).toBe('https://pfm.test/m2?nav=false#/accounts/');
   });
 
   it('signs in again after the timed reset turns the flag back', async () => {
@@ -265,4 +274,27 @@ describe('hiding a tile', () => {
     expect(toasts).toEqual(['clear', 'error Error: Cards cannot be changed now.']);
     expect(sso.PFM_GetWidgetData('geezeo-goals')?.Hidden).toBe(false);
   });
+
+  it.each([
+    ['cut off by a log-off', 'Session Expired', 1],
+    ['given up at its security stop', 'Canceled', 0],
+  ])(
+    'puts the tile back without an error toast when the hide is %s',
+    async (_label, failure, logoffsAfter) => {
+      let logoffs = 0;
+      const { deps, sso, toasts } = setUp({
+        logoffs: () => logoffs,
+        hideDisplayCard: async (tile) => {
+          tile.Hidden = true;
+          logoffs = logoffsAfter;
+          throw failure === 'Canceled' ? failure : { Message: failure };
+        },
+      });
+      const tile = createGeezeoController(deps, { tileWidget: 'geezeo-goals' });
+      await settle();
+      await tile.hide();
+      expect(toasts).toEqual(['clear']);
+      expect(sso.PFM_GetWidgetData('geezeo-goals')?.Hidden).toBe(false);
+    },
+  );
 });

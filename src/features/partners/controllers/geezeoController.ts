@@ -6,6 +6,7 @@ import { reactive, watch } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { isFrameableUrl } from '@/frame/safeUrls';
+import { isCanceledRejection } from '@/frame/utility';
 import type { PfmWidget, SSOMembers } from '@/api/sSO/sSO.model';
 
 export type SingleSignOn = Pick<
@@ -57,6 +58,8 @@ export interface GeezeoDeps {
   go(address: string): void;
   /** Puts the frame-load counter where the sign-in frame finds it (the page global `ssoLoaded`). */
   publishSsoLoaded(count: () => void): void;
+  /** How many log-offs the app has seen: a hide cut off by one is not told on the login page. */
+  logoffs(): number;
   now(): number;
   log(message: string): void;
 }
@@ -160,10 +163,11 @@ export function createGeezeoController(
     scope.hideTileText = deps.translate('HIDE X TILE', `Hide ${title} Tile`, { value: title });
   }
 
-  function titleOf(widget: PfmWidget, pfmText: string): string {
+  /** None for the account widget's empty title: the page then names itself and its frame. */
+  function titleOf(widget: PfmWidget, pfmText: string): string | undefined {
     const { title } = widget;
     if (typeof title === 'string')
-      return title === '' ? '' : deps.translate(title.toUpperCase(), capitalised(title));
+      return title === '' ? undefined : deps.translate(title.toUpperCase(), capitalised(title));
     return deps.translate(title.translationKey, title.defaultText).replace('<title>', pfmText);
   }
 
@@ -296,12 +300,14 @@ export function createGeezeoController(
       if (!widget) return;
       deps.toasts.clear();
       const title = scope.pageTitle ?? '';
+      const sentAt = deps.logoffs();
       let cards: DisplayCardAnswer[];
       try {
         cards = await deps.hideDisplayCard(widget);
       } catch (failure) {
-        // The tile comes back, and the user learns why.
+        // The tile comes back, and the user learns why, unless the user gave the request up.
         widget.Hidden = false;
+        if (deps.logoffs() !== sentAt || isCanceledRejection(failure)) return;
         const error = failure as { ErrMsg?: unknown; Message?: unknown } | undefined;
         deps.toasts.error(
           String(

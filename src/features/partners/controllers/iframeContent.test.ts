@@ -55,6 +55,7 @@ function setUp(options: {
     now: () => new Date(),
     log: () => undefined,
     translate: (_key, fallback) => fallback,
+    logoffs: () => 0,
     ...options.overrides,
   };
   return {
@@ -125,6 +126,46 @@ describe('opening', () => {
       '',
       LoadingStateType.Error,
     ]);
+  });
+
+  it.each([
+    ['checkfree', 'Canceled', ['back']],
+    ['msi', 'Canceled', ['back']],
+    ['checkfree', { Message: 'Bill pay is closed.' }, []],
+  ])(
+    'for %s, steps back only when the link was given up at its security stop (%j)',
+    async (iframeType, failure, steps) => {
+      const setup = setUp({});
+      const refuse = async () => Promise.reject(failure);
+      setup.getMSIStatementLink.mockImplementation(refuse);
+      const page = createIframeContent({
+        ...setup.deps,
+        params: { iframeType },
+        billPay: () => ({ getCheckfreeLink: refuse, getIPaySSOLink: async () => IPAY }),
+      });
+      await settle();
+      expect(setup.steps).toEqual(steps);
+      expect(page.scope.loadingState).toBe(LoadingStateType.LOADING);
+    },
+  );
+
+  it('sends the user nowhere when a log-off cut the link request off', async () => {
+    let logoffs = 0;
+    const setup = setUp({ overrides: { logoffs: () => logoffs } });
+    const page = createIframeContent({
+      ...setup.deps,
+      params: { iframeType: 'checkfree' },
+      billPay: () => ({
+        getCheckfreeLink: async () => {
+          logoffs += 1;
+          return Promise.reject('Canceled');
+        },
+        getIPaySSOLink: async () => IPAY,
+      }),
+    });
+    await settle();
+    expect(setup.steps).toEqual([]);
+    expect(page.scope.loadingState).toBe(LoadingStateType.LOADING);
   });
 
   it('leaves for the accounts in its own place, without a request, when no account-opening link is kept', () => {
@@ -257,6 +298,20 @@ describe('the bill-pay hand-off', () => {
       LoadingStateType.Error,
       'Bill pay is closed.',
     ]);
+  });
+
+  it('goes back without a message when the user gives the sign-on up at its security stop', async () => {
+    const { deps, steps } = setUp({ params: { iframeType: 'ipaysso' } });
+    const page = createIframeContent({
+      ...deps,
+      billPay: () => ({
+        getCheckfreeLink: async () => '',
+        getIPaySSOLink: async () => Promise.reject('Canceled'),
+      }),
+    });
+    await settle();
+    expect(steps).toEqual(['open tab', 'close', 'back']);
+    expect(page.scope.errorMessage).toBeUndefined();
   });
 
   it('still hands over when the user left the page while the sign-on request ran, but never goes back from elsewhere', async () => {

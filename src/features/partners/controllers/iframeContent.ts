@@ -9,6 +9,7 @@ import { LoadingStateType } from '@/features/accounts/controllers/accountsCtrl';
 import type { MSIStatementLinkRequest } from '@/api/sSO/records';
 import type { FrameScriptPort, InAppBrowserPort, RuntimePermissionPort } from '@/platform/ports';
 import { escapeHtml } from '@/frame/escapeHtml';
+import { isCanceledRejection } from '@/frame/utility';
 
 export const FRAME_ID = 'iframeContent';
 const PROBE_EVERY_MS = 1000;
@@ -61,6 +62,8 @@ export interface IframeContentDeps {
   now(): Date;
   log(message: string): void;
   translate(key: string, fallback: string): string;
+  /** How many log-offs the app has seen: a request cut off by one sends the user nowhere. */
+  logoffs(): number;
 }
 
 export interface IframeContentScope {
@@ -206,12 +209,20 @@ export function createIframeContent(deps: IframeContentDeps): IframeContentContr
     else frame(link);
   }
 
-  /** The answer's own failure is shown by the request layer; the page only stops waiting. */
-  const keepLoading = () => undefined;
-
   /** Back from this page, once it has handed over; a page the user already left stays left. */
   const leave = () => {
     if (!isGone) deps.back();
+  };
+  const openedAt = deps.logoffs();
+  /** A request the user gave up at its security stop, not one that a log-off cut off. */
+  const isGivenUp = (failure: unknown) => isCanceledRejection(failure) && deps.logoffs() === openedAt;
+
+  /**
+   * The answer's own failure is shown by the request layer, and the page keeps waiting; a link the
+   * user gave up at its security stop will not come, so the page steps back.
+   */
+  const keepLoading = (failure: unknown) => {
+    if (isGivenUp(failure)) leave();
   };
 
   async function handOver(answer: IPaySignOn): Promise<void> {
@@ -288,6 +299,11 @@ export function createIframeContent(deps: IframeContentDeps): IframeContentContr
           .getIPaySSOLink()
           .then(handOver, (error: { Message?: unknown } | undefined) => {
             tab?.close();
+            // Given up at its security stop: nothing to tell, and nothing left to wait for here.
+            if (isGivenUp(error)) {
+              leave();
+              return;
+            }
             fail(
               String(
                 error?.Message ??

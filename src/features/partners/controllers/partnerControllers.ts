@@ -4,6 +4,7 @@
  */
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
+import { logoffsOf } from '@/frame/rootScope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
 import { noToasts } from '@/frame/standIns';
@@ -55,6 +56,7 @@ export function geezeoDeps(r: Registry): GeezeoDeps {
     toasts: optionalService<Toasts>(r, 'toastService') ?? noToasts,
     go: (address) => void r.get('$state').goToAddress(address),
     publishSsoLoaded: (count) => page().setSsoLoaded(count),
+    logoffs: logoffsOf(r.get('$rootScope')),
     now: () => Date.now(),
     log: (message) => console.warn(message),
   };
@@ -120,6 +122,7 @@ export function registerIframeContent(registry: Registry): void {
       now: () => new Date(),
       log: (message) => console.warn(message),
       translate: translatorOf(r),
+      logoffs: logoffsOf(r.get('$rootScope')),
     });
     return scope.ctrl;
   });
