@@ -47,6 +47,20 @@ describe('verifying an external account', () => {
     expect(ok).toHaveBeenCalledWith(true);
   });
 
+  it('takes every amount the amount fields take, cents without a leading zero too, and sends it as typed', async () => {
+    const { app, scope } = verifyCard();
+    const takes = (Debit: string) => {
+      Object.assign(scope.Fields, { ...amounts, Debit });
+      return scope.canVerify();
+    };
+    expect(['.66', '$.66', ' 0.66 ', '$12'].map(takes)).toEqual([true, true, true, true]);
+    expect(['0.6', '$', '0.00', '1,000.00', 'abc'].map(takes)).toEqual([false, false, false, false, false]);
+    Object.assign(scope.Fields, { ...amounts, Debit: '$.66' });
+    app.transport.queue('Account/PerformVerifyExternalAccount', { body: true });
+    await scope.Verify();
+    expect(bodiesTo(app, 'Account/PerformVerifyExternalAccount')[0]).toMatchObject({ Debit: '.66' });
+  });
+
   it.each([
     ['closed before any Verify', [], false, false],
     ['a wrong try stays open for another', ['The amounts do not match.'], false, true],

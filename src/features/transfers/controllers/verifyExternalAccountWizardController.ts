@@ -10,6 +10,7 @@ import type { Scope } from '@/frame/scope';
 import type { ServerError } from '@/frame/utility';
 import type { AccountInstance } from '@/api/account/account.baseModel';
 import type { ConfirmMessageData } from '@/frame/utility';
+import { checkCurrency } from '@/kit/forms/validators';
 import { payeeScreenDeps } from './payeeDeps';
 import type { CardDialogs, Translate } from './cardDeps';
 
@@ -45,10 +46,12 @@ export interface VerifyDeps {
   bankPhone(): Promise<unknown>;
 }
 
-/** An amount as typed or keyed ("$0.12"): readable, above zero, at most two decimals. */
-const AMOUNT = /^\$?(\d{1,9})(\.\d{2})?$/;
+/**
+ * An amount as typed or keyed ("$0.12", ".12"): filled in and valid by the amount fields' own
+ * check, so Verify is on exactly when the fields show no error.
+ */
 const isAmount = (value: unknown) =>
-  typeof value === 'string' && AMOUNT.test(value.trim()) && Number(value.replace('$', '')) > 0;
+  typeof value === 'string' && value.trim() !== '' && checkCurrency(value.trim());
 
 /** The amount without its first "$", as the bank takes it. */
 const sent = (value: string) => value.trim().replace('$', '');
