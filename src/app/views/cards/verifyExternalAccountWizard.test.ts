@@ -46,7 +46,7 @@ function spanishCard() {
   });
 }
 
-it('names its fields in the user’s language', async () => {
+it('names its fields in the user’s language and tells under a typed amount why Verify stays off', async () => {
   const card = spanishCard();
   await flushPromises();
   expect(card.findAll('input').map((input) => input.attributes('placeholder'))).toEqual([
@@ -54,4 +54,17 @@ it('names its fields in the user’s language', async () => {
     'CRÉDITO MENOR',
     'CRÉDITO MAYOR',
   ]);
+  // Nothing is said of a field before it is typed in.
+  expect(card.findAll('.message')).toHaveLength(0);
+  await card.get('#verifyDebit').setValue('0.6');
+  await card.get('#verifySmallerCredit').setValue('$0.24');
+  await card.get('#verifyLargerCredit').setValue('.42');
+  await flushPromises();
+  expect(card.findAll('.message').map((message) => message.text())).toEqual(['Introduzca un monto válido.']);
+  expect(card.get('#verifyDebit').attributes('aria-describedby')).toBe('verifyDebit-messages');
+  expect(card.get('.verify-external_verify').attributes('disabled')).toBeDefined();
+  await card.get('#verifyDebit').setValue('0.66');
+  await flushPromises();
+  expect(card.findAll('.message')).toHaveLength(0);
+  expect(card.get('.verify-external_verify').attributes('disabled')).toBeUndefined();
 });
