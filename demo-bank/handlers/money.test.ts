@@ -421,7 +421,7 @@ describe('bill-pay payment details', () => {
     expect((await post(token, 'BillPay/BillPayPmtHistSrch', body('BP-999'))).status).toBe(404);
   });
 
-  it('answers a check payment with its payee address and both sides of the paid check as TIFF files', async () => {
+  it('answers a check payment with its payee address and both sides of the paid check as TIFF files, a stopped one with none', async () => {
     const token = await signIn();
     const answer = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3003' });
     expect(answer).toMatchObject({
@@ -440,6 +440,9 @@ describe('bill-pay payment details', () => {
     }
     const electronic = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3007' });
     expect([electronic.PmtMthd, electronic.PmtChkImg]).toEqual(['Elec', { FrontChkImg: '', BackChkImg: '' }]);
+    // A check payment that was stopped was never cashed: no picture of a paid check.
+    const stopped = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: 'PM-72' });
+    expect([stopped.PmtMthd, stopped.PmtChkImg]).toEqual(['Chk', { FrontChkImg: '', BackChkImg: '' }]);
     expect((await post(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3000' })).status).toBe(404);
   });
 
