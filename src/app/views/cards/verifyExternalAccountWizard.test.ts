@@ -35,6 +35,7 @@ function spanishCard() {
     translate: (key, fallback) => spanish[key] ?? fallback,
     routeParams: () => ({ payee: '7003' }),
     bankPhone: async () => undefined,
+    logoffs: () => 0,
   });
   return mount(VerifyExternalAccountWizard, {
     props: { scope },

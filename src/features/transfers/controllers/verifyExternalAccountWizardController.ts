@@ -7,6 +7,7 @@
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
+import { logoffsOf } from '@/frame/rootScope';
 import type { ServerError } from '@/frame/utility';
 import type { AccountInstance } from '@/api/account/account.baseModel';
 import type { ConfirmMessageData } from '@/frame/utility';
@@ -44,6 +45,8 @@ export interface VerifyDeps {
   translate: Translate;
   routeParams(): Record<string, unknown>;
   bankPhone(): Promise<unknown>;
+  /** How many log-offs the app has seen: a failure cut off by one is not told on the login page. */
+  logoffs(): number;
 }
 
 /**
@@ -78,6 +81,7 @@ export function verifyExternalAccountWizardController(
       if (!scope.canVerify()) return;
       scope.saving = true;
       wasSent = true;
+      const sentAt = deps.logoffs();
       const { Debit, SmallerCredit, LargerCredit } = scope.Fields;
       try {
         await deps.accountModel().performVerifyExternalAccount({
@@ -87,6 +91,10 @@ export function verifyExternalAccountWizardController(
           SmallerCredit: sent(SmallerCredit),
         } as never);
       } catch (failure) {
+        if (deps.logoffs() !== sentAt) {
+          scope.saving = false;
+          return;
+        }
         await deps.modals
           .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
           .result.catch(() => undefined);
@@ -119,6 +127,7 @@ export function registerVerifyExternalAccountWizardController(registry: Registry
       translate: deps.translate,
       routeParams: deps.routeParams,
       bankPhone: () => deps.bankSettings().then((settings) => settings?.MobileBankPhone),
+      logoffs: logoffsOf(r.get('$rootScope')),
     });
   });
 }
