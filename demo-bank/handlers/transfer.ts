@@ -83,6 +83,8 @@ function pendingSoonestFirst(session: Session): Row[] {
 }
 const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
+/** The verified status of an external account whose verification is done. */
+const VERIFIED = 2;
 
 /** Every movement that is the user's: the scheduled ones, in all their lists, and the completed ones. */
 function allPending(session: Session): Row[][] {
@@ -188,6 +190,12 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   }
   const crossesBanks = ask.FromIsExternal === true || ask.ToIsExternal === true;
   if (!mayMoveExternally(session, crossesBanks)) return forbidden();
+  // Another bank's account takes part in a new movement only once its verification is done.
+  const unverified = (id: unknown, isExternal: unknown) =>
+    isExternal === true &&
+    !same(externalOf(session).find((e) => same(e.ExternalAccountID, id))?.VerifiedStatus, VERIFIED);
+  if (unverified(fromId, ask.FromIsExternal) || unverified(toId, ask.ToIsExternal))
+    return refused('This external account is not verified yet. Verify it before moving money with it.');
   if (
     !isP2P &&
     same(fromId, toId) &&
@@ -288,7 +296,7 @@ function recipientsOf(
     for (const a of own([5]))
       list.push(pairing({ ...entryOf(a), ...held.LoanPayments?.[String(a.AccountID)] }, false));
     if (from?.TransferOutExternal === true) {
-      for (const e of externalOf(session).filter((e) => same(e.VerifiedStatus, 2))) {
+      for (const e of externalOf(session).filter((e) => same(e.VerifiedStatus, VERIFIED))) {
         list.push(
           pairing(
             {
