@@ -645,6 +645,18 @@ describe('changing a scheduled transfer', () => {
     expect((await update(token, { Amount: '6000.00', SkipLimitWarning: true })).status).toBe(200);
     expect((await update(token, { ToAccountNumber: '9999999999' })).status).toBe(400);
   });
+
+  it('moves a transfer to another bank’s account only once it is verified, and keeps one already going there', async () => {
+    const token = await signIn();
+    const unverified = { ToIsExternal: true, ToAccountNumber: '5500017002', ToType: 6 };
+    const moved = await update(token, unverified);
+    expect([moved.status, (await moved.json()).Message]).toEqual([
+      400,
+      expect.stringContaining('not verified'),
+    ]);
+    const kept = { ...unverified, TransferID: 4003, FromAccountNumber: '4410021002', FromType: 2 };
+    expect((await update(token, { ...kept, FrequencyType: 0, FrequencyOccurance: 1 })).status).toBe(200);
+  });
 });
 
 describe('favourite payees', () => {
