@@ -173,4 +173,21 @@ describe('a screen left while its request is on its way', () => {
     await answered(page, 'Message/SendSecureForm');
     expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/login', 0]);
   });
+
+  it('an external account verification closed while it is sent, then signed out from, tells nothing on the login page', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/external/7003');
+    await page.locator('.single-payee_verify').click();
+    const card = page.locator('.modal:not([inert]) [role="dialog"] .verify-external');
+    await card.getByLabel('Debit').fill('0.66');
+    await card.getByLabel('Smaller Credit').fill('0.24');
+    await card.getByLabel('Larger Credit').fill('0.42');
+    await scriptAnswer({ route: 'Account/PerformVerifyExternalAccount', delayMs: 1500, scope });
+    await card.getByRole('button', { name: 'Verify' }).click();
+    await card.getByRole('button', { name: /^Verifying/ }).waitFor();
+    await card.getByRole('button', { name: 'Close' }).click();
+    await page.locator('.drawer-left').getByText('Log Out', { exact: true }).click();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    await answered(page, 'Account/PerformVerifyExternalAccount');
+    expect([await hashOf(page), await dialogs(page).count()]).toEqual(['/login', 0]);
+  });
 });

@@ -27,6 +27,12 @@ const TRIAL_AMOUNTS = [
   ['SmallerCredit', '0.24'],
   ['LargerCredit', '0.42'],
 ] as const;
+/** A trial amount in cents, as the bank reads the text the user typed ("0.66", ".66"); NaN when it is none. */
+const trialCents = (value: unknown): number => {
+  const text =
+    typeof value === 'string' || typeof value === 'number' ? String(value).trim().replace(/^\$/, '') : '';
+  return /^\d*(\.\d{1,2})?$/.test(text) && /\d/.test(text) ? Math.round(Number(text) * 100) : Number.NaN;
+};
 /** Wrong tries after which the bank rejects the account, and what it says then. */
 const VERIFY_TRIES = 3;
 const VERIFY_REJECTED = 'Account rejected. Please resubmit.';
@@ -305,7 +311,7 @@ const account: GroupHandlers = {
       if (same(held.VerifiedStatus, 2))
         return serverError(400, 'Bad Request', 'This account is already verified.');
       if (same(held.VerifiedStatus, 3)) return serverError(400, 'Bad Request', VERIFY_REJECTED);
-      const ok = TRIAL_AMOUNTS.every(([field, amount]) => same(ask[field], amount));
+      const ok = TRIAL_AMOUNTS.every(([field, amount]) => trialCents(ask[field]) === trialCents(amount));
       if (ok) {
         held.VerifiedStatus = 2;
         return { body: true };

@@ -159,6 +159,14 @@ function payeeOfPayment(session: Session, fixture: unknown, pmtId: unknown): unk
   return listed.find((p) => same(p.PmtID, pmtId))?.PayeeID;
 }
 
+/** Whether one of the user's past bill payments was stopped before it was paid. */
+function isStopped(session: Session, fixture: unknown, pmtId: unknown): boolean {
+  if (confirmedOf(session).some((m) => same(m.MoneyMovementType, 5) && same(m.TransferID, pmtId)))
+    return false;
+  const listed = (fixture as { LstPayments?: Row[] } | undefined)?.LstPayments ?? [];
+  return listed.find((p) => same(p.PmtID, pmtId))?.PmtStat === 'Stop';
+}
+
 const refusal = (message: string): Answer => ({
   status: 400,
   reason: 'Bad Request',
@@ -261,8 +269,10 @@ const billPay: GroupHandlers = {
       const answer = payeeId === undefined ? undefined : answers.find((a) => same(a.PayeeID, payeeId));
       if (!answer) return notFound('The payment');
       const { PayeeID: _payee, ...inquiry } = answer;
-      // A payment by check was paid with a paper check, whose two sides the bank keeps.
-      const PmtChkImg = inquiry.PmtMthd === 'Chk' ? paidCheckImages() : { FrontChkImg: '', BackChkImg: '' };
+      // A payment by check was paid with a paper check, whose two sides the bank keeps; a stopped
+      // one was never cashed, so the bank has no picture of it.
+      const cashed = inquiry.PmtMthd === 'Chk' && !isStopped(session, search, bodyOf(ctx).pmtID);
+      const PmtChkImg = cashed ? paidCheckImages() : { FrontChkImg: '', BackChkImg: '' };
       return { body: { ...inquiry, PmtChkImg } };
     },
   },

@@ -671,6 +671,11 @@ describe('the demonstration user', () => {
       'External Transfer Limit',
     ],
     [
+      'to another bank’s account whose verification is not done',
+      { ToAccountId: 7002, ToType: '6', ToIsExternal: true },
+      'not verified',
+    ],
+    [
       'as a series that ends before it starts',
       { FrequencyType: 3, FrequencyOccurance: 2, StopDate: daysAhead(15) },
       'ends before',

@@ -421,7 +421,7 @@ describe('bill-pay payment details', () => {
     expect((await post(token, 'BillPay/BillPayPmtHistSrch', body('BP-999'))).status).toBe(404);
   });
 
-  it('answers a check payment with its payee address and both sides of the paid check as TIFF files', async () => {
+  it('answers a check payment with its payee address and both sides of the paid check as TIFF files, a stopped one with none', async () => {
     const token = await signIn();
     const answer = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3003' });
     expect(answer).toMatchObject({
@@ -440,6 +440,9 @@ describe('bill-pay payment details', () => {
     }
     const electronic = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3007' });
     expect([electronic.PmtMthd, electronic.PmtChkImg]).toEqual(['Elec', { FrontChkImg: '', BackChkImg: '' }]);
+    // A check payment that was stopped was never cashed: no picture of a paid check.
+    const stopped = await json(token, 'BillPay/BillPayPmtHistInq', { pmtID: 'PM-72' });
+    expect([stopped.PmtMthd, stopped.PmtChkImg]).toEqual(['Chk', { FrontChkImg: '', BackChkImg: '' }]);
     expect((await post(token, 'BillPay/BillPayPmtHistInq', { pmtID: '3000' })).status).toBe(404);
   });
 
@@ -641,6 +644,18 @@ describe('changing a scheduled transfer', () => {
     expect([over.status, (await over.json()).ShowWarning]).toEqual([400, true]);
     expect((await update(token, { Amount: '6000.00', SkipLimitWarning: true })).status).toBe(200);
     expect((await update(token, { ToAccountNumber: '9999999999' })).status).toBe(400);
+  });
+
+  it('moves a transfer to another bank’s account only once it is verified, and keeps one already going there', async () => {
+    const token = await signIn();
+    const unverified = { ToIsExternal: true, ToAccountNumber: '5500017002', ToType: 6 };
+    const moved = await update(token, unverified);
+    expect([moved.status, (await moved.json()).Message]).toEqual([
+      400,
+      expect.stringContaining('not verified'),
+    ]);
+    const kept = { ...unverified, TransferID: 4003, FromAccountNumber: '4410021002', FromType: 2 };
+    expect((await update(token, { ...kept, FrequencyType: 0, FrequencyOccurance: 1 })).status).toBe(200);
   });
 });
 

@@ -67,7 +67,7 @@ describe('person-to-person payees', () => {
 });
 
 describe('external account verification', () => {
-  it('refuses wrong amounts twice with its hint, then rejects the account; the right amounts verify another', async () => {
+  it('refuses wrong amounts twice with its hint, then rejects the account; the right amounts, however written, verify another', async () => {
     const token = await signIn();
     const wrong = { ExternalAccountID: '7002', Debit: '0.10', LargerCredit: '0.20', SmallerCredit: '0.05' };
     const messages = [];
@@ -78,7 +78,8 @@ describe('external account verification', () => {
       expect.stringContaining('do not match'),
       'Account rejected. Please resubmit.',
     ]);
-    const right = { ExternalAccountID: '7003', Debit: '0.66', LargerCredit: '0.42', SmallerCredit: '0.24' };
+    // Cents typed without a leading zero, or with a zero too many, are the same amounts.
+    const right = { ExternalAccountID: '7003', Debit: '.66', LargerCredit: '00.42', SmallerCredit: '0.24' };
     expect((await call(token, 'Account/PerformVerifyExternalAccount', right)).status).toBe(200);
     const accounts = (await call(token, 'Account/GetExternalAccounts')).body as Array<
       Record<string, unknown>

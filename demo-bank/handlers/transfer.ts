@@ -83,6 +83,13 @@ function pendingSoonestFirst(session: Session): Row[] {
 }
 const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
+/** The verified status of an external account whose verification is done. */
+const VERIFIED = 2;
+const UNVERIFIED = 'This external account is not verified yet. Verify it before moving money with it.';
+/** Whether an end of a movement is another bank's account whose verification is not done. */
+const isUnverified = (session: Session, id: unknown, isExternal: unknown): boolean =>
+  isExternal === true &&
+  !same(externalOf(session).find((e) => same(e.ExternalAccountID, id))?.VerifiedStatus, VERIFIED);
 
 /** Every movement that is the user's: the scheduled ones, in all their lists, and the completed ones. */
 function allPending(session: Session): Row[][] {
@@ -188,6 +195,9 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   }
   const crossesBanks = ask.FromIsExternal === true || ask.ToIsExternal === true;
   if (!mayMoveExternally(session, crossesBanks)) return forbidden();
+  // Another bank's account takes part in a new movement only once its verification is done.
+  if (isUnverified(session, fromId, ask.FromIsExternal) || isUnverified(session, toId, ask.ToIsExternal))
+    return refused(UNVERIFIED);
   if (
     !isP2P &&
     same(fromId, toId) &&
@@ -288,7 +298,7 @@ function recipientsOf(
     for (const a of own([5]))
       list.push(pairing({ ...entryOf(a), ...held.LoanPayments?.[String(a.AccountID)] }, false));
     if (from?.TransferOutExternal === true) {
-      for (const e of externalOf(session).filter((e) => same(e.VerifiedStatus, 2))) {
+      for (const e of externalOf(session).filter((e) => same(e.VerifiedStatus, VERIFIED))) {
         list.push(
           pairing(
             {
@@ -436,6 +446,14 @@ function updatePending(type: number): RouteHandler {
       if (toId === undefined || !ownsEnd(session, toId, ask.ToType ?? current.ToType, toExternal))
         return refused('The destination account is not yours.');
       if (!mayMoveExternally(session, fromExternal || toExternal)) return forbidden();
+      // An end moved to another bank's account needs it verified; the end the movement has stays.
+      const moved = (id: unknown, isExternal: boolean, side: 'From' | 'To') =>
+        !same(id, current[`${side}AccountID`]) || isExternal !== (current[`${side}IsExternal`] === true);
+      if (
+        (moved(fromId, fromExternal, 'From') && isUnverified(session, fromId, fromExternal)) ||
+        (moved(toId, toExternal, 'To') && isUnverified(session, toId, toExternal))
+      )
+        return refused(UNVERIFIED);
       const warning = limitWarning({ ...ask, Amount: amount });
       if (warning) return warning;
       const next = isoDay(ask.NextTransferDate);

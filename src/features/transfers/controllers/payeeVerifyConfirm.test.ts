@@ -16,6 +16,7 @@ function verifyCard() {
     route: { payee: '7010' },
   });
   const ok = vi.fn();
+  const session = { logoffs: 0 };
   const scope = verifyExternalAccountWizardController(createScope({ Ok: ok }), {
     accountModel: app.deps.accountModel,
     modals: app.dialogs,
@@ -23,8 +24,9 @@ function verifyCard() {
     translate: (_key, fallback) => fallback,
     routeParams: app.deps.routeParams,
     bankPhone: async () => '8005550100',
+    logoffs: () => session.logoffs,
   }) as VerifyExternalAccountScope;
-  return { app, scope, ok };
+  return { app, scope, ok, session };
 }
 
 const amounts = { Debit: '$0.66', SmallerCredit: '$0.24', LargerCredit: '$0.42' };
@@ -45,6 +47,33 @@ describe('verifying an external account', () => {
       ['SmallerCredit', '0.24'],
     ]);
     expect(ok).toHaveBeenCalledWith(true);
+  });
+
+  it('takes every amount the amount fields take, cents without a leading zero too, and sends it as typed', async () => {
+    const { app, scope } = verifyCard();
+    const takes = (Debit: string) => {
+      Object.assign(scope.Fields, { ...amounts, Debit });
+      return scope.canVerify();
+    };
+    expect(['.66', '$.66', ' 0.66 ', '$12'].map(takes)).toEqual([true, true, true, true]);
+    expect(['0.6', '$', '0.00', '1,000.00', 'abc'].map(takes)).toEqual([false, false, false, false, false]);
+    Object.assign(scope.Fields, { ...amounts, Debit: '$.66' });
+    app.transport.queue('Account/PerformVerifyExternalAccount', { body: true });
+    await scope.Verify();
+    expect(bodiesTo(app, 'Account/PerformVerifyExternalAccount')[0]).toMatchObject({ Debit: '.66' });
+  });
+
+  it('tells nothing of a verification that fails after the user signed out', async () => {
+    const { app, scope, session } = verifyCard();
+    Object.assign(scope.Fields, amounts);
+    app.transport.queue('Account/PerformVerifyExternalAccount', { status: 401, body: {} });
+    const verifying = scope.Verify();
+    scope.Close();
+    session.logoffs += 1;
+    await settle();
+    expect(app.modals.open()).toHaveLength(0);
+    await verifying;
+    expect(scope.saving).toBe(false);
   });
 
   it.each([

@@ -7,9 +7,11 @@
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
+import { logoffsOf } from '@/frame/rootScope';
 import type { ServerError } from '@/frame/utility';
 import type { AccountInstance } from '@/api/account/account.baseModel';
 import type { ConfirmMessageData } from '@/frame/utility';
+import { checkCurrency } from '@/kit/forms/validators';
 import { payeeScreenDeps } from './payeeDeps';
 import type { CardDialogs, Translate } from './cardDeps';
 
@@ -43,12 +45,16 @@ export interface VerifyDeps {
   translate: Translate;
   routeParams(): Record<string, unknown>;
   bankPhone(): Promise<unknown>;
+  /** How many log-offs the app has seen: a failure cut off by one is not told on the login page. */
+  logoffs(): number;
 }
 
-/** An amount as typed or keyed ("$0.12"): readable, above zero, at most two decimals. */
-const AMOUNT = /^\$?(\d{1,9})(\.\d{2})?$/;
+/**
+ * An amount as typed or keyed ("$0.12", ".12"): filled in and valid by the amount fields' own
+ * check, so Verify is on exactly when the fields show no error.
+ */
 const isAmount = (value: unknown) =>
-  typeof value === 'string' && AMOUNT.test(value.trim()) && Number(value.replace('$', '')) > 0;
+  typeof value === 'string' && value.trim() !== '' && checkCurrency(value.trim());
 
 /** The amount without its first "$", as the bank takes it. */
 const sent = (value: string) => value.trim().replace('$', '');
@@ -75,6 +81,7 @@ export function verifyExternalAccountWizardController(
       if (!scope.canVerify()) return;
       scope.saving = true;
       wasSent = true;
+      const sentAt = deps.logoffs();
       const { Debit, SmallerCredit, LargerCredit } = scope.Fields;
       try {
         await deps.accountModel().performVerifyExternalAccount({
@@ -84,6 +91,10 @@ export function verifyExternalAccountWizardController(
           SmallerCredit: sent(SmallerCredit),
         } as never);
       } catch (failure) {
+        if (deps.logoffs() !== sentAt) {
+          scope.saving = false;
+          return;
+        }
         await deps.modals
           .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
           .result.catch(() => undefined);
@@ -116,6 +127,7 @@ export function registerVerifyExternalAccountWizardController(registry: Registry
       translate: deps.translate,
       routeParams: deps.routeParams,
       bankPhone: () => deps.bankSettings().then((settings) => settings?.MobileBankPhone),
+      logoffs: logoffsOf(r.get('$rootScope')),
     });
   });
 }
