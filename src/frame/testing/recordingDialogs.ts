@@ -22,6 +22,8 @@ export interface ModalsRecording {
   closeModal(): void;
   closeForSecondaryDialog(): void;
   dismissAll(reason?: unknown): void;
+  /** The open confirmation, as the kit's slot holds it. */
+  readonly confirmMessageInstance: RecordingDialog | undefined;
   /** The open dialogs, oldest first. */
   open(): RecordingDialog[];
 }
@@ -90,6 +92,9 @@ export function createRecordingModals(): ModalsRecording {
       calls.push('dismissAll');
       for (const dialog of dialogs) dialog.dismiss(reason);
     },
+    get confirmMessageInstance() {
+      return confirm?.isOpen ? confirm : undefined;
+    },
     open: () => dialogs.filter((d) => d.isOpen),
   };
   return modals;
@@ -110,7 +115,7 @@ export interface ToastRecording {
   info(message: string, title?: string): void;
   warning(message: string, title?: string): void;
   error(message: string, title?: string): void;
-  clear(): void;
+  clear(toast?: RecordingToast): void;
 }
 
 export function createRecordingToasts(): ToastRecording {
@@ -128,8 +133,10 @@ export function createRecordingToasts(): ToastRecording {
     info: show('info'),
     warning: show('warning'),
     error: show('error'),
-    clear() {
-      toasts.splice(0);
+    clear(toast) {
+      // One toast, as the kit's service takes it, or all of them.
+      if (toast === undefined) toasts.splice(0);
+      else if (toasts.includes(toast)) toasts.splice(toasts.indexOf(toast), 1);
       history.push('clear');
     },
   };

@@ -37,6 +37,8 @@ export interface SettingsToasts {
   error(message: string, title?: string): unknown;
   warning(message: string, title?: string): unknown;
   clear(): unknown;
+  /** Takes away the error toasts that show this text, leaving the others. */
+  withdrawError(message: string): unknown;
 }
 
 export interface SettingsServices {
@@ -45,6 +47,8 @@ export interface SettingsServices {
   toasts: SettingsToasts;
   /** The confirmation dialog: resolves when the user takes the action, rejects on cancel. */
   confirm(data: ConfirmMessageData): Promise<unknown>;
+  /** Whether a confirmation dialog is showing, or is about to as soon as the dialogs' code is in. */
+  confirmShowing(): boolean;
   /** The error dialog's record for a failed server call (`error` of `utility`). */
   errorData(failure: unknown): ConfirmMessageData;
   launchWizard(data: WizardLaunchData): Promise<unknown>;
@@ -75,7 +79,14 @@ const noToasts: SettingsToasts = {
   error: () => undefined,
   warning: () => undefined,
   clear: () => undefined,
+  withdrawError: () => undefined,
 };
+
+/** The toast service as far as it lists what it shows. */
+interface ListedToasts {
+  toasts?: readonly { type: string; message: string }[];
+  clear(toast?: unknown): unknown;
+}
 
 export function settingsServicesOf(registry: Registry): SettingsServices {
   const qelTranslate = () => optionalService<QelTranslateService>(registry, 'qelTranslateService');
@@ -98,8 +109,15 @@ export function settingsServicesOf(registry: Registry): SettingsServices {
       warning: (message, title) =>
         (optionalService<SettingsToasts>(registry, 'toastService') ?? noToasts).warning(message, title),
       clear: () => optionalService<SettingsToasts>(registry, 'toastService')?.clear(),
+      withdrawError: (message) => {
+        const service = optionalService<ListedToasts>(registry, 'toastService');
+        for (const toast of [...(service?.toasts ?? [])]) {
+          if (toast.type === 'error' && toast.message === message) service!.clear(toast);
+        }
+      },
     },
     confirm: (data) => modals().confirmMessage(undefined, data).result,
+    confirmShowing: () => modals().confirmMessageInstance?.isOpen === true,
     errorData: (failure) => registry.get('utility').error(failure as never) as ConfirmMessageData,
     launchWizard: (data) => modals().launchWizard(undefined, data).result,
     selectOptions: (data) => modals().selectOptions(undefined, data).result,
@@ -130,6 +148,15 @@ export function inform(services: SettingsServices, data: ConfirmMessageData): Pr
   );
 }
 
+/**
+ * Takes away the frame's error toast of a failure (its `Message`, "Timed Out" for an empty one),
+ * where a card tells the failure in a dialog of its own: told once, in the dialog.
+ */
+export function withdrawFrameToast(services: SettingsServices, failure: unknown): void {
+  const message = (failure as { Message?: unknown } | undefined)?.Message;
+  if (typeof message === 'string') services.toasts.withdrawError(message === '' ? 'Timed Out' : message);
+}
+
 /** The error dialog of a failed server call; settles once the user has closed it. */
 export function showError(services: SettingsServices, failure: unknown): Promise<void> {
   return inform(services, services.errorData(failure));
@@ -137,12 +164,13 @@ export function showError(services: SettingsServices, failure: unknown): Promise
 
 /**
  * A refusal as the frame tells it, a toast with the bank's reason: the frame tells no 400 or coded
- * refusal itself, and one it has told is replaced by the same toast, so it shows once either way.
+ * refusal itself, and one it has toasted is replaced by the same toast, so it shows once either
+ * way. One it told in its error dialog (a 401 with a message) is not toasted as well.
  */
 export function toastRefusal(services: SettingsServices, failure: unknown): void {
   const body = failure as { Message?: unknown; ErrMsg?: unknown } | undefined;
   const reason = body?.ErrMsg || body?.Message;
-  if (typeof reason !== 'string' || reason === '') return;
+  if (typeof reason !== 'string' || reason === '' || services.confirmShowing()) return;
   services.toasts.clear();
   services.toasts.error(reason, services.translate('ERROR', 'Error'));
 }
