@@ -185,3 +185,25 @@ describe('change-password card', () => {
     expect(card.saving).toBe(false);
   });
 });
+
+describe('a failure a card tells in its own dialog', () => {
+  it.each([
+    { card: 'settingsChangeUsername', route: 'User/UpdateUserName' },
+    { card: 'settingsMyProfileController', route: 'User/UpdateProfileImage' },
+  ])('shows once, in the dialog of $card and not in the toast as well', async ({ card, route }) => {
+    const app = await createSettingsApp({ storage: { username: 'dana' } });
+    const scope = app.open<{ Submit?(): Promise<void>; DeletePhoto?(): Promise<void> }>(card);
+    app.transport.always(route, {
+      status: 500,
+      statusText: 'Server Error',
+      body: { Message: 'Try again later' },
+    });
+    await settle();
+    const saving = scope.Submit ? scope.Submit() : scope.DeletePhoto!();
+    await settle();
+    expect(app.modals.open().map((d) => d.data.Message)).toEqual(['Try again later']);
+    expect(app.toasts.toasts).toEqual([]);
+    app.modals.open()[0].close();
+    await saving;
+  });
+});

@@ -157,8 +157,9 @@ export function withdrawFrameToast(services: SettingsServices, failure: unknown)
   if (typeof message === 'string') services.toasts.withdrawError(message === '' ? 'Timed Out' : message);
 }
 
-/** The error dialog of a failed server call; settles once the user has closed it. */
+/** The error dialog of a failed server call, in place of the frame's toast; settles once closed. */
 export function showError(services: SettingsServices, failure: unknown): Promise<void> {
+  withdrawFrameToast(services, failure);
   return inform(services, services.errorData(failure));
 }
 
