@@ -115,7 +115,8 @@ export interface ToastRecording {
   info(message: string, title?: string): void;
   warning(message: string, title?: string): void;
   error(message: string, title?: string): void;
-  clear(toast?: RecordingToast): void;
+  clear(): void;
+  withdrawError(message: string): void;
 }
 
 export function createRecordingToasts(): ToastRecording {
@@ -133,11 +134,14 @@ export function createRecordingToasts(): ToastRecording {
     info: show('info'),
     warning: show('warning'),
     error: show('error'),
-    clear(toast) {
-      // One toast, as the kit's service takes it, or all of them.
-      if (toast === undefined) toasts.splice(0);
-      else if (toasts.includes(toast)) toasts.splice(toasts.indexOf(toast), 1);
+    clear() {
+      toasts.splice(0);
       history.push('clear');
+    },
+    withdrawError(message) {
+      for (let at = toasts.length - 1; at >= 0; at--) {
+        if (toasts[at].type === 'error' && toasts[at].message === message) toasts.splice(at, 1);
+      }
     },
   };
 }

@@ -82,12 +82,6 @@ const noToasts: SettingsToasts = {
   withdrawError: () => undefined,
 };
 
-/** The toast service as far as it lists what it shows. */
-interface ListedToasts {
-  toasts?: readonly { type: string; message: string }[];
-  clear(toast?: unknown): unknown;
-}
-
 export function settingsServicesOf(registry: Registry): SettingsServices {
   const qelTranslate = () => optionalService<QelTranslateService>(registry, 'qelTranslateService');
   const modals = () => registry.get('modals');
@@ -109,12 +103,8 @@ export function settingsServicesOf(registry: Registry): SettingsServices {
       warning: (message, title) =>
         (optionalService<SettingsToasts>(registry, 'toastService') ?? noToasts).warning(message, title),
       clear: () => optionalService<SettingsToasts>(registry, 'toastService')?.clear(),
-      withdrawError: (message) => {
-        const service = optionalService<ListedToasts>(registry, 'toastService');
-        for (const toast of [...(service?.toasts ?? [])]) {
-          if (toast.type === 'error' && toast.message === message) service!.clear(toast);
-        }
-      },
+      withdrawError: (message) =>
+        optionalService<SettingsToasts>(registry, 'toastService')?.withdrawError(message),
     },
     confirm: (data) => modals().confirmMessage(undefined, data).result,
     confirmShowing: () => modals().confirmMessageInstance?.isOpen === true,
