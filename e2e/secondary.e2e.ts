@@ -209,6 +209,25 @@ describe('Zelle from the transfers page', () => {
     await page.close();
   });
 
+  it('tells a failed enrolment once, in the enrolment dialog', async () => {
+    const page = await openPage(browser(), '/transfers', {
+      user: demoUser,
+      prepare: async (p) =>
+        scriptAnswer({
+          route: 'Zelle/EnrollUser',
+          status: 500,
+          body: { Message: 'Zelle enrolment is closed just now.' },
+          scope: await bankScope(p),
+        }),
+    });
+    await page.getByRole('button', { name: 'Send money with Zelle' }).click();
+    const dialog = stopDialog(page);
+    await dialog.getByRole('button', { name: 'Enroll' }).click();
+    await dialog.getByRole('alert').getByText('Zelle enrolment is closed just now.').waitFor();
+    expect(await page.locator('.toast').count()).toBe(0);
+    await page.close();
+  });
+
   it("shows the user's profile picture beside the Zelle button", async () => {
     const picture =
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';

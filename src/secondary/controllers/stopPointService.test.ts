@@ -34,6 +34,7 @@ function setUp(
     makeOobaRules,
     signInPassword: () => undefined,
     passwordChanged: () => undefined,
+    withdrawErrorToast: () => undefined,
   });
   const results: StopPointResult[] = [];
   const open = (

@@ -10,6 +10,7 @@ import type { StoragePort } from '@/platform/ports';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { tel } from '@/frame/zamoFilters';
+import { toastTextOf } from '@/frame/http/serverErrorStep';
 
 export type TextValues = Record<string, unknown>;
 
@@ -143,8 +144,8 @@ export function inform(services: SettingsServices, data: ConfirmMessageData): Pr
  * where a card tells the failure in a dialog of its own: told once, in the dialog.
  */
 export function withdrawFrameToast(services: SettingsServices, failure: unknown): void {
-  const message = (failure as { Message?: unknown } | undefined)?.Message;
-  if (typeof message === 'string') services.toasts.withdrawError(message === '' ? 'Timed Out' : message);
+  const text = toastTextOf(failure);
+  if (text !== '') services.toasts.withdrawError(text);
 }
 
 /** The error dialog of a failed server call, in place of the frame's toast; settles once closed. */
