@@ -109,6 +109,7 @@ export function createStopPointService(deps: StopPointServiceDeps): QelStopPoint
             authenticateRequest: (request) =>
               deps.post('MFA/AuthenticateRequest', request, { showsOwnFailure: true }),
             showErrorModal,
+            withdrawErrorToast: deps.withdrawErrorToast,
             lockedOutMessage: deps.lockedOutMessage,
             translate: deps.translate,
             rememberedChoice: () => deps.storage.getItem(storageKeys.rememberDeviceForMFA) === 'true',
