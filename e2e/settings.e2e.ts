@@ -294,6 +294,30 @@ describe('a changed e-mail address', () => {
   });
 });
 
+describe('a refused e-mail address', () => {
+  it('is told once, in a toast, and the card stays open with the address typed', async () => {
+    const { page, scope } = await openSettings('/settings', 400);
+    await scriptAnswer({
+      route: 'User/UpdateEmailAddress',
+      status: 500,
+      body: { Message: 'Addresses cannot be changed just now.' },
+      scope,
+    });
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const card = dialog(page);
+    await card.locator('#newEmailAddress').fill('dana.new@demo-bank.example');
+    await card.getByRole('button', { name: 'Save' }).click();
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await toast(page, 'Addresses cannot be changed just now.');
+    // The alerts are read again after the failure: by then no error dialog came over the card.
+    await expect.poll(async () => (await bodies(scope, 'Alert/GetAlerts')).length).toBe(2);
+    expect(await page.locator('.modal [role="dialog"]').count()).toBe(1);
+    expect(await page.locator('.toast').count()).toBe(1);
+    expect(await card.locator('#newEmailAddress').inputValue()).toBe('dana.new@demo-bank.example');
+    await page.close();
+  });
+});
+
 describe('language', () => {
   it('switches the whole app to Spanish and back to English', async () => {
     const { page, scope } = await openSettings('/settings', 400);
