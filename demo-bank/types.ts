@@ -114,6 +114,8 @@ export interface KeptSettings {
   userName?: string;
   pin?: string;
   language?: string;
+  /** Enrolled in Zelle: the next sign-ins answer `ZelleStatus` true. */
+  zelleEnrolled?: boolean;
 }
 
 export interface SessionStore {

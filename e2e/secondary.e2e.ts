@@ -177,7 +177,7 @@ describe('the secondary module', () => {
 });
 
 describe('Zelle from the transfers page', () => {
-  it('enrols with an accepted tax number and opens the "/zelle" page in a browser, which leads back', async () => {
+  it('enrols with an accepted tax number and opens the "/zelle" page in a browser, which leads back, and at once after the next sign-in', async () => {
     let scope = '';
     const page = await openPage(browser(), '/transfers', {
       user: demoUser,
@@ -199,6 +199,32 @@ describe('Zelle from the transfers page', () => {
     ]);
     await page.locator('.page--zelle').getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => window.location.hash === '#/transfers');
+    // The next sign-in's answer tells the user is enrolled: Zelle opens with no enrolment.
+    await signIn(page, demoUser);
+    await page.evaluate(() => (window.location.hash = '#/transfers'));
+    await page.getByRole('button', { name: 'Send money with Zelle' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/zelle');
+    const after = (await journal(scope)).filter((e) => e.path.startsWith('/api/Zelle/'));
+    expect(after).toHaveLength(2);
+    await page.close();
+  });
+
+  it('tells a failed enrolment once, in the enrolment dialog', async () => {
+    const page = await openPage(browser(), '/transfers', {
+      user: demoUser,
+      prepare: async (p) =>
+        scriptAnswer({
+          route: 'Zelle/EnrollUser',
+          status: 500,
+          body: { Message: 'Zelle enrolment is closed just now.' },
+          scope: await bankScope(p),
+        }),
+    });
+    await page.getByRole('button', { name: 'Send money with Zelle' }).click();
+    const dialog = stopDialog(page);
+    await dialog.getByRole('button', { name: 'Enroll' }).click();
+    await dialog.getByRole('alert').getByText('Zelle enrolment is closed just now.').waitFor();
+    expect(await page.locator('.toast').count()).toBe(0);
     await page.close();
   });
 

@@ -36,6 +36,31 @@ describe("the secondary module's stop-point dialogs", () => {
     await page.close();
   });
 
+  it("tells an answer the bank fails to check once, in the main module's error dialog", async () => {
+    let scope = '';
+    const page = await openPage(browser(), '/accounts', {
+      user: demoUser,
+      prepare: async (p) => (scope = await bankScope(p)),
+    });
+    await scriptStopPoint('Message/GetMessageCategories', 'question', scope);
+    await scriptAnswer({
+      route: 'MFA/AuthenticateRequest',
+      status: 500,
+      body: { Message: 'The answers cannot be checked just now.' },
+      scope,
+    });
+    await readCategories(page);
+    const dialog = stopDialog(page);
+    await dialog.getByLabel('Answer').fill('Rex');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await page
+      .locator('.dialog-host [role="dialog"]')
+      .getByText('The answers cannot be checked just now.')
+      .waitFor();
+    expect(await page.locator('.toast').count()).toBe(0);
+    await page.close();
+  });
+
   it('asks the question in Spanish at phone width', async () => {
     const page = await openPage(browser(), '/login', { width: 400, language: 'es' });
     await submitSignIn(page, 'demo-question', 'question-4826');

@@ -148,17 +148,31 @@ describe('account display', () => {
 });
 
 describe('credentials', () => {
-  it('refuses a wrong current password with a dialog, then changes it with the right one', async () => {
+  it('tells a refused password change once, then changes it with the right password', async () => {
     const { page, scope } = await openSettings('/settings/security-change-password', 400);
     await page.locator('#currentPassword').fill('not-my-password');
     await page.locator('#newPassword').fill('demo-1357-new');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await dialog(page).getByText('The current password is not correct.').waitFor();
-    await dialog(page).getByRole('button').first().click();
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.click();
+    await toast(page, 'The current password is not correct.');
+    // A failure the frame toasts itself is not told in a dialog as well.
+    await scriptAnswer({
+      route: 'User/UpdatePassword',
+      status: 500,
+      body: { Message: 'The bank cannot change passwords just now.' },
+      scope,
+    });
+    await save.click();
+    await toast(page, 'The bank cannot change passwords just now.');
+    await page.waitForFunction(() => !document.querySelector('#formChangePassword button[disabled]'));
+    expect(await page.locator('.toast').allTextContents()).toEqual([
+      expect.stringContaining('The bank cannot change passwords just now.'),
+    ]);
+    expect(await page.locator('.modal [role="dialog"]').count()).toBe(0);
     await page.locator('#currentPassword').fill('demo-2468');
     await page.getByRole('button', { name: 'Save' }).click();
     await toast(page, 'Password has been updated');
-    expect(await bodies(scope, 'User/UpdatePassword')).toHaveLength(2);
+    expect(await bodies(scope, 'User/UpdatePassword')).toHaveLength(3);
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });
@@ -276,6 +290,30 @@ describe('a changed e-mail address', () => {
     const wizard = page.locator('.alert-wizard');
     await wizard.getByRole('button', { name: 'Security Alerts' }).click();
     expect(await wizard.locator('#alertEmail').inputValue()).toBe('dana.new@demo-bank.example');
+    await page.close();
+  });
+});
+
+describe('a refused e-mail address', () => {
+  it('is told once, in a toast, and the card stays open with the address typed', async () => {
+    const { page, scope } = await openSettings('/settings', 400);
+    await scriptAnswer({
+      route: 'User/UpdateEmailAddress',
+      status: 500,
+      body: { Message: 'Addresses cannot be changed just now.' },
+      scope,
+    });
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const card = dialog(page);
+    await card.locator('#newEmailAddress').fill('dana.new@demo-bank.example');
+    await card.getByRole('button', { name: 'Save' }).click();
+    await dialog(page).getByRole('button', { name: 'Update' }).click();
+    await toast(page, 'Addresses cannot be changed just now.');
+    // The alerts are read again after the failure: by then no error dialog came over the card.
+    await expect.poll(async () => (await bodies(scope, 'Alert/GetAlerts')).length).toBe(2);
+    expect(await page.locator('.modal [role="dialog"]').count()).toBe(1);
+    expect(await page.locator('.toast').count()).toBe(1);
+    expect(await card.locator('#newEmailAddress').inputValue()).toBe('dana.new@demo-bank.example');
     await page.close();
   });
 });

@@ -31,6 +31,7 @@ export function settingsOf(
     ...structuredClone(user.settings),
     ...(kept.language !== undefined ? { Language: kept.language } : {}),
     ...(kept.pin !== undefined ? { PINSet: true } : {}),
+    ...(kept.zelleEnrolled === true ? { ZelleStatus: true } : {}),
     UserName: kept.userName ?? userName,
   };
 }

@@ -52,6 +52,8 @@ for (const [name, change] of [
   );
   writeFileSync(join(own, 'Account.json'), JSON.stringify({ GetAccounts: { body: accounts } }));
 }
+// A user who enrols in Zelle, which holds for the next sign-ins.
+users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
 bankSettingsOf('noCardAlerts', { EditCardAlerts: 0 });
 
@@ -152,6 +154,22 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'User/ChangeUserLanguage', { Language: 'es' })).status).toBe(200);
     expect((await login('plain', 'plain-pw')).Language).toBe('es');
     expect((await login('demo', 'demo-2468')).Language).toBe('en');
+  });
+
+  it('answers the next sign-ins of a user enrolled in Zelle with the status, and takes only an offered personal tax number', async () => {
+    const login = (Username: string, Password: string) =>
+      bank
+        .post('api/Authentication/AuthenticateUser', { Username, Password })
+        .then((res) => res.json() as Promise<{ ZelleStatus?: unknown }>);
+    const token = await signIn('zeller', 'zeller-pw');
+    // The business tax number (1) and one never offered (7) are refused, and enrol nobody.
+    for (const Index of [1, 7, undefined]) {
+      expect((await call(token, 'Zelle/EnrollUser', { Index })).status).toBe(400);
+    }
+    expect((await login('zeller', 'zeller-pw')).ZelleStatus).toBe(false);
+    expect((await call(token, 'Zelle/EnrollUser', { Index: 0 })).status).toBe(200);
+    expect((await login('zeller', 'zeller-pw')).ZelleStatus).toBe(true);
+    expect((await login('demo', 'demo-2468')).ZelleStatus).toBe(false);
   });
 
   it("lists a device's text and push alerts by the id as the address spells it", async () => {

@@ -25,6 +25,7 @@ import term from './term.js';
 import transfer from './transfer.js';
 import user from './user.js';
 import wire from './wire.js';
+import zelle from './zelle.js';
 
 /** Every dynamic route by group name; the routes' static answers live in `fixtures/<bank>/`. */
 export const handlers: Record<string, GroupHandlers> = {
@@ -55,4 +56,5 @@ export const handlers: Record<string, GroupHandlers> = {
   Transfer: transfer,
   User: user,
   Wire: wire,
+  Zelle: zelle,
 };

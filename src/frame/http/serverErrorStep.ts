@@ -75,6 +75,16 @@ export interface Facts {
 }
 
 /**
+ * The text of the error table's toast for a failure body: its `Message`, "Timed Out" for an empty
+ * one. A screen that tells the failure itself takes that toast away by this text.
+ */
+export function toastTextOf(body: unknown): string {
+  const message = isRecord(body) ? body.Message : undefined;
+  if (message === '') return 'Timed Out';
+  return message === undefined || message === null ? '' : String(message);
+}
+
+/**
  * Whether the error table has already shown this failure: it toasts every failure with a message
  * except status 400 and bodies with a `MsgCode`, which it leaves to the caller.
  */

@@ -22,6 +22,7 @@ import {
   isAnswer,
   isRecord,
   syntheticAnswer,
+  toastTextOf,
   type ErrorBody,
   type Facts,
   type ServerErrorTable,
@@ -326,12 +327,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       answer.data.Message = UNPROCESSABLE_TEXT;
     }
     const body = answer.data as ErrorBody;
-    const message = body.Message === '' ? 'Timed Out' : body.Message;
     if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
       show(() => {
         const toasts = deps.toasts();
         toasts.clear();
-        toasts.error(message === undefined ? '' : String(message), 'Error');
+        toasts.error(toastTextOf(body), 'Error');
       });
     }
     return reject(answer);

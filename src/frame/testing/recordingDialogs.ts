@@ -22,6 +22,8 @@ export interface ModalsRecording {
   closeModal(): void;
   closeForSecondaryDialog(): void;
   dismissAll(reason?: unknown): void;
+  /** The open confirmation, as the kit's slot holds it. */
+  readonly confirmMessageInstance: RecordingDialog | undefined;
   /** The open dialogs, oldest first. */
   open(): RecordingDialog[];
 }
@@ -90,6 +92,9 @@ export function createRecordingModals(): ModalsRecording {
       calls.push('dismissAll');
       for (const dialog of dialogs) dialog.dismiss(reason);
     },
+    get confirmMessageInstance() {
+      return confirm?.isOpen ? confirm : undefined;
+    },
     open: () => dialogs.filter((d) => d.isOpen),
   };
   return modals;
@@ -111,6 +116,7 @@ export interface ToastRecording {
   warning(message: string, title?: string): void;
   error(message: string, title?: string): void;
   clear(): void;
+  withdrawError(message: string): void;
 }
 
 export function createRecordingToasts(): ToastRecording {
@@ -131,6 +137,11 @@ export function createRecordingToasts(): ToastRecording {
     clear() {
       toasts.splice(0);
       history.push('clear');
+    },
+    withdrawError(message) {
+      for (let at = toasts.length - 1; at >= 0; at--) {
+        if (toasts[at].type === 'error' && toasts[at].message === message) toasts.splice(at, 1);
+      }
     },
   };
 }

@@ -74,6 +74,18 @@ describe('the dialog service before its code has come', () => {
     expect(modals.confirmMessageInstance).toBeUndefined();
   });
 
+  it('holds a confirmation asked for while the code comes as the open one, until it ends', async () => {
+    const { modals, arrive } = lazyOver();
+    expect(modals.confirmMessageInstance).toBeUndefined();
+    const first = modals.confirmMessage(undefined, { Title: 'Error', Message: 'Invalid Current Password' });
+    modals.confirmMessage(undefined, { Title: 'Error', Message: 'Later' });
+    expect(modals.confirmMessageInstance).toBe(first);
+    await arrive();
+    expect(modals.confirmMessageInstance?.isOpen).toBe(true);
+    modals.stack!.top()!.handle.close();
+    expect(modals.confirmMessageInstance).toBeUndefined();
+  });
+
   it('runs actions in order with the queued dialogs, and fetches nothing for them alone', async () => {
     const { modals, load, arrive } = lazyOver();
     modals.dismissAll();

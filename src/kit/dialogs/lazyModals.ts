@@ -113,6 +113,8 @@ export function createLazyModals(
   const alongside: (() => Promise<unknown>)[] = [];
   let queue: { run(real: DialogService): void; fail(error: unknown): void }[] = [];
   let loading: Promise<void> | undefined;
+  /** The first confirmation asked for while the code is on its way: the one that will show. */
+  let waitingConfirm: DialogHandle | undefined;
   const handles = new WeakMap<DialogHandle, DialogHandle>();
   const realOf = (handle: DialogHandle) => handles.get(handle) ?? handle;
 
@@ -152,7 +154,8 @@ export function createLazyModals(
       return service.value?.allowMultiple;
     },
     get confirmMessageInstance() {
-      return service.value?.confirmMessageInstance;
+      if (service.value) return service.value.confirmMessageInstance;
+      return waitingConfirm?.isOpen ? waitingConfirm : undefined;
     },
     load: () => fetch(),
     isWindowless: (handle: DialogHandle) => service.value?.isWindowless(realOf(handle)) ?? false,
@@ -180,6 +183,7 @@ export function createLazyModals(
         },
         fail: (error) => pending.fail(error),
       });
+      if (name === 'confirmMessage' && !waitingConfirm?.isOpen) waitingConfirm = pending.handle;
       fetch().catch(ignore);
       return pending.handle;
     };

@@ -34,6 +34,16 @@ export class ToastService {
     return this.show('error', message, title);
   }
 
+  /**
+   * Takes away the error toasts that show this text, leaving the others: a screen that tells a
+   * failure in its own dialog or text replaces the request layer's toast of it.
+   */
+  withdrawError(message: string): void {
+    for (const toast of this.toasts.filter((t) => t.type === 'error' && t.message === message)) {
+      this.clear(toast);
+    }
+  }
+
   clear(toast?: Toast): void {
     if (!toast) {
       this.toasts.splice(0, this.toasts.length);

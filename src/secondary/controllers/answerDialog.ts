@@ -6,6 +6,7 @@
 import { reactive } from '@vue/reactivity';
 import type { StopPointBody, StopPointResult } from '@/frame/stopPoints/records';
 import { classifyMfaFailure } from '../models/mfaErrorMessages';
+import { toastTextOf } from '@/frame/http/serverErrorStep';
 import { serverErrorOf, type ServerError } from '../models/requests';
 
 export type LoadingState = 'Saving' | 'Updated' | 'Error' | undefined;
@@ -35,6 +36,8 @@ export interface AnswerDialogDeps {
   authenticateRequest(request: Record<string, unknown>): Promise<unknown>;
   /** Shows a failed attempt over the dialog. */
   showErrorModal(error: ServerError): void;
+  /** Takes away the request layer's error toast of this text. */
+  withdrawErrorToast(text: string): void;
   lockedOutMessage: string;
   translate(key: string, fallback: string): string;
   /** The stored remember-device choice, and its keeper. */
@@ -117,6 +120,8 @@ export function createAnswerDialog(
               return;
             case 'lockedOut':
             default:
+              // The main module tells it in its error dialog: not in the request layer's toast too.
+              deps.withdrawErrorToast(toastTextOf(error));
               finish({
                 closeoutMethod: 'ClosedWithErrorMessage',
                 errorMessage:

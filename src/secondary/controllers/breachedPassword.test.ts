@@ -40,3 +40,24 @@ describe('a breached password replaced at a stop point', () => {
     },
   );
 });
+
+describe('a refused new password at the breached-password stop point', () => {
+  it.each([400, 500])('is told once, in the dialog, for status %s', async (status) => {
+    const app = createSignInApp({ storage: { username: 'dana' } });
+    registerSecondary(app.registry);
+    app.transport.always('User/UpdatePassword', {
+      status,
+      statusText: 'Refused',
+      body: { Message: 'The new password was used before.' },
+    });
+    app.registry.get('qelLoginModalService').setCredentials({ Username: 'dana', Password: 'breached-1' });
+    const stopPoints = await app.registry.load('InterceptorStopPointService');
+    stopPoints.openPasswordBreachedModal().subscribe(() => undefined);
+    const scope = app.registry.get('qelDialogs').entries.at(-1)!.scope as BreachedPasswordScope;
+    scope.newPassword = scope.confirmPassword = 'fresh-2';
+    scope.submit();
+    await settle();
+    expect([scope.errorText, scope.saving]).toEqual(['The new password was used before.', false]);
+    expect(app.toasts.toasts).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import type { StopPointResult } from '@/frame/stopPoints/records';
+import { toastTextOf } from '@/frame/http/serverErrorStep';
 import { serverErrorOf } from '../models/requests';
 
 export interface BreachedPasswordScope {
@@ -24,6 +25,8 @@ export interface BreachedPasswordDeps {
   updatePassword(request: { OldPassword: string; NewPassword: string; Confirm: string }): Promise<unknown>;
   /** The bank took the new password: whatever holds the sign-in's password must hold this one. */
   passwordChanged(password: string): void;
+  /** Takes away the request layer's error toast of this text. */
+  withdrawErrorToast(text: string): void;
   translate(key: string, fallback: string): string;
 }
 
@@ -65,7 +68,10 @@ export function createBreachedPasswordDialog(
           scope.saving = false;
           scope.newPassword = '';
           scope.confirmPassword = '';
-          const message = serverErrorOf(failure).Message;
+          const body = serverErrorOf(failure);
+          const message = body.Message;
+          // Told in the dialog, over which the request layer's toast of it showed as well.
+          deps.withdrawErrorToast(toastTextOf(body));
           scope.errorText =
             typeof message === 'string' && message !== ''
               ? message

@@ -18,6 +18,7 @@ function setUp(
   const dialogs = createQelDialogs();
   const sent: unknown[] = [];
   const stored = new Map<string, string>();
+  const withdrawn: string[] = [];
   const post = vi.fn((route: string, body: unknown) => {
     sent.push([route, body]);
     return (answers.shift() ?? (() => Promise.resolve({})))();
@@ -34,6 +35,7 @@ function setUp(
     makeOobaRules,
     signInPassword: () => undefined,
     passwordChanged: () => undefined,
+    withdrawErrorToast: (text) => void withdrawn.push(text),
   });
   const results: StopPointResult[] = [];
   const open = (
@@ -47,7 +49,7 @@ function setUp(
     dialogs.entries
       .filter((entry) => entry.view === 'confirmDialog')
       .map((entry) => entry.scope as ConfirmScope);
-  return { service, dialogs, sent, results, open, confirmations, stored };
+  return { service, dialogs, sent, results, open, confirmations, stored, withdrawn };
 }
 
 const refusal = (Message: string) => () => Promise.reject({ status: 401, data: { Message } });
@@ -97,6 +99,8 @@ describe('the stop-point dialogs', () => {
     await vi.runAllTimersAsync();
     expect(t.results).toEqual([{ closeoutMethod: 'ClosedWithErrorMessage', errorMessage: expected }]);
     expect(t.confirmations()).toEqual([]);
+    // The main module's error dialog tells it, in place of the request layer's toast.
+    expect(t.withdrawn).toEqual([message]);
   });
 
   it('sends the remember-device choice only where the device may be remembered', async () => {

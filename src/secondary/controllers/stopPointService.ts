@@ -23,6 +23,7 @@ import { heldSignIns, refreshBiometricCredential } from '@/features/signIn/model
 import { createAnswerDialog, type AnswerKind } from './answerDialog';
 import { createOobaDialog } from './oobaDialog';
 import { createBreachedPasswordDialog } from './breachedPasswordDialog';
+import type { ToastService } from '@/kit/dialogs/toastService';
 
 export interface StopPointServiceDeps {
   dialogs: QelDialogs;
@@ -35,6 +36,8 @@ export interface StopPointServiceDeps {
   signInPassword(): string | undefined;
   /** Puts a new password into the sign-in records held for the session. */
   passwordChanged(password: string): void;
+  /** Takes away the request layer's error toast of this text. */
+  withdrawErrorToast(text: string): void;
 }
 
 const ANSWER_KINDS: readonly string[] = ['question', 'token', 'cif'];
@@ -106,6 +109,7 @@ export function createStopPointService(deps: StopPointServiceDeps): QelStopPoint
             authenticateRequest: (request) =>
               deps.post('MFA/AuthenticateRequest', request, { showsOwnFailure: true }),
             showErrorModal,
+            withdrawErrorToast: deps.withdrawErrorToast,
             lockedOutMessage: deps.lockedOutMessage,
             translate: deps.translate,
             rememberedChoice: () => deps.storage.getItem(storageKeys.rememberDeviceForMFA) === 'true',
@@ -123,6 +127,7 @@ export function createStopPointService(deps: StopPointServiceDeps): QelStopPoint
             signInPassword: deps.signInPassword,
             updatePassword: (request) => deps.post('User/UpdatePassword', request, { showsOwnFailure: true }),
             passwordChanged: deps.passwordChanged,
+            withdrawErrorToast: deps.withdrawErrorToast,
             translate: deps.translate,
           },
           finish,
@@ -194,6 +199,7 @@ export function registerStopPointService(registry: Registry): void {
       translate: (key, fallback) => r.get('qelTranslateService').getTranslationInstant(key, fallback),
       lockedOutMessage: r.get('lockedOutMessage'),
       storage: r.get('storage'),
+      withdrawErrorToast: (text) => optionalService<ToastService>(r, 'toastService')?.withdrawError(text),
       makeOobaRules: oobaRules(r),
       signInPassword: () => {
         const password = optionalService<QelLoginModalService>(r, 'qelLoginModalService')?.getCredentials()

@@ -8,6 +8,8 @@ import { logoffsOf } from '@/frame/rootScope';
 import { confirmDialog } from '../models/dynamicDialogs';
 import { createProfilePictureHolder, type ProfilePictureHolder } from './displayComponents';
 import { createZelleLauncher, failureText, type TaxIdOption, type ZelleLauncher } from './zelle';
+import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { serverErrorOf } from '../models/requests';
 
 export interface ZelleEnrolmentScope {
   options: TaxIdOption[];
@@ -62,6 +64,8 @@ export function createZelleMenu(r: Registry): ZelleMenu {
             },
             (failure: unknown) => {
               scope.saving = false;
+              // Told in the dialog, over which the request layer's toast of it showed as well.
+              r.get('toastService').withdrawError(toastTextOf(serverErrorOf(failure)));
               scope.errorText = failureText(
                 failure,
                 translate('UNABLETOPROCESS', 'We were unable to process your request at this time.'),

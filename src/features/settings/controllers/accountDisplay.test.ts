@@ -85,6 +85,20 @@ describe('rename card', () => {
     ]);
   });
 
+  it("tells a rename the frame has toasted in the card's toast alone", async () => {
+    const { app, card } = await openWith('settingsRenameAccountsController');
+    await settle();
+    app.transport.queue('Account/RenameAccount', {
+      status: 500,
+      statusText: 'Server Error',
+      body: { Message: 'Try again later' },
+    });
+    card.accounts[0].NewAccountName = 'Everyday';
+    card.Submit(card.accounts);
+    await settle();
+    expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([['error', 'Try again later']]);
+  });
+
   it('saves while any rename of the save is on its way, so a second save sends none of them again', async () => {
     const { app, card } = await openWith('settingsRenameAccountsController');
     await settle();

@@ -8,7 +8,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { AccountRecord } from '@/api/account/records';
 import { moveOneStep, stepTarget, type MoveRecord } from '@/kit/gestures/sortable';
-import { settingsServicesOf, type SettingsServices } from './settingsServices';
+import { settingsServicesOf, withdrawFrameToast, type SettingsServices } from './settingsServices';
 
 /** `CLIENTCACHE_DATABASE`: the model's cached list when it holds one, else the stored balances. */
 export const CLIENTCACHE_DATABASE = 4;
@@ -150,6 +150,8 @@ export function settingsRenameAccountsController(
         },
         (failure: unknown) => {
           answered();
+          // In place of the frame's toast of the same refusal.
+          withdrawFrameToast(services, failure);
           services.toasts.error(failureText(failure, 'ExceptionMessage'), t('ERROR', 'Error'));
         },
       );
@@ -175,11 +177,13 @@ export function settingsReorderAccountsController(
   scope.sorting = false;
   const reordered = () =>
     services.toasts.success(t('ACCOUNTS REORDERED', 'Accounts reordered'), t('SUCCESS', 'Success'));
-  const failed = (failure: unknown) =>
+  const failed = (failure: unknown) => {
+    withdrawFrameToast(services, failure);
     services.toasts.error(
       failureText(failure, 'Message') || t('ACCOUNTS NOT REORDERED', 'The accounts could not be reordered.'),
       t('ERROR', 'Error'),
     );
+  };
 
   scope.sortAccounts = async () => {
     let picked: unknown;

@@ -346,22 +346,31 @@ describe('the verification road', () => {
     });
   });
 
-  it('shows the server message of a failed verification', async () => {
-    const { app, scope, vm } = await open();
-    app.transport.always('User/VerifyOOBADevice', {
-      status: 400,
-      statusText: 'Bad Request',
-      body: { Message: 'The code you entered is not correct.' },
-    });
-    await settle();
-    scope.deviceVerification.Passcode = '1';
-    const verifying = vm.verifyOOBADevice();
-    const shown = await confirm(app);
-    await verifying;
-    expect(app.modals.calls.join('\n')).toContain('The code you entered is not correct.');
-    expect(shown).toBeDefined();
-    expect(scope.makingVerifyDeviceRequest).toBe(false);
-  });
+  it.each([
+    { status: 400, message: 'The code you entered is not correct.' },
+    // The frame toasts a 500: the wizard's dialog takes the toast's place.
+    { status: 500, message: 'Try again later' },
+    // The frame's own dialog for a 401 is the wizard's: one dialog.
+    { status: 401, message: 'Invalid Passcode' },
+  ])(
+    'tells a failed verification of status $status once, in the error dialog',
+    async ({ status, message }) => {
+      const { app, scope, vm } = await open();
+      app.transport.always('User/VerifyOOBADevice', {
+        status,
+        statusText: 'Refused',
+        body: { Message: message },
+      });
+      await settle();
+      scope.deviceVerification.Passcode = '1';
+      const verifying = vm.verifyOOBADevice();
+      expect(await confirm(app)).toMatchObject({ Title: 'Error', Message: message });
+      await verifying;
+      expect(app.modals.dialogs).toHaveLength(1);
+      expect(app.toasts.toasts.filter((t) => t.type === 'error')).toEqual([]);
+      expect([scope.step, scope.makingVerifyDeviceRequest]).toEqual([0, false]);
+    },
+  );
 });
 
 describe('the registration road', () => {

@@ -19,7 +19,13 @@ import type {
   VerifyOOBADeviceAnswer,
 } from '@/api/user/records';
 import type { ConfirmMessageData, WizardDialogScope } from '@/kit/dialogs/modals';
-import { settingsServicesOf, showError, toastRefusal, type SettingsServices } from './settingsServices';
+import {
+  settingsServicesOf,
+  showError,
+  toastRefusal,
+  withdrawFrameToast,
+  type SettingsServices,
+} from './settingsServices';
 
 export const WIZARD_LOG_NAME = 'manageDevicesAddNewWizard';
 /** The longest pause a landline extension may ask for, in seconds. */
@@ -401,7 +407,10 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
         scope.makingVerifyDeviceRequest = false;
         const record = failure as { Message?: unknown; data?: { Message?: unknown } } | undefined;
         const message = record?.Message ?? record?.data?.Message;
-        if (given(message)) await errorDialog(String(message));
+        if (!given(message)) return;
+        // Told in the wizard's dialog, not in the frame's toast as well.
+        withdrawFrameToast(services, { Message: message });
+        await errorDialog(String(message));
       }
     },
 

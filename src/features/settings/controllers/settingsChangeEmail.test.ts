@@ -149,23 +149,32 @@ describe('e-mail save', () => {
     expect(app.transport.requestsTo('Alert/GetAlerts')).toHaveLength(2);
   });
 
-  it('shows a refused save in the error dialog, sends no groups before the profile has loaded, and counts "undefined" as no address', async () => {
+  it('tells a refused save once, sends no groups before the profile has loaded, and counts "undefined" as no address', async () => {
     const { app, card, cif } = await openCard(undefined, 'undefined');
     expect(card.Fields.NewEmailAddress).toBe('');
     await settle();
     cif.publish([group('A', 'a@b.co')], 1);
     card.Fields.NewEmailAddress = 'new@bank.test';
-    app.transport.always('User/UpdateEmailAddress', { status: 400, body: { Message: 'Address refused.' } });
-    void card.Submit();
-    app.modals.dialogs[0].close();
-    await settle();
+    app.transport.queue(
+      'User/UpdateEmailAddress',
+      // The frame keeps quiet about the 400 and toasts the 500.
+      { status: 400, body: { Message: 'Address refused.' } },
+      { status: 500, statusText: 'Server Error', body: { Message: 'Try again later' } },
+    );
+    for (const message of ['Address refused.', 'Try again later']) {
+      const saving = card.Submit();
+      app.modals.open()[0].close();
+      await saving;
+      await settle();
+      expect(app.toasts.toasts.map((t) => [t.type, t.message])).toEqual([['error', message]]);
+    }
     expect(app.transport.requestsTo('User/UpdateEmailAddress')[0].body).not.toHaveProperty(
       'CIFEmailAddresses',
     );
     expect(app.modals.dialogs.map((d) => d.data.Message)).toEqual([
       'Are you sure you want to update your email address?',
-      'Address refused.',
+      'Are you sure you want to update your email address?',
     ]);
-    expect(app.transport.requestsTo('Alert/GetAlerts')).toHaveLength(2);
+    expect(app.transport.requestsTo('Alert/GetAlerts')).toHaveLength(3);
   });
 });

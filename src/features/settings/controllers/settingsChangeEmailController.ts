@@ -13,7 +13,13 @@ import type { AlertRecord } from '@/api/alert/records';
 import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { CIFEmailAddresses, UpdateEmailAddressRequest } from '@/api/user/records';
 import type { WizardDialogScope } from '@/kit/dialogs/modals';
-import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
+import {
+  settingsServicesOf,
+  showError,
+  showsBillPay,
+  toastRefusal,
+  type SettingsServices,
+} from './settingsServices';
 
 /** Every customer record shares this many characters between its addresses joined with ",". */
 export const CIF_EMAIL_CHARACTERS = 100;
@@ -309,8 +315,8 @@ export function settingsChangeEmailController(given: Scope, deps: ChangeEmailDep
       if (scope.isVerifying) scope.Ok?.(answer);
       services.toasts.success(t('CONTACT INFO SAVED', 'Contact info saved'), t('SUCCESS', 'Success'));
     } catch (failure) {
-      // The frame stays silent for a 400 or a coded refusal: the card shows the reason itself.
-      void showError(services, failure);
+      // The frame's telling; a refusal it keeps quiet about (a 400, a coded one) is toasted as it would be.
+      toastRefusal(services, failure);
     } finally {
       scope.saving = false;
     }

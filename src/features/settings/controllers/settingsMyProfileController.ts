@@ -13,7 +13,13 @@ import { formatImageDataURL } from '@/frame/utilityHelpers';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { AboutBlock } from '@/frame/settings/bankSettings';
 import { deviceNumberText } from '@/features/alerts';
-import { settingsServicesOf, showError, showsBillPay, type SettingsServices } from './settingsServices';
+import {
+  settingsServicesOf,
+  showError,
+  showsBillPay,
+  toastRefusal,
+  type SettingsServices,
+} from './settingsServices';
 
 /** A chosen file as the card's file field hands it on. */
 export interface ChosenFile {
@@ -258,10 +264,10 @@ export function settingsChangePasswordController(
           services.translate('SUCCESS', 'Success'),
         );
       },
-      // The frame keeps quiet about a 400 or a coded refusal, so the card says why itself.
+      // The frame's telling; a refusal it keeps quiet about (a 400, a coded one) is toasted as it would be.
       (failure: unknown) => {
         scope.saving = false;
-        void showError(services, failure);
+        toastRefusal(services, failure);
       },
     );
   };

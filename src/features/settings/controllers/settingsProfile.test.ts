@@ -145,28 +145,65 @@ describe('profile photo on the phone', () => {
 });
 
 describe('change-password card', () => {
-  it('toasts a change, and shows a refused one in the error dialog', async () => {
+  const told = (app: Awaited<ReturnType<typeof createSettingsApp>>) => [
+    app.modals.dialogs.map((d) => [d.data.Title, d.data.Message]),
+    app.toasts.toasts.map((t) => [t.type, t.message]),
+  ];
+
+  it('toasts a change, keeping both passwords in their fields', async () => {
     const app = await createSettingsApp({ storage: { username: 'dana' } });
     const card = app.open<SettingsChangePasswordScope>('settingsChangePasswordController');
     Object.assign(card, { CurrentPassword: 'old-pass', NewPassword: 'new-pass' });
-    app.transport.queue(
-      'User/UpdatePassword',
-      { status: 400, body: { Message: 'The current password is not correct.' } },
-      { body: { Name: 'Dana Demo' } },
-    );
-    await card.Submit();
-    await settle();
-    expect(app.modals.dialogs.map((d) => [d.data.Title, d.data.Message])).toEqual([
-      ['Error', 'The current password is not correct.'],
-    ]);
+    app.transport.queue('User/UpdatePassword', { body: { Name: 'Dana Demo' } });
     await card.Submit();
     expect(app.transport.requestsTo('User/UpdatePassword').at(-1)?.body).toEqual({
       OldPassword: 'old-pass',
       NewPassword: 'new-pass',
     });
-    expect(app.toasts.toasts.map((t) => [t.title, t.message])).toEqual([
-      ['Success', 'Password has been updated'],
+    expect(told(app)).toEqual([[], [['success', 'Password has been updated']]]);
+    expect([card.CurrentPassword, card.saving]).toEqual(['old-pass', false]);
+  });
+
+  it.each([
+    // The frame keeps quiet about a 400: the card toasts it as the frame would.
+    { status: 400, message: 'The current password is not correct.', dialogs: [], toasts: ['error'] },
+    // The frame's toast, not replaced by a dialog as well.
+    { status: 500, message: 'Try again later', dialogs: [], toasts: ['error'] },
+    // The frame's error dialog, without a toast as well.
+    { status: 401, message: 'Invalid Current Password', dialogs: ['Error'], toasts: [] },
+  ])('tells a refusal of status $status once', async ({ status, message, dialogs, toasts }) => {
+    const app = await createSettingsApp({ storage: { username: 'dana' } });
+    const card = app.open<SettingsChangePasswordScope>('settingsChangePasswordController');
+    Object.assign(card, { CurrentPassword: 'old-pass', NewPassword: 'new-pass' });
+    app.transport.queue('User/UpdatePassword', { status, statusText: 'Refused', body: { Message: message } });
+    await card.Submit();
+    await settle();
+    expect(told(app)).toEqual([
+      dialogs.map((title) => [title, message]),
+      toasts.map((type) => [type, message]),
     ]);
     expect(card.saving).toBe(false);
+  });
+});
+
+describe('a failure a card tells in its own dialog', () => {
+  it.each([
+    { card: 'settingsChangeUsername', route: 'User/UpdateUserName' },
+    { card: 'settingsMyProfileController', route: 'User/UpdateProfileImage' },
+  ])('shows once, in the dialog of $card and not in the toast as well', async ({ card, route }) => {
+    const app = await createSettingsApp({ storage: { username: 'dana' } });
+    const scope = app.open<{ Submit?(): Promise<void>; DeletePhoto?(): Promise<void> }>(card);
+    app.transport.always(route, {
+      status: 500,
+      statusText: 'Server Error',
+      body: { Message: 'Try again later' },
+    });
+    await settle();
+    const saving = scope.Submit ? scope.Submit() : scope.DeletePhoto!();
+    await settle();
+    expect(app.modals.open().map((d) => d.data.Message)).toEqual(['Try again later']);
+    expect(app.toasts.toasts).toEqual([]);
+    app.modals.open()[0].close();
+    await saving;
   });
 });

@@ -83,12 +83,14 @@ describe('the security-questions form', () => {
     expect(app.location.history).toEqual([]);
   });
 
-  it('shows a failed save unless its message is empty, and keeps the answers', async () => {
+  it('shows a failed save once, unless its message is empty, and keeps the answers', async () => {
     const { app, form } = await start('/settings/security-questions');
     app.transport.queue(
       'User/UpdateSecurityQA',
       { status: 400, statusText: 'Bad Request', body: { Message: '' } },
       { status: 400, statusText: 'Bad Request', body: { Message: 'Answer too short' } },
+      // The frame's toast of it gives way to the dialog.
+      { status: 500, statusText: 'Server Error', body: { Message: 'Try again later' } },
     );
     const s = form();
     await settle();
@@ -97,6 +99,10 @@ describe('the security-questions form', () => {
     expect(app.modals.open()).toEqual([]);
     await s.SaveQuestions();
     expect(app.modals.open().map((d) => d.data.Message)).toEqual(['Answer too short']);
+    app.modals.open()[0].close();
+    await s.SaveQuestions();
+    expect(app.modals.open().map((d) => d.data.Message)).toEqual(['Try again later']);
+    expect(app.toasts.toasts).toEqual([]);
     expect([s.Questions[0]?.Answer, s.saving]).toEqual(['kept', false]);
   });
 });

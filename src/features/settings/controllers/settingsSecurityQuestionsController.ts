@@ -14,6 +14,7 @@ import type { SelectOption, SelectOptionsData, SelectedOption } from '@/kit/pick
 import { translatorOf } from '@/kit/translate';
 import type { SecurityQuestion } from '@/api/user/records';
 import type { SecurityQuestionsService } from '@/features/signIn/models/securityQuestionsService';
+import { settingsServicesOf, withdrawFrameToast } from './settingsServices';
 
 /** The routes on which the form is a sign-in step: the saved questions are not read there. */
 export const SIGN_IN_STATE_URLS = ['/login', '/', '/invite', '/invite?key=:keyVariable'];
@@ -63,6 +64,8 @@ export interface SecurityQuestionsDeps {
   navigate(address: string): void;
   confirm(data: ConfirmMessageData): Promise<unknown>;
   errorDialog(body: ServerError | undefined): ConfirmMessageData;
+  /** Takes away the frame's toast of a failure that the card tells in its dialog. */
+  withdrawFrameToast(body: unknown): void;
   unfloatInput(id: string): void;
   translate(key: string, fallback: string): string;
 }
@@ -78,8 +81,10 @@ export function settingsSecurityQuestionsController(
   let allQuestions: SelectOption[] = [];
   const remembered: unknown[] = new Array(SLOT_COUNT).fill(undefined);
 
-  const showError = (body: unknown) =>
+  const showError = (body: unknown) => {
+    deps.withdrawFrameToast(body);
     void deps.confirm(deps.errorDialog(body as ServerError | undefined)).catch(ignore);
+  };
 
   const rebuildOptions = () => {
     const taken = remembered.filter((id) => id !== undefined && id !== null).map(String);
@@ -208,6 +213,7 @@ export function registerSettingsSecurityQuestionsController(registry: Registry):
       navigate: (address) => location.go(address),
       confirm: (data) => modals.confirmMessage(undefined, data).result,
       errorDialog: (body) => r.get('utility').error(body) as ConfirmMessageData,
+      withdrawFrameToast: (body) => withdrawFrameToast(settingsServicesOf(r), body),
       unfloatInput: (id) => r.get('utility').unfloatInput(id),
       translate: translatorOf(r),
     });

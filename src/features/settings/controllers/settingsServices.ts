@@ -10,6 +10,7 @@ import type { StoragePort } from '@/platform/ports';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { tel } from '@/frame/zamoFilters';
+import { toastTextOf } from '@/frame/http/serverErrorStep';
 
 export type TextValues = Record<string, unknown>;
 
@@ -37,6 +38,8 @@ export interface SettingsToasts {
   error(message: string, title?: string): unknown;
   warning(message: string, title?: string): unknown;
   clear(): unknown;
+  /** Takes away the error toasts that show this text, leaving the others. */
+  withdrawError(message: string): unknown;
 }
 
 export interface SettingsServices {
@@ -45,6 +48,8 @@ export interface SettingsServices {
   toasts: SettingsToasts;
   /** The confirmation dialog: resolves when the user takes the action, rejects on cancel. */
   confirm(data: ConfirmMessageData): Promise<unknown>;
+  /** Whether a confirmation dialog is showing, or is about to as soon as the dialogs' code is in. */
+  confirmShowing(): boolean;
   /** The error dialog's record for a failed server call (`error` of `utility`). */
   errorData(failure: unknown): ConfirmMessageData;
   launchWizard(data: WizardLaunchData): Promise<unknown>;
@@ -75,6 +80,7 @@ const noToasts: SettingsToasts = {
   error: () => undefined,
   warning: () => undefined,
   clear: () => undefined,
+  withdrawError: () => undefined,
 };
 
 export function settingsServicesOf(registry: Registry): SettingsServices {
@@ -98,8 +104,11 @@ export function settingsServicesOf(registry: Registry): SettingsServices {
       warning: (message, title) =>
         (optionalService<SettingsToasts>(registry, 'toastService') ?? noToasts).warning(message, title),
       clear: () => optionalService<SettingsToasts>(registry, 'toastService')?.clear(),
+      withdrawError: (message) =>
+        optionalService<SettingsToasts>(registry, 'toastService')?.withdrawError(message),
     },
     confirm: (data) => modals().confirmMessage(undefined, data).result,
+    confirmShowing: () => modals().confirmMessageInstance?.isOpen === true,
     errorData: (failure) => registry.get('utility').error(failure as never) as ConfirmMessageData,
     launchWizard: (data) => modals().launchWizard(undefined, data).result,
     selectOptions: (data) => modals().selectOptions(undefined, data).result,
@@ -130,19 +139,30 @@ export function inform(services: SettingsServices, data: ConfirmMessageData): Pr
   );
 }
 
-/** The error dialog of a failed server call; settles once the user has closed it. */
+/**
+ * Takes away the frame's error toast of a failure (its `Message`, "Timed Out" for an empty one),
+ * where a card tells the failure in a dialog of its own: told once, in the dialog.
+ */
+export function withdrawFrameToast(services: SettingsServices, failure: unknown): void {
+  const text = toastTextOf(failure);
+  if (text !== '') services.toasts.withdrawError(text);
+}
+
+/** The error dialog of a failed server call, in place of the frame's toast; settles once closed. */
 export function showError(services: SettingsServices, failure: unknown): Promise<void> {
+  withdrawFrameToast(services, failure);
   return inform(services, services.errorData(failure));
 }
 
 /**
  * A refusal as the frame tells it, a toast with the bank's reason: the frame tells no 400 or coded
- * refusal itself, and one it has told is replaced by the same toast, so it shows once either way.
+ * refusal itself, and one it has toasted is replaced by the same toast, so it shows once either
+ * way. One it told in its error dialog (a 401 with a message) is not toasted as well.
  */
 export function toastRefusal(services: SettingsServices, failure: unknown): void {
   const body = failure as { Message?: unknown; ErrMsg?: unknown } | undefined;
   const reason = body?.ErrMsg || body?.Message;
-  if (typeof reason !== 'string' || reason === '') return;
+  if (typeof reason !== 'string' || reason === '' || services.confirmShowing()) return;
   services.toasts.clear();
   services.toasts.error(reason, services.translate('ERROR', 'Error'));
 }
