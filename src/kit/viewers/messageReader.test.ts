@@ -69,6 +69,7 @@ function harness(overrides: Partial<MessageReaderDeps> = {}, answers: Record<str
     clearUserThreads: () => journal.push('clearUserThreads'),
     reloadRoute: () => journal.push('reload'),
     logModal: vi.fn(),
+    translate: (_key, fallback) => fallback,
     dismiss: (...reason) => dismissed.push(reason),
     ...overrides,
   };
@@ -209,6 +210,26 @@ describe('secure-message reader', () => {
     expect(journal.indexOf('clearToasts')).toBeLessThan(
       journal.indexOf('resolveMessage {"ReferenceNumber":"R0","IsResolved":true}'),
     );
+  });
+
+  it('words its heading, its toast and its question in the user’s language', async () => {
+    const spanish: Record<string, string> = {
+      OF: 'de',
+      ISSUEMARKEDRESOLVED: 'El asunto se marcó como resuelto',
+      SUCCESS: 'Éxito',
+      CONFIRMDELETION: 'Confirmar eliminación',
+    };
+    const translate = (key: string, fallback: string) => spanish[key] ?? fallback;
+    const { deps, journal, pending, confirms } = harness({ translate }, ENTRIES);
+    const reader = createMessageReader({ Title: 'Mensaje', Messages: threads(2), Index: 1 }, deps);
+    expect(reader.state.heading).toBe('Mensaje 2 de 2');
+    await flush();
+    reader.ResolveMessage();
+    pending.resolveMessage[0].resolve(undefined);
+    await flush();
+    expect(journal).toContain('toast Éxito: El asunto se marcó como resuelto');
+    reader.DeleteMessage();
+    expect(confirms[0].record).toMatchObject({ Title: 'Confirmar eliminación' });
   });
 
   it('uploads picked files at once, drops a failed one and ends attaching with the last answer', async () => {

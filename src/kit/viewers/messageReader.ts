@@ -119,6 +119,8 @@ export interface MessageReaderDeps {
   clearUserThreads(): void;
   reloadRoute(): void;
   logModal(name: string): void;
+  /** A text by key in the user's language, else its English default. */
+  translate(key: string, fallback: string): string;
   dismiss(reason?: unknown): void;
 }
 
@@ -174,7 +176,7 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
       return this.data.Messages[this.data.Index];
     },
     get heading(): string {
-      return `${this.data.Title ?? ''} ${this.data.Index + 1} of ${this.data.Messages.length}`;
+      return `${this.data.Title ?? ''} ${this.data.Index + 1} ${deps.translate('OF', 'of')} ${this.data.Messages.length}`;
     },
     get canStep(): boolean {
       return this.data.Messages.length > 1 && !this.thread?.deleting;
@@ -288,7 +290,10 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
           last.resolvedPrompt = false;
           last.newRequest = true;
         }
-        deps.successToast('This issue has been marked resolved', 'Success');
+        deps.successToast(
+          deps.translate('ISSUEMARKEDRESOLVED', 'This issue has been marked resolved'),
+          deps.translate('SUCCESS', 'Success'),
+        );
         closeReply(thread);
         thread.resolving = false;
       },
@@ -387,9 +392,9 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
     isConfirmOpen = true;
     deps
       .confirmMessage(undefined, {
-        Title: 'Confirm Deletion',
-        Message: 'Are you sure you want to delete this message?',
-        Action: 'Delete',
+        Title: deps.translate('CONFIRMDELETION', 'Confirm Deletion'),
+        Message: deps.translate('DELETEMESSAGEQUESTION', 'Are you sure you want to delete this message?'),
+        Action: deps.translate('DELETE', 'Delete'),
         Type: 'danger',
       })
       .result.then(
