@@ -6,6 +6,8 @@ import { FilterTable } from '@/frame/filters';
 import { registryKey } from '@/frame/vue/cardElement';
 import ShowMessage from './showMessage.vue';
 import ShowImage from './showImage.vue';
+import SelectDate from './selectDate.vue';
+import SelectOptions from './selectOptions.vue';
 import AttachImage from '../cards/attachImage.vue';
 
 // Every text through the translation service comes back bracketed; so does the data the views
@@ -85,9 +87,19 @@ function viewer(image: Record<string, unknown>, extra: Record<string, unknown> =
   return { viewer: { state: { ...state, ...extra } } };
 }
 
+function calendar(data: Record<string, unknown>) {
+  return {
+    Data: { Title: mark('Payment Date'), ShowGenericCalendar: true, ...data },
+    gridRows: [[1, 2]],
+    isGridDayDisabled: () => false,
+    showsOptionList: !data.highlightedLabel,
+    showsNoOptions: Boolean(data.highlightedLabel),
+  };
+}
+
 const attachChoices = { step: 0, isNativeShell: true, loadingOrphanedImages: false, orphanImages: [{}] };
 
-describe('the viewers speak the user’s language', () => {
+describe('the viewers and pickers speak the user’s language', () => {
   it.each<[string, Component, Record<string, unknown>]>([
     [
       'an open thread with a reply under way',
@@ -116,6 +128,28 @@ describe('the viewers speak the user’s language', () => {
       { ...attachChoices, step: 1, orphanImages: [{ ImageID: 4 }], imageDataUrl: () => 'data:,' },
     ],
     ['no unattached images', AttachImage, { ...attachChoices, step: 1, orphanImages: [] }],
+    [
+      'a due date to process earlier',
+      SelectDate,
+      calendar({ dueDate: { Main: '3/9/2024', Proc: '3/5/2024' } }),
+    ],
+    ['a due date', SelectDate, calendar({ dueDate: { Main: '3/9/2024', Proc: null } })],
+    ['no rush options', SelectDate, calendar({ highlightedLabel: mark('Rush'), highlightedDates: [] })],
+    [
+      'a sub-user choice with all',
+      SelectOptions,
+      {
+        Data: {
+          Title: mark('Users'),
+          Options: [],
+          CreateSubUser: true,
+          SelectMultiple: true,
+          SelectAll: true,
+        },
+        displayOptions: true,
+        NoneSelected: () => false,
+      },
+    ],
   ])('%s', (_name, view, scope) => {
     expect(shown(view, scope)).toEqual([]);
   });
