@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, goTo, journal, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
+import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
 
@@ -126,6 +127,29 @@ describe('translations from the bank', () => {
       found[address] = await shownKeys(page);
     }
     expect(found).toEqual(Object.fromEntries(screens.map(([address]) => [address, []])));
+    await page.close();
+  });
+
+  it('reads a message to a Spanish user in Spanish, at phone width', async () => {
+    const { page } = await openSignedInPage(browser(), '/settings', 360);
+    await page.locator('input[name="language"][value="es"]').check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await goTo(page, '/messages');
+    await page.locator('.message-row', { hasText: 'Card replacement' }).getByRole('button').click();
+    const reader = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await reader.locator('.show-message_resolve').waitFor();
+    expect(await reader.locator('.show-message_title').textContent()).toMatch(/^Mensaje \d+ de \d+$/);
+    expect((await reader.locator('.show-message_status').textContent())?.trim()).toBe(
+      'El asunto sigue abierto y sin resolver',
+    );
+    expect(await reader.locator('.show-message_toolbar button').allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining('Responder'), expect.stringContaining('Anterior')]),
+    );
+    expect(await reader.getByRole('button', { name: 'Cerrar' }).count()).toBe(1);
+    expect(await seriousViolations(page, '.modal:not([inert])')).toEqual([]);
+    await reader.locator('.show-message_resolve').click();
+    await reader.locator('.show-message_status', { hasText: 'Marcado como resuelto' }).waitFor();
+    await page.locator('.toast', { hasText: 'El asunto se marcó como resuelto' }).waitFor();
     await page.close();
   });
 
