@@ -146,6 +146,10 @@ describe('translations from the bank', () => {
       expect.arrayContaining([expect.stringContaining('Responder'), expect.stringContaining('Anterior')]),
     );
     expect(await reader.getByRole('button', { name: 'Cerrar' }).count()).toBe(1);
+    // The thread's date as Spanish writes it: "martes, 5 de marzo de 2024, 2:07 p. m."
+    expect(await reader.locator('.show-message_head p').first().textContent()).toMatch(
+      /^[a-záéíóúñ]+, \d{1,2} de [a-z]+ de \d{4}/,
+    );
     expect(await seriousViolations(page, '.modal:not([inert])')).toEqual([]);
     await reader.locator('.show-message_resolve').click();
     await reader.locator('.show-message_status', { hasText: 'Marcado como resuelto' }).waitFor();

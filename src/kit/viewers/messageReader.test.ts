@@ -70,6 +70,7 @@ function harness(overrides: Partial<MessageReaderDeps> = {}, answers: Record<str
     reloadRoute: () => journal.push('reload'),
     logModal: vi.fn(),
     translate: (_key, fallback) => fallback,
+    locale: () => 'en-US',
     dismiss: (...reason) => dismissed.push(reason),
     ...overrides,
   };
@@ -212,7 +213,7 @@ describe('secure-message reader', () => {
     );
   });
 
-  it('words its heading, its toast and its question in the user’s language', async () => {
+  it('words its heading, dates, toast and question in the user’s language', async () => {
     const spanish: Record<string, string> = {
       OF: 'de',
       ISSUEMARKEDRESOLVED: 'El asunto se marcó como resuelto',
@@ -220,10 +221,14 @@ describe('secure-message reader', () => {
       CONFIRMDELETION: 'Confirmar eliminación',
     };
     const translate = (key: string, fallback: string) => spanish[key] ?? fallback;
-    const { deps, journal, pending, confirms } = harness({ translate }, ENTRIES);
-    const reader = createMessageReader({ Title: 'Mensaje', Messages: threads(2), Index: 1 }, deps);
-    expect(reader.state.heading).toBe('Mensaje 2 de 2');
+    const { deps, journal, pending, confirms } = harness({ translate, locale: () => 'es-US' }, ENTRIES);
+    const messages = threads(2);
+    const reader = createMessageReader({ Title: 'Mensaje', Messages: messages, Index: 0 }, deps);
+    expect(reader.state.heading).toBe('Mensaje 1 de 2');
+    // Dates as Spanish writes them.
+    expect(messages[0].dateDisplay2).toBe('martes, 5 de marzo de 2024, 2:07 p.m.');
     await flush();
+    expect(messages[0].threads![0].dateDisplay).toBe('5 mar 2024 2:07 p.m.');
     reader.ResolveMessage();
     pending.resolveMessage[0].resolve(undefined);
     await flush();

@@ -10,6 +10,7 @@ import type { ImageViewerDeps } from './imageViewer';
 import type { MessageReaderDeps } from './messageReader';
 import { isTiffDataUrl, measureTiff } from './tiffImage';
 import { translatorOf } from '../translate';
+import { mainModuleFilterDeps } from '@/frame/translateFilter';
 
 export interface DialogOpeners {
   confirmMessage(context: unknown, record: ConfirmMessageData): { result: Promise<unknown> };
@@ -116,6 +117,7 @@ export function messageReaderDeps(
     reloadRoute: () => void registry.get('$state').reload(),
     logModal: (name) => logModal(registry, name),
     translate: translatorOf(registry),
+    locale: mainModuleFilterDeps(registry).locale,
     dismiss,
   };
 }
