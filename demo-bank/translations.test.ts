@@ -18,14 +18,19 @@ function sources(folder: string): string[] {
   });
 }
 
-// A lookup by key with its English default: t('KEY', 'Default'), deps.translate("KEY", `...`).
-const LOOKUP =
-  /(?<![\w$])(?:t|tv|tr|translate|translateInstant|getTranslationInstant)\(\s*(['"])([^'"\n]+)\1\s*,\s*['"`]/g;
+// Where the code names a key with its English default: a lookup, t('KEY', 'Default'); a table row
+// of a key and its default, ['KEY', 'Default']; a field's key, { key: 'KEY', label: ... }.
+const LOOKUPS = [
+  /(?<![\w$])(?:t|tv|tr|translate|translateInstant|getTranslationInstant)\(\s*(['"])([^'"\n]+)\1\s*,\s*['"`]/g,
+  /\[\s*(')([A-Z][A-Z0-9_ ]{2,})'\s*,\s*(?=['"][^'"\n]*[a-z])/g,
+  /\b(?:key|pkey):\s*(')([A-Z][A-Z0-9_ ]*)'/g,
+];
 
-it('has a Spanish text for every key the screens look up with an English default', () => {
+it('has a Spanish text for every key the screens name with an English default', () => {
   const missing: string[] = [];
   for (const file of sources('src')) {
-    for (const [, , key] of readFileSync(file, 'utf8').matchAll(LOOKUP)) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, , key] of LOOKUPS.flatMap((lookup) => [...text.matchAll(lookup)])) {
       // The screens' filter looks a key up in upper case, the secondary module as written.
       if (!tables.es[key!] && !tables.es[key!.toUpperCase()]) missing.push(`${file}: ${key}`);
     }
