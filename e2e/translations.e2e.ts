@@ -93,6 +93,7 @@ describe('translations from the bank', () => {
       ['/alerts', 'a[href^="#/alerts/custom/"]'],
       ['/settings', '.language_option'],
       ['/messages', '.message-row_category'],
+      ['/locations', '.leaflet-control-zoom-in'],
     ];
     const found: Record<string, string[]> = {};
     for (const [address, ready] of screens) {
@@ -113,6 +114,10 @@ describe('translations from the bank', () => {
       if (address === '/card-management') {
         // A card's "On" is not the "on" of a loan's due date ("el").
         expect((await page.locator('.card-picture_badge--on').textContent())?.trim()).toBe('Encendida');
+      }
+      if (address === '/locations') {
+        // The map library's own buttons are named in the user's language too.
+        expect(await page.locator('.leaflet-control-zoom-in').getAttribute('aria-label')).toBe('Acercar');
       }
       if (address === '/messages') {
         expect(await page.locator('.message-row_category').first().textContent()).toMatch(/^Categoría: \S/);
