@@ -94,6 +94,7 @@ describe('translations from the bank', () => {
       ['/settings', '.language_option'],
       ['/messages', '.message-row_category'],
       ['/locations', '.leaflet-control-zoom-in'],
+      ['/settings/device-management/41/sms-text-alerts', '.device-alerts_heading'],
     ];
     const found: Record<string, string[]> = {};
     for (const [address, ready] of screens) {
@@ -118,6 +119,10 @@ describe('translations from the bank', () => {
       if (address === '/locations') {
         // The map library's own buttons are named in the user's language too.
         expect(await page.locator('.leaflet-control-zoom-in').getAttribute('aria-label')).toBe('Acercar');
+      }
+      if (address === '/settings/device-management/41/sms-text-alerts') {
+        // The list is named after its address, in the user's words.
+        expect(await page.locator('.device-alerts_title').textContent()).toBe('alertas por mensaje de texto');
       }
       if (address === '/messages') {
         expect(await page.locator('.message-row_category').first().textContent()).toMatch(/^Categoría: \S/);
