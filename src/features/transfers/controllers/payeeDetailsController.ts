@@ -504,11 +504,11 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
       let choice: number | undefined;
       if (hasEmail && canText) {
         const question: Record<string, unknown> = {
-          Title: 'Invite Choice',
-          Message: 'How should this payee receive an invite?',
-          Action: 'Email',
+          Title: t('INVITECHOICE', 'Invite Choice'),
+          Message: t('INVITEHOWQUESTION', 'How should this payee receive an invite?'),
+          Action: t('INVITEBYEMAIL', 'Email'),
           optionButton: true,
-          optionTitle: 'Phone',
+          optionTitle: t('INVITEBYPHONE', 'Phone'),
         };
         if (!(await confirm(question))) return;
         choice = question.Choice === 1 ? 1 : 2;
