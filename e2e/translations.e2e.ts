@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, goTo, journal, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
+import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
 
@@ -92,6 +93,8 @@ describe('translations from the bank', () => {
       ['/alerts', 'a[href^="#/alerts/custom/"]'],
       ['/settings', '.language_option'],
       ['/messages', '.message-row_category'],
+      ['/locations', '.leaflet-control-zoom-in'],
+      ['/settings/device-management/41/sms-text-alerts', '.device-alerts_heading'],
     ];
     const found: Record<string, string[]> = {};
     for (const [address, ready] of screens) {
@@ -113,6 +116,14 @@ describe('translations from the bank', () => {
         // A card's "On" is not the "on" of a loan's due date ("el").
         expect((await page.locator('.card-picture_badge--on').textContent())?.trim()).toBe('Encendida');
       }
+      if (address === '/locations') {
+        // The map library's own buttons are named in the user's language too.
+        expect(await page.locator('.leaflet-control-zoom-in').getAttribute('aria-label')).toBe('Acercar');
+      }
+      if (address === '/settings/device-management/41/sms-text-alerts') {
+        // The list is named after its address, in the user's words.
+        expect(await page.locator('.device-alerts_title').textContent()).toBe('alertas por mensaje de texto');
+      }
       if (address === '/messages') {
         expect(await page.locator('.message-row_category').first().textContent()).toMatch(/^Categoría: \S/);
       }
@@ -126,6 +137,33 @@ describe('translations from the bank', () => {
       found[address] = await shownKeys(page);
     }
     expect(found).toEqual(Object.fromEntries(screens.map(([address]) => [address, []])));
+    await page.close();
+  });
+
+  it('reads a message to a Spanish user in Spanish, at phone width', async () => {
+    const { page } = await openSignedInPage(browser(), '/settings', 360);
+    await page.locator('input[name="language"][value="es"]').check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await goTo(page, '/messages');
+    await page.locator('.message-row', { hasText: 'Card replacement' }).getByRole('button').click();
+    const reader = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await reader.locator('.show-message_resolve').waitFor();
+    expect(await reader.locator('.show-message_title').textContent()).toMatch(/^Mensaje \d+ de \d+$/);
+    expect((await reader.locator('.show-message_status').textContent())?.trim()).toBe(
+      'El asunto sigue abierto y sin resolver',
+    );
+    expect(await reader.locator('.show-message_toolbar button').allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining('Responder'), expect.stringContaining('Anterior')]),
+    );
+    expect(await reader.getByRole('button', { name: 'Cerrar' }).count()).toBe(1);
+    // The thread's date as Spanish writes it: "martes, 5 de marzo de 2024, 2:07 p. m."
+    expect(await reader.locator('.show-message_head p').first().textContent()).toMatch(
+      /^[a-záéíóúñ]+, \d{1,2} de [a-z]+ de \d{4}/,
+    );
+    expect(await seriousViolations(page, '.modal:not([inert])')).toEqual([]);
+    await reader.locator('.show-message_resolve').click();
+    await reader.locator('.show-message_status', { hasText: 'Marcado como resuelto' }).waitFor();
+    await page.locator('.toast', { hasText: 'El asunto se marcó como resuelto' }).waitFor();
     await page.close();
   });
 

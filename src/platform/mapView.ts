@@ -16,6 +16,8 @@ export interface MapSettings {
   disableDefaultUI: boolean;
   zoomControl: boolean;
   scrollwheel: boolean;
+  /** The names of the zoom buttons in the user's language; the library's English without them. */
+  zoomTexts?: { zoomIn: string; zoomOut: string };
 }
 
 export interface MapMarker extends MapPoint {

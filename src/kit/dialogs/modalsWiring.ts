@@ -36,6 +36,7 @@ export function createDialogService(registry: Registry): DialogService {
         isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
         unfloatInput: (id) => optionalService(registry, 'utility')?.unfloatInput(id),
         pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
+        translate: translatorOf(registry),
       };
     },
     imageViewer: async (dismiss) => {

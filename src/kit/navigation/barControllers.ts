@@ -84,6 +84,7 @@ export function registerBarControllers(registry: Registry): void {
         chat: chatFrame(r),
         storageItem: (key) => storage.getItem(key),
         models: { authModel: r.get('authentication.model').shared, accountsModel: accounts },
+        translate: translateWithDefault(r),
       }),
     );
   });

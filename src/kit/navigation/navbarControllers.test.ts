@@ -35,11 +35,15 @@ function harness(path = '/accounts', overrides: Partial<NavbarTopDeps> = {}) {
       { AccountID: 2, AccountType: 1, MaskDisplayNumber: '****2222', LinkOrder: 2 },
     ],
     getDisplayBalanceByAccount: (a) => `$${a.AccountID}`,
-    selectOptions: () => ({ result: new Promise((resolve) => picks.push(resolve)) }),
+    selectOptions: (_context, data) => {
+      journal.push(`picker ${data.Title}`);
+      return { result: new Promise((resolve) => picks.push(resolve)) };
+    },
     getStoredUsername: () => 'Pat',
     chat: { bankChatAvailable: false, openBankChat: vi.fn(), toggleForUnauthenticated: vi.fn() },
     storageItem: () => null,
     models: {},
+    translate: (key, fallback) => ({ NAVIGATEACCOUNTS: 'Cambiar de cuenta' })[key] ?? fallback,
     ...overrides,
   };
   const bar = createNavbarTopController(deps);
@@ -139,7 +143,7 @@ describe('top bar titles', () => {
     bar.changeAccount();
     picks[0]({ Object: bar.scope.accounts[1] });
     await flush();
-    expect(journal).toEqual(['go /accounts/2/1']);
+    expect(journal).toEqual(['picker Cambiar de cuenta', 'go /accounts/2/1']);
   });
 });
 

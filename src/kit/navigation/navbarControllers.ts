@@ -57,6 +57,7 @@ export interface NavbarTopDeps {
   chat: ChatFrame;
   storageItem(key: string): string | null;
   models: { authModel?: unknown; accountsModel?: unknown };
+  translate(key: string, fallback: string): string;
 }
 
 /** The account's switch title: trimmed name, a comma, a blank and the number without asterisks. */
@@ -157,7 +158,8 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
   if (shown) followRoute(shown);
 
   function changeAccount() {
-    deps.selectOptions(undefined, { Title: 'Navigate Accounts', Options: scope.accountOptions }).result.then(
+    const title = deps.translate('NAVIGATEACCOUNTS', 'Navigate Accounts');
+    deps.selectOptions(undefined, { Title: title, Options: scope.accountOptions }).result.then(
       (picked) => {
         const account = (picked as { Object?: NavAccount } | undefined)?.Object;
         if (account) deps.goTo(`/accounts/${account.AccountID}/${account.AccountType}`);

@@ -37,7 +37,13 @@ function categoryModel(list: CategoryRecord[], failing: string[] = []) {
   return { model, requests };
 }
 
-async function openPicker(options: { failing?: string[]; currentId?: number } = {}) {
+async function openPicker(
+  options: {
+    failing?: string[];
+    currentId?: number;
+    translate?: (key: string, fallback: string) => string;
+  } = {},
+) {
   const list: CategoryRecord[] = [
     { CategoryID: 1, CategoryName: 'Groceries', IsDefault: true },
     { CategoryID: 7, CategoryName: 'Hobbies', IsDefault: false },
@@ -60,6 +66,7 @@ async function openPicker(options: { failing?: string[]; currentId?: number } = 
       isTouchDevice: () => false,
       unfloatInput: () => undefined,
       pagetextIndex: (key) => ({ CheckingCategory: 11 })[key],
+      translate: options.translate ?? ((_key, fallback) => fallback),
     }),
   });
   // The transaction screen hands the model's own list, so that the two are one list.
@@ -138,6 +145,23 @@ describe('category picker', () => {
     await settle();
     expect(list.map((row) => row.CategoryID)).toEqual([1, 7]);
     expect(handle.isOpen).toBe(true);
+  });
+
+  it('asks and answers in the user’s language', async () => {
+    const spanish: Record<string, string> = {
+      DELETECATEGORYQUESTION: '¿Está seguro de que desea eliminar la categoría {{name}}?',
+      CATEGORYREMOVED: 'La categoría se quitó',
+      SUCCESS: 'Éxito',
+    };
+    const { scope, modals, toastTexts } = await openPicker({
+      translate: (key, fallback) => spanish[key] ?? fallback,
+    });
+    scope.Delete(2);
+    const confirm = modals.stack.top()!.scope as ConfirmMessageScope;
+    expect(confirm.Message.Message).toBe('¿Está seguro de que desea eliminar la categoría Pets?');
+    scope.Remove(false);
+    await settle();
+    expect(toastTexts()).toEqual(['Éxito: La categoría se quitó']);
   });
 
   it('writes the picked category when a deletion answered while its save was out', async () => {

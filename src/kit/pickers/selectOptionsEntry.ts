@@ -56,6 +56,8 @@ export interface CategoryPickerDeps {
   unfloatInput(id: string): void;
   /** Page-text key to index (root-scope `Pagetext`). */
   pagetextIndex(key: string): number | undefined;
+  /** A text by key in the user's language, else its English default. */
+  translate(key: string, fallback: string): string;
 }
 
 export const ADD_INPUT_ID = 'select-options-entry_control-add-input';
@@ -105,6 +107,7 @@ export function selectOptionsEntryController(
   deps: CategoryPickerDeps,
 ): void {
   const scope = given as SelectOptionsEntryScope;
+  const t = deps.translate;
   const outcome: CategoryOutcome = {};
   let isCurrentRenamed = false;
   Object.assign(scope, {
@@ -149,13 +152,13 @@ export function selectOptionsEntryController(
       })
       .then(
         () => {
-          deps.toast.success('Category has been saved', 'Success');
+          deps.toast.success(t('CATEGORYSAVED', 'Category has been saved'), t('SUCCESS', 'Success'));
           // Where the picked category stands now: a deletion answered meanwhile moves the rows.
           const position = rows().indexOf(picked);
           if (position >= 0) outcome.index = position;
         },
         () => {
-          deps.toast.error('Category could not be saved', 'Error');
+          deps.toast.error(t('CATEGORYNOTSAVED', 'Category could not be saved'), t('ERROR', 'Error'));
         },
       )
       .then(() => {
@@ -189,9 +192,12 @@ export function selectOptionsEntryController(
     const category = rows()[index];
     if (!category) return;
     const question: ConfirmMessageData = {
-      Title: 'Delete a Category',
-      Message: `Are you sure you want to delete the ${category.CategoryName} category?`,
-      Action: 'Delete',
+      Title: t('DELETEACATEGORY', 'Delete a Category'),
+      Message: t('DELETECATEGORYQUESTION', 'Are you sure you want to delete the {{name}} category?').replace(
+        '{{name}}',
+        () => category.CategoryName,
+      ),
+      Action: t('DELETE', 'Delete'),
       Type: 'danger',
     };
     deps.confirmMessage(question).result.then(
@@ -229,14 +235,14 @@ export function selectOptionsEntryController(
         else outcome.index = before;
       }
       if (shouldClose) close();
-      deps.toast.error('Category could not be removed', 'Error');
+      deps.toast.error(t('CATEGORYNOTREMOVED', 'Category could not be removed'), t('ERROR', 'Error'));
     };
     deps.category
       .deleteTranCatLink({ TransactionID: deps.transactionId() })
       .then((isRemoved) => {
         if (isRemoved !== true) return fail();
         if (shouldClose) close();
-        deps.toast.success('Category has been removed', 'Success');
+        deps.toast.success(t('CATEGORYREMOVED', 'Category has been removed'), t('SUCCESS', 'Success'));
       }, fail)
       .then(() => {
         scope.removingCat = false;

@@ -98,6 +98,7 @@ function harness(overrides: Partial<ImageViewerDeps> = {}) {
     measureImage: async () => size(800, 400),
     bodySize: () => WIDE,
     userAgent: 'Mozilla/5.0 Chrome',
+    translate: (_key, fallback) => fallback,
     dismiss: (result) => dismissed.push(result),
     ...overrides,
   };
@@ -131,6 +132,17 @@ describe('image viewer', () => {
     expect(viewer.state.heading).toBe('Item 1 of 1');
     expect(viewer.state.canStep).toBe(false);
     expect(deps.logModal).toHaveBeenCalledWith('Image Viewer');
+  });
+
+  it('words the heading and the deletion question in the user’s language', () => {
+    const spanish: Record<string, string> = { IMAGEITEM: 'Imagen', OF: 'de', IMAGEBACKSIDE: 'reverso' };
+    const { deps, confirms } = harness({ translate: (key, fallback) => spanish[key] ?? fallback });
+    expect(createImageViewer({ ...checks(3), StartWithBack: true }, deps).state.heading).toBe(
+      'Imagen 1 de 3 - reverso',
+    );
+    spanish.DELETEIMAGEQUESTION = '¿Está seguro de que desea eliminar esta imagen?';
+    createImageViewer(attached(1), deps).deleteImage();
+    expect(confirms[0].record.Message).toBe(spanish.DELETEIMAGEQUESTION);
   });
 
   it('steps with wrap-around and returns a turned picture to its front', () => {

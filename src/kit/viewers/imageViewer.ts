@@ -61,6 +61,8 @@ export interface ImageViewerDeps {
   /** The client size of the viewer's body, read when a computation needs it. */
   bodySize(): Size;
   userAgent: string;
+  /** A text by key in the user's language, else its English default. */
+  translate(key: string, fallback: string): string;
   dismiss(result: ImageViewerResult): void;
 }
 
@@ -130,8 +132,11 @@ export function createImageViewer(
     },
     get heading(): string {
       if (this.data.TitleOverride) return this.data.Title ?? '';
-      const side = this.isTwoSided ? (this.flipped ? ' - back' : ' - front') : '';
-      return `Item ${this.index + 1} of ${this.data.Images.length}${side}`;
+      const t = deps.translate;
+      const side = this.isTwoSided
+        ? ` - ${this.flipped ? t('IMAGEBACKSIDE', 'back') : t('IMAGEFRONTSIDE', 'front')}`
+        : '';
+      return `${t('IMAGEITEM', 'Item')} ${this.index + 1} ${t('OF', 'of')} ${this.data.Images.length}${side}`;
     },
     get canStep(): boolean {
       return this.data.Images.length > 1;
@@ -257,9 +262,9 @@ export function createImageViewer(
     isConfirmOpen = true;
     deps
       .confirmMessage(undefined, {
-        Title: 'Confirm Deletion',
-        Message: 'Are you sure you want to delete this image?',
-        Action: 'Delete',
+        Title: deps.translate('CONFIRMDELETION', 'Confirm Deletion'),
+        Message: deps.translate('DELETEIMAGEQUESTION', 'Are you sure you want to delete this image?'),
+        Action: deps.translate('DELETE', 'Delete'),
         Type: 'danger',
       })
       .result.then(
@@ -278,9 +283,9 @@ export function createImageViewer(
             (message: unknown) => {
               settled();
               return deps.confirmMessage(undefined, {
-                Title: 'Error deleting image',
+                Title: deps.translate('ERRORDELETINGIMAGE', 'Error deleting image'),
                 Message: String(message ?? ''),
-                Action: 'Ok',
+                Action: deps.translate('OK', 'Ok'),
                 Type: 'danger',
                 Cancel: false,
               });

@@ -69,6 +69,8 @@ function harness(overrides: Partial<MessageReaderDeps> = {}, answers: Record<str
     clearUserThreads: () => journal.push('clearUserThreads'),
     reloadRoute: () => journal.push('reload'),
     logModal: vi.fn(),
+    translate: (_key, fallback) => fallback,
+    locale: () => 'en-US',
     dismiss: (...reason) => dismissed.push(reason),
     ...overrides,
   };
@@ -209,6 +211,30 @@ describe('secure-message reader', () => {
     expect(journal.indexOf('clearToasts')).toBeLessThan(
       journal.indexOf('resolveMessage {"ReferenceNumber":"R0","IsResolved":true}'),
     );
+  });
+
+  it('words its heading, dates, toast and question in the user’s language', async () => {
+    const spanish: Record<string, string> = {
+      OF: 'de',
+      ISSUEMARKEDRESOLVED: 'El asunto se marcó como resuelto',
+      SUCCESS: 'Éxito',
+      CONFIRMDELETION: 'Confirmar eliminación',
+    };
+    const translate = (key: string, fallback: string) => spanish[key] ?? fallback;
+    const { deps, journal, pending, confirms } = harness({ translate, locale: () => 'es-US' }, ENTRIES);
+    const messages = threads(2);
+    const reader = createMessageReader({ Title: 'Mensaje', Messages: messages, Index: 0 }, deps);
+    expect(reader.state.heading).toBe('Mensaje 1 de 2');
+    // Dates as Spanish writes them.
+    expect(messages[0].dateDisplay2).toBe('martes, 5 de marzo de 2024, 2:07 p.m.');
+    await flush();
+    expect(messages[0].threads![0].dateDisplay).toBe('5 mar 2024 2:07 p.m.');
+    reader.ResolveMessage();
+    pending.resolveMessage[0].resolve(undefined);
+    await flush();
+    expect(journal).toContain('toast Éxito: El asunto se marcó como resuelto');
+    reader.DeleteMessage();
+    expect(confirms[0].record).toMatchObject({ Title: 'Confirmar eliminación' });
   });
 
   it('uploads picked files at once, drops a failed one and ends attaching with the last answer', async () => {

@@ -119,30 +119,40 @@ export interface MessageReaderDeps {
   clearUserThreads(): void;
   reloadRoute(): void;
   logModal(name: string): void;
+  /** A text by key in the user's language, else its English default. */
+  translate(key: string, fallback: string): string;
+  /** The date locale of the user's language ("en-US", "es-US"). */
+  locale(): string;
   dismiss(reason?: unknown): void;
 }
 
 export const CAMERA_FILE_NAME = 'imagecapture.jpg';
 
-const LONG = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-});
-const SHORT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+const formats = new Map<string, Record<'long' | 'short' | 'time', Intl.DateTimeFormat>>();
+function formatsOf(locale: string) {
+  let found = formats.get(locale);
+  if (!found) {
+    found = {
+      long: new Intl.DateTimeFormat(locale, { dateStyle: 'full', timeStyle: 'short' }),
+      short: new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric' }),
+      time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', hour12: true }),
+    };
+    formats.set(locale, found);
+  }
+  return found;
+}
 
-/** "Tuesday, March 5, 2024 at 2:07 PM" */
-export function longMessageDate(text: string | undefined): string {
+/** "Tuesday, March 5, 2024 at 2:07 PM"; in Spanish "martes, 5 de marzo de 2024, 2:07 p.m." */
+export function longMessageDate(text: string | undefined, locale = 'en-US'): string {
   const date = new Date(text ?? '');
-  return Number.isNaN(date.getTime()) ? '' : `${LONG.format(date)} at ${TIME.format(date)}`;
+  return Number.isNaN(date.getTime()) ? '' : formatsOf(locale).long.format(date);
 }
 
 /** "Mar 5, 2024 2:07 PM" */
-export function shortMessageDate(text: string | undefined): string {
+export function shortMessageDate(text: string | undefined, locale = 'en-US'): string {
   const date = new Date(text ?? '');
-  return Number.isNaN(date.getTime()) ? '' : `${SHORT.format(date)} ${TIME.format(date)}`;
+  const { short, time } = formatsOf(locale);
+  return Number.isNaN(date.getTime()) ? '' : `${short.format(date)} ${time.format(date)}`;
 }
 
 /** A file size in kilobytes as the reader shows it: "(123kb)". */
@@ -174,7 +184,7 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
       return this.data.Messages[this.data.Index];
     },
     get heading(): string {
-      return `${this.data.Title ?? ''} ${this.data.Index + 1} of ${this.data.Messages.length}`;
+      return `${this.data.Title ?? ''} ${this.data.Index + 1} ${deps.translate('OF', 'of')} ${this.data.Messages.length}`;
     },
     get canStep(): boolean {
       return this.data.Messages.length > 1 && !this.thread?.deleting;
@@ -195,7 +205,7 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
     deps.model.getUserMessages({ ReferenceNumber: thread.ReferenceNumber }, true).then(
       (answer) => {
         const entries = answer ?? [];
-        for (const entry of entries) entry.dateDisplay = shortMessageDate(entry.MessageDate);
+        for (const entry of entries) entry.dateDisplay = shortMessageDate(entry.MessageDate, deps.locale());
         const last = entries[entries.length - 1];
         if (last) {
           if (thread.IsResolved) last.newRequest = true;
@@ -288,7 +298,10 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
           last.resolvedPrompt = false;
           last.newRequest = true;
         }
-        deps.successToast('This issue has been marked resolved', 'Success');
+        deps.successToast(
+          deps.translate('ISSUEMARKEDRESOLVED', 'This issue has been marked resolved'),
+          deps.translate('SUCCESS', 'Success'),
+        );
         closeReply(thread);
         thread.resolving = false;
       },
@@ -387,9 +400,9 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
     isConfirmOpen = true;
     deps
       .confirmMessage(undefined, {
-        Title: 'Confirm Deletion',
-        Message: 'Are you sure you want to delete this message?',
-        Action: 'Delete',
+        Title: deps.translate('CONFIRMDELETION', 'Confirm Deletion'),
+        Message: deps.translate('DELETEMESSAGEQUESTION', 'Are you sure you want to delete this message?'),
+        Action: deps.translate('DELETE', 'Delete'),
         Type: 'danger',
       })
       .result.then(
@@ -431,7 +444,7 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
   }
 
   for (const thread of state.data.Messages) {
-    thread.dateDisplay2 = longMessageDate(thread.MessageDate);
+    thread.dateDisplay2 = longMessageDate(thread.MessageDate, deps.locale());
     thread.loading =
       thread.replying =
       thread.attaching =

@@ -9,6 +9,8 @@ import type { ConfirmMessageData, WizardLaunchData } from '../dialogs/modals';
 import type { ImageViewerDeps } from './imageViewer';
 import type { MessageReaderDeps } from './messageReader';
 import { isTiffDataUrl, measureTiff } from './tiffImage';
+import { translatorOf } from '../translate';
+import { mainModuleFilterDeps } from '@/frame/translateFilter';
 
 export interface DialogOpeners {
   confirmMessage(context: unknown, record: ConfirmMessageData): { result: Promise<unknown> };
@@ -62,6 +64,7 @@ export function imageViewerDeps(
       return { width: body?.clientWidth ?? 0, height: body?.clientHeight ?? 0 };
     },
     userAgent: doc.defaultView!.navigator.userAgent,
+    translate: translatorOf(registry),
     dismiss,
   };
 }
@@ -113,6 +116,8 @@ export function messageReaderDeps(
     },
     reloadRoute: () => void registry.get('$state').reload(),
     logModal: (name) => logModal(registry, name),
+    translate: translatorOf(registry),
+    locale: mainModuleFilterDeps(registry).locale,
     dismiss,
   };
 }

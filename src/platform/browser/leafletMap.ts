@@ -38,10 +38,14 @@ export function createLeafletMap(options: LeafletMapOptions): MapViewPort {
       const map = L.map(element, {
         center: [settings.center.latitude, settings.center.longitude],
         zoom: settings.zoom,
-        zoomControl: settings.zoomControl,
+        zoomControl: settings.zoomControl && !settings.zoomTexts,
         scrollWheelZoom: settings.scrollwheel,
         attributionControl: !settings.disableDefaultUI,
       });
+      if (settings.zoomControl && settings.zoomTexts) {
+        const { zoomIn, zoomOut } = settings.zoomTexts;
+        L.control.zoom({ zoomInTitle: zoomIn, zoomOutTitle: zoomOut }).addTo(map);
+      }
       if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19, tileSize: 256 }).addTo(map);
       const markers = L.layerGroup().addTo(map);
       const iconOf = new Map<string, ReturnType<Leaflet['icon']>>();

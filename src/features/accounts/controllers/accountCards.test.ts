@@ -173,8 +173,14 @@ describe('the services card', () => {
       toasts: () => undefined,
       go: (path) => went.push(path),
       statementProviderMSI: 'MSI',
+      translate: (key, fallback) => spanish[key] ?? fallback,
     });
   }
+  const spanish: Record<string, string> = {
+    STARTMONEYMOVEMENT: 'Iniciar un nuevo movimiento de dinero',
+    BILLPAYENROLLMENTPENDING: 'La inscripción de la cuenta está pendiente',
+    ENROLLACCOUNTINBILLPAY: 'Inscribir esta cuenta en Pago de facturas',
+  };
 
   beforeEach(() => {
     payFrom = [];
@@ -185,28 +191,35 @@ describe('the services card', () => {
       'an approved pay-from account',
       [{ NoZeroPayFromAccountID: '1001', PayFromAccountType: 'D', PayFromAccountStat: 'Approved' }],
       'Approved',
+      'Iniciar un nuevo movimiento de dinero',
     ],
     [
       'a pending one',
       [{ NoZeroPayFromAccountID: '1001', PayFromAccountType: 'D', PayFromAccountStat: 'Pending' }],
       'Pending',
+      'La inscripción de la cuenta está pendiente',
     ],
     [
       'one of the other type',
       [{ NoZeroPayFromAccountID: '1001', PayFromAccountType: 'S', PayFromAccountStat: 'Approved' }],
       'Not Enrolled',
+      'Inscribir esta cuenta en Pago de facturas',
     ],
-  ])('reads the bill-pay status from %s', async (_label, list, status) => {
-    payFrom = list;
-    const scope = services(account(1, 1, { DisplayNumber: '1001', AllowBillPayAccess: true }));
-    await settle();
-    expect([scope.thisAccount?.BillPayStatus, scope.loading, scope.billpayEnrollmentDisplay()]).toEqual([
-      status,
-      false,
-      true,
-    ]);
-    expect(billPay.billPayGetPayFromAccts).toHaveBeenCalledWith({}, true);
-  });
+  ])(
+    'reads the bill-pay status from %s, and words its button in the user’s language',
+    async (_label, list, status, text) => {
+      payFrom = list;
+      const scope = services(account(1, 1, { DisplayNumber: '1001', AllowBillPayAccess: true }));
+      await settle();
+      expect([
+        scope.thisAccount?.BillPayStatus,
+        scope.thisAccount?.BillPayText,
+        scope.loading,
+        scope.billpayEnrollmentDisplay(),
+      ]).toEqual([status, text, false, true]);
+      expect(billPay.billPayGetPayFromAccts).toHaveBeenCalledWith({}, true);
+    },
+  );
 
   it.each([
     [

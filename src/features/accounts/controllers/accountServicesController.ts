@@ -10,7 +10,7 @@ import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import { sameAccount } from '../models/accountFields';
 import { AccountType } from '../models/accountTables';
-import type { AccountModelInstance } from '../models/account.model';
+import { translatorFor, type AccountModelInstance } from '../models/account.model';
 import { statementsPath } from './accountDetailsController';
 import {
   accountModelOf,
@@ -27,10 +27,11 @@ import {
 /** Statement providers whose documents the app can list. */
 const DOCUMENT_PROVIDERS = ['Quintora', 'Pelmora', 'MSI', 'QEL'];
 
+/** The bill-pay button's text by status: its key and English default. */
 export const BillPayTexts = {
-  Approved: 'Start a new Money Movement Transaction',
-  Pending: 'Account enrollment is pending',
-  'Not Enrolled': 'Enroll this account in Bill Pay',
+  Approved: ['STARTMONEYMOVEMENT', 'Start a new Money Movement Transaction'],
+  Pending: ['BILLPAYENROLLMENTPENDING', 'Account enrollment is pending'],
+  'Not Enrolled': ['ENROLLACCOUNTINBILLPAY', 'Enroll this account in Bill Pay'],
 } as const;
 type BillPayStatus = keyof typeof BillPayTexts;
 
@@ -58,6 +59,7 @@ export interface AccountServicesDeps {
   toasts(): { clear(): void; success(message: string, title?: string): unknown } | undefined;
   go(path: string): void;
   statementProviderMSI: string;
+  translate(key: string, fallback: string): string;
 }
 
 const payFromType = (account: AccountRecord) =>
@@ -105,7 +107,8 @@ export function accountServicesController(given: Scope, deps: AccountServicesDep
 
   const setStatus = (status: BillPayStatus) => {
     account().BillPayStatus = status;
-    account().BillPayText = BillPayTexts[status];
+    const [key, english] = BillPayTexts[status];
+    account().BillPayText = deps.translate(key, english);
   };
 
   const determineBillPayStatus = () => {
@@ -184,9 +187,12 @@ export function accountServicesController(given: Scope, deps: AccountServicesDep
       if (found?.BillPayStatus === 'Not Enrolled') {
         deps.modals
           .confirmMessage(undefined, {
-            Title: 'Confirm',
-            Message: 'Are you sure you want to activate this account as a Bill Pay pay from account?',
-            Action: 'Activate',
+            Title: deps.translate('CONFIRM', 'Confirm'),
+            Message: deps.translate(
+              'ACTIVATEBILLPAYQUESTION',
+              'Are you sure you want to activate this account as a Bill Pay pay from account?',
+            ),
+            Action: deps.translate('ACTIVATE', 'Activate'),
             Type: 'success',
           })
           .result.then(
@@ -205,7 +211,10 @@ export function accountServicesController(given: Scope, deps: AccountServicesDep
                   () => {
                     const toasts = deps.toasts();
                     toasts?.clear();
-                    toasts?.success('Account is pending approval for Bill Pay', 'Success');
+                    toasts?.success(
+                      deps.translate('BILLPAYPENDINGAPPROVAL', 'Account is pending approval for Bill Pay'),
+                      deps.translate('SUCCESS', 'Success'),
+                    );
                     setStatus('Approved');
                     load();
                   },
@@ -281,6 +290,7 @@ export function registerAccountServicesController(registry: Registry): void {
       toasts: () => optionalService(r, 'toastService'),
       go: goTo(r),
       statementProviderMSI: statementProviderMSIOf(r),
+      translate: translatorFor(r),
     }),
   );
 }

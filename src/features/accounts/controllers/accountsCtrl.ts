@@ -170,8 +170,11 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
           deps.modals
             .confirmMessage(undefined, {
               Title: String(errorMessage),
-              Message: 'The most up to date information was not able to be retrieved for your account.',
-              Action: 'Ok',
+              Message: deps.translate(
+                'ACCOUNTSNOTUPTODATE',
+                'The most up to date information was not able to be retrieved for your account.',
+              ),
+              Action: deps.translate('OK', 'Ok'),
               Type: 'danger',
               Cancel: false,
             })
@@ -197,7 +200,7 @@ export function accountsCtrl(scope: Scope, deps: AccountsCtrlDeps): AccountsCard
         ),
         Action: deps.translate('ENABLENOTIFICATIONS', 'Enable Notifications'),
         Type: 'success',
-        Secondary: 'No',
+        Secondary: deps.translate('NO', 'No'),
         Cancel: true,
       })
       .result.then(

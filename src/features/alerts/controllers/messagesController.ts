@@ -166,7 +166,11 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
       scope.opening = false;
     };
     deps
-      .showMessage(scope, { Title: 'Message', Messages: scope.threads, Index: index })
+      .showMessage(scope, {
+        Title: deps.services.translate('MESSAGE', 'Message'),
+        Messages: scope.threads,
+        Index: index,
+      })
       .result.then(free, free);
   };
 

@@ -161,7 +161,7 @@ export function billPayEnrollmentWizardController(
     Enrolling: false,
     LoadingFromAccts: false,
     payFromAccts: { Title: t('PAYFROM', 'Pay From'), Options: [], ReturnObject: true, AccountLabel: true },
-    companies: { Title: 'Companies', Options: [] },
+    companies: { Title: t('COMPANIES', 'Companies'), Options: [] },
     NewCompany: {
       Label: 'Use Different Company',
       CompanyName: 'Use Different Company',
@@ -169,7 +169,7 @@ export function billPayEnrollmentWizardController(
       Main: 'Use Different Company',
       Id: 0,
     },
-    states: { Title: 'State', Options: stateList },
+    states: { Title: t('STATE', 'State'), Options: stateList },
     contactState: { Title: t('STATE', 'State'), Options: stateList },
     canEnroll: () =>
       !scope.Enrolling &&

@@ -99,7 +99,7 @@ export function billpayEBillEnrollmentController(given: Scope, deps: BillPayCard
     credentials: [],
     Credentials: { credential: {} },
     Fields: {},
-    ElecMerAccountTypes: { Title: 'Account Types', Options: [], WrapText: true },
+    ElecMerAccountTypes: { Title: t('ACCOUNTTYPES', 'Account Types'), Options: [], WrapText: true },
     AuthenticationQuestions: [],
     MFA: { MfaAnswer: {} },
     TermsAccepted: false,

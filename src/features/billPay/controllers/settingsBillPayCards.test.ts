@@ -79,9 +79,11 @@ describe('the personal-information card', () => {
       },
     });
     stored.set('language', 'es');
+    deps.translate = (key, fallback) => (key === 'STATE' ? 'Estado' : fallback);
     const scope = settingsBillPayPersonalInformationController({}, deps);
     await settle();
     expect(scope.Fields.State).toEqual({ Id: 'NM', Label: 'Nuevo México' });
+    expect(scope.stateOptions.Title).toBe('Estado');
     const { deps: other } = fakeDeps({
       model: { billPaySubscriberInquiry: vi.fn().mockResolvedValue({ SubAddr: { StateCode: 'ZZ' } }) },
     });

@@ -78,7 +78,7 @@ export function settingsBillPayPersonalInformationController(
   const t = deps.translate;
   const states = (isSpanish(deps.storage) ? USStatesEs : USStates).map((entry) => ({ ...entry }));
   Object.assign(scope, {
-    stateOptions: { Title: 'State', Options: states },
+    stateOptions: { Title: t('STATE', 'State'), Options: states },
     Fields: {},
     loading: true,
     saving: false,

@@ -337,6 +337,34 @@ describe('the person-to-person form', () => {
     expect(app.toasts.toasts.map((t) => t.message)).toEqual(['Invite sent']);
   });
 
+  it('asks and tells in the user’s language', async () => {
+    const spanish: Record<string, string> = {
+      INVITEHOWQUESTION: '¿Cómo debe recibir la invitación este beneficiario?',
+      INVITEBYPHONE: 'Teléfono',
+      INVITESENTTOAST: 'Invitación enviada',
+      SUCCESS: 'Éxito',
+    };
+    const app = createPayeesTestApp({
+      bankSettings: { ...openBank, EnableP2P_Text: true },
+      route: { payeeType: 'p2p', payee: '501' },
+    });
+    scripted(app);
+    app.deps.translate = (key, fallback) => spanish[key] ?? fallback;
+    const scope = payeeDetailsController(createScope(), app.deps);
+    await settle();
+    app.transport.queue('Transfer/InvitePayee', { body: true });
+    const inviting = scope.InviteP2PPayee();
+    const [question] = app.modals.open();
+    expect([question!.data.Message, question!.data.optionTitle]).toEqual([
+      spanish.INVITEHOWQUESTION,
+      'Teléfono',
+    ]);
+    question!.data.Choice = 1;
+    question!.close();
+    await inviting;
+    expect(app.toasts.toasts.map((t) => `${t.title}: ${t.message}`)).toEqual(['Éxito: Invitación enviada']);
+  });
+
   it('tells that no invitation can go to a payee reached by card only, and shows a refused one', async () => {
     const { app, scope } = await page('p2p', '503');
     await scope.InviteP2PPayee();

@@ -504,11 +504,11 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
       let choice: number | undefined;
       if (hasEmail && canText) {
         const question: Record<string, unknown> = {
-          Title: 'Invite Choice',
-          Message: 'How should this payee receive an invite?',
-          Action: 'Email',
+          Title: t('INVITECHOICE', 'Invite Choice'),
+          Message: t('INVITEHOWQUESTION', 'How should this payee receive an invite?'),
+          Action: t('INVITEBYEMAIL', 'Email'),
           optionButton: true,
-          optionTitle: 'Phone',
+          optionTitle: t('INVITEBYPHONE', 'Phone'),
         };
         if (!(await confirm(question))) return;
         choice = question.Choice === 1 ? 1 : 2;
@@ -518,13 +518,13 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
       deps.toasts.clear();
       if (choice === undefined) {
         scope.inviting = false;
-        deps.toasts.error('Unable to send invite', 'Error');
+        deps.toasts.error(t('UNABLETOSENDINVITE', 'Unable to send invite'), t('ERROR', 'Error'));
         return;
       }
       try {
         await deps.transferModel().invitePayee({ PayeeID: payeeId, InviteChoice: choice } as never);
         scope.inviting = false;
-        deps.toasts.success('Invite sent', 'Success');
+        deps.toasts.success(t('INVITESENTTOAST', 'Invite sent'), t('SUCCESS', 'Success'));
       } catch (failure) {
         scope.inviting = false;
         await errorDialog(failure);

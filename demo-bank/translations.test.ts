@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+
+const tables = (
+  JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
+    GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
+  }
+).GetTranslations.body;
+
+/** The app's source files, tests left out. */
+function sources(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sources(path);
+    return /\.(ts|vue)$/.test(entry.name) && !/\.test(ing)?\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// Where the code names a key with its English default: a lookup, t('KEY', 'Default'); a table row
+// of a key and its default, ['KEY', 'Default']; a field's key, { key: 'KEY', label: ... }.
+const LOOKUPS = [
+  /(?<![\w$])(?:t|tv|tr|translate|translateInstant|getTranslationInstant)\(\s*(['"])([^'"\n]+)\1\s*,\s*['"`]/g,
+  /\[\s*(')([A-Z][A-Z0-9_ ]{2,})'\s*,\s*(?=['"][^'"\n]*[a-z])/g,
+  /\b(?:key|pkey):\s*(')([A-Z][A-Z0-9_ ]*)'/g,
+];
+
+it('has a Spanish text for every key the screens name with an English default', () => {
+  const missing: string[] = [];
+  for (const file of sources('src')) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, , key] of LOOKUPS.flatMap((lookup) => [...text.matchAll(lookup)])) {
+      // The screens' filter looks a key up in upper case, the secondary module as written.
+      if (!tables.es[key!] && !tables.es[key!.toUpperCase()]) missing.push(`${file}: ${key}`);
+    }
+  }
+  expect(missing).toEqual([]);
+  // Both languages name the same keys, so an English text never stands without its Spanish one.
+  expect(Object.keys(tables.es).sort()).toEqual(Object.keys(tables.en).sort());
+});
