@@ -1,6 +1,6 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
-import { FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
+import { FREQUENCIES, schedPmtInq, schedPmtModify, WHOLE_CENTS } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
 import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
@@ -20,6 +20,7 @@ import {
   entryOf,
   forbidden,
   listOf,
+  moneyAmount,
   nextId,
   notFound,
   parseDate,
@@ -437,7 +438,8 @@ const billPay: GroupHandlers = {
       if (!payee) return notFound('The payee');
       const from = findAccount(session, { AccountID: ask.AccountID });
       if (!from || from.AccountType === 6) return refusal('Choose one of your own accounts to pay from.');
-      const amount = Number(String(ask.PmtAmt ?? '').replace(/[$,]/g, ''));
+      const amount = moneyAmount(ask.PmtAmt);
+      if (Number.isNaN(amount)) return refusal(WHOLE_CENTS);
       if (!(amount > 0)) return refusal('Enter an amount above zero.');
       const on = isoDay(ask.SelectedDate);
       const day = readDay(ask.SelectedDate);

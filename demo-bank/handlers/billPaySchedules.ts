@@ -7,10 +7,22 @@
  */
 import type { Answer, RouteHandler, Session } from '../types.js';
 import { addDays, isBusinessDay, isoDate, readDay } from './moneyDates.js';
-import { bodyOf, entryOf, listOf, notFound, parseDate, same, sessionOf, type Row } from './sessionData.js';
+import {
+  bodyOf,
+  entryOf,
+  listOf,
+  moneyAmount,
+  notFound,
+  parseDate,
+  same,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
 /** Changes above this amount are confirmed first ("Override"). */
 export const OVERRIDE_AMOUNT = 1000;
+/** Why an amount with a third decimal, or no plain amount at all, is refused. */
+export const WHOLE_CENTS = 'Enter the amount in dollars and cents.';
 /** How many future payments of an endless series the inquiry lists. */
 const LISTED_PAYMENTS = 6;
 
@@ -219,7 +231,8 @@ export const schedPmtModify: RouteHandler = {
     );
     if (!payFrom) return refusal('Choose an approved account to pay from.');
     const skip = ask.SkipPmtOccur === true;
-    const amount = Number(String(ask.PmtAmt ?? '').replace(/[$,]/g, ''));
+    const amount = moneyAmount(ask.PmtAmt);
+    if (!skip && Number.isNaN(amount)) return refusal(WHOLE_CENTS);
     if (!skip && !(amount > 0)) return refusal('Enter an amount above zero.');
     if (!skip && amount > OVERRIDE_AMOUNT && !String(ask.MsgCode ?? '').includes('8052')) {
       return {

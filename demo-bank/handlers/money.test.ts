@@ -134,6 +134,25 @@ describe('the bill-pay dates and refusals', () => {
     expect([answer.status, (await answer.json()).MsgCode]).toEqual([400, code]);
   });
 
+  it('takes an amount only in dollars and cents, for a new payment and a change alike', async () => {
+    const token = await signIn();
+    for (const PmtAmt of ['64.005', 'Infinity', '1e3', '0x40', '']) {
+      const answer = await post(token, 'BillPay/BillPaySchedPmtAdd', { ...onePayment, PmtAmt });
+      expect([PmtAmt, answer.status]).toEqual([PmtAmt, 400]);
+      const changed = await post(token, 'BillPay/BillPaySchedPmtModify', {
+        PmtId: 4013,
+        PayFromId: 'PF-1',
+        PmtAmt,
+        SelectedDate: later(6),
+        PmtType: '',
+      });
+      expect([PmtAmt, changed.status]).toEqual([PmtAmt, 400]);
+    }
+    expect(
+      (await post(token, 'BillPay/BillPaySchedPmtAdd', { ...onePayment, PmtAmt: '$1,064.5' })).status,
+    ).toBe(200);
+  });
+
   it('mails a check for a payment above the electronic limit once the user accepts', async () => {
     const token = await signIn();
     const big = { ...onePayment, PayeeId: 'BP-1', PmtAmt: '3000.00', SelectedDate: later(2) };
