@@ -1,6 +1,6 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
-import { FREQUENCIES, schedPmtInq, schedPmtModify, WHOLE_CENTS } from './billPaySchedules.js';
+import { endBeforeStart, FREQUENCIES, schedPmtInq, schedPmtModify, WHOLE_CENTS } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf } from './transfer.js';
 import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
@@ -10,8 +10,11 @@ import {
   bankToday,
   billPayDates,
   businessDayAfter,
+  firstPaymentDay,
   isBusinessDay,
+  isCheckPayee,
   isoDate,
+  lastPaymentDay,
   readDay,
   usDate,
 } from './moneyDates.js';
@@ -40,24 +43,8 @@ export function billPayPayeesOf(session: Session): Row[] {
   return (record.LstPayees ??= []);
 }
 
-/** Business days before a payee can be paid: the next one electronically, three for a mailed check. */
-const LEAD_DAYS = { Elec: 1, Chk: 3 } as const;
 /** The largest payment sent electronically; above it the bank offers to mail a check. */
 export const ELECTRONIC_LIMIT = 2500;
-/** How far ahead a payment may be scheduled, in calendar months. */
-const WINDOW_MONTHS = 18;
-
-const isCheckPayee = (payee: Row) => payee.PayeePmtMthd === 'Chk';
-
-/** The payee's first processing day, from the bank's today. */
-export function firstPaymentDay(ctx: RouteContext, payee: Row): Date {
-  return businessDayAfter(bankToday(ctx), isCheckPayee(payee) ? LEAD_DAYS.Chk : LEAD_DAYS.Elec);
-}
-
-const lastPaymentDay = (ctx: RouteContext) => {
-  const today = bankToday(ctx);
-  return new Date(today.getFullYear(), today.getMonth() + WINDOW_MONTHS, today.getDate());
-};
 
 /** The mailing address checks to the payee go to, when the bank holds one. */
 const mailingAddressOf = (payee: Row): Row | undefined => {
@@ -453,6 +440,8 @@ const billPay: GroupHandlers = {
           body: { ErrMsg: 'The date chosen is no longer available. Choose another date.', MsgCode: 2025 },
         };
       }
+      const ending = ask.PmtType === 'recurring' ? endBeforeStart(ask, day) : undefined;
+      if (ending) return refusal(ending);
       const isRush = ask.PmtType === 'rush';
       if (!isRush && isCheckPayee(payee) && !mailingAddressOf(payee)) {
         return {

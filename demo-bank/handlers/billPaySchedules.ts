@@ -6,7 +6,7 @@
  * payment made in the session gets one from its own schedule when it is first asked about.
  */
 import type { Answer, RouteHandler, Session } from '../types.js';
-import { addDays, isBusinessDay, isoDate, readDay } from './moneyDates.js';
+import { addDays, firstPaymentDay, isBusinessDay, isoDate, lastPaymentDay, readDay } from './moneyDates.js';
 import {
   bodyOf,
   entryOf,
@@ -199,11 +199,19 @@ export const FREQUENCIES = [
   'Annual',
 ];
 
+/** Why a series that would end before its first payment is refused, or undefined when it does not. */
+export function endBeforeStart(ask: Row, first: Date): string | undefined {
+  const end = ask.PmtSerExpDt === '' ? undefined : readDay(ask.PmtSerExpDt);
+  return end && end < first ? 'The payments cannot end before the first one.' : undefined;
+}
+
 /** A change of the series as a whole: its kind, end, days and holiday rule. */
-function changeSeries(inquiry: Row, ask: Row): string | undefined {
+function changeSeries(inquiry: Row, ask: Row, first: Date): string | undefined {
   if (!FREQUENCIES.includes(String(ask.PmtFrequencyUnits))) return 'Choose how often to pay.';
   const finite = ask.PmtSerFinite === true;
   if (finite && ask.PmtSerExpDt === '' && !(Number(ask.PmtOccur) > 0)) return 'Choose when the payments end.';
+  const ending = endBeforeStart(ask, first);
+  if (ending) return ending;
   inquiry.RecurPmtInfo = {
     PmtFrequencyUnits: ask.PmtFrequencyUnits,
     PmtSerFinite: finite,
@@ -267,10 +275,15 @@ export const schedPmtModify: RouteHandler = {
     }
     const on = readDay(ask.SelectedDate);
     if (!on || !isBusinessDay(on)) return refusal('Choose a payment date the payee can be paid on.', 2025);
+    // A payment moved to another day goes no earlier than the payee can be paid, nor past the window.
+    const moved = on.getTime() !== readDay(row.NextTransferDate)?.getTime();
+    const payee = payeeOf(session, row.ToAccountID) ?? {};
+    if (moved && (on < firstPaymentDay(ctx, payee) || on > lastPaymentDay(ctx)))
+      return refusal('The date chosen is no longer available. Choose another date.', 2025);
     const isSeries = ask.PmtType === 'recurring';
     if (isSeries) {
       if (!inquiry.RecurPmtInfo) return refusal('This payment is not part of a series.');
-      const refused = changeSeries(inquiry, ask);
+      const refused = changeSeries(inquiry, ask, on);
       if (refused) return refusal(refused);
     }
     inquiry.PmtChkMemo = memo;

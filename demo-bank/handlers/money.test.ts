@@ -576,6 +576,38 @@ describe('changing scheduled bill payments', () => {
     );
   });
 
+  it('moves a payment no earlier than the payee can be paid, and ends no series before its first payment', async () => {
+    const token = await signIn();
+    const tooSoon = await modify(token, { PmtId: 4004, SelectedDate: later(0) });
+    expect([tooSoon.status, (await tooSoon.json()).MsgCode]).toEqual([400, 2025]);
+    // A payment that keeps its day may still be changed.
+    expect((await modify(token, { PmtId: 4004, SelectedDate: '01/14/2027', PmtAmt: '50.00' })).status).toBe(
+      200,
+    );
+    const series = {
+      PmtId: 4022,
+      SelectedDate: '03/29/2027',
+      PmtType: 'recurring',
+      PmtFrequencyUnits: 'Monthly',
+      PmtDayofMonth1: 29,
+      PmtSerFinite: true,
+      PmtOccur: '',
+      PmtSerExpDt: '03/01/2027',
+    };
+    expect((await modify(token, series)).status).toBe(400);
+    const endless = { PmtSerExpDt: usDate(addDays(businessDayAfter(today, 6), -1)) };
+    const added = await post(token, 'BillPay/BillPaySchedPmtAdd', {
+      ...onePayment,
+      PmtType: 'recurring',
+      PmtFrequencyUnits: 'Monthly',
+      PmtSerFinite: true,
+      PmtOccur: '',
+      PmtDayOfMonth1: 1,
+      ...endless,
+    });
+    expect([added.status, (await added.json()).ErrMsg]).toEqual([400, expect.stringMatching(/end before/)]);
+  });
+
   it('asks before a large change, and keeps a whole series’ change once it is confirmed', async () => {
     const token = await signIn();
     const series = {

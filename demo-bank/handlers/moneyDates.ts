@@ -123,6 +123,27 @@ export function readDay(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : midnight(date);
 }
 
+/** Business days before a payee can be paid: the next one electronically, three for a mailed check. */
+const LEAD_DAYS = { Elec: 1, Chk: 3 } as const;
+/** How far ahead a bill payment may be scheduled, in calendar months. */
+const WINDOW_MONTHS = 18;
+
+export const isCheckPayee = (payee: { PayeePmtMthd?: unknown }): boolean => payee.PayeePmtMthd === 'Chk';
+
+/** The payee's first processing day, from the bank's today. */
+export function firstPaymentDay(
+  ctx: Pick<RouteContext, 'scope' | 'headers'>,
+  payee: { PayeePmtMthd?: unknown },
+): Date {
+  return businessDayAfter(bankToday(ctx), isCheckPayee(payee) ? LEAD_DAYS.Chk : LEAD_DAYS.Elec);
+}
+
+/** The last day a bill payment may be scheduled for. */
+export function lastPaymentDay(ctx: Pick<RouteContext, 'scope' | 'headers'>): Date {
+  const today = bankToday(ctx);
+  return new Date(today.getFullYear(), today.getMonth() + WINDOW_MONTHS, today.getDate());
+}
+
 /** The bill-pay dates from the payee's first date on, each with the business day it is processed on. */
 export function billPayDates(
   first: Date,

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
-import { billPayPayeesOf, firstPaymentDay, isoDay } from './billPay.js';
-import { bankToday, businessDayAfter, isoDate, readDay } from './moneyDates.js';
+import { billPayPayeesOf, isoDay } from './billPay.js';
+import { bankToday, businessDayAfter, firstPaymentDay, isoDate, readDay } from './moneyDates.js';
 import {
   bodyOf,
   download,
