@@ -330,14 +330,6 @@ const billPay: GroupHandlers = {
       return { body: true };
     },
   },
-  BillPayEBillUnEnroll: {
-    handle(ctx) {
-      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeId));
-      if (!payee) return notFound('The payee');
-      Object.assign(payee, { IsEbillEnrolled: false, HasEbillsForDisplay: false, PayeeAllowsAutoPay: false });
-      return { body: true };
-    },
-  },
   BillPayPayeeDelete: {
     handle(ctx) {
       const session = sessionOf(ctx);
