@@ -517,13 +517,21 @@ const billPay: GroupHandlers = {
   },
 };
 
-/** What only an enrolled user does: pay bills and keep bill-pay payees. */
+/** What only an enrolled user does: pay bills, keep bill-pay payees, their e-bills and the subscriber's details. */
 const ENROLLED_ONLY = [
   'BillPaySchedPmtAdd',
   'BillPaySchedPmtModify',
   'BillPayPayeeAdd',
   'BillPayPayeeModify',
   'BillPayPayeeDelete',
+  'BillPaySubscriberModifyPersonal',
+  'BillPaySubscriberModifyPayFrom',
+  'BillPayEBillEnroll',
+  'BillPayEBillUnEnroll',
+  'BillPayEBillModify',
+  'BillPayEBillEnrollAutoPay',
+  'BillPayEBillUnenrollAutoPay',
+  'BillPayEBillTroubleshoot',
 ];
 for (const route of ENROLLED_ONLY) {
   const open = billPay[route]!;

@@ -733,12 +733,26 @@ describe('favourite payees', () => {
 });
 
 describe('bill pay before enrolment', () => {
-  it('refuses paying a bill, changing bill-pay payees and the providers’ sign-on to a user not enrolled', async () => {
+  it('refuses paying a bill, changing bill-pay payees, e-bills or the subscriber, and the providers’ sign-on to a user not enrolled', async () => {
     const token = await bank.signIn('bp-new', 'billpay-5791');
     for (const [route, body] of [
       ['BillPay/BillPaySchedPmtAdd', onePayment],
       ['BillPay/BillPayPayeeAdd', { PayeeName: 'Water Works', PayeeAcctNum: '12345' }],
       ['BillPay/BillPayPayeeDelete', { PayeeID: 'BP-2' }],
+      [
+        'BillPay/BillPaySubscriberModifyPersonal',
+        {
+          StreetAddr1: '4 Oak Lane',
+          City: 'Springfield',
+          StateCode: 'IL',
+          PostalCode: '62701',
+          EmailAddr: 'r@x.example',
+        },
+      ],
+      ['BillPay/BillPaySubscriberModifyPayFrom', { PayFromID: 'PF-1', PayFromAccountDft: true }],
+      ['BillPay/BillPayEBillUnEnroll', { PayeeId: 'BP-1' }],
+      ['BillPay/BillPayEBillUnenrollAutoPay', { PayeeID: 'BP-1' }],
+      ['BillPay/BillPayEBillModify', { ElecBillId: 'EB-1001', ElecBillPaymentMethod: 'NotPd' }],
       ['BillPay/DoCheckFreeSingleSignon', {}],
       ['BillPay/DoiPaySingleSignon', {}],
     ] as const) {
