@@ -776,6 +776,20 @@ describe('bill pay before enrolment', () => {
       400,
       'Bills cannot be paid from a savings account.',
     ]);
+    // What the bill-pay profile could not save back is refused at enrolment too.
+    const oddPhone = await post(token, 'BillPay/BillPaySubscriberEnrollment', {
+      AccountID: [1001],
+      StreetAddr1: '4 Oak Lane',
+      City: 'Springfield',
+      StateCode: 'IL',
+      PostalCode: '62701',
+      PhoneNumHome: '(217) 555-0123',
+      MsgCode: '',
+    });
+    expect([oddPhone.status, (await oddPhone.json()).Message]).toEqual([
+      400,
+      'A phone number must have ten digits.',
+    ]);
     expect((await enrol(1001)).status).toBe(200);
     const added = await post(token, 'BillPay/BillPaySubscriberModifyPayFrom', {
       PayFromAccountDft: false,

@@ -163,6 +163,8 @@ describe('the bill-pay enrolment wizard', () => {
     expect(enrol).not.toHaveBeenCalled();
     scope.Fields.State = { Id: 'IL', Label: 'Illinois' };
     scope.Fields.PayFrom = { Label: 'Checking', Id: 1001, Object: scope.payFromAccts.Options[0]!.Object };
+    // Typed as people write them; the profile later saves only the digits.
+    Object.assign(scope.Fields, { PhoneNumHome: '(217) 555-0123', PhoneNumWork: '+1 217 555 0199' });
     await scope.Enroll();
     expect(enrol.mock.calls[0]![0]).toMatchObject({
       UserType: 1,
@@ -170,6 +172,8 @@ describe('the bill-pay enrolment wizard', () => {
       AccountID: [1001],
       PayFromAccountName: 'Checking',
       MsgCode: '',
+      PhoneNumHome: '2175550123',
+      PhoneNumWork: '2175550199',
     });
     expect([
       scope.Step,
