@@ -2,7 +2,7 @@ import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
 import { endBeforeStart, FREQUENCIES, schedPmtInq, schedPmtModify, WHOLE_CENTS } from './billPaySchedules.js';
 import { findAccount } from './account.js';
-import { confirmedOf } from './transfer.js';
+import { confirmedOf, paysBills } from './transfer.js';
 import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
 import { eBillHandlers } from './billPayEBills.js';
 import {
@@ -417,6 +417,7 @@ const billPay: GroupHandlers = {
       if (!payee) return notFound('The payee');
       const from = findAccount(session, { AccountID: ask.AccountID });
       if (!from || from.AccountType === 6) return refusal('Choose one of your own accounts to pay from.');
+      if (!paysBills(session, from.AccountID)) return refusal('Choose an approved account to pay from.');
       const amount = moneyAmount(ask.PmtAmt);
       if (Number.isNaN(amount)) return refusal(WHOLE_CENTS);
       if (!(amount > 0)) return refusal('Enter an amount above zero.');

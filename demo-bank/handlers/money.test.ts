@@ -101,6 +101,8 @@ describe('scheduled bill payments', () => {
     ['a rush payment without its address', { ...onePayment, PmtType: 'rush', RushOpt: 'Ovrngt' }, 400],
     ['a series without a frequency', { ...onePayment, PmtType: 'recurring' }, 400],
     ['a payment from an account that is not the user’s', { ...onePayment, AccountID: '424242' }, 400],
+    ['a payment from an account still pending for bill pay', { ...onePayment, AccountID: '1002' }, 400],
+    ['a payment from a loan, which pays no bills', { ...onePayment, AccountID: '1005' }, 400],
     ['a payment to a payee that is not the user’s', { ...onePayment, PayeeId: 'BP-999' }, 404],
   ])('refuses %s', async (_case, body, status) => {
     expect((await post(await signIn(), 'BillPay/BillPaySchedPmtAdd', body)).status).toBe(status);

@@ -365,6 +365,16 @@ function sources(session: Session): Row[] {
     }));
 }
 
+/** Whether bills may be paid from one of the user's own accounts: the bank approved it for bill pay. */
+export const paysBills = (session: Session, accountId: unknown): boolean =>
+  listOf(session, 'Transfer', 'GetFromAcctsForTransfer').some(
+    (a) =>
+      same(a.AccountID, accountId) &&
+      !same(a.AccountType, 6) &&
+      a.AllowBillPayAccess === true &&
+      a.BillPayStatus === 'Approved',
+  );
+
 const isAnswer = (value: Row | Answer): value is Answer =>
   'status' in value && typeof value.status === 'number';
 
