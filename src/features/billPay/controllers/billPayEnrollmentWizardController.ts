@@ -354,6 +354,8 @@ export function billPayEnrollmentWizardController(
       scope.enableChevron = false;
       scope.Enrolling = false;
       show(6);
+      // An answer that comes after a log-off marks no one: the next user is not the one enrolled.
+      if (deps.sessionEnded()) return;
       if (scope.EnrollSubuser) {
         // The sub-user pages read `bpStatus`; the record's own `BPStatus` is marked too.
         Object.assign(scope.SubUser ?? {}, {
