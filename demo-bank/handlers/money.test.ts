@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
-import { addDays, bankToday, businessDayAfter, holidaysOf, isoDate, usDate } from './moneyDates';
+import {
+  addDays,
+  bankToday,
+  businessDayAfter,
+  holidaysOf,
+  isBusinessDay,
+  isoDate,
+  usDate,
+} from './moneyDates';
 
 const bank = useTestBank({ appDir: '.' });
 const signIn = () => bank.signIn('demo', 'demo-2468');
@@ -153,6 +161,17 @@ describe('the bill-pay dates and refusals', () => {
     expect(
       (await post(token, 'BillPay/BillPaySchedPmtAdd', { ...onePayment, PmtAmt: '$1,064.5' })).status,
     ).toBe(200);
+  });
+
+  it('keeps a holiday on a Sunday on the Monday, and stays open the Friday before one on a Saturday', () => {
+    // 2027: Juneteenth and Christmas fall on Saturdays, Independence Day on a Sunday.
+    const closed = holidaysOf(2027).map(usDate);
+    expect(closed).toEqual(expect.arrayContaining(['07/05/2027', '06/19/2027', '12/25/2027']));
+    expect(closed).not.toContain('06/18/2027');
+    expect(closed).not.toContain('12/24/2027');
+    // New Year's Day 2028 is a Saturday: the last day of 2027 is a business day in every list.
+    expect(holidaysOf(2028).map(usDate)).not.toContain('12/31/2027');
+    expect(isBusinessDay(new Date(2027, 11, 31))).toBe(true);
   });
 
   it('mails a check for a payment above the electronic limit once the user accepts', async () => {

@@ -51,11 +51,11 @@ const lastWeekday = (year: number, month: number, weekday: number) => {
   const last = new Date(year, month + 1, 0);
   return new Date(year, month, last.getDate() - ((last.getDay() - weekday + 7) % 7));
 };
-/** A fixed-date holiday on a weekend is kept on the Friday before or the Monday after. */
-const observed = (date: Date) => {
-  const day = date.getDay();
-  return day === 6 ? addDays(date, -1) : day === 0 ? addDays(date, 1) : date;
-};
+/**
+ * A fixed-date holiday on a Sunday is kept on the Monday after; on a Saturday banks stay open the
+ * Friday before, as the central bank does (so no holiday of one year falls in the year before).
+ */
+const observed = (date: Date) => (date.getDay() === 0 ? addDays(date, 1) : date);
 
 /** The bank's closed days of a year: the federal holidays as banks keep them. */
 export function holidaysOf(year: number): Date[] {
