@@ -238,7 +238,8 @@ export const schedPmtModify: RouteHandler = {
       (a) => same(a.PayFromID, ask.PayFromId) && a.PayFromAccountStat === 'Approved',
     );
     if (!payFrom) return refusal('Choose an approved account to pay from.');
-    const skip = ask.SkipPmtOccur === true;
+    // Only one future payment of a series is skipped; a skip without one changes nothing else.
+    const skip = ask.SkipPmtOccur === true && ask.FutPmtId !== undefined;
     const amount = moneyAmount(ask.PmtAmt);
     if (!skip && Number.isNaN(amount)) return refusal(WHOLE_CENTS);
     if (!skip && !(amount > 0)) return refusal('Enter an amount above zero.');

@@ -597,10 +597,15 @@ describe('changing scheduled bill payments', () => {
     );
   });
 
-  it('moves a payment no earlier than the payee can be paid, and ends no series before its first payment', async () => {
+  it('moves a payment no earlier than the payee can be paid, skips only a future one, and ends no series before its first payment', async () => {
     const token = await signIn();
     const tooSoon = await modify(token, { PmtId: 4004, SelectedDate: later(0) });
     expect([tooSoon.status, (await tooSoon.json()).MsgCode]).toEqual([400, 2025]);
+    // A skip names a future payment of a series: without one it is a change, and needs an amount.
+    expect(
+      (await modify(token, { PmtId: 4004, SelectedDate: '01/14/2027', SkipPmtOccur: true, PmtAmt: '' }))
+        .status,
+    ).toBe(400);
     // A payment that keeps its day may still be changed.
     expect((await modify(token, { PmtId: 4004, SelectedDate: '01/14/2027', PmtAmt: '50.00' })).status).toBe(
       200,
