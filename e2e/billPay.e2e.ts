@@ -266,7 +266,7 @@ describe('bill pay', () => {
     await page.close();
   });
 
-  it('offers no Automatic Payment once the payee is unenrolled from e-bills', async () => {
+  it('offers no Automatic Payment once the payee is unenrolled from e-bills, and only a new one after enrolling again', async () => {
     const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-1');
     const ebills = page.locator('.single-payee_ebills');
     await ebills.getByRole('button', { name: 'Automatic Payment' }).waitFor();
@@ -274,6 +274,16 @@ describe('bill pay', () => {
     await dialog(page).getByRole('button', { name: 'Unenroll' }).click();
     await ebills.getByText('You get no eBills from this payee.').waitFor();
     expect(await ebills.getByRole('button', { name: /Automatic Payment/ }).count()).toBe(0);
+    // Enrolled again on the same visit: the stopped Auto Pay is not offered as still set up.
+    await ebills.getByRole('button', { name: 'Enroll in eBills' }).click();
+    const card = dialog(page).locator('.ebill-enrol');
+    await pick(page, '#ebillAccountType', 'Utility account');
+    await card.locator('#ebillCredential0').fill('dana');
+    await card.locator('#ebillCredential1').fill('site-secret');
+    await card.locator('.ebill-enrol_enroll').click();
+    await page.locator('.toast-message', { hasText: 'eBill enrollment successful' }).waitFor();
+    await ebills.getByRole('button', { name: 'Set Up Automatic Payment' }).waitFor();
+    expect(await ebills.getByRole('button', { name: 'Automatic Payment', exact: true }).count()).toBe(0);
     await page.close();
   });
 

@@ -1,8 +1,8 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
-import { FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
+import { endBeforeStart, FREQUENCIES, schedPmtInq, schedPmtModify, WHOLE_CENTS } from './billPaySchedules.js';
 import { findAccount } from './account.js';
-import { confirmedOf } from './transfer.js';
+import { confirmedOf, paysBills } from './transfer.js';
 import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
 import { eBillHandlers } from './billPayEBills.js';
 import {
@@ -10,8 +10,11 @@ import {
   bankToday,
   billPayDates,
   businessDayAfter,
+  firstPaymentDay,
   isBusinessDay,
+  isCheckPayee,
   isoDate,
+  lastPaymentDay,
   readDay,
   usDate,
 } from './moneyDates.js';
@@ -20,6 +23,7 @@ import {
   entryOf,
   forbidden,
   listOf,
+  moneyAmount,
   nextId,
   notFound,
   parseDate,
@@ -39,24 +43,8 @@ export function billPayPayeesOf(session: Session): Row[] {
   return (record.LstPayees ??= []);
 }
 
-/** Business days before a payee can be paid: the next one electronically, three for a mailed check. */
-const LEAD_DAYS = { Elec: 1, Chk: 3 } as const;
 /** The largest payment sent electronically; above it the bank offers to mail a check. */
 export const ELECTRONIC_LIMIT = 2500;
-/** How far ahead a payment may be scheduled, in calendar months. */
-const WINDOW_MONTHS = 18;
-
-const isCheckPayee = (payee: Row) => payee.PayeePmtMthd === 'Chk';
-
-/** The payee's first processing day, from the bank's today. */
-export function firstPaymentDay(ctx: RouteContext, payee: Row): Date {
-  return businessDayAfter(bankToday(ctx), isCheckPayee(payee) ? LEAD_DAYS.Chk : LEAD_DAYS.Elec);
-}
-
-const lastPaymentDay = (ctx: RouteContext) => {
-  const today = bankToday(ctx);
-  return new Date(today.getFullYear(), today.getMonth() + WINDOW_MONTHS, today.getDate());
-};
 
 /** The mailing address checks to the payee go to, when the bank holds one. */
 const mailingAddressOf = (payee: Row): Row | undefined => {
@@ -352,14 +340,6 @@ const billPay: GroupHandlers = {
       return { body: true };
     },
   },
-  BillPayEBillUnEnroll: {
-    handle(ctx) {
-      const payee = billPayPayeesOf(sessionOf(ctx)).find((p) => same(p.PayeeID, bodyOf(ctx).PayeeId));
-      if (!payee) return notFound('The payee');
-      Object.assign(payee, { IsEbillEnrolled: false, HasEbillsForDisplay: false, PayeeAllowsAutoPay: false });
-      return { body: true };
-    },
-  },
   BillPayPayeeDelete: {
     handle(ctx) {
       const session = sessionOf(ctx);
@@ -447,7 +427,9 @@ const billPay: GroupHandlers = {
       if (!payee) return notFound('The payee');
       const from = findAccount(session, { AccountID: ask.AccountID });
       if (!from || from.AccountType === 6) return refusal('Choose one of your own accounts to pay from.');
-      const amount = Number(String(ask.PmtAmt ?? '').replace(/[$,]/g, ''));
+      if (!paysBills(session, from.AccountID)) return refusal('Choose an approved account to pay from.');
+      const amount = moneyAmount(ask.PmtAmt);
+      if (Number.isNaN(amount)) return refusal(WHOLE_CENTS);
       if (!(amount > 0)) return refusal('Enter an amount above zero.');
       const on = isoDay(ask.SelectedDate);
       const day = readDay(ask.SelectedDate);
@@ -461,6 +443,8 @@ const billPay: GroupHandlers = {
           body: { ErrMsg: 'The date chosen is no longer available. Choose another date.', MsgCode: 2025 },
         };
       }
+      const ending = ask.PmtType === 'recurring' ? endBeforeStart(ask, day) : undefined;
+      if (ending) return refusal(ending);
       const isRush = ask.PmtType === 'rush';
       if (!isRush && isCheckPayee(payee) && !mailingAddressOf(payee)) {
         return {
@@ -544,13 +528,21 @@ const billPay: GroupHandlers = {
   },
 };
 
-/** What only an enrolled user does: pay bills and keep bill-pay payees. */
+/** What only an enrolled user does: pay bills, keep bill-pay payees, their e-bills and the subscriber's details. */
 const ENROLLED_ONLY = [
   'BillPaySchedPmtAdd',
   'BillPaySchedPmtModify',
   'BillPayPayeeAdd',
   'BillPayPayeeModify',
   'BillPayPayeeDelete',
+  'BillPaySubscriberModifyPersonal',
+  'BillPaySubscriberModifyPayFrom',
+  'BillPayEBillEnroll',
+  'BillPayEBillUnEnroll',
+  'BillPayEBillModify',
+  'BillPayEBillEnrollAutoPay',
+  'BillPayEBillUnenrollAutoPay',
+  'BillPayEBillTroubleshoot',
 ];
 for (const route of ENROLLED_ONLY) {
   const open = billPay[route]!;

@@ -86,6 +86,14 @@ function enrolAnswer(session: Session, ask: Row): Answer {
 
 const firstLine = (payee: Row): Row | undefined => linesOf(payee)[0];
 
+/** A product line's automatic payment set-up. */
+const AUTO_PAY_FIELDS = [
+  'ElecBillPmtAmtType',
+  'ElecBillPmtRuleAlgSymb',
+  'ElecBillPmtAmt',
+  'ElecBillPmtInstrType',
+] as const;
+
 /** The absolute address of a statement page on this bank, from the request's own host. */
 const statementAddress = (ctx: RouteContext, id: string) =>
   `http://${String(ctx.headers.host ?? '127.0.0.1')}${EBILL_STATEMENT_PATH}${encodeURIComponent(id)}`;
@@ -123,6 +131,24 @@ export const eBillHandlers: GroupHandlers = {
   },
   BillPayEBillEnroll: {
     handle: (ctx) => enrolAnswer(sessionOf(ctx), bodyOf(ctx)),
+  },
+  BillPayEBillUnEnroll: {
+    handle(ctx) {
+      const payee = payeeOf(sessionOf(ctx), bodyOf(ctx).PayeeId);
+      if (!payee) return notFound('The payee');
+      if (payee.IsEbillEnrolled !== true && payee.EbillEnrollPending !== true)
+        return badRequest('This payee is not enrolled in eBills.');
+      Object.assign(payee, {
+        IsEbillEnrolled: false,
+        HasEbillsForDisplay: false,
+        PayeeAllowsAutoPay: false,
+        EbillEnrollPending: false,
+      });
+      // Its automatic payments stop with the e-bills, and its e-bills go.
+      for (const line of linesOf(payee)) for (const field of AUTO_PAY_FIELDS) delete line[field];
+      billsOf(payee).splice(0, Infinity);
+      return { body: true };
+    },
   },
   BillPayEBillEnrollAutoPay: {
     handle(ctx) {
@@ -165,13 +191,7 @@ export const eBillHandlers: GroupHandlers = {
       if (!line?.ElecBillPmtAmtType) return badRequest('Auto Pay is not set up for this payee.');
       if (payee.AutoPayStopRefused === true)
         return badRequest('Auto Pay cannot be stopped while a payment is being sent. Try again tomorrow.');
-      for (const field of [
-        'ElecBillPmtAmtType',
-        'ElecBillPmtRuleAlgSymb',
-        'ElecBillPmtAmt',
-        'ElecBillPmtInstrType',
-      ])
-        delete line[field];
+      for (const field of AUTO_PAY_FIELDS) delete line[field];
       return { body: true };
     },
   },

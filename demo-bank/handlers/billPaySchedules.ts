@@ -6,11 +6,23 @@
  * payment made in the session gets one from its own schedule when it is first asked about.
  */
 import type { Answer, RouteHandler, Session } from '../types.js';
-import { addDays, isBusinessDay, isoDate, readDay } from './moneyDates.js';
-import { bodyOf, entryOf, listOf, notFound, parseDate, same, sessionOf, type Row } from './sessionData.js';
+import { addDays, firstPaymentDay, isBusinessDay, isoDate, lastPaymentDay, readDay } from './moneyDates.js';
+import {
+  bodyOf,
+  entryOf,
+  listOf,
+  moneyAmount,
+  notFound,
+  parseDate,
+  same,
+  sessionOf,
+  type Row,
+} from './sessionData.js';
 
 /** Changes above this amount are confirmed first ("Override"). */
 export const OVERRIDE_AMOUNT = 1000;
+/** Why an amount with a third decimal, or no plain amount at all, is refused. */
+export const WHOLE_CENTS = 'Enter the amount in dollars and cents.';
 /** How many future payments of an endless series the inquiry lists. */
 const LISTED_PAYMENTS = 6;
 
@@ -187,11 +199,19 @@ export const FREQUENCIES = [
   'Annual',
 ];
 
+/** Why a series that would end before its first payment is refused, or undefined when it does not. */
+export function endBeforeStart(ask: Row, first: Date): string | undefined {
+  const end = ask.PmtSerExpDt === '' ? undefined : readDay(ask.PmtSerExpDt);
+  return end && end < first ? 'The payments cannot end before the first one.' : undefined;
+}
+
 /** A change of the series as a whole: its kind, end, days and holiday rule. */
-function changeSeries(inquiry: Row, ask: Row): string | undefined {
+function changeSeries(inquiry: Row, ask: Row, first: Date): string | undefined {
   if (!FREQUENCIES.includes(String(ask.PmtFrequencyUnits))) return 'Choose how often to pay.';
   const finite = ask.PmtSerFinite === true;
   if (finite && ask.PmtSerExpDt === '' && !(Number(ask.PmtOccur) > 0)) return 'Choose when the payments end.';
+  const ending = endBeforeStart(ask, first);
+  if (ending) return ending;
   inquiry.RecurPmtInfo = {
     PmtFrequencyUnits: ask.PmtFrequencyUnits,
     PmtSerFinite: finite,
@@ -218,8 +238,10 @@ export const schedPmtModify: RouteHandler = {
       (a) => same(a.PayFromID, ask.PayFromId) && a.PayFromAccountStat === 'Approved',
     );
     if (!payFrom) return refusal('Choose an approved account to pay from.');
-    const skip = ask.SkipPmtOccur === true;
-    const amount = Number(String(ask.PmtAmt ?? '').replace(/[$,]/g, ''));
+    // Only one future payment of a series is skipped; a skip without one changes nothing else.
+    const skip = ask.SkipPmtOccur === true && ask.FutPmtId !== undefined;
+    const amount = moneyAmount(ask.PmtAmt);
+    if (!skip && Number.isNaN(amount)) return refusal(WHOLE_CENTS);
     if (!skip && !(amount > 0)) return refusal('Enter an amount above zero.');
     if (!skip && amount > OVERRIDE_AMOUNT && !String(ask.MsgCode ?? '').includes('8052')) {
       return {
@@ -254,10 +276,15 @@ export const schedPmtModify: RouteHandler = {
     }
     const on = readDay(ask.SelectedDate);
     if (!on || !isBusinessDay(on)) return refusal('Choose a payment date the payee can be paid on.', 2025);
+    // A payment moved to another day goes no earlier than the payee can be paid, nor past the window.
+    const moved = on.getTime() !== readDay(row.NextTransferDate)?.getTime();
+    const payee = payeeOf(session, row.ToAccountID) ?? {};
+    if (moved && (on < firstPaymentDay(ctx, payee) || on > lastPaymentDay(ctx)))
+      return refusal('The date chosen is no longer available. Choose another date.', 2025);
     const isSeries = ask.PmtType === 'recurring';
     if (isSeries) {
       if (!inquiry.RecurPmtInfo) return refusal('This payment is not part of a series.');
-      const refused = changeSeries(inquiry, ask);
+      const refused = changeSeries(inquiry, ask, on);
       if (refused) return refusal(refused);
     }
     inquiry.PmtChkMemo = memo;

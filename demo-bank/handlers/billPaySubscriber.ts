@@ -117,6 +117,9 @@ export const subscriberHandlers: GroupHandlers = {
       const account = findAccount(session, { AccountID: ask.AccountID[0] });
       const refused = forSubUser ? undefined : payFromAccountRefusal(session, account);
       if (refused) return refused;
+      // The user's own address and phones become the profile: checked as a change of it is.
+      const badContact = forSubUser ? undefined : contactRefusal(ask);
+      if (badContact) return badContact;
       if (typeof ask.StateCode !== 'string' || ask.StateCode === '')
         return badRequest('A state is required.');
       // An address the provider cannot verify: a street that is a post-office box.

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
-import { addDays, bankToday, businessDayAfter, holidaysOf, isoDate, usDate } from './moneyDates';
+import {
+  addDays,
+  bankToday,
+  businessDayAfter,
+  holidaysOf,
+  isBusinessDay,
+  isoDate,
+  usDate,
+} from './moneyDates';
 
 const bank = useTestBank({ appDir: '.' });
 const signIn = () => bank.signIn('demo', 'demo-2468');
@@ -101,6 +109,8 @@ describe('scheduled bill payments', () => {
     ['a rush payment without its address', { ...onePayment, PmtType: 'rush', RushOpt: 'Ovrngt' }, 400],
     ['a series without a frequency', { ...onePayment, PmtType: 'recurring' }, 400],
     ['a payment from an account that is not the user’s', { ...onePayment, AccountID: '424242' }, 400],
+    ['a payment from an account still pending for bill pay', { ...onePayment, AccountID: '1002' }, 400],
+    ['a payment from a loan, which pays no bills', { ...onePayment, AccountID: '1005' }, 400],
     ['a payment to a payee that is not the user’s', { ...onePayment, PayeeId: 'BP-999' }, 404],
   ])('refuses %s', async (_case, body, status) => {
     expect((await post(await signIn(), 'BillPay/BillPaySchedPmtAdd', body)).status).toBe(status);
@@ -132,6 +142,36 @@ describe('the bill-pay dates and refusals', () => {
   ])('refuses %s with its code', async (_case, change, code) => {
     const answer = await post(await signIn(), 'BillPay/BillPaySchedPmtAdd', { ...onePayment, ...change });
     expect([answer.status, (await answer.json()).MsgCode]).toEqual([400, code]);
+  });
+
+  it('takes an amount only in dollars and cents, for a new payment and a change alike', async () => {
+    const token = await signIn();
+    for (const PmtAmt of ['64.005', 'Infinity', '1e3', '0x40', '']) {
+      const answer = await post(token, 'BillPay/BillPaySchedPmtAdd', { ...onePayment, PmtAmt });
+      expect([PmtAmt, answer.status]).toEqual([PmtAmt, 400]);
+      const changed = await post(token, 'BillPay/BillPaySchedPmtModify', {
+        PmtId: 4013,
+        PayFromId: 'PF-1',
+        PmtAmt,
+        SelectedDate: later(6),
+        PmtType: '',
+      });
+      expect([PmtAmt, changed.status]).toEqual([PmtAmt, 400]);
+    }
+    expect(
+      (await post(token, 'BillPay/BillPaySchedPmtAdd', { ...onePayment, PmtAmt: '$1,064.5' })).status,
+    ).toBe(200);
+  });
+
+  it('keeps a holiday on a Sunday on the Monday, and stays open the Friday before one on a Saturday', () => {
+    // 2027: Juneteenth and Christmas fall on Saturdays, Independence Day on a Sunday.
+    const closed = holidaysOf(2027).map(usDate);
+    expect(closed).toEqual(expect.arrayContaining(['07/05/2027', '06/19/2027', '12/25/2027']));
+    expect(closed).not.toContain('06/18/2027');
+    expect(closed).not.toContain('12/24/2027');
+    // New Year's Day 2028 is a Saturday: the last day of 2027 is a business day in every list.
+    expect(holidaysOf(2028).map(usDate)).not.toContain('12/31/2027');
+    expect(isBusinessDay(new Date(2027, 11, 31))).toBe(true);
   });
 
   it('mails a check for a payment above the electronic limit once the user accepts', async () => {
@@ -560,6 +600,43 @@ describe('changing scheduled bill payments', () => {
     );
   });
 
+  it('moves a payment no earlier than the payee can be paid, skips only a future one, and ends no series before its first payment', async () => {
+    const token = await signIn();
+    const tooSoon = await modify(token, { PmtId: 4004, SelectedDate: later(0) });
+    expect([tooSoon.status, (await tooSoon.json()).MsgCode]).toEqual([400, 2025]);
+    // A skip names a future payment of a series: without one it is a change, and needs an amount.
+    expect(
+      (await modify(token, { PmtId: 4004, SelectedDate: '01/14/2027', SkipPmtOccur: true, PmtAmt: '' }))
+        .status,
+    ).toBe(400);
+    // A payment that keeps its day may still be changed.
+    expect((await modify(token, { PmtId: 4004, SelectedDate: '01/14/2027', PmtAmt: '50.00' })).status).toBe(
+      200,
+    );
+    const series = {
+      PmtId: 4022,
+      SelectedDate: '03/29/2027',
+      PmtType: 'recurring',
+      PmtFrequencyUnits: 'Monthly',
+      PmtDayofMonth1: 29,
+      PmtSerFinite: true,
+      PmtOccur: '',
+      PmtSerExpDt: '03/01/2027',
+    };
+    expect((await modify(token, series)).status).toBe(400);
+    const endless = { PmtSerExpDt: usDate(addDays(businessDayAfter(today, 6), -1)) };
+    const added = await post(token, 'BillPay/BillPaySchedPmtAdd', {
+      ...onePayment,
+      PmtType: 'recurring',
+      PmtFrequencyUnits: 'Monthly',
+      PmtSerFinite: true,
+      PmtOccur: '',
+      PmtDayOfMonth1: 1,
+      ...endless,
+    });
+    expect([added.status, (await added.json()).ErrMsg]).toEqual([400, expect.stringMatching(/end before/)]);
+  });
+
   it('asks before a large change, and keeps a whole series’ change once it is confirmed', async () => {
     const token = await signIn();
     const series = {
@@ -697,12 +774,26 @@ describe('favourite payees', () => {
 });
 
 describe('bill pay before enrolment', () => {
-  it('refuses paying a bill, changing bill-pay payees and the providers’ sign-on to a user not enrolled', async () => {
+  it('refuses paying a bill, changing bill-pay payees, e-bills or the subscriber, and the providers’ sign-on to a user not enrolled', async () => {
     const token = await bank.signIn('bp-new', 'billpay-5791');
     for (const [route, body] of [
       ['BillPay/BillPaySchedPmtAdd', onePayment],
       ['BillPay/BillPayPayeeAdd', { PayeeName: 'Water Works', PayeeAcctNum: '12345' }],
       ['BillPay/BillPayPayeeDelete', { PayeeID: 'BP-2' }],
+      [
+        'BillPay/BillPaySubscriberModifyPersonal',
+        {
+          StreetAddr1: '4 Oak Lane',
+          City: 'Springfield',
+          StateCode: 'IL',
+          PostalCode: '62701',
+          EmailAddr: 'r@x.example',
+        },
+      ],
+      ['BillPay/BillPaySubscriberModifyPayFrom', { PayFromID: 'PF-1', PayFromAccountDft: true }],
+      ['BillPay/BillPayEBillUnEnroll', { PayeeId: 'BP-1' }],
+      ['BillPay/BillPayEBillUnenrollAutoPay', { PayeeID: 'BP-1' }],
+      ['BillPay/BillPayEBillModify', { ElecBillId: 'EB-1001', ElecBillPaymentMethod: 'NotPd' }],
       ['BillPay/DoCheckFreeSingleSignon', {}],
       ['BillPay/DoiPaySingleSignon', {}],
     ] as const) {
@@ -725,6 +816,20 @@ describe('bill pay before enrolment', () => {
     expect([fromSavings.status, (await fromSavings.json()).Message]).toEqual([
       400,
       'Bills cannot be paid from a savings account.',
+    ]);
+    // What the bill-pay profile could not save back is refused at enrolment too.
+    const oddPhone = await post(token, 'BillPay/BillPaySubscriberEnrollment', {
+      AccountID: [1001],
+      StreetAddr1: '4 Oak Lane',
+      City: 'Springfield',
+      StateCode: 'IL',
+      PostalCode: '62701',
+      PhoneNumHome: '(217) 555-0123',
+      MsgCode: '',
+    });
+    expect([oddPhone.status, (await oddPhone.json()).Message]).toEqual([
+      400,
+      'A phone number must have ten digits.',
     ]);
     expect((await enrol(1001)).status).toBe(200);
     const added = await post(token, 'BillPay/BillPaySubscriberModifyPayFrom', {

@@ -51,11 +51,11 @@ const lastWeekday = (year: number, month: number, weekday: number) => {
   const last = new Date(year, month + 1, 0);
   return new Date(year, month, last.getDate() - ((last.getDay() - weekday + 7) % 7));
 };
-/** A fixed-date holiday on a weekend is kept on the Friday before or the Monday after. */
-const observed = (date: Date) => {
-  const day = date.getDay();
-  return day === 6 ? addDays(date, -1) : day === 0 ? addDays(date, 1) : date;
-};
+/**
+ * A fixed-date holiday on a Sunday is kept on the Monday after; on a Saturday banks stay open the
+ * Friday before, as the central bank does (so no holiday of one year falls in the year before).
+ */
+const observed = (date: Date) => (date.getDay() === 0 ? addDays(date, 1) : date);
 
 /** The bank's closed days of a year: the federal holidays as banks keep them. */
 export function holidaysOf(year: number): Date[] {
@@ -121,6 +121,27 @@ export function readDay(value: unknown): Date | undefined {
   const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
   const date = us ? new Date(Number(us[3]), Number(us[1]) - 1, Number(us[2])) : new Date(text);
   return Number.isNaN(date.getTime()) ? undefined : midnight(date);
+}
+
+/** Business days before a payee can be paid: the next one electronically, three for a mailed check. */
+const LEAD_DAYS = { Elec: 1, Chk: 3 } as const;
+/** How far ahead a bill payment may be scheduled, in calendar months. */
+const WINDOW_MONTHS = 18;
+
+export const isCheckPayee = (payee: { PayeePmtMthd?: unknown }): boolean => payee.PayeePmtMthd === 'Chk';
+
+/** The payee's first processing day, from the bank's today. */
+export function firstPaymentDay(
+  ctx: Pick<RouteContext, 'scope' | 'headers'>,
+  payee: { PayeePmtMthd?: unknown },
+): Date {
+  return businessDayAfter(bankToday(ctx), isCheckPayee(payee) ? LEAD_DAYS.Chk : LEAD_DAYS.Elec);
+}
+
+/** The last day a bill payment may be scheduled for. */
+export function lastPaymentDay(ctx: Pick<RouteContext, 'scope' | 'headers'>): Date {
+  const today = bankToday(ctx);
+  return new Date(today.getFullYear(), today.getMonth() + WINDOW_MONTHS, today.getDate());
 }
 
 /** The bill-pay dates from the payee's first date on, each with the business day it is processed on. */

@@ -250,7 +250,7 @@ describe('bill-pay payees', () => {
     expect(await phoneOf('BP-1')).toBeUndefined();
   });
 
-  it('has a payee with e-bills, which unenrolment ends', async () => {
+  it('has a payee with e-bills, which unenrolment ends with its Auto Pay', async () => {
     const token = await signIn();
     const before = await call(token, 'BillPay/BillPayPayeeInquiry', {
       ActIntent: 'ReadOnly',
@@ -264,6 +264,22 @@ describe('bill-pay payees', () => {
       PayeeID: 'BP-1',
     });
     expect(after.body.IsEbillEnrolled).toBe(false);
+    // Its Auto Pay stops with it, as the app tells the user, and stays stopped after a new enrolment.
+    expect(after.body.ElecMerPayeeInfoArray[0].ElecBillPmtAmtType).toBeUndefined();
+    expect(after.body.EbillStatements.LstEBills).toEqual([]);
+    expect((await call(token, 'BillPay/BillPayEBillUnEnroll', { PayeeId: 'BP-1' })).status).toBe(400);
+    const enrolled = await call(token, 'BillPay/BillPayEBillEnroll', {
+      PayeeId: 'BP-1',
+      ElecMerPayeeID: 'CW-1',
+      ElecMerAccountType: 'UTL',
+      ElecMerCredentialValue: ['dana', 'secret'],
+    });
+    expect(enrolled.body).toEqual({ Status: 'Enrolled' });
+    const again = await call(token, 'BillPay/BillPayPayeeInquiry', {
+      ActIntent: 'ReadOnly',
+      PayeeID: 'BP-1',
+    });
+    expect(again.body.ElecMerPayeeInfoArray[0].ElecBillPmtAmtType).toBeUndefined();
   });
 
   it('mends an invalid biller login only with a new one', async () => {

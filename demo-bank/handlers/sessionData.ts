@@ -109,6 +109,16 @@ export function download(make: (ctx: RouteContext, session: Session) => Answer):
   };
 }
 
+/**
+ * A money amount as a request sends it ("1250.00", "$1,250.5", or a number): its value in dollars,
+ * or NaN when it is no amount in dollars and cents (a third decimal, an exponent, "Infinity").
+ */
+export function moneyAmount(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  const plain = text.trim().replace(/^\$/, '').replace(/,/g, '');
+  return /^\d+(\.\d{1,2})?$|^\.\d{1,2}$/.test(plain) ? Number(plain) : Number.NaN;
+}
+
 /** "MM/DD/YYYY" or ISO text to a time, NaN when neither. */
 export function parseDate(value: unknown): number {
   if (typeof value !== 'string' || value === '') return Number.NaN;

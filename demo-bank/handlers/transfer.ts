@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
-import { billPayPayeesOf, firstPaymentDay, isoDay } from './billPay.js';
-import { bankToday, businessDayAfter, isoDate, readDay } from './moneyDates.js';
+import { billPayPayeesOf, isoDay } from './billPay.js';
+import { bankToday, businessDayAfter, firstPaymentDay, isoDate, readDay } from './moneyDates.js';
 import {
   bodyOf,
   download,
@@ -374,6 +374,16 @@ function sources(session: Session): Row[] {
       ...(people ? {} : { P2PEnabled: false }),
     }));
 }
+
+/** Whether bills may be paid from one of the user's own accounts: the bank approved it for bill pay. */
+export const paysBills = (session: Session, accountId: unknown): boolean =>
+  listOf(session, 'Transfer', 'GetFromAcctsForTransfer').some(
+    (a) =>
+      same(a.AccountID, accountId) &&
+      !same(a.AccountType, 6) &&
+      a.AllowBillPayAccess === true &&
+      a.BillPayStatus === 'Approved',
+  );
 
 const isAnswer = (value: Row | Answer): value is Answer =>
   'status' in value && typeof value.status === 'number';

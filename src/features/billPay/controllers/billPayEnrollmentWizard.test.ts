@@ -41,6 +41,7 @@ async function open(options: {
   confirm?: boolean;
   getACHCompanies?: () => Promise<Record<string, unknown>[]>;
   getAccounts?: () => Promise<Record<string, unknown>[]>;
+  sessionEnded?: () => boolean;
 }) {
   const fake = fakeDeps({
     getBankSettings: () => Promise.resolve({ BPService: options.provider, iPaySavingsEnabled: false }),
@@ -53,6 +54,7 @@ async function open(options: {
         ])),
     model: options.model,
     confirm: options.confirm,
+    ...(options.sessionEnded ? { sessionEnded: options.sessionEnded } : {}),
   });
   Object.assign(fake.session, {
     userType: options.userType,
@@ -163,6 +165,8 @@ describe('the bill-pay enrolment wizard', () => {
     expect(enrol).not.toHaveBeenCalled();
     scope.Fields.State = { Id: 'IL', Label: 'Illinois' };
     scope.Fields.PayFrom = { Label: 'Checking', Id: 1001, Object: scope.payFromAccts.Options[0]!.Object };
+    // Typed as people write them; the profile later saves only the digits.
+    Object.assign(scope.Fields, { PhoneNumHome: '(217) 555-0123', PhoneNumWork: '+1 217 555 0199' });
     await scope.Enroll();
     expect(enrol.mock.calls[0]![0]).toMatchObject({
       UserType: 1,
@@ -170,6 +174,8 @@ describe('the bill-pay enrolment wizard', () => {
       AccountID: [1001],
       PayFromAccountName: 'Checking',
       MsgCode: '',
+      PhoneNumHome: '2175550123',
+      PhoneNumWork: '2175550199',
     });
     expect([
       scope.Step,
@@ -178,6 +184,25 @@ describe('the bill-pay enrolment wizard', () => {
       stored.get('bpStatus'),
       stored.get('userType'),
     ]).toEqual([6, 1, 1, '1', '1']);
+  });
+
+  it('marks no one enrolled when the answer comes after a log-off', async () => {
+    let signedOut = false;
+    let answer: (value: unknown) => void = () => undefined;
+    const enrol = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const { scope, session, stored } = await open({
+      provider: 5,
+      userType: 1,
+      model: { billPaySubscriberEnrollment: enrol },
+      sessionEnded: () => signedOut,
+    });
+    scope.Fields.State = { Id: 'IL', Label: 'Illinois' };
+    scope.Fields.PayFrom = { Label: 'Checking', Id: 1001, Object: scope.payFromAccts.Options[0]!.Object };
+    const enrolling = scope.Enroll();
+    signedOut = true;
+    answer(true);
+    await enrolling;
+    expect([session.bpStatus, stored.get('bpStatus')]).toEqual([0, undefined]);
   });
 
   it('sends an address warning again with its codes once the user overrides it', async () => {

@@ -71,6 +71,12 @@ const isOn = (value: unknown) => value === true || value === 'true' || value ===
 const isSsoProvider = (provider: unknown) =>
   same(provider, billPayType.iPaySSO) || same(provider, billPayType.iPaySSOBusiness);
 
+/** A phone's digits without the country code 1 that a whole number may carry; never cut short. */
+function phoneDigits(typed: string): string {
+  const all = typed.replace(/\D/g, '');
+  return all.length === 11 && all.startsWith('1') ? all.slice(1) : all;
+}
+
 /** Savings is offered only when the bank lets iPay pay from savings. */
 const typeAllowed = (account: Record<string, unknown>, savingsEnabled: boolean) =>
   !same(account.AccountType, 2) || savingsEnabled;
@@ -304,6 +310,10 @@ export function billPayEnrollmentWizardController(
       fields.PayFromAccountName = payFrom.Name ?? '';
       fields.AccountID = [scope.EnrollSubuser ? payFrom.AcctID : payFrom.AccountID];
       fields.StateCode = fields.State!.Id;
+      // The phones are typed freely; the bank keeps them, for the profile too, as their digits.
+      for (const phone of ['PhoneNumHome', 'PhoneNumWork'] as const) {
+        if (typeof fields[phone] === 'string') fields[phone] = phoneDigits(fields[phone]);
+      }
       const stored = userType();
       const sentType = scope.EnrollSubuser
         ? billPayUserType.Business
@@ -344,6 +354,8 @@ export function billPayEnrollmentWizardController(
       scope.enableChevron = false;
       scope.Enrolling = false;
       show(6);
+      // An answer that comes after a log-off marks no one: the next user is not the one enrolled.
+      if (deps.sessionEnded()) return;
       if (scope.EnrollSubuser) {
         // The sub-user pages read `bpStatus`; the record's own `BPStatus` is marked too.
         Object.assign(scope.SubUser ?? {}, {

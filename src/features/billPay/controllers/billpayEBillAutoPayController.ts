@@ -8,6 +8,7 @@ import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
+import { hasAutoPaySetUp } from '@/features/transfers/models/payeeForms';
 import { billPayCardDeps, showError, type BillPayCardDeps } from './billPayDeps';
 
 const CARD = 'billpayEBillAutoPay';
@@ -170,8 +171,7 @@ export function billpayEBillAutoPayController(given: Scope, deps: BillPayCardDep
       return;
     }
     const lines = answer.ElecMerPayeeInfoArray as Row[] | undefined;
-    const type = lines?.[0]?.ElecBillPmtAmtType;
-    payee.HasAutoPaySetup = type !== undefined && type !== null;
+    payee.HasAutoPaySetup = hasAutoPaySetUp(lines);
     payee.ElecMerPayeeInfoArray = lines;
     payee.NoZeroPayFromAccountID = (
       (answer.BillPayPayeeInfo as Row | undefined)?.PayFromAccountInfo as Row | undefined

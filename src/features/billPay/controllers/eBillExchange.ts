@@ -2,6 +2,7 @@
  * What the e-bill enrolment and troubleshooting cards share: the credential and question exchange
  * with the bill-pay server, and the payee refresh written into the payee page's own record.
  */
+import { hasAutoPaySetUp } from '@/features/transfers/models/payeeForms';
 import type { BillPayCardDeps } from './billPayDeps';
 import { showError } from './billPayDeps';
 
@@ -77,5 +78,7 @@ export async function refreshPayee(
     return false;
   }
   for (const [to, from] of [...REFRESHED, ...extra]) payee[to] = answer[from];
+  // The Auto Pay action follows the product lines it reads.
+  payee.HasAutoPaySetup = hasAutoPaySetUp(answer.ElecMerPayeeInfoArray);
   return true;
 }

@@ -35,6 +35,7 @@ async function page(
       IsEbillEnrolled: true,
       HasEbillsForDisplay: true,
       PayeeAllowsAutoPay: true,
+      ElecMerPayeeInfoArray: [{ ElecMerPayeeID: 'CW-1', ElecBillPmtAmtType: 'StmtBal' }],
       EbillStatements: { LstEBills: [{ ElecBillId: 'EB-7' }, { ElecBillId: 'EB-6' }] },
     },
   });
@@ -177,13 +178,19 @@ describe('e-bills', () => {
     expect(scope.payee.EbillStatements).toEqual(fresh);
   });
 
-  it('unenrol: "Payee is unenrolled" at once, then the provider\'s new state', async () => {
+  it('unenrol: "Payee is unenrolled" at once, then the provider\'s new state, its Auto Pay stopped', async () => {
     const { app, scope } = await page('billpay');
+    expect(scope.payee.HasAutoPaySetup).toBe(true);
     vi.useFakeTimers();
     const settle = () => vi.advanceTimersByTimeAsync(0);
     app.transport.queue('BillPay/BillPayEBillUnEnroll', { body: true });
     app.transport.queue('BillPay/BillPayPayeeInquiry', {
-      body: { PayeeID: 'BP-1', IsEbillEnrolled: false, HasEbillsForDisplay: false },
+      body: {
+        PayeeID: 'BP-1',
+        IsEbillEnrolled: false,
+        HasEbillsForDisplay: false,
+        ElecMerPayeeInfoArray: [{ ElecMerPayeeID: 'CW-1' }],
+      },
       delay: 5,
     });
     const unenrolling = scope.UnenrollEbills();
@@ -206,6 +213,8 @@ describe('e-bills', () => {
       true,
       false,
     ]);
+    // Enrolled again on this page, the payee offers to set Auto Pay up, not the stopped one.
+    expect(scope.payee.HasAutoPaySetup).toBe(false);
   });
 
   it('the statement of the first e-bill opens in the viewer; a failed inquiry leaves the action available', async () => {

@@ -5,7 +5,7 @@
  * bill-pay record, which they change in place.
  */
 import { formatImageDataURL } from '@/frame/utilityHelpers';
-import { hasPicture, pictureOf } from '../models/payeeForms';
+import { hasAutoPaySetUp, hasPicture, pictureOf } from '../models/payeeForms';
 import { sameValue } from '../models/values';
 import type { PayeeScreenDeps } from './payeeDeps';
 import { attachedPhoto, pickPhoto, type PhotoAttachment, type PickedPhoto } from './payeePhotoSource';
@@ -221,6 +221,8 @@ export function addPayeeExtras(scope: PageScope, deps: PayeeScreenDeps, context:
           'ElecMerPayeeInfoArray',
         ])
           record[field] = answer[field];
+        // Auto Pay stops with the e-bills: a later enrolment on this page offers to set it up again.
+        record.HasAutoPaySetup = hasAutoPaySetUp(answer.ElecMerPayeeInfoArray);
       } catch (failure) {
         await errorDialog(failure);
       }

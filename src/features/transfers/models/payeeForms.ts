@@ -310,11 +310,21 @@ const SAME_NAMED = [
   'IsFavorite',
 ] as const;
 
+/** Whether a payee's e-bill product lines (`ElecMerPayeeInfoArray`) hold an Auto Pay set-up: in the first. */
+export function hasAutoPaySetUp(lines: unknown): boolean {
+  const first = Array.isArray(lines) ? (lines[0] as Row | null | undefined) : undefined;
+  return (
+    first !== undefined &&
+    first !== null &&
+    first.ElecBillPmtAmtType !== null &&
+    first.ElecBillPmtAmtType !== undefined
+  );
+}
+
 /** Builds the bill-pay payee record from the inquiry answer; `states` is the list of the user's language. */
 export function billPayPayeeDetails(answer: Row, states: readonly StateEntry[]): BillPayPayeeDetails {
   const info = (answer.BillPayPayeeInfo ?? {}) as Row;
   const payFrom = (info.PayFromAccountInfo ?? {}) as Row;
-  const first = (answer.ElecMerPayeeInfoArray as Row[] | undefined)?.[0];
   const details: BillPayPayeeDetails = {
     PayeeID: answer.PayeeID,
     FirstAvlProcDt: answer.FirstAvlProcDt,
@@ -331,12 +341,7 @@ export function billPayPayeeDetails(answer: Row, states: readonly StateEntry[]):
     PayFromID: payFrom.PayFromID,
     NoZeroPayFromAccountID: payFrom.NoZeroPayFromAccountID,
     HasAutoPayForDisplay: isOn(answer.IsEbillEnrolled) && isOn(answer.PayeeAllowsAutoPay),
-    HasAutoPaySetup:
-      Array.isArray(answer.ElecMerPayeeInfoArray) &&
-      first !== undefined &&
-      first !== null &&
-      first.ElecBillPmtAmtType !== null &&
-      first.ElecBillPmtAmtType !== undefined,
+    HasAutoPaySetup: hasAutoPaySetUp(answer.ElecMerPayeeInfoArray),
     EBillAccountErrorExist: answer.ElecBillAccountErrExist,
     PayeePaymentMethod: answer.PayeePmtMthd,
     PayeeLastPaidAmount: answer.PayeeLastPdAmt,
