@@ -112,4 +112,30 @@ describe('secure messages', () => {
       .toBe(true);
     await page.close();
   });
+
+  it('breaks a long link and a long file name inside the message on a phone', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/messages', 360);
+    const address = `https://www.example.com/${'statements'.repeat(20)}`;
+    await scriptAnswer({
+      route: 'Message/GetUserMessages',
+      scope,
+      body: [
+        {
+          MessageDate: '2026-01-02T10:00:00',
+          AuthorName: 'Bank',
+          BankSent: true,
+          MessageText: `Your statement: <a href="${address}">${address}</a>`,
+          FileList: [{ FileID: 1, FileName: `${'statement'.repeat(12)}.pdf`, FileSize: 2000 }],
+        },
+      ],
+    });
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    await rows(page).first().getByRole('button').click();
+    const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await viewer.locator('.show-message_text', { hasText: 'Your statement:' }).waitFor();
+    expect(
+      await viewer.locator('.show-message_body').evaluate((body) => body.scrollWidth <= body.clientWidth),
+    ).toBe(true);
+    await page.close();
+  });
 });
