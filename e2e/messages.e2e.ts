@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { openSignedInPage, seriousViolations } from './signedInPages';
+import { scriptAnswer } from './bank';
 
 const browser = useBrowser();
 
@@ -73,6 +74,68 @@ describe('secure messages', () => {
     await expect
       .poll(() => texts.allTextContents())
       .toEqual([first, 'Yes. We raised it to $1,500; the attached letter has the details.']);
+    await page.close();
+  });
+
+  it('opens a long thread at its newest message the first time the reader opens', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/messages', 400);
+    const long = 'A long question about my statement. '.repeat(400);
+    await scriptAnswer({
+      route: 'Message/GetUserMessages',
+      scope,
+      body: [
+        { MessageDate: '2026-01-02T10:00:00', AuthorName: 'Me', BankSent: false, MessageText: long },
+        {
+          MessageDate: '2026-01-02T11:00:00',
+          AuthorName: 'Bank',
+          BankSent: true,
+          MessageText: 'Our answer.',
+        },
+      ],
+    });
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    await rows(page).first().getByRole('button').click();
+    const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await viewer.locator('.show-message_text', { hasText: 'Our answer.' }).waitFor();
+    // The newest entry in view, not the start of the long one above it.
+    await expect
+      .poll(() =>
+        viewer
+          .locator('.show-message_entry')
+          .last()
+          .evaluate((entry) => {
+            const body = entry.closest('.show-message_body')!.getBoundingClientRect();
+            const box = entry.getBoundingClientRect();
+            return box.top >= body.top && box.bottom <= body.bottom + 1;
+          }),
+      )
+      .toBe(true);
+    await page.close();
+  });
+
+  it('breaks a long link and a long file name inside the message on a phone', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/messages', 360);
+    const address = `https://www.example.com/${'statements'.repeat(20)}`;
+    await scriptAnswer({
+      route: 'Message/GetUserMessages',
+      scope,
+      body: [
+        {
+          MessageDate: '2026-01-02T10:00:00',
+          AuthorName: 'Bank',
+          BankSent: true,
+          MessageText: `Your statement: <a href="${address}">${address}</a>`,
+          FileList: [{ FileID: 1, FileName: `${'statement'.repeat(12)}.pdf`, FileSize: 2000 }],
+        },
+      ],
+    });
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    await rows(page).first().getByRole('button').click();
+    const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await viewer.locator('.show-message_text', { hasText: 'Your statement:' }).waitFor();
+    expect(
+      await viewer.locator('.show-message_body').evaluate((body) => body.scrollWidth <= body.clientWidth),
+    ).toBe(true);
     await page.close();
   });
 });

@@ -61,6 +61,17 @@ describe('kit directives', () => {
     expect(wrapper.get('div').element.innerHTML).toBe('Hi<img src="x">');
   });
 
+  it("compile-html keeps a message's style sheet and form controls out of the page", () => {
+    const state = {
+      text:
+        '<style>body { display: none }</style><p style="color: red">Hi</p>' +
+        '<form action="https://elsewhere.example/"><input name="pin" type="password"><button>Go</button></form>',
+    };
+    const { wrapper } = mountWith('<div v-compile-html="state.text"></div>', state);
+    expect(wrapper.get('div').element.innerHTML).toBe('<p style="color: red">Hi</p>Go');
+    expect(getComputedStyle(document.body).display).not.toBe('none');
+  });
+
   it('toggle-control opens its panel and closes the ones it names', async () => {
     const { wrapper } = mountWith(
       `<div>

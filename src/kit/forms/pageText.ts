@@ -103,17 +103,49 @@ export function interpolateScope(text: string, scope: Scope | undefined): string
 const SAFE_IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i;
 const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
 
+/** Form controls and frames, which markup shown inside a screen may not bring: they post or load elsewhere. */
+export const EMBEDDED_CONTROL_TAGS = [
+  'form',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'input',
+  'button',
+  'textarea',
+  'select',
+];
+
+/**
+ * What a message's markup may not bring besides: a style sheet in it would restyle the whole app
+ * (a pasted mail's `body { ... }` rules), and its text is written by people, not by the bank's site.
+ */
+const MESSAGE_FORBIDDEN_TAGS = [...EMBEDDED_CONTROL_TAGS, 'style'];
+
 /** Markup of the bank that is shown: no scripts, no event handlers, no script addresses. */
-export function sanitizeMarkup(html: string, doc: () => Document): DocumentFragment {
+export function sanitizeMarkup(
+  html: string,
+  doc: () => Document,
+  forbidden: readonly string[] = [],
+): DocumentFragment {
   const purify = sanitizerNow();
   if (purify) {
-    return purify.sanitize(html, { ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+    return purify.sanitize(html, {
+      ALLOW_DATA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+      FORBID_TAGS: [...forbidden],
+    }) as DocumentFragment;
   }
   // Before the sanitiser has loaded the markup shows as its text.
   const fragment = doc().createDocumentFragment();
   fragment.append(html);
   return fragment;
 }
+
+/** The markup of a secure message: as the bank's, and without style sheets, form controls or frames. */
+export const sanitizeMessageMarkup = (html: string, doc: () => Document): DocumentFragment =>
+  sanitizeMarkup(html, doc, MESSAGE_FORBIDDEN_TAGS);
 
 /**
  * Elements whose text is not shown as text (style sheets, scripts and the like). A value filled in

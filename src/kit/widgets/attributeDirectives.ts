@@ -2,7 +2,7 @@
 import type { Directive, DirectiveBinding } from 'vue';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
-import { sanitizeMarkup } from '../forms/pageText';
+import { sanitizeMessageMarkup } from '../forms/pageText';
 import { isSanitizerReady, loadSanitizer } from '@/frame/sanitizer';
 import { createElementCleanups } from '../elementCleanups';
 import { sharedOf } from '../shared';
@@ -19,11 +19,13 @@ import { whenCarouselOf } from './carouselElement';
 const { listen, unmount } = createElementCleanups();
 
 export function createWidgetDirectives(registry: Registry): Record<string, Directive> {
-  /** Shows markup text as the element's content, sanitised, never compiled; read once. */
+  /** Shows a message's markup text as the element's content, sanitised, never compiled; read once. */
   const compileHtml: Directive<HTMLElement, string> = {
     mounted(el, binding) {
       const show = () =>
-        el.replaceChildren(sanitizeMarkup(compileHtmlText(binding.value ?? ''), () => el.ownerDocument));
+        el.replaceChildren(
+          sanitizeMessageMarkup(compileHtmlText(binding.value ?? ''), () => el.ownerDocument),
+        );
       if (isSanitizerReady()) show();
       else void loadSanitizer().then(show);
     },

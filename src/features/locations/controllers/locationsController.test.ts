@@ -126,6 +126,22 @@ describe('locationsController opening', () => {
     expect(scope.map?.center).toEqual({ latitude: far.Latitude, longitude: far.Longitude });
   });
 
+  it('puts no marker at 0,0 for a location without a position, lists it last and centres on a placed one', async () => {
+    position.always = { failure: POSITION_REFUSED };
+    const zero = place('Zero', 0, 0);
+    const blank = place('Blank', null as never, null as never);
+    const list = [zero, blank, far, near];
+    const { scope } = open(Promise.resolve(list));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.markers.map((m) => m.title)).toEqual(['Far', 'Near']);
+    expect(scope.map?.center).toEqual({ latitude: far.Latitude, longitude: far.Longitude });
+    expect(scope.filteredLocations.map((l) => l.Name).slice(0, 2)).toEqual(['Far', 'Near']);
+
+    scope.location.atms = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scope.markers.map((m) => m.title)).toEqual(['Far']);
+  });
+
   it('centres on the first location when the position prompt is left unanswered', async () => {
     position.always = 'pending';
     const { scope } = open(Promise.resolve([far, near]));

@@ -15,7 +15,7 @@ import { nextTurn } from '@/frame/nextTurn';
 import { bankSiteAddress } from '@/frame/safeUrls';
 import type { MapHandle, MapMarker, MapPoint, MapSettings, MapViewPort } from '@/platform/ports';
 import type { LocationMembers } from '../models/location.model';
-import { boxAround, closestTo, type FitEntry } from './mapFitting';
+import { boxAround, closestTo, pointOf, type FitEntry } from './mapFitting';
 
 /** What the card needs of the shared location model. */
 export type LocationSource = Pick<
@@ -79,7 +79,7 @@ export function servicesOf(item: Pick<LocationRecord, 'ServiceDesc'>): string[] 
 
 /**
  * Orders a list in place, nearest to the point first; each distance is worked out once. A location
- * without a position goes last: a distance that is not a number would leave the sort unordered.
+ * without a position goes last, not by its distance from 0,0.
  */
 export function sortByDistance(
   list: LocationRecord[],
@@ -88,7 +88,8 @@ export function sortByDistance(
 ): void {
   const km = new Map(
     list.map((item) => {
-      const away = distance(point.latitude, point.longitude, item.Latitude, item.Longitude);
+      const at = pointOf(item);
+      const away = at ? distance(point.latitude, point.longitude, at.latitude, at.longitude) : NaN;
       return [item, Number.isNaN(away) ? Infinity : away];
     }),
   );
@@ -115,12 +116,12 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
   Object.defineProperty(scope, 'filteredLocations', { get: () => filtered.value, enumerable: true });
 
   const distance = model.getDistanceBetweenTwoCoordinatesInKm;
-  const locationMarker = (item: LocationRecord): MapMarker => ({
-    latitude: item.Latitude,
-    longitude: item.Longitude,
-    icon: deps.icons.location,
-    title: item.Name,
-  });
+  /** The markers of the locations that have a position: one without would stand at 0,0. */
+  const locationMarkers = (list: readonly LocationRecord[]): MapMarker[] =>
+    list.flatMap((item) => {
+      const point = pointOf(item);
+      return point ? [{ ...point, icon: deps.icons.location, title: item.Name }] : [];
+    });
   const deviceMarker = (point: MapPoint): MapMarker => ({
     ...point,
     icon: deps.icons.device,
@@ -158,7 +159,7 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
 
   function onList(list: LocationRecord[]): Promise<void> {
     scope.locations = list;
-    scope.markers = list.map(locationMarker);
+    scope.markers = locationMarkers(list);
     return devicePoint()
       .then(
         (point) => {
@@ -167,8 +168,9 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
         },
         (failure) => {
           deps.log('No device position', failure);
-          const first = list[0];
-          if (first) setDeviceLocation({ latitude: first.Latitude, longitude: first.Longitude });
+          // The first location that has a position: the map would otherwise open on the sea at 0,0.
+          const first = list.map(pointOf).find((point) => point !== undefined);
+          if (first) setDeviceLocation(first);
         },
       )
       .then(() => mapLoaded)
@@ -203,7 +205,7 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
     .catch(() => undefined);
 
   function onFilterChange(): void {
-    scope.markers = scope.filteredLocations.map(locationMarker);
+    scope.markers = locationMarkers(scope.filteredLocations);
     devicePoint().then(
       (point) => {
         setDeviceLocation(point);

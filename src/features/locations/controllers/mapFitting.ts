@@ -24,10 +24,10 @@ export function closestTo<L extends { Latitude: number; Longitude: number }>(
   return best ? { latitude: best.Latitude, longitude: best.Longitude } : point;
 }
 
-function pointOf(entry: FitEntry): MapPoint | undefined {
+/** The entry's position; none when a coordinate is 0 or missing, as the server writes no position. */
+export function pointOf(entry: FitEntry): MapPoint | undefined {
   const latitude = 'latitude' in entry ? entry.latitude : (entry as { Latitude?: number }).Latitude;
   const longitude = 'longitude' in entry ? entry.longitude : (entry as { Longitude?: number }).Longitude;
-  // A coordinate of 0 is how the server says it has none.
   if (!latitude || !longitude) return undefined;
   return { latitude, longitude };
 }
