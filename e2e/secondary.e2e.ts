@@ -114,6 +114,10 @@ describe('the secondary module', () => {
     const warning = stopDialog(page);
     await warning.getByText('Your session is about to end').waitFor();
     expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    // A key that a user typing on the page presses as the warning opens keeps the session.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe('Stay signed in');
     await sessionLength(6000);
     await warning.getByRole('button', { name: 'Stay signed in' }).click();
     await warning.waitFor({ state: 'detached' });
