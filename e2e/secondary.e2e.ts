@@ -114,6 +114,10 @@ describe('the secondary module', () => {
     const warning = stopDialog(page);
     await warning.getByText('Your session is about to end').waitFor();
     expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    // A key that a user typing on the page presses as the warning opens keeps the session.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe('Stay signed in');
     await sessionLength(6000);
     await warning.getByRole('button', { name: 'Stay signed in' }).click();
     await warning.waitFor({ state: 'detached' });
@@ -146,6 +150,29 @@ describe('the secondary module', () => {
     await outcome(page);
     await stopDialog(page).getByText('Your session is about to end').waitFor();
     await page.close();
+  });
+
+  it('keeps a session in use in one tab from ending by the countdown of another tab of it left alone', async () => {
+    const { context, first, second } = await twoTabsOnOneSession(browser());
+    for (const tab of [first, second]) {
+      await tab.evaluate(() => {
+        const zamo = (window as unknown as Record<string, any>).ZAMO;
+        zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 10000;
+      });
+    }
+    await readCategories(second);
+    await outcome(second);
+    // The first tab is busy past the second's end, which alone would sign both off.
+    const started = Date.now();
+    while (Date.now() - started < 16000) {
+      await readCategories(first);
+      await outcome(first);
+      await first.waitForTimeout(1000);
+    }
+    expect(await hashOf(second)).toBe('/accounts');
+    expect(await hashOf(first)).toBe('/accounts');
+    expect(await statusOfStoredToken(first)).toBe(200);
+    await context.close();
   });
 
   it('lets the countdown of a tab that another tab has replaced end quietly, leaving that tab signed in', async () => {

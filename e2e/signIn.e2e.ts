@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankScope, businessUser, demoUser, hashOf, journal, signIn } from './bank';
+import { bankScope, businessUser, demoUser, hashOf, journal, scriptAnswer, signIn } from './bank';
+import { readCategories } from './secondaryPages';
 import { bankUrl, useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -162,6 +163,27 @@ describe('sign-in', () => {
     // The first tab's arrival at the login page and its sign-out; the second tab only leaves.
     expect(firstOffs.offs).toBe(2);
     expect(secondOffs.offs).toBe(secondOffs.offAfterRefusal);
+    await context.close();
+  });
+
+  it('opens the login page of a second tab without an error when the first signs out while that tab has a request out', async () => {
+    const context = await browser().newContext();
+    const first = await context.newPage();
+    const scope = await openAt(first, '/login');
+    await signIn(first);
+    const second = await context.newPage();
+    await second.goto(`${bankUrl()}#/accounts`);
+    await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+    // The bank holds the answer until after the sign-out, and would then refuse the ended session.
+    await scriptAnswer({ route: 'Message/GetMessageCategories', delayMs: 6000, scope });
+    await readCategories(second);
+    await first.evaluate(() => (window.location.hash = '#/login'));
+    await second.waitForFunction(() => window.location.hash === '#/login', undefined, { timeout: 10000 });
+    // Cancelled as at a log-off, not left to the bank's refusal, whose error the login page would show.
+    const outcome = await second.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome);
+    expect(await outcome.jsonValue()).toEqual({ rejected: -1 });
+    await second.waitForLoadState('networkidle');
+    expect(await second.getByText('Your session has ended').count()).toBe(0);
     await context.close();
   });
 

@@ -11,6 +11,8 @@ export const storageKeys = {
   arrayUserToken: 'ArrayUserToken',
   /** The signed-in session mark that the browser-tab watch compares. */
   session: 'session',
+  /** When the session countdown last restarted, in any tab (ms since the epoch). */
+  sessionActivity: 'sessionActivity',
   /** The bank's marketing-insights id; the text "undefined" when the bank gave none. */
   segmintId: 'segmintId',
   /** The push service's registration of this device; renewed at every device ready. */
@@ -112,6 +114,7 @@ export const keptStorageKeys: readonly StorageKey[] = [
 export const sessionStorageKeys: readonly StorageKey[] = [
   storageKeys.requestCertificate,
   storageKeys.session,
+  storageKeys.sessionActivity,
 ];
 
 /**

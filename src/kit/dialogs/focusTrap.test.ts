@@ -34,6 +34,18 @@ describe('the dialog focus trap', () => {
   });
 });
 
+describe('the first focus of a dialog', () => {
+  it.each([
+    ['the control the dialog names', ' data-autofocus', 'stay'],
+    ['its first control when it names none', '', 'off'],
+  ])('goes to %s', (_case, mark, focused) => {
+    document.body.innerHTML = `<div id="dialog" tabindex="-1"><button id="off">Sign out</button><button id="stay"${mark}>Stay signed in</button></div>`;
+    const release = trapFocus(document.getElementById('dialog')!);
+    expect(document.activeElement?.id).toBe(focused);
+    release();
+  });
+});
+
 describe('the focus of a dialog whose content changes', () => {
   it('comes back into the dialog when the control that held it goes, however long the dialog has been open', async () => {
     vi.useFakeTimers();

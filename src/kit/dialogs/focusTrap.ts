@@ -28,7 +28,10 @@ export function trapFocus(root: HTMLElement): () => void {
     if (root.closest('[inert]')) return;
     const active = document.activeElement;
     if (active !== root && root.contains(active)) return;
-    const first = focusableIn(root)[0];
+    const items = focusableIn(root);
+    // A dialog may name the control that takes the focus first: the choice a stray key press
+    // should make, when it opens over a page the user is typing on.
+    const first = items.find((item) => item.hasAttribute('data-autofocus')) ?? items[0];
     (first ?? root).focus();
     waitingForContent = !first;
   };

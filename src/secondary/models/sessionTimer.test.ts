@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootScope } from '@/frame/rootScope';
 import { createSessionTimer, type SessionWarning } from './sessionTimer';
 
-function timer(options: { length?: number; autoLogin?: boolean; heldHere?: () => boolean } = {}) {
+function timer(
+  options: {
+    length?: number;
+    autoLogin?: boolean;
+    heldHere?: () => boolean;
+    /** The browser's storage, shared by the tabs of one session. */
+    shared?: { restart?: number };
+  } = {},
+) {
+  const shared = options.shared ?? {};
   const rootScope = createRootScope();
   const events: string[] = [];
   let warning: SessionWarning | undefined;
@@ -13,6 +22,7 @@ function timer(options: { length?: number; autoLogin?: boolean; heldHere?: () =>
     warnMilliseconds: 60_000,
     autoLoginOptedIn: () => options.autoLogin === true,
     heldHere: options.heldHere ?? (() => true),
+    sharedRestart: { get: () => shared.restart, set: (time) => void (shared.restart = time) },
     warn(actions) {
       events.push('warned');
       warning = actions;
@@ -108,6 +118,29 @@ describe('the session countdown', () => {
     options.autoLogin = true;
     vi.advanceTimersByTime(10_000_000);
     expect([events, service.running]).toEqual([[], false]);
+  });
+
+  it("lets a tab left alone go on counting from another tab's answers, and end only when both are idle", () => {
+    const shared = {};
+    const idle = timer({ length: 600_000, shared });
+    const busy = timer({ length: 600_000, shared });
+    idle.service.startSessionTimer();
+    vi.advanceTimersByTime(300_000);
+    busy.service.startSessionTimer();
+    vi.advanceTimersByTime(300_000);
+    expect([idle.events, idle.service.running]).toEqual([[], true]);
+    // The busy tab's own warning stands at the same moment as the idle tab's.
+    vi.advanceTimersByTime(239_999);
+    expect(idle.events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([idle.events, busy.events]).toEqual([['warned'], ['warned']]);
+    // The user answers in the busy tab: the idle one's warning goes at its end, with no log-off.
+    busy.warning().stay();
+    busy.service.startSessionTimer();
+    vi.advanceTimersByTime(60_000);
+    expect(idle.events).toEqual(['warned', 'warning closed']);
+    vi.advanceTimersByTime(600_000);
+    expect(idle.events).toEqual(['warned', 'warning closed', 'warned', 'warning closed', 'logoff']);
   });
 
   it('stops at log-off', () => {

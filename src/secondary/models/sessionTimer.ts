@@ -26,6 +26,11 @@ export interface SessionTimerDeps {
    * only sends this one to the login page; the session, and its token, are then that tab's.
    */
   heldHere(): boolean;
+  /**
+   * When the session's countdown last restarted in any tab of the browser: the tabs of one
+   * session share its length of inactivity, so a tab left alone does not end one in use.
+   */
+  sharedRestart: { get(): number | undefined; set(time: number): void };
   /** Opens the warning; gives back its closer. */
   warn(actions: SessionWarning): () => void;
   keepAlive(): Promise<unknown>;
@@ -47,6 +52,8 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
   let warnsAt = 0;
   let endsAt = 0;
   let warned = false;
+  let length = 0;
+  let countedFrom = 0;
 
   const stop = () => {
     if (warnTimer !== undefined) globalThis.clearTimeout(warnTimer);
@@ -68,9 +75,33 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
     if (stillCounts()) deps.logoff();
   };
 
+  const countFrom = (from: number) => {
+    stop();
+    countedFrom = from;
+    warnsAt = from + length - Math.min(deps.warnMilliseconds, length / 2);
+    endsAt = from + length;
+    warned = false;
+    schedule(Date.now());
+  };
+
+  /** Another tab of the session has had an answer since this countdown began: it goes on from there. */
+  const caughtUp = () => {
+    const shared = Number(deps.sharedRestart.get());
+    if (!(shared > countedFrom)) return false;
+    countFrom(shared);
+    return true;
+  };
+
+  const timeUp = () => {
+    endTimer = undefined;
+    if (stillCounts() && caughtUp()) return;
+    end();
+  };
+
   const warnNow = () => {
     warnTimer = undefined;
     if (!stillCounts()) return stop();
+    if (caughtUp()) return;
     warned = true;
     closeWarning = deps.warn({
       stay: () => {
@@ -84,13 +115,14 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
     });
   };
 
-  const schedule = (now: number) => {
+  function schedule(now: number) {
     if (warnTimer !== undefined) globalThis.clearTimeout(warnTimer);
     if (endTimer !== undefined) globalThis.clearTimeout(endTimer);
-    if (now >= endsAt) return end();
+    warnTimer = endTimer = undefined;
+    if (now >= endsAt) return timeUp();
     warnTimer = warned ? undefined : globalThis.setTimeout(warnNow, Math.max(0, warnsAt - now));
-    endTimer = globalThis.setTimeout(end, endsAt - now);
-  };
+    endTimer = globalThis.setTimeout(timeUp, endsAt - now);
+  }
 
   const timer: QelSessionTimer = {
     get running() {
@@ -98,14 +130,12 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
     },
     startSessionTimer() {
       if (deps.autoLoginOptedIn()) return;
-      const length = Number(deps.sessionLength());
-      if (!Number.isFinite(length) || length <= 0) return;
-      stop();
+      const asked = Number(deps.sessionLength());
+      if (!Number.isFinite(asked) || asked <= 0) return;
+      length = asked;
       const now = Date.now();
-      warnsAt = now + length - Math.min(deps.warnMilliseconds, length / 2);
-      endsAt = now + length;
-      warned = false;
-      schedule(now);
+      deps.sharedRestart.set(now);
+      countFrom(now);
     },
     stopSessionTimer: stop,
   };
@@ -138,6 +168,16 @@ export function registerSessionTimer(registry: Registry): void {
         // The tab's own mark is set at its sign-in (or taken from the session it opened on).
         const own = r.get('startPage').sessionMark();
         return !own || r.get('storage').getItem(storageKeys.session) === own;
+      },
+      sharedRestart: {
+        get: () => Number(r.get('storage').getItem(storageKeys.sessionActivity)) || undefined,
+        set(time) {
+          try {
+            r.get('storage').setItem(storageKeys.sessionActivity, String(time));
+          } catch {
+            // A full storage only keeps the tabs from sharing the countdown.
+          }
+        },
       },
       warn(actions) {
         const handle = dialogs.open({

@@ -223,6 +223,25 @@ describe('browser-tab watch', () => {
     expect(app.routes()).toEqual(['Alert/GetAlerts']);
   });
 
+  it('drops the requests this tab still has out or parked for the ended session, quietly', async () => {
+    start({ at: '/accounts' });
+    app.transport.queue(ACCOUNTS, { delay: Infinity });
+    app.transport.queue('Bank/GetTranslations', { body: {}, delay: 3000 });
+    const accounts = follow(app.http.post(app.api(ACCOUNTS), {}));
+    const translations = follow(app.http.post(app.api('Bank/GetTranslations'), {}));
+    const parked = follow(
+      app.registry.get('interceptorRetryService').park({ method: 'POST', url: app.api('X') }),
+    );
+    app.auth().startMonitoringSessions();
+    app.storage.removeItem('session');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(accounts.now).toMatchObject({ state: 'rejected', reason: { config: { expired: true } } });
+    expect(parked.now).toEqual({ state: 'rejected', reason: 'Canceled' });
+    expect(translations.now.state).toBe('resolved');
+    expect(app.toasts.history.filter((t) => t !== 'clear')).toEqual([]);
+    expect(app.routes()).toEqual([ACCOUNTS, 'Bank/GetTranslations']);
+  });
+
   it('keeps watching after a sign-in whose first signed-in page comes more than a round later', async () => {
     // A sign-in starts the watch on its own page; on a slow network the start page's code comes late.
     start({ at: '/' });

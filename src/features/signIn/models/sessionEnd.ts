@@ -69,8 +69,12 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
     if (shared === null || (own && own !== shared)) {
       members.stopMonitoringSessions();
       // But what this tab still holds is the ended session's, and the next user here must not see
-      // it; the stored keys are the other tab's now and stay.
-      rootScope.$broadcast('logoff');
+      // it; the stored keys are the other tab's now and stay. Its requests still out can only be
+      // refused now, which would greet the login page with an error: they go as at a log-off.
+      tolerate(deps, 'Forgetting the ended session', () => {
+        dropRequests();
+        rootScope.$broadcast('logoff');
+      });
       model.mixedSessionLogoff = true;
       deps.navigation().go('/login', { replace: true });
     }
