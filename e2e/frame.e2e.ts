@@ -36,6 +36,24 @@ describe('page frame', () => {
     await page.close();
   });
 
+  it('opens another screen at its top, wherever the last one was scrolled to', async () => {
+    const page = await openSignedIn(browser(), '/accounts', (p) =>
+      p.setViewportSize({ width: 400, height: 500 }),
+    );
+    await page.waitForURL(/#\/accounts$/);
+    await page.locator('.accounts-card[data-state="UPDATED"]').waitFor();
+    const scrollY = () => page.evaluate(() => window.scrollY);
+    const long = () => page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight + 300);
+    await expect.poll(long).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, 300));
+    await expect.poll(scrollY).toBe(300);
+    await page.locator('.navbar--bottom').getByRole('link', { name: 'Transfers' }).click();
+    await page.waitForURL(/#\/transfers$/);
+    await expect.poll(long).toBe(true);
+    expect(await scrollY()).toBe(0);
+    await page.close();
+  });
+
   it('keeps the drawer beside the page and hides the bottom bar on a wide screen', async () => {
     const page = await openSignedIn(browser(), '/accounts', (p) =>
       p.setViewportSize({ width: 1200, height: 800 }),

@@ -151,6 +151,9 @@ function boot() {
     history: createWebHashHistory(),
     loadView: createRouteViewLoader(registry),
     changeFailed: codeNotFetched,
+    // Another screen opens at its top; back and forward, and a screen's own changes of its
+    // parameters, leave the scrolling to the screens (the activity list finds its row again).
+    scrollBehavior: (to, from, saved) => (saved || to.name === from.name ? false : { top: 0 }),
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the

@@ -7,6 +7,7 @@ import {
   type RouteLocationPathRaw,
   type Router,
   type RouterHistory,
+  type RouterScrollBehavior,
   type RouteRecordRaw,
 } from 'vue-router';
 import { loadOnFirstNeed } from '../loadOnce';
@@ -73,6 +74,8 @@ export interface StateRouterOptions {
    * with the address it was going to; reported when not given.
    */
   changeFailed?: (error: unknown, address: string) => void;
+  /** Where the page scrolls to after a change; the page stays where it is when not given. */
+  scrollBehavior?: RouterScrollBehavior;
 }
 
 export interface GoOptions {
@@ -118,6 +121,7 @@ export class StateRouter {
       routes: [...options.table.map((state) => toRouteRecord(state, options.loadView)), unknownRecord],
       // A literal segment matches only itself, in the case it is written in.
       sensitive: true,
+      scrollBehavior: options.scrollBehavior,
     });
     const later = options.later;
     this.complete = !later;
