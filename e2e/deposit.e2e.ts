@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { bankScope, journal, openSignedIn } from './bank';
+import { bankScope, journal, openSignedIn, scriptAnswer } from './bank';
 
 // Check deposit in a desktop browser: the demonstration user has the provider's own access, so
 // the deposit tab holds the provider's page and the history tab lists past deposits.
@@ -68,6 +68,39 @@ describe('check deposit in a browser', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back of check 2' }).click();
     await page.locator('.modal--image [role="dialog"], .modal--image').first().waitFor();
+    await page.close();
+  });
+
+  it('leaves the page the user went to alone when a deposit page left early fails to read the history', async () => {
+    let scope = '';
+    const page = await openSignedIn(browser(), '/accounts', async (p) => {
+      scope = await bankScope(p);
+      await p.setViewportSize({ width: 400, height: 900 });
+    });
+    await scriptAnswer({
+      route: 'RDC/GetTransactionHistory',
+      status: 400,
+      reason: 'Bad Request',
+      body: { Message: 'The deposit history is not available.' },
+      delayMs: 1500,
+      scope,
+    });
+    // The dialogs' code is there, so that a dialog would open at once.
+    await page.evaluate(() => (window.ZAMO!.get('modals') as { load(): Promise<void> }).load());
+    // A deposit opened by its address: the page reads the history first, and is left meanwhile.
+    await page.evaluate(() => (window.location.hash = '#/remote-deposit/0'));
+    await page.waitForRequest((request) => /\/RDC\/GetTransactionHistory/i.test(request.url()));
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    await page.waitForFunction(
+      () => (window.ZAMO!.get('rDC.model') as { shared: { historyLoading: boolean } }).shared.historyLoading,
+    );
+    // The refusal has come and every answer to it has run, a frame later.
+    await page.waitForFunction(
+      () => !(window.ZAMO!.get('rDC.model') as { shared: { historyLoading: boolean } }).shared.historyLoading,
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await page.getByText('The deposit history is not available.').count()).toBe(0);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/accounts');
     await page.close();
   });
 
