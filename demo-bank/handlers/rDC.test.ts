@@ -68,6 +68,29 @@ describe('the stand-in deposit provider', () => {
     ).toEqual(findings);
   });
 
+  it('refuses a fraction of a cent, or an amount that is none once rounded, for a check or a batch item', async () => {
+    const { rdc } = await startedSession();
+    for (const amount of [0.001, 10.005, '12.345'])
+      expect((await evaluated(rdc, amount as number)).status).toBe(400);
+    // Cents that binary fractions cannot hold exactly are whole cents still.
+    expect((await evaluated(rdc, 0.29)).body.OCRAmount).toBe(0.29);
+    const { DepositBatchId } = (await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 })).body;
+    const add = (ItemNumber: number, Amount: string) =>
+      rdc('AddDepositItem', {
+        DepositBatchId,
+        DepositItems: [{ ItemNumber, Amount, Base64FrontImage: FRONT, Base64BackImage: BACK }],
+      }).then((answer) => answer.status);
+    expect([await add(1, '0.004'), await add(1, '1,250.505'), await add(1, '1,250.50')]).toEqual([
+      400, 400, 200,
+    ]);
+    const update = (Amount: string) =>
+      rdc('UpdateDepositItems', {
+        DepositBatchID: DepositBatchId,
+        DepositItemCorrections2: { ItemNumber: 1, Amount },
+      });
+    expect((await update('99.999')).status).toBe(400);
+  });
+
   it('takes a deposit into the history with its images, and refuses the same check again', async () => {
     const { rdc } = await startedSession();
     await evaluated(rdc, 125);

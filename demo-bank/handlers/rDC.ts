@@ -130,9 +130,13 @@ function provider(handle: (ctx: RouteContext, state: ProviderState, session: Ses
 const imageOf = (value: unknown): string | undefined =>
   typeof value === 'string' && /^[A-Za-z0-9+/=]{16,}$/.test(value) ? value : undefined;
 
+/** An amount in dollars and whole cents above 0; a fraction of a cent is refused, not rounded away. */
 const amountOf = (value: unknown): number | undefined => {
   const amount = typeof value === 'string' ? Number(value.replace(/[$,]/g, '')) : Number(value);
-  return Number.isFinite(amount) && amount > 0 ? round2(amount) : undefined;
+  const cents = amount * 100;
+  return Number.isFinite(amount) && amount > 0 && Math.abs(cents - Math.round(cents)) < 1e-6
+    ? round2(amount)
+    : undefined;
 };
 
 /** Single checks: clean up to 1000, held up to 2500, refused above. */
@@ -225,7 +229,7 @@ const rDC: GroupHandlers = {
     const body = bodyOf(ctx);
     const amount = amountOf(body.Amount);
     if (!state.front || !state.back) return badRequest('Both sides of the check must be uploaded first.');
-    if (amount === undefined) return badRequest('The amount must be a number above 0.');
+    if (amount === undefined) return badRequest('The amount must be a number of dollars and cents above 0.');
     if (!depositAccount(session, body.DestinationAccountIndex))
       return badRequest('This account does not take deposits.');
     const findings = singleFindings(amount);
