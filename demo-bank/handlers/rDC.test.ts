@@ -110,7 +110,7 @@ describe('the stand-in deposit provider', () => {
     ]);
   });
 
-  it('evaluates batch items by amount and posts only a batch without an unfixable check', async () => {
+  it('evaluates batch items by amount and posts only a batch without an unfixable check or a check named twice', async () => {
     const { rdc } = await startedSession();
     const { DepositBatchId } = (await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 })).body;
     const amounts = [1500, 700, 3000];
@@ -139,6 +139,9 @@ describe('the stand-in deposit provider', () => {
     expect(
       (await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 3] })).body.ErrorResponseText,
     ).toBe('Check 3 cannot be deposited.');
+    expect(
+      (await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 2, 1] })).body.ErrorResponseText,
+    ).toBe('A check may be deposited only once.');
     expect((await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 2] })).body).toEqual({
       ErrorResponseText: '',
     });

@@ -328,6 +328,9 @@ const rDC: GroupHandlers = {
     const numbers = Array.isArray(body.ItemNumbers) ? body.ItemNumbers.map(Number) : [];
     const items = numbers.map((number) => batch.items.get(number));
     if (items.length === 0) return { body: { ErrorResponseText: 'There are no checks to deposit.' } };
+    // A check named twice would be deposited twice.
+    if (new Set(numbers).size !== numbers.length)
+      return { body: { ErrorResponseText: 'A check may be deposited only once.' } };
     // Several checks at once are for a user the bank lets deposit them; others deposit their one
     // check through a batch of one.
     if (items.length > 1 && !userMay(session, 'AllowMultiCheck'))
