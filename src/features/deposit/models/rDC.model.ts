@@ -3,6 +3,7 @@ import { createDeferred, type Deferred } from '@/frame/deferred';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
+import { isShownByErrorTable } from '@/frame/http/serverErrorStep';
 import { translatorOf } from '@/frame/filters';
 import { createModuleModel, type ModuleModel } from '@/api/core';
 import type { RDCInstance } from '@/api/rDC/rDC.baseModel';
@@ -369,9 +370,14 @@ export function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): D
           const response = isRecord(failure) ? failure : {};
           const body = isRecord(response.data) ? response.data : {};
           const text = String(body.source ?? body.Message ?? '');
+          const message = deps.translate('UPLOAD_ERROR', 'An upload error has occurred: ') + text;
           // 412: the provider's session is gone; the dialog leads the user out of the deposit.
           if (response.status === 412) instance.sessionError(text);
-          throw deps.translate('UPLOAD_ERROR', 'An upload error has occurred: ') + text;
+          // A refused picture (400) has no toast of the request road: without this one the side
+          // would only empty again, with no word why.
+          else if (!isShownByErrorTable(response))
+            deps.toasts()?.error(message, deps.translate('ERROR', 'Error'));
+          throw message;
         },
       );
     });
