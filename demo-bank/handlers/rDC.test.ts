@@ -182,9 +182,12 @@ describe('the stand-in deposit provider', () => {
 });
 
 describe('deposit rights of the sign-in answer', () => {
-  it.each<[string, string, { evaluate: number; batch: number; accounts?: number; both?: string }]>([
-    // A user without deposit-enabled accounts deposits into none, one check or several.
-    ['no-deposit', 'none-7391', { evaluate: 400, batch: 400, accounts: 0 }],
+  it.each<
+    [string, string, { evaluate: number; batch: number; history?: number; accounts?: number; both?: string }]
+  >([
+    // A user without deposit-enabled accounts deposits into none, one check or several, and has
+    // no deposits to look back on.
+    ['no-deposit', 'none-7391', { evaluate: 400, batch: 400, history: 403, accounts: 0 }],
     // A user who may deposit single checks only posts one check of a batch at a time.
     [
       'deposit-solo',
@@ -197,6 +200,12 @@ describe('deposit rights of the sign-in answer', () => {
     const rdc = (route: string, body?: unknown) => call(token, route, body);
     const started = await rdc('StartSession', { DeviceIdentifier: '0' });
     if (expected.accounts !== undefined) expect(started.body.validAccounts).toHaveLength(expected.accounts);
+    const image = { TransactionId: 91001, CheckSequenceNumber: 1 };
+    expect([
+      (await rdc('GetTransactionHistory')).status,
+      (await rdc('GetTrasnactionCheckImageFront', image)).status,
+      (await rdc('GetTrasnactionCheckImageBack', image)).status,
+    ]).toEqual(Array(3).fill(expected.history ?? 200));
     expect((await evaluated(rdc, 40)).status).toBe(expected.evaluate);
     const batch = await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 });
     expect(batch.status).toBe(expected.batch);

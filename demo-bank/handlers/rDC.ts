@@ -9,6 +9,7 @@ import { serverError, type Answer, type GroupHandlers, type RouteContext, type S
 import {
   bodyOf,
   badRequest,
+  forbidden,
   isRecord,
   notFound,
   sessionEntry,
@@ -89,9 +90,12 @@ function sessionLength(session: Session): number {
   return typeof entry?.sessionLengthMs === 'number' ? entry.sessionLengthMs : DEFAULT_SESSION_MS;
 }
 
+/** Whether the bank lets the user deposit checks; a user it does not has no deposit history either. */
+const mayDeposit = (session: Session) => userMay(session, 'EnableRemoteDepositCapture');
+
 function depositAccounts(session: Session): Row[] {
   // A user whom the bank gives no deposit-enabled accounts deposits into none.
-  if (!userMay(session, 'EnableRemoteDepositCapture')) return [];
+  if (!mayDeposit(session)) return [];
   const body = sessionEntry(session, 'RDC', 'StartSession')?.body;
   return isRecord(body) && Array.isArray(body.validAccounts) ? (body.validAccounts as Row[]) : [];
 }
@@ -193,6 +197,7 @@ function addToHistory(
 
 function historyImage(ctx: RouteContext, side: keyof StoredCheck): Answer {
   const session = sessionOf(ctx);
+  if (!mayDeposit(session)) return forbidden();
   const state = stateOf(session);
   const body = bodyOf(ctx);
   const entry = state.history.find((row) => row.TransactionID === Number(body.TransactionId));
@@ -353,7 +358,9 @@ const rDC: GroupHandlers = {
   }),
   GetTransactionHistory: {
     handle(ctx) {
-      return { body: { Transactions: stateOf(sessionOf(ctx)).history } };
+      const session = sessionOf(ctx);
+      if (!mayDeposit(session)) return forbidden();
+      return { body: { Transactions: stateOf(session).history } };
     },
   },
   GetTrasnactionCheckImageFront: { handle: (ctx) => historyImage(ctx, 'front') },
