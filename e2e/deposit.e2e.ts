@@ -104,8 +104,24 @@ describe('check deposit in a browser', () => {
     await page.close();
   });
 
-  it('speaks Spanish: titles, tabs and month names', async () => {
-    const page = await openSignedIn(browser(), '/accounts');
+  it('speaks Spanish: titles, tabs, month names and today', async () => {
+    let scope = '';
+    const page = await openSignedIn(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
+    // A deposit of today heads the history.
+    const now = new Date();
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    await scriptAnswer({
+      route: 'RDC/GetTransactionHistory',
+      body: {
+        Transactions: [
+          { TransactionID: 92001, PostDate: `${today}T09:30:00`, Amount: 20, ListOfChecks: null },
+          { TransactionID: 91001, PostDate: '2026-12-14T00:00:00', Amount: 125.5, ListOfChecks: null },
+        ],
+      },
+      scope,
+    });
     // As sign-in leaves it for a Spanish-speaking user, before the deposit page opens.
     await page.evaluate(async () => {
       localStorage.setItem('language', 'es');
@@ -116,8 +132,8 @@ describe('check deposit in a browser', () => {
     const history = page.locator('.remote-deposit-history');
     await expect.poll(() => history.getByRole('heading').textContent()).toBe('Depósitos móviles anteriores');
     await expect
-      .poll(() => history.locator('.remote-deposit-history_date').first().textContent())
-      .toBe('dic 14, 2026');
+      .poll(() => history.locator('.remote-deposit-history_date').allTextContents())
+      .toEqual(['Hoy', 'dic 14, 2026']);
     expect(await page.locator('.remote-deposit_title').textContent()).toBe('Depósito de cheques');
     await page.close();
   });

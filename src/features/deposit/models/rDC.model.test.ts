@@ -330,5 +330,7 @@ describe('formatActivityDate', () => {
     ).toBe('Today');
     app.storage.setItem('language', 'es');
     expect(app.model().formatActivityDate('2015-01-25T00:00:00')).toBe('ene 25, 2015');
+    // Today in the words the language gives it.
+    expect(formatActivityDate('2030-01-01T09:00:00', months, new Date(2030, 0, 1, 12), 'Hoy')).toBe('Hoy');
   });
 });
