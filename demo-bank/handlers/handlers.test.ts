@@ -143,7 +143,7 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'Alert/UpdateAlert', { ...alert, Phone: '15555550142' })).status).toBe(200);
   });
 
-  it("takes an alert only on the user's own account of its kind, or the user's own company", async () => {
+  it("takes an alert only on the user's own account of its kind or own company, and to the user's own device", async () => {
     const token = await signIn();
     const alert = { AlertID: 0, AlertType: 4, NotificationType: 1, Email: 'dana.demo@demo-bank.example' };
     const save = (fields: object, as = token) =>
@@ -162,8 +162,13 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect(await save({ ...company, AccountID: 31001 }, business)).toBe(200);
     expect(await save({ ...company, AccountID: 1001 }, business)).toBe(400);
     expect(await save({ AlertType: 41, AccountID: 0, AccountType: 0 })).toBe(200);
-    // Of the demonstration user's, only the two allowed ones were made.
-    expect((await call(token, 'Alert/GetAlerts')).body).toHaveLength(listed.length + 2);
+    // Text and push alerts: to a device of the user's own, by its id as the client numbers it.
+    const push = { AlertType: 41, AccountID: 0, AccountType: 0, NotificationType: 3, Email: '' };
+    expect(await save({ ...push, DeviceID: 999 })).toBe(400);
+    expect(await save({ ...push, NotificationType: 2, DeviceID: 999, Phone: '15555550142' })).toBe(400);
+    expect(await save({ ...push, DeviceID: 63 })).toBe(200);
+    // Of the demonstration user's, only the three allowed ones were made.
+    expect((await call(token, 'Alert/GetAlerts')).body).toHaveLength(listed.length + 3);
   });
 
   it("keeps a user's chosen language for the next sign-ins, and that user's only", async () => {
