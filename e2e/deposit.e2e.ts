@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { bankScope, journal, openSignedIn } from './bank';
+import { bankScope, journal, openSignedIn, scriptAnswer } from './bank';
 
 // Check deposit in a desktop browser: the demonstration user has the provider's own access, so
 // the deposit tab holds the provider's page and the history tab lists past deposits.
@@ -71,8 +71,57 @@ describe('check deposit in a browser', () => {
     await page.close();
   });
 
-  it('speaks Spanish: titles, tabs and month names', async () => {
-    const page = await openSignedIn(browser(), '/accounts');
+  it('leaves the page the user went to alone when a deposit page left early fails to read the history', async () => {
+    let scope = '';
+    const page = await openSignedIn(browser(), '/accounts', async (p) => {
+      scope = await bankScope(p);
+      await p.setViewportSize({ width: 400, height: 900 });
+    });
+    await scriptAnswer({
+      route: 'RDC/GetTransactionHistory',
+      status: 400,
+      reason: 'Bad Request',
+      body: { Message: 'The deposit history is not available.' },
+      delayMs: 1500,
+      scope,
+    });
+    // The dialogs' code is there, so that a dialog would open at once.
+    await page.evaluate(() => (window.ZAMO!.get('modals') as { load(): Promise<void> }).load());
+    // A deposit opened by its address: the page reads the history first, and is left meanwhile.
+    await page.evaluate(() => (window.location.hash = '#/remote-deposit/0'));
+    await page.waitForRequest((request) => /\/RDC\/GetTransactionHistory/i.test(request.url()));
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    await page.waitForFunction(
+      () => (window.ZAMO!.get('rDC.model') as { shared: { historyLoading: boolean } }).shared.historyLoading,
+    );
+    // The refusal has come and every answer to it has run, a frame later.
+    await page.waitForFunction(
+      () => !(window.ZAMO!.get('rDC.model') as { shared: { historyLoading: boolean } }).shared.historyLoading,
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await page.getByText('The deposit history is not available.').count()).toBe(0);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/accounts');
+    await page.close();
+  });
+
+  it('speaks Spanish: titles, tabs, month names and today', async () => {
+    let scope = '';
+    const page = await openSignedIn(browser(), '/accounts', async (p) => (scope = await bankScope(p)));
+    // A deposit of today heads the history.
+    const now = new Date();
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    await scriptAnswer({
+      route: 'RDC/GetTransactionHistory',
+      body: {
+        Transactions: [
+          { TransactionID: 92001, PostDate: `${today}T09:30:00`, Amount: 20, ListOfChecks: null },
+          { TransactionID: 91001, PostDate: '2026-12-14T00:00:00', Amount: 125.5, ListOfChecks: null },
+        ],
+      },
+      scope,
+    });
     // As sign-in leaves it for a Spanish-speaking user, before the deposit page opens.
     await page.evaluate(async () => {
       localStorage.setItem('language', 'es');
@@ -83,8 +132,8 @@ describe('check deposit in a browser', () => {
     const history = page.locator('.remote-deposit-history');
     await expect.poll(() => history.getByRole('heading').textContent()).toBe('Depósitos móviles anteriores');
     await expect
-      .poll(() => history.locator('.remote-deposit-history_date').first().textContent())
-      .toBe('dic 14, 2026');
+      .poll(() => history.locator('.remote-deposit-history_date').allTextContents())
+      .toEqual(['Hoy', 'dic 14, 2026']);
     expect(await page.locator('.remote-deposit_title').textContent()).toBe('Depósito de cheques');
     await page.close();
   });

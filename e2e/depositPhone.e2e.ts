@@ -303,6 +303,35 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
+  it('says why a refused picture is gone, and takes the next one', async () => {
+    const page = await openPhone();
+    await page.evaluate(async () => {
+      const settings = await (
+        window.ZAMO!.get('settings.model') as {
+          shared: { getBankSettings(): Promise<Record<string, unknown>> };
+        }
+      ).shared.getBankSettings();
+      settings.EnableMultiMRDC = false;
+    });
+    await go(page, '#/remote-deposit');
+    await page.locator('.remote-deposit_front:not([disabled])').waitFor();
+    await scriptAnswer({
+      route: 'RDC/UploadFrontImage',
+      status: 400,
+      reason: 'Bad Request',
+      body: { Message: 'The picture is too large.' },
+    });
+    await page.locator('.remote-deposit_front').click();
+    await page
+      .locator('.toast--error')
+      .getByText('An upload error has occurred: The picture is too large.')
+      .waitFor();
+    expect(await page.locator('.remote-deposit_front img').count()).toBe(0);
+    await page.locator('.remote-deposit_front:not([disabled])').click();
+    await page.locator('.remote-deposit_front img').waitFor();
+    await page.close();
+  });
+
   it('shows the expiry message once the page clock passes the provider session', async () => {
     const page = await openPhone({ fakeClock: true });
     await go(page, '#/remote-deposit');

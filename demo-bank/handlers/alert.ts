@@ -1,5 +1,14 @@
-import { serverError, type GroupHandlers, type RouteContext } from '../types.js';
-import { badRequest, bodyRecord, isRecord, nextId, sessionList, sessionOf } from './sessionData.js';
+import { serverError, type GroupHandlers, type RouteContext, type Session } from '../types.js';
+import {
+  badRequest,
+  bodyRecord,
+  isRecord,
+  listOf,
+  nextId,
+  same,
+  sessionList,
+  sessionOf,
+} from './sessionData.js';
 
 type Row = Record<string, unknown>;
 
@@ -19,6 +28,20 @@ function findDevice(devices: Row[], id: unknown): Row | undefined {
     return devices[at]?.DeviceID === 0 ? devices[at] : undefined;
   }
   return devices.find((device) => device.DeviceID === id);
+}
+
+/**
+ * Whether an alert watches nothing, one of the user's own accounts (of the kind it names) or, as a
+ * company alert (kind 0), one of the user's own ACH companies.
+ */
+function watchesOwn(session: Session, alert: Row): boolean {
+  const id = alert.AccountID ?? 0;
+  if (same(id, 0)) return true;
+  const kind = Number(alert.AccountType ?? 0);
+  if (kind === 0) return listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id));
+  return listOf(session, 'Account', 'GetAccounts').some(
+    (account) => same(account.AccountID, id) && same(account.AccountType, kind),
+  );
 }
 
 /** Replaces the row of `field` equal to the request's, or says which one is missing. */
@@ -60,7 +83,13 @@ const alert: GroupHandlers = {
       if (Number(body.NotificationType) === 2 && !/[1-9]/.test(String(body.Phone ?? ''))) {
         return badRequest('A text alert needs the phone number of its device.');
       }
-      const rows = sessionList(sessionOf(ctx), 'Alert', 'GetAlerts');
+      const session = sessionOf(ctx);
+      if (!watchesOwn(session, body)) return badRequest('The alert must watch an account of your own.');
+      // A text or push alert goes to one of the user's own devices, when it names one.
+      const byDevice = [2, 3].includes(Number(body.NotificationType)) && !same(body.DeviceID ?? 0, 0);
+      if (byDevice && !findDevice(sessionList(session, 'Alert', 'GetDevices'), body.DeviceID))
+        return badRequest('The alert must go to a device of your own.');
+      const rows = sessionList(session, 'Alert', 'GetAlerts');
       // The record goes in as the bank keeps it: client-side fields of a listed row stay out.
       const { Category: _category, saving: _saving, ...record } = body;
       if (body.AlertID === 0) {

@@ -145,6 +145,34 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'Alert/UpdateAlert', { ...alert, Phone: '15555550142' })).status).toBe(200);
   });
 
+  it("takes an alert only on the user's own account of its kind or own company, and to the user's own device", async () => {
+    const token = await signIn();
+    const alert = { AlertID: 0, AlertType: 4, NotificationType: 1, Email: 'dana.demo@demo-bank.example' };
+    const save = (fields: object, as = token) =>
+      call(as, 'Alert/UpdateAlert', { ...alert, ...fields }).then((answer) => answer.status);
+    const listed = (await call(token, 'Alert/GetAlerts')).body;
+    const saved = listed[0];
+    expect(await save({ AccountID: 1002, AccountType: 2 })).toBe(200);
+    // An account no user of this bank has, and the user's checking named as savings.
+    expect(await save({ AccountID: 9999, AccountType: 1 })).toBe(400);
+    expect(await save({ AccountID: 1001, AccountType: 2 })).toBe(400);
+    expect(await save({ ...saved, AccountID: 9999 })).toBe(400);
+    // Company alerts: the business user's own company only.
+    const company = { AlertType: 38, AccountType: 0 };
+    expect(await save({ ...company, AccountID: 31001 })).toBe(400);
+    const business = await signIn('business', 'business-1357');
+    expect(await save({ ...company, AccountID: 31001 }, business)).toBe(200);
+    expect(await save({ ...company, AccountID: 1001 }, business)).toBe(400);
+    expect(await save({ AlertType: 41, AccountID: 0, AccountType: 0 })).toBe(200);
+    // Text and push alerts: to a device of the user's own, by its id as the client numbers it.
+    const push = { AlertType: 41, AccountID: 0, AccountType: 0, NotificationType: 3, Email: '' };
+    expect(await save({ ...push, DeviceID: 999 })).toBe(400);
+    expect(await save({ ...push, NotificationType: 2, DeviceID: 999, Phone: '15555550142' })).toBe(400);
+    expect(await save({ ...push, DeviceID: 63 })).toBe(200);
+    // Of the demonstration user's, only the three allowed ones were made.
+    expect((await call(token, 'Alert/GetAlerts')).body).toHaveLength(listed.length + 3);
+  });
+
   it("keeps a user's chosen language for the next sign-ins, and that user's only", async () => {
     const login = (Username: string, Password: string) =>
       bank

@@ -68,6 +68,29 @@ describe('the stand-in deposit provider', () => {
     ).toEqual(findings);
   });
 
+  it('refuses a fraction of a cent, or an amount that is none once rounded, for a check or a batch item', async () => {
+    const { rdc } = await startedSession();
+    for (const amount of [0.001, 10.005, '12.345'])
+      expect((await evaluated(rdc, amount as number)).status).toBe(400);
+    // Cents that binary fractions cannot hold exactly are whole cents still.
+    expect((await evaluated(rdc, 0.29)).body.OCRAmount).toBe(0.29);
+    const { DepositBatchId } = (await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 })).body;
+    const add = (ItemNumber: number, Amount: string) =>
+      rdc('AddDepositItem', {
+        DepositBatchId,
+        DepositItems: [{ ItemNumber, Amount, Base64FrontImage: FRONT, Base64BackImage: BACK }],
+      }).then((answer) => answer.status);
+    expect([await add(1, '0.004'), await add(1, '1,250.505'), await add(1, '1,250.50')]).toEqual([
+      400, 400, 200,
+    ]);
+    const update = (Amount: string) =>
+      rdc('UpdateDepositItems', {
+        DepositBatchID: DepositBatchId,
+        DepositItemCorrections2: { ItemNumber: 1, Amount },
+      });
+    expect((await update('99.999')).status).toBe(400);
+  });
+
   it('takes a deposit into the history with its images, and refuses the same check again', async () => {
     const { rdc } = await startedSession();
     await evaluated(rdc, 125);
@@ -87,7 +110,7 @@ describe('the stand-in deposit provider', () => {
     ]);
   });
 
-  it('evaluates batch items by amount and posts only a batch without an unfixable check', async () => {
+  it('evaluates batch items by amount and posts only a batch without an unfixable check or a check named twice', async () => {
     const { rdc } = await startedSession();
     const { DepositBatchId } = (await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 })).body;
     const amounts = [1500, 700, 3000];
@@ -116,6 +139,9 @@ describe('the stand-in deposit provider', () => {
     expect(
       (await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 3] })).body.ErrorResponseText,
     ).toBe('Check 3 cannot be deposited.');
+    expect(
+      (await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 2, 1] })).body.ErrorResponseText,
+    ).toBe('A check may be deposited only once.');
     expect((await rdc('PostDepositBatch', { DepositBatchId, ItemNumbers: [1, 2] })).body).toEqual({
       ErrorResponseText: '',
     });
@@ -156,9 +182,12 @@ describe('the stand-in deposit provider', () => {
 });
 
 describe('deposit rights of the sign-in answer', () => {
-  it.each<[string, string, { evaluate: number; batch: number; accounts?: number; both?: string }]>([
-    // A user without deposit-enabled accounts deposits into none, one check or several.
-    ['no-deposit', 'none-7391', { evaluate: 400, batch: 400, accounts: 0 }],
+  it.each<
+    [string, string, { evaluate: number; batch: number; history?: number; accounts?: number; both?: string }]
+  >([
+    // A user without deposit-enabled accounts deposits into none, one check or several, and has
+    // no deposits to look back on.
+    ['no-deposit', 'none-7391', { evaluate: 400, batch: 400, history: 403, accounts: 0 }],
     // A user who may deposit single checks only posts one check of a batch at a time.
     [
       'deposit-solo',
@@ -171,6 +200,12 @@ describe('deposit rights of the sign-in answer', () => {
     const rdc = (route: string, body?: unknown) => call(token, route, body);
     const started = await rdc('StartSession', { DeviceIdentifier: '0' });
     if (expected.accounts !== undefined) expect(started.body.validAccounts).toHaveLength(expected.accounts);
+    const image = { TransactionId: 91001, CheckSequenceNumber: 1 };
+    expect([
+      (await rdc('GetTransactionHistory')).status,
+      (await rdc('GetTrasnactionCheckImageFront', image)).status,
+      (await rdc('GetTrasnactionCheckImageBack', image)).status,
+    ]).toEqual(Array(3).fill(expected.history ?? 200));
     expect((await evaluated(rdc, 40)).status).toBe(expected.evaluate);
     const batch = await rdc('CreateDepositBatch', { DestinationAccountIndex: 3 });
     expect(batch.status).toBe(expected.batch);

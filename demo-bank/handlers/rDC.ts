@@ -9,6 +9,7 @@ import { serverError, type Answer, type GroupHandlers, type RouteContext, type S
 import {
   bodyOf,
   badRequest,
+  forbidden,
   isRecord,
   notFound,
   sessionEntry,
@@ -89,9 +90,12 @@ function sessionLength(session: Session): number {
   return typeof entry?.sessionLengthMs === 'number' ? entry.sessionLengthMs : DEFAULT_SESSION_MS;
 }
 
+/** Whether the bank lets the user deposit checks; a user it does not has no deposit history either. */
+const mayDeposit = (session: Session) => userMay(session, 'EnableRemoteDepositCapture');
+
 function depositAccounts(session: Session): Row[] {
   // A user whom the bank gives no deposit-enabled accounts deposits into none.
-  if (!userMay(session, 'EnableRemoteDepositCapture')) return [];
+  if (!mayDeposit(session)) return [];
   const body = sessionEntry(session, 'RDC', 'StartSession')?.body;
   return isRecord(body) && Array.isArray(body.validAccounts) ? (body.validAccounts as Row[]) : [];
 }
@@ -130,9 +134,13 @@ function provider(handle: (ctx: RouteContext, state: ProviderState, session: Ses
 const imageOf = (value: unknown): string | undefined =>
   typeof value === 'string' && /^[A-Za-z0-9+/=]{16,}$/.test(value) ? value : undefined;
 
+/** An amount in dollars and whole cents above 0; a fraction of a cent is refused, not rounded away. */
 const amountOf = (value: unknown): number | undefined => {
   const amount = typeof value === 'string' ? Number(value.replace(/[$,]/g, '')) : Number(value);
-  return Number.isFinite(amount) && amount > 0 ? round2(amount) : undefined;
+  const cents = amount * 100;
+  return Number.isFinite(amount) && amount > 0 && Math.abs(cents - Math.round(cents)) < 1e-6
+    ? round2(amount)
+    : undefined;
 };
 
 /** Single checks: clean up to 1000, held up to 2500, refused above. */
@@ -189,6 +197,7 @@ function addToHistory(
 
 function historyImage(ctx: RouteContext, side: keyof StoredCheck): Answer {
   const session = sessionOf(ctx);
+  if (!mayDeposit(session)) return forbidden();
   const state = stateOf(session);
   const body = bodyOf(ctx);
   const entry = state.history.find((row) => row.TransactionID === Number(body.TransactionId));
@@ -225,7 +234,7 @@ const rDC: GroupHandlers = {
     const body = bodyOf(ctx);
     const amount = amountOf(body.Amount);
     if (!state.front || !state.back) return badRequest('Both sides of the check must be uploaded first.');
-    if (amount === undefined) return badRequest('The amount must be a number above 0.');
+    if (amount === undefined) return badRequest('The amount must be a number of dollars and cents above 0.');
     if (!depositAccount(session, body.DestinationAccountIndex))
       return badRequest('This account does not take deposits.');
     const findings = singleFindings(amount);
@@ -324,6 +333,9 @@ const rDC: GroupHandlers = {
     const numbers = Array.isArray(body.ItemNumbers) ? body.ItemNumbers.map(Number) : [];
     const items = numbers.map((number) => batch.items.get(number));
     if (items.length === 0) return { body: { ErrorResponseText: 'There are no checks to deposit.' } };
+    // A check named twice would be deposited twice.
+    if (new Set(numbers).size !== numbers.length)
+      return { body: { ErrorResponseText: 'A check may be deposited only once.' } };
     // Several checks at once are for a user the bank lets deposit them; others deposit their one
     // check through a batch of one.
     if (items.length > 1 && !userMay(session, 'AllowMultiCheck'))
@@ -346,7 +358,9 @@ const rDC: GroupHandlers = {
   }),
   GetTransactionHistory: {
     handle(ctx) {
-      return { body: { Transactions: stateOf(sessionOf(ctx)).history } };
+      const session = sessionOf(ctx);
+      if (!mayDeposit(session)) return forbidden();
+      return { body: { Transactions: stateOf(session).history } };
     },
   },
   GetTrasnactionCheckImageFront: { handle: (ctx) => historyImage(ctx, 'front') },

@@ -1,4 +1,4 @@
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { DepositHistoryEntry } from '@/api/rDC/records';
 import { checkImageAddress } from '../models/depositImages';
 import { ignore, showDanger } from './depositOptions';
@@ -46,6 +46,8 @@ export function remoteDepositDetailsController(given: Scope, deps: DetailsDeps):
   scope.checks = [];
   scope.formatActivityDate = (date: string) => model.formatActivityDate(date);
   let isViewerOpen = false;
+  // Left before the history came: no dialog and no move on the page the user went to.
+  const isShown = whileShown();
 
   const leaveWithError = (message: string) =>
     showDanger(deps.modals, translate, translate('ERROR', 'Error'), message).then(
@@ -125,6 +127,7 @@ export function remoteDepositDetailsController(given: Scope, deps: DetailsDeps):
     .getTransactionHistory(true)
     .then(
       (answer) => {
+        if (!isShown()) return;
         const position = Number(deps.position);
         const entry =
           Number.isInteger(position) && position >= 0 ? answer.Transactions?.[position] : undefined;
@@ -136,7 +139,9 @@ export function remoteDepositDetailsController(given: Scope, deps: DetailsDeps):
         // The images arrive on their own; the page is no longer waiting for the history.
         scope.checksLoaded = loadChecks(entry);
       },
-      (failure: unknown) => void leaveWithError(deps.errorRecord(failure).Message ?? ''),
+      (failure: unknown) => {
+        if (isShown()) void leaveWithError(deps.errorRecord(failure).Message ?? '');
+      },
     )
     .finally(() => (scope.transactionHistoryLoading = false));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { effect } from '@vue/reactivity';
+import { effect, effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { controllerDeps, createDepositApp, flush } from '../deposit.testing';
 import { checkImageAddress } from '../models/depositImages';
@@ -168,6 +168,25 @@ describe('remoteDepositDetailsController', () => {
       expect(scope.checks).toEqual([]);
     },
   );
+
+  it.each([
+    ['a failed read', { status: 400, body: { Message: 'No history now' } }],
+    ['a position that names no deposit', { body: { Transactions: history() } }],
+  ])('opens no dialog and moves no route after %s answered once the page was left', async (_, answer) => {
+    const app = createDepositApp({ phone: true });
+    app.transport.always('RDC/GetTransactionHistory', answer);
+    const deps = {
+      ...controllerDeps(app),
+      position: '7',
+      errorRecord: () => ({ Message: 'No history now' }),
+    };
+    const page = effectScope();
+    const shown = page.run(() => remoteDepositDetailsController(createScope(), deps))!;
+    page.stop();
+    await shown;
+    await flush();
+    expect([app.modals.open(), deps.calls, app.transport.requests.length]).toEqual([[], [], 1]);
+  });
 
   it('opens one viewer at a time, never for a side still loading', async () => {
     const { scope, deps } = await openDetails('1');

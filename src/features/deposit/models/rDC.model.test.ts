@@ -217,11 +217,25 @@ describe('rDC.model capture and upload', () => {
   });
 
   it.each([
-    ['412 with a source', 412, { source: 'Provider session gone', Message: 'Gone' }, 'Provider session gone'],
-    ['500 with a message only', 500, { Message: 'Broken' }, undefined],
+    [
+      '412 with a source',
+      412,
+      { source: 'Provider session gone', Message: 'Gone' },
+      'Provider session gone',
+      ['Gone'],
+    ],
+    ['500 with a message only', 500, { Message: 'Broken' }, undefined, ['Broken']],
+    // The request road leaves a 400 to its caller: the refusal is told once, here.
+    [
+      '400 (a picture refused)',
+      400,
+      { Message: 'Broken' },
+      undefined,
+      ['An upload error has occurred: Broken'],
+    ],
   ])(
     'on %s fails with the upload text, and shows "Session Error" 1000 ms later only for a 412',
-    async (_l, status, body, dialogText) => {
+    async (_l, status, body, dialogText, toasts) => {
       const app = phoneApp();
       app.transport.always('RDC/UploadFrontImage', { status, body });
       const model = app.model();
@@ -229,6 +243,7 @@ describe('rDC.model capture and upload', () => {
       const failure = model.captureAndUploadFrontImage().catch((text: unknown) => text);
       await vi.advanceTimersByTimeAsync(0);
       expect(await failure).toBe(`An upload error has occurred: ${dialogText ?? 'Broken'}`);
+      expect(app.toasts.toasts.map((toast) => toast.message)).toEqual(toasts);
       await vi.advanceTimersByTimeAsync(999);
       expect(app.modals.open()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -315,5 +330,7 @@ describe('formatActivityDate', () => {
     ).toBe('Today');
     app.storage.setItem('language', 'es');
     expect(app.model().formatActivityDate('2015-01-25T00:00:00')).toBe('ene 25, 2015');
+    // Today in the words the language gives it.
+    expect(formatActivityDate('2030-01-01T09:00:00', months, new Date(2030, 0, 1, 12), 'Hoy')).toBe('Hoy');
   });
 });

@@ -3,6 +3,7 @@ import { createDeferred, type Deferred } from '@/frame/deferred';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
+import { isShownByErrorTable } from '@/frame/http/serverErrorStep';
 import { translatorOf } from '@/frame/filters';
 import { createModuleModel, type ModuleModel } from '@/api/core';
 import type { RDCInstance } from '@/api/rDC/rDC.baseModel';
@@ -121,13 +122,15 @@ const byLinkOrder = (a: DepositAccount, b: DepositAccount) =>
 const WITHOUT_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
 
 /**
- * "Today", or the month's first three letters, the day and the year ("Jan 25, 2015"). The time
- * is read as universal time and moved by the local offset, so the day written in the text stays.
+ * "Today" (`today`, in the user's language), or the month's first three letters, the day and the
+ * year ("Jan 25, 2015"). The time is read as universal time and moved by the local offset, so the
+ * day written in the text stays.
  */
 export function formatActivityDate(
   date: string | undefined | null,
   monthNames: readonly string[],
   now: Date = new Date(),
+  today = 'Today',
 ): string {
   if (!date) return '';
   const at = new Date(WITHOUT_ZONE.test(date) ? `${date}Z` : date);
@@ -138,7 +141,7 @@ export function formatActivityDate(
     at.getMonth() === now.getMonth() &&
     at.getDate() === now.getDate()
   ) {
-    return 'Today';
+    return today;
   }
   return `${(monthNames[at.getMonth()] ?? '').slice(0, 3)} ${at.getDate()}, ${at.getFullYear()}`;
 }
@@ -348,7 +351,9 @@ export function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): D
 
     formatActivityDate(date) {
       const isSpanish = deps.storage.getItem(storageKeys.language) === 'es';
-      return formatActivityDate(date, isSpanish ? deps.monthNamesEs : deps.monthNames);
+      // "Today" in the user's language, as the month names are.
+      const today = deps.translate('RDC_TODAY', 'Today');
+      return formatActivityDate(date, isSpanish ? deps.monthNamesEs : deps.monthNames, new Date(), today);
     },
 
     ResetMulticheckSession() {
@@ -369,9 +374,14 @@ export function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): D
           const response = isRecord(failure) ? failure : {};
           const body = isRecord(response.data) ? response.data : {};
           const text = String(body.source ?? body.Message ?? '');
+          const message = deps.translate('UPLOAD_ERROR', 'An upload error has occurred: ') + text;
           // 412: the provider's session is gone; the dialog leads the user out of the deposit.
           if (response.status === 412) instance.sessionError(text);
-          throw deps.translate('UPLOAD_ERROR', 'An upload error has occurred: ') + text;
+          // A refused picture (400) has no toast of the request road: without this one the side
+          // would only empty again, with no word why.
+          else if (!isShownByErrorTable(response))
+            deps.toasts()?.error(message, deps.translate('ERROR', 'Error'));
+          throw message;
         },
       );
     });
