@@ -83,14 +83,19 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-/** Whether the search text occurs, ignoring case, in a field of the entry or of its payload. */
+/**
+ * Whether the search text occurs, ignoring case, in a field of the entry or of its payload. An
+ * absent or null value holds no text: read as "undefined", it made "fin" match every country.
+ */
 export function matchesSearch(entry: SelectOption, search: string): boolean {
   if (!search) return true;
   const needle = search.toLowerCase();
-  const values = (record: object) =>
-    Object.values(record).filter((value) => value === null || typeof value !== 'object');
+  const isShown = (value: unknown) => value !== null && value !== undefined && typeof value !== 'object';
+  const values = (record: object) => Object.values(record).filter(isShown);
   const payload = entry.Object && typeof entry.Object === 'object' ? values(entry.Object) : [entry.Object];
-  return [...values(entry), ...payload].some((value) => String(value).toLowerCase().includes(needle));
+  return [...values(entry), ...payload.filter(isShown)].some((value) =>
+    String(value).toLowerCase().includes(needle),
+  );
 }
 
 /** How long the list stays hidden while a search is applied, in ms. */
