@@ -114,6 +114,13 @@ describe('picking', () => {
       '23',
       ['Checking'],
     ],
+    [
+      'the blank a keyboard adds after a word',
+      [{ Main: 'Savings' }, { Main: 'Savings Plus' }, { Main: 'Checking' }],
+      'savings ',
+      ['Savings', 'Savings Plus'],
+    ],
+    ['blanks alone', [{ Main: 'Savings' }, { Main: 'Checking' }], '  ', ['Savings', 'Checking']],
   ])('matches a search by what the entries hold: %s', (_label, options, search, expected) => {
     vi.useFakeTimers();
     const { scope } = openPicker({ Options: options as SelectOption[] });

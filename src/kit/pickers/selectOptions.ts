@@ -88,8 +88,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
  * absent or null value holds no text: read as "undefined", it made "fin" match every country.
  */
 export function matchesSearch(entry: SelectOption, search: string): boolean {
-  if (!search) return true;
-  const needle = search.toLowerCase();
+  // The blank a phone keyboard puts after a word is not searched for.
+  const needle = search.trim().toLowerCase();
+  if (!needle) return true;
   const isShown = (value: unknown) => value !== null && value !== undefined && typeof value !== 'object';
   const values = (record: object) => Object.values(record).filter(isShown);
   const payload = entry.Object && typeof entry.Object === 'object' ? values(entry.Object) : [entry.Object];
