@@ -217,6 +217,7 @@ describe('typed state names and radio groups', () => {
     ['texas', { Label: 'Texas', Id: 'TX' }, true],
     ['ut', { Label: 'Utah', Id: 'UT' }, true],
     ['Tex', { Label: 'Tex', Id: null }, false],
+    ['Utah ', { Label: 'Utah', Id: 'UT' }, true],
   ])('%j writes %j (valid: %s)', (text, value, isValid) => {
     expect(matchStateName(text, states)).toEqual({ value, isValid });
   });

@@ -273,7 +273,8 @@ export function matchStateName(
   text: string,
   options: SelectOption[],
 ): { value: SelectedOption; isValid: boolean } {
-  const typed = text.toLowerCase();
+  // Autofill and phone keyboards leave a blank after the name ("Utah ").
+  const typed = text.trim().toLowerCase();
   let found: SelectOption | undefined;
   for (const entry of options) {
     if (String(entry.Main ?? '').toLowerCase() === typed || String(entry.Id ?? '').toLowerCase() === typed) {
