@@ -101,6 +101,10 @@ describe('percentage', () => {
     ['a numeric text', '0.25', undefined, 'en-US', '25%'],
     ['null counts as 0', null, 1, 'en-US', '0.0%'],
     ['empty text counts as 0', '', undefined, 'en-US', '0%'],
+    ['a negative fraction', -0.12345, 2, 'es-US', '-12.35%'],
+    ['a negative figure that rounds to zero has no sign', -0.00001, 2, 'en-US', '0.00%'],
+    ['the same without decimals given', -0.0000001, undefined, 'es-US', '0%'],
+    ['a big figure keeps its groups', 123456789.5, 0, 'es-US', '12,345,678,950%'],
     ['missing input', undefined, 2, 'en-US', '%'],
     ['not a number', 'abc', 2, 'en-US', '%'],
   ])('%s', (_label, input, decimals, locale, expected) => {

@@ -90,7 +90,9 @@ export function percentage(input: unknown, decimals: number | undefined, locale:
     // The default rounding of Intl is half away from zero.
     maximumFractionDigits: digits ?? 3,
   });
-  return `${format.format(product)}%`;
+  // A figure that rounds to zero carries no minus sign (-0.001 with two digits is 0.00%).
+  const shown = format.format(product);
+  return `${/[1-9]/.test(shown) ? shown : format.format(0)}%`;
 }
 
 /** A telephone number of 10, 11 or 12 digits in the (AAA) NNN-NNNN form; anything else unchanged. */

@@ -110,6 +110,16 @@ describe('kit directives', () => {
     expect(state.amount).toBe('$25');
   });
 
+  it.each([
+    ['after', '<div><input v-model="state.amount" v-select-amount /></div>'],
+    ['before', '<div><input v-select-amount v-model="state.amount" /></div>'],
+  ])('a typed amount field shows the starting amount in $ form, v-model %s it', async (_order, template) => {
+    const state = reactive({ amount: 25 as unknown });
+    const { wrapper } = mountWith(template, state);
+    await nextTick();
+    expect([(wrapper.get('input').element as HTMLInputElement).value, state.amount]).toEqual(['$25', '$25']);
+  });
+
   it('the amount field inside the native shell opens the keypad once per tap and writes its answer', async () => {
     vi.useFakeTimers();
     const state = reactive({ amount: '' });

@@ -4,7 +4,7 @@
  * through an input event, so the screen's binding stays the one source of the value.
  */
 import type { Scope } from '@/frame/scope';
-import { watch, type Directive, type DirectiveBinding } from 'vue';
+import { nextTick, watch, type Directive, type DirectiveBinding } from 'vue';
 import { optionalService, type Registry } from '@/frame/registry';
 import {
   filterTypedAmount,
@@ -232,6 +232,15 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
     ...keepsRecord,
   };
 
+  /** The screen set the value (25, "12.50"): show and keep it in "$" form. */
+  const showTypedAmount = (el: HTMLInputElement) => {
+    const state = stateOf(el);
+    if (el.value === state.accepted) return;
+    const text = typedAmountOfValue(el.value);
+    state.accepted = text;
+    if (text !== el.value) writeField(el, text);
+  };
+
   const selectAmount: Directive<HTMLInputElement, SelectAmountData | undefined> = {
     mounted(el, binding) {
       stateOf(el).value = binding.value;
@@ -252,6 +261,9 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
       makeTyped(el);
       const state = stateOf(el);
       state.accepted = typedAmountOfValue(el.value);
+      // v-model writes the screen's starting value (25) in its own mounted hook, before or after
+      // this one: it is shown in "$" form once the mount is done, not only at the next redraw.
+      void nextTick(() => showTypedAmount(el));
       let isSelected = false;
       listen(el, 'focus', () => {
         if (isSelected || !isZeroAmountText(el.value)) return;
@@ -276,13 +288,8 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
       );
     },
     updated(el, binding) {
-      // The screen set the value (25, "12.50"): show and keep it in "$" form.
-      const state = stateOf(el);
-      state.value = binding.value;
-      if (isNativeShell() || el.value === state.accepted) return;
-      const text = typedAmountOfValue(el.value);
-      state.accepted = text;
-      if (text !== el.value) writeField(el, text);
+      stateOf(el).value = binding.value;
+      if (!isNativeShell()) showTypedAmount(el);
     },
     unmounted: unmount,
   };

@@ -200,12 +200,16 @@ export function checkCurrencyAllowZero(value: unknown): boolean {
   return CURRENCY_PATTERN.test(shown);
 }
 
-/** The `selectDate` check of typed date fields: month 1-12 and a day within the month. */
+/**
+ * The `selectDate` check of typed date fields: month 1-12 and a day within the month. The field
+ * has no input mask of its own, so the check also asks for the mask's form, digits and a year of
+ * two or four: "1/1" or a year with a letter would reach the server as a date it reads its way.
+ */
 export function checkTypedDate(value: unknown): boolean {
   if (isEmpty(value)) return true;
-  const [month, day, year] = text(value)
-    .split('/')
-    .map((part) => Number(part));
+  const parts = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/.exec(text(value));
+  if (!parts) return false;
+  const [month, day, year] = parts.slice(1).map(Number);
   if (!(month >= 1 && month <= 12)) return false;
   return day >= 1 && day <= daysInMonth(month, year);
 }

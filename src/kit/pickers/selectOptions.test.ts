@@ -90,6 +90,46 @@ describe('picking', () => {
   });
 
   it.each([
+    [
+      'an entry without a payload',
+      [
+        { Main: 'France', Sub: '+33' },
+        { Main: 'Finland', Sub: '+358' },
+      ],
+      'fin',
+      ['Finland'],
+    ],
+    [
+      'absent and empty fields',
+      [{ Main: 'Savings', Sub: undefined, Object: { Nickname: null } }, { Main: 'Undeposited' }],
+      'und',
+      ['Undeposited'],
+    ],
+    [
+      'a number in the payload',
+      [
+        { Main: 'Checking', Object: { AccountID: 1234 } },
+        { Main: 'Loan', Object: { AccountID: 5 } },
+      ],
+      '23',
+      ['Checking'],
+    ],
+    [
+      'the blank a keyboard adds after a word',
+      [{ Main: 'Savings' }, { Main: 'Savings Plus' }, { Main: 'Checking' }],
+      'savings ',
+      ['Savings', 'Savings Plus'],
+    ],
+    ['blanks alone', [{ Main: 'Savings' }, { Main: 'Checking' }], '  ', ['Savings', 'Checking']],
+  ])('matches a search by what the entries hold: %s', (_label, options, search, expected) => {
+    vi.useFakeTimers();
+    const { scope } = openPicker({ Options: options as SelectOption[] });
+    scope.Data.search = search;
+    scope.filter();
+    expect(mains(scope.Data.Options)).toEqual(expected);
+  });
+
+  it.each([
     ['the earlier payloads marked', [{ AccountID: 2, MaskDisplayNumber: '*5678' }], false, ['Savings']],
     ['"all" when every entry was picked', [{ AccountID: 1 }, { AccountID: 2 }, { AccountID: 4 }], true, []],
   ])('reopens with %s', (_label, currentValue, isAll, markedMains) => {
@@ -177,6 +217,7 @@ describe('typed state names and radio groups', () => {
     ['texas', { Label: 'Texas', Id: 'TX' }, true],
     ['ut', { Label: 'Utah', Id: 'UT' }, true],
     ['Tex', { Label: 'Tex', Id: null }, false],
+    ['Utah ', { Label: 'Utah', Id: 'UT' }, true],
   ])('%j writes %j (valid: %s)', (text, value, isValid) => {
     expect(matchStateName(text, states)).toEqual({ value, isValid });
   });

@@ -83,14 +83,20 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-/** Whether the search text occurs, ignoring case, in a field of the entry or of its payload. */
+/**
+ * Whether the search text occurs, ignoring case, in a field of the entry or of its payload. An
+ * absent or null value holds no text: read as "undefined", it made "fin" match every country.
+ */
 export function matchesSearch(entry: SelectOption, search: string): boolean {
-  if (!search) return true;
-  const needle = search.toLowerCase();
-  const values = (record: object) =>
-    Object.values(record).filter((value) => value === null || typeof value !== 'object');
+  // The blank a phone keyboard puts after a word is not searched for.
+  const needle = search.trim().toLowerCase();
+  if (!needle) return true;
+  const isShown = (value: unknown) => value !== null && value !== undefined && typeof value !== 'object';
+  const values = (record: object) => Object.values(record).filter(isShown);
   const payload = entry.Object && typeof entry.Object === 'object' ? values(entry.Object) : [entry.Object];
-  return [...values(entry), ...payload].some((value) => String(value).toLowerCase().includes(needle));
+  return [...values(entry), ...payload.filter(isShown)].some((value) =>
+    String(value).toLowerCase().includes(needle),
+  );
 }
 
 /** How long the list stays hidden while a search is applied, in ms. */
@@ -267,7 +273,8 @@ export function matchStateName(
   text: string,
   options: SelectOption[],
 ): { value: SelectedOption; isValid: boolean } {
-  const typed = text.toLowerCase();
+  // Autofill and phone keyboards leave a blank after the name ("Utah ").
+  const typed = text.trim().toLowerCase();
   let found: SelectOption | undefined;
   for (const entry of options) {
     if (String(entry.Main ?? '').toLowerCase() === typed || String(entry.Id ?? '').toLowerCase() === typed) {

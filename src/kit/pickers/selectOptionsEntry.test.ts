@@ -136,6 +136,33 @@ describe('category picker', () => {
     expect(requests[0]).toBe('addCategory "Travel"');
   });
 
+  it.each([
+    ['blanks alone add nothing', '   ', [], ['Groceries', 'Hobbies', 'Pets']],
+    [
+      'blanks around a name are not sent',
+      '  Travel ',
+      ['addCategory "Travel"'],
+      ['Travel', 'Groceries', 'Hobbies', 'Pets'],
+    ],
+  ])('adds from the add field as typed text: %s', async (_label, typed, sent, names) => {
+    const { scope, list, requests } = await openPicker();
+    scope.Submit(typed);
+    await settle();
+    expect(requests.filter((line) => line.startsWith('addCategory'))).toEqual(sent);
+    expect(list.map((row) => row.CategoryName)).toEqual(names);
+  });
+
+  it.each([
+    ['blanks alone leave the name', '   ', 'Pets', []],
+    ['blanks around a name are not kept', ' Animals  ', 'Animals', ['renameCategory "Animals"']],
+  ])('renames as typed text: %s', async (_label, typed, name, sent) => {
+    const { scope, list, requests } = await openPicker();
+    scope.Data.Options[2].rename = typed;
+    scope.Rename(2);
+    await settle();
+    expect([list[2].CategoryName, requests]).toEqual([name, sent]);
+  });
+
   it('deletes exactly the confirmed category', async () => {
     const { scope, list, modals, handle } = await openPicker();
     scope.Delete(2);

@@ -169,10 +169,12 @@ export function selectOptionsEntryController(
 
   let isAdding = false;
   scope.Submit = (text: string) => {
+    // Typed text counts without the blanks around it: blanks alone name no category.
+    const name = (text ?? '').trim();
     // A second press while the add is out would create the category twice.
-    if (!text || isAdding) return;
+    if (!name || isAdding) return;
     isAdding = true;
-    deps.category.addCategory(text).then(
+    deps.category.addCategory(name).then(
       (created) => {
         isAdding = false;
         const modelList = deps.category.categories;
@@ -263,8 +265,9 @@ export function selectOptionsEntryController(
   scope.Rename = (index: number) => {
     const row = rows()[index];
     closeRows();
-    if (!row.rename) return;
-    row.CategoryName = row.rename;
+    const name = (row.rename ?? '').trim();
+    if (!name) return;
+    row.CategoryName = name;
     // Sent without waiting: a failed rename is not reported, and the new name stays.
     void deps.category.renameCategory(toRaw(row));
     if (row.CategoryID === record.Id) isCurrentRenamed = true;
