@@ -37,9 +37,10 @@ function readNacha(file: UploadedFile, forParticipants: boolean): Answer {
         Details: [],
       });
     } else if (kind === '6') {
-      const amount = Number(slice(line, 29, 39));
+      // The amount is ten digits of cents: no sign, point or exponent.
+      const cents = slice(line, 29, 39);
       const batch = batches[batches.length - 1];
-      if (!batch || !/^\d{8,9}$/.test(slice(line, 3, 12)) || !Number.isFinite(amount)) {
+      if (!batch || !/^\d{8,9}$/.test(slice(line, 3, 12)) || !/^\d+$/.test(cents)) {
         hasInvalidDetail = true;
         issues.push(`Line ${at + 1}: the entry detail is not valid.`);
         return;
@@ -48,7 +49,7 @@ function readNacha(file: UploadedFile, forParticipants: boolean): Answer {
         TransactionCode: slice(line, 1, 3),
         RoutingNumber: slice(line, 3, 12),
         AccountNumber: slice(line, 12, 29),
-        Amount: amount / 100,
+        Amount: Number(cents) / 100,
         Identification: slice(line, 39, 54),
         Name: slice(line, 54, 76),
       });

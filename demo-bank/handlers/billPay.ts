@@ -1,6 +1,6 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
-import { endBeforeStart, FREQUENCIES, schedPmtInq, schedPmtModify, WHOLE_CENTS } from './billPaySchedules.js';
+import { endBeforeStart, FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf, paysBills } from './transfer.js';
 import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
@@ -32,6 +32,7 @@ import {
   sessionEntry,
   sessionOf,
   type Row,
+  WHOLE_CENTS,
 } from './sessionData.js';
 
 /** The user's bill-pay payees: the `LstPayees` of the session's payee-search record. */

@@ -17,12 +17,11 @@ import {
   same,
   sessionOf,
   type Row,
+  WHOLE_CENTS,
 } from './sessionData.js';
 
 /** Changes above this amount are confirmed first ("Override"). */
 export const OVERRIDE_AMOUNT = 1000;
-/** Why an amount with a third decimal, or no plain amount at all, is refused. */
-export const WHOLE_CENTS = 'Enter the amount in dollars and cents.';
 /** How many future payments of an endless series the inquiry lists. */
 const LISTED_PAYMENTS = 6;
 

@@ -120,10 +120,15 @@ describe('business data of the demonstration bank', () => {
         [39, '100200301'],
         [54, 'AVERY STONE'],
       ),
+      // An amount with a sign or an exponent is no entry of the file.
+      ...['-000000100', '000001e+3'].map((cents) =>
+        record([0, '622'], [3, '011000015'], [12, '4822'], [29, cents], [54, 'SIGNED']),
+      ),
     ].join('\n');
     const upload = { Base64Attachment: Buffer.from(nacha).toString('base64'), FileName: 'payroll.ach' };
     expect((await business.post('ACH/UploadACHFile', upload))[1].IsDuplicate).toBe(false);
     const [, read] = await business.post('ACH/ReadACHFile', { FileType: 0 });
+    expect(read).toMatchObject({ HasInvalidDetail: true });
     expect(read.BatchHeader[0]).toMatchObject({
       StandardEntryClass: 'PPD',
       Details: [{ Amount: 2150, Name: 'AVERY STONE' }],

@@ -736,6 +736,57 @@ describe('changing a scheduled transfer', () => {
   });
 });
 
+describe('the amounts a transfer takes', () => {
+  const transfer = {
+    FromAccountId: 1001,
+    FromType: '1',
+    ToAccountId: 1002,
+    ToType: '2',
+    NextTransferDate: later(6),
+    FrequencyType: 0,
+  };
+  const inbound = {
+    ...transfer,
+    FromAccountId: 7001,
+    FromType: '6',
+    FromIsExternal: true,
+    ToAccountId: 1001,
+  };
+  const loanPayment = { ...transfer, ToAccountId: 1005, ToType: '5' };
+  const advance = { ...transfer, FromAccountId: 1005, FromType: '5', ToAccountId: 1001, ToType: '1' };
+  const p2p = { FromType: '1', FromAccountNumber: '4410021001', PayeeID: '501', NotificationChoice: '3' };
+  const CENTS = 'dollars and cents';
+  const LIMIT = 'External Transfer Limit';
+  // Scheduled: 4001 between own accounts, 4002 a loan payment, 4003 to another bank (from savings,
+  // limit $10,000), 4005 an advance (credit left $1,500), 4007 from another bank (inbound $1,000).
+  it.each([
+    ['PerformTransferFull', '64.005', transfer, CENTS],
+    ['PerformTransferFull', 'Infinity', transfer, CENTS],
+    ['PerformTransferFull', '1e3', transfer, CENTS],
+    ['PerformTransferFull', '0x40', transfer, CENTS],
+    ['PerformTransferFull', '-5.00', transfer, CENTS],
+    ['PerformTransferFull', 64.005, transfer, CENTS],
+    ['PerformTransferFull', '0.00', transfer, 'above zero'],
+    ['PerformTransferFull', '1064.50', transfer, undefined],
+    ['PerformTransferFull', '1000.01', inbound, LIMIT],
+    ['PerformTransferFull', '1000.00', inbound, undefined],
+    ['PerformPaymentFull', 'Infinity', loanPayment, CENTS],
+    ['PerformAdvanceFull', '1e3', advance, CENTS],
+    ['PerformP2PFull', '25.001', p2p, CENTS],
+    ['UpdatePendingTransfer', '150.005', { TransferID: 4001 }, CENTS],
+    ['UpdatePendingTransfer', '0', { TransferID: 4001 }, 'above zero'],
+    ['UpdatePendingPayment', 'Infinity', { TransferID: 4002 }, CENTS],
+    ['UpdatePendingTransfer', '10000.01', { TransferID: 4003, SkipLimitWarning: true }, LIMIT],
+    ['UpdatePendingTransfer', '1000.01', { TransferID: 4007 }, LIMIT],
+    ['UpdatePendingTransfer', '1000.00', { TransferID: 4007 }, undefined],
+    ['UpdatePendingAdvance', '1500.01', { TransferID: 4005 }, 'credit left'],
+  ])('answers %s of %j as a bank does', async (route, Amount, body, told) => {
+    const answer = await post(await signIn(), `Transfer/${route}`, { ...body, Amount });
+    const message = ((await answer.json()) as { Message?: string }).Message;
+    expect([answer.status, message]).toEqual(told ? [400, expect.stringContaining(told)] : [200, undefined]);
+  });
+});
+
 describe('favourite payees', () => {
   type Favorite = { PayeeID: unknown; PayeeType: number; Sort: number };
   it('takes the chosen favourites as the whole choice and keeps the order the user drags them into', async () => {

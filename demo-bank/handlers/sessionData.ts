@@ -109,6 +109,9 @@ export function download(make: (ctx: RouteContext, session: Session) => Answer):
   };
 }
 
+/** Why an amount with a third decimal, or no plain amount at all, is refused. */
+export const WHOLE_CENTS = 'Enter the amount in dollars and cents.';
+
 /**
  * A money amount as a request sends it ("1250.00", "$1,250.5", or a number): its value in dollars,
  * or NaN when it is no amount in dollars and cents (a third decimal, an exponent, "Infinity").

@@ -9,14 +9,17 @@ import {
   download,
   forbidden,
   listOf,
+  moneyAmount,
   nextId,
   notFound,
   parseDate,
   removeWhere,
   same,
+  sessionEntry,
   sessionOf,
   type Row,
   userMay,
+  WHOLE_CENTS,
 } from './sessionData.js';
 
 /** The loan payment types (principal, interest, escrow only) that pay one part of the loan alone. */
@@ -86,6 +89,7 @@ const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternal
 /** The verified status of an external account whose verification is done. */
 const VERIFIED = 2;
 const UNVERIFIED = 'This external account is not verified yet. Verify it before moving money with it.';
+const EXTERNAL_LIMIT = 'Amount Exceeds External Transfer Limit';
 /** Whether an end of a movement is another bank's account whose verification is not done. */
 const isUnverified = (session: Session, id: unknown, isExternal: unknown): boolean =>
   isExternal === true &&
@@ -118,6 +122,38 @@ const refused = (message: string): Answer => ({
   reason: 'Bad Request',
   body: { Message: message },
 });
+
+/** A request's amount in dollars and cents, or the text refusing it. */
+function amountOf(value: unknown): number | string {
+  const amount = moneyAmount(value);
+  if (Number.isNaN(amount)) return WHOLE_CENTS;
+  return amount > 0 ? amount : 'Enter an amount above zero.';
+}
+
+/** How much may come in from another bank's account, as the recipients list gives it (negative: no limit). */
+const inboundLimit = (session: Session): unknown =>
+  (sessionEntry(session, 'Transfer', 'GetToAcctsForTransfer')?.body as Row | undefined)?.InboundExtXferLimit;
+
+/**
+ * What the bank refuses of an amount by its source's limits, or nothing: an advance above the
+ * credit left on the loan, more than may leave for or come in from another bank.
+ */
+function limitRefusal(
+  session: Session,
+  amount: number,
+  type: number,
+  from: { id: unknown; type: unknown; isExternal: boolean },
+  toExternal: boolean,
+): string | undefined {
+  const source = sources(session).find(
+    (a) => same(a.AccountID, from.id) && same(a.AccountType, from.isExternal ? 6 : from.type),
+  );
+  const over = (limit: unknown) => typeof limit === 'number' && limit >= 0 && amount > limit;
+  if (type === 3 && over(source?.AvailBal)) return 'The advance is above the credit left on the loan.';
+  if (toExternal && over(source?.ExtXferLimit)) return EXTERNAL_LIMIT;
+  if (from.isExternal && !toExternal && over(inboundLimit(session))) return EXTERNAL_LIMIT;
+  return undefined;
+}
 
 function limitWarning(ask: Row): Answer | undefined {
   if (Number(ask.Amount) > LIMIT_WARNING_AMOUNT && ask.SkipLimitWarning !== true) {
@@ -179,8 +215,8 @@ function datesRefusal(ctx: RouteContext, ask: Row, crossesBanks: boolean): strin
 function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const session = sessionOf(ctx);
   const ask = bodyOf(ctx);
-  const amount = Number(String(ask.Amount ?? '').replace(/[$,]/g, ''));
-  if (!(amount > 0)) return refused('Enter an amount above zero.');
+  const amount = amountOf(ask.Amount);
+  if (typeof amount === 'string') return refused(amount);
   // A person-to-person payment names its source by account number.
   const fromId =
     ask.FromAccountId ??
@@ -208,13 +244,9 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   }
   const wrongDate = datesRefusal(ctx, ask, crossesBanks);
   if (wrongDate) return refused(wrongDate);
-  // The source's own limits: the credit left on a loan, and what may leave for another bank.
-  const fromType = ask.FromIsExternal === true ? 6 : ask.FromType;
-  const from = sources(session).find((a) => same(a.AccountID, fromId) && same(a.AccountType, fromType));
-  const over = (limit: unknown) => typeof limit === 'number' && limit >= 0 && amount > limit;
-  if (type === 3 && over(from?.AvailBal)) return refused('The advance is above the credit left on the loan.');
-  if (ask.ToIsExternal === true && over(from?.ExtXferLimit))
-    return refused('Amount Exceeds External Transfer Limit');
+  const from = { id: fromId, type: ask.FromType, isExternal: ask.FromIsExternal === true };
+  const overLimit = limitRefusal(session, amount, type, from, ask.ToIsExternal === true);
+  if (overLimit) return refused(overLimit);
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
@@ -436,9 +468,9 @@ function updatePending(type: number): RouteHandler {
         .flat()
         .filter((m) => same(m.TransferID, ask.TransferID) && same(m.MoneyMovementType, type));
       if (rows.length === 0) return notFound('The scheduled transfer');
-      const amount = Number(String(ask.Amount ?? rows[0]!.Amount).replace(/[$,]/g, ''));
-      if (!(amount > 0)) return refused('Enter an amount above zero.');
       const current = rows[0]!;
+      const amount = amountOf(ask.Amount ?? current.Amount);
+      if (typeof amount === 'string') return refused(amount);
       const fromExternal =
         ask.FromIsExternal === undefined ? current.FromIsExternal === true : ask.FromIsExternal === true;
       const toExternal =
@@ -464,6 +496,9 @@ function updatePending(type: number): RouteHandler {
         (moved(toId, toExternal, 'To') && isUnverified(session, toId, toExternal))
       )
         return refused(UNVERIFIED);
+      const from = { id: fromId, type: ask.FromType ?? current.FromType, isExternal: fromExternal };
+      const overLimit = limitRefusal(session, amount, type, from, toExternal);
+      if (overLimit) return refused(overLimit);
       const warning = limitWarning({ ...ask, Amount: amount });
       if (warning) return warning;
       const next = isoDay(ask.NextTransferDate);
