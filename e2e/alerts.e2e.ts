@@ -166,6 +166,28 @@ describe('alert history', () => {
     expect(asked).toEqual([20, 60]);
     await page.close();
   });
+  it('opens by its address an entry beyond the first page that the history list read', async () => {
+    const { page, scope } = await open('/alerts', 400);
+    await page.getByRole('tab', { name: 'History' }).click();
+    const rows = page.locator('.alerts-history .history-row');
+    await expect.poll(() => rows.count()).toBe(10);
+    const asked = await routes(scope, 'Alert/GetAlertHistory');
+    expect(asked.map((entry) => entry.body)).toEqual([{ Transactions: 20, pageItems: 20 }]);
+    const held = await page.evaluate(() =>
+      (
+        window.ZAMO!.get('alert.model') as { shared: { AlertHistory: { AlertHistID: number }[] } }
+      ).shared.AlertHistory.map((entry) => entry.AlertHistID),
+    );
+    expect(held).not.toContain(9031);
+    await page.evaluate(() => (window.location.hash = '#/alerts/history/9031'));
+    await page
+      .locator('.single-alert_history .single-alert_message', {
+        hasText: 'Your checking balance fell below $250.00.',
+      })
+      .waitFor();
+    expect(await dialog(page).count()).toBe(0);
+    await page.close();
+  });
 });
 
 describe('alerts in Spanish', () => {

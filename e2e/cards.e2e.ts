@@ -46,6 +46,17 @@ describe('card edit page', () => {
 });
 
 describe('My Cards', () => {
+  it('says plainly that a card not among the user’s cards could not be found, and offers nothing to edit', async () => {
+    const { page } = await open('/card-management');
+    await listRow(page, 'C-11').waitFor();
+    await page.evaluate(() => (window.location.hash = '#/card-management/C-999'));
+    await page.locator('.card-edit [role="alert"]', { hasText: 'This card could not be found.' }).waitFor();
+    expect(await page.locator('.card-edit #name, .card-edit .card-picture, .card-edit button').count()).toBe(
+      0,
+    );
+    await page.close();
+  });
+
   it('turns a card off after asking, and its edit page then shows it off', async () => {
     const { page } = await open('/card-management');
     const toggle = listRow(page, 'C-11').getByRole('switch');

@@ -96,6 +96,17 @@ describe('the transfers page', () => {
     await page.close();
   });
 
+  it('opens by its address a scheduled payment beyond the list’s first page after the list was read', async () => {
+    const { page } = await openSignedIn(1280, '/transfers');
+    await scheduled(page).and(page.locator('[data-state="UPDATED"]')).waitFor();
+    expect(await rowIds(scheduled(page))).not.toContain('4031');
+    await go(page, '/transfers/pending/4031/5');
+    const details = page.locator('.transfer-details--scheduled');
+    await details.locator('.money-fields_amount').waitFor();
+    expect(await page.locator('.modal [role="dialog"]').count()).toBe(0);
+    await page.close();
+  });
+
   it('searches the history by text and dates, keeps the search across a visit elsewhere, and closing it brings back the earlier rows', async () => {
     const { page, scope } = await openSignedIn(1280, '/transfers');
     await page.getByRole('tab', { name: 'History' }).click();

@@ -439,6 +439,7 @@ describe('alert details: card, history and failures', () => {
       'history',
       'This alert does not exist',
     ],
+    ['a category of no view', () => undefined, 'nonsense', 'This alert does not exist'],
   ])('shows the error for %s, then goes one page back', async (_label, script, category, message) => {
     script();
     open(category, '300', { accounts: new Error('No accounts') });

@@ -601,6 +601,8 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
   if (ALERT_VIEWS.includes(category)) void getDetails();
   else if (category === 'card') void getDetailsCard();
   else if (category === 'history') void getDetailsHistory();
+  // An address of no view (typed or cut short) asks nothing, and says so rather than load forever.
+  else void leave(doesNotExist());
   return scope;
 }
 

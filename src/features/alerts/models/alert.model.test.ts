@@ -135,9 +135,24 @@ describe('alert model reads', () => {
     expect(await alerts.getAlert(8)).toBeUndefined();
     expect(await alerts.getAlertHistoryItem('9001')).toMatchObject({ AlertHistID: 9001 });
     expect(await alerts.getAlertHistoryItem('1')).toBeUndefined();
-    // Cached: one request each.
-    expect(app.transport.requests.map((r) => r.route)).toEqual(['Alert/GetAlerts', 'Alert/GetAlertHistory']);
+    // A found entry comes from the held list; an unknown one is asked of the bank once more.
+    expect(app.transport.requests.map((r) => r.route)).toEqual([
+      'Alert/GetAlerts',
+      'Alert/GetAlerts',
+      'Alert/GetAlertHistory',
+      'Alert/GetAlertHistory',
+    ]);
     expect(await alerts.getCachedAlerts()).toBe(alerts.Alerts);
+  });
+
+  it('finds by its id a history entry beyond the first page that the history list read', async () => {
+    const history = [9045, 9044, 9043].map((AlertHistID) => ({ AlertHistID, AlertType: 4 }));
+    app.transport.queue('Alert/GetAlertHistory', { body: history.slice(0, 2) }, { body: history });
+    const alerts = app.registry.get('alert.model').shared;
+    expect(await alerts.getAlertHistoryByPage(0, 1)).toHaveLength(1);
+    expect(await alerts.getAlertHistoryItem('9043')).toMatchObject({ AlertHistID: 9043 });
+    expect(await alerts.getAlertHistoryItem(9044)).toMatchObject({ AlertHistID: 9044 });
+    expect(app.transport.requests.map((r) => r.body)).toEqual([{ Transactions: 2 }, {}]);
   });
 
   it('keeps the timestamps across log-off while the slots empty', async () => {

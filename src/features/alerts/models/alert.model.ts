@@ -145,6 +145,20 @@ export function addDeviceDisplay(device: AlertDeliveryDevice, countries: Country
   addPlatformName(device);
 }
 
+/**
+ * The entry of a list that the model holds, or of the list asked of the bank again when the held
+ * one lacks it: the list screens may hold only their first pages, or a list older than the bank's.
+ */
+async function heldOrAsked<T>(
+  held: unknown,
+  read: (force: boolean) => Promise<unknown>,
+  matches: (row: T) => boolean,
+): Promise<T | undefined> {
+  const found = listOf<T>(await read(false)).find(matches);
+  if (found !== undefined || !Array.isArray(held)) return found;
+  return listOf<T>(await read(true)).find(matches);
+}
+
 function alertMembers(instance: AlertInstance, countries: () => CountryNames | undefined): AlertModelMembers {
   const members: AlertModelMembers = {
     async getAllDevices(force) {
@@ -156,13 +170,19 @@ function alertMembers(instance: AlertInstance, countries: () => CountryNames | u
       if (instance.Devices === undefined) return;
       instance.Devices = instance.Devices.filter((device) => device.DeviceID !== deviceId);
     },
-    async getAlert(alertId) {
-      const alerts = listOf<AlertRecord>(await instance.getAlerts({}));
-      return alerts.find((alert) => sameId(alert.AlertID, alertId));
+    getAlert(alertId) {
+      return heldOrAsked(
+        instance.Alerts,
+        (force) => instance.getAlerts({}, force),
+        (alert: AlertRecord) => sameId(alert.AlertID, alertId),
+      );
     },
-    async getAlertHistoryItem(alertId) {
-      const history = listOf<AlertHistoryEntry>(await instance.getAlertHistory({}));
-      return history.find((entry) => sameId(entry.AlertHistID, alertId));
+    getAlertHistoryItem(alertId) {
+      return heldOrAsked(
+        instance.AlertHistory,
+        (force) => instance.getAlertHistory({}, force),
+        (entry: AlertHistoryEntry) => sameId(entry.AlertHistID, alertId),
+      );
     },
     getCachedAlerts() {
       if (Array.isArray(instance.Alerts)) return Promise.resolve(instance.Alerts);

@@ -260,6 +260,20 @@ describe('the scheduled view', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the list’s first page lacks it', [movement(4, { MoneyMovementType: 1 })], 1],
+    ['the list holds it', pending, 0],
+  ])('opened by its address when %s, shows the payment the bank has', async (_label, firstPage, reads) => {
+    model().PendingMoneyMovements = firstPage;
+    app.transport.queue('Transfer/GetPendingMoneyMovements', { body: pending });
+    const view = scheduledView('6', '5');
+    await flush();
+    expect(app.transport.requestsTo('Transfer/GetPendingMoneyMovements').map((r) => r.body)).toEqual(
+      Array(reads).fill({}),
+    );
+    expect([view.transfer?.TransferID, view.loading, app.modals.dialogs]).toEqual([6, false, []]);
+  });
+
   it('says nothing and goes nowhere when the page was left before the transfer turned out missing', async () => {
     app.transport.queue('Transfer/GetPendingMoneyMovements', { body: pending, delay: 10 });
     const backs = back.mock.calls.length;

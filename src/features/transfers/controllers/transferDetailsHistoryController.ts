@@ -12,6 +12,7 @@ import { type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { moneyMovementType } from '../models/transferTypes';
 import type { TransferModelInstance } from '../models/transfer.model';
+import { holdsMovement } from '../models/moneyMovements';
 import { sameValue } from '../models/values';
 import { cardBase, type CardDialogs } from './cardDeps';
 import { printerOf, type Printer } from './printConfirmation';
@@ -151,9 +152,7 @@ export function transferDetailsHistoryController(
   const model = deps.transferModel();
   const held = model.ConfirmedMoneyMovements;
   const search = model.getConfirmedMoneyMovementsSearchArchive;
-  const holdsItem =
-    Array.isArray(held) &&
-    held.some((row) => sameValue(row?.TransferID, id) && sameValue(row?.MoneyMovementType, type));
+  const holdsItem = holdsMovement(held, id, type);
   if (Array.isArray(held) && !holdsItem) {
     // Reached from elsewhere (a payee's payment history): the list is read afresh for the lookup.
     model.ConfirmedMoneyMovements = undefined;

@@ -9,6 +9,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { whileShown, type Scope } from '@/frame/scope';
 import { optionalService } from '@/frame/registry';
 import type { ServerError } from '@/frame/utility';
+import { holdsMovement } from '../models/moneyMovements';
 import { moneyMovementType, transferOccurrenceBillPay } from '../models/transferTypes';
 import type { TransferModelInstance } from '../models/transfer.model';
 import { sameValue } from '../models/values';
@@ -91,6 +92,18 @@ export function transferDetailsScheduledController(
         )
       : undefined;
 
+  // The held list may be only the pages the list card read, or older than the bank's: a movement
+  // it lacks (opened by its address) is looked up in the list read afresh.
+  const lookUp = () => {
+    if (
+      Array.isArray(model().PendingMoneyMovements) &&
+      !holdsMovement(model().PendingMoneyMovements, id, type)
+    ) {
+      model().PendingMoneyMovements = undefined;
+    }
+    return model().getPendingMoneyMovement(id, type);
+  };
+
   Object.assign(scope, {
     transfer: undefined as MoneyMovement | undefined,
     loading: true,
@@ -144,85 +157,80 @@ export function transferDetailsScheduledController(
     deleteTransfer(): Promise<void> {
       scope.loading = true;
       if (deps.route.transferType !== 'pending') return Promise.resolve();
-      return model()
-        .getPendingMoneyMovement(id, type)
-        .then(
-          (found) => {
-            if (!found) {
-              // Gone from the list since it was shown: nothing to send, and nothing left to act on.
-              scope.loading = false;
-              void notFound();
-              return undefined;
-            }
-            return model()
-              .deletePendingMoneyMovement(found)
-              .then(
-                () => {
-                  const held = model().PendingMoneyMovements;
-                  const wanted = Number.parseInt(String(id), 10);
-                  // The row of this id and kind: ids of different kinds may coincide.
-                  const at = Array.isArray(held)
-                    ? held.findIndex(
-                        (row) =>
-                          sameValue(row?.TransferID, wanted) && sameValue(row?.MoneyMovementType, type),
-                      )
-                    : -1;
-                  if (at >= 0) held!.splice(at, 1);
-                  if (isShown()) deps.go('/transfers');
-                },
-                (failure: unknown) => {
-                  scope.loading = false;
-                  const body = (failure ?? {}) as ServerError & { MsgCode?: unknown };
-                  let message = '';
-                  if (
-                    sameValue(type, moneyMovementType.BillPay) &&
-                    !sameValue(body.MsgCode, SILENT_DELETE_REFUSAL)
-                  ) {
-                    message = String(body.ErrMsg ?? '');
-                  }
-                  if (isShown()) void errorDialog(message).catch(() => undefined);
-                },
-              );
-          },
-          () => {
+      return lookUp().then(
+        (found) => {
+          if (!found) {
+            // Gone from the list since it was shown: nothing to send, and nothing left to act on.
             scope.loading = false;
-          },
-        );
+            void notFound();
+            return undefined;
+          }
+          return model()
+            .deletePendingMoneyMovement(found)
+            .then(
+              () => {
+                const held = model().PendingMoneyMovements;
+                const wanted = Number.parseInt(String(id), 10);
+                // The row of this id and kind: ids of different kinds may coincide.
+                const at = Array.isArray(held)
+                  ? held.findIndex(
+                      (row) => sameValue(row?.TransferID, wanted) && sameValue(row?.MoneyMovementType, type),
+                    )
+                  : -1;
+                if (at >= 0) held!.splice(at, 1);
+                if (isShown()) deps.go('/transfers');
+              },
+              (failure: unknown) => {
+                scope.loading = false;
+                const body = (failure ?? {}) as ServerError & { MsgCode?: unknown };
+                let message = '';
+                if (
+                  sameValue(type, moneyMovementType.BillPay) &&
+                  !sameValue(body.MsgCode, SILENT_DELETE_REFUSAL)
+                ) {
+                  message = String(body.ErrMsg ?? '');
+                }
+                if (isShown()) void errorDialog(message).catch(() => undefined);
+              },
+            );
+        },
+        () => {
+          scope.loading = false;
+        },
+      );
     },
   });
 
-  model()
-    .getPendingMoneyMovement(id, type)
-    .then(
-      (found) => {
-        if (!found) return notFound();
-        scope.transfer = found;
-        scope.loading = false;
-        if (
-          sameValue(type, moneyMovementType.BillPay) &&
-          sameValue(found.FrequencyType, transferOccurrenceBillPay.Recurring)
-        ) {
-          scope.loadingInquiry = true;
-          // A failed inquiry leaves editing unavailable: the next payment's state is unknown.
-          deps
-            .billPayModel()
-            .billPaySchedPmtInq({
-              actIntent: 'ReadOnly',
-              incXtendElemArray: 'x_FutPmtInfoArray',
-              pmtID: String(id),
-            })
-            .then(
-              (answer) => {
-                scope.pendingSkip = (answer as { PmtStat?: unknown } | undefined)?.PmtStat === 'PendSkip';
-                scope.loadingInquiry = false;
-              },
-              () => undefined,
-            );
-        }
-        return undefined;
-      },
-      () => notFound(),
-    );
+  lookUp().then(
+    (found) => {
+      if (!found) return notFound();
+      scope.transfer = found;
+      scope.loading = false;
+      if (
+        sameValue(type, moneyMovementType.BillPay) &&
+        sameValue(found.FrequencyType, transferOccurrenceBillPay.Recurring)
+      ) {
+        scope.loadingInquiry = true;
+        // A failed inquiry leaves editing unavailable: the next payment's state is unknown.
+        deps
+          .billPayModel()
+          .billPaySchedPmtInq({
+            actIntent: 'ReadOnly',
+            incXtendElemArray: 'x_FutPmtInfoArray',
+            pmtID: String(id),
+          })
+          .then(
+            (answer) => {
+              scope.pendingSkip = (answer as { PmtStat?: unknown } | undefined)?.PmtStat === 'PendSkip';
+              scope.loadingInquiry = false;
+            },
+            () => undefined,
+          );
+      }
+      return undefined;
+    },
+    () => notFound(),
+  );
   return scope;
 }
 

@@ -117,6 +117,16 @@ export interface MoneyMovementReads {
   getConfirmedTransfer(transferId: unknown): Promise<MoneyMovement | undefined>;
 }
 
+/** Whether a list holds the movement of that id and kind (compared by value). */
+export function holdsMovement(rows: unknown, transferId: unknown, type: unknown): boolean {
+  return (
+    Array.isArray(rows) &&
+    (rows as Rows).some(
+      (row) => row && sameValue(row.TransferID, transferId) && sameValue(row.MoneyMovementType, type),
+    )
+  );
+}
+
 /** The list getters over the caching model's `base`, each writing its display step into what it answers. */
 export function createMoneyMovementReads(
   base: TransferInstance['base'],
