@@ -128,6 +128,35 @@ describe('page frame', () => {
     await page.close();
   });
 
+  it('holds the focus in the drawer open on a small screen until Escape closes it', async () => {
+    const page = await openSignedIn(browser(), '/accounts', (p) =>
+      p.setViewportSize({ width: 375, height: 800 }),
+    );
+    await page.waitForURL(/#\/accounts$/);
+    const toggle = page.locator('#navbar-top_menuToggle');
+    const entry = page.locator('#drawer-left .drawer-left_entry', { hasText: 'Transfers' });
+    await entry.waitFor({ state: 'attached' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await entry.waitFor({ state: 'visible' });
+    const focusInDrawer = () =>
+      page.evaluate(() => document.getElementById('drawer-left')!.contains(document.activeElement));
+    await expect.poll(focusInDrawer).toBe(true);
+    // Tab and Shift+Tab go round the drawer's controls, never to the page under the scrim.
+    const count = await page.locator('#drawer-left a:visible, #drawer-left button:visible').count();
+    for (let i = 0; i <= count; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDrawer(), `Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInDrawer()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await toggle.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.close();
+  });
+
   it("warns before an outside address in the bank's words for the warning, or the built-in ones", async () => {
     const page = await openSignedIn(browser(), '/accounts');
     await page.waitForURL(/#\/accounts$/);
