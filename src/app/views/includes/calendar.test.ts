@@ -71,3 +71,18 @@ it('moves between the days by the arrow keys, past the days out of bounds, and g
   expect(focused()).toBe('January 2017');
   wrapper.unmount();
 });
+
+it('keeps the focus on the calendar when the page button pressed reaches the bound and is disabled', async () => {
+  vi.useFakeTimers({ now: new Date(2025, 5, 15) });
+  const wrapper = mount(Calendar, {
+    props: { max: new Date(2025, 6, 10), isDisabled: () => false, cellClass: () => '' },
+    attachTo: document.body,
+  });
+  const next = wrapper.get('[aria-label="Next month"]');
+  (next.element as HTMLElement).focus();
+  await next.trigger('click');
+  await wrapper.vm.$nextTick();
+  expect(next.attributes('disabled')).toBeDefined();
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('Previous month');
+  wrapper.unmount();
+});
