@@ -40,6 +40,30 @@ describe('alerts page', () => {
     await page.close();
   });
 
+  it('keeps the keyboard focus on a switch turned off by keyboard while the change is saved', async () => {
+    const { page, scope } = await open('/alerts', 375);
+    const toggle = row(page, 301).getByRole('switch');
+    await toggle.waitFor();
+    await scriptAnswer({ route: 'Alert/UpdateAlert', delayMs: 1500, scope });
+    const hasFocus = () => toggle.evaluate((button) => button === document.activeElement);
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    const turnOff = dialog(page).getByRole('button', { name: 'Turn off' });
+    await turnOff.waitFor();
+    await turnOff.focus();
+    await page.keyboard.press('Enter');
+    // Handed back by the question, the focus stays while the switch saves and once it has.
+    await expect.poll(() => toggle.textContent()).toContain('Saving...');
+    expect(await hasFocus()).toBe(true);
+    // Pressed again meanwhile, it asks nothing.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 5000 }).toBe('false');
+    expect(await hasFocus()).toBe(true);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await routes(scope, 'Alert/UpdateAlert')).toHaveLength(1);
+    await page.close();
+  });
+
   it('lists the alerts when the page is the first one the app shows, as after a reload', async () => {
     const { page } = await open('/alerts');
     await row(page, 301).waitFor();

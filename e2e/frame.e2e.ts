@@ -128,6 +128,77 @@ describe('page frame', () => {
     await page.close();
   });
 
+  it('holds the focus in the drawer open on a small screen until Escape closes it', async () => {
+    const page = await openSignedIn(browser(), '/accounts', (p) =>
+      p.setViewportSize({ width: 375, height: 800 }),
+    );
+    await page.waitForURL(/#\/accounts$/);
+    const toggle = page.locator('#navbar-top_menuToggle');
+    const entry = page.locator('#drawer-left .drawer-left_entry', { hasText: 'Transfers' });
+    await entry.waitFor({ state: 'attached' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await entry.waitFor({ state: 'visible' });
+    const focusInDrawer = () =>
+      page.evaluate(() => document.getElementById('drawer-left')!.contains(document.activeElement));
+    await expect.poll(focusInDrawer).toBe(true);
+    // Tab and Shift+Tab go round the drawer's controls, never to the page under the scrim.
+    const count = await page.locator('#drawer-left a:visible, #drawer-left button:visible').count();
+    for (let i = 0; i <= count; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDrawer(), `Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInDrawer()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => entry.isVisible()).toBe(false);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await toggle.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.close();
+  });
+
+  it.each([375, 1200])(
+    'at %i px gives the focus to the new page’s title after an entry of the drawer or a button of the page is chosen',
+    async (width) => {
+      const page = await openSignedIn(browser(), '/accounts', (p) =>
+        p.setViewportSize({ width, height: 800 }),
+      );
+      await page.waitForURL(/#\/accounts$/);
+      const title = page.locator('.navbar--top h1.navbar-top_title');
+      const titleHasFocus = () => title.evaluate((heading) => heading === document.activeElement);
+      // The sign-in form's button went with the sign-in page.
+      await expect.poll(() => title.textContent()).toContain('Accounts');
+      await expect.poll(titleHasFocus).toBe(true);
+      // A page's own button, gone with its page.
+      await page.locator('button.accounts-list_open').first().focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/#\/accounts\/1001\//);
+      await expect.poll(() => title.textContent()).toContain('Everyday Checking');
+      await expect.poll(titleHasFocus).toBe(true);
+      // An entry of the drawer, opened first on the small screen.
+      if (width < 961) {
+        await page.locator('#navbar-top_menuToggle').focus();
+        await page.keyboard.press('Enter');
+      }
+      const entry = page.locator('#drawer-left').getByRole('link', { name: 'Transfers' });
+      await entry.waitFor({ state: 'visible' });
+      await entry.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/#\/transfers$/);
+      await expect.poll(() => title.textContent()).toContain('Money Movement');
+      await expect.poll(titleHasFocus).toBe(true);
+      // From the title, Tab goes on into the new page (on a wide screen, through the drawer first).
+      if (width < 961) {
+        await page.keyboard.press('Tab');
+        const inPage = await page.evaluate(
+          () => document.activeElement?.closest('.layout-view-wrapper') !== null,
+        );
+        expect(inPage).toBe(true);
+      }
+      await page.close();
+    },
+  );
+
   it("warns before an outside address in the bank's words for the warning, or the built-in ones", async () => {
     const page = await openSignedIn(browser(), '/accounts');
     await page.waitForURL(/#\/accounts$/);

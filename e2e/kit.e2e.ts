@@ -128,6 +128,40 @@ describe('shared screen kit', () => {
     await page.close();
   });
 
+  it('picks a date on the calendar by the keyboard, the arrows going from day to day', async () => {
+    const page = await openSampler();
+    await page.locator('#kit-date').click();
+    const dialog = topDialog(page);
+    await dialog.locator('.calendar-day').first().waitFor();
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    // Out to the years by the title; a year chosen there hands the focus to its first month.
+    await dialog.locator('button.calendar-title').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await dialog.locator('.calendar-year').first().waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className))
+      .toContain('calendar-year');
+    const year = String(new Date().getFullYear());
+    await dialog.locator('.calendar-year', { hasText: year }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focusedName).toBe(`January ${year}`);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedName()).toBe(`March ${year}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(focusedName).toMatch(new RegExp(`^\\w+, March 1, ${year}$`));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    const label = await focusedName();
+    expect(label).toMatch(new RegExp(`^\\w+, March 9, ${year}$`));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await expect.poll(() => page.locator('#kit-date').inputValue()).toBe(`3/9/${year}`);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('kit-date');
+    await page.close();
+  });
+
   it('shows the calendar in Spanish and the whole week within a phone', async () => {
     const page = await openSampler();
     await page.setViewportSize({ width: 375, height: 800 });

@@ -126,6 +126,33 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it('zooms a check and moves it by the keyboard, the focus staying on the zoom control', async () => {
+    const page = await openCheckViewer();
+    const zoomIn = page.locator('.show-image_zoom-in');
+    await expect.poll(() => zoomIn.isEnabled()).toBe(true);
+    await zoomIn.focus();
+    await page.keyboard.press('Enter');
+    const zoomOut = page.locator('.show-image_zoom-out');
+    await expect.poll(() => zoomOut.evaluate((button) => button === document.activeElement)).toBe(true);
+    const face = page.locator('#show-image_check');
+    const zoomed = (await face.boundingBox())!;
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    // The picture moves the other way, to show more of its right and lower parts.
+    const moved = (await face.boundingBox())!;
+    expect(moved.x).toBeLessThan(zoomed.x);
+    expect(moved.y).toBeLessThan(zoomed.y);
+    // However far the keys go, the picture stops at its edge.
+    for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowRight');
+    const atEdge = (await face.boundingBox())!;
+    await page.keyboard.press('ArrowRight');
+    expect((await face.boundingBox())!.x).toBe(atEdge.x);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => zoomIn.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await page.locator('.show-image').count()).toBe(1);
+    await page.close();
+  });
+
   it('shows the back of a check turned over the right way round', async () => {
     const page = await openCheckViewer();
     const body = page.locator('#show-image_body');

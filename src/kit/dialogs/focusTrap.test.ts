@@ -46,6 +46,39 @@ describe('the first focus of a dialog', () => {
   });
 });
 
+describe('a focus dropped to the page body', () => {
+  // A browser drops the focus of a control that is disabled while it holds it.
+  it('comes back into the latest dialog at the next Tab, not into the page behind', () => {
+    document.body.innerHTML = `<button id="page">Menu</button>
+      <div id="wizard" tabindex="-1"><button id="close">Close</button><button id="submit">Submit</button></div>
+      <div id="picker" tabindex="-1"><button id="option">Once</button><button id="done">Done</button></div>`;
+    const byId = (id: string) => document.getElementById(id)!;
+    const releaseWizard = trapFocus(byId('wizard'));
+    byId('submit').focus();
+    byId('submit').blur();
+    expect(press(document.body).defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe('close');
+    byId('submit').focus();
+    byId('submit').blur();
+    press(document.body, true);
+    expect(document.activeElement?.id).toBe('submit');
+
+    // With a picker trapped over it, the picker takes a dropped focus; the wizard again once it goes.
+    const releasePicker = trapFocus(byId('picker'));
+    byId('done').focus();
+    byId('done').blur();
+    press(document.body);
+    expect(document.activeElement?.id).toBe('option');
+    releasePicker();
+    byId('submit').blur();
+    press(document.body);
+    expect(document.activeElement?.id).toBe('close');
+    releaseWizard();
+    byId('page').blur();
+    expect(press(document.body).defaultPrevented).toBe(false);
+  });
+});
+
 describe('the focus of a dialog whose content changes', () => {
   it('comes back into the dialog when the control that held it goes, however long the dialog has been open', async () => {
     vi.useFakeTimers();

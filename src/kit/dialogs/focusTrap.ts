@@ -17,6 +17,9 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The roots of the traps now set, the latest last: a focus that was dropped belongs to it. */
+const liveRoots: HTMLElement[] = [];
+
 /** Moves the focus into `root` and traps Tab there; the returned function releases it. */
 export function trapFocus(root: HTMLElement): () => void {
   const document = root.ownerDocument;
@@ -38,8 +41,14 @@ export function trapFocus(root: HTMLElement): () => void {
   const onFocusin = (event: FocusEvent) => {
     if (event.target !== root) waitingForContent = false;
   };
+  // Heard on the whole page: a control disabled while it had the focus (a footer button while its
+  // step saves) drops it to the page body, from where Tab would go on to the page behind.
   const onKeydown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return;
+    const active = document.activeElement;
+    const isDropped = !active || active === document.body;
+    if (isDropped ? liveRoots.at(-1) !== root : !root.contains(active)) return;
+    if (root.closest('[inert]')) return;
     const items = focusableIn(root);
     if (items.length === 0) {
       event.preventDefault();
@@ -48,7 +57,6 @@ export function trapFocus(root: HTMLElement): () => void {
     }
     const first = items[0];
     const last = items[items.length - 1];
-    const active = document.activeElement;
     if (event.shiftKey && (active === first || !root.contains(active))) {
       event.preventDefault();
       last.focus();
@@ -57,8 +65,9 @@ export function trapFocus(root: HTMLElement): () => void {
       first.focus();
     }
   };
-  root.addEventListener('keydown', onKeydown);
+  document.addEventListener('keydown', onKeydown);
   root.addEventListener('focusin', onFocusin);
+  liveRoots.push(root);
   focusFirst();
   // Views load asynchronously: focus again once their content has arrived, however slowly it
   // comes. Later on, only focus that is lost (a wizard's step replaced the control that held it)
@@ -74,8 +83,9 @@ export function trapFocus(root: HTMLElement): () => void {
   return () => {
     observer.disconnect();
     if (stopWatching !== undefined) document.defaultView?.clearTimeout(stopWatching);
-    root.removeEventListener('keydown', onKeydown);
+    document.removeEventListener('keydown', onKeydown);
     root.removeEventListener('focusin', onFocusin);
+    liveRoots.splice(liveRoots.indexOf(root), 1);
     if (opener && opener.isConnected) opener.focus();
   };
 }

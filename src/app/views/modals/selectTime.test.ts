@@ -25,3 +25,22 @@ it('names the half of the day to a screen reader, which hears the switch and not
   await wrapper.get('.timepicker-meridian').trigger('click');
   expect(meridian()).toBe('PM, Switch AM and PM');
 });
+
+it('tells a screen reader the time that the arrows and the switch set', async () => {
+  vi.useFakeTimers({ now: new Date(2025, 2, 4, 15, 20) });
+  const { registry } = createTestApp();
+  const scope = createScope();
+  const handle = { close: () => undefined, dismiss: () => undefined } as never;
+  selectTimeController(scope, handle, { Title: 'Time' }, new Date(2025, 2, 4, 9, 30));
+  const wrapper = mount(SelectTime, {
+    props: { scope: scope as SelectTimeScope },
+    global: { provide: { [registryKey as symbol]: registry } },
+  });
+  const said = () => wrapper.get('[aria-live="polite"]').text();
+  const before = said();
+  await wrapper.get('[aria-label="Next hour"]').trigger('click');
+  expect(said()).not.toBe(before);
+  expect(said()).toBe((scope as SelectTimeScope).shownTime());
+  await wrapper.get('.timepicker-meridian').trigger('click');
+  expect(said()).toBe((scope as SelectTimeScope).shownTime());
+});
