@@ -49,8 +49,9 @@ describe('page frame', () => {
     await expect.poll(scrollY).toBe(300);
     await page.locator('.navbar--bottom').getByRole('link', { name: 'Transfers' }).click();
     await page.waitForURL(/#\/transfers$/);
-    await expect.poll(long).toBe(true);
-    expect(await scrollY()).toBe(0);
+    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+    // Long enough to stay where it was: only the change of screen brings it to the top.
+    await expect.poll(async () => [await scrollY(), await long()]).toEqual([0, true]);
     await page.close();
   });
 
