@@ -138,4 +138,15 @@ describe('secure messages', () => {
     ).toBe(true);
     await page.close();
   });
+
+  it('opens a thread by its address, and says so when the address names no thread', async () => {
+    const { page } = await openSignedInPage(browser(), '/messages/abc');
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    expect(await page.getByRole('alert').textContent()).toContain('This message could not be found.');
+    await page.evaluate(() => (window.location.hash = '#/messages/SM-10021'));
+    const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await viewer.getByRole('heading', { name: 'Debit card limit' }).waitFor();
+    expect(await page.locator('.messages_missing').count()).toBe(0);
+    await page.close();
+  });
 });

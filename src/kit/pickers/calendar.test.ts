@@ -125,7 +125,13 @@ describe('the calendar pages', () => {
         month.name,
       ];
     };
-    expect(names('es')).toEqual(['junio 2025', 'dom', 'viernes, 20 de junio de 2025', 'ene', 'enero 2025']);
+    expect(names('es')).toEqual([
+      'junio de 2025',
+      'dom',
+      'viernes, 20 de junio de 2025',
+      'ene',
+      'enero de 2025',
+    ]);
     expect(names('en')).toEqual(['June 2025', 'Sun', 'Friday, June 20, 2025', 'Jan', 'January 2025']);
   });
 });

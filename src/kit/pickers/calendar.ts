@@ -32,6 +32,9 @@ export const YEARS_PER_PAGE = 12;
 const localeOf = (language?: string) => `${localeLanguage(language)}-US`;
 const monthName = (month: number, width: 'long' | 'short', language?: string) =>
   new Date(2000, month, 1).toLocaleDateString(localeOf(language), { month: width }).replace(/\.$/, '');
+// The locale's own month-and-year form ("January 2025", "enero de 2025").
+const monthAndYear = (month: Date, language?: string) =>
+  month.toLocaleDateString(localeOf(language), { month: 'long', year: 'numeric' });
 const dayName = (day: Date, language?: string) =>
   day.toLocaleDateString(localeOf(language), {
     weekday: 'long',
@@ -126,7 +129,7 @@ export function pageCells(
         const label = monthName(month, 'short', language);
         const date = new Date(from.getFullYear(), month, 1);
         const last = new Date(from.getFullYear(), month + 1, 0);
-        const name = `${monthName(month, 'long', language)} ${from.getFullYear()}`;
+        const name = monthAndYear(date, language);
         return { date, label, name, isDisabled: !hasPickableDay(date, last, rules), styleClass: '' };
       }),
       3,
@@ -144,7 +147,7 @@ export function pageCells(
 }
 
 export function pageTitle(view: CalendarView, shown: Date, language?: string): string {
-  if (view === 'day') return `${monthName(shown.getMonth(), 'long', language)} ${shown.getFullYear()}`;
+  if (view === 'day') return monthAndYear(shown, language);
   if (view === 'month') return String(shown.getFullYear());
   const { from, to } = pageRange(view, shown);
   return `${from.getFullYear()} – ${to.getFullYear()}`;

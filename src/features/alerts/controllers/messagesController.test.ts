@@ -45,8 +45,9 @@ beforeEach(() => {
   viewer = [];
 });
 
-const open = (): MessagesScope =>
+const open = (message?: string): MessagesScope =>
   messagesController(createScope(), {
+    message,
     services: screenServicesOf(app.registry),
     messages: app.registry.get('message.model').shared as unknown as MessagesModel,
     showMessage: (_scope, data) => {
@@ -114,6 +115,20 @@ describe('the thread list', () => {
     expect(scope.getUnreadCount()).toBe(1);
     scope.OpenMessage(unread!);
     expect(viewer).toHaveLength(2);
+  });
+
+  it.each([
+    ['its reference number', 'SM-10003', 2],
+    ['its id', '4', 1],
+    ['no thread', 'abc', undefined],
+  ])('opened by an address that names %s, opens that thread or says it is missing', async (_, name, at) => {
+    app.transport.always('Message/GetUserThreads', { body: THREADS });
+    const scope = open(name);
+    await settle();
+    expect(scope.notFound).toBe(at === undefined);
+    expect(viewer.map((shown) => (shown.data as { Index: number }).Index)).toEqual(
+      at === undefined ? [] : [at],
+    );
   });
 
   it('shows a failed read in the error dialog and ends in the error state once it is closed', async () => {

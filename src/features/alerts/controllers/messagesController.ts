@@ -4,7 +4,7 @@
  * kit's thread viewer over the card's own records (so what the user does there shows at once).
  */
 import { toRaw } from '@vue/reactivity';
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { formatDatePattern } from '@/frame/dateFormat';
@@ -35,6 +35,8 @@ export interface MessagesDeps {
   messages: MessagesModel;
   showMessage(scope: unknown, data: MessageViewerData): { result: Promise<unknown> };
   now(): Date;
+  /** The thread named by the address ("/messages/:message"), by reference number or id. */
+  message?: string;
 }
 
 export interface MessagesScope extends Scope {
@@ -47,6 +49,8 @@ export interface MessagesScope extends Scope {
   search: string | undefined;
   filteredCount: number;
   opening: boolean;
+  /** The address named a thread that is not among the user's threads. */
+  notFound: boolean;
   OpenMessage(thread: ThreadRow): void;
   ChangeViewStatus(): void;
   ChangeSupportStatus(): void;
@@ -100,6 +104,7 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
     search: undefined,
     filteredCount: 0,
     opening: false,
+    notFound: false,
   });
 
   const display = (thread: MessageThread): ThreadRow => {
@@ -116,6 +121,7 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
         scope.threads = sortThreads((answer ?? []).map(display));
         scope.loadingState = states.UPDATED;
         scope.lastUpdate = deps.messages.UserThreadsLastUpdated ?? deps.now();
+        if (deps.message !== undefined) openNamed(deps.message);
       },
       (failure: unknown) => {
         // A page left before the read failed (a sign-out cancels it) tells nothing on the next one.
@@ -174,6 +180,15 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
       .result.then(free, free);
   };
 
+  // A thread opened by its address is shown in the viewer, or said to be missing.
+  const openNamed = (name: string) => {
+    const named = scope.threads.find(
+      (row) => String(row.ReferenceNumber) === name || String(row.MessageThreadID) === name,
+    );
+    scope.notFound = !named;
+    if (named && isShown()) scope.OpenMessage(named);
+  };
+
   void scope.GetUserThreads(false);
   return scope;
 }
@@ -184,6 +199,9 @@ declare module '@/frame/registry' {
   }
 }
 
+const messageOf = (params: Record<string, unknown> | undefined) =>
+  params?.message === undefined ? undefined : String(params.message);
+
 export function registerMessagesController(registry: Registry): void {
   registry.value('messagesController', (scope, r) =>
     messagesController(scope, {
@@ -191,6 +209,7 @@ export function registerMessagesController(registry: Registry): void {
       messages: r.get('message.model').shared as unknown as MessagesModel,
       showMessage: (context, data) => r.get('modals').showMessage(context, data),
       now: () => new Date(),
+      message: messageOf(optionalService(r, '$state')?.current?.params),
     }),
   );
 }
