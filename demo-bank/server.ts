@@ -8,7 +8,7 @@ import { handlers } from './handlers/index.js';
 import { answerProviderPage, PROVIDER_PAGE_PATH } from './handlers/rDC.js';
 import { answerStatementPage, EBILL_STATEMENT_PATH } from './handlers/billPayEBills.js';
 import { answers, checkRule, TestMode, type JournalEntry } from './testMode.js';
-import { serverError, type Answer } from './types.js';
+import { FILE_TOO_LARGE, serverError, type Answer } from './types.js';
 import { loadUpdateServer, type UpdateServer } from './updateServer.js';
 import { startSimDeviceFor } from './simDevice.js';
 import { startPartnerSite } from './partnerSite.js';
@@ -65,9 +65,13 @@ class HttpError extends Error {
 }
 
 /** The body as text; refuses one above the limit without reading the rest. */
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+  refusal = `The request body is larger than ${limit} bytes.`,
+): Promise<string> {
   const tooLarge = new HttpError({
-    ...serverError(413, 'Payload Too Large', `The request body is larger than ${limit} bytes.`),
+    ...serverError(413, 'Payload Too Large', refusal),
     headers: { Connection: 'close' },
   });
   if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(tooLarge);
@@ -277,9 +281,11 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
   ) {
     const scope = test && scopeOf(req);
     const parts = url.pathname.slice('/api/'.length).split('/');
+    // Only a file makes a body this large, and the screens show the refusal as it stands.
     const text = await readBody(
       req,
       Math.max(bodyLimit, api.bodyLimitOf(parts[0] ?? '', parts[1] ?? '') ?? 0),
+      FILE_TOO_LARGE,
     );
     const body = parseJson(text);
     if (entry) entry.body = JSON.parse(sessions.redact(JSON.stringify(body ?? text)));

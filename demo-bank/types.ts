@@ -192,6 +192,9 @@ export interface RouteHandler {
 /** Route name to handler; "*" answers the group's fixture routes that have no handler of their own. */
 export type GroupHandlers = Record<string, RouteHandler>;
 
+/** The refusal of an upload above the bank's size limit, in the words a bank tells its user. */
+export const FILE_TOO_LARGE = 'The file is too large.';
+
 export function serverError(status: number, reason: string, message: string, msgCode?: number): Answer {
   const body: ServerError = { Message: message };
   if (msgCode !== undefined) body.MsgCode = msgCode;

@@ -62,6 +62,28 @@ describe('the support center', () => {
     await page.close();
   });
 
+  it("tells a file above the bank's size limit is too large, in plain words, and lists only the file it took", async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/messages', 400);
+    await page.getByRole('button', { name: 'New Request' }).click();
+    await wizard(page).getByRole('heading', { name: 'Create Support Request' }).waitFor();
+    await page.setInputFiles('.support-wizard #attach', [
+      { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(6 * 1024 * 1024, 7) },
+    ]);
+    const dialog = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await dialog.getByText('The file is too large.').waitFor();
+    expect(await dialog.textContent()).not.toMatch(/bytes/);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await page.setInputFiles('.support-wizard #attach', [
+      { name: 'page-1.txt', mimeType: 'text/plain', buffer: Buffer.from('first page') },
+    ]);
+    await expect
+      .poll(() => wizard(page).locator('.support-wizard_files li').allTextContents())
+      .toEqual([expect.stringContaining('page-1.txt')]);
+    const uploads = await sent(scope, 'Message/UploadMessageAttachment');
+    expect(uploads.map((entry) => entry.status).sort()).toEqual([200, 413]);
+    await page.close();
+  });
+
   it('keeps Tab inside the new-request wizard past its hidden file field, and hands the focus back on close', async () => {
     const { page } = await openSignedInPage(browser(), '/messages', 400);
     const opener = page.getByRole('button', { name: 'New Request' });

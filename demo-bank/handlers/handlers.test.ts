@@ -420,12 +420,12 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
         Base64Attachment: Buffer.alloc(bytes, 7).toString('base64'),
       });
     expect((await upload(2 * 1024 * 1024)).body).toEqual({ FileID: expect.any(Number) });
-    expect(await upload(5 * 1024 * 1024 + 1)).toMatchObject({
-      status: 413,
-      body: { Message: 'The attachment is too large.' },
-    });
+    // Above the route's own limit or above the body limit, the user reads the same plain refusal.
+    const tooLarge = { status: 413, body: { Message: 'The file is too large.' } };
+    expect(await upload(5 * 1024 * 1024 + 1)).toMatchObject(tooLarge);
+    expect(await upload(6 * 1024 * 1024)).toMatchObject(tooLarge);
     const large = { HostName: 'x'.repeat(2 * 1024 * 1024) };
-    expect((await call(token, 'Bank/GetBankSettings', large)).status).toBe(413);
+    expect(await call(token, 'Bank/GetBankSettings', large)).toMatchObject(tooLarge);
   });
 
   it('downloads the terms document and an attachment as files, with the token in the query', async () => {

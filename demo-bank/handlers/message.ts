@@ -1,6 +1,7 @@
 import { lookup } from '../fixtures.js';
 import { storedBytes, storedFileAnswer } from '../documents.js';
 import {
+  FILE_TOO_LARGE,
   serverError,
   type Answer,
   type GroupHandlers,
@@ -294,7 +295,7 @@ const message: GroupHandlers = {
         return badRequest('An attachment needs FileName and Base64Attachment.');
       }
       if (Buffer.byteLength(data, 'base64') > MAX_ATTACHMENT_BYTES) {
-        return serverError(413, 'Payload Too Large', 'The attachment is too large.');
+        return serverError(413, 'Payload Too Large', FILE_TOO_LARGE);
       }
       const held = files(session);
       const FileID = Math.max(600, ...Object.keys(held).map(Number).filter(Number.isFinite)) + 1;

@@ -9,6 +9,7 @@ import { createSelectRadio } from './widgets/selectRadio';
 import type { SelectAmountScope } from './pickers/keypads';
 import type { SelectDateScope } from './pickers/selectDate';
 import type { SelectTimeScope } from './pickers/selectTime';
+import type { SelectOptionsScope } from './pickers/selectOptions';
 import { stackOf } from './dialogs/modals.testing';
 
 function mountWith(template: string, state: Record<string, unknown>, isNativeShell = false) {
@@ -189,6 +190,46 @@ describe('kit directives', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(state.rows[1].amount).toBe('$7.00');
     expect(document.activeElement).toBe(wrapper.findAll('input')[1].element);
+  });
+
+  it('an option field that keeps its picks shows none marked again after a Clear', async () => {
+    vi.useFakeTimers();
+    const state = reactive({ picked: undefined as unknown });
+    const field = {
+      data: {
+        Options: [
+          { Main: 'Checking', Id: 1, Object: { AccountID: 1 } },
+          { Main: 'Savings', Id: 2, Object: { AccountID: 2 } },
+        ],
+        SelectMultiple: true,
+        SelectMultipleRetainSelection: true,
+        ReturnObject: true,
+        ShowClearButton: true,
+      },
+      set: (value: unknown) => void (state.picked = value),
+      get: () => state.picked,
+    };
+    const { wrapper, modals } = mountWith('<button v-select-options="state.field">Accounts</button>', {
+      ...state,
+      field,
+    });
+    const open = async () => {
+      await wrapper.get('button').trigger('click');
+      await (await stackOf(modals)).top()!.ready;
+      return (await stackOf(modals)).top()!.scope as SelectOptionsScope;
+    };
+    const marked = (picker: SelectOptionsScope) =>
+      picker.Data.Options.filter((entry) => entry.selected).map((entry) => entry.Main);
+    let picker = await open();
+    picker.Ok(1, picker.Data.Options[1]!);
+    picker.OkSelectMultiple();
+    await vi.advanceTimersByTimeAsync(20);
+    picker = await open();
+    expect(marked(picker)).toEqual(['Savings']);
+    picker.Clear();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(state.picked).toBeUndefined();
+    expect(marked(await open())).toEqual([]);
   });
 
   it('launch-wizard opens one wizard for a double click', async () => {

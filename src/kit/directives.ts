@@ -349,6 +349,9 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
           (answer) => {
             const write = fieldWriteOf(answer, field.data, translate);
             field.set(write.kind === 'clear' ? undefined : write.value);
+            // The picks cleared from the field are no longer the ones to show marked next time.
+            if (write.kind === 'clear' && field.data.SelectMultipleRetainSelection)
+              field.data.CurrentValue = [];
             matchStateLater?.();
             if (el.id) {
               globalThis.setTimeout(() => {

@@ -185,6 +185,12 @@ describe('what the field writes', () => {
     ],
     ['an entry without Id', record(), { Main: 'Other' }, 'Other'],
     ['one of several', record({ AccountLabel: true }), [savings], { Label: 'Savings *5678', Id: [2] }],
+    [
+      'one of several, with no masked number',
+      record({ AccountLabel: true }),
+      [loan],
+      { Label: 'Loan', Id: [4] },
+    ],
     ['two', record(), [checking, savings], { Label: 'Multiple Accounts', Id: [1, 2] }],
     [
       'every visible entry (a hidden one counts)',

@@ -255,10 +255,11 @@ export function fieldWriteOf(
     if (record.ReturnObject) value.Object = first.Object;
   } else {
     const noun = record.SelectMultipleLabel ?? '';
+    const number = (first.Object as { MaskDisplayNumber?: string } | undefined)?.MaskDisplayNumber;
     if (picked.length === record.Options.length) value.Label = `${translate('ALL', 'All')} ${noun}`;
     else if (picked.length > 1) value.Label = `${translate('MULTIPLE', 'Multiple')} ${noun}`;
-    else if (record.AccountLabel)
-      value.Label = `${first.Main} ${(first.Object as { MaskDisplayNumber?: string } | undefined)?.MaskDisplayNumber}`;
+    // Without its masked number the account is named alone, as a single pick without Sub is.
+    else if (record.AccountLabel && number) value.Label = `${first.Main} ${number}`;
     value.Id = picked.map((entry) => (record.ReturnObject ? entry.Object : entry.Id));
   }
   if (record.ReturnAmount) value.Amount = first.Amount;
