@@ -61,8 +61,8 @@ describe('a card that is not in the list', () => {
   it('offers no link to its alerts, whose address would sign the user out', async () => {
     const { page } = await openSignedInPage(browser(), '/card-management/C-99');
     await enters(page, 'cardEdit');
-    // Drawn once the list and the art are in.
-    await page.locator('.card-edit .card-picture_name', { hasText: 'Untitled' }).waitFor();
+    // Told once the list is in.
+    await page.locator('.card-edit .card-edit_missing').waitFor();
     expect(await page.getByRole('link', { name: 'Manage Alerts' }).count()).toBe(0);
     await page.close();
   });
