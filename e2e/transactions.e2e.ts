@@ -225,6 +225,34 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it("opens by its address a transaction outside the account's search result", async () => {
+    const { page } = await open('/accounts/1001/1');
+    await openFromActivity(page, /CITY WATER/);
+    const address = (await page.evaluate(() => window.location.hash)).slice(1);
+    await page.evaluate(() => (window.location.hash = '#/accounts/1001/1'));
+    const activity = page.locator('.account-activity');
+    await activity.locator('.account-activity_item').first().waitFor();
+    await activity.locator('.account-activity_advanced').click();
+    const wizard = page.locator('[role="dialog"]').last();
+    await wizard.locator('#search').fill('payroll');
+    await wizard.locator('.account-search-wizard_range').click();
+    await page
+      .locator('[role="dialog"]')
+      .last()
+      .getByRole('button', { name: 'Last 6 months', exact: true })
+      .click();
+    await wizard.locator('.account-search-wizard_search').click();
+    await activity.locator('.account-activity_end-search').waitFor();
+
+    await page.evaluate((to) => (window.location.hash = `#${to}`), address);
+    await details(page)
+      .getByText(/CITY WATER/)
+      .first()
+      .waitFor();
+    expect(await page.getByText('not in the account activity', { exact: false }).count()).toBe(0);
+    await page.close();
+  });
+
   it('attaches a picture chosen in the browser and shows it in the image list', async () => {
     const { page, scope } = await open('/accounts/1001/1', 390);
     await openFromActivity(page, /HOME STORE/);

@@ -170,6 +170,21 @@ describe('transaction details', () => {
     expect(transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
 
+  it("opens by its address a row outside the account's search result from the activity set aside for it", async () => {
+    // The cache holds the search result; the row is only in the activity from before the search.
+    const { scope, dialogs, activity } = harness({ rows: [row({ TransactionID: 999 })] });
+    activity.activityBeforeSearch = {
+      '1001': { '1': [row({ TransactionID: 999 }), row({ Description: 'Bakery' })] },
+    };
+    activity.activitySearch = { '1001': { '1': { isActive: true, storedActivity: [] } } };
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scope.transactionMissing, scope.transaction?.Description, dialogs]).toEqual([
+      false,
+      'Bakery',
+      [],
+    ]);
+  });
+
   it.each([['singleTransaction'], ['singleTransactionFromAccountsSearch']])(
     'opens the core-system item that was tapped, not the first one sharing its id (%s)',
     async (route) => {

@@ -19,6 +19,7 @@ import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals'
 import type { ImageViewerData, ImageViewerResult, RecapRecord, ViewerImage } from '@/kit/viewers/imageViewer';
 import { translatorFor } from '../models/account.model';
 import { localDateOf } from '../models/activityDates';
+import { copyRecords } from '../models/activityDays';
 import {
   ActivityLookupType,
   type ActivityDayGroup,
@@ -697,9 +698,18 @@ export function transactionDetailsController(
           showLoadError,
         );
   } else {
+    // During a search of the account the cache answers with its result: a row outside it, opened
+    // by its address, is looked for in the activity set aside for the search's end, where a fresh
+    // open would find it.
+    const orSetAside = (list: Array<ActivityItem | ActivityDayGroup>) => {
+      const setAside = activity.activityBeforeSearch[String(accountId)]?.[String(accountTypeId)];
+      return setAside && !findTransaction(list, transactionId, activity.openedItem)
+        ? copyRecords(setAside)
+        : list;
+    };
     activity
       .getActivity(accountId, accountTypeId, ActivityLookupType.BOTH, true, false)
-      .then(setUp, showLoadError);
+      .then((list) => setUp(orSetAside(list)), showLoadError);
   }
 
   scope.updateCategories = () => {
