@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { lookup } from './fixtures.js';
 import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
 export interface SessionLimits {
@@ -75,6 +76,13 @@ export class Sessions implements SessionStore {
       state: {},
       scope,
     };
+    // What the user saved in an earlier session of the scope is what this one reads.
+    for (const [path, body] of Object.entries(this.keptOf(userName, scope).answers ?? {})) {
+      const [group, route] = path.split('/') as [string, string];
+      const routes = lookup(session.fixtures, group)?.[1] ?? (session.fixtures[group] = {});
+      const name = lookup(routes, route)?.[0] ?? route;
+      routes[name] = { ...routes[name], body: structuredClone(body) };
+    }
     this.live.set(token, session);
     this.lastUse.set(token, this.now());
     this.tokens.set(session, token);
@@ -186,7 +194,9 @@ export class Sessions implements SessionStore {
 
   keep(userName: string, changes: KeptSettings, scope?: string): void {
     const key = this.passwordKey(userName, scope);
-    this.kept.set(key, { ...this.kept.get(key), ...changes, scope });
+    const before = this.kept.get(key);
+    const answers = changes.answers && { ...before?.answers, ...structuredClone(changes.answers) };
+    this.kept.set(key, { ...before, ...changes, ...(answers ? { answers } : {}), scope });
   }
 
   keptOf(userName: string, scope?: string): KeptSettings {

@@ -116,6 +116,8 @@ export interface KeptSettings {
   language?: string;
   /** Enrolled in Zelle: the next sign-ins answer `ZelleStatus` true. */
   zelleEnrolled?: boolean;
+  /** Answers the user changed, by "Group/Route": each next session starts from them. */
+  answers?: Record<string, unknown>;
 }
 
 export interface SessionStore {

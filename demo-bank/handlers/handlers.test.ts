@@ -52,6 +52,11 @@ for (const [name, change] of [
   );
   writeFileSync(join(own, 'Account.json'), JSON.stringify({ GetAccounts: { body: accounts } }));
 }
+// A user who saves new security questions, which hold for the next sign-ins.
+users.questioner = {
+  password: 'questioner-pw',
+  settings: { ...users.demo.settings, Name: 'Quinn Questioner' },
+};
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -494,6 +499,19 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       expect((await call(token, 'User/UpdateSecurityQA', refused)).status).toBe(400);
     }
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
+  });
+
+  it('keeps the security questions saved for the next sign-ins', async () => {
+    const before = await json(await signIn('questioner', 'questioner-pw'), 'User/GetUserSecurityQuestions');
+    const token = await signIn('questioner', 'questioner-pw');
+    const answers = [3, 4, 5].map((QuestionID) => ({ QuestionID, Answer: 'Maple' }));
+    expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
+    const ids = async (t: string) =>
+      ((await json(t, 'User/GetUserSecurityQuestions')) as { QuestionID: number }[]).map((q) => q.QuestionID);
+    expect(await ids(await signIn('questioner', 'questioner-pw'))).toEqual([3, 4, 5]);
+    expect(before.map((q: { QuestionID: number }) => q.QuestionID)).not.toEqual([3, 4, 5]);
+    // Another user's questions are untouched.
+    expect(await ids(await signIn())).toEqual(before.map((q: { QuestionID: number }) => q.QuestionID));
   });
 
   it('switches a card only for a user the bank lets switch cards', async () => {
