@@ -83,6 +83,14 @@ export class Sessions implements SessionStore {
       const name = lookup(routes, route)?.[0] ?? route;
       routes[name] = { ...routes[name], body: structuredClone(body) };
     }
+    const accounts = lookup(lookup(session.fixtures, 'Account')?.[1], 'GetAccounts')?.[1].body;
+    const kept = this.keptOf(userName, scope).accounts;
+    if (kept && Array.isArray(accounts)) {
+      for (const row of accounts as Record<string, unknown>[]) {
+        Object.assign(row, kept[`${String(row.AccountID)},${String(row.AccountType)}`]);
+      }
+      accounts.sort((a, b) => (Number(a.LinkOrder) || 0) - (Number(b.LinkOrder) || 0));
+    }
     this.live.set(token, session);
     this.lastUse.set(token, this.now());
     this.tokens.set(session, token);
@@ -196,7 +204,17 @@ export class Sessions implements SessionStore {
     const key = this.passwordKey(userName, scope);
     const before = this.kept.get(key);
     const answers = changes.answers && { ...before?.answers, ...structuredClone(changes.answers) };
-    this.kept.set(key, { ...before, ...changes, ...(answers ? { answers } : {}), scope });
+    const accounts = changes.accounts && { ...before?.accounts };
+    for (const [id, fields] of Object.entries(changes.accounts ?? {})) {
+      accounts![id] = { ...accounts![id], ...fields };
+    }
+    this.kept.set(key, {
+      ...before,
+      ...changes,
+      ...(answers ? { answers } : {}),
+      ...(accounts ? { accounts } : {}),
+      scope,
+    });
   }
 
   keptOf(userName: string, scope?: string): KeptSettings {

@@ -57,6 +57,8 @@ users.questioner = {
   password: 'questioner-pw',
   settings: { ...users.demo.settings, Name: 'Quinn Questioner' },
 };
+// A user who renames and reorders accounts, which holds for the next sign-ins.
+users.arranger = { password: 'arranger-pw', settings: { ...users.demo.settings, Name: 'Ari Arranger' } };
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -501,6 +503,26 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
   });
 
+  it('keeps the account names and order set for the next sign-ins, of that user only', async () => {
+    type Listed = { AccountID: number; AccountType: number; Name: string }[];
+    const listed = async (token: string) => (await json(token, 'Account/GetAccounts')) as Listed;
+    const token = await signIn('arranger', 'arranger-pw');
+    const [first, second] = await listed(token);
+    const rename = {
+      AccountID: second!.AccountID,
+      AccountType: second!.AccountType,
+      AccountName: 'Rainy Day',
+    };
+    expect((await call(token, 'Account/RenameAccount', rename)).status).toBe(200);
+    expect((await call(token, 'Account/ReorderAccount', { Accounts: 'ZYX' })).status).toBe(200);
+    const after = await listed(token);
+    const again = await listed(await signIn('arranger', 'arranger-pw'));
+    expect(again.map((a) => [a.AccountID, a.Name])).toEqual(after.map((a) => [a.AccountID, a.Name]));
+    expect(again.find((a) => a.AccountID === second!.AccountID)?.Name).toBe('Rainy Day');
+    expect(again[0]!.AccountID).not.toBe(first!.AccountID);
+    expect((await listed(await signIn())).map((a) => a.Name)).not.toContain('Rainy Day');
+  });
+
   it('keeps the security questions saved for the next sign-ins', async () => {
     const before = await json(await signIn('questioner', 'questioner-pw'), 'User/GetUserSecurityQuestions');
     const token = await signIn('questioner', 'questioner-pw');
@@ -674,13 +696,8 @@ describe('the demonstration user', () => {
     expect((await post(await signIn(), route, body)).status).toBe(status);
   });
 
+  // A renamed account holds beyond the session, as the user's own (a test of its own).
   it.each([
-    [
-      'a renamed account',
-      ['Account/RenameAccount', { AccountID: 1001, AccountType: 1, AccountName: 'Bills' }],
-      ['Account/GetAccounts', {}],
-      (answer: any) => answer.find((a: any) => a.AccountID === 1001).Name === 'Bills',
-    ],
     [
       'an added external account',
       [
