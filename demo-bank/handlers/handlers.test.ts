@@ -601,11 +601,14 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     ]);
   });
 
-  it("refuses a text-banking nickname the commands cannot name, an association without a push registration and a customer record's address that is none", async () => {
+  it("refuses a text-banking nickname the commands cannot name or that another account has, an association without a push registration and a customer record's address that is none", async () => {
     const token = await signIn();
     const alias = (AccountName: string) =>
       call(token, 'Device/UpdateAccountAlias', { AccountType: 1, AccountName, AccountID: 5001 });
-    for (const name of ['CK-123', 'CK 123', 'x'.repeat(51)]) expect((await alias(name)).status).toBe(400);
+    // The savings account's nickname is "sav", in any case.
+    for (const name of ['CK-123', 'CK 123', 'x'.repeat(51), 'sav', 'SAV']) {
+      expect((await alias(name)).status).toBe(400);
+    }
     // A phone without a push registration ties nothing to a device.
     const associate = (body: Record<string, unknown>) =>
       call(token, 'Device/UpdateDeviceForPushNotifications', { DeviceID: 41, ...body });
