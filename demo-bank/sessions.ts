@@ -83,13 +83,21 @@ export class Sessions implements SessionStore {
       const name = lookup(routes, route)?.[0] ?? route;
       routes[name] = { ...routes[name], body: structuredClone(body) };
     }
-    const accounts = lookup(lookup(session.fixtures, 'Account')?.[1], 'GetAccounts')?.[1].body;
     const kept = this.keptOf(userName, scope).accounts;
-    if (kept && Array.isArray(accounts)) {
-      for (const row of accounts as Record<string, unknown>[]) {
-        Object.assign(row, kept[`${String(row.AccountID)},${String(row.AccountType)}`]);
-      }
+    const listOf = (group: string, route: string) => {
+      const body = lookup(lookup(session.fixtures, group)?.[1], route)?.[1].body;
+      return Array.isArray(body) ? (body as Record<string, unknown>[]) : [];
+    };
+    const keyOf = (row: Record<string, unknown>) => `${String(row.AccountID)},${String(row.AccountType)}`;
+    if (kept) {
+      const accounts = listOf('Account', 'GetAccounts');
+      for (const row of accounts) Object.assign(row, kept[keyOf(row)]);
       accounts.sort((a, b) => (Number(a.LinkOrder) || 0) - (Number(b.LinkOrder) || 0));
+      // The text-banking rows name the account as the account list does.
+      for (const row of listOf('Device', 'GetDeviceSMSBankingAccess')) {
+        const name = kept[keyOf(row)]?.Name;
+        if (name !== undefined) row.Name = name;
+      }
     }
     this.live.set(token, session);
     this.lastUse.set(token, this.now());

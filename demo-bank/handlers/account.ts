@@ -127,6 +127,11 @@ const account: GroupHandlers = {
         return serverError(400, 'Bad Request', 'An account needs a name.');
       }
       found.Name = ask.AccountName.trim();
+      // The text-banking rows name the account as the account list does.
+      for (const row of listOf(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess')) {
+        if (same(row.AccountID, found.AccountID) && same(row.AccountType, found.AccountType))
+          row.Name = found.Name;
+      }
       keepAccounts(ctx, [found], ['Name']);
       return { body: true };
     },

@@ -521,6 +521,13 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect(again.find((a) => a.AccountID === second!.AccountID)?.Name).toBe('Rainy Day');
     expect(again[0]!.AccountID).not.toBe(first!.AccountID);
     expect((await listed(await signIn())).map((a) => a.Name)).not.toContain('Rainy Day');
+    // The text-banking list names the account by its new name, in the session and the next ones.
+    const textBanking = async (t: string) =>
+      ((await json(t, 'Device/GetDeviceSMSBankingAccess', { DeviceID: 1 })) as Listed).find(
+        (row) => row.AccountID === second!.AccountID,
+      )?.Name;
+    expect(await textBanking(token)).toBe('Rainy Day');
+    expect(await textBanking(await signIn('arranger', 'arranger-pw'))).toBe('Rainy Day');
   });
 
   it('keeps the security questions saved for the next sign-ins', async () => {
