@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { lookup } from './fixtures.js';
 import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
 export interface SessionLimits {
@@ -75,6 +76,29 @@ export class Sessions implements SessionStore {
       state: {},
       scope,
     };
+    // What the user saved in an earlier session of the scope is what this one reads.
+    for (const [path, body] of Object.entries(this.keptOf(userName, scope).answers ?? {})) {
+      const [group, route] = path.split('/') as [string, string];
+      const routes = lookup(session.fixtures, group)?.[1] ?? (session.fixtures[group] = {});
+      const name = lookup(routes, route)?.[0] ?? route;
+      routes[name] = { ...routes[name], body: structuredClone(body) };
+    }
+    const kept = this.keptOf(userName, scope).accounts;
+    const listOf = (group: string, route: string) => {
+      const body = lookup(lookup(session.fixtures, group)?.[1], route)?.[1].body;
+      return Array.isArray(body) ? (body as Record<string, unknown>[]) : [];
+    };
+    const keyOf = (row: Record<string, unknown>) => `${String(row.AccountID)},${String(row.AccountType)}`;
+    if (kept) {
+      const accounts = listOf('Account', 'GetAccounts');
+      for (const row of accounts) Object.assign(row, kept[keyOf(row)]);
+      accounts.sort((a, b) => (Number(a.LinkOrder) || 0) - (Number(b.LinkOrder) || 0));
+      // The text-banking rows name the account as the account list does.
+      for (const row of listOf('Device', 'GetDeviceSMSBankingAccess')) {
+        const name = kept[keyOf(row)]?.Name;
+        if (name !== undefined) row.Name = name;
+      }
+    }
     this.live.set(token, session);
     this.lastUse.set(token, this.now());
     this.tokens.set(session, token);
@@ -186,7 +210,19 @@ export class Sessions implements SessionStore {
 
   keep(userName: string, changes: KeptSettings, scope?: string): void {
     const key = this.passwordKey(userName, scope);
-    this.kept.set(key, { ...this.kept.get(key), ...changes, scope });
+    const before = this.kept.get(key);
+    const answers = changes.answers && { ...before?.answers, ...structuredClone(changes.answers) };
+    const accounts = changes.accounts && { ...before?.accounts };
+    for (const [id, fields] of Object.entries(changes.accounts ?? {})) {
+      accounts![id] = { ...accounts![id], ...fields };
+    }
+    this.kept.set(key, {
+      ...before,
+      ...changes,
+      ...(answers ? { answers } : {}),
+      ...(accounts ? { accounts } : {}),
+      scope,
+    });
   }
 
   keptOf(userName: string, scope?: string): KeptSettings {

@@ -116,6 +116,10 @@ export interface KeptSettings {
   language?: string;
   /** Enrolled in Zelle: the next sign-ins answer `ZelleStatus` true. */
   zelleEnrolled?: boolean;
+  /** Answers the user changed, by "Group/Route": each next session starts from them. */
+  answers?: Record<string, unknown>;
+  /** Account names and places the user set, by "<AccountID>,<AccountType>": each next session's accounts carry them. */
+  accounts?: Record<string, { Name?: string; LinkOrder?: number }>;
 }
 
 export interface SessionStore {

@@ -1,5 +1,5 @@
 import { fileAnswer, makePdf } from '../documents.js';
-import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
+import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
 import { bankToday, localDateTime, readDay } from './moneyDates.js';
@@ -104,6 +104,18 @@ export function ofAccount(answer: (session: Session, found: Row, ask: Row) => An
   };
 }
 
+/** A name or place the user gave accounts holds for the user's next sessions in the test scope. */
+function keepAccounts(ctx: RouteContext, rows: readonly Row[], fields: ReadonlyArray<'Name' | 'LinkOrder'>) {
+  const session = sessionOf(ctx);
+  const accounts = Object.fromEntries(
+    rows.map((row) => [
+      `${String(row.AccountID)},${String(row.AccountType)}`,
+      Object.fromEntries(fields.map((field) => [field, row[field]])),
+    ]),
+  );
+  ctx.sessions.keep(session.userName, { accounts }, ctx.scope);
+}
+
 const account: GroupHandlers = {
   ...accountBalanceHandlers,
   RenameAccount: {
@@ -115,6 +127,12 @@ const account: GroupHandlers = {
         return serverError(400, 'Bad Request', 'An account needs a name.');
       }
       found.Name = ask.AccountName.trim();
+      // The text-banking rows name the account as the account list does.
+      for (const row of listOf(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess')) {
+        if (same(row.AccountID, found.AccountID) && same(row.AccountType, found.AccountType))
+          row.Name = found.Name;
+      }
+      keepAccounts(ctx, [found], ['Name']);
       return { body: true };
     },
   },
@@ -137,6 +155,7 @@ const account: GroupHandlers = {
               });
       if (ranked.some((a) => !a)) return noAccount();
       ranked.forEach((a, i) => (a!.LinkOrder = i + 1));
+      keepAccounts(ctx, ranked as Row[], ['LinkOrder']);
       accounts.sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
       // The answer is the account list with its new order, as the settings card reads it.
       return { body: accounts };

@@ -91,15 +91,20 @@ const device: GroupHandlers = {
     handle(ctx) {
       const body = bodyRecord(ctx);
       // `AccountID` here is the row's `UserAccountID`.
-      const row = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess').find(
-        (r) => r.UserAccountID === body?.AccountID,
-      );
+      const rows = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess');
+      const row = rows.find((r) => r.UserAccountID === body?.AccountID);
       if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
       if (typeof body.AccountName !== 'string') return badRequest('AccountName must be a text.');
       // A text command names the account by it ("BAL CK123"): letters and digits only, as the dialog says.
       if (!/^[A-Za-z0-9]{0,50}$/.test(body.AccountName)) {
         return badRequest('Nicknames cannot be longer than 50 or contain special characters.');
       }
+      // Two accounts of one nickname: a command naming it could answer for either.
+      const nickname = body.AccountName.toLowerCase();
+      const taken = rows.some(
+        (other) => other !== row && String(other.MobileName ?? '').toLowerCase() === nickname,
+      );
+      if (nickname !== '' && taken) return badRequest('Another account already has this nickname.');
       row.MobileName = body.AccountName;
       return { body: {} };
     },

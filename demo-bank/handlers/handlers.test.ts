@@ -52,6 +52,13 @@ for (const [name, change] of [
   );
   writeFileSync(join(own, 'Account.json'), JSON.stringify({ GetAccounts: { body: accounts } }));
 }
+// A user who saves new security questions, which hold for the next sign-ins.
+users.questioner = {
+  password: 'questioner-pw',
+  settings: { ...users.demo.settings, Name: 'Quinn Questioner' },
+};
+// A user who renames and reorders accounts, which holds for the next sign-ins.
+users.arranger = { password: 'arranger-pw', settings: { ...users.demo.settings, Name: 'Ari Arranger' } };
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -496,6 +503,46 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
   });
 
+  it('keeps the account names and order set for the next sign-ins, of that user only', async () => {
+    type Listed = { AccountID: number; AccountType: number; Name: string }[];
+    const listed = async (token: string) => (await json(token, 'Account/GetAccounts')) as Listed;
+    const token = await signIn('arranger', 'arranger-pw');
+    const [first, second] = await listed(token);
+    const rename = {
+      AccountID: second!.AccountID,
+      AccountType: second!.AccountType,
+      AccountName: 'Rainy Day',
+    };
+    expect((await call(token, 'Account/RenameAccount', rename)).status).toBe(200);
+    expect((await call(token, 'Account/ReorderAccount', { Accounts: 'ZYX' })).status).toBe(200);
+    const after = await listed(token);
+    const again = await listed(await signIn('arranger', 'arranger-pw'));
+    expect(again.map((a) => [a.AccountID, a.Name])).toEqual(after.map((a) => [a.AccountID, a.Name]));
+    expect(again.find((a) => a.AccountID === second!.AccountID)?.Name).toBe('Rainy Day');
+    expect(again[0]!.AccountID).not.toBe(first!.AccountID);
+    expect((await listed(await signIn())).map((a) => a.Name)).not.toContain('Rainy Day');
+    // The text-banking list names the account by its new name, in the session and the next ones.
+    const textBanking = async (t: string) =>
+      ((await json(t, 'Device/GetDeviceSMSBankingAccess', { DeviceID: 1 })) as Listed).find(
+        (row) => row.AccountID === second!.AccountID,
+      )?.Name;
+    expect(await textBanking(token)).toBe('Rainy Day');
+    expect(await textBanking(await signIn('arranger', 'arranger-pw'))).toBe('Rainy Day');
+  });
+
+  it('keeps the security questions saved for the next sign-ins', async () => {
+    const before = await json(await signIn('questioner', 'questioner-pw'), 'User/GetUserSecurityQuestions');
+    const token = await signIn('questioner', 'questioner-pw');
+    const answers = [3, 4, 5].map((QuestionID) => ({ QuestionID, Answer: 'Maple' }));
+    expect((await call(token, 'User/UpdateSecurityQA', answers)).status).toBe(200);
+    const ids = async (t: string) =>
+      ((await json(t, 'User/GetUserSecurityQuestions')) as { QuestionID: number }[]).map((q) => q.QuestionID);
+    expect(await ids(await signIn('questioner', 'questioner-pw'))).toEqual([3, 4, 5]);
+    expect(before.map((q: { QuestionID: number }) => q.QuestionID)).not.toEqual([3, 4, 5]);
+    // Another user's questions are untouched.
+    expect(await ids(await signIn())).toEqual(before.map((q: { QuestionID: number }) => q.QuestionID));
+  });
+
   it('switches a card only for a user the bank lets switch cards', async () => {
     const turnOff = { CardID: 'C-11', Status: 'off' };
     expect(await call(await signIn('unswitched', 'unswitched-pw'), 'Card/UpdateCard', turnOff)).toEqual({
@@ -561,11 +608,14 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     ]);
   });
 
-  it("refuses a text-banking nickname the commands cannot name, an association without a push registration and a customer record's address that is none", async () => {
+  it("refuses a text-banking nickname the commands cannot name or that another account has, an association without a push registration and a customer record's address that is none", async () => {
     const token = await signIn();
     const alias = (AccountName: string) =>
       call(token, 'Device/UpdateAccountAlias', { AccountType: 1, AccountName, AccountID: 5001 });
-    for (const name of ['CK-123', 'CK 123', 'x'.repeat(51)]) expect((await alias(name)).status).toBe(400);
+    // The savings account's nickname is "sav", in any case.
+    for (const name of ['CK-123', 'CK 123', 'x'.repeat(51), 'sav', 'SAV']) {
+      expect((await alias(name)).status).toBe(400);
+    }
     // A phone without a push registration ties nothing to a device.
     const associate = (body: Record<string, unknown>) =>
       call(token, 'Device/UpdateDeviceForPushNotifications', { DeviceID: 41, ...body });
@@ -656,13 +706,8 @@ describe('the demonstration user', () => {
     expect((await post(await signIn(), route, body)).status).toBe(status);
   });
 
+  // A renamed account holds beyond the session, as the user's own (a test of its own).
   it.each([
-    [
-      'a renamed account',
-      ['Account/RenameAccount', { AccountID: 1001, AccountType: 1, AccountName: 'Bills' }],
-      ['Account/GetAccounts', {}],
-      (answer: any) => answer.find((a: any) => a.AccountID === 1001).Name === 'Bills',
-    ],
     [
       'an added external account',
       [

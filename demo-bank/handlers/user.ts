@@ -266,8 +266,14 @@ const user: GroupHandlers = {
         if (!question) return badRequest(`No security question ${String(answer.QuestionID)}.`);
         chosen.push({ QuestionID: question.QuestionID, Question: question.Question });
       }
-      const saved = sessionList(sessionOf(ctx), 'User', 'GetUserSecurityQuestions');
+      const session = sessionOf(ctx);
+      const saved = sessionList(session, 'User', 'GetUserSecurityQuestions');
       saved.splice(0, saved.length, ...chosen);
+      ctx.sessions.keep(
+        session.userName,
+        { answers: { 'User/GetUserSecurityQuestions': chosen } },
+        ctx.scope,
+      );
       return { body: {} };
     },
   },
