@@ -47,9 +47,14 @@ describe('back from a sleep', () => {
         ),
       )
       .toBe(true);
+    // The bank's clock does not sleep: an answer that came after the phone's clock moved on would
+    // restart the countdown from the new time. The real-time balances are the answers still coming.
+    const balancesIn = () => page.locator('.accounts-card[data-state="UPDATED"]').waitFor();
+    await balancesIn();
     // The demonstration bank's sessions last ten minutes.
     await sleep(page, 5 * 60_000);
     expect(await hashOf(page)).toBe('/accounts');
+    await balancesIn();
     await sleep(page, 3 * 3600_000);
     await page.waitForFunction(() => window.location.hash === '#/login');
     await page.locator('form.login-form input[name="password"]').waitFor();
