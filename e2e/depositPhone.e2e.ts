@@ -58,6 +58,19 @@ async function seriousViolations(page: Page): Promise<string[]> {
 const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = to), hash);
 const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 
+/** The single-check deposit page: the bank's setting, as the held bank settings give it to every screen. */
+async function openSingleCheck(page: Page) {
+  await page.evaluate(async () => {
+    const settings = await (
+      window.ZAMO!.get('settings.model') as {
+        shared: { getBankSettings(): Promise<Record<string, unknown>> };
+      }
+    ).shared.getBankSettings();
+    settings.EnableMultiMRDC = false;
+  });
+  await go(page, '#/remote-deposit');
+}
+
 async function pickAccount(page: Page, name: string) {
   await page.locator('#remote-deposit_account').click();
   await topDialog(page).getByRole('button', { name }).first().click();
@@ -107,16 +120,7 @@ const imageData = (page: Page, selector: string) =>
 describe('check deposit on the phone', () => {
   it('captures a single check front and back, deposits it, and lists it first with its own images', async () => {
     const page = await openPhone();
-    // The bank's single-check setting, as the held bank settings give it to every screen.
-    await page.evaluate(async () => {
-      const settings = await (
-        window.ZAMO!.get('settings.model') as {
-          shared: { getBankSettings(): Promise<Record<string, unknown>> };
-        }
-      ).shared.getBankSettings();
-      settings.EnableMultiMRDC = false;
-    });
-    await go(page, '#/remote-deposit');
+    await openSingleCheck(page);
     await pickAccount(page, 'Everyday Checking');
     await keyAmount(page, '#remote-deposit_amount', ['1', '2', '5', 'Decimal point', '5', '0']);
     await page.locator('.remote-deposit_front').click();
@@ -277,15 +281,7 @@ describe('check deposit on the phone', () => {
 
   it('ends in the session-error dialog and the accounts page when the provider refuses an upload', async () => {
     const page = await openPhone();
-    await page.evaluate(async () => {
-      const settings = await (
-        window.ZAMO!.get('settings.model') as {
-          shared: { getBankSettings(): Promise<Record<string, unknown>> };
-        }
-      ).shared.getBankSettings();
-      settings.EnableMultiMRDC = false;
-    });
-    await go(page, '#/remote-deposit');
+    await openSingleCheck(page);
     await page.locator('.remote-deposit_front:not([disabled])').waitFor();
     // Only this file uploads checks, and its tests run one after another.
     await scriptAnswer({
@@ -305,15 +301,7 @@ describe('check deposit on the phone', () => {
 
   it('says why a refused picture is gone, and takes the next one', async () => {
     const page = await openPhone();
-    await page.evaluate(async () => {
-      const settings = await (
-        window.ZAMO!.get('settings.model') as {
-          shared: { getBankSettings(): Promise<Record<string, unknown>> };
-        }
-      ).shared.getBankSettings();
-      settings.EnableMultiMRDC = false;
-    });
-    await go(page, '#/remote-deposit');
+    await openSingleCheck(page);
     await page.locator('.remote-deposit_front:not([disabled])').waitFor();
     await scriptAnswer({
       route: 'RDC/UploadFrontImage',

@@ -76,6 +76,10 @@ async function call(token: string | undefined, route: string, body: unknown = {}
   return { status: res.status, body: await res.json().catch(() => undefined) };
 }
 
+/** The sign-in answer itself, for what it tells of the user. */
+const login = async (Username: string, Password: string) =>
+  (await call(undefined, 'Authentication/AuthenticateUser', { Username, Password })).body;
+
 const getFile = (route: string, query: Record<string, string>, headers: Record<string, string> = {}) =>
   fetch(`${bank.url}api/${route}?${new URLSearchParams(query)}`, { headers });
 
@@ -181,10 +185,6 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
   });
 
   it("keeps a user's chosen language for the next sign-ins, and that user's only", async () => {
-    const login = (Username: string, Password: string) =>
-      bank
-        .post('api/Authentication/AuthenticateUser', { Username, Password })
-        .then((res) => res.json() as Promise<{ Language?: string }>);
     const token = await signIn('plain', 'plain-pw');
     expect((await call(token, 'User/ChangeUserLanguage', { Language: 'es' })).status).toBe(200);
     expect((await login('plain', 'plain-pw')).Language).toBe('es');
@@ -192,10 +192,6 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
   });
 
   it('answers the next sign-ins of a user enrolled in Zelle with the status, and takes only an offered personal tax number', async () => {
-    const login = (Username: string, Password: string) =>
-      bank
-        .post('api/Authentication/AuthenticateUser', { Username, Password })
-        .then((res) => res.json() as Promise<{ ZelleStatus?: unknown }>);
     const token = await signIn('zeller', 'zeller-pw');
     // The business tax number (1) and one never offered (7) are refused, and enrol nobody.
     for (const Index of [1, 7, undefined]) {

@@ -79,6 +79,19 @@ function card(
   const scope = documentsController(reactive(createScope()) as never, deps);
   return { scope, deps, asked, launched, dialogs };
 }
+type Card = ReturnType<typeof card>;
+
+/** Opens the filter and answers it with the savings account's statements; gives the accounts picked. */
+function filterToSavingsStatements(scope: Card['scope'], launched: Card['launched']) {
+  scope.Filter();
+  const chosen = { Label: 'Acct 1002 *1002', Id: [savings] };
+  launched[0]!.answer.resolve({
+    ...JSON.parse(JSON.stringify(scope.Fields)),
+    DocumentType: { Id: 'Statement', Label: 'Statements' },
+    AccountsDisplay: chosen,
+  });
+  return chosen;
+}
 
 describe('documents permissions', () => {
   it.each([
@@ -169,13 +182,7 @@ describe('documents card', () => {
     await vi.waitFor(() => expect(asked).toHaveLength(1));
     asked[0]!.answer.resolve({ NoticeList: [], StatementList: [] });
     await vi.waitFor(() => expect(scope.isBusy()).toBe(false));
-    scope.Filter();
-    const chosen = { Label: 'Acct 1002 *1002', Id: [savings] };
-    launched[0]!.answer.resolve({
-      ...JSON.parse(JSON.stringify(scope.Fields)),
-      DocumentType: { Id: 'Statement', Label: 'Statements' },
-      AccountsDisplay: chosen,
-    });
+    const chosen = filterToSavingsStatements(scope, launched);
     await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]!.body).toMatchObject({ StatementAccounts: [{ AccountID: 1002 }] });
     asked[1]!.answer.resolve([
@@ -197,13 +204,7 @@ describe('documents card', () => {
     ];
     tax.answer.resolve([]);
     await vi.waitFor(() => expect(scope.isBusy()).toBe(false));
-    scope.Filter();
-    const chosen = { Label: 'Acct 1002 *1002', Id: [savings] };
-    launched[0]!.answer.resolve({
-      ...JSON.parse(JSON.stringify(scope.Fields)),
-      DocumentType: { Id: 'Statement', Label: 'Statements' },
-      AccountsDisplay: chosen,
-    });
+    const chosen = filterToSavingsStatements(scope, launched);
     await vi.waitFor(() => expect(asked).toHaveLength(3));
     documents.answer.resolve({
       NoticeList: [{ AccountID: 1001, AccountType: 1, NoticeID: 1, NoticeDate: '08/02/2026' }],
