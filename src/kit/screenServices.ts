@@ -63,12 +63,18 @@ export function inform(services: ScreenServices, scope: unknown, data: ConfirmMe
 }
 
 /**
- * The error dialog of a failed server call; settles when the user has closed it. A call the user
- * abandoned by closing its stop point ("Canceled") is not told, as the frame's own errors skip it.
+ * The error dialog of a failed server call (the standard one, or the screen's own `dialog`);
+ * settles when the user has closed it. A call the user abandoned by closing its stop point
+ * ("Canceled") is not told, as the frame's own errors skip it.
  */
-export function showError(services: ScreenServices, scope: unknown, failure: unknown): Promise<void> {
+export function showError(
+  services: ScreenServices,
+  scope: unknown,
+  failure: unknown,
+  dialog: (failure: unknown) => ConfirmMessageData = (f) => services.errorData(f),
+): Promise<void> {
   if (isCanceledRejection(failure)) return Promise.resolve();
-  return inform(services, scope, services.errorData(failure));
+  return inform(services, scope, dialog(failure));
 }
 
 /**
@@ -78,10 +84,12 @@ export function showError(services: ScreenServices, scope: unknown, failure: unk
 export function showErrorWhileSignedIn(
   services: ScreenServices,
   scope: unknown,
+  dialog?: (failure: unknown) => ConfirmMessageData,
 ): (failure: unknown) => Promise<void> {
   const logoffs = logoffsOf(services.rootScope);
   const sentAt = logoffs();
-  return (failure) => (logoffs() === sentAt ? showError(services, scope, failure) : Promise.resolve());
+  return (failure) =>
+    logoffs() === sentAt ? showError(services, scope, failure, dialog) : Promise.resolve();
 }
 
 /** Whether the stored language is one other than English (an empty one counts as English). */

@@ -1,7 +1,5 @@
-import { logoffsOf } from '@/frame/rootScope';
-import { isCanceledRejection } from '@/frame/utility';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
-import { inform, type ScreenServices } from '@/kit/screenServices';
+import { showError, showErrorWhileSignedIn, type ScreenServices } from '@/kit/screenServices';
 
 /** The card screens' error dialog: the server's message under "Error" (or the given title), one button. */
 function cardErrorDialog(
@@ -29,8 +27,7 @@ export function tellCardFailure(
   failure: unknown,
   title?: string,
 ): Promise<void> {
-  if (isCanceledRejection(failure)) return Promise.resolve();
-  return inform(services, scope, cardErrorDialog(services.translate, failure, title));
+  return showError(services, scope, failure, (f) => cardErrorDialog(services.translate, f, title));
 }
 
 /**
@@ -38,11 +35,7 @@ export function tellCardFailure(
  * dialog would stand empty on the login page.
  */
 export function changeFailure(services: ScreenServices, scope: unknown): (failure: unknown) => void {
-  const logoffs = logoffsOf(services.rootScope);
-  const sentIn = logoffs();
-  return (failure) => {
-    if (logoffs() === sentIn) void tellCardFailure(services, scope, failure);
-  };
+  return showErrorWhileSignedIn(services, scope, (f) => cardErrorDialog(services.translate, f));
 }
 
 /**
