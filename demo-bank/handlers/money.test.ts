@@ -736,6 +736,88 @@ describe('changing a scheduled transfer', () => {
   });
 });
 
+describe('a movement made for today', () => {
+  type Account = { AccountID: number; AccountType: number; Balance: number; AvailBalDisplay: number };
+  type Movement = { TransferID: number; Status?: string };
+  const balances = async (token: string) => {
+    const of = (rows: Account[]) =>
+      Object.fromEntries(rows.map((a) => [`${a.AccountID}`, [a.Balance, a.AvailBalDisplay]]));
+    const pair = [
+      { AccountID: 1001, AccountType: 1 },
+      { AccountID: 1005, AccountType: 5 },
+    ];
+    return {
+      stored: of(await json(token, 'Account/GetAccounts')),
+      realTime: of(await json(token, 'Account/GetAccountRTBalance', { BasicAcctList: pair })),
+      sources: of(await json(token, 'Transfer/GetFromAcctsForTransfer')),
+    };
+  };
+  const newestActivity = async (token: string, AccountNumber: string, AccountType: number) =>
+    (
+      (await json(token, 'Account/GetActivity', {
+        AccountNumber,
+        AccountType,
+        SubAccountNumber: 0,
+        FromHost: 'no',
+        NumberOfRecords: 1,
+      })) as Array<{ Amount: number; Description: string }>
+    )[0];
+  const payment = {
+    FromAccountId: 1001,
+    FromType: '1',
+    ToAccountId: 1005,
+    ToType: '5',
+    Amount: '100.25',
+    FrequencyType: 0,
+    FrequencyOccurance: 0,
+  };
+
+  it('moves both balances, shows in both accounts’ activity and in the history, not among the scheduled', async () => {
+    const token = await signIn();
+    const before = await balances(token);
+    const made: Movement = await json(token, 'Transfer/PerformPaymentFull', {
+      ...payment,
+      NextTransferDate: usDate(today),
+    });
+    expect(made.Status).toBe('Processed');
+    const after = await balances(token);
+    const moved = (was: number[], by: number) => was.map((amount) => Math.round((amount + by) * 100) / 100);
+    for (const seen of ['stored', 'realTime', 'sources'] as const) {
+      expect([seen, after[seen]['1001'], after[seen]['1005']]).toEqual([
+        seen,
+        moved(before[seen]['1001']!, -100.25),
+        moved(before[seen]['1005']!, 100.25),
+      ]);
+    }
+    expect(await newestActivity(token, '4410021001', 1)).toMatchObject({
+      Amount: -100.25,
+      Description: 'LOAN PAYMENT TO AUTO LOAN',
+    });
+    expect(await newestActivity(token, '4410021005', 5)).toMatchObject({
+      Amount: 100.25,
+      Description: 'LOAN PAYMENT FROM EVERYDAY CHECKING',
+    });
+    const ids = (rows: Movement[]) => rows.map((m) => m.TransferID);
+    expect(ids(await json(token, 'Transfer/GetConfirmedMoneyMovements', { Transactions: 1 }))).toEqual([
+      made.TransferID,
+    ]);
+    expect(ids(await json(token, 'Transfer/GetPendingMoneyMovements'))).not.toContain(made.TransferID);
+  });
+
+  it('scheduled for a later day, moves no money yet', async () => {
+    const token = await signIn();
+    const before = await balances(token);
+    const made: Movement = await json(token, 'Transfer/PerformPaymentFull', {
+      ...payment,
+      NextTransferDate: later(2),
+      FrequencyOccurance: 1,
+    });
+    expect(await balances(token)).toEqual(before);
+    const pending: Movement[] = await json(token, 'Transfer/GetPendingMoneyMovements');
+    expect(pending.map((m) => m.TransferID)).toContain(made.TransferID);
+  });
+});
+
 describe('the amounts a transfer takes', () => {
   const transfer = {
     FromAccountId: 1001,

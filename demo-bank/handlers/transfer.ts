@@ -1,9 +1,17 @@
 import { randomUUID } from 'node:crypto';
+import { postedRow } from '../activityData.js';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf, isoDay } from './billPay.js';
-import { bankToday, businessDayAfter, firstPaymentDay, isoDate, readDay } from './moneyDates.js';
+import {
+  bankToday,
+  businessDayAfter,
+  firstPaymentDay,
+  isoDate,
+  localDateTime,
+  readDay,
+} from './moneyDates.js';
 import {
   bodyOf,
   download,
@@ -420,7 +428,73 @@ export const paysBills = (session: Session, accountId: unknown): boolean =>
 const isAnswer = (value: Row | Answer): value is Answer =>
   'status' in value && typeof value.status === 'number';
 
-/** A made movement joins the scheduled list (and its kind's own list) until the bank processes it. */
+/** How the account's activity names each kind of movement (transfer, payment, advance, to a person). */
+const POSTED_KINDS: Record<number, string> = {
+  1: 'ONLINE TRANSFER',
+  2: 'LOAN PAYMENT',
+  3: 'LOAN ADVANCE',
+  4: 'PAYMENT',
+};
+
+/** A movement once, for the bank's today: the bank does it at once rather than scheduling it. */
+const isDueNow = (ctx: RouteContext, made: Row): boolean =>
+  same(made.FrequencyType, 0) && readDay(made.NextTransferDate)?.getTime() === bankToday(ctx).getTime();
+
+/**
+ * A movement done now: each of the user's own accounts at its ends has its balance moved by the
+ * amount (in the account list and the transfer sources) and a row in its activity, and the
+ * movement heads the completed list.
+ */
+function postNow(ctx: RouteContext, session: Session, made: Row): Row {
+  const today = bankToday(ctx);
+  const clock = new Date();
+  const at = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate(),
+    clock.getHours(),
+    clock.getMinutes(),
+    clock.getSeconds(),
+  );
+  const amount = Number(made.Amount);
+  const kind = POSTED_KINDS[Number(made.MoneyMovementType)] ?? 'ONLINE TRANSFER';
+  const activity = listOf(session, 'Account', 'GetActivity');
+  const sides = [
+    { end: 'From', change: -amount, text: `${kind} TO ${String(made.ToAccountName)}` },
+    { end: 'To', change: amount, text: `${kind} FROM ${String(made.FromAccountName)}` },
+  ];
+  for (const { end, change, text } of sides) {
+    const id = made[`${end}AccountID`];
+    const type = made[`${end}Type`];
+    // Another bank's account or a person is not the user's: nothing of theirs is held here.
+    if (made[`${end}IsExternal`] === true || same(type, 7)) continue;
+    const account = findAccount(session, { AccountID: id, AccountType: type });
+    if (!account) continue;
+    const copies = listOf(session, 'Transfer', 'GetFromAcctsForTransfer').filter(
+      (a) => same(a.AccountID, id) && same(a.AccountType, type),
+    );
+    for (const held of [account, ...copies]) {
+      held.Balance = Math.round((Number(held.Balance) + change) * 100) / 100;
+      held.AvailBalDisplay = Math.round((Number(held.AvailBalDisplay) + change) * 100) / 100;
+    }
+    activity.push(
+      postedRow(account, {
+        TransactionID: nextId(activity, 'TransactionID'),
+        at,
+        Amount: change,
+        Description: text.toUpperCase(),
+      }),
+    );
+  }
+  const done = { ...made, TransferTime: localDateTime(at), Status: 'Processed', StatusText: 'Processed' };
+  confirmedOf(session).unshift(done);
+  return done;
+}
+
+/**
+ * A made movement joins the scheduled list (and its kind's own list) until the bank processes it;
+ * one for today is done at once.
+ */
 function perform(type: number, store = true): RouteHandler {
   return {
     handle(ctx) {
@@ -428,6 +502,7 @@ function perform(type: number, store = true): RouteHandler {
       if (isAnswer(made)) return made;
       if (!store) return { body: { ...made, TransferID: 0 } };
       const session = sessionOf(ctx);
+      if (isDueNow(ctx, made)) return { body: postNow(ctx, session, made) };
       pendingOf(session).push(made);
       const own = PENDING_LISTS[type];
       if (own) listOf(session, 'Transfer', own).push({ ...made });
