@@ -335,3 +335,33 @@ describe('accepting a payee invitation', () => {
     expect(typeof answer.body.Message).toBe('string');
   });
 });
+
+describe('renamed payees and accounts', () => {
+  type Movement = { TransferID: number; FromAccountName: string; ToAccountName: string };
+  it('go by their new names in the scheduled and completed movements and in the bill-pay history', async () => {
+    const token = await signIn();
+    const [sam] = (await call(token, 'Transfer/GetPayees')).body as Array<Record<string, unknown>>;
+    await call(token, 'Transfer/UpdatePayee', { ...sam, FirstName: 'Samuel' });
+    const renamed = { PayeeID: 'BP-2', PayeeNickname: 'Lawn Care', PostalCode: '62701' };
+    expect((await call(token, 'BillPay/BillPayPayeeModify', renamed)).status).toBe(200);
+    await call(token, 'Account/RenameAccount', { AccountID: 1002, AccountType: 2, AccountName: 'Nest Egg' });
+    const names = (rows: Movement[], id: number) =>
+      rows.filter((m) => m.TransferID === id).map((m) => [m.FromAccountName, m.ToAccountName]);
+    const pending = (await call(token, 'Transfer/GetPendingMoneyMovements')).body as Movement[];
+    expect([names(pending, 4006), names(pending, 4008), names(pending, 4001)]).toEqual([
+      [['Everyday Checking', 'Samuel Friend']],
+      [['Everyday Checking', 'Lawn Care']],
+      [['Everyday Checking', 'Nest Egg']],
+    ]);
+    const done = (await call(token, 'Transfer/GetConfirmedMoneyMovements', { Transactions: 30 }))
+      .body as Movement[];
+    expect(names(done, 3003)).toEqual([['Everyday Checking', 'Lawn Care']]);
+    const found = (await call(token, 'Transfer/GetConfirmedMoneyMovementsSearch', { Search: 'lawn care' }))
+      .body as Movement[];
+    expect(names(found, 3003)).toEqual([['Everyday Checking', 'Lawn Care']]);
+    const history = (await call(token, 'BillPay/BillPayPmtHistSrch', { payeeID: 'BP-2' })).body as {
+      LstPayments: Array<{ PmtID: unknown; PayeeNickname: string }>;
+    };
+    expect(history.LstPayments.find((p) => p.PmtID === 'PM-72')?.PayeeNickname).toBe('Lawn Care');
+  });
+});

@@ -511,13 +511,42 @@ function perform(type: number, store = true): RouteHandler {
   };
 }
 
+/** The name an end of a movement goes by now, or undefined when the bank holds it no more. */
+function currentName(session: Session, id: unknown, type: unknown, isExternal: unknown): unknown {
+  if (isExternal === true || same(type, 6))
+    return externalOf(session).find((e) => same(e.ExternalAccountID, id))?.ForeignAccountName;
+  if (same(type, 7)) {
+    const payee = payeesOf(session).find((p) => same(p.PayeeID, id));
+    return payee && `${String(payee.FirstName ?? '')} ${String(payee.LastName ?? '')}`.trim();
+  }
+  if (same(type, 8)) {
+    const info = billPayPayeesOf(session).find((p) => same(p.PayeeID, id))?.BillPayPayeeInfo as
+      Row | undefined;
+    return info && (info.PayeeNickname || info.PayeeName);
+  }
+  return findAccount(session, { AccountID: id, AccountType: type })?.Name;
+}
+
+/** A movement as the lists answer it: both ends by the names the user has given them since. */
+export function withCurrentNames(session: Session, row: Row): Row {
+  const named = { ...row };
+  for (const end of ['From', 'To'] as const) {
+    const name = currentName(session, row[`${end}AccountID`], row[`${end}Type`], row[`${end}IsExternal`]);
+    if (name !== undefined) named[`${end}AccountName`] = name;
+  }
+  return named;
+}
+
 /** A list answer cut to the rows a paged read asked for. */
 function paged(list: (session: Session) => Row[]): RouteHandler {
   return {
     handle(ctx) {
-      const rows = list(sessionOf(ctx));
+      const session = sessionOf(ctx);
+      const rows = list(session);
       const wanted = Number(bodyOf(ctx).Transactions);
-      return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
+      return {
+        body: (wanted > 0 ? rows.slice(0, wanted) : rows).map((row) => withCurrentNames(session, row)),
+      };
     },
   };
 }
@@ -653,17 +682,20 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
   const text = typeof ask.Search === 'string' ? ask.Search.toLowerCase() : '';
   const from = parseDate(ask.BeginDate);
   const to = parseDate(ask.EndDate);
-  return confirmedOf(session).filter((m) => {
-    const at = parseDate(m.NextTransferDate);
-    return (
-      (text === '' || searchedText(m).includes(text)) &&
-      (ask.TransferType === undefined ||
-        ask.TransferType === '' ||
-        same(m.MoneyMovementType, ask.TransferType)) &&
-      (Number.isNaN(from) || at >= from) &&
-      (Number.isNaN(to) || at <= to + 86_399_999)
-    );
-  });
+  // By the names the ends go by now, as the history shows them.
+  return confirmedOf(session)
+    .map((m) => withCurrentNames(session, m))
+    .filter((m) => {
+      const at = parseDate(m.NextTransferDate);
+      return (
+        (text === '' || searchedText(m).includes(text)) &&
+        (ask.TransferType === undefined ||
+          ask.TransferType === '' ||
+          same(m.MoneyMovementType, ask.TransferType)) &&
+        (Number.isNaN(from) || at >= from) &&
+        (Number.isNaN(to) || at <= to + 86_399_999)
+      );
+    });
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
