@@ -93,6 +93,62 @@ describe('external account verification', () => {
   });
 });
 
+describe('another bank’s account as a source and recipient', () => {
+  type Source = { AccountID: number; AccountType: number; Name?: string };
+  const ids = (rows: Source[]) => rows.filter((a) => a.AccountType === 6).map((a) => a.AccountID);
+  it('is offered once added and verified, and no more once deleted', async () => {
+    const token = await signIn();
+    const added = (
+      await call(token, 'Account/AddExternalAccount', {
+        BankName: 'Far Bank',
+        ExternalAccountType: 1,
+        ExternalReceiverName: 'Dana Demo',
+        ForeignAccountName: 'Far Checking',
+        ForeignAccountNumber: '123456789',
+        PreferredVerifyMethod: 2,
+        RoutingNumber: '021000021',
+      })
+    ).body as { ExternalAccountID: number };
+    const id = added.ExternalAccountID;
+    const sources = async () => (await call(token, 'Transfer/GetFromAcctsForTransfer')).body as Source[];
+    const recipients = async () =>
+      (
+        (await call(token, 'Transfer/GetToAcctsForTransfer', { FromAccountID: 1001, FromAccountType: 1 }))
+          .body as {
+          myToAccounts4Tran: Array<{ ToAccountID: number; ToAccountType: number }>;
+        }
+      ).myToAccounts4Tran
+        .filter((r) => r.ToAccountType === 6)
+        .map((r) => r.ToAccountID);
+    expect([ids(await sources()), await recipients()]).toEqual([[7001], [7001]]);
+    const amounts = {
+      ExternalAccountID: String(id),
+      Debit: '0.66',
+      LargerCredit: '0.42',
+      SmallerCredit: '0.24',
+    };
+    expect((await call(token, 'Account/PerformVerifyExternalAccount', amounts)).status).toBe(200);
+    expect([ids(await sources()), await recipients()]).toEqual([
+      [7001, id],
+      [7001, id],
+    ]);
+    expect((await sources()).find((a) => a.AccountID === id)).toMatchObject({ Name: 'Far Checking' });
+    const from = (
+      await call(token, 'Transfer/GetToAcctsForTransfer', { FromAccountID: id, FromAccountType: 6 })
+    ).body as { myToAccounts4Tran: unknown[] };
+    expect(from.myToAccounts4Tran.length).toBeGreaterThan(0);
+
+    const deleted = await call(token, 'Account/DeleteExternalAccount', {
+      ExternalAccountID: 7001,
+      DeletePendingTransfers: true,
+    });
+    expect(deleted.status).toBe(200);
+    expect([ids(await sources()), await recipients()]).toEqual([[id], [id]]);
+    const accounts = (await call(token, 'Account/GetAccounts')).body as Source[];
+    expect(ids(accounts)).toEqual([]);
+  });
+});
+
 describe('external account details', () => {
   const details = {
     BankName: 'Far Bank',

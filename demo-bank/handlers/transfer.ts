@@ -399,6 +399,35 @@ function recipientsOf(
 }
 
 /**
+ * Another bank's checking and savings accounts that money may come from: those the user holds now
+ * and has verified (one added and verified since joins them, one deleted is gone), by their names.
+ */
+function externalSources(session: Session, listed: Row[]): Row[] {
+  return externalOf(session)
+    .filter((e) => same(e.VerifiedStatus, VERIFIED) && [1, 2].includes(Number(e.ExternalAccountType)))
+    .map((e) => {
+      const held = listed.find((a) => same(a.AccountType, 6) && same(a.AccountID, e.ExternalAccountID));
+      return {
+        ...(held ?? {
+          AccountID: e.ExternalAccountID,
+          AccountType: 6,
+          AccountNumber: String(e.ForeignAccountNumber ?? ''),
+          SubAccountNumber: '0',
+          Balance: 0,
+          LinkOrder: 100 + (Number(e.ExternalAccountID) % 100),
+          P2PEnabled: false,
+          AllowBillPayAccess: false,
+          TransferOutExternal: false,
+          ExtXferLimit: -1,
+        }),
+        ExternalAccountType: e.ExternalAccountType,
+        Name: e.ForeignAccountName,
+        MaskDisplayNumber: e.MaskDisplayNumber,
+      };
+    });
+}
+
+/**
  * The accounts money may come from, as the session holds them and as the user's rights allow:
  * another bank's accounts, and transfers out to them, only to a user who may transfer
  * externally; payments to people only to a user who may make them.
@@ -406,7 +435,8 @@ function recipientsOf(
 function sources(session: Session): Row[] {
   const external = userMay(session, 'EnableExternalTransfer');
   const people = userMay(session, 'P2PEnabled');
-  return listOf(session, 'Transfer', 'GetFromAcctsForTransfer')
+  const listed = listOf(session, 'Transfer', 'GetFromAcctsForTransfer');
+  return [...listed.filter((a) => !same(a.AccountType, 6)), ...externalSources(session, listed)]
     .filter((a) => external || !same(a.AccountType, 6))
     .map((a) => ({
       ...a,
