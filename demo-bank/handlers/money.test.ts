@@ -679,6 +679,29 @@ describe('changing scheduled bill payments', () => {
   });
 });
 
+describe('a scheduled bill payment moved to another pay-from account', () => {
+  it('goes from that account in the scheduled list and in its details', async () => {
+    const token = await signIn();
+    const changed = await post(token, 'BillPay/BillPaySchedPmtModify', {
+      PmtId: 4004,
+      PayFromId: 'PF-3',
+      PmtAmt: '48.20',
+      PmtChkMemo: '',
+      PmtCmnt: '',
+      MsgCode: '',
+      PmtType: '',
+      SelectedDate: '01/14/2027',
+    });
+    expect(changed.status).toBe(200);
+    const row = (
+      (await json(token, 'Transfer/GetPendingMoneyMovements')) as Array<Record<string, unknown>>
+    ).find((m) => m.TransferID === 4004);
+    expect(row).toMatchObject({ FromAccountName: 'Household Checking', FromAccountMaskedDisplay: '*0001' });
+    const details = await json(token, 'BillPay/BillPaySchedPmtInq', { actIntent: 'ReadOnly', pmtID: 4004 });
+    expect(details.PayFromAccountInfo).toMatchObject({ PayFromID: 'PF-3' });
+  });
+});
+
 describe('changing a scheduled transfer', () => {
   const update = (token: string, body: Record<string, unknown>) =>
     post(token, 'Transfer/UpdatePendingTransfer', {
