@@ -420,4 +420,23 @@ describe('renamed payees and accounts', () => {
     };
     expect(history.LstPayments.find((p) => p.PmtID === 'PM-72')?.PayeeNickname).toBe('Lawn Care');
   });
+
+  it('are offered as sources of a transfer by their new names and in their new order', async () => {
+    const token = await signIn();
+    await call(token, 'Account/RenameAccount', { AccountID: 1002, AccountType: 2, AccountName: 'Nest Egg' });
+    await call(token, 'Account/ReorderAccount', { Accounts: '1002,2:1001,1:1005,5:' });
+    const sources = (await call(token, 'Transfer/GetFromAcctsForTransfer')).body as Array<{
+      AccountID: number;
+      Name: string;
+      LinkOrder: number;
+    }>;
+    const own = sources.filter((a) => [1001, 1002, 1005].includes(a.AccountID));
+    expect(own.map((a) => [a.AccountID, a.Name, a.LinkOrder])).toEqual(
+      expect.arrayContaining([
+        [1002, 'Nest Egg', 1],
+        [1001, 'Everyday Checking', 2],
+        [1005, 'Auto Loan', 3],
+      ]),
+    );
+  });
 });

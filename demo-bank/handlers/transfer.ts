@@ -436,7 +436,14 @@ function sources(session: Session): Row[] {
   const external = userMay(session, 'EnableExternalTransfer');
   const people = userMay(session, 'P2PEnabled');
   const listed = listOf(session, 'Transfer', 'GetFromAcctsForTransfer');
-  return [...listed.filter((a) => !same(a.AccountType, 6)), ...externalSources(session, listed)]
+  // The user's own accounts by the name and place the account list gives them now.
+  const own = listed
+    .filter((a) => !same(a.AccountType, 6))
+    .map((a) => {
+      const account = findAccount(session, { AccountID: a.AccountID, AccountType: a.AccountType });
+      return account ? { ...a, Name: account.Name, LinkOrder: account.LinkOrder } : a;
+    });
+  return [...own, ...externalSources(session, listed)]
     .filter((a) => external || !same(a.AccountType, 6))
     .map((a) => ({
       ...a,
