@@ -827,6 +827,28 @@ describe('a movement made for today', () => {
     expect(ids(await json(token, 'Transfer/GetPendingMoneyMovements'))).not.toContain(made.TransferID);
   });
 
+  it('as an advance, leaves less credit on the loan for the next one', async () => {
+    const token = await signIn();
+    const advance = {
+      ...payment,
+      FromAccountId: 1005,
+      FromType: '5',
+      ToAccountId: 1001,
+      ToType: '1',
+      NextTransferDate: usDate(today),
+    };
+    const first = await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '1000.00' });
+    expect(first.status).toBe(200);
+    const second = await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '600.00' });
+    expect([second.status, (await second.json()).Message]).toEqual([
+      400,
+      expect.stringContaining('credit left'),
+    ]);
+    expect((await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '500.00' })).status).toBe(
+      200,
+    );
+  });
+
   it('scheduled for a later day, moves no money yet', async () => {
     const token = await signIn();
     const before = await balances(token);

@@ -514,6 +514,10 @@ function postNow(ctx: RouteContext, session: Session, made: Row): Row {
       held.Balance = Math.round((Number(held.Balance) + change) * 100) / 100;
       held.AvailBalDisplay = Math.round((Number(held.AvailBalDisplay) + change) * 100) / 100;
     }
+    // An advance draws on the credit left on the loan.
+    for (const loan of same(type, 5) && change < 0 ? copies : []) {
+      if (typeof loan.AvailBal === 'number') loan.AvailBal = Math.round((loan.AvailBal + change) * 100) / 100;
+    }
     activity.push(
       postedRow(account, {
         TransactionID: nextId(activity, 'TransactionID'),
