@@ -388,6 +388,29 @@ describe('a test scope', () => {
     );
     expect(external.FirstAvailableTransactionDate).toBe('2027-06-01T00:00:00');
   });
+
+  it('pays a person on the bank’s today, as a payment done at once', async () => {
+    const token = await scopedSignIn();
+    const made = await (
+      await scoped.post(
+        'api/Transfer/PerformP2PFull',
+        { FromType: '1', FromAccountNumber: '4410021001', PayeeID: '501', Amount: '12.34' },
+        { 'Request-Certificate': token, ...settings({ today: '2027-05-28' }) },
+      )
+    ).json();
+    expect(made).toMatchObject({
+      NextTransferDate: '2027-05-28T00:00:00',
+      FromAccountName: 'Everyday Checking',
+    });
+    const done = await (
+      await scoped.post(
+        'api/Transfer/GetConfirmedMoneyMovements',
+        { Transactions: 1 },
+        { 'Request-Certificate': token },
+      )
+    ).json();
+    expect(done.map((m: { TransferID: number }) => m.TransferID)).toEqual([made.TransferID]);
+  });
 });
 
 describe('past money movements', () => {

@@ -258,7 +258,8 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
-  const next = isoDay(ask.NextTransferDate) ?? isoDay(new Date().toISOString())!;
+  // A person-to-person payment names no date: it goes on the bank's today.
+  const next = isoDay(ask.NextTransferDate) ?? isoDate(bankToday(ctx));
   return {
     TransferID: id,
     ConfirmationNumber: `CN${id}`,
