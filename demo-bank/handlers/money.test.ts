@@ -825,7 +825,7 @@ describe('a movement made for today', () => {
       ...payment,
       NextTransferDate: usDate(today),
     });
-    expect(made.Status).toBe('Processed');
+    expect(made.Status).toBe('Completed');
     const after = await balances(token);
     const moved = (was: number[], by: number) => was.map((amount) => Math.round((amount + by) * 100) / 100);
     for (const seen of ['stored', 'realTime', 'sources'] as const) {

@@ -528,7 +528,7 @@ function postNow(ctx: RouteContext, session: Session, made: Row): Row {
       }),
     );
   }
-  const done = { ...made, TransferTime: localDateTime(at), Status: 'Processed', StatusText: 'Processed' };
+  const done = { ...made, TransferTime: localDateTime(at), Status: 'Completed', StatusText: 'Completed' };
   confirmedOf(session).unshift(done);
   return done;
 }
