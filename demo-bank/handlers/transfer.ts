@@ -570,7 +570,7 @@ function currentName(session: Session, id: unknown, type: unknown, isExternal: u
 }
 
 /** A movement as the lists answer it: both ends by the names the user has given them since. */
-export function withCurrentNames(session: Session, row: Row): Row {
+function withCurrentNames(session: Session, row: Row): Row {
   const named = { ...row };
   for (const end of ['From', 'To'] as const) {
     const name = currentName(session, row[`${end}AccountID`], row[`${end}Type`], row[`${end}IsExternal`]);
