@@ -124,6 +124,25 @@ export function pendingRows(account: Row, now: Date): Row[] {
   }));
 }
 
+/** A stored row for money the bank moved today: a transfer or payment between the user's accounts. */
+export function postedRow(
+  account: Row,
+  posted: { TransactionID: number; at: Date; Amount: number; Description: string },
+): Row {
+  return {
+    ...rowBase(account),
+    TransactionID: posted.TransactionID,
+    TransactionDate: serverDate(posted.at),
+    PostDate: serverDate(posted.at),
+    Amount: posted.Amount,
+    Description: posted.Description,
+    CategoryID: KINDS.findIndex((kind) => kind[1] === 'Transfers') + 1,
+    CategoryName: 'Transfers',
+    TransactionType: posted.Amount < 0 ? 'Debit' : 'Credit',
+    CheckNumber: '',
+  };
+}
+
 /**
  * A session's fixtures with the generated rows added to the stored activity, so that every route
  * reading a transaction (details, notes, categories) finds them too.

@@ -72,11 +72,14 @@ async function submitTransfer(page: Page): Promise<{ answer: Promise<{ TransferI
   // Wrapped: the caller goes on before the answer comes.
   return { answer: performed.then((response) => response.json() as Promise<{ TransferID: number }>) };
 }
+/** The history tab's row of a movement, which the bank made at once. */
+const historyRow = (page: Page, id: number) =>
+  page.locator(`.transfers-history .money-rows_item[data-transfer-id="${id}"]`);
 const sent = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${route}`);
 
 describe('the money-movement wizard', () => {
-  it('moves money between own accounts from the transfers page’s launcher, and after Done the lists fetch again with the new movement scheduled', async () => {
+  it('moves money between own accounts from the transfers page’s launcher, and after Done the lists fetch again with the movement, made at once, in the history', async () => {
     const { page, scope } = await openSignedIn(400, '/transfers');
     await page.getByRole('tab', { name: 'History' }).click();
     await page.locator('.transfers-history[data-state="UPDATED"]').waitFor();
@@ -117,14 +120,14 @@ describe('the money-movement wizard', () => {
 
     await page.locator('.transfer-wizard_finish').click();
     await wizard(page).waitFor({ state: 'detached' });
-    // The page reloads with both lists' cached rows dropped: the scheduled tab asks the bank again and
-    // shows the new movement, and so does the history tab when it is opened.
-    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    // The page reloads with both lists' cached rows dropped: the scheduled tab asks the bank again,
+    // and the history tab, when it is opened, shows the movement the bank made at once.
     const askedAgain = async (route: string) =>
       (await journal(scope)).slice(beforeDone).some((entry) => entry.path === `/api/${route}`);
-    expect(await askedAgain('Transfer/GetPendingMoneyMovements')).toBe(true);
+    await expect.poll(() => askedAgain('Transfer/GetPendingMoneyMovements'), { timeout: 8000 }).toBe(true);
     await page.getByRole('tab', { name: 'History' }).click();
-    await expect.poll(() => askedAgain('Transfer/GetConfirmedMoneyMovements'), { timeout: 8000 }).toBe(true);
+    await historyRow(page, TransferID).waitFor();
+    expect(await askedAgain('Transfer/GetConfirmedMoneyMovements')).toBe(true);
     await page.close();
   });
 
@@ -136,7 +139,8 @@ describe('the money-movement wizard', () => {
     await wizard(page).locator('.modal-close').click();
     await wizard(page).waitFor({ state: 'detached' });
     const { TransferID } = await answer;
-    await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    await page.getByRole('tab', { name: 'History' }).click();
+    await historyRow(page, TransferID).waitFor();
     await page.close();
   });
 
@@ -161,7 +165,8 @@ describe('the money-movement wizard', () => {
       );
       const { TransferID } = await answer;
       await page.evaluate(() => (window.location.hash = '#/transfers'));
-      await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+      await page.getByRole('tab', { name: 'History' }).click();
+      await historyRow(page, TransferID).waitFor();
       await page.close();
     },
   );

@@ -314,6 +314,11 @@ const account: GroupHandlers = {
       }
       for (const list of lists) removeWhere(list, toIt);
       external.splice(at, 1);
+      // The account list shows another bank's account beside the user's own until it is deleted.
+      removeWhere(
+        accountsOf(session),
+        (a) => same(a.AccountType, 6) && same(a.AccountID, ask.ExternalAccountID),
+      );
       return { body: true };
     },
   },

@@ -137,7 +137,9 @@ function paymentsOf(session: Session, fixture: unknown, payeeId: unknown): Row[]
   const listed = ((fixture as { LstPayments?: Row[] } | undefined)?.LstPayments ?? []).filter((p) =>
     same(p.PayeeID, payee.PayeeID),
   );
-  return [...listed.map(({ PayeeID: _payee, ...entry }) => entry), ...made];
+  // Under the payee's names as they are now: the user may have renamed it since.
+  const names = { PayeeNickname: info.PayeeNickname ?? '', PayeeName: info.PayeeName ?? '' };
+  return [...listed.map(({ PayeeID: _payee, ...entry }) => ({ ...entry, ...names })), ...made];
 }
 
 /** The payee of one of the user's past bill payments, by its payment identifier. */

@@ -297,6 +297,13 @@ export const schedPmtModify: RouteHandler = {
       row.PmtStat = futures[0]?.PmtStat === 'Skip' ? 'PendSkip' : 'Pending';
     }
     inquiry.PayFromAccountInfo = { PayFromID: payFrom.PayFromID };
+    // The scheduled list names the account the payment now goes from.
+    Object.assign(row, {
+      FromAccountID: payFrom.AccountID ?? null,
+      FromAccountNumber: payFrom.PayFromAccountID,
+      FromAccountName: payFrom.PayFromAccountName,
+      FromAccountMaskedDisplay: payFrom.MaskedPayFromAccountID,
+    });
     Object.assign(row, {
       Amount: amount,
       UserDescription: typeof ask.PmtCmnt === 'string' ? ask.PmtCmnt : row.UserDescription,

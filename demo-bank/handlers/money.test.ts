@@ -388,6 +388,29 @@ describe('a test scope', () => {
     );
     expect(external.FirstAvailableTransactionDate).toBe('2027-06-01T00:00:00');
   });
+
+  it('pays a person on the bank’s today, as a payment done at once', async () => {
+    const token = await scopedSignIn();
+    const made = await (
+      await scoped.post(
+        'api/Transfer/PerformP2PFull',
+        { FromType: '1', FromAccountNumber: '4410021001', PayeeID: '501', Amount: '12.34' },
+        { 'Request-Certificate': token, ...settings({ today: '2027-05-28' }) },
+      )
+    ).json();
+    expect(made).toMatchObject({
+      NextTransferDate: '2027-05-28T00:00:00',
+      FromAccountName: 'Everyday Checking',
+    });
+    const done = await (
+      await scoped.post(
+        'api/Transfer/GetConfirmedMoneyMovements',
+        { Transactions: 1 },
+        { 'Request-Certificate': token },
+      )
+    ).json();
+    expect(done.map((m: { TransferID: number }) => m.TransferID)).toEqual([made.TransferID]);
+  });
 });
 
 describe('past money movements', () => {
@@ -679,6 +702,29 @@ describe('changing scheduled bill payments', () => {
   });
 });
 
+describe('a scheduled bill payment moved to another pay-from account', () => {
+  it('goes from that account in the scheduled list and in its details', async () => {
+    const token = await signIn();
+    const changed = await post(token, 'BillPay/BillPaySchedPmtModify', {
+      PmtId: 4004,
+      PayFromId: 'PF-3',
+      PmtAmt: '48.20',
+      PmtChkMemo: '',
+      PmtCmnt: '',
+      MsgCode: '',
+      PmtType: '',
+      SelectedDate: '01/14/2027',
+    });
+    expect(changed.status).toBe(200);
+    const row = (
+      (await json(token, 'Transfer/GetPendingMoneyMovements')) as Array<Record<string, unknown>>
+    ).find((m) => m.TransferID === 4004);
+    expect(row).toMatchObject({ FromAccountName: 'Household Checking', FromAccountMaskedDisplay: '*0001' });
+    const details = await json(token, 'BillPay/BillPaySchedPmtInq', { actIntent: 'ReadOnly', pmtID: 4004 });
+    expect(details.PayFromAccountInfo).toMatchObject({ PayFromID: 'PF-3' });
+  });
+});
+
 describe('changing a scheduled transfer', () => {
   const update = (token: string, body: Record<string, unknown>) =>
     post(token, 'Transfer/UpdatePendingTransfer', {
@@ -733,6 +779,110 @@ describe('changing a scheduled transfer', () => {
     ]);
     const kept = { ...unverified, TransferID: 4003, FromAccountNumber: '4410021002', FromType: 2 };
     expect((await update(token, { ...kept, FrequencyType: 0, FrequencyOccurance: 1 })).status).toBe(200);
+  });
+});
+
+describe('a movement made for today', () => {
+  type Account = { AccountID: number; AccountType: number; Balance: number; AvailBalDisplay: number };
+  type Movement = { TransferID: number; Status?: string };
+  const balances = async (token: string) => {
+    const of = (rows: Account[]) =>
+      Object.fromEntries(rows.map((a) => [`${a.AccountID}`, [a.Balance, a.AvailBalDisplay]]));
+    const pair = [
+      { AccountID: 1001, AccountType: 1 },
+      { AccountID: 1005, AccountType: 5 },
+    ];
+    return {
+      stored: of(await json(token, 'Account/GetAccounts')),
+      realTime: of(await json(token, 'Account/GetAccountRTBalance', { BasicAcctList: pair })),
+      sources: of(await json(token, 'Transfer/GetFromAcctsForTransfer')),
+    };
+  };
+  const newestActivity = async (token: string, AccountNumber: string, AccountType: number) =>
+    (
+      (await json(token, 'Account/GetActivity', {
+        AccountNumber,
+        AccountType,
+        SubAccountNumber: 0,
+        FromHost: 'no',
+        NumberOfRecords: 1,
+      })) as Array<{ Amount: number; Description: string }>
+    )[0];
+  const payment = {
+    FromAccountId: 1001,
+    FromType: '1',
+    ToAccountId: 1005,
+    ToType: '5',
+    Amount: '100.25',
+    FrequencyType: 0,
+    FrequencyOccurance: 0,
+  };
+
+  it('moves both balances, shows in both accounts’ activity and in the history, not among the scheduled', async () => {
+    const token = await signIn();
+    const before = await balances(token);
+    const made: Movement = await json(token, 'Transfer/PerformPaymentFull', {
+      ...payment,
+      NextTransferDate: usDate(today),
+    });
+    expect(made.Status).toBe('Completed');
+    const after = await balances(token);
+    const moved = (was: number[], by: number) => was.map((amount) => Math.round((amount + by) * 100) / 100);
+    for (const seen of ['stored', 'realTime', 'sources'] as const) {
+      expect([seen, after[seen]['1001'], after[seen]['1005']]).toEqual([
+        seen,
+        moved(before[seen]['1001']!, -100.25),
+        moved(before[seen]['1005']!, 100.25),
+      ]);
+    }
+    expect(await newestActivity(token, '4410021001', 1)).toMatchObject({
+      Amount: -100.25,
+      Description: 'LOAN PAYMENT TO AUTO LOAN',
+    });
+    expect(await newestActivity(token, '4410021005', 5)).toMatchObject({
+      Amount: 100.25,
+      Description: 'LOAN PAYMENT FROM EVERYDAY CHECKING',
+    });
+    const ids = (rows: Movement[]) => rows.map((m) => m.TransferID);
+    expect(ids(await json(token, 'Transfer/GetConfirmedMoneyMovements', { Transactions: 1 }))).toEqual([
+      made.TransferID,
+    ]);
+    expect(ids(await json(token, 'Transfer/GetPendingMoneyMovements'))).not.toContain(made.TransferID);
+  });
+
+  it('as an advance, leaves less credit on the loan for the next one', async () => {
+    const token = await signIn();
+    const advance = {
+      ...payment,
+      FromAccountId: 1005,
+      FromType: '5',
+      ToAccountId: 1001,
+      ToType: '1',
+      NextTransferDate: usDate(today),
+    };
+    const first = await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '1000.00' });
+    expect(first.status).toBe(200);
+    const second = await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '600.00' });
+    expect([second.status, (await second.json()).Message]).toEqual([
+      400,
+      expect.stringContaining('credit left'),
+    ]);
+    expect((await post(token, 'Transfer/PerformAdvanceFull', { ...advance, Amount: '500.00' })).status).toBe(
+      200,
+    );
+  });
+
+  it('scheduled for a later day, moves no money yet', async () => {
+    const token = await signIn();
+    const before = await balances(token);
+    const made: Movement = await json(token, 'Transfer/PerformPaymentFull', {
+      ...payment,
+      NextTransferDate: later(2),
+      FrequencyOccurance: 1,
+    });
+    expect(await balances(token)).toEqual(before);
+    const pending: Movement[] = await json(token, 'Transfer/GetPendingMoneyMovements');
+    expect(pending.map((m) => m.TransferID)).toContain(made.TransferID);
   });
 });
 

@@ -93,6 +93,62 @@ describe('external account verification', () => {
   });
 });
 
+describe('another bank’s account as a source and recipient', () => {
+  type Source = { AccountID: number; AccountType: number; Name?: string };
+  const ids = (rows: Source[]) => rows.filter((a) => a.AccountType === 6).map((a) => a.AccountID);
+  it('is offered once added and verified, and no more once deleted', async () => {
+    const token = await signIn();
+    const added = (
+      await call(token, 'Account/AddExternalAccount', {
+        BankName: 'Far Bank',
+        ExternalAccountType: 1,
+        ExternalReceiverName: 'Dana Demo',
+        ForeignAccountName: 'Far Checking',
+        ForeignAccountNumber: '123456789',
+        PreferredVerifyMethod: 2,
+        RoutingNumber: '021000021',
+      })
+    ).body as { ExternalAccountID: number };
+    const id = added.ExternalAccountID;
+    const sources = async () => (await call(token, 'Transfer/GetFromAcctsForTransfer')).body as Source[];
+    const recipients = async () =>
+      (
+        (await call(token, 'Transfer/GetToAcctsForTransfer', { FromAccountID: 1001, FromAccountType: 1 }))
+          .body as {
+          myToAccounts4Tran: Array<{ ToAccountID: number; ToAccountType: number }>;
+        }
+      ).myToAccounts4Tran
+        .filter((r) => r.ToAccountType === 6)
+        .map((r) => r.ToAccountID);
+    expect([ids(await sources()), await recipients()]).toEqual([[7001], [7001]]);
+    const amounts = {
+      ExternalAccountID: String(id),
+      Debit: '0.66',
+      LargerCredit: '0.42',
+      SmallerCredit: '0.24',
+    };
+    expect((await call(token, 'Account/PerformVerifyExternalAccount', amounts)).status).toBe(200);
+    expect([ids(await sources()), await recipients()]).toEqual([
+      [7001, id],
+      [7001, id],
+    ]);
+    expect((await sources()).find((a) => a.AccountID === id)).toMatchObject({ Name: 'Far Checking' });
+    const from = (
+      await call(token, 'Transfer/GetToAcctsForTransfer', { FromAccountID: id, FromAccountType: 6 })
+    ).body as { myToAccounts4Tran: unknown[] };
+    expect(from.myToAccounts4Tran.length).toBeGreaterThan(0);
+
+    const deleted = await call(token, 'Account/DeleteExternalAccount', {
+      ExternalAccountID: 7001,
+      DeletePendingTransfers: true,
+    });
+    expect(deleted.status).toBe(200);
+    expect([ids(await sources()), await recipients()]).toEqual([[id], [id]]);
+    const accounts = (await call(token, 'Account/GetAccounts')).body as Source[];
+    expect(ids(accounts)).toEqual([]);
+  });
+});
+
 describe('external account details', () => {
   const details = {
     BankName: 'Far Bank',
@@ -333,5 +389,54 @@ describe('accepting a payee invitation', () => {
     const answer = await call(undefined, 'Bank/AcceptPayee', { ...body, HostName: 'demo' });
     expect(answer.status).toBe(status);
     expect(typeof answer.body.Message).toBe('string');
+  });
+});
+
+describe('renamed payees and accounts', () => {
+  type Movement = { TransferID: number; FromAccountName: string; ToAccountName: string };
+  it('go by their new names in the scheduled and completed movements and in the bill-pay history', async () => {
+    const token = await signIn();
+    const [sam] = (await call(token, 'Transfer/GetPayees')).body as Array<Record<string, unknown>>;
+    await call(token, 'Transfer/UpdatePayee', { ...sam, FirstName: 'Samuel' });
+    const renamed = { PayeeID: 'BP-2', PayeeNickname: 'Lawn Care', PostalCode: '62701' };
+    expect((await call(token, 'BillPay/BillPayPayeeModify', renamed)).status).toBe(200);
+    await call(token, 'Account/RenameAccount', { AccountID: 1002, AccountType: 2, AccountName: 'Nest Egg' });
+    const names = (rows: Movement[], id: number) =>
+      rows.filter((m) => m.TransferID === id).map((m) => [m.FromAccountName, m.ToAccountName]);
+    const pending = (await call(token, 'Transfer/GetPendingMoneyMovements')).body as Movement[];
+    expect([names(pending, 4006), names(pending, 4008), names(pending, 4001)]).toEqual([
+      [['Everyday Checking', 'Samuel Friend']],
+      [['Everyday Checking', 'Lawn Care']],
+      [['Everyday Checking', 'Nest Egg']],
+    ]);
+    const done = (await call(token, 'Transfer/GetConfirmedMoneyMovements', { Transactions: 30 }))
+      .body as Movement[];
+    expect(names(done, 3003)).toEqual([['Everyday Checking', 'Lawn Care']]);
+    const found = (await call(token, 'Transfer/GetConfirmedMoneyMovementsSearch', { Search: 'lawn care' }))
+      .body as Movement[];
+    expect(names(found, 3003)).toEqual([['Everyday Checking', 'Lawn Care']]);
+    const history = (await call(token, 'BillPay/BillPayPmtHistSrch', { payeeID: 'BP-2' })).body as {
+      LstPayments: Array<{ PmtID: unknown; PayeeNickname: string }>;
+    };
+    expect(history.LstPayments.find((p) => p.PmtID === 'PM-72')?.PayeeNickname).toBe('Lawn Care');
+  });
+
+  it('are offered as sources of a transfer by their new names and in their new order', async () => {
+    const token = await signIn();
+    await call(token, 'Account/RenameAccount', { AccountID: 1002, AccountType: 2, AccountName: 'Nest Egg' });
+    await call(token, 'Account/ReorderAccount', { Accounts: '1002,2:1001,1:1005,5:' });
+    const sources = (await call(token, 'Transfer/GetFromAcctsForTransfer')).body as Array<{
+      AccountID: number;
+      Name: string;
+      LinkOrder: number;
+    }>;
+    const own = sources.filter((a) => [1001, 1002, 1005].includes(a.AccountID));
+    expect(own.map((a) => [a.AccountID, a.Name, a.LinkOrder])).toEqual(
+      expect.arrayContaining([
+        [1002, 'Nest Egg', 1],
+        [1001, 'Everyday Checking', 2],
+        [1005, 'Auto Loan', 3],
+      ]),
+    );
   });
 });

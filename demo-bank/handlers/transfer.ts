@@ -1,9 +1,17 @@
 import { randomUUID } from 'node:crypto';
+import { postedRow } from '../activityData.js';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf, isoDay } from './billPay.js';
-import { bankToday, businessDayAfter, firstPaymentDay, isoDate, readDay } from './moneyDates.js';
+import {
+  bankToday,
+  businessDayAfter,
+  firstPaymentDay,
+  isoDate,
+  localDateTime,
+  readDay,
+} from './moneyDates.js';
 import {
   bodyOf,
   download,
@@ -250,7 +258,8 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
-  const next = isoDay(ask.NextTransferDate) ?? isoDay(new Date().toISOString())!;
+  // A person-to-person payment names no date: it goes on the bank's today.
+  const next = isoDay(ask.NextTransferDate) ?? isoDate(bankToday(ctx));
   return {
     TransferID: id,
     ConfirmationNumber: `CN${id}`,
@@ -391,6 +400,35 @@ function recipientsOf(
 }
 
 /**
+ * Another bank's checking and savings accounts that money may come from: those the user holds now
+ * and has verified (one added and verified since joins them, one deleted is gone), by their names.
+ */
+function externalSources(session: Session, listed: Row[]): Row[] {
+  return externalOf(session)
+    .filter((e) => same(e.VerifiedStatus, VERIFIED) && [1, 2].includes(Number(e.ExternalAccountType)))
+    .map((e) => {
+      const held = listed.find((a) => same(a.AccountType, 6) && same(a.AccountID, e.ExternalAccountID));
+      return {
+        ...(held ?? {
+          AccountID: e.ExternalAccountID,
+          AccountType: 6,
+          AccountNumber: String(e.ForeignAccountNumber ?? ''),
+          SubAccountNumber: '0',
+          Balance: 0,
+          LinkOrder: 100 + (Number(e.ExternalAccountID) % 100),
+          P2PEnabled: false,
+          AllowBillPayAccess: false,
+          TransferOutExternal: false,
+          ExtXferLimit: -1,
+        }),
+        ExternalAccountType: e.ExternalAccountType,
+        Name: e.ForeignAccountName,
+        MaskDisplayNumber: e.MaskDisplayNumber,
+      };
+    });
+}
+
+/**
  * The accounts money may come from, as the session holds them and as the user's rights allow:
  * another bank's accounts, and transfers out to them, only to a user who may transfer
  * externally; payments to people only to a user who may make them.
@@ -398,7 +436,15 @@ function recipientsOf(
 function sources(session: Session): Row[] {
   const external = userMay(session, 'EnableExternalTransfer');
   const people = userMay(session, 'P2PEnabled');
-  return listOf(session, 'Transfer', 'GetFromAcctsForTransfer')
+  const listed = listOf(session, 'Transfer', 'GetFromAcctsForTransfer');
+  // The user's own accounts by the name and place the account list gives them now.
+  const own = listed
+    .filter((a) => !same(a.AccountType, 6))
+    .map((a) => {
+      const account = findAccount(session, { AccountID: a.AccountID, AccountType: a.AccountType });
+      return account ? { ...a, Name: account.Name, LinkOrder: account.LinkOrder } : a;
+    });
+  return [...own, ...externalSources(session, listed)]
     .filter((a) => external || !same(a.AccountType, 6))
     .map((a) => ({
       ...a,
@@ -420,7 +466,77 @@ export const paysBills = (session: Session, accountId: unknown): boolean =>
 const isAnswer = (value: Row | Answer): value is Answer =>
   'status' in value && typeof value.status === 'number';
 
-/** A made movement joins the scheduled list (and its kind's own list) until the bank processes it. */
+/** How the account's activity names each kind of movement (transfer, payment, advance, to a person). */
+const POSTED_KINDS: Record<number, string> = {
+  1: 'ONLINE TRANSFER',
+  2: 'LOAN PAYMENT',
+  3: 'LOAN ADVANCE',
+  4: 'PAYMENT',
+};
+
+/** A movement once, for the bank's today: the bank does it at once rather than scheduling it. */
+const isDueNow = (ctx: RouteContext, made: Row): boolean =>
+  same(made.FrequencyType, 0) && readDay(made.NextTransferDate)?.getTime() === bankToday(ctx).getTime();
+
+/**
+ * A movement done now: each of the user's own accounts at its ends has its balance moved by the
+ * amount (in the account list and the transfer sources) and a row in its activity, and the
+ * movement heads the completed list.
+ */
+function postNow(ctx: RouteContext, session: Session, made: Row): Row {
+  const today = bankToday(ctx);
+  const clock = new Date();
+  const at = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate(),
+    clock.getHours(),
+    clock.getMinutes(),
+    clock.getSeconds(),
+  );
+  const amount = Number(made.Amount);
+  const kind = POSTED_KINDS[Number(made.MoneyMovementType)] ?? 'ONLINE TRANSFER';
+  const activity = listOf(session, 'Account', 'GetActivity');
+  const sides = [
+    { end: 'From', change: -amount, text: `${kind} TO ${String(made.ToAccountName)}` },
+    { end: 'To', change: amount, text: `${kind} FROM ${String(made.FromAccountName)}` },
+  ];
+  for (const { end, change, text } of sides) {
+    const id = made[`${end}AccountID`];
+    const type = made[`${end}Type`];
+    // Another bank's account or a person is not the user's: nothing of theirs is held here.
+    if (made[`${end}IsExternal`] === true || same(type, 7)) continue;
+    const account = findAccount(session, { AccountID: id, AccountType: type });
+    if (!account) continue;
+    const copies = listOf(session, 'Transfer', 'GetFromAcctsForTransfer').filter(
+      (a) => same(a.AccountID, id) && same(a.AccountType, type),
+    );
+    for (const held of [account, ...copies]) {
+      held.Balance = Math.round((Number(held.Balance) + change) * 100) / 100;
+      held.AvailBalDisplay = Math.round((Number(held.AvailBalDisplay) + change) * 100) / 100;
+    }
+    // An advance draws on the credit left on the loan.
+    for (const loan of same(type, 5) && change < 0 ? copies : []) {
+      if (typeof loan.AvailBal === 'number') loan.AvailBal = Math.round((loan.AvailBal + change) * 100) / 100;
+    }
+    activity.push(
+      postedRow(account, {
+        TransactionID: nextId(activity, 'TransactionID'),
+        at,
+        Amount: change,
+        Description: text.toUpperCase(),
+      }),
+    );
+  }
+  const done = { ...made, TransferTime: localDateTime(at), Status: 'Completed', StatusText: 'Completed' };
+  confirmedOf(session).unshift(done);
+  return done;
+}
+
+/**
+ * A made movement joins the scheduled list (and its kind's own list) until the bank processes it;
+ * one for today is done at once.
+ */
 function perform(type: number, store = true): RouteHandler {
   return {
     handle(ctx) {
@@ -428,6 +544,7 @@ function perform(type: number, store = true): RouteHandler {
       if (isAnswer(made)) return made;
       if (!store) return { body: { ...made, TransferID: 0 } };
       const session = sessionOf(ctx);
+      if (isDueNow(ctx, made)) return { body: postNow(ctx, session, made) };
       pendingOf(session).push(made);
       const own = PENDING_LISTS[type];
       if (own) listOf(session, 'Transfer', own).push({ ...made });
@@ -436,13 +553,42 @@ function perform(type: number, store = true): RouteHandler {
   };
 }
 
+/** The name an end of a movement goes by now, or undefined when the bank holds it no more. */
+function currentName(session: Session, id: unknown, type: unknown, isExternal: unknown): unknown {
+  if (isExternal === true || same(type, 6))
+    return externalOf(session).find((e) => same(e.ExternalAccountID, id))?.ForeignAccountName;
+  if (same(type, 7)) {
+    const payee = payeesOf(session).find((p) => same(p.PayeeID, id));
+    return payee && `${String(payee.FirstName ?? '')} ${String(payee.LastName ?? '')}`.trim();
+  }
+  if (same(type, 8)) {
+    const info = billPayPayeesOf(session).find((p) => same(p.PayeeID, id))?.BillPayPayeeInfo as
+      Row | undefined;
+    return info && (info.PayeeNickname || info.PayeeName);
+  }
+  return findAccount(session, { AccountID: id, AccountType: type })?.Name;
+}
+
+/** A movement as the lists answer it: both ends by the names the user has given them since. */
+function withCurrentNames(session: Session, row: Row): Row {
+  const named = { ...row };
+  for (const end of ['From', 'To'] as const) {
+    const name = currentName(session, row[`${end}AccountID`], row[`${end}Type`], row[`${end}IsExternal`]);
+    if (name !== undefined) named[`${end}AccountName`] = name;
+  }
+  return named;
+}
+
 /** A list answer cut to the rows a paged read asked for. */
 function paged(list: (session: Session) => Row[]): RouteHandler {
   return {
     handle(ctx) {
-      const rows = list(sessionOf(ctx));
+      const session = sessionOf(ctx);
+      const rows = list(session);
       const wanted = Number(bodyOf(ctx).Transactions);
-      return { body: wanted > 0 ? rows.slice(0, wanted) : rows };
+      return {
+        body: (wanted > 0 ? rows.slice(0, wanted) : rows).map((row) => withCurrentNames(session, row)),
+      };
     },
   };
 }
@@ -578,17 +724,20 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
   const text = typeof ask.Search === 'string' ? ask.Search.toLowerCase() : '';
   const from = parseDate(ask.BeginDate);
   const to = parseDate(ask.EndDate);
-  return confirmedOf(session).filter((m) => {
-    const at = parseDate(m.NextTransferDate);
-    return (
-      (text === '' || searchedText(m).includes(text)) &&
-      (ask.TransferType === undefined ||
-        ask.TransferType === '' ||
-        same(m.MoneyMovementType, ask.TransferType)) &&
-      (Number.isNaN(from) || at >= from) &&
-      (Number.isNaN(to) || at <= to + 86_399_999)
-    );
-  });
+  // By the names the ends go by now, as the history shows them.
+  return confirmedOf(session)
+    .map((m) => withCurrentNames(session, m))
+    .filter((m) => {
+      const at = parseDate(m.NextTransferDate);
+      return (
+        (text === '' || searchedText(m).includes(text)) &&
+        (ask.TransferType === undefined ||
+          ask.TransferType === '' ||
+          same(m.MoneyMovementType, ask.TransferType)) &&
+        (Number.isNaN(from) || at >= from) &&
+        (Number.isNaN(to) || at <= to + 86_399_999)
+      );
+    });
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
