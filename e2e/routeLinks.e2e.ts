@@ -109,3 +109,19 @@ describe('the browser’s Back after the session has ended', () => {
     await page.close();
   });
 });
+
+describe('the browser’s Back to a page with tabs', () => {
+  it('shows the tab the user left, as the top bar’s back does', async () => {
+    // At a phone's width the transfers page shows its lists as tabs.
+    const { page } = await openSignedInPage(browser(), '/transfers', 400);
+    const history = page.getByRole('tab', { name: 'History' });
+    await history.click();
+    await page.locator('.layout-view-wrapper a[href^="#/transfers/history/"]').first().click();
+    await enters(page, 'singleTransfer');
+    await page.goBack();
+    await enters(page, 'transfers');
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]'));
+    expect(await history.getAttribute('aria-selected')).toBe('true');
+    await page.close();
+  });
+});
