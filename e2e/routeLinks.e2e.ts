@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { hashOf, scriptAnswer, signIn } from './bank';
+import { bankScope, businessUser, demoUser, hashOf, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -69,29 +69,34 @@ describe('a card that is not in the list', () => {
 });
 
 describe('the browser’s Back after the session has ended', () => {
-  it('walks back past the signed-in pages, each giving way to the login page, and out of the app', async () => {
-    const page = await browser().newPage();
-    // The page the user came from.
-    await page.goto('about:blank');
-    await page.goto(`${bankUrl()}#/login`);
-    await page.waitForFunction(() => window.ZAMO?.isRunning());
-    await signIn(page);
-    await page.evaluate(() => (window.location.hash = '#/transfers'));
-    await enters(page, 'transfers');
-    await page.locator('.drawer-left_entry', { hasText: 'Log Out' }).click();
-    await page.waitForFunction(() => window.location.hash === '#/login');
-    // /transfers, then /accounts: each is refused and replaced by the login page.
-    for (const refused of ['/transfers', '/accounts']) {
+  // The business user's menu is the bank's own, and offers the log-out too.
+  it.each([demoUser, businessUser])(
+    'walks back past the signed-in pages of $Username, each giving way to the login page, and out of the app',
+    async (user) => {
+      const page = await browser().newPage();
+      await bankScope(page);
+      // The page the user came from.
+      await page.goto('about:blank');
+      await page.goto(`${bankUrl()}#/login`);
+      await page.waitForFunction(() => window.ZAMO?.isRunning());
+      await signIn(page, user);
+      await page.evaluate(() => (window.location.hash = '#/transfers'));
+      await enters(page, 'transfers');
+      await page.locator('.drawer-left_entry', { hasText: 'Log Out' }).click();
+      await page.waitForFunction(() => window.location.hash === '#/login');
+      // /transfers, then /accounts: each is refused and replaced by the login page.
+      for (const refused of ['/transfers', '/accounts']) {
+        await page.goBack();
+        await page.waitForFunction((from) => window.location.hash !== `#${from}`, refused);
+        await enters(page, 'login');
+      }
+      // The login page the app opened on, then the page before the app.
       await page.goBack();
-      await page.waitForFunction((from) => window.location.hash !== `#${from}`, refused);
-      await enters(page, 'login');
-    }
-    // The login page the app opened on, then the page before the app.
-    await page.goBack();
-    await page.goBack();
-    await page.waitForURL('about:blank');
-    await page.close();
-  });
+      await page.goBack();
+      await page.waitForURL('about:blank');
+      await page.close();
+    },
+  );
 
   it('leaves a signed-in page opened without a session for the login page, and Back goes back out', async () => {
     const page = await browser().newPage();
@@ -101,6 +106,22 @@ describe('the browser’s Back after the session has ended', () => {
     await enters(page, 'login');
     await page.goBack();
     await page.waitForURL('about:blank');
+    await page.close();
+  });
+});
+
+describe('the browser’s Back to a page with tabs', () => {
+  it('shows the tab the user left, as the top bar’s back does', async () => {
+    // At a phone's width the transfers page shows its lists as tabs.
+    const { page } = await openSignedInPage(browser(), '/transfers', 400);
+    const history = page.getByRole('tab', { name: 'History' });
+    await history.click();
+    await page.locator('.layout-view-wrapper a[href^="#/transfers/history/"]').first().click();
+    await enters(page, 'singleTransfer');
+    await page.goBack();
+    await enters(page, 'transfers');
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]'));
+    expect(await history.getAttribute('aria-selected')).toBe('true');
     await page.close();
   });
 });

@@ -44,7 +44,10 @@ describe('business data of the demonstration bank', () => {
       [3, '/business-banking/ach-management'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
       [10, '/messages'],
+      [5, '/settings'],
       [20, 'https://www.demo-bank.example/rates'],
+      // Without it a business user could not sign off.
+      [99, 'logout()'],
     ];
     expect(await menuOf('business')).toEqual(entries(true));
     // The sub-user may not send wires: no wire entry is offered.

@@ -273,6 +273,27 @@ describe('tabs', () => {
     expect(h.rootScope.tabs).toEqual({ one: true, two: false, three: false });
     expect(h.rootScope.resetTabs).toBe(false);
   });
+
+  it('restores the tabs when the browser or the device steps back, as the top bar does', async () => {
+    const h = setup();
+    await h.go('/transfers');
+    h.rootScope.tabs = { one: false, two: true, three: false };
+    await h.go('/transfers/history/3000/1');
+    const arrived = new Promise<void>((resolve) => {
+      const remove = h.state.onSuccess(() => {
+        remove();
+        resolve();
+      });
+    });
+    // What the browser's back button and the device's do, without the top bar's `goingBack`.
+    h.state.back();
+    await arrived;
+    expect(h.rootScope.tabs).toEqual({ one: false, two: true, three: false });
+    expect(h.rootScope.goingBackCount).toBe(1);
+    // Forward again is no way back.
+    await h.go('/settings');
+    expect(h.rootScope.tabs).toEqual({ one: true, two: false, three: false });
+  });
 });
 
 describe('widget hold', () => {

@@ -99,8 +99,9 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
     }, remaining);
   };
 
-  const tabMemory: StartHandler = () => {
-    if (rootScope.goingBack === true) {
+  const tabMemory: StartHandler = (change) => {
+    // The browser's and the device's back buttons return to the tab left, as the top bar's does.
+    if (rootScope.goingBack === true || change.historyBack) {
       rootScope.goingBackCount = Number(rootScope.goingBackCount ?? 0) + 1;
       rootScope.tabs = { ...rootScope.previousTabs };
       rootScope.goingBack = false;

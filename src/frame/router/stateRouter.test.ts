@@ -297,6 +297,40 @@ describe('navigation', () => {
     expect(stateRouter.current?.state.name).toBe('accounts');
   });
 
+  it('tells the start handlers which changes step back in the history, and only those', async () => {
+    const history = createMemoryHistory();
+    const stateRouter = createStateRouter({
+      table: routeTable,
+      history,
+      loadView: () => () => Promise.resolve({ render: () => null }),
+    });
+    const seen: Array<[string, boolean]> = [];
+    stateRouter.onStart((change) => void seen.push([change.toState.name, change.historyBack]));
+    const arrival = () =>
+      new Promise<void>((resolve) => {
+        const remove = stateRouter.onSuccess(() => {
+          remove();
+          resolve();
+        });
+      });
+    await stateRouter.go('accounts');
+    await stateRouter.go('transfers');
+    let arrived = arrival();
+    stateRouter.back();
+    await arrived;
+    arrived = arrival();
+    history.go(1);
+    await arrived;
+    await stateRouter.go('settings');
+    expect(seen).toEqual([
+      ['accounts', false],
+      ['transfers', false],
+      ['accounts', true],
+      ['transfers', false],
+      ['settings', false],
+    ]);
+  });
+
   it("reads the address's query: the first text of a repeated name, nothing of an empty one", async () => {
     const stateRouter = makeStateRouter();
     await stateRouter.router.push('/Form?key=12&key=13&flag');

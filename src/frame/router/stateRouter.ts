@@ -39,6 +39,8 @@ export interface StateChangeStart {
   /** Absent on the first change of the page. */
   readonly fromState: StateDefinition | undefined;
   readonly fromParams: StateParams;
+  /** The browser's history steps back to this change (its back button, or a step back asked for). */
+  readonly historyBack: boolean;
   readonly cancelled: boolean;
   cancel(): void;
 }
@@ -109,6 +111,14 @@ export class StateRouter {
   /** Parameters worked out by the guard, read again when the change succeeds. */
   private readonly startedParams = new WeakMap<RouteLocationNormalized, StateParams>();
   private readonly reportError: (error: unknown) => void;
+  /**
+   * Every history entry is stamped with the time it was first shown: the links' own hash changes
+   * leave vue-router's positions all alike, so only the stamps tell a step back from a new page.
+   */
+  private shownEntry = 0;
+  private lastStamp = 0;
+  /** The address the history last stepped back to, until the change to it starts. */
+  private steppedBackTo: string | undefined;
 
   constructor(options: StateRouterOptions) {
     this.states = options.table;
@@ -128,6 +138,11 @@ export class StateRouter {
     // A failed fetch is asked again at the next need; a browser that remembers the failed module
     // refuses it until the page reloads.
     this.loadLater = later && loadOnFirstNeed(() => later().then((states) => this.addStates(states)));
+    // Heard before vue-router starts the change that the step brings.
+    options.history.listen((to) => {
+      const stamp = entryStamp(this.history);
+      this.steppedBackTo = stamp !== undefined && stamp < this.shownEntry ? to : undefined;
+    });
     this.router.beforeEach((to) => this.start(to));
     this.router.afterEach((to, _from, failure) => {
       if (!failure) this.succeed(to);
@@ -239,6 +254,8 @@ export class StateRouter {
 
   private start(to: RouteLocationNormalized): NavigationGuardReturn | Promise<NavigationGuardReturn> {
     this.startedChanges += 1;
+    const historyBack = this.steppedBackTo === to.fullPath;
+    this.steppedBackTo = undefined;
     if (to.name === unknownAddress) return this.resolveUnknown(to);
     const toState = typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
     if (!toState) return true;
@@ -250,6 +267,7 @@ export class StateRouter {
       toParams,
       fromState: from?.state,
       fromParams: from?.params ?? {},
+      historyBack,
       get cancelled() {
         return cancelled;
       },
@@ -274,6 +292,7 @@ export class StateRouter {
     if (!toState) return;
     const toParams = this.startedParams.get(to) ?? this.paramsOf(toState, to);
     const from = this.current;
+    this.stampEntry();
     this.currentRef.value = { state: toState, params: toParams };
     this.entriesRef.value += 1;
     for (const handler of [...this.successHandlers]) {
@@ -283,6 +302,18 @@ export class StateRouter {
         this.reportError(error);
       }
     }
+  }
+
+  /** A new entry gets a stamp later than any other; one stepped to, or replaced, keeps its own. */
+  private stampEntry(): void {
+    let stamp = entryStamp(this.history);
+    if (stamp === undefined) {
+      // Later than the entries of an earlier load of the page too.
+      stamp = Math.max(Date.now(), this.lastStamp + 1);
+      this.history.replace(this.history.location, { [ENTRY_STAMP]: stamp });
+    }
+    this.lastStamp = Math.max(this.lastStamp, stamp);
+    this.shownEntry = stamp;
   }
 
   /**
@@ -376,6 +407,14 @@ function toRouteRecord(state: StateDefinition, loadView: ViewLoader): RouteRecor
     path: state.url,
     component: loadView(state.templateUrl, state) as () => Promise<RouteComponent>,
   };
+}
+
+/** The key of an entry's stamp in its history state. */
+const ENTRY_STAMP = 'zamoEntry';
+
+function entryStamp(history: RouterHistory): number | undefined {
+  const stamp = (history.state as Record<string, unknown> | null | undefined)?.[ENTRY_STAMP];
+  return typeof stamp === 'number' ? stamp : undefined;
 }
 
 const unknownAddress = Symbol('unknown address');
