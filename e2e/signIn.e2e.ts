@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankScope, businessUser, demoUser, hashOf, journal, scriptAnswer, signIn } from './bank';
 import { readCategories } from './secondaryPages';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, openPhoneApp, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -124,6 +124,32 @@ describe('sign-in', () => {
     // The bottom bar's links are named in Spanish to a screen reader too.
     await page.getByRole('navigation', { name: 'Enlaces' }).waitFor({ state: 'attached' });
     await context.close();
+  });
+
+  it("shows the bank's logo with its contact links whole inside its card, in Spanish on a phone and in the phone app", async () => {
+    const context = await browser().newContext({ viewport: { width: 360, height: 780 } });
+    await context.addInitScript(() => {
+      localStorage.setItem('language', 'es');
+      localStorage.setItem('userSettings', '{"Language":"es"}');
+    });
+    const page = await context.newPage();
+    await openAt(page, '/login');
+    const card = page.locator('.bank-logo');
+    await card.getByRole('button', { name: 'Visite nuestro sitio web' }).waitFor();
+    const spilled = await card.evaluate((section) => {
+      const edge = section.getBoundingClientRect();
+      return [...section.querySelectorAll('a, button')]
+        .map((link) => [link.textContent!.trim(), link.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.left < edge.left || box.right > edge.right || box.height > 44)
+        .map(([text]) => text);
+    });
+    expect(spilled).toEqual([]);
+    await context.close();
+
+    const phone = await openPhoneApp(browser());
+    const logo = phone.locator('.bank-logo_image');
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await phone.close();
   });
 
   it('sends a second tab to the login page when the first signs out, without logging off again', async () => {
