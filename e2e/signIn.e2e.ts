@@ -148,7 +148,9 @@ describe('sign-in', () => {
 
     const phone = await openPhoneApp(browser());
     const logo = phone.locator('.bank-logo_image');
-    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await phone.close();
   });
 
@@ -265,6 +267,17 @@ describe('sign-in', () => {
     await signIn(page, demoUser);
     expect(await subUsers()).toBe('You do not have permission to use this feature.');
     expect((await paths(scope)).filter((path) => path === '/api/SubUser/GetSubUsers')).toHaveLength(2);
+    await page.close();
+  });
+
+  it('offers the login page from a sign-in link that is not complete, by a link a finger can take', async () => {
+    const page = await browser().newPage({ viewport: { width: 360, height: 780 } });
+    await openAt(page, '/login-as');
+    const link = page.getByRole('link', { name: 'Go to the login page' });
+    await link.waitFor();
+    expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await link.click();
+    await page.locator('form.login-form').waitFor();
     await page.close();
   });
 
