@@ -86,6 +86,28 @@ describe('locations before sign-in', () => {
     expect(await page.locator('.location-rows_message').count()).toBe(0);
     await page.close();
   });
+
+  it("keeps a location's phone number whole on its line in the details, in Spanish on a narrow phone", async () => {
+    const page = await openLocations(
+      '/locations-login',
+      { viewport: { width: 360, height: 780 } },
+      false,
+      undefined,
+      async (p) => {
+        await p.addInitScript(() => {
+          localStorage.setItem('language', 'es');
+          localStorage.setItem('userSettings', '{"Language":"es"}');
+        });
+      },
+    );
+    await page.locator('.location-row', { hasText: 'Capitol Plaza' }).getByRole('button').first().click();
+    const call = page.locator('.location-details_call');
+    await call.waitFor();
+    expect(await call.evaluate((link) => link.getClientRects().length)).toBe(1);
+    for (const link of [call, page.locator('.location-details_email')])
+      expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+    await page.close();
+  });
 });
 
 describe('locations on the phone', () => {

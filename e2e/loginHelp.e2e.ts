@@ -143,3 +143,20 @@ describe('login help', () => {
     await page.close();
   });
 });
+
+describe('the signed-out pages on a desktop', () => {
+  it('keep the help and registration forms in a readable column, not across the whole screen', async () => {
+    for (const [hash, form, widest] of [
+      ['/forgot-password', '.page-login-help', 416],
+      ['/self-registration', '.page-self-registration', 640],
+    ] as const) {
+      const { page } = await openAt(hash, 1280);
+      await page.locator(`${form} button`).first().waitFor();
+      const box = (await page.locator(form).boundingBox())!;
+      expect(box.width, hash).toBeLessThanOrEqual(widest);
+      // In the middle of the screen.
+      expect(Math.abs(box.x + box.width / 2 - 640), hash).toBeLessThan(20);
+      await page.close();
+    }
+  });
+});

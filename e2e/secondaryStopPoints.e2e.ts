@@ -68,6 +68,13 @@ describe("the secondary module's stop-point dialogs", () => {
     await dialog.waitFor();
     await dialog.getByRole('heading', { name: 'Pregunta de seguridad' }).waitFor();
     expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
+    // The remember-device switch stands on the line of its name.
+    const toggle = dialog.locator('.qel-toggle');
+    const [box, name] = await Promise.all([
+      toggle.getByRole('switch').boundingBox(),
+      toggle.getByText('Recordar dispositivo').boundingBox(),
+    ]);
+    expect(Math.abs(box!.y + box!.height / 2 - (name!.y + name!.height / 2))).toBeLessThan(4);
     await dialog.locator('#qel-answer').fill('Rex');
     await dialog.locator('button[type="submit"]').click();
     await page.waitForFunction(() => window.location.hash === '#/accounts');

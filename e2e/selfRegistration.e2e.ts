@@ -175,4 +175,23 @@ describe('self-registration', () => {
     expect(await wizard(page).locator('h1').textContent()).toBe('Solicitud enviada');
     await page.close();
   });
+
+  it('leaves the same space under every field of the first step', async () => {
+    const { page } = await openLogin(1280);
+    await page.evaluate(() => (window.location.hash = '#/self-registration'));
+    await atStep(page, 0);
+    await wizard(page).locator('.self-registration_get-started').click();
+    await atStep(page, 1);
+    // From each field to the label of the next one.
+    const gaps = await wizard(page).evaluate((form) => {
+      const fields = [...form.querySelectorAll('input, button.picker')];
+      return fields.slice(0, -1).map((field, at) => {
+        const next = form.querySelector(`label[for="${fields[at + 1].id}"]`)!;
+        return Math.round(next.getBoundingClientRect().top - field.getBoundingClientRect().bottom);
+      });
+    });
+    expect(gaps.length).toBeGreaterThan(8);
+    expect(new Set(gaps).size, String(gaps)).toBe(1);
+    await page.close();
+  });
 });

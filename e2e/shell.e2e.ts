@@ -138,6 +138,8 @@ describe('native shell on the simulated device', () => {
       'true',
     ]);
     expect(page.bankAnswers).not.toContain('200 /api/Authentication/AuthenticateUser');
+    // Nor is the bank's word on the refused requests shown: the user is signed in.
+    expect(await page.locator('.dialog-host [role="dialog"]').count()).toBe(0);
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankScope, businessUser, demoUser, hashOf, journal, scriptAnswer, signIn } from './bank';
 import { readCategories } from './secondaryPages';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, openPhoneApp, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -126,6 +126,34 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  it("shows the bank's logo with its contact links whole inside its card, in Spanish on a phone and in the phone app", async () => {
+    const context = await browser().newContext({ viewport: { width: 360, height: 780 } });
+    await context.addInitScript(() => {
+      localStorage.setItem('language', 'es');
+      localStorage.setItem('userSettings', '{"Language":"es"}');
+    });
+    const page = await context.newPage();
+    await openAt(page, '/login');
+    const card = page.locator('.bank-logo');
+    await card.getByRole('button', { name: 'Visite nuestro sitio web' }).waitFor();
+    const spilled = await card.evaluate((section) => {
+      const edge = section.getBoundingClientRect();
+      return [...section.querySelectorAll('a, button')]
+        .map((link) => [link.textContent!.trim(), link.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.left < edge.left || box.right > edge.right || box.height > 44)
+        .map(([text]) => text);
+    });
+    expect(spilled).toEqual([]);
+    await context.close();
+
+    const phone = await openPhoneApp(browser());
+    const logo = phone.locator('.bank-logo_image');
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await phone.close();
+  });
+
   it('sends a second tab to the login page when the first signs out, without logging off again', async () => {
     const context = await browser().newContext();
     const first = await context.newPage();
@@ -239,6 +267,17 @@ describe('sign-in', () => {
     await signIn(page, demoUser);
     expect(await subUsers()).toBe('You do not have permission to use this feature.');
     expect((await paths(scope)).filter((path) => path === '/api/SubUser/GetSubUsers')).toHaveLength(2);
+    await page.close();
+  });
+
+  it('offers the login page from a sign-in link that is not complete, by a link a finger can take', async () => {
+    const page = await browser().newPage({ viewport: { width: 360, height: 780 } });
+    await openAt(page, '/login-as');
+    const link = page.getByRole('link', { name: 'Go to the login page' });
+    await link.waitFor();
+    expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await link.click();
+    await page.locator('form.login-form').waitFor();
     await page.close();
   });
 

@@ -650,6 +650,22 @@ describe('server error table', () => {
       expect(seen(app, location)).toEqual([]);
     });
 
+    it("tells nothing of the bank's message on a refusal it answers by signing in again", async () => {
+      const ended = { status: 401, body: { Message: 'Your session has ended. Please sign in again.' } };
+      start(autoLoginUser);
+      auth().autoLoginAnswers.push({ UserName: 'dana' });
+      app.transport.queue(ACCOUNTS, ended, { body: { Accounts: [1] } });
+      const caller = follow(app.http.post(app.api(ACCOUNTS), { Type: 1 }));
+      await vi.advanceTimersByTimeAsync(2501);
+      await settle();
+      expect(caller.now.state).toBe('resolved');
+      expect(seen(app, location)).toEqual([]);
+      // Without automatic sign-in the same refusal is told.
+      start();
+      await failWith(ACCOUNTS, ended);
+      expect(seen(app, location)).toContain('confirm Error: Your session has ended. Please sign in again.');
+    });
+
     it('sends the request again once only: refused again after the new sign-in, the caller gets that refusal', async () => {
       start(autoLoginUser);
       auth().autoLoginAnswers.push(...Array(10).fill({ UserName: 'dana' }));

@@ -337,6 +337,18 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     return reject(answer);
   };
 
+  /** Whether a refusal of this address is answered by an automatic sign-in at all. */
+  const autoSignInChosen = (url: string) =>
+    storage().getItem(storageKeys.autoLoginOptedIn) === 'true' &&
+    !!deps.authModel().getAutoLoginUsername() &&
+    !url.includes('Log/Navigation');
+  /** Whether the automatic sign-in retry will sign in again and send this request again. */
+  const signsInAgain = (facts: Facts) =>
+    autoSignInChosen(facts.url) &&
+    !facts.url.includes('Authentication/Off') &&
+    !facts.url.includes('AutoLogin') &&
+    facts.record.autoLoginRetried !== true;
+
   const unauthenticated = () => {
     storage().setItem(storageKeys.autoLoginOptedIn, 'false');
     toLoginUnlessThere();
@@ -383,6 +395,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     mfaNotice(facts) {
       // The secondary module's stop-point dialogs show their own second-factor failures.
       if (facts.record.showsOwnFailure === true) return undefined;
+      // A refusal that the automatic sign-in answers (the start's marker token among them) is no
+      // news: the user is signed in again and the request sent again.
+      if (findRow(routingRows, facts)?.id === 'unauthorized' && signsInAgain(facts)) return undefined;
       const body = facts.body!;
       const message = body.Message;
       if (
@@ -530,10 +545,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
 
     autoLoginRetry(facts) {
       const { url } = facts;
-      const applies =
-        storage().getItem(storageKeys.autoLoginOptedIn) === 'true' &&
-        !!deps.authModel().getAutoLoginUsername() &&
-        !url.includes('Log/Navigation');
+      const applies = autoSignInChosen(url);
       if (url.includes('Log/Navigation') || url.includes('Authentication/Off')) {
         // A failed log-off never signs in again, nor turns automatic sign-in off.
         return reject(facts.answer, facts.durationMs);

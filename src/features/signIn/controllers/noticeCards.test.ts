@@ -125,4 +125,11 @@ describe('the bank logo card', () => {
     await settle();
     expect(s.count).toBe(2);
   });
+
+  it("takes the bank's icon from the bank's site inside the shell, whose own folder has none", async () => {
+    const { app, open } = await start({ buildSettings: { VIEW_URL: 'https://update.bank.test/mobile' } });
+    app.registry.get('$rootScope').isNativeShell = true;
+    const { s } = open<LogoScope>('card-logo', {}, 'logoController');
+    expect(s.logo).toBe('https://update.bank.test/mobile/favicon.svg');
+  });
 });
