@@ -1,3 +1,4 @@
+import { nameAccount } from '../accountNames.js';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
@@ -126,12 +127,7 @@ const account: GroupHandlers = {
       if (typeof ask.AccountName !== 'string' || ask.AccountName.trim() === '') {
         return serverError(400, 'Bad Request', 'An account needs a name.');
       }
-      found.Name = ask.AccountName.trim();
-      // The text-banking rows name the account as the account list does.
-      for (const row of listOf(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess')) {
-        if (same(row.AccountID, found.AccountID) && same(row.AccountType, found.AccountType))
-          row.Name = found.Name;
-      }
+      nameAccount(sessionOf(ctx).fixtures, found, ask.AccountName.trim());
       keepAccounts(ctx, [found], ['Name']);
       return { body: true };
     },

@@ -59,6 +59,8 @@ users.questioner = {
 };
 // A user who renames and reorders accounts, which holds for the next sign-ins.
 users.arranger = { password: 'arranger-pw', settings: { ...users.demo.settings, Name: 'Ari Arranger' } };
+// A user who gives an account a name, which the transfers and bill pay then show.
+users.namer = { password: 'namer-pw', settings: { ...users.demo.settings, Name: 'Nat Namer' } };
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -524,6 +526,41 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       )?.Name;
     expect(await textBanking(token)).toBe('Rainy Day');
     expect(await textBanking(await signIn('arranger', 'arranger-pw'))).toBe('Rainy Day');
+  });
+
+  it('names a renamed account so in the transfers and bill pay, in the session and the next ones', async () => {
+    const rename = { AccountID: 1001, AccountType: 1, AccountName: 'Bills Checking' };
+    const token = await signIn('namer', 'namer-pw');
+    expect((await call(token, 'Account/RenameAccount', rename)).status).toBe(200);
+    type Row = Record<string, unknown>;
+    const namesOf = async (t: string) => {
+      const sources = (await json(t, 'Transfer/GetFromAcctsForTransfer')) as Row[];
+      const pending = (await json(t, 'Transfer/GetPendingMoneyMovements')) as Row[];
+      const done = (await json(t, 'Transfer/GetConfirmedMoneyMovements')) as Row[];
+      const payFrom = (await json(t, 'BillPay/BillPayGetPayFromAccts')) as Row[];
+      const ends = [...pending, ...done].flatMap((row) => [
+        [row.FromAccountID, row.FromType, row.FromAccountName],
+        [row.ToAccountID, row.ToType, row.ToAccountName],
+      ]);
+      return {
+        source: sources.find((row) => row.AccountID === 1001)?.Name,
+        ends: new Set(ends.filter(([id, type]) => id === 1001 && type === 1).map(([, , name]) => name)),
+        payFrom: payFrom.find((row) => row.AccountID === 1001)?.PayFromAccountName,
+      };
+    };
+    const renamed = {
+      source: 'Bills Checking',
+      ends: new Set(['Bills Checking']),
+      payFrom: 'Bills Checking',
+    };
+    expect(await namesOf(token)).toEqual(renamed);
+    expect(await namesOf(await signIn('namer', 'namer-pw'))).toEqual(renamed);
+    // Another user's accounts keep their names.
+    expect(await namesOf(await signIn())).toEqual({
+      source: 'Everyday Checking',
+      ends: new Set(['Everyday Checking']),
+      payFrom: 'Everyday Checking',
+    });
   });
 
   it('keeps the security questions saved for the next sign-ins', async () => {
