@@ -61,6 +61,8 @@ users.questioner = {
 users.arranger = { password: 'arranger-pw', settings: { ...users.demo.settings, Name: 'Ari Arranger' } };
 // A user who gives an account a name, which the transfers and bill pay then show.
 users.namer = { password: 'namer-pw', settings: { ...users.demo.settings, Name: 'Nat Namer' } };
+// A user who hides and shows personal-finance tiles, which holds for the next sign-ins.
+users.tiler = { password: 'tiler-pw', settings: { ...users.demo.settings, Name: 'Tia Tiler' } };
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -561,6 +563,26 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       ends: new Set(['Everyday Checking']),
       payFrom: 'Everyday Checking',
     });
+  });
+
+  it('keeps a tile hidden or shown for the next sign-ins, of that user only', async () => {
+    type Card = { Name: string; Hidden: boolean };
+    const budgetOf = async (t: string) =>
+      ((await json(t, 'User/GetHiddenDisplayCards')) as Card[]).find((c) => c.Name === 'geezeo-budget')
+        ?.Hidden;
+    const hiddenAtSignIn = async () =>
+      ((await login('tiler', 'tiler-pw')).HiddenDisplayCards as Card[]).map((c) => c.Name);
+    const tile = { name: 'geezeo-budget', canHide: true };
+    expect(
+      (await call(await signIn('tiler', 'tiler-pw'), 'User/UpdateDisplayCard', { ...tile, Hidden: true }))
+        .status,
+    ).toBe(200);
+    expect(await budgetOf(await signIn('tiler', 'tiler-pw'))).toBe(true);
+    expect(await hiddenAtSignIn()).toContain('geezeo-budget');
+    expect(await budgetOf(await signIn())).toBeUndefined();
+    await call(await signIn('tiler', 'tiler-pw'), 'User/UpdateDisplayCard', { ...tile, Hidden: false });
+    expect(await budgetOf(await signIn('tiler', 'tiler-pw'))).toBe(false);
+    expect(await hiddenAtSignIn()).not.toContain('geezeo-budget');
   });
 
   it('keeps the security questions saved for the next sign-ins', async () => {

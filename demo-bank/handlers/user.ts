@@ -121,10 +121,13 @@ const user: GroupHandlers = {
       const body = bodyRecord(ctx);
       const name = body?.Name ?? body?.name;
       if (typeof name !== 'string') return badRequest('A display card needs its name.');
-      const cards = sessionList(sessionOf(ctx), 'User', 'GetHiddenDisplayCards');
+      const session = sessionOf(ctx);
+      const cards = sessionList(session, 'User', 'GetHiddenDisplayCards');
       const card = cards.find((c) => c.Name === name);
       if (card) card.Hidden = body!.Hidden === true;
       else cards.push({ Name: name, Hidden: body!.Hidden === true });
+      // A tile hidden stays hidden at the user's next sign-ins.
+      ctx.sessions.keep(session.userName, { answers: { 'User/GetHiddenDisplayCards': cards } }, ctx.scope);
       return { body: cards };
     },
   },
