@@ -31,6 +31,7 @@ export function settingsOf(
   return {
     ...structuredClone(user.settings),
     ...(kept.language !== undefined ? { Language: kept.language } : {}),
+    ...(kept.emailAddress !== undefined ? { EmailAddress: kept.emailAddress } : {}),
     ...(kept.pin !== undefined ? { PINSet: true } : {}),
     ...(kept.zelleEnrolled === true ? { ZelleStatus: true } : {}),
     ...(Array.isArray(cards)

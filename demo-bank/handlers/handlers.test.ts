@@ -63,6 +63,8 @@ users.arranger = { password: 'arranger-pw', settings: { ...users.demo.settings, 
 users.namer = { password: 'namer-pw', settings: { ...users.demo.settings, Name: 'Nat Namer' } };
 // A user who hides and shows personal-finance tiles, which holds for the next sign-ins.
 users.tiler = { password: 'tiler-pw', settings: { ...users.demo.settings, Name: 'Tia Tiler' } };
+// A user who changes the e-mail address, which holds for the next sign-ins.
+users.mailer = { password: 'mailer-pw', settings: { ...users.demo.settings, Name: 'Mo Mailer' } };
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -583,6 +585,24 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     await call(await signIn('tiler', 'tiler-pw'), 'User/UpdateDisplayCard', { ...tile, Hidden: false });
     expect(await budgetOf(await signIn('tiler', 'tiler-pw'))).toBe(false);
     expect(await hiddenAtSignIn()).not.toContain('geezeo-budget');
+  });
+
+  it('keeps a changed e-mail address for the next sign-ins, of that user only', async () => {
+    const address = 'mo.mailer@demo-bank.example';
+    const groups = [{ CIFKey: '100200', Name: 'Mo Mailer', EmailAddress: ['mo.home@demo-bank.example'] }];
+    const change = { NewEmailAddress: address, UpdateCustomAlerts: true, CIFEmailAddresses: groups };
+    expect((await call(await signIn('mailer', 'mailer-pw'), 'User/UpdateEmailAddress', change)).status).toBe(
+      200,
+    );
+    expect((await login('mailer', 'mailer-pw')).EmailAddress).toBe(address);
+    expect((await json(await signIn('mailer', 'mailer-pw'), 'User/GetUserCIFProfile')).Email).toEqual(groups);
+    // The forgotten user name is found by the new address.
+    expect((await call(undefined, 'Authentication/ForgotUsernameQuestion', { Email: address })).body).toEqual(
+      {
+        username: 'mailer',
+      },
+    );
+    expect((await login('arranger', 'arranger-pw')).EmailAddress).toBe(users.arranger.settings.EmailAddress);
   });
 
   it('keeps the security questions saved for the next sign-ins', async () => {

@@ -16,6 +16,7 @@ import {
   bodyRecord,
   isInternationalNumber,
   isRecord,
+  keepAnswer,
   ownEntry,
   sessionList,
   sessionEntry,
@@ -127,7 +128,7 @@ const user: GroupHandlers = {
       if (card) card.Hidden = body!.Hidden === true;
       else cards.push({ Name: name, Hidden: body!.Hidden === true });
       // A tile hidden stays hidden at the user's next sign-ins.
-      ctx.sessions.keep(session.userName, { answers: { 'User/GetHiddenDisplayCards': cards } }, ctx.scope);
+      keepAnswer(ctx, 'User', 'GetHiddenDisplayCards');
       return { body: cards };
     },
   },
@@ -207,7 +208,9 @@ const user: GroupHandlers = {
         return badRequest("Each of a customer record's addresses must be a valid e-mail address.");
       }
       const session = sessionOf(ctx);
-      const old = String(session.state.emailAddress ?? session.user.settings?.EmailAddress ?? '');
+      const old = String(
+        session.state.emailAddress ?? settingsOf(ctx, session.userName, session.user).EmailAddress ?? '',
+      );
       for (const alert of sessionList(session, 'Alert', 'GetAlerts')) {
         const type = Number(alert.AlertType);
         const isRepointed = emailAlertKinds.some(([flag, isKind]) => body[flag] === true && isKind(type));
@@ -217,7 +220,10 @@ const user: GroupHandlers = {
       if (Array.isArray(body.CIFEmailAddresses)) {
         const profile = sessionEntry(session, 'User', 'GetUserCIFProfile');
         if (profile && isRecord(profile.body)) profile.body.Email = body.CIFEmailAddresses;
+        keepAnswer(ctx, 'User', 'GetUserCIFProfile');
       }
+      // The address holds for the next sign-ins (the alerts, as all alert changes, for the session).
+      ctx.sessions.keep(session.userName, { emailAddress: address }, ctx.scope);
       return { body: { EmailAddress: address } };
     },
   },
