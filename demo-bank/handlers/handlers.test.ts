@@ -65,6 +65,8 @@ users.namer = { password: 'namer-pw', settings: { ...users.demo.settings, Name: 
 users.tiler = { password: 'tiler-pw', settings: { ...users.demo.settings, Name: 'Tia Tiler' } };
 // A user who changes the e-mail address, which holds for the next sign-ins.
 users.mailer = { password: 'mailer-pw', settings: { ...users.demo.settings, Name: 'Mo Mailer' } };
+// A user who adds and removes a profile photo, which holds for the next sign-ins.
+users.poser = { password: 'poser-pw', settings: { ...users.demo.settings, Name: 'Pia Poser' } };
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -603,6 +605,20 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       },
     );
     expect((await login('arranger', 'arranger-pw')).EmailAddress).toBe(users.arranger.settings.EmailAddress);
+  });
+
+  it('keeps a profile photo added or removed for the next sign-ins, of that user only', async () => {
+    const photoOf = async (t: string) =>
+      ((await json(t, 'User/GetProfileImage')) as { ProfileImage: string }).ProfileImage;
+    const before = await photoOf(await signIn('poser', 'poser-pw'));
+    const save = async (ProfileImage: string) =>
+      (await call(await signIn('poser', 'poser-pw'), 'User/UpdateProfileImage', { ProfileImage })).status;
+    expect(await save('aGVsbG8=')).toBe(200);
+    const stored = await photoOf(await signIn('poser', 'poser-pw'));
+    expect(stored).not.toBe(before);
+    expect(await photoOf(await signIn('arranger', 'arranger-pw'))).toBe(before);
+    expect(await save('')).toBe(200);
+    expect(await photoOf(await signIn('poser', 'poser-pw'))).toBe('');
   });
 
   it('keeps the security questions saved for the next sign-ins', async () => {

@@ -169,6 +169,8 @@ const user: GroupHandlers = {
       setSessionBody(sessionOf(ctx), 'User', 'GetProfileImage', {
         ProfileImage: image === '' ? '' : STORED_PROFILE_IMAGE,
       });
+      // The photo, or its removal, holds for the next sign-ins.
+      keepAnswer(ctx, 'User', 'GetProfileImage');
       return { body: {} };
     },
   },
