@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { nameAccount } from './accountNames.js';
+import { labelAccount } from './accountNames.js';
 import { lookup } from './fixtures.js';
 import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
@@ -92,11 +92,7 @@ export class Sessions implements SessionStore {
     const keyOf = (row: Record<string, unknown>) => `${String(row.AccountID)},${String(row.AccountType)}`;
     if (kept) {
       const accounts = listOf('Account', 'GetAccounts');
-      for (const row of accounts) {
-        const { Name, LinkOrder } = kept[keyOf(row)] ?? {};
-        if (LinkOrder !== undefined) row.LinkOrder = LinkOrder;
-        if (Name !== undefined) nameAccount(session.fixtures, row, Name);
-      }
+      for (const row of accounts) labelAccount(session.fixtures, row, kept[keyOf(row)] ?? {});
       accounts.sort((a, b) => (Number(a.LinkOrder) || 0) - (Number(b.LinkOrder) || 0));
     }
     this.live.set(token, session);

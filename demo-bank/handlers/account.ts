@@ -1,4 +1,4 @@
-import { nameAccount } from '../accountNames.js';
+import { labelAccount } from '../accountNames.js';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
@@ -127,7 +127,7 @@ const account: GroupHandlers = {
       if (typeof ask.AccountName !== 'string' || ask.AccountName.trim() === '') {
         return serverError(400, 'Bad Request', 'An account needs a name.');
       }
-      nameAccount(sessionOf(ctx).fixtures, found, ask.AccountName.trim());
+      labelAccount(sessionOf(ctx).fixtures, found, { Name: ask.AccountName.trim() });
       keepAccounts(ctx, [found], ['Name']);
       return { body: true };
     },
@@ -150,7 +150,8 @@ const account: GroupHandlers = {
                 return accounts.find((a) => same(a.AccountID, id) && same(a.AccountType, type));
               });
       if (ranked.some((a) => !a)) return noAccount();
-      ranked.forEach((a, i) => (a!.LinkOrder = i + 1));
+      const { fixtures } = sessionOf(ctx);
+      ranked.forEach((a, i) => labelAccount(fixtures, a!, { LinkOrder: i + 1 }));
       keepAccounts(ctx, ranked as Row[], ['LinkOrder']);
       accounts.sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
       // The answer is the account list with its new order, as the settings card reads it.

@@ -534,12 +534,14 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect(await textBanking(await signIn('arranger', 'arranger-pw'))).toBe('Rainy Day');
   });
 
-  it('names a renamed account so in the transfers and bill pay, in the session and the next ones', async () => {
+  it('names and orders an account the user renamed and moved so in the transfers and bill pay, in the session and the next ones', async () => {
     const rename = { AccountID: 1001, AccountType: 1, AccountName: 'Bills Checking' };
     const token = await signIn('namer', 'namer-pw');
     expect((await call(token, 'Account/RenameAccount', rename)).status).toBe(200);
+    expect((await call(token, 'Account/ReorderAccount', { Accounts: 'ZYX' })).status).toBe(200);
     type Row = Record<string, unknown>;
-    const namesOf = async (t: string) => {
+    const labelsOf = async (t: string) => {
+      const accounts = (await json(t, 'Account/GetAccounts')) as Row[];
       const sources = (await json(t, 'Transfer/GetFromAcctsForTransfer')) as Row[];
       const pending = (await json(t, 'Transfer/GetPendingMoneyMovements')) as Row[];
       const done = (await json(t, 'Transfer/GetConfirmedMoneyMovements')) as Row[];
@@ -548,21 +550,29 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
         [row.FromAccountID, row.FromType, row.FromAccountName],
         [row.ToAccountID, row.ToType, row.ToAccountName],
       ]);
+      const placeOf = (id: unknown) => accounts.find((a) => a.AccountID === id)?.LinkOrder;
+      const own = payFrom.find((row) => row.AccountID === 1001);
       return {
         source: sources.find((row) => row.AccountID === 1001)?.Name,
         ends: new Set(ends.filter(([id, type]) => id === 1001 && type === 1).map(([, , name]) => name)),
-        payFrom: payFrom.find((row) => row.AccountID === 1001)?.PayFromAccountName,
+        payFrom: own?.PayFromAccountName,
+        // The wizard lists its sources, and bill pay its accounts, in the user's order.
+        sourcesInOrder: sources.every((row) => row.LinkOrder === placeOf(row.AccountID)),
+        payFromInOrder: own?.LinkOrder === placeOf(1001),
       };
     };
-    const renamed = {
+    const labelled = {
       source: 'Bills Checking',
       ends: new Set(['Bills Checking']),
       payFrom: 'Bills Checking',
+      sourcesInOrder: true,
+      payFromInOrder: true,
     };
-    expect(await namesOf(token)).toEqual(renamed);
-    expect(await namesOf(await signIn('namer', 'namer-pw'))).toEqual(renamed);
-    // Another user's accounts keep their names.
-    expect(await namesOf(await signIn())).toEqual({
+    expect(await labelsOf(token)).toEqual(labelled);
+    expect(await labelsOf(await signIn('namer', 'namer-pw'))).toEqual(labelled);
+    // Another user's accounts keep their names and places.
+    expect(await labelsOf(await signIn())).toEqual({
+      ...labelled,
       source: 'Everyday Checking',
       ends: new Set(['Everyday Checking']),
       payFrom: 'Everyday Checking',
