@@ -607,6 +607,14 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       200,
     );
     expect((await login('mailer', 'mailer-pw')).EmailAddress).toBe(address);
+    // The custom alerts that went to the old address go to the new one in the next sessions too.
+    type Alert = { AlertType: number; NotificationType: number; Email: string };
+    const addresses = (alerts: Alert[]) =>
+      new Set(alerts.filter((a) => a.NotificationType === 1).map((a) => a.Email));
+    const before = (await json(await signIn('arranger', 'arranger-pw'), 'Alert/GetAlerts')) as Alert[];
+    const after = (await json(await signIn('mailer', 'mailer-pw'), 'Alert/GetAlerts')) as Alert[];
+    expect(addresses(after)).toContain(address);
+    expect(addresses(before)).not.toContain(address);
     expect((await json(await signIn('mailer', 'mailer-pw'), 'User/GetUserCIFProfile')).Email).toEqual(groups);
     // The forgotten user name is found by the new address.
     expect((await call(undefined, 'Authentication/ForgotUsernameQuestion', { Email: address })).body).toEqual(

@@ -224,8 +224,10 @@ const user: GroupHandlers = {
         if (profile && isRecord(profile.body)) profile.body.Email = body.CIFEmailAddresses;
         keepAnswer(ctx, 'User', 'GetUserCIFProfile');
       }
-      // The address holds for the next sign-ins (the alerts, as all alert changes, for the session).
+      // The address holds for the next sign-ins, and so do the alerts it re-pointed: the next
+      // sessions start from the alerts as they now stand.
       ctx.sessions.keep(session.userName, { emailAddress: address }, ctx.scope);
+      keepAnswer(ctx, 'Alert', 'GetAlerts');
       return { body: { EmailAddress: address } };
     },
   },
