@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { labelAccount } from './accountNames.js';
 import { lookup } from './fixtures.js';
 import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
@@ -91,13 +92,8 @@ export class Sessions implements SessionStore {
     const keyOf = (row: Record<string, unknown>) => `${String(row.AccountID)},${String(row.AccountType)}`;
     if (kept) {
       const accounts = listOf('Account', 'GetAccounts');
-      for (const row of accounts) Object.assign(row, kept[keyOf(row)]);
+      for (const row of accounts) labelAccount(session.fixtures, row, kept[keyOf(row)] ?? {});
       accounts.sort((a, b) => (Number(a.LinkOrder) || 0) - (Number(b.LinkOrder) || 0));
-      // The text-banking rows name the account as the account list does.
-      for (const row of listOf('Device', 'GetDeviceSMSBankingAccess')) {
-        const name = kept[keyOf(row)]?.Name;
-        if (name !== undefined) row.Name = name;
-      }
     }
     this.live.set(token, session);
     this.lastUse.set(token, this.now());

@@ -39,3 +39,9 @@ it('has a Spanish text for every key the screens name with an English default', 
   // Both languages name the same keys, so an English text never stands without its Spanish one.
   expect(Object.keys(tables.es).sort()).toEqual(Object.keys(tables.en).sort());
 });
+
+it('has a text in both languages for every menu entry the bank gives its users', () => {
+  const users = readFileSync('demo-bank/fixtures/demo/users.json', 'utf8');
+  const keys = new Set([...users.matchAll(/"TranslationKey":\s*"([^"]+)"/g)].map((m) => m[1]!));
+  expect([...keys].filter((key) => !tables.en[key] || !tables.es[key])).toEqual([]);
+});

@@ -114,6 +114,8 @@ export interface KeptSettings {
   userName?: string;
   pin?: string;
   language?: string;
+  /** The primary e-mail address: the next sign-ins answer it as `EmailAddress`. */
+  emailAddress?: string;
   /** Enrolled in Zelle: the next sign-ins answer `ZelleStatus` true. */
   zelleEnrolled?: boolean;
   /** Answers the user changed, by "Group/Route": each next session starts from them. */

@@ -60,7 +60,8 @@ describe('personal finance', () => {
   });
 
   it('lays the tiles out on the accounts page; a hidden tile stays hidden after a reload', async () => {
-    const page = await signedIn();
+    // The bank keeps a hidden tile for the user's next sign-ins: a scope of its own.
+    const page = await signedIn(1280, demoUser, (p) => bankScope(p));
     for (const name of ['signin', 'budget', 'goals', 'networth']) {
       await page.locator(`#sectiongeezeo-${name}`).waitFor();
     }

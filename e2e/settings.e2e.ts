@@ -333,10 +333,16 @@ describe('language', () => {
     await page.close();
   });
 
-  it("keeps the user's language through a reload and the next sign-in, for screen readers too, and another user's after it", async () => {
+  it("keeps the user's language through a reload and the next sign-in, for screen readers and style sheets too, and another user's after it", async () => {
     const { page } = await openSettings('/settings', 400);
     const pageLanguage = (language: string) =>
-      page.waitForFunction((lang) => document.documentElement.lang === lang, language, { timeout: 5000 });
+      page.waitForFunction(
+        (lang) =>
+          document.documentElement.lang === lang &&
+          document.body.classList.contains('lang-spanish') === (lang === 'es'),
+        language,
+        { timeout: 5000 },
+      );
     await page.getByText('Select the prefered language for your account').waitFor();
     await pageLanguage('en');
     await page.getByRole('radio', { name: 'Español' }).check();

@@ -84,6 +84,13 @@ describe('translations from the bank', () => {
     expect((await page.locator('.navbar--bottom a').allTextContents()).map((text) => text.trim())).toContain(
       'Perfil',
     );
+    // The drawer's menu entries and its chat button speak it too.
+    expect((await page.locator('.drawer-left_entry').allTextContents()).map((text) => text.trim())).toContain(
+      'Depósito remoto',
+    );
+    await page
+      .locator('.drawer-left_chat button', { hasText: 'Chatear con pago de facturas' })
+      .waitFor({ state: 'attached' });
 
     const screens: Array<[string, string]> = [
       ['/accounts', '.pfm-tile'],

@@ -1,3 +1,4 @@
+import { labelAccount } from '../accountNames.js';
 import { fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
@@ -126,12 +127,7 @@ const account: GroupHandlers = {
       if (typeof ask.AccountName !== 'string' || ask.AccountName.trim() === '') {
         return serverError(400, 'Bad Request', 'An account needs a name.');
       }
-      found.Name = ask.AccountName.trim();
-      // The text-banking rows name the account as the account list does.
-      for (const row of listOf(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess')) {
-        if (same(row.AccountID, found.AccountID) && same(row.AccountType, found.AccountType))
-          row.Name = found.Name;
-      }
+      labelAccount(sessionOf(ctx).fixtures, found, { Name: ask.AccountName.trim() });
       keepAccounts(ctx, [found], ['Name']);
       return { body: true };
     },
@@ -154,7 +150,8 @@ const account: GroupHandlers = {
                 return accounts.find((a) => same(a.AccountID, id) && same(a.AccountType, type));
               });
       if (ranked.some((a) => !a)) return noAccount();
-      ranked.forEach((a, i) => (a!.LinkOrder = i + 1));
+      const { fixtures } = sessionOf(ctx);
+      ranked.forEach((a, i) => labelAccount(fixtures, a!, { LinkOrder: i + 1 }));
       keepAccounts(ctx, ranked as Row[], ['LinkOrder']);
       accounts.sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
       // The answer is the account list with its new order, as the settings card reads it.

@@ -27,11 +27,16 @@ export function settingsOf(
 ): Record<string, unknown> {
   // With what the user changed in the settings, which holds for the next sign-ins.
   const kept = ctx.sessions.keptOf(userName, ctx.scope);
+  const cards = kept.answers?.['User/GetHiddenDisplayCards'];
   return {
     ...structuredClone(user.settings),
     ...(kept.language !== undefined ? { Language: kept.language } : {}),
+    ...(kept.emailAddress !== undefined ? { EmailAddress: kept.emailAddress } : {}),
     ...(kept.pin !== undefined ? { PINSet: true } : {}),
     ...(kept.zelleEnrolled === true ? { ZelleStatus: true } : {}),
+    ...(Array.isArray(cards)
+      ? { HiddenDisplayCards: cards.filter((card: { Hidden?: unknown }) => card.Hidden === true) }
+      : {}),
     UserName: kept.userName ?? userName,
   };
 }

@@ -59,6 +59,14 @@ users.questioner = {
 };
 // A user who renames and reorders accounts, which holds for the next sign-ins.
 users.arranger = { password: 'arranger-pw', settings: { ...users.demo.settings, Name: 'Ari Arranger' } };
+// A user who gives an account a name, which the transfers and bill pay then show.
+users.namer = { password: 'namer-pw', settings: { ...users.demo.settings, Name: 'Nat Namer' } };
+// A user who hides and shows personal-finance tiles, which holds for the next sign-ins.
+users.tiler = { password: 'tiler-pw', settings: { ...users.demo.settings, Name: 'Tia Tiler' } };
+// A user who changes the e-mail address, which holds for the next sign-ins.
+users.mailer = { password: 'mailer-pw', settings: { ...users.demo.settings, Name: 'Mo Mailer' } };
+// A user who adds and removes a profile photo, which holds for the next sign-ins.
+users.poser = { password: 'poser-pw', settings: { ...users.demo.settings, Name: 'Pia Poser' } };
 // A user who enrols in Zelle, which holds for the next sign-ins.
 users.zeller = { password: 'zeller-pw', settings: { ...users.demo.settings, Name: 'Zed Zeller' } };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
@@ -524,6 +532,111 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       )?.Name;
     expect(await textBanking(token)).toBe('Rainy Day');
     expect(await textBanking(await signIn('arranger', 'arranger-pw'))).toBe('Rainy Day');
+  });
+
+  it('names and orders an account the user renamed and moved so in the transfers and bill pay, in the session and the next ones', async () => {
+    const rename = { AccountID: 1001, AccountType: 1, AccountName: 'Bills Checking' };
+    const token = await signIn('namer', 'namer-pw');
+    expect((await call(token, 'Account/RenameAccount', rename)).status).toBe(200);
+    expect((await call(token, 'Account/ReorderAccount', { Accounts: 'ZYX' })).status).toBe(200);
+    type Row = Record<string, unknown>;
+    const labelsOf = async (t: string) => {
+      const accounts = (await json(t, 'Account/GetAccounts')) as Row[];
+      const sources = (await json(t, 'Transfer/GetFromAcctsForTransfer')) as Row[];
+      const pending = (await json(t, 'Transfer/GetPendingMoneyMovements')) as Row[];
+      const done = (await json(t, 'Transfer/GetConfirmedMoneyMovements')) as Row[];
+      const payFrom = (await json(t, 'BillPay/BillPayGetPayFromAccts')) as Row[];
+      const ends = [...pending, ...done].flatMap((row) => [
+        [row.FromAccountID, row.FromType, row.FromAccountName],
+        [row.ToAccountID, row.ToType, row.ToAccountName],
+      ]);
+      const placeOf = (id: unknown) => accounts.find((a) => a.AccountID === id)?.LinkOrder;
+      const own = payFrom.find((row) => row.AccountID === 1001);
+      return {
+        source: sources.find((row) => row.AccountID === 1001)?.Name,
+        ends: new Set(ends.filter(([id, type]) => id === 1001 && type === 1).map(([, , name]) => name)),
+        payFrom: own?.PayFromAccountName,
+        // The wizard lists its sources, and bill pay its accounts, in the user's order.
+        sourcesInOrder: sources.every((row) => row.LinkOrder === placeOf(row.AccountID)),
+        payFromInOrder: own?.LinkOrder === placeOf(1001),
+      };
+    };
+    const labelled = {
+      source: 'Bills Checking',
+      ends: new Set(['Bills Checking']),
+      payFrom: 'Bills Checking',
+      sourcesInOrder: true,
+      payFromInOrder: true,
+    };
+    expect(await labelsOf(token)).toEqual(labelled);
+    expect(await labelsOf(await signIn('namer', 'namer-pw'))).toEqual(labelled);
+    // Another user's accounts keep their names and places.
+    expect(await labelsOf(await signIn())).toEqual({
+      ...labelled,
+      source: 'Everyday Checking',
+      ends: new Set(['Everyday Checking']),
+      payFrom: 'Everyday Checking',
+    });
+  });
+
+  it('keeps a tile hidden or shown for the next sign-ins, of that user only', async () => {
+    type Card = { Name: string; Hidden: boolean };
+    const budgetOf = async (t: string) =>
+      ((await json(t, 'User/GetHiddenDisplayCards')) as Card[]).find((c) => c.Name === 'geezeo-budget')
+        ?.Hidden;
+    const hiddenAtSignIn = async () =>
+      ((await login('tiler', 'tiler-pw')).HiddenDisplayCards as Card[]).map((c) => c.Name);
+    const tile = { name: 'geezeo-budget', canHide: true };
+    expect(
+      (await call(await signIn('tiler', 'tiler-pw'), 'User/UpdateDisplayCard', { ...tile, Hidden: true }))
+        .status,
+    ).toBe(200);
+    expect(await budgetOf(await signIn('tiler', 'tiler-pw'))).toBe(true);
+    expect(await hiddenAtSignIn()).toContain('geezeo-budget');
+    expect(await budgetOf(await signIn())).toBeUndefined();
+    await call(await signIn('tiler', 'tiler-pw'), 'User/UpdateDisplayCard', { ...tile, Hidden: false });
+    expect(await budgetOf(await signIn('tiler', 'tiler-pw'))).toBe(false);
+    expect(await hiddenAtSignIn()).not.toContain('geezeo-budget');
+  });
+
+  it('keeps a changed e-mail address for the next sign-ins, of that user only', async () => {
+    const address = 'mo.mailer@demo-bank.example';
+    const groups = [{ CIFKey: '100200', Name: 'Mo Mailer', EmailAddress: ['mo.home@demo-bank.example'] }];
+    const change = { NewEmailAddress: address, UpdateCustomAlerts: true, CIFEmailAddresses: groups };
+    expect((await call(await signIn('mailer', 'mailer-pw'), 'User/UpdateEmailAddress', change)).status).toBe(
+      200,
+    );
+    expect((await login('mailer', 'mailer-pw')).EmailAddress).toBe(address);
+    // The custom alerts that went to the old address go to the new one in the next sessions too.
+    type Alert = { AlertType: number; NotificationType: number; Email: string };
+    const addresses = (alerts: Alert[]) =>
+      new Set(alerts.filter((a) => a.NotificationType === 1).map((a) => a.Email));
+    const before = (await json(await signIn('arranger', 'arranger-pw'), 'Alert/GetAlerts')) as Alert[];
+    const after = (await json(await signIn('mailer', 'mailer-pw'), 'Alert/GetAlerts')) as Alert[];
+    expect(addresses(after)).toContain(address);
+    expect(addresses(before)).not.toContain(address);
+    expect((await json(await signIn('mailer', 'mailer-pw'), 'User/GetUserCIFProfile')).Email).toEqual(groups);
+    // The forgotten user name is found by the new address.
+    expect((await call(undefined, 'Authentication/ForgotUsernameQuestion', { Email: address })).body).toEqual(
+      {
+        username: 'mailer',
+      },
+    );
+    expect((await login('arranger', 'arranger-pw')).EmailAddress).toBe(users.arranger.settings.EmailAddress);
+  });
+
+  it('keeps a profile photo added or removed for the next sign-ins, of that user only', async () => {
+    const photoOf = async (t: string) =>
+      ((await json(t, 'User/GetProfileImage')) as { ProfileImage: string }).ProfileImage;
+    const before = await photoOf(await signIn('poser', 'poser-pw'));
+    const save = async (ProfileImage: string) =>
+      (await call(await signIn('poser', 'poser-pw'), 'User/UpdateProfileImage', { ProfileImage })).status;
+    expect(await save('aGVsbG8=')).toBe(200);
+    const stored = await photoOf(await signIn('poser', 'poser-pw'));
+    expect(stored).not.toBe(before);
+    expect(await photoOf(await signIn('arranger', 'arranger-pw'))).toBe(before);
+    expect(await save('')).toBe(200);
+    expect(await photoOf(await signIn('poser', 'poser-pw'))).toBe('');
   });
 
   it('keeps the security questions saved for the next sign-ins', async () => {

@@ -128,7 +128,10 @@ export const recoveryAuthentication: GroupHandlers = {
     public: true,
     handle(ctx) {
       const email = bodyOf(ctx).Email;
-      const found = Object.entries(ctx.users).find(([, user]) => sameText(user.settings.EmailAddress, email));
+      // The address the user gave in the settings, else the one the bank holds.
+      const addressOf = (name: string, user: UserFixture) =>
+        ctx.sessions.keptOf(name, ctx.scope).emailAddress ?? user.settings.EmailAddress;
+      const found = Object.entries(ctx.users).find(([name, user]) => sameText(addressOf(name, user), email));
       if (!found || text(email) === '') {
         return serverError(404, 'Not Found', 'We could not find a user with that e-mail address.');
       }

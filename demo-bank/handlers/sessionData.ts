@@ -88,6 +88,13 @@ export function sessionOf(ctx: RouteContext): Session {
   return ctx.session;
 }
 
+/** Keeps the session's present answer of a route for the user's next sessions in the test scope. */
+export function keepAnswer(ctx: RouteContext, group: string, route: string): void {
+  const session = sessionOf(ctx);
+  const answers = { [`${group}/${route}`]: sessionBody(session, group, route) };
+  ctx.sessions.keep(session.userName, { answers }, ctx.scope);
+}
+
 /** The next identifier above those in a list (and above `floor`). */
 export function nextId(rows: readonly Row[], field: string, floor = 0): number {
   return rows.reduce((max, row) => Math.max(max, Number(row[field]) || 0), floor) + 1;

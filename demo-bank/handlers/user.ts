@@ -16,6 +16,7 @@ import {
   bodyRecord,
   isInternationalNumber,
   isRecord,
+  keepAnswer,
   ownEntry,
   sessionList,
   sessionEntry,
@@ -121,10 +122,13 @@ const user: GroupHandlers = {
       const body = bodyRecord(ctx);
       const name = body?.Name ?? body?.name;
       if (typeof name !== 'string') return badRequest('A display card needs its name.');
-      const cards = sessionList(sessionOf(ctx), 'User', 'GetHiddenDisplayCards');
+      const session = sessionOf(ctx);
+      const cards = sessionList(session, 'User', 'GetHiddenDisplayCards');
       const card = cards.find((c) => c.Name === name);
       if (card) card.Hidden = body!.Hidden === true;
       else cards.push({ Name: name, Hidden: body!.Hidden === true });
+      // A tile hidden stays hidden at the user's next sign-ins.
+      keepAnswer(ctx, 'User', 'GetHiddenDisplayCards');
       return { body: cards };
     },
   },
@@ -165,6 +169,8 @@ const user: GroupHandlers = {
       setSessionBody(sessionOf(ctx), 'User', 'GetProfileImage', {
         ProfileImage: image === '' ? '' : STORED_PROFILE_IMAGE,
       });
+      // The photo, or its removal, holds for the next sign-ins.
+      keepAnswer(ctx, 'User', 'GetProfileImage');
       return { body: {} };
     },
   },
@@ -204,7 +210,9 @@ const user: GroupHandlers = {
         return badRequest("Each of a customer record's addresses must be a valid e-mail address.");
       }
       const session = sessionOf(ctx);
-      const old = String(session.state.emailAddress ?? session.user.settings?.EmailAddress ?? '');
+      const old = String(
+        session.state.emailAddress ?? settingsOf(ctx, session.userName, session.user).EmailAddress ?? '',
+      );
       for (const alert of sessionList(session, 'Alert', 'GetAlerts')) {
         const type = Number(alert.AlertType);
         const isRepointed = emailAlertKinds.some(([flag, isKind]) => body[flag] === true && isKind(type));
@@ -214,7 +222,12 @@ const user: GroupHandlers = {
       if (Array.isArray(body.CIFEmailAddresses)) {
         const profile = sessionEntry(session, 'User', 'GetUserCIFProfile');
         if (profile && isRecord(profile.body)) profile.body.Email = body.CIFEmailAddresses;
+        keepAnswer(ctx, 'User', 'GetUserCIFProfile');
       }
+      // The address holds for the next sign-ins, and so do the alerts it re-pointed: the next
+      // sessions start from the alerts as they now stand.
+      ctx.sessions.keep(session.userName, { emailAddress: address }, ctx.scope);
+      keepAnswer(ctx, 'Alert', 'GetAlerts');
       return { body: { EmailAddress: address } };
     },
   },

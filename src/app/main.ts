@@ -194,9 +194,13 @@ function boot() {
   app.directive('customForm', customFormDirective);
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
-  // Screen readers pick their voice by the page's language: it follows the texts shown.
+  // Screen readers pick their voice by the page's language, style sheets by the body's language
+  // class: both follow the texts shown, also when a sign-in brings another user's language.
   const translate = registry.get('$translate');
-  watchEffect(() => (document.documentElement.lang = translate.language));
+  watchEffect(() => {
+    document.documentElement.lang = translate.language;
+    document.body.classList.toggle('lang-spanish', translate.language === 'es');
+  });
   // A screen reads some texts once, as it is built: not before the language switched to (at start,
   // at sign-in) is in use. The sign-in page's texts follow the table when it comes.
   stateRouter.router.beforeResolve((to) =>
