@@ -73,6 +73,25 @@ describe('at a phone’s width', () => {
     }
   });
 
+  it('keeps the card carousel’s two controls on one row, apart and off the card', async () => {
+    for (const width of [320, 1280]) {
+      const page = await openAt(width, '/card-management');
+      const carousel = page.locator('.card-carousel');
+      await carousel.locator('.card-picture').waitFor();
+      const [previous, picture, next] = await Promise.all(
+        ['.carousel-control--prev', '.card-picture', '.carousel-control--next'].map(
+          async (selector) => (await carousel.locator(selector).boundingBox())!,
+        ),
+      );
+      expect(previous.y, `${width}`).toBe(next.y);
+      expect(previous.x + previous.width, `${width}`).toBeLessThan(next.x);
+      const apart = (a: typeof picture, b: typeof picture) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      expect([apart(previous, picture), apart(next, picture)], `${width}`).toEqual([true, true]);
+      await page.close();
+    }
+  });
+
   it('shows the amounts and names of a transfer’s review in whole', async () => {
     for (const spanish of [false, true]) {
       const page = await openAt(320, '/transfers', spanish);
