@@ -81,6 +81,10 @@ describe('transaction details', () => {
     expect(await page.evaluate(() => window.location.hash)).toMatch(
       /^#\/accounts\/1001\/1\/transactions\/\d+$/,
     );
+    // The date reads as the locale's short date, not the server's "2026-12-29".
+    expect(await details(page).locator('.single-transaction_date').textContent()).toMatch(
+      /^\d{1,2}\/\d{1,2}\/\d{4}$/,
+    );
     await details(page).locator('.single-transaction_check-front img').waitFor();
     await details(page).locator('.single-transaction_check-front').click();
     const zoomIn = page.locator('.show-image_zoom-in');
