@@ -73,6 +73,20 @@ describe('at a phone’s width', () => {
     }
   });
 
+  it('offers an account’s services before its long activity, with a statements link big enough to tap', async () => {
+    const page = await openAt(360, '/accounts/1001/1');
+    const services = page.locator('.account-services');
+    await services.getByRole('button', { name: 'Stop payment' }).waitFor();
+    const [activity, offered] = await Promise.all([
+      page.locator('.account-activity').boundingBox(),
+      services.boundingBox(),
+    ]);
+    expect(offered!.y).toBeLessThan(activity!.y);
+    const link = await page.locator('.account-details_statements').boundingBox();
+    expect(link!.height).toBeGreaterThanOrEqual(24);
+    await page.close();
+  });
+
   it('keeps the card carousel’s two controls on one row, apart and off the card', async () => {
     for (const width of [320, 1280]) {
       const page = await openAt(width, '/card-management');

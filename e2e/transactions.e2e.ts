@@ -50,6 +50,8 @@ const requestsTo = async (scope: string, path: string) =>
 async function openFromActivity(page: Page, text: RegExp) {
   // Pending items have no stored transaction to open.
   const row = page.locator('.account-activity_item').filter({ hasText: text, hasNotText: 'Pending' }).first();
+  // On a phone the list starts below the account's details and services: it draws its rows in view.
+  await page.locator('.account-activity_list').scrollIntoViewIfNeeded();
   await row.waitFor();
   await row.click();
   await details(page).waitFor();
