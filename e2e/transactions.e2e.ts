@@ -488,6 +488,10 @@ describe('documents', () => {
     const card = page.locator('.documents');
     const row = card.locator('.documents_row').filter({ hasText: 'Statement' }).first();
     await row.waitFor();
+    // The filter's summary keeps a space between its words.
+    expect(await card.locator('.documents_filter').innerText()).toMatch(
+      /^Viewing All Documents for Everyday Checking \*1001 from \S+ to \S+ ›$/i,
+    );
     await row.click();
     const view = page.locator('.documents-details-wizard_view');
     const [download] = await Promise.all([page.waitForEvent('download'), view.click()]);
@@ -514,6 +518,7 @@ describe('documents', () => {
     await rows.first().waitFor();
     expect(await rows.count()).toBe(2);
     expect(await rows.first().textContent()).toContain('1099-INT');
+    expect(await page.locator('.documents_filter').innerText()).toBe(`Viewing Tax Forms for ${years} ›`);
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });
