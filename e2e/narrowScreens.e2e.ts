@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankScope, businessUser, demoUser, goTo, signInOnTab } from './bank';
+import { bankScope, businessUser, demoUser, goTo, scriptAnswer, signInOnTab } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -9,12 +10,19 @@ const browser = useBrowser();
  * A signed-in page at a phone's width, in a context and bank scope of its own, in Spanish when
  * asked (its texts are the longest).
  */
-async function openAt(width: number, address: string, spanish = false, user = demoUser): Promise<Page> {
+async function openAt(
+  width: number,
+  address: string,
+  spanish = false,
+  user = demoUser,
+  prepare?: (scope: string) => Promise<void>,
+): Promise<Page> {
   const context = await browser().newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   page.setDefaultTimeout(8000);
-  await bankScope(page);
+  const scope = await bankScope(page);
+  await prepare?.(scope);
   await signInOnTab(page, user);
   if (spanish) {
     await goTo(page, '/settings');
@@ -104,6 +112,43 @@ describe('at a phone’s width', () => {
       expect([apart(previous, picture), apart(next, picture)], `${width}`).toEqual([true, true]);
       await page.close();
     }
+  });
+
+  it('keeps an account’s balance and a card’s number on the screen beside a long name', async () => {
+    const fixture = (name: string) =>
+      JSON.parse(readFileSync(new URL(`../demo-bank/fixtures/demo/${name}.json`, import.meta.url), 'utf8'));
+    const accounts = fixture('Account').GetAccounts.body.map((account: Record<string, unknown>) =>
+      account.AccountID === 1002
+        ? { ...account, Name: 'Supercalifragilisticexpialidocious Savings' }
+        : account,
+    );
+    const cards = fixture('Card').GetCards.body;
+    cards.Cards[0].Name = 'The Everyday Debit Card of the Household for Groceries';
+    const prepare = (scope: string) =>
+      scriptAnswer(
+        // The real-time balances come back as whole records, names included.
+        ['Account/GetAccounts', 'Account/GetAccountRTBalance']
+          .map((route) => ({ route, body: accounts, repeat: true, scope }))
+          .concat([{ route: 'Card/GetCards', body: cards, repeat: true, scope }]),
+      );
+    const page = await openAt(320, '/accounts', false, demoUser, prepare);
+    const balance = page.locator('.accounts-list_item[data-client-id="1002-2"] .accounts-list_balance');
+    await page.getByText('Supercalifragilisticexpialidocious').waitFor();
+    const box = await balance.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    await goTo(page, '/card-management');
+    const number = page.locator('.card-list .card-row_picture').first();
+    await page.locator('.card-list').getByText('Groceries').waitFor();
+    // The "* 4411" badge stays on one line.
+    const lines = await number.evaluate((badge) => {
+      const range = document.createRange();
+      range.selectNodeContents(badge);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+        .size;
+    });
+    expect(lines).toBe(1);
+    await page.close();
   });
 
   it('shows the amounts and names of a transfer’s review in whole', async () => {
