@@ -414,6 +414,12 @@ describe('stop payment', () => {
     await card.locator('#stop-payment_begin').fill('3100');
     await card.locator('#stop-payment_end').fill('3090');
     await card.locator('#stop-payment_end-message').waitFor();
+    // The refused number and its message are marked in the error colour.
+    const colours = await Promise.all([
+      card.locator('#stop-payment_end').evaluate((field) => getComputedStyle(field).borderTopColor),
+      card.locator('#stop-payment_end-message').evaluate((message) => getComputedStyle(message).color),
+    ]);
+    expect(colours).toEqual(['rgb(179, 38, 30)', 'rgb(179, 38, 30)']);
     await card.locator('#stop-payment_end').fill('3105');
     await card.locator('#stop-payment_amount').fill('$125.5');
     await card.locator('.stop-payment_terms-link').click();
