@@ -114,12 +114,12 @@ describe('at a phone’s width', () => {
     }
   });
 
-  it('keeps an account’s balance and a card’s number on the screen beside a long name', async () => {
+  it('keeps an account’s balance, the totals and a card’s number in view beside long names and amounts', async () => {
     const fixture = (name: string) =>
       JSON.parse(readFileSync(new URL(`../demo-bank/fixtures/demo/${name}.json`, import.meta.url), 'utf8'));
     const accounts = fixture('Account').GetAccounts.body.map((account: Record<string, unknown>) =>
       account.AccountID === 1002
-        ? { ...account, Name: 'Supercalifragilisticexpialidocious Savings' }
+        ? { ...account, Name: 'Supercalifragilisticexpialidocious Savings', Balance: 246936918.79 }
         : account,
     );
     const cards = fixture('Card').GetCards.body;
@@ -137,6 +137,16 @@ describe('at a phone’s width', () => {
     const box = await balance.boundingBox();
     expect(box!.x + box!.width).toBeLessThanOrEqual(320);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    // A nine-figure total keeps a gap from its label, or goes under it.
+    const totals = await page.locator('.accounts-totals > div').evaluateAll((rows) =>
+      rows.map((row) => {
+        const [label, total] = [row.querySelector('dt')!, row.querySelector('dd')!].map((part) =>
+          part.getBoundingClientRect(),
+        );
+        return total.top >= label.bottom || total.left - label.right >= 8;
+      }),
+    );
+    expect(totals).toEqual([true, true]);
     await goTo(page, '/card-management');
     const number = page.locator('.card-list .card-row_picture').first();
     await page.locator('.card-list').getByText('Groceries').waitFor();
