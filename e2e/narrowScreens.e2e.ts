@@ -95,6 +95,31 @@ describe('at a phone’s width', () => {
     await page.close();
   });
 
+  it('breaks an account’s summary between its parts, not between a label and its value', async () => {
+    for (const [address, root] of [
+      ['/accounts', '.accounts-list_item[data-client-id="1003-3"]'],
+      ['/accounts/1004/4', '.account-details'],
+    ]) {
+      const page = await openAt(320, address);
+      const parts = page.locator(`${root} .display-text_part`);
+      await parts.first().waitFor();
+      // Each part ("Rate: 3.7500%") on one line of its own.
+      const split = await parts.evaluateAll((spans) =>
+        spans
+          .filter((span) => {
+            const range = document.createRange();
+            range.selectNodeContents(span);
+            const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top));
+            return new Set(tops).size > 1;
+          })
+          .map((span) => span.textContent),
+      );
+      expect(await parts.count(), address).toBe(3);
+      expect(split, address).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('keeps the card carousel’s two controls on one row, apart and off the card', async () => {
     for (const width of [320, 1280]) {
       const page = await openAt(width, '/card-management');
