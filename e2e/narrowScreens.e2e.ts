@@ -120,6 +120,31 @@ describe('at a phone’s width', () => {
     }
   });
 
+  it('scrolls neither a short page nor the account page itself, the account’s own grid ending above the bottom bar', async () => {
+    for (const [address, ready] of [
+      ['/card-management/C-11', '.card-edit .card-picture'],
+      ['/accounts/1001/1', '.account-activity_item'],
+    ]) {
+      const page = await openAt(360, address);
+      await page.locator(ready).first().waitFor();
+      const [height, screen] = await page.evaluate(() => [
+        document.documentElement.scrollHeight,
+        innerHeight,
+      ]);
+      expect(height, address).toBe(screen);
+      await page.close();
+    }
+    const page = await openAt(360, '/accounts/1001/1');
+    await page.locator('.account-activity_item').first().waitFor();
+    const [grid, bar] = await Promise.all(
+      ['#single-account_build-columns', '.navbar--bottom'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!,
+      ),
+    );
+    expect(grid.y + grid.height).toBeLessThanOrEqual(bar.y);
+    await page.close();
+  });
+
   it('keeps the card carousel’s two controls on one row, apart and off the card', async () => {
     for (const width of [320, 1280]) {
       const page = await openAt(width, '/card-management');
