@@ -95,6 +95,22 @@ describe('at a phone’s width', () => {
     await page.close();
   });
 
+  it('says a user has no accounts without an empty band of totals under it', async () => {
+    const page = await openAt(360, '/accounts', false, demoUser, (scope) =>
+      scriptAnswer(
+        ['Account/GetAccounts', 'Account/GetAccountRTBalance'].map((route) => ({
+          route,
+          body: [],
+          repeat: true,
+          scope,
+        })),
+      ),
+    );
+    await page.locator('.accounts-card').getByText('No accounts to show.').waitFor();
+    expect(await page.locator('.accounts-totals').count()).toBe(0);
+    await page.close();
+  });
+
   it('breaks an account’s summary between its parts, not between a label and its value', async () => {
     for (const [address, root] of [
       ['/accounts', '.accounts-list_item[data-client-id="1003-3"]'],
