@@ -149,6 +149,28 @@ describe('the accounts page', () => {
     await expect.poll(painted).toBe(true);
     await page.close();
   });
+
+  it('titles the bank’s campaign and credit-score cards as its own cards, its actions side by side', async () => {
+    const { page } = await openSignedIn(1280, '/accounts');
+    const titles = ['.accounts-card_title', '.qel-campaign .card-title', '.qel-credit-score .card-title'];
+    const looks = await Promise.all(
+      titles.map(async (selector) => {
+        const title = page.locator(selector);
+        await title.waitFor();
+        return title.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return `${style.fontSize} ${style.marginTop} ${style.marginBottom}`;
+        });
+      }),
+    );
+    expect(new Set(looks).size, looks.join(' | ')).toBe(1);
+    // The first two actions stand a small gap apart, not at the two ends of the card.
+    const [first, second] = await card(page)
+      .locator('.accounts-card_actions button')
+      .evaluateAll((buttons) => buttons.slice(0, 2).map((button) => button.getBoundingClientRect()));
+    expect(second!.left - first!.right).toBeLessThanOrEqual(16);
+    await page.close();
+  });
 });
 
 describe('the single-account page', () => {

@@ -169,12 +169,11 @@ describe('account activity', () => {
     await choose(page, wizard.locator('.account-search-wizard_range'), 'Last 6 months');
     await wizard.locator('.account-search-wizard_search').click();
     await expect.poll(() => items(page).count()).toBeGreaterThan(1);
-    const accounts = new Set(
-      (await items(page).locator('.account-activity_detail').allInnerTexts()).map(
-        (text) => /\*\d{4}/.exec(text)?.[0],
-      ),
-    );
+    const details = await items(page).locator('.account-activity_detail').allInnerTexts();
+    const accounts = new Set(details.map((text) => /\*\d{4}/.exec(text)?.[0]));
     expect(accounts.size).toBeGreaterThan(1);
+    // The account and the category stand apart, not run together ("*1001Income").
+    expect(details.filter((text) => !/^Account \*\d{4}( · \S.*)?$/.test(text))).toEqual([]);
     const [sent] = await requestsTo(scope, 'SearchMultiAccountActivity');
     expect(sent!.body).toMatchObject({ Search: 'interest', MustIncludeImages: false });
     expect(await seriousViolations(page)).toEqual([]);

@@ -65,7 +65,12 @@ describe('My Cards', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await toggle.click();
     await dialog(page).getByText('Confirm Card off').waitFor();
-    await dialog(page).getByRole('button', { name: 'Turn off' }).click();
+    const turnOff = dialog(page).getByRole('button', { name: 'Turn off' });
+    // The dangerous step's button is in the error colour, not the colour of a safe one.
+    expect(await turnOff.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
+      'rgb(179, 38, 30)',
+    );
+    await turnOff.click();
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
     // The carousel shows the same card, and follows.
     await expect.poll(() => page.locator('.card-carousel .card-picture_badge').textContent()).toBe('Off');

@@ -50,6 +50,8 @@ const requestsTo = async (scope: string, path: string) =>
 async function openFromActivity(page: Page, text: RegExp) {
   // Pending items have no stored transaction to open.
   const row = page.locator('.account-activity_item').filter({ hasText: text, hasNotText: 'Pending' }).first();
+  // On a phone the list starts below the account's details and services: it draws its rows in view.
+  await page.locator('.account-activity_list').scrollIntoViewIfNeeded();
   await row.waitFor();
   await row.click();
   await details(page).waitFor();
@@ -80,6 +82,10 @@ describe('transaction details', () => {
     await openFromActivity(page, /CHECK \d+/);
     expect(await page.evaluate(() => window.location.hash)).toMatch(
       /^#\/accounts\/1001\/1\/transactions\/\d+$/,
+    );
+    // The date reads as the locale's short date, not the server's "2026-12-29".
+    expect(await details(page).locator('.single-transaction_date').textContent()).toMatch(
+      /^\d{1,2}\/\d{1,2}\/\d{4}$/,
     );
     await details(page).locator('.single-transaction_check-front img').waitFor();
     await details(page).locator('.single-transaction_check-front').click();
@@ -408,6 +414,12 @@ describe('stop payment', () => {
     await card.locator('#stop-payment_begin').fill('3100');
     await card.locator('#stop-payment_end').fill('3090');
     await card.locator('#stop-payment_end-message').waitFor();
+    // The refused number and its message are marked in the error colour.
+    const colours = await Promise.all([
+      card.locator('#stop-payment_end').evaluate((field) => getComputedStyle(field).borderTopColor),
+      card.locator('#stop-payment_end-message').evaluate((message) => getComputedStyle(message).color),
+    ]);
+    expect(colours).toEqual(['rgb(179, 38, 30)', 'rgb(179, 38, 30)']);
     await card.locator('#stop-payment_end').fill('3105');
     await card.locator('#stop-payment_amount').fill('$125.5');
     await card.locator('.stop-payment_terms-link').click();
@@ -482,6 +494,10 @@ describe('documents', () => {
     const card = page.locator('.documents');
     const row = card.locator('.documents_row').filter({ hasText: 'Statement' }).first();
     await row.waitFor();
+    // The filter's summary keeps a space between its words.
+    expect(await card.locator('.documents_filter').innerText()).toMatch(
+      /^Viewing All Documents for Everyday Checking \*1001 from \S+ to \S+ ›$/i,
+    );
     await row.click();
     const view = page.locator('.documents-details-wizard_view');
     const [download] = await Promise.all([page.waitForEvent('download'), view.click()]);
@@ -508,6 +524,7 @@ describe('documents', () => {
     await rows.first().waitFor();
     expect(await rows.count()).toBe(2);
     expect(await rows.first().textContent()).toContain('1099-INT');
+    expect(await page.locator('.documents_filter').innerText()).toBe(`Viewing Tax Forms for ${years} ›`);
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });

@@ -20,7 +20,19 @@ export const settings: BrandingSettings = {
   INSIGHTS_INSTRUMENTATION_KEY: 'demo-telemetry',
   CLIENT_VERSION: '11.3.4',
   API_VERSION: '11_3',
-  CHART_COLORS: ['0,94,184', '0,166,81', '242,169,0', '204,51,51', '112,48,160'],
+  // One strong colour for each of the demonstration users' nine accounts, so that no line takes a
+  // random colour, which may be too pale to see on the white chart.
+  CHART_COLORS: [
+    '0,94,184',
+    '0,166,81',
+    '242,169,0',
+    '204,51,51',
+    '112,48,160',
+    '0,128,128',
+    '140,86,40',
+    '196,30,136',
+    '70,70,70',
+  ],
   MAP_ICON: 'branding/demo/map-icon.svg',
   MY_LOCATION_ICON: 'branding/demo/my-location-icon.svg',
   // The demonstration bank draws its own map tiles, so nothing leaves the machine; a real bank

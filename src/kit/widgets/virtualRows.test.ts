@@ -17,6 +17,8 @@ describe('rows in view', () => {
     ['the end, with an overscan', 1000, 1150, 100, { start: 11, end: 16 }],
     ['a window below the list', 5000, 5200, 0, { start: 15, end: 16 }],
     ['a list not yet in view', -900, -100, 0, { start: 0, end: 1 }],
+    // Just below the view, the overscan reaches into the list as it does everywhere else.
+    ['a list just below the view, with an overscan', -900, -100, 600, { start: 0, end: 10 }],
   ])('renders %s', (_label, top, bottom, overscan, expected) => {
     expect(visibleRows(offsets, top, bottom, overscan)).toEqual(expected);
   });

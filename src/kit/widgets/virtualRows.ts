@@ -35,7 +35,8 @@ export interface RowWindow {
  */
 export function visibleRows(offsets: Float64Array, top: number, bottom: number, overscan: number): RowWindow {
   const rows = offsets.length - 1;
-  if (rows <= 0 || bottom < 0) return { start: 0, end: Math.min(rows, 1) };
+  // A list still below the view draws its first row, and the rows the overscan reaches.
+  if (rows <= 0 || bottom + overscan < 0) return { start: 0, end: Math.min(rows, 1) };
   const start = Math.min(firstRowEndingAfter(offsets, Math.max(0, top - overscan)), rows - 1);
   // The rows that begin above the window's bottom edge.
   const end = Math.max(start + 1, Math.min(rows, firstRowEndingAfter(offsets, bottom + overscan - 1e-6) + 1));
