@@ -124,3 +124,47 @@ describe('at a phone’s width', () => {
     await page.close();
   });
 });
+
+/**
+ * The texts and fields under a root that sit within 8 px of its left or right edge: a card's rows
+ * and a dialog's fields stand in from its sides, as its header does.
+ */
+const edgeHuggers = (page: Page, root: string) =>
+  page.locator(root).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const found: string[] = [];
+    const near = (rect: DOMRect) => rect.width > 0 && (rect.left < box.left + 8 || rect.right > box.right - 8);
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text || !node.parentElement?.checkVisibility() || node.parentElement.closest('.visually-hidden'))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some(near)) found.push(text);
+    }
+    for (const field of element.querySelectorAll('input:not([type="checkbox"]), textarea')) {
+      if (field.checkVisibility() && near(field.getBoundingClientRect())) found.push(`#${field.id}`);
+    }
+    return found;
+  });
+
+describe('the money screens at a phone’s width', () => {
+  it('keep the rows of their lists and details off the cards’ edges', async () => {
+    const page = await openAt(360, '/transfers');
+    const firstRow = page.locator('.transfers-scheduled .money-rows_link').first();
+    await firstRow.waitFor();
+    await page.locator('.quick-pay .quick-pay_item').first().waitFor();
+    expect(await edgeHuggers(page, '.quick-pay'), 'quick pay').toEqual([]);
+    expect(await edgeHuggers(page, '.transfers-scheduled'), 'scheduled').toEqual([]);
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.locator('.transfers-history .money-rows_link').first().waitFor();
+    expect(await edgeHuggers(page, '.transfers-history'), 'history').toEqual([]);
+    await page.getByRole('tab', { name: 'Scheduled' }).click();
+    await firstRow.click();
+    await page.locator('.transfer-details--scheduled .money-fields_amount').waitFor();
+    expect(await edgeHuggers(page, '.transfer-details--scheduled'), 'details').toEqual([]);
+    await page.close();
+  });
+
+});
