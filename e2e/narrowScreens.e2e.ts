@@ -167,4 +167,14 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('keep the scheduled-movement editor’s fields off the screen’s edges, with no other wizard opened before', async () => {
+    const page = await openAt(360, '/transfers');
+    const address = await page.locator('.transfers-scheduled .money-rows_link').first().getAttribute('href');
+    // No other wizard of the app has been opened before the editor.
+    await goTo(page, address!.replace(/^#/, ''));
+    await page.locator('.transfer-details--scheduled').getByRole('button', { name: 'Edit' }).click();
+    await page.locator('.scheduled-edit #amount').waitFor();
+    expect(await edgeHuggers(page, '.scheduled-edit')).toEqual([]);
+    await page.close();
+  });
 });
