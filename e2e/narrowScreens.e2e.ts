@@ -167,6 +167,48 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('space the transfer wizard’s fields apart, show its errors as errors, and line its review up', async () => {
+    const page = await openAt(360, '/transfers', true);
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+    const details = page.locator('.transfer-wizard_internal');
+    await details.locator('#date').waitFor();
+    // Each field's box keeps its distance from the next field's label.
+    const gaps = await details.locator('.input').evaluateAll((fields) =>
+      fields.slice(0, -1).map((field) => {
+        const next = field.nextElementSibling!.getBoundingClientRect().top;
+        return Math.round(next - field.querySelector('input')!.getBoundingClientRect().bottom);
+      }),
+    );
+    expect(Math.min(...gaps), gaps.join()).toBeGreaterThanOrEqual(8);
+    const error = details.locator('.message--error').first();
+    expect(await error.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(179, 38, 30)');
+    await page.locator('#transferPaymentAmount').fill('12.34');
+    await page.locator('#transferPaymentAmount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+    const review = page.locator('.transfer-wizard_review');
+    await review.locator('.transfer-wizard_balances').waitFor();
+    const lines = await review.locator('.wizard-facts dt').evaluateAll((terms) =>
+      terms.map((term) => {
+        const value = term.nextElementSibling!;
+        const firstLine = (element: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return range.getClientRects()[0];
+        };
+        return {
+          valueLeft: Math.round(value.getBoundingClientRect().left),
+          // The label's first line of text against its value's.
+          offset: Math.abs(firstLine(term).bottom - firstLine(value).bottom),
+        };
+      }),
+    );
+    expect(new Set(lines.map((line) => line.valueLeft)).size, 'one column for the values').toBe(1);
+    expect(Math.max(...lines.map((line) => line.offset)), 'labels beside their values').toBeLessThan(4);
+    await page.close();
+  });
+
   it('keep the scheduled-movement editor’s fields off the screen’s edges, with no other wizard opened before', async () => {
     const page = await openAt(360, '/transfers');
     const address = await page.locator('.transfers-scheduled .money-rows_link').first().getAttribute('href');
