@@ -209,6 +209,35 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('lay the calendar’s month between its arrows across the week, and the choices of a picker one a row', async () => {
+    const page = await openAt(360, '/transfers');
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+    await page.locator('#date').click();
+    const calendar = page.locator('.datepicker .calendar');
+    await calendar.locator('tbody button').first().waitFor();
+    const [previous, next, grid] = await Promise.all([
+      calendar.locator('.calendar-nav button').first().boundingBox(),
+      calendar.locator('.calendar-nav button').last().boundingBox(),
+      calendar.locator('.calendar-grid').boundingBox(),
+    ]);
+    expect(Math.abs(previous!.x - grid!.x), 'previous at the left').toBeLessThan(8);
+    expect(Math.abs(next!.x + next!.width - (grid!.x + grid!.width)), 'next at the right').toBeLessThan(8);
+    expect(grid!.x, 'the week off the screen’s edge').toBeGreaterThanOrEqual(4);
+    await page.locator('.datepicker .modal-close').click();
+    await page.locator('#transferOccurrence').click();
+    const choices = page.locator('.select-options .select-option');
+    await choices.first().waitFor();
+    const widths = await choices.evaluateAll((buttons) => buttons.map((button) => button.offsetWidth));
+    expect(new Set(widths).size, 'one width').toBe(1);
+    expect(widths[0]).toBeGreaterThan(300);
+    expect(await page.locator('.select-options-list').evaluate((list) => getComputedStyle(list).listStyleType)).toBe(
+      'none',
+    );
+    await page.close();
+  });
+
   it('keep the scheduled-movement editor’s fields off the screen’s edges, with no other wizard opened before', async () => {
     const page = await openAt(360, '/transfers');
     const address = await page.locator('.transfers-scheduled .money-rows_link').first().getAttribute('href');
