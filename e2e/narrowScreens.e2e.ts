@@ -238,6 +238,27 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('space the fields of the trial-amount check apart and show its errors in the error colour', async () => {
+    const page = await openAt(360, '/transfers/payees/external/7003', true);
+    await page.locator('.single-payee_verify').click();
+    const card = page.locator('.verify-external');
+    const fields = card.locator('input');
+    await fields.nth(2).waitFor();
+    await fields.nth(0).fill('$0.66');
+    await fields.nth(1).fill('x');
+    const error = card.locator('.message--error').first();
+    await error.waitFor();
+    expect(await error.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(179, 38, 30)');
+    const gaps = await fields.evaluateAll((inputs) =>
+      inputs.slice(0, -1).map((input, at) => {
+        const label = inputs[at + 1].labels![0];
+        return Math.round(label.getBoundingClientRect().top - input.getBoundingClientRect().bottom);
+      }),
+    );
+    expect(Math.min(...gaps), gaps.join()).toBeGreaterThanOrEqual(8);
+    await page.close();
+  });
+
   it('keep the scheduled-movement editor’s fields off the screen’s edges, with no other wizard opened before', async () => {
     const page = await openAt(360, '/transfers');
     const address = await page.locator('.transfers-scheduled .money-rows_link').first().getAttribute('href');
