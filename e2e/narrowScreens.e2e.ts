@@ -238,6 +238,39 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('show the calendar’s notes and a payee’s rush choices in its column, each fee beside its marked choice', async () => {
+    const page = await openAt(360, '/transfers');
+    const openDates = async (payee: string) => {
+      await page.locator('.transfers-launcher_new').click();
+      await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+      await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+      await page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_billpay').waitFor();
+      await page.locator('.transfer-wizard_billpay > p[role="status"]').waitFor({ state: 'detached' });
+      await page.locator('#date').click();
+    };
+    // Water has no rush options: a note says so.
+    await openDates('BP-1');
+    await page.locator('.datepicker-none').waitFor();
+    expect(await edgeHuggers(page, '.datepicker'), 'water').toEqual([]);
+    await page.locator('.datepicker .modal-close').click();
+    await page.locator('.transfer-wizard .modal-close').click();
+    await page.locator('.transfer-wizard').waitFor({ state: 'detached' });
+    await openDates('BP-2');
+    const choice = page.locator('.datepicker-option').first();
+    await choice.waitFor();
+    expect(await edgeHuggers(page, '.datepicker'), 'rush').toEqual([]);
+    const [label, fee] = await Promise.all([
+      choice.locator('.utility-textWarning').boundingBox(),
+      choice.locator('.datepicker-option-amount').boundingBox(),
+    ]);
+    expect(Math.abs(label!.y - fee!.y), 'the fee on the choice’s first line').toBeLessThan(4);
+    expect(fee!.x).toBeGreaterThan(label!.x + label!.width);
+    expect(await choice.locator('.utility-textWarning').evaluate((span) => getComputedStyle(span).color)).toBe(
+      'rgb(138, 90, 0)',
+    );
+    await page.close();
+  });
+
   it('space the fields of the trial-amount check apart and show its errors in the error colour', async () => {
     const page = await openAt(360, '/transfers/payees/external/7003', true);
     await page.locator('.single-payee_verify').click();
