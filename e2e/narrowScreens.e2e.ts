@@ -112,16 +112,22 @@ describe('at a phone’s width', () => {
     }
   });
 
-  it('keeps each e-bill’s date, amount and state inside its row', async () => {
-    const page = await openAt(320, '/transfers/payees/billpay/BP-1');
-    await page.getByRole('button', { name: 'View eBills' }).click();
-    const rows = page.locator('.ebills .ebills_row');
-    await rows.filter({ hasText: 'Paid electronically' }).first().waitFor();
-    const spilled = await rows.evaluateAll((buttons) =>
-      buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
-    );
-    expect(spilled).toEqual([]);
-    await page.close();
+  it('keeps each e-bill’s date, amount and state inside its row, the amounts in line, on a desktop too', async () => {
+    for (const width of [320, 1280]) {
+      const page = await openAt(width, '/transfers/payees/billpay/BP-1');
+      await page.getByRole('button', { name: 'View eBills' }).click();
+      const rows = page.locator('.ebills .ebills_row');
+      await rows.filter({ hasText: 'Paid electronically' }).first().waitFor();
+      const spilled = await rows.evaluateAll((buttons) =>
+        buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+      );
+      expect(spilled, `${width}`).toEqual([]);
+      const rights = await rows
+        .locator('strong')
+        .evaluateAll((amounts) => amounts.map((amount) => Math.round(amount.getBoundingClientRect().right)));
+      expect(new Set(rights).size, `${width}: ${rights.join()}`).toBe(1);
+      await page.close();
+    }
   });
 });
 
@@ -291,6 +297,7 @@ describe('the money screens at a phone’s width', () => {
     expect(Math.min(...gaps), gaps.join()).toBeGreaterThanOrEqual(8);
     await page.close();
   });
+
 
   it('keep the scheduled-movement editor’s fields off the screen’s edges, with no other wizard opened before', async () => {
     const page = await openAt(360, '/transfers');
