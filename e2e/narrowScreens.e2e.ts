@@ -298,6 +298,19 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('keep a recipient’s name in its place when the recipient is marked', async () => {
+    const page = await openAt(360, '/transfers');
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.getByLabel('Pay several bills at once').check();
+    const row = page.locator('.transfer-wizard_recipient[data-recipient="BP-1"]');
+    const name = row.locator('span').first();
+    const before = await name.boundingBox();
+    await row.click();
+    await page.locator('.transfer-wizard_recipient[data-recipient="BP-1"][aria-pressed="true"]').waitFor();
+    expect(await name.boundingBox()).toEqual(before);
+    await page.close();
+  });
 
   it('keep the scheduled-movement editor’s fields off the screen’s edges, with no other wizard opened before', async () => {
     const page = await openAt(360, '/transfers');
