@@ -298,6 +298,31 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('keep a payee of long names and a long e-mail address within the phone’s width, in the lists and the wizard', async () => {
+    const page = await openAt(360, '/transfers');
+    const wizard = page.locator('.payee-wizard');
+    await page.getByRole('tab', { name: 'My Payees' }).click();
+    await page.getByRole('button', { name: 'Add New Payee' }).click();
+    await wizard.locator('[data-choice="p2p"]').click();
+    await wizard.getByLabel('First Name').fill('Bartholomew-Alexandros');
+    await wizard.getByLabel('Last Name').fill('Papadopoulos-Konstantinidis');
+    const address = 'bartholomew.alexandros.papadopoulos@example-long-domain.com';
+    await wizard.getByRole('textbox', { name: 'Email Address' }).fill(address);
+    await wizard.getByRole('button', { name: 'Save' }).click();
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    const row = page.locator('.transfer-payees_row', { hasText: address });
+    await row.waitFor();
+    const width = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await width(), 'payees').toBe(360);
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    const recipient = page.locator('.transfer-wizard_recipient', { hasText: address });
+    await recipient.waitFor();
+    expect(await recipient.evaluate((button) => button.scrollWidth <= button.clientWidth), 'recipient').toBe(true);
+    expect(await width(), 'wizard').toBe(360);
+    await page.close();
+  });
+
   it('keep a recipient’s name in its place when the recipient is marked', async () => {
     const page = await openAt(360, '/transfers');
     await page.locator('.transfers-launcher_new').click();
