@@ -119,7 +119,9 @@ describe('at a phone’s width', () => {
       const rows = page.locator('.ebills .ebills_row');
       await rows.filter({ hasText: 'Paid electronically' }).first().waitFor();
       const spilled = await rows.evaluateAll((buttons) =>
-        buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+        buttons
+          .filter((button) => button.scrollWidth > button.clientWidth)
+          .map((button) => button.textContent),
       );
       expect(spilled, `${width}`).toEqual([]);
       const rights = await rows
@@ -139,7 +141,8 @@ const edgeHuggers = (page: Page, root: string) =>
   page.locator(root).evaluate((element) => {
     const box = element.getBoundingClientRect();
     const found: string[] = [];
-    const near = (rect: DOMRect) => rect.width > 0 && (rect.left < box.left + 8 || rect.right > box.right - 8);
+    const near = (rect: DOMRect) =>
+      rect.width > 0 && (rect.left < box.left + 8 || rect.right > box.right - 8);
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
@@ -235,12 +238,14 @@ describe('the money screens at a phone’s width', () => {
     await page.locator('#transferOccurrence').click();
     const choices = page.locator('.select-options .select-option');
     await choices.first().waitFor();
-    const widths = await choices.evaluateAll((buttons) => buttons.map((button) => button.offsetWidth));
+    const widths = await choices.evaluateAll((buttons) =>
+      buttons.map((button) => Math.round(button.getBoundingClientRect().width)),
+    );
     expect(new Set(widths).size, 'one width').toBe(1);
     expect(widths[0]).toBeGreaterThan(300);
-    expect(await page.locator('.select-options-list').evaluate((list) => getComputedStyle(list).listStyleType)).toBe(
-      'none',
-    );
+    expect(
+      await page.locator('.select-options-list').evaluate((list) => getComputedStyle(list).listStyleType),
+    ).toBe('none');
     await page.close();
   });
 
@@ -271,9 +276,9 @@ describe('the money screens at a phone’s width', () => {
     ]);
     expect(Math.abs(label!.y - fee!.y), 'the fee on the choice’s first line').toBeLessThan(4);
     expect(fee!.x).toBeGreaterThan(label!.x + label!.width);
-    expect(await choice.locator('.utility-textWarning').evaluate((span) => getComputedStyle(span).color)).toBe(
-      'rgb(138, 90, 0)',
-    );
+    expect(
+      await choice.locator('.utility-textWarning').evaluate((span) => getComputedStyle(span).color),
+    ).toBe('rgb(138, 90, 0)');
     await page.close();
   });
 
@@ -290,7 +295,7 @@ describe('the money screens at a phone’s width', () => {
     expect(await error.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(179, 38, 30)');
     const gaps = await fields.evaluateAll((inputs) =>
       inputs.slice(0, -1).map((input, at) => {
-        const label = inputs[at + 1].labels![0];
+        const label = (inputs[at + 1] as HTMLInputElement).labels![0];
         return Math.round(label.getBoundingClientRect().top - input.getBoundingClientRect().bottom);
       }),
     );
@@ -318,7 +323,9 @@ describe('the money screens at a phone’s width', () => {
     await page.locator('.transfer-wizard_account[data-account="1001"]').click();
     const recipient = page.locator('.transfer-wizard_recipient', { hasText: address });
     await recipient.waitFor();
-    expect(await recipient.evaluate((button) => button.scrollWidth <= button.clientWidth), 'recipient').toBe(true);
+    expect(await recipient.evaluate((button) => button.scrollWidth <= button.clientWidth), 'recipient').toBe(
+      true,
+    );
     expect(await width(), 'wizard').toBe(360);
     await page.close();
   });
