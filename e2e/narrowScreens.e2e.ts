@@ -284,6 +284,8 @@ describe('the money screens at a phone’s width', () => {
 
   it('space the fields of the trial-amount check apart and show its errors in the error colour', async () => {
     const page = await openAt(360, '/transfers/payees/external/7003', true);
+    // The page's kind is said in Spanish order, not word by word.
+    await page.locator('.single-payee_kind', { hasText: 'Beneficiario externo' }).waitFor();
     await page.locator('.single-payee_verify').click();
     const card = page.locator('.verify-external');
     const fields = card.locator('input');
