@@ -332,6 +332,21 @@ describe('the money screens at a phone’s width', () => {
     await page.close();
   });
 
+  it('keep the title of a paid check clear of its close button, in Spanish too', async () => {
+    const page = await openAt(360, '/transfers', true);
+    await page.getByRole('tab', { name: 'Historial' }).click();
+    await page.locator('.transfers-history .money-rows_link', { hasText: 'Gardener' }).first().click();
+    await page.locator('.transfer-details_check--front').click();
+    const title = page.locator('.show-image_title');
+    await title.getByText('Imagen 1 de 1').waitFor();
+    const [heading, close] = await Promise.all([
+      title.boundingBox(),
+      page.locator('.show-image_close').boundingBox(),
+    ]);
+    expect(heading!.x + heading!.width).toBeLessThanOrEqual(close!.x);
+    await page.close();
+  });
+
   it('keep a recipient’s name in its place when the recipient is marked', async () => {
     const page = await openAt(360, '/transfers');
     await page.locator('.transfers-launcher_new').click();
