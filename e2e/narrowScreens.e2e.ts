@@ -158,7 +158,7 @@ const edgeHuggers = (page: Page, root: string) =>
     return found;
   });
 
-describe('the money screens at a phone’s width', () => {
+describe('the money screens, on a phone and on a desktop', () => {
   it('keep the rows of their lists and details off the cards’ edges', async () => {
     const page = await openAt(360, '/transfers');
     const firstRow = page.locator('.transfers-scheduled .money-rows_link').first();
@@ -344,6 +344,13 @@ describe('the money screens at a phone’s width', () => {
       page.locator('.show-image_close').boundingBox(),
     ]);
     expect(heading!.x + heading!.width).toBeLessThanOrEqual(close!.x);
+    await page.close();
+  });
+
+  it('keep the drawer’s bill-pay chat in line with its entries on a desktop', async () => {
+    const page = await openAt(1280, '/transfers');
+    await page.locator('.drawer-left_chat button').waitFor();
+    expect(await edgeHuggers(page, '.drawer-left')).toEqual([]);
     await page.close();
   });
 
