@@ -266,15 +266,270 @@ describe('at a phone’s width', () => {
     }
   });
 
-  it('keeps each e-bill’s date, amount and state inside its row', async () => {
-    const page = await openAt(320, '/transfers/payees/billpay/BP-1');
-    await page.getByRole('button', { name: 'View eBills' }).click();
-    const rows = page.locator('.ebills .ebills_row');
-    await rows.filter({ hasText: 'Paid electronically' }).first().waitFor();
-    const spilled = await rows.evaluateAll((buttons) =>
-      buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+  it('keeps each e-bill’s date, amount and state inside its row, the amounts in line, on a desktop too', async () => {
+    for (const width of [320, 1280]) {
+      const page = await openAt(width, '/transfers/payees/billpay/BP-1');
+      await page.getByRole('button', { name: 'View eBills' }).click();
+      const rows = page.locator('.ebills .ebills_row');
+      await rows.filter({ hasText: 'Paid electronically' }).first().waitFor();
+      const spilled = await rows.evaluateAll((buttons) =>
+        buttons
+          .filter((button) => button.scrollWidth > button.clientWidth)
+          .map((button) => button.textContent),
+      );
+      expect(spilled, `${width}`).toEqual([]);
+      const rights = await rows
+        .locator('strong')
+        .evaluateAll((amounts) => amounts.map((amount) => Math.round(amount.getBoundingClientRect().right)));
+      expect(new Set(rights).size, `${width}: ${rights.join()}`).toBe(1);
+      await page.close();
+    }
+  });
+});
+
+/**
+ * The texts and fields under a root that sit within 8 px of its left or right edge: a card's rows
+ * and a dialog's fields stand in from its sides, as its header does.
+ */
+const edgeHuggers = (page: Page, root: string) =>
+  page.locator(root).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const found: string[] = [];
+    const near = (rect: DOMRect) =>
+      rect.width > 0 && (rect.left < box.left + 8 || rect.right > box.right - 8);
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text || !node.parentElement?.checkVisibility() || node.parentElement.closest('.visually-hidden'))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some(near)) found.push(text);
+    }
+    for (const field of element.querySelectorAll('input:not([type="checkbox"]), textarea')) {
+      if (field.checkVisibility() && near(field.getBoundingClientRect())) found.push(`#${field.id}`);
+    }
+    return found;
+  });
+
+describe('the money screens, on a phone and on a desktop', () => {
+  it('keep the rows of their lists and details off the cards’ edges', async () => {
+    const page = await openAt(360, '/transfers');
+    const firstRow = page.locator('.transfers-scheduled .money-rows_link').first();
+    await firstRow.waitFor();
+    await page.locator('.quick-pay .quick-pay_item').first().waitFor();
+    expect(await edgeHuggers(page, '.quick-pay'), 'quick pay').toEqual([]);
+    expect(await edgeHuggers(page, '.transfers-scheduled'), 'scheduled').toEqual([]);
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.locator('.transfers-history .money-rows_link').first().waitFor();
+    expect(await edgeHuggers(page, '.transfers-history'), 'history').toEqual([]);
+    await page.getByRole('tab', { name: 'Scheduled' }).click();
+    await firstRow.click();
+    await page.locator('.transfer-details--scheduled .money-fields_amount').waitFor();
+    expect(await edgeHuggers(page, '.transfer-details--scheduled'), 'details').toEqual([]);
+    await page.close();
+  });
+
+  it('space the transfer wizard’s fields apart, show its errors as errors, and line its review up', async () => {
+    const page = await openAt(360, '/transfers', true);
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+    const details = page.locator('.transfer-wizard_internal');
+    await details.locator('#date').waitFor();
+    // Each field's box keeps its distance from the next field's label.
+    const gaps = await details.locator('.input').evaluateAll((fields) =>
+      fields.slice(0, -1).map((field) => {
+        const next = field.nextElementSibling!.getBoundingClientRect().top;
+        return Math.round(next - field.querySelector('input')!.getBoundingClientRect().bottom);
+      }),
     );
-    expect(spilled).toEqual([]);
+    expect(Math.min(...gaps), gaps.join()).toBeGreaterThanOrEqual(8);
+    const error = details.locator('.message--error').first();
+    expect(await error.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(179, 38, 30)');
+    await page.locator('#transferPaymentAmount').fill('12.34');
+    await page.locator('#transferPaymentAmount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+    const review = page.locator('.transfer-wizard_review');
+    await review.locator('.transfer-wizard_balances').waitFor();
+    const lines = await review.locator('.wizard-facts dt').evaluateAll((terms) =>
+      terms.map((term) => {
+        const value = term.nextElementSibling!;
+        const firstLine = (element: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return range.getClientRects()[0];
+        };
+        return {
+          valueLeft: Math.round(value.getBoundingClientRect().left),
+          // The label's first line of text against its value's.
+          offset: Math.abs(firstLine(term).bottom - firstLine(value).bottom),
+        };
+      }),
+    );
+    expect(new Set(lines.map((line) => line.valueLeft)).size, 'one column for the values').toBe(1);
+    expect(Math.max(...lines.map((line) => line.offset)), 'labels beside their values').toBeLessThan(4);
+    await page.close();
+  });
+
+  it('lay the calendar’s month between its arrows across the week, and the choices of a picker one a row', async () => {
+    const page = await openAt(360, '/transfers');
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+    await page.locator('#date').click();
+    const calendar = page.locator('.datepicker .calendar');
+    await calendar.locator('tbody button').first().waitFor();
+    const [previous, next, grid] = await Promise.all([
+      calendar.locator('.calendar-nav button').first().boundingBox(),
+      calendar.locator('.calendar-nav button').last().boundingBox(),
+      calendar.locator('.calendar-grid').boundingBox(),
+    ]);
+    expect(Math.abs(previous!.x - grid!.x), 'previous at the left').toBeLessThan(8);
+    expect(Math.abs(next!.x + next!.width - (grid!.x + grid!.width)), 'next at the right').toBeLessThan(8);
+    expect(grid!.x, 'the week off the screen’s edge').toBeGreaterThanOrEqual(4);
+    await page.locator('.datepicker .modal-close').click();
+    await page.locator('#transferOccurrence').click();
+    const choices = page.locator('.select-options .select-option');
+    await choices.first().waitFor();
+    const widths = await choices.evaluateAll((buttons) =>
+      buttons.map((button) => Math.round(button.getBoundingClientRect().width)),
+    );
+    expect(new Set(widths).size, 'one width').toBe(1);
+    expect(widths[0]).toBeGreaterThan(300);
+    expect(
+      await page.locator('.select-options-list').evaluate((list) => getComputedStyle(list).listStyleType),
+    ).toBe('none');
+    await page.close();
+  });
+
+  it('show the calendar’s notes and a payee’s rush choices in its column, each fee beside its marked choice', async () => {
+    const page = await openAt(360, '/transfers');
+    const openDates = async (payee: string) => {
+      await page.locator('.transfers-launcher_new').click();
+      await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+      await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+      await page.locator('.transfer-wizard[data-step="3"] .transfer-wizard_billpay').waitFor();
+      await page.locator('.transfer-wizard_billpay > p[role="status"]').waitFor({ state: 'detached' });
+      await page.locator('#date').click();
+    };
+    // Water has no rush options: a note says so.
+    await openDates('BP-1');
+    await page.locator('.datepicker-none').waitFor();
+    expect(await edgeHuggers(page, '.datepicker'), 'water').toEqual([]);
+    await page.locator('.datepicker .modal-close').click();
+    await page.locator('.transfer-wizard .modal-close').click();
+    await page.locator('.transfer-wizard').waitFor({ state: 'detached' });
+    await openDates('BP-2');
+    const choice = page.locator('.datepicker-option').first();
+    await choice.waitFor();
+    expect(await edgeHuggers(page, '.datepicker'), 'rush').toEqual([]);
+    const [label, fee] = await Promise.all([
+      choice.locator('.utility-textWarning').boundingBox(),
+      choice.locator('.datepicker-option-amount').boundingBox(),
+    ]);
+    expect(Math.abs(label!.y - fee!.y), 'the fee on the choice’s first line').toBeLessThan(4);
+    expect(fee!.x).toBeGreaterThan(label!.x + label!.width);
+    expect(
+      await choice.locator('.utility-textWarning').evaluate((span) => getComputedStyle(span).color),
+    ).toBe('rgb(138, 90, 0)');
+    await page.close();
+  });
+
+  it('space the fields of the trial-amount check apart and show its errors in the error colour', async () => {
+    const page = await openAt(360, '/transfers/payees/external/7003', true);
+    // The page's kind is said in Spanish order, not word by word.
+    await page.locator('.single-payee_kind', { hasText: 'Beneficiario externo' }).waitFor();
+    await page.locator('.single-payee_verify').click();
+    const card = page.locator('.verify-external');
+    const fields = card.locator('input');
+    await fields.nth(2).waitFor();
+    await fields.nth(0).fill('$0.66');
+    await fields.nth(1).fill('x');
+    const error = card.locator('.message--error').first();
+    await error.waitFor();
+    expect(await error.evaluate((p) => getComputedStyle(p).color)).toBe('rgb(179, 38, 30)');
+    const gaps = await fields.evaluateAll((inputs) =>
+      inputs.slice(0, -1).map((input, at) => {
+        const label = (inputs[at + 1] as HTMLInputElement).labels![0];
+        return Math.round(label.getBoundingClientRect().top - input.getBoundingClientRect().bottom);
+      }),
+    );
+    expect(Math.min(...gaps), gaps.join()).toBeGreaterThanOrEqual(8);
+    await page.close();
+  });
+
+  it('keep a payee of long names and a long e-mail address within the phone’s width, in the lists and the wizard', async () => {
+    const page = await openAt(360, '/transfers');
+    const wizard = page.locator('.payee-wizard');
+    await page.getByRole('tab', { name: 'My Payees' }).click();
+    await page.getByRole('button', { name: 'Add New Payee' }).click();
+    await wizard.locator('[data-choice="p2p"]').click();
+    await wizard.getByLabel('First Name').fill('Bartholomew-Alexandros');
+    await wizard.getByLabel('Last Name').fill('Papadopoulos-Konstantinidis');
+    const address = 'bartholomew.alexandros.papadopoulos@example-long-domain.com';
+    await wizard.getByRole('textbox', { name: 'Email Address' }).fill(address);
+    await wizard.getByRole('button', { name: 'Save' }).click();
+    await wizard.getByRole('button', { name: 'Done' }).click();
+    const row = page.locator('.transfer-payees_row', { hasText: address });
+    await row.waitFor();
+    const width = () => page.evaluate(() => document.documentElement.scrollWidth);
+    expect(await width(), 'payees').toBe(360);
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    const recipient = page.locator('.transfer-wizard_recipient', { hasText: address });
+    await recipient.waitFor();
+    expect(await recipient.evaluate((button) => button.scrollWidth <= button.clientWidth), 'recipient').toBe(
+      true,
+    );
+    expect(await width(), 'wizard').toBe(360);
+    await page.close();
+  });
+
+  it('keep the title of a paid check clear of its close button, in Spanish too', async () => {
+    const page = await openAt(360, '/transfers', true);
+    await page.getByRole('tab', { name: 'Historial' }).click();
+    await page.locator('.transfers-history .money-rows_link', { hasText: 'Gardener' }).first().click();
+    await page.locator('.transfer-details_check--front').click();
+    const title = page.locator('.show-image_title');
+    await title.getByText('Imagen 1 de 1').waitFor();
+    const [heading, close] = await Promise.all([
+      title.boundingBox(),
+      page.locator('.show-image_close').boundingBox(),
+    ]);
+    expect(heading!.x + heading!.width).toBeLessThanOrEqual(close!.x);
+    await page.close();
+  });
+
+  it('keep the drawer’s bill-pay chat in line with its entries on a desktop', async () => {
+    const page = await openAt(1280, '/transfers');
+    await page.locator('.drawer-left_chat button').waitFor();
+    expect(await edgeHuggers(page, '.drawer-left')).toEqual([]);
+    await page.close();
+  });
+
+  it('keep a recipient’s name in its place when the recipient is marked', async () => {
+    const page = await openAt(360, '/transfers');
+    await page.locator('.transfers-launcher_new').click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.getByLabel('Pay several bills at once').check();
+    const row = page.locator('.transfer-wizard_recipient[data-recipient="BP-1"]');
+    const name = row.locator('span').first();
+    const before = await name.boundingBox();
+    await row.click();
+    await page.locator('.transfer-wizard_recipient[data-recipient="BP-1"][aria-pressed="true"]').waitFor();
+    expect(await name.boundingBox()).toEqual(before);
+    await page.close();
+  });
+
+  it('keep the scheduled-movement editor’s fields off the screen’s edges, with no other wizard opened before', async () => {
+    const page = await openAt(360, '/transfers');
+    const address = await page.locator('.transfers-scheduled .money-rows_link').first().getAttribute('href');
+    // No other wizard of the app has been opened before the editor.
+    await goTo(page, address!.replace(/^#/, ''));
+    await page.locator('.transfer-details--scheduled').getByRole('button', { name: 'Edit' }).click();
+    await page.locator('.scheduled-edit #amount').waitFor();
+    expect(await edgeHuggers(page, '.scheduled-edit')).toEqual([]);
     await page.close();
   });
 });

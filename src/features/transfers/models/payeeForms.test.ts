@@ -49,6 +49,9 @@ describe('the display record of a payee row', () => {
       Route: 'billpay',
     });
     expect(createUIData(1, { ...record, PayeeLastPdAmt: 12 }, english).LastPaidAmt).toBe('$12.00');
+    // Without an account number the method stands alone, with no bar before it.
+    const unnumbered = { ...record.BillPayPayeeInfo, MaskedSubMerAccountID: '' };
+    expect(createUIData(1, { ...record, BillPayPayeeInfo: unnumbered }, english).Extra).toBe('Elec');
   });
 
   it('a photo becomes a data address; an external row shows its masked number', () => {

@@ -102,7 +102,8 @@ export function createUIData(kind: PayeeKindId, record: Row, translate: Translat
       Name: String((hasText(info.PayeeNickname) ? info.PayeeNickname : info.PayeeName) ?? ''),
       HasImage: image !== '',
       Image: image,
-      Extra: `${String(info.MaskedSubMerAccountID ?? '')} | ${String(record.PayeePmtMthd ?? '')}`,
+      // A payee without an account number shows its method alone, not after a lone bar.
+      Extra: [info.MaskedSubMerAccountID, record.PayeePmtMthd].filter(hasText).map(String).join(' | '),
       LastPaidAmt: displayAmount(record.PayeeLastPdAmt),
       LastPaidDt: shortDay(record.PayeeLastPdDt),
     };
