@@ -41,9 +41,13 @@ describe('settings page', () => {
       // The demonstration user is enrolled in personal finance, which the bank offers.
     ).toEqual(['Reorder Accounts', 'Rename Accounts', 'Hide Accounts', 'Hide Dashboard Tiles']);
     expect(await seriousViolations(page)).toEqual([]);
+    const security = page.getByRole('navigation', { name: 'Security' });
+    expect(await security.getByRole('heading').textContent()).toBe('Security');
     await page.getByRole('link', { name: 'Change Password' }).click();
     await page.waitForURL(/#\/settings\/security-change-password$/);
     await page.locator('#currentPassword').waitFor();
+    // The top bar names the card, not its address.
+    expect((await page.locator('.navbar-top_title').textContent())?.trim()).toBe('Change Password');
     await page.close();
   });
 });
@@ -324,6 +328,9 @@ describe('language', () => {
     await page.getByRole('radio', { name: 'Español' }).check();
     await page.waitForFunction(() => document.body.classList.contains('lang-spanish'));
     await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
+    expect(await page.getByRole('navigation', { name: 'Seguridad' }).getByRole('heading').textContent()).toBe(
+      'Seguridad',
+    );
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('radio', { name: 'English' }).check();
@@ -465,6 +472,9 @@ describe('changes kept for the next sign-in', () => {
     await signIn(page);
     await goTo(page, '/settings');
     await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
+    expect(await page.getByRole('navigation', { name: 'Seguridad' }).getByRole('heading').textContent()).toBe(
+      'Seguridad',
+    );
     expect(await page.evaluate(() => document.body.classList.contains('lang-spanish'))).toBe(true);
     await page.close();
   });
