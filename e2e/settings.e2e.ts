@@ -43,6 +43,13 @@ describe('settings page', () => {
     expect(await seriousViolations(page)).toEqual([]);
     const security = page.getByRole('navigation', { name: 'Security' });
     expect(await security.getByRole('heading').textContent()).toBe('Security');
+    // The links' words start in line with the heading, not against the card's edge.
+    const inset = await security.getByRole('link', { name: 'Change Password' }).evaluate((link) => {
+      const words = document.createRange();
+      words.selectNodeContents(link);
+      return words.getBoundingClientRect().x - link.closest('nav')!.getBoundingClientRect().x;
+    });
+    expect(inset).toBeGreaterThanOrEqual(8);
     await page.getByRole('link', { name: 'Change Password' }).click();
     await page.waitForURL(/#\/settings\/security-change-password$/);
     await page.locator('#currentPassword').waitFor();
