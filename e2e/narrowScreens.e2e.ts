@@ -533,3 +533,29 @@ describe('the money screens, on a phone and on a desktop', () => {
     await page.close();
   });
 });
+
+describe('a settings card at a phone’s width', () => {
+  it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
+    for (const spanish of [false, true]) {
+      for (const address of [
+        '/settings/preferences-reorder-accounts',
+        '/settings/preferences-rename-accounts',
+      ]) {
+        const page = await openAt(360, address, spanish);
+        const header = page.locator('.settings-card_header');
+        await header.locator('.accounts-count').waitFor();
+        const [card, line, count] = await Promise.all([
+          page.locator('.settings-card').boundingBox(),
+          header.locator('.settings-card_line').boundingBox(),
+          header.locator('.accounts-count').boundingBox(),
+        ]);
+        const label = `${address} ${spanish ? 'es' : 'en'}`;
+        expect(card!.x + card!.width, label).toBeLessThanOrEqual(360 - 16);
+        // The line under the title is not squeezed into a column beside the count.
+        expect(count!.y, label).toBeGreaterThanOrEqual(line!.y + line!.height);
+        expect(await brokenWords(page, '.settings-card_header'), label).toEqual([]);
+        await page.close();
+      }
+    }
+  });
+});
