@@ -535,6 +535,23 @@ describe('the money screens, on a phone and on a desktop', () => {
 });
 
 describe('a settings card at a phone’s width', () => {
+  it('frames a device’s alert list like the device’s own page, its words off the card’s edge', async () => {
+    const page = await openAt(360, '/settings/device-management/41');
+    const device = page.locator('.device-edit');
+    await device.getByRole('link', { name: 'Text Banking' }).waitFor();
+    const deviceBox = await device.boundingBox();
+    await device.getByRole('link', { name: 'Text Banking' }).click();
+    const list = page.locator('.device-alerts');
+    await list.getByRole('switch').first().waitFor();
+    const [listBox, headingBox] = await Promise.all([
+      list.boundingBox(),
+      list.getByRole('heading').first().boundingBox(),
+    ]);
+    expect([listBox!.x, listBox!.width]).toEqual([deviceBox!.x, deviceBox!.width]);
+    expect(headingBox!.x - listBox!.x).toBeGreaterThanOrEqual(8);
+    await page.close();
+  });
+
   it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
     for (const spanish of [false, true]) {
       for (const address of [
