@@ -575,4 +575,22 @@ describe('a settings card at a phone’s width', () => {
       }
     }
   });
+
+  it('lists a picker’s choices one a line, each the width of the dialog', async () => {
+    const page = await openAt(360, '/settings/security-change-security-questions');
+    await page.locator('.security-questions_choose').first().click();
+    const choices = page.locator('.modal:not([inert]) .select-option');
+    await choices.first().waitFor();
+    const boxes = await choices.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { x: box.x, width: box.width, marker: getComputedStyle(button.parentElement!).listStyleType };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(1);
+    expect(new Set(boxes.map((box) => `${box.x} ${box.width}`)).size).toBe(1);
+    expect(boxes[0]!.width).toBeGreaterThan(300);
+    expect(boxes.map((box) => box.marker)).not.toContain('disc');
+    await page.close();
+  });
 });
