@@ -593,4 +593,15 @@ describe('a settings card at a phone’s width', () => {
     expect(boxes.map((box) => box.marker)).not.toContain('disc');
     await page.close();
   });
+
+  it('keeps the answers to a message’s question apart', async () => {
+    const page = await openAt(360, '/messages');
+    await page.locator('.message-row', { hasText: 'Disputed card charge' }).getByRole('button').click();
+    const answers = page.locator('.modal:not([inert]) .show-message_prompt button');
+    await answers.first().waitFor();
+    const [yes, no] = await Promise.all([answers.nth(0).boundingBox(), answers.nth(1).boundingBox()]);
+    const apart = Math.max(no!.x - (yes!.x + yes!.width), no!.y - (yes!.y + yes!.height));
+    expect(apart).toBeGreaterThanOrEqual(4);
+    await page.close();
+  });
 });
