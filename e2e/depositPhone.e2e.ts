@@ -160,6 +160,30 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
+  it('lays the amount keypad’s keys out as a grid across the dialog, the amount over them', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await page.locator('#remote-deposit_amount-1').click();
+    const keypad = topDialog(page);
+    await keypad.getByRole('button', { name: 'Accept' }).waitFor();
+    const [dialogBox, display, keys] = await Promise.all([
+      keypad.boundingBox(),
+      keypad.locator('.keypad-display').evaluate((output) => getComputedStyle(output).textAlign),
+      keypad
+        .locator('.keypad-row')
+        .evaluateAll((rows) =>
+          rows.map((row) => [...row.children].map((key) => Math.round(key.getBoundingClientRect().width))),
+        ),
+    ]);
+    expect(display).toBe('center');
+    for (const row of keys) {
+      expect(new Set(row).size, `${row}`).toBe(1);
+      expect(row.reduce((sum, width) => sum + width, 0)).toBeGreaterThan(dialogBox!.width * 0.75);
+    }
+    await page.close();
+  });
+
   it('holds a batch with a rejected check until it is removed, then posts it and starts afresh', async () => {
     const page = await openPhone();
     await go(page, '#/remote-deposit');
