@@ -416,6 +416,14 @@ describe('login settings on the phone', () => {
     const { page } = await openPhone();
     await page.locator('#formPinLogin').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // The PIN fields stand as evenly as the others while their message lines are empty.
+    const gaps = await page.locator('#formPinLogin input').evaluateAll((fields) =>
+      fields.slice(1).map((field, at) => {
+        const above = fields[at]!.getBoundingClientRect();
+        return Math.round(field.getBoundingClientRect().top - above.bottom);
+      }),
+    );
+    expect(Math.max(...gaps) - Math.min(...gaps), `${gaps}`).toBeLessThanOrEqual(4);
     await page.locator('#pinPassword').fill(phoneUser.Password);
     await page.locator('#newPin').fill('2468');
     await page.locator('#confirmPin').fill('2468');
