@@ -604,4 +604,41 @@ describe('a settings card at a phone’s width', () => {
     expect(apart).toBeGreaterThanOrEqual(4);
     await page.close();
   });
+
+  it('gives a past deposit’s date and amount a line each, and its account the width left', async () => {
+    for (const spanish of [false, true]) {
+      const page = await openAt(360, '/remote-deposit', spanish);
+      await page.getByRole('tab', { name: spanish ? 'Historial' : 'History' }).click();
+      const entries = page.locator('.remote-deposit-history_entry');
+      await entries.filter({ hasText: 'Rainy Day Savings' }).waitFor();
+      const layout = await entries.evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const lines = (part: Element | null) => {
+            const words = document.createRange();
+            words.selectNodeContents(part!);
+            return new Set([...words.getClientRects()].map((line) => Math.round(line.top))).size;
+          };
+          const account = button.querySelector('.remote-deposit-history_account')!;
+          return {
+            date: lines(button.querySelector('.remote-deposit-history_date')),
+            amount: lines(button.querySelector('.remote-deposit-history_amount')),
+            account: account.getBoundingClientRect().width / button.clientWidth > 0.5,
+          };
+        }),
+      );
+      for (const entry of layout)
+        expect(entry, spanish ? 'es' : 'en').toEqual({ date: 1, amount: 1, account: true });
+      // The title keeps clear of the refresh button.
+      const [title, refresh] = await Promise.all([
+        page.locator('.remote-deposit-history_title').evaluate((heading) => {
+          const words = document.createRange();
+          words.selectNodeContents(heading);
+          return Math.max(...[...words.getClientRects()].map((line) => line.right));
+        }),
+        page.locator('.remote-deposit-history_refresh').boundingBox(),
+      ]);
+      expect(refresh!.x - title).toBeGreaterThanOrEqual(8);
+      await page.close();
+    }
+  });
 });
