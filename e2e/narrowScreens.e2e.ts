@@ -552,6 +552,25 @@ describe('a settings card at a phone’s width', () => {
     await page.close();
   });
 
+  it('keeps a device list’s switches inside the card, under headings in the user’s word order', async () => {
+    const cases: Array<[string, string]> = [
+      ['/settings/device-management/41/sms-text-banking', 'Cheques'],
+      ['/settings/device-management/41/push-notification-alerts', 'Alertas Personalizadas'],
+    ];
+    for (const [address, heading] of cases) {
+      const page = await openAt(360, address, true);
+      const list = page.locator('.device-alerts');
+      await list.getByRole('heading', { name: heading, exact: true }).waitFor();
+      const [card, switches] = await Promise.all([
+        list.boundingBox(),
+        list.getByRole('switch').evaluateAll((all) => all.map((one) => one.getBoundingClientRect().right)),
+      ]);
+      for (const right of switches) expect(right, address).toBeLessThanOrEqual(card!.x + card!.width - 8);
+      expect(await brokenWords(page, '.device-alerts'), address).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
     for (const spanish of [false, true]) {
       for (const address of [
