@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { bankScope, businessUser, demoUser, goTo, scriptAnswer, signInOnTab } from './bank';
 import { useBrowser } from './browser';
 
@@ -618,9 +618,16 @@ describe('a settings card at a phone’s width', () => {
     await page.locator('.message-row', { hasText: 'Disputed card charge' }).getByRole('button').click();
     const answers = page.locator('.modal:not([inert]) .show-message_prompt button');
     await answers.first().waitFor();
-    const [yes, no] = await Promise.all([answers.nth(0).boundingBox(), answers.nth(1).boundingBox()]);
-    const apart = Math.max(no!.x - (yes!.x + yes!.width), no!.y - (yes!.y + yes!.height));
-    expect(apart).toBeGreaterThanOrEqual(4);
+    const apart = async (first: Locator, second: Locator) => {
+      const [one, two] = await Promise.all([first.boundingBox(), second.boundingBox()]);
+      return Math.max(two!.x - (one!.x + one!.width), two!.y - (one!.y + one!.height));
+    };
+    expect(await apart(answers.nth(0), answers.nth(1))).toBeGreaterThanOrEqual(4);
+    // So do the reply's own buttons.
+    await answers.nth(1).click();
+    const reply = page.locator('.modal:not([inert]) .show-message_reply-actions button');
+    await reply.nth(1).waitFor();
+    expect(await apart(reply.nth(0), reply.nth(1))).toBeGreaterThanOrEqual(4);
     await page.close();
   });
 
