@@ -571,6 +571,17 @@ describe('a settings card at a phone’s width', () => {
     }
   });
 
+  it('wraps an account name with a long word inside the reorder card, on a page that does not scroll sideways', async () => {
+    const page = await openAt(360, '/settings/preferences-rename-accounts');
+    await page.locator('#rename-1001-1').fill('Household Checking Supercalifragilistic12');
+    await page.locator('#formRenameAccounts button[type="submit"]').click();
+    await page.locator('.toast--success').waitFor();
+    await goTo(page, '/settings/preferences-reorder-accounts');
+    await page.locator('.reorder_row', { hasText: 'Supercalifragilistic12' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+    await page.close();
+  });
+
   it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
     for (const spanish of [false, true]) {
       for (const address of [
