@@ -582,6 +582,23 @@ describe('a settings card at a phone’s width', () => {
     await page.close();
   });
 
+  it('sets each account’s name level with its hide switch, which is big enough to hit', async () => {
+    const page = await openAt(360, '/settings/preferences-hide-accounts');
+    const rows = page.locator('.settings-rows li');
+    await rows.first().locator('input').waitFor();
+    const offsets = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const [name, toggle] = [item.querySelector('label')!, item.querySelector('input')!].map((part) =>
+          part.getBoundingClientRect(),
+        );
+        const middle = (box: DOMRect) => box.top + box.height / 2;
+        return { level: Math.abs(middle(name!) - middle(toggle!)) <= 2, big: toggle!.height >= 24 };
+      }),
+    );
+    for (const offset of offsets) expect(offset).toEqual({ level: true, big: true });
+    await page.close();
+  });
+
   it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
     for (const spanish of [false, true]) {
       for (const address of [
