@@ -599,6 +599,21 @@ describe('a settings card at a phone’s width', () => {
     await page.close();
   });
 
+  it('sets each label of a settings form nearer its own field than the field above', async () => {
+    const page = await openAt(360, '/settings/security-change-password');
+    await page.locator('#currentPassword').waitFor();
+    const [first, second] = await page.locator('.settings-field').evaluateAll((fields) =>
+      fields.map((field) => ({
+        label: field.querySelector('label')!.getBoundingClientRect(),
+        input: field.querySelector('input')!.getBoundingClientRect(),
+      })),
+    );
+    const toOwn = second!.input.top - second!.label.bottom;
+    const toAbove = second!.label.top - first!.input.bottom;
+    expect(toOwn, `${toOwn} ${toAbove}`).toBeLessThan(toAbove);
+    await page.close();
+  });
+
   it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
     for (const spanish of [false, true]) {
       for (const address of [
