@@ -599,19 +599,44 @@ describe('a settings card at a phone’s width', () => {
     await page.close();
   });
 
-  it('sets each label of a settings form nearer its own field than the field above', async () => {
-    const page = await openAt(360, '/settings/security-change-password');
-    await page.locator('#currentPassword').waitFor();
-    const [first, second] = await page.locator('.settings-field').evaluateAll((fields) =>
-      fields.map((field) => ({
-        label: field.querySelector('label')!.getBoundingClientRect(),
-        input: field.querySelector('input')!.getBoundingClientRect(),
-      })),
-    );
-    const toOwn = second!.input.top - second!.label.bottom;
-    const toAbove = second!.label.top - first!.input.bottom;
-    expect(toOwn, `${toOwn} ${toAbove}`).toBeLessThan(toAbove);
-    await page.close();
+  it('sets each label of a settings, alert or support form nearer its own field than the field above', async () => {
+    const forms: Array<[string, string, (page: Page) => Promise<unknown>]> = [
+      ['/settings/security-change-password', '.settings-card', async () => undefined],
+      [
+        '/alerts',
+        '.single-alert_form',
+        (page) => page.locator('.alert-row_open', { hasText: 'Savings each March' }).click(),
+      ],
+      [
+        '/alerts',
+        '.alert-wizard_form',
+        async (page) => {
+          await page.locator('.alerts-list_new').click();
+          await page.locator('.alert-wizard .wizard-list button').first().click();
+          await page.locator('.alert-wizard .wizard-list button').first().click();
+        },
+      ],
+      ['/messages', '.support-wizard_message', (page) => page.locator('.support-center_new').click()],
+    ];
+    for (const [address, form, open] of forms) {
+      const page = await openAt(360, address);
+      await open(page);
+      await page.locator(`${form} label[for]`).nth(1).waitFor();
+      const spacing = await page.locator(form).evaluate((root) => {
+        const fields = [...root.querySelectorAll('label[for]')]
+          .map((label) => [label, document.getElementById(label.getAttribute('for')!)] as const)
+          .filter(([, field]) => field && !['checkbox', 'radio'].includes((field as HTMLInputElement).type));
+        return fields.slice(1).map(([label, field], at) => {
+          const [own, above, name] = [field!, fields[at]![1]!, label].map((part) =>
+            part.getBoundingClientRect(),
+          );
+          return { toOwn: own!.top - name!.bottom, toAbove: name!.top - above!.bottom };
+        });
+      });
+      for (const { toOwn, toAbove } of spacing)
+        expect(toOwn, `${form} ${toOwn} ${toAbove}`).toBeLessThan(toAbove);
+      await page.close();
+    }
   });
 
   it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
