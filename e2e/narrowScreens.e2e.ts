@@ -735,4 +735,19 @@ describe('a settings card at a phone’s width', () => {
       await page.close();
     }
   });
+
+  it('heads the support center like the messages card above it', async () => {
+    const page = await openAt(360, '/messages');
+    await page.locator('#support-center_title').waitFor();
+    const heads = await page.locator('#messages-title, #support-center_title').evaluateAll((titles) =>
+      titles.map((title) => ({
+        size: getComputedStyle(title).fontSize,
+        header: title.closest('.card-header')!.getBoundingClientRect().height,
+      })),
+    );
+    expect(heads[1]!.size).toBe(heads[0]!.size);
+    // No taller than the messages card's header, which holds a button besides its title.
+    expect(heads[1]!.header).toBeLessThanOrEqual(heads[0]!.header);
+    await page.close();
+  });
 });
