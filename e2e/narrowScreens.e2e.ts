@@ -751,3 +751,28 @@ describe('a settings card at a phone’s width', () => {
     await page.close();
   });
 });
+
+describe('on a desktop', () => {
+  it('keeps the e-mail and message dialogs to a readable column of the window', async () => {
+    const cases: Array<[string, string, (page: Page) => Promise<unknown>]> = [
+      ['/settings', '.settings-card', (page) => page.getByRole('button', { name: 'Change e-mail' }).click()],
+      [
+        '/messages',
+        '.show-message',
+        (page) =>
+          page.locator('.message-row', { hasText: 'Disputed card charge' }).getByRole('button').click(),
+      ],
+    ];
+    for (const [address, content, open] of cases) {
+      const page = await openAt(1280, address);
+      await open(page);
+      const shown = page.locator(`.modal:not([inert]) [role="dialog"] ${content}`).first();
+      await shown.waitFor();
+      const box = await shown.boundingBox();
+      expect(box!.width, address).toBeLessThanOrEqual(800);
+      // Centred in the window.
+      expect(Math.abs(box!.x + box!.width / 2 - 640), address).toBeLessThanOrEqual(2);
+      await page.close();
+    }
+  });
+});
