@@ -775,4 +775,19 @@ describe('on a desktop', () => {
       await page.close();
     }
   });
+
+  it('lines past deposits’ accounts and amounts up in columns', async () => {
+    const page = await openAt(1280, '/remote-deposit');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.locator('.remote-deposit-history_entry', { hasText: 'Rainy Day Savings' }).waitFor();
+    const edges = async (part: string, edge: 'left' | 'right') =>
+      new Set(
+        await page
+          .locator(`.remote-deposit-history_${part}`)
+          .evaluateAll((all, side) => all.map((one) => Math.round(one.getBoundingClientRect()[side])), edge),
+      ).size;
+    expect(await edges('account', 'left')).toBe(1);
+    expect(await edges('amount', 'right')).toBe(1);
+    await page.close();
+  });
 });
