@@ -160,6 +160,19 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
+  it('sets the single check’s amount label nearer its own field than the account field above', async () => {
+    const page = await openPhone();
+    await openSingleCheck(page);
+    await page.locator('#remote-deposit_amount').waitFor();
+    const [account, label, amount] = await Promise.all(
+      ['#remote-deposit_account', 'label[for="remote-deposit_amount"]', '#remote-deposit_amount'].map(
+        (part) => page.locator(part).boundingBox(),
+      ),
+    );
+    expect(amount!.y - (label!.y + label!.height)).toBeLessThan(label!.y - (account!.y + account!.height));
+    await page.close();
+  });
+
   it('lays the amount keypad’s keys out as a grid across the dialog, the amount over them', async () => {
     const page = await openPhone();
     await go(page, '#/remote-deposit');
