@@ -599,7 +599,7 @@ describe('a settings card at a phone’s width', () => {
     await page.close();
   });
 
-  it('sets each label of a settings, alert or support form nearer its own field than the field above', async () => {
+  it('sets each label of a settings, device, alert or support form nearer its own field than the field above', async () => {
     const forms: Array<[string, string, (page: Page) => Promise<unknown>]> = [
       ['/settings/security-change-password', '.settings-card', async () => undefined],
       [
@@ -617,6 +617,11 @@ describe('a settings card at a phone’s width', () => {
         },
       ],
       ['/messages', '.support-wizard_message', (page) => page.locator('.support-center_new').click()],
+      [
+        '/settings/manage-devices',
+        '.add-device_form',
+        (page) => page.locator('.manage-devices').getByRole('button', { name: 'Add device' }).click(),
+      ],
     ];
     for (const [address, form, open] of forms) {
       const page = await openAt(360, address);
@@ -637,6 +642,25 @@ describe('a settings card at a phone’s width', () => {
         expect(toOwn, `${form} ${toOwn} ${toAbove}`).toBeLessThan(toAbove);
       await page.close();
     }
+  });
+
+  it('shows which kind of device is chosen in the new device’s form', async () => {
+    const page = await openAt(360, '/settings/manage-devices');
+    await page.locator('.manage-devices').getByRole('button', { name: 'Add device' }).click();
+    const kinds = page.locator('.add-device_views button');
+    await kinds.nth(1).waitFor();
+    const looks = () =>
+      kinds.evaluateAll((buttons) =>
+        buttons.map(
+          (button) => `${button.getAttribute('aria-pressed')} ${getComputedStyle(button).backgroundColor}`,
+        ),
+      );
+    const [chosen, other] = await looks();
+    expect(chosen!.startsWith('true')).toBe(true);
+    expect(chosen!.split(' ').slice(1)).not.toEqual(other!.split(' ').slice(1));
+    await kinds.nth(1).click();
+    await expect.poll(async () => (await looks())[1]).toBe(`true ${chosen!.split(' ').slice(1).join(' ')}`);
+    await page.close();
   });
 
   it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
