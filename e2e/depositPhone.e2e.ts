@@ -160,6 +160,43 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
+  it('sets the single check’s amount label nearer its own field than the account field above', async () => {
+    const page = await openPhone();
+    await openSingleCheck(page);
+    await page.locator('#remote-deposit_amount').waitFor();
+    const [account, label, amount] = await Promise.all(
+      ['#remote-deposit_account', 'label[for="remote-deposit_amount"]', '#remote-deposit_amount'].map(
+        (part) => page.locator(part).boundingBox(),
+      ),
+    );
+    expect(amount!.y - (label!.y + label!.height)).toBeLessThan(label!.y - (account!.y + account!.height));
+    await page.close();
+  });
+
+  it('lays the amount keypad’s keys out as a grid across the dialog, the amount over them', async () => {
+    const page = await openPhone();
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await page.locator('#remote-deposit_amount-1').click();
+    const keypad = topDialog(page);
+    await keypad.getByRole('button', { name: 'Accept' }).waitFor();
+    const [dialogBox, display, keys] = await Promise.all([
+      keypad.boundingBox(),
+      keypad.locator('.keypad-display').evaluate((output) => getComputedStyle(output).textAlign),
+      keypad
+        .locator('.keypad-row')
+        .evaluateAll((rows) =>
+          rows.map((row) => [...row.children].map((key) => Math.round(key.getBoundingClientRect().width))),
+        ),
+    ]);
+    expect(display).toBe('center');
+    for (const row of keys) {
+      expect(new Set(row).size, `${row}`).toBe(1);
+      expect(row.reduce((sum, width) => sum + width, 0)).toBeGreaterThan(dialogBox!.width * 0.75);
+    }
+    await page.close();
+  });
+
   it('holds a batch with a rejected check until it is removed, then posts it and starts afresh', async () => {
     const page = await openPhone();
     await go(page, '#/remote-deposit');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { bankScope, businessUser, demoUser, goTo, scriptAnswer, signInOnTab } from './bank';
 import { useBrowser } from './browser';
 
@@ -530,6 +530,288 @@ describe('the money screens, on a phone and on a desktop', () => {
     await page.locator('.transfer-details--scheduled').getByRole('button', { name: 'Edit' }).click();
     await page.locator('.scheduled-edit #amount').waitFor();
     expect(await edgeHuggers(page, '.scheduled-edit')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('a settings card at a phone’s width', () => {
+  it('frames a device’s alert list like the device’s own page, its words off the card’s edge', async () => {
+    const page = await openAt(360, '/settings/device-management/41');
+    const device = page.locator('.device-edit');
+    await device.getByRole('link', { name: 'Text Banking' }).waitFor();
+    const deviceBox = await device.boundingBox();
+    await device.getByRole('link', { name: 'Text Banking' }).click();
+    const list = page.locator('.device-alerts');
+    await list.getByRole('switch').first().waitFor();
+    const [listBox, headingBox] = await Promise.all([
+      list.boundingBox(),
+      list.getByRole('heading').first().boundingBox(),
+    ]);
+    expect([listBox!.x, listBox!.width]).toEqual([deviceBox!.x, deviceBox!.width]);
+    expect(headingBox!.x - listBox!.x).toBeGreaterThanOrEqual(8);
+    await page.close();
+  });
+
+  it('keeps a device list’s switches inside the card, under headings in the user’s word order', async () => {
+    const cases: Array<[string, string]> = [
+      ['/settings/device-management/41/sms-text-banking', 'Cheques'],
+      ['/settings/device-management/41/push-notification-alerts', 'Alertas Personalizadas'],
+    ];
+    for (const [address, heading] of cases) {
+      const page = await openAt(360, address, true);
+      const list = page.locator('.device-alerts');
+      await list.getByRole('heading', { name: heading, exact: true }).waitFor();
+      const [card, switches] = await Promise.all([
+        list.boundingBox(),
+        list.getByRole('switch').evaluateAll((all) => all.map((one) => one.getBoundingClientRect().right)),
+      ]);
+      for (const right of switches) expect(right, address).toBeLessThanOrEqual(card!.x + card!.width - 8);
+      expect(await brokenWords(page, '.device-alerts'), address).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('wraps an account name with a long word inside the reorder card, on a page that does not scroll sideways', async () => {
+    const page = await openAt(360, '/settings/preferences-rename-accounts');
+    await page.locator('#rename-1001-1').fill('Household Checking Supercalifragilistic12');
+    await page.locator('#formRenameAccounts button[type="submit"]').click();
+    await page.locator('.toast--success').waitFor();
+    await goTo(page, '/settings/preferences-reorder-accounts');
+    await page.locator('.reorder_row', { hasText: 'Supercalifragilistic12' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+    await page.close();
+  });
+
+  it('sets each account’s name level with its hide switch, which is big enough to hit', async () => {
+    const page = await openAt(360, '/settings/preferences-hide-accounts');
+    const rows = page.locator('.settings-rows li');
+    await rows.first().locator('input').waitFor();
+    const offsets = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const [name, toggle] = [item.querySelector('label')!, item.querySelector('input')!].map((part) =>
+          part.getBoundingClientRect(),
+        );
+        const middle = (box: DOMRect) => box.top + box.height / 2;
+        return { level: Math.abs(middle(name!) - middle(toggle!)) <= 2, big: toggle!.height >= 24 };
+      }),
+    );
+    for (const offset of offsets) expect(offset).toEqual({ level: true, big: true });
+    await page.close();
+  });
+
+  it('sets each label of a settings, device, alert or support form nearer its own field than the field above', async () => {
+    const forms: Array<[string, string, (page: Page) => Promise<unknown>]> = [
+      ['/settings/security-change-password', '.settings-card', async () => undefined],
+      [
+        '/alerts',
+        '.single-alert_form',
+        (page) => page.locator('.alert-row_open', { hasText: 'Savings each March' }).click(),
+      ],
+      [
+        '/alerts',
+        '.alert-wizard_form',
+        async (page) => {
+          await page.locator('.alerts-list_new').click();
+          await page.locator('.alert-wizard .wizard-list button').first().click();
+          await page.locator('.alert-wizard .wizard-list button').first().click();
+        },
+      ],
+      ['/messages', '.support-wizard_message', (page) => page.locator('.support-center_new').click()],
+      [
+        '/settings/manage-devices',
+        '.add-device_form',
+        (page) => page.locator('.manage-devices').getByRole('button', { name: 'Add device' }).click(),
+      ],
+    ];
+    for (const [address, form, open] of forms) {
+      const page = await openAt(360, address);
+      await open(page);
+      await page.locator(`${form} label[for]`).nth(1).waitFor();
+      const spacing = await page.locator(form).evaluate((root) => {
+        const fields = [...root.querySelectorAll('label[for]')]
+          .map((label) => [label, document.getElementById(label.getAttribute('for')!)] as const)
+          .filter(([, field]) => field && !['checkbox', 'radio'].includes((field as HTMLInputElement).type));
+        return fields.slice(1).map(([label, field], at) => {
+          const [own, above, name] = [field!, fields[at]![1]!, label].map((part) =>
+            part.getBoundingClientRect(),
+          );
+          return { toOwn: own!.top - name!.bottom, toAbove: name!.top - above!.bottom };
+        });
+      });
+      for (const { toOwn, toAbove } of spacing)
+        expect(toOwn, `${form} ${toOwn} ${toAbove}`).toBeLessThan(toAbove);
+      await page.close();
+    }
+  });
+
+  it('shows which kind of device is chosen in the new device’s form', async () => {
+    const page = await openAt(360, '/settings/manage-devices');
+    await page.locator('.manage-devices').getByRole('button', { name: 'Add device' }).click();
+    const kinds = page.locator('.add-device_views button');
+    await kinds.nth(1).waitFor();
+    const looks = () =>
+      kinds.evaluateAll((buttons) =>
+        buttons.map(
+          (button) => `${button.getAttribute('aria-pressed')} ${getComputedStyle(button).backgroundColor}`,
+        ),
+      );
+    const [chosen, other] = await looks();
+    expect(chosen!.startsWith('true')).toBe(true);
+    expect(chosen!.split(' ').slice(1)).not.toEqual(other!.split(' ').slice(1));
+    await kinds.nth(1).click();
+    await expect.poll(async () => (await looks())[1]).toBe(`true ${chosen!.split(' ').slice(1).join(' ')}`);
+    await page.close();
+  });
+
+  it('keeps a count and its buttons under a card’s title and line, inside the page', async () => {
+    for (const spanish of [false, true]) {
+      for (const address of [
+        '/settings/preferences-reorder-accounts',
+        '/settings/preferences-rename-accounts',
+      ]) {
+        const page = await openAt(360, address, spanish);
+        const header = page.locator('.settings-card_header');
+        await header.locator('.accounts-count').waitFor();
+        const [card, line, count] = await Promise.all([
+          page.locator('.settings-card').boundingBox(),
+          header.locator('.settings-card_line').boundingBox(),
+          header.locator('.accounts-count').boundingBox(),
+        ]);
+        const label = `${address} ${spanish ? 'es' : 'en'}`;
+        expect(card!.x + card!.width, label).toBeLessThanOrEqual(360 - 16);
+        // The line under the title is not squeezed into a column beside the count.
+        expect(count!.y, label).toBeGreaterThanOrEqual(line!.y + line!.height);
+        expect(await brokenWords(page, '.settings-card_header'), label).toEqual([]);
+        await page.close();
+      }
+    }
+  });
+
+  it('lists a picker’s choices one a line, each the width of the dialog', async () => {
+    const page = await openAt(360, '/settings/security-change-security-questions');
+    await page.locator('.security-questions_choose').first().click();
+    const choices = page.locator('.modal:not([inert]) .select-option');
+    await choices.first().waitFor();
+    const boxes = await choices.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { x: box.x, width: box.width, marker: getComputedStyle(button.parentElement!).listStyleType };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(1);
+    expect(new Set(boxes.map((box) => `${box.x} ${box.width}`)).size).toBe(1);
+    expect(boxes[0]!.width).toBeGreaterThan(300);
+    expect(boxes.map((box) => box.marker)).not.toContain('disc');
+    await page.close();
+  });
+
+  it('keeps the answers to a message’s question apart', async () => {
+    const page = await openAt(360, '/messages');
+    await page.locator('.message-row', { hasText: 'Disputed card charge' }).getByRole('button').click();
+    const answers = page.locator('.modal:not([inert]) .show-message_prompt button');
+    await answers.first().waitFor();
+    const apart = async (first: Locator, second: Locator) => {
+      const [one, two] = await Promise.all([first.boundingBox(), second.boundingBox()]);
+      return Math.max(two!.x - (one!.x + one!.width), two!.y - (one!.y + one!.height));
+    };
+    expect(await apart(answers.nth(0), answers.nth(1))).toBeGreaterThanOrEqual(4);
+    // So do the reply's own buttons.
+    await answers.nth(1).click();
+    const reply = page.locator('.modal:not([inert]) .show-message_reply-actions button');
+    await reply.nth(1).waitFor();
+    expect(await apart(reply.nth(0), reply.nth(1))).toBeGreaterThanOrEqual(4);
+    await page.close();
+  });
+
+  it('gives a past deposit’s date and amount a line each, and its account the width left', async () => {
+    for (const spanish of [false, true]) {
+      const page = await openAt(360, '/remote-deposit', spanish);
+      await page.getByRole('tab', { name: spanish ? 'Historial' : 'History' }).click();
+      const entries = page.locator('.remote-deposit-history_entry');
+      await entries.filter({ hasText: 'Rainy Day Savings' }).waitFor();
+      const layout = await entries.evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const lines = (part: Element | null) => {
+            const words = document.createRange();
+            words.selectNodeContents(part!);
+            return new Set([...words.getClientRects()].map((line) => Math.round(line.top))).size;
+          };
+          const account = button.querySelector('.remote-deposit-history_account')!;
+          return {
+            date: lines(button.querySelector('.remote-deposit-history_date')),
+            amount: lines(button.querySelector('.remote-deposit-history_amount')),
+            account: account.getBoundingClientRect().width / button.clientWidth > 0.5,
+          };
+        }),
+      );
+      for (const entry of layout)
+        expect(entry, spanish ? 'es' : 'en').toEqual({ date: 1, amount: 1, account: true });
+      // The title keeps clear of the refresh button.
+      const [title, refresh] = await Promise.all([
+        page.locator('.remote-deposit-history_title').evaluate((heading) => {
+          const words = document.createRange();
+          words.selectNodeContents(heading);
+          return Math.max(...[...words.getClientRects()].map((line) => line.right));
+        }),
+        page.locator('.remote-deposit-history_refresh').boundingBox(),
+      ]);
+      expect(refresh!.x - title).toBeGreaterThanOrEqual(8);
+      await page.close();
+    }
+  });
+
+  it('heads the support center like the messages card above it', async () => {
+    const page = await openAt(360, '/messages');
+    await page.locator('#support-center_title').waitFor();
+    const heads = await page.locator('#messages-title, #support-center_title').evaluateAll((titles) =>
+      titles.map((title) => ({
+        size: getComputedStyle(title).fontSize,
+        header: title.closest('.card-header')!.getBoundingClientRect().height,
+      })),
+    );
+    expect(heads[1]!.size).toBe(heads[0]!.size);
+    // No taller than the messages card's header, which holds a button besides its title.
+    expect(heads[1]!.header).toBeLessThanOrEqual(heads[0]!.header);
+    await page.close();
+  });
+});
+
+describe('on a desktop', () => {
+  it('keeps the e-mail and message dialogs to a readable column of the window', async () => {
+    const cases: Array<[string, string, (page: Page) => Promise<unknown>]> = [
+      ['/settings', '.settings-card', (page) => page.getByRole('button', { name: 'Change e-mail' }).click()],
+      [
+        '/messages',
+        '.show-message',
+        (page) =>
+          page.locator('.message-row', { hasText: 'Disputed card charge' }).getByRole('button').click(),
+      ],
+    ];
+    for (const [address, content, open] of cases) {
+      const page = await openAt(1280, address);
+      await open(page);
+      const shown = page.locator(`.modal:not([inert]) [role="dialog"] ${content}`).first();
+      await shown.waitFor();
+      const box = await shown.boundingBox();
+      expect(box!.width, address).toBeLessThanOrEqual(800);
+      // Centred in the window.
+      expect(Math.abs(box!.x + box!.width / 2 - 640), address).toBeLessThanOrEqual(2);
+      await page.close();
+    }
+  });
+
+  it('lines past deposits’ accounts and amounts up in columns', async () => {
+    const page = await openAt(1280, '/remote-deposit');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.locator('.remote-deposit-history_entry', { hasText: 'Rainy Day Savings' }).waitFor();
+    const edges = async (part: string, edge: 'left' | 'right') =>
+      new Set(
+        await page
+          .locator(`.remote-deposit-history_${part}`)
+          .evaluateAll((all, side) => all.map((one) => Math.round(one.getBoundingClientRect()[side])), edge),
+      ).size;
+    expect(await edges('account', 'left')).toBe(1);
+    expect(await edges('amount', 'right')).toBe(1);
     await page.close();
   });
 });

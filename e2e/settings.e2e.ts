@@ -41,9 +41,20 @@ describe('settings page', () => {
       // The demonstration user is enrolled in personal finance, which the bank offers.
     ).toEqual(['Reorder Accounts', 'Rename Accounts', 'Hide Accounts', 'Hide Dashboard Tiles']);
     expect(await seriousViolations(page)).toEqual([]);
+    const security = page.getByRole('navigation', { name: 'Security' });
+    expect(await security.getByRole('heading').textContent()).toBe('Security');
+    // The links' words start in line with the heading, not against the card's edge.
+    const inset = await security.getByRole('link', { name: 'Change Password' }).evaluate((link) => {
+      const words = document.createRange();
+      words.selectNodeContents(link);
+      return words.getBoundingClientRect().x - link.closest('nav')!.getBoundingClientRect().x;
+    });
+    expect(inset).toBeGreaterThanOrEqual(8);
     await page.getByRole('link', { name: 'Change Password' }).click();
     await page.waitForURL(/#\/settings\/security-change-password$/);
     await page.locator('#currentPassword').waitFor();
+    // The top bar names the card, not its address.
+    expect((await page.locator('.navbar-top_title').textContent())?.trim()).toBe('Change Password');
     await page.close();
   });
 });
@@ -324,6 +335,9 @@ describe('language', () => {
     await page.getByRole('radio', { name: 'Español' }).check();
     await page.waitForFunction(() => document.body.classList.contains('lang-spanish'));
     await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
+    expect(await page.getByRole('navigation', { name: 'Seguridad' }).getByRole('heading').textContent()).toBe(
+      'Seguridad',
+    );
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('radio', { name: 'English' }).check();
@@ -402,6 +416,14 @@ describe('login settings on the phone', () => {
     const { page } = await openPhone();
     await page.locator('#formPinLogin').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // The PIN fields stand as evenly as the others while their message lines are empty.
+    const gaps = await page.locator('#formPinLogin input').evaluateAll((fields) =>
+      fields.slice(1).map((field, at) => {
+        const above = fields[at]!.getBoundingClientRect();
+        return Math.round(field.getBoundingClientRect().top - above.bottom);
+      }),
+    );
+    expect(Math.max(...gaps) - Math.min(...gaps), `${gaps}`).toBeLessThanOrEqual(4);
     await page.locator('#pinPassword').fill(phoneUser.Password);
     await page.locator('#newPin').fill('2468');
     await page.locator('#confirmPin').fill('2468');
@@ -465,6 +487,9 @@ describe('changes kept for the next sign-in', () => {
     await signIn(page);
     await goTo(page, '/settings');
     await page.getByRole('navigation', { name: 'Seguridad' }).waitFor();
+    expect(await page.getByRole('navigation', { name: 'Seguridad' }).getByRole('heading').textContent()).toBe(
+      'Seguridad',
+    );
     expect(await page.evaluate(() => document.body.classList.contains('lang-spanish'))).toBe(true);
     await page.close();
   });

@@ -102,6 +102,7 @@ describe('translations from the bank', () => {
       ['/messages', '.message-row_category'],
       ['/locations', '.leaflet-control-zoom-in'],
       ['/settings/device-management/41/sms-text-alerts', '.device-alerts_heading'],
+      ['/settings/security-alerts', '.settings-alerts_switch'],
     ];
     const found: Record<string, string[]> = {};
     for (const [address, ready] of screens) {
@@ -130,6 +131,12 @@ describe('translations from the bank', () => {
       if (address === '/settings/device-management/41/sms-text-alerts') {
         // The list is named after its address, in the user's words.
         expect(await page.locator('.device-alerts_title').textContent()).toBe('alertas por mensaje de texto');
+      }
+      if (address === '/settings/security-alerts') {
+        // The delivery settings' own lines, and the top bar, name the card in the user's words.
+        expect(await page.locator('.settings-alerts_title').textContent()).toContain('alertas de seguridad');
+        expect(await page.locator('.settings-alerts_switch').first().textContent()).toContain('Activar');
+        expect((await page.locator('.navbar-top_title').textContent())?.trim()).toBe('Alertas de seguridad');
       }
       if (address === '/messages') {
         expect(await page.locator('.message-row_category').first().textContent()).toMatch(/^Categoría: \S/);

@@ -25,6 +25,14 @@ const ACCOUNT_TYPE_HEADINGS: Record<number, [string, string]> = {
   4: ['IRAS', 'IRAs'],
   5: ['LOANS', 'Loans'],
 };
+/** The headings' own keys by category: word order differs between languages. */
+const CATEGORY_HEADING_KEYS: Record<string, string> = {
+  custom: 'CUSTOM ALERTS',
+  businessbanking: 'BUSINESS BANKING ALERTS',
+  billpay: 'BILL PAY ALERTS',
+  security: 'SECURITY ALERTS',
+  card: 'CARD ALERTS',
+};
 export const CATEGORY_ICONS: Record<string, string> = {
   custom: 'bell',
   businessbanking: 'money-stack',
@@ -212,9 +220,13 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
       const heading = ACCOUNT_TYPE_HEADINGS[Number(key)];
       return heading ? capitalised(t(...heading)) : '';
     }
-    const index = deps.categories().indexOf(String(key));
+    const category = String(key);
+    const index = deps.categories().indexOf(category);
     if (index < 0) return '';
-    return capitalised(`${deps.categoryNames()[index]} ${t('ALERTS', 'Alerts')}`);
+    // The heading's own text, where the table has it, reads right in every language.
+    const joined = `${deps.categoryNames()[index]} ${t('ALERTS', 'Alerts')}`;
+    const own = CATEGORY_HEADING_KEYS[category];
+    return capitalised(own ? t(own, joined) : joined);
   };
 
   scope.groups = () => {
