@@ -93,22 +93,25 @@ describe('external account verification', () => {
   });
 });
 
+/** Another bank's account as the add form sends it. */
+const details = {
+  BankName: 'Far Bank',
+  ExternalAccountType: 1,
+  ExternalReceiverName: 'Dana Demo',
+  ForeignAccountName: 'Far Checking',
+  ForeignAccountNumber: '123456789',
+  PreferredVerifyMethod: 2,
+  RoutingNumber: '021000021',
+};
+
 describe('another bank’s account as a source and recipient', () => {
   type Source = { AccountID: number; AccountType: number; Name?: string };
   const ids = (rows: Source[]) => rows.filter((a) => a.AccountType === 6).map((a) => a.AccountID);
   it('is offered once added and verified, and no more once deleted', async () => {
     const token = await signIn();
-    const added = (
-      await call(token, 'Account/AddExternalAccount', {
-        BankName: 'Far Bank',
-        ExternalAccountType: 1,
-        ExternalReceiverName: 'Dana Demo',
-        ForeignAccountName: 'Far Checking',
-        ForeignAccountNumber: '123456789',
-        PreferredVerifyMethod: 2,
-        RoutingNumber: '021000021',
-      })
-    ).body as { ExternalAccountID: number };
+    const added = (await call(token, 'Account/AddExternalAccount', details)).body as {
+      ExternalAccountID: number;
+    };
     const id = added.ExternalAccountID;
     const sources = async () => (await call(token, 'Transfer/GetFromAcctsForTransfer')).body as Source[];
     const recipients = async () =>
@@ -150,15 +153,6 @@ describe('another bank’s account as a source and recipient', () => {
 });
 
 describe('external account details', () => {
-  const details = {
-    BankName: 'Far Bank',
-    ExternalAccountType: 1,
-    ExternalReceiverName: 'Dana Demo',
-    ForeignAccountName: 'Far Checking',
-    ForeignAccountNumber: '123456789',
-    PreferredVerifyMethod: 2,
-    RoutingNumber: '021000021',
-  };
   const external = async (token: string | undefined, id: number) =>
     ((await call(token, 'Account/GetExternalAccounts')).body as Array<Record<string, unknown>>).find(
       (a) => a.ExternalAccountID === id,
