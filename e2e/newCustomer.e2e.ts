@@ -44,6 +44,13 @@ describe('a new customer', () => {
     await page.getByText('No hay destinatarios para mostrar.').waitFor();
     expect(await page.getByRole('button', { name: 'Agregar beneficiario' }).last().isEnabled()).toBe(true);
     expect(await page.getByText(/Loading|Cargando/).count()).toBe(0);
+    // A search that finds nothing says so, not that there is no activity.
+    await page.keyboard.press('Escape');
+    await goTo(page, '/accounts/search');
+    const search = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await search.locator('#search').fill('zzzqq');
+    await search.locator('.account-search-wizard_search').click();
+    await page.getByText('Ninguna transacción coincide con su búsqueda').waitFor();
     await context.close();
   });
 });
