@@ -762,6 +762,34 @@ describe('the demonstration user', () => {
     expect((await json(token, 'Account/GetExternalAccounts')).length).toBeGreaterThan(0);
   });
 
+  it('has a customer of its own with one account and nothing else yet', async () => {
+    const token = await signIn('new-customer', 'new-6153');
+    const accounts = await json(token, 'Account/GetAccounts');
+    expect(accounts.map((a: { AccountID: number }) => a.AccountID)).toEqual([2001]);
+    const lists = await Promise.all(
+      [
+        ['Account/GetActivity', { AccountID: 2001 }],
+        ['Account/GetExternalAccounts'],
+        ['Account/GetTaxForms'],
+        ['Image/GetStatementList'],
+        ['Transfer/GetPayees'],
+        ['Transfer/GetFavoritePayees'],
+        ['Transfer/GetPendingMoneyMovements'],
+        ['Transfer/GetConfirmedMoneyMovements'],
+        ['Alert/GetAlerts'],
+        ['Alert/GetAlertHistory'],
+        ['Alert/GetDevices'],
+        ['Message/GetUserThreads'],
+      ].map(async ([route, body]) => [route, (await json(token, route as string, body)).length]),
+    );
+    expect(lists.filter(([, length]) => length !== 0)).toEqual([]);
+    const documents = await json(token, 'Image/GetDocumentsList', { accountId: '2001' });
+    expect([documents.StatementList ?? [], documents.NoticeList ?? []]).toEqual([[], []]);
+    expect((await json(token, 'BillPay/BillPayPayeeSearch')).LstPayees).toEqual([]);
+    expect((await json(token, 'Card/GetCards')).Cards).toEqual([]);
+    expect((await json(token, 'RDC/GetTransactionHistory')).Transactions).toEqual([]);
+  });
+
   it('shows a transfer made in the scheduled list of that session only', async () => {
     const mine = await signIn();
     const other = await signIn();

@@ -1041,4 +1041,31 @@ describe('bill pay before enrolment', () => {
     });
     expect(added.status).toBe(400);
   });
+
+  it('has no bill-pay payees, bill payments or bill-pay alerts of its own, before enrolment or after it', async () => {
+    const token = await bank.signIn('bp-new', 'billpay-5791');
+    const billPayData = async () => {
+      const movements = [
+        ...(await json(token, 'Transfer/GetPendingMoneyMovements')),
+        ...(await json(token, 'Transfer/GetConfirmedMoneyMovements')),
+      ];
+      return [
+        (await json(token, 'BillPay/BillPayPayeeSearch')).LstPayees,
+        (await json(token, 'BillPay/BillPayPmtHistSrch', { PayeeID: 'BP-1' })).LstPayments ?? [],
+        await json(token, 'Alert/GetBPAlerts'),
+        movements.filter((row: { MoneyMovementType: number }) => row.MoneyMovementType === 5),
+      ];
+    };
+    expect(await billPayData()).toEqual([[], [], [], []]);
+    const enrolled = await post(token, 'BillPay/BillPaySubscriberEnrollment', {
+      AccountID: [1001],
+      StreetAddr1: '4 Oak Lane',
+      City: 'Springfield',
+      StateCode: 'IL',
+      PostalCode: '62701',
+      MsgCode: '',
+    });
+    expect(enrolled.status).toBe(200);
+    expect(await billPayData()).toEqual([[], [], [], []]);
+  });
 });
