@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, goTo, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+import { useBrowser } from './browser';
+import { journal, scriptAnswer, scriptStopPoint } from './bank';
 import { stopDialog } from './secondaryPages';
+import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
 /**
- * Signed in, in a context and bank scope of its own. The accounts page's real-time batches (one
- * of which the bank refuses) are answered empty, so that no error of theirs comes in between.
+ * Signed in, in a bank scope of its own. The accounts page's real-time batches (one of which the
+ * bank refuses) are answered empty, so that no error of theirs comes in between.
  */
 async function open(address: string): Promise<{ page: Page; scope: string }> {
-  const context = await browser().newContext({ viewport: { width: 1200, height: 900 } });
-  const page = await context.newPage();
-  // The browser may be closing already at the end of the file.
-  page.on('close', () => void context.close().catch(() => undefined));
-  const scope = await bankScope(page);
-  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await signIn(page);
-  await goTo(page, address);
-  page.setDefaultTimeout(8000);
-  return { page, scope };
+  const opened = await openSignedInPage(browser(), address, 1200, (scope) =>
+    scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope }),
+  );
+  opened.page.setDefaultTimeout(8000);
+  return opened;
 }
 
 const dialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
