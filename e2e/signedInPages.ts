@@ -16,17 +16,20 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 /**
  * A signed-in page in a browser context of its own (the accessibility scan needs one), at a
  * width, with its own bank scope, on an address of the app. Closing the page closes the context.
+ * `prepare` runs in the new scope before the page's first request (to script the bank's answers).
  */
 export async function openSignedInPage(
   browser: Browser,
   address: string,
   width = 1200,
+  prepare?: (scope: string) => Promise<unknown>,
 ): Promise<{ page: Page; scope: string }> {
   const context = await browser.newContext({ viewport: { width, height: 900 } });
   const page = await context.newPage();
   // The browser may be closing already at the end of the file.
   page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
+  await prepare?.(scope);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page);

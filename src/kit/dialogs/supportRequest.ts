@@ -12,14 +12,26 @@ interface WizardLauncher {
   ): { result: Promise<unknown> };
 }
 
-/** Opens the wizard at the new message, or at the form choice; `onSent` runs once it closed after a send. */
-export function launchSupportRequest(modals: WizardLauncher, isForm: boolean, onSent: () => void): void {
+/**
+ * Opens the wizard at the new message, or at the form choice; `onSent` runs once it closed after a
+ * send. A wizard closed while its message was on its way tells later, once the bank has answered:
+ * `onSent` then gets `late` true, and the opener may be gone by then.
+ */
+export function launchSupportRequest(
+  modals: WizardLauncher,
+  isForm: boolean,
+  onSent: (late: boolean) => void,
+): void {
   modals
     .launchWizard(undefined, { Card: SUPPORT_WIZARD_CARD, Object: { allowMultiple: true, isForm } })
     .result.then(
       () => undefined,
       (wasSent: unknown) => {
-        if (wasSent === true) onSent();
+        if (wasSent === true) onSent(false);
+        else if (wasSent instanceof Promise)
+          void wasSent.then((sent: unknown) => {
+            if (sent === true) onSent(true);
+          });
       },
     );
 }

@@ -68,6 +68,7 @@ function harness(overrides: Partial<MessageReaderDeps> = {}, answers: Record<str
     openExternal: (address) => journal.push(`open ${address}`),
     clearUserThreads: () => journal.push('clearUserThreads'),
     reloadRoute: () => journal.push('reload'),
+    routeChanges: () => 1,
     logModal: vi.fn(),
     translate: (_key, fallback) => fallback,
     locale: () => 'en-US',
@@ -373,5 +374,27 @@ describe('secure-message reader', () => {
     wizards[1].done.reject(false);
     await flush();
     expect(journal.filter((l) => l === 'reload')).toHaveLength(1);
+  });
+
+  it('reloads for a request sent after its wizard was closed, unless the user has moved on by then', async () => {
+    let route = 1;
+    const { deps, wizards, journal } = harness({ routeChanges: () => route });
+    const reader = createMessageReader({ Title: 'Message', Messages: threads(1), Index: 0 }, deps);
+    await flush();
+    const before = journal.length;
+    for (const moveOn of [false, true]) {
+      reader.NewRequest();
+      let sent!: (made: boolean) => void;
+      wizards.at(-1)!.done.reject(new Promise<boolean>((resolve) => (sent = resolve)));
+      await flush();
+      if (moveOn) route = 2;
+      sent(true);
+      await flush();
+    }
+    expect(journal.slice(before).filter((l) => l === 'clearUserThreads' || l === 'reload')).toEqual([
+      'clearUserThreads',
+      'reload',
+      'clearUserThreads',
+    ]);
   });
 });

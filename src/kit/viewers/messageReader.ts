@@ -118,6 +118,8 @@ export interface MessageReaderDeps {
   /** Empties `UserThreads` of `message.model`, so the next read asks the server. */
   clearUserThreads(): void;
   reloadRoute(): void;
+  /** How many route changes have been made: the same count is the same page. */
+  routeChanges(): number;
   logModal(name: string): void;
   /** A text by key in the user's language, else its English default. */
   translate(key: string, fallback: string): string;
@@ -437,9 +439,11 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
 
   function NewRequest() {
     deps.dismiss(data.Messages);
-    launchSupportRequest(deps, false, () => {
+    const shown = deps.routeChanges();
+    launchSupportRequest(deps, false, (late) => {
       deps.clearUserThreads();
-      deps.reloadRoute();
+      // A send that ends after the user moved on leaves the page they went to as it is.
+      if (!late || deps.routeChanges() === shown) deps.reloadRoute();
     });
   }
 

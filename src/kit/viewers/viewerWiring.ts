@@ -115,6 +115,7 @@ export function messageReaderDeps(
       model.UserThreads = undefined;
     },
     reloadRoute: () => void registry.get('$state').reload(),
+    routeChanges: () => registry.get('$state').entries,
     logModal: (name) => logModal(registry, name),
     translate: translatorOf(registry),
     locale: mainModuleFilterDeps(registry).locale,

@@ -7,6 +7,7 @@ import { watch } from '@vue/reactivity';
 import type { AccountRecord } from '@/api/account/records';
 import type { Registry } from '@/frame/registry';
 import { whileShown, type Scope } from '@/frame/scope';
+import { isCanceledRejection } from '@/frame/utility';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import { sameAccount } from '../models/accountFields';
@@ -143,8 +144,9 @@ export function stopPaymentCardController(given: Scope, deps: StopPaymentDeps): 
   };
 
   const errorDialog = (title: string, failure: unknown, closeAll: boolean) => {
-    // A card closed (or a session ended) meanwhile has no form to go back to.
-    if (!isShown()) return;
+    // A card closed (or a session ended) meanwhile has no form to go back to; a request given up
+    // by the user at its stop point has nothing to tell.
+    if (!isShown() || isCanceledRejection(failure)) return;
     const message =
       typeof failure === 'string'
         ? failure

@@ -81,7 +81,8 @@ export function createAccountService(deps: AccountServiceDeps): AccountServiceCo
           (answer) => answer.data as T,
           (failure: Failure) => {
             if (unauthorizedText && failure?.status === 401) throw 'Unauthorized';
-            throw failure?.data;
+            // A request given up at its stop point rejects with a text ("Canceled"), passed on.
+            throw typeof (failure as unknown) === 'string' ? failure : failure?.data;
           },
         );
     };

@@ -351,6 +351,26 @@ describe('the new-alert wizard', () => {
   });
 });
 
+describe('closed while its save is on its way', () => {
+  it.each([
+    ['makes the alert', {}, true],
+    ['refuses it', { status: 500, body: { Message: 'No' } }, false],
+  ])('ends with the created flag once the bank %s', async (_label, answer, created) => {
+    app.transport.always('Alert/UpdateAlert', { delay: 1000, ...answer });
+    const scope = open();
+    await settle();
+    scope.goToStep(2, 'security');
+    pick(scope, 41);
+    scope.custom.Name = 'Mine';
+    void scope.save();
+    await settle();
+    scope.Close();
+    expect(dismissed).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await dismissed[0]).toBe(created);
+  });
+});
+
 describe('the new-alert launcher', () => {
   it('opens one wizard while it is open, and again once it has closed either way', async () => {
     const { alertsAddNewController } = await import('./alertsAddNewController');

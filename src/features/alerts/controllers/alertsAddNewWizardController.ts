@@ -428,11 +428,19 @@ export function alertsAddNewWizardController(
     return record as AlertRecord;
   }
 
+  // The created flag of a save still on its way, once its answer has come.
+  let saveEnded: Promise<boolean> | undefined;
+
   scope.save = () => {
     scope.saving = true;
     // Push delivery needs this phone registered; the save does not wait for it.
     if (Number(scope.custom.NotificationType) === 3) void deps.enablePushNotifications();
-    return alertModel.shared.updateAlert(body()).then(
+    const saved = alertModel.shared.updateAlert(body());
+    saveEnded = saved.then(
+      () => true,
+      () => scope.created,
+    );
+    return saved.then(
       () => {
         scope.saving = false;
         scope.step = SUCCESS_STEP;
@@ -449,7 +457,9 @@ export function alertsAddNewWizardController(
     );
   };
 
-  scope.Close = () => deps.dismissAll(scope.created);
+  // Closed while a save is on its way, the wizard tells its opener the flag once the bank answers:
+  // an alert it then makes is listed too.
+  scope.Close = () => deps.dismissAll(scope.saving && saveEnded ? saveEnded : scope.created);
   scope.closeWizard = () => deps.dismissAll();
   scope.goToPFMAlerts = () => services.go('/pfm/addalert');
 

@@ -304,6 +304,30 @@ describe('switching alerts', () => {
     await settle();
     expect([reload.mock.calls.length, alerts.Alerts]).toEqual([1, undefined]);
   });
+
+  it('reloads the page for an alert that the wizard, closed while saving, made after it closed', async () => {
+    answerAll([]);
+    const page = effectScope();
+    const { scope, reload } = page.run(() => open())!;
+    await settle();
+    const alerts = app.registry.get('alert.model').shared;
+    let made!: (created: boolean) => void;
+    scope.New();
+    modals.open()[0]!.dismiss(new Promise<boolean>((resolve) => (made = resolve)));
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    made(true);
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
+    // A page already left is not built again; its next reader asks the bank.
+    scope.New();
+    modals.dialogs[1]!.dismiss(new Promise<boolean>((resolve) => (made = resolve)));
+    page.stop();
+    alerts.Alerts = [];
+    made(true);
+    await settle();
+    expect([reload.mock.calls.length, alerts.Alerts]).toEqual([1, undefined]);
+  });
 });
 
 describe('bill-pay section', () => {

@@ -377,11 +377,13 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
       .launchWizard(scope, { Card: 'card-alerts-add-new-wizard', Object: { allowMultiple: true } })
       .result.then(
         () => undefined,
-        (created: unknown) => {
-          if (created !== true) return;
-          alerts.Alerts = undefined;
-          deps.reload();
-        },
+        // The flag comes later when the wizard was closed with its save on its way.
+        (closed: unknown) =>
+          void Promise.resolve(closed).then((created) => {
+            if (created !== true) return;
+            alerts.Alerts = undefined;
+            if (isShown()) deps.reload();
+          }),
       );
   };
 

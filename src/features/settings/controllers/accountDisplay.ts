@@ -5,6 +5,7 @@
  */
 import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
+import { isCanceledRejection } from '@/frame/utility';
 import type { Scope } from '@/frame/scope';
 import type { AccountRecord } from '@/api/account/records';
 import { moveOneStep, stepTarget, type MoveRecord } from '@/kit/gestures/sortable';
@@ -150,6 +151,7 @@ export function settingsRenameAccountsController(
         },
         (failure: unknown) => {
           answered();
+          if (isCanceledRejection(failure)) return;
           // In place of the frame's toast of the same refusal.
           withdrawFrameToast(services, failure);
           services.toasts.error(failureText(failure, 'ExceptionMessage'), t('ERROR', 'Error'));

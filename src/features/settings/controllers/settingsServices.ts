@@ -4,6 +4,7 @@
  * when used, and every use copes with their absence.
  */
 import { optionalService, type Registry } from '@/frame/registry';
+import { isCanceledRejection } from '@/frame/utility';
 import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { StoragePort } from '@/platform/ports';
@@ -150,6 +151,8 @@ export function withdrawFrameToast(services: SettingsServices, failure: unknown)
 
 /** The error dialog of a failed server call, in place of the frame's toast; settles once closed. */
 export function showError(services: SettingsServices, failure: unknown): Promise<void> {
+  // Given up by the user at its stop point: there is nothing to tell.
+  if (isCanceledRejection(failure)) return Promise.resolve();
   withdrawFrameToast(services, failure);
   return inform(services, services.errorData(failure));
 }

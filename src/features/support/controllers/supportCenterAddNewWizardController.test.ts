@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
@@ -200,6 +201,27 @@ describe('sending a new message', () => {
     wizard.Close();
     expect(wizard.dismissed).toEqual([false]);
   });
+
+  it.each([
+    ['takes it', () => Promise.resolve({}), true],
+    ['refuses it', () => Promise.reject({ ErrMsg: 'Try later' }), false],
+  ])(
+    'closed while the message is on its way, ends with the flag once the bank %s',
+    async (_l, answer, made) => {
+      let answered!: () => void;
+      messages.sendUserMessage.mockImplementationOnce(() =>
+        new Promise<unknown>((resolve) => (answered = () => resolve(undefined))).then(answer),
+      );
+      const wizard = open();
+      await settle();
+      writeMessage(wizard);
+      void wizard.Submit();
+      wizard.Close();
+      expect(wizard.dismissed).toHaveLength(1);
+      answered();
+      expect(await wizard.dismissed[0]).toBe(made);
+    },
+  );
 });
 
 describe('a send or upload that a log-off cuts off', () => {
@@ -354,5 +376,30 @@ describe('the support-center card', () => {
     modals.dialogs[1]!.dismiss(true);
     await settle();
     expect(journal).toEqual(['clear', 'reload']);
+  });
+
+  it('reloads for a message sent after the wizard was closed, unless the page was left by then', async () => {
+    const journal: string[] = [];
+    const page = effectScope();
+    const card = page.run(() =>
+      supportCenterController(createScope(), {
+        modals,
+        clearUserThreads: () => journal.push('clear'),
+        reloadRoute: () => journal.push('reload'),
+      }),
+    )!;
+    let sent!: (made: boolean) => void;
+    for (const [index, leave] of [
+      [0, false],
+      [1, true],
+    ] as const) {
+      card.CreateSupportRequest(false);
+      modals.dialogs[index]!.dismiss(new Promise<boolean>((resolve) => (sent = resolve)));
+      await settle();
+      if (leave) page.stop();
+      sent(true);
+      await settle();
+    }
+    expect(journal).toEqual(['clear', 'reload', 'clear']);
   });
 });

@@ -183,32 +183,38 @@ export function supportCenterAddNewWizardController(
     if (strDisplayMessage) scope.DisplayMessage = String(strDisplayMessage);
   };
 
+  // The thread-created flag of a send still on its way, once its answer has come.
+  let sendEnded: Promise<boolean> | undefined;
+
   scope.Submit = () => {
     if (!scope.canSubmit()) return Promise.resolve();
     scope.saving = true;
     const fields = scope.Fields;
     const failed = showErrorWhileSignedIn(services, scope);
-    return deps.messages
-      .sendUserMessage({
-        CategoryID: fields.Category?.Id,
-        MessageSubject: fields.Subject ?? '',
-        MessageText: fields.Description ?? '',
-        ReferenceNumber: '',
-        AttachmentFileID: scope.attachments.map((attachment) => attachment.FileID),
-      })
-      .then(
-        () => {
-          scope.attachments = [];
-          scope.Step = STEPS.submitted;
-          scope.Fields = {};
-          scope.newThreadCreated = true;
+    const sent = deps.messages.sendUserMessage({
+      CategoryID: fields.Category?.Id,
+      MessageSubject: fields.Subject ?? '',
+      MessageText: fields.Description ?? '',
+      ReferenceNumber: '',
+      AttachmentFileID: scope.attachments.map((attachment) => attachment.FileID),
+    });
+    sendEnded = sent.then(
+      () => true,
+      () => scope.newThreadCreated,
+    );
+    return sent.then(
+      () => {
+        scope.attachments = [];
+        scope.Step = STEPS.submitted;
+        scope.Fields = {};
+        scope.newThreadCreated = true;
+        scope.saving = false;
+      },
+      (failure: unknown) =>
+        failed(failure).then(() => {
           scope.saving = false;
-        },
-        (failure: unknown) =>
-          failed(failure).then(() => {
-            scope.saving = false;
-          }),
-      );
+        }),
+    );
   };
 
   const started = (count: number) => {
@@ -272,7 +278,11 @@ export function supportCenterAddNewWizardController(
   scope.Backward = () => {
     scope.Step -= 1;
   };
-  scope.Close = () => (scope.Cancel as ((result?: unknown) => void) | undefined)?.(scope.newThreadCreated);
+  // Closed while its message is on its way, the wizard hands over the flag still to come.
+  scope.Close = () =>
+    (scope.Cancel as ((result?: unknown) => void) | undefined)?.(
+      scope.saving && sendEnded ? sendEnded : scope.newThreadCreated,
+    );
 
   // The opening step and every change after it go to the step log.
   const stopStepLog = watch(

@@ -3,7 +3,7 @@
  * new-request wizard; once the wizard sent something, the thread list is read again.
  */
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { launchSupportRequest } from '@/kit/dialogs/supportRequest';
 import type { ScreenServices } from '@/kit/screenServices';
@@ -21,10 +21,12 @@ export interface SupportCenterScope extends Scope {
 
 export function supportCenterController(given: Scope, deps: SupportCenterDeps): SupportCenterScope {
   const scope = given as SupportCenterScope;
+  const isShown = whileShown();
   scope.CreateSupportRequest = (isForm) =>
     launchSupportRequest(deps.modals, isForm, () => {
       deps.clearUserThreads();
-      deps.reloadRoute();
+      // A send that ends after the page was left leaves the page the user went to as it is.
+      if (isShown()) deps.reloadRoute();
     });
   return scope;
 }

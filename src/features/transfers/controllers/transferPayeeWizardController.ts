@@ -12,7 +12,7 @@ import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import type { ServerError } from '@/frame/utility';
+import { isCanceledRejection, type ServerError } from '@/frame/utility';
 import type { PayeeButtonDisplay } from '../models/addPayeeService';
 import {
   approvedPayFromOptions,
@@ -223,8 +223,13 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
     shared.setPayeeSavingStatus(false);
   };
   // Settles however the dialog ends: leaving the page dismisses it, which is no failure of the caller's.
+  // A save given up by the user at its stop point has nothing to tell.
   const showError = (failure: unknown, then: () => void = () => undefined) =>
-    deps.modals.confirmMessage(undefined, deps.errorMessage(failure as ServerError)).result.then(then, then);
+    isCanceledRejection(failure)
+      ? Promise.resolve().then(then)
+      : deps.modals
+          .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
+          .result.then(then, then);
 
   const reset = () => {
     scope.saving = false;

@@ -4,7 +4,7 @@
  * again with the override mark, which serves that one resend), the mailing address of a bill-pay
  * payee, and the printable confirmation.
  */
-import type { ConfirmMessageData, ServerError } from '@/frame/utility';
+import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { readCents } from '../models/money';
 import { readDate } from '../models/schedule';
 import { transactionType } from '../models/transferTypes';
@@ -126,6 +126,8 @@ export function submissionOperations(ctx: WizardContext): SubmissionOperations {
 
   const refuse = (form: TransferDraft, failure: unknown) => {
     deps.rootScope.submittingTransfer = false;
+    // Given up by the user at its stop point: the review stays, with nothing to tell.
+    if (isCanceledRejection(failure)) return;
     const refusal = (failure ?? {}) as Refusal;
     const resend = () => ops.submitTransfer(form);
     if (form.TransferType === transactionType.BillPay) {
@@ -237,6 +239,10 @@ export function submissionOperations(ctx: WizardContext): SubmissionOperations {
           }
         },
         (failure: unknown) => {
+          if (isCanceledRejection(failure)) {
+            s.savingAddress = false;
+            return;
+          }
           showError(failure).result.then(
             () => (s.savingAddress = false),
             () => (s.savingAddress = false),
