@@ -17,6 +17,9 @@ export interface SimDeviceOptions {
   appVersion?: string;
 }
 
+/** The app's locale files, which the package holds at the same place. */
+const LOCALE_FILES = '/app/assets/i18n/';
+
 const escapeScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 const PROGRESS_CONTAINER = (subhead: string, subtext: string, style: string) => `
@@ -85,8 +88,12 @@ export function startSimDevice(options: SimDeviceOptions) {
   const www = join(packageRoot, 'www');
   function fileFor(path: string): string | undefined {
     if (path === '/sw.js' || path === '/progress-preview.js') return join(packageRoot, 'sim', path.slice(1));
-    if (!path.startsWith('/package/www/')) return undefined;
-    const file = resolve(www, '.' + normalize('/' + path.slice('/package/www'.length)));
+    let packaged: string;
+    if (path.startsWith('/package/www/')) packaged = path.slice('/package/www'.length);
+    // The app's own site, for an app that is not told it runs on a phone, holds its locale files.
+    else if (path.startsWith(LOCALE_FILES)) packaged = path;
+    else return undefined;
+    const file = resolve(www, '.' + normalize('/' + packaged));
     // Inside the package only; "..", encoded or not, never leaves it.
     return file.startsWith(www + sep) ? file : undefined;
   }

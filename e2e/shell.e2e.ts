@@ -96,6 +96,15 @@ describe('native shell on the simulated device', () => {
     await browserPage.locator('.login-form button').waitFor();
     expect(await signInLook(page)).toEqual(await signInLook(browserPage));
     await browserPage.close();
+    // Signed in, the app reads its language's locale file from the device's own site, as the
+    // desktop browser the device page is opened in is no phone: nothing is missing there.
+    const missing: string[] = [];
+    page.on('response', (answer) => void (answer.status() === 404 && missing.push(answer.url())));
+    await signIn(page, demoUser);
+    await page.locator('.accounts-list_item').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(missing).toEqual([]);
+    expect(await page.locator('.toast, [role="dialog"]').count()).toBe(0);
     await page.context().close();
   });
 

@@ -3,7 +3,7 @@
 // (dist-shell/www/), the start page's script and the simulated device's file server (dist-shell/sim/).
 // SHELL_OUT names another output folder and RELEASE_VERSION_TEXT the release's version text
 // (`npm run release` builds a new release that way).
-import { mkdir, readFile, rm, writeFile, copyFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
@@ -150,6 +150,13 @@ await put(
 await mkdir(join(www, 'app/assets/sass'), { recursive: true });
 await copyFile(join(www, 'app', 'compiled.min.css'), join(www, 'app/assets/sass/compiled.min.css'));
 await rm(join(www, 'app', 'compiled.min.css'));
+// The app's locale files: the device's own site answers them to an app that finds no phone's
+// user agent (the device page opened in a desktop browser) and so reads them from its own site.
+await mkdir(join(www, 'app/assets/i18n'), { recursive: true });
+for (const name of await readdir(join(root, 'src/app/assets/i18n'))) {
+  if (name.endsWith('.json'))
+    await copyFile(join(root, 'src/app/assets/i18n', name), join(www, 'app/assets/i18n', name));
+}
 
 // Placeholder branding images and fonts under the names the package lists.
 const PNG = Buffer.from(
