@@ -16,8 +16,9 @@ async function openAt(
   spanish = false,
   user = demoUser,
   prepare?: (scope: string) => Promise<void>,
+  height = 900,
 ): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const context = await browser().newContext({ viewport: { width, height } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   page.setDefaultTimeout(8000);
@@ -530,6 +531,31 @@ describe('the money screens, on a phone and on a desktop', () => {
     await page.locator('.transfer-details--scheduled').getByRole('button', { name: 'Edit' }).click();
     await page.locator('.scheduled-edit #amount').waitFor();
     expect(await edgeHuggers(page, '.scheduled-edit')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('on a short screen (the on-screen keyboard up)', () => {
+  it('brings each field and button it moves to into view clear of the top and bottom bars', async () => {
+    const page = await openAt(390, '/settings/billpay-personal-information', false, demoUser, undefined, 420);
+    await page.locator('#bpState').waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const hidden: string[] = [];
+    for (let step = 0; step < 30; step += 1) {
+      await page.keyboard.press('Tab');
+      const under = await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused?.closest('main')) return '';
+        const box = focused.getBoundingClientRect();
+        const top = document.querySelector('.navbar--top')!.getBoundingClientRect();
+        const bottom = document.querySelector('.navbar--bottom')!.getBoundingClientRect();
+        return box.top < top.bottom - 1 || box.bottom > bottom.top + 1
+          ? `${focused.id || focused.tagName} ${Math.round(box.top)}-${Math.round(box.bottom)}`
+          : '';
+      });
+      if (under) hidden.push(under);
+    }
+    expect(hidden).toEqual([]);
     await page.close();
   });
 });
