@@ -533,6 +533,17 @@ describe('the money screens, on a phone and on a desktop', () => {
     expect(await edgeHuggers(page, '.scheduled-edit')).toEqual([]);
     await page.close();
   });
+
+  it('fits each settings card to a small phone, its header’s controls inside the card', async () => {
+    const page = await openAt(320, '/settings/preferences-reorder-accounts');
+    const card = page.locator('.settings-card');
+    const sort = card.locator('.reorder_sort');
+    await sort.waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    const [cardBox, sortBox] = await Promise.all([card.boundingBox(), sort.boundingBox()]);
+    expect(sortBox!.x + sortBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+    await page.close();
+  });
 });
 
 describe('on a short screen (the on-screen keyboard up)', () => {
