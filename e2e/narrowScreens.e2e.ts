@@ -544,6 +544,20 @@ describe('the money screens, on a phone and on a desktop', () => {
     expect(sortBox!.x + sortBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
     await page.close();
   });
+
+  it('keeps a message’s heading clear of the reader’s close button', async () => {
+    const page = await openAt(320, '/messages/SM-10021', false, demoUser, undefined, 568);
+    const title = page.locator('.show-message_title');
+    await title.waitFor();
+    const [titleBox, closeBox] = await Promise.all([
+      title.boundingBox(),
+      page.locator('.show-message_close').boundingBox(),
+    ]);
+    const apart =
+      titleBox!.x + titleBox!.width <= closeBox!.x || titleBox!.y >= closeBox!.y + closeBox!.height;
+    expect(apart, JSON.stringify({ titleBox, closeBox })).toBe(true);
+    await page.close();
+  });
 });
 
 describe('on a short screen (the on-screen keyboard up)', () => {
