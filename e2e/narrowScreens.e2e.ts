@@ -267,6 +267,26 @@ describe('at a phone’s width', () => {
     }
   });
 
+  it('keeps the bottom bar’s longer Spanish names apart', async () => {
+    const page = await openAt(320, '/accounts', true);
+    const bar = page.locator('.navbar--bottom');
+    await bar.getByText('Transferencias').waitFor();
+    // The text of each entry, not its box: the boxes may meet, the words must not.
+    const words = await bar.evaluate((nav) =>
+      [...nav.children].map((entry) => {
+        const range = document.createRange();
+        range.selectNodeContents(entry);
+        const box = range.getBoundingClientRect();
+        return { text: entry.textContent!.trim(), left: box.left, right: box.right };
+      }),
+    );
+    const tooClose = words.flatMap((word, i) =>
+      i > 0 && word.left - words[i - 1]!.right < 8 ? [`${words[i - 1]!.text} | ${word.text}`] : [],
+    );
+    expect(tooClose).toEqual([]);
+    await page.close();
+  });
+
   it('keeps each e-bill’s date, amount and state inside its row, the amounts in line, on a desktop too', async () => {
     for (const width of [320, 1280]) {
       const page = await openAt(width, '/transfers/payees/billpay/BP-1');
