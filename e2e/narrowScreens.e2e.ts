@@ -16,8 +16,9 @@ async function openAt(
   spanish = false,
   user = demoUser,
   prepare?: (scope: string) => Promise<void>,
+  height = 900,
 ): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
+  const context = await browser().newContext({ viewport: { width, height } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   page.setDefaultTimeout(8000);
@@ -264,6 +265,26 @@ describe('at a phone’s width', () => {
       await expect.poll(() => tabs.last().getAttribute('aria-selected'), { message: address }).toBe('true');
       await page.close();
     }
+  });
+
+  it('keeps the bottom bar’s longer Spanish names apart', async () => {
+    const page = await openAt(320, '/accounts', true);
+    const bar = page.locator('.navbar--bottom');
+    await bar.getByText('Transferencias').waitFor();
+    // The text of each entry, not its box: the boxes may meet, the words must not.
+    const words = await bar.evaluate((nav) =>
+      [...nav.children].map((entry) => {
+        const range = document.createRange();
+        range.selectNodeContents(entry);
+        const box = range.getBoundingClientRect();
+        return { text: entry.textContent!.trim(), left: box.left, right: box.right };
+      }),
+    );
+    const tooClose = words.flatMap((word, i) =>
+      i > 0 && word.left - words[i - 1]!.right < 8 ? [`${words[i - 1]!.text} | ${word.text}`] : [],
+    );
+    expect(tooClose).toEqual([]);
+    await page.close();
   });
 
   it('keeps each e-bill’s date, amount and state inside its row, the amounts in line, on a desktop too', async () => {
@@ -530,6 +551,56 @@ describe('the money screens, on a phone and on a desktop', () => {
     await page.locator('.transfer-details--scheduled').getByRole('button', { name: 'Edit' }).click();
     await page.locator('.scheduled-edit #amount').waitFor();
     expect(await edgeHuggers(page, '.scheduled-edit')).toEqual([]);
+    await page.close();
+  });
+
+  it('fits each settings card to a small phone, its header’s controls inside the card', async () => {
+    const page = await openAt(320, '/settings/preferences-reorder-accounts');
+    const card = page.locator('.settings-card');
+    const sort = card.locator('.reorder_sort');
+    await sort.waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    const [cardBox, sortBox] = await Promise.all([card.boundingBox(), sort.boundingBox()]);
+    expect(sortBox!.x + sortBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width);
+    await page.close();
+  });
+
+  it('keeps a message’s heading clear of the reader’s close button', async () => {
+    const page = await openAt(320, '/messages/SM-10021', false, demoUser, undefined, 568);
+    const title = page.locator('.show-message_title');
+    await title.waitFor();
+    const [titleBox, closeBox] = await Promise.all([
+      title.boundingBox(),
+      page.locator('.show-message_close').boundingBox(),
+    ]);
+    const apart =
+      titleBox!.x + titleBox!.width <= closeBox!.x || titleBox!.y >= closeBox!.y + closeBox!.height;
+    expect(apart, JSON.stringify({ titleBox, closeBox })).toBe(true);
+    await page.close();
+  });
+});
+
+describe('on a short screen (the on-screen keyboard up)', () => {
+  it('brings each field and button it moves to into view clear of the top and bottom bars', async () => {
+    const page = await openAt(390, '/settings/billpay-personal-information', false, demoUser, undefined, 420);
+    await page.locator('#bpState').waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const hidden: string[] = [];
+    for (let step = 0; step < 30; step += 1) {
+      await page.keyboard.press('Tab');
+      const under = await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused?.closest('main')) return '';
+        const box = focused.getBoundingClientRect();
+        const top = document.querySelector('.navbar--top')!.getBoundingClientRect();
+        const bottom = document.querySelector('.navbar--bottom')!.getBoundingClientRect();
+        return box.top < top.bottom - 1 || box.bottom > bottom.top + 1
+          ? `${focused.id || focused.tagName} ${Math.round(box.top)}-${Math.round(box.bottom)}`
+          : '';
+      });
+      if (under) hidden.push(under);
+    }
+    expect(hidden).toEqual([]);
     await page.close();
   });
 });
