@@ -550,6 +550,15 @@ describe('the money screens, on a phone and on a desktop', () => {
     await page.close();
   });
 
+  it('give the drawer’s profile link room for a thumb', async () => {
+    const page = await openAt(320, '/accounts');
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    const manage = page.locator('.drawer-left_manage');
+    await manage.waitFor();
+    expect((await manage.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+    await page.close();
+  });
+
   it('keep a recipient’s name in its place when the recipient is marked', async () => {
     const page = await openAt(360, '/transfers');
     await page.locator('.transfers-launcher_new').click();
