@@ -550,12 +550,13 @@ describe('the money screens, on a phone and on a desktop', () => {
     await page.close();
   });
 
-  it('give the drawer’s profile link room for a thumb', async () => {
+  it('give the drawer’s profile link room for a thumb, and write its support number as a phone number', async () => {
     const page = await openAt(320, '/accounts');
     await page.getByRole('button', { name: 'Menu' }).first().click();
     const manage = page.locator('.drawer-left_manage');
     await manage.waitFor();
     expect((await manage.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+    expect(await page.locator('.drawer-left_chat p').textContent()).toMatch(/^\(800\) 555-0101 /);
     await page.close();
   });
 
