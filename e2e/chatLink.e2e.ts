@@ -60,6 +60,7 @@ describe('bill-pay chat link', () => {
     const { page, scope } = await openChatCard();
     const button = page.locator('.chat-link_button');
     await expect.poll(() => button.textContent()).toBe('Chat with bill pay support');
+    expect(await page.locator('.chat-link_number').textContent()).toBe('(800) 555-0101');
     const commands = (await vendor(page)).commands;
     expect(commands.slice(0, 3).map((command) => command.slice(0, 2))).toEqual([
       ['setAccountID', 'demo-chat-account'],

@@ -240,6 +240,27 @@ describe('at a phone’s width', () => {
       await page.locator('.transfer-wizard_continue').click();
       await page.locator('.transfer-wizard[data-step="4"]').waitFor();
       expect(await brokenWords(page, '.transfer-wizard_review'), spanish ? 'es' : 'en').toEqual([]);
+      // An account number that goes under its name starts where the name does.
+      const numbers = await page
+        .locator('.transfer-wizard_review .transfer-wizard_number')
+        .evaluateAll((buttons) =>
+          buttons.map((button) => {
+            const text = document.createRange();
+            text.selectNodeContents(button);
+            const name = document.createRange();
+            name.selectNodeContents(button.parentElement!.firstChild!);
+            const [numberAt, nameAt] = [text.getClientRects()[0], name.getClientRects()[0]];
+            return { below: numberAt.top >= nameAt.bottom, indent: Math.round(numberAt.left - nameAt.left) };
+          }),
+        );
+      expect(numbers.filter((number) => number.below).length, 'numbers under their names').toBeGreaterThan(0);
+      for (const number of numbers.filter((n) => n.below)) expect(number.indent).toBe(0);
+      expect(
+        await page
+          .locator('.transfer-wizard_review .transfer-wizard_number')
+          .first()
+          .evaluate((b) => b.getBoundingClientRect().height),
+      ).toBeGreaterThanOrEqual(24);
       await page.close();
     }
   });
@@ -526,6 +547,16 @@ describe('the money screens, on a phone and on a desktop', () => {
     const page = await openAt(1280, '/transfers');
     await page.locator('.drawer-left_chat button').waitFor();
     expect(await edgeHuggers(page, '.drawer-left')).toEqual([]);
+    await page.close();
+  });
+
+  it('give the drawer’s profile link room for a thumb, and write its support number as a phone number', async () => {
+    const page = await openAt(320, '/accounts');
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    const manage = page.locator('.drawer-left_manage');
+    await manage.waitFor();
+    expect((await manage.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+    expect(await page.locator('.drawer-left_chat p').textContent()).toMatch(/^\(800\) 555-0101 /);
     await page.close();
   });
 

@@ -435,6 +435,8 @@ describe('the money-movement wizard', () => {
     await enterAmount(page, 'transferPaymentAmount', '6000.00');
     await continueButton(page).click();
     await page.locator('.transfer-wizard_submit').click();
+    // The bank's warning writes its limit as every amount of the app is written.
+    await page.getByText('This amount is above your usual limit of $5,000.00. Send it anyway?').waitFor();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await atStep(page, 5);
     const attempts = await sent(scope, 'Transfer/PerformTransferFull');

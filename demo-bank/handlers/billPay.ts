@@ -20,6 +20,7 @@ import {
 } from './moneyDates.js';
 import {
   bodyOf,
+  dollars,
   entryOf,
   forbidden,
   listOf,
@@ -463,7 +464,7 @@ const billPay: GroupHandlers = {
       if (!isRush && !isCheckPayee(payee) && amount > ELECTRONIC_LIMIT) {
         const held = confirm(
           8019,
-          `Payments above $${ELECTRONIC_LIMIT} cannot be sent electronically. Mail a check instead?`,
+          `Payments above ${dollars(ELECTRONIC_LIMIT)} cannot be sent electronically. Mail a check instead?`,
           ask,
         );
         if (held) return held;

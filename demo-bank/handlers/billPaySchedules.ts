@@ -9,6 +9,7 @@ import type { Answer, RouteHandler, Session } from '../types.js';
 import { addDays, firstPaymentDay, isBusinessDay, isoDate, lastPaymentDay, readDay } from './moneyDates.js';
 import {
   bodyOf,
+  dollars,
   entryOf,
   listOf,
   moneyAmount,
@@ -247,7 +248,7 @@ export const schedPmtModify: RouteHandler = {
         status: 400,
         reason: 'Bad Request',
         body: {
-          ErrMsg: `This payment is above $${OVERRIDE_AMOUNT}, much more than this payee is usually paid. Change it anyway?`,
+          ErrMsg: `This payment is above ${dollars(OVERRIDE_AMOUNT)}, much more than this payee is usually paid. Change it anyway?`,
           MsgCode: 8052,
           arrMsgCode: '8052',
         },

@@ -129,6 +129,10 @@ export function moneyAmount(value: unknown): number {
   return /^\d+(\.\d{1,2})?$|^\.\d{1,2}$/.test(plain) ? Number(plain) : Number.NaN;
 }
 
+/** An amount in dollars as the bank's messages write it: "$5,000.00". */
+export const dollars = (amount: number): string =>
+  amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+
 /** "MM/DD/YYYY" or ISO text to a time, NaN when neither. */
 export function parseDate(value: unknown): number {
   if (typeof value !== 'string' || value === '') return Number.NaN;

@@ -17,6 +17,7 @@ import {
   download,
   forbidden,
   listOf,
+  dollars,
   moneyAmount,
   nextId,
   notFound,
@@ -165,7 +166,7 @@ function limitRefusal(
 
 function limitWarning(ask: Row): Answer | undefined {
   if (Number(ask.Amount) > LIMIT_WARNING_AMOUNT && ask.SkipLimitWarning !== true) {
-    const LimitWarning = `This amount is above your usual limit of $${LIMIT_WARNING_AMOUNT}. Send it anyway?`;
+    const LimitWarning = `This amount is above your usual limit of ${dollars(LIMIT_WARNING_AMOUNT)}. Send it anyway?`;
     return {
       status: 400,
       reason: 'Bad Request',
