@@ -230,6 +230,36 @@ describe('locations signed in', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await page.close();
   });
+
+  it('is left by Back while the map zooms to its first fit without an error in the page', async () => {
+    const page = await openLocations(
+      '/accounts',
+      { geolocation: device, permissions: ['geolocation'], viewport: { width: 400, height: 900 } },
+      true,
+    );
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const left = await page.evaluate(
+      () =>
+        new Promise<{ removed: boolean; hash: string }>((resolve) => {
+          // The zoom's class is set just as the map sets its timer that ends the zoom; a timer of
+          // the same length set after it runs after it.
+          const zooming = new MutationObserver(() => {
+            const pane = document.querySelector('.leaflet-map-pane.leaflet-zoom-anim');
+            if (!pane) return;
+            zooming.disconnect();
+            window.history.back();
+            setTimeout(() => resolve({ removed: !document.contains(pane), hash: window.location.hash }), 250);
+          });
+          zooming.observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+          window.location.hash = '#/locations';
+        }),
+    );
+    // The map was taken away before its zoom was to end.
+    expect(left).toEqual({ removed: true, hash: '#/accounts' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
 
 describe('locations in Spanish', () => {

@@ -461,6 +461,28 @@ describe('stop payment', () => {
     await page.close();
   });
 
+  it('tells a stop payment that failed offline once, though its error dialog cannot come either', async () => {
+    const { page, card } = await openStopPayment(1);
+    await card.locator('#stop-payment_begin').fill('3106');
+    await card.locator('.stop-payment_accept input').check();
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    // The error dialog's code fails to come; the app then asks its server whether it answers.
+    const checked = page.waitForEvent('requestfailed', (request) => request.method() === 'HEAD');
+    await card.locator('.stop-payment_submit').click();
+    await checked;
+    // The answer to that check is handled within the task that failed it.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+    expect(await page.locator('.toast').allTextContents()).toEqual([
+      'ErrorWe were unable to process your request at this time.  Please try again later.×',
+    ]);
+    expect(await card.locator('#stop-payment_begin').inputValue()).toBe('3106');
+    await page.context().setOffline(false);
+    await card.locator('.stop-payment_submit').click();
+    await card.locator('.stop-payment_done').waitFor();
+    await page.close();
+  });
+
   it('tells nothing on the login page of a stop payment still on its way when the user logged off', async () => {
     const { page, scope, card } = await openStopPayment(1);
     await card.locator('#stop-payment_begin').fill('3107');

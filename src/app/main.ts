@@ -141,6 +141,7 @@ function boot() {
     },
     hasShownPage: () => stateRouter.current !== undefined,
     showError: (message, title) => registry.get('toastService').error(message, title),
+    showsError: (message) => registry.get('toastService').showsError(message),
     report: (error) => console.error(error),
   });
   registry.value('codeNotFetched', codeNotFetched);

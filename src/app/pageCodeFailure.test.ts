@@ -3,9 +3,10 @@ import { createPageCodeFailureHandler, type PageCodeFailureDeps } from './pageCo
 
 const CONNECTION_FAILED =
   'Connection Failed.  Check that you have a connection to the internet and try again.';
+const UNPROCESSED = 'We were unable to process your request at this time.  Please try again later.';
 const notFetched = new TypeError('Failed to fetch dynamically imported module: http://x/assets/documents.js');
 
-function handlerWith(reachable: boolean | Error, hasShownPage = true) {
+function handlerWith(reachable: boolean | Error, hasShownPage = true, errorToasts: string[] = []) {
   const deps = {
     isReachable: vi.fn(() =>
       reachable instanceof Error ? Promise.reject(reachable) : Promise.resolve(reachable),
@@ -13,6 +14,7 @@ function handlerWith(reachable: boolean | Error, hasShownPage = true) {
     loadAfresh: vi.fn(),
     hasShownPage: () => hasShownPage,
     showError: vi.fn(),
+    showsError: (message: string) => errorToasts.includes(message),
     report: vi.fn(),
   } satisfies PageCodeFailureDeps;
   return { deps, failed: createPageCodeFailureHandler(deps) };
@@ -46,6 +48,19 @@ describe('a page whose code did not come', () => {
     await settle();
     expect(deps.loadAfresh).not.toHaveBeenCalled();
     expect(deps.showError).toHaveBeenCalledWith(CONNECTION_FAILED, 'Error');
+  });
+
+  it.each([
+    ['the error dialog’s message is toasted already: not told again', [UNPROCESSED], UNPROCESSED, false],
+    ['the connection failure is toasted already: not told again', [CONNECTION_FAILED], undefined, false],
+    ['another error is toasted: told', ['Invalid amount'], UNPROCESSED, true],
+    ['the dialog’s message is not toasted: told', [], UNPROCESSED, true],
+  ] as const)('tells of a dialog that did not come once: when %s', async (_case, toasts, meant, told) => {
+    const { deps, failed } = handlerWith(false, true, [...toasts]);
+    failed(notFetched, '/accounts/1001/1', false, meant);
+    await settle();
+    expect(deps.report).toHaveBeenCalledWith(notFetched);
+    expect(deps.showError).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 
   it('leaves any other failure of a change to the report alone', async () => {

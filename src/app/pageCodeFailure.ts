@@ -16,6 +16,8 @@ export interface PageCodeFailureDeps {
   /** Whether a page has been shown since the app loaded. */
   hasShownPage(): boolean;
   showError(message: string, title: string): void;
+  /** Whether an error toast shows this text now. */
+  showsError(message: string): boolean;
   report(error: unknown): void;
 }
 
@@ -33,13 +35,25 @@ declare module '@/frame/registry' {
   }
 }
 
-/** `mayLoadAfresh` false: the user is only told, whatever the server answers. */
-export type CodeNotFetched = (error: unknown, address: string, mayLoadAfresh?: boolean) => void;
+/**
+ * `mayLoadAfresh` false: the user is only told, whatever the server answers. `meant`: the message
+ * the dialog whose code did not come was to show (an error dialog's).
+ */
+export type CodeNotFetched = (
+  error: unknown,
+  address: string,
+  mayLoadAfresh?: boolean,
+  meant?: string,
+) => void;
 
 /** The state layer's `changeFailed`: every failure is reported; one of code not fetched is answered. */
 export function createPageCodeFailureHandler(deps: PageCodeFailureDeps): CodeNotFetched {
   let checking = false;
-  return (error, address, mayLoadAfresh = true) => {
+  // An error dialog that did not come most often tells a request that failed with the connection,
+  // which the request layer has toasted already: the user hears of it once.
+  const isTold = (meant: string | undefined) =>
+    [meant, syntheticAnswers.failed.Message].some((text) => !!text && deps.showsError(text));
+  return (error, address, mayLoadAfresh = true, meant) => {
     deps.report(error);
     if (!isCodeNotFetched(error) || checking) return;
     checking = true;
@@ -49,7 +63,7 @@ export function createPageCodeFailureHandler(deps: PageCodeFailureDeps): CodeNot
       .then((reachable) => {
         checking = false;
         if (reachable && mayLoadAfresh && deps.hasShownPage()) deps.loadAfresh(address);
-        else deps.showError(syntheticAnswers.failed.Message, 'Error');
+        else if (!isTold(meant)) deps.showError(syntheticAnswers.failed.Message, 'Error');
       });
   };
 }

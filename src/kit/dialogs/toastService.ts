@@ -44,6 +44,11 @@ export class ToastService {
     }
   }
 
+  /** Whether an error toast shows this text now. */
+  showsError(message: string): boolean {
+    return this.toasts.some((t) => t.type === 'error' && t.message === message);
+  }
+
   clear(toast?: Toast): void {
     if (!toast) {
       this.toasts.splice(0, this.toasts.length);

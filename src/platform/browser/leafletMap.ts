@@ -14,6 +14,11 @@ const ICON_SIZE: [number, number] = [32, 32];
 /** Fitting to one point would otherwise zoom in to the street's doorsteps. */
 const FIT_MAX_ZOOM = 16;
 
+/** Leaflet's own mark of a zoom animation under way, which the timer that ends it reads first. */
+interface ZoomAnimating {
+  _animatingZoom?: boolean;
+}
+
 /**
  * The map view over Leaflet. The library and its style sheet are fetched on the first `load()`,
  * so only screens that show a map pay for them.
@@ -82,7 +87,13 @@ export function createLeafletMap(options: LeafletMapOptions): MapViewPort {
             { maxZoom: FIT_MAX_ZOOM, padding: [24, 24] },
           );
         },
-        destroy: () => void map.remove(),
+        destroy() {
+          // A zoom animation ends on a timer that `remove()` leaves running, which would then move
+          // the panes already taken away (a map left within its first fit): stopped first, it finds
+          // nothing left to end.
+          (map as unknown as ZoomAnimating)._animatingZoom = false;
+          map.remove();
+        },
       };
       return new Promise((ready) => map.whenReady(() => ready(handle)));
     },
