@@ -55,6 +55,8 @@ describe('personal finance', () => {
     await widget.getByText('Signed in as Dana Demo').waitFor();
     await widget.getByText('budgets widget').waitFor();
     expect(await page.locator('.pfm-page_title').textContent()).toBe('Budget');
+    // The top bar names the page in words, not by an abbreviation.
+    expect(await page.locator('.navbar-top_title').textContent()).toBe('Personal finance');
     expect(await seriousViolations(page, '.page--pfm')).toEqual([]);
     await page.close();
   });
@@ -124,6 +126,9 @@ describe('the partner content frame', () => {
     await goTo(page, '/iframeContent/msi');
     const statements = page.frameLocator('iframe#iframeContent');
     await statements.getByText('Statements for all accounts').waitFor();
+    // Titled for the statements it shows, not for bill pay, whose route it shares.
+    expect(await page.locator('.navbar-top_title').textContent()).toBe('Statements');
+    expect(await page.getByRole('heading', { level: 1, name: 'Statements' }).count()).toBe(2);
     await statements.getByRole('link', { name: 'About your statements' }).click();
     await statements.getByText('Statements come out monthly.').waitFor();
     await page.close();

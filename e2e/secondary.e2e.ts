@@ -218,7 +218,9 @@ describe('Zelle from the transfers page', () => {
     expect(await seriousViolations(page, 'dynamic-dialog')).toEqual([]);
     await dialog.getByRole('button', { name: 'Enroll' }).click();
     await page.waitForFunction(() => window.location.hash === '#/zelle');
-    await page.getByRole('heading', { name: 'Zelle' }).waitFor();
+    await page.locator('.page--zelle').getByRole('heading', { name: 'Zelle' }).waitFor();
+    // The top bar names this page, not the transfers page it came from.
+    expect(await page.locator('.navbar-top_title').textContent()).toBe('Zelle');
     const sent = (await journal(scope)).filter((e) => e.path.startsWith('/api/Zelle/'));
     expect(sent.map((e) => [e.path, e.body])).toEqual([
       ['/api/Zelle/GetUserTaxIds', { getName: true, getAddress: false }],
@@ -226,6 +228,7 @@ describe('Zelle from the transfers page', () => {
     ]);
     await page.locator('.page--zelle').getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => window.location.hash === '#/transfers');
+    await expect.poll(() => page.locator('.navbar-top_title').textContent()).toBe('Money Movement');
     // The next sign-in's answer tells the user is enrolled: Zelle opens with no enrolment.
     await signIn(page, demoUser);
     await page.evaluate(() => (window.location.hash = '#/transfers'));

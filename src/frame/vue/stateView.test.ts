@@ -49,7 +49,10 @@ describe('StateView', () => {
 
   it("words the state's title in the user's language, under the top bar's key", async () => {
     const registry = new Registry();
-    const spanish: Record<string, string> = { TITLE_LOGIN_HELP: 'Ayuda para iniciar sesión' };
+    const spanish: Record<string, string> = {
+      TITLE_LOGIN_HELP: 'Ayuda para iniciar sesión',
+      PAGENOTAVAILABLEYET: 'Esta página aún no está disponible.',
+    };
     registry.value(
       '$filter',
       new FilterTable().register(
@@ -61,6 +64,8 @@ describe('StateView', () => {
     await stateRouter.go('forgotPassword');
     await settle();
     expect(wrapper.get('h1').text()).toBe('Ayuda para iniciar sesión');
+    // It says why the page is empty.
+    expect(wrapper.get('p').text()).toBe('Esta página aún no está disponible.');
     await stateRouter.go('invite');
     await settle();
     expect(wrapper.get('h1').text()).toBe('Invite');

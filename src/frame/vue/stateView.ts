@@ -61,7 +61,11 @@ export const StatePlaceholder = defineComponent({
     return () => {
       const state = stateRouter.current?.state;
       const title = state?.title ? translate(titleKey(state.title), state.title) : state?.title;
-      return h('main', { class: 'state-placeholder', 'data-state': state?.name }, [h('h1', title)]);
+      // A page with a heading and nothing under it looks broken: it says why it is empty.
+      return h('main', { class: 'state-placeholder', 'data-state': state?.name }, [
+        h('h1', title),
+        h('p', translate('PAGENOTAVAILABLEYET', 'This page is not available yet.')),
+      ]);
     };
   },
 });

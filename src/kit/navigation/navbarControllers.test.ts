@@ -109,6 +109,17 @@ describe('top bar titles', () => {
     expect(bar.scope.isIframeContent).toBe(true);
   });
 
+  it.each([
+    ['msi', 'Statements'],
+    ['brisca', 'Open an Account'],
+    ['checkfree', 'Bill Pay'],
+  ])('titles the partner frame of type %s "%s"', (iframeType, title) => {
+    const { route, rootScope } = harness();
+    rootScope.title = 'Bill Pay';
+    route({ stateName: 'iframeContent', params: { iframeType } });
+    expect(rootScope.title).toBe(title);
+  });
+
   it('keeps the title of the page shown when the accounts of a page already left arrive', async () => {
     const answers: ((list: NavAccount[]) => void)[] = [];
     const { route, rootScope, bar } = harness('/accounts', {

@@ -73,6 +73,9 @@ interface BackRule {
 }
 
 /** The first rule that matches the current path decides what back does. */
+/** Top bar titles of the partner frame's pages other than bill pay, by the page's type. */
+const PARTNER_FRAME_TITLES: Record<string, string> = { msi: 'Statements', brisca: 'Open an Account' };
+
 export const backRules: BackRule[] = [
   {
     matches: (p) => p.includes('/remote-deposit/'),
@@ -150,6 +153,10 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
     } else if (params.businessBankingSection !== undefined)
       root.businessBankingSwitch = params.businessBankingDetailsSection;
     else if (params.transferType !== undefined) root.transferDetailsSwitch = params.transferType;
+    // The partner frame's route is titled for bill pay; its statement and account-opening pages
+    // are titled for what they show.
+    if (stateName === 'iframeContent' && PARTNER_FRAME_TITLES[String(params.iframeType)])
+      root.title = PARTNER_FRAME_TITLES[String(params.iframeType)];
   };
   const offRoute = deps.onRouteChange(followRoute);
   // A bar whose code came after its page (the first signed-in page, loaded with its module)
