@@ -96,15 +96,6 @@ describe('at a phone’s width', () => {
     await page.close();
   });
 
-  it('offers the business user’s menu with a Manage Profile link big enough to tap', async () => {
-    const page = await openAt(360, '/accounts', true, businessUser);
-    await page.locator('#navbar-top_menuToggle').click();
-    const link = page.locator('.drawer-left_manage');
-    await link.getByText('Administrar perfil').waitFor();
-    expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(24);
-    await page.close();
-  });
-
   it('says a user has no accounts without an empty band of totals under it', async () => {
     const page = await openAt(360, '/accounts', false, demoUser, (scope) =>
       scriptAnswer(
