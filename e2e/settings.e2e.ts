@@ -91,8 +91,9 @@ describe('profile photo', () => {
     });
     await page.getByRole('button', { name: 'Send money with Zelle' }).click();
     await stopDialog(page).getByRole('button', { name: 'Enroll' }).click();
-    // Exactly: the enrolment dialog's "Enroll in Zelle" stands until the bank has answered.
-    await page.getByRole('heading', { name: 'Zelle', exact: true }).waitFor();
+    // The page's own heading, which the top bar's title shares; exactly: the enrolment dialog's
+    // "Enroll in Zelle" stands until the bank has answered.
+    await page.getByRole('main').getByRole('heading', { name: 'Zelle', exact: true }).waitFor();
     await page.waitForFunction(
       () => (window.ZAMO!.get('$rootScope') as { ProfileImageDisplay?: unknown }).ProfileImageDisplay !== '',
     );
