@@ -75,8 +75,34 @@ export function loginRouteBytes(url) {
 }
 
 /**
- * Median time from navigation start to a visible login form, with the CPU slowed four times, for
- * each page. The pages take turns, so that both meet the same load of the machine.
+ * Notes, in the page itself, the time from navigation start to the first frame that draws the
+ * login form visible (a box of its own, not hidden): the driver's own work (its injected scripts,
+ * its polling, its round trips) and what the page loads after the form (the load event) stay out
+ * of the figure. The same script runs in both pages.
+ */
+function noteLoginFormShown() {
+  const visible = (form) => {
+    const box = form.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(form).visibility === 'visible';
+  };
+  // From the form's arrival on, every frame looks until one draws it visible.
+  const look = () => {
+    const form = document.querySelector('.login-form');
+    if (form && visible(form)) window.__loginFormShownAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.login-form')) return;
+    observer.disconnect();
+    requestAnimationFrame(look);
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/**
+ * Median time from navigation start to the first frame with a visible login form, with the CPU
+ * slowed four times, for each page. The pages take turns, so that both meet the same load of the
+ * machine.
  */
 export function timesToLoginForm(urls, runs = 5) {
   return withPage(async (page) => {
@@ -86,13 +112,15 @@ export function timesToLoginForm(urls, runs = 5) {
     // cache while a static server's, without cache headers, are fetched again.
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript(noteLoginFormShown);
     const times = urls.map(() => []);
     for (let i = 0; i < runs; i++) {
       for (const [at, url] of urls.entries()) {
         await page.goto('about:blank');
         await page.goto(`${url}#/login`);
         await page.waitForSelector('.login-form', { state: 'visible' });
-        times[at].push(await page.evaluate(() => performance.now()));
+        const shownAt = await page.waitForFunction(() => window.__loginFormShownAt);
+        times[at].push(await shownAt.jsonValue());
       }
     }
     return times.map((list) => list.sort((a, b) => a - b)[Math.floor(runs / 2)]);

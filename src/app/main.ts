@@ -1,6 +1,6 @@
 import '@/frame/dateOverride.install';
 import { createApp, watchEffect } from 'vue';
-import { createWebHashHistory } from 'vue-router';
+import { createWebHashHistory, START_LOCATION } from 'vue-router';
 import App from './App.vue';
 import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
@@ -154,7 +154,10 @@ function boot() {
     changeFailed: codeNotFetched,
     // Another screen opens at its top; back and forward, and a screen's own changes of its
     // parameters, leave the scrolling to the screens (the activity list finds its row again).
-    scrollBehavior: (to, from, saved) => (saved || to.name === from.name ? false : { top: 0 }),
+    // The first page of a load is at its top already: no scroll, and no layout forced before it
+    // is drawn.
+    scrollBehavior: (to, from, saved) =>
+      saved || to.name === from.name || from === START_LOCATION ? false : { top: 0 },
   });
   keepBodyClasses(stateRouter, [document.body, frame]);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the
