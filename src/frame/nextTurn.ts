@@ -6,8 +6,3 @@
 export function nextTurn(fn: () => void): void {
   globalThis.setTimeout(fn, 0);
 }
-
-/** A promise that settles on the next turn. */
-export function afterNextTurn(): Promise<void> {
-  return new Promise((resolve) => nextTurn(resolve));
-}

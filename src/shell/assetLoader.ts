@@ -141,5 +141,3 @@ export function createAssetLoader(ports: ShellPorts, helper: FileHelper, hooks: 
     injectAsset,
   };
 }
-
-export type AssetLoader = ReturnType<typeof createAssetLoader>;

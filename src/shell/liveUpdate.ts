@@ -594,5 +594,3 @@ export function createLiveUpdate(
     noUpdate,
   };
 }
-
-export type LiveUpdate = ReturnType<typeof createLiveUpdate>;

@@ -170,7 +170,7 @@ export type BaseOperations<Table extends RouteTable> = {
   reset(): void;
 };
 
-/** The four members of each `CacheSlot`, named from the slot name S. */
+/** The four members of each cache slot, named from the slot name S. */
 export type CacheSlots<Table extends RouteTable> = {
   [R in CachedRows<Table> as SlotName<R['operation']>]: R['answer'] | undefined;
 } & {

@@ -54,7 +54,7 @@ export function pagedTwinName<Operation extends string>(operation: Operation): P
   return `${operation}ByPage`;
 }
 
-/** The four members of a `CacheSlot` named S. */
+/** The four members of a cache slot named S. */
 export function slotMembers<S extends string>(slot: S) {
   return {
     value: slot,

@@ -1,8 +1,6 @@
 import type { Registry } from '@/frame/registry';
-import { registerModule, type InstanceOf, type ModuleServices } from '@/api/core';
+import { registerModule, type ModuleServices } from '@/api/core';
 import { sMSModule } from './routes';
-
-export type SMSInstance = InstanceOf<typeof sMSModule>;
 
 declare module '@/frame/registry' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the module's units come from its table

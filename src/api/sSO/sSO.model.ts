@@ -115,9 +115,6 @@ export interface SSOMembers {
   reset(): void;
 }
 
-/** The remote-deposit screens' view of the model. */
-export type SSODepositMembers = Pick<SSOMembers, 'RDCData' | 'RDC_GetSSOData'>;
-
 export type SSOModel = ModuleModelOf<typeof sSOModule, SSOMembers> & { widgetData: readonly PfmWidget[] };
 
 declare module '@/frame/registry' {

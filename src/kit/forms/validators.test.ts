@@ -274,11 +274,6 @@ describe('transfer limits', () => {
   });
 });
 
-it('names error keys in camel case', () => {
-  expect(v.errorKeyOf('under-currency')).toBe('underCurrency');
-  expect(v.errorKeyOf('currency-allow-zero')).toBe('currencyAllowZero');
-});
-
 describe('typed date bounds', () => {
   const now = new Date(2026, 0, 15);
   it.each([

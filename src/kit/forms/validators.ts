@@ -219,11 +219,6 @@ export function daysInMonth(month: number, year: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-/** Attribute name to error key: `under-currency` -> `underCurrency`. */
-export function errorKeyOf(attribute: string): string {
-  return attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
-}
-
 /**
  * A typed date as the date override reads it: "MM/DD/YY" with a two-digit year more than 50
  * years back is taken a century later; any other text as the date constructor reads it.

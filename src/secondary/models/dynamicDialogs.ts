@@ -12,7 +12,7 @@ export type DialogOrdering = 'dynamic' | 'confirm';
 
 export interface DialogEntry {
   id: number;
-  /** The view's template path under the secondary views ("questionDialog"). */
+  /** The view's template path under the secondary views ("answerDialog"). */
   view: string;
   scope: object;
   ordering: DialogOrdering;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createAlertTypes } from '@/api/alert/alertTypes';
 import {
+  alertCategories,
   alertDeliveryText,
-  categoryNumberOf,
+  alertTypeOf,
   decodeLoginWindow,
   decodeYearlyFrequency,
   encodeLoginWindow,
@@ -80,7 +81,8 @@ describe('rows', () => {
     [50, 3],
     [16, undefined],
   ])('puts type %s in category %s', (alertType, category) => {
-    expect(categoryNumberOf(types, alertType)).toBe(category);
+    const type = alertTypeOf(types, alertType);
+    expect(type && alertCategories.indexOf(type.Category)).toBe(category);
   });
 
   it.each([

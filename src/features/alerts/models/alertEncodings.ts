@@ -160,12 +160,6 @@ export function alertTypeOf(
   return types.find((type) => type.Id === alertType);
 }
 
-/** The category number of a row by its type; undefined for a type the table does not hold. */
-export function categoryNumberOf(types: readonly AlertTypeEntry[], alertType: unknown): number | undefined {
-  const type = alertTypeOf(types, alertType);
-  return type ? alertCategories.indexOf(type.Category) : undefined;
-}
-
 /**
  * Type 6 reads "Current Balance" on CD, IRA and loan accounts, type 11 "Online Payment" on loans;
  * other rows keep their name.

@@ -487,24 +487,12 @@ export function createMulticheckSession(deps: BatchDeps) {
 
     /** A fresh batch with one empty check; the chosen account and the mode stay. */
     restart(): void {
-      generation += 1;
-      unsentChanges.clear();
-      session.items = [];
-      session.depositBatchId = '';
-      session.nextId = 1;
-      session.nextCheckNumber = 0;
-      session.sessionStarted = false;
+      clearBatch();
       session.addItem();
     },
 
     reset(): void {
-      generation += 1;
-      unsentChanges.clear();
-      session.items = [];
-      session.depositBatchId = '';
-      session.nextId = 1;
-      session.nextCheckNumber = 0;
-      session.sessionStarted = false;
+      clearBatch();
       session.SelectedAccount = {};
       session.singleMode = false;
     },
@@ -606,6 +594,17 @@ export function createMulticheckSession(deps: BatchDeps) {
       session.checkIfCompletedData(checkNumber);
     }
     return imageData;
+  }
+
+  /** Empties the batch; answers asked for the old one no longer reach it. */
+  function clearBatch(): void {
+    generation += 1;
+    unsentChanges.clear();
+    session.items = [];
+    session.depositBatchId = '';
+    session.nextId = 1;
+    session.nextCheckNumber = 0;
+    session.sessionStarted = false;
   }
 
   return session;

@@ -65,9 +65,6 @@ export interface NewUserRequest {
   PhoneNumber: string;
 }
 
-/** What a failure of the client rejects with: the error record as the envelope leaves it. */
-export type ServerErrorRecord = Record<string, unknown>;
-
 const ROUTES = [
   'SelfEnrollment/CustomerSelfEnroll',
   'SelfEnrollment/CustomerSelfEnrollTestLvl3',

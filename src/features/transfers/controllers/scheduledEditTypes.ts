@@ -162,11 +162,6 @@ export type ScheduledEditDeps = Pick<
   getPayeeImage(PayeeID: unknown): Promise<Array<{ Base64Image?: string; MIMEType?: string }>>;
 };
 
-/** The kinds' sending, which the shared result handling calls again after a warning. */
-export interface EditSender {
-  send(acknowledgement?: unknown): void;
-}
-
 export interface EditContext {
   scope: ScheduledEditScope;
   deps: ScheduledEditDeps;

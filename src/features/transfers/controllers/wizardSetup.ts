@@ -28,18 +28,6 @@ export const PAYMENT_TYPE_TEXTS: Readonly<Record<number, readonly [key: string, 
   7: ['PAYOFF', 'Payoff'],
 };
 
-/** The log names of the steps, by step number. */
-export const STEP_NAMES = [
-  'choose_account',
-  'choose_recipient',
-  'add_payee_template_loaded_from_transfer_wizard',
-  'payee_type',
-  'summary',
-  'success',
-  'update_mailing_address',
-  'external_payee_created',
-] as const;
-
 export const WIZARD_LOG_NAME = 'transfersAddNewWizard';
 export const SUBSTEP_LOG_NAME = 'transfersAddNewWizardSubstep';
 

@@ -6,6 +6,7 @@
  */
 import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { readCents } from '../models/money';
+import { billPaymentsPdfUrl, moneyMovementPdfUrl } from '../models/moneyMovementPdf';
 import { readDate } from '../models/schedule';
 import { transactionType } from '../models/transferTypes';
 import { isOn, sameValue } from '../models/values';
@@ -34,12 +35,6 @@ interface Refusal extends ServerError {
 function limitCents(value: unknown): number | undefined {
   const cents = readCents(value);
   return cents === undefined || cents < 0 ? undefined : cents;
-}
-
-/** The query of the confirmation document, in the server's order; the token goes last, encoded. */
-export function confirmationAddress(base: string, fields: ReadonlyArray<readonly [string, unknown]>): string {
-  const query = fields.map(([name, value]) => `${name}=${encodeURIComponent(String(value ?? ''))}`).join('&');
-  return `${base}Transfer/GetMoneyMovementPDF?${query}`;
 }
 
 type SubmissionOperations = Pick<
@@ -252,36 +247,18 @@ export function submissionOperations(ctx: WizardContext): SubmissionOperations {
     },
     print() {
       const base = deps.apiBaseUrl();
-      const token = deps.requestCertificate() ?? '';
+      const token = deps.requestCertificate();
       if (s.multipay) {
-        deps.openDocument(
-          confirmationAddress(base, [
-            ['MoneyMovementType', 5],
-            ['FrequencyOccurance', 1],
-            ['Request-Certificate', token],
-            ...s.multipayList.map(
-              (entry) =>
-                [
-                  'TransferID[]',
-                  (entry.successData as { confirmationNumber?: unknown } | undefined)?.confirmationNumber,
-                ] as const,
-            ),
-          ]),
+        const numbers = s.multipayList.map(
+          (entry) => (entry.successData as { confirmationNumber?: unknown } | undefined)?.confirmationNumber,
         );
+        deps.openDocument(billPaymentsPdfUrl(base, token, numbers));
         return;
       }
       const answer = s.successfulTransfer;
       if (!answer) return;
-      const isBillPay = sameValue(answer.MoneyMovementType, 5);
       const madeNow = sameValue(answer.FrequencyType, 0) && s.transfer.payNow;
-      deps.openDocument(
-        confirmationAddress(base, [
-          ['TransferID', isBillPay ? answer.ConfirmationNumber : answer.TransferID],
-          ['MoneyMovementType', answer.MoneyMovementType],
-          ['FrequencyOccurance', madeNow ? 0 : 1],
-          ['Request-Certificate', token],
-        ]),
-      );
+      deps.openDocument(moneyMovementPdfUrl(base, token, answer, madeNow ? 0 : 1));
     },
   };
 }

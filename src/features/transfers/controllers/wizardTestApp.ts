@@ -149,7 +149,7 @@ export interface WizardTestApp extends TestApp {
 }
 
 export interface WizardTestOptions extends MoneyTestOptions {
-  /** The account model's list; its real-time batches answer `rtiAnswers` in order. */
+  /** The account model's list (the first three sources unless given). */
   accounts?: Record<string, unknown>[];
   sources?: Record<string, unknown>[] | ScriptedAnswer;
   /** The wizard's today, when not `WIZARD_TODAY`. */
