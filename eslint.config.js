@@ -179,6 +179,28 @@ export default defineConfigWithVueTs(
       ),
     ],
   ),
+  // A screen's models serve its controllers and never reach up to them or to the start.
+  restrict(
+    ['src/features/*/models/**', 'src/secondary/models/**'],
+    [
+      noViews,
+      noDemoBank,
+      {
+        regex: '(^|/)controllers(/|$)',
+        caseSensitive: true,
+        allowTypeImports: true,
+        message:
+          'Models rest on the API modules and the frame; controllers use models, not the other way round.',
+      },
+      upward(['app(?!/views)', 'shell'], 'Models never import the start or the shell.'),
+    ],
+    ['**/*.test.ts'],
+  ),
+  restrict(
+    ['src/features/**', 'src/secondary/**'],
+    [noViews, noDemoBank, upward(['app(?!/views)', 'shell'], 'Screens never import the start or the shell.')],
+    ['**/*.test.ts', 'src/features/*/models/**', 'src/secondary/models/**'],
+  ),
   // Tests, like the harness, may wire the real services of any layer below the views.
   restrict(['src/**/*.test.ts'], [noViews, noDemoBank], ['src/app/**']),
 );
