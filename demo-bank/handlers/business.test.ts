@@ -60,10 +60,51 @@ describe('business data of the demonstration bank', () => {
 
     const clerk = await signIn('business-clerk');
     const [status, batches] = await clerk.post('ACH/GetACHBatchesForApproval');
-    expect([status, batches.length]).toEqual([200, 4]);
+    expect([status, batches.length]).toEqual([200, 2]);
     expect((await clerk.post('Wire/GetUnapprovedWires'))[0]).toBe(403);
     expect((await clerk.post('SubUser/GetSubUsers'))[0]).toBe(403);
     expect(await clerk.post('Report/GetSavedTessalyReportList')).toEqual([200, []]);
+  });
+
+  it("keeps the sub-user to the companies whose account its permissions open to ACH, as its master's data stands", async () => {
+    // The clerk has ACH on the operating account (company 31001), not on payroll (31002).
+    const clerk = await signIn('business-clerk');
+    const ids = async (route: string, field: string) =>
+      ((await clerk.post(route))[1] as Record<string, unknown>[]).map((row) => row[field]);
+    expect(await ids('ACH/GetACHCompanies', 'CompanyID')).toEqual([31001]);
+    expect(await ids('ACH/GetACHBatchesForApproval', 'BatchTemplateID')).toEqual([102, 103]);
+    expect(await ids('ACH/GetACHBatchHistory', 'ACHBatchID')).toEqual([9002]);
+    expect(await ids('ACH/GetACHParticipants', 'ACHPartID')).toEqual([4101]);
+    // Payroll's batches and company, asked for by their numbers, are none of its records.
+    for (const [route, body] of [
+      ['ACH/GetACHBatchByID', { BatchTemplateID: 101 }],
+      ['ACH/GetACHBatchDetails', { BatchTemplateID: 101 }],
+      ['ACH/DeleteACHBatch', { BatchTemplateID: 104 }],
+      ['ACH/GetACHCompanyUsers', { CompanyID: 31002 }],
+      ['ACH/SaveACHCompany', { CompanyID: 31002, CompanyName: 'Taken over' }],
+    ] as const) {
+      expect([route, (await clerk.post(route, body))[0]]).toEqual([route, 404]);
+    }
+    expect(await clerk.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101, 103] })).toEqual([
+      200,
+      { UnapprovedBatchIDs: '101' },
+    ]);
+    const pdf = await fetch(
+      `${bank.url}api/Report/ACHUserBatchReport?${new URLSearchParams({ ID: '101', 'Request-Certificate': clerk.token })}`,
+    );
+    expect(pdf.status).toBe(404);
+    // Its master still finds payroll unapproved and whole; the clerk's own batch is approved.
+    const business = await signIn('business');
+    const rows = (await business.post('ACH/GetACHBatchesForApproval'))[1];
+    expect([statusOf(rows, 101), statusOf(rows, 104)]).toEqual(['Unapproved', 'Processing']);
+    expect(statusOf((await clerk.post('ACH/GetACHBatchesForApproval'))[1], 103)).toBe('Approved');
+    // The overview counts and the alerts are its own, with no count of the wires it may not send.
+    const counts = (await clerk.post('Business/GetOverviewCounts'))[1] as { id: string }[];
+    expect(counts.map((count) => count.id)).not.toContain('WiresCount');
+    const alerts = (await clerk.post('Alert/GetAlerts'))[1] as { Email: string }[];
+    expect(new Set(alerts.map((alert) => alert.Email))).toEqual(
+      new Set(['casey.clerk@harbor-goods.example']),
+    );
   });
 
   it('reads an approved batch back as approved, and names the batches it could not approve', async () => {
