@@ -107,6 +107,31 @@ describe('business data of the demonstration bank', () => {
     );
   });
 
+  it('answers each business user its own profile, devices and contacts, never another customer’s', async () => {
+    const routes = [
+      'User/GetUserCIFProfile',
+      'User/GetOOBADevices',
+      'Alert/GetAlerts',
+      'Alert/GetDevices',
+      'Alert/GetSecurityAlerts',
+      'BillPay/BillPaySubscriberInquiry',
+      'Card/GetAllCardAlertInfo',
+      'Zelle/GetUserTaxIds',
+    ];
+    // The retail user's records, and for the sub-user its master's person as well.
+    for (const [user, others] of [
+      ['business', /dana|demo household|demo holdings/i],
+      ['business-clerk', /dana|demo household|demo holdings|morgan/i],
+    ] as const) {
+      const session = await signIn(user);
+      for (const route of routes) {
+        const [status, body] = await session.post(route);
+        expect([user, route, status]).toEqual([user, route, 200]);
+        expect([user, route, JSON.stringify(body)]).not.toEqual([user, route, expect.stringMatching(others)]);
+      }
+    }
+  });
+
   it('reads an approved batch back as approved, and names the batches it could not approve', async () => {
     const business = await signIn('business');
     expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101] })).toEqual([
