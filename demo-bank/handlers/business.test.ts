@@ -307,6 +307,16 @@ describe('external accounts of a sub-user without the rights to them', () => {
     expect((await clerk.post('Account/DeleteExternalAccount', { ExternalAccountID: 7001 }))[0]).toBe(403);
     const [, held] = await clerk.post('Account/GetExternalAccounts');
     expect(held.some((e: { ExternalAccountID: number }) => e.ExternalAccountID === 7001)).toBe(true);
+    // Nor may it call off its master's scheduled transfer to another bank or payment to a person.
+    const cancel = (TransferID: number, MoneyMovementType: number) =>
+      clerk.post('Transfer/DeletePendingMoneyMovement', { TransferID, MoneyMovementType });
+    expect((await cancel(4003, 1))[0]).toBe(403);
+    expect((await cancel(4006, 4))[0]).toBe(403);
+    const [, pending] = await clerk.post('Transfer/GetPendingMoneyMovements');
+    expect(pending.map((m: { TransferID: number }) => m.TransferID)).toEqual(
+      expect.arrayContaining([4003, 4006]),
+    );
+    expect(await cancel(4001, 1)).toEqual([200, true]);
     // Moving money between its own accounts stays open to it.
     expect(
       (
