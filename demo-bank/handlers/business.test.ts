@@ -117,6 +117,7 @@ describe('business data of the demonstration bank', () => {
       'BillPay/BillPaySubscriberInquiry',
       'Card/GetAllCardAlertInfo',
       'Zelle/GetUserTaxIds',
+      'Message/GetUserThreads',
     ];
     // The retail user's records, and for the sub-user its master's person as well.
     for (const [user, others] of [
@@ -124,8 +125,11 @@ describe('business data of the demonstration bank', () => {
       ['business-clerk', /dana|demo household|demo holdings|morgan/i],
     ] as const) {
       const session = await signIn(user);
-      for (const route of routes) {
-        const [status, body] = await session.post(route);
+      for (const [route, ask] of [
+        ...routes.map((route) => [route, {}] as const),
+        ['Message/GetUserMessages', { ReferenceNumber: 'SM-10021' }] as const,
+      ]) {
+        const [status, body] = await session.post(route, ask);
         expect([user, route, status]).toEqual([user, route, 200]);
         expect([user, route, JSON.stringify(body)]).not.toEqual([user, route, expect.stringMatching(others)]);
       }
