@@ -128,6 +128,7 @@ describe('business data of the demonstration bank', () => {
       for (const [route, ask] of [
         ...routes.map((route) => [route, {}] as const),
         ['Message/GetUserMessages', { ReferenceNumber: 'SM-10021' }] as const,
+        ['User/UpdateLastEmailVerificationDate', { VerifyEmail: 'true' }] as const,
       ]) {
         const [status, body] = await session.post(route, ask);
         expect([user, route, status]).toEqual([user, route, 200]);
