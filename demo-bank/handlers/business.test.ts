@@ -118,6 +118,7 @@ describe('business data of the demonstration bank', () => {
       'Card/GetAllCardAlertInfo',
       'Zelle/GetUserTaxIds',
       'Message/GetUserThreads',
+      'Account/GetExternalAccounts',
     ];
     // The retail user's records, and for the sub-user its master's person as well.
     for (const [user, others] of [
