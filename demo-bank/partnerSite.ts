@@ -19,6 +19,9 @@ const signOns = new Map<string, SignOn>();
 const SIGN_ON_LIMIT = 1000;
 let partnerOrigin: string | undefined;
 
+/** The bill-pay provider's sign-in page for business users, which the bank's settings name. */
+export const BUSINESS_BILL_PAY_PATH = '/ipay/business';
+
 /** The partner origin the bank's sign-on answers name; undefined while no partner site runs. */
 export function partnerSiteOrigin(): string | undefined {
   return partnerOrigin;
@@ -170,6 +173,14 @@ async function answer(req: IncomingMessage, res: ServerResponse, origin: string,
           `${paragraph(`Signed in as ${signOn.name}`)}${paragraph('Your payees and payments.')}`,
         ),
       );
+  } else if (path === BUSINESS_BILL_PAY_PATH) {
+    send(
+      200,
+      html(
+        'Business bill pay',
+        paragraph('Sign in with the user name and password of your business bill-pay service.'),
+      ),
+    );
   } else if (path === '/statements/view') {
     send(200, statementsPage(url));
   } else if (path === '/statements/DownloadHandler.ashx') {

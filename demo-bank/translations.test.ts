@@ -45,3 +45,16 @@ it('has a text in both languages for every menu entry the bank gives its users',
   const keys = new Set([...users.matchAll(/"TranslationKey":\s*"([^"]+)"/g)].map((m) => m[1]!));
   expect([...keys].filter((key) => !tables.en[key] || !tables.es[key])).toEqual([]);
 });
+
+it("names a menu entry's page in Spanish as the entry does, where English names both alike", () => {
+  // A person who taps "Gestión de ACH" expects the page to be headed so, not by another name.
+  const users = readFileSync('demo-bank/fixtures/demo/users.json', 'utf8');
+  const menuKeys = new Set([...users.matchAll(/"TranslationKey":\s*"([^"]+)"/g)].map((m) => m[1]!));
+  const apart = [...menuKeys].flatMap((menu) =>
+    Object.keys(tables.en)
+      .filter((key) => key.startsWith('TITLE_') && tables.en[key] === tables.en[menu])
+      .filter((title) => tables.es[title] !== tables.es[menu])
+      .map((title) => [menu, tables.es[menu], title, tables.es[title]]),
+  );
+  expect(apart).toEqual([]);
+});

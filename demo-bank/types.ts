@@ -89,6 +89,8 @@ export interface UserFixture {
   settings: Record<string, unknown>;
   /** A sub-user's master user: its sessions start from the master's own fixtures, then its own. */
   master?: string;
+  /** A sub-user's own record among its master's (`UserSubUserID` of "SubUser/GetSubUsers"), whose permissions bind it. */
+  subUserId?: number;
   signInStop?: SignInStopFixture;
   /** The security question of a forgotten password, with its answer (compared without regard to case). */
   recovery?: { Question: string; answer: string };

@@ -3,16 +3,82 @@ import { serverError, type Answer, type Session } from '../types.js';
 import { readACHFile, type UploadedFile } from './achFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { businessBankingHolidays } from './moneyDates.js';
-import { bodyOf, entryOf, forbidden, listOf, notFound, type Row, same, userMay } from './sessionData.js';
+import {
+  bodyOf,
+  entryOf,
+  forbidden,
+  isRecord,
+  listOf,
+  notFound,
+  type Row,
+  same,
+  userMay,
+} from './sessionData.js';
 
-const batches = (session: Session) => listOf(session, 'ACH', 'GetACHBatchesForApproval');
+/**
+ * The business's companies a user may work in: every one for the business's own user; for a
+ * sub-user only those whose settlement account its permissions open to ACH, as a real bank keeps
+ * a sub-user to its entitlements (none for a sub-user without a record of permissions).
+ */
+function companiesInReach(session: Session): ((row: Row) => boolean) | undefined {
+  const { master, subUserId } = session.user;
+  if (master === undefined) return undefined;
+  const held =
+    subUserId === undefined ? undefined : byKey(session, 'SubUser', 'GetSubUserPermissions', subUserId);
+  const accounts = new Set(
+    (Array.isArray(held) ? held : [])
+      .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
+      .filter((rights): rights is Row => isRecord(rights) && rights.ACHEnabled === true)
+      .map((rights) => String(rights.AcctID)),
+  );
+  const companies = new Set(
+    listOf(session, 'ACH', 'GetACHCompanies')
+      .filter((company) => accounts.has(String(company.DDAAcctID)))
+      .map((company) => String(company.CompanyID)),
+  );
+  return (row) => companies.has(String(row.CompanyID));
+}
+
+/** The rows of a list route whose company the user may work in (the session's own rows). */
+function inReach(session: Session, route: string): Row[] {
+  const rows = listOf(session, 'ACH', route);
+  const may = companiesInReach(session);
+  return may ? rows.filter(may) : rows;
+}
+
+/** The scheduled batches and templates of the companies the user may work in. */
+export const batchesInReach = (session: Session) => inReach(session, 'GetACHBatchesForApproval');
+const batches = batchesInReach;
+
+/** Whether a batch, scheduled, template or sent, belongs to a company out of the user's reach. */
+function batchOutOfReach(session: Session, id: unknown): boolean {
+  const may = companiesInReach(session);
+  if (!may) return false;
+  return ['GetACHBatchesForApproval', 'GetACHBatchTemplates', 'GetACHBatchHistory'].some((route) =>
+    listOf(session, 'ACH', route).some((row) => same(row.BatchTemplateID, id) && !may(row)),
+  );
+}
+
+const companyOutOfReach = (session: Session, id: unknown): boolean =>
+  listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id)) &&
+  !inReach(session, 'GetACHCompanies').some((row) => same(row.CompanyID, id));
 
 const BATCHES = {
   group: 'ACH',
   route: 'GetACHBatchesForApproval',
   ids: 'BatchTemplateIDList',
   id: 'BatchTemplateID',
+  rowsOf: batches,
 };
+
+/** A list route answered with the rows of the companies the user may work in. */
+const listInReach: Handle = (ctx, session) => ({ body: inReach(session, ctx.route) });
+
+/** A route about one company, answered only for a company the user may work in. */
+const companyRoute: Handle = (ctx, session) =>
+  companyOutOfReach(session, bodyOf(ctx).CompanyID)
+    ? notFound('The company')
+    : { body: entryOf(session, 'ACH', ctx.route).body };
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -29,24 +95,38 @@ const ach = businessGroup({
   // A company not yet among the business's is a new one, which only some users may create.
   SaveACHCompany(ctx, session) {
     const id = bodyOf(ctx).CompanyID;
+    if (companyOutOfReach(session, id)) return notFound('The company');
     const known = listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id));
     return known ? { body: entryOf(session, 'ACH', ctx.route).body } : createCompany(ctx, session);
   },
   UploadACHPassThroughFile: passThrough,
   ReadACHPassThroughFile: passThrough,
   SaveACHBatchFromPassThroughFile: passThrough,
+  GetACHBatchesForApproval: listInReach,
+  GetACHBatchTemplates: listInReach,
+  GetACHBatchHistory: listInReach,
+  GetACHCompanies: listInReach,
+  GetACHParticipants: listInReach,
+  GetOriginators: listInReach,
+  GetACHCompanyAccounts: companyRoute,
+  GetACHCompanyUsers: companyRoute,
   GetACHBatchByID(ctx, session) {
     const id = bodyOf(ctx).BatchTemplateID;
     const batch = batches(session).find((row) => same(row.BatchTemplateID, id));
     return batch ? { body: [batch] } : notFound('The batch');
   },
   GetACHBatchDetails(ctx, session) {
-    return { body: byKey(session, 'ACH', 'GetACHBatchDetails', bodyOf(ctx).BatchTemplateID) ?? [] };
+    const id = bodyOf(ctx).BatchTemplateID;
+    if (batchOutOfReach(session, id)) return notFound('The batch');
+    return { body: byKey(session, 'ACH', 'GetACHBatchDetails', id) ?? [] };
   },
   GetACHBatchesToApprove: approvalRoute(BATCHES, true, 'UnapprovedBatchIDs'),
   GetACHBatchesToUnapprove: approvalRoute(BATCHES, false, 'FailedUnapprovedBatchIDs'),
-  DeleteACHBatch: (ctx, session) =>
-    removeRow(batches(session), 'BatchTemplateID', bodyOf(ctx).BatchTemplateID, 'The batch'),
+  DeleteACHBatch(ctx, session) {
+    const id = bodyOf(ctx).BatchTemplateID;
+    if (batchOutOfReach(session, id)) return notFound('The batch');
+    return removeRow(listOf(session, 'ACH', 'GetACHBatchesForApproval'), 'BatchTemplateID', id, 'The batch');
+  },
   // The file stays with the session until the next upload, which "ReadACHFile" then reads.
   UploadACHFile(ctx, session) {
     const { Base64Attachment: data, FileName: name } = bodyOf(ctx);

@@ -1,8 +1,20 @@
 import { lookup } from '../fixtures.js';
+import { BUSINESS_BILL_PAY_PATH, partnerSiteOrigin } from '../partnerSite.js';
 import { serverError, type GroupHandlers } from '../types.js';
 import { isCardExpiry, isCardNumber } from './transfer.js';
 
 const bank: GroupHandlers = {
+  // While the partner stand-in runs, the business bill-pay address is its page, so the button
+  // leads somewhere; a bank that names its own keeps it.
+  GetBankSettings: {
+    public: true,
+    handle({ fixture }) {
+      const settings = (fixture?.body ?? {}) as Record<string, unknown>;
+      const origin = partnerSiteOrigin();
+      if (!origin || settings.IPBusSubUserLoginURL) return { body: settings };
+      return { body: { ...settings, IPBusSubUserLoginURL: `${origin}${BUSINESS_BILL_PAY_PATH}` } };
+    },
+  },
   // The fixture holds every language's table; the request names one.
   GetTranslations: {
     public: true,

@@ -60,10 +60,82 @@ describe('business data of the demonstration bank', () => {
 
     const clerk = await signIn('business-clerk');
     const [status, batches] = await clerk.post('ACH/GetACHBatchesForApproval');
-    expect([status, batches.length]).toEqual([200, 4]);
+    expect([status, batches.length]).toEqual([200, 2]);
     expect((await clerk.post('Wire/GetUnapprovedWires'))[0]).toBe(403);
     expect((await clerk.post('SubUser/GetSubUsers'))[0]).toBe(403);
     expect(await clerk.post('Report/GetSavedTessalyReportList')).toEqual([200, []]);
+  });
+
+  it("keeps the sub-user to the companies whose account its permissions open to ACH, as its master's data stands", async () => {
+    // The clerk has ACH on the operating account (company 31001), not on payroll (31002).
+    const clerk = await signIn('business-clerk');
+    const ids = async (route: string, field: string) =>
+      ((await clerk.post(route))[1] as Record<string, unknown>[]).map((row) => row[field]);
+    expect(await ids('ACH/GetACHCompanies', 'CompanyID')).toEqual([31001]);
+    expect(await ids('ACH/GetACHBatchesForApproval', 'BatchTemplateID')).toEqual([102, 103]);
+    expect(await ids('ACH/GetACHBatchHistory', 'ACHBatchID')).toEqual([9002]);
+    expect(await ids('ACH/GetACHParticipants', 'ACHPartID')).toEqual([4101]);
+    // Payroll's batches and company, asked for by their numbers, are none of its records.
+    for (const [route, body] of [
+      ['ACH/GetACHBatchByID', { BatchTemplateID: 101 }],
+      ['ACH/GetACHBatchDetails', { BatchTemplateID: 101 }],
+      ['ACH/DeleteACHBatch', { BatchTemplateID: 104 }],
+      ['ACH/GetACHCompanyUsers', { CompanyID: 31002 }],
+      ['ACH/SaveACHCompany', { CompanyID: 31002, CompanyName: 'Taken over' }],
+    ] as const) {
+      expect([route, (await clerk.post(route, body))[0]]).toEqual([route, 404]);
+    }
+    expect(await clerk.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101, 103] })).toEqual([
+      200,
+      { UnapprovedBatchIDs: '101' },
+    ]);
+    const pdf = await fetch(
+      `${bank.url}api/Report/ACHUserBatchReport?${new URLSearchParams({ ID: '101', 'Request-Certificate': clerk.token })}`,
+    );
+    expect(pdf.status).toBe(404);
+    // Its master still finds payroll unapproved and whole; the clerk's own batch is approved.
+    const business = await signIn('business');
+    const rows = (await business.post('ACH/GetACHBatchesForApproval'))[1];
+    expect([statusOf(rows, 101), statusOf(rows, 104)]).toEqual(['Unapproved', 'Processing']);
+    expect(statusOf((await clerk.post('ACH/GetACHBatchesForApproval'))[1], 103)).toBe('Approved');
+    // The overview counts and the alerts are its own, with no count of the wires it may not send.
+    const counts = (await clerk.post('Business/GetOverviewCounts'))[1] as { id: string }[];
+    expect(counts.map((count) => count.id)).not.toContain('WiresCount');
+    const alerts = (await clerk.post('Alert/GetAlerts'))[1] as { Email: string }[];
+    expect(new Set(alerts.map((alert) => alert.Email))).toEqual(
+      new Set(['casey.clerk@harbor-goods.example']),
+    );
+  });
+
+  it('answers each business user its own profile, devices and contacts, never another customer’s', async () => {
+    const routes = [
+      'User/GetUserCIFProfile',
+      'User/GetOOBADevices',
+      'Alert/GetAlerts',
+      'Alert/GetDevices',
+      'Alert/GetSecurityAlerts',
+      'BillPay/BillPaySubscriberInquiry',
+      'Card/GetAllCardAlertInfo',
+      'Zelle/GetUserTaxIds',
+      'Message/GetUserThreads',
+      'Account/GetExternalAccounts',
+    ];
+    // The retail user's records, and for the sub-user its master's person as well.
+    for (const [user, others] of [
+      ['business', /dana|demo household|demo holdings/i],
+      ['business-clerk', /dana|demo household|demo holdings|morgan/i],
+    ] as const) {
+      const session = await signIn(user);
+      for (const [route, ask] of [
+        ...routes.map((route) => [route, {}] as const),
+        ['Message/GetUserMessages', { ReferenceNumber: 'SM-10021' }] as const,
+        ['User/UpdateLastEmailVerificationDate', { VerifyEmail: 'true' }] as const,
+      ]) {
+        const [status, body] = await session.post(route, ask);
+        expect([user, route, status]).toEqual([user, route, 200]);
+        expect([user, route, JSON.stringify(body)]).not.toEqual([user, route, expect.stringMatching(others)]);
+      }
+    }
   });
 
   it('reads an approved batch back as approved, and names the batches it could not approve', async () => {
@@ -241,6 +313,16 @@ describe('external accounts of a sub-user without the rights to them', () => {
     expect((await clerk.post('Account/DeleteExternalAccount', { ExternalAccountID: 7001 }))[0]).toBe(403);
     const [, held] = await clerk.post('Account/GetExternalAccounts');
     expect(held.some((e: { ExternalAccountID: number }) => e.ExternalAccountID === 7001)).toBe(true);
+    // Nor may it call off its master's scheduled transfer to another bank or payment to a person.
+    const cancel = (TransferID: number, MoneyMovementType: number) =>
+      clerk.post('Transfer/DeletePendingMoneyMovement', { TransferID, MoneyMovementType });
+    expect((await cancel(4003, 1))[0]).toBe(403);
+    expect((await cancel(4006, 4))[0]).toBe(403);
+    const [, pending] = await clerk.post('Transfer/GetPendingMoneyMovements');
+    expect(pending.map((m: { TransferID: number }) => m.TransferID)).toEqual(
+      expect.arrayContaining([4003, 4006]),
+    );
+    expect(await cancel(4001, 1)).toEqual([200, true]);
     // Moving money between its own accounts stays open to it.
     expect(
       (

@@ -115,12 +115,14 @@ export interface ApprovalList {
   ids: string;
   /** The identifier of a row. */
   id: string;
+  /** The rows the user may change, when not every row of the list. */
+  rowsOf?: (session: Session) => Row[];
 }
 
 /** An approval route: an empty record when every row changed, else the failed ids under `failed`. */
 export function approvalRoute(list: ApprovalList, approve: boolean, failed: string): Handle {
   return (ctx, session) => {
-    const rows = listOf(session, list.group, list.route);
+    const rows = list.rowsOf?.(session) ?? listOf(session, list.group, list.route);
     const left = changeApproval(rows, idList(bodyOf(ctx)[list.ids]), list.id, approve);
     return { body: left.length === 0 ? {} : { [failed]: left.join(',') } };
   };

@@ -1,5 +1,5 @@
 import type { RouteContext, Session } from '../types.js';
-import { batchPdf } from './aCH.js';
+import { batchPdf, batchesInReach } from './aCH.js';
 import { businessGroup, businessRefusal, pdfAnswer, removeRow } from './business.js';
 import { bodyOf, listOf, nextId, notFound, type Row, same } from './sessionData.js';
 
@@ -9,16 +9,21 @@ const savedReports = (session: Session) => listOf(session, 'Report', 'GetSavedTe
  * A report of the rows a list route holds, one line a row, under the report's chosen inputs; it
  * is refused to a user who may not use `feature`, the group whose data it shows.
  */
-function listReport(title: string, group: string, route: string, fields: string[], feature = group) {
+function listReport(
+  title: string,
+  group: string,
+  route: string,
+  fields: string[],
+  feature = group,
+  rowsOf = (session: Session): Row[] => listOf(session, group, route),
+) {
   return (ctx: RouteContext, session: Session) => {
     const refused = businessRefusal(session, feature);
     if (refused) return refused;
     const inputs = [...ctx.query]
       .filter(([name]) => !/certificate/i.test(name))
       .map(([n, v]) => `${n}: ${v}`);
-    const rows = listOf(session, group, route).map((row: Row) =>
-      fields.map((f) => String(row[f] ?? '')).join('  '),
-    );
+    const rows = rowsOf(session).map((row: Row) => fields.map((f) => String(row[f] ?? '')).join('  '));
     const name = title.replace(/\W+/g, '');
     return pdfAnswer(`${name}.pdf`, title, [...inputs, '', ...rows]);
   };
@@ -52,11 +57,14 @@ const report = businessGroup(
     ACHUserBatchReport(ctx, session) {
       const id = ctx.query.get('ID');
       if (id !== null) return businessRefusal(session, 'ACH') ?? batchPdf(session, id);
-      return listReport('ACH batches', 'ACH', 'GetACHBatchesForApproval', [
-        'BatchTemplateID',
-        'BatchName',
-        'StatusMsg',
-      ])(ctx, session);
+      return listReport(
+        'ACH batches',
+        'ACH',
+        'GetACHBatchesForApproval',
+        ['BatchTemplateID', 'BatchName', 'StatusMsg'],
+        'ACH',
+        batchesInReach,
+      )(ctx, session);
     },
     GetACHUserTransactionReport: listReport(
       'ACH transactions',

@@ -97,6 +97,8 @@ const payeesOf = (session: Session) => listOf(session, 'Transfer', 'GetPayees');
 const externalOf = (session: Session) => listOf(session, 'Account', 'GetExternalAccounts');
 /** The verified status of an external account whose verification is done. */
 const VERIFIED = 2;
+/** `MoneyMovementType` of a person-to-person payment. */
+const P2P_TYPE = 4;
 const UNVERIFIED = 'This external account is not verified yet. Verify it before moving money with it.';
 const EXTERNAL_LIMIT = 'Amount Exceeds External Transfer Limit';
 /** Whether an end of a movement is another bank's account whose verification is not done. */
@@ -233,7 +235,7 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
     findAccount(session, { AccountNumber: ask.FromAccountNumber, AccountType: ask.FromType })?.AccountID;
   if (!ownsEnd(session, fromId, ask.FromType, ask.FromIsExternal))
     return refused('The source account is not yours.');
-  const isP2P = type === 4;
+  const isP2P = type === P2P_TYPE;
   const toId = isP2P ? (ask.PayeeID ?? ask.ToAccountId) : (ask.ToAccountId ?? ask.ToAccountID ?? ask.PayeeID);
   if (!ownsEnd(session, toId, ask.ToType, ask.ToIsExternal, isP2P ? toId : undefined)) {
     return refused(isP2P ? 'The payee is not yours.' : 'The destination account is not yours.');
@@ -858,6 +860,13 @@ const transfer: GroupHandlers = {
       // Ids of different kinds may coincide: a deletion that names its kind takes that kind only.
       const isIt = (m: Row) =>
         same(m.TransferID, id) && (type === undefined || type === null || same(m.MoneyMovementType, type));
+      // Only a user who may make such a movement may call it off: a sub-user without the right
+      // leaves its master's transfers to other banks and payments to people as they are.
+      const found = allPending(session).flat().filter(isIt);
+      const mayCancel = (m: Row) =>
+        mayMoveExternally(session, m.FromIsExternal === true || m.ToIsExternal === true) &&
+        (!same(m.MoneyMovementType, P2P_TYPE) || userMay(session, 'P2PEnabled'));
+      if (!found.every(mayCancel)) return forbidden();
       const removed = allPending(session).reduce((count, list) => count + removeWhere(list, isIt), 0);
       return removed ? { body: true } : notFound('The scheduled transfer');
     },
@@ -918,7 +927,7 @@ const transfer: GroupHandlers = {
     return { body: { ...payee } };
   }),
   DeletePayee: payeeHandler((session, payee, ask) => {
-    const toIt = (m: Row) => same(m.MoneyMovementType, 4) && same(m.ToAccountID, payee.PayeeID);
+    const toIt = (m: Row) => same(m.MoneyMovementType, P2P_TYPE) && same(m.ToAccountID, payee.PayeeID);
     if (pendingOf(session).some(toIt) && ask.blnDeletePaymentsToo !== true) {
       return {
         status: 400,

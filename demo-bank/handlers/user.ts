@@ -132,6 +132,14 @@ const user: GroupHandlers = {
       return { body: cards };
     },
   },
+  // The answer names the signed-in user, whose name the app shows from then on.
+  UpdateLastEmailVerificationDate: {
+    handle(ctx) {
+      const held = ctx.fixture?.body;
+      const name = sessionOf(ctx).user.settings.Name;
+      return { body: { ...(held && typeof held === 'object' ? held : {}), Name: name } };
+    },
+  },
   // The new password holds for the user's next sign-ins; a sign-in stopped for an expired
   // password completes with it, the answer being the sign-in's.
   UpdatePassword: {
