@@ -38,8 +38,27 @@ export function trapFocus(root: HTMLElement): () => void {
     (first ?? root).focus();
     waitingForContent = !first;
   };
+  // Set once the focus has been on something inside: a focus lost after that went with the control
+  // that held it (a wizard's step replaced by the next, a button by the result).
+  let wasPlaced = false;
   const onFocusin = (event: FocusEvent) => {
     if (event.target !== root) waitingForContent = false;
+    wasPlaced = true;
+  };
+  /**
+   * The heading that names the dialog takes a lost focus, so that a screen reader reads out the
+   * step or result that came in place of the control; a dialog named otherwise gives it to its
+   * first control.
+   */
+  const focusTitle = () => {
+    const id = root.getAttribute('aria-labelledby');
+    const title = id ? document.getElementById(id) : null;
+    if (!title || !root.contains(title) || root.closest('[inert]') || !isShown(title, root)) {
+      focusFirst();
+      return;
+    }
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.focus();
   };
   // Heard on the whole page: a control disabled while it had the focus (a footer button while its
   // step saves) drops it to the page body, from where Tab would go on to the page behind.
@@ -57,6 +76,15 @@ export function trapFocus(root: HTMLElement): () => void {
     }
     const first = items[0];
     const last = items[items.length - 1];
+    // From the window or its heading, which Tab does not stop on: the next control either way.
+    if (active && active !== root && root.contains(active) && !items.includes(active as HTMLElement)) {
+      const follows = (item: HTMLElement) =>
+        (active.compareDocumentPosition(item) & active.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      event.preventDefault();
+      const next = event.shiftKey ? [...items].reverse().find((item) => !follows(item)) : items.find(follows);
+      (next ?? (event.shiftKey ? last : first)).focus();
+      return;
+    }
     if (event.shiftKey && (active === first || !root.contains(active))) {
       event.preventDefault();
       last.focus();
@@ -75,8 +103,9 @@ export function trapFocus(root: HTMLElement): () => void {
   let arriving = true;
   const observer = new MutationObserver(() => {
     const active = document.activeElement;
-    const isLost = !active || active === document.body || (waitingForContent && active === root);
-    if (arriving || isLost) focusFirst();
+    const isDropped = !active || active === document.body;
+    if (isDropped && wasPlaced) focusTitle();
+    else if (arriving || isDropped || (waitingForContent && active === root)) focusFirst();
   });
   observer.observe(root, { childList: true, subtree: true });
   const stopWatching = document.defaultView?.setTimeout(() => (arriving = false), 2000);
