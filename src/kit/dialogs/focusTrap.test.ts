@@ -127,6 +127,22 @@ describe('the focus of a dialog named by its heading', () => {
   });
 });
 
+describe('the focus handed back to a disabled opener', () => {
+  it('goes to it once it is enabled, when the request that disabled it ends with the dialog', async () => {
+    document.body.innerHTML = `<button id="opener">Log In</button><div id="dialog" tabindex="-1"><button id="close">Close</button></div>`;
+    const opener = document.getElementById('opener') as HTMLButtonElement;
+    opener.focus();
+    const release = trapFocus(document.getElementById('dialog')!);
+    opener.disabled = true;
+    release();
+    document.getElementById('dialog')!.remove();
+    expect(document.activeElement).toBe(document.body);
+    opener.disabled = false;
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe('the focus of stacked dialogs', () => {
   it('goes from a picker back to the field in the wizard below that opened it, and from the wizard to the page', async () => {
     document.body.innerHTML = `<button id="launcher">New transfer</button>

@@ -115,8 +115,35 @@ export function trapFocus(root: HTMLElement): () => void {
     document.removeEventListener('keydown', onKeydown);
     root.removeEventListener('focusin', onFocusin);
     liveRoots.splice(liveRoots.indexOf(root), 1);
-    if (opener && opener.isConnected) opener.focus();
+    if (opener && opener.isConnected) giveBack(opener);
   };
+}
+
+/** How long a disabled control that opened a dialog is waited for, in ms. */
+const OPENER_WAIT_MS = 10_000;
+
+/**
+ * Hands the focus back to the control that opened a dialog. One still disabled (a sign-in button
+ * whose request ends with the dialog) takes it once it is enabled, unless the user has placed the
+ * focus meanwhile.
+ */
+function giveBack(opener: HTMLElement) {
+  const document = opener.ownerDocument;
+  opener.focus();
+  const view = document.defaultView;
+  if (document.activeElement === opener || !view || !opener.matches(':disabled')) return;
+  const watcher = new view.MutationObserver(() => {
+    if (opener.matches(':disabled')) return;
+    stop();
+    const active = document.activeElement;
+    if (opener.isConnected && (!active || active === document.body)) opener.focus();
+  });
+  const timer = view.setTimeout(() => stop(), OPENER_WAIT_MS);
+  const stop = () => {
+    watcher.disconnect();
+    view.clearTimeout(timer);
+  };
+  watcher.observe(opener, { attributes: true, attributeFilter: ['disabled'] });
 }
 
 /**
