@@ -114,4 +114,40 @@ describe('a button at work and the dialogs after it, by keyboard', () => {
     );
     await page.close();
   });
+
+  it('a toast is told once, by the open dialog while one is open, and leaves the focus where it was', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers', 400);
+    page.setDefaultTimeout(10000);
+    await page.waitForFunction(
+      () =>
+        (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current?.state.url ===
+        '/transfers',
+    );
+    const toast = (text: string) =>
+      page.evaluate(
+        (message) => (window.ZAMO!.get('toastService') as { info(m: string): void }).info(message),
+        text,
+      );
+    const told = () =>
+      page.$$eval('[aria-live="polite"].toast-announcer', (regions) =>
+        regions.map(
+          (region) => `${region.closest('[role="dialog"]') ? 'dialog' : 'page'}: ${region.textContent}`,
+        ),
+      );
+    await page.getByRole('button', { name: 'New transfer or payment' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.transfer-wizard_account[data-account="1001"]').waitFor();
+    await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    const before = await focused(page);
+    await toast('Rates were updated');
+    await expect.poll(told).toEqual(['dialog: Rates were updated', 'page: ']);
+    expect(await focused(page)).toEqual(before);
+
+    await page.locator('.transfer-wizard .modal-close').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.transfer-wizard').waitFor({ state: 'detached' });
+    await toast('Your changes were saved');
+    await expect.poll(told).toEqual(['page: Your changes were saved']);
+    await page.close();
+  });
 });
