@@ -107,6 +107,42 @@ describe('the focus of a dialog whose content changes', () => {
   });
 });
 
+describe('the focus of a dialog named by its heading', () => {
+  it('goes to the heading of the step or result that replaced the control that held it', async () => {
+    document.body.innerHTML = `<div id="dialog" tabindex="-1" aria-labelledby="title"><h2 id="title">Review</h2><div id="step"><button id="close">Close</button><button id="submit">Submit</button></div></div>`;
+    const release = trapFocus(document.getElementById('dialog')!);
+    document.getElementById('submit')!.focus();
+    document.getElementById('title')!.textContent = 'Success';
+    document.getElementById('step')!.innerHTML =
+      '<p>Your transfer has been scheduled.</p><button id="done">Done</button>';
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('title');
+    // Tab and Shift+Tab go on from the heading into the dialog, not to the page behind.
+    expect(press(document.getElementById('title')!, true).defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe('done');
+    document.getElementById('title')!.focus();
+    expect(press(document.getElementById('title')!).defaultPrevented).toBe(true);
+    expect(document.activeElement?.id).toBe('done');
+    release();
+  });
+});
+
+describe('the focus handed back to a disabled opener', () => {
+  it('goes to it once it is enabled, when the request that disabled it ends with the dialog', async () => {
+    document.body.innerHTML = `<button id="opener">Log In</button><div id="dialog" tabindex="-1"><button id="close">Close</button></div>`;
+    const opener = document.getElementById('opener') as HTMLButtonElement;
+    opener.focus();
+    const release = trapFocus(document.getElementById('dialog')!);
+    opener.disabled = true;
+    release();
+    document.getElementById('dialog')!.remove();
+    expect(document.activeElement).toBe(document.body);
+    opener.disabled = false;
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe('the focus of stacked dialogs', () => {
   it('goes from a picker back to the field in the wizard below that opened it, and from the wizard to the page', async () => {
     document.body.innerHTML = `<button id="launcher">New transfer</button>

@@ -38,8 +38,27 @@ export function trapFocus(root: HTMLElement): () => void {
     (first ?? root).focus();
     waitingForContent = !first;
   };
+  // Set once the focus has been on something inside: a focus lost after that went with the control
+  // that held it (a wizard's step replaced by the next, a button by the result).
+  let wasPlaced = false;
   const onFocusin = (event: FocusEvent) => {
     if (event.target !== root) waitingForContent = false;
+    wasPlaced = true;
+  };
+  /**
+   * The heading that names the dialog takes a lost focus, so that a screen reader reads out the
+   * step or result that came in place of the control; a dialog named otherwise gives it to its
+   * first control.
+   */
+  const focusTitle = () => {
+    const id = root.getAttribute('aria-labelledby');
+    const title = id ? document.getElementById(id) : null;
+    if (!title || !root.contains(title) || root.closest('[inert]') || !isShown(title, root)) {
+      focusFirst();
+      return;
+    }
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.focus();
   };
   // Heard on the whole page: a control disabled while it had the focus (a footer button while its
   // step saves) drops it to the page body, from where Tab would go on to the page behind.
@@ -57,6 +76,15 @@ export function trapFocus(root: HTMLElement): () => void {
     }
     const first = items[0];
     const last = items[items.length - 1];
+    // From the window or its heading, which Tab does not stop on: the next control either way.
+    if (active && active !== root && root.contains(active) && !items.includes(active as HTMLElement)) {
+      const follows = (item: HTMLElement) =>
+        (active.compareDocumentPosition(item) & active.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      event.preventDefault();
+      const next = event.shiftKey ? [...items].reverse().find((item) => !follows(item)) : items.find(follows);
+      (next ?? (event.shiftKey ? last : first)).focus();
+      return;
+    }
     if (event.shiftKey && (active === first || !root.contains(active))) {
       event.preventDefault();
       last.focus();
@@ -75,8 +103,9 @@ export function trapFocus(root: HTMLElement): () => void {
   let arriving = true;
   const observer = new MutationObserver(() => {
     const active = document.activeElement;
-    const isLost = !active || active === document.body || (waitingForContent && active === root);
-    if (arriving || isLost) focusFirst();
+    const isDropped = !active || active === document.body;
+    if (isDropped && wasPlaced) focusTitle();
+    else if (arriving || isDropped || (waitingForContent && active === root)) focusFirst();
   });
   observer.observe(root, { childList: true, subtree: true });
   const stopWatching = document.defaultView?.setTimeout(() => (arriving = false), 2000);
@@ -86,8 +115,35 @@ export function trapFocus(root: HTMLElement): () => void {
     document.removeEventListener('keydown', onKeydown);
     root.removeEventListener('focusin', onFocusin);
     liveRoots.splice(liveRoots.indexOf(root), 1);
-    if (opener && opener.isConnected) opener.focus();
+    if (opener && opener.isConnected) giveBack(opener);
   };
+}
+
+/** How long a disabled control that opened a dialog is waited for, in ms. */
+const OPENER_WAIT_MS = 10_000;
+
+/**
+ * Hands the focus back to the control that opened a dialog. One still disabled (a sign-in button
+ * whose request ends with the dialog) takes it once it is enabled, unless the user has placed the
+ * focus meanwhile.
+ */
+function giveBack(opener: HTMLElement) {
+  const document = opener.ownerDocument;
+  opener.focus();
+  const view = document.defaultView;
+  if (document.activeElement === opener || !view || !opener.matches(':disabled')) return;
+  const watcher = new view.MutationObserver(() => {
+    if (opener.matches(':disabled')) return;
+    stop();
+    const active = document.activeElement;
+    if (opener.isConnected && (!active || active === document.body)) opener.focus();
+  });
+  const timer = view.setTimeout(() => stop(), OPENER_WAIT_MS);
+  const stop = () => {
+    watcher.disconnect();
+    view.clearTimeout(timer);
+  };
+  watcher.observe(opener, { attributes: true, attributeFilter: ['disabled'] });
 }
 
 /**

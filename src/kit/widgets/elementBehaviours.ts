@@ -6,9 +6,11 @@ import { nextTurn } from '@/frame/nextTurn';
 import { optionalService, type Registry } from '@/frame/registry';
 import { guardOpen } from '@/frame/safeUrls';
 import { anchorAction } from './anchorRules';
+import { installFocusKeeper } from './focusKeeper';
 
 /**
- * The leave-site guard on every anchor and focus release on every button. Returns its remover.
+ * The leave-site guard on every anchor, focus release on every button, and the focus kept on a
+ * button disabled while it has it. Returns its remover.
  */
 export function installElementBehaviours(document: Document, registry: Registry): () => void {
   const onClick = (event: MouseEvent) => {
@@ -43,5 +45,9 @@ export function installElementBehaviours(document: Document, registry: Registry)
     }
   };
   document.addEventListener('click', onClick);
-  return () => document.removeEventListener('click', onClick);
+  const removeFocusKeeper = installFocusKeeper(document);
+  return () => {
+    document.removeEventListener('click', onClick);
+    removeFocusKeeper();
+  };
 }

@@ -57,8 +57,17 @@ export function createBrowserWebViewPage(win: Window = window): WebViewPagePort 
       if (element) element.textContent = text;
     },
     setBarWidth(id, percent) {
-      const bar = doc.getElementById(id)?.getElementsByClassName('bar')[0] as HTMLElement | undefined;
-      if (bar) bar.style.width = `${percent}%`;
+      const box = doc.getElementById(id);
+      const bar = box?.getElementsByClassName('bar')[0] as HTMLElement | undefined;
+      if (!box || !bar) return;
+      bar.style.width = `${percent}%`;
+      // A screen reader hears the update's progress as a bar named by the screen's head line.
+      box.setAttribute('role', 'progressbar');
+      box.setAttribute('aria-valuemin', '0');
+      box.setAttribute('aria-valuemax', '100');
+      box.setAttribute('aria-valuenow', String(Math.min(100, Math.round(percent))));
+      const head = box.parentElement?.getElementsByClassName('progress-subhead')[0]?.textContent?.trim();
+      if (head && !box.hasAttribute('aria-label')) box.setAttribute('aria-label', head);
     },
     removeClassInside(id, className) {
       doc.getElementById(id)?.getElementsByClassName('bar')[0]?.classList.remove(className);

@@ -1,0 +1,17 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { createBrowserWebViewPage } from './webViewPage';
+
+describe('the progress screen of the start page', () => {
+  it('shows the download as a progress bar named by its head line', () => {
+    document.body.innerHTML = `<div class="progress-container"><div class="progress-subhead">Updating</div>
+      <div class="progress-subtext"></div><div id="progressBarTest"><div class="bar"></div></div></div>`;
+    const page = createBrowserWebViewPage(window);
+    page.setBarWidth('progressBarTest', 42.6);
+    const box = document.getElementById('progressBarTest')!;
+    expect(box.getAttribute('role')).toBe('progressbar');
+    expect(box.getAttribute('aria-label')).toBe('Updating');
+    expect(box.getAttribute('aria-valuenow')).toBe('43');
+    expect((box.firstElementChild as HTMLElement).style.width).toBe('42.6%');
+  });
+});
