@@ -4,6 +4,15 @@
  * under app/assets/i18n.
  */
 
+/**
+ * A date text as the date constructor reads it, except a bare ISO day ("2026-12-30"): the
+ * platform reads that one as UTC midnight, the day before west of Greenwich, so it is taken as
+ * that day's local midnight instead.
+ */
+export function readDateText(text: string): Date {
+  return new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text);
+}
+
 interface LocaleNames {
   shortMonths: readonly string[];
   dayPeriods: readonly [string, string];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as v from './validators';
+import { TIME_ZONES, useTimeZone } from '@/frame/testing/timeZones';
 
 type Row = [label: string, value: unknown, passes: boolean];
 
@@ -295,5 +296,19 @@ describe('typed date bounds', () => {
     ['at a bound given as a date', '01/10/26', new Date(2026, 0, 10), 'min', true],
   ] as const)('%s', (_label, typed, bound, side, passes) => {
     expect(v.checkDateBound(typed, bound, side, now)).toBe(passes);
+  });
+});
+
+describe('typed date bounds in every time zone', () => {
+  const inZone = useTimeZone();
+
+  it.each(TIME_ZONES)('takes the bound day itself and not the day before it, in %s', (zone) => {
+    inZone(zone);
+    const now = new Date(2026, 11, 30, 23, 30);
+    for (const bound of ['2027-01-01', '2027-01-01T00:00:00', '01/01/2027']) {
+      expect([bound, v.checkDateBound('01/01/27', bound, 'min', now)]).toEqual([bound, true]);
+      expect([bound, v.checkDateBound('12/31/26', bound, 'min', now)]).toEqual([bound, false]);
+      expect([bound, v.checkDateBound('01/01/27', bound, 'max', now)]).toEqual([bound, true]);
+    }
   });
 });

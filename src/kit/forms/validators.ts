@@ -2,6 +2,7 @@
  * The form checks that view templates put on input fields, as pure functions of the field's value
  * and what the check reads. Each reports under its error key (`under-currency` -> `underCurrency`).
  */
+import { readDateText } from '@/frame/dateFormat';
 import { hasTwoDigitYear } from '@/frame/dateOverride';
 import { hundredfold } from '@/frame/hundredfold';
 
@@ -235,7 +236,7 @@ export function readTypedDate(value: unknown, now: Date): Date | undefined {
     if (now.getFullYear() - fullYear > 50) fullYear += 100;
     date = new Date(fullYear, Number(month) - 1, Number(day));
   } else {
-    date = new Date(shown);
+    date = readDateText(shown);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }

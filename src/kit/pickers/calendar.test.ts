@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canShiftPage,
+  openingMonth,
   pageCells,
   weekdayNames,
   pageTitle,
@@ -133,5 +134,38 @@ describe('the calendar pages', () => {
       'enero de 2025',
     ]);
     expect(names('en')).toEqual(['June 2025', 'Sun', 'Friday, June 20, 2025', 'Jan', 'January 2025']);
+  });
+});
+
+describe('the month the calendar opens on', () => {
+  const newYearsEve = new Date(2026, 11, 31);
+  // Shut before 4 January 2027 and on the weekends, as an external transfer over the New Year.
+  const fromJanuary4 = (date: Date) =>
+    date < new Date(2027, 0, 4) || date.getDay() === 0 || date.getDay() === 6;
+  it.each<[string, CalendarRules, Date]>([
+    [
+      'today’s month while a day of it is left',
+      rules({ isDisabled: (d) => d.getDay() === 0 }),
+      new Date(2026, 11, 1),
+    ],
+    [
+      'the next month when none of today’s month is left',
+      rules({ isDisabled: fromJanuary4 }),
+      new Date(2027, 0, 1),
+    ],
+    ['a later lower bound’s month', rules({ min: new Date(2027, 2, 5) }), new Date(2027, 2, 1)],
+    ['an earlier upper bound’s month', rules({ max: new Date(2026, 9, 5) }), new Date(2026, 9, 1)],
+    [
+      'today’s month when nothing can be picked at all',
+      rules({ isDisabled: () => true }),
+      new Date(2026, 11, 1),
+    ],
+    [
+      'today’s month when the first open day lies past the upper bound',
+      rules({ isDisabled: fromJanuary4, max: new Date(2027, 0, 2) }),
+      new Date(2026, 11, 1),
+    ],
+  ])('is %s', (_label, given, expected) => {
+    expect(openingMonth(newYearsEve, given)).toEqual(expected);
   });
 });

@@ -75,6 +75,27 @@ export function isPickable(day: Date, rules: CalendarRules): boolean {
   return isInBounds(day, rules) && !rules.isDisabled(day);
 }
 
+/**
+ * The month the calendar opens on: today's, or the nearer bound's when today lies outside them;
+ * when nothing from that day to the end of its month can be picked (the last days of December
+ * before a first day in January), the month of the first day within a year that can.
+ */
+export function openingMonth(today: Date, rules: CalendarRules): Date {
+  const { min, max } = rules;
+  const start = min && min > today ? min : max && max < today ? max : today;
+  const shown = firstOfMonth(start);
+  if (hasPickableDay(start, new Date(start.getFullYear(), start.getMonth() + 1, 0), rules)) return shown;
+  const end = new Date(start.getFullYear() + 1, start.getMonth(), start.getDate());
+  for (
+    let day = new Date(start.getFullYear(), start.getMonth() + 1, 1);
+    day <= end && !(max && day > max);
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+  ) {
+    if (isPickable(day, rules)) return firstOfMonth(day);
+  }
+  return shown;
+}
+
 /** Whether any day from `from` to `to` (inclusive) can be picked; stops at the first one. */
 export function hasPickableDay(from: Date, to: Date, rules: CalendarRules): boolean {
   const start = rules.min && rules.min > from ? rules.min : from;

@@ -9,7 +9,9 @@ import {
   styleRule,
   upperBound,
   type SelectDateData,
+  midnightOf,
 } from './selectDate';
+import { TIME_ZONES, useTimeZone } from '@/frame/testing/timeZones';
 
 const day = (text: string) => new Date(text);
 /** The days of a range that can be picked, as "MM/DD". */
@@ -232,4 +234,30 @@ it.each([
   ['No End Date', 'No End Date', false, '99/99/99', 'No End Date'],
 ])('writes the answer into %s', (_label, answer, isGeneric, mask, shown) => {
   expect(dateFieldText(answer, isGeneric, mask)).toBe(shown);
+});
+
+describe('picked days in every time zone', () => {
+  const inZone = useTimeZone();
+
+  it.each(TIME_ZONES)(
+    'shuts and offers the days the bank names, over the year end and 29 February, in %s',
+    (zone) => {
+      inZone(zone);
+      expect(midnightOf('2027-01-01')).toEqual(new Date(2027, 0, 1));
+      // The first available day and the immediate day as bare ISO days.
+      expect(
+        pickable({ validDatesInternal: ['2027-01-04', '2026-12-31'] }, '12/30/2026', '01/05/2027'),
+      ).toEqual(['12/31', '01/04', '01/05']);
+      expect(pickable({ validDatesInternal: ['2028-02-29'] }, '02/28/2028', '03/01/2028')).toEqual([
+        '02/29',
+        '03/01',
+      ]);
+      const due = { Main: '2027-01-01', Proc: null };
+      const style = styleRule({ dueDate: due })!;
+      expect([style(new Date(2026, 11, 31)), style(new Date(2027, 0, 1))]).toEqual([
+        '',
+        'utility-textSuccess',
+      ]);
+    },
+  );
 });

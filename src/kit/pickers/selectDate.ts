@@ -2,6 +2,7 @@
  * The calendar picker's rules: which days may be picked, how cells are styled, the day-of-month
  * grid of twice-monthly payments, and the dialog's answers. Days are compared as "MM/DD/YYYY".
  */
+import { readDateText } from '@/frame/dateFormat';
 import type { Broadcast } from '@/frame/rootScope';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Scope } from '@/frame/scope';
@@ -57,7 +58,7 @@ export function fullDate(date: Date): string {
 
 /** Local midnight of the day a date text names (what the date constructor reads). */
 export function midnightOf(text: string | Date): Date {
-  const date = text instanceof Date ? text : new Date(text);
+  const date = text instanceof Date ? text : readDateText(text);
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
@@ -134,7 +135,7 @@ export function styleRule(data: SelectDateData): ((date: Date) => string) | unde
   const hasHighlights = isList(data.highlightedDates as unknown);
   if (!(hasHighlights || data.dueDate) || readTwiceMonthly(data).isOn) return undefined;
   const textOf = (text: string) => {
-    const date = new Date(text);
+    const date = readDateText(text);
     return Number.isNaN(date.getTime()) ? '' : fullDate(date);
   };
   const due = data.dueDate ? textOf(data.dueDate.Proc ?? data.dueDate.Main) : undefined;

@@ -5,6 +5,7 @@
  * the user has stepped to another meanwhile, and each thread keeps its own busy flags.
  */
 import { reactive } from '@vue/reactivity';
+import { readDateText } from '@/frame/dateFormat';
 import { launchSupportRequest } from '../dialogs/supportRequest';
 
 export interface MessageFile {
@@ -146,13 +147,13 @@ function formatsOf(locale: string) {
 
 /** "Tuesday, March 5, 2024 at 2:07 PM"; in Spanish "martes, 5 de marzo de 2024, 2:07 p.m." */
 export function longMessageDate(text: string | undefined, locale = 'en-US'): string {
-  const date = new Date(text ?? '');
+  const date = readDateText(text ?? '');
   return Number.isNaN(date.getTime()) ? '' : formatsOf(locale).long.format(date);
 }
 
 /** "Mar 5, 2024 2:07 PM" */
 export function shortMessageDate(text: string | undefined, locale = 'en-US'): string {
-  const date = new Date(text ?? '');
+  const date = readDateText(text ?? '');
   const { short, time } = formatsOf(locale);
   return Number.isNaN(date.getTime()) ? '' : `${short.format(date)} ${time.format(date)}`;
 }

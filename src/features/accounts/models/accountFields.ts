@@ -1,5 +1,6 @@
 /** Pure rules of the account list: identity, client fields, display texts and the balance choice. */
 import type { AccountRecord } from '@/api/account/records';
+import { readDateText } from '@/frame/dateFormat';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { AccountRealTimeStatus, AccountType } from './accountTables';
 
@@ -96,9 +97,7 @@ export function formatTotal(sum: number): string {
 export function parseLocalDate(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
   if (typeof value !== 'string' || value.trim() === '') return undefined;
-  // A bare ISO day would be read as UTC midnight, the day before west of Greenwich.
-  const text = /^\d{4}-\d{2}-\d{2}$/.test(value) ? `${value}T00:00:00` : value;
-  const date = new Date(text);
+  const date = readDateText(value);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

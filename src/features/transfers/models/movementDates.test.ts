@@ -7,6 +7,7 @@ import {
   isSameDay,
 } from './movementDates';
 import { readDate } from './schedule';
+import { TIME_ZONES, useTimeZone } from '@/frame/testing/timeZones';
 
 describe('movement dates', () => {
   it.each([
@@ -40,5 +41,20 @@ describe('movement dates', () => {
   it('writes the full form in both languages', () => {
     expect(fullDateText('2025-03-12T00:00:00')).toBe('Wednesday, March 12, 2025');
     expect(fullDateText('2025-03-12T00:00:00', 'es')).toBe('miércoles, 12 de marzo de 2025');
+  });
+
+  describe('in every time zone', () => {
+    const inZone = useTimeZone();
+
+    it.each(TIME_ZONES)("keeps the bank's days as the days they name, over the year end, in %s", (zone) => {
+      inZone(zone);
+      // New Year's Day on a Friday, in each form a bank may write a day.
+      const holidays = holidayDays(['2027-01-01', '2027-01-01T00:00:00', '1/1/2027']);
+      expect(holidays).toEqual(['01/01/2027', '01/01/2027', '01/01/2027']);
+      expect(earliestBusinessDay(new Date(2026, 11, 31, 23, 30), holidays)).toEqual(new Date(2026, 11, 31));
+      expect(earliestBusinessDay(new Date(2027, 0, 1, 0, 30), holidays)).toEqual(new Date(2027, 0, 4));
+      expect(isSameDay('2026-12-31', '12/31/2026 (Immediately)')).toBe(true);
+      expect(readDate('2028-02-29')).toEqual(new Date(2028, 1, 29));
+    });
   });
 });

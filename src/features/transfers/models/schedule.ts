@@ -4,6 +4,7 @@
  * frequencies both know, the display date and the no-date and no-end rules. Texts with a key go
  * through the translator with their English default; ordinal suffixes stay English in Spanish.
  */
+import { readDateText } from '@/frame/dateFormat';
 import { fullDate, NO_END_DATE } from '@/kit/pickers/selectDate';
 import { asNumber, memberName } from './values';
 
@@ -36,7 +37,9 @@ export function readDate(value: unknown): Date | undefined {
   const date =
     value instanceof Date
       ? new Date(value.getTime())
-      : new Date(typeof value === 'string' ? withoutDateLabel(value) : (value as number));
+      : typeof value === 'string'
+        ? readDateText(withoutDateLabel(value))
+        : new Date(value as number);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
