@@ -5,6 +5,7 @@
  * the user has stepped to another meanwhile, and each thread keeps its own busy flags.
  */
 import { reactive } from '@vue/reactivity';
+import { escapeHtml } from '@/frame/escapeHtml';
 import { launchSupportRequest } from '../dialogs/supportRequest';
 
 export interface MessageFile {
@@ -266,7 +267,8 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
       .sendUserMessage({
         CategoryID: thread.CategoryID,
         MessageSubject: thread.MessageSubject,
-        MessageText: thread.text,
+        // The bank keeps and shows a message as markup; the customer typed plain text.
+        MessageText: escapeHtml(thread.text),
         ReferenceNumber: thread.ReferenceNumber,
         AttachmentFileID: (thread.attachments ?? []).map((a) => a.FileID),
       })
