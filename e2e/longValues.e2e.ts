@@ -66,6 +66,18 @@ describe('long names and odd characters on a narrow phone', () => {
     await page.close();
   });
 
+  it("keeps the Spanish list titles' long words and their buttons inside the cards at 320 pixels", async () => {
+    const { page } = await openAs(browser(), 320, '/accounts');
+    await page.evaluate(async () => {
+      localStorage.setItem('language', 'es');
+      await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
+    });
+    await goTo(page, '/transfers');
+    await page.getByRole('heading', { name: 'Transferencias programadas' }).waitFor();
+    expect(await overflowing(page)).toEqual([]);
+    await page.close();
+  });
+
   it("cuts the top bar's long account title with an ellipsis and keeps the whole name for a screen reader", async () => {
     const { page } = await openAs(browser(), 320, '/accounts/3003/1');
     const title = page.locator('.navbar-top_title');
