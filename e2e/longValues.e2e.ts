@@ -171,6 +171,29 @@ describe('what goes to the bank comes back the same', () => {
     await page.close();
   });
 
+  it("names a card with odd characters up to the field's 100, clear of the card's on/off badge", async () => {
+    const { page, scope } = await openAs(browser(), 320, '/card-management/C-12', {
+      Username: 'demo',
+      Password: 'demo-2468',
+    });
+    const field = page.locator('#name');
+    await field.waitFor();
+    await field.fill(`José's Card & Søn <i>travel</i> &amp; 🙂 ${'x'.repeat(120)}`);
+    const kept = await field.inputValue();
+    expect(kept).toHaveLength(100);
+    await page.locator('.name-saving', { hasText: 'Saved' }).waitFor();
+    const names = (await journal(scope)).filter((entry) => entry.path.endsWith('/Card/UpdateCardName'));
+    expect(names.at(-1)!.body).toMatchObject({ name: kept });
+    const name = page.locator('.card-picture_name');
+    expect(await name.textContent()).toBe(kept);
+    const [named, badge] = await Promise.all([
+      name.boundingBox(),
+      page.locator('.card-picture_badge').boundingBox(),
+    ]);
+    expect(named!.y).toBeGreaterThanOrEqual(badge!.y + badge!.height);
+    await page.close();
+  });
+
   it('shows a sent message with <, > and & exactly as the customer typed it', async () => {
     const { page, scope } = await openAs(browser(), 390, '/messages');
     await page.locator('.messages .message-row').first().waitFor();
