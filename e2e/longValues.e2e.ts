@@ -62,7 +62,8 @@ describe('long names and odd characters on a narrow phone', () => {
   ])('%s keeps every name inside its card at 320 pixels', async (_what, address, shown) => {
     const { page } = await openAs(browser(), 320, address);
     await page.getByText(shown).first().waitFor();
-    expect(await overflowing(page)).toEqual([]);
+    // Polled: a chart sizes its canvas to the card only after its first drawing.
+    await expect.poll(() => overflowing(page)).toEqual([]);
     await page.close();
   });
 
@@ -74,7 +75,8 @@ describe('long names and odd characters on a narrow phone', () => {
     });
     await goTo(page, '/transfers');
     await page.getByRole('heading', { name: 'Transferencias programadas' }).waitFor();
-    expect(await overflowing(page)).toEqual([]);
+    // Polled: a chart sizes its canvas to the card only after its first drawing.
+    await expect.poll(() => overflowing(page)).toEqual([]);
     await page.close();
   });
 
