@@ -17,6 +17,7 @@ import {
   sessionBody,
   sessionOf,
   userMay,
+  overLong,
   type Row,
 } from './sessionData.js';
 
@@ -127,6 +128,8 @@ const account: GroupHandlers = {
       if (typeof ask.AccountName !== 'string' || ask.AccountName.trim() === '') {
         return serverError(400, 'Bad Request', 'An account needs a name.');
       }
+      const tooLong = overLong(ask, [['AccountName', 70, 'The account name']]);
+      if (tooLong) return badRequest(tooLong);
       labelAccount(sessionOf(ctx).fixtures, found, { Name: ask.AccountName.trim() });
       keepAccounts(ctx, [found], ['Name']);
       return { body: true };

@@ -1,6 +1,12 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { paidCheckImages } from '../checkImages.js';
-import { endBeforeStart, FREQUENCIES, schedPmtInq, schedPmtModify } from './billPaySchedules.js';
+import {
+  endBeforeStart,
+  FREQUENCIES,
+  PAYMENT_TEXT_LIMITS,
+  schedPmtInq,
+  schedPmtModify,
+} from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf, paysBills } from './transfer.js';
 import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
@@ -33,6 +39,7 @@ import {
   sessionEntry,
   sessionOf,
   type Row,
+  overLong,
   WHOLE_CENTS,
 } from './sessionData.js';
 
@@ -435,6 +442,8 @@ const billPay: GroupHandlers = {
       const amount = moneyAmount(ask.PmtAmt);
       if (Number.isNaN(amount)) return refusal(WHOLE_CENTS);
       if (!(amount > 0)) return refusal('Enter an amount above zero.');
+      const tooLong = overLong(ask, PAYMENT_TEXT_LIMITS);
+      if (tooLong) return refusal(tooLong);
       const on = isoDay(ask.SelectedDate);
       const day = readDay(ask.SelectedDate);
       if (!on || !day) return refusal('Choose a payment date.');

@@ -18,6 +18,7 @@ import {
   same,
   sessionOf,
   type Row,
+  overLong,
   WHOLE_CENTS,
 } from './sessionData.js';
 
@@ -25,6 +26,12 @@ import {
 export const OVERRIDE_AMOUNT = 1000;
 /** How many future payments of an endless series the inquiry lists. */
 const LISTED_PAYMENTS = 6;
+
+/** A payment's check memo and comment, as long as the app's fields take. */
+export const PAYMENT_TEXT_LIMITS: [string, number, string][] = [
+  ['PmtChkMemo', 25, 'The check memo'],
+  ['PmtCmnt', 110, 'The note'],
+];
 
 const refusal = (message: string, MsgCode: number | string = ''): Answer => ({
   status: 400,
@@ -243,6 +250,8 @@ export const schedPmtModify: RouteHandler = {
     const amount = moneyAmount(ask.PmtAmt);
     if (!skip && Number.isNaN(amount)) return refusal(WHOLE_CENTS);
     if (!skip && !(amount > 0)) return refusal('Enter an amount above zero.');
+    const tooLong = overLong(ask, PAYMENT_TEXT_LIMITS);
+    if (tooLong) return refusal(tooLong);
     if (!skip && amount > OVERRIDE_AMOUNT && !String(ask.MsgCode ?? '').includes('8052')) {
       return {
         status: 400,

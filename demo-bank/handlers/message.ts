@@ -20,6 +20,7 @@ import {
   sessionBody,
   sessionList,
   sessionOf,
+  overLong,
   type Row,
 } from './sessionData.js';
 import { localDateTime } from './moneyDates.js';
@@ -219,6 +220,9 @@ const message: GroupHandlers = {
       if (!body || typeof body.MessageText !== 'string' || !Array.isArray(body.AttachmentFileID)) {
         return badRequest('A message needs MessageText and an AttachmentFileID list.');
       }
+      // The subject as long as the app's subject field takes; the text is markup, so its length is not the typed one.
+      const tooLong = overLong(body, [['MessageSubject', 100, 'The subject']]);
+      if (tooLong) return badRequest(tooLong);
       const held = files(session);
       const attached = body.AttachmentFileID.map(String);
       if (attached.length && !mayAttach(session)) {

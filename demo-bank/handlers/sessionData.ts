@@ -76,6 +76,15 @@ export const notFound = (what: string): Answer => serverError(404, 'Not Found', 
 
 export const badRequest = (message: string): Answer => serverError(400, 'Bad Request', message);
 
+/**
+ * The refusal text for the first field whose text is longer than the bank keeps (`[field, most,
+ * what]`, `what` naming it for the customer), counted as the app's input limits count.
+ */
+export function overLong(ask: Row, limits: [string, number, string][]): string | undefined {
+  const found = limits.find(([field, most]) => typeof ask[field] === 'string' && ask[field].length > most);
+  return found && `${found[2]} is longer than ${found[1]} characters. Shorten it and try again.`;
+}
+
 export const forbidden = (): Answer =>
   serverError(403, 'Forbidden', 'You do not have permission to use this feature.');
 

@@ -28,6 +28,7 @@ import {
   sessionOf,
   type Row,
   userMay,
+  overLong,
   WHOLE_CENTS,
 } from './sessionData.js';
 
@@ -127,6 +128,12 @@ function ownsEnd(
 /** Money to or from another bank's account moves only for a user the bank lets transfer externally. */
 const mayMoveExternally = (session: Session, isExternal: boolean): boolean =>
   !isExternal || userMay(session, 'EnableExternalTransfer');
+
+/** The note a movement carries, as long as the app's note field takes. */
+const NOTE_LIMITS: [string, number, string][] = [
+  ['UserDescription', 110, 'The note'],
+  ['Note', 110, 'The note'],
+];
 
 const refused = (message: string): Answer => ({
   status: 400,
@@ -228,6 +235,8 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const ask = bodyOf(ctx);
   const amount = amountOf(ask.Amount);
   if (typeof amount === 'string') return refused(amount);
+  const tooLong = overLong(ask, NOTE_LIMITS);
+  if (tooLong) return refused(tooLong);
   // A person-to-person payment names its source by account number.
   const fromId =
     ask.FromAccountId ??
@@ -620,6 +629,8 @@ function updatePending(type: number): RouteHandler {
       const current = rows[0]!;
       const amount = amountOf(ask.Amount ?? current.Amount);
       if (typeof amount === 'string') return refused(amount);
+      const tooLong = overLong(ask, NOTE_LIMITS);
+      if (tooLong) return refused(tooLong);
       const fromExternal =
         ask.FromIsExternal === undefined ? current.FromIsExternal === true : ask.FromIsExternal === true;
       const toExternal =

@@ -140,6 +140,7 @@ describe('letterIcon', () => {
     ['three words count two', 'Alice Mary Brown', 'AM'],
     ['two blanks in a row give one', 'Alice  Brown', 'A'],
     ['a leading blank gives the first word only', ' Alice Brown', 'A'],
+    ['an emoji or astral letter stays whole', '🌸 𠀋Yamada', '🌸𠀋'],
     ['no name', undefined, undefined],
     ['null', null, undefined],
   ])('%s', (_label, input, expected) => {

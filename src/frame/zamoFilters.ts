@@ -121,11 +121,17 @@ export function tel(input: unknown): unknown {
   return `${country} (${area}) ${local.slice(0, 3)}-${local.slice(3)}`.trim();
 }
 
+/** A text's first character as a person counts it: an emoji or another astral character whole. */
+export function firstCharacter(text: string): string {
+  const code = text.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
+
 /** The first characters of the first two words, split at every single blank. */
 export function letterIcon(name: unknown): string | undefined {
   if (name === undefined || name === null) return undefined;
   const pieces = String(name).split(' ');
-  return pieces[0].charAt(0) + (pieces.length > 1 ? pieces[1].charAt(0) : '');
+  return firstCharacter(pieces[0]) + (pieces.length > 1 ? firstCharacter(pieces[1]) : '');
 }
 
 /**

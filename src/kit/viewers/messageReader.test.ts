@@ -180,6 +180,19 @@ describe('secure-message reader', () => {
     ]);
   });
 
+  it('sends a reply typed with markup characters as markup that shows them unchanged', async () => {
+    const { deps, journal } = harness({}, ENTRIES);
+    const messages = threads(1, { UserHasRead: true });
+    const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 0 }, deps);
+    await flush();
+    reader.ReplyMessage();
+    messages[0].text = 'x<y> & "z"';
+    reader.SendMessage();
+    expect(journal).toContain(
+      'sendUserMessage {"CategoryID":7,"MessageSubject":"Subject 0","MessageText":"x&lt;y&gt; &amp; &quot;z&quot;","ReferenceNumber":"R0","AttachmentFileID":[]}',
+    );
+  });
+
   it('keeps the text after a failed send and clears the busy flag only when the error is answered', async () => {
     const { deps, pending, confirms } = harness({}, ENTRIES);
     const messages = threads(1);

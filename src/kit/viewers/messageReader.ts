@@ -6,6 +6,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import { readDateText } from '@/frame/dateFormat';
+import { escapeHtml } from '@/frame/escapeHtml';
 import { launchSupportRequest } from '../dialogs/supportRequest';
 
 export interface MessageFile {
@@ -267,7 +268,8 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
       .sendUserMessage({
         CategoryID: thread.CategoryID,
         MessageSubject: thread.MessageSubject,
-        MessageText: thread.text,
+        // The bank keeps and shows a message as markup; the customer typed plain text.
+        MessageText: escapeHtml(thread.text),
         ReferenceNumber: thread.ReferenceNumber,
         AttachmentFileID: (thread.attachments ?? []).map((a) => a.FileID),
       })

@@ -10,6 +10,7 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys, storedAddress } from '@/frame/storageKeys';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
+import { firstCharacter } from '@/frame/zamoFilters';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { AboutBlock } from '@/frame/settings/bankSettings';
 import { deviceNumberText } from '@/features/alerts';
@@ -101,7 +102,7 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
 
   Object.assign(scope, {
     Username: username,
-    UsernameLetter: username.charAt(0),
+    UsernameLetter: firstCharacter(username),
     EmailAddress: storedAddress(storage.getItem(storageKeys.emailAddress)),
     ProfileImage: root.ProfileImage ?? '',
     photoAdded: Boolean(root.ProfileImage),

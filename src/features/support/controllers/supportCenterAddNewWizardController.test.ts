@@ -182,6 +182,21 @@ describe('sending a new message', () => {
     expect(wizard.dismissed).toEqual([true]);
   });
 
+  it('sends the typed text as markup that shows it unchanged, the subject as typed', async () => {
+    const wizard = open();
+    await settle();
+    writeMessage(wizard);
+    wizard.Fields.Subject = "O'Brien & Søn <b>";
+    wizard.Fields.Description = 'a<b and c>d, Tom & Jerry &amp;\nJosé 🙂';
+    await wizard.Submit();
+    expect(messages.sendUserMessage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        MessageSubject: "O'Brien & Søn <b>",
+        MessageText: 'a&lt;b and c&gt;d, Tom &amp; Jerry &amp;amp;\nJosé 🙂',
+      }),
+    );
+  });
+
   it('sends an empty attachment list, and after a failure keeps everything once the dialog is closed', async () => {
     messages.sendUserMessage.mockImplementationOnce(() => Promise.reject({ ErrMsg: 'Try later' }));
     const wizard = open();

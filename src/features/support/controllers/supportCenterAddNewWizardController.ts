@@ -9,6 +9,7 @@ import type { Registry } from '@/frame/registry';
 import { loadOptionalService, optionalService } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
+import { escapeHtml } from '@/frame/escapeHtml';
 import { nextTurn } from '@/frame/nextTurn';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, showErrorWhileSignedIn, type ScreenServices } from '@/kit/screenServices';
@@ -194,7 +195,8 @@ export function supportCenterAddNewWizardController(
     const sent = deps.messages.sendUserMessage({
       CategoryID: fields.Category?.Id,
       MessageSubject: fields.Subject ?? '',
-      MessageText: fields.Description ?? '',
+      // The bank keeps and shows a message as markup; the customer typed plain text.
+      MessageText: escapeHtml(fields.Description),
       ReferenceNumber: '',
       AttachmentFileID: scope.attachments.map((attachment) => attachment.FileID),
     });
