@@ -1,8 +1,25 @@
 import type { Answer, StoredFile } from './types.js';
 
-/** PDF text strings escape these three; anything outside printable ASCII is replaced. */
+/** The Windows code page's punctuation above ASCII, by the byte that stands for it. */
+const WIN_ANSI: Record<string, string> = {
+  '€': '\x80',
+  '…': '\x85',
+  '‘': '\x91',
+  '’': '\x92',
+  '“': '\x93',
+  '”': '\x94',
+  '–': '\x96',
+  '—': '\x97',
+};
+
+/**
+ * PDF text strings escape these three. The font reads the Windows code page, so Spanish letters
+ * and the usual punctuation print as typed; anything else, and control characters, print as "?".
+ */
 function pdfText(text: string): string {
-  return text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
+  return text
+    .replace(/[^\x20-\x7e\xa0-\xff]/g, (c) => WIN_ANSI[c] ?? '?')
+    .replace(/[\\()]/g, (c) => `\\${c}`);
 }
 
 const LINES_PER_PAGE = 60;
@@ -20,7 +37,7 @@ export function makePdf(title: string, lines: readonly string[]): Uint8Array {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [${pages.map((_, n) => `${pageObject(n)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
   ];
   pages.forEach((page, n) => {
     const content = page

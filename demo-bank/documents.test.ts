@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { makeCsv, makePdf } from './documents';
+
+describe('documents for saving', () => {
+  it('prints Spanish letters and typographic punctuation in a PDF as typed, in the font’s code page', () => {
+    const pdf = Buffer.from(makePdf('Cena con José', ['¿Año nuevo? — “sí” (50 €)', 'tab\there ☃'])).toString(
+      'latin1',
+    );
+    expect(pdf).toContain('/Encoding /WinAnsiEncoding');
+    expect(pdf).toContain('(Cena con Jos\xe9) Tj');
+    expect(pdf).toContain('(\xbfA\xf1o nuevo? \x97 \x93s\xed\x94 \\(50 \x80\\)) Tj');
+    // Control characters and what the code page lacks are no text a viewer could draw.
+    expect(pdf).toContain('(tab?here ?) Tj');
+    // The cross-reference table still points at each object.
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+    expect(pdf.slice(xref, xref + 4)).toBe('xref');
+    for (const [, offset] of pdf.matchAll(/^(\d{10}) 00000 n $/gm)) {
+      expect(pdf.slice(Number(offset), Number(offset) + 12)).toMatch(/^\d+ 0 obj/);
+    }
+  });
+
+  it.each([
+    ['Coffee, large', '"Coffee, large"'],
+    ['He said "hi"', '"He said ""hi"""'],
+    ['two\nlines', '"two\nlines"'],
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['+1 555 0100', "'+1 555 0100"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['-', "'-"],
+    [-12.5, '-12.5'],
+    ['-12.50', '-12.50'],
+    [null, ''],
+  ])('writes %j into a CSV cell as %s, never as a spreadsheet formula', (value, cell) => {
+    const text = Buffer.from(makeCsv(['A', 'B'], [{ A: value, B: 'x' }])).toString('utf8');
+    expect(text).toBe(`A,B\r\n${cell},x\r\n`);
+  });
+});
