@@ -88,6 +88,36 @@ describe('printing', () => {
       await page.close();
     },
   );
+  it('prints a transaction with its check but without the buttons that act on it, in Spanish on a phone', async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts/1001/1', 390);
+    await useSpanish(page);
+    await page.locator('.account-activity_list').scrollIntoViewIfNeeded();
+    const row = page
+      .locator('.account-activity_item')
+      .filter({ hasText: /CHECK \d+/, hasNotText: 'Pendiente' })
+      .first();
+    await row.waitFor();
+    await row.click();
+    const details = page.locator('.single-transaction');
+    await details.locator('.single-transaction_check-front img').waitFor();
+    await page.emulateMedia({ media: 'print' });
+    expect(
+      await drawn(page, [
+        '.single-transaction_check-front img',
+        '.single-transaction_attach',
+        '.single-transaction_print',
+        '.single-transaction_dispute',
+        '.navbar--bottom',
+      ]),
+    ).toEqual({
+      '.single-transaction_check-front img': 1,
+      '.single-transaction_attach': 0,
+      '.single-transaction_print': 0,
+      '.single-transaction_dispute': 0,
+      '.navbar--bottom': 0,
+    });
+    await page.close();
+  });
 });
 
 /** Picks an option of a picker field in the dialog it opens. */
