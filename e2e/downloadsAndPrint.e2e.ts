@@ -172,6 +172,8 @@ function csvRows(text: string): string[][] {
 describe('downloads', () => {
   it('exports a search result as the CSV of the rows it shows, named for the account, never cached and kept out of the history', async () => {
     const { page } = await openSignedInPage(browser(), '/accounts/1001/1', 390);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     const card = page.locator('.account-activity');
     await card.locator('.account-activity_item').first().waitFor();
     await card.locator('.account-activity_advanced').click();
@@ -209,8 +211,12 @@ describe('downloads', () => {
     );
     expect(rows.slice(0, shown.length).map((row) => row[1])).toEqual(shown);
     // The hidden frame the file came through leaves no entry to go back to, and the token stays
-    // out of the page's own address.
-    expect([await page.evaluate(() => history.length), page.url().includes(token)]).toEqual([entries, false]);
+    // out of the page's own address and of what the app writes to the console.
+    expect([
+      await page.evaluate(() => history.length),
+      page.url().includes(token),
+      lines.filter((line) => line.includes(token)),
+    ]).toEqual([entries, false, []]);
     await page.close();
   });
 });
