@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeCsv, makePdf } from './documents';
+import { fileAnswer, makeCsv, makePdf } from './documents';
 
 describe('documents for saving', () => {
   it('prints Spanish letters and typographic punctuation in a PDF as typed, in the font’s code page', () => {
@@ -33,5 +33,16 @@ describe('documents for saving', () => {
   ])('writes %j into a CSV cell as %s, never as a spreadsheet formula', (value, cell) => {
     const text = Buffer.from(makeCsv(['A', 'B'], [{ A: value, B: 'x' }])).toString('utf8');
     expect(text).toBe(`A,B\r\n${cell},x\r\n`);
+  });
+
+  it.each([
+    ['statement.pdf', 'attachment; filename="statement.pdf"'],
+    ['Recibo señal.pdf', `attachment; filename="Recibo_se_al.pdf"; filename*=UTF-8''Recibo%20se%C3%B1al.pdf`],
+    ['../../etc/passwd', `attachment; filename=".._.._etc_passwd"`],
+    ['a"b\r\nc(1).txt', `attachment; filename="a_b_c_1_.txt"; filename*=UTF-8''a_b_c%281%29.txt`],
+    ['\ud800.png', `attachment; filename="_.png"; filename*=UTF-8''%EF%BF%BD.png`],
+    ['', 'attachment; filename="download"'],
+  ])('names the saved file %j by %s', (name, disposition) => {
+    expect(fileAnswer(new Uint8Array(), 'image/png', name).headers!['Content-Disposition']).toBe(disposition);
   });
 });

@@ -77,14 +77,30 @@ export function makeCsv(columns: readonly string[], rows: readonly Record<string
   return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
 }
 
-/** A file answer, named for saving; the name is kept to safe characters, as an upload's comes from the user. */
+/** A lone half of a surrogate pair, which no encoding can write, becomes the replacement character. */
+const wellFormed = (text: string) =>
+  text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+
+/** A header parameter's value in UTF-8, percent-encoded down to the characters it may hold as they stand. */
+const extendedValue = (text: string) =>
+  encodeURIComponent(text).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+/**
+ * A file answer, named for saving. An upload's name comes from the user: it loses path separators,
+ * quotes and control characters, and goes as plain ASCII for old browsers and, when that changed
+ * it, in UTF-8 as well, so that a name such as "Recibo señal.pdf" is saved as it was sent.
+ */
 export function fileAnswer(bytes: Uint8Array, type: string, fileName: string): Answer {
-  const name = fileName.replace(/[^\w.-]+/g, '_') || 'download';
+  const kept = wellFormed(fileName)
+    .replace(/[\\/"\x00-\x1f\x7f]+/g, '_')
+    .trim();
+  const ascii = kept.replace(/[^\w.-]+/g, '_') || 'download';
+  const utf8 = kept && kept !== ascii ? `; filename*=UTF-8''${extendedValue(kept)}` : '';
   return {
     bytes,
     headers: {
       'Content-Type': type === 'text/csv' ? 'text/csv; charset=utf-8' : type,
-      'Content-Disposition': `attachment; filename="${name}"`,
+      'Content-Disposition': `attachment; filename="${ascii}"${utf8}`,
     },
   };
 }
