@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileAnswer, makeCsv, makePdf } from './documents';
+import { documentName, fileAnswer, makeCsv, makePdf } from './documents';
 
 describe('documents for saving', () => {
   it('prints Spanish letters and typographic punctuation in a PDF as typed, in the font’s code page', () => {
@@ -44,5 +44,13 @@ describe('documents for saving', () => {
     ['', 'attachment; filename="download"'],
   ])('names the saved file %j by %s', (name, disposition) => {
     expect(fileAnswer(new Uint8Array(), 'image/png', name).headers!['Content-Disposition']).toBe(disposition);
+  });
+
+  it('names documents by what tells them apart, the bank’s dates as year, month and day', () => {
+    expect([
+      documentName('statement', '11/30/2026'),
+      documentName('tax-form', '1099INT', 2025),
+      documentName('activity', ''),
+    ]).toEqual(['statement-2026-11-30.pdf', 'tax-form-1099INT-2025.pdf', 'activity.pdf']);
   });
 });

@@ -77,6 +77,18 @@ export function makeCsv(columns: readonly string[], rows: readonly Record<string
   return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
 }
 
+/**
+ * A saved file's name told apart from its siblings by what the list shows of it ("statement" and
+ * "11/30/2026" give "statement-2026-11-30.pdf"), so that two months never become "statement (1)".
+ */
+export function documentName(kind: string, ...parts: unknown[]): string {
+  const text = parts.map((part) => {
+    const us = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(part));
+    return us ? `${us[3]}-${us[1]}-${us[2]}` : String(part ?? '');
+  });
+  return [kind, ...text.filter((part) => part !== '')].join('-') + '.pdf';
+}
+
 /** A lone half of a surrogate pair, which no encoding can write, becomes the replacement character. */
 const wellFormed = (text: string) =>
   text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');

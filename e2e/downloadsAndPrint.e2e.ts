@@ -283,7 +283,7 @@ describe('refused and phone downloads', () => {
       file.headers()['content-type'],
       file.headers()['content-disposition'],
       file.headers()['cache-control'],
-    ]).toEqual([200, 'application/pdf', 'attachment; filename="statement.pdf"', 'no-store']);
+    ]).toEqual([200, 'application/pdf', 'attachment; filename="statement-2026-11-30.pdf"', 'no-store']);
     expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.close();
   });

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { postedRow } from '../activityData.js';
-import { fileAnswer, makePdf } from '../documents.js';
+import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf, isoDay } from './billPay.js';
@@ -1021,7 +1021,9 @@ const transfer: GroupHandlers = {
       `Status ${String(m.StatusText ?? m.Status)}`,
       '',
     ]);
-    return fileAnswer(makePdf('Transfer confirmation', lines), 'application/pdf', 'confirmation.pdf');
+    const name =
+      found.length === 1 ? documentName('confirmation', found[0]!.ConfirmationNumber) : 'confirmations.pdf';
+    return fileAnswer(makePdf('Transfer confirmation', lines), 'application/pdf', name);
   }),
 };
 
