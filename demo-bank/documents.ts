@@ -1,8 +1,25 @@
 import type { Answer, StoredFile } from './types.js';
 
-/** PDF text strings escape these three; anything outside printable ASCII is replaced. */
+/** The Windows code page's punctuation above ASCII, by the byte that stands for it. */
+const WIN_ANSI: Record<string, string> = {
+  '€': '\x80',
+  '…': '\x85',
+  '‘': '\x91',
+  '’': '\x92',
+  '“': '\x93',
+  '”': '\x94',
+  '–': '\x96',
+  '—': '\x97',
+};
+
+/**
+ * PDF text strings escape these three. The font reads the Windows code page, so Spanish letters
+ * and the usual punctuation print as typed; anything else, and control characters, print as "?".
+ */
 function pdfText(text: string): string {
-  return text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
+  return text
+    .replace(/[^\x20-\x7e\xa0-\xff]/g, (c) => WIN_ANSI[c] ?? '?')
+    .replace(/[\\()]/g, (c) => `\\${c}`);
 }
 
 const LINES_PER_PAGE = 60;
@@ -20,7 +37,7 @@ export function makePdf(title: string, lines: readonly string[]): Uint8Array {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [${pages.map((_, n) => `${pageObject(n)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
   ];
   pages.forEach((page, n) => {
     const content = page
@@ -60,14 +77,42 @@ export function makeCsv(columns: readonly string[], rows: readonly Record<string
   return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
 }
 
-/** A file answer, named for saving; the name is kept to safe characters, as an upload's comes from the user. */
+/**
+ * A saved file's name told apart from its siblings by what the list shows of it ("statement" and
+ * "11/30/2026" give "statement-2026-11-30.pdf"), so that two months never become "statement (1)".
+ */
+export function documentName(kind: string, ...parts: unknown[]): string {
+  const text = parts.map((part) => {
+    const us = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(part));
+    return us ? `${us[3]}-${us[1]}-${us[2]}` : String(part ?? '');
+  });
+  return [kind, ...text.filter((part) => part !== '')].join('-') + '.pdf';
+}
+
+/** A lone half of a surrogate pair, which no encoding can write, becomes the replacement character. */
+const wellFormed = (text: string) =>
+  text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+
+/** A header parameter's value in UTF-8, percent-encoded down to the characters it may hold as they stand. */
+const extendedValue = (text: string) =>
+  encodeURIComponent(text).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+/**
+ * A file answer, named for saving. An upload's name comes from the user: it loses path separators,
+ * quotes and control characters, and goes as plain ASCII for old browsers and, when that changed
+ * it, in UTF-8 as well, so that a name such as "Recibo señal.pdf" is saved as it was sent.
+ */
 export function fileAnswer(bytes: Uint8Array, type: string, fileName: string): Answer {
-  const name = fileName.replace(/[^\w.-]+/g, '_') || 'download';
+  const kept = wellFormed(fileName)
+    .replace(/[\\/"\x00-\x1f\x7f]+/g, '_')
+    .trim();
+  const ascii = kept.replace(/[^\w.-]+/g, '_') || 'download';
+  const utf8 = kept && kept !== ascii ? `; filename*=UTF-8''${extendedValue(kept)}` : '';
   return {
     bytes,
     headers: {
       'Content-Type': type === 'text/csv' ? 'text/csv; charset=utf-8' : type,
-      'Content-Disposition': `attachment; filename="${name}"`,
+      'Content-Disposition': `attachment; filename="${ascii}"${utf8}`,
     },
   };
 }

@@ -144,3 +144,32 @@ describe('what the bank refuses a signed-in user', () => {
     expect((await getFile('Account/GetAccountsPDF', half)).status).toBe(401);
   });
 });
+
+describe('another user’s documents', () => {
+  it('refuses a statement, a notice, a transaction’s PDF and a check image of one user to another', async () => {
+    const demo = await bank.signIn('demo', 'demo-2468');
+    // The business shares the demonstration's accounts; the new customer has nothing of them.
+    const other = await bank.signIn('new-customer', 'new-6153');
+    const range = { startDate: '01/01/2000', endDate: '12/31/2099' };
+    const [statement] = (await call(demo, 'Image/GetStatementList', range)).body as Array<
+      Record<string, unknown>
+    >;
+    const [notice] = (await call(demo, 'Image/GetNoticesList', range)).body as Array<Record<string, unknown>>;
+    const activity = (await call(demo, 'Account/GetActivity', { AccountID: 1001, AccountType: 1 }))
+      .body as Array<Record<string, unknown>>;
+    const checked = activity.find((row) => row.HasImage === true)!;
+    const files: Array<[string, Record<string, string>]> = [
+      ['Image/GetStatementImage', { StatementID: String(statement!.StatementID), ShowImage: 'false' }],
+      ['Image/GetNoticeImage', { NoticeID: String(notice!.NoticeID) }],
+      ['ActivityLinks/GetSingleActivityPDF', { TransactionID: String(checked.TransactionID) }],
+    ];
+    for (const [route, query] of files) {
+      const own = await getFile(route, { ...query, 'Request-Certificate': demo });
+      const foreign = await getFile(route, { ...query, 'Request-Certificate': other });
+      expect([route, own.status, foreign.status]).toEqual([route, 200, 404]);
+    }
+    const side = { TransactionID: checked.TransactionID, Back: false };
+    expect((await call(demo, 'Image/GetImage', side)).status).toBe(200);
+    expect((await call(other, 'Image/GetImage', side)).status).toBe(404);
+  });
+});

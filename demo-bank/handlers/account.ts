@@ -1,5 +1,5 @@
 import { labelAccount } from '../accountNames.js';
-import { fileAnswer, makePdf } from '../documents.js';
+import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
@@ -237,7 +237,7 @@ const account: GroupHandlers = {
         `Taxpayer ${String(form.TIN)}`,
       ]),
       'application/pdf',
-      'tax-form.pdf',
+      documentName('tax-form', form.FormType, form.PaymentYear),
     );
   }),
   GetTaxForms: {

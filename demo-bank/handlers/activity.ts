@@ -6,7 +6,7 @@
  */
 import { makeBai2, makeIif, makeQif } from '../activityFiles.js';
 import { pendingRows } from '../activityData.js';
-import { fileAnswer, makeCsv, makePdf } from '../documents.js';
+import { documentName, fileAnswer, makeCsv, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import {
   badRequest,
@@ -124,9 +124,12 @@ function activityPage(session: Session, account: Row, ask: Row): Row[] {
 
 const BAI2 = 3;
 
+/** The account as its files are named: the digits of its masked number. */
+const digitsOf = (account: Row) => String(account.MaskDisplayNumber ?? '').replace(/\W/g, '');
+
 /** The file of an export's format; BAI2 carries the customer's DUNS number. */
 function exportFile(session: Session, account: Row, rows: Row[], format: number, dunsNo: string): Answer {
-  const name = `activity-${String(account.MaskDisplayNumber ?? '').replace(/\W/g, '')}`;
+  const name = `activity-${digitsOf(account)}`;
   switch (format) {
     case 1:
       return fileAnswer(makeQif(rows), 'application/qif', `${name}.qif`);
@@ -233,6 +236,6 @@ export const activityHandlers: GroupHandlers = {
           `${String(r.TransactionDate).slice(0, 10)}  ${String(r.Description)}  ${Number(r.Amount).toFixed(2)}`,
       ),
     );
-    return fileAnswer(pdf, 'application/pdf', 'activity.pdf');
+    return fileAnswer(pdf, 'application/pdf', documentName('activity', digitsOf(found)));
   }),
 };

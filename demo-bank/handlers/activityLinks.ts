@@ -1,4 +1,4 @@
-import { fileAnswer, makePdf } from '../documents.js';
+import { documentName, fileAnswer, makePdf } from '../documents.js';
 import { RECAP_CHECKS } from './image.js';
 import type { GroupHandlers, Session } from '../types.js';
 import { photoType } from './transfer.js';
@@ -125,7 +125,7 @@ const activityLinks: GroupHandlers = {
         `Note ${String(row.UserNote ?? '')}`,
       ]),
       'application/pdf',
-      'transaction.pdf',
+      documentName('transaction', row.TransactionID),
     );
   }),
 };

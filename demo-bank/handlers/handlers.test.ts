@@ -1014,6 +1014,27 @@ describe('downloads', () => {
     expect([count > 0, lines.length - 1]).toEqual([true, count]);
   });
 
+  it('names both sides of a movement in its confirmation as the details screen does', async () => {
+    const token = await signIn();
+    const made = await json(token, 'Transfer/PerformTransferFull', transferBody);
+    const res = await getFile('Transfer/GetMoneyMovementPDF', {
+      TransferID: String(made.TransferID),
+      MoneyMovementType: '1',
+      FrequencyOccurance: '1',
+      'Request-Certificate': token,
+    });
+    const text = Buffer.from(await res.arrayBuffer()).toString('latin1');
+    const lines = [...text.matchAll(/\((.*)\) Tj/g)].map((m) => m[1]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `Confirmation number ${String(made.ConfirmationNumber)}`,
+        'Amount 25.00',
+        'From Everyday Checking *1001',
+        'To Rainy Day Savings *1002',
+      ]),
+    );
+  });
+
   it('takes the token from the query of a download only', async () => {
     const token = await signIn();
     // A download without it, or with it in a header, is not the user's.

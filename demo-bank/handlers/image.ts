@@ -1,4 +1,4 @@
-import { fileAnswer, makePdf } from '../documents.js';
+import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { checkPictures } from '../checkImages.js';
 import { billPayPayeesOf } from './billPay.js';
@@ -125,7 +125,7 @@ const image: GroupHandlers = {
         withImages ? 'Check images included' : 'Without check images',
       ]),
       'application/pdf',
-      'statement.pdf',
+      documentName('statement', statement.StatementDate),
     );
   }),
   GetNoticeImage: download((ctx, session) => {
@@ -138,7 +138,7 @@ const image: GroupHandlers = {
         `Date ${String(notice.NoticeDate)}`,
       ]),
       'application/pdf',
-      'notice.pdf',
+      documentName('notice', notice.NoticeDate),
     );
   }),
   GetStatementDisclosure: download((ctx, session) => {
@@ -150,7 +150,7 @@ const image: GroupHandlers = {
     return fileAnswer(
       makePdf('Account disclosure', [`For the statement of ${String(statement.StatementDate)}`]),
       'application/pdf',
-      'disclosure.pdf',
+      documentName('disclosure', statement.StatementDate),
     );
   }),
 };

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { postedRow } from '../activityData.js';
-import { fileAnswer, makePdf } from '../documents.js';
+import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf, isoDay } from './billPay.js';
@@ -1019,12 +1019,22 @@ const transfer: GroupHandlers = {
       movements.find((m) => (same(type, 5) ? same(m.ConfirmationNumber, id) : same(m.TransferID, id))),
     );
     if (ids.length === 0 || found.some((m) => !m)) return notFound('The money movement');
+    // Each side as the details screen names it: the account or payee and its masked number.
+    const side = (m: Row, end: 'From' | 'To') =>
+      [m[`${end}AccountName`], m[`${end}AccountMaskedDisplay`]].filter((part) => part).join(' ') ||
+      String(m[`${end}AccountID`]);
     const lines = (found as Row[]).flatMap((m) => [
-      `Confirmation ${String(m.ConfirmationNumber)}  Amount ${Number(m.Amount).toFixed(2)}`,
-      `From ${String(m.FromAccountID)} to ${String(m.ToAccountID)} on ${String(m.NextTransferDate).slice(0, 10)}  ${String(m.Status)}`,
+      `Confirmation number ${String(m.ConfirmationNumber)}`,
+      `Amount ${Number(m.Amount).toFixed(2)}`,
+      `From ${side(m, 'From')}`,
+      `To ${side(m, 'To')}`,
+      `Date ${String(m.NextTransferDate).slice(0, 10)}`,
+      `Status ${String(m.StatusText ?? m.Status)}`,
       '',
     ]);
-    return fileAnswer(makePdf('Transfer confirmation', lines), 'application/pdf', 'confirmation.pdf');
+    const name =
+      found.length === 1 ? documentName('confirmation', found[0]!.ConfirmationNumber) : 'confirmations.pdf';
+    return fileAnswer(makePdf('Transfer confirmation', lines), 'application/pdf', name);
   }),
 };
 
