@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bankUrl, openApp, useBrowser } from './browser';
-import { bankScope, goTo } from './bank';
+import { bankScope, goTo, scriptAnswer } from './bank';
 import { openSignedInPage } from './signedInPages';
 import { seriousViolations } from './accessibility';
+import { openPage, stopDialog, submitSignIn } from './secondaryPages';
 
 const browser = useBrowser();
 
@@ -202,6 +203,63 @@ describe('what a screen reader hears in the money and alert wizards', () => {
     expect(await wizard.getByRole('button', { name: 'Alert Type' }).getAttribute('aria-haspopup')).toBe(
       'dialog',
     );
+    await page.close();
+  });
+});
+
+/** The texts a field's description reads, in order. */
+const describedBy = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((field) =>
+    (field.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent?.trim()),
+  );
+
+describe('what a screen reader hears at the stop points of a sign-in', () => {
+  it('reads the answer field with its question, and with the bank’s refusal of an answer', async () => {
+    const page = await openPage(browser(), '/login', { prepare: bankScope });
+    await submitSignIn(page, 'demo-question', 'question-4826');
+    const dialog = stopDialog(page);
+    await dialog.locator('#qel-answer').waitFor();
+    expect(await dialog.locator('#qel-answer').getAttribute('aria-required')).toBe('true');
+    expect(await describedBy(page, '#qel-answer')).toEqual(['What was the name of your first pet?']);
+    // A wrong answer: the bank's message stays under the field for the next try.
+    await dialog.locator('#qel-answer').fill('Cat');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    const refusal = dialog.locator('#qel-answer-error');
+    await refusal.waitFor();
+    expect(await dialog.locator('#qel-answer').getAttribute('aria-invalid')).toBe('true');
+    expect(await describedBy(page, '#qel-answer')).toEqual([
+      'What was the name of your first pet?',
+      (await refusal.textContent())?.trim(),
+    ]);
+    await page.close();
+  });
+
+  it("ties the bank's refusal of a new password to that field, and marks both fields required", async () => {
+    let scope = '';
+    const page = await openPage(browser(), '/login', { prepare: async (p) => (scope = await bankScope(p)) });
+    await submitSignIn(page, 'demo-breached', 'breached-5821');
+    const dialog = stopDialog(page);
+    await dialog.locator('#qel-new-password').waitFor();
+    expect(
+      await dialog
+        .locator('input[type="password"]')
+        .evaluateAll((fields) => fields.map((field) => field.getAttribute('aria-required'))),
+    ).toEqual(['true', 'true']);
+    await scriptAnswer({
+      route: 'User/UpdatePassword',
+      status: 400,
+      body: { Message: 'That password was used before.' },
+      scope,
+    });
+    await dialog.locator('#qel-new-password').fill('Fresh-Start-2468');
+    await dialog.locator('#qel-confirm-password').fill('Fresh-Start-2468');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.locator('#qel-password-error').waitFor();
+    expect(await dialog.locator('#qel-new-password').getAttribute('aria-invalid')).toBe('true');
+    expect(await describedBy(page, '#qel-new-password')).toEqual(['That password was used before.']);
     await page.close();
   });
 });
