@@ -110,6 +110,16 @@ describe('what a screen reader hears on the forms', () => {
     },
   );
 
+  it('reads a drawn card by its last digits, not by the stars before them', async () => {
+    const { page } = await openSignedInPage(browser(), '/card-management');
+    const carousel = page.locator('.card-carousel');
+    await carousel.locator('.card-picture_number').first().waitFor();
+    const heard = await carousel.ariaSnapshot();
+    expect(heard).toContain('Everyday Debit ending in 4411');
+    expect(heard).not.toContain('****');
+    await page.close();
+  });
+
   it("ties a bank form's messages to their fields and says which fields are required", async () => {
     // The accessibility scan needs a context of its own.
     const context = await browser().newContext();
