@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { bankUrl, openApp, useBrowser } from './browser';
-import { bankScope, goTo, scriptAnswer } from './bank';
+import { bankUrl, openApp, openPhoneApp, useBrowser } from './browser';
+import { bankScope, goTo, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 import { seriousViolations } from './accessibility';
 import { openPage, stopDialog, submitSignIn } from './secondaryPages';
@@ -225,6 +225,22 @@ const describedBy = (page: Page, selector: string) =>
       .filter(Boolean)
       .map((id) => document.getElementById(id)?.textContent?.trim()),
   );
+
+describe('what a screen reader hears on the phone', () => {
+  it("reads each check's amount and picture buttons with the check they belong to", async () => {
+    const page = await openPhoneApp(browser());
+    await page.waitForFunction(
+      () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
+    );
+    await signIn(page);
+    await goTo(page, '/remote-deposit');
+    const amount = page.locator('#remote-deposit_amount-1');
+    await amount.waitFor();
+    expect(await describedBy(page, '#remote-deposit_amount-1')).toEqual(['Check 1']);
+    expect(await describedBy(page, '.remote-deposit-multi_item .remote-deposit_front')).toEqual(['Check 1']);
+    await page.close();
+  });
+});
 
 describe('what a screen reader hears at the stop points of a sign-in', () => {
   it('reads the answer field with its question, and with the bank’s refusal of an answer', async () => {
