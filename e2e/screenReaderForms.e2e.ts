@@ -120,6 +120,22 @@ describe('what a screen reader hears on the forms', () => {
     await page.close();
   });
 
+  it("names each e-mail address's Remove button by its address", async () => {
+    const { page } = await openSignedInPage(browser(), '/settings');
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const dialog = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await dialog.locator('.email-group_row').first().waitFor();
+    const names = await dialog
+      .locator('.email-group_row button')
+      .evaluateAll((buttons) => buttons.map((button) => button.textContent?.replace(/\s+/g, ' ').trim()));
+    expect(names).toEqual([
+      'Remove dana.home@demo-bank.example',
+      'Remove dana.work@demo-bank.example',
+      'Remove trust@demo-bank.example',
+    ]);
+    await page.close();
+  });
+
   it("ties a bank form's messages to their fields and says which fields are required", async () => {
     // The accessibility scan needs a context of its own.
     const context = await browser().newContext();
