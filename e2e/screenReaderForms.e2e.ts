@@ -217,6 +217,16 @@ describe('what a screen reader hears in the money and alert wizards', () => {
     await page.close();
   });
 
+  it("reads a payee's favourite button by its words, without the star drawn beside them", async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/p2p/501');
+    const favorite = page.locator('.single-payee_favorite');
+    await favorite.waitFor();
+    expect(await page.locator('.single-payee').ariaSnapshot()).toContain(
+      'button "Remove from favorites" [pressed]',
+    );
+    await page.close();
+  });
+
   it("marks a new alert's e-mail address as required and its type picker as opening a dialog", async () => {
     const { page } = await openSignedInPage(browser(), '/alerts');
     await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
