@@ -189,6 +189,10 @@ describe('what a screen reader hears in the money and alert wizards', () => {
     await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
     await page.locator('.transfer-wizard[data-step="3"]').waitFor();
     expect(await page.locator('#transferOccurrence').getAttribute('aria-haspopup')).toBe('dialog');
+    // The arrow between the accounts is drawn; a screen reader hears a word.
+    expect(await page.locator('.transfer-wizard_details > .wizard-note').ariaSnapshot()).toBe(
+      '- paragraph: Everyday Checking *1001 To Rainy Day Savings',
+    );
     const amount = page.locator('#transferPaymentAmount');
     await amount.fill('12.34');
     await amount.blur();
