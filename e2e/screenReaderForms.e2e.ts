@@ -136,6 +136,31 @@ describe('what a screen reader hears on the forms', () => {
     await page.close();
   });
 
+  it('names every field of the signed-out forms, read in Spanish at phone width', async () => {
+    const page = await openPage(browser(), '/login', { width: 390, language: 'es', prepare: bankScope });
+    const found: Record<string, string[]> = {};
+    for (const [address, ready] of [
+      ['/login', 'form.login-form input[name="password"]'],
+      ['/forgot-username', '#login-help_email'],
+      ['/forgot-password', '#login-help_username'],
+      ['/Form?key=callback-request', '.custom-form input'],
+      ['/self-registration', '.self-registration_get-started'],
+    ]) {
+      await goTo(page, address);
+      await page.locator(ready).first().waitFor();
+      if (address === '/self-registration') {
+        await page.locator('.self-registration_get-started').click();
+        await page.locator('#self-registration_first-name').waitFor();
+      }
+      const problems = [...(await fieldProblems(page)), ...(await seriousViolations(page))];
+      const lang = await page.evaluate(() => document.documentElement.lang);
+      if (lang !== 'es') problems.push(`the page is marked "${lang}"`);
+      if (problems.length) found[address] = problems;
+    }
+    expect(found).toEqual({});
+    await page.close();
+  });
+
   it("ties a bank form's messages to their fields and says which fields are required", async () => {
     // The accessibility scan needs a context of its own.
     const context = await browser().newContext();
