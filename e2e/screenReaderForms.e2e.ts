@@ -256,7 +256,7 @@ describe('what a screen reader hears in the money and alert wizards', () => {
     await page.close();
   });
 
-  it("marks a new alert's e-mail address as required and its type picker as opening a dialog", async () => {
+  it("marks an alert's e-mail address as required and its type picker as opening a dialog", async () => {
     const { page } = await openSignedInPage(browser(), '/alerts');
     await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
     await page.locator('.alerts-list_new').click();
@@ -268,6 +268,13 @@ describe('what a screen reader hears in the money and alert wizards', () => {
     expect(await wizard.getByRole('button', { name: 'Alert Type' }).getAttribute('aria-haspopup')).toBe(
       'dialog',
     );
+    // So does an alert's own page.
+    await wizard.getByRole('button', { name: 'Close' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    await page.locator('main a[href*="#/alerts/security/"]').first().click();
+    const own = page.locator('main #email');
+    await own.waitFor();
+    expect(await own.evaluate((field) => (field as HTMLInputElement).required)).toBe(true);
     await page.close();
   });
 });
