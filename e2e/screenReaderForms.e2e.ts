@@ -161,6 +161,24 @@ describe('what a screen reader hears on the forms', () => {
     await page.close();
   });
 
+  it("names the payees' kinds in Spanish for a Spanish user, on the quick-pay card and in the money wizard", async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts', 390);
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await useSpanish(page);
+    await goTo(page, '/transfers');
+    const kinds = page.locator('.quick-pay .quick-pay_sub');
+    await kinds.first().waitFor();
+    const shown = (await kinds.allTextContents()).map((text) => text.trim());
+    expect(shown).toContain('Externa *7001');
+    expect(shown).toContain('Pago de facturas *8001');
+    expect(shown.filter((text) => /External|Bill Pay/.test(text))).toEqual([]);
+    await page.getByRole('button', { name: 'Nueva transferencia o pago' }).click();
+    const sources = page.locator('.transfer-wizard_account .wizard-row_sub');
+    await sources.first().waitFor();
+    expect((await sources.allTextContents()).map((text) => text.trim())).toContain('Interna *1001');
+    await page.close();
+  });
+
   it("ties a bank form's messages to their fields and says which fields are required", async () => {
     // The accessibility scan needs a context of its own.
     const context = await browser().newContext();
