@@ -152,6 +152,19 @@ describe('kit directives', () => {
     expect(wrapper.findAll('input').map((input) => input.attributes('readonly'))).toEqual(['', '']);
   });
 
+  it('picker fields tell a screen reader that they open a dialog', () => {
+    const { wrapper } = mountWith(
+      '<div><input v-model="state.born" v-select-date mask="99/99/9999" /><input v-select-options="state.field" readonly /><button v-select-options="state.field" aria-haspopup="listbox">State</button></div>',
+      reactive({ born: '', field: { data: { Options: [] }, set: () => undefined } }),
+      true,
+    );
+    expect(wrapper.findAll('input, button').map((field) => field.attributes('aria-haspopup'))).toEqual([
+      'dialog',
+      'dialog',
+      'listbox',
+    ]);
+  });
+
   it('date and time fields without a record open their pickers again after the page redrew', async () => {
     vi.useFakeTimers({ now: new Date(2024, 0, 3) });
     const state = reactive({ date: '', time: '' });

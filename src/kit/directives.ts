@@ -128,6 +128,11 @@ const keepsRecord = {
   unmounted: unmount,
 };
 
+/** A screen reader says that the field opens a dialog, as it would not know from a read-only field. */
+function marksPicker(el: HTMLElement): void {
+  if (!el.hasAttribute('aria-haspopup')) el.setAttribute('aria-haspopup', 'dialog');
+}
+
 /**
  * A picker field: a tap opens the picker with the binding's current value, and the answer is
  * shown in the field (and handed to v-model), then the field gets the focus back.
@@ -141,6 +146,7 @@ function openPickerOnTap<V, A>(
 ): void {
   // Only the picker writes such a field: the device's keyboard would bypass its keys and checks.
   if (el instanceof HTMLInputElement) el.readOnly = true;
+  marksPicker(el);
   listen(el, 'click', () => {
     const value = stateOf(el).value as V;
     openOnce(
@@ -309,6 +315,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
   const selectOptions: Directive<HTMLElement, SelectOptionsBinding> = {
     mounted(el, binding) {
       stateOf(el).value = binding.value;
+      marksPicker(el);
       let isClicking = false;
       let matchStateLater: (() => void) | undefined;
       if (el instanceof HTMLInputElement && el.name === 'state') {
@@ -370,6 +377,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
   const selectOptionsEntry: Directive<HTMLElement, CategoryPickerBinding> = {
     mounted(el, binding) {
       stateOf(el).value = binding.value;
+      marksPicker(el);
       listen(el, 'click', () => {
         const field = stateOf(el).value as CategoryPickerBinding;
         const current = field.get();

@@ -7,3 +7,18 @@ export function useTranslate(): (key: string, fallback: string) => string {
   const registry = inject(registryKey);
   return registry ? translatorOf(registry) : (_key, fallback) => fallback;
 }
+
+// The payee list names its kinds in English ("Bill Pay"); shown, they follow the user's language.
+const PAYEE_KIND_KEYS: Record<string, string> = {
+  P2P: 'P2P',
+  'Bill Pay': 'BILLPAY',
+  External: 'EXTERNAL',
+  Internal: 'INTERNAL',
+};
+
+/** A payee's kind as shown beside its name, in the user's language. */
+export function payeeKindText(t: (key: string, fallback: string) => string, kind: unknown): string {
+  const text = String(kind ?? '');
+  const key = PAYEE_KIND_KEYS[text];
+  return key ? t(key, text) : text;
+}

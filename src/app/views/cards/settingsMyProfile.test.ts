@@ -31,4 +31,22 @@ describe('the profile card view', () => {
     expect(storage.getItem('emailAddress')).toBe('undefined');
     expect(wrapper.get('.profile_email').text()).not.toContain('undefined');
   });
+
+  it('leaves the photo file field out of what a screen reader reads, as Add photo opens it', () => {
+    const { registry } = createTestApp();
+    const scope = reactive({
+      Username: 'Dana',
+      EmailAddress: '',
+      settingsAbout: [],
+    }) as unknown as SettingsMyProfileScope;
+    const wrapper = mount(SettingsMyProfile, {
+      props: { scope },
+      global: {
+        provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined },
+      },
+    });
+    const field = wrapper.get('input[type="file"]');
+    expect([field.attributes('aria-hidden'), field.attributes('tabindex')]).toEqual(['true', '-1']);
+    expect(wrapper.find('label[for="attach"]').exists()).toBe(false);
+  });
 });
