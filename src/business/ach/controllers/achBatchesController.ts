@@ -68,7 +68,7 @@ export interface AchBatchesScope extends Scope {
   loadingState: number;
   LoadingStateType: LoadingStates;
   lastUpdate: unknown;
-  range: { Title: string; Options: DateRangeOption[] };
+  range: { Title: string; Options: Array<DateRangeOption & Record<string, unknown>> };
   startDate: { Title: string };
   endDate: { Title: string };
   DateRange: { Label: string; Id: number };
@@ -327,7 +327,10 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
     LoadingStateType: states,
     loadingState: states.LOADING,
     lastUpdate: new Date(),
-    range: { Title: t('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) },
+    range: {
+      Title: t('DATERANGE', 'Date Range'),
+      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
+    },
     startDate: { Title: t('STARTDATE', 'Start Date') },
     endDate: { Title: t('ENDDATE', 'End Date') },
     CustomBeginDate: '',
