@@ -38,12 +38,16 @@ describe('ACH management', () => {
   it('lists, approves, deletes and prints the business’s batches on a desktop', async () => {
     const { page, scope } = await signedIn(businessUser, 1280);
     await openFromMenu(page);
-    // Templates awaiting approval first, then the batches, latest effective date first.
+    // Templates awaiting approval first, then the batches, latest effective date first, then those
+    // whose date is no longer valid, then those saved for later.
     expect(await names(page)).toEqual([
       'Supplier template',
       'Weekly vendor payments',
+      'Tax Payments',
       'December payroll',
       'Year-end bonus',
+      'Contractor payments',
+      'Spring bonus draft',
     ]);
     // The history stands beside it, in the second column, as its placeholder until it is built.
     await page.locator('.card--placeholder[data-card="card-ach-batches-history"]').waitFor();
@@ -52,7 +56,9 @@ describe('ACH management', () => {
     // Select and approve one batch: it shows "Approved" and the bank says so.
     await page.getByRole('button', { name: 'Select batches' }).click();
     await row(page, 'December payroll').getByRole('checkbox').click();
-    expect(await row(page, 'Year-end bonus').getByRole('checkbox').isDisabled()).toBe(true);
+    for (const unselectable of ['Year-end bonus', 'Contractor payments']) {
+      expect(await row(page, unselectable).getByRole('checkbox').isDisabled()).toBe(true);
+    }
     await page.getByRole('button', { name: 'Approve', exact: true }).click();
     await page.locator('.toast-message', { hasText: 'Batch(es) Approved' }).waitFor();
     await row(page, 'December payroll').locator('.ach-batches_state', { hasText: 'Approved' }).waitFor();
@@ -83,6 +89,17 @@ describe('ACH management', () => {
       'ACHBatchScheduled',
     ]);
     expect(query['Request-Certificate']).toBeTruthy();
+    // A batch of tax payments prints the tax-payment confirmation.
+    const taxPrint = page.context().waitForEvent('page');
+    await row(page, 'Tax Payments').getByRole('button', { name: 'Print Tax Payments' }).click();
+    await (await taxPrint).close();
+    await expect
+      .poll(async () =>
+        (await journal(scope))
+          .filter((entry) => entry.path === '/api/Report/getACHTaxPaymentsReport')
+          .map((entry) => entry.query.ACHConfirmationType),
+      )
+      .toEqual(['TaxPaymentScheduled']);
     await printout.close();
 
     // All items, then a batch's details by the list's range.
@@ -93,7 +110,14 @@ describe('ACH management', () => {
       .first()
       .click();
     await page.locator('.ach-batches[data-state="UPDATED"]').waitFor();
-    expect(await names(page)).toEqual(['Weekly vendor payments', 'December payroll', 'Year-end bonus']);
+    expect(await names(page)).toEqual([
+      'Weekly vendor payments',
+      'Tax Payments',
+      'December payroll',
+      'Year-end bonus',
+      'Contractor payments',
+      'Spring bonus draft',
+    ]);
     const lists = (await journal(scope)).filter(
       (entry) => entry.path === '/api/ACH/GetACHBatchesForApproval',
     );
