@@ -271,6 +271,9 @@ describe('selection and approval', () => {
       [1, 'Approved', false],
     ]);
     expect(scope.saving).toBe(false);
+    // A later visit answered from the cache leaves the approved template out too.
+    expect(ids(await started([]))).toEqual([3, 2, 1]);
+    expect(listRequests()).toHaveLength(1);
   });
 
   it.each([

@@ -298,7 +298,10 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
       if (!done.has(Number(entry.BatchTemplateID))) return true;
       entry.selected = false;
       entry.StatusMsg = approve ? status.Approved : status.Unapproved;
-      return Number(entry.FrequencyType) !== frequencyType.Template;
+      if (Number(entry.FrequencyType) !== frequencyType.Template) return true;
+      // The cached record says so too, or the next visit answered from the cache shows it awaiting again.
+      if (approve) entry.NextIsApproved = true;
+      return false;
     });
     scope.saving = false;
     if (!failures) {
