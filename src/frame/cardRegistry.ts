@@ -97,13 +97,9 @@ const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonl
     ],
   },
   'ACH management': {
-    place: [
-      'achBatchesPayeeWizard',
-      'companyManagement',
-      'achBatches',
-      'achBatchesHistory',
-      'achBatchesReverseBatchWizard',
-    ],
+    // The scheduled and history lists stand on one page with members of the same names.
+    own: ['achBatches', 'achBatchesHistory'],
+    place: ['achBatchesPayeeWizard', 'companyManagement', 'achBatchesReverseBatchWizard'],
   },
   'ACH batch wizard': { place: ['achBatchesAddNewWizard'] },
   'settings and devices': {

@@ -109,6 +109,7 @@ describe('busBank stand-in', () => {
     ['2024-03-31 23:59:59.000', 'LAST_MONTH', '2024-02-01', '2024-02-29' + END],
     ['2024-03-31 23:59:59.000', 'LAST_6_MONTHS', '2023-09-01', '2024-03-31' + END],
     ['2024-02-10 00:00:00.000', 'THIS_MONTH', '2024-02-01', '2024-02-29' + END],
+    ['2026-12-28 10:00:00.000', 'NEXT_7_DAYS', '2026-12-28', '2027-01-03' + END],
   ])('at %s gives %s from %s to %s', (now, name, begin, end) => {
     expect(service(now).getDateRanges(name)).toEqual({ begin: local(begin), end: local(end) });
   });
@@ -136,10 +137,13 @@ describe('busBank stand-in', () => {
       'Personalizado',
     ]);
     // A member without a Spanish label keeps the English rule.
-    expect(spanish.setupDateRangeType(screenConstants.dateRangeWireHistory)[1]).toEqual({
-      Main: 'Date range',
-      Id: 1,
+    expect(spanish.setupDateRangeType(screenConstants.dateRangePositivePay)[0]).toEqual({
+      Main: 'Current date',
+      Id: 0,
     });
+    expect(
+      spanish.setupDateRangeType(screenConstants.dateRangeBusinessBankingOverview).map((o) => o.Main),
+    ).toEqual(['Siguientes 7 dias', 'Mes en curso', 'Rango de fechas', 'Todo artículos']);
     expect(spanish.setupDateRange(english, 4)).toEqual({ Label: 'Custom', Id: 4 });
   });
 });

@@ -61,11 +61,27 @@ export interface DateRangeOption {
   Id: number;
 }
 
-/** The business date ranges (`busBank`), as far as the activity search uses them. */
+/** The business date ranges (`busBank`), as far as the activity search and the ACH lists use them. */
 export interface DateRangeService {
   getDateRanges(name: string): DateRange;
   setupDateRangeType(enumeration: Readonly<Record<string, number>>): DateRangeOption[];
   setupDateRange(options: readonly DateRangeOption[], index: number): { Label: string; Id: number };
+  /**
+   * The list of a business module: from the bank when refreshing or when the range changed,
+   * else from the model's cache; the range is then remembered on the model.
+   */
+  getData?(
+    force: boolean,
+    refresh: boolean,
+    rememberedOption: unknown,
+    currentOption: unknown,
+    customOption: number,
+    rememberedBegin: unknown,
+    rememberedEnd: unknown,
+    begin: unknown,
+    end: unknown,
+    module: string,
+  ): Promise<unknown[]>;
 }
 
 /** The secondary module's chat frame. */

@@ -81,4 +81,21 @@ describe('aCH module', () => {
     expect(model.getDateRangeCacheHistory()).toEqual({ Option: 0, BeginDate: 0, EndDate: 0 });
     expect(model.dateRangeCache).toBe(details);
   });
+
+  it('asks the bank again after log-off, keeps the template count, and publishes its enumerations beside the instance', async () => {
+    transport.always('ACH/GetACHBatchesForApproval', { body: [{ BatchTemplateID: 101 }] });
+    const model = ach();
+    await model.getACHBatchesForApproval({});
+    model.unapprovedACHTemplateCount = 3;
+    registry.get('$rootScope').$broadcast('logoff');
+    await model.getACHBatchesForApproval({});
+    expect(transport.requestsTo('ACH/GetACHBatchesForApproval')).toHaveLength(2);
+    expect(model.unapprovedACHTemplateCount).toBe(3);
+    const { frequencyType, status } = registry.get('aCH.model');
+    expect([frequencyType.Template, frequencyType.One_Time_Later, status.TemplateAwaitingApproval]).toEqual([
+      3,
+      5,
+      'Template Awaiting Approval',
+    ]);
+  });
 });

@@ -13,6 +13,27 @@ import type { ACHBatch } from './records';
 import { aCHModule } from './routes';
 
 type ACHInstance = InstanceOf<typeof aCHModule>;
+
+/** `FrequencyType` of a batch; a batch saved for later carries its kind's value plus 4. */
+export const frequencyType = {
+  Unscheduled: 0,
+  One_Time: 1,
+  Recurring: 2,
+  Template: 3,
+  Unscheduled_Later: 4,
+  One_Time_Later: 5,
+  Recurring_Later: 6,
+} as const;
+
+/** The `StatusMsg` texts the screens compare with or set. */
+export const status = {
+  Approved: 'Approved',
+  Unapproved: 'Unapproved',
+  Processing: 'Processing',
+  TemplateAwaitingApproval: 'Template Awaiting Approval',
+} as const;
+
+const statics = () => ({ frequencyType, status });
 type Options = Record<string, unknown>;
 
 /** The model's own names for reads that several screens share. */
@@ -47,7 +68,7 @@ const shape = dateRangeModel(
   }),
 );
 
-export type ACHModel = ModuleModelOf<typeof aCHModule, AddedBy<typeof shape>>;
+export type ACHModel = ModuleModelOf<typeof aCHModule, AddedBy<typeof shape>> & ReturnType<typeof statics>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof aCHModule> {
@@ -57,5 +78,5 @@ declare module '@/frame/registry' {
 
 /** Cached for `defaultModuleCache`; expiry and log-off unset the remembered ranges of the lists. */
 export function registerACHModule(registry: Registry): void {
-  registerModule(registry, aCHModule, shape);
+  registerModule(registry, aCHModule, shape, statics);
 }

@@ -1,0 +1,139 @@
+/**
+ * List chunkers: a full list, a search text over it, and the shown list, which grows by one chunk
+ * of the matching records each time the view asks for more, so that long participant lists draw
+ * in steps. The records are the owner's own in every list: a flag set on one shows everywhere.
+ */
+import type { Registry } from '@/frame/registry';
+
+export interface ChunkConfig {
+  chunkSize: number;
+}
+
+const DEFAULT_CHUNK_SIZE = 30;
+
+const isPlain = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/** The names searched: not the framework's own ("$..."). */
+const searchedValues = (record: object) =>
+  Object.entries(record)
+    .filter(([name]) => !name.startsWith('$'))
+    .map(([, value]) => value as unknown);
+
+/** Whether the text (lower-cased) is in the value's text form, at any depth. */
+function holds(value: unknown, text: string): boolean {
+  if (isPlain(value)) return String(value).toLowerCase().includes(text);
+  if (Array.isArray(value)) return value.some((entry) => holds(entry, text));
+  if (value && typeof value === 'object') return searchedValues(value).some((inner) => holds(inner, text));
+  // Unset, null and functions never match.
+  return false;
+}
+
+/** Whether the record holds any text, number or flag at all (what the empty search keeps). */
+function holdsAnything(value: unknown): boolean {
+  if (isPlain(value)) return true;
+  if (Array.isArray(value)) return value.some(holdsAnything);
+  if (value && typeof value === 'object') return searchedValues(value).some(holdsAnything);
+  return false;
+}
+
+/** The records that match the search text; a leading "!" keeps those that do not match the rest. */
+export function matchSearch<T>(records: readonly T[], search: string): T[] {
+  if (search === '') return records.filter(holdsAnything);
+  const negate = search.startsWith('!');
+  const text = (negate ? search.slice(1) : search).toLowerCase();
+  return records.filter((record) => holds(record, text) !== negate);
+}
+
+/** Consecutive pieces of `size` records; no list, or an empty one, gives none. */
+export function chunk<T>(list: readonly T[] | undefined, size: number): T[][] {
+  const pieces: T[][] = [];
+  for (let at = 0; list && at < list.length; at += size) pieces.push(list.slice(at, at + size));
+  return pieces;
+}
+
+export class ListChunker<T = Record<string, unknown>> {
+  config: ChunkConfig = this.getDefaultConfig();
+  originalList: T[] = [];
+  searchFilter = '';
+  filteredList: T[] = [];
+  chunks: T[][] = [];
+  builtList: T[] = [];
+  allChunksLoaded = true;
+
+  getDefaultConfig(): ChunkConfig {
+    return { chunkSize: DEFAULT_CHUNK_SIZE };
+  }
+
+  /** A given configuration is used as it stands, not merged with the default. */
+  configure(config?: ChunkConfig): void {
+    this.config = config ?? this.getDefaultConfig();
+  }
+
+  init(itemList?: T[], config?: ChunkConfig): void {
+    this.configure(config);
+    this.setNewList(itemList);
+  }
+
+  /** The owner's list itself becomes the full list; the search text stays and applies to it. */
+  setNewList(itemList?: T[]): void {
+    if (!itemList) return;
+    this.originalList = itemList;
+    this.filter();
+  }
+
+  filter(): void {
+    this.filteredList = matchSearch(this.originalList, this.searchFilter ?? '');
+    this.startChunkin();
+  }
+
+  clearFilter(): void {
+    this.searchFilter = '';
+    this.filter();
+  }
+
+  startChunkin(): void {
+    this.allChunksLoaded = false;
+    this.builtList = [];
+    this.chunks = this.initChunks(this.filteredList);
+    this.grabNextChunk();
+  }
+
+  initChunks(list?: T[]): T[][] {
+    return chunk(list, this.config.chunkSize);
+  }
+
+  chunk(list: T[] | undefined, size: number): T[][] {
+    return chunk(list, size);
+  }
+
+  grabNextChunk(): void {
+    const next = this.chunks.shift();
+    if (next) this.builtList = [...this.builtList, ...next];
+    else this.allChunksLoaded = true;
+  }
+}
+
+export interface InfiniteScrollDataService {
+  newService<T = Record<string, unknown>>(sortedItems?: T[], config?: ChunkConfig): ListChunker<T>;
+}
+
+export function createInfiniteScrollDataService(): InfiniteScrollDataService {
+  return {
+    newService<T>(sortedItems?: T[], config?: ChunkConfig) {
+      const chunker = new ListChunker<T>();
+      chunker.init(sortedItems, config);
+      return chunker;
+    },
+  };
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    infiniteScrollDataService: InfiniteScrollDataService;
+  }
+}
+
+export function registerInfiniteScrollDataService(registry: Registry): void {
+  registry.service('infiniteScrollDataService', () => createInfiniteScrollDataService());
+}

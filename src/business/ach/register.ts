@@ -1,0 +1,11 @@
+import type { Registry } from '@/frame/registry';
+
+/** The ACH management screens' services and controllers, each loaded with the first screen that uses it. */
+export function registerAch(registry: Registry): void {
+  registry.lazy('infiniteScrollDataService', () =>
+    import('./models/infiniteScrollDataService').then((m) => m.registerInfiniteScrollDataService),
+  );
+  registry.lazy('achBatchesController', () =>
+    import('./controllers/achBatchesController').then((m) => m.registerAchBatchesController),
+  );
+}
