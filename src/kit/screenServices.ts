@@ -65,7 +65,8 @@ export function inform(services: ScreenServices, scope: unknown, data: ConfirmMe
 /**
  * The error dialog of a failed server call (the standard one, or the screen's own `dialog`);
  * settles when the user has closed it. A call the user abandoned by closing its stop point
- * ("Canceled") is not told, as the frame's own errors skip it.
+ * ("Canceled"), or one cut off without a body (its time-out told by the frame), is not told, as
+ * the frame's own errors skip it.
  */
 export function showError(
   services: ScreenServices,
