@@ -87,4 +87,29 @@ describe('a slow bank', () => {
       await page.close();
     },
   );
+
+  it('keeps a user waiting on a slow answer past the session’s end signed in, and counts again from the answer', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/accounts', 400);
+    await onPage(page, '/accounts');
+    // A session of 6 seconds, warned at its half; the alerts take 9 to come.
+    await page.evaluate(() => {
+      const held = (
+        window.ZAMO!.get('settings.model') as { shared: { bankSettings: Record<string, unknown> } }
+      ).shared.bankSettings;
+      held.sessionDurationMilliseconds = 6000;
+    });
+    await scriptAnswer({ route: 'Alert/GetAlerts', delayMs: 9000, scope });
+    // The login page ended the session the page had before: only what follows counts.
+    const before = (await journal(scope)).length;
+    const answered = answerOf(page, 'Alert/GetAlerts');
+    await goTo(page, '/alerts');
+    await answered;
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/alerts');
+    expect((await journal(scope)).slice(before).map((e) => e.path)).not.toContain('/api/Authentication/Off');
+    // Counted from the answer, the idle session still ends.
+    await page.waitForFunction(() => window.location.hash.startsWith('#/login'), undefined, {
+      timeout: 15000,
+    });
+    await page.close();
+  });
 });
