@@ -104,12 +104,17 @@ describe('error', () => {
     if (message === undefined) expect('Message' in data).toBe(false);
   });
 
-  it('shows the error dialog for a failure but nothing for an abandoned request', () => {
+  it('shows the error dialog for a failure but nothing for an abandoned or cut-off request', () => {
     const shown: unknown[] = [];
     const { utility } = makeUtility({
       modals: () => ({ confirmMessage: (_scope, data) => shown.push(data) }),
     });
-    expect(utility.showError('Canceled')).toBeUndefined();
+    // A request cut off by its time-out or a log-off reaches its caller without a body.
+    expect([utility.showError('Canceled'), utility.showError(undefined), utility.showError(null)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     utility.showError({ Message: 'Declined' }, {});
     expect(shown).toEqual([
       { Title: 'Error', Message: 'Declined', Action: 'Ok', Type: 'danger', Cancel: false },

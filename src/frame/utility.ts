@@ -67,9 +67,13 @@ const FILLED_CLASS = 'input_state-filled';
 const EMAIL =
   /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
 
-/** True for the text with which an abandoned parked request rejects: there is nothing to show. */
+/**
+ * True when there is nothing to show of a failure: the text with which an abandoned parked request
+ * rejects, or no body at all, as a request cut off by its cancel handle (its time-out, a log-off)
+ * ends, which the request layer has told already where there was something to tell.
+ */
 export function isCanceledRejection(reason: unknown): boolean {
-  return reason === CANCELED;
+  return reason === CANCELED || reason === undefined || reason === null;
 }
 
 export function regexEmail(): RegExp {

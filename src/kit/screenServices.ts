@@ -7,6 +7,7 @@ import type { Registry } from '@/frame/registry';
 import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import { isCanceledRejection } from '@/frame/utility';
+import { whileShown } from '@/frame/scope';
 import { tel } from '@/frame/zamoFilters';
 import type { ConfirmMessageData, WizardLaunchData } from './dialogs/modals';
 import { translatorOf } from './translate';
@@ -31,11 +32,14 @@ export interface ScreenServices {
   language(): string;
   loadingState: { LOADING: number; UPDATING: number; UPDATED: number; ERROR: number };
   rootScope: RootScope;
+  /** Whether the card these services came with is still shown; a card gone tells no failure. */
+  isShown?(): boolean;
 }
 
 export function screenServicesOf(registry: Registry): ScreenServices {
   const location = () => registry.get('$location');
   return {
+    isShown: whileShown(),
     modals: registry.get('modals'),
     toasts: registry.get('toastService'),
     errorData: (failure) => registry.get('utility').error(failure as never) as ConfirmMessageData,
@@ -65,7 +69,9 @@ export function inform(services: ScreenServices, scope: unknown, data: ConfirmMe
 /**
  * The error dialog of a failed server call (the standard one, or the screen's own `dialog`);
  * settles when the user has closed it. A call the user abandoned by closing its stop point
- * ("Canceled") is not told, as the frame's own errors skip it.
+ * ("Canceled"), or one cut off without a body (its time-out told by the frame), is not told, as
+ * the frame's own errors skip it; nor one that comes after the card has gone (its page left), over
+ * the page the user went to.
  */
 export function showError(
   services: ScreenServices,
@@ -73,7 +79,7 @@ export function showError(
   failure: unknown,
   dialog: (failure: unknown) => ConfirmMessageData = (f) => services.errorData(f),
 ): Promise<void> {
-  if (isCanceledRejection(failure)) return Promise.resolve();
+  if (isCanceledRejection(failure) || services.isShown?.() === false) return Promise.resolve();
   return inform(services, scope, dialog(failure));
 }
 

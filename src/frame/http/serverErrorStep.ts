@@ -133,6 +133,8 @@ export function syntheticAnswer(facts: Facts, name: SyntheticName): ServerAnswer
 export interface ToastsLike {
   clear(): void;
   error(message: string, title?: string): void;
+  /** Whether a request sent at this time (ms) was sent on a page the user has left since. */
+  fromEarlierPage?(started: unknown): boolean;
 }
 
 /** Sorts one failed answer: what the user sees and how the caller's request ends. */
@@ -230,7 +232,8 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
     const quiet =
       rootScope.preventAPIRequests === true ||
       answer.xhrStatus === 'abort' ||
-      QUIET_ROUTES.some((part) => facts.url.includes(part));
+      QUIET_ROUTES.some((part) => facts.url.includes(part)) ||
+      deps.toasts().fromEarlierPage?.(facts.record.started) === true;
     if (!quiet) {
       const toasts = deps.toasts();
       toasts.clear();

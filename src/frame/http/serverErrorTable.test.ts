@@ -402,6 +402,27 @@ describe('server error table', () => {
     after?.(app);
   });
 
+  it('toasts nothing of a request sent on a page the user has left since, failed or timed out', async () => {
+    start();
+    const toasts = app.registry.get('toastService') as unknown as { turnPage(since: number): void };
+    app.transport.queue(ACCOUNTS, { status: 500, body: { Message: 'Late refusal' }, delay: 200 });
+    app.transport.queue('Account/GetActivity', { delay: Infinity });
+    const refused = follow(app.http.post(app.api(ACCOUNTS), {}));
+    const timedOut = follow(app.http.post(app.api('Account/GetActivity'), {}));
+    await vi.advanceTimersByTimeAsync(100);
+    toasts.turnPage(Date.now());
+    // The new page's own request is told as ever.
+    app.transport.queue(ACCOUNTS, { status: 500, body: { Message: 'Refused now' } });
+    const current = follow(app.http.post(app.api(ACCOUNTS), {}));
+    await vi.advanceTimersByTimeAsync(30000);
+    expect([ending(refused), ending(timedOut), ending(current)]).toEqual([
+      'rejected 500',
+      'rejected -1',
+      'rejected 500',
+    ]);
+    expect(seen(app, location)).toEqual(['toast Error: Refused now']);
+  });
+
   it('rejects a request refused while API requests are suspended with its record, showing nothing', async () => {
     start();
     app.rootScope.preventAPIRequests = true;

@@ -309,10 +309,14 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
 
+  /** A failure of a request sent on a page the user has left since: its toast would tell of that page. */
+  const ofPageLeft = (record: RequestRecord | undefined) =>
+    deps.toasts().fromEarlierPage?.(record?.started) === true;
+
   /** `show` runs the toast: at once, or after a move to another page that clears the toasts. */
   const rejectWithErrorMsg = (
     answer: ServerAnswer,
-    show: (toast: () => void) => void = (toast) => toast(),
+    show: (toast: () => void) => void = (toast) => (ofPageLeft(answer.config) ? undefined : toast()),
   ): Promise<never> => {
     if (rootScope.preventAPIRequests === true) return reject(answer);
     if (typeof answer.data === 'string') {
@@ -379,10 +383,12 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
 
   /** Each returns the ending promise when the notice ends the handling. */
   const notices: Record<Notice, (facts: Facts) => Promise<never> | undefined> = {
-    timedOut() {
+    timedOut(facts) {
+      if (ofPageLeft(facts.record)) return undefined;
       const toasts = deps.toasts();
       toasts.clear();
-      toasts.error('Timed Out', 'Timed Out');
+      const timedOut = deps.translate('TIMEDOUT', 'Timed Out');
+      toasts.error(timedOut, timedOut);
       return undefined;
     },
     invalidCredentials(facts) {

@@ -14,6 +14,7 @@ interface Harness extends TestApp {
   entries: NavigationLogEntry[];
   pings: Array<{ resolve(): void; reject(): void }>;
   marks: string[];
+  pageTurns: number[];
   go(address: string): Promise<void>;
 }
 
@@ -45,7 +46,10 @@ function setup(storage: Record<string, string> = {}): Harness {
   const pings: Harness['pings'] = [];
   const record = (name: string) => () => void calls.push(name);
   doubles.replace('modals', () => ({ dismissAll: record('dismissAll') }));
-  doubles.replace('toastService', () => ({ clear: record('clearToasts') }));
+  const pageTurns: number[] = [];
+  doubles.replace('toastService', () => ({
+    turnPage: (since: number) => void (pageTurns.push(since), calls.push('clearToasts')),
+  }));
   doubles.replace('ApplicationErrorRetryService', () => ({ reset: record('resetErrorRetry') }));
   doubles.replace('interceptorRetryService', () => ({
     rejectPendingPromises: record('rejectPendingPromises'),
@@ -92,6 +96,7 @@ function setup(storage: Record<string, string> = {}): Harness {
     entries,
     pings,
     marks,
+    pageTurns,
     async go(address) {
       await state.goToAddress(address);
       await settle();
@@ -116,6 +121,15 @@ describe('route-change success', () => {
       'rejectPendingPromises',
       'clearToasts',
     ]);
+  });
+
+  it('turns the toasts to the new page as of the start of its change, which its own requests follow', async () => {
+    const h = setup();
+    await h.go('/accounts/1/1');
+    const before = Date.now();
+    await h.go('/transfers');
+    const since = h.pageTurns.at(-1)!;
+    expect(since >= before && since <= Date.now()).toBe(true);
   });
 
   it('copies the route fields, logs the route, and marks outside and tabbed pages', async () => {

@@ -54,7 +54,7 @@ export interface RouteChangeHookDeps {
   viewLogger: () => Pick<ViewLogger, 'LogRoute' | 'LogTab' | 'currentRoute'>;
   /** Services of other parts, each absent until its part is registered. */
   modals: () => { dismissAll(reason?: unknown): void } | undefined;
-  toasts: () => { clear(): void } | undefined;
+  toasts: () => { turnPage(since: number): void } | undefined;
   errorRetry: () => { reset(): void } | undefined;
   parkedRequests: () => { rejectPendingPromises(): void } | undefined;
   session: () => SessionModel | undefined;
@@ -81,6 +81,9 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
   let tabRouteLog: TabPosition | undefined;
   let tabWatchStarted = false;
   let registered = false;
+  // When the latest change began: requests sent before it belong to the page it leaves.
+  let changeStartedAt = 0;
+  const noteStart: StartHandler = () => void (changeStartedAt = Date.now());
 
   const widgetHold: StartHandler = (change) => {
     const startedAt = rootScope.widgitLoadStart;
@@ -165,7 +168,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       deps.errorRetry()?.reset();
       deps.parkedRequests()?.rejectPendingPromises();
     }
-    deps.toasts()?.clear();
+    deps.toasts()?.turnPage(changeStartedAt);
     // The route's fields on the root scope, the route logged, and the activity scroll kept or not.
     rootScope.switchAccounts = toState.switchAccounts;
     rootScope.title = toState.title;
@@ -234,6 +237,7 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
       if (registered || !present) return;
       registered = true;
       stateRouter = present;
+      stateRouter.onStart(noteStart);
       stateRouter.onStart(widgetHold);
       stateRouter.onStart(tabMemory);
       stateRouter.onSuccess(success);

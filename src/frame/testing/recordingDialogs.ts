@@ -117,11 +117,14 @@ export interface ToastRecording {
   error(message: string, title?: string): void;
   clear(): void;
   withdrawError(message: string): void;
+  turnPage(since: number): void;
+  fromEarlierPage(started: unknown): boolean;
 }
 
 export function createRecordingToasts(): ToastRecording {
   const toasts: RecordingToast[] = [];
   const history: ToastRecording['history'] = [];
+  let pageSince = 0;
   const show = (type: string) => (message: string, title?: string) => {
     const toast = { type, message, ...(title === undefined ? {} : { title }) };
     toasts.push(toast);
@@ -143,6 +146,11 @@ export function createRecordingToasts(): ToastRecording {
         if (toasts[at].type === 'error' && toasts[at].message === message) toasts.splice(at, 1);
       }
     },
+    turnPage(since) {
+      pageSince = since;
+      this.clear();
+    },
+    fromEarlierPage: (started) => typeof started === 'number' && started < pageSince,
   };
 }
 

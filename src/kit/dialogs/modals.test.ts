@@ -53,6 +53,28 @@ describe('confirmMessage', () => {
     expect(toRaw(topScope(modals).Message)).toBe(record);
   });
 
+  it('opens no error dialog of one button that has nothing to say, and settles it as read', async () => {
+    const { modals, journal } = createModals();
+    const empty = (Message?: string): ConfirmMessageData => ({
+      Title: 'Error',
+      Action: 'Ok',
+      Type: 'danger',
+      Cancel: false,
+      ...(Message === undefined ? {} : { Message }),
+    });
+    const handles = [modals.confirmMessage({}, empty()), modals.confirmMessage({}, empty(' '))];
+    await Promise.all(handles.map((handle) => handle.result));
+    expect([handles.map((h) => h.isOpen), modals.stack.entries.length, journal]).toEqual([
+      [false, false],
+      0,
+      [],
+    ]);
+    // One with a message, or a question without one, is shown.
+    modals.confirmMessage({}, empty('Declined'));
+    modals.confirmMessage({}, { Title: 'Error', Type: 'danger' });
+    expect(modals.stack.entries.length).toBe(1);
+  });
+
   it('writes Choice and empties the slot before the result handlers run', async () => {
     const { modals, journal } = createModals();
     const record: ConfirmMessageData = { Title: 'Sure?' };

@@ -141,6 +141,9 @@ export class DialogService {
    * second caller's handlers attach to the open dialog's result.
    */
   confirmMessage(_context: unknown, record: ConfirmMessageData): DialogHandle<void> {
+    // An error with nothing to say (a request cut off by its time-out, which the request layer
+    // has told, or by a log-off) is not shown empty: it ends as if the user had read it.
+    if (saysNothing(record)) return told();
     if (this.confirmSlot?.isOpen) {
       const open = this.confirmSlot as DialogHandle<void>;
       // A question the user was never shown is not answered by a click on another dialog: its
@@ -457,6 +460,21 @@ function isQuestion(record: ConfirmMessageData): boolean {
 }
 
 /** The open dialog's handle for a question it does not show: ending it refuses that question. */
+/** An error dialog of one button that has no message to show. */
+function saysNothing(record: ConfirmMessageData): boolean {
+  const text = record.Message as unknown;
+  return (
+    record.Type === 'danger' &&
+    record.Cancel === false &&
+    (text === undefined || text === null || String(text).trim() === '')
+  );
+}
+
+/** The handle of a dialog already read. */
+function told(): DialogHandle<void> {
+  return { result: Promise.resolve(), close: () => undefined, dismiss: () => undefined, isOpen: false };
+}
+
 function unanswered(open: DialogHandle<void>): DialogHandle<void> {
   const result = open.result.then(() => Promise.reject<void>(undefined));
   result.catch(() => undefined);

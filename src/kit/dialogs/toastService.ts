@@ -17,6 +17,8 @@ export const TOAST_LIFETIME_MS = 5000;
 export class ToastService {
   readonly toasts: Toast[] = shallowReactive([]);
   private nextId = 1;
+  /** When the change to the page shown now began (ms); 0 before the first. */
+  private pageSince = 0;
 
   success(message: string, title?: string): Toast {
     return this.show('success', message, title);
@@ -47,6 +49,20 @@ export class ToastService {
   /** Whether an error toast shows this text now. */
   showsError(message: string): boolean {
     return this.toasts.some((t) => t.type === 'error' && t.message === message);
+  }
+
+  /**
+   * A new page is shown, its change begun at `since` (ms): the toasts of the page left go, and so
+   * do those of requests sent before it, which come late (`fromEarlierPage`).
+   */
+  turnPage(since: number): void {
+    this.pageSince = since;
+    this.clear();
+  }
+
+  /** Whether a request sent at `started` (ms) was sent on a page the user has left since. */
+  fromEarlierPage(started: unknown): boolean {
+    return typeof started === 'number' && started < this.pageSince;
   }
 
   clear(toast?: Toast): void {

@@ -209,6 +209,18 @@ describe('secure-message reader', () => {
     expect(messages[0]).toMatchObject({ sending: false, text: 'Hi', replying: true });
   });
 
+  it('frees a resolve cut off by its time-out at once, with no empty error dialog after the frame’s toast', async () => {
+    const { deps, pending, confirms } = harness({}, ENTRIES);
+    const messages = threads(1);
+    const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 0 }, deps);
+    await flush();
+    reader.ResolveMessage();
+    // A timed-out request reaches its caller without a body.
+    pending.resolveMessage[0].reject(undefined);
+    await flush();
+    expect([confirms, messages[0].resolving, messages[0].IsResolved === true]).toEqual([[], false, false]);
+  });
+
   it('resolves a thread: toast, prompt swapped, reply closed', async () => {
     const { deps, journal, pending } = harness({}, ENTRIES);
     const messages = threads(1);

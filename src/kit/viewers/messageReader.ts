@@ -7,6 +7,7 @@
 import { reactive } from '@vue/reactivity';
 import { readDateText } from '@/frame/dateFormat';
 import { escapeHtml } from '@/frame/escapeHtml';
+import { isCanceledRejection } from '@/frame/utility';
 import { launchSupportRequest } from '../dialogs/supportRequest';
 
 export interface MessageFile {
@@ -199,8 +200,12 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
   });
   let isConfirmOpen = false;
 
-  /** The failure dialog; the busy flag is cleared only once the user answers it. */
+  /**
+   * The failure dialog; the busy flag is cleared only once the user answers it. A failure with
+   * nothing to show (a time-out the request layer has told, a closed stop point) clears it at once.
+   */
   const showError = (error: unknown, clear: () => void) => {
+    if (isCanceledRejection(error)) return clear();
     deps.confirmMessage(undefined, deps.errorRecord(error)).result.then(clear, clear);
   };
 

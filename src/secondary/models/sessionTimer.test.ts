@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootScope } from '@/frame/rootScope';
-import { createSessionTimer, type SessionWarning } from './sessionTimer';
+import { PENDING_RECHECK_MS, createSessionTimer, type SessionWarning } from './sessionTimer';
 
 function timer(
   options: {
     length?: number;
     autoLogin?: boolean;
     heldHere?: () => boolean;
+    requestPending?: () => boolean;
     /** The browser's storage, shared by the tabs of one session. */
     shared?: { restart?: number };
   } = {},
@@ -29,6 +30,7 @@ function timer(
       return () => events.push('warning closed');
     },
     keepAlive: async () => void events.push('keep-alive'),
+    requestPending: options.requestPending,
     logoff: () => events.push('logoff'),
     onResume: (listener) => void (resume = listener),
   });
@@ -76,6 +78,24 @@ describe('the session countdown', () => {
     service.startSessionTimer();
     vi.advanceTimersByTime(100_000);
     expect(events).not.toContain('logoff');
+  });
+
+  it('does not sign off a user waiting on a request; its answer restarts the countdown, its failure ends it', () => {
+    let pending = true;
+    const { service, events } = timer({ length: 600_000, requestPending: () => pending });
+    service.startSessionTimer();
+    vi.advanceTimersByTime(600_000 + 20 * PENDING_RECHECK_MS);
+    expect(events).toEqual(['warned']);
+    expect(service.running).toBe(true);
+    // The answer carries a token: counted from now, warning closed.
+    service.startSessionTimer();
+    expect(events).toEqual(['warned', 'warning closed']);
+    vi.advanceTimersByTime(600_000);
+    // The next request fails without a token: the session ends once it has.
+    vi.advanceTimersByTime(5 * PENDING_RECHECK_MS);
+    pending = false;
+    vi.advanceTimersByTime(PENDING_RECHECK_MS);
+    expect(events).toEqual(['warned', 'warning closed', 'warned', 'warning closed', 'logoff']);
   });
 
   it('warns a short session at its half', () => {

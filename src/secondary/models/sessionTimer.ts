@@ -9,6 +9,9 @@ import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { SessionTimerService } from '@/frame/standIns';
 
+/** Requests of the app's own that keep no session going: the keep-alive, the logs, the log-off. */
+const BACKGROUND = ['/api/Ping', '/api/Log/', '/api/Authentication/Off'];
+
 export interface SessionWarning {
   /** Keep the session: one request renews it, and with it the countdown. */
   stay(): void;
@@ -34,6 +37,11 @@ export interface SessionTimerDeps {
   /** Opens the warning; gives back its closer. */
   warn(actions: SessionWarning): () => void;
   keepAlive(): Promise<unknown>;
+  /**
+   * Whether a request of the user's is on its way to the bank: the bank counts it as activity,
+   * and its answer restarts the countdown.
+   */
+  requestPending?(): boolean;
   logoff(): void;
   /** The phone's return to the foreground; absent in a browser. */
   onResume?(listener: () => void): void;
@@ -43,6 +51,9 @@ export interface QelSessionTimer extends SessionTimerService {
   stopSessionTimer(): void;
   readonly running: boolean;
 }
+
+/** How often an ended countdown looks again whether the requests it waits for have ended. */
+export const PENDING_RECHECK_MS = 1000;
 
 export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
   let warnTimer: ReturnType<typeof setTimeout> | undefined;
@@ -95,6 +106,12 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
   const timeUp = () => {
     endTimer = undefined;
     if (stillCounts() && caughtUp()) return;
+    // A user waiting on a slow answer is not signed out for it: the request renewed the session
+    // at the bank, and an answer with a token counts from then. One that ends without ends it.
+    if (stillCounts() && deps.requestPending?.() === true) {
+      endTimer = globalThis.setTimeout(timeUp, PENDING_RECHECK_MS);
+      return;
+    }
     end();
   };
 
@@ -197,6 +214,13 @@ export function registerSessionTimer(registry: Registry): void {
         return () => handle.close();
       },
       keepAlive: () => r.get('ping.model').instance().ping(),
+      requestPending: () =>
+        (r.get('$http').pendingRequests as Array<{ url?: unknown }>).some(
+          ({ url }) =>
+            typeof url === 'string' &&
+            url.includes('/api/') &&
+            !BACKGROUND.some((part) => url.includes(part)),
+        ),
       onResume: (listener) => void optionalService(r, 'nativeBridge')?.on('resume', listener),
       logoff: () => {
         const session = r.get('authentication.model').shared;

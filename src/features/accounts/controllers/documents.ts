@@ -433,7 +433,8 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
     await buildAccounts();
     await years;
     if (addressIds.length === 0) {
-      scope.Filter();
+      // Not over the page the user went to while the accounts and tax years came.
+      if (isShown()) scope.Filter();
       return;
     }
     if (await buildAccounts()) await loadDocuments(true);

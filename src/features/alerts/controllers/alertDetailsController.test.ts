@@ -462,6 +462,19 @@ describe('alert details: card, history and failures', () => {
     expect([modals.dialogs, location.history]).toEqual([[], []]);
   });
 
+  it('tells nothing over the page the user went to when a save is refused after the page was left', async () => {
+    app.transport.always('Alert/GetAlerts', { body: [record({ AlertType: 4, Amount: '250' })] });
+    const page = effectScope();
+    const scope = page.run(() => open('custom', '300'))!;
+    await settle();
+    app.transport.always('Alert/UpdateAlert', { status: 500, body: { Message: 'Late refusal' }, delay: 10 });
+    const saving = scope.saveAlert();
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    await saving;
+    expect(modals.dialogs).toEqual([]);
+  });
+
   it('steps no further back when the user leaves by Back while the missing alert is told', async () => {
     app.transport.always('Alert/GetAlerts', { body: [] });
     const page = effectScope();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import {
   PHONE_MASK,
   ZIP_MASK,
@@ -49,6 +50,25 @@ describe('the masks', () => {
     ['+44 20 7946 0958', '4420794609'],
   ])('takes the phone number of %s pasted whole as %s', (pasted, kept) => {
     expect(PHONE_MASK.digits(pasted)).toBe(kept);
+  });
+});
+
+describe('a bill-pay settings card left before the bank refused', () => {
+  it.each([
+    ['personal information', settingsBillPayPersonalInformationController, 'billPaySubscriberInquiry'],
+    ['pay-from accounts', settingsBillPayPayFromAccountsController, 'billPayGetPayFromAccts'],
+  ] as const)('%s tells nothing on the page the user went to', async (_name, controller, read) => {
+    let refuse!: (failure: unknown) => void;
+    const { deps, dialogs } = fakeDeps({
+      model: { [read]: () => new Promise((_resolve, reject) => (refuse = reject)) },
+    });
+    const page = effectScope();
+    page.run(() => controller({}, deps));
+    await settle();
+    page.stop();
+    refuse({ ErrMsg: 'Late refusal' });
+    await settle();
+    expect(dialogs).toEqual([]);
   });
 });
 

@@ -5,12 +5,18 @@
 import { Mask } from 'maska';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { USStates, USStatesEs } from '@/frame/usStates';
 import { checkEmail } from '@/kit/forms/validators';
 import { numberDigits } from '@/kit/forms/digits';
 import type { SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { billPayCardDeps, isSpanish, showError, type BillPayCardDeps } from './billPayDeps';
+
+/** The error dialog of a settings page's card, not told over the page the user went to meanwhile. */
+function pageErrors(deps: BillPayCardDeps): (failure: unknown) => Promise<void> {
+  const isShown = whileShown();
+  return (failure) => (isShown() ? showError(deps, failure) : Promise.resolve());
+}
 
 type Row = Record<string, unknown>;
 
@@ -76,6 +82,7 @@ export function settingsBillPayPersonalInformationController(
 ): PersonalInformationScope {
   const scope = given as PersonalInformationScope;
   const t = deps.translate;
+  const tell = pageErrors(deps);
   const states = (isSpanish(deps.storage) ? USStatesEs : USStates).map((entry) => ({ ...entry }));
   Object.assign(scope, {
     stateOptions: { Title: t('STATE', 'State'), Options: states },
@@ -107,7 +114,7 @@ export function settingsBillPayPersonalInformationController(
           .billPayModel()
           .billPaySubscriberModifyPersonal({ ...scope.Fields, StateCode: scope.Fields.State?.Id } as never);
       } catch (failure) {
-        await showError(deps, failure);
+        await tell(failure);
         scope.saving = false;
         return;
       }
@@ -122,7 +129,7 @@ export function settingsBillPayPersonalInformationController(
       answer = ((await deps.billPayModel().billPaySubscriberInquiry({ ActIntent: 'ReadOnly' } as never)) ??
         {}) as Row;
     } catch (failure) {
-      await showError(deps, failure);
+      await tell(failure);
       scope.loading = false;
       return;
     }
@@ -208,6 +215,7 @@ export function settingsBillPayPayFromAccountsController(
 ): PayFromAccountsScope {
   const scope = given as PayFromAccountsScope;
   const t = deps.translate;
+  const tell = pageErrors(deps);
   let savingsEnabled = false;
   // The default the bank holds, for a refused change to go back to.
   let bankDefault = -1;
@@ -218,7 +226,7 @@ export function settingsBillPayPayFromAccountsController(
     try {
       scope.accounts.Options = payFromOffers(await deps.getAccounts(), payFrom, savingsEnabled);
     } catch (failure) {
-      await showError(deps, failure);
+      await tell(failure);
     }
     scope.loadingAccounts = false;
   };
@@ -231,7 +239,7 @@ export function settingsBillPayPayFromAccountsController(
       const list = await deps.billPayModel().billPayGetPayFromAccts();
       answer = (Array.isArray(list) ? list : []) as unknown as Row[];
     } catch (failure) {
-      await showError(deps, failure);
+      await tell(failure);
       scope.loadingBillpayFromAccounts = false;
       return;
     }
@@ -271,7 +279,7 @@ export function settingsBillPayPayFromAccountsController(
           PayFromAccountType: String(account.AccountType) === '1' ? 'D' : 'S',
         } as never);
       } catch (failure) {
-        await showError(deps, failure);
+        await tell(failure);
         scope.adding = false;
         return;
       }
@@ -298,7 +306,7 @@ export function settingsBillPayPayFromAccountsController(
           PayFromID: entry.PayFromID,
         } as never);
       } catch (failure) {
-        await showError(deps, failure);
+        await tell(failure);
         // The bank kept its default: the radio goes back to it.
         scope.Fields.Default = bankDefault;
         scope.defaulting = false;

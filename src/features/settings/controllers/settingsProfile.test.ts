@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { effectScope } from '@vue/reactivity';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSettingsApp } from './settingsTestApp.testing';
 import { settingsOf } from '@/features/signIn/signIn.testing';
@@ -183,6 +184,26 @@ describe('change-password card', () => {
       toasts.map((type) => [type, message]),
     ]);
     expect(card.saving).toBe(false);
+  });
+});
+
+describe('a change answered after its card was left', () => {
+  it('tells nothing on the page the user went to meanwhile', async () => {
+    const app = await createSettingsApp({ storage: { username: 'dana' } });
+    const page = effectScope();
+    const card = page.run(() => app.open<SettingsChangePasswordScope>('settingsChangePasswordController'))!;
+    Object.assign(card, { CurrentPassword: 'old-pass', NewPassword: 'new-pass' });
+    app.transport.queue('User/UpdatePassword', {
+      status: 400,
+      statusText: 'Refused',
+      body: { Message: 'The current password is not correct.' },
+      delay: 50,
+    });
+    const saved = card.Submit();
+    page.stop();
+    await vi.advanceTimersByTimeAsync(50);
+    await saved;
+    expect([app.toasts.toasts, card.saving]).toEqual([[], false]);
   });
 });
 

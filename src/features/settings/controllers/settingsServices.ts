@@ -5,6 +5,7 @@
  */
 import { optionalService, type Registry } from '@/frame/registry';
 import { isCanceledRejection } from '@/frame/utility';
+import { whileShown } from '@/frame/scope';
 import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { StoragePort } from '@/platform/ports';
@@ -51,6 +52,8 @@ export interface SettingsServices {
   confirm(data: ConfirmMessageData): Promise<unknown>;
   /** Whether a confirmation dialog is showing, or is about to as soon as the dialogs' code is in. */
   confirmShowing(): boolean;
+  /** Whether the card these services came with is still shown; a card gone tells nothing more. */
+  isShown?(): boolean;
   /** The error dialog's record for a failed server call (`error` of `utility`). */
   errorData(failure: unknown): ConfirmMessageData;
   launchWizard(data: WizardLaunchData): Promise<unknown>;
@@ -88,6 +91,7 @@ export function settingsServicesOf(registry: Registry): SettingsServices {
   const qelTranslate = () => optionalService<QelTranslateService>(registry, 'qelTranslateService');
   const modals = () => registry.get('modals');
   return {
+    isShown: whileShown(),
     translate(key, fallback, values) {
       const secondary = qelTranslate();
       let text = MISSING;
@@ -151,8 +155,8 @@ export function withdrawFrameToast(services: SettingsServices, failure: unknown)
 
 /** The error dialog of a failed server call, in place of the frame's toast; settles once closed. */
 export function showError(services: SettingsServices, failure: unknown): Promise<void> {
-  // Given up by the user at its stop point: there is nothing to tell.
-  if (isCanceledRejection(failure)) return Promise.resolve();
+  // Given up by the user at its stop point, or come after the user left the card: nothing to tell.
+  if (isCanceledRejection(failure) || services.isShown?.() === false) return Promise.resolve();
   withdrawFrameToast(services, failure);
   return inform(services, services.errorData(failure));
 }
@@ -166,6 +170,8 @@ export function toastRefusal(services: SettingsServices, failure: unknown): void
   const body = failure as { Message?: unknown; ErrMsg?: unknown } | undefined;
   const reason = body?.ErrMsg || body?.Message;
   if (typeof reason !== 'string' || reason === '' || services.confirmShowing()) return;
+  // Not on the page the user went to while it was on its way.
+  if (services.isShown?.() === false) return;
   services.toasts.clear();
   services.toasts.error(reason, services.translate('ERROR', 'Error'));
 }

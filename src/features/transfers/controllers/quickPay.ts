@@ -8,7 +8,7 @@ import type { FavoritePayeeRequest, FavoritePayeeType } from '@/api/transfer/rec
 import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import { moveOneStep, type MoveRecord, type SortableListeners } from '@/kit/gestures/sortable';
 import type { Payee } from '../models/payees';
@@ -157,7 +157,7 @@ export function quickPayController(given: Scope, deps: QuickPayDeps): QuickPaySc
   // Every kind's payees; a kind that fails adds none (and tells the user itself).
   deps
     .transferModel()
-    .getAllPayees()
+    .getAllPayees(whileShown())
     .then((payees) => {
       s.payees = bySort(payees.filter((payee) => payee.IsFavorite === true));
       s.allPayees = payees;

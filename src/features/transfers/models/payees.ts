@@ -160,11 +160,12 @@ export interface PayeeListDeps {
 /**
  * Resolves once, after the last chosen source has answered, with the payees ordered by name; a
  * source that fails adds nothing. It never rejects, and resolves an empty list at once when the
- * bank and the user allow no source.
+ * bank and the user allow no source. A failure is told while `isShown` holds: not over the page a
+ * user went to while the payees came.
  */
-export function createGetAllPayees(deps: PayeeListDeps): () => Promise<Payee[]> {
+export function createGetAllPayees(deps: PayeeListDeps): (isShown?: () => boolean) => Promise<Payee[]> {
   const { neighbours, sources } = deps;
-  return async function getAllPayees() {
+  return async function getAllPayees(isShown = () => true) {
     const settings = await neighbours.getBankSettings();
     const chosen = KINDS.filter((kind) => kind.chosen(settings ?? {}, neighbours.userFact));
     if (chosen.length === 0) return [];
@@ -193,7 +194,8 @@ export function createGetAllPayees(deps: PayeeListDeps): () => Promise<Payee[]> 
           (answer) => answered(kind, kind.rows(answer)),
           (failure: unknown) => {
             answered(kind, undefined);
-            if (kind.tellFailure && hasText(failure)) neighbours.showError(failure as ServerError);
+            if (kind.tellFailure && hasText(failure) && isShown())
+              neighbours.showError(failure as ServerError);
           },
         );
       }

@@ -54,7 +54,7 @@ export interface TransferModelMembers extends MoneyMovementReads {
   getDisplayFrequencyBillPay: typeof getDisplayFrequencyBillPay;
   getValueFromDisplayFrequency: typeof getValueFromDisplayFrequency;
   isInvalidDate: typeof isInvalidDate;
-  getAllPayees(): Promise<Payee[]>;
+  getAllPayees(isShown?: () => boolean): Promise<Payee[]>;
   /** The request of a transfer, payment or advance (the name is spelled so). */
   getTranferObject(form: TransferForm): TransferRequest;
   performTransferFull(form: TransferForm): Promise<PerformAnswer>;
