@@ -96,6 +96,7 @@ export default defineConfigWithVueTs(
       'src/api/**/*.ts',
       'src/features/*/models/**/*.ts',
       'src/features/*/controllers/**/*.ts',
+      'src/business/**/*.ts',
     ],
     ignores: ['**/*.test.ts', '**/*.testing.ts', 'src/frame/vue/**', 'src/frame/testing/**'],
     rules: {
@@ -181,7 +182,7 @@ export default defineConfigWithVueTs(
   ),
   // A screen's models serve its controllers and never reach up to them or to the start.
   restrict(
-    ['src/features/*/models/**', 'src/secondary/models/**'],
+    ['src/features/*/models/**', 'src/business/*/models/**', 'src/secondary/models/**'],
     [
       noViews,
       noDemoBank,
@@ -197,9 +198,9 @@ export default defineConfigWithVueTs(
     ['**/*.test.ts'],
   ),
   restrict(
-    ['src/features/**', 'src/secondary/**'],
+    ['src/features/**', 'src/business/**', 'src/secondary/**'],
     [noViews, noDemoBank, upward(['app(?!/views)', 'shell'], 'Screens never import the start or the shell.')],
-    ['**/*.test.ts', 'src/features/*/models/**', 'src/secondary/models/**'],
+    ['**/*.test.ts', 'src/features/*/models/**', 'src/business/*/models/**', 'src/secondary/models/**'],
   ),
   // Tests, like the harness, may wire the real services of any layer below the views.
   restrict(['src/**/*.test.ts'], [noViews, noDemoBank], ['src/app/**']),

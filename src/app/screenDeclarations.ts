@@ -16,6 +16,7 @@ import { registerLocations } from '@/features/locations/register';
 import { registerSupport } from '@/features/support/register';
 import { registerPartners } from '@/features/partners/register';
 import { registerGoals } from '@/features/goals/register';
+import { registerPayments } from '@/business/payments/register';
 
 // The signed-in part of the route table comes with them.
 export { signedInStates } from '@/frame/routeTable';
@@ -33,4 +34,5 @@ export function registerScreenDeclarations(registry: Registry): void {
   registerSupport(registry);
   registerPartners(registry);
   registerGoals(registry);
+  registerPayments(registry);
 }

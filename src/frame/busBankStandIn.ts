@@ -1,15 +1,48 @@
 import type { StoragePort } from '@/platform/ports';
 import type { Registry } from './registry';
-import type { DateRangeService } from './standIns';
+import { formatDatePattern } from './dateFormat';
+import type { BusinessListModule, DateRangeService } from './standIns';
 import { storageKeys } from './storageKeys';
 
 const SPANISH_RANGE_LABELS: Readonly<Record<string, string>> = {
+  CURRENT_DATE: 'Fecha actual',
+  NEXT_7_DAYS: 'Próximos 7 días',
   LAST_7_DAYS: 'Pasados 7 días',
   THIS_MONTH: 'Mes en curso',
   LAST_MONTH: 'Pasado mes',
   LAST_6_MONTHS: 'Pasado 6 mes',
+  DATE_RANGE: 'Rango de fechas',
+  ALL_ITEMS: 'Todos los elementos',
+  CUSTOM_DATE_RANGE: 'Rango de fechas personalizado',
   CUSTOM: 'Personalizado',
 };
+
+/** Where each business list reads its rows and keeps its remembered range. */
+const LIST_MODULES: Readonly<Record<BusinessListModule, { model: string; getter: string; cache: string }>> = {
+  wire: { model: 'wire.model', getter: 'getUnapprovedWires', cache: 'dateRangeCache' },
+  wireHistory: { model: 'wire.model', getter: 'getWiresHistory', cache: 'dateRangeCacheWireHistory' },
+  taxPayment: { model: 'taxPayment.model', getter: 'getACHTaxPaymentsForApproval', cache: 'dateRangeCache' },
+  positivePayChecksIssued: {
+    model: 'positivePay.model',
+    getter: 'getPositivePayIssuedByDate',
+    cache: 'dateRangeCacheChecksIssued',
+  },
+  positivePayDecisions: {
+    model: 'positivePay.model',
+    getter: 'getPosPayDecisionsByDate',
+    cache: 'dateRangeCacheDecisions',
+  },
+};
+
+/** A date (or a text that reads as one) as the short date M/d/yyyy; anything else unchanged. */
+function asShortDate(value: unknown): unknown {
+  if (value instanceof Date) return formatDatePattern(value, 'M/d/yyyy');
+  if (typeof value === 'string' && value !== '' && value !== '0' && !Number.isNaN(Date.parse(value)))
+    return formatDatePattern(new Date(value), 'M/d/yyyy');
+  return value;
+}
+
+type ListModel = { shared: Record<string, unknown> };
 
 /** LAST_7_DAYS reads "Last 7 days". */
 function englishRangeLabel(member: string): string {
@@ -24,12 +57,27 @@ const endOfDay = (y: number, m: number, d: number) => new Date(y, m, d, 23, 59, 
  * The business date ranges with the three operations the activity search uses: named ranges,
  * the option list of a range enumeration, and the chosen option.
  */
-export function createBusBankStandIn(deps: { storage: StoragePort; now: () => Date }): DateRangeService {
+export function createBusBankStandIn(deps: {
+  storage: StoragePort;
+  now: () => Date;
+  /** A business list's module model, by its registered name. */
+  model?: (name: string) => ListModel;
+}): DateRangeService {
   return {
     getDateRanges(name) {
       const now = deps.now();
       const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
       switch (name) {
+        case 'NO_DATE_RANGE':
+          return { begin: '', end: '' };
+        case 'CURRENT_DATE':
+          // The whole local day, taken as a day of UTC.
+          return {
+            begin: new Date(Date.UTC(y, m, d, 0, 0, 0, 0)),
+            end: new Date(Date.UTC(y, m, d, 23, 59, 59, 999)),
+          };
+        case 'NEXT_7_DAYS':
+          return { begin: startOfDay(y, m, d), end: endOfDay(y, m, d + 6) };
         case 'LAST_7_DAYS':
           return { begin: startOfDay(y, m, d - 6), end: endOfDay(y, m, d) };
         case 'THIS_MONTH':
@@ -56,6 +104,40 @@ export function createBusBankStandIn(deps: { storage: StoragePort; now: () => Da
       const option = options[index] ?? options[0];
       return { Label: option?.Main ?? '', Id: option?.Id ?? index };
     },
+    async getData(...args) {
+      const [, refresh, rememberedOption, chosenOption, customOption, rememberedBegin, rememberedEnd] = args;
+      const [begin, end, module, singleId, singleField] = args.slice(7) as [
+        unknown,
+        unknown,
+        BusinessListModule,
+        unknown,
+        string | undefined,
+      ];
+      const list = LIST_MODULES[module];
+      if (!list || !deps.model) throw new Error(`No business list "${String(module)}"`);
+      const model = deps.model(list.model).shared;
+      const differs = (a: unknown, b: unknown) => asShortDate(a) !== asShortDate(b);
+      // The caller's force flag gives way to the rule: a new range, or a refresh, fetches.
+      const force =
+        module !== 'wireHistory' &&
+        (refresh ||
+          String(rememberedOption) !== String(chosenOption) ||
+          (String(rememberedOption) === String(customOption) &&
+            (differs(rememberedBegin, begin) || differs(rememberedEnd, end))));
+      const request = begin === 0 || begin === '' || begin === '0' ? {} : { BeginDate: begin, EndDate: end };
+      const read = model[list.getter] as (request: object, force: boolean) => Promise<unknown>;
+      let answer = await read(request, force);
+      model[list.cache] = { Option: chosenOption, BeginDate: begin, EndDate: end };
+      if (singleId !== undefined && singleField) {
+        // The wire model joins its two lists, the international rows first and marked.
+        const join = model.combineWires as ((answer: unknown) => unknown) | undefined;
+        const rows = join ? join(answer) : answer;
+        answer = Array.isArray(rows)
+          ? (rows as Record<string, unknown>[]).find((row) => String(row[singleField]) === String(singleId))
+          : undefined;
+      }
+      return answer;
+    },
   };
 }
 
@@ -66,6 +148,10 @@ export function createBusBankStandIn(deps: { storage: StoragePort; now: () => Da
 export function registerBusBankStandIn(registry: Registry): void {
   if (registry.has('busBank')) return;
   registry.standIn('busBank', (r) =>
-    createBusBankStandIn({ storage: r.get('storage'), now: () => new Date() }),
+    createBusBankStandIn({
+      storage: r.get('storage'),
+      now: () => new Date(),
+      model: (name) => r.get(name as 'wire.model') as unknown as ListModel,
+    }),
   );
 }

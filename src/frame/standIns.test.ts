@@ -135,11 +135,12 @@ describe('busBank stand-in', () => {
       'Pasado 6 mes',
       'Personalizado',
     ]);
-    // A member without a Spanish label keeps the English rule.
     expect(spanish.setupDateRangeType(screenConstants.dateRangeWireHistory)[1]).toEqual({
-      Main: 'Date range',
+      Main: 'Rango de fechas',
       Id: 1,
     });
+    // A member without a Spanish label keeps the English rule.
+    expect(spanish.setupDateRangeType({ NEXT_YEAR: 0 })).toEqual([{ Main: 'Next year', Id: 0 }]);
     expect(spanish.setupDateRange(english, 4)).toEqual({ Label: 'Custom', Id: 4 });
   });
 });
