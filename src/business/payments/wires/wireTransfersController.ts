@@ -289,8 +289,10 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
 
   const handleAnswer = (answer: WireStatusResult | undefined, sent: number[], approve: boolean) => {
     let failed: number[] = [];
-    if (answer?.UnapprovedWireList) {
-      const found = refusals(answer.UnapprovedWireList, sent);
+    // Some banks send an empty refusal list when every wire changed: that is no refusal.
+    const refused = answer?.UnapprovedWireList?.length ? answer.UnapprovedWireList : undefined;
+    if (refused) {
+      const found = refusals(refused, sent);
       failed = found.failed;
       const headline = approve
         ? t('SOMEWIRESNOTAPPROVED', 'Some wire(s) were not approved')
@@ -326,7 +328,7 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
       });
     }
     scope.saving = false;
-    if (!answer?.UnapprovedWireList) {
+    if (!refused) {
       services.toasts.success(
         approve ? t('WIRESAPPROVED', 'Wire(s) approved') : t('WIRESUNAPPROVED', 'Wire(s) unapproved'),
         t('SUCCESS', 'Success'),
