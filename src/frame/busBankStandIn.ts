@@ -1,6 +1,6 @@
 import type { StoragePort } from '@/platform/ports';
 import type { Registry } from './registry';
-import { formatDatePattern } from './dateFormat';
+import { shortDateOrSame } from './dateFormat';
 import type { BusinessListModule, DateRangeService } from './standIns';
 import { storageKeys } from './storageKeys';
 
@@ -33,14 +33,6 @@ const LIST_MODULES: Readonly<Record<BusinessListModule, { model: string; getter:
     cache: 'dateRangeCacheDecisions',
   },
 };
-
-/** A date (or a text that reads as one) as the short date M/d/yyyy; anything else unchanged. */
-function asShortDate(value: unknown): unknown {
-  if (value instanceof Date) return formatDatePattern(value, 'M/d/yyyy');
-  if (typeof value === 'string' && value !== '' && value !== '0' && !Number.isNaN(Date.parse(value)))
-    return formatDatePattern(new Date(value), 'M/d/yyyy');
-  return value;
-}
 
 type ListModel = { shared: Record<string, unknown> };
 
@@ -116,7 +108,7 @@ export function createBusBankStandIn(deps: {
       const list = LIST_MODULES[module];
       if (!list || !deps.model) throw new Error(`No business list "${String(module)}"`);
       const model = deps.model(list.model).shared;
-      const differs = (a: unknown, b: unknown) => asShortDate(a) !== asShortDate(b);
+      const differs = (a: unknown, b: unknown) => shortDateOrSame(a) !== shortDateOrSame(b);
       // The caller's force flag gives way to the rule: a new range, or a refresh, fetches.
       const force =
         module !== 'wireHistory' &&
