@@ -79,6 +79,13 @@ describe('the wire management page', () => {
       .click();
     await page.locator('.toast-message', { hasText: 'Item(s) deleted' }).waitFor();
     await expect.poll(() => rowIds(page)).not.toContain(820);
+
+    // The new-wire wizard is not built yet: its card says so, and closing it changes nothing.
+    await page.getByRole('button', { name: 'New Wire' }).click();
+    const wizard = page.locator('.card--placeholder[data-card="card-wire-transfers-add-new-wizard"]');
+    await wizard.waitFor();
+    await wizard.getByRole('button', { name: 'Close' }).click();
+    await wizard.waitFor({ state: 'detached' });
     await page.close();
   });
 
