@@ -229,6 +229,28 @@ describe('wire list: approving', () => {
     expect(toasts.toasts.at(-1)!.message).toBe('Wire(s) approved');
   });
 
+  it('approves all after the confirmation, leaving processing and approved rows out, and nothing on cancel', async () => {
+    app.transport.always(LIST, { body: groups() });
+    app.transport.always(STATUS, { body: {} });
+    const scope = await open();
+    const cancelled = scope.ApproveAll();
+    expect(modals.dialogs.at(-1)!.data).toMatchObject({
+      Title: 'Confirm\u00a0Approval',
+      Action: 'Approve',
+      Type: 'success',
+    });
+    modals.dialogs.at(-1)!.dismiss();
+    await cancelled;
+    expect(app.transport.requestsTo(STATUS)).toHaveLength(0);
+    const approving = scope.ApproveAll();
+    modals.dialogs.at(-1)!.close();
+    await approving;
+    expect(app.transport.requestsTo(STATUS)[0]!.body).toEqual({
+      WireIDs: [11, 12, 13, 16],
+      ApproveWire: true,
+    });
+  });
+
   it('fetches again and tells the history when a sent wire passed staging', async () => {
     app.transport.always(LIST, { body: groups() });
     app.transport.always(STATUS, { body: { PassedStagingList: [11] } });
