@@ -170,6 +170,7 @@ describe('wire list: selection', () => {
   it.each([
     ['0001-01-01T00:00:00', false],
     ['1900-01-01T00:00:00', false],
+    ['1/1/1900', false],
     ['2026-12-31T00:00:00', true],
   ])('shows the schedule date %s: %s', async (ScheduleDate, shown) => {
     app.transport.always(LIST, { body: [] });

@@ -265,11 +265,19 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
     workOutOptions();
   };
 
+  // 1 January of the year 1 or 1900 stands for a wire without a schedule date, in any zone.
   scope.ShowSchedDate = (row) => {
-    const date = new Date(String(row.ScheduleDate ?? ''));
-    if (Number.isNaN(date.getTime())) return !!row.ScheduleDate;
-    const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()];
-    return !((y === 1 || y === 1900) && m === 0 && d === 1);
+    const text = String(row.ScheduleDate ?? '');
+    if (/^(0001|1900)-01-01|^0?1\/0?1\/(0001|1900)\b/.test(text)) return false;
+    const date = row.ScheduleDate instanceof Date ? row.ScheduleDate : undefined;
+    return (
+      !date ||
+      !(
+        (date.getFullYear() === 1 || date.getFullYear() === 1900) &&
+        date.getMonth() === 0 &&
+        date.getDate() === 1
+      )
+    );
   };
 
   const changeStatus = (approve: boolean) => {
