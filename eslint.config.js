@@ -96,8 +96,7 @@ export default defineConfigWithVueTs(
       'src/api/**/*.ts',
       'src/features/*/models/**/*.ts',
       'src/features/*/controllers/**/*.ts',
-      'src/business/*/models/**/*.ts',
-      'src/business/*/controllers/**/*.ts',
+      'src/business/**/*.ts',
     ],
     ignores: ['**/*.test.ts', '**/*.testing.ts', 'src/frame/vue/**', 'src/frame/testing/**'],
     rules: {

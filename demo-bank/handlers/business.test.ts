@@ -229,6 +229,33 @@ describe('business data of the demonstration bank', () => {
     ).toBe(400);
   });
 
+  it('lists the wires awaiting work in the asked range, and deletes a template awaiting approval', async () => {
+    const business = await signIn('business');
+    const today = new Date();
+    const day = (offset: number, end = false) =>
+      new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() + offset,
+        ...(end ? [23, 59, 59, 999] : []),
+      );
+    const ids = (answer: { InternationalWires: { WireID: number }[]; DomesticWires: { WireID: number }[] }) =>
+      [...answer.InternationalWires, ...answer.DomesticWires].map((w) => w.WireID);
+    const [, all] = await business.post('Wire/GetUnapprovedWires');
+    const [, week] = await business.post('Wire/GetUnapprovedWires', {
+      BeginDate: day(0),
+      EndDate: day(6, true),
+    });
+    // The next seven days hold the wires due in them and the template, which has no date.
+    expect(ids(all).length).toBeGreaterThan(ids(week).length);
+    expect(ids(week)).toEqual(expect.arrayContaining([801, 802, 810, 820]));
+    expect(ids(week)).not.toContain(811);
+    const template = { TemplateName: 'Coastal Paper monthly', DDAAccountID: 7001 };
+    expect((await business.post('Wire/DeleteWiresTemplate', template))[0]).toBe(200);
+    expect(ids((await business.post('Wire/GetUnapprovedWires'))[1])).not.toContain(820);
+    expect((await business.post('Wire/DeleteWiresTemplate', template))[0]).toBe(404);
+  });
+
   it('approves wires in the record of two lists and serves wire PDFs to the token in the address only', async () => {
     const business = await signIn('business');
     expect(

@@ -1,5 +1,6 @@
-import type { Session } from '../types.js';
+import type { RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
+import { addDays, bankToday, isoDate } from './moneyDates.js';
 import { bodyOf, entryOf, isRecord, notFound, type Row, same } from './sessionData.js';
 
 /** Both lists of a wire answer, international first, as the screens join them. */
@@ -14,6 +15,48 @@ function wiresOf(session: Session, route: string): Row[] {
 const APPROVED: Record<number, number> = { 0: 1, 7: 8 };
 const UNAPPROVED: Record<number, number> = { 1: 0, 8: 7 };
 
+/**
+ * The wires awaiting work, their schedule dates ("today", "today+3") first set from the bank's
+ * today, so that the demonstration always has wires in the coming days.
+ */
+function awaitingWires(ctx: RouteContext, session: Session): Row[] {
+  const wires = wiresOf(session, 'GetUnapprovedWires');
+  for (const wire of wires) {
+    const relative = /^today(?:\+(\d+))?$/.exec(String(wire.ScheduleDate ?? ''));
+    if (relative) wire.ScheduleDate = isoDate(addDays(bankToday(ctx), Number(relative[1] ?? 0)));
+  }
+  return wires;
+}
+
+/** A wire without a schedule date (a template, or the year 1 or 1900) stands in every range. */
+const unscheduled = (wire: Row) =>
+  /^(0001|1900)-01-01/.test(String(wire.ScheduleDate ?? '')) || !wire.ScheduleDate;
+
+/** The held answer with only the wires of the asked range (every wire when none is asked). */
+function inRange(held: unknown, ctx: RouteContext, wires: Row[]): unknown {
+  const { BeginDate, EndDate } = bodyOf(ctx);
+  const [begin, end] = [Date.parse(String(BeginDate ?? '')), Date.parse(String(EndDate ?? ''))];
+  if (Number.isNaN(begin) || Number.isNaN(end)) return held;
+  const shown = (wire: Row) => {
+    if (unscheduled(wire)) return true;
+    const day = Date.parse(String(wire.ScheduleDate));
+    return day >= begin && day <= end;
+  };
+  if (!isRecord(held)) return wires.filter(shown);
+  return {
+    InternationalWires: ((held.InternationalWires as Row[]) ?? []).filter(shown),
+    DomesticWires: ((held.DomesticWires as Row[]) ?? []).filter(shown),
+  };
+}
+
+/** Takes the rows matching `gone` out of both lists of a held wire answer, in place. */
+function removeWires(held: unknown, gone: (wire: Row) => boolean): void {
+  if (!isRecord(held)) return;
+  for (const list of ['InternationalWires', 'DomesticWires']) {
+    if (Array.isArray(held[list])) held[list] = (held[list] as Row[]).filter((w) => !gone(w));
+  }
+}
+
 function wirePdf(title: string, wires: Row[]) {
   const lines = wires.map(
     (w) =>
@@ -24,6 +67,10 @@ function wirePdf(title: string, wires: Row[]) {
 
 const wire = businessGroup(
   {
+    GetUnapprovedWires(ctx, session) {
+      const wires = awaitingWires(ctx, session);
+      return { body: inRange(entryOf(session, 'Wire', 'GetUnapprovedWires').body, ctx, wires) };
+    },
     UpdateMultiWireStatus(ctx, session) {
       const { WireIDs, ApproveWire } = bodyOf(ctx);
       const table = ApproveWire === true ? APPROVED : UNAPPROVED;
@@ -39,19 +86,35 @@ const wire = businessGroup(
           );
         } else {
           found.Status = next;
+          found.StatusMessage = ApproveWire === true ? 'Approved' : 'Unapproved';
         }
       }
+      // An approved template no longer awaits anyone.
+      removeWires(
+        entryOf(session, 'Wire', 'GetUnapprovedWires').body,
+        (w) => w.IsTemplate === true && Number(w.Status) === 1,
+      );
       return { body: { UnapprovedWireList: refused, PassedStagingList: [] } };
     },
     DeleteWire(ctx, session) {
       const ids = idList(bodyOf(ctx).WireIDs);
-      const held = entryOf(session, 'Wire', 'GetUnapprovedWires').body;
-      if (isRecord(held)) {
-        for (const list of ['InternationalWires', 'DomesticWires']) {
-          if (Array.isArray(held[list]))
-            held[list] = (held[list] as Row[]).filter((w) => !ids.some((id) => same(w.WireID, id)));
-        }
-      }
+      removeWires(entryOf(session, 'Wire', 'GetUnapprovedWires').body, (w) =>
+        ids.some((id) => same(w.WireID, id)),
+      );
+      return { body: {} };
+    },
+    DeleteWiresTemplate(ctx, session) {
+      const { TemplateName, DDAAccountID } = bodyOf(ctx);
+      const isIt = (w: Row) =>
+        same(w.TemplateName, TemplateName) && same(w.DDAAccountID ?? w.DDAAcctID, DDAAccountID);
+      const awaiting = wiresOf(session, 'GetUnapprovedWires').filter((w) => w.IsTemplate === true);
+      const saved = wiresOf(session, 'GetWiresTemplates');
+      if (!awaiting.some(isIt) && !saved.some(isIt)) return notFound('The wire template');
+      removeWires(
+        entryOf(session, 'Wire', 'GetUnapprovedWires').body,
+        (w) => w.IsTemplate === true && isIt(w),
+      );
+      removeWires(entryOf(session, 'Wire', 'GetWiresTemplates').body, isIt);
       return { body: {} };
     },
   },

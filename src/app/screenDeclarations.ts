@@ -17,6 +17,7 @@ import { registerSupport } from '@/features/support/register';
 import { registerPartners } from '@/features/partners/register';
 import { registerGoals } from '@/features/goals/register';
 import { registerAch } from '@/business/ach/register';
+import { registerPayments } from '@/business/payments/register';
 
 // The signed-in part of the route table comes with them.
 export { signedInStates } from '@/frame/routeTable';
@@ -35,4 +36,5 @@ export function registerScreenDeclarations(registry: Registry): void {
   registerPartners(registry);
   registerGoals(registry);
   registerAch(registry);
+  registerPayments(registry);
 }

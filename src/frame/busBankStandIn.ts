@@ -1,38 +1,50 @@
 import type { StoragePort } from '@/platform/ports';
 import type { Registry } from './registry';
-import type { DateRangeService } from './standIns';
+import { shortDateOrSame } from './dateFormat';
+import type { BusinessListModule, DateRangeService } from './standIns';
 import { storageKeys } from './storageKeys';
 
+// The Spanish labels of the business ranges; a member not named here keeps the English rule.
 const SPANISH_RANGE_LABELS: Readonly<Record<string, string>> = {
+  NO_DATE_RANGE: 'No rango de fechas',
+  DATE_RANGE: 'Rango de fechas',
+  PREVIOUS_DATE_LOCAL: 'Fecha anterior',
+  CURRENT_DATE: 'Fecha actual',
+  CURRENT_DATE_LOCAL: 'Fecha actual local',
+  THIS_WEEK: 'Esta semana',
+  THIS_WEEK_LOCAL: 'Esta semana local',
   NEXT_7_DAYS: 'Siguientes 7 dias',
   LAST_7_DAYS: 'Pasados 7 días',
+  LAST_WEEK_LOCAL: 'Semana pasada local',
   THIS_MONTH: 'Mes en curso',
+  THIS_MONTH_LOCAL: 'Mes en curso local',
   LAST_MONTH: 'Pasado mes',
+  LAST_MONTH_LOCAL: 'Pasado mes local',
   LAST_6_MONTHS: 'Pasado 6 mes',
   CUSTOM: 'Personalizado',
-  DATE_RANGE: 'Rango de fechas',
   ALL_ITEMS: 'Todo artículos',
 };
 
-/** The lists `getData` loads: the model's read and the member that remembers the range. */
-const LIST_MODULES: Readonly<Record<string, { read: string; remembered: string }>> = {
-  ach: { read: 'getACHBatchesForApproval', remembered: 'dateRangeCacheACH' },
-  achHistory: { read: 'getACHBatchesHistory', remembered: 'dateRangeCacheACHHistory' },
+/** Where each business list reads its rows and keeps its remembered range. */
+const LIST_MODULES: Readonly<Record<BusinessListModule, { model: string; getter: string; cache: string }>> = {
+  ach: { model: 'aCH.model', getter: 'getACHBatchesForApproval', cache: 'dateRangeCacheACH' },
+  achHistory: { model: 'aCH.model', getter: 'getACHBatchesHistory', cache: 'dateRangeCacheACHHistory' },
+  wire: { model: 'wire.model', getter: 'getUnapprovedWires', cache: 'dateRangeCache' },
+  wireHistory: { model: 'wire.model', getter: 'getWiresHistory', cache: 'dateRangeCacheWireHistory' },
+  taxPayment: { model: 'taxPayment.model', getter: 'getACHTaxPaymentsForApproval', cache: 'dateRangeCache' },
+  positivePayChecksIssued: {
+    model: 'positivePay.model',
+    getter: 'getPositivePayIssuedByDate',
+    cache: 'dateRangeCacheChecksIssued',
+  },
+  positivePayDecisions: {
+    model: 'positivePay.model',
+    getter: 'getPosPayDecisionsByDate',
+    cache: 'dateRangeCacheDecisions',
+  },
 };
 
-type ListModel = Record<string, unknown>;
-
-/** An instant as the locale's short date (month/day/four-digit year); other values as text. */
-function shortDay(value: unknown): string {
-  const date =
-    value instanceof Date ? value : typeof value === 'string' && value ? new Date(value) : undefined;
-  if (!date || Number.isNaN(date.getTime())) return String(value ?? '');
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
-}
-
-/** A begin of 0, "0" or empty asks for every item. */
-const noBegin = (value: unknown) =>
-  value === undefined || value === null || value === '' || String(value) === '0';
+type ListModel = { shared: Record<string, unknown> };
 
 /** LAST_7_DAYS reads "Last 7 days". */
 function englishRangeLabel(member: string): string {
@@ -50,7 +62,7 @@ const endOfDay = (y: number, m: number, d: number) => new Date(y, m, d, 23, 59, 
 export function createBusBankStandIn(deps: {
   storage: StoragePort;
   now: () => Date;
-  /** The module model of a list by its registered name ("aCH.model"). */
+  /** A business list's module model, by its registered name. */
   model?: (name: string) => ListModel;
 }): DateRangeService {
   return {
@@ -58,6 +70,14 @@ export function createBusBankStandIn(deps: {
       const now = deps.now();
       const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
       switch (name) {
+        case 'NO_DATE_RANGE':
+          return { begin: '', end: '' };
+        case 'CURRENT_DATE':
+          // The whole local day, taken as a day of UTC.
+          return {
+            begin: new Date(Date.UTC(y, m, d, 0, 0, 0, 0)),
+            end: new Date(Date.UTC(y, m, d, 23, 59, 59, 999)),
+          };
         case 'NEXT_7_DAYS':
           return { begin: startOfDay(y, m, d), end: endOfDay(y, m, d + 6) };
         case 'LAST_7_DAYS':
@@ -86,30 +106,39 @@ export function createBusBankStandIn(deps: {
       const option = options[index] ?? options[0];
       return { Label: option?.Main ?? '', Id: option?.Id ?? index };
     },
-    // The caller's force flag is not read: whether the bank is asked is decided here.
-    async getData(
-      _force,
-      refresh,
-      rememberedOption,
-      currentOption,
-      customOption,
-      rememberedBegin,
-      rememberedEnd,
-      begin,
-      end,
-      module,
-    ) {
+    async getData(...args) {
+      const [, refresh, rememberedOption, chosenOption, customOption, rememberedBegin, rememberedEnd] = args;
+      const [begin, end, module, singleId, singleField] = args.slice(7) as [
+        unknown,
+        unknown,
+        BusinessListModule,
+        unknown,
+        string | undefined,
+      ];
       const list = LIST_MODULES[module];
-      if (!list || !deps.model) throw new Error(`No business list is loaded as "${module}"`);
-      const shared = deps.model('aCH.model').shared as ListModel;
-      const changed =
-        String(rememberedOption) !== String(currentOption) ||
-        (String(rememberedOption) === String(customOption) &&
-          (shortDay(rememberedBegin) !== shortDay(begin) || shortDay(rememberedEnd) !== shortDay(end)));
-      const read = shared[list.read] as (options: object, force: boolean) => Promise<unknown>;
-      const rows = await read(noBegin(begin) ? {} : { BeginDate: begin, EndDate: end }, refresh || changed);
-      shared[list.remembered] = { Option: currentOption, BeginDate: begin, EndDate: end };
-      return Array.isArray(rows) ? rows : [];
+      if (!list || !deps.model) throw new Error(`No business list "${String(module)}"`);
+      const model = deps.model(list.model).shared;
+      const differs = (a: unknown, b: unknown) => shortDateOrSame(a) !== shortDateOrSame(b);
+      // The caller's force flag gives way to the rule: a new range, or a refresh, fetches.
+      const force =
+        module !== 'wireHistory' &&
+        (refresh ||
+          String(rememberedOption) !== String(chosenOption) ||
+          (String(rememberedOption) === String(customOption) &&
+            (differs(rememberedBegin, begin) || differs(rememberedEnd, end))));
+      const request = begin === 0 || begin === '' || begin === '0' ? {} : { BeginDate: begin, EndDate: end };
+      const read = model[list.getter] as (request: object, force: boolean) => Promise<unknown>;
+      let answer = await read(request, force);
+      model[list.cache] = { Option: chosenOption, BeginDate: begin, EndDate: end };
+      if (singleId !== undefined && singleField) {
+        // The wire model joins its two lists, the international rows first and marked.
+        const join = model.combineWires as ((answer: unknown) => unknown) | undefined;
+        const rows = join ? join(answer) : answer;
+        answer = Array.isArray(rows)
+          ? (rows as Record<string, unknown>[]).find((row) => String(row[singleField]) === String(singleId))
+          : undefined;
+      }
+      return answer;
     },
   };
 }
@@ -124,7 +153,7 @@ export function registerBusBankStandIn(registry: Registry): void {
     createBusBankStandIn({
       storage: r.get('storage'),
       now: () => new Date(),
-      model: (name) => r.get(name as 'aCH.model') as unknown as ListModel,
+      model: (name) => r.get(name as 'wire.model') as unknown as ListModel,
     }),
   );
 }

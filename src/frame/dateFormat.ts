@@ -80,6 +80,17 @@ export function formatDatePattern(date: Date, pattern: string, language?: string
 }
 
 /**
+ * A date, or a text that reads as one, as the short date M/d/yyyy of both locales; any other
+ * value (empty, absent, 0) as it is, so that two values compare as short dates.
+ */
+export function shortDateOrSame(value: unknown): unknown {
+  if (value instanceof Date) return formatDatePattern(value, 'M/d/yyyy');
+  if (typeof value === 'string' && value !== '' && value !== '0' && !Number.isNaN(Date.parse(value)))
+    return formatDatePattern(new Date(value), 'M/d/yyyy');
+  return value;
+}
+
+/**
  * The "Updated:" time of the lists: the date pattern for English, a Spanish locale text with the
  * locale options for any other stored language.
  */

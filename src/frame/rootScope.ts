@@ -39,6 +39,10 @@ export interface RootScopeEvents {
   /** A payee was saved or a bill-pay payee deleted: the payee lists reload. */
   payeeAddedDuringTransfer: [];
   ACHBatchesReload: [];
+  /** A wire or wire template changed or was deleted: the wire list fetches again. */
+  WireTransfersReload: [];
+  /** Wires passed staging: the wire history fetches again. */
+  WireHistoryReload: [];
   ACHBatchesHistoryReload: [];
   /** A company of the ACH company wizards was saved. */
   companySaveSuccess: [];

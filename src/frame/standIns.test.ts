@@ -136,11 +136,12 @@ describe('busBank stand-in', () => {
       'Pasado 6 mes',
       'Personalizado',
     ]);
-    // A member without a Spanish label keeps the English rule.
-    expect(spanish.setupDateRangeType(screenConstants.dateRangePositivePay)[0]).toEqual({
-      Main: 'Current date',
-      Id: 0,
+    expect(spanish.setupDateRangeType(screenConstants.dateRangeWireHistory)[1]).toEqual({
+      Main: 'Rango de fechas',
+      Id: 1,
     });
+    // A member without a Spanish label keeps the English rule.
+    expect(spanish.setupDateRangeType({ NEXT_YEAR: 0 })).toEqual([{ Main: 'Next year', Id: 0 }]);
     expect(
       spanish.setupDateRangeType(screenConstants.dateRangeBusinessBankingOverview).map((o) => o.Main),
     ).toEqual(['Siguientes 7 dias', 'Mes en curso', 'Rango de fechas', 'Todo artículos']);

@@ -50,10 +50,13 @@ export interface InterceptorStopPointService {
   closeAnyExistingStopPointModal(): void;
 }
 
-/** A named range in local time; both ends absent for a name the service does not know. */
+/**
+ * A named range in local time; both ends the empty text for a range without dates, absent for a
+ * name the service does not know.
+ */
 export interface DateRange {
-  begin?: Date;
-  end?: Date;
+  begin?: Date | '';
+  end?: Date | '';
 }
 
 export interface DateRangeOption {
@@ -61,27 +64,39 @@ export interface DateRangeOption {
   Id: number;
 }
 
-/** The business date ranges (`busBank`), as far as the activity search and the ACH lists use them. */
+/** A business list that `getData` reads: the list route's module model and its remembered range. */
+export type BusinessListModule =
+  | 'ach'
+  | 'achHistory'
+  | 'wire'
+  | 'wireHistory'
+  | 'taxPayment'
+  | 'positivePayChecksIssued'
+  | 'positivePayDecisions';
+
+/** The business date ranges (`busBank`) and the shared fetch rule of the business lists. */
 export interface DateRangeService {
   getDateRanges(name: string): DateRange;
   setupDateRangeType(enumeration: Readonly<Record<string, number>>): DateRangeOption[];
   setupDateRange(options: readonly DateRangeOption[], index: number): { Label: string; Id: number };
   /**
-   * The list of a business module: from the bank when refreshing or when the range changed,
-   * else from the model's cache; the range is then remembered on the model.
+   * Reads a business list from its model: from the model's slot, or from the server when the
+   * list asks for a refresh or its range differs from the remembered one; then remembers the range.
    */
-  getData?(
+  getData(
     force: boolean,
     refresh: boolean,
     rememberedOption: unknown,
-    currentOption: unknown,
-    customOption: number,
+    chosenOption: unknown,
+    customOption: unknown,
     rememberedBegin: unknown,
     rememberedEnd: unknown,
     begin: unknown,
     end: unknown,
-    module: string,
-  ): Promise<unknown[]>;
+    module: BusinessListModule,
+    singleId?: unknown,
+    singleField?: string,
+  ): Promise<unknown>;
 }
 
 /** The secondary module's chat frame. */

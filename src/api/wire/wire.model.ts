@@ -6,15 +6,75 @@ import {
   type ModuleModelOf,
   type ModuleServices,
 } from '@/api/core';
+import type { Wire, WireList } from './records';
 import { wireModule } from './routes';
 
-const shape = dateRangeModel(
+/** The server's status texts of a wire row (`StatusMessage`). */
+export const wireStatus = {
+  Approved: 'Approved',
+  Unapproved: 'Unapproved',
+  Processing: 'Processing',
+  TemplateAwaitingApproval: 'Template Awaiting Approval',
+} as const;
+
+/** The server's status numbers of a wire row (`Status`). */
+export const wireStatusID = {
+  Submitted: 0,
+  Approved: 1,
+  Processing: 2,
+  Completed: 3,
+  Rejected_By_User: 4,
+  Rejected_By_Bank: 5,
+  Filed: 6,
+  Scheduled_Cust_Submitted: 7,
+  Scheduled_Cust_Approved: 8,
+} as const;
+
+/** A wire row as the lists hold it: international rows carry the mark. */
+export type WireRow = Wire & { isInternational?: boolean };
+
+/**
+ * One list of a wire answer: the international rows first, each marked in place, then the
+ * domestic ones; a plain list answer is itself the list.
+ */
+export function combineWires<Row extends WireRow = WireRow>(answer: WireList | Row[] | undefined): Row[] {
+  if (answer && !Array.isArray(answer) && 'InternationalWires' in answer) {
+    const international = (answer.InternationalWires ?? []) as Row[];
+    for (const row of international) row.isInternational = true;
+    return [...international, ...((answer.DomesticWires ?? []) as Row[])];
+  }
+  return (answer ?? []) as Row[];
+}
+
+const ranges = dateRangeModel(
   { dateRangeCache: 'getDateRangeCache', dateRangeCacheWireHistory: 'getDateRangeCacheWireHistory' },
-  // Wire templates awaiting approval, as the business totals last counted them.
-  () => ({ unapprovedWireTemplateCount: 0 }),
+  () => ({
+    // Wire templates awaiting approval, as the business totals last counted them.
+    unapprovedWireTemplateCount: 0,
+    // The wire history's search state, made by that card when it first needs it.
+    busBankSearchWireHistory: undefined as unknown,
+    combineWires,
+  }),
 );
 
-export type WireModel = ModuleModelOf<typeof wireModule, AddedBy<typeof shape>>;
+// The wire history's search state belongs to the signed-in user: log-off drops it.
+const shape = (registry: Registry) => {
+  const made = ranges(registry);
+  return {
+    ...made,
+    extend: (instance: object) => {
+      const added = made.extend!(instance);
+      registry.get('$rootScope').$on('logoff', () => {
+        (instance as { busBankSearchWireHistory?: unknown }).busBankSearchWireHistory = undefined;
+      });
+      return added;
+    },
+  };
+};
+
+const statics = () => ({ status: wireStatus, statusID: wireStatusID });
+
+export type WireModel = ModuleModelOf<typeof wireModule, AddedBy<typeof ranges>> & ReturnType<typeof statics>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof wireModule> {
@@ -24,5 +84,5 @@ declare module '@/frame/registry' {
 
 /** Cached for `defaultModuleCache`; expiry and log-off unset the remembered ranges of the lists. */
 export function registerWireModule(registry: Registry): void {
-  registerModule(registry, wireModule, shape);
+  registerModule(registry, wireModule, shape, statics);
 }

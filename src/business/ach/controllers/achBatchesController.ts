@@ -233,7 +233,7 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
       );
       // An earlier range's answer that comes in late does not replace the range now chosen.
       if (mine !== latestLoad) return;
-      scope.list = buildBatchList(rows as BatchEntry[]);
+      scope.list = buildBatchList((Array.isArray(rows) ? rows : []) as BatchEntry[]);
       scope.loadingState = states.UPDATED;
       scope.lastUpdate = ach.ACHBatchesForApprovalLastUpdated;
       clearSelections();

@@ -1,0 +1,13 @@
+import type { Registry } from '@/frame/registry';
+
+/** The business payment screens: each controller loads with the first screen that shows its card. */
+export function registerPayments(registry: Registry): void {
+  registry.lazy('busBankSearch.model', () =>
+    import('./wires/busBankSearch.model').then((m) => m.registerBusBankSearchModel),
+  );
+  registry.lazy(
+    'wireTransfersController',
+    () => import('./wires/wireTransfersController').then((m) => m.registerWireTransfersController),
+    ['wire.model'],
+  );
+}
