@@ -38,8 +38,9 @@ describe('business API modules in the page', () => {
       };
     });
     expect(seen).toEqual({
-      batchIds: [101, 102, 103, 104],
-      wireIds: [801, 802, 803, 804],
+      batchIds: [101, 102, 103, 104, 105, 106, 107],
+      // The international wires first, then the domestic ones.
+      wireIds: [801, 805, 806, 802, 803, 804, 807, 808, 809, 810, 811, 812, 813, 820],
       // The second approval reaches the server, which finds the batch approved already.
       answers: [{}, { UnapprovedBatchIDs: '101' }],
       status: 'Approved',

@@ -70,7 +70,7 @@ describe('the support center', () => {
       { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(6 * 1024 * 1024, 7) },
     ]);
     const dialog = page.locator('.modal:not([inert]) [role="dialog"]').last();
-    await dialog.getByText('The file is too large.').waitFor();
+    await dialog.getByText('The file is too large.', { exact: true }).waitFor();
     expect(await dialog.textContent()).not.toMatch(/bytes/);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await page.setInputFiles('.support-wizard #attach', [
