@@ -97,11 +97,11 @@ describe('the wire management page', () => {
     await openFromMenu(page, 'Transferencias bancarias');
     await row(page, 801).waitFor();
     await page.getByRole('heading', { name: 'Transferencias bancarias', exact: true }).waitFor();
-    await page.locator('#wire-transfers_range', { hasText: 'Próximos 7 días' }).waitFor();
+    await page.locator('#wire-transfers_range', { hasText: 'Siguientes 7 dias' }).waitFor();
     await expect.poll(() => row(page, 820).textContent()).toContain('Plantilla pendiente de aprobación');
     expect(await seriousViolations(page)).toEqual([]);
     // All items carry no dates, so the details address has 0 for both.
-    await pickRange(page, 'Todos los elementos');
+    await pickRange(page, 'Todo artículos');
     await row(page, 813).waitFor();
     await row(page, 813).getByRole('link').click();
     await page.waitForFunction(() =>
@@ -124,7 +124,7 @@ describe('the business sub-user', () => {
     expect(await page.locator('.wire-row').count()).toBe(0);
     // The card's error dialog names the refusal too.
     const dialog = page.getByRole('dialog', { name: 'Error' });
-    await dialog.getByText('You do not have permission to use this feature.').waitFor();
+    await dialog.getByText('You do not have permission to use this feature.', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.close();
