@@ -89,6 +89,8 @@ describe('with the phone’s text size doubled', () => {
       ['/transfers', '.quick-pay_item'],
       ['/alerts', '.alert-row'],
       ['/messages', '.message-row'],
+      ['/remote-deposit', '.remote-deposit_tab'],
+      ['/settings', '.language_option'],
     ]) {
       await goTo(page, address);
       await page.locator(ready).first().waitFor();
