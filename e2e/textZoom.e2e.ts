@@ -101,8 +101,13 @@ describe('with the phone’s text size doubled', () => {
         ),
       );
       expect(title.y + title.height, address).toBeLessThanOrEqual(bar.y + bar.height);
-      // The bar takes a little of the phone's screen, not most of it.
+      // The bar takes a little of the phone's screen, not most of it, and a field brought into
+      // view stops below it.
       expect(bar.height, address).toBeLessThan(844 / 4);
+      const clearance = await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop),
+      );
+      expect(clearance, address).toBeGreaterThanOrEqual(bar.height);
     }
     // "Everyday Checking" on its two lines, not a few letters a line beside the balance.
     await goTo(page, '/accounts');
