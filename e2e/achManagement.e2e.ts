@@ -1,35 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { bankScope, businessUser, clerkUser, goTo, hashOf, journal, signIn } from './bank';
-import { bankUrl, useBrowser } from './browser';
+import { openAchManagement, signedInAt } from './achPage';
+import { businessUser, clerkUser, goTo, hashOf, journal } from './bank';
+import { useBrowser } from './browser';
 
 const browser = useBrowser();
 
-/** A business user signed in on a page of its own context and test scope, at a width. */
-async function signedIn(
-  user: { Username: string; Password: string },
-  width: number,
-): Promise<{ page: Page; scope: string }> {
-  const context = await browser().newContext({ viewport: { width, height: width < 600 ? 844 : 800 } });
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  const scope = await bankScope(page);
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await signIn(page, user);
-  return { page, scope };
-}
-
-/** Opens the page from the drawer's "ACH Management" entry (on a phone, from the menu first). */
-async function openFromMenu(page: Page, entry = 'ACH Management'): Promise<void> {
-  const link = page.locator('.drawer-left_entry', { hasText: entry });
-  await link.waitFor({ state: 'attached' });
-  if (!(await link.isVisible())) await page.locator('#navbar-top_menuToggle').click();
-  await link.click();
-  await page.waitForFunction(() => window.location.hash === '#/business-banking/ach-management');
-  await page.locator('.ach-batches[data-state="UPDATED"]').waitFor();
-}
+const signedIn = (user: { Username: string; Password: string }, width: number) =>
+  signedInAt(browser(), user, width);
+const openFromMenu = openAchManagement;
 
 const names = (page: Page) => page.locator('.ach-batches_name').allTextContents();
 const row = (page: Page, name: string) => page.locator('.ach-batches_item', { hasText: name });
@@ -49,8 +29,8 @@ describe('ACH management', () => {
       'Contractor payments',
       'Spring bonus draft',
     ]);
-    // The history stands beside it, in the second column, as its placeholder until it is built.
-    await page.locator('.card--placeholder[data-card="card-ach-batches-history"]').waitFor();
+    // The history stands beside it, in the second column.
+    await page.locator('.ach-history').waitFor();
     expect(await seriousViolations(page, 'main')).toEqual([]);
 
     // Select and approve one batch: it shows "Approved" and the bank says so.

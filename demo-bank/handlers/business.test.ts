@@ -73,7 +73,7 @@ describe('business data of the demonstration bank', () => {
       ((await clerk.post(route))[1] as Record<string, unknown>[]).map((row) => row[field]);
     expect(await ids('ACH/GetACHCompanies', 'CompanyID')).toEqual([31001]);
     expect(await ids('ACH/GetACHBatchesForApproval', 'BatchTemplateID')).toEqual([102, 103]);
-    expect(await ids('ACH/GetACHBatchHistory', 'ACHBatchID')).toEqual([9002]);
+    expect(await ids('ACH/GetACHBatchHistory', 'ACHBatchID')).toEqual([9002, 9005]);
     expect(await ids('ACH/GetACHParticipants', 'ACHPartID')).toEqual([4101]);
     // Payroll's batches and company, asked for by their numbers, are none of its records.
     for (const [route, body] of [

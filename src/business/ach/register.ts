@@ -8,4 +8,7 @@ export function registerAch(registry: Registry): void {
   registry.lazy('achBatchesController', () =>
     import('./controllers/achBatchesController').then((m) => m.registerAchBatchesController),
   );
+  registry.lazy('achBatchesHistoryController', () =>
+    import('./controllers/achBatchesHistoryController').then((m) => m.registerAchBatchesHistoryController),
+  );
 }

@@ -116,7 +116,7 @@ export function shortDate(date: Date): string {
 }
 
 /** A short date text (month/day/four-digit year) as that day at the given hour in local time. */
-function dayOf(text: string, end: boolean): Date | undefined {
+export function dayOf(text: string, end: boolean): Date | undefined {
   const match = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(text);
   if (!match) return undefined;
   const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];

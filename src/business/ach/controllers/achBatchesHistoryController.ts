@@ -1,0 +1,318 @@
+/**
+ * The ACH history card: the batches submitted to the bank in a chosen date range, newest effective
+ * date first, each opening its details, its report, the batch wizard or the reversal wizard.
+ */
+import { onScopeDispose, getCurrentScope, watch } from '@vue/reactivity';
+import type { ACHHistoryBatch } from '@/api/aCH/records';
+import type { ACHModel } from '@/api/aCH/aCH.model';
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { Registry } from '@/frame/registry';
+import type { RootScope } from '@/frame/rootScope';
+import type { Scope } from '@/frame/scope';
+import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
+import { storageKeys } from '@/frame/storageKeys';
+import { instantTranslatorOf } from '@/kit/translate';
+import type { StoragePort } from '@/platform/ports';
+import { dayOf, shortDate, sortDay, type LoadingStates } from './achBatchesController';
+
+type ACHShared = ACHModel['shared'];
+
+/** A submitted batch as the card shows it, with its sort key. */
+export interface HistoryEntry extends ACHHistoryBatch {
+  BatchName?: string;
+  EffectiveEntryDate?: string;
+  TotalCreditEntryAmt?: number;
+  TotalDebitEntryAmt?: number;
+  InvalidDate?: boolean;
+  CompanyEntryDesc?: string;
+  StandardEntryClassCode?: string;
+  SortEffectiveDate?: string;
+}
+
+interface DialogResult {
+  result: Promise<unknown>;
+}
+
+export interface AchHistoryDeps {
+  ach(): ACHShared;
+  busBank(): Required<DateRangeService>;
+  bankSettings(): Promise<unknown>;
+  rootScope: RootScope;
+  modals: {
+    launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
+  };
+  translate(key: string, fallback: string): string;
+  storage: StoragePort;
+  loadingStates: LoadingStates;
+  ranges: Readonly<Record<string, number>>;
+  dateFormat: string;
+  apiBaseUrl: string;
+  go(path: string): void;
+  openInSystemBrowser(url: string): void;
+}
+
+export interface AchHistoryScope extends Scope {
+  list: HistoryEntry[];
+  loadingState: number;
+  LoadingStateType: LoadingStates;
+  lastUpdate: unknown;
+  range: { Title: string; Options: Array<DateRangeOption & Record<string, unknown>> };
+  startDate: { Title: string };
+  endDate: { Title: string };
+  DateRange: { Label: string; Id: number };
+  CustomBeginDate: string;
+  CustomEndDate: string;
+  BeginDate: Date | string;
+  EndDate: Date | string;
+  DateRangeType: Readonly<Record<string, number>>;
+  DateFormat: string;
+  settings: Record<string, unknown> | false;
+  isForeignLanguage: boolean;
+  HasTemplatePermissions: boolean;
+  getACHBatchesHistory(force?: boolean, refresh?: boolean): Promise<void>;
+  Click(row: HistoryEntry): void;
+  PrintBatch(row: HistoryEntry): void;
+  ViewEditBatch(row: HistoryEntry, action: string): void;
+  ReverseBatch(row: HistoryEntry): void;
+}
+
+const BATCH_WIZARD = 'card-ach-batches-add-new-wizard';
+const REVERSAL_WIZARD = 'card-ach-batches-reverse-batch-wizard';
+const TAX_PAYMENTS = 'Tax Payments';
+
+/** The answer newest effective date first; records of one day keep the server's order. */
+export function buildHistoryList(rows: HistoryEntry[]): HistoryEntry[] {
+  for (const row of rows) row.SortEffectiveDate = sortDay(row.EffectiveEntryDate);
+  return [...rows].sort((a, b) =>
+    (b.SortEffectiveDate ?? '') < (a.SortEffectiveDate ?? '')
+      ? -1
+      : (b.SortEffectiveDate ?? '') > (a.SortEffectiveDate ?? '')
+        ? 1
+        : 0,
+  );
+}
+
+export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps): AchHistoryScope {
+  const scope = given as AchHistoryScope;
+  const { ranges, loadingStates: states, translate: t } = deps;
+  const ach = deps.ach();
+  const busBank = deps.busBank();
+  const language = deps.storage.getItem(storageKeys.language);
+  let latestLoad = 0;
+
+  async function load(force: boolean, refresh: boolean): Promise<void> {
+    scope.list = [];
+    scope.loadingState = states.LOADING;
+    const remembered = ach.getDateRangeCacheHistory();
+    const mine = ++latestLoad;
+    try {
+      const rows = await busBank.getData(
+        force,
+        refresh,
+        remembered.Option,
+        scope.DateRange.Id,
+        ranges.DATE_RANGE!,
+        remembered.BeginDate,
+        remembered.EndDate,
+        scope.BeginDate,
+        scope.EndDate,
+        'achHistory',
+      );
+      // Only the newest load's answer is shown, so the list always belongs to the chosen range.
+      if (mine !== latestLoad) return;
+      scope.list = buildHistoryList((Array.isArray(rows) ? rows : []) as HistoryEntry[]);
+      scope.loadingState = states.UPDATED;
+      scope.lastUpdate = ach.ACHBatchHistoryLastUpdated;
+    } catch {
+      if (mine === latestLoad) scope.loadingState = states.ERROR;
+    }
+  }
+
+  const setRange = (begin: Date | string, end: Date | string) => {
+    scope.BeginDate = begin;
+    scope.EndDate = end;
+  };
+
+  /** The custom days as the range in use, when both are filled. */
+  function applyCustomDays(): boolean {
+    const begin = dayOf(scope.CustomBeginDate ?? '', false);
+    const end = dayOf(scope.CustomEndDate ?? '', true);
+    if (!begin || !end) return false;
+    setRange(begin, end);
+    return true;
+  }
+
+  /** The chosen option's range, then its list; `refresh` asks the bank whatever the cache holds. */
+  function applyRange(refresh = false): void {
+    const id = scope.DateRange.Id;
+    const named: Record<number, string> = {
+      [ranges.LAST_7_DAYS!]: 'LAST_7_DAYS',
+      [ranges.THIS_MONTH!]: 'THIS_MONTH',
+      [ranges.LAST_MONTH!]: 'LAST_MONTH',
+      [ranges.ALL_ITEMS!]: 'NO_DATE_RANGE',
+    };
+    if (id === ranges.DATE_RANGE) {
+      if (applyCustomDays()) void load(refresh, refresh);
+      return;
+    }
+    const name = named[id];
+    if (!name) return;
+    const { begin, end } = busBank.getDateRanges(name);
+    setRange(begin ?? '', end ?? '');
+    scope.CustomBeginDate = '';
+    scope.CustomEndDate = '';
+    void load(refresh, refresh);
+  }
+
+  /** The wizard's dismissal reloads the scheduled list; a result changes nothing. */
+  function openWizard(card: string, launch: Record<string, unknown>): void {
+    deps.modals.launchWizard(scope, { Card: card, Object: launch }).result.then(
+      () => undefined,
+      () => deps.rootScope.$broadcast('ACHBatchesReload'),
+    );
+  }
+
+  Object.assign(scope, {
+    list: [] as HistoryEntry[],
+    LoadingStateType: states,
+    loadingState: states.LOADING,
+    lastUpdate: new Date(),
+    range: {
+      Title: t('DATERANGE', 'Date Range'),
+      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
+    },
+    startDate: { Title: t('STARTDATE', 'Start Date') },
+    endDate: { Title: t('ENDDATE', 'End Date') },
+    CustomBeginDate: '',
+    CustomEndDate: '',
+    BeginDate: '',
+    EndDate: '',
+    DateRangeType: ranges,
+    DateFormat: deps.dateFormat,
+    settings: false,
+    isForeignLanguage: language !== null && language !== '' && language !== 'en',
+    HasTemplatePermissions: false,
+    getACHBatchesHistory: (force = false, refresh = false) => load(force, refresh),
+    Click(row: HistoryEntry) {
+      // A pick before the bank's settings have come does nothing.
+      if (!scope.settings) return;
+      if (scope.settings.ShowBrowserBusinessBanking === true) {
+        scope.ViewEditBatch(row, 'history');
+        return;
+      }
+      const day = (value: Date | string) =>
+        value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0';
+      deps.go(
+        `/business-banking/ach-management/ach-batches-history/${encodeURIComponent(String(row.ACHBatchID))}/${
+          scope.DateRange.Id
+        }/${day(scope.BeginDate)}/${day(scope.EndDate)}`,
+      );
+    },
+    PrintBatch(row: HistoryEntry) {
+      const tax = row.BatchName === TAX_PAYMENTS;
+      const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
+      const type = tax ? 'TaxPaymentHistory' : 'ACHBatchHistory';
+      const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
+      deps.openInSystemBrowser(
+        `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(row.ACHBatchID))}` +
+          `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
+      );
+    },
+    ViewEditBatch(row: HistoryEntry, action: string) {
+      openWizard(BATCH_WIZARD, { allowMultiple: true, batch: { ...row }, action });
+    },
+    ReverseBatch(row: HistoryEntry) {
+      openWizard(REVERSAL_WIZARD, { allowMultiple: true, batch: { ...row } });
+    },
+  });
+
+  // Start.
+  void deps.bankSettings().then((settings) => (scope.settings = (settings ?? {}) as Record<string, unknown>));
+  const remembered = ach.getDateRangeCacheHistory();
+  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
+  if (Number(remembered.Option) === ranges.DATE_RANGE) {
+    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
+    scope.CustomBeginDate = day(remembered.BeginDate);
+    scope.CustomEndDate = day(remembered.EndDate);
+  }
+  // A reload announced while no history card was shown makes this one read from the bank.
+  const pending = pendingReload(deps.rootScope);
+  const refreshFirst = pending.value;
+  pending.value = false;
+  applyRange(refreshFirst);
+  void ach.GetACHUserAccounts({}, true).then(
+    (accounts) =>
+      (scope.HasTemplatePermissions =
+        Array.isArray(accounts) &&
+        accounts.some((account) => (account as Record<string, unknown>).AllowACHTemplate === true)),
+    () => (scope.HasTemplatePermissions = false),
+  );
+
+  const stops = [
+    watch(
+      () => scope.DateRange?.Id,
+      (id, before) => {
+        if (id !== before) applyRange();
+      },
+    ),
+    watch(
+      () => [scope.CustomBeginDate, scope.CustomEndDate] as const,
+      () => {
+        if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
+      },
+    ),
+  ];
+  const stopListening = deps.rootScope.$on('ACHBatchesHistoryReload', () => void load(true, true));
+  const shown = shownCards(deps.rootScope);
+  shown.count += 1;
+  const dispose = () => {
+    stops.forEach((stop) => stop());
+    stopListening();
+    shown.count -= 1;
+  };
+  if (getCurrentScope()) onScopeDispose(dispose);
+  return scope;
+}
+
+const shownByApp = new WeakMap<RootScope, { count: number }>();
+function shownCards(rootScope: RootScope): { count: number } {
+  let shown = shownByApp.get(rootScope);
+  if (!shown) shownByApp.set(rootScope, (shown = { count: 0 }));
+  return shown;
+}
+const pendingByApp = new WeakMap<RootScope, { value: boolean }>();
+function pendingReload(rootScope: RootScope): { value: boolean } {
+  let pending = pendingByApp.get(rootScope);
+  if (!pending) pendingByApp.set(rootScope, (pending = { value: false }));
+  return pending;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    achBatchesHistoryController: ScreenController;
+  }
+}
+
+export function registerAchBatchesHistoryController(registry: Registry): void {
+  const rootScope = registry.get('$rootScope');
+  rootScope.$on('ACHBatchesHistoryReload', () => {
+    if (shownCards(rootScope).count === 0) pendingReload(rootScope).value = true;
+  });
+  registry.value('achBatchesHistoryController', (scope: Scope, r: Registry) =>
+    achBatchesHistoryController(scope, {
+      ach: () => r.get('aCH.model').shared,
+      busBank: () => r.get('busBank') as Required<DateRangeService>,
+      bankSettings: () => r.get('settings.model').shared.getBankSettings(),
+      rootScope: r.get('$rootScope'),
+      modals: r.get('modals') as unknown as AchHistoryDeps['modals'],
+      translate: instantTranslatorOf(r),
+      storage: r.get('storage'),
+      loadingStates: r.get('loadingState'),
+      ranges: r.get('dateRangeACHHistory'),
+      dateFormat: r.get('defaultDateOnlyFormat'),
+      apiBaseUrl: r.get('buildSettings').API_BASE_URL,
+      go: (path) => void r.get('$state').goToAddress(path),
+      openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
+    }),
+  );
+}
