@@ -156,6 +156,11 @@ describe('the console while customers use the app', () => {
       '/settings/manage-devices',
     ])
       await visit(page, hash);
+    // The phone's requests carry no test scope: the user's language goes back for the other files.
+    await visit(page, '/settings');
+    await page.locator('input[name="language"][value="en"]').check();
+    await page.waitForFunction(() => !document.body.classList.contains('lang-spanish'));
+    await page.waitForLoadState('networkidle');
     await logOut(page);
 
     expect(seen.found).toEqual([]);
