@@ -6,7 +6,8 @@ import { bankScope, businessUser, demoUser, goTo, signIn } from './bank';
 // What the browser reports while customers walk the main screens: no uncaught error, no console
 // error, no Vue warning and no blocked content; a refused request only where the bank means it.
 const browser = useBrowser();
-const newCustomer = { Username: 'new-customer', Password: 'new-6153' };
+// The phone's requests carry no test scope, and the language it picks is kept: a user of its own.
+const newCustomer = { Username: 'phone-new', Password: 'phone-5318' };
 
 /** Answers the bank gives on purpose, which the screens handle (a route and its status). */
 const EXPECTED_REFUSALS: ReadonlyArray<[RegExp, number]> = [
@@ -156,11 +157,6 @@ describe('the console while customers use the app', () => {
       '/settings/manage-devices',
     ])
       await visit(page, hash);
-    // The phone's requests carry no test scope: the user's language goes back for the other files.
-    await visit(page, '/settings');
-    await page.locator('input[name="language"][value="en"]').check();
-    await page.waitForFunction(() => !document.body.classList.contains('lang-spanish'));
-    await page.waitForLoadState('networkidle');
     await logOut(page);
 
     expect(seen.found).toEqual([]);
