@@ -44,6 +44,8 @@ function startPage(options: SimDeviceOptions): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <title>Mobile Banking</title>
+    <!-- A web view asks for no site icon; without one named, the browser would ask the device for one it lacks. -->
+    <link rel="icon" href="data:," />
     <style>#sim-splash{position:fixed;inset:0;background:#fff;z-index:1000}</style>
   </head>
   <body>
