@@ -155,5 +155,11 @@ describe('wire history: search', () => {
     modals.dialogs.at(-1)!.dismiss();
     await searching;
     expect([scope.searching, scope.searchActive, sent().length]).toEqual([false, false, 1]);
+    // The rows still open under the picker's range, and the card reopens on it.
+    expect(scope.detailsPath(row(2))).toBe(
+      '/business-banking/wire-management/wire-history/2/0/12-24-2026/12-30-2026',
+    );
+    const again = await open();
+    expect([again.searchActive, again.DateRange, sent().length]).toEqual([false, WEEK, 1]);
   });
 });

@@ -178,6 +178,9 @@ export function wireHistoryController(given: Scope, deps: WireHistoryDeps): Wire
     } catch {
       scope.searching = false;
       scope.searchActive = false;
+      // No search was made: the picker's range is in force again, for the rows' addresses and
+      // for the next opening, which would otherwise show an empty search.
+      search.updateSearchType(SearchType.DATE_PICKER);
       return;
     }
     scope.SearchDateRange = result.DateRange;
