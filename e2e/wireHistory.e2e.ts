@@ -69,6 +69,9 @@ describe('the wire history', () => {
 
   it('reads in Spanish, and a row opens the wire at its details address', async () => {
     const page = await signedIn(1280);
+    // Seen in English first: the ranges follow the language switched to afterwards.
+    await openFromMenu(page, 'Wire Transfers');
+    await card(page).locator('#wire-history_range', { hasText: 'Last 7 days' }).waitFor();
     await goTo(page, '/settings');
     await page.getByRole('radio', { name: 'Español' }).check();
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
