@@ -148,6 +148,17 @@ describe('wire history: search', () => {
     expect((wires().WiresHistory as unknown as { WireID: number }[]).map((r) => r.WireID)).toEqual([1, 2, 3]);
   });
 
+  it('keeps the range’s list when the search is ended before its list arrives', async () => {
+    app.transport.queue(HISTORY, answer(2), { ...answer(3), delay: 100 });
+    const scope = await open();
+    const searching = scope.SearchWizard(false);
+    modals.dialogs.at(-1)!.close({ Search: 'late', DateRange: WEEK });
+    await searching;
+    await scope.SearchWizard(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([sent().length, ids(scope), scope.loadingState]).toEqual([2, [1, 2], STATES.UPDATED]);
+  });
+
   it('returns to the range when the wizard is dismissed, without a request', async () => {
     app.transport.always(HISTORY, answer(2));
     const scope = await open();

@@ -160,6 +160,8 @@ export function wireHistoryController(given: Scope, deps: WireHistoryDeps): Wire
 
   scope.SearchWizard = async (end = false) => {
     if (end) {
+      // A search's list still on its way is no longer wanted.
+      fetches++;
       scope.searching = false;
       scope.searchActive = false;
       const result = await search.cancelSearchWizard();
