@@ -120,7 +120,7 @@ describe('the business sub-user', () => {
     await page
       .locator('.toast-message', { hasText: 'You do not have permission to use this feature.' })
       .waitFor();
-    await page.locator('.status-strip', { hasText: 'Error Loading' }).waitFor();
+    await page.locator('.wire-transfers .status-strip', { hasText: 'Error Loading' }).waitFor();
     expect(await page.locator('.wire-row').count()).toBe(0);
     // The card's error dialog names the refusal too.
     const dialog = page.getByRole('dialog', { name: 'Error' });

@@ -1,6 +1,6 @@
 import type { RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
-import { addDays, bankToday, isoDate } from './moneyDates.js';
+import { addDays, bankToday, isoDate, readDay } from './moneyDates.js';
 import { bodyOf, entryOf, isRecord, notFound, type Row, same } from './sessionData.js';
 
 /** Both lists of a wire answer, international first, as the screens join them. */
@@ -49,6 +49,41 @@ function inRange(held: unknown, ctx: RouteContext, wires: Row[]): unknown {
   };
 }
 
+/**
+ * The past wires of the asked days ("today-3" set from the bank's today) whose beneficiary, id,
+ * amount, sender or status holds the search text; no dates ask for every day.
+ */
+function wireHistory(ctx: RouteContext, session: Session): unknown {
+  const held = entryOf(session, 'Wire', 'GetWiresHistory').body;
+  for (const wire of wiresOf(session, 'GetWiresHistory')) {
+    const relative = /^today-(\d+)$/.exec(String(wire.ScheduleDate ?? ''));
+    if (relative) wire.ScheduleDate = isoDate(addDays(bankToday(ctx), -Number(relative[1])));
+  }
+  const { BeginDate, EndDate, Search } = bodyOf(ctx);
+  const [begin, end] = [readDay(BeginDate), readDay(EndDate)];
+  const text = String(Search ?? '')
+    .trim()
+    .toLowerCase();
+  const shown = (wire: Row) => {
+    const day = readDay(wire.ScheduleDate);
+    if (begin && end && (!day || day < begin || day > end)) return false;
+    const fields = [wire.BeneficiaryName, wire.WireID, wire.Amount, wire.SubmittedBy, wire.StatusMessage];
+    return (
+      !text ||
+      fields.some((field) =>
+        String(field ?? '')
+          .toLowerCase()
+          .includes(text),
+      )
+    );
+  };
+  if (!isRecord(held)) return [];
+  return {
+    InternationalWires: ((held.InternationalWires as Row[]) ?? []).filter(shown),
+    DomesticWires: ((held.DomesticWires as Row[]) ?? []).filter(shown),
+  };
+}
+
 /** Takes the rows matching `gone` out of both lists of a held wire answer, in place. */
 function removeWires(held: unknown, gone: (wire: Row) => boolean): void {
   if (!isRecord(held)) return;
@@ -70,6 +105,9 @@ const wire = businessGroup(
     GetUnapprovedWires(ctx, session) {
       const wires = awaitingWires(ctx, session);
       return { body: inRange(entryOf(session, 'Wire', 'GetUnapprovedWires').body, ctx, wires) };
+    },
+    GetWiresHistory(ctx, session) {
+      return { body: wireHistory(ctx, session) };
     },
     UpdateMultiWireStatus(ctx, session) {
       const { WireIDs, ApproveWire } = bodyOf(ctx);

@@ -10,4 +10,9 @@ export function registerPayments(registry: Registry): void {
     () => import('./wires/wireTransfersController').then((m) => m.registerWireTransfersController),
     ['wire.model'],
   );
+  registry.lazy(
+    'wireHistoryController',
+    () => import('./wires/wireHistoryController').then((m) => m.registerWireHistoryController),
+    ['wire.model', 'busBankSearch.model'],
+  );
 }

@@ -39,6 +39,16 @@ describe('the business list search', () => {
     expect(model.instance({ ALL_ITEMS: 0 }, 9).Options[0]!.Main).toBe('All items');
   });
 
+  it('names its options and picked ranges in the language the user has switched to since', async () => {
+    const table: Record<string, string> = {};
+    const search = factory(table).instance(HISTORY, HISTORY.DATE_RANGE);
+    table['LAST 7 DAYS'] = 'pasados 7 días';
+    expect(search.Options[0]!.Main).toBe('Pasados 7 días');
+    const picked = search.DateRangePicker(0);
+    await settle();
+    expect((await picked).DateRange).toEqual({ Label: 'Pasados 7 días', Id: 0 });
+  });
+
   it('tells the owner to fetch at the first pick, not for the same pick again, and once per mode switch', async () => {
     const search = factory().instance(HISTORY, HISTORY.DATE_RANGE);
     const picked = search.DateRangePicker(0);

@@ -113,7 +113,10 @@ export function createBusBankSearchModel(deps: BusBankSearchDeps) {
     const memberOf = (id: unknown) => members.find((name) => enumeration[name] === Number(id));
 
     const search = {
-      Options: members.map((name) => ({ Main: optionLabel(name, deps.translate), Id: enumeration[name]! })),
+      // Read in the user's language of the moment: the state outlives a change of language.
+      get Options() {
+        return members.map((name) => ({ Main: optionLabel(name, deps.translate), Id: enumeration[name]! }));
+      },
       SearchType,
       lastSearchType: undefined as SearchMode | undefined,
       searchTypeChanged: false,
