@@ -10,4 +10,10 @@ export function registerPayments(registry: Registry): void {
     () => import('./wires/wireTransfersController').then((m) => m.registerWireTransfersController),
     ['wire.model'],
   );
+  registry.lazy(
+    ['wireTransfersDetailsController', 'wireTransfersDetailsWizardController'],
+    () =>
+      import('./wires/wireTransfersDetailsController').then((m) => m.registerWireTransfersDetailsController),
+    ['wire.model'],
+  );
 }
