@@ -76,6 +76,7 @@ async function open(params: WireDetailsParams = {}): Promise<WireTransfersDetail
       endDate: '1-5-2027',
       ...params,
     },
+    goTo: (address) => Promise.resolve(app.registry.get('$location').go(address)),
     getACHCompanies: () => companies,
     getAccounts: () => accounts,
     apiBaseUrl: 'https://bank.test/api/',
@@ -278,7 +279,8 @@ describe('wire details: delete, reject and PDF', () => {
     await confirm();
     await deleting;
     expect(app.transport.requestsTo('Wire/DeleteWire')[0]!.body).toEqual({ WireIDs: ['11'] });
-    expect((wires().UnapprovedWires as { InternationalWires: unknown[] }).InternationalWires).toEqual([]);
+    // The list fetches again when it opens.
+    expect(wires().UnapprovedWires).toBeUndefined();
     expect([path(), toasts.toasts.at(-1)]).toMatchObject([
       '/business-banking/wire-management',
       { message: 'Wire successfully deleted', title: 'Success' },

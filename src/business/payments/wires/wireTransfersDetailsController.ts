@@ -35,6 +35,8 @@ export interface WireTransfersDetailsDeps {
   busBank: DateRangeService;
   dateRangeDefault: Readonly<Record<string, number>>;
   params: WireDetailsParams;
+  /** Goes to an address; settles once the new page is shown (and the old page's toasts are gone). */
+  goTo(address: string): Promise<unknown>;
   getACHCompanies(): Promise<unknown>;
   getAccounts(): Promise<unknown>;
   apiBaseUrl: string;
@@ -60,7 +62,7 @@ export interface WireTransfersDetailsScope extends Scope {
   ShowSchedDate(): boolean;
   Delete(): Promise<void>;
   Open(): Promise<void>;
-  WireHandler(action: 'edit' | 'copy'): Promise<void>;
+  WireHandler(action: 'edit' | 'copy'): Promise<unknown>;
   GetWiresPDF(): void;
   PdfAddress(): string;
 }
@@ -180,10 +182,13 @@ export function wireTransfersDetailsController(
     scope.item?.StatusMessage === wireStatus.Unapproved ||
     scope.item?.StatusMessage === wireStatus.TemplateAwaitingApproval;
 
+  // The wire list is not shown while its details are, so it would miss the reload event:
+  // emptying its slot makes it fetch again when it opens.
   const leave = (history: boolean) => {
+    wires.UnapprovedWires = undefined;
     services.rootScope.$broadcast('WireTransfersReload');
     if (history) services.rootScope.$broadcast('WireHistoryReload');
-    services.go(MANAGEMENT);
+    return deps.goTo(MANAGEMENT);
   };
 
   scope.ChangeStatus = async () => {
@@ -231,7 +236,7 @@ export function wireTransfersDetailsController(
     if (approve) {
       const staged = answer?.PassedStagingList?.some((id) => Number(id) === Number(item)) === true;
       if (template || staged) {
-        leave(!template);
+        await leave(!template);
         return;
       }
       wire.StatusMessage = wireStatus.Approved;
@@ -259,12 +264,11 @@ export function wireTransfersDetailsController(
           TemplateName: String(wire.TemplateName ?? ''),
           DDAAccountID: Number(wire.DDAAccountID),
         });
-        leave(false);
+        await leave(false);
         services.toasts.success('Template successfully deleted', 'Success');
       } else {
         await wires.deleteWire({ WireIDs: [item] as never });
-        removeCachedWire(wires, Number(item));
-        leave(false);
+        await leave(false);
         services.toasts.success(
           t('WIRESUCCESSFULLYDELETED', 'Wire successfully deleted'),
           t('SUCCESS', 'Success'),
@@ -309,17 +313,6 @@ export function wireTransfersDetailsController(
 
   void scope.getWire();
   return scope;
-}
-
-/** Takes a deleted wire out of the cached unapproved wires, in both of its lists. */
-function removeCachedWire(wires: WireModel['shared'], wireID: number): void {
-  const cached = wires.UnapprovedWires as Record<string, unknown> | unknown[] | undefined;
-  const keep = (rows: unknown) =>
-    Array.isArray(rows) ? rows.filter((row: { WireID?: unknown }) => Number(row.WireID) !== wireID) : rows;
-  if (Array.isArray(cached)) wires.UnapprovedWires = keep(cached) as never;
-  else if (cached && typeof cached === 'object') {
-    for (const list of ['InternationalWires', 'DomesticWires']) cached[list] = keep(cached[list]);
-  }
 }
 
 export interface WireRejectScope extends Scope {
@@ -393,6 +386,7 @@ export function registerWireTransfersDetailsController(registry: Registry): void
       busBank: r.get('busBank'),
       dateRangeDefault: r.get('dateRangeDefault'),
       params: { ...(state?.current?.params ?? {}) },
+      goTo: (address) => r.get('$state').goToAddress(address),
       getACHCompanies: () => (r.get('aCH.model') as unknown as Lister).shared.getACHCompanies!({}),
       getAccounts: () => (r.get('account.model') as unknown as Lister).shared.getAccounts!(),
       apiBaseUrl: r.get('buildSettings').API_BASE_URL,
