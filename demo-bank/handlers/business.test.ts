@@ -256,6 +256,18 @@ describe('business data of the demonstration bank', () => {
     expect((await business.post('Wire/DeleteWiresTemplate', template))[0]).toBe(404);
   });
 
+  it('rejects a wire with a reason, refusing what may not be rejected', async () => {
+    const business = await signIn('business');
+    const reject = (WireID: number, RejectReason: string) =>
+      business.post('Wire/RejectWire', { WireID, RejectReason }).then(([status]) => status);
+    expect([await reject(802, ' '), await reject(804, 'Wrong payee'), await reject(999, 'x')]).toEqual([
+      400, 400, 404,
+    ]);
+    expect(await reject(802, 'Wrong payee')).toBe(200);
+    const [, after] = await business.post('Wire/GetUnapprovedWires');
+    expect(after.DomesticWires.map((w: { WireID: number }) => w.WireID)).not.toContain(802);
+  });
+
   it('approves wires in the record of two lists and serves wire PDFs to the token in the address only', async () => {
     const business = await signIn('business');
     expect(

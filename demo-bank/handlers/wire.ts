@@ -1,7 +1,7 @@
 import type { RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
 import { addDays, bankToday, isoDate, readDay } from './moneyDates.js';
-import { bodyOf, entryOf, isRecord, notFound, type Row, same } from './sessionData.js';
+import { badRequest, bodyOf, entryOf, isRecord, notFound, type Row, same } from './sessionData.js';
 
 /** Both lists of a wire answer, international first, as the screens join them. */
 function wiresOf(session: Session, route: string): Row[] {
@@ -139,6 +139,16 @@ const wire = businessGroup(
       removeWires(entryOf(session, 'Wire', 'GetUnapprovedWires').body, (w) =>
         ids.some((id) => same(w.WireID, id)),
       );
+      return { body: {} };
+    },
+    // A rejected wire no longer awaits anyone; the bank wants a reason and refuses what may not be rejected.
+    RejectWire(ctx, session) {
+      const { WireID, RejectReason } = bodyOf(ctx);
+      const found = wiresOf(session, 'GetUnapprovedWires').find((w) => same(w.WireID, WireID));
+      if (!found) return notFound('The wire');
+      if (found.CanReject !== true) return badRequest('This wire cannot be rejected.');
+      if (String(RejectReason ?? '').trim() === '') return badRequest('Enter the reason for the rejection.');
+      removeWires(entryOf(session, 'Wire', 'GetUnapprovedWires').body, (w) => same(w.WireID, WireID));
       return { body: {} };
     },
     DeleteWiresTemplate(ctx, session) {

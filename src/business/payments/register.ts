@@ -15,4 +15,10 @@ export function registerPayments(registry: Registry): void {
     () => import('./wires/wireHistoryController').then((m) => m.registerWireHistoryController),
     ['wire.model', 'busBankSearch.model'],
   );
+  registry.lazy(
+    ['wireTransfersDetailsController', 'wireTransfersDetailsWizardController'],
+    () =>
+      import('./wires/wireTransfersDetailsController').then((m) => m.registerWireTransfersDetailsController),
+    ['wire.model'],
+  );
 }

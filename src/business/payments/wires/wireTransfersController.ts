@@ -120,6 +120,21 @@ function refusals(list: readonly string[], sent: readonly number[]): { failed: n
   return { failed, reasons: reasons.join('\n').replace(/,\s*$/, '') };
 }
 
+/** 1 January of the year 1 or 1900 stands for a wire without a schedule date, in any zone. */
+export function hasScheduleDate(value: unknown): boolean {
+  const text = String(value ?? '');
+  if (/^(0001|1900)-01-01|^0?1\/0?1\/(0001|1900)\b/.test(text)) return false;
+  const date = value instanceof Date ? value : undefined;
+  return (
+    !date ||
+    !(
+      (date.getFullYear() === 1 || date.getFullYear() === 1900) &&
+      date.getMonth() === 0 &&
+      date.getDate() === 1
+    )
+  );
+}
+
 export function wireTransfersController(given: Scope, deps: WireTransfersDeps): WireTransfersScope {
   const scope = given as WireTransfersScope;
   const { services, busBank } = deps;
@@ -265,20 +280,7 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
     workOutOptions();
   };
 
-  // 1 January of the year 1 or 1900 stands for a wire without a schedule date, in any zone.
-  scope.ShowSchedDate = (row) => {
-    const text = String(row.ScheduleDate ?? '');
-    if (/^(0001|1900)-01-01|^0?1\/0?1\/(0001|1900)\b/.test(text)) return false;
-    const date = row.ScheduleDate instanceof Date ? row.ScheduleDate : undefined;
-    return (
-      !date ||
-      !(
-        (date.getFullYear() === 1 || date.getFullYear() === 1900) &&
-        date.getMonth() === 0 &&
-        date.getDate() === 1
-      )
-    );
-  };
+  scope.ShowSchedDate = (row) => hasScheduleDate(row.ScheduleDate);
 
   const changeStatus = (approve: boolean) => {
     services.toasts.clear();
