@@ -8,4 +8,7 @@ export function registerAch(registry: Registry): void {
   registry.lazy('achBatchesController', () =>
     import('./controllers/achBatchesController').then((m) => m.registerAchBatchesController),
   );
+  registry.lazy('companyManagementController', () =>
+    import('./controllers/companyManagementController').then((m) => m.registerCompanyManagementController),
+  );
 }
