@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { businessUser, clerkUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
+import { businessUser, clerkUser, goTo, journal, openMenuEntry, scriptAnswer, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -22,6 +22,7 @@ async function placeholderWizard(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.locator('.card--placeholder').waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -45,12 +46,24 @@ describe('company management', () => {
     await page.locator('.confirm-title').waitFor({ state: 'detached' });
     expect(await requestsTo(scope, 'DeleteACHCompany')).toEqual([]);
 
+    // A refusal of the bank is told, and the company stays.
+    const refusal = 'The company has batches awaiting processing.';
+    await scriptAnswer({ route: 'ACH/DeleteACHCompany', scope, status: 409, body: { Message: refusal } });
+    await page.getByRole('button', { name: 'Delete Bayside Freight Co' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('dialog').getByText(refusal, { exact: true }).waitFor();
+    await expect.poll(() => page.locator('.toast-message', { hasText: refusal }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.locator('.confirm-title').waitFor({ state: 'detached' });
+    expect(await names(page)).toHaveLength(3);
+
     await page.getByRole('button', { name: 'Delete Bayside Freight Co' }).click();
     await page.getByText('Are you sure you want to delete this company?', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.locator('.toast-message', { hasText: 'Company deleted' }).waitFor();
     expect(await names(page)).toEqual(['Harbor Goods LLC', 'Harbor Goods Payroll']);
     expect((await requestsTo(scope, 'DeleteACHCompany')).map((entry) => entry.body)).toEqual([
+      { CompanyID: 31003 },
       { CompanyID: 31003 },
     ]);
 

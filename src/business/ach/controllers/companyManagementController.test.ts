@@ -22,6 +22,7 @@ let transport: ScriptedTransport;
 let confirms: ConfirmMessageData[];
 let answers: boolean[];
 let toasts: string[];
+let withdrawn: string[];
 let wizards: Array<{ Controller: string; Object: Record<string, unknown> }>;
 let stopScopes: Array<() => void>;
 
@@ -29,7 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   ({ registry, transport } = createTestApp());
   registerACHModule(registry);
-  [confirms, answers, toasts, wizards, stopScopes] = [[], [], [], [], []];
+  [confirms, answers, toasts, withdrawn, wizards, stopScopes] = [[], [], [], [], [], []];
 });
 
 afterEach(() => {
@@ -54,7 +55,10 @@ function start(): CompanyManagementScope {
           return { result: Promise.reject(new Error('dismissed')) };
         },
       },
-      toasts: { success: (message) => toasts.push(message) },
+      toasts: {
+        success: (message) => toasts.push(message),
+        withdrawError: (message) => withdrawn.push(message),
+      },
       translate: (_key, fallback) => fallback,
       errorMessage: (failure) => registry.get('utility').error(failure as never),
       storage: registry.get('storage'),
@@ -177,5 +181,7 @@ describe('deleting a company', () => {
     expect(confirms).toHaveLength(3);
     expect(confirms[2]!.Message).toContain('You may not delete companies.');
     expect([toasts, scope.deleting]).toEqual([[], false]);
+    // The request layer's toast of it gives way to the dialog.
+    expect(withdrawn).toEqual(['You may not delete companies.']);
   });
 });

@@ -9,7 +9,8 @@ import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
-import type { ConfirmMessageData, ServerError } from '@/frame/utility';
+import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
 import type { LoadingStates } from './achBatchesController';
@@ -38,7 +39,7 @@ export interface CompanyManagementDeps {
       data: { Controller: string; Object: Record<string, unknown> },
     ): DialogResult;
   };
-  toasts: { success(message: string, title?: string): unknown };
+  toasts: { success(message: string, title?: string): unknown; withdrawError(message: string): unknown };
   translate(key: string, fallback: string): string;
   errorMessage(failure: unknown): ConfirmMessageData;
   storage: StoragePort;
@@ -136,6 +137,10 @@ export function companyManagementController(
         await ach.deleteACHCompany({ CompanyID: company.CompanyID });
       } catch (failure) {
         scope.deleting = false;
+        // Given up at a stop point: nothing to tell. A refusal is told once, in the dialog.
+        if (isCanceledRejection(failure)) return;
+        const text = toastTextOf(failure);
+        if (text !== '') deps.toasts.withdrawError(text);
         void confirm(deps.errorMessage(failure as ServerError)).catch(() => undefined);
         return;
       }
