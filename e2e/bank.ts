@@ -174,3 +174,31 @@ export async function openSignedIn(
   }, hash);
   return page;
 }
+
+/**
+ * A user signed in through the login page, on a page of its own browser context and test scope,
+ * at a phone's (under 600) or a desktop's width.
+ */
+export async function signedInAt(
+  browser: Browser,
+  user: { Username: string; Password: string },
+  width: number,
+): Promise<{ page: Page; scope: string }> {
+  const context = await browser.newContext({ viewport: { width, height: width < 600 ? 844 : 800 } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  const scope = await bankScope(page);
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page, user);
+  return { page, scope };
+}
+
+/** Opens a page from its entry in the drawer (on a phone, from the menu first) and waits for its address. */
+export async function openMenuEntry(page: Page, entry: string, address: string): Promise<void> {
+  const link = page.locator('.drawer-left_entry', { hasText: entry });
+  await link.waitFor({ state: 'attached' });
+  if (!(await link.isVisible())) await page.locator('#navbar-top_menuToggle').click();
+  await link.click();
+  await page.waitForFunction((hash) => window.location.hash === `#${hash}`, address);
+}

@@ -99,6 +99,13 @@ const ach = businessGroup({
     const known = listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id));
     return known ? { body: entryOf(session, 'ACH', ctx.route).body } : createCompany(ctx, session);
   },
+  // Only a user who may create companies may delete one, and only one it may work in.
+  DeleteACHCompany(ctx, session) {
+    const id = bodyOf(ctx).CompanyID;
+    if (companyOutOfReach(session, id)) return notFound('The company');
+    if (!userMay(session, 'ACHCreateCompanies')) return forbidden();
+    return removeRow(listOf(session, 'ACH', 'GetACHCompanies'), 'CompanyID', id, 'The company');
+  },
   UploadACHPassThroughFile: passThrough,
   ReadACHPassThroughFile: passThrough,
   SaveACHBatchFromPassThroughFile: passThrough,

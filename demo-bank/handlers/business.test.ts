@@ -42,6 +42,7 @@ describe('business data of the demonstration bank', () => {
       [1, '/accounts'],
       [2, '/transfers'],
       [3, '/business-banking/ach-management'],
+      [6, '/business-banking/company-management'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
       [10, '/messages'],
       [5, '/settings'],
@@ -82,6 +83,7 @@ describe('business data of the demonstration bank', () => {
       ['ACH/DeleteACHBatch', { BatchTemplateID: 104 }],
       ['ACH/GetACHCompanyUsers', { CompanyID: 31002 }],
       ['ACH/SaveACHCompany', { CompanyID: 31002, CompanyName: 'Taken over' }],
+      ['ACH/DeleteACHCompany', { CompanyID: 31002 }],
     ] as const) {
       expect([route, (await clerk.post(route, body))[0]]).toEqual([route, 404]);
     }
@@ -432,5 +434,19 @@ describe('external accounts of a sub-user without the rights to them', () => {
       paid: 200,
       added: 200,
     });
+  });
+});
+
+describe('deleting an ACH company at the demonstration bank', () => {
+  it('refuses a user that may not create companies, and takes the company off the list of one that may', async () => {
+    const clerk = await signIn('business-clerk');
+    expect((await clerk.post('ACH/DeleteACHCompany', { CompanyID: 31001 }))[0]).toBe(403);
+    expect((await clerk.post('ACH/GetACHCompanies'))[1]).toHaveLength(1);
+
+    const business = await signIn('business');
+    expect(await business.post('ACH/DeleteACHCompany', { CompanyID: 31002 })).toEqual([200, {}]);
+    const left = (await business.post('ACH/GetACHCompanies'))[1] as { CompanyID: number }[];
+    expect(left.map((row) => row.CompanyID)).not.toContain(31002);
+    expect((await business.post('ACH/DeleteACHCompany', { CompanyID: 31002 }))[0]).toBe(404);
   });
 });

@@ -11,4 +11,7 @@ export function registerAch(registry: Registry): void {
   registry.lazy('achBatchesHistoryController', () =>
     import('./controllers/achBatchesHistoryController').then((m) => m.registerAchBatchesHistoryController),
   );
+  registry.lazy('companyManagementController', () =>
+    import('./controllers/companyManagementController').then((m) => m.registerCompanyManagementController),
+  );
 }
