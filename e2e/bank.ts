@@ -101,6 +101,26 @@ export async function signIn(
   await page.waitForFunction(() => window.location.hash === '#/accounts');
 }
 
+/**
+ * A user signed in through the login page on a page of its own context and test scope, at a
+ * width; the context closes with the page.
+ */
+export async function signedInAt(
+  browser: Browser,
+  user: { Username: string; Password: string },
+  width: number,
+  height = 800,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  await bankScope(page);
+  await page.goto(`${bankUrl()}#/login`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  await signIn(page, user);
+  return page;
+}
+
 /** Loads the app on the login page in this tab and signs the user in there. */
 export async function signInOnTab(page: Page, user = demoUser): Promise<void> {
   await page.goto(`${bankUrl()}#/login`);
