@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { openAchManagement, signedInAt } from './achPage';
-import { businessUser, clerkUser, goTo, hashOf, journal } from './bank';
+import { openAchManagement } from './achPage';
+import { businessUser, clerkUser, goTo, hashOf, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();

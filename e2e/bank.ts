@@ -177,14 +177,15 @@ export async function openSignedIn(
 
 /**
  * A user signed in through the login page, on a page of its own browser context and test scope,
- * at a phone's (under 600) or a desktop's width.
+ * at a width (a phone's height under 600, a desktop's otherwise); the context closes with the page.
  */
 export async function signedInAt(
   browser: Browser,
   user: { Username: string; Password: string },
   width: number,
+  height = width < 600 ? 844 : 800,
 ): Promise<{ page: Page; scope: string }> {
-  const context = await browser.newContext({ viewport: { width, height: width < 600 ? 844 : 800 } });
+  const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);

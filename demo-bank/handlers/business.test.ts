@@ -55,6 +55,29 @@ describe('business data of the demonstration bank', () => {
     expect(await menuOf('business-clerk')).toEqual(entries(false));
   });
 
+  it("counts each business user's own waiting work, for the features it has, and refuses a retail user the totals", async () => {
+    const totals = async (user: string) => (await signIn(user)).post('User/GetBusinessBankingTotals');
+    expect((await totals('demo'))[0]).toBe(403);
+    const [, business] = await totals('business');
+    expect(business.map((row: { FieldName: string }) => row.FieldName)).toEqual([
+      'ACHBatchCount',
+      'ACHTaxCount',
+      'WiresCount',
+      'PosPayCount',
+    ]);
+    expect(business[0]).toEqual({
+      FieldName: 'ACHBatchCount',
+      Total: 7,
+      UnWorked: 5,
+      Rejected: 0,
+      UnapprovedTemplates: 1,
+    });
+    // The sub-user: ACH only, and only its own company's batches.
+    expect((await totals('business-clerk'))[1]).toEqual([
+      { FieldName: 'ACHBatchCount', Total: 2, UnWorked: 1, Rejected: 0, UnapprovedTemplates: 1 },
+    ]);
+  });
+
   it('keeps it to the business: a retail user is refused, the sub-user sees what its permissions grant', async () => {
     const retail = await signIn('demo');
     expect((await retail.post('ACH/GetACHBatchesForApproval'))[0]).toBe(403);

@@ -3,6 +3,7 @@ import { lookup } from '../fixtures.js';
 import { serverError, type GroupHandlers, type RouteContext, type RouteHandler } from '../types.js';
 import { LOCKED_OUT, MAX_FAILED_SIGN_INS, settingsOf } from './authentication.js';
 import { recoveryUser } from './recovery.js';
+import { businessTotals } from './businessTotals.js';
 import {
   currentPassword,
   currentPin,
@@ -101,6 +102,7 @@ const user: GroupHandlers = {
       return { body: { VerificationID } };
     },
   },
+  GetBusinessBankingTotals: businessTotals,
   ChangeUserLanguage: {
     handle(ctx) {
       const language = bodyRecord(ctx)?.Language;

@@ -84,6 +84,18 @@ function wireHistory(ctx: RouteContext, session: Session): unknown {
   };
 }
 
+/** The wires awaiting work in the asked range, both lists in one. */
+export function wiresInRange(ctx: RouteContext, session: Session): Row[] {
+  const shown = inRange(
+    entryOf(session, 'Wire', 'GetUnapprovedWires').body,
+    ctx,
+    awaitingWires(ctx, session),
+  );
+  if (Array.isArray(shown)) return shown as Row[];
+  if (!isRecord(shown)) return [];
+  return [...((shown.InternationalWires as Row[]) ?? []), ...((shown.DomesticWires as Row[]) ?? [])];
+}
+
 /** Takes the rows matching `gone` out of both lists of a held wire answer, in place. */
 function removeWires(held: unknown, gone: (wire: Row) => boolean): void {
   if (!isRecord(held)) return;

@@ -18,6 +18,7 @@ import { registerPartners } from '@/features/partners/register';
 import { registerGoals } from '@/features/goals/register';
 import { registerAch } from '@/business/ach/register';
 import { registerPayments } from '@/business/payments/register';
+import { registerOverview } from '@/business/overview/register';
 
 // The signed-in part of the route table comes with them.
 export { signedInStates } from '@/frame/routeTable';
@@ -37,4 +38,5 @@ export function registerScreenDeclarations(registry: Registry): void {
   registerGoals(registry);
   registerAch(registry);
   registerPayments(registry);
+  registerOverview(registry);
 }

@@ -42,6 +42,13 @@ const LIST_MODULES: Readonly<Record<BusinessListModule, { model: string; getter:
     getter: 'getPosPayDecisionsByDate',
     cache: 'dateRangeCacheDecisions',
   },
+  totals: { model: 'user.model', getter: 'getBusinessBankingTotals', cache: 'dateRangeCacheTotals' },
+};
+
+/** The totals rows whose template counts the ACH and wire lists show. */
+const TEMPLATE_COUNTS: Readonly<Record<string, { model: string; member: string }>> = {
+  ACHBatchCount: { model: 'aCH.model', member: 'unapprovedACHTemplateCount' },
+  WiresCount: { model: 'wire.model', member: 'unapprovedWireTemplateCount' },
 };
 
 type ListModel = { shared: Record<string, unknown> };
@@ -130,6 +137,12 @@ export function createBusBankStandIn(deps: {
       const read = model[list.getter] as (request: object, force: boolean) => Promise<unknown>;
       let answer = await read(request, force);
       model[list.cache] = { Option: chosenOption, BeginDate: begin, EndDate: end };
+      if (module === 'totals' && Array.isArray(answer)) {
+        for (const row of answer as Record<string, unknown>[]) {
+          const counted = TEMPLATE_COUNTS[String(row?.FieldName)];
+          if (counted) deps.model(counted.model).shared[counted.member] = row.UnapprovedTemplates;
+        }
+      }
       if (singleId !== undefined && singleField) {
         // The wire model joins its two lists, the international rows first and marked.
         const join = model.combineWires as ((answer: unknown) => unknown) | undefined;

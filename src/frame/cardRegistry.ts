@@ -163,7 +163,7 @@ const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonl
     place: ['tessalyBrowserDisabled', 'verifyEmail', 'loginModal', 'termModal'],
   },
   'business overview': {
-    own: ['subUsers', 'subUserDetails'],
+    own: ['busBankOverview', 'subUsers', 'subUserDetails'],
     place: ['subUserAccountsWizard', 'subUserCreateNewWizard', 'subUserAuthenticatorWizard'],
   },
   'screen kit': { place: ['wizardTemplate', 'attachImage', 'pageText'] },

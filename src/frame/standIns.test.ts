@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toRaw } from '@vue/reactivity';
 import { createStartedApp } from '@/frame/testing/startedApp';
 import { follow, settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
@@ -146,5 +146,50 @@ describe('busBank stand-in', () => {
       spanish.setupDateRangeType(screenConstants.dateRangeBusinessBankingOverview).map((o) => o.Main),
     ).toEqual(['Siguientes 7 dias', 'Mes en curso', 'Rango de fechas', 'Todo artículos']);
     expect(spanish.setupDateRange(english, 4)).toEqual({ Label: 'Custom', Id: 4 });
+  });
+
+  describe('the totals', () => {
+    const models = (answer: () => Promise<unknown>) => {
+      const user = { getBusinessBankingTotals: vi.fn(answer) } as Record<string, unknown>;
+      const ach = { unapprovedACHTemplateCount: 4 } as Record<string, unknown>;
+      const wire = { unapprovedWireTemplateCount: 5 } as Record<string, unknown>;
+      const byName: Record<string, Record<string, unknown>> = {
+        'user.model': user,
+        'aCH.model': ach,
+        'wire.model': wire,
+      };
+      const busBank = createBusBankStandIn({
+        storage: createMemoryStorage({}),
+        now: () => local('2026-01-03 08:15:00.000'),
+        model: (name) => ({ shared: byName[name]! }),
+      });
+      return { busBank, user, ach, wire };
+    };
+    const ask = (busBank: ReturnType<typeof models>['busBank'], begin: unknown = '', end: unknown = '') =>
+      busBank.getData(true, true, 0, 3, 2, 0, 0, begin, end, 'totals');
+
+    it('asks the user model, remembers the range and hands the template counts to the ACH and wire lists', async () => {
+      const rows = [
+        { FieldName: 'ACHBatchCount', Total: 6, UnWorked: 2, Rejected: 1, UnapprovedTemplates: 1 },
+        { FieldName: 'PosPayCount', Total: 3, UnWorked: 3, Rejected: 0, UnapprovedTemplates: 9 },
+        { FieldName: 'WiresCount', Total: 4, UnWorked: 1, Rejected: 0, UnapprovedTemplates: 2 },
+      ];
+      const { busBank, user, ach, wire } = models(() => Promise.resolve(rows));
+      await expect(ask(busBank)).resolves.toBe(rows);
+      // All items sends the empty body, and the totals are always asked for again.
+      expect(user.getBusinessBankingTotals).toHaveBeenCalledWith({}, true);
+      expect(user.dateRangeCacheTotals).toEqual({ Option: 3, BeginDate: '', EndDate: '' });
+      expect([ach.unapprovedACHTemplateCount, wire.unapprovedWireTemplateCount]).toEqual([1, 2]);
+    });
+
+    it.each([
+      ['an empty answer', () => Promise.resolve([]), { Option: 3, BeginDate: '', EndDate: '' }],
+      ['a failure', () => Promise.reject(new Error('No')), undefined],
+    ])('leaves the template counts as they were after %s', async (_, answer, remembered) => {
+      const { busBank, user, ach, wire } = models(answer);
+      await ask(busBank).catch(() => undefined);
+      expect([ach.unapprovedACHTemplateCount, wire.unapprovedWireTemplateCount]).toEqual([4, 5]);
+      expect(user.dateRangeCacheTotals).toEqual(remembered);
+    });
   });
 });

@@ -72,7 +72,8 @@ export type BusinessListModule =
   | 'wireHistory'
   | 'taxPayment'
   | 'positivePayChecksIssued'
-  | 'positivePayDecisions';
+  | 'positivePayDecisions'
+  | 'totals';
 
 /** The business date ranges (`busBank`) and the shared fetch rule of the business lists. */
 export interface DateRangeService {

@@ -1,0 +1,319 @@
+/**
+ * The business overview card: how many ACH batches, tax payments, wires and positive-pay
+ * exceptions wait in a date range, one tile per feature the user has; a tile opens its list on the
+ * same range.
+ */
+import { watch } from '@vue/reactivity';
+import { optionalService, type Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
+import { formatDatePattern } from '@/frame/dateFormat';
+import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
+
+/** The feature switches of the sign-in that decide the tiles. */
+export interface OverviewSwitches {
+  achEnabled?: boolean;
+  taxPaymentsEnabled?: boolean;
+  wiresEnabled?: boolean;
+  posPayEnabled?: boolean;
+}
+
+type Count = number | undefined;
+
+export interface OverviewTile {
+  Id: 'ACHBatchCount' | 'ACHTaxCount' | 'WiresCount' | 'PosPayCount';
+  DisplayName: string;
+  Enabled: boolean;
+  Link: string;
+  /** The tab of the target page the tile opens (1 to 3), if any. */
+  Tab?: 1 | 2 | 3;
+  Singular: string;
+  Plural: string;
+  ShowChart: boolean;
+  Total: Count;
+  UnWorked: Count;
+  Worked: Count;
+  Rejected: Count;
+  UnapprovedTemplates: Count;
+}
+
+/** A cached list of a module model, with the range remembered for it. */
+type ListModel = { shared: Record<string, unknown> & { getDateRangeCache?: () => unknown } };
+
+export interface BusBankOverviewDeps {
+  services: ScreenServices;
+  busBank: DateRangeService;
+  switches(): OverviewSwitches | undefined;
+  userModel: {
+    shared: { getDateRangeCacheTotals(): { Option?: unknown; BeginDate?: unknown; EndDate?: unknown } };
+  };
+  achModel: ListModel;
+  taxPaymentModel: ListModel;
+  wireModel: ListModel;
+  dateRangeBusinessBankingOverview: Readonly<Record<string, number>>;
+  defaultDateOnlyFormat: string;
+}
+
+type Picked = { Label: string; Id: number };
+
+/** What the card's view binds to. */
+export interface BusBankOverviewScope extends Scope {
+  list: OverviewTile[];
+  EnabledCount: number;
+  range?: { Title: string; Options: DateRangeOption[] };
+  DateRange?: Picked;
+  startDate: { Title: string };
+  endDate: { Title: string };
+  CustomBeginDate: string;
+  CustomEndDate: string;
+  BeginDate: Date | '' | undefined;
+  EndDate: Date | '' | undefined;
+  DateRangeType: Readonly<Record<string, number>>;
+  DateFormat: string;
+  LoadingStateType: ScreenServices['loadingState'];
+  loadingState: number;
+  lastUpdate: Date | undefined;
+  /** The user picked another date range. */
+  ChangeDateRange(option: Picked | undefined): void;
+  getTotals(): Promise<void>;
+  Link(tile: OverviewTile): void;
+}
+
+const COUNTS = ['Total', 'UnWorked', 'Worked', 'Rejected', 'UnapprovedTemplates'] as const;
+
+/** "M/d/yyyy" text as a local day at 00:00, or at its last millisecond. */
+function dayOf(text: string, endOfDay: boolean): Date {
+  const [m, d, y] = text.split('/').map(Number);
+  return endOfDay ? new Date(y!, m! - 1, d!, 23, 59, 59, 999) : new Date(y!, m! - 1, d!);
+}
+
+const shortDate = (value: unknown) => {
+  const date = value instanceof Date ? value : new Date(String(value));
+  return Number.isNaN(date.getTime()) ? '' : formatDatePattern(date, 'M/d/yyyy');
+};
+
+const count = (value: unknown): Count => (typeof value === 'number' ? value : undefined);
+
+export function busBankOverviewController(given: Scope, deps: BusBankOverviewDeps): BusBankOverviewScope {
+  const scope = given as BusBankOverviewScope;
+  const { services, busBank } = deps;
+  const t = services.translate;
+  const states = services.loadingState;
+  const ranges = deps.dateRangeBusinessBankingOverview;
+  const on = deps.switches() ?? {};
+  const totals = deps.userModel.shared;
+  let fetches = 0;
+
+  const tile = (
+    Id: OverviewTile['Id'],
+    DisplayName: string,
+    Enabled: boolean,
+    Link: string,
+    words: [string, string],
+    ShowChart: boolean,
+    Tab?: OverviewTile['Tab'],
+  ): OverviewTile => ({
+    Id,
+    DisplayName,
+    Enabled,
+    Link,
+    ...(Tab ? { Tab } : {}),
+    Singular: words[0],
+    Plural: words[1],
+    ShowChart,
+    Total: undefined,
+    UnWorked: undefined,
+    Worked: undefined,
+    Rejected: undefined,
+    UnapprovedTemplates: undefined,
+  });
+  const ach = on.achEnabled === true;
+  // The tax payments stand on the ACH page's first tab, under the batches.
+  const list = [
+    tile(
+      'ACHBatchCount',
+      t('ACHBATCHES', 'ACH Batches'),
+      ach,
+      '/business-banking/ach-management',
+      [t('OVERVIEWBATCH', 'batch'), t('OVERVIEWBATCHES', 'batches')],
+      true,
+    ),
+    tile(
+      'ACHTaxCount',
+      t('TAXPAYMENTS', 'Tax Payments'),
+      ach && on.taxPaymentsEnabled === true,
+      '/business-banking/ach-management',
+      [t('OVERVIEWPAYMENT', 'payment'), t('OVERVIEWPAYMENTS', 'payments')],
+      true,
+      1,
+    ),
+    tile(
+      'WiresCount',
+      t('WIRETRANSFERS', 'Wire Transfers'),
+      on.wiresEnabled === true,
+      '/business-banking/wire-management',
+      [t('OVERVIEWWIRE', 'wire'), t('OVERVIEWWIRES', 'wires')],
+      true,
+    ),
+    tile(
+      'PosPayCount',
+      t('TITLE_POSITIVE_PAY', 'Positive Pay'),
+      on.posPayEnabled === true,
+      '/business-banking/positive-pay',
+      [t('OVERVIEWEXCEPTION', 'exception'), t('OVERVIEWEXCEPTIONS', 'exceptions')],
+      false,
+    ),
+  ];
+
+  Object.assign(scope, {
+    list,
+    EnabledCount: list.filter((entry) => entry.Enabled).length,
+    startDate: { Title: t('STARTDATE', 'Start Date') },
+    endDate: { Title: t('ENDDATE', 'End Date') },
+    CustomBeginDate: '',
+    CustomEndDate: '',
+    BeginDate: '',
+    EndDate: '',
+    DateRangeType: ranges,
+    DateFormat: deps.defaultDateOnlyFormat,
+    LoadingStateType: states,
+    loadingState: states.LOADING,
+    lastUpdate: undefined,
+  });
+
+  scope.getTotals = () => {
+    const fetch = ++fetches;
+    for (const entry of scope.list) for (const name of COUNTS) entry[name] = undefined;
+    scope.loadingState = states.UPDATING;
+    const remembered = totals.getDateRangeCacheTotals();
+    return busBank
+      .getData(
+        true,
+        true,
+        remembered.Option,
+        scope.DateRange?.Id,
+        ranges.DATE_RANGE,
+        remembered.BeginDate,
+        remembered.EndDate,
+        scope.BeginDate,
+        scope.EndDate,
+        'totals',
+      )
+      .then(
+        (answer) => {
+          // The answer that arrives last has the say; an earlier one is stale.
+          if (fetch !== fetches) return;
+          const rows = Array.isArray(answer) ? (answer as Record<string, unknown>[]) : [];
+          for (const entry of scope.list) {
+            for (const row of rows) {
+              if (row?.FieldName !== entry.Id) continue;
+              entry.Total = count(row.Total);
+              entry.UnWorked = count(row.UnWorked);
+              entry.Rejected = count(row.Rejected);
+              entry.UnapprovedTemplates = count(row.UnapprovedTemplates);
+              entry.Worked =
+                entry.Total !== undefined && entry.UnWorked !== undefined
+                  ? entry.Total - entry.UnWorked
+                  : undefined;
+            }
+          }
+          scope.loadingState = states.UPDATED;
+          scope.lastUpdate = new Date();
+        },
+        () => {
+          if (fetch !== fetches) return;
+          scope.loadingState = states.ERROR;
+        },
+      );
+  };
+
+  const setDates = () => {
+    const member = Object.keys(ranges).find((name) => ranges[name] === scope.DateRange?.Id);
+    const named = (name: string) => {
+      scope.CustomBeginDate = '';
+      scope.CustomEndDate = '';
+      const { begin, end } = busBank.getDateRanges(name);
+      scope.BeginDate = begin;
+      scope.EndDate = end;
+      void scope.getTotals();
+    };
+    if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
+    else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
+    else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
+      scope.BeginDate = dayOf(scope.CustomBeginDate, false);
+      scope.EndDate = dayOf(scope.CustomEndDate, true);
+      void scope.getTotals();
+    }
+  };
+
+  scope.ChangeDateRange = (option) => {
+    if (!option || option.Id === scope.DateRange?.Id) return;
+    scope.DateRange = option;
+    setDates();
+  };
+
+  scope.Link = (entry) => {
+    const handOver = (model: ListModel, slots: string[], cache: string) => {
+      for (const slot of slots) model.shared[slot] = undefined;
+      model.shared[cache] = { ...totals.getDateRangeCacheTotals() };
+    };
+    if (entry.Id === 'ACHBatchCount' || entry.Id === 'ACHTaxCount') {
+      handOver(deps.achModel, ['ACHBatchesForApproval'], 'dateRangeCacheACH');
+      handOver(deps.taxPaymentModel, ['ACHTaxPaymentsForApproval'], 'dateRangeCache');
+    } else if (entry.Id === 'WiresCount') {
+      handOver(deps.wireModel, ['UnapprovedWires'], 'dateRangeCache');
+    }
+    services.go(entry.Link);
+    if (entry.Tab) {
+      const root = services.rootScope;
+      root.tabs = { one: entry.Tab === 1, two: entry.Tab === 2, three: entry.Tab === 3 };
+      root.specificTab = true;
+    }
+  };
+
+  if (scope.EnabledCount === 0) return scope;
+
+  scope.range = { Title: t('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) };
+  const remembered = totals.getDateRangeCacheTotals();
+  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
+  if (scope.DateRange.Id === ranges.DATE_RANGE) {
+    scope.CustomBeginDate = shortDate(remembered.BeginDate);
+    scope.CustomEndDate = shortDate(remembered.EndDate);
+  }
+  setDates();
+
+  // Dates typed on the card fetch whatever option is shown; emptying them fetches nothing.
+  watch(
+    () => [scope.CustomBeginDate, scope.CustomEndDate],
+    ([begin, end]) => {
+      if (!begin || !end) return;
+      scope.BeginDate = dayOf(begin, false);
+      scope.EndDate = dayOf(end, true);
+      void scope.getTotals();
+    },
+  );
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    busBankOverviewController: ScreenController;
+  }
+}
+
+export function registerBusBankOverviewController(registry: Registry): void {
+  registry.value('busBankOverviewController', (scope, r) =>
+    busBankOverviewController(scope, {
+      services: screenServicesOf(r),
+      busBank: r.get('busBank'),
+      switches: () => optionalService<{ shared?: OverviewSwitches }>(r, 'authentication.model')?.shared,
+      userModel: r.get('user.model') as never,
+      achModel: r.get('aCH.model') as never,
+      taxPaymentModel: r.get('taxPayment.model') as never,
+      wireModel: r.get('wire.model') as never,
+      dateRangeBusinessBankingOverview: r.get('dateRangeBusinessBankingOverview'),
+      defaultDateOnlyFormat: r.get('defaultDateOnlyFormat'),
+    }),
+  );
+}
