@@ -1,22 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { WireModel } from '../src/api/wire/wire.model';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, businessUser, clerkUser, goTo, signIn } from './bank';
+import { useBrowser } from './browser';
+import { businessUser, clerkUser, goTo, signedInAt } from './bank';
 
 const browser = useBrowser();
 
 /** A business user signed in on a page of its own context and test scope, at a width. */
 async function signedIn(user: { Username: string; Password: string }, width: number): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  // The browser may be closing already at the end of the file.
-  page.on('close', () => void context.close().catch(() => undefined));
-  await bankScope(page);
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await signIn(page, user);
-  return page;
+  return (await signedInAt(browser(), user, width, 800)).page;
 }
 
 const drawerEntries = (page: Page) =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, businessUser, goTo, signIn } from './bank';
+import { useBrowser } from './browser';
+import { businessUser, goTo, signedInAt } from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
@@ -9,14 +9,7 @@ const LIST = '#/business-banking/wire-management';
 
 /** The business user, signed in through the login page in a context and test scope of its own. */
 async function business(width: number, height: number): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width, height } });
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  await bankScope(page);
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await signIn(page, businessUser);
-  return page;
+  return (await signedInAt(browser(), businessUser, width, height)).page;
 }
 
 async function openList(page: Page, entry: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, businessUser, clerkUser, goTo, signIn } from './bank';
+import { useBrowser } from './browser';
+import { businessUser, clerkUser, goTo, signedInAt } from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
@@ -9,14 +9,7 @@ const PAGE = '#/business-banking/wire-management';
 
 /** A business user signed in on a page of its own context and test scope, at a width. */
 async function signedIn(width: number, height = 800, user = businessUser): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width, height } });
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  await bankScope(page);
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await signIn(page, user);
-  return page;
+  return (await signedInAt(browser(), user, width, height)).page;
 }
 
 /** Follows the drawer's wire entry (through the menu button on a phone). */
