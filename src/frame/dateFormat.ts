@@ -79,6 +79,18 @@ export function formatDatePattern(date: Date, pattern: string, language?: string
   });
 }
 
+/** A date, or a text that reads as one, as the short date M/d/yyyy; anything else as ''. */
+export function shortDateText(value: unknown): string {
+  const date = value instanceof Date ? value : new Date(String(value));
+  return Number.isNaN(date.getTime()) ? '' : formatDatePattern(date, 'M/d/yyyy');
+}
+
+/** A short date text M/d/yyyy as that local day at 00:00, or at its last millisecond. */
+export function localDayOfShortDate(text: string, endOfDay: boolean): Date {
+  const [m, d, y] = text.split('/').map(Number);
+  return endOfDay ? new Date(y!, m! - 1, d!, 23, 59, 59, 999) : new Date(y!, m! - 1, d!);
+}
+
 /**
  * A date, or a text that reads as one, as the short date M/d/yyyy of both locales; any other
  * value (empty, absent, 0) as it is, so that two values compare as short dates.

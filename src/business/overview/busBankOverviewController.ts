@@ -8,7 +8,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { formatDatePattern } from '@/frame/dateFormat';
+import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
 import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 
 /** The feature switches of the sign-in that decide the tiles. */
@@ -81,17 +81,6 @@ export interface BusBankOverviewScope extends Scope {
 }
 
 const COUNTS = ['Total', 'UnWorked', 'Worked', 'Rejected', 'UnapprovedTemplates'] as const;
-
-/** "M/d/yyyy" text as a local day at 00:00, or at its last millisecond. */
-function dayOf(text: string, endOfDay: boolean): Date {
-  const [m, d, y] = text.split('/').map(Number);
-  return endOfDay ? new Date(y!, m! - 1, d!, 23, 59, 59, 999) : new Date(y!, m! - 1, d!);
-}
-
-const shortDate = (value: unknown) => {
-  const date = value instanceof Date ? value : new Date(String(value));
-  return Number.isNaN(date.getTime()) ? '' : formatDatePattern(date, 'M/d/yyyy');
-};
 
 const count = (value: unknown): Count => (typeof value === 'number' ? value : undefined);
 
@@ -241,8 +230,8 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
     if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
     else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
     else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
-      scope.BeginDate = dayOf(scope.CustomBeginDate, false);
-      scope.EndDate = dayOf(scope.CustomEndDate, true);
+      scope.BeginDate = localDayOfShortDate(scope.CustomBeginDate, false);
+      scope.EndDate = localDayOfShortDate(scope.CustomEndDate, true);
       void scope.getTotals();
     }
   };
@@ -278,8 +267,8 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
   const remembered = totals.getDateRangeCacheTotals();
   scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
   if (scope.DateRange.Id === ranges.DATE_RANGE) {
-    scope.CustomBeginDate = shortDate(remembered.BeginDate);
-    scope.CustomEndDate = shortDate(remembered.EndDate);
+    scope.CustomBeginDate = shortDateText(remembered.BeginDate);
+    scope.CustomEndDate = shortDateText(remembered.EndDate);
   }
   setDates();
 
@@ -288,8 +277,8 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
     () => [scope.CustomBeginDate, scope.CustomEndDate],
     ([begin, end]) => {
       if (!begin || !end) return;
-      scope.BeginDate = dayOf(begin, false);
-      scope.EndDate = dayOf(end, true);
+      scope.BeginDate = localDayOfShortDate(begin, false);
+      scope.EndDate = localDayOfShortDate(end, true);
       void scope.getTotals();
     },
   );

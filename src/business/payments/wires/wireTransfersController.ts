@@ -7,7 +7,7 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { formatDatePattern } from '@/frame/dateFormat';
+import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
 import { combineWires, wireStatusID as ID, type WireModel, type WireRow } from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
 import {
@@ -94,17 +94,6 @@ const isPending = (row: WireListRow) =>
 const isApproved = (row: WireListRow) =>
   row.Status === ID.Approved || row.Status === ID.Scheduled_Cust_Approved;
 const approvable = (row: WireListRow) => row.CanApprove === true && isPending(row);
-
-/** "M/d/yyyy" text as a local day at 00:00, or at its last millisecond. */
-function dayOf(text: string, endOfDay: boolean): Date {
-  const [m, d, y] = text.split('/').map(Number);
-  return endOfDay ? new Date(y!, m! - 1, d!, 23, 59, 59, 999) : new Date(y!, m! - 1, d!);
-}
-
-const shortDate = (value: unknown) => {
-  const date = value instanceof Date ? value : new Date(String(value));
-  return Number.isNaN(date.getTime()) ? '' : formatDatePattern(date, 'M/d/yyyy');
-};
 
 /** The reasons of the refused wires that were sent, one per line, and their ids. */
 function refusals(list: readonly string[], sent: readonly number[]): { failed: number[]; reasons: string } {
@@ -237,8 +226,8 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
     if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
     else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
     else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
-      scope.BeginDate = dayOf(scope.CustomBeginDate, false);
-      scope.EndDate = dayOf(scope.CustomEndDate, false);
+      scope.BeginDate = localDayOfShortDate(scope.CustomBeginDate, false);
+      scope.EndDate = localDayOfShortDate(scope.CustomEndDate, false);
       void scope.GetWires();
     }
   };
@@ -266,7 +255,7 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
   };
 
   scope.detailsPath = (row) => {
-    const day = (value: unknown) => (value ? shortDate(value).replace(/\//g, '-') || '0' : '0');
+    const day = (value: unknown) => (value ? shortDateText(value).replace(/\//g, '-') || '0' : '0');
     return `${DETAILS_PATH}${String(row.WireID)}/${String(scope.DateRange?.Id)}/${day(scope.BeginDate)}/${day(scope.EndDate)}`;
   };
   scope.Click = (row) => {
@@ -443,8 +432,8 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
   const position = Number(remembered.Option) || 0;
   scope.DateRange = busBank.setupDateRange(scope.range.Options, position);
   if (scope.DateRange.Id === ranges.DATE_RANGE) {
-    scope.CustomBeginDate = shortDate(remembered.BeginDate);
-    scope.CustomEndDate = shortDate(remembered.EndDate);
+    scope.CustomBeginDate = shortDateText(remembered.BeginDate);
+    scope.CustomEndDate = shortDateText(remembered.EndDate);
   }
   applyOption();
 
@@ -453,8 +442,8 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
     () => [scope.CustomBeginDate, scope.CustomEndDate],
     ([begin, end]) => {
       if (!begin || !end) return;
-      scope.BeginDate = dayOf(begin, false);
-      scope.EndDate = dayOf(end, true);
+      scope.BeginDate = localDayOfShortDate(begin, false);
+      scope.EndDate = localDayOfShortDate(end, true);
       void scope.GetWires();
     },
   );
