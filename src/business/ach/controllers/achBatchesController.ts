@@ -123,6 +123,81 @@ export function dayOf(text: string, end: boolean): Date | undefined {
   return end ? new Date(year, month - 1, day, 23, 59, 59, 999) : new Date(year, month - 1, day, 0, 0, 0, 0);
 }
 
+/** What an ACH list card holds of its range and its list. */
+export interface AchListScope<Entry> {
+  list: Entry[];
+  loadingState: number;
+  lastUpdate: unknown;
+  DateRange: { Label: string; Id: number };
+  CustomBeginDate?: string;
+  CustomEndDate?: string;
+  BeginDate: Date | string;
+  EndDate: Date | string;
+}
+
+/**
+ * An ACH card's list for its range through `busBank`: only the newest load's answer is shown, so
+ * an earlier range's answer that comes in late does not replace the range now chosen.
+ */
+export function achListLoader<Entry>(
+  scope: AchListScope<Entry>,
+  options: {
+    busBank: DateRangeService;
+    states: LoadingStates;
+    customOption: number;
+    module: 'ach' | 'achHistory';
+    remembered: () => { Option?: unknown; BeginDate?: unknown; EndDate?: unknown };
+    build: (rows: unknown[]) => Entry[];
+    updated: () => unknown;
+  },
+) {
+  let latest = 0;
+  const setRange = (begin: Date | string, end: Date | string) => {
+    scope.BeginDate = begin;
+    scope.EndDate = end;
+  };
+  return {
+    setRange,
+    /** The custom days as the range in use, when both are filled. */
+    applyCustomDays(): boolean {
+      const begin = dayOf(scope.CustomBeginDate ?? '', false);
+      const end = dayOf(scope.CustomEndDate ?? '', true);
+      if (!begin || !end) return false;
+      setRange(begin, end);
+      return true;
+    },
+    /** Resolves true once this load's answer is shown. */
+    async load(force: boolean, refresh: boolean): Promise<boolean> {
+      scope.list = [];
+      scope.loadingState = options.states.LOADING;
+      const remembered = options.remembered();
+      const mine = ++latest;
+      try {
+        const rows = await options.busBank.getData(
+          force,
+          refresh,
+          remembered.Option,
+          scope.DateRange.Id,
+          options.customOption,
+          remembered.BeginDate,
+          remembered.EndDate,
+          scope.BeginDate,
+          scope.EndDate,
+          options.module,
+        );
+        if (mine !== latest) return false;
+        scope.list = options.build(Array.isArray(rows) ? rows : []);
+        scope.loadingState = options.states.UPDATED;
+        scope.lastUpdate = options.updated();
+        return true;
+      } catch {
+        if (mine === latest) scope.loadingState = options.states.ERROR;
+        return false;
+      }
+    },
+  };
+}
+
 /** An identifier read as a whole number; anything else matches no batch. */
 function wholeNumber(text: string): number {
   return /^\s*-?\d+\s*$/.test(text) ? Number(text) : Number.NaN;
@@ -200,7 +275,6 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   const ach = deps.ach();
   const busBank = deps.busBank();
   const language = deps.storage.getItem(storageKeys.language);
-  let latestLoad = 0;
 
   const isApprovable = (entry: BatchEntry, includeApproved = false) =>
     !entry.InvalidDate &&
@@ -212,40 +286,20 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   const clearSelections = () => scope.list.forEach((entry) => (entry.selected = false));
   const confirm = (message: ConfirmMessageData) => deps.modals.confirmMessage(scope, message).result;
 
+  const batches = achListLoader(scope, {
+    busBank,
+    states,
+    customOption: ranges.DATE_RANGE!,
+    module: 'ach',
+    remembered: () => ach.getDateRangeCache(),
+    build: (rows) => buildBatchList(rows as BatchEntry[]),
+    updated: () => ach.ACHBatchesForApprovalLastUpdated,
+  });
+  const { setRange, applyCustomDays } = batches;
   async function load(refresh: boolean): Promise<void> {
     rootScope.hasDeletedBatch = false;
-    scope.list = [];
-    scope.loadingState = states.LOADING;
-    const remembered = ach.getDateRangeCache();
-    const mine = ++latestLoad;
-    try {
-      const rows = await busBank.getData(
-        false,
-        refresh,
-        remembered.Option,
-        scope.DateRange.Id,
-        ranges.DATE_RANGE!,
-        remembered.BeginDate,
-        remembered.EndDate,
-        scope.BeginDate,
-        scope.EndDate,
-        'ach',
-      );
-      // An earlier range's answer that comes in late does not replace the range now chosen.
-      if (mine !== latestLoad) return;
-      scope.list = buildBatchList((Array.isArray(rows) ? rows : []) as BatchEntry[]);
-      scope.loadingState = states.UPDATED;
-      scope.lastUpdate = ach.ACHBatchesForApprovalLastUpdated;
-      clearSelections();
-    } catch {
-      if (mine === latestLoad) scope.loadingState = states.ERROR;
-    }
+    if (await batches.load(false, refresh)) clearSelections();
   }
-
-  const setRange = (begin: Date | string, end: Date | string) => {
-    scope.BeginDate = begin;
-    scope.EndDate = end;
-  };
 
   function applyRange(): void {
     const id = scope.DateRange.Id;
@@ -264,15 +318,6 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
     scope.CustomBeginDate = '';
     scope.CustomEndDate = '';
     void load(!!rootScope.hasDeletedBatch);
-  }
-
-  /** The custom days as the range in use, when both are filled. */
-  function applyCustomDays(): boolean {
-    const begin = dayOf(scope.CustomBeginDate ?? '', false);
-    const end = dayOf(scope.CustomEndDate ?? '', true);
-    if (!begin || !end) return false;
-    setRange(begin, end);
-    return true;
   }
 
   const approval = async (approve: boolean) => {

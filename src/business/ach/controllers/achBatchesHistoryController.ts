@@ -13,7 +13,7 @@ import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
-import { dayOf, shortDate, sortDay, type LoadingStates } from './achBatchesController';
+import { achListLoader, shortDate, sortDay, type LoadingStates } from './achBatchesController';
 
 type ACHShared = ACHModel['shared'];
 
@@ -98,49 +98,18 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
   const ach = deps.ach();
   const busBank = deps.busBank();
   const language = deps.storage.getItem(storageKeys.language);
-  let latestLoad = 0;
 
-  async function load(force: boolean, refresh: boolean): Promise<void> {
-    scope.list = [];
-    scope.loadingState = states.LOADING;
-    const remembered = ach.getDateRangeCacheHistory();
-    const mine = ++latestLoad;
-    try {
-      const rows = await busBank.getData(
-        force,
-        refresh,
-        remembered.Option,
-        scope.DateRange.Id,
-        ranges.DATE_RANGE!,
-        remembered.BeginDate,
-        remembered.EndDate,
-        scope.BeginDate,
-        scope.EndDate,
-        'achHistory',
-      );
-      // Only the newest load's answer is shown, so the list always belongs to the chosen range.
-      if (mine !== latestLoad) return;
-      scope.list = buildHistoryList((Array.isArray(rows) ? rows : []) as HistoryEntry[]);
-      scope.loadingState = states.UPDATED;
-      scope.lastUpdate = ach.ACHBatchHistoryLastUpdated;
-    } catch {
-      if (mine === latestLoad) scope.loadingState = states.ERROR;
-    }
-  }
-
-  const setRange = (begin: Date | string, end: Date | string) => {
-    scope.BeginDate = begin;
-    scope.EndDate = end;
-  };
-
-  /** The custom days as the range in use, when both are filled. */
-  function applyCustomDays(): boolean {
-    const begin = dayOf(scope.CustomBeginDate ?? '', false);
-    const end = dayOf(scope.CustomEndDate ?? '', true);
-    if (!begin || !end) return false;
-    setRange(begin, end);
-    return true;
-  }
+  const history = achListLoader(scope, {
+    busBank,
+    states,
+    customOption: ranges.DATE_RANGE!,
+    module: 'achHistory',
+    remembered: () => ach.getDateRangeCacheHistory(),
+    build: (rows) => buildHistoryList(rows as HistoryEntry[]),
+    updated: () => ach.ACHBatchHistoryLastUpdated,
+  });
+  const { setRange, applyCustomDays } = history;
+  const load = (force: boolean, refresh: boolean) => history.load(force, refresh).then(() => undefined);
 
   /** The chosen option's range, then its list; `refresh` asks the bank whatever the cache holds. */
   function applyRange(refresh = false): void {
