@@ -548,11 +548,16 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
  * How many scheduled cards are shown. A reload asked while none is (the batch details send one
  * just before they open the page) makes the next card read from the bank.
  */
-const shownByApp = new WeakMap<RootScope, { count: number }>();
-function shownCards(rootScope: RootScope): { count: number } {
-  let shown = shownByApp.get(rootScope);
-  if (!shown) shownByApp.set(rootScope, (shown = { count: 0 }));
-  return shown;
+const shownCards = perRootScope(() => ({ count: 0 }));
+
+/** A record kept for each app (root scope), made on first use. */
+export function perRootScope<T extends object>(make: () => T): (rootScope: RootScope) => T {
+  const byApp = new WeakMap<RootScope, T>();
+  return (rootScope) => {
+    let held = byApp.get(rootScope);
+    if (!held) byApp.set(rootScope, (held = make()));
+    return held;
+  };
 }
 
 declare module '@/frame/registry' {

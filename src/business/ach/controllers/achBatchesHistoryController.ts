@@ -13,7 +13,7 @@ import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
-import { achListLoader, shortDate, sortDay, type LoadingStates } from './achBatchesController';
+import { achListLoader, perRootScope, shortDate, sortDay, type LoadingStates } from './achBatchesController';
 
 type ACHShared = ACHModel['shared'];
 
@@ -243,18 +243,8 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
   return scope;
 }
 
-const shownByApp = new WeakMap<RootScope, { count: number }>();
-function shownCards(rootScope: RootScope): { count: number } {
-  let shown = shownByApp.get(rootScope);
-  if (!shown) shownByApp.set(rootScope, (shown = { count: 0 }));
-  return shown;
-}
-const pendingByApp = new WeakMap<RootScope, { value: boolean }>();
-function pendingReload(rootScope: RootScope): { value: boolean } {
-  let pending = pendingByApp.get(rootScope);
-  if (!pending) pendingByApp.set(rootScope, (pending = { value: false }));
-  return pending;
-}
+const shownCards = perRootScope(() => ({ count: 0 }));
+const pendingReload = perRootScope(() => ({ value: false }));
 
 declare module '@/frame/registry' {
   interface ServiceMap {
