@@ -173,8 +173,10 @@ describe('the new-alert wizard', () => {
     expect(await email.inputValue()).toBe('');
     await wizard(page).locator('#alertType').click();
     await dialog(page).getByText('Password Changed', { exact: true }).click();
-    // The picker hands the focus back to its field as it goes: typing starts once it has gone.
+    // The picker hands the focus back to its field a moment after it has gone: typing earlier
+    // would lose the rest of the address to the field.
     await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(1);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('alertType');
     await email.pressSequentially('dana@example.com');
     await wizard(page).getByRole('button', { name: 'Save' }).click();
     await wizard(page).locator('.alert-wizard_success').waitFor();
