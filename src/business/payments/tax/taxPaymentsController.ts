@@ -3,12 +3,11 @@
  * unapproved in bulk, with the new tax payment card and each payment's details. Its texts are the
  * bank's fixed English ones.
  */
-import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
+import { addressDay, followBusinessRange } from '@/frame/businessListRange';
 import { taxPaymentStatus, type TaxPaymentModel } from '@/api/taxPayment/taxPayment.model';
 import type { ACHTaxPayment, TaxApprovalResult } from '@/api/taxPayment/records';
 import {
@@ -81,10 +80,6 @@ export interface TaxPaymentsScope extends Scope {
 export const isSelectableTaxPayment = (row: TaxPaymentRow): boolean =>
   row.InvalidDate !== true && row.CanApprove === true && row.StatusMsg !== taxPaymentStatus.Processing;
 
-/** A list date as it travels in a details address: "12-1-2026", or 0 without a date. */
-export const addressDay = (value: unknown): string =>
-  value ? shortDateText(value).replace(/\//g, '-') || '0' : '0';
-
 export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxPaymentsScope {
   const scope = given as TaxPaymentsScope;
   const { services, busBank } = deps;
@@ -151,25 +146,6 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
           scope.loadingState = states.ERROR;
         },
       );
-  };
-
-  const applyOption = () => {
-    const member = Object.keys(ranges).find((name) => ranges[name] === scope.DateRange?.Id);
-    const named = (name: string) => {
-      scope.CustomBeginDate = '';
-      scope.CustomEndDate = '';
-      const { begin, end } = busBank.getDateRanges(name);
-      scope.BeginDate = begin;
-      scope.EndDate = end;
-      void scope.GetTaxPayments();
-    };
-    if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
-    else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
-    else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
-      scope.BeginDate = localDayOfShortDate(scope.CustomBeginDate, false);
-      scope.EndDate = localDayOfShortDate(scope.CustomEndDate, false);
-      void scope.GetTaxPayments();
-    }
   };
 
   scope.ChangeDateRange = (option) => {
@@ -297,25 +273,14 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
         () => undefined,
       );
 
-  // Opening: the remembered range, or the first option.
-  const remembered = tax.getDateRangeCache();
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (scope.DateRange.Id === ranges.DATE_RANGE) {
-    scope.CustomBeginDate = shortDateText(remembered.BeginDate);
-    scope.CustomEndDate = shortDateText(remembered.EndDate);
-  }
-  applyOption();
-
-  // A typed range is taken from the start of its first day to the start of its last.
-  watch(
-    () => [scope.CustomBeginDate, scope.CustomEndDate],
-    ([begin, end]) => {
-      if (!begin || !end) return;
-      scope.BeginDate = localDayOfShortDate(begin, false);
-      scope.EndDate = localDayOfShortDate(end, false);
-      void scope.GetTaxPayments();
-    },
-  );
+  // A custom range, opened on or typed, runs from 00:00 of its first day to 00:00 of its last.
+  const applyOption = followBusinessRange(scope, {
+    busBank,
+    ranges,
+    remembered: tax.getDateRangeCache(),
+    fetch: () => void scope.GetTaxPayments(),
+    endOfDay: { taken: false, typed: false },
+  });
   return scope;
 }
 

@@ -5,7 +5,8 @@ import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import { createScope } from '@/frame/scope';
 import { registerTaxPaymentModule } from '@/api/taxPayment/taxPayment.model';
 import { screenServicesOf } from '@/kit/screenServices';
-import { addressDay, taxPaymentsController } from './taxPaymentsController';
+import { addressDay } from '@/frame/businessListRange';
+import { taxPaymentsController } from './taxPaymentsController';
 import {
   taxPaymentsDetailsController,
   type TaxPaymentDetailsParams,
