@@ -120,6 +120,7 @@ describe('the ACH-only sub-user', () => {
     await page.locator('.tax-details .status-strip', { hasText: 'Error Loading' }).waitFor();
     expect(await hashOf(page)).toBe('/business-banking/ach-management/tax-payments/301/3/0/0');
     expect(await page.locator('.tax-details_fields').textContent()).not.toContain('940');
+    expect(await seriousViolations(page, 'main')).toEqual([]);
     await page.close();
   });
 });
