@@ -36,7 +36,7 @@ describe('the business overview on the accounts page', () => {
     expect(await text(page, 'ACHBatchCount')).toContain(
       'Worked: 2 Unworked: 5 Rejected: 0 Unapproved templates: 1',
     );
-    expect(await text(page, 'ACHTaxCount')).toContain('2 payments Worked: 1 Unworked: 1');
+    expect(await text(page, 'ACHTaxCount')).toContain('6 payments Worked: 3 Unworked: 3');
     expect(await tileIds(page)).toEqual(['ACHBatchCount', 'ACHTaxCount', 'WiresCount', 'PosPayCount']);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);

@@ -2,6 +2,7 @@ import type { RouteContext, RouteHandler, Session } from '../types.js';
 import { batchesInReach } from './aCH.js';
 import { businessRefusal } from './business.js';
 import { listOf, sessionOf, type Row } from './sessionData.js';
+import { taxPaymentsInRange } from './taxPayment.js';
 import { wiresInRange } from './wire.js';
 
 interface Counted {
@@ -27,8 +28,8 @@ const TOTALS: Record<string, { feature: string; counted(ctx: RouteContext, sessi
   },
   ACHTaxCount: {
     feature: 'TaxPaymentsEnabled',
-    counted: (_ctx, session) => ({
-      rows: listOf(session, 'TaxPayment', 'GetACHTaxPaymentsForApproval'),
+    counted: (ctx, session) => ({
+      rows: taxPaymentsInRange(ctx, session),
       unworked: (row) => status(row) === 'Unapproved',
       rejected: (row) => status(row) === 'Rejected',
       template: never,

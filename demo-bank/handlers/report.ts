@@ -75,8 +75,8 @@ const report = businessGroup(
     ),
     GetACHTaxPaymentsReport: listReport('Tax payments', 'TaxPayment', 'GetACHTaxPaymentsForApproval', [
       'TaxPaymentID',
-      'FormName',
-      'Amount',
+      'TaxFormNumber',
+      'Amount1',
       'StatusMsg',
     ]),
     PositivePayDecisionsReport: listReport(

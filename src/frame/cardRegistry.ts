@@ -173,7 +173,7 @@ const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonl
   },
   alerts: { own: ['alertsAddNew'], place: ['alertsAddNewWizard'] },
   'wires and tax payments': {
-    own: ['wireTransfers', 'wireHistory', 'wireTransfersDetails'],
+    own: ['wireTransfers', 'wireHistory', 'wireTransfersDetails', 'taxPayments', 'taxPaymentsDetails'],
     place: ['taxPaymentsAddNewWizard', 'wireTransfersAddNewWizard', 'wireTransfersDetailsWizard'],
   },
 };

@@ -5,6 +5,25 @@ export type TaxPaymentRecord = Record<string, unknown>;
 export interface ACHTaxPayment extends TaxPaymentRecord {
   /** What callers send in `TaxPaymentIDList`. */
   TaxPaymentID: number;
+  TaxFormNumber?: string;
+  /** "Approved", "Unapproved" or "Processing". */
+  StatusMsg?: string;
+  CanApprove?: boolean;
+  /** The server found the payment date not valid: no status change. */
+  InvalidDate?: boolean;
+  approved?: boolean;
+  CompanyName?: string;
+  AccountDisplay?: string;
+  Amount1?: number;
+  Amount2?: number;
+  Amount3?: number;
+  Subcat1?: number;
+  Subcat2?: number;
+  Subcat3?: number;
+  SubcatDescription1?: string;
+  SubcatDescription2?: string;
+  SubcatDescription3?: string;
+  PaymentDate?: string;
 }
 
 export interface TaxDateRangeRequest {

@@ -8,9 +8,18 @@ import {
 } from '@/api/core';
 import { taxPaymentModule } from './routes';
 
-const shape = dateRangeModel({ dateRangeCache: 'getDateRangeCache' });
+/** The server's status texts of a tax payment row (`StatusMsg`). */
+export const taxPaymentStatus = {
+  Approved: 'Approved',
+  Unapproved: 'Unapproved',
+  Processing: 'Processing',
+} as const;
 
-export type TaxPaymentModel = ModuleModelOf<typeof taxPaymentModule, AddedBy<typeof shape>>;
+const shape = dateRangeModel({ dateRangeCache: 'getDateRangeCache' });
+const statics = () => ({ status: taxPaymentStatus });
+
+export type TaxPaymentModel = ModuleModelOf<typeof taxPaymentModule, AddedBy<typeof shape>> &
+  ReturnType<typeof statics>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof taxPaymentModule> {
@@ -20,5 +29,5 @@ declare module '@/frame/registry' {
 
 /** Cached for `defaultModuleCache`; expiry and log-off unset the remembered range of the list. */
 export function registerTaxPaymentModule(registry: Registry): void {
-  registerModule(registry, taxPaymentModule, shape);
+  registerModule(registry, taxPaymentModule, shape, statics);
 }

@@ -3,12 +3,11 @@
  * exceptions wait in a date range, one tile per feature the user has; a tile opens its list on the
  * same range.
  */
-import { watch } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
+import { followBusinessRange } from '@/frame/businessListRange';
 import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 
 /** The feature switches of the sign-in that decide the tiles. */
@@ -217,24 +216,8 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
       );
   };
 
-  const setDates = () => {
-    const member = Object.keys(ranges).find((name) => ranges[name] === scope.DateRange?.Id);
-    const named = (name: string) => {
-      scope.CustomBeginDate = '';
-      scope.CustomEndDate = '';
-      const { begin, end } = busBank.getDateRanges(name);
-      scope.BeginDate = begin;
-      scope.EndDate = end;
-      void scope.getTotals();
-    };
-    if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
-    else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
-    else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
-      scope.BeginDate = localDayOfShortDate(scope.CustomBeginDate, false);
-      scope.EndDate = localDayOfShortDate(scope.CustomEndDate, true);
-      void scope.getTotals();
-    }
-  };
+  // Set once the card has its range (not for a user without any of the counts).
+  let setDates: () => void = () => undefined;
 
   scope.ChangeDateRange = (option) => {
     if (!option || option.Id === scope.DateRange?.Id) return;
@@ -264,24 +247,14 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
   if (scope.EnabledCount === 0) return scope;
 
   scope.range = { Title: t('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) };
-  const remembered = totals.getDateRangeCacheTotals();
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (scope.DateRange.Id === ranges.DATE_RANGE) {
-    scope.CustomBeginDate = shortDateText(remembered.BeginDate);
-    scope.CustomEndDate = shortDateText(remembered.EndDate);
-  }
-  setDates();
-
-  // Dates typed on the card fetch whatever option is shown; emptying them fetches nothing.
-  watch(
-    () => [scope.CustomBeginDate, scope.CustomEndDate],
-    ([begin, end]) => {
-      if (!begin || !end) return;
-      scope.BeginDate = localDayOfShortDate(begin, false);
-      scope.EndDate = localDayOfShortDate(end, true);
-      void scope.getTotals();
-    },
-  );
+  // A custom range runs to the end of its last day, remembered or typed.
+  setDates = followBusinessRange(scope, {
+    busBank,
+    ranges,
+    remembered: totals.getDateRangeCacheTotals(),
+    fetch: () => void scope.getTotals(),
+    endOfDay: { taken: true, typed: true },
+  });
   return scope;
 }
 

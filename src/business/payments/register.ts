@@ -21,4 +21,19 @@ export function registerPayments(registry: Registry): void {
       import('./wires/wireTransfersDetailsController').then((m) => m.registerWireTransfersDetailsController),
     ['wire.model'],
   );
+  registry.lazy(
+    'taxPaymentsController',
+    () => import('./tax/taxPaymentsController').then((m) => m.registerTaxPaymentsController),
+    ['taxPayment.model'],
+  );
+  registry.lazy(
+    'taxPaymentsDetailsController',
+    () => import('./tax/taxPaymentsDetailsController').then((m) => m.registerTaxPaymentsDetailsController),
+    ['taxPayment.model'],
+  );
+  registry.lazy('taxPaymentsAddNewWizardController', () =>
+    import('./tax/taxPaymentsAddNewWizardController').then(
+      (m) => m.registerTaxPaymentsAddNewWizardController,
+    ),
+  );
 }

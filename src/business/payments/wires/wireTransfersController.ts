@@ -2,12 +2,12 @@
  * The wire list card: the wires and wire templates awaiting work in a date range, approved,
  * unapproved and deleted in bulk, with the new-wire wizard and each wire's details.
  */
-import { getCurrentScope, onScopeDispose, watch } from '@vue/reactivity';
+import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
+import { addressDay, followBusinessRange } from '@/frame/businessListRange';
 import { combineWires, wireStatusID as ID, type WireModel, type WireRow } from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
 import {
@@ -213,25 +213,6 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
       );
   };
 
-  const applyOption = () => {
-    const member = Object.keys(ranges).find((name) => ranges[name] === scope.DateRange?.Id);
-    const named = (name: string) => {
-      scope.CustomBeginDate = '';
-      scope.CustomEndDate = '';
-      const { begin, end } = busBank.getDateRanges(name);
-      scope.BeginDate = begin;
-      scope.EndDate = end;
-      void scope.GetWires();
-    };
-    if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
-    else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
-    else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
-      scope.BeginDate = localDayOfShortDate(scope.CustomBeginDate, false);
-      scope.EndDate = localDayOfShortDate(scope.CustomEndDate, false);
-      void scope.GetWires();
-    }
-  };
-
   scope.ChangeDateRange = (option) => {
     if (!option) return;
     scope.DateRange = option;
@@ -255,8 +236,7 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
   };
 
   scope.detailsPath = (row) => {
-    const day = (value: unknown) => (value ? shortDateText(value).replace(/\//g, '-') || '0' : '0');
-    return `${DETAILS_PATH}${String(row.WireID)}/${String(scope.DateRange?.Id)}/${day(scope.BeginDate)}/${day(scope.EndDate)}`;
+    return `${DETAILS_PATH}${String(row.WireID)}/${String(scope.DateRange?.Id)}/${addressDay(scope.BeginDate)}/${addressDay(scope.EndDate)}`;
   };
   scope.Click = (row) => {
     if (!scope.selectable) {
@@ -427,26 +407,15 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
   const reload = services.rootScope.$on('WireTransfersReload', () => void scope.GetWires(true, true));
   if (getCurrentScope()) onScopeDispose(reload);
 
-  // Opening: the remembered range, or the first option.
-  const remembered = wires.getDateRangeCache();
-  const position = Number(remembered.Option) || 0;
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, position);
-  if (scope.DateRange.Id === ranges.DATE_RANGE) {
-    scope.CustomBeginDate = shortDateText(remembered.BeginDate);
-    scope.CustomEndDate = shortDateText(remembered.EndDate);
-  }
-  applyOption();
-
-  // A custom range typed on the card runs to the end of its last day.
-  watch(
-    () => [scope.CustomBeginDate, scope.CustomEndDate],
-    ([begin, end]) => {
-      if (!begin || !end) return;
-      scope.BeginDate = localDayOfShortDate(begin, false);
-      scope.EndDate = localDayOfShortDate(end, true);
-      void scope.GetWires();
-    },
-  );
+  // A custom range taken over from the remembered one ends at 00:00 of its last day, one typed
+  // on the card runs to the end of it.
+  const applyOption = followBusinessRange(scope, {
+    busBank,
+    ranges,
+    remembered: wires.getDateRangeCache(),
+    fetch: () => void scope.GetWires(),
+    endOfDay: { taken: false, typed: true },
+  });
   return scope;
 }
 

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
+import { openAchManagement } from './achPage';
+import { businessUser, clerkUser, goTo, hashOf, journal, signedInAt } from './bank';
+import { useBrowser } from './browser';
+
+const browser = useBrowser();
+
+const rowIds = (page: Page) =>
+  page
+    .locator('.tax-row')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-tax-payment'))));
+const row = (page: Page, id: number) => page.locator(`.tax-row[data-tax-payment="${id}"]`);
+const statusOf = (page: Page, id: number) => row(page, id).locator('.tax-row_status').textContent();
+
+describe('the tax payments of ACH management', () => {
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])('lists the payments of the next seven days and approves one, %i px wide', async (width, height) => {
+    const { page, scope } = await signedInAt(browser(), businessUser, width, height);
+    await openAchManagement(page);
+    await row(page, 301).waitFor();
+    expect(await rowIds(page)).toEqual([301, 302, 303, 304, 305, 306]);
+    expect(await row(page, 304).textContent()).toContain('date not valid');
+    expect(await seriousViolations(page, 'main')).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+    await page.locator('.tax-payments').getByRole('button', { name: 'Select', exact: true }).click();
+    for (const locked of [303, 304, 305])
+      expect(await row(page, locked).getByRole('checkbox').isDisabled()).toBe(true);
+    await row(page, 301).getByRole('checkbox').check();
+    await page.locator('.tax-payments_approve').click();
+    await page.locator('.toast-message', { hasText: 'Payment(s) approved' }).waitFor();
+    await expect.poll(() => statusOf(page, 301)).toBe('Approved');
+    const sent = (await journal(scope)).filter(
+      (e) => e.path === '/api/TaxPayment/GetACHTaxPaymentsToApprove',
+    );
+    expect(sent.map((e) => e.body)).toEqual([{ TaxPaymentIDList: [301] }]);
+    await page.close();
+  });
+
+  it('opens a payment’s details from its row, unapproves it there, and the list shows it on return', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.locator('#tax-payments_range').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'All items', exact: true }).click();
+    await row(page, 308).waitFor();
+    await row(page, 302).getByRole('link').click();
+    await page.waitForFunction(() =>
+      window.location.hash.startsWith('#/business-banking/ach-management/tax-payments/302/3/0/0'),
+    );
+    const card = page.locator('.tax-details');
+    await card.getByRole('heading', { name: 'Form: 940' }).waitFor();
+    expect(await card.locator('.tax-details_fields').textContent()).toContain('Payment Account');
+    expect(await seriousViolations(page, 'main')).toEqual([]);
+    await card.getByRole('button', { name: 'Approved' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Confirm' });
+    await confirm.getByText('Unapprove this payment?', { exact: true }).waitFor();
+    await confirm.getByRole('button', { name: 'Unapprove' }).click();
+    await card.getByRole('button', { name: 'Unapproved' }).waitFor();
+
+    const lists = async () =>
+      (await journal(scope)).filter((e) => e.path === '/api/TaxPayment/GetACHTaxPaymentsForApproval').length;
+    const before = await lists();
+    await page.goBack();
+    await row(page, 302).waitFor();
+    expect(await statusOf(page, 302)).toBe('Unapproved');
+    // The list came from the held rows, not from the bank.
+    expect(await lists()).toBe(before);
+    await page.close();
+  });
+
+  it('asks for every field of a new tax payment before its review, and closes without sending', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390, 844);
+    await openAchManagement(page);
+    await row(page, 301).waitFor();
+    await page.getByRole('button', { name: 'New Tax Payment' }).click();
+    const wizard = page.locator('.tax-new');
+    await wizard.getByRole('heading', { name: 'New Tax Payment' }).waitFor();
+    expect(await wizard.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await wizard.locator('#tax-new_Form').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Texas', exact: true }).click();
+    await expect.poll(() => wizard.locator('#tax-new_Form').inputValue()).toBe('Texas');
+    await wizard.getByRole('button', { name: 'Review' }).click();
+    await expect.poll(() => wizard.getByText('This field is required.').count()).toBe(6);
+    expect(await wizard.locator('#tax-new_Form_messages').textContent()).toBe('');
+    expect(await seriousViolations(page)).toEqual([]);
+    const before = (await journal(scope)).length;
+    await wizard.getByRole('button', { name: 'Close' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    expect((await journal(scope)).length).toBe(before);
+    expect(await rowIds(page)).toEqual([301, 302, 303, 304, 305, 306]);
+    await page.close();
+  });
+
+  it('reads in Spanish', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await goTo(page, '/settings');
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await openAchManagement(page, 'Gestión de ACH');
+    await page.getByRole('heading', { name: 'Pagos de impuestos', exact: true }).waitFor();
+    await page.locator('#tax-payments_range', { hasText: 'Siguientes 7 dias' }).waitFor();
+    await row(page, 301).getByRole('link').click();
+    await page.locator('.tax-details', { hasText: 'Cuenta de pago' }).waitFor();
+    expect(await page.locator('.tax-details').textContent()).toMatch(/Fecha de pago\s*\d+ [a-z]+ \d{4}/);
+    expect(await seriousViolations(page, 'main')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the ACH-only sub-user', () => {
+  it('is shown no tax payments, and at a payment’s address the bank refuses it', async () => {
+    const { page } = await signedInAt(browser(), clerkUser, 1280);
+    await openAchManagement(page);
+    expect(await page.locator('.tax-payments').count()).toBe(0);
+    await goTo(page, '/business-banking/ach-management/tax-payments/301/3/0/0');
+    await page.locator('.tax-details .status-strip', { hasText: 'Error Loading' }).waitFor();
+    expect(await hashOf(page)).toBe('/business-banking/ach-management/tax-payments/301/3/0/0');
+    expect(await page.locator('.tax-details_fields').textContent()).not.toContain('940');
+    expect(await seriousViolations(page, 'main')).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,304 @@
+/**
+ * The tax payment list card: the ACH tax payments awaiting approval in a date range, approved or
+ * unapproved in bulk, with the new tax payment card and each payment's details. Its texts are the
+ * bank's fixed English ones.
+ */
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
+import { addressDay, followBusinessRange } from '@/frame/businessListRange';
+import { taxPaymentStatus, type TaxPaymentModel } from '@/api/taxPayment/taxPayment.model';
+import type { ACHTaxPayment, TaxApprovalResult } from '@/api/taxPayment/records';
+import {
+  ask,
+  inform,
+  isForeignLanguage,
+  screenServicesOf,
+  showError,
+  type ScreenServices,
+} from '@/kit/screenServices';
+
+export const TAX_DETAILS_PATH = '/business-banking/ach-management/tax-payments/';
+
+/** A row as the card holds it: the cached record itself, with the card's selection mark. */
+export type TaxPaymentRow = ACHTaxPayment & { selected?: boolean };
+
+export interface TaxPaymentsDeps {
+  services: ScreenServices;
+  taxPaymentModel: TaxPaymentModel;
+  busBank: DateRangeService;
+  dateRangeDefault: Readonly<Record<string, number>>;
+  dateSelectFormat: string;
+  now(): Date;
+}
+
+type Picked = { Label: string; Id: number };
+
+/** What the card's view binds to. */
+export interface TaxPaymentsScope extends Scope {
+  list: TaxPaymentRow[];
+  selectable: boolean;
+  allSelected: boolean;
+  saving: boolean;
+  loadingState: number;
+  LoadingStateType: ScreenServices['loadingState'];
+  lastUpdate: Date | undefined;
+  DateRangeType: Readonly<Record<string, number>>;
+  range: { Title: string; Options: DateRangeOption[] };
+  DateRange: Picked;
+  startDate: { Title: string };
+  endDate: { Title: string };
+  CustomBeginDate: string;
+  CustomEndDate: string;
+  BeginDate: Date | '' | undefined;
+  EndDate: Date | '' | undefined;
+  DateFormat: string;
+  isForeignLanguage: boolean;
+  GetTaxPayments(force?: boolean, refresh?: boolean): Promise<void>;
+  /** The user picked another date range. */
+  ChangeDateRange(option: Picked | undefined): void;
+  ToggleSelectable(): void;
+  /** Whether the row may be selected, approved and unapproved. */
+  IsSelectable(row: TaxPaymentRow): boolean;
+  Click(row: TaxPaymentRow): void;
+  /** The address of a row's details. */
+  detailsPath(row: TaxPaymentRow): string;
+  New(): Promise<void>;
+  SomeSelected(): boolean;
+  SomeUnapproved(): boolean;
+  NoneApprovable(): boolean;
+  AllSelected(): boolean;
+  ToggleAll(): void;
+  Approve(): Promise<void>;
+  Unapprove(): Promise<void>;
+  ApproveAll(): Promise<void>;
+  Delete(): Promise<void>;
+}
+
+/** The one rule for clicking, select all and both actions. */
+export const isSelectableTaxPayment = (row: TaxPaymentRow): boolean =>
+  row.InvalidDate !== true && row.CanApprove === true && row.StatusMsg !== taxPaymentStatus.Processing;
+
+export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxPaymentsScope {
+  const scope = given as TaxPaymentsScope;
+  const { services, busBank } = deps;
+  const tax = deps.taxPaymentModel.shared;
+  const states = services.loadingState;
+  const ranges = deps.dateRangeDefault;
+  let fetches = 0;
+
+  Object.assign(scope, {
+    list: [] as TaxPaymentRow[],
+    selectable: false,
+    allSelected: false,
+    saving: false,
+    loadingState: states.LOADING,
+    LoadingStateType: states,
+    lastUpdate: deps.now(),
+    DateRangeType: ranges,
+    range: { Title: 'Date Range', Options: busBank.setupDateRangeType(ranges) },
+    startDate: { Title: 'Start Date' },
+    endDate: { Title: 'End Date' },
+    CustomBeginDate: '',
+    CustomEndDate: '',
+    BeginDate: '',
+    EndDate: '',
+    DateFormat: deps.dateSelectFormat,
+    isForeignLanguage: isForeignLanguage(services),
+  });
+
+  const selected = () => scope.list.filter((row) => row.selected === true);
+  const clearAll = () => scope.list.forEach((row) => (row.selected = false));
+  const selectAll = () => scope.list.filter(isSelectableTaxPayment).forEach((row) => (row.selected = true));
+
+  scope.GetTaxPayments = (force = false, refresh = false) => {
+    const fetch = ++fetches;
+    scope.list = [];
+    scope.loadingState = states.LOADING;
+    const remembered = tax.getDateRangeCache();
+    return busBank
+      .getData(
+        force,
+        refresh,
+        remembered.Option,
+        scope.DateRange?.Id,
+        ranges.DATE_RANGE,
+        remembered.BeginDate,
+        remembered.EndDate,
+        scope.BeginDate,
+        scope.EndDate,
+        'taxPayment',
+      )
+      .then(
+        (answer) => {
+          // A later fetch has the say.
+          if (fetch !== fetches) return;
+          // The held list itself, so that changes made here show in its later reads.
+          const rows = (Array.isArray(answer) ? answer : []) as TaxPaymentRow[];
+          for (const row of rows) row.selected = false;
+          scope.list = rows;
+          scope.loadingState = states.UPDATED;
+          scope.lastUpdate = tax.ACHTaxPaymentsForApprovalLastUpdated as Date | undefined;
+        },
+        () => {
+          if (fetch !== fetches) return;
+          scope.loadingState = states.ERROR;
+        },
+      );
+  };
+
+  scope.ChangeDateRange = (option) => {
+    if (!option) return;
+    scope.DateRange = option;
+    applyOption();
+  };
+
+  scope.ToggleSelectable = () => {
+    scope.selectable = !scope.selectable;
+    if (!scope.selectable) clearAll();
+  };
+  scope.IsSelectable = isSelectableTaxPayment;
+  scope.Click = (row) => {
+    if (!scope.selectable) {
+      services.go(scope.detailsPath(row));
+      return;
+    }
+    if (isSelectableTaxPayment(row)) row.selected = !row.selected;
+  };
+  scope.detailsPath = (row) =>
+    `${TAX_DETAILS_PATH}${String(row.TaxPaymentID)}/${String(scope.DateRange?.Id)}/${addressDay(scope.BeginDate)}/${addressDay(scope.EndDate)}`;
+
+  scope.SomeSelected = () => scope.list.some((row) => row.selected === true);
+  scope.SomeUnapproved = () => !scope.list.every((row) => row.approved === true);
+  scope.NoneApprovable = () => !scope.list.some(isSelectableTaxPayment);
+  scope.AllSelected = () => {
+    const count = selected().length;
+    return count > 0 && count === scope.list.filter(isSelectableTaxPayment).length;
+  };
+  scope.ToggleAll = () => {
+    if (scope.AllSelected()) clearAll();
+    else selectAll();
+  };
+
+  const changeStatus = (approve: boolean) => {
+    services.toasts.clear();
+    scope.saving = true;
+    const sent = selected().map((row) => row.TaxPaymentID);
+    const request = approve ? tax.getACHTaxPaymentsToApprove : tax.getACHTaxPaymentsToUnapprove;
+    return request({ TaxPaymentIDList: sent }, true).then(
+      (answer) => handleAnswer(answer, sent, approve),
+      (failure) => {
+        scope.saving = false;
+        return showError(services, scope, failure);
+      },
+    );
+  };
+
+  const handleAnswer = (answer: TaxApprovalResult | undefined, sent: number[], approve: boolean) => {
+    const word = approve ? 'approved' : 'unapproved';
+    const refused = approve ? answer?.UnapprovedTaxPaymentIDs : answer?.FailedUnapprovedTaxPaymentIDs;
+    const hasRefusals = refused !== undefined && refused !== null;
+    const failed: number[] = [];
+    if (hasRefusals) {
+      const pieces = String(refused).split(',');
+      const forms: string[] = [];
+      for (const piece of pieces) {
+        const id = Number.parseInt(piece.trim(), 10);
+        if (Number.isNaN(id)) continue;
+        failed.push(id);
+        for (const row of scope.list)
+          if (Number(row.TaxPaymentID) === id) forms.push(String(row.TaxFormNumber ?? ''));
+      }
+      const someChanged = pieces.length < sent.length;
+      void inform(services, scope, {
+        Title: 'Warning',
+        Message: `Some payments(s) were not ${word} because they were recently modified\n\n${forms.join(', ')}`,
+        Action: 'Ok',
+        Type: 'warning',
+        Cancel: false,
+      }).then(() => {
+        if (someChanged) services.toasts.success(`Other payment(s) were ${word}`, 'Success');
+      });
+    }
+    for (const row of scope.list) {
+      const id = Number(row.TaxPaymentID);
+      if (!sent.some((one) => Number(one) === id)) continue;
+      row.selected = false;
+      if (!failed.includes(id))
+        row.StatusMsg = approve ? taxPaymentStatus.Approved : taxPaymentStatus.Unapproved;
+    }
+    scope.saving = false;
+    if (!hasRefusals) services.toasts.success(`Payment(s) ${word}`, 'Success');
+  };
+
+  scope.Approve = () => changeStatus(true);
+  scope.Unapprove = () => changeStatus(false);
+  scope.ApproveAll = async () => {
+    const confirmed = await ask(services, scope, {
+      Title: 'Confirm Approval',
+      Message: 'Do you want to approve all items in the list?',
+      Action: 'Approve',
+      Type: 'success',
+    });
+    if (!confirmed) return;
+    selectAll();
+    await scope.Approve();
+  };
+
+  // Deleting takes the rows off the card and the held list only: the server keeps them, so the
+  // next fetch from it brings them back.
+  scope.Delete = async () => {
+    const confirmed = await ask(services, scope, {
+      Title: 'Confirm Deletion',
+      Message: 'Do you want to delete the selected item(s)?',
+      Action: 'Delete',
+      Type: 'danger',
+    });
+    if (!confirmed) return;
+    for (let at = scope.list.length - 1; at >= 0; at--) {
+      if (scope.list[at]!.selected === true) scope.list.splice(at, 1);
+    }
+    if (scope.list.length === 0) {
+      scope.selectable = false;
+      scope.allSelected = false;
+    }
+  };
+
+  scope.New = () =>
+    services.modals
+      .launchWizard(scope, { Card: 'card-tax-payments-add-new-wizard', Object: { allowMultiple: true } })
+      .result.then(
+        () => undefined,
+        () => undefined,
+      );
+
+  // A custom range, opened on or typed, runs from 00:00 of its first day to 00:00 of its last.
+  const applyOption = followBusinessRange(scope, {
+    busBank,
+    ranges,
+    remembered: tax.getDateRangeCache(),
+    fetch: () => void scope.GetTaxPayments(),
+    endOfDay: { taken: false, typed: false },
+  });
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    taxPaymentsController: ScreenController;
+  }
+}
+
+export function registerTaxPaymentsController(registry: Registry): void {
+  registry.value('taxPaymentsController', (scope, r) =>
+    taxPaymentsController(scope, {
+      services: screenServicesOf(r),
+      taxPaymentModel: r.get('taxPayment.model'),
+      busBank: r.get('busBank'),
+      dateRangeDefault: r.get('dateRangeDefault'),
+      dateSelectFormat: r.get('dateSelectFormat'),
+      now: () => new Date(),
+    }),
+  );
+}

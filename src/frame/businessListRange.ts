@@ -1,0 +1,82 @@
+/**
+ * The date range of a business list card (wires, tax payments, the overview): it opens on the
+ * remembered option, turns the chosen option into the dates it sends, and fetches again when both
+ * custom dates are typed.
+ */
+import { watch } from '@vue/reactivity';
+import { localDayOfShortDate, shortDateText } from './dateFormat';
+import type { DateRangeOption, DateRangeService } from './standIns';
+
+type Picked = { Label: string; Id: number };
+
+/** A list date as it travels in a details address: "12-1-2026", or 0 without a date. */
+export const addressDay = (value: unknown): string =>
+  value ? shortDateText(value).replace(/\//g, '-') || '0' : '0';
+
+/** The members of a card's scope that hold its range. */
+export interface BusinessRangeScope {
+  // Optional for a card that has no range for some users (the overview without counts).
+  range?: { Title: string; Options: DateRangeOption[] };
+  DateRange?: Picked;
+  CustomBeginDate: string;
+  CustomEndDate: string;
+  BeginDate: Date | '' | undefined;
+  EndDate: Date | '' | undefined;
+}
+
+export interface BusinessRangeRules {
+  busBank: DateRangeService;
+  /** The card's date-range enumeration; the members handled are NEXT_7_DAYS, THIS_MONTH, DATE_RANGE, ALL_ITEMS. */
+  ranges: Readonly<Record<string, number>>;
+  /** The list's remembered choice. */
+  remembered: { Option?: unknown; BeginDate?: unknown; EndDate?: unknown };
+  fetch(): void;
+  /** Whether a custom range ends at 23:59:59.999 of its last day (else at its 00:00): as the card opens, as it is typed. */
+  endOfDay: { taken: boolean; typed: boolean };
+}
+
+/**
+ * Opens the card's range (the remembered option, the first when none) and fetches for it; gives the
+ * step that applies an option the user picks.
+ */
+export function followBusinessRange(scope: BusinessRangeScope, rules: BusinessRangeRules): () => void {
+  const { busBank, ranges } = rules;
+  const apply = () => {
+    const member = Object.keys(ranges).find((name) => ranges[name] === scope.DateRange?.Id);
+    const named = (name: string) => {
+      scope.CustomBeginDate = '';
+      scope.CustomEndDate = '';
+      const { begin, end } = busBank.getDateRanges(name);
+      scope.BeginDate = begin;
+      scope.EndDate = end;
+      rules.fetch();
+    };
+    if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
+    else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
+    else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
+      scope.BeginDate = localDayOfShortDate(scope.CustomBeginDate, false);
+      scope.EndDate = localDayOfShortDate(scope.CustomEndDate, rules.endOfDay.taken);
+      rules.fetch();
+    }
+  };
+
+  const { remembered } = rules;
+  scope.DateRange = busBank.setupDateRange(scope.range?.Options ?? [], Number(remembered.Option) || 0);
+  if (scope.DateRange.Id === ranges.DATE_RANGE) {
+    scope.CustomBeginDate = shortDateText(remembered.BeginDate);
+    scope.CustomEndDate = shortDateText(remembered.EndDate);
+  }
+  apply();
+
+  // Dates typed on the card fetch whatever option is shown; emptying one fetches nothing.
+  watch(
+    () => [scope.CustomBeginDate, scope.CustomEndDate],
+    ([begin, end]) => {
+      if (!begin || !end) return;
+      scope.BeginDate = localDayOfShortDate(begin, false);
+      scope.EndDate = localDayOfShortDate(end, rules.endOfDay.typed);
+      rules.fetch();
+    },
+  );
+  return apply;
+}
