@@ -43,6 +43,7 @@ describe('business data of the demonstration bank', () => {
       [2, '/transfers'],
       [3, '/business-banking/ach-management'],
       [6, '/business-banking/company-management'],
+      [7, '/reports'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
       [10, '/messages'],
       [5, '/settings'],

@@ -5,6 +5,7 @@
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
+import { busyText } from '@/frame/busyText';
 import { isCanceledRejection } from '@/frame/utility';
 import { useWizardSteps } from '@/kit/dialogs/wizardFrame';
 import { showError } from '@/kit/screenServices';
@@ -102,7 +103,7 @@ export function newReportBusinessWizardController(given: Scope, deps: ReportWiza
       footerButtonText: t('RUNREPORT', 'Run Report'),
       footerButtonClasses: 'button--success',
       footerButtonFunction: 'Run()',
-      footerButtonLoadingText: `${t('RUNNINGREPORT', 'Running Report')}...`,
+      footerButtonLoadingText: busyText(t('RUNNINGREPORT', 'Running Report')),
       footerButtonShowArrow: true,
     },
   ]);

@@ -60,6 +60,8 @@ export interface LoadingRecord {
 export interface ReportWizardScope extends WizardScope {
   data?: { Object?: Record<string, unknown> };
   Ok?(result?: unknown): void;
+  /** The step's form, which the wizard frame puts here. */
+  form?: { isValid: boolean };
   Fields: ReportFields & { newReportName?: string };
   Inputs: ReportInputGroup[];
   AllOptions: OptionTables;

@@ -3,6 +3,7 @@
  * into input fields, the sort choices of a type, the option tables, the English and display names
  * of report types, the account flattening, the saved option texts and the range texts.
  */
+import { formatDatePattern } from '@/frame/dateFormat';
 import type { SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import {
   ENGLISH_TYPE_NAMES,
@@ -401,4 +402,11 @@ export function translateRadio(data: ReportFields, t: Translate): ReportFields {
   const scheduled = schedule && typeof schedule.Id === 'number' ? SCHEDULE_TEXTS[schedule.Id] : undefined;
   if (scheduled) schedule!.Label = t(...scheduled);
   return data;
+}
+
+/** When a report was saved, in the app's date-and-time form; a text that reads as no date as it is. */
+export function savedTimeText(value: unknown, pattern = 'MM/dd/yyyy h:mm:ss a'): string {
+  if (value === undefined || value === null || value === '') return '';
+  const date = value instanceof Date ? value : new Date(String(value));
+  return Number.isNaN(date.getTime()) ? String(value) : formatDatePattern(date, pattern);
 }
