@@ -1,7 +1,8 @@
 /**
  * `reportCatalogue`: the report screens' one catalogue beside `report.model`'s server operations.
  * It is built for the signed-in user when first asked for and dropped at log-off, so that the next
- * user gets the catalogue of their own switches and language (the new report wizard prunes it).
+ * user gets the catalogue of their own switches (the new report wizard prunes it); a change of
+ * language builds it again, in the new language.
  */
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
@@ -25,11 +26,14 @@ type Switches = Partial<Record<keyof BusinessSwitches, unknown>>;
 export function registerReportCatalogue(registry: Registry): void {
   registry.service('reportCatalogue', (r) => {
     let built: ReportCatalogue | undefined;
+    let builtIn: string | null = null;
     r.get('$rootScope').$on('logoff', () => (built = undefined));
     const translate = instantTranslatorOf(r);
+    const language = () => r.get('storage').getItem(storageKeys.language);
     return {
       current() {
-        if (built) return built;
+        if (built && builtIn === language()) return built;
+        builtIn = language();
         const on = optionalService<{ shared?: Switches }>(r, 'authentication.model')?.shared ?? {};
         built = createReportCatalogue({
           translate,
