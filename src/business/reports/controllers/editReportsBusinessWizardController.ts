@@ -19,6 +19,7 @@ import {
   sortByOptions,
 } from '../models/reportInputs';
 import {
+  deleteReportQuestion,
   reportWizardDeps,
   runReport,
   startLookUps,
@@ -115,17 +116,7 @@ export function editReportsBusinessWizardController(given: Scope, deps: ReportWi
   };
 
   scope.Delete = async () => {
-    const yes = await ask(deps.services, undefined, {
-      Title: t('DELETEREPORT', 'Delete Report'),
-      Message: t(
-        'DELETEREPORTCONFIRM',
-        'You are about to delete this report. This action cannot be undone. Would you like to continue?',
-      ),
-      Action: t('YES', 'Yes'),
-      Type: 'success',
-      Secondary: t('NO', 'No'),
-      Cancel: true,
-    });
+    const yes = await ask(deps.services, undefined, deleteReportQuestion(t));
     if (!yes) return;
     try {
       await deps.reports.deleteTessalySavedReport({ SavedReportID: scope.SavedReportID });

@@ -6,9 +6,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { busyText } from '@/frame/busyText';
-import { isCanceledRejection } from '@/frame/utility';
 import { useWizardSteps } from '@/kit/dialogs/wizardFrame';
-import { showError } from '@/kit/screenServices';
 import { CATEGORY_KEYS, type ReportDefinition, type ReportGroup } from '../models/reportCatalogue';
 import {
   definitionOf,
@@ -20,6 +18,7 @@ import {
   type AccountRecord,
 } from '../models/reportInputs';
 import {
+  passFeatureStopPoint,
   reportWizardDeps,
   runReport,
   startLookUps,
@@ -132,14 +131,7 @@ export function newReportBusinessWizardController(given: Scope, deps: ReportWiza
     if (definition.Name.includes('Positive Pay')) fields.Response = allOption();
     if (named('Sub_User_Account_Access')) for (const member of YES_NO_DEFAULTS) fields[member] = allOption();
     if (named('ACH_Batches')) fields.ScheduleType = allOption();
-    if (definition.MFA) {
-      try {
-        await deps.featureStopPoint(definition.MFA);
-      } catch (failure) {
-        if (!isCanceledRejection(failure)) void showError(deps.services, undefined, failure);
-        return;
-      }
-    }
+    if (!(await passFeatureStopPoint(deps.services, deps.featureStopPoint, definition.MFA))) return;
     scope.GoToStep('reportFields');
   };
 

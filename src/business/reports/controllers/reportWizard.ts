@@ -6,6 +6,8 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { SavedReport } from '@/api/report/records';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
+import { isCanceledRejection } from '@/frame/utility';
+import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import type { WizardScope } from '@/kit/dialogs/wizardFrame';
 import type { ReportCatalogue, ReportFields } from '../models/reportCatalogue';
@@ -174,6 +176,40 @@ export function runReport(scope: ReportWizardScope, deps: ReportWizardDeps): voi
       deps.services.translate('ERROR', 'Error'),
     );
   scope.disableFooterButton = false;
+}
+
+/**
+ * Passes the second factor that a report's feature asks; false when the bank refused (told in the
+ * error dialog) or the user gave the stop point up (nothing to tell).
+ */
+export async function passFeatureStopPoint(
+  services: ScreenServices,
+  featureStopPoint: (feature: string) => Promise<unknown>,
+  feature: string | undefined,
+): Promise<boolean> {
+  if (!feature) return true;
+  try {
+    await featureStopPoint(feature);
+    return true;
+  } catch (failure) {
+    if (!isCanceledRejection(failure)) void showError(services, undefined, failure);
+    return false;
+  }
+}
+
+/** The question before a saved report is deleted, from the list or from its wizard. */
+export function deleteReportQuestion(t: (key: string, english: string) => string): ConfirmMessageData {
+  return {
+    Title: t('DELETEREPORT', 'Delete Report'),
+    Message: t(
+      'DELETEREPORTCONFIRM',
+      'You are about to delete this report. This action cannot be undone. Would you like to continue?',
+    ),
+    Action: t('YES', 'Yes'),
+    Type: 'success',
+    Secondary: t('NO', 'No'),
+    Cancel: true,
+  };
 }
 
 /** The wizards' services, found by name. */

@@ -6,16 +6,10 @@ import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import { isCanceledRejection } from '@/frame/utility';
 import type { SavedReport } from '@/api/report/records';
-import {
-  ask,
-  isForeignLanguage,
-  screenServicesOf,
-  showError,
-  type ScreenServices,
-} from '@/kit/screenServices';
+import { ask, isForeignLanguage, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import type { ReportCatalogue, ReportFields } from '../models/reportCatalogue';
+import { deleteReportQuestion, passFeatureStopPoint } from './reportWizard';
 import { displayCategory, getDisplayReportType, rangeText, translateRadio } from '../models/reportInputs';
 
 /** A saved report as the card shows it: its data parsed, its type in the user's language. */
@@ -120,18 +114,12 @@ export function reportsBusinessController(given: Scope, deps: ReportsBusinessDep
     }
   }
 
-  /** Passes the category's stop point; false when it failed (told) or the user gave it up. */
-  async function passStopPoint(report: SavedReportEntry): Promise<boolean> {
-    const feature = FEATURE_OF_CATEGORY[String(report.ReportData.Category ?? '')];
-    if (!feature) return true;
-    try {
-      await deps.featureStopPoint(feature);
-      return true;
-    } catch (failure) {
-      if (!isCanceledRejection(failure)) void showError(services, undefined, failure);
-      return false;
-    }
-  }
+  const passStopPoint = (report: SavedReportEntry) =>
+    passFeatureStopPoint(
+      services,
+      deps.featureStopPoint,
+      FEATURE_OF_CATEGORY[String(report.ReportData.Category ?? '')],
+    );
 
   Object.assign(scope, {
     listReports: [],
@@ -177,17 +165,7 @@ export function reportsBusinessController(given: Scope, deps: ReportsBusinessDep
         .result.catch(() => undefined);
     },
     async Delete(report: SavedReportEntry, position: number) {
-      const yes = await ask(services, undefined, {
-        Title: t('DELETEREPORT', 'Delete Report'),
-        Message: t(
-          'DELETEREPORTCONFIRM',
-          'You are about to delete this report. This action cannot be undone. Would you like to continue?',
-        ),
-        Action: t('YES', 'Yes'),
-        Type: 'success',
-        Secondary: t('NO', 'No'),
-        Cancel: true,
-      });
+      const yes = await ask(services, undefined, deleteReportQuestion(t));
       if (!yes) return;
       try {
         await deps.reports.deleteTessalySavedReport({ SavedReportID: report.SavedReportID });
