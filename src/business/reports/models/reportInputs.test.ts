@@ -152,6 +152,20 @@ describe('saved option texts', () => {
     expect((fields.Account as { Object: unknown }).Object).toMatchObject({ AccountNumber: '4410021001' });
   });
 
+  it('changes nothing when the account choice holds no record, or only the empty one a save leaves', () => {
+    const saved = { Label: 'Checking', Id: 1, AccountType: 1, AccountNumber: '11', SubAccountNumber: '0' };
+    for (const account of [saved, { ...saved, Object: {} }, 'typed text', undefined]) {
+      const fields: Record<string, unknown> = { Account: account };
+      const before = JSON.stringify(fields);
+      formatAccount(fields);
+      expect(JSON.stringify(fields)).toBe(before);
+    }
+    const fields: Record<string, unknown> = { Account: { ...saved } };
+    newReportOptionText(fields, undefined, 'Activity', english);
+    formatAccount(fields);
+    expect(fields.Account).toEqual({ ...saved, Object: {} });
+  });
+
   it('leaves Equals out and writes other match words in English, Category always', () => {
     const catalogue = catalogueIn(spanish);
     const definition = definitionOf(catalogue, 'ACH Transactions');

@@ -163,7 +163,8 @@ export function formatAccount(fields: ReportFields): void {
   const account = fields.Account as PickedOption | undefined;
   const record =
     account && typeof account === 'object' ? (account.Object as PickedOption | undefined) : undefined;
-  if (!record || typeof record !== 'object') return;
+  // The empty record a save leaves in place of none is no account: the saved numbers stay.
+  if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return;
   account!.AccountType = record.AccountType;
   account!.AccountNumber = record.AccountNumber;
   account!.SubAccountNumber = record.SubAccountNumber;
