@@ -43,6 +43,7 @@ describe('business data of the demonstration bank', () => {
       [2, '/transfers'],
       [3, '/business-banking/ach-management'],
       [6, '/business-banking/company-management'],
+      [7, '/reports'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
       [10, '/messages'],
       [5, '/settings'],
@@ -471,5 +472,34 @@ describe('deleting an ACH company at the demonstration bank', () => {
     const left = (await business.post('ACH/GetACHCompanies'))[1] as { CompanyID: number }[];
     expect(left.map((row) => row.CompanyID)).not.toContain(31002);
     expect((await business.post('ACH/DeleteACHCompany', { CompanyID: 31002 }))[0]).toBe(404);
+  });
+});
+
+describe('business report documents', () => {
+  it('answers each report address with a PDF to the token in the address, and refuses the features a user lacks', async () => {
+    const paths = [
+      'Wire/GetDetailedWireHistoryPDF?BeginSubmitDate=1%2F1%2F1900&EndSubmitDate=1%2F1%2F4000',
+      'SubUser/GetSubUserAccountAccessPDF?Account=&AccountMatch=Equals',
+      'Account/getActivityPDF?AccountNumber=4410021001&AccountType=1&SubAccountNumber=0&BeginDate=12%2F1%2F2026&EndDate=12%2F16%2F2026',
+      'Report/getACHUserTransactionReport?EffectiveDate=12%2F16%2F2026&EndDate=12%2F16%2F2026',
+      'Report/ACHUserBatchReport?EffectiveDate=12%2F16%2F2026&EndDate=12%2F16%2F2026&BatchName=A%26B',
+      'Report/getACHTaxPaymentsReport?TaxForm=All',
+      'Report/PositivePayDecisionsReport?BeginDate=12%2F16%2F2026',
+      'Report/PositivePayChecksIssuedReport?BeginIssuedDate=12%2F16%2F2026',
+    ];
+    const statuses = async (user: string) => {
+      const { token } = await signIn(user);
+      const answers = await Promise.all(
+        paths.map((path) => fetch(`${bank.url}api/${path}&Request-Certificate=${encodeURIComponent(token)}`)),
+      );
+      return Promise.all(
+        answers.map(async (a) => [a.status, a.status === 200 ? (await a.text()).startsWith('%PDF-') : false]),
+      );
+    };
+    expect(await statuses('business')).toEqual(paths.map(() => [200, true]));
+    // The ACH-only sub-user: its ACH reports and its own activity, nothing of wires, sub-users, tax or positive pay.
+    expect((await statuses('business-clerk')).map(([status]) => status)).toEqual([
+      403, 403, 200, 200, 200, 403, 403, 403,
+    ]);
   });
 });

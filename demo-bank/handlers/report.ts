@@ -38,6 +38,8 @@ const report = businessGroup(
         ReportName: body.ReportName,
         ReportType: body.ReportType,
         ReportData: body.ReportData,
+        // The bank's clock, as the list shows when a report was last saved.
+        SaveDate: new Date().toISOString().slice(0, 19),
       };
       if (Number(body.SavedReportID) === 0 || body.SavedReportID === undefined) {
         const added = { SavedReportID: nextId(rows, 'SavedReportID', 0), ...fields };
