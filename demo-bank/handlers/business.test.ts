@@ -29,7 +29,8 @@ const statusOf = (rows: { BatchTemplateID: number; StatusMsg: string }[], id: nu
 
 describe('business data of the demonstration bank', () => {
   it("numbers the business users' menu entries as the app does, so the overview's counts badge no other entry", async () => {
-    // The drawer puts the ACH count on entry 3, the wire count on 4 and the unread messages on 10.
+    // The drawer puts the ACH count on entry 3, the wire count on 4 and the unread messages on 10;
+    // 7 is remote deposit's, so the reports take 8.
     const menuOf = async (user: string) => {
       const answer = await bank.post('api/Authentication/AuthenticateUser', {
         Username: user,
@@ -43,7 +44,7 @@ describe('business data of the demonstration bank', () => {
       [2, '/transfers'],
       [3, '/business-banking/ach-management'],
       [6, '/business-banking/company-management'],
-      [7, '/reports'],
+      [8, '/reports'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
       [10, '/messages'],
       [5, '/settings'],
