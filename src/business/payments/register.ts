@@ -21,4 +21,12 @@ export function registerPayments(registry: Registry): void {
       import('./wires/wireTransfersDetailsController').then((m) => m.registerWireTransfersDetailsController),
     ['wire.model'],
   );
+  registry.lazy(
+    'wireTransfersAddNewWizardController',
+    () =>
+      import('./wires/wireTransfersAddNewWizardController').then(
+        (m) => m.registerWireTransfersAddNewWizardController,
+      ),
+    ['wire.model', 'aCH.model', 'settings.model'],
+  );
 }
