@@ -198,7 +198,8 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
   const scope = given as WireWizardScope;
   const { services } = deps;
   const t = services.translate;
-  const translate = t as (key: string, english: string, values?: Record<string, unknown>) => string;
+  const withValue = (key: string, english: string, value: string) =>
+    t(key, english).replace('{{value}}', value);
   const wires = deps.wireModel.shared as unknown as Record<
     string,
     (request?: object, force?: boolean) => Promise<unknown>
@@ -451,32 +452,27 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     if (!bank) return;
     const international = bank.AllowInternationalWires === true;
     scope.AllowInternationalWires = international;
-    const word = (domestic: string, plain: string) => ({ value: international ? domestic : plain });
-    scope.newDomesticWireTempHelp = translate(
+    // The tables hold "{{value}}" for the wording the bank's choice of international wires gives.
+    const word = international
+      ? { help: t('WIREWORDNEWDOMESTIC', 'new domestic'), heading: t('WIREWORDDOMESTIC', 'Domestic') }
+      : { help: t('WIREWORDNEW', 'new'), heading: t('WIREWORDNEWHEADING', 'New') };
+    scope.newDomesticWireTempHelp = withValue(
       'NEWDOMESTICWIRETEMPLATEHELP',
-      international ? 'Create a new domestic wire template' : 'Create a new wire template',
-      word('new domestic', 'new'),
+      'Create a {{value}} wire template',
+      word.help,
     );
-    scope.wireHeading = translate(
-      'WIREHEADING',
-      international ? 'Domestic Wire' : 'New Wire',
-      word('Domestic', 'New'),
-    );
-    scope.newDomesticWireHelp = translate(
-      'CREATEDOMESTICWIREHELP',
-      international ? 'Create a new domestic wire' : 'Create a new wire',
-      word('new domestic', 'new'),
-    );
+    scope.wireHeading = withValue('WIREHEADING', '{{value}} Wire', word.heading);
+    scope.newDomesticWireHelp = withValue('CREATEDOMESTICWIREHELP', 'Create a {{value}} wire', word.help);
     if (bank.WireRequireBeneficiaryAddress === true) scope.WireRequireBeneficiaryAddress = true;
     if (bank.WireRequireDescription === true) scope.WireRequireDescription = true;
     const cutOff = new Date(String(bank.WireScheduleCreationTime ?? ''));
     if (!Number.isNaN(cutOff.getTime())) {
       cutOff.setHours(cutOff.getHours() - Math.trunc(deps.now().getTimezoneOffset() / 60));
       const time = formatDatePattern(cutOff, 'h:mm:ss a', 'en');
-      scope.FutureDateWireMsg = translate(
+      scope.FutureDateWireMsg = withValue(
         'FUTUREDATEWIREMSG',
-        `Future dated wire transfers will be made available to the bank for processing at ${time} CT on the date selected.`,
-        { value: time },
+        'Future dated wire transfers will be made available to the bank for processing at {{value}} CT on the date selected.',
+        time,
       );
     }
   });
