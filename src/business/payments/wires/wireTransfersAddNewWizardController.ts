@@ -64,6 +64,7 @@ export interface WireWizardDeps {
 export interface WireWizardScope extends Scope {
   data?: { Object?: { action?: 'edit' | 'copy'; wire?: ServerRecord } };
   Ok?(result?: unknown): void;
+  Cancel?(reason?: unknown): void;
   Step: number;
   Option1: Option1;
   Option2: Option2;
