@@ -73,10 +73,10 @@ describe('the wire management page', () => {
     await page.locator('.toast-message', { hasText: 'Item(s) deleted' }).waitFor();
     await expect.poll(() => rowIds(page)).not.toContain(820);
 
-    // The new-wire wizard is not built yet: its card says so, and closing it changes nothing.
+    // New Wire opens the wizard on its start step; closing it there changes nothing.
     await page.getByRole('button', { name: 'New Wire' }).click();
-    const wizard = page.locator('.card--placeholder[data-card="card-wire-transfers-add-new-wizard"]');
-    await wizard.waitFor();
+    const wizard = page.locator('.wire-wizard');
+    await wizard.getByRole('heading', { name: 'Wire Setup' }).waitFor();
     await wizard.getByRole('button', { name: 'Close' }).click();
     await wizard.waitFor({ state: 'detached' });
     await page.close();

@@ -324,6 +324,94 @@ describe('business data of the demonstration bank', () => {
   });
 });
 
+describe('wires saved in the demonstration bank', () => {
+  const domestic = (more: Record<string, unknown> = {}) => ({
+    WireID: 0,
+    DDAAccountID: 7001,
+    CompanyID: 31001,
+    Amount: '2500.00',
+    Status: 1,
+    TemplateName: '',
+    Name: 'Seawall Contractors',
+    Account: '55012',
+    RecipientBankName: 'Casco Savings Bank',
+    RecipientBankRouting: '011201539',
+    ...more,
+  });
+  const all = (answer: {
+    InternationalWires: Record<string, unknown>[];
+    DomesticWires: Record<string, unknown>[];
+  }) => [...answer.InternationalWires, ...answer.DomesticWires];
+
+  it('adds a new wire to the wires awaiting work, approved only where the account approves its own', async () => {
+    const business = await signIn('business');
+    expect((await business.post('Wire/SaveDomesticWires', domestic()))[0]).toBe(200);
+    expect(
+      (
+        await business.post(
+          'Wire/SaveDomesticWires',
+          domestic({ DDAAccountID: 7002, CompanyID: 31002, Name: 'Payroll Co' }),
+        )
+      )[0],
+    ).toBe(200);
+    const [, wires] = await business.post('Wire/GetUnapprovedWires');
+    const made = all(wires).filter((w) => w.Name === 'Seawall Contractors' || w.Name === 'Payroll Co');
+    expect(made.map((w) => [w.BeneficiaryName, w.Status, w.StatusMessage, w.CanDelete])).toEqual([
+      ['Seawall Contractors', 1, 'Approved', true],
+      ['Payroll Co', 0, 'Unapproved', true],
+    ]);
+    expect(new Set(all(wires).map((w) => w.WireID)).size).toBe(all(wires).length);
+    // Changing one of them keeps its id.
+    const id = made[0]!.WireID;
+    expect(
+      (await business.post('Wire/SaveDomesticWires', domestic({ WireID: String(id), Amount: '2600' })))[0],
+    ).toBe(200);
+    const [, after] = await business.post('Wire/GetUnapprovedWires');
+    expect(all(after).find((w) => w.WireID === id)?.Amount).toBe(2600);
+  });
+
+  it.each([
+    ['an account that is not the user’s', domestic({ DDAAccountID: 1001 }), 403],
+    ['another company', domestic({ CompanyID: 99999 }), 403],
+    ['an account of another of the user’s companies', domestic({ CompanyID: 31002 }), 400],
+    ['an amount above the account’s limit', domestic({ Amount: '50000.01' }), 400],
+    ['an amount with a third decimal', domestic({ Amount: '5.001' }), 400],
+    ['a routing number that is not 9 digits', domestic({ RecipientBankRouting: '1234' }), 400],
+    ['a day before today', domestic({ ScheduleDate: '1/2/2020' }), 400],
+    ['an account that needs a template', domestic({ DDAAccountID: 7003 }), 400],
+    ['a wire the user does not have', domestic({ WireID: 4242 }), 404],
+  ])('refuses a wire on %s', async (_label, body, status) => {
+    const business = await signIn('business');
+    expect((await business.post('Wire/SaveDomesticWires', body))[0]).toBe(status);
+  });
+
+  it('saves templates by account and name; one awaiting approval also awaits in the wire list', async () => {
+    const business = await signIn('business');
+    const template = {
+      ...domestic({ DDAAccountID: 7002, CompanyID: 31002, TemplateName: 'Seawall', Amount: '' }),
+      isTemplate: true,
+    };
+    expect((await business.post('Wire/SaveDomesticWiresTemplate', template))[0]).toBe(200);
+    expect((await business.post('Wire/SaveDomesticWiresTemplate', { ...template, Amount: '10' }))[0]).toBe(
+      200,
+    );
+    const [, templates] = await business.post('Wire/GetWiresTemplates');
+    expect(
+      all(templates)
+        .filter((t) => t.TemplateName === 'Seawall')
+        .map((t) => [t.Status, t.Amount]),
+    ).toEqual([[0, 10]]);
+    const [, wires] = await business.post('Wire/GetUnapprovedWires');
+    expect(all(wires).filter((w) => w.TemplateName === 'Seawall')).toHaveLength(1);
+    expect(
+      (await business.post('Wire/SaveInternationalWiresTemplate', { ...template, BeneficiarySWIFT: 'x' }))[0],
+    ).toBe(400);
+    const clerk = await signIn('business-clerk');
+    expect((await clerk.post('Wire/SaveDomesticWiresTemplate', template))[0]).toBe(403);
+    expect((await clerk.post('Wire/GetWireUserAccounts'))[0]).toBe(403);
+  });
+});
+
 describe('bill-pay enrolment of a sub-user', () => {
   it("enrols one of the business's own sub-users once, and only for the business's administrator", async () => {
     const enrolment = (SubUserID: number) => ({

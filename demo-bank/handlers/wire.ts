@@ -1,7 +1,21 @@
-import type { RouteContext, Session } from '../types.js';
+import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
 import { addDays, bankToday, isoDate, readDay } from './moneyDates.js';
-import { badRequest, bodyOf, entryOf, isRecord, notFound, type Row, same } from './sessionData.js';
+import {
+  badRequest,
+  bodyOf,
+  dollars,
+  entryOf,
+  forbidden,
+  isRecord,
+  listOf,
+  moneyAmount,
+  nextId,
+  notFound,
+  type Row,
+  same,
+  WHOLE_CENTS,
+} from './sessionData.js';
 
 /** Both lists of a wire answer, international first, as the screens join them. */
 function wiresOf(session: Session, route: string): Row[] {
@@ -112,6 +126,164 @@ function wirePdf(title: string, wires: Row[]) {
   return pdfAnswer(`${title.replace(/\W+/g, '')}.pdf`, title, lines);
 }
 
+/** The user's wire account a saved wire or template names, or the bank's refusal. */
+function wireAccount(session: Session, id: unknown): Row | Answer {
+  const account = listOf(session, 'Wire', 'GetWireUserAccounts').find((a) => same(a.DDAAccountID, id));
+  // An account of no one the user knows, or one closed to wires, is refused like another user's.
+  return account && account.WiresEnabled === true ? account : forbidden();
+}
+const isAnswer = (value: Row | Answer): value is Answer =>
+  'status' in value && typeof value.status === 'number';
+
+/** A company the wire names must be one of the user's, and the account one of that company's. */
+function companyRefusal(session: Session, body: Row, account: Row): Answer | undefined {
+  if (body.CompanyID === undefined) return undefined;
+  if (!listOf(session, 'ACH', 'GetACHCompanies').some((c) => same(c.CompanyID, body.CompanyID)))
+    return forbidden();
+  const accounts = listOf(session, 'Wire', 'GetWireCompanyAccounts');
+  const ofCompany = accounts.some(
+    (a) => same(a.CompanyID, body.CompanyID) && same(a.AcctID, account.DDAAccountID),
+  );
+  return ofCompany ? undefined : badRequest("The account is not one of the company's wire accounts.");
+}
+
+/** What a wire or template must carry, as the bank checks it; undefined when it passes. */
+function wireRefusal(body: Row, international: boolean, template: boolean, account: Row): string | undefined {
+  const text = (field: string) => String(body[field] ?? '').trim();
+  const amountText = text('Amount');
+  const amount = moneyAmount(amountText);
+  if (template ? amountText !== '' && Number.isNaN(amount) : !(amount > 0)) return WHOLE_CENTS;
+  if (amount > Number(account.WireTransactionLimit ?? Infinity))
+    return `The amount is above the account's wire limit of ${dollars(Number(account.WireTransactionLimit))}.`;
+  if (template && text('TemplateName') === '') return 'Enter a name for the template.';
+  if (text('Name') === '') return "Enter the beneficiary's name.";
+  if (text('Account') === '') return "Enter the beneficiary's account number.";
+  if (international) {
+    if (!/^[A-Za-z0-9]{8}([A-Za-z0-9]{3})?$/.test(text('BeneficiarySWIFT')))
+      return "Enter the beneficiary bank's SWIFT code (8 or 11 letters and digits).";
+  } else if (!/^\d{9}$/.test(text('RecipientBankRouting'))) {
+    return "Enter the recipient bank's 9-digit routing number.";
+  }
+  return undefined;
+}
+
+/** The wire's own fields as the lists hold them (none of the request's other members). */
+function wireRow(body: Row, international: boolean): Row {
+  const row: Row = {};
+  for (const [field, value] of Object.entries(body)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      row[field] = value;
+  }
+  row.Amount = moneyAmount(body.Amount) || 0;
+  row.BeneficiaryName = row.Name;
+  if (international) {
+    row.Currency = body.CurrencyCode;
+    row.BeneficiaryBankSwift = body.BeneficiarySWIFT;
+  }
+  return row;
+}
+
+/** Saves a new wire into the wires awaiting work, or changes one of them; answers its id. */
+function saveWire(ctx: RouteContext, session: Session, international: boolean): Answer {
+  const body = bodyOf(ctx);
+  const account = wireAccount(session, body.DDAAccountID);
+  if (isAnswer(account)) return account;
+  const otherCompany = companyRefusal(session, body, account);
+  if (otherCompany) return otherCompany;
+  // A wire without a template needs the account's right to send one; a wire from a template the right to templates.
+  const fromTemplate = body.isTemplate === 1 || body.isTemplate === true;
+  if (!(fromTemplate ? account.AllowWireTemplate === true : account.WireWithoutTemp === true))
+    return badRequest('This account may not send wires without a template.');
+  const refused = wireRefusal(body, international, false, account);
+  if (refused) return badRequest(refused);
+  const today = bankToday(ctx);
+  const day = body.ScheduleDate === undefined ? today : readDay(body.ScheduleDate);
+  if (!day || day < today) return badRequest('Choose a schedule date from today on.');
+  const held = entryOf(session, 'Wire', 'GetUnapprovedWires').body as Row;
+  const list = international ? 'InternationalWires' : 'DomesticWires';
+  const wires = wiresOf(session, 'GetUnapprovedWires');
+  const approved = Number(body.Status) === 1 && account.AutoApproveWire === true;
+  const future = day > today;
+  const status = approved ? (future ? 8 : 1) : future ? 7 : 0;
+  const fields = {
+    ...wireRow(body, international),
+    ScheduleDate: isoDate(day),
+    Status: status,
+    StatusMessage: approved ? 'Approved' : 'Unapproved',
+    IsTemplate: false,
+    TemplateName: '',
+    DDAAcctID: account.DDAAccountID,
+    SubmittedBy: String(session.user.settings.Name ?? session.userName),
+  };
+  const id = Number(body.WireID) || 0;
+  if (id !== 0 && !fromTemplate) {
+    const found = wires.find((w) => same(w.WireID, id) && w.IsTemplate !== true);
+    if (!found) return notFound('The wire');
+    if (found.CanDelete !== true) return badRequest('This wire can no longer be changed.');
+    Object.assign(found, fields, { WireID: found.WireID });
+    return { body: {} };
+  }
+  const wireID = nextId([...wires, ...wiresOf(session, 'GetWiresHistory')], 'WireID');
+  if (!Array.isArray(held[list])) held[list] = [];
+  (held[list] as Row[]).push({
+    ...fields,
+    WireID: wireID,
+    CanApprove: true,
+    CanDelete: true,
+    CanReject: true,
+  });
+  return { body: {} };
+}
+
+/** Saves a template into the saved templates (by account and name); one awaiting approval joins the wire list. */
+function saveTemplate(ctx: RouteContext, session: Session, international: boolean): Answer {
+  const body = bodyOf(ctx);
+  const account = wireAccount(session, body.DDAAccountID);
+  if (isAnswer(account)) return account;
+  const otherCompany = companyRefusal(session, body, account);
+  if (otherCompany) return otherCompany;
+  if (account.AllowWireTemplate !== true) return badRequest('This account may not keep wire templates.');
+  const refused = wireRefusal(body, international, true, account);
+  if (refused) return badRequest(refused);
+  const approved = Number(body.Status) === 1 && account.ApproveOwnWireTemplate === true;
+  const saved = entryOf(session, 'Wire', 'GetWiresTemplates').body as Row;
+  const list = international ? 'InternationalWires' : 'DomesticWires';
+  const isIt = (w: Row) =>
+    same(w.TemplateName, body.TemplateName) && same(w.DDAAccountID, account.DDAAccountID);
+  const templates = wiresOf(session, 'GetWiresTemplates');
+  const found = templates.find(isIt);
+  const id = found
+    ? Number(found.WireID)
+    : nextId([...templates, ...wiresOf(session, 'GetUnapprovedWires')], 'WireID');
+  const row: Row = {
+    ...wireRow(body, international),
+    WireID: id,
+    DDAAccountID: account.DDAAccountID,
+    IsTemplate: true,
+    Status: approved ? 1 : 0,
+    StatusMessage: approved ? 'Approved' : 'Unapproved',
+  };
+  delete row.ScheduleDate;
+  removeWires(saved, isIt);
+  if (!Array.isArray(saved[list])) saved[list] = [];
+  (saved[list] as Row[]).push(row);
+  const awaiting = entryOf(session, 'Wire', 'GetUnapprovedWires').body;
+  removeWires(awaiting, (w) => w.IsTemplate === true && isIt(w));
+  if (!approved && isRecord(awaiting)) {
+    if (!Array.isArray(awaiting[list])) awaiting[list] = [];
+    (awaiting[list] as Row[]).push({
+      ...row,
+      DDAAcctID: account.DDAAccountID,
+      ScheduleDate: '0001-01-01T00:00:00',
+      CanApprove: true,
+      CanDelete: true,
+      CanReject: true,
+      SubmittedBy: String(session.user.settings.Name ?? session.userName),
+    });
+  }
+  return { body: {} };
+}
+
 const wire = businessGroup(
   {
     GetUnapprovedWires(ctx, session) {
@@ -163,6 +335,15 @@ const wire = businessGroup(
       removeWires(entryOf(session, 'Wire', 'GetUnapprovedWires').body, (w) => same(w.WireID, WireID));
       return { body: {} };
     },
+    GetWireCompanyAccounts(ctx, session) {
+      const { CompanyID } = bodyOf(ctx);
+      const accounts = listOf(session, 'Wire', 'GetWireCompanyAccounts');
+      return { body: accounts.filter((a) => same(a.CompanyID, CompanyID)) };
+    },
+    SaveDomesticWires: (ctx, session) => saveWire(ctx, session, false),
+    SaveInternationalWires: (ctx, session) => saveWire(ctx, session, true),
+    SaveDomesticWiresTemplate: (ctx, session) => saveTemplate(ctx, session, false),
+    SaveInternationalWiresTemplate: (ctx, session) => saveTemplate(ctx, session, true),
     DeleteWiresTemplate(ctx, session) {
       const { TemplateName, DDAAccountID } = bodyOf(ctx);
       const isIt = (w: Row) =>

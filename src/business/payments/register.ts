@@ -36,4 +36,12 @@ export function registerPayments(registry: Registry): void {
       (m) => m.registerTaxPaymentsAddNewWizardController,
     ),
   );
+  registry.lazy(
+    'wireTransfersAddNewWizardController',
+    () =>
+      import('./wires/wireTransfersAddNewWizardController').then(
+        (m) => m.registerWireTransfersAddNewWizardController,
+      ),
+    ['wire.model', 'aCH.model', 'settings.model'],
+  );
 }

@@ -15,6 +15,7 @@ import {
   type WireDetailsParams,
   type WireTransfersDetailsScope,
   type WireRejectScope,
+  type WireDetailsRecord,
 } from './wireTransfersDetailsController';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -133,6 +134,17 @@ describe('wire details: lookup', () => {
       true,
       wires().WiresHistoryLastUpdated,
     ]);
+
+    // Copy hands the wizard a plain copy of the shown (reactive) record, then leaves for the list.
+    const copying = scope.WireHandler('copy');
+    const launched = modals.dialogs.at(-1)!;
+    const { wire, action } = (launched.data as { Object: { wire: WireDetailsRecord; action: string } })
+      .Object;
+    expect([wire.WireID, wire === scope.item, action]).toEqual([31, false, 'copy']);
+    launched.close(true);
+    await copying;
+    await settle();
+    expect(path()).toBe('/business-banking/wire-management');
   });
 
   it('names a template awaiting approval, and gives "-" for missing, null, blank and dotted fields', async () => {

@@ -9,6 +9,7 @@ import type { DateRangeService } from '@/frame/standIns';
 import { optionalService } from '@/frame/registry';
 import { wireStatus, wireStatusID as ID, type WireModel } from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
+import { deepCopy } from '@/kit/pickers/selectOptions';
 import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import { hasScheduleDate, type WireListRow } from './wireTransfersController';
 
@@ -297,7 +298,8 @@ export function wireTransfersDetailsController(
     services.modals
       .launchWizard(scope, {
         Card: 'card-wire-transfers-add-new-wizard',
-        Object: { allowMultiple: true, wire: structuredClone(scope.item), action },
+        // The shown record is reactive, which the browser's structured clone refuses.
+        Object: { allowMultiple: true, wire: deepCopy(scope.item), action },
       })
       .result.then(
         () => (action === 'copy' ? leave(false) : scope.getWire(true, true)),
