@@ -33,13 +33,19 @@ describe('positivePay module', () => {
       { ExceptionId: 6, AccountNumber: '88004420' },
       { ExceptionId: 7, AccountNumber: '88003310' },
     ];
-    transport.queue('PositivePay/GetPositivePayExceptions', { body: rows }, { status: 500, body: { ErrMsg: 'Down' } });
+    transport.queue(
+      'PositivePay/GetPositivePayExceptions',
+      { body: rows },
+      { status: 500, body: { ErrMsg: 'Down' } },
+    );
     const found = await posPay.getPositivePayException('6');
     expect(found).toEqual(rows[1]);
     // The very row the list holds.
     expect(found).toBe(posPay.PositivePayExceptions![1]);
     expect(await posPay.getPositivePayException(99)).toBeUndefined();
-    expect((await posPay.getPositivePayExceptionsByAccount(88003310)).map((r) => r.ExceptionId)).toEqual([5, 7]);
+    expect((await posPay.getPositivePayExceptionsByAccount(88003310)).map((r) => r.ExceptionId)).toEqual([
+      5, 7,
+    ]);
     expect(transport.requestsTo('PositivePay/GetPositivePayExceptions').map((r) => r.body)).toEqual([{}]);
     await expect(posPay.getPositivePayException(5, true)).rejects.toMatchObject({ ErrMsg: 'Down' });
     vi.useRealTimers();

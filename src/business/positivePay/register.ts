@@ -5,7 +5,9 @@ export function registerPositivePay(registry: Registry): void {
   registry.lazy(
     'positivePayExceptionsController',
     () =>
-      import('./controllers/positivePayExceptionsController').then((m) => m.registerPositivePayExceptionsController),
+      import('./controllers/positivePayExceptionsController').then(
+        (m) => m.registerPositivePayExceptionsController,
+      ),
     ['positivePay.model'],
   );
   registry.lazy(
@@ -19,7 +21,9 @@ export function registerPositivePay(registry: Registry): void {
   registry.lazy(
     ['positivePayDecisionsController', 'positivePayDecisionsDetailsController'],
     () =>
-      import('./controllers/positivePayDecisionsController').then((m) => m.registerPositivePayDecisionsController),
+      import('./controllers/positivePayDecisionsController').then(
+        (m) => m.registerPositivePayDecisionsController,
+      ),
     ['positivePay.model'],
   );
   registry.lazy(

@@ -1,7 +1,11 @@
 import { toRaw } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import { useRecordingDialogs, type ModalsRecording, type ToastRecording } from '@/frame/testing/recordingDialogs';
+import {
+  useRecordingDialogs,
+  type ModalsRecording,
+  type ToastRecording,
+} from '@/frame/testing/recordingDialogs';
 import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import { createScope } from '@/frame/scope';
 import { registerPositivePayModule } from '@/api/positivePay/positivePay.model';
@@ -69,7 +73,10 @@ describe('exceptions list: loading and filter', () => {
       { Main: 'Operating', Id: 7001 },
       { Main: 'Payroll', Id: 7002 },
     ]);
-    expect([scope.loadingState, scope.lastUpdate]).toEqual([2, model().shared.PositivePayExceptionsLastUpdated]);
+    expect([scope.loadingState, scope.lastUpdate]).toEqual([
+      2,
+      model().shared.PositivePayExceptionsLastUpdated,
+    ]);
     scope.ChangeAccount({ Label: 'Payroll', Id: 7002 });
     expect(scope.Shown().map((r) => r.ExceptionId)).toEqual([2, 4]);
   });
@@ -93,7 +100,9 @@ describe('exceptions list: selection', () => {
     app.transport.always(LIST, { body: [row(1), row(2, 7002)] });
     const scope = await open();
     scope.Click(scope.list[0]!);
-    expect(app.registry.get('$location').path()).toBe('/business-banking/positive-pay/positive-pay-exceptions/1');
+    expect(app.registry.get('$location').path()).toBe(
+      '/business-banking/positive-pay/positive-pay-exceptions/1',
+    );
     scope.ToggleSelectable();
     scope.Click(scope.list[1]!);
     expect([scope.SomeSelected(), scope.AllSelected()]).toEqual([true, false]);
@@ -132,7 +141,9 @@ describe('exceptions list: decisions', () => {
     expect(toasts.toasts).toEqual([]);
     modals.dialogs.at(-1)!.close();
     await settle();
-    expect(toasts.toasts).toEqual([{ type: 'success', message: 'Other exception(s) were approved', title: 'Success' }]);
+    expect(toasts.toasts).toEqual([
+      { type: 'success', message: 'Other exception(s) were approved', title: 'Success' },
+    ]);
   });
 
   it('on QEL returns directly; on DROVAN approving keeps the rows with their new decision', async () => {
@@ -144,7 +155,11 @@ describe('exceptions list: decisions', () => {
     await qel.Return();
     await settle();
     expect(qel.list.map((r) => r.ExceptionId)).toEqual([1]);
-    expect(toasts.toasts.at(-1)).toEqual({ type: 'success', message: 'Exception(s) returned', title: 'Success' });
+    expect(toasts.toasts.at(-1)).toEqual({
+      type: 'success',
+      message: 'Exception(s) returned',
+      title: 'Success',
+    });
 
     const drovan = await open(DROVAN);
     mark(drovan, 1);

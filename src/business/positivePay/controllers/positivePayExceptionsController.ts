@@ -7,7 +7,13 @@ import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { undecidedIds, type PositivePayModel } from '@/api/positivePay/positivePay.model';
 import type { DecisionEntry } from '@/api/positivePay/records';
-import { inform, isForeignLanguage, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import {
+  inform,
+  isForeignLanguage,
+  screenServicesOf,
+  showError,
+  type ScreenServices,
+} from '@/kit/screenServices';
 import {
   EXCEPTION_DETAILS,
   RETURNS_WIZARD,
@@ -179,7 +185,8 @@ export function positivePayExceptionsController(
         Cancel: false,
         Type: 'warning',
       }).then(() => {
-        if (failed.length < sent.length) services.toasts.success(`Other exception(s) were ${term}`, 'Success');
+        if (failed.length < sent.length)
+          services.toasts.success(`Other exception(s) were ${term}`, 'Success');
       });
     }
     const decided = approve ? 'Approved' : 'Returned';

@@ -81,6 +81,12 @@ export function positivePayExceptionsDetailsController(
 
   root.RefreshDecisions = 0;
   root.isSaving = false;
+  // Set once the card sends the user to the list: it follows no flag on its way out.
+  let leaving = false;
+  const leave = () => {
+    leaving = true;
+    services.go(EXCEPTIONS_PAGE);
+  };
   const setSaving = (saving: boolean) => (root.isSaving = saving);
 
   scope.getException = async (force = false) => {
@@ -94,7 +100,7 @@ export function positivePayExceptionsDetailsController(
       return;
     }
     if (!record) {
-      services.go(EXCEPTIONS_PAGE);
+      leave();
       return;
     }
     scope.item = record;
@@ -152,7 +158,7 @@ export function positivePayExceptionsDetailsController(
         const rows = model.shared.PositivePayExceptions as ExceptionRow[] | undefined;
         const at = rows?.findIndex((row) => String(row.ExceptionId) === String(item.ExceptionId)) ?? -1;
         if (at >= 0) rows!.splice(at, 1);
-        services.go(EXCEPTIONS_PAGE);
+        leave();
       } else if (scope.CoreProvider === coreProviders.DROVAN) {
         const word = t('APPROVED', 'approved');
         item.DecReason = '';
@@ -194,7 +200,7 @@ export function positivePayExceptionsDetailsController(
       watch(
         () => root.RefreshDecisions,
         (flag) => {
-          if (flag === 1) void scope.getException(true);
+          if (flag === 1 && !leaving) void scope.getException(true);
         },
       ),
       watch(

@@ -146,7 +146,11 @@ export function positivePayExceptionsDetailsWizardController(
   void model.getTolvanePosPayAccts({}).then(
     (accounts) => {
       for (const account of accounts ?? [])
-        scope.Accounts.Options.push({ Main: String(account.AccountNumber), Id: account.AccountID, Object: account });
+        scope.Accounts.Options.push({
+          Main: String(account.AccountNumber),
+          Id: account.AccountID,
+          Object: account,
+        });
       scope.loadingAccounts = false;
       presetAccount();
     },

@@ -52,8 +52,7 @@ export function positivePayExceptionsReturnsWizardController(
     reasonField: 0,
   });
 
-  scope.Title = () =>
-    `${t('RETURN', 'Return')} - ${scope.Step + 1} ${t('OF', 'of')} ${scope.Count}`;
+  scope.Title = () => `${t('RETURN', 'Return')} - ${scope.Step + 1} ${t('OF', 'of')} ${scope.Count}`;
   scope.IsLast = () => scope.Step + 1 >= scope.Count;
   scope.Invalid = () => scope.Reason.length > REASON_LENGTH;
   scope.Close = () => scope.Cancel?.(returned);

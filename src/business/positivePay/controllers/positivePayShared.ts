@@ -37,7 +37,8 @@ export interface PictureDeps {
   translate(key: string, english: string): string;
 }
 
-const dataAddress = (type: unknown, text: unknown) => `data:${String(type ?? '')};base64,${String(text ?? '')}`;
+const dataAddress = (type: unknown, text: unknown) =>
+  `data:${String(type ?? '')};base64,${String(text ?? '')}`;
 
 /**
  * Puts the picture members on `scope` and answers the loader: every load asks the bank again
