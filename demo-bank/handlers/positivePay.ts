@@ -108,9 +108,10 @@ const positivePay = businessGroup({
   },
   GetPositivePayExceptionsImage(ctx, session) {
     const id = bodyOf(ctx).ExceptionId;
-    const known = [...exceptionsOf(session), ...listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate')].some(
-      (e) => same(e.ExceptionId, id),
-    );
+    const known = [
+      ...exceptionsOf(session),
+      ...listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate'),
+    ].some((e) => same(e.ExceptionId, id));
     if (!known) return notFound('The exception');
     return {
       body: {
@@ -124,7 +125,9 @@ const positivePay = businessGroup({
   // The issued item matched to an exception: only the user's own, on the account named.
   GetPositivePayIssuedByID(ctx, session) {
     const { AccountNumber, ImportID } = bodyOf(ctx);
-    const item = issuedOf(session).find((row) => same(row.ItemId, ImportID) && same(row.AccountNumber, AccountNumber));
+    const item = issuedOf(session).find(
+      (row) => same(row.ItemId, ImportID) && same(row.AccountNumber, AccountNumber),
+    );
     return item ? { body: item } : notFound('The issued item');
   },
   AddPositivePayIssuedCheck(ctx, session) {
