@@ -87,47 +87,51 @@ describe('positive pay', () => {
     },
   );
 
-  it('returns an exception with a reason from its details and corrects its issued item', async () => {
-    const page = await signedIn(businessUser, 1280);
-    await goTo(page, PAGE);
-    await page.locator('.pp-row[data-exception="603"] a').click();
-    await page.waitForFunction(
-      () => window.location.hash === '#/business-banking/positive-pay/positive-pay-exceptions/603',
-    );
-    await page.locator('.pp-exception .check-image').first().waitFor();
-    expect(await field(page, '.pp-exception', 'Exception Reason').textContent()).toBe('Amount mismatch');
+  it.each([390, 1280])(
+    'returns an exception with a reason from its details and corrects its issued item, %i px wide',
+    async (width) => {
+      const page = await signedIn(businessUser, width);
+      await goTo(page, PAGE);
+      await page.locator('.pp-row[data-exception="603"] a').click();
+      await page.waitForFunction(
+        () => window.location.hash === '#/business-banking/positive-pay/positive-pay-exceptions/603',
+      );
+      await page.locator('.pp-exception .check-image').first().waitFor();
+      expect(await field(page, '.pp-exception', 'Exception Reason').textContent()).toBe('Amount mismatch');
 
-    // The issued item matched to it opens on its own account; a new payee is kept by the bank.
-    await page.locator('.pp-exception_fix').click();
-    const items = page.getByRole('dialog', { name: 'PP Exception Item Details' });
-    await items.locator('#pp-issued-account', { hasText: '88004420' }).waitFor();
-    expect(await items.locator('#pp-issued-amount').inputValue()).toBe('$1,785.40');
-    expect(await items.locator('#pp-paid-serial').isDisabled()).toBe(true);
-    expect(await seriousViolations(page)).toEqual([]);
-    await items.locator('#pp-issued-payee').fill('Bayline Freight LLC');
-    await items.getByRole('button', { name: 'Update Issued Item' }).click();
-    await items.getByText('Issued item updated').waitFor();
-    await items.getByRole('button', { name: 'Close', exact: true }).last().click();
-    await page.locator('.pp-exception .status-strip', { hasText: 'Updated' }).waitFor();
+      // The issued item matched to it opens on its own account; a new payee is kept by the bank.
+      await page.locator('.pp-exception_fix').click();
+      const items = page.getByRole('dialog', { name: 'PP Exception Item Details' });
+      await items.locator('#pp-issued-account', { hasText: '88004420' }).waitFor();
+      expect(await items.locator('#pp-issued-amount').inputValue()).toBe('$1,785.40');
+      expect(await items.locator('#pp-paid-serial').isDisabled()).toBe(true);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await fitsWidth(page, width)).toBe(true);
+      await items.locator('#pp-issued-payee').fill('Bayline Freight LLC');
+      await items.getByRole('button', { name: 'Update Issued Item' }).click();
+      await items.getByText('Issued item updated').waitFor();
+      await items.getByRole('button', { name: 'Close', exact: true }).last().click();
+      await page.locator('.pp-exception .status-strip', { hasText: 'Updated' }).waitFor();
 
-    // Returned with a reason, the exception leaves the list.
-    await page.locator('.pp-exception_status', { hasText: 'Return' }).click();
-    await page
-      .getByRole('dialog', { name: 'Confirm' })
-      .getByRole('button', { name: 'Return', exact: true })
-      .click();
-    const returns = page.getByRole('dialog', { name: 'Return - 1 of 1' });
-    await returns.getByLabel('Return Reason').fill('Altered amount');
-    expect(await seriousViolations(page)).toEqual([]);
-    await returns.getByRole('button', { name: 'Finish' }).click();
-    await page.waitForFunction(() => window.location.hash === '#/business-banking/positive-pay');
-    await page.locator('.pp-exceptions .status-strip', { hasText: 'Updated' }).waitFor();
-    expect(await exceptionIds(page)).not.toContain(603);
-    await page.locator('.pp-decisions_title').waitFor();
-    await pick(page, '#pp-decisions_range', 'Last 7 days');
-    await page.locator('.pp-decision-row[data-exception="603"]').waitFor();
-    await page.close();
-  });
+      // Returned with a reason, the exception leaves the list.
+      await page.locator('.pp-exception_status', { hasText: 'Return' }).click();
+      await page
+        .getByRole('dialog', { name: 'Confirm' })
+        .getByRole('button', { name: 'Return', exact: true })
+        .click();
+      const returns = page.getByRole('dialog', { name: 'Return - 1 of 1' });
+      await returns.getByLabel('Return Reason').fill('Altered amount');
+      expect(await seriousViolations(page)).toEqual([]);
+      await returns.getByRole('button', { name: 'Finish' }).click();
+      await page.waitForFunction(() => window.location.hash === '#/business-banking/positive-pay');
+      await page.locator('.pp-exceptions .status-strip', { hasText: 'Updated' }).waitFor();
+      expect(await exceptionIds(page)).not.toContain(603);
+      await showDecisions(page, width);
+      await pick(page, '#pp-decisions_range', 'Last 7 days');
+      await page.locator('.pp-decision-row[data-exception="603"]').waitFor();
+      await page.close();
+    },
+  );
 
   it('reads in Spanish, and the sub-user without positive pay is offered none', async () => {
     const page = await signedIn(businessUser, 390);
