@@ -133,6 +133,19 @@ describe('positive pay', () => {
     },
   );
 
+  it.each([390, 1280])('shows the filter page’s review cards by the address, %i px wide', async (width) => {
+    const page = await signedIn(businessUser, width);
+    await goTo(page, '/positive-pay-filters/ach');
+    // The user has no ACH filter: no tabs, no filter details, the two review cards.
+    await page.getByRole('heading', { name: 'Review Transactions' }).waitFor();
+    await page.getByRole('heading', { name: 'Review History' }).waitFor();
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'ACH Filter Details' }).isVisible()).toBe(false);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await fitsWidth(page, width)).toBe(true);
+    await page.close();
+  });
+
   it('reads in Spanish, and the sub-user without positive pay is offered none', async () => {
     const page = await signedIn(businessUser, 390);
     await goTo(page, '/settings');
