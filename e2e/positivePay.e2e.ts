@@ -54,6 +54,7 @@ describe('positive pay', () => {
       await page.locator('.pp-exceptions_select').click();
       await page.locator('.pp-row[data-exception="602"] input').check();
       await page.locator('.pp-row[data-exception="604"] input').check();
+    await page.locator('.pp-exceptions_count', { hasText: '2 of 8 selected' }).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
       await page.locator('.pp-exceptions_approve').click();
       await page.locator('.toast-message', { hasText: 'Exception(s) approved' }).waitFor();
