@@ -108,7 +108,11 @@ describe('positive pay', () => {
       expect(await items.locator('#pp-paid-serial').isDisabled()).toBe(true);
       expect(await seriousViolations(page)).toEqual([]);
       expect(await fitsWidth(page, width)).toBe(true);
-      await items.locator('#pp-issued-payee').fill('Bayline Freight LLC');
+      await items.locator('#pp-issued-serial').fill('20A17');
+    await items.getByText('Enter numbers only.', { exact: true }).waitFor();
+    expect(await items.getByRole('button', { name: 'Update Issued Item' }).isDisabled()).toBe(true);
+    await items.locator('#pp-issued-serial').fill('20117');
+    await items.locator('#pp-issued-payee').fill('Bayline Freight LLC');
       await items.getByRole('button', { name: 'Update Issued Item' }).click();
       await items.getByText('Issued item updated').waitFor();
       await items.getByRole('button', { name: 'Close', exact: true }).last().click();
