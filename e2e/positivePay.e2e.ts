@@ -54,7 +54,7 @@ describe('positive pay', () => {
       await page.locator('.pp-exceptions_select').click();
       await page.locator('.pp-row[data-exception="602"] input').check();
       await page.locator('.pp-row[data-exception="604"] input').check();
-    await page.locator('.pp-exceptions_count', { hasText: '2 of 8 selected' }).waitFor();
+      await page.locator('.pp-exceptions_count', { hasText: '2 of 8 selected' }).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
       await page.locator('.pp-exceptions_approve').click();
       await page.locator('.toast-message', { hasText: 'Exception(s) approved' }).waitFor();
@@ -109,10 +109,10 @@ describe('positive pay', () => {
       expect(await seriousViolations(page)).toEqual([]);
       expect(await fitsWidth(page, width)).toBe(true);
       await items.locator('#pp-issued-serial').fill('20A17');
-    await items.getByText('Enter numbers only.', { exact: true }).waitFor();
-    expect(await items.getByRole('button', { name: 'Update Issued Item' }).isDisabled()).toBe(true);
-    await items.locator('#pp-issued-serial').fill('20117');
-    await items.locator('#pp-issued-payee').fill('Bayline Freight LLC');
+      await items.getByText('Enter numbers only.', { exact: true }).waitFor();
+      expect(await items.getByRole('button', { name: 'Update Issued Item' }).isDisabled()).toBe(true);
+      await items.locator('#pp-issued-serial').fill('20117');
+      await items.locator('#pp-issued-payee').fill('Bayline Freight LLC');
       await items.getByRole('button', { name: 'Update Issued Item' }).click();
       await items.getByText('Issued item updated').waitFor();
       await items.getByRole('button', { name: 'Close', exact: true }).last().click();
