@@ -49,7 +49,7 @@ describe('the business overview on the accounts page', () => {
     await page.waitForFunction(() => window.location.hash === '#/business-banking/ach-management');
     await page.locator('#ach-batches-range', { hasText: 'All items' }).waitFor();
 
-    // Positive pay opens its page, not built yet.
+    // Positive pay opens its page.
     await goTo(page, '/accounts');
     await tile(page, 'PosPayCount').getByRole('link').click();
     await page.waitForFunction(() => window.location.hash === '#/business-banking/positive-pay');

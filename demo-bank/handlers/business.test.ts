@@ -46,6 +46,7 @@ describe('business data of the demonstration bank', () => {
       [6, '/business-banking/company-management'],
       [8, '/reports'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
+      ...(wires ? [[9, '/business-banking/positive-pay']] : []),
       [10, '/messages'],
       [5, '/settings'],
       [20, 'https://www.demo-bank.example/rates'],
@@ -53,7 +54,7 @@ describe('business data of the demonstration bank', () => {
       [99, 'logout()'],
     ];
     expect(await menuOf('business')).toEqual(entries(true));
-    // The sub-user may not send wires: no wire entry is offered.
+    // The sub-user may not send wires nor use positive pay: neither entry is offered.
     expect(await menuOf('business-clerk')).toEqual(entries(false));
   });
 

@@ -54,7 +54,7 @@ const TOTALS: Record<string, { feature: string; counted(ctx: RouteContext, sessi
       return {
         rows: [...open, ...decided],
         unworked: (row) => open.includes(row),
-        rejected: (row) => row.Decision === 'Return',
+        rejected: (row) => row.Decision === 'R',
         template: never,
       };
     },

@@ -1,38 +1,115 @@
-import type { RouteContext, Session } from '../types.js';
+import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup } from './business.js';
-import { bodyOf, isRecord, listOf, notFound, type Row, same } from './sessionData.js';
+import { addDays, bankToday, isoDate, readDay } from './moneyDates.js';
+import {
+  WHOLE_CENTS,
+  badRequest,
+  bodyOf,
+  forbidden,
+  isRecord,
+  listOf,
+  moneyAmount,
+  nextId,
+  notFound,
+  sessionBody,
+  type Row,
+  same,
+} from './sessionData.js';
 
 /** A 1×1 grey PNG: the check pictures of the demonstration. */
 const CHECK_IMAGE =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGO4BwAA7ADrA7nvXwAAAABJRU5ErkJggg==';
 
-/** Takes the decided exceptions off the list and records them as decisions; answers those not decided. */
-function decide(decision: 'Pay' | 'Return') {
+const exceptionsOf = (session: Session) => listOf(session, 'PositivePay', 'GetPositivePayExceptions');
+const issuedOf = (session: Session) => listOf(session, 'PositivePay', 'GetPositivePayIssuedByDate');
+
+/** Dates of the fixture written "today-3" become days before the bank's today, once. */
+function dated(ctx: RouteContext, rows: Row[], fields: readonly string[]): Row[] {
+  for (const row of rows) {
+    for (const field of fields) {
+      const relative = /^today(?:-(\d+))?$/.exec(String(row[field] ?? ''));
+      if (relative) row[field] = isoDate(addDays(bankToday(ctx), -Number(relative[1] ?? 0)));
+    }
+  }
+  return rows;
+}
+
+/**
+ * Takes the decided exceptions off the user's list (the bank's core decides at once) and records
+ * them as decisions; answers the ids of those not decided, among them any id of another user's.
+ */
+function decide(letter: 'A' | 'R') {
   return (ctx: RouteContext, session: Session) => {
     const entries = Array.isArray(ctx.body) ? (ctx.body as unknown[]).filter(isRecord) : [];
-    const exceptions = listOf(session, 'PositivePay', 'GetPositivePayExceptions');
+    const exceptions = dated(ctx, exceptionsOf(session), ['PostDate']);
     const decisions = listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate');
-    const undecided: Row[] = [];
+    const undecided: number[] = [];
     for (const entry of entries) {
       const at = exceptions.findIndex((e) => same(e.ExceptionId, entry.ExceptionId));
       if (at < 0) {
-        undecided.push(entry);
+        undecided.push(Number(entry.ExceptionId));
         continue;
       }
       const [exception] = exceptions.splice(at, 1);
-      decisions.push({ ...exception, Decision: decision, DecisionDate: new Date().toISOString() });
+      decisions.push({
+        ...exception,
+        Decision: letter,
+        DecReason: String(entry.DecReason ?? '').slice(0, 50),
+        DecisionDate: isoDate(bankToday(ctx)),
+      });
     }
     return { body: undecided };
   };
 }
 
+/** The fields of an issued check the bank keeps, from a request record. */
+function issuedFields(ask: Row): Row {
+  return {
+    AccountNumber: String(ask.AccountNumber ?? ''),
+    CheckNumber: String(ask.CheckNumber ?? ''),
+    IssuedDate: isoDate(readDay(ask.IssuedDate) ?? new Date(Number.NaN)),
+    Amount: moneyAmount(ask.Amount),
+    Payee: String(ask.Payee ?? ''),
+    StopVoid: ask.StopVoid === 'V' ? 'V' : '',
+  };
+}
+
+/** What the bank refuses of an issued check: an account not of the user's, a number or amount not one. */
+function issuedRefusal(session: Session, fields: Row): Answer | undefined {
+  const accounts = listOf(session, 'PositivePay', 'GetTolvanePosPayAccts');
+  if (!accounts.some((a) => same(a.AccountNumber, fields.AccountNumber))) return notFound('The account');
+  if (!/^\d{1,50}$/.test(String(fields.CheckNumber))) return badRequest('Enter the check number in digits.');
+  if (Number.isNaN(fields.Amount)) return badRequest(WHOLE_CENTS);
+  if (String(fields.IssuedDate).startsWith('NaN')) return badRequest('Enter the write date.');
+  return undefined;
+}
+
 const positivePay = businessGroup({
-  AddPositivePayDecisionApprove: decide('Pay'),
-  AddPositivePayDecisionReturn: decide('Return'),
+  AddPositivePayDecisionApprove: decide('A'),
+  AddPositivePayDecisionReturn: decide('R'),
+  GetPositivePayExceptions(ctx, session) {
+    return { body: dated(ctx, exceptionsOf(session), ['PostDate']) };
+  },
+  // The decisions of the asked days, by the day they were taken; no dates ask for every day.
+  GetPosPayDecisionsByDate(ctx, session) {
+    const rows = dated(ctx, listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate'), [
+      'PostDate',
+      'DecisionDate',
+    ]);
+    const { BeginDate, EndDate } = bodyOf(ctx);
+    const [begin, end] = [readDay(BeginDate), readDay(EndDate)];
+    if (!begin || !end) return { body: rows };
+    return {
+      body: rows.filter((row) => {
+        const day = readDay(row.DecisionDate);
+        return !!day && day >= begin && day <= end;
+      }),
+    };
+  },
   GetPositivePayExceptionsImage(ctx, session) {
     const id = bodyOf(ctx).ExceptionId;
     const known = [
-      ...listOf(session, 'PositivePay', 'GetPositivePayExceptions'),
+      ...exceptionsOf(session),
       ...listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate'),
     ].some((e) => same(e.ExceptionId, id));
     if (!known) return notFound('The exception');
@@ -44,6 +121,52 @@ const positivePay = businessGroup({
         FileTypeBack: 'image/png',
       },
     };
+  },
+  // The issued item matched to an exception: only the user's own, on the account named.
+  GetPositivePayIssuedByID(ctx, session) {
+    const { AccountNumber, ImportID } = bodyOf(ctx);
+    const item = issuedOf(session).find(
+      (row) => same(row.ItemId, ImportID) && same(row.AccountNumber, AccountNumber),
+    );
+    return item ? { body: item } : notFound('The issued item');
+  },
+  AddPositivePayIssuedCheck(ctx, session) {
+    const fields = issuedFields(bodyOf(ctx));
+    const refused = issuedRefusal(session, fields);
+    if (refused) return refused;
+    const issued = issuedOf(session);
+    issued.push({ ItemId: nextId(issued, 'ItemId', 700), ...fields });
+    return { body: {} };
+  },
+  UpdatePositivePayIssuedCheck(ctx, session) {
+    const [ask] = Array.isArray(ctx.body) ? (ctx.body as unknown[]).filter(isRecord) : [];
+    const item = issuedOf(session).find((row) => same(row.ItemId, ask?.ItemId));
+    if (!ask || !item) return notFound('The issued item');
+    const fields = issuedFields(ask);
+    const refused = issuedRefusal(session, fields);
+    if (refused) return refused;
+    Object.assign(item, fields);
+    return { body: {} };
+  },
+  // A paid item is corrected only where the bank lets its users, and only the user's own.
+  UpdatePositivePayPaidItem(ctx, session) {
+    const bank = sessionBody(session, 'Bank', 'GetBankSettings') as Row | undefined;
+    if (bank?.PPUserEditPaidItem !== true) return forbidden();
+    const ask = bodyOf(ctx);
+    const exception = exceptionsOf(session).find((row) => same(row.ExceptionId, ask.ExceptionId));
+    if (!exception) return notFound('The exception');
+    const amount = moneyAmount(ask.Amount);
+    const day = readDay(ask.PostDate);
+    if (Number.isNaN(amount)) return badRequest(WHOLE_CENTS);
+    if (!day) return badRequest('Enter the date paid.');
+    Object.assign(exception, {
+      SerialNo: String(ask.SerialNo ?? '').slice(0, 50),
+      SerialNoDisplay: String(ask.SerialNo ?? '').slice(0, 50),
+      AccountNumber: String(ask.AccountNumber ?? '').slice(0, 50),
+      Amount: amount,
+      PostDate: isoDate(day),
+    });
+    return { body: {} };
   },
 });
 

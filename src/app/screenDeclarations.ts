@@ -20,6 +20,7 @@ import { registerAch } from '@/business/ach/register';
 import { registerPayments } from '@/business/payments/register';
 import { registerOverview } from '@/business/overview/register';
 import { registerReports } from '@/business/reports/register';
+import { registerPositivePay } from '@/business/positivePay/register';
 
 // The signed-in part of the route table comes with them.
 export { signedInStates } from '@/frame/routeTable';
@@ -41,4 +42,5 @@ export function registerScreenDeclarations(registry: Registry): void {
   registerPayments(registry);
   registerOverview(registry);
   registerReports(registry);
+  registerPositivePay(registry);
 }

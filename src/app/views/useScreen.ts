@@ -26,6 +26,8 @@ export function useScreen() {
       (registry.get(name) as ScreenController)(scope, registry);
       return scope as S;
     },
+    /** The stored language; empty when none is stored. */
+    language: () => registry.get('storage').getItem(storageKeys.language) ?? '',
     updatedTime: (date: Date | undefined) =>
       formatUpdatedTime(date, registry.get('storage').getItem(storageKeys.language), {
         pattern: rootScope.DefaultDateFormat ?? registry.get('defaultDateFormat'),
