@@ -167,7 +167,7 @@ export function subUserDetailsController(given: Scope, deps: SubUserDetailsDeps)
       } catch (failure) {
         await told(failure);
         // The record is the cached one: the list shows the last saved values again too.
-        for (const field of EDITABLE_FIELDS) subUser[field] = lastSaved[field];
+        for (const field of EDITABLE_FIELDS) (subUser as Record<string, unknown>)[field] = lastSaved[field];
         scope.saving = false;
         return;
       }
