@@ -4,11 +4,7 @@ import { createScope } from '@/frame/scope';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { screenServicesOf } from '@/kit/screenServices';
-import {
-  subUserMembers,
-  type SubUserModelInstance,
-  type SubUserPermissionRow,
-} from '../models/subUser.model';
+import { subUserMembers, type SubUserModelInstance } from '../models/subUser.model';
 import {
   moneyValue,
   permissionsBody,

@@ -315,7 +315,7 @@ export function subUserAccountsWizardController(given: Scope, deps: AccountsWiza
           footerButtonText: t('SAVEALLPERMISSIONS', 'Save All Permissions'),
           footerButtonClasses: 'button--confirm',
           footerButtonFunction: 'saveAllPermissions()',
-          footerButtonDisabledText: `${t('SAVING', 'Saving')}...`,
+          footerButtonDisabledText: t('SAVING', 'Saving...'),
         });
       }
       scope.SetFirstOrDefault();

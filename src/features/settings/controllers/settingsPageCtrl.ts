@@ -18,14 +18,16 @@ export function hasSubUserAccess(
 }
 
 /** A sub-user without the sub-user administrator's right. */
-const isPlainSubUser = (session: SessionFacts) => session.IsSubuser === true && session.IsSubuserAdmin !== true;
+const isPlainSubUser = (session: SessionFacts) =>
+  session.IsSubuser === true && session.IsSubuserAdmin !== true;
 
 export function settingsPageCtrl(scope: Scope, services: SettingsServices): Scope {
   const root = services.rootScope;
   root.subUserAccess = false;
   void services.getBankSettings().then((settings) => {
     const session = services.session();
-    root.subUserAccess = hasSubUserAccess(settings, session.businessBankingEnabled) && !isPlainSubUser(session);
+    root.subUserAccess =
+      hasSubUserAccess(settings, session.businessBankingEnabled) && !isPlainSubUser(session);
   });
   return scope;
 }
