@@ -7,6 +7,10 @@ export function registerSubUsers(registry: Registry): void {
   registry.lazy('subUser.model', () => import('./models/subUser.model').then((m) => m.registerSubUserModel), [
     'settings.model',
   ]);
+  // Sample records no screen reads.
+  registry.lazy(['businessBankingDemoDataService', 'demoDataService'], () =>
+    import('./models/demoData').then((m) => m.registerDemoData),
+  );
   registry.lazy(
     'subUsersController',
     () => import('./controllers/subUsersController').then((m) => m.registerSubUsersController),

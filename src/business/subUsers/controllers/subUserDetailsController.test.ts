@@ -39,7 +39,6 @@ let modals: ModalsRecording;
 let toasts: ToastRecording;
 let model: SubUserModelInstance;
 let settings: Record<string, unknown>;
-let reloads: number;
 beforeEach(() => {
   vi.useFakeTimers();
   app = createTestApp();
@@ -51,7 +50,6 @@ beforeEach(() => {
     instance,
     subUserMembers(instance, { bankSettings: () => Promise.resolve(settings), userType: () => 2 }),
   ) as unknown as SubUserModelInstance;
-  reloads = 0;
   app.transport.always(LIST, { body: subUsers() });
   for (const write of ['UpdateSubUser', 'PerformUnlockSubUser', 'DeleteSubUser', 'DeleteSubUserAccount'])
     app.transport.always(`SubUser/${write}`, { body: {} });
@@ -70,7 +68,6 @@ const deps = (id: unknown = '1', bpStatus: unknown = 1) => ({
   bankSettings: () => Promise.resolve(settings),
   session: () => ({ bpStatus, manageSubAuth: true }),
   userSubUserID: id,
-  reload: () => (reloads += 1),
 });
 async function details(id: unknown = '1', bpStatus: unknown = 1): Promise<SubUserDetailsScope> {
   const scope = subUserDetailsController(createScope(), deps(id, bpStatus));
@@ -240,6 +237,7 @@ describe('the sub-user details card', () => {
 
   it('reloads after the permissions wizard is dismissed with true or the authenticator wizard closes with true', async () => {
     const scope = await details();
+    const reloads = () => app.transport.requestsTo(LIST).length - 1;
     const wizard = (open: () => void) => {
       open();
       return modals.dialogs.at(-1)!;
@@ -248,7 +246,7 @@ describe('the sub-user details card', () => {
     wizard(() => scope.GoToPermissions(scope.subUserAccounts![0])).dismiss(false);
     wizard(() => scope.Authenticator()).dismiss(true);
     await settle();
-    expect(reloads).toBe(0);
+    expect(reloads()).toBe(0);
     const permissions = wizard(() => scope.GoToPermissions('permissions'));
     expect(permissions.data).toMatchObject({
       Card: 'card-sub-user-accounts-wizard',
@@ -256,11 +254,16 @@ describe('the sub-user details card', () => {
       Account: 'permissions',
     });
     expect(toRaw(permissions.data.SubUser)).toBe(toRaw(scope.subUser));
+    scope.allowOOBADemographicsUpdate = false;
     permissions.dismiss(true);
     await settle();
-    expect([reloads, (model as unknown as { SubUsers?: unknown }).SubUsers]).toEqual([1, undefined]);
+    expect([reloads(), scope.subUser?.UserSubUserID, scope.allowOOBADemographicsUpdate]).toEqual([
+      1,
+      1,
+      true,
+    ]);
     wizard(() => scope.Authenticator()).close(true);
     await settle();
-    expect(reloads).toBe(2);
+    expect(reloads()).toBe(2);
   });
 });

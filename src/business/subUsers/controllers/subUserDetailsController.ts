@@ -55,8 +55,6 @@ export interface SubUserDetailsDeps {
   bankSettings(): Promise<BankSettings>;
   session(): SubUserSession;
   userSubUserID: unknown;
-  /** Builds the route's state again. */
-  reload(): void;
 }
 
 export interface DetailsRow extends SubUserPermissionRow {
@@ -105,7 +103,10 @@ export function subUserDetailsController(given: Scope, deps: SubUserDetailsDeps)
       if (changed !== true) return;
       const held = model() as unknown as { SubUsers?: unknown };
       held.SubUsers = undefined;
-      deps.reload();
+      // Built again in place rather than by a new route state, which would take away the
+      // wizard's success toast with the page's.
+      reset();
+      void load();
     };
     const result = services.modals.launchWizard(scope, data as never).result;
     if (reloadOn === 'close') void result.then(reload, () => undefined);
@@ -144,18 +145,24 @@ export function subUserDetailsController(given: Scope, deps: SubUserDetailsDeps)
     }
   }
 
+  /** Every flag off and nothing loaded, as when the card is built. */
+  function reset(): void {
+    Object.assign(scope, {
+      subUser: undefined,
+      subUserAccounts: undefined,
+      loading: false,
+      saving: false,
+      deleting: false,
+      unlocking: false,
+      ShowBPEnrollment: false,
+      ...Object.fromEntries(ALLOW_FLAGS.map(([flag]) => [flag, false])),
+    });
+  }
+
   Object.assign(scope, {
-    subUser: undefined,
-    subUserAccounts: undefined,
     settings: undefined,
     subUserStatuses,
-    loading: false,
-    saving: false,
-    deleting: false,
-    unlocking: false,
-    ShowBPEnrollment: false,
     manageSubAuth: deps.session().manageSubAuth === true,
-    ...Object.fromEntries(ALLOW_FLAGS.map(([flag]) => [flag, false])),
     async SaveSubUser() {
       const subUser = scope.subUser;
       if (!subUser) return;
@@ -295,6 +302,7 @@ export function subUserDetailsController(given: Scope, deps: SubUserDetailsDeps)
     },
   });
 
+  reset();
   // The settings never fail; the enrolment offer is decided with them.
   void deps.bankSettings().then((settings) => {
     scope.settings = settings;
@@ -320,7 +328,6 @@ export function registerSubUserDetailsController(registry: Registry): void {
       bankSettings: () => r.get('settings.model').shared.getBankSettings(),
       session: () => optionalService<{ shared?: SubUserSession }>(r, 'authentication.model')?.shared ?? {},
       userSubUserID: state?.current?.params?.userSubUserID,
-      reload: () => void r.get('$state').reload(),
     });
   });
 }
