@@ -34,10 +34,10 @@ export const exceptionStatus = { PAID: 0, DUPLICATE: 1, MISMATCH: 2 } as const;
 
 function exceptions(
   account: string,
-  rows: [serial: string, name: string, date: string, amount: number, status: ExceptionStatus][],
+  rows: [serial: string, amount: number, name: string, date: string, status: ExceptionStatus][],
 ) {
   return numbered(
-    rows.map(([title, name, date, amount, status]) => ({ title, name, date, amount, account, status })),
+    rows.map(([title, amount, name, date, status]) => ({ title, name, date, amount, account, status })),
   );
 }
 
@@ -110,25 +110,25 @@ function buildBusinessBankingDemoData() {
         account: 'Operating',
         number: '*****310',
         array: exceptions('Operating (*****310)', [
-          ['CHK000000010421', 'Harbor Supply Co', '12/21/2026', 412.8, 0],
-          ['CHK000000010422', 'City Water', '12/21/2026', 96.14, 1],
-          ['CHK000000010423', 'Northwind Traders', '12/22/2026', 1250, 2],
-          ['CHK000000010424', 'Avery Stone', '12/23/2026', 300, 0],
+          ['CHK000000010421', 412.8, 'Harbor Supply Co', '12/21/2026', 0],
+          ['CHK000000010422', 96.14, 'City Water', '12/21/2026', 1],
+          ['CHK000000010423', 1250, 'Northwind Traders', '12/22/2026', 2],
+          ['CHK000000010424', 300, 'Avery Stone', '12/23/2026', 0],
         ]),
       },
       {
         account: 'Payroll',
         number: '*****328',
         array: exceptions('Payroll (*****328)', [
-          ['PAY000000020101', 'Jordan Reyes', '12/15/2026', 2210, 0],
-          ['PAY000000020102', 'Jordan Reyes', '12/15/2026', 2210, 1],
+          ['PAY000000020101', 2210, 'Jordan Reyes', '12/15/2026', 0],
+          ['PAY000000020102', 2210, 'Jordan Reyes', '12/15/2026', 1],
         ]),
       },
       {
         account: 'Reserve',
         number: '*****902',
         array: exceptions('Reserve (*****902)', [
-          ['RSV000000030001', 'Bayside Freight Co', '12/18/2026', 775.4, 0],
+          ['RSV000000030001', 775.4, 'Bayside Freight Co', '12/18/2026', 0],
         ]),
       },
     ]),
