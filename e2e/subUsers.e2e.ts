@@ -185,6 +185,23 @@ describe('sub-users', () => {
     await page.waitForFunction(() => window.location.hash === '#/settings/sub-user-details/3');
     await page.locator('.sub-user-details_account', { hasText: 'Everyday Checking' }).waitFor();
     expect(await seriousViolations(page, 'main')).toEqual([]);
+
+    // The wizards of the new sub-user, in Spanish on the phone too.
+    await page.getByRole('button', { name: 'Permisos', exact: true }).click();
+    await topDialog(page).getByText('Los permisos se configuran por separado para cada cuenta.').waitFor();
+    await topDialog(page)
+      .getByRole('button', { name: /Everyday Checking/ })
+      .click();
+    await topDialog(page).getByRole('button', { name: 'Guardar todos los permisos' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await topDialog(page).getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Autenticador', exact: true }).click();
+    await topDialog(page).getByRole('heading', { name: 'Nuevo autenticador' }).waitFor();
+    // The serials have come once their field is enabled.
+    await topDialog(page).locator('#authenticator-serial:not([disabled])').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await topDialog(page).getByRole('button', { name: 'Cerrar' }).click();
+    await topDialog(page).waitFor({ state: 'detached' });
     await page.close();
   });
 

@@ -21,16 +21,19 @@ const TYPE_NAMES: Record<number, string> = { 1: 'Checking', 2: 'Savings', 3: 'CD
 /** Permission fields that name the account and the sub-user; never copied or changed. */
 const KEY_FIELDS = ['AcctID', 'AccountType', 'MasterName', 'Number', 'UserID', 'UserSubUserID'];
 /** What the master holds on an account of a kind no sub-user has yet. */
-const MASTER_BY_KIND: Record<string, Row> = {
-  Savings: {
-    AllowMobileAccess: true,
-    ViewAcctDet: true,
-    ViewStatements: true,
-    TransferIn: true,
-    TransferOut: true,
-  },
+const DEPOSIT_RIGHTS: Row = {
+  AllowMobileAccess: true,
+  ViewAcctDet: true,
+  ViewStatements: true,
+  ViewNotices: true,
+  TransferIn: true,
+  TransferOut: true,
+  TransferOutExternal: true,
+  ExtXferLimit: 5000,
+  ExtXferDailyLimit: 10000,
 };
-const NO_RIGHTS: Row = { AllowMobileAccess: false, ViewAcctDet: false };
+const MASTER_BY_KIND: Record<string, Row> = { Checking: DEPOSIT_RIGHTS, Savings: DEPOSIT_RIGHTS };
+const NO_RIGHTS: Row = { AllowMobileAccess: true, ViewAcctDet: true, ViewStatements: true };
 
 const subUserBy = (session: Session, field: string, value: unknown) =>
   subUsers(session).find((s) => same(s[field], value));
