@@ -1,8 +1,111 @@
 import type { Session } from '../types.js';
 import { businessGroup, byKey, pdfAnswer, removeRow } from './business.js';
-import { bodyOf, listOf, nextId, notFound, same } from './sessionData.js';
+import {
+  badRequest,
+  bodyOf,
+  entryOf,
+  isRecord,
+  listOf,
+  nextId,
+  notFound,
+  same,
+  type Row,
+} from './sessionData.js';
 
 const subUsers = (session: Session) => listOf(session, 'SubUser', 'GetSubUsers');
+const serials = (session: Session) => listOf(session, 'SubUser', 'GetAvailableAuthenticatorSerials');
+const ownAccounts = (session: Session) => listOf(session, 'Account', 'GetAccounts');
+
+/** The kinds of account by the number the requests give and the name the permissions carry. */
+const TYPE_NAMES: Record<number, string> = { 1: 'Checking', 2: 'Savings', 3: 'CD', 4: 'IRA', 5: 'Loan' };
+/** Permission fields that name the account and the sub-user; never copied or changed. */
+const KEY_FIELDS = ['AcctID', 'AccountType', 'MasterName', 'Number', 'UserID', 'UserSubUserID'];
+/** What the master holds on an account of a kind no sub-user has yet. */
+const DEPOSIT_RIGHTS: Row = {
+  AllowMobileAccess: true,
+  ViewAcctDet: true,
+  ViewStatements: true,
+  ViewNotices: true,
+  TransferIn: true,
+  TransferOut: true,
+  TransferOutExternal: true,
+  ExtXferLimit: 5000,
+  ExtXferDailyLimit: 10000,
+};
+const MASTER_BY_KIND: Record<string, Row> = { Checking: DEPOSIT_RIGHTS, Savings: DEPOSIT_RIGHTS };
+const NO_RIGHTS: Row = { AllowMobileAccess: true, ViewAcctDet: true, ViewStatements: true };
+
+const subUserBy = (session: Session, field: string, value: unknown) =>
+  subUsers(session).find((s) => same(s[field], value));
+
+/** The permission rows of one sub-user, made when it has none yet. */
+function permissionsOf(session: Session, userSubUserID: unknown): Row[] {
+  const held = entryOf(session, 'SubUser', 'GetSubUserPermissions');
+  if (!isRecord(held.body)) held.body = {};
+  const byId = held.body as Row;
+  const key = String(userSubUserID);
+  if (!Array.isArray(byId[key])) byId[key] = [];
+  return byId[key] as Row[];
+}
+
+const allPermissionRows = (session: Session): Row[] =>
+  subUsers(session).flatMap((s) => permissionsOf(session, s.UserSubUserID));
+
+const permissionsRecord = (row: Row) => (isRecord(row.SubUserPermissions) ? row.SubUserPermissions : {});
+const isAccount = (row: Row, accountID: unknown, typeName: unknown) =>
+  same(permissionsRecord(row).AcctID, accountID) && same(permissionsRecord(row).AccountType, typeName);
+
+/** What the master holds on its own account: as on another sub-user's row of it, else by its kind. */
+function masterOn(session: Session, accountID: unknown, typeName: string): Row {
+  const seen = allPermissionRows(session).find((row) => isAccount(row, accountID, typeName));
+  return structuredClone((seen?.MasterPermissions as Row) ?? MASTER_BY_KIND[typeName] ?? NO_RIGHTS);
+}
+
+/** A new row of a sub-user on one of the master's own accounts: every right off, every limit 0. */
+function newPermissionRow(session: Session, account: Row, subUser: Row): Row | undefined {
+  const typeName = TYPE_NAMES[Number(account.AccountType)];
+  if (!typeName) return undefined;
+  const master = masterOn(session, account.AccountID, typeName);
+  const own: Row = {};
+  for (const [field, value] of Object.entries(master)) own[field] = typeof value === 'number' ? 0 : false;
+  return {
+    MaskDisplayNumber: account.MaskDisplayNumber,
+    SubUserPermissions: {
+      ...own,
+      AcctID: account.AccountID,
+      AccountType: typeName,
+      MasterName: account.Name,
+      Number: account.AccountNumber,
+      UserID: subUser.SubUserID,
+      UserSubUserID: subUser.UserSubUserID,
+    },
+    MasterPermissions: master,
+  };
+}
+
+const ownAccount = (session: Session, accountID: unknown, accountType: unknown) =>
+  ownAccounts(session).find((a) => same(a.AccountID, accountID) && same(a.AccountType, accountType));
+
+/** Grants the accounts, skipping those the sub-user has and those that are not the master's own. */
+function grant(session: Session, subUser: Row, accounts: Row[]): void {
+  const rows = permissionsOf(session, subUser.UserSubUserID);
+  for (const asked of accounts) {
+    const account = ownAccount(session, asked.AccountID, asked.AccountType);
+    const typeName = TYPE_NAMES[Number(asked.AccountType)];
+    if (!account || rows.some((row) => isAccount(row, account.AccountID, typeName))) continue;
+    const row = newPermissionRow(session, account, subUser);
+    if (row) rows.push(row);
+  }
+}
+
+/** The limit fields of a saved record that lie above what the master may do there. */
+function limitsAboveMaster(asked: Row, master: Row): string[] {
+  return Object.keys(asked).filter((field) => {
+    const ceiling = master[field];
+    const value = asked[field];
+    return typeof ceiling === 'number' && typeof value === 'number' && value > ceiling;
+  });
+}
 
 const subUser = businessGroup(
   {
@@ -14,36 +117,174 @@ const subUser = businessGroup(
     },
     AddSubUser(ctx, session) {
       const body = bodyOf(ctx);
+      if (String(body.Nickname ?? '').trim() === '' || String(body.EmailAddress ?? '').trim() === '')
+        return badRequest('A sub-user needs a display name and an e-mail address.');
       const rows = subUsers(session);
-      const added = {
+      const source = rows.find((s) => same(s.UserSubUserID, body.CopyPermissionsFrom));
+      const added: Row = {
         UserSubUserID: nextId(rows, 'UserSubUserID', 0),
         SubUserID: nextId(rows, 'SubUserID', 5000),
         Nickname: body.Nickname,
         FullName: body.FullName,
         EmailAddress: body.EmailAddress,
+        ProfileImage: null,
+        Status: null,
+        BPStatus: 0,
         IsSubUserAdmin: body.IsSubUserAdmin === true,
         CanModifyTranCatName: body.CanModifyTranCatName === true,
         AllowRDC: body.AllowRDC === true,
-        Status: null,
+        OOBA: false,
         DigiList: [],
       };
       rows.push(added);
+      const accounts = body.GiveAllMasterAccounts === true ? ownAccounts(session) : [];
+      const asked = Array.isArray(body.AccountsToAdd) ? body.AccountsToAdd.filter(isRecord) : [];
+      grant(session, added, [...accounts, ...asked]);
+      if (source) {
+        // Everything of the source: its roles and, on each of its accounts, its permissions.
+        Object.assign(added, {
+          IsSubUserAdmin: source.IsSubUserAdmin,
+          CanModifyTranCatName: source.CanModifyTranCatName,
+          AllowRDC: source.AllowRDC,
+        });
+        const mine = permissionsOf(session, added.UserSubUserID);
+        for (const row of permissionsOf(session, source.UserSubUserID)) {
+          const own = permissionsRecord(row);
+          const copy = structuredClone(row);
+          Object.assign(copy.SubUserPermissions as Row, {
+            UserID: added.SubUserID,
+            UserSubUserID: added.UserSubUserID,
+          });
+          const at = mine.findIndex((r) => isAccount(r, own.AcctID, own.AccountType));
+          if (at >= 0) mine.splice(at, 1, copy);
+          else mine.push(copy);
+        }
+      }
       return { body: { UserSubUserID: added.UserSubUserID } };
     },
     UpdateSubUser(ctx, session) {
       const body = bodyOf(ctx);
-      const found = subUsers(session).find((s) => same(s.UserSubUserID, body.UserSubUserID));
+      const found = subUserBy(session, 'UserSubUserID', body.UserSubUserID);
       if (!found) return notFound('The sub-user');
+      if (String(body.Nickname ?? '').trim() === '') return badRequest('A sub-user needs a display name.');
       // The identifiers stay the bank's.
       Object.assign(found, body, { UserSubUserID: found.UserSubUserID, SubUserID: found.SubUserID });
       return { body: {} };
     },
-    DeleteSubUser: (ctx, session) =>
-      removeRow(subUsers(session), 'UserSubUserID', bodyOf(ctx).UserSubUserID, 'The sub-user'),
+    DeleteSubUser(ctx, session) {
+      const body = bodyOf(ctx);
+      const found = subUserBy(session, 'UserSubUserID', body.UserSubUserID);
+      if (!found || !same(found.SubUserID, body.SubUserID)) return notFound('The sub-user');
+      return removeRow(subUsers(session), 'UserSubUserID', body.UserSubUserID, 'The sub-user');
+    },
     PerformUnlockSubUser(ctx, session) {
-      const found = subUsers(session).find((s) => same(s.UserSubUserID, bodyOf(ctx).UserSubUserID));
+      const found = subUserBy(session, 'UserSubUserID', bodyOf(ctx).UserSubUserID);
       if (!found) return notFound('The sub-user');
       found.Status = null;
+      return { body: {} };
+    },
+    AddSubUserAccount(ctx, session) {
+      const body = bodyOf(ctx);
+      const found = subUserBy(session, 'UserSubUserID', body.UserSubUserID);
+      if (!found || !same(found.SubUserID, body.SubUserID)) return notFound('The sub-user');
+      const account = ownAccount(session, body.AccountID, body.AccountType);
+      if (!account || !TYPE_NAMES[Number(body.AccountType)]) return notFound('The account');
+      grant(session, found, [account]);
+      return { body: {} };
+    },
+    DeleteSubUserAccount(ctx, session) {
+      const body = bodyOf(ctx);
+      const found = subUserBy(session, 'SubUserID', body.SubUserID);
+      if (!found) return notFound('The sub-user');
+      const rows = permissionsOf(session, found.UserSubUserID);
+      const at = rows.findIndex((row) => isAccount(row, body.AccountID, body.AccountType));
+      if (at < 0) return notFound('The account');
+      rows.splice(at, 1);
+      return { body: {} };
+    },
+    UpdateSubUserAccount(ctx, session) {
+      const body = bodyOf(ctx);
+      const found = subUserBy(session, 'UserSubUserID', body.UserSubUserID);
+      if (!found || !same(found.SubUserID, body.UserID)) return notFound('The sub-user');
+      const row = permissionsOf(session, found.UserSubUserID).find((r) =>
+        isAccount(r, body.AcctID, body.AccountType),
+      );
+      if (!row) return notFound('The account');
+      const master = (row.MasterPermissions as Row) ?? {};
+      const above = limitsAboveMaster(body, master);
+      if (above.length > 0)
+        return badRequest(`A sub-user's limit cannot be above your own: ${above.join(', ')}.`);
+      const changes = Object.fromEntries(
+        Object.entries(body).filter(([field]) => !KEY_FIELDS.includes(field) && field in master),
+      );
+      // An emptied limit is none at all.
+      for (const [field, value] of Object.entries(changes)) if (value === null) changes[field] = 0;
+      Object.assign(permissionsRecord(row), changes);
+      return { body: {} };
+    },
+    // The other sub-users on one of the master's accounts, each with its record there.
+    GetAccountSubUserList(ctx, session) {
+      const body = bodyOf(ctx);
+      return {
+        body: subUsers(session)
+          .filter((s) => !same(s.UserSubUserID, body.UserSubUserID))
+          .flatMap((s) => {
+            const row = permissionsOf(session, s.UserSubUserID).find((r) =>
+              isAccount(r, body.AccountID, body.AccountType),
+            );
+            return row
+              ? [{ Nickname: s.Nickname, UserSubUserID: s.UserSubUserID, Account: row.SubUserPermissions }]
+              : [];
+          }),
+      };
+    },
+    AddAuthenticatorToSubUser(ctx, session) {
+      const body = bodyOf(ctx);
+      const found = subUserBy(session, 'SubUserID', body.UserID);
+      if (!found) return notFound('The sub-user');
+      const available = serials(session);
+      const at = available.findIndex((s) => same(s.SerialNum, body.SerialNumber));
+      if (at < 0) return notFound('The authenticator');
+      if (!/^\d{6}$/.test(String(body.CurrentCode ?? '')))
+        return badRequest('The code does not match the authenticator.');
+      const [serial] = available.splice(at, 1);
+      const list = Array.isArray(found.DigiList) ? (found.DigiList as Row[]) : (found.DigiList = []);
+      (list as Row[]).push({
+        DigiPassID: serial.DigiPassID,
+        SerialNum: serial.SerialNum,
+        DigiStatus: 'Active',
+        NickName: body.Nickname,
+        UserID: found.SubUserID,
+        UseDigiPassOnLogin: body.UseDigiPassOnLogin === true,
+        UseDigiPassOniPaySubscriber: body.UseDigiPassOniPaySubscriber === true,
+        UseDigiPassOniPayPayee: body.UseDigiPassOniPayPayee === true,
+      });
+      return { body: {} };
+    },
+    UpdateAuthenticatorToken(ctx, session) {
+      const body = bodyOf(ctx);
+      const found = subUserBy(session, 'SubUserID', body.UserID);
+      const list = Array.isArray(found?.DigiList) ? (found.DigiList as Row[]) : [];
+      const token = list.find((d) => same(d.DigiPassID, body.DigiPassID));
+      if (!token) return notFound('The authenticator');
+      Object.assign(token, {
+        NickName: body.NickName,
+        UseDigiPassOnLogin: body.UseDigiPassOnLogin === true,
+        UseDigiPassOniPaySubscriber: body.UseDigiPassOniPaySubscriber === true,
+        UseDigiPassOniPayPayee: body.UseDigiPassOniPayPayee === true,
+      });
+      return { body: {} };
+    },
+    UpdateAuthenticatorStatus(ctx, session) {
+      const body = bodyOf(ctx);
+      const found = subUserBy(session, 'SubUserID', body.UserID);
+      const list = Array.isArray(found?.DigiList) ? (found.DigiList as Row[]) : [];
+      const at = list.findIndex((d) => same(d.DigiPassID, body.DigiPassID));
+      if (at < 0) return notFound('The authenticator');
+      const [token] = list.splice(at, 1);
+      // A lost or stolen authenticator is never offered again.
+      if (body.IsLostOrStolen !== true)
+        serials(session).push({ SerialNum: token.SerialNum, DigiPassID: token.DigiPassID });
       return { body: {} };
     },
   },

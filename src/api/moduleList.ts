@@ -77,4 +77,5 @@ export const featureOwnedModels: readonly ModuleDefinition[] = [
   rDCModule,
   transferModule,
   userModule,
+  subUserModule,
 ];

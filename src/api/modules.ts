@@ -24,7 +24,7 @@ const screenModules: readonly (readonly [name: string, hasModel: boolean])[] = [
   ['selfEnrollment', true],
   ['sMS', false],
   ['sSO', true],
-  ['subUser', true],
+  ['subUser', false],
   ['taxPayment', true],
   ['term', true],
   ['transfer', false],

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { subUserModule } from './routes';
-import { registerSubUserModule } from './subUser.model';
+import { registerSubUserModule, type SubUserInstance } from './subUser.model';
 
 describe('subUser module', () => {
   it('declares 16 routes, six cached, the access PDF among them by its name', () => {
@@ -16,7 +16,7 @@ describe('subUser module', () => {
     vi.useFakeTimers();
     const { registry, transport } = createTestApp();
     registerSubUserModule(registry);
-    const subUsers = registry.get('subUser.model').shared;
+    const subUsers = registry.get('subUser.baseModel').instance() as SubUserInstance;
     expect(subUsers.modelTimeout).toBe(registry.get('defaultCacheTimeout'));
     transport.always('SubUser/GetSubUsers', { body: [{ UserSubUserID: 7, SubUserID: 70 }] });
     transport.always('SubUser/GetSubUserPermissions', { body: [] });

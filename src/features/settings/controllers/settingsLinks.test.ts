@@ -29,6 +29,17 @@ describe('sub-user access from the settings page', () => {
     await settle();
     expect(app.rootScope.subUserAccess).toBe(true);
   });
+
+  it.each([
+    [{ IsSubuser: true, IsSubuserAdmin: false }, false],
+    [{ IsSubuser: true, IsSubuserAdmin: true }, true],
+  ])('gives a sub-user %o the sub-users: %s', async (session, expected) => {
+    const app = await createSettingsApp({ bankSettings: { SubuserAccess: 3 } });
+    Object.assign(app.registry.get('authentication.model').shared as object, session);
+    app.open('settingsPageCtrl');
+    await settle();
+    expect(app.rootScope.subUserAccess).toBe(expected);
+  });
 });
 
 describe('settings link card', () => {

@@ -25,6 +25,8 @@ export interface QelTranslateService {
 /** The fields of the shared session model that these cards read. */
 export interface SessionFacts {
   businessBankingEnabled?: boolean;
+  IsSubuser?: boolean;
+  IsSubuserAdmin?: boolean;
   pfmEnrolled?: boolean;
   ooba?: boolean;
   userType?: number | string | false;
