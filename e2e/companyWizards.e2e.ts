@@ -1,0 +1,139 @@
+import { resolve } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
+import { businessUser, clerkUser, goTo, journal, openMenuEntry, scriptAnswer, signedInAt } from './bank';
+import { useBrowser } from './browser';
+
+const browser = useBrowser();
+const ADDRESS = '/business-banking/company-management';
+const FILES = resolve('demo-bank/fixtures/demo/participant-files');
+
+async function openFromMenu(page: Page, entry = 'Company Management'): Promise<void> {
+  await openMenuEntry(page, entry, ADDRESS);
+  await page.locator('.company-management[data-state="UPDATED"]').waitFor();
+}
+
+const wizard = (page: Page) => page.locator('[role="dialog"] .wizard').first();
+const title = (page: Page) => wizard(page).locator('.modal-title');
+const footer = (page: Page) => wizard(page).locator('.card-footer button');
+const atStep = (page: Page, text: string) => title(page).filter({ hasText: text }).waitFor();
+const toast = (page: Page, text: string) =>
+  page.locator('.toast-message', { hasText: text }).first().waitFor();
+const requestsTo = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/ACH/${route}`).map((entry) => entry.body);
+
+/** Picks options of the kit's picker that the field opens; several are confirmed with the picker's button. */
+async function pick(page: Page, field: Locator, options: (string | RegExp)[], confirm?: string) {
+  await field.click();
+  const picker = page.locator('.select-options').last();
+  for (const option of options) await picker.locator('.select-option', { hasText: option }).first().click();
+  if (confirm) await picker.getByRole('button', { name: confirm, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+async function fillAccount(page: Page, name: string, type: string, routing: string, number: string) {
+  const w = wizard(page);
+  await w.locator('#account-AccountName').fill(name);
+  await pick(page, w.locator('#AccountType'), [type]);
+  await w.locator('#account-Routing').fill(routing);
+  await w.locator('#account-AccountNumber').fill(number);
+}
+
+describe('the company wizards', () => {
+  it('creates a company with its accounts, a sub-user and a participant, and lists it on a desktop', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openFromMenu(page);
+    await page.getByRole('button', { name: 'New Company', exact: true }).click();
+    await atStep(page, 'New Company');
+    const w = wizard(page);
+    await w.locator('#company-CompanyName').fill('Pier Nine Traders');
+    await w.locator('#company-CompBatchName').fill('PIER NINE');
+    await w.locator('#company-Identification').fill('1987654321');
+    await w.locator('#company-Address1').fill('9 Pier Road');
+    await w.locator('#company-City').fill('Rockland');
+    await w.locator('#company-Zip').fill('048411234');
+    await expect.poll(() => w.locator('#company-Zip').inputValue()).toBe('04841-1234');
+    // No state yet: the company cannot go on without one.
+    expect(await footer(page).isDisabled()).toBe(true);
+    await pick(page, w.locator('#company-State'), [/^Maine$/]);
+    await pick(page, w.getByRole('button', { name: 'Select Accounts' }), ['Operating', 'Reserve'], 'Done');
+    await w.locator('.company-wizard_item', { hasText: 'Reserve' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await w.getByRole('button', { name: 'Add Sub-User' }).click();
+    await atStep(page, 'Add Sub-User');
+    await pick(page, w.locator('#company-SubUser'), ['Lee Ledger']);
+    await w.getByLabel('Modify Participants').check();
+    await footer(page).click();
+    await atStep(page, 'New Company');
+    await w.locator('.company-wizard_item', { hasText: 'Lee Ledger' }).waitFor();
+
+    await footer(page).click();
+    await atStep(page, 'Company Participants');
+    // The universal participant of the bank is offered to a new company.
+    await w.locator('.company-wizard_name', { hasText: 'State Tax Office' }).waitFor();
+    await w.getByRole('button', { name: 'Add Participant' }).click();
+    await atStep(page, 'Create Participant');
+    await w.locator('#participant-Name').fill('Gull Rock Ice');
+    // Without an account the participant cannot be saved.
+    expect(await footer(page).isDisabled()).toBe(true);
+    await w.getByRole('button', { name: 'Add account' }).click();
+    await atStep(page, 'Participant Account');
+    await fillAccount(page, 'Ice checking', 'Checking', '011000016', '445566');
+    await expect
+      .poll(() => w.locator('.message--error').allTextContents())
+      .toEqual(['Enter a valid routing number.']);
+    expect(await footer(page).isDisabled()).toBe(true);
+    await w.locator('#account-Routing').fill('11000015');
+    await expect.poll(() => footer(page).isDisabled()).toBe(false);
+    expect(await seriousViolations(page)).toEqual([]);
+    await footer(page).click();
+    await atStep(page, 'Create Participant');
+    await w.locator('.company-wizard_item', { hasText: 'Ice checking' }).waitFor();
+    await footer(page).click();
+    await toast(page, 'Participant has been saved');
+    await atStep(page, 'Company Participants');
+    await w.locator('.company-wizard_name', { hasText: 'Gull Rock Ice' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await footer(page).click();
+    await atStep(page, 'Company Limits');
+    await w.locator('#limit-ACHDailyCreditLimit').fill('$250.5');
+    expect(await seriousViolations(page)).toEqual([]);
+    // Nothing of the company has reached the bank before "Create Company".
+    expect(await requestsTo(scope, 'SaveACHCompany')).toEqual([]);
+    await footer(page).click();
+    await toast(page, 'Company has been saved');
+    await page.locator('[role="dialog"] .wizard').waitFor({ state: 'detached' });
+    await page.locator('.company-management_name', { hasText: 'Pier Nine Traders' }).waitFor();
+
+    const [company] = await requestsTo(scope, 'SaveACHCompany');
+    expect(company).toMatchObject({
+      CompanyID: 0,
+      CompanyName: 'Pier Nine Traders',
+      State: 'ME',
+      ZipCode: '04841-1234',
+      ACHDailyCreditLimit: 250.5,
+      WireMonthlyLimit: 0,
+    });
+    const id = (await journal(scope)).find((entry) => entry.path === '/api/ACH/SaveACHCompany')!;
+    expect(id).toBeDefined();
+    const links = await requestsTo(scope, 'SaveACHCompanyAccount');
+    expect(links.map((link) => (link as { AccountID: number }).AccountID)).toEqual([7001, 7003]);
+    const [participant] = (await requestsTo(scope, 'SaveACHParticipant')) as Record<string, unknown>[];
+    expect(participant).toMatchObject({ ACHPartID: -1, Name: 'Gull Rock Ice', ACHType: 3 });
+    expect(participant!.lstPartAccts).toMatchObject([
+      { AcctNo: '445566', AccountNumber: '445566', Routing: '11000015', AccountType: 'Checking' },
+    ]);
+    expect(await requestsTo(scope, 'SaveACHCompanySubUsers')).toMatchObject([
+      { CompanySubUsers: [{ SubUserID: 5002, ModifyCompany: false, ModifyParticipants: true }] },
+    ]);
+    await page.close();
+  });
+});
+
+void goTo;
+void scriptAnswer;
+void clerkUser;
+void FILES;
