@@ -131,9 +131,129 @@ describe('the company wizards', () => {
     ]);
     await page.close();
   });
-});
 
-void goTo;
-void scriptAnswer;
-void clerkUser;
-void FILES;
+  it('edits a company at once and by Save All, and imports participants from a NACHA and a delimited file on a phone', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    await openFromMenu(page);
+    await page.getByRole('button', { name: 'Edit Harbor Goods LLC' }).click();
+    await atStep(page, 'Edit Company');
+    const w = wizard(page);
+    // The EIN comes padded to nine digits and the state as its name.
+    expect(await w.locator('#company-EIN').inputValue()).toBe('046372819');
+    expect(await w.locator('#company-State').inputValue()).toBe('Maine');
+    await w.locator('.company-wizard_item', { hasText: 'Operating' }).waitFor();
+    await w.locator('.company-wizard_item', { hasText: 'Casey Clerk' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A new choice of accounts is linked at once.
+    await pick(page, w.getByRole('button', { name: 'Select Accounts' }), ['Reserve'], 'Save');
+    await toast(page, 'Accounts have been saved');
+    await expect
+      .poll(() => requestsTo(scope, 'SaveACHCompanyAccount'))
+      .toEqual([{ CompanyID: 31001, AccountID: 7003 }]);
+
+    await w.getByRole('tab', { name: 'Participants' }).click();
+    await w.locator('.company-wizard_name', { hasText: 'Coastal Paper Co' }).waitFor();
+    // The list shows 30 rows at a time, each participant once.
+    expect(await w.locator('.company-wizard_name', { hasText: 'Coastal Paper Co' }).count()).toBe(1);
+    await w.getByRole('button', { name: 'Show more' }).click();
+    await w.locator('.company-wizard_name', { hasText: 'Flynn Vendor' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await w.getByRole('button', { name: 'Upload Participants' }).click();
+    await atStep(page, 'Upload Participants File');
+    expect(await footer(page).isDisabled()).toBe(true);
+    await w.locator('.company-wizard_file').setInputFiles(`${FILES}/participants.ach`);
+    await w.getByText('Detected Format: NACHA').waitFor();
+    await expect.poll(() => footer(page).isDisabled()).toBe(false);
+    expect(await seriousViolations(page)).toEqual([]);
+    await footer(page).click();
+    await atStep(page, 'Participant Details');
+    await w.locator('strong', { hasText: 'NORTH DOCK SUPPLY' }).waitFor();
+    expect(await footer(page).isDisabled()).toBe(true);
+    await w.getByRole('button', { name: 'Select All Participants' }).click();
+    await w.getByRole('button', { name: 'Unselect All Participants' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await footer(page).click();
+    await w.locator('.company-wizard_reviewed', { hasText: 'RIVER MARINE SERVICES' }).waitFor();
+    await footer(page).click();
+    await atStep(page, 'Participant Upload Complete');
+    expect(await requestsTo(scope, 'ReadACHFile')).toEqual([{ FileType: 0, ACHParticipantFile: 1 }]);
+    expect(await requestsTo(scope, 'UploadSelectedParticipants')).toEqual([
+      { ACHParticipantImportID: [1, 2], CompanyID: 31001 },
+    ]);
+
+    // A delimited file: its columns are laid out before the read.
+    await w.getByRole('button', { name: 'Upload New File' }).click();
+    await atStep(page, 'Upload Participants File');
+    await w.locator('.company-wizard_file').setInputFiles(`${FILES}/participants.csv`);
+    await w.getByText('Detected Format: Delimiter Separated').waitFor();
+    await expect.poll(() => footer(page).isDisabled()).toBe(false);
+    await footer(page).click();
+    await atStep(page, 'Upload Details');
+    expect(await w.locator('#FileDelimiter').inputValue()).toBe('Comma (,)');
+    await w.getByRole('button', { name: 'Move Receiver Full Name' }).press('ArrowUp');
+    await w.getByRole('button', { name: 'Move Routing # (w/Check)' }).press('ArrowUp');
+    await pick(page, w.getByRole('button', { name: 'Insert New Field' }), ['Receiver ID']);
+    expect(await w.locator('.company-wizard_column').allTextContents()).toEqual([
+      'Receiver Full Name',
+      'Receiver Account',
+      'Routing # (w/Check)',
+      'Recv Acct Type (C/S/G/L)',
+      'Receiver ID',
+    ]);
+    await w.locator('#NumberHeaderLinesSkip').fill('1');
+    expect(await seriousViolations(page)).toEqual([]);
+    await footer(page).click();
+    await atStep(page, 'Participant Details');
+    await w.getByRole('button', { name: /Lighthouse Foods, Inc\./ }).click();
+    await w.getByRole('button', { name: /Tidewater Fuel/ }).click();
+    await footer(page).click();
+    await atStep(page, 'Participant Details');
+    await footer(page).click();
+    await atStep(page, 'Participant Upload Complete');
+    const reads = (await requestsTo(scope, 'ReadACHFile')) as Record<string, unknown>[];
+    expect(reads[1]).toMatchObject({
+      FileType: 1,
+      ACHParticipantFile: 1,
+      Delimiter: 0,
+      NumberHeaderLinesSkip: 1,
+    });
+    expect(
+      (reads[1]!.SelectedFields as { FieldId: number; Order: number }[]).map((f) => [f.FieldId, f.Order]),
+    ).toEqual([
+      [1, 0],
+      [2, 1],
+      [3, 2],
+      [4, 3],
+      [5, 4],
+    ]);
+    expect((await requestsTo(scope, 'UploadSelectedParticipants'))[1]).toEqual({
+      ACHParticipantImportID: [2, 3],
+      CompanyID: 31001,
+    });
+    await footer(page).click();
+    await page.locator('[role="dialog"] .wizard').waitFor({ state: 'detached' });
+
+    // Opened again, the imported participants are the company's; Save All saves the details.
+    await page.getByRole('button', { name: 'Edit Harbor Goods LLC' }).click();
+    await atStep(page, 'Edit Company');
+    await w.locator('#company-City').fill('South Portland');
+    await w.getByRole('tab', { name: 'Participants' }).click();
+    await w.locator('#company-participant-search').fill('lighthouse');
+    await w.locator('.company-wizard_name', { hasText: 'Lighthouse Foods, Inc.' }).waitFor();
+    await expect.poll(() => w.locator('.company-wizard_name').count()).toBe(1);
+    await footer(page).click();
+    await toast(page, 'Company has been saved');
+    await page.locator('[role="dialog"] .wizard').waitFor({ state: 'detached' });
+    const saves = (await requestsTo(scope, 'SaveACHCompany')) as Record<string, unknown>[];
+    expect(saves.at(-1)).toMatchObject({
+      CompanyID: 31001,
+      City: 'South Portland',
+      State: 'ME',
+      EmployeeIDNumber: '046372819',
+      ACHBatchCreditLimit: 50000,
+    });
+    await page.close();
+  });
+});

@@ -285,7 +285,6 @@ export function installParticipantUpload(host: UploadHost): void {
   reviewStep.footerButtonFunction = () => scope.SaveParticipants();
   layoutStep.footerButtonFunction = () => scope.ReadFile();
   listStep.footerButtonFunction = () => scope.GoToStep('participantReviewList');
-  step('participantUploadComplete').footerButtonFunction = undefined;
 
   const readFileNacha = () => {
     scope.ReadFile();
