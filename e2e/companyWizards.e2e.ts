@@ -256,4 +256,64 @@ describe('the company wizards', () => {
     });
     await page.close();
   });
+
+  it('lets the sub-user add participants to its company in Spanish, without the company rights, on a phone', async () => {
+    const { page, scope } = await signedInAt(browser(), clerkUser, 390);
+    await goTo(page, '/settings');
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await openFromMenu(page, 'Gestión de la empresa');
+    await page.getByRole('button', { name: 'Editar Harbor Goods LLC' }).click();
+    await atStep(page, 'Editar empresa');
+    const w = wizard(page);
+    await w.locator('.company-wizard_item', { hasText: 'Operating' }).waitFor();
+    await expect.poll(() => w.locator('.company-wizard_note').count()).toBe(0);
+    // A sub-user without the company right may neither link accounts nor assign sub-users.
+    expect(await w.getByRole('button', { name: 'Seleccione las cuentas' }).count()).toBe(0);
+    expect(await w.getByRole('button', { name: 'Agregar subusuario' }).count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await w.getByRole('tab', { name: 'Participantes' }).click();
+    await w.getByRole('button', { name: 'Agregar participante' }).click();
+    await atStep(page, 'Crear participante');
+    await w.locator('#participant-Name').fill('Buoy Works');
+    await w.getByRole('button', { name: 'Agregar cuenta' }).click();
+    await atStep(page, 'Cuenta del participante');
+    await fillAccount(page, 'Buoy savings', 'Ahorros', '021000021', '778899');
+    expect(await seriousViolations(page)).toEqual([]);
+    await footer(page).click();
+    await atStep(page, 'Crear participante');
+    await w.locator('.company-wizard_item', { hasText: 'Buoy savings' }).waitFor();
+    await footer(page).click();
+    await atStep(page, 'Company Participants');
+    await w.locator('#company-participant-search').fill('buoy');
+    await w.locator('.company-wizard_name', { hasText: 'Buoy Works' }).waitFor();
+    const [participant] = (await requestsTo(scope, 'SaveACHParticipant')) as Record<string, unknown>[];
+    expect(participant).toMatchObject({ ACHPartID: 0, CompanyID: 31001, Name: 'Buoy Works', ACHType: 3 });
+    expect(participant!.lstPartAccts).toBeUndefined();
+    // The account goes out once its participant is on the server, with the English type name.
+    await expect
+      .poll(() => requestsTo(scope, 'SaveACHParticipantAccount'))
+      .toMatchObject([
+        {
+          ACHPandAID: 0,
+          CompanyID: 31001,
+          AccountNumber: '778899',
+          AccountType: 'Savings',
+          AccountName: 'Buoy savings',
+        },
+      ]);
+
+    // Saving the company's details is refused to it, and the wizard stays with what was entered.
+    await footer(page).click();
+    await page
+      .locator('.confirm-message', { hasText: 'You do not have permission to use this feature.' })
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await page.locator('.confirm-message').waitFor({ state: 'detached' });
+    await atStep(page, 'Company Participants');
+    await expect.poll(() => footer(page).isDisabled()).toBe(false);
+    await page.close();
+  });
 });

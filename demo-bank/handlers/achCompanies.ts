@@ -150,7 +150,10 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
   };
   /** A participant's company: its own, or for a universal one the company named in the request. */
   const participantRefusal = (session: Session, partID: unknown, companyID: unknown): Answer | undefined => {
-    const row = participantRows(session).find((r) => same(r.ACHPartID, partID));
+    // A participant saved without accounts yet is on the participant list only.
+    const row = [...participantRows(session), ...participants(session)].find((r) =>
+      same(r.ACHPartID, partID),
+    );
     if (!row) return notFound('The participant');
     const owner = Number(row.CompanyID) === -1 ? companyID : row.CompanyID;
     return refusal(session, owner, 'modifyParticipants');
@@ -305,8 +308,9 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       if (partID > 0) {
         const denied = participantRefusal(session, partID, companyID);
         if (denied) return denied;
-        for (const row of participantRows(session))
+        for (const row of [...participantRows(session), ...participants(session)]) {
           if (same(row.ACHPartID, partID)) Object.assign(row, fields);
+        }
         return { body: { ACHPartID: partID } };
       }
       const id = nextId(
@@ -315,12 +319,7 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
         nextId(participantRows(session), 'ACHPartID', 4000),
       );
       const participant = { ...fields, ACHPartID: id };
-      participants(session).push({
-        ACHPartID: id,
-        CompanyID: fields.CompanyID,
-        Name: fields.Name,
-        Identification: fields.Identification,
-      });
+      participants(session).push(participant);
       // The new company wizard sends the participant's accounts with it.
       for (const account of Array.isArray(body.lstPartAccts) ? (body.lstPartAccts as Row[]) : []) {
         participantRows(session).push(
@@ -333,7 +332,9 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       const body = bodyOf(ctx);
       const denied = participantRefusal(session, body.ACHPartID, body.CompanyID);
       if (denied) return denied;
-      const participant = participantRows(session).find((row) => same(row.ACHPartID, body.ACHPartID))!;
+      const participant = [...participantRows(session), ...participants(session)].find((row) =>
+        same(row.ACHPartID, body.ACHPartID),
+      )!;
       const accountID = Number(body.ACHPandAID) || 0;
       if (accountID > 0) {
         const held = participantRows(session).find((row) => same(row.ACHPandAID, accountID));
