@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { businessUser, clerkUser, goTo, journal, openMenuEntry, scriptAnswer, signedInAt } from './bank';
+import { businessUser, clerkUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();

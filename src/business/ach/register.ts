@@ -16,12 +16,14 @@ export function registerAch(registry: Registry): void {
   );
   registry.lazy(
     'newCompanyWizardController',
-    () => import('./controllers/newCompanyWizardController').then((m) => m.registerNewCompanyWizardController),
+    () =>
+      import('./controllers/newCompanyWizardController').then((m) => m.registerNewCompanyWizardController),
     ['account.model', 'infiniteScrollDataService'],
   );
   registry.lazy(
     'editCompanyWizardController',
-    () => import('./controllers/editCompanyWizardController').then((m) => m.registerEditCompanyWizardController),
+    () =>
+      import('./controllers/editCompanyWizardController').then((m) => m.registerEditCompanyWizardController),
     ['infiniteScrollDataService'],
   );
 }
