@@ -9,7 +9,7 @@ import type { StateOption } from '@/frame/usStates';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData } from '@/frame/utility';
 import type { WizardScope } from '@/kit/dialogs/wizardFrame';
-import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
+import type { SelectedOption, SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { StoragePort } from '@/platform/ports';
 import type { ListChunker } from '../models/infiniteScrollDataService';
 
@@ -301,3 +301,84 @@ export interface CompanyWizardScope extends WizardScope {
   /** The participants shown, each once. */
   shownParticipants(): Row[];
 }
+
+/** The accounts picker: several picks, an "All Accounts" entry, the current choice marked on opening. */
+export const accountsPickerData = (t: Translate, footer?: string): SelectOptionsData => ({
+  Title: t('SELECTACCOUNTS', 'Select Accounts'),
+  Options: [],
+  SelectMultiple: true,
+  SelectMultipleLabel: t('ACCOUNTS', 'Accounts'),
+  SelectAll: true,
+  SelectAllMain: t('ALLACCOUNTS', 'All Accounts'),
+  SelectAllSub: t('USEALLACCOUNTSLISTED', 'Use all accounts listed below'),
+  ReturnObject: true,
+  SelectMultipleRetainSelection: true,
+  ...(footer ? { FooterButtonText: footer } : {}),
+});
+
+/** The sub-user picker; `CompanyID` 0 for a company not made yet. */
+export const subUserPickerData = (
+  t: Translate,
+  companyID: number,
+  createSubUser: boolean,
+): SelectOptionsData => ({
+  Title: t('SELECTSUBUSERTOADD', 'Select Sub-User to add'),
+  Options: [],
+  ReturnObject: true,
+  SubLongText: true,
+  ShowClearButton: false,
+  CompanyID: companyID,
+  CreateSubUser: createSubUser,
+});
+
+/** The user's ACH accounts in link order, as picker entries; `selected` says which are chosen. */
+export function accountOptions(rows: unknown, selected: (row: Row) => boolean): SelectOption[] {
+  const sorted = (Array.isArray(rows) ? (rows as Row[]) : [])
+    .slice()
+    .sort((a, b) => Number(a.LinkOrder ?? 0) - Number(b.LinkOrder ?? 0));
+  return sorted.map((row) => ({
+    Main: String(row.Name ?? ''),
+    Sub: String(row.MaskedDisplay ?? ''),
+    Id: row.DDAAcctID,
+    selected: selected(row),
+    Object: row,
+  }));
+}
+
+/** The picker entries marked as the chosen accounts are. */
+export function markChosen(options: SelectOption[], chosen: readonly Row[]): void {
+  for (const option of options)
+    option.selected = chosen.some((row) => String(row.DDAAcctID) === String(option.Id));
+}
+
+/** The account part of the participant form: empty for a new account, else from the row. */
+export function openAccountForm(form: ParticipantForm, row?: Row): void {
+  if (!row) {
+    Object.assign(form, {
+      ACHPandAID: 0,
+      AccountName: '',
+      AccountType: undefined,
+      AccountNumber: '',
+      Routing: '',
+    });
+    return;
+  }
+  Object.assign(form, {
+    ACHPandAID: row.ACHPandAID,
+    AccountName: row.AcctName,
+    AccountType: {
+      Label: String(row.AcctTypeDisp ?? ''),
+      Id: accountTypeOf(row.AccountType ?? row.AcctType)?.code ?? '',
+    },
+    AccountNumber: row.AcctNo,
+    Routing: row.Routing,
+  });
+}
+
+/** The question before a participant of the bank is deleted. */
+export const participantDeletion = (t: Translate): ConfirmMessageData => ({
+  Title: t('CONFIRMDELETION', 'Confirm Deletion'),
+  Message: t('CONFIRMPARTICIPANTDELETION', 'Are you sure you want to delete this participant?'),
+  Action: t('DELETE', 'Delete'),
+  Type: 'danger',
+});

@@ -12,16 +12,22 @@ import { zipcode } from '@/frame/zamoFilters';
 import { useWizardSteps, type WizardStep } from '@/kit/dialogs/wizardFrame';
 import { deepCopy, type SelectedOption, type SelectOption } from '@/kit/pickers/selectOptions';
 import {
+  accountOptions,
+  accountsPickerData,
   accountTypeOf,
   accountTypeOptions,
   COMPANY_LIMITS,
   errorConfirm,
   formTypeCode,
+  markChosen,
+  openAccountForm,
+  participantDeletion,
   moneyText,
   participantsOnce,
   returnStateID,
   stateEntry,
   stateOptions,
+  subUserPickerData,
   statesFor,
   textOf,
   withLimitNumbers,
@@ -159,27 +165,8 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     limits: COMPANY_LIMITS,
     contactState: stateOptions(t, states),
     AccountType: accountTypeOptions(t),
-    subUserOptions: {
-      Title: t('SELECTSUBUSERTOADD', 'Select Sub-User to add'),
-      Options: [],
-      ReturnObject: true,
-      SubLongText: true,
-      ShowClearButton: false,
-      CompanyID: companyID,
-      CreateSubUser: isSubuserAdmin || !isSubuser,
-    },
-    userAccountsOptions: {
-      Title: t('SELECTACCOUNTS', 'Select Accounts'),
-      Options: [],
-      SelectMultiple: true,
-      SelectMultipleLabel: t('ACCOUNTS', 'Accounts'),
-      SelectAll: true,
-      SelectAllMain: t('ALLACCOUNTS', 'All Accounts'),
-      SelectAllSub: t('USEALLACCOUNTSLISTED', 'Use all accounts listed below'),
-      ReturnObject: true,
-      SelectMultipleRetainSelection: true,
-      FooterButtonText: t('SAVE', 'Save'),
-    },
+    subUserOptions: subUserPickerData(t, companyID, isSubuserAdmin || !isSubuser),
+    userAccountsOptions: accountsPickerData(t, t('SAVE', 'Save')),
     loadingUserAccounts: false,
     loadingCompanyAccounts: false,
     loadingSubUsers: false,
@@ -239,24 +226,11 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     scope.loadingUserAccounts = true;
     try {
       const rows = await ach.getACHUserAccounts({ CompanyID: companyID }, true);
-      const sorted = (Array.isArray(rows) ? (rows as Row[]) : [])
-        .slice()
-        .sort((a, b) => Number(a.LinkOrder ?? 0) - Number(b.LinkOrder ?? 0));
-      const linked: Row[] = [];
-      scope.userAccountsOptions.Options = sorted.map((row) => {
-        const selected = scope.initialAccounts.some((id) => sameId(id, row.DDAAcctID));
-        if (selected) linked.push(row);
-        return {
-          Main: String(row.Name ?? ''),
-          Sub: String(row.MaskedDisplay ?? ''),
-          Id: row.DDAAcctID,
-          selected,
-          Object: row,
-        };
-      });
+      const linked = (row: Row) => scope.initialAccounts.some((id) => sameId(id, row.DDAAcctID));
+      scope.userAccountsOptions.Options = accountOptions(rows, linked);
       scope.Fields.CompAccounts = {
         ...scope.Fields.CompAccounts,
-        Id: [...scope.Fields.CompAccounts.Id, ...linked],
+        Id: [...scope.Fields.CompAccounts.Id, ...(Array.isArray(rows) ? (rows as Row[]) : []).filter(linked)],
       };
       scope.userAccountsOptions.CurrentValue = scope.Fields.CompAccounts.Id;
       scope.loadingUserAccounts = false;
@@ -331,7 +305,13 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       if (scope.uploadBack()) return;
       const back = scope.Step.previousStep;
       if (!back) return;
-      if (back === 'participants') scope.disableFooterButton = false;
+      if (back === 'participants') {
+        scope.disableFooterButton = false;
+        // Accounts entered for a participant that was never saved must not go to the next one.
+        scope.ParticipantsAndAccounts = scope.ParticipantsAndAccounts.filter(
+          (row) => Number(row.ACHPartID ?? 0) !== 0,
+        );
+      }
       if (back === 'participantCreateNew') previousItem = undefined;
       goTo(back);
     },
@@ -341,9 +321,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     setCompAccounts(picked: SelectedOption | undefined) {
       const before = scope.Fields.CompAccounts.Id.map((row) => row.DDAAcctID);
       scope.Fields.CompAccounts = { ...(picked ?? {}), Id: (picked?.Id as Row[] | undefined) ?? [] };
-      for (const option of scope.userAccountsOptions.Options) {
-        option.selected = scope.Fields.CompAccounts.Id.some((row) => sameId(row.DDAAcctID, option.Id));
-      }
+      markChosen(scope.userAccountsOptions.Options, scope.Fields.CompAccounts.Id);
       saveAccounts(before);
     },
     RemoveAccount(account: Row) {
@@ -449,26 +427,8 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       goTo('participantCreateNew');
     },
     NewParticipantAccount(row?: Row) {
-      const p = scope.Participant;
-      if (!row) {
-        previousItem = undefined;
-        Object.assign(p, {
-          ACHPandAID: 0,
-          AccountName: '',
-          AccountType: undefined,
-          AccountNumber: '',
-          Routing: '',
-        });
-      } else {
-        previousItem = row;
-        Object.assign(p, {
-          ACHPandAID: row.ACHPandAID,
-          AccountName: row.AcctName,
-          AccountType: { Label: String(row.AcctTypeDisp ?? ''), Id: accountTypeOf(row.AcctType)?.code ?? '' },
-          AccountNumber: row.AcctNo,
-          Routing: row.Routing,
-        });
-      }
+      previousItem = row;
+      openAccountForm(scope.Participant, row);
       scope.disableFooterButton = false;
       goTo('participantAccount');
     },
@@ -585,30 +545,23 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       }
     },
     DeleteACHParticipant(row: Row) {
-      deps.modals
-        .confirmMessage(scope, {
-          Title: t('CONFIRMDELETION', 'Confirm Deletion'),
-          Message: t('CONFIRMPARTICIPANTDELETION', 'Are you sure you want to delete this participant?'),
-          Action: t('DELETE', 'Delete'),
-          Type: 'danger',
-        })
-        .result.then(
-          () => {
-            scope.deleting = true;
-            return ach.deleteACHParticipant({ ACHPartID: row.ACHPartID, CompanyID: row.CompanyID }).then(
-              () => {
-                scope.deleting = false;
-                void getParticipants();
-                success(t('PARTICIPANTWASREMOVED', 'Participant was removed.'));
-              },
-              async (failure: unknown) => {
-                await showError(failure);
-                scope.deleting = false;
-              },
-            );
-          },
-          () => undefined,
-        );
+      deps.modals.confirmMessage(scope, participantDeletion(t)).result.then(
+        () => {
+          scope.deleting = true;
+          return ach.deleteACHParticipant({ ACHPartID: row.ACHPartID, CompanyID: row.CompanyID }).then(
+            () => {
+              scope.deleting = false;
+              void getParticipants();
+              success(t('PARTICIPANTWASREMOVED', 'Participant was removed.'));
+            },
+            async (failure: unknown) => {
+              await showError(failure);
+              scope.deleting = false;
+            },
+          );
+        },
+        () => undefined,
+      );
     },
     async SaveACHCompany() {
       if (scope.saving) return;

@@ -12,17 +12,23 @@ import { zipcode } from '@/frame/zamoFilters';
 import { useWizardSteps, type WizardStep } from '@/kit/dialogs/wizardFrame';
 import type { SelectedOption, SelectOption } from '@/kit/pickers/selectOptions';
 import {
+  accountOptions,
+  accountsPickerData,
   accountTypeOf,
   accountTypeOptions,
   ArrayQueueHandler,
   COMPANY_LIMITS,
   errorConfirm,
   formTypeCode,
+  markChosen,
+  openAccountForm,
+  participantDeletion,
   moneyText,
   participantsOnce,
   returnStateID,
   stateEntry,
   stateOptions,
+  subUserPickerData,
   statesFor,
   textOf,
   withLimitNumbers,
@@ -157,26 +163,8 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     limits: COMPANY_LIMITS,
     contactState: stateOptions(t, states),
     AccountType: accountTypeOptions(t),
-    subUserOptions: {
-      Title: t('SELECTSUBUSERTOADD', 'Select Sub-User to add'),
-      Options: [],
-      ReturnObject: true,
-      SubLongText: true,
-      ShowClearButton: false,
-      CompanyID: 0,
-      CreateSubUser: true,
-    },
-    userAccountsOptions: {
-      Title: t('SELECTACCOUNTS', 'Select Accounts'),
-      Options: [],
-      SelectMultiple: true,
-      SelectMultipleLabel: t('ACCOUNTS', 'Accounts'),
-      SelectAll: true,
-      SelectAllMain: t('ALLACCOUNTS', 'All Accounts'),
-      SelectAllSub: t('USEALLACCOUNTSLISTED', 'Use all accounts listed below'),
-      ReturnObject: true,
-      SelectMultipleRetainSelection: true,
-    },
+    subUserOptions: subUserPickerData(t, 0, true),
+    userAccountsOptions: accountsPickerData(t),
     loadingUserAccounts: false,
     loadingSubUsers: false,
     loadingParticipants: false,
@@ -246,16 +234,7 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     scope.loadingUserAccounts = true;
     try {
       const rows = await ach.getACHUserAccounts({ CompanyID: -1 }, true);
-      const sorted = (Array.isArray(rows) ? (rows as Row[]) : [])
-        .slice()
-        .sort((a, b) => Number(a.LinkOrder ?? 0) - Number(b.LinkOrder ?? 0));
-      scope.userAccountsOptions.Options = sorted.map((row) => ({
-        Main: String(row.Name ?? ''),
-        Sub: String(row.MaskedDisplay ?? ''),
-        Id: row.DDAAcctID,
-        selected: row.selected === true,
-        Object: row,
-      }));
+      scope.userAccountsOptions.Options = accountOptions(rows, (row) => row.selected === true);
       scope.loadingUserAccounts = false;
     } catch {
       // The picker stays empty and the mark stays, as the bank gave no accounts.
@@ -441,9 +420,7 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     },
     setCompAccounts(picked: SelectedOption | undefined) {
       scope.Fields.CompAccounts = { ...(picked ?? {}), Id: (picked?.Id as Row[] | undefined) ?? [] };
-      for (const option of scope.userAccountsOptions.Options) {
-        option.selected = scope.Fields.CompAccounts.Id.some((row) => sameId(row.DDAAcctID, option.Id));
-      }
+      markChosen(scope.userAccountsOptions.Options, scope.Fields.CompAccounts.Id);
     },
     RemoveAccount(account: Row) {
       scope.Fields.CompAccounts = {
@@ -484,27 +461,8 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
       goTo('participantCreateNew');
     },
     NewParticipantAccount(row?: Row) {
-      const p = scope.Participant;
-      if (!row) {
-        previousItem = undefined;
-        Object.assign(p, {
-          ACHPandAID: 0,
-          AccountName: '',
-          AccountType: undefined,
-          AccountNumber: '',
-          Routing: '',
-        });
-      } else {
-        previousItem = row;
-        const type = accountTypeOf(row.AccountType ?? row.AcctType);
-        Object.assign(p, {
-          ACHPandAID: row.ACHPandAID,
-          AccountName: row.AcctName,
-          AccountType: { Label: String(row.AcctTypeDisp ?? ''), Id: type?.code ?? '' },
-          AccountNumber: row.AcctNo,
-          Routing: row.Routing,
-        });
-      }
+      previousItem = row;
+      openAccountForm(scope.Participant, row);
       scope.disableFooterButton = false;
       goTo('participantAccount');
     },
@@ -602,24 +560,17 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
         return;
       }
       if (id === 0) return;
-      deps.modals
-        .confirmMessage(scope, {
-          Title: t('CONFIRMDELETION', 'Confirm Deletion'),
-          Message: t('CONFIRMPARTICIPANTDELETION', 'Are you sure you want to delete this participant?'),
-          Action: t('DELETE', 'Delete'),
-          Type: 'danger',
-        })
-        .result.then(
-          () =>
-            ach.deleteACHParticipant({ ACHPartID: row.ACHPartID, CompanyID: row.CompanyID }).then(
-              () => {
-                success(t('PARTICIPANTWASREMOVED', 'Participant was removed.'));
-                removeRows((other) => !sameId(other.ACHPartID, id));
-              },
-              (failure: unknown) => void showError(failure),
-            ),
-          () => undefined,
-        );
+      deps.modals.confirmMessage(scope, participantDeletion(t)).result.then(
+        () =>
+          ach.deleteACHParticipant({ ACHPartID: row.ACHPartID, CompanyID: row.CompanyID }).then(
+            () => {
+              success(t('PARTICIPANTWASREMOVED', 'Participant was removed.'));
+              removeRows((other) => !sameId(other.ACHPartID, id));
+            },
+            (failure: unknown) => void showError(failure),
+          ),
+        () => undefined,
+      );
     },
     DeleteACHParticipantToReAdd(row: Row) {
       if (Number(row.ACHPartID ?? 0) <= 0) removeRows((other) => !sameId(other.ACHPartID, row.ACHPartID));
