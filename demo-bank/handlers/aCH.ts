@@ -16,22 +16,28 @@ import {
   userMay,
 } from './sessionData.js';
 
+/** The accounts a sub-user's permissions open to ACH; undefined for the business's own user. */
+function achAccountsInReach(session: Session): Set<string> | undefined {
+  const { master, subUserId } = session.user;
+  if (master === undefined) return undefined;
+  const held =
+    subUserId === undefined ? undefined : byKey(session, 'SubUser', 'GetSubUserPermissions', subUserId);
+  return new Set(
+    (Array.isArray(held) ? held : [])
+      .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
+      .filter((rights): rights is Row => isRecord(rights) && rights.ACHEnabled === true)
+      .map((rights) => String(rights.AcctID)),
+  );
+}
+
 /**
  * The business's companies a user may work in: every one for the business's own user; for a
  * sub-user only those whose settlement account its permissions open to ACH, as a real bank keeps
  * a sub-user to its entitlements (none for a sub-user without a record of permissions).
  */
 function companiesInReach(session: Session): ((row: Row) => boolean) | undefined {
-  const { master, subUserId } = session.user;
-  if (master === undefined) return undefined;
-  const held =
-    subUserId === undefined ? undefined : byKey(session, 'SubUser', 'GetSubUserPermissions', subUserId);
-  const accounts = new Set(
-    (Array.isArray(held) ? held : [])
-      .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
-      .filter((rights): rights is Row => isRecord(rights) && rights.ACHEnabled === true)
-      .map((rights) => String(rights.AcctID)),
-  );
+  const accounts = achAccountsInReach(session);
+  if (!accounts) return undefined;
   const companies = new Set(
     listOf(session, 'ACH', 'GetACHCompanies')
       .filter((company) => accounts.has(String(company.DDAAcctID)))
@@ -139,7 +145,7 @@ const ach = businessGroup({
     rememberParticipants(session, bodyOf(ctx), answer);
     return answer;
   },
-  ...companyHandlers({ inReach, companyOutOfReach }),
+  ...companyHandlers({ inReach, companyOutOfReach, achAccountsInReach }),
 });
 
 // The holidays decide the dates of every user's external transfers, not only a business's.

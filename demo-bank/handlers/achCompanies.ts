@@ -20,6 +20,7 @@ import {
 export interface Reach {
   inReach(session: Session, route: string): Row[];
   companyOutOfReach(session: Session, id: unknown): boolean;
+  achAccountsInReach(session: Session): Set<string> | undefined;
 }
 
 const ACH = 'ACH';
@@ -28,6 +29,7 @@ const assignments = (session: Session) => listOf(session, ACH, 'GetACHCompanyUse
 const links = (session: Session) => listOf(session, ACH, 'GetACHCompanyAccounts');
 const participantRows = (session: Session) => listOf(session, ACH, 'GetACHParticipantAccounts');
 const participants = (session: Session) => listOf(session, ACH, 'GetACHParticipants');
+const userAccounts = (session: Session) => listOf(session, ACH, 'GetACHUserAccounts');
 
 /** The business's sub-users as company users: `UserID` and `Nickname`. */
 const subUsers = (session: Session): Row[] =>
@@ -195,6 +197,15 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       );
       return { body: { CompanyID: id } };
     },
+    // A sub-user's ACH accounts are those its permissions open to ACH.
+    GetACHUserAccounts(_ctx, session) {
+      const mine = reach.achAccountsInReach(session);
+      return {
+        body: mine
+          ? userAccounts(session).filter((row) => mine.has(String(row.DDAAcctID)))
+          : userAccounts(session),
+      };
+    },
     GetACHCompanyAccounts(ctx, session) {
       const id = bodyOf(ctx).CompanyID;
       return refusal(session, id) ?? { body: links(session).filter((row) => same(row.CompanyID, id)) };
@@ -203,7 +214,10 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       const { CompanyID: id, AccountID: account } = bodyOf(ctx);
       const denied = refusal(session, id, 'modifyCompany');
       if (denied) return denied;
-      const own = listOf(session, ACH, 'GetACHUserAccounts').find((row) => same(row.DDAAcctID, account));
+      const mine = reach.achAccountsInReach(session);
+      const own = userAccounts(session).find(
+        (row) => same(row.DDAAcctID, account) && (!mine || mine.has(String(row.DDAAcctID))),
+      );
       if (!own) return notFound('The account');
       if (!links(session).some((row) => same(row.CompanyID, id) && same(row.AcctID, account))) {
         links(session).push({ CompanyID: Number(id), AcctID: own.DDAAcctID, Name: own.Name });
