@@ -149,8 +149,11 @@ describe('the edit company wizard', () => {
       scope.SaveACHParticipantAccount();
     }
     expect(h.bodies('ACH/SaveACHParticipantAccount')).toEqual([]);
+    // A second press while the save runs makes no second participant.
+    void scope.SaveACHParticipant();
     await scope.SaveACHParticipant();
     await h.settle();
+    expect(h.bodies('ACH/SaveACHParticipant')).toHaveLength(1);
     expect(h.bodies('ACH/SaveACHParticipant')[0]).toMatchObject({
       ACHPartID: 0,
       CompanyID: 31,

@@ -72,6 +72,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
   let accountCounter = 0;
   let editingSubUser = false;
   let previousItem: Row | undefined;
+  let savingParticipant = false;
 
   const tabs = [
     { title: t('DETAILSTITLECASE', 'Details'), id: 'details' },
@@ -483,11 +484,14 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       goTo('participantCreateNew');
     },
     async SaveACHParticipant() {
+      // A second press while the first save runs would make the participant twice.
+      if (savingParticipant) return;
       const p = scope.Participant;
       const universal = p.SaveAsUniversal === true;
       const state =
         p.State && typeof p.State === 'object' ? String((p.State as SelectedOption).Id ?? '') : '';
       let reply: Row | undefined;
+      savingParticipant = true;
       try {
         reply = (await ach.saveACHParticipant({
           ACHPartID: Number(p.ACHPartID ?? 0) > 0 ? p.ACHPartID : 0,
@@ -506,6 +510,8 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       } catch (failure) {
         void showError(failure);
         return;
+      } finally {
+        savingParticipant = false;
       }
       success(t('PARTICIPANTHASBEENSAVED', 'Participant has been saved'));
       const pending = scope.ParticipantsAndAccounts.filter((row) => Number(row.ACHPandAID ?? 0) <= 0);

@@ -112,9 +112,15 @@ describe('the new company wizard', () => {
     scope.Fields.State = { Label: 'Maine', Id: 'ME' };
     scope.Fields.ACHBatchDebitLimit = '$250.5';
     scope.Fields.ACHDailyDebitLimit = '';
-    // The participant that the bank offers every company is not sent again.
+    // The participant that the bank offers every company is not sent again, and a second press
+    // (the limits step's back button releases the footer) makes no second company.
+    scope.GoToStep('companyLimits');
+    void scope.SaveACHCompany();
+    scope.ClickBackButton();
+    scope.GoToStep('companyLimits');
     void scope.SaveACHCompany();
     await h.settle();
+    expect(h.bodies('ACH/SaveACHCompany')).toHaveLength(1);
     expect(h.bodies('ACH/SaveACHCompany')[0]).toMatchObject({
       CompanyID: 0,
       State: 'ME',
