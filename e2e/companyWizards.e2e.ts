@@ -271,6 +271,7 @@ describe('the company wizards', () => {
     // A sub-user without the company right may neither link accounts nor assign sub-users.
     expect(await w.getByRole('button', { name: 'Seleccione las cuentas' }).count()).toBe(0);
     expect(await w.getByRole('button', { name: 'Agregar subusuario' }).count()).toBe(0);
+    expect(await w.locator('.company-wizard_remove').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
 
     await w.getByRole('tab', { name: 'Participantes' }).click();

@@ -263,6 +263,7 @@ export interface CompanyWizardScope extends WizardScope {
   NewCompany: boolean;
   CurrentUserModifyParticipants: boolean;
   CurrentUserModifyCompany: boolean;
+  isCurrentUserOwner?: boolean;
   ParticipantsAndAccounts: Row[];
   infiniteParticipants: ListChunker<Row>;
   Participant: ParticipantForm;
