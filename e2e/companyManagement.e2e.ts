@@ -17,11 +17,11 @@ const names = (page: Page) => page.locator('.company-management_name').allTextCo
 const requestsTo = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/ACH/${route}`);
 
-/** Opens a wizard from its button: it stands as a placeholder dialog until built, and closes. */
-async function placeholderWizard(page: Page, button: string): Promise<void> {
+/** Opens a wizard from its button, sees its first step, and closes it. */
+async function openWizard(page: Page, button: string, title: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
   const dialog = page.getByRole('dialog');
-  await dialog.locator('.card--placeholder').waitFor();
+  await dialog.locator('.modal-title', { hasText: title }).waitFor();
   expect(await seriousViolations(page)).toEqual([]);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -34,8 +34,8 @@ describe('company management', () => {
     expect(await names(page)).toEqual(['Bayside Freight Co', 'Harbor Goods LLC', 'Harbor Goods Payroll']);
     expect(await seriousViolations(page, 'main')).toEqual([]);
 
-    await placeholderWizard(page, 'New Company');
-    await placeholderWizard(page, 'Edit Harbor Goods LLC');
+    await openWizard(page, 'New Company', 'New Company');
+    await openWizard(page, 'Edit Harbor Goods LLC', 'Edit Company');
     expect(await names(page)).toHaveLength(3);
 
     // A cancelled delete sends nothing.

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { serverError, type Answer, type Session } from '../types.js';
-import { readACHFile, type UploadedFile } from './achFiles.js';
+import { companyHandlers } from './achCompanies.js';
+import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { businessBankingHolidays } from './moneyDates.js';
 import {
@@ -15,22 +16,28 @@ import {
   userMay,
 } from './sessionData.js';
 
+/** The accounts a sub-user's permissions open to ACH; undefined for the business's own user. */
+function achAccountsInReach(session: Session): Set<string> | undefined {
+  const { master, subUserId } = session.user;
+  if (master === undefined) return undefined;
+  const held =
+    subUserId === undefined ? undefined : byKey(session, 'SubUser', 'GetSubUserPermissions', subUserId);
+  return new Set(
+    (Array.isArray(held) ? held : [])
+      .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
+      .filter((rights): rights is Row => isRecord(rights) && rights.ACHEnabled === true)
+      .map((rights) => String(rights.AcctID)),
+  );
+}
+
 /**
  * The business's companies a user may work in: every one for the business's own user; for a
  * sub-user only those whose settlement account its permissions open to ACH, as a real bank keeps
  * a sub-user to its entitlements (none for a sub-user without a record of permissions).
  */
 function companiesInReach(session: Session): ((row: Row) => boolean) | undefined {
-  const { master, subUserId } = session.user;
-  if (master === undefined) return undefined;
-  const held =
-    subUserId === undefined ? undefined : byKey(session, 'SubUser', 'GetSubUserPermissions', subUserId);
-  const accounts = new Set(
-    (Array.isArray(held) ? held : [])
-      .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
-      .filter((rights): rights is Row => isRecord(rights) && rights.ACHEnabled === true)
-      .map((rights) => String(rights.AcctID)),
-  );
+  const accounts = achAccountsInReach(session);
+  if (!accounts) return undefined;
   const companies = new Set(
     listOf(session, 'ACH', 'GetACHCompanies')
       .filter((company) => accounts.has(String(company.DDAAcctID)))
@@ -74,12 +81,6 @@ const BATCHES = {
 /** A list route answered with the rows of the companies the user may work in. */
 const listInReach: Handle = (ctx, session) => ({ body: inReach(session, ctx.route) });
 
-/** A route about one company, answered only for a company the user may work in. */
-const companyRoute: Handle = (ctx, session) =>
-  companyOutOfReach(session, bodyOf(ctx).CompanyID)
-    ? notFound('The company')
-    : { body: entryOf(session, 'ACH', ctx.route).body };
-
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The session's copy of the route's fixture, answered to a user the bank lets use the route. */
@@ -89,16 +90,8 @@ const fixtureFor =
     userMay(session, right) ? { body: entryOf(session, ctx.group, ctx.route).body } : forbidden();
 
 const passThrough = fixtureFor('AllowACHPassThrough');
-const createCompany = fixtureFor('ACHCreateCompanies');
 
 const ach = businessGroup({
-  // A company not yet among the business's is a new one, which only some users may create.
-  SaveACHCompany(ctx, session) {
-    const id = bodyOf(ctx).CompanyID;
-    if (companyOutOfReach(session, id)) return notFound('The company');
-    const known = listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id));
-    return known ? { body: entryOf(session, 'ACH', ctx.route).body } : createCompany(ctx, session);
-  },
   // Only a user who may create companies may delete one, and only one it may work in.
   DeleteACHCompany(ctx, session) {
     const id = bodyOf(ctx).CompanyID;
@@ -112,11 +105,8 @@ const ach = businessGroup({
   GetACHBatchesForApproval: listInReach,
   GetACHBatchTemplates: listInReach,
   GetACHBatchHistory: listInReach,
-  GetACHCompanies: listInReach,
   GetACHParticipants: listInReach,
   GetOriginators: listInReach,
-  GetACHCompanyAccounts: companyRoute,
-  GetACHCompanyUsers: companyRoute,
   GetACHBatchByID(ctx, session) {
     const id = bodyOf(ctx).BatchTemplateID;
     const batch = batches(session).find((row) => same(row.BatchTemplateID, id));
@@ -151,8 +141,11 @@ const ach = businessGroup({
   ReadACHFile(ctx, session) {
     const file = session.state.achUpload as UploadedFile | undefined;
     if (!file) return serverError(400, 'Bad Request', 'No file has been uploaded.');
-    return readACHFile(file, bodyOf(ctx));
+    const answer = readACHFile(file, bodyOf(ctx));
+    rememberParticipants(session, bodyOf(ctx), answer);
+    return answer;
   },
+  ...companyHandlers({ inReach, companyOutOfReach, achAccountsInReach }),
 });
 
 // The holidays decide the dates of every user's external transfers, not only a business's.

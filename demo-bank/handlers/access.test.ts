@@ -100,11 +100,13 @@ describe('what the bank refuses a signed-in user', () => {
     const business = await bank.signIn('business', 'business-1357');
     const clerk = await bank.signIn('business-clerk', 'clerk-8642');
     const fixed = await bank.signIn('business-fixed', 'fixed-pw');
-    // A new company (CompanyID 0) needs the right to create one; a known one may be saved.
+    // A new company (CompanyID 0) needs the right to create one; a known one the right to change it,
+    // which the clerk's assignment to its company does not give.
     const company = { CompanyID: 0, CompanyName: 'New Co' };
     expect((await call(business, 'ACH/SaveACHCompany', company)).status).toBe(200);
     expect((await call(clerk, 'ACH/SaveACHCompany', company)).status).toBe(403);
-    expect((await call(clerk, 'ACH/SaveACHCompany', { ...company, CompanyID: 31001 })).status).toBe(200);
+    expect((await call(clerk, 'ACH/SaveACHCompany', { ...company, CompanyID: 31001 })).status).toBe(403);
+    expect((await call(business, 'ACH/SaveACHCompany', { ...company, CompanyID: 31001 })).status).toBe(200);
     // Pass-through files are for a user the bank allows them, which neither is.
     for (const token of [business, clerk]) {
       expect((await call(token, 'ACH/UploadACHPassThroughFile', {})).status).toBe(403);

@@ -14,4 +14,16 @@ export function registerAch(registry: Registry): void {
   registry.lazy('companyManagementController', () =>
     import('./controllers/companyManagementController').then((m) => m.registerCompanyManagementController),
   );
+  registry.lazy(
+    'newCompanyWizardController',
+    () =>
+      import('./controllers/newCompanyWizardController').then((m) => m.registerNewCompanyWizardController),
+    ['account.model', 'infiniteScrollDataService'],
+  );
+  registry.lazy(
+    'editCompanyWizardController',
+    () =>
+      import('./controllers/editCompanyWizardController').then((m) => m.registerEditCompanyWizardController),
+    ['infiniteScrollDataService'],
+  );
 }
