@@ -156,7 +156,9 @@ describe('the company wizards', () => {
     await w.locator('.company-wizard_name', { hasText: 'Coastal Paper Co' }).waitFor();
     // The list shows 30 rows at a time, each participant once.
     expect(await w.locator('.company-wizard_name', { hasText: 'Coastal Paper Co' }).count()).toBe(1);
-    await w.getByRole('button', { name: 'Show more' }).click();
+    // Scrolling the button into view pages on by itself and takes the button away: pressed where
+    // it stands, as a keyboard user's Enter does.
+    await w.getByRole('button', { name: 'Show more' }).dispatchEvent('click');
     await w.locator('.company-wizard_name', { hasText: 'Flynn Vendor' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
