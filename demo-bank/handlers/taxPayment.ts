@@ -98,7 +98,7 @@ const save: Handle = (ctx, session) => {
   const company = companiesInReachOf(session).find((row) => same(row.CompanyID, ask.CompanyID));
   if (!company) return notFound('The company');
   const account = listOf(session, 'ACH', 'GetACHCompanyAccounts').find(
-    (row) => same(row.CompanyID, company.CompanyID) && same(row.DDAAcctID, ask.AccountID),
+    (row) => same(row.CompanyID, company.CompanyID) && same(row.DDAAcctID ?? row.AcctID, ask.AccountID),
   );
   if (!account) return notFound('The account');
   const refusal = refusalOf(ctx, session, ask);
@@ -118,8 +118,8 @@ const save: Handle = (ctx, session) => {
     InvalidDate: false,
     CompanyID: company.CompanyID,
     CompanyName: company.CompanyName,
-    AccountID: account.DDAAcctID,
-    AccountDisplay: `${String(account.Name)} ${String(account.MaskDisplayNumber)}`,
+    AccountID: account.DDAAcctID ?? account.AcctID,
+    AccountDisplay: [account.Name, account.MaskDisplayNumber].filter(Boolean).join(' '),
     Suffix: String(ask.Suffix),
     Amount1: moneyAmount(ask.Amount1),
     Amount2: 0,

@@ -53,6 +53,8 @@ beforeEach(() => {
     body: [
       { CompanyID: 1, DDAAcctID: 11, Name: 'Operating', MaskDisplayNumber: '****3310' },
       { CompanyID: 2, DDAAcctID: 22, Name: 'Payroll', MaskDisplayNumber: '****3328' },
+      // Linked to the company in the company wizard: its id only as `AcctID`.
+      { CompanyID: 2, AcctID: 23, Name: 'Reserve' },
     ],
   });
   t.queue(
@@ -123,7 +125,11 @@ describe('new tax payment card: its lists', () => {
     expect(labels(scope, 'Account')).toEqual(['Operating ****3310']);
     // Another company: its own accounts, and the account picked for the first one goes.
     await pick(scope, 'Company', 1);
-    expect([labels(scope, 'Account'), scope.Fields.Account]).toEqual([['Payroll ****3328'], undefined]);
+    expect([labels(scope, 'Account'), scope.Fields.Account]).toEqual([
+      ['Payroll ****3328', 'Reserve'],
+      undefined,
+    ]);
+    expect(scope.options.Account.Options.map((option) => option.Id)).toEqual([22, 23]);
     expect(app.transport.requestsTo(ACCOUNTS).map((r) => r.body)).toEqual([
       { CompanyID: 1 },
       { CompanyID: 2 },

@@ -85,6 +85,8 @@ export function typedAmount(text: string): number {
   return /^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(plain) ? Number(plain) : Number.NaN;
 }
 
+// An account the company was linked to here carries only its `AcctID`.
+const accountIdOf = (account: Row): unknown => account.DDAAcctID ?? account.AcctID;
 const listOf = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
 export function taxPaymentsAddNewWizardController(
@@ -182,7 +184,7 @@ export function taxPaymentsAddNewWizardController(
       );
       scope.options.Account.Options = accounts.map((account) => ({
         Main: [account.Name, account.MaskDisplayNumber].filter(Boolean).join(' '),
-        Id: account.DDAAcctID,
+        Id: accountIdOf(account),
       }));
     }, failed);
   };
@@ -232,7 +234,7 @@ export function taxPaymentsAddNewWizardController(
     const { Fields: f } = scope;
     const form = forms.find((row) => row.FormID === f.Form?.Id);
     const company = companies.find((row) => row.CompanyID === f.Company?.Id);
-    const account = accounts.find((row) => row.DDAAcctID === f.Account?.Id);
+    const account = accounts.find((row) => accountIdOf(row) === f.Account?.Id);
     const choice = taxInfo[Number(f.TaxInfo?.Id)];
     if (!form || !company || !account || !choice || !f.Date || !f.DateEnd) return undefined;
     return {
@@ -240,7 +242,7 @@ export function taxPaymentsAddNewWizardController(
       TaxFormNumber: String(form.FormName ?? form.FormID),
       CompanyID: company.CompanyID,
       CompanyName: String(company.CompanyName ?? ''),
-      AccountID: account.DDAAcctID,
+      AccountID: accountIdOf(account),
       AccountDisplay: String(f.Account?.Label),
       Suffix: choice.suffix.Suffix,
       Amount1: Number(f.Amount?.Id),
