@@ -162,6 +162,17 @@ describe('the tax payments of ACH management', () => {
     await openAchManagement(page, 'Gestión de ACH');
     await page.getByRole('heading', { name: 'Pagos de impuestos', exact: true }).waitFor();
     await page.locator('#tax-payments_range', { hasText: 'Siguientes 7 dias' }).waitFor();
+    await row(page, 301).waitFor();
+    await page.locator('.tax-payments_new').click();
+    const wizard = page.locator('.tax-new');
+    await wizard.getByRole('button', { name: 'Revisar' }).click();
+    await expect.poll(() => wizard.getByText('Este campo es obligatorio.').count()).toBe(7);
+    expect(await wizard.locator('label[for="tax-new_Company"]').textContent()).toBe('Empresa');
+    await wizard.locator('#tax-new_Form').click();
+    await topDialog(page).getByRole('heading', { name: 'Formulario del IRS' }).waitFor();
+    await topDialog(page).getByRole('button', { name: '941', exact: true }).click();
+    await wizard.getByRole('button', { name: 'Cerrar' }).click();
+    await wizard.waitFor({ state: 'detached' });
     await row(page, 301).getByRole('link').click();
     await page.locator('.tax-details', { hasText: 'Cuenta de pago' }).waitFor();
     expect(await page.locator('.tax-details').textContent()).toMatch(/Fecha de pago\s*\d+ [a-z]+ \d{4}/);
