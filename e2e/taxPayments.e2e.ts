@@ -12,6 +12,7 @@ const rowIds = (page: Page) =>
     .locator('.tax-row')
     .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-tax-payment'))));
 const row = (page: Page, id: number) => page.locator(`.tax-row[data-tax-payment="${id}"]`);
+const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 const statusOf = (page: Page, id: number) => row(page, id).locator('.tax-row_status').textContent();
 
 describe('the tax payments of ACH management', () => {
@@ -72,26 +73,84 @@ describe('the tax payments of ACH management', () => {
     await page.close();
   });
 
-  it('asks for every field of a new tax payment before its review, and closes without sending', async () => {
+  it('asks for every field of a new tax payment, closes without sending, and creates one the list then shows', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 390, 844);
     await openAchManagement(page);
     await row(page, 301).waitFor();
-    await page.getByRole('button', { name: 'New Tax Payment' }).click();
     const wizard = page.locator('.tax-new');
-    await wizard.getByRole('heading', { name: 'New Tax Payment' }).waitFor();
+    const openWizard = async () => {
+      await page.getByRole('button', { name: 'New Tax Payment' }).click();
+      await wizard.getByRole('heading', { name: 'New Tax Payment' }).waitFor();
+    };
+    await openWizard();
     expect(await wizard.getByRole('button', { name: 'Back' }).count()).toBe(0);
-    await wizard.locator('#tax-new_Form').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Texas', exact: true }).click();
-    await expect.poll(() => wizard.locator('#tax-new_Form').inputValue()).toBe('Texas');
     await wizard.getByRole('button', { name: 'Review' }).click();
-    await expect.poll(() => wizard.getByText('This field is required.').count()).toBe(6);
-    expect(await wizard.locator('#tax-new_Form_messages').textContent()).toBe('');
+    await expect.poll(() => wizard.getByText('This field is required.').count()).toBe(7);
     expect(await seriousViolations(page)).toEqual([]);
     const before = (await journal(scope)).length;
     await wizard.getByRole('button', { name: 'Close' }).click();
     await wizard.waitFor({ state: 'detached' });
     expect((await journal(scope)).length).toBe(before);
     expect(await rowIds(page)).toEqual([301, 302, 303, 304, 305, 306]);
+
+    await openWizard();
+    const choose = async (field: string, option: string) => {
+      await wizard.locator(`#tax-new_${field}`).click();
+      await topDialog(page).getByRole('button', { name: option, exact: true }).click();
+      await expect.poll(() => wizard.locator(`#tax-new_${field}`).inputValue()).toBe(option);
+    };
+    const firstDay = async (field: string) => {
+      await wizard.locator(`#tax-new_${field}`).click();
+      const days = topDialog(page).locator('.calendar-day:not([disabled])');
+      await days.first().click();
+      await expect.poll(() => wizard.locator(`#tax-new_${field}`).inputValue()).not.toBe('');
+    };
+    await choose('Form', '941');
+    await choose('Company', 'Harbor Goods LLC');
+    await choose('Account', 'Operating ****3310');
+    await choose('TaxInfo', 'Federal Tax Deposit – Medicare');
+    await wizard.locator('#tax-new_Amount').fill('125.50');
+    await firstDay('Date');
+    await firstDay('DateEnd');
+    await wizard.getByRole('button', { name: 'Review' }).click();
+    const review = wizard.locator('.tax-new_review');
+    await review.waitFor();
+    expect(await review.textContent()).toContain('$125.50');
+    expect(await seriousViolations(page)).toEqual([]);
+    await review.getByRole('button', { name: 'Create' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    await page.locator('.toast-message', { hasText: 'Tax payment created' }).waitFor();
+    await row(page, 309).waitFor();
+    expect(await row(page, 309).textContent()).toContain('Harbor Goods LLC');
+    const saved = (await journal(scope)).filter((e) => e.path === '/api/TaxPayment/SaveACHTaxPayment');
+    expect(saved.map((e) => e.body)).toEqual([
+      expect.objectContaining({
+        TaxFormID: 941,
+        CompanyID: 31001,
+        AccountID: 7001,
+        Amount1: 125.5,
+        Subcat1: 2,
+      }),
+    ]);
+    await page.close();
+  });
+
+  it('deletes a selected payment at the bank, and it stays gone after a reload', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await row(page, 301).waitFor();
+    await page.locator('.tax-payments').getByRole('button', { name: 'Select', exact: true }).click();
+    await row(page, 301).getByRole('checkbox').check();
+    await page.locator('.tax-payments_delete').click();
+    const confirm = topDialog(page);
+    await confirm.getByText('Do you want to delete the selected item(s)?', { exact: true }).waitFor();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await row(page, 301).waitFor({ state: 'detached' });
+    const sent = (await journal(scope)).filter((e) => e.path === '/api/TaxPayment/DeleteACHTaxPayment');
+    expect(sent.map((e) => e.body)).toEqual([{ TaxPaymentIDList: [301] }]);
+    await page.reload();
+    await row(page, 302).waitFor();
+    expect(await rowIds(page)).toEqual([302, 303, 304, 305, 306]);
     await page.close();
   });
 
@@ -103,6 +162,17 @@ describe('the tax payments of ACH management', () => {
     await openAchManagement(page, 'Gestión de ACH');
     await page.getByRole('heading', { name: 'Pagos de impuestos', exact: true }).waitFor();
     await page.locator('#tax-payments_range', { hasText: 'Siguientes 7 dias' }).waitFor();
+    await row(page, 301).waitFor();
+    await page.locator('.tax-payments_new').click();
+    const wizard = page.locator('.tax-new');
+    await wizard.getByRole('button', { name: 'Revisar' }).click();
+    await expect.poll(() => wizard.getByText('Este campo es obligatorio.').count()).toBe(7);
+    expect(await wizard.locator('label[for="tax-new_Company"]').textContent()).toBe('Empresa');
+    await wizard.locator('#tax-new_Form').click();
+    await topDialog(page).getByRole('heading', { name: 'Formulario del IRS' }).waitFor();
+    await topDialog(page).getByRole('button', { name: '941', exact: true }).click();
+    await wizard.getByRole('button', { name: 'Cerrar' }).click();
+    await wizard.waitFor({ state: 'detached' });
     await row(page, 301).getByRole('link').click();
     await page.locator('.tax-details', { hasText: 'Cuenta de pago' }).waitFor();
     expect(await page.locator('.tax-details').textContent()).toMatch(/Fecha de pago\s*\d+ [a-z]+ \d{4}/);

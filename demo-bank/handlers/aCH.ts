@@ -159,4 +159,7 @@ export function batchPdf(session: Session, id: unknown): Answer {
   return pdfAnswer(`ACHBatch-${String(id)}.pdf`, `ACH batch ${String(batch.BatchName ?? id)}`, lines);
 }
 
+/** The companies, and their settlement accounts, a user may pay from (a tax payment's). */
+export const companiesInReachOf = (session: Session): Row[] => inReach(session, 'GetACHCompanies');
+
 export default ach;

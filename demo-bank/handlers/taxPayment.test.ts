@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
+import { addDays, businessDayAfter, isoDate, usDate } from './moneyDates';
 
 const bank = useTestBank({ appDir: '.', testMode: true });
 
@@ -13,6 +14,20 @@ async function signIn(user: string, password: string) {
 }
 
 type Payment = { TaxPaymentID: number; StatusMsg: string; approved: boolean; PaymentDate: string };
+// The tests' bank has the real today.
+const today = new Date();
+const payDay = businessDayAfter(today, 1);
+const saturday = addDays(today, 6 - today.getDay() || 7);
+const newPayment = {
+  TaxFormID: 941,
+  Suffix: '05',
+  Subcat1: 2,
+  CompanyID: 31001,
+  AccountID: 7001,
+  Amount1: '1250.50',
+  PaymentDate: usDate(payDay),
+  TaxPeriodEndDate: usDate(addDays(today, -1)),
+};
 const byId = (rows: Payment[], id: number) => rows.find((row) => row.TaxPaymentID === id)!;
 
 describe('tax payments of the demonstration bank', () => {
@@ -52,5 +67,62 @@ describe('tax payments of the demonstration bank', () => {
     const post = await signIn('business-clerk', 'clerk-8642');
     expect((await post('GetACHTaxPaymentsForApproval'))[0]).toBe(403);
     expect((await post('GetACHTaxPaymentsToApprove', { TaxPaymentIDList: [301] }))[0]).toBe(403);
+    expect((await post('SaveACHTaxPayment', newPayment))[0]).toBe(403);
+    expect((await post('DeleteACHTaxPayment', { TaxPaymentIDList: [301] }))[0]).toBe(403);
+  });
+
+  it('answers a form\u2019s sub-categories and suffixes by its id', async () => {
+    const post = await signIn('business', 'business-1357');
+    const [, forms] = await post('GetTaxForms');
+    expect(forms.map((form: { FormName: string }) => form.FormName)).toEqual(['941', '940', '720', '1120']);
+    expect((await post('GetSubCategoriesByFormID', { FormID: 720 }))[1]).toEqual([
+      { SubCategoryID: 12, Description: 'Excise' },
+    ]);
+    expect((await post('GetSuffixesbyFormID', { FormID: 940 }))[1]).toHaveLength(2);
+    expect((await post('GetSuffixesbyFormID', { FormID: 12345 }))[0]).toBe(404);
+  });
+
+  it('takes a complete payment into the list awaiting approval and refuses an incomplete one', async () => {
+    const post = await signIn('business', 'business-1357');
+    for (const [change, status] of [
+      [{ CompanyID: 99999 }, 404],
+      [{ AccountID: 7002 }, 404],
+      [{ TaxFormID: 1 }, 400],
+      [{ Suffix: '07' }, 400],
+      [{ Subcat1: 12 }, 400],
+      [{ Amount1: 0 }, 400],
+      [{ Amount1: '12.345' }, 400],
+      [{ PaymentDate: usDate(addDays(today, -1)) }, 400],
+      [{ PaymentDate: usDate(saturday) }, 400],
+      [{ TaxPeriodEndDate: '' }, 400],
+    ] as const) {
+      expect([change, (await post('SaveACHTaxPayment', { ...newPayment, ...change }))[0]]).toEqual([
+        change,
+        status,
+      ]);
+    }
+    const [status, saved] = await post('SaveACHTaxPayment', newPayment);
+    expect([status, saved.TaxPaymentID, saved.StatusMsg, saved.CompanyName]).toEqual([
+      200,
+      309,
+      'Unapproved',
+      'Harbor Goods LLC',
+    ]);
+    expect([saved.Amount1, saved.SubcatDescription1, saved.AccountDisplay]).toEqual([
+      1250.5,
+      'Medicare',
+      'Operating ****3310',
+    ]);
+    const [, rows] = await post('GetACHTaxPaymentsForApproval');
+    expect(byId(rows, 309).PaymentDate).toBe(isoDate(payDay));
+  });
+
+  it('deletes the user\u2019s own payments, all or none', async () => {
+    const post = await signIn('business', 'business-1357');
+    expect((await post('DeleteACHTaxPayment', { TaxPaymentIDList: [301, 999] }))[0]).toBe(404);
+    expect((await post('DeleteACHTaxPayment', { TaxPaymentIDList: [] }))[0]).toBe(400);
+    expect(await post('DeleteACHTaxPayment', { TaxPaymentIDList: [301, '302'] })).toEqual([200, {}]);
+    const [, rows] = await post('GetACHTaxPaymentsForApproval');
+    expect(rows.map((row: Payment) => row.TaxPaymentID)).toEqual([303, 304, 305, 306, 307, 308]);
   });
 });

@@ -7,6 +7,7 @@ import type { Registry } from '@/frame/registry';
 import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import { isCanceledRejection } from '@/frame/utility';
+import { toastTextOf } from '@/frame/http/serverErrorStep';
 import { whileShown } from '@/frame/scope';
 import { tel } from '@/frame/zamoFilters';
 import type { ConfirmMessageData, WizardLaunchData } from './dialogs/modals';
@@ -21,7 +22,12 @@ export interface ScreenServices {
     confirmMessage(scope: unknown, data: ConfirmMessageData): Opened;
     launchWizard(scope: unknown, data: WizardLaunchData): Opened;
   };
-  toasts: { success(message: string, title?: string): unknown; clear(): void };
+  toasts: {
+    success(message: string, title?: string): unknown;
+    clear(): void;
+    /** Takes away the request layer's error toasts of this text. */
+    withdrawError?(message: string): void;
+  };
   /** The error dialog's record for a failure (`error` of `utility`). */
   errorData(failure: unknown): ConfirmMessageData;
   translate(key: string, english: string): string;
@@ -81,6 +87,16 @@ export function showError(
 ): Promise<void> {
   if (isCanceledRejection(failure) || services.isShown?.() === false) return Promise.resolve();
   return inform(services, scope, dialog(failure));
+}
+
+/**
+ * The error dialog of a refused change, told once: the request layer's toast of the same failure
+ * goes, as the dialog says it.
+ */
+export function showRefusal(services: ScreenServices, scope: unknown, failure: unknown): Promise<void> {
+  const text = toastTextOf(failure);
+  if (text !== '') services.toasts.withdrawError?.(text);
+  return showError(services, scope, failure);
 }
 
 /**

@@ -42,3 +42,42 @@ export interface TaxApprovalResult {
   /** The identifiers not unapproved, joined by commas. */
   FailedUnapprovedTaxPaymentIDs?: string;
 }
+
+/** One IRS form a payment may be made for ("TaxPayment/GetTaxForms"). */
+export interface TaxForm extends TaxPaymentRecord {
+  FormID: number;
+  FormName?: string;
+}
+
+/** The body of a form's own lists: its sub-categories and its suffixes. */
+export interface TaxFormRequest {
+  FormID: number;
+}
+
+/** A part of a form's tax that is paid with its own amount (Social Security, Medicare). */
+export interface TaxSubCategory extends TaxPaymentRecord {
+  SubCategoryID: number;
+  Description?: string;
+}
+
+/** The kind of a payment for its form (a deposit, a balance due). */
+export interface TaxSuffix extends TaxPaymentRecord {
+  Suffix: string;
+  Description?: string;
+}
+
+/** A new payment, in the fields the list reads back; dates as "MM/DD/YYYY". */
+export interface SaveACHTaxPaymentRequest extends TaxPaymentRecord {
+  TaxFormID: number;
+  TaxFormNumber: string;
+  CompanyID: unknown;
+  CompanyName: string;
+  AccountID: unknown;
+  AccountDisplay: string;
+  Suffix: string;
+  Amount1: number;
+  Subcat1: number;
+  SubcatDescription1: string;
+  PaymentDate: string;
+  TaxPeriodEndDate: string;
+}

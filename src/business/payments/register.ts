@@ -31,10 +31,13 @@ export function registerPayments(registry: Registry): void {
     () => import('./tax/taxPaymentsDetailsController').then((m) => m.registerTaxPaymentsDetailsController),
     ['taxPayment.model'],
   );
-  registry.lazy('taxPaymentsAddNewWizardController', () =>
-    import('./tax/taxPaymentsAddNewWizardController').then(
-      (m) => m.registerTaxPaymentsAddNewWizardController,
-    ),
+  registry.lazy(
+    'taxPaymentsAddNewWizardController',
+    () =>
+      import('./tax/taxPaymentsAddNewWizardController').then(
+        (m) => m.registerTaxPaymentsAddNewWizardController,
+      ),
+    ['taxPayment.model', 'aCH.model'],
   );
   registry.lazy(
     'wireTransfersAddNewWizardController',

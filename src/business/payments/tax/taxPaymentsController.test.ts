@@ -17,6 +17,7 @@ const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
 const LIST = 'TaxPayment/GetACHTaxPaymentsForApproval';
 const APPROVE = 'TaxPayment/GetACHTaxPaymentsToApprove';
 const UNAPPROVE = 'TaxPayment/GetACHTaxPaymentsToUnapprove';
+const DELETE = 'TaxPayment/DeleteACHTaxPayment';
 
 const payment = (TaxPaymentID: number, more: Partial<TaxPaymentRow> = {}): TaxPaymentRow => ({
   TaxPaymentID,
@@ -246,22 +247,48 @@ describe('tax payment list: approving', () => {
 });
 
 describe('tax payment list: delete and new', () => {
-  it('takes the selected rows out of the card and the held list without a request, until a refresh brings them back', async () => {
+  it('deletes the selected payments at the bank, then takes them out of the card and the held list', async () => {
     app.transport.always(LIST, { body: rows() });
+    app.transport.always(DELETE, { body: {} });
     const scope = await open();
     select(scope, 1, 2);
     const deleting = scope.Delete();
     expect(modals.dialogs.at(-1)!.data).toMatchObject({ Title: 'Confirm Deletion', Type: 'danger' });
     modals.dialogs.at(-1)!.close();
     await deleting;
+    expect(app.transport.requestsTo(DELETE).map((r) => r.body)).toEqual([{ TaxPaymentIDList: [1, 2] }]);
     expect(tax().ACHTaxPaymentsForApproval!.map((r) => r.TaxPaymentID)).toEqual([3, 4, 5, 6]);
-    expect(app.transport.requests.map((r) => r.route)).toEqual([LIST]);
-    await scope.GetTaxPayments(true, true);
-    expect(scope.list).toHaveLength(6);
+    expect(toRaw(scope.list)).toBe(toRaw(tax().ACHTaxPaymentsForApproval));
+  });
+
+  it('keeps every row when the bank refuses the delete, and tells it once in the error dialog', async () => {
+    app.transport.always(LIST, { body: rows() });
+    app.transport.always(DELETE, { status: 404, body: { Message: 'The tax payment was not found.' } });
+    const scope = await open();
+    select(scope, 1);
+    const deleting = scope.Delete();
+    modals.dialogs.at(-1)!.close();
+    await settle();
+    expect(modals.dialogs.at(-1)!.data).toMatchObject({ Message: 'The tax payment was not found.' });
+    expect(toasts.toasts.filter((toast) => toast.type === 'error')).toEqual([]);
+    modals.dialogs.at(-1)!.close();
+    await deleting;
+    expect([scope.list.length, scope.saving, chosen(scope)]).toEqual([6, false, [1]]);
+  });
+
+  it('sends nothing when the delete is cancelled', async () => {
+    app.transport.always(LIST, { body: rows() });
+    const scope = await open();
+    select(scope, 1);
+    const deleting = scope.Delete();
+    modals.dialogs.at(-1)!.dismiss();
+    await deleting;
+    expect([app.transport.requestsTo(DELETE).length, scope.list.length]).toEqual([0, 6]);
   });
 
   it('leaves selection mode when a delete empties the list', async () => {
     app.transport.always(LIST, { body: [payment(1)] });
+    app.transport.always(DELETE, { body: {} });
     const scope = await open();
     select(scope, 1);
     const deleting = scope.Delete();
@@ -270,7 +297,7 @@ describe('tax payment list: delete and new', () => {
     expect([scope.list, scope.selectable, scope.allSelected]).toEqual([[], false, false]);
   });
 
-  it('opens the new tax payment card beside others and changes nothing when it closes', async () => {
+  it('opens the new tax payment card beside others, and reads the list again from the bank once it created one', async () => {
     app.transport.always(LIST, { body: rows() });
     const scope = await open();
     const opened = scope.New();
@@ -281,5 +308,9 @@ describe('tax payment list: delete and new', () => {
     modals.dialogs.at(-1)!.dismiss();
     await opened;
     expect(app.transport.requestsTo(LIST)).toHaveLength(1);
+    const creating = scope.New();
+    modals.dialogs.at(-1)!.close({ TaxPaymentID: 7 });
+    await creating;
+    expect(app.transport.requestsTo(LIST)).toHaveLength(2);
   });
 });

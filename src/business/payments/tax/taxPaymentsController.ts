@@ -16,6 +16,7 @@ import {
   isForeignLanguage,
   screenServicesOf,
   showError,
+  showRefusal,
   type ScreenServices,
 } from '@/kit/screenServices';
 
@@ -246,8 +247,7 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
     await scope.Approve();
   };
 
-  // Deleting takes the rows off the card and the held list only: the server keeps them, so the
-  // next fetch from it brings them back.
+  // The bank deletes them first: rows only taken off the card would come back at the next read.
   scope.Delete = async () => {
     const confirmed = await ask(services, scope, {
       Title: 'Confirm Deletion',
@@ -255,9 +255,21 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
       Action: 'Delete',
       Type: 'danger',
     });
-    if (!confirmed) return;
+    const sent = selected().map((row) => row.TaxPaymentID);
+    if (!confirmed || sent.length === 0 || scope.saving) return;
+    scope.saving = true;
+    try {
+      await tax.deleteACHTaxPayment({ TaxPaymentIDList: sent });
+    } catch (failure) {
+      scope.saving = false;
+      await showRefusal(services, scope, failure);
+      return;
+    }
+    scope.saving = false;
+    // By id, in the held list itself: the list may have been read again meanwhile.
+    const gone = new Set(sent.map(Number));
     for (let at = scope.list.length - 1; at >= 0; at--) {
-      if (scope.list[at]!.selected === true) scope.list.splice(at, 1);
+      if (gone.has(Number(scope.list[at]!.TaxPaymentID))) scope.list.splice(at, 1);
     }
     if (scope.list.length === 0) {
       scope.selectable = false;
@@ -265,11 +277,12 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
     }
   };
 
+  // A payment created there is read back with the list, from the bank.
   scope.New = () =>
     services.modals
       .launchWizard(scope, { Card: 'card-tax-payments-add-new-wizard', Object: { allowMultiple: true } })
       .result.then(
-        () => undefined,
+        (created) => (created ? scope.GetTaxPayments(true, true) : undefined),
         () => undefined,
       );
 
