@@ -74,7 +74,10 @@ export interface SessionDeps {
   useLocale: (language: string) => void;
   sharedStateStore: () => SharedStateStoreLike | undefined;
   telemetry: () => TelemetryPort | undefined;
+  /** Loaded with the sign-in code. */
   touchid: () => TouchidFactory;
+  /** Whether biometric sign-in is switched on, without its code. */
+  touchIDSwitchedOn: () => boolean;
   getDeviceDetails: () => Promise<DeviceDetailsFields>;
   deviceUuid: () => string;
   swapStorage: (newUser: string, oldUser: string) => void;
