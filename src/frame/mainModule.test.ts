@@ -52,12 +52,18 @@ describe('the frame services in the main module', () => {
     ]);
   });
 
-  it('leave the helpers, the set-aside keys, the downloads and the parked requests to their first need, which loads them first', async () => {
+  it('leave the helpers, the set-aside keys, downloads, parked requests and outside scripts to their first need, which loads them first', async () => {
     const registry = createMainModule();
     registry.value('storage', createMemoryStorage({ deviceId: 'device-3' }));
     registry.value('pageElements', createFakePageElements());
     registry.value('browserWindow', createFakeBrowserWindow());
-    const later = ['utility', 'localStorageDictionary', 'downloadFactory', 'interceptorRetryService'];
+    const later = [
+      'utility',
+      'localStorageDictionary',
+      'downloadFactory',
+      'interceptorRetryService',
+      'injectScript',
+    ];
     expect(later.filter((name) => registry.isLoaded(name))).toEqual([]);
     expect(() => registry.get('utility')).toThrow(/not loaded yet/);
     registry.lazy('someScreenController', () => Promise.resolve((r) => r.value('someScreenController', 1)));

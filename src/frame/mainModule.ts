@@ -10,7 +10,6 @@ import { registerSettingsService } from './settings/settings.service';
 import { registerSettingsModel } from './settings/settings.model';
 import { registerRolesService } from './roles.service';
 import { registerHasRole } from './vue/hasRole';
-import { registerInjectScript } from './dateOverride';
 import { registerTranslateApiLoader } from './translateApiLoader';
 import { registerMainModuleFilters } from './translateFilter';
 import { registerSafeUrls } from './safeUrls';
@@ -58,7 +57,6 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registerSettingsModel(registry);
   registerRolesService(registry);
   registerHasRole(registry);
-  registerInjectScript(registry);
 
   // Translation tables, display filters, helpers and the ways out of the app.
   registerTranslateApiLoader(registry);
@@ -73,7 +71,15 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
     import('./storage/localStorageDictionary').then((m) => m.registerLocalStorageDictionary),
   );
   registry.lazy('downloadFactory', () => import('./downloadFactory').then((m) => m.registerDownloadFactory));
-  registry.needFirst(['utility', 'localStorageDictionary', 'downloadFactory', 'interceptorRetryService']);
+  // Outside scripts (the partners', the chat's, the insights') go into the page after a sign-in.
+  registry.lazy('injectScript', () => import('./scriptInjector').then((m) => m.registerInjectScript));
+  registry.needFirst([
+    'utility',
+    'localStorageDictionary',
+    'downloadFactory',
+    'interceptorRetryService',
+    'injectScript',
+  ]);
 
   // Stop points, parked requests, the keep-alive, and the start.
   registerLocation(registry);

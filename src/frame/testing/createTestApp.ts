@@ -9,6 +9,7 @@ import { utilityOf } from '@/frame/utility';
 import { localStorageDictionaryOf } from '@/frame/storage/localStorageDictionary';
 import { downloadFactoryOf } from '@/frame/downloadFactory';
 import { interceptorRetryServiceOf } from '@/frame/stopPoints/interceptorRetryService';
+import { injectScriptOf } from '@/frame/scriptInjector';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
 import type { StoragePort } from '@/platform/ports';
@@ -79,6 +80,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replace('localStorageDictionary', localStorageDictionaryOf);
   registry.replace('downloadFactory', downloadFactoryOf);
   registry.replace('interceptorRetryService', interceptorRetryServiceOf);
+  registry.replace('injectScript', injectScriptOf);
   // Likewise the screens' constants and the business date ranges, which the page gets with the
   // first screen; the screens' modules keep these when they come.
   registerScreenConstants(registry);

@@ -7,8 +7,8 @@
  */
 import { markRaw } from '@vue/reactivity';
 import type { Provider, Registry } from '@/frame/registry';
-import { loadedService, optionalService } from '@/frame/registry';
-import type { InjectScript } from '@/frame/dateOverride';
+import { loadedService, loadOptionalService, optionalService } from '@/frame/registry';
+import type { InjectScript } from '@/frame/scriptInjector';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
 import type { LocalStorageDictionary } from '@/frame/storage/localStorageDictionary';
@@ -192,8 +192,8 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
         ?.use(language)
         .catch(ignore),
     useLocale: (language) =>
-      void optionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
-        ?.use(language)
+      void loadOptionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
+        .then((locales) => locales?.use(language))
         .catch(ignore),
     sharedStateStore: () => optionalService<SharedStateStoreLike>(r, 'sharedStateStore'),
     telemetry: () => optionalService<TelemetryPort>(r, 'telemetry'),
@@ -231,7 +231,7 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
       const bridge = optionalService<NativeBridgePort>(r, 'nativeBridge')?.watch?.watchConnectivity;
       return bridge && { sendMessage: (message) => bridge.send(message) };
     },
-    injectScript: () => optionalService<InjectScript>(r, 'injectScript'),
+    injectScript: () => loadedService<InjectScript>(r, 'injectScript'),
     isMobile: () => build.isMobile,
     log: (...parts) => console.log(...parts),
   };
@@ -255,11 +255,17 @@ export function registerAuthenticationModel(registry: Registry): void {
       registry.loadDeclarations().catch(() => undefined);
       // The request client's sign-in calls come alongside, and fail with it, and so do the
       // services a sign-in reads that the login page never does: the device's identifier, the
-      // users' set-aside keys, the parked requests and the biometric sign-in.
+      // users' set-aside keys, the parked requests, the biometric sign-in and outside scripts.
       return Promise.all([
         import('./signIn'),
         import('./signInRequests'),
-        registry.loadAll(['utility', 'localStorageDictionary', 'interceptorRetryService', 'touchidFactory']),
+        registry.loadAll([
+          'utility',
+          'localStorageDictionary',
+          'interceptorRetryService',
+          'touchidFactory',
+          'injectScript',
+        ]),
       ]).then(([signIn]) => signIn);
     }),
   );
