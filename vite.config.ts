@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
-import { viewNamesPlugin } from './scripts/view-names.mjs';
 
 const bank = process.env.BANK ?? 'demo';
 
@@ -120,7 +119,6 @@ export default defineConfig({
     favicon(),
     brandingPictures(),
     chunkReport(),
-    viewNamesPlugin(fileURLToPath(new URL('./', import.meta.url))),
   ],
   resolve: {
     alias: {

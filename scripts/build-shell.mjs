@@ -8,7 +8,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { viewNamesPlugin } from './view-names.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = resolve(root, process.env.SHELL_OUT ?? 'dist-shell');
@@ -48,7 +47,7 @@ const classic = (entry, outDir, fileName, options = {}) =>
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [pageBranding(), vue(), viewNamesPlugin(root)],
+    plugins: [pageBranding(), vue()],
     resolve: {
       alias: [
         { find: /^@branding\/settings$/, replacement: PAGE_BRANDING },

@@ -13,6 +13,7 @@ import {
   type StateRouter,
 } from '@/frame/router/stateRouter';
 import { installStateRouter } from '@/frame/vue/stateView';
+import { lazyDirective, type AnyObjectDirective } from '@/frame/vue/installDirectives';
 import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
@@ -41,7 +42,6 @@ import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
 import { registerNavigationViews } from './navigationViews';
 import { addDeveloperPages, developerPaths } from './developerPages';
-import { customFormDirective } from './views/includes/customFormDirective';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -195,7 +195,13 @@ function boot() {
   });
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
-  app.directive('customForm', customFormDirective);
+  // The bank's forms show on pages of their own, never on the sign-in page.
+  app.directive(
+    'customForm',
+    lazyDirective(() =>
+      import('./views/includes/customFormDirective').then((m) => m.customFormDirective as AnyObjectDirective),
+    ),
+  );
   installKit(app, registry, resolveView);
   finishMainModule(registry, app);
   // Screen readers pick their voice by the page's language, style sheets by the body's language

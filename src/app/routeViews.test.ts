@@ -21,6 +21,10 @@ describe('route views', () => {
       (state) => state.templateUrl !== 'pages/login' && !viewLoaders[`./${state.templateUrl}.vue`],
     );
     expect(missing.map((state) => state.templateUrl)).toEqual([]);
+    // Until the view table has come, which tells the cards there are, a missing card fails as it loads.
+    await expect(loadRouteView('cards/noSuchCard', stateOf('cards/noSuchCard'))()).rejects.toThrow(
+      'No view "cards/noSuchCard"',
+    );
     expect(() => loadRouteView('cards/noSuchCard', stateOf('cards/noSuchCard'))).toThrow('No view');
     await expect(loadRouteView('pages/noSuchPage', stateOf('pages/noSuchPage'))()).rejects.toThrow(
       'No view "pages/noSuchPage"',

@@ -66,14 +66,14 @@ describe('configureMainModule', () => {
       { ...demoBranding, BASE_URL: 'updates.bank.example' },
     );
     const phone = configured(createSimDevice({ platform: 'iOS' }));
-    await phone.registry.get('localeService').use('es');
+    await phone.registry.load('localeService').then((locales) => locales.use('es'));
     expect(phone.sent.map((r) => r.url)).toEqual([
       'https://updates.bank.example/app/assets/i18n/locale_es-us.json',
     ]);
 
     initBuildSettings({ pageUrl: 'http://127.0.0.1:8080/index.html', userAgent: () => DESKTOP });
     const browser = configured(createAbsentNativeBridge(window));
-    await browser.registry.get('localeService').use('es');
+    await browser.registry.load('localeService').then((locales) => locales.use('es'));
     expect(browser.sent.map((r) => r.url)).toEqual(['/app/assets/i18n/locale_es-us.json']);
   });
 

@@ -7,7 +7,6 @@
 import type { App, Component } from 'vue';
 import type { Registry } from './registry';
 import { createAppErrorHandler, reportPageErrors } from './exceptionReporting';
-import { registerLocaleService } from './localeData';
 import { registerLoginModalService } from './loginModalService';
 import { registerTranslate } from './translate';
 import { installDirectives } from './vue/installDirectives';
@@ -29,7 +28,9 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
   reportPageErrors(page.errorEvents, telemetry);
 
   registerTranslate(registry);
-  registerLocaleService(registry);
+  // The date and number locale serves the screens and a language switch, never the sign-in page.
+  registry.lazy('localeService', () => import('./localeData').then((m) => m.registerLocaleService));
+  registry.needFirst(['localeService']);
   registerLoginModalService(registry);
   registerSmallDirectives(registry, () => page.views);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScriptInjector, installDateOverride, type FullDate } from './dateOverride';
+import { installDateOverride, type FullDate } from './dateOverride';
+import { createScriptInjector } from './scriptInjector';
 
 let uninstall: () => void;
 beforeEach(() => {

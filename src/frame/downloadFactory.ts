@@ -35,10 +35,12 @@ declare module './registry' {
 }
 
 /** Also on the root scope, once built, for the views' download links. */
+export function downloadFactoryOf(r: Registry): DownloadFactory {
+  const downloads = createDownloadFactory(r.get('browserWindow'), shellOf(r));
+  r.get('$rootScope').downloadFactory = downloads;
+  return downloads;
+}
+
 export function registerDownloadFactory(registry: Registry): void {
-  registry.service('downloadFactory', (r) => {
-    const downloads = createDownloadFactory(r.get('browserWindow'), shellOf(r));
-    r.get('$rootScope').downloadFactory = downloads;
-    return downloads;
-  });
+  registry.service('downloadFactory', downloadFactoryOf);
 }

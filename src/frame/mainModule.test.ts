@@ -3,6 +3,10 @@ import { toRaw } from '@vue/reactivity';
 import { createTestApp } from './testing/createTestApp';
 import { createSimDevice } from '@/platform/sim/device';
 import { registerScreenHelpersNow } from './testing/screenHelpersNow';
+import { createMainModule } from './mainModule';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
+import { createFakePageElements } from '@/platform/fakes/pageElements';
+import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
 
 describe('the frame services in the main module', () => {
   it('are registered by name, with the filters in the filter table', () => {
@@ -46,5 +50,25 @@ describe('the frame services in the main module', () => {
       ['openWindow', 'https://other.test/x', false],
       ['openWindow', 'https://bank.test/rates', false],
     ]);
+  });
+
+  it('leave the helpers, the set-aside keys, downloads, parked requests and outside scripts to their first need, which loads them first', async () => {
+    const registry = createMainModule();
+    registry.value('storage', createMemoryStorage({ deviceId: 'device-3' }));
+    registry.value('pageElements', createFakePageElements());
+    registry.value('browserWindow', createFakeBrowserWindow());
+    const later = [
+      'utility',
+      'localStorageDictionary',
+      'downloadFactory',
+      'interceptorRetryService',
+      'injectScript',
+    ];
+    expect(later.filter((name) => registry.isLoaded(name))).toEqual([]);
+    expect(() => registry.get('utility')).toThrow(/not loaded yet/);
+    registry.lazy('someScreenController', () => Promise.resolve((r) => r.value('someScreenController', 1)));
+    await registry.load('someScreenController');
+    expect(later.filter((name) => registry.isLoaded(name))).toEqual(later);
+    expect(registry.get('utility').device.uuid()).toBe('device-3');
   });
 });

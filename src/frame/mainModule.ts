@@ -8,18 +8,13 @@ import { registerRequestEnvelope } from './http/requestEnvelope';
 import { registerServerErrorStep } from './http/serverErrorStep';
 import { registerSettingsService } from './settings/settings.service';
 import { registerSettingsModel } from './settings/settings.model';
-import { registerLocalStorageDictionary } from './storage/localStorageDictionary';
 import { registerRolesService } from './roles.service';
 import { registerHasRole } from './vue/hasRole';
-import { registerInjectScript } from './dateOverride';
 import { registerTranslateApiLoader } from './translateApiLoader';
 import { registerMainModuleFilters } from './translateFilter';
-import { registerUtility } from './utility';
 import { registerSafeUrls } from './safeUrls';
 import { registerBrowserNavigation } from './browserNavigation';
-import { registerDownloadFactory } from './downloadFactory';
 import { registerLocation } from './navigation/location';
-import { registerInterceptorRetryService } from './stopPoints/interceptorRetryService';
 import { registerPingService } from './keepAlive/ping.service';
 import { registerPingModel } from './keepAlive/ping.model';
 import { registerStartDevice, registerRunBlock } from './startup/runBlock';
@@ -60,22 +55,38 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registerRequestEnvelope(registry);
   registerSettingsService(registry);
   registerSettingsModel(registry);
-  registerLocalStorageDictionary(registry);
   registerRolesService(registry);
   registerHasRole(registry);
-  registerInjectScript(registry);
 
   // Translation tables, display filters, helpers and the ways out of the app.
   registerTranslateApiLoader(registry);
   registerMainModuleFilters(registry);
-  registerUtility(registry);
   registerSafeUrls(registry);
   registerBrowserNavigation(registry);
-  registerDownloadFactory(registry);
+  // The helpers, the users' set-aside keys and the downloads serve the screens, the sign-in and
+  // the shell's start, never the sign-in page itself: they come with the first of those, which
+  // load them first.
+  registry.lazy('utility', () => import('./utility').then((m) => m.registerUtility));
+  registry.lazy('localStorageDictionary', () =>
+    import('./storage/localStorageDictionary').then((m) => m.registerLocalStorageDictionary),
+  );
+  registry.lazy('downloadFactory', () => import('./downloadFactory').then((m) => m.registerDownloadFactory));
+  // Outside scripts (the partners', the chat's, the insights') go into the page after a sign-in.
+  registry.lazy('injectScript', () => import('./scriptInjector').then((m) => m.registerInjectScript));
+  registry.needFirst([
+    'utility',
+    'localStorageDictionary',
+    'downloadFactory',
+    'interceptorRetryService',
+    'injectScript',
+  ]);
 
   // Stop points, parked requests, the keep-alive, and the start.
   registerLocation(registry);
-  registerInterceptorRetryService(registry);
+  // Requests park only at a stop point, whose code loads it first.
+  registry.lazy('interceptorRetryService', () =>
+    import('./stopPoints/interceptorRetryService').then((m) => m.registerInterceptorRetryService),
+  );
   // The stop points' dialogs open with the first answer that parks a request, never at the start.
   registry.lazy('interceptorService', () =>
     import('./stopPoints/interceptorService').then((m) => m.registerInterceptorService),

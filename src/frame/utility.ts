@@ -174,19 +174,22 @@ declare module './registry' {
   }
 }
 
+/** Builds `utility` over the registry. */
+export function utilityOf(r: Registry): Utility {
+  const shell = shellOf(r);
+  return createUtility({
+    storage: r.get('storage'),
+    elements: r.get('pageElements'),
+    browser: r.get('browserWindow'),
+    lookup: (name) => r.get<string>(name),
+    translations: () => optionalService<InstantTranslator>(r, 'qelTranslateService'),
+    modals: () => optionalService<ConfirmDialogs>(r, 'modals'),
+    deviceUuid: () => shell().device?.()?.uuid,
+    mobileAgent: () => r.get('isMobileAgent'),
+    helpers: () => r.get('utilityHelpers'),
+  });
+}
+
 export function registerUtility(registry: Registry): void {
-  const shell = shellOf(registry);
-  registry.service('utility', (r) =>
-    createUtility({
-      storage: r.get('storage'),
-      elements: r.get('pageElements'),
-      browser: r.get('browserWindow'),
-      lookup: (name) => r.get<string>(name),
-      translations: () => optionalService<InstantTranslator>(r, 'qelTranslateService'),
-      modals: () => optionalService<ConfirmDialogs>(r, 'modals'),
-      deviceUuid: () => shell().device?.()?.uuid,
-      mobileAgent: () => r.get('isMobileAgent'),
-      helpers: () => r.get('utilityHelpers'),
-    }),
-  );
+  registry.service('utility', utilityOf);
 }

@@ -5,7 +5,8 @@
  */
 import type { Scope } from '@/frame/scope';
 import { nextTick, watch, type Directive, type DirectiveBinding } from 'vue';
-import { optionalService, type Registry } from '@/frame/registry';
+import { loadedService, type Registry } from '@/frame/registry';
+import type { Utility } from '@/frame/utility';
 import {
   filterTypedAmount,
   isZeroAmountText,
@@ -391,7 +392,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
             if (value) field.set(value);
             if (el.id) {
               globalThis.setTimeout(() => {
-                optionalService(registry, 'utility')?.unfloatInput(el.id);
+                loadedService<Utility>(registry, 'utility')?.unfloatInput(el.id);
                 el.focus();
               }, 0);
             }

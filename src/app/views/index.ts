@@ -4,27 +4,41 @@
  * views (`pages/`, and the cards a state shows alone) come from the same table.
  */
 import { defineAsyncComponent, type Component } from 'vue';
-import viewNames, { checkedOnLoad } from 'virtual:view-names';
+import { loadOnFirstNeed } from '@/frame/loadOnce';
 import type { ViewModule } from './viewTable';
 import LogoCard from './cards/logo.vue';
 import NavbarBottomLogin from './navigation/navbarBottomLogin.vue';
 
 export type { ViewModule };
 
-const existing = new Set(viewNames);
-// The loaders themselves stay out of the start script: the sign-in page draws none of them.
-const table = () => import('./viewTable').then((m) => m.viewLoaders);
+/** The folders ("pages/") whose views are looked up in the view table as they load. */
+export const CHECKED_ON_LOAD: readonly string[] = ['pages/', 'wizards/', 'secondary/'];
+
+/** The views of the table, once it has come; the template path of "./cards/reports.vue" is "cards/reports". */
+let existing: ReadonlySet<string> | undefined;
+// The table stays out of the start script, names too: the sign-in page draws none of its views.
+// Every page past it, and every dialog, fetches the table before its view is drawn.
+const table = loadOnFirstNeed(() =>
+  import('./viewTable').then((m) => {
+    existing = new Set(Object.keys(m.viewLoaders).map((path) => path.slice('./'.length, -'.vue'.length)));
+    return m.viewLoaders;
+  }),
+);
+
+/** Fetches the view table, so that which views there are is known from then on. */
+export const loadViewTable = (): Promise<void> => table().then(() => undefined);
 
 /** A view of the folders checked on load that has no file. */
 export class NoViewError extends Error {}
 
 /**
  * The loader of a view by its template path ("cards/reports"), when there may be such a view.
- * A route's page or a wizard's step is looked up as it loads: a missing one rejects.
+ * A route's page or a wizard's step is looked up as it loads: a missing one rejects. Until the
+ * table has come every view is looked up so.
  */
 export function viewLoader(template: string): (() => Promise<ViewModule>) | undefined {
-  const isKnown = existing.has(template);
-  if (!isKnown && !checkedOnLoad.some((folder) => template.startsWith(folder))) return undefined;
+  const isChecked = !existing || CHECKED_ON_LOAD.some((folder) => template.startsWith(folder));
+  if (!isChecked && !existing!.has(template)) return undefined;
   return () =>
     table().then((loaders) => {
       const load = loaders[`./${template}.vue`];

@@ -1,25 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import viewNames, { checkedOnLoad } from 'virtual:view-names';
 import { viewLoaders } from './viewTable';
-import { resolveView, viewLoader } from './index';
+import { loadViewTable, resolveView, viewLoader } from './index';
 
 describe('the view table', () => {
-  it('names in the start script exactly the views its lazy table loads, but for the folders checked on load', () => {
-    expect([...viewNames].sort()).toEqual(
-      Object.keys(viewLoaders)
-        .map((path) => path.slice('./'.length, -'.vue'.length))
-        .filter((name) => !checkedOnLoad.some((folder) => name.startsWith(folder)))
-        .sort(),
-    );
-    expect(checkedOnLoad).toEqual(['pages/', 'wizards/', 'secondary/']);
-    expect(viewNames).toContain('cards/placeholder');
-    expect(viewNames).not.toContain('pages/login');
+  it('holds every view but the views of the sign-in page, which come with the start script', () => {
+    expect(Object.keys(viewLoaders)).toContain('./cards/placeholder.vue');
+    expect(Object.keys(viewLoaders)).not.toContain('./pages/login.vue');
     expect(resolveView('cards/logo')).toBeDefined();
   });
 
-  it('knows no view for a template without a file, so a card falls back to its placeholder', () => {
+  it('knows no view for a template without a file once the table has come, so a card falls back to its placeholder', async () => {
+    // Before, every template is looked up as it loads: a missing one draws nothing.
+    const early = viewLoader('cards/noSuchCard');
+    expect(early).toBeDefined();
+    await expect(early!()).rejects.toThrow('No view "cards/noSuchCard"');
+    await loadViewTable();
     expect(viewLoader('cards/noSuchCard')).toBeUndefined();
     expect(resolveView('cards/noSuchCard')).toBeUndefined();
     expect(resolveView('cards/placeholder')).toBe(resolveView('cards/placeholder'));

@@ -1,7 +1,6 @@
 import type { Registry } from '@/frame/registry';
 import { registerAuthenticationService } from './models/authentication.service';
 import { registerAuthenticationModel } from './models/authentication.model';
-import { registerTouchidFactory } from './models/touchidFactory';
 import { registerAuthCtrl } from './controllers/authCtrl';
 import { registerLogoCard } from './controllers/logoCard';
 
@@ -14,7 +13,12 @@ import { registerLogoCard } from './controllers/logoCard';
 export function registerSignIn(registry: Registry): void {
   registerAuthenticationService(registry);
   registerAuthenticationModel(registry);
-  registerTouchidFactory(registry);
+  // Biometric sign-in is for the shell with it switched on: its code comes with the sign-in, the
+  // device-ready work, or a screen, and with the login page only when it is switched on.
+  registry.lazy('touchidFactory', () =>
+    import('./models/touchidFactory').then((m) => m.registerTouchidFactory),
+  );
+  registry.needFirst(['touchidFactory']);
   registerAuthCtrl(registry);
   registry.lazy('loginAsController', () =>
     import('./controllers/loginAsController').then((m) => m.registerLoginAsController),

@@ -7,7 +7,7 @@
  */
 import type { NativeBridgePort, PagePort, StoragePort } from '@/platform/ports';
 import { translatorOf } from '../filters';
-import { loadOptionalService, optionalService as optional, type Registry } from '../registry';
+import { loadedService, loadOptionalService, optionalService as optional, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import { storageKeys } from '../storageKeys';
 import type { BiometricKinds, DeviceKind } from './deviceReadyHandler';
@@ -209,7 +209,8 @@ export function deviceReadyWorkOf(r: Registry): DeviceReadyWork {
         );
       return choice === 2;
     },
-    touchid: () => optional<TouchIdFactory>(r, 'touchidFactory'),
+    // Loaded with the device-ready work, where it is registered.
+    touchid: () => loadedService<TouchIdFactory>(r, 'touchidFactory'),
     minimumRequiredNativeVersion: () => {
       const service = optional<{ minimumRequiredNativeVersion(version: string): Promise<unknown> }>(
         r,

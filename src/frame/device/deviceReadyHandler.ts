@@ -90,10 +90,13 @@ export function registerDeviceReadyHandler(registry: Registry): void {
       isMobile: () => r.get('buildSettings').isMobile as DeviceKind,
       iphoneXRegExps: () => r.get('iphoneXRegExps'),
       biometricType: () => r.get('device.model').biometricType,
+      // The biometric sign-in's code, which the work checks, comes with it.
       work: () =>
-        Promise.all([import('./deviceReady'), optional(r, 'deviceReadyCode')?.()]).then(([m]) =>
-          m.deviceReadyWorkOf(r),
-        ),
+        Promise.all([
+          import('./deviceReady'),
+          optional(r, 'deviceReadyCode')?.(),
+          r.has('touchidFactory') ? r.load('touchidFactory') : undefined,
+        ]).then(([m]) => m.deviceReadyWorkOf(r)),
     }),
   );
 }

@@ -274,8 +274,11 @@ declare module '@/frame/registry' {
 
 /** The error step of the envelope; the table comes with the first failed answer. */
 export function registerServerErrorStep(registry: Registry): void {
+  // The table parks requests at stop points: the parking service comes with it.
   registry.value('loadServerErrorTable', () =>
-    import('./serverErrorTable').then((m) => m.serverErrorTableOf),
+    Promise.all([import('./serverErrorTable'), registry.load('interceptorRetryService')]).then(
+      ([m]) => m.serverErrorTableOf,
+    ),
   );
   registry.service('serverErrorStep', (r) => {
     const envelope = () => r.get('requestEnvelope');

@@ -6,11 +6,12 @@
 import { watch } from '@vue/reactivity';
 import type { PagePort, StoragePort } from '@/platform/ports';
 import { nextTurn } from '../nextTurn';
-import { optionalService as optional, type Registry } from '../registry';
+import { loadedService, optionalService as optional, type Registry } from '../registry';
 import type { RootScope, Tabs } from '../rootScope';
 import type { StartHandler, StateRouter, SuccessHandler } from '../router/stateRouter';
 import { storageKeys } from '../storageKeys';
 import type { ViewLogger } from './viewLogger';
+import type { InterceptorRetryService } from '../stopPoints/interceptorRetryService';
 
 /** A change while the personal-finance widgets load is held until this long after they started (ms). */
 export const WIDGET_HOLD_MS = 6000;
@@ -274,7 +275,8 @@ export function registerRouteChangeHooks(registry: Registry): void {
       modals: () => optional(r, 'modals'),
       toasts: () => optional(r, 'toastService'),
       errorRetry: () => optional(r, 'ApplicationErrorRetryService'),
-      parkedRequests: () => optional(r, 'interceptorRetryService'),
+      // Nothing is parked before the parking service has come.
+      parkedRequests: () => loadedService<InterceptorRetryService>(r, 'interceptorRetryService'),
       session: () => optional<{ shared: SessionModel }>(r, 'authentication.model')?.shared,
       ping: () => optional<{ shared: { ping(): Promise<unknown> } }>(r, 'ping.model')?.shared.ping(),
       outsidePaths: () => r.get('outsidePaths'),

@@ -61,6 +61,8 @@ export interface RunBlockDeps {
   constant: <K extends string>(name: K) => Lookup<K> | undefined;
   /** A registered service by name (the run block places them on the root scope as they are). */
   service: <K extends string>(name: K) => Lookup<K> | undefined;
+  /** Loads services that come with their first need. */
+  load: (names: readonly string[]) => Promise<void>;
   /** The current address (path with query) and path, and navigation. */
   location: { url(): string; path(): string; go(address: string): void };
   fileHandler: () => ShellFileHandler;
@@ -146,7 +148,12 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
   };
 
   // The shell's own start-up work comes with its first use; a browser never fetches it.
-  const shellStart = loadOnFirstNeed(() => import('./shellStart').then((m) => m.createShellStart(deps)));
+  // It reads the users' set-aside keys, which come with it.
+  const shellStart = loadOnFirstNeed(() =>
+    Promise.all([import('./shellStart'), deps.load(['localStorageDictionary'])]).then(([m]) =>
+      m.createShellStart(deps),
+    ),
+  );
   // A failed fetch surfaces as the page's unhandled rejection, which is reported.
   const withShellStart = (work: (shell: ShellStart) => void) => void shellStart().then(work);
   const checkForceUpdate = () => {
@@ -335,6 +342,7 @@ export function registerRunBlock(registry: Registry): void {
       constant: (name) => (r.has(name) ? r.get(name) : undefined),
       // A service not registered (the kit in a bare test app) is left off the root scope.
       service: (name) => (r.has(name) ? r.get(name) : undefined),
+      load: (names) => r.loadAll(names),
       location: { url: location.url, path: location.path, go: location.go },
       fileHandler: () => r.get('FileHandler'),
       httpGet: () => r.get('httpGet'),

@@ -128,8 +128,9 @@ declare module '@/frame/registry' {
   }
 }
 
+export const interceptorRetryServiceOf = (r: Registry): InterceptorRetryService =>
+  createInterceptorRetryService({ http: () => r.get('$http') });
+
 export function registerInterceptorRetryService(registry: Registry): void {
-  registry.service('interceptorRetryService', (r) =>
-    createInterceptorRetryService({ http: () => r.get('$http') }),
-  );
+  registry.service('interceptorRetryService', interceptorRetryServiceOf);
 }

@@ -152,6 +152,9 @@ declare module '@/frame/registry' {
   }
 }
 
+export const localStorageDictionaryOf = (r: Registry): LocalStorageDictionary =>
+  createLocalStorageDictionary(r.get('storage'));
+
 export function registerLocalStorageDictionary(registry: Registry): void {
-  registry.service('localStorageDictionary', (r) => createLocalStorageDictionary(r.get('storage')));
+  registry.service('localStorageDictionary', localStorageDictionaryOf);
 }

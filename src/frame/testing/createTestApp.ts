@@ -5,6 +5,11 @@ import { registerPartStandIns, registerSecondaryStandIns } from '@/frame/standIn
 import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
 import { serverErrorTableOf } from '@/frame/http/serverErrorTable';
 import type { Registry } from '@/frame/registry';
+import { utilityOf } from '@/frame/utility';
+import { localStorageDictionaryOf } from '@/frame/storage/localStorageDictionary';
+import { downloadFactoryOf } from '@/frame/downloadFactory';
+import { interceptorRetryServiceOf } from '@/frame/stopPoints/interceptorRetryService';
+import { injectScriptOf } from '@/frame/scriptInjector';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
 import type { StoragePort } from '@/platform/ports';
@@ -70,6 +75,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replace('interceptorService', interceptorServiceOf);
   // Likewise the error table, which the page fetches with the first failed answer.
   registry.replaceValue('loadServerErrorTable', () => Promise.resolve(serverErrorTableOf));
+  // Likewise the frame's helpers, which the page fetches with the sign-in, a screen or the shell's start.
+  registry.replace('utility', utilityOf);
+  registry.replace('localStorageDictionary', localStorageDictionaryOf);
+  registry.replace('downloadFactory', downloadFactoryOf);
+  registry.replace('interceptorRetryService', interceptorRetryServiceOf);
+  registry.replace('injectScript', injectScriptOf);
   // Likewise the screens' constants and the business date ranges, which the page gets with the
   // first screen; the screens' modules keep these when they come.
   registerScreenConstants(registry);

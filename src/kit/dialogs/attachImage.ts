@@ -3,7 +3,7 @@
  * comes from (camera, photo library, or one of the account's unattached images) and answers with
  * the choice. Runs in the wizard dialog's scope (`data`, `Ok`, `Cancel`).
  */
-import { optionalService, type Registry } from '@/frame/registry';
+import { loadedService, optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ConfirmMessageData, WizardDialogScope } from './modals';
 import { sharedOf } from '../shared';
@@ -62,7 +62,7 @@ export function imageDataUrl(image: ActivityImage): string {
 }
 
 function errorRecord(registry: Registry, failure: unknown): ConfirmMessageData {
-  const utility = optionalService<ErrorDialogs>(registry, 'utility');
+  const utility = loadedService<ErrorDialogs>(registry, 'utility');
   if (utility) return utility.error(failure);
   const body = (failure ?? {}) as { ErrMsg?: string; Message?: string };
   return {

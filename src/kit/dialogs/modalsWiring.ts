@@ -1,5 +1,6 @@
 /** What the dialog service works with, looked up by name when a dialog needs it. */
 import { loadedService, optionalService, type Registry } from '@/frame/registry';
+import type { Utility } from '@/frame/utility';
 import { DialogStack } from './dialogStack';
 import { DialogService, type ModalViewLogger, type StopPointDialogs } from './modals';
 import { translatorOf } from '../translate';
@@ -34,7 +35,7 @@ export function createDialogService(registry: Registry): DialogService {
           sharedOf<{ transactionId?: unknown }>(registry, 'transactions.model')?.transactionId,
         toast: registry.get('toastService'),
         isTouchDevice: () => (globalThis.navigator?.maxTouchPoints ?? 0) > 0,
-        unfloatInput: (id) => optionalService(registry, 'utility')?.unfloatInput(id),
+        unfloatInput: (id) => loadedService<Utility>(registry, 'utility')?.unfloatInput(id),
         pagetextIndex: (key) => (registry.get('pageTextFields') as Record<string, number>)[key],
         translate: translatorOf(registry),
       };

@@ -18,6 +18,7 @@ import type { DeviceDetailsFields, LoginCredentials } from '@/api/authentication
 import type { TouchidFactory } from '../models/touchidFactory';
 import { CHAT_COOKIE } from '../models/authentication.service';
 import type { PageActions } from './loginPageActions';
+import { isTouchIDSwitchedOn } from '../models/touchidSwitch';
 
 /** The outside chat provider's elements and page globals, left by its script and the chat link. */
 export const CHAT_LEFTOVERS = {
@@ -63,7 +64,9 @@ export interface AuthCtrlDeps {
   rootScope: RootScope;
   storage: StoragePort;
   authModel: PageSessionModel;
-  touchid: Pick<TouchidFactory, 'isTouchIDEnabled' | 'isAvailable'>;
+  /** Whether biometric sign-in is switched on; its code loads only then. */
+  touchIDSwitchedOn: () => boolean;
+  touchid: () => Promise<Pick<TouchidFactory, 'isAvailable'>>;
   getBankSettings: () => Promise<BankSettings>;
   getDeviceDetails: () => Promise<DeviceDetailsFields>;
   credentialHolders: () => Array<{ setCredentials(credentials: LoginCredentials): void }>;
@@ -71,6 +74,7 @@ export interface AuthCtrlDeps {
   isDevice: () => boolean;
   /** The page's rarer actions, fetched with the first of them; a failed fetch rejects it. */
   actions: () => Promise<PageActions>;
+  log: (...parts: unknown[]) => void;
 }
 
 /** The page's form and what the view binds; the operations are on the scope too. */
@@ -197,8 +201,11 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     );
   }
 
-  if (deps.isDevice() && deps.touchid.isTouchIDEnabled()) {
-    deps.touchid.isAvailable(() => (rootScope.showTouchID = true));
+  if (deps.isDevice() && deps.touchIDSwitchedOn()) {
+    deps.touchid().then(
+      (touchid) => touchid.isAvailable(() => (rootScope.showTouchID = true)),
+      (error: unknown) => deps.log('The biometric sign-in did not load', error),
+    );
   } else {
     // Offered for a user whose keys are set aside now (login help, another user's sign-in).
     delete rootScope.showTouchID;
@@ -251,7 +258,8 @@ export function registerAuthCtrl(registry: Registry): void {
       rootScope: r.get('$rootScope'),
       storage: r.get('storage'),
       authModel: r.get('authentication.model').shared,
-      touchid: r.get('touchidFactory'),
+      touchIDSwitchedOn: () => isTouchIDSwitchedOn(r.get('$rootScope'), r.get('storage')),
+      touchid: () => r.load('touchidFactory'),
       getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
       getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
       credentialHolders: () =>
@@ -262,6 +270,7 @@ export function registerAuthCtrl(registry: Registry): void {
       page: r.get('signInPage'),
       isDevice: () => build.isMobile.iOS() || build.isMobile.Android(),
       actions: () => import('./loginPageActions').then((m) => m.pageActionsOf(r)),
+      log: (...parts) => console.log(...parts),
     });
   });
 }

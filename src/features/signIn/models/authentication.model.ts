@@ -7,8 +7,8 @@
  */
 import { markRaw } from '@vue/reactivity';
 import type { Provider, Registry } from '@/frame/registry';
-import { optionalService } from '@/frame/registry';
-import type { InjectScript } from '@/frame/dateOverride';
+import { loadedService, loadOptionalService, optionalService } from '@/frame/registry';
+import type { InjectScript } from '@/frame/scriptInjector';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
 import type { LocalStorageDictionary } from '@/frame/storage/localStorageDictionary';
@@ -21,6 +21,7 @@ import { createSessionEnd, type SessionEndMembers } from './sessionEnd';
 import type { SignInFlow } from './signIn';
 import { createUserSettings, type UserSettingsMembers } from './userSettings';
 import { navigationOf } from './sessionNavigation';
+import { isTouchIDSwitchedOn } from './touchidSwitch';
 import {
   tolerate,
   type SessionDeps,
@@ -99,7 +100,7 @@ function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow & 
   // Only a device with biometric sign-in switched on fetches anything for it (it is tried at
   // start). Until the code has come the sign-in buttons wait, as they do during the prompt.
   members.touchID = (...args) => {
-    if (!deps.touchid().isTouchIDEnabled()) return;
+    if (!deps.touchIDSwitchedOn()) return;
     if (flow) return flow.touchID(...(args as [boolean?]));
     const { rootScope } = deps;
     const holds = rootScope.loginDisabled !== true;
@@ -145,6 +146,7 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
 }
 
 const ignore = () => undefined;
+const nothingParked = () => ({ dropPendingPromises: ignore, mfaRetry: undefined as boolean | undefined });
 
 /**
  * The name a user's keys were set aside under: the bank's spelling of it, which the user may
@@ -181,7 +183,8 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
         integrity: build.SEGMINT_SCRIPT_INTEGRITY,
       },
     }),
-    parkedRequests: () => r.get('interceptorRetryService'),
+    // Nothing is parked before the parking service has come (a sign-in loads it).
+    parkedRequests: () => loadedService(r, 'interceptorRetryService') ?? nothingParked(),
     requestsInFlight: () => r.get('$http').pendingRequests,
     getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
     useLanguage: (language) =>
@@ -189,12 +192,13 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
         ?.use(language)
         .catch(ignore),
     useLocale: (language) =>
-      void optionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
-        ?.use(language)
+      void loadOptionalService<{ use(l: string): Promise<unknown> }>(r, 'localeService')
+        .then((locales) => locales?.use(language))
         .catch(ignore),
     sharedStateStore: () => optionalService<SharedStateStoreLike>(r, 'sharedStateStore'),
     telemetry: () => optionalService<TelemetryPort>(r, 'telemetry'),
     touchid: () => r.get('touchidFactory'),
+    touchIDSwitchedOn: () => isTouchIDSwitchedOn(rootScope, r.get('storage')),
     getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
     deviceUuid: () => r.get('utility').device.uuid(),
     swapStorage(newUser, oldUser) {
@@ -227,7 +231,7 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
       const bridge = optionalService<NativeBridgePort>(r, 'nativeBridge')?.watch?.watchConnectivity;
       return bridge && { sendMessage: (message) => bridge.send(message) };
     },
-    injectScript: () => optionalService<InjectScript>(r, 'injectScript'),
+    injectScript: () => loadedService<InjectScript>(r, 'injectScript'),
     isMobile: () => build.isMobile,
     log: (...parts) => console.log(...parts),
   };
@@ -249,8 +253,20 @@ export function registerAuthenticationModel(registry: Registry): void {
     sessionModelProvider(() => {
       // The first screen after a sign-in needs the screens' declarations: they come meanwhile.
       registry.loadDeclarations().catch(() => undefined);
-      // The request client's sign-in calls come alongside, and fail with it.
-      return Promise.all([import('./signIn'), import('./signInRequests')]).then(([signIn]) => signIn);
+      // The request client's sign-in calls come alongside, and fail with it, and so do the
+      // services a sign-in reads that the login page never does: the device's identifier, the
+      // users' set-aside keys, the parked requests, the biometric sign-in and outside scripts.
+      return Promise.all([
+        import('./signIn'),
+        import('./signInRequests'),
+        registry.loadAll([
+          'utility',
+          'localStorageDictionary',
+          'interceptorRetryService',
+          'touchidFactory',
+          'injectScript',
+        ]),
+      ]).then(([signIn]) => signIn);
     }),
   );
 }

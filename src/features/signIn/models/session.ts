@@ -6,7 +6,7 @@
 import type { Deferred } from '@/frame/deferred';
 import type { HttpResponse } from '@/frame/http/httpClient';
 import type { RequestRecord } from '@/frame/http/requestEnvelope';
-import type { InjectScript } from '@/frame/dateOverride';
+import type { InjectScript } from '@/frame/scriptInjector';
 import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData } from '@/frame/utility';
@@ -74,7 +74,10 @@ export interface SessionDeps {
   useLocale: (language: string) => void;
   sharedStateStore: () => SharedStateStoreLike | undefined;
   telemetry: () => TelemetryPort | undefined;
+  /** Loaded with the sign-in code. */
   touchid: () => TouchidFactory;
+  /** Whether biometric sign-in is switched on, without its code. */
+  touchIDSwitchedOn: () => boolean;
   getDeviceDetails: () => Promise<DeviceDetailsFields>;
   deviceUuid: () => string;
   swapStorage: (newUser: string, oldUser: string) => void;

@@ -11,6 +11,7 @@ import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { FingerprintPlugin, KeychainPlugin, KeychainPort, StoragePort } from '@/platform/ports';
 import type { LoginCredentials } from '@/api/authentication/records';
+import { isTouchIDSwitchedOn } from './touchidSwitch';
 
 /** A second biometric prompt is refused this long after the first (ms). */
 export const PROMPT_GUARD_MS = 2000;
@@ -78,7 +79,7 @@ export function createTouchidFactory(deps: TouchidFactoryDeps): TouchidFactory {
   };
 
   const factory: TouchidFactory = {
-    isTouchIDEnabled: () => isNativeShell() && storage.getItem(storageKeys.touchid) === 'true',
+    isTouchIDEnabled: () => isTouchIDSwitchedOn(rootScope, storage),
     setTouchIDEnabled(val) {
       storage.setItem(storageKeys.touchid, String(val));
       rootScope.showTouchID = val;
@@ -133,16 +134,18 @@ declare module '@/frame/registry' {
 }
 
 /** One shared service, also on the root scope as `touchidFactory`. */
-export function registerTouchidFactory(registry: Registry): void {
-  registry.service('touchidFactory', (r) => {
-    const rootScope = r.get('$rootScope');
-    const factory = createTouchidFactory({
-      rootScope,
-      storage: r.get('storage'),
-      keychain: optionalService<KeychainPort>(r, 'keychain') ?? {},
-      isMobile: () => r.get('buildSettings').isMobile,
-    });
-    rootScope.touchidFactory = markRaw(factory);
-    return factory;
+export function touchidFactoryOf(r: Registry): TouchidFactory {
+  const rootScope = r.get('$rootScope');
+  const factory = createTouchidFactory({
+    rootScope,
+    storage: r.get('storage'),
+    keychain: optionalService<KeychainPort>(r, 'keychain') ?? {},
+    isMobile: () => r.get('buildSettings').isMobile,
   });
+  rootScope.touchidFactory = markRaw(factory);
+  return factory;
+}
+
+export function registerTouchidFactory(registry: Registry): void {
+  registry.service('touchidFactory', touchidFactoryOf);
 }

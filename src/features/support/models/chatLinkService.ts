@@ -5,7 +5,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
-import type { InjectScript } from '@/frame/dateOverride';
+import type { InjectScript } from '@/frame/scriptInjector';
 import { configuredResource } from '@/frame/safeUrls';
 import { storedAddress } from '@/frame/storageKeys';
 import { optionalService } from '@/frame/registry';
