@@ -2,6 +2,7 @@
  * A scheduled batch's details: the list record is the scheduled list's cached object itself, so a
  * status set here shows in the list without a request; the batch record comes from the bank.
  */
+import { toRaw } from '@vue/reactivity';
 import type { ACHBatch, BatchApprovalAnswer, BatchUnapprovalAnswer } from '@/api/aCH/records';
 import { frequencyType, status, type ACHModel } from '@/api/aCH/aCH.model';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -511,7 +512,8 @@ export function achBatchesDetailsController(
         Card: BATCH_WIZARD,
         Object: {
           allowMultiple: true,
-          batch: structuredClone(batch),
+          // The scope's records are reactive; the copy is of the record itself.
+          batch: structuredClone(toRaw(batch)),
           InvalidDate: scope.listRecord?.InvalidDate,
           action: wizardAction(batch),
         },
