@@ -429,12 +429,13 @@ export function achBatchesDetailsController(
         return;
       }
       if (template) {
+        services.rootScope.$broadcast('ACHBatchesReload');
+        // The page change takes the old page's toasts with it: the success is told on the new one.
+        await deps.goTo(MANAGEMENT);
         services.toasts.success(
           t('TEMPLATESUCCESSFULLYAPPROVED', tight('Template successfully approved')),
           t('SUCCESS', 'Success'),
         );
-        services.rootScope.$broadcast('ACHBatchesReload');
-        await deps.goTo(MANAGEMENT);
         return;
       }
       setStatus(status.Approved);
