@@ -90,7 +90,7 @@ describe('an ACH batch’s details', () => {
     await page.close();
   });
 
-  it('shows a submitted batch and reverses two of its entries on a phone', async () => {
+  it('shows a submitted batch and reverses one of its entries on the same day, on a phone', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 390);
     await openAchManagement(page);
     await openHistory(page);
@@ -109,6 +109,14 @@ describe('an ACH batch’s details', () => {
 
     await page.goBack();
     await openHistory(page);
+    // Cut-offs that never shut the same-day date, whatever the time of the run.
+    await page.evaluate(async () => {
+      const model = window.ZAMO!.get('settings.model') as {
+        shared: { getBankSettings(): Promise<Record<string, unknown>> };
+      };
+      const settings = await model.shared.getBankSettings();
+      settings.SameDayACHCutoff = settings.AutoCreateACHCutoff = '2000-01-01T00:00:00';
+    });
     await historyRow(page, 'November payroll')
       .getByRole('button', { name: 'Reverse November payroll' })
       .click();
@@ -132,7 +140,16 @@ describe('an ACH batch’s details', () => {
     // The next available date stands until another day is picked.
     const next = await page.locator('#ach-reverse-date').inputValue();
     expect(next).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    // The calendar offers the same-day date; picked, it needs the authorisation.
+    await page.locator('#ach-reverse-date').click();
+    await page.locator('.datepicker-option', { hasText: 'Same Day ACH' }).click();
+    const authorize = page.getByRole('switch', { name: 'I Authorize the use of Same Day ACH' });
+    await authorize.waitFor();
+    const sameDay = await page.locator('#ach-reverse-date').inputValue();
+    expect([/^\d{1,2}\/\d{1,2}\/\d{4}$/.test(sameDay), sameDay === next]).toEqual([true, false]);
+    expect(await footer(page).isDisabled()).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
+    await authorize.check();
     await footer(page).click();
 
     await onStep(page, 'ReviewBatchReversal');
@@ -150,8 +167,8 @@ describe('an ACH batch’s details', () => {
         ACHBatchID: 9001,
         BatchDetailIDs: '17,',
         ApproveBatch: true,
-        SameDayBatch: 0,
-        EffectiveDate: next,
+        SameDayBatch: 1,
+        EffectiveDate: sameDay,
         Approvers: [],
       },
     ]);
@@ -164,6 +181,9 @@ describe('an ACH batch’s details', () => {
     await page.locator('.ach-batches[data-state="UPDATED"]').waitFor();
     await scheduledRow(page, 'November payroll').locator('.ach-batches_open').click();
     await expect.poll(() => field(page, 'status').textContent()).toBe('Approved - Reversal');
+    expect(await field(page, 'description').textContent()).toBe('Reversal');
+    expect(await seriousViolations(page, 'main')).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await page.close();
   });
 
