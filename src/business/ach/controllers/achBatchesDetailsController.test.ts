@@ -9,6 +9,7 @@ import {
 } from '@/frame/testing/recordingDialogs';
 import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import { screenServicesOf } from '@/kit/screenServices';
+import { registerAch } from '../register';
 import {
   achBatchesDetailsController,
   scheduleTexts,
@@ -404,5 +405,16 @@ describe('batch details: print and delete', () => {
     expect(app.transport.requestsTo(DELETE).at(-1)!.body).toEqual({ BatchTemplateID: 101 });
     expect([heard, left()]).toEqual([['reload, left false', 'history, left false'], true]);
     expect(toasts.toasts.at(-1)).toEqual({ type: 'success', message: 'Batch Deleted', title: 'Success' });
+  });
+});
+
+describe('batch details: loading with the lists', () => {
+  it('brings the lists’ listeners, so that a list shown after a delete here reads from the bank', async () => {
+    // Reached straight from its address, before any list was shown.
+    registerAch(app.registry);
+    await app.registry.load('achBatchesDetailsController');
+    const rootScope = app.registry.get('$rootScope');
+    rootScope.$broadcast('ACHBatchesReload');
+    expect(rootScope.hasDeletedBatch).toBe(true);
   });
 });
