@@ -1,15 +1,25 @@
 import { createHash } from 'node:crypto';
-import { serverError, type Answer, type Session } from '../types.js';
+import { serverError, type Answer, type RouteContext, type Session } from '../types.js';
 import { companyHandlers } from './achCompanies.js';
 import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
-import { businessBankingHolidays } from './moneyDates.js';
 import {
+  bankToday,
+  businessBankingHolidays,
+  businessDayAfter,
+  isBusinessDay,
+  isoDate,
+  localDateTime,
+  readDay,
+} from './moneyDates.js';
+import {
+  badRequest,
   bodyOf,
   entryOf,
   forbidden,
   isRecord,
   listOf,
+  nextId,
   notFound,
   type Row,
   same,
@@ -146,7 +156,105 @@ const ach = businessGroup({
     return answer;
   },
   ...companyHandlers({ inReach, companyOutOfReach, achAccountsInReach }),
+  GetACHDetails(ctx, session) {
+    const batch = sentBatch(session, bodyOf(ctx).ACHBatchID);
+    return batch ? { body: sentEntries(session, batch) } : notFound('The batch');
+  },
+  GetEligibleACHBatchApprovers(ctx, session) {
+    const { CompanyID: company, DDAAcctID: account } = bodyOf(ctx);
+    if (companyOutOfReach(session, company)) return notFound('The company');
+    if (!userAccounts(session).some((row) => same(row.DDAAcctID, account))) return notFound('The account');
+    return { body: entryOf(session, 'ACH', ctx.route).body };
+  },
+  ReverseACHBatch: reverseBatch,
 });
+
+/** The user's ACH accounts: a sub-user's only those its permissions open to ACH. */
+function userAccounts(session: Session): Row[] {
+  const rows = listOf(session, 'ACH', 'GetACHUserAccounts');
+  const mine = achAccountsInReach(session);
+  return mine ? rows.filter((row) => mine.has(String(row.DDAAcctID))) : rows;
+}
+
+/** A submitted batch of a company the user may work in. */
+const sentBatch = (session: Session, id: unknown): Row | undefined =>
+  inReach(session, 'GetACHBatchHistory').find((row) => same(row.ACHBatchID, id));
+
+const sentEntries = (session: Session, batch: Row): Row[] => {
+  const held = byKey(session, 'ACH', 'GetACHDetails', batch.ACHBatchID);
+  return Array.isArray(held) ? (held as Row[]) : [];
+};
+
+/**
+ * A reversal of chosen entries of a submitted batch: the bank checks the entries, the date, the
+ * approval and the approvers, then schedules the reversal batch (approved when the offsetting
+ * account approves its batches itself), whose entries move the money back.
+ */
+function reverseBatch(ctx: RouteContext, session: Session): Answer {
+  const ask = bodyOf(ctx);
+  const batch = sentBatch(session, ask.ACHBatchID);
+  if (!batch) return notFound('The batch');
+  const entries = sentEntries(session, batch).filter((row) => row.IsOffsettingDetail !== true);
+  const ids = String(ask.BatchDetailIDs ?? '')
+    .split(',')
+    .filter((id) => id !== '');
+  const chosen = ids.map((id) => entries.find((row) => same(row.ACHDetailID, id)));
+  if (ids.length === 0 || new Set(ids).size !== ids.length || chosen.some((row) => !row)) {
+    return badRequest('Choose one or more entries of the batch to reverse.');
+  }
+  // The earliest day is the same-day date, the first business day from today on.
+  const earliest = businessDayAfter(bankToday(ctx), 0);
+  const day = readDay(ask.EffectiveDate);
+  if (!day || day < earliest || !isBusinessDay(day)) {
+    return badRequest('The effective date must be a business day from the same-day date on.');
+  }
+  if ((Number(ask.SameDayBatch) === 1) !== (day.getTime() === earliest.getTime())) {
+    return badRequest('Only a reversal effective on the same-day date is a same-day batch.');
+  }
+  const account = userAccounts(session).find((row) => same(row.DDAAcctID, batch.DDAAcctID));
+  if (!account) return notFound('The account');
+  const approve = ask.ApproveBatch === true;
+  if (approve && account.AutoApproveACH !== true) return forbidden();
+  const eligible = listOf(session, 'ACH', 'GetEligibleACHBatchApprovers');
+  const approvers = Array.isArray(ask.Approvers) ? ask.Approvers : [];
+  if (!approvers.every((id) => eligible.some((row) => same(row.UserID, id)))) {
+    return badRequest('An approver named is not eligible for this account.');
+  }
+  const rows = listOf(session, 'ACH', 'GetACHBatchesForApproval');
+  const id = nextId(rows, 'BatchTemplateID');
+  rows.push({
+    BatchTemplateID: id,
+    ACHBatchID: 0,
+    BatchName: batch.BatchName,
+    CompanyID: batch.CompanyID,
+    FrequencyType: 1,
+    StatusMsg: approve ? 'Approved' : 'Unapproved',
+    CanApprove: true,
+    InvalidDate: false,
+    NextEffectiveDate: isoDate(day),
+    LastEditDate: localDateTime(new Date()),
+    NextIsApproved: approve,
+    StandardEntryClass: batch.StandardEntryClassCode,
+    FrequencyValue: 0,
+    DiscretionaryData: batch.CompanyDiscData,
+    EntryDescription: 'Reversal',
+    StopDate: '0001-01-01T00:00:00',
+    BeforeHoliday: false,
+    DDAAcctID: batch.DDAAcctID,
+    NOCRecID: 0,
+    ChangeCodeMeaning: '',
+    ReversalBatchID: batch.ACHBatchID,
+  });
+  const details = entryOf(session, 'ACH', 'GetACHBatchDetails');
+  if (!isRecord(details.body)) details.body = {};
+  (details.body as Row)[String(id)] = (chosen as Row[]).map((row) => ({
+    ACHPartID: row.ACHPartID,
+    Name: row.IndivNameRecvCompany,
+    Amount: row.Amount,
+    IsDebit: row.DCValue === 'C',
+  }));
+  return { body: {} };
+}
 
 // The holidays decide the dates of every user's external transfers, not only a business's.
 ach.GetBusinessBankingHolidays = businessBankingHolidays;

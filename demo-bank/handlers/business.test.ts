@@ -593,3 +593,66 @@ describe('business report documents', () => {
     ]);
   });
 });
+
+describe('reversing a submitted ACH batch at the demonstration bank', () => {
+  it('schedules the reversal of the chosen entries, checked as a bank checks them, and keeps the sub-user to its company', async () => {
+    const business = await signIn('business');
+    const [, dates] = await business.post('ACH/GetBusinessBankingHolidays');
+    const { SameDayEffectiveDate: sameDay, NextEffectiveDate: next } = dates;
+    expect([sameDay, next].every((text) => /^\d{2}\/\d{2}\/\d{4}$/.test(text))).toBe(true);
+    // Payroll approves its own batches; its offsetting entry (19) is never reversed.
+    const [, entries] = await business.post('ACH/GetACHDetails', { ACHBatchID: 9001 });
+    expect(entries.map((row: { ACHDetailID: number }) => row.ACHDetailID)).toEqual([17, 18, 19]);
+    const reversal = {
+      ACHBatchID: 9001,
+      BatchDetailIDs: '17,',
+      ApproveBatch: true,
+      SameDayBatch: 0,
+      EffectiveDate: next,
+      Approvers: [],
+    };
+    for (const [change, status] of [
+      [{ BatchDetailIDs: '19,' }, 400],
+      [{ BatchDetailIDs: '' }, 400],
+      [{ EffectiveDate: '01/02/2020' }, 400],
+      [{ SameDayBatch: 1 }, 400],
+      [{ Approvers: [4242] }, 400],
+      [{ ACHBatchID: 9999 }, 404],
+    ] as const) {
+      expect([change, (await business.post('ACH/ReverseACHBatch', { ...reversal, ...change }))[0]]).toEqual([
+        change,
+        status,
+      ]);
+    }
+    expect(await business.post('ACH/ReverseACHBatch', reversal)).toEqual([200, {}]);
+    const rows = (await business.post('ACH/GetACHBatchesForApproval'))[1] as Record<string, unknown>[];
+    const made = rows.find((row) => row.ReversalBatchID === 9001)!;
+    expect(made).toMatchObject({ BatchName: 'November payroll', StatusMsg: 'Approved', CompanyID: 31002 });
+    const [, moved] = await business.post('ACH/GetACHBatchDetails', {
+      BatchTemplateID: made.BatchTemplateID,
+    });
+    expect(moved).toEqual([{ ACHPartID: 4001, Name: 'Avery Stone', Amount: 2150, IsDebit: true }]);
+
+    // The clerk works in the operating company only, whose account needs approvers.
+    const clerk = await signIn('business-clerk');
+    expect(
+      (await clerk.post('ACH/GetACHUserAccounts'))[1].map((row: { DDAAcctID: number }) => row.DDAAcctID),
+    ).toEqual([7001]);
+    expect((await clerk.post('ACH/GetACHDetails', { ACHBatchID: 9001 }))[0]).toBe(404);
+    expect((await clerk.post('ACH/ReverseACHBatch', reversal))[0]).toBe(404);
+    expect(
+      (await clerk.post('ACH/GetEligibleACHBatchApprovers', { CompanyID: 31002, DDAAcctID: 7002 }))[0],
+    ).toBe(404);
+    const own = { ...reversal, ACHBatchID: 9002, BatchDetailIDs: '21,' };
+    expect((await clerk.post('ACH/ReverseACHBatch', own))[0]).toBe(403);
+    expect(
+      await clerk.post('ACH/ReverseACHBatch', {
+        ...own,
+        ApproveBatch: false,
+        SameDayBatch: 1,
+        EffectiveDate: sameDay,
+        Approvers: [5003],
+      }),
+    ).toEqual([200, {}]);
+  });
+});

@@ -162,6 +162,14 @@ export function billPayDates(
 export const businessBankingHolidays: RouteHandler = {
   handle(ctx) {
     const year = bankToday(ctx).getFullYear();
-    return { body: { BusBankHolidays: [...holidaysOf(year), ...holidaysOf(year + 1)].map(isoDate) } };
+    const today = bankToday(ctx);
+    return {
+      body: {
+        BusBankHolidays: [...holidaysOf(year), ...holidaysOf(year + 1)].map(isoDate),
+        // An entry sent today settles today at the earliest, a regular one the business day after.
+        SameDayEffectiveDate: usDate(businessDayAfter(today, 0)),
+        NextEffectiveDate: usDate(businessDayAfter(today, 1)),
+      },
+    };
   },
 };

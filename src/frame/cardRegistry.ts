@@ -98,7 +98,7 @@ const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonl
   },
   'ACH management': {
     // The scheduled and history lists stand on one page with members of the same names.
-    own: ['achBatches', 'achBatchesHistory'],
+    own: ['achBatches', 'achBatchesHistory', 'achBatchesDetails', 'achBatchesHistoryDetails'],
     place: ['achBatchesPayeeWizard', 'companyManagement', 'achBatchesReverseBatchWizard'],
   },
   'ACH batch wizard': { place: ['achBatchesAddNewWizard'] },

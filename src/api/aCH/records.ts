@@ -120,3 +120,16 @@ export interface UploadSelectedParticipantsRequest {
   ACHParticipantImportID: number[];
   CompanyID: number;
 }
+
+/** Reverses the chosen entries of a submitted batch. */
+export interface ACHBatchReversal {
+  ACHBatchID: number;
+  /** Each chosen entry's `ACHDetailID` followed by ",", in list order. */
+  BatchDetailIDs: string;
+  /** The offsetting account approves its batches when they are submitted. */
+  ApproveBatch: boolean;
+  SameDayBatch: 0 | 1;
+  /** "MM/dd/yyyy" for the default date, "M/d/yyyy" for a day picked in the calendar. */
+  EffectiveDate: string;
+  Approvers: unknown[];
+}

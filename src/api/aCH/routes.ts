@@ -1,6 +1,7 @@
 import { defineModule, route } from '@/api/core';
 import type {
   ACHBatch,
+  ACHBatchReversal,
   ACHDateRangeRequest,
   ACHHistoryBatch,
   ACHRecord,
@@ -55,7 +56,7 @@ export const aCHModule = defineModule('ACH', {
   GetOriginators: route<Record<string, unknown>, Originator[]>(),
   ReadACHFile: route<ReadACHFileRequest, ReadACHFileAnswer>(),
   ReadACHPassThroughFile: route(),
-  ReverseACHBatch: route(),
+  ReverseACHBatch: route<ACHBatchReversal, unknown>(),
   SaveACHBatch: route(),
   SaveACHBatchFromFile: route(),
   SaveACHBatchFromPassThroughFile: route(),

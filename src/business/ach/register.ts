@@ -26,4 +26,21 @@ export function registerAch(registry: Registry): void {
       import('./controllers/editCompanyWizardController').then((m) => m.registerEditCompanyWizardController),
     ['infiniteScrollDataService'],
   );
+  // The lists' listeners come first: a delete here asks them to read from the bank when next shown.
+  registry.lazy(
+    'achBatchesDetailsController',
+    () =>
+      import('./controllers/achBatchesDetailsController').then((m) => m.registerAchBatchesDetailsController),
+    ['achBatchesController', 'achBatchesHistoryController'],
+  );
+  registry.lazy('achBatchesHistoryDetailsController', () =>
+    import('./controllers/achBatchesHistoryDetailsController').then(
+      (m) => m.registerAchBatchesHistoryDetailsController,
+    ),
+  );
+  registry.lazy('achBatchesReverseBatchWizardController', () =>
+    import('./controllers/achBatchesReverseBatchWizardController').then(
+      (m) => m.registerAchBatchesReverseBatchWizardController,
+    ),
+  );
 }

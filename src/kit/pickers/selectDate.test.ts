@@ -217,6 +217,16 @@ describe('the calendar dialog', () => {
     expect(journal).toEqual(['DateSelected Cal', 'answer 01/17/2025']);
   });
 
+  it('marks and answers the day of an entry written in words of another language', async () => {
+    vi.useFakeTimers();
+    const entry = { Main: 'viernes, 5 de enero de 2024', Day: '01/05/2024' };
+    const { scope, journal } = open({ highlightedDates: [entry] });
+    expect(scope.cellClass(day('01/05/2024'))).toBe('utility-textWarning');
+    scope.pickHighlighted(entry);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(journal.at(-1)).toBe('answer 01/05/2024');
+  });
+
   it('leaves a highlighted entry without Selected as it was', () => {
     vi.useFakeTimers();
     const entry = { Main: '01/16/2025' };

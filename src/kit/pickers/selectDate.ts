@@ -10,6 +10,8 @@ import type { DialogHandle } from '../dialogs/dialogStack';
 
 export interface HighlightedDate {
   Main: string;
+  /** The day itself ("MM/dd/yyyy"), for a `Main` written in words of another language. */
+  Day?: string;
   Sub?: string;
   Amount?: number;
   Selected?: boolean;
@@ -139,7 +141,7 @@ export function styleRule(data: SelectDateData): ((date: Date) => string) | unde
     return Number.isNaN(date.getTime()) ? '' : fullDate(date);
   };
   const due = data.dueDate ? textOf(data.dueDate.Proc ?? data.dueDate.Main) : undefined;
-  const highlighted = new Set((data.highlightedDates ?? []).map((entry) => textOf(entry.Main)));
+  const highlighted = new Set((data.highlightedDates ?? []).map((entry) => textOf(entry.Day ?? entry.Main)));
   return (date) => {
     const cell = fullDate(date);
     if (due !== undefined && due === cell) return 'utility-textSuccess';
@@ -213,7 +215,7 @@ function selectDateMembers(handle: DialogHandle, data: SelectDateData, deps: Sel
     },
     pickHighlighted: (entry: HighlightedDate) => {
       if ('Selected' in entry) entry.Selected = true;
-      closeWithDate(midnightOf(entry.Main), 'Rush');
+      closeWithDate(midnightOf(entry.Day ?? entry.Main), 'Rush');
     },
     pickGridDay: (n: number) => handle.close(n),
     pickLastBusinessDay: () => handle.close(LAST_DAY),
