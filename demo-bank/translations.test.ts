@@ -58,3 +58,12 @@ it("names a menu entry's page in Spanish as the entry does, where English names 
   );
   expect(apart).toEqual([]);
 });
+
+it('calls positive pay by the one Spanish name of its menu entry on every screen', () => {
+  // The menu, the page, the reports and the sub-user's permissions name the same service.
+  const apart = Object.keys(tables.en)
+    .filter((key) => /positive pay/i.test(tables.en[key]!))
+    .filter((key) => !tables.es[key]!.includes(tables.es.POSITIVEPAY!))
+    .map((key) => [key, tables.es[key]]);
+  expect(apart).toEqual([]);
+});
