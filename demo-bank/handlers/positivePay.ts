@@ -1,5 +1,6 @@
 import type { RouteContext, Session } from '../types.js';
 import { businessGroup } from './business.js';
+import { issuedCheckRoutes } from './positivePayIssued.js';
 import { bodyOf, isRecord, listOf, notFound, type Row, same } from './sessionData.js';
 
 /** A 1×1 grey PNG: the check pictures of the demonstration. */
@@ -45,6 +46,7 @@ const positivePay = businessGroup({
       },
     };
   },
+  ...issuedCheckRoutes,
 });
 
 export default positivePay;

@@ -19,6 +19,7 @@ import { registerGoals } from '@/features/goals/register';
 import { registerAch } from '@/business/ach/register';
 import { registerPayments } from '@/business/payments/register';
 import { registerOverview } from '@/business/overview/register';
+import { registerPositivePay } from '@/business/positivePay/register';
 
 // The signed-in part of the route table comes with them.
 export { signedInStates } from '@/frame/routeTable';
@@ -39,4 +40,5 @@ export function registerScreenDeclarations(registry: Registry): void {
   registerAch(registry);
   registerPayments(registry);
   registerOverview(registry);
+  registerPositivePay(registry);
 }

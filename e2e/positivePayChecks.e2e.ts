@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
+import { businessUser, clerkUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
+import { useBrowser } from './browser';
+
+const browser = useBrowser();
+const PAGE = '/business-banking/positive-pay-checks';
+
+const card = (page: Page) => page.locator('.checks-issued');
+const row = (page: Page, id: number) => page.locator(`.issued-row[data-item="${id}"]`);
+const rowIds = (page: Page) =>
+  page.locator('.issued-row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-item'))));
+
+async function openIssuedChecks(page: Page, entry = 'Issued Checks'): Promise<void> {
+  await openMenuEntry(page, entry, PAGE);
+  await page.locator('.checks-issued[data-state="UPDATED"]').waitFor();
+}
+
+describe('the issued checks of positive pay', () => {
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])('lists today’s checks from the menu and voids the marked ones, %i px wide', async (width, height) => {
+    const { page, scope } = await signedInAt(browser(), businessUser, width, height);
+    await openIssuedChecks(page);
+    expect(await rowIds(page)).toEqual([703, 704, 705]);
+    expect(await row(page, 705).textContent()).toContain('Pier 9 Logistics');
+    expect(await seriousViolations(page, 'main')).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+
+    await card(page).getByRole('button', { name: 'Select', exact: true }).click();
+    await row(page, 703).getByRole('checkbox').check();
+    await row(page, 705).getByRole('checkbox').check();
+    await card(page).locator('.checks-issued_void').click();
+    const confirm = page.getByRole('dialog', { name: 'Confirm' });
+    await confirm.getByText('Are you sure you want to void these item(s)?', { exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await confirm.getByRole('button', { name: 'Void' }).click();
+    await page.locator('.toast-message', { hasText: 'Checks issued voided' }).waitFor();
+    await row(page, 705).locator('.issued-row_void').waitFor();
+    expect(await row(page, 704).locator('.issued-row_void').count()).toBe(0);
+    const sent = (await journal(scope)).filter(
+      (e) => e.path === '/api/PositivePay/UpdatePositivePayIssuedCheckVoid',
+    );
+    expect(sent.map((e) => (e.body as { ItemId: number }[]).map((one) => one.ItemId))).toEqual([[703, 705]]);
+    await page.close();
+  });
+
+  it('shows the checks of the last seven days with their void marks', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openIssuedChecks(page);
+    await page.locator('#checks-issued_range').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Last 7 days', exact: true }).click();
+    await row(page, 711).waitFor();
+    expect(await rowIds(page)).toEqual([703, 704, 705, 706, 707, 708, 709, 710, 711]);
+    // The bank wrote 707's mark as "True" and 708's as "False".
+    expect(await row(page, 707).locator('.issued-row_void').count()).toBe(1);
+    expect(await row(page, 708).locator('.issued-row_void').count()).toBe(0);
+    await page.close();
+  });
+
+  it('reads in Spanish', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    await goTo(page, '/settings');
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await openIssuedChecks(page, 'Cheques emitidos');
+    await card(page).getByRole('heading', { name: 'Cheques emitidos', exact: true }).waitFor();
+    await page.locator('#checks-issued_range', { hasText: 'Fecha actual' }).waitFor();
+    expect(await seriousViolations(page, 'main')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the ACH-only sub-user', () => {
+  it('has no entry for issued checks, and at the page’s address the bank refuses it', async () => {
+    const { page } = await signedInAt(browser(), clerkUser, 1280);
+    await page.locator('.drawer-left_entry', { hasText: 'Settings' }).waitFor({ state: 'attached' });
+    expect(await page.locator('.drawer-left_entry', { hasText: 'Issued Checks' }).count()).toBe(0);
+    await goTo(page, PAGE);
+    await page.locator('.checks-issued[data-state="ERROR"]').waitFor();
+    expect(await page.locator('.issued-row').count()).toBe(0);
+    await page.close();
+  });
+});
