@@ -73,6 +73,77 @@ describe('the issued checks of positive pay', () => {
   });
 });
 
+describe('the issued-check wizard', () => {
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])(
+    'creates a check by hand, clears the entry, and the list shows it once closed, %i px wide',
+    async (width, height) => {
+      const { page, scope } = await signedInAt(browser(), businessUser, width, height);
+      await openIssuedChecks(page);
+      await card(page).getByRole('button', { name: 'New', exact: true }).click();
+      const wizard = page.locator('.issued-new');
+      await wizard.getByRole('heading', { name: 'Issued Check' }).waitFor();
+      await wizard.locator('.issued-start_choice').first().waitFor();
+      expect(await wizard.locator('.issued-start_choice').count()).toBe(3);
+      expect(await seriousViolations(page)).toEqual([]);
+      await wizard.getByRole('button', { name: /New Check Issue/ }).click();
+      await wizard.getByRole('heading', { name: 'New Issued Check' }).waitFor();
+      const create = wizard.getByRole('button', { name: 'Create Check' });
+      await wizard.locator('#serialNumberIssued').waitFor();
+      await expect.poll(() => create.isDisabled()).toBe(true);
+
+      await wizard.locator('#serialNumberIssued').fill('10a');
+      await wizard.getByText('Enter numbers only.').waitFor();
+      await wizard.locator('#serialNumberIssued').fill('10499');
+      await wizard.locator('#accountIssued').click();
+      await page
+        .locator('[role="dialog"]')
+        .last()
+        .getByRole('button', { name: /Payroll/ })
+        .click();
+      await expect.poll(() => wizard.locator('#accountIssued').inputValue()).toBe('Payroll ****4420');
+      await wizard.locator('#payeeIssued').fill('Harbor & Sons');
+      await wizard.locator('#amountIssued').fill('125.00');
+      await wizard.locator('#writeDate').click();
+      const calendar = page.locator('[role="dialog"]').last();
+      await calendar.locator('.calendar-day').first().waitFor();
+      const today = new Date().toDateString();
+      const labels = await calendar
+        .locator('.calendar-day:not([disabled])')
+        .evaluateAll((days) => days.map((day) => day.getAttribute('aria-label') ?? ''));
+      await calendar
+        .getByRole('button', { name: labels.find((l) => new Date(l).toDateString() === today)! })
+        .click();
+      await expect.poll(() => wizard.locator('#writeDate').inputValue()).not.toBe('');
+      expect(await seriousViolations(page)).toEqual([]);
+      await create.click();
+      await page.locator('.toast-message', { hasText: 'Issued item created' }).waitFor();
+      await expect.poll(() => wizard.locator('#serialNumberIssued').inputValue()).toBe('');
+      expect(await create.isDisabled()).toBe(true);
+      const sent = (await journal(scope)).filter(
+        (e) => e.path === '/api/PositivePay/AddPositivePayIssuedCheck',
+      );
+      expect(sent.map((e) => e.body)).toEqual([
+        expect.objectContaining({
+          AccountNumber: '88004420',
+          CheckNumber: '10499',
+          Amount: '125.00',
+          Payee: 'Harbor & Sons',
+          StopVoid: '',
+        }),
+      ]);
+
+      await wizard.getByRole('button', { name: 'Close' }).click();
+      await wizard.waitFor({ state: 'detached' });
+      await row(page, 713).waitFor();
+      expect(await row(page, 713).textContent()).toContain('Harbor & Sons');
+      await page.close();
+    },
+  );
+});
+
 describe('the ACH-only sub-user', () => {
   it('has no entry for issued checks, and at the page’s address the bank refuses it', async () => {
     const { page } = await signedInAt(browser(), clerkUser, 1280);

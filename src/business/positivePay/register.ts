@@ -7,4 +7,12 @@ export function registerPositivePay(registry: Registry): void {
     () => import('./issuedChecksController').then((m) => m.registerPositivePayChecksIssuedController),
     ['positivePay.model'],
   );
+  registry.lazy(
+    'positivePayChecksIssuedAddNewWizardController',
+    () =>
+      import('./issuedChecksWizardController').then(
+        (m) => m.registerPositivePayChecksIssuedAddNewWizardController,
+      ),
+    ['positivePay.model', 'account.model'],
+  );
 }

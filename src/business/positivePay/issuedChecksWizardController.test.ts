@@ -1,0 +1,206 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
+import {
+  useRecordingDialogs,
+  type ModalsRecording,
+  type ToastRecording,
+} from '@/frame/testing/recordingDialogs';
+import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
+import { createScope } from '@/frame/scope';
+import { screenServicesOf } from '@/kit/screenServices';
+import {
+  ENTRY_FIELDS,
+  positivePayChecksIssuedAddNewWizardController,
+  type IssuedAccount,
+  type IssuedChecksWizardDeps,
+  type IssuedChecksWizardScope,
+} from './issuedChecksWizardController';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const QEL = 1;
+const DROVAN = 2;
+
+const account = (AccountID: number, LinkOrder: number, more: Partial<IssuedAccount> = {}): IssuedAccount => ({
+  AccountID,
+  AccountNumber: `8800${AccountID}`,
+  Name: `  Account ${AccountID} `,
+  MaskDisplayNumber: `****${AccountID}`,
+  LinkOrder,
+  PosPayEnabled: true,
+  PosPayIssuedEnabled: true,
+  ...more,
+});
+
+let app: TestApp;
+let modals: ModalsRecording;
+let toasts: ToastRecording;
+let deps: IssuedChecksWizardDeps;
+let added: Record<string, unknown>[];
+let unfloated: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = createTestApp();
+  registerScreenHelpersNow(app.registry);
+  ({ modals, toasts } = useRecordingDialogs(app));
+  added = [];
+  unfloated = [];
+  deps = {
+    services: screenServicesOf(app.registry),
+    coreProviders: { QEL, DROVAN },
+    getBankSettings: () => Promise.resolve({ CoreProvider: QEL }),
+    getAccounts: () => Promise.resolve([]),
+    getTolvanePosPayAccts: () => Promise.resolve([account(2, 2), account(1, 1)]),
+    addPositivePayIssuedCheck: (body) => {
+      added.push(body);
+      return Promise.resolve({});
+    },
+    unfloatInput: (id) => unfloated.push(id),
+    isNativeShell: () => false,
+    dismissAll: vi.fn(),
+  };
+});
+
+async function open(more: Partial<IssuedChecksWizardDeps> = {}): Promise<IssuedChecksWizardScope> {
+  const scope = positivePayChecksIssuedAddNewWizardController(createScope(), { ...deps, ...more });
+  await settle();
+  return scope;
+}
+const fill = (scope: IssuedChecksWizardScope) => {
+  scope.GoToStep('newCheckIssued');
+  Object.assign(scope.Issued, {
+    CheckNumber: '10499',
+    Account: { Label: 'Account 1 ****1', Id: 1, Object: scope.Accounts.Options[0]!.Object },
+    Amount: '$125.00',
+    IssuedDate: '12/19/2026',
+  });
+};
+
+describe('issued-check wizard: steps', () => {
+  it('starts on the start step and gives each step its footer text on entry, busy text on press', async () => {
+    const scope = await open();
+    expect(scope.Step.template).toBe('start');
+    scope.GoToStep('uploadFile-FileInfo');
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Read File', undefined]);
+    scope.GoToStep('uploadFile-Start');
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Next', true]);
+    scope.GoToStep('newCheckIssued');
+    scope.FooterActionHandler();
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Creating...', true]);
+    // Back from a busy step frees its footer before it leaves.
+    const busy = scope.Step;
+    scope.ClickBackButton();
+    expect([scope.Step.template, busy.footerButtonText, busy.disableFooter]).toEqual([
+      'start',
+      'Create Check',
+      false,
+    ]);
+  });
+
+  it('offers the upload only outside the native shell', async () => {
+    expect((await open()).canUpload()).toBe(true);
+    expect((await open({ isNativeShell: () => true })).canUpload()).toBe(false);
+  });
+
+  it('closes with true through its Ok, and its close button hands over whether a check was created', async () => {
+    const scope = await open();
+    const ok = vi.fn();
+    const cancel = vi.fn();
+    Object.assign(scope, { Ok: ok, Cancel: cancel });
+    scope.Dismiss();
+    fill(scope);
+    await scope.ClickFooterButton();
+    scope.Dismiss();
+    scope.Close();
+    expect([cancel.mock.calls, ok.mock.calls]).toEqual([[[undefined], [true]], [[true]]]);
+    expect(deps.dismissAll).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('issued-check wizard: accounts by the bank’s core', () => {
+  it.each([
+    ['the positive-pay accounts, by link order', QEL, [1, 2], { issuedItems: true }],
+    ['the customer’s issued-enabled accounts, by link order', DROVAN, [3, 5], undefined],
+  ])('offers %s', async (_, core, ids, asked) => {
+    const tolvane = vi.fn(deps.getTolvanePosPayAccts);
+    const scope = await open({
+      getBankSettings: () => Promise.resolve({ CoreProvider: core }),
+      getTolvanePosPayAccts: tolvane,
+      getAccounts: () =>
+        Promise.resolve([
+          account(5, 9),
+          account(4, 1, { PosPayIssuedEnabled: false }),
+          account(3, 2),
+          account(6, 3, { PosPayEnabled: false }),
+        ]),
+    });
+    expect(scope.Accounts.Options.map((o) => o.Id)).toEqual(ids);
+    expect(scope.Accounts.Options[0]).toMatchObject({ Main: `Account ${ids[0]}`, Sub: `****${ids[0]}` });
+    expect(tolvane.mock.calls).toEqual(asked ? [[asked]] : []);
+    expect(scope.loadingAccounts).toBe(false);
+  });
+
+  it('keeps loading on another core, and ends loading without accounts when the list fails', async () => {
+    const other = await open({ getBankSettings: () => Promise.resolve({ CoreProvider: 7 }) });
+    expect([other.loadingAccounts, other.Accounts.Options]).toEqual([true, []]);
+    const failed = await open({ getTolvanePosPayAccts: () => Promise.reject(new Error('down')) });
+    expect([failed.loadingAccounts, failed.Accounts.Options, modals.dialogs]).toEqual([false, [], []]);
+  });
+});
+
+describe('issued-check wizard: manual entry', () => {
+  it.each([
+    ['QEL', QEL, undefined, ''],
+    ['QEL', QEL, true, 'V'],
+    ['DROVAN', DROVAN, undefined, false],
+    ['DROVAN', DROVAN, true, true],
+  ])('on %s (core %i) with the toggle %s sends the void mark %s', async (_, core, toggle, sent) => {
+    const scope = await open({
+      getBankSettings: () => Promise.resolve({ CoreProvider: core }),
+      getAccounts: () => Promise.resolve([account(1, 1)]),
+    });
+    fill(scope);
+    if (toggle !== undefined) scope.Issued.StopVoid = toggle;
+    await scope.ClickFooterButton();
+    expect(added.at(-1)!.StopVoid).toBe(sent);
+  });
+
+  it('sends the amount without "$", the empty payee and the write date at local midnight, then clears the entry', async () => {
+    const scope = await open();
+    fill(scope);
+    await scope.ClickFooterButton();
+    expect(added).toEqual([
+      {
+        CheckNumber: '10499',
+        Account: expect.objectContaining({ Id: 1 }),
+        AccountNumber: '88001',
+        Amount: '125.00',
+        IssuedDate: new Date(2026, 11, 19).toISOString(),
+        Payee: '',
+        StopVoid: '',
+      },
+    ]);
+    expect([scope.Issued, unfloated, scope.itemCreated]).toEqual([{}, ENTRY_FIELDS, true]);
+    expect(toasts.toasts).toEqual([{ type: 'success', message: 'Issued item created', title: 'Success' }]);
+    expect([scope.Step.template, scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual([
+      'newCheckIssued',
+      'Create Check',
+      false,
+    ]);
+  });
+
+  it('keeps the entry and frees the footer when the bank refuses it', async () => {
+    const scope = await open({
+      addPositivePayIssuedCheck: () => Promise.reject({ ErrMsg: 'Duplicate check' }),
+    });
+    fill(scope);
+    void scope.ClickFooterButton();
+    await settle();
+    expect(modals.dialogs.at(-1)!.data).toMatchObject({ Message: 'Duplicate check', Type: 'danger' });
+    expect([
+      scope.Issued.CheckNumber,
+      scope.itemCreated,
+      scope.Step.footerButtonText,
+      scope.Step.disableFooter,
+    ]).toEqual(['10499', false, 'Create Check', false]);
+  });
+});

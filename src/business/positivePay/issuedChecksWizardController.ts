@@ -1,0 +1,366 @@
+/**
+ * The issued-check wizard: from its start step a check is entered by hand, an issued-check file
+ * uploaded, or the column layouts of such files managed. It closes with true after an upload or a
+ * saved layout; its close button hands over whether a check was created by hand.
+ */
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { ScreenController } from '@/frame/cardRegistry';
+import { localDayOfShortDate } from '@/frame/dateFormat';
+import { busyText } from '@/frame/busyText';
+import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
+import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+
+export interface IssuedCheckStep {
+  title: string;
+  /** The step's name and its view under `wizards/positivePayAddNew/`. */
+  template: string;
+  isDefaultStep?: boolean;
+  previousStep?: string;
+  footerButtonText?: string;
+  footerButtonTextOptions?: { normal: string; action: string };
+  footerButtonFunction?: () => unknown;
+  footerButtonShowArrow?: boolean;
+  footerButtonShowPlus?: boolean;
+  bodyClasses?: string;
+  disableFooter?: boolean;
+}
+
+/** An account the manual entry may draw a check on. */
+export interface IssuedAccount {
+  AccountID?: unknown;
+  AccountNumber?: string;
+  Name?: string;
+  MaskDisplayNumber?: string;
+  LinkOrder?: number;
+  PosPayEnabled?: boolean;
+  PosPayIssuedEnabled?: boolean;
+}
+
+/** The check being entered. */
+export interface IssuedEntry {
+  CheckNumber?: string;
+  Account?: (SelectedOption & { Object?: IssuedAccount }) | null;
+  Payee?: string;
+  Amount?: string;
+  IssuedDate?: string;
+  StopVoid?: boolean;
+}
+
+export interface IssuedChecksWizardDeps {
+  services: ScreenServices;
+  coreProviders: { QEL: number; DROVAN: number };
+  getBankSettings(): Promise<{ CoreProvider?: unknown } | undefined>;
+  getAccounts(): Promise<IssuedAccount[] | undefined>;
+  getTolvanePosPayAccts(body: { issuedItems: boolean }): Promise<IssuedAccount[] | undefined>;
+  addPositivePayIssuedCheck(body: Record<string, unknown>): Promise<unknown>;
+  unfloatInput(id: string): void;
+  isNativeShell(): boolean;
+  dismissAll(): void;
+}
+
+export interface IssuedChecksWizardScope extends Scope {
+  Steps: IssuedCheckStep[];
+  Step: IssuedCheckStep;
+  itemCreated: boolean;
+  Issued: IssuedEntry;
+  Accounts: SelectOptionsData;
+  loadingAccounts: boolean;
+  CoreProvider: unknown;
+  date: { Title: string };
+  amount: { Title: string };
+  SetStepToDefault(): void;
+  GoToStep(template: string): void;
+  FooterActionHandler(): void;
+  ClickFooterButton(): unknown;
+  ResetFooterButton(): void;
+  ClickBackButton(): void;
+  canUpload(): boolean;
+  resetControllers(): void;
+  StartUpload(): void;
+  CreateIssueItem(): Promise<void>;
+  Close(): void;
+  /** The close button: ends the wizard, telling its opener whether checks were created by hand. */
+  Dismiss(): void;
+  /** Set by the dialog that holds the wizard. */
+  Ok?(result?: unknown): void;
+  Cancel?(result?: unknown): void;
+}
+
+/** The fields the manual entry clears after a creation. */
+export const ENTRY_FIELDS = [
+  'serialNumberIssued',
+  'accountIssued',
+  'payeeIssued',
+  'amountIssued',
+  'writeDate',
+];
+
+const byLinkOrder = (a: IssuedAccount, b: IssuedAccount) =>
+  (Number(a.LinkOrder) || 0) - (Number(b.LinkOrder) || 0);
+
+function stepTable(t: (key: string, english: string) => string): IssuedCheckStep[] {
+  const busy = (key: string, english: string) => busyText(t(key, english));
+  const options = (normal: string, action: string) => ({ normal, action });
+  return [
+    { title: t('ISSUEDCHECK', 'Issued Check'), template: 'start', isDefaultStep: true },
+    {
+      title: t('NEWISSUEDCHECK', 'New Issued Check'),
+      template: 'newCheckIssued',
+      previousStep: 'start',
+      footerButtonText: t('CREATECHECK', 'Create Check'),
+      footerButtonTextOptions: options(t('CREATECHECK', 'Create Check'), busy('CREATING', 'Creating')),
+    },
+    {
+      title: t('UPLOADFILE', 'Upload File'),
+      template: 'uploadFile-Start',
+      previousStep: 'start',
+      footerButtonText: t('NEXT', 'Next'),
+      footerButtonTextOptions: options(t('NEXT', 'Next'), busy('UPLOADINGFILE', 'Uploading File')),
+      footerButtonShowArrow: true,
+      disableFooter: true,
+    },
+    {
+      title: t('UPLOADDETAILS', 'Upload Details'),
+      template: 'uploadFile-FileInfo',
+      previousStep: 'start',
+      footerButtonText: t('NEXT', 'Next'),
+      footerButtonTextOptions: options(t('READFILE', 'Read File'), busy('READINGFILE', 'Reading File')),
+      footerButtonShowArrow: true,
+    },
+    {
+      title: t('UPLOADDETAILS', 'Upload Details'),
+      template: 'uploadFile-FileInfo2',
+      previousStep: 'uploadFile-FileInfo',
+      footerButtonText: t('REVIEW', 'Review'),
+      footerButtonShowArrow: true,
+      bodyClasses: 'wizard-body--flush',
+    },
+    {
+      title: t('REVIEWFILEUPLOAD', 'Review File Upload'),
+      template: 'uploadFile-Review',
+      previousStep: 'uploadFile-FileInfo2',
+      footerButtonText: t('SUBMITFILE', 'Submit File'),
+      footerButtonTextOptions: options(
+        t('SUBMITFILE', 'Submit File'),
+        busy('SUBMITTINGFILE', 'Submitting File'),
+      ),
+    },
+    {
+      title: t('FILEUPLOADCOMPLETE', 'File Upload Complete'),
+      template: 'uploadFile-Complete',
+      footerButtonText: t('CLOSEWINDOW', 'Close Window'),
+    },
+    {
+      title: t('MANAGETEMPLATES', 'Manage Templates'),
+      template: 'uploadFile-ManageTemplates-Start',
+      previousStep: 'start',
+    },
+    {
+      title: t('EDITUPLOADTEMPLATES', 'Edit Upload Templates'),
+      template: 'uploadFile-Template-List',
+      previousStep: 'uploadFile-ManageTemplates-Start',
+    },
+    {
+      title: t('UPLOADTEMPLATEDETAILS', 'Upload Template Details'),
+      template: 'uploadFile-Template',
+      previousStep: 'uploadFile-ManageTemplates-Start',
+      footerButtonText: t('SAVE', 'Save'),
+      footerButtonTextOptions: options(t('SAVE', 'Save'), busy('SAVINGTEMPLATE', 'Saving Template')),
+    },
+    {
+      title: t('SUCCESS', 'Success'),
+      template: 'uploadFile-Template-Success',
+      previousStep: 'uploadFile-ManageTemplates-Start',
+      footerButtonText: t('CLOSEWINDOW', 'Close Window'),
+    },
+  ];
+}
+
+/** What each step's footer does, by step name. */
+const FOOTER_ACTIONS: Record<string, (scope: IssuedChecksWizardScope) => unknown> = {
+  newCheckIssued: (scope) => scope.CreateIssueItem(),
+  'uploadFile-Start': (scope) => scope.GoToStep('uploadFile-FileInfo'),
+  'uploadFile-FileInfo2': (scope) => scope.GoToStep('uploadFile-Review'),
+  'uploadFile-Complete': (scope) => scope.Close(),
+  'uploadFile-Template-Success': (scope) => scope.Close(),
+};
+
+export function positivePayChecksIssuedAddNewWizardController(
+  given: Scope,
+  deps: IssuedChecksWizardDeps,
+): IssuedChecksWizardScope {
+  const scope = given as IssuedChecksWizardScope;
+  const { services, coreProviders } = deps;
+  const t = services.translate;
+
+  scope.itemCreated = false;
+  scope.Steps = stepTable(t);
+  for (const step of scope.Steps) {
+    const action = FOOTER_ACTIONS[step.template];
+    if (action) step.footerButtonFunction = () => action(scope);
+  }
+  const stepNamed = (template: string) => scope.Steps.find((step) => step.template === template);
+
+  scope.SetStepToDefault = () => {
+    scope.Step = scope.Steps.find((step) => step.isDefaultStep)!;
+  };
+  scope.GoToStep = (template) => {
+    const step = stepNamed(template);
+    if (!step) return;
+    if (step.footerButtonTextOptions) step.footerButtonText = step.footerButtonTextOptions.normal;
+    scope.Step = step;
+  };
+  scope.FooterActionHandler = () => {
+    const step = scope.Step;
+    if (!step.footerButtonTextOptions) return;
+    step.footerButtonText = step.footerButtonTextOptions.action;
+    step.disableFooter = true;
+  };
+  scope.ClickFooterButton = () => {
+    scope.FooterActionHandler();
+    return scope.Step.footerButtonFunction?.();
+  };
+  scope.ResetFooterButton = () => {
+    const step = scope.Step;
+    if (!step.footerButtonTextOptions) return;
+    step.footerButtonText = step.footerButtonTextOptions.normal;
+    step.disableFooter = false;
+  };
+  scope.ClickBackButton = () => {
+    scope.ResetFooterButton();
+    if (scope.Step.previousStep) scope.GoToStep(scope.Step.previousStep);
+  };
+  scope.SetStepToDefault();
+
+  Object.assign(scope, {
+    date: { Title: t('date', 'Date') },
+    amount: { Title: t('amount', 'Amount') },
+    Accounts: {
+      Title: t('ACCOUNTS', 'Accounts'),
+      Options: [],
+      ReturnObject: true,
+      AccountLabel: true,
+    } satisfies SelectOptionsData,
+    loadingAccounts: false,
+    Issued: { Account: null },
+    CoreProvider: -1,
+  });
+
+  scope.canUpload = () => !deps.isNativeShell();
+  // The upload's own state comes with the upload steps.
+  scope.resetControllers = () => undefined;
+  scope.StartUpload = () => {
+    scope.resetControllers();
+    scope.GoToStep('uploadFile-Start');
+  };
+
+  const offer = (accounts: IssuedAccount[]) => {
+    scope.Accounts.Options = accounts.map((account) => ({
+      Main: String(account.Name ?? '').trim(),
+      Sub: account.MaskDisplayNumber,
+      Id: account.AccountID,
+      Object: account,
+    }));
+  };
+  const loadAccounts = () => {
+    const core = Number(scope.CoreProvider);
+    scope.loadingAccounts = true;
+    // Any other core offers no accounts, and the field keeps its loading look.
+    let request: Promise<IssuedAccount[]> | undefined;
+    if (core === coreProviders.DROVAN)
+      request = deps
+        .getAccounts()
+        .then((accounts) =>
+          [...(accounts ?? [])]
+            .sort(byLinkOrder)
+            .filter((a) => a.PosPayEnabled === true && a.PosPayIssuedEnabled === true),
+        );
+    else if (core === coreProviders.QEL)
+      request = deps
+        .getTolvanePosPayAccts({ issuedItems: true })
+        .then((accounts) => [...(accounts ?? [])].sort(byLinkOrder));
+    request?.then(
+      (accounts) => {
+        offer(accounts);
+        scope.loadingAccounts = false;
+      },
+      () => {
+        scope.loadingAccounts = false;
+      },
+    );
+  };
+  void deps.getBankSettings().then((settings) => {
+    scope.CoreProvider = settings?.CoreProvider;
+    loadAccounts();
+  });
+
+  const voidMark = (on: boolean | undefined): unknown => {
+    const core = Number(scope.CoreProvider);
+    if (core === coreProviders.DROVAN) return on === true;
+    if (core === coreProviders.QEL) return on === true ? 'V' : '';
+    return on;
+  };
+
+  scope.CreateIssueItem = async () => {
+    services.toasts.clear();
+    const entry = JSON.parse(JSON.stringify(scope.Issued)) as IssuedEntry;
+    const body: Record<string, unknown> = {
+      ...entry,
+      AccountNumber: entry.Account?.Object?.AccountNumber,
+      IssuedDate: entry.IssuedDate ? localDayOfShortDate(entry.IssuedDate, false).toISOString() : undefined,
+      Amount: String(entry.Amount ?? '').replace('$', ''),
+      Payee: entry.Payee ?? '',
+      StopVoid: voidMark(entry.StopVoid),
+    };
+    const step = stepNamed('newCheckIssued')!;
+    const resetFooter = () => {
+      step.footerButtonText = step.footerButtonTextOptions!.normal;
+      step.disableFooter = false;
+    };
+    try {
+      await deps.addPositivePayIssuedCheck(body);
+    } catch (failure) {
+      resetFooter();
+      return showError(services, scope, failure);
+    }
+    scope.Issued = {};
+    for (const id of ENTRY_FIELDS) deps.unfloatInput(id);
+    scope.itemCreated = true;
+    services.toasts.success(t('ISSUED ITEM CREATED', 'Issued item created'), t('SUCCESS', 'Success'));
+    resetFooter();
+  };
+
+  scope.Close = () => {
+    scope.Ok?.(true);
+    deps.dismissAll();
+  };
+  scope.Dismiss = () => {
+    scope.Cancel?.(scope.itemCreated || undefined);
+    deps.dismissAll();
+  };
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    positivePayChecksIssuedAddNewWizardController: ScreenController;
+  }
+}
+
+export function registerPositivePayChecksIssuedAddNewWizardController(registry: Registry): void {
+  registry.value('positivePayChecksIssuedAddNewWizardController', (scope, r) => {
+    const posPay = r.get('positivePay.model').shared;
+    return positivePayChecksIssuedAddNewWizardController(scope, {
+      services: screenServicesOf(r),
+      coreProviders: r.get('coreProviders'),
+      getBankSettings: () => r.get('settings.model').shared.getBankSettings() as never,
+      getAccounts: () => r.get('account.model').shared.getAccounts() as never,
+      getTolvanePosPayAccts: (body) => posPay.getTolvanePosPayAccts(body) as never,
+      addPositivePayIssuedCheck: (body) => posPay.addPositivePayIssuedCheck(body as never),
+      unfloatInput: (id) => r.get('utility').unfloatInput(id),
+      isNativeShell: () => r.get('$rootScope').isNativeShell === true,
+      dismissAll: () => r.get('modals').dismissAll(),
+    });
+  });
+}
