@@ -57,6 +57,13 @@ beforeEach(() => {
     unfloatInput: (id) => unfloated.push(id),
     isNativeShell: () => false,
     dismissAll: vi.fn(),
+    upload: {
+      uploadPositivePayFile: vi.fn(() => Promise.resolve({})),
+      readPositivePayFile: vi.fn(() => Promise.resolve([{ Amount: 10.5 }, { Amount: 4 }])),
+      savePositivePayFile: vi.fn(() => Promise.resolve({})),
+    },
+    errorToast: vi.fn(),
+    currentCore: () => QEL,
   };
 });
 
@@ -202,5 +209,121 @@ describe('issued-check wizard: manual entry', () => {
       scope.Step.footerButtonText,
       scope.Step.disableFooter,
     ]).toEqual(['10499', false, 'Create Check', false]);
+  });
+});
+
+describe('issued-check wizard: file upload', () => {
+  const csv = { filename: 'issued.csv', filesize: 2048, base64: 'MSwy', text: '88003310,10499,125.00\n' };
+
+  it('waits on Next until the chosen file is uploaded, then reads it with the layout and submits it', async () => {
+    const scope = await open();
+    scope.StartUpload();
+    expect([scope.Step.template, scope.Step.disableFooter, scope.fileController.importFile]).toEqual([
+      'uploadFile-Start',
+      true,
+      null,
+    ]);
+    await scope.FileChosen([csv, { ...csv, filename: 'second.csv' }]);
+    expect(deps.upload.uploadPositivePayFile).toHaveBeenCalledWith({
+      Base64Attachment: 'MSwy',
+      FileName: 'issued.csv',
+    });
+    expect([
+      scope.fileController.importFileType,
+      scope.Step.footerButtonText,
+      scope.Step.disableFooter,
+    ]).toEqual(['delimiterSeparated', 'Next', false]);
+    scope.ClickFooterButton();
+    expect([scope.Step.template, scope.Step.footerButtonText]).toEqual(['uploadFile-FileInfo', 'Read File']);
+    scope.Fields.NumberHeaderLinesSkip = 1;
+    await scope.ClickFooterButton();
+    expect(deps.upload.readPositivePayFile).toHaveBeenCalledWith({
+      AmountExcludesDecimals: false,
+      Delimiter: 1,
+      NumberHeaderLinesSkip: 1,
+      SelectedFields: [
+        expect.objectContaining({ FieldId: 1, Order: 0 }),
+        expect.objectContaining({ FieldId: 3, Order: 1 }),
+        expect.objectContaining({ FieldId: 2, Order: 2 }),
+        expect.objectContaining({ FieldId: 4, Order: 3 }),
+      ],
+      UnselectedFields: [
+        expect.objectContaining({ Main: 'Filler', Order: 0 }),
+        expect.objectContaining({ Main: 'Payee', Order: 1 }),
+        expect.objectContaining({ Main: 'Void', Order: 2 }),
+      ],
+    });
+    expect([scope.Step.template, scope.fileController.detailsSum()]).toEqual(['uploadFile-FileInfo2', 14.5]);
+    scope.ClickFooterButton();
+    await scope.ClickFooterButton();
+    expect(deps.upload.savePositivePayFile).toHaveBeenCalledWith({});
+    expect(scope.Step.template).toBe('uploadFile-Complete');
+  });
+
+  it('keeps Next disabled and shows the bank’s warning when the upload fails', async () => {
+    const scope = await open({
+      upload: { ...deps.upload, uploadPositivePayFile: () => Promise.reject({ Message: 'File too large' }) },
+    });
+    scope.StartUpload();
+    await scope.FileChosen([{ ...csv, text: 'no commas here' }]);
+    expect([scope.fileController.importFileType, scope.fileController.importFile?.error]).toEqual([
+      'fixedLength',
+      'File too large',
+    ]);
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Next', true]);
+  });
+
+  it('keeps the layout and lists the bank’s issues when the read fails, and stays on review when the save fails', async () => {
+    const scope = await open({
+      upload: {
+        ...deps.upload,
+        readPositivePayFile: () =>
+          Promise.reject({
+            Issues: ['Line 2: bad amount'],
+            PositivePayStart: 'Problems:',
+            PositivePayEnd: 'Fix them.',
+          }),
+        savePositivePayFile: () => Promise.reject({}),
+      },
+    });
+    scope.StartUpload();
+    await scope.FileChosen([csv]);
+    scope.GoToStep('uploadFile-FileInfo');
+    void scope.ClickFooterButton();
+    await settle();
+    expect(scope.fileController.readFileError?.Issues).toEqual([{ id: 0, Message: 'Line 2: bad amount' }]);
+    expect(modals.dialogs.at(-1)!.data).toMatchObject({
+      Message: 'Error reading file. Please correct the errors and try again',
+      Type: 'danger',
+      Cancel: false,
+    });
+    expect([scope.Step.template, scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual([
+      'uploadFile-FileInfo',
+      'Read File',
+      false,
+    ]);
+    scope.GoToStep('uploadFile-Review');
+    await scope.ClickFooterButton();
+    expect(deps.errorToast).toHaveBeenCalledWith('Unable to submit file', 'Error');
+    expect([scope.Step.template, scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual([
+      'uploadFile-Review',
+      'Submit File',
+      false,
+    ]);
+  });
+
+  it('starts a new file afresh, keeping the filler count', async () => {
+    const scope = await open();
+    scope.StartUpload();
+    scope.Fields.NewField = { Label: 'Filler', Id: 7 };
+    scope.detailsController.addUploadDetailField();
+    await scope.FileChosen([csv]);
+    scope.uploadNewFileClick();
+    expect([scope.fileController.importFile, scope.fileController.importFileType, scope.NextFiller]).toEqual([
+      null,
+      'undetermined',
+      8,
+    ]);
+    expect([scope.Step.disableFooter, scope.detailsController.uploadDetailsFields.length]).toEqual([true, 4]);
   });
 });

@@ -9,7 +9,15 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { localDayOfShortDate } from '@/frame/dateFormat';
 import { busyText } from '@/frame/busyText';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
-import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import {
+  cleanFields,
+  delimiterOf,
+  detailsControllerInstance,
+  type FieldList,
+  type LayoutFields,
+} from './issuedChecksFields';
+import { fileControllerInstance, type FileController, type UploadCalls } from './issuedChecksUpload';
 
 export interface IssuedCheckStep {
   title: string;
@@ -57,6 +65,10 @@ export interface IssuedChecksWizardDeps {
   unfloatInput(id: string): void;
   isNativeShell(): boolean;
   dismissAll(): void;
+  upload: UploadCalls;
+  errorToast(message: string, title: string): void;
+  /** The bank's core as the held bank settings give it now. */
+  currentCore(): unknown;
 }
 
 export interface IssuedChecksWizardScope extends Scope {
@@ -78,6 +90,17 @@ export interface IssuedChecksWizardScope extends Scope {
   canUpload(): boolean;
   resetControllers(): void;
   StartUpload(): void;
+  fileController: FileController;
+  detailsController: FieldList;
+  Fields: LayoutFields;
+  NextFiller: number;
+  /** A file the user chose: its text for the type, its bytes for the upload. */
+  FileChosen(
+    files: readonly { filename: string; filesize: number; base64: string; text: string }[],
+  ): Promise<void>;
+  uploadNewFileClick(): void;
+  ReadFile(): Promise<void>;
+  SubmitFile(): Promise<void>;
   CreateIssueItem(): Promise<void>;
   Close(): void;
   /** The close button: ends the wizard, telling its opener whether checks were created by hand. */
@@ -180,6 +203,8 @@ function stepTable(t: (key: string, english: string) => string): IssuedCheckStep
 /** What each step's footer does, by step name. */
 const FOOTER_ACTIONS: Record<string, (scope: IssuedChecksWizardScope) => unknown> = {
   newCheckIssued: (scope) => scope.CreateIssueItem(),
+  'uploadFile-FileInfo': (scope) => scope.ReadFile(),
+  'uploadFile-Review': (scope) => scope.SubmitFile(),
   'uploadFile-Start': (scope) => scope.GoToStep('uploadFile-FileInfo'),
   'uploadFile-FileInfo2': (scope) => scope.GoToStep('uploadFile-Review'),
   'uploadFile-Complete': (scope) => scope.Close(),
@@ -248,11 +273,73 @@ export function positivePayChecksIssuedAddNewWizardController(
   });
 
   scope.canUpload = () => !deps.isNativeShell();
-  // The upload's own state comes with the upload steps.
-  scope.resetControllers = () => undefined;
+  scope.NextFiller = 7;
+  const newFieldList = () =>
+    detailsControllerInstance(t, Number(deps.currentCore()) === coreProviders.QEL, scope, () => scope.Fields);
+  scope.resetControllers = () => {
+    scope.fileController = fileControllerInstance(deps.upload);
+    scope.detailsController = newFieldList();
+    scope.Fields = cleanFields();
+  };
+  scope.resetControllers();
+
+  const startStep = () => stepNamed('uploadFile-Start')!;
+  // The upload step's Next waits for the file to reach the bank.
+  const holdNext = () => {
+    startStep().footerButtonText = startStep().footerButtonTextOptions!.normal;
+    startStep().disableFooter = true;
+  };
   scope.StartUpload = () => {
     scope.resetControllers();
     scope.GoToStep('uploadFile-Start');
+    holdNext();
+  };
+  scope.uploadNewFileClick = () => {
+    scope.resetControllers();
+    holdNext();
+  };
+  scope.FileChosen = async (files) => {
+    const [first] = files;
+    if (!first) return;
+    const file = scope.fileController;
+    file.determineFileType(first.text);
+    const step = startStep();
+    step.footerButtonText = step.footerButtonTextOptions!.action;
+    step.disableFooter = true;
+    const uploaded = await file.attachmentAdded(files);
+    step.footerButtonText = step.footerButtonTextOptions!.normal;
+    step.disableFooter = !uploaded;
+  };
+  scope.ReadFile = async () => {
+    const file = scope.fileController;
+    const items = await file.requestReadFile({
+      AmountExcludesDecimals: scope.Fields.AmountExcludesDecimals,
+      Delimiter: delimiterOf(file.importFileType),
+      NumberHeaderLinesSkip: Number(scope.Fields.NumberHeaderLinesSkip) || 0,
+      ...scope.detailsController.takeLists(),
+    });
+    scope.ResetFooterButton();
+    if (items) {
+      scope.GoToStep('uploadFile-FileInfo2');
+      return;
+    }
+    await inform(services, scope, {
+      Title: t('ERROR', 'Error'),
+      Message: t('ERRORREADINGFILE', 'Error reading file. Please correct the errors and try again'),
+      Action: t('OK', 'Ok'),
+      Cancel: false,
+      Type: 'danger',
+    });
+  };
+  scope.SubmitFile = async () => {
+    const saved = await scope.fileController.requestSavePositivePayFile();
+    scope.ResetFooterButton();
+    if (saved) {
+      scope.GoToStep('uploadFile-Complete');
+      return;
+    }
+    services.toasts.clear();
+    deps.errorToast('Unable to submit file', 'Error');
   };
 
   const offer = (accounts: IssuedAccount[]) => {
@@ -361,6 +448,13 @@ export function registerPositivePayChecksIssuedAddNewWizardController(registry: 
       unfloatInput: (id) => r.get('utility').unfloatInput(id),
       isNativeShell: () => r.get('$rootScope').isNativeShell === true,
       dismissAll: () => r.get('modals').dismissAll(),
+      upload: {
+        uploadPositivePayFile: (body) => posPay.uploadPositivePayFile(body as never),
+        readPositivePayFile: (body) => posPay.readPositivePayFile(body as never) as never,
+        savePositivePayFile: (body) => posPay.savePositivePayFile(body as never),
+      },
+      errorToast: (message, title) => r.get('toastService').error(message, title),
+      currentCore: () => r.get('$rootScope').bankSettings?.CoreProvider,
     });
   });
 }
