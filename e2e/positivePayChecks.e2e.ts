@@ -144,6 +144,95 @@ describe('the issued-check wizard', () => {
   );
 });
 
+describe('the issued-check file upload', () => {
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])(
+    'uploads a comma-delimited file, lays out its columns, reads, reviews and submits it, %i px wide',
+    async (width, height) => {
+      const { page, scope } = await signedInAt(browser(), businessUser, width, height);
+      await openIssuedChecks(page);
+      await card(page).getByRole('button', { name: 'New', exact: true }).click();
+      const wizard = page.locator('.issued-new');
+      await wizard.getByRole('button', { name: /Upload A File/ }).click();
+      await wizard.getByRole('heading', { name: 'Upload File' }).waitFor();
+      const footer = wizard.locator('.issued-new_footer');
+      expect(await footer.isDisabled()).toBe(true);
+      await wizard.locator('#attach').setInputFiles('demo-bank/fixtures/demo/samples/issuedChecks.csv');
+      await wizard.getByText('Detected Format: Delimiter Separated').waitFor();
+      await expect.poll(() => footer.isDisabled()).toBe(false);
+      expect(await seriousViolations(page)).toEqual([]);
+      await footer.click();
+
+      await wizard.getByRole('heading', { name: 'Upload Details' }).waitFor();
+      const fields = () =>
+        wizard
+          .locator('.layout-row')
+          .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-field'))));
+      await expect.poll(fields).toEqual([1, 3, 2, 4]);
+      // The file's order: account, serial, amount, write date, payee, void.
+      await wizard.getByRole('button', { name: 'Move up Serial Number' }).click();
+      for (const name of ['Payee', 'Void']) {
+        await wizard.locator('#insertNewField').click();
+        await page.locator('[role="dialog"]').last().getByRole('button', { name, exact: true }).click();
+        await expect
+          .poll(() => wizard.locator('.layout-row').count())
+          .toBeGreaterThan(name === 'Payee' ? 4 : 5);
+      }
+      expect(await fields()).toEqual([1, 2, 3, 4, 6, 5]);
+      await wizard.locator('#headerRows').fill('1');
+      expect(await seriousViolations(page)).toEqual([]);
+      await wizard.getByRole('button', { name: 'Read File' }).click();
+
+      await wizard.locator('.issued-item').first().waitFor();
+      expect(await wizard.locator('.issued-item').count()).toBe(3);
+      expect(await wizard.locator('.issued-item').nth(1).textContent()).toContain('Void');
+      await wizard.getByRole('button', { name: 'Review' }).click();
+      await wizard.getByRole('heading', { name: 'Review File Upload' }).waitFor();
+      expect(await wizard.locator('.issued-review_count').textContent()).toBe('3');
+      expect(await wizard.locator('.issued-review_sum').textContent()).toBe('$2,200.65');
+      await wizard.getByRole('button', { name: 'Submit File' }).click();
+      await wizard.getByRole('heading', { name: 'File Upload Complete' }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      const lists = async () =>
+        (await journal(scope)).filter((e) => e.path === '/api/PositivePay/GetPositivePayIssuedByDate').length;
+      const before = await lists();
+      await wizard.getByRole('button', { name: 'Close Window' }).click();
+      await wizard.waitFor({ state: 'detached' });
+      await expect.poll(lists).toBe(before + 1);
+      const sent = (await journal(scope)).filter((e) => e.path === '/api/PositivePay/ReadPositivePayFile');
+      expect(sent.map((e) => (e.body as { Delimiter: number }).Delimiter)).toEqual([1]);
+      await page.close();
+    },
+  );
+
+  it('shows the bank’s problems with a fixed-length file read without widths it can use', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openIssuedChecks(page);
+    await card(page).getByRole('button', { name: 'New', exact: true }).click();
+    const wizard = page.locator('.issued-new');
+    await wizard.getByRole('button', { name: /Upload A File/ }).click();
+    await wizard.locator('#attach').setInputFiles('demo-bank/fixtures/demo/samples/issuedChecksFixed.txt');
+    await wizard.getByText('Detected Format: Fixed Length').waitFor();
+    await wizard.getByRole('button', { name: /Next/ }).click();
+    const read = wizard.getByRole('button', { name: 'Read File' });
+    await wizard.locator('.layout-row input').first().waitFor();
+    await expect.poll(() => read.isDisabled()).toBe(true);
+    for (const input of await wizard.locator('.layout-row input').all()) await input.fill('8');
+    await expect.poll(() => read.isDisabled()).toBe(false);
+    await read.click();
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await dialog
+      .getByText('Error reading file. Please correct the errors and try again', { exact: true })
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await wizard.locator('.issued-details_issues', { hasText: 'Line 1:' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('the ACH-only sub-user', () => {
   it('has no entry for issued checks, and at the page’s address the bank refuses it', async () => {
     const { page } = await signedInAt(browser(), clerkUser, 1280);

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
 
@@ -69,5 +71,71 @@ describe('issued checks of the demonstration bank', () => {
     const post = await signIn('business-clerk', 'clerk-8642');
     expect((await post('GetPositivePayIssuedByDate'))[0]).toBe(403);
     expect((await post('UpdatePositivePayIssuedCheckVoid', [{ ItemId: 703 }]))[0]).toBe(403);
+  });
+});
+
+describe('issued-check files at the demonstration bank', () => {
+  const sample = (name: string) =>
+    readFileSync(join(import.meta.dirname, '../fixtures/demo/samples', name)).toString('base64');
+  const field = (FieldId: number, Order: number, Length?: number) => ({ FieldId, Order, Length });
+
+  it('reads a comma-delimited file by its layout and keeps its checks on submit', async () => {
+    const post = await signIn('business', 'business-1357');
+    expect((await post('ReadPositivePayFile', {}))[0]).toBe(400);
+    await post('UploadPositivePayFile', {
+      FileName: 'issuedChecks.csv',
+      Base64Attachment: sample('issuedChecks.csv'),
+    });
+    const layout = {
+      AmountExcludesDecimals: false,
+      Delimiter: 1,
+      NumberHeaderLinesSkip: 1,
+      SelectedFields: [field(1, 0), field(2, 1), field(3, 2), field(4, 3), field(6, 4), field(5, 5)],
+      UnselectedFields: [],
+    };
+    const [status, items] = await post('ReadPositivePayFile', layout);
+    expect(status).toBe(200);
+    expect(items.map((i: any) => [i.SerialNo, i.Amount, i.Payee, i.IsVoid, i.MaskDisplayNumber])).toEqual([
+      ['10501', 250, 'Harbor Office Supply', false, '****3310'],
+      ['20130', 1875.4, 'Pier 9 Logistics', true, '****4420'],
+      ['10502', 75.25, 'Gull Street Deli', false, '****3310'],
+    ]);
+    // Without skipping the header its line is a problem of its own.
+    const [, failed] = await post('ReadPositivePayFile', { ...layout, NumberHeaderLinesSkip: 0 });
+    expect(failed.Issues[0]).toMatch(/^Line 1: the account/);
+    await post('ReadPositivePayFile', layout);
+    expect((await post('SavePositivePayFile'))[0]).toBe(200);
+    expect((await post('SavePositivePayFile'))[0]).toBe(400);
+    const [, rows] = await post('GetPositivePayIssuedByDate');
+    expect(rows.slice(-3).map((r: Check) => [r.ItemId, r.StopVoid])).toEqual([
+      [713, ''],
+      [714, 'V'],
+      [715, ''],
+    ]);
+  });
+
+  it('reads a fixed-length file by the typed widths, amounts in cents', async () => {
+    const post = await signIn('business', 'business-1357');
+    await post('UploadPositivePayFile', {
+      FileName: 'fixed.txt',
+      Base64Attachment: sample('issuedChecksFixed.txt'),
+    });
+    const [, items] = await post('ReadPositivePayFile', {
+      AmountExcludesDecimals: true,
+      Delimiter: 2,
+      NumberHeaderLinesSkip: 1,
+      SelectedFields: [
+        field(1, 0, 8),
+        field(2, 1, 6),
+        field(3, 2, 10),
+        field(4, 3, 8),
+        field(5, 4, 1),
+        field(6, 5, 20),
+      ],
+    });
+    expect(items.map((i: any) => [i.SerialNo, i.Amount, i.WriteDate, i.IsVoid, i.Payee])).toEqual([
+      ['10601', 312.5, '2026-12-28T00:00:00', false, 'Coastal Paper Co'],
+      ['20140', 999.99, '2026-12-29T00:00:00', true, 'Anchor Insurance'],
+    ]);
   });
 });

@@ -64,6 +64,85 @@ function newCheck(session: Session, ask: Row): { check: Row } | { refused: Answe
   return { check };
 }
 
+/** The file a session uploaded, and what its last read found, until the next upload. */
+interface UploadState {
+  fileName: string;
+  text: string;
+  read?: Row[];
+}
+const uploadOf = (session: Session) => session.state.positivePayUpload as UploadState | undefined;
+
+/** One line's values by field code: comma-separated (quotes taken off) or by the typed widths. */
+function lineValues(line: string, fields: Row[], delimited: boolean): Map<number, string> | undefined {
+  const values = new Map<number, string>();
+  if (delimited) {
+    const cells = line.split(',').map((cell) => cell.trim().replace(/^"(.*)"$/, '$1'));
+    fields.forEach((field, at) => values.set(Number(field.FieldId), cells[at] ?? ''));
+    return values;
+  }
+  let from = 0;
+  for (const field of fields) {
+    const width = Number(field.Length);
+    if (!Number.isInteger(width) || width <= 0) return undefined;
+    values.set(Number(field.FieldId), line.slice(from, from + width).trim());
+    from += width;
+  }
+  return values;
+}
+
+/** "12/28/2026", "12282026" or ISO text as a day. */
+function fileDay(text: string): Date | undefined {
+  const packed = /^(\d{2})(\d{2})(\d{4})$/.exec(text);
+  return packed ? readDay(`${packed[1]}/${packed[2]}/${packed[3]}`) : readDay(text);
+}
+
+const FILE_ISSUES = {
+  PositivePayStart: 'The file could not be read:',
+  PositivePayEnd: 'Correct the file or its layout and read it again.',
+};
+
+/** Reads the uploaded file by the layout sent: its checks, or the problems of each line. */
+function readFile(session: Session, ask: Row): { items: Row[] } | { issues: string[] } {
+  const upload = uploadOf(session)!;
+  const fields = (Array.isArray(ask.SelectedFields) ? (ask.SelectedFields as unknown[]) : [])
+    .filter(isRecord)
+    .sort((a, b) => Number(a.Order) - Number(b.Order));
+  const delimited = Number(ask.Delimiter) === 1;
+  const skip = Math.max(0, Number(ask.NumberHeaderLinesSkip) || 0);
+  const accounts = listOf(session, 'PositivePay', 'GetTolvanePosPayAccts');
+  const lines = upload.text.split(/\r?\n/).slice(skip);
+  const items: Row[] = [];
+  const issues: string[] = [];
+  lines.forEach((line, at) => {
+    if (line.trim() === '') return;
+    const where = `Line ${at + skip + 1}`;
+    const values = lineValues(line, fields, delimited);
+    if (!values) return void issues.push(`${where}: every field needs a length.`);
+    const account = accounts.find((a) => same(a.AccountNumber, values.get(1)));
+    const serial = String(values.get(2) ?? '').replace(/^0+(?=\d)/, '');
+    let amount = moneyAmount(values.get(3));
+    if (ask.AmountExcludesDecimals === true && !Number.isNaN(amount)) amount /= 100;
+    const day = values.has(4) ? fileDay(String(values.get(4))) : undefined;
+    if (!account) issues.push(`${where}: the account is not one of yours.`);
+    if (!/^\d{1,50}$/.test(serial)) issues.push(`${where}: the serial number is not a number.`);
+    if (Number.isNaN(amount)) issues.push(`${where}: the amount is not an amount.`);
+    if (values.has(4) && !day) issues.push(`${where}: the write date is not a date.`);
+    if (!account || Number.isNaN(amount) || !/^\d{1,50}$/.test(serial)) return;
+    const date = isoDate(day ?? new Date());
+    items.push({
+      Amount: Math.round(amount * 100) / 100,
+      WriteDate: date,
+      IssuedDate: date,
+      SerialNo: serial,
+      IsVoid: /^(v|y|yes|1|true)$/i.test(String(values.get(5) ?? '')),
+      Payee: String(values.get(6) ?? '').slice(0, 50),
+      MaskDisplayNumber: account.MaskDisplayNumber,
+      AccountNumber: account.AccountNumber,
+    });
+  });
+  return issues.length ? { issues } : { items };
+}
+
 export const issuedCheckRoutes: Record<string, Handle> = {
   GetPositivePayIssuedByDate(ctx, session) {
     const { BeginDate, EndDate } = bodyOf(ctx);
@@ -85,6 +164,52 @@ export const issuedCheckRoutes: Record<string, Handle> = {
     if ('refused' in made) return made.refused;
     const rows = issuedOf(ctx, session);
     rows.push({ ItemId: nextId(rows, 'ItemId', 700), ...made.check });
+    return { body: {} };
+  },
+  // The bank keeps the file for the reads and the save that follow.
+  UploadPositivePayFile(ctx, session) {
+    const { Base64Attachment, FileName } = bodyOf(ctx);
+    const base64 = String(Base64Attachment ?? '');
+    if (!base64 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
+      return badRequest('The file is empty or not readable.');
+    if (base64.length > 1_400_000) return badRequest('The file is larger than 1 MB.');
+    session.state.positivePayUpload = {
+      fileName: String(FileName ?? '').slice(0, 255),
+      text: Buffer.from(base64, 'base64').toString('utf8'),
+    } satisfies UploadState;
+    return { body: {} };
+  },
+  ReadPositivePayFile(ctx, session) {
+    const upload = uploadOf(session);
+    if (!upload) return badRequest('Upload a file first.');
+    upload.read = undefined;
+    const read = readFile(session, bodyOf(ctx));
+    if ('issues' in read)
+      return {
+        status: 400,
+        reason: 'Bad Request',
+        body: { Message: 'The file could not be read.', Issues: read.issues, ...FILE_ISSUES },
+      };
+    upload.read = read.items;
+    return { body: read.items };
+  },
+  // Keeps the checks of the last successful read, once.
+  SavePositivePayFile(ctx, session) {
+    const upload = uploadOf(session);
+    if (!upload?.read) return badRequest('Read the file before submitting it.');
+    const rows = issuedOf(ctx, session);
+    for (const item of upload.read) {
+      rows.push({
+        ItemId: nextId(rows, 'ItemId', 700),
+        AccountNumber: item.AccountNumber,
+        CheckNumber: item.SerialNo,
+        IssuedDate: item.IssuedDate,
+        Amount: item.Amount,
+        Payee: item.Payee,
+        StopVoid: item.IsVoid ? 'V' : '',
+      });
+    }
+    session.state.positivePayUpload = undefined;
     return { body: {} };
   },
 };

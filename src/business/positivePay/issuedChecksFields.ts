@@ -3,6 +3,7 @@
  * (catalogue fields once each, fillers for columns to skip), its picker, and the two lists the
  * server reads it in.
  */
+import { reactive } from '@vue/reactivity';
 import type { SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 
 export type FileType = 'delimiterSeparated' | 'fixedLength' | 'undetermined';
@@ -98,7 +99,8 @@ export function detailsControllerInstance(
   // Sorted by title, letter case ignored; the sort keeps equal titles in catalogue order.
   details.sort((a, b) => a.title.toLowerCase().localeCompare(b.title.toLowerCase()));
 
-  const list: FieldList = {
+  // Reactive, so that the layout editor follows what the picker and the controls change.
+  const list: FieldList = reactive({
     details,
     uploadDetailsFields: [],
     selectOptionDetails: { Title: t('ADDNEWFIELD', 'Add New Field'), Options: [] },
@@ -110,7 +112,7 @@ export function detailsControllerInstance(
         list.uploadDetailsFields.push(filler(entry.title, DEFAULT_FILLER_ID));
         return;
       }
-      if (list.uploadDetailsFields.includes(entry)) return;
+      if (list.uploadDetailsFields.some((row) => row.id === entry.id)) return;
       list.uploadDetailsFields.push(entry);
       optionOf(entry.id)!.disabled = true;
     },
@@ -146,7 +148,7 @@ export function detailsControllerInstance(
     lengthsValid(type) {
       return type !== 'fixedLength' || list.uploadDetailsFields.every((row) => isLength(row.Length));
     },
-  };
+  }) as FieldList;
   const optionOf = (id: number) => list.selectOptionDetails.Options.find((option) => option.Id === id);
   const filler = (title: string, FieldId: number): UploadField => ({
     title,

@@ -3,6 +3,7 @@
  * calls (upload the file, read it with a layout, keep what was read), and what they answered. The
  * server parses the file; the app only describes its columns.
  */
+import { reactive } from '@vue/reactivity';
 import { determineFileType, type FileType } from './issuedChecksFields';
 
 export interface ImportFile {
@@ -53,8 +54,9 @@ export interface FileController {
   detailsSum(): number;
 }
 
+/** Reactive, so that the upload steps follow what its calls change. */
 export function fileControllerInstance(calls: UploadCalls): FileController {
-  const file: FileController = {
+  const file: FileController = reactive({
     importFile: null,
     importFileType: 'undetermined',
     details: [],
@@ -103,6 +105,6 @@ export function fileControllerInstance(calls: UploadCalls): FileController {
       }
     },
     detailsSum: () => file.details.reduce((sum, item) => sum + (Number(item.Amount) || 0), 0),
-  };
+  }) as FileController;
   return file;
 }
