@@ -233,6 +233,46 @@ describe('the issued-check file upload', () => {
   });
 });
 
+describe('the issued-check file layouts', () => {
+  it('saves a new layout under a name, lists it with the bank’s, and deletes it', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    await openIssuedChecks(page);
+    await card(page).getByRole('button', { name: 'New', exact: true }).click();
+    const wizard = page.locator('.issued-new');
+    await wizard.getByRole('button', { name: /Manage Templates/ }).click();
+    await wizard.getByRole('button', { name: /New Delimiter Separated Template/ }).click();
+    await wizard.getByRole('heading', { name: 'Upload Template Details' }).waitFor();
+    const save = wizard.getByRole('button', { name: 'Save', exact: true });
+    await wizard.locator('#templateName').waitFor();
+    await expect.poll(() => save.isDisabled()).toBe(true);
+    expect(await wizard.locator('.layout-row input').count()).toBe(0);
+    await wizard.locator('#templateName').fill('apex payroll');
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    expect(await seriousViolations(page)).toEqual([]);
+    await save.click();
+    await wizard.getByRole('heading', { name: 'Success' }).waitFor();
+    const saved = (await journal(scope)).filter((e) => e.path === '/api/PositivePay/SavePositivePayTemplate');
+    expect(
+      saved.map((e) => [(e.body as Record<string, unknown>).Delimiter, 'TemplateID' in (e.body as object)]),
+    ).toEqual([[1, false]]);
+
+    await wizard.getByRole('button', { name: 'Back' }).click();
+    await wizard.getByRole('button', { name: /Edit Upload Template/ }).click();
+    const names = () => wizard.locator('.issued-layout_open strong').allTextContents();
+    await expect.poll(names).toEqual(['apex payroll', 'Issued checks CSV']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard.getByRole('button', { name: 'Actions for apex payroll' }).click();
+    await wizard.getByRole('button', { name: 'Delete Template' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete a Template' });
+    await confirm
+      .getByText('Are you sure you want to delete the apex payroll template?', { exact: true })
+      .waitFor();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(names).toEqual(['Issued checks CSV']);
+    await page.close();
+  });
+});
+
 describe('the ACH-only sub-user', () => {
   it('has no entry for issued checks, and at the page’s address the bank refuses it', async () => {
     const { page } = await signedInAt(browser(), clerkUser, 1280);

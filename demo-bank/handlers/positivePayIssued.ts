@@ -193,6 +193,41 @@ export const issuedCheckRoutes: Record<string, Handle> = {
     upload.read = read.items;
     return { body: read.items };
   },
+  // A layout with an id changes that one of the user's; without one it is new. Names are unique.
+  SavePositivePayTemplate(ctx, session) {
+    const ask = bodyOf(ctx);
+    const layouts = listOf(session, 'PositivePay', 'GetPositivePayTemplateList');
+    const name = String(ask.TemplateName ?? '').trim();
+    if (!name || name.length > 50) return badRequest('Enter a template name of at most 50 characters.');
+    const existing =
+      ask.TemplateID === undefined ? undefined : layouts.find((l) => same(l.TemplateID, ask.TemplateID));
+    if (ask.TemplateID !== undefined && !existing) return notFound('The template');
+    if (layouts.some((l) => l !== existing && String(l.TemplateName).toLowerCase() === name.toLowerCase()))
+      return badRequest(`A template named ${name} already exists.`);
+    const kept = {
+      TemplateName: name,
+      Delimiter: Number(ask.Delimiter) === 1 ? 1 : 2,
+      NumberHeaderLinesSkip: Number(ask.NumberHeaderLinesSkip) || 0,
+      AmountExcludesDecimals: ask.AmountExcludesDecimals === true,
+      SelectedFields: (Array.isArray(ask.SelectedFields) ? (ask.SelectedFields as unknown[]) : [])
+        .filter(isRecord)
+        .map((field) => ({
+          FieldId: Number(field.FieldId),
+          Length: field.Length,
+          Order: Number(field.Order),
+        })),
+    };
+    if (existing) Object.assign(existing, kept);
+    else layouts.push({ TemplateID: nextId(layouts, 'TemplateID', 10), ...kept });
+    return { body: {} };
+  },
+  DeletePositivePayTemplate(ctx, session) {
+    const layouts = listOf(session, 'PositivePay', 'GetPositivePayTemplateList');
+    const at = layouts.findIndex((l) => same(l.TemplateID, bodyOf(ctx).TemplateID));
+    if (at < 0) return notFound('The template');
+    layouts.splice(at, 1);
+    return { body: {} };
+  },
   // Keeps the checks of the last successful read, once.
   SavePositivePayFile(ctx, session) {
     const upload = uploadOf(session);

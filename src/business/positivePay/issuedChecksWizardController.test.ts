@@ -31,6 +31,22 @@ const account = (AccountID: number, LinkOrder: number, more: Partial<IssuedAccou
   ...more,
 });
 
+const LAYOUTS = [
+  {
+    TemplateID: 11,
+    TemplateName: 'payroll fixed',
+    Delimiter: 3,
+    NumberHeaderLinesSkip: 2,
+    AmountExcludesDecimals: true,
+    SelectedFields: [
+      { FieldId: 3, Length: 10, Order: 2 },
+      { FieldId: 1, Length: 8, Order: 0 },
+      { FieldId: 9, Length: 4, Order: 1 },
+    ],
+  },
+  { TemplateID: 12, TemplateName: 'Operating CSV', Delimiter: 1, SelectedFields: [] },
+];
+
 let app: TestApp;
 let modals: ModalsRecording;
 let toasts: ToastRecording;
@@ -64,6 +80,11 @@ beforeEach(() => {
     },
     errorToast: vi.fn(),
     currentCore: () => QEL,
+    layouts: {
+      getPositivePayTemplateList: vi.fn(() => Promise.resolve(LAYOUTS.map((l) => ({ ...l })))),
+      savePositivePayTemplate: vi.fn(() => Promise.resolve({})),
+      deletePositivePayTemplate: vi.fn(() => Promise.resolve({})),
+    },
   };
 });
 
@@ -325,5 +346,62 @@ describe('issued-check wizard: file upload', () => {
       8,
     ]);
     expect([scope.Step.disableFooter, scope.detailsController.uploadDetailsFields.length]).toEqual([true, 4]);
+  });
+});
+
+describe('issued-check wizard: saved layouts', () => {
+  it('lists layouts by name, loads one in its saved order and type, and saves it under its id', async () => {
+    const scope = await open();
+    expect(scope.templateC.templatesOptions.Options.map((o) => o.Main)).toEqual([
+      'Operating CSV',
+      'payroll fixed',
+    ]);
+    scope.LoadTemplate(scope.templateC.apiTemplates[0]!);
+    expect(scope.Step.template).toBe('uploadFile-Template');
+    expect(scope.detailsController.uploadDetailsFields.map((r) => [r.id, r.FieldId, r.Length])).toEqual([
+      [1, 1, 8],
+      [7, 9, 4],
+      [3, 3, 10],
+    ]);
+    expect([scope.fileController.importFileType, scope.Fields]).toEqual([
+      'fixedLength',
+      { AmountExcludesDecimals: true, NumberHeaderLinesSkip: 2, TemplateName: 'payroll fixed' },
+    ]);
+    await scope.ClickFooterButton();
+    expect(deps.layouts.savePositivePayTemplate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ TemplateID: 11, Delimiter: 2, TemplateName: 'payroll fixed' }),
+    );
+    expect(deps.layouts.getPositivePayTemplateList).toHaveBeenLastCalledWith({}, true);
+    expect(scope.Step.template).toBe('uploadFile-Template-Success');
+  });
+
+  it('saves a new layout without an id, and deletes a listed one once confirmed', async () => {
+    const scope = await open();
+    scope.NewTemplate('delimiterSeparated');
+    scope.Fields.TemplateName = 'New CSV';
+    await scope.ClickFooterButton();
+    const saved = vi.mocked(deps.layouts.savePositivePayTemplate).mock.calls.at(-1)![0];
+    expect([saved.TemplateID, saved.Delimiter, 'TemplateID' in saved]).toEqual([undefined, 1, false]);
+
+    const layout = scope.templateC.apiTemplates[1]!;
+    const deleting = scope.DeleteTemplate(layout);
+    expect(modals.dialogs.at(-1)!.data).toMatchObject({
+      Message: 'Are you sure you want to delete the Operating CSV template?',
+      Type: 'danger',
+    });
+    modals.dialogs.at(-1)!.close();
+    await deleting;
+    expect(deps.layouts.deletePositivePayTemplate).toHaveBeenCalledWith(layout);
+    expect(scope.Step.template).toBe('uploadFile-Template-List');
+  });
+
+  it('keeps only the layouts of the uploaded file’s type in the picker', async () => {
+    const scope = await open();
+    scope.StartUpload();
+    await settle();
+    await scope.FileChosen([{ filename: 'a.csv', filesize: 3, base64: 'MSwy', text: '1,2' }]);
+    expect(scope.templateC.templatesOptions.Options.map((o) => o.Main)).toEqual(['Operating CSV']);
+    scope.populateFromTemplateID('11');
+    expect(scope.fileController.importFileType).toBe('fixedLength');
   });
 });

@@ -9,7 +9,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { localDayOfShortDate } from '@/frame/dateFormat';
 import { busyText } from '@/frame/busyText';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
-import { inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import {
   cleanFields,
   delimiterOf,
@@ -18,6 +18,15 @@ import {
   type LayoutFields,
 } from './issuedChecksFields';
 import { fileControllerInstance, type FileController, type UploadCalls } from './issuedChecksUpload';
+import {
+  layoutFields,
+  layoutFileType,
+  templateInstance,
+  type LayoutCalls,
+  type LayoutController,
+  type UploadLayoutTemplate,
+} from './issuedChecksLayouts';
+import type { FileType } from './issuedChecksFields';
 
 export interface IssuedCheckStep {
   title: string;
@@ -66,6 +75,10 @@ export interface IssuedChecksWizardDeps {
   isNativeShell(): boolean;
   dismissAll(): void;
   upload: UploadCalls;
+  layouts: LayoutCalls & {
+    savePositivePayTemplate(body: Record<string, unknown>): Promise<unknown>;
+    deletePositivePayTemplate(body: UploadLayoutTemplate): Promise<unknown>;
+  };
   errorToast(message: string, title: string): void;
   /** The bank's core as the held bank settings give it now. */
   currentCore(): unknown;
@@ -99,6 +112,13 @@ export interface IssuedChecksWizardScope extends Scope {
     files: readonly { filename: string; filesize: number; base64: string; text: string }[],
   ): Promise<void>;
   uploadNewFileClick(): void;
+  templateC: LayoutController;
+  NewTemplate(type: FileType): void;
+  LoadTemplate(layout: UploadLayoutTemplate): void;
+  populateFromTemplate(layout: UploadLayoutTemplate): void;
+  populateFromTemplateID(id: unknown): void;
+  SaveTemplate(): Promise<void>;
+  DeleteTemplate(layout: UploadLayoutTemplate): Promise<void>;
   ReadFile(): Promise<void>;
   SubmitFile(): Promise<void>;
   CreateIssueItem(): Promise<void>;
@@ -205,6 +225,7 @@ const FOOTER_ACTIONS: Record<string, (scope: IssuedChecksWizardScope) => unknown
   newCheckIssued: (scope) => scope.CreateIssueItem(),
   'uploadFile-FileInfo': (scope) => scope.ReadFile(),
   'uploadFile-Review': (scope) => scope.SubmitFile(),
+  'uploadFile-Template': (scope) => scope.SaveTemplate(),
   'uploadFile-Start': (scope) => scope.GoToStep('uploadFile-FileInfo'),
   'uploadFile-FileInfo2': (scope) => scope.GoToStep('uploadFile-Review'),
   'uploadFile-Complete': (scope) => scope.Close(),
@@ -276,7 +297,9 @@ export function positivePayChecksIssuedAddNewWizardController(
   scope.NextFiller = 7;
   const newFieldList = () =>
     detailsControllerInstance(t, Number(deps.currentCore()) === coreProviders.QEL, scope, () => scope.Fields);
+  const newLayouts = () => templateInstance(deps.layouts, t('TEMPLATES', 'Templates'));
   scope.resetControllers = () => {
+    scope.templateC = newLayouts();
     scope.fileController = fileControllerInstance(deps.upload);
     scope.detailsController = newFieldList();
     scope.Fields = cleanFields();
@@ -309,6 +332,80 @@ export function positivePayChecksIssuedAddNewWizardController(
     const uploaded = await file.attachmentAdded(files);
     step.footerButtonText = step.footerButtonTextOptions!.normal;
     step.disableFooter = !uploaded;
+    if (uploaded) scope.templateC.updateTemplatesOptionsVisibility(delimiterOf(file.importFileType));
+  };
+
+  // Saved layouts.
+  const freshLayoutForm = () => {
+    scope.Fields = cleanFields();
+    scope.detailsController = newFieldList();
+    scope.templateC = newLayouts();
+  };
+  scope.populateFromTemplate = (layout) => {
+    scope.templateC.currentTemplate = layout;
+    scope.detailsController.updateDetails(layoutFields(layout));
+    scope.fileController.importFileType = layoutFileType(layout);
+    Object.assign(scope.Fields, {
+      NumberHeaderLinesSkip: Number(layout.NumberHeaderLinesSkip) || 0,
+      TemplateName: String(layout.TemplateName ?? ''),
+      AmountExcludesDecimals: layout.AmountExcludesDecimals === true,
+    });
+  };
+  scope.populateFromTemplateID = (id) => {
+    const layout = scope.templateC.apiTemplates.find((one) => String(one.TemplateID) === String(id));
+    if (layout) scope.populateFromTemplate(layout);
+  };
+  scope.NewTemplate = (type) => {
+    freshLayoutForm();
+    scope.fileController.importFileType = type;
+    scope.GoToStep('uploadFile-Template');
+  };
+  scope.LoadTemplate = (layout) => {
+    freshLayoutForm();
+    scope.populateFromTemplate(layout);
+    scope.GoToStep('uploadFile-Template');
+  };
+  scope.SaveTemplate = async () => {
+    const layouts = scope.templateC;
+    const current = layouts.currentTemplate;
+    const body: Record<string, unknown> = {
+      TemplateName: scope.Fields.TemplateName,
+      AmountExcludesDecimals: scope.Fields.AmountExcludesDecimals,
+      Delimiter: delimiterOf(scope.fileController.importFileType),
+      NumberHeaderLinesSkip: Number(scope.Fields.NumberHeaderLinesSkip) || 0,
+      ...scope.detailsController.takeLists(),
+      ...(current.TemplateID !== undefined ? { TemplateID: current.TemplateID } : {}),
+    };
+    try {
+      await deps.layouts.savePositivePayTemplate(body);
+    } catch (failure) {
+      scope.ResetFooterButton();
+      return showError(services, scope, failure);
+    }
+    void layouts.getTemplates(true);
+    scope.ResetFooterButton();
+    scope.GoToStep('uploadFile-Template-Success');
+  };
+  scope.DeleteTemplate = async (layout) => {
+    const name = String(layout.TemplateName ?? '');
+    const confirmed = await ask(services, scope, {
+      Title: t('DELETEATEMPLATE', 'Delete a Template'),
+      Message: t('DELETETEMPLATECONFIRM', 'Are you sure you want to delete the {{value}} template?').replace(
+        '{{value}}',
+        name,
+      ),
+      Action: t('DELETE', 'Delete'),
+      Cancel: true,
+      Type: 'danger',
+    });
+    if (!confirmed) return;
+    try {
+      await deps.layouts.deletePositivePayTemplate(layout);
+    } catch {
+      return;
+    }
+    await scope.templateC.getTemplates(true);
+    scope.GoToStep('uploadFile-Template-List');
   };
   scope.ReadFile = async () => {
     const file = scope.fileController;
@@ -452,6 +549,11 @@ export function registerPositivePayChecksIssuedAddNewWizardController(registry: 
         uploadPositivePayFile: (body) => posPay.uploadPositivePayFile(body as never),
         readPositivePayFile: (body) => posPay.readPositivePayFile(body as never) as never,
         savePositivePayFile: (body) => posPay.savePositivePayFile(body as never),
+      },
+      layouts: {
+        getPositivePayTemplateList: (body, force) => posPay.getPositivePayTemplateList(body, force) as never,
+        savePositivePayTemplate: (body) => posPay.savePositivePayTemplate(body as never),
+        deletePositivePayTemplate: (body) => posPay.deletePositivePayTemplate(body as never),
       },
       errorToast: (message, title) => r.get('toastService').error(message, title),
       currentCore: () => r.get('$rootScope').bankSettings?.CoreProvider,
