@@ -44,6 +44,8 @@ describe('business data of the demonstration bank', () => {
       [3, '/business-banking/ach-management'],
       [6, '/business-banking/company-management'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
+      // Nor positive pay: no issued checks entry either.
+      ...(wires ? [[9, '/business-banking/positive-pay-checks']] : []),
       [10, '/messages'],
       [5, '/settings'],
       [20, 'https://www.demo-bank.example/rates'],
