@@ -47,6 +47,8 @@ describe('business data of the demonstration bank', () => {
       [8, '/reports'],
       ...(wires ? [[4, '/business-banking/wire-management']] : []),
       ...(wires ? [[9, '/business-banking/positive-pay']] : []),
+      // Nor positive pay's issued checks.
+      ...(wires ? [[11, '/business-banking/positive-pay-checks']] : []),
       [10, '/messages'],
       [5, '/settings'],
       [20, 'https://www.demo-bank.example/rates'],

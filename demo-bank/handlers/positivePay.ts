@@ -9,19 +9,18 @@ import {
   isRecord,
   listOf,
   moneyAmount,
-  nextId,
   notFound,
   sessionBody,
   type Row,
   same,
 } from './sessionData.js';
+import { issuedCheckRoutes, issuedOf } from './positivePayIssued.js';
 
 /** A 1×1 grey PNG: the check pictures of the demonstration. */
 const CHECK_IMAGE =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGO4BwAA7ADrA7nvXwAAAABJRU5ErkJggg==';
 
 const exceptionsOf = (session: Session) => listOf(session, 'PositivePay', 'GetPositivePayExceptions');
-const issuedOf = (session: Session) => listOf(session, 'PositivePay', 'GetPositivePayIssuedByDate');
 
 /** Dates of the fixture written "today-3" become days before the bank's today, once. */
 function dated(ctx: RouteContext, rows: Row[], fields: readonly string[]): Row[] {
@@ -125,22 +124,14 @@ const positivePay = businessGroup({
   // The issued item matched to an exception: only the user's own, on the account named.
   GetPositivePayIssuedByID(ctx, session) {
     const { AccountNumber, ImportID } = bodyOf(ctx);
-    const item = issuedOf(session).find(
+    const item = issuedOf(ctx, session).find(
       (row) => same(row.ItemId, ImportID) && same(row.AccountNumber, AccountNumber),
     );
     return item ? { body: item } : notFound('The issued item');
   },
-  AddPositivePayIssuedCheck(ctx, session) {
-    const fields = issuedFields(bodyOf(ctx));
-    const refused = issuedRefusal(session, fields);
-    if (refused) return refused;
-    const issued = issuedOf(session);
-    issued.push({ ItemId: nextId(issued, 'ItemId', 700), ...fields });
-    return { body: {} };
-  },
   UpdatePositivePayIssuedCheck(ctx, session) {
     const [ask] = Array.isArray(ctx.body) ? (ctx.body as unknown[]).filter(isRecord) : [];
-    const item = issuedOf(session).find((row) => same(row.ItemId, ask?.ItemId));
+    const item = issuedOf(ctx, session).find((row) => same(row.ItemId, ask?.ItemId));
     if (!ask || !item) return notFound('The issued item');
     const fields = issuedFields(ask);
     const refused = issuedRefusal(session, fields);
@@ -168,6 +159,7 @@ const positivePay = businessGroup({
     });
     return { body: {} };
   },
+  ...issuedCheckRoutes,
 });
 
 export default positivePay;

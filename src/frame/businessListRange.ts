@@ -9,6 +9,9 @@ import type { DateRangeOption, DateRangeService } from './standIns';
 
 type Picked = { Label: string; Id: number };
 
+/** The options whose dates the date-range service gives by name. */
+const NAMED = new Set(['NEXT_7_DAYS', 'THIS_MONTH', 'CURRENT_DATE', 'LAST_7_DAYS', 'LAST_MONTH']);
+
 /** A list date as it travels in a details address: "12-1-2026", or 0 without a date. */
 export const addressDay = (value: unknown): string =>
   value ? shortDateText(value).replace(/\//g, '-') || '0' : '0';
@@ -26,7 +29,7 @@ export interface BusinessRangeScope {
 
 export interface BusinessRangeRules {
   busBank: DateRangeService;
-  /** The card's date-range enumeration; the members handled are NEXT_7_DAYS, THIS_MONTH, DATE_RANGE, ALL_ITEMS. */
+  /** The card's date-range enumeration; the members handled are those of NAMED, DATE_RANGE and ALL_ITEMS. */
   ranges: Readonly<Record<string, number>>;
   /** The list's remembered choice. */
   remembered: { Option?: unknown; BeginDate?: unknown; EndDate?: unknown };
@@ -51,7 +54,7 @@ export function followBusinessRange(scope: BusinessRangeScope, rules: BusinessRa
       scope.EndDate = end;
       rules.fetch();
     };
-    if (member === 'NEXT_7_DAYS' || member === 'THIS_MONTH') named(member);
+    if (member && NAMED.has(member)) named(member);
     else if (member === 'ALL_ITEMS') named('NO_DATE_RANGE');
     else if (member === 'DATE_RANGE' && scope.CustomBeginDate && scope.CustomEndDate) {
       scope.BeginDate = localDayOfShortDate(scope.CustomBeginDate, false);

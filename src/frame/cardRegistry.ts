@@ -89,6 +89,7 @@ const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonl
       'positivePayDecisionsDetails',
       'positivePayExceptions',
       'positivePayExceptionsDetails',
+      'positivePayChecksIssued',
     ],
     place: [
       'positivePayExceptionsDetailsWizard',

@@ -42,4 +42,17 @@ export function registerPositivePay(registry: Registry): void {
       ),
     ['positivePay.model'],
   );
+  registry.lazy(
+    'positivePayChecksIssuedController',
+    () => import('./issuedChecksController').then((m) => m.registerPositivePayChecksIssuedController),
+    ['positivePay.model'],
+  );
+  registry.lazy(
+    'positivePayChecksIssuedAddNewWizardController',
+    () =>
+      import('./issuedChecksWizardController').then(
+        (m) => m.registerPositivePayChecksIssuedAddNewWizardController,
+      ),
+    ['positivePay.model', 'account.model'],
+  );
 }

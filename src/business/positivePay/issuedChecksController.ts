@@ -1,0 +1,251 @@
+/**
+ * The checks-issued card: the checks the business declared to the bank as issued, for one date
+ * range at a time; selected checks are voided together, and the issued-check wizard adds more.
+ */
+import { watch } from '@vue/reactivity';
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
+import { followBusinessRange } from '@/frame/businessListRange';
+import type { PositivePayModel } from '@/api/positivePay/positivePay.model';
+import {
+  ask,
+  isForeignLanguage,
+  screenServicesOf,
+  showError,
+  type ScreenServices,
+} from '@/kit/screenServices';
+
+/** An issued check as the positive-pay routes carry it, with the card's selection mark. */
+export interface IssuedCheck {
+  ItemId?: number;
+  AccountNumber?: string;
+  CheckNumber?: string;
+  IssuedDate?: unknown;
+  Amount?: unknown;
+  Payee?: string;
+  StopVoid?: unknown;
+  selected?: boolean;
+  [field: string]: unknown;
+}
+
+/** The fields a void request carries of each check. */
+const VOID_FIELDS = ['ItemId', 'AccountNumber', 'CheckNumber', 'IssuedDate', 'Amount', 'Payee'] as const;
+
+/** The void mark as the list holds it: "V" or the empty text; answers may say "True" or "False". */
+export function listVoidMark(value: unknown): unknown {
+  if (value === 'True') return 'V';
+  if (value === 'False') return '';
+  return value;
+}
+
+export interface IssuedChecksDeps {
+  services: ScreenServices;
+  positivePayModel: PositivePayModel;
+  busBank: DateRangeService;
+  dateRangePositivePay: Readonly<Record<string, number>>;
+  dateSelectFormat: string;
+  now(): Date;
+}
+
+type Picked = { Label: string; Id: number };
+
+export interface IssuedChecksScope extends Scope {
+  list: IssuedCheck[];
+  loadingState: number;
+  LoadingStateType: ScreenServices['loadingState'];
+  lastUpdate: Date | undefined;
+  isForeignLanguage: boolean;
+  saving: boolean;
+  selectable: boolean;
+  DateRangeType: Readonly<Record<string, number>>;
+  range: { Title: string; Options: DateRangeOption[] };
+  DateRange: Picked;
+  CustomBeginDate: string;
+  CustomEndDate: string;
+  startDate: { Title: string };
+  endDate: { Title: string };
+  DateFormat: string;
+  BeginDate: Date | '' | undefined;
+  EndDate: Date | '' | undefined;
+  ToggleSelectable(): void;
+  Click(row: IssuedCheck): void;
+  SomeSelected(): boolean;
+  AllSelected(): boolean;
+  ToggleAll(): void;
+  Void(): Promise<void>;
+  New(): Promise<void>;
+  GetIssuedByDate(force?: boolean, refresh?: boolean): Promise<void>;
+  ChangeDateRange(option: Picked | undefined): void;
+}
+
+export function positivePayChecksIssuedController(given: Scope, deps: IssuedChecksDeps): IssuedChecksScope {
+  const scope = given as IssuedChecksScope;
+  const { services, busBank } = deps;
+  const posPay = deps.positivePayModel.shared;
+  const states = services.loadingState;
+  const ranges = deps.dateRangePositivePay;
+  const t = services.translate;
+  let fetches = 0;
+
+  Object.assign(scope, {
+    list: [] as IssuedCheck[],
+    loadingState: states.LOADING,
+    LoadingStateType: states,
+    lastUpdate: deps.now(),
+    isForeignLanguage: isForeignLanguage(services),
+    saving: false,
+    selectable: false,
+    DateRangeType: ranges,
+    range: { Title: t('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) },
+    CustomBeginDate: '',
+    CustomEndDate: '',
+    startDate: { Title: t('STARTDATE', 'Start Date') },
+    endDate: { Title: t('ENDDATE', 'End Date') },
+    DateFormat: deps.dateSelectFormat,
+    BeginDate: '',
+    EndDate: '',
+  });
+
+  scope.GetIssuedByDate = (force = false, refresh = false) => {
+    const fetch = ++fetches;
+    scope.list = [];
+    scope.loadingState = states.LOADING;
+    const remembered = posPay.getDateRangeCacheChecksIssued();
+    return busBank
+      .getData(
+        force,
+        refresh,
+        remembered.Option,
+        scope.DateRange?.Id,
+        ranges.DATE_RANGE,
+        remembered.BeginDate,
+        remembered.EndDate,
+        scope.BeginDate,
+        scope.EndDate,
+        'positivePayChecksIssued',
+      )
+      .then(
+        (answer) => {
+          // A later fetch has the say.
+          if (fetch !== fetches) return;
+          // The held rows themselves, so that void and selection marks outlive this showing.
+          const rows = (Array.isArray(answer) ? answer : []) as IssuedCheck[];
+          for (const row of rows) row.StopVoid = listVoidMark(row.StopVoid);
+          scope.list = rows;
+          scope.loadingState = states.UPDATED;
+          scope.lastUpdate = posPay.PositivePayIssuedByDateLastUpdated as Date | undefined;
+        },
+        () => {
+          if (fetch !== fetches) return;
+          scope.loadingState = states.ERROR;
+        },
+      );
+  };
+
+  scope.ChangeDateRange = (option) => {
+    if (!option) return;
+    scope.DateRange = option;
+    applyOption();
+  };
+
+  scope.ToggleSelectable = () => {
+    scope.selectable = !scope.selectable;
+  };
+  scope.Click = (row) => {
+    if (scope.selectable) row.selected = !row.selected;
+  };
+  scope.SomeSelected = () => scope.list.some((row) => row.selected === true);
+  scope.AllSelected = () => scope.list.length > 0 && scope.list.every((row) => row.selected === true);
+  scope.ToggleAll = () => {
+    const mark = !scope.AllSelected();
+    for (const row of scope.list) row.selected = mark;
+  };
+
+  scope.Void = async () => {
+    scope.saving = true;
+    const sent = scope.list
+      .filter((row) => row.selected === true)
+      .map((row) => Object.fromEntries(VOID_FIELDS.map((field) => [field, row[field]])));
+    const confirmed = await ask(services, undefined, {
+      Title: t('CONFIRM', 'Confirm'),
+      Message: t('VOIDCONFIRMATION', 'Are you sure you want to void these item(s)?'),
+      Action: t('VOID', 'Void'),
+      Cancel: true,
+      Type: 'danger',
+    });
+    if (!confirmed) {
+      scope.saving = false;
+      return;
+    }
+    try {
+      await posPay.updatePositivePayIssuedCheckVoid(sent as never);
+    } catch (failure) {
+      scope.saving = false;
+      return showError(services, scope, failure);
+    }
+    // Whatever list is shown when the answer comes gets the marks, matched by item.
+    for (const row of scope.list) {
+      if (!sent.some((one) => one.ItemId === row.ItemId)) continue;
+      row.StopVoid = 'V';
+      row.selected = false;
+    }
+    scope.saving = false;
+    services.toasts.success(t('CHECKSISSUEDVOIDED', 'Checks issued voided'), t('SUCCESS', 'Success'));
+  };
+
+  scope.New = () =>
+    services.modals
+      .launchWizard(scope, {
+        Card: 'card-positive-pay-checks-issued-add-new-wizard',
+        Object: { allowMultiple: true },
+      })
+      .result.then(
+        () => scope.GetIssuedByDate(true, true),
+        (result: unknown) => {
+          if (!result) return;
+          // The wizard added checks: the next read goes to the server.
+          posPay.PositivePayIssuedByDate = undefined;
+          return scope.GetIssuedByDate(true);
+        },
+      );
+
+  // A remembered custom range runs to 00:00 of its last day, a typed one to the end of it.
+  const applyOption = followBusinessRange(scope, {
+    busBank,
+    ranges,
+    remembered: posPay.getDateRangeCacheChecksIssued(),
+    fetch: () => void scope.GetIssuedByDate(),
+    endOfDay: { taken: false, typed: true },
+  });
+
+  // Other cards ask for a reload after they changed an item.
+  watch(
+    () => (services.rootScope as Record<string, unknown>).RefreshDecisions,
+    (flag) => {
+      if (flag === 1 && services.isShown?.() !== false) void scope.GetIssuedByDate(true, true);
+    },
+    { immediate: true },
+  );
+  return scope;
+}
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    positivePayChecksIssuedController: ScreenController;
+  }
+}
+
+export function registerPositivePayChecksIssuedController(registry: Registry): void {
+  registry.value('positivePayChecksIssuedController', (scope, r) =>
+    positivePayChecksIssuedController(scope, {
+      services: screenServicesOf(r),
+      positivePayModel: r.get('positivePay.model'),
+      busBank: r.get('busBank'),
+      dateRangePositivePay: r.get('dateRangePositivePay'),
+      dateSelectFormat: r.get('dateSelectFormat'),
+      now: () => new Date(),
+    }),
+  );
+}
