@@ -3,6 +3,7 @@ import { serverError, type Answer, type Session } from '../types.js';
 import { readACHFile, type UploadedFile } from './achFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { businessBankingHolidays } from './moneyDates.js';
+import { achWizardRoutes } from './achWizard.js';
 import {
   bodyOf,
   entryOf,
@@ -153,6 +154,7 @@ const ach = businessGroup({
     if (!file) return serverError(400, 'Bad Request', 'No file has been uploaded.');
     return readACHFile(file, bodyOf(ctx));
   },
+  ...achWizardRoutes({ companyOutOfReach, batchOutOfReach }),
 });
 
 // The holidays decide the dates of every user's external transfers, not only a business's.
