@@ -23,6 +23,7 @@ import { entryClassOptions, mergeOriginators, type EntryClassOption } from './en
 import { makeStepController, type StepController, type WizardBar, type WizardStep } from './stepper';
 import { buildCatalogue } from './catalogue';
 import { useBatchEditor, type BatchEditor } from './batchEditor';
+import { useSchedule, type ScheduleState } from './schedule';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -65,7 +66,9 @@ export type ACHBatchWizardAction =
   | 'ReverseBatch'
   | 'editTemplate';
 
-export interface AchWizardScope extends Scope, BatchEditor {
+export interface AchWizardScope extends Scope, BatchEditor, ScheduleState {
+  bankSettingsRecord?: Record<string, unknown>;
+  userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
   Cancel?(result?: unknown): void;
   StepController: StepController;
@@ -194,6 +197,8 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   });
 
   const editor = useBatchEditor(scope, deps);
+  const schedule = useSchedule(scope, deps);
+  scope.userSettingsSameDay = () => deps.userSettings()?.SameDayACHUser === true;
 
   const stepper = makeStepController(buildCatalogue(scope, t), {
     flushAutoSave: () => editor.flushAutoSave(),
@@ -323,6 +328,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   editor.loadLists();
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
+  schedule.start();
   editor.startWatches();
   return scope;
 }
