@@ -5,6 +5,7 @@
  * shared ACH model.
  */
 import type { Registry } from '@/frame/registry';
+import { storageKeys } from '@/frame/storageKeys';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
@@ -24,6 +25,8 @@ import { makeStepController, type StepController, type WizardBar, type WizardSte
 import { buildCatalogue } from './catalogue';
 import { useBatchEditor, type BatchEditor } from './batchEditor';
 import { useSchedule, type ScheduleState } from './schedule';
+import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts';
+import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -54,6 +57,7 @@ export interface AchWizardDeps {
   userSettings(): Record<string, unknown> | undefined;
   scrollToTop(id: string): void;
   now(): Date;
+  print: PrintDeps;
 }
 
 export type ACHBatchWizardAction =
@@ -66,7 +70,8 @@ export type ACHBatchWizardAction =
   | 'ReverseBatch'
   | 'editTemplate';
 
-export interface AchWizardScope extends Scope, BatchEditor, ScheduleState {
+export interface AchWizardScope
+  extends Scope, BatchEditor, ScheduleState, CompanyAccountsState, ApprovalsState {
   bankSettingsRecord?: Record<string, unknown>;
   userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
@@ -196,8 +201,10 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
     disableFooterButton: false,
   });
 
-  const editor = useBatchEditor(scope, deps);
+  const accounts = useCompanyAccounts(scope, deps);
+  const editor = useBatchEditor(scope, deps, accounts.setAccounts);
   const schedule = useSchedule(scope, deps);
+  useApprovals(scope, deps, deps.print);
   scope.userSettingsSameDay = () => deps.userSettings()?.SameDayACHUser === true;
 
   const stepper = makeStepController(buildCatalogue(scope, t), {
@@ -329,6 +336,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
   schedule.start();
+  accounts.start();
   editor.startWatches();
   return scope;
 }
@@ -400,6 +408,11 @@ export function registerAchBatchesAddNewWizardController(registry: Registry): vo
       userSettings: () => root.userSettings,
       scrollToTop: (id) => r.get('utility').scrollToTopOfWizard?.(id),
       now: () => new Date(),
+      print: {
+        apiBaseUrl: r.get('buildSettings').API_BASE_URL,
+        requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate) ?? '',
+        openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
+      },
     });
   };
   registry.value('achBatchesAddNewWizardController', controller);
