@@ -438,3 +438,70 @@ describe('approvers and review', () => {
     ]);
   });
 });
+
+describe('history batches', () => {
+  const row = {
+    ACHBatchID: 9001,
+    BatchName: 'November payroll',
+    ACHCompanyID: 31001,
+    CompanyID: '1463728190',
+    CompanyEntryDesc: 'PAYROLL',
+    EffectiveEntryDate: '2026-11-30T00:00:00',
+    StandardEntryClassCode: 'WEB',
+    DDAAcctID: 7001,
+    StatusMsg: 'Processed',
+  };
+  const entries = () => [
+    {
+      ACHPartID: 4001,
+      DCValue: 'C',
+      IndivNameRecvCompany: 'Avery',
+      Amount: 10,
+      TranCode: 32,
+      RecvDFI: '011000015',
+      DFIAccount: '1',
+    },
+    {
+      ACHPartID: 0,
+      DCValue: 'D',
+      IndivNameRecvCompany: 'Harbor',
+      Amount: 10,
+      TranCode: 27,
+      RecvDFI: '011000015',
+      DFIAccount: undefined,
+    },
+  ];
+
+  it('shows a history batch read-only, its class built from its code even when switched off', async () => {
+    bank.entries = entries();
+    const s = open({ action: 'history', batch: row });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.isHistory).toBe(true);
+    expect(s.Step.bodyWizardStyle).toEqual(['card--hasSubnav', 'card--noFooter']);
+    expect(s.Fields).toMatchObject({
+      BatchName: 'November payroll',
+      NextDate: '11/30/2026',
+      CompanyIDDisplay: '1463728190',
+    });
+    expect(s.Fields.EntryClass).toMatchObject({ Id: 'WEB', Main: 'Internet-Initiated Entry (WEB)' });
+    expect(s.Recipients.map((r) => [r.Name, r.IsDebit, r.AcctType, r.Amount])).toEqual([
+      ['Avery', false, 'S', '$10.00'],
+      ['Harbor', true, 'C', '$10.00'],
+    ]);
+    expect(s.loadingBatch).toBe(false);
+  });
+
+  it('keeps a history batch as a template with its recipients, saved once they have arrived', async () => {
+    bank.entries = entries();
+    const s = open({ action: 'SaveHistAsTemplate', batch: row });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bank.saves).toHaveLength(1);
+    expect(bank.saves[0]).toMatchObject({
+      BatchTemplateID: 0,
+      FrequencyType: 3,
+      BatchName: 'November payroll',
+    });
+    expect(bank.detailSaves[0]).toHaveLength(2);
+    expect(s.Step.template).toBe('newBatch-Complete');
+  });
+});

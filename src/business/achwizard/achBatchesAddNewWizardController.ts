@@ -27,6 +27,7 @@ import { useBatchEditor, type BatchEditor } from './batchEditor';
 import { useSchedule, type ScheduleState } from './schedule';
 import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts';
 import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
+import { useHistory, type HistoryState } from './history';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -43,6 +44,7 @@ export interface AchCalls {
   getACHTemplateApprovers(options?: Row, force?: boolean): Promise<unknown>;
   getACHBatchByID(options?: Row, force?: boolean): Promise<unknown>;
   getACHBatchDetails(options?: Row, force?: boolean): Promise<unknown>;
+  getACHDetails(options?: Row, force?: boolean): Promise<unknown>;
   saveACHBatch(body: Row): Promise<unknown>;
   saveACHDetails(body: Row[]): Promise<unknown>;
   deleteACHDetails(body: Row): Promise<unknown>;
@@ -71,7 +73,7 @@ export type ACHBatchWizardAction =
   | 'editTemplate';
 
 export interface AchWizardScope
-  extends Scope, BatchEditor, ScheduleState, CompanyAccountsState, ApprovalsState {
+  extends Scope, BatchEditor, ScheduleState, CompanyAccountsState, ApprovalsState, HistoryState {
   bankSettingsRecord?: Record<string, unknown>;
   userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
@@ -205,6 +207,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   const editor = useBatchEditor(scope, deps, accounts.setAccounts);
   const schedule = useSchedule(scope, deps);
   useApprovals(scope, deps, deps.print);
+  useHistory(scope, deps);
   scope.userSettingsSameDay = () => deps.userSettings()?.SameDayACHUser === true;
 
   const stepper = makeStepController(buildCatalogue(scope, t), {
@@ -384,10 +387,80 @@ function applyMode(
       scope.StepController.Step = basicInfo;
       void editor.LoadBatchToFields(id, false);
       return;
+    case 'history':
+    case 'NewFromHistory':
+    case 'SaveHistAsTemplate':
+      openHistory(scope, action, batch, editor);
+      return;
     default:
-      // Modes not handled here (history and its copies, reversal) stay on the start step.
+      // The reversal has a wizard of its own; an unknown action opens on the start step.
       scope.Action = undefined;
   }
+}
+
+/** The history-based modes: flags, the history loader, then each mode's follow-up. */
+function openHistory(
+  scope: AchWizardScope,
+  action: string,
+  batch: Row,
+  editor: ReturnType<typeof useBatchEditor>,
+): void {
+  scope.historyBatch = batch;
+  scope.loadingBatch = true;
+  const basicInfo = scope.StepController.find('newBatch-BasicInfo')!;
+  const open = () => {
+    basicInfo.previousStep = undefined;
+    basicInfo.previousStepFunction = undefined;
+    scope.adjustFooterButtonHeight();
+    scope.StepController.Step = basicInfo;
+  };
+  if (action === 'history') {
+    Object.assign(scope, { isInEditMode: true, isHistory: true, isSaveForLater: false, isTemplate: false });
+    scope.FromBatchID = Number(batch.ACHBatchID);
+    scope.StatusMsg = batch.StatusMsg as string | undefined;
+    open();
+    void editor.whenListsLoaded().then(() => scope.LoadHistoryBatchToFields(batch));
+    return;
+  }
+  if (action === 'NewFromHistory') {
+    Object.assign(scope, {
+      isNewFromHistory: true,
+      isSaveForLater: false,
+      isInEditMode: false,
+      isTemplate: false,
+      isHistory: false,
+    });
+    scope.FromBatchID = Number(batch.ACHBatchID);
+    scope.StatusMsg = batch.StatusMsg as string | undefined;
+    open();
+    void editor
+      .whenListsLoaded()
+      .then(() => scope.LoadHistoryBatchToFields(batch))
+      .then(() => {
+        scope.Fields.NextDate = undefined;
+        void scope.AutoSaveBatch(false, true).catch(() => undefined);
+        void scope.refreshParticipants(-1);
+      });
+    return;
+  }
+  // Kept as a template: no step of its own until the save leads to the last one.
+  Object.assign(scope, {
+    isTemplateFromHist: true,
+    isTemplate: true,
+    isInEditMode: false,
+    isSaveForLater: false,
+  });
+  scope.adjustFooterButtonHeight();
+  void editor
+    .whenListsLoaded()
+    .then(() => scope.LoadHistoryBatchToFields(batch))
+    .then(async () => {
+      scope.Fields.NextDate = undefined;
+      scope.Fields.BatchName = batch.BatchName as string | undefined;
+      void scope.refreshParticipants(-1);
+      await scope.SubmitBatchToBank(false, false).catch(() => scope.Close(true));
+      Object.assign(scope, { isHistory: false, disableFooterButton: false, AutoSavingDetail: false });
+    });
 }
 
 export type { Fields, Option };

@@ -119,6 +119,8 @@ export interface BatchEditor {
   Today: string;
   debounceACH: Debouncer;
   loadMoreRecipients(): void;
+  refreshTotals(): void;
+  refreshParticipants(id: number): Promise<void>;
   filterRecipients(): void;
   SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void>;
   AutoSaveBatch(savingDetailsOnly: boolean, fromTemplate: boolean): Promise<void>;
@@ -433,6 +435,12 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
   editor.loadLists = () => (editor.listsLoaded = originalLoad().catch(() => undefined));
 
   Object.assign(scope, {
+    refreshTotals: totals,
+    /** Reads the company's participants again; with -1 flags recipients the company no longer has. */
+    async refreshParticipants(id: number) {
+      if (id !== -1) return;
+      await validateParticipants().catch(() => undefined);
+    },
     loadMoreRecipients() {
       const shown = scope.RecipientsView.length;
       scope.RecipientsView = [
@@ -469,10 +477,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         saveNewBatchFromTemp: false,
         isInEditMode: false,
         isTemplate: false,
-        isSaveForLater: false,
-        isNewFromHistory: false,
-        isHistory: false,
-        FromBatchID: undefined,
+        isTemplateFromHist: false,
+        AutoSavingDetail: false,
+        skipReview: false,
+        Participants: [],
         EligibleApprovers: [],
       });
       totals();

@@ -26,6 +26,7 @@ export const bank = {
   accounts: [] as Row[],
   opened: [] as string[],
   approvers: [] as Row[],
+  entries: [] as Row[],
   companyAccounts: [] as Row[],
   reset() {
     Object.assign(bank, {
@@ -40,6 +41,7 @@ export const bank = {
       saveFails: false,
       opened: [],
       approvers: [],
+      entries: [],
       accounts: [
         {
           DDAAcctID: 7001,
@@ -75,6 +77,7 @@ function fakeAch(): AchCalls {
       { BatchTemplateID, BatchName: 'Loaded', CompanyID: 31001, StandardEntryClass: 'WEB', FrequencyType: 1 },
     ],
     getACHBatchDetails: async () => [],
+    getACHDetails: async () => bank.entries,
     saveACHBatch: async (body) => {
       bank.saves.push(clone(body));
       if (bank.saveFails) throw { ACHLimit: 'Over the limit' };
