@@ -156,4 +156,32 @@ describe('the ACH batch wizard', () => {
     expect(await page.locator('.ach-batches_item', { hasText: 'Muelle' }).count()).toBe(0);
     await page.close();
   });
+
+  it('starts a batch from a template, stored at once and kept when the wizard is closed', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.locator('.ach-batches_new').click();
+    await wizard(page)
+      .getByRole('button', { name: /^New Batch From Template/ })
+      .click();
+    await step(page, 'newBatchFromTemplate-SelectTemplate');
+    await wizard(page)
+      .getByRole('button', { name: /Supplier template/ })
+      .click();
+    await step(page, 'newBatch-BasicInfo');
+    await expect.poll(() => title(page).textContent()).toBe('New Batch from Template');
+    await expect.poll(() => wizard(page).getByLabel('Batch Name').inputValue()).toBe('Supplier template');
+    // The new batch is stored at once, as a batch of its own, with the template's details.
+    await expect
+      .poll(async () => (await journal(scope)).filter((e) => e.path === '/api/ACH/SaveACHDetails').length)
+      .toBe(1);
+    await wizard(page).locator('.ach-wizard_saving').waitFor({ state: 'detached' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard(page).getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await wizard(page).waitFor({ state: 'detached' });
+    // Answered no, the batch stays, saved for later, in the scheduled list.
+    await page.locator('.ach-batches_item', { hasText: 'Supplier template' }).nth(1).waitFor();
+    await page.close();
+  });
 });

@@ -44,12 +44,16 @@ interface Reach {
 const ROUTES = ['GetACHBatchesForApproval', 'GetACHBatchTemplates'] as const;
 
 function findStored(session: Session, id: unknown): { list: Row[]; row: Row } | undefined {
-  for (const route of ROUTES) {
+  return storedIn(session, id)[0];
+}
+
+/** Every list that holds the batch or template: a template stands in both. */
+function storedIn(session: Session, id: unknown): { list: Row[]; row: Row }[] {
+  return ROUTES.flatMap((route) => {
     const list = listOf(session, 'ACH', route);
     const row = list.find((candidate) => same(candidate.BatchTemplateID, id));
-    if (row) return { list, row };
-  }
-  return undefined;
+    return row ? [{ list, row }] : [];
+  });
 }
 
 function detailsOf(session: Session): Row {
@@ -132,10 +136,24 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       // The bank's own sums of the details it holds, once it holds any.
       const held = detailsOf(session)[String(batchId)];
       if (Array.isArray(held) && held.length) setTotals(row, held as Row[]);
-      // A batch saved as a template moves to the template list, and back.
-      if (stored) stored.list.splice(stored.list.indexOf(stored.row), 1);
-      listOf(session, 'ACH', template ? 'GetACHBatchTemplates' : 'GetACHBatchesForApproval').push(row);
+      // A template stands in the template list and, for its approval, in the batch list.
+      for (const held of storedIn(session, batchId)) held.list.splice(held.list.indexOf(held.row), 1);
+      listOf(session, 'ACH', 'GetACHBatchesForApproval').push(row);
+      if (template) listOf(session, 'ACH', 'GetACHBatchTemplates').push({ ...row });
       return { body: { BatchID: batchId } };
+    },
+    GetACHBatchByID(ctx, session) {
+      const id = bodyOf(ctx).BatchTemplateID;
+      const found = reach.batchOutOfReach(session, id) ? undefined : findStored(session, id);
+      return found ? { body: [found.row] } : serverError(404, 'Not Found', 'The batch was not found.');
+    },
+    DeleteACHBatch(ctx, session) {
+      const id = bodyOf(ctx).BatchTemplateID;
+      const held = reach.batchOutOfReach(session, id) ? [] : storedIn(session, id);
+      if (!held.length) return serverError(404, 'Not Found', 'The batch was not found.');
+      for (const { list, row } of held) list.splice(list.indexOf(row), 1);
+      delete detailsOf(session)[String(id)];
+      return { body: {} };
     },
     SaveACHDetails(ctx, session) {
       const list = Array.isArray(ctx.body) ? (ctx.body as unknown[]).filter(isRecord) : [];
@@ -146,7 +164,10 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       }
       if (reach.batchOutOfReach(session, batchId))
         return serverError(404, 'Not Found', 'The batch was not found.');
-      const bad = list.find((row) => !routingPasses(row.RecvDFI));
+      // A participant's entry may come without its routing number, which the bank holds itself.
+      const bad = list.find(
+        (row) => (!row.ACHPartID || (row.RecvDFI ?? '') !== '') && !routingPasses(row.RecvDFI),
+      );
       if (bad) {
         return refusal(
           'ACHPermissionsError',
@@ -167,7 +188,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         else held.push(stored);
       }
       details[String(batchId)] = held;
-      setTotals(findStored(session, batchId)!.row, held);
+      for (const stored of storedIn(session, batchId)) setTotals(stored.row, held);
       return { body: {} };
     },
     DeleteACHDetails(ctx, session) {
@@ -180,8 +201,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const at = (held as Row[]).findIndex((d) => same(d.BatchDetailID, detail));
       if (at < 0) return serverError(404, 'Not Found', 'The detail was not found.');
       held.splice(at, 1);
-      const stored = findStored(session, batchId);
-      if (stored) setTotals(stored.row, held as Row[]);
+      for (const stored of storedIn(session, batchId)) setTotals(stored.row, held as Row[]);
       return { body: {} };
     },
   };

@@ -76,10 +76,10 @@ describe('launch modes', () => {
     const s = open({ action: 'editTemplate', batch: { BatchTemplateID: 3 } });
     await settle();
     expect(s.isTemplate && s.isInEditMode).toBe(true);
+    expect(s.Step.template).toBe('newBatch-BasicInfo');
     s.StepController.ClickBackButton();
     await settle();
-    // The template list is another module's step: until it exists the wizard stays put.
-    expect(s.Step.template).toBe('newBatch-BasicInfo');
+    expect(s.Step.template).toBe('editTemplate-SelectTemplate');
   });
 });
 
@@ -503,5 +503,52 @@ describe('history batches', () => {
     });
     expect(bank.detailSaves[0]).toHaveLength(2);
     expect(s.Step.template).toBe('newBatch-Complete');
+  });
+});
+
+describe('templates', () => {
+  const row = (BatchTemplateID: number, NextIsApproved: number) => ({
+    BatchTemplateID,
+    BatchName: `T${BatchTemplateID}`,
+    NextIsApproved,
+    SubmitDate: '2026-12-01T10:00:00',
+    LastEditDate: '2026-12-01T15:00:00',
+  });
+
+  it('lists approved templates for a new batch, all of them for editing, and searches by name', async () => {
+    bank.templates = [row(1, 1), row(2, 0), row(13, 1)];
+    const s = open();
+    await settle();
+    await s.getTemplatesList(false);
+    expect(s.templateList!.map((r) => r.BatchTemplateID)).toEqual([1, 13]);
+    expect(s.templateList![0]!.hideEditDate).toBe(true);
+    await s.getTemplatesList(true);
+    s.search.box = 't1';
+    expect(s.shownTemplates().map((r) => r.BatchTemplateID)).toEqual([1, 13]);
+  });
+
+  it('makes a new batch from a template and stores it at once, saved for later', async () => {
+    const s = open();
+    await settle();
+    await s.createNewBatchFromTemp(7);
+    await settle();
+    expect(s.saveNewBatchFromTemp).toBe(true);
+    expect(s.Step.template).toBe('newBatch-BasicInfo');
+    expect(bank.saves[0]).toMatchObject({
+      BatchTemplateID: 0,
+      FrequencyType: 5,
+      BatchName: 'Loaded',
+      FromBatchID: 7,
+    });
+  });
+
+  it('ends the wizard once a deletion is confirmed, even when the bank refuses it', async () => {
+    const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9 } });
+    await settle();
+    await s.deleteBatch(false);
+    expect([bank.deletes, bank.cancelled]).toEqual([[{ BatchTemplateID: 9 }], 1]);
+    bank.confirmAnswer = false;
+    await s.deleteBatch(false);
+    expect(bank.cancelled).toBe(1);
   });
 });

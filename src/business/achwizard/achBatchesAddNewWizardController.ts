@@ -28,6 +28,7 @@ import { useSchedule, type ScheduleState } from './schedule';
 import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts';
 import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
 import { useHistory, type HistoryState } from './history';
+import { useTemplates, type TemplatesState } from './templates';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -45,6 +46,7 @@ export interface AchCalls {
   getACHBatchByID(options?: Row, force?: boolean): Promise<unknown>;
   getACHBatchDetails(options?: Row, force?: boolean): Promise<unknown>;
   getACHDetails(options?: Row, force?: boolean): Promise<unknown>;
+  getACHBatchTemplates(options?: Row, force?: boolean): Promise<unknown>;
   saveACHBatch(body: Row): Promise<unknown>;
   saveACHDetails(body: Row[]): Promise<unknown>;
   deleteACHDetails(body: Row): Promise<unknown>;
@@ -73,7 +75,14 @@ export type ACHBatchWizardAction =
   | 'editTemplate';
 
 export interface AchWizardScope
-  extends Scope, BatchEditor, ScheduleState, CompanyAccountsState, ApprovalsState, HistoryState {
+  extends
+    Scope,
+    BatchEditor,
+    ScheduleState,
+    CompanyAccountsState,
+    ApprovalsState,
+    HistoryState,
+    TemplatesState {
   bankSettingsRecord?: Record<string, unknown>;
   userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
@@ -208,6 +217,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   const schedule = useSchedule(scope, deps);
   useApprovals(scope, deps, deps.print);
   useHistory(scope, deps);
+  useTemplates(scope, deps, (id, fromTemplate) => editor.LoadBatchToFields(id, fromTemplate));
   scope.userSettingsSameDay = () => deps.userSettings()?.SameDayACHUser === true;
 
   const stepper = makeStepController(buildCatalogue(scope, t), {
@@ -302,7 +312,6 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
           Action: t('YES', 'Yes'),
           Secondary: t('NO', 'No'),
           Type: 'danger',
-          Cancel: false,
         } as ConfirmMessageData);
         if (discard) {
           try {
@@ -380,12 +389,7 @@ function applyMode(
       void editor.LoadBatchToFields(id, false);
       return;
     case 'editTemplate':
-      scope.ResetBatch();
-      Object.assign(scope, { isTemplate: true, isInEditMode: true, loadingBatch: true });
-      scope.Fields.BatchTemplateID = id;
-      scope.adjustFooterButtonHeight();
-      scope.StepController.Step = basicInfo;
-      void editor.LoadBatchToFields(id, false);
+      scope.editTemplate(id);
       return;
     case 'history':
     case 'NewFromHistory':

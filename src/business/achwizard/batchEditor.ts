@@ -482,6 +482,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         skipReview: false,
         Participants: [],
         EligibleApprovers: [],
+        search: {},
       });
       totals();
       const only = scope.entryClasses.Options.length === 1 ? scope.entryClasses.Options[0] : undefined;

@@ -13,8 +13,9 @@ interface CatalogueScope {
   isTemplate: boolean;
   isInEditMode: boolean;
   saveNewBatchFromTemp: boolean;
-  Fields: { fileType?: string };
+  Fields: { fileType?: string; BatchName?: string };
   GoToStep(name: string): Promise<void>;
+  toggleTemplate(value: boolean): void;
 }
 
 const footer = (normal: string, action: string, run: string): Partial<WizardStep> => ({
@@ -35,6 +36,28 @@ export function buildCatalogue(
     {
       template: 'manageTemplates-Start',
       title: 'New Batch Template',
+      previousStep: 'start',
+      previousStepFunction: go('start'),
+    },
+    {
+      template: 'newTemplate-TemplateName',
+      title: 'New Batch Template',
+      previousStep: 'manageTemplates-Start',
+      previousStepFunction: go('manageTemplates-Start'),
+      footerButtonText: [next],
+      footerButtonFunction: () => {
+        if (scope.Fields.BatchName?.trim()) void scope.GoToStep('newBatch-BasicInfo');
+      },
+    },
+    {
+      template: 'editTemplate-SelectTemplate',
+      title: 'Edit Batch Template',
+      previousStep: 'start',
+      previousStepFunction: () => scope.toggleTemplate(false),
+    },
+    {
+      template: 'newBatchFromTemplate-SelectTemplate',
+      title: 'New Batch from Template',
       previousStep: 'start',
       previousStepFunction: go('start'),
     },

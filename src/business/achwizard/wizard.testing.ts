@@ -27,6 +27,7 @@ export const bank = {
   opened: [] as string[],
   approvers: [] as Row[],
   entries: [] as Row[],
+  templates: [] as Row[],
   companyAccounts: [] as Row[],
   reset() {
     Object.assign(bank, {
@@ -42,6 +43,7 @@ export const bank = {
       opened: [],
       approvers: [],
       entries: [],
+      templates: [],
       accounts: [
         {
           DDAAcctID: 7001,
@@ -78,6 +80,7 @@ function fakeAch(): AchCalls {
     ],
     getACHBatchDetails: async () => [],
     getACHDetails: async () => bank.entries,
+    getACHBatchTemplates: async () => bank.templates,
     saveACHBatch: async (body) => {
       bank.saves.push(clone(body));
       if (bank.saveFails) throw { ACHLimit: 'Over the limit' };
