@@ -3,6 +3,7 @@ import { serverError, type Answer, type RouteContext, type Session } from '../ty
 import { companyHandlers } from './achCompanies.js';
 import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
+import { achWizardRoutes } from './achWizard.js';
 import {
   bankToday,
   businessBankingHolidays,
@@ -167,6 +168,7 @@ const ach = businessGroup({
     return { body: entryOf(session, 'ACH', ctx.route).body };
   },
   ReverseACHBatch: reverseBatch,
+  ...achWizardRoutes({ companyOutOfReach, batchOutOfReach }),
 });
 
 /** The user's ACH accounts: a sub-user's only those its permissions open to ACH. */

@@ -22,6 +22,7 @@ import { registerOverview } from '@/business/overview/register';
 import { registerReports } from '@/business/reports/register';
 import { registerPositivePay } from '@/business/positivePay/register';
 import { registerSubUsers } from '@/business/subUsers/register';
+import { registerAchWizard } from '@/business/achwizard/register';
 
 // The signed-in part of the route table comes with them.
 export { signedInStates } from '@/frame/routeTable';
@@ -45,4 +46,5 @@ export function registerScreenDeclarations(registry: Registry): void {
   registerReports(registry);
   registerPositivePay(registry);
   registerSubUsers(registry);
+  registerAchWizard(registry);
 }
