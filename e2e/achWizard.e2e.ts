@@ -87,7 +87,8 @@ describe('the ACH batch wizard', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await footer(page).click();
 
-    // The operating account is not approved by itself: the bank names the approver to notify.
+    // The operating account is not approved by itself: the approver chosen goes with the one the
+    // bank notifies by default.
     await step(page, 'newBatch-SelectApprovers');
     await wizard(page).getByLabel('Morgan Harbor').check();
     expect(await seriousViolations(page)).toEqual([]);
@@ -101,7 +102,7 @@ describe('the ACH batch wizard', () => {
     await step(page, 'newBatch-Complete');
     await wizard(page).getByText('The batch has been submitted.').waitFor();
     const saves = await sent('SaveACHBatch');
-    expect(saves.at(-1)).toMatchObject({ FrequencyType: 1, Approvers: [5000], DetailCredits: 812.4 });
+    expect(saves.at(-1)).toMatchObject({ FrequencyType: 1, Approvers: [5000, 5003], DetailCredits: 812.4 });
     // One batch, stored once as new and then under its own number.
     expect(saves.filter((body) => (body as { BatchTemplateID: number }).BatchTemplateID === 0)).toHaveLength(
       1,
@@ -119,7 +120,7 @@ describe('the ACH batch wizard', () => {
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
     await openAchManagement(page, 'Gestión de ACH');
     await page.locator('.ach-batches_new').click();
-    await wizard(page).getByText('¿Qué desea hacer?').waitFor();
+    await wizard(page).getByText('¿Qué le gustaría hacer?').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await wizard(page).locator('.ach-wizard_new-batch').click();
     await expect.poll(() => title(page).textContent()).toBe('Nuevo lote ACH');

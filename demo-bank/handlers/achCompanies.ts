@@ -208,7 +208,15 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
     },
     GetACHCompanyAccounts(ctx, session) {
       const id = bodyOf(ctx).CompanyID;
-      return refusal(session, id) ?? { body: links(session).filter((row) => same(row.CompanyID, id)) };
+      // Each linked account comes with the user's ACH rights on it, which the batch wizard reads.
+      const rights = (link: Row) => userAccounts(session).find((row) => same(row.DDAAcctID, link.AcctID));
+      return (
+        refusal(session, id) ?? {
+          body: links(session)
+            .filter((row) => same(row.CompanyID, id))
+            .map((link) => ({ ...rights(link), ...link })),
+        }
+      );
     },
     SaveACHCompanyAccount(ctx, session) {
       const { CompanyID: id, AccountID: account } = bodyOf(ctx);

@@ -146,8 +146,9 @@ export function useCompanyAccounts(given: Scope, deps: AchWizardDeps) {
           if (held.Id !== undefined && held.Main === undefined) onAccount(held, undefined);
           // A lone account the batch may use is the only choice there is.
           const usable = scope.offsettingAccounts.Options.filter((o) => o.disabled !== true);
+          // Taken whole, with the user's rights on it, as a pick would take it.
           if (scope.Fields.OffsettingAccount.Id === undefined && usable.length === 1) {
-            scope.Fields.OffsettingAccount = { Label: usable[0]!.Label, Id: usable[0]!.Id };
+            onAccount(usable[0]!, undefined);
           }
         }
       },
@@ -172,6 +173,14 @@ export function useCompanyAccounts(given: Scope, deps: AchWizardDeps) {
       (scope.isBatchReverse || String(next.Id) !== String(before));
     if (!acts) {
       if (next?.Id === undefined) clearBalance();
+      // The same account picked again comes back bare from the picker: it keeps its rights.
+      else if (scope.offsettingAccounts.Options.length > 0 && next.Main === undefined) {
+        const same = scope.allOffsettingAccounts.find((account) => String(account.Id) === String(next.Id));
+        if (same) {
+          scope.Fields.OffsettingAccount = { ...same };
+          completed = scope.Fields.OffsettingAccount;
+        }
+      }
       return;
     }
     const full = scope.allOffsettingAccounts.find((account) => String(account.Id) === String(next.Id));
