@@ -8,6 +8,7 @@ import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { followBusinessRange } from '@/frame/businessListRange';
+import { answerRows, businessListLoader } from '@/frame/businessListLoader';
 import type { PositivePayModel } from '@/api/positivePay/positivePay.model';
 import {
   ask,
@@ -87,7 +88,6 @@ export function positivePayChecksIssuedController(given: Scope, deps: IssuedChec
   const states = services.loadingState;
   const ranges = deps.dateRangePositivePay;
   const t = services.translate;
-  let fetches = 0;
 
   Object.assign(scope, {
     list: [] as IssuedCheck[],
@@ -108,41 +108,21 @@ export function positivePayChecksIssuedController(given: Scope, deps: IssuedChec
     EndDate: '',
   });
 
-  scope.GetIssuedByDate = (force = false, refresh = false) => {
-    const fetch = ++fetches;
-    scope.list = [];
-    scope.loadingState = states.LOADING;
-    const remembered = posPay.getDateRangeCacheChecksIssued();
-    return busBank
-      .getData(
-        force,
-        refresh,
-        remembered.Option,
-        scope.DateRange?.Id,
-        ranges.DATE_RANGE,
-        remembered.BeginDate,
-        remembered.EndDate,
-        scope.BeginDate,
-        scope.EndDate,
-        'positivePayChecksIssued',
-      )
-      .then(
-        (answer) => {
-          // A later fetch has the say.
-          if (fetch !== fetches) return;
-          // The held rows themselves, so that void and selection marks outlive this showing.
-          const rows = (Array.isArray(answer) ? answer : []) as IssuedCheck[];
-          for (const row of rows) row.StopVoid = listVoidMark(row.StopVoid);
-          scope.list = rows;
-          scope.loadingState = states.UPDATED;
-          scope.lastUpdate = posPay.PositivePayIssuedByDateLastUpdated as Date | undefined;
-        },
-        () => {
-          if (fetch !== fetches) return;
-          scope.loadingState = states.ERROR;
-        },
-      );
-  };
+  const load = businessListLoader(scope, {
+    busBank,
+    states,
+    customOption: ranges.DATE_RANGE,
+    module: 'positivePayChecksIssued',
+    remembered: () => posPay.getDateRangeCacheChecksIssued(),
+    build: (answer) => {
+      // The held rows themselves, so that void and selection marks outlive this showing.
+      const rows = answerRows<IssuedCheck>(answer);
+      for (const row of rows) row.StopVoid = listVoidMark(row.StopVoid);
+      return rows;
+    },
+    updated: () => posPay.PositivePayIssuedByDateLastUpdated,
+  });
+  scope.GetIssuedByDate = (force = false, refresh = false) => load(force, refresh).then(() => undefined);
 
   scope.ChangeDateRange = (option) => {
     if (!option) return;

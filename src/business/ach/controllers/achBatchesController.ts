@@ -10,6 +10,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
+import { answerRows, businessListLoader } from '@/frame/businessListLoader';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
@@ -136,8 +137,7 @@ export interface AchListScope<Entry> {
 }
 
 /**
- * An ACH card's list for its range through `busBank`: only the newest load's answer is shown, so
- * an earlier range's answer that comes in late does not replace the range now chosen.
+ * An ACH card's list for its range through `busBank`, with the custom days it may send.
  */
 export function achListLoader<Entry>(
   scope: AchListScope<Entry>,
@@ -151,7 +151,6 @@ export function achListLoader<Entry>(
     updated: () => unknown;
   },
 ) {
-  let latest = 0;
   const setRange = (begin: Date | string, end: Date | string) => {
     scope.BeginDate = begin;
     scope.EndDate = end;
@@ -167,34 +166,7 @@ export function achListLoader<Entry>(
       return true;
     },
     /** Resolves true once this load's answer is shown. */
-    async load(force: boolean, refresh: boolean): Promise<boolean> {
-      scope.list = [];
-      scope.loadingState = options.states.LOADING;
-      const remembered = options.remembered();
-      const mine = ++latest;
-      try {
-        const rows = await options.busBank.getData(
-          force,
-          refresh,
-          remembered.Option,
-          scope.DateRange.Id,
-          options.customOption,
-          remembered.BeginDate,
-          remembered.EndDate,
-          scope.BeginDate,
-          scope.EndDate,
-          options.module,
-        );
-        if (mine !== latest) return false;
-        scope.list = options.build(Array.isArray(rows) ? rows : []);
-        scope.loadingState = options.states.UPDATED;
-        scope.lastUpdate = options.updated();
-        return true;
-      } catch {
-        if (mine === latest) scope.loadingState = options.states.ERROR;
-        return false;
-      }
-    },
+    load: businessListLoader(scope, { ...options, build: (answer) => options.build(answerRows(answer)) }),
   };
 }
 

@@ -8,6 +8,7 @@ import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { addressDay, followBusinessRange } from '@/frame/businessListRange';
+import { answerRows, businessListLoader } from '@/frame/businessListLoader';
 import { taxPaymentStatus, type TaxPaymentModel } from '@/api/taxPayment/taxPayment.model';
 import type { ACHTaxPayment, TaxApprovalResult } from '@/api/taxPayment/records';
 import {
@@ -87,7 +88,6 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
   const tax = deps.taxPaymentModel.shared;
   const states = services.loadingState;
   const ranges = deps.dateRangeDefault;
-  let fetches = 0;
 
   Object.assign(scope, {
     list: [] as TaxPaymentRow[],
@@ -113,41 +113,21 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
   const clearAll = () => scope.list.forEach((row) => (row.selected = false));
   const selectAll = () => scope.list.filter(isSelectableTaxPayment).forEach((row) => (row.selected = true));
 
-  scope.GetTaxPayments = (force = false, refresh = false) => {
-    const fetch = ++fetches;
-    scope.list = [];
-    scope.loadingState = states.LOADING;
-    const remembered = tax.getDateRangeCache();
-    return busBank
-      .getData(
-        force,
-        refresh,
-        remembered.Option,
-        scope.DateRange?.Id,
-        ranges.DATE_RANGE,
-        remembered.BeginDate,
-        remembered.EndDate,
-        scope.BeginDate,
-        scope.EndDate,
-        'taxPayment',
-      )
-      .then(
-        (answer) => {
-          // A later fetch has the say.
-          if (fetch !== fetches) return;
-          // The held list itself, so that changes made here show in its later reads.
-          const rows = (Array.isArray(answer) ? answer : []) as TaxPaymentRow[];
-          for (const row of rows) row.selected = false;
-          scope.list = rows;
-          scope.loadingState = states.UPDATED;
-          scope.lastUpdate = tax.ACHTaxPaymentsForApprovalLastUpdated as Date | undefined;
-        },
-        () => {
-          if (fetch !== fetches) return;
-          scope.loadingState = states.ERROR;
-        },
-      );
-  };
+  const load = businessListLoader(scope, {
+    busBank,
+    states,
+    customOption: ranges.DATE_RANGE,
+    module: 'taxPayment',
+    remembered: () => tax.getDateRangeCache(),
+    build: (answer) => {
+      // The held list itself, so that changes made here show in its later reads.
+      const rows = answerRows<TaxPaymentRow>(answer);
+      for (const row of rows) row.selected = false;
+      return rows;
+    },
+    updated: () => tax.ACHTaxPaymentsForApprovalLastUpdated,
+  });
+  scope.GetTaxPayments = (force = false, refresh = false) => load(force, refresh).then(() => undefined);
 
   scope.ChangeDateRange = (option) => {
     if (!option) return;

@@ -8,6 +8,7 @@ import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { addressDay, followBusinessRange } from '@/frame/businessListRange';
+import { businessListLoader } from '@/frame/businessListLoader';
 import { combineWires, wireStatusID as ID, type WireModel, type WireRow } from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
 import {
@@ -131,7 +132,6 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
   const wires = deps.wireModel.shared;
   const states = services.loadingState;
   const ranges = deps.dateRangeDefault;
-  let fetches = 0;
 
   wires.unapprovedWireTemplateCount = 0;
   Object.assign(scope, {
@@ -170,48 +170,28 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
   const clearAll = () => scope.list.forEach((row) => (row.selected = false));
   const selectAll = () => notProcessing().forEach((row) => (row.selected = true));
 
-  scope.GetWires = (force = false, refresh = false) => {
-    const fetch = ++fetches;
-    scope.list = [];
-    scope.loadingState = states.LOADING;
-    const remembered = wires.getDateRangeCache();
-    return busBank
-      .getData(
-        force,
-        refresh,
-        remembered.Option,
-        scope.DateRange?.Id,
-        ranges.DATE_RANGE,
-        remembered.BeginDate,
-        remembered.EndDate,
-        scope.BeginDate,
-        scope.EndDate,
-        'wire',
-      )
-      .then(
-        (answer) => {
-          // A later fetch has the say.
-          if (fetch !== fetches) return;
-          const rows = combineWires(answer as never) as WireListRow[];
-          scope.noDeletes = !rows.some((row) => row.CanDelete === true);
-          scope.noApproves = !rows.some((row) => row.CanApprove === true);
-          scope.noUnapproves = !rows.some(isApproved);
-          for (const row of rows) {
-            row.selected = false;
-            if (row.IsTemplate === true && row.Status === ID.Submitted)
-              row.StatusMessage = t('TEMPLATEAWAITINGAPPROVAL', `Template${NB}Awaiting${NB}Approval`);
-          }
-          scope.list = rows;
-          scope.loadingState = states.UPDATED;
-          scope.lastUpdate = wires.UnapprovedWiresLastUpdated as Date | undefined;
-        },
-        (failure) => {
-          if (fetch !== fetches) return;
-          scope.loadingState = states.ERROR;
-          void showError(services, scope, failure);
-        },
-      );
-  };
+  const load = businessListLoader(scope, {
+    busBank,
+    states,
+    customOption: ranges.DATE_RANGE,
+    module: 'wire',
+    remembered: () => wires.getDateRangeCache(),
+    build: (answer) => {
+      const rows = combineWires(answer as never) as WireListRow[];
+      scope.noDeletes = !rows.some((row) => row.CanDelete === true);
+      scope.noApproves = !rows.some((row) => row.CanApprove === true);
+      scope.noUnapproves = !rows.some(isApproved);
+      for (const row of rows) {
+        row.selected = false;
+        if (row.IsTemplate === true && row.Status === ID.Submitted)
+          row.StatusMessage = t('TEMPLATEAWAITINGAPPROVAL', `Template${NB}Awaiting${NB}Approval`);
+      }
+      return rows;
+    },
+    updated: () => wires.UnapprovedWiresLastUpdated,
+    failed: (failure) => void showError(services, scope, failure),
+  });
+  scope.GetWires = (force = false, refresh = false) => load(force, refresh).then(() => undefined);
 
   scope.ChangeDateRange = (option) => {
     if (!option) return;
