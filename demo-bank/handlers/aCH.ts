@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { serverError, type Answer, type Session } from '../types.js';
 import { readACHFile, type UploadedFile } from './achFiles.js';
+import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { businessBankingHolidays } from './moneyDates.js';
 import {
@@ -151,8 +152,15 @@ const ach = businessGroup({
   ReadACHFile(ctx, session) {
     const file = session.state.achUpload as UploadedFile | undefined;
     if (!file) return serverError(400, 'Bad Request', 'No file has been uploaded.');
+    if (Number(bodyOf(ctx).ACHParticipantFile) !== 1) return readBatchFile(ctx, session, file, bodyOf(ctx));
     return readACHFile(file, bodyOf(ctx));
   },
+  SaveACHBatchFromFile: (ctx, session) =>
+    saveBatchesFromFile(ctx, session, (id) =>
+      inReach(session, 'GetACHCompanies').some((row) => same(row.CompanyID, id)),
+    ),
+  SaveACHFileTemplate: saveFileTemplate,
+  DeleteACHFileTemplate: deleteFileTemplate,
 });
 
 // The holidays decide the dates of every user's external transfers, not only a business's.
