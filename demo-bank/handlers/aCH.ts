@@ -4,6 +4,7 @@ import { readACHFile, type UploadedFile } from './achFiles.js';
 import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { businessBankingHolidays } from './moneyDates.js';
+import { achWizardRoutes } from './achWizard.js';
 import {
   bodyOf,
   entryOf,
@@ -161,6 +162,7 @@ const ach = businessGroup({
     ),
   SaveACHFileTemplate: saveFileTemplate,
   DeleteACHFileTemplate: deleteFileTemplate,
+  ...achWizardRoutes({ companyOutOfReach, batchOutOfReach }),
 });
 
 // The holidays decide the dates of every user's external transfers, not only a business's.

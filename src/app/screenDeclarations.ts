@@ -21,6 +21,7 @@ import { registerPayments } from '@/business/payments/register';
 import { registerOverview } from '@/business/overview/register';
 import { registerReports } from '@/business/reports/register';
 import { registerPositivePay } from '@/business/positivePay/register';
+import { registerAchWizard } from '@/business/achwizard/register';
 
 // The signed-in part of the route table comes with them.
 export { signedInStates } from '@/frame/routeTable';
@@ -43,4 +44,5 @@ export function registerScreenDeclarations(registry: Registry): void {
   registerOverview(registry);
   registerReports(registry);
   registerPositivePay(registry);
+  registerAchWizard(registry);
 }

@@ -1,0 +1,172 @@
+import { serverError, type Answer, type Session } from '../types.js';
+import type { Handle } from './business.js';
+import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
+
+/**
+ * The batch wizard's saves: a batch or template with "ACH/SaveACHBatch", its details with
+ * "ACH/SaveACHDetails", one detail's removal. Each session keeps its own batches; a company out
+ * of the user's reach, an amount over the company's limit and a bad routing number are refused
+ * as a real bank refuses them.
+ */
+
+/** What a single batch may carry, credits and debits together. */
+export const BATCH_LIMIT = 250000;
+
+const isTemplateCode = (code: unknown) => Number(code) === 3;
+
+/** "M/d/yyyy" or "MM/dd/yyyy" as the list's date-and-time text; none for "01/01/1900". */
+function listDate(text: unknown): string {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(String(text ?? ''));
+  if (!match || match[3] === '1900') return '0001-01-01T00:00:00';
+  return `${match[3]}-${match[1]!.padStart(2, '0')}-${match[2]!.padStart(2, '0')}T00:00:00`;
+}
+
+/** The ABA check digit rule over nine digits. */
+export function routingPasses(value: unknown): boolean {
+  const digits = String(value ?? '').padStart(9, '0');
+  if (!/^\d{9}$/.test(digits)) return false;
+  const sum = [...digits].reduce((total, d, i) => total + Number(d) * [3, 7, 1][i % 3]!, 0);
+  return sum !== 0 && sum % 10 === 0;
+}
+
+const refusal = (field: string, message: string): Answer => {
+  const answer = serverError(400, 'Bad Request', message);
+  (answer.body as Row)[field] = message;
+  return answer;
+};
+
+interface Reach {
+  companyOutOfReach(session: Session, id: unknown): boolean;
+  batchOutOfReach(session: Session, id: unknown): boolean;
+}
+
+const ROUTES = ['GetACHBatchesForApproval', 'GetACHBatchTemplates'] as const;
+
+function findStored(session: Session, id: unknown): { list: Row[]; row: Row } | undefined {
+  for (const route of ROUTES) {
+    const list = listOf(session, 'ACH', route);
+    const row = list.find((candidate) => same(candidate.BatchTemplateID, id));
+    if (row) return { list, row };
+  }
+  return undefined;
+}
+
+function detailsOf(session: Session): Row {
+  const entry = entryOf(session, 'ACH', 'GetACHBatchDetails');
+  if (!isRecord(entry.body)) entry.body = {};
+  return entry.body as Row;
+}
+
+export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()): Record<string, Handle> {
+  return {
+    SaveACHBatch(ctx, session) {
+      const ask = bodyOf(ctx);
+      if (reach.companyOutOfReach(session, ask.CompanyID) || !ask.CompanyID) {
+        return refusal('ACHPermissionsError', 'You may not make batches for this company.');
+      }
+      const company = listOf(session, 'ACH', 'GetACHCompanies').find((row) =>
+        same(row.CompanyID, ask.CompanyID),
+      );
+      if (!company) return refusal('ACHPermissionsError', 'You may not make batches for this company.');
+      const total = Number(ask.DetailCredits ?? 0) + Number(ask.DetailDebits ?? 0);
+      if (total > BATCH_LIMIT) {
+        return refusal('ACHLimit', `The batch is over the company's limit of $${BATCH_LIMIT.toFixed(2)}.`);
+      }
+      const id = Number(ask.BatchTemplateID ?? 0);
+      if (id && reach.batchOutOfReach(session, id))
+        return serverError(404, 'Not Found', 'The batch was not found.');
+      const stored = id ? findStored(session, id) : undefined;
+      if (id && !stored) return serverError(404, 'Not Found', 'The batch was not found.');
+      const code = Number(ask.FrequencyType ?? 4);
+      const template = isTemplateCode(code);
+      const all = ROUTES.flatMap((route) => listOf(session, 'ACH', route));
+      const batchId = id || nextId(all, 'BatchTemplateID', 200);
+      const approved = ask.ApproveBatch === true;
+      const row: Row = {
+        ...(stored?.row ?? {}),
+        BatchTemplateID: batchId,
+        ACHBatchID: 0,
+        BatchName: ask.BatchName,
+        CompanyID: Number(ask.CompanyID),
+        DDAAcctID: ask.OffsetDDAAccountID,
+        FrequencyType: code,
+        FrequencyValue: ask.FrequencyValue ?? 0,
+        StatusMsg: template
+          ? approved
+            ? 'Approved'
+            : 'Template Awaiting Approval'
+          : approved
+            ? 'Approved'
+            : 'Unapproved',
+        CanApprove: true,
+        InvalidDate: false,
+        NextEffectiveDate: listDate(ask.EffectiveDate),
+        StopDate: listDate(ask.EndDate),
+        LastEditDate: now().toISOString().slice(0, 19),
+        NextIsApproved: approved,
+        StandardEntryClass: ask.StandardEntryClass,
+        EntryDescription: ask.EntryDescription,
+        DiscretionaryData: ask.DiscretionaryData,
+        BalanceBatch: ask.BalanceBatch,
+        BeforeHoliday: ask.BeforeHoliday,
+        SameDayBatch: ask.SameDayACH,
+        AuthorizeSameDay: ask.AuthorizeSameDay,
+        TotalCreditEntryAmt: ask.DetailCredits ?? 0,
+        TotalDebitEntryAmt: ask.DetailDebits ?? 0,
+      };
+      // A batch saved as a template moves to the template list, and back.
+      if (stored) stored.list.splice(stored.list.indexOf(stored.row), 1);
+      listOf(session, 'ACH', template ? 'GetACHBatchTemplates' : 'GetACHBatchesForApproval').push(row);
+      return { body: { BatchID: batchId } };
+    },
+    SaveACHDetails(ctx, session) {
+      const list = Array.isArray(ctx.body) ? (ctx.body as unknown[]).filter(isRecord) : [];
+      if (!list.length) return { body: {} };
+      const batchId = list[0]!.BatchTemplateID;
+      if (list.some((row) => !same(row.BatchTemplateID, batchId)) || !findStored(session, batchId)) {
+        return serverError(404, 'Not Found', 'The batch was not found.');
+      }
+      if (reach.batchOutOfReach(session, batchId))
+        return serverError(404, 'Not Found', 'The batch was not found.');
+      const bad = list.find((row) => !routingPasses(row.RecvDFI));
+      if (bad) {
+        return refusal(
+          'ACHPermissionsError',
+          `The routing number ${String(bad.RecvDFI ?? '')} is not valid.`,
+        );
+      }
+      const details = detailsOf(session);
+      const held = (Array.isArray(details[String(batchId)]) ? details[String(batchId)] : []) as Row[];
+      let next = nextId(
+        Object.values(details).flatMap((rows) => (Array.isArray(rows) ? (rows as Row[]) : [])),
+        'BatchDetailID',
+        8000,
+      );
+      for (const row of list) {
+        const at = row.BatchDetailID ? held.findIndex((d) => same(d.BatchDetailID, row.BatchDetailID)) : -1;
+        const stored = { ...row, BatchDetailID: at >= 0 ? held[at]!.BatchDetailID : next++ };
+        if (at >= 0) held[at] = stored;
+        else held.push(stored);
+      }
+      details[String(batchId)] = held;
+      const batch = findStored(session, batchId)!.row;
+      const amount = (debit: boolean) =>
+        held.filter((d) => (d.IsDebit === true) === debit).reduce((sum, d) => sum + Number(d.Amount ?? 0), 0);
+      batch.TotalCreditEntryAmt = amount(false);
+      batch.TotalDebitEntryAmt = amount(true);
+      return { body: {} };
+    },
+    DeleteACHDetails(ctx, session) {
+      const { BatchDetailID: detail, BatchTemplateID: batchId } = bodyOf(ctx);
+      if (reach.batchOutOfReach(session, batchId))
+        return serverError(404, 'Not Found', 'The batch was not found.');
+      const details = detailsOf(session);
+      const held = details[String(batchId)];
+      if (!Array.isArray(held)) return serverError(404, 'Not Found', 'The detail was not found.');
+      const at = (held as Row[]).findIndex((d) => same(d.BatchDetailID, detail));
+      if (at < 0) return serverError(404, 'Not Found', 'The detail was not found.');
+      held.splice(at, 1);
+      return { body: {} };
+    },
+  };
+}

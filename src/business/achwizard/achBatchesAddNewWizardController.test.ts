@@ -1,0 +1,403 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScope } from '@/frame/scope';
+import type { ScreenServices } from '@/kit/screenServices';
+import {
+  achBatchesAddNewWizardController,
+  type AchCalls,
+  type AchWizardScope,
+} from './achBatchesAddNewWizardController';
+import { batchSaveBody, emptyFields } from './batchSave';
+import { isValidRouting } from './batchEditor';
+
+type Row = Record<string, unknown>;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+let saves: Row[];
+let detailSaves: Row[][];
+let deletes: Row[];
+let confirms: Row[];
+let confirmAnswer: boolean;
+let broadcasts: string[];
+let cancelled: number;
+let originator: Row;
+let saveFails: boolean;
+
+function fakeAch(): AchCalls {
+  let nextId = 500;
+  return {
+    getOriginators: async () => [originator],
+    getACHCompanies: async () => [{ CompanyID: 31001, CompanyName: 'Harbor Goods' }],
+    getACHUserAccounts: async () => [
+      { DDAAcctID: 7001, Name: 'Operating', AllowACHTemplate: true },
+      { DDAAcctID: 7002, Name: 'Payroll' },
+    ],
+    getACHCompanyAccounts: async () => [{ CompanyID: 31001, DDAAcctID: 7001 }],
+    getACHParticipantAccounts: async () => [{ ACHPartID: 4001, Name: 'Avery Stone' }],
+    getBusinessBankingHolidays: async () => ({ BusBankHolidays: [] }),
+    getEligibleACHBatchApprovers: async () => [],
+    getACHTemplateApprovers: async () => [],
+    getACHBatchByID: async ({ BatchTemplateID } = {}) => [
+      { BatchTemplateID, BatchName: 'Loaded', CompanyID: 31001, StandardEntryClass: 'WEB', FrequencyType: 1 },
+    ],
+    getACHBatchDetails: async () => [],
+    saveACHBatch: async (body) => {
+      saves.push(clone(body));
+      if (saveFails) throw { ACHLimit: 'Over the limit' };
+      return { BatchID: body.BatchTemplateID || nextId++ };
+    },
+    saveACHDetails: async (body) => void detailSaves.push(clone(body)),
+    deleteACHDetails: async () => undefined,
+    deleteACHBatch: async (body) => void deletes.push(body),
+  };
+}
+
+function open(object: Row = {}): AchWizardScope {
+  const services = {
+    modals: {
+      confirmMessage: (_: unknown, data: Row) => {
+        confirms.push(data);
+        return { result: confirmAnswer ? Promise.resolve() : Promise.reject(new Error('no')) };
+      },
+      launchWizard: () => ({ result: Promise.resolve() }),
+    },
+    toasts: { success: () => undefined, clear: () => undefined },
+    errorData: (failure: Row) => ({ Title: 'Error', Message: String(failure.Message ?? '') }),
+    translate: (_key: string, english: string) => english,
+    rootScope: { $broadcast: (name: string) => void broadcasts.push(name) },
+  } as unknown as ScreenServices;
+  const scope = createScope({ data: { Object: object }, Cancel: () => cancelled++ });
+  return achBatchesAddNewWizardController(scope, {
+    services,
+    ach: fakeAch(),
+    toastError: () => undefined,
+    bankSettings: async () => ({}),
+    userSettings: () => ({}),
+    scrollToTop: () => undefined,
+    now: () => new Date(),
+  });
+}
+
+/** A new batch through its details, ready for its first recipient. */
+async function newBatchWithDetails(): Promise<AchWizardScope> {
+  const s = open();
+  await settle();
+  s.goToNewBatch();
+  await settle();
+  Object.assign(s.Fields, { BatchName: 'Payroll', EntryDescription: 'PAY' });
+  s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+  return s;
+}
+
+async function addRecipient(s: AchWizardScope, amount = '$10'): Promise<void> {
+  s.newDetailRecord();
+  await settle();
+  Object.assign(s.Fields, {
+    achFullName: 'Avery',
+    achRoutingNumber: '011000015',
+    achAccountNumber: '123',
+    amount,
+  });
+  s.StepController.ClickFooterButton();
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 30, 9));
+  saves = [];
+  detailSaves = [];
+  deletes = [];
+  confirms = [];
+  confirmAnswer = true;
+  broadcasts = [];
+  cancelled = 0;
+  saveFails = false;
+  originator = { EnableCCD: true, EnablePPD: true };
+});
+afterEach(() => vi.useRealTimers());
+
+describe('launch modes', () => {
+  it.each([{}, { action: '' }, { action: 'nonsense', batch: { BatchTemplateID: 5 } }])(
+    'opens on the start step and loads nothing for %j',
+    async (launch) => {
+      const s = open(launch);
+      await settle();
+      expect(s.Step.template).toBe('start');
+      expect(s.loadingBatch).toBe(false);
+      expect(s.Fields.BatchTemplateID).toBe(0);
+    },
+  );
+
+  it.each([
+    [4, 'Saved For Later'],
+    [1, 'Unapproved'],
+  ])('a batch saved for later with frequency %i shows the status "%s"', async (FrequencyType, shown) => {
+    const s = open({
+      action: 'savedForLater',
+      batch: { BatchTemplateID: 7, FrequencyType, StatusMsg: 'Unapproved' },
+    });
+    expect(s.StatusMsg).toBe(shown);
+    expect(s.Step.template).toBe('newBatch-BasicInfo');
+    expect(s.Step.previousStepFunction).toBeUndefined();
+    await settle();
+    expect(s.Fields.BatchName).toBe('Loaded');
+  });
+
+  it('editing a batch clears the back control and offers the whole action menu', () => {
+    const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } });
+    expect(s.Step.actionMenu).toEqual({ SaveForLater: true, SaveAsTemp: true, Submit: true, Close: true });
+    expect(s.Step.bodyWizardStyle).toEqual(['card--hasStatus', 'card--hasSubnav']);
+    expect(s.FromBatchID).toBe(9);
+  });
+
+  it('editing a template keeps the back control, which leads to the template list', async () => {
+    const s = open({ action: 'editTemplate', batch: { BatchTemplateID: 3 } });
+    await settle();
+    expect(s.isTemplate && s.isInEditMode).toBe(true);
+    s.StepController.ClickBackButton();
+    await settle();
+    // The template list is another module's step: until it exists the wizard stays put.
+    expect(s.Step.template).toBe('newBatch-BasicInfo');
+  });
+});
+
+describe('stepper', () => {
+  it('compares names with case and ignores names it does not know', async () => {
+    const s = open();
+    await s.GoToStep('newbatch-basicinfo');
+    await s.GoToStep('uploadFile-start');
+    expect(s.Step.template).toBe('start');
+  });
+
+  it('puts the footer in progress and back to rest, to its own default', async () => {
+    const s = open();
+    await s.GoToStep('newBatch-Review');
+    const step = s.Step;
+    step.footerButtonFunction = () => undefined;
+    s.StepController.ClickFooterButton();
+    expect([step.footerButtonText?.[0], step.disableFooter]).toEqual(['Saving…', true]);
+    step.disableFooterDefault = true;
+    s.StepController.ResetFooterButton();
+    expect([step.footerButtonText?.[0], step.disableFooter]).toEqual(['Submit', true]);
+    // A step without in-progress texts is left as it is.
+    const start = s.StepController.find('start')!;
+    s.StepController.Step = start;
+    s.StepController.FooterActionHandler();
+    expect(start.disableFooter).toBeUndefined();
+  });
+
+  it.each([
+    [{ isTemplate: true, isInEditMode: true }, 'editTemplate-SelectTemplate'],
+    [{ isTemplate: true }, 'newTemplate-TemplateName'],
+    [{ saveNewBatchFromTemp: true }, 'newBatchFromTemplate-SelectTemplate'],
+    [{}, 'start'],
+  ])('back from the details with %j goes to %s', async (flags, target) => {
+    const s = open();
+    const go = vi.spyOn(s, 'GoToStep');
+    Object.assign(s, flags);
+    s.StepController.find('newBatch-BasicInfo')!.previousStepFunction!();
+    expect(go).toHaveBeenCalledWith(target);
+  });
+
+  it.each([
+    ['nacha', 'uploadFile-NachaReview'],
+    ['delim', 'uploadFile-DelimitedReview'],
+    [undefined, 'newBatch-Scheduling'],
+  ])('back from the approvers with file type %s goes to %s', (fileType, target) => {
+    const s = open();
+    const go = vi.spyOn(s, 'GoToStep');
+    s.Fields.fileType = fileType;
+    s.StepController.find('newBatch-SelectApprovers')!.previousStepFunction!();
+    expect(go).toHaveBeenCalledWith(target);
+  });
+
+  it('resets the batch on the way back to the start step, after the step has changed', async () => {
+    const s = await newBatchWithDetails();
+    expect(s.Fields.BatchName).toBe('Payroll');
+    await s.GoToStep('start');
+    expect(s.Step.template).toBe('start');
+    expect(s.Fields.BatchName).toBeUndefined();
+  });
+});
+
+describe('entry classes', () => {
+  it('offers the enabled classes in their order and picks a lone class by itself', async () => {
+    originator = {
+      EnableWEB: true,
+      EnableCCD: true,
+      EnablePPD: true,
+      EnableRCK: true,
+      EnableTEL: true,
+      EnableCTX: true,
+    };
+    const all = open();
+    await settle();
+    expect(all.entryClasses.Options.map((o) => o.Id)).toEqual(['CCD', 'CTX', 'PPD', 'RCK', 'TEL', 'WEB']);
+    expect(all.Fields.EntryClass).toEqual({});
+    originator = { EnablePPD: true };
+    const one = open();
+    await settle();
+    expect(one.Fields.EntryClass.Id).toBe('PPD');
+  });
+
+  it("matches a loaded batch's class once the options arrive", async () => {
+    originator = { EnableCCD: true, EnableWEB: true };
+    const s = open({ action: 'editBatch', batch: { BatchTemplateID: 8 } });
+    await settle();
+    expect(s.Fields.EntryClass.Id).toBe('WEB');
+  });
+});
+
+describe('saves and auto-save', () => {
+  it('stores a new batch saved for later with its first recipient, and as one-time when submitted', async () => {
+    const s = await newBatchWithDetails();
+    await addRecipient(s);
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toMatchObject({
+      BatchTemplateID: 0,
+      FrequencyType: 5,
+      DetailCredits: 10,
+      CompanyID: 31001,
+    });
+    expect(detailSaves[0]).toMatchObject([
+      { BatchTemplateID: 500, BatchDetailID: 0, Amount: 10, RecvDFI: '011000015' },
+    ]);
+    expect(s.Step.template).toBe('newBatch-AddRecipients');
+    await s.SubmitBatchToBank(false, false);
+    expect(saves[1]).toMatchObject({ BatchTemplateID: 500, FrequencyType: 1 });
+    expect(s.Fields.AchScheduletype.Id).toBe(1);
+    expect(s.Step.template).toBe('newBatch-Complete');
+    expect(broadcasts).toContain('ACHBatchesReload');
+  });
+
+  it('refuses a detail record whose routing number fails its check', async () => {
+    const s = await newBatchWithDetails();
+    s.newDetailRecord();
+    await settle();
+    Object.assign(s.Fields, { achFullName: 'Avery', achRoutingNumber: '011000016', amount: '$5' });
+    s.StepController.ClickFooterButton();
+    await settle();
+    expect(s.InvalidRouting).toBe(true);
+    expect(s.Recipients).toEqual([]);
+    expect(s.Step.footerButtonText?.[0]).toBe('Add Recipient');
+  });
+
+  it('saves once, five seconds after the last of several changes', async () => {
+    const s = await newBatchWithDetails();
+    await addRecipient(s);
+    saves = [];
+    s.Fields.BatchName = 'A';
+    await vi.advanceTimersByTimeAsync(3000);
+    s.Fields.BatchName = 'B';
+    await vi.advanceTimersByTimeAsync(4000);
+    s.Fields.BatchName = 'C';
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(saves).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves.map((b) => b.BatchName)).toEqual(['C']);
+  });
+
+  it('runs a waiting auto-save before a step change, and stays when it fails', async () => {
+    const s = await newBatchWithDetails();
+    await addRecipient(s);
+    saves = [];
+    s.Fields.BatchName = 'Changed';
+    await settle();
+    saveFails = true;
+    await s.GoToStep('newBatch-Scheduling');
+    expect(saves).toHaveLength(1);
+    expect(s.Step.template).toBe('newBatch-AddRecipients');
+    expect(confirms.at(-1)).toMatchObject({ Message: 'Over the limit' });
+    // The debouncer was cancelled: the next request changes step at once.
+    await s.GoToStep('newBatch-Scheduling');
+    expect(s.Step.template).toBe('newBatch-Scheduling');
+    expect(s.disableFooterButton).toBe(false);
+  });
+
+  it('does not save changes before the first recipient', async () => {
+    const s = await newBatchWithDetails();
+    s.Fields.BatchName = 'Other';
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(saves).toEqual([]);
+  });
+});
+
+describe('close', () => {
+  it('offers to discard an auto-saved new batch and deletes it on yes', async () => {
+    const s = await newBatchWithDetails();
+    await addRecipient(s);
+    await s.Close();
+    expect(confirms.at(-1)).toMatchObject({ Title: 'Delete Batch', Type: 'danger' });
+    expect(deletes).toEqual([{ BatchTemplateID: 500 }]);
+    expect(cancelled).toBe(1);
+  });
+
+  it('keeps the batch on no, and asks nothing on the last step or when told not to', async () => {
+    confirmAnswer = false;
+    const s = await newBatchWithDetails();
+    await addRecipient(s);
+    await s.Close();
+    await s.Close(true);
+    expect(confirms).toHaveLength(1);
+    expect(deletes).toEqual([]);
+    expect(cancelled).toBe(2);
+  });
+
+  it('dismisses a new batch that was never saved without asking', async () => {
+    const s = await newBatchWithDetails();
+    await s.Close();
+    expect([confirms.length, cancelled]).toEqual([0, 1]);
+  });
+});
+
+describe('the batch record', () => {
+  const context = (more: Row = {}) => ({
+    fields: {
+      ...emptyFields(),
+      Company: { Id: '31001' },
+      OffsettingAccount: { Id: 7001, AutoApproveACH: true, ApproveOwnACHTemplate: false },
+      ApproveACHBatch: true,
+    },
+    code: 3,
+    isAutoSaving: false,
+    isTemplate: true,
+    keepId: false,
+    enableUnbalancedACH: false,
+    totalDebits: 0,
+    totalCredits: 0,
+    recentlySaved: false,
+    isNewFromHistory: false,
+    isTemplateFromHist: false,
+    isBatchFromTempFromHist: false,
+    ...more,
+  });
+
+  it('sends a template with no dates and approval by the template right', () => {
+    expect(batchSaveBody(context())).toMatchObject({
+      CompanyID: 31001,
+      FrequencyType: 3,
+      FrequencyValue: 0,
+      EffectiveDate: '01/01/1900',
+      EndDate: '01/01/1900',
+      BeforeHoliday: true,
+      ApproveBatch: 0,
+      BalanceBatch: true,
+    });
+  });
+
+  it('never approves with an auto-save', () => {
+    expect(batchSaveBody(context({ isTemplate: false, code: 5 })).ApproveBatch).toBe(true);
+    expect(batchSaveBody(context({ isTemplate: false, code: 5, isAutoSaving: true })).ApproveBatch).toBe(0);
+  });
+
+  it.each([
+    ['011000015', true],
+    ['11000015', true],
+    ['011000016', false],
+    ['000000000', false],
+    ['0110000155', false],
+  ])('routing number %s passes the check: %s', (routing, valid) => {
+    expect(isValidRouting(routing)).toBe(valid);
+  });
+});

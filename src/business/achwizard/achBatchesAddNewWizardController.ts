@@ -1,0 +1,400 @@
+/**
+ * The ACH batch and template wizard, `card-ach-batches-add-new-wizard`: one controller on one
+ * scope whose steps are views shown one at a time. The launch record's action picks a mode and the
+ * first step; the batch under edit lives in `Fields` and the recipient list, stored through the
+ * shared ACH model.
+ */
+import type { Registry } from '@/frame/registry';
+import type { Scope } from '@/frame/scope';
+import type { ScreenController } from '@/frame/cardRegistry';
+import type { ConfirmMessageData } from '@/kit/dialogs/modals';
+import { callExpression } from '@/kit/forms/scopeExpression';
+import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
+import {
+  amountNumber,
+  batchSaveBody,
+  emptyFields,
+  frequencyCode,
+  type Fields,
+  type Option,
+  type Row,
+} from './batchSave';
+import { entryClassOptions, mergeOriginators, type EntryClassOption } from './entryClasses';
+import { makeStepController, type StepController, type WizardBar, type WizardStep } from './stepper';
+import { buildCatalogue } from './catalogue';
+import { useBatchEditor, type BatchEditor } from './batchEditor';
+
+export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
+export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
+
+/** The calls of the shared ACH model that the wizard makes. */
+export interface AchCalls {
+  getOriginators(options?: Row, force?: boolean): Promise<unknown>;
+  getACHCompanies(options?: Row, force?: boolean): Promise<unknown>;
+  getACHUserAccounts(options?: Row, force?: boolean): Promise<unknown>;
+  getACHCompanyAccounts(options?: Row, force?: boolean): Promise<unknown>;
+  getACHParticipantAccounts(options?: Row, force?: boolean): Promise<unknown>;
+  getBusinessBankingHolidays(options?: Row, force?: boolean): Promise<unknown>;
+  getEligibleACHBatchApprovers(options?: Row, force?: boolean): Promise<unknown>;
+  getACHTemplateApprovers(options?: Row, force?: boolean): Promise<unknown>;
+  getACHBatchByID(options?: Row, force?: boolean): Promise<unknown>;
+  getACHBatchDetails(options?: Row, force?: boolean): Promise<unknown>;
+  saveACHBatch(body: Row): Promise<unknown>;
+  saveACHDetails(body: Row[]): Promise<unknown>;
+  deleteACHDetails(body: Row): Promise<unknown>;
+  deleteACHBatch(body: Row): Promise<unknown>;
+}
+
+export interface AchWizardDeps {
+  services: ScreenServices;
+  ach: AchCalls;
+  toastError(message: string, title: string): void;
+  bankSettings(): Promise<Record<string, unknown> | undefined>;
+  userSettings(): Record<string, unknown> | undefined;
+  scrollToTop(id: string): void;
+  now(): Date;
+}
+
+export type ACHBatchWizardAction =
+  | 'editBatch'
+  | 'isProcessing'
+  | 'savedForLater'
+  | 'history'
+  | 'NewFromHistory'
+  | 'SaveHistAsTemplate'
+  | 'ReverseBatch'
+  | 'editTemplate';
+
+export interface AchWizardScope extends Scope, BatchEditor {
+  data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
+  Cancel?(result?: unknown): void;
+  StepController: StepController;
+  Steps: WizardStep[];
+  StepsOriginal: WizardStep[];
+  Step: WizardStep;
+  Action?: string;
+  Fields: Fields;
+  Originator?: Record<string, unknown>;
+  entryClasses: { Title: string; Options: EntryClassOption[] };
+  loadingEntryClass: boolean;
+  HasPassthroughPermissions: boolean;
+  HasTemplatePermissions: boolean;
+  isTemplate: boolean;
+  isInEditMode: boolean;
+  isHistory: boolean;
+  isProcessing: boolean;
+  isSaveForLater: boolean;
+  isNewFromHistory: boolean;
+  isTemplateFromHist: boolean;
+  isBatchReverse: boolean;
+  saveNewBatchFromTemp: boolean;
+  loadingBatch: boolean;
+  loadingBatchError: boolean;
+  StatusMsg?: string;
+  historyBatch?: Row;
+  FromBatchID?: number;
+  disableFooterButton: boolean;
+  GoToStep(name: string): Promise<void>;
+  Close(dontAskDelete?: boolean): Promise<void>;
+  adjustFooterButtonHeight(): void;
+  translateHeaderTitles(title: string | undefined): string;
+  translateTabTitle(title: string): string;
+  headerTitle(): string;
+  occur(isHistory: boolean): string;
+  goToNewBatch(): void;
+  ResetBatch(): void;
+  checkAddBatchStatus(status: string | undefined): string;
+}
+
+const HEADER_TITLES: Record<string, string> = {
+  'New ACH Batch': 'NEWACHBATCH',
+  'Edit ACH Batch': 'EDITACHBATCH',
+  'New Batch Template': 'NEWBATCHTEMPLATE',
+  'Edit Batch Template': 'EDITBATCHTEMPLATE',
+  'New Batch from Template': 'NEWBATCHFROMTEMPLATE',
+  'Select Approvers': 'SELECTAPPROVERS',
+  'Review Batch': 'REVIEWBATCH',
+};
+const TAB_TITLES: Record<string, [string, string]> = {
+  Details: ['DETAILS', 'DETAILS'],
+  Recipients: ['RECIPIENTS', 'Recipients'],
+  Schedule: ['SCHEDULE', 'Schedule'],
+};
+const STATUS_TEXTS: Record<string, [string, string]> = {
+  Approved: ['APPROVED', 'Approved'],
+  Unapproved: ['UNAPPROVED', 'Unapproved'],
+  Processing: ['PROCESSING', 'Processing'],
+  'Saved for Later': ['SAVEDFORLATER', 'Saved For Later'],
+};
+
+const SUBNAV: WizardBar = 'card--hasSubnav';
+const STATUS: WizardBar = 'card--hasStatus';
+const TOTALS: WizardBar = 'card--hasTotals';
+const NO_FOOTER: WizardBar = 'card--noFooter';
+const FOOTER_ACTION: WizardBar = 'card--hasFooterAction';
+
+/** The bars of each step by mode; `undefined` leaves the step's bars as they were. */
+function barsFor(scope: AchWizardScope): Record<string, WizardBar[] | undefined> {
+  if (scope.isTemplate) {
+    const edit = scope.isInEditMode;
+    return {
+      'newBatch-BasicInfo': edit ? [SUBNAV] : [],
+      'newBatch-AddRecipients': edit ? [SUBNAV, TOTALS] : [TOTALS],
+      'newBatch-SelectParticipants': [FOOTER_ACTION],
+    };
+  }
+  if (scope.isHistory) {
+    const bars = [SUBNAV, NO_FOOTER];
+    return {
+      'newBatch-BasicInfo': bars,
+      'newBatch-AddRecipients': bars,
+      'newBatch-Scheduling': bars,
+      'newBatch-AddDetailRecord': bars,
+    };
+  }
+  if (scope.isInEditMode) {
+    return {
+      'newBatch-BasicInfo': [STATUS, SUBNAV],
+      'newBatch-AddRecipients': [STATUS, SUBNAV, TOTALS],
+      'newBatch-Scheduling': [STATUS, SUBNAV],
+      'newBatch-SelectParticipants': [FOOTER_ACTION],
+    };
+  }
+  return {
+    'newBatch-BasicInfo': [],
+    'newBatch-AddRecipients': [TOTALS],
+    'newBatch-Scheduling': [],
+    'newBatch-SelectParticipants': [FOOTER_ACTION],
+  };
+}
+
+export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDeps): AchWizardScope {
+  const scope = given as AchWizardScope;
+  const t = deps.services.translate;
+  const launch = scope.data?.Object ?? {};
+
+  Object.assign(scope, {
+    Fields: emptyFields(),
+    entryClasses: { Title: t('ENTRYCLASS', 'Entry Class'), Options: [] },
+    loadingEntryClass: true,
+    HasPassthroughPermissions: false,
+    HasTemplatePermissions: false,
+    isTemplate: false,
+    isInEditMode: false,
+    isHistory: false,
+    isProcessing: false,
+    isSaveForLater: false,
+    isNewFromHistory: false,
+    isTemplateFromHist: false,
+    isBatchReverse: false,
+    saveNewBatchFromTemp: false,
+    loadingBatch: false,
+    loadingBatchError: false,
+    disableFooterButton: false,
+  });
+
+  const editor = useBatchEditor(scope, deps);
+
+  const stepper = makeStepController(buildCatalogue(scope, t), {
+    flushAutoSave: () => editor.flushAutoSave(),
+    resetBatch: () => scope.ResetBatch(),
+    evaluate: (expression) => callExpression(scope, expression),
+    showFirstRecipients: () => scope.loadMoreRecipients(),
+    clearRecipientsView: () => (scope.RecipientsView = []),
+    hasVisibleRecipients: () => scope.RecipientsView.length > 0,
+  });
+  Object.defineProperty(scope, 'Step', {
+    get: () => stepper.Step,
+    set: (step: WizardStep) => (stepper.Step = step),
+    enumerable: true,
+    configurable: true,
+  });
+
+  Object.assign(scope, {
+    StepController: stepper,
+    Steps: stepper.Steps,
+    StepsOriginal: stepper.Steps,
+    async GoToStep(name: string) {
+      if (name === 'newBatch-AddRecipients') {
+        scope.allRecipientsLoaded = false;
+        scope.RecipientsView = [];
+        scope.FilteredRecipients = scope.Recipients;
+        scope.loadMoreRecipients();
+      }
+      await stepper.GoToStep(name);
+    },
+    adjustFooterButtonHeight() {
+      const bars = barsFor(scope);
+      for (const step of stepper.Steps) {
+        const wanted = bars[step.template];
+        if (step.footerButtonText && wanted) step.bodyWizardStyle = [...wanted];
+      }
+    },
+    translateHeaderTitles(title: string | undefined) {
+      if (!title) return '';
+      const key = HEADER_TITLES[title];
+      return key ? t(key, title) : title;
+    },
+    translateTabTitle(title: string) {
+      const known = TAB_TITLES[title];
+      return known ? t(known[0], known[1]) : title;
+    },
+    /** The header: what is being edited on the batch's own steps, else the step's title. */
+    headerTitle() {
+      const step = stepper.Step;
+      if (step.title) return scope.translateHeaderTitles(step.title);
+      const title = scope.isTemplate
+        ? scope.isInEditMode
+          ? 'Edit Batch Template'
+          : 'New Batch Template'
+        : scope.saveNewBatchFromTemp
+          ? 'New Batch from Template'
+          : scope.isInEditMode
+            ? 'Edit ACH Batch'
+            : 'New ACH Batch';
+      return scope.translateHeaderTitles(title);
+    },
+    occur(isHistory: boolean) {
+      return isHistory
+        ? t('WHENDIDITOCCUR', 'When did it occur?')
+        : t('WHENSHOULDITOCCUR', 'When should it occur?');
+    },
+    goToNewBatch() {
+      scope.isTemplate = false;
+      scope.isInEditMode = false;
+      scope.adjustFooterButtonHeight();
+      void scope.GoToStep('newBatch-BasicInfo');
+    },
+    checkAddBatchStatus(status: string | undefined) {
+      const known = status === undefined ? undefined : STATUS_TEXTS[status];
+      return known ? t(known[0], known[1]) : (status ?? '');
+    },
+    async Close(dontAskDelete?: boolean) {
+      editor.stopAutoSave();
+      const asks =
+        scope.BatchHasAutoSaved &&
+        !scope.isTemplate &&
+        !scope.isInEditMode &&
+        !dontAskDelete &&
+        stepper.Step.template !== 'newBatch-Complete';
+      if (asks && scope.Fields.BatchTemplateID) {
+        const discard = await ask(deps.services, scope, {
+          Title: t('DELETEBATCH', 'Delete Batch'),
+          Message: t(
+            'DELETEACHAUTOSAVECONFIRMATION',
+            'This batch has automatically been saved so you may continue editing it at a later time. Would you like to discard these changes? This action cannot be undone.',
+          ),
+          Action: t('YES', 'Yes'),
+          Secondary: t('NO', 'No'),
+          Type: 'danger',
+          Cancel: false,
+        } as ConfirmMessageData);
+        if (discard) {
+          try {
+            await deps.ach.deleteACHBatch({ BatchTemplateID: scope.Fields.BatchTemplateID });
+            deps.services.toasts.success(t('BATCHDELETED', 'Batch Deleted'), t('SUCCESS', 'Success'));
+          } catch {
+            deps.toastError(t('UNABLETODELETEBATCH', 'Unable to delete batch.'), t('ERROR', 'Error'));
+          }
+        }
+      }
+      scope.Cancel?.();
+    },
+  });
+
+  // Set-up: the originator settings build the entry classes; the lists feed the pickers.
+  void deps.ach.getOriginators({}).then(
+    (answer) => {
+      scope.Originator = mergeOriginators(answer);
+      const options = entryClassOptions(scope.Originator, t);
+      scope.entryClasses.Options = options;
+      if (options.length === 1 && !scope.isHistory) {
+        scope.Fields.EntryClass = { ...options[0]!, Label: options[0]!.Main };
+      }
+      const code = scope.Fields.StandardEntryClassCode;
+      if (scope.isNewFromHistory || code) {
+        const match = options.find((option) => option.Id === code);
+        if (match) scope.Fields.EntryClass = { ...match };
+      }
+      scope.loadingEntryClass = false;
+    },
+    () => (scope.loadingEntryClass = false),
+  );
+  editor.loadLists();
+
+  applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
+  editor.startWatches();
+  return scope;
+}
+
+/** The launch action's mode: its flags, its loader and its first step. */
+function applyMode(
+  scope: AchWizardScope,
+  action: string,
+  batch: Row | undefined,
+  t: (key: string, english: string) => string,
+  editor: ReturnType<typeof useBatchEditor>,
+): void {
+  const basicInfo = scope.StepController.find('newBatch-BasicInfo')!;
+  const openOn = (withMenu: boolean) => {
+    basicInfo.previousStep = undefined;
+    basicInfo.previousStepFunction = undefined;
+    if (withMenu) basicInfo.actionMenu = { SaveForLater: true, SaveAsTemp: true, Submit: true, Close: true };
+    scope.adjustFooterButtonHeight();
+    scope.StepController.Step = basicInfo;
+  };
+  if (!batch) return;
+  const id = Number(batch.BatchTemplateID ?? 0);
+  scope.Action = action;
+  switch (action) {
+    case 'editBatch':
+    case 'isProcessing':
+    case 'savedForLater':
+      Object.assign(scope, { loadingBatch: true, isInEditMode: true, isTemplate: false });
+      if (action === 'isProcessing') Object.assign(scope, { isProcessing: true, isHistory: true });
+      if (action === 'savedForLater') scope.isSaveForLater = true;
+      if (action === 'editBatch') scope.FromBatchID = id;
+      scope.Fields.BatchTemplateID = id;
+      scope.StatusMsg =
+        action === 'savedForLater' && Number(batch.FrequencyType) >= 4
+          ? t('SAVEDFORLATER', 'Saved For Later')
+          : (batch.StatusMsg as string | undefined);
+      openOn(action !== 'savedForLater');
+      void editor.LoadBatchToFields(id, false);
+      return;
+    case 'editTemplate':
+      scope.ResetBatch();
+      Object.assign(scope, { isTemplate: true, isInEditMode: true, loadingBatch: true });
+      scope.Fields.BatchTemplateID = id;
+      scope.adjustFooterButtonHeight();
+      scope.StepController.Step = basicInfo;
+      void editor.LoadBatchToFields(id, false);
+      return;
+    default:
+      // Modes not handled here (history and its copies, reversal) stay on the start step.
+      scope.Action = undefined;
+  }
+}
+
+export type { Fields, Option };
+export { amountNumber, frequencyCode, batchSaveBody };
+
+export function registerAchBatchesAddNewWizardController(registry: Registry): void {
+  const controller: ScreenController = (scope, r) => {
+    const model = r.get('aCH.model') as unknown as { shared: AchCalls };
+    const root = r.get('$rootScope') as unknown as {
+      bankSettings?: Record<string, unknown>;
+      userSettings?: Record<string, unknown>;
+    };
+    return achBatchesAddNewWizardController(scope, {
+      services: screenServicesOf(r),
+      ach: model.shared,
+      toastError: (message, title) => r.get('toastService').error(message, title),
+      bankSettings: async () => root.bankSettings,
+      userSettings: () => root.userSettings,
+      scrollToTop: (id) => r.get('utility').scrollToTopOfWizard?.(id),
+      now: () => new Date(),
+    });
+  };
+  registry.value('achBatchesAddNewWizardController', controller);
+}

@@ -1,0 +1,924 @@
+/**
+ * The batch under edit: its lists (companies, offsetting accounts, participants), its recipients
+ * and detail form, its schedule, approvers and review, and the saves with the five-second auto-save.
+ */
+import { watch } from '@vue/reactivity';
+import type { Scope } from '@/frame/scope';
+import type { ConfirmMessageData } from '@/kit/dialogs/modals';
+import { ask } from '@/kit/screenServices';
+import {
+  amountNumber,
+  amountText,
+  batchSaveBody,
+  emptyFields,
+  frequencyCode,
+  type Option,
+  type Row,
+} from './batchSave';
+import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
+
+export const AUTO_SAVE_MS = 5000;
+const PAGE = 30;
+const RECENT_MS = 180000;
+
+export const debounceStatus = { NONE: 'none', BOUNCING: 'bouncing', BOUNCED: 'bounced' } as const;
+type DebounceStatus = (typeof debounceStatus)[keyof typeof debounceStatus];
+
+export interface Debouncer {
+  status: DebounceStatus;
+  time: number;
+  bounce(): void;
+  cancel(): void;
+  setStatus(status: DebounceStatus): void;
+}
+
+/** The auto-save timer: fires once, `time` ms after the last bounce. */
+export function debounceACHHolder(fire: () => void): Debouncer {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const holder: Debouncer = {
+    status: debounceStatus.NONE,
+    time: AUTO_SAVE_MS,
+    bounce() {
+      holder.status = debounceStatus.BOUNCING;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        holder.status = debounceStatus.BOUNCED;
+        fire();
+      }, holder.time);
+    },
+    cancel() {
+      holder.status = debounceStatus.NONE;
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+    },
+    setStatus(status) {
+      holder.status = status;
+    },
+  };
+  return holder;
+}
+
+/** The ABA check: nine digits (after left-padding with zeros), weights 3, 7, 1, a non-zero multiple of 10. */
+export function isValidRouting(value: unknown): boolean {
+  const digits = String(value ?? '')
+    .padStart(9, '0')
+    .replace(/\D/g, '');
+  if (digits.length !== 9) return false;
+  const weights = [3, 7, 1];
+  const sum = [...digits].reduce((total, digit, i) => total + Number(digit) * weights[i % 3]!, 0);
+  return sum !== 0 && sum % 10 === 0;
+}
+
+export interface ACHBatchDetail extends Row {
+  BatchDetailID?: number;
+  BatchTemplateID?: number;
+  ACHPartID?: number;
+  Name?: string;
+  IDNumber?: string;
+  RecvDFI?: string;
+  DFIAccount?: string;
+  AcctType?: string;
+  Amount: string | number;
+  IsDebit?: boolean;
+  IsPrenote?: boolean;
+  PaymentInfo?: string;
+  invalidParticipant?: boolean;
+}
+
+export interface BatchEditor {
+  Recipients: ACHBatchDetail[];
+  FilteredRecipients: ACHBatchDetail[];
+  RecipientsView: ACHBatchDetail[];
+  RecipientsCopy: ACHBatchDetail[];
+  detailsToDelete: Row[];
+  allRecipientsLoaded: boolean;
+  recipientFilter: string;
+  totalDebits: number;
+  totalCredits: number;
+  numDebits: number;
+  numCredits: number;
+  CompHasInvalidPart: boolean;
+  BatchHasAutoSaved: boolean;
+  AutoSavingDetail: boolean;
+  SavingForLater: boolean;
+  RecentSaveTime?: number;
+  wasEdited: boolean;
+  isSavingTemplate: boolean;
+  editingRecipient?: ACHBatchDetail;
+  InvalidRouting: boolean;
+  companyOptions: { Title: string; Options: Option[] };
+  accountOptions: { Title: string; Options: Option[] };
+  accountTypeOptions: { Title: string; Options: Option[] };
+  scheduleTypeOptions: { Title: string; Options: Option[] };
+  occurrenceOptions: { Title: string; Options: Option[] };
+  Participants: Row[];
+  LoadingParticipants: boolean;
+  holidays: string[];
+  minDate?: string;
+  Approvers: Row[];
+  LoadingApprovers: boolean;
+  Today: string;
+  debounceACH: Debouncer;
+  loadMoreRecipients(): void;
+  filterRecipients(): void;
+  SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void>;
+  AutoSaveBatch(savingDetailsOnly: boolean, fromTemplate: boolean): Promise<void>;
+  debounceAutoSave(forceSave: boolean, immediateSave?: boolean): void;
+  saveForLater(): void;
+  basicInfoNext(): void;
+  isValidBasicDetails(): boolean;
+  onCompanyChange(): Promise<void>;
+  onAccountChange(): void;
+  checkRecipients(): Promise<void>;
+  newDetailRecord(): void;
+  editRecipient(recipient: ACHBatchDetail): void;
+  saveDetailRecord(): Promise<void>;
+  removeRecipient(recipient: ACHBatchDetail): Promise<void>;
+  selectParticipant(row: Row): Promise<void>;
+  isValidSchedule(): boolean;
+  checkApprovalSettings(): Promise<void>;
+  toggleApprover(approver: Row): void;
+  approversNext(): void;
+  submitFromReview(): Promise<void>;
+}
+
+type Host = AchWizardScope;
+
+/** The month/day/year text of a date ("M/d/yyyy"). */
+function shortDate(date: Date): string {
+  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+}
+
+/** A "MM/dd/yyyy", "M/d/yyyy" or ISO date text as a local date; undefined when unreadable. */
+export function readDate(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{2,4})$/.exec(text);
+  if (us) {
+    const year = Number(us[3]!.length === 2 ? `20${us[3]}` : us[3]);
+    return new Date(year, Number(us[1]) - 1, Number(us[2]));
+  }
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return iso ? new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])) : undefined;
+}
+
+const listOf = (answer: unknown): Row[] => (Array.isArray(answer) ? (answer as Row[]) : []);
+const ACCOUNT_LETTERS: Record<string, string> = { Checking: 'C', Savings: 'S', GL: 'G', Loan: 'L' };
+
+export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
+  const scope = given as Host;
+  const t = deps.services.translate;
+  const root = deps.services.rootScope as unknown as {
+    disableFooterButton?: boolean;
+    $broadcast(name: 'ACHBatchesReload'): unknown;
+  };
+  let companies: Row[] = [];
+  let accounts: Row[] = [];
+  let watching = false;
+  let settings: Record<string, unknown> | undefined;
+
+  const formValid = () => (scope.form as { isValid?: boolean } | undefined)?.isValid !== false;
+  const setBusy = (on: boolean) => {
+    root.disableFooterButton = on;
+    scope.disableFooterButton = on;
+  };
+  const endSave = () => {
+    setBusy(false);
+    scope.AutoSavingDetail = false;
+  };
+
+  Object.assign(scope, {
+    Recipients: [],
+    FilteredRecipients: [],
+    RecipientsView: [],
+    RecipientsCopy: [],
+    detailsToDelete: [],
+    allRecipientsLoaded: true,
+    recipientFilter: '',
+    totalDebits: 0,
+    totalCredits: 0,
+    numDebits: 0,
+    numCredits: 0,
+    CompHasInvalidPart: false,
+    BatchHasAutoSaved: false,
+    AutoSavingDetail: false,
+    SavingForLater: false,
+    wasEdited: false,
+    isSavingTemplate: false,
+    InvalidRouting: false,
+    companyOptions: { Title: t('COMPANY', 'Company'), Options: [] },
+    accountOptions: { Title: t('OFFSETTINGACCOUNT', 'Offsetting Account'), Options: [] },
+    accountTypeOptions: {
+      Title: t('ACCOUNTTYPE', 'Account Type'),
+      Options: [
+        { Main: t('CHECKING', 'Checking'), Id: 'C' },
+        { Main: t('SAVINGS', 'Savings'), Id: 'S' },
+        { Main: t('GENERALLEDGER', 'General Ledger'), Id: 'G' },
+        { Main: t('LOAN', 'Loan'), Id: 'L' },
+      ],
+    },
+    scheduleTypeOptions: {
+      Title: t('SCHEDULETYPE', 'Schedule Type'),
+      Options: [
+        { Main: t('ONETIME', 'One-Time'), Id: 1 },
+        { Main: t('RECURRING', 'Recurring'), Id: 2 },
+      ],
+    },
+    occurrenceOptions: {
+      Title: t('FREQUENCY', 'Frequency'),
+      Options: [
+        ['WEEKLY', 'Weekly'],
+        ['EVERY OTHER WEEK', 'Every Other Week'],
+        ['MONTHLY', 'Monthly'],
+        ['EVERY OTHER MONTH', 'Every Other Month'],
+        ['EVERY 3 MONTHS', 'Every 3 Months'],
+        ['EVERY 6 MONTHS', 'Every 6 Months'],
+        ['YEARLY', 'Yearly'],
+      ].map(([key, english], Id) => ({ Main: t(key!, english!), Id })),
+    },
+    Participants: [],
+    LoadingParticipants: false,
+    holidays: [],
+    Approvers: [],
+    LoadingApprovers: false,
+    Today: shortDate(deps.now()),
+  });
+  scope.debounceACH = debounceACHHolder(() => void scope.AutoSaveBatch(false, false).catch(() => undefined));
+
+  function totals(): void {
+    let debits = 0;
+    let credits = 0;
+    let nd = 0;
+    let nc = 0;
+    for (const r of scope.Recipients) {
+      const value = amountNumber(r.Amount);
+      if (r.IsDebit) {
+        debits += value;
+        nd++;
+      } else {
+        credits += value;
+        nc++;
+      }
+    }
+    Object.assign(scope, {
+      totalDebits: Math.round(debits * 100) / 100,
+      totalCredits: Math.round(credits * 100) / 100,
+      numDebits: nd,
+      numCredits: nc,
+      CompHasInvalidPart: scope.Recipients.some((r) => r.invalidParticipant === true),
+    });
+  }
+
+  function accountOption(row: Row): Option {
+    const id = row.AcctID ?? row.DDAAcctID;
+    const label = [row.Name, row.MaskDisplayNumber ?? row.DisplayNumber].filter(Boolean).join(' ');
+    return {
+      ...row,
+      Main: label,
+      Label: label,
+      Id: id,
+      DDAAcctID: row.DDAAcctID,
+      DisplayNumber: row.MaskDisplayNumber,
+    };
+  }
+
+  /** The company's offsetting accounts: those linked to it that the user may use in ACH. */
+  async function loadCompanyAccounts(force: boolean): Promise<void> {
+    const companyId = scope.Fields.Company.Id;
+    if (companyId === undefined) {
+      scope.accountOptions.Options = [];
+      return;
+    }
+    const linked = listOf(await deps.ach.getACHCompanyAccounts({ CompanyID: companyId }, force)).filter(
+      (row) => row.CompanyID === undefined || String(row.CompanyID) === String(companyId),
+    );
+    const ids = new Set(linked.map((row) => String(row.AcctID ?? row.DDAAcctID)));
+    scope.accountOptions.Options = accounts
+      .filter((row) => ids.has(String(row.AcctID ?? row.DDAAcctID)))
+      .map((row) => ({ ...accountOption(row), disabled: scope.isTemplate && row.AllowACHTemplate !== true }));
+  }
+
+  async function loadParticipants(): Promise<Row[]> {
+    const companyId = scope.Fields.Company.Id;
+    if (companyId === undefined) return [];
+    scope.LoadingParticipants = true;
+    try {
+      const rows = listOf(await deps.ach.getACHParticipantAccounts({ CompanyID: Number(companyId) }, true));
+      scope.Participants = rows.map((row) => ({ ...row, selected: false }));
+      return rows;
+    } finally {
+      scope.LoadingParticipants = false;
+    }
+  }
+
+  /** Marks recipients whose participant left the company and keeps them out of the copy sent. */
+  async function validateParticipants(): Promise<void> {
+    const rows = await loadParticipants();
+    const valid = new Set(rows.map((row) => String(row.ACHPartID)));
+    const ok = (r: ACHBatchDetail) => !r.ACHPartID || valid.has(String(r.ACHPartID));
+    for (const r of scope.Recipients) r.invalidParticipant = ok(r) ? false : !scope.isHistory;
+    totals();
+    scope.RecipientsCopy = scope.RecipientsCopy.filter(ok);
+  }
+
+  function copyRecipients(batchId: number, keepIds: boolean): { copy: ACHBatchDetail[]; hasNew: boolean } {
+    const copy = (JSON.parse(JSON.stringify(scope.Recipients)) as ACHBatchDetail[]).map((r) => {
+      delete r.invalidParticipant;
+      return {
+        ...r,
+        BatchTemplateID: batchId,
+        BatchDetailID: keepIds ? (r.BatchDetailID ?? 0) : 0,
+        Amount: amountNumber(r.Amount),
+      };
+    });
+    return { copy, hasNew: copy.some((r) => !r.BatchDetailID) };
+  }
+
+  function refusal(failure: unknown, fields: string[], fallback: string): string {
+    const body = (failure ?? {}) as Row;
+    for (const field of fields)
+      if (typeof body[field] === 'string' && body[field]) return body[field] as string;
+    return fallback;
+  }
+
+  const editor = {
+    async loadLists(): Promise<void> {
+      settings = await deps.bankSettings();
+      const [companyAnswer, accountAnswer] = await Promise.all([
+        deps.ach.getACHCompanies({}).catch(() => []),
+        deps.ach.getACHUserAccounts({}).catch(() => []),
+      ]);
+      companies = listOf(companyAnswer);
+      accounts = listOf(accountAnswer);
+      scope.HasTemplatePermissions = accounts.some((row) => row.AllowACHTemplate === true);
+      scope.companyOptions.Options = companies.map((row) => ({
+        ...row,
+        Main: String(row.CompanyName ?? row.CompanyID),
+        Sub: row.CompanyIdentification,
+        Id: row.CompanyID,
+      }));
+      if (scope.companyOptions.Options.length === 1 && scope.Fields.Company.Id === undefined) {
+        const only = scope.companyOptions.Options[0]!;
+        scope.Fields.Company = { Label: only.Main, Id: only.Id };
+        await scope.onCompanyChange();
+      }
+    },
+    /** Runs a waiting auto-save before a step change; false keeps the user on the step. */
+    async flushAutoSave(): Promise<boolean> {
+      if (scope.debounceACH.status !== debounceStatus.BOUNCING) return true;
+      scope.debounceACH.cancel();
+      try {
+        return await scope.AutoSaveBatch(false, false).then(
+          () => true,
+          () => false,
+        );
+      } catch {
+        return false;
+      }
+    },
+    stopAutoSave(): void {
+      scope.debounceACH.cancel();
+      watching = false;
+    },
+    startWatches(): void {
+      watching = true;
+      watch(
+        () => scope.Fields.EntryClass?.Id,
+        (id, before) => {
+          if (id !== undefined && id !== before) scope.debounceAutoSave(false);
+        },
+      );
+      // Each value on its own, so that a save's own rewrites that change no value start no save.
+      const f = () => scope.Fields;
+      watch(
+        [
+          () => f().BatchName,
+          () => f().EntryDescription,
+          () => f().DiscretionaryData,
+          () => f().NextDate,
+          () => f().EndDate,
+          // The label, not the id: a save rewrites the id to its frequency code.
+          () => f().AchScheduletype?.Label,
+          () => f().AchOccurrence?.Id,
+          () => f().AfterHoliday,
+        ],
+        () => scope.debounceAutoSave(false),
+      );
+    },
+    /** A stored batch or template into the editor, with its recipients. */
+    async LoadBatchToFields(id: number, asFromTemplate: boolean): Promise<void> {
+      scope.loadingBatch = true;
+      try {
+        const [batch] = listOf(await deps.ach.getACHBatchByID({ BatchTemplateID: id }, true));
+        if (!batch) throw new Error('no batch');
+        await editor.whenListsLoaded();
+        const f = scope.Fields;
+        const company = scope.companyOptions.Options.find((o) => String(o.Id) === String(batch.CompanyID));
+        Object.assign(f, {
+          BatchTemplateID: asFromTemplate ? 0 : Number(batch.BatchTemplateID),
+          BatchName: batch.BatchName,
+          DiscretionaryData: batch.DiscretionaryData,
+          EntryDescription: batch.EntryDescription,
+          StandardEntryClassCode: batch.StandardEntryClass,
+          BalanceBatch: batch.BalanceBatch,
+          AfterHoliday: batch.BeforeHoliday === false,
+          SameDayACH: batch.SameDayBatch,
+          AuthorizeSameDay: batch.AuthorizeSameDay,
+        });
+        if (company) f.Company = { Label: company.Main, Id: company.Id };
+        const date = readDate(batch.NextEffectiveDate);
+        f.NextDate = date && date.getFullYear() > 1 ? shortDate(date) : undefined;
+        const stop = readDate(batch.StopDate);
+        f.EndDate = stop && stop.getFullYear() > 1 ? shortDate(stop) : undefined;
+        const code = Number(batch.FrequencyType);
+        if (code === 1 || code === 5)
+          f.AchScheduletype = {
+            ...scope.scheduleTypeOptions.Options[0]!,
+            Label: scope.scheduleTypeOptions.Options[0]!.Main as string,
+          };
+        if (code === 2 || code === 6) {
+          f.AchScheduletype = {
+            ...scope.scheduleTypeOptions.Options[1]!,
+            Label: scope.scheduleTypeOptions.Options[1]!.Main as string,
+          };
+          const occurrence = scope.occurrenceOptions.Options[Number(batch.FrequencyValue ?? 0)];
+          if (occurrence) f.AchOccurrence = { ...occurrence, Label: occurrence.Main as string };
+        }
+        const match = scope.entryClasses.Options.find((o) => o.Id === batch.StandardEntryClass);
+        if (match) f.EntryClass = { ...match };
+        if (company) {
+          await loadCompanyAccounts(true);
+          const account = scope.accountOptions.Options.find(
+            (o) =>
+              String(o.Id) === String(batch.DDAAcctID) || String(o.DDAAcctID) === String(batch.DDAAcctID),
+          );
+          if (account) f.OffsettingAccount = { ...account };
+        }
+        const details = listOf(await deps.ach.getACHBatchDetails({ BatchTemplateID: id }, true));
+        scope.Recipients = details.map((d) => ({
+          ...d,
+          BatchDetailID: asFromTemplate ? 0 : (d.BatchDetailID as number | undefined),
+          Amount: amountText(d.Amount),
+          AcctType: ACCOUNT_LETTERS[String(d.AcctType)] ?? (d.AcctType as string | undefined),
+          RecvDFI: (d.RecvDFI ?? d.RoutingNumber) as string | undefined,
+          DFIAccount: (d.DFIAccount ?? d.AccountNumber) as string | undefined,
+        })) as ACHBatchDetail[];
+        totals();
+        scope.FilteredRecipients = scope.Recipients;
+        scope.RecipientsView = [];
+        scope.loadMoreRecipients();
+      } catch {
+        scope.loadingBatchError = true;
+      } finally {
+        scope.loadingBatch = false;
+      }
+    },
+    listsLoaded: undefined as Promise<void> | undefined,
+    whenListsLoaded(): Promise<void> {
+      return editor.listsLoaded ?? Promise.resolve();
+    },
+  };
+  const originalLoad = editor.loadLists;
+  editor.loadLists = () => (editor.listsLoaded = originalLoad().catch(() => undefined));
+
+  Object.assign(scope, {
+    loadMoreRecipients() {
+      const shown = scope.RecipientsView.length;
+      scope.RecipientsView = [
+        ...scope.RecipientsView,
+        ...scope.FilteredRecipients.slice(shown, shown + PAGE),
+      ];
+      scope.allRecipientsLoaded = scope.RecipientsView.length >= scope.FilteredRecipients.length;
+    },
+    filterRecipients() {
+      const text = scope.recipientFilter.trim().toLowerCase();
+      scope.FilteredRecipients = text
+        ? scope.Recipients.filter((r) =>
+            String(r.Name ?? '')
+              .toLowerCase()
+              .includes(text),
+          )
+        : scope.Recipients;
+      scope.RecipientsView = [];
+      scope.loadMoreRecipients();
+    },
+    ResetBatch() {
+      scope.debounceACH.cancel();
+      scope.Fields = emptyFields();
+      Object.assign(scope, {
+        Action: undefined,
+        Recipients: [],
+        FilteredRecipients: [],
+        RecipientsView: [],
+        RecipientsCopy: [],
+        detailsToDelete: [],
+        BatchHasAutoSaved: false,
+        SavingForLater: false,
+        RecentSaveTime: undefined,
+        saveNewBatchFromTemp: false,
+        isInEditMode: false,
+        isTemplate: false,
+        isSaveForLater: false,
+        isNewFromHistory: false,
+        isHistory: false,
+        FromBatchID: undefined,
+        Approvers: [],
+      });
+      totals();
+      const only = scope.entryClasses.Options.length === 1 ? scope.entryClasses.Options[0] : undefined;
+      if (only) scope.Fields.EntryClass = { ...only, Label: only.Main };
+      const company = scope.companyOptions.Options.length === 1 ? scope.companyOptions.Options[0] : undefined;
+      if (company) {
+        scope.Fields.Company = { Label: company.Main, Id: company.Id };
+        void scope.onCompanyChange();
+      }
+      scope.adjustFooterButtonHeight();
+    },
+    async SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void> {
+      setBusy(true);
+      const f = scope.Fields;
+      if (scope.isTemplate) {
+        f.AchScheduletype = { ...f.AchScheduletype, Id: 3 };
+        f.AchOccurrence = undefined;
+        f.NextDate = undefined;
+        f.EndDate = undefined;
+        f.AfterHoliday = false;
+        scope.saveNewBatchFromTemp = false;
+      }
+      if (f.AchScheduletype.Id === 1) {
+        f.AchOccurrence = undefined;
+        f.EndDate = undefined;
+      }
+      const laterCodes =
+        scope.SavingForLater ||
+        (isAutoSaving && !scope.isTemplate && (!scope.isInEditMode || scope.isSaveForLater));
+      const code = frequencyCode(f.AchScheduletype.Id, laterCodes);
+      if (code !== undefined) f.AchScheduletype = { ...f.AchScheduletype, Id: code };
+      const now = deps.now().getTime();
+      const recentlySaved =
+        (code ?? 4) <= 2 && scope.RecentSaveTime !== undefined && now - scope.RecentSaveTime < RECENT_MS;
+      const keepIds = scope.isInEditMode || scope.BatchHasAutoSaved;
+      const body = batchSaveBody({
+        fields: f,
+        code,
+        isAutoSaving,
+        isTemplate: scope.isTemplate,
+        keepId: keepIds || scope.saveNewBatchFromTemp,
+        enableUnbalancedACH: settings?.EnableUnbalancedACH === true,
+        totalDebits: scope.totalDebits,
+        totalCredits: scope.totalCredits,
+        recentlySaved,
+        fromBatchID: scope.FromBatchID,
+        isNewFromHistory: scope.isNewFromHistory,
+        isTemplateFromHist: scope.isTemplateFromHist,
+        isBatchFromTempFromHist: false,
+      });
+      let answer: Row;
+      try {
+        answer = ((await deps.ach.saveACHBatch(body)) ?? {}) as Row;
+      } catch (failure) {
+        endSave();
+        scope.StepController.ResetFooterButton();
+        const message = refusal(
+          failure,
+          ['ACHNotApproved', 'ACHLimit', 'ACHPermissionsError'],
+          'Batch Not Saved',
+        );
+        if (message === 'Invalid effective date') f.NextDate = undefined;
+        void deps.services.modals
+          .confirmMessage(scope, {
+            ...deps.services.errorData({ Message: message }),
+            Message: message,
+          } as ConfirmMessageData)
+          .result.catch(() => undefined);
+        throw failure;
+      }
+      if ((code ?? 4) <= 2 && !recentlySaved) scope.RecentSaveTime = now;
+      const batchId = Number(answer.BatchID ?? f.BatchTemplateID);
+      f.BatchTemplateID = batchId;
+      const finish = () => {
+        if (!isAutoSaving) {
+          // The batch is done: nothing waits to be saved after it.
+          scope.debounceACH.cancel();
+          scope.isSavingTemplate = false;
+          scope.wasEdited = scope.isInEditMode;
+          void scope.StepController.GoToStep('newBatch-Complete');
+          scope.loadingBatch = false;
+        }
+      };
+      if (!scope.Recipients.length) {
+        root.$broadcast('ACHBatchesReload');
+        finish();
+        endSave();
+        return;
+      }
+      const { copy, hasNew } = copyRecipients(batchId, keepIds);
+      scope.RecipientsCopy = copy;
+      for (const entry of scope.detailsToDelete) void deps.ach.deleteACHDetails(entry).catch(() => undefined);
+      scope.detailsToDelete = [];
+      try {
+        await validateParticipants();
+      } catch {
+        endSave();
+        scope.StepController.ResetFooterButton();
+        throw new Error('participants not read');
+      }
+      if (!scope.RecipientsCopy.length) {
+        root.$broadcast('ACHBatchesReload');
+        endSave();
+        return;
+      }
+      try {
+        await deps.ach.saveACHDetails(scope.RecipientsCopy);
+      } catch (failure) {
+        deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
+        endSave();
+        scope.loadingBatch = false;
+        scope.StepController.ResetFooterButton();
+        throw failure;
+      }
+      finish();
+      endSave();
+      if (fromTemplate || hasNew) await reloadDetails(batchId);
+      root.$broadcast('ACHBatchesReload');
+    },
+    async AutoSaveBatch(savingDetailsOnly: boolean, fromTemplate: boolean): Promise<void> {
+      if (scope.isTemplate || scope.isHistory || scope.CompHasInvalidPart)
+        return Promise.reject(new Error('skipped'));
+      if (!formValid()) return Promise.reject(new Error('skipped'));
+      scope.AutoSavingDetail = true;
+      const started = scope.SubmitBatchToBank;
+      if (!savingDetailsOnly || !scope.Fields.BatchTemplateID) {
+        const saving = started(true, fromTemplate);
+        scope.BatchHasAutoSaved = true;
+        return saving;
+      }
+      scope.BatchHasAutoSaved = true;
+      setBusy(true);
+      const { copy, hasNew } = copyRecipients(scope.Fields.BatchTemplateID, true);
+      scope.InvalidRouting = copy.some((r) => !isValidRouting(r.RecvDFI));
+      try {
+        await deps.ach.saveACHDetails(copy);
+      } catch (failure) {
+        deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
+        endSave();
+        throw failure;
+      }
+      endSave();
+      if (hasNew) await reloadDetails(scope.Fields.BatchTemplateID);
+    },
+    debounceAutoSave(forceSave: boolean, immediateSave = false) {
+      if (!watching) return;
+      if (!scope.BatchHasAutoSaved && !forceSave) return;
+      const f = scope.Fields;
+      const sameDayUnauthorised = f.AchScheduletype.Id === 1 && f.SameDayACH && !f.AuthorizeSameDay;
+      const emptyEdit = scope.Recipients.length === 0 && scope.isInEditMode && !scope.isSaveForLater;
+      if (
+        formValid() &&
+        !scope.CompHasInvalidPart &&
+        !scope.isTemplate &&
+        !sameDayUnauthorised &&
+        !emptyEdit
+      ) {
+        if (immediateSave) {
+          scope.debounceACH.cancel();
+          void scope.AutoSaveBatch(false, false).catch(() => undefined);
+        } else scope.debounceACH.bounce();
+      } else scope.debounceACH.cancel();
+    },
+    saveForLater() {
+      if (scope.Fields.FrequencyType === 3) {
+        deps.toastError('Templates cannot be saved for later.', 'Error');
+        return;
+      }
+      scope.SavingForLater = true;
+      void scope.SubmitBatchToBank(false, false).catch(() => undefined);
+    },
+    isValidBasicDetails() {
+      const f = scope.Fields;
+      const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+      return (
+        f.Company.Id !== undefined &&
+        f.OffsettingAccount.Id !== undefined &&
+        f.EntryClass.Id !== undefined &&
+        filled(f.BatchName) &&
+        filled(f.EntryDescription)
+      );
+    },
+    basicInfoNext() {
+      if (!scope.isValidBasicDetails()) {
+        scope.StepController.ResetFooterButton();
+        return;
+      }
+      void scope.GoToStep('newBatch-AddRecipients');
+    },
+    async onCompanyChange() {
+      scope.Fields.OffsettingAccount = {};
+      await loadCompanyAccounts(true).catch(() => (scope.accountOptions.Options = []));
+      const usable = scope.accountOptions.Options.filter((o) => o.disabled !== true);
+      if (usable.length === 1) scope.Fields.OffsettingAccount = { ...usable[0]! };
+      await loadParticipants().catch(() => undefined);
+      scope.debounceAutoSave(false);
+    },
+    onAccountChange() {
+      const chosen = scope.accountOptions.Options.find(
+        (o) => String(o.Id) === String(scope.Fields.OffsettingAccount.Id),
+      );
+      scope.Fields.OffsettingAccount = chosen && chosen.disabled !== true ? { ...chosen } : {};
+      scope.debounceAutoSave(false);
+    },
+    async checkRecipients() {
+      if (scope.Recipients.some((r) => r.invalidParticipant)) {
+        const yes = await ask(deps.services, scope, {
+          Title: 'Participants Error',
+          Message:
+            'One or more selected participants are not participants for this Company and/or Offsetting Account. Proceeding will remove them from this ACH Batch. Would you like to continue?',
+          Action: 'Yes',
+          Secondary: 'No',
+          Type: 'success',
+        } as ConfirmMessageData);
+        scope.StepController.ResetFooterButton();
+        if (yes)
+          for (const r of scope.Recipients.filter((x) => x.invalidParticipant))
+            await scope.removeRecipient(r);
+        return;
+      }
+      if (scope.isTemplate) return scope.checkApprovalSettings();
+      if (!(await editor.flushAutoSave())) {
+        scope.StepController.ResetFooterButton();
+        return;
+      }
+      await scope.GoToStep('newBatch-Scheduling');
+    },
+    newDetailRecord() {
+      scope.editingRecipient = undefined;
+      Object.assign(scope.Fields, {
+        achFullName: '',
+        achIdNumber: '',
+        achRoutingNumber: '',
+        achAccountNumber: '',
+        AchAccountType: {},
+        amount: '$0',
+        IsDebit: false,
+        IsPrenote: false,
+        achPaymentInfo: '',
+      });
+      void scope.GoToStep('newBatch-AddDetailRecord');
+    },
+    editRecipient(recipient: ACHBatchDetail) {
+      scope.editingRecipient = recipient;
+      const type = scope.accountTypeOptions.Options.find((o) => o.Id === recipient.AcctType);
+      Object.assign(scope.Fields, {
+        achFullName: recipient.Name ?? '',
+        achIdNumber: recipient.IDNumber ?? '',
+        achRoutingNumber: recipient.RecvDFI ?? '',
+        achAccountNumber: recipient.DFIAccount ?? '',
+        AchAccountType: type ? { Label: type.Main, Id: type.Id } : {},
+        amount: amountText(recipient.Amount),
+        IsDebit: recipient.IsDebit === true,
+        IsPrenote: recipient.IsPrenote === true,
+        achPaymentInfo: recipient.PaymentInfo ?? '',
+      });
+      void scope.GoToStep('newBatch-AddDetailRecord');
+    },
+    async saveDetailRecord() {
+      const f = scope.Fields;
+      if (!isValidRouting(f.achRoutingNumber)) {
+        scope.InvalidRouting = true;
+        scope.StepController.ResetFooterButton();
+        return;
+      }
+      scope.InvalidRouting = false;
+      const record: ACHBatchDetail = {
+        ...(scope.editingRecipient ?? { BatchDetailID: 0, ACHPartID: 0 }),
+        Name: f.achFullName,
+        IDNumber: f.achIdNumber,
+        RecvDFI: f.achRoutingNumber,
+        DFIAccount: f.achAccountNumber,
+        AcctType: String(f.AchAccountType.Id ?? 'C'),
+        Amount: f.IsPrenote ? '$0.00' : amountText(f.amount),
+        IsDebit: f.IsDebit,
+        IsPrenote: f.IsPrenote,
+        PaymentInfo: f.achPaymentInfo ?? '',
+        BatchTemplateID: f.BatchTemplateID,
+      };
+      const at = scope.editingRecipient ? scope.Recipients.indexOf(scope.editingRecipient) : -1;
+      scope.Recipients =
+        at >= 0 ? scope.Recipients.map((r, i) => (i === at ? record : r)) : [...scope.Recipients, record];
+      scope.editingRecipient = undefined;
+      totals();
+      scope.FilteredRecipients = scope.Recipients;
+      await scope.GoToStep('newBatch-AddRecipients');
+      scope.StepController.ResetFooterButton();
+      // The first recipient stores the batch (saved for later); later ones store the details alone.
+      if (!scope.isTemplate) void scope.AutoSaveBatch(true, false).catch(() => undefined);
+    },
+    async removeRecipient(recipient: ACHBatchDetail) {
+      scope.Recipients = scope.Recipients.filter((r) => r !== recipient);
+      totals();
+      scope.FilteredRecipients = scope.Recipients;
+      scope.RecipientsView = scope.RecipientsView.filter((r) => r !== recipient);
+      if (recipient.BatchDetailID) {
+        scope.BatchHasAutoSaved = true;
+        await deps.ach
+          .deleteACHDetails({
+            BatchDetailID: recipient.BatchDetailID,
+            BatchTemplateID: scope.Fields.BatchTemplateID,
+          })
+          .catch(() => undefined);
+        root.$broadcast('ACHBatchesReload');
+      }
+    },
+    async selectParticipant(row: Row) {
+      const record: ACHBatchDetail = {
+        BatchDetailID: 0,
+        ACHPartID: Number(row.ACHPartID),
+        Name: String(row.Name ?? ''),
+        IDNumber: String(row.Identification ?? ''),
+        RecvDFI: String(row.Routing ?? row.RoutingNumber ?? ''),
+        DFIAccount: String(row.AcctNo ?? row.AccountNumber ?? ''),
+        AcctType: ACCOUNT_LETTERS[String(row.AcctType ?? row.AccountType)] ?? String(row.AcctType ?? 'C'),
+        Amount: '$0.00',
+        IsDebit: false,
+        IsPrenote: false,
+        BatchTemplateID: scope.Fields.BatchTemplateID,
+      };
+      scope.Recipients = [...scope.Recipients, record];
+      totals();
+      scope.FilteredRecipients = scope.Recipients;
+      await scope.GoToStep('newBatch-AddRecipients');
+      if (!scope.isTemplate) void scope.AutoSaveBatch(true, false).catch(() => undefined);
+    },
+    isValidSchedule() {
+      const f = scope.Fields;
+      if (f.AchScheduletype.Id === undefined || !f.NextDate) return false;
+      const code = Number(f.AchScheduletype.Id);
+      if ((code === 2 || code === 6) && f.AchOccurrence?.Id === undefined) return false;
+      const date = readDate(f.NextDate);
+      const min = readDate(scope.minDate);
+      if (!date || (min && date < min)) return false;
+      const day = date.getDay();
+      const key = `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
+      return day !== 0 && day !== 6 && !scope.holidays.includes(key);
+    },
+    async checkApprovalSettings() {
+      const account = scope.Fields.OffsettingAccount;
+      if (!scope.isTemplate && !scope.isValidSchedule()) {
+        scope.StepController.ResetFooterButton();
+        return;
+      }
+      const mayApprove = scope.isTemplate
+        ? account.ApproveOwnACHTemplate === true
+        : account.AutoApproveACH === true;
+      if (mayApprove) {
+        scope.Fields.ApproveACHBatch = true;
+        await scope.GoToStep('newBatch-Review');
+        return;
+      }
+      scope.LoadingApprovers = true;
+      const request = { CompanyID: scope.Fields.Company.Id, DDAAcctID: account.Id };
+      try {
+        const rows = listOf(
+          await (scope.isTemplate
+            ? deps.ach.getACHTemplateApprovers(request, true)
+            : deps.ach.getEligibleACHBatchApprovers(request, true)),
+        );
+        scope.Approvers = rows.map((row) => ({ ...row, selected: row.SendByDefault === true }));
+      } catch {
+        scope.Approvers = [];
+      } finally {
+        scope.LoadingApprovers = false;
+      }
+      await scope.GoToStep(scope.Approvers.length ? 'newBatch-SelectApprovers' : 'newBatch-Review');
+    },
+    toggleApprover(approver: Row) {
+      if (approver.SendByDefault === true) return;
+      approver.selected = approver.selected !== true;
+    },
+    approversNext() {
+      scope.Fields.SelectedApprovers = scope.Approvers.filter((a) => a.selected === true).map((a) =>
+        Number(a.UserID),
+      );
+      void scope.GoToStep('newBatch-Review');
+    },
+    async submitFromReview() {
+      await scope.SubmitBatchToBank(false, false).catch(() => undefined);
+    },
+  });
+
+  async function reloadDetails(batchId: number): Promise<void> {
+    const rows = listOf(
+      await deps.ach.getACHBatchDetails({ BatchTemplateID: batchId }, true).catch(() => []),
+    );
+    if (!rows.length) return;
+    scope.Recipients = rows.map((d) => ({ ...d, Amount: amountText(d.Amount) })) as ACHBatchDetail[];
+    totals();
+    scope.FilteredRecipients = scope.Recipients;
+    if (scope.Step.template === 'newBatch-AddRecipients') {
+      scope.RecipientsView = [];
+      scope.loadMoreRecipients();
+    }
+  }
+
+  return editor;
+}

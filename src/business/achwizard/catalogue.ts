@@ -1,0 +1,100 @@
+/**
+ * The wizard's step catalogue.
+ *
+ * To add a step: append one record below whose `template` is the step's name, and add its view as
+ * `src/app/views/wizards/achBatchesAddNew/<name>.vue` (a name with a folder, `folder/name`, is
+ * `wizards/folder/name.vue`). The view gets the wizard's scope as its `scope` prop and calls the
+ * scope's operations; the card shows the footer, back and bars that the record gives. Steps of
+ * another module add their operations to the scope with a `use…(scope, deps)` of their own.
+ */
+import type { WizardStep } from './stepper';
+
+interface CatalogueScope {
+  isTemplate: boolean;
+  isInEditMode: boolean;
+  saveNewBatchFromTemp: boolean;
+  Fields: { fileType?: string };
+  GoToStep(name: string): Promise<void>;
+}
+
+const footer = (normal: string, action: string, run: string): Partial<WizardStep> => ({
+  footerButtonText: [normal],
+  footerButtonTextOptions: { normal, action },
+  footerButtonFunction: run,
+});
+
+export function buildCatalogue(
+  scope: CatalogueScope,
+  t: (key: string, english: string) => string,
+): WizardStep[] {
+  const go = (name: string) => () => void scope.GoToStep(name);
+  const next = t('NEXT', 'Next');
+  const saving = t('SAVING', 'Saving…');
+  return [
+    { template: 'start', isDefaultStep: true, title: 'New ACH Batch' },
+    {
+      template: 'manageTemplates-Start',
+      title: 'New Batch Template',
+      previousStep: 'start',
+      previousStepFunction: go('start'),
+    },
+    {
+      template: 'newBatch-BasicInfo',
+      previousStep: 'start',
+      previousStepFunction: () => {
+        if (scope.isTemplate && scope.isInEditMode) void scope.GoToStep('editTemplate-SelectTemplate');
+        else if (scope.isTemplate) void scope.GoToStep('newTemplate-TemplateName');
+        else if (scope.saveNewBatchFromTemp) void scope.GoToStep('newBatchFromTemplate-SelectTemplate');
+        else void scope.GoToStep('start');
+      },
+      ...footer(next, next, 'basicInfoNext()'),
+      bodyWizardStyle: [],
+    },
+    {
+      template: 'newBatch-AddRecipients',
+      previousStep: 'newBatch-BasicInfo',
+      previousStepFunction: go('newBatch-BasicInfo'),
+      ...footer(next, next, 'checkRecipients()'),
+      bodyWizardStyle: ['card--hasTotals'],
+    },
+    {
+      template: 'newBatch-AddDetailRecord',
+      previousStep: 'newBatch-AddRecipients',
+      previousStepFunction: go('newBatch-AddRecipients'),
+      ...footer(t('ADDRECIPIENT', 'Add Recipient'), saving, 'saveDetailRecord()'),
+    },
+    {
+      template: 'newBatch-SelectParticipants',
+      previousStep: 'newBatch-AddRecipients',
+      previousStepFunction: go('newBatch-AddRecipients'),
+    },
+    {
+      template: 'newBatch-Scheduling',
+      previousStep: 'newBatch-AddRecipients',
+      previousStepFunction: go('newBatch-AddRecipients'),
+      ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'checkApprovalSettings()'),
+      bodyWizardStyle: [],
+    },
+    {
+      template: 'newBatch-SelectApprovers',
+      title: 'Select Approvers',
+      previousStep: 'newBatch-Scheduling',
+      previousStepFunction: () => {
+        const type = scope.Fields.fileType;
+        if (scope.isTemplate) void scope.GoToStep('newBatch-AddRecipients');
+        else if (!type) void scope.GoToStep('newBatch-Scheduling');
+        else void scope.GoToStep(type === 'nacha' ? 'uploadFile-NachaReview' : 'uploadFile-DelimitedReview');
+      },
+      ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'approversNext()'),
+    },
+    {
+      template: 'newBatch-Review',
+      title: 'Review Batch',
+      previousStep: 'newBatch-Scheduling',
+      previousStepFunction: () =>
+        void scope.GoToStep(scope.isTemplate ? 'newBatch-AddRecipients' : 'newBatch-Scheduling'),
+      ...footer(t('SUBMIT', 'Submit'), saving, 'submitFromReview()'),
+    },
+    { template: 'newBatch-Complete' },
+  ];
+}
