@@ -23,6 +23,7 @@ import { entryClassOptions, mergeOriginators, type EntryClassOption } from './en
 import { makeStepController, type StepController, type WizardBar, type WizardStep } from './stepper';
 import { buildCatalogue } from './catalogue';
 import { useBatchEditor, type BatchEditor } from './batchEditor';
+import { useFileRoad, type FileRoadAch } from './fileRoad';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -321,6 +322,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
     () => (scope.loadingEntryClass = false),
   );
   editor.loadLists();
+  useFileRoad(scope, { services: deps.services, ach: deps.ach as unknown as FileRoadAch });
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
   editor.startWatches();

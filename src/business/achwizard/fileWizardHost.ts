@@ -9,8 +9,7 @@ type Row = Record<string, unknown>;
 export interface FileStep {
   template: string;
   disableFooter?: boolean;
-  footerButtonFunction?: string | ((scope: unknown) => void);
-  [field: string]: unknown;
+  footerButtonFunction?: string | (() => unknown);
 }
 
 export interface FileStepper {
