@@ -1,5 +1,6 @@
 import { serverError, type Answer, type Session } from '../types.js';
 import type { Handle } from './business.js';
+import { bankToday, businessDayAfter, isBusinessDay, readDay } from './moneyDates.js';
 import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
 
 /**
@@ -57,6 +58,13 @@ function detailsOf(session: Session): Row {
   return entry.body as Row;
 }
 
+function setTotals(batch: Row, details: Row[]): void {
+  const amount = (debit: boolean) =>
+    details.filter((d) => (d.IsDebit === true) === debit).reduce((sum, d) => sum + Number(d.Amount ?? 0), 0);
+  batch.TotalCreditEntryAmt = amount(false);
+  batch.TotalDebitEntryAmt = amount(true);
+}
+
 export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()): Record<string, Handle> {
   return {
     SaveACHBatch(ctx, session) {
@@ -72,12 +80,19 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       if (total > BATCH_LIMIT) {
         return refusal('ACHLimit', `The batch is over the company's limit of $${BATCH_LIMIT.toFixed(2)}.`);
       }
+      const code = Number(ask.FrequencyType ?? 4);
+      // A batch to be sent must settle on a business day from today on; one saved for later may wait.
+      if (code === 1 || code === 2) {
+        const day = readDay(ask.EffectiveDate);
+        if (!day || day < businessDayAfter(bankToday(ctx), 0) || !isBusinessDay(day)) {
+          return refusal('ACHNotApproved', 'Invalid effective date');
+        }
+      }
       const id = Number(ask.BatchTemplateID ?? 0);
       if (id && reach.batchOutOfReach(session, id))
         return serverError(404, 'Not Found', 'The batch was not found.');
       const stored = id ? findStored(session, id) : undefined;
       if (id && !stored) return serverError(404, 'Not Found', 'The batch was not found.');
-      const code = Number(ask.FrequencyType ?? 4);
       const template = isTemplateCode(code);
       const all = ROUTES.flatMap((route) => listOf(session, 'ACH', route));
       const batchId = id || nextId(all, 'BatchTemplateID', 200);
@@ -114,6 +129,9 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         TotalCreditEntryAmt: ask.DetailCredits ?? 0,
         TotalDebitEntryAmt: ask.DetailDebits ?? 0,
       };
+      // The bank's own sums of the details it holds, once it holds any.
+      const held = detailsOf(session)[String(batchId)];
+      if (Array.isArray(held) && held.length) setTotals(row, held as Row[]);
       // A batch saved as a template moves to the template list, and back.
       if (stored) stored.list.splice(stored.list.indexOf(stored.row), 1);
       listOf(session, 'ACH', template ? 'GetACHBatchTemplates' : 'GetACHBatchesForApproval').push(row);
@@ -149,11 +167,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         else held.push(stored);
       }
       details[String(batchId)] = held;
-      const batch = findStored(session, batchId)!.row;
-      const amount = (debit: boolean) =>
-        held.filter((d) => (d.IsDebit === true) === debit).reduce((sum, d) => sum + Number(d.Amount ?? 0), 0);
-      batch.TotalCreditEntryAmt = amount(false);
-      batch.TotalDebitEntryAmt = amount(true);
+      setTotals(findStored(session, batchId)!.row, held);
       return { body: {} };
     },
     DeleteACHDetails(ctx, session) {
@@ -166,6 +180,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const at = (held as Row[]).findIndex((d) => same(d.BatchDetailID, detail));
       if (at < 0) return serverError(404, 'Not Found', 'The detail was not found.');
       held.splice(at, 1);
+      const stored = findStored(session, batchId);
+      if (stored) setTotals(stored.row, held as Row[]);
       return { body: {} };
     },
   };

@@ -161,7 +161,15 @@ export function billPayDates(
 /** "ACH/GetBusinessBankingHolidays": the bank's holidays of this year and the next, for every signed-in user. */
 export const businessBankingHolidays: RouteHandler = {
   handle(ctx) {
-    const year = bankToday(ctx).getFullYear();
-    return { body: { BusBankHolidays: [...holidaysOf(year), ...holidaysOf(year + 1)].map(isoDate) } };
+    const today = bankToday(ctx);
+    const year = today.getFullYear();
+    return {
+      body: {
+        BusBankHolidays: [...holidaysOf(year), ...holidaysOf(year + 1)].map(isoDate),
+        // A regular ACH batch settles the next business day; a same-day one today when it is one.
+        NextEffectiveDate: usDate(businessDayAfter(today, 1)),
+        SameDayEffectiveDate: usDate(businessDayAfter(today, 0)),
+      },
+    };
   },
 };

@@ -1,82 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '@/frame/scope';
-import type { ScreenServices } from '@/kit/screenServices';
-import {
-  achBatchesAddNewWizardController,
-  type AchCalls,
-  type AchWizardScope,
-} from './achBatchesAddNewWizardController';
+import type { AchWizardScope } from './achBatchesAddNewWizardController';
 import { batchSaveBody, emptyFields } from './batchSave';
 import { isValidRouting } from './batchEditor';
+import { bank, openWizard, settle } from './wizard.testing';
 
 type Row = Record<string, unknown>;
-const settle = () => vi.advanceTimersByTimeAsync(0);
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
-let saves: Row[];
-let detailSaves: Row[][];
-let deletes: Row[];
-let confirms: Row[];
-let confirmAnswer: boolean;
-let broadcasts: string[];
-let cancelled: number;
-let originator: Row;
-let saveFails: boolean;
-
-function fakeAch(): AchCalls {
-  let nextId = 500;
-  return {
-    getOriginators: async () => [originator],
-    getACHCompanies: async () => [{ CompanyID: 31001, CompanyName: 'Harbor Goods' }],
-    getACHUserAccounts: async () => [
-      { DDAAcctID: 7001, Name: 'Operating', AllowACHTemplate: true },
-      { DDAAcctID: 7002, Name: 'Payroll' },
-    ],
-    getACHCompanyAccounts: async () => [{ CompanyID: 31001, DDAAcctID: 7001 }],
-    getACHParticipantAccounts: async () => [{ ACHPartID: 4001, Name: 'Avery Stone' }],
-    getBusinessBankingHolidays: async () => ({ BusBankHolidays: [] }),
-    getEligibleACHBatchApprovers: async () => [],
-    getACHTemplateApprovers: async () => [],
-    getACHBatchByID: async ({ BatchTemplateID } = {}) => [
-      { BatchTemplateID, BatchName: 'Loaded', CompanyID: 31001, StandardEntryClass: 'WEB', FrequencyType: 1 },
-    ],
-    getACHBatchDetails: async () => [],
-    saveACHBatch: async (body) => {
-      saves.push(clone(body));
-      if (saveFails) throw { ACHLimit: 'Over the limit' };
-      return { BatchID: body.BatchTemplateID || nextId++ };
-    },
-    saveACHDetails: async (body) => void detailSaves.push(clone(body)),
-    deleteACHDetails: async () => undefined,
-    deleteACHBatch: async (body) => void deletes.push(body),
-  };
-}
-
-function open(object: Row = {}): AchWizardScope {
-  const services = {
-    modals: {
-      confirmMessage: (_: unknown, data: Row) => {
-        confirms.push(data);
-        return { result: confirmAnswer ? Promise.resolve() : Promise.reject(new Error('no')) };
-      },
-      launchWizard: () => ({ result: Promise.resolve() }),
-    },
-    toasts: { success: () => undefined, clear: () => undefined },
-    errorData: (failure: Row) => ({ Title: 'Error', Message: String(failure.Message ?? '') }),
-    translate: (_key: string, english: string) => english,
-    rootScope: { $broadcast: (name: string) => void broadcasts.push(name) },
-  } as unknown as ScreenServices;
-  const scope = createScope({ data: { Object: object }, Cancel: () => cancelled++ });
-  return achBatchesAddNewWizardController(scope, {
-    services,
-    ach: fakeAch(),
-    toastError: () => undefined,
-    bankSettings: async () => ({}),
-    userSettings: () => ({}),
-    scrollToTop: () => undefined,
-    now: () => new Date(),
-  });
-}
+const open = (launch: Row = {}) => openWizard({ launch });
 
 /** A new batch through its details, ready for its first recipient. */
 async function newBatchWithDetails(): Promise<AchWizardScope> {
@@ -105,15 +34,7 @@ async function addRecipient(s: AchWizardScope, amount = '$10'): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 30, 9));
-  saves = [];
-  detailSaves = [];
-  deletes = [];
-  confirms = [];
-  confirmAnswer = true;
-  broadcasts = [];
-  cancelled = 0;
-  saveFails = false;
-  originator = { EnableCCD: true, EnablePPD: true };
+  bank.reset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -223,7 +144,7 @@ describe('stepper', () => {
 
 describe('entry classes', () => {
   it('offers the enabled classes in their order and picks a lone class by itself', async () => {
-    originator = {
+    bank.originator = {
       EnableWEB: true,
       EnableCCD: true,
       EnablePPD: true,
@@ -235,40 +156,40 @@ describe('entry classes', () => {
     await settle();
     expect(all.entryClasses.Options.map((o) => o.Id)).toEqual(['CCD', 'CTX', 'PPD', 'RCK', 'TEL', 'WEB']);
     expect(all.Fields.EntryClass).toEqual({});
-    originator = { EnablePPD: true };
+    bank.originator = { EnablePPD: true };
     const one = open();
     await settle();
     expect(one.Fields.EntryClass.Id).toBe('PPD');
   });
 
   it("matches a loaded batch's class once the options arrive", async () => {
-    originator = { EnableCCD: true, EnableWEB: true };
+    bank.originator = { EnableCCD: true, EnableWEB: true };
     const s = open({ action: 'editBatch', batch: { BatchTemplateID: 8 } });
     await settle();
     expect(s.Fields.EntryClass.Id).toBe('WEB');
   });
 });
 
-describe('saves and auto-save', () => {
+describe('bank.saves and auto-save', () => {
   it('stores a new batch saved for later with its first recipient, and as one-time when submitted', async () => {
     const s = await newBatchWithDetails();
     await addRecipient(s);
-    expect(saves).toHaveLength(1);
-    expect(saves[0]).toMatchObject({
+    expect(bank.saves).toHaveLength(1);
+    expect(bank.saves[0]).toMatchObject({
       BatchTemplateID: 0,
       FrequencyType: 5,
       DetailCredits: 10,
       CompanyID: 31001,
     });
-    expect(detailSaves[0]).toMatchObject([
+    expect(bank.detailSaves[0]).toMatchObject([
       { BatchTemplateID: 500, BatchDetailID: 0, Amount: 10, RecvDFI: '011000015' },
     ]);
     expect(s.Step.template).toBe('newBatch-AddRecipients');
     await s.SubmitBatchToBank(false, false);
-    expect(saves[1]).toMatchObject({ BatchTemplateID: 500, FrequencyType: 1 });
+    expect(bank.saves[1]).toMatchObject({ BatchTemplateID: 500, FrequencyType: 1 });
     expect(s.Fields.AchScheduletype.Id).toBe(1);
     expect(s.Step.template).toBe('newBatch-Complete');
-    expect(broadcasts).toContain('ACHBatchesReload');
+    expect(bank.broadcasts).toContain('ACHBatchesReload');
   });
 
   it('refuses a detail record whose routing number fails its check', async () => {
@@ -283,33 +204,33 @@ describe('saves and auto-save', () => {
     expect(s.Step.footerButtonText?.[0]).toBe('Add Recipient');
   });
 
-  it('saves once, five seconds after the last of several changes', async () => {
+  it('bank.saves once, five seconds after the last of several changes', async () => {
     const s = await newBatchWithDetails();
     await addRecipient(s);
-    saves = [];
+    bank.saves = [];
     s.Fields.BatchName = 'A';
     await vi.advanceTimersByTimeAsync(3000);
     s.Fields.BatchName = 'B';
     await vi.advanceTimersByTimeAsync(4000);
     s.Fields.BatchName = 'C';
     await vi.advanceTimersByTimeAsync(4999);
-    expect(saves).toHaveLength(0);
+    expect(bank.saves).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(saves.map((b) => b.BatchName)).toEqual(['C']);
+    expect(bank.saves.map((b) => b.BatchName)).toEqual(['C']);
   });
 
   it('runs a waiting auto-save before a step change, and stays when it fails', async () => {
     const s = await newBatchWithDetails();
     await addRecipient(s);
-    saves = [];
+    bank.saves = [];
     s.Fields.BatchName = 'Changed';
     await settle();
-    saveFails = true;
+    bank.saveFails = true;
     await s.GoToStep('newBatch-Scheduling');
-    expect(saves).toHaveLength(1);
+    expect(bank.saves).toHaveLength(1);
     expect(s.Step.template).toBe('newBatch-AddRecipients');
-    expect(confirms.at(-1)).toMatchObject({ Message: 'Over the limit' });
-    // The debouncer was cancelled: the next request changes step at once.
+    expect(bank.confirms.at(-1)).toMatchObject({ Message: 'Over the limit' });
+    // The debouncer was bank.cancelled: the next request changes step at once.
     await s.GoToStep('newBatch-Scheduling');
     expect(s.Step.template).toBe('newBatch-Scheduling');
     expect(s.disableFooterButton).toBe(false);
@@ -319,35 +240,35 @@ describe('saves and auto-save', () => {
     const s = await newBatchWithDetails();
     s.Fields.BatchName = 'Other';
     await vi.advanceTimersByTimeAsync(10000);
-    expect(saves).toEqual([]);
+    expect(bank.saves).toEqual([]);
   });
 });
 
 describe('close', () => {
-  it('offers to discard an auto-saved new batch and deletes it on yes', async () => {
+  it('offers to discard an auto-saved new batch and bank.deletes it on yes', async () => {
     const s = await newBatchWithDetails();
     await addRecipient(s);
     await s.Close();
-    expect(confirms.at(-1)).toMatchObject({ Title: 'Delete Batch', Type: 'danger' });
-    expect(deletes).toEqual([{ BatchTemplateID: 500 }]);
-    expect(cancelled).toBe(1);
+    expect(bank.confirms.at(-1)).toMatchObject({ Title: 'Delete Batch', Type: 'danger' });
+    expect(bank.deletes).toEqual([{ BatchTemplateID: 500 }]);
+    expect(bank.cancelled).toBe(1);
   });
 
   it('keeps the batch on no, and asks nothing on the last step or when told not to', async () => {
-    confirmAnswer = false;
+    bank.confirmAnswer = false;
     const s = await newBatchWithDetails();
     await addRecipient(s);
     await s.Close();
     await s.Close(true);
-    expect(confirms).toHaveLength(1);
-    expect(deletes).toEqual([]);
-    expect(cancelled).toBe(2);
+    expect(bank.confirms).toHaveLength(1);
+    expect(bank.deletes).toEqual([]);
+    expect(bank.cancelled).toBe(2);
   });
 
   it('dismisses a new batch that was never saved without asking', async () => {
     const s = await newBatchWithDetails();
     await s.Close();
-    expect([confirms.length, cancelled]).toEqual([0, 1]);
+    expect([bank.confirms.length, bank.cancelled]).toEqual([0, 1]);
   });
 });
 

@@ -24,6 +24,7 @@ import { makeStepController, type StepController, type WizardBar, type WizardSte
 import { buildCatalogue } from './catalogue';
 import { useBatchEditor, type BatchEditor } from './batchEditor';
 import { useFileRoad, type FileRoadAch } from './fileRoad';
+import { useSchedule, type ScheduleState } from './schedule';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -66,7 +67,9 @@ export type ACHBatchWizardAction =
   | 'ReverseBatch'
   | 'editTemplate';
 
-export interface AchWizardScope extends Scope, BatchEditor {
+export interface AchWizardScope extends Scope, BatchEditor, ScheduleState {
+  bankSettingsRecord?: Record<string, unknown>;
+  userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
   Cancel?(result?: unknown): void;
   StepController: StepController;
@@ -195,6 +198,8 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   });
 
   const editor = useBatchEditor(scope, deps);
+  const schedule = useSchedule(scope, deps);
+  scope.userSettingsSameDay = () => deps.userSettings()?.SameDayACHUser === true;
 
   const stepper = makeStepController(buildCatalogue(scope, t), {
     flushAutoSave: () => editor.flushAutoSave(),
@@ -325,6 +330,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   useFileRoad(scope, { services: deps.services, ach: deps.ach as unknown as FileRoadAch });
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
+  schedule.start();
   editor.startWatches();
   return scope;
 }

@@ -16,6 +16,7 @@ import {
   type Row,
 } from './batchSave';
 import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
+import { isValidStartDate, readDate, shortYearDate } from './schedule';
 
 export const AUTO_SAVE_MS = 5000;
 const PAGE = 30;
@@ -114,8 +115,6 @@ export interface BatchEditor {
   occurrenceOptions: { Title: string; Options: Option[] };
   Participants: Row[];
   LoadingParticipants: boolean;
-  holidays: string[];
-  minDate?: string;
   Approvers: Row[];
   LoadingApprovers: boolean;
   Today: string;
@@ -148,18 +147,6 @@ type Host = AchWizardScope;
 /** The month/day/year text of a date ("M/d/yyyy"). */
 function shortDate(date: Date): string {
   return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
-}
-
-/** A "MM/dd/yyyy", "M/d/yyyy" or ISO date text as a local date; undefined when unreadable. */
-export function readDate(text: unknown): Date | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{2,4})$/.exec(text);
-  if (us) {
-    const year = Number(us[3]!.length === 2 ? `20${us[3]}` : us[3]);
-    return new Date(year, Number(us[1]) - 1, Number(us[2]));
-  }
-  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return iso ? new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])) : undefined;
 }
 
 const listOf = (answer: unknown): Row[] => (Array.isArray(answer) ? (answer as Row[]) : []);
@@ -238,10 +225,9 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
     },
     Participants: [],
     LoadingParticipants: false,
-    holidays: [],
     Approvers: [],
     LoadingApprovers: false,
-    Today: shortDate(deps.now()),
+    Today: shortYearDate(deps.now()),
   });
   scope.debounceACH = debounceACHHolder(() => void scope.AutoSaveBatch(false, false).catch(() => undefined));
 
@@ -344,6 +330,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
   const editor = {
     async loadLists(): Promise<void> {
       settings = await deps.bankSettings();
+      scope.bankSettingsRecord = settings;
       const [companyAnswer, accountAnswer] = await Promise.all([
         deps.ach.getACHCompanies({}).catch(() => []),
         deps.ach.getACHUserAccounts({}).catch(() => []),
@@ -538,7 +525,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
       setBusy(true);
       const f = scope.Fields;
       if (scope.isTemplate) {
-        f.AchScheduletype = { ...f.AchScheduletype, Id: 3 };
+        f.AchScheduletype.Id = 3;
         f.AchOccurrence = undefined;
         f.NextDate = undefined;
         f.EndDate = undefined;
@@ -553,7 +540,8 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
         scope.SavingForLater ||
         (isAutoSaving && !scope.isTemplate && (!scope.isInEditMode || scope.isSaveForLater));
       const code = frequencyCode(f.AchScheduletype.Id, laterCodes);
-      if (code !== undefined) f.AchScheduletype = { ...f.AchScheduletype, Id: code };
+      // In place: the record stays the same, so the schedule's calendar is not set up again.
+      if (code !== undefined) f.AchScheduletype.Id = code;
       const now = deps.now().getTime();
       const recentlySaved =
         (code ?? 4) <= 2 && scope.RecentSaveTime !== undefined && now - scope.RecentSaveTime < RECENT_MS;
@@ -696,13 +684,15 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
     },
     isValidBasicDetails() {
       const f = scope.Fields;
-      const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+      const filled = (v: unknown) => typeof v === 'string' && v !== '';
+      const positive = (v: unknown) => Number.parseInt(String(v ?? ''), 10) > 0;
       return (
-        f.Company.Id !== undefined &&
-        f.OffsettingAccount.Id !== undefined &&
-        f.EntryClass.Id !== undefined &&
         filled(f.BatchName) &&
-        filled(f.EntryDescription)
+        positive(f.Company.Id) &&
+        filled(f.EntryDescription) &&
+        positive(f.OffsettingAccount.Id) &&
+        f.EntryClass.Id !== undefined &&
+        f.EntryClass.Id !== ''
       );
     },
     basicInfoNext() {
@@ -851,15 +841,14 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
     },
     isValidSchedule() {
       const f = scope.Fields;
-      if (f.AchScheduletype.Id === undefined || !f.NextDate) return false;
       const code = Number(f.AchScheduletype.Id);
+      if (![1, 2, 5, 6].includes(code) || !f.NextDate) return false;
       if ((code === 2 || code === 6) && f.AchOccurrence?.Id === undefined) return false;
       const date = readDate(f.NextDate);
       const min = readDate(scope.minDate);
       if (!date || (min && date < min)) return false;
-      const day = date.getDay();
-      const key = `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
-      return day !== 0 && day !== 6 && !scope.holidays.includes(key);
+      if (f.SameDayACH === 1 && !f.AuthorizeSameDay) return false;
+      return isValidStartDate(scope.ACHBankHolidays, f.NextDate);
     },
     async checkApprovalSettings() {
       const account = scope.Fields.OffsettingAccount;

@@ -2,6 +2,7 @@
  * The batch wizard's step records, its catalogue and the stepper that moves between them. Every
  * step is a view on the wizard's one scope: the card shows the view that the current step names.
  */
+import { reactive } from '@vue/reactivity';
 
 export type WizardBar =
   'card--hasStatus' | 'card--hasSubnav' | 'card--hasTotals' | 'card--hasFooterAction' | 'card--noFooter';
@@ -63,7 +64,8 @@ export function findStep(steps: readonly WizardStep[], name: string): WizardStep
 }
 
 export function makeStepController(steps: WizardStep[], host: StepperHost): StepController {
-  const stepper: StepController = {
+  // Reactive, so that the card follows the current step and the footer texts the stepper writes.
+  const stepper: StepController = reactive({
     Steps: steps,
     Step: steps[0]!,
     find: (name) => findStep(stepper.Steps, name),
@@ -109,7 +111,7 @@ export function makeStepController(steps: WizardStep[], host: StepperHost): Step
     SetStepToDefault() {
       stepper.Step = stepper.Steps.find((step) => step.isDefaultStep) ?? stepper.Steps[0]!;
     },
-  };
+  }) as StepController;
   stepper.SetStepToDefault();
   return stepper;
 }

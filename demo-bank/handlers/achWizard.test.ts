@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useTestBank } from '../testBank';
+import { businessDayAfter, usDate } from './moneyDates';
+
+const bank = useTestBank({ appDir: '.', testMode: true });
+const PASSWORDS: Record<string, string> = { business: 'business-1357', 'business-clerk': 'clerk-8642' };
+
+async function signIn(user: string) {
+  const token = await bank.signIn(user, PASSWORDS[user]!);
+  return async (route: string, body: unknown = {}): Promise<[number, any]> => {
+    const answer = await bank.post(`api/ACH/${route}`, body, { 'Request-Certificate': token });
+    return [answer.status, await answer.json()];
+  };
+}
+
+const batch = (more: Record<string, unknown> = {}) => ({
+  BatchTemplateID: 0,
+  BatchName: 'Dock crew',
+  CompanyID: 31001,
+  OffsetDDAAccountID: 7001,
+  FrequencyType: 1,
+  FrequencyValue: 0,
+  StandardEntryClass: 'PPD',
+  EffectiveDate: usDate(businessDayAfter(new Date(), 1)),
+  EndDate: '01/01/1900',
+  DetailCredits: 812.4,
+  DetailDebits: 0,
+  ...more,
+});
+const detail = (BatchTemplateID: number, more: Record<string, unknown> = {}) => ({
+  BatchTemplateID,
+  BatchDetailID: 0,
+  ACHPartID: 0,
+  Name: 'Rowan Pier',
+  RecvDFI: '011000015',
+  DFIAccount: '44120',
+  AcctType: 'C',
+  Amount: 812.4,
+  IsDebit: false,
+  ...more,
+});
+
+describe('the batch wizard at the demonstration bank', () => {
+  it('stores a batch and its details in the session, lists it and updates it in place', async () => {
+    const post = await signIn('business');
+    const [, saved] = await post('SaveACHBatch', batch());
+    const id = saved.BatchID as number;
+    expect(id).toBeGreaterThan(200);
+    expect((await post('SaveACHDetails', [detail(id)]))[0]).toBe(200);
+    const [, details] = await post('GetACHBatchDetails', { BatchTemplateID: id });
+    expect(details).toMatchObject([{ Name: 'Rowan Pier', Amount: 812.4 }]);
+    // A second save of the same detail changes it rather than adding one.
+    await post('SaveACHDetails', [{ ...details[0], Amount: 20 }]);
+    expect((await post('GetACHBatchDetails', { BatchTemplateID: id }))[1]).toMatchObject([{ Amount: 20 }]);
+    await post('SaveACHBatch', batch({ BatchTemplateID: id, BatchName: 'Dock crew, January' }));
+    const [, list] = await post('GetACHBatchesForApproval');
+    expect(list.filter((row: { BatchTemplateID: number }) => row.BatchTemplateID === id)).toMatchObject([
+      { BatchName: 'Dock crew, January', FrequencyType: 1, StatusMsg: 'Unapproved', TotalCreditEntryAmt: 20 },
+    ]);
+    expect(
+      (await post('DeleteACHDetails', { BatchDetailID: details[0].BatchDetailID, BatchTemplateID: id }))[0],
+    ).toBe(200);
+    expect((await post('GetACHBatchDetails', { BatchTemplateID: id }))[1]).toEqual([]);
+  });
+
+  it.each([
+    ['a date on a weekend day or in the past', batch({ EffectiveDate: '01/01/2000' }), 'ACHNotApproved'],
+    ['an amount over the limit', batch({ DetailCredits: 250000.01 }), 'ACHLimit'],
+    ['a company of another business', batch({ CompanyID: 99999 }), 'ACHPermissionsError'],
+  ])('refuses a batch with %s', async (_, body, field) => {
+    const post = await signIn('business');
+    const [status, answer] = await post('SaveACHBatch', body);
+    expect(status).toBe(400);
+    expect(answer[field]).toBeTruthy();
+  });
+
+  it('keeps the sub-user to its own company and refuses a routing number that fails its check', async () => {
+    const clerk = await signIn('business-clerk');
+    const [status, answer] = await clerk('SaveACHBatch', batch({ CompanyID: 31002 }));
+    expect([status, Boolean(answer.ACHPermissionsError)]).toEqual([400, true]);
+    const post = await signIn('business');
+    const [, saved] = await post('SaveACHBatch', batch());
+    const [refused, why] = await post('SaveACHDetails', [detail(saved.BatchID, { RecvDFI: '011000016' })]);
+    expect([refused, why.ACHPermissionsError]).toEqual([400, 'The routing number 011000016 is not valid.']);
+    // Another session of the same user does not see this session's batch.
+    const other = await signIn('business');
+    const [, list] = await other('GetACHBatchesForApproval');
+    expect(list.some((row: { BatchTemplateID: number }) => row.BatchTemplateID === saved.BatchID)).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isValidStartDate, pastSameDayCutoff } from './schedule';
+import { bank, openWizard, settle } from './wizard.testing';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 30, 9));
+  bank.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('schedule rules', () => {
+  it.each([
+    ['13:59', false],
+    ['14:00', false],
+    ['14:01', true],
+    ['16:59', true],
+    ['17:00', false],
+  ])('at %s the same-day window is closed: %s', (time, closed) => {
+    const [h, m] = time.split(':').map(Number);
+    const now = new Date(2026, 11, 30, h, m);
+    expect(pastSameDayCutoff(now, '2026-01-01T14:00:00', '2026-01-01T17:00:00')).toBe(closed);
+  });
+
+  it.each([
+    ['01/02/2027', false],
+    ['1/4/2027', true],
+    ['01/18/2027', false],
+    ['', true],
+  ])('start date %s is valid: %s', (date, valid) => {
+    expect(isValidStartDate(['01/18/2027'], date)).toBe(valid);
+  });
+
+  it('gives a new one-time batch the next regular date when the user has no same-day ACH', async () => {
+    const s = openWizard({ userSettings: { SameDayACHUser: false } });
+    await settle();
+    s.Fields.NextDate = '1/20/2027';
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    await settle();
+    expect([s.Fields.NextDate, s.minDate]).toEqual(['12/31/2026', '12/30/2026']);
+  });
+
+  it('marks the same-day date for a same-day user and asks for the authorisation on it', async () => {
+    bank.originator = { EnablePPD: true, SameDayACHAndExtTrans: true };
+    const s = openWizard({ userSettings: { SameDayACHUser: true } });
+    await settle();
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    await settle();
+    expect(s.sameDay).toMatchObject([{ Sub: 'Same Day ACH', Id: 1 }]);
+    expect(s.highlightedLabel).toBe('Today');
+    s.Fields.NextDate = '12/30/2026';
+    await settle();
+    expect(s.Fields.SameDayACH).toBe(1);
+    expect(s.isValidSchedule()).toBe(false);
+    s.Fields.AuthorizeSameDay = true;
+    expect(s.isValidSchedule()).toBe(true);
+  });
+
+  it('clears an end date that is not after the start date', async () => {
+    const s = openWizard();
+    await settle();
+    s.Fields.EndDate = '3/15/2027';
+    s.Fields.NextDate = '3/15/2027';
+    await settle();
+    expect(s.Fields.EndDate).toBeUndefined();
+    s.Fields.EndDate = '3/16/2027';
+    s.Fields.NextDate = '3/15/2027 ';
+    s.Fields.NextDate = '3/15/2027';
+    await settle();
+    expect(s.Fields.EndDate).toBe('3/16/2027');
+  });
+});

@@ -1,0 +1,100 @@
+/** The batch wizard over a recording stand-in of the bank, for the wizard's Node tests. */
+import { vi } from 'vitest';
+import { createScope } from '@/frame/scope';
+import type { ScreenServices } from '@/kit/screenServices';
+import {
+  achBatchesAddNewWizardController,
+  type AchCalls,
+  type AchWizardScope,
+} from './achBatchesAddNewWizardController';
+
+type Row = Record<string, unknown>;
+export const settle = () => vi.advanceTimersByTimeAsync(0);
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/** What the stand-in bank and dialogs recorded, and how they answer; reset by `openWizard`'s caller. */
+export const bank = {
+  saves: [] as Row[],
+  detailSaves: [] as Row[][],
+  deletes: [] as Row[],
+  confirms: [] as Row[],
+  confirmAnswer: true,
+  broadcasts: [] as string[],
+  cancelled: 0,
+  originator: { EnableCCD: true, EnablePPD: true } as Row,
+  saveFails: false,
+  reset() {
+    Object.assign(bank, {
+      saves: [],
+      detailSaves: [],
+      deletes: [],
+      confirms: [],
+      confirmAnswer: true,
+      broadcasts: [],
+      cancelled: 0,
+      originator: { EnableCCD: true, EnablePPD: true },
+      saveFails: false,
+    });
+  },
+};
+
+function fakeAch(): AchCalls {
+  let nextId = 500;
+  return {
+    getOriginators: async () => [{ ...bank.originator }],
+    getACHCompanies: async () => [{ CompanyID: 31001, CompanyName: 'Harbor Goods' }],
+    getACHUserAccounts: async () => [
+      { DDAAcctID: 7001, Name: 'Operating', AllowACHTemplate: true },
+      { DDAAcctID: 7002, Name: 'Payroll' },
+    ],
+    getACHCompanyAccounts: async () => [{ CompanyID: 31001, DDAAcctID: 7001 }],
+    getACHParticipantAccounts: async () => [{ ACHPartID: 4001, Name: 'Avery Stone' }],
+    getBusinessBankingHolidays: async () => ({
+      BusBankHolidays: ['2027-01-01T00:00:00'],
+      NextEffectiveDate: '12/31/2026',
+      SameDayEffectiveDate: '12/30/2026',
+    }),
+    getEligibleACHBatchApprovers: async () => [],
+    getACHTemplateApprovers: async () => [],
+    getACHBatchByID: async ({ BatchTemplateID } = {}) => [
+      { BatchTemplateID, BatchName: 'Loaded', CompanyID: 31001, StandardEntryClass: 'WEB', FrequencyType: 1 },
+    ],
+    getACHBatchDetails: async () => [],
+    saveACHBatch: async (body) => {
+      bank.saves.push(clone(body));
+      if (bank.saveFails) throw { ACHLimit: 'Over the limit' };
+      return { BatchID: body.BatchTemplateID || nextId++ };
+    },
+    saveACHDetails: async (body) => void bank.detailSaves.push(clone(body)),
+    deleteACHDetails: async () => undefined,
+    deleteACHBatch: async (body) => void bank.deletes.push(body),
+  };
+}
+
+export function openWizard(
+  options: { launch?: Row; userSettings?: Row; bankSettings?: Row } = {},
+): AchWizardScope {
+  const services = {
+    modals: {
+      confirmMessage: (_: unknown, data: Row) => {
+        bank.confirms.push(data);
+        return { result: bank.confirmAnswer ? Promise.resolve() : Promise.reject(new Error('no')) };
+      },
+      launchWizard: () => ({ result: Promise.resolve() }),
+    },
+    toasts: { success: () => undefined, clear: () => undefined },
+    errorData: (failure: Row) => ({ Title: 'Error', Message: String(failure.Message ?? '') }),
+    translate: (_key: string, english: string) => english,
+    rootScope: { $broadcast: (name: string) => void bank.broadcasts.push(name) },
+  } as unknown as ScreenServices;
+  const scope = createScope({ data: { Object: options.launch ?? {} }, Cancel: () => bank.cancelled++ });
+  return achBatchesAddNewWizardController(scope, {
+    services,
+    ach: fakeAch(),
+    toastError: () => undefined,
+    bankSettings: async () => options.bankSettings ?? {},
+    userSettings: () => options.userSettings ?? {},
+    scrollToTop: () => undefined,
+    now: () => new Date(),
+  });
+}
