@@ -121,4 +121,62 @@ describe('ACH batches from a file', () => {
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
     await page.close();
   });
+  it('keeps upload layouts from Manage Upload Templates, and tells a file the bank cannot read', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.locator('.ach-batches button', { hasText: 'New Batch' }).first().click();
+    await wizard(page).getByRole('button', { name: 'Manage Upload Templates' }).click();
+    await atStep(page, 'uploadFile-ManageTemplates-Start');
+    await wizard(page).getByRole('button', { name: 'New Delimiter Separated Template' }).click();
+    await atStep(page, 'uploadFile-Template');
+    await page.locator('#ach-file_template-name').fill('Refunds');
+    // A filler placed at the end, then moved up one place by its button.
+    await wizard(page).getByRole('button', { name: 'Insert New Field' }).click();
+    await page.locator('.select-options .select-option', { hasText: 'Filler' }).first().click();
+    await page.locator('.select-options').waitFor({ state: 'detached' });
+    await wizard(page).getByRole('button', { name: 'Move up: Filler' }).click();
+    expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
+    await footer(page).click();
+    await atStep(page, 'uploadFile-Template-Success');
+    const [saved] = await posted(scope, 'SaveACHFileTemplate');
+    expect((saved as { SelectedFields: { FieldId: number }[] }).SelectedFields.map((f) => f.FieldId)).toEqual(
+      [4, 2, 3, 21, 1],
+    );
+    expect(saved).not.toHaveProperty('TemplateID');
+
+    // The list is by name; a layout is deleted after the question and leaves the list.
+    await page.locator('.ach-wizard .modal-close').click();
+    await page.locator('.ach-batches button', { hasText: 'New Batch' }).first().click();
+    await wizard(page).getByRole('button', { name: 'Manage Upload Templates' }).click();
+    await wizard(page).getByRole('button', { name: 'Edit Upload Templates' }).click();
+    await atStep(page, 'uploadFile-Template-List');
+    await page.locator('.ach-file_layout strong', { hasText: 'Vendor export' }).waitFor();
+    expect(await page.locator('.ach-file_layout strong').allTextContents()).toEqual([
+      'Refunds',
+      'Vendor export',
+    ]);
+    expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
+    await wizard(page).getByRole('button', { name: 'Actions for Refunds' }).click();
+    await wizard(page).getByRole('button', { name: 'Delete Template' }).click();
+    await page.locator('.confirm-title', { hasText: 'Delete a Template' }).waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.locator('.ach-file_layout strong', { hasText: 'Refunds' }).waitFor({ state: 'detached' });
+
+    // A file taken for NACHA that the bank refuses: the error dialog, and the reasons stay.
+    await page.locator('.ach-wizard .modal-close').click();
+    await uploadFrom(page, 'broken.ach');
+    await footer(page).click();
+    await page
+      .locator('.confirm-message', { hasText: 'Error reading file. Please review the file and try again.' })
+      .waitFor();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.locator('.ach-wizard_error p', { hasText: 'The file is not a valid NACHA file.' }).waitFor();
+    await page.locator('.ach-wizard_error li', { hasText: 'is not a NACHA record' }).waitFor();
+    // Nothing was read: the way on is another file.
+    await wizard(page).getByRole('button', { name: 'Upload a different file...' }).click();
+    await atStep(page, 'uploadFile-Start');
+    await wizard(page).getByRole('button', { name: 'Select A File' }).waitFor();
+    expect(await footer(page).isDisabled()).toBe(true);
+    await page.close();
+  });
 });

@@ -32,7 +32,10 @@ export interface FileRoadScope extends FileImportHost, TemplateHost {
   Fields: Row & { Company: SelectedOption | Row; OffsettingAccount: SelectedOption | Row };
   Steps: WizardStep[];
   Step: WizardStep;
-  StepController: FileImportHost['StepController'] & { GoToStep(name: string): unknown };
+  StepController: FileImportHost['StepController'] & {
+    GoToStep(name: string): Promise<void> | void;
+    ClickFooterButton(): unknown;
+  };
   fileController: FileController;
   detailsController: DetailsController;
   templateC: TemplateController;
@@ -45,6 +48,8 @@ export interface FileRoadScope extends FileImportHost, TemplateHost {
   isInEditMode: boolean;
   ResetBatch(): void;
   SubmitFile(): void;
+  /** Back to choosing a file, the chosen one forgotten. */
+  backToFileStart(): Promise<void>;
   SetApproverFooterText(kind: 'nacha' | 'delim'): void;
   checkFileApprovalSettings(): Promise<void>;
   addSelectedFileApprovers(): void;
@@ -110,7 +115,7 @@ function fileSteps(scope: FileRoadScope, t: (key: string, english: string) => st
       template: S.nachaInfo,
       title: upload,
       previousStep: S.start,
-      previousStepFunction: () => scope.fileController.uploadNewFileClick(),
+      previousStepFunction: () => void scope.backToFileStart(),
       ...footer(t('REVIEWFILE', 'Review File'), next, () => scope.SetApproverFooterText('nacha')),
     },
     {
@@ -130,10 +135,7 @@ function fileSteps(scope: FileRoadScope, t: (key: string, english: string) => st
       template: S.delimitedInfo,
       title: upload,
       previousStep: S.start,
-      previousStepFunction: () => {
-        scope.fileController.uploadNewFileClick();
-        void scope.StepController.GoToStep(S.start);
-      },
+      previousStepFunction: () => void scope.backToFileStart(),
       ...footer(t('READFILE', 'Read File'), t('READINGFILE', 'Reading File…'), () => scope.ReadFile()),
     },
     {
@@ -216,6 +218,10 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
     },
     SubmitFile() {
       void scope.fileController.requestSaveACHBatchFromFile();
+    },
+    async backToFileStart() {
+      await scope.StepController.GoToStep(S.start);
+      scope.fileController.uploadNewFileClick();
     },
     resetControllers() {
       fileControllerInstance(scope, road);
