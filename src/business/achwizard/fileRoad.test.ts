@@ -114,6 +114,22 @@ describe('the file road in the wizard', () => {
     expect([scope.importFileType, scope.fileController.importFileType]).toEqual([undefined, 'undetermined']);
   });
 
+  it('approves every kept batch of a NACHA file at once', async () => {
+    const scope = await readDelimitedFile();
+    scope.ACHBatchList = [{ ACHBatchID: 1 }, { ACHBatchID: 2 }];
+    scope.ACHBatchIDList = [{ ACHBatchID: 1, ApproveACHBatch: false }];
+    scope.approveAllFileBatches(true);
+    expect(scope.ACHBatchIDList).toEqual([{ ACHBatchID: 1, ApproveACHBatch: true }]);
+    scope.toggleFileBatch(scope.ACHBatchList[1]!);
+    scope.toggleFileBatch(scope.ACHBatchList[1]!);
+    scope.toggleFileBatch(scope.ACHBatchList[1]!);
+    expect(scope.ACHBatchIDList).toEqual([
+      { ACHBatchID: 1, ApproveACHBatch: true },
+      { ACHBatchID: 2, ApproveACHBatch: true },
+    ]);
+    expect(scope.Fields.ApproveACHBatch).toBe(true);
+  });
+
   it('marks a new layout name that is taken, whatever its case', async () => {
     const scope = await readDelimitedFile();
     scope.Fields.newTemplateName = 'VENDOR EXPORT';

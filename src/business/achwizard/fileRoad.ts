@@ -55,6 +55,8 @@ export interface FileRoadScope extends FileImportHost, TemplateHost {
   addSelectedFileApprovers(): void;
   toggleFileBatch(batch: Row): void;
   toggleFileBatchApproval(batch: Row): void;
+  /** Approve on saving for a whole NACHA file: every kept batch follows the switch. */
+  approveAllFileBatches(on: boolean): void;
   LoadTemplate(layout: UploadLayoutTemplate): void;
   NewTemplate(): void;
   SaveTemplate(): void;
@@ -304,6 +306,14 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
       batch.ApproveSingle = batch.ApproveSingle !== true;
       const entry = scope.ACHBatchIDList.find((row) => String(row.ACHBatchID) === String(batch.ACHBatchID));
       if (entry) entry.ApproveACHBatch = batch.ApproveSingle === true;
+    },
+    approveAllFileBatches(on: boolean) {
+      scope.Fields.ApproveACHBatch = on;
+      for (const batch of scope.ACHBatchList) {
+        batch.ApproveSingle = on;
+        const entry = scope.ACHBatchIDList.find((row) => String(row.ACHBatchID) === String(batch.ACHBatchID));
+        if (entry) entry.ApproveACHBatch = on;
+      }
     },
     LoadTemplate(layout: UploadLayoutTemplate) {
       scope.NewTemplate();
