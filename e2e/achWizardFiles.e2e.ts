@@ -50,8 +50,9 @@ describe('ACH batches from a file', () => {
     // Without a company and account the review is refused with a reason.
     await footer(page).click();
     await page.getByText('Choose the company, the offsetting account and at least one batch.').waitFor();
-    await pick(page, '#ach-file_company', 'Harbor Goods LLC');
-    await pick(page, '#ach-file_account', 'Operating');
+    // The payroll account approves its own batches: the review submits at once.
+    await pick(page, '#ach-file_company', 'Harbor Goods Payroll');
+    await pick(page, '#ach-file_account', 'Payroll');
     // Drop the first batch; only the refunds go.
     await page.getByRole('checkbox', { name: 'SUPPLIERS' }).uncheck();
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
@@ -66,7 +67,7 @@ describe('ACH batches from a file', () => {
     await atStep(page, 'uploadFile-Complete');
     await page.getByText('File Successfully Uploaded').waitFor();
     const [sent] = await posted(scope, 'SaveACHBatchFromFile');
-    expect(sent).toMatchObject({ CompanyID: 31001, OffsetDDAAccountID: 7001, UnbalancedACHBatch: false });
+    expect(sent).toMatchObject({ CompanyID: 31002, OffsetDDAAccountID: 7002, UnbalancedACHBatch: false });
     expect((sent as { ACHBatchIDList: unknown[] }).ACHBatchIDList).toHaveLength(1);
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
     // Closing hands back to the list, which shows the new batch.
@@ -106,8 +107,16 @@ describe('ACH batches from a file', () => {
     await page.getByText('Credits (3)').waitFor();
     await page.getByText('$1,865.75').waitFor();
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
+    // The operating account needs approvers, chosen on their own step, which submits the file.
+    expect(await footer(page).textContent()).toContain('Select Approvers');
+    await footer(page).click();
+    await atStep(page, 'newBatch-SelectApprovers');
+    await wizard(page).getByLabel('Morgan Harbor').check();
+    expect(await footer(page).textContent()).toContain('Submit File');
     await footer(page).click();
     await atStep(page, 'uploadFile-Complete');
+    const [sent] = await posted(scope, 'SaveACHBatchFromFile');
+    expect(sent).toMatchObject({ CompanyID: 31001, OffsetDDAAccountID: 7001, Approvers: [5000] });
     const [read] = await posted(scope, 'ReadACHFile');
     expect(read).toMatchObject({ FileType: 1, Delimiter: 0, NumberHeaderLinesSkip: 1 });
     await wizard(page).getByRole('button', { name: 'Close' }).click();
