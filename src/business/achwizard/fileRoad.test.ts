@@ -82,6 +82,13 @@ describe('the file road in the wizard', () => {
       ACHBatchIDList: [{ ACHBatchID: 5, ApproveACHBatch: true }],
     });
     expect(scope.Step.template).toBe('uploadFile-Complete');
+
+    // Upload New File starts again with no file, so the start step's footer has nothing to run.
+    scope.fileController.startUploadProcess();
+    await settle();
+    expect(scope.Step).toMatchObject({ template: 'uploadFile-Start', disableFooter: true });
+    expect(scope.Step.footerButtonFunction).toBeUndefined();
+    expect(scope.fileController.importFile).toBeNull();
   });
 
   it('asks for approvers, when the account has them, on the approvers step that submits the file', async () => {

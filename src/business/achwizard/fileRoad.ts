@@ -233,6 +233,9 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
       scope.importFileType = undefined;
       scope.importFileTypeDisp = '';
       if (approversStep && approversFooter) Object.assign(approversStep, approversFooter);
+      // A new file road starts with no file: nothing for the footer to run until one is uploaded.
+      const start = scope.Steps.find((step) => step.template === S.start);
+      if (start) Object.assign(start, { disableFooter: true, footerButtonFunction: undefined });
     },
     SetApproverFooterText(kind: 'nacha' | 'delim') {
       const company = (scope.Fields.Company as SelectedOption).Id;
