@@ -322,3 +322,186 @@ describe('the batch record', () => {
     expect(isValidRouting(routing)).toBe(valid);
   });
 });
+
+describe('company and offsetting account', () => {
+  const ids = (s: AchWizardScope) =>
+    s.offsettingAccounts.Options.map((o) => [o.Id, o.disabled === true] as const);
+
+  it("offers the company's accounts the user may use, amount-only ones for templates only", async () => {
+    const s = open();
+    await settle();
+    // 7999 is linked to the company but not an account of the user; 7002 may change amounts only.
+    expect(ids(s)).toEqual([
+      [7001, false],
+      [7003, false],
+    ]);
+    s.isTemplate = true;
+    s.SetoffsettingAccounts(bank.companyAccounts);
+    expect(ids(s)).toEqual([
+      [7001, false],
+      [7002, false],
+      [7003, true],
+    ]);
+  });
+
+  it('completes the chosen account with its rights, which set the footers and the balance choice', async () => {
+    const s = open();
+    await settle();
+    s.Fields.OffsettingAccount = { Label: 'Reserve', Id: 7003 };
+    await settle();
+    expect(s.Fields.OffsettingAccount).toMatchObject({ DDAAcctID: 7003, AutoApproveACH: true });
+    expect(s.showBalancedACHBatchOption).toBe(true);
+    expect(s.StepController.find('newBatch-Review')!.footerButtonText).toEqual(['Submit']);
+    s.Fields.BalanceBatch = false;
+    s.Fields.OffsettingAccount = { Label: 'Operating', Id: 7001 };
+    await settle();
+    expect([s.showBalancedACHBatchOption, s.Fields.BalanceBatch]).toEqual([false, undefined]);
+    expect(s.StepController.find('newBatch-Scheduling')!.footerButtonText).toEqual(['Select Approvers']);
+  });
+
+  it('marks an account that may not carry the recipients, and keeps it chosen', async () => {
+    const s = await newBatchWithDetails();
+    s.Fields.OffsettingAccount = { Label: 'Reserve', Id: 7003 };
+    await settle();
+    // The reserve account may not originate credits: a new entry starts as a debit.
+    s.newDetailRecord();
+    expect(s.Fields.IsDebit).toBe(true);
+    await s.GoToStep('newBatch-BasicInfo');
+    s.Fields.OffsettingAccount = { Label: 'Operating', Id: 7001 };
+    await settle();
+    await addRecipient(s);
+    s.Fields.OffsettingAccount = { Label: 'Reserve', Id: 7003 };
+    await settle();
+    expect(ids(s)).toEqual([
+      [7001, false],
+      [7003, true],
+    ]);
+    expect(s.Fields.OffsettingAccount.Id).toBe(7003);
+  });
+});
+
+describe('approvers and review', () => {
+  it('alerts the default approver always and selects or clears the others together', async () => {
+    bank.approvers = [
+      { UserID: 1, FullName: 'Ana' },
+      { UserID: 2, FullName: 'Ben', SendByDefault: true },
+      { UserID: 3, FullName: 'Cy' },
+    ];
+    const s = await newBatchWithDetails();
+    s.Fields.OffsettingAccount = { Label: 'Operating', Id: 7001 };
+    await settle();
+    await s.checkApprovalSettings();
+    expect(s.Step.template).toBe('newBatch-SelectApprovers');
+    s.ClickAllApprovers();
+    expect(s.EligibleApprovers.map((a) => a.Selected)).toEqual([true, true, true]);
+    s.ClickAllApprovers();
+    s.ClickApprover(s.EligibleApprovers[1]!);
+    expect(s.EligibleApprovers[1]!.Selected).toBe(true);
+    s.addSelectedApprovers();
+    await settle();
+    expect(s.Fields.SelectedApprovers).toEqual([2]);
+    expect(s.Step.template).toBe('newBatch-Review');
+  });
+
+  it('takes an auto-approving account straight to the review after storing the details', async () => {
+    bank.approvers = [{ UserID: 1, FullName: 'Ana' }];
+    const s = await newBatchWithDetails();
+    s.Fields.OffsettingAccount = { Label: 'Reserve', Id: 7003 };
+    await settle();
+    await addRecipient(s);
+    await s.checkApprovalSettings();
+    expect(s.Step.template).toBe('newBatch-Review');
+    expect(s.displayApproval()).toBe(true);
+  });
+
+  it.each([
+    [{ schedule: undefined, recipients: 1 }, 'Batch must be scheduled before it is submitted.'],
+    [{ schedule: 1, recipients: 0 }, 'You must add at least one recipient to submit a batch.'],
+    [{ schedule: undefined, recipients: 0 }, 'You must add at least one recipient to submit a batch.'],
+  ])('keeps a batch %j from its review with "%s"', async ({ schedule, recipients }, message) => {
+    const s = await newBatchWithDetails();
+    if (recipients) await addRecipient(s);
+    s.Fields.AchScheduletype = schedule ? { Label: 'One-Time', Id: schedule } : {};
+    await settle();
+    s.toReviewScreen();
+    await settle();
+    expect(bank.confirms.at(-1)).toMatchObject({ Message: message });
+  });
+
+  it('prints a history batch as its own report, the tax payments as theirs', () => {
+    const s = open();
+    s.historyBatch = { ACHBatchID: 9001, BatchName: 'Tax Payments' };
+    s.PrintBatch();
+    expect(bank.opened).toEqual([
+      'https://bank.example/api/Report/getACHTaxPaymentsReport?ID=9001&IsConfirmation=true' +
+        '&ACHConfirmationType=TaxPaymentHistory&Request-Certificate=cert%2B1',
+    ]);
+  });
+});
+
+describe('history batches', () => {
+  const row = {
+    ACHBatchID: 9001,
+    BatchName: 'November payroll',
+    ACHCompanyID: 31001,
+    CompanyID: '1463728190',
+    CompanyEntryDesc: 'PAYROLL',
+    EffectiveEntryDate: '2026-11-30T00:00:00',
+    StandardEntryClassCode: 'WEB',
+    DDAAcctID: 7001,
+    StatusMsg: 'Processed',
+  };
+  const entries = () => [
+    {
+      ACHPartID: 4001,
+      DCValue: 'C',
+      IndivNameRecvCompany: 'Avery',
+      Amount: 10,
+      TranCode: 32,
+      RecvDFI: '011000015',
+      DFIAccount: '1',
+    },
+    {
+      ACHPartID: 0,
+      DCValue: 'D',
+      IndivNameRecvCompany: 'Harbor',
+      Amount: 10,
+      TranCode: 27,
+      RecvDFI: '011000015',
+      DFIAccount: undefined,
+    },
+  ];
+
+  it('shows a history batch read-only, its class built from its code even when switched off', async () => {
+    bank.entries = entries();
+    const s = open({ action: 'history', batch: row });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.isHistory).toBe(true);
+    expect(s.Step.bodyWizardStyle).toEqual(['card--hasSubnav', 'card--noFooter']);
+    expect(s.Fields).toMatchObject({
+      BatchName: 'November payroll',
+      NextDate: '11/30/2026',
+      CompanyIDDisplay: '1463728190',
+    });
+    expect(s.Fields.EntryClass).toMatchObject({ Id: 'WEB', Main: 'Internet-Initiated Entry (WEB)' });
+    expect(s.Recipients.map((r) => [r.Name, r.IsDebit, r.AcctType, r.Amount])).toEqual([
+      ['Avery', false, 'S', '$10.00'],
+      ['Harbor', true, 'C', '$10.00'],
+    ]);
+    expect(s.loadingBatch).toBe(false);
+  });
+
+  it('keeps a history batch as a template with its recipients, saved once they have arrived', async () => {
+    bank.entries = entries();
+    const s = open({ action: 'SaveHistAsTemplate', batch: row });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bank.saves).toHaveLength(1);
+    expect(bank.saves[0]).toMatchObject({
+      BatchTemplateID: 0,
+      FrequencyType: 3,
+      BatchName: 'November payroll',
+    });
+    expect(bank.detailSaves[0]).toHaveLength(2);
+    expect(s.Step.template).toBe('newBatch-Complete');
+  });
+});

@@ -5,6 +5,7 @@
  * shared ACH model.
  */
 import type { Registry } from '@/frame/registry';
+import { storageKeys } from '@/frame/storageKeys';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
@@ -25,6 +26,9 @@ import { buildCatalogue } from './catalogue';
 import { useBatchEditor, type BatchEditor } from './batchEditor';
 import { useFileRoad, type FileRoadAch } from './fileRoad';
 import { useSchedule, type ScheduleState } from './schedule';
+import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts';
+import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
+import { useHistory, type HistoryState } from './history';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -41,6 +45,7 @@ export interface AchCalls {
   getACHTemplateApprovers(options?: Row, force?: boolean): Promise<unknown>;
   getACHBatchByID(options?: Row, force?: boolean): Promise<unknown>;
   getACHBatchDetails(options?: Row, force?: boolean): Promise<unknown>;
+  getACHDetails(options?: Row, force?: boolean): Promise<unknown>;
   saveACHBatch(body: Row): Promise<unknown>;
   saveACHDetails(body: Row[]): Promise<unknown>;
   deleteACHDetails(body: Row): Promise<unknown>;
@@ -55,6 +60,7 @@ export interface AchWizardDeps {
   userSettings(): Record<string, unknown> | undefined;
   scrollToTop(id: string): void;
   now(): Date;
+  print: PrintDeps;
 }
 
 export type ACHBatchWizardAction =
@@ -67,7 +73,8 @@ export type ACHBatchWizardAction =
   | 'ReverseBatch'
   | 'editTemplate';
 
-export interface AchWizardScope extends Scope, BatchEditor, ScheduleState {
+export interface AchWizardScope
+  extends Scope, BatchEditor, ScheduleState, CompanyAccountsState, ApprovalsState, HistoryState {
   bankSettingsRecord?: Record<string, unknown>;
   userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
@@ -197,8 +204,11 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
     disableFooterButton: false,
   });
 
-  const editor = useBatchEditor(scope, deps);
+  const accounts = useCompanyAccounts(scope, deps);
+  const editor = useBatchEditor(scope, deps, accounts.setAccounts);
   const schedule = useSchedule(scope, deps);
+  useApprovals(scope, deps, deps.print);
+  useHistory(scope, deps);
   scope.userSettingsSameDay = () => deps.userSettings()?.SameDayACHUser === true;
 
   const stepper = makeStepController(buildCatalogue(scope, t), {
@@ -331,6 +341,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
   schedule.start();
+  accounts.start();
   editor.startWatches();
   return scope;
 }
@@ -378,10 +389,80 @@ function applyMode(
       scope.StepController.Step = basicInfo;
       void editor.LoadBatchToFields(id, false);
       return;
+    case 'history':
+    case 'NewFromHistory':
+    case 'SaveHistAsTemplate':
+      openHistory(scope, action, batch, editor);
+      return;
     default:
-      // Modes not handled here (history and its copies, reversal) stay on the start step.
+      // The reversal has a wizard of its own; an unknown action opens on the start step.
       scope.Action = undefined;
   }
+}
+
+/** The history-based modes: flags, the history loader, then each mode's follow-up. */
+function openHistory(
+  scope: AchWizardScope,
+  action: string,
+  batch: Row,
+  editor: ReturnType<typeof useBatchEditor>,
+): void {
+  scope.historyBatch = batch;
+  scope.loadingBatch = true;
+  const basicInfo = scope.StepController.find('newBatch-BasicInfo')!;
+  const open = () => {
+    basicInfo.previousStep = undefined;
+    basicInfo.previousStepFunction = undefined;
+    scope.adjustFooterButtonHeight();
+    scope.StepController.Step = basicInfo;
+  };
+  if (action === 'history') {
+    Object.assign(scope, { isInEditMode: true, isHistory: true, isSaveForLater: false, isTemplate: false });
+    scope.FromBatchID = Number(batch.ACHBatchID);
+    scope.StatusMsg = batch.StatusMsg as string | undefined;
+    open();
+    void editor.whenListsLoaded().then(() => scope.LoadHistoryBatchToFields(batch));
+    return;
+  }
+  if (action === 'NewFromHistory') {
+    Object.assign(scope, {
+      isNewFromHistory: true,
+      isSaveForLater: false,
+      isInEditMode: false,
+      isTemplate: false,
+      isHistory: false,
+    });
+    scope.FromBatchID = Number(batch.ACHBatchID);
+    scope.StatusMsg = batch.StatusMsg as string | undefined;
+    open();
+    void editor
+      .whenListsLoaded()
+      .then(() => scope.LoadHistoryBatchToFields(batch))
+      .then(() => {
+        scope.Fields.NextDate = undefined;
+        void scope.AutoSaveBatch(false, true).catch(() => undefined);
+        void scope.refreshParticipants(-1);
+      });
+    return;
+  }
+  // Kept as a template: no step of its own until the save leads to the last one.
+  Object.assign(scope, {
+    isTemplateFromHist: true,
+    isTemplate: true,
+    isInEditMode: false,
+    isSaveForLater: false,
+  });
+  scope.adjustFooterButtonHeight();
+  void editor
+    .whenListsLoaded()
+    .then(() => scope.LoadHistoryBatchToFields(batch))
+    .then(async () => {
+      scope.Fields.NextDate = undefined;
+      scope.Fields.BatchName = batch.BatchName as string | undefined;
+      void scope.refreshParticipants(-1);
+      await scope.SubmitBatchToBank(false, false).catch(() => scope.Close(true));
+      Object.assign(scope, { isHistory: false, disableFooterButton: false, AutoSavingDetail: false });
+    });
 }
 
 export type { Fields, Option };
@@ -402,6 +483,11 @@ export function registerAchBatchesAddNewWizardController(registry: Registry): vo
       userSettings: () => root.userSettings,
       scrollToTop: (id) => r.get('utility').scrollToTopOfWizard?.(id),
       now: () => new Date(),
+      print: {
+        apiBaseUrl: r.get('buildSettings').API_BASE_URL,
+        requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate) ?? '',
+        openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
+      },
     });
   };
   registry.value('achBatchesAddNewWizardController', controller);

@@ -100,6 +100,7 @@ export interface BatchEditor {
   numDebits: number;
   numCredits: number;
   CompHasInvalidPart: boolean;
+  AmountIsBeingEdited: boolean;
   BatchHasAutoSaved: boolean;
   AutoSavingDetail: boolean;
   SavingForLater: boolean;
@@ -108,18 +109,18 @@ export interface BatchEditor {
   isSavingTemplate: boolean;
   editingRecipient?: ACHBatchDetail;
   InvalidRouting: boolean;
-  companyOptions: { Title: string; Options: Option[] };
-  accountOptions: { Title: string; Options: Option[] };
+  companies: { Title: string; Options: Option[] };
+  offsettingAccounts: { Title: string; Options: Option[] };
   accountTypeOptions: { Title: string; Options: Option[] };
   scheduleTypeOptions: { Title: string; Options: Option[] };
   occurrenceOptions: { Title: string; Options: Option[] };
   Participants: Row[];
   LoadingParticipants: boolean;
-  Approvers: Row[];
-  LoadingApprovers: boolean;
   Today: string;
   debounceACH: Debouncer;
   loadMoreRecipients(): void;
+  refreshTotals(): void;
+  refreshParticipants(id: number): Promise<void>;
   filterRecipients(): void;
   SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void>;
   AutoSaveBatch(savingDetailsOnly: boolean, fromTemplate: boolean): Promise<void>;
@@ -127,8 +128,6 @@ export interface BatchEditor {
   saveForLater(): void;
   basicInfoNext(): void;
   isValidBasicDetails(): boolean;
-  onCompanyChange(): Promise<void>;
-  onAccountChange(): void;
   checkRecipients(): Promise<void>;
   newDetailRecord(): void;
   editRecipient(recipient: ACHBatchDetail): void;
@@ -136,9 +135,6 @@ export interface BatchEditor {
   removeRecipient(recipient: ACHBatchDetail): Promise<void>;
   selectParticipant(row: Row): Promise<void>;
   isValidSchedule(): boolean;
-  checkApprovalSettings(): Promise<void>;
-  toggleApprover(approver: Row): void;
-  approversNext(): void;
   submitFromReview(): Promise<void>;
 }
 
@@ -152,7 +148,7 @@ function shortDate(date: Date): string {
 const listOf = (answer: unknown): Row[] => (Array.isArray(answer) ? (answer as Row[]) : []);
 const ACCOUNT_LETTERS: Record<string, string> = { Checking: 'C', Savings: 'S', GL: 'G', Loan: 'L' };
 
-export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
+export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrived: (rows: Row[]) => void) {
   const scope = given as Host;
   const t = deps.services.translate;
   const root = deps.services.rootScope as unknown as {
@@ -160,10 +156,12 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
     $broadcast(name: 'ACHBatchesReload'): unknown;
   };
   let companies: Row[] = [];
-  let accounts: Row[] = [];
   let watching = false;
   let settings: Record<string, unknown> | undefined;
 
+  // A new entry is a credit unless the chosen account may not originate credits.
+  const creditsRefused = () =>
+    scope.Fields.OffsettingAccount.Id !== undefined && scope.Fields.OffsettingAccount.ACHEditCredits !== true;
   const formValid = () => (scope.form as { isValid?: boolean } | undefined)?.isValid !== false;
   const setBusy = (on: boolean) => {
     root.disableFooterButton = on;
@@ -187,14 +185,15 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
     numDebits: 0,
     numCredits: 0,
     CompHasInvalidPart: false,
+    AmountIsBeingEdited: false,
     BatchHasAutoSaved: false,
     AutoSavingDetail: false,
     SavingForLater: false,
     wasEdited: false,
     isSavingTemplate: false,
     InvalidRouting: false,
-    companyOptions: { Title: t('COMPANY', 'Company'), Options: [] },
-    accountOptions: { Title: t('OFFSETTINGACCOUNT', 'Offsetting Account'), Options: [] },
+    companies: { Title: t('COMPANY', 'Company'), Options: [] },
+    offsettingAccounts: { Title: t('OFFSETTINGACCOUNT', 'Offsetting Account'), Options: [] },
     accountTypeOptions: {
       Title: t('ACCOUNTTYPE', 'Account Type'),
       Options: [
@@ -225,8 +224,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
     },
     Participants: [],
     LoadingParticipants: false,
-    Approvers: [],
-    LoadingApprovers: false,
     Today: shortYearDate(deps.now()),
   });
   scope.debounceACH = debounceACHHolder(() => void scope.AutoSaveBatch(false, false).catch(() => undefined));
@@ -252,36 +249,11 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
       numDebits: nd,
       numCredits: nc,
       CompHasInvalidPart: scope.Recipients.some((r) => r.invalidParticipant === true),
+      RecipientsHasCredits: nc > 0,
+      RecipientsHasDebits: nd > 0,
+      RecipientsHasDetails: scope.Recipients.some((r) => !r.ACHPartID),
     });
-  }
-
-  function accountOption(row: Row): Option {
-    const id = row.AcctID ?? row.DDAAcctID;
-    const label = [row.Name, row.MaskDisplayNumber ?? row.DisplayNumber].filter(Boolean).join(' ');
-    return {
-      ...row,
-      Main: label,
-      Label: label,
-      Id: id,
-      DDAAcctID: row.DDAAcctID,
-      DisplayNumber: row.MaskDisplayNumber,
-    };
-  }
-
-  /** The company's offsetting accounts: those linked to it that the user may use in ACH. */
-  async function loadCompanyAccounts(force: boolean): Promise<void> {
-    const companyId = scope.Fields.Company.Id;
-    if (companyId === undefined) {
-      scope.accountOptions.Options = [];
-      return;
-    }
-    const linked = listOf(await deps.ach.getACHCompanyAccounts({ CompanyID: companyId }, force)).filter(
-      (row) => row.CompanyID === undefined || String(row.CompanyID) === String(companyId),
-    );
-    const ids = new Set(linked.map((row) => String(row.AcctID ?? row.DDAAcctID)));
-    scope.accountOptions.Options = accounts
-      .filter((row) => ids.has(String(row.AcctID ?? row.DDAAcctID)))
-      .map((row) => ({ ...accountOption(row), disabled: scope.isTemplate && row.AllowACHTemplate !== true }));
+    scope.markOffsettingAccounts?.();
   }
 
   async function loadParticipants(): Promise<Row[]> {
@@ -336,18 +308,18 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
         deps.ach.getACHUserAccounts({}).catch(() => []),
       ]);
       companies = listOf(companyAnswer);
-      accounts = listOf(accountAnswer);
+      const accounts = listOf(accountAnswer);
+      accountsArrived(accounts);
       scope.HasTemplatePermissions = accounts.some((row) => row.AllowACHTemplate === true);
-      scope.companyOptions.Options = companies.map((row) => ({
+      scope.companies.Options = companies.map((row) => ({
         ...row,
         Main: String(row.CompanyName ?? row.CompanyID),
         Sub: row.CompanyIdentification,
         Id: row.CompanyID,
       }));
-      if (scope.companyOptions.Options.length === 1 && scope.Fields.Company.Id === undefined) {
-        const only = scope.companyOptions.Options[0]!;
+      if (scope.companies.Options.length === 1 && scope.Fields.Company.Id === undefined) {
+        const only = scope.companies.Options[0]!;
         scope.Fields.Company = { Label: only.Main, Id: only.Id };
-        await scope.onCompanyChange();
       }
     },
     /** Runs a waiting auto-save before a step change; false keeps the user on the step. */
@@ -400,7 +372,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
         if (!batch) throw new Error('no batch');
         await editor.whenListsLoaded();
         const f = scope.Fields;
-        const company = scope.companyOptions.Options.find((o) => String(o.Id) === String(batch.CompanyID));
+        const company = scope.companies.Options.find((o) => String(o.Id) === String(batch.CompanyID));
         Object.assign(f, {
           BatchTemplateID: asFromTemplate ? 0 : Number(batch.BatchTemplateID),
           BatchName: batch.BatchName,
@@ -433,14 +405,8 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
         }
         const match = scope.entryClasses.Options.find((o) => o.Id === batch.StandardEntryClass);
         if (match) f.EntryClass = { ...match };
-        if (company) {
-          await loadCompanyAccounts(true);
-          const account = scope.accountOptions.Options.find(
-            (o) =>
-              String(o.Id) === String(batch.DDAAcctID) || String(o.DDAAcctID) === String(batch.DDAAcctID),
-          );
-          if (account) f.OffsettingAccount = { ...account };
-        }
+        // The account by its id alone: the company's accounts complete it when they arrive.
+        if (batch.DDAAcctID !== undefined) f.OffsettingAccount = { Id: batch.DDAAcctID };
         const details = listOf(await deps.ach.getACHBatchDetails({ BatchTemplateID: id }, true));
         scope.Recipients = details.map((d) => ({
           ...d,
@@ -469,6 +435,12 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
   editor.loadLists = () => (editor.listsLoaded = originalLoad().catch(() => undefined));
 
   Object.assign(scope, {
+    refreshTotals: totals,
+    /** Reads the company's participants again; with -1 flags recipients the company no longer has. */
+    async refreshParticipants(id: number) {
+      if (id !== -1) return;
+      await validateParticipants().catch(() => undefined);
+    },
     loadMoreRecipients() {
       const shown = scope.RecipientsView.length;
       scope.RecipientsView = [
@@ -505,19 +477,18 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
         saveNewBatchFromTemp: false,
         isInEditMode: false,
         isTemplate: false,
-        isSaveForLater: false,
-        isNewFromHistory: false,
-        isHistory: false,
-        FromBatchID: undefined,
-        Approvers: [],
+        isTemplateFromHist: false,
+        AutoSavingDetail: false,
+        skipReview: false,
+        Participants: [],
+        EligibleApprovers: [],
       });
       totals();
       const only = scope.entryClasses.Options.length === 1 ? scope.entryClasses.Options[0] : undefined;
       if (only) scope.Fields.EntryClass = { ...only, Label: only.Main };
-      const company = scope.companyOptions.Options.length === 1 ? scope.companyOptions.Options[0] : undefined;
+      const company = scope.companies.Options.length === 1 ? scope.companies.Options[0] : undefined;
       if (company) {
         scope.Fields.Company = { Label: company.Main, Id: company.Id };
-        void scope.onCompanyChange();
       }
       scope.adjustFooterButtonHeight();
     },
@@ -702,21 +673,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
       }
       void scope.GoToStep('newBatch-AddRecipients');
     },
-    async onCompanyChange() {
-      scope.Fields.OffsettingAccount = {};
-      await loadCompanyAccounts(true).catch(() => (scope.accountOptions.Options = []));
-      const usable = scope.accountOptions.Options.filter((o) => o.disabled !== true);
-      if (usable.length === 1) scope.Fields.OffsettingAccount = { ...usable[0]! };
-      await loadParticipants().catch(() => undefined);
-      scope.debounceAutoSave(false);
-    },
-    onAccountChange() {
-      const chosen = scope.accountOptions.Options.find(
-        (o) => String(o.Id) === String(scope.Fields.OffsettingAccount.Id),
-      );
-      scope.Fields.OffsettingAccount = chosen && chosen.disabled !== true ? { ...chosen } : {};
-      scope.debounceAutoSave(false);
-    },
     async checkRecipients() {
       if (scope.Recipients.some((r) => r.invalidParticipant)) {
         const yes = await ask(deps.services, scope, {
@@ -749,7 +705,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
         achAccountNumber: '',
         AchAccountType: {},
         amount: '$0',
-        IsDebit: false,
+        IsDebit: creditsRefused(),
         IsPrenote: false,
         achPaymentInfo: '',
       });
@@ -829,7 +785,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
         DFIAccount: String(row.AcctNo ?? row.AccountNumber ?? ''),
         AcctType: ACCOUNT_LETTERS[String(row.AcctType ?? row.AccountType)] ?? String(row.AcctType ?? 'C'),
         Amount: '$0.00',
-        IsDebit: false,
+        IsDebit: creditsRefused(),
         IsPrenote: false,
         BatchTemplateID: scope.Fields.BatchTemplateID,
       };
@@ -849,46 +805,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps) {
       if (!date || (min && date < min)) return false;
       if (f.SameDayACH === 1 && !f.AuthorizeSameDay) return false;
       return isValidStartDate(scope.ACHBankHolidays, f.NextDate);
-    },
-    async checkApprovalSettings() {
-      const account = scope.Fields.OffsettingAccount;
-      if (!scope.isTemplate && !scope.isValidSchedule()) {
-        scope.StepController.ResetFooterButton();
-        return;
-      }
-      const mayApprove = scope.isTemplate
-        ? account.ApproveOwnACHTemplate === true
-        : account.AutoApproveACH === true;
-      if (mayApprove) {
-        scope.Fields.ApproveACHBatch = true;
-        await scope.GoToStep('newBatch-Review');
-        return;
-      }
-      scope.LoadingApprovers = true;
-      const request = { CompanyID: scope.Fields.Company.Id, DDAAcctID: account.Id };
-      try {
-        const rows = listOf(
-          await (scope.isTemplate
-            ? deps.ach.getACHTemplateApprovers(request, true)
-            : deps.ach.getEligibleACHBatchApprovers(request, true)),
-        );
-        scope.Approvers = rows.map((row) => ({ ...row, selected: row.SendByDefault === true }));
-      } catch {
-        scope.Approvers = [];
-      } finally {
-        scope.LoadingApprovers = false;
-      }
-      await scope.GoToStep(scope.Approvers.length ? 'newBatch-SelectApprovers' : 'newBatch-Review');
-    },
-    toggleApprover(approver: Row) {
-      if (approver.SendByDefault === true) return;
-      approver.selected = approver.selected !== true;
-    },
-    approversNext() {
-      scope.Fields.SelectedApprovers = scope.Approvers.filter((a) => a.selected === true).map((a) =>
-        Number(a.UserID),
-      );
-      void scope.GoToStep('newBatch-Review');
     },
     async submitFromReview() {
       await scope.SubmitBatchToBank(false, false).catch(() => undefined);

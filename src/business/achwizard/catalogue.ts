@@ -72,7 +72,7 @@ export function buildCatalogue(
       template: 'newBatch-Scheduling',
       previousStep: 'newBatch-AddRecipients',
       previousStepFunction: go('newBatch-AddRecipients'),
-      ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'checkApprovalSettings()'),
+      ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'toReviewScreen()'),
       bodyWizardStyle: [],
     },
     {
@@ -85,7 +85,7 @@ export function buildCatalogue(
         else if (!type) void scope.GoToStep('newBatch-Scheduling');
         else void scope.GoToStep(type === 'nacha' ? 'uploadFile-NachaReview' : 'uploadFile-DelimitedReview');
       },
-      ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'approversNext()'),
+      ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'addSelectedApprovers()'),
     },
     {
       template: 'newBatch-Review',

@@ -48,6 +48,7 @@ async function readDelimitedFile(): Promise<FileRoadScope> {
     userSettings: () => ({}),
     scrollToTop: () => undefined,
     now: () => new Date(2026, 11, 30, 10),
+    print: { apiBaseUrl: '', requestCertificate: () => '', openInSystemBrowser: () => undefined },
   }) as unknown as FileRoadScope;
   await settle();
   await scope.StepController.GoToStep('uploadFile-Start');

@@ -23,7 +23,6 @@ import {
 type Row = Record<string, unknown>;
 
 export interface FileRoadAch extends AchFileRoutes {
-  getACHUserAccounts(options?: Row, force?: boolean): Promise<unknown>;
   getEligibleACHBatchApprovers(options?: Row, force?: boolean): Promise<unknown>;
 }
 
@@ -333,10 +332,6 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
     },
   });
   scope.resetControllers();
-  void ach.getACHUserAccounts({}).then(
-    (answer) => (scope.ACHAccounts = Array.isArray(answer) ? (answer as Row[]) : []),
-    () => (scope.ACHAccounts = []),
-  );
   // Going back to the start forgets the file, as a new batch starts afresh.
   const resetBatch = scope.ResetBatch;
   scope.ResetBatch = () => {

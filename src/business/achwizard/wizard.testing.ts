@@ -23,6 +23,11 @@ export const bank = {
   cancelled: 0,
   originator: { EnableCCD: true, EnablePPD: true } as Row,
   saveFails: false,
+  accounts: [] as Row[],
+  opened: [] as string[],
+  approvers: [] as Row[],
+  entries: [] as Row[],
+  companyAccounts: [] as Row[],
   reset() {
     Object.assign(bank, {
       saves: [],
@@ -34,6 +39,21 @@ export const bank = {
       cancelled: 0,
       originator: { EnableCCD: true, EnablePPD: true },
       saveFails: false,
+      opened: [],
+      approvers: [],
+      entries: [],
+      accounts: [
+        {
+          DDAAcctID: 7001,
+          Name: 'Operating',
+          AllowACHTemplate: true,
+          ACHEditCredits: true,
+          ACHEditDebits: true,
+        },
+        { DDAAcctID: 7002, Name: 'Payroll', ACHAmountOnly: true, AllowACHTemplate: true },
+        { DDAAcctID: 7003, Name: 'Reserve', AutoApproveACH: true, UnbalancedACHBatch: true },
+      ],
+      companyAccounts: [{ AcctID: 7001 }, { AcctID: 7002 }, { DDAAcctID: 7003 }, { AcctID: 7999 }],
     });
   },
 };
@@ -43,23 +63,21 @@ function fakeAch(): AchCalls {
   return {
     getOriginators: async () => [{ ...bank.originator }],
     getACHCompanies: async () => [{ CompanyID: 31001, CompanyName: 'Harbor Goods' }],
-    getACHUserAccounts: async () => [
-      { DDAAcctID: 7001, Name: 'Operating', AllowACHTemplate: true },
-      { DDAAcctID: 7002, Name: 'Payroll' },
-    ],
-    getACHCompanyAccounts: async () => [{ CompanyID: 31001, DDAAcctID: 7001 }],
+    getACHUserAccounts: async () => bank.accounts,
+    getACHCompanyAccounts: async () => bank.companyAccounts,
     getACHParticipantAccounts: async () => [{ ACHPartID: 4001, Name: 'Avery Stone' }],
     getBusinessBankingHolidays: async () => ({
       BusBankHolidays: ['2027-01-01T00:00:00'],
       NextEffectiveDate: '12/31/2026',
       SameDayEffectiveDate: '12/30/2026',
     }),
-    getEligibleACHBatchApprovers: async () => [],
+    getEligibleACHBatchApprovers: async () => bank.approvers,
     getACHTemplateApprovers: async () => [],
     getACHBatchByID: async ({ BatchTemplateID } = {}) => [
       { BatchTemplateID, BatchName: 'Loaded', CompanyID: 31001, StandardEntryClass: 'WEB', FrequencyType: 1 },
     ],
     getACHBatchDetails: async () => [],
+    getACHDetails: async () => bank.entries,
     saveACHBatch: async (body) => {
       bank.saves.push(clone(body));
       if (bank.saveFails) throw { ACHLimit: 'Over the limit' };
@@ -96,5 +114,10 @@ export function openWizard(
     userSettings: () => options.userSettings ?? {},
     scrollToTop: () => undefined,
     now: () => new Date(),
+    print: {
+      apiBaseUrl: 'https://bank.example/api/',
+      requestCertificate: () => 'cert+1',
+      openInSystemBrowser: (url) => void bank.opened.push(url),
+    },
   });
 }

@@ -2,8 +2,7 @@
 import type { AchWizardScope } from '@/business/achwizard/achBatchesAddNewWizardController';
 import type { FileRoadScope } from '@/business/achwizard/fileRoad';
 
-export type FileScope = FileRoadScope &
-  Pick<AchWizardScope, 'accountOptions' | 'companyOptions' | 'onCompanyChange' | 'Close'>;
+export type FileScope = FileRoadScope & Pick<AchWizardScope, 'offsettingAccounts' | 'companies' | 'Close'>;
 
 export const money = (value: unknown): string => {
   const n = Number(value);
