@@ -49,13 +49,12 @@ export interface FileRoadScope extends FileImportHost, TemplateHost {
   SubmitFile(): void;
   /** Back to choosing a file, the chosen one forgotten. */
   backToFileStart(): Promise<void>;
+  /** The review, once the company, the account and a batch are chosen (the frame's footer rules). */
   SetApproverFooterText(kind: 'nacha' | 'delim'): void;
-  checkFileApprovalSettings(): Promise<void>;
-  addSelectedFileApprovers(): void;
-  toggleFileBatch(batch: Row): void;
-  toggleFileBatchApproval(batch: Row): void;
-  /** Approve on saving for a whole NACHA file: every kept batch follows the switch. */
-  approveAllFileBatches(on: boolean): void;
+  ClickBatch(batch: Row): void;
+  ClickApproveBatch(batch: Row): void;
+  ApproveAllBatches(): void;
+  ApproveAll: boolean;
   LoadTemplate(layout: UploadLayoutTemplate): void;
   NewTemplate(): void;
   SaveTemplate(): void;
@@ -192,21 +191,13 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
     footerButtonTextOptions: approversStep.footerButtonTextOptions,
     footerButtonFunction: approversStep.footerButtonFunction,
   };
-  const reviewStep = () =>
-    scope.Steps.find(
-      (step) => step.template === (scope.Fields.fileType === 'nacha' ? S.nachaReview : S.delimitedReview),
-    )!;
   const account = () => scope.Fields.OffsettingAccount as SelectedOption & Row;
-  const autoApproves = () =>
-    (scope.ACHAccounts ?? []).some(
-      (row) => String(row.DDAAcctID) === String(account().Id) && row.AutoApproveACH === true,
-    );
 
+  // The frame's approvals set the review's footer by the account and lead on to the approvers.
+  const frameReview = scope.SetApproverFooterText?.bind(scope);
   Object.assign(scope, {
     DefaultFillerId: DEFAULT_FILLER_ID,
     NextFiller: DEFAULT_FILLER_ID,
-    ACHBatchList: [],
-    ACHBatchIDList: [],
     ACHDetailsList: [],
     NACHAFileHeader: {},
     BadEffectiveDateBatches: [],
@@ -244,77 +235,12 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
         scope.StepController.ResetFooterButton();
         return;
       }
-      scope.Fields.fileType = kind;
-      const step = reviewStep();
-      const submit = t('SUBMITFILE', 'Submit File');
-      const approvers = t('SELECTAPPROVERS', 'Select Approvers');
-      const own = autoApproves();
-      step.footerButtonText = [own ? submit : approvers];
-      step.footerButtonTextOptions = own
-        ? { normal: submit, action: t('SUBMITTING', 'Submitting…') }
-        : undefined;
-      step.footerButtonFunction = own
-        ? () => scope.SubmitFile()
-        : () => void scope.checkFileApprovalSettings();
-      void scope.StepController.GoToStep(step.template);
-    },
-    async checkFileApprovalSettings() {
-      scope.LoadingApprovers = true;
-      let rows: Row[] = [];
-      try {
-        const answer = await ach.getEligibleACHBatchApprovers(
-          { CompanyID: (scope.Fields.Company as SelectedOption).Id, DDAAcctID: account().Id },
-          true,
-        );
-        rows = Array.isArray(answer) ? (answer as Row[]) : [];
-      } catch {
-        rows = [];
-      } finally {
-        scope.LoadingApprovers = false;
-      }
-      if (rows.length === 0) {
-        scope.Fields.SelectedApprovers = [];
-        scope.SubmitFile();
-        return;
-      }
-      scope.Approvers = rows.map((row) => ({ ...row, selected: row.SendByDefault === true }));
+      frameReview?.(kind);
+      // The approvers step keeps "Submit File" when it is reached: a step change shows its resting text.
       if (approversStep) {
         const submit = t('SUBMITFILE', 'Submit File');
         approversStep.footerButtonText = [submit];
         approversStep.footerButtonTextOptions = { normal: submit, action: t('SUBMITTING', 'Submitting…') };
-        approversStep.footerButtonFunction = () => scope.addSelectedFileApprovers();
-      }
-      void scope.StepController.GoToStep(S.approvers);
-    },
-    addSelectedFileApprovers() {
-      scope.Fields.SelectedApprovers = scope.Approvers.filter((row) => row.selected === true).map((row) =>
-        Number(row.UserID),
-      );
-      scope.SubmitFile();
-    },
-    toggleFileBatch(batch: Row) {
-      batch.Selected = batch.Selected !== true;
-      const at = scope.ACHBatchIDList.findIndex(
-        (entry) => String(entry.ACHBatchID) === String(batch.ACHBatchID),
-      );
-      if (batch.Selected && at < 0) {
-        scope.ACHBatchIDList.push({
-          ACHBatchID: batch.ACHBatchID,
-          ApproveACHBatch: batch.ApproveSingle === true,
-        });
-      } else if (!batch.Selected && at >= 0) scope.ACHBatchIDList.splice(at, 1);
-    },
-    toggleFileBatchApproval(batch: Row) {
-      batch.ApproveSingle = batch.ApproveSingle !== true;
-      const entry = scope.ACHBatchIDList.find((row) => String(row.ACHBatchID) === String(batch.ACHBatchID));
-      if (entry) entry.ApproveACHBatch = batch.ApproveSingle === true;
-    },
-    approveAllFileBatches(on: boolean) {
-      scope.Fields.ApproveACHBatch = on;
-      for (const batch of scope.ACHBatchList) {
-        batch.ApproveSingle = on;
-        const entry = scope.ACHBatchIDList.find((row) => String(row.ACHBatchID) === String(batch.ACHBatchID));
-        if (entry) entry.ApproveACHBatch = on;
       }
     },
     LoadTemplate(layout: UploadLayoutTemplate) {
