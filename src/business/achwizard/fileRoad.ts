@@ -22,9 +22,8 @@ import {
 
 type Row = Record<string, unknown>;
 
-export interface FileRoadAch extends AchFileRoutes {
-  getEligibleACHBatchApprovers(options?: Row, force?: boolean): Promise<unknown>;
-}
+/** The ACH routes the file road calls, through the shared `aCH.model`. */
+export type FileRoadAch = AchFileRoutes;
 
 /** The wizard's scope as the file road sees it. */
 export interface FileRoadScope extends FileImportHost, TemplateHost {
@@ -40,8 +39,6 @@ export interface FileRoadScope extends FileImportHost, TemplateHost {
   templateC: TemplateController;
   DefaultFillerId: number;
   NextFiller: number;
-  Approvers: Row[];
-  LoadingApprovers?: boolean;
   /** The review was asked for without a company, an account or a batch. */
   fileChoiceMissing?: boolean;
   isInEditMode: boolean;
