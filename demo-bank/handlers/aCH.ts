@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { serverError, type Answer, type RouteContext, type Session } from '../types.js';
 import { companyHandlers } from './achCompanies.js';
 import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles.js';
+import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { achWizardRoutes } from './achWizard.js';
 import {
@@ -152,6 +153,7 @@ const ach = businessGroup({
   ReadACHFile(ctx, session) {
     const file = session.state.achUpload as UploadedFile | undefined;
     if (!file) return serverError(400, 'Bad Request', 'No file has been uploaded.');
+    if (Number(bodyOf(ctx).ACHParticipantFile) !== 1) return readBatchFile(ctx, session, file, bodyOf(ctx));
     const answer = readACHFile(file, bodyOf(ctx));
     rememberParticipants(session, bodyOf(ctx), answer);
     return answer;
@@ -168,6 +170,12 @@ const ach = businessGroup({
     return { body: entryOf(session, 'ACH', ctx.route).body };
   },
   ReverseACHBatch: reverseBatch,
+  SaveACHBatchFromFile: (ctx, session) =>
+    saveBatchesFromFile(ctx, session, (id) =>
+      inReach(session, 'GetACHCompanies').some((row) => same(row.CompanyID, id)),
+    ),
+  SaveACHFileTemplate: saveFileTemplate,
+  DeleteACHFileTemplate: deleteFileTemplate,
   ...achWizardRoutes({ companyOutOfReach, batchOutOfReach }),
 });
 

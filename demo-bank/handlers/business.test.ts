@@ -234,9 +234,15 @@ describe('business data of the demonstration bank', () => {
     expect((await business.post('ACH/UploadACHFile', upload))[1].IsDuplicate).toBe(false);
     const [, read] = await business.post('ACH/ReadACHFile', { FileType: 0 });
     expect(read).toMatchObject({ HasInvalidDetail: true });
+    // The entries the bank cannot send stay in the batch, marked, with the batch's reasons.
     expect(read.BatchHeader[0]).toMatchObject({
       StandardEntryClass: 'PPD',
-      Details: [{ Amount: 2150, Name: 'AVERY STONE' }],
+      InvalidReason: 'Invalid amount|Invalid amount',
+      DetailRecords: [
+        { Amount: 2150, IndivNameRecvCompany: 'AVERY STONE', IsInvalidDetail: false },
+        { Amount: 0, IsInvalidDetail: true },
+        { Amount: 0, IsInvalidDetail: true },
+      ],
     });
     expect((await business.post('ACH/UploadACHFile', upload))[1].IsDuplicate).toBe(true);
 

@@ -133,3 +133,23 @@ export interface ACHBatchReversal {
   EffectiveDate: string;
   Approvers: unknown[];
 }
+
+/** The upload of a picked file, shared by the batch wizard and the participant upload. */
+export type FileUploadRequest = UploadACHFileRequest;
+
+/** The read of the last uploaded file, shared by the batch wizard and the participant upload. */
+export type FileReadRequest = ReadACHFileRequest;
+
+/** One column of a delimited file's layout, as the read and a saved layout send it. */
+export interface UploadField {
+  title: string;
+  /** The entry's identity in the layout; a filler's own number, else `FieldId`. */
+  id: number;
+  /** The field code the server reads. */
+  FieldId: number;
+  required: boolean;
+  removable: boolean;
+  Length?: number;
+  /** The column's position, from 0, written when the layout is sent. */
+  Order?: number;
+}

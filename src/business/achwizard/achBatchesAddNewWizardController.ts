@@ -24,6 +24,7 @@ import { entryClassOptions, mergeOriginators, type EntryClassOption } from './en
 import { makeStepController, type StepController, type WizardBar, type WizardStep } from './stepper';
 import { buildCatalogue } from './catalogue';
 import { useBatchEditor, type BatchEditor } from './batchEditor';
+import { useFileRoad, type FileRoadAch } from './fileRoad';
 import { useSchedule, type ScheduleState } from './schedule';
 import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts';
 import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
@@ -345,6 +346,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
     () => (scope.loadingEntryClass = false),
   );
   editor.loadLists();
+  useFileRoad(scope, { services: deps.services, ach: deps.ach as unknown as FileRoadAch });
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
   schedule.start();
