@@ -67,3 +67,19 @@ it('calls positive pay by the one Spanish name of its menu entry on every screen
     .map((key) => [key, tables.es[key]]);
   expect(apart).toEqual([]);
 });
+
+it('holds each key once in each language, so that no text silently replaces another', () => {
+  const text = readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8');
+  const twice: string[] = [];
+  // JSON.parse keeps the last of two equal keys: count them in the text of each table instead.
+  for (const language of ['en', 'es'] as const) {
+    const start = text.indexOf(`"${language}": {`, text.indexOf('"GetTranslations"'));
+    const block = text.slice(start, text.indexOf('\n      }', start));
+    const seen = new Set<string>();
+    for (const [, key] of block.matchAll(/^\s*"([^"]+)":/gm)) {
+      if (seen.has(key!)) twice.push(`${language} ${key}`);
+      seen.add(key!);
+    }
+  }
+  expect(twice).toEqual([]);
+});

@@ -120,7 +120,7 @@ describe('the ACH batch wizard', () => {
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
     await openAchManagement(page, 'Gestión de ACH');
     await page.locator('.ach-batches_new').click();
-    await wizard(page).getByText('¿Qué le gustaría hacer?').waitFor();
+    await wizard(page).getByText('¿Qué desea hacer?').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await wizard(page).locator('.ach-wizard_new-batch').click();
     await expect.poll(() => title(page).textContent()).toBe('Nuevo lote ACH');

@@ -116,7 +116,7 @@ describe('ACH batches from a file', () => {
     await footer(page).click();
     await atStep(page, 'uploadFile-Complete');
     const [sent] = await posted(scope, 'SaveACHBatchFromFile');
-    expect(sent).toMatchObject({ CompanyID: 31001, OffsetDDAAccountID: 7001, Approvers: [5000] });
+    expect(sent).toMatchObject({ CompanyID: 31001, OffsetDDAAccountID: 7001, Approvers: [5000, 5003] });
     const [read] = await posted(scope, 'ReadACHFile');
     expect(read).toMatchObject({ FileType: 1, Delimiter: 0, NumberHeaderLinesSkip: 1 });
     await wizard(page).getByRole('button', { name: 'Close' }).click();
