@@ -164,6 +164,13 @@ export function useCompanyAccounts(given: Scope, deps: AchWizardDeps) {
   }
 
   let completed: Option | undefined;
+  /** The account of that id among the user's, with the user's rights on it. */
+  const accountOf = (id: unknown) =>
+    scope.allOffsettingAccounts.find((account) => String(account.Id) === String(id));
+  const takeWhole = (full: Option) => {
+    scope.Fields.OffsettingAccount = { ...full };
+    completed = scope.Fields.OffsettingAccount;
+  };
   function onAccount(next: Option | undefined, before: unknown): void {
     // The completed record this watch put in place is no new choice.
     if (next && next === completed) return;
@@ -175,22 +182,18 @@ export function useCompanyAccounts(given: Scope, deps: AchWizardDeps) {
       if (next?.Id === undefined) clearBalance();
       // The same account picked again comes back bare from the picker: it keeps its rights.
       else if (scope.offsettingAccounts.Options.length > 0 && next.Main === undefined) {
-        const same = scope.allOffsettingAccounts.find((account) => String(account.Id) === String(next.Id));
-        if (same) {
-          scope.Fields.OffsettingAccount = { ...same };
-          completed = scope.Fields.OffsettingAccount;
-        }
+        const same = accountOf(next.Id);
+        if (same) takeWhole(same);
       }
       return;
     }
-    const full = scope.allOffsettingAccounts.find((account) => String(account.Id) === String(next.Id));
+    const full = accountOf(next.Id);
     if (!full) {
       scope.Fields.OffsettingAccount = {};
       clearBalance();
       return;
     }
-    scope.Fields.OffsettingAccount = { ...full };
-    completed = scope.Fields.OffsettingAccount;
+    takeWhole(full);
     scope.showBalancedACHBatchOption = full.UnbalancedACHBatch === true;
     if (!scope.showBalancedACHBatchOption) {
       scope.Fields.BalanceBatch = undefined;
