@@ -10,6 +10,7 @@ import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { callExpression } from '@/kit/forms/scopeExpression';
+import { statesFor } from '@/business/ach/controllers/companyWizardShared';
 import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import {
   amountNumber,
@@ -30,6 +31,12 @@ import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts
 import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
 import { useHistory, type HistoryState } from './history';
 import { useTemplates, type TemplatesState } from './templates';
+import {
+  useParticipants,
+  type ParticipantCalls,
+  type ParticipantLists,
+  type ParticipantsState,
+} from './participants';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -63,6 +70,7 @@ export interface AchWizardDeps {
   scrollToTop(id: string): void;
   now(): Date;
   print: PrintDeps;
+  participantLists: ParticipantLists;
 }
 
 export type ACHBatchWizardAction =
@@ -83,7 +91,8 @@ export interface AchWizardScope
     CompanyAccountsState,
     ApprovalsState,
     HistoryState,
-    TemplatesState {
+    TemplatesState,
+    ParticipantsState {
   bankSettingsRecord?: Record<string, unknown>;
   userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
@@ -347,6 +356,12 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   );
   editor.loadLists();
   useFileRoad(scope, { services: deps.services, ach: deps.ach as unknown as FileRoadAch });
+  useParticipants(scope, {
+    services: deps.services,
+    ach: deps.ach as unknown as ParticipantCalls,
+    toastError: deps.toastError,
+    lists: deps.participantLists,
+  });
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
   schedule.start();
@@ -491,6 +506,10 @@ export function registerAchBatchesAddNewWizardController(registry: Registry): vo
         apiBaseUrl: r.get('buildSettings').API_BASE_URL,
         requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate) ?? '',
         openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
+      },
+      participantLists: {
+        chunker: () => r.get('infiniteScrollDataService').newService<Row>(),
+        states: statesFor(r.get('storage'), { USStates: r.get('USStates'), USStatesEs: r.get('USStatesEs') }),
       },
     });
   };

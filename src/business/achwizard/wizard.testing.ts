@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { createScope } from '@/frame/scope';
 import type { ScreenServices } from '@/kit/screenServices';
+import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
 import {
   achBatchesAddNewWizardController,
   type AchCalls,
@@ -122,5 +123,6 @@ export function openWizard(
       requestCertificate: () => 'cert+1',
       openInSystemBrowser: (url) => void bank.opened.push(url),
     },
+    participantLists: { chunker: () => new ListChunker(), states: [] },
   });
 }
