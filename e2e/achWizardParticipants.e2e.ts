@@ -100,7 +100,11 @@ describe('participants made in the batch wizard', () => {
       });
       expect(await seriousViolations(page)).toEqual([]);
 
-      await row.getByRole('button').first().click();
+      // The new participant's account comes selected where the picker selects rows for its
+      // footer to add; where one tap adds a row, the tap adds it.
+      const choice = row.getByRole('button').first();
+      if ((await choice.getAttribute('aria-pressed')) === 'true') await footer(page).click();
+      else await choice.click();
       await step(page, 'newBatch-AddRecipients');
       await w.locator('.ach-wizard_recipient', { hasText: 'Tide Clock Co' }).click();
       await step(page, 'newBatch-AddDetailRecord');

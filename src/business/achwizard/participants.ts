@@ -77,8 +77,6 @@ export interface ParticipantsDeps {
 export interface ParticipantsState {
   Participant: ParticipantRecord;
   ParticipantsAndAccounts: NewParticipantAccountEntry[];
-  /** The entry being replaced in the account view. */
-  previousItem?: Row;
   savingParticipant: boolean;
   isACH: boolean;
   infiniteParticipants: ListChunker<Row>;
@@ -99,6 +97,8 @@ export interface ParticipantsState {
 
 /** What this part reads and writes of the rest of the wizard. */
 interface Host extends Scope, ParticipantsState {
+  /** The wizard's edit mark: here the entry being replaced in the account view. */
+  previousItem?: Row;
   Fields: { Company: Option; IsDebit: boolean };
   Participants: Row[];
   LoadingParticipants: boolean;
