@@ -375,6 +375,7 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       }
       const id = nextId(participantRows(session), 'ACHPandAID', 5000);
       participantRows(session).push(accountRow(participant, body, id));
+      // The reply names the stored account.
       return { body: { ACHPandAID: id } };
     },
     DeleteACHParticipant(ctx, session) {
