@@ -40,6 +40,12 @@ async function newBatch(page: Page, menuEntry = 'ACH Management') {
   await step(page, 'newBatch-AddRecipients');
 }
 
+/** Narrows the picker to a name where it pages its rows behind a search box. */
+async function findInPicker(page: Page, name: string): Promise<void> {
+  const search = wizard(page).locator('#ach-picker_search');
+  if ((await search.count()) > 0) await search.fill(name);
+}
+
 /** Enters one account in the account step and confirms it. */
 async function addAccount(page: Page, open: string, name: string, type: string): Promise<void> {
   const w = wizard(page);
@@ -82,6 +88,7 @@ describe('participants made in the batch wizard', () => {
       await step(page, 'newBatch-SelectParticipants');
       await toast(page, 'Participant Account has been saved');
       const row = w.locator('.ach-wizard_list li', { hasText: 'Tide Clock Co' });
+      await findInPicker(page, 'Tide Clock');
       await row.waitFor();
       const [participant] = await sent(scope, 'SaveACHParticipant');
       expect(participant).toMatchObject({
@@ -163,7 +170,8 @@ describe('participants made in the batch wizard', () => {
     await expect.poll(() => footer(page).isDisabled()).toBe(false);
     await footer(page).click();
     await step(page, 'newBatch-SelectParticipants');
-    await toast(page, 'La cuenta del participante se ha guardado');
+    await toast(page, 'Se guardó la cuenta del participante');
+    await findInPicker(page, 'Buoy Works');
     await w.locator('.ach-wizard_list li', { hasText: 'Buoy Works' }).waitFor();
     // The bank is told the type in its own words.
     expect(await sent(scope, 'SaveACHParticipantAccount')).toMatchObject([
