@@ -176,10 +176,14 @@ describe('the pass-through file', () => {
     scope.StepController.ClickFooterButton();
     await settle();
     expect(scope.Step.template).toBe('newBatch-SelectApprovers');
-    // Back from the approvers is the pass-through review.
+    // Back from the approvers is the pass-through review, its footer at rest again.
     (scope.StepController as unknown as { ClickBackButton(): void }).ClickBackButton();
     await settle();
-    expect(scope.Step.template).toBe('passThrough-Review');
+    expect(scope.Step).toMatchObject({
+      template: 'passThrough-Review',
+      disableFooter: false,
+      footerButtonText: ['Select Approvers'],
+    });
     scope.StepController.ClickFooterButton();
     await settle();
     scope.StepController.ClickFooterButton();
