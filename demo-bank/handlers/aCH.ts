@@ -122,8 +122,6 @@ const ach = businessGroup({
   DeleteACHBatch(ctx, session) {
     const id = bodyOf(ctx).BatchTemplateID;
     if (batchOutOfReach(session, id)) return notFound('The batch');
-    // A template stands in the template list too: it goes from both.
-    removeRow(listOf(session, 'ACH', 'GetACHBatchTemplates'), 'BatchTemplateID', id, 'The template');
     return removeRow(listOf(session, 'ACH', 'GetACHBatchesForApproval'), 'BatchTemplateID', id, 'The batch');
   },
   // The file stays with the session until the next upload, which "ReadACHFile" then reads.
