@@ -113,9 +113,17 @@ describe('the pass-through file', () => {
     await toSpanish(page);
     await openAchManagement(page, 'Gestión de ACH');
     await page.locator('.ach-batches_new').click();
-    await choosePassThrough(page, 'broken.ach', 'Archivo de transferencia directa');
+    // A delimited file is no pass-through file: the user is told at once.
+    await choosePassThrough(page, 'vendors.csv', 'Archivo de transferencia directa');
     await wizard(page).getByText('Puede cargar un archivo con formato NACHA').waitFor();
+    await wizard(page).getByText('Un archivo de transferencia directa debe tener formato NACHA.').waitFor();
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
+    await wizard(page)
+      .getByRole('button', { name: /Cargar otro archivo/ })
+      .click();
+    await page.setInputFiles('.ach-wizard #attach', sample('broken.ach'));
+    await page.locator('.ach-file_format', { hasText: 'NACHA' }).waitFor();
+    await footerReady(page);
     await footer(page).click();
     await page
       .getByText('Error al leer el archivo. Revise el archivo e inténtelo de nuevo.', { exact: true })
