@@ -41,7 +41,8 @@ function nachaDay(text: string): Date | undefined {
   return date.getMonth() === Number(m[2]) - 1 ? date : undefined;
 }
 
-function reasonsOf(detail: Row): string[] {
+/** Why the bank cannot send an entry: none for a sound one. */
+export function reasonsOf(detail: Row): string[] {
   const reasons: string[] = [];
   if (!routingPasses(String(detail.RecvDFI ?? ''))) reasons.push('Invalid routing number');
   if (String(detail.DFIAccount ?? '') === '') reasons.push('Missing account number');
@@ -63,7 +64,8 @@ function judge(batch: Row): void {
   batch.InvalidReason = reasons.join('|');
 }
 
-const refusal = (Message: string, issues: string[], ACHError: unknown): Answer => ({
+/** A refused read of a file: its message, its issues, and the error the wizard reads. */
+export const refusal = (Message: string, issues: string[], ACHError: unknown): Answer => ({
   status: 422,
   reason: 'Unprocessable Entity',
   body: { Message, Issues: issues, ACHError },

@@ -71,10 +71,18 @@ describe('pass-through files', () => {
     await upload(token, 'broken.ach');
     const broken = await call(token, 'ReadACHPassThroughFile', { FileType: 0 });
     expect([broken.status, broken.body.Message]).toEqual([422, 'The file is not a valid NACHA file.']);
+    // Sent as it stands, a file with an entry the bank cannot send is refused with the entry named.
+    const text = Buffer.from(sample('suppliers.ach'), 'base64').toString('utf8');
+    const badRouting = text.replace('62201100001544120871', '62201100001644120871');
+    await call(token, 'UploadACHPassThroughFile', {
+      Base64Attachment: Buffer.from(badRouting).toString('base64'),
+      FileName: 'bad.ach',
+    });
+    const bad = await call(token, 'ReadACHPassThroughFile', { FileType: 0 });
+    expect([bad.status, bad.body.Issues]).toEqual([422, ['COASTAL PAPER CO: Invalid routing number']]);
 
     // The sub-user reaches only its own company: a file whose first batch is the payroll company's is refused.
     const allowed = await bank.signIn('clerk-pass', 'pass-pw');
-    const text = Buffer.from(sample('suppliers.ach'), 'base64').toString('utf8');
     const payroll = Buffer.from(text.replace('1463728190CCD', '1463728191CCD')).toString('base64');
     await call(allowed, 'UploadACHPassThroughFile', { Base64Attachment: payroll, FileName: 'payroll.ach' });
     const foreign = await call(allowed, 'ReadACHPassThroughFile', { FileType: 0 });

@@ -6,7 +6,14 @@
 import { createHash } from 'node:crypto';
 import { serverError, type Answer, type RouteContext, type Session } from '../types.js';
 import type { UploadedFile } from './achFiles.js';
-import { offsetRefusal, readNacha, scheduleFileBatches, submitRefusal } from './achBatchFiles.js';
+import {
+  offsetRefusal,
+  readNacha,
+  reasonsOf,
+  refusal,
+  scheduleFileBatches,
+  submitRefusal,
+} from './achBatchFiles.js';
 import type { Handle } from './business.js';
 import { bodyOf, forbidden, listOf, notFound, same, userMay, type Row } from './sessionData.js';
 
@@ -76,6 +83,16 @@ export function passThroughRoutes(reach: Reach): Record<string, Handle> {
           body: { Message: issues[0], Issues: issues, ACHError: issues },
         };
       }
+      // Sent as it stands, a file must hold no entry the bank cannot send: nothing in it can be mended.
+      const invalid = batches
+        .flatMap((batch) => batch.DetailRecords as Row[])
+        .filter((detail) => detail.IsInvalidDetail === true)
+        .map(
+          (detail) =>
+            `${String(detail.IndivNameRecvCompany || detail.DFIAccount)}: ${reasonsOf(detail).join(', ')}`,
+        );
+      if (invalid.length > 0)
+        return refusal('The file holds entries the bank cannot send.', invalid, invalid);
       session.state.achPassThroughFileId = fileId;
       session.state.achPassThroughRead = {
         ACHFileID: fileId,
