@@ -30,6 +30,7 @@ import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts
 import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
 import { useHistory, type HistoryState } from './history';
 import { useTemplates, type TemplatesState } from './templates';
+import { usePassThrough } from './passThrough';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -347,6 +348,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   );
   editor.loadLists();
   useFileRoad(scope, { services: deps.services, ach: deps.ach as unknown as FileRoadAch });
+  usePassThrough(scope, { services: deps.services, userSettings: deps.userSettings });
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
   schedule.start();

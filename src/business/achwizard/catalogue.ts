@@ -8,6 +8,7 @@
  * another module add their operations to the scope with a `use…(scope, deps)` of their own.
  */
 import type { WizardStep } from './stepper';
+import { FILE_REVIEW_STEP, type FileKind } from './fileWizardHost';
 
 interface CatalogueScope {
   isTemplate: boolean;
@@ -106,7 +107,7 @@ export function buildCatalogue(
         const type = scope.Fields.fileType;
         if (scope.isTemplate) void scope.GoToStep('newBatch-AddRecipients');
         else if (!type) void scope.GoToStep('newBatch-Scheduling');
-        else void scope.GoToStep(type === 'nacha' ? 'uploadFile-NachaReview' : 'uploadFile-DelimitedReview');
+        else void scope.GoToStep(FILE_REVIEW_STEP[type as FileKind] ?? FILE_REVIEW_STEP.delim);
       },
       ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'addSelectedApprovers()'),
     },
