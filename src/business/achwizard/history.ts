@@ -143,12 +143,11 @@ export function useHistory(given: Scope, deps: AchWizardDeps): void {
           ...row,
           DetailRecord: !row.ACHPartID,
           IsDebit: scope.isBatchReverse ? !debit : debit,
-          ...(scope.isBatchReverse ? { Addenda: '', PaymentInfo: '' } : {}),
-          Identification: row.IDNumber,
-          IDNumber: row.IDNumber as string | undefined,
+          ...(scope.isBatchReverse ? { Addenda: '' } : {}),
+          Identification: row.IDNumber as string | undefined,
           Name: row.IndivNameRecvCompany as string | undefined,
           Amount: amountText(row.Amount),
-          AcctType: accountTypeOfTranCode(row.TranCode),
+          AccountType: accountTypeOfTranCode(row.TranCode),
         };
       });
       const known = await accountNumberKnown();
