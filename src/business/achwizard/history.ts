@@ -157,10 +157,7 @@ export function useHistory(given: Scope, deps: AchWizardDeps): void {
           ? recipients.filter((r) => !isOffsettingEntry(r, account, scope.bankSettingsRecord))
           : recipients;
       scope.Recipients = [...scope.Recipients, ...kept];
-      scope.refreshTotals();
-      scope.FilteredRecipients = scope.Recipients;
-      scope.RecipientsView = [];
-      scope.loadMoreRecipients();
+      scope.sortRecipients();
       if (scope.Action !== 'SaveHistAsTemplate') scope.loadingBatch = false;
       scope.loadingRecipients = false;
     },
