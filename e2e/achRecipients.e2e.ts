@@ -215,4 +215,52 @@ describe('the recipients of a batch', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });
+
+  it('saves a typed detail as a new participant of the company, on a phone', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    const sent = async (path: string) =>
+      (await journal(scope))
+        .filter((e) => e.path === `/api/ACH/${path}`)
+        .map((e) => e.body as Record<string, unknown>);
+    await openAchManagement(page);
+    await newBatch(page, { company: 'Company', account: 'Offsetting Account', entryClass: 'Entry Class' });
+    await wizard(page).locator('.ach-wizard_add-detail').click();
+    await step(page, 'newBatch-AddDetailRecord');
+    await wizard(page).locator('#ach-detail_name').fill('Lee Marsh');
+    await wizard(page).locator('#ach-detail_routing').fill('021000021');
+    await wizard(page).locator('#ach-detail_account').fill('99001');
+    await wizard(page).locator('#ach-detail_amount').fill('30');
+    await pick(page, 'Account Type', 'Savings');
+    await wizard(page).locator('#ach-detail_email').fill('lee@example.com');
+    await wizard(page).locator('#ach-detail_city').fill('Bath');
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard(page).getByRole('button', { name: 'Save as Participant' }).click();
+
+    await step(page, 'newBatch-AddRecipients');
+    await page.getByText('Participant Account has been saved').first().waitFor();
+    const [participant] = await sent('SaveACHParticipant');
+    expect(participant).toMatchObject({
+      ACHPartID: 0,
+      CompanyID: 31001,
+      Name: 'Lee Marsh',
+      City: 'Bath',
+      ACHType: 3,
+    });
+    expect((await sent('SaveACHParticipantAccount'))[0]).toMatchObject({
+      AccountType: 'Savings',
+      Routing: '021000021',
+    });
+    await expect.poll(async () => (await sent('SaveACHDetails')).length).toBeGreaterThan(0);
+    expect((await sent('SaveACHDetails')).at(-1)).toMatchObject([
+      { Name: 'Lee Marsh', DetailRecord: false, Amount: 30 },
+    ]);
+    await expect
+      .poll(() => wizard(page).locator('.ach-wizard_recipient', { hasText: 'Lee Marsh' }).textContent())
+      .not.toContain('Detail Record');
+    // The company's participants now hold the new one.
+    await wizard(page).locator('.ach-wizard_add-participants').click();
+    await wizard(page).getByPlaceholder('SEARCH FOR...').fill('Lee Marsh');
+    await wizard(page).locator('.ach-picker_row', { hasText: '99001' }).waitFor();
+    await page.close();
+  });
 });
