@@ -263,4 +263,31 @@ describe('the recipients of a batch', () => {
     await wizard(page).locator('.ach-picker_row', { hasText: '99001' }).waitFor();
     await page.close();
   });
+
+  it('changes an amount of a stored batch in its list and saves it for later in place', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.getByRole('button', { name: 'Edit Weekly vendor payments' }).click();
+    await step(page, 'newBatch-BasicInfo');
+    await wizard(page).locator('.wizard-tabs').getByRole('button', { name: 'Recipients' }).click();
+    await step(page, 'newBatch-AddRecipients');
+    await expect
+      .poll(() => rows(page).allTextContents())
+      .toEqual(['Coastal Paper Co', 'Coastal Paper Co fee']);
+    await wizard(page).getByLabel('Amount Coastal Paper Co fee').fill('12.75');
+    await wizard(page).getByLabel('Amount Coastal Paper Co fee').press('Tab');
+    await wizard(page).locator('.ach-wizard_totals', { hasText: '$12.75' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard(page).locator('.wizard-tabs').getByRole('button', { name: 'Details' }).click();
+    await step(page, 'newBatch-BasicInfo');
+    await wizard(page).locator('.ach-wizard_save-later').click();
+    await step(page, 'newBatch-Complete');
+    const saved = (await journal(scope)).filter((e) => e.path === '/api/ACH/SaveACHDetails').at(-1)!;
+    // The stored details are updated under their own identifiers, not added again.
+    expect(saved.body).toMatchObject([
+      { BatchDetailID: 8003, Amount: 640.25 },
+      { BatchDetailID: 8004, Amount: 12.75, IsDebit: true },
+    ]);
+    await page.close();
+  });
 });
