@@ -362,12 +362,12 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
         const held = participantRows(session).find((row) => same(row.ACHPandAID, accountID));
         if (!held) return notFound('The account');
         Object.assign(held, accountRow(participant, body, accountID));
-      } else {
-        participantRows(session).push(
-          accountRow(participant, body, nextId(participantRows(session), 'ACHPandAID', 5000)),
-        );
+        return { body: { ACHPandAID: accountID } };
       }
-      return { body: {} };
+      const id = nextId(participantRows(session), 'ACHPandAID', 5000);
+      participantRows(session).push(accountRow(participant, body, id));
+      // The reply names the stored account.
+      return { body: { ACHPandAID: id } };
     },
     DeleteACHParticipant(ctx, session) {
       const { ACHPartID: partID, CompanyID: companyID } = bodyOf(ctx);

@@ -85,12 +85,16 @@ export function buildCatalogue(
       template: 'newBatch-AddDetailRecord',
       previousStep: 'newBatch-AddRecipients',
       previousStepFunction: go('newBatch-AddRecipients'),
-      ...footer(t('ADDRECIPIENT', 'Add Recipient'), saving, 'saveDetailRecord()'),
+      ...footer(t('ADDRECIPIENT', 'Add Recipient'), saving, 'addRecipientsFromForm(false)'),
     },
     {
       template: 'newBatch-SelectParticipants',
       previousStep: 'newBatch-AddRecipients',
       previousStepFunction: go('newBatch-AddRecipients'),
+      // The add action waits for a selection.
+      ...footer(t('ADDSELECTED', 'Add Selected'), saving, 'addRecipientsFromParticipants()'),
+      disableFooter: true,
+      disableFooterDefault: true,
     },
     {
       template: 'newBatch-Scheduling',
