@@ -56,15 +56,16 @@ describe('the ACH batch wizard', () => {
     await step(page, 'newBatch-AddRecipients');
     await wizard(page).getByRole('button', { name: 'Add Detail Record' }).click();
     await step(page, 'newBatch-AddDetailRecord');
-    await wizard(page).getByLabel('Name').fill('Rowan Pier');
+    await wizard(page).getByLabel('Full Name').fill('Rowan Pier');
     await wizard(page).getByLabel('Routing Number').fill('011000016');
     await wizard(page).getByLabel('Account Number').fill('44120');
     await wizard(page).getByLabel('Amount').fill('812.40');
-    await footer(page).click();
-    // A routing number that fails its check digit is refused before anything is sent.
+    // A routing number that fails its check digit is pointed out as it is typed.
     await wizard(page).getByText('Invalid routing number').waitFor();
+    await pick(page, 'Account Type', 'Checking');
     expect(await seriousViolations(page)).toEqual([]);
     await wizard(page).getByLabel('Routing Number').fill('011000015');
+    await wizard(page).getByText('Invalid routing number').waitFor({ state: 'detached' });
     await footer(page).click();
 
     // The first recipient stores the batch, saved for later, with its detail.
@@ -138,6 +139,7 @@ describe('the ACH batch wizard', () => {
     await wizard(page).locator('#ach-detail_routing').fill('011000015');
     await wizard(page).locator('#ach-detail_account').fill('44120');
     await wizard(page).locator('#ach-detail_amount').fill('20');
+    await pick(page, 'Tipo de cuenta', 'Cheques');
     await footer(page).click();
     await wizard(page).locator('.ach-wizard_recipient', { hasText: 'Rowan Pier' }).waitFor();
     await expect

@@ -40,10 +40,9 @@ async function newBatch(page: Page, menuEntry = 'ACH Management') {
   await step(page, 'newBatch-AddRecipients');
 }
 
-/** Narrows the picker to a name where it pages its rows behind a search box. */
+/** Narrows the picker, which pages its rows, to a name. */
 async function findInPicker(page: Page, name: string): Promise<void> {
-  const search = wizard(page).locator('#ach-picker_search');
-  if ((await search.count()) > 0) await search.fill(name);
+  await wizard(page).locator('#ach-picker_search').fill(name);
 }
 
 /** Enters one account in the account step and confirms it. */
@@ -107,11 +106,9 @@ describe('participants made in the batch wizard', () => {
       });
       expect(await seriousViolations(page)).toEqual([]);
 
-      // The new participant's account comes selected where the picker selects rows for its
-      // footer to add; where one tap adds a row, the tap adds it.
-      const choice = row.getByRole('button').first();
-      if ((await choice.getAttribute('aria-pressed')) === 'true') await footer(page).click();
-      else await choice.click();
+      // The new participant's account comes selected: the picker's footer adds it.
+      await expect.poll(() => row.getByRole('button').first().getAttribute('aria-pressed')).toBe('true');
+      await footer(page).click();
       await step(page, 'newBatch-AddRecipients');
       await w.locator('.ach-wizard_recipient', { hasText: 'Tide Clock Co' }).click();
       await step(page, 'newBatch-AddDetailRecord');

@@ -44,6 +44,13 @@ describe('main module configuration', () => {
     await expect.poll(logOffs).toBe(1);
     expect(await mode()).toBe('true');
     await page.locator('.navbar--bottom-login button[aria-label="Chat"]').waitFor();
+    // No record handed to a view reaches the page as an attribute.
+    const objectAttributes = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((element) =>
+        [...element.attributes].filter((a) => a.value === '[object Object]').map((a) => a.name),
+      ),
+    );
+    expect(objectAttributes).toEqual([]);
     // The demonstration address gave its place in the history to the login page: back leaves the app.
     expect(await page.evaluate(() => history.length)).toBe(2);
     await signIn(page);

@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { serverError, type Answer, type RouteContext, type Session } from '../types.js';
 import { companyHandlers } from './achCompanies.js';
 import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles.js';
 import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { achWizardRoutes } from './achWizard.js';
+import { passThroughRoutes, takeUpload } from './achPassThrough.js';
 import {
   bankToday,
   businessBankingHolidays,
@@ -93,16 +93,6 @@ const BATCHES = {
 /** A list route answered with the rows of the companies the user may work in. */
 const listInReach: Handle = (ctx, session) => ({ body: inReach(session, ctx.route) });
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** The session's copy of the route's fixture, answered to a user the bank lets use the route. */
-const fixtureFor =
-  (right: string): Handle =>
-  (ctx, session) =>
-    userMay(session, right) ? { body: entryOf(session, ctx.group, ctx.route).body } : forbidden();
-
-const passThrough = fixtureFor('AllowACHPassThrough');
-
 const ach = businessGroup({
   // Only a user who may create companies may delete one, and only one it may work in.
   DeleteACHCompany(ctx, session) {
@@ -111,9 +101,7 @@ const ach = businessGroup({
     if (!userMay(session, 'ACHCreateCompanies')) return forbidden();
     return removeRow(listOf(session, 'ACH', 'GetACHCompanies'), 'CompanyID', id, 'The company');
   },
-  UploadACHPassThroughFile: passThrough,
-  ReadACHPassThroughFile: passThrough,
-  SaveACHBatchFromPassThroughFile: passThrough,
+  ...passThroughRoutes({ companies: (session) => inReach(session, 'GetACHCompanies') }),
   GetACHBatchesForApproval: listInReach,
   GetACHBatchTemplates: listInReach,
   GetACHBatchHistory: listInReach,
@@ -137,19 +125,7 @@ const ach = businessGroup({
     return removeRow(listOf(session, 'ACH', 'GetACHBatchesForApproval'), 'BatchTemplateID', id, 'The batch');
   },
   // The file stays with the session until the next upload, which "ReadACHFile" then reads.
-  UploadACHFile(ctx, session) {
-    const { Base64Attachment: data, FileName: name } = bodyOf(ctx);
-    if (typeof data !== 'string' || !BASE64.test(data) || typeof name !== 'string' || name === '') {
-      return serverError(400, 'Bad Request', 'The file must come as Base64 with its name.');
-    }
-    const text = Buffer.from(data, 'base64').toString('utf8');
-    const digest = createHash('sha256').update(data).digest('hex');
-    const seen = (session.state.achUploadDigests ??= []) as string[];
-    const isDuplicate = seen.includes(digest);
-    if (!isDuplicate) seen.push(digest);
-    session.state.achUpload = { name, text } satisfies UploadedFile;
-    return { body: { FileName: name, IsDuplicate: isDuplicate } };
-  },
+  UploadACHFile: (ctx, session) => takeUpload(ctx, session, 'ach'),
   ReadACHFile(ctx, session) {
     const file = session.state.achUpload as UploadedFile | undefined;
     if (!file) return serverError(400, 'Bad Request', 'No file has been uploaded.');

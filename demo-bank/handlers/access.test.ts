@@ -107,11 +107,10 @@ describe('what the bank refuses a signed-in user', () => {
     expect((await call(clerk, 'ACH/SaveACHCompany', company)).status).toBe(403);
     expect((await call(clerk, 'ACH/SaveACHCompany', { ...company, CompanyID: 31001 })).status).toBe(403);
     expect((await call(business, 'ACH/SaveACHCompany', { ...company, CompanyID: 31001 })).status).toBe(200);
-    // Pass-through files are for a user the bank allows them, which neither is.
-    for (const token of [business, clerk]) {
-      expect((await call(token, 'ACH/UploadACHPassThroughFile', {})).status).toBe(403);
-      expect((await call(token, 'ACH/SaveACHBatchFromPassThroughFile', {})).status).toBe(403);
-    }
+    // Pass-through files are for a user the bank allows them: the business, not its clerk.
+    expect((await call(business, 'ACH/UploadACHPassThroughFile', {})).status).toBe(400);
+    expect((await call(clerk, 'ACH/UploadACHPassThroughFile', {})).status).toBe(403);
+    expect((await call(clerk, 'ACH/SaveACHBatchFromPassThroughFile', {})).status).toBe(403);
     const [category] = (await call(fixed, 'Category/GetUserCategories')).body as Array<
       Record<string, unknown>
     >;

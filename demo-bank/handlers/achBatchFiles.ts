@@ -41,7 +41,8 @@ function nachaDay(text: string): Date | undefined {
   return date.getMonth() === Number(m[2]) - 1 ? date : undefined;
 }
 
-function reasonsOf(detail: Row): string[] {
+/** Why the bank cannot send an entry: none for a sound one. */
+export function reasonsOf(detail: Row): string[] {
   const reasons: string[] = [];
   if (!routingPasses(String(detail.RecvDFI ?? ''))) reasons.push('Invalid routing number');
   if (String(detail.DFIAccount ?? '') === '') reasons.push('Missing account number');
@@ -63,13 +64,15 @@ function judge(batch: Row): void {
   batch.InvalidReason = reasons.join('|');
 }
 
-const refusal = (Message: string, issues: string[], ACHError: unknown): Answer => ({
+/** A refused read of a file: its message, its issues, and the error the wizard reads. */
+export const refusal = (Message: string, issues: string[], ACHError: unknown): Answer => ({
   status: 422,
   reason: 'Unprocessable Entity',
   body: { Message, Issues: issues, ACHError },
 });
 
-function readNacha(ctx: RouteContext, file: UploadedFile, fileId: number, firstBatch: number): Answer {
+/** The batches of a NACHA file with their details judged, or the refusal of a malformed one. */
+export function readNacha(ctx: RouteContext, file: UploadedFile, fileId: number, firstBatch: number): Answer {
   const lines = file.text.split(/\r?\n/).filter((line) => line.trim() !== '' && !/^9+$/.test(line.trim()));
   const issues: string[] = [];
   const header = lines[0] ?? '';
@@ -279,23 +282,13 @@ export function saveBatchesFromFile(
 ): Answer {
   const ask = bodyOf(ctx);
   const read = readOf(session);
-  const fail = (ACHError: string): Answer => ({
-    status: 400,
-    reason: 'Bad Request',
-    body: { Message: ACHError, ACHError },
-  });
+  const fail = submitRefusal;
   if (!read || !same(read.ACHFileID, ask.ACHFileID))
     return fail('This file has not been read. Please upload it again.');
   if (read.submitted) return fail('The batches of this file have been submitted already.');
   if (!companyInReach(ask.CompanyID)) return notFound('The company');
-  // The offsetting account must be one of the user's ACH accounts linked to that company.
-  const accounts = listOf(session, 'ACH', 'GetACHUserAccounts');
-  const linked = listOf(session, 'ACH', 'GetACHCompanyAccounts').filter((row) =>
-    same(row.CompanyID, ask.CompanyID),
-  );
-  const offset = (row: Row) => same(row.DDAAcctID, ask.OffsetDDAAccountID);
-  if (!accounts.some(offset) || !linked.some(offset))
-    return fail('Choose an offsetting account of this company.');
+  const offset = offsetRefusal(session, ask);
+  if (offset) return fail(offset);
   const chosen = Array.isArray(ask.ACHBatchIDList) ? (ask.ACHBatchIDList as Row[]) : [];
   const batches = chosen.map((entry) => ({
     entry,
@@ -303,16 +296,56 @@ export function saveBatchesFromFile(
   }));
   if (batches.length === 0 || batches.some(({ batch }) => !batch))
     return fail('Choose the batches of this file to submit.');
+  scheduleFileBatches(
+    ctx,
+    session,
+    read.name,
+    batches.map(({ entry, batch }) => ({ batch: batch!, approved: entry.ApproveACHBatch === true })),
+  );
+  read.submitted = true;
+  return { body: {} };
+}
+
+/** A refused submission of a file's batches, told in `ACHError`. */
+export const submitRefusal = (ACHError: string): Answer => ({
+  status: 400,
+  reason: 'Bad Request',
+  body: { Message: ACHError, ACHError },
+});
+
+/** Why the submission's offsetting account will not do: it must be the user's and the company's. */
+export function offsetRefusal(session: Session, ask: Row): string | undefined {
+  const accounts = listOf(session, 'ACH', 'GetACHUserAccounts');
+  const linked = listOf(session, 'ACH', 'GetACHCompanyAccounts').filter((row) =>
+    same(row.CompanyID, ask.CompanyID),
+  );
+  const offset = (row: Row) => same(row.DDAAcctID, ask.OffsetDDAAccountID);
+  return accounts.some(offset) && linked.some(offset)
+    ? undefined
+    : 'Choose an offsetting account of this company.';
+}
+
+/**
+ * A file's batches join the scheduled batches of the submission's company, each effective on its
+ * fixed date, else its own, and approved when the batch and the submission both ask.
+ */
+export function scheduleFileBatches(
+  ctx: RouteContext,
+  session: Session,
+  fileName: string,
+  batches: { batch: Row; approved: boolean }[],
+): void {
+  const ask = bodyOf(ctx);
   const fixes = Array.isArray(ask.BadEffectiveDateBatches) ? (ask.BadEffectiveDateBatches as Row[]) : [];
   const scheduled = listOf(session, 'ACH', 'GetACHBatchesForApproval');
-  for (const { entry, batch } of batches) {
-    const fixed = fixes.find((fix) => same(fix.ACHBatchID, batch!.ACHBatchID))?.EffectiveEntryDate;
-    const day = readDay(fixed ?? batch!.EffectiveEntryDate) ?? nextEffectiveDay(ctx);
-    const approved = entry.ApproveACHBatch === true && ask.ApproveACHBatch === true;
+  for (const { batch, approved: asked } of batches) {
+    const fixed = fixes.find((fix) => same(fix.ACHBatchID, batch.ACHBatchID))?.EffectiveEntryDate;
+    const day = readDay(fixed ?? batch.EffectiveEntryDate) ?? nextEffectiveDay(ctx);
+    const approved = asked && ask.ApproveACHBatch === true;
     scheduled.push({
       BatchTemplateID: nextId(scheduled, 'BatchTemplateID', 100),
       ACHBatchID: 0,
-      BatchName: String(batch!.CompanyEntryDesc || batch!.CompanyName || read.name || 'File batch'),
+      BatchName: String(batch.CompanyEntryDesc || batch.CompanyName || fileName || 'File batch'),
       CompanyID: ask.CompanyID,
       FrequencyType: 1,
       StatusMsg: approved ? 'Approved' : 'Unapproved',
@@ -321,11 +354,9 @@ export function saveBatchesFromFile(
       NextEffectiveDate: localDateTime(day),
       LastEditDate: localDateTime(new Date()),
       NextIsApproved: approved,
-      StandardEntryClass: batch!.StandardEntryClass ?? 'PPD',
+      StandardEntryClass: batch.StandardEntryClass ?? 'PPD',
     });
   }
-  read.submitted = true;
-  return { body: {} };
 }
 
 const TEMPLATES = 'GetACHFileTemplateList';

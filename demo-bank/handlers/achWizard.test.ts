@@ -90,4 +90,41 @@ describe('the batch wizard at the demonstration bank', () => {
       false,
     );
   });
+
+  it('keeps a child-support addenda with its detail and answers the account type as its letter', async () => {
+    const post = await signIn('business');
+    const [, saved] = await post('SaveACHBatch', batch());
+    const addenda = 'DED*AB*CASE42*20270105*950*123456789*Y*SMITH*23005*Y\\';
+    const typed = detail(saved.BatchID, { AcctType: undefined, AccountType: 'S', Addenda: addenda });
+    expect((await post('SaveACHDetails', [typed]))[0]).toBe(200);
+    const [, details] = await post('GetACHBatchDetails', { BatchTemplateID: saved.BatchID });
+    expect(details).toMatchObject([{ Addenda: addenda, AcctType: 'S' }]);
+    const long = detail(saved.BatchID, { Addenda: 'x'.repeat(81) });
+    const [refused, why] = await post('SaveACHDetails', [long]);
+    expect([refused, why.ACHPermissionsError]).toEqual([
+      400,
+      'The payment information of Rowan Pier is longer than 80 characters.',
+    ]);
+  });
+
+  it('names the participant account it stores', async () => {
+    const post = await signIn('business');
+    const [, participant] = await post('SaveACHParticipant', { ACHPartID: 0, CompanyID: 31001, Name: 'Kim' });
+    const [status, account] = await post('SaveACHParticipantAccount', {
+      CompanyID: 31001,
+      ACHPandAID: 0,
+      ACHPartID: participant.ACHPartID,
+      AccountNumber: '770',
+      Routing: '011000015',
+      AccountType: 'GL',
+      AccountName: 'GL',
+    });
+    expect(status).toBe(200);
+    const [, rows] = await post('GetACHParticipantAccounts', { CompanyID: 31001 });
+    expect(rows.find((row: { ACHPandAID: number }) => row.ACHPandAID === account.ACHPandAID)).toMatchObject({
+      ACHPartID: participant.ACHPartID,
+      AcctType: 'G',
+      AcctNo: '770',
+    });
+  });
 });

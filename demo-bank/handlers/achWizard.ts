@@ -14,6 +14,7 @@ import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './ses
 export const BATCH_LIMIT = 250000;
 
 const isTemplateCode = (code: unknown) => Number(code) === 3;
+const ADDENDA_LENGTH = 80;
 
 /** "M/d/yyyy" or "MM/dd/yyyy" as the list's date-and-time text; none for "01/01/1900". */
 function listDate(text: unknown): string {
@@ -174,6 +175,14 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
           `The routing number ${String(bad.RecvDFI ?? '')} is not valid.`,
         );
       }
+      // One addenda record holds 80 characters of payment information.
+      const long = list.find((row) => String(row.Addenda ?? '').length > ADDENDA_LENGTH);
+      if (long) {
+        return refusal(
+          'ACHPermissionsError',
+          `The payment information of ${String(long.Name ?? '')} is longer than ${ADDENDA_LENGTH} characters.`,
+        );
+      }
       const details = detailsOf(session);
       const held = (Array.isArray(details[String(batchId)]) ? details[String(batchId)] : []) as Row[];
       let next = nextId(
@@ -183,7 +192,15 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       );
       for (const row of list) {
         const at = row.BatchDetailID ? held.findIndex((d) => same(d.BatchDetailID, row.BatchDetailID)) : -1;
-        const stored = { ...row, BatchDetailID: at >= 0 ? held[at]!.BatchDetailID : next++ };
+        // The bank answers a detail's account type as its letter, whichever name it came under.
+        const type = String(row.AcctType ?? row.AccountType ?? '')
+          .charAt(0)
+          .toUpperCase();
+        const stored = {
+          ...row,
+          ...(type ? { AcctType: type } : {}),
+          BatchDetailID: at >= 0 ? held[at]!.BatchDetailID : next++,
+        };
         if (at >= 0) held[at] = stored;
         else held.push(stored);
       }

@@ -238,6 +238,11 @@ export interface PagePort {
   onResize(listener: () => void): () => void;
   /** Scrolls the element that has the focus into view. */
   scrollFocusedIntoView(): void;
+  /**
+   * Runs work the user does not see once the page has drawn its next frame, so that it does not
+   * hold that frame back; a page that draws none (hidden) runs it soon all the same.
+   */
+  afterPaint?(work: () => void): void;
 }
 
 /**

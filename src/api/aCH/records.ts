@@ -153,3 +153,17 @@ export interface UploadField {
   /** The column's position, from 0, written when the layout is sent. */
   Order?: number;
 }
+
+/**
+ * The submission of a pass-through file: the whole file of the last pass-through read, sent on as
+ * it stands under the chosen company and settlement account.
+ */
+export interface PassThroughFileSave {
+  ACHFileID: unknown;
+  /** The batches whose effective date had passed, with the next available date. */
+  BadEffectiveDateBatches: { ACHBatchID: unknown; EffectiveEntryDate: unknown }[];
+  OffsetDDAAccountID: unknown;
+  CompanyID: unknown;
+  ApproveACHBatch: boolean;
+  Approvers: unknown[];
+}

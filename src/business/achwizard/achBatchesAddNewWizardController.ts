@@ -7,6 +7,7 @@
 import type { Registry } from '@/frame/registry';
 import { storageKeys } from '@/frame/storageKeys';
 import type { Scope } from '@/frame/scope';
+import type { StateOption } from '@/frame/usStates';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { callExpression } from '@/kit/forms/scopeExpression';
@@ -31,12 +32,8 @@ import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts
 import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
 import { useHistory, type HistoryState } from './history';
 import { useTemplates, type TemplatesState } from './templates';
-import {
-  useParticipants,
-  type ParticipantCalls,
-  type ParticipantLists,
-  type ParticipantsState,
-} from './participants';
+import { usePassThrough } from './passThrough';
+import { useParticipants, type ParticipantCalls, type ParticipantsState } from './participants';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -70,7 +67,8 @@ export interface AchWizardDeps {
   scrollToTop(id: string): void;
   now(): Date;
   print: PrintDeps;
-  participantLists: ParticipantLists;
+  /** The states a participant made on the way may be given; none when left out. */
+  participantStates?: readonly StateOption[];
 }
 
 export type ACHBatchWizardAction =
@@ -356,11 +354,12 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   );
   editor.loadLists();
   useFileRoad(scope, { services: deps.services, ach: deps.ach as unknown as FileRoadAch });
+  usePassThrough(scope, { services: deps.services, userSettings: deps.userSettings });
   useParticipants(scope, {
     services: deps.services,
     ach: deps.ach as unknown as ParticipantCalls,
     toastError: deps.toastError,
-    lists: deps.participantLists,
+    states: deps.participantStates ?? [],
   });
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
@@ -507,10 +506,10 @@ export function registerAchBatchesAddNewWizardController(registry: Registry): vo
         requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate) ?? '',
         openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
       },
-      participantLists: {
-        chunker: () => r.get('infiniteScrollDataService').newService<Row>(),
-        states: statesFor(r.get('storage'), { USStates: r.get('USStates'), USStatesEs: r.get('USStatesEs') }),
-      },
+      participantStates: statesFor(r.get('storage'), {
+        USStates: r.get('USStates'),
+        USStatesEs: r.get('USStatesEs'),
+      }),
     });
   };
   registry.value('achBatchesAddNewWizardController', controller);

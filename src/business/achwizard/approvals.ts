@@ -5,6 +5,7 @@
 import type { Scope } from '@/frame/scope';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { Row } from './batchSave';
+import { FILE_REVIEW_STEP, type FileKind } from './fileWizardHost';
 import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
 
 export interface Approver extends Row {
@@ -36,7 +37,7 @@ export interface ApprovalsState {
   ClickAllApprovers(): void;
   toReviewScreen(): void;
   displayApproval(): boolean;
-  SetApproverFooterText(fileType: 'nacha' | 'delim'): void;
+  SetApproverFooterText(fileType: FileKind): void;
   ClickBatch(item: FileBatch): void;
   ApproveAllBatches(): void;
   ClickApproveBatch(item: FileBatch): void;
@@ -209,16 +210,20 @@ export function useApprovals(given: Scope, deps: AchWizardDeps, print: PrintDeps
         !scope.isHistory
       );
     },
-    SetApproverFooterText(fileType: 'nacha' | 'delim') {
+    SetApproverFooterText(fileType: FileKind) {
       scope.Fields.fileType = fileType;
       const auto = scope.Fields.OffsettingAccount.AutoApproveACH === true;
       const submit = t('SUBMITFILE', 'Submit File');
-      const target = fileType === 'nacha' ? 'uploadFile-NachaReview' : 'uploadFile-DelimitedReview';
+      const target = FILE_REVIEW_STEP[fileType];
       for (const step of scope.Steps) {
         if (step.template === 'newBatch-SelectApprovers') step.footerButtonText = [submit];
         if (step.template !== target) continue;
         if (fileType === 'delim' && !auto) delete step.footerButtonTextOptions;
-        step.footerButtonText = [auto ? submit : t('SELECTAPPROVERS', 'Select Approvers')];
+        const text = auto ? submit : t('SELECTAPPROVERS', 'Select Approvers');
+        step.footerButtonText = [text];
+        // The step change that follows shows the resting text: it must be the one chosen here.
+        if (step.footerButtonTextOptions)
+          step.footerButtonTextOptions = { ...step.footerButtonTextOptions, normal: text };
         step.footerButtonFunction = auto ? 'SubmitFile()' : 'checkApprovalSettings()';
       }
       go(target);

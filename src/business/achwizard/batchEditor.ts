@@ -6,17 +6,23 @@ import { watch } from '@vue/reactivity';
 import type { Scope } from '@/frame/scope';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { ask } from '@/kit/screenServices';
-import {
-  amountNumber,
-  amountText,
-  batchSaveBody,
-  emptyFields,
-  frequencyCode,
-  type Option,
-  type Row,
-} from './batchSave';
+import type { SelectOptionsAnswer, SelectOptionsData } from '@/kit/pickers/selectOptions';
+import { amountNumber, batchSaveBody, emptyFields, frequencyCode, type Option, type Row } from './batchSave';
 import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
+
+const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
 import { isValidStartDate, readDate, shortYearDate } from './schedule';
+import { useChildSupport, type ChildSupportState } from './childSupport';
+import {
+  isValidRouting,
+  recipientFromStored,
+  useRecipients,
+  type ACHBatchDetail,
+  type RecipientsDeps,
+  type RecipientsState,
+} from './recipients';
+
+export { isValidRouting, type ACHBatchDetail };
 
 export const AUTO_SAVE_MS = 5000;
 const PAGE = 30;
@@ -60,80 +66,32 @@ export function debounceACHHolder(fire: () => void): Debouncer {
   return holder;
 }
 
-/** The ABA check: nine digits (after left-padding with zeros), weights 3, 7, 1, a non-zero multiple of 10. */
-export function isValidRouting(value: unknown): boolean {
-  const digits = String(value ?? '')
-    .padStart(9, '0')
-    .replace(/\D/g, '');
-  if (digits.length !== 9) return false;
-  const weights = [3, 7, 1];
-  const sum = [...digits].reduce((total, digit, i) => total + Number(digit) * weights[i % 3]!, 0);
-  return sum !== 0 && sum % 10 === 0;
-}
-
-export interface ACHBatchDetail extends Row {
-  BatchDetailID?: number;
-  BatchTemplateID?: number;
-  ACHPartID?: number;
-  Name?: string;
-  IDNumber?: string;
-  RecvDFI?: string;
-  DFIAccount?: string;
-  AcctType?: string;
-  Amount: string | number;
-  IsDebit?: boolean;
-  IsPrenote?: boolean;
-  PaymentInfo?: string;
-  invalidParticipant?: boolean;
-}
-
-export interface BatchEditor {
-  Recipients: ACHBatchDetail[];
-  FilteredRecipients: ACHBatchDetail[];
-  RecipientsView: ACHBatchDetail[];
+export interface BatchEditor
+  extends
+    Omit<
+      RecipientsState,
+      'Fields' | 'StepController' | 'GoToStep' | 'isTemplate' | 'isHistory' | 'markOffsettingAccounts'
+    >,
+    Omit<ChildSupportState, 'Fields'> {
   RecipientsCopy: ACHBatchDetail[];
   detailsToDelete: Row[];
-  allRecipientsLoaded: boolean;
-  recipientFilter: string;
-  totalDebits: number;
-  totalCredits: number;
-  numDebits: number;
-  numCredits: number;
-  CompHasInvalidPart: boolean;
-  AmountIsBeingEdited: boolean;
-  BatchHasAutoSaved: boolean;
-  AutoSavingDetail: boolean;
   SavingForLater: boolean;
   RecentSaveTime?: number;
   wasEdited: boolean;
   isSavingTemplate: boolean;
-  editingRecipient?: ACHBatchDetail;
-  InvalidRouting: boolean;
   companies: { Title: string; Options: Option[] };
   offsettingAccounts: { Title: string; Options: Option[] };
   accountTypeOptions: { Title: string; Options: Option[] };
   scheduleTypeOptions: { Title: string; Options: Option[] };
   occurrenceOptions: { Title: string; Options: Option[] };
-  Participants: Row[];
-  LoadingParticipants: boolean;
   Today: string;
   debounceACH: Debouncer;
-  loadMoreRecipients(): void;
-  refreshTotals(): void;
-  refreshParticipants(id: number): Promise<void>;
-  filterRecipients(): void;
   SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void>;
-  AutoSaveBatch(savingDetailsOnly: boolean, fromTemplate: boolean): Promise<void>;
   debounceAutoSave(forceSave: boolean, immediateSave?: boolean): void;
   saveForLater(): void;
   basicInfoNext(): void;
   isValidBasicDetails(): boolean;
   checkRecipients(): Promise<void>;
-  newDetailRecord(): void;
-  editRecipient(recipient: ACHBatchDetail): void;
-  saveDetailRecord(): Promise<void>;
-  removeRecipient(recipient: ACHBatchDetail): Promise<void>;
-  selectParticipant(row: Row): Promise<void>;
   isValidSchedule(): boolean;
   submitFromReview(): Promise<void>;
 }
@@ -146,7 +104,6 @@ function shortDate(date: Date): string {
 }
 
 const listOf = (answer: unknown): Row[] => (Array.isArray(answer) ? (answer as Row[]) : []);
-const ACCOUNT_LETTERS: Record<string, string> = { Checking: 'C', Savings: 'S', GL: 'G', Loan: 'L' };
 
 export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrived: (rows: Row[]) => void) {
   const scope = given as Host;
@@ -159,9 +116,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
   let watching = false;
   let settings: Record<string, unknown> | undefined;
 
-  // A new entry is a credit unless the chosen account may not originate credits.
-  const creditsRefused = () =>
-    scope.Fields.OffsettingAccount.Id !== undefined && scope.Fields.OffsettingAccount.ACHEditCredits !== true;
   const formValid = () => (scope.form as { isValid?: boolean } | undefined)?.isValid !== false;
   const setBusy = (on: boolean) => {
     root.disableFooterButton = on;
@@ -179,7 +133,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     RecipientsCopy: [],
     detailsToDelete: [],
     allRecipientsLoaded: true,
-    recipientFilter: '',
     totalDebits: 0,
     totalCredits: 0,
     numDebits: 0,
@@ -226,35 +179,11 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     LoadingParticipants: false,
     Today: shortYearDate(deps.now()),
   });
+  useChildSupport(scope);
+  useRecipients(scope, recipientDeps(scope, deps));
   scope.debounceACH = debounceACHHolder(() => void scope.AutoSaveBatch(false, false).catch(() => undefined));
 
-  function totals(): void {
-    let debits = 0;
-    let credits = 0;
-    let nd = 0;
-    let nc = 0;
-    for (const r of scope.Recipients) {
-      const value = amountNumber(r.Amount);
-      if (r.IsDebit) {
-        debits += value;
-        nd++;
-      } else {
-        credits += value;
-        nc++;
-      }
-    }
-    Object.assign(scope, {
-      totalDebits: Math.round(debits * 100) / 100,
-      totalCredits: Math.round(credits * 100) / 100,
-      numDebits: nd,
-      numCredits: nc,
-      CompHasInvalidPart: scope.Recipients.some((r) => r.invalidParticipant === true),
-      RecipientsHasCredits: nc > 0,
-      RecipientsHasDebits: nd > 0,
-      RecipientsHasDetails: scope.Recipients.some((r) => !r.ACHPartID),
-    });
-    scope.markOffsettingAccounts?.();
-  }
+  const totals = () => scope.refreshTotals();
 
   async function loadParticipants(): Promise<Row[]> {
     const companyId = scope.Fields.Company.Id;
@@ -408,18 +337,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         // The account by its id alone: the company's accounts complete it when they arrive.
         if (batch.DDAAcctID !== undefined) f.OffsettingAccount = { Id: batch.DDAAcctID };
         const details = listOf(await deps.ach.getACHBatchDetails({ BatchTemplateID: id }, true));
-        scope.Recipients = details.map((d) => ({
-          ...d,
-          BatchDetailID: asFromTemplate ? 0 : (d.BatchDetailID as number | undefined),
-          Amount: amountText(d.Amount),
-          AcctType: ACCOUNT_LETTERS[String(d.AcctType)] ?? (d.AcctType as string | undefined),
-          RecvDFI: (d.RecvDFI ?? d.RoutingNumber) as string | undefined,
-          DFIAccount: (d.DFIAccount ?? d.AccountNumber) as string | undefined,
-        })) as ACHBatchDetail[];
-        totals();
-        scope.FilteredRecipients = scope.Recipients;
-        scope.RecipientsView = [];
-        scope.loadMoreRecipients();
+        scope.InvalidRouting = false;
+        scope.Recipients = details.map((d) => recipientFromStored(d, asFromTemplate));
+        scope.InvalidRouting = scope.Recipients.some((r) => r.InvalidRouting);
+        scope.sortRecipients();
       } catch {
         scope.loadingBatchError = true;
       } finally {
@@ -435,12 +356,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
   editor.loadLists = () => (editor.listsLoaded = originalLoad().catch(() => undefined));
 
   Object.assign(scope, {
-    refreshTotals: totals,
-    /** Reads the company's participants again; with -1 flags recipients the company no longer has. */
-    async refreshParticipants(id: number) {
-      if (id !== -1) return;
-      await validateParticipants().catch(() => undefined);
-    },
     loadMoreRecipients() {
       const shown = scope.RecipientsView.length;
       scope.RecipientsView = [
@@ -448,18 +363,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         ...scope.FilteredRecipients.slice(shown, shown + PAGE),
       ];
       scope.allRecipientsLoaded = scope.RecipientsView.length >= scope.FilteredRecipients.length;
-    },
-    filterRecipients() {
-      const text = scope.recipientFilter.trim().toLowerCase();
-      scope.FilteredRecipients = text
-        ? scope.Recipients.filter((r) =>
-            String(r.Name ?? '')
-              .toLowerCase()
-              .includes(text),
-          )
-        : scope.Recipients;
-      scope.RecipientsView = [];
-      scope.loadMoreRecipients();
     },
     ResetBatch() {
       scope.debounceACH.cancel();
@@ -483,7 +386,12 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         Participants: [],
         EligibleApprovers: [],
         search: {},
+        Sort: { recipientFilter: '', SortText: 'Name' },
+        previousItem: undefined,
+        isEditingParticipant: false,
+        newPartID: undefined,
       });
+      scope.status.open = false;
       totals();
       const only = scope.entryClasses.Options.length === 1 ? scope.entryClasses.Options[0] : undefined;
       if (only) scope.Fields.EntryClass = { ...only, Label: only.Main };
@@ -697,105 +605,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       }
       await scope.GoToStep('newBatch-Scheduling');
     },
-    newDetailRecord() {
-      scope.editingRecipient = undefined;
-      Object.assign(scope.Fields, {
-        achFullName: '',
-        achIdNumber: '',
-        achRoutingNumber: '',
-        achAccountNumber: '',
-        AchAccountType: {},
-        amount: '$0',
-        IsDebit: creditsRefused(),
-        IsPrenote: false,
-        achPaymentInfo: '',
-      });
-      void scope.GoToStep('newBatch-AddDetailRecord');
-    },
-    editRecipient(recipient: ACHBatchDetail) {
-      scope.editingRecipient = recipient;
-      const type = scope.accountTypeOptions.Options.find((o) => o.Id === recipient.AcctType);
-      Object.assign(scope.Fields, {
-        achFullName: recipient.Name ?? '',
-        achIdNumber: recipient.IDNumber ?? '',
-        achRoutingNumber: recipient.RecvDFI ?? '',
-        achAccountNumber: recipient.DFIAccount ?? '',
-        AchAccountType: type ? { Label: type.Main, Id: type.Id } : {},
-        amount: amountText(recipient.Amount),
-        IsDebit: recipient.IsDebit === true,
-        IsPrenote: recipient.IsPrenote === true,
-        achPaymentInfo: recipient.PaymentInfo ?? '',
-      });
-      void scope.GoToStep('newBatch-AddDetailRecord');
-    },
-    async saveDetailRecord() {
-      const f = scope.Fields;
-      if (!isValidRouting(f.achRoutingNumber)) {
-        scope.InvalidRouting = true;
-        scope.StepController.ResetFooterButton();
-        return;
-      }
-      scope.InvalidRouting = false;
-      const record: ACHBatchDetail = {
-        ...(scope.editingRecipient ?? { BatchDetailID: 0, ACHPartID: 0 }),
-        Name: f.achFullName,
-        IDNumber: f.achIdNumber,
-        RecvDFI: f.achRoutingNumber,
-        DFIAccount: f.achAccountNumber,
-        AcctType: String(f.AchAccountType.Id ?? 'C'),
-        Amount: f.IsPrenote ? '$0.00' : amountText(f.amount),
-        IsDebit: f.IsDebit,
-        IsPrenote: f.IsPrenote,
-        PaymentInfo: f.achPaymentInfo ?? '',
-        BatchTemplateID: f.BatchTemplateID,
-      };
-      const at = scope.editingRecipient ? scope.Recipients.indexOf(scope.editingRecipient) : -1;
-      scope.Recipients =
-        at >= 0 ? scope.Recipients.map((r, i) => (i === at ? record : r)) : [...scope.Recipients, record];
-      scope.editingRecipient = undefined;
-      totals();
-      scope.FilteredRecipients = scope.Recipients;
-      await scope.GoToStep('newBatch-AddRecipients');
-      scope.StepController.ResetFooterButton();
-      // The first recipient stores the batch (saved for later); later ones store the details alone.
-      if (!scope.isTemplate) void scope.AutoSaveBatch(true, false).catch(() => undefined);
-    },
-    async removeRecipient(recipient: ACHBatchDetail) {
-      scope.Recipients = scope.Recipients.filter((r) => r !== recipient);
-      totals();
-      scope.FilteredRecipients = scope.Recipients;
-      scope.RecipientsView = scope.RecipientsView.filter((r) => r !== recipient);
-      if (recipient.BatchDetailID) {
-        scope.BatchHasAutoSaved = true;
-        await deps.ach
-          .deleteACHDetails({
-            BatchDetailID: recipient.BatchDetailID,
-            BatchTemplateID: scope.Fields.BatchTemplateID,
-          })
-          .catch(() => undefined);
-        root.$broadcast('ACHBatchesReload');
-      }
-    },
-    async selectParticipant(row: Row) {
-      const record: ACHBatchDetail = {
-        BatchDetailID: 0,
-        ACHPartID: Number(row.ACHPartID),
-        Name: String(row.Name ?? ''),
-        IDNumber: String(row.Identification ?? ''),
-        RecvDFI: String(row.Routing ?? row.RoutingNumber ?? ''),
-        DFIAccount: String(row.AcctNo ?? row.AccountNumber ?? ''),
-        AcctType: ACCOUNT_LETTERS[String(row.AcctType ?? row.AccountType)] ?? String(row.AcctType ?? 'C'),
-        Amount: '$0.00',
-        IsDebit: creditsRefused(),
-        IsPrenote: false,
-        BatchTemplateID: scope.Fields.BatchTemplateID,
-      };
-      scope.Recipients = [...scope.Recipients, record];
-      totals();
-      scope.FilteredRecipients = scope.Recipients;
-      await scope.GoToStep('newBatch-AddRecipients');
-      if (!scope.isTemplate) void scope.AutoSaveBatch(true, false).catch(() => undefined);
-    },
     isValidSchedule() {
       const f = scope.Fields;
       const code = Number(f.AchScheduletype.Id);
@@ -817,14 +626,34 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       await deps.ach.getACHBatchDetails({ BatchTemplateID: batchId }, true).catch(() => []),
     );
     if (!rows.length) return;
-    scope.Recipients = rows.map((d) => ({ ...d, Amount: amountText(d.Amount) })) as ACHBatchDetail[];
-    totals();
-    scope.FilteredRecipients = scope.Recipients;
-    if (scope.Step.template === 'newBatch-AddRecipients') {
-      scope.RecipientsView = [];
-      scope.loadMoreRecipients();
-    }
+    scope.Recipients = rows.map((d) => recipientFromStored(d, false));
+    scope.sortRecipients();
   }
 
   return editor;
+}
+
+/** "MM/dd/yyyy" of a day. */
+const fullDate = (date: Date) =>
+  `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
+
+interface Pickers {
+  selectOptions(scope: unknown, data: SelectOptionsData): { result: Promise<SelectOptionsAnswer> };
+}
+
+function recipientDeps(scope: Host, deps: AchWizardDeps): RecipientsDeps {
+  return {
+    translate: deps.services.translate,
+    success: (message, title) => deps.services.toasts.success(message, title),
+    toastError: deps.toastError,
+    selectOptions: (data) =>
+      (deps.services.modals as unknown as Pickers).selectOptions(scope, data).result.then(
+        (answer) => answer,
+        () => undefined,
+      ),
+    scrollToTop: () => deps.scrollToTop(CARD_BODY_ID),
+    today: () => fullDate(deps.now()),
+    // The participant saves are the shared model's pass-through methods.
+    ach: deps.ach as unknown as RecipientsDeps['ach'],
+  };
 }

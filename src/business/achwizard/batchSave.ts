@@ -37,6 +37,12 @@ export interface Fields extends Row {
   achRoutingNumber?: string;
   achAccountNumber?: string;
   achPaymentInfo?: string;
+  achEmailAddress?: string;
+  Address1?: string;
+  Address2?: string;
+  City?: string;
+  State?: Option;
+  PostalCode?: string;
 }
 
 export function emptyFields(): Fields {

@@ -8,6 +8,7 @@
  * another module add their operations to the scope with a `use…(scope, deps)` of their own.
  */
 import type { WizardStep } from './stepper';
+import { FILE_REVIEW_STEP, type FileKind } from './fileWizardHost';
 
 interface CatalogueScope {
   isTemplate: boolean;
@@ -84,12 +85,16 @@ export function buildCatalogue(
       template: 'newBatch-AddDetailRecord',
       previousStep: 'newBatch-AddRecipients',
       previousStepFunction: go('newBatch-AddRecipients'),
-      ...footer(t('ADDRECIPIENT', 'Add Recipient'), saving, 'saveDetailRecord()'),
+      ...footer(t('ADDRECIPIENT', 'Add Recipient'), saving, 'addRecipientsFromForm(false)'),
     },
     {
       template: 'newBatch-SelectParticipants',
       previousStep: 'newBatch-AddRecipients',
       previousStepFunction: go('newBatch-AddRecipients'),
+      // The add action waits for a selection.
+      ...footer(t('ADDSELECTED', 'Add Selected'), saving, 'addRecipientsFromParticipants()'),
+      disableFooter: true,
+      disableFooterDefault: true,
     },
     {
       template: 'newBatch-Scheduling',
@@ -106,7 +111,7 @@ export function buildCatalogue(
         const type = scope.Fields.fileType;
         if (scope.isTemplate) void scope.GoToStep('newBatch-AddRecipients');
         else if (!type) void scope.GoToStep('newBatch-Scheduling');
-        else void scope.GoToStep(type === 'nacha' ? 'uploadFile-NachaReview' : 'uploadFile-DelimitedReview');
+        else void scope.GoToStep(FILE_REVIEW_STEP[type as FileKind] ?? FILE_REVIEW_STEP.delim);
       },
       ...footer(t('REVIEWBATCH', 'Review Batch'), t('LOADING', 'Loading'), 'addSelectedApprovers()'),
     },

@@ -8,7 +8,13 @@ import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOpti
 import { inform } from '@/kit/screenServices';
 import { DELIMITERS, detectFileFormat, fileTypes, type FileDelimiter, type FileTypeText } from './fileFormat';
 import type { DetailsController } from './uploadLayout';
-import { failureBody, isEmptyText, type FileRoadDeps, type FileRoadHost } from './fileWizardHost';
+import {
+  FILE_REVIEW_STEP,
+  failureBody,
+  isEmptyText,
+  type FileRoadDeps,
+  type FileRoadHost,
+} from './fileWizardHost';
 
 type Row = Record<string, unknown>;
 
@@ -20,6 +26,14 @@ export const FILE_ROAD_STEPS = {
   nachaRead: 'uploadFile-start',
   nachaDetail: 'uploadFile-NachaParticipantDetails',
   complete: 'uploadFile-Complete',
+} as const;
+
+/** The pass-through road's steps: a NACHA file sent to the bank as it stands. */
+export const PASS_THROUGH_STEPS = {
+  start: 'passThrough-Start',
+  fileInfo: 'passThrough-FileInfo',
+  review: FILE_REVIEW_STEP.pass,
+  complete: 'passThrough-Complete',
 } as const;
 
 export interface ImportFile {
@@ -130,10 +144,12 @@ export interface FileImportHost extends FileRoadHost {
   resetControllers(): void;
   /** Set by the start view: opens its hidden file input. */
   pickFile?(): void;
+  /** The file goes to the bank as it stands, through the pass-through routes. */
+  isPassThrough?: boolean;
 }
 
-/** Sums and counts of a delimited file's details by their "C" or "D" mark. */
-function byMark(details: readonly ACHFileDetail[], mark: 'C' | 'D') {
+/** Sums and counts of a file's details by their "C" or "D" mark. */
+export function byMark(details: readonly ACHFileDetail[], mark: 'C' | 'D') {
   const marked = details.filter((detail) => detail.DCValue === mark);
   return {
     count: marked.length,
@@ -173,6 +189,7 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
     return (host.ACHAccounts ?? []).find((account) => String(account.DDAAcctID) === String(chosen!.Id));
   };
   const stepNamed = (name: string) => host.Steps.find((step) => step.template === name);
+  const passThrough = () => host.isPassThrough === true;
 
   const controller: FileController = {
     importFile: null,
@@ -223,7 +240,9 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
       const request = { Base64Attachment: file.base64, FileName: file.filename };
       host.StepController.FooterActionHandler();
       try {
-        const reply = failureBody(await ach.uploadACHFile(request));
+        const reply = failureBody(
+          await (passThrough() ? ach.uploadACHPassThroughFile(request) : ach.uploadACHFile(request)),
+        );
         if (reply.IsDuplicate === true) {
           file.error = t('THISFILEPREVIOUSLYUPLOADED', 'This file has been previously uploaded');
         }
@@ -244,7 +263,7 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
     startUploadProcess() {
       own().erase();
       host.resetControllers();
-      host.StepController.GoToStep(FILE_ROAD_STEPS.start);
+      host.StepController.GoToStep(passThrough() ? PASS_THROUGH_STEPS.start : FILE_ROAD_STEPS.start);
     },
     async requestReadFile() {
       const self = own();
@@ -252,12 +271,13 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
       self.readFileError = {};
       host.readingFile = true;
       host.ACHBatchList = [];
-      const delimited = self.importFileType === fileTypes.delimiterSeparated;
+      // A pass-through file is NACHA whatever its text looked like: the bank's read judges it.
+      const delimited = !passThrough() && self.importFileType === fileTypes.delimiterSeparated;
       const request = delimited ? delimitedReadRequest() : { FileType: 0 };
       self.disableApproveDisplay = false;
       let reply: unknown;
       try {
-        reply = await ach.readACHFile(request);
+        reply = await (passThrough() ? ach.readACHPassThroughFile(request) : ach.readACHFile(request));
       } catch (failure) {
         readFailed(failure, delimited);
         return;
@@ -268,7 +288,9 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
       else readNacha(failureBody(reply));
       host.StepController.ResetFooterButton();
       host.readingFile = false;
-      host.StepController.GoToStep(delimited ? FILE_ROAD_STEPS.delimitedRead : FILE_ROAD_STEPS.nachaRead);
+      if (!passThrough()) {
+        host.StepController.GoToStep(delimited ? FILE_ROAD_STEPS.delimitedRead : FILE_ROAD_STEPS.nachaRead);
+      }
       if (!delimited && failureBody(reply).HasInvalidDetail === true) host.Step.disableFooter = true;
     },
     setDisplayInvalidReason(batch) {
@@ -338,18 +360,24 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
       const approve = self.displayApprove && fields().ApproveACHBatch === true;
       if (isDelimitedFile() && host.ACHBatchIDList[0]) host.ACHBatchIDList[0].ApproveACHBatch = approve;
       const batches = Array.isArray(self.ACHFile) ? self.ACHFile : [];
-      const request = {
+      const common = {
         ACHFileID: batches[0]?.ACHFileID,
         BadEffectiveDateBatches: host.FixedDates,
-        ACHBatchIDList: host.ACHBatchIDList,
         OffsetDDAAccountID: (fields().OffsettingAccount as SelectedOption | undefined)?.Id,
         CompanyID: (fields().Company as SelectedOption | undefined)?.Id,
         ApproveACHBatch: approve,
         Approvers: fields().SelectedApprovers ?? [],
-        UnbalancedACHBatch: self.offsettingAccountAllowsUnbalanced() && fields().UnbalancedACHBatch === true,
       };
       try {
-        await ach.saveACHBatchFromFile(request);
+        // A pass-through file goes whole, as it stands: no batch is dropped and no offset added.
+        if (passThrough()) await ach.saveACHBatchFromPassThroughFile(common);
+        else
+          await ach.saveACHBatchFromFile({
+            ...common,
+            ACHBatchIDList: host.ACHBatchIDList,
+            UnbalancedACHBatch:
+              self.offsettingAccountAllowsUnbalanced() && fields().UnbalancedACHBatch === true,
+          });
       } catch (failure) {
         const message = failureBody(failure).ACHError;
         void inform(services, host, {
@@ -365,7 +393,7 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
         return;
       }
       host.Step.disableFooter = false;
-      host.StepController.GoToStep(FILE_ROAD_STEPS.complete);
+      host.StepController.GoToStep(passThrough() ? PASS_THROUGH_STEPS.complete : FILE_ROAD_STEPS.complete);
       self.erase();
     },
   };

@@ -7,7 +7,6 @@ import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import { screenServicesOf } from '@/kit/screenServices';
 import { achBatchesAddNewWizardController, type AchCalls } from './achBatchesAddNewWizardController';
 import type { FileRoadScope } from './fileRoad';
-import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const APPROVERS = 'ACH/GetEligibleACHBatchApprovers';
@@ -50,7 +49,6 @@ async function readDelimitedFile(): Promise<FileRoadScope> {
     scrollToTop: () => undefined,
     now: () => new Date(2026, 11, 30, 10),
     print: { apiBaseUrl: '', requestCertificate: () => '', openInSystemBrowser: () => undefined },
-    participantLists: { chunker: () => new ListChunker(), states: [] },
   }) as unknown as FileRoadScope;
   await settle();
   await scope.StepController.GoToStep('uploadFile-Start');

@@ -7,8 +7,13 @@ import { watch } from '@vue/reactivity';
 import type { ScreenServices } from '@/kit/screenServices';
 import type { SelectedOption } from '@/kit/pickers/selectOptions';
 import { emptyFields } from './batchSave';
-import { fileControllerInstance, type FileController, type FileImportHost } from './fileImport';
-import type { AchFileRoutes, FileRoadDeps } from './fileWizardHost';
+import {
+  PASS_THROUGH_STEPS,
+  fileControllerInstance,
+  type FileController,
+  type FileImportHost,
+} from './fileImport';
+import type { AchFileRoutes, FileKind, FileRoadDeps } from './fileWizardHost';
 import type { WizardStep } from './stepper';
 import { DEFAULT_FILLER_ID, detailsControllerInstance, type DetailsController } from './uploadLayout';
 import {
@@ -47,7 +52,7 @@ export interface FileRoadScope extends FileImportHost, TemplateHost {
   /** Back to choosing a file, the chosen one forgotten. */
   backToFileStart(): Promise<void>;
   /** The review, once the company, the account and a batch are chosen (the frame's footer rules). */
-  SetApproverFooterText(kind: 'nacha' | 'delim'): void;
+  SetApproverFooterText(kind: FileKind): void;
   ClickBatch(batch: Row): void;
   ClickApproveBatch(batch: Row): void;
   ApproveAllBatches(): void;
@@ -209,7 +214,7 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
       void scope.fileController.requestSaveACHBatchFromFile();
     },
     async backToFileStart() {
-      await scope.StepController.GoToStep(S.start);
+      await scope.StepController.GoToStep(scope.isPassThrough ? PASS_THROUGH_STEPS.start : S.start);
       scope.fileController.uploadNewFileClick();
     },
     resetControllers() {
@@ -224,7 +229,7 @@ export function useFileRoad(given: unknown, deps: UseFileRoadDeps): FileRoadScop
       const start = scope.Steps.find((step) => step.template === S.start);
       if (start) Object.assign(start, { disableFooter: true, footerButtonFunction: undefined });
     },
-    SetApproverFooterText(kind: 'nacha' | 'delim') {
+    SetApproverFooterText(kind: FileKind) {
       const company = (scope.Fields.Company as SelectedOption).Id;
       scope.fileChoiceMissing =
         company === undefined || account().Id === undefined || !scope.ACHBatchIDList.length;

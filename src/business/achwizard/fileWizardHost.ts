@@ -6,6 +6,16 @@ import type { ScreenServices } from '@/kit/screenServices';
 
 type Row = Record<string, unknown>;
 
+/** The kinds of file the wizard reviews: NACHA, delimited, and NACHA passed through as it stands. */
+export type FileKind = 'nacha' | 'delim' | 'pass';
+
+/** The review step of each kind of file. */
+export const FILE_REVIEW_STEP: Record<FileKind, string> = {
+  nacha: 'uploadFile-NachaReview',
+  delim: 'uploadFile-DelimitedReview',
+  pass: 'passThrough-Review',
+};
+
 export interface FileStep {
   template: string;
   disableFooter?: boolean;
@@ -28,6 +38,9 @@ export interface AchFileRoutes {
   getACHFileTemplateList(request: object, force?: boolean): Promise<unknown>;
   saveACHFileTemplate(request: object): Promise<unknown>;
   deleteACHFileTemplate(request: object): Promise<unknown>;
+  uploadACHPassThroughFile(request: object): Promise<unknown>;
+  readACHPassThroughFile(request: object): Promise<unknown>;
+  saveACHBatchFromPassThroughFile(request: object): Promise<unknown>;
 }
 
 export interface FileRoadDeps {

@@ -143,12 +143,11 @@ export function useHistory(given: Scope, deps: AchWizardDeps): void {
           ...row,
           DetailRecord: !row.ACHPartID,
           IsDebit: scope.isBatchReverse ? !debit : debit,
-          ...(scope.isBatchReverse ? { Addenda: '', PaymentInfo: '' } : {}),
-          Identification: row.IDNumber,
-          IDNumber: row.IDNumber as string | undefined,
+          ...(scope.isBatchReverse ? { Addenda: '' } : {}),
+          Identification: row.IDNumber as string | undefined,
           Name: row.IndivNameRecvCompany as string | undefined,
           Amount: amountText(row.Amount),
-          AcctType: accountTypeOfTranCode(row.TranCode),
+          AccountType: accountTypeOfTranCode(row.TranCode),
         };
       });
       const known = await accountNumberKnown();
@@ -158,10 +157,7 @@ export function useHistory(given: Scope, deps: AchWizardDeps): void {
           ? recipients.filter((r) => !isOffsettingEntry(r, account, scope.bankSettingsRecord))
           : recipients;
       scope.Recipients = [...scope.Recipients, ...kept];
-      scope.refreshTotals();
-      scope.FilteredRecipients = scope.Recipients;
-      scope.RecipientsView = [];
-      scope.loadMoreRecipients();
+      scope.sortRecipients();
       if (scope.Action !== 'SaveHistAsTemplate') scope.loadingBatch = false;
       scope.loadingRecipients = false;
     },

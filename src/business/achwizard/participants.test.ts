@@ -45,7 +45,10 @@ function pending(body: Row): { entry: Pending; result: Promise<unknown> } {
 }
 
 type Host = ParticipantsState & {
-  Fields: { Company: Row; IsDebit: boolean };
+  Fields: { Company: Row };
+  savingParticipant: boolean;
+  participantSelected: boolean;
+  infiniteParticipants: ListChunker<Row>;
   Participants: Row[];
   Recipients: Row[];
   isHistory: boolean;
@@ -72,7 +75,11 @@ function openHost(translate = (_key: string, english: string) => english): Host 
     hasVisibleRecipients: () => true,
   });
   const scope = createScope({
-    Fields: { Company: { Label: 'Harbor Goods', Id: 31001 }, IsDebit: false },
+    Fields: { Company: { Label: 'Harbor Goods', Id: 31001 } },
+    savingParticipant: false,
+    participantSelected: false,
+    // The picker's list service, as the recipients' part of the wizard keeps it.
+    infiniteParticipants: new ListChunker<Row>(),
     Participants: [
       { ACHPartID: 4101, ACHPandAID: 5101, Name: 'Coastal Paper', selected: true },
       { ACHPartID: 4101, ACHPandAID: 5102, Name: 'Coastal Paper', selected: false },
@@ -93,7 +100,7 @@ function openHost(translate = (_key: string, english: string) => english): Host 
   useParticipants(scope as unknown as Scope, {
     services,
     toastError: (message, title) => void toasts.push(`${title}: ${message}`),
-    lists: { chunker: () => new ListChunker(), states: [{ Main: 'Maine', Id: 'ME' }] },
+    states: [{ Main: 'Maine', Id: 'ME' }],
     ach: {
       saveACHParticipant: async (body) => {
         sent.participants.push(body);

@@ -61,26 +61,18 @@ export interface ParticipantCalls {
   getACHParticipantAccounts(options?: Row, force?: boolean): Promise<unknown>;
 }
 
-/** The participant picker's list service and the states the participant form offers. */
-export interface ParticipantLists {
-  chunker(): ListChunker<Row>;
-  states: readonly StateOption[];
-}
-
 export interface ParticipantsDeps {
   services: ScreenServices;
   ach: ParticipantCalls;
   toastError(message: string, title: string): void;
-  lists: ParticipantLists;
+  /** The states the participant form offers, in the user's language. */
+  states: readonly StateOption[];
 }
 
 export interface ParticipantsState {
   Participant: ParticipantRecord;
   ParticipantsAndAccounts: NewParticipantAccountEntry[];
-  savingParticipant: boolean;
   isACH: boolean;
-  infiniteParticipants: ListChunker<Row>;
-  participantSelected: boolean;
   contactState: SelectOptionsData;
   AccountType: SelectOptionsData;
   NewParticipant(): void;
@@ -91,15 +83,18 @@ export interface ParticipantsState {
   refreshParticipants(id: number): Promise<void>;
   /** The working list, as the shared participant view lists a participant's accounts. */
   participantAccounts(): NewParticipantAccountEntry[];
-  /** The detail form's direction: false a credit, true a debit. */
-  setDebit(item: unknown, isDebit: boolean): void;
 }
 
 /** What this part reads and writes of the rest of the wizard. */
 interface Host extends Scope, ParticipantsState {
-  /** The wizard's edit mark: here the entry being replaced in the account view. */
+  /** The wizard's one edit mark: here the entry being replaced in the account view. */
   previousItem?: Row;
-  Fields: { Company: Option; IsDebit: boolean };
+  /** Also set while the detail form saves its typed entry as a participant. */
+  savingParticipant: boolean;
+  /** The picker's paged list of the company's participant accounts. */
+  infiniteParticipants: ListChunker<Row>;
+  participantSelected: boolean;
+  Fields: { Company: Option };
   Participants: Row[];
   LoadingParticipants: boolean;
   CompHasInvalidPart: boolean;
@@ -149,19 +144,13 @@ export function useParticipants(given: Scope, deps: ParticipantsDeps): void {
   const companyId = () => scope.Fields.Company.Id;
 
   scope.StepController.Steps.push(...participantSteps(scope, t));
-  // The picker's list may already have its service; one serves the wizard's whole life.
-  scope.infiniteParticipants ??= deps.lists.chunker();
-  scope.setDebit ??= (_item: unknown, isDebit: boolean) => (scope.Fields.IsDebit = isDebit);
   const reset = scope.ResetBatch;
 
   Object.assign(scope, {
     Participant: {},
     ParticipantsAndAccounts: [],
-    previousItem: undefined,
-    savingParticipant: false,
     isACH: false,
-    participantSelected: scope.participantSelected ?? false,
-    contactState: stateOptions(t, deps.lists.states),
+    contactState: stateOptions(t, deps.states),
     AccountType: accountTypeOptions(t),
     /** A new batch forgets a participant left half entered. */
     ResetBatch() {

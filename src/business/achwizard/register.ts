@@ -6,6 +6,6 @@ export function registerAchWizard(registry: Registry): void {
     'achBatchesAddNewWizardController',
     () =>
       import('./achBatchesAddNewWizardController').then((m) => m.registerAchBatchesAddNewWizardController),
-    ['aCH.model', 'infiniteScrollDataService'],
+    ['aCH.model'],
   );
 }

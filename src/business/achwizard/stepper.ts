@@ -28,6 +28,8 @@ export interface WizardStep {
   footerButtonFunction?: string | (() => unknown);
   disableFooter?: boolean;
   disableFooterDefault?: boolean;
+  /** The footer's action is running: its in-progress text shows and the button is off. */
+  footerWorking?: boolean;
   actionMenu?: ActionMenu;
   bodyWizardStyle?: WizardBar[];
   /** The footer stays disabled while a field of the step's form fails its checks. */
@@ -78,6 +80,8 @@ export function makeStepController(steps: WizardStep[], host: StepperHost): Step
       if (!(await host.flushAutoSave())) return;
       const step = stepper.find(name);
       if (!step) return;
+      // A step left while its footer worked (its action led on) is at rest when the user comes back.
+      if (stepper.Step !== step && stepper.Step.footerWorking) stepper.ResetFooterButton();
       if (step.footerButtonTextOptions && step.footerButtonText) {
         step.footerButtonText[0] = step.footerButtonTextOptions.normal;
       }
@@ -89,12 +93,14 @@ export function makeStepController(steps: WizardStep[], host: StepperHost): Step
       if (!step.footerButtonTextOptions) return;
       if (step.footerButtonText) step.footerButtonText[0] = step.footerButtonTextOptions.action;
       step.disableFooter = true;
+      step.footerWorking = true;
     },
     ResetFooterButton() {
       const step = stepper.Step;
       if (!step.footerButtonTextOptions) return;
       if (step.footerButtonText) step.footerButtonText[0] = step.footerButtonTextOptions.normal;
       step.disableFooter = step.disableFooterDefault ?? false;
+      step.footerWorking = false;
     },
     ClickFooterButton() {
       stepper.FooterActionHandler();

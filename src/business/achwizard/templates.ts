@@ -226,3 +226,19 @@ export function useTemplates(
     },
   });
 }
+
+/** The steps of the editor on which the frame offers to delete what it holds. */
+const EDITOR_STEPS = [
+  'newBatch-BasicInfo',
+  'newBatch-AddRecipients',
+  'newBatch-Scheduling',
+  'newBatch-Review',
+];
+
+/**
+ * The frame's delete action is for a batch or template the bank holds and the editor has open;
+ * a history entry or a batch in processing is not the user's to delete.
+ */
+export function showsDeleteAction(s: Pick<AchWizardScope, 'Fields' | 'isHistory' | 'Step'>): boolean {
+  return Boolean(s.Fields.BatchTemplateID) && !s.isHistory && EDITOR_STEPS.includes(s.Step.template);
+}

@@ -2,7 +2,6 @@
 import { vi } from 'vitest';
 import { createScope } from '@/frame/scope';
 import type { ScreenServices } from '@/kit/screenServices';
-import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
 import {
   achBatchesAddNewWizardController,
   type AchCalls,
@@ -94,7 +93,16 @@ function fakeAch(): AchCalls {
 }
 
 export function openWizard(
-  options: { launch?: Row; userSettings?: Row; bankSettings?: Row } = {},
+  options: {
+    launch?: Row;
+    userSettings?: Row;
+    bankSettings?: Row;
+    /** Calls answered otherwise than by the stand-in bank. */
+    ach?: Record<string, (body?: unknown) => Promise<unknown>>;
+    /** What the option picker answers. */
+    pick?: unknown;
+    toasts?: string[];
+  } = {},
 ): AchWizardScope {
   const services = {
     modals: {
@@ -103,8 +111,9 @@ export function openWizard(
         return { result: bank.confirmAnswer ? Promise.resolve() : Promise.reject(new Error('no')) };
       },
       launchWizard: () => ({ result: Promise.resolve() }),
+      selectOptions: () => ({ result: Promise.resolve(options.pick) }),
     },
-    toasts: { success: () => undefined, clear: () => undefined },
+    toasts: { success: (message: string) => void options.toasts?.push(message), clear: () => undefined },
     errorData: (failure: Row) => ({ Title: 'Error', Message: String(failure.Message ?? '') }),
     translate: (_key: string, english: string) => english,
     rootScope: { $broadcast: (name: string) => void bank.broadcasts.push(name) },
@@ -112,8 +121,8 @@ export function openWizard(
   const scope = createScope({ data: { Object: options.launch ?? {} }, Cancel: () => bank.cancelled++ });
   return achBatchesAddNewWizardController(scope, {
     services,
-    ach: fakeAch(),
-    toastError: () => undefined,
+    ach: { ...fakeAch(), ...options.ach } as AchCalls,
+    toastError: (message) => void options.toasts?.push(message),
     bankSettings: async () => options.bankSettings ?? {},
     userSettings: () => options.userSettings ?? {},
     scrollToTop: () => undefined,
@@ -123,6 +132,5 @@ export function openWizard(
       requestCertificate: () => 'cert+1',
       openInSystemBrowser: (url) => void bank.opened.push(url),
     },
-    participantLists: { chunker: () => new ListChunker(), states: [] },
   });
 }

@@ -22,7 +22,7 @@ const tablesAtHand: NavigationTableSource = {
   load: () => Promise.resolve(navigationTables),
 };
 
-function setup(tables = tablesAtHand) {
+function setup(tables = tablesAtHand, afterPaint?: (work: () => void) => void) {
   const rootScope = createRootScope();
   const telemetry = createRecordingTelemetry();
   const sent: NavigationLogEntry[] = [];
@@ -44,6 +44,7 @@ function setup(tables = tablesAtHand) {
     accountType: () => AccountType,
     moneyMovementType: () => moneyMovementType,
     tables,
+    afterPaint,
   });
   return { rootScope, telemetry, sent, order, logger };
 }
@@ -180,6 +181,15 @@ describe('route entries', () => {
     expect(sent[0]).toMatchObject({ DefaultRoute: '/login/jordan.lee', FriendlyRoute: '/login/setUsername' });
     expect(JSON.stringify(telemetry.pageViews)).not.toContain('jordan.lee');
     expect(telemetry.pageViews[0]!.properties).toEqual({ ...sent[0], DefaultRoute: '/login/:username' });
+  });
+
+  it('holds an entry until the page has drawn the route', () => {
+    const held: Array<() => void> = [];
+    const { sent, logger } = setup(tablesAtHand, (work) => void held.push(work));
+    logger.LogRoute({ url: '/accounts', title: 'My Accounts' }, {});
+    expect([sent.length, logger.currentRoute?.url]).toEqual([0, '/accounts']);
+    held.splice(0).forEach((work) => work());
+    expect(sent.map((entry) => entry.Route)).toEqual(['/accounts']);
   });
 
   it('ignores a failed navigation log', async () => {

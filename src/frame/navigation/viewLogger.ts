@@ -2,6 +2,7 @@
  * `viewLogger`: one navigation entry for every route, tab, dialog and wizard step the user
  * sees. Each entry goes to telemetry as a page view and to the server's navigation log.
  */
+import { afterPaintOf } from '../afterPaint';
 import type { NavigationLogEntry } from '@/api/log/routes';
 import type { TelemetryPort } from '@/platform/ports';
 import { loadOnce } from '../loadOnce';
@@ -108,6 +109,8 @@ export interface ViewLoggerDeps {
   loadLookup?: (kind: FriendlyLookup['kind']) => Promise<unknown> | undefined;
   /** The tables beyond the sign-in page's own. */
   tables: NavigationTableSource;
+  /** Holds an entry's post until the page has drawn the route; absent, it goes at once. */
+  afterPaint?: (work: () => void) => void;
 }
 
 /**
@@ -232,6 +235,7 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
       const kind = row?.lookup?.kind;
       const waiting = kind ? deps.loadLookup?.(kind) : undefined;
       if (waiting) waiting.then(send, send);
+      else if (deps.afterPaint) deps.afterPaint(send);
       else send();
     });
   };
@@ -363,6 +367,7 @@ export function registerViewLogger(registry: Registry): void {
         return model && r.has(model) && !r.isLoaded(model) ? r.load(model) : undefined;
       },
       tables: navigationTableSource(() => import('./viewLogger.tables').then((m) => m.navigationTables)),
+      afterPaint: afterPaintOf(r),
     }),
   );
 }

@@ -3,6 +3,7 @@ import { createBrowserClipboard } from './clipboard';
 import { createBrowserFileSaver } from './savedFiles';
 import { createBrowserChatVendor } from './chatVendor';
 import { createBrowserStorage } from './storage';
+import { AFTER_PAINT_LIMIT_MS, createBrowserPage } from './page';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -91,5 +92,31 @@ describe('browser storage', () => {
     const storage = createBrowserStorage(refusing);
     storage.setItem('requestCertificate', 'T');
     expect([storage.getItem('requestCertificate'), storage.length]).toEqual(['T', 1]);
+  });
+});
+
+describe('browser page', () => {
+  it('runs work once, after the next frame is drawn, or at the limit in a page that draws none', () => {
+    const frames: Array<() => void> = [];
+    const timers: Array<[() => void, number]> = [];
+    const win = {
+      document,
+      requestAnimationFrame: (frame: () => void) => frames.push(frame),
+      setTimeout: (task: () => void, ms: number) => timers.push([task, ms]),
+    } as unknown as Window;
+    const page = createBrowserPage(win);
+    const drawn = vi.fn();
+    page.afterPaint!(drawn);
+    frames.shift()!();
+    expect(drawn).not.toHaveBeenCalled();
+    // The task after the frame, then the limit.
+    for (const [task] of timers.splice(0).reverse()) task();
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    const hidden = vi.fn();
+    page.afterPaint!(hidden);
+    expect(timers.map(([, ms]) => ms)).toEqual([AFTER_PAINT_LIMIT_MS]);
+    timers.shift()![0]();
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,8 @@
 import type { PagePort } from '../ports';
 
+/** A hidden page draws no frames: work waits for one no longer than this. */
+export const AFTER_PAINT_LIMIT_MS = 100;
+
 /** The page of a browser window (or of the native shell's web view). */
 export function createBrowserPage(win: Window): PagePort {
   const doc = win.document;
@@ -17,5 +20,16 @@ export function createBrowserPage(win: Window): PagePort {
       return () => win.removeEventListener('resize', listener);
     },
     scrollFocusedIntoView: () => (doc.activeElement as HTMLElement | null)?.scrollIntoView?.(),
+    afterPaint(work) {
+      let done = false;
+      const run = () => {
+        if (done) return;
+        done = true;
+        work();
+      };
+      // A task queued from the frame's callback runs once that frame is drawn.
+      win.requestAnimationFrame(() => win.setTimeout(run, 0));
+      win.setTimeout(run, AFTER_PAINT_LIMIT_MS);
+    },
   };
 }

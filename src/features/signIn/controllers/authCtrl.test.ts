@@ -46,6 +46,23 @@ describe('login page arrival', () => {
     expect(app.location.history).toEqual(['/accounts']);
   });
 
+  it('sends the log-off once the page is drawn, and a sign-in pressed before waits for it', async () => {
+    const held: Array<() => void> = [];
+    const ctrl = arrive({}, (a) => {
+      a.registry.get('page').afterPaint = (work) => void held.push(work);
+    });
+    Object.assign(ctrl.credentials, { Username: 'dana', Password: 'secret' });
+    const signingIn = ctrl.login(ctrl.credentials);
+    await settle();
+    expect(app.routes()).toEqual(['Bank/GetBankSettings']);
+    held.splice(0).forEach((work) => work());
+    await settle();
+    await signingIn;
+    const routes = app.routes();
+    expect(routes.indexOf('Authentication/Off')).toBeGreaterThan(0);
+    expect(routes.indexOf(SIGN_IN)).toBeGreaterThan(routes.indexOf('Authentication/Off'));
+  });
+
   it('after the session watch sent the tab here, neither logs off nor signs in, but clears the chat and sets the form up', async () => {
     const ctrl = arrive(
       {

@@ -5,6 +5,7 @@
  * over, and in a browser leaves for the bank's own web sign-in when the bank requires it (both in
  * `loginPageActions.ts`, fetched only when there is one).
  */
+import { afterPaintOf } from '@/frame/afterPaint';
 import { watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
@@ -75,6 +76,8 @@ export interface AuthCtrlDeps {
   /** The page's rarer actions, fetched with the first of them; a failed fetch rejects it. */
   actions: () => Promise<PageActions>;
   log: (...parts: unknown[]) => void;
+  /** Holds the arrival's log-off until the page is drawn; absent, it goes at once. */
+  afterPaint?: (work: () => void) => void;
 }
 
 /** The page's form and what the view binds; the operations are on the scope too. */
@@ -194,7 +197,9 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     // Another tab owns the session now: leave it valid.
     authModel.mixedSessionLogoff = false;
   } else {
-    arrivalLogoff = authModel.logoff();
+    // The log-off changes nothing on the page: the form is drawn first.
+    const later = deps.afterPaint ?? ((work: () => void) => work());
+    arrivalLogoff = new Promise((resolve) => later(() => resolve(authModel.logoff())));
     arrivalLogoff.then(
       () => deps.getBankSettings().then(() => globalThis.setTimeout(externalSignIn, 0)),
       ignore,
@@ -271,6 +276,7 @@ export function registerAuthCtrl(registry: Registry): void {
       isDevice: () => build.isMobile.iOS() || build.isMobile.Android(),
       actions: () => import('./loginPageActions').then((m) => m.pageActionsOf(r)),
       log: (...parts) => console.log(...parts),
+      afterPaint: afterPaintOf(r),
     });
   });
 }
