@@ -5,6 +5,7 @@ import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles
 import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { achWizardRoutes } from './achWizard.js';
+import { achNoticeRoutes } from './achNotices.js';
 import {
   bankToday,
   businessBankingHolidays,
@@ -177,6 +178,7 @@ const ach = businessGroup({
   SaveACHFileTemplate: saveFileTemplate,
   DeleteACHFileTemplate: deleteFileTemplate,
   ...achWizardRoutes({ companyOutOfReach, batchOutOfReach }),
+  ...achNoticeRoutes({ inReach }),
 });
 
 /** The user's ACH accounts: a sub-user's only those its permissions open to ACH. */
