@@ -8,7 +8,7 @@ import type { ACHReturn, NOCRecord, NoticeStatus } from '@/api/aCH/records';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import { screenServicesOf, showError, showRefusal, type ScreenServices } from '@/kit/screenServices';
+import { screenServicesOf, showRefusal, type ScreenServices } from '@/kit/screenServices';
 import { byUrgency, noticeAddress, noticeStatus, rowsOf, statusChoices } from '../models/achNotices';
 
 type ACHShared = ACHModel['shared'];
@@ -127,7 +127,7 @@ export function achChangesReturnsController(
 
   scope.OpenNOC = (notice) => services.go(noticeAddress(notice.NOCRecID));
 
-  scope.Load().catch((failure: unknown) => void showError(services, scope, failure));
+  void scope.Load();
   return scope;
 }
 

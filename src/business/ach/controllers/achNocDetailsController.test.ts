@@ -77,18 +77,17 @@ describe("a notice of change's details", () => {
     expect(bodies(NOCS)).toHaveLength(2);
   });
 
-  it.each([
-    ['a notice none of the companies has', '9999', () => undefined, 'UPDATED'],
-    [
-      'a failed read of the notices',
-      '8801',
-      () => app.transport.always(NOCS, { status: 500, body: {} }),
-      'ERROR',
-    ],
-  ] as const)('ends its loading without a notice for %s', async (_, item, arrange, state) => {
-    arrange();
-    const scope = await open(item);
-    expect([scope.notice, scope.loadingState, bodies(CHANGES)]).toEqual([undefined, states()[state], []]);
+  it('ends its loading without a notice on a failed read, and for one none of the companies has', async () => {
+    app.transport.always(NOCS, { status: 500, body: {} });
+    const failed = await open('8801');
+    expect([failed.notice, failed.loadingState, bodies(CHANGES)]).toEqual([undefined, states().ERROR, []]);
+    app.transport.always(NOCS, { body: [{ NOCRecID: 8801, Status: 0 }] });
+    const missing = await open('9999');
+    expect([missing.notice, missing.loadingState, bodies(CHANGES)]).toEqual([
+      undefined,
+      states().UPDATED,
+      [],
+    ]);
   });
 
   it('keeps the notice shown when its corrections cannot be read', async () => {

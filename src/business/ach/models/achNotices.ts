@@ -22,14 +22,6 @@ const STATUS_TEXTS: Record<NoticeStatus, [string, string]> = {
 export const statusChoices = (t: Translate): Array<{ value: NoticeStatus; label: string }> =>
   ([0, 1, 2] as const).map((value) => ({ value, label: t(...STATUS_TEXTS[value]) }));
 
-/** A status's text; an unknown one is shown as it came. */
-export const statusText = (value: unknown, t: Translate): string => {
-  const texts = STATUS_TEXTS[value as NoticeStatus];
-  return texts ? t(...texts) : String(value ?? '');
-};
-
-export const isStatus = (value: unknown): value is NoticeStatus => value === 0 || value === 1 || value === 2;
-
 const time = (text: unknown): number => {
   const at = new Date(String(text ?? '')).getTime();
   return Number.isNaN(at) ? -Infinity : at;
