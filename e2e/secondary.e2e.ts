@@ -56,9 +56,10 @@ describe('the secondary module', () => {
     await tabs.locator('qel-ach-batches-card h2').waitFor({ state: 'visible' });
     await tabs.getByRole('tab', { name: 'History' }).click();
     await tabs.locator('qel-ach-batches-history-card h2').waitFor({ state: 'visible' });
-    // Both copies of each card are live elements of their own.
-    expect(await page.locator('qel-ach-batches-card h2').count()).toBe(2);
-    expect(await page.locator('qel-ach-batches-history-card h2').count()).toBe(2);
+    // Only the form shown stands in the page, so no element id of the cards stands twice.
+    expect(await page.locator('qel-ach-batches-card').count()).toBe(1);
+    expect(await page.locator('qel-ach-batches-history-card').count()).toBe(1);
+    expect(await page.locator('#ach-batches-title').count()).toBe(1);
     expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
     await page.close();
   });
