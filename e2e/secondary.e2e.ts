@@ -20,7 +20,8 @@ describe('the secondary module', () => {
   it('shows the ACH cards once in the grid at a wide width and once in the tabs at a narrow one', async () => {
     const page = await openPage(browser(), '/secondary-ach', { user: businessUser });
     const grid = page.locator('.secondary-ach_large');
-    await grid.locator('qel-ach-batches-card .card-title', { hasText: 'ACH Batches' }).waitFor();
+    // Each element shows the main module's card of the same content.
+    await grid.locator('qel-ach-batches-card h2', { hasText: 'Scheduled Batches' }).waitFor();
     // The business user pays taxes: the history card stands in the first column, taxes in the second.
     const columnOf = (tag: string) =>
       grid
@@ -30,9 +31,7 @@ describe('the secondary module', () => {
         );
     expect(await columnOf('qel-ach-batches-history-card')).toBe(0);
     expect(await columnOf('qel-tax-payments-card')).toBe(1);
-    expect(await grid.locator('qel-changes-returns-card .card-title').textContent()).toContain(
-      'NOCs / Returns',
-    );
+    expect(await grid.locator('qel-changes-returns-card h2').textContent()).toContain('NOCs / Returns');
     expect(await page.locator('.secondary-ach_small').isVisible()).toBe(false);
     // The bank's campaign card for this page leads the grid's first column, once.
     await grid.locator('qel-campaign-card .card-title', { hasText: 'Go paperless' }).waitFor();
@@ -54,12 +53,13 @@ describe('the secondary module', () => {
     await tabs.waitFor({ state: 'visible' });
     expect(await grid.isVisible()).toBe(false);
     expect(await tabs.getByRole('tab').allTextContents()).toEqual(['Scheduled', 'History', 'NOCs / Returns']);
-    await tabs.locator('qel-ach-batches-card .card-title').waitFor({ state: 'visible' });
+    await tabs.locator('qel-ach-batches-card h2').waitFor({ state: 'visible' });
     await tabs.getByRole('tab', { name: 'History' }).click();
-    await tabs.locator('qel-ach-batches-history-card .card-title').waitFor({ state: 'visible' });
-    // Both copies of each card are live elements of their own.
-    expect(await page.locator('qel-ach-batches-card .card-title').count()).toBe(2);
-    expect(await page.locator('qel-ach-batches-history-card .card-title').count()).toBe(2);
+    await tabs.locator('qel-ach-batches-history-card h2').waitFor({ state: 'visible' });
+    // Only the form shown stands in the page, so no element id of the cards stands twice.
+    expect(await page.locator('qel-ach-batches-card').count()).toBe(1);
+    expect(await page.locator('qel-ach-batches-history-card').count()).toBe(1);
+    expect(await page.locator('#ach-batches-title').count()).toBe(1);
     expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
     await page.close();
   });

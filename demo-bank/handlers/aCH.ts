@@ -5,6 +5,7 @@ import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplat
 import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { achWizardRoutes } from './achWizard.js';
 import { passThroughRoutes, takeUpload } from './achPassThrough.js';
+import { achNoticeRoutes } from './achNotices.js';
 import {
   bankToday,
   businessBankingHolidays,
@@ -153,6 +154,7 @@ const ach = businessGroup({
   SaveACHFileTemplate: saveFileTemplate,
   DeleteACHFileTemplate: deleteFileTemplate,
   ...achWizardRoutes({ companyOutOfReach, batchOutOfReach }),
+  ...achNoticeRoutes({ inReach }),
 });
 
 /** The user's ACH accounts: a sub-user's only those its permissions open to ACH. */

@@ -36,14 +36,14 @@ const userAccounts = (session: Session) => listOf(session, ACH, 'GetACHUserAccou
 const subUsers = (session: Session): Row[] =>
   listOf(session, 'SubUser', 'GetSubUsers').map((row) => ({ UserID: row.SubUserID, Nickname: row.Nickname }));
 
-interface Rights {
+export interface Rights {
   owner: boolean;
   modifyCompany: boolean;
   modifyParticipants: boolean;
 }
 
 /** The user's rights on a company: all for the business's own user; a sub-user's from its assignment. */
-function rightsOn(session: Session, companyID: unknown): Rights {
+export function rightsOn(session: Session, companyID: unknown): Rights {
   const { master, subUserId } = session.user;
   if (master === undefined) return { owner: true, modifyCompany: true, modifyParticipants: true };
   const me = listOf(session, 'SubUser', 'GetSubUsers').find((row) => same(row.UserSubUserID, subUserId));

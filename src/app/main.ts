@@ -1,5 +1,5 @@
 import '@/frame/dateOverride.install';
-import { createApp, watchEffect } from 'vue';
+import { createApp, watchEffect, type AppContext } from 'vue';
 import { createWebHashHistory, START_LOCATION } from 'vue-router';
 import App from './App.vue';
 import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
@@ -126,9 +126,11 @@ function boot() {
   registry.declareLater(() => import('./screenDeclarations').then((m) => m.registerScreenDeclarations));
   // The secondary module's services come before anything is looked up; its page (application,
   // elements and dialogs) on first need, as nothing of it stands on the sign-in page.
+  // Its business elements draw the main module's cards in the main application's context.
+  const main: { context?: AppContext } = {};
   registerSecondary(registry, () =>
     import('./secondaryModule').then(
-      (secondary) => (r: Registry) => secondary.startSecondaryModule(r, document),
+      (secondary) => (r: Registry) => secondary.startSecondaryModule(r, document, () => main.context),
     ),
   );
   const frame = document.getElementById('zamo-frame')!;
@@ -193,6 +195,7 @@ function boot() {
     rootScope: registry.get('$rootScope'),
     frameElement: frame,
   });
+  main.context = app._context;
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
   // The bank's forms show on pages of their own, never on the sign-in page.

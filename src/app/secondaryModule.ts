@@ -5,14 +5,30 @@
  * first need: the first screen after the sign-in page, the first dialog of the module, the
  * countdown's first restart (src/secondary/register.ts); its own route is known from the start.
  */
-import { createApp, defineAsyncComponent, h, watch, type App } from 'vue';
+import { createApp, defineAsyncComponent, h, watch, type App, type AppContext } from 'vue';
 import type { Registry } from '@/frame/registry';
 import { registryKey } from '@/frame/vue/cardElement';
 import { SECONDARY_DIALOG_TAG } from '@/frame/navigation/routeChangeHooks';
 import type { DialogEntry } from '@/secondary/models/dynamicDialogs';
 import { defineVueElement } from './vueElement';
 
-/** The elements of the business pages, each drawn as its card frame and title. */
+/**
+ * The elements of the business pages whose content is a card of the main module, by that card's
+ * element: the same card, controller and scope as where the main module places it itself.
+ */
+export const QEL_HOSTED_CARDS: Readonly<Record<string, string>> = {
+  'qel-ach-batches-card': 'card-ach-batches',
+  'qel-ach-batches-history-card': 'card-ach-batches-history',
+  'qel-tax-payments-card': 'card-tax-payments',
+  'qel-changes-returns-card': 'card-ach-changes-returns',
+  'qel-positive-pay-exceptions-card': 'card-positive-pay-exceptions',
+  'qel-positive-pay-decisions-card': 'card-positive-pay-decisions',
+};
+
+/**
+ * The elements of the business pages. Those the bank's API serves no data for (the ACH filter's
+ * details and its allow, block and watch lists) are drawn as their card frame and title.
+ */
 export const QEL_CARD_ELEMENTS = [
   'qel-ach-batches-card',
   'qel-ach-batches-history-card',
@@ -43,8 +59,15 @@ function defineDialogElement(registryOfElements: CustomElementRegistry): void {
 
 const provideRegistryTo = (app: App, registry: Registry) => app.provide(registryKey, registry);
 
-/** Starts the module on the page; gives its application's host. */
-export function startSecondaryModule(registry: Registry, page: Document): Element {
+/**
+ * Starts the module on the page; gives its application's host. `mainContext` gives the main
+ * module's application context, in which the elements that show its cards draw them.
+ */
+export function startSecondaryModule(
+  registry: Registry,
+  page: Document,
+  mainContext?: () => AppContext | undefined,
+): Element {
   const host = page.querySelector('app-root') ?? page.body.appendChild(page.createElement('app-root'));
   host.id = 'qel-secondary-view';
   // The module's own application; its dialogs stand beside what it renders.
@@ -56,8 +79,16 @@ export function startSecondaryModule(registry: Registry, page: Document): Elemen
 
   const provideRegistry = (app: App) => provideRegistryTo(app, registry);
   const qelCard = defineAsyncComponent(() => import('./views/secondary/qelCard.vue'));
+  const hostedCard = defineAsyncComponent(() => import('./views/secondary/qelHostedCard.vue'));
   for (const tag of QEL_CARD_ELEMENTS) {
     if (elements.get(tag)) continue;
+    const hosted = QEL_HOSTED_CARDS[tag];
+    if (hosted && mainContext) {
+      const card = (props: Record<string, unknown>) => h(hostedCard, { ...props, card: hosted });
+      // The main application exists before any page places one of these.
+      elements.define(tag, defineVueElement(card, cardAttributes, { context: () => mainContext()! }));
+      continue;
+    }
     const card = (props: Record<string, unknown>) => h(qelCard, { ...props, tag });
     elements.define(tag, defineVueElement(card, cardAttributes, provideRegistry));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, inject, nextTick, onMounted, onUnmounted } from 'vue';
+import { createApp, defineComponent, h, inject, nextTick, onMounted, onUnmounted } from 'vue';
 import { defineVueElement } from './vueElement';
 
 const given = Symbol('given');
@@ -70,5 +70,23 @@ describe('a Vue element', () => {
     expect(events).toEqual(['mounted', 'unmounted']);
     to.append(element);
     expect([events, to.textContent]).toEqual([['mounted', 'unmounted', 'mounted'], '- - app']);
+  });
+
+  it("draws in another application's context when given one, and ends its view once taken away", async () => {
+    const main = createApp({ render: () => null });
+    main.provide(given, 'main');
+    const tag = `test-element-${++count}`;
+    customElements.define(tag, defineVueElement(Shown, ['col', 'data'], { context: () => main._context }));
+    events.length = 0;
+    const element = document.createElement(tag);
+    element.setAttribute('col', '1');
+    document.body.append(element);
+    expect(element.textContent).toBe('1 - main');
+    element.setAttribute('col', '2');
+    await nextTick();
+    expect(element.textContent).toBe('2 - main');
+    element.remove();
+    await nextTick();
+    expect([events, element.textContent]).toEqual([['mounted', 'unmounted'], '']);
   });
 });

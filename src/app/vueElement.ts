@@ -3,22 +3,39 @@
  * templates may place the secondary module's views by tag. Vue's own element class would weigh on
  * the start script, since this module's chunk is the only user and a module's exports stay whole.
  */
-import { createApp, h, nextTick, shallowReactive, type App, type Component } from 'vue';
+import {
+  createApp,
+  h,
+  nextTick,
+  render,
+  shallowReactive,
+  type App,
+  type AppContext,
+  type Component,
+} from 'vue';
+
+/**
+ * Where an element draws: an application of its own, prepared by the function, or the given
+ * application's context (its components, directives and provided services), for a view of the
+ * main module placed by tag.
+ */
+export type ElementHost = ((app: App) => void) | { context: () => AppContext };
 
 /**
  * The element class of `component`: each of `propNames` is both an attribute and a property of
  * the element (an object, such as a campaign's record, comes as the property), and reaches the
- * component as its prop. `configureApp` prepares each element's own application.
+ * component as its prop.
  */
 export function defineVueElement(
   component: Component,
   propNames: readonly string[],
-  configureApp: (app: App) => void,
+  host: ElementHost,
 ): CustomElementConstructor {
   return class VueElement extends HTMLElement {
     static observedAttributes = propNames;
     #props = shallowReactive<Record<string, unknown>>({});
     #app: App | undefined;
+    #rendered = false;
 
     static {
       for (const name of propNames) {
@@ -57,19 +74,29 @@ export function defineVueElement(
     }
 
     connectedCallback() {
-      if (!this.isConnected || this.#app) return;
-      const app = createApp({ render: () => h(component, { ...this.#props }) });
-      configureApp(app);
-      app.mount(this);
-      this.#app = app;
+      if (!this.isConnected || this.#app || this.#rendered) return;
+      const view = { render: () => h(component, { ...this.#props }) };
+      if (typeof host === 'function') {
+        const app = createApp(view);
+        host(app);
+        app.mount(this);
+        this.#app = app;
+        return;
+      }
+      const vnode = h(view);
+      vnode.appContext = host.context();
+      render(vnode, this);
+      this.#rendered = true;
     }
 
     disconnectedCallback() {
       // A move within the page takes the element out and puts it back at once: keep its view then.
       void nextTick(() => {
-        if (this.isConnected || !this.#app) return;
-        this.#app.unmount();
+        if (this.isConnected) return;
+        this.#app?.unmount();
         this.#app = undefined;
+        if (this.#rendered) render(null, this);
+        this.#rendered = false;
       });
     }
   };

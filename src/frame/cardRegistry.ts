@@ -177,6 +177,7 @@ const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonl
     own: ['wireTransfers', 'wireHistory', 'wireTransfersDetails', 'taxPayments', 'taxPaymentsDetails'],
     place: ['taxPaymentsAddNewWizard', 'wireTransfersAddNewWizard', 'wireTransfersDetailsWizard'],
   },
+  'ACH notices of change and returns': { own: ['achChangesReturns', 'achNocDetails'] },
 };
 
 /** Where a card departs from the naming rule. */

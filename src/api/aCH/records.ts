@@ -167,3 +167,76 @@ export interface PassThroughFileSave {
   ApproveACHBatch: boolean;
   Approvers: unknown[];
 }
+
+/** Where a notice of change or a return stands with the business: new, looked at, dealt with. */
+export type NoticeStatus = 0 | 1 | 2;
+
+/** A notice of change the receiving bank sent back for an entry of a sent batch. */
+export interface NOCRecord extends ACHRecord {
+  NOCRecID: number;
+  CompanyID: number;
+  CompanyName?: string;
+  /** The scheduled batch whose entry the notice corrects, and the sent batch it came back for. */
+  BatchTemplateID?: number;
+  ACHBatchID?: number;
+  BatchName?: string;
+  ReceiverName?: string;
+  /** The change code ("C01") and its meaning. */
+  ChangeCode?: string;
+  ChangeCodeMeaning?: string;
+  /** The corrected information as the receiving bank sent it. */
+  CorrectedData?: string;
+  ReceivedDate?: string;
+  Status: NoticeStatus;
+}
+
+/** One correction a notice of change proposes to a participant's account. */
+export interface NOCPotentialChange extends ACHRecord {
+  NOCPotentialChangeID: number;
+  NOCRecID: number;
+  FieldName?: string;
+  CurrentValue?: string;
+  NewValue?: string;
+  /** Whether the correction is to be made on the participant's account. */
+  Apply: boolean;
+}
+
+/** An entry of a sent batch that the receiving bank returned. */
+export interface ACHReturn extends ACHRecord {
+  ACHReturnID: number;
+  CompanyID: number;
+  CompanyName?: string;
+  ACHBatchID?: number;
+  BatchName?: string;
+  ReceiverName?: string;
+  /** The return code ("R01") and its reason. */
+  ReturnCode?: string;
+  ReturnReason?: string;
+  Amount?: number;
+  IsDebit?: boolean;
+  ReturnDate?: string;
+  Status: NoticeStatus;
+}
+
+export interface NOCRecordStatusRequest {
+  NOCRecID: number;
+  Status: NoticeStatus;
+}
+
+export interface ACHReturnStatusRequest {
+  ACHReturnID: number;
+  Status: NoticeStatus;
+}
+
+/** One status for several notices and returns at once: all are changed, or none. */
+export interface ReturnAndNOCStatusRequest {
+  NOCRecIDList: number[];
+  ACHReturnIDList: number[];
+  Status: NoticeStatus;
+}
+
+/** The corrections of a notice chosen to be made; the notice is then resolved. */
+export interface NOCPotentialChangesRequest {
+  NOCRecID: number;
+  PotentialChanges: Array<Pick<NOCPotentialChange, 'NOCPotentialChangeID' | 'Apply'>>;
+}

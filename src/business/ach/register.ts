@@ -43,4 +43,10 @@ export function registerAch(registry: Registry): void {
       (m) => m.registerAchBatchesReverseBatchWizardController,
     ),
   );
+  registry.lazy('achChangesReturnsController', () =>
+    import('./controllers/achChangesReturnsController').then((m) => m.registerAchChangesReturnsController),
+  );
+  registry.lazy('achNocDetailsController', () =>
+    import('./controllers/achNocDetailsController').then((m) => m.registerAchNocDetailsController),
+  );
 }

@@ -12,6 +12,7 @@ import type { Scope } from '@/frame/scope';
 import type { DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { noticeAddress } from '../models/achNotices';
 
 type ACHShared = ACHModel['shared'];
 type Row = Record<string, unknown>;
@@ -528,7 +529,7 @@ export function achBatchesDetailsController(
   scope.GoToNOC = () => {
     const id = fields().NOCRecID;
     if (id === undefined || id === null || id === '') return;
-    services.go(`/business-banking/ach-management/nocs/${encodeURIComponent(String(id))}`);
+    services.go(noticeAddress(String(id)));
   };
 
   // Start: the five reads leave together and none waits for another.
