@@ -1,0 +1,61 @@
+/**
+ * A bulk action takes its own button away (rows gone, nothing left to select, the toolbar itself
+ * hidden) and with it the keyboard focus, which would fall to the page body. This keeps the user's
+ * place in the card: the focus goes to the nearest control still there.
+ */
+import { onUpdated } from 'vue';
+
+const DIALOG = 'dialog, [role="dialog"], [role="alertdialog"]';
+
+const isGone = (element: HTMLElement) =>
+  !element.isConnected || element.matches(':disabled') || element.closest('[inert]') !== null;
+
+/**
+ * `fallbacks` gives, best first, the places that may take the focus in the card the toolbar
+ * belongs to (the card's heading last: it is made focusable by script alone).
+ */
+export function useToolbarFocus(fallbacks: (card: HTMLElement) => Array<HTMLElement | null | undefined>) {
+  // The toolbar's control that last held the focus, while the focus is still the toolbar's to
+  // give back: forgotten once the user takes it to another control of the page.
+  let held: HTMLElement | undefined;
+  let card: HTMLElement | undefined;
+
+  const onFocusin = (event: FocusEvent) => {
+    const toolbar = event.currentTarget as HTMLElement;
+    held = event.target as HTMLElement;
+    card = (toolbar.closest('.card') as HTMLElement | null) ?? toolbar.parentElement ?? undefined;
+  };
+  const onFocusout = (event: FocusEvent) => {
+    const toolbar = event.currentTarget as HTMLElement;
+    const next = event.relatedTarget as HTMLElement | null;
+    if (next) {
+      // A confirmation dialog hands the focus back to its opener when it closes.
+      if (!toolbar.contains(next) && !next.closest(DIALOG)) held = undefined;
+      return;
+    }
+    // Lost to nothing: a control still usable was left by the user (a click on the page, another
+    // window); a control disabled or removed dropped it.
+    const left = event.target as HTMLElement;
+    if (!isGone(left)) held = undefined;
+  };
+
+  const restore = () => {
+    if (!held || !card || !isGone(held)) return;
+    const document = held.ownerDocument;
+    const active = document.activeElement;
+    // Some browsers leave the focus on the disabled control, the others drop it to the body.
+    if (active && active !== document.body && active !== held) return;
+    const target = fallbacks(card).find(
+      (element): element is HTMLElement => !!element && card!.contains(element) && !isGone(element),
+    );
+    held = undefined;
+    if (!target) return;
+    if (!target.matches('a[href], button, input, select, textarea, [tabindex]')) {
+      target.setAttribute('tabindex', '-1');
+    }
+    target.focus();
+  };
+  onUpdated(restore);
+
+  return { onFocusin, onFocusout };
+}
