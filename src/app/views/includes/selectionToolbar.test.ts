@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, watch } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SelectionToolbar from './selectionToolbar.vue';
 
@@ -61,6 +61,12 @@ it('follows the focus out of select all when the toolbar goes after all', async 
   focusOn('.c_approve');
   state.busy = true;
   await settle();
+  // Chromium tells of the loss while the control is being removed, still in the page.
+  watch(
+    () => state.list,
+    () => document.activeElement?.dispatchEvent(new FocusEvent('focusout', { bubbles: true })),
+    { flush: 'pre' },
+  );
   state.list = [];
   await settle();
   expect(focused()).toBe('c_select');
@@ -73,6 +79,7 @@ it.each([
   const { state, focusOn, settle } = card();
   focusOn('.c_approve');
   move();
+  await settle();
   state.busy = true;
   await settle();
   expect(focused()).toBe(expected);

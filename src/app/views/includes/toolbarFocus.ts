@@ -34,9 +34,12 @@ export function useToolbarFocus(fallbacks: (card: HTMLElement) => Array<HTMLElem
       return;
     }
     // Lost to nothing: a control still usable was left by the user (a click on the page, another
-    // window); a control disabled or removed dropped it.
+    // window); a control disabled or removed dropped it. Some browsers tell of a removal while the
+    // control is still in the page, so it is judged once the change is through.
     const left = event.target as HTMLElement;
-    if (!isGone(left)) held = undefined;
+    queueMicrotask(() => {
+      if (held === left && !isGone(left)) held = undefined;
+    });
   };
 
   const restore = () => {
