@@ -89,6 +89,25 @@ describe('the wire management page', () => {
     await page.close();
   });
 
+  it('approves all the wires by keyboard, and the focus stays in the card when Approve All goes', async () => {
+    const page = await signedIn(businessUser, 1280);
+    await openFromMenu(page, 'Wire Transfers');
+    await row(page, 801).waitFor();
+    await page.getByRole('button', { name: 'Approve All', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('dialog', { name: 'Confirm Approval' })
+      .getByRole('button', { name: 'Approve' })
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.toast-message', { hasText: 'Wire(s) approved' }).waitFor();
+    await page.locator('.wire-transfers_approve-all').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('wire-transfers_select')))
+      .toBe(true);
+    await page.close();
+  });
+
   it('opens a wire at its details address, and reads in Spanish', async () => {
     const page = await signedIn(businessUser, 1280);
     await goTo(page, '/settings');
