@@ -57,6 +57,13 @@ describe('an ACH batch’s details', () => {
     expect(await page.locator('.ach-details_recipient').count()).toBe(2);
     expect(await page.locator('.ach-details_total-credits').textContent()).toBe('$4,130.50');
     expect(await seriousViolations(page, 'main')).toEqual([]);
+    // Each section's heading button folds its fields away and back.
+    const schedule = page.getByRole('button', { name: 'Schedule', exact: true });
+    await schedule.click();
+    expect(await schedule.getAttribute('aria-expanded')).toBe('false');
+    expect(await field(page, 'type').isVisible()).toBe(false);
+    await schedule.click();
+    expect(await field(page, 'type').isVisible()).toBe(true);
 
     await field(page, 'status').waitFor();
     await page.locator('button.ach-details_status', { hasText: 'Approve' }).click();

@@ -68,8 +68,8 @@ describe('the pass-through file', () => {
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
     await reviewForApprovers(page);
 
-    await page.getByText('COASTAL PAPER CO').waitFor();
-    await page.getByText('ANN LEE').waitFor();
+    await page.getByText('COASTAL PAPER CO', { exact: true }).waitFor();
+    await page.getByText('ANN LEE', { exact: true }).waitFor();
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);
     expect(await footer(page).textContent()).toContain('Select Approvers');
     await footer(page).click();

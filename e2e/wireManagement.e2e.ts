@@ -58,9 +58,16 @@ describe('the wire management page', () => {
     expect(await row(page, 807).getByRole('checkbox').isDisabled()).toBe(true);
     await row(page, 802).getByRole('checkbox').check();
     await row(page, 808).getByRole('checkbox').check();
-    await page.getByRole('button', { name: 'Approve', exact: true }).click();
+    // By keyboard: the approve button is disabled once the wires are approved, and the focus stays
+    // in the card's toolbar instead of falling to the page.
+    await page.getByRole('button', { name: 'Approve', exact: true }).focus();
+    await page.keyboard.press('Enter');
     await page.locator('.toast-message', { hasText: 'Wire(s) approved' }).waitFor();
     await expect.poll(() => row(page, 802).locator('.wire-row_status').textContent()).toBe('Approved');
+    expect(await page.getByRole('button', { name: 'Approve', exact: true }).isDisabled()).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.wire-transfers_all') !== null))
+      .toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
 
     // Delete the template after confirming.
@@ -79,6 +86,25 @@ describe('the wire management page', () => {
     await wizard.getByRole('heading', { name: 'Wire Setup' }).waitFor();
     await wizard.getByRole('button', { name: 'Close' }).click();
     await wizard.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('approves all the wires by keyboard, and the focus stays in the card when Approve All goes', async () => {
+    const page = await signedIn(businessUser, 1280);
+    await openFromMenu(page, 'Wire Transfers');
+    await row(page, 801).waitFor();
+    await page.getByRole('button', { name: 'Approve All', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('dialog', { name: 'Confirm Approval' })
+      .getByRole('button', { name: 'Approve' })
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.toast-message', { hasText: 'Wire(s) approved' }).waitFor();
+    await page.locator('.wire-transfers_approve-all').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('wire-transfers_select')))
+      .toBe(true);
     await page.close();
   });
 
