@@ -148,4 +148,45 @@ describe('the ACH companies of the demonstration bank', () => {
     const [, imported] = await post('GetACHParticipantAccounts', { CompanyID: 31003 });
     expect(imported.map((row: Body) => row.Name)).toContain('Lighthouse Foods, Inc.');
   });
+
+  it('keeps a participant made with its accounts, a universal one only from the business’s own user', async () => {
+    const post = await signIn('business');
+    const account = { ACHPandAID: 0, Identification: '', AccountType: 'Savings', AccountName: 'Savings' };
+    const [, { ACHPartID: part }] = await post('SaveACHParticipant', {
+      ACHPartID: 0,
+      CompanyID: -1,
+      Name: 'Tide Clock Co',
+      ACHType: 3,
+    });
+    const [status, saved] = await post('SaveACHParticipantAccount', {
+      ...account,
+      CompanyID: -1,
+      ACHPartID: part,
+      AccountNumber: '9001',
+      Routing: '021000021',
+    });
+    expect(status).toBe(200);
+    // A universal participant's account stands with every company, under the number answered.
+    const [, rows] = await post('GetACHParticipantAccounts', { CompanyID: 31002 });
+    expect(rows.filter((row: Body) => row.ACHPartID === part)).toMatchObject([
+      { ACHPandAID: saved.ACHPandAID, CompanyID: -1, AcctNo: '9001', AcctType: 'S' },
+    ]);
+    const [refused, error] = await post('SaveACHParticipantAccount', {
+      ...account,
+      CompanyID: -1,
+      ACHPartID: part,
+      AccountNumber: '9002',
+      Routing: '021000022',
+    });
+    expect([refused, error.Message]).toEqual([400, 'The routing number 021000022 is not valid.']);
+
+    // The clerk may change participants of its own company, but not make one for every company.
+    const clerk = await signIn('business-clerk');
+    for (const [route, body] of [
+      ['SaveACHParticipant', { ACHPartID: 0, CompanyID: -1, Name: 'Everywhere Inc' }],
+      ['SaveACHParticipantAccount', { ...account, CompanyID: -1, ACHPartID: 4201, Routing: '021000021' }],
+    ] as const) {
+      expect([route, (await clerk(route, body))[0]]).toEqual([route, 403]);
+    }
+  });
 });

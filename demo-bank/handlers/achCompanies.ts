@@ -1,5 +1,6 @@
 import type { Answer, Session } from '../types.js';
 import type { Handle } from './business.js';
+import { routingPasses } from './achWizard.js';
 import {
   badRequest,
   bodyOf,
@@ -150,6 +151,12 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
     if (right && !rightsOn(session, id)[right]) return forbidden();
     return undefined;
   };
+  /**
+   * A universal participant stands in every company, those out of a sub-user's reach too: only
+   * the business's own user makes or changes one.
+   */
+  const universalRefusal = (session: Session): Answer | undefined =>
+    session.user.master === undefined ? undefined : forbidden();
   /** A participant's company: its own, or for a universal one the company named in the request. */
   const participantRefusal = (session: Session, partID: unknown, companyID: unknown): Answer | undefined => {
     // A participant saved without accounts yet is on the participant list only.
@@ -158,6 +165,7 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
     );
     if (!row) return notFound('The participant');
     const owner = Number(row.CompanyID) === -1 ? companyID : row.CompanyID;
+    if (Number(owner) === -1) return universalRefusal(session);
     return refusal(session, owner, 'modifyParticipants');
   };
 
@@ -322,10 +330,9 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       const companyID = Number(body.CompanyID);
       if (typeof body.Name !== 'string' || body.Name.trim() === '')
         return badRequest('A participant needs its name.');
-      if (companyID !== -1) {
-        const denied = refusal(session, companyID, 'modifyParticipants');
-        if (denied) return denied;
-      }
+      const denied =
+        companyID === -1 ? universalRefusal(session) : refusal(session, companyID, 'modifyParticipants');
+      if (denied) return denied;
       const fields = Object.fromEntries(PARTICIPANT_FIELDS.filter((f) => f in body).map((f) => [f, body[f]]));
       if (partID > 0) {
         const denied = participantRefusal(session, partID, companyID);
@@ -357,6 +364,8 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       const participant = [...participantRows(session), ...participants(session)].find((row) =>
         same(row.ACHPartID, body.ACHPartID),
       )!;
+      if (!routingPasses(body.Routing))
+        return badRequest(`The routing number ${String(body.Routing ?? '')} is not valid.`);
       const accountID = Number(body.ACHPandAID) || 0;
       if (accountID > 0) {
         const held = participantRows(session).find((row) => same(row.ACHPandAID, accountID));

@@ -7,9 +7,11 @@
 import type { Registry } from '@/frame/registry';
 import { storageKeys } from '@/frame/storageKeys';
 import type { Scope } from '@/frame/scope';
+import type { StateOption } from '@/frame/usStates';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { callExpression } from '@/kit/forms/scopeExpression';
+import { statesFor } from '@/business/ach/controllers/companyWizardShared';
 import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import {
   amountNumber,
@@ -31,6 +33,7 @@ import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
 import { useHistory, type HistoryState } from './history';
 import { useTemplates, type TemplatesState } from './templates';
 import { usePassThrough } from './passThrough';
+import { useParticipants, type ParticipantCalls, type ParticipantsState } from './participants';
 
 export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
@@ -64,6 +67,8 @@ export interface AchWizardDeps {
   scrollToTop(id: string): void;
   now(): Date;
   print: PrintDeps;
+  /** The states a participant made on the way may be given; none when left out. */
+  participantStates?: readonly StateOption[];
 }
 
 export type ACHBatchWizardAction =
@@ -84,7 +89,8 @@ export interface AchWizardScope
     CompanyAccountsState,
     ApprovalsState,
     HistoryState,
-    TemplatesState {
+    TemplatesState,
+    ParticipantsState {
   bankSettingsRecord?: Record<string, unknown>;
   userSettingsSameDay(): boolean;
   data?: { Object?: { action?: string; batch?: Row; InvalidDate?: boolean; allowMultiple?: boolean } };
@@ -349,6 +355,12 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
   editor.loadLists();
   useFileRoad(scope, { services: deps.services, ach: deps.ach as unknown as FileRoadAch });
   usePassThrough(scope, { services: deps.services, userSettings: deps.userSettings });
+  useParticipants(scope, {
+    services: deps.services,
+    ach: deps.ach as unknown as ParticipantCalls,
+    toastError: deps.toastError,
+    states: deps.participantStates ?? [],
+  });
 
   applyMode(scope, String(launch.action ?? ''), launch.batch, t, editor);
   schedule.start();
@@ -494,6 +506,10 @@ export function registerAchBatchesAddNewWizardController(registry: Registry): vo
         requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate) ?? '',
         openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
       },
+      participantStates: statesFor(r.get('storage'), {
+        USStates: r.get('USStates'),
+        USStatesEs: r.get('USStatesEs'),
+      }),
     });
   };
   registry.value('achBatchesAddNewWizardController', controller);

@@ -356,11 +356,6 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
   editor.loadLists = () => (editor.listsLoaded = originalLoad().catch(() => undefined));
 
   Object.assign(scope, {
-    /** Reads the company's participants again; with -1 flags recipients the company no longer has. */
-    async refreshParticipants(id: number) {
-      if (id !== -1) return;
-      await validateParticipants().catch(() => undefined);
-    },
     loadMoreRecipients() {
       const shown = scope.RecipientsView.length;
       scope.RecipientsView = [

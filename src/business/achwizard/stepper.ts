@@ -32,6 +32,8 @@ export interface WizardStep {
   footerWorking?: boolean;
   actionMenu?: ActionMenu;
   bodyWizardStyle?: WizardBar[];
+  /** The footer stays disabled while a field of the step's form fails its checks. */
+  disableFooterWhenInvalid?: boolean;
 }
 
 /** What the stepper needs of the wizard: its scope, the flush of a waiting auto-save, the reset. */

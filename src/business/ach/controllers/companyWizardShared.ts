@@ -5,6 +5,7 @@
  */
 import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { RootScope } from '@/frame/rootScope';
+import type { Scope } from '@/frame/scope';
 import type { StateOption } from '@/frame/usStates';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData } from '@/frame/utility';
@@ -257,8 +258,22 @@ export interface ParticipantForm {
   [field: string]: unknown;
 }
 
+/**
+ * What the participant and account views read of the wizard that shows them: either company
+ * wizard, or the batch wizard for a participant made on the way.
+ */
+export interface ParticipantViewScope extends Scope {
+  Participant: ParticipantForm;
+  contactState: SelectOptionsData;
+  AccountType: SelectOptionsData;
+  NewParticipantAccount(row?: Row): void;
+  DeleteACHParticipantAccount(row: Row): void;
+  /** The accounts of the participant in the form. */
+  participantAccounts(): Row[];
+}
+
 /** What the shared step views read of either company wizard. */
-export interface CompanyWizardScope extends WizardScope {
+export interface CompanyWizardScope extends WizardScope, ParticipantViewScope {
   Fields: Row & { CompAccounts: { Id: Row[] }; SubUser?: SelectedOption; State?: unknown };
   NewCompany: boolean;
   CurrentUserModifyParticipants: boolean;
