@@ -1,12 +1,31 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAchManagement } from './achPage';
-import { businessUser, journal, signedInAt } from './bank';
+import { businessUser, goTo, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
 
 const wizard = (page: Page) => page.locator('.ach-wizard');
+/** The words of the buttons inside `root` that are drawn over two lines, split where they are no word break. */
+const splitWords = (page: Page, root: string) =>
+  page.locator(root).evaluate((element) => {
+    const split: string[] = [];
+    for (const button of element.querySelectorAll('button')) {
+      if (!button.checkVisibility()) continue;
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+    }
+    return split;
+  });
 const focusedText = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
@@ -38,6 +57,35 @@ describe("the batch wizard's header menu by keyboard", () => {
     await expect.poll(() => focusedText(page)).toBe('More actions');
     expect(await wizard(page).getAttribute('data-step')).toBe('newBatch-BasicInfo');
     expect((await journal(scope)).filter((entry) => entry.path === '/api/ACH/DeleteACHBatch')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("the batch wizard's recipients in Spanish on a phone", () => {
+  it('shows the add buttons with whole words, each on as many lines as it needs', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    await goTo(page, '/settings');
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await openAchManagement(page, 'Gestión de ACH');
+    await page.locator('.ach-batches_new').click();
+    await wizard(page).locator('.ach-wizard_new-batch').click();
+    await page.locator('.ach-wizard[data-step="newBatch-BasicInfo"]').waitFor();
+    for (const [field, option] of [
+      ['#ach-wizard_company', 'Harbor Goods LLC'],
+      ['#ach-wizard_account', /Operating/],
+      ['#ach-wizard_entry-class', /\(PPD\)/],
+    ] as const) {
+      await page.locator(field).click();
+      await page.getByRole('dialog').last().getByRole('button', { name: option }).first().click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    }
+    await wizard(page).locator('#ach-wizard_name').fill('Proveedores');
+    await wizard(page).locator('#ach-wizard_description').fill('PROVEEDOR');
+    await wizard(page).locator('.ach-wizard_next').click();
+    await page.locator('.ach-wizard[data-step="newBatch-AddRecipients"]').waitFor();
+    await wizard(page).getByRole('button', { name: 'Agregar participantes' }).waitFor();
+    expect(await splitWords(page, '.ach-wizard')).toEqual([]);
     await page.close();
   });
 });
