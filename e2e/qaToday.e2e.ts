@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAchManagement } from './achPage';
@@ -7,11 +8,11 @@ import { useBrowser } from './browser';
 const browser = useBrowser();
 
 const wizard = (page: Page) => page.locator('.ach-wizard');
-/** The words of the buttons inside `root` that are drawn over two lines, split where they are no word break. */
+/** The words of the buttons and labels inside `root` drawn over two lines, split where they are no word break. */
 const splitWords = (page: Page, root: string) =>
   page.locator(root).evaluate((element) => {
     const split: string[] = [];
-    for (const button of element.querySelectorAll('button')) {
+    for (const button of element.querySelectorAll<HTMLElement>('button, dt')) {
       if (!button.checkVisibility()) continue;
       const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -61,13 +62,17 @@ describe("the batch wizard's header menu by keyboard", () => {
   });
 });
 
+async function toSpanish(page: Page) {
+  await goTo(page, '/settings');
+  await page.getByRole('radio', { name: 'Español' }).check();
+  await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+  await openAchManagement(page, 'Gestión de ACH');
+}
+
 describe("the batch wizard's recipients in Spanish on a phone", () => {
   it('shows the add buttons with whole words, each on as many lines as it needs', async () => {
     const { page } = await signedInAt(browser(), businessUser, 390);
-    await goTo(page, '/settings');
-    await page.getByRole('radio', { name: 'Español' }).check();
-    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
-    await openAchManagement(page, 'Gestión de ACH');
+    await toSpanish(page);
     await page.locator('.ach-batches_new').click();
     await wizard(page).locator('.ach-wizard_new-batch').click();
     await page.locator('.ach-wizard[data-step="newBatch-BasicInfo"]').waitFor();
@@ -85,6 +90,39 @@ describe("the batch wizard's recipients in Spanish on a phone", () => {
     await wizard(page).locator('.ach-wizard_next').click();
     await page.locator('.ach-wizard[data-step="newBatch-AddRecipients"]').waitFor();
     await wizard(page).getByRole('button', { name: 'Agregar participantes' }).waitFor();
+    expect(await splitWords(page, '.ach-wizard')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the pass-through file in Spanish on a phone', () => {
+  it("shows the file's and the review's labels with whole words", async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    await toSpanish(page);
+    await page.locator('.ach-batches_new').click();
+    await wizard(page).getByRole('button', { name: 'Archivo de transferencia directa' }).click();
+    await page.locator('.ach-wizard[data-step="passThrough-Start"]').waitFor();
+    await page.setInputFiles(
+      '.ach-wizard #attach',
+      join(process.cwd(), 'demo-bank', 'fixtures', 'demo', 'batch-files', 'suppliers.ach'),
+    );
+    await page.locator('.ach-file_format').waitFor();
+    await expect.poll(() => wizard(page).locator('.ach-wizard_next').isDisabled()).toBe(false);
+    await wizard(page).locator('.ach-wizard_next').click();
+    await page.locator('.ach-wizard[data-step="passThrough-FileInfo"]').waitFor();
+    await page.locator('.ach-pass_batch', { hasText: 'SUPPLIERS' }).waitFor();
+    expect(await splitWords(page, '.ach-wizard')).toEqual([]);
+    for (const [field, option] of [
+      ['#ach-file_company', 'Harbor Goods LLC'],
+      ['#ach-file_account', 'Operating'],
+    ]) {
+      await page.locator(field).click();
+      await page.locator('.select-options .select-option', { hasText: option }).first().click();
+      await page.locator('.select-options').waitFor({ state: 'detached' });
+    }
+    await wizard(page).locator('.ach-wizard_next').click();
+    await page.locator('.ach-wizard[data-step="passThrough-Review"]').waitFor();
+    await wizard(page).getByText('Cuenta de compensación').waitFor();
     expect(await splitWords(page, '.ach-wizard')).toEqual([]);
     await page.close();
   });
