@@ -127,3 +127,37 @@ describe('the pass-through file in Spanish on a phone', () => {
     await page.close();
   });
 });
+
+describe('the notices of change and returns by keyboard', () => {
+  it('keeps the focus on a status picker while its change saves, and in the card once all are reviewed', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    const sent = async (route: string) =>
+      (await journal(scope)).filter((entry) => entry.path === `/api/ACH/${route}`).map((entry) => entry.body);
+    const focusedClass = () => page.evaluate(() => document.activeElement?.className ?? '');
+    await openAchManagement(page);
+    await page.getByRole('tab', { name: 'NOCs / Returns' }).click();
+    const card = page.locator('.ach-notices').first();
+    await card.locator('.ach-notices_list').waitFor();
+
+    const status = card.locator('.ach-notices_item', { hasText: 'Avery Stone' }).locator('select');
+    await status.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => sent('UpdateNOCRecordStatus')).toEqual([{ NOCRecID: 8803, Status: 1 }]);
+    await expect.poll(() => status.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    await card.getByRole('button', { name: 'Mark all as reviewed' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.toast-message', { hasText: 'Marked as reviewed' }).waitFor();
+    expect(await card.getByRole('button', { name: 'Mark all as reviewed' }).count()).toBe(0);
+    await expect.poll(focusedClass).toContain('ach-notices_kind--nocs');
+
+    // A notice's own status picker keeps it too.
+    await card.locator('.ach-notices_item', { hasText: 'Avery Stone' }).locator('.ach-notices_open').click();
+    const own = page.locator('.ach-noc_status select');
+    await own.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await sent('UpdateNOCRecordStatus')).length).toBe(2);
+    await expect.poll(() => own.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.close();
+  });
+});
