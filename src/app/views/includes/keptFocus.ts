@@ -78,3 +78,28 @@ export function useKeptFocus(fallbacks: (card: HTMLElement) => Array<HTMLElement
 export function useHeaderToolsFocus(prefix: string) {
   return useKeptFocus((card) => [card.querySelector<HTMLElement>(`.${prefix}_select`), cardHeading(card)]);
 }
+
+/**
+ * For controls disabled while their own change saves (a row's status picker): the browser drops
+ * the focus of a control it disables, so the control takes it back once it is enabled again,
+ * unless the user has placed the focus elsewhere meanwhile. Checked after each update.
+ */
+export function useFocusBackWhenEnabled() {
+  let waiting: HTMLElement | undefined;
+  const onFocusout = (event: FocusEvent) => {
+    if (event.relatedTarget) return;
+    const left = event.target as HTMLElement;
+    // Some browsers tell of the drop while the control is still enabled.
+    queueMicrotask(() => {
+      if (left.isConnected && left.matches(':disabled')) waiting = left;
+    });
+  };
+  onUpdated(() => {
+    if (!waiting || waiting.matches(':disabled')) return;
+    const control = waiting;
+    waiting = undefined;
+    const active = control.ownerDocument.activeElement;
+    if (control.isConnected && (!active || active === control.ownerDocument.body)) control.focus();
+  });
+  return { onFocusout };
+}
