@@ -449,6 +449,36 @@ describe('bill-pay enrolment of a sub-user', () => {
   });
 });
 
+describe("the business's own accounts", () => {
+  it("answers the business and its sub-user the business accounts, never the retail user's", async () => {
+    for (const user of ['business', 'business-clerk']) {
+      const session = await signIn(user);
+      const [, accounts] = await session.post('Account/GetAccounts');
+      expect(accounts.map((a: { AccountID: number }) => a.AccountID)).toEqual([7001, 7002, 7003, 7005]);
+      // Checking is on positive pay, and the ACH accounts carry the limits a new company starts from.
+      expect(
+        accounts
+          .filter((a: { PosPayEnabled?: boolean }) => a.PosPayEnabled)
+          .map((a: { Name: string }) => a.Name),
+      ).toEqual(['Operating Checking', 'Payroll Checking']);
+      expect(
+        accounts.every(
+          (a: { ACHEnabled?: boolean; ACHBatchCreditLimit?: number }) =>
+            !a.ACHEnabled || a.ACHBatchCreditLimit! > 0,
+        ),
+      ).toBe(true);
+      const [, forms] = await session.post('Account/GetTaxForms', { Year: 2025 });
+      expect(
+        forms.map((f: { TIN_Type: string; AccNumUnSpacedOut: string }) => [f.TIN_Type, f.AccNumUnSpacedOut]),
+      ).toEqual([['EIN', '88005120']]);
+      const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
+      expect(sources.every((a: { AccountID: number }) => a.AccountID >= 7000)).toBe(true);
+    }
+    const [, retail] = await (await signIn('demo')).post('Account/GetAccounts');
+    expect(retail[0]).toMatchObject({ AccountID: 1001, Name: 'Everyday Checking' });
+  });
+});
+
 describe('external accounts of a sub-user without the rights to them', () => {
   const toExternal = {
     FromAccountId: 7001,
