@@ -473,6 +473,13 @@ describe("the business's own accounts", () => {
       ).toEqual([['EIN', '88005120']]);
       const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
       expect(sources.every((a: { AccountID: number }) => a.AccountID >= 7000)).toBe(true);
+      // Its scheduled movements run between those accounts too (payees aside).
+      const [, pending] = await session.post('Transfer/GetPendingMoneyMovements');
+      const ends = (pending as Record<string, unknown>[]).flatMap((m) =>
+        ['From', 'To'].filter((side) => Number(m[`${side}Type`]) <= 6).map((side) => m[`${side}AccountID`]),
+      );
+      expect(ends.length).toBeGreaterThan(0);
+      expect(ends.every((id) => Number(id) >= 7000)).toBe(true);
     }
     const [, retail] = await (await signIn('demo')).post('Account/GetAccounts');
     expect(retail[0]).toMatchObject({ AccountID: 1001, Name: 'Everyday Checking' });
