@@ -53,7 +53,7 @@ describe('an ACH batch’s details', () => {
           field(page, kind).textContent(),
         ),
       ),
-    ).toEqual(['Unapproved', 'Payroll ****3328', 'PPD', 'One-Time', '-', 'Before']);
+    ).toEqual(['Unapproved', 'Payroll ****4420', 'PPD', 'One-Time', '-', 'Before']);
     expect(await page.locator('.ach-details_recipient').count()).toBe(2);
     expect(await page.locator('.ach-details_total-credits').textContent()).toBe('$4,130.50');
     expect(await seriousViolations(page, 'main')).toEqual([]);
@@ -160,7 +160,7 @@ describe('an ACH batch’s details', () => {
     await footer(page).click();
 
     await onStep(page, 'ReviewBatchReversal');
-    await page.getByText('Payroll ****3328').waitFor();
+    await page.getByText('Payroll ****4420').waitFor();
     expect(await page.locator('.ach-reverse-review_list').first().textContent()).toContain(
       'Avery Stone / $2,150.00',
     );

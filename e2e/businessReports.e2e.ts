@@ -59,7 +59,7 @@ describe('business reports', () => {
     // An activity report asks no second factor and opens the bank's PDF.
     const activity = await opened(page, () => rowMenu(page, 'Checking activity, December', 'Run Report'));
     expect(activity.url.pathname).toBe('/api/Account/getActivityPDF');
-    expect(activity.url.searchParams.get('AccountNumber')).toBe('4410021001');
+    expect(activity.url.searchParams.get('AccountNumber')).toBe('88003310');
     expect([activity.type, activity.body.startsWith('%PDF-')]).toEqual(['application/pdf', true]);
     // An ACH report passes its feature's check first.
     const batches = await opened(page, () => rowMenu(page, 'Monthly ACH batches', 'Run Report'));
@@ -80,10 +80,10 @@ describe('business reports', () => {
     const run = dialog.getByRole('button', { name: /Run Report/ });
     await expect.poll(() => run.isDisabled()).toBe(true);
     await dialog.locator('#new-report-Account').click();
-    await page.getByRole('button', { name: /Rainy Day Savings/ }).click();
+    await page.getByRole('button', { name: /Reserve Savings/ }).click();
     await expect.poll(() => run.isDisabled()).toBe(false);
     const savings = await opened(page, () => run.click());
-    expect(savings.url.searchParams.get('AccountNumber')).toBe('4410021002');
+    expect(savings.url.searchParams.get('AccountNumber')).toBe('88005120');
     expect(savings.url.searchParams.get('BeginDate')).toBe(savings.url.searchParams.get('EndDate'));
     await dialog.getByRole('button', { name: 'Save New Report' }).click();
     await dialog.locator('#new-report-name').fill('monthly ach BATCHES');
@@ -102,10 +102,10 @@ describe('business reports', () => {
     expect(JSON.parse((saved.body as { ReportData: string }).ReportData)).toEqual({
       Category: 'Activity',
       Account: {
-        Label: 'Rainy Day Savings *1002',
-        Id: 1002,
+        Label: 'Reserve Savings ****5120',
+        Id: 7003,
         AccountType: 2,
-        AccountNumber: '4410021002',
+        AccountNumber: '88005120',
         SubAccountNumber: '0',
       },
       Date: { Id: 0, Label: 'Current Day' },
@@ -150,6 +150,28 @@ describe('business reports', () => {
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.locator('.toast-message', { hasText: 'Report Deleted' }).waitFor();
     expect(await names(page)).not.toContain('Quarterly 941 payments');
+    await page.close();
+  });
+
+  it('offers the business its positive-pay report types once its accounts are in', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openReports(page);
+    await page.getByRole('button', { name: 'New Report' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: /Account Activity/ }).click();
+    // The account choices are there once the accounts are in, and the type list has applied them.
+    await dialog.locator('#new-report-Account').click();
+    await page.getByRole('button', { name: /Operating Checking/ }).click();
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.getByText('Select a Report Type', { exact: true }).waitFor();
+    expect(await dialog.locator('.new-report_group-title').allTextContents()).toContain(
+      'Positive Pay Reports',
+    );
+    await dialog
+      .getByRole('region', { name: 'Positive Pay Reports' })
+      .getByRole('button', { name: /Checks Issued/ })
+      .waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });
 

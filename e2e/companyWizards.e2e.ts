@@ -99,6 +99,9 @@ describe('the company wizards', () => {
 
     await footer(page).click();
     await atStep(page, 'Company Limits');
+    // The limits start from the largest of the business's ACH accounts' own.
+    expect(await w.locator('#limit-ACHBatchCreditLimit').inputValue()).toBe('$75000.00');
+    expect(await w.locator('#limit-TaxTransLimit').inputValue()).toBe('$10000.00');
     await w.locator('#limit-ACHDailyCreditLimit').fill('$250.5');
     expect(await seriousViolations(page)).toEqual([]);
     // Nothing of the company has reached the bank before "Create Company".
@@ -115,7 +118,8 @@ describe('the company wizards', () => {
       State: 'ME',
       ZipCode: '04841-1234',
       ACHDailyCreditLimit: 250.5,
-      WireMonthlyLimit: 0,
+      ACHBatchCreditLimit: 75000,
+      WireMonthlyLimit: 600000,
     });
     const id = (await journal(scope)).find((entry) => entry.path === '/api/ACH/SaveACHCompany')!;
     expect(id).toBeDefined();

@@ -116,13 +116,13 @@ describe('sub-users', () => {
     await page.getByRole('button', { name: 'Add account access' }).click();
     const wizard = topDialog(page);
     await wizard.getByText('Select an account to grant access to it.').waitFor();
-    await wizard.getByRole('button', { name: /Rainy Day Savings/ }).click();
+    await wizard.getByRole('button', { name: /Reserve Savings/ }).click();
     // The granted account's permission steps open without a further tap.
-    await wizard.locator('.sub-user-accounts-wizard_account', { hasText: 'Rainy Day Savings' }).waitFor();
+    await wizard.locator('.sub-user-accounts-wizard_account', { hasText: 'Reserve Savings' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await wizard.getByRole('button', { name: 'Close' }).click();
     await wizard.waitFor({ state: 'detached' });
-    await page.locator('.sub-user-details_account', { hasText: 'Rainy Day Savings' }).waitFor();
+    await page.locator('.sub-user-details_account', { hasText: 'Reserve Savings' }).waitFor();
 
     await page.locator('.sub-user-details_open', { hasText: 'Operating' }).click();
     await topDialog(page).getByRole('button', { name: 'Limits', exact: true }).click();
@@ -167,30 +167,30 @@ describe('sub-users', () => {
     await wizard.getByLabel('Código de seguridad de la invitación').fill('5150');
     await page.locator('#new-sub-user-accounts').click();
     await topDialog(page)
-      .getByRole('button', { name: /Everyday Checking/ })
+      .getByRole('button', { name: /Operating Checking/ })
       .click();
     await topDialog(page).getByRole('button', { name: 'Listo' }).click();
     await expect
       .poll(() => page.locator('#new-sub-user-accounts').textContent())
-      .toContain('Everyday Checking');
+      .toContain('Operating Checking');
     expect(await seriousViolations(page)).toEqual([]);
     await create.click();
     await wizard.getByText('El subusuario se ha creado e invitado.').waitFor();
     expect((await bodiesTo(scope, 'AddSubUser'))[0]).toMatchObject({
       Nickname: 'Pat',
       CopyPermissionsFrom: 0,
-      AccountsToAdd: [{ AccountID: 1001, AccountType: 1 }],
+      AccountsToAdd: [{ AccountID: 7001, AccountType: 1 }],
     });
     await wizard.getByRole('button', { name: 'Abrir el subusuario' }).click();
     await page.waitForFunction(() => window.location.hash === '#/settings/sub-user-details/3');
-    await page.locator('.sub-user-details_account', { hasText: 'Everyday Checking' }).waitFor();
+    await page.locator('.sub-user-details_account', { hasText: 'Operating Checking' }).waitFor();
     expect(await seriousViolations(page, 'main')).toEqual([]);
 
     // The wizards of the new sub-user, in Spanish on the phone too.
     await page.getByRole('button', { name: 'Permisos', exact: true }).click();
     await topDialog(page).getByText('Los permisos se configuran por separado para cada cuenta.').waitFor();
     await topDialog(page)
-      .getByRole('button', { name: /Everyday Checking/ })
+      .getByRole('button', { name: /Operating Checking/ })
       .click();
     await topDialog(page).getByRole('button', { name: 'Guardar todos los permisos' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);

@@ -108,7 +108,7 @@ describe('the new-wire wizard', () => {
     expect(await wizard(page).getByLabel('Amount').inputValue()).toBe('');
     await expect
       .poll(() => wizard(page).locator('#wire-wizard_account').textContent())
-      .toContain('Payroll ****4471');
+      .toContain('Payroll ****4420');
     await wizard(page).getByLabel('Amount').fill('300');
     await next(page);
     expect(await wizard(page).getByLabel('Beneficiary name').inputValue()).toBe('Bayline Freight');
@@ -134,7 +134,7 @@ describe('the new-wire wizard', () => {
       .click();
     await wizard(page).getByRole('button', { name: 'Domestic Wire' }).click();
     await expect.poll(() => title(page).textContent()).toBe('New Domestic Wire Template');
-    await pick(page, 'From account', 'Payroll ****4471');
+    await pick(page, 'From account', 'Payroll ****4420');
     await wizard(page).getByLabel('Template Name').fill('Harbor Tugs');
     await next(page);
     await wizard(page).getByLabel('Beneficiary name').fill('Harbor Tugs Inc');

@@ -449,11 +449,48 @@ describe('bill-pay enrolment of a sub-user', () => {
   });
 });
 
+describe("the business's own accounts", () => {
+  it("answers the business and its sub-user the business accounts, never the retail user's", async () => {
+    for (const user of ['business', 'business-clerk']) {
+      const session = await signIn(user);
+      const [, accounts] = await session.post('Account/GetAccounts');
+      expect(accounts.map((a: { AccountID: number }) => a.AccountID)).toEqual([7001, 7002, 7003, 7005]);
+      // Checking is on positive pay, and the ACH accounts carry the limits a new company starts from.
+      expect(
+        accounts
+          .filter((a: { PosPayEnabled?: boolean }) => a.PosPayEnabled)
+          .map((a: { Name: string }) => a.Name),
+      ).toEqual(['Operating Checking', 'Payroll Checking']);
+      expect(
+        accounts.every(
+          (a: { ACHEnabled?: boolean; ACHBatchCreditLimit?: number }) =>
+            !a.ACHEnabled || a.ACHBatchCreditLimit! > 0,
+        ),
+      ).toBe(true);
+      const [, forms] = await session.post('Account/GetTaxForms', { Year: 2025 });
+      expect(
+        forms.map((f: { TIN_Type: string; AccNumUnSpacedOut: string }) => [f.TIN_Type, f.AccNumUnSpacedOut]),
+      ).toEqual([['EIN', '88005120']]);
+      const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
+      expect(sources.every((a: { AccountID: number }) => a.AccountID >= 7000)).toBe(true);
+      // Its scheduled movements run between those accounts too (payees aside).
+      const [, pending] = await session.post('Transfer/GetPendingMoneyMovements');
+      const ends = (pending as Record<string, unknown>[]).flatMap((m) =>
+        ['From', 'To'].filter((side) => Number(m[`${side}Type`]) <= 6).map((side) => m[`${side}AccountID`]),
+      );
+      expect(ends.length).toBeGreaterThan(0);
+      expect(ends.every((id) => Number(id) >= 7000)).toBe(true);
+    }
+    const [, retail] = await (await signIn('demo')).post('Account/GetAccounts');
+    expect(retail[0]).toMatchObject({ AccountID: 1001, Name: 'Everyday Checking' });
+  });
+});
+
 describe('external accounts of a sub-user without the rights to them', () => {
   const toExternal = {
-    FromAccountId: 1001,
+    FromAccountId: 7001,
     FromType: '1',
-    ToAccountId: 7001,
+    ToAccountId: 7101,
     ToType: '6',
     ToIsExternal: true,
     Amount: '25.00',
@@ -473,9 +510,9 @@ describe('external accounts of a sub-user without the rights to them', () => {
     const clerk = await signIn('business-clerk');
     expect((await clerk.post('Transfer/PerformTransferFull', toExternal))[0]).toBe(403);
     expect((await clerk.post('Account/AddExternalAccount', newAccount))[0]).toBe(403);
-    expect((await clerk.post('Account/DeleteExternalAccount', { ExternalAccountID: 7001 }))[0]).toBe(403);
+    expect((await clerk.post('Account/DeleteExternalAccount', { ExternalAccountID: 7101 }))[0]).toBe(403);
     const [, held] = await clerk.post('Account/GetExternalAccounts');
-    expect(held.some((e: { ExternalAccountID: number }) => e.ExternalAccountID === 7001)).toBe(true);
+    expect(held.some((e: { ExternalAccountID: number }) => e.ExternalAccountID === 7101)).toBe(true);
     // Nor may it call off its master's scheduled transfer to another bank or payment to a person.
     const cancel = (TransferID: number, MoneyMovementType: number) =>
       clerk.post('Transfer/DeletePendingMoneyMovement', { TransferID, MoneyMovementType });
@@ -491,7 +528,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
       (
         await clerk.post('Transfer/PerformTransferFull', {
           ...toExternal,
-          ToAccountId: 1002,
+          ToAccountId: 7003,
           ToType: '2',
           ToIsExternal: false,
         })
@@ -504,12 +541,13 @@ describe('external accounts of a sub-user without the rights to them', () => {
   });
 
   it('offers a user only the movements its rights allow, and refuses paying people without the right', async () => {
-    const choices = async (user: string) => {
+    // Each user's own checking account: the business's, which its sub-user shares, or the retail one.
+    const choices = async (user: string, [checkingId, checkingNumber] = [7001, '88003310']) => {
       const session = await signIn(user);
       const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
-      const checking = sources.find((a: { AccountID: number }) => a.AccountID === 1001);
+      const checking = sources.find((a: { AccountID: number }) => a.AccountID === checkingId);
       const [, to] = await session.post('Transfer/GetToAcctsForTransfer', {
-        FromAccountID: 1001,
+        FromAccountID: checkingId,
         FromAccountType: 1,
       });
       return {
@@ -521,7 +559,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
           await session.post('Transfer/PerformP2PFull', {
             Amount: '25.00',
             FromType: '1',
-            FromAccountNumber: '4410021001',
+            FromAccountNumber: checkingNumber,
             FromSubAccountNumber: '0',
             PayeeID: '501',
             NotificationChoice: '3',
@@ -532,7 +570,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
     };
     // The sub-user may neither move money to another bank nor pay people.
     expect(await choices('business-clerk')).toEqual({
-      sources: [1001, 1002, 1005],
+      sources: [7001, 7002, 7003, 7005],
       checking: [false, false],
       external: false,
       payees: false,
@@ -541,14 +579,14 @@ describe('external accounts of a sub-user without the rights to them', () => {
     });
     // Its master moves money to other banks, but pays no people either.
     expect(await choices('business')).toEqual({
-      sources: [1001, 1002, 1005, 7001],
+      sources: [7001, 7002, 7003, 7005, 7101],
       checking: [true, false],
       external: true,
       payees: false,
       paid: 403,
       added: 403,
     });
-    expect(await choices('demo')).toEqual({
+    expect(await choices('demo', [1001, '4410021001'])).toEqual({
       sources: [1001, 1002, 1005, 7001],
       checking: [true, true],
       external: true,
@@ -578,7 +616,7 @@ describe('business report documents', () => {
     const paths = [
       'Wire/GetDetailedWireHistoryPDF?BeginSubmitDate=1%2F1%2F1900&EndSubmitDate=1%2F1%2F4000',
       'SubUser/GetSubUserAccountAccessPDF?Account=&AccountMatch=Equals',
-      'Account/getActivityPDF?AccountNumber=4410021001&AccountType=1&SubAccountNumber=0&BeginDate=12%2F1%2F2026&EndDate=12%2F16%2F2026',
+      'Account/getActivityPDF?AccountNumber=88003310&AccountType=1&SubAccountNumber=0&BeginDate=12%2F1%2F2026&EndDate=12%2F16%2F2026',
       'Report/getACHUserTransactionReport?EffectiveDate=12%2F16%2F2026&EndDate=12%2F16%2F2026',
       'Report/ACHUserBatchReport?EffectiveDate=12%2F16%2F2026&EndDate=12%2F16%2F2026&BatchName=A%26B',
       'Report/getACHTaxPaymentsReport?TaxForm=All',

@@ -24,7 +24,7 @@ describe('the sub-users of the demonstration bank', () => {
     expect(
       (
         await post('AddSubUserAccount', {
-          AccountID: 1002,
+          AccountID: 7003,
           AccountType: 2,
           SubUserID: 5001,
           UserSubUserID: 1,
@@ -45,14 +45,14 @@ describe('the sub-users of the demonstration bank', () => {
     expect(
       (
         await post('AddSubUserAccount', {
-          AccountID: 1002,
+          AccountID: 7003,
           AccountType: 2,
           SubUserID: 5002,
           UserSubUserID: 1,
         })
       )[0],
     ).toBe(404);
-    expect(await accountsOf(post, 1)).toEqual(['7001 Checking', '1005 Loan', '1002 Savings']);
+    expect(await accountsOf(post, 1)).toEqual(['7001 Checking', '7005 Loan', '7003 Savings']);
 
     const save = (limit: number | null) =>
       post('UpdateSubUserAccount', {
@@ -80,9 +80,9 @@ describe('the sub-users of the demonstration bank', () => {
     expect(others.map((s: { Nickname: string }) => s.Nickname)).toEqual(['Lee Ledger']);
 
     expect(
-      (await post('DeleteSubUserAccount', { SubUserID: 5001, AccountID: 1002, AccountType: 'Savings' }))[0],
+      (await post('DeleteSubUserAccount', { SubUserID: 5001, AccountID: 7003, AccountType: 'Savings' }))[0],
     ).toBe(200);
-    expect(await accountsOf(post, 1)).toEqual(['7001 Checking', '1005 Loan']);
+    expect(await accountsOf(post, 1)).toEqual(['7001 Checking', '7005 Loan']);
   });
 
   it('creates a sub-user with chosen accounts, or with everything of another sub-user', async () => {
@@ -93,11 +93,11 @@ describe('the sub-users of the demonstration bank', () => {
       Nickname: 'Pat',
       CopyPermissionsFrom: 0,
       AccountsToAdd: [
-        { AccountID: 1002, AccountType: 2 },
-        { AccountID: 7001, AccountType: 6 },
+        { AccountID: 7003, AccountType: 2 },
+        { AccountID: 7101, AccountType: 6 },
       ],
     });
-    expect(await accountsOf(post, plain.UserSubUserID)).toEqual(['1002 Savings']);
+    expect(await accountsOf(post, plain.UserSubUserID)).toEqual(['7003 Savings']);
     const [, copied] = await post('AddSubUser', {
       FullName: 'Sam Copy',
       EmailAddress: 'sam@harbor-goods.example',
