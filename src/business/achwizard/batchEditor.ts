@@ -626,12 +626,29 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       await deps.ach.getACHBatchDetails({ BatchTemplateID: batchId }, true).catch(() => []),
     );
     if (!rows.length) return;
+    const before = scope.Recipients;
+    const editing = scope.previousItem;
+    const storedBefore = new Set(before.map((r) => Number(r.BatchDetailID ?? 0)).filter((id) => id > 0));
     scope.Recipients = rows.map((d) => recipientFromStored(d, false));
+    // A recipient opened in the detail form while its first save ran takes its stored row, so that
+    // the form's save replaces that row instead of storing the recipient a second time.
+    if (editing && before.includes(editing) && !(Number(editing.BatchDetailID ?? 0) > 0)) {
+      const stored = scope.Recipients.find(
+        (r) => !storedBefore.has(Number(r.BatchDetailID ?? 0)) && sameRecipient(r, editing),
+      );
+      if (stored) scope.previousItem = stored;
+    }
     scope.sortRecipients();
   }
 
   return editor;
 }
+
+/** The same recipient as stored: its participant, name and bank account. */
+const sameRecipient = (a: ACHBatchDetail, b: ACHBatchDetail) =>
+  (['ACHPartID', 'ACHPandAID', 'Name', 'RecvDFI', 'DFIAccount'] as const).every(
+    (field) => String(a[field] ?? '') === String(b[field] ?? ''),
+  );
 
 /** "MM/dd/yyyy" of a day. */
 const fullDate = (date: Date) =>

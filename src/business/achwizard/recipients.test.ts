@@ -348,6 +348,20 @@ describe('the detail form', () => {
     expect(bank.detailSaves.at(-1)).toMatchObject([{ BatchDetailID: 9000, Name: 'Aaron Quay', Amount: 0 }]);
   });
 
+  it('replaces, not repeats, an entry opened in the form while its first save runs', async () => {
+    const { s } = await wizardWithAccount();
+    s.newDetailRecord();
+    fillForm(s);
+    await s.addRecipientsFromForm(false);
+    // Opened before the save has answered: the list is read again under the form.
+    s.editRecipient(s.Recipients[0]!);
+    await settle();
+    s.Fields.amount = '20';
+    await s.addRecipientsFromForm(false);
+    await settle();
+    expect(bank.detailSaves.at(-1)?.map((d) => [d.BatchDetailID, d.Amount])).toEqual([[9000, 20]]);
+  });
+
   it('keeps the form with a toast when another is to follow, and refuses an incomplete one', async () => {
     const { s, calls } = await wizardWithAccount();
     s.newDetailRecord();
