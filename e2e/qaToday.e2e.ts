@@ -62,24 +62,6 @@ describe("the batch wizard's header menu by keyboard", () => {
   });
 });
 
-describe('a batch deleted from the wizard by keyboard', () => {
-  it('leaves the focus on the heading of the batch list, not on the page, on a desktop', async () => {
-    const { page } = await signedInAt(browser(), businessUser, 1280, 800);
-    await openAchManagement(page);
-    await page.getByRole('button', { name: 'Edit December payroll' }).click();
-    await page.locator('.ach-wizard[data-step="newBatch-BasicInfo"]').waitFor();
-    await wizard(page).getByRole('button', { name: 'More actions' }).focus();
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
-    await page.locator('.confirm-title', { hasText: 'Delete Batch' }).waitFor();
-    await page.getByRole('button', { name: 'Yes', exact: true }).press('Enter');
-    await wizard(page).waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toMatch(/^H[1-3]$/);
-    await page.close();
-  });
-});
-
 async function toSpanish(page: Page) {
   await goTo(page, '/settings');
   await page.getByRole('radio', { name: 'Español' }).check();

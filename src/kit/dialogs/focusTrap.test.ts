@@ -213,36 +213,3 @@ describe('the focus of a dialog whose content is slow to come', () => {
     vi.useRealTimers();
   });
 });
-
-describe('the focus of a dialog whose opener went', () => {
-  const page = `<section id="card"><h2 id="title">Scheduled batches</h2><ul><li id="row"><button id="opener">Edit</button></li></ul><button id="other">Refresh</button></section>
-    <div id="dialog" tabindex="-1"><button id="delete">Delete</button></div>`;
-  const byId = (id: string) => document.getElementById(id)!;
-
-  it('goes to the heading of its card when the row went with the dialog', () => {
-    document.body.innerHTML = page;
-    byId('opener').focus();
-    const release = trapFocus(byId('dialog'));
-    byId('row').remove();
-    release();
-    byId('dialog').remove();
-    expect(document.activeElement?.id).toBe('title');
-    expect(byId('title').getAttribute('tabindex')).toBe('-1');
-  });
-
-  it.each([
-    ['goes to the heading of its card when the list drops the row after the dialog closed', false, 'title'],
-    ['stays where the user put it meanwhile', true, 'other'],
-  ])('%s', async (_case, userMoved, focused) => {
-    document.body.innerHTML = page;
-    byId('opener').focus();
-    const release = trapFocus(byId('dialog'));
-    byId('dialog').remove();
-    release();
-    expect(document.activeElement?.id).toBe('opener');
-    if (userMoved) byId('other').focus();
-    byId('row').remove();
-    await Promise.resolve();
-    expect(document.activeElement?.id).toBe(focused);
-  });
-});

@@ -17,28 +17,6 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The regions around a control, the nearest first. */
-function placesAround(element: HTMLElement): HTMLElement[] {
-  const places: HTMLElement[] = [];
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    if (node.matches('section, [role="region"], [role="dialog"], main')) places.push(node);
-  }
-  return places;
-}
-
-/**
- * A focus whose control went (the row a dialog deleted) goes to the heading of the nearest region
- * still in the page, so that a keyboard or screen-reader user keeps their place.
- */
-function focusNearestPlace(places: HTMLElement[]): void {
-  const place = places.find((region) => region.isConnected && !region.closest('[inert]'));
-  if (!place) return;
-  const heading = place.querySelector<HTMLElement>('h1, h2, h3') ?? place;
-  if (!heading.hasAttribute('tabindex') && !heading.matches(FOCUSABLE))
-    heading.setAttribute('tabindex', '-1');
-  heading.focus();
-}
-
 /** The roots of the traps now set, the latest last: a focus that was dropped belongs to it. */
 const liveRoots: HTMLElement[] = [];
 
@@ -46,7 +24,6 @@ const liveRoots: HTMLElement[] = [];
 export function trapFocus(root: HTMLElement): () => void {
   const document = root.ownerDocument;
   const opener = document.activeElement as HTMLElement | null;
-  const places = opener && opener !== document.body ? placesAround(opener) : [];
   // Set while the window itself holds the focus because nothing in it could take it yet.
   let waitingForContent = false;
   const focusFirst = () => {
@@ -138,48 +115,21 @@ export function trapFocus(root: HTMLElement): () => void {
     document.removeEventListener('keydown', onKeydown);
     root.removeEventListener('focusin', onFocusin);
     liveRoots.splice(liveRoots.indexOf(root), 1);
-    if (opener && opener.isConnected) giveBack(opener, places);
-    else if (places.length) {
-      const active = document.activeElement;
-      if (!active || active === document.body || root.contains(active)) focusNearestPlace(places);
-    }
+    if (opener && opener.isConnected) giveBack(opener);
   };
 }
 
 /** How long a disabled control that opened a dialog is waited for, in ms. */
 const OPENER_WAIT_MS = 10_000;
 
-/** How long the opener given the focus back is watched for going with the dialog's result, in ms. */
-const OPENER_GONE_WAIT_MS = 3000;
-
-/** The list behind a dialog may drop the opener's row after the dialog has closed. */
-function watchOpenerGoing(opener: HTMLElement, places: HTMLElement[]) {
-  const document = opener.ownerDocument;
-  const view = document.defaultView;
-  if (!view || !places.length) return;
-  const watcher = new view.MutationObserver(() => {
-    if (opener.isConnected) return;
-    stop();
-    const active = document.activeElement;
-    if (!active || active === document.body) focusNearestPlace(places);
-  });
-  const timer = view.setTimeout(() => stop(), OPENER_GONE_WAIT_MS);
-  const stop = () => {
-    watcher.disconnect();
-    view.clearTimeout(timer);
-  };
-  watcher.observe(document.body, { childList: true, subtree: true });
-}
-
 /**
  * Hands the focus back to the control that opened a dialog. One still disabled (a sign-in button
  * whose request ends with the dialog) takes it once it is enabled, unless the user has placed the
  * focus meanwhile.
  */
-function giveBack(opener: HTMLElement, places: HTMLElement[]) {
+function giveBack(opener: HTMLElement) {
   const document = opener.ownerDocument;
   opener.focus();
-  watchOpenerGoing(opener, places);
   const view = document.defaultView;
   if (document.activeElement === opener || !view || !opener.matches(':disabled')) return;
   const watcher = new view.MutationObserver(() => {
