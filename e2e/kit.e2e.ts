@@ -98,8 +98,9 @@ describe('shared screen kit', () => {
     await topDialog(page).locator('.documents-selection').waitFor();
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     // The selection card's close leads to the accounts page, and the change of address closes it.
+    // The first visit there fetches the screens' declarations, slow on a bank that has just started.
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[role="dialog"]').count(), { timeout: 30000 }).toBe(0);
     await page.close();
   });
 
