@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { fixturesRoot } from '../fixtures';
 import { useTestBank } from '../testBank';
 
-// The demonstration fixtures, plus a sub-user of the business that may not rename categories.
+// The demonstration fixtures, plus a sub-user of the business that may not rename categories
+// and a sub-user administrator that may not manage the sub-users' authenticators.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-access-'));
 cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
 const users = JSON.parse(readFileSync(join(root, 'demo', 'users.json'), 'utf8'));
@@ -14,6 +15,11 @@ users['business-fixed'] = {
   ...users['business-clerk'],
   password: 'fixed-pw',
   settings: { ...users['business-clerk'].settings, CanModifyTransactionCategoryName: false },
+};
+users['business-admin'] = {
+  ...users['business-clerk'],
+  password: 'admin-pw',
+  settings: { ...users['business-clerk'].settings, IsSubuserAdmin: true, ManageSubAuth: false },
 };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
 
@@ -117,6 +123,27 @@ describe('what the bank refuses a signed-in user', () => {
     const rename = { CategoryID: category!.CategoryID, CategoryName: 'Renamed' };
     expect((await call(fixed, 'Category/UpdateCategory', rename)).status).toBe(403);
     expect((await call(clerk, 'Category/UpdateCategory', rename)).status).toBe(200);
+  });
+
+  it('lets only a user with the right change what a sub-user’s authenticator requires', async () => {
+    const admin = await bank.signIn('business-admin', 'admin-pw');
+    const desk = { UserID: 5001, DigiPassID: 81, NickName: 'Front desk' };
+    // The desk token is required at sign-in; without the right it stays so, and only its name changes.
+    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', desk)).status).toBe(403);
+    const renamed = { ...desk, UseDigiPassOnLogin: true };
+    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', renamed)).status).toBe(200);
+    const assign = { CurrentCode: '246810', Nickname: 'Till', SerialNumber: 'DP-0000418', UserID: 5002 };
+    const required = { ...assign, UseDigiPassOnLogin: true };
+    expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', required)).status).toBe(403);
+    expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', assign)).status).toBe(200);
+    const subUsers = (await call(admin, 'SubUser/GetSubUsers')).body as Array<{ DigiList: unknown[] }>;
+    expect(subUsers.map((subUser) => subUser.DigiList)).toMatchObject([
+      [{ DigiPassID: 81, NickName: 'Front desk', UseDigiPassOnLogin: true }],
+      [{ NickName: 'Till', UseDigiPassOnLogin: false }],
+    ]);
+    // The business itself has the right.
+    const business = await bank.signIn('business', 'business-1357');
+    expect((await call(business, 'SubUser/UpdateAuthenticatorToken', desk)).status).toBe(200);
   });
 
   it('opens a download address only for a live, fully signed-in session', async () => {

@@ -25,6 +25,8 @@ users.unenrolled = {
   password: 'unenrolled-pw',
   settings: { ...users.demo.settings, Name: 'Uma Enrolled', PFMEnrolled: false },
 };
+// A user of its own for wrong current passwords, which lock its login.
+users.guesser = { password: 'guesser-pw', settings: { ...users.demo.settings, Name: 'Gus Guesser' } };
 // A user of its own for the settings changes that hold beyond the session.
 users.renamer = { password: 'renamer-pw', settings: { ...users.demo.settings, Name: 'Rene Namer' } };
 // A user of a bank that offers no card alerts.
@@ -277,6 +279,33 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
       Password: 'pin-3579',
     });
     expect(password.body.Message).toMatch(locked);
+  });
+
+  it('counts wrong current passwords of the settings changes as the sign-in does, until they lock the login', async () => {
+    const token = await signIn('guesser', 'guesser-pw');
+    const change = (route: string, Password: string) =>
+      call(token, route, {
+        ...(route === 'User/UpdatePassword' ? { OldPassword: Password, NewPassword: 'guesser-new' } : {}),
+        ...(route === 'User/UpdatePIN' ? { Password, NewPIN: '8642', ConfirmPIN: '8642' } : {}),
+        ...(route === 'User/UpdateUserName' ? { Password, NewUserName: 'guesser-new' } : {}),
+      });
+    // A right one in between starts the count again.
+    for (const route of ['User/UpdatePassword', 'User/UpdatePIN', 'User/UpdateUserName', 'User/UpdatePIN'])
+      expect((await change(route, 'wrong')).body.Message).toBe('The current password is not correct.');
+    expect((await change('User/UpdatePIN', 'guesser-pw')).status).toBe(200);
+    const locked = /locked after too many failed sign-ins/;
+    const messages = [];
+    for (const route of ['User/UpdatePassword', 'User/UpdatePIN', 'User/UpdateUserName', 'User/UpdatePIN'])
+      messages.push((await change(route, 'wrong')).body.Message);
+    messages.push((await change('User/UpdatePassword', 'wrong')).body.Message);
+    expect(messages.map((message) => locked.test(message))).toEqual([false, false, false, false, true]);
+    // Locked, the right password changes nothing and signs in no more.
+    expect((await change('User/UpdatePassword', 'guesser-pw')).body.Message).toMatch(locked);
+    const again = await call(undefined, 'Authentication/AuthenticateUser', {
+      Username: 'guesser',
+      Password: 'guesser-pw',
+    });
+    expect(again.body.Message).toMatch(locked);
   });
 
   it('signs a renamed user in by the new name only, with the PIN set in the settings', async () => {

@@ -4,11 +4,13 @@ import {
   badRequest,
   bodyOf,
   entryOf,
+  forbidden,
   isRecord,
   listOf,
   nextId,
   notFound,
   same,
+  userMay,
   type Row,
 } from './sessionData.js';
 
@@ -34,6 +36,19 @@ const DEPOSIT_RIGHTS: Row = {
 };
 const MASTER_BY_KIND: Record<string, Row> = { Checking: DEPOSIT_RIGHTS, Savings: DEPOSIT_RIGHTS };
 const NO_RIGHTS: Row = { AllowMobileAccess: true, ViewAcctDet: true, ViewStatements: true };
+
+/** The requirement switches of a sub-user's authenticator, which only a user with `ManageSubAuth` may set. */
+const AUTHENTICATOR_SWITCHES = [
+  'UseDigiPassOnLogin',
+  'UseDigiPassOniPaySubscriber',
+  'UseDigiPassOniPayPayee',
+];
+const switchesOf = (source: Row) =>
+  Object.fromEntries(AUTHENTICATOR_SWITCHES.map((name) => [name, source[name] === true]));
+/** Whether the user may give an authenticator the switches asked for, given those it has now. */
+const maySetSwitches = (session: Session, asked: Row, now: Row) =>
+  userMay(session, 'ManageSubAuth') ||
+  AUTHENTICATOR_SWITCHES.every((name) => (asked[name] === true) === (now[name] === true));
 
 const subUserBy = (session: Session, field: string, value: unknown) =>
   subUsers(session).find((s) => same(s[field], value));
@@ -247,6 +262,8 @@ const subUser = businessGroup(
       if (at < 0) return notFound('The authenticator');
       if (!/^\d{6}$/.test(String(body.CurrentCode ?? '')))
         return badRequest('The code does not match the authenticator.');
+      // Without the right, a new authenticator is assigned with every requirement off.
+      if (!maySetSwitches(session, body, {})) return forbidden();
       const [serial] = available.splice(at, 1);
       const list = Array.isArray(found.DigiList) ? (found.DigiList as Row[]) : (found.DigiList = []);
       (list as Row[]).push({
@@ -255,9 +272,7 @@ const subUser = businessGroup(
         DigiStatus: 'Active',
         NickName: body.Nickname,
         UserID: found.SubUserID,
-        UseDigiPassOnLogin: body.UseDigiPassOnLogin === true,
-        UseDigiPassOniPaySubscriber: body.UseDigiPassOniPaySubscriber === true,
-        UseDigiPassOniPayPayee: body.UseDigiPassOniPayPayee === true,
+        ...switchesOf(body),
       });
       return { body: {} };
     },
@@ -267,12 +282,9 @@ const subUser = businessGroup(
       const list = Array.isArray(found?.DigiList) ? (found.DigiList as Row[]) : [];
       const token = list.find((d) => same(d.DigiPassID, body.DigiPassID));
       if (!token) return notFound('The authenticator');
-      Object.assign(token, {
-        NickName: body.NickName,
-        UseDigiPassOnLogin: body.UseDigiPassOnLogin === true,
-        UseDigiPassOniPaySubscriber: body.UseDigiPassOniPaySubscriber === true,
-        UseDigiPassOniPayPayee: body.UseDigiPassOniPayPayee === true,
-      });
+      // Without the right only the nickname changes: the requirements must come as they are.
+      if (!maySetSwitches(session, body, token)) return forbidden();
+      Object.assign(token, { NickName: body.NickName, ...switchesOf(body) });
       return { body: {} };
     },
     UpdateAuthenticatorStatus(ctx, session) {

@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { lookup } from '../fixtures.js';
-import { serverError, type GroupHandlers, type RouteContext, type RouteHandler } from '../types.js';
+import {
+  serverError,
+  type Answer,
+  type GroupHandlers,
+  type RouteContext,
+  type RouteHandler,
+  type Session,
+} from '../types.js';
 import { LOCKED_OUT, MAX_FAILED_SIGN_INS, settingsOf } from './authentication.js';
 import { recoveryUser } from './recovery.js';
 import { businessTotals } from './businessTotals.js';
@@ -59,6 +66,24 @@ function upgrade(secret: 'password' | 'pin'): RouteHandler {
       return { body: settingsOf(ctx, session.userName, session.user) };
     },
   };
+}
+
+const WRONG_CURRENT_PASSWORD = 'The current password is not correct.';
+
+/**
+ * The current password a change of the sign-in asks for, checked with the sign-in's count of
+ * wrong ones: a session is neither a way round a locked login nor a way to guess the password
+ * without end. Answers the refusal, or nothing when the password is right.
+ */
+function currentPasswordRefusal(ctx: RouteContext, session: Session, given: unknown): Answer | undefined {
+  const { sessions, scope } = ctx;
+  if (sessions.failedSignIns(session.userName, scope) >= MAX_FAILED_SIGN_INS) return badRequest(LOCKED_OUT);
+  if (given !== currentPassword(sessions, session.userName, session.user, scope)) {
+    const locked = sessions.failSignIn(session.userName, scope) >= MAX_FAILED_SIGN_INS;
+    return badRequest(locked ? LOCKED_OUT : WRONG_CURRENT_PASSWORD);
+  }
+  sessions.clearFailedSignIns(session.userName, scope);
+  return undefined;
 }
 
 /** The stored copy of every profile photo: a 2 x 2 grey picture, smaller than any picture sent. */
@@ -154,7 +179,8 @@ const user: GroupHandlers = {
       const bank = sessionEntry(session, 'Bank', 'GetBankSettings')?.body as
         { RequireComplex?: unknown } | undefined;
       const shortest = bank?.RequireComplex === true ? 8 : 6;
-      if (given !== current) return badRequest('The current password is not correct.');
+      const refusal = currentPasswordRefusal(ctx, session, given);
+      if (refusal) return refusal;
       if (typeof chosen !== 'string' || chosen.length < shortest) {
         return badRequest(`The new password needs at least ${shortest} characters.`);
       }
@@ -191,9 +217,8 @@ const user: GroupHandlers = {
       const bank = sessionEntry(session, 'Bank', 'GetBankSettings')?.body as
         { MinimumPINLength?: unknown } | undefined;
       const shortest = Math.max(1, Number(bank?.MinimumPINLength) || 0);
-      if (body.Password !== currentPassword(ctx.sessions, session.userName, session.user, ctx.scope)) {
-        return badRequest('The current password is not correct.');
-      }
+      const refusal = currentPasswordRefusal(ctx, session, body.Password);
+      if (refusal) return refusal;
       const pin = body.NewPIN;
       if (typeof pin !== 'string' || !/^\d+$/.test(pin) || pin.length < shortest || pin.length > 20) {
         return badRequest(`The PIN must be ${shortest} to 20 digits.`);
@@ -249,9 +274,8 @@ const user: GroupHandlers = {
       if (typeof name !== 'string' || !/^\S{4,50}$/.test(name)) {
         return badRequest('The user name needs 4 to 50 characters without blanks.');
       }
-      if (body.Password !== currentPassword(ctx.sessions, session.userName, session.user, ctx.scope)) {
-        return badRequest('The current password is not correct.');
-      }
+      const refusal = currentPasswordRefusal(ctx, session, body.Password);
+      if (refusal) return refusal;
       if (isTaken(ctx, name)) return badRequest('That user name is already taken.');
       ctx.sessions.keep(session.userName, { userName: name }, ctx.scope);
       return { body: {} };

@@ -381,4 +381,17 @@ describe('wire details: delete, reject and PDF', () => {
       'https://bank.test/api/Wire/GetWiresPDF?WireID=42&WireStatus=1&Request-Certificate=a%2Bb%2Fc%3D',
     ]);
   });
+
+  it('encodes the server values of the PDF address, so that they add nothing to its query', async () => {
+    app.transport.always(LIST, {
+      body: { InternationalWires: [], DomesticWires: [row(42, { Status: 'On hold&WireID=7#' })] },
+    });
+    const scope = await open({ item: '42' });
+    const address = new URL(scope.PdfAddress());
+    expect([...address.searchParams]).toEqual([
+      ['WireID', '42'],
+      ['WireStatus', 'On hold&WireID=7#'],
+      ['Request-Certificate', 'a+b/c='],
+    ]);
+  });
 });

@@ -308,8 +308,9 @@ export function wireTransfersDetailsController(
 
   scope.PdfAddress = () => {
     const wire = scope.item;
-    const token = encodeURIComponent(deps.sessionToken() ?? '');
-    return `${deps.apiBaseUrl}Wire/GetWiresPDF?WireID=${String(wire?.WireID)}&WireStatus=${String(wire?.Status)}&Request-Certificate=${token}`;
+    // The server's values are encoded: an "&" or "#" in them would add to the query or cut the token off.
+    const field = (value: unknown) => encodeURIComponent(String(value));
+    return `${deps.apiBaseUrl}Wire/GetWiresPDF?WireID=${field(wire?.WireID)}&WireStatus=${field(wire?.Status)}&Request-Certificate=${field(deps.sessionToken() ?? '')}`;
   };
   scope.GetWiresPDF = () => deps.openDownload(scope.PdfAddress());
 
