@@ -13,6 +13,7 @@ const openFromMenu = openAchManagement;
 
 const names = (page: Page) => page.locator('.ach-batches_name').allTextContents();
 const row = (page: Page, name: string) => page.locator('.ach-batches_item', { hasText: name });
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim());
 
 describe('ACH management', () => {
   it('lists, approves, deletes and prints the business’s batches on a desktop', async () => {
@@ -49,11 +50,15 @@ describe('ACH management', () => {
     await page.getByRole('button', { name: 'Done selecting' }).click();
 
     // Delete the template after the question.
-    await row(page, 'Supplier template').getByRole('button', { name: 'Delete Supplier template' }).click();
+    // By keyboard: the row goes with the button that asked, and the focus goes to the card's heading.
+    await row(page, 'Supplier template')
+      .getByRole('button', { name: 'Delete Supplier template' })
+      .press('Enter');
     await page.locator('.confirm-title', { hasText: 'Delete Template' }).waitFor();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Yes' }).press('Enter');
     await page.locator('.toast-message', { hasText: 'Template Deleted' }).waitFor();
     await row(page, 'Supplier template').waitFor({ state: 'detached' });
+    await expect.poll(() => focusedText(page)).toBe('Scheduled Batches');
 
     // Print opens the confirmation, carrying the session in its address, outside the app.
     const opened = page.context().waitForEvent('page');
