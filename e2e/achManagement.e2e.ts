@@ -40,9 +40,12 @@ describe('ACH management', () => {
     for (const unselectable of ['Year-end bonus', 'Contractor payments']) {
       expect(await row(page, unselectable).getByRole('checkbox').isDisabled()).toBe(true);
     }
-    await page.getByRole('button', { name: 'Approve', exact: true }).click();
+    // By keyboard: Approve, disabled while it saves and then with nothing selected, leaves the focus
+    // on select all.
+    await page.getByRole('button', { name: 'Approve', exact: true }).press('Enter');
     await page.locator('.toast-message', { hasText: 'Batch(es) Approved' }).waitFor();
     await row(page, 'December payroll').locator('.ach-batches_state', { hasText: 'Approved' }).waitFor();
+    await expect.poll(() => focusedText(page)).toBe('Select all');
     const approvals = (await journal(scope)).filter(
       (entry) => entry.path === '/api/ACH/GetACHBatchesToApprove',
     );
