@@ -13,6 +13,7 @@ const openFromMenu = openAchManagement;
 
 const names = (page: Page) => page.locator('.ach-batches_name').allTextContents();
 const row = (page: Page, name: string) => page.locator('.ach-batches_item', { hasText: name });
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim());
 
 describe('ACH management', () => {
   it('lists, approves, deletes and prints the business’s batches on a desktop', async () => {
@@ -39,9 +40,12 @@ describe('ACH management', () => {
     for (const unselectable of ['Year-end bonus', 'Contractor payments']) {
       expect(await row(page, unselectable).getByRole('checkbox').isDisabled()).toBe(true);
     }
-    await page.getByRole('button', { name: 'Approve', exact: true }).click();
+    // By keyboard: Approve, disabled while it saves and then with nothing selected, leaves the focus
+    // on select all.
+    await page.getByRole('button', { name: 'Approve', exact: true }).press('Enter');
     await page.locator('.toast-message', { hasText: 'Batch(es) Approved' }).waitFor();
     await row(page, 'December payroll').locator('.ach-batches_state', { hasText: 'Approved' }).waitFor();
+    await expect.poll(() => focusedText(page)).toBe('Select all');
     const approvals = (await journal(scope)).filter(
       (entry) => entry.path === '/api/ACH/GetACHBatchesToApprove',
     );
@@ -49,11 +53,15 @@ describe('ACH management', () => {
     await page.getByRole('button', { name: 'Done selecting' }).click();
 
     // Delete the template after the question.
-    await row(page, 'Supplier template').getByRole('button', { name: 'Delete Supplier template' }).click();
+    // By keyboard: the row goes with the button that asked, and the focus goes to the card's heading.
+    await row(page, 'Supplier template')
+      .getByRole('button', { name: 'Delete Supplier template' })
+      .press('Enter');
     await page.locator('.confirm-title', { hasText: 'Delete Template' }).waitFor();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Yes' }).press('Enter');
     await page.locator('.toast-message', { hasText: 'Template Deleted' }).waitFor();
     await row(page, 'Supplier template').waitFor({ state: 'detached' });
+    await expect.poll(() => focusedText(page)).toBe('Scheduled Batches');
 
     // Print opens the confirmation, carrying the session in its address, outside the app.
     const opened = page.context().waitForEvent('page');

@@ -96,11 +96,16 @@ describe('shared screen kit', () => {
       .toBe('wizard: refused closedForChain');
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
     await topDialog(page).locator('.documents-selection').waitFor();
+    // The chained dialog keeps the focus: the first one's opener, given it back on the way, is
+    // not watched any longer.
+    expect(await topDialog(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
     // The selection card's close leads to the accounts page, and the change of address closes it.
-    // The first visit there fetches the screens' declarations, slow on a bank that has just started.
+    // The sampler is not signed in: the bank refuses the accounts page's requests and the app signs
+    // out, and its "session has ended" message may open in a dialog of its own on the login page.
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => page.locator('[role="dialog"]').count(), { timeout: 30000 }).toBe(0);
+    await page.locator('.documents-selection').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.location.hash)).not.toContain('kit-sampler');
     await page.close();
   });
 

@@ -33,14 +33,19 @@ const focusedText = (page: Page) =>
     return active?.getAttribute('aria-label') || active?.textContent?.trim() || active?.tagName;
   });
 
+/** Opens December payroll in the batch wizard and its header's More actions menu by keyboard. */
+async function openBatchMenu(page: Page) {
+  await openAchManagement(page);
+  await page.getByRole('button', { name: 'Edit December payroll' }).click();
+  await page.locator('.ach-wizard[data-step="newBatch-BasicInfo"]').waitFor();
+  await wizard(page).getByRole('button', { name: 'More actions' }).focus();
+  await page.keyboard.press('Enter');
+}
+
 describe("the batch wizard's header menu by keyboard", () => {
   it('keeps the focus on the menu button after Escape and after a refused delete, on a phone', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 390);
-    await openAchManagement(page);
-    await page.getByRole('button', { name: 'Edit December payroll' }).click();
-    await page.locator('.ach-wizard[data-step="newBatch-BasicInfo"]').waitFor();
-    await wizard(page).getByRole('button', { name: 'More actions' }).focus();
-    await page.keyboard.press('Enter');
+    await openBatchMenu(page);
     await page.keyboard.press('Tab');
     expect(await focusedText(page)).toBe('Delete Batch');
     await page.keyboard.press('Escape');
@@ -58,6 +63,24 @@ describe("the batch wizard's header menu by keyboard", () => {
     await expect.poll(() => focusedText(page)).toBe('More actions');
     expect(await wizard(page).getAttribute('data-step')).toBe('newBatch-BasicInfo');
     expect((await journal(scope)).filter((entry) => entry.path === '/api/ACH/DeleteACHBatch')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('a batch deleted from the wizard by keyboard', () => {
+  it('leaves the focus on the heading of the batch list, not on the page, on a desktop', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280, 800);
+    await openBatchMenu(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.locator('.confirm-title', { hasText: 'Delete Batch' }).waitFor();
+    await page.getByRole('button', { name: 'Yes', exact: true }).press('Enter');
+    await wizard(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focusedText(page)).toBe('Scheduled Batches');
+    // Tab goes on from there into the card, and never stops on the heading again.
+    await page.keyboard.press('Tab');
+    expect(await page.locator('.ach-batches_title[tabindex]').count()).toBe(0);
+    expect(await page.locator('.ach-batches_item', { hasText: 'December payroll' }).count()).toBe(0);
     await page.close();
   });
 });

@@ -213,3 +213,95 @@ describe('the focus of a dialog whose content is slow to come', () => {
     vi.useRealTimers();
   });
 });
+
+describe('the focus of a dialog whose opener went', () => {
+  const page = `<main id="page"><h1 id="pageTitle">ACH Management</h1>
+      <section class="card" id="card" aria-labelledby="title"><header><h2 id="title">Scheduled Batches</h2><button id="refresh">Refresh</button></header>
+        <ul><li id="row"><button id="opener">Delete December payroll</button></li></ul></section></main>
+    <div id="dialog" role="dialog" tabindex="-1" aria-labelledby="dialogTitle"><h2 id="dialogTitle">Delete Batch</h2><button id="yes">Yes</button></div>`;
+  const byId = (id: string) => document.getElementById(id)!;
+  const opened = () => {
+    document.body.innerHTML = page;
+    byId('opener').focus();
+    return trapFocus(byId('dialog'));
+  };
+
+  it.each([
+    ['the heading of its card', ['row'], 'title'],
+    ['the main heading of the page when the card went too', ['card'], 'pageTitle'],
+    ['nowhere when the page itself went: the address changed', ['page'], undefined],
+  ])('goes to %s when the row went with the dialog', (_case, removed, focused) => {
+    const release = opened();
+    removed.forEach((id) => byId(id).remove());
+    release();
+    byId('dialog').remove();
+    expect(document.activeElement?.id || undefined).toBe(focused);
+  });
+
+  it('makes a heading focusable only while it holds the focus', () => {
+    const release = opened();
+    byId('row').remove();
+    release();
+    expect(document.activeElement?.id).toBe('title');
+    expect(byId('title').getAttribute('tabindex')).toBe('-1');
+    byId('refresh').focus();
+    expect(byId('title').hasAttribute('tabindex')).toBe(false);
+  });
+
+  it.each([
+    [
+      'goes to the heading of its card when the list drops the row after the dialog closed',
+      () => {},
+      'title',
+    ],
+    ['stays where the user put it meanwhile', () => byId('refresh').focus(), 'refresh'],
+    [
+      'stays in the page that came when the address changed after the dialog closed',
+      () => (byId('page').outerHTML = '<main><h1 id="next">Accounts</h1></main>'),
+      undefined,
+    ],
+  ])('%s', async (_case, meanwhile, focused) => {
+    vi.useFakeTimers();
+    const release = opened();
+    byId('dialog').remove();
+    release();
+    expect(document.activeElement?.id).toBe('opener');
+    vi.advanceTimersByTime(3000);
+    meanwhile();
+    document.getElementById('row')?.remove();
+    await Promise.resolve();
+    expect(document.activeElement?.id || undefined).toBe(focused);
+    vi.useRealTimers();
+  });
+
+  it('leaves the focus in a dialog chained in its place, and in the dialog below it', async () => {
+    document.body.innerHTML = `${page}<div id="next" role="dialog" tabindex="-1"><h2>Documents</h2><div id="step"><button id="pick">Pick</button></div></div>`;
+    const traps = focusTrapStack();
+    byId('opener').focus();
+    traps.update([['1', byId('dialog')]]);
+    byId('dialog').remove();
+    traps.update([['2', byId('next')]]);
+    expect(document.activeElement?.id).toBe('pick');
+    // The row goes while the chained dialog replaces its step.
+    byId('row').remove();
+    byId('step').innerHTML = '<button id="done">Done</button>';
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('done');
+
+    // A confirmation opened from the chained dialog, whose button went with its answer.
+    byId('next').insertAdjacentHTML(
+      'afterend',
+      '<div id="confirm" role="dialog" tabindex="-1"><button>Yes</button></div>',
+    );
+    byId('done').focus();
+    traps.update([
+      ['2', byId('next')],
+      ['3', byId('confirm')],
+    ]);
+    byId('step').innerHTML = '<p>Saved</p>';
+    byId('confirm').remove();
+    traps.update([['2', byId('next')]]);
+    expect(document.activeElement?.textContent).toBe('Documents');
+    traps.releaseAll();
+  });
+});

@@ -1,4 +1,6 @@
 /** Keeps the keyboard focus inside an open dialog and hands it back when the dialog closes. */
+import { focusPlace, headingOf } from './focusPlaces';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -20,10 +22,87 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 /** The roots of the traps now set, the latest last: a focus that was dropped belongs to it. */
 const liveRoots: HTMLElement[] = [];
 
+/**
+ * Where a control sits: the cards around it, the nearest first, then its page (or the dialog it
+ * is in). A focus whose control went takes the heading of the first of them still there.
+ */
+function placesOf(control: HTMLElement): HTMLElement[] {
+  const page = control.closest<HTMLElement>('main, [role="dialog"]');
+  const places: HTMLElement[] = [];
+  for (let node = control.parentElement; node && node !== page; node = node.parentElement) {
+    if (node.matches('.card')) places.push(node);
+  }
+  if (page) places.push(page);
+  return places;
+}
+
+/** Whether the focus belongs to nobody: dropped to the body, or left on what is going away. */
+function isAdrift(document: Document, going?: HTMLElement): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || (!!going && going.contains(active));
+}
+
+/**
+ * Puts the focus on the heading of the nearest of `places` still shown and usable, inside the
+ * dialog on top when one is open, not the page behind it.
+ */
+function focusNearestPlace(places: HTMLElement[]): void {
+  const top = liveRoots.at(-1);
+  for (const place of places) {
+    if (!place.isConnected || place.closest('[inert]') || (top && !top.contains(place))) continue;
+    const heading = headingOf(place);
+    if (!heading || heading.closest('[inert]') || !isShown(heading, heading.ownerDocument.documentElement))
+      continue;
+    if (focusPlace(heading)) return;
+  }
+}
+
+/** How long the control a dialog gave the focus back to is watched for going with its result, in ms. */
+const OPENER_GONE_WAIT_MS = 10_000;
+
+/** Ends the watch on the last opener given the focus back, once another dialog opens. */
+let stopWatchingOpener: (() => void) | undefined;
+
+/**
+ * The list behind a dialog may drop the opener's row once the dialog's result is through (a
+ * deletion's request ends after the confirmation has closed). Until the user moves on, the focus
+ * that goes with the row goes to the nearest place still there. A page left meanwhile is gone
+ * with its places, and the page that came takes no focus from here.
+ */
+function watchOpenerGoing(opener: HTMLElement, places: HTMLElement[]): void {
+  const document = opener.ownerDocument;
+  const view = document.defaultView;
+  if (!view || !places.length) return;
+  const watcher = new view.MutationObserver(() => {
+    if (opener.isConnected) return;
+    stop();
+    if (isAdrift(document)) focusNearestPlace(places);
+  });
+  const onFocusin = (event: FocusEvent) => {
+    if (event.target !== opener) stop();
+  };
+  const timer = view.setTimeout(() => stop(), OPENER_GONE_WAIT_MS);
+  const stop = () => {
+    watcher.disconnect();
+    view.clearTimeout(timer);
+    document.removeEventListener('focusin', onFocusin);
+    document.removeEventListener('pointerdown', stop);
+    if (stopWatchingOpener === stop) stopWatchingOpener = undefined;
+  };
+  stopWatchingOpener?.();
+  stopWatchingOpener = stop;
+  watcher.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('focusin', onFocusin);
+  document.addEventListener('pointerdown', stop);
+}
+
 /** Moves the focus into `root` and traps Tab there; the returned function releases it. */
 export function trapFocus(root: HTMLElement): () => void {
   const document = root.ownerDocument;
   const opener = document.activeElement as HTMLElement | null;
+  const places = opener && opener !== document.body ? placesOf(opener) : [];
+  // The focus is this dialog's now, and a chained one's after it.
+  stopWatchingOpener?.();
   // Set while the window itself holds the focus because nothing in it could take it yet.
   let waitingForContent = false;
   const focusFirst = () => {
@@ -115,7 +194,10 @@ export function trapFocus(root: HTMLElement): () => void {
     document.removeEventListener('keydown', onKeydown);
     root.removeEventListener('focusin', onFocusin);
     liveRoots.splice(liveRoots.indexOf(root), 1);
-    if (opener && opener.isConnected) giveBack(opener);
+    if (opener && opener.isConnected) {
+      giveBack(opener);
+      watchOpenerGoing(opener, places);
+    } else if (isAdrift(document, root)) focusNearestPlace(places);
   };
 }
 

@@ -4,6 +4,7 @@
  * keeps the user's place in the card: the focus goes to the nearest control still there.
  */
 import { onUpdated } from 'vue';
+import { focusPlace, headingOf } from '@/kit/dialogs/focusPlaces';
 
 const DIALOG = 'dialog, [role="dialog"], [role="alertdialog"]';
 
@@ -11,11 +12,7 @@ const isGone = (element: HTMLElement) =>
   !element.isConnected || element.matches(':disabled') || element.closest('[inert]') !== null;
 
 /** A card's heading: the one that names it, else its first. */
-export function cardHeading(card: HTMLElement): HTMLElement | null {
-  const id = card.getAttribute('aria-labelledby');
-  const named = id ? card.ownerDocument.getElementById(id) : null;
-  return named ?? card.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
-}
+export const cardHeading = headingOf;
 
 /**
  * For a group of controls (a toolbar): its handlers of `focusin` and `focusout`. `fallbacks` gives,
@@ -61,10 +58,7 @@ export function useKeptFocus(fallbacks: (card: HTMLElement) => Array<HTMLElement
     );
     held = undefined;
     if (!target) return;
-    if (!target.matches('a[href], button, input, select, textarea, [tabindex]')) {
-      target.setAttribute('tabindex', '-1');
-    }
-    target.focus();
+    focusPlace(target);
   };
   onUpdated(restore);
 
