@@ -97,10 +97,12 @@ describe('shared screen kit', () => {
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(1);
     await topDialog(page).locator('.documents-selection').waitFor();
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
-    // The selection card's close leads to the accounts page, and the change of address closes it.
-    // The first visit there fetches the screens' declarations, slow on a bank that has just started.
+    // The selection card's close leads to the accounts page, whose first visit fetches the screens'
+    // declarations and its code; the change of address closes the card and the wizard. No one is
+    // signed in here, so that page may then say the session has ended, in a dialog of its own.
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => page.locator('[role="dialog"]').count(), { timeout: 30000 }).toBe(0);
+    await page.waitForFunction(() => window.location.hash !== '#/kit-sampler');
+    await expect.poll(() => page.locator('.documents-selection, .modal--wizard').count()).toBe(0);
     await page.close();
   });
 
