@@ -38,6 +38,11 @@ async function uploadFrom(page: Page, file: string, upload = 'Upload A File', de
 describe('ACH batches from a file', () => {
   it('takes a NACHA file from New Batch through review to submission on a desktop', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    // A company's accounts come slowly: its account field waits for them instead of offering none.
+    await page.route(/\/api\/ACH\/GetACHCompanyAccounts/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await uploadFrom(page, 'suppliers.ach');
     expect(await page.locator('.ach-file_format').textContent()).toContain('NACHA');
     expect(await seriousViolations(page, '.ach-wizard')).toEqual([]);

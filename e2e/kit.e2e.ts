@@ -100,12 +100,12 @@ describe('shared screen kit', () => {
     // not watched any longer.
     expect(await topDialog(page).evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
-    // The selection card's close leads to the accounts page, and the change of address closes it.
-    // The sampler is not signed in: the bank refuses the accounts page's requests and the app signs
-    // out, and its "session has ended" message may open in a dialog of its own on the login page.
+    // The selection card's close leads to the accounts page, whose first visit fetches the screens'
+    // declarations and its code; the change of address closes the card and the wizard. No one is
+    // signed in here, so that page may then say the session has ended, in a dialog of its own.
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
-    await page.locator('.documents-selection').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.location.hash)).not.toContain('kit-sampler');
+    await page.waitForFunction(() => window.location.hash !== '#/kit-sampler');
+    await expect.poll(() => page.locator('.documents-selection, .modal--wizard').count()).toBe(0);
     await page.close();
   });
 

@@ -123,9 +123,20 @@ describe('the login dialog at sign-in', () => {
     await page.evaluate(async () => {
       (await (window as any).ZAMO.load('interceptorService')).isHandledBySecondaryFramework = () => false;
     });
+    // The pickers' code comes only after the device field was tapped, as on a slow line: the tap
+    // opens the picker once it has come.
+    let tapped!: () => void;
+    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    await page.route(/\/screenDirectives-[\w-]+\.js$/, async (route) => {
+      await tap;
+      await route.continue();
+    });
     await submitLogin(page, 'demo-ooba', 'ooba-6391');
     const step = dialog(page, 1);
-    await step.locator('#device', { hasText: "Olive's phone" }).waitFor();
+    await step.locator('#device', { hasText: "Olive's phone" }).click();
+    tapped();
+    await page.locator('.select-options .select-option', { hasText: "Olive's phone" }).click();
+    await page.locator('.select-options').waitFor({ state: 'detached' });
     expect(await step.getByLabel('A notification in the app').isChecked()).toBe(true);
     await step.getByRole('button', { name: 'Submit' }).click();
     await step.getByRole('status').waitFor();

@@ -43,6 +43,16 @@ export const screenDirectiveNames = [
   'checks',
 ] as const;
 
+/** The pickers among them: a tap opens one, also a tap made while their code is on its way. */
+const pickerDirectiveNames: ReadonlySet<string> = new Set([
+  'selectDate',
+  'selectTime',
+  'selectAmount',
+  'selectNumber',
+  'selectOptions',
+  'selectOptionsEntry',
+]);
+
 /**
  * Registers the kit's services and directives (installed with the registry's directive table) and
  * gives the Vue app the card element and the views. Call before `finishMainModule`. The screens'
@@ -71,7 +81,9 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
   for (const name of screenDirectiveNames) {
     registry.directive(
       name,
-      lazyDirective(async () => (await registry.load('screenDirectives'))[name] as never),
+      lazyDirective(async () => (await registry.load('screenDirectives'))[name] as never, {
+        keepsTap: pickerDirectiveNames.has(name),
+      }),
     );
   }
   registry.directive('selectRadio', {

@@ -254,6 +254,25 @@ describe('start and success handlers', () => {
       ['singlePayee', { payeeType: 'external', payee: '5' }, 'business-demo', { business: true }],
     ]);
   });
+
+  it('tells the handlers that a page outside the table was left, as any other page', async () => {
+    const stateRouter = makeStateRouter();
+    stateRouter.router.addRoute({ path: '/outside', component: { render: () => null } });
+    const left: unknown[] = [];
+    stateRouter.onStart((change) => left.push(['start', change.toState.name, change.fromState?.url]));
+    stateRouter.onSuccess((to, _params, from) => left.push(['success', to.name, from?.url]));
+    // Shown first it leaves nothing behind; left for a state and come back from it, it is the page left.
+    await stateRouter.goToAddress('/outside');
+    await stateRouter.go('accounts');
+    await stateRouter.goToAddress('/outside');
+    await stateRouter.go('accounts');
+    expect(left).toEqual([
+      ['start', 'accounts', '/outside'],
+      ['success', 'accounts', '/outside'],
+      ['start', 'accounts', '/outside'],
+      ['success', 'accounts', '/outside'],
+    ]);
+  });
 });
 
 describe('navigation', () => {

@@ -105,6 +105,11 @@ export class StateRouter {
   private readonly startHandlers: StartHandler[] = [];
   private readonly successHandlers: SuccessHandler[] = [];
   private readonly currentRef = shallowRef<CurrentState | undefined>(undefined);
+  /**
+   * The page shown, one outside the table included (the secondary module's page, the test pages):
+   * the page the next change leaves. Only the first change of the page leaves none.
+   */
+  private shown: CurrentState | undefined;
   private readonly entriesRef = shallowRef(0);
   /** Non-address parameters given to `go`, by the address they were sent to, until its guard reads them. */
   private readonly pendingParams = new Map<string, StateParams>();
@@ -260,7 +265,7 @@ export class StateRouter {
     const toState = typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
     if (!toState) return true;
     const toParams = this.paramsOf(toState, to);
-    const from = this.current;
+    const from = this.shown;
     let cancelled = false;
     const change: StateChangeStart = {
       toState,
@@ -289,11 +294,16 @@ export class StateRouter {
 
   private succeed(to: RouteLocationNormalized): void {
     const toState = typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
-    if (!toState) return;
+    if (!toState) {
+      // Its dialogs and parked requests go when it is left, as any page's do.
+      if (to.name === undefined) this.shown = { state: outsidePage(to), params: {} };
+      return;
+    }
     const toParams = this.startedParams.get(to) ?? this.paramsOf(toState, to);
-    const from = this.current;
+    const from = this.shown;
     this.stampEntry();
     this.currentRef.value = { state: toState, params: toParams };
+    this.shown = this.currentRef.value;
     this.entriesRef.value += 1;
     for (const handler of [...this.successHandlers]) {
       try {
@@ -407,6 +417,11 @@ function toRouteRecord(state: StateDefinition, loadView: ViewLoader): RouteRecor
     path: state.url,
     component: loadView(state.templateUrl, state) as () => Promise<RouteComponent>,
   };
+}
+
+/** A page outside the table, as the state its change leaves: no name, its own address pattern. */
+function outsidePage(to: RouteLocationNormalized): StateDefinition {
+  return { name: '', url: to.matched.at(-1)?.path ?? to.path, templateUrl: '', title: '' };
 }
 
 /** The key of an entry's stamp in its history state. */

@@ -2,7 +2,8 @@
 import type { AchWizardScope } from '@/business/achwizard/achBatchesAddNewWizardController';
 import type { FileRoadScope } from '@/business/achwizard/fileRoad';
 
-export type FileScope = FileRoadScope & Pick<AchWizardScope, 'offsettingAccounts' | 'companies' | 'Close'>;
+export type FileScope = FileRoadScope &
+  Pick<AchWizardScope, 'offsettingAccounts' | 'companies' | 'Close' | 'disableOffsetAccounts'>;
 
 export const money = (value: unknown): string => {
   const n = Number(value);
