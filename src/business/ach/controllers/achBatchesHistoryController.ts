@@ -13,7 +13,16 @@ import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
-import { achListLoader, perRootScope, shortDate, sortDay, type LoadingStates } from './achBatchesController';
+import { batchReportAddress } from '../models/batchReport';
+import {
+  achListFields,
+  achListLoader,
+  detailsAddress,
+  perRootScope,
+  restoreRange,
+  sortDay,
+  type LoadingStates,
+} from './achBatchesController';
 
 type ACHShared = ACHModel['shared'];
 
@@ -78,7 +87,6 @@ export interface AchHistoryScope extends Scope {
 
 const BATCH_WIZARD = 'card-ach-batches-add-new-wizard';
 const REVERSAL_WIZARD = 'card-ach-batches-reverse-batch-wizard';
-const TAX_PAYMENTS = 'Tax Payments';
 
 /** The answer newest effective date first; records of one day keep the server's order. */
 export function buildHistoryList(rows: HistoryEntry[]): HistoryEntry[] {
@@ -94,10 +102,9 @@ export function buildHistoryList(rows: HistoryEntry[]): HistoryEntry[] {
 
 export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps): AchHistoryScope {
   const scope = given as AchHistoryScope;
-  const { ranges, loadingStates: states, translate: t } = deps;
+  const { ranges, loadingStates: states } = deps;
   const ach = deps.ach();
   const busBank = deps.busBank();
-  const language = deps.storage.getItem(storageKeys.language);
 
   const history = achListLoader(scope, {
     busBank,
@@ -143,23 +150,7 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
 
   Object.assign(scope, {
     list: [] as HistoryEntry[],
-    LoadingStateType: states,
-    loadingState: states.LOADING,
-    lastUpdate: new Date(),
-    range: {
-      Title: t('DATERANGE', 'Date Range'),
-      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
-    },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateRangeType: ranges,
-    DateFormat: deps.dateFormat,
-    settings: false,
-    isForeignLanguage: language !== null && language !== '' && language !== 'en',
+    ...achListFields(deps, busBank),
     HasTemplatePermissions: false,
     getACHBatchesHistory: (force = false, refresh = false) => load(force, refresh),
     Click(row: HistoryEntry) {
@@ -169,22 +160,16 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
         scope.ViewEditBatch(row, 'history');
         return;
       }
-      const day = (value: Date | string) =>
-        value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0';
-      deps.go(
-        `/business-banking/ach-management/ach-batches-history/${encodeURIComponent(String(row.ACHBatchID))}/${
-          scope.DateRange.Id
-        }/${day(scope.BeginDate)}/${day(scope.EndDate)}`,
-      );
+      deps.go(detailsAddress('ach-batches-history', row.ACHBatchID, scope));
     },
     PrintBatch(row: HistoryEntry) {
-      const tax = row.BatchName === TAX_PAYMENTS;
-      const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-      const type = tax ? 'TaxPaymentHistory' : 'ACHBatchHistory';
-      const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
       deps.openInSystemBrowser(
-        `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(row.ACHBatchID))}` +
-          `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
+        batchReportAddress(
+          deps.apiBaseUrl,
+          deps.storage.getItem(storageKeys.requestCertificate) ?? '',
+          { id: row.ACHBatchID, name: row.BatchName },
+          'History',
+        ),
       );
     },
     ViewEditBatch(row: HistoryEntry, action: string) {
@@ -197,13 +182,7 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
 
   // Start.
   void deps.bankSettings().then((settings) => (scope.settings = (settings ?? {}) as Record<string, unknown>));
-  const remembered = ach.getDateRangeCacheHistory();
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (Number(remembered.Option) === ranges.DATE_RANGE) {
-    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
-    scope.CustomBeginDate = day(remembered.BeginDate);
-    scope.CustomEndDate = day(remembered.EndDate);
-  }
+  restoreRange(scope, busBank, ranges.DATE_RANGE!, ach.getDateRangeCacheHistory());
   // A reload announced while no history card was shown makes this one read from the bank.
   const pending = pendingReload(deps.rootScope);
   const refreshFirst = pending.value;
