@@ -227,6 +227,40 @@ export function detailsAddress(page: string, id: unknown, scope: AchListScope<un
   }/${day(scope.BeginDate)}/${day(scope.EndDate)}`;
 }
 
+/**
+ * An ACH list card follows its range choice and custom days, and reloads on its event, until it
+ * goes; `shown` counts the cards of its kind on the page meanwhile.
+ */
+export function followAchList(
+  scope: AchListScope<unknown>,
+  rootScope: RootScope,
+  card: {
+    applyRange(): void;
+    customDaysChanged(): void;
+    reloadEvent: 'ACHBatchesReload' | 'ACHBatchesHistoryReload';
+    reload(): void;
+    shown: { count: number };
+  },
+): void {
+  const stops = [
+    watch(
+      () => scope.DateRange?.Id,
+      (id, before) => {
+        if (id !== before) card.applyRange();
+      },
+    ),
+    watch(() => [scope.CustomBeginDate, scope.CustomEndDate] as const, card.customDaysChanged),
+  ];
+  const stopListening = rootScope.$on(card.reloadEvent, card.reload);
+  card.shown.count += 1;
+  const dispose = () => {
+    stops.forEach((stop) => stop());
+    stopListening();
+    card.shown.count -= 1;
+  };
+  if (getCurrentScope()) onScopeDispose(dispose);
+}
+
 /** An identifier read as a whole number; anything else matches no batch. */
 function wholeNumber(text: string): number {
   return /^\s*-?\d+\s*$/.test(text) ? Number(text) : Number.NaN;
@@ -518,29 +552,15 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   restoreRange(scope, busBank, ranges.DATE_RANGE!, ach.getDateRangeCache());
   applyRange();
 
-  const stops = [
-    watch(
-      () => scope.DateRange?.Id,
-      (id, before) => {
-        if (id !== before) applyRange();
-      },
-    ),
-    watch(
-      () => [scope.CustomBeginDate, scope.CustomEndDate] as const,
-      () => {
-        if (applyCustomDays()) void load(!!rootScope.hasDeletedBatch);
-      },
-    ),
-  ];
-  const stopListening = rootScope.$on('ACHBatchesReload', () => void load(true));
-  const shown = shownCards(rootScope);
-  shown.count += 1;
-  const dispose = () => {
-    stops.forEach((stop) => stop());
-    stopListening();
-    shown.count -= 1;
-  };
-  if (getCurrentScope()) onScopeDispose(dispose);
+  followAchList(scope, rootScope, {
+    applyRange,
+    customDaysChanged: () => {
+      if (applyCustomDays()) void load(!!rootScope.hasDeletedBatch);
+    },
+    reloadEvent: 'ACHBatchesReload',
+    reload: () => void load(true),
+    shown: shownCards(rootScope),
+  });
   return scope;
 }
 

@@ -2,7 +2,6 @@
  * The ACH history card: the batches submitted to the bank in a chosen date range, newest effective
  * date first, each opening its details, its report, the batch wizard or the reversal wizard.
  */
-import { onScopeDispose, getCurrentScope, watch } from '@vue/reactivity';
 import type { ACHHistoryBatch } from '@/api/aCH/records';
 import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -18,6 +17,7 @@ import {
   achListFields,
   achListLoader,
   detailsAddress,
+  followAchList,
   perRootScope,
   restoreRange,
   sortDay,
@@ -196,29 +196,15 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
     () => (scope.HasTemplatePermissions = false),
   );
 
-  const stops = [
-    watch(
-      () => scope.DateRange?.Id,
-      (id, before) => {
-        if (id !== before) applyRange();
-      },
-    ),
-    watch(
-      () => [scope.CustomBeginDate, scope.CustomEndDate] as const,
-      () => {
-        if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
-      },
-    ),
-  ];
-  const stopListening = deps.rootScope.$on('ACHBatchesHistoryReload', () => void load(true, true));
-  const shown = shownCards(deps.rootScope);
-  shown.count += 1;
-  const dispose = () => {
-    stops.forEach((stop) => stop());
-    stopListening();
-    shown.count -= 1;
-  };
-  if (getCurrentScope()) onScopeDispose(dispose);
+  followAchList(scope, deps.rootScope, {
+    applyRange: () => applyRange(),
+    customDaysChanged: () => {
+      if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
+    },
+    reloadEvent: 'ACHBatchesHistoryReload',
+    reload: () => void load(true, true),
+    shown: shownCards(deps.rootScope),
+  });
   return scope;
 }
 
