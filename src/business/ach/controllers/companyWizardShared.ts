@@ -369,6 +369,19 @@ export function markChosen(options: SelectOption[], chosen: readonly Row[]): voi
     option.selected = chosen.some((row) => String(row.DDAAcctID) === String(option.Id));
 }
 
+/** The participant form opened on a row of the participant; `byName` also reads a state given by its name. */
+export const participantFormOf = (
+  row: Row,
+  states: readonly StateOption[],
+  byName = false,
+): ParticipantForm => ({
+  ...row,
+  SaveAsUniversal: Number(row.CompanyID) === -1,
+  ReceiveACHEmail: row.ReceiveACHEmail === true,
+  State: stateEntry(states, row.State, byName) as SelectedOption | string,
+  PostalCode: textOf(row.PostalCode) || textOf(row.ZipCode),
+});
+
 /** The account part of the participant form: empty for a new account, else from the row. */
 export function openAccountForm(form: ParticipantForm, row?: Row): void {
   if (!row) {

@@ -21,6 +21,7 @@ import {
   formTypeCode,
   markChosen,
   openAccountForm,
+  participantFormOf,
   participantDeletion,
   moneyText,
   sameId,
@@ -374,13 +375,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
         return;
       }
       create.title = t('EDITPARTICIPANT', 'Edit Participant');
-      scope.Participant = {
-        ...row,
-        SaveAsUniversal: Number(row.CompanyID) === -1,
-        ReceiveACHEmail: row.ReceiveACHEmail === true,
-        State: stateEntry(states, row.State) as SelectedOption | string,
-        PostalCode: textOf(row.PostalCode) || textOf(row.ZipCode),
-      };
+      scope.Participant = participantFormOf(row, states);
       goTo('participantCreateNew');
     },
     NewParticipantAccount(row?: Row) {

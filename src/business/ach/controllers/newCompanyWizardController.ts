@@ -21,11 +21,11 @@ import {
   formTypeCode,
   markChosen,
   openAccountForm,
+  participantFormOf,
   participantDeletion,
   moneyText,
   returnStateID,
   sameId,
-  stateEntry,
   subUserPickerData,
   textOf,
   type CompanyWizardDeps,
@@ -405,14 +405,7 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
         'Edit Participant',
       );
       editingParticipant = true;
-      const first = rowsOf(row.ACHPartID)[0] ?? row;
-      scope.Participant = {
-        ...first,
-        SaveAsUniversal: Number(first.CompanyID) === -1,
-        ReceiveACHEmail: first.ReceiveACHEmail === true,
-        State: stateEntry(states, first.State, true) as SelectedOption | string,
-        PostalCode: textOf(first.PostalCode) || textOf(first.ZipCode),
-      };
+      scope.Participant = participantFormOf(rowsOf(row.ACHPartID)[0] ?? row, states, true);
       goTo('participantCreateNew');
     },
     NewParticipantAccount(row?: Row) {
@@ -434,25 +427,13 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
       const type = accountTypeOf(formTypeCode(p.AccountType));
       const name = type?.name ?? '';
       const partID = Number(p.ACHPartID ?? 0);
-      const postal = textOf(p.PostalCode);
-      const state = p.State && typeof p.State === 'object' ? (p.State as SelectedOption).Label : p.State;
       scope.ParticipantsAndAccounts = [
         ...scope.ParticipantsAndAccounts,
         {
           ACHPandAID: id,
           ACHPartID: partID,
           CompanyID: p.SaveAsUniversal ? -1 : p.CompanyID,
-          Name: p.Name,
-          Identification: textOf(p.Identification),
-          Address1: textOf(p.Address1),
-          Address2: textOf(p.Address2),
-          City: textOf(p.City),
-          Email: textOf(p.Email),
-          State: textOf(state),
-          ZipCode: postal,
-          PostalCode: postal,
-          ACHType: 3,
-          ReceiveACHEmail: p.ReceiveACHEmail === true,
+          ...participantFields(),
           AcctNo: p.AccountNumber,
           AccountNumber: p.AccountNumber,
           Routing: p.Routing,
