@@ -95,7 +95,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     {
       id: 'participants',
       template: 'newCompany/selectParticipants',
-      title: 'Company Participants',
+      title: t('COMPANYPARTICIPANTS', 'Company Participants'),
       tabs,
       ...saveAll,
     },
