@@ -292,7 +292,7 @@ describe('the company wizards', () => {
     await atStep(page, 'Crear participante');
     await w.locator('.company-wizard_item', { hasText: 'Buoy savings' }).waitFor();
     await footer(page).click();
-    await atStep(page, 'Company Participants');
+    await atStep(page, 'Participantes de la empresa');
     await w.locator('#company-participant-search').fill('buoy');
     await w.locator('.company-wizard_name', { hasText: 'Buoy Works' }).waitFor();
     const [participant] = (await requestsTo(scope, 'SaveACHParticipant')) as Record<string, unknown>[];
@@ -319,7 +319,7 @@ describe('the company wizards', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
     await page.locator('.confirm-message').waitFor({ state: 'detached' });
-    await atStep(page, 'Company Participants');
+    await atStep(page, 'Participantes de la empresa');
     await expect.poll(() => footer(page).isDisabled()).toBe(false);
     await page.close();
   });

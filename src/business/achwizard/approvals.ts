@@ -2,6 +2,7 @@
  * Whether a batch or template needs approvers, the approver step, the checks before the review,
  * the approve option, the file review's batch marks, and the printed confirmation of a history batch.
  */
+import { batchReportAddress } from '@/business/ach/models/batchReport';
 import type { Scope } from '@/frame/scope';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { Row } from './batchSave';
@@ -254,13 +255,13 @@ export function useApprovals(given: Scope, deps: AchWizardDeps, print: PrintDeps
     },
     PrintBatch() {
       const batch = scope.historyBatch ?? {};
-      const tax = batch.BatchName === 'Tax Payments';
-      const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-      const type = tax ? 'TaxPaymentHistory' : 'ACHBatchHistory';
       print.openInSystemBrowser(
-        `${print.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(batch.ACHBatchID ?? ''))}` +
-          `&IsConfirmation=true&ACHConfirmationType=${type}` +
-          `&Request-Certificate=${encodeURIComponent(print.requestCertificate())}`,
+        batchReportAddress(
+          print.apiBaseUrl,
+          print.requestCertificate(),
+          { id: batch.ACHBatchID ?? '', name: batch.BatchName },
+          'History',
+        ),
       );
       root.disableFooterButton = false;
       scope.disableFooterButton = false;

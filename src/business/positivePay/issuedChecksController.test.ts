@@ -1,12 +1,7 @@
 import { toRaw } from '@vue/reactivity';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import {
-  useRecordingDialogs,
-  type ModalsRecording,
-  type ToastRecording,
-} from '@/frame/testing/recordingDialogs';
-import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TestApp } from '@/frame/testing/createTestApp';
+import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { createScope } from '@/frame/scope';
 import { registerPositivePayModule } from '@/api/positivePay/positivePay.model';
 import { screenServicesOf } from '@/kit/screenServices';
@@ -15,9 +10,8 @@ import {
   type IssuedCheck,
   type IssuedChecksScope,
 } from './issuedChecksController';
+import { businessListApp, settle, STATES } from '@/business/businessList.testing';
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
 const LIST = 'PositivePay/GetPositivePayIssuedByDate';
 const VOID = 'PositivePay/UpdatePositivePayIssuedCheckVoid';
 
@@ -36,14 +30,7 @@ const rows = () => [check(1, 'True'), check(2, 'False'), check(3, 'V'), check(4)
 let app: TestApp;
 let modals: ModalsRecording;
 let toasts: ToastRecording;
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 30, 9, 0));
-  app = createTestApp();
-  registerScreenHelpersNow(app.registry);
-  ({ modals, toasts } = useRecordingDialogs(app));
-  registerPositivePayModule(app.registry);
-});
+beforeEach(() => void ({ app, modals, toasts } = businessListApp(registerPositivePayModule)));
 
 const posPay = () => app.registry.get('positivePay.model').shared;
 async function open(): Promise<IssuedChecksScope> {

@@ -16,6 +16,7 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
+import { batchReportAddress } from '../models/batchReport';
 
 type ACHShared = ACHModel['shared'];
 
@@ -100,7 +101,6 @@ export interface AchBatchesScope extends Scope {
 }
 
 const BATCH_WIZARD = 'card-ach-batches-add-new-wizard';
-const TAX_PAYMENTS = 'Tax Payments';
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The local calendar day of a date text as yyyy/MM/dd, or empty text for none. */
@@ -168,6 +168,97 @@ export function achListLoader<Entry>(
     /** Resolves true once this load's answer is shown. */
     load: businessListLoader(scope, { ...options, build: (answer) => options.build(answerRows(answer)) }),
   };
+}
+
+/** What an ACH list card's start reads of its services. */
+interface AchListDeps {
+  translate(key: string, fallback: string): string;
+  storage: StoragePort;
+  loadingStates: LoadingStates;
+  ranges: Readonly<Record<string, number>>;
+  dateFormat: string;
+}
+
+/** The range, loading and language fields an ACH list card starts with. */
+export function achListFields(deps: AchListDeps, busBank: Required<DateRangeService>) {
+  const t = deps.translate;
+  const language = deps.storage.getItem(storageKeys.language);
+  return {
+    LoadingStateType: deps.loadingStates,
+    loadingState: deps.loadingStates.LOADING,
+    lastUpdate: new Date(),
+    range: {
+      Title: t('DATERANGE', 'Date Range'),
+      Options: busBank.setupDateRangeType(deps.ranges).map((option) => ({ ...option })),
+    },
+    startDate: { Title: t('STARTDATE', 'Start Date') },
+    endDate: { Title: t('ENDDATE', 'End Date') },
+    CustomBeginDate: '',
+    CustomEndDate: '',
+    BeginDate: '',
+    EndDate: '',
+    DateRangeType: deps.ranges,
+    DateFormat: deps.dateFormat,
+    settings: false,
+    isForeignLanguage: language !== null && language !== '' && language !== 'en',
+  };
+}
+
+/** The range the card was last left on, with its custom days when it was one of those. */
+export function restoreRange(
+  scope: AchListScope<unknown> & { range: { Options: DateRangeOption[] } },
+  busBank: Required<DateRangeService>,
+  customOption: number,
+  remembered: { Option?: unknown; BeginDate?: unknown; EndDate?: unknown },
+): void {
+  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
+  if (Number(remembered.Option) === customOption) {
+    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
+    scope.CustomBeginDate = day(remembered.BeginDate);
+    scope.CustomEndDate = day(remembered.EndDate);
+  }
+}
+
+/** A batch's details page under ACH management, with the card's range option and days ("0" for none). */
+export function detailsAddress(page: string, id: unknown, scope: AchListScope<unknown>): string {
+  const day = (value: Date | string) => (value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0');
+  return `/business-banking/ach-management/${page}/${encodeURIComponent(String(id))}/${
+    scope.DateRange.Id
+  }/${day(scope.BeginDate)}/${day(scope.EndDate)}`;
+}
+
+/**
+ * An ACH list card follows its range choice and custom days, and reloads on its event, until it
+ * goes; `shown` counts the cards of its kind on the page meanwhile.
+ */
+export function followAchList(
+  scope: AchListScope<unknown>,
+  rootScope: RootScope,
+  card: {
+    applyRange(): void;
+    customDaysChanged(): void;
+    reloadEvent: 'ACHBatchesReload' | 'ACHBatchesHistoryReload';
+    reload(): void;
+    shown: { count: number };
+  },
+): void {
+  const stops = [
+    watch(
+      () => scope.DateRange?.Id,
+      (id, before) => {
+        if (id !== before) card.applyRange();
+      },
+    ),
+    watch(() => [scope.CustomBeginDate, scope.CustomEndDate] as const, card.customDaysChanged),
+  ];
+  const stopListening = rootScope.$on(card.reloadEvent, card.reload);
+  card.shown.count += 1;
+  const dispose = () => {
+    stops.forEach((stop) => stop());
+    stopListening();
+    card.shown.count -= 1;
+  };
+  if (getCurrentScope()) onScopeDispose(dispose);
 }
 
 /** An identifier read as a whole number; anything else matches no batch. */
@@ -246,7 +337,6 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   const { rootScope, ranges, loadingStates: states, translate: t } = deps;
   const ach = deps.ach();
   const busBank = deps.busBank();
-  const language = deps.storage.getItem(storageKeys.language);
 
   const isApprovable = (entry: BatchEntry, includeApproved = false) =>
     !entry.InvalidDate &&
@@ -344,23 +434,7 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
     list: [] as BatchEntry[],
     selectable: false,
     saving: false,
-    LoadingStateType: states,
-    loadingState: states.LOADING,
-    lastUpdate: new Date(),
-    range: {
-      Title: t('DATERANGE', 'Date Range'),
-      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
-    },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateRangeType: ranges,
-    DateFormat: deps.dateFormat,
-    settings: false,
-    isForeignLanguage: language !== null && language !== '' && language !== 'en',
+    ...achListFields(deps, busBank),
     disableFooterButton: false,
     isApprovable,
     GetACHBatchesForApproval: (_force = false, refresh = false) => load(refresh),
@@ -371,13 +445,7 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
         }
         return;
       }
-      const day = (value: Date | string) =>
-        value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0';
-      deps.go(
-        `/business-banking/ach-management/ach-batches/${encodeURIComponent(String(entry.BatchTemplateID))}/${
-          scope.DateRange.Id
-        }/${day(scope.BeginDate)}/${day(scope.EndDate)}`,
-      );
+      deps.go(detailsAddress('ach-batches', entry.BatchTemplateID, scope));
     },
     ToggleSelectable() {
       scope.selectable = !scope.selectable;
@@ -458,13 +526,13 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
       openWizard({ allowMultiple: true, batch: { ...entry }, InvalidDate: entry.InvalidDate, action });
     },
     PrintBatch(entry: BatchEntry) {
-      const tax = entry.BatchName === TAX_PAYMENTS;
-      const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-      const type = tax ? 'TaxPaymentScheduled' : 'ACHBatchScheduled';
-      const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
       deps.openInSystemBrowser(
-        `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(entry.BatchTemplateID))}` +
-          `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
+        batchReportAddress(
+          deps.apiBaseUrl,
+          deps.storage.getItem(storageKeys.requestCertificate) ?? '',
+          { id: entry.BatchTemplateID, name: entry.BatchName },
+          'Scheduled',
+        ),
       );
       scope.disableFooterButton = false;
     },
@@ -481,38 +549,18 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   // Start.
   ach.unapprovedACHTemplateCount = 0;
   void deps.bankSettings().then((settings) => (scope.settings = settings));
-  const remembered = ach.getDateRangeCache();
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (Number(remembered.Option) === ranges.DATE_RANGE) {
-    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
-    scope.CustomBeginDate = day(remembered.BeginDate);
-    scope.CustomEndDate = day(remembered.EndDate);
-  }
+  restoreRange(scope, busBank, ranges.DATE_RANGE!, ach.getDateRangeCache());
   applyRange();
 
-  const stops = [
-    watch(
-      () => scope.DateRange?.Id,
-      (id, before) => {
-        if (id !== before) applyRange();
-      },
-    ),
-    watch(
-      () => [scope.CustomBeginDate, scope.CustomEndDate] as const,
-      () => {
-        if (applyCustomDays()) void load(!!rootScope.hasDeletedBatch);
-      },
-    ),
-  ];
-  const stopListening = rootScope.$on('ACHBatchesReload', () => void load(true));
-  const shown = shownCards(rootScope);
-  shown.count += 1;
-  const dispose = () => {
-    stops.forEach((stop) => stop());
-    stopListening();
-    shown.count -= 1;
-  };
-  if (getCurrentScope()) onScopeDispose(dispose);
+  followAchList(scope, rootScope, {
+    applyRange,
+    customDaysChanged: () => {
+      if (applyCustomDays()) void load(!!rootScope.hasDeletedBatch);
+    },
+    reloadEvent: 'ACHBatchesReload',
+    reload: () => void load(true),
+    shown: shownCards(rootScope),
+  });
   return scope;
 }
 

@@ -13,6 +13,7 @@ import type { DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import { noticeAddress } from '../models/achNotices';
+import { batchReportAddress } from '../models/batchReport';
 
 type ACHShared = ACHModel['shared'];
 type Row = Record<string, unknown>;
@@ -472,13 +473,13 @@ export function achBatchesDetailsController(
   scope.PrintBatch = () => {
     const record = scope.listRecord;
     if (!record) return;
-    const tax = record.BatchName === 'Tax Payments';
-    const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-    const type = tax ? 'TaxPaymentScheduled' : 'ACHBatchScheduled';
     deps.openInSystemBrowser(
-      `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(record.BatchTemplateID))}` +
-        `&IsConfirmation=true&ACHConfirmationType=${type}` +
-        `&Request-Certificate=${encodeURIComponent(deps.requestCertificate() ?? '')}`,
+      batchReportAddress(
+        deps.apiBaseUrl,
+        deps.requestCertificate() ?? '',
+        { id: record.BatchTemplateID, name: record.BatchName },
+        'Scheduled',
+      ),
     );
   };
 

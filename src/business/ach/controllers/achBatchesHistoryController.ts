@@ -2,7 +2,6 @@
  * The ACH history card: the batches submitted to the bank in a chosen date range, newest effective
  * date first, each opening its details, its report, the batch wizard or the reversal wizard.
  */
-import { onScopeDispose, getCurrentScope, watch } from '@vue/reactivity';
 import type { ACHHistoryBatch } from '@/api/aCH/records';
 import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -13,7 +12,17 @@ import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
-import { achListLoader, perRootScope, shortDate, sortDay, type LoadingStates } from './achBatchesController';
+import { batchReportAddress } from '../models/batchReport';
+import {
+  achListFields,
+  achListLoader,
+  detailsAddress,
+  followAchList,
+  perRootScope,
+  restoreRange,
+  sortDay,
+  type LoadingStates,
+} from './achBatchesController';
 
 type ACHShared = ACHModel['shared'];
 
@@ -78,7 +87,6 @@ export interface AchHistoryScope extends Scope {
 
 const BATCH_WIZARD = 'card-ach-batches-add-new-wizard';
 const REVERSAL_WIZARD = 'card-ach-batches-reverse-batch-wizard';
-const TAX_PAYMENTS = 'Tax Payments';
 
 /** The answer newest effective date first; records of one day keep the server's order. */
 export function buildHistoryList(rows: HistoryEntry[]): HistoryEntry[] {
@@ -94,10 +102,9 @@ export function buildHistoryList(rows: HistoryEntry[]): HistoryEntry[] {
 
 export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps): AchHistoryScope {
   const scope = given as AchHistoryScope;
-  const { ranges, loadingStates: states, translate: t } = deps;
+  const { ranges, loadingStates: states } = deps;
   const ach = deps.ach();
   const busBank = deps.busBank();
-  const language = deps.storage.getItem(storageKeys.language);
 
   const history = achListLoader(scope, {
     busBank,
@@ -143,23 +150,7 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
 
   Object.assign(scope, {
     list: [] as HistoryEntry[],
-    LoadingStateType: states,
-    loadingState: states.LOADING,
-    lastUpdate: new Date(),
-    range: {
-      Title: t('DATERANGE', 'Date Range'),
-      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
-    },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateRangeType: ranges,
-    DateFormat: deps.dateFormat,
-    settings: false,
-    isForeignLanguage: language !== null && language !== '' && language !== 'en',
+    ...achListFields(deps, busBank),
     HasTemplatePermissions: false,
     getACHBatchesHistory: (force = false, refresh = false) => load(force, refresh),
     Click(row: HistoryEntry) {
@@ -169,22 +160,16 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
         scope.ViewEditBatch(row, 'history');
         return;
       }
-      const day = (value: Date | string) =>
-        value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0';
-      deps.go(
-        `/business-banking/ach-management/ach-batches-history/${encodeURIComponent(String(row.ACHBatchID))}/${
-          scope.DateRange.Id
-        }/${day(scope.BeginDate)}/${day(scope.EndDate)}`,
-      );
+      deps.go(detailsAddress('ach-batches-history', row.ACHBatchID, scope));
     },
     PrintBatch(row: HistoryEntry) {
-      const tax = row.BatchName === TAX_PAYMENTS;
-      const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-      const type = tax ? 'TaxPaymentHistory' : 'ACHBatchHistory';
-      const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
       deps.openInSystemBrowser(
-        `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(row.ACHBatchID))}` +
-          `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
+        batchReportAddress(
+          deps.apiBaseUrl,
+          deps.storage.getItem(storageKeys.requestCertificate) ?? '',
+          { id: row.ACHBatchID, name: row.BatchName },
+          'History',
+        ),
       );
     },
     ViewEditBatch(row: HistoryEntry, action: string) {
@@ -197,13 +182,7 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
 
   // Start.
   void deps.bankSettings().then((settings) => (scope.settings = (settings ?? {}) as Record<string, unknown>));
-  const remembered = ach.getDateRangeCacheHistory();
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (Number(remembered.Option) === ranges.DATE_RANGE) {
-    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
-    scope.CustomBeginDate = day(remembered.BeginDate);
-    scope.CustomEndDate = day(remembered.EndDate);
-  }
+  restoreRange(scope, busBank, ranges.DATE_RANGE!, ach.getDateRangeCacheHistory());
   // A reload announced while no history card was shown makes this one read from the bank.
   const pending = pendingReload(deps.rootScope);
   const refreshFirst = pending.value;
@@ -217,29 +196,15 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
     () => (scope.HasTemplatePermissions = false),
   );
 
-  const stops = [
-    watch(
-      () => scope.DateRange?.Id,
-      (id, before) => {
-        if (id !== before) applyRange();
-      },
-    ),
-    watch(
-      () => [scope.CustomBeginDate, scope.CustomEndDate] as const,
-      () => {
-        if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
-      },
-    ),
-  ];
-  const stopListening = deps.rootScope.$on('ACHBatchesHistoryReload', () => void load(true, true));
-  const shown = shownCards(deps.rootScope);
-  shown.count += 1;
-  const dispose = () => {
-    stops.forEach((stop) => stop());
-    stopListening();
-    shown.count -= 1;
-  };
-  if (getCurrentScope()) onScopeDispose(dispose);
+  followAchList(scope, deps.rootScope, {
+    applyRange: () => applyRange(),
+    customDaysChanged: () => {
+      if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
+    },
+    reloadEvent: 'ACHBatchesHistoryReload',
+    reload: () => void load(true, true),
+    shown: shownCards(deps.rootScope),
+  });
   return scope;
 }
 

@@ -1,14 +1,16 @@
 /**
  * What the new and edit company wizards share: the company limits and their money texts, the
- * participant account types, state codes, the request-counting queue, the error confirm and the
- * participant rows' helpers.
+ * participant account types, state codes, the request-counting queue, the error confirm, the
+ * participant rows' helpers and the set-up both wizards open with.
  */
+import { getCurrentScope, onScopeDispose, watch } from '@vue/reactivity';
 import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import type { StateOption } from '@/frame/usStates';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData } from '@/frame/utility';
+import { zipcode } from '@/frame/zamoFilters';
 import type { WizardScope } from '@/kit/dialogs/wizardFrame';
 import type { SelectedOption, SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { StoragePort } from '@/platform/ports';
@@ -367,6 +369,19 @@ export function markChosen(options: SelectOption[], chosen: readonly Row[]): voi
     option.selected = chosen.some((row) => String(row.DDAAcctID) === String(option.Id));
 }
 
+/** The participant form opened on a row of the participant; `byName` also reads a state given by its name. */
+export const participantFormOf = (
+  row: Row,
+  states: readonly StateOption[],
+  byName = false,
+): ParticipantForm => ({
+  ...row,
+  SaveAsUniversal: Number(row.CompanyID) === -1,
+  ReceiveACHEmail: row.ReceiveACHEmail === true,
+  State: stateEntry(states, row.State, byName) as SelectedOption | string,
+  PostalCode: textOf(row.PostalCode) || textOf(row.ZipCode),
+});
+
 /** The account part of the participant form: empty for a new account, else from the row. */
 export function openAccountForm(form: ParticipantForm, row?: Row): void {
   if (!row) {
@@ -398,3 +413,112 @@ export const participantDeletion = (t: Translate): ConfirmMessageData => ({
   Action: t('DELETE', 'Delete'),
   Type: 'danger',
 });
+
+export const byName = (a: SelectOption, b: SelectOption) =>
+  String(a.Main ?? '').localeCompare(String(b.Main ?? ''));
+export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/**
+ * The set-up both company wizards open with: their services, the state list, the error confirm
+ * and success toast, the scope fields and members they share, and the reading of the
+ * participants, which the new company asks for by `CompanyID` -1.
+ */
+export function companyWizardSetup(scope: CompanyWizardScope, deps: CompanyWizardDeps) {
+  const t = deps.translate;
+  const ach = deps.ach();
+  const states = statesFor(deps.storage, deps.states);
+  const showError = errorConfirm(deps, scope);
+  const rowsOf = (id: unknown) => scope.ParticipantsAndAccounts.filter((row) => sameId(row.ACHPartID, id));
+  return {
+    t,
+    ach,
+    states,
+    showError,
+    success: (message: string) => deps.toasts.success(message, t('SUCCESS', 'Success')),
+    /** The scope fields both wizards start with, beside each one's own. */
+    start: () => ({
+      ParticipantsAndAccounts: [] as Row[],
+      Participant: {},
+      SubUsers: undefined,
+      limits: COMPANY_LIMITS,
+      contactState: stateOptions(t, states),
+      AccountType: accountTypeOptions(t),
+      loadingUserAccounts: false,
+      loadingSubUsers: false,
+      loadingParticipants: false,
+      showAddAccounts: true,
+      addingsSubusers: true,
+      creatingParticipant: false,
+      saving: false,
+    }),
+    assigned: (): Row[] => scope.SubUsers?.AssignedUsers ?? [],
+    rowsOf,
+    clearSubUserForm(): void {
+      scope.Fields.SubUser = undefined;
+      scope.Fields.ModifyCompany = false;
+      scope.Fields.ModifyParticipants = false;
+    },
+    async getParticipants(companyID: number): Promise<void> {
+      scope.loadingParticipants = true;
+      try {
+        const rows = await ach.getACHParticipantAccounts({ CompanyID: companyID }, true);
+        scope.ParticipantsAndAccounts = (Array.isArray(rows) ? (rows as Row[]) : []).map((row) =>
+          withTypeNames({ ...row }, t),
+        );
+        scope.infiniteParticipants.setNewList(scope.ParticipantsAndAccounts);
+      } catch (failure) {
+        void showError(failure);
+      }
+      scope.loadingParticipants = false;
+    },
+    /** The members both wizards' views read alike. */
+    members: {
+      returnStateID: (state: unknown) => returnStateID(states, state),
+      Click(item: { selected?: boolean }) {
+        item.selected = !item.selected;
+      },
+      participantAccounts: () => rowsOf(scope.Participant.ACHPartID ?? 0),
+      shownParticipants: () => participantsOnce(scope.infiniteParticipants.builtList),
+    },
+    /**
+     * The participant list's pages, the ZIP code kept to its digits, and the sub-users read again
+     * when one is made meanwhile; the watch and the listener end with the wizard.
+     */
+    listen(loadSubUsers: () => Promise<void>): void {
+      scope.infiniteParticipants = deps.chunker();
+      const stopZip = watch(
+        () => scope.Fields.Zip,
+        (value) => {
+          const filtered = zipcode(value);
+          if (filtered !== value) scope.Fields.Zip = filtered;
+        },
+      );
+      const stopListening = deps.rootScope.$on('newSubscriberSaved', () => void loadSubUsers());
+      if (getCurrentScope()) {
+        onScopeDispose(() => {
+          stopZip();
+          stopListening();
+        });
+      }
+    },
+  };
+}
+
+/** The company save request of the form; `state` holds the state's code, or nothing to leave it out. */
+export function companyRequest(f: CompanyWizardScope['Fields'], companyID: number, state: Row): Row {
+  return withLimitNumbers({
+    CompanyID: companyID,
+    CompanyName: f.CompanyName,
+    CompBatchName: f.CompBatchName,
+    IDNumber: f.Identification,
+    UseEINasID: f.EINasID === true,
+    EmployeeIDNumber: f.EIN,
+    Address: f.Address1,
+    Address2: textOf(f.Address2),
+    City: f.City,
+    ...state,
+    ZipCode: f.Zip,
+    CompanyImage: textOf(f.CompanyImage),
+    ...Object.fromEntries(COMPANY_LIMITS.map((limit) => [limit, f[limit]])),
+  });
+}

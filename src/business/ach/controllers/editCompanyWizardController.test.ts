@@ -100,6 +100,13 @@ describe('the edit company wizard', () => {
     expect(h.bodies('ACH/GetACHCompanyUsers')).toEqual([{ CompanyID: 31 }]);
   });
 
+  it('titles every step and tab in the language of the translations', async () => {
+    h.deps.translate = (key) => `[${key}]`;
+    const scope = await start();
+    const titles = scope.Steps.flatMap((step) => [step.title, ...(step.tabs ?? []).map((tab) => tab.title)]);
+    expect(titles.filter((title) => !/^\[[A-Z]+\]$/.test(String(title)))).toEqual([]);
+  });
+
   it('links and unlinks the difference of a new account choice at once, and tells it even when nothing changed', async () => {
     const scope = await start();
     scope.setCompAccounts({ Label: 'Payroll', Id: [{ DDAAcctID: 2 }] });

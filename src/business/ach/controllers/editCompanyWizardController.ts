@@ -3,35 +3,31 @@
  * sub-users, participants and participant accounts, each change sent at once; and the import of
  * participants from a file.
  */
-import { getCurrentScope, onScopeDispose, watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
 import { zipcode } from '@/frame/zamoFilters';
 import { useWizardSteps, type WizardStep } from '@/kit/dialogs/wizardFrame';
-import { deepCopy, type SelectedOption, type SelectOption } from '@/kit/pickers/selectOptions';
+import { deepCopy, type SelectedOption } from '@/kit/pickers/selectOptions';
 import {
   accountOptions,
   accountsPickerData,
   accountTypeOf,
-  accountTypeOptions,
+  byName,
   COMPANY_LIMITS,
-  errorConfirm,
+  companyRequest,
+  companyWizardSetup,
   formTypeCode,
   markChosen,
   openAccountForm,
+  participantFormOf,
   participantDeletion,
   moneyText,
-  participantsOnce,
-  returnStateID,
+  sameId,
   stateEntry,
-  stateOptions,
   subUserPickerData,
-  statesFor,
   textOf,
-  withLimitNumbers,
-  withTypeNames,
   type CompanyWizardDeps,
   type CompanyWizardScope,
   type Row,
@@ -54,21 +50,16 @@ export interface EditCompanyWizardScope extends CompanyWizardScope, ParticipantU
   setCompAccounts(picked: SelectedOption | undefined): void;
 }
 
-const byName = (a: SelectOption, b: SelectOption) => String(a.Main ?? '').localeCompare(String(b.Main ?? ''));
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
-
 export function editCompanyWizardController(given: Scope, deps: CompanyWizardDeps): EditCompanyWizardScope {
   const scope = given as EditCompanyWizardScope;
-  const t = deps.translate;
-  const ach = deps.ach();
-  const states = statesFor(deps.storage, deps.states);
-  const showError = errorConfirm(deps, scope);
-  const success = (message: string) => deps.toasts.success(message, t('SUCCESS', 'Success'));
+  const setup = companyWizardSetup(scope, deps);
+  const { t, ach, states, showError, success, assigned, clearSubUserForm } = setup;
   const settings = deps.rootScope.userSettings ?? {};
   const isSubuser = settings.IsSubuser === true;
   const isSubuserAdmin = settings.IsSubuserAdmin === true;
   const company = deepCopy((scope.data?.Object?.Company ?? {}) as Row);
   const companyID = Number(company.CompanyID ?? 0);
+  const getParticipants = () => setup.getParticipants(companyID);
   let accountCounter = 0;
   let editingSubUser = false;
   let previousItem: Row | undefined;
@@ -104,7 +95,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     {
       id: 'participants',
       template: 'newCompany/selectParticipants',
-      title: 'Company Participants',
+      title: t('COMPANYPARTICIPANTS', 'Company Participants'),
       tabs,
       ...saveAll,
     },
@@ -160,34 +151,14 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     CurrentUserModifyCompany: company.ModifyCompany === true,
     isCurrentUserOwner: company.isCurrentUserOwner === true,
     initialAccounts: [],
-    ParticipantsAndAccounts: [] as Row[],
-    Participant: {},
-    SubUsers: undefined,
-    limits: COMPANY_LIMITS,
-    contactState: stateOptions(t, states),
-    AccountType: accountTypeOptions(t),
+    ...setup.start(),
     subUserOptions: subUserPickerData(t, companyID, isSubuserAdmin || !isSubuser),
     userAccountsOptions: accountsPickerData(t, t('SAVE', 'Save')),
-    loadingUserAccounts: false,
     loadingCompanyAccounts: false,
-    loadingSubUsers: false,
-    loadingParticipants: false,
-    showAddAccounts: true,
-    addingsSubusers: true,
-    creatingParticipant: false,
-    saving: false,
     deleting: false,
   });
 
-  const assigned = (): Row[] => scope.SubUsers?.AssignedUsers ?? [];
-  const rowsOf = (id: unknown) => scope.ParticipantsAndAccounts.filter((row) => sameId(row.ACHPartID, id));
   const companyOf = (universal: unknown) => (universal ? -1 : companyID);
-
-  function clearSubUserForm(): void {
-    scope.Fields.SubUser = undefined;
-    scope.Fields.ModifyCompany = false;
-    scope.Fields.ModifyParticipants = false;
-  }
 
   async function getSubUsers(): Promise<void> {
     scope.loadingSubUsers = true;
@@ -254,20 +225,6 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       return;
     }
     await getACHUserAccounts();
-  }
-
-  async function getParticipants(): Promise<void> {
-    scope.loadingParticipants = true;
-    try {
-      const rows = await ach.getACHParticipantAccounts({ CompanyID: companyID }, true);
-      scope.ParticipantsAndAccounts = (Array.isArray(rows) ? (rows as Row[]) : []).map((row) =>
-        withTypeNames({ ...row }, t),
-      );
-      scope.infiniteParticipants.setNewList(scope.ParticipantsAndAccounts);
-    } catch (failure) {
-      void showError(failure);
-    }
-    scope.loadingParticipants = false;
   }
 
   function saveAccounts(before: unknown[]): void {
@@ -418,13 +375,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
         return;
       }
       create.title = t('EDITPARTICIPANT', 'Edit Participant');
-      scope.Participant = {
-        ...row,
-        SaveAsUniversal: Number(row.CompanyID) === -1,
-        ReceiveACHEmail: row.ReceiveACHEmail === true,
-        State: stateEntry(states, row.State) as SelectedOption | string,
-        PostalCode: textOf(row.PostalCode) || textOf(row.ZipCode),
-      };
+      scope.Participant = participantFormOf(row, states);
       goTo('participantCreateNew');
     },
     NewParticipantAccount(row?: Row) {
@@ -574,21 +525,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       scope.saving = true;
       const f = scope.Fields;
       const state = f.State && typeof f.State === 'object' ? (f.State as SelectedOption).Id : undefined;
-      const request = withLimitNumbers({
-        CompanyID: companyID,
-        CompanyName: f.CompanyName,
-        CompBatchName: f.CompBatchName,
-        IDNumber: f.Identification,
-        UseEINasID: f.EINasID === true,
-        EmployeeIDNumber: f.EIN,
-        Address: f.Address1,
-        Address2: textOf(f.Address2),
-        City: f.City,
-        ...(state ? { State: state } : {}),
-        ZipCode: f.Zip,
-        CompanyImage: textOf(f.CompanyImage),
-        ...Object.fromEntries(COMPANY_LIMITS.map((limit) => [limit, f[limit]])),
-      });
+      const request = companyRequest(f, companyID, state ? { State: state } : {});
       try {
         await ach.saveACHCompany(request);
       } catch (failure) {
@@ -601,30 +538,11 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       scope.saving = false;
       scope.Cancel?.();
     },
-    returnStateID: (value: unknown) => returnStateID(states, value),
-    Click(item: { selected?: boolean }) {
-      item.selected = !item.selected;
-    },
-    participantAccounts: () => rowsOf(scope.Participant.ACHPartID ?? 0),
-    shownParticipants: () => participantsOnce(scope.infiniteParticipants.builtList),
+    ...setup.members,
   });
 
-  scope.infiniteParticipants = deps.chunker();
+  setup.listen(loadSubUsers);
   installParticipantUpload({ scope, ach, deps, companyID: () => companyID, showError });
-  const stopZip = watch(
-    () => scope.Fields.Zip,
-    (value) => {
-      const filtered = zipcode(value);
-      if (filtered !== value) scope.Fields.Zip = filtered;
-    },
-  );
-  const stopListening = deps.rootScope.$on('newSubscriberSaved', () => void loadSubUsers());
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      stopZip();
-      stopListening();
-    });
-  }
   scope.SetStepToDefault();
   void getSubUsers();
   void loadSubUsers();

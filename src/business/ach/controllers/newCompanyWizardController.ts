@@ -4,35 +4,30 @@
  * participants and sub-users together. Deleting a participant or account that is already on the
  * server is the exception: it goes out at once.
  */
-import { getCurrentScope, onScopeDispose, watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import { zipcode } from '@/frame/zamoFilters';
 import { useWizardSteps, type WizardStep } from '@/kit/dialogs/wizardFrame';
-import type { SelectedOption, SelectOption } from '@/kit/pickers/selectOptions';
+import type { SelectedOption } from '@/kit/pickers/selectOptions';
 import {
   accountOptions,
   accountsPickerData,
   accountTypeOf,
-  accountTypeOptions,
   ArrayQueueHandler,
+  byName,
   COMPANY_LIMITS,
-  errorConfirm,
+  companyRequest,
+  companyWizardSetup,
   formTypeCode,
   markChosen,
   openAccountForm,
+  participantFormOf,
   participantDeletion,
   moneyText,
-  participantsOnce,
   returnStateID,
-  stateEntry,
-  stateOptions,
+  sameId,
   subUserPickerData,
-  statesFor,
   textOf,
-  withLimitNumbers,
-  withTypeNames,
   type CompanyWizardDeps,
   type CompanyWizardScope,
   type Row,
@@ -59,16 +54,10 @@ const ACCOUNT_FIELD: Partial<Record<string, string>> = {
   WireTransLimit: 'WireTransactionLimit',
 };
 
-const byName = (a: SelectOption, b: SelectOption) => String(a.Main ?? '').localeCompare(String(b.Main ?? ''));
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
-
 export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardDeps): NewCompanyWizardScope {
   const scope = given as NewCompanyWizardScope;
-  const t = deps.translate;
-  const ach = deps.ach();
-  const states = statesFor(deps.storage, deps.states);
-  const showError = errorConfirm(deps, scope);
-  const success = (message: string) => deps.toasts.success(message, t('SUCCESS', 'Success'));
+  const setup = companyWizardSetup(scope, deps);
+  const { t, ach, states, showError, success, assigned, rowsOf, clearSubUserForm } = setup;
   let participantCounter = 0;
   let accountCounter = 0;
   let editingParticipant = false;
@@ -157,25 +146,11 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     CurrentUserModifyParticipants: false,
     CurrentUserModifyCompany: true,
     CompanyID: undefined,
-    ParticipantsAndAccounts: [] as Row[],
-    Participant: {},
-    SubUsers: undefined,
-    limits: COMPANY_LIMITS,
-    contactState: stateOptions(t, states),
-    AccountType: accountTypeOptions(t),
+    ...setup.start(),
     subUserOptions: subUserPickerData(t, 0, true),
     userAccountsOptions: accountsPickerData(t),
-    loadingUserAccounts: false,
-    loadingSubUsers: false,
-    loadingParticipants: false,
-    showAddAccounts: true,
-    addingsSubusers: true,
-    creatingParticipant: false,
-    saving: false,
   });
 
-  const assigned = (): Row[] => scope.SubUsers?.AssignedUsers ?? [];
-  const rowsOf = (id: unknown) => scope.ParticipantsAndAccounts.filter((row) => sameId(row.ACHPartID, id));
   const rebuildShown = () => scope.infiniteParticipants.setNewList(scope.ParticipantsAndAccounts);
   const removeRows = (keep: (row: Row) => boolean) => {
     scope.ParticipantsAndAccounts = scope.ParticipantsAndAccounts.filter(keep);
@@ -216,20 +191,6 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     scope.loadingSubUsers = false;
   }
 
-  async function getParticipants(): Promise<void> {
-    scope.loadingParticipants = true;
-    try {
-      const rows = await ach.getACHParticipantAccounts({ CompanyID: -1 }, true);
-      scope.ParticipantsAndAccounts = (Array.isArray(rows) ? (rows as Row[]) : []).map((row) =>
-        withTypeNames({ ...row }, t),
-      );
-      rebuildShown();
-    } catch (failure) {
-      void showError(failure);
-    }
-    scope.loadingParticipants = false;
-  }
-
   async function getACHUserAccounts(): Promise<void> {
     scope.loadingUserAccounts = true;
     try {
@@ -239,12 +200,6 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     } catch {
       // The picker stays empty and the mark stays, as the bank gave no accounts.
     }
-  }
-
-  function clearSubUserForm(): void {
-    scope.Fields.SubUser = undefined;
-    scope.Fields.ModifyCompany = false;
-    scope.Fields.ModifyParticipants = false;
   }
 
   /** The participant form's fields on every row of the participant. */
@@ -450,14 +405,7 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
         'Edit Participant',
       );
       editingParticipant = true;
-      const first = rowsOf(row.ACHPartID)[0] ?? row;
-      scope.Participant = {
-        ...first,
-        SaveAsUniversal: Number(first.CompanyID) === -1,
-        ReceiveACHEmail: first.ReceiveACHEmail === true,
-        State: stateEntry(states, first.State, true) as SelectedOption | string,
-        PostalCode: textOf(first.PostalCode) || textOf(first.ZipCode),
-      };
+      scope.Participant = participantFormOf(rowsOf(row.ACHPartID)[0] ?? row, states, true);
       goTo('participantCreateNew');
     },
     NewParticipantAccount(row?: Row) {
@@ -479,25 +427,13 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
       const type = accountTypeOf(formTypeCode(p.AccountType));
       const name = type?.name ?? '';
       const partID = Number(p.ACHPartID ?? 0);
-      const postal = textOf(p.PostalCode);
-      const state = p.State && typeof p.State === 'object' ? (p.State as SelectedOption).Label : p.State;
       scope.ParticipantsAndAccounts = [
         ...scope.ParticipantsAndAccounts,
         {
           ACHPandAID: id,
           ACHPartID: partID,
           CompanyID: p.SaveAsUniversal ? -1 : p.CompanyID,
-          Name: p.Name,
-          Identification: textOf(p.Identification),
-          Address1: textOf(p.Address1),
-          Address2: textOf(p.Address2),
-          City: textOf(p.City),
-          Email: textOf(p.Email),
-          State: textOf(state),
-          ZipCode: postal,
-          PostalCode: postal,
-          ACHType: 3,
-          ReceiveACHEmail: p.ReceiveACHEmail === true,
+          ...participantFields(),
           AcctNo: p.AccountNumber,
           AccountNumber: p.AccountNumber,
           Routing: p.Routing,
@@ -582,21 +518,7 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
       scope.disableFooterButton = true;
       scope.saving = true;
       const f = scope.Fields;
-      const request = withLimitNumbers({
-        CompanyID: 0,
-        CompanyName: f.CompanyName,
-        CompBatchName: f.CompBatchName,
-        IDNumber: f.Identification,
-        UseEINasID: f.EINasID === true,
-        EmployeeIDNumber: f.EIN,
-        Address: f.Address1,
-        Address2: textOf(f.Address2),
-        City: f.City,
-        State: returnStateID(states, f.State),
-        ZipCode: f.Zip,
-        CompanyImage: textOf(f.CompanyImage),
-        ...Object.fromEntries(COMPANY_LIMITS.map((limit) => [limit, f[limit]])),
-      });
+      const request = companyRequest(f, 0, { State: returnStateID(states, f.State) });
       let reply: Row | undefined;
       try {
         reply = (await ach.saveACHCompany(request)) as Row | undefined;
@@ -609,32 +531,13 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
       }
       await saveCompanySuccess(Number(reply?.CompanyID ?? 0));
     },
-    returnStateID: (state: unknown) => returnStateID(states, state),
-    Click(item: { selected?: boolean }) {
-      item.selected = !item.selected;
-    },
-    participantAccounts: () => rowsOf(scope.Participant.ACHPartID ?? 0),
-    shownParticipants: () => participantsOnce(scope.infiniteParticipants.builtList),
+    ...setup.members,
   });
 
-  scope.infiniteParticipants = deps.chunker();
-  const stopZip = watch(
-    () => scope.Fields.Zip,
-    (value) => {
-      const filtered = zipcode(value);
-      if (filtered !== value) scope.Fields.Zip = filtered;
-    },
-  );
-  const stopListening = deps.rootScope.$on('newSubscriberSaved', () => void loadSubUsers());
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      stopZip();
-      stopListening();
-    });
-  }
+  setup.listen(loadSubUsers);
   void calcLimits();
   void loadSubUsers();
-  void getParticipants();
+  void setup.getParticipants(-1);
   void getACHUserAccounts();
   scope.SetStepToDefault();
   return scope;

@@ -1,19 +1,13 @@
 import { toRaw } from '@vue/reactivity';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import {
-  useRecordingDialogs,
-  type ModalsRecording,
-  type ToastRecording,
-} from '@/frame/testing/recordingDialogs';
-import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TestApp } from '@/frame/testing/createTestApp';
+import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { createScope } from '@/frame/scope';
 import { registerTaxPaymentModule } from '@/api/taxPayment/taxPayment.model';
 import { screenServicesOf } from '@/kit/screenServices';
 import { taxPaymentsController, type TaxPaymentRow, type TaxPaymentsScope } from './taxPaymentsController';
+import { businessListApp, settle, STATES } from '@/business/businessList.testing';
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
 const LIST = 'TaxPayment/GetACHTaxPaymentsForApproval';
 const APPROVE = 'TaxPayment/GetACHTaxPaymentsToApprove';
 const UNAPPROVE = 'TaxPayment/GetACHTaxPaymentsToUnapprove';
@@ -39,14 +33,7 @@ const rows = () => [
 let app: TestApp;
 let modals: ModalsRecording;
 let toasts: ToastRecording;
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 30, 9, 0));
-  app = createTestApp();
-  registerScreenHelpersNow(app.registry);
-  ({ modals, toasts } = useRecordingDialogs(app));
-  registerTaxPaymentModule(app.registry);
-});
+beforeEach(() => void ({ app, modals, toasts } = businessListApp(registerTaxPaymentModule)));
 
 const tax = () => app.registry.get('taxPayment.model').shared;
 async function open(): Promise<TaxPaymentsScope> {

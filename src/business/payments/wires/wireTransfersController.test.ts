@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
-import {
-  useRecordingDialogs,
-  type ModalsRecording,
-  type ToastRecording,
-} from '@/frame/testing/recordingDialogs';
-import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
+import type { TestApp } from '@/frame/testing/createTestApp';
+import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { createScope } from '@/frame/scope';
 import { registerWireModule } from '@/api/wire/wire.model';
 import { screenServicesOf } from '@/kit/screenServices';
 import { wireTransfersController, type WireTransfersScope } from './wireTransfersController';
+import { businessListApp, settle, STATES } from '@/business/businessList.testing';
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-const STATES = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 };
 const LIST = 'Wire/GetUnapprovedWires';
 const STATUS = 'Wire/UpdateMultiWireStatus';
 
@@ -39,14 +33,7 @@ const groups = () => ({
 let app: TestApp;
 let modals: ModalsRecording;
 let toasts: ToastRecording;
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 11, 30, 9, 0));
-  app = createTestApp();
-  registerScreenHelpersNow(app.registry);
-  ({ modals, toasts } = useRecordingDialogs(app));
-  registerWireModule(app.registry);
-});
+beforeEach(() => void ({ app, modals, toasts } = businessListApp(registerWireModule)));
 
 const wires = () => app.registry.get('wire.model').shared;
 async function open(): Promise<WireTransfersScope> {
