@@ -37,22 +37,13 @@ interface DialogResult {
   result: Promise<unknown>;
 }
 
-export interface AchBatchesDeps {
+/** What each ACH list card is given. */
+export interface AchListDeps {
   ach(): ACHShared;
   busBank(): Required<DateRangeService>;
   bankSettings(): Promise<unknown>;
   rootScope: RootScope;
-  modals: {
-    confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;
-    launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
-  };
-  toasts: {
-    success(message: string, title?: string): unknown;
-    error(message: string, title?: string): unknown;
-    clear(): void;
-  };
   translate(key: string, fallback: string, values?: Record<string, unknown>): string;
-  errorMessage(failure: unknown): ConfirmMessageData;
   storage: StoragePort;
   loadingStates: LoadingStates;
   ranges: Readonly<Record<string, number>>;
@@ -62,10 +53,22 @@ export interface AchBatchesDeps {
   openInSystemBrowser(url: string): void;
 }
 
-export interface AchBatchesScope extends Scope {
-  list: BatchEntry[];
-  selectable: boolean;
-  saving: boolean;
+export interface AchBatchesDeps extends AchListDeps {
+  modals: {
+    confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;
+    launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
+  };
+  toasts: {
+    success(message: string, title?: string): unknown;
+    error(message: string, title?: string): unknown;
+    clear(): void;
+  };
+  errorMessage(failure: unknown): ConfirmMessageData;
+}
+
+/** What each ACH list card's view binds to of its range and its list. */
+export interface AchListCardScope<Entry> extends Scope {
+  list: Entry[];
   loadingState: number;
   LoadingStateType: LoadingStates;
   lastUpdate: unknown;
@@ -79,8 +82,13 @@ export interface AchBatchesScope extends Scope {
   EndDate: Date | string;
   DateRangeType: Readonly<Record<string, number>>;
   DateFormat: string;
-  settings: unknown;
   isForeignLanguage: boolean;
+}
+
+export interface AchBatchesScope extends AchListCardScope<BatchEntry> {
+  selectable: boolean;
+  saving: boolean;
+  settings: unknown;
   disableFooterButton: boolean;
   GetACHBatchesForApproval(force?: boolean, refresh?: boolean): Promise<void>;
   ClickListItem(entry: BatchEntry): void;
@@ -170,6 +178,126 @@ export function achListLoader<Entry>(
   };
 }
 
+/** The members an ACH list card starts with: its range as yet unread and its list loading. */
+export function achListFields(deps: AchListDeps, busBank: Required<DateRangeService>) {
+  const { ranges, loadingStates: states, translate: t } = deps;
+  const language = deps.storage.getItem(storageKeys.language);
+  return {
+    LoadingStateType: states,
+    loadingState: states.LOADING,
+    lastUpdate: new Date(),
+    range: {
+      Title: t('DATERANGE', 'Date Range'),
+      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
+    },
+    startDate: { Title: t('STARTDATE', 'Start Date') },
+    endDate: { Title: t('ENDDATE', 'End Date') },
+    CustomBeginDate: '',
+    CustomEndDate: '',
+    BeginDate: '',
+    EndDate: '',
+    DateRangeType: ranges,
+    DateFormat: deps.dateFormat,
+    settings: false,
+    isForeignLanguage: language !== null && language !== '' && language !== 'en',
+  };
+}
+
+/** The card's option as remembered, with its custom days when it is the custom range. */
+export function openRememberedRange(
+  scope: AchListCardScope<unknown>,
+  busBank: Required<DateRangeService>,
+  customOption: number | undefined,
+  remembered: { Option?: unknown; BeginDate?: unknown; EndDate?: unknown },
+): void {
+  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
+  if (Number(remembered.Option) !== customOption) return;
+  const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
+  scope.CustomBeginDate = day(remembered.BeginDate);
+  scope.CustomEndDate = day(remembered.EndDate);
+}
+
+/** The address of an entry's details, which carries the card's range back to it. */
+export function achDetailsAddress(
+  section: 'ach-batches' | 'ach-batches-history',
+  id: unknown,
+  scope: AchListCardScope<unknown>,
+): string {
+  const day = (value: Date | string) => (value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0');
+  return `/business-banking/ach-management/${section}/${encodeURIComponent(String(id))}/${
+    scope.DateRange.Id
+  }/${day(scope.BeginDate)}/${day(scope.EndDate)}`;
+}
+
+/** Opens a batch's confirmation report, the tax payments' own for a batch of tax payments. */
+export function openBatchReport(
+  deps: AchListDeps,
+  batch: { BatchName?: string },
+  id: unknown,
+  list: 'Scheduled' | 'History',
+): void {
+  const tax = batch.BatchName === TAX_PAYMENTS;
+  const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
+  const type = `${tax ? 'TaxPayment' : 'ACHBatch'}${list}`;
+  const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
+  deps.openInSystemBrowser(
+    `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(id))}` +
+      `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
+  );
+}
+
+/**
+ * Applies the option the user picks and the custom days typed, reloads on the card's event, and
+ * counts the card as shown until its scope ends.
+ */
+export function followAchList(
+  scope: AchListCardScope<unknown>,
+  rules: {
+    rootScope: RootScope;
+    applyRange(): void;
+    daysTyped(): void;
+    reloadEvent: 'ACHBatchesReload' | 'ACHBatchesHistoryReload';
+    reload(): void;
+    shown: { count: number };
+  },
+): void {
+  const stops = [
+    watch(
+      () => scope.DateRange?.Id,
+      (id, before) => {
+        if (id !== before) rules.applyRange();
+      },
+    ),
+    watch(() => [scope.CustomBeginDate, scope.CustomEndDate] as const, rules.daysTyped),
+  ];
+  const stopListening = rules.rootScope.$on(rules.reloadEvent, rules.reload);
+  rules.shown.count += 1;
+  const dispose = () => {
+    stops.forEach((stop) => stop());
+    stopListening();
+    rules.shown.count -= 1;
+  };
+  if (getCurrentScope()) onScopeDispose(dispose);
+}
+
+/** What both ACH list cards take from the registry; `ranges` names the card's date-range options. */
+export function achListDepsOf(r: Registry, ranges: 'dateRangeDefault' | 'dateRangeACHHistory'): AchListDeps {
+  return {
+    ach: () => r.get('aCH.model').shared,
+    busBank: () => r.get('busBank') as Required<DateRangeService>,
+    bankSettings: () => r.get('settings.model').shared.getBankSettings(),
+    rootScope: r.get('$rootScope'),
+    translate: instantTranslatorOf(r),
+    storage: r.get('storage'),
+    loadingStates: r.get('loadingState'),
+    ranges: r.get(ranges),
+    dateFormat: r.get('defaultDateOnlyFormat'),
+    apiBaseUrl: r.get('buildSettings').API_BASE_URL,
+    go: (path) => void r.get('$state').goToAddress(path),
+    openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
+  };
+}
+
 /** An identifier read as a whole number; anything else matches no batch. */
 function wholeNumber(text: string): number {
   return /^\s*-?\d+\s*$/.test(text) ? Number(text) : Number.NaN;
@@ -246,7 +374,6 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   const { rootScope, ranges, loadingStates: states, translate: t } = deps;
   const ach = deps.ach();
   const busBank = deps.busBank();
-  const language = deps.storage.getItem(storageKeys.language);
 
   const isApprovable = (entry: BatchEntry, includeApproved = false) =>
     !entry.InvalidDate &&
@@ -341,26 +468,10 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   };
 
   Object.assign(scope, {
+    ...achListFields(deps, busBank),
     list: [] as BatchEntry[],
     selectable: false,
     saving: false,
-    LoadingStateType: states,
-    loadingState: states.LOADING,
-    lastUpdate: new Date(),
-    range: {
-      Title: t('DATERANGE', 'Date Range'),
-      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
-    },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateRangeType: ranges,
-    DateFormat: deps.dateFormat,
-    settings: false,
-    isForeignLanguage: language !== null && language !== '' && language !== 'en',
     disableFooterButton: false,
     isApprovable,
     GetACHBatchesForApproval: (_force = false, refresh = false) => load(refresh),
@@ -371,13 +482,7 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
         }
         return;
       }
-      const day = (value: Date | string) =>
-        value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0';
-      deps.go(
-        `/business-banking/ach-management/ach-batches/${encodeURIComponent(String(entry.BatchTemplateID))}/${
-          scope.DateRange.Id
-        }/${day(scope.BeginDate)}/${day(scope.EndDate)}`,
-      );
+      deps.go(achDetailsAddress('ach-batches', entry.BatchTemplateID, scope));
     },
     ToggleSelectable() {
       scope.selectable = !scope.selectable;
@@ -458,14 +563,7 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
       openWizard({ allowMultiple: true, batch: { ...entry }, InvalidDate: entry.InvalidDate, action });
     },
     PrintBatch(entry: BatchEntry) {
-      const tax = entry.BatchName === TAX_PAYMENTS;
-      const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-      const type = tax ? 'TaxPaymentScheduled' : 'ACHBatchScheduled';
-      const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
-      deps.openInSystemBrowser(
-        `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(entry.BatchTemplateID))}` +
-          `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
-      );
+      openBatchReport(deps, entry, entry.BatchTemplateID, 'Scheduled');
       scope.disableFooterButton = false;
     },
   });
@@ -481,38 +579,18 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   // Start.
   ach.unapprovedACHTemplateCount = 0;
   void deps.bankSettings().then((settings) => (scope.settings = settings));
-  const remembered = ach.getDateRangeCache();
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (Number(remembered.Option) === ranges.DATE_RANGE) {
-    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
-    scope.CustomBeginDate = day(remembered.BeginDate);
-    scope.CustomEndDate = day(remembered.EndDate);
-  }
+  openRememberedRange(scope, busBank, ranges.DATE_RANGE, ach.getDateRangeCache());
   applyRange();
-
-  const stops = [
-    watch(
-      () => scope.DateRange?.Id,
-      (id, before) => {
-        if (id !== before) applyRange();
-      },
-    ),
-    watch(
-      () => [scope.CustomBeginDate, scope.CustomEndDate] as const,
-      () => {
-        if (applyCustomDays()) void load(!!rootScope.hasDeletedBatch);
-      },
-    ),
-  ];
-  const stopListening = rootScope.$on('ACHBatchesReload', () => void load(true));
-  const shown = shownCards(rootScope);
-  shown.count += 1;
-  const dispose = () => {
-    stops.forEach((stop) => stop());
-    stopListening();
-    shown.count -= 1;
-  };
-  if (getCurrentScope()) onScopeDispose(dispose);
+  followAchList(scope, {
+    rootScope,
+    applyRange,
+    daysTyped: () => {
+      if (applyCustomDays()) void load(!!rootScope.hasDeletedBatch);
+    },
+    reloadEvent: 'ACHBatchesReload',
+    reload: () => void load(true),
+    shown: shownCards(rootScope),
+  });
   return scope;
 }
 
@@ -545,21 +623,10 @@ export function registerAchBatchesController(registry: Registry): void {
   });
   registry.value('achBatchesController', (scope: Scope, r: Registry) =>
     achBatchesController(scope, {
-      ach: () => r.get('aCH.model').shared,
-      busBank: () => r.get('busBank') as Required<DateRangeService>,
-      bankSettings: () => r.get('settings.model').shared.getBankSettings(),
-      rootScope: r.get('$rootScope'),
+      ...achListDepsOf(r, 'dateRangeDefault'),
       modals: r.get('modals') as unknown as AchBatchesDeps['modals'],
       toasts: r.get('toastService'),
-      translate: instantTranslatorOf(r),
       errorMessage: (failure) => r.get('utility').error(failure as ServerError),
-      storage: r.get('storage'),
-      loadingStates: r.get('loadingState'),
-      ranges: r.get('dateRangeDefault'),
-      dateFormat: r.get('defaultDateOnlyFormat'),
-      apiBaseUrl: r.get('buildSettings').API_BASE_URL,
-      go: (path) => void r.get('$state').goToAddress(path),
-      openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
     }),
   );
 }

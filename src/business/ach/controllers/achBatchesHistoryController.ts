@@ -2,20 +2,23 @@
  * The ACH history card: the batches submitted to the bank in a chosen date range, newest effective
  * date first, each opening its details, its report, the batch wizard or the reversal wizard.
  */
-import { onScopeDispose, getCurrentScope, watch } from '@vue/reactivity';
 import type { ACHHistoryBatch } from '@/api/aCH/records';
-import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
-import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
-import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { storageKeys } from '@/frame/storageKeys';
-import { instantTranslatorOf } from '@/kit/translate';
-import type { StoragePort } from '@/platform/ports';
-import { achListLoader, perRootScope, shortDate, sortDay, type LoadingStates } from './achBatchesController';
-
-type ACHShared = ACHModel['shared'];
+import {
+  achDetailsAddress,
+  achListDepsOf,
+  achListFields,
+  achListLoader,
+  followAchList,
+  openBatchReport,
+  openRememberedRange,
+  perRootScope,
+  sortDay,
+  type AchListCardScope,
+  type AchListDeps,
+} from './achBatchesController';
 
 /** A submitted batch as the card shows it, with its sort key. */
 export interface HistoryEntry extends ACHHistoryBatch {
@@ -33,41 +36,14 @@ interface DialogResult {
   result: Promise<unknown>;
 }
 
-export interface AchHistoryDeps {
-  ach(): ACHShared;
-  busBank(): Required<DateRangeService>;
-  bankSettings(): Promise<unknown>;
-  rootScope: RootScope;
+export interface AchHistoryDeps extends AchListDeps {
   modals: {
     launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
   };
-  translate(key: string, fallback: string): string;
-  storage: StoragePort;
-  loadingStates: LoadingStates;
-  ranges: Readonly<Record<string, number>>;
-  dateFormat: string;
-  apiBaseUrl: string;
-  go(path: string): void;
-  openInSystemBrowser(url: string): void;
 }
 
-export interface AchHistoryScope extends Scope {
-  list: HistoryEntry[];
-  loadingState: number;
-  LoadingStateType: LoadingStates;
-  lastUpdate: unknown;
-  range: { Title: string; Options: Array<DateRangeOption & Record<string, unknown>> };
-  startDate: { Title: string };
-  endDate: { Title: string };
-  DateRange: { Label: string; Id: number };
-  CustomBeginDate: string;
-  CustomEndDate: string;
-  BeginDate: Date | string;
-  EndDate: Date | string;
-  DateRangeType: Readonly<Record<string, number>>;
-  DateFormat: string;
+export interface AchHistoryScope extends AchListCardScope<HistoryEntry> {
   settings: Record<string, unknown> | false;
-  isForeignLanguage: boolean;
   HasTemplatePermissions: boolean;
   getACHBatchesHistory(force?: boolean, refresh?: boolean): Promise<void>;
   Click(row: HistoryEntry): void;
@@ -78,7 +54,6 @@ export interface AchHistoryScope extends Scope {
 
 const BATCH_WIZARD = 'card-ach-batches-add-new-wizard';
 const REVERSAL_WIZARD = 'card-ach-batches-reverse-batch-wizard';
-const TAX_PAYMENTS = 'Tax Payments';
 
 /** The answer newest effective date first; records of one day keep the server's order. */
 export function buildHistoryList(rows: HistoryEntry[]): HistoryEntry[] {
@@ -94,10 +69,9 @@ export function buildHistoryList(rows: HistoryEntry[]): HistoryEntry[] {
 
 export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps): AchHistoryScope {
   const scope = given as AchHistoryScope;
-  const { ranges, loadingStates: states, translate: t } = deps;
+  const { ranges, loadingStates: states } = deps;
   const ach = deps.ach();
   const busBank = deps.busBank();
-  const language = deps.storage.getItem(storageKeys.language);
 
   const history = achListLoader(scope, {
     busBank,
@@ -142,24 +116,8 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
   }
 
   Object.assign(scope, {
+    ...achListFields(deps, busBank),
     list: [] as HistoryEntry[],
-    LoadingStateType: states,
-    loadingState: states.LOADING,
-    lastUpdate: new Date(),
-    range: {
-      Title: t('DATERANGE', 'Date Range'),
-      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
-    },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateRangeType: ranges,
-    DateFormat: deps.dateFormat,
-    settings: false,
-    isForeignLanguage: language !== null && language !== '' && language !== 'en',
     HasTemplatePermissions: false,
     getACHBatchesHistory: (force = false, refresh = false) => load(force, refresh),
     Click(row: HistoryEntry) {
@@ -169,23 +127,10 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
         scope.ViewEditBatch(row, 'history');
         return;
       }
-      const day = (value: Date | string) =>
-        value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0';
-      deps.go(
-        `/business-banking/ach-management/ach-batches-history/${encodeURIComponent(String(row.ACHBatchID))}/${
-          scope.DateRange.Id
-        }/${day(scope.BeginDate)}/${day(scope.EndDate)}`,
-      );
+      deps.go(achDetailsAddress('ach-batches-history', row.ACHBatchID, scope));
     },
     PrintBatch(row: HistoryEntry) {
-      const tax = row.BatchName === TAX_PAYMENTS;
-      const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-      const type = tax ? 'TaxPaymentHistory' : 'ACHBatchHistory';
-      const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
-      deps.openInSystemBrowser(
-        `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(row.ACHBatchID))}` +
-          `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
-      );
+      openBatchReport(deps, row, row.ACHBatchID, 'History');
     },
     ViewEditBatch(row: HistoryEntry, action: string) {
       openWizard(BATCH_WIZARD, { allowMultiple: true, batch: { ...row }, action });
@@ -197,13 +142,7 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
 
   // Start.
   void deps.bankSettings().then((settings) => (scope.settings = (settings ?? {}) as Record<string, unknown>));
-  const remembered = ach.getDateRangeCacheHistory();
-  scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (Number(remembered.Option) === ranges.DATE_RANGE) {
-    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
-    scope.CustomBeginDate = day(remembered.BeginDate);
-    scope.CustomEndDate = day(remembered.EndDate);
-  }
+  openRememberedRange(scope, busBank, ranges.DATE_RANGE, ach.getDateRangeCacheHistory());
   // A reload announced while no history card was shown makes this one read from the bank.
   const pending = pendingReload(deps.rootScope);
   const refreshFirst = pending.value;
@@ -217,29 +156,16 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
     () => (scope.HasTemplatePermissions = false),
   );
 
-  const stops = [
-    watch(
-      () => scope.DateRange?.Id,
-      (id, before) => {
-        if (id !== before) applyRange();
-      },
-    ),
-    watch(
-      () => [scope.CustomBeginDate, scope.CustomEndDate] as const,
-      () => {
-        if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
-      },
-    ),
-  ];
-  const stopListening = deps.rootScope.$on('ACHBatchesHistoryReload', () => void load(true, true));
-  const shown = shownCards(deps.rootScope);
-  shown.count += 1;
-  const dispose = () => {
-    stops.forEach((stop) => stop());
-    stopListening();
-    shown.count -= 1;
-  };
-  if (getCurrentScope()) onScopeDispose(dispose);
+  followAchList(scope, {
+    rootScope: deps.rootScope,
+    applyRange: () => applyRange(),
+    daysTyped: () => {
+      if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
+    },
+    reloadEvent: 'ACHBatchesHistoryReload',
+    reload: () => void load(true, true),
+    shown: shownCards(deps.rootScope),
+  });
   return scope;
 }
 
@@ -259,19 +185,8 @@ export function registerAchBatchesHistoryController(registry: Registry): void {
   });
   registry.value('achBatchesHistoryController', (scope: Scope, r: Registry) =>
     achBatchesHistoryController(scope, {
-      ach: () => r.get('aCH.model').shared,
-      busBank: () => r.get('busBank') as Required<DateRangeService>,
-      bankSettings: () => r.get('settings.model').shared.getBankSettings(),
-      rootScope: r.get('$rootScope'),
+      ...achListDepsOf(r, 'dateRangeACHHistory'),
       modals: r.get('modals') as unknown as AchHistoryDeps['modals'],
-      translate: instantTranslatorOf(r),
-      storage: r.get('storage'),
-      loadingStates: r.get('loadingState'),
-      ranges: r.get('dateRangeACHHistory'),
-      dateFormat: r.get('defaultDateOnlyFormat'),
-      apiBaseUrl: r.get('buildSettings').API_BASE_URL,
-      go: (path) => void r.get('$state').goToAddress(path),
-      openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
     }),
   );
 }
