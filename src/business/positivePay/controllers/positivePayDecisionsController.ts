@@ -9,6 +9,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService } from '@/frame/registry';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
+import { addressDay, businessRangeFields } from '@/frame/businessListRange';
 import type { DecisionDisplay, PositivePayModel } from '@/api/positivePay/positivePay.model';
 import type { PosPayDecision } from '@/api/positivePay/records';
 import type { ImageViewerData } from '@/kit/viewers/imageViewer';
@@ -59,9 +60,6 @@ function withDisplay(rows: DecisionRow[], model: PositivePayModel): DecisionRow[
   return rows;
 }
 
-/** A day of the details address: M-d-yyyy, or 0 without a date. */
-const addressDay = (value: unknown) => (value ? shortDateText(value).replace(/\//g, '-') || '0' : '0');
-
 export function positivePayDecisionsController(
   given: Scope,
   deps: PositivePayDecisionsDeps,
@@ -75,7 +73,7 @@ export function positivePayDecisionsController(
   const ranges = deps.dateRangePositivePay;
   let fetches = 0;
 
-  const options = busBank.setupDateRangeType(ranges);
+  const rangeFields = businessRangeFields(busBank, ranges, t, deps.dateSelectFormat);
   const kept = model.shared.getDateRangeCacheDecisions();
   Object.assign(scope, {
     list: [] as DecisionRow[],
@@ -83,16 +81,8 @@ export function positivePayDecisionsController(
     LoadingStateType: states,
     lastUpdate: deps.now(),
     isForeignLanguage: isForeignLanguage(services),
-    DateRangeType: ranges,
-    range: { Title: t('DATERANGE', 'Date Range'), Options: options },
-    DateRange: busBank.setupDateRange(options, Number(kept.Option) || 0),
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    DateFormat: deps.dateSelectFormat,
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
+    ...rangeFields,
+    DateRange: busBank.setupDateRange(rangeFields.range.Options, Number(kept.Option) || 0),
   });
 
   scope.GetDecisions = (_force = false, refresh = false) => {
