@@ -11,6 +11,7 @@ import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import { answerRows, businessListLoader } from '@/frame/businessListLoader';
+import { businessRangeFields } from '@/frame/businessListRange';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
@@ -180,24 +181,15 @@ export function achListLoader<Entry>(
 
 /** The members an ACH list card starts with: its range as yet unread and its list loading. */
 export function achListFields(deps: AchListDeps, busBank: Required<DateRangeService>) {
-  const { ranges, loadingStates: states, translate: t } = deps;
+  const states = deps.loadingStates;
   const language = deps.storage.getItem(storageKeys.language);
+  const fields = businessRangeFields(busBank, deps.ranges, deps.translate, deps.dateFormat);
   return {
+    ...fields,
+    range: { ...fields.range, Options: fields.range.Options.map((option) => ({ ...option })) },
     LoadingStateType: states,
     loadingState: states.LOADING,
     lastUpdate: new Date(),
-    range: {
-      Title: t('DATERANGE', 'Date Range'),
-      Options: busBank.setupDateRangeType(ranges).map((option) => ({ ...option })),
-    },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateRangeType: ranges,
-    DateFormat: deps.dateFormat,
     settings: false,
     isForeignLanguage: language !== null && language !== '' && language !== 'en',
   };

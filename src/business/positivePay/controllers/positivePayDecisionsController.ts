@@ -7,9 +7,9 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService } from '@/frame/registry';
-import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
+import type { DateRangeService } from '@/frame/standIns';
 import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
-import { addressDay, businessRangeFields } from '@/frame/businessListRange';
+import { addressDay, businessRangeFields, type BusinessRangeCardScope } from '@/frame/businessListRange';
 import type { DecisionDisplay, PositivePayModel } from '@/api/positivePay/positivePay.model';
 import type { PosPayDecision } from '@/api/positivePay/records';
 import type { ImageViewerData } from '@/kit/viewers/imageViewer';
@@ -20,8 +20,6 @@ const MODULE = 'positivePayDecisions';
 
 export type DecisionRow = PosPayDecision & { DecisionDisplay?: DecisionDisplay };
 
-type Picked = { Label: string; Id: number };
-
 export interface PositivePayDecisionsDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
@@ -31,24 +29,13 @@ export interface PositivePayDecisionsDeps {
   now(): Date;
 }
 
-export interface PositivePayDecisionsScope extends Scope {
+export interface PositivePayDecisionsScope extends Scope, BusinessRangeCardScope {
   list: DecisionRow[];
   loadingState: number;
   LoadingStateType: ScreenServices['loadingState'];
   lastUpdate: Date | undefined;
   isForeignLanguage: boolean;
-  DateRangeType: Readonly<Record<string, number>>;
-  range: { Title: string; Options: DateRangeOption[] };
-  DateRange: Picked;
-  startDate: { Title: string };
-  endDate: { Title: string };
-  DateFormat: string;
-  CustomBeginDate: string;
-  CustomEndDate: string;
-  BeginDate: Date | string | number | undefined;
-  EndDate: Date | string | number | undefined;
   GetDecisions(force?: boolean, refresh?: boolean): Promise<void>;
-  ChangeDateRange(option: Picked | undefined): void;
   detailsPath(item: DecisionRow): string;
   Click(item: DecisionRow): void;
 }
