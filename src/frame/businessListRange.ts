@@ -27,6 +27,47 @@ export interface BusinessRangeScope {
   EndDate: Date | '' | undefined;
 }
 
+/** The range members of a card whose range every user has, and the step for an option picked. */
+export interface BusinessRangeCardScope extends BusinessRangeScope {
+  DateRangeType: Readonly<Record<string, number>>;
+  range: { Title: string; Options: DateRangeOption[] };
+  DateRange: Picked;
+  startDate: { Title: string };
+  endDate: { Title: string };
+  DateFormat: string;
+  /** The user picked another date range. */
+  ChangeDateRange(option: Picked | undefined): void;
+}
+
+/** A card's range members as it opens: its options, titles and date form, no dates yet. */
+export function businessRangeFields(
+  busBank: DateRangeService,
+  ranges: Readonly<Record<string, number>>,
+  translate: (key: string, fallback: string) => string,
+  dateFormat: string,
+) {
+  return {
+    DateRangeType: ranges,
+    range: { Title: translate('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) },
+    startDate: { Title: translate('STARTDATE', 'Start Date') },
+    endDate: { Title: translate('ENDDATE', 'End Date') },
+    CustomBeginDate: '',
+    CustomEndDate: '',
+    BeginDate: '' as const,
+    EndDate: '' as const,
+    DateFormat: dateFormat,
+  };
+}
+
+/** The step for an option the user picks: it is shown, and `apply` turns it into dates. */
+export const pickBusinessRange =
+  (scope: BusinessRangeScope, apply: () => void) =>
+  (option: Picked | undefined): void => {
+    if (!option) return;
+    scope.DateRange = option;
+    apply();
+  };
+
 export interface BusinessRangeRules {
   busBank: DateRangeService;
   /** The card's date-range enumeration; the members handled are those of NAMED, DATE_RANGE and ALL_ITEMS. */

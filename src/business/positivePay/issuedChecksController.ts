@@ -6,8 +6,13 @@ import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { followBusinessRange } from '@/frame/businessListRange';
+import type { DateRangeService } from '@/frame/standIns';
+import {
+  businessRangeFields,
+  followBusinessRange,
+  pickBusinessRange,
+  type BusinessRangeCardScope,
+} from '@/frame/businessListRange';
 import { answerRows, businessListLoader } from '@/frame/businessListLoader';
 import type { PositivePayModel } from '@/api/positivePay/positivePay.model';
 import {
@@ -50,9 +55,7 @@ export interface IssuedChecksDeps {
   now(): Date;
 }
 
-type Picked = { Label: string; Id: number };
-
-export interface IssuedChecksScope extends Scope {
+export interface IssuedChecksScope extends Scope, BusinessRangeCardScope {
   list: IssuedCheck[];
   loadingState: number;
   LoadingStateType: ScreenServices['loadingState'];
@@ -60,16 +63,6 @@ export interface IssuedChecksScope extends Scope {
   isForeignLanguage: boolean;
   saving: boolean;
   selectable: boolean;
-  DateRangeType: Readonly<Record<string, number>>;
-  range: { Title: string; Options: DateRangeOption[] };
-  DateRange: Picked;
-  CustomBeginDate: string;
-  CustomEndDate: string;
-  startDate: { Title: string };
-  endDate: { Title: string };
-  DateFormat: string;
-  BeginDate: Date | '' | undefined;
-  EndDate: Date | '' | undefined;
   ToggleSelectable(): void;
   Click(row: IssuedCheck): void;
   SomeSelected(): boolean;
@@ -78,7 +71,6 @@ export interface IssuedChecksScope extends Scope {
   Void(): Promise<void>;
   New(): Promise<void>;
   GetIssuedByDate(force?: boolean, refresh?: boolean): Promise<void>;
-  ChangeDateRange(option: Picked | undefined): void;
 }
 
 export function positivePayChecksIssuedController(given: Scope, deps: IssuedChecksDeps): IssuedChecksScope {
@@ -97,15 +89,7 @@ export function positivePayChecksIssuedController(given: Scope, deps: IssuedChec
     isForeignLanguage: isForeignLanguage(services),
     saving: false,
     selectable: false,
-    DateRangeType: ranges,
-    range: { Title: t('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    DateFormat: deps.dateSelectFormat,
-    BeginDate: '',
-    EndDate: '',
+    ...businessRangeFields(busBank, ranges, t, deps.dateSelectFormat),
   });
 
   const load = businessListLoader(scope, {
@@ -124,11 +108,7 @@ export function positivePayChecksIssuedController(given: Scope, deps: IssuedChec
   });
   scope.GetIssuedByDate = (force = false, refresh = false) => load(force, refresh).then(() => undefined);
 
-  scope.ChangeDateRange = (option) => {
-    if (!option) return;
-    scope.DateRange = option;
-    applyOption();
-  };
+  scope.ChangeDateRange = pickBusinessRange(scope, () => applyOption());
 
   scope.ToggleSelectable = () => {
     scope.selectable = !scope.selectable;

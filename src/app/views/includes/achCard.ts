@@ -1,16 +1,25 @@
 /** What the ACH list cards share: their status line, range pick and date form. */
 import { computed } from 'vue';
-import type { SelectedOption } from '@/kit/pickers/selectOptions';
+import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { stateName, statusText } from './loadingStatus';
 import type { LoadingStates } from '@/features/transfers/controllers/cardDeps';
+
+/** What an ACH list card holds of its range. */
+export interface AchRangeScope {
+  range: { Title: string; Options: SelectOptionsData['Options'] };
+  DateRange: { Label: string; Id: number };
+  DateRangeType: Readonly<Record<string, number>>;
+  startDate: { Title: string };
+  endDate: { Title: string };
+  CustomBeginDate: string;
+  CustomEndDate: string;
+}
 
 interface AchListScope {
   LoadingStateType: LoadingStates;
   loadingState: number;
   lastUpdate: unknown;
   isForeignLanguage: boolean;
-  DateRange: { Label: string; Id: number };
-  DateRangeType: Readonly<Record<string, number>>;
 }
 
 type Translate = (key: string, fallback: string) => string;
@@ -26,6 +35,11 @@ export function useAchList(s: AchListScope, t: Translate) {
         updated: t('LASTUPDATED', 'Updated'),
       }),
     ),
+  };
+}
+
+export function useAchRange(s: AchRangeScope) {
+  return {
     isCustom: computed(() => s.DateRange?.Id === s.DateRangeType.DATE_RANGE),
     pickRange(option: SelectedOption | undefined) {
       if (option) s.DateRange = { Label: String(option.Label ?? ''), Id: Number(option.Id) };

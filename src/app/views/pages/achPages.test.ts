@@ -6,12 +6,12 @@ import { registryKey, viewResolverKey } from '@/frame/vue/cardElement';
 import AchManagement from './achManagement.vue';
 import SecondaryAch from './secondary-ach.vue';
 
-/** The tabs and the cards a page places for the bank's settings and the user's, in order. */
-async function placed(page: Component, bank: Record<string, unknown>, root: Record<string, unknown>) {
+function mountPage(page: Component, bank: Record<string, unknown>, root: Record<string, unknown>) {
   const registry = new Registry()
     .value('$rootScope', reactive({ userSettings: { TaxPaymentsEnabled: false }, ...root }) as never)
     .value('settings.model', { shared: { getBankSettings: () => Promise.resolve(bank) } } as never);
-  const wrapper = mount(page, {
+  return mount(page, {
+    attachTo: document.body,
     global: {
       provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined },
       config: {
@@ -23,12 +23,19 @@ async function placed(page: Component, bank: Record<string, unknown>, root: Reco
       directives: { swipeElement: {} },
     },
   });
+}
+
+/** The tabs and the cards a page places for the bank's settings and the user's, in order. */
+async function placed(page: Component, bank: Record<string, unknown>, root: Record<string, unknown>) {
+  const wrapper = mountPage(page, bank, root);
   await flushPromises();
-  return [...wrapper.element.querySelectorAll('[role="tab"], build-columns > *')].map((element) =>
+  const found = [...wrapper.element.querySelectorAll('[role="tab"], build-columns > *')].map((element) =>
     element.getAttribute('role') === 'tab'
       ? `tab ${element.textContent!.trim()}`
       : `${element.tagName.toLowerCase()}${element.hasAttribute('col') ? ` ${element.getAttribute('col')}` : ''}`,
   );
+  wrapper.unmount();
+  return found;
 }
 
 const QEL = { EnableACHServices: true, CoreProvider: 1 };
@@ -61,5 +68,25 @@ describe('the notices of change and returns on the ACH pages', () => {
       'qel-tax-payments-card 2',
       'qel-changes-returns-card 2',
     ]);
+  });
+});
+
+describe('the ACH management tabs', () => {
+  it('move by the arrow keys across the tabs shown, the last and the first counting as neighbours', async () => {
+    const wrapper = mountPage(AchManagement, { ...QEL, CoreProvider: 2 }, { isLargeScreen: false });
+    await flushPromises();
+    const selected = () => wrapper.get('[role="tab"][aria-selected="true"]');
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['SCHEDULED', 'HISTORY']);
+    for (const [key, shown] of [
+      ['ArrowRight', 'history'],
+      ['ArrowRight', 'scheduled'],
+      ['ArrowLeft', 'history'],
+    ]) {
+      await selected().trigger('keydown', { key });
+      expect(selected().attributes('id')).toBe(`ach-management-tab-${shown}`);
+      expect(document.activeElement?.id).toBe(`ach-management-tab-${shown}`);
+      expect(wrapper.find(`#ach-management-panel-${shown}`).exists()).toBe(true);
+    }
+    wrapper.unmount();
   });
 });

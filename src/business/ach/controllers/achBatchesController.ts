@@ -11,12 +11,12 @@ import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import { answerRows, businessListLoader } from '@/frame/businessListLoader';
+import { businessRangeFields } from '@/frame/businessListRange';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
-import { batchReportAddress } from '../models/batchReport';
 
 type ACHShared = ACHModel['shared'];
 
@@ -38,22 +38,13 @@ interface DialogResult {
   result: Promise<unknown>;
 }
 
-export interface AchBatchesDeps {
+/** What each ACH list card is given. */
+export interface AchListDeps {
   ach(): ACHShared;
   busBank(): Required<DateRangeService>;
   bankSettings(): Promise<unknown>;
   rootScope: RootScope;
-  modals: {
-    confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;
-    launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
-  };
-  toasts: {
-    success(message: string, title?: string): unknown;
-    error(message: string, title?: string): unknown;
-    clear(): void;
-  };
   translate(key: string, fallback: string, values?: Record<string, unknown>): string;
-  errorMessage(failure: unknown): ConfirmMessageData;
   storage: StoragePort;
   loadingStates: LoadingStates;
   ranges: Readonly<Record<string, number>>;
@@ -63,10 +54,22 @@ export interface AchBatchesDeps {
   openInSystemBrowser(url: string): void;
 }
 
-export interface AchBatchesScope extends Scope {
-  list: BatchEntry[];
-  selectable: boolean;
-  saving: boolean;
+export interface AchBatchesDeps extends AchListDeps {
+  modals: {
+    confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;
+    launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
+  };
+  toasts: {
+    success(message: string, title?: string): unknown;
+    error(message: string, title?: string): unknown;
+    clear(): void;
+  };
+  errorMessage(failure: unknown): ConfirmMessageData;
+}
+
+/** What each ACH list card's view binds to of its range and its list. */
+export interface AchListCardScope<Entry> extends Scope {
+  list: Entry[];
   loadingState: number;
   LoadingStateType: LoadingStates;
   lastUpdate: unknown;
@@ -80,8 +83,13 @@ export interface AchBatchesScope extends Scope {
   EndDate: Date | string;
   DateRangeType: Readonly<Record<string, number>>;
   DateFormat: string;
-  settings: unknown;
   isForeignLanguage: boolean;
+}
+
+export interface AchBatchesScope extends AchListCardScope<BatchEntry> {
+  selectable: boolean;
+  saving: boolean;
+  settings: unknown;
   disableFooterButton: boolean;
   GetACHBatchesForApproval(force?: boolean, refresh?: boolean): Promise<void>;
   ClickListItem(entry: BatchEntry): void;
@@ -101,6 +109,7 @@ export interface AchBatchesScope extends Scope {
 }
 
 const BATCH_WIZARD = 'card-ach-batches-add-new-wizard';
+const TAX_PAYMENTS = 'Tax Payments';
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The local calendar day of a date text as yyyy/MM/dd, or empty text for none. */
@@ -170,73 +179,75 @@ export function achListLoader<Entry>(
   };
 }
 
-/** What an ACH list card's start reads of its services. */
-interface AchListDeps {
-  translate(key: string, fallback: string): string;
-  storage: StoragePort;
-  loadingStates: LoadingStates;
-  ranges: Readonly<Record<string, number>>;
-  dateFormat: string;
-}
-
-/** The range, loading and language fields an ACH list card starts with. */
+/** The members an ACH list card starts with: its range as yet unread and its list loading. */
 export function achListFields(deps: AchListDeps, busBank: Required<DateRangeService>) {
-  const t = deps.translate;
+  const states = deps.loadingStates;
   const language = deps.storage.getItem(storageKeys.language);
+  const fields = businessRangeFields(busBank, deps.ranges, deps.translate, deps.dateFormat);
   return {
-    LoadingStateType: deps.loadingStates,
-    loadingState: deps.loadingStates.LOADING,
+    ...fields,
+    range: { ...fields.range, Options: fields.range.Options.map((option) => ({ ...option })) },
+    LoadingStateType: states,
+    loadingState: states.LOADING,
     lastUpdate: new Date(),
-    range: {
-      Title: t('DATERANGE', 'Date Range'),
-      Options: busBank.setupDateRangeType(deps.ranges).map((option) => ({ ...option })),
-    },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateRangeType: deps.ranges,
-    DateFormat: deps.dateFormat,
     settings: false,
     isForeignLanguage: language !== null && language !== '' && language !== 'en',
   };
 }
 
-/** The range the card was last left on, with its custom days when it was one of those. */
-export function restoreRange(
-  scope: AchListScope<unknown> & { range: { Options: DateRangeOption[] } },
+/** The card's option as remembered, with its custom days when it is the custom range. */
+export function openRememberedRange(
+  scope: AchListCardScope<unknown>,
   busBank: Required<DateRangeService>,
-  customOption: number,
+  customOption: number | undefined,
   remembered: { Option?: unknown; BeginDate?: unknown; EndDate?: unknown },
 ): void {
   scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
-  if (Number(remembered.Option) === customOption) {
-    const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
-    scope.CustomBeginDate = day(remembered.BeginDate);
-    scope.CustomEndDate = day(remembered.EndDate);
-  }
+  if (Number(remembered.Option) !== customOption) return;
+  const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
+  scope.CustomBeginDate = day(remembered.BeginDate);
+  scope.CustomEndDate = day(remembered.EndDate);
 }
 
-/** A batch's details page under ACH management, with the card's range option and days ("0" for none). */
-export function detailsAddress(page: string, id: unknown, scope: AchListScope<unknown>): string {
+/** The address of an entry's details, which carries the card's range back to it. */
+export function achDetailsAddress(
+  section: 'ach-batches' | 'ach-batches-history',
+  id: unknown,
+  scope: AchListCardScope<unknown>,
+): string {
   const day = (value: Date | string) => (value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0');
-  return `/business-banking/ach-management/${page}/${encodeURIComponent(String(id))}/${
+  return `/business-banking/ach-management/${section}/${encodeURIComponent(String(id))}/${
     scope.DateRange.Id
   }/${day(scope.BeginDate)}/${day(scope.EndDate)}`;
 }
 
+/** Opens a batch's confirmation report, the tax payments' own for a batch of tax payments. */
+export function openBatchReport(
+  deps: AchListDeps,
+  batch: { BatchName?: string },
+  id: unknown,
+  list: 'Scheduled' | 'History',
+): void {
+  const tax = batch.BatchName === TAX_PAYMENTS;
+  const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
+  const type = `${tax ? 'TaxPayment' : 'ACHBatch'}${list}`;
+  const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
+  deps.openInSystemBrowser(
+    `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(id))}` +
+      `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
+  );
+}
+
 /**
- * An ACH list card follows its range choice and custom days, and reloads on its event, until it
- * goes; `shown` counts the cards of its kind on the page meanwhile.
+ * Applies the option the user picks and the custom days typed, reloads on the card's event, and
+ * counts the card as shown until its scope ends.
  */
 export function followAchList(
-  scope: AchListScope<unknown>,
-  rootScope: RootScope,
-  card: {
+  scope: AchListCardScope<unknown>,
+  rules: {
+    rootScope: RootScope;
     applyRange(): void;
-    customDaysChanged(): void;
+    daysTyped(): void;
     reloadEvent: 'ACHBatchesReload' | 'ACHBatchesHistoryReload';
     reload(): void;
     shown: { count: number };
@@ -246,19 +257,37 @@ export function followAchList(
     watch(
       () => scope.DateRange?.Id,
       (id, before) => {
-        if (id !== before) card.applyRange();
+        if (id !== before) rules.applyRange();
       },
     ),
-    watch(() => [scope.CustomBeginDate, scope.CustomEndDate] as const, card.customDaysChanged),
+    watch(() => [scope.CustomBeginDate, scope.CustomEndDate] as const, rules.daysTyped),
   ];
-  const stopListening = rootScope.$on(card.reloadEvent, card.reload);
-  card.shown.count += 1;
+  const stopListening = rules.rootScope.$on(rules.reloadEvent, rules.reload);
+  rules.shown.count += 1;
   const dispose = () => {
     stops.forEach((stop) => stop());
     stopListening();
-    card.shown.count -= 1;
+    rules.shown.count -= 1;
   };
   if (getCurrentScope()) onScopeDispose(dispose);
+}
+
+/** What both ACH list cards take from the registry; `ranges` names the card's date-range options. */
+export function achListDepsOf(r: Registry, ranges: 'dateRangeDefault' | 'dateRangeACHHistory'): AchListDeps {
+  return {
+    ach: () => r.get('aCH.model').shared,
+    busBank: () => r.get('busBank') as Required<DateRangeService>,
+    bankSettings: () => r.get('settings.model').shared.getBankSettings(),
+    rootScope: r.get('$rootScope'),
+    translate: instantTranslatorOf(r),
+    storage: r.get('storage'),
+    loadingStates: r.get('loadingState'),
+    ranges: r.get(ranges),
+    dateFormat: r.get('defaultDateOnlyFormat'),
+    apiBaseUrl: r.get('buildSettings').API_BASE_URL,
+    go: (path) => void r.get('$state').goToAddress(path),
+    openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
+  };
 }
 
 /** An identifier read as a whole number; anything else matches no batch. */
@@ -431,10 +460,10 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   };
 
   Object.assign(scope, {
+    ...achListFields(deps, busBank),
     list: [] as BatchEntry[],
     selectable: false,
     saving: false,
-    ...achListFields(deps, busBank),
     disableFooterButton: false,
     isApprovable,
     GetACHBatchesForApproval: (_force = false, refresh = false) => load(refresh),
@@ -445,7 +474,7 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
         }
         return;
       }
-      deps.go(detailsAddress('ach-batches', entry.BatchTemplateID, scope));
+      deps.go(achDetailsAddress('ach-batches', entry.BatchTemplateID, scope));
     },
     ToggleSelectable() {
       scope.selectable = !scope.selectable;
@@ -526,14 +555,7 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
       openWizard({ allowMultiple: true, batch: { ...entry }, InvalidDate: entry.InvalidDate, action });
     },
     PrintBatch(entry: BatchEntry) {
-      deps.openInSystemBrowser(
-        batchReportAddress(
-          deps.apiBaseUrl,
-          deps.storage.getItem(storageKeys.requestCertificate) ?? '',
-          { id: entry.BatchTemplateID, name: entry.BatchName },
-          'Scheduled',
-        ),
-      );
+      openBatchReport(deps, entry, entry.BatchTemplateID, 'Scheduled');
       scope.disableFooterButton = false;
     },
   });
@@ -549,12 +571,12 @@ export function achBatchesController(given: Scope, deps: AchBatchesDeps): AchBat
   // Start.
   ach.unapprovedACHTemplateCount = 0;
   void deps.bankSettings().then((settings) => (scope.settings = settings));
-  restoreRange(scope, busBank, ranges.DATE_RANGE!, ach.getDateRangeCache());
+  openRememberedRange(scope, busBank, ranges.DATE_RANGE, ach.getDateRangeCache());
   applyRange();
-
-  followAchList(scope, rootScope, {
+  followAchList(scope, {
+    rootScope,
     applyRange,
-    customDaysChanged: () => {
+    daysTyped: () => {
       if (applyCustomDays()) void load(!!rootScope.hasDeletedBatch);
     },
     reloadEvent: 'ACHBatchesReload',
@@ -593,21 +615,10 @@ export function registerAchBatchesController(registry: Registry): void {
   });
   registry.value('achBatchesController', (scope: Scope, r: Registry) =>
     achBatchesController(scope, {
-      ach: () => r.get('aCH.model').shared,
-      busBank: () => r.get('busBank') as Required<DateRangeService>,
-      bankSettings: () => r.get('settings.model').shared.getBankSettings(),
-      rootScope: r.get('$rootScope'),
+      ...achListDepsOf(r, 'dateRangeDefault'),
       modals: r.get('modals') as unknown as AchBatchesDeps['modals'],
       toasts: r.get('toastService'),
-      translate: instantTranslatorOf(r),
       errorMessage: (failure) => r.get('utility').error(failure as ServerError),
-      storage: r.get('storage'),
-      loadingStates: r.get('loadingState'),
-      ranges: r.get('dateRangeDefault'),
-      dateFormat: r.get('defaultDateOnlyFormat'),
-      apiBaseUrl: r.get('buildSettings').API_BASE_URL,
-      go: (path) => void r.get('$state').goToAddress(path),
-      openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
     }),
   );
 }

@@ -3,28 +3,22 @@
  * date first, each opening its details, its report, the batch wizard or the reversal wizard.
  */
 import type { ACHHistoryBatch } from '@/api/aCH/records';
-import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
-import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
-import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { storageKeys } from '@/frame/storageKeys';
-import { instantTranslatorOf } from '@/kit/translate';
-import type { StoragePort } from '@/platform/ports';
-import { batchReportAddress } from '../models/batchReport';
 import {
+  achDetailsAddress,
+  achListDepsOf,
   achListFields,
   achListLoader,
-  detailsAddress,
   followAchList,
+  openBatchReport,
+  openRememberedRange,
   perRootScope,
-  restoreRange,
   sortDay,
-  type LoadingStates,
+  type AchListCardScope,
+  type AchListDeps,
 } from './achBatchesController';
-
-type ACHShared = ACHModel['shared'];
 
 /** A submitted batch as the card shows it, with its sort key. */
 export interface HistoryEntry extends ACHHistoryBatch {
@@ -42,41 +36,14 @@ interface DialogResult {
   result: Promise<unknown>;
 }
 
-export interface AchHistoryDeps {
-  ach(): ACHShared;
-  busBank(): Required<DateRangeService>;
-  bankSettings(): Promise<unknown>;
-  rootScope: RootScope;
+export interface AchHistoryDeps extends AchListDeps {
   modals: {
     launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
   };
-  translate(key: string, fallback: string): string;
-  storage: StoragePort;
-  loadingStates: LoadingStates;
-  ranges: Readonly<Record<string, number>>;
-  dateFormat: string;
-  apiBaseUrl: string;
-  go(path: string): void;
-  openInSystemBrowser(url: string): void;
 }
 
-export interface AchHistoryScope extends Scope {
-  list: HistoryEntry[];
-  loadingState: number;
-  LoadingStateType: LoadingStates;
-  lastUpdate: unknown;
-  range: { Title: string; Options: Array<DateRangeOption & Record<string, unknown>> };
-  startDate: { Title: string };
-  endDate: { Title: string };
-  DateRange: { Label: string; Id: number };
-  CustomBeginDate: string;
-  CustomEndDate: string;
-  BeginDate: Date | string;
-  EndDate: Date | string;
-  DateRangeType: Readonly<Record<string, number>>;
-  DateFormat: string;
+export interface AchHistoryScope extends AchListCardScope<HistoryEntry> {
   settings: Record<string, unknown> | false;
-  isForeignLanguage: boolean;
   HasTemplatePermissions: boolean;
   getACHBatchesHistory(force?: boolean, refresh?: boolean): Promise<void>;
   Click(row: HistoryEntry): void;
@@ -149,8 +116,8 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
   }
 
   Object.assign(scope, {
-    list: [] as HistoryEntry[],
     ...achListFields(deps, busBank),
+    list: [] as HistoryEntry[],
     HasTemplatePermissions: false,
     getACHBatchesHistory: (force = false, refresh = false) => load(force, refresh),
     Click(row: HistoryEntry) {
@@ -160,17 +127,10 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
         scope.ViewEditBatch(row, 'history');
         return;
       }
-      deps.go(detailsAddress('ach-batches-history', row.ACHBatchID, scope));
+      deps.go(achDetailsAddress('ach-batches-history', row.ACHBatchID, scope));
     },
     PrintBatch(row: HistoryEntry) {
-      deps.openInSystemBrowser(
-        batchReportAddress(
-          deps.apiBaseUrl,
-          deps.storage.getItem(storageKeys.requestCertificate) ?? '',
-          { id: row.ACHBatchID, name: row.BatchName },
-          'History',
-        ),
-      );
+      openBatchReport(deps, row, row.ACHBatchID, 'History');
     },
     ViewEditBatch(row: HistoryEntry, action: string) {
       openWizard(BATCH_WIZARD, { allowMultiple: true, batch: { ...row }, action });
@@ -182,7 +142,7 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
 
   // Start.
   void deps.bankSettings().then((settings) => (scope.settings = (settings ?? {}) as Record<string, unknown>));
-  restoreRange(scope, busBank, ranges.DATE_RANGE!, ach.getDateRangeCacheHistory());
+  openRememberedRange(scope, busBank, ranges.DATE_RANGE, ach.getDateRangeCacheHistory());
   // A reload announced while no history card was shown makes this one read from the bank.
   const pending = pendingReload(deps.rootScope);
   const refreshFirst = pending.value;
@@ -196,9 +156,10 @@ export function achBatchesHistoryController(given: Scope, deps: AchHistoryDeps):
     () => (scope.HasTemplatePermissions = false),
   );
 
-  followAchList(scope, deps.rootScope, {
+  followAchList(scope, {
+    rootScope: deps.rootScope,
     applyRange: () => applyRange(),
-    customDaysChanged: () => {
+    daysTyped: () => {
       if (scope.DateRange.Id === ranges.DATE_RANGE && applyCustomDays()) void load(false, false);
     },
     reloadEvent: 'ACHBatchesHistoryReload',
@@ -224,19 +185,8 @@ export function registerAchBatchesHistoryController(registry: Registry): void {
   });
   registry.value('achBatchesHistoryController', (scope: Scope, r: Registry) =>
     achBatchesHistoryController(scope, {
-      ach: () => r.get('aCH.model').shared,
-      busBank: () => r.get('busBank') as Required<DateRangeService>,
-      bankSettings: () => r.get('settings.model').shared.getBankSettings(),
-      rootScope: r.get('$rootScope'),
+      ...achListDepsOf(r, 'dateRangeACHHistory'),
       modals: r.get('modals') as unknown as AchHistoryDeps['modals'],
-      translate: instantTranslatorOf(r),
-      storage: r.get('storage'),
-      loadingStates: r.get('loadingState'),
-      ranges: r.get('dateRangeACHHistory'),
-      dateFormat: r.get('defaultDateOnlyFormat'),
-      apiBaseUrl: r.get('buildSettings').API_BASE_URL,
-      go: (path) => void r.get('$state').goToAddress(path),
-      openInSystemBrowser: (url) => r.get('nativeBridge').openInSystemBrowser(url),
     }),
   );
 }

@@ -6,8 +6,14 @@
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { addressDay, followBusinessRange } from '@/frame/businessListRange';
+import type { DateRangeService } from '@/frame/standIns';
+import {
+  addressDay,
+  businessRangeFields,
+  followBusinessRange,
+  pickBusinessRange,
+  type BusinessRangeCardScope,
+} from '@/frame/businessListRange';
 import { answerRows, businessListLoader } from '@/frame/businessListLoader';
 import { taxPaymentStatus, type TaxPaymentModel } from '@/api/taxPayment/taxPayment.model';
 import type { ACHTaxPayment, TaxApprovalResult } from '@/api/taxPayment/records';
@@ -35,10 +41,8 @@ export interface TaxPaymentsDeps {
   now(): Date;
 }
 
-type Picked = { Label: string; Id: number };
-
 /** What the card's view binds to. */
-export interface TaxPaymentsScope extends Scope {
+export interface TaxPaymentsScope extends Scope, BusinessRangeCardScope {
   list: TaxPaymentRow[];
   selectable: boolean;
   allSelected: boolean;
@@ -46,20 +50,8 @@ export interface TaxPaymentsScope extends Scope {
   loadingState: number;
   LoadingStateType: ScreenServices['loadingState'];
   lastUpdate: Date | undefined;
-  DateRangeType: Readonly<Record<string, number>>;
-  range: { Title: string; Options: DateRangeOption[] };
-  DateRange: Picked;
-  startDate: { Title: string };
-  endDate: { Title: string };
-  CustomBeginDate: string;
-  CustomEndDate: string;
-  BeginDate: Date | '' | undefined;
-  EndDate: Date | '' | undefined;
-  DateFormat: string;
   isForeignLanguage: boolean;
   GetTaxPayments(force?: boolean, refresh?: boolean): Promise<void>;
-  /** The user picked another date range. */
-  ChangeDateRange(option: Picked | undefined): void;
   ToggleSelectable(): void;
   /** Whether the row may be selected, approved and unapproved. */
   IsSelectable(row: TaxPaymentRow): boolean;
@@ -97,15 +89,7 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
     loadingState: states.LOADING,
     LoadingStateType: states,
     lastUpdate: deps.now(),
-    DateRangeType: ranges,
-    range: { Title: 'Date Range', Options: busBank.setupDateRangeType(ranges) },
-    startDate: { Title: 'Start Date' },
-    endDate: { Title: 'End Date' },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateFormat: deps.dateSelectFormat,
+    ...businessRangeFields(busBank, ranges, (_key, english) => english, deps.dateSelectFormat),
     isForeignLanguage: isForeignLanguage(services),
   });
 
@@ -129,11 +113,7 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
   });
   scope.GetTaxPayments = (force = false, refresh = false) => load(force, refresh).then(() => undefined);
 
-  scope.ChangeDateRange = (option) => {
-    if (!option) return;
-    scope.DateRange = option;
-    applyOption();
-  };
+  scope.ChangeDateRange = pickBusinessRange(scope, () => applyOption());
 
   scope.ToggleSelectable = () => {
     scope.selectable = !scope.selectable;

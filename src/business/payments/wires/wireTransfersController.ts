@@ -6,8 +6,14 @@ import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
-import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
-import { addressDay, followBusinessRange } from '@/frame/businessListRange';
+import type { DateRangeService } from '@/frame/standIns';
+import {
+  addressDay,
+  businessRangeFields,
+  followBusinessRange,
+  pickBusinessRange,
+  type BusinessRangeCardScope,
+} from '@/frame/businessListRange';
 import { businessListLoader } from '@/frame/businessListLoader';
 import { combineWires, wireStatusID as ID, type WireModel, type WireRow } from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
@@ -44,26 +50,14 @@ export interface WireTransfersDeps {
   now(): Date;
 }
 
-type Picked = { Label: string; Id: number };
-
 /** What the card's view binds to. */
-export interface WireTransfersScope extends Scope {
+export interface WireTransfersScope extends Scope, BusinessRangeCardScope {
   list: WireListRow[];
   selectable: boolean;
   saving: boolean;
   loadingState: number;
   LoadingStateType: ScreenServices['loadingState'];
   lastUpdate: Date | undefined;
-  DateRangeType: Readonly<Record<string, number>>;
-  range: { Title: string; Options: DateRangeOption[] };
-  DateRange: Picked;
-  startDate: { Title: string };
-  endDate: { Title: string };
-  CustomBeginDate: string;
-  CustomEndDate: string;
-  BeginDate: Date | '' | undefined;
-  EndDate: Date | '' | undefined;
-  DateFormat: string;
   isForeignLanguage: boolean;
   noDeletes: boolean;
   noApproves: boolean;
@@ -72,8 +66,6 @@ export interface WireTransfersScope extends Scope {
   displayApproveOption: boolean;
   displayUnapproveOption: boolean;
   GetWires(force?: boolean, refresh?: boolean): Promise<void>;
-  /** The user picked another date range. */
-  ChangeDateRange(option: Picked | undefined): void;
   New(): Promise<void>;
   Click(row: WireListRow): void;
   /** The address of a row's details. */
@@ -141,15 +133,7 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
     loadingState: states.LOADING,
     LoadingStateType: states,
     lastUpdate: deps.now(),
-    DateRangeType: ranges,
-    range: { Title: t('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) },
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
-    DateFormat: deps.defaultDateOnlyFormat,
+    ...businessRangeFields(busBank, ranges, t, deps.defaultDateOnlyFormat),
     isForeignLanguage: isForeignLanguage(services),
     noDeletes: true,
     noApproves: true,
@@ -193,11 +177,7 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
   });
   scope.GetWires = (force = false, refresh = false) => load(force, refresh).then(() => undefined);
 
-  scope.ChangeDateRange = (option) => {
-    if (!option) return;
-    scope.DateRange = option;
-    applyOption();
-  };
+  scope.ChangeDateRange = pickBusinessRange(scope, () => applyOption());
 
   scope.ToggleSelectable = () => {
     scope.selectable = !scope.selectable;

@@ -7,8 +7,9 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService } from '@/frame/registry';
-import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
+import type { DateRangeService } from '@/frame/standIns';
 import { localDayOfShortDate, shortDateText } from '@/frame/dateFormat';
+import { addressDay, businessRangeFields, type BusinessRangeCardScope } from '@/frame/businessListRange';
 import type { DecisionDisplay, PositivePayModel } from '@/api/positivePay/positivePay.model';
 import type { PosPayDecision } from '@/api/positivePay/records';
 import type { ImageViewerData } from '@/kit/viewers/imageViewer';
@@ -19,8 +20,6 @@ const MODULE = 'positivePayDecisions';
 
 export type DecisionRow = PosPayDecision & { DecisionDisplay?: DecisionDisplay };
 
-type Picked = { Label: string; Id: number };
-
 export interface PositivePayDecisionsDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
@@ -30,24 +29,13 @@ export interface PositivePayDecisionsDeps {
   now(): Date;
 }
 
-export interface PositivePayDecisionsScope extends Scope {
+export interface PositivePayDecisionsScope extends Scope, BusinessRangeCardScope {
   list: DecisionRow[];
   loadingState: number;
   LoadingStateType: ScreenServices['loadingState'];
   lastUpdate: Date | undefined;
   isForeignLanguage: boolean;
-  DateRangeType: Readonly<Record<string, number>>;
-  range: { Title: string; Options: DateRangeOption[] };
-  DateRange: Picked;
-  startDate: { Title: string };
-  endDate: { Title: string };
-  DateFormat: string;
-  CustomBeginDate: string;
-  CustomEndDate: string;
-  BeginDate: Date | string | number | undefined;
-  EndDate: Date | string | number | undefined;
   GetDecisions(force?: boolean, refresh?: boolean): Promise<void>;
-  ChangeDateRange(option: Picked | undefined): void;
   detailsPath(item: DecisionRow): string;
   Click(item: DecisionRow): void;
 }
@@ -58,9 +46,6 @@ function withDisplay(rows: DecisionRow[], model: PositivePayModel): DecisionRow[
   for (const row of rows) row.DecisionDisplay = table[String(row.Decision)];
   return rows;
 }
-
-/** A day of the details address: M-d-yyyy, or 0 without a date. */
-const addressDay = (value: unknown) => (value ? shortDateText(value).replace(/\//g, '-') || '0' : '0');
 
 export function positivePayDecisionsController(
   given: Scope,
@@ -75,7 +60,7 @@ export function positivePayDecisionsController(
   const ranges = deps.dateRangePositivePay;
   let fetches = 0;
 
-  const options = busBank.setupDateRangeType(ranges);
+  const rangeFields = businessRangeFields(busBank, ranges, t, deps.dateSelectFormat);
   const kept = model.shared.getDateRangeCacheDecisions();
   Object.assign(scope, {
     list: [] as DecisionRow[],
@@ -83,16 +68,8 @@ export function positivePayDecisionsController(
     LoadingStateType: states,
     lastUpdate: deps.now(),
     isForeignLanguage: isForeignLanguage(services),
-    DateRangeType: ranges,
-    range: { Title: t('DATERANGE', 'Date Range'), Options: options },
-    DateRange: busBank.setupDateRange(options, Number(kept.Option) || 0),
-    startDate: { Title: t('STARTDATE', 'Start Date') },
-    endDate: { Title: t('ENDDATE', 'End Date') },
-    DateFormat: deps.dateSelectFormat,
-    CustomBeginDate: '',
-    CustomEndDate: '',
-    BeginDate: '',
-    EndDate: '',
+    ...rangeFields,
+    DateRange: busBank.setupDateRange(rangeFields.range.Options, Number(kept.Option) || 0),
   });
 
   scope.GetDecisions = (_force = false, refresh = false) => {
