@@ -126,6 +126,12 @@ describe('the console while customers use the app', () => {
       '/business-banking/positive-pay',
       '/business-banking/company-management',
       '/transfers',
+      // Its own bill-pay payee, cards, alerts, deposits and devices.
+      '/transfers/payees/billpay/BP-11',
+      '/card-management',
+      '/alerts',
+      '/remote-deposit',
+      '/settings/manage-devices',
     ])
       await visit(page, hash);
 

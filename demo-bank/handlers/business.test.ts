@@ -702,3 +702,98 @@ describe('reversing a submitted ACH batch at the demonstration bank', () => {
     ).toEqual([200, {}]);
   });
 });
+
+/** What only the retail user's records carry: its accounts, payees, categories, alerts and terms. */
+const RETAIL =
+  /4410021\d{3}|"AccountID":100\d\b|Everyday Checking|Rainy Day|City Water|Pat Gardener|Metro Electric|Sam Friend|Lee Neighbor|"Pets"|Everyday Debit|"LastName":"Friend"|fell below \$250|"AcceptedDate":"2025-03-14|"BPAlertID":7[12]\b|Mortgage payoff/;
+
+const allDays = { startDate: '01/01/2020', endDate: '12/31/2027' };
+
+/** Route, the business's request, and the retail user's request where its own record has another key. */
+const ROUTES: Array<[string, unknown, unknown?]> = [
+  ['Account/GetCDAccount', {}],
+  ['Account/GetIRAAccount', {}],
+  ['ActivityLinks/GetActivityImages', {}],
+  ['Alert/GetAlertHistory', {}],
+  ['Alert/GetBPAlerts', {}],
+  ['BillPay/BillPayGetPayFromAccts', {}],
+  ['BillPay/BillPayPayeeSearch', {}],
+  ['BillPay/BillPayPayeeInquiry', { PayeeID: 'BP-11' }, { PayeeID: 'BP-1' }],
+  ['BillPay/BillPayPmtHistSrch', { payeeID: 'BP-12' }, { payeeID: 'BP-2' }],
+  ['BillPay/BillPaySchedPmtInq', { pmtID: 4031 }],
+  ['Card/GetCards', {}],
+  ['Category/GetUserCategories', {}],
+  ['Device/GetDeviceSMSBankingAccess', {}],
+  ['Image/GetStatementList', allDays],
+  ['Image/GetNoticesList', allDays],
+  ['Image/GetDocumentsList', allDays],
+  ['Message/GetUserThreads', {}],
+  ['PFM/GetAccounts', {}],
+  ['PFM/GetAllAccounts', {}],
+  ['RDC/StartSession', {}],
+  ['RDC/GetTransactionHistory', {}],
+  ['Term/GetAcceptedTerms4Cust', {}],
+  ['Transfer/GetPayees', {}],
+  ['Transfer/GetPendingMoneyMovements', {}],
+  ['Transfer/GetConfirmedMoneyMovements', {}],
+];
+
+describe("the business's own records", () => {
+  it('answers the business users none of the retail user’s records on the routes its screens read', async () => {
+    const sessions = Object.fromEntries(
+      await Promise.all(
+        Object.keys(PASSWORDS).map(async (user) => [user, (await signIn(user)).post] as const),
+      ),
+    );
+    // A personal-finance sign-on enrols whoever asks, so the business reads the lists as enrolled.
+    for (const post of Object.values(sessions)) await post('SSO/GetGeezeoSSOLink');
+    // Each finding names the user, the route and what it found.
+    const found: string[] = [];
+    for (const [route, ask, retailAsk = ask] of ROUTES) {
+      // The retail user's answer shows that the pattern finds its records on the route.
+      const [, retail] = await sessions.demo!(route, retailAsk);
+      if (!RETAIL.test(JSON.stringify(retail))) found.push(`demo ${route}: no retail record`);
+      for (const user of ['business', 'business-clerk']) {
+        const [status, body] = await sessions[user]!(route, ask);
+        const leak = RETAIL.exec(JSON.stringify(body))?.[0];
+        if (status !== 200 || leak) found.push(`${user} ${route}: ${status} ${leak ?? ''}`.trim());
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('pays its scheduled and completed bills and person-to-person payments to its own payees, from its own accounts', async () => {
+    const { post } = await signIn('business');
+    const ids = (rows: { PayeeID: unknown }[]) => rows.map((row) => row.PayeeID);
+    const payeesOf: Record<number, unknown[]> = {
+      4: ids((await post('Transfer/GetPayees'))[1]),
+      5: ids((await post('BillPay/BillPayPayeeSearch'))[1].LstPayees),
+    };
+    const payFrom = (await post('BillPay/BillPayGetPayFromAccts'))[1].map(
+      (a: { AccountID: number }) => a.AccountID,
+    );
+    expect(payFrom).toEqual([7001, 7002]);
+    for (const route of ['Transfer/GetPendingMoneyMovements', 'Transfer/GetConfirmedMoneyMovements']) {
+      const rows = (await post(route))[1] as { MoneyMovementType: number; ToAccountID: unknown }[];
+      for (const type of [4, 5]) {
+        const paid = rows.filter((row) => row.MoneyMovementType === type).map((row) => row.ToAccountID);
+        expect([route, type, paid.length > 0]).toEqual([route, type, true]);
+        expect([route, type, paid.filter((id) => !payeesOf[type]!.includes(id))]).toEqual([route, type, []]);
+      }
+    }
+    // Every scheduled series opens with its details, paid from the business's own account.
+    const series = (await post('Transfer/GetPendingMoneyMovements'))[1].filter(
+      (row: { FrequencyType: number; MoneyMovementType: number }) =>
+        row.MoneyMovementType === 5 && row.FrequencyType !== 0,
+    );
+    expect(series.length).toBeGreaterThan(0);
+    for (const row of series) {
+      const [status, detail] = await post('BillPay/BillPaySchedPmtInq', { pmtID: row.TransferID });
+      expect([row.TransferID, status, detail.PayFromAccountInfo?.PayFromID]).toEqual([
+        row.TransferID,
+        200,
+        'PF-71',
+      ]);
+    }
+  });
+});
