@@ -106,6 +106,36 @@ describe('at 320 px with the text doubled', () => {
     await page.close();
   });
 
+  it('keeps the texts of the business wizards’ choices inside their buttons, in Spanish', async () => {
+    const page = await signedIn(businessUser, { viewport: { width: 320, height: 640 }, css: doubledText });
+    await chooseSpanish(page);
+    const overrunning = (choices: string) =>
+      page.locator(choices).evaluateAll((buttons) =>
+        buttons.flatMap((button) => {
+          const edge = button.getBoundingClientRect().right;
+          return [...button.children]
+            .filter((part) => part.getBoundingClientRect().right > edge + 1)
+            .map((part) => part.textContent?.trim());
+        }),
+      );
+    for (const [address, open, choices] of [
+      ['/business-banking/ach-management', '.ach-batches_new', '.ach-wizard_choices button'],
+      [
+        '/business-banking/wire-management',
+        '.wire-transfers_tools button >> nth=0',
+        '.wire-wizard_choices button',
+      ],
+    ]) {
+      await goTo(page, address);
+      await page.locator(open).click();
+      await page.locator(choices).first().waitFor();
+      expect(await overrunning(choices), address).toEqual([]);
+      await page.locator('.modal-close').last().click();
+      await page.locator(choices).first().waitFor({ state: 'detached' });
+    }
+    await page.close();
+  });
+
   it('shows the label and the value of a detail side by side within the card', async () => {
     const page = await signedIn(businessUser, { viewport: { width: 320, height: 640 }, css: doubledText });
     await goTo(page, '/business-banking/ach-management/ach-batches/101/3/0/0');
