@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { bankScope, businessUser, demoUser, goTo, signIn } from './bank';
-import { bankUrl, useBrowser } from './browser';
+import { addUserStyle, bankUrl, useBrowser } from './browser';
 
 // Customers who set their phone or browser to help them see: a small screen with the text
 // doubled, the system's high contrast colours, less motion.
@@ -13,15 +13,7 @@ type User = { Username: string; Password: string };
 async function signedIn(user: User, options: BrowserContextOptions & { css?: string } = {}): Promise<Page> {
   const { css, ...contextOptions } = options;
   const context = await browser().newContext(contextOptions);
-  if (css) {
-    await context.addInitScript((text) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = text;
-        document.head.append(style);
-      });
-    }, css);
-  }
+  if (css) await addUserStyle(context, css);
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   page.setDefaultTimeout(10000);
