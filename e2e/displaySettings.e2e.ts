@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
-import { bankScope, businessUser, demoUser, goTo, signIn } from './bank';
-import { addUserStyle, bankUrl, useBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { businessUser, demoUser, goTo, signedInAt } from './bank';
+import { useBrowser } from './browser';
 
 // Customers who set their phone or browser to help them see: a small screen with the text
 // doubled, the system's high contrast colours, less motion.
@@ -9,18 +9,19 @@ const browser = useBrowser();
 
 type User = { Username: string; Password: string };
 
-/** A user signed in through the login page, in a context and bank scope of its own. */
-async function signedIn(user: User, options: BrowserContextOptions & { css?: string } = {}): Promise<Page> {
-  const { css, ...contextOptions } = options;
-  const context = await browser().newContext(contextOptions);
-  if (css) await addUserStyle(context, css);
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
+/**
+ * A user signed in through the login page at a size, in a context and bank scope of its own,
+ * then with the display settings given: the user's style sheet and the system's media features.
+ */
+async function signedIn(
+  user: User,
+  [width, height]: [number, number],
+  settings: { css?: string; media?: Parameters<Page['emulateMedia']>[0] } = {},
+): Promise<Page> {
+  const { page } = await signedInAt(browser(), user, width, height);
   page.setDefaultTimeout(10000);
-  await bankScope(page);
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  await signIn(page, user);
+  if (settings.media) await page.emulateMedia(settings.media);
+  if (settings.css) await page.addStyleTag({ content: settings.css });
   return page;
 }
 
@@ -84,7 +85,7 @@ describe('at 320 px with the text doubled', () => {
       ],
     ],
   ] as const)('keeps the pages of %s to the screen in English and Spanish', async (_, user, pages) => {
-    const page = await signedIn(user, { viewport: { width: 320, height: 640 }, css: doubledText });
+    const page = await signedIn(user, [320, 640], { css: doubledText });
     for (const language of ['en', 'es']) {
       if (language === 'es') await chooseSpanish(page);
       for (const [address, ready] of pages) {
@@ -99,7 +100,7 @@ describe('at 320 px with the text doubled', () => {
   });
 
   it('keeps the texts of the business wizards’ choices inside their buttons, in Spanish', async () => {
-    const page = await signedIn(businessUser, { viewport: { width: 320, height: 640 }, css: doubledText });
+    const page = await signedIn(businessUser, [320, 640], { css: doubledText });
     await chooseSpanish(page);
     const overrunning = (choices: string) =>
       page.locator(choices).evaluateAll((buttons) =>
@@ -129,7 +130,7 @@ describe('at 320 px with the text doubled', () => {
   });
 
   it('shows the label and the value of a detail side by side within the card', async () => {
-    const page = await signedIn(businessUser, { viewport: { width: 320, height: 640 }, css: doubledText });
+    const page = await signedIn(businessUser, [320, 640], { css: doubledText });
     await goTo(page, '/business-banking/ach-management/ach-batches/101/3/0/0');
     const [label, value] = await Promise.all(
       ['.ach-details_fields dt', '.ach-details_fields dd'].map(
@@ -145,7 +146,7 @@ describe('at 320 px with the text doubled', () => {
 
 describe('in high contrast', () => {
   it('marks the chosen tab and the focused control, and edges the cards, in the system’s colours', async () => {
-    const page = await signedIn(demoUser, { viewport: { width: 390, height: 844 }, forcedColors: 'active' });
+    const page = await signedIn(demoUser, [390, 844], { media: { forcedColors: 'active' } });
     const looks = (selector: string) =>
       page.locator(selector).evaluate((element) => {
         const style = getComputedStyle(element);
@@ -177,10 +178,7 @@ describe('in high contrast', () => {
 
 describe('with less motion asked for', () => {
   it('turns a check over and draws the map without animations', async () => {
-    const page = await signedIn(demoUser, {
-      viewport: { width: 1280, height: 800 },
-      reducedMotion: 'reduce',
-    });
+    const page = await signedIn(demoUser, [1280, 800], { media: { reducedMotion: 'reduce' } });
     await goTo(page, '/accounts/1001/1');
     const row = page
       .locator('.account-activity_item')
