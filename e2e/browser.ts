@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -87,4 +87,15 @@ export async function testPagesPage(browser: Browser): Promise<Page> {
   // The browser may be closing already at the end of the file.
   page.on('close', () => void context.close().catch(() => undefined));
   return page;
+}
+
+/** A style sheet of the user's (a larger text size), added to every page of the context. */
+export async function addUserStyle(context: BrowserContext, css: string): Promise<void> {
+  await context.addInitScript((text) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = text;
+      document.head.append(style);
+    });
+  }, css);
 }

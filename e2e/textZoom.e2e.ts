@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankScope, goTo, signIn } from './bank';
-import { bankUrl, useBrowser } from './browser';
+import { addUserStyle, bankUrl, useBrowser } from './browser';
 
 // Customers who need bigger text: a phone's text size (a web view's text zoom sets the page's root
 // size), a desktop page zoomed to 200 % (a smaller viewport at twice the pixels) and a 320 px screen.
@@ -15,15 +15,7 @@ async function openAt(
   options: { css?: string; deviceScaleFactor?: number; signedIn?: boolean } = {},
 ): Promise<Page> {
   const context = await browser().newContext({ viewport, deviceScaleFactor: options.deviceScaleFactor ?? 1 });
-  if (options.css) {
-    await context.addInitScript((css) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = css;
-        document.head.append(style);
-      });
-    }, options.css);
-  }
+  if (options.css) await addUserStyle(context, options.css);
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   page.setDefaultTimeout(8000);

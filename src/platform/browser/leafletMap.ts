@@ -40,7 +40,13 @@ export function createLeafletMap(options: LeafletMapOptions): MapViewPort {
     load: () => load().then(() => undefined),
     async draw(element: HTMLElement, settings: MapSettings): Promise<MapHandle> {
       const L = await load();
+      // Leaflet's zooms and fades run in script as well as in style, so the user's wish for less
+      // motion is passed to it.
+      const still = element.ownerDocument.defaultView?.matchMedia('(prefers-reduced-motion: reduce)').matches;
       const map = L.map(element, {
+        zoomAnimation: !still,
+        fadeAnimation: !still,
+        markerZoomAnimation: !still,
         center: [settings.center.latitude, settings.center.longitude],
         zoom: settings.zoom,
         zoomControl: settings.zoomControl && !settings.zoomTexts,
