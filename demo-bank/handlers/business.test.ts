@@ -578,6 +578,14 @@ describe('a sub-user kept to its grants', () => {
     const savingsRow = activity.find((row: { TransactionID: number }) => row.TransactionID > 0);
     expect((await clerk.post('ActivityLinks/GetActivityWithImages', savingsRow))[0]).toBe(404);
 
+    // Only the movements with an end at checking: its master's others are another user's.
+    for (const route of ['GetPendingMoneyMovements', 'GetConfirmedMoneyMovements', 'GetPendingTransfers']) {
+      const [, movements] = await clerk.post(`Transfer/${route}`);
+      expect(movements.length).toBeGreaterThan(0);
+      const ends = (movements as Record<string, unknown>[]).map((m) => [m.FromAccountID, m.ToAccountID]);
+      expect([route, ends.every((pair) => pair.includes(7001))]).toEqual([route, true]);
+    }
+
     // Checking is granted without TransferOut: no source, and refused as one.
     expect(await clerk.post('Transfer/GetFromAcctsForTransfer')).toEqual([200, []]);
     expect(
@@ -651,15 +659,17 @@ describe('external accounts of a sub-user without the rights to them', () => {
     expect((await clerk.post('Account/DeleteExternalAccount', { ExternalAccountID: 7101 }))[0]).toBe(403);
     const [, held] = await clerk.post('Account/GetExternalAccounts');
     expect(held.some((e: { ExternalAccountID: number }) => e.ExternalAccountID === 7101)).toBe(true);
-    // Nor may it call off its master's scheduled transfer to another bank or payment to a person.
+    // Nor may it call off its master's scheduled transfer with another bank or payment to a person.
     const cancel = (TransferID: number, MoneyMovementType: number) =>
       clerk.post('Transfer/DeletePendingMoneyMovement', { TransferID, MoneyMovementType });
-    expect((await cancel(4003, 1))[0]).toBe(403);
+    expect((await cancel(4007, 1))[0]).toBe(403);
     expect((await cancel(4006, 4))[0]).toBe(403);
+    // One between savings, not granted to it, and another bank is none of its own.
+    expect((await cancel(4003, 1))[0]).toBe(404);
     const [, pending] = await clerk.post('Transfer/GetPendingMoneyMovements');
-    expect(pending.map((m: { TransferID: number }) => m.TransferID)).toEqual(
-      expect.arrayContaining([4003, 4006]),
-    );
+    const listed = pending.map((m: { TransferID: number }) => m.TransferID);
+    expect(listed).toEqual(expect.arrayContaining([4006, 4007]));
+    expect(listed).not.toContain(4003);
     // Nor one from the checking account its grant lets no money out of.
     expect((await cancel(4001, 1))[0]).toBe(403);
     // Savings is not granted to it: no account of its own.

@@ -150,6 +150,23 @@ function grantRefusal(session: Session, from: End, to?: End): Answer | undefined
   return lacks(from, 'TransferOut') || lacks(to, 'TransferIn') ? forbidden() : undefined;
 }
 
+/** The bank's own kinds of account (types 1 to 5); another bank's (6) and payees (7, 8) are no one's grant. */
+const OWN_TYPES = [1, 2, 3, 4, 5];
+
+/**
+ * Whether a stored movement is one the user may see: any of its own; a sub-user's only one with
+ * an end at an account in its reach, as its master's other movements are another user's records.
+ */
+function movementInReach(session: Session, m: Row): boolean {
+  if (!grantsOf(session)) return true;
+  return (['From', 'To'] as const).some(
+    (end) =>
+      m[`${end}IsExternal`] !== true &&
+      OWN_TYPES.includes(Number(m[`${end}Type`])) &&
+      findAccount(session, { AccountID: m[`${end}AccountID`], AccountType: m[`${end}Type`] }) !== undefined,
+  );
+}
+
 /** Both ends of a stored movement. */
 const endsOf = (m: Row): { from: End; to: End } => ({
   from: { id: m.FromAccountID, type: m.FromType, isExternal: m.FromIsExternal === true },
@@ -633,7 +650,7 @@ function paged(list: (session: Session) => Row[]): RouteHandler {
   return {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const rows = list(session);
+      const rows = list(session).filter((row) => movementInReach(session, row));
       const wanted = Number(bodyOf(ctx).Transactions);
       return {
         body: (wanted > 0 ? rows.slice(0, wanted) : rows).map((row) => withCurrentNames(session, row)),
@@ -661,7 +678,12 @@ function updatePending(type: number): RouteHandler {
       const ask = bodyOf(ctx);
       const rows = allPending(session)
         .flat()
-        .filter((m) => same(m.TransferID, ask.TransferID) && same(m.MoneyMovementType, type));
+        .filter(
+          (m) =>
+            same(m.TransferID, ask.TransferID) &&
+            same(m.MoneyMovementType, type) &&
+            movementInReach(session, m),
+        );
       if (rows.length === 0) return notFound('The scheduled transfer');
       const current = rows[0]!;
       const amount = amountOf(ask.Amount ?? current.Amount);
@@ -782,6 +804,7 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
   const to = parseDate(ask.EndDate);
   // By the names the ends go by now, as the history shows them.
   return confirmedOf(session)
+    .filter((m) => movementInReach(session, m))
     .map((m) => withCurrentNames(session, m))
     .filter((m) => {
       const at = parseDate(m.NextTransferDate);
@@ -869,7 +892,31 @@ function p2pPayeeOf(ask: Row, held?: Row): Row | string {
   };
 }
 
+/** The lists of movements of one kind or range that the fixture answers as they stand. */
+const MOVEMENT_LISTS = [
+  'GetConfirmedMoneyMovementsbyDate',
+  'GetConfirmedPayments',
+  'GetConfirmedPaymentsbyDate',
+  'GetConfirmedTransfers',
+  'GetConfirmedTransfersbyDate',
+  'GetPendingAdvances',
+  'GetPendingAdvancesbyDate',
+  'GetPendingPayments',
+  'GetPendingPaymentsbyDate',
+  'GetPendingTransfers',
+  'GetPendingTransfersbyDate',
+];
+
+const movementList: RouteHandler = {
+  handle(ctx) {
+    const session = sessionOf(ctx);
+    const body = ctx.fixture?.body;
+    return { body: Array.isArray(body) ? body.filter((m: Row) => movementInReach(session, m)) : body };
+  },
+};
+
 const transfer: GroupHandlers = {
+  ...Object.fromEntries(MOVEMENT_LISTS.map((route) => [route, movementList])),
   PerformTransfer_1stHalf: perform(1, false),
   PerformTransferFull: perform(1),
   PerformTransfer_LastHalf: perform(1),
@@ -912,7 +959,9 @@ const transfer: GroupHandlers = {
       const { TransferID: id, MoneyMovementType: type } = bodyOf(ctx);
       // Ids of different kinds may coincide: a deletion that names its kind takes that kind only.
       const isIt = (m: Row) =>
-        same(m.TransferID, id) && (type === undefined || type === null || same(m.MoneyMovementType, type));
+        same(m.TransferID, id) &&
+        (type === undefined || type === null || same(m.MoneyMovementType, type)) &&
+        movementInReach(session, m);
       // Only a user who may make such a movement may call it off: a sub-user without the right
       // leaves its master's transfers to other banks and payments to people as they are.
       const found = allPending(session).flat().filter(isIt);
@@ -1063,7 +1112,9 @@ const transfer: GroupHandlers = {
   GetMoneyMovementPDF: download((ctx, session) => {
     const type = ctx.query.get('MoneyMovementType');
     const ids = [...ctx.query.getAll('TransferID'), ...ctx.query.getAll('TransferID[]')];
-    const movements = [...pendingOf(session), ...confirmedOf(session)];
+    const movements = [...pendingOf(session), ...confirmedOf(session)].filter((m) =>
+      movementInReach(session, m),
+    );
     const found = ids.map((id) =>
       movements.find((m) => (same(type, 5) ? same(m.ConfirmationNumber, id) : same(m.TransferID, id))),
     );
