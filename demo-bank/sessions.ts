@@ -3,6 +3,16 @@ import { labelAccount } from './accountNames.js';
 import { lookup } from './fixtures.js';
 import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
+/** Puts answers by "Group/Route" into the session's fixtures, copies of them. */
+function setAnswers(session: Session, answers: Record<string, unknown> | undefined): void {
+  for (const [path, body] of Object.entries(answers ?? {})) {
+    const [group, route] = path.split('/') as [string, string];
+    const routes = lookup(session.fixtures, group)?.[1] ?? (session.fixtures[group] = {});
+    const name = lookup(routes, route)?.[0] ?? route;
+    routes[name] = { ...routes[name], body: structuredClone(body) };
+  }
+}
+
 export interface SessionLimits {
   /** A session ends when no request has used it for this long. */
   idleMs: number;
@@ -78,12 +88,8 @@ export class Sessions implements SessionStore {
       scope,
     };
     // What the user saved in an earlier session of the scope is what this one reads.
-    for (const [path, body] of Object.entries(this.keptOf(userName, scope).answers ?? {})) {
-      const [group, route] = path.split('/') as [string, string];
-      const routes = lookup(session.fixtures, group)?.[1] ?? (session.fixtures[group] = {});
-      const name = lookup(routes, route)?.[0] ?? route;
-      routes[name] = { ...routes[name], body: structuredClone(body) };
-    }
+    setAnswers(session, this.keptOf(userName, scope).answers);
+    this.readBusiness(session);
     const kept = this.keptOf(userName, scope).accounts;
     const listOf = (group: string, route: string) => {
       const body = lookup(lookup(session.fixtures, group)?.[1], route)?.[1].body;
@@ -114,7 +120,13 @@ export class Sessions implements SessionStore {
     this.live.delete(token);
     this.live.set(token, session);
     this.lastUse.set(token, now);
+    this.readBusiness(session);
     return session;
+  }
+
+  /** A session of a business's user takes the business's answers its master changed last. */
+  private readBusiness(session: Session): void {
+    setAnswers(session, this.keptOf(session.user.master ?? session.userName, session.scope).business);
   }
 
   /** The token of a session that is still open. */
@@ -208,6 +220,7 @@ export class Sessions implements SessionStore {
     const key = this.passwordKey(userName, scope);
     const before = this.kept.get(key);
     const answers = changes.answers && { ...before?.answers, ...structuredClone(changes.answers) };
+    const business = changes.business && { ...before?.business, ...structuredClone(changes.business) };
     const accounts = changes.accounts && { ...before?.accounts };
     for (const [id, fields] of Object.entries(changes.accounts ?? {})) {
       accounts![id] = { ...accounts![id], ...fields };
@@ -216,6 +229,7 @@ export class Sessions implements SessionStore {
       ...before,
       ...changes,
       ...(answers ? { answers } : {}),
+      ...(business ? { business } : {}),
       ...(accounts ? { accounts } : {}),
       scope,
     });

@@ -122,6 +122,11 @@ export interface KeptSettings {
   zelleEnrolled?: boolean;
   /** Answers the user changed, by "Group/Route": each next session starts from them. */
   answers?: Record<string, unknown>;
+  /**
+   * A master's answers that are its business's, by "Group/Route" (its sub-users and their grants):
+   * every session of the master and of its sub-users reads the latest of them at each request.
+   */
+  business?: Record<string, unknown>;
   /** Account names and places the user set, by "<AccountID>,<AccountType>": each next session's accounts carry them. */
   accounts?: Record<string, { Name?: string; LinkOrder?: number }>;
 }

@@ -6,6 +6,7 @@ import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle 
 import { achWizardRoutes } from './achWizard.js';
 import { passThroughRoutes, takeUpload } from './achPassThrough.js';
 import { achNoticeRoutes } from './achNotices.js';
+import { accountsInReach, grantAllows, grantsOf } from './grants.js';
 import {
   bankToday,
   businessBankingHolidays,
@@ -29,17 +30,13 @@ import {
   userMay,
 } from './sessionData.js';
 
-/** The accounts a sub-user's permissions open to ACH; undefined for the business's own user. */
+/** The accounts a sub-user's grants open to ACH; undefined for the business's own user. */
 function achAccountsInReach(session: Session): Set<string> | undefined {
-  const { master, subUserId } = session.user;
-  if (master === undefined) return undefined;
-  const held =
-    subUserId === undefined ? undefined : byKey(session, 'SubUser', 'GetSubUserPermissions', subUserId);
+  if (!grantsOf(session)) return undefined;
   return new Set(
-    (Array.isArray(held) ? held : [])
-      .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
-      .filter((rights): rights is Row => isRecord(rights) && rights.ACHEnabled === true)
-      .map((rights) => String(rights.AcctID)),
+    accountsInReach(session)
+      .filter((account) => grantAllows(session, account, 'ACHEnabled'))
+      .map((account) => String(account.AccountID)),
   );
 }
 

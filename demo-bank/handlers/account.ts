@@ -3,6 +3,7 @@ import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
+import { accountsAsSeen, accountsInReach, allAccounts, mayOn } from './grants.js';
 import { bankToday, localDateTime, readDay } from './moneyDates.js';
 import {
   badRequest,
@@ -20,8 +21,6 @@ import {
   overLong,
   type Row,
 } from './sessionData.js';
-
-const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
 
 /** The demonstration's trial deposits: always these three amounts. */
 const TRIAL_AMOUNTS = [
@@ -72,13 +71,16 @@ function externalAccountRefusal(ask: Row): string | undefined {
   return undefined;
 }
 
-/** The user's own account named by `AccountID`, or by `AccountNumber` (with `AccountType` when given). */
+/**
+ * The user's own account named by `AccountID`, or by `AccountNumber` (with `AccountType` when
+ * given), among those in its reach: a sub-user finds only the accounts granted to it.
+ */
 export function findAccount(session: Session, ask: Row | URLSearchParams): Row | undefined {
   const get = (name: string) => (ask instanceof URLSearchParams ? (ask.get(name) ?? undefined) : ask[name]);
   const id = get('AccountID');
   const number = get('AccountNumber');
   const type = get('AccountType');
-  return accountsOf(session).find((account) =>
+  return accountsInReach(session).find((account) =>
     id !== undefined && id !== ''
       ? same(account.AccountID, id)
       : same(account.AccountNumber, number) &&
@@ -87,6 +89,12 @@ export function findAccount(session: Session, ask: Row | URLSearchParams): Row |
 }
 
 const noAccount = () => notFound('The account');
+
+/** The tax forms of the accounts in the user's reach. */
+const taxFormsOf = (session: Session) =>
+  listOf(session, 'Account', 'GetTaxForms').filter((form) =>
+    accountsInReach(session).some((a) => same(a.AccountNumber, form.AccNumUnSpacedOut)),
+  );
 
 /** Checks and ACH debits are stopped on checking (1) and savings (2) accounts only. */
 const STOP_PAY_TYPES = [1, 2];
@@ -118,8 +126,27 @@ function keepAccounts(ctx: RouteContext, rows: readonly Row[], fields: ReadonlyA
   ctx.sessions.keep(session.userName, { accounts }, ctx.scope);
 }
 
+/**
+ * The details of one account kind: its fixture holds one account's; a sub-user reads them only
+ * of an account granted with its details in view.
+ */
+const accountDetails: RouteHandler = {
+  handle(ctx) {
+    const session = sessionOf(ctx);
+    const details = ctx.fixture?.body;
+    const found = findAccount(session, { AccountID: (details as Row | undefined)?.AccountID });
+    return found && mayOn(session, found, 'ViewAcctDet') ? { body: details } : noAccount();
+  },
+};
+
 const account: GroupHandlers = {
   ...accountBalanceHandlers,
+  GetAccounts: { handle: (ctx) => ({ body: accountsAsSeen(sessionOf(ctx)) }) },
+  GetDDAAccount: accountDetails,
+  GetSavingsAccount: accountDetails,
+  GetLoanAccount: accountDetails,
+  GetCDAccount: accountDetails,
+  GetIRAAccount: accountDetails,
   RenameAccount: {
     handle(ctx) {
       const ask = bodyOf(ctx);
@@ -139,7 +166,7 @@ const account: GroupHandlers = {
     // "ABC" or "ZYX" sorts by name; otherwise "<AccountID>,<AccountType>:" per account in order.
     handle(ctx) {
       const order = String(bodyOf(ctx).Accounts ?? '');
-      const accounts = accountsOf(sessionOf(ctx));
+      const accounts = accountsInReach(sessionOf(ctx));
       const ranked =
         order === 'ABC' || order === 'ZYX'
           ? [...accounts].sort(
@@ -156,9 +183,9 @@ const account: GroupHandlers = {
       const { fixtures } = sessionOf(ctx);
       ranked.forEach((a, i) => labelAccount(fixtures, a!, { LinkOrder: i + 1 }));
       keepAccounts(ctx, ranked as Row[], ['LinkOrder']);
-      accounts.sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
+      allAccounts(sessionOf(ctx)).sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
       // The answer is the account list with its new order, as the settings card reads it.
-      return { body: accounts };
+      return { body: accountsAsSeen(sessionOf(ctx)) };
     },
   },
   PerformStopPay: {
@@ -214,7 +241,7 @@ const account: GroupHandlers = {
     fileAnswer(
       makePdf(
         'Accounts',
-        accountsOf(session).map(
+        accountsInReach(session).map(
           (a) => `${String(a.Name)}  ${String(a.MaskDisplayNumber)}  ${String(a.AvailBalDisplay)}`,
         ),
       ),
@@ -224,7 +251,7 @@ const account: GroupHandlers = {
   ),
   GetTaxFormPDF: download((ctx, session) => {
     const q = ctx.query;
-    const form = listOf(session, 'Account', 'GetTaxForms').find(
+    const form = taxFormsOf(session).find(
       (f) =>
         same(f.AccNumUnSpacedOut, q.get('AccNumUnSpacedOut')) &&
         same(f.FormType, q.get('FormType')) &&
@@ -244,7 +271,7 @@ const account: GroupHandlers = {
     handle(ctx) {
       const year = bodyOf(ctx).Year;
       return {
-        body: listOf(sessionOf(ctx), 'Account', 'GetTaxForms').filter((f) => same(f.PaymentYear, year)),
+        body: taxFormsOf(sessionOf(ctx)).filter((f) => same(f.PaymentYear, year)),
       };
     },
   },
@@ -316,7 +343,7 @@ const account: GroupHandlers = {
       external.splice(at, 1);
       // The account list shows another bank's account beside the user's own until it is deleted.
       removeWhere(
-        accountsOf(session),
+        allAccounts(session),
         (a) => same(a.AccountType, 6) && same(a.AccountID, ask.ExternalAccountID),
       );
       return { body: true };

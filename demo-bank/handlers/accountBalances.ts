@@ -4,19 +4,9 @@
  */
 import type { GroupHandlers, Session } from '../types.js';
 import { serverError } from '../types.js';
+import { accountAsSeen, accountsAsSeen, accountsInReach } from './grants.js';
 import { testSettings, type TestSettings } from './moneyDates.js';
-import {
-  bodyOf,
-  isRecord,
-  listOf,
-  notFound,
-  same,
-  sessionEntry,
-  sessionOf,
-  type Row,
-} from './sessionData.js';
-
-const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
+import { bodyOf, isRecord, notFound, same, sessionEntry, sessionOf, type Row } from './sessionData.js';
 
 /** How the session's real-time answers behave, from the fixture of "Account/GetAccountRTBalance". */
 interface RealTimeScript {
@@ -98,14 +88,14 @@ export const accountBalanceHandlers: GroupHandlers = {
       }
       return {
         body: list.flatMap((entry) => {
-          const found = accountsOf(session).find(
+          const found = accountsInReach(session).find(
             (a) => same(a.AccountID, entry.AccountID) && same(a.AccountType, entry.AccountType),
           );
           if (!found) return [];
           const change = Number(script.Changes[String(found.AccountID)] ?? 0);
           return [
             {
-              ...found,
+              ...accountAsSeen(session, found),
               Balance: cents(Number(found.Balance) + change),
               AvailBalDisplay: cents(Number(found.AvailBalDisplay) + change),
               CurrentRTIStatus: 3,
@@ -120,7 +110,7 @@ export const accountBalanceHandlers: GroupHandlers = {
       const session = sessionOf(ctx);
       if (!isFullyAuthenticated(session))
         return serverError(401, 'Unauthorized', 'Full Authentication Required');
-      return { body: accountsOf(session) };
+      return { body: accountsAsSeen(session) };
     },
   },
   GetDailyBalance: {
@@ -134,7 +124,7 @@ export const accountBalanceHandlers: GroupHandlers = {
       if ((to.getTime() - from.getTime()) / 86_400_000 > MAX_DAYS) {
         return serverError(400, 'Bad Request', 'Ask for at most 800 days.');
       }
-      const accounts = accountsOf(session);
+      const accounts = accountsInReach(session);
       if (ask.GetTypeTotal === true) {
         const ofType = accounts.filter((a) => same(a.AccountType, ask.AccountType));
         const series = ofType.map((a) => dailyRows(a, from, to));

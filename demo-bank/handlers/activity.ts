@@ -22,11 +22,10 @@ import {
   type Row,
 } from './sessionData.js';
 import { findAccount, ofAccount } from './account.js';
+import { accountsInReach } from './grants.js';
 
 /** Searches list at most this many transactions and say when more matched. */
 export const SEARCH_LIMIT = 1000;
-
-const accountsOf = (session: Session) => listOf(session, 'Account', 'GetAccounts');
 
 /** The same order on every read: newest first, then the higher identifier first. */
 const newestFirst = (a: Row, b: Row) =>
@@ -187,7 +186,7 @@ export const activityHandlers: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      const list = accountsOf(session)
+      const list = accountsInReach(session)
         .flatMap((account) => storedActivity(session, account, ask.BeginDate, ask.EndDate))
         .filter(
           (row) =>
@@ -203,7 +202,7 @@ export const activityHandlers: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const type = bodyOf(ctx).AccountType;
-      const accounts = accountsOf(session).filter(
+      const accounts = accountsInReach(session).filter(
         (a) => type === undefined || type === '' || same(a.AccountType, type),
       );
       const rows = accounts.flatMap((account) => storedActivity(session, account));

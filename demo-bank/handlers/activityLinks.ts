@@ -2,6 +2,7 @@ import { documentName, fileAnswer, makePdf } from '../documents.js';
 import { RECAP_CHECKS } from './image.js';
 import type { GroupHandlers, Session } from '../types.js';
 import { photoType } from './transfer.js';
+import { transactionInReach } from './grants.js';
 import {
   badRequest,
   bodyOf,
@@ -16,8 +17,6 @@ import {
 } from './sessionData.js';
 
 const imagesOf = (session: Session) => listOf(session, 'ActivityLinks', 'GetActivityImages');
-const transactionOf = (session: Session, id: unknown) =>
-  listOf(session, 'Account', 'GetActivity').find((row) => same(row.TransactionID, id));
 const shown = ({ ImageID, ImageData, ImageDataType }: Row) => ({ ImageID, ImageData, ImageDataType });
 const noTransaction = () => notFound('The transaction');
 
@@ -35,7 +34,7 @@ const activityLinks: GroupHandlers = {
   GetActivityWithImages: {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const row = transactionOf(session, bodyOf(ctx).TransactionID);
+      const row = transactionInReach(session, bodyOf(ctx).TransactionID);
       if (!row) return noTransaction();
       const isDeposit = row.HasImage === true && Number(row.Amount) > 0;
       return {
@@ -57,7 +56,7 @@ const activityLinks: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      const row = transactionOf(session, ask.TransactionID);
+      const row = transactionInReach(session, ask.TransactionID);
       if (!row) return noTransaction();
       if (typeof ask.ImageData !== 'string' || ask.ImageData === '') {
         return { status: 400, reason: 'Bad Request', body: { Message: 'The image is empty.' } };
@@ -87,7 +86,7 @@ const activityLinks: GroupHandlers = {
       if (!image) return notFound('The image');
       removeWhere(images, (i) => same(i.ImageID, id));
       // The transaction's last picture gone, its row says it has none.
-      const row = transactionOf(session, image.TransactionID);
+      const row = transactionInReach(session, image.TransactionID);
       if (row && !images.some((i) => same(i.TransactionID, row.TransactionID))) row.HasUserImage = false;
       return { body: true };
     },
@@ -97,7 +96,7 @@ const activityLinks: GroupHandlers = {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
       const image = imagesOf(session).find((i) => same(i.ImageID, ask.TransactionImageID));
-      const row = transactionOf(session, ask.TransactionID);
+      const row = transactionInReach(session, ask.TransactionID);
       if (!image) return notFound('The image');
       if (!row) return noTransaction();
       image.TransactionID = row.TransactionID;
@@ -108,14 +107,14 @@ const activityLinks: GroupHandlers = {
   UpdateActivityNote: {
     handle(ctx) {
       const ask = bodyOf(ctx);
-      const row = transactionOf(sessionOf(ctx), ask.TransactionID);
+      const row = transactionInReach(sessionOf(ctx), ask.TransactionID);
       if (!row) return noTransaction();
       row.UserNote = typeof ask.Note === 'string' ? ask.Note : '';
       return { body: true };
     },
   },
   GetSingleActivityPDF: download((ctx, session) => {
-    const row = transactionOf(session, ctx.query.get('TransactionID'));
+    const row = transactionInReach(session, ctx.query.get('TransactionID'));
     if (!row) return noTransaction();
     return fileAnswer(
       makePdf(`Transaction ${String(row.TransactionID)}`, [

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { useTestBank } from '../testBank';
 import { addDays, usDate } from './moneyDates';
@@ -12,16 +13,57 @@ const PASSWORDS: Record<string, string> = {
   'business-clerk': 'clerk-8642',
 };
 
-/** Signs a fixture user in and answers a poster of its routes: status and body of each. */
-async function signIn(user: string) {
-  const token = await bank.signIn(user, PASSWORDS[user]!);
+/**
+ * Signs a fixture user in (in a test scope of its own when one is given, for changes that hold
+ * beyond the session) and answers a poster of its routes: status and body of each.
+ */
+async function signIn(user: string, scope?: string) {
+  const scoped: Record<string, string> = scope ? { 'x-demo-bank-scope': scope } : {};
+  const signedIn = await bank.post(
+    'api/Authentication/AuthenticateUser',
+    { Username: user, Password: PASSWORDS[user] },
+    scoped,
+  );
+  expect(signedIn.status).toBe(200);
+  const token = signedIn.headers.get('request-certificate')!;
   return {
     token,
     async post(route: string, body: unknown = {}): Promise<[number, any]> {
-      const answer = await bank.post(`api/${route}`, body, { 'Request-Certificate': token });
+      const answer = await bank.post(`api/${route}`, body, { ...scoped, 'Request-Certificate': token });
       return [answer.status, await answer.json()];
     },
   };
+}
+
+/** The business's own user gives its clerk (sub-user 1) more on an account, as the permissions wizard saves it. */
+async function grantClerk(
+  scope: string,
+  AcctID: number,
+  AccountType: string,
+  rights: Record<string, boolean>,
+) {
+  const master = await signIn('business', scope);
+  const clerk = { SubUserID: 5001, UserSubUserID: 1 };
+  const [, held] = await master.post('SubUser/GetSubUserPermissions', clerk);
+  if (
+    !held.some((row: { SubUserPermissions: { AcctID: number } }) => row.SubUserPermissions.AcctID === AcctID)
+  ) {
+    const added = await master.post('SubUser/AddSubUserAccount', {
+      ...clerk,
+      AccountID: AcctID,
+      AccountType: { Checking: 1, Savings: 2, Loan: 5 }[AccountType],
+    });
+    expect(added[0]).toBe(200);
+  }
+  const saved = await master.post('SubUser/UpdateSubUserAccount', {
+    UserSubUserID: 1,
+    UserID: 5001,
+    AcctID,
+    AccountType,
+    ...rights,
+  });
+  expect(saved[0]).toBe(200);
+  return master;
 }
 
 const statusOf = (rows: { BatchTemplateID: number; StatusMsg: string }[], id: number) =>
@@ -450,17 +492,27 @@ describe('bill-pay enrolment of a sub-user', () => {
 });
 
 describe("the business's own accounts", () => {
-  it("answers the business and its sub-user the business accounts, never the retail user's", async () => {
-    for (const user of ['business', 'business-clerk']) {
+  it("answers the business its accounts, its sub-user only those granted to it, never the retail user's", async () => {
+    // The clerk's grants: checking 7001 with mobile access but without positive pay, and the
+    // loan 7005 without mobile access.
+    const expected = {
+      business: {
+        accounts: [7001, 7002, 7003, 7005],
+        posPay: ['Operating Checking', 'Payroll Checking'],
+        forms: [['EIN', '88005120']],
+      },
+      'business-clerk': { accounts: [7001], posPay: [], forms: [] },
+    };
+    for (const [user, want] of Object.entries(expected)) {
       const session = await signIn(user);
       const [, accounts] = await session.post('Account/GetAccounts');
-      expect(accounts.map((a: { AccountID: number }) => a.AccountID)).toEqual([7001, 7002, 7003, 7005]);
+      expect(accounts.map((a: { AccountID: number }) => a.AccountID)).toEqual(want.accounts);
       // Checking is on positive pay, and the ACH accounts carry the limits a new company starts from.
       expect(
         accounts
           .filter((a: { PosPayEnabled?: boolean }) => a.PosPayEnabled)
           .map((a: { Name: string }) => a.Name),
-      ).toEqual(['Operating Checking', 'Payroll Checking']);
+      ).toEqual(want.posPay);
       expect(
         accounts.every(
           (a: { ACHEnabled?: boolean; ACHBatchCreditLimit?: number }) =>
@@ -470,7 +522,7 @@ describe("the business's own accounts", () => {
       const [, forms] = await session.post('Account/GetTaxForms', { Year: 2025 });
       expect(
         forms.map((f: { TIN_Type: string; AccNumUnSpacedOut: string }) => [f.TIN_Type, f.AccNumUnSpacedOut]),
-      ).toEqual([['EIN', '88005120']]);
+      ).toEqual(want.forms);
       const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
       expect(sources.every((a: { AccountID: number }) => a.AccountID >= 7000)).toBe(true);
       // Its scheduled movements run between those accounts too (payees aside).
@@ -483,6 +535,100 @@ describe("the business's own accounts", () => {
     }
     const [, retail] = await (await signIn('demo')).post('Account/GetAccounts');
     expect(retail[0]).toMatchObject({ AccountID: 1001, Name: 'Everyday Checking' });
+  });
+});
+
+describe('a sub-user kept to its grants', () => {
+  const transfer = (from: number, to: number, toType: number) => ({
+    FromAccountId: from,
+    FromType: '1',
+    ToAccountId: to,
+    ToType: String(toType),
+    ToIsExternal: false,
+    Amount: '25.00',
+    NextTransferDate: usDate(addDays(new Date(), 16)),
+    FrequencyType: 0,
+  });
+
+  it("answers its accounts without a grant with mobile access as another user's, and moves no money out of one without TransferOut", async () => {
+    const clerk = await signIn('business-clerk');
+    // Savings 7003 is not granted; the loan 7005 is, without mobile access.
+    for (const [AccountID, AccountNumber, AccountType] of [
+      [7003, '88005120', 2],
+      [7005, '88006630', 5],
+    ]) {
+      const ask = { AccountID, AccountNumber, AccountType };
+      expect([AccountID, (await clerk.post('Account/GetActivity', ask))[0]]).toEqual([AccountID, 404]);
+      expect((await clerk.post('Account/GetAccountRTBalance', { BasicAcctList: [ask] }))[1]).toEqual([]);
+      const range = { ...ask, FromDate: '12/1/2026', ToDate: '12/2/2026' };
+      expect([AccountID, (await clerk.post('Account/GetDailyBalance', range))[0]]).toEqual([AccountID, 404]);
+    }
+    expect((await clerk.post('Account/GetSavingsAccount'))[0]).toBe(404);
+    expect((await clerk.post('Account/GetLoanAccount'))[0]).toBe(404);
+    expect((await clerk.post('Account/GetDDAAccount'))[0]).toBe(200);
+    // Its checking grant shows no statements; another account's transactions are none of its own.
+    const [, listed] = await clerk.post('Image/GetStatementList', {});
+    expect(listed).toEqual([]);
+    const [, activity] = await (
+      await signIn('business')
+    ).post('Account/GetActivity', {
+      AccountID: 7003,
+      AccountType: 2,
+    });
+    const savingsRow = activity.find((row: { TransactionID: number }) => row.TransactionID > 0);
+    expect((await clerk.post('ActivityLinks/GetActivityWithImages', savingsRow))[0]).toBe(404);
+
+    // Only the movements with an end at checking: its master's others are another user's.
+    for (const route of ['GetPendingMoneyMovements', 'GetConfirmedMoneyMovements', 'GetPendingTransfers']) {
+      const [, movements] = await clerk.post(`Transfer/${route}`);
+      expect(movements.length).toBeGreaterThan(0);
+      const ends = (movements as Record<string, unknown>[]).map((m) => [m.FromAccountID, m.ToAccountID]);
+      expect([route, ends.every((pair) => pair.includes(7001))]).toEqual([route, true]);
+    }
+
+    // Checking is granted without TransferOut: no source, and refused as one.
+    expect(await clerk.post('Transfer/GetFromAcctsForTransfer')).toEqual([200, []]);
+    expect(
+      (await clerk.post('Transfer/GetToAcctsForTransfer', { FromAccountID: 7001, FromAccountType: 1 }))[0],
+    ).toBe(403);
+    expect((await clerk.post('Transfer/PerformTransferFull', transfer(7001, 7003, 2)))[0]).toBe(400);
+  });
+
+  it('follows the grants its master changes, from its next read and in its next sessions of the scope', async () => {
+    const scope = randomUUID();
+    const clerk = await signIn('business-clerk', scope);
+    const ids = async (session: Awaited<ReturnType<typeof signIn>>, route: string) =>
+      ((await session.post(route))[1] as { AccountID: number }[]).map((a) => a.AccountID);
+    expect(await ids(clerk, 'Account/GetAccounts')).toEqual([7001]);
+
+    // Savings is granted with mobile access and money in; money may leave checking now.
+    await grantClerk(scope, 7003, 'Savings', { AllowMobileAccess: true, TransferIn: true });
+    const master = await grantClerk(scope, 7001, 'Checking', { TransferOut: true });
+    expect(await ids(clerk, 'Account/GetAccounts')).toEqual([7001, 7003]);
+    expect(await ids(clerk, 'Transfer/GetFromAcctsForTransfer')).toEqual([7001]);
+    const [, to] = await clerk.post('Transfer/GetToAcctsForTransfer', {
+      FromAccountID: 7001,
+      FromAccountType: 1,
+    });
+    expect(to.myToAccounts4Tran.map((row: { ToAccountID: number }) => row.ToAccountID)).toEqual([7003]);
+    expect((await clerk.post('Transfer/PerformTransferFull', transfer(7001, 7003, 2)))[0]).toBe(200);
+    // Savings lets no money out, as a source or as the end a scheduled transfer moves to.
+    expect(
+      (await clerk.post('Transfer/PerformTransferFull', { ...transfer(7003, 7001, 1), FromType: '2' }))[0],
+    ).toBe(403);
+    expect(await ids(await signIn('business-clerk', scope), 'Account/GetAccounts')).toEqual([7001, 7003]);
+    // Another scope's clerk keeps the grants it had.
+    expect(await ids(await signIn('business-clerk'), 'Account/GetAccounts')).toEqual([7001]);
+
+    // The access taken away again: savings is another user's account once more.
+    const [removed] = await master.post('SubUser/DeleteSubUserAccount', {
+      SubUserID: 5001,
+      AccountID: 7003,
+      AccountType: 'Savings',
+    });
+    expect(removed).toBe(200);
+    expect(await ids(clerk, 'Account/GetAccounts')).toEqual([7001]);
+    expect((await clerk.post('Transfer/PerformTransferFull', transfer(7001, 7003, 2)))[0]).toBe(400);
   });
 });
 
@@ -513,17 +659,20 @@ describe('external accounts of a sub-user without the rights to them', () => {
     expect((await clerk.post('Account/DeleteExternalAccount', { ExternalAccountID: 7101 }))[0]).toBe(403);
     const [, held] = await clerk.post('Account/GetExternalAccounts');
     expect(held.some((e: { ExternalAccountID: number }) => e.ExternalAccountID === 7101)).toBe(true);
-    // Nor may it call off its master's scheduled transfer to another bank or payment to a person.
+    // Nor may it call off its master's scheduled transfer with another bank or payment to a person.
     const cancel = (TransferID: number, MoneyMovementType: number) =>
       clerk.post('Transfer/DeletePendingMoneyMovement', { TransferID, MoneyMovementType });
-    expect((await cancel(4003, 1))[0]).toBe(403);
+    expect((await cancel(4007, 1))[0]).toBe(403);
     expect((await cancel(4006, 4))[0]).toBe(403);
+    // One between savings, not granted to it, and another bank is none of its own.
+    expect((await cancel(4003, 1))[0]).toBe(404);
     const [, pending] = await clerk.post('Transfer/GetPendingMoneyMovements');
-    expect(pending.map((m: { TransferID: number }) => m.TransferID)).toEqual(
-      expect.arrayContaining([4003, 4006]),
-    );
-    expect(await cancel(4001, 1)).toEqual([200, true]);
-    // Moving money between its own accounts stays open to it.
+    const listed = pending.map((m: { TransferID: number }) => m.TransferID);
+    expect(listed).toEqual(expect.arrayContaining([4006, 4007]));
+    expect(listed).not.toContain(4003);
+    // Nor one from the checking account its grant lets no money out of.
+    expect((await cancel(4001, 1))[0]).toBe(403);
+    // Savings is not granted to it: no account of its own.
     expect(
       (
         await clerk.post('Transfer/PerformTransferFull', {
@@ -533,7 +682,7 @@ describe('external accounts of a sub-user without the rights to them', () => {
           ToIsExternal: false,
         })
       )[0],
-    ).toBe(200);
+    ).toBe(400);
 
     const master = await signIn('business');
     expect((await master.post('Transfer/PerformTransferFull', toExternal))[0]).toBe(200);
@@ -541,9 +690,13 @@ describe('external accounts of a sub-user without the rights to them', () => {
   });
 
   it('offers a user only the movements its rights allow, and refuses paying people without the right', async () => {
-    // Each user's own checking account: the business's, which its sub-user shares, or the retail one.
-    const choices = async (user: string, [checkingId, checkingNumber] = [7001, '88003310']) => {
-      const session = await signIn(user);
+    // Each user's own checking account: the business's, granted to its sub-user, or the retail one.
+    const choices = async (
+      user: string,
+      [checkingId, checkingNumber] = [7001, '88003310'],
+      scope?: string,
+    ) => {
+      const session = await signIn(user, scope);
       const [, sources] = await session.post('Transfer/GetFromAcctsForTransfer');
       const checking = sources.find((a: { AccountID: number }) => a.AccountID === checkingId);
       const [, to] = await session.post('Transfer/GetToAcctsForTransfer', {
@@ -568,9 +721,11 @@ describe('external accounts of a sub-user without the rights to them', () => {
         added: (await session.post('Transfer/AddPayee', { FirstName: 'Rae', Email: 'rae@example.com' }))[0],
       };
     };
-    // The sub-user may neither move money to another bank nor pay people.
-    expect(await choices('business-clerk')).toEqual({
-      sources: [7001, 7002, 7003, 7005],
+    // The sub-user, granted money out of checking, may neither move it to another bank nor pay people.
+    const scope = randomUUID();
+    await grantClerk(scope, 7001, 'Checking', { TransferOut: true });
+    expect(await choices('business-clerk', undefined, scope)).toEqual({
+      sources: [7001],
       checking: [false, false],
       external: false,
       payees: false,

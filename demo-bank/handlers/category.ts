@@ -1,4 +1,5 @@
 import type { GroupHandlers, Session } from '../types.js';
+import { transactionInReach } from './grants.js';
 import {
   bodyOf,
   forbidden,
@@ -23,9 +24,6 @@ const defaultsOf = (session: Session): Row[] => {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 };
 
-const transactionOf = (session: Session, id: unknown) =>
-  listOf(session, 'Account', 'GetActivity').find((row) => same(row.TransactionID, id));
-
 /** What a transaction without a category carries. */
 const UNCATEGORISED = { CategoryID: 0, CategoryName: '', IsDefaultCategory: true };
 
@@ -49,7 +47,7 @@ const category: GroupHandlers = {
     handle(ctx) {
       const session = sessionOf(ctx);
       const ask = bodyOf(ctx);
-      const row = transactionOf(session, ask.TransactionID);
+      const row = transactionInReach(session, ask.TransactionID);
       if (!row) return notFound('The transaction');
       // A default category is one of the bank settings' list, the others the user's own.
       const isDefault = Number(ask.IsDefault) === 1;
@@ -65,7 +63,7 @@ const category: GroupHandlers = {
   },
   DeleteTranCatLink: {
     handle(ctx) {
-      const row = transactionOf(sessionOf(ctx), bodyOf(ctx).TransactionID);
+      const row = transactionInReach(sessionOf(ctx), bodyOf(ctx).TransactionID);
       if (!row) return notFound('The transaction');
       Object.assign(row, UNCATEGORISED);
       return { body: true };

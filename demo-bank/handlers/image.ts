@@ -2,6 +2,7 @@ import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteHandler, Session } from '../types.js';
 import { checkPictures } from '../checkImages.js';
 import { billPayPayeesOf } from './billPay.js';
+import { accountAsSeen, accountsInReach, transactionInReach } from './grants.js';
 import { photoType } from './transfer.js';
 import {
   badRequest,
@@ -16,9 +17,11 @@ import {
   type Row,
 } from './sessionData.js';
 
-/** The user's account that a document belongs to. */
-const ownAccount = (session: Session, document: Row) =>
-  listOf(session, 'Account', 'GetAccounts').find((a) => same(a.AccountID, document.AccountID));
+/** The user's account that a document belongs to, with the rights the user holds on it. */
+function ownAccount(session: Session, document: Row): Row | undefined {
+  const account = accountsInReach(session).find((a) => same(a.AccountID, document.AccountID));
+  return account && accountAsSeen(session, account);
+}
 /** Whether the account's rights let the user see its statements. */
 export const statementRights = (account: Row | undefined) =>
   account?.ViewStatements === true || account?.ViewStmtImgs === true;
@@ -63,15 +66,12 @@ function payeePhoto(change: (payee: Row, ask: Row) => Answer): RouteHandler {
   };
 }
 
-const transactionOf = (session: Session, id: unknown) =>
-  listOf(session, 'Account', 'GetActivity').find((row) => same(row.TransactionID, id));
-
 /** One side of the check pictures of one of the user's own transactions that has them. */
 function checkSide(recap: boolean): RouteHandler {
   return {
     handle(ctx) {
       const ask = bodyOf(ctx);
-      const row = transactionOf(sessionOf(ctx), ask.TransactionID);
+      const row = transactionInReach(sessionOf(ctx), ask.TransactionID);
       if (!row || row.HasImage !== true) return notFound('The check image');
       if (recap && !(Number(ask.Index) >= 0 && Number(ask.Index) < RECAP_CHECKS))
         return notFound('The check');

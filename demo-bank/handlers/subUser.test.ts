@@ -116,6 +116,22 @@ describe('the sub-users of the demonstration bank', () => {
       [25000, copied.UserSubUserID],
     ]);
     expect((await post('AddSubUser', { Nickname: '', EmailAddress: '' }))[0]).toBe(400);
+
+    // A deleted sub-user's grants go with it: the next one made under its key starts with none.
+    const [, listed] = await post('GetSubUsers');
+    const sam = listed.find((s: { UserSubUserID: number }) => s.UserSubUserID === copied.UserSubUserID);
+    expect(
+      (await post('DeleteSubUser', { UserSubUserID: sam.UserSubUserID, SubUserID: sam.SubUserID }))[0],
+    ).toBe(200);
+    const [, next] = await post('AddSubUser', {
+      FullName: 'Kim Next',
+      EmailAddress: 'kim@harbor-goods.example',
+      Nickname: 'Kim',
+      CopyPermissionsFrom: 0,
+      AccountsToAdd: [],
+    });
+    expect(next.UserSubUserID).toBe(copied.UserSubUserID);
+    expect(await accountsOf(post, next.UserSubUserID)).toEqual([]);
   });
 
   it('assigns an available authenticator with its code, and offers it again once unassigned unless lost', async () => {

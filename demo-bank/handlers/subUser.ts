@@ -1,5 +1,6 @@
-import type { Session } from '../types.js';
-import { businessGroup, byKey, pdfAnswer, removeRow } from './business.js';
+import type { RouteContext, Session } from '../types.js';
+import { businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
+import { TYPE_NAMES } from './grants.js';
 import {
   badRequest,
   bodyOf,
@@ -18,8 +19,6 @@ const subUsers = (session: Session) => listOf(session, 'SubUser', 'GetSubUsers')
 const serials = (session: Session) => listOf(session, 'SubUser', 'GetAvailableAuthenticatorSerials');
 const ownAccounts = (session: Session) => listOf(session, 'Account', 'GetAccounts');
 
-/** The kinds of account by the number the requests give and the name the permissions carry. */
-const TYPE_NAMES: Record<number, string> = { 1: 'Checking', 2: 'Savings', 3: 'CD', 4: 'IRA', 5: 'Loan' };
 /** Permission fields that name the account and the sub-user; never copied or changed. */
 const KEY_FIELDS = ['AcctID', 'AccountType', 'MasterName', 'Number', 'UserID', 'UserSubUserID'];
 /** What the master holds on an account of a kind no sub-user has yet. */
@@ -122,8 +121,36 @@ function limitsAboveMaster(asked: Row, master: Row): string[] {
   });
 }
 
+/** The answers that hold the business's sub-users, their grants and the authenticators left. */
+const BUSINESS_ROUTES = ['GetSubUsers', 'GetSubUserPermissions', 'GetAvailableAuthenticatorSerials'];
+
+/**
+ * A change of the sub-users holds for the business: its master's and its sub-users' sessions
+ * read it from their next request on (a sub-user's grants are what the bank keeps it to).
+ */
+function keptForBusiness(routes: Record<string, Handle>): Record<string, Handle> {
+  const keep = (ctx: RouteContext, session: Session) => {
+    const business = Object.fromEntries(
+      BUSINESS_ROUTES.map((route) => [`SubUser/${route}`, entryOf(session, 'SubUser', route).body]),
+    );
+    ctx.sessions.keep(session.user.master ?? session.userName, { business }, ctx.scope);
+  };
+  return Object.fromEntries(
+    Object.entries(routes).map(([route, handle]) => [
+      route,
+      route.startsWith('Get')
+        ? handle
+        : (ctx: RouteContext, session: Session) => {
+            const answer = handle(ctx, session);
+            if ((answer.status ?? 200) < 300) keep(ctx, session);
+            return answer;
+          },
+    ]),
+  );
+}
+
 const subUser = businessGroup(
-  {
+  keptForBusiness({
     // Kept in the fixture by `UserSubUserID`; only this business's sub-users are asked for.
     GetSubUserPermissions(ctx, session) {
       const id = bodyOf(ctx).UserSubUserID;
@@ -190,6 +217,9 @@ const subUser = businessGroup(
       const body = bodyOf(ctx);
       const found = subUserBy(session, 'UserSubUserID', body.UserSubUserID);
       if (!found || !same(found.SubUserID, body.SubUserID)) return notFound('The sub-user');
+      // Its grants go with it: a sub-user added later under the same key starts with none.
+      const held = entryOf(session, 'SubUser', 'GetSubUserPermissions').body;
+      if (isRecord(held)) delete held[String(found.UserSubUserID)];
       return removeRow(subUsers(session), 'UserSubUserID', body.UserSubUserID, 'The sub-user');
     },
     PerformUnlockSubUser(ctx, session) {
@@ -299,7 +329,7 @@ const subUser = businessGroup(
         serials(session).push({ SerialNum: token.SerialNum, DigiPassID: token.DigiPassID });
       return { body: {} };
     },
-  },
+  }),
   {
     GetSubUserAccountAccessPDF(_ctx, session) {
       const lines = subUsers(session).map((s) => `${String(s.Nickname)}  ${String(s.Status ?? 'Active')}`);

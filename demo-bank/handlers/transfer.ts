@@ -4,6 +4,7 @@ import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf, isoDay } from './billPay.js';
+import { accountAsSeen, accountsAsSeen, grantAllows, grantsOf } from './grants.js';
 import {
   bankToday,
   businessDayAfter,
@@ -129,6 +130,49 @@ function ownsEnd(
 const mayMoveExternally = (session: Session, isExternal: boolean): boolean =>
   !isExternal || userMay(session, 'EnableExternalTransfer');
 
+/** An end of a movement as the requests name it. */
+interface End {
+  id: unknown;
+  type: unknown;
+  isExternal: boolean;
+}
+
+/**
+ * Money leaves one of a sub-user's accounts only where its grant gives `TransferOut`, and comes
+ * in only where it gives `TransferIn`; another bank's account or a payee is no grant's.
+ */
+function grantRefusal(session: Session, from: End, to?: End): Answer | undefined {
+  const lacks = (end: End | undefined, right: string) => {
+    if (!end || end.isExternal) return false;
+    const account = findAccount(session, { AccountID: end.id, AccountType: end.type });
+    return account !== undefined && !grantAllows(session, account, right);
+  };
+  return lacks(from, 'TransferOut') || lacks(to, 'TransferIn') ? forbidden() : undefined;
+}
+
+/** The bank's own kinds of account (types 1 to 5); another bank's (6) and payees (7, 8) are no one's grant. */
+const OWN_TYPES = [1, 2, 3, 4, 5];
+
+/**
+ * Whether a stored movement is one the user may see: any of its own; a sub-user's only one with
+ * an end at an account in its reach, as its master's other movements are another user's records.
+ */
+function movementInReach(session: Session, m: Row): boolean {
+  if (!grantsOf(session)) return true;
+  return (['From', 'To'] as const).some(
+    (end) =>
+      m[`${end}IsExternal`] !== true &&
+      OWN_TYPES.includes(Number(m[`${end}Type`])) &&
+      findAccount(session, { AccountID: m[`${end}AccountID`], AccountType: m[`${end}Type`] }) !== undefined,
+  );
+}
+
+/** Both ends of a stored movement. */
+const endsOf = (m: Row): { from: End; to: End } => ({
+  from: { id: m.FromAccountID, type: m.FromType, isExternal: m.FromIsExternal === true },
+  to: { id: m.ToAccountID, type: m.ToType, isExternal: m.ToIsExternal === true },
+});
+
 /** The note a movement carries, as long as the app's note field takes. */
 const NOTE_LIMITS: [string, number, string][] = [
   ['UserDescription', 110, 'The note'],
@@ -251,6 +295,12 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   }
   const crossesBanks = ask.FromIsExternal === true || ask.ToIsExternal === true;
   if (!mayMoveExternally(session, crossesBanks)) return forbidden();
+  const ends = {
+    from: { id: fromId, type: ask.FromType, isExternal: ask.FromIsExternal === true },
+    to: { id: toId, type: isP2P ? 7 : ask.ToType, isExternal: ask.ToIsExternal === true },
+  };
+  const notGranted = grantRefusal(session, ends.from, ends.to);
+  if (notGranted) return notGranted;
   // Another bank's account takes part in a new movement only once its verification is done.
   if (isUnverified(session, fromId, ask.FromIsExternal) || isUnverified(session, toId, ask.ToIsExternal))
     return refused(UNVERIFIED);
@@ -264,8 +314,7 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   }
   const wrongDate = datesRefusal(ctx, ask, crossesBanks);
   if (wrongDate) return refused(wrongDate);
-  const from = { id: fromId, type: ask.FromType, isExternal: ask.FromIsExternal === true };
-  const overLimit = limitRefusal(session, amount, type, from, ask.ToIsExternal === true);
+  const overLimit = limitRefusal(session, amount, type, ends.from, ask.ToIsExternal === true);
   if (overLimit) return refused(overLimit);
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
@@ -325,7 +374,7 @@ function recipientsOf(
     FirstAvailableTransactionDate: isoDate(fromExternal || toExternal ? businessDayAfter(today, 1) : today),
     ...fields,
   });
-  const accounts = listOf(session, 'Account', 'GetAccounts');
+  const accounts = accountsAsSeen(session);
   const own = (types: number[]) =>
     accounts.filter(
       (a) =>
@@ -449,12 +498,17 @@ function sources(session: Session): Row[] {
   const external = userMay(session, 'EnableExternalTransfer');
   const people = userMay(session, 'P2PEnabled');
   const listed = listOf(session, 'Transfer', 'GetFromAcctsForTransfer');
-  // The user's own accounts by the name and place the account list gives them now.
+  const subUser = grantsOf(session) !== undefined;
+  // The user's own accounts by the name and place the account list gives them now; a sub-user's
+  // only where its grant lets money out, with the rights the grant gives.
   const own = listed
     .filter((a) => !same(a.AccountType, 6))
-    .map((a) => {
+    .flatMap((a) => {
       const account = findAccount(session, { AccountID: a.AccountID, AccountType: a.AccountType });
-      return account ? { ...a, Name: account.Name, LinkOrder: account.LinkOrder } : a;
+      if (subUser && !(account && grantAllows(session, account, 'TransferOut'))) return [];
+      return [
+        account ? { ...accountAsSeen(session, a), Name: account.Name, LinkOrder: account.LinkOrder } : a,
+      ];
     });
   return [...own, ...externalSources(session, listed)]
     .filter((a) => external || !same(a.AccountType, 6))
@@ -596,7 +650,7 @@ function paged(list: (session: Session) => Row[]): RouteHandler {
   return {
     handle(ctx) {
       const session = sessionOf(ctx);
-      const rows = list(session);
+      const rows = list(session).filter((row) => movementInReach(session, row));
       const wanted = Number(bodyOf(ctx).Transactions);
       return {
         body: (wanted > 0 ? rows.slice(0, wanted) : rows).map((row) => withCurrentNames(session, row)),
@@ -624,7 +678,12 @@ function updatePending(type: number): RouteHandler {
       const ask = bodyOf(ctx);
       const rows = allPending(session)
         .flat()
-        .filter((m) => same(m.TransferID, ask.TransferID) && same(m.MoneyMovementType, type));
+        .filter(
+          (m) =>
+            same(m.TransferID, ask.TransferID) &&
+            same(m.MoneyMovementType, type) &&
+            movementInReach(session, m),
+        );
       if (rows.length === 0) return notFound('The scheduled transfer');
       const current = rows[0]!;
       const amount = amountOf(ask.Amount ?? current.Amount);
@@ -648,6 +707,12 @@ function updatePending(type: number): RouteHandler {
       if (toId === undefined || !ownsEnd(session, toId, ask.ToType ?? current.ToType, toExternal))
         return refused('The destination account is not yours.');
       if (!mayMoveExternally(session, fromExternal || toExternal)) return forbidden();
+      const from: End = { id: fromId, type: ask.FromType ?? current.FromType, isExternal: fromExternal };
+      const to: End = { id: toId, type: ask.ToType ?? current.ToType, isExternal: toExternal };
+      // A sub-user changes only a movement its grants let it make, before and after the change.
+      const notGranted =
+        grantRefusal(session, endsOf(current).from, endsOf(current).to) ?? grantRefusal(session, from, to);
+      if (notGranted) return notGranted;
       // An end moved to another bank's account needs it verified; the end the movement has stays.
       const moved = (id: unknown, isExternal: boolean, side: 'From' | 'To') =>
         !same(id, current[`${side}AccountID`]) || isExternal !== (current[`${side}IsExternal`] === true);
@@ -656,7 +721,6 @@ function updatePending(type: number): RouteHandler {
         (moved(toId, toExternal, 'To') && isUnverified(session, toId, toExternal))
       )
         return refused(UNVERIFIED);
-      const from = { id: fromId, type: ask.FromType ?? current.FromType, isExternal: fromExternal };
       const overLimit = limitRefusal(session, amount, type, from, toExternal);
       if (overLimit) return refused(overLimit);
       const warning = limitWarning({ ...ask, Amount: amount });
@@ -740,6 +804,7 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
   const to = parseDate(ask.EndDate);
   // By the names the ends go by now, as the history shows them.
   return confirmedOf(session)
+    .filter((m) => movementInReach(session, m))
     .map((m) => withCurrentNames(session, m))
     .filter((m) => {
       const at = parseDate(m.NextTransferDate);
@@ -827,7 +892,31 @@ function p2pPayeeOf(ask: Row, held?: Row): Row | string {
   };
 }
 
+/** The lists of movements of one kind or range that the fixture answers as they stand. */
+const MOVEMENT_LISTS = [
+  'GetConfirmedMoneyMovementsbyDate',
+  'GetConfirmedPayments',
+  'GetConfirmedPaymentsbyDate',
+  'GetConfirmedTransfers',
+  'GetConfirmedTransfersbyDate',
+  'GetPendingAdvances',
+  'GetPendingAdvancesbyDate',
+  'GetPendingPayments',
+  'GetPendingPaymentsbyDate',
+  'GetPendingTransfers',
+  'GetPendingTransfersbyDate',
+];
+
+const movementList: RouteHandler = {
+  handle(ctx) {
+    const session = sessionOf(ctx);
+    const body = ctx.fixture?.body;
+    return { body: Array.isArray(body) ? body.filter((m: Row) => movementInReach(session, m)) : body };
+  },
+};
+
 const transfer: GroupHandlers = {
+  ...Object.fromEntries(MOVEMENT_LISTS.map((route) => [route, movementList])),
   PerformTransfer_1stHalf: perform(1, false),
   PerformTransferFull: perform(1),
   PerformTransfer_LastHalf: perform(1),
@@ -870,13 +959,16 @@ const transfer: GroupHandlers = {
       const { TransferID: id, MoneyMovementType: type } = bodyOf(ctx);
       // Ids of different kinds may coincide: a deletion that names its kind takes that kind only.
       const isIt = (m: Row) =>
-        same(m.TransferID, id) && (type === undefined || type === null || same(m.MoneyMovementType, type));
+        same(m.TransferID, id) &&
+        (type === undefined || type === null || same(m.MoneyMovementType, type)) &&
+        movementInReach(session, m);
       // Only a user who may make such a movement may call it off: a sub-user without the right
       // leaves its master's transfers to other banks and payments to people as they are.
       const found = allPending(session).flat().filter(isIt);
       const mayCancel = (m: Row) =>
         mayMoveExternally(session, m.FromIsExternal === true || m.ToIsExternal === true) &&
-        (!same(m.MoneyMovementType, P2P_TYPE) || userMay(session, 'P2PEnabled'));
+        (!same(m.MoneyMovementType, P2P_TYPE) || userMay(session, 'P2PEnabled')) &&
+        !grantRefusal(session, endsOf(m).from, endsOf(m).to);
       if (!found.every(mayCancel)) return forbidden();
       const removed = allPending(session).reduce((count, list) => count + removeWhere(list, isIt), 0);
       return removed ? { body: true } : notFound('The scheduled transfer');
@@ -893,6 +985,12 @@ const transfer: GroupHandlers = {
       if (!ownsEnd(session, ask.FromAccountID, ask.FromAccountType, isExternal)) {
         return refused('The source account is not yours.');
       }
+      const notGranted = grantRefusal(session, {
+        id: ask.FromAccountID,
+        type: ask.FromAccountType,
+        isExternal,
+      });
+      if (notGranted) return notGranted;
       return { body: recipientsOf(ctx, session, ask.FromAccountID, ask.FromAccountType, isExternal) };
     },
   },
@@ -1014,7 +1112,9 @@ const transfer: GroupHandlers = {
   GetMoneyMovementPDF: download((ctx, session) => {
     const type = ctx.query.get('MoneyMovementType');
     const ids = [...ctx.query.getAll('TransferID'), ...ctx.query.getAll('TransferID[]')];
-    const movements = [...pendingOf(session), ...confirmedOf(session)];
+    const movements = [...pendingOf(session), ...confirmedOf(session)].filter((m) =>
+      movementInReach(session, m),
+    );
     const found = ids.map((id) =>
       movements.find((m) => (same(type, 5) ? same(m.ConfirmationNumber, id) : same(m.TransferID, id))),
     );

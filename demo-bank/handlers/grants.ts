@@ -1,0 +1,108 @@
+/**
+ * What a sub-user may reach of its master's accounts: the grant rows the master edits on the
+ * sub-user screens ("SubUser/GetSubUserPermissions"). A sub-user sees an account only through a
+ * grant that opens it to mobile access, and uses each of its rights only as far as the grant
+ * gives it; the business's own user (and any user who is no sub-user) holds its accounts whole.
+ */
+import type { Session } from '../types.js';
+import { entryOf, isRecord, listOf, ownEntry, same, type Row } from './sessionData.js';
+
+/** The kinds of account by the number the account rows give and the name a grant carries. */
+export const TYPE_NAMES: Record<number, string> = {
+  1: 'Checking',
+  2: 'Savings',
+  3: 'CD',
+  4: 'IRA',
+  5: 'Loan',
+};
+
+/** The rights of an account row that a grant narrows, by the same names on both. */
+const ACCOUNT_RIGHTS = [
+  'TransferIn',
+  'TransferOut',
+  'TransferInExternal',
+  'TransferOutExternal',
+  'ViewAcctDet',
+  'ViewStatements',
+  'ViewNotices',
+  'ViewStmtImgs',
+  'AllowBillPayAccess',
+  'P2PEnabled',
+  'ACHEnabled',
+  'WiresEnabled',
+  'PosPayEnabled',
+  'PosPayIssuedEnabled',
+  'ACHTaxPayment',
+];
+
+/** The whole account list of the session, the business's own accounts for a sub-user too. */
+export const allAccounts = (session: Session): Row[] => listOf(session, 'Account', 'GetAccounts');
+
+/** A sub-user's grant records (`SubUserPermissions`); undefined for a user who is no sub-user. */
+export function grantsOf(session: Session): Row[] | undefined {
+  const { master, subUserId } = session.user;
+  if (master === undefined) return undefined;
+  const byId = entryOf(session, 'SubUser', 'GetSubUserPermissions').body;
+  // A sub-user without a record of its own holds nothing.
+  const rows = subUserId !== undefined && isRecord(byId) ? ownEntry(byId, String(subUserId)) : undefined;
+  return (Array.isArray(rows) ? rows : [])
+    .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
+    .filter(isRecord);
+}
+
+const grantOn = (grants: Row[], account: Row): Row | undefined =>
+  grants.find(
+    (grant) =>
+      same(grant.AcctID, account.AccountID) &&
+      same(grant.AccountType, TYPE_NAMES[Number(account.AccountType)]),
+  );
+
+/**
+ * The grant that opens an account to the user: null for a user who is no sub-user (nothing
+ * narrows its accounts), undefined when a sub-user has no grant with mobile access on it.
+ */
+function openingGrant(session: Session, account: Row): Row | null | undefined {
+  const grants = grantsOf(session);
+  if (!grants) return null;
+  const grant = grantOn(grants, account);
+  return grant?.AllowMobileAccess === true ? grant : undefined;
+}
+
+/** The user's accounts it may reach, as the session holds them (changes to them hold). */
+export function accountsInReach(session: Session): Row[] {
+  const grants = grantsOf(session);
+  const accounts = allAccounts(session);
+  if (!grants) return accounts;
+  return accounts.filter((account) => grantOn(grants, account)?.AllowMobileAccess === true);
+}
+
+/** Whether nothing but the account itself limits a right there: no sub-user, or one whose grant gives it. */
+export function grantAllows(session: Session, account: Row, right: string): boolean {
+  const grant = openingGrant(session, account);
+  return grant === null || grant?.[right] === true;
+}
+
+/** Whether the user holds a right on one of its accounts: the account's own, and a sub-user's grant's too. */
+export const mayOn = (session: Session, account: Row, right: string): boolean =>
+  account[right] !== false && grantAllows(session, account, right);
+
+/** An account as the bank answers it to the user: a sub-user's with each right as far as its grant gives it. */
+export function accountAsSeen(session: Session, account: Row): Row {
+  const grant = openingGrant(session, account);
+  if (!grant) return account;
+  const rights = ACCOUNT_RIGHTS.filter((right) => right in account || right in grant);
+  return {
+    ...account,
+    ...Object.fromEntries(rights.map((right) => [right, account[right] !== false && grant[right] === true])),
+  };
+}
+
+/** The account list as the bank answers it to the user. */
+export const accountsAsSeen = (session: Session): Row[] =>
+  accountsInReach(session).map((account) => accountAsSeen(session, account));
+
+/** A stored transaction of one of the accounts in the user's reach, by its identifier. */
+export function transactionInReach(session: Session, id: unknown): Row | undefined {
+  const row = listOf(session, 'Account', 'GetActivity').find((r) => same(r.TransactionID, id));
+  return row && accountsInReach(session).some((a) => same(a.AccountID, row.AccountID)) ? row : undefined;
+}
