@@ -911,7 +911,9 @@ describe("the business's own records", () => {
       for (const user of ['business', 'business-clerk']) {
         const [status, body] = await sessions[user]!(route, ask);
         const leak = RETAIL.exec(JSON.stringify(body))?.[0];
-        if (status !== 200 || leak) found.push(`${user} ${route}: ${status} ${leak ?? ''}`.trim());
+        // A refusal (404: no such record of its own, as for a deposit type it has none of) leaks nothing either.
+        if ((status !== 200 && status !== 404) || leak)
+          found.push(`${user} ${route}: ${status} ${leak ?? ''}`.trim());
       }
     }
     expect(found).toEqual([]);

@@ -17,6 +17,7 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
 import { instantTranslatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
+import { batchReportAddress } from '../models/batchReport';
 
 type ACHShared = ACHModel['shared'];
 
@@ -109,7 +110,6 @@ export interface AchBatchesScope extends AchListCardScope<BatchEntry> {
 }
 
 const BATCH_WIZARD = 'card-ach-batches-add-new-wizard';
-const TAX_PAYMENTS = 'Tax Payments';
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The local calendar day of a date text as yyyy/MM/dd, or empty text for none. */
@@ -228,14 +228,8 @@ export function openBatchReport(
   id: unknown,
   list: 'Scheduled' | 'History',
 ): void {
-  const tax = batch.BatchName === TAX_PAYMENTS;
-  const report = tax ? 'getACHTaxPaymentsReport' : 'ACHUserBatchReport';
-  const type = `${tax ? 'TaxPayment' : 'ACHBatch'}${list}`;
   const token = deps.storage.getItem(storageKeys.requestCertificate) ?? '';
-  deps.openInSystemBrowser(
-    `${deps.apiBaseUrl}Report/${report}?ID=${encodeURIComponent(String(id))}` +
-      `&IsConfirmation=true&ACHConfirmationType=${type}&Request-Certificate=${encodeURIComponent(token)}`,
-  );
+  deps.openInSystemBrowser(batchReportAddress(deps.apiBaseUrl, token, { id, name: batch.BatchName }, list));
 }
 
 /**
