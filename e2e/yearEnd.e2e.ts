@@ -45,4 +45,24 @@ describe('around the turn of the year', () => {
     await expect.poll(() => wizard.getByLabel('Schedule Date').inputValue()).toBe('1/4/2027');
     await page.close();
   });
+
+  it('lists the same wires for the next seven days far west and far east of the bank', async () => {
+    const seen: Record<string, string[]> = {};
+    // Midday or afternoon of the bank's 30 December in each zone.
+    for (const [timezoneId, at] of [
+      ['UTC', '2026-12-30T15:00:00Z'],
+      ['America/Los_Angeles', '2026-12-30T20:00:00Z'],
+      ['Pacific/Auckland', '2026-12-30T01:00:00Z'],
+    ] as const) {
+      const page = await openAt(businessUser, { at, bankToday: '2026-12-30' }, { timezoneId });
+      await page.evaluate(() => (window.location.hash = '#/business-banking/wire-management'));
+      const rows = page.locator('.wire-transfers .wire-row');
+      await rows.first().waitFor();
+      seen[timezoneId] = (await rows.allInnerTexts()).map((text) => text.replace(/\s+/g, ' '));
+      await page.close();
+    }
+    expect(seen.UTC!.some((row) => row.includes('12/30/2026'))).toBe(true);
+    expect(seen['America/Los_Angeles']).toEqual(seen.UTC);
+    expect(seen['Pacific/Auckland']).toEqual(seen.UTC);
+  });
 });
