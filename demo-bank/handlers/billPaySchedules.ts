@@ -62,6 +62,11 @@ const MONTHS: Readonly<Record<string, number>> = {
 };
 const WEEKS: Readonly<Record<string, number>> = { Weekly: 1, EveryOtherWeek: 2, Every4Weeks: 4 };
 
+/** The day of a month, or the month's last day when it has fewer (the 31st in February is the 28th). */
+function dayInMonth(year: number, month: number, day: number): Date {
+  return new Date(year, month, Math.min(day, new Date(year, month + 1, 0).getDate()));
+}
+
 /** The dates of a series' payments from its next one on, as many as `count`. */
 export function seriesDates(first: Date, recurring: Row, count: number): Date[] {
   const frequency = String(recurring.PmtFrequencyUnits ?? '');
@@ -72,10 +77,10 @@ export function seriesDates(first: Date, recurring: Row, count: number): Date[] 
       const year = first.getFullYear();
       const at = first.getMonth() + month;
       const days = [
-        new Date(year, at, Number(one?.PmtDayofMonth) || first.getDate()),
+        dayInMonth(year, at, Number(one?.PmtDayofMonth) || first.getDate()),
         two?.PmtUseLastBusDay === true
           ? lastBusinessDay(new Date(year, at, 1).getFullYear(), new Date(year, at, 1).getMonth())
-          : new Date(year, at, Number(two?.PmtDayofMonth) || 28),
+          : dayInMonth(year, at, Number(two?.PmtDayofMonth) || 28),
       ];
       for (const day of days) if (day >= first && dates.length < count) dates.push(day);
     }
@@ -85,7 +90,7 @@ export function seriesDates(first: Date, recurring: Row, count: number): Date[] 
     if (WEEKS[frequency]) dates.push(addDays(first, 7 * WEEKS[frequency]! * n));
     else
       dates.push(
-        new Date(first.getFullYear(), first.getMonth() + (MONTHS[frequency] ?? 1) * n, first.getDate()),
+        dayInMonth(first.getFullYear(), first.getMonth() + (MONTHS[frequency] ?? 1) * n, first.getDate()),
       );
   }
   return dates;

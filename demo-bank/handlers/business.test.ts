@@ -328,6 +328,13 @@ describe('business data of the demonstration bank', () => {
     expect(ids(all).length).toBeGreaterThan(ids(week).length);
     expect(ids(week)).toEqual(expect.arrayContaining([801, 802, 810, 820]));
     expect(ids(week)).not.toContain(811);
+    // Eight hours west of the bank, the phone's local midnight comes later than the bank's: today's wires stay.
+    const west = (date: Date) => new Date(date.getTime() + 8 * 3600_000).toISOString();
+    const [, fromWest] = await business.post('Wire/GetUnapprovedWires', {
+      BeginDate: west(day(0)),
+      EndDate: west(day(6, true)),
+    });
+    expect(ids(fromWest).sort()).toEqual(ids(week).sort());
     const template = { TemplateName: 'Coastal Paper monthly', DDAAccountID: 7001 };
     expect((await business.post('Wire/DeleteWiresTemplate', template))[0]).toBe(200);
     expect(ids((await business.post('Wire/GetUnapprovedWires'))[1])).not.toContain(820);

@@ -46,15 +46,19 @@ function awaitingWires(ctx: RouteContext, session: Session): Row[] {
 const unscheduled = (wire: Row) =>
   /^(0001|1900)-01-01/.test(String(wire.ScheduleDate ?? '')) || !wire.ScheduleDate;
 
-/** The held answer with only the wires of the asked range (every wire when none is asked). */
+/**
+ * The held answer with only the wires of the asked days (every wire when none is asked). The
+ * days count, as in the history: a range from a phone's local midnight west of the bank comes
+ * after the bank's midnight of that day, and must not leave out the wires of its first day.
+ */
 function inRange(held: unknown, ctx: RouteContext, wires: Row[]): unknown {
   const { BeginDate, EndDate } = bodyOf(ctx);
-  const [begin, end] = [Date.parse(String(BeginDate ?? '')), Date.parse(String(EndDate ?? ''))];
-  if (Number.isNaN(begin) || Number.isNaN(end)) return held;
+  const [begin, end] = [readDay(BeginDate), readDay(EndDate)];
+  if (!begin || !end) return held;
   const shown = (wire: Row) => {
     if (unscheduled(wire)) return true;
-    const day = Date.parse(String(wire.ScheduleDate));
-    return day >= begin && day <= end;
+    const day = readDay(wire.ScheduleDate);
+    return day !== undefined && day >= begin && day <= end;
   };
   if (!isRecord(held)) return wires.filter(shown);
   return {

@@ -106,20 +106,23 @@ beforeEach(() => {
   app.transport.always(SAVE_DOMESTIC, { body: {} });
 });
 
-async function open(launch: Record<string, unknown> = { allowMultiple: true }): Promise<WireWizardScope> {
+async function open(
+  launch: Record<string, unknown> = { allowMultiple: true },
+  // A Wednesday, before the New Year holiday.
+  calendar = { now: new Date(2026, 11, 30, 9, 30), holidays: ['12/31/2026'] as unknown[] },
+): Promise<WireWizardScope> {
   const scope = createScope({ data: { Object: launch }, Ok: vi.fn() });
   wireTransfersAddNewWizardController(scope, {
     services: screenServicesOf(app.registry),
     wireModel: app.registry.get('wire.model'),
     getBankSettings: () => Promise.resolve(bank),
     getACHCompanies: () => companies,
-    getBusinessBankingHolidays: () => Promise.resolve({ BusBankHolidays: ['12/31/2026'] }),
+    getBusinessBankingHolidays: () => Promise.resolve({ BusBankHolidays: calendar.holidays }),
     states: () => [{ Main: 'Texas', Id: 'TX' }],
     dateSelectFormat: 'MM/dd/yyyy',
     logStep: (step) => steps.push(step),
     dismissAll: () => dismissed++,
-    // A Wednesday.
-    now: () => new Date(2026, 11, 30, 9, 30),
+    now: () => calendar.now,
   });
   await settle();
   return scope as WireWizardScope;
@@ -169,6 +172,20 @@ describe('wire wizard: opening and steps', () => {
     // The holiday tomorrow moves nothing today, and a filled form keeps its date.
     expect(scope.minDateText).toBe('12/30/2026');
   });
+
+  it.each([
+    ['MM/DD/YYYY', ['12/25/2026', '01/01/2027']],
+    ['ISO', ['2026-12-25T00:00:00', '2027-01-01T00:00:00']],
+  ])(
+    'on New Year’s Day, with holidays as %s texts, a wire from a template goes the Monday after',
+    async (_, holidays) => {
+      const scope = await open(undefined, { now: new Date(2027, 0, 1, 9, 30), holidays });
+      expect([scope.minDateText, scope.ACHBankHolidays]).toEqual(['1/4/2027', ['12/25/2026', '01/01/2027']]);
+      scope.newFromTemplateHandler();
+      scope.loadTemplate(scope.allWireTemplates[1]!, false);
+      expect([scope.Wire.ScheduleDate, scope.Wire.sendNow]).toEqual(['1/4/2027', false]);
+    },
+  );
 
   it('words the start step for a bank without international wires, and a new template opens its form', async () => {
     bank = { AllowInternationalWires: false };

@@ -9,6 +9,7 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { formatDatePattern } from '@/frame/dateFormat';
+import { holidayDays } from '@/features/transfers/models/movementDates';
 import { combineWires, type WireModel } from '@/api/wire/wire.model';
 import type { SaveWireAnswer } from '@/api/wire/records';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
@@ -933,7 +934,8 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
   void deps.getBusinessBankingHolidays().then(
     (answer) => {
       const holidays = (answer as { BusBankHolidays?: unknown } | undefined)?.BusBankHolidays;
-      scope.ACHBankHolidays = Array.isArray(holidays) ? holidays.map(String) : [];
+      // The bank may write its holidays as ISO texts; the earliest day compares "MM/DD/YYYY".
+      scope.ACHBankHolidays = holidayDays(Array.isArray(holidays) ? holidays : []);
       scope.minDate = setStartDate(opened, scope.ACHBankHolidays);
       scope.minDateText = shortDay(scope.minDate);
     },
