@@ -43,6 +43,8 @@ export interface RootScopeEvents {
   WireTransfersReload: [];
   /** Wires passed staging: the wire history fetches again. */
   WireHistoryReload: [];
+  /** A tax payment was created: the tax payment list fetches again. */
+  TaxPaymentsReload: [];
   ACHBatchesHistoryReload: [];
   /** A company of the ACH company wizards was saved. */
   companySaveSuccess: [];

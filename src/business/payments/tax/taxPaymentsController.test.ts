@@ -1,4 +1,4 @@
-import { toRaw } from '@vue/reactivity';
+import { effectScope, toRaw } from '@vue/reactivity';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '@/frame/testing/createTestApp';
 import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
@@ -298,6 +298,24 @@ describe('tax payment list: delete and new', () => {
     const creating = scope.New();
     modals.dialogs.at(-1)!.close({ TaxPaymentID: 7 });
     await creating;
+    await settle();
     expect(app.transport.requestsTo(LIST)).toHaveLength(2);
+  });
+
+  it('shows a payment created after the phone turned with the wizard open on the list card put in its place', async () => {
+    app.transport.always(LIST, { body: rows() });
+    const shown = effectScope();
+    const first = await shown.run(open)!;
+    const creating = first.New();
+    // The narrow layout's card goes and the wide layout's card comes, while the wizard stays open.
+    shown.stop();
+    const second = await open();
+    expect(app.transport.requestsTo(LIST)).toHaveLength(1);
+    app.transport.always(LIST, { body: [...rows(), payment(7)] });
+    modals.dialogs.at(-1)!.close({ TaxPaymentID: 7 });
+    await creating;
+    await settle();
+    expect(app.transport.requestsTo(LIST)).toHaveLength(2);
+    expect(second.list.map((row) => row.TaxPaymentID)).toContain(7);
   });
 });

@@ -3,6 +3,7 @@
  * unapproved in bulk, with the new tax payment card and each payment's details. Its texts are the
  * bank's fixed English ones.
  */
+import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -73,6 +74,9 @@ export interface TaxPaymentsScope extends Scope, BusinessRangeCardScope {
 /** The one rule for clicking, select all and both actions. */
 export const isSelectableTaxPayment = (row: TaxPaymentRow): boolean =>
   row.InvalidDate !== true && row.CanApprove === true && row.StatusMsg !== taxPaymentStatus.Processing;
+
+/** Broadcast once a new tax payment was created: the shown list reads itself again. */
+const TAX_PAYMENTS_RELOAD = 'TaxPaymentsReload' as const;
 
 export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxPaymentsScope {
   const scope = given as TaxPaymentsScope;
@@ -237,14 +241,19 @@ export function taxPaymentsController(given: Scope, deps: TaxPaymentsDeps): TaxP
     }
   };
 
-  // A payment created there is read back with the list, from the bank.
+  // A payment created there is read back with the list, from the bank, by whichever list card is
+  // shown by then: turning the phone while the wizard is open puts a new card in this one's place.
   scope.New = () =>
     services.modals
       .launchWizard(scope, { Card: 'card-tax-payments-add-new-wizard', Object: { allowMultiple: true } })
       .result.then(
-        (created) => (created ? scope.GetTaxPayments(true, true) : undefined),
+        (created) => {
+          if (created) services.rootScope.$broadcast(TAX_PAYMENTS_RELOAD);
+        },
         () => undefined,
       );
+  const reload = services.rootScope.$on(TAX_PAYMENTS_RELOAD, () => void scope.GetTaxPayments(true, true));
+  if (getCurrentScope()) onScopeDispose(reload);
 
   // A custom range, opened on or typed, runs from 00:00 of its first day to 00:00 of its last.
   const applyOption = followBusinessRange(scope, {
