@@ -9,6 +9,7 @@ import {
   sessionList,
   sessionOf,
 } from './sessionData.js';
+import { accountsInReach } from './grants.js';
 
 type Row = Record<string, unknown>;
 
@@ -39,7 +40,7 @@ function watchesOwn(session: Session, alert: Row): boolean {
   if (same(id, 0)) return true;
   const kind = Number(alert.AccountType ?? 0);
   if (kind === 0) return listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id));
-  return listOf(session, 'Account', 'GetAccounts').some(
+  return accountsInReach(session).some(
     (account) => same(account.AccountID, id) && same(account.AccountType, kind),
   );
 }
