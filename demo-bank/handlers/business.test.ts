@@ -630,6 +630,7 @@ describe('a sub-user kept to its grants', () => {
       [71],
     ],
     ['Alert/UpdateAlert', savingsAlert, null, 200, 400],
+    ['Alert/UpdateAlert', { ...savingsAlert, AccountID: 31002, AccountType: 0 }, null, 200, 400],
     ['MFA/AuthenticateRequest', savingsTerms, null, 200, 403],
   ] as const)('keeps %s to the accounts its grants open', async (route, body, pick, master, clerk) => {
     const scope = `grants-${randomUUID()}`;
