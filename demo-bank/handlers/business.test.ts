@@ -643,6 +643,18 @@ describe('a sub-user kept to its grants', () => {
     }
   });
 
+  it('lets a sub-user pay bills from an account once its master grants bill pay there', async () => {
+    const scope = `grants-${randomUUID()}`;
+    await grantClerk(scope, 7001, 'Checking', { AllowBillPayAccess: true });
+    const clerk = await signIn('business-clerk', scope);
+    expect(ids('PayFromID')((await clerk.post('BillPay/BillPayGetPayFromAccts'))[1])).toEqual(['PF-71']);
+    const [, from] = await clerk.post('BillPay/BillPaySubscriberModifyPayFrom', {
+      PayFromID: 'PF-71',
+      PayFromAccountDft: true,
+    });
+    expect(from).toBe(true);
+  });
+
   it('follows the grants its master changes, from its next read and in its next sessions of the scope', async () => {
     const scope = randomUUID();
     const clerk = await signIn('business-clerk', scope);
