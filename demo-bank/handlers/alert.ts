@@ -1,14 +1,7 @@
 import { serverError, type GroupHandlers, type RouteContext, type Session } from '../types.js';
-import {
-  badRequest,
-  bodyRecord,
-  isRecord,
-  listOf,
-  nextId,
-  same,
-  sessionList,
-  sessionOf,
-} from './sessionData.js';
+import { badRequest, bodyRecord, isRecord, nextId, same, sessionList, sessionOf } from './sessionData.js';
+import { companiesInReachOf } from './aCH.js';
+import { accountsInReach } from './grants.js';
 
 type Row = Record<string, unknown>;
 
@@ -31,15 +24,15 @@ function findDevice(devices: Row[], id: unknown): Row | undefined {
 }
 
 /**
- * Whether an alert watches nothing, one of the user's own accounts (of the kind it names) or, as a
- * company alert (kind 0), one of the user's own ACH companies.
+ * Whether an alert watches nothing, one of the accounts in the user's reach (of the kind it names) or,
+ * as a company alert (kind 0), one of the ACH companies it may work in.
  */
 function watchesOwn(session: Session, alert: Row): boolean {
   const id = alert.AccountID ?? 0;
   if (same(id, 0)) return true;
   const kind = Number(alert.AccountType ?? 0);
-  if (kind === 0) return listOf(session, 'ACH', 'GetACHCompanies').some((row) => same(row.CompanyID, id));
-  return listOf(session, 'Account', 'GetAccounts').some(
+  if (kind === 0) return companiesInReachOf(session).some((row) => same(row.CompanyID, id));
+  return accountsInReach(session).some(
     (account) => same(account.AccountID, id) && same(account.AccountType, kind),
   );
 }

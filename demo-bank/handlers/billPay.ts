@@ -9,7 +9,7 @@ import {
 } from './billPaySchedules.js';
 import { findAccount } from './account.js';
 import { confirmedOf, paysBills } from './transfer.js';
-import { isBillPayEnrolled, subscriberHandlers } from './billPaySubscriber.js';
+import { isBillPayEnrolled, payFromAsSeen, subscriberHandlers } from './billPaySubscriber.js';
 import { eBillHandlers } from './billPayEBills.js';
 import {
   addDays,
@@ -82,7 +82,7 @@ const payeeOf = (session: Session, id: unknown) => billPayPayeesOf(session).find
 /** A pay-from account named by a payee's add or change that is not one of the user's approved ones. */
 function strangePayFrom(session: Session, ask: Row): Answer | undefined {
   if (ask.PayFromID === undefined || ask.PayFromID === null || ask.PayFromID === '') return undefined;
-  const approved = listOf(session, 'BillPay', 'BillPayGetPayFromAccts').some(
+  const approved = payFromAsSeen(session).some(
     (a) => same(a.PayFromID, ask.PayFromID) && a.PayFromAccountStat === 'Approved',
   );
   return approved ? undefined : refusal('Choose an approved account to pay from.');

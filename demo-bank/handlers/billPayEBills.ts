@@ -1,6 +1,6 @@
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { billPayPayeesOf } from './billPay.js';
-import { payFromOf } from './billPaySubscriber.js';
+import { payFromAsSeen } from './billPaySubscriber.js';
 import { badRequest, bodyOf, notFound, ownEntry, same, sessionOf, type Row } from './sessionData.js';
 import { escapeHtml } from '../htmlText.js';
 
@@ -159,7 +159,7 @@ export const eBillHandlers: GroupHandlers = {
       const line = firstLine(payee);
       if (payee.IsEbillEnrolled !== true || !line) return badRequest('This payee sends no eBills.');
       if (line.ElecBillPmtAmtType) return badRequest('Auto Pay is already set up for this payee.');
-      const account = payFromOf(session).find((entry) =>
+      const account = payFromAsSeen(session).find((entry) =>
         same(entry.NoZeroPayFromAccountID, ask.NoZeroPayFromAcctID),
       );
       if (!account || account.PayFromAccountStat !== 'Approved')

@@ -7,6 +7,7 @@
  */
 import type { Answer, RouteHandler, Session } from '../types.js';
 import { addDays, firstPaymentDay, isBusinessDay, isoDate, lastPaymentDay, readDay } from './moneyDates.js';
+import { payFromAsSeen } from './billPaySubscriber.js';
 import {
   bodyOf,
   dollars,
@@ -246,7 +247,7 @@ export const schedPmtModify: RouteHandler = {
     const row = scheduledOf(session, ask.PmtId);
     if (!row) return notFound('The scheduled payment');
     const inquiry = heldInquiry(session, row);
-    const payFrom = payFromOf(session).find(
+    const payFrom = payFromAsSeen(session).find(
       (a) => same(a.PayFromID, ask.PayFromId) && a.PayFromAccountStat === 'Approved',
     );
     if (!payFrom) return refusal('Choose an approved account to pay from.');

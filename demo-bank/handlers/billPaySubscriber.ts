@@ -1,6 +1,7 @@
 import type { Answer, GroupHandlers, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { businessRefusal } from './business.js';
+import { accountsInReach, grantAllows, rowsInReach } from './grants.js';
 import {
   badRequest,
   bodyOf,
@@ -25,6 +26,7 @@ function confirm(code: number, message: string, ask: Row): Answer | undefined {
   };
 }
 
+const BILL_PAY = 'AllowBillPayAccess';
 const FIVE_DIGITS = /^\d{5}$/;
 const TEN_DIGITS = /^\d{10}$/;
 
@@ -41,6 +43,15 @@ export const payFromOf = (session: Session): Row[] => {
   if (!Array.isArray(entry.body)) entry.body = [];
   return entry.body as Row[];
 };
+
+/** The pay-from accounts the user may pay from: a sub-user's only where its grant gives bill pay. */
+export const payFromAsSeen = (session: Session): Row[] =>
+  rowsInReach(
+    session,
+    payFromOf(session),
+    (row, account) => same(row.AccountID, account.AccountID),
+    BILL_PAY,
+  );
 
 const personalAnswer = (ask: Row): Row => ({
   SubAddr: {
@@ -75,7 +86,13 @@ function contactRefusal(ask: Row): Answer | undefined {
  */
 function payFromAccountRefusal(session: Session, account: Row | undefined): Answer | undefined {
   const open = [0, 4].some((code) => same(account?.OpenAccountStatus ?? 0, code));
-  if (!account || account.AllowBillPayAccess !== true || account.IsPending === true || !open)
+  if (
+    !account ||
+    account.AllowBillPayAccess !== true ||
+    !grantAllows(session, account, BILL_PAY) ||
+    account.IsPending === true ||
+    !open
+  )
     return badRequest('That account cannot pay bills.');
   const settings = sessionBody(session, 'Bank', 'GetBankSettings') as Row | undefined;
   if (same(account.AccountType, 2) && settings?.iPaySavingsEnabled !== true)
@@ -166,7 +183,7 @@ export const subscriberHandlers: GroupHandlers = {
   },
   BillPayGetPayFromAccts: {
     handle(ctx) {
-      return { body: payFromOf(sessionOf(ctx)) };
+      return { body: payFromAsSeen(sessionOf(ctx)) };
     },
   },
   BillPaySubscriberModifyPayFrom: {
@@ -175,7 +192,7 @@ export const subscriberHandlers: GroupHandlers = {
       const ask = bodyOf(ctx);
       const list = payFromOf(session);
       if (ask.PayFromAccountDft === true) {
-        const entry = list.find((row) => same(row.PayFromID, ask.PayFromID));
+        const entry = payFromAsSeen(session).find((row) => same(row.PayFromID, ask.PayFromID));
         if (!entry) return badRequest('That pay-from account was not found.');
         if (entry.PayFromAccountStat !== 'Approved')
           return badRequest('Only an approved account can be the default.');
@@ -185,12 +202,7 @@ export const subscriberHandlers: GroupHandlers = {
         for (const row of list) row.PayFromAccountDft = row === entry ? 'True' : 'False';
         return { body: true };
       }
-      const account = (() => {
-        const accounts = entryOf(session, 'Account', 'GetAccounts').body;
-        return Array.isArray(accounts)
-          ? (accounts as Row[]).find((row) => same(row.DisplayNumber, ask.PayFromAccountID))
-          : undefined;
-      })();
+      const account = accountsInReach(session).find((row) => same(row.DisplayNumber, ask.PayFromAccountID));
       const refused = payFromAccountRefusal(session, account);
       if (refused || !account) return refused!;
       if (list.some((row) => same(row.PayFromAccountID, ask.PayFromAccountID)))

@@ -601,6 +601,60 @@ describe('a sub-user kept to its grants', () => {
     expect((await clerk.post('Transfer/PerformTransferFull', transfer(7001, 7003, 2)))[0]).toBe(400);
   });
 
+  const ids = (field: string) => (rows: Record<string, unknown>[]) => rows.map((row) => row[field]);
+  const savingsAlert = { AlertID: 0, AlertType: 1, NotificationType: 1, AccountID: 7003, AccountType: 2 };
+  const savingsTerms = {
+    AuthenticationType: 'term',
+    AcceptedTermIDs: [2],
+    StatementAccounts: [{ AccountID: 7003, AccountType: 2, Enroll: true }],
+  };
+  // Each: route, body, what of the answer is compared, the master's answer, the clerk's.
+  it.each([
+    ['BillPay/BillPayGetPayFromAccts', {}, ids('PayFromID'), ['PF-71', 'PF-72'], []],
+    ['BillPay/BillPaySchedPmtModify', { PmtId: 0, PayFromId: 'PF-71' }, null, 404, 404],
+    [
+      'BillPay/BillPaySubscriberModifyPayFrom',
+      { PayFromID: 'PF-72', PayFromAccountDft: true },
+      null,
+      200,
+      400,
+    ],
+    ['Device/GetDeviceSMSBankingAccess', {}, ids('AccountID'), [7001, 7003], [7001]],
+    ['Device/AddDeviceAccessToAccount', { AccountID: 7003, AcctType: 2 }, null, 200, 404],
+    ['Device/UpdateAccountAlias', { AccountID: 7703, AccountName: 'save' }, null, 200, 404],
+    [
+      'RDC/StartSession',
+      { DeviceIdentifier: '0' },
+      (b: any) => ids('MRDCIndex')(b.validAccounts),
+      [71, 72, 73, 75],
+      [71],
+    ],
+    ['Alert/UpdateAlert', savingsAlert, null, 200, 400],
+    ['Alert/UpdateAlert', { ...savingsAlert, AccountID: 31002, AccountType: 0 }, null, 200, 400],
+    ['MFA/AuthenticateRequest', savingsTerms, null, 200, 403],
+  ] as const)('keeps %s to the accounts its grants open', async (route, body, pick, master, clerk) => {
+    const scope = `grants-${randomUUID()}`;
+    for (const [user, expected] of [
+      ['business', master],
+      ['business-clerk', clerk],
+    ] as const) {
+      const [status, answer] = await (await signIn(user, scope)).post(route, body);
+      expect([user, pick ? pick(answer) : status]).toEqual([user, expected]);
+    }
+  });
+
+  it('lets a sub-user pay bills from an account once its master grants bill pay there', async () => {
+    const scope = `grants-${randomUUID()}`;
+    await grantClerk(scope, 7001, 'Checking', { AllowBillPayAccess: true });
+    const clerk = await signIn('business-clerk', scope);
+    expect(ids('PayFromID')((await clerk.post('BillPay/BillPayGetPayFromAccts'))[1])).toEqual(['PF-71']);
+    const [, from] = await clerk.post('BillPay/BillPaySubscriberModifyPayFrom', {
+      PayFromID: 'PF-71',
+      PayFromAccountDft: true,
+    });
+    expect(from).toBe(true);
+  });
+
   it('follows the grants its master changes, from its next read and in its next sessions of the scope', async () => {
     const scope = randomUUID();
     const clerk = await signIn('business-clerk', scope);

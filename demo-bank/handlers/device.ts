@@ -1,15 +1,25 @@
-import { serverError, type GroupHandlers } from '../types.js';
+import { serverError, type GroupHandlers, type Session } from '../types.js';
 import { findDevice } from './alert.js';
 import {
   badRequest,
   bodyRecord,
   isInternationalNumber,
   nextId,
+  same,
   sessionList,
   sessionOf,
 } from './sessionData.js';
+import { rowsInReach } from './grants.js';
 
 type Row = Record<string, unknown>;
+
+/** The device's text-banking rows of the accounts the user may reach. */
+const accessRows = (session: Session): Row[] =>
+  rowsInReach(
+    session,
+    sessionList(session, 'Device', 'GetDeviceSMSBankingAccess'),
+    (row, account) => same(row.AccountID, account.AccountID) && same(row.AccountType, account.AccountType),
+  );
 
 const noDevice = () => serverError(404, 'Not Found', 'The device does not exist.');
 
@@ -42,7 +52,9 @@ const device: GroupHandlers = {
     handle(ctx) {
       const body = bodyRecord(ctx);
       const rows = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess');
-      const row = rows.find((r) => r.AccountID === body?.AccountID && r.AccountType === body?.AcctType);
+      const row = accessRows(sessionOf(ctx)).find(
+        (r) => r.AccountID === body?.AccountID && r.AccountType === body?.AcctType,
+      );
       if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
       // The first account given access answers the commands that name none: it is the default.
       const first = !rows.some((other) => other !== row && other.HasAccess === true);
@@ -65,14 +77,13 @@ const device: GroupHandlers = {
   DeleteDeviceAccessToAccount: {
     handle(ctx) {
       const id = bodyRecord(ctx)?.DeviceAccessID;
-      const row = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess').find(
-        (r) => r.DeviceAccessID === id && id !== 0,
-      );
+      const row = accessRows(sessionOf(ctx)).find((r) => r.DeviceAccessID === id && id !== 0);
       if (!row) return serverError(404, 'Not Found', 'The access grant does not exist.');
       Object.assign(row, { HasAccess: false, IsDefault: false, DeviceAccessID: 0 });
       return { body: {} };
     },
   },
+  GetDeviceSMSBankingAccess: { handle: (ctx) => ({ body: accessRows(sessionOf(ctx)) }) },
   GetAlertsByNotificationType: {
     handle(ctx) {
       const body = bodyRecord(ctx);
@@ -92,7 +103,7 @@ const device: GroupHandlers = {
       const body = bodyRecord(ctx);
       // `AccountID` here is the row's `UserAccountID`.
       const rows = sessionList(sessionOf(ctx), 'Device', 'GetDeviceSMSBankingAccess');
-      const row = rows.find((r) => r.UserAccountID === body?.AccountID);
+      const row = accessRows(sessionOf(ctx)).find((r) => r.UserAccountID === body?.AccountID);
       if (!body || !row) return serverError(404, 'Not Found', 'The account does not exist.');
       if (typeof body.AccountName !== 'string') return badRequest('AccountName must be a text.');
       // A text command names the account by it ("BAL CK123"): letters and digits only, as the dialog says.

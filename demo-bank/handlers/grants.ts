@@ -106,3 +106,21 @@ export function transactionInReach(session: Session, id: unknown): Row | undefin
   const row = listOf(session, 'Account', 'GetActivity').find((r) => same(r.TransactionID, id));
   return row && accountsInReach(session).some((a) => same(a.AccountID, row.AccountID)) ? row : undefined;
 }
+
+/**
+ * The rows of another list that name the user's accounts (pay-from, deposit or text-banking
+ * accounts), kept for a sub-user to those naming an account in its reach whose grant also gives
+ * `right` when one is named; a user who is no sub-user keeps them all.
+ */
+export function rowsInReach(
+  session: Session,
+  rows: Row[],
+  names: (row: Row, account: Row) => boolean,
+  right?: string,
+): Row[] {
+  if (!grantsOf(session)) return rows;
+  const accounts = accountsInReach(session).filter(
+    (account) => right === undefined || grantAllows(session, account, right),
+  );
+  return rows.filter((row) => accounts.some((account) => names(row, account)));
+}

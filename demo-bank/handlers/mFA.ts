@@ -11,6 +11,7 @@ import {
   type Row,
 } from './sessionData.js';
 import { localDateTime } from './moneyDates.js';
+import { accountsInReach } from './grants.js';
 
 /** The answers the client takes for a still pending confirmation and for too many wrong answers. */
 export const AWAITING_MFA = 'Awaiting MFA Response';
@@ -105,7 +106,7 @@ function acceptTerms(session: Session, pending: PendingSignIn | undefined, body:
   if (ids.length === 0 || (pending && !open.every((term) => ids.some((id) => same(id, term.TermID))))) {
     return badRequest('Please accept the terms to go on.');
   }
-  const accounts = listOf(session, 'Account', 'GetAccounts');
+  const accounts = accountsInReach(session);
   const chosen = (field: string) => (Array.isArray(body[field]) ? (body[field] as Row[]) : []);
   const foreign = [...chosen('StatementAccounts'), ...chosen('NoticeAccounts')].find(
     (entry) =>

@@ -12,6 +12,7 @@ import {
   forbidden,
   isRecord,
   notFound,
+  same,
   sessionEntry,
   sessionOf,
   userMay,
@@ -19,6 +20,7 @@ import {
 } from './sessionData.js';
 import { escapeHtml } from '../htmlText.js';
 import { localDateTime } from './moneyDates.js';
+import { rowsInReach } from './grants.js';
 
 /** The provider's own session, which lapses without activity. */
 const DEFAULT_SESSION_MS = 900000;
@@ -97,7 +99,9 @@ function depositAccounts(session: Session): Row[] {
   // A user whom the bank gives no deposit-enabled accounts deposits into none.
   if (!mayDeposit(session)) return [];
   const body = sessionEntry(session, 'RDC', 'StartSession')?.body;
-  return isRecord(body) && Array.isArray(body.validAccounts) ? (body.validAccounts as Row[]) : [];
+  const rows = isRecord(body) && Array.isArray(body.validAccounts) ? (body.validAccounts as Row[]) : [];
+  // The provider's rows name an account by its masked number only.
+  return rowsInReach(session, rows, (row, account) => same(row.MaskDisplayNumber, account.MaskDisplayNumber));
 }
 
 const depositAccount = (session: Session, index: unknown) =>

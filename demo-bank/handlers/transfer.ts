@@ -526,7 +526,8 @@ export const paysBills = (session: Session, accountId: unknown): boolean =>
       same(a.AccountID, accountId) &&
       !same(a.AccountType, 6) &&
       a.AllowBillPayAccess === true &&
-      a.BillPayStatus === 'Approved',
+      a.BillPayStatus === 'Approved' &&
+      grantAllows(session, a, 'AllowBillPayAccess'),
   );
 
 const isAnswer = (value: Row | Answer): value is Answer =>
