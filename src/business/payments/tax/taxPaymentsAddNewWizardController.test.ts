@@ -136,6 +136,28 @@ describe('new tax payment card: its lists', () => {
     ]);
   });
 
+  it('keeps a list that depends on an earlier pick shut while its options come, a late answer for another pick aside', async () => {
+    const scope = await open();
+    expect(scope.loadingOptions).toEqual({ Form: false, Company: false });
+    app.transport.queue(ACCOUNTS, {
+      delay: 500,
+      body: [{ CompanyID: 1, DDAAcctID: 11, Name: 'Operating', MaskDisplayNumber: '****3310' }],
+    });
+    await pick(scope, 'Company', 0);
+    expect(scope.loadingOptions.Account).toBe(true);
+    // Another company while the first one's accounts are still coming: its own answer opens the list.
+    await pick(scope, 'Company', 1);
+    expect([scope.loadingOptions.Account, labels(scope, 'Account')]).toEqual([
+      false,
+      ['Payroll ****3328', 'Reserve'],
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([scope.loadingOptions.Account, labels(scope, 'Account')]).toEqual([
+      false,
+      ['Payroll ****3328', 'Reserve'],
+    ]);
+  });
+
   it('builds the tax information from the form\u2019s suffixes and sub-categories, asked again for another form', async () => {
     const scope = await open();
     await pick(scope, 'Form', 0);

@@ -54,6 +54,8 @@ export interface TaxPaymentsAddNewWizardScope extends WizardDialogScope {
   Fields: Partial<Record<TaxPaymentField, SelectedOption>>;
   /** The option list of each picked field. */
   options: Record<ListedField, SelectOptionsData>;
+  /** The fields whose options are still coming: their pickers wait rather than open empty or stale. */
+  loadingOptions: Partial<Record<ListedField, boolean>>;
   paymentDate: SelectDateData;
   periodEndDate: SelectDateData;
   /** Set once "Review" was pressed with a field not right: those fields then say so. */
@@ -103,6 +105,7 @@ export function taxPaymentsAddNewWizardController(
   Object.assign(scope, {
     Step: 0,
     Fields: {},
+    loadingOptions: { Form: true, Company: true },
     options: {
       Form: options(t('IRSFORM', 'IRS Form')),
       Company: options(t('COMPANY', 'Company')),
@@ -126,15 +129,24 @@ export function taxPaymentsAddNewWizardController(
   let accounts: Row[] = [];
   let taxInfo: TaxInfoChoice[] = [];
   const failed = (failure: unknown) => void showError(services, scope, failure);
+  /** Marks a field's options as coming until `load` settles, unless a newer load took over. */
+  const loading = <T>(field: ListedField, load: Promise<T>, current: () => boolean = () => true) => {
+    scope.loadingOptions[field] = true;
+    const done = () => {
+      if (current()) scope.loadingOptions[field] = false;
+    };
+    load.then(done, done);
+    return load;
+  };
 
-  void tax.getTaxForms({}).then((answer) => {
+  void loading('Form', tax.getTaxForms({})).then((answer) => {
     forms = listOf<TaxForm>(answer);
     scope.options.Form.Options = forms.map((form) => ({
       Main: String(form.FormName ?? form.FormID),
       Id: form.FormID,
     }));
   }, failed);
-  void ach.getACHCompanies({}).then((answer) => {
+  void loading('Company', ach.getACHCompanies({})).then((answer) => {
     companies = listOf<Row>(answer);
     scope.options.Company.Options = companies.map((company) => ({
       Main: String(company.CompanyName ?? ''),
@@ -156,27 +168,30 @@ export function taxPaymentsAddNewWizardController(
     taxInfo = [];
     scope.options.TaxInfo.Options = [];
     const body = { FormID: Number(formId) };
-    void Promise.all([tax.getSubCategoriesByFormID(body, true), tax.getSuffixesbyFormID(body, true)]).then(
-      ([subcategories, suffixes]) => {
-        if (scope.Fields.Form?.Id !== formId) return;
-        const parts = listOf<TaxSubCategory>(subcategories);
-        taxInfo = listOf<TaxSuffix>(suffixes).flatMap((suffix) =>
-          parts.length === 0 ? [{ suffix }] : parts.map((subcategory) => ({ suffix, subcategory })),
-        );
-        scope.options.TaxInfo.Options = taxInfo.map((choice, at) => ({
-          Main: [choice.suffix.Description ?? choice.suffix.Suffix, choice.subcategory?.Description]
-            .filter(Boolean)
-            .join(' – '),
-          Id: at,
-        }));
-      },
-      failed,
-    );
+    void loading(
+      'TaxInfo',
+      Promise.all([tax.getSubCategoriesByFormID(body, true), tax.getSuffixesbyFormID(body, true)]),
+      () => scope.Fields.Form?.Id === formId,
+    ).then(([subcategories, suffixes]) => {
+      if (scope.Fields.Form?.Id !== formId) return;
+      const parts = listOf<TaxSubCategory>(subcategories);
+      taxInfo = listOf<TaxSuffix>(suffixes).flatMap((suffix) =>
+        parts.length === 0 ? [{ suffix }] : parts.map((subcategory) => ({ suffix, subcategory })),
+      );
+      scope.options.TaxInfo.Options = taxInfo.map((choice, at) => ({
+        Main: [choice.suffix.Description ?? choice.suffix.Suffix, choice.subcategory?.Description]
+          .filter(Boolean)
+          .join(' – '),
+        Id: at,
+      }));
+    }, failed);
   };
   const loadAccounts = (companyId: unknown) => {
     accounts = [];
     scope.options.Account.Options = [];
-    void ach.getACHCompanyAccounts({ CompanyID: companyId }, true).then((answer) => {
+    void loading('Account', ach.getACHCompanyAccounts({ CompanyID: companyId }, true), () => {
+      return scope.Fields.Company?.Id === companyId;
+    }).then((answer) => {
       if (scope.Fields.Company?.Id !== companyId) return;
       // A bank that answers every company's accounts names each one's company.
       accounts = listOf<Row>(answer).filter(
