@@ -3,6 +3,7 @@
  * and detail form, its schedule, approvers and review, and the saves with the five-second auto-save.
  */
 import { watch } from '@vue/reactivity';
+import { shortDateText } from '@/frame/dateFormat';
 import type { Scope } from '@/frame/scope';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { ask } from '@/kit/screenServices';
@@ -97,11 +98,6 @@ export interface BatchEditor
 }
 
 type Host = AchWizardScope;
-
-/** The month/day/year text of a date ("M/d/yyyy"). */
-function shortDate(date: Date): string {
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
-}
 
 const listOf = (answer: unknown): Row[] => (Array.isArray(answer) ? (answer as Row[]) : []);
 
@@ -315,9 +311,9 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         });
         if (company) f.Company = { Label: company.Main, Id: company.Id };
         const date = readDate(batch.NextEffectiveDate);
-        f.NextDate = date && date.getFullYear() > 1 ? shortDate(date) : undefined;
+        f.NextDate = date && date.getFullYear() > 1 ? shortDateText(date) : undefined;
         const stop = readDate(batch.StopDate);
-        f.EndDate = stop && stop.getFullYear() > 1 ? shortDate(stop) : undefined;
+        f.EndDate = stop && stop.getFullYear() > 1 ? shortDateText(stop) : undefined;
         const code = Number(batch.FrequencyType);
         if (code === 1 || code === 5)
           f.AchScheduletype = {

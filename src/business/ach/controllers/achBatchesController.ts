@@ -11,7 +11,8 @@ import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import { answerRows, businessListLoader } from '@/frame/businessListLoader';
-import { businessRangeFields } from '@/frame/businessListRange';
+import { addressDay, businessRangeFields } from '@/frame/businessListRange';
+import { shortDateText } from '@/frame/dateFormat';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
@@ -120,11 +121,6 @@ export function sortDay(value: unknown): string {
   return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
 }
 
-/** "M/d/yyyy" of an instant. */
-export function shortDate(date: Date): string {
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
-}
-
 /** A short date text (month/day/four-digit year) as that day at the given hour in local time. */
 export function dayOf(text: string, end: boolean): Date | undefined {
   const match = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(text);
@@ -204,9 +200,8 @@ export function openRememberedRange(
 ): void {
   scope.DateRange = busBank.setupDateRange(scope.range.Options, Number(remembered.Option) || 0);
   if (Number(remembered.Option) !== customOption) return;
-  const day = (value: unknown) => (value ? shortDate(new Date(value as string | Date)) : '');
-  scope.CustomBeginDate = day(remembered.BeginDate);
-  scope.CustomEndDate = day(remembered.EndDate);
+  scope.CustomBeginDate = shortDateText(remembered.BeginDate);
+  scope.CustomEndDate = shortDateText(remembered.EndDate);
 }
 
 /** The address of an entry's details, which carries the card's range back to it. */
@@ -215,10 +210,9 @@ export function achDetailsAddress(
   id: unknown,
   scope: AchListCardScope<unknown>,
 ): string {
-  const day = (value: Date | string) => (value instanceof Date ? shortDate(value).replace(/\//g, '-') : '0');
   return `/business-banking/ach-management/${section}/${encodeURIComponent(String(id))}/${
     scope.DateRange.Id
-  }/${day(scope.BeginDate)}/${day(scope.EndDate)}`;
+  }/${addressDay(scope.BeginDate)}/${addressDay(scope.EndDate)}`;
 }
 
 /** Opens a batch's confirmation report, the tax payments' own for a batch of tax payments. */
