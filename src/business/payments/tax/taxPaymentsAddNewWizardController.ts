@@ -105,7 +105,7 @@ export function taxPaymentsAddNewWizardController(
   Object.assign(scope, {
     Step: 0,
     Fields: {},
-    loadingOptions: { Form: true, Company: true },
+    loadingOptions: {},
     options: {
       Form: options(t('IRSFORM', 'IRS Form')),
       Company: options(t('COMPANY', 'Company')),
@@ -168,12 +168,13 @@ export function taxPaymentsAddNewWizardController(
     taxInfo = [];
     scope.options.TaxInfo.Options = [];
     const body = { FormID: Number(formId) };
+    const current = () => scope.Fields.Form?.Id === formId;
     void loading(
       'TaxInfo',
       Promise.all([tax.getSubCategoriesByFormID(body, true), tax.getSuffixesbyFormID(body, true)]),
-      () => scope.Fields.Form?.Id === formId,
+      current,
     ).then(([subcategories, suffixes]) => {
-      if (scope.Fields.Form?.Id !== formId) return;
+      if (!current()) return;
       const parts = listOf<TaxSubCategory>(subcategories);
       taxInfo = listOf<TaxSuffix>(suffixes).flatMap((suffix) =>
         parts.length === 0 ? [{ suffix }] : parts.map((subcategory) => ({ suffix, subcategory })),
@@ -189,19 +190,21 @@ export function taxPaymentsAddNewWizardController(
   const loadAccounts = (companyId: unknown) => {
     accounts = [];
     scope.options.Account.Options = [];
-    void loading('Account', ach.getACHCompanyAccounts({ CompanyID: companyId }, true), () => {
-      return scope.Fields.Company?.Id === companyId;
-    }).then((answer) => {
-      if (scope.Fields.Company?.Id !== companyId) return;
-      // A bank that answers every company's accounts names each one's company.
-      accounts = listOf<Row>(answer).filter(
-        (row) => row.CompanyID === undefined || String(row.CompanyID) === String(companyId),
-      );
-      scope.options.Account.Options = accounts.map((account) => ({
-        Main: [account.Name, account.MaskDisplayNumber].filter(Boolean).join(' '),
-        Id: accountIdOf(account),
-      }));
-    }, failed);
+    const current = () => scope.Fields.Company?.Id === companyId;
+    void loading('Account', ach.getACHCompanyAccounts({ CompanyID: companyId }, true), current).then(
+      (answer) => {
+        if (!current()) return;
+        // A bank that answers every company's accounts names each one's company.
+        accounts = listOf<Row>(answer).filter(
+          (row) => row.CompanyID === undefined || String(row.CompanyID) === String(companyId),
+        );
+        scope.options.Account.Options = accounts.map((account) => ({
+          Main: [account.Name, account.MaskDisplayNumber].filter(Boolean).join(' '),
+          Id: accountIdOf(account),
+        }));
+      },
+      failed,
+    );
   };
 
   const isEmpty = (field: TaxPaymentField) => !scope.Fields[field]?.Label;
