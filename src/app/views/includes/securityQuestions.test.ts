@@ -40,4 +40,24 @@ describe('the security questions fields', () => {
     expect(heard('answer2')).toEqual(['In what city were you born?', '']);
     expect(document.getElementById('answer1')!.getAttribute('aria-invalid')).toBe('true');
   });
+
+  it('keeps the question pickers shut until the bank\u2019s questions have come', async () => {
+    const { registry } = createTestApp();
+    // The login dialog's stop shows the form at once, beside the questions' request.
+    const form = reactive({
+      Questions: [undefined, undefined, undefined],
+      QuestionsOptions: { Title: 'Questions', Options: [] },
+      loadingQuestionOptions: true,
+      chooseQuestion: () => undefined,
+    }) as unknown as SecurityQuestionsScope;
+    const wrapper = mount(SecurityQuestions, {
+      props: { form },
+      global: { provide: { [registryKey as symbol]: registry } },
+    });
+    const choosers = () => wrapper.findAll('.security-questions_choose').map((b) => b.attributes('disabled'));
+    expect(choosers()).toEqual(['', '', '']);
+    form.loadingQuestionOptions = false;
+    await wrapper.vm.$nextTick();
+    expect(choosers()).toEqual([undefined, undefined, undefined]);
+  });
 });
