@@ -239,6 +239,11 @@ export interface PagePort {
   /** Scrolls the element that has the focus into view. */
   scrollFocusedIntoView(): void;
   /**
+   * Calls `listener` each time the page is shown again after it was hidden (a phone woken, a
+   * tab brought back); a hidden page's timers may have waited all that time. Returns its remover.
+   */
+  onShown?(listener: () => void): () => void;
+  /**
    * Runs work the user does not see once the page has drawn its next frame, so that it does not
    * hold that frame back; a page that draws none (hidden) runs it soon all the same.
    */

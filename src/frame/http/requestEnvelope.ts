@@ -1,5 +1,5 @@
 import type { DependencyRecord, StoragePort, TelemetryPort } from '@/platform/ports';
-import type { Registry } from '@/frame/registry';
+import { optionalService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { HttpResponse, Interceptor, RequestConfig } from './httpClient';
@@ -26,6 +26,12 @@ export interface RequestRecord extends RequestConfig {
   autoLoginRetried?: boolean;
 }
 
+/** The session model's tab watch, as the request step asks it. */
+interface SessionWatch {
+  heldElsewhere(): boolean;
+  startMonitoringSessions(): void;
+}
+
 export type ServerAnswer = HttpResponse & { config: RequestRecord };
 
 /** What the envelope reads at each request; looked up when needed, so late registrations count. */
@@ -45,6 +51,11 @@ export interface EnvelopeContext {
   errorStep?(rejection: unknown): Promise<unknown>;
   /** An answer of the open session has come (its token renewed). */
   sessionAnswered?(): void;
+  /**
+   * Whether this tab shows a session that another tab has since ended or replaced: the stored
+   * token is that tab's. Asking sends this tab to the login page.
+   */
+  sessionReplaced?(): boolean;
 }
 
 export interface RequestEnvelope extends Required<
@@ -129,6 +140,9 @@ const SUSPENSION_EXEMPT = [
   'Log/Navigation',
 ];
 
+/** What a tab whose session another tab replaced may still ask: nothing of anyone's session. */
+const OPEN_TO_ANY_SESSION = ['Bank/GetBankSettings', 'Bank/GetTranslations'];
+
 /** The one interceptor of the HTTP client: headers, time-out, cancel handle, token and telemetry. */
 export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope {
   const now = () => Date.now();
@@ -167,6 +181,11 @@ export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope
       }
 
       if (isApiAddress(record.url, context.apiBaseUrl())) {
+        // The session watch looks only every two seconds; until then this tab's screens would
+        // send the other tab's token and show that user's answers under this user's page.
+        if (!OPEN_TO_ANY_SESSION.some((part) => record.url.includes(part)) && context.sessionReplaced?.()) {
+          return Promise.reject(record);
+        }
         // A redirect would carry these headers, the token among them, to wherever it points.
         record.followRedirects = false;
         const headers = (record.headers ??= {});
@@ -266,6 +285,17 @@ export function registerRequestEnvelope(registry: Registry): void {
       getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
       errorStep: (rejection) => r.get('serverErrorStep').responseError(rejection),
       sessionAnswered: () => r.get('serverErrorStep').prepare(),
+      sessionReplaced() {
+        if (r.get('$rootScope').isLoggedInTemplate?.() !== true) return false;
+        const session = optionalService<{ shared?: Partial<SessionWatch> }>(
+          r,
+          'authentication.model',
+        )?.shared;
+        if (session?.heldElsewhere?.() !== true) return false;
+        // The watch's own check, at once: it empties what the tab holds and leaves for the login page.
+        session.startMonitoringSessions?.();
+        return true;
+      },
     }),
   );
   registry.get('$http').interceptors.push(registry.get('requestEnvelope'));

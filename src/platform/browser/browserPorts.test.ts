@@ -119,4 +119,22 @@ describe('browser page', () => {
     timers.shift()![0]();
     expect(hidden).toHaveBeenCalledTimes(1);
   });
+
+  it('tells each time the page is shown again, not when it is hidden, until the listener is removed', () => {
+    let state = 'hidden';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state as DocumentVisibilityState);
+    const shown = vi.fn();
+    const remove = createBrowserPage(window).onShown!(shown);
+    const change = (to: string) => {
+      state = to;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    change('hidden');
+    change('visible');
+    expect(shown).toHaveBeenCalledTimes(1);
+    remove();
+    change('hidden');
+    change('visible');
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
 });

@@ -19,6 +19,13 @@ export function createBrowserPage(win: Window): PagePort {
       win.addEventListener('resize', listener);
       return () => win.removeEventListener('resize', listener);
     },
+    onShown(listener) {
+      const shown = () => {
+        if (doc.visibilityState === 'visible') listener();
+      };
+      doc.addEventListener('visibilitychange', shown);
+      return () => doc.removeEventListener('visibilitychange', shown);
+    },
     scrollFocusedIntoView: () => (doc.activeElement as HTMLElement | null)?.scrollIntoView?.(),
     afterPaint(work) {
       let done = false;

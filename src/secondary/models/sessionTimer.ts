@@ -43,7 +43,7 @@ export interface SessionTimerDeps {
    */
   requestPending?(): boolean;
   logoff(): void;
-  /** The phone's return to the foreground; absent in a browser. */
+  /** The phone's return to the foreground, or the page's, shown again after it was hidden. */
   onResume?(listener: () => void): void;
 }
 
@@ -221,7 +221,11 @@ export function registerSessionTimer(registry: Registry): void {
             url.includes('/api/') &&
             !BACKGROUND.some((part) => url.includes(part)),
         ),
-      onResume: (listener) => void optionalService(r, 'nativeBridge')?.on('resume', listener),
+      onResume(listener) {
+        optionalService(r, 'nativeBridge')?.on('resume', listener);
+        // A phone's browser that slept holds the page's timers back as the app does.
+        optionalService(r, 'page')?.onShown?.(listener);
+      },
       logoff: () => {
         const session = r.get('authentication.model').shared;
         void session.logoff().then(

@@ -233,6 +233,8 @@ describe('browser-tab watch', () => {
       app.registry.get('interceptorRetryService').park({ method: 'POST', url: app.api('X') }),
     );
     app.auth().startMonitoringSessions();
+    // Out before the other tab's log-off.
+    await vi.advanceTimersByTimeAsync(0);
     app.storage.removeItem('session');
     await vi.advanceTimersByTimeAsync(3000);
     expect(accounts.now).toMatchObject({ state: 'rejected', reason: { config: { expired: true } } });
@@ -240,6 +242,34 @@ describe('browser-tab watch', () => {
     expect(translations.now.state).toBe('resolved');
     expect(app.toasts.history.filter((t) => t !== 'clear')).toEqual([]);
     expect(app.routes()).toEqual([ACCOUNTS, 'Bank/GetTranslations']);
+  });
+
+  it("never sends another tab's new token from a signed-in page: the request is refused and the tab leaves at once", async () => {
+    start({ at: '/accounts' });
+    app.transport.always('Transfer/GetPayees', { body: [] });
+    app.transport.always('Bank/GetBankSettings', { body: {} });
+    app.auth().startMonitoringSessions();
+    await app.http.post(app.api('Transfer/GetPayees'), {});
+    // The other tab's sign-in, between two of the watch's looks.
+    app.storage.setItem('requestCertificate', 'token-2');
+    app.storage.setItem('session', '0.7');
+    const payees = follow(app.http.post(app.api('Transfer/GetPayees'), {}));
+    const settings = follow(app.http.post(app.api('Bank/GetBankSettings'), {}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(payees.now.state).toBe('rejected');
+    expect(settings.now.state).toBe('resolved');
+    expect(app.transport.requests.map((r) => [r.route, r.headers['Request-Certificate']])).toEqual([
+      ['Transfer/GetPayees', 'token-1'],
+      // Public: the bank answers it whatever the token.
+      ['Bank/GetBankSettings', 'token-2'],
+    ]);
+    expect(app.location.history).toEqual(['replace /login']);
+    expect(app.auth().mixedSessionLogoff).toBe(true);
+    expect(app.toasts.history.filter((t) => t !== 'clear')).toEqual([]);
+    // On the login page the tab signs in again by itself.
+    app.transport.queue('Authentication/AuthenticateUser', { status: 401, body: { Message: 'x' } });
+    await app.http.post(app.api('Authentication/AuthenticateUser'), {}).catch(() => undefined);
+    expect(app.routes().at(-1)).toBe('Authentication/AuthenticateUser');
   });
 
   it('keeps watching after a sign-in whose first signed-in page comes more than a round later', async () => {
