@@ -109,7 +109,7 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
     scope.loadingState = states.LOADING;
     return deps.messages.getUserThreads({}, force === true).then(
       (answer) => {
-        scope.threads = sortThreads((answer ?? []).map(display));
+        scope.threads = sortThreads((Array.isArray(answer) ? answer : []).map(display));
         scope.loadingState = states.UPDATED;
         scope.lastUpdate = deps.messages.UserThreadsLastUpdated ?? deps.now();
         if (deps.message !== undefined) openNamed(deps.message);
