@@ -1,5 +1,6 @@
 import { hundredfold } from './hundredfold';
 import { sanitizeToString } from './sanitizer';
+import { foldText, textHolds } from './searchText';
 import type { FilterTable } from './filters';
 import { translateFilterOf, type TranslationDeps } from './translateFilter';
 
@@ -66,14 +67,13 @@ export function filterLocations<L extends LocationRecord>(
   if (!locations) return [];
   const toggled = locations.filter((l) => (l.ATM && filter.atms) || (l.Branch && filter.branches));
   if (filter.current) return toggled;
+  // Taken as typed, blanks included.
   const search = filter.search ?? '';
   if (search === '') return toggled;
-  const needle = search.toLowerCase();
+  const needle = foldText(search);
   return toggled.filter(
     (l) =>
-      SEARCHED_FIELDS.some(
-        (f) => typeof l[f] === 'string' && (l[f] as string).toLowerCase().includes(needle),
-      ) ||
+      SEARCHED_FIELDS.some((f) => typeof l[f] === 'string' && textHolds(l[f], needle)) ||
       (l.ZipCode !== undefined && l.ZipCode !== null && String(l.ZipCode) === search),
   );
 }

@@ -4,6 +4,7 @@
  * participant; removal; and the routing-number check that marks entries that cannot be right.
  */
 import { watch } from '@vue/reactivity';
+import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { SelectOptionsAnswer, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
 import type { Option, Row } from './batchSave';
@@ -302,6 +303,13 @@ const RECIPIENTS_STEP = 'newBatch-AddRecipients';
 const DETAIL_STEP = 'newBatch-AddDetailRecord';
 const PICKER_STEP = 'newBatch-SelectParticipants';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The entries whose name holds the search text; all of them for an empty search. */
+export function recipientsNamed(list: ACHBatchDetail[], search: string | undefined): ACHBatchDetail[] {
+  const needle = searchNeedle(search);
+  return needle ? list.filter((entry) => textHolds(text(entry.Name), needle)) : list;
+}
+
 const sameEntry = (a: ACHBatchDetail, b: ACHBatchDetail) =>
   a === b || (Number(b.BatchDetailID ?? 0) > 0 && a.BatchDetailID === b.BatchDetailID);
 
@@ -337,19 +345,13 @@ export function useRecipients(scope: RecipientsState, deps: RecipientsDeps): voi
     },
     FilterSearch(search: string) {
       scope.RecipientsView = [];
-      const needle = (search ?? '').toLowerCase();
-      scope.FilteredRecipients = needle
-        ? scope.Recipients.filter((r) => text(r.Name).toLowerCase().includes(needle))
-        : scope.Recipients;
+      scope.FilteredRecipients = recipientsNamed(scope.Recipients, search);
       scope.allRecipientsLoaded = false;
       scope.loadMoreRecipients();
     },
     refreshRecipientsView() {
       const shown = Math.max(PAGE, scope.RecipientsView.length);
-      const needle = scope.Sort.recipientFilter.toLowerCase();
-      scope.FilteredRecipients = needle
-        ? scope.Recipients.filter((r) => text(r.Name).toLowerCase().includes(needle))
-        : scope.Recipients;
+      scope.FilteredRecipients = recipientsNamed(scope.Recipients, scope.Sort.recipientFilter);
       scope.RecipientsView = scope.FilteredRecipients.slice(0, shown);
       scope.allRecipientsLoaded = scope.RecipientsView.length >= scope.FilteredRecipients.length;
     },

@@ -3,6 +3,7 @@
  * template, a new batch from one, and deleting a template or the batch in the editor.
  */
 import type { Scope } from '@/frame/scope';
+import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { ask } from '@/kit/screenServices';
 import type { Row } from './batchSave';
@@ -66,12 +67,8 @@ export function useTemplates(
     disableDelete: false,
     isBatchFromTempFromHist: false,
     shownTemplates() {
-      const text = (scope.search.box ?? '').toLowerCase();
-      return (scope.templateList ?? []).filter((row) =>
-        String(row.BatchName ?? '')
-          .toLowerCase()
-          .includes(text),
-      );
+      const needle = searchNeedle(scope.search.box);
+      return (scope.templateList ?? []).filter((row) => textHolds(row.BatchName ?? '', needle));
     },
     async getTemplatesList(edit: boolean) {
       const fetch =

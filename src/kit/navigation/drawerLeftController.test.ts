@@ -87,6 +87,12 @@ describe('left drawer', () => {
     expect(rootScope.showNavBadge).toBeUndefined();
   });
 
+  it('badges nothing for a thread answer that is no list', async () => {
+    const { item } = harness({ getUserThreads: async () => ({}) as never });
+    await flush();
+    expect(item(10).badgeCount).toBe(0);
+  });
+
   it('stops badging the ACH entry once the user chose it', () => {
     const { drawer, item, overview } = harness();
     overview([{ id: 'ACHBatchCount', displayValue: 9 }]);

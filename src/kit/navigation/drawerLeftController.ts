@@ -262,7 +262,7 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
   }
   deps.getUserThreads().then(
     (threads) => {
-      applyUnreadBadge(scope.MenuItems, threads ?? []);
+      applyUnreadBadge(scope.MenuItems, Array.isArray(threads) ? threads : []);
       updateNavBadge();
     },
     () => undefined,

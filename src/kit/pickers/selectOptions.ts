@@ -5,6 +5,7 @@
 import type { Broadcast } from '@/frame/rootScope';
 import { reactive, toRaw } from '@vue/reactivity';
 import type { Scope } from '@/frame/scope';
+import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { DialogHandle } from '../dialogs/dialogStack';
 
 export interface SelectOption {
@@ -88,15 +89,12 @@ export function deepEqual(a: unknown, b: unknown): boolean {
  * absent or null value holds no text: read as "undefined", it made "fin" match every country.
  */
 export function matchesSearch(entry: SelectOption, search: string): boolean {
-  // The blank a phone keyboard puts after a word is not searched for.
-  const needle = search.trim().toLowerCase();
+  const needle = searchNeedle(search);
   if (!needle) return true;
   const isShown = (value: unknown) => value !== null && value !== undefined && typeof value !== 'object';
   const values = (record: object) => Object.values(record).filter(isShown);
   const payload = entry.Object && typeof entry.Object === 'object' ? values(entry.Object) : [entry.Object];
-  return [...values(entry), ...payload.filter(isShown)].some((value) =>
-    String(value).toLowerCase().includes(needle),
-  );
+  return [...values(entry), ...payload.filter(isShown)].some((value) => textHolds(value, needle));
 }
 
 /** How long the list stays hidden while a search is applied, in ms. */

@@ -4,6 +4,7 @@
  * in steps. The records are the owner's own in every list: a flag set on one shows everywhere.
  */
 import type { Registry } from '@/frame/registry';
+import { holdsAnything, recordsHolding } from '@/frame/searchText';
 
 export interface ChunkConfig {
   chunkSize: number;
@@ -11,38 +12,10 @@ export interface ChunkConfig {
 
 const DEFAULT_CHUNK_SIZE = 30;
 
-const isPlain = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
-
-/** The names searched: not the framework's own ("$..."). */
-const searchedValues = (record: object) =>
-  Object.entries(record)
-    .filter(([name]) => !name.startsWith('$'))
-    .map(([, value]) => value as unknown);
-
-/** Whether the text (lower-cased) is in the value's text form, at any depth. */
-function holds(value: unknown, text: string): boolean {
-  if (isPlain(value)) return String(value).toLowerCase().includes(text);
-  if (Array.isArray(value)) return value.some((entry) => holds(entry, text));
-  if (value && typeof value === 'object') return searchedValues(value).some((inner) => holds(inner, text));
-  // Unset, null and functions never match.
-  return false;
-}
-
-/** Whether the record holds any text, number or flag at all (what the empty search keeps). */
-function holdsAnything(value: unknown): boolean {
-  if (isPlain(value)) return true;
-  if (Array.isArray(value)) return value.some(holdsAnything);
-  if (value && typeof value === 'object') return searchedValues(value).some(holdsAnything);
-  return false;
-}
-
 /** The records that match the search text; a leading "!" keeps those that do not match the rest. */
 export function matchSearch<T>(records: readonly T[], search: string): T[] {
-  if (search === '') return records.filter(holdsAnything);
-  const negate = search.startsWith('!');
-  const text = (negate ? search.slice(1) : search).toLowerCase();
-  return records.filter((record) => holds(record, text) !== negate);
+  if (search.trim() === '') return records.filter(holdsAnything);
+  return recordsHolding(records, search);
 }
 
 /** Consecutive pieces of `size` records; no list, or an empty one, gives none. */

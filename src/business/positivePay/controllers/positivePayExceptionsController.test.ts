@@ -93,6 +93,12 @@ describe('exceptions list: loading and filter', () => {
     await scope.GetExceptions(true);
     expect([scope.loadingState, scope.list, modals.dialogs]).toEqual([3, [], []]);
   });
+
+  it('reads an answer that is no list as no exceptions instead of staying busy', async () => {
+    app.transport.always(LIST, { body: {} });
+    const scope = await open();
+    expect([scope.loadingState, scope.list, scope.accounts.Options.length]).toEqual([2, [], 1]);
+  });
 });
 
 describe('exceptions list: selection', () => {

@@ -2,6 +2,7 @@
  * The positive-pay exceptions list: the paid items the bank flagged, approved or returned in bulk,
  * narrowed by account, each opening its details. Its rows are the model's held list itself.
  */
+import { answerRows } from '@/frame/businessListLoader';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -113,7 +114,7 @@ export function positivePayExceptionsController(
       (answer) => {
         // A later fetch has the say.
         if (fetch !== fetches) return;
-        scope.list = (answer ?? []) as ExceptionRow[];
+        scope.list = answerRows<ExceptionRow>(answer);
         scope.accounts.Options = filterOptions(scope.list);
         scope.loadingState = states.UPDATED;
         scope.lastUpdate = model.shared.PositivePayExceptionsLastUpdated as Date | undefined;

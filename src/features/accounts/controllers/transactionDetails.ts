@@ -14,6 +14,7 @@ import { nextTurn } from '@/frame/nextTurn';
 import { loadOptionalService, type Registry } from '@/frame/registry';
 import { logoffsOf, type RootScope } from '@/frame/rootScope';
 import { whileShown, type Scope } from '@/frame/scope';
+import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import type { ImageViewerData, ImageViewerResult, RecapRecord, ViewerImage } from '@/kit/viewers/imageViewer';
@@ -261,12 +262,10 @@ export function compileImages(
 
 /** The screen framework's text filter: any field's text holds the search text. */
 function matchesText(entry: Record<string, unknown>, text: string): boolean {
-  if (!text) return true;
-  const wanted = text.toLowerCase();
+  const wanted = searchNeedle(text);
+  if (!wanted) return true;
   return Object.values(entry).some(
-    (value) =>
-      (typeof value === 'string' || typeof value === 'number') &&
-      String(value).toLowerCase().includes(wanted),
+    (value) => (typeof value === 'string' || typeof value === 'number') && textHolds(value, wanted),
   );
 }
 

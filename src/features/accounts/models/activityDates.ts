@@ -3,6 +3,7 @@
  * texts such as "mar 14" (one reads 2001-03-14, another nothing at all) and read "2015-03-14" as
  * UTC midnight, so no date text here goes through the platform's date reader.
  */
+import { foldText } from '@/frame/searchText';
 
 /** The name lists of the injected constants: months January first, days Sunday first. */
 export interface CalendarNames {
@@ -83,17 +84,12 @@ function fullYear(digits: string, currentYear: number): number {
   return year < currentYear - 50 ? year + 100 : year;
 }
 
-/** Lower case without accents, so that "sáb" and "sab" are one word. */
-const plain = (text: string) =>
-  text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
-
 /** The month (1 to 12) that a word of three letters or more begins, in English or Spanish. */
 function monthOfWord(word: string, names: CalendarNames): number | undefined {
   if (word.length < 3) return undefined;
-  const at = [...names.monthNames, ...names.monthNamesEs].findIndex((name) => plain(name).startsWith(word));
+  const at = [...names.monthNames, ...names.monthNamesEs].findIndex((name) =>
+    foldText(name).startsWith(word),
+  );
   if (at >= 0) return (at % 12) + 1;
   return word === 'sept' ? 9 : undefined;
 }
@@ -101,7 +97,8 @@ function monthOfWord(word: string, names: CalendarNames): number | undefined {
 /** Day names may stand in a typed date ("sat mar 14 2015") and say nothing more. */
 function isDayWord(word: string, names: CalendarNames): boolean {
   return (
-    word.length >= 3 && [...names.dayNames, ...names.dayNamesEs].some((name) => plain(name).startsWith(word))
+    word.length >= 3 &&
+    [...names.dayNames, ...names.dayNamesEs].some((name) => foldText(name).startsWith(word))
   );
 }
 
@@ -113,7 +110,7 @@ const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?(am|pm)?$/;
  * "march 14, 2015"), optionally with a time ("10:30 pm"). Null for anything else.
  */
 export function readTypedDate(text: string, names: CalendarNames, currentYear: number): TypedDate | null {
-  const words = plain(text)
+  const words = foldText(text)
     .replace(/,/g, ' ')
     .replace(/(\d)\s*(am|pm)\b/g, '$1$2')
     .split(/[\s/.]+/)

@@ -4,6 +4,7 @@
  * "<" and "<=" compare amounts; "a-b" is a range of amounts or of dates.
  */
 import type { ActivityItem } from '@/api/account/records';
+import { foldText } from '@/frame/searchText';
 import {
   dateOfTyped,
   fullDateText,
@@ -24,7 +25,7 @@ export interface QuickSearchContext {
 
 /** Only the first "$" and "," go, and the first "/" becomes a blank ("3/14/2015" reads "3 14/2015"). */
 function normalise(search: string): string {
-  return search.toLowerCase().replace('$', '').replace('/', ' ').replace(',', '');
+  return foldText(search).replace('$', '').replace('/', ' ').replace(',', '');
 }
 
 /** An amount the user typed; the "," that the text kept after its first are thousands separators too. */
@@ -50,7 +51,7 @@ function searchableTexts(item: ActivityItem, date: Date | null, context: QuickSe
       shortLocaleDate(date).replace('/', ' '),
     );
   }
-  return texts.map((text) => text.toLowerCase());
+  return texts.map(foldText);
 }
 
 type Comparison = (amount: number, operand: number) => boolean;

@@ -158,4 +158,11 @@ describe('the thread list', () => {
     await scope.GetUserThreads(true);
     expect(app.transport.requestsTo('Message/GetUserThreads')).toHaveLength(2);
   });
+
+  it('reads an answer that is no list as no threads instead of staying busy', async () => {
+    app.transport.always('Message/GetUserThreads', { body: {} });
+    const scope = open();
+    await settle();
+    expect([scope.loadingState, scope.listFilter(), scope.getUnreadCount()]).toEqual([2, [], 0]);
+  });
 });

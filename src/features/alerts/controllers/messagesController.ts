@@ -8,6 +8,7 @@ import { optionalService, type Registry } from '@/frame/registry';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { formatDatePattern } from '@/frame/dateFormat';
+import { recordsHolding } from '@/frame/searchText';
 import type { MessageThread } from '@/api/message/records';
 import type {
   MessageThread as ViewerThread,
@@ -60,19 +61,9 @@ export interface MessagesScope extends Scope {
   listFilter(): ThreadRow[];
 }
 
-/** Whether any field at any depth holds the text (already lower-cased). */
-function holdsText(value: unknown, text: string): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value === 'object') return Object.values(value).some((inner) => holdsText(inner, text));
-  return String(value).toLowerCase().includes(text);
-}
-
 /** The threads a search text keeps; a leading "!" keeps those where nothing matches. */
 export function searchThreads<T>(rows: readonly T[], search: string | undefined): T[] {
-  if (!search) return [...rows];
-  const negate = search.startsWith('!');
-  const text = (negate ? search.slice(1) : search).toLowerCase();
-  return rows.filter((row) => holdsText(row, text) !== negate);
+  return !search || search.trim() === '' ? [...rows] : recordsHolding(rows, search);
 }
 
 /** Newest first by the server's date text, compared without regard to case; ties keep their order. */
@@ -118,7 +109,7 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
     scope.loadingState = states.LOADING;
     return deps.messages.getUserThreads({}, force === true).then(
       (answer) => {
-        scope.threads = sortThreads((answer ?? []).map(display));
+        scope.threads = sortThreads((Array.isArray(answer) ? answer : []).map(display));
         scope.loadingState = states.UPDATED;
         scope.lastUpdate = deps.messages.UserThreadsLastUpdated ?? deps.now();
         if (deps.message !== undefined) openNamed(deps.message);
