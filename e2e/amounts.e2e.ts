@@ -1,0 +1,61 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { businessUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
+
+const browser = useBrowser();
+
+const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+const bodiesTo = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${route}`).map((entry) => entry.body);
+const toast = (page: Page, text: string) =>
+  page.locator('.toast-message', { hasText: text }).first().waitFor();
+
+/** Types over a field's text key by key, as a person does, and leaves it. */
+async function typeOver(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially(text);
+  await field.blur();
+}
+
+describe('amounts typed as people write them', () => {
+  it('keeps a company limit typed with separators whole instead of saving it as its first group', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openMenuEntry(page, 'Company Management', '/business-banking/company-management');
+    await page.getByRole('button', { name: 'Edit Harbor Goods LLC' }).click();
+    const wizard = page.locator('[role="dialog"] .wizard').first();
+    await wizard.locator('.modal-title', { hasText: 'Edit Company' }).waitFor();
+    await wizard.getByRole('tab', { name: 'Limits' }).click();
+    const limit = wizard.locator('#limit-WireTransLimit');
+    await typeOver(limit, '1,000,000.00');
+    expect(await limit.inputValue()).toBe('$1000000.00');
+    await wizard.locator('.card-footer button').click();
+    await toast(page, 'Company has been saved');
+    expect((await bodiesTo(scope, 'ACH/SaveACHCompany')).at(-1)).toMatchObject({
+      CompanyID: 31001,
+      WireTransLimit: 1000000,
+    });
+    await page.close();
+  });
+
+  it('keeps a sub-user’s limit typed with separators whole, in Spanish', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    await goTo(page, '/settings');
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await page.locator('.sub-users_open', { hasText: 'Casey Clerk' }).click();
+    await page.locator('.sub-user-details_open', { hasText: 'Operating' }).click();
+    await topDialog(page).getByRole('button', { name: 'Límites', exact: true }).click();
+    const limit = topDialog(page).locator('#limit-ExtXferLimit');
+    await typeOver(limit, '$2,500.00');
+    expect(await limit.inputValue()).toBe('$2500.00');
+    await topDialog(page).getByRole('button', { name: 'Guardar todos los permisos' }).click();
+    await toast(page, 'Se han actualizado todos los permisos');
+    expect((await bodiesTo(scope, 'SubUser/UpdateSubUserAccount')).at(-1)).toMatchObject({
+      AcctID: 7001,
+      ExtXferLimit: 2500,
+    });
+    await page.close();
+  });
+});
