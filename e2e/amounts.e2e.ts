@@ -58,4 +58,45 @@ describe('amounts typed as people write them', () => {
     });
     await page.close();
   });
+
+  it('holds a dollar wire typed with separators against the account’s wire limit', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openMenuEntry(page, 'Wire Transfers', '/business-banking/wire-management');
+    await page.locator('.wire-row[data-wire="801"]').waitFor();
+    await page.getByRole('button', { name: 'New Wire' }).click();
+    const wizard = page.locator('.wire-wizard');
+    const title = wizard.locator('.modal-title');
+    await expect.poll(() => title.textContent()).toBe('Wire Setup');
+    await wizard.locator('.wire-wizard_new-wire').click();
+    await wizard.getByRole('button', { name: 'Domestic Wire' }).click();
+    await expect.poll(() => title.textContent()).toBe('New Domestic Wire');
+    await wizard.getByRole('button', { name: 'From account' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Operating ****3310' }).click();
+    await page.getByRole('dialog').last().locator('.wire-wizard').waitFor();
+    // Above the account's limit of $50,000.00, and a third decimal that no bank takes.
+    const amount = wizard.getByLabel('Amount');
+    await typeOver(amount, '$75,000.505');
+    expect(await amount.inputValue()).toBe('$75000.50');
+    await wizard.getByRole('button', { name: 'Next', exact: true }).click();
+
+    const recipient = wizard.locator('fieldset', { hasText: 'Recipient' }).first();
+    await recipient.getByLabel('Beneficiary name').fill('Seawall Contractors');
+    await recipient.getByLabel('Street address', { exact: true }).fill('9 Breakwater Road');
+    await recipient.getByLabel('City').fill('Portland');
+    await recipient.getByRole('button', { name: 'State' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Maine' }).click();
+    await page.getByRole('dialog').last().locator('.wire-wizard').waitFor();
+    await recipient.getByLabel('ZIP code').fill('04101');
+    await recipient.getByLabel('Description').fill('Pier repairs');
+    const bank = wizard.locator('fieldset', { hasText: 'Recipient bank' });
+    await bank.getByLabel('Bank Name').fill('Casco Savings Bank');
+    await bank.getByLabel('Routing Number').fill('011201539');
+    await bank.getByLabel('Account number').fill('55012');
+    await wizard.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => title.textContent()).toBe('Review');
+    await wizard.getByRole('button', { name: 'Create Wire' }).click();
+    await page.getByText('Amount Exceeds Wire Transfer Limit').waitFor();
+    expect(await bodiesTo(scope, 'Wire/SaveDomesticWires')).toEqual([]);
+    await page.close();
+  });
 });
