@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { businessUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
+import { openAchManagement } from './achPage';
 
 const browser = useBrowser();
 
@@ -97,6 +98,45 @@ describe('amounts typed as people write them', () => {
     await wizard.getByRole('button', { name: 'Create Wire' }).click();
     await page.getByText('Amount Exceeds Wire Transfer Limit').waitFor();
     expect(await bodiesTo(scope, 'Wire/SaveDomesticWires')).toEqual([]);
+    await page.close();
+  });
+
+  it('takes an amount typed into a new batch entry’s $0.00 as that amount, not as cents after it', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    const wizard = page.locator('.ach-wizard');
+    const step = (name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
+    const pick = async (field: string, option: string | RegExp) => {
+      await wizard.getByRole('button', { name: field }).click();
+      await page.getByRole('dialog').last().getByRole('button', { name: option }).first().click();
+      await expect.poll(() => wizard.getByRole('button', { name: field }).textContent()).not.toBe('');
+    };
+    await openAchManagement(page);
+    await page.locator('.ach-batches_new').click();
+    await wizard.locator('.ach-wizard_new-batch').click();
+    await step('newBatch-BasicInfo');
+    await pick('Company', 'Harbor Goods LLC');
+    await expect.poll(() => wizard.locator('#ach-wizard_account').isDisabled()).toBe(false);
+    await pick('Offsetting Account', /Operating/);
+    await pick('Entry Class', /\(PPD\)/);
+    await wizard.locator('#ach-wizard_name').fill('Vendors');
+    await wizard.locator('#ach-wizard_description').fill('VENDORS');
+    await wizard.locator('.ach-wizard_next').click();
+    await step('newBatch-AddRecipients');
+    await wizard.locator('.ach-wizard_add-participants').click();
+    await step('newBatch-SelectParticipants');
+    await wizard.locator('.ach-picker_row', { hasText: 'Alex Vendor' }).click();
+    await wizard.locator('.ach-picker_row.is-selected', { hasText: 'Alex Vendor' }).waitFor();
+    await wizard.locator('.ach-wizard_next').click();
+    await step('newBatch-AddRecipients');
+
+    const amount = wizard.getByLabel('Amount Alex Vendor');
+    expect(await amount.inputValue()).toBe('$0.00');
+    // Clicked into and typed, as a person does: the zero is replaced, not appended to.
+    await amount.click();
+    await amount.pressSequentially('50');
+    await amount.press('Tab');
+    await expect.poll(() => amount.inputValue()).toBe('$50.00');
+    await wizard.locator('.ach-wizard_totals', { hasText: '$50.00' }).waitFor();
     await page.close();
   });
 });
