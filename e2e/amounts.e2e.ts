@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { businessUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
 import { openAchManagement } from './achPage';
+import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
@@ -137,6 +138,30 @@ describe('amounts typed as people write them', () => {
     await amount.press('Tab');
     await expect.poll(() => amount.inputValue()).toBe('$50.00');
     await wizard.locator('.ach-wizard_totals', { hasText: '$50.00' }).waitFor();
+    await page.close();
+  });
+
+  it('enrols Auto Pay with a fixed amount typed with a separator', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-3');
+    await page.getByRole('button', { name: 'Set Up Automatic Payment' }).click();
+    const card = topDialog(page).locator('.ebill-autopay');
+    await card.locator('#autoPayFrom:not([disabled])').waitFor();
+    const pick = async (field: string, option: string) => {
+      await card.locator(field).click();
+      await page.locator('.select-options .select-option', { hasText: option }).first().click();
+    };
+    await pick('#autoPayAmount', 'Fixed Amount');
+    const amount = card.locator('#autoPayFixed');
+    await typeOver(amount, '1,250');
+    expect(await amount.inputValue()).toBe('$1250');
+    await pick('#autoPayWhen', 'Statement Due Date');
+    await pick('#autoPayFrom', 'Everyday Checking');
+    await card.locator('.ebill-autopay_enroll').click();
+    await toast(page, 'Auto Pay updated');
+    expect((await bodiesTo(scope, 'BillPay/BillPayEBillEnrollAutoPay'))[0]).toMatchObject({
+      ElecBillPmtAmt: '1250',
+      ElecBillPmtAmtType: 'FixedAmt',
+    });
     await page.close();
   });
 });
