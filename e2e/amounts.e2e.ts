@@ -102,6 +102,26 @@ describe('amounts typed as people write them', () => {
     await page.close();
   });
 
+  it('writes a wire in another currency in digits and cents too, without the dollar sign', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    await openMenuEntry(page, 'Wire Transfers', '/business-banking/wire-management');
+    await page.locator('.wire-row[data-wire="801"]').waitFor();
+    await page.getByRole('button', { name: 'New Wire' }).click();
+    const wizard = page.locator('.wire-wizard');
+    await wizard.locator('.wire-wizard_new-wire').click();
+    await wizard.getByRole('button', { name: 'International Wire' }).click();
+    const amount = wizard.getByLabel('Amount');
+    await typeOver(amount, '1,250.505');
+    expect(await amount.inputValue()).toBe('$1250.50');
+    await wizard.getByRole('button', { name: 'Currency' }).click();
+    await page.getByRole('dialog').last().getByRole('button', { name: /Euro/ }).click();
+    await page.getByRole('dialog').last().locator('.wire-wizard').waitFor();
+    await expect.poll(() => amount.inputValue()).toBe('1250.50');
+    await typeOver(amount, '2,000.125');
+    expect(await amount.inputValue()).toBe('2000.12');
+    await page.close();
+  });
+
   it('takes an amount typed into a new batch entry’s $0.00 as that amount, not as cents after it', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     const wizard = page.locator('.ach-wizard');
