@@ -122,6 +122,23 @@ describe('amounts typed as people write them', () => {
     await page.close();
   });
 
+  it('writes a euro wire in euros in the list and its details, in Spanish', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await goTo(page, '/settings');
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    await openMenuEntry(page, 'Transferencias bancarias', '/business-banking/wire-management');
+    const row = page.locator('.wire-row[data-wire="801"]');
+    expect(await row.locator('.list-row_amount').textContent()).toBe('12,400.00 EUR');
+    expect(await page.locator('.wire-row[data-wire="802"] .list-row_amount').textContent()).toBe('$5,300.00');
+    await row.getByRole('link').click();
+    const amount = page
+      .locator('.wire-details_fields dt', { hasText: 'Monto' })
+      .locator('xpath=following-sibling::dd[1]');
+    await expect.poll(() => amount.textContent()).toBe('12,400.00 EUR');
+    await page.close();
+  });
+
   it('takes an amount typed into a new batch entry’s $0.00 as that amount, not as cents after it', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     const wizard = page.locator('.ach-wizard');
