@@ -6,6 +6,8 @@ import {
   resetInternationalWireToDefault,
   setDomestic,
   setInternational,
+  wireAmountText,
+  wireRowAmountText,
   type WireForm,
 } from './wireForm';
 import { immediateMark, setStartDate, shortDay } from './wireSchedule';
@@ -185,4 +187,24 @@ describe('the schedule day', () => {
     });
     expect(immediateMark('', today, MARK)).toEqual({ text: '', sendNow: false });
   });
+});
+
+describe('wireAmountText', () => {
+  it.each([
+    [8600, 'EUR', '8,600.00 EUR'],
+    [1250.5, { Id: 'GBP', Label: '(GBP) Pound Sterling' }, '1,250.50 GBP'],
+    [1250.5, 'USD', '$1,250.50'],
+    [1250.5, '', '$1,250.50'],
+    [1250.5, undefined, '$1,250.50'],
+    [1250.5, {}, '$1,250.50'],
+    ['', 'EUR', ''],
+  ])('%s in %j is %s', (amount, currency, shown) => {
+    expect(wireAmountText(amount, currency)).toBe(shown);
+  });
+});
+
+it('writes a listed wire in the currency its row names', () => {
+  expect(wireRowAmountText({ Amount: 8600, Currency: 'EUR', CurrencyCode: '' })).toBe('8,600.00 EUR');
+  expect(wireRowAmountText({ Amount: 8600, CurrencyCode: 'GBP' })).toBe('8,600.00 GBP');
+  expect(wireRowAmountText({ Amount: 1500 })).toBe('$1,500.00');
 });

@@ -5,6 +5,7 @@
  */
 import { formatDatePattern } from '@/frame/dateFormat';
 import type { SelectedOption } from '@/kit/pickers/selectOptions';
+import { formatCurrency } from '@/features/accounts/models/accountFields';
 
 export const option1Enum = { New_Wire: 0, New_Template: 1, Edit_Existing_Template: 2, Edit_Wire: 3 } as const;
 export const option2Enum = { Domestic_Wire: 0, International_Wire: 1, New_From_Template: 2 } as const;
@@ -276,4 +277,25 @@ export function setInternational(
   context: LoadContext,
 ): WireForm {
   return load({}, record, editingTemplate === true, true, context);
+}
+
+/**
+ * A wire's amount as the lists, the details and the review write it: dollars (or no currency) with
+ * "$"; another currency by its code, as a euro wire of 8600 is "8,600.00 EUR" and not "$8,600.00".
+ */
+export function wireAmountText(amount: unknown, currency: unknown): string {
+  if (amount === undefined || amount === null || String(amount).trim() === '') return '';
+  const shown = formatCurrency(amount);
+  const id = currency !== null && typeof currency === 'object' ? choiceId(currency) : currency;
+  const code = String(id ?? '')
+    .trim()
+    .toUpperCase();
+  if (shown === '' || code === '' || code === 'USD') return shown;
+  return `${shown.replace('$', '')} ${code}`;
+}
+
+/** The amount of a wire row of the server's lists, in its own currency (`CurrencyCode`, else `Currency`). */
+export function wireRowAmountText(row: object): string {
+  const { Amount, CurrencyCode, Currency } = row as Record<string, unknown>;
+  return wireAmountText(Amount, CurrencyCode || Currency);
 }

@@ -101,6 +101,8 @@ export interface WireWizardScope extends Scope {
   dropdownStateOptions: SelectOptionsData;
   dropdownAccountTypeOptions: SelectOptionsData;
   amount: { Title: string };
+  /** The wire is in dollars (or in no currency): its amount carries "$". */
+  inDollars(): boolean;
   loadingAccounts: boolean;
   loadingCompanies: boolean;
   loadingCurrency: boolean;
@@ -599,6 +601,7 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     const id = choiceId(form().CurrencyCode);
     return id === undefined || id === '' || id === 'USD';
   };
+  scope.inDollars = inDollars;
   const dollarRule = () => {
     const amount = form().Amount;
     if (amount === undefined || amount === null || amount === '') return;
