@@ -47,6 +47,11 @@ describe('a Spanish-speaking business customer', () => {
       ]),
     );
     expect(batchStates.filter((text) => ENGLISH_STATUSES.includes(text))).toEqual([]);
+    // The tax payments beside them too.
+    await page.locator('.tax-row_status').first().waitFor();
+    const taxStates = await texts(page, '.tax-row_status');
+    expect(taxStates).toContain('No aprobado(s)');
+    expect(taxStates.filter((text) => ENGLISH_STATUSES.includes(text))).toEqual([]);
 
     // A reload keeps the user's language for texts the list writes once it has its rows.
     await page.reload();
