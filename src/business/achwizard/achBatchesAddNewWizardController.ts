@@ -11,6 +11,7 @@ import type { StateOption } from '@/frame/usStates';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { callExpression } from '@/kit/forms/scopeExpression';
+import { statusText } from '@/kit/translate';
 import { statesFor } from '@/business/ach/controllers/companyWizardShared';
 import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import {
@@ -146,12 +147,6 @@ const TAB_TITLES: Record<string, [string, string]> = {
   Details: ['DETAILS', 'DETAILS'],
   Recipients: ['RECIPIENTS', 'Recipients'],
   Schedule: ['SCHEDULE', 'Schedule'],
-};
-const STATUS_TEXTS: Record<string, [string, string]> = {
-  Approved: ['APPROVED', 'Approved'],
-  Unapproved: ['UNAPPROVED', 'Unapproved'],
-  Processing: ['PROCESSING', 'Processing'],
-  'Saved for Later': ['SAVEDFORLATER', 'Saved For Later'],
 };
 
 const SUBNAV: WizardBar = 'card--hasSubnav';
@@ -299,8 +294,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
       void scope.GoToStep('newBatch-BasicInfo');
     },
     checkAddBatchStatus(status: string | undefined) {
-      const known = status === undefined ? undefined : STATUS_TEXTS[status];
-      return known ? t(known[0], known[1]) : (status ?? '');
+      return statusText(t, status);
     },
     async Close(dontAskDelete?: boolean) {
       editor.stopAutoSave();

@@ -213,6 +213,15 @@ describe('batch details: the display rules', () => {
     expect(shownStatus(record, english)).toBe(shown);
   });
 
+  it("writes the bank's status in the user's language, a reversal's too", () => {
+    const spanish = (key: string, text: string) =>
+      ({ APPROVED: 'Aprobado(s)', PROCESSING: 'En proceso', REVERSAL: 'Reversión' })[key] ?? text;
+    expect(shownStatus({ FrequencyType: 1, StatusMsg: 'Approved', ReversalBatchID: 5 }, spanish)).toBe(
+      'Aprobado(s) - Reversión',
+    );
+    expect(shownStatus({ FrequencyType: 1, StatusMsg: 'Processing' }, spanish)).toBe('En proceso');
+  });
+
   it.each([
     [{ FrequencyType: 0 }, {}],
     [{ FrequencyType: 1, FrequencyValue: 2 }, { type: 'One-Time' }],

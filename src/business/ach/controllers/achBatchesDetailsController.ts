@@ -12,6 +12,7 @@ import type { Scope } from '@/frame/scope';
 import type { DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { statusText } from '@/kit/translate';
 import { noticeAddress } from '../models/achNotices';
 import { batchReportAddress } from '../models/batchReport';
 
@@ -136,9 +137,12 @@ export function shownStatus(batch: Row, t: Translate): string {
   if (kind >= frequencyType.Unscheduled_Later) shown = t('SAVEDFORLATER', 'Saved For Later');
   else if (kind === frequencyType.Template && !batch.NextIsApproved)
     shown = t('TEMPLATEAWAITINGAPPROVAL', status.TemplateAwaitingApproval);
-  else shown = String(batch.StatusMsg ?? '');
-  if (Number(batch.ReversalBatchID) > 0 && (shown === status.Approved || shown === status.Unapproved))
-    shown += ` - ${t('REVERSAL', 'Reversal')}`;
+  else {
+    const bank = String(batch.StatusMsg ?? '');
+    shown = statusText(t, bank);
+    if (Number(batch.ReversalBatchID) > 0 && (bank === status.Approved || bank === status.Unapproved))
+      shown += ` - ${t('REVERSAL', 'Reversal')}`;
+  }
   return shown;
 }
 

@@ -10,6 +10,7 @@ import {
   rangeText,
   readInputs,
   responseOptions,
+  savedTimeText,
   sortByOptions,
   translateRadio,
 } from './reportInputs';
@@ -226,5 +227,15 @@ describe('range texts and display texts', () => {
       IssuedDate: { Id: 2, Label: 'Esta semana' },
       ScheduleType: { Id: '0', Label: 'All' },
     });
+  });
+});
+
+describe('saved times', () => {
+  it.each([
+    ['en', '12/01/2026 9:12:00 AM'],
+    ['es', '12/01/2026 9:12:00 a.m.'],
+    [null, '12/01/2026 9:12:00 AM'],
+  ])('writes the time of day in language %s as it does', (language, expected) => {
+    expect(savedTimeText('2026-12-01T09:12:00', 'MM/dd/yyyy h:mm:ss a', language)).toBe(expected);
   });
 });

@@ -405,9 +405,16 @@ export function translateRadio(data: ReportFields, t: Translate): ReportFields {
   return data;
 }
 
-/** When a report was saved, in the app's date-and-time form; a text that reads as no date as it is. */
-export function savedTimeText(value: unknown, pattern = 'MM/dd/yyyy h:mm:ss a'): string {
+/**
+ * When a report was saved, in the app's date-and-time form with the language's "a.m." or "AM";
+ * a text that reads as no date as it is.
+ */
+export function savedTimeText(
+  value: unknown,
+  pattern = 'MM/dd/yyyy h:mm:ss a',
+  language?: string | null,
+): string {
   if (value === undefined || value === null || value === '') return '';
   const date = value instanceof Date ? value : new Date(String(value));
-  return Number.isNaN(date.getTime()) ? String(value) : formatDatePattern(date, pattern);
+  return Number.isNaN(date.getTime()) ? String(value) : formatDatePattern(date, pattern, language);
 }

@@ -1,0 +1,38 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+import { statusText } from './translate';
+
+const tables = (
+  JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
+    GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
+  }
+).GetTranslations.body;
+const inLanguage =
+  (language: 'en' | 'es') =>
+  (key: string, fallback: string): string =>
+    tables[language][key] ?? fallback;
+
+/** Every batch, wire and tax payment status the demonstration bank writes in its answers. */
+function bankStatuses(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return bankStatuses(path);
+    if (!entry.name.endsWith('.json')) return [];
+    const text = readFileSync(path, 'utf8');
+    return [...text.matchAll(/"(?:StatusMessage|StatusMsg)":\s*"([^"]+)"/g)].map((match) => match[1]!);
+  });
+}
+
+it("shows every status of the bank's batches and wires in Spanish, and as written in English", () => {
+  const statuses = [...new Set(bankStatuses('demo-bank/fixtures'))];
+  expect(statuses.length).toBeGreaterThan(3);
+  expect(statuses.filter((status) => statusText(inLanguage('es'), status) === status)).toEqual([]);
+  expect(statuses.filter((status) => statusText(inLanguage('en'), status) !== status)).toEqual([]);
+});
+
+it('leaves a status it does not know, and an absent one, as the bank gave it', () => {
+  expect(statusText(inLanguage('es'), 'Held for review')).toBe('Held for review');
+  expect(statusText(inLanguage('es'), undefined)).toBe('');
+  expect(statusText(inLanguage('es'), 'constructor')).toBe('constructor');
+});
