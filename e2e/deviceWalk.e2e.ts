@@ -77,7 +77,7 @@ describe('the phone app inside the shell', () => {
     expect((await box(wizard.locator('.modal-close'))).y).toBeGreaterThanOrEqual(safeArea.top);
   });
 
-  it('steps one page back at the back button, with a wizard and its picker open, and nothing stays open', async () => {
+  it('steps one page back at the back button, with a wizard and its picker or the menu open, and nothing stays open', async () => {
     const page = await signedInPhone();
     await goTo(page, '/transfers');
     await page.getByRole('button', { name: 'New transfer or payment' }).click();
@@ -90,5 +90,15 @@ describe('the phone app inside the shell', () => {
     await page.locator('.accounts-list_item').first().waitFor();
     expect(await page.locator('.dialog-host [role="dialog"]').count()).toBe(0);
     expect(await hashOf(page)).toBe('/accounts');
+
+    // With the menu open, the page before comes uncovered, the focus outside the closed drawer.
+    await goTo(page, '/messages');
+    await page.locator('.message-row').first().waitFor();
+    await page.locator('#navbar-top_menuToggle').click();
+    await page.locator('#drawer-left .drawer-left_entry').first().waitFor();
+    await pressBack(page);
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    await page.locator('#drawer-left').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#drawer-left'))).toBe(false);
   });
 });
