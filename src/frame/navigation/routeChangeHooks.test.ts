@@ -157,6 +157,22 @@ describe('route-change success', () => {
     expect(h.rootScope.tabbed).toBe(true);
   });
 
+  it('closes a drawer that covers the page, opened by the menu button or dragged, and keeps a wide screen’s', async () => {
+    const h = setup();
+    const dragged: (boolean | undefined)[] = [];
+    h.rootScope.$on('toggleSlideMenu', (_event, isOpen?: boolean) => void dragged.push(isOpen));
+    h.rootScope.drawerLeft = true;
+    h.rootScope.isLargeScreen = false;
+    await h.go('/transfers');
+    expect(h.rootScope.drawerLeft).toBe(false);
+    expect(dragged).toEqual([false]);
+
+    h.rootScope.drawerLeft = true;
+    h.rootScope.isLargeScreen = true;
+    await h.go('/accounts');
+    expect(h.rootScope.drawerLeft).toBe(true);
+  });
+
   it('pings on signed-in pages only, and injects the insights script after the ping at the next turn', async () => {
     vi.useFakeTimers();
     try {

@@ -227,9 +227,12 @@ export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHo
         () => undefined,
       );
     }
-    // The tabbed-page flag, and the drawer closed.
+    // The tabbed-page flag, and the drawer closed however the page was reached (the phone's back
+    // button too): dragged open, or opened by a menu button on a screen where it covers the page.
     rootScope.tabbed = deps.tabbedPaths().includes(path);
     page.setBodyClass(DRAWER_OPEN_CLASS, false);
+    if (rootScope.drawerLeft === true && rootScope.isLargeScreen !== true) rootScope.drawerLeft = false;
+    rootScope.$broadcast('toggleSlideMenu', false);
   };
 
   return {
