@@ -127,6 +127,43 @@ describe('the focus of a dialog named by its heading', () => {
   });
 });
 
+describe('the focus of a wizard whose step changes under it', () => {
+  const wizard = `<div id="dialog" tabindex="-1" aria-labelledby="title"><section id="wizard" data-step="details"><button id="back">Back</button><h2 id="title">New ACH Batch</h2><nav><button id="tab">Recipients</button></nav><div id="body"><input id="name"></div><button id="next">Next</button></section></div>`;
+
+  it.each([
+    ['the footer button that took the step', 'next'],
+    ['the Back button', 'back'],
+  ])('goes from %s to the heading', async (_case, pressed) => {
+    document.body.innerHTML = wizard;
+    const release = trapFocus(document.getElementById('dialog')!);
+    document.getElementById(pressed)!.focus();
+    document.getElementById(pressed)!.click();
+    document.getElementById('body')!.innerHTML = '<p>When should it occur?</p>';
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe(pressed);
+    document.getElementById('wizard')!.setAttribute('data-step', 'schedule');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('title');
+    release();
+  });
+
+  it('stays in a field the user is typing in, and on a step of the step list the user moves along', async () => {
+    document.body.innerHTML = wizard;
+    const release = trapFocus(document.getElementById('dialog')!);
+    document.getElementById('next')!.click();
+    document.getElementById('name')!.focus();
+    document.getElementById('wizard')!.setAttribute('data-step', 'recipients');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('name');
+    document.getElementById('tab')!.focus();
+    document.getElementById('tab')!.click();
+    document.getElementById('wizard')!.setAttribute('data-step', 'details');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('tab');
+    release();
+  });
+});
+
 describe('the focus handed back to a disabled opener', () => {
   it('goes to it once it is enabled, when the request that disabled it ends with the dialog', async () => {
     document.body.innerHTML = `<button id="opener">Log In</button><div id="dialog" tabindex="-1"><button id="close">Close</button></div>`;
