@@ -34,6 +34,21 @@ describe('the dialog focus trap', () => {
   });
 });
 
+describe('the sections of a dialog', () => {
+  it('are Tab stops one after another by their summaries, up to the last control', () => {
+    document.body.innerHTML = `<div id="dialog" tabindex="-1"><button id="close">Close</button><details open><summary id="origin">Origin</summary><p>Bank</p></details><details><summary id="totals">Totals</summary></details><button id="review">Review File</button></div>`;
+    const release = trapFocus(document.getElementById('dialog')!);
+    const origin = document.getElementById('origin')!;
+    origin.focus();
+    // Tab goes on by itself to the next summary: the trap does not skip it for the button after.
+    expect(press(origin).defaultPrevented).toBe(false);
+    const totals = document.getElementById('totals')!;
+    totals.focus();
+    expect(press(totals, true).defaultPrevented).toBe(false);
+    release();
+  });
+});
+
 describe('the first focus of a dialog', () => {
   it.each([
     ['the control the dialog names', ' data-autofocus', 'stay'],

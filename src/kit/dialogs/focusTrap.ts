@@ -1,8 +1,9 @@
 /** Keeps the keyboard focus inside an open dialog and hands it back when the dialog closes. */
 import { focusPlace, headingOf } from './focusPlaces';
 
+// A section's summary (the toggle of a `details`) is a stop of Tab's as a button is.
 const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), details > summary:first-of-type, [tabindex]:not([tabindex="-1"])';
 
 /** Whether the element is drawn inside `root`: Tab passes over a hidden file field and the like. */
 function isShown(element: HTMLElement, root: HTMLElement): boolean {
