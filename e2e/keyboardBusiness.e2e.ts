@@ -115,6 +115,27 @@ describe('a business customer on the keyboard alone', () => {
     await page.close();
   });
 
+  it('enters an issued check on a phone, and the entry cleared for the next check takes the focus', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    const wizard = page.locator('.issued-new');
+    await goTo(page, '/business-banking/positive-pay-checks');
+    await reach(page, page.getByRole('button', { name: 'New', exact: true }));
+    await reach(page, wizard.getByRole('button', { name: /New Check Issue/ }));
+    const serial = wizard.locator('#serialNumberIssued');
+    await reach(page, serial, 'End');
+    await page.keyboard.type('55501');
+    await pickByKeys(page, wizard.locator('#accountIssued'), /Operating/);
+    await reach(page, wizard.locator('#amountIssued'), 'End');
+    await page.keyboard.type('42.10');
+    await reach(page, wizard.locator('#writeDate'));
+    await reach(page, topDialog(page).locator('.calendar-day:not([disabled])').first());
+    await reach(page, wizard.getByRole('button', { name: 'Create Check' }));
+    await page.locator('.toast-message', { hasText: 'Issued item created' }).first().waitFor();
+    await expect.poll(() => isFocused(serial)).toBe(true);
+    expect(await serial.inputValue()).toBe('');
+    await page.close();
+  });
+
   it('runs a saved report from its menu and keeps the focus on the menu’s button; an exception’s check sides are read once', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     await goTo(page, '/reports');
