@@ -34,6 +34,21 @@ describe('the dialog focus trap', () => {
   });
 });
 
+describe('the sections of a dialog', () => {
+  it('are Tab stops one after another by their summaries, up to the last control', () => {
+    document.body.innerHTML = `<div id="dialog" tabindex="-1"><button id="close">Close</button><details open><summary id="origin">Origin</summary><p>Bank</p></details><details><summary id="totals">Totals</summary></details><button id="review">Review File</button></div>`;
+    const release = trapFocus(document.getElementById('dialog')!);
+    const origin = document.getElementById('origin')!;
+    origin.focus();
+    // Tab goes on by itself to the next summary: the trap does not skip it for the button after.
+    expect(press(origin).defaultPrevented).toBe(false);
+    const totals = document.getElementById('totals')!;
+    totals.focus();
+    expect(press(totals, true).defaultPrevented).toBe(false);
+    release();
+  });
+});
+
 describe('the first focus of a dialog', () => {
   it.each([
     ['the control the dialog names', ' data-autofocus', 'stay'],
@@ -123,6 +138,43 @@ describe('the focus of a dialog named by its heading', () => {
     document.getElementById('title')!.focus();
     expect(press(document.getElementById('title')!).defaultPrevented).toBe(true);
     expect(document.activeElement?.id).toBe('done');
+    release();
+  });
+});
+
+describe('the focus of a wizard whose step changes under it', () => {
+  const wizard = `<div id="dialog" tabindex="-1" aria-labelledby="title"><section id="wizard" data-step="details"><button id="back">Back</button><h2 id="title">New ACH Batch</h2><nav><button id="tab">Recipients</button></nav><div id="body"><input id="name"></div><button id="next">Next</button></section></div>`;
+
+  it.each([
+    ['the footer button that took the step', 'next'],
+    ['the Back button', 'back'],
+  ])('goes from %s to the heading', async (_case, pressed) => {
+    document.body.innerHTML = wizard;
+    const release = trapFocus(document.getElementById('dialog')!);
+    document.getElementById(pressed)!.focus();
+    document.getElementById(pressed)!.click();
+    document.getElementById('body')!.innerHTML = '<p>When should it occur?</p>';
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe(pressed);
+    document.getElementById('wizard')!.setAttribute('data-step', 'schedule');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('title');
+    release();
+  });
+
+  it('stays in a field the user is typing in, and on a step of the step list the user moves along', async () => {
+    document.body.innerHTML = wizard;
+    const release = trapFocus(document.getElementById('dialog')!);
+    document.getElementById('next')!.click();
+    document.getElementById('name')!.focus();
+    document.getElementById('wizard')!.setAttribute('data-step', 'recipients');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('name');
+    document.getElementById('tab')!.focus();
+    document.getElementById('tab')!.click();
+    document.getElementById('wizard')!.setAttribute('data-step', 'details');
+    await Promise.resolve();
+    expect(document.activeElement?.id).toBe('tab');
     release();
   });
 });

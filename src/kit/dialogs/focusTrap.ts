@@ -1,8 +1,9 @@
 /** Keeps the keyboard focus inside an open dialog and hands it back when the dialog closes. */
 import { focusPlace, headingOf } from './focusPlaces';
 
+// A section's summary (the toggle of a `details`) is a stop of Tab's as a button is.
 const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), details > summary:first-of-type, [tabindex]:not([tabindex="-1"])';
 
 /** Whether the element is drawn inside `root`: Tab passes over a hidden file field and the like. */
 function isShown(element: HTMLElement, root: HTMLElement): boolean {
@@ -96,6 +97,21 @@ function watchOpenerGoing(opener: HTMLElement, places: HTMLElement[]): void {
   document.addEventListener('pointerdown', stop);
 }
 
+/** What a wizard marks its current step by, and the lists of its steps. */
+const STEP_ATTRIBUTE = 'data-step';
+const STEP_LISTS = 'nav, [role="tablist"]';
+
+/**
+ * A wizard's Next, Back or footer button may stay in place as the step behind it changes, and the
+ * focus with it: a screen reader would hear nothing of the new step, and a second press of the key
+ * would take the next step (a review's Submit) unseen. The button pressed goes on holding the
+ * focus then, which goes to the heading, as a lost one does; a step list (its tabs) keeps it, as the
+ * user is moving along the list.
+ */
+const isNewStep = (change: MutationRecord) =>
+  change.type === 'attributes' &&
+  change.oldValue !== (change.target as HTMLElement).getAttribute(STEP_ATTRIBUTE);
+
 /** Moves the focus into `root` and traps Tab there; the returned function releases it. */
 export function trapFocus(root: HTMLElement): () => void {
   const document = root.ownerDocument;
@@ -123,6 +139,11 @@ export function trapFocus(root: HTMLElement): () => void {
   const onFocusin = (event: FocusEvent) => {
     if (event.target !== root) waitingForContent = false;
     wasPlaced = true;
+  };
+  // The control the user last pressed (by key or pointer), while it may still hold the focus.
+  let pressed: Element | null = null;
+  const onClick = (event: MouseEvent) => {
+    pressed = (event.target as Element).closest('button, a, [role="button"]');
   };
   /**
    * The heading that names the dialog takes a lost focus, so that a screen reader reads out the
@@ -174,25 +195,36 @@ export function trapFocus(root: HTMLElement): () => void {
   };
   document.addEventListener('keydown', onKeydown);
   root.addEventListener('focusin', onFocusin);
+  // Heard before the button's own handler: the step it takes may be drawn before the click bubbles.
+  root.addEventListener('click', onClick, true);
   liveRoots.push(root);
   focusFirst();
   // Views load asynchronously: focus again once their content has arrived, however slowly it
   // comes. Later on, only focus that is lost (a wizard's step replaced the control that held it)
   // comes back into the dialog.
   let arriving = true;
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((changes) => {
     const active = document.activeElement;
     const isDropped = !active || active === document.body;
     if (isDropped && wasPlaced) focusTitle();
+    else if (active && active === pressed && changes.some(isNewStep) && !active.closest(STEP_LISTS))
+      focusTitle();
     else if (arriving || isDropped || (waitingForContent && active === root)) focusFirst();
   });
-  observer.observe(root, { childList: true, subtree: true });
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: [STEP_ATTRIBUTE],
+    attributeOldValue: true,
+  });
   const stopWatching = document.defaultView?.setTimeout(() => (arriving = false), 2000);
   return () => {
     observer.disconnect();
     if (stopWatching !== undefined) document.defaultView?.clearTimeout(stopWatching);
     document.removeEventListener('keydown', onKeydown);
     root.removeEventListener('focusin', onFocusin);
+    root.removeEventListener('click', onClick, true);
     liveRoots.splice(liveRoots.indexOf(root), 1);
     if (opener && opener.isConnected) {
       giveBack(opener);

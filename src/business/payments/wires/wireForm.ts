@@ -247,7 +247,8 @@ function load(
   }
   const amount = String(form.Amount ?? '');
   if (amount !== '') {
-    const fixed = Number(amount).toFixed(2);
+    // The form's own watch may have put the "$" on the amount already.
+    const fixed = Number(withoutDollar(amount)).toFixed(2);
     const currency = String(form.CurrencyCode ?? '');
     form.Amount = !international || currency === 'USD' || currency === '' ? `$${fixed}` : fixed;
   }

@@ -187,6 +187,13 @@ describe('wire wizard: opening and steps', () => {
     },
   );
 
+  it('a domestic template’s amount comes into the form in dollars', async () => {
+    const scope = await open();
+    scope.newFromTemplateHandler();
+    scope.loadTemplate(scope.allWireTemplates[1]!, false);
+    expect(scope.Wire.Amount).toBe('$120.00');
+  });
+
   it('words the start step for a bank without international wires, and a new template opens its form', async () => {
     bank = { AllowInternationalWires: false };
     const scope = await open();
