@@ -60,4 +60,36 @@ describe('the figures a customer compares', () => {
     expect(await detailLines(page)).toEqual(['Balance -$8,420.10']);
     await page.close();
   });
+
+  it('pays a loan from its page down to the balance the review promised, and the paying account likewise', async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts', 1280);
+    page.setDefaultTimeout(10_000);
+    await page.locator('.accounts-card[data-state="UPDATED"]').waitFor();
+    await row(page, '1005-5').locator('.accounts-list_open').click();
+    await page.locator('.account-details_balance').waitFor();
+    await page.getByRole('button', { name: 'Make a loan payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard[data-step="3"]').waitFor();
+    await page.fill('#transferPaymentAmount', '100.00');
+    await page.locator('#transferPaymentAmount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+    await page.locator('.transfer-wizard[data-step="4"]').waitFor();
+    const promised = page.locator('.transfer-wizard_balances dd');
+    // The to-side waits on the bank's split of the payment into principal, interest and escrow.
+    await expect.poll(() => promised.allTextContents()).toEqual(['$2,338.87', '-$8,334.10']);
+    const [fromAfter, toAfter] = await promised.allTextContents();
+
+    await page.locator('.transfer-wizard_submit').click();
+    await page.locator('.transfer-wizard[data-step="5"]').waitFor();
+    await page.locator('.transfer-wizard_finish').click();
+    await expect
+      .poll(async () => (await page.locator('.account-details_balance').textContent())?.trim())
+      .toBe(toAfter);
+    await goTo(page, '/accounts');
+    await expect
+      .poll(() => row(page, '1001-1').locator('.accounts-list_balance').textContent())
+      .toBe(fromAfter);
+    expect(await row(page, '1005-5').locator('.accounts-list_balance').textContent()).toBe(toAfter);
+    await page.close();
+  });
 });
