@@ -16,6 +16,8 @@ const fixture = JSON.parse(readFileSync('demo-bank/fixtures/demo/Account.json', 
 const withHold: Row[] = fixture.GetAccounts.body.map((account) => ({
   ...account,
   ...(account.AccountID === 1001 ? { Balance: 2481.37, AvailBalDisplay: 2300 } : {}),
+  // Savings whose balance the bank keeps back.
+  ...(account.AccountID === 1002 ? { IgnoreZeroBalance: true } : {}),
   CurrentRTIStatus: 3,
 }));
 
@@ -35,7 +37,7 @@ const detailLines = (page: Page) =>
   );
 
 describe('the figures a customer compares', () => {
-  it('shows a hold as available against current balance alike on the accounts page and the details, a loan’s balance once, and totals the current balances', async () => {
+  it('shows a hold as available against current balance alike on the accounts page and the details, a loan’s balance once, a kept-back balance nowhere, and totals the current balances', async () => {
     const { page } = await openSignedInPage(browser(), '/accounts', 390, (scope) =>
       scriptAnswer({ route: 'Account/GetAccountRTBalance', scope, body: withHold, repeat: true }),
     );
@@ -46,6 +48,8 @@ describe('the figures a customer compares', () => {
     expect(await checking.locator('.accounts-list_caption').textContent()).toBe('Available Balance');
     expect(await checking.locator('.accounts-list_balance').textContent()).toBe('$2,300.00');
     expect((await checking.locator('.accounts-list_text').textContent())?.trim()).toBe('Balance: $2,481.37');
+    // Neither the balance nor the summary that is the balance.
+    expect(await row(page, '1002-2').locator('.accounts-list_balance, .accounts-list_text').count()).toBe(0);
     // Deposits total what the accounts hold, not what is available of them.
     expect(await page.locator('.accounts-totals_deposits').textContent()).toBe('$36,071.92');
 
