@@ -966,6 +966,31 @@ describe('the demonstration user', () => {
     expect(await json(await signIn(), 'Transfer/GetLoanSplit', body)).toEqual(split);
   });
 
+  it.each([
+    ['a regular payment by its principal', 1, -8334.1],
+    ['an interest-only payment not at all', 5, -8420.1],
+  ])(
+    'lowers a loan paid today by %s, and the paying account by the whole payment',
+    async (_l, kind, owed) => {
+      const token = await signIn();
+      const payment = {
+        ...transferBody,
+        ToAccountId: 1005,
+        ToType: '5',
+        Amount: '100.00',
+        NextTransferDate: daysAhead(0),
+        TransactionType: kind,
+      };
+      expect((await post(token, 'Transfer/PerformPaymentFull', payment)).status).toBe(200);
+      const accounts = (await json(token, 'Account/GetAccounts')) as Array<{
+        AccountID: number;
+        Balance: number;
+      }>;
+      const balanceOf = (id: number) => accounts.find((a) => a.AccountID === id)?.Balance;
+      expect([balanceOf(1001), balanceOf(1005)]).toEqual([2381.37, owed]);
+    },
+  );
+
   it('makes a transfer today, one to another bank on the next business day, and a series without an end', async () => {
     const token = await signIn();
     const made = async (body: Record<string, unknown>) =>

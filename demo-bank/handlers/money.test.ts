@@ -828,11 +828,17 @@ describe('a movement made for today', () => {
     expect(made.Status).toBe('Completed');
     const after = await balances(token);
     const moved = (was: number[], by: number) => was.map((amount) => Math.round((amount + by) * 100) / 100);
+    // The loan owes less by the payment's principal, as the bank's split of it gives.
+    const { Principal } = (await json(token, 'Transfer/GetLoanSplit', {
+      AccountNumber: '4410021005',
+      Amount: 100.25,
+    })) as { Principal: number };
+    expect(Principal).toBeLessThan(100.25);
     for (const seen of ['stored', 'realTime', 'sources'] as const) {
       expect([seen, after[seen]['1001'], after[seen]['1005']]).toEqual([
         seen,
         moved(before[seen]['1001']!, -100.25),
-        moved(before[seen]['1005']!, 100.25),
+        moved(before[seen]['1005']!, Principal),
       ]);
     }
     expect(await newestActivity(token, '4410021001', 1)).toMatchObject({

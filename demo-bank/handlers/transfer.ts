@@ -40,6 +40,25 @@ const SINGLE_PART_PAYMENTS: Record<number, 'Principal' | 'Interest' | 'Escrow'> 
   6: 'Escrow',
 };
 
+/** How the bank applies a payment to a loan: interest and escrow first, unless it pays one part alone. */
+function loanSplitOf(
+  loan: Row,
+  paid: number,
+  transactionType: unknown,
+): { Interest: number; Escrow: number; Principal: number } {
+  const amount = Math.max(0, paid || 0);
+  // A payment of one part goes wholly to that part.
+  const only = SINGLE_PART_PAYMENTS[Number(transactionType)];
+  if (only) return { Interest: 0, Escrow: 0, Principal: 0, [only]: amount };
+  const interest = Math.round(amount * 14) / 100;
+  const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
+  return {
+    Interest: interest,
+    Escrow: escrow,
+    Principal: Math.round((amount - interest - escrow) * 100) / 100,
+  };
+}
+
 /** Above this amount the bank asks the user to confirm the limit first. */
 const LIMIT_WARNING_AMOUNT = 5000;
 
@@ -578,9 +597,12 @@ function postNow(ctx: RouteContext, session: Session, made: Row): Row {
     const copies = listOf(session, 'Transfer', 'GetFromAcctsForTransfer').filter(
       (a) => same(a.AccountID, id) && same(a.AccountType, type),
     );
+    // A payment lowers what is owed on a loan by its principal only, as the review's split said.
+    const moved =
+      same(type, 5) && change > 0 ? loanSplitOf(account, change, made.TransactionType).Principal : change;
     for (const held of [account, ...copies]) {
-      held.Balance = Math.round((Number(held.Balance) + change) * 100) / 100;
-      held.AvailBalDisplay = Math.round((Number(held.AvailBalDisplay) + change) * 100) / 100;
+      held.Balance = Math.round((Number(held.Balance) + moved) * 100) / 100;
+      held.AvailBalDisplay = Math.round((Number(held.AvailBalDisplay) + moved) * 100) / 100;
     }
     // An advance draws on the credit left on the loan.
     for (const loan of same(type, 5) && change < 0 ? copies : []) {
@@ -1000,19 +1022,7 @@ const transfer: GroupHandlers = {
       const ask = bodyOf(ctx);
       const loan = findAccount(sessionOf(ctx), { AccountNumber: ask.AccountNumber, AccountType: 5 });
       if (!loan) return notFound('The loan');
-      const amount = Math.max(0, Number(ask.Amount) || 0);
-      // A payment of one part goes wholly to that part.
-      const only = SINGLE_PART_PAYMENTS[Number(ask.TransactionType)];
-      if (only) return { body: { Interest: 0, Escrow: 0, Principal: 0, [only]: amount } };
-      const interest = Math.round(amount * 14) / 100;
-      const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
-      return {
-        body: {
-          Interest: interest,
-          Escrow: escrow,
-          Principal: Math.round((amount - interest - escrow) * 100) / 100,
-        },
-      };
+      return { body: loanSplitOf(loan, Number(ask.Amount), ask.TransactionType) };
     },
   },
   AddPayee: {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '@/api/account/records';
 import { account, accounts, createAccountsTestApp, type AccountsTestApp } from '../testing/accountsTestApp';
 import { AccountRealTimeStatus, Broadcasts, LookupType } from './accountTables';
-import { displayTextOf } from './accountFields';
+import { displayTextOf, shownDisplayText } from './accountFields';
 import { createAccountModelInstance } from './account.model';
 import type { AccountInstance } from '@/api/account/account.baseModel';
 import type { BaseModel } from '@/api/core';
@@ -348,6 +348,19 @@ describe('the balance to show', () => {
       '-$1,234.50',
     );
     expect(model.getDisplayBalanceByAccount(undefined)).toBe(0);
+  });
+
+  it.each([
+    ['a checking account that hides its balance', 1, true, undefined],
+    ['a savings account that hides its balance', 2, true, undefined],
+    ['a checking account that shows it', 1, false, 'Balance: $100.00'],
+    ['a CD that hides its balance, by its term', 3, true, 'Term: 12 Mo'],
+  ])('shows the summary of %s', (_label, type, hidden, summary) => {
+    const record = account(1, type, {
+      IgnoreZeroBalance: hidden,
+      DisplayText: type === 3 ? 'Term: 12 Mo' : 'Balance: $100.00',
+    });
+    expect(shownDisplayText(record)).toBe(summary);
   });
 });
 

@@ -150,6 +150,18 @@ export function displayTextOf(
   }
 }
 
+/**
+ * The summary line a screen shows: a checking or savings account's summary is its balance, so the
+ * bank's mark that no balance of the account is shown keeps it back too.
+ */
+export function shownDisplayText(account: AccountRecord): string | undefined {
+  const text = account.DisplayText;
+  if (text === undefined || text === null || text === '') return undefined;
+  const type = Number(account.AccountType);
+  const isBalance = type === AccountType.Checking || type === AccountType.Savings;
+  return isBalance && account.IgnoreZeroBalance === true ? undefined : String(text);
+}
+
 /** Whether the available balance is the one to show, by the bank's settings. */
 export function showsAvailableBalance(account: AccountRecord | undefined, settings: BankSettings): boolean {
   if (!account) return false;
