@@ -276,7 +276,8 @@ describe('a series', () => {
       [{ EndType: 3, NumberPayments: '2.5' }, false],
       [{ EndType: 3, NumberPayments: '10000' }, false],
       [{ EndType: 3, NumberPayments: '1e3' }, false],
-      [{ EndType: 3, NumberPayments: ' 12 ' }, true],
+      [{ EndType: 3, NumberPayments: ' 12 ' }, false],
+      [{ EndType: 3, NumberPayments: 12 }, true],
       [{ EndType: 3, NumberPayments: '9999' }, true],
     ];
     const answers = cases.map(([fields]) => {

@@ -51,7 +51,8 @@ export function requestDate(value: unknown): string {
 
 /** A series' number of payments the provider takes: a whole count from 1 to 9999. */
 export function isPaymentCount(value: unknown): boolean {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  // Sent as written, so only plain digits count.
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   return /^\d{1,4}$/.test(text) && Number(text) >= 1;
 }
 
