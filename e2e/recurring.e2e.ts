@@ -33,7 +33,7 @@ async function pickDay(page: Page, field: string, which: 'first' | 'later') {
 }
 
 describe('a repeating bill payment', () => {
-  it('cannot go on ending before its first payment, nor after no whole count of payments', async () => {
+  it('holds back an end before the first payment or no whole count, then sends the day and holiday rule its summary names', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 1280);
     page.setDefaultTimeout(8000);
     await toBillPayee(page);
@@ -41,7 +41,8 @@ describe('a repeating bill payment', () => {
     await amount.fill('30.00');
     await amount.blur();
     await page.locator('#billPayOccurrence').click();
-    await page.getByRole('button', { name: /^Weekly/ }).click();
+    await page.getByRole('button', { name: /^Monthly/ }).click();
+    await page.getByLabel('On a holiday or weekend, pay on the next business day').check();
     await page.getByLabel('On a date').check();
     // The end on the first payment day, then the first payment moved a month on.
     await pickDay(page, '#endDate', 'first');
@@ -58,17 +59,22 @@ describe('a repeating bill payment', () => {
     expect(allowed).toEqual([false, false, false, true]);
     await continueButton(page).click();
     await atStep(page, 4);
+    // The summary names the day of the month that goes to the bank.
+    const occurrence = page.locator('.transfer-wizard_review dt:has-text("Occurrence") + dd');
+    const summary = (await occurrence.textContent())!.trim();
     await page.locator('.transfer-wizard_submit').click();
     await atStep(page, 5);
     const added = (await journal(scope)).filter((entry) => entry.path === '/api/BillPay/BillPaySchedPmtAdd');
     expect(added.map((entry) => entry.body)).toEqual([
       expect.objectContaining({
-        PmtFrequencyUnits: 'Weekly',
+        PmtFrequencyUnits: 'Monthly',
         PmtOccur: '12',
         PmtSerExpDt: '',
         PmtSerFinite: true,
       }),
     ]);
+    const day = (added[0].body as { PmtDayOfMonth1: number }).PmtDayOfMonth1;
+    expect(summary).toMatch(new RegExp(`^${day}(st|nd|rd|th) of Every Month$`));
     await page.close();
   });
 });
