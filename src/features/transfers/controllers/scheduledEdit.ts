@@ -15,7 +15,7 @@ import { frequencyType as billPayFrequencies } from '@/features/billPay/models/b
 import type { ImagesModel } from '../models/images.model';
 import { readCents } from '../models/money';
 import { startOfDay } from '../models/movementDates';
-import { readDate } from '../models/schedule';
+import { endsBeforeStart, isPaymentCount, readDate } from '../models/schedule';
 import { moneyMovementType } from '../models/transferTypes';
 import { sameValue } from '../models/values';
 import { createWatchScheduler } from './watchScheduler';
@@ -209,14 +209,15 @@ export function transferDetailsScheduledEditWizard(
       if (s.Step === StepEnum.transfer) {
         if (s.loadingFromAccounts || s.loadingToAccounts || !d.ToAccount?.Object) return false;
         if (!readDate(d.NextDate)) return false;
-        return d.OneTime === true || filled(d.EndDate);
+        return d.OneTime === true || (filled(d.EndDate) && !endsBeforeStart(d.NextDate, d.EndDate));
       }
       if (s.Step !== StepEnum.billpayEdit || s.loadingBillpayPaymentInquiry || !filled(d.PayFrom?.Id))
         return false;
       if (!d.OneTime && !s.EditSeries) return filled(d.FutureDate?.Id);
       if (!readDate(d.ArrivalDate)) return false;
       if (d.OneTime) return true;
-      return Number(d.EndType) === 3 ? Number(d.NumberPayments) > 0 : filled(d.EndDate);
+      if (Number(d.EndType) === 3) return isPaymentCount(d.NumberPayments);
+      return filled(d.EndDate) && !endsBeforeStart(d.ArrivalDate, d.EndDate);
     },
     Close() {
       own.stop();

@@ -263,6 +263,30 @@ describe('a series', () => {
     });
   });
 
+  it('holds back a series that would end before its payment date or after no whole count', async () => {
+    app.transport.always('BillPay/BillPaySchedPmtInq', { body: seriesInquiry() });
+    const editor = await open(billPayment({ FrequencyType: 1 }));
+    editor.Select('series');
+    await settle();
+    const cases: Array<[Partial<EditDetails>, boolean]> = [
+      [{ EndType: 2, EndDate: '03/13/2025' }, false],
+      [{ EndType: 2, EndDate: '03/14/2025' }, true],
+      [{ EndType: 2, EndDate: 'No End Date' }, true],
+      [{ EndType: 3, NumberPayments: '0' }, false],
+      [{ EndType: 3, NumberPayments: '2.5' }, false],
+      [{ EndType: 3, NumberPayments: '10000' }, false],
+      [{ EndType: 3, NumberPayments: '1e3' }, false],
+      [{ EndType: 3, NumberPayments: ' 12 ' }, false],
+      [{ EndType: 3, NumberPayments: 12 }, true],
+      [{ EndType: 3, NumberPayments: '9999' }, true],
+    ];
+    const answers = cases.map(([fields]) => {
+      Object.assign(editor.details, fields);
+      return editor.canUpdate();
+    });
+    expect(answers).toEqual(cases.map(([, allowed]) => allowed));
+  });
+
   it('changes one future payment by the bank’s own identifier, then reads the payment again', async () => {
     app.transport.always('BillPay/BillPaySchedPmtInq', { body: seriesInquiry() });
     const editor = await open(billPayment({ FrequencyType: 1 }));

@@ -117,6 +117,21 @@ describe('the update request', () => {
     expect(sent(route)).toEqual([expect.objectContaining({ TransferID: 4001, ...expected })]);
   });
 
+  it('holds back a series whose end falls before its next date, and a moved next date past its end', async () => {
+    const editor = await opened(app, movement({ FrequencyType: 1 }));
+    const answers = [
+      ['3/19/2025', '03/20/2025'],
+      ['3/20/2025', '03/20/2025'],
+      ['6/30/2025', '7/1/2025'],
+      ['No End Date', '7/1/2025'],
+    ].map(([end, next]) => {
+      editor.details.EndDate = end;
+      editor.details.NextDate = next;
+      return editor.canUpdate();
+    });
+    expect(answers).toEqual([false, true, false, true]);
+  });
+
   it('sends every field, in the order the server reads them, with the amount free of separators', async () => {
     const editor = await opened(
       app,

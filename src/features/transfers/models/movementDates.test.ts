@@ -6,7 +6,9 @@ import {
   holidayDays,
   isSameDay,
 } from './movementDates';
-import { readDate } from './schedule';
+import { endsBeforeStart, readDate } from './schedule';
+import { getValueFromDisplayFrequency } from './transferSchedule';
+import { getValueFromDisplayFrequency as billPayValueOf } from '@/features/billPay/models/billPaySchedule';
 import { TIME_ZONES, useTimeZone } from '@/frame/testing/timeZones';
 
 describe('movement dates', () => {
@@ -55,6 +57,26 @@ describe('movement dates', () => {
       expect(earliestBusinessDay(new Date(2027, 0, 1, 0, 30), holidays)).toEqual(new Date(2027, 0, 4));
       expect(isSameDay('2026-12-31', '12/31/2026 (Immediately)')).toBe(true);
       expect(readDate('2028-02-29')).toEqual(new Date(2028, 1, 29));
+    });
+
+    it.each(TIME_ZONES)('schedules a series from the day it names across a clock change, in %s', (zone) => {
+      inZone(zone);
+      // Sunday 9 March and Sunday 2 November 2025: the clocks change in New York.
+      const values = ['2025-03-09T00:00:00', '2025-11-02T00:00:00'].map((day) => [
+        getValueFromDisplayFrequency(1, day),
+        getValueFromDisplayFrequency(3, day),
+        getValueFromDisplayFrequency(7, day),
+        billPayValueOf('Weekly', day),
+      ]);
+      expect(values).toEqual([
+        [1, 9, '309', 'Mon'],
+        [1, 2, '1102', 'Mon'],
+      ]);
+      expect([
+        endsBeforeStart('2025-03-09T00:00:00', '3/9/2025'),
+        endsBeforeStart('03/10/2025', '2025-03-09T23:00:00'),
+        endsBeforeStart('11/2/2025', 'No End Date'),
+      ]).toEqual([false, true, false]);
     });
   });
 });

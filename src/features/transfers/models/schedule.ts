@@ -49,6 +49,22 @@ export function requestDate(value: unknown): string {
   return date ? fullDate(date) : String(value ?? '');
 }
 
+/** A series' number of payments the provider takes: a whole count from 1 to 9999. */
+export function isPaymentCount(value: unknown): boolean {
+  // Sent as written, so only plain digits count.
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  return /^\d{1,4}$/.test(text) && Number(text) >= 1;
+}
+
+/** Whether a series' end date falls on a calendar day before its first one; no end or no date never does. */
+export function endsBeforeStart(start: unknown, end: unknown): boolean {
+  const first = readDate(start);
+  const last = readDate(end);
+  if (!first || !last) return false;
+  const day = (date: Date) => date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+  return day(last) < day(first);
+}
+
 /** The number with its English ordinal suffix ("1st", "112th"); a numeric text keeps its writing. */
 export function getOrdinal(value: unknown): string {
   const n = asNumber(value);

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { frequencyType as billPayFrequencies } from '@/features/billPay/models/billPaySchedule';
 import { createMoneyTestApp, english, settle, spanish, SPANISH } from './moneyTestApp';
 import { displayDate, getOrdinal, isInvalidDate } from './schedule';
 import { getDisplayFrequency, getValueFromDisplayFrequency } from './transferSchedule';
-import { accountType, getTransferType, transactionType } from './transferTypes';
+import { accountType, frequencyType, getTransferType, transactionType } from './transferTypes';
 
 const { Checking, Savings, Loan, External, Payee, BillPay } = accountType;
 
@@ -54,6 +56,19 @@ describe('transfer schedule texts', () => {
       inEnglish,
       inSpanish,
     ]);
+  });
+
+  it("offers every frequency of transfers and bill payments by a text of the bank's in both languages", () => {
+    const tables = (
+      JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
+        GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
+      }
+    ).GetTranslations.body;
+    // The option texts are the members' names, blanks for underscores, looked up as they stand.
+    const keys = [...Object.keys(frequencyType), ...Object.keys(billPayFrequencies)].map((member) =>
+      member.replace(/_/g, ' '),
+    );
+    expect(keys.filter((key) => !tables.en[key] || !tables.es[key])).toEqual([]);
   });
 
   it('names no weekday outside Monday to Friday and no yearly day of the wrong length', () => {
