@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { goTo, journal } from './bank';
-import { openSignedInPage } from './signedInPages';
+import { goTo, journal, signedInAt } from './bank';
+import { openSignedInPage, seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
 
@@ -19,6 +19,10 @@ async function customAlertOn(page: Page, accountId: number, typeName: string) {
   await page.locator('.alerts-list_new').click();
   await wizard(page).locator('[data-category="custom"]').click();
   await wizard(page).locator(`[data-account="${accountId}"]`).click();
+  await pickType(page, typeName);
+}
+
+async function pickType(page: Page, typeName: string) {
   await wizard(page).locator('#alertType').click();
   await dialog(page).getByText(typeName, { exact: true }).click();
 }
@@ -62,6 +66,26 @@ describe('a customer who sets up alerts', () => {
     await saveAndClose(page);
     const row = page.locator('.alert-row', { hasText: 'CD al día' });
     await expect.poll(() => row.locator('.alert-row_detail').textContent()).toMatch(/^Saldo actual · /);
+    await page.close();
+  });
+
+  it('tells a customer without a phone for texts or pushes so, instead of offering an empty list', async () => {
+    const { page } = await signedInAt(browser(), { Username: 'new-customer', Password: 'new-6153' }, 390);
+    await goTo(page, '/alerts');
+    await page.locator('.alerts-list .status-strip').waitFor();
+    await page.locator('.alerts-list_new').click();
+    await wizard(page).locator('[data-category="security"]').click();
+    await pickType(page, 'Password Changed');
+    const hint = wizard(page).locator('.alert-wizard_hint');
+    await wizard(page).locator('input[name="delivery"][value="2"]').check();
+    await expect.poll(() => hint.textContent()).toContain('None of your phones can receive text alerts yet.');
+    await wizard(page).locator('input[name="delivery"][value="3"]').check();
+    await expect
+      .poll(() => hint.textContent())
+      .toContain('None of your devices can receive push alerts yet.');
+    expect(await wizard(page).locator('#alertPhone, #alertPush').count()).toBe(0);
+    expect(await wizard(page).locator('.alert-wizard_save').isDisabled()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });
 });
