@@ -17,12 +17,12 @@ import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import type { AlertModel, ChoiceOption } from '../models/alert.model';
 import {
-  accountTypeLabel,
   encodeLoginWindow,
   LOGIN_TYPE,
   moneySent,
   takesPushAlerts,
   takesTextAlerts,
+  typeNameOnAccount,
   type AlertScheduleForm,
   type PickedOption,
 } from '../models/alertEncodings';
@@ -308,12 +308,7 @@ export function alertsAddNewWizardController(
     }));
     armTypeReaction();
   }
-  const labelled = (type: AlertTypeEntry, accountType: unknown) => {
-    const label = accountTypeLabel(type, accountType);
-    if (label === 'Current Balance') return t('CURRENT BALANCE', label);
-    if (label === 'Online Payment') return t('ONLINE PAYMENT', label);
-    return label;
-  };
+  const labelled = (type: AlertTypeEntry, accountType: unknown) => typeNameOnAccount(type, accountType, t);
 
   scope.getTitle = () => {
     if (scope.step === 0) return t('NEW ALERT', 'New Alert');

@@ -11,6 +11,7 @@ import {
   moneyDisplay,
   moneySent,
   scheduleComplete,
+  typedAlertValue,
 } from './alertEncodings';
 
 describe('sign-in window', () => {
@@ -67,6 +68,18 @@ describe('money', () => {
 
   it('sends the text without its dollar sign', () => {
     expect(moneySent('$1234.50')).toBe('1234.50');
+  });
+
+  it.each([
+    ['days typed with a separator', 2, '1,000', '1000'],
+    ['days typed negative', 1, '-1', '1'],
+    ['a check number with letters and blanks', 7, 'no. 10 42', '1042'],
+    ['a balance with a separator', 15, '1,000.50', '1000.50'],
+    ['a balance typed negative', 15, '-250', '250'],
+    ['a balance with a second point and three decimals', 15, '12.3.456', '12.34'],
+    ['nothing', 15, '', ''],
+  ])('keeps %s as a value the bank reads', (_label, type, typed, kept) => {
+    expect(typedAlertValue(typed, type)).toBe(kept);
   });
 });
 

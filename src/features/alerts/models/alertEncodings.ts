@@ -171,6 +171,18 @@ export function accountTypeLabel(type: AlertTypeEntry, accountType: unknown): st
   return type.Name;
 }
 
+/** The same name in the user's language, as the new-alert wizard offered it and the lists show it. */
+export function typeNameOnAccount(
+  type: AlertTypeEntry,
+  accountType: unknown,
+  translate: (key: string, english: string) => string,
+): string {
+  const label = accountTypeLabel(type, accountType);
+  if (label === 'Current Balance') return translate('CURRENT BALANCE', label);
+  if (label === 'Online Payment') return translate('ONLINE PAYMENT', label);
+  return label;
+}
+
 /**
  * The sign-in window as stored: start and end, each four digits of the 24-hour clock, start
  * first. Takes "8:00 AM" as well as the Spanish "8:00 a.m.".
@@ -211,6 +223,28 @@ export function moneyDisplay(amount: unknown): string {
 /** The money text as the server takes it: the first "$" removed. */
 export function moneySent(display: unknown): string {
   return String(display ?? '').replace('$', '');
+}
+
+/** The type whose plain value field holds dollars (the balance below), not a count of days. */
+export const LOW_AVAILABLE_BALANCE_TYPE = 15;
+
+/**
+ * The text of an alert's plain value field as typed: days and check numbers are whole numbers,
+ * the low available balance dollars with at most two decimals. Group separators, signs and
+ * letters are dropped, so "1,000" is kept as 1000 and "-1" as 1, not sent as the bank can't read.
+ */
+export function typedAlertValue(typed: string, typeId: number): string {
+  if (typeId !== LOW_AVAILABLE_BALANCE_TYPE) return typed.replace(/\D/g, '');
+  const text = typed.replace(/[^\d.]/g, '');
+  const point = text.indexOf('.');
+  if (point < 0) return text;
+  return (
+    text.slice(0, point + 1) +
+    text
+      .slice(point + 1)
+      .replace(/\./g, '')
+      .slice(0, 2)
+  );
 }
 
 /** Whether an `Amount` counts as none: absent, empty or the number 0. */
