@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openSignedOutAt } from './bank';
+import { goTo, openSignedOutAt, signIn } from './bank';
 import { submitSignIn } from './secondaryPages';
 
 const browser = useBrowser();
@@ -44,4 +44,20 @@ describe("a new customer's first sign-in", () => {
       await page.close();
     },
   );
+});
+
+describe("a new customer's first visits in Spanish", () => {
+  it('names the documents shown in Spanish, not by their English labels', async () => {
+    const { page } = await openSignedOutAt(browser(), '/login', { width: 390 });
+    await signIn(page, { Username: 'new-customer', Password: 'new-6153' });
+    await goTo(page, '/settings');
+    await page.getByText('Español').first().click();
+    await page.getByText('Idioma preferido').first().waitFor();
+    await goTo(page, '/documents/2001/1');
+    await page.getByText('No hay documentos', { exact: true }).first().waitFor();
+    const filter = (await page.locator('.documents_filter').textContent())!.replace(/\s+/g, ' ');
+    expect(filter).toContain('Todos los documentos para Una cuenta');
+    expect(filter).not.toMatch(/All Documents|One Account/);
+    await page.close();
+  });
 });

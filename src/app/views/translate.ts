@@ -16,11 +16,37 @@ const PAYEE_KIND_KEYS: Record<string, string> = {
   Internal: 'INTERNAL',
 };
 
+/** A fixed English text of the models, shown in the user's language; any other text as it is. */
+function knownText(
+  keys: Record<string, string>,
+  t: (key: string, fallback: string) => string,
+  value: unknown,
+) {
+  const text = String(value ?? '');
+  const key = keys[text];
+  return key ? t(key, text) : text;
+}
+
 /** A payee's kind as shown beside its name, in the user's language. */
 export function payeeKindText(t: (key: string, fallback: string) => string, kind: unknown): string {
-  const text = String(kind ?? '');
-  const key = PAYEE_KIND_KEYS[text];
-  return key ? t(key, text) : text;
+  return knownText(PAYEE_KIND_KEYS, t, kind);
+}
+
+// The documents' filter keeps its document types and account choices by their English labels.
+const DOCUMENT_FILTER_KEYS: Record<string, string> = {
+  'All Documents': 'ALLDOCUMENTS',
+  Statements: 'STATEMENTS',
+  Notices: 'NOTICES',
+  'Tax Forms': 'TAXFORMS',
+  'One Account': 'ONEACCOUNT',
+  'Multiple Accounts': 'MULTIPLEACCOUNTS',
+  'All Accounts': 'ALLACCOUNTS',
+  'Choose Account': 'CHOOSEACCOUNT',
+};
+
+/** A document type or account choice of the documents' filter, in the user's language. */
+export function documentFilterText(t: (key: string, fallback: string) => string, label: unknown): string {
+  return knownText(DOCUMENT_FILTER_KEYS, t, label);
 }
 
 type Translate = (key: string, fallback: string) => string;
