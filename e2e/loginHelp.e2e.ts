@@ -105,6 +105,9 @@ describe('login help', () => {
     await help.locator('button[type="submit"]').click();
     await help.locator('#login-help_password').waitFor();
     expect(await help.locator('.login-help_back').count()).toBe(0);
+    // The password rule is read with the field before the first press.
+    const rule = await help.locator('#login-help_password').getAttribute('aria-describedby');
+    expect(await page.locator(`#${rule}`).textContent()).toBe('At least 8 characters');
     await help.locator('#login-help_username').fill('new-invitee');
     await help.locator('#login-help_password').fill('Invited-Pass-7');
     await help.locator('button[type="submit"]').click();
