@@ -203,3 +203,34 @@ export async function openMenuEntry(page: Page, entry: string, address: string):
   await link.click();
   await page.waitForFunction((hash) => window.location.hash === `#${hash}`, address);
 }
+
+/**
+ * A signed-out page of a context of its own at a width (a phone's height under 600), in a bank
+ * scope of its own and the language given, opened at `hash`. The accounts page's real-time
+ * batches, one of which the bank refuses, are answered empty.
+ */
+export async function openSignedOutAt(
+  browser: Browser,
+  hash: string,
+  {
+    width = 1280,
+    height = width < 600 ? 844 : 900,
+    language,
+  }: { width?: number; height?: number; language?: string } = {},
+): Promise<{ page: Page; scope: string }> {
+  const context = await browser.newContext({ viewport: { width, height } });
+  if (language) {
+    await context.addInitScript((chosen) => {
+      localStorage.setItem('language', chosen);
+      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
+    }, language);
+  }
+  const page = await context.newPage();
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void context.close().catch(() => undefined));
+  const scope = await bankScope(page);
+  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
+  await page.goto(`${bankUrl()}#${hash}`);
+  await page.waitForFunction(() => window.ZAMO?.isRunning());
+  return { page, scope };
+}

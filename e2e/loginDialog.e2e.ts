@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
-import { autoLoginUser, bankScope, hashOf, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+import { useBrowser } from './browser';
+import {
+  autoLoginUser,
+  hashOf,
+  journal,
+  openSignedOutAt,
+  scriptAnswer,
+  scriptStopPoint,
+  signIn,
+} from './bank';
 
 const browser = useBrowser();
 
@@ -16,22 +24,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** The login page in a context of its own, at a width, in a bank scope of its own. */
-async function openLogin(width = 1280, language?: 'es'): Promise<{ page: Page; scope: string }> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
-  if (language) {
-    await context.addInitScript((chosen) => {
-      localStorage.setItem('language', chosen);
-      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
-    }, language);
-  }
-  const page = await context.newPage();
-  // The browser may be closing already at the end of the file.
-  page.on('close', () => void context.close().catch(() => undefined));
-  const scope = await bankScope(page);
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  return { page, scope };
-}
+const openLogin = (width = 1280, language?: 'es') =>
+  openSignedOutAt(browser(), '/login', { width, height: 900, language });
 
 /** Fills the login page's form and sends it, without waiting for the start route. */
 async function submitLogin(page: Page, Username: string, Password: string): Promise<void> {

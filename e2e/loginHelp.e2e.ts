@@ -1,31 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, hashOf, journal, scriptAnswer, scriptStopPoint } from './bank';
+import { useBrowser } from './browser';
+import { hashOf, journal, openSignedOutAt, scriptStopPoint } from './bank';
 import { seriousViolations } from './accessibility';
 import { submitSignIn } from './secondaryPages';
 
 const browser = useBrowser();
 
 /** A page of its own at a width, in a bank scope of its own, opened at `hash`. */
-async function openAt(hash: string, width = 1280, language?: 'es'): Promise<{ page: Page; scope: string }> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
-  if (language) {
-    await context.addInitScript((chosen) => {
-      localStorage.setItem('language', chosen);
-      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
-    }, language);
-  }
-  const page = await context.newPage();
-  // The browser may be closing already at the end of the file.
-  page.on('close', () => void context.close().catch(() => undefined));
-  const scope = await bankScope(page);
-  // The accounts page's real-time batches, one of which the bank refuses, are answered empty.
-  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
-  await page.goto(`${bankUrl()}#${hash}`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  return { page, scope };
-}
+const openAt = (hash: string, width = 1280, language?: 'es') =>
+  openSignedOutAt(browser(), hash, { width, height: 900, language });
 
 const atAccounts = (page: Page) => page.waitForFunction(() => window.location.hash === '#/accounts');
 
@@ -121,6 +105,9 @@ describe('login help', () => {
     await help.locator('button[type="submit"]').click();
     await help.locator('#login-help_password').waitFor();
     expect(await help.locator('.login-help_back').count()).toBe(0);
+    // The password rule is read with the field before the first press.
+    const rule = await help.locator('#login-help_password').getAttribute('aria-describedby');
+    expect(await page.locator(`#${rule}`).textContent()).toBe('At least 8 characters');
     await help.locator('#login-help_username').fill('new-invitee');
     await help.locator('#login-help_password').fill('Invited-Pass-7');
     await help.locator('button[type="submit"]').click();

@@ -365,7 +365,10 @@ describe('what a screen reader hears at the stop points of a sign-in', () => {
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await dialog.locator('#qel-password-error').waitFor();
     expect(await dialog.locator('#qel-new-password').getAttribute('aria-invalid')).toBe('true');
-    expect(await describedBy(page, '#qel-new-password')).toEqual(['That password was used before.']);
+    expect(await describedBy(page, '#qel-new-password')).toEqual([
+      'At least 8 characters',
+      'That password was used before.',
+    ]);
     await page.close();
   });
 });

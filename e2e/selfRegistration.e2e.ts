@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer } from './bank';
+import { useBrowser } from './browser';
+import { journal, openSignedOutAt } from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
 
-async function openLogin(width: number, language?: 'es'): Promise<{ page: Page; scope: string }> {
-  const context = await browser().newContext({ viewport: { width, height: 900 } });
-  if (language)
-    await context.addInitScript((chosen) => {
-      localStorage.setItem('language', chosen);
-      localStorage.setItem('userSettings', JSON.stringify({ Language: chosen }));
-    }, language);
-  const page = await context.newPage();
-  // The browser may be closing already at the end of the file.
-  page.on('close', () => void context.close().catch(() => undefined));
-  const scope = await bankScope(page);
-  await scriptAnswer({ route: 'Account/GetAccountRTBalance', body: [], repeat: true, scope });
-  await page.goto(`${bankUrl()}#/login`);
-  await page.waitForFunction(() => window.ZAMO?.isRunning());
-  return { page, scope };
-}
+const openLogin = (width: number, language?: 'es') =>
+  openSignedOutAt(browser(), '/login', { width, height: 900, language });
 
 const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 const wizard = (page: Page) => page.locator('.page-self-registration');
@@ -94,6 +80,10 @@ describe('self-registration', () => {
 
     await atStep(page, 4);
     expect(await page.locator('#self-registration_mobile').inputValue()).toBe('(217) 555-0142');
+    // The password rule is told in words before anything is typed.
+    expect(await wizard(page).locator('.password-rules li').last().textContent()).toContain(
+      'At least 8 characters, with a digit, a lower-case and an upper-case letter and a symbol',
+    );
     // A user name the bank has already is refused.
     await page.locator('#self-registration_username').fill('demo');
     await page.locator('#self-registration_password').fill('Register-Me-9!');

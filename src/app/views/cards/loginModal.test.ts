@@ -11,11 +11,12 @@ afterEach(() => {
 });
 
 /** The dialog at a step, with biometric sign-in offered on the device. */
-function mountAt(step: number) {
+function mountAt(step: number, AuthenticationType?: string) {
   const { registry, rootScope } = createTestApp();
   rootScope.showTouchID = true;
   const scope = reactive({
     step,
+    AuthenticationType,
     credentials: { Username: 'dana', Password: '' },
     deviceOptions: { Options: [] },
     ShowPin: () => false,
@@ -35,5 +36,14 @@ describe('the login dialog view', () => {
     const wrapper = mountAt(step);
     expect(wrapper.find('input[name="password"]').exists()).toBe(true);
     expect(wrapper.text().includes('Sign in with biometrics')).toBe(offered);
+  });
+
+  // A code that came by text may fill itself in; the answer to a security question is no code.
+  it.each([
+    ['question', 'off'],
+    ['token', 'one-time-code'],
+  ])('lets the browser fill the answer of a %s stop point as %s', (kind, autofill) => {
+    const wrapper = mountAt(1, kind);
+    expect(wrapper.find('input[name="answer"]').attributes('autocomplete')).toBe(autofill);
   });
 });
