@@ -1,26 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, goTo, signIn } from './bank';
+import { bankScope, goTo, journal, signIn } from './bank';
 
 const browser = useBrowser();
 const newCustomer = { Username: 'new-customer', Password: 'new-6153' };
 
 /** A new customer signed in through the login page, in a context and bank scope of its own. */
-async function signedIn(width: number): Promise<Page> {
+async function signedIn(width: number): Promise<{ page: Page; scope: string }> {
   const context = await browser().newContext({ viewport: { width, height: 844 } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
-  await bankScope(page);
+  const scope = await bankScope(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page, newCustomer);
-  return page;
+  return { page, scope };
 }
 
 describe('changing the password', () => {
   it('tells the bank’s rules in Spanish before the press, and the new password signs in', async () => {
-    const page = await signedIn(390);
+    const { page } = await signedIn(390);
     await goTo(page, '/settings');
     await page.getByRole('radio', { name: 'Español' }).check();
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
@@ -55,6 +55,26 @@ describe('changing the password', () => {
     await page.locator('.drawer-left_entry', { hasText: 'Cerrar sesión' }).click();
     await page.waitForFunction(() => window.location.hash === '#/login');
     await signIn(page, { ...newCustomer, Password: 'Nueva-clave-7' });
+    await page.close();
+  });
+});
+
+describe('adding a phone', () => {
+  it('keeps a number typed or pasted with its +1 as the ten digits the customer meant', async () => {
+    const { page, scope } = await signedIn(390);
+    await goTo(page, '/settings/manage-devices');
+    await page.getByRole('button', { name: 'Add device' }).click();
+    const number = page.getByLabel(/^phone number$/i);
+    await number.pressSequentially('+1 (312) 555-0199');
+    expect(await number.inputValue()).toBe('(312) 555-0199');
+    await number.fill('+1 312 555 0188');
+    expect(await number.inputValue()).toBe('(312) 555-0188');
+    await page.locator('[role="dialog"]').getByRole('button', { name: 'Add device' }).click();
+    await page.getByText('Device Setup Complete').waitFor();
+    const sent = (await journal(scope))
+      .map((entry) => (entry.body as { MobileNumber?: string } | null)?.MobileNumber)
+      .filter(Boolean);
+    expect(sent).toEqual(['+13125550188']);
     await page.close();
   });
 });
