@@ -19,11 +19,14 @@ async function signedIn(width: number): Promise<{ page: Page; scope: string }> {
 }
 
 describe('changing the password', () => {
-  it('tells the bank’s rules in Spanish before the press, and the new password signs in', async () => {
+  it('reads the versions and the bank’s password rules in Spanish before the press, and the new password signs in', async () => {
     const { page } = await signedIn(390);
     await goTo(page, '/settings');
     await page.getByRole('radio', { name: 'Español' }).check();
     await page.getByText('Seleccione el idioma preferido para su cuenta').waitFor();
+    expect(await page.locator('.profile_versions').innerText()).toMatch(
+      /Versión de la aplicación: \d+\.\d+\.\d+\s+Versión de la API: \d+\.\d+/,
+    );
     await goTo(page, '/settings/security-change-password');
 
     const current = page.getByLabel('Contraseña actual', { exact: true });
