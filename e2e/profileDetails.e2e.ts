@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, goTo, journal, signIn } from './bank';
+import { seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
 const newCustomer = { Username: 'new-customer', Password: 'new-6153' };
@@ -45,6 +46,7 @@ describe('changing the password', () => {
       'Cumplido: Distinta de la contraseña actual',
     ]);
     expect(await save.isDisabled()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
     await chosen.fill(newCustomer.Password);
     expect((await heard())[1]).toBe('Aún no cumplido: Distinta de la contraseña actual');
     expect(await save.isDisabled()).toBe(true);
