@@ -53,8 +53,10 @@ describe('settings page', () => {
     await page.getByRole('link', { name: 'Change Password' }).click();
     await page.waitForURL(/#\/settings\/security-change-password$/);
     await page.locator('#currentPassword').waitFor();
-    expect(await page.locator('#newPassword-rule').textContent()).toBe('At least 8 characters');
-    expect(await page.locator('#newPassword').getAttribute('aria-describedby')).toBe('newPassword-rule');
+    expect(await page.locator('#newPassword-rules li').first().textContent()).toContain(
+      'At least 8 characters',
+    );
+    expect(await page.locator('#newPassword').getAttribute('aria-describedby')).toBe('newPassword-rules');
     // The top bar names the card, not its address.
     expect((await page.locator('.navbar-top_title').textContent())?.trim()).toBe('Change Password');
     await page.close();

@@ -142,6 +142,18 @@ describe('starting the device wizard', () => {
     ]);
   });
 
+  it.each([
+    // Typed on, the dial code first took the mask's first place.
+    { typed: '(131) 255-50199', kept: '3125550199' },
+    { typed: '+1 (312) 555-0199', kept: '3125550199' },
+    { typed: '312.555.0199', kept: '3125550199' },
+    { typed: '(312) 555-01999', kept: '3125550199' },
+  ])('keeps the number of $typed without its dial code', async ({ typed, kept }) => {
+    const { scope } = await open({});
+    await settle();
+    expect(scope.nationalDigits(typed)).toBe(kept);
+  });
+
   it('fills the number with the launch phone number on a country change, else empties it', async () => {
     const { scope } = await open({ phoneNumber: '2015550199' });
     await settle();

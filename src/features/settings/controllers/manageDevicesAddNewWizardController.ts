@@ -10,6 +10,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
+import { numberDigits } from '@/kit/forms/digits';
 import { platformDisplayName, platformTypes } from '@/api/device/platforms';
 import type { DeliveryDeviceRequest } from '@/api/device/records';
 import type {
@@ -100,6 +101,8 @@ export interface AddDeviceScope extends Partial<WizardDialogScope> {
   extensionPredelayDisplay: string;
   extensionPostdelayDisplay: string;
   phoneMask: string;
+  /** The digits the number field keeps of what was typed or pasted, a leading dial code dropped. */
+  nationalDigits(typed: string): string;
   countryOptions: unknown;
   typeOptions: { Title: string; WrapText: boolean; Options: TypeOption[] };
   fastAndEasyText: string;
@@ -228,6 +231,12 @@ export function manageDevicesAddNewWizardController(given_: Scope, deps: AddDevi
     const number = launchData.phoneNumber ?? '';
     scope.deviceForm.Number = number;
     phone.phoneNumber = number;
+  };
+  // "+1 (312) 555-0199" keeps its ten digits: the mask has no place for the dial code.
+  scope.nationalDigits = (typed) => {
+    const places = (String(scope.phoneMask ?? '').match(/9/g) ?? []).length;
+    if (!places) return typed;
+    return numberDigits(typed, places, digits(phone.getSelectedCountryData()?.dialCode));
   };
   applyCountry(scope.country.Type);
   // The metadata loads with the service, so the first opening may start without it: the mask is

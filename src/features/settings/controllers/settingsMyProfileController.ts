@@ -255,6 +255,21 @@ export function settingsChangePasswordController(
   const scope = given as SettingsChangePasswordScope;
   const { services } = deps;
   Object.assign(scope, { CurrentPassword: '', NewPassword: '', saving: false });
+  // The bank's own rules for a new password, told before the press rather than in its refusal.
+  scope.passwordRules = () => {
+    const minimum = Number(services.rootScope.bankSettings?.PasswordRequirementsMinimum) || 6;
+    const chosen = String(scope.NewPassword ?? '');
+    return [
+      {
+        met: chosen.length >= minimum,
+        text: services.translate('PASSWORDLENGTHRULE', 'At least {{value}} characters', { value: minimum }),
+      },
+      {
+        met: chosen !== '' && chosen !== scope.CurrentPassword,
+        text: services.translate('PASSWORD DIFFERS', 'Not the same as the current password'),
+      },
+    ];
+  };
   scope.Submit = () => {
     scope.saving = true;
     return deps.updatePassword({ OldPassword: scope.CurrentPassword, NewPassword: scope.NewPassword }).then(
@@ -280,6 +295,7 @@ export interface SettingsChangePasswordScope extends Scope {
   CurrentPassword: string;
   NewPassword: string;
   saving: boolean;
+  passwordRules(): Array<{ met: boolean; text: string }>;
   Submit(): Promise<void>;
 }
 

@@ -166,6 +166,22 @@ describe('change-password card', () => {
   });
 
   it.each([
+    { complex: true, current: 'old-pass', chosen: 'Short-1', met: [false, true] },
+    { complex: true, current: 'old-pass', chosen: 'long-enough', met: [true, true] },
+    { complex: false, current: 'old-pass', chosen: 'six-ch', met: [true, true] },
+    { complex: false, current: 'old-pass', chosen: 'old-pass', met: [true, false] },
+    { complex: false, current: 'old-pass', chosen: '', met: [false, false] },
+  ])('tells the bank’s rules for $chosen before the press', async ({ complex, current, chosen, met }) => {
+    const app = await createSettingsApp({ storage: { username: 'dana' } });
+    app.registry.get('$rootScope').bankSettings = { PasswordRequirementsMinimum: complex ? 8 : 6 };
+    const card = app.open<SettingsChangePasswordScope>('settingsChangePasswordController');
+    Object.assign(card, { CurrentPassword: current, NewPassword: chosen });
+    const rules = card.passwordRules();
+    expect(rules.map((rule) => rule.met)).toEqual(met);
+    expect(rules[0]!.text).toBe(`At least ${complex ? 8 : 6} characters`);
+  });
+
+  it.each([
     // The frame keeps quiet about a 400: the card toasts it as the frame would.
     { status: 400, message: 'The current password is not correct.', dialogs: [], toasts: ['error'] },
     // The frame's toast, not replaced by a dialog as well.
