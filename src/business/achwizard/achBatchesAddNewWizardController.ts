@@ -11,7 +11,7 @@ import type { StateOption } from '@/frame/usStates';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { callExpression } from '@/kit/forms/scopeExpression';
-import { statusText } from '@/kit/translate';
+import { statusText } from '@/kit/statusText';
 import { statesFor } from '@/business/ach/controllers/companyWizardShared';
 import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import {

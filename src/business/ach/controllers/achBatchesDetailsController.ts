@@ -12,7 +12,7 @@ import type { Scope } from '@/frame/scope';
 import type { DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
-import { statusText } from '@/kit/translate';
+import { statusText } from '@/kit/statusText';
 import { noticeAddress } from '../models/achNotices';
 import { batchReportAddress } from '../models/batchReport';
 

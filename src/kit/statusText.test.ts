@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { statusText } from './translate';
+import { statusText } from './statusText';
 
 const tables = (
   JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
