@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
 import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
 import { TEST_SETTINGS_COOKIE, type TestSettings } from '../demo-bank/handlers/moneyDates';
-import { bankUrl, openApp } from './browser';
+import { bankUrl, openApp, simUrl } from './browser';
 
 export type { JournalEntry, ScriptRule };
 
@@ -102,6 +102,34 @@ export async function signIn(
 }
 
 /** Loads the app on the login page in this tab and signs the user in there. */
+/**
+ * The demonstration user signed in inside a freshly installed simulated phone of a context of its
+ * own, once the bank's settings have come; `prepare` runs before the phone starts (a test clock,
+ * the screen's insets). Any page dialog is dismissed.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await prepare?.(page);
+  await page.goto(simUrl());
+  await page.waitForFunction(
+    () =>
+      window.ZAMO?.isRunning() &&
+      location.hash.startsWith('#/login') &&
+      !!(window.ZAMO.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
+    undefined,
+    { timeout: 25000 },
+  );
+  await signIn(page);
+  return page;
+}
+
 export async function signInOnTab(page: Page, user = demoUser): Promise<void> {
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());

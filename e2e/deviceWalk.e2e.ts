@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { simUrl, useBrowser } from './browser';
-import { goTo, hashOf, signIn } from './bank';
+import { useBrowser } from './browser';
+import { goTo, hashOf, signedInPhone } from './bank';
 
 // A customer's walk inside the phone app: the simulated device at a phone's size.
 const browser = useBrowser();
@@ -9,27 +9,13 @@ const browser = useBrowser();
 /** An iPhone's status bar over the top of the screen and its home indicator at the bottom. */
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 
-async function signedInPhone(insets?: typeof INSETS): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  if (insets) {
-    const session = await context.newCDPSession(page);
+/** The demonstration user in the phone app at a phone's size, with the screen's insets if given. */
+const signedInWalkPhone = (insets?: typeof INSETS) =>
+  signedInPhone(browser(), { width: 390, height: 844 }, async (page) => {
+    if (!insets) return;
+    const session = await page.context().newCDPSession(page);
     await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
-  }
-  await page.goto(simUrl());
-  await page.waitForFunction(
-    () =>
-      window.ZAMO?.isRunning() &&
-      location.hash.startsWith('#/login') &&
-      !!(window.ZAMO.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
-    undefined,
-    { timeout: 25000 },
-  );
-  await signIn(page);
-  return page;
-}
+  });
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
@@ -43,7 +29,7 @@ const pressBack = (page: Page) =>
 
 describe('the phone app inside the shell', () => {
   it('keeps the bars, the drawer and a whole-screen wizard clear of the status bar and the home indicator', async () => {
-    const page = await signedInPhone(INSETS);
+    const page = await signedInWalkPhone(INSETS);
     await page.locator('.accounts-list_item').first().waitFor();
     // The top bar's colour reaches the top of the screen, its buttons and title begin below the status bar.
     expect((await box(page.locator('.navbar--top'))).y).toBe(0);
@@ -78,7 +64,7 @@ describe('the phone app inside the shell', () => {
   });
 
   it('steps one page back at the back button, with a wizard and its picker or the menu open, and nothing stays open', async () => {
-    const page = await signedInPhone();
+    const page = await signedInWalkPhone();
     await goTo(page, '/transfers');
     await page.getByRole('button', { name: 'New transfer or payment' }).click();
     await page.locator('.transfer-wizard_account[data-account="1001"]').click();

@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { simUrl, useBrowser } from './browser';
-import { hashOf, signIn } from './bank';
+import { useBrowser } from './browser';
+import { hashOf, signedInPhone } from './bank';
 
 // The app inside the simulated device, coming back to the foreground after the phone slept.
 const browser = useBrowser();
 
-async function signedInPhone(): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  // The test's clock: a sleeping phone's clock moves on while the page's timers wait.
-  await page.clock.install();
-  await page.goto(simUrl());
-  await page.waitForFunction(
-    () =>
-      window.ZAMO?.isRunning() &&
-      location.hash.startsWith('#/login') &&
-      !!(window.ZAMO.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
-    undefined,
-    { timeout: 25000 },
-  );
-  await signIn(page);
-  return page;
-}
+// The test's clock: a sleeping phone's clock moves on while the page's timers wait.
+const signedInSleepyPhone = () =>
+  signedInPhone(browser(), { width: 400, height: 860 }, (page) => page.clock.install());
 
 /** The phone sleeps this long, then the app comes back to the foreground. */
 async function sleep(page: Page, ms: number) {
@@ -37,7 +21,7 @@ async function sleep(page: Page, ms: number) {
 
 describe('back from a sleep', () => {
   it('keeps a session that has time left, and signs off at once one that ended meanwhile', async () => {
-    const page = await signedInPhone();
+    const page = await signedInSleepyPhone();
     // The countdown's code comes with the first answer after the sign-in: a phone put to sleep
     // before it runs has nothing to count from.
     await expect
