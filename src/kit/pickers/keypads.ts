@@ -162,6 +162,11 @@ export function filterTypedAmount(
   return { text, caret: { start: Math.max(0, selection.start - 1), end: Math.max(0, selection.end - 1) } };
 }
 
+/** A typed amount held to the filter's digits and cents, without its "$": the plain number a bank reads. */
+export function plainTypedAmount(typed: string): string {
+  return filterTypedAmount(typed, { start: 0, end: 0 }, '').text.replace('$', '');
+}
+
 /** A value the screen sets (25, "12.50") shown in the field's "$" form. */
 export function typedAmountOfValue(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';

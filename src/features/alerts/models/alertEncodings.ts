@@ -7,6 +7,7 @@ import type { AlertCategoryKey, AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice } from '@/api/alert/records';
 import { convertFrom24, convertTo24 } from '@/frame/utilityHelpers';
 import { daysInMonth } from '@/kit/forms/validators';
+import { plainTypedAmount } from '@/kit/pickers/keypads';
 
 /** A key's position is the category number of alert rows; the key names the category in routes. */
 export const alertCategories: readonly AlertCategoryKey[] = Object.freeze([
@@ -235,16 +236,7 @@ export const LOW_AVAILABLE_BALANCE_TYPE = 15;
  */
 export function typedAlertValue(typed: string, typeId: number): string {
   if (typeId !== LOW_AVAILABLE_BALANCE_TYPE) return typed.replace(/\D/g, '');
-  const text = typed.replace(/[^\d.]/g, '');
-  const point = text.indexOf('.');
-  if (point < 0) return text;
-  return (
-    text.slice(0, point + 1) +
-    text
-      .slice(point + 1)
-      .replace(/\./g, '')
-      .slice(0, 2)
-  );
+  return plainTypedAmount(typed);
 }
 
 /** Whether an `Amount` counts as none: absent, empty or the number 0. */
