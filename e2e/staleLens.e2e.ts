@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { goTo } from './bank';
+import { bankScope, goTo, signInOnTab } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -58,5 +58,29 @@ describe('what a change leaves on the other pages', () => {
     expect(await balanceOf(page, '1001-1').textContent()).toBe('$2,438.87');
     expect(await balanceOf(page, '1002-2').textContent()).toBe('$10,265.25');
     await page.close();
+  });
+
+  it('reads the balances anew on a phone woken after their lifetime, though its timers slept meanwhile', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await bankScope(page);
+    await page.clock.install();
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/Account/GetAccounts')) reads.push(request.url());
+    });
+    await signInOnTab(page);
+    await accountsShown(page);
+    expect(reads).toHaveLength(1);
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-tabs').waitFor();
+    // A sleeping phone holds the page's timers back: the clock moves on, none fires. The bank's
+    // session (ten minutes) is still on.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 6 * 60_000);
+    await goTo(page, '/accounts');
+    await accountsShown(page);
+    await expect.poll(() => reads.length).toBe(2);
+    await context.close();
   });
 });
