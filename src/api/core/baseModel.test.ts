@@ -346,6 +346,27 @@ describe('expiry and reset', () => {
     expect(model.Rows).toBeUndefined();
   });
 
+  it('run an expiry the clock has passed while the timer slept at the next read the slot would answer', async () => {
+    const model = instance();
+    await model.getRows();
+    vi.advanceTimersByTime(LIFETIME_MS / 2);
+    // A phone asleep: the clock goes on, no timer fires.
+    vi.setSystemTime(Date.now() + LIFETIME_MS / 2 - 1);
+    await model.getRowsByPage(0, 2);
+    expect(sent()).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 1);
+    // A forced read fetches anyway and leaves the held lifetime to its timer.
+    await model.getTotals({}, true);
+    expect(model.Rows).toHaveLength(5);
+    await model.getRows();
+    expect(sent()).toHaveLength(3);
+    // The timer of the lifetime that ended leaves the new one alone when it fires at last.
+    vi.advanceTimersByTime(LIFETIME_MS / 2);
+    expect(model.Rows).toHaveLength(5);
+    vi.advanceTimersByTime(LIFETIME_MS / 2);
+    expect(model.Rows).toBeUndefined();
+  });
+
   it('never start the timer from a pass-through', async () => {
     const model = instance();
     await model.saveRow({ ID: 1 });

@@ -117,16 +117,29 @@ export function createModelInstance<Table extends RouteTable>(
   // One timer for all slots, from the first fetch after the previous expiry; fetches while it
   // runs neither restart nor extend it. It runs the instance's `reset`, or `resetAtExpiry` where a
   // module model keeps its own reset for other ends.
+  // A phone's web view (and a hidden browser page) holds timers back while it sleeps: the end is
+  // also kept as a time of the clock, and a read after it runs the expiry at once.
+  let expiresAt = 0;
+  let lifetimes = 0;
+  const expire = () => {
+    lifetimes += 1;
+    try {
+      (instance.resetAtExpiry ?? instance.reset)();
+    } finally {
+      cacheExists = false;
+    }
+  };
   const setModelExpiration = () => {
     if (cacheExists || !instance.modelTimeout) return;
     cacheExists = true;
+    expiresAt = Date.now() + instance.modelTimeout;
+    const lifetime = lifetimes;
     globalThis.setTimeout(() => {
-      try {
-        (instance.resetAtExpiry ?? instance.reset)();
-      } finally {
-        cacheExists = false;
-      }
+      if (lifetime === lifetimes) expire();
     }, instance.modelTimeout);
+  };
+  const expireIfOver = () => {
+    if (cacheExists && Date.now() >= expiresAt) expire();
   };
 
   const sentAt = new WeakMap<PendingPromise, SentAt>();
@@ -153,7 +166,12 @@ export function createModelInstance<Table extends RouteTable>(
         return joined.deferred.promise;
       }
 
-      if (instance[slot.value] !== undefined && !force && instance.modelTimeout && !alwaysFetch) {
+      const fromSlot = () =>
+        instance[slot.value] !== undefined && !force && instance.modelTimeout && !alwaysFetch;
+      // Only a read the slot would answer runs an overdue expiry: a forced one (a real-time batch
+      // among them) must not reset the model whose work it is part of.
+      if (fromSlot()) expireIfOver();
+      if (fromSlot()) {
         if (sort != null) instance[slot.value] = order(instance[slot.value], sort);
         return Promise.resolve(instance[slot.value]);
       }
@@ -226,6 +244,7 @@ export function createModelInstance<Table extends RouteTable>(
     ): Promise<unknown[]> => {
       const later = orderFirst(sort, () => twin(page, howMany, sort, force, options));
       if (later) return later as Promise<unknown[]>;
+      if (!force && instance[slot.value] !== undefined && !alwaysFetch) expireIfOver();
       if (options == null) options = {};
       const rowsWanted = (page + 1) * howMany;
       const transactions = rowsWanted * 2;

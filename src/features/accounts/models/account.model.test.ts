@@ -84,7 +84,7 @@ describe('the list by lookup type', () => {
     cached[0]!.CurrentRTIStatus = COMPLETED;
     cached[0]!.Extra = { b: 2 };
     model.accountsTimestampRealTime = new Date('2026-03-10T11:00:00');
-    vi.setSystemTime(new Date('2026-03-10T12:05:00'));
+    vi.setSystemTime(new Date('2026-03-10T12:04:00'));
     const merged = await model.getAccounts(LookupType.DATABASE);
     expect(merged).toBe(cached);
     expect(merged.map((a) => [a.AccountID, a.Balance, a.CurrentRTIStatus])).toEqual([
@@ -92,7 +92,7 @@ describe('the list by lookup type', () => {
       [2, 100, NONE],
     ]);
     expect(merged[0]!.Extra).toEqual({ a: 1, b: 2 });
-    expect(model.accountsTimestamp).toEqual(new Date('2026-03-10T12:05:00'));
+    expect(model.accountsTimestamp).toEqual(new Date('2026-03-10T12:04:00'));
     expect(model.accountsTimestampRealTime).toEqual(new Date('2026-03-10T11:00:00'));
   });
 
@@ -558,6 +558,26 @@ describe('resets', () => {
     await model.getAccounts();
     await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
     expect(model.isCached()).toBe(false);
+  });
+
+  it('reads the list anew once its period has passed by the clock while the timers slept, not while a read is on its way', async () => {
+    const model = start();
+    app.transport.queue(
+      'Account/GetAccounts',
+      { body: accounts(1) },
+      { body: accounts(2), delay: 1000 },
+      { body: accounts(3) },
+    );
+    await model.getAccounts();
+    // A phone asleep: the clock goes on, no timer fires.
+    vi.setSystemTime(Date.now() + 4 * 60 * 1000);
+    expect(await model.getAccounts()).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 60 * 1000);
+    const fresh = model.getAccounts();
+    const joined = model.getAccounts();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([(await fresh).length, (await joined).length]).toEqual([2, 2]);
+    expect(app.transport.requestsTo('Account/GetAccounts')).toHaveLength(2);
   });
 
   it('empties the cache defaultCacheTimeout after the first real-time request, and on logoff', async () => {

@@ -147,6 +147,12 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
   // Every reset starts a new generation; work begun in an older one settles its callers but
   // leaves the cache alone.
   let generation = 0;
+  // When the period's next reset is due by the clock, which goes on while timers sleep.
+  let nextReset = Date.now() + deps.accountsCacheTimeout();
+  const resetForPeriod = () => {
+    nextReset = Date.now() + deps.accountsCacheTimeout();
+    model.reset();
+  };
 
   const storedProperties = () => readProperties(deps.storage.getItem(storageKeys.accountProperties));
 
@@ -285,6 +291,8 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
   };
 
   const getAccounts = (lookupType: number = LookupType.CLIENTCACHE_DATABASE): Promise<AccountRecord[]> => {
+    // The period's reset held back by a sleeping web view runs now, unless a read is under way.
+    if (joins.size === 0 && deps.accountsCacheTimeout() > 0 && Date.now() >= nextReset) resetForPeriod();
     model.error = false;
     const joined = joins.get(lookupType);
     if (joined) return joined.promise;
@@ -451,7 +459,7 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
   model.reset();
   deps.rootScope.$on('logoff', () => model.reset());
   // The period runs from the building of the instance, whenever the cache was filled.
-  globalThis.setInterval(() => model.reset(), deps.accountsCacheTimeout());
+  globalThis.setInterval(resetForPeriod, deps.accountsCacheTimeout());
   return model;
 }
 

@@ -144,6 +144,40 @@ describe('reorder card', () => {
     expect(app.transport.requestsTo('Account/ReorderAccount')).toHaveLength(1);
   });
 
+  it.each([
+    ['picked', 'sort'],
+    ['dragged', 'drag'],
+  ])(
+    'takes only the %s order from the answer: the balances already shown stay, not the stored ones it carries',
+    async (_, how) => {
+      const { app, card } = await openWith('settingsReorderAccountsController');
+      await settle();
+      const model = app.registry.get('account.model').shared;
+      // As the real-time batches left them.
+      for (const held of model.accounts!) Object.assign(held, { Balance: 700, CurrentRTIStatus: 2 });
+      app.transport.always('Account/ReorderAccount', {
+        body: [
+          record(1001, 1, 'Checking', 3, { Balance: 500 }),
+          record(2002, 2, 'Savings', 2, { Balance: 500 }),
+          record(3003, 5, 'Loan', 1, { Balance: 500 }),
+        ],
+      });
+      if (how === 'sort') {
+        app.nextPick.push({ Id: '2' });
+        await card.sortAccounts();
+      } else {
+        card.moveAccount(2, -1);
+        await settle();
+      }
+      const shown = [...model.accounts!].sort((a, b) => Number(a.LinkOrder) - Number(b.LinkOrder));
+      expect(shown.map((a) => [a.AccountID, a.Balance, a.CurrentRTIStatus])).toEqual([
+        [3003, 700, 2],
+        [2002, 700, 2],
+        [1001, 700, 2],
+      ]);
+    },
+  );
+
   it('sends the dragged order, and puts the previous order back when the bank refuses it', async () => {
     const { app, card } = await openSavingOnceThenRefusing();
     // The drag list moves the record first, then reports the move.

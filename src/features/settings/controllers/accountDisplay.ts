@@ -177,6 +177,20 @@ export function settingsReorderAccountsController(
     accepted = [...s.accounts];
   });
   scope.sorting = false;
+  // The bank answers the accounts in their new order with its stored balances, older than the
+  // real-time ones the screens show: only the order is taken onto the model's own records.
+  const takeOrder = (answer: unknown): void => {
+    if (!Array.isArray(answer)) return;
+    for (const record of answer as AccountRecord[]) {
+      const held = scope.accounts.find(
+        (account) =>
+          String(account.AccountID) === String(record.AccountID) &&
+          Number(account.AccountType) === Number(record.AccountType),
+      );
+      if (held) held.LinkOrder = record.LinkOrder;
+    }
+    deps.accounts.setAccounts(scope.accounts);
+  };
   const reordered = () =>
     services.toasts.success(t('ACCOUNTS REORDERED', 'Accounts reordered'), t('SUCCESS', 'Success'));
   const failed = (failure: unknown) => {
@@ -208,8 +222,8 @@ export function settingsReorderAccountsController(
     try {
       const answer = await deps.accounts.reorderAccounts(id === '1' ? 'ABC' : 'ZYX');
       reordered();
-      const list = deps.accounts.setAccounts(Array.isArray(answer) ? (answer as AccountRecord[]) : undefined);
-      scope.accounts = byLinkOrder(Array.isArray(answer) ? (answer as AccountRecord[]) : list);
+      takeOrder(answer);
+      scope.accounts = byLinkOrder(scope.accounts);
       accepted = [...scope.accounts];
     } catch (failure) {
       failed(failure);
@@ -230,7 +244,7 @@ export function settingsReorderAccountsController(
           unanswered -= 1;
           accepted = sent;
           reordered();
-          if (Array.isArray(answer)) deps.accounts.setAccounts(answer as AccountRecord[]);
+          takeOrder(answer);
         },
         (failure: unknown) => {
           unanswered -= 1;

@@ -17,6 +17,7 @@ import type { BillPayModelInstance } from '@/features/billPay/models/billPay.mod
 import type { AddPayeeService } from '../models/addPayeeService';
 import type { ImagesInstance } from '../models/images.model';
 import { accountModelDefaults } from '../models/neighbours';
+import { sameValue } from '../models/values';
 import type { StateEntry } from '../models/payeeForms';
 import type { TransferModelInstance } from '../models/transfer.model';
 import { translatorFor, type CardDialogs, type Translate } from './cardDeps';
@@ -190,6 +191,27 @@ export function cachedPayees(
         : (slotOf(deps.billPayModel(), 'billPayPayeeSearchCache') as { LstPayees?: unknown } | undefined)
             ?.LstPayees;
   return Array.isArray(list) ? (list as Array<Record<string, unknown>>) : undefined;
+}
+
+/** Type of another bank's account where the account list shows it beside the user's own. */
+const EXTERNAL_ACCOUNT_TYPE = 6;
+
+/**
+ * Takes a deleted external account out of the account model's held list, so that the accounts
+ * page and its totals lose it without waiting for the list's lifetime to end: a stored-balances
+ * read merges into the held list and never drops an account.
+ */
+export function forgetListedExternalAccount(
+  deps: Pick<PayeeScreenDeps, 'accountModel'>,
+  accountId: unknown,
+): void {
+  const list = slotOf(deps.accountModel(), 'accounts');
+  if (!Array.isArray(list)) return;
+  const at = (list as Array<Record<string, unknown>>).findIndex(
+    (account) =>
+      sameValue(account.AccountType, EXTERNAL_ACCOUNT_TYPE) && sameValue(account.AccountID, accountId),
+  );
+  if (at >= 0) list.splice(at, 1);
 }
 
 /** Flags of the session that may come back from storage as the text "true". */

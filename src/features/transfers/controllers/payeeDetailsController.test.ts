@@ -463,6 +463,25 @@ describe('deleting a payee with payments pending', () => {
     },
   );
 
+  it('an external account deleted leaves the held account list, its own checking of the same number staying', async () => {
+    const { app, scope } = await page('external', '17');
+    const held = app.registry.get('account.baseModel').shared as unknown as Record<string, unknown>;
+    held.accounts = [
+      { AccountID: 17, AccountType: 1, Name: 'Own checking' },
+      { AccountID: 17, AccountType: 6, Name: 'Other Bank Checking' },
+      { AccountID: 18, AccountType: 6, Name: 'Other Bank Savings' },
+    ];
+    app.transport.queue('Account/DeleteExternalAccount', { body: true });
+    const deleting = scope.DeleteExternalPayee();
+    await settle();
+    app.modals.open()[0]!.close();
+    await deleting;
+    expect((held.accounts as Array<{ Name: string }>).map((a) => a.Name)).toEqual([
+      'Own checking',
+      'Other Bank Savings',
+    ]);
+  });
+
   it('a cancelled warning leaves the payee, the page and the flags as they were', async () => {
     const { app, scope } = await page('p2p', '501');
     app.transport.queue('Transfer/DeletePayee', { status: 400, body: { HasPendingPayments: true } });

@@ -29,7 +29,14 @@ import {
 import { externalAccountType, favoritePayeeType } from '../models/transferTypes';
 import { isOn, memberName, sameValue } from '../models/values';
 import { watchExternalChoices } from './externalChoices';
-import { cachedPayees, dropSlot, isTrue, payeeScreenDeps, type PayeeScreenDeps } from './payeeDeps';
+import {
+  cachedPayees,
+  dropSlot,
+  forgetListedExternalAccount,
+  isTrue,
+  payeeScreenDeps,
+  type PayeeScreenDeps,
+} from './payeeDeps';
 import { addPayeeExtras, type PayeeExtras } from './payeeDetailsExtras';
 import { INVALID_ADDRESS, TRANSFER_WIZARD, type OptionList } from './transferPayeeWizardController';
 
@@ -353,6 +360,7 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
     }
     deps.rootScope.goingBack = true;
     removeCached(which);
+    if (which === 'external') forgetListedExternalAccount(deps, payeeId);
     // The bank deleted the payee's pending payments with it: the scheduled list is read again.
     if (confirmed !== undefined) dropSlot(deps.transferModel(), 'PendingMoneyMovements');
     if (which === 'billpay') deps.rootScope.$broadcast('payeeAddedDuringTransfer');
