@@ -387,6 +387,18 @@ describe('an external account', () => {
     expect([scope.showErrors, app.deps.addPayeeService.getPayeeSavingStatus()]).toEqual([true, false]);
     expect(app.transport.requestsTo('Account/AddExternalAccount')).toEqual([]);
   });
+
+  it.each([
+    ['a wrong check digit', '021000022'],
+    ['eight digits', '21000021'],
+  ])('does not send a routing number with %s', async (_case, routing) => {
+    const { app, scope } = await wizard();
+    scope.ChoosePayeeType('external');
+    fill(scope, { ...farSavings, RoutingNumber: routing });
+    await scope.SavePayee();
+    expect(scope.showErrors).toBe(true);
+    expect(app.transport.requestsTo('Account/AddExternalAccount')).toEqual([]);
+  });
 });
 
 describe('photos', () => {

@@ -21,6 +21,7 @@ import {
   externalTypeOptions,
   getAddedBy,
   hasPicture,
+  isRoutingNumber,
   last4Display,
   maskedIdentity,
   p2pAddBody,
@@ -548,9 +549,8 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
           );
         case 2:
           return (
-            ['BankName', 'ReceiverName', 'AccountName', 'AccountNumber', 'RoutingNumber'].every((field) =>
-              filled(f[field]),
-            ) &&
+            ['BankName', 'ReceiverName', 'AccountName', 'AccountNumber'].every((field) => filled(f[field])) &&
+            isRoutingNumber(f.RoutingNumber) &&
             chosen(f.AccountType) &&
             chosen(f.VerifyMethod)
           );
