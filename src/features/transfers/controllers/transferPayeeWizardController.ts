@@ -21,7 +21,6 @@ import {
   externalTypeOptions,
   getAddedBy,
   hasPicture,
-  isRoutingNumber,
   last4Display,
   maskedIdentity,
   p2pAddBody,
@@ -34,6 +33,7 @@ import {
   type PayeeOption,
 } from '../models/payeeForms';
 import { isOn, sameValue } from '../models/values';
+import { isRoutingNumber } from '@/kit/forms/validators';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { watchExternalChoices } from './externalChoices';
 import { dropSlot, isTrue, payeeScreenDeps, type PayeeScreenDeps } from './payeeDeps';

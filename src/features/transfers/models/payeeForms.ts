@@ -6,7 +6,6 @@
  */
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
-import { checkRouting } from '@/kit/forms/validators';
 import { tel } from '@/frame/zamoFilters';
 import { displayAmount } from './money';
 import { readDate } from './schedule';
@@ -203,12 +202,6 @@ export function verifyMethodOptions(settings: BankSettings, label: (name: string
   if (isOn(settings.EnableETManualVerify)) methods.push(['Bank_Approval', 1]);
   if (isOn(settings.EnableETDepositChallenge)) methods.push(['Transaction_Challenge', TRANSACTION_CHALLENGE]);
   return methods.map(([name, id]) => ({ Main: label(labelOf(name)), Id: id }));
-}
-
-/** A routing number of another bank: nine digits whose check digit holds. */
-export function isRoutingNumber(value: unknown): boolean {
-  const digits = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  return /^\d{9}$/.test(digits) && checkRouting(digits);
 }
 
 /** The translated label of a type or method: its name in capitals as the key. */
