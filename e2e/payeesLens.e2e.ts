@@ -53,6 +53,29 @@ describe('the people and places a customer pays', () => {
     await page.close();
   });
 
+  it('names no empty current account of a payee paid by check, and holds a changed routing number that fails its check on the payee page', async () => {
+    const { page, scope } = await signedInAt(browser(), demoUser, 1280);
+    const opened = async (address: string) => {
+      await goTo(page, address);
+      await page.locator('main.page--single-payee[aria-busy="false"] .single-payee_form').waitFor();
+    };
+    await opened('/transfers/payees/billpay/BP-2');
+    await page.getByRole('textbox', { name: 'New account number', exact: true }).waitFor();
+    await opened('/transfers/payees/billpay/BP-1');
+    await page.getByRole('textbox', { name: 'New account number (now *8001)' }).waitFor();
+
+    await opened('/transfers/payees/external/7003');
+    const routing = page.getByLabel('Routing Number');
+    await routing.fill('111 000 026');
+    expect(await routing.inputValue()).toBe('111000026');
+    await page.locator('#extRoutingNumber-rule').waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await routing.fill('11100002');
+    await page.locator('#extRoutingNumber-rule').waitFor();
+    expect((await journal(scope)).some((e) => e.path === '/api/Account/AddExternalAccount')).toBe(false);
+    await page.close();
+  });
+
   it('keeps the nine digits of a wire routing number pasted with blanks, and holds a wrong one before the next step', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     await goTo(page, '/business-banking/wire-management');
