@@ -53,6 +53,36 @@ describe('the people and places a customer pays', () => {
     await page.close();
   });
 
+  it("tells a person-to-person payee's e-mail address or phone the bank would refuse in Spanish, before anything is sent", async () => {
+    const { page, scope } = await signedInAt(browser(), demoUser, 390);
+    await page.evaluate(() =>
+      (window.ZAMO!.get('$translate') as { use(l: string): Promise<unknown> }).use('es'),
+    );
+    await goTo(page, '/transfers');
+    await page.getByRole('tab', { name: 'Mis beneficiarios' }).click();
+    const list = page.locator('.transfer-payees');
+    await list.and(page.locator('[data-loading="false"]')).waitFor();
+    await list.getByRole('button', { name: 'Agregar beneficiario' }).click();
+    const wizard = dialog(page).locator('.payee-wizard');
+    await wizard.locator('[data-choice="p2p"]').click();
+    await wizard.getByLabel('Nombre', { exact: true }).fill('Iñigo');
+    await wizard.getByLabel('Apellido').fill("O'Brien");
+    await wizard.getByRole('textbox', { name: 'Correo electrónico' }).fill('Inigo@Example');
+    await wizard.getByRole('button', { name: 'Guardar' }).click();
+    await wizard.getByText('Introduzca una dirección de correo electrónico válida.').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard.getByRole('button', { name: 'Cerrar' }).click();
+
+    await goTo(page, '/transfers/payees/p2p/502');
+    await page.locator('main.page--single-payee[aria-busy="false"] .single-payee_form').waitFor();
+    await page.getByRole('textbox', { name: 'Número de teléfono' }).fill('555.0177');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await page.getByText('Número de teléfono no válido').waitFor();
+    const sent = (await journal(scope)).map((e) => e.path);
+    expect(sent.filter((path) => /Transfer\/(AddPayee|UpdatePayee)$/.test(path))).toEqual([]);
+    await page.close();
+  });
+
   it('names no empty current account of a payee paid by check, and holds a changed routing number that fails its check on the payee page', async () => {
     const { page, scope } = await signedInAt(browser(), demoUser, 1280);
     const opened = async (address: string) => {

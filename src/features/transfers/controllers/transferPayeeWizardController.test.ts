@@ -201,6 +201,19 @@ describe('a person-to-person payee', () => {
     expect(added).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an e-mail address without its domain', '0', { Email: 'rae@example' }],
+    ['a phone of seven digits', '1', { Phone: '5550142' }],
+  ])('is not sent with %s', async (_label, info, contact) => {
+    const { app, scope } = await wizard();
+    scope.ChoosePayeeType('p2p');
+    scope.payee.Info = info;
+    fill(scope, { FirstName: 'Rae', LastName: 'Mail', ...contact });
+    await scope.SavePayee();
+    expect(scope.showErrors).toBe(true);
+    expect(app.transport.requestsTo('Transfer/AddPayee')).toEqual([]);
+  });
+
   it('empties the other contacts when the way of reaching the payee changes', async () => {
     const { scope } = await wizard();
     scope.ChoosePayeeType('p2p');

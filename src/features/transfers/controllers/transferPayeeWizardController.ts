@@ -18,6 +18,7 @@ import {
   approvedPayFromOptions,
   billPayPayeeDetails,
   dropTypedCard,
+  emailRefused,
   externalTypeOptions,
   getAddedBy,
   hasPicture,
@@ -25,6 +26,7 @@ import {
   maskedIdentity,
   p2pAddBody,
   payFromChoice,
+  phoneRefused,
   pictureOf,
   translatedLabel,
   verifyMethodOptions,
@@ -535,8 +537,8 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
         case 0: {
           const named = filled(f.FirstName) && filled(f.LastName);
           if (String(f.Info) === '2') return named && filled(f.FullCardNumber) && filled(f.CardExpiration);
-          if (String(f.Info) === '1') return named && filled(f.Phone);
-          return named && filled(f.Email);
+          if (String(f.Info) === '1') return named && filled(f.Phone) && !phoneRefused(f.Phone);
+          return named && filled(f.Email) && !emailRefused(f.Email);
         }
         case 1:
           return (
