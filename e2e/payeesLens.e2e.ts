@@ -83,7 +83,7 @@ describe('the people and places a customer pays', () => {
     await page.close();
   });
 
-  it('names no empty current account of a payee paid by check, and holds a changed routing number that fails its check on the payee page', async () => {
+  it('names no empty current account of a payee paid by check nor a call to choose a stored method, and holds a changed routing number that fails its check on the payee page', async () => {
     const { page, scope } = await signedInAt(browser(), demoUser, 1280);
     const opened = async (address: string) => {
       await goTo(page, address);
@@ -93,6 +93,10 @@ describe('the people and places a customer pays', () => {
     await page.getByRole('textbox', { name: 'New account number', exact: true }).waitFor();
     await opened('/transfers/payees/billpay/BP-1');
     await page.getByRole('textbox', { name: 'New account number (now *8001)' }).waitFor();
+
+    // Verified by the bank's approval, which it no longer offers to new accounts.
+    await opened('/transfers/payees/external/7001');
+    expect(await page.locator('#verifyMethod').textContent()).toContain('Bank Approval');
 
     await opened('/transfers/payees/external/7003');
     const routing = page.getByLabel('Routing Number');
