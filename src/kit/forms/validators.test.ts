@@ -106,6 +106,17 @@ describe.each<[string, (value: unknown) => boolean, Row[]]>([
     ],
   ],
   [
+    'a whole routing number',
+    v.isRoutingNumber,
+    [
+      ['a valid number', '011000015', true],
+      ['its last digit changed', '011000016', false],
+      ['two characters the zero-filling check passes', '13', false],
+      ['nine zeros', '000000000', false],
+      ['empty', '', false],
+    ],
+  ],
+  [
     'swift',
     v.checkSwift,
     [

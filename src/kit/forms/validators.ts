@@ -103,6 +103,25 @@ export function checkRouting(value: unknown): boolean {
   return sum !== 0 && sum % 10 === 0;
 }
 
+/**
+ * A routing number as a form that sends it whole must hold it: nine digits, check digit kept
+ * (the `routing` check above also passes short values, zero-filled).
+ */
+export function isRoutingNumber(value: unknown): boolean {
+  const digits = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return /^\d{9}$/.test(digits) && checkRouting(digits);
+}
+
+/**
+ * Whether a routing number's rule is to be told: a wrong one once its nine digits are in, a short
+ * one only once the user asked to go on.
+ */
+export function routingRuleShown(value: unknown, asked: boolean): boolean {
+  const typed = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  if (typed === '' || isRoutingNumber(typed)) return false;
+  return typed.length >= 9 || asked;
+}
+
 /** Business identifier code: 4 letters, 2 letters, 2 letters or digits, optionally 3 more. */
 export function checkSwift(value: unknown): boolean {
   return isEmpty(value) || /^[A-Za-z]{6}[A-Za-z0-9]{2}(?:[A-Za-z0-9]{3})?$/.test(text(value));

@@ -201,6 +201,19 @@ describe('a person-to-person payee', () => {
     expect(added).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an e-mail address without its domain', '0', { Email: 'rae@example' }],
+    ['a phone of seven digits', '1', { Phone: '5550142' }],
+  ])('is not sent with %s', async (_label, info, contact) => {
+    const { app, scope } = await wizard();
+    scope.ChoosePayeeType('p2p');
+    scope.payee.Info = info;
+    fill(scope, { FirstName: 'Rae', LastName: 'Mail', ...contact });
+    await scope.SavePayee();
+    expect(scope.showErrors).toBe(true);
+    expect(app.transport.requestsTo('Transfer/AddPayee')).toEqual([]);
+  });
+
   it('empties the other contacts when the way of reaching the payee changes', async () => {
     const { scope } = await wizard();
     scope.ChoosePayeeType('p2p');
@@ -385,6 +398,18 @@ describe('an external account', () => {
     app.deps.addPayeeService.setPayeeSavingStatus(true);
     await app.deps.addPayeeService.runAddPayee();
     expect([scope.showErrors, app.deps.addPayeeService.getPayeeSavingStatus()]).toEqual([true, false]);
+    expect(app.transport.requestsTo('Account/AddExternalAccount')).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong check digit', '021000022'],
+    ['eight digits', '21000021'],
+  ])('does not send a routing number with %s', async (_case, routing) => {
+    const { app, scope } = await wizard();
+    scope.ChoosePayeeType('external');
+    fill(scope, { ...farSavings, RoutingNumber: routing });
+    await scope.SavePayee();
+    expect(scope.showErrors).toBe(true);
     expect(app.transport.requestsTo('Account/AddExternalAccount')).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import {
   approvedPayFromOptions,
   billPayPayeeDetails,
   dropTypedCard,
+  emailRefused,
   externalTypeOptions,
   getAddedBy,
   hasPicture,
@@ -25,6 +26,7 @@ import {
   maskedIdentity,
   p2pAddBody,
   payFromChoice,
+  phoneRefused,
   pictureOf,
   translatedLabel,
   verifyMethodOptions,
@@ -33,6 +35,7 @@ import {
   type PayeeOption,
 } from '../models/payeeForms';
 import { isOn, sameValue } from '../models/values';
+import { isRoutingNumber } from '@/kit/forms/validators';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { watchExternalChoices } from './externalChoices';
 import { dropSlot, isTrue, payeeScreenDeps, type PayeeScreenDeps } from './payeeDeps';
@@ -534,8 +537,8 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
         case 0: {
           const named = filled(f.FirstName) && filled(f.LastName);
           if (String(f.Info) === '2') return named && filled(f.FullCardNumber) && filled(f.CardExpiration);
-          if (String(f.Info) === '1') return named && filled(f.Phone);
-          return named && filled(f.Email);
+          if (String(f.Info) === '1') return named && filled(f.Phone) && !phoneRefused(f.Phone);
+          return named && filled(f.Email) && !emailRefused(f.Email);
         }
         case 1:
           return (
@@ -548,9 +551,8 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
           );
         case 2:
           return (
-            ['BankName', 'ReceiverName', 'AccountName', 'AccountNumber', 'RoutingNumber'].every((field) =>
-              filled(f[field]),
-            ) &&
+            ['BankName', 'ReceiverName', 'AccountName', 'AccountNumber'].every((field) => filled(f[field])) &&
+            isRoutingNumber(f.RoutingNumber) &&
             chosen(f.AccountType) &&
             chosen(f.VerifyMethod)
           );

@@ -5,10 +5,12 @@ import {
   approvedPayFromOptions,
   billPayPayeeDetails,
   createUIData,
+  emailRefused,
   externalTypeOptions,
   getAddedBy,
   maskedIdentity,
   p2pAddBody,
+  phoneRefused,
   verifyMethodChosen,
   verifyMethodOptions,
   type ExternalChoiceLists,
@@ -100,6 +102,19 @@ describe('the add request of a person-to-person payee', () => {
   it('sends an empty phone as 0 and leaves an unset one out', () => {
     expect(p2pAddBody({ Phone: '', Email: 'a@b.c' }).Phone).toBe(0);
     expect('Phone' in p2pAddBody({ Email: 'a@b.c' })).toBe(false);
+  });
+});
+
+describe('the contacts of a person-to-person payee the bank would refuse', () => {
+  it.each([
+    ['an address in capitals', emailRefused, 'Lee.Neighbor@Example.COM', false],
+    ['an address without its domain', emailRefused, 'lee@example', true],
+    ['no address', emailRefused, '', false],
+    ['ten digits', phoneRefused, '2175550177', false],
+    ['seven digits', phoneRefused, '5550177', true],
+    ['no phone, as the bank gives it', phoneRefused, 0, false],
+  ])('%s', (_label, refused: (value: unknown) => boolean, value, expected) => {
+    expect(refused(value)).toBe(expected);
   });
 });
 

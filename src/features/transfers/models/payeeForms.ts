@@ -6,6 +6,7 @@
  */
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { formatImageDataURL } from '@/frame/utilityHelpers';
+import { checkEmail } from '@/kit/forms/validators';
 import { tel } from '@/frame/zamoFilters';
 import { displayAmount } from './money';
 import { readDate } from './schedule';
@@ -43,6 +44,12 @@ const hasText = (value: unknown): boolean => value !== undefined && value !== nu
 
 /** A phone the server gives: the number 0 (or nothing) means none. */
 export const hasPhone = (phone: unknown): boolean => hasText(phone) && !sameValue(phone, 0);
+
+/** A typed e-mail address the bank would refuse; an empty one is the required mark's business. */
+export const emailRefused = (email: unknown): boolean => hasText(email) && !checkEmail(email);
+
+/** A typed phone that is not a whole number of ten digits. */
+export const phoneRefused = (phone: unknown): boolean => hasPhone(phone) && !/^\d{10}$/.test(String(phone));
 
 /** An image record {Base64Image, MIMEType} with a picture in it. */
 export function hasPicture(image: unknown): image is { Base64Image: string; MIMEType?: string } {
