@@ -35,7 +35,7 @@ function setUp(
     storage,
     browser,
     shell: () => shell,
-    pageTexts: () => pageTexts,
+    pageTexts: () => Promise.resolve(pageTexts),
   });
   return {
     rootScope,

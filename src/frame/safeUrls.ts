@@ -3,6 +3,7 @@ import { optionalService, type Registry } from './registry';
 import type { RootScope } from './rootScope';
 import { redactUrl } from './http/redact';
 import { storageKeys } from './storageKeys';
+import { PAGE_TEXT_NAMES } from './constants';
 
 /** The page-text tables: bank text places by name, with their English and Spanish defaults. */
 export interface PageTextTables {
@@ -19,7 +20,8 @@ export interface SafeUrlsDeps {
   storage: StoragePort;
   browser: BrowserWindowPort;
   shell: () => ShellOpener;
-  pageTexts: () => PageTextTables;
+  /** The page-text tables, fetched with the first warning when no screen has brought them. */
+  pageTexts: () => Promise<PageTextTables>;
 }
 
 export interface SafeUrls {
@@ -214,9 +216,10 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
         return;
       }
       const shell = deps.shell();
+      const tables = await deps.pageTexts();
       const language = storage.getItem(storageKeys.language);
-      const title = pageText('WarnLeaveLPLTitle', deps.pageTexts(), rootScope.bankSettings, language);
-      const text = pageText('WarnLeaveLPLText', deps.pageTexts(), rootScope.bankSettings, language);
+      const title = pageText('WarnLeaveLPLTitle', tables, rootScope.bankSettings, language);
+      const text = pageText('WarnLeaveLPLText', tables, rootScope.bankSettings, language);
       if (shell.isPresent) {
         // The app has no second window: on OK the address always goes to the system browser.
         if ((await shell.confirm(text, title, ['Cancel', 'OK'])) === 2) shell.openInSystemBrowser(address);
@@ -259,11 +262,12 @@ export function registerSafeUrls(registry: Registry): void {
       storage: r.get('storage'),
       browser: r.get('browserWindow'),
       shell: shellOf(r),
-      pageTexts: () => ({
-        pageTextFields: r.get('pageTextFields'),
-        pageTextDefaults: r.get('pageTextDefaults'),
-        pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
-      }),
+      pageTexts: () =>
+        r.loadAll(PAGE_TEXT_NAMES).then(() => ({
+          pageTextFields: r.get('pageTextFields'),
+          pageTextDefaults: r.get('pageTextDefaults'),
+          pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
+        })),
     }),
   );
 }
