@@ -173,7 +173,11 @@ function boot() {
       ...developerPaths,
     ]);
     // Outside the route table, they fetch the kit's screen directives themselves.
-    const withKit = (load: () => Promise<unknown>) => () => registry.load(SCREEN_KIT).then(load);
+    const withKit = (load: () => Promise<unknown>) => () =>
+      registry
+        .loadDeclarations()
+        .then(() => registry.load(SCREEN_KIT))
+        .then(load);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
       component: withKit(() => import('./views/pages/kitSampler.vue')),
