@@ -181,21 +181,8 @@ function leaveSiteRules(rootScope: RootScope, storage: StoragePort): { list: unk
   return { list: Array.isArray(list) ? list : [], isOn: stored === 'true' };
 }
 
-/** The bank's text for a page-text place, or the default of the stored language. */
-export function pageText(
-  field: string,
-  tables: PageTextTables,
-  bankSettings: { CustomText?: { PageText?: string }[] } | undefined,
-  language: string | null,
-): string {
-  const defaults = language === 'es' ? tables.pageTextDefaultsEs : tables.pageTextDefaults;
-  const index = tables.pageTextFields[field];
-  const bankText = index === undefined ? undefined : bankSettings?.CustomText?.[index]?.PageText;
-  return typeof bankText === 'string' && bankText !== '' ? bankText : (defaults[field] ?? '');
-}
-
 export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
-  const { rootScope, storage, browser } = deps;
+  const { rootScope, storage } = deps;
   return {
     isSafeUrl(address) {
       if (!address) return true;
@@ -215,17 +202,9 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
         guardOpen(address, () => undefined);
         return;
       }
-      const shell = deps.shell();
-      const tables = await deps.pageTexts();
-      const language = storage.getItem(storageKeys.language);
-      const title = pageText('WarnLeaveLPLTitle', tables, rootScope.bankSettings, language);
-      const text = pageText('WarnLeaveLPLText', tables, rootScope.bankSettings, language);
-      if (shell.isPresent) {
-        // The app has no second window: on OK the address always goes to the system browser.
-        if ((await shell.confirm(text, title, ['Cancel', 'OK'])) === 2) shell.openInSystemBrowser(address);
-      } else if (browser.confirm(`${title} ${text}`)) {
-        browser.openWindow(address, sameWindow);
-      }
+      // The warning's wording and dialog come with the first warning.
+      const { warnLeavingSite } = await import('./leaveSiteWarning');
+      await warnLeavingSite(deps, address, sameWindow);
     },
   };
 }
