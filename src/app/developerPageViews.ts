@@ -19,11 +19,14 @@ function install(registry: Registry, doc: Document): Promise<void> {
   if (installed) return installed;
   // The controllers' declarations come with the first page, before its controllers are loaded.
   registry.declareLater(() => import('@/features/developer/register').then((m) => m.registerDeveloper));
-  installed = Promise.all([import('@/features/developer/models/codeCopy'), import('./codeCopy')]).then(
-    ([{ createCodeCopier }, { installCodeCopy }]) => {
-      installCodeCopy(doc, createCodeCopier(registry.get('clipboard'), registry.get('toastService')));
-    },
-  );
+  // The clipboard comes with the screens' ports.
+  installed = Promise.all([
+    import('@/features/developer/models/codeCopy'),
+    import('./codeCopy'),
+    registry.load('clipboard'),
+  ]).then(([{ createCodeCopier }, { installCodeCopy }, clipboard]) => {
+    installCodeCopy(doc, createCodeCopier(clipboard, registry.get('toastService')));
+  });
   return installed;
 }
 

@@ -30,7 +30,6 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
-import { createBrowserClipboard } from '@/platform/browser/clipboard';
 import { buildSettings } from '@/frame/buildSettings';
 import { configuredResource } from '@/frame/safeUrls';
 import { registerApplicationController } from '@/frame/applicationController';
@@ -81,7 +80,6 @@ function registerPorts(registry: Registry): void {
       r.value('partnerPage', createBrowserPartnerPage(window));
     }),
   );
-  registry.value('clipboard', createBrowserClipboard(window));
   // The ports only screens use, and the mobile-browser test of `utility.isMobile`, load with the
   // first screen: every module that loads on first need fetches them first. The shell brings its
   // own position.
@@ -89,6 +87,7 @@ function registerPorts(registry: Registry): void {
   if (shellPosition) registry.value('devicePosition', shellPosition);
   const screenPorts = [
     'fileSaver',
+    'clipboard',
     'chatVendor',
     'isMobileAgent',
     ...(shellPosition ? [] : ['devicePosition']),
@@ -96,6 +95,7 @@ function registerPorts(registry: Registry): void {
   registry.lazy(screenPorts, () =>
     import('@/platform/browser/screenPorts').then((ports) => (r: Registry) => {
       r.value('fileSaver', ports.createBrowserFileSaver(window));
+      r.value('clipboard', ports.createBrowserClipboard(window));
       r.value('chatVendor', ports.createBrowserChatVendor(window));
       r.value('isMobileAgent', ports.isMobileAgent);
       if (!shellPosition) r.value('devicePosition', ports.createBrowserDevicePosition(window));
@@ -148,9 +148,9 @@ function boot() {
   });
   registry.value('codeNotFetched', codeNotFetched);
   const stateRouter: StateRouter = createStateRouter({
-    // The signed-in states come with the screens' declarations.
+    // The other states come with the screens' declarations.
     table: startStates,
-    later: () => import('./screenDeclarations').then((m) => m.signedInStates),
+    later: () => import('./screenDeclarations').then((m) => m.laterStates),
     history: createWebHashHistory(),
     loadView: createRouteViewLoader(registry),
     changeFailed: codeNotFetched,
@@ -173,7 +173,11 @@ function boot() {
       ...developerPaths,
     ]);
     // Outside the route table, they fetch the kit's screen directives themselves.
-    const withKit = (load: () => Promise<unknown>) => () => registry.load(SCREEN_KIT).then(load);
+    const withKit = (load: () => Promise<unknown>) => () =>
+      registry
+        .loadDeclarations()
+        .then(() => registry.load(SCREEN_KIT))
+        .then(load);
     stateRouter.router.addRoute({
       path: '/kit-sampler',
       component: withKit(() => import('./views/pages/kitSampler.vue')),

@@ -24,8 +24,8 @@ import { registerPositivePay } from '@/business/positivePay/register';
 import { registerSubUsers } from '@/business/subUsers/register';
 import { registerAchWizard } from '@/business/achwizard/register';
 
-// The signed-in part of the route table comes with them.
-export { signedInStates } from '@/frame/routeTable';
+// The states the start does not know come with them.
+export { laterStates } from '@/frame/routeTable';
 
 export function registerScreenDeclarations(registry: Registry): void {
   declareScreenModules(registry);

@@ -2,15 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from './registry';
 import { createScope } from './scope';
 import {
+  addCardRegistrations,
   cardDirectiveName,
   cardElementName,
   cardNameOfElement,
-  cardRegistrations,
+  knownCardRegistrations,
   resolveCard,
   runCardController,
   UnknownCardError,
   type ScreenController,
 } from './cardRegistry';
+import { screenCards } from './cardTable';
+
+// The screens' cards, as the screens' declarations bring them.
+addCardRegistrations(screenCards);
 
 describe('card naming rule', () => {
   it.each([
@@ -25,7 +30,7 @@ describe('card naming rule', () => {
   });
 
   it('names every registration by the rule', () => {
-    for (const registration of cardRegistrations) {
+    for (const registration of knownCardRegistrations()) {
       const name = cardNameOfElement(registration.element)!;
       expect(cardDirectiveName(name)).toBe(registration.directive);
     }

@@ -1,6 +1,7 @@
 /**
  * The card registry: which view template and which screen controller a card element binds, and
- * whether the card gets a scope of its own. Names only; `app/main.ts` gives the frame's Vue binding
+ * whether the card gets a scope of its own. The start knows the sign-in page's card; the screens'
+ * (`cardTable.ts`) come with the screens' declarations. Names only; `app/main.ts` gives the frame's Vue binding
  * the views, and controllers are looked up in the registry by name when a card is built.
  */
 import type { Registry } from './registry';
@@ -61,14 +62,14 @@ export function cardNameOfElement(element: string): string | undefined {
   return match[1].replace(/-([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
 }
 
-type Departures = Partial<Pick<CardRegistration, 'template' | 'controller' | 'publishAs'>>;
+export type CardDepartures = Partial<Pick<CardRegistration, 'template' | 'controller' | 'publishAs'>>;
 
 /** The registration of a card that follows the naming rule, with its departures. */
-function card(
+export function cardRegistration(
   name: string,
   area: string,
   scope: CardScopeMode,
-  departures: Departures = {},
+  departures: CardDepartures = {},
 ): CardRegistration {
   return {
     directive: cardDirectiveName(name),
@@ -81,137 +82,25 @@ function card(
   };
 }
 
-/** The cards of each group of screens, by the scope they get; each named by the rule. */
-const cardsByArea: Readonly<Record<string, Partial<Record<CardScopeMode, readonly string[]>>>> = {
-  'positive pay': {
-    own: [
-      'positivePayDecisions',
-      'positivePayDecisionsDetails',
-      'positivePayExceptions',
-      'positivePayExceptionsDetails',
-      'positivePayChecksIssued',
-    ],
-    place: [
-      'positivePayExceptionsDetailsWizard',
-      'positivePayExceptionsReturnsWizard',
-      'positivePayChecksIssuedAddNewWizard',
-    ],
-  },
-  'ACH management': {
-    // The scheduled and history lists stand on one page with members of the same names.
-    own: ['achBatches', 'achBatchesHistory', 'achBatchesDetails', 'achBatchesHistoryDetails'],
-    place: ['achBatchesPayeeWizard', 'companyManagement', 'achBatchesReverseBatchWizard'],
-  },
-  'ACH batch wizard': { place: ['achBatchesAddNewWizard'] },
-  'settings and devices': {
-    own: ['oobaDeviceDetailsAlerts'],
-    place: [
-      'oobaDeviceDetails',
-      'oobaDeviceDetailsAlertsTextBankingWizard',
-      'manageDevicesAddNewWizard',
-      'settingsLinks',
-      'manageDevicesAssociateWizard',
-      'settingsChangeEmail',
-    ],
-  },
-  'business reports': { own: ['reports', 'reportsBusiness'] },
-  'accounts and activity': {
-    own: ['documents', 'stopPayment', 'accounts', 'accountDetails', 'accountServices', 'accountsChart'],
-    place: [
-      'documentsFilterWizard',
-      'documentsDetailsWizard',
-      'searchHelpWizard',
-      'accountSearchWizard',
-      'documentsSelection',
-      'transactionDisputeWizard',
-      'accountActivityDate',
-    ],
-  },
-  support: {
-    own: ['supportCenter', 'chatLink'],
-    place: ['supportCenterAddNewWizard', 'publicForm', 'locationDetails'],
-  },
-  transfers: {
-    own: [
-      'quickPay',
-      'transferDetailsHistory',
-      'transferDetailsScheduled',
-      'transferPayees',
-      'transfersAddNew',
-      'transfersHistory',
-      'transfersScheduled',
-    ],
-    place: ['verifyExternalAccountWizard', 'transferDetailsScheduledEditWizard', 'transfersAddNewWizard'],
-    // Also the money-movement wizard's add-payee step, beside that wizard's own members.
-    child: ['transferPayeeWizard'],
-  },
-  'bill pay': {
-    place: [
-      'settingsBillpaySettings',
-      'settingsBillpayPersonalInformation',
-      'settingsBillpayPayFromAccounts',
-      'billpayShowEBills',
-      'billpayEBillEnrollment',
-      'billpayEBillTroubleshoot',
-      'billPayViewEBillStatement',
-      'billPayEnrollmentWizard',
-      'billpayEBillAutoPay',
-    ],
-  },
-  'sign-in': {
-    // The bank's logo with its contact links, on the login page.
-    own: ['logo'],
-    place: ['tessalyBrowserDisabled', 'verifyEmail', 'loginModal', 'termModal'],
-  },
-  'business overview': {
-    own: ['busBankOverview', 'subUsers', 'subUserDetails'],
-    place: ['subUserAccountsWizard', 'subUserCreateNewWizard', 'subUserAuthenticatorWizard'],
-  },
-  'screen kit': { place: ['wizardTemplate', 'attachImage', 'pageText'] },
-  'remote deposit': {
-    own: ['remoteDeposit', 'remoteDepositMulti', 'remoteDepositHistory', 'remoteDepositDetails'],
-    place: ['remoteDepositConfirmation'],
-  },
-  alerts: { own: ['alertsAddNew'], place: ['alertsAddNewWizard'] },
-  'wires and tax payments': {
-    own: ['wireTransfers', 'wireHistory', 'wireTransfersDetails', 'taxPayments', 'taxPaymentsDetails'],
-    place: ['taxPaymentsAddNewWizard', 'wireTransfersAddNewWizard', 'wireTransfersDetailsWizard'],
-  },
-  'ACH notices of change and returns': { own: ['achChangesReturns', 'achNocDetails'] },
-};
+const byElement = new Map<string, CardRegistration>();
 
-/** Where a card departs from the naming rule. */
-const departures: Record<string, Departures> = {
-  manageDevicesAddNewWizard: { publishAs: 'addDeviceViewModel' },
-  stopPayment: { controller: 'stopPaymentCardController' },
-  // The accounts list and the scheduled transfers keep their older controller names.
-  accounts: { controller: 'accountsCtrl' },
-  transfersScheduled: { controller: 'transfersScheduledCtrl' },
-  // The generic wizard frame: its controller is named by the element's `controller-name`.
-  wizardTemplate: { template: 'wizards/wizardTemplate', controller: undefined },
-};
-// Written "billpay" in the element, "BillPay" in the template and controller.
-for (const name of [
-  'settingsBillpaySettings',
-  'settingsBillpayPersonalInformation',
-  'settingsBillpayPayFromAccounts',
-]) {
-  const written = name.replace('Billpay', 'BillPay');
-  departures[name] = { template: `cards/${written}`, controller: `${written}Controller` };
+/** Makes cards known by their elements (the screens' come with the screens' declarations). */
+export function addCardRegistrations(registrations: readonly CardRegistration[]): void {
+  for (const registration of registrations) byElement.set(registration.element, registration);
 }
 
-/** Every card's registration. */
-const registrations: CardRegistration[] = [];
-export const cardRegistrations: readonly CardRegistration[] = registrations;
-for (const [area, byScope] of Object.entries(cardsByArea)) {
-  for (const [scope, names] of Object.entries(byScope)) {
-    for (const name of names) registrations.push(card(name, area, scope as CardScopeMode, departures[name]));
-  }
+/** Every card known so far. */
+export function knownCardRegistrations(): CardRegistration[] {
+  return [...byElement.values()];
 }
 
-const byElement = new Map<string, CardRegistration>(
-  cardRegistrations.map((registration) => [registration.element, registration]),
-);
+export function isKnownCard(element: string): boolean {
+  return byElement.has(element.toLowerCase());
+}
+
+/** The sign-in page's own card: the bank's logo with its contact links. */
+export const signInPageCards: readonly CardRegistration[] = [cardRegistration('logo', 'sign-in', 'own')];
+addCardRegistrations(signInPageCards);
 
 export class UnknownCardError extends Error {}
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from './registry';
 import { constants, registerConstants } from './constants';
 import { screenConstants } from './screenConstants';
+import { pageTextDefaults, pageTextDefaultsEs, pageTextFields } from './pageTexts';
 
 describe('injected constants', () => {
   it.each([
@@ -35,10 +36,10 @@ describe('injected constants', () => {
   });
 
   it('gives every page-text place its own index and only known places a default', () => {
-    const indexes = Object.values(constants.pageTextFields);
+    const indexes = Object.values(pageTextFields);
     expect(new Set(indexes).size).toBe(indexes.length);
-    for (const defaults of [constants.pageTextDefaults, constants.pageTextDefaultsEs]) {
-      for (const key of Object.keys(defaults)) expect(constants.pageTextFields).toHaveProperty(key);
+    for (const defaults of [pageTextDefaults, pageTextDefaultsEs]) {
+      for (const key of Object.keys(defaults)) expect(pageTextFields).toHaveProperty(key);
     }
   });
 

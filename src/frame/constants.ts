@@ -1,6 +1,5 @@
 import type { Registry } from './registry';
 import { buildInfo, buildSettings } from './buildSettings';
-import { pageTextDefaults, pageTextDefaultsEs, pageTextFields } from './pageTexts';
 
 export const SECOND_MS = 1000;
 export const MINUTE_MS = 60 * SECOND_MS;
@@ -106,10 +105,6 @@ export const constants = {
   widthLG: 1280,
   drawerLeftWidth: 280,
   drawerEdgeSlideout: 20,
-
-  pageTextFields,
-  pageTextDefaults,
-  pageTextDefaultsEs,
 } as const;
 
 export type Constants = typeof constants;
@@ -128,6 +123,13 @@ export function freezeDeep<T>(value: T): T {
   return value;
 }
 
+/** The page-text tables' names (`pageTexts.ts`). */
+export const PAGE_TEXT_NAMES = ['pageTextFields', 'pageTextDefaults', 'pageTextDefaultsEs'] as const;
+
 export function registerConstants(registry: Registry): void {
   for (const [name, value] of Object.entries(constants)) registry.value(name, freezeDeep(value) as never);
+  // The bank's page-text places serve the screens and the leave-site warning, never the sign-in
+  // page itself: every module that loads on first need fetches them first.
+  registry.lazy(PAGE_TEXT_NAMES, () => import('./pageTexts').then((m) => m.registerPageTexts));
+  registry.needFirst(PAGE_TEXT_NAMES);
 }

@@ -63,6 +63,9 @@ describe('the frame services in the main module', () => {
       'downloadFactory',
       'interceptorRetryService',
       'injectScript',
+      'pageTextFields',
+      'pageTextDefaults',
+      'pageTextDefaultsEs',
     ];
     expect(later.filter((name) => registry.isLoaded(name))).toEqual([]);
     expect(() => registry.get('utility')).toThrow(/not loaded yet/);
@@ -70,5 +73,19 @@ describe('the frame services in the main module', () => {
     await registry.load('someScreenController');
     expect(later.filter((name) => registry.isLoaded(name))).toEqual(later);
     expect(registry.get('utility').device.uuid()).toBe('device-3');
+    expect(registry.get('$rootScope').Pagetext?.WarnLeaveLPLTitle).toBe(0);
+  });
+
+  it('fetch the page texts for a leave-site warning before any screen has brought them', async () => {
+    const registry = createMainModule();
+    const browserWindow = createFakeBrowserWindow();
+    registry.value('storage', createMemoryStorage({ language: 'es' }));
+    registry.value('browserWindow', browserWindow);
+    registry.get('$rootScope').bankSettings = { WarnLeaveLPL: true, safeUrls: [] };
+    browserWindow.confirmAnswers = [false];
+    await registry.get('safeUrls').warnUnsafeUrl('https://other.test/x');
+    expect(browserWindow.calls).toEqual([
+      ['confirm', expect.stringMatching(/^Está saliendo de nuestro sitio El sitio/)],
+    ]);
   });
 });

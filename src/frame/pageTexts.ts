@@ -1,3 +1,6 @@
+import type { Registry } from './registry';
+import { freezeDeep, PAGE_TEXT_NAMES } from './constants';
+
 /**
  * The bank's page-text places. A place's index is its position in `CustomText` of the bank
  * settings, so the order of this list is part of the contract with the bank's server: append new
@@ -111,3 +114,27 @@ export const pageTextDefaultsEs: Partial<Record<PageTextKey, string>> = {
   DepositChecksImages: 'Imágenes de los cheques que depositó.',
   MakeADepositConfirmation: 'Su depósito ha sido enviado para revisión.',
 };
+
+export interface PageTextTables {
+  pageTextFields: typeof pageTextFields;
+  pageTextDefaults: typeof pageTextDefaults;
+  pageTextDefaultsEs: typeof pageTextDefaultsEs;
+}
+
+export const pageTextTables: PageTextTables = { pageTextFields, pageTextDefaults, pageTextDefaultsEs };
+
+declare module './registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ServiceMap extends PageTextTables {}
+}
+
+/**
+ * The page-text tables by name, frozen as the constants are, with the places on the root scope as
+ * `Pagetext`; a registry that has them already (a test's) keeps its own.
+ */
+export function registerPageTexts(registry: Registry): void {
+  for (const name of PAGE_TEXT_NAMES) {
+    if (!registry.isLoaded(name)) registry.value(name, freezeDeep(pageTextTables[name]) as never);
+  }
+  registry.get('$rootScope').Pagetext = registry.get('pageTextFields');
+}

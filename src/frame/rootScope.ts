@@ -4,6 +4,7 @@ import type { Modals } from '@/kit/dialogs/modals';
 import type { ToastService } from '@/kit/dialogs/toastService';
 import type { IsMobile } from './buildSettings';
 import type { Constants } from './constants';
+import type { PageTextTables } from './pageTexts';
 import type { BiometricKinds } from './device/deviceReadyHandler';
 import type { DownloadFactory } from './downloadFactory';
 import type { HttpClient } from './http/httpClient';
@@ -118,7 +119,8 @@ export interface RootScopeMembers {
   dateFormat8Digit?: string;
   dateFormatWithTime?: string;
   LoadingState?: Constants['loadingState'];
-  Pagetext?: Constants['pageTextFields'];
+  /** There once the page-text tables have come (with the first screen). */
+  Pagetext?: PageTextTables['pageTextFields'];
   settingsModel?: SettingsModel;
   includeChatFrame?: boolean;
   initializeFloatChat?: boolean;

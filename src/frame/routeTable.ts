@@ -1,13 +1,122 @@
 /**
- * The signed-in states, and with them the whole route table. This module comes with the screens'
- * declarations: the start knows only `startStates`, and the state layer adds these before it
- * resolves an address or a name the start does not know.
+ * The states the start does not know (the other pages shown before sign-in, and the signed-in
+ * ones), and with them the whole route table. This module comes with the screens' declarations:
+ * the start knows only `startStates`, and the state layer adds these before it resolves an
+ * address or a name the start does not know.
  */
 import { startStates, type InlineController, type StateDefinition } from './routes';
 
 const copyViewParam: InlineController = (scope, params) => {
   scope.currentView = params.view;
 };
+
+/** The pages shown before sign-in besides the sign-in page (demonstrations, recovery and help). */
+export const signedOutStates: readonly StateDefinition[] = [
+  {
+    name: 'demo',
+    url: '/demo',
+    templateUrl: 'cards/loginAs',
+    title: 'Demo',
+    body: 'Demo',
+    params: { business: false },
+    controller: 'demoController',
+  },
+  {
+    name: 'business-demo',
+    url: '/business-demo',
+    templateUrl: 'cards/loginAs',
+    title: 'Business Demo',
+    body: 'Business Demo',
+    params: { business: true },
+    controller: 'demoController',
+  },
+  {
+    name: 'loginAs',
+    url: '/login-as',
+    templateUrl: 'cards/loginAs',
+    title: 'Login',
+    body: 'Login',
+    controller: 'loginAsController',
+  },
+  {
+    name: 'publicForm',
+    url: '/Form',
+    templateUrl: 'pages/publicForm',
+    title: 'Forms',
+    body: 'SelfRegistration Form',
+  },
+  {
+    name: 'selfRegistration',
+    url: '/self-registration',
+    templateUrl: 'pages/selfRegistration',
+    title: 'Self Registration',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'locationsLogin',
+    url: '/locations-login',
+    templateUrl: 'pages/locationsLogin',
+    title: 'Locations',
+    body: 'SelfRegistration viewLocations viewLocationsLogin',
+  },
+  {
+    name: 'payeeConfirm',
+    url: '/confirm-payee',
+    templateUrl: 'pages/payeeConfirm',
+    title: 'Confirm Payee',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'invite',
+    url: '/invite',
+    templateUrl: 'pages/loginHelp',
+    title: 'Invite',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'verifyInformation',
+    url: '/verify-information',
+    templateUrl: 'pages/loginHelp',
+    title: 'Invite',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'forgotPassword',
+    url: '/forgot-password',
+    templateUrl: 'pages/loginHelp',
+    title: 'Login Help',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'forgotUsername',
+    url: '/forgot-username',
+    templateUrl: 'pages/loginHelp',
+    title: 'Login Help',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'resetPassword',
+    url: '/reset-password',
+    templateUrl: 'pages/loginHelp',
+    title: 'Login Help',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'moreInformation',
+    url: '/more-information',
+    templateUrl: 'pages/loginHelp',
+    title: 'Login Help',
+    body: 'SelfRegistration',
+  },
+  {
+    name: 'revChatDemo',
+    url: '/rev-chat-demo',
+    templateUrl: 'cards/revationChatDemo',
+    title: 'Login',
+    body: 'Login',
+    controller: 'revationChatDemoController',
+  },
+];
 
 export const signedInStates: readonly StateDefinition[] = [
   {
@@ -308,4 +417,7 @@ export const signedInStates: readonly StateDefinition[] = [
 ];
 
 /** Every state of the main module, in the order the state layer registers them. */
-export const routeTable: readonly StateDefinition[] = [...startStates, ...signedInStates];
+export const routeTable: readonly StateDefinition[] = [...startStates, ...signedOutStates, ...signedInStates];
+
+/** What the state layer adds to the start's states when it needs more. */
+export const laterStates: readonly StateDefinition[] = [...signedOutStates, ...signedInStates];

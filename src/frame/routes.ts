@@ -1,6 +1,6 @@
 /**
- * The route table's shape, and the states the start knows: those reachable before sign-in. The
- * signed-in states come with the screens (`routeTable.ts`). It is plain data; the state layer
+ * The route table's shape, and the states the start knows: the sign-in page's. The others come
+ * with the screens' declarations (`routeTable.ts`). It is plain data; the state layer
  * (frame/router) hands the patterns to vue-router and keeps the rest for the hooks, the
  * navigation bar and the view logger.
  */
@@ -34,42 +34,13 @@ export interface StateDefinition {
 /** Every address that matches no pattern is replaced by this one. */
 export const fallbackAddress = '/login';
 
-/** The pages shown before sign-in (the sign-in page, demonstrations, recovery and help). */
+/**
+ * The pages the start knows: the sign-in page's own addresses. The other pages shown before
+ * sign-in (demonstrations, recovery and help) come with the screens' declarations, as the
+ * signed-in ones do (`routeTable.ts`).
+ */
 export const startStates: readonly StateDefinition[] = [
   { name: 'default', url: '/', templateUrl: 'pages/login', title: 'Login', body: 'Login' },
-  {
-    name: 'demo',
-    url: '/demo',
-    templateUrl: 'cards/loginAs',
-    title: 'Demo',
-    body: 'Demo',
-    params: { business: false },
-    controller: 'demoController',
-  },
-  {
-    name: 'business-demo',
-    url: '/business-demo',
-    templateUrl: 'cards/loginAs',
-    title: 'Business Demo',
-    body: 'Business Demo',
-    params: { business: true },
-    controller: 'demoController',
-  },
-  {
-    name: 'loginAs',
-    url: '/login-as',
-    templateUrl: 'cards/loginAs',
-    title: 'Login',
-    body: 'Login',
-    controller: 'loginAsController',
-  },
-  {
-    name: 'publicForm',
-    url: '/Form',
-    templateUrl: 'pages/publicForm',
-    title: 'Forms',
-    body: 'SelfRegistration Form',
-  },
   { name: 'login', url: '/login', templateUrl: 'pages/login', title: 'Login', body: 'Login' },
   {
     name: 'loginUsername',
@@ -77,77 +48,6 @@ export const startStates: readonly StateDefinition[] = [
     templateUrl: 'pages/login',
     title: 'Login',
     body: 'Login',
-  },
-  {
-    name: 'selfRegistration',
-    url: '/self-registration',
-    templateUrl: 'pages/selfRegistration',
-    title: 'Self Registration',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'locationsLogin',
-    url: '/locations-login',
-    templateUrl: 'pages/locationsLogin',
-    title: 'Locations',
-    body: 'SelfRegistration viewLocations viewLocationsLogin',
-  },
-  {
-    name: 'payeeConfirm',
-    url: '/confirm-payee',
-    templateUrl: 'pages/payeeConfirm',
-    title: 'Confirm Payee',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'invite',
-    url: '/invite',
-    templateUrl: 'pages/loginHelp',
-    title: 'Invite',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'verifyInformation',
-    url: '/verify-information',
-    templateUrl: 'pages/loginHelp',
-    title: 'Invite',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'forgotPassword',
-    url: '/forgot-password',
-    templateUrl: 'pages/loginHelp',
-    title: 'Login Help',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'forgotUsername',
-    url: '/forgot-username',
-    templateUrl: 'pages/loginHelp',
-    title: 'Login Help',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'resetPassword',
-    url: '/reset-password',
-    templateUrl: 'pages/loginHelp',
-    title: 'Login Help',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'moreInformation',
-    url: '/more-information',
-    templateUrl: 'pages/loginHelp',
-    title: 'Login Help',
-    body: 'SelfRegistration',
-  },
-  {
-    name: 'revChatDemo',
-    url: '/rev-chat-demo',
-    templateUrl: 'cards/revationChatDemo',
-    title: 'Login',
-    body: 'Login',
-    controller: 'revationChatDemoController',
   },
 ];
 

@@ -35,7 +35,7 @@ function setUp(
     storage,
     browser,
     shell: () => shell,
-    pageTexts: () => pageTexts,
+    pageTexts: () => Promise.resolve(pageTexts),
   });
   return {
     rootScope,
@@ -176,7 +176,8 @@ describe('navigateNewWindow', () => {
     expect(navigation.navigateNewWindow('https://bank.com/a')).toBe(false);
     expect(navigation.navigateNewWindow('https://bank.com/b', true)).toBe(false);
     expect(navigation.navigateNewWindow('https://evil.com/c')).toBe(false);
-    await Promise.resolve();
+    // The warning's code comes with the first warning.
+    await vi.waitFor(() => expect(browser.calls).toHaveLength(2));
     expect(device.state.opened).toEqual(['https://bank.com/a']);
     expect(browser.calls).toEqual([
       ['openWindow', 'https://bank.com/b', true],

@@ -3,6 +3,7 @@ import { optionalService, type Registry } from './registry';
 import type { RootScope } from './rootScope';
 import { redactUrl } from './http/redact';
 import { storageKeys } from './storageKeys';
+import { PAGE_TEXT_NAMES } from './constants';
 
 /** The page-text tables: bank text places by name, with their English and Spanish defaults. */
 export interface PageTextTables {
@@ -19,7 +20,8 @@ export interface SafeUrlsDeps {
   storage: StoragePort;
   browser: BrowserWindowPort;
   shell: () => ShellOpener;
-  pageTexts: () => PageTextTables;
+  /** The page-text tables, fetched with the first warning when no screen has brought them. */
+  pageTexts: () => Promise<PageTextTables>;
 }
 
 export interface SafeUrls {
@@ -179,21 +181,8 @@ function leaveSiteRules(rootScope: RootScope, storage: StoragePort): { list: unk
   return { list: Array.isArray(list) ? list : [], isOn: stored === 'true' };
 }
 
-/** The bank's text for a page-text place, or the default of the stored language. */
-export function pageText(
-  field: string,
-  tables: PageTextTables,
-  bankSettings: { CustomText?: { PageText?: string }[] } | undefined,
-  language: string | null,
-): string {
-  const defaults = language === 'es' ? tables.pageTextDefaultsEs : tables.pageTextDefaults;
-  const index = tables.pageTextFields[field];
-  const bankText = index === undefined ? undefined : bankSettings?.CustomText?.[index]?.PageText;
-  return typeof bankText === 'string' && bankText !== '' ? bankText : (defaults[field] ?? '');
-}
-
 export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
-  const { rootScope, storage, browser } = deps;
+  const { rootScope, storage } = deps;
   return {
     isSafeUrl(address) {
       if (!address) return true;
@@ -213,16 +202,9 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
         guardOpen(address, () => undefined);
         return;
       }
-      const shell = deps.shell();
-      const language = storage.getItem(storageKeys.language);
-      const title = pageText('WarnLeaveLPLTitle', deps.pageTexts(), rootScope.bankSettings, language);
-      const text = pageText('WarnLeaveLPLText', deps.pageTexts(), rootScope.bankSettings, language);
-      if (shell.isPresent) {
-        // The app has no second window: on OK the address always goes to the system browser.
-        if ((await shell.confirm(text, title, ['Cancel', 'OK'])) === 2) shell.openInSystemBrowser(address);
-      } else if (browser.confirm(`${title} ${text}`)) {
-        browser.openWindow(address, sameWindow);
-      }
+      // The warning's wording and dialog come with the first warning.
+      const { warnLeavingSite } = await import('./leaveSiteWarning');
+      await warnLeavingSite(deps, address, sameWindow);
     },
   };
 }
@@ -259,11 +241,12 @@ export function registerSafeUrls(registry: Registry): void {
       storage: r.get('storage'),
       browser: r.get('browserWindow'),
       shell: shellOf(r),
-      pageTexts: () => ({
-        pageTextFields: r.get('pageTextFields'),
-        pageTextDefaults: r.get('pageTextDefaults'),
-        pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
-      }),
+      pageTexts: () =>
+        r.loadAll(PAGE_TEXT_NAMES).then(() => ({
+          pageTextFields: r.get('pageTextFields'),
+          pageTextDefaults: r.get('pageTextDefaults'),
+          pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
+        })),
     }),
   );
 }

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, markRaw, type App } from 'vue';
 import type { Registry } from '@/frame/registry';
 import {
+  installCardElements,
   registerCardElements,
   registryKey,
   viewResolverKey,
@@ -74,6 +75,15 @@ export function installKit(app: App, registry: Registry, resolveView: ViewResolv
     defineAsyncComponent(() => import('./widgets/carouselElement').then((module) => module.ZamoCarousel)),
   );
   registerCardElements(registry);
+  // The screens' cards come with the screens' declarations, which every view that shows one of
+  // them loads first.
+  registry.declareLater(() =>
+    import('@/frame/cardTable').then(
+      ({ screenCards }) =>
+        () =>
+          installCardElements(app, screenCards),
+    ),
+  );
   // Every screen but the sign-in page fetches them with its route (see the route views).
   registry.lazy('screenDirectives', () =>
     import('./screenDirectives').then((module) => module.registerScreenDirectives),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type RouterHistory } from 'vue-router';
 import { startStates, type StateDefinition } from '../routes';
-import { routeTable, signedInStates } from '../routeTable';
+import { laterStates, routeTable } from '../routeTable';
 import { Registry } from '../registry';
 import { stateAddressCases } from '../testing/stateAddresses';
 import { createStateRouter, keepBodyClasses, registerStateRouter, type StateRouter } from './stateRouter';
@@ -35,7 +35,7 @@ function makeSplitStateRouter() {
   return {
     stateRouter,
     later,
-    arrive: () => arrive(signedInStates),
+    arrive: () => arrive(laterStates),
     fail: (error: Error) => fail(error),
   };
 }
@@ -428,11 +428,11 @@ describe('the signed-in states, added on first need', () => {
     const { stateRouter, arrive } = makeSplitStateRouter();
     const first = waiting(stateRouter);
     await settle();
-    expect(await stateRouter.go('forgotPassword')).toBe(true);
+    expect(await stateRouter.go('loginUsername', { username: 'ann' })).toBe(true);
     arrive();
     expect(await first).toBe(false);
-    expect(stateRouter.current?.state.name).toBe('forgotPassword');
-    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/forgot-password');
+    expect(stateRouter.current?.state.name).toBe('loginUsername');
+    expect(stateRouter.router.currentRoute.value.fullPath).toBe('/login/ann');
   });
 
   it('rejects the change when the rest does not come, and asks again at the next need', async () => {

@@ -244,7 +244,6 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     ];
     for (const [member, constant] of dateFormats) rootScope[member] = deps.constant(constant);
     rootScope.LoadingState = deps.constant('loadingState');
-    rootScope.Pagetext = deps.constant('pageTextFields');
     place('settingsModel', service('settings.model').shared);
     rootScope.includeChatFrame = stored(storageKeys.initializeFloatChat) === 'true' && isLoggedInTemplate();
     rootScope.initializeFloatChat = rootScope.includeChatFrame;

@@ -1,6 +1,10 @@
 import { createMainModule } from '@/frame/mainModule';
 import { registerBusBankStandIn } from '@/frame/busBankStandIn';
 import { registerScreenConstants } from '@/frame/screenConstants';
+import { PAGE_TEXT_NAMES } from '@/frame/constants';
+import { pageTextTables } from '@/frame/pageTexts';
+import { addCardRegistrations } from '@/frame/cardRegistry';
+import { screenCards } from '@/frame/cardTable';
 import { registerPartStandIns, registerSecondaryStandIns } from '@/frame/standIns';
 import { interceptorServiceOf } from '@/frame/stopPoints/interceptorService';
 import { serverErrorTableOf } from '@/frame/http/serverErrorTable';
@@ -85,6 +89,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   // first screen; the screens' modules keep these when they come.
   registerScreenConstants(registry);
   registerBusBankStandIn(registry);
+  // Likewise the page-text tables, which the page gets with the first screen or warning.
+  for (const name of PAGE_TEXT_NAMES) registry.replaceValue(name, pageTextTables[name]);
+  registry.get('$rootScope').Pagetext = pageTextTables.pageTextFields;
+  // Likewise the screens' cards, which the page gets with the screens' declarations.
+  addCardRegistrations(screenCards);
   const storage = createMemoryStorage(options.storage, options.storageQuota);
   const telemetry = createRecordingTelemetry(options.telemetryReady ?? true);
   const settings = { ...testBuildSettings, ...options.buildSettings };

@@ -4,10 +4,21 @@ import { onScopeDispose, ref, watch } from '@vue/reactivity';
 import { flushPromises, mount } from '@vue/test-utils';
 import { Registry } from '../registry';
 import { createScope } from '../scope';
-import type { ScreenController } from '../cardRegistry';
-import { registerCardElements, registryKey, scopeKey, viewResolverKey, ZamoCard } from './cardElement';
+import { addCardRegistrations, cardRegistration, type ScreenController } from '../cardRegistry';
+import { screenCards } from '../cardTable';
+import {
+  installCardElements,
+  registerCardElements,
+  registryKey,
+  scopeKey,
+  viewResolverKey,
+  ZamoCard,
+} from './cardElement';
 import { installDirectives } from './installDirectives';
 import { createApp } from 'vue';
+
+// The screens' cards, as the screens' declarations bring them.
+addCardRegistrations(screenCards);
 
 // Every view shows which template it is and what the scope it got says.
 const viewOf = (template: string) =>
@@ -156,18 +167,37 @@ describe('card elements', () => {
   });
 });
 
-it('registers every card as an element under its dashed name', () => {
+it('registers every card as an element under its dashed name, also one that comes later', () => {
   const registry = new Registry();
   registerCardElements(registry);
   const app = createApp({});
   installDirectives(app, registry);
+  installCardElements(app, [cardRegistration('lateNotice', 'test', 'own')]);
   for (const name of [
+    'card-logo',
     'card-reports',
     'card-settings-billpay-settings',
     'card-wizard-template',
     'card-attach-image',
     'card',
+    'card-late-notice',
   ]) {
     expect(app.component(name), name).toBeDefined();
   }
+});
+
+it("waits for the screens' declarations for a card not known yet, then runs it in its own scope", async () => {
+  const registry = new Registry();
+  registry.declareLater(() =>
+    Promise.resolve((r: Registry) => {
+      addCardRegistrations([cardRegistration('comingCard', 'test', 'own')]);
+      r.value('comingCardController', ((scope) => {
+        scope.secret = 'declared';
+      }) as ScreenController);
+    }),
+  );
+  const card = mountCard({ element: 'card-coming-card' }, { secret: 'page value' }, registry);
+  expect(card.text()).toBe('');
+  await flushPromises();
+  expect(card.text()).toBe('cards/comingCard: declared /');
 });

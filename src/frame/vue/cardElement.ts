@@ -12,19 +12,25 @@ import {
   inject,
   provide,
   shallowRef,
+  type App,
   type Component,
   type InjectionKey,
   type PropType,
+  type RenderFunction,
 } from 'vue';
 import { loadOptionalService, type Registry } from '../registry';
 import { createChildScope, createScope, whileShown, type Scope } from '../scope';
 import {
-  cardRegistrations,
+  addCardRegistrations,
+  isKnownCard,
+  knownCardRegistrations,
   resolveCard,
   resolveGenericCard,
   runCardController,
   type CardBinding,
+  type CardRegistration,
 } from '../cardRegistry';
+import { dashedName } from './installDirectives';
 
 /** Finds the view of a template path (`cards/reports`, `wizards/wizardTemplate`). */
 export type ViewResolver = (template: string) => Component | undefined;
@@ -44,10 +50,25 @@ export const ZamoCard = defineComponent({
     /** The scope to use as the place, when not the injected one. */
     placeScope: { type: Object as PropType<Scope>, default: undefined },
   },
-  setup(props) {
+  setup(props): RenderFunction {
     const registry = inject(registryKey);
     const resolveView = inject(viewResolverKey);
     if (!registry || !resolveView) throw new Error('zamo-card needs the registry and a view resolver');
+    // A screen's card comes with the screens' declarations: until they have, the card stays empty
+    // and then stands in its place as a card of its own (nothing of it ran before).
+    if (!props.name && !isKnownCard(props.element ?? '') && registry.hasLaterDeclarations) {
+      const declared = shallowRef(false);
+      const failure = shallowRef<unknown>();
+      const isShown = whileShown();
+      registry.loadDeclarations().then(
+        () => isShown() && (declared.value = true),
+        (error: unknown) => (failure.value = error),
+      );
+      return () => {
+        if (failure.value) throw failure.value;
+        return declared.value ? h(ZamoCard as Component, { ...props }) : null;
+      };
+    }
     const placeScope = props.placeScope ?? inject(scopeKey, undefined) ?? createScope();
     const binding: CardBinding = props.name
       ? resolveGenericCard(props.name)
@@ -90,19 +111,23 @@ export const ZamoCard = defineComponent({
   },
 });
 
+/** The element of a card (`<card-reports>`, `<card-wizard-template controller-name="...">`). */
+function cardElementOf(registration: CardRegistration): Component {
+  return defineComponent({
+    name: registration.directive,
+    props: { controllerName: { type: String, default: undefined } },
+    setup: (props) => () =>
+      h(ZamoCard, { element: registration.element, controllerName: props.controllerName }),
+  });
+}
+
 /**
- * Registers every card of the registry as an element (`<card-reports>`, `<card-wizard-template
- * controller-name="...">`) and the generic `<card name="...">`, for the registry's directive table.
+ * Registers every card known at the start as an element, and the generic `<card name="...">`,
+ * for the registry's directive table.
  */
 export function registerCardElements(registry: Registry): void {
-  for (const registration of cardRegistrations) {
-    const element = defineComponent({
-      name: registration.directive,
-      props: { controllerName: { type: String, default: undefined } },
-      setup: (props) => () =>
-        h(ZamoCard, { element: registration.element, controllerName: props.controllerName }),
-    });
-    registry.directive(registration.directive, { element });
+  for (const registration of knownCardRegistrations()) {
+    registry.directive(registration.directive, { element: cardElementOf(registration) });
   }
   const genericCard = defineComponent({
     name: 'card',
@@ -110,4 +135,12 @@ export function registerCardElements(registry: Registry): void {
     setup: (props) => () => h(ZamoCard, { name: props.name }),
   });
   registry.directive('card', { element: genericCard });
+}
+
+/** Makes cards that come later known, each as an element of the running application. */
+export function installCardElements(app: App, registrations: readonly CardRegistration[]): void {
+  addCardRegistrations(registrations);
+  for (const registration of registrations) {
+    app.component(dashedName(registration.directive), cardElementOf(registration));
+  }
 }
