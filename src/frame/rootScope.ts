@@ -45,6 +45,10 @@ export interface RootScopeEvents {
   WireHistoryReload: [];
   /** A tax payment was created: the tax payment list fetches again. */
   TaxPaymentsReload: [];
+  /** An alert was made after its wizard was left: the alerts list fetches again. */
+  AlertsReload: [];
+  /** A message was sent after its wizard was left: the thread list fetches again. */
+  UserThreadsReload: [];
   ACHBatchesHistoryReload: [];
   /** A company of the ACH company wizards was saved. */
   companySaveSuccess: [];
