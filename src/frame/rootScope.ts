@@ -32,7 +32,7 @@ export interface RootScopeEvents {
   slideMenuToggled: [isOpen: boolean];
   /** The date picker is about to answer with a calendar day or a rush-delivery option. */
   DateSelected: [source: 'Cal' | 'Rush'];
-  /** The option picker's new-sub-user wizard saved a sub-user. */
+  /** A sub-user was saved by the option picker's wizard, or by a wizard left on its way. */
   newSubscriberSaved: [];
   /** The bill-pay enrolment wizard enrolled a sub-user. */
   SubuserEnrolled: [];
