@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { businessUser, demoUser, goTo, journal, scriptAnswer, signedInAt } from './bank';
+import { openAchManagement } from './achPage';
+
+// A customer on a slow network who presses twice, or presses Back while the bank is still
+// answering and then comes forward again.
+const browser = useBrowser();
+
+const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+const sentTo = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${route}`).length;
+const answerOf = (page: Page, route: string) =>
+  page.waitForResponse((response) => response.url().includes(`/api/${route}?`));
+
+/** Back while the bank holds the answer, then forward to the same page once more. */
+async function backAndForward(page: Page, address: string): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction((hash) => window.location.hash !== hash, `#${address}`);
+  await page.goForward();
+  await page.waitForFunction((hash) => window.location.hash === hash, `#${address}`);
+}
+
+describe('Back pressed while a new record is on its way, then forward again', () => {
+  it('lists the alert and the secure message the bank made meanwhile, each sent once', async () => {
+    const { page, scope } = await signedInAt(browser(), demoUser, 390);
+    page.setDefaultTimeout(10000);
+    await scriptAnswer([
+      { route: 'Alert/UpdateAlert', delayMs: 1500, scope },
+      { route: 'Message/SendUserMessage', delayMs: 1500, scope },
+    ]);
+
+    await goTo(page, '/alerts');
+    await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+    await page.locator('.alerts-list_new').click();
+    const alertWizard = page.locator('.alert-wizard');
+    await alertWizard.getByRole('button', { name: 'Security Alerts' }).click();
+    await alertWizard.locator('#alertType').click();
+    await topDialog(page).getByText('Password Changed', { exact: true }).click();
+    await alertWizard.getByLabel('Name').fill('Password watch');
+    const alertMade = answerOf(page, 'Alert/UpdateAlert');
+    await alertWizard.getByRole('button', { name: 'Save' }).dblclick();
+    await backAndForward(page, '/alerts');
+    await alertMade;
+    await page.locator('.alerts-list .alert-row', { hasText: 'Password watch' }).waitFor();
+    expect(await sentTo(scope, 'Alert/UpdateAlert')).toBe(1);
+
+    await goTo(page, '/messages');
+    await page.locator('.messages .message-row').first().waitFor();
+    await page.getByRole('button', { name: 'New Request' }).click();
+    const messageWizard = page.locator('.support-wizard');
+    await messageWizard.getByLabel('Category').click();
+    await page.locator('.select-options .select-option', { hasText: 'Card services' }).click();
+    await messageWizard.getByLabel('Subject').fill('Card limit letter');
+    await messageWizard.getByLabel('Message').fill('Please raise it.');
+    const messageSent = answerOf(page, 'Message/SendUserMessage');
+    await messageWizard.getByRole('button', { name: 'Send' }).dblclick();
+    await backAndForward(page, '/messages');
+    await messageSent;
+    await page.locator('.messages .message-row', { hasText: 'Card limit letter' }).waitFor();
+    // Still there when the page is opened again: the list held from before is not shown.
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-tabs').waitFor();
+    await goTo(page, '/messages');
+    await page.locator('.messages .message-row', { hasText: 'Card limit letter' }).waitFor();
+    expect(await sentTo(scope, 'Message/SendUserMessage')).toBe(1);
+    await page.close();
+  });
+
+  it('lists the tax payment the bank made meanwhile, on the page opened again too', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    page.setDefaultTimeout(10000);
+    await goTo(page, '/business-banking/wire-management');
+    await page.locator('.wire-row').first().waitFor();
+    await openAchManagement(page);
+    const rows = page.locator('.tax-row');
+    await rows.first().waitFor();
+    const before = await rows.count();
+    const wizard = page.locator('.tax-new');
+    await page.getByRole('button', { name: 'New Tax Payment' }).click();
+    await wizard.getByRole('heading', { name: 'New Tax Payment' }).waitFor();
+    for (const [field, option] of [
+      ['Form', '941'],
+      ['Company', 'Harbor Goods LLC'],
+      ['Account', 'Operating ****3310'],
+      ['TaxInfo', 'Federal Tax Deposit – Medicare'],
+    ]) {
+      await wizard.locator(`#tax-new_${field}`).click();
+      await topDialog(page).getByRole('button', { name: option, exact: true }).click();
+    }
+    await wizard.locator('#tax-new_Amount').fill('77');
+    for (const field of ['Date', 'DateEnd']) {
+      await wizard.locator(`#tax-new_${field}`).click();
+      await topDialog(page).locator('.calendar-day:not([disabled])').first().click();
+    }
+    await wizard.getByRole('button', { name: 'Review' }).click();
+    await scriptAnswer({ route: 'TaxPayment/SaveACHTaxPayment', delayMs: 1500, scope });
+    const made = answerOf(page, 'TaxPayment/SaveACHTaxPayment');
+    await wizard.locator('.tax-new_review').getByRole('button', { name: 'Create' }).dblclick();
+    await backAndForward(page, '/business-banking/ach-management');
+    await made;
+    await page.locator('.tax-row', { hasText: '$77.00' }).waitFor();
+    expect(await rows.count()).toBe(before + 1);
+    await goTo(page, '/business-banking/wire-management');
+    await page.locator('.wire-row').first().waitFor();
+    await goTo(page, '/business-banking/ach-management');
+    await page.locator('.tax-row', { hasText: '$77.00' }).waitFor();
+    expect(await sentTo(scope, 'TaxPayment/SaveACHTaxPayment')).toBe(1);
+    await page.close();
+  });
+});
