@@ -45,6 +45,8 @@ export interface RootScopeEvents {
   WireHistoryReload: [];
   /** A tax payment was created: the tax payment list fetches again. */
   TaxPaymentsReload: [];
+  /** An issued check was added after its wizard was left: the issued checks list fetches again. */
+  IssuedChecksReload: [];
   /** An alert was made after its wizard was left: the alerts list fetches again. */
   AlertsReload: [];
   /** A message was sent after its wizard was left: the thread list fetches again. */
