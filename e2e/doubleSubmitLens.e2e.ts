@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { businessUser, demoUser, goTo, journal, scriptAnswer, signedInAt } from './bank';
-import { openAchManagement } from './achPage';
+import { fillNewTaxPayment, openAchManagement } from './achPage';
 
 // A customer on a slow network who presses twice, or presses Back while the bank is still
 // answering and then comes forward again.
@@ -78,22 +78,7 @@ describe('Back pressed while a new record is on its way, then forward again', ()
     await rows.first().waitFor();
     const before = await rows.count();
     const wizard = page.locator('.tax-new');
-    await page.getByRole('button', { name: 'New Tax Payment' }).click();
-    await wizard.getByRole('heading', { name: 'New Tax Payment' }).waitFor();
-    for (const [field, option] of [
-      ['Form', '941'],
-      ['Company', 'Harbor Goods LLC'],
-      ['Account', 'Operating ****3310'],
-      ['TaxInfo', 'Federal Tax Deposit – Medicare'],
-    ]) {
-      await wizard.locator(`#tax-new_${field}`).click();
-      await topDialog(page).getByRole('button', { name: option, exact: true }).click();
-    }
-    await wizard.locator('#tax-new_Amount').fill('77');
-    for (const field of ['Date', 'DateEnd']) {
-      await wizard.locator(`#tax-new_${field}`).click();
-      await topDialog(page).locator('.calendar-day:not([disabled])').first().click();
-    }
+    await fillNewTaxPayment(page, '77');
     await wizard.getByRole('button', { name: 'Review' }).click();
     await scriptAnswer({ route: 'TaxPayment/SaveACHTaxPayment', delayMs: 1500, scope });
     const made = answerOf(page, 'TaxPayment/SaveACHTaxPayment');

@@ -352,6 +352,16 @@ describe('the new-alert wizard', () => {
   });
 });
 
+/** A security alert named "Mine" whose save is sent and not yet answered. */
+async function savingSecurityAlert(scope: AlertsAddNewWizardScope): Promise<void> {
+  await settle();
+  scope.goToStep(2, 'security');
+  pick(scope, 41);
+  scope.custom.Name = 'Mine';
+  void scope.save();
+  await settle();
+}
+
 describe('closed while its save is on its way', () => {
   it.each([
     ['makes the alert', {}, true],
@@ -359,12 +369,7 @@ describe('closed while its save is on its way', () => {
   ])('ends with the created flag once the bank %s', async (_label, answer, created) => {
     app.transport.always('Alert/UpdateAlert', { delay: 1000, ...answer });
     const scope = open();
-    await settle();
-    scope.goToStep(2, 'security');
-    pick(scope, 41);
-    scope.custom.Name = 'Mine';
-    void scope.save();
-    await settle();
+    await savingSecurityAlert(scope);
     scope.Close();
     expect(dismissed).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
@@ -382,12 +387,7 @@ describe('left by a change of page while its save is on its way', () => {
     app.rootScope.$on('AlertsReload', () => heard.push(true));
     const card = effectScope();
     const scope = card.run(() => open())!;
-    await settle();
-    scope.goToStep(2, 'security');
-    pick(scope, 41);
-    scope.custom.Name = 'Mine';
-    void scope.save();
-    await settle();
+    await savingSecurityAlert(scope);
     if (byClose) scope.Close();
     card.stop();
     await vi.advanceTimersByTimeAsync(1000);
