@@ -95,3 +95,47 @@ describe('Back pressed while a new record is on its way, then forward again', ()
     await page.close();
   });
 });
+
+describe('a double click on a footer that every step of a wizard shares', () => {
+  it('moves the ACH batch wizard to its review only, and the batch goes once pressed there', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    page.setDefaultTimeout(10000);
+    const wizard = page.locator('.ach-wizard');
+    const footer = wizard.locator('.ach-wizard_next');
+    const atStep = (name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
+    const batchSaves = () => sentTo(scope, 'ACH/SaveACHBatch');
+    await openAchManagement(page);
+    await page.locator('.ach-batches_new').click();
+    await wizard.getByRole('button', { name: /^New Batch From Template/ }).click();
+    await wizard.getByRole('button', { name: /Supplier template/ }).click();
+    await atStep('newBatch-BasicInfo');
+    await expect.poll(() => wizard.getByLabel('Batch Name').inputValue()).toBe('Supplier template');
+    await wizard.locator('.ach-wizard_saving').waitFor({ state: 'detached' });
+    await footer.click();
+    await atStep('newBatch-AddRecipients');
+    await footer.click();
+    await atStep('newBatch-Scheduling');
+    await wizard.getByRole('button', { name: 'Schedule Type' }).click();
+    await topDialog(page).getByRole('button', { name: 'One-Time' }).first().click();
+    const effective = wizard.getByLabel('Effective Date');
+    await effective.click();
+    await topDialog(page).locator('.calendar-day:not([disabled])').first().click();
+    await expect.poll(() => effective.inputValue()).not.toBe('');
+    const authorise = wizard.getByLabel('I authorize this batch as same-day ACH');
+    if (await authorise.isVisible()) await authorise.check();
+    await footer.click();
+    await atStep('newBatch-SelectApprovers');
+    await wizard.getByLabel('Morgan Harbor').check();
+    const before = await batchSaves();
+
+    // The second click lands on the review's Submit, which it must not press.
+    await footer.dblclick();
+    await atStep('newBatch-Review');
+    await wizard.getByText('Supplier template').first().waitFor();
+    expect(await batchSaves()).toBe(before);
+    await footer.click();
+    await atStep('newBatch-Complete');
+    expect(await batchSaves()).toBe(before + 1);
+    await page.close();
+  });
+});
