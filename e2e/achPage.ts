@@ -9,3 +9,28 @@ export async function openAchManagement(page: Page, entry = 'ACH Management'): P
   await page.waitForFunction(() => window.location.hash === '#/business-banking/ach-management');
   await page.locator('.ach-batches[data-state="UPDATED"]').waitFor();
 }
+
+/**
+ * Opens the New Tax Payment wizard and fills it in: form 941 for Harbor Goods from Operating, the
+ * amount, the first days the calendars offer.
+ */
+export async function fillNewTaxPayment(page: Page, amount: string): Promise<void> {
+  const wizard = page.locator('.tax-new');
+  await page.getByRole('button', { name: 'New Tax Payment', exact: true }).click();
+  await wizard.getByRole('heading', { name: 'New Tax Payment' }).waitFor();
+  const topDialog = page.locator('.modal:not([inert]) [role="dialog"]').last();
+  for (const [field, option] of [
+    ['Form', '941'],
+    ['Company', 'Harbor Goods LLC'],
+    ['Account', 'Operating ****3310'],
+    ['TaxInfo', 'Federal Tax Deposit – Medicare'],
+  ]) {
+    await wizard.locator(`#tax-new_${field}`).click();
+    await topDialog.getByRole('button', { name: option, exact: true }).click();
+  }
+  await wizard.locator('#tax-new_Amount').fill(amount);
+  for (const field of ['Date', 'DateEnd']) {
+    await wizard.locator(`#tax-new_${field}`).click();
+    await topDialog.locator('.calendar-day:not([disabled])').first().click();
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openAchManagement } from './achPage';
+import { fillNewTaxPayment, openAchManagement } from './achPage';
 import { businessUser, journal, signedInAt } from './bank';
 import { openSignedInPage } from './signedInPages';
 
@@ -75,23 +75,7 @@ describe('a business wizard open while the phone turns', () => {
     await rows.first().waitFor();
     const before = await rows.count();
     const wizard = page.locator('.tax-new');
-    const topDialog = page.locator('.modal:not([inert]) [role="dialog"]').last();
-    await page.getByRole('button', { name: 'New Tax Payment' }).click();
-    await wizard.getByRole('heading', { name: 'New Tax Payment' }).waitFor();
-    for (const [field, option] of [
-      ['Form', '941'],
-      ['Company', 'Harbor Goods LLC'],
-      ['Account', 'Operating ****3310'],
-      ['TaxInfo', 'Federal Tax Deposit – Medicare'],
-    ]) {
-      await wizard.locator(`#tax-new_${field}`).click();
-      await topDialog.getByRole('button', { name: option, exact: true }).click();
-    }
-    await wizard.locator('#tax-new_Amount').fill('77');
-    for (const field of ['Date', 'DateEnd']) {
-      await wizard.locator(`#tax-new_${field}`).click();
-      await topDialog.locator('.calendar-day:not([disabled])').first().click();
-    }
+    await fillNewTaxPayment(page, '77');
     // The page lays its cards out anew for the wide screen while the wizard stays open.
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.locator('#achManagementBuildColumns').waitFor();

@@ -33,7 +33,7 @@ export interface RootScopeEvents {
   slideMenuToggled: [isOpen: boolean];
   /** The date picker is about to answer with a calendar day or a rush-delivery option. */
   DateSelected: [source: 'Cal' | 'Rush'];
-  /** The option picker's new-sub-user wizard saved a sub-user. */
+  /** A sub-user was saved by the option picker's wizard, or by a wizard left on its way. */
   newSubscriberSaved: [];
   /** The bill-pay enrolment wizard enrolled a sub-user. */
   SubuserEnrolled: [];
@@ -46,6 +46,12 @@ export interface RootScopeEvents {
   WireHistoryReload: [];
   /** A tax payment was created: the tax payment list fetches again. */
   TaxPaymentsReload: [];
+  /** An issued check was added after its wizard was left: the issued checks list fetches again. */
+  IssuedChecksReload: [];
+  /** An alert was made after its wizard was left: the alerts list fetches again. */
+  AlertsReload: [];
+  /** A message was sent after its wizard was left: the thread list fetches again. */
+  UserThreadsReload: [];
   ACHBatchesHistoryReload: [];
   /** A company of the ACH company wizards was saved. */
   companySaveSuccess: [];

@@ -1,4 +1,4 @@
-import { toRaw } from '@vue/reactivity';
+import { effectScope, toRaw } from '@vue/reactivity';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '@/frame/testing/createTestApp';
 import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
@@ -119,6 +119,21 @@ describe('issued checks list: ranges and loading', () => {
     root.RefreshDecisions = 1;
     await settle();
     expect(app.transport.requestsTo(LIST)).toHaveLength(3);
+  });
+});
+
+describe('issued checks list: a check added after its wizard was left', () => {
+  it('is read from the bank again while the list is shown, and not once the list is gone', async () => {
+    app.transport.always(LIST, { body: rows() });
+    const page = effectScope();
+    await page.run(() => open());
+    app.rootScope.$broadcast('IssuedChecksReload');
+    await settle();
+    expect(app.transport.requestsTo(LIST)).toHaveLength(2);
+    page.stop();
+    app.rootScope.$broadcast('IssuedChecksReload');
+    await settle();
+    expect(app.transport.requestsTo(LIST)).toHaveLength(2);
   });
 });
 

@@ -2,7 +2,7 @@
  * The checks-issued card: the checks the business declared to the bank as issued, for one date
  * range at a time; selected checks are voided together, and the issued-check wizard adds more.
  */
-import { watch } from '@vue/reactivity';
+import { getCurrentScope, onScopeDispose, watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -170,6 +170,9 @@ export function positivePayChecksIssuedController(given: Scope, deps: IssuedChec
           return scope.GetIssuedByDate(true);
         },
       );
+
+  const reload = services.rootScope.$on('IssuedChecksReload', () => void scope.GetIssuedByDate(true, true));
+  if (getCurrentScope()) onScopeDispose(reload);
 
   // A remembered custom range runs to 00:00 of its last day, a typed one to the end of it.
   const applyOption = followBusinessRange(scope, {

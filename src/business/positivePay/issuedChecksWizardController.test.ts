@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import {
@@ -70,6 +71,7 @@ beforeEach(() => {
       added.push(body);
       return Promise.resolve({});
     },
+    dropIssuedList: vi.fn(),
     unfloatInput: (id) => unfloated.push(id),
     isNativeShell: () => false,
     dismissAll: vi.fn(),
@@ -214,6 +216,23 @@ describe('issued-check wizard: manual entry', () => {
       'Create Check',
       false,
     ]);
+  });
+
+  it('has the issued list read again for a check the bank added after the wizard was left by a change of page', async () => {
+    let answer!: () => void;
+    const heard = vi.fn();
+    app.rootScope.$on('IssuedChecksReload', heard);
+    const card = effectScope();
+    const scope = await card.run(() =>
+      open({ addPositivePayIssuedCheck: () => new Promise((resolve) => (answer = () => resolve({}))) }),
+    )!;
+    fill(scope);
+    const creating = scope.ClickFooterButton();
+    await settle();
+    card.stop();
+    answer();
+    await creating;
+    expect([heard.mock.calls.length, vi.mocked(deps.dropIssuedList).mock.calls.length]).toEqual([1, 1]);
   });
 
   it('keeps the entry and frees the footer when the bank refuses it', async () => {

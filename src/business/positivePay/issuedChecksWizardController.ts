@@ -4,7 +4,7 @@
  * saved layout; its close button hands over whether a check was created by hand.
  */
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { localDayOfShortDate } from '@/frame/dateFormat';
 import { busyText } from '@/frame/busyText';
@@ -71,6 +71,8 @@ export interface IssuedChecksWizardDeps {
   getAccounts(): Promise<IssuedAccount[] | undefined>;
   getTolvanePosPayAccts(body: { issuedItems: boolean }): Promise<IssuedAccount[] | undefined>;
   addPositivePayIssuedCheck(body: Record<string, unknown>): Promise<unknown>;
+  /** Empties the held list of issued checks, so that its next reader asks the bank. */
+  dropIssuedList(): void;
   unfloatInput(id: string): void;
   isNativeShell(): boolean;
   dismissAll(): void;
@@ -239,6 +241,7 @@ export function positivePayChecksIssuedAddNewWizardController(
   const scope = given as IssuedChecksWizardScope;
   const { services, coreProviders } = deps;
   const t = services.translate;
+  const isShown = whileShown();
 
   scope.itemCreated = false;
   scope.Steps = stepTable(t);
@@ -513,6 +516,12 @@ export function positivePayChecksIssuedAddNewWizardController(
     scope.itemCreated = true;
     services.toasts.success(t('ISSUED ITEM CREATED', 'Issued item created'), t('SUCCESS', 'Success'));
     resetFooter();
+    if (!isShown()) {
+      // Left while the bank was answering, the wizard tells its opener nothing: the held list
+      // and the one shown by now would lack the check and invite it a second time.
+      deps.dropIssuedList();
+      services.rootScope.$broadcast('IssuedChecksReload');
+    }
   };
 
   scope.Close = () => {
@@ -542,6 +551,9 @@ export function registerPositivePayChecksIssuedAddNewWizardController(registry: 
       getAccounts: () => r.get('account.model').shared.getAccounts() as never,
       getTolvanePosPayAccts: (body) => posPay.getTolvanePosPayAccts(body) as never,
       addPositivePayIssuedCheck: (body) => posPay.addPositivePayIssuedCheck(body as never),
+      dropIssuedList: () => {
+        posPay.PositivePayIssuedByDate = undefined;
+      },
       unfloatInput: (id) => r.get('utility').unfloatInput(id),
       isNativeShell: () => r.get('$rootScope').isNativeShell === true,
       dismissAll: () => r.get('modals').dismissAll(),

@@ -5,6 +5,12 @@
  */
 export const SUPPORT_WIZARD_CARD = 'card-support-center-add-new-wizard';
 
+/**
+ * Broadcast when a message was sent after its wizard was left by a change of page: no opener is
+ * told then, and the thread list shown may have been read before the bank answered.
+ */
+export const USER_THREADS_RELOAD = 'UserThreadsReload' as const;
+
 interface WizardLauncher {
   launchWizard(
     context: unknown,

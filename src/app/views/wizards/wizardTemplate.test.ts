@@ -82,6 +82,25 @@ describe('the generic wizard frame', () => {
     expect(wrapper.get('.modal-back').text()).toBe('Back');
   });
 
+  it('takes the second click of a double click on the footer as no press of the next step’s footer', async () => {
+    const submitted: string[] = [];
+    const { wrapper, scope } = await mountFrame([
+      { ...steps()[0]!, tabs: undefined },
+      { id: 'review', title: 'Review', template: 'newReport/review', footerButtonText: 'Submit' },
+    ]);
+    scope.Steps[1]!.footerButtonFunction = () => submitted.push(scope.Step.id);
+    await flushPromises();
+    const footer = () => wrapper.get('.card-footer button');
+    await footer().trigger('click', { detail: 1 });
+    expect([scope.Step.id, footer().text()]).toEqual(['review', 'Submit']);
+    await footer().trigger('click', { detail: 2 });
+    expect(submitted).toEqual([]);
+    // A press of its own, by pointer or keyboard (which counts no clicks), still submits.
+    await footer().trigger('click', { detail: 0 });
+    await footer().trigger('click', { detail: 1 });
+    expect(submitted).toEqual(['review', 'review']);
+  });
+
   it('ends the wizard and every dialog under it with the close button', async () => {
     const { wrapper, wizard, modals } = await mountFrame(steps());
     modals.confirmMessage({}, {});

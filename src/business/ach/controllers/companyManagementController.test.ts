@@ -8,6 +8,7 @@ import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import type { ConfirmMessageData } from '@/frame/utility';
 import {
   companyManagementController,
+  registerCompanyManagementController,
   sortCompanies,
   type CompanyEntry,
   type CompanyManagementScope,
@@ -92,6 +93,21 @@ describe('the company list', () => {
     await scope.GetCompanies(true);
     expect([scope.Companies, scope.loadingState]).toEqual([[], scope.LoadingStateType.ERROR]);
     expect(confirms).toEqual([]);
+  });
+
+  it('reads from the bank on the next visit after a company saved while no list was shown', async () => {
+    registerCompanyManagementController(registry);
+    transport.always(LIST, { body: [company(1, 'Harbor')] });
+    start();
+    await settle();
+    stopScopes.forEach((stop) => stop());
+    registry.get('$rootScope').$broadcast('companySaveSuccess');
+    await settle();
+    expect(transport.requestsTo(LIST)).toHaveLength(1);
+    transport.always(LIST, { body: [company(1, 'Harbor'), company(2, 'Pier')] });
+    const later = start();
+    await settle();
+    expect(names(later)).toEqual(['Harbor', 'Pier']);
   });
 
   it('answers a second visit from the held list until log-off, and reads from the bank after a saved company', async () => {

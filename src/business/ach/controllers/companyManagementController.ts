@@ -174,6 +174,11 @@ declare module '@/frame/registry' {
 }
 
 export function registerCompanyManagementController(registry: Registry): void {
+  // A company saved while no list is shown (its wizard left by a change of page) must not be
+  // missing from the held list that the next one reads.
+  registry.get('$rootScope').$on('companySaveSuccess', () => {
+    registry.get('aCH.model').shared.ACHCompanies = undefined;
+  });
   registry.value('companyManagementController', (scope: Scope, r: Registry) =>
     companyManagementController(scope, {
       ach: () => r.get('aCH.model').shared,

@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerACHModule } from '@/api/aCH/aCH.model';
 import { registerTaxPaymentModule } from '@/api/taxPayment/taxPayment.model';
@@ -231,6 +232,22 @@ describe('new tax payment card: review and create', () => {
     ]);
     expect(scope.Ok).toHaveBeenCalledWith({ TaxPaymentID: 9 });
     expect(toasts.toasts.at(-1)).toMatchObject({ type: 'success', message: 'Tax payment created' });
+  });
+
+  it('has the list read from the bank again for a payment made after the wizard was left by a change of page', async () => {
+    app.transport.always(SAVE, { body: { TaxPaymentID: 9 }, delay: 1000 });
+    const tax = app.registry.get('taxPayment.model').shared as { ACHTaxPaymentsForApproval?: unknown };
+    tax.ACHTaxPaymentsForApproval = [];
+    const heard = vi.fn();
+    app.rootScope.$on('TaxPaymentsReload', heard);
+    const card = effectScope();
+    const scope = await card.run(() => filled())!;
+    scope.Forward();
+    const creating = scope.Create();
+    card.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await creating;
+    expect([heard.mock.calls.length, tax.ACHTaxPaymentsForApproval]).toEqual([1, undefined]);
   });
 
   it('shows the bank\u2019s refusal once and stays on the review, ready to try again', async () => {

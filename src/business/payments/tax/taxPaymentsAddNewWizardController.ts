@@ -3,7 +3,7 @@
  * payment date, tax period end), its review, and the creation of the payment by the bank.
  */
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { TaxPaymentModel } from '@/api/taxPayment/taxPayment.model';
@@ -99,6 +99,7 @@ export function taxPaymentsAddNewWizardController(
   const { services } = deps;
   const t = services.translate;
   const tax = deps.taxPaymentModel.shared;
+  const isShown = whileShown();
   const ach = deps.ach();
   const today = midnightOf(deps.now());
   const options = (Title: string): SelectOptionsData => ({ Title, Options: [] });
@@ -286,6 +287,12 @@ export function taxPaymentsAddNewWizardController(
     }
     scope.saving = false;
     services.toasts.success(t('TAXPAYMENTCREATED', 'Tax payment created'), t('SUCCESS', 'Success'));
+    if (!isShown()) {
+      // Left while the bank was answering, the wizard tells its opener nothing: the held list
+      // and the one shown by now would lack the payment and invite it a second time.
+      (tax as { ACHTaxPaymentsForApproval?: unknown }).ACHTaxPaymentsForApproval = undefined;
+      services.rootScope.$broadcast('TaxPaymentsReload');
+    }
     scope.Ok(saved);
   };
   return scope;

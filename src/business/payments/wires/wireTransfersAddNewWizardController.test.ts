@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import {
@@ -539,6 +540,29 @@ describe('wire wizard: approval and saving', () => {
     ]);
     expect(lastDialog().data).toMatchObject({ Type: 'warning', Message: 'Cut-off passed' });
     expect([history, scope.Step, scope.disableSave]).toEqual([[1], 13, false]);
+  });
+
+  it('has the wire list read from the bank again for a wire saved after the wizard was left by a change of page', async () => {
+    app.transport.always(SAVE_DOMESTIC, { body: {}, delay: 1000 });
+    const wires = app.registry.get('wire.model').shared as { UnapprovedWires?: unknown };
+    wires.UnapprovedWires = [];
+    const heard = vi.fn();
+    app.registry.get('$rootScope').$on('WireTransfersReload', heard);
+    const card = effectScope();
+    const scope = await card.run(() => open())!;
+    await typedWire(scope);
+    scope.Forward();
+    scope.Forward();
+    await settle();
+    const saving = scope.handleSave();
+    card.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await saving;
+    expect([bodies(SAVE_DOMESTIC).length, heard.mock.calls.length, wires.UnapprovedWires]).toEqual([
+      1,
+      1,
+      undefined,
+    ]);
   });
 
   it('shows an empty approver step, from whose review Back returns to the form', async () => {

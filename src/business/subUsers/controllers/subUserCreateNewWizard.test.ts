@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSubUserModule } from '@/api/subUser/subUser.model';
 import { createScope } from '@/frame/scope';
@@ -158,6 +159,37 @@ describe('the new-sub-user wizard', () => {
       ['cancel', false],
       ['cancel', true],
     ]);
+  });
+
+  it('has the sub-user list read from the bank again for one made after the wizard was left by a change of page', async () => {
+    app.transport.always(ADD, { body: { UserSubUserID: 7 }, delay: 1000 });
+    const model = app.registry.get('subUser.baseModel').instance() as unknown as SubUserModelInstance & {
+      SubUsers?: unknown;
+    };
+    const heard = vi.fn();
+    app.rootScope.$on('newSubscriberSaved', heard);
+    const card = effectScope();
+    const scope = card.run(() => {
+      const given = createScope() as NewSubUserScope;
+      subUserCreateNewWizardController(given, {
+        services: screenServicesOf(app.registry),
+        model: () => model,
+        accountsForSubUsers: () => accounts as never,
+      });
+      return given;
+    })!;
+    await settle();
+    expect(model.SubUsers).toBeDefined();
+    Object.assign(scope.Fields, {
+      FullName: 'Rae Ops',
+      EmailAddress: 'rae@example.test',
+      DisplayName: 'Rae',
+    });
+    const creating = scope.CreateSubUser();
+    card.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await creating;
+    expect([heard.mock.calls.length, model.SubUsers]).toEqual([1, undefined]);
   });
 
   it('opens the new sub-user’s details after closing', async () => {

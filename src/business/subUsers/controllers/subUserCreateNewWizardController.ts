@@ -7,7 +7,7 @@ import type { AccountRecord } from '@/api/account/records';
 import type { SubUser } from '@/api/subUser/records';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { WizardDialogScope } from '@/kit/dialogs/modals';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
@@ -72,6 +72,7 @@ export function subUserCreateNewWizardController(given: Scope, deps: NewSubUserD
   const { services } = deps;
   const t = services.translate;
   const model = () => deps.model();
+  const isShown = whileShown();
 
   async function loadAccounts(): Promise<void> {
     scope.loadingAccounts = true;
@@ -185,6 +186,12 @@ export function subUserCreateNewWizardController(given: Scope, deps: NewSubUserD
         scope.subUserCreated = true;
         scope.NewUserID = (answer as { UserSubUserID?: unknown } | undefined)?.UserSubUserID ?? 0;
         scope.Step = 1;
+        if (!isShown()) {
+          // Left while the bank was answering, the wizard tells its opener nothing: the held list
+          // and the one shown by now would lack the sub-user and invite it a second time.
+          (model() as { SubUsers?: unknown }).SubUsers = undefined;
+          services.rootScope.$broadcast('newSubscriberSaved');
+        }
       } catch {
         // The form keeps what was entered for another try.
       }

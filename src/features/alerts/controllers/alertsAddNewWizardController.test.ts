@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
+import { effectScope } from '@vue/reactivity';
 import { createScope } from '@/frame/scope';
 import { registerAlertModule } from '@/api/alert/alert.baseModel';
 import { screenServicesOf } from '@/kit/screenServices';
@@ -351,6 +352,16 @@ describe('the new-alert wizard', () => {
   });
 });
 
+/** A security alert named "Mine" whose save is sent and not yet answered. */
+async function savingSecurityAlert(scope: AlertsAddNewWizardScope): Promise<void> {
+  await settle();
+  scope.goToStep(2, 'security');
+  pick(scope, 41);
+  scope.custom.Name = 'Mine';
+  void scope.save();
+  await settle();
+}
+
 describe('closed while its save is on its way', () => {
   it.each([
     ['makes the alert', {}, true],
@@ -358,16 +369,29 @@ describe('closed while its save is on its way', () => {
   ])('ends with the created flag once the bank %s', async (_label, answer, created) => {
     app.transport.always('Alert/UpdateAlert', { delay: 1000, ...answer });
     const scope = open();
-    await settle();
-    scope.goToStep(2, 'security');
-    pick(scope, 41);
-    scope.custom.Name = 'Mine';
-    void scope.save();
-    await settle();
+    await savingSecurityAlert(scope);
     scope.Close();
     expect(dismissed).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await dismissed[0]).toBe(created);
+  });
+});
+
+describe('left by a change of page while its save is on its way', () => {
+  it.each([
+    ['the page changes', false, [true]],
+    ['Close is pressed', true, []],
+  ])('has the alerts list shown read again once the alert is made when %s', async (_label, byClose, told) => {
+    app.transport.always('Alert/UpdateAlert', { delay: 1000, body: {} });
+    const heard: boolean[] = [];
+    app.rootScope.$on('AlertsReload', () => heard.push(true));
+    const card = effectScope();
+    const scope = card.run(() => open())!;
+    await savingSecurityAlert(scope);
+    if (byClose) scope.Close();
+    card.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toEqual(told);
   });
 });
 

@@ -6,7 +6,7 @@
  */
 import { watch, type WatchStopHandle } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { inArray } from '@/frame/utilityHelpers';
 import { storedAddress } from '@/frame/storageKeys';
@@ -15,7 +15,7 @@ import type { AlertTypeEntry } from '@/api/alert/alertTypes';
 import type { AlertDeliveryDevice, AlertRecord } from '@/api/alert/records';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
-import type { AlertModel, ChoiceOption } from '../models/alert.model';
+import { ALERTS_RELOAD, type AlertModel, type ChoiceOption } from '../models/alert.model';
 import {
   encodeLoginWindow,
   LOGIN_TYPE,
@@ -425,6 +425,8 @@ export function alertsAddNewWizardController(
 
   // The created flag of a save still on its way, once its answer has come.
   let saveEnded: Promise<boolean> | undefined;
+  const isShown = whileShown();
+  let closedByUser = false;
 
   scope.save = () => {
     scope.saving = true;
@@ -444,6 +446,9 @@ export function alertsAddNewWizardController(
         // The cached list lacks the new alert, and a wizard left without Close tells its opener
         // nothing: the next reader of the list asks the bank.
         alertModel.shared.Alerts = undefined;
+        // Left by a change of page, the wizard tells no opener: the alerts list shown by now may
+        // have been read before the bank answered, and would invite the same alert again.
+        if (!isShown() && !closedByUser) services.rootScope.$broadcast(ALERTS_RELOAD);
       },
       (failure: unknown) =>
         showError(services, scope, failure).then(() => {
@@ -454,7 +459,10 @@ export function alertsAddNewWizardController(
 
   // Closed while a save is on its way, the wizard tells its opener the flag once the bank answers:
   // an alert it then makes is listed too.
-  scope.Close = () => deps.dismissAll(scope.saving && saveEnded ? saveEnded : scope.created);
+  scope.Close = () => {
+    closedByUser = true;
+    deps.dismissAll(scope.saving && saveEnded ? saveEnded : scope.created);
+  };
   scope.closeWizard = () => deps.dismissAll();
   scope.goToPFMAlerts = () => services.go('/pfm/addalert');
 

@@ -330,6 +330,24 @@ describe('switching alerts', () => {
   });
 });
 
+describe('an alert made after its wizard was left', () => {
+  it('has the list shown read from the bank again, and a list left reads nothing', async () => {
+    answerAll([]);
+    const page = effectScope();
+    const { scope } = page.run(() => open())!;
+    await settle();
+    answerAll([alert(1, 4)]);
+    app.rootScope.$broadcast('AlertsReload');
+    await settle();
+    expect(scope.alerts.map((row) => row.AlertID)).toEqual([1]);
+    page.stop();
+    const reads = app.transport.requestsTo('Alert/GetAlerts').length;
+    app.rootScope.$broadcast('AlertsReload');
+    await settle();
+    expect(app.transport.requestsTo('Alert/GetAlerts')).toHaveLength(reads);
+  });
+});
+
 describe('bill-pay section', () => {
   it.each([
     ['provider 5, enrolled', 5, { userType: 2, bpStatus: 1 }, billPay, true],

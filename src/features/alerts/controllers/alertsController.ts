@@ -3,6 +3,7 @@
  * their alert records, switching on and off after a confirmation, the count of alerts that are
  * on, and the new-alert wizard.
  */
+import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
 import { routeSegment } from '@/frame/routes';
 import { whileShown, type Scope } from '@/frame/scope';
@@ -17,7 +18,7 @@ import {
   showError,
   type ScreenServices,
 } from '@/kit/screenServices';
-import type { AlertModel } from '../models/alert.model';
+import { ALERTS_RELOAD, type AlertModel } from '../models/alert.model';
 import { alertDeliveryText, alertTypeOf, CARD_CATEGORY } from '../models/alertEncodings';
 import { cachedCard, cardsOf, type CardModel } from '@/features/cards';
 
@@ -386,6 +387,9 @@ export function alertsController(given: Scope, deps: AlertsControllerDeps): Aler
           }),
       );
   };
+
+  const reload = services.rootScope.$on(ALERTS_RELOAD, () => scope.RefreshAlerts(true));
+  if (getCurrentScope()) onScopeDispose(reload);
 
   scope.GoTo = (path: string) => services.go(path);
 

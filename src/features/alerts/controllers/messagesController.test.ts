@@ -159,6 +159,21 @@ describe('the thread list', () => {
     expect(app.transport.requestsTo('Message/GetUserThreads')).toHaveLength(2);
   });
 
+  it('reads the server again for a message sent after its wizard was left, while the list is shown', async () => {
+    app.transport.always('Message/GetUserThreads', { body: [] });
+    const page = effectScope();
+    const scope = page.run(() => open())!;
+    await settle();
+    app.transport.always('Message/GetUserThreads', { body: [THREADS[0]] });
+    app.rootScope.$broadcast('UserThreadsReload');
+    await settle();
+    expect(scope.threads.map((row) => row.MessageThreadID)).toEqual([1]);
+    page.stop();
+    app.rootScope.$broadcast('UserThreadsReload');
+    await settle();
+    expect(app.transport.requestsTo('Message/GetUserThreads')).toHaveLength(2);
+  });
+
   it('reads an answer that is no list as no threads instead of staying busy', async () => {
     app.transport.always('Message/GetUserThreads', { body: {} });
     const scope = open();

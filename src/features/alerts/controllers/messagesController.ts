@@ -3,7 +3,7 @@
  * unread count over the whole list, a free-text search, the read and resolved filters, and the
  * kit's thread viewer over the card's own records (so what the user does there shows at once).
  */
-import { toRaw } from '@vue/reactivity';
+import { getCurrentScope, onScopeDispose, toRaw } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
@@ -16,6 +16,7 @@ import type {
   ReplyAttachment,
 } from '@/kit/viewers/messageReader';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { USER_THREADS_RELOAD } from '@/kit/dialogs/supportRequest';
 
 export const VIEW_STATUSES = ['All', 'Unread', 'Read'] as const;
 export const SUPPORT_STATUSES = ['All', 'Unresolved', 'Resolved'] as const;
@@ -179,6 +180,9 @@ export function messagesController(given: Scope, deps: MessagesDeps): MessagesSc
     scope.notFound = !named;
     if (named && isShown()) scope.OpenMessage(named);
   };
+
+  const reload = services.rootScope.$on(USER_THREADS_RELOAD, () => void scope.GetUserThreads(true));
+  if (getCurrentScope()) onScopeDispose(reload);
 
   void scope.GetUserThreads(false);
   return scope;

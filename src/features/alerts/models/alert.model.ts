@@ -15,6 +15,9 @@ import { findPlatformType } from '@/api/device/platforms';
 import { alertCategories } from './alertEncodings';
 
 /** A choice of the fixed tables, as the option picker takes it. */
+/** Broadcast when an alert was made after its wizard was left: the alerts list shown reads again. */
+export const ALERTS_RELOAD = 'AlertsReload' as const;
+
 export interface ChoiceOption {
   Main: string;
   Id: number;

@@ -239,6 +239,33 @@ describe('sending a new message', () => {
   );
 });
 
+describe('left by a change of page while the message is on its way', () => {
+  it.each([
+    ['the page changes', false, 1],
+    ['Close is pressed', true, 0],
+  ])('has the threads read from the bank again once it is sent when %s', async (_l, byClose, told) => {
+    let answered!: () => void;
+    messages.sendUserMessage.mockImplementationOnce(
+      () => new Promise<unknown>((resolve) => (answered = () => resolve({}))),
+    );
+    const held = messages as unknown as SupportMessages;
+    held.UserThreads = [{ MessageThreadID: 1 }];
+    const heard = vi.fn();
+    app.rootScope.$on('UserThreadsReload', heard);
+    const card = effectScope();
+    const wizard = card.run(() => open())!;
+    await settle();
+    writeMessage(wizard);
+    void wizard.Submit();
+    if (byClose) wizard.Close();
+    card.stop();
+    answered();
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(told);
+    expect(held.UserThreads === undefined).toBe(!byClose);
+  });
+});
+
 describe('a send or upload that a log-off cuts off', () => {
   it('opens no error dialog, and still ends its busy marks', async () => {
     let refuse: (reason: unknown) => void = () => undefined;

@@ -7,7 +7,7 @@
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import { loadOptionalService, optionalService } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { escapeHtml } from '@/frame/escapeHtml';
 import { nextTurn } from '@/frame/nextTurn';
@@ -15,6 +15,7 @@ import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOpti
 import { screenServicesOf, showErrorWhileSignedIn, type ScreenServices } from '@/kit/screenServices';
 import { instantTranslatorOf } from '@/kit/translate';
 import { askPictureSource } from '@/kit/dialogs/attachImage';
+import { USER_THREADS_RELOAD } from '@/kit/dialogs/supportRequest';
 import type { CameraService } from '@/features/deposit/models/camera.service';
 import type { MessageForm } from '@/features/alerts';
 
@@ -52,6 +53,8 @@ export interface SupportMessages {
     ReferenceNumber: string;
     AttachmentFileID: unknown[];
   }): Promise<unknown>;
+  /** The held thread list; emptied so that its next reader asks the bank. */
+  UserThreads?: unknown;
 }
 
 export interface SupportWizardDeps {
@@ -186,6 +189,8 @@ export function supportCenterAddNewWizardController(
 
   // The thread-created flag of a send still on its way, once its answer has come.
   let sendEnded: Promise<boolean> | undefined;
+  const isShown = whileShown();
+  let closedByUser = false;
 
   scope.Submit = () => {
     if (!scope.canSubmit()) return Promise.resolve();
@@ -211,6 +216,10 @@ export function supportCenterAddNewWizardController(
         scope.Fields = {};
         scope.newThreadCreated = true;
         scope.saving = false;
+        if (!isShown() && !closedByUser) {
+          deps.messages.UserThreads = undefined;
+          deps.services.rootScope.$broadcast(USER_THREADS_RELOAD);
+        }
       },
       (failure: unknown) =>
         failed(failure).then(() => {
@@ -281,10 +290,12 @@ export function supportCenterAddNewWizardController(
     scope.Step -= 1;
   };
   // Closed while its message is on its way, the wizard hands over the flag still to come.
-  scope.Close = () =>
+  scope.Close = () => {
+    closedByUser = true;
     (scope.Cancel as ((result?: unknown) => void) | undefined)?.(
       scope.saving && sendEnded ? sendEnded : scope.newThreadCreated,
     );
+  };
 
   // The opening step and every change after it go to the step log.
   const stopStepLog = watch(

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
+import { businessUser, demoUser, goTo, journal, scriptAnswer, signedInAt } from './bank';
+import { fillNewTaxPayment, openAchManagement } from './achPage';
+
+// A customer on a slow network who presses twice, or presses Back while the bank is still
+// answering and then comes forward again.
+const browser = useBrowser();
+
+const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+const sentTo = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${route}`).length;
+const answerOf = (page: Page, route: string) =>
+  page.waitForResponse((response) => response.url().includes(`/api/${route}?`));
+
+/** Back while the bank holds the answer, then forward to the same page once more. */
+async function backAndForward(page: Page, address: string): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction((hash) => window.location.hash !== hash, `#${address}`);
+  await page.goForward();
+  await page.waitForFunction((hash) => window.location.hash === hash, `#${address}`);
+}
+
+describe('Back pressed while a new record is on its way, then forward again', () => {
+  it('lists the alert and the secure message the bank made meanwhile, each sent once', async () => {
+    const { page, scope } = await signedInAt(browser(), demoUser, 390);
+    page.setDefaultTimeout(10000);
+    await scriptAnswer([
+      { route: 'Alert/UpdateAlert', delayMs: 1500, scope },
+      { route: 'Message/SendUserMessage', delayMs: 1500, scope },
+    ]);
+
+    await goTo(page, '/alerts');
+    await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+    await page.locator('.alerts-list_new').click();
+    const alertWizard = page.locator('.alert-wizard');
+    await alertWizard.getByRole('button', { name: 'Security Alerts' }).click();
+    await alertWizard.locator('#alertType').click();
+    await topDialog(page).getByText('Password Changed', { exact: true }).click();
+    await alertWizard.getByLabel('Name').fill('Password watch');
+    const alertMade = answerOf(page, 'Alert/UpdateAlert');
+    await alertWizard.getByRole('button', { name: 'Save' }).dblclick();
+    await backAndForward(page, '/alerts');
+    await alertMade;
+    await page.locator('.alerts-list .alert-row', { hasText: 'Password watch' }).waitFor();
+    expect(await sentTo(scope, 'Alert/UpdateAlert')).toBe(1);
+
+    await goTo(page, '/messages');
+    await page.locator('.messages .message-row').first().waitFor();
+    await page.getByRole('button', { name: 'New Request' }).click();
+    const messageWizard = page.locator('.support-wizard');
+    await messageWizard.getByLabel('Category').click();
+    await page.locator('.select-options .select-option', { hasText: 'Card services' }).click();
+    await messageWizard.getByLabel('Subject').fill('Card limit letter');
+    await messageWizard.getByLabel('Message').fill('Please raise it.');
+    const messageSent = answerOf(page, 'Message/SendUserMessage');
+    await messageWizard.getByRole('button', { name: 'Send' }).dblclick();
+    await backAndForward(page, '/messages');
+    await messageSent;
+    await page.locator('.messages .message-row', { hasText: 'Card limit letter' }).waitFor();
+    // Still there when the page is opened again: the list held from before is not shown.
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-tabs').waitFor();
+    await goTo(page, '/messages');
+    await page.locator('.messages .message-row', { hasText: 'Card limit letter' }).waitFor();
+    expect(await sentTo(scope, 'Message/SendUserMessage')).toBe(1);
+    await page.close();
+  });
+
+  it('lists the tax payment the bank made meanwhile, on the page opened again too', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    page.setDefaultTimeout(10000);
+    await goTo(page, '/business-banking/wire-management');
+    await page.locator('.wire-row').first().waitFor();
+    await openAchManagement(page);
+    const rows = page.locator('.tax-row');
+    await rows.first().waitFor();
+    const before = await rows.count();
+    const wizard = page.locator('.tax-new');
+    await fillNewTaxPayment(page, '77');
+    await wizard.getByRole('button', { name: 'Review' }).click();
+    await scriptAnswer({ route: 'TaxPayment/SaveACHTaxPayment', delayMs: 1500, scope });
+    const made = answerOf(page, 'TaxPayment/SaveACHTaxPayment');
+    await wizard.locator('.tax-new_review').getByRole('button', { name: 'Create' }).dblclick();
+    await backAndForward(page, '/business-banking/ach-management');
+    await made;
+    await page.locator('.tax-row', { hasText: '$77.00' }).waitFor();
+    expect(await rows.count()).toBe(before + 1);
+    await goTo(page, '/business-banking/wire-management');
+    await page.locator('.wire-row').first().waitFor();
+    await goTo(page, '/business-banking/ach-management');
+    await page.locator('.tax-row', { hasText: '$77.00' }).waitFor();
+    expect(await sentTo(scope, 'TaxPayment/SaveACHTaxPayment')).toBe(1);
+    await page.close();
+  });
+});
+
+describe('a double click on a footer that every step of a wizard shares', () => {
+  it('moves the ACH batch wizard to its review only, and the batch goes once pressed there', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    page.setDefaultTimeout(10000);
+    const wizard = page.locator('.ach-wizard');
+    const footer = wizard.locator('.ach-wizard_next');
+    const atStep = (name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
+    const batchSaves = () => sentTo(scope, 'ACH/SaveACHBatch');
+    await openAchManagement(page);
+    await page.locator('.ach-batches_new').click();
+    await wizard.getByRole('button', { name: /^New Batch From Template/ }).click();
+    await wizard.getByRole('button', { name: /Supplier template/ }).click();
+    await atStep('newBatch-BasicInfo');
+    await expect.poll(() => wizard.getByLabel('Batch Name').inputValue()).toBe('Supplier template');
+    await wizard.locator('.ach-wizard_saving').waitFor({ state: 'detached' });
+    await footer.click();
+    await atStep('newBatch-AddRecipients');
+    await footer.click();
+    await atStep('newBatch-Scheduling');
+    await wizard.getByRole('button', { name: 'Schedule Type' }).click();
+    await topDialog(page).getByRole('button', { name: 'One-Time' }).first().click();
+    const effective = wizard.getByLabel('Effective Date');
+    await effective.click();
+    await topDialog(page).locator('.calendar-day:not([disabled])').first().click();
+    await expect.poll(() => effective.inputValue()).not.toBe('');
+    const authorise = wizard.getByLabel('I authorize this batch as same-day ACH');
+    if (await authorise.isVisible()) await authorise.check();
+    await footer.click();
+    await atStep('newBatch-SelectApprovers');
+    await wizard.getByLabel('Morgan Harbor').check();
+    const before = await batchSaves();
+
+    // The second click lands on the review's Submit, which it must not press.
+    await footer.dblclick();
+    await atStep('newBatch-Review');
+    await wizard.getByText('Supplier template').first().waitFor();
+    expect(await batchSaves()).toBe(before);
+    await footer.click();
+    await atStep('newBatch-Complete');
+    expect(await batchSaves()).toBe(before + 1);
+    await page.close();
+  });
+});
