@@ -109,6 +109,10 @@ describe('an ACH batch’s details', () => {
       'Jordan Pike',
       'Harbor Goods Payroll',
     ]);
+    // Debit or credit in words, not by the amount's colour alone (lost in high contrast).
+    expect(
+      (await page.locator('.ach-sent_amount').allInnerTexts()).map((text) => text.split(' ')[0]),
+    ).toEqual(['Credit', 'Credit', 'Debit']);
     await page.getByRole('button', { name: 'Summary' }).click();
     expect(await page.locator('.ach-sent_credits').textContent()).toBe('$4,010.50');
     expect(await seriousViolations(page, 'main')).toEqual([]);
@@ -134,6 +138,7 @@ describe('an ACH batch’s details', () => {
       'Avery Stone',
       'Jordan Pike',
     ]);
+    expect(await page.locator('.ach-reverse-select_money').first().innerText()).toMatch(/^Credit \$/);
     expect(await page.locator('.ach-reverse_totals').textContent()).toContain(
       'Credits to be Reversed (2)$4,010.50',
     );
@@ -162,7 +167,7 @@ describe('an ACH batch’s details', () => {
     await onStep(page, 'ReviewBatchReversal');
     await page.getByText('Payroll ****4420').waitFor();
     expect(await page.locator('.ach-reverse-review_list').first().textContent()).toContain(
-      'Avery Stone / $2,150.00',
+      'Avery Stone / Debit $2,150.00',
     );
     expect(await seriousViolations(page)).toEqual([]);
     // Payroll approves its own batches: no approver step.
