@@ -74,6 +74,23 @@ const vanishedShapes = (page: Page) =>
     return found;
   });
 
+/** The shown buttons drawn as a fill without an edge: high contrast leaves only their words. */
+const edgelessButtons = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, .button')].flatMap((button) => {
+      if (!button.checkVisibility()) return [];
+      const shown = getComputedStyle(button);
+      const edged = (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+        (side) => shown[`border${side}Style`] !== 'none' && parseFloat(shown[`border${side}Width`]) > 0,
+      );
+      if (edged) return [];
+      button.style.forcedColorAdjust = 'none';
+      const fill = getComputedStyle(button).backgroundColor;
+      button.style.forcedColorAdjust = '';
+      return /, 0\)$|^transparent$/.test(fill) ? [] : [button.textContent?.trim() ?? ''];
+    }),
+  );
+
 describe('in high contrast with less motion', () => {
   it('shows the held sign-in button as unavailable, then keeps the top bar’s new-items dot and the chat button in sight', async () => {
     const { page, scope } = await openInHighContrast(390, { chat: true });
@@ -123,18 +140,21 @@ describe('in high contrast with less motion', () => {
     ['demo', 390, demoUser, ['/transfers', '/messages', '/alerts', '/settings']],
     ['business', 1280, businessUser, ['/business-banking/ach-management', '/business-banking/positive-pay']],
   ])(
-    'leaves no dot, bar or icon of %s’s pages at %i px to a fill that the system wipes out',
+    'leaves no dot, bar, icon or button of %s’s pages at %i px to a fill that the system wipes out',
     async (_name, width, user, pages) => {
       const { page } = await openInHighContrast(width as number);
       await signIn(page, user as typeof demoUser);
       await page.locator('.accounts-list_item').first().waitFor();
       await page.waitForLoadState('networkidle');
-      const found: Record<string, string[]> = { '/accounts': await vanishedShapes(page) };
+      // The pointer off the page: a row under it is filled for the hover.
+      await page.mouse.move(0, 0);
+      const lost = async () => [...(await vanishedShapes(page)), ...(await edgelessButtons(page))];
+      const found: Record<string, string[]> = { '/accounts': await lost() };
       for (const address of pages as string[]) {
         await goTo(page, address);
         await page.locator('.layout-view-wrapper .card').first().waitFor();
         await page.waitForLoadState('networkidle');
-        found[address] = await vanishedShapes(page);
+        found[address] = await lost();
       }
       expect(found).toEqual(Object.fromEntries(Object.keys(found).map((address) => [address, []])));
       await page.close();
