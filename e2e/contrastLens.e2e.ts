@@ -160,4 +160,23 @@ describe('in high contrast with less motion', () => {
       await page.close();
     },
   );
+
+  it('rings a focused entry of the menu beside a desktop page at its sides too, inside the menu that scrolls', async () => {
+    const { page } = await openInHighContrast(1280);
+    await signIn(page);
+    const entry = page.locator('#drawer-left .drawer-left_entry:not(.is-active)').first();
+    await entry.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const box = (await entry.boundingBox())!;
+    const leftEdge = async () =>
+      (
+        await page.screenshot({ clip: { x: 0, y: box.y + box.height / 2 - 2, width: 4, height: 4 } })
+      ).toString('base64');
+    // The left edge with the ring, then without it: a ring cut off there leaves the two alike.
+    const focused = await leftEdge();
+    await entry.evaluate((element: HTMLElement) => element.blur());
+    expect(await leftEdge()).not.toBe(focused);
+    await page.close();
+  });
 });
