@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, useBrowser } from './browser';
+import { bankUrl, testPagesPage, useBrowser } from './browser';
 import { bankScope, businessUser, demoUser, goTo, scriptAnswer, signIn } from './bank';
 
 // A customer with low vision who uses the system's high contrast (its own two colours for every
@@ -177,6 +177,29 @@ describe('in high contrast with less motion', () => {
     const focused = await leftEdge();
     await entry.evaluate((element: HTMLElement) => element.blur());
     expect(await leftEdge()).not.toBe(focused);
+    await page.close();
+  });
+  it('keeps the time picker’s arrows, boxes and switch in one row clear of its window’s edges, where a focus ring would be cut off', async () => {
+    const page = await testPagesPage(browser());
+    await page.goto(`${bankUrl()}#/kit-sampler`);
+    await page.locator('#kit-time').click();
+    const face = page.locator('.timepicker-face');
+    await face.waitFor();
+    const window = (await page.locator('.modal:not([inert]) [role="dialog"]').last().boundingBox())!;
+    const boxes = await face
+      .locator('button, input')
+      .evaluateAll((controls) =>
+        controls.map((control) => control.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    // The ring stands 2 px off a control and is 3 px wide.
+    const cut = boxes.filter(
+      (box) => box.left - 5 < window.x || box.right + 5 > window.x + window.width || box.top - 5 < window.y,
+    );
+    expect(cut).toEqual([]);
+    const [hours, minutes] = await face
+      .locator('input')
+      .evaluateAll((fields) => fields.map((field) => field.getBoundingClientRect().top));
+    expect(minutes).toBe(hours);
     await page.close();
   });
 });
