@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { bankUrl, testPagesPage, useBrowser } from './browser';
 import { bankScope, businessUser, demoUser, goTo, scriptAnswer, signIn } from './bank';
 
@@ -91,6 +91,24 @@ const edgelessButtons = (page: Page) =>
     }),
   );
 
+/**
+ * Whether a control brought into focus by the keyboard shows its ring at its left edge: that edge
+ * with the ring and then without it differ, unless a box around it cuts the ring off.
+ */
+async function ringShowsAtLeftEdge(page: Page, control: Locator): Promise<boolean> {
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const box = (await control.boundingBox())!;
+  const edge = async () =>
+    (
+      await page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2 - 2, width: 4, height: 4 } })
+    ).toString('base64');
+  const ringed = await edge();
+  await control.evaluate((element: HTMLElement) => element.blur());
+  return (await edge()) !== ringed;
+}
+
 describe('in high contrast with less motion', () => {
   it('shows the held sign-in button as unavailable, then keeps the top bar’s new-items dot and the chat button in sight', async () => {
     const { page, scope } = await openInHighContrast(390, { chat: true });
@@ -161,24 +179,21 @@ describe('in high contrast with less motion', () => {
     },
   );
 
-  it('rings a focused entry of the menu beside a desktop page at its sides too, inside the menu that scrolls', async () => {
+  it('rings a focused entry of the menu beside a desktop page and the account switcher in the title whole, inside the boxes that cut off what lies outside them', async () => {
     const { page } = await openInHighContrast(1280);
     await signIn(page);
-    const entry = page.locator('#drawer-left .drawer-left_entry:not(.is-active)').first();
-    await entry.focus();
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
-    const box = (await entry.boundingBox())!;
-    const leftEdge = async () =>
-      (
-        await page.screenshot({ clip: { x: 0, y: box.y + box.height / 2 - 2, width: 4, height: 4 } })
-      ).toString('base64');
-    // The left edge with the ring, then without it: a ring cut off there leaves the two alike.
-    const focused = await leftEdge();
-    await entry.evaluate((element: HTMLElement) => element.blur());
-    expect(await leftEdge()).not.toBe(focused);
+    await page.mouse.move(1200, 700);
+    expect(
+      await ringShowsAtLeftEdge(
+        page,
+        page.locator('#drawer-left .drawer-left_entry:not(.is-active)').first(),
+      ),
+    ).toBe(true);
+    await page.locator('.accounts-list_open').first().click();
+    expect(await ringShowsAtLeftEdge(page, page.locator('.navbar-top_switch'))).toBe(true);
     await page.close();
   });
+
   it('keeps the time picker’s arrows, boxes and switch in one row clear of its window’s edges, where a focus ring would be cut off', async () => {
     const page = await testPagesPage(browser());
     await page.goto(`${bankUrl()}#/kit-sampler`);
