@@ -99,6 +99,7 @@ async function ringShowsAtLeftEdge(page: Page, control: Locator): Promise<boolea
   await control.focus();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
+  expect(await control.evaluate((element) => element === document.activeElement)).toBe(true);
   const box = (await control.boundingBox())!;
   const edge = async () =>
     (
@@ -182,6 +183,9 @@ describe('in high contrast with less motion', () => {
   it('rings a focused entry of the menu beside a desktop page and the account switcher in the title whole, inside the boxes that cut off what lies outside them', async () => {
     const { page } = await openInHighContrast(1280);
     await signIn(page);
+    // The page settled first: a new page hands the focus to its title once it has come.
+    await page.locator('.accounts-list_item').first().waitFor();
+    await page.waitForLoadState('networkidle');
     await page.mouse.move(1200, 700);
     expect(
       await ringShowsAtLeftEdge(
@@ -190,6 +194,8 @@ describe('in high contrast with less motion', () => {
       ),
     ).toBe(true);
     await page.locator('.accounts-list_open').first().click();
+    await page.locator('.navbar-top_switch').waitFor();
+    await page.waitForLoadState('networkidle');
     expect(await ringShowsAtLeftEdge(page, page.locator('.navbar-top_switch'))).toBe(true);
     await page.close();
   });
