@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { openAchManagement } from './achPage';
@@ -12,6 +12,22 @@ const historyRow = (page: Page, name: string) => page.locator('.ach-history_item
 const field = (page: Page, kind: string) => page.locator(`dd.ach-details_${kind}`);
 const confirmIn = (page: Page, title: string, action: string) =>
   page.getByRole('dialog', { name: title }).getByRole('button', { name: action, exact: true }).click();
+/**
+ * The words "Debit" or "Credit" shown before each amount of the list, as a person sees them: a word
+ * kept for screen readers only (a 1 px box) is not seen, and gives no word here.
+ */
+const shownDebitOrCredit = (amounts: Locator) =>
+  amounts.evaluateAll((elements) =>
+    elements.map((element) => {
+      const text = element.firstChild?.nodeType === Node.TEXT_NODE ? element.firstChild : null;
+      const word = /\b(Debit|Credit)\b/.exec(text?.textContent ?? '');
+      if (!text || !word) return '';
+      const range = document.createRange();
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      return range.getBoundingClientRect().width > 20 ? word[0] : '';
+    }),
+  );
 const calls = async (scope: string, route: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/ACH/${route}`);
 
@@ -109,6 +125,8 @@ describe('an ACH batch’s details', () => {
       'Jordan Pike',
       'Harbor Goods Payroll',
     ]);
+    // Debit or credit in words, not by the amount's colour alone (lost in high contrast).
+    expect(await shownDebitOrCredit(page.locator('.ach-sent_amount'))).toEqual(['Credit', 'Credit', 'Debit']);
     await page.getByRole('button', { name: 'Summary' }).click();
     expect(await page.locator('.ach-sent_credits').textContent()).toBe('$4,010.50');
     expect(await seriousViolations(page, 'main')).toEqual([]);
@@ -133,6 +151,10 @@ describe('an ACH batch’s details', () => {
     expect(await page.locator('.ach-reverse-select_name').allTextContents()).toEqual([
       'Avery Stone',
       'Jordan Pike',
+    ]);
+    expect(await shownDebitOrCredit(page.locator('.ach-reverse-select_money > :first-child'))).toEqual([
+      'Credit',
+      'Credit',
     ]);
     expect(await page.locator('.ach-reverse_totals').textContent()).toContain(
       'Credits to be Reversed (2)$4,010.50',
@@ -162,7 +184,7 @@ describe('an ACH batch’s details', () => {
     await onStep(page, 'ReviewBatchReversal');
     await page.getByText('Payroll ****4420').waitFor();
     expect(await page.locator('.ach-reverse-review_list').first().textContent()).toContain(
-      'Avery Stone / $2,150.00',
+      'Avery Stone / Debit $2,150.00',
     );
     expect(await seriousViolations(page)).toEqual([]);
     // Payroll approves its own batches: no approver step.

@@ -66,6 +66,10 @@ describe('ACH batches from a file', () => {
     await atStep(page, 'uploadFile-NachaReview');
     await page.getByRole('button', { name: 'ANN LEE' }).waitFor();
     expect(await page.getByRole('button', { name: 'COASTAL PAPER CO' }).count()).toBe(0);
+    // Each entry says whether it is a debit or a credit, not only by its amount's colour.
+    expect(await page.locator('.ach-wizard_list li', { hasText: 'ANN LEE' }).innerText()).toMatch(
+      /Credit \$25\.50$/,
+    );
     expect(await footer(page).textContent()).toContain('Submit File');
     await footer(page).click();
 
