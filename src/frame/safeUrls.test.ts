@@ -159,6 +159,30 @@ describe('warnUnsafeUrl', () => {
     expect(browser.calls).toEqual([]);
   });
 
+  it('tells of a warning whose code did not come instead of losing the tap, and asks again at the next', async () => {
+    const { rootScope, storage, browser } = setUp({ settings: warnOn([]) });
+    const notFetched = new TypeError('Failed to fetch dynamically imported module: /assets/pageTexts.js');
+    const tables = vi.fn().mockRejectedValueOnce(notFetched).mockResolvedValue(pageTexts);
+    const warningFailed = vi.fn();
+    const safeUrls = createSafeUrls({
+      rootScope,
+      storage,
+      browser,
+      shell: () => ({ ...createSimDevice(), isPresent: false }),
+      pageTexts: tables,
+      warningFailed,
+    });
+    browser.confirmAnswers = [true];
+    await expect(safeUrls.warnUnsafeUrl('tel:8005550100')).resolves.toBeUndefined();
+    expect(warningFailed).toHaveBeenCalledWith(notFetched);
+    expect(browser.calls).toEqual([]);
+    await safeUrls.warnUnsafeUrl('tel:8005550100');
+    expect(browser.calls).toEqual([
+      ['confirm', 'Leaving You are leaving the bank.'],
+      ['openWindow', 'tel:8005550100', false],
+    ]);
+  });
+
   it('never opens an address of another scheme, and notes it redacted', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { safeUrls, browser } = setUp({ settings: warnOn([]) });

@@ -22,6 +22,8 @@ export interface SafeUrlsDeps {
   shell: () => ShellOpener;
   /** The page-text tables, fetched with the first warning when no screen has brought them. */
   pageTexts: () => Promise<PageTextTables>;
+  /** Told when the warning could not be asked (its code did not come): the tap is never lost silently. */
+  warningFailed?: (error: unknown) => void;
 }
 
 export interface SafeUrls {
@@ -202,9 +204,14 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
         guardOpen(address, () => undefined);
         return;
       }
-      // The warning's wording and dialog come with the first warning.
-      const { warnLeavingSite } = await import('./leaveSiteWarning');
-      await warnLeavingSite(deps, address, sameWindow);
+      try {
+        // The warning's wording and dialog come with the first warning.
+        const { warnLeavingSite } = await import('./leaveSiteWarning');
+        await warnLeavingSite(deps, address, sameWindow);
+      } catch (error) {
+        if (!deps.warningFailed) throw error;
+        deps.warningFailed(error);
+      }
     },
   };
 }
@@ -247,6 +254,12 @@ export function registerSafeUrls(registry: Registry): void {
           pageTextDefaults: r.get('pageTextDefaults'),
           pageTextDefaultsEs: r.get('pageTextDefaultsEs'),
         })),
+      // The user hears that the connection failed; a fresh load would lose what the page holds.
+      warningFailed: (error) => {
+        const codeNotFetched = optionalService(r, 'codeNotFetched');
+        if (codeNotFetched) codeNotFetched(error, r.get('$location').url(), false);
+        else console.error(error);
+      },
     }),
   );
 }
