@@ -131,7 +131,7 @@ export function addPayeeExtras(scope: PageScope, deps: PayeeScreenDeps, context:
     }
     scope.photoAdded = false;
     scope.deletingPhoto = false;
-    success('Photo has been deleted');
+    success(t('PHOTO HAS BEEN DELETED', 'Photo has been deleted'));
   };
 
   const openEBillCard = (card: string) =>
@@ -211,7 +211,7 @@ export function addPayeeExtras(scope: PageScope, deps: PayeeScreenDeps, context:
       const refresh = deps
         .billPayModel()
         .billPayPayeeInquiry({ ActIntent: 'ReadOnly', PayeeID: record.PayeeID } as never);
-      success('Payee is unenrolled');
+      success(t('PAYEEUNENROLLED', 'Payee is unenrolled'));
       try {
         const answer = ((await refresh) ?? {}) as Record<string, unknown>;
         for (const field of [
