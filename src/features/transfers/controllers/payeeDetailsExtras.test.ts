@@ -154,11 +154,13 @@ describe('deleting a photo', () => {
     expect(app.toasts.toasts.map((t) => t.message)).toEqual(['Photo has been deleted']);
   });
 
-  it("tells a Spanish-speaking user in the user's language, as it does of the e-bills it stops", async () => {
+  it('speaks to a Spanish-speaking user in Spanish of a deleted photo and of e-bills stopped', async () => {
     const translations = {
       SUCCESS: 'Éxito',
       'PHOTO HAS BEEN DELETED': 'La foto se ha eliminado',
       PAYEEUNENROLLED: 'Se canceló la inscripción del beneficiario',
+      CONFIRMUNENROLL: 'Confirmar cancelación de inscripción',
+      UNENROLL: 'Cancelar inscripción',
     };
     const { app, scope } = await page('billpay', { translations });
     app.transport.queue('Image/DeletePayeeImage', { body: true });
@@ -166,6 +168,10 @@ describe('deleting a photo', () => {
     app.transport.queue('BillPay/BillPayEBillUnEnroll', { body: true });
     const unenrolling = scope.UnenrollEbills();
     await settle();
+    expect(app.modals.open()[0]!.data).toMatchObject({
+      Title: 'Confirmar cancelación de inscripción',
+      Action: 'Cancelar inscripción',
+    });
     app.modals.open()[0]!.close();
     await unenrolling;
     expect(app.toasts.toasts.map((t) => [t.title, t.message])).toEqual([

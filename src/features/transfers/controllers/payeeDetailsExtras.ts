@@ -192,10 +192,12 @@ export function addPayeeExtras(scope: PageScope, deps: PayeeScreenDeps, context:
     ShowAutoPay: () => void openEBillCard(EBILL_CARDS.autoPay).catch(() => undefined),
     async UnenrollEbills() {
       const agreed = await confirm({
-        Title: 'Confirm Unenroll',
-        Message:
+        Title: t('CONFIRMUNENROLL', 'Confirm Unenroll'),
+        Message: t(
+          'UNENROLLEBILLSWARNING',
           'Are you sure you want to unenroll this payee from eBills? Any associated automatic payments will be stopped immediately.',
-        Action: 'Unenroll',
+        ),
+        Action: t('UNENROLL', 'Unenroll'),
         Type: 'danger',
       });
       if (!agreed) return;

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { USStates } from '@/frame/usStates';
 import {
@@ -7,7 +6,6 @@ import {
   billPayPayeeDetails,
   createUIData,
   externalTypeOptions,
-  addedByText,
   getAddedBy,
   maskedIdentity,
   p2pAddBody,
@@ -79,31 +77,6 @@ describe('the display record of a payee row', () => {
     ['nothing', { Phone: 0, Email: '', EncryptedCardNumber: '' }, undefined],
   ])('how a payee is reached: %s', (_label, record, id) => {
     expect(getAddedBy(record).Id).toBe(id);
-  });
-
-  it('shows how a payee is reached in Spanish from the translations, and other texts as they are', () => {
-    const tables = (
-      JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
-        GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
-      }
-    ).GetTranslations.body;
-    const spanish = (key: string, fallback: string) => tables.es[key] ?? fallback;
-    const shown = [{ Phone: 2175550111 }, { Email: 'a@b.c' }, { EncryptedCardNumber: 'enc:1' }].flatMap(
-      (record) => {
-        const addedBy = getAddedBy(record);
-        return [addedByText(spanish, addedBy.Label), addedByText(spanish, addedBy.Update)];
-      },
-    );
-    expect(shown).toEqual([
-      'Número de teléfono',
-      'Reenviar confirmación',
-      'Correo electrónico',
-      'Reenviar confirmación',
-      'Número de tarjeta',
-      'Enviar',
-    ]);
-    expect(addedByText(english, getAddedBy({ Email: 'a@b.c' }).Update)).toBe('Resend Confirmation');
-    expect([addedByText(spanish, 'Fax'), addedByText(spanish, undefined)]).toEqual(['Fax', '']);
   });
 });
 

@@ -135,21 +135,6 @@ export function getAddedBy(record: Row): AddedByRecord {
   return {};
 }
 
-// The record keeps its texts in English, as the controllers compare them; shown, they are translated.
-const ADDED_BY_KEYS: Record<string, string> = {
-  'Phone Number': 'PHONENUMBER',
-  'Email Address': 'EMAILADDRESS',
-  'Card Number': 'CARDNUMBER',
-  'Resend Confirmation': 'RESENDCONFIRMATION',
-  Submit: 'SUBMIT',
-};
-
-/** A label or action caption of `getAddedBy` in the user's language; any other text as it is. */
-export function addedByText(t: (key: string, fallback: string) => string, text: unknown): string {
-  const shown = text === undefined || text === null ? '' : String(text);
-  return Object.hasOwn(ADDED_BY_KEYS, shown) ? t(ADDED_BY_KEYS[shown]!, shown) : shown;
-}
-
 /** " - 4321" of a card's last four digits; empty without a card. */
 export const last4Display = (last4: unknown): string => (hasText(last4) ? ` - ${String(last4)}` : '');
 
