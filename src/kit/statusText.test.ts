@@ -13,19 +13,22 @@ const inLanguage =
   (key: string, fallback: string): string =>
     tables[language][key] ?? fallback;
 
-/** Every batch, wire and tax payment status the demonstration bank writes in its answers. */
+/** Every status of a batch, wire, tax payment, money movement or pay-from account the demonstration bank writes. */
 function bankStatuses(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return bankStatuses(path);
     if (!entry.name.endsWith('.json')) return [];
     const text = readFileSync(path, 'utf8');
-    return [...text.matchAll(/"(?:StatusMessage|StatusMsg)":\s*"([^"]+)"/g)].map((match) => match[1]!);
+    return [
+      ...text.matchAll(/"(?:StatusMessage|StatusMsg|StatusText|PayFromAccountStat)":\s*"([^"]+)"/g),
+    ].map((match) => match[1]!);
   });
 }
 
-it("shows every status of the bank's batches and wires in Spanish, and as written in English", () => {
-  const statuses = [...new Set(bankStatuses('demo-bank/fixtures'))];
+it("shows every status of the bank's batches, wires, movements and pay-from accounts in Spanish, and as written in English", () => {
+  // A bill payment the bank answers stopped gets the status "Stopped" from the history card.
+  const statuses = [...new Set([...bankStatuses('demo-bank/fixtures'), 'Stopped'])];
   expect(statuses.length).toBeGreaterThan(3);
   expect(statuses.filter((status) => statusText(inLanguage('es'), status) === status)).toEqual([]);
   expect(statuses.filter((status) => statusText(inLanguage('en'), status) !== status)).toEqual([]);

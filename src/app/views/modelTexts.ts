@@ -41,3 +41,17 @@ const DOCUMENT_FILTER_KEYS: Record<string, string> = {
 export function documentFilterText(t: (key: string, fallback: string) => string, label: unknown): string {
   return knownText(DOCUMENT_FILTER_KEYS, t, label);
 }
+
+// How a person-to-person payee is reached, and its follow-up action, as the payee model names them.
+const PAYEE_CONTACT_KEYS: Record<string, string> = {
+  'Phone Number': 'PHONENUMBER',
+  'Email Address': 'EMAILADDRESS',
+  'Card Number': 'CARDNUMBER',
+  'Resend Confirmation': 'RESENDCONFIRMATION',
+  Submit: 'SUBMIT',
+};
+
+/** A payee's way of contact or its follow-up action, in the user's language. */
+export function payeeContactText(t: (key: string, fallback: string) => string, text: unknown): string {
+  return knownText(PAYEE_CONTACT_KEYS, t, text);
+}

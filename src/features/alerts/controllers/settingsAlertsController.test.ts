@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
@@ -76,6 +77,35 @@ describe('alert delivery settings', () => {
     modals.open()[0]!.close();
     await saving;
     expect(scope.devices[0]!.ReceiveBPAlerts).toBe('False');
+  });
+
+  it("tells a Spanish-speaking user of the save and of a failed one in the user's language", async () => {
+    const spanish = (
+      JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
+        GetTranslations: { body: { es: Record<string, string> } };
+      }
+    ).GetTranslations.body.es;
+    app.registry
+      .get('$filter')
+      .replace(
+        'translateWithDefault',
+        ((key: string, fallback: string) => spanish[key] ?? fallback) as never,
+      );
+    app.transport.always('Alert/GetDevices', { body: devices() });
+    app.transport.queue('Alert/UpdateDeviceNotification', { body: {} });
+    app.transport.queue('Alert/UpdateDeviceNotification', { status: 500, body: { Message: 'Down' } });
+    const scope = open('bill-pay-alerts');
+    await settle();
+    await scope.changeDeviceAlerts(scope.devices[0]!, 'ReceiveBPAlerts');
+    expect(toasts.toasts.at(-1)).toMatchObject({
+      message: 'La configuración de la alerta se ha guardado',
+      title: 'Éxito',
+    });
+    const failing = scope.changeDeviceAlerts(scope.devices[0]!, 'ReceiveBPAlerts');
+    await settle();
+    expect(modals.open()[0]!.data.Message).toBe('No se pudo guardar la configuración de la alerta');
+    modals.open()[0]!.close();
+    await failing;
   });
 
   it('sends a second flip of a device only once the first has been answered, so the bank keeps the last', async () => {

@@ -149,14 +149,17 @@ export function settingsAlertsController(given: Scope, deps: SettingsAlertsDeps)
     return sent.then(
       () => {
         settled(true);
-        services.toasts.success('Alert setting has been saved', 'Success');
+        services.toasts.success(
+          services.translate('ALERTSETTINGSAVED', 'Alert setting has been saved'),
+          services.translate('SUCCESS', 'Success'),
+        );
       },
       () => {
         settled(false);
         if (!isShown() || signedOut()) return;
-        return showError(services, scope, { Message: 'Could not save alert setting' }).then(() =>
-          scope.getDevices(),
-        );
+        return showError(services, scope, {
+          Message: services.translate('ALERTSETTINGNOTSAVED', 'Could not save alert setting'),
+        }).then(() => scope.getDevices());
       },
     );
   };

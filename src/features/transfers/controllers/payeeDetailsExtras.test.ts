@@ -154,6 +154,32 @@ describe('deleting a photo', () => {
     expect(app.toasts.toasts.map((t) => t.message)).toEqual(['Photo has been deleted']);
   });
 
+  it('speaks to a Spanish-speaking user in Spanish of a deleted photo and of e-bills stopped', async () => {
+    const translations = {
+      SUCCESS: 'Éxito',
+      'PHOTO HAS BEEN DELETED': 'La foto se ha eliminado',
+      PAYEEUNENROLLED: 'Se canceló la inscripción del beneficiario',
+      CONFIRMUNENROLL: 'Confirmar cancelación de inscripción',
+      UNENROLL: 'Cancelar inscripción',
+    };
+    const { app, scope } = await page('billpay', { translations });
+    app.transport.queue('Image/DeletePayeeImage', { body: true });
+    await scope.DeleteBillPayPhoto();
+    app.transport.queue('BillPay/BillPayEBillUnEnroll', { body: true });
+    const unenrolling = scope.UnenrollEbills();
+    await settle();
+    expect(app.modals.open()[0]!.data).toMatchObject({
+      Title: 'Confirmar cancelación de inscripción',
+      Action: 'Cancelar inscripción',
+    });
+    app.modals.open()[0]!.close();
+    await unenrolling;
+    expect(app.toasts.toasts.map((t) => [t.title, t.message])).toEqual([
+      ['Éxito', 'La foto se ha eliminado'],
+      ['Éxito', 'Se canceló la inscripción del beneficiario'],
+    ]);
+  });
+
   it("a failure clears the busy flag before the dialog, which shows the image model's text", async () => {
     const { app, scope } = await page('billpay');
     app.transport.queue('Image/DeletePayeeImage', { status: 401, body: {} });

@@ -131,7 +131,7 @@ export function addPayeeExtras(scope: PageScope, deps: PayeeScreenDeps, context:
     }
     scope.photoAdded = false;
     scope.deletingPhoto = false;
-    success('Photo has been deleted');
+    success(t('PHOTO HAS BEEN DELETED', 'Photo has been deleted'));
   };
 
   const openEBillCard = (card: string) =>
@@ -192,10 +192,12 @@ export function addPayeeExtras(scope: PageScope, deps: PayeeScreenDeps, context:
     ShowAutoPay: () => void openEBillCard(EBILL_CARDS.autoPay).catch(() => undefined),
     async UnenrollEbills() {
       const agreed = await confirm({
-        Title: 'Confirm Unenroll',
-        Message:
+        Title: t('CONFIRMUNENROLL', 'Confirm Unenroll'),
+        Message: t(
+          'UNENROLLEBILLSWARNING',
           'Are you sure you want to unenroll this payee from eBills? Any associated automatic payments will be stopped immediately.',
-        Action: 'Unenroll',
+        ),
+        Action: t('UNENROLL', 'Unenroll'),
         Type: 'danger',
       });
       if (!agreed) return;
@@ -211,7 +213,7 @@ export function addPayeeExtras(scope: PageScope, deps: PayeeScreenDeps, context:
       const refresh = deps
         .billPayModel()
         .billPayPayeeInquiry({ ActIntent: 'ReadOnly', PayeeID: record.PayeeID } as never);
-      success('Payee is unenrolled');
+      success(t('PAYEEUNENROLLED', 'Payee is unenrolled'));
       try {
         const answer = ((await refresh) ?? {}) as Record<string, unknown>;
         for (const field of [

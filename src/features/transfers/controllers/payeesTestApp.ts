@@ -67,7 +67,7 @@ export function createPayeesTestApp(options: PayeesTestOptions = {}): PayeesTest
     session: () => options.session ?? personalUser,
     modals: app.dialogs,
     toasts,
-    translate: (_key, fallback) => fallback,
+    translate: (key, fallback) => options.translations?.[key] ?? fallback,
     errorMessage: (failure) => app.registry.get('utility').error(failure),
     rootScope: app.rootScope,
     storage: app.storage,

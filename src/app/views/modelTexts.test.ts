@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { expect, it } from 'vitest';
+import { getAddedBy } from '@/features/transfers/models/payeeForms';
+import { payeeContactText } from './modelTexts';
+
+const tables = (
+  JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
+    GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
+  }
+).GetTranslations.body;
+const inLanguage =
+  (language: 'en' | 'es') =>
+  (key: string, fallback: string): string =>
+    tables[language][key] ?? fallback;
+
+it('shows how a payee is reached, and its follow-up action, in Spanish and as written in English', () => {
+  const shown = (language: 'en' | 'es') =>
+    [{ Phone: 2175550111 }, { Email: 'a@b.c' }, { EncryptedCardNumber: 'enc:1' }].flatMap((record) => {
+      const addedBy = getAddedBy(record);
+      return [addedBy.Label, addedBy.Update].map((text) => payeeContactText(inLanguage(language), text));
+    });
+  expect(shown('es')).toEqual([
+    'Número de teléfono',
+    'Reenviar confirmación',
+    'Correo electrónico',
+    'Reenviar confirmación',
+    'Número de tarjeta',
+    'Enviar',
+  ]);
+  expect(shown('en')).toEqual([
+    'Phone Number',
+    'Resend Confirmation',
+    'Email Address',
+    'Resend Confirmation',
+    'Card Number',
+    'Submit',
+  ]);
+  expect([payeeContactText(inLanguage('es'), 'Fax'), payeeContactText(inLanguage('es'), undefined)]).toEqual([
+    'Fax',
+    '',
+  ]);
+});
