@@ -97,6 +97,34 @@ describe('Back pressed while a new record is on its way, then forward again', ()
   });
 });
 
+describe('Back pressed while a scheduled transfer’s change is on its way', () => {
+  it('shows the changed amount when the transfer is opened again, the change sent once', async () => {
+    const { page, scope } = await signedInAt(browser(), demoUser, 390);
+    page.setDefaultTimeout(10000);
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-tabs').waitFor();
+    await goTo(page, '/transfers/pending/4001/1');
+    const amount = page.locator('.transfer-details--scheduled .money-fields_amount');
+    await amount.waitFor();
+    await page.locator('.transfer-details_edit').click();
+    const update = page.locator('.scheduled-edit_update:not([disabled])');
+    await update.waitFor();
+    await page.fill('#amount', '131.25');
+    await page.locator('#amount').blur();
+    await scriptAnswer({ route: 'Transfer/UpdatePendingTransfer', delayMs: 1500, scope });
+    const changed = answerOf(page, 'Transfer/UpdatePendingTransfer');
+    await update.dblclick();
+    await backAndForward(page, '/transfers/pending/4001/1');
+    await changed;
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-tabs').waitFor();
+    await goTo(page, '/transfers/pending/4001/1');
+    await expect.poll(() => amount.textContent()).toBe('$131.25');
+    expect(await sentTo(scope, 'Transfer/UpdatePendingTransfer')).toBe(1);
+    await page.close();
+  });
+});
+
 describe('a double click on a footer that every step of a wizard shares', () => {
   it('moves the ACH batch wizard to its review only, and the batch goes once pressed there', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 1280);
