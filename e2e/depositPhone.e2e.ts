@@ -1,50 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { simUrl, useBrowser } from './browser';
-import { scriptAnswer, signIn } from './bank';
+import { useBrowser } from './browser';
+import { scriptAnswer } from './bank';
+import {
+  batchCheck,
+  fillCheck,
+  go,
+  keyAmount,
+  openPhone,
+  pickAccount,
+  submitBatch,
+  topDialog,
+} from './depositPhone';
 
-// Check deposit on the phone: the app inside the simulated device, whose check-capture component
-// answers its sample front and back, against the bank's API.
+// Check deposit on the phone, against the bank's API.
 const browser = useBrowser();
-
-declare global {
-  interface Window {
-    ZAMO_DEVICE?: { checkCapture?: { script(...steps: unknown[]): void } };
-  }
-}
-
-/** A freshly installed device, started at the login. */
-async function startDevice(options: { fakeClock?: boolean } = {}): Promise<Page> {
-  const browserContext = await browser().newContext({ viewport: { width: 400, height: 860 } });
-  const page = await browserContext.newPage();
-  // A clock of the test's from the first script on, so every timer of the app can be jumped over.
-  if (options.fakeClock) await page.clock.install();
-  // The browser may be closing already at the end of the file.
-  page.on('close', () => void browserContext.close().catch(() => undefined));
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  await page.goto(simUrl());
-  await page.waitForFunction(
-    () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
-    undefined,
-    {
-      timeout: 25000,
-    },
-  );
-  return page;
-}
-
-/** A fresh device, signed in. */
-async function openPhone(
-  options: { fakeClock?: boolean; user?: { Username: string; Password: string } } = {},
-): Promise<Page> {
-  const page = await startDevice(options);
-  await page.waitForFunction(
-    () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
-  );
-  await signIn(page, options.user);
-  return page;
-}
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
@@ -54,9 +25,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
 }
-
-const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = to), hash);
-const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 
 /** The single-check deposit page: the bank's setting, as the held bank settings give it to every screen. */
 async function openSingleCheck(page: Page) {
@@ -69,40 +37,6 @@ async function openSingleCheck(page: Page) {
     settings.EnableMultiMRDC = false;
   });
   await go(page, '#/remote-deposit');
-}
-
-async function pickAccount(page: Page, name: string) {
-  await page.locator('#remote-deposit_account').click();
-  await topDialog(page).getByRole('button', { name }).first().click();
-  await expect.poll(() => page.locator('#remote-deposit_account').inputValue()).toContain(name);
-}
-
-async function keyAmount(page: Page, field: string, keys: string[]) {
-  await page.locator(field).click();
-  const keypad = topDialog(page);
-  await keypad.getByRole('button', { name: 'Accept' }).waitFor();
-  for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).click();
-  await keypad.getByRole('button', { name: 'Accept' }).click();
-}
-
-/** A batch check by its number. */
-const batchCheck = (page: Page, n: number) =>
-  page.locator(`.remote-deposit-multi_item:has(#remote-deposit_amount-${n})`);
-
-/** Keys a batch check's amount and takes its two sides. */
-async function fillCheck(page: Page, n: number, keys: string[]) {
-  await keyAmount(page, `#remote-deposit_amount-${n}`, keys);
-  await batchCheck(page, n).locator('.remote-deposit_front').click();
-  await batchCheck(page, n).locator('.remote-deposit_front img').waitFor();
-  await batchCheck(page, n).locator('.remote-deposit_back').click();
-  await batchCheck(page, n).locator('.remote-deposit_back img').waitFor();
-}
-
-/** Submits the batch of the open review and closes the review once the batch is posted. */
-async function submitBatch(review: Locator) {
-  await review.getByRole('button', { name: 'Submit deposit' }).click();
-  await review.getByText('Your checks have been submitted for processing.').waitFor();
-  await review.getByRole('button', { name: 'Done' }).click();
 }
 
 /** The newest deposit on the history tab. */
@@ -119,7 +53,7 @@ const imageData = (page: Page, selector: string) =>
 
 describe('check deposit on the phone', () => {
   it('captures a single check front and back, deposits it, and lists it first with its own images', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await openSingleCheck(page);
     await pickAccount(page, 'Everyday Checking');
     await keyAmount(page, '#remote-deposit_amount', ['1', '2', '5', 'Decimal point', '5', '0']);
@@ -161,7 +95,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('sets the single check’s amount label nearer its own field than the account field above', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await openSingleCheck(page);
     await page.locator('#remote-deposit_amount').waitFor();
     const [account, label, amount] = await Promise.all(
@@ -174,7 +108,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('lays the amount keypad’s keys out as a grid across the dialog, the amount over them', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     await page.locator('#remote-deposit_amount-1').click();
@@ -198,7 +132,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('holds a batch with a rejected check until it is removed, then posts it and starts afresh', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     const check = (n: number) => batchCheck(page, n);
@@ -233,7 +167,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('deposits a batch into the account chosen after its only check was removed', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     await fillCheck(page, 1, ['4', '0']);
@@ -258,7 +192,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('deposits the checks its review named when another check is evaluated meanwhile', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
@@ -282,7 +216,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('keeps the account while the batch for the first check is being made', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     await scriptAnswer({ route: 'RDC/CreateDepositBatch', delayMs: 3000 });
@@ -298,7 +232,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('deposits one check at a time for a user who may not deposit several, also one taken again', async () => {
-    const page = await openPhone({ user: { Username: 'deposit-solo', Password: 'solo-4826' } });
+    const page = await openPhone(browser(), { user: { Username: 'deposit-solo', Password: 'solo-4826' } });
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     expect(await page.getByRole('button', { name: 'Add check' }).count()).toBe(0);
@@ -317,7 +251,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('ends in the session-error dialog and the accounts page when the provider refuses an upload', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await openSingleCheck(page);
     await page.locator('.remote-deposit_front:not([disabled])').waitFor();
     // Only this file uploads checks, and its tests run one after another.
@@ -337,7 +271,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('says why a refused picture is gone, and takes the next one', async () => {
-    const page = await openPhone();
+    const page = await openPhone(browser());
     await openSingleCheck(page);
     await page.locator('.remote-deposit_front:not([disabled])').waitFor();
     await scriptAnswer({
@@ -358,7 +292,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('shows the expiry message once the page clock passes the provider session', async () => {
-    const page = await openPhone({ fakeClock: true });
+    const page = await openPhone(browser(), { fakeClock: true });
     await go(page, '#/remote-deposit');
     await page.locator('.remote-deposit-multi_item').waitFor();
     // The session's timer starts once the provider's answer is in; the clock jumps only after that.

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { businessUser, demoUser, goTo, journal, scriptAnswer, signedInAt } from './bank';
 import { fillNewTaxPayment, openAchManagement } from './achPage';
+import { fillCheck, openPhone, pickAccount } from './depositPhone';
 
 // A customer on a slow network who presses twice, or presses Back while the bank is still
 // answering and then comes forward again.
@@ -96,6 +97,34 @@ describe('Back pressed while a new record is on its way, then forward again', ()
   });
 });
 
+describe('Back pressed while a scheduled transfer’s change is on its way', () => {
+  it('shows the changed amount when the transfer is opened again, the change sent once', async () => {
+    const { page, scope } = await signedInAt(browser(), demoUser, 390);
+    page.setDefaultTimeout(10000);
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-tabs').waitFor();
+    await goTo(page, '/transfers/pending/4001/1');
+    const amount = page.locator('.transfer-details--scheduled .money-fields_amount');
+    await amount.waitFor();
+    await page.locator('.transfer-details_edit').click();
+    const update = page.locator('.scheduled-edit_update:not([disabled])');
+    await update.waitFor();
+    await page.fill('#amount', '131.25');
+    await page.locator('#amount').blur();
+    await scriptAnswer({ route: 'Transfer/UpdatePendingTransfer', delayMs: 1500, scope });
+    const changed = answerOf(page, 'Transfer/UpdatePendingTransfer');
+    await update.dblclick();
+    await backAndForward(page, '/transfers/pending/4001/1');
+    await changed;
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-tabs').waitFor();
+    await goTo(page, '/transfers/pending/4001/1');
+    await expect.poll(() => amount.textContent()).toBe('$131.25');
+    expect(await sentTo(scope, 'Transfer/UpdatePendingTransfer')).toBe(1);
+    await page.close();
+  });
+});
+
 describe('a double click on a footer that every step of a wizard shares', () => {
   it('moves the ACH batch wizard to its review only, and the batch goes once pressed there', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 1280);
@@ -136,6 +165,32 @@ describe('a double click on a footer that every step of a wizard shares', () => 
     await footer.click();
     await atStep('newBatch-Complete');
     expect(await batchSaves()).toBe(before + 1);
+    await page.close();
+  });
+});
+
+describe('a double tap on the button that closes a dialog', () => {
+  it('leaves the deposit page as it is: the second tap opens no account picker under the batch review', async () => {
+    const page = await openPhone(browser());
+    page.setDefaultTimeout(10000);
+    await page.evaluate(() => (window.location.hash = '#/remote-deposit'));
+    await pickAccount(page, 'Everyday Checking');
+    await fillCheck(page, 1, ['3', '5']);
+    await expect
+      .poll(() => page.locator('.remote-deposit-multi_status').first().textContent())
+      .toBe('Accepted.');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    await review.getByRole('button', { name: 'Submit deposit' }).dblclick();
+    await review.getByText('Your checks have been submitted for processing.').waitFor();
+    // Done sits over the account field of the fresh batch.
+    await review.getByRole('button', { name: 'Done' }).dblclick();
+    await page.locator('.remote-deposit-multi_item').waitFor();
+    await expect.poll(() => page.locator('.modal [role="dialog"]').count()).toBe(0);
+    await page.locator('#remote-deposit_account').click();
+    await topDialog(page)
+      .getByRole('button', { name: /^Everyday Checking/ })
+      .waitFor();
     await page.close();
   });
 });

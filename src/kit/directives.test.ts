@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, reactive } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
 import { registerKit } from './index';
 import { createKitDirectives } from './directives';
@@ -284,6 +284,27 @@ describe('kit directives', () => {
     expect((stack.top()!.scope as SelectOptionsScope).Data.Options.map((entry) => entry.Main)).toEqual([
       'Payroll',
     ]);
+  });
+
+  // A double tap on a dialog's Done closes it with the first tap; the second lands on the field below.
+  it.each([
+    ['select-options', '<input v-select-options="state.field" readonly />'],
+    ['select-amount', '<input v-model="state.amount" v-select-amount readonly />'],
+  ])('%s opens no picker for the second click of a double click, and one for a click', async (_, field) => {
+    // Inside the native shell, where the amount field takes the keypad too.
+    const { wrapper, modals } = mountWith(
+      `<div>${field}</div>`,
+      { amount: '', field: { data: { Options: [{ Main: 'Payroll', Id: 1 }] }, set: () => undefined } },
+      true,
+    );
+    const input = wrapper.get('input').element;
+    const stack = await stackOf(modals);
+    input.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }));
+    await flushPromises();
+    expect(stack.visible()).toHaveLength(0);
+    input.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    await flushPromises();
+    expect(stack.visible()).toHaveLength(1);
   });
 
   it('launch-wizard opens one wizard for a double click', async () => {

@@ -97,10 +97,19 @@ function refocusAmount(el: HTMLElement): void {
   }, 0);
 }
 
-/** Runs one picker per field at a time: a tap while the field's picker is open does nothing. */
-function openOnce<T>(el: HTMLElement, open: () => { result: Promise<T> }, answer: (value: T) => void): void {
+/**
+ * Runs one picker per field at a time: a tap while the field's picker is open does nothing, and
+ * so does the second click of a double click, which lands on the field when the dialog it was
+ * meant for (a Done, a Close) closed with the first.
+ */
+function openOnce<T>(
+  event: Event,
+  el: HTMLElement,
+  open: () => { result: Promise<T> },
+  answer: (value: T) => void,
+): void {
   const state = stateOf(el);
-  if (!state.mayOpen) return;
+  if (!state.mayOpen || ((event as Partial<MouseEvent>).detail ?? 0) > 1) return;
   state.mayOpen = false;
   open().result.then(
     (value) => {
@@ -148,9 +157,10 @@ function openPickerOnTap<V, A>(
   // Only the picker writes such a field: the device's keyboard would bypass its keys and checks.
   if (el instanceof HTMLInputElement) el.readOnly = true;
   marksPicker(el);
-  listen(el, 'click', () => {
+  listen(el, 'click', (event) => {
     const value = stateOf(el).value as V;
     openOnce(
+      event,
       el,
       () => open(value),
       (answer) => {
@@ -337,7 +347,8 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         };
         listen(el, 'input', matchStateLater);
       }
-      listen(el, 'click', () => {
+      listen(el, 'click', (event) => {
+        if (((event as Partial<MouseEvent>).detail ?? 0) > 1) return;
         isClicking = true;
         const field = stateOf(el).value as SelectOptionsBinding;
         const current = field.get?.();
@@ -345,6 +356,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
           field.data.CurrentValue = (current as SelectedOption).Id as unknown[];
         }
         openOnce(
+          event,
           el,
           () => {
             const handle = modals().selectOptions(undefined, field.data);
@@ -379,12 +391,13 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
     mounted(el, binding) {
       stateOf(el).value = binding.value;
       marksPicker(el);
-      listen(el, 'click', () => {
+      listen(el, 'click', (event) => {
         const field = stateOf(el).value as CategoryPickerBinding;
         const current = field.get();
         field.data.Id = current?.Id ?? '';
         field.data.IsDefault = current?.IsDefault ?? false;
         openOnce(
+          event,
           el,
           () => modals().selectOptionsEntry(undefined, field.data),
           (outcome) => {

@@ -148,6 +148,8 @@ export function transferDetailsScheduledEditWizard(
         () => {
           deps.toast('success', t('TRANSFERUPDATED', 'Your transfer was updated'), t('SUCCESS', 'Success'));
           wasUpdated = true;
+          // The held list is the bank's no more; an editor left by Back meanwhile tells its page nothing.
+          deps.transferModel().shared.PendingMoneyMovements = undefined;
           s.updating = false;
           after?.();
         },

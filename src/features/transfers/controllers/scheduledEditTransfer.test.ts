@@ -373,6 +373,17 @@ describe('the answer', () => {
     expect(cancelled).toEqual([true]);
   });
 
+  it('drops the held scheduled list once an update is answered, as for an editor left by Back meanwhile', async () => {
+    const held = app.registry.get('transfer.model').shared as { PendingMoneyMovements?: unknown };
+    held.PendingMoneyMovements = [movement()];
+    const editor = await opened(app, movement());
+    app.transport.always('Transfer/UpdatePendingTransfer', { body: true });
+    editor.Update();
+    await settle();
+    expect(sent('Transfer/UpdatePendingTransfer')).toHaveLength(1);
+    expect(held.PendingMoneyMovements).toBeUndefined();
+  });
+
   it('keeps the form when the user declines the warning, and closes without a change as such', async () => {
     const editor = await opened(app, movement());
     app.transport.always('Transfer/UpdatePendingTransfer', {

@@ -1,0 +1,83 @@
+import { expect } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { simUrl } from './browser';
+import { signIn } from './bank';
+
+// The app inside the simulated phone, whose check-capture component answers its sample front and
+// back, and the steps of its check deposit.
+
+declare global {
+  interface Window {
+    ZAMO_DEVICE?: { checkCapture?: { script(...steps: unknown[]): void } };
+  }
+}
+
+/** A freshly installed device, started at the login. */
+async function startDevice(browser: Browser, options: { fakeClock?: boolean } = {}): Promise<Page> {
+  const browserContext = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  const page = await browserContext.newPage();
+  // A clock of the test's from the first script on, so every timer of the app can be jumped over.
+  if (options.fakeClock) await page.clock.install();
+  // The browser may be closing already at the end of the file.
+  page.on('close', () => void browserContext.close().catch(() => undefined));
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await page.goto(simUrl());
+  await page.waitForFunction(
+    () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
+    undefined,
+    {
+      timeout: 25000,
+    },
+  );
+  return page;
+}
+
+/** A fresh device, signed in. */
+export async function openPhone(
+  browser: Browser,
+  options: { fakeClock?: boolean; user?: { Username: string; Password: string } } = {},
+): Promise<Page> {
+  const page = await startDevice(browser, options);
+  await page.waitForFunction(
+    () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
+  );
+  await signIn(page, options.user);
+  return page;
+}
+
+export const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = to), hash);
+export const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
+
+export async function pickAccount(page: Page, name: string) {
+  await page.locator('#remote-deposit_account').click();
+  await topDialog(page).getByRole('button', { name }).first().click();
+  await expect.poll(() => page.locator('#remote-deposit_account').inputValue()).toContain(name);
+}
+
+export async function keyAmount(page: Page, field: string, keys: string[]) {
+  await page.locator(field).click();
+  const keypad = topDialog(page);
+  await keypad.getByRole('button', { name: 'Accept' }).waitFor();
+  for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).click();
+  await keypad.getByRole('button', { name: 'Accept' }).click();
+}
+
+/** A batch check by its number. */
+export const batchCheck = (page: Page, n: number) =>
+  page.locator(`.remote-deposit-multi_item:has(#remote-deposit_amount-${n})`);
+
+/** Keys a batch check's amount and takes its two sides. */
+export async function fillCheck(page: Page, n: number, keys: string[]) {
+  await keyAmount(page, `#remote-deposit_amount-${n}`, keys);
+  await batchCheck(page, n).locator('.remote-deposit_front').click();
+  await batchCheck(page, n).locator('.remote-deposit_front img').waitFor();
+  await batchCheck(page, n).locator('.remote-deposit_back').click();
+  await batchCheck(page, n).locator('.remote-deposit_back img').waitFor();
+}
+
+/** Submits the batch of the open review and closes the review once the batch is posted. */
+export async function submitBatch(review: Locator) {
+  await review.getByRole('button', { name: 'Submit deposit' }).click();
+  await review.getByText('Your checks have been submitted for processing.').waitFor();
+  await review.getByRole('button', { name: 'Done' }).click();
+}
