@@ -81,6 +81,20 @@ export const hashOf = (page: Page) => page.evaluate(() => window.location.hash.r
 export const goTo = (page: Page, address: string) =>
   page.evaluate((to) => (window.location.hash = `#${to}`), address);
 
+/** Chooses a language on the settings page, as a person does, and waits for the screens to take it. */
+export async function chooseLanguage(page: Page, language: 'en' | 'es'): Promise<void> {
+  await goTo(page, '/settings');
+  await page.locator(`input[name="language"][value="${language}"]`).check();
+  await page.waitForFunction(
+    (spanish) => document.body.classList.contains('lang-spanish') === spanish,
+    language === 'es',
+  );
+}
+
+/** The trimmed texts of every element a selector finds. */
+export const textsOf = async (page: Page, selector: string) =>
+  (await page.locator(selector).allTextContents()).map((text) => text.trim());
+
 /**
  * Signs a user in as a person does: on the login page (opened when the page shows another one),
  * with user name and password, and waits for the start route. The login page first ends any

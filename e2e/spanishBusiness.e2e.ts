@@ -1,23 +1,17 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { businessUser, clerkUser, goTo, openMenuEntry, signedInAt } from './bank';
+import {
+  businessUser,
+  chooseLanguage,
+  clerkUser,
+  goTo,
+  openMenuEntry,
+  signedInAt,
+  textsOf as texts,
+} from './bank';
 import { useBrowser } from './browser';
 import { openAchManagement } from './achPage';
 
 const browser = useBrowser();
-
-/** Chooses a language on the settings page, as a person does, and waits for the screens to take it. */
-async function chooseLanguage(page: Page, language: 'en' | 'es'): Promise<void> {
-  await goTo(page, '/settings');
-  await page.locator(`input[name="language"][value="${language}"]`).check();
-  await page.waitForFunction(
-    (spanish) => document.body.classList.contains('lang-spanish') === spanish,
-    language === 'es',
-  );
-}
-
-const texts = async (page: Page, selector: string) =>
-  (await page.locator(selector).allTextContents()).map((text) => text.trim());
 
 // The statuses as the bank writes them: none of them may reach a Spanish-speaking user so.
 const ENGLISH_STATUSES = [

@@ -1,22 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoUser, goTo, signedInAt } from './bank';
+import { chooseLanguage, demoUser, goTo, signedInAt, textsOf as texts } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
-
-/** Chooses a language on the settings page, as a person does, and waits for the screens to take it. */
-async function chooseLanguage(page: Page, language: 'en' | 'es'): Promise<void> {
-  await goTo(page, '/settings');
-  await page.locator(`input[name="language"][value="${language}"]`).check();
-  await page.waitForFunction(
-    (spanish) => document.body.classList.contains('lang-spanish') === spanish,
-    language === 'es',
-  );
-}
-
-const texts = async (page: Page, selector: string) =>
-  (await page.locator(selector).allTextContents()).map((text) => text.trim());
 
 describe('a Spanish-speaking retail customer', () => {
   it('reads the statuses of transfers and pay-from accounts and how a payee is reached in Spanish after a reload', async () => {

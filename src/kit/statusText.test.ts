@@ -1,17 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { inBankLanguage as inLanguage } from '@/frame/testing/bankTexts';
 import { statusText } from './statusText';
-
-const tables = (
-  JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
-    GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
-  }
-).GetTranslations.body;
-const inLanguage =
-  (language: 'en' | 'es') =>
-  (key: string, fallback: string): string =>
-    tables[language][key] ?? fallback;
 
 /** Every status of a batch, wire, tax payment, money movement or pay-from account the demonstration bank writes. */
 function bankStatuses(folder: string): string[] {

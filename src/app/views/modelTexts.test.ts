@@ -1,17 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
+import { inBankLanguage as inLanguage } from '@/frame/testing/bankTexts';
 import { getAddedBy } from '@/features/transfers/models/payeeForms';
 import { payeeContactText } from './modelTexts';
-
-const tables = (
-  JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
-    GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
-  }
-).GetTranslations.body;
-const inLanguage =
-  (language: 'en' | 'es') =>
-  (key: string, fallback: string): string =>
-    tables[language][key] ?? fallback;
 
 it('shows how a payee is reached, and its follow-up action, in Spanish and as written in English', () => {
   const shown = (language: 'en' | 'es') =>

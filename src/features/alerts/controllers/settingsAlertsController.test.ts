@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { bankTextTables } from '@/frame/testing/bankTexts';
 import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
@@ -80,11 +80,7 @@ describe('alert delivery settings', () => {
   });
 
   it("tells a Spanish-speaking user of the save and of a failed one in the user's language", async () => {
-    const spanish = (
-      JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
-        GetTranslations: { body: { es: Record<string, string> } };
-      }
-    ).GetTranslations.body.es;
+    const spanish = bankTextTables.es;
     app.registry
       .get('$filter')
       .replace(

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { bankTextTables } from '@/frame/testing/bankTexts';
 import { describe, expect, it } from 'vitest';
 import { frequencyType as billPayFrequencies } from '@/features/billPay/models/billPaySchedule';
 import { createMoneyTestApp, english, settle, spanish, SPANISH } from './moneyTestApp';
@@ -59,11 +59,7 @@ describe('transfer schedule texts', () => {
   });
 
   it("offers every frequency of transfers and bill payments by a text of the bank's in both languages", () => {
-    const tables = (
-      JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')) as {
-        GetTranslations: { body: Record<'en' | 'es', Record<string, string>> };
-      }
-    ).GetTranslations.body;
+    const tables = bankTextTables;
     // The option texts are the members' names, blanks for underscores, looked up as they stand.
     const keys = [...Object.keys(frequencyType), ...Object.keys(billPayFrequencies)].map((member) =>
       member.replace(/_/g, ' '),
