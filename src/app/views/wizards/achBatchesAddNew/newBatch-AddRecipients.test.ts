@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createTestApp } from '@/frame/testing/createTestApp';
+import { registryKey, viewResolverKey } from '@/frame/vue/cardElement';
+import { bank, openWizard, settle } from '@/business/achwizard/wizard.testing';
+import type { ACHBatchDetail } from '@/business/achwizard/recipients';
+import AddRecipients from './newBatch-AddRecipients.vue';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  bank.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+it('keeps an amount being typed when the list draws again before the field is left', async () => {
+  const s = openWizard();
+  await settle();
+  const entry = { Name: 'Alex Vendor', Amount: '$0.00', BatchDetailID: 7 } as ACHBatchDetail;
+  s.Recipients = [entry];
+  s.FilteredRecipients = [entry];
+  s.RecipientsView = [entry];
+  const { registry } = createTestApp();
+  const wrapper = mount(AddRecipients as Component, {
+    props: { scope: s },
+    attachTo: document.body,
+    global: { provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined } },
+  });
+  const input = wrapper.get<HTMLInputElement>('#ach-recipient_amount-0');
+  input.element.value = '50';
+  await input.trigger('input');
+  // Something else of the step changes (an auto-save starts): the row is drawn again.
+  s.AutoSavingDetail = !s.AutoSavingDetail;
+  await nextTick();
+  expect(input.element.value).toBe('50');
+  await input.trigger('change');
+  await nextTick();
+  expect([input.element.value, s.RecipientsView[0]!.Amount]).toEqual(['$50.00', '$50.00']);
+  wrapper.unmount();
+});
