@@ -24,6 +24,7 @@ const threads: ThreadRow[] = Array.from({ length: COUNT }, (_, i) => ({
 const services = {
   loadingState: { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 },
   language: () => '',
+  rootScope: { $on: () => () => undefined },
 } as unknown as ScreenServices;
 const scope = messagesController(createScope(), {
   services,

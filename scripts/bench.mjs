@@ -54,6 +54,10 @@ const hasBenchFiles = (dir) =>
   readdirSync(dir, { recursive: true }).some((f) => String(f).endsWith('.bench.ts'));
 if (hasBenchFiles('src') || hasBenchFiles('bench')) {
   await new Promise((resolve) => {
-    spawn('npx', ['vitest', 'bench', '--run'], options).on('exit', resolve);
+    // A bench file that fails to run fails the whole benchmark, not only its own lines.
+    spawn('npx', ['vitest', 'bench', '--run'], options).on('exit', (code) => {
+      if (code !== 0) process.exitCode = code ?? 1;
+      resolve();
+    });
   });
 }
