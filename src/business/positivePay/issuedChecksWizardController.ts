@@ -4,7 +4,8 @@
  * saved layout; its close button hands over whether a check was created by hand.
  */
 import type { Registry } from '@/frame/registry';
-import { whileShown, type Scope } from '@/frame/scope';
+import type { Scope } from '@/frame/scope';
+import { savedAfterLeaving } from '@/kit/dialogs/savedAfterLeaving';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { localDayOfShortDate } from '@/frame/dateFormat';
 import { busyText } from '@/frame/busyText';
@@ -241,7 +242,7 @@ export function positivePayChecksIssuedAddNewWizardController(
   const scope = given as IssuedChecksWizardScope;
   const { services, coreProviders } = deps;
   const t = services.translate;
-  const isShown = whileShown();
+  const toldIfLeft = savedAfterLeaving(services.rootScope, 'IssuedChecksReload', () => deps.dropIssuedList());
 
   scope.itemCreated = false;
   scope.Steps = stepTable(t);
@@ -516,12 +517,7 @@ export function positivePayChecksIssuedAddNewWizardController(
     scope.itemCreated = true;
     services.toasts.success(t('ISSUED ITEM CREATED', 'Issued item created'), t('SUCCESS', 'Success'));
     resetFooter();
-    if (!isShown()) {
-      // Left while the bank was answering, the wizard tells its opener nothing: the held list
-      // and the one shown by now would lack the check and invite it a second time.
-      deps.dropIssuedList();
-      services.rootScope.$broadcast('IssuedChecksReload');
-    }
+    toldIfLeft();
   };
 
   scope.Close = () => {

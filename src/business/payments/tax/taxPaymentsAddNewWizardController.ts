@@ -3,7 +3,8 @@
  * payment date, tax period end), its review, and the creation of the payment by the bank.
  */
 import type { Registry } from '@/frame/registry';
-import { whileShown, type Scope } from '@/frame/scope';
+import type { Scope } from '@/frame/scope';
+import { savedAfterLeaving } from '@/kit/dialogs/savedAfterLeaving';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { ACHModel } from '@/api/aCH/aCH.model';
 import type { TaxPaymentModel } from '@/api/taxPayment/taxPayment.model';
@@ -99,7 +100,9 @@ export function taxPaymentsAddNewWizardController(
   const { services } = deps;
   const t = services.translate;
   const tax = deps.taxPaymentModel.shared;
-  const isShown = whileShown();
+  const toldIfLeft = savedAfterLeaving(services.rootScope, 'TaxPaymentsReload', () => {
+    (tax as { ACHTaxPaymentsForApproval?: unknown }).ACHTaxPaymentsForApproval = undefined;
+  });
   const ach = deps.ach();
   const today = midnightOf(deps.now());
   const options = (Title: string): SelectOptionsData => ({ Title, Options: [] });
@@ -287,12 +290,7 @@ export function taxPaymentsAddNewWizardController(
     }
     scope.saving = false;
     services.toasts.success(t('TAXPAYMENTCREATED', 'Tax payment created'), t('SUCCESS', 'Success'));
-    if (!isShown()) {
-      // Left while the bank was answering, the wizard tells its opener nothing: the held list
-      // and the one shown by now would lack the payment and invite it a second time.
-      (tax as { ACHTaxPaymentsForApproval?: unknown }).ACHTaxPaymentsForApproval = undefined;
-      services.rootScope.$broadcast('TaxPaymentsReload');
-    }
+    toldIfLeft();
     scope.Ok(saved);
   };
   return scope;

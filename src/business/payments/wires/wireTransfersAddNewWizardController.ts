@@ -6,7 +6,8 @@
  */
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
-import { whileShown, type Scope } from '@/frame/scope';
+import type { Scope } from '@/frame/scope';
+import { savedAfterLeaving } from '@/kit/dialogs/savedAfterLeaving';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { formatDatePattern } from '@/frame/dateFormat';
 import { holidayDays } from '@/features/transfers/models/movementDates';
@@ -209,7 +210,9 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     (request?: object, force?: boolean) => Promise<unknown>
   >;
   const root = services.rootScope as unknown as { loading?: boolean; $broadcast(name: string): void };
-  const isShown = whileShown();
+  const toldIfLeft = savedAfterLeaving(root, 'WireTransfersReload', () => {
+    (deps.wireModel.shared as { UnapprovedWires?: unknown }).UnapprovedWires = undefined;
+  });
   const launch = scope.data?.Object ?? {};
   const action = launch.action;
   const launchWire = launch.wire;
@@ -875,12 +878,7 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
       });
     }
     if (answer && 'PassedStagingList' in answer) root.$broadcast('WireHistoryReload');
-    if (!isShown()) {
-      // Left while the bank was answering, the wizard tells its opener nothing: the held list
-      // and the one shown by now would lack the wire and invite it a second time.
-      (deps.wireModel.shared as { UnapprovedWires?: unknown }).UnapprovedWires = undefined;
-      root.$broadcast('WireTransfersReload');
-    }
+    toldIfLeft();
     setStep(13);
     root.loading = false;
   };

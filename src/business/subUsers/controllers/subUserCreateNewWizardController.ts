@@ -7,7 +7,8 @@ import type { AccountRecord } from '@/api/account/records';
 import type { SubUser } from '@/api/subUser/records';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
-import { whileShown, type Scope } from '@/frame/scope';
+import type { Scope } from '@/frame/scope';
+import { savedAfterLeaving } from '@/kit/dialogs/savedAfterLeaving';
 import type { WizardDialogScope } from '@/kit/dialogs/modals';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
@@ -72,7 +73,9 @@ export function subUserCreateNewWizardController(given: Scope, deps: NewSubUserD
   const { services } = deps;
   const t = services.translate;
   const model = () => deps.model();
-  const isShown = whileShown();
+  const toldIfLeft = savedAfterLeaving(services.rootScope, 'newSubscriberSaved', () => {
+    (model() as { SubUsers?: unknown }).SubUsers = undefined;
+  });
 
   async function loadAccounts(): Promise<void> {
     scope.loadingAccounts = true;
@@ -186,12 +189,7 @@ export function subUserCreateNewWizardController(given: Scope, deps: NewSubUserD
         scope.subUserCreated = true;
         scope.NewUserID = (answer as { UserSubUserID?: unknown } | undefined)?.UserSubUserID ?? 0;
         scope.Step = 1;
-        if (!isShown()) {
-          // Left while the bank was answering, the wizard tells its opener nothing: the held list
-          // and the one shown by now would lack the sub-user and invite it a second time.
-          (model() as { SubUsers?: unknown }).SubUsers = undefined;
-          services.rootScope.$broadcast('newSubscriberSaved');
-        }
+        toldIfLeft();
       } catch {
         // The form keeps what was entered for another try.
       }

@@ -6,7 +6,8 @@
  */
 import { watch, type WatchStopHandle } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
-import { whileShown, type Scope } from '@/frame/scope';
+import type { Scope } from '@/frame/scope';
+import { savedAfterLeaving } from '@/kit/dialogs/savedAfterLeaving';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { inArray } from '@/frame/utilityHelpers';
 import { storedAddress } from '@/frame/storageKeys';
@@ -425,7 +426,7 @@ export function alertsAddNewWizardController(
 
   // The created flag of a save still on its way, once its answer has come.
   let saveEnded: Promise<boolean> | undefined;
-  const isShown = whileShown();
+  const toldIfLeft = savedAfterLeaving(services.rootScope, ALERTS_RELOAD);
   let closedByUser = false;
 
   scope.save = () => {
@@ -446,9 +447,8 @@ export function alertsAddNewWizardController(
         // The cached list lacks the new alert, and a wizard left without Close tells its opener
         // nothing: the next reader of the list asks the bank.
         alertModel.shared.Alerts = undefined;
-        // Left by a change of page, the wizard tells no opener: the alerts list shown by now may
-        // have been read before the bank answered, and would invite the same alert again.
-        if (!isShown() && !closedByUser) services.rootScope.$broadcast(ALERTS_RELOAD);
+        // Closed by the customer, the wizard tells its opener itself.
+        if (!closedByUser) toldIfLeft();
       },
       (failure: unknown) =>
         showError(services, scope, failure).then(() => {

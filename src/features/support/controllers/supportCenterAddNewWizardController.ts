@@ -7,7 +7,8 @@
 import { watch } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 import { loadOptionalService, optionalService } from '@/frame/registry';
-import { whileShown, type Scope } from '@/frame/scope';
+import type { Scope } from '@/frame/scope';
+import { savedAfterLeaving } from '@/kit/dialogs/savedAfterLeaving';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { escapeHtml } from '@/frame/escapeHtml';
 import { nextTurn } from '@/frame/nextTurn';
@@ -189,7 +190,9 @@ export function supportCenterAddNewWizardController(
 
   // The thread-created flag of a send still on its way, once its answer has come.
   let sendEnded: Promise<boolean> | undefined;
-  const isShown = whileShown();
+  const toldIfLeft = savedAfterLeaving(deps.services.rootScope, USER_THREADS_RELOAD, () => {
+    deps.messages.UserThreads = undefined;
+  });
   let closedByUser = false;
 
   scope.Submit = () => {
@@ -216,10 +219,8 @@ export function supportCenterAddNewWizardController(
         scope.Fields = {};
         scope.newThreadCreated = true;
         scope.saving = false;
-        if (!isShown() && !closedByUser) {
-          deps.messages.UserThreads = undefined;
-          deps.services.rootScope.$broadcast(USER_THREADS_RELOAD);
-        }
+        // Closed by the customer, the wizard tells its opener itself.
+        if (!closedByUser) toldIfLeft();
       },
       (failure: unknown) =>
         failed(failure).then(() => {
