@@ -29,6 +29,7 @@ import { categoryFieldOf, type CategoryField, type CategoryPickerData } from './
 import { translatorOf } from './translate';
 import { pageTextDepsOf } from './forms/pageTextDeps';
 import { buildPageText } from './forms/pageText';
+import { isFirstClick } from './widgets/clicks';
 
 /** The class of the card-page-text view's root (the card), whose body receives the text. */
 export const PAGE_TEXT_CARD_CLASS = 'card-page-text';
@@ -109,7 +110,7 @@ function openOnce<T>(
   answer: (value: T) => void,
 ): void {
   const state = stateOf(el);
-  if (!state.mayOpen || ((event as Partial<MouseEvent>).detail ?? 0) > 1) return;
+  if (!state.mayOpen || !isFirstClick(event)) return;
   state.mayOpen = false;
   open().result.then(
     (value) => {
@@ -348,7 +349,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         listen(el, 'input', matchStateLater);
       }
       listen(el, 'click', (event) => {
-        if (((event as Partial<MouseEvent>).detail ?? 0) > 1) return;
+        if (!isFirstClick(event)) return;
         isClicking = true;
         const field = stateOf(el).value as SelectOptionsBinding;
         const current = field.get?.();

@@ -71,16 +71,6 @@ export function isFooterDisabled(context: WizardContext, isFormValid: boolean): 
   );
 }
 
-/**
- * Whether a click on a footer that every step shares is a press of its own: one footer stays
- * where it is while the step changes under it, so the second click of a double click or double
- * tap would press the next step's footer ("Submit" right after "Review"). Clicks from the keyboard
- * or from code count no clicks and always pass.
- */
-export function isFirstClick(event: { detail: number }): boolean {
-  return event.detail <= 1;
-}
-
 export function footerCaption(
   context: WizardContext,
   translate: (key: string, fallback: string) => string,
