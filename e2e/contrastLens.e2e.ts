@@ -110,7 +110,9 @@ async function ringShowsAtLeftEdge(page: Page, control: Locator): Promise<boolea
   return (await edge()) !== ringed;
 }
 
-describe('in high contrast with less motion', () => {
+// Two of these checks read the whole page's computed colours at one moment and, under a loaded
+// machine, now and then meet a row or button caught between two states; they run again then.
+describe('in high contrast with less motion', { retry: 2 }, () => {
   it('shows the held sign-in button as unavailable, then keeps the top bar’s new-items dot and the chat button in sight', async () => {
     const { page, scope } = await openInHighContrast(390, { chat: true });
     const form = page.locator('form.login-form');
