@@ -102,6 +102,20 @@ describe('what the bank refuses a signed-in user', () => {
     expect(payees.find((p) => p.PayeeID === 501)?.FirstName).not.toBe('Changed');
   });
 
+  it('offers the accounts a new sub-user may be given only to those who may make sub-users', async () => {
+    const route = 'Account/GetAccountsForSubuserCreation';
+    const idsFor = async (token: string) => {
+      const { status, body } = await call(token, route);
+      return [status, status === 200 ? (body as { AccountID: number }[]).map((a) => a.AccountID) : null];
+    };
+    const everyAccount = [7001, 7002, 7003, 7005];
+    expect(await idsFor(await bank.signIn('business', 'business-1357'))).toEqual([200, everyAccount]);
+    expect(await idsFor(await bank.signIn('business-admin', 'admin-pw'))).toEqual([200, everyAccount]);
+    // The clerk's grants open checking only; its master's whole list is not its to read.
+    expect(await idsFor(await bank.signIn('business-clerk', 'clerk-8642'))).toEqual([403, null]);
+    expect(await idsFor(await bank.signIn('demo', 'demo-2468'))).toEqual([403, null]);
+  });
+
   it('lets a business user do in ACH and with categories only what its settings grant', async () => {
     const business = await bank.signIn('business', 'business-1357');
     const clerk = await bank.signIn('business-clerk', 'clerk-8642');

@@ -3,6 +3,7 @@ import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
 import { accountBalanceHandlers } from './accountBalances.js';
+import { businessRefusal } from './business.js';
 import { accountsAsSeen, accountsInReach, allAccounts, mayOn } from './grants.js';
 import { bankToday, localDateTime, readDay } from './moneyDates.js';
 import {
@@ -142,6 +143,11 @@ const accountDetails: RouteHandler = {
 const account: GroupHandlers = {
   ...accountBalanceHandlers,
   GetAccounts: { handle: (ctx) => ({ body: accountsAsSeen(sessionOf(ctx)) }) },
+  // The accounts a new sub-user may be given are its business's whole list: only for those who
+  // may make sub-users, as the sub-user routes are.
+  GetAccountsForSubuserCreation: {
+    handle: (ctx) => businessRefusal(sessionOf(ctx), 'SubUser') ?? { body: ctx.fixture?.body },
+  },
   GetDDAAccount: accountDetails,
   GetSavingsAccount: accountDetails,
   GetLoanAccount: accountDetails,

@@ -632,6 +632,8 @@ describe('a sub-user kept to its grants', () => {
     ['Alert/UpdateAlert', savingsAlert, null, 200, 400],
     ['Alert/UpdateAlert', { ...savingsAlert, AccountID: 31002, AccountType: 0 }, null, 200, 400],
     ['MFA/AuthenticateRequest', savingsTerms, null, 200, 403],
+    // Checking is granted without statements.
+    ['SSO/GetMSIStatementLink', { AccountID: 7001, AccountType: 1 }, null, 200, 403],
   ] as const)('keeps %s to the accounts its grants open', async (route, body, pick, master, clerk) => {
     const scope = `grants-${randomUUID()}`;
     for (const [user, expected] of [

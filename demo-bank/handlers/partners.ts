@@ -5,6 +5,7 @@
 import { issueSignOn, partnerSiteOrigin } from '../partnerSite.js';
 import { serverError, type Answer, type GroupHandlers, type RouteContext } from '../types.js';
 import { findAccount } from './account.js';
+import { accountAsSeen } from './grants.js';
 import { isBillPayEnrolled } from './billPaySubscriber.js';
 import { statementRights } from './image.js';
 import { bodyOf, forbidden, notFound, same, sessionBody, sessionOf, type Row } from './sessionData.js';
@@ -56,15 +57,16 @@ export const partnerSignOn: GroupHandlers = {
   },
   GetMSIStatementLink: {
     handle(ctx) {
-      // All the user's accounts (-1) or one of its own whose rights show statements; another's is as
-      // unknown as a made-up one.
+      // All the user's accounts (-1) or one of its own whose rights show statements (a sub-user's
+      // as its grant gives them); another's is as unknown as a made-up one.
       const ask = bodyOf(ctx);
       const isAll = ask.AccountID === undefined || same(ask.AccountID, -1);
       const type = same(ask.AccountType, -1) ? undefined : ask.AccountType;
       if (isAll) return statementLink(ctx);
-      const account = findAccount(sessionOf(ctx), { AccountID: ask.AccountID, AccountType: type });
+      const session = sessionOf(ctx);
+      const account = findAccount(session, { AccountID: ask.AccountID, AccountType: type });
       if (!account) return notFound('The account');
-      return statementRights(account) ? statementLink(ctx) : forbidden();
+      return statementRights(accountAsSeen(session, account)) ? statementLink(ctx) : forbidden();
     },
   },
   GetBriscaSSO: {
