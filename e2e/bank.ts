@@ -115,19 +115,19 @@ export async function signIn(
   await page.waitForFunction(() => window.location.hash === '#/accounts');
 }
 
-/** Loads the app on the login page in this tab and signs the user in there. */
 /**
- * The demonstration user signed in inside a freshly installed simulated phone of a context of its
- * own, once the bank's settings have come; `prepare` runs before the phone starts (a test clock,
- * the screen's insets). Any page dialog is dismissed.
+ * A freshly installed simulated phone in a context of its own, on its login page once the bank's
+ * settings have come; `prepare` runs before the phone starts (a test clock, the screen's insets).
+ * Any page dialog is dismissed.
  */
-export async function signedInPhone(
+export async function startedPhone(
   browser: Browser,
   viewport: { width: number; height: number },
   prepare?: (page: Page) => Promise<unknown>,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  // The browser may be closing already at the end of the file.
   page.on('close', () => void context.close().catch(() => undefined));
   page.on('dialog', (dialog) => void dialog.dismiss());
   await prepare?.(page);
@@ -140,9 +140,22 @@ export async function signedInPhone(
     undefined,
     { timeout: 25000 },
   );
-  await signIn(page);
   return page;
 }
+
+/** A freshly started simulated phone (see `startedPhone`) with the user signed in. */
+export async function signedInPhone(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  prepare?: (page: Page) => Promise<unknown>,
+  user: { Username: string; Password: string } = demoUser,
+): Promise<Page> {
+  const page = await startedPhone(browser, viewport, prepare);
+  await signIn(page, user);
+  return page;
+}
+
+/** Loads the app on the login page in this tab and signs the user in there. */
 
 export async function signInOnTab(page: Page, user = demoUser): Promise<void> {
   await page.goto(`${bankUrl()}#/login`);

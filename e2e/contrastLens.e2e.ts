@@ -32,6 +32,25 @@ async function openInHighContrast(
 }
 
 /**
+ * Waits until nothing on the page moves. With less motion asked for, a change of a colour, edge or
+ * fill (a row the pointer left, a button held) still runs as a transition of a millisecond, and
+ * that shows the old look until the page draws its next frame, which a loaded machine puts off.
+ */
+const stillness = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+
+/** Moves the pointer to the page's top left corner and waits until the hover has followed it there. */
+async function pointerAway(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForFunction(() => {
+    const under = document.elementFromPoint(0, 0);
+    return [...document.querySelectorAll(':hover')].every((element) => element.contains(under));
+  });
+}
+
+/**
  * The shown shapes that high contrast wipes out: a dot, bar or icon drawn by a fill alone (no
  * text, picture or edge of its own), whose fill the system turns into the page's own colour.
  */
@@ -101,18 +120,19 @@ async function ringShowsAtLeftEdge(page: Page, control: Locator): Promise<boolea
   await page.keyboard.press('Tab');
   expect(await control.evaluate((element) => element === document.activeElement)).toBe(true);
   const box = (await control.boundingBox())!;
-  const edge = async () =>
-    (
-      await page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2 - 2, width: 4, height: 4 } })
-    ).toString('base64');
+  const edge = async () => {
+    await stillness(page);
+    const shot = await page.screenshot({
+      clip: { x: box.x, y: box.y + box.height / 2 - 2, width: 4, height: 4 },
+    });
+    return shot.toString('base64');
+  };
   const ringed = await edge();
   await control.evaluate((element: HTMLElement) => element.blur());
   return (await edge()) !== ringed;
 }
 
-// Two of these checks read the whole page's computed colours at one moment and, under a loaded
-// machine, now and then meet a row or button caught between two states; they run again then.
-describe('in high contrast with less motion', { retry: 2 }, () => {
+describe('in high contrast with less motion', () => {
   it('shows the held sign-in button as unavailable, then keeps the top bar’s new-items dot and the chat button in sight', async () => {
     const { page, scope } = await openInHighContrast(390, { chat: true });
     const form = page.locator('form.login-form');
@@ -121,15 +141,17 @@ describe('in high contrast with less motion', { retry: 2 }, () => {
     );
     const logIn = form.locator('button[type="submit"]');
     const looks = () =>
-      logIn.evaluate((button) => {
-        // The system's own look of an unavailable button, beside it.
-        const off = document.createElement('button');
-        off.disabled = true;
-        button.after(off);
-        const disabled = getComputedStyle(off).color;
-        off.remove();
-        return { color: getComputedStyle(button).color, disabled };
-      });
+      stillness(page).then(() =>
+        logIn.evaluate((button) => {
+          // The system's own look of an unavailable button, beside it.
+          const off = document.createElement('button');
+          off.disabled = true;
+          button.after(off);
+          const disabled = getComputedStyle(off).color;
+          off.remove();
+          return { color: getComputedStyle(button).color, disabled };
+        }),
+      );
     const ready = await looks();
     expect(ready.color).not.toBe(ready.disabled);
     await scriptAnswer({ route: 'Authentication/AuthenticateUser', delayMs: 1500, scope });
@@ -147,6 +169,7 @@ describe('in high contrast with less motion', { retry: 2 }, () => {
     const bar = page.locator('.navbar--top');
     const dot = bar.locator('.navbar-top_badge');
     await dot.waitFor();
+    await stillness(page);
     const [dotFill, barFill] = await Promise.all(
       [dot, bar].map((part) => part.evaluate((element) => getComputedStyle(element).backgroundColor)),
     );
@@ -167,9 +190,12 @@ describe('in high contrast with less motion', { retry: 2 }, () => {
       await signIn(page, user as typeof demoUser);
       await page.locator('.accounts-list_item').first().waitFor();
       await page.waitForLoadState('networkidle');
-      // The pointer off the page: a row under it is filled for the hover.
-      await page.mouse.move(0, 0);
-      const lost = async () => [...(await vanishedShapes(page)), ...(await edgelessButtons(page))];
+      // The pointer, left where Log In was, off the rows: a row under it is filled for the hover.
+      await pointerAway(page);
+      const lost = async () => {
+        await stillness(page);
+        return [...(await vanishedShapes(page)), ...(await edgelessButtons(page))];
+      };
       const found: Record<string, string[]> = { '/accounts': await lost() };
       for (const address of pages as string[]) {
         await goTo(page, address);

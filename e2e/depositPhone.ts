@@ -1,7 +1,6 @@
 import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { simUrl } from './browser';
-import { signIn } from './bank';
+import { signedInPhone } from './bank';
 
 // The app inside the simulated phone, whose check-capture component answers its sample front and
 // back, and the steps of its check deposit.
@@ -12,38 +11,18 @@ declare global {
   }
 }
 
-/** A freshly installed device, started at the login. */
-async function startDevice(browser: Browser, options: { fakeClock?: boolean } = {}): Promise<Page> {
-  const browserContext = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  const page = await browserContext.newPage();
-  // A clock of the test's from the first script on, so every timer of the app can be jumped over.
-  if (options.fakeClock) await page.clock.install();
-  // The browser may be closing already at the end of the file.
-  page.on('close', () => void browserContext.close().catch(() => undefined));
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  await page.goto(simUrl());
-  await page.waitForFunction(
-    () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
-    undefined,
-    {
-      timeout: 25000,
-    },
-  );
-  return page;
-}
-
 /** A fresh device, signed in. */
-export async function openPhone(
+export const openPhone = (
   browser: Browser,
   options: { fakeClock?: boolean; user?: { Username: string; Password: string } } = {},
-): Promise<Page> {
-  const page = await startDevice(browser, options);
-  await page.waitForFunction(
-    () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
+): Promise<Page> =>
+  signedInPhone(
+    browser,
+    { width: 400, height: 860 },
+    // A clock of the test's from the first script on, so every timer of the app can be jumped over.
+    options.fakeClock ? (page) => page.clock.install() : undefined,
+    options.user,
   );
-  await signIn(page, options.user);
-  return page;
-}
 
 export const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = to), hash);
 export const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { bankUrl, simUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+import { bankUrl, useBrowser } from './browser';
+import {
+  bankScope,
+  journal,
+  scriptAnswer,
+  scriptStopPoint,
+  signIn,
+  signedInPhone,
+  startedPhone,
+} from './bank';
 
 const browser = useBrowser();
 
@@ -184,18 +192,7 @@ describe('devices', () => {
   });
 
   it('inside the simulated device, a connected watch gets its accounts, and a mail asked for in the background opens at resume', async () => {
-    const context = await browser().newContext();
-    const page = await context.newPage();
-    page.on('close', () => void context.close().catch(() => undefined));
-    page.on('dialog', (dialog) => void dialog.dismiss());
-    await page.goto(simUrl());
-    await page.waitForFunction(
-      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
-      undefined,
-      {
-        timeout: 25000,
-      },
-    );
+    const page = await startedPhone(browser(), { width: 400, height: 860 });
     const askAccounts = (count: number) =>
       page
         .evaluate(() => {
@@ -211,13 +208,9 @@ describe('devices', () => {
         );
     // Asked at the login page, the watch hears that there is nothing to give; the bank is not
     // asked, so the login page tells nobody that a session has ended.
-    await page.waitForFunction(() => {
-      const rootScope = window.ZAMO!.get('$rootScope') as {
-        bankSettings?: unknown;
-        preventAPIRequests?: boolean;
-      };
-      return !!rootScope.bankSettings && !rootScope.preventAPIRequests;
-    });
+    await page.waitForFunction(
+      () => !(window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests,
+    );
     const accountReads: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/Account/GetAccounts')) accountReads.push(request.url());
@@ -274,17 +267,7 @@ describe('devices', () => {
   });
 
   it('inside the simulated device, ties the stored push identifier to a device, and a device added through New carries it', async () => {
-    const context = await browser().newContext();
-    const page = await context.newPage();
-    page.on('close', () => void context.close().catch(() => undefined));
-    page.on('dialog', (dialog) => void dialog.dismiss());
-    await page.goto(simUrl());
-    await page.waitForFunction(
-      () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
-      undefined,
-      { timeout: 25000 },
-    );
-    await signIn(page);
+    const page = await signedInPhone(browser(), { width: 400, height: 860 });
     const pushId = `sim-push-${Date.now()}`;
     const open = () =>
       page.evaluate((id) => {

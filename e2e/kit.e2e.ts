@@ -61,13 +61,20 @@ describe('shared screen kit', () => {
         const modals = window.ZAMO!.get('modals') as {
           confirmMessage(context: unknown, record: object): { result: Promise<unknown> };
         };
-        // Answered once refused: an open dialog stays pending.
+        // Answered once refused; a dialog that opens instead stays pending, and is told by its window.
         return Promise.race([
           modals.confirmMessage(undefined, { Title, Message: 'Sure?' }).result.then(
             () => 'closed',
             (reason: unknown) => `refused ${reason instanceof Error ? 'with an error' : String(reason)}`,
           ),
-          new Promise((resolve) => setTimeout(() => resolve('open'), 1500)),
+          new Promise((resolve) => {
+            const opened = new MutationObserver(() => {
+              if (!document.querySelector('[role="dialog"]')) return;
+              opened.disconnect();
+              resolve('open');
+            });
+            opened.observe(document.body, { childList: true, subtree: true });
+          }),
         ]);
       }, title);
     const errors: string[] = [];

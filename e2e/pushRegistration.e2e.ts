@@ -1,30 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { simUrl, useBrowser } from './browser';
-import { signIn } from './bank';
+import { useBrowser } from './browser';
+import { signedInPhone, startedPhone } from './bank';
 
 // Push registration on the phone: the app inside the simulated device, whose push service
 // registers with the device's own identifier.
 const browser = useBrowser();
 
-async function openPhone(): Promise<Page> {
-  const context = await browser().newContext({ viewport: { width: 400, height: 860 } });
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  await page.goto(simUrl());
-  await page.waitForFunction(
-    () => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'),
-    undefined,
-    {
-      timeout: 25000,
-    },
-  );
-  await page.waitForFunction(
-    () => !!(window.ZAMO!.get('$rootScope') as { bankSettings?: unknown }).bankSettings,
-  );
-  await signIn(page);
-  return page;
-}
+const phone = { width: 400, height: 860 };
+const openPhone = () => signedInPhone(browser(), phone);
 
 const dialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();
 
@@ -58,10 +42,7 @@ describe('push registration on the phone', () => {
   });
 
   it('renews a stored registration when the device is ready, on the login page before any sign-in', async () => {
-    const context = await browser().newContext({ viewport: { width: 400, height: 860 } });
-    const page = await context.newPage();
-    await page.goto(simUrl());
-    await page.waitForFunction(() => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'));
+    const page = await startedPhone(browser(), phone);
     await page.evaluate(() => localStorage.setItem('pushNotificationRegistrationId', 'sim-push-old'));
     await page.reload();
     await page.waitForFunction(() => window.ZAMO?.isRunning() && location.hash.startsWith('#/login'));
@@ -72,6 +53,6 @@ describe('push registration on the phone', () => {
       });
     await expect.poll(push).toEqual([1, expect.stringMatching(/^sim-push-(?!old)/)]);
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/login/);
-    await context.close();
+    await page.close();
   });
 });
