@@ -6,22 +6,24 @@ import { describe, expect, it } from 'vitest';
 import { fixturesRoot } from '../fixtures';
 import { useTestBank } from '../testBank';
 
-// The demonstration fixtures, plus a sub-user of the business that may not rename categories
-// and a sub-user administrator that may not manage the sub-users' authenticators.
+// The demonstration fixtures, plus sign-ins of the business's second sub-user, whose record makes
+// it a sub-user administrator that may not rename categories, under two names: one as it is and
+// one that may not manage the sub-users' authenticators either.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-access-'));
 cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
 const users = JSON.parse(readFileSync(join(root, 'demo', 'users.json'), 'utf8'));
-users['business-fixed'] = {
-  ...users['business-clerk'],
-  password: 'fixed-pw',
-  settings: { ...users['business-clerk'].settings, CanModifyTransactionCategoryName: false },
-};
+users['business-fixed'] = { ...users['business-clerk'], password: 'fixed-pw', subUserId: 2 };
 users['business-admin'] = {
   ...users['business-clerk'],
   password: 'admin-pw',
-  settings: { ...users['business-clerk'].settings, IsSubuserAdmin: true, ManageSubAuth: false },
+  subUserId: 2,
+  settings: { ...users['business-clerk'].settings, ManageSubAuth: false },
 };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
+const subUsersFile = join(root, 'demo', 'users', 'business', 'SubUser.json');
+const subUsers = JSON.parse(readFileSync(subUsersFile, 'utf8'));
+Object.assign(subUsers.GetSubUsers.body[1], { IsSubUserAdmin: true, CanModifyTranCatName: false });
+writeFileSync(subUsersFile, JSON.stringify(subUsers));
 
 const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
 const post = (token: string | undefined, route: string, body: unknown = {}) =>

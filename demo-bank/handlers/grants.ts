@@ -3,9 +3,10 @@
  * sub-user screens ("SubUser/GetSubUserPermissions"). A sub-user sees an account only through a
  * grant that opens it to mobile access, and uses each of its rights only as far as the grant
  * gives it; the business's own user (and any user who is no sub-user) holds its accounts whole.
+ * The switches of a sub-user's own record ("SubUser/GetSubUsers") set its sign-in settings.
  */
-import type { Session } from '../types.js';
-import { entryOf, isRecord, listOf, ownEntry, same, type Row } from './sessionData.js';
+import type { Session, UserFixture } from '../types.js';
+import { entryOf, isRecord, listOf, ownEntry, same, sessionBody, type Row } from './sessionData.js';
 
 /** The kinds of account by the number the account rows give and the name a grant carries. */
 export const TYPE_NAMES: Record<number, string> = {
@@ -123,4 +124,39 @@ export function rowsInReach(
     (account) => right === undefined || grantAllows(session, account, right),
   );
   return rows.filter((row) => accounts.some((account) => names(row, account)));
+}
+
+/** The sign-in setting each switch of a sub-user's record sets, by the record's field. */
+const RECORD_SWITCHES: Record<string, string> = {
+  IsSubUserAdmin: 'IsSubuserAdmin',
+  CanModifyTranCatName: 'CanModifyTransactionCategoryName',
+  AllowRDC: 'AllowRDC',
+};
+
+/** A sub-user's own record among its master's ("SubUser/GetSubUsers"); undefined for any other user. */
+function subUserRecordOf(session: Session, user: UserFixture): Row | undefined {
+  if (user.master === undefined || user.subUserId === undefined) return undefined;
+  const rows = sessionBody(session, 'SubUser', 'GetSubUsers');
+  return (Array.isArray(rows) ? rows : []).find(
+    (row: unknown): row is Row => isRecord(row) && same(row.UserSubUserID, user.subUserId),
+  );
+}
+
+/**
+ * A user as the bank holds it in a session: a sub-user's settings follow the switches its master
+ * sets on its record (all off for a sub-user without a record of its own), and one that may not
+ * deposit checks has no deposit-enabled accounts either; any other user is as its fixture.
+ */
+export function userAsSet(session: Session, user: UserFixture): UserFixture {
+  if (user.master === undefined) return user;
+  const record = subUserRecordOf(session, user);
+  const on = (field: string) => record?.[field] === true;
+  return {
+    ...user,
+    settings: {
+      ...user.settings,
+      ...Object.fromEntries(Object.entries(RECORD_SWITCHES).map(([field, setting]) => [setting, on(field)])),
+      EnableRemoteDepositCapture: user.settings.EnableRemoteDepositCapture === true && on('AllowRDC'),
+    },
+  };
 }
