@@ -39,16 +39,21 @@ const ACCOUNT_RIGHTS = [
 /** The whole account list of the session, the business's own accounts for a sub-user too. */
 export const allAccounts = (session: Session): Row[] => listOf(session, 'Account', 'GetAccounts');
 
-/** A sub-user's grant records (`SubUserPermissions`); undefined for a user who is no sub-user. */
-export function grantsOf(session: Session): Row[] | undefined {
+/** A sub-user's permission rows, the grant beside its master's rights; undefined for a user who is no sub-user. */
+function permissionRowsOf(session: Session): Row[] | undefined {
   const { master, subUserId } = session.user;
   if (master === undefined) return undefined;
   const byId = entryOf(session, 'SubUser', 'GetSubUserPermissions').body;
   // A sub-user without a record of its own holds nothing.
   const rows = subUserId !== undefined && isRecord(byId) ? ownEntry(byId, String(subUserId)) : undefined;
-  return (Array.isArray(rows) ? rows : [])
-    .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
-    .filter(isRecord);
+  return (Array.isArray(rows) ? rows : []).filter(
+    (row: unknown): row is Row => isRecord(row) && isRecord(row.SubUserPermissions),
+  );
+}
+
+/** A sub-user's grant records (`SubUserPermissions`); undefined for a user who is no sub-user. */
+export function grantsOf(session: Session): Row[] | undefined {
+  return permissionRowsOf(session)?.map((row) => row.SubUserPermissions as Row);
 }
 
 const grantOn = (grants: Row[], account: Row): Row | undefined =>
@@ -75,6 +80,21 @@ export function accountsInReach(session: Session): Row[] {
   const accounts = allAccounts(session);
   if (!grants) return accounts;
   return accounts.filter((account) => grantOn(grants, account)?.AllowMobileAccess === true);
+}
+
+/**
+ * A sub-user's limit of one kind (`ExtXferLimit`, `ACHBatchCreditLimit` ...) on an account its
+ * grant opens: the grant's own when above 0, else its master's there, as a sub-user never moves
+ * more than its master may; undefined when neither sets one, and for a user who is no sub-user.
+ */
+export function grantLimit(session: Session, account: Row, limit: string): number | undefined {
+  const grant = openingGrant(session, account);
+  if (!grant) return undefined;
+  const row = permissionRowsOf(session)?.find((r) => r.SubUserPermissions === grant);
+  const master = isRecord(row?.MasterPermissions) ? row.MasterPermissions : {};
+  return [grant[limit], master[limit]].find(
+    (value): value is number => typeof value === 'number' && value > 0,
+  );
 }
 
 /** Whether nothing but the account itself limits a right there: no sub-user, or one whose grant gives it. */
