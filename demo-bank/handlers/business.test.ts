@@ -714,11 +714,11 @@ describe("a sub-user's own switches", () => {
     (await clerk.post(route))[0];
 
   // Each: the record's switch, the sign-in settings it sets, what it guards; the clerk's record
-  // has the first two on and the third off.
+  // has the first two on and the third off. Deposit capture is the bank's in-app deposit service
+  // for the clerk, not the provider's page, which the bank offers neither it nor its master.
   it.each([
     ['CanModifyTranCatName', ['CanModifyTransactionCategoryName'], rename],
-    ['AllowRDC', ['AllowRDC', 'EnableRemoteDepositCapture'], status('RDC/GetTransactionHistory')],
-    ['AllowRDC', ['AllowRDC'], status('SSO/GetRDCSSO')],
+    ['AllowRDC', ['EnableRemoteDepositCapture'], status('RDC/GetTransactionHistory')],
     ['IsSubUserAdmin', ['IsSubuserAdmin'], status('SubUser/GetSubUsers')],
   ] as const)('%s decides %j and what it guards, as its master sets it', async (field, settings, guarded) => {
     const scope = `switches-${randomUUID()}`;

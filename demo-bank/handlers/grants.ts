@@ -150,8 +150,9 @@ export function rowsInReach(
 const RECORD_SWITCHES: Record<string, string> = {
   IsSubUserAdmin: 'IsSubuserAdmin',
   CanModifyTranCatName: 'CanModifyTransactionCategoryName',
-  AllowRDC: 'AllowRDC',
 };
+/** The deposit settings a sub-user holds only while its record allows deposit capture (`AllowRDC`). */
+const DEPOSIT_SETTINGS = ['AllowRDC', 'EnableRemoteDepositCapture'];
 
 /** A sub-user's own record among its master's ("SubUser/GetSubUsers"); undefined for any other user. */
 function subUserRecordOf(session: Session, user: UserFixture): Row | undefined {
@@ -164,19 +165,23 @@ function subUserRecordOf(session: Session, user: UserFixture): Row | undefined {
 
 /**
  * A user as the bank holds it in a session: a sub-user's settings follow the switches its master
- * sets on its record (all off for a sub-user without a record of its own), and one that may not
- * deposit checks has no deposit-enabled accounts either; any other user is as its fixture.
+ * sets on its record (all off for a sub-user without a record of its own); its deposit capture
+ * switch gives it the bank's deposit service as far as the bank offers it to the user, and off
+ * takes it away. Any other user is as its fixture.
  */
 export function userAsSet(session: Session, user: UserFixture): UserFixture {
   if (user.master === undefined) return user;
   const record = subUserRecordOf(session, user);
   const on = (field: string) => record?.[field] === true;
+  const deposits = on('AllowRDC');
   return {
     ...user,
     settings: {
       ...user.settings,
       ...Object.fromEntries(Object.entries(RECORD_SWITCHES).map(([field, setting]) => [setting, on(field)])),
-      EnableRemoteDepositCapture: user.settings.EnableRemoteDepositCapture === true && on('AllowRDC'),
+      ...Object.fromEntries(
+        DEPOSIT_SETTINGS.map((setting) => [setting, deposits && user.settings[setting] === true]),
+      ),
     },
   };
 }
