@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { labelAccount } from './accountNames.js';
 import { lookup } from './fixtures.js';
+import { userAsSet } from './handlers/grants.js';
 import type { FixtureSet, KeptSettings, Session, SessionStore, UserFixture } from './types.js';
 
 /** Puts answers by "Group/Route" into the session's fixtures, copies of them. */
@@ -33,6 +34,8 @@ export class Sessions implements SessionStore {
   private readonly markers = new Map<string, string>();
   private readonly unknown = new Map<string, string>();
   private readonly tokens = new WeakMap<Session, string>();
+  /** Each session's user as its fixture has it, before the business's changes. */
+  private readonly fixtureUsers = new WeakMap<Session, UserFixture>();
   private issued = 0;
   /** The devices each user (lower-cased) may sign in automatically from, with their test scopes. */
   private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
@@ -87,6 +90,7 @@ export class Sessions implements SessionStore {
       state: {},
       scope,
     };
+    this.fixtureUsers.set(session, user);
     // What the user saved in an earlier session of the scope is what this one reads.
     setAnswers(session, this.keptOf(userName, scope).answers);
     this.readBusiness(session);
@@ -124,9 +128,13 @@ export class Sessions implements SessionStore {
     return session;
   }
 
-  /** A session of a business's user takes the business's answers its master changed last. */
+  /**
+   * A session of a business's user takes the business's answers its master changed last, and a
+   * sub-user the settings its record gives it now.
+   */
   private readBusiness(session: Session): void {
     setAnswers(session, this.keptOf(session.user.master ?? session.userName, session.scope).business);
+    session.user = userAsSet(session, this.fixtureUsers.get(session) ?? session.user);
   }
 
   /** The token of a session that is still open. */

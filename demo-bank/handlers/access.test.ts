@@ -5,23 +5,58 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fixturesRoot } from '../fixtures';
 import { useTestBank } from '../testBank';
+import { addDays, usDate } from './moneyDates';
 
-// The demonstration fixtures, plus a sub-user of the business that may not rename categories
-// and a sub-user administrator that may not manage the sub-users' authenticators.
+// The demonstration fixtures, plus sign-ins of the business's second sub-user, whose record makes
+// it a sub-user administrator that may not rename categories, under two names: one as it is and
+// one that may not manage the sub-users' authenticators either.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-access-'));
 cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
 const users = JSON.parse(readFileSync(join(root, 'demo', 'users.json'), 'utf8'));
-users['business-fixed'] = {
-  ...users['business-clerk'],
-  password: 'fixed-pw',
-  settings: { ...users['business-clerk'].settings, CanModifyTransactionCategoryName: false },
-};
+users['business-fixed'] = { ...users['business-clerk'], password: 'fixed-pw', subUserId: 2 };
 users['business-admin'] = {
   ...users['business-clerk'],
   password: 'admin-pw',
-  settings: { ...users['business-clerk'].settings, IsSubuserAdmin: true, ManageSubAuth: false },
+  subUserId: 2,
+  settings: { ...users['business-clerk'].settings, ManageSubAuth: false },
+};
+// And a sub-user that may move money to and from other banks, within its grants' limits: on
+// Operating Checking $500 a transfer and $800 a day out, $250 a transfer and $300 a day in; on
+// Payroll Checking money out to its own accounts only.
+users['business-mover'] = {
+  ...users['business-clerk'],
+  password: 'mover-pw',
+  subUserId: 3,
+  settings: { ...users['business-clerk'].settings, EnableExternalTransfer: true },
 };
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
+const subUsersFile = join(root, 'demo', 'users', 'business', 'SubUser.json');
+const subUsers = JSON.parse(readFileSync(subUsersFile, 'utf8'));
+Object.assign(subUsers.GetSubUsers.body[1], { IsSubUserAdmin: true, CanModifyTranCatName: false });
+const [checking] = subUsers.GetSubUserPermissions.body['1'];
+const moverOn = (AcctID: number, rights: Record<string, unknown>) => ({
+  ...checking,
+  SubUserPermissions: {
+    AcctID,
+    AccountType: 'Checking',
+    AllowMobileAccess: true,
+    TransferIn: true,
+    ...rights,
+  },
+});
+subUsers.GetSubUserPermissions.body['3'] = [
+  moverOn(7001, {
+    TransferOut: true,
+    TransferOutExternal: true,
+    TransferInExternal: true,
+    ExtXferLimit: 500,
+    ExtXferDailyLimit: 800,
+    InboundExtXferLimit: 250,
+    InboundExtXferDailyLimit: 300,
+  }),
+  moverOn(7002, { TransferOut: true }),
+];
+writeFileSync(subUsersFile, JSON.stringify(subUsers));
 
 const bank = useTestBank({ appDir: root, bank: 'demo', fixturesRoot: root }, root);
 const post = (token: string | undefined, route: string, body: unknown = {}) =>
@@ -213,5 +248,70 @@ describe('another user’s documents', () => {
     const side = { TransactionID: checked.TransactionID, Back: false };
     expect((await call(demo, 'Image/GetImage', side)).status).toBe(200);
     expect((await call(other, 'Image/GetImage', side)).status).toBe(404);
+  });
+});
+
+describe('the limits of a sub-user’s grants', () => {
+  const day = (days: number) => usDate(addDays(new Date(), days));
+  const toOtherBank = (Amount: string, days = 16, FromAccountId = 7001) => ({
+    FromAccountId,
+    FromType: '1',
+    ToAccountId: 7101,
+    ToType: '6',
+    ToIsExternal: true,
+    Amount,
+    NextTransferDate: day(days),
+    FrequencyType: 0,
+  });
+  const fromOtherBank = (Amount: string) => ({
+    FromAccountId: 7101,
+    FromType: '6',
+    FromIsExternal: true,
+    ToAccountId: 7001,
+    ToType: '1',
+    Amount,
+    NextTransferDate: day(16),
+    FrequencyType: 0,
+  });
+  const DAILY = 'daily limit';
+
+  it('holds money to and from other banks to what one transfer and one day may carry', async () => {
+    const mover = await bank.signIn('business-mover', 'mover-pw');
+    const told = async (route: string, body: unknown) => {
+      const { status, body: answer } = await call(mover, `Transfer/${route}`, body);
+      return [status, answer?.Message];
+    };
+    const refusal = (text: string) => [400, expect.stringContaining(text)];
+    expect(await told('PerformTransferFull', toOtherBank('500.01'))).toEqual(
+      refusal('External Transfer Limit'),
+    );
+    const first = await call(mover, 'Transfer/PerformTransferFull', toOtherBank('500.00'));
+    expect(first.status).toBe(200);
+    expect((await call(mover, 'Transfer/PerformTransferFull', toOtherBank('300.00'))).status).toBe(200);
+    // $800 out that day: a cent more is refused, on another day it goes.
+    expect(await told('PerformTransferFull', toOtherBank('0.01'))).toEqual(refusal(DAILY));
+    expect(await told('PerformTransferFull', toOtherBank('0.01'))).toEqual(refusal('$800.00'));
+    expect((await call(mover, 'Transfer/PerformTransferFull', toOtherBank('0.01', 17))).status).toBe(200);
+    // A change counts the transfer once, at its new amount.
+    const change = (Amount: string) =>
+      told('UpdatePendingTransfer', { TransferID: first.body.TransferID, Amount, SkipLimitWarning: true });
+    expect(await change('500.01')).toEqual(refusal('External Transfer Limit'));
+    expect(await change('450.00')).toEqual([200, undefined]);
+    expect((await call(mover, 'Transfer/PerformTransferFull', toOtherBank('50.00'))).status).toBe(200);
+    expect(await change('450.01')).toEqual(refusal(DAILY));
+
+    // Coming in: $250 a transfer, $300 a day.
+    expect(await told('PerformTransferFull', fromOtherBank('250.01'))).toEqual(
+      refusal('External Transfer Limit'),
+    );
+    expect((await call(mover, 'Transfer/PerformTransferFull', fromOtherBank('250.00'))).status).toBe(200);
+    expect(await told('PerformTransferFull', fromOtherBank('50.01'))).toEqual(refusal(DAILY));
+    // Payroll Checking's grant lets money out to the business's own accounts only.
+    expect((await call(mover, 'Transfer/PerformTransferFull', toOtherBank('5.00', 16, 7002))).status).toBe(
+      403,
+    );
+    // The business's own user is held to no sub-user's limits.
+    const business = await bank.signIn('business', 'business-1357');
+    expect((await call(business, 'Transfer/PerformTransferFull', toOtherBank('900.00'))).status).toBe(200);
   });
 });

@@ -114,6 +114,35 @@ describe('batches from an uploaded file', () => {
     ).toBe(200);
   });
 
+  it("counts a file's batches against the sub-user's daily limit on its offsetting account", async () => {
+    const clerk = await bank.signIn('business-clerk', 'clerk-8642');
+    await upload(clerk, 'vendors.csv');
+    const read = { FileType: 1, Delimiter: 0, NumberHeaderLinesSkip: 1, SelectedFields: LAYOUT };
+    const [batch] = (await call(clerk, 'ReadACHFile', read)).body;
+    // $9,000 of credits sent that day from Operating Checking first: the file's $1,865.75 is over
+    // the clerk's $10,000 a day.
+    const sent = {
+      BatchTemplateID: 0,
+      BatchName: 'Dock crew',
+      CompanyID: 31001,
+      OffsetDDAAccountID: 7001,
+      FrequencyType: 1,
+      EffectiveDate: batch.EffectiveEntryDate,
+      DetailCredits: 4500,
+      DetailDebits: 0,
+    };
+    for (const _ of [1, 2]) expect((await call(clerk, 'SaveACHBatch', sent)).status).toBe(200);
+    const save = {
+      ACHFileID: batch.ACHFileID,
+      BadEffectiveDateBatches: [],
+      ACHBatchIDList: [{ ACHBatchID: batch.ACHBatchID, ApproveACHBatch: false }],
+      CompanyID: 31001,
+      OffsetDDAAccountID: 7001,
+    };
+    const refused = await call(clerk, 'SaveACHBatchFromFile', save);
+    expect([refused.status, refused.body.ACHError]).toEqual([400, expect.stringContaining('$10,000.00')]);
+  });
+
   it('keeps saved upload layouts under names of their own', async () => {
     const token = await bank.signIn('business', 'business-1357');
     const layout = { TemplateName: 'Refunds', NumberHeaderLinesSkip: 0, SelectedFields: LAYOUT, IsACH: true };

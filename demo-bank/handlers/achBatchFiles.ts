@@ -5,7 +5,16 @@
  */
 import type { Answer, RouteContext, Session } from '../types.js';
 import type { UploadedFile } from './achFiles.js';
-import { bankToday, businessDayAfter, isBusinessDay, localDateTime, readDay, usDate } from './moneyDates.js';
+import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
+import {
+  bankToday,
+  businessDayAfter,
+  isBusinessDay,
+  isoDate,
+  localDateTime,
+  readDay,
+  usDate,
+} from './moneyDates.js';
 import { badRequest, bodyOf, listOf, nextId, notFound, same, type Row } from './sessionData.js';
 
 const DELIMITERS = [',', '\t', ';', '|', '*', '^'];
@@ -21,6 +30,9 @@ interface FileRead {
 
 const readOf = (session: Session) => session.state.achBatchFileRead as FileRead | undefined;
 
+/** The amounts of a file's entries marked credit ("C") or debit ("D"). */
+const entriesTotal = (details: Row[], mark: string): number =>
+  details.filter((d) => d.DCValue === mark).reduce((total, d) => total + (Number(d.Amount) || 0), 0);
 function routingPasses(text: string): boolean {
   if (!/^\d{9}$/.test(text)) return false;
   const d = [...text].map(Number);
@@ -128,8 +140,7 @@ export function readNacha(ctx: RouteContext, file: UploadedFile, fileId: number,
   }
   batches.forEach(judge);
   const details = batches.flatMap((batch) => batch.DetailRecords as Row[]);
-  const sum = (mark: string) =>
-    details.filter((d) => d.DCValue === mark).reduce((total, d) => total + (Number(d.Amount) || 0), 0);
+  const sum = (mark: string) => entriesTotal(details, mark);
   const created = nachaDay(cut(header, 23, 29));
   const hhmm = cut(header, 29, 33);
   if (created && /^\d{4}$/.test(hhmm)) created.setHours(Number(hhmm.slice(0, 2)), Number(hhmm.slice(2)));
@@ -296,6 +307,12 @@ export function saveBatchesFromFile(
   }));
   if (batches.length === 0 || batches.some(({ batch }) => !batch))
     return fail('Choose the batches of this file to submit.');
+  const overLimit = fileLimitRefusal(
+    ctx,
+    session,
+    batches.map(({ batch }) => batch!),
+  );
+  if (overLimit) return fail(overLimit);
   scheduleFileBatches(
     ctx,
     session,
@@ -325,6 +342,37 @@ export function offsetRefusal(session: Session, ask: Row): string | undefined {
     : 'Choose an offsetting account of this company.';
 }
 
+/** The day a file's batch settles: the one the submission put right, else the file's, else the next. */
+function effectiveDayOf(ctx: RouteContext, batch: Row): Date {
+  const ask = bodyOf(ctx);
+  const fixes = Array.isArray(ask.BadEffectiveDateBatches) ? (ask.BadEffectiveDateBatches as Row[]) : [];
+  const fixed = fixes.find((fix) => same(fix.ACHBatchID, batch.ACHBatchID))?.EffectiveEntryDate;
+  return readDay(fixed ?? batch.EffectiveEntryDate) ?? nextEffectiveDay(ctx);
+}
+
+/**
+ * What a sub-user's grant limits refuse of a file's batches sent from the submission's offsetting
+ * account, each batch and the file's batches of a day together; when nothing is refused they
+ * count as sent.
+ */
+export function fileLimitRefusal(ctx: RouteContext, session: Session, batches: Row[]): string | undefined {
+  const sums: AchBatchSums[] = [];
+  for (const batch of batches) {
+    const details = Array.isArray(batch.DetailRecords) ? (batch.DetailRecords as Row[]) : [];
+    const sum: AchBatchSums = {
+      account: bodyOf(ctx).OffsetDDAAccountID,
+      day: isoDate(effectiveDayOf(ctx, batch)).slice(0, 10),
+      credits: entriesTotal(details, 'C'),
+      debits: entriesTotal(details, 'D'),
+    };
+    const overLimit = achLimitRefusal(session, sum, sums);
+    if (overLimit) return overLimit;
+    sums.push(sum);
+  }
+  for (const sum of sums) noteSentBatch(session, sum);
+  return undefined;
+}
+
 /**
  * A file's batches join the scheduled batches of the submission's company, each effective on its
  * fixed date, else its own, and approved when the batch and the submission both ask.
@@ -336,11 +384,9 @@ export function scheduleFileBatches(
   batches: { batch: Row; approved: boolean }[],
 ): void {
   const ask = bodyOf(ctx);
-  const fixes = Array.isArray(ask.BadEffectiveDateBatches) ? (ask.BadEffectiveDateBatches as Row[]) : [];
   const scheduled = listOf(session, 'ACH', 'GetACHBatchesForApproval');
   for (const { batch, approved: asked } of batches) {
-    const fixed = fixes.find((fix) => same(fix.ACHBatchID, batch.ACHBatchID))?.EffectiveEntryDate;
-    const day = readDay(fixed ?? batch.EffectiveEntryDate) ?? nextEffectiveDay(ctx);
+    const day = effectiveDayOf(ctx, batch);
     const approved = asked && ask.ApproveACHBatch === true;
     scheduled.push({
       BatchTemplateID: nextId(scheduled, 'BatchTemplateID', 100),

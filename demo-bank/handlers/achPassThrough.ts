@@ -11,6 +11,7 @@ import {
   readNacha,
   reasonsOf,
   refusal,
+  fileLimitRefusal,
   scheduleFileBatches,
   submitRefusal,
 } from './achBatchFiles.js';
@@ -118,6 +119,8 @@ export function passThroughRoutes(reach: Reach): Record<string, Handle> {
       );
       // Only an account that approves its own batches may send the file approved.
       if (ask.ApproveACHBatch === true && account?.AutoApproveACH !== true) return forbidden();
+      const overLimit = fileLimitRefusal(ctx, session, read.batches);
+      if (overLimit) return submitRefusal(overLimit);
       scheduleFileBatches(
         ctx,
         session,

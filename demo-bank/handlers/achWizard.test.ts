@@ -91,6 +91,41 @@ describe('the batch wizard at the demonstration bank', () => {
     );
   });
 
+  it("holds the sub-user's batches to its grant's limits on the offsetting account, one batch and one day", async () => {
+    // The clerk's grant on Operating Checking: $5,000 of credits and $1,500 of debits a batch,
+    // $10,000 and $2,500 a day.
+    const clerk = await signIn('business-clerk');
+    const limitOf = async (body: Record<string, unknown>) => {
+      const [status, answer] = await clerk('SaveACHBatch', batch(body));
+      return [status, answer.ACHLimit, answer.BatchID];
+    };
+    expect(await limitOf({ DetailCredits: 5000.01 })).toEqual([
+      400,
+      expect.stringContaining('$5,000.00'),
+      undefined,
+    ]);
+    expect(await limitOf({ DetailCredits: 0, DetailDebits: 1500.01 })).toEqual([
+      400,
+      expect.stringContaining('$1,500.00'),
+      undefined,
+    ]);
+    // Saved for later it is not sent, and no limit holds it yet.
+    expect((await limitOf({ DetailCredits: 6000, FrequencyType: 4 }))[0]).toBe(200);
+    const [, , first] = await limitOf({ DetailCredits: 4000 });
+    expect((await limitOf({ DetailCredits: 4000 }))[0]).toBe(200);
+    const daily = [400, expect.stringContaining('daily limit of $10,000.00'), undefined];
+    expect(await limitOf({ DetailCredits: 2000.01 })).toEqual(daily);
+    // A batch saved again counts once, at its new amount; another day has its own.
+    expect((await limitOf({ BatchTemplateID: first, DetailCredits: 4000 }))[0]).toBe(200);
+    expect((await limitOf({ BatchTemplateID: first, DetailCredits: 2000 }))[0]).toBe(200);
+    expect((await limitOf({ DetailCredits: 4000 }))[0]).toBe(200);
+    expect(await limitOf({ DetailCredits: 0.01 })).toEqual(daily);
+    const later = usDate(businessDayAfter(new Date(), 2));
+    expect((await limitOf({ DetailCredits: 0.01, EffectiveDate: later }))[0]).toBe(200);
+    // The business's own user is held to no sub-user's limits.
+    expect((await (await signIn('business'))('SaveACHBatch', batch({ DetailCredits: 6000 })))[0]).toBe(200);
+  });
+
   it('keeps a child-support addenda with its detail and answers the account type as its letter', async () => {
     const post = await signIn('business');
     const [, saved] = await post('SaveACHBatch', batch());

@@ -1,6 +1,7 @@
 import { serverError, type Answer, type Session } from '../types.js';
 import type { Handle } from './business.js';
-import { bankToday, businessDayAfter, isBusinessDay, readDay } from './moneyDates.js';
+import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
+import { bankToday, businessDayAfter, isBusinessDay, isoDate, readDay } from './moneyDates.js';
 import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
 
 /**
@@ -86,14 +87,24 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         return refusal('ACHLimit', `The batch is over the company's limit of $${BATCH_LIMIT.toFixed(2)}.`);
       }
       const code = Number(ask.FrequencyType ?? 4);
+      const id = Number(ask.BatchTemplateID ?? 0);
+      const sending = code === 1 || code === 2;
+      const day = readDay(ask.EffectiveDate);
+      const sums: AchBatchSums = {
+        id: id || undefined,
+        account: ask.OffsetDDAAccountID,
+        day: day ? isoDate(day).slice(0, 10) : '',
+        credits: sending ? Number(ask.DetailCredits ?? 0) : 0,
+        debits: sending ? Number(ask.DetailDebits ?? 0) : 0,
+      };
       // A batch to be sent must settle on a business day from today on; one saved for later may wait.
-      if (code === 1 || code === 2) {
-        const day = readDay(ask.EffectiveDate);
+      if (sending) {
         if (!day || day < businessDayAfter(bankToday(ctx), 0) || !isBusinessDay(day)) {
           return refusal('ACHNotApproved', 'Invalid effective date');
         }
+        const overLimit = achLimitRefusal(session, sums);
+        if (overLimit) return refusal('ACHLimit', overLimit);
       }
-      const id = Number(ask.BatchTemplateID ?? 0);
       if (id && reach.batchOutOfReach(session, id))
         return serverError(404, 'Not Found', 'The batch was not found.');
       const stored = id ? findStored(session, id) : undefined;
@@ -141,6 +152,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       for (const held of storedIn(session, batchId)) held.list.splice(held.list.indexOf(held.row), 1);
       listOf(session, 'ACH', 'GetACHBatchesForApproval').push(row);
       if (template) listOf(session, 'ACH', 'GetACHBatchTemplates').push({ ...row });
+      noteSentBatch(session, { ...sums, id: batchId });
       return { body: { BatchID: batchId } };
     },
     GetACHBatchByID(ctx, session) {

@@ -54,7 +54,8 @@ function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer 
     session.fixtures.Term = before.fixtures.Term;
     if (before.state.termAcceptances) session.state.termAcceptances = before.state.termAcceptances;
   }
-  return { body: settingsOf(ctx, userName, user), token };
+  // The user as the bank holds it now: a sub-user's settings are its record's.
+  return { body: settingsOf(ctx, userName, session.user), token };
 }
 
 /** The stopped sign-in comes again with "MFA-ID" naming the stop its session answered. */

@@ -695,6 +695,53 @@ describe('a sub-user kept to its grants', () => {
   });
 });
 
+describe("a sub-user's own switches", () => {
+  /** The clerk's sign-in answer in the scope. */
+  async function clerkSettings(scope: string) {
+    const answer = await bank.post(
+      'api/Authentication/AuthenticateUser',
+      { Username: 'business-clerk', Password: PASSWORDS['business-clerk'] },
+      { 'x-demo-bank-scope': scope },
+    );
+    return (await answer.json()) as Record<string, unknown>;
+  }
+  const rename = async (clerk: Awaited<ReturnType<typeof signIn>>) => {
+    const [, categories] = await clerk.post('Category/GetUserCategories');
+    const { CategoryID } = categories[0];
+    return (await clerk.post('Category/UpdateCategory', { CategoryID, CategoryName: 'Renamed' }))[0];
+  };
+  const status = (route: string) => async (clerk: Awaited<ReturnType<typeof signIn>>) =>
+    (await clerk.post(route))[0];
+
+  // Each: the record's switch, the sign-in settings it sets, what it guards; the clerk's record
+  // has the first two on and the third off. Deposit capture is the bank's in-app deposit service
+  // for the clerk, not the provider's page, which the bank offers neither it nor its master.
+  it.each([
+    ['CanModifyTranCatName', ['CanModifyTransactionCategoryName'], rename],
+    ['AllowRDC', ['EnableRemoteDepositCapture'], status('RDC/GetTransactionHistory')],
+    ['IsSubUserAdmin', ['IsSubuserAdmin'], status('SubUser/GetSubUsers')],
+  ] as const)('%s decides %j and what it guards, as its master sets it', async (field, settings, guarded) => {
+    const scope = `switches-${randomUUID()}`;
+    const master = await signIn('business', scope);
+    const [, subUsers] = await master.post('SubUser/GetSubUsers');
+    const record = subUsers.find((s: { UserSubUserID: number }) => s.UserSubUserID === 1);
+    const was = record[field] as boolean;
+    const before = await clerkSettings(scope);
+    for (const setting of settings) expect([setting, before[setting]]).toEqual([setting, was]);
+    const clerk = await signIn('business-clerk', scope);
+    expect(await guarded(clerk)).toBe(was ? 200 : 403);
+
+    const saved = await master.post('SubUser/UpdateSubUser', { ...record, [field]: !was });
+    expect(saved[0]).toBe(200);
+    // From the open session's next request, and in its next sign-in's settings.
+    expect(await guarded(clerk)).toBe(was ? 403 : 200);
+    const after = await clerkSettings(scope);
+    for (const setting of settings) expect([setting, after[setting]]).toEqual([setting, !was]);
+    // Another scope's clerk keeps its record as it was.
+    expect(await guarded(await signIn('business-clerk'))).toBe(was ? 200 : 403);
+  });
+});
+
 describe('external accounts of a sub-user without the rights to them', () => {
   const toExternal = {
     FromAccountId: 7001,

@@ -3,9 +3,10 @@
  * sub-user screens ("SubUser/GetSubUserPermissions"). A sub-user sees an account only through a
  * grant that opens it to mobile access, and uses each of its rights only as far as the grant
  * gives it; the business's own user (and any user who is no sub-user) holds its accounts whole.
+ * The switches of a sub-user's own record ("SubUser/GetSubUsers") set its sign-in settings.
  */
-import type { Session } from '../types.js';
-import { entryOf, isRecord, listOf, ownEntry, same, type Row } from './sessionData.js';
+import type { Session, UserFixture } from '../types.js';
+import { entryOf, isRecord, listOf, ownEntry, same, sessionBody, type Row } from './sessionData.js';
 
 /** The kinds of account by the number the account rows give and the name a grant carries. */
 export const TYPE_NAMES: Record<number, string> = {
@@ -38,16 +39,21 @@ const ACCOUNT_RIGHTS = [
 /** The whole account list of the session, the business's own accounts for a sub-user too. */
 export const allAccounts = (session: Session): Row[] => listOf(session, 'Account', 'GetAccounts');
 
-/** A sub-user's grant records (`SubUserPermissions`); undefined for a user who is no sub-user. */
-export function grantsOf(session: Session): Row[] | undefined {
+/** A sub-user's permission rows, the grant beside its master's rights; undefined for a user who is no sub-user. */
+function permissionRowsOf(session: Session): Row[] | undefined {
   const { master, subUserId } = session.user;
   if (master === undefined) return undefined;
   const byId = entryOf(session, 'SubUser', 'GetSubUserPermissions').body;
   // A sub-user without a record of its own holds nothing.
   const rows = subUserId !== undefined && isRecord(byId) ? ownEntry(byId, String(subUserId)) : undefined;
-  return (Array.isArray(rows) ? rows : [])
-    .map((row: unknown) => (isRecord(row) ? row.SubUserPermissions : undefined))
-    .filter(isRecord);
+  return (Array.isArray(rows) ? rows : []).filter(
+    (row: unknown): row is Row => isRecord(row) && isRecord(row.SubUserPermissions),
+  );
+}
+
+/** A sub-user's grant records (`SubUserPermissions`); undefined for a user who is no sub-user. */
+export function grantsOf(session: Session): Row[] | undefined {
+  return permissionRowsOf(session)?.map((row) => row.SubUserPermissions as Row);
 }
 
 const grantOn = (grants: Row[], account: Row): Row | undefined =>
@@ -74,6 +80,21 @@ export function accountsInReach(session: Session): Row[] {
   const accounts = allAccounts(session);
   if (!grants) return accounts;
   return accounts.filter((account) => grantOn(grants, account)?.AllowMobileAccess === true);
+}
+
+/**
+ * A sub-user's limit of one kind (`ExtXferLimit`, `ACHBatchCreditLimit` ...) on an account its
+ * grant opens: the grant's own when above 0, else its master's there, as a sub-user never moves
+ * more than its master may; undefined when neither sets one, and for a user who is no sub-user.
+ */
+export function grantLimit(session: Session, account: Row, limit: string): number | undefined {
+  const grant = openingGrant(session, account);
+  if (!grant) return undefined;
+  const row = permissionRowsOf(session)?.find((r) => r.SubUserPermissions === grant);
+  const master = isRecord(row?.MasterPermissions) ? row.MasterPermissions : {};
+  return [grant[limit], master[limit]].find(
+    (value): value is number => typeof value === 'number' && value > 0,
+  );
 }
 
 /** Whether nothing but the account itself limits a right there: no sub-user, or one whose grant gives it. */
@@ -123,4 +144,44 @@ export function rowsInReach(
     (account) => right === undefined || grantAllows(session, account, right),
   );
   return rows.filter((row) => accounts.some((account) => names(row, account)));
+}
+
+/** The sign-in setting each switch of a sub-user's record sets, by the record's field. */
+const RECORD_SWITCHES: Record<string, string> = {
+  IsSubUserAdmin: 'IsSubuserAdmin',
+  CanModifyTranCatName: 'CanModifyTransactionCategoryName',
+};
+/** The deposit settings a sub-user holds only while its record allows deposit capture (`AllowRDC`). */
+const DEPOSIT_SETTINGS = ['AllowRDC', 'EnableRemoteDepositCapture'];
+
+/** A sub-user's own record among its master's ("SubUser/GetSubUsers"); undefined for any other user. */
+function subUserRecordOf(session: Session, user: UserFixture): Row | undefined {
+  if (user.master === undefined || user.subUserId === undefined) return undefined;
+  const rows = sessionBody(session, 'SubUser', 'GetSubUsers');
+  return (Array.isArray(rows) ? rows : []).find(
+    (row: unknown): row is Row => isRecord(row) && same(row.UserSubUserID, user.subUserId),
+  );
+}
+
+/**
+ * A user as the bank holds it in a session: a sub-user's settings follow the switches its master
+ * sets on its record (all off for a sub-user without a record of its own); its deposit capture
+ * switch gives it the bank's deposit service as far as the bank offers it to the user, and off
+ * takes it away. Any other user is as its fixture.
+ */
+export function userAsSet(session: Session, user: UserFixture): UserFixture {
+  if (user.master === undefined) return user;
+  const record = subUserRecordOf(session, user);
+  const on = (field: string) => record?.[field] === true;
+  const deposits = on('AllowRDC');
+  return {
+    ...user,
+    settings: {
+      ...user.settings,
+      ...Object.fromEntries(Object.entries(RECORD_SWITCHES).map(([field, setting]) => [setting, on(field)])),
+      ...Object.fromEntries(
+        DEPOSIT_SETTINGS.map((setting) => [setting, deposits && user.settings[setting] === true]),
+      ),
+    },
+  };
 }

@@ -4,7 +4,7 @@ import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { billPayPayeesOf, isoDay } from './billPay.js';
-import { accountAsSeen, accountsAsSeen, grantAllows, grantsOf } from './grants.js';
+import { accountAsSeen, accountsAsSeen, grantAllows, grantLimit, grantsOf } from './grants.js';
 import {
   bankToday,
   businessDayAfter,
@@ -156,17 +156,81 @@ interface End {
   isExternal: boolean;
 }
 
+/** One of the user's own accounts at an end of a movement; none for another bank's account. */
+const accountAt = (session: Session, end: End | undefined): Row | undefined =>
+  end && !end.isExternal ? findAccount(session, { AccountID: end.id, AccountType: end.type }) : undefined;
+
 /**
- * Money leaves one of a sub-user's accounts only where its grant gives `TransferOut`, and comes
- * in only where it gives `TransferIn`; another bank's account or a payee is no grant's.
+ * Money leaves one of a sub-user's accounts only where its grant gives `TransferOut` (for another
+ * bank, `TransferOutExternal` too), and comes in only where it gives `TransferIn` (from another
+ * bank, `TransferInExternal` too); another bank's account or a payee is no grant's.
  */
 function grantRefusal(session: Session, from: End, to?: End): Answer | undefined {
   const lacks = (end: End | undefined, right: string) => {
-    if (!end || end.isExternal) return false;
-    const account = findAccount(session, { AccountID: end.id, AccountType: end.type });
+    const account = accountAt(session, end);
     return account !== undefined && !grantAllows(session, account, right);
   };
-  return lacks(from, 'TransferOut') || lacks(to, 'TransferIn') ? forbidden() : undefined;
+  const refused =
+    lacks(from, 'TransferOut') ||
+    lacks(to, 'TransferIn') ||
+    (to?.isExternal === true && lacks(from, 'TransferOutExternal')) ||
+    (from.isExternal && lacks(to, 'TransferInExternal'));
+  return refused ? forbidden() : undefined;
+}
+
+/** The movements a sub-user made in the session, whose amounts count against its daily limits. */
+function movedBySubUser(session: Session): Set<unknown> {
+  const held = session.state.subUserMovements;
+  if (held instanceof Set) return held;
+  const made = new Set<unknown>();
+  session.state.subUserMovements = made;
+  return made;
+}
+
+/** What crosses to or from another bank is held against the grant on the user's own end. */
+const CROSSINGS = [
+  { side: 'From', own: 'from', other: 'to', one: 'ExtXferLimit', daily: 'ExtXferDailyLimit' },
+  { side: 'To', own: 'to', other: 'from', one: 'InboundExtXferLimit', daily: 'InboundExtXferDailyLimit' },
+] as const;
+
+/**
+ * What a sub-user's grant limits refuse of money to or from another bank: more than one transfer
+ * may carry, or more than may cross in a day with the sub-user's other transfers of that day
+ * (`except` names the movement being changed, which does not count twice).
+ */
+function grantLimitRefusal(
+  session: Session,
+  movement: { amount: number; day: string; from: End; to: End },
+  except?: unknown,
+): string | undefined {
+  const { amount, day } = movement;
+  for (const crossing of CROSSINGS) {
+    if (!movement[crossing.other].isExternal) continue;
+    const end = movement[crossing.own];
+    const account = accountAt(session, end);
+    if (!account) continue;
+    const one = grantLimit(session, account, crossing.one);
+    if (one !== undefined && amount > one) return EXTERNAL_LIMIT;
+    const daily = grantLimit(session, account, crossing.daily);
+    if (daily === undefined) continue;
+    const made = movedBySubUser(session);
+    const before = pendingOf(session)
+      .filter(
+        (m) =>
+          made.has(m.TransferID) &&
+          !same(m.TransferID, except) &&
+          String(m.NextTransferDate).slice(0, 10) === day.slice(0, 10) &&
+          same(m[`${crossing.side}AccountID`], end.id) &&
+          same(m[`${crossing.side}Type`], end.type) &&
+          endsOf(m)[crossing.other].isExternal,
+      )
+      .reduce((sum, m) => sum + Number(m.Amount), 0);
+    if (before + amount > daily) {
+      const way = crossing.side === 'From' ? 'to other banks from' : 'from other banks into';
+      return `This transfer would take what you move ${way} this account on that day above your daily limit of ${dollars(daily)}.`;
+    }
+  }
+  return undefined;
 }
 
 /** The bank's own kinds of account (types 1 to 5); another bank's (6) and payees (7, 8) are no one's grant. */
@@ -333,13 +397,15 @@ function movementOf(ctx: RouteContext, type: number): Row | Answer {
   }
   const wrongDate = datesRefusal(ctx, ask, crossesBanks);
   if (wrongDate) return refused(wrongDate);
-  const overLimit = limitRefusal(session, amount, type, ends.from, ask.ToIsExternal === true);
+  // A person-to-person payment names no date: it goes on the bank's today.
+  const next = isoDay(ask.NextTransferDate) ?? isoDate(bankToday(ctx));
+  const overLimit =
+    limitRefusal(session, amount, type, ends.from, ask.ToIsExternal === true) ??
+    grantLimitRefusal(session, { amount, day: next, ...ends });
   if (overLimit) return refused(overLimit);
   const warning = limitWarning({ ...ask, Amount: amount });
   if (warning) return warning;
   const id = nextId([...allPending(session).flat(), ...confirmedOf(session)], 'TransferID', 4000);
-  // A person-to-person payment names no date: it goes on the bank's today.
-  const next = isoDay(ask.NextTransferDate) ?? isoDate(bankToday(ctx));
   return {
     TransferID: id,
     ConfirmationNumber: `CN${id}`,
@@ -633,6 +699,7 @@ function perform(type: number, store = true): RouteHandler {
       if (isAnswer(made)) return made;
       if (!store) return { body: { ...made, TransferID: 0 } };
       const session = sessionOf(ctx);
+      if (grantsOf(session)) movedBySubUser(session).add(made.TransferID);
       if (isDueNow(ctx, made)) return { body: postNow(ctx, session, made) };
       pendingOf(session).push(made);
       const own = PENDING_LISTS[type];
@@ -744,11 +811,14 @@ function updatePending(type: number): RouteHandler {
         (moved(toId, toExternal, 'To') && isUnverified(session, toId, toExternal))
       )
         return refused(UNVERIFIED);
-      const overLimit = limitRefusal(session, amount, type, from, toExternal);
+      const next = isoDay(ask.NextTransferDate);
+      const day = next ?? String(current.NextTransferDate);
+      const overLimit =
+        limitRefusal(session, amount, type, from, toExternal) ??
+        grantLimitRefusal(session, { amount, day, from, to }, current.TransferID);
       if (overLimit) return refused(overLimit);
       const warning = limitWarning({ ...ask, Amount: amount });
       if (warning) return warning;
-      const next = isoDay(ask.NextTransferDate);
       const stop = isoDay(ask.StopDate);
       for (const row of rows) {
         Object.assign(row, {
