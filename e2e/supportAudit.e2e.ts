@@ -14,3 +14,23 @@ describe('the public form page', () => {
     await page.close();
   });
 });
+
+describe('the locations list', () => {
+  it('shows each row its number once, in the badge, while the heading still names it by number', async () => {
+    const { page } = await openSignedOutAt(browser(), '/locations-login', { width: 390 });
+    const heading = page.locator('.location-row_name').first();
+    await heading.waitFor();
+    expect(await heading.textContent()).toMatch(/^1\. \S/);
+    // What the eye sees of the heading: the number takes no room beside the badge's.
+    const shown = await heading.evaluate((element) => {
+      const number = element.querySelector('.visually-hidden');
+      const box = number?.getBoundingClientRect();
+      return {
+        numberIsHidden: !!box && box.width <= 1 && box.height <= 1,
+        badge: element.closest('li')?.querySelector('.location-row_number')?.textContent,
+      };
+    });
+    expect(shown).toEqual({ numberIsHidden: true, badge: '1' });
+    await page.close();
+  });
+});
