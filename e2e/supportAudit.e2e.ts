@@ -34,3 +34,15 @@ describe('the locations list', () => {
     await page.close();
   });
 });
+
+describe('the locations before sign-in', () => {
+  it.each([390, 1280])('are reached from the login page and close back to it, at %i px', async (width) => {
+    const { page } = await openSignedOutAt(browser(), '/login', { width });
+    await page.getByRole('link', { name: 'Locations' }).click();
+    await page.locator('.card-locations-login .location-row_name').first().waitFor();
+    await page.locator('.card-locations-login_header .modal-close').click();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/login');
+    await page.close();
+  });
+});
