@@ -44,3 +44,21 @@ it('tells a screen reader the time that the arrows and the switch set', async ()
   await wrapper.get('.timepicker-meridian').trigger('click');
   expect(said()).toBe((scope as SelectTimeScope).shownTime());
 });
+
+it('shows and tells the half of the day as a Spanish screen writes it', async () => {
+  vi.useFakeTimers({ now: new Date(2025, 2, 4, 15, 20) });
+  const { registry } = createTestApp();
+  registry.value('$translate', { language: 'es', instant: (key: string) => key } as never);
+  const scope = createScope();
+  const handle = { close: () => undefined, dismiss: () => undefined } as never;
+  selectTimeController(scope, handle, { Title: 'Time' }, new Date());
+  const wrapper = mount(SelectTime, {
+    props: { scope: scope as SelectTimeScope },
+    global: { provide: { [registryKey as symbol]: registry } },
+  });
+  await wrapper.get('.timepicker-meridian').trigger('click');
+  expect([wrapper.get('.timepicker-meridian').text(), wrapper.get('[aria-live="polite"]').text()]).toEqual([
+    'p.m.',
+    '8:00 p.m.',
+  ]);
+});
