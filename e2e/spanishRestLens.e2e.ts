@@ -49,4 +49,18 @@ describe('a Spanish-speaking customer', () => {
     ).toEqual([]);
     await page.close();
   });
+
+  it("keeps the message reader's buttons on a 320-pixel phone in Spanish", async () => {
+    const { page } = await signedInAt(browser(), demoUser, 320);
+    await chooseLanguage(page, 'es');
+    await goTo(page, '/messages');
+    await page.locator('.messages .message-row', { hasText: 'Debit card limit' }).getByRole('button').click();
+    const toolbar = topDialog(page).locator('.show-message_toolbar');
+    await toolbar.getByRole('button', { name: 'Siguiente' }).waitFor();
+    const rights = await toolbar
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().right));
+    expect(Math.max(...rights)).toBeLessThanOrEqual(320);
+    await page.close();
+  });
 });
