@@ -255,7 +255,7 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
     try {
       await services.confirm({
         Title: t('CONFIRM', 'Confirm'),
-        Message: question.replace('{{value}}', row.Name ?? ''),
+        Message: question.replace('{{value}}', String(row.Name ?? '')),
         Action: on ? t('TURNOFF', 'Turn off') : t('TURNON', 'Turn on'),
         Type: on ? 'danger' : 'success',
         CancelOption: true,
