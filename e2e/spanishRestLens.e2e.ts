@@ -24,8 +24,14 @@ describe('a Spanish-speaking customer', () => {
     await expect.poll(() => wizard.locator('#startTime').inputValue()).toBe('8:00 a.m.');
     await wizard.getByRole('button', { name: 'Cerrar' }).click();
 
-    // The document types of the filter, and the list the chosen one gives.
-    await goTo(page, '/documents');
+    // The summary of an account's documents, then the document types of the filter.
+    await goTo(page, '/documents/1001/1');
+    const summary = page.locator('.documents .documents_filter');
+    await page.locator('.documents .documents_row').first().waitFor();
+    expect((await summary.innerText()).replace(/\s+/g, ' ')).toMatch(
+      /^Viendo Todos los documentos para Everyday Checking \*1001 desde \S+ a \S+ ›$/,
+    );
+    await summary.click();
     const filter = page.locator('.documents-filter-wizard');
     await filter.locator('.documents-filter-wizard_type').click();
     const types = topDialog(page).locator('.select-option-main');
