@@ -22,7 +22,7 @@ function mountWith(template: string, state: Record<string, unknown>, isNativeShe
     attachTo: document.body,
     global: { directives: { ...createKitDirectives(registry), ...createWidgetDirectives(registry) } },
   });
-  return { wrapper, modals: registry.get('modals') };
+  return { wrapper, modals: registry.get('modals'), registry };
 }
 
 afterEach(() => {
@@ -186,6 +186,23 @@ describe('kit directives', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
     expect([state.date, state.time]).toEqual(['1/6/2024', '8:00 AM']);
+  });
+
+  it('a time field writes the day-half marker of the screen language', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 3) });
+    const state = reactive({ time: '' });
+    const { wrapper, modals, registry } = mountWith(
+      '<input v-model="state.time" v-select-time readonly />',
+      state,
+    );
+    registry.value('$translate', { language: 'es', instant: (key: string) => key } as never);
+    await wrapper.get('input').trigger('click');
+    await (await stackOf(modals)).top()!.ready;
+    const picker = (await stackOf(modals)).top()!.scope as SelectTimeScope;
+    picker.toggleMeridian();
+    picker.Accept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.time).toBe('8:00 p.m.');
   });
 
   it('hands the focus to the answered field of a list whose amount fields repeat one id', async () => {

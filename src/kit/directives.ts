@@ -5,7 +5,8 @@
  */
 import type { Scope } from '@/frame/scope';
 import { nextTick, watch, type Directive, type DirectiveBinding } from 'vue';
-import { loadedService, type Registry } from '@/frame/registry';
+import { loadedService, optionalService, type Registry } from '@/frame/registry';
+import type { TranslateService } from '@/frame/translate';
 import type { Utility } from '@/frame/utility';
 import {
   filterTypedAmount,
@@ -206,6 +207,8 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
   const rootScope = () => registry.get('$rootScope');
   const isNativeShell = () => rootScope().isNativeShell === true;
   const translate = translatorOf(registry);
+  // The language of the screen texts, which the time fields write their day-half marker in.
+  const language = () => optionalService<TranslateService>(registry, '$translate')?.language;
 
   const selectDate: Directive<HTMLInputElement, SelectDateData | undefined> = {
     mounted(el, binding) {
@@ -244,7 +247,7 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
               maxMinutes: number('max-minutes'),
             }),
           ),
-        (time) => formatShortTime(time),
+        (time) => formatShortTime(time, language()),
       );
     },
     ...keepsRecord,

@@ -71,7 +71,8 @@ export interface SelectTimeScope extends Scope {
   stepHours(direction: 1 | -1): void;
   stepMinutes(direction: 1 | -1): void;
   toggleMeridian(): void;
-  shownTime(): string;
+  /** The time shown, in the screen's language ("es" writes a.m. and p.m.). */
+  shownTime(language?: string): string;
   Accept(): void;
   close(): void;
 }
@@ -96,7 +97,7 @@ export function selectTimeController(
   scope.toggleMeridian = () => {
     scope.time = stepTime(scope.time, (scope.time.getHours() < 12 ? 12 : -12) * 60, bounds);
   };
-  scope.shownTime = () => formatShortTime(scope.time);
+  scope.shownTime = (language?: string) => formatShortTime(scope.time, language);
   scope.Accept = () => handle.close(scope.time);
   scope.close = () => handle.dismiss();
 }

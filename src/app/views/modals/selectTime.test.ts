@@ -10,16 +10,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it('names the half of the day to a screen reader, which hears the switch and not its text', async () => {
-  vi.useFakeTimers({ now: new Date(2025, 2, 4, 15, 20) });
+/** The picker opened at `now` on a screen of the given language (English when none). */
+function openPicker(now = new Date(), language?: string) {
   const { registry } = createTestApp();
-  const scope = createScope();
+  if (language) registry.value('$translate', { language, instant: (key: string) => key } as never);
+  const scope = createScope() as SelectTimeScope;
   const handle = { close: () => undefined, dismiss: () => undefined } as never;
-  selectTimeController(scope, handle, { Title: 'Time' }, new Date());
+  selectTimeController(scope, handle, { Title: 'Time' }, now);
   const wrapper = mount(SelectTime, {
-    props: { scope: scope as SelectTimeScope },
+    props: { scope },
     global: { provide: { [registryKey as symbol]: registry } },
   });
+  return { scope, wrapper };
+}
+
+it('names the half of the day to a screen reader, which hears the switch and not its text', async () => {
+  vi.useFakeTimers({ now: new Date(2025, 2, 4, 15, 20) });
+  const { wrapper } = openPicker();
   const meridian = () => wrapper.get('.timepicker-meridian').attributes('aria-label');
   expect(meridian()).toBe('AM, Switch AM and PM');
   await wrapper.get('.timepicker-meridian').trigger('click');
@@ -28,19 +35,22 @@ it('names the half of the day to a screen reader, which hears the switch and not
 
 it('tells a screen reader the time that the arrows and the switch set', async () => {
   vi.useFakeTimers({ now: new Date(2025, 2, 4, 15, 20) });
-  const { registry } = createTestApp();
-  const scope = createScope();
-  const handle = { close: () => undefined, dismiss: () => undefined } as never;
-  selectTimeController(scope, handle, { Title: 'Time' }, new Date(2025, 2, 4, 9, 30));
-  const wrapper = mount(SelectTime, {
-    props: { scope: scope as SelectTimeScope },
-    global: { provide: { [registryKey as symbol]: registry } },
-  });
+  const { scope, wrapper } = openPicker(new Date(2025, 2, 4, 9, 30));
   const said = () => wrapper.get('[aria-live="polite"]').text();
   const before = said();
   await wrapper.get('[aria-label="Next hour"]').trigger('click');
   expect(said()).not.toBe(before);
-  expect(said()).toBe((scope as SelectTimeScope).shownTime());
+  expect(said()).toBe(scope.shownTime());
   await wrapper.get('.timepicker-meridian').trigger('click');
-  expect(said()).toBe((scope as SelectTimeScope).shownTime());
+  expect(said()).toBe(scope.shownTime());
+});
+
+it('shows and tells the half of the day as a Spanish screen writes it', async () => {
+  vi.useFakeTimers({ now: new Date(2025, 2, 4, 15, 20) });
+  const { wrapper } = openPicker(new Date(), 'es');
+  await wrapper.get('.timepicker-meridian').trigger('click');
+  expect([wrapper.get('.timepicker-meridian').text(), wrapper.get('[aria-live="polite"]').text()]).toEqual([
+    'p.m.',
+    '8:00 p.m.',
+  ]);
 });

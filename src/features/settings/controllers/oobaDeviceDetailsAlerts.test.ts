@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createScope } from '@/frame/scope';
+import { inBankLanguage } from '@/frame/testing/bankTexts';
 import { createSettingsApp } from './settingsTestApp.testing';
 import {
   deviceAlertsDepsOf,
@@ -32,7 +33,11 @@ const access = (
   ...fields,
 });
 
-async function openList(alertType: string, answers: Record<string, unknown> = {}) {
+async function openList(
+  alertType: string,
+  answers: Record<string, unknown> = {},
+  translate?: (key: string, fallback: string) => string,
+) {
   const app = await createSettingsApp();
   for (const [route, body] of Object.entries(answers)) app.transport.always(route, { body });
   for (const route of [
@@ -42,7 +47,9 @@ async function openList(alertType: string, answers: Record<string, unknown> = {}
   ]) {
     if (!(route in answers)) app.transport.always(route, { body: {} });
   }
-  const deps = { ...deviceAlertsDepsOf(app.registry), params: { deviceId: '7', alertType } };
+  const given = deviceAlertsDepsOf(app.registry);
+  const services = translate ? { ...given.services, translate } : given.services;
+  const deps = { ...given, services, params: { deviceId: '7', alertType } };
   const card = oobaDeviceDetailsAlertsController(createScope(), deps) as DeviceAlertsScope;
   return { app, card };
 }
@@ -96,6 +103,27 @@ describe('the text-banking list', () => {
     await again;
     expect([second.HasAccess, second.IsDefault]).toEqual([true, false]);
   });
+
+  it.each([
+    ['en', false, 'Turn Account 1 on?', 'Turn on'],
+    ['en', true, 'Turn Account 1 off?', 'Turn off'],
+    ['es', false, '¿Activar Account 1?', 'Activar'],
+    ['es', true, '¿Desactivar Account 1?', 'Desactivar'],
+  ] as const)(
+    'asks in %s, for access on %s, as a whole sentence of the language',
+    async (language, on, message, action) => {
+      const { app, card } = await openList(
+        'sms-text-banking',
+        { 'Device/GetDeviceSMSBankingAccess': [access(1, 1, { HasAccess: on })] },
+        inBankLanguage(language),
+      );
+      await settle();
+      const toggling = card.Toggle(card.list[0] as TextBankingRow);
+      const asked = await answerConfirm(app, false);
+      await toggling;
+      expect([asked.Message, asked.Action]).toEqual([message, action]);
+    },
+  );
 
   it('keeps the row as it was when the user cancels or the bank refuses', async () => {
     const { app, card } = await openList('sms-text-banking', {

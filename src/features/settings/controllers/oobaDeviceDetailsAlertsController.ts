@@ -250,12 +250,13 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
 
   scope.Toggle = async (row) => {
     const on = scope.isOn(row);
-    const word = on ? t('OFF', 'off').toLowerCase() : t('ON', 'on').toLowerCase();
+    // Whole sentences, so that each language puts the name and the new state where it goes.
+    const question = on ? t('TURNNAMEDOFF', 'Turn {{value}} off?') : t('TURNNAMEDON', 'Turn {{value}} on?');
     try {
       await services.confirm({
         Title: t('CONFIRM', 'Confirm'),
-        Message: `${t('TURN', 'Turn')} ${row.Name ?? ''} ${word}?`,
-        Action: `${t('TURN', 'Turn')} ${word}`,
+        Message: question.replace('{{value}}', String(row.Name ?? '')),
+        Action: on ? t('TURNOFF', 'Turn off') : t('TURNON', 'Turn on'),
         Type: on ? 'danger' : 'success',
         CancelOption: true,
       } as ConfirmMessageData);
