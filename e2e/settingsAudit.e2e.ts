@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { openSignedInPage } from './signedInPages';
+import { inSpanish, openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
-
-const inSpanish = (page: Page) =>
-  page.evaluate(async () => {
-    localStorage.setItem('language', 'es');
-    await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
-  });
 
 describe("a device's text banking", () => {
   it('names the list in sentence case and the default button as one phrase, in English and Spanish', async () => {
