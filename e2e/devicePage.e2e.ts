@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { hashOf, journal } from './bank';
 import { seriousViolations } from './accessibility';
-import { openSignedInPage } from './signedInPages';
+import { inSpanish, openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
-
-const inSpanish = (page: Page) =>
-  page.evaluate(async () => {
-    localStorage.setItem('language', 'es');
-    await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
-  });
 
 describe("a device's page", () => {
   it('leads from the device list to a device and on to its text alerts, in Spanish on a phone', async () => {

@@ -38,3 +38,10 @@ export async function openSignedInPage(
   }, address);
   return { page, scope };
 }
+
+/** Switches the signed-in app to Spanish for this device, as the language card leaves it. */
+export const inSpanish = (page: Page): Promise<void> =>
+  page.evaluate(async () => {
+    localStorage.setItem('language', 'es');
+    await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
+  });

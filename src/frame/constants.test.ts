@@ -43,6 +43,10 @@ describe('injected constants', () => {
     }
   });
 
+  it('gives the attach-image chooser, which a profile photo uses too, no text about a transaction', () => {
+    expect([pageTextDefaults.AttachImage, pageTextDefaultsEs.AttachImage]).toEqual([undefined, undefined]);
+  });
+
   it.each([
     ['iPhone10,3', true],
     ['iPhone15,2', true],

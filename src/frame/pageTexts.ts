@@ -96,12 +96,14 @@ export const pageTextFields = Object.fromEntries(pageTextKeys.map((key, index) =
   number
 >;
 
-/** English texts of the places that show something when the bank leaves them empty. */
+/**
+ * English texts of the places that show something when the bank leaves them empty. The
+ * attach-image chooser has none: it asks for a profile or payee photo as well as for a receipt.
+ */
 export const pageTextDefaults: Partial<Record<PageTextKey, string>> = {
   WarnLeaveLPLTitle: 'You are leaving our site',
   WarnLeaveLPLText:
     'The site you are going to is not operated by us. We are not responsible for its content, privacy or security.',
-  AttachImage: 'Attach an image of a check or receipt to this transaction.',
   DepositChecksImages: 'Images of the checks you deposited.',
   MakeADepositConfirmation: 'Your deposit has been submitted for review.',
 };
@@ -110,7 +112,6 @@ export const pageTextDefaultsEs: Partial<Record<PageTextKey, string>> = {
   WarnLeaveLPLTitle: 'Está saliendo de nuestro sitio',
   WarnLeaveLPLText:
     'El sitio al que se dirige no es operado por nosotros. No somos responsables de su contenido, privacidad ni seguridad.',
-  AttachImage: 'Adjunte una imagen de un cheque o recibo a esta transacción.',
   DepositChecksImages: 'Imágenes de los cheques que depositó.',
   MakeADepositConfirmation: 'Su depósito ha sido enviado para revisión.',
 };
