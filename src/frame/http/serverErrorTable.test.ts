@@ -376,10 +376,16 @@ const cases: Case[] = [
     sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
   },
   {
-    label: 'a body without a message gives a toast with the title alone',
-    answer: { status: 500, body: { Other: 1 } },
+    label: 'a record of fields the app does not know gets the unprocessable text',
+    answer: { status: 500, body: { Error: 'E_UPSTREAM', Code: 7 } },
     caller: 'rejected 500',
-    sees: ['toast Error: '],
+    sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
+    label: 'a record with the other text field alone is toasted with it',
+    answer: { status: 500, body: { ErrMsg: 'Account locked' } },
+    caller: 'rejected 500',
+    sees: ['toast Error: Account locked'],
   },
   {
     label: 'shows nothing while API requests are suspended',
@@ -521,6 +527,47 @@ describe('server error table', () => {
       await expect(bank.getCustomTextImages({ HostName: 'bank.test' })).resolves.toEqual([image]);
       expect(bank.CustomTextImages).toEqual([image]);
       expect(app.transport.requestsTo(IMAGES).map((r) => r.followsRedirects)).toEqual([false, false]);
+    });
+  });
+
+  describe('failures that come with no text of the server', () => {
+    const SPANISH: Record<string, string> = {
+      REQUESTUNPROCESSED: 'No pudimos procesar su solicitud.',
+      CONNECTIONFAILED: 'Falló la conexión.',
+    };
+    const inSpanish = () =>
+      app.registry.replaceValue('$translate', {
+        instant: (key: string) => SPANISH[key] ?? key,
+        use: async () => undefined,
+      } as never);
+    const gateway = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+    it.each<{ label: string; answer: ScriptedAnswer; toast: string }>([
+      {
+        label: 'an HTML error page',
+        answer: { status: 502, headers: { 'Content-Type': 'text/html' }, body: gateway },
+        toast: 'No pudimos procesar su solicitud.',
+      },
+      {
+        label: 'a record of unknown fields',
+        answer: { status: 500, body: { Code: 9 } },
+        toast: 'No pudimos procesar su solicitud.',
+      },
+      { label: 'no answer at all', answer: { status: 0 }, toast: 'Falló la conexión.' },
+    ])('tell $label in the user’s language, and give the caller the same text', async ({ answer, toast }) => {
+      start();
+      inSpanish();
+      const caller = await failWith(ACCOUNTS, answer);
+      expect(seen(app, location)).toEqual([`toast Error: ${toast}`]);
+      expect(caller.now).toMatchObject({ state: 'rejected', reason: { data: { Message: toast } } });
+    });
+
+    it('hands the caller of a refusal without a text the unprocessable text for its own dialog', async () => {
+      start();
+      const caller = await failWith(ACCOUNTS, { status: 400, body: { Error: 'E_LIMIT' } });
+      // A 400 is the caller's to tell: no toast, but its dialog has something to say.
+      expect(seen(app, location)).toEqual([]);
+      expect(caller.now).toMatchObject({ reason: { status: 400, data: { Message: UNPROCESSABLE_TEXT } } });
     });
   });
 

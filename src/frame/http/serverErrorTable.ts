@@ -18,6 +18,7 @@ import { redactUrl } from './redact';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import {
   QUIET_ROUTES,
+  UNPROCESSABLE_KEY,
   UNPROCESSABLE_TEXT,
   isAnswer,
   isRecord,
@@ -306,6 +307,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   const withStopPoints = (show: (stopPoints: InterceptorService) => void) =>
     void deps.stopPoints().then(show, (error: unknown) => deps.log('The stop points did not load', error));
 
+  const unprocessable = () => deps.translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT);
+  /** Whether an error record has a text of its own for the user. */
+  const tellsAnything = (body: ErrorBody) =>
+    body.Message !== undefined || (typeof body.ErrMsg === 'string' && body.ErrMsg !== '');
+
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
 
@@ -324,11 +330,17 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       answer.data = { Message: answer.data };
     } else if (answer.data === null || answer.data === undefined) {
       deps.log('Inproperly formatted error: [null]');
-      answer.data = { Message: UNPROCESSABLE_TEXT };
+      answer.data = { Message: unprocessable() };
     } else if (isRecord(answer.data) && answer.data.Message === null) {
       deps.log('Malformed exception: see next log for full exception:');
       deps.log(answer.data);
-      answer.data.Message = UNPROCESSABLE_TEXT;
+      answer.data.Message = unprocessable();
+    } else if (isRecord(answer.data) && !tellsAnything(answer.data)) {
+      // A record of fields the app does not know (a gateway's, another server's): without a
+      // text the toast would read "Error" alone, and the caller's dialog would say nothing.
+      deps.log('Malformed exception: see next log for full exception:');
+      deps.log(answer.data);
+      answer.data.Message = unprocessable();
     }
     const body = answer.data as ErrorBody;
     if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
@@ -526,7 +538,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       if (facts.routeName !== 'GetBankSettings' || !rootScope.HasSeenGetBankSettings503) {
         rootScope.HasSeenGetBankSettings503 = true;
         // A proxy's or balancer's 503 has no error record: the message still says what happened.
-        const message = text === undefined || text === null || text === '' ? UNPROCESSABLE_TEXT : text;
+        const message = text === undefined || text === null || text === '' ? unprocessable() : text;
         confirmError({ Title: 'Error', Message: message, Action: 'OK', Type: 'danger' }).result.then(
           () => deps.navigate('/'),
           ignore,
@@ -606,7 +618,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         deps.log(
           `Resource ${redactUrl(url)} took longer than the allotted ${record.timeoutDuration}ms.  Canceled after ${facts.durationMs}ms.`,
         );
-        facts.answer = syntheticAnswer(facts, 'timedOut');
+        facts.answer = syntheticAnswer(facts, 'timedOut', deps.translate);
         if (QUIET_ROUTES.some((part) => url.includes(part))) return reject(facts.answer);
         return rejectWithErrorMsg(facts.answer);
       }
@@ -616,7 +628,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         return reject(facts.answer, facts.durationMs);
       }
       deps.log('Connection failed or was forceably terminiated.');
-      facts.answer = syntheticAnswer(facts, 'failed');
+      facts.answer = syntheticAnswer(facts, 'failed', deps.translate);
       return rejectWithErrorMsg(facts.answer);
     },
   };
