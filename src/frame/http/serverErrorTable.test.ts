@@ -382,6 +382,12 @@ const cases: Case[] = [
     sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
   },
   {
+    label: 'a message that is no text gets the unprocessable text, not "[object Object]"',
+    answer: { status: 500, body: { Message: { Code: 12, Text: 'Upstream' }, ErrMsg: 'Locked' } },
+    caller: 'rejected 500',
+    sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
     label: 'a record with the other text field alone is toasted with it',
     answer: { status: 500, body: { ErrMsg: 'Account locked' } },
     caller: 'rejected 500',

@@ -310,7 +310,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   const unprocessable = () => deps.translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT);
   /** Whether an error record has a text of its own for the user. */
   const tellsAnything = (body: ErrorBody) =>
-    body.Message !== undefined || (typeof body.ErrMsg === 'string' && body.ErrMsg !== '');
+    typeof body.Message === 'string' ||
+    typeof body.Message === 'number' ||
+    (body.Message === undefined && typeof body.ErrMsg === 'string' && body.ErrMsg !== '');
 
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
@@ -336,8 +338,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       deps.log(answer.data);
       answer.data.Message = unprocessable();
     } else if (isRecord(answer.data) && !tellsAnything(answer.data)) {
-      // A record of fields the app does not know (a gateway's, another server's): without a
-      // text the toast would read "Error" alone, and the caller's dialog would say nothing.
+      // A record of fields the app does not know (a gateway's, another server's), or a message
+      // that is no text: the toast would read "Error" alone or "[object Object]", and the
+      // caller's dialog would say nothing.
       deps.log('Malformed exception: see next log for full exception:');
       deps.log(answer.data);
       answer.data.Message = unprocessable();
