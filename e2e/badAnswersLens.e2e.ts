@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { goTo, journal, scriptAnswer } from './bank';
+import { goTo, journal, resetBank, scriptAnswer, signIn } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -68,6 +68,29 @@ describe('a bank that answers badly', () => {
     await page.locator('.transfer-wizard[data-step="5"]').waitFor();
     const sent = (await journal(scope)).filter((e) => e.path === '/api/Transfer/PerformTransferFull');
     expect(sent.map((e) => e.status)).toEqual([400, 200]);
+    await page.close();
+  });
+
+  it('tells a user whose session the bank ended during a transfer so on the login page, every time', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
+    page.setDefaultTimeout(15000);
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+    await page.locator('#transferPaymentAmount').fill('5.00');
+    await page.locator('#transferPaymentAmount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+    await page.locator('.transfer-wizard[data-step="4"]').waitFor();
+    // The bank forgets the session, as after a restart of its servers.
+    await resetBank(scope);
+    await page.locator('.transfer-wizard_submit').click();
+    await page.waitForFunction(() => window.location.hash === '#/login');
+    await page.waitForLoadState('networkidle');
+    // Opened after the move, the bank's message is not closed by it.
+    const told = page.getByRole('dialog', { name: 'Error' });
+    expect(await told.innerText()).toContain('Your session has ended. Please sign in again.');
+    await told.getByRole('button', { name: 'Ok' }).click();
+    await signIn(page);
     await page.close();
   });
 

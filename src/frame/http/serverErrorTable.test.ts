@@ -740,6 +740,32 @@ describe('server error table', () => {
       expect(seen(app, location)).toContain('confirm Error: Your session has ended. Please sign in again.');
     });
 
+    it('tells a session the bank ended on the login page, once the move there has ended', async () => {
+      const ended = { status: 401, body: { Message: 'Your session has ended. Please sign in again.' } };
+      const confirms = () => (app.registry.get('modals') as unknown as ModalsRecording).dialogs.length;
+      start({ requestCertificate: 'TOKEN-1' });
+      // The move takes its time, as a change of page does; it would close a dialog opened before it.
+      const moves: Array<() => void> = [];
+      const go = vi.fn(
+        (address: string) =>
+          new Promise<void>((done) => moves.push(() => ((location.address = address), done()))),
+      );
+      app.registry.replaceValue('$location', { ...location, go } as never);
+      await failWith(ACCOUNTS, ended);
+      expect([go.mock.calls[0], confirms()]).toEqual([['/login', { replace: true }], 0]);
+      // The second move of the next turn may take the first one's place: the notice waits for it.
+      moves.shift()!();
+      await settle();
+      expect(confirms()).toBe(0);
+      moves.forEach((move) => move());
+      await settle();
+      expect(confirms()).toBe(1);
+      // A request without a session's token is told as before, at once.
+      start();
+      await failWith(ACCOUNTS, ended);
+      expect(seen(app, location)).toContain('confirm Error: Your session has ended. Please sign in again.');
+    });
+
     it('sends the request again once only: refused again after the new sign-in, the caller gets that refusal', async () => {
       start(autoLoginUser);
       auth().autoLoginAnswers.push(...Array(10).fill({ UserName: 'dana' }));

@@ -273,7 +273,8 @@ export interface ServerErrorTableDeps {
   passThroughResponse: (data?: unknown) => void;
   /** Sends a request record again through the whole chain. */
   resend: (record: RequestRecord) => Promise<unknown>;
-  navigate: (address: string, options?: { replace?: boolean }) => void;
+  /** Settles once the change has ended. */
+  navigate: (address: string, options?: { replace?: boolean }) => Promise<unknown> | void;
   isAtLogin: () => boolean;
   /** The current route's address pattern, for the outside-paths test. */
   currentRoutePattern: () => string | undefined;
@@ -294,9 +295,12 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   // The login page takes the refused page's place in the history, so that Back goes on past it
   // rather than meeting the refusal again.
   const toLogin = () => deps.navigate('/login', { replace: true });
-  const toLoginUnlessThere = () => {
-    if (!deps.isAtLogin() && !isOutside()) toLogin();
-  };
+  const toLoginUnlessThere = () => (!deps.isAtLogin() && !isOutside() ? toLogin() : undefined);
+  /**
+   * The notices of refusals that send the user to the login page, held until the move: opened
+   * before it, the change of page would close them unread.
+   */
+  const afterMove = new WeakMap<Facts, () => void>();
 
   const reject = (answer: unknown, durationMs?: number): Promise<never> => {
     if (isAnswer(answer)) deps.logDependency(answer, durationMs);
@@ -370,8 +374,19 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
 
   const unauthenticated = () => {
     storage().setItem(storageKeys.autoLoginOptedIn, 'false');
-    toLoginUnlessThere();
+    return toLoginUnlessThere();
   };
+  /**
+   * Whether a refusal ends a session the page held and moves the user to the login page: a
+   * request that carried a token, refused with no automatic sign-in to answer it.
+   */
+  const endsSession = (facts: Facts) =>
+    findRow(routingRows, facts)?.id === 'unauthorized' &&
+    !autoSignInChosen(facts.url) &&
+    !facts.url.includes('Authentication/Off') &&
+    typeof facts.record.headers?.['Request-Certificate'] === 'string' &&
+    !deps.isAtLogin() &&
+    !isOutside();
 
   const table: ServerErrorTable = {
     handle(facts) {
@@ -431,12 +446,15 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       const sent = facts.record.data;
       if (isRecord(sent) && sent.AuthenticationType === 'ooba') outOfBandNotice(facts);
       if (message !== 'Change Password Required' && text !== undefined && text !== null && text !== '') {
-        confirmError({
-          Title: deps.translate('ERROR', 'Error'),
-          Message: text,
-          Action: deps.translate('OK', 'Ok'),
-          Type: 'danger',
-        }).result.catch(ignore);
+        const tell = () =>
+          void confirmError({
+            Title: deps.translate('ERROR', 'Error'),
+            Message: text,
+            Action: deps.translate('OK', 'Ok'),
+            Type: 'danger',
+          }).result.catch(ignore);
+        if (endsSession(facts)) afterMove.set(facts, tell);
+        else tell();
       }
       return undefined;
     },
@@ -572,8 +590,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         return reject(facts.answer, facts.durationMs);
       }
       if (!applies) {
-        nextTurn(toLoginUnlessThere);
-        unauthenticated();
+        const movedAgain = new Promise((done) => nextTurn(() => done(toLoginUnlessThere())));
+        const moved = unauthenticated();
+        // Either change may stand in for the other: the notice waits for both to end.
+        const tell = afterMove.get(facts);
+        if (tell) void Promise.all([moved, movedAgain]).then(tell);
         return reject(facts.answer, facts.durationMs);
       }
       // Refused again just after a new automatic sign-in: another would only repeat the round.
