@@ -383,7 +383,7 @@ const cases: Case[] = [
   },
   {
     label: 'a message that is no text gets the unprocessable text, not "[object Object]"',
-    answer: { status: 500, body: { Message: { Code: 12, Text: 'Upstream' }, ErrMsg: 'Locked' } },
+    answer: { status: 500, body: { Message: { Code: 12, Text: 'Upstream' } } },
     caller: 'rejected 500',
     sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
   },
@@ -548,32 +548,54 @@ describe('server error table', () => {
       } as never);
     const gateway = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
-    it.each<{ label: string; answer: ScriptedAnswer; toast: string }>([
+    const unprocessed = 'No pudimos procesar su solicitud.';
+    it.each<{ label: string; answer: ScriptedAnswer; toast: string; body: unknown }>([
       {
         label: 'an HTML error page',
         answer: { status: 502, headers: { 'Content-Type': 'text/html' }, body: gateway },
-        toast: 'No pudimos procesar su solicitud.',
+        toast: unprocessed,
+        body: { Message: unprocessed },
       },
+      // The caller gets the record as it came: a screen quiet on a failure without a message stays so.
       {
         label: 'a record of unknown fields',
         answer: { status: 500, body: { Code: 9 } },
-        toast: 'No pudimos procesar su solicitud.',
+        toast: unprocessed,
+        body: { Code: 9 },
       },
-      { label: 'no answer at all', answer: { status: 0 }, toast: 'Falló la conexión.' },
-    ])('tell $label in the user’s language, and give the caller the same text', async ({ answer, toast }) => {
+      {
+        label: 'no answer at all',
+        answer: { status: 0 },
+        toast: 'Falló la conexión.',
+        body: { Message: 'Falló la conexión.' },
+      },
+    ])('tell $label in the user’s language', async ({ answer, toast, body }) => {
       start();
       inSpanish();
       const caller = await failWith(ACCOUNTS, answer);
       expect(seen(app, location)).toEqual([`toast Error: ${toast}`]);
-      expect(caller.now).toMatchObject({ state: 'rejected', reason: { data: { Message: toast } } });
+      expect(caller.now).toMatchObject({ state: 'rejected', reason: { data: body } });
     });
 
-    it('hands the caller of a refusal without a text the unprocessable text for its own dialog', async () => {
+    it.each([
+      ['fields the app does not know', { Error: 'E_LIMIT' }],
+      ['a message that is no text', { Message: { Code: 7 } }],
+    ])('hand the caller of a 400 with %s the unprocessable text for its own dialog', async (_label, body) => {
       start();
-      const caller = await failWith(ACCOUNTS, { status: 400, body: { Error: 'E_LIMIT' } });
+      const caller = await failWith(ACCOUNTS, { status: 400, body });
       // A 400 is the caller's to tell: no toast, but its dialog has something to say.
       expect(seen(app, location)).toEqual([]);
       expect(caller.now).toMatchObject({ reason: { status: 400, data: { Message: UNPROCESSABLE_TEXT } } });
+    });
+
+    it.each([
+      ['a second factor’s, which its dialog reads as still pending', AUTHENTICATE, { Code: 7 }],
+      ['one whose text is in the ACH field', ACCOUNTS, { ACHError: 'Cut-off passed.' }],
+    ])('leave a 400 without a message as it came: %s', async (_label, route, body) => {
+      start();
+      const caller = await failWith(route, { status: 400, body });
+      expect(caller.now).toMatchObject({ reason: { status: 400, data: body } });
+      expect((caller.now as { reason: { data: object } }).reason.data).not.toHaveProperty('Message');
     });
   });
 

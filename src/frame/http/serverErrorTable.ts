@@ -312,11 +312,16 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     void deps.stopPoints().then(show, (error: unknown) => deps.log('The stop points did not load', error));
 
   const unprocessable = () => deps.translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT);
-  /** Whether an error record has a text of its own for the user. */
+  /** Whether an error record has a text of its own for the user, in a field a screen reads. */
   const tellsAnything = (body: ErrorBody) =>
     typeof body.Message === 'string' ||
     typeof body.Message === 'number' ||
-    (body.Message === undefined && typeof body.ErrMsg === 'string' && body.ErrMsg !== '');
+    (body.Message === undefined && (body.ErrMsg !== undefined || body.ACHError !== undefined));
+
+  const isSecondFactor = (answer: ServerAnswer) => {
+    const url = (answer.config as RequestRecord | undefined)?.url;
+    return typeof url === 'string' && url.toUpperCase().includes('/MFA/');
+  };
 
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
@@ -341,10 +346,16 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       deps.log('Malformed exception: see next log for full exception:');
       deps.log(answer.data);
       answer.data.Message = unprocessable();
-    } else if (isRecord(answer.data) && !tellsAnything(answer.data)) {
-      // A record of fields the app does not know (a gateway's, another server's), or a message
-      // that is no text: the toast would read "Error" alone or "[object Object]", and the
-      // caller's dialog would say nothing.
+    } else if (
+      isRecord(answer.data) &&
+      answer.status === 400 &&
+      !tellsAnything(answer.data) &&
+      !isSecondFactor(answer)
+    ) {
+      // A refusal left to the caller, in fields the app does not know (a gateway's, another
+      // server's) or with a message that is no text: the caller's dialog would say nothing, and
+      // no toast tells it either. A second factor's refusal without a text stays so: its dialog
+      // reads that as an answer still pending.
       deps.log('Malformed exception: see next log for full exception:');
       deps.log(answer.data);
       answer.data.Message = unprocessable();
@@ -354,7 +365,8 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       show(() => {
         const toasts = deps.toasts();
         toasts.clear();
-        toasts.error(toastTextOf(body), 'Error');
+        // Without a text of the bank's the toast would read "Error" alone.
+        toasts.error(toastTextOf(body) || unprocessable(), 'Error');
       });
     }
     return reject(answer);
