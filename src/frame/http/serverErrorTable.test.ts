@@ -782,10 +782,23 @@ describe('server error table', () => {
       moves.forEach((move) => move());
       await settle();
       expect(confirms()).toBe(1);
-      // A request without a session's token is told as before, at once.
-      start();
-      await failWith(ACCOUNTS, ended);
-      expect(seen(app, location)).toContain('confirm Error: Your session has ended. Please sign in again.');
+      // A request without a session's token, or one whose token a sign-out here took away, is
+      // told as before, at once.
+      for (const storage of [{}, { requestCertificate: 'TOKEN-1' }]) {
+        start(storage);
+        if ('requestCertificate' in storage) {
+          app.transport.queue(ACCOUNTS, { ...ended, delay: 100 });
+          const caller = follow(app.http.post(app.api(ACCOUNTS), {}));
+          app.storage.removeItem('requestCertificate');
+          await vi.advanceTimersByTimeAsync(100);
+          await settle();
+          expect(caller.now.state).toBe('rejected');
+        } else await failWith(ACCOUNTS, ended);
+        expect(seen(app, location)).toEqual([
+          'confirm Error: Your session has ended. Please sign in again.',
+          'replace /login',
+        ]);
+      }
     });
 
     it('sends the request again once only: refused again after the new sign-in, the caller gets that refusal', async () => {

@@ -389,16 +389,22 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     return toLoginUnlessThere();
   };
   /**
-   * Whether a refusal ends a session the page held and moves the user to the login page: a
-   * request that carried a token, refused with no automatic sign-in to answer it.
+   * Whether the bank ended the session the page still holds, and the user moves to the login
+   * page: a request that carried the stored token, refused with no automatic sign-in to answer
+   * it. A sign-out here (of another tab, too) has taken the token away already.
    */
-  const endsSession = (facts: Facts) =>
-    findRow(routingRows, facts)?.id === 'unauthorized' &&
-    !autoSignInChosen(facts.url) &&
-    !facts.url.includes('Authentication/Off') &&
-    typeof facts.record.headers?.['Request-Certificate'] === 'string' &&
-    !deps.isAtLogin() &&
-    !isOutside();
+  const endsSession = (facts: Facts) => {
+    const sent = facts.record.headers?.['Request-Certificate'];
+    return (
+      findRow(routingRows, facts)?.id === 'unauthorized' &&
+      !autoSignInChosen(facts.url) &&
+      !facts.url.includes('Authentication/Off') &&
+      typeof sent === 'string' &&
+      sent === storage().getItem(storageKeys.requestCertificate) &&
+      !deps.isAtLogin() &&
+      !isOutside()
+    );
+  };
 
   const table: ServerErrorTable = {
     handle(facts) {
