@@ -19,6 +19,17 @@ const shown = (text: string) => text.replace(/\s+/g, ' ');
 
 const toasts = (page: Page) => page.locator('.toast-host .toast').allInnerTexts();
 
+/** From the transfers page's launcher (named in the page's language) to the review of checking to savings. */
+async function toReview(page: Page, launcher: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: launcher }).click();
+  await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+  await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+  await page.locator('#transferPaymentAmount').fill(amount);
+  await page.locator('#transferPaymentAmount').blur();
+  await page.locator('.transfer-wizard_continue').click();
+  await page.locator('.transfer-wizard[data-step="4"]').waitFor();
+}
+
 /** Every page error of a page, from now on. */
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -41,13 +52,7 @@ describe('a bank that answers badly', () => {
     expect((await toasts(page)).join('\n')).not.toMatch(/Bad Gateway|<|unable to process/);
     await toast.getByRole('button').click();
 
-    await page.getByRole('button', { name: 'Nueva transferencia o pago' }).click();
-    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
-    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
-    await page.locator('#transferPaymentAmount').fill('12.34');
-    await page.locator('#transferPaymentAmount').blur();
-    await page.locator('.transfer-wizard_continue').click();
-    await page.locator('.transfer-wizard[data-step="4"]').waitFor();
+    await toReview(page, 'Nueva transferencia o pago', '12.34');
     // A refusal whose record has none of the fields the app reads a text from.
     await scriptAnswer({
       route: 'Transfer/PerformTransferFull',
@@ -74,13 +79,7 @@ describe('a bank that answers badly', () => {
   it('tells a user whose session the bank ended during a transfer so on the login page, every time', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
     page.setDefaultTimeout(15000);
-    await page.getByRole('button', { name: 'New transfer or payment' }).click();
-    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
-    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
-    await page.locator('#transferPaymentAmount').fill('5.00');
-    await page.locator('#transferPaymentAmount').blur();
-    await page.locator('.transfer-wizard_continue').click();
-    await page.locator('.transfer-wizard[data-step="4"]').waitFor();
+    await toReview(page, 'New transfer or payment', '5.00');
     // The bank forgets the session, as after a restart of its servers.
     await resetBank(scope);
     await page.locator('.transfer-wizard_submit').click();
