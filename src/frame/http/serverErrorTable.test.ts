@@ -784,7 +784,7 @@ describe('server error table', () => {
       expect(confirms()).toBe(1);
       // A request without a session's token, or one whose token a sign-out here took away, is
       // told as before, at once.
-      for (const storage of [{}, { requestCertificate: 'TOKEN-1' }]) {
+      for (const storage of [{}, { requestCertificate: 'TOKEN-1' }] as Record<string, string>[]) {
         start(storage);
         if ('requestCertificate' in storage) {
           app.transport.queue(ACCOUNTS, { ...ended, delay: 100 });
