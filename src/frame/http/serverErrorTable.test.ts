@@ -782,6 +782,10 @@ describe('server error table', () => {
       moves.forEach((move) => move());
       await settle();
       expect(confirms()).toBe(1);
+      // A refused navigation log moves nobody: its notice is not held for a move.
+      start({ requestCertificate: 'TOKEN-1' });
+      await failWith('Log/Navigation', ended);
+      expect(seen(app, location)).toEqual(['confirm Error: Your session has ended. Please sign in again.']);
       // A request without a session's token, or one whose token a sign-out here took away, is
       // told as before, at once.
       for (const storage of [{}, { requestCertificate: 'TOKEN-1' }] as Record<string, string>[]) {

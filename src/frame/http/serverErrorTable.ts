@@ -398,7 +398,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     return (
       findRow(routingRows, facts)?.id === 'unauthorized' &&
       !autoSignInChosen(facts.url) &&
+      // Refusals of these move nobody.
       !facts.url.includes('Authentication/Off') &&
+      !facts.url.includes('Log/Navigation') &&
       typeof sent === 'string' &&
       sent === storage().getItem(storageKeys.requestCertificate) &&
       !deps.isAtLogin() &&
