@@ -16,6 +16,7 @@ import { installStateRouter } from '@/frame/vue/stateView';
 import { lazyDirective, type AnyObjectDirective } from '@/frame/vue/installDirectives';
 import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
+import { translateOrDefault } from '@/frame/standIns';
 import { initBuildSettings, installBuildGlobals } from '@/frame/buildSettings';
 import { configureMainModule, finishMainModule } from '@/frame/configure';
 import type { KeychainPort, NativeBridgePort } from '@/platform/ports';
@@ -144,6 +145,7 @@ function boot() {
     hasShownPage: () => stateRouter.current !== undefined,
     showError: (message, title) => registry.get('toastService').error(message, title),
     showsError: (message) => registry.get('toastService').showsError(message),
+    translate: translateOrDefault(registry),
     report: (error) => console.error(error),
   });
   registry.value('codeNotFetched', codeNotFetched);

@@ -6,7 +6,14 @@ const CONNECTION_FAILED =
 const UNPROCESSED = 'We were unable to process your request at this time.  Please try again later.';
 const notFetched = new TypeError('Failed to fetch dynamically imported module: http://x/assets/documents.js');
 
-function handlerWith(reachable: boolean | Error, hasShownPage = true, errorToasts: string[] = []) {
+const SPANISH: Record<string, string> = { CONNECTIONFAILED: 'Falló la conexión.' };
+
+function handlerWith(
+  reachable: boolean | Error,
+  hasShownPage = true,
+  errorToasts: string[] = [],
+  texts: Record<string, string> = {},
+) {
   const deps = {
     isReachable: vi.fn(() =>
       reachable instanceof Error ? Promise.reject(reachable) : Promise.resolve(reachable),
@@ -15,6 +22,7 @@ function handlerWith(reachable: boolean | Error, hasShownPage = true, errorToast
     hasShownPage: () => hasShownPage,
     showError: vi.fn(),
     showsError: (message: string) => errorToasts.includes(message),
+    translate: (key: string, fallback: string) => texts[key] ?? fallback,
     report: vi.fn(),
   } satisfies PageCodeFailureDeps;
   return { deps, failed: createPageCodeFailureHandler(deps) };
@@ -61,6 +69,16 @@ describe('a page whose code did not come', () => {
     await settle();
     expect(deps.report).toHaveBeenCalledWith(notFetched);
     expect(deps.showError).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it.each([
+    ['nothing is toasted: told in the language', [], 1],
+    ['the request layer toasted it in the language: not told again', ['Falló la conexión.'], 0],
+  ] as const)('tells a Spanish user the connection failed: when %s', async (_case, toasts, times) => {
+    const { deps, failed } = handlerWith(false, true, [...toasts], SPANISH);
+    failed(notFetched, '/documents');
+    await settle();
+    expect(deps.showError.mock.calls).toEqual(Array(times).fill(['Falló la conexión.', 'Error']));
   });
 
   it('leaves any other failure of a change to the report alone', async () => {

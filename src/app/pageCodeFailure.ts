@@ -16,6 +16,8 @@ export interface PageCodeFailureDeps {
   /** Whether a page has been shown since the app loaded. */
   hasShownPage(): boolean;
   showError(message: string, title: string): void;
+  /** A key's text in the user's language, or the English default. */
+  translate(key: string, fallback: string): string;
   /** Whether an error toast shows this text now. */
   showsError(message: string): boolean;
   report(error: unknown): void;
@@ -51,8 +53,10 @@ export function createPageCodeFailureHandler(deps: PageCodeFailureDeps): CodeNot
   let checking = false;
   // An error dialog that did not come most often tells a request that failed with the connection,
   // which the request layer has toasted already: the user hears of it once.
+  const { key, Message } = syntheticAnswers.failed;
+  const connectionFailed = () => deps.translate(key, Message);
   const isTold = (meant: string | undefined) =>
-    [meant, syntheticAnswers.failed.Message].some((text) => !!text && deps.showsError(text));
+    [meant, connectionFailed()].some((text) => !!text && deps.showsError(text));
   return (error, address, mayLoadAfresh = true, meant) => {
     deps.report(error);
     if (!isCodeNotFetched(error) || checking) return;
@@ -63,7 +67,7 @@ export function createPageCodeFailureHandler(deps: PageCodeFailureDeps): CodeNot
       .then((reachable) => {
         checking = false;
         if (reachable && mayLoadAfresh && deps.hasShownPage()) deps.loadAfresh(address);
-        else if (!isTold(meant)) deps.showError(syntheticAnswers.failed.Message, 'Error');
+        else if (!isTold(meant)) deps.showError(connectionFailed(), 'Error');
       });
   };
 }

@@ -50,10 +50,10 @@ describe('translateApiLoader', () => {
     ],
     ['an English 400 shows nothing', 'en', { status: 400, body: { Message: 'Unknown' } }, []],
     [
-      'a body without a message gets no toast of the loader',
+      'a body with the other text field alone is toasted with it, by the error table alone',
       'es',
       { status: 500, body: { ErrMsg: 'x' } },
-      [['', 'Error']],
+      [['x', 'Error']],
     ],
   ])('%s and rejects with the whole answer', async (_label, key, answer, expectedToasts) => {
     const { load, toasts } = setUp(answer);

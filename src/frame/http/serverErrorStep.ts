@@ -7,7 +7,7 @@
  */
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
-import { noToasts } from '@/frame/standIns';
+import { noToasts, translateOrDefault } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
 import { optionalService } from '@/frame/registry';
@@ -19,6 +19,12 @@ export const STALE_ACTIVITY_MS = 7000;
 
 export const UNPROCESSABLE_TEXT =
   'We were unable to process your request at this time.  Please try again later.';
+/** The key of that text in the bank's tables: it is the app's own, told in the user's language. */
+export const UNPROCESSABLE_KEY = 'REQUESTUNPROCESSED';
+
+/** A key's text in the user's language, or the English default while it has none. */
+export type Translate = (key: string, fallback: string) => string;
+const asWritten: Translate = (_key, fallback) => fallback;
 
 /** Background routes whose failures the user never hears of. */
 export const QUIET_ROUTES: readonly string[] = ['/api/Log/Navigation', '/api/Ping'];
@@ -28,12 +34,14 @@ export const syntheticAnswers = {
   canceled: { status: 0, Message: 'canceled', statusText: () => 'canceled' },
   timedOut: {
     status: 605,
+    key: 'REQUESTTIMEDOUT',
     Message: 'The request timed out.  Please try again later.',
     statusText: (durationMs: number) => `Request timed out after ${durationMs} milliseconds.`,
   },
   expired: { status: 606, Message: 'Session Expired', statusText: () => 'Session Expired' },
   failed: {
     status: 607,
+    key: 'CONNECTIONFAILED',
     Message: 'Connection Failed.  Check that you have a connection to the internet and try again.',
     statusText: () => 'Connection failed.',
   },
@@ -75,13 +83,16 @@ export interface Facts {
 }
 
 /**
- * The text of the error table's toast for a failure body: its `Message`, "Timed Out" for an empty
- * one. A screen that tells the failure itself takes that toast away by this text.
+ * The text of the error table's toast for a failure body: its `Message` ("Timed Out" for an empty
+ * one), else its `ErrMsg`; empty when it has neither, and the toast then gives the general text. A screen that tells the failure itself takes that toast away by this text.
  */
 export function toastTextOf(body: unknown): string {
   const message = isRecord(body) ? body.Message : undefined;
   if (message === '') return 'Timed Out';
-  return message === undefined || message === null ? '' : String(message);
+  if (typeof message === 'string' || typeof message === 'number') return String(message);
+  // The server's other text field, which the screens' error dialogs read too; a message that is
+  // no text (a record, a list) is none.
+  return isRecord(body) && typeof body.ErrMsg === 'string' ? body.ErrMsg : '';
 }
 
 /**
@@ -117,11 +128,11 @@ export function routeNameOf(url: string): string {
   return path.includes('/api/') ? path.slice(path.lastIndexOf('/') + 1) : path;
 }
 
-/** The answer put in place of `facts.answer`, for the same request. */
-export function syntheticAnswer(facts: Facts, name: SyntheticName): ServerAnswer {
+/** The answer put in place of `facts.answer`, for the same request; its message in the user's language. */
+export function syntheticAnswer(facts: Facts, name: SyntheticName, translate = asWritten): ServerAnswer {
   const made = syntheticAnswers[name];
   return {
-    data: { Message: made.Message },
+    data: { Message: 'key' in made ? translate(made.key, made.Message) : made.Message },
     status: made.status,
     statusText: made.statusText(facts.durationMs),
     headers: headerGetter(),
@@ -163,6 +174,7 @@ export interface ServerErrorStepDeps {
   toasts: () => ToastsLike;
   /** Fetches the table's code; a second call after a failed one fetches again. */
   loadTable: () => Promise<ServerErrorTable>;
+  translate?: Translate;
   log: (...parts: unknown[]) => void;
 }
 
@@ -227,8 +239,9 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
    */
   const unsorted = (facts: Facts, error: unknown): Promise<never> => {
     deps.log('The server error table did not load', error);
-    const answer = facts.status <= 0 ? syntheticAnswer(facts, 'failed') : facts.answer;
-    if (facts.status > 0) answer.data = { Message: UNPROCESSABLE_TEXT };
+    const translate = deps.translate ?? asWritten;
+    const answer = facts.status <= 0 ? syntheticAnswer(facts, 'failed', translate) : facts.answer;
+    if (facts.status > 0) answer.data = { Message: translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT) };
     const quiet =
       rootScope.preventAPIRequests === true ||
       answer.xhrStatus === 'abort' ||
@@ -300,6 +313,7 @@ export function registerServerErrorStep(registry: Registry): void {
         r
           .get('loadServerErrorTable')()
           .then((tableOf) => tableOf(r)),
+      translate: translateOrDefault(r),
       log: (...parts) => console.log(...parts),
     });
   });

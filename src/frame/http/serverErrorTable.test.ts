@@ -376,10 +376,22 @@ const cases: Case[] = [
     sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
   },
   {
-    label: 'a body without a message gives a toast with the title alone',
-    answer: { status: 500, body: { Other: 1 } },
+    label: 'a record of fields the app does not know gets the unprocessable text',
+    answer: { status: 500, body: { Error: 'E_UPSTREAM', Code: 7 } },
     caller: 'rejected 500',
-    sees: ['toast Error: '],
+    sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
+    label: 'a message that is no text gets the unprocessable text, not "[object Object]"',
+    answer: { status: 500, body: { Message: { Code: 12, Text: 'Upstream' } } },
+    caller: 'rejected 500',
+    sees: [`toast Error: ${UNPROCESSABLE_TEXT}`],
+  },
+  {
+    label: 'a record with the other text field alone is toasted with it',
+    answer: { status: 500, body: { ErrMsg: 'Account locked' } },
+    caller: 'rejected 500',
+    sees: ['toast Error: Account locked'],
   },
   {
     label: 'shows nothing while API requests are suspended',
@@ -521,6 +533,69 @@ describe('server error table', () => {
       await expect(bank.getCustomTextImages({ HostName: 'bank.test' })).resolves.toEqual([image]);
       expect(bank.CustomTextImages).toEqual([image]);
       expect(app.transport.requestsTo(IMAGES).map((r) => r.followsRedirects)).toEqual([false, false]);
+    });
+  });
+
+  describe('failures that come with no text of the server', () => {
+    const SPANISH: Record<string, string> = {
+      REQUESTUNPROCESSED: 'No pudimos procesar su solicitud.',
+      CONNECTIONFAILED: 'Falló la conexión.',
+    };
+    const inSpanish = () =>
+      app.registry.replaceValue('$translate', {
+        instant: (key: string) => SPANISH[key] ?? key,
+        use: async () => undefined,
+      } as never);
+    const gateway = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+    const unprocessed = 'No pudimos procesar su solicitud.';
+    it.each<{ label: string; answer: ScriptedAnswer; toast: string; body: unknown }>([
+      {
+        label: 'an HTML error page',
+        answer: { status: 502, headers: { 'Content-Type': 'text/html' }, body: gateway },
+        toast: unprocessed,
+        body: { Message: unprocessed },
+      },
+      // The caller gets the record as it came: a screen quiet on a failure without a message stays so.
+      {
+        label: 'a record of unknown fields',
+        answer: { status: 500, body: { Code: 9 } },
+        toast: unprocessed,
+        body: { Code: 9 },
+      },
+      {
+        label: 'no answer at all',
+        answer: { status: 0 },
+        toast: 'Falló la conexión.',
+        body: { Message: 'Falló la conexión.' },
+      },
+    ])('tell $label in the user’s language', async ({ answer, toast, body }) => {
+      start();
+      inSpanish();
+      const caller = await failWith(ACCOUNTS, answer);
+      expect(seen(app, location)).toEqual([`toast Error: ${toast}`]);
+      expect(caller.now).toMatchObject({ state: 'rejected', reason: { data: body } });
+    });
+
+    it.each([
+      ['fields the app does not know', { Error: 'E_LIMIT' }],
+      ['a message that is no text', { Message: { Code: 7 } }],
+    ])('hand the caller of a 400 with %s the unprocessable text for its own dialog', async (_label, body) => {
+      start();
+      const caller = await failWith(ACCOUNTS, { status: 400, body });
+      // A 400 is the caller's to tell: no toast, but its dialog has something to say.
+      expect(seen(app, location)).toEqual([]);
+      expect(caller.now).toMatchObject({ reason: { status: 400, data: { Message: UNPROCESSABLE_TEXT } } });
+    });
+
+    it.each([
+      ['a second factor’s, which its dialog reads as still pending', AUTHENTICATE, { Code: 7 }],
+      ['one whose text is in the ACH field', ACCOUNTS, { ACHError: 'Cut-off passed.' }],
+    ])('leave a 400 without a message as it came: %s', async (_label, route, body) => {
+      start();
+      const caller = await failWith(route, { status: 400, body });
+      expect(caller.now).toMatchObject({ reason: { status: 400, data: body } });
+      expect((caller.now as { reason: { data: object } }).reason.data).not.toHaveProperty('Message');
     });
   });
 
@@ -685,6 +760,49 @@ describe('server error table', () => {
       start();
       await failWith(ACCOUNTS, ended);
       expect(seen(app, location)).toContain('confirm Error: Your session has ended. Please sign in again.');
+    });
+
+    it('tells a session the bank ended on the login page, once the move there has ended', async () => {
+      const ended = { status: 401, body: { Message: 'Your session has ended. Please sign in again.' } };
+      const confirms = () => (app.registry.get('modals') as unknown as ModalsRecording).dialogs.length;
+      start({ requestCertificate: 'TOKEN-1' });
+      // The move takes its time, as a change of page does; it would close a dialog opened before it.
+      const moves: Array<() => void> = [];
+      const go = vi.fn(
+        (address: string) =>
+          new Promise<void>((done) => moves.push(() => ((location.address = address), done()))),
+      );
+      app.registry.replaceValue('$location', { ...location, go } as never);
+      await failWith(ACCOUNTS, ended);
+      expect([go.mock.calls[0], confirms()]).toEqual([['/login', { replace: true }], 0]);
+      // The second move of the next turn may take the first one's place: the notice waits for it.
+      moves.shift()!();
+      await settle();
+      expect(confirms()).toBe(0);
+      moves.forEach((move) => move());
+      await settle();
+      expect(confirms()).toBe(1);
+      // A refused navigation log moves nobody: its notice is not held for a move.
+      start({ requestCertificate: 'TOKEN-1' });
+      await failWith('Log/Navigation', ended);
+      expect(seen(app, location)).toEqual(['confirm Error: Your session has ended. Please sign in again.']);
+      // A request without a session's token, or one whose token a sign-out here took away, is
+      // told as before, at once.
+      for (const storage of [{}, { requestCertificate: 'TOKEN-1' }] as Record<string, string>[]) {
+        start(storage);
+        if ('requestCertificate' in storage) {
+          app.transport.queue(ACCOUNTS, { ...ended, delay: 100 });
+          const caller = follow(app.http.post(app.api(ACCOUNTS), {}));
+          app.storage.removeItem('requestCertificate');
+          await vi.advanceTimersByTimeAsync(100);
+          await settle();
+          expect(caller.now.state).toBe('rejected');
+        } else await failWith(ACCOUNTS, ended);
+        expect(seen(app, location)).toEqual([
+          'confirm Error: Your session has ended. Please sign in again.',
+          'replace /login',
+        ]);
+      }
     });
 
     it('sends the request again once only: refused again after the new sign-in, the caller gets that refusal', async () => {

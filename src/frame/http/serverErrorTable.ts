@@ -18,6 +18,7 @@ import { redactUrl } from './redact';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import {
   QUIET_ROUTES,
+  UNPROCESSABLE_KEY,
   UNPROCESSABLE_TEXT,
   isAnswer,
   isRecord,
@@ -272,7 +273,8 @@ export interface ServerErrorTableDeps {
   passThroughResponse: (data?: unknown) => void;
   /** Sends a request record again through the whole chain. */
   resend: (record: RequestRecord) => Promise<unknown>;
-  navigate: (address: string, options?: { replace?: boolean }) => void;
+  /** Settles once the change has ended. */
+  navigate: (address: string, options?: { replace?: boolean }) => Promise<unknown> | void;
   isAtLogin: () => boolean;
   /** The current route's address pattern, for the outside-paths test. */
   currentRoutePattern: () => string | undefined;
@@ -293,9 +295,12 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   // The login page takes the refused page's place in the history, so that Back goes on past it
   // rather than meeting the refusal again.
   const toLogin = () => deps.navigate('/login', { replace: true });
-  const toLoginUnlessThere = () => {
-    if (!deps.isAtLogin() && !isOutside()) toLogin();
-  };
+  const toLoginUnlessThere = () => (!deps.isAtLogin() && !isOutside() ? toLogin() : undefined);
+  /**
+   * The notices of refusals that send the user to the login page, held until the move: opened
+   * before it, the change of page would close them unread.
+   */
+  const afterMove = new WeakMap<Facts, () => void>();
 
   const reject = (answer: unknown, durationMs?: number): Promise<never> => {
     if (isAnswer(answer)) deps.logDependency(answer, durationMs);
@@ -305,6 +310,18 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
   // The stop points' service comes with the first stop point; a failed fetch leaves the request parked.
   const withStopPoints = (show: (stopPoints: InterceptorService) => void) =>
     void deps.stopPoints().then(show, (error: unknown) => deps.log('The stop points did not load', error));
+
+  const unprocessable = () => deps.translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT);
+  /** Whether an error record has a text of its own for the user, in a field a screen reads. */
+  const tellsAnything = (body: ErrorBody) =>
+    typeof body.Message === 'string' ||
+    typeof body.Message === 'number' ||
+    (body.Message === undefined && (body.ErrMsg !== undefined || body.ACHError !== undefined));
+
+  const isSecondFactor = (answer: ServerAnswer) => {
+    const url = (answer.config as RequestRecord | undefined)?.url;
+    return typeof url === 'string' && url.toUpperCase().includes('/MFA/');
+  };
 
   const confirmError = (data: Record<string, unknown>) =>
     deps.modals().confirmMessage(undefined, { ...data, Cancel: false });
@@ -324,18 +341,32 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       answer.data = { Message: answer.data };
     } else if (answer.data === null || answer.data === undefined) {
       deps.log('Inproperly formatted error: [null]');
-      answer.data = { Message: UNPROCESSABLE_TEXT };
+      answer.data = { Message: unprocessable() };
     } else if (isRecord(answer.data) && answer.data.Message === null) {
       deps.log('Malformed exception: see next log for full exception:');
       deps.log(answer.data);
-      answer.data.Message = UNPROCESSABLE_TEXT;
+      answer.data.Message = unprocessable();
+    } else if (
+      isRecord(answer.data) &&
+      answer.status === 400 &&
+      !tellsAnything(answer.data) &&
+      !isSecondFactor(answer)
+    ) {
+      // A refusal left to the caller, in fields the app does not know (a gateway's, another
+      // server's) or with a message that is no text: the caller's dialog would say nothing, and
+      // no toast tells it either. A second factor's refusal without a text stays so: its dialog
+      // reads that as an answer still pending.
+      deps.log('Malformed exception: see next log for full exception:');
+      deps.log(answer.data);
+      answer.data.Message = unprocessable();
     }
     const body = answer.data as ErrorBody;
     if (answer.status !== 400 && answer.xhrStatus !== 'abort' && !('MsgCode' in body)) {
       show(() => {
         const toasts = deps.toasts();
         toasts.clear();
-        toasts.error(toastTextOf(body), 'Error');
+        // Without a text of the bank's the toast would read "Error" alone.
+        toasts.error(toastTextOf(body) || unprocessable(), 'Error');
       });
     }
     return reject(answer);
@@ -355,7 +386,26 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
 
   const unauthenticated = () => {
     storage().setItem(storageKeys.autoLoginOptedIn, 'false');
-    toLoginUnlessThere();
+    return toLoginUnlessThere();
+  };
+  /**
+   * Whether the bank ended the session the page still holds, and the user moves to the login
+   * page: a request that carried the stored token, refused with no automatic sign-in to answer
+   * it. A sign-out here (of another tab, too) has taken the token away already.
+   */
+  const endsSession = (facts: Facts) => {
+    const sent = facts.record.headers?.['Request-Certificate'];
+    return (
+      findRow(routingRows, facts)?.id === 'unauthorized' &&
+      !autoSignInChosen(facts.url) &&
+      // Refusals of these move nobody.
+      !facts.url.includes('Authentication/Off') &&
+      !facts.url.includes('Log/Navigation') &&
+      typeof sent === 'string' &&
+      sent === storage().getItem(storageKeys.requestCertificate) &&
+      !deps.isAtLogin() &&
+      !isOutside()
+    );
   };
 
   const table: ServerErrorTable = {
@@ -416,12 +466,15 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       const sent = facts.record.data;
       if (isRecord(sent) && sent.AuthenticationType === 'ooba') outOfBandNotice(facts);
       if (message !== 'Change Password Required' && text !== undefined && text !== null && text !== '') {
-        confirmError({
-          Title: deps.translate('ERROR', 'Error'),
-          Message: text,
-          Action: deps.translate('OK', 'Ok'),
-          Type: 'danger',
-        }).result.catch(ignore);
+        const tell = () =>
+          void confirmError({
+            Title: deps.translate('ERROR', 'Error'),
+            Message: text,
+            Action: deps.translate('OK', 'Ok'),
+            Type: 'danger',
+          }).result.catch(ignore);
+        if (endsSession(facts)) afterMove.set(facts, tell);
+        else tell();
       }
       return undefined;
     },
@@ -526,7 +579,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
       if (facts.routeName !== 'GetBankSettings' || !rootScope.HasSeenGetBankSettings503) {
         rootScope.HasSeenGetBankSettings503 = true;
         // A proxy's or balancer's 503 has no error record: the message still says what happened.
-        const message = text === undefined || text === null || text === '' ? UNPROCESSABLE_TEXT : text;
+        const message = text === undefined || text === null || text === '' ? unprocessable() : text;
         confirmError({ Title: 'Error', Message: message, Action: 'OK', Type: 'danger' }).result.then(
           () => deps.navigate('/'),
           ignore,
@@ -557,8 +610,11 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         return reject(facts.answer, facts.durationMs);
       }
       if (!applies) {
-        nextTurn(toLoginUnlessThere);
-        unauthenticated();
+        const movedAgain = new Promise((done) => nextTurn(() => done(toLoginUnlessThere())));
+        const moved = unauthenticated();
+        // Either change may stand in for the other: the notice waits for both to end.
+        const tell = afterMove.get(facts);
+        if (tell) void Promise.all([moved, movedAgain]).then(tell);
         return reject(facts.answer, facts.durationMs);
       }
       // Refused again just after a new automatic sign-in: another would only repeat the round.
@@ -606,7 +662,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         deps.log(
           `Resource ${redactUrl(url)} took longer than the allotted ${record.timeoutDuration}ms.  Canceled after ${facts.durationMs}ms.`,
         );
-        facts.answer = syntheticAnswer(facts, 'timedOut');
+        facts.answer = syntheticAnswer(facts, 'timedOut', deps.translate);
         if (QUIET_ROUTES.some((part) => url.includes(part))) return reject(facts.answer);
         return rejectWithErrorMsg(facts.answer);
       }
@@ -616,7 +672,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         return reject(facts.answer, facts.durationMs);
       }
       deps.log('Connection failed or was forceably terminiated.');
-      facts.answer = syntheticAnswer(facts, 'failed');
+      facts.answer = syntheticAnswer(facts, 'failed', deps.translate);
       return rejectWithErrorMsg(facts.answer);
     },
   };

@@ -7,8 +7,11 @@ export interface LocationService {
   path(): string;
   /** The current route's address pattern, when a route is shown. */
   routePattern(): string | undefined;
-  /** With `replace`, the address takes the place of the current one in the history. */
-  go(address: string, options?: { replace?: boolean }): void;
+  /**
+   * With `replace`, the address takes the place of the current one in the history. Settles once
+   * the change has ended, whether it was made or not.
+   */
+  go(address: string, options?: { replace?: boolean }): Promise<void>;
   back(): void;
 }
 
@@ -36,6 +39,7 @@ export function createMemoryLocation(start = '/'): LocationService & { address: 
     go(address: string, options?: { replace?: boolean }) {
       location.history.push(options?.replace ? `replace ${address}` : address);
       location.address = address;
+      return Promise.resolve();
     },
     back() {
       location.history.push('back');
@@ -49,7 +53,11 @@ function locationOver(state: StateLike): LocationService {
     url: () => state.router.currentRoute.value.fullPath,
     path: () => state.router.currentRoute.value.path,
     routePattern: () => state.current?.state.url,
-    go: (address, options) => void state.goToAddress(address, options).catch(() => undefined),
+    go: (address, options) =>
+      state.goToAddress(address, options).then(
+        () => undefined,
+        () => undefined,
+      ),
     back: () => state.back(),
   };
 }

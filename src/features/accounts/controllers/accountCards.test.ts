@@ -205,10 +205,12 @@ describe('the services card', () => {
       'Not Enrolled',
       'Inscribir esta cuenta en Pago de facturas',
     ],
+    // A server that answers a record where the list belongs has enrolled nothing it can tell.
+    ['a record in place of the list', {}, 'Not Enrolled', 'Inscribir esta cuenta en Pago de facturas'],
   ])(
     'reads the bill-pay status from %s, and words its button in the user’s language',
     async (_label, list, status, text) => {
-      payFrom = list;
+      payFrom = list as PayFromAccount[];
       const scope = services(account(1, 1, { DisplayNumber: '1001', AllowBillPayAccess: true }));
       await settle();
       expect([

@@ -117,7 +117,8 @@ export function accountServicesController(given: Scope, deps: AccountServicesDep
     billPay.billPayGetPayFromAccts({}, true).then((list) => {
       scope.BPPayFromAccts = list;
       const type = payFromType(account());
-      const found = (list ?? []).find(
+      // Anything but a list (null, a record) holds no pay-from account.
+      const found = (Array.isArray(list) ? list : []).find(
         (entry) =>
           String(entry.NoZeroPayFromAccountID) === String(account().DisplayNumber) &&
           type !== '' &&
