@@ -8,7 +8,7 @@ import { useTestBank } from '../testBank';
 import { addDays, usDate } from './moneyDates';
 
 // The demonstration fixtures, plus sign-ins of the business's second sub-user, whose record makes
-// it a sub-user administrator that may not rename categories, under two names: one as it is and
+// it an unlocked sub-user administrator that may not rename categories, under two names: one as it is and
 // one that may not manage the sub-users' authenticators either.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-access-'));
 cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
@@ -32,7 +32,11 @@ users['business-mover'] = {
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
 const subUsersFile = join(root, 'demo', 'users', 'business', 'SubUser.json');
 const subUsers = JSON.parse(readFileSync(subUsersFile, 'utf8'));
-Object.assign(subUsers.GetSubUsers.body[1], { IsSubUserAdmin: true, CanModifyTranCatName: false });
+Object.assign(subUsers.GetSubUsers.body[1], {
+  Status: null,
+  IsSubUserAdmin: true,
+  CanModifyTranCatName: false,
+});
 const [checking] = subUsers.GetSubUserPermissions.body['1'];
 const moverOn = (AcctID: number, rights: Record<string, unknown>) => ({
   ...checking,

@@ -16,6 +16,7 @@ import {
   type RouteHandler,
   type UserFixture,
 } from '../types.js';
+import { signInBarred } from './grants.js';
 import { isRecord, sessionList } from './sessionData.js';
 import { recoveryAuthentication, updateUserCredentials } from './recovery.js';
 
@@ -50,6 +51,12 @@ function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer 
   ctx.sessions.close(before);
   const token = ctx.sessions.open(userName, user, ctx.scope);
   const session = ctx.sessions.find(token)!;
+  // A sub-user its business's record locks or disables signs in by no way at all.
+  const barred = signInBarred(session);
+  if (barred) {
+    ctx.sessions.close(session);
+    return serverError(401, 'Unauthorized', barred);
+  }
   if (before && pendingOf(before) && before.userName === userName) {
     session.fixtures.Term = before.fixtures.Term;
     if (before.state.termAcceptances) session.state.termAcceptances = before.state.termAcceptances;
@@ -144,6 +151,7 @@ const authentication: GroupHandlers = {
       if (device === 'otherDevice') return serverError(401, 'Unauthorized', 'Invalid UUID');
       if (device === 'none') return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
       const answer = signIn(ctx, found[0], found[1]);
+      if (!answer.token) return answer;
       // Such a session must sign in fully before it may see what is behind a full sign-in.
       ctx.sessions.find(answer.token)!.state.automaticSignIn = true;
       return answer;

@@ -36,6 +36,20 @@ const DEPOSIT_RIGHTS: Row = {
 const MASTER_BY_KIND: Record<string, Row> = { Checking: DEPOSIT_RIGHTS, Savings: DEPOSIT_RIGHTS };
 const NO_RIGHTS: Row = { AllowMobileAccess: true, ViewAcctDet: true, ViewStatements: true };
 
+/** The fields of a sub-user's record its business changes ("SubUser/UpdateSubUser"). */
+const EDITABLE_FIELDS = [
+  'Nickname',
+  'IsSubUserAdmin',
+  'CanModifyTranCatName',
+  'AllowRDC',
+  'UserOOBADemographicsUpdate',
+  'UserDP2DemographicsUpdate',
+  'UserOOBACardLimitSuspension',
+  'UserDP2CardLimitSuspension',
+  'UserOOBACardPinChange',
+  'UserDP2CardPinChange',
+];
+
 /** The requirement switches of a sub-user's authenticator, which only a user with `ManageSubAuth` may set. */
 const AUTHENTICATOR_SWITCHES = [
   'UseDigiPassOnLogin',
@@ -128,13 +142,15 @@ const BUSINESS_ROUTES = ['GetSubUsers', 'GetSubUserPermissions', 'GetAvailableAu
  * A change of the sub-users holds for the business: its master's and its sub-users' sessions
  * read it from their next request on (a sub-user's grants are what the bank keeps it to).
  */
+export function keepForBusiness(ctx: RouteContext, session: Session): void {
+  const business = Object.fromEntries(
+    BUSINESS_ROUTES.map((route) => [`SubUser/${route}`, entryOf(session, 'SubUser', route).body]),
+  );
+  ctx.sessions.keep(session.user.master ?? session.userName, { business }, ctx.scope);
+}
+
+/** The sub-user routes, each change keeping the business's sub-users as it left them. */
 function keptForBusiness(routes: Record<string, Handle>): Record<string, Handle> {
-  const keep = (ctx: RouteContext, session: Session) => {
-    const business = Object.fromEntries(
-      BUSINESS_ROUTES.map((route) => [`SubUser/${route}`, entryOf(session, 'SubUser', route).body]),
-    );
-    ctx.sessions.keep(session.user.master ?? session.userName, { business }, ctx.scope);
-  };
   return Object.fromEntries(
     Object.entries(routes).map(([route, handle]) => [
       route,
@@ -142,7 +158,7 @@ function keptForBusiness(routes: Record<string, Handle>): Record<string, Handle>
         ? handle
         : (ctx: RouteContext, session: Session) => {
             const answer = handle(ctx, session);
-            if ((answer.status ?? 200) < 300) keep(ctx, session);
+            if ((answer.status ?? 200) < 300) keepForBusiness(ctx, session);
             return answer;
           },
     ]),
@@ -209,8 +225,9 @@ const subUser = businessGroup(
       const found = subUserBy(session, 'UserSubUserID', body.UserSubUserID);
       if (!found) return notFound('The sub-user');
       if (String(body.Nickname ?? '').trim() === '') return badRequest('A sub-user needs a display name.');
-      // The identifiers stay the bank's.
-      Object.assign(found, body, { UserSubUserID: found.UserSubUserID, SubUserID: found.SubUserID });
+      // Only what the business edits: the identifiers, the state, the bill-pay enrolment and the
+      // authenticators stay the bank's.
+      for (const field of EDITABLE_FIELDS) if (field in body) found[field] = body[field];
       return { body: {} };
     },
     DeleteSubUser(ctx, session) {
