@@ -48,6 +48,13 @@ const moverOn = (AcctID: number, rights: Record<string, unknown>) => ({
     ...rights,
   },
 });
+subUsers.GetSubUsers.body.push({
+  ...subUsers.GetSubUsers.body[0],
+  UserSubUserID: 3,
+  SubUserID: 5003,
+  Nickname: 'Morgan Mover',
+  DigiList: [],
+});
 subUsers.GetSubUserPermissions.body['3'] = [
   moverOn(7001, {
     TransferOut: true,
@@ -190,7 +197,7 @@ describe('what the bank refuses a signed-in user', () => {
     expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', required)).status).toBe(403);
     expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', assign)).status).toBe(200);
     const subUsers = (await call(admin, 'SubUser/GetSubUsers')).body as Array<{ DigiList: unknown[] }>;
-    expect(subUsers.map((subUser) => subUser.DigiList)).toMatchObject([
+    expect(subUsers.slice(0, 2).map((subUser) => subUser.DigiList)).toMatchObject([
       [{ DigiPassID: 81, NickName: 'Front desk', UseDigiPassOnLogin: true }],
       [{ NickName: 'Till', UseDigiPassOnLogin: false }],
     ]);

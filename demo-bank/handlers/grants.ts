@@ -169,9 +169,19 @@ const BARRED_STATES: Record<string, string> = {
   DISABLED: "Your login is disabled. Please ask your business's administrator about it.",
 };
 
-/** Why a sub-user may not sign in, by its record's `Status` (locked or disabled); undefined when it may. */
+const REMOVED = "Your login has been removed. Please ask your business's administrator about it.";
+
+/**
+ * Why a sub-user may not sign in: its record's `Status` (locked or disabled), or its record gone
+ * (its business deleted it); undefined when it may. A sub-user made by an invitation has no
+ * record to name.
+ */
 export function signInBarred(session: Session): string | undefined {
-  const status = subUserRecordOf(session, session.user)?.Status;
+  const { user } = session;
+  if (user.master === undefined || user.subUserId === undefined) return undefined;
+  const record = subUserRecordOf(session, user);
+  if (!record) return REMOVED;
+  const status = record.Status;
   return typeof status === 'string' && Object.hasOwn(BARRED_STATES, status)
     ? BARRED_STATES[status]
     : undefined;

@@ -45,6 +45,7 @@ const byPassword = (name: string, Password = `${name}-pw`) =>
 
 const LOCKED = "Your login is locked. Please ask your business's administrator to unlock it.";
 const DISABLED = "Your login is disabled. Please ask your business's administrator about it.";
+const REMOVED = "Your login has been removed. Please ask your business's administrator about it.";
 
 describe('a sub-user its business locked or disabled', () => {
   it.each([
@@ -80,5 +81,14 @@ describe('a sub-user its business locked or disabled', () => {
     );
     expect(enrolled.status).toBe(200);
     expect((await byPassword('lee-ledger')).body.BPStatus).toBe(1);
+  });
+
+  it('refuses the sign-in of a sub-user its business deleted, and not that of another', async () => {
+    const master = (await byPassword('business', 'business-1357')).token!;
+    const deleted = await post('SubUser/DeleteSubUser', { UserSubUserID: '2', SubUserID: 5002 }, master);
+    expect(deleted.status).toBe(200);
+    const refused = await byPassword('lee-ledger');
+    expect([refused.status, refused.body.Message, refused.token]).toEqual([401, REMOVED, null]);
+    expect((await byPassword('business-clerk', 'clerk-8642')).status).toBe(200);
   });
 });
