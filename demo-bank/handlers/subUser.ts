@@ -126,6 +126,37 @@ function grant(session: Session, subUser: Row, accounts: Row[]): void {
   }
 }
 
+/** The rights of a grant that the master's own on the account bound (second-factor requirements are no rights). */
+const GRANTABLE_RIGHTS = [
+  'AllowMobileAccess',
+  'ViewAcctDet',
+  'ViewStatements',
+  'ViewNotices',
+  'ViewStmtImgs',
+  'TransferIn',
+  'TransferOut',
+  'TransferInExternal',
+  'TransferOutExternal',
+  'P2PEnabled',
+  'AllowBillPayAccess',
+  'MakePayment',
+  'AllowAdvance',
+  'MakePaymentExternal',
+  'PosPayEnabled',
+  'ACHEnabled',
+  'ACHTaxPayment',
+  'WiresEnabled',
+  'WTApproval',
+  'ACHFilterEnabled',
+  'CardPinChangeEnabled',
+  'AddCardToWallet',
+  'EnableAutobooks',
+];
+
+/** The rights a saved record switches on that the master does not hold there. */
+const rightsAboveMaster = (asked: Row, master: Row): string[] =>
+  GRANTABLE_RIGHTS.filter((right) => asked[right] === true && right in master && master[right] !== true);
+
 /** The limit fields of a saved record that lie above what the master may do there. */
 function limitsAboveMaster(asked: Row, master: Row): string[] {
   return Object.keys(asked).filter((field) => {
@@ -276,6 +307,9 @@ const subUser = businessGroup(
       const above = limitsAboveMaster(body, master);
       if (above.length > 0)
         return badRequest(`A sub-user's limit cannot be above your own: ${above.join(', ')}.`);
+      const beyond = rightsAboveMaster(body, master);
+      if (beyond.length > 0)
+        return badRequest(`A sub-user cannot be given a right you do not hold: ${beyond.join(', ')}.`);
       const changes = Object.fromEntries(
         Object.entries(body).filter(([field]) => !KEY_FIELDS.includes(field) && field in master),
       );
