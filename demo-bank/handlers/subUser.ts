@@ -1,4 +1,5 @@
 import type { RouteContext, Session } from '../types.js';
+import { MAX_FAILED_SIGN_INS } from './authentication.js';
 import { businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { TYPE_NAMES } from './grants.js';
 import {
@@ -65,6 +66,20 @@ const maySetSwitches = (session: Session, asked: Row, now: Row) =>
 
 const subUserBy = (session: Session, field: string, value: unknown) =>
   subUsers(session).find((s) => same(s[field], value));
+
+/** The sign-in name of one of the business's sub-users, by its record's key; none for a sub-user without one. */
+function signInNameOf(ctx: RouteContext, session: Session, userSubUserID: unknown): string | undefined {
+  const business = session.user.master ?? session.userName;
+  return Object.entries(ctx.users).find(
+    ([, user]) => user.master === business && same(user.subUserId, userSubUserID),
+  )?.[0];
+}
+
+/** A sub-user that wrong passwords or PINs have locked out stands as locked in its business's list. */
+const lockedOut = (ctx: RouteContext, session: Session, row: Row): boolean => {
+  const name = signInNameOf(ctx, session, row.UserSubUserID);
+  return name !== undefined && ctx.sessions.failedSignIns(name, ctx.scope) >= MAX_FAILED_SIGN_INS;
+};
 
 /** The permission rows of one sub-user, made when it has none yet. */
 function permissionsOf(session: Session, userSubUserID: unknown): Row[] {
@@ -198,6 +213,11 @@ function keptForBusiness(routes: Record<string, Handle>): Record<string, Handle>
 
 const subUser = businessGroup(
   keptForBusiness({
+    GetSubUsers(ctx, session) {
+      // Answered, not stored: a password reset ends such a lock-out as well.
+      const rows = subUsers(session);
+      return { body: rows.map((row) => (lockedOut(ctx, session, row) ? { ...row, Status: 'LOCKED' } : row)) };
+    },
     // Kept in the fixture by `UserSubUserID`; only this business's sub-users are asked for.
     GetSubUserPermissions(ctx, session) {
       const id = bodyOf(ctx).UserSubUserID;
@@ -274,6 +294,9 @@ const subUser = businessGroup(
       const found = subUserBy(session, 'UserSubUserID', bodyOf(ctx).UserSubUserID);
       if (!found) return notFound('The sub-user');
       found.Status = null;
+      // Its business's unlock ends a lock-out by wrong passwords as a password reset does.
+      const name = signInNameOf(ctx, session, found.UserSubUserID);
+      if (name !== undefined) ctx.sessions.clearFailedSignIns(name, ctx.scope);
       return { body: {} };
     },
     AddSubUserAccount(ctx, session) {

@@ -83,6 +83,20 @@ describe('a sub-user its business locked or disabled', () => {
     expect((await byPassword('lee-ledger')).body.BPStatus).toBe(1);
   });
 
+  it("stands as locked in its business's list once wrong passwords lock it out, until the business unlocks it", async () => {
+    for (let tries = 0; tries < 5; tries += 1) await byPassword('business-clerk', 'guess');
+    expect((await byPassword('business-clerk', 'clerk-8642')).status).toBe(401);
+    const master = (await byPassword('business', 'business-1357')).token!;
+    const casey = async () =>
+      (await post('SubUser/GetSubUsers', {}, master)).body.find(
+        (row: { UserSubUserID: number }) => row.UserSubUserID === 1,
+      );
+    expect((await casey()).Status).toBe('LOCKED');
+    expect((await post('SubUser/PerformUnlockSubUser', { UserSubUserID: '1' }, master)).status).toBe(200);
+    expect((await casey()).Status).toBe(null);
+    expect((await byPassword('business-clerk', 'clerk-8642')).status).toBe(200);
+  });
+
   it('refuses the sign-in of a sub-user its business deleted, and not that of another', async () => {
     const master = (await byPassword('business', 'business-1357')).token!;
     const deleted = await post('SubUser/DeleteSubUser', { UserSubUserID: '2', SubUserID: 5002 }, master);
