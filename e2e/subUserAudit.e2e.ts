@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { businessUser, goTo, hashOf, openMenuEntry, signedInAt, signIn } from './bank';
+import { businessUser, clerkUser, goTo, hashOf, openMenuEntry, signedInAt, signIn } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -41,6 +41,27 @@ describe('a sub-user its business locked', () => {
 
     await signIn(page, ledgerUser);
     expect(await hashOf(page)).toBe('/accounts');
+    await page.close();
+  });
+
+  it("asks the clerk for its authenticator's code at sign-in once the business requires it", async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await goTo(page, '/settings/sub-user-details/1');
+    await page.getByRole('button', { name: 'Authenticator', exact: true }).click();
+    const wizard = page.locator('.modal:not([inert]) [role="dialog"]').last();
+    await wizard.getByRole('switch', { name: 'Require on Login' }).check();
+    await page.locator('.toast-message', { hasText: 'Authenticator has been updated' }).first().waitFor();
+    await wizard.getByRole('button', { name: 'Close' }).click();
+    await openMenuEntry(page, 'Log Out', '/login');
+    // A fresh start of the app: the scope, which keeps the business's change, stays.
+    await page.reload();
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+
+    await tryToSignIn(page, clerkUser);
+    const dialog = page.locator('dynamic-dialog [role="dialog"]');
+    await dialog.getByLabel('Token code').fill('246810');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
     await page.close();
   });
 });

@@ -188,17 +188,17 @@ describe('what the bank refuses a signed-in user', () => {
   it('lets only a user with the right change what a sub-user’s authenticator requires', async () => {
     const admin = await bank.signIn('business-admin', 'admin-pw');
     const desk = { UserID: 5001, DigiPassID: 81, NickName: 'Front desk' };
-    // The desk token is required at sign-in; without the right it stays so, and only its name changes.
-    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', desk)).status).toBe(403);
-    const renamed = { ...desk, UseDigiPassOnLogin: true };
-    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', renamed)).status).toBe(200);
+    // The desk token is not required at sign-in; without the right it stays so, and only its name changes.
+    const required = { ...desk, UseDigiPassOnLogin: true };
+    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', required)).status).toBe(403);
+    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', desk)).status).toBe(200);
     const assign = { CurrentCode: '246810', Nickname: 'Till', SerialNumber: 'DP-0000418', UserID: 5002 };
-    const required = { ...assign, UseDigiPassOnLogin: true };
-    expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', required)).status).toBe(403);
+    const requiredNew = { ...assign, UseDigiPassOnLogin: true };
+    expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', requiredNew)).status).toBe(403);
     expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', assign)).status).toBe(200);
     const subUsers = (await call(admin, 'SubUser/GetSubUsers')).body as Array<{ DigiList: unknown[] }>;
     expect(subUsers.slice(0, 2).map((subUser) => subUser.DigiList)).toMatchObject([
-      [{ DigiPassID: 81, NickName: 'Front desk', UseDigiPassOnLogin: true }],
+      [{ DigiPassID: 81, NickName: 'Front desk', UseDigiPassOnLogin: false }],
       [{ NickName: 'Till', UseDigiPassOnLogin: false }],
     ]);
     // The business itself has the right.

@@ -16,7 +16,7 @@ import {
   type RouteHandler,
   type UserFixture,
 } from '../types.js';
-import { signInBarred } from './grants.js';
+import { authenticatorAtSignIn, signInBarred } from './grants.js';
 import { isRecord, sessionList } from './sessionData.js';
 import { recoveryAuthentication, updateUserCredentials } from './recovery.js';
 
@@ -63,6 +63,18 @@ function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer 
   }
   // The user as the bank holds it now: a sub-user's settings are its record's.
   return { body: settingsOf(ctx, userName, session.user), token };
+}
+
+/**
+ * Whether a sub-user's sign-in must stop for its authenticator's code, as its business's record
+ * of it asks; a sub-user the bank refuses anyway is refused without being asked.
+ */
+function asksAuthenticator(ctx: RouteContext, userName: string, user: UserFixture): boolean {
+  if (user.master === undefined) return false;
+  const probe = ctx.sessions.find(ctx.sessions.open(userName, user, ctx.scope))!;
+  const asks = !signInBarred(probe) && authenticatorAtSignIn(probe);
+  ctx.sessions.close(probe);
+  return asks;
 }
 
 /** The stopped sign-in comes again with "MFA-ID" naming the stop its session answered. */
@@ -116,6 +128,12 @@ function credentialSignIn(
             Body: term.Body,
           })),
         );
+      }
+      if (!answeredStop(ctx, found[0]) && asksAuthenticator(ctx, found[0], found[1])) {
+        ctx.sessions.close(ctx.session);
+        return openStop(ctx.sessions, found[0], found[1], ctx.scope, () => [], {
+          AuthenticationType: 'token',
+        });
       }
       // A full sign-in lets a user whom the bank offers it sign in automatically from this device.
       if (found[1].settings.EnableAutoLogin === true && typeof body.uuid === 'string' && body.uuid !== '') {

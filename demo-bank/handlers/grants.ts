@@ -187,6 +187,14 @@ export function signInBarred(session: Session): string | undefined {
     : undefined;
 }
 
+/** Whether a sub-user's business requires its authenticator's code at its sign-in ("Require on Login"). */
+export function authenticatorAtSignIn(session: Session): boolean {
+  const tokens = subUserRecordOf(session, session.user)?.DigiList;
+  return (
+    Array.isArray(tokens) && tokens.some((token) => isRecord(token) && token.UseDigiPassOnLogin === true)
+  );
+}
+
 /**
  * A user as the bank holds it in a session: a sub-user's settings follow the switches its master
  * sets on its record (all off for a sub-user without a record of its own); its deposit capture

@@ -97,6 +97,37 @@ describe('a sub-user its business locked or disabled', () => {
     expect((await byPassword('business-clerk', 'clerk-8642')).status).toBe(200);
   });
 
+  it("stops the sign-in for the authenticator's code once its business requires it at sign-in", async () => {
+    const master = (await byPassword('business', 'business-1357')).token!;
+    const desk = { UserID: 5001, DigiPassID: 81, NickName: 'Desk token' };
+    const require = (UseDigiPassOnLogin: boolean) =>
+      post('SubUser/UpdateAuthenticatorToken', { ...desk, UseDigiPassOnLogin }, master);
+    expect((await require(true)).status).toBe(200);
+
+    const stopped = await byPassword('business-clerk', 'clerk-8642');
+    expect([stopped.status, stopped.body.AuthenticationType]).toEqual([401, 'token']);
+    const stopToken = stopped.token!;
+    // The stopped session answers nothing but the stop.
+    expect((await post('Account/GetAccounts', {}, stopToken)).status).toBe(401);
+    const answer = (Answer: string) =>
+      post(
+        'MFA/AuthenticateRequest',
+        { ID: stopped.body.ID, AuthenticationType: 'token', Answer },
+        stopToken,
+      );
+    expect((await answer('111111')).status).not.toBe(200);
+    expect((await answer('246810')).status).toBe(200);
+    const res = await bank.post(
+      'api/Authentication/AuthenticateUser',
+      { Username: 'business-clerk', Password: 'clerk-8642' },
+      { 'Request-Certificate': stopToken, 'MFA-ID': stopped.body.ID },
+    );
+    expect(res.status).toBe(200);
+
+    expect((await require(false)).status).toBe(200);
+    expect((await byPassword('business-clerk', 'clerk-8642')).status).toBe(200);
+  });
+
   it('refuses the sign-in of a sub-user its business deleted, and not that of another', async () => {
     const master = (await byPassword('business', 'business-1357')).token!;
     const deleted = await post('SubUser/DeleteSubUser', { UserSubUserID: '2', SubUserID: 5002 }, master);
