@@ -6,6 +6,7 @@ import {
   type RouteContext,
   type Session,
   type SessionStore,
+  type SignInStopFixture,
   type UserFixture,
 } from './types.js';
 
@@ -18,7 +19,7 @@ import {
 
 /** The stop a session was opened for, in `state.pendingSignIn`. */
 export interface PendingSignIn {
-  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword' | 'breachedPassword';
+  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword' | 'breachedPassword' | 'token';
   ID: string;
   /** The stop was answered: the stopped sign-in may come again. */
   answered: boolean;
@@ -82,7 +83,7 @@ export function stopsAtSignIn(sessions: SessionStore, userName: string, user: Us
 
 /**
  * The stop answer of a sign-in, with the token of a session opened for answering it. `terms` are
- * the user's unaccepted terms, for a terms stop.
+ * the user's unaccepted terms, for a terms stop; `stop` is the user's own unless another is given.
  */
 export function openStop(
   sessions: SessionStore,
@@ -90,8 +91,8 @@ export function openStop(
   user: UserFixture,
   scope: string | undefined,
   terms: (session: Session) => unknown[],
+  stop: SignInStopFixture = user.signInStop!,
 ): Answer {
-  const stop = user.signInStop!;
   const token = sessions.open(userName, user, scope);
   const session = sessions.find(token)!;
   const pending: PendingSignIn = {

@@ -71,7 +71,7 @@ export interface StopPointDevice {
  * password ("changePassword", until the password is changed).
  */
 export interface SignInStopFixture {
-  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword' | 'breachedPassword';
+  AuthenticationType: 'question' | 'ooba' | 'term' | 'changePassword' | 'breachedPassword' | 'token';
   Question?: string;
   /** The answer of the question, compared without regard to case or surrounding blanks. */
   answer?: string;

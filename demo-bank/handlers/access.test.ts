@@ -8,7 +8,7 @@ import { useTestBank } from '../testBank';
 import { addDays, usDate } from './moneyDates';
 
 // The demonstration fixtures, plus sign-ins of the business's second sub-user, whose record makes
-// it a sub-user administrator that may not rename categories, under two names: one as it is and
+// it an unlocked sub-user administrator that may not rename categories, under two names: one as it is and
 // one that may not manage the sub-users' authenticators either.
 const root = mkdtempSync(join(tmpdir(), 'demo-bank-access-'));
 cpSync(join(fixturesRoot(), 'demo'), join(root, 'demo'), { recursive: true });
@@ -32,7 +32,11 @@ users['business-mover'] = {
 writeFileSync(join(root, 'demo', 'users.json'), JSON.stringify(users));
 const subUsersFile = join(root, 'demo', 'users', 'business', 'SubUser.json');
 const subUsers = JSON.parse(readFileSync(subUsersFile, 'utf8'));
-Object.assign(subUsers.GetSubUsers.body[1], { IsSubUserAdmin: true, CanModifyTranCatName: false });
+Object.assign(subUsers.GetSubUsers.body[1], {
+  Status: null,
+  IsSubUserAdmin: true,
+  CanModifyTranCatName: false,
+});
 const [checking] = subUsers.GetSubUserPermissions.body['1'];
 const moverOn = (AcctID: number, rights: Record<string, unknown>) => ({
   ...checking,
@@ -43,6 +47,13 @@ const moverOn = (AcctID: number, rights: Record<string, unknown>) => ({
     TransferIn: true,
     ...rights,
   },
+});
+subUsers.GetSubUsers.body.push({
+  ...subUsers.GetSubUsers.body[0],
+  UserSubUserID: 3,
+  SubUserID: 5003,
+  Nickname: 'Morgan Mover',
+  DigiList: [],
 });
 subUsers.GetSubUserPermissions.body['3'] = [
   moverOn(7001, {
@@ -177,17 +188,17 @@ describe('what the bank refuses a signed-in user', () => {
   it('lets only a user with the right change what a sub-user’s authenticator requires', async () => {
     const admin = await bank.signIn('business-admin', 'admin-pw');
     const desk = { UserID: 5001, DigiPassID: 81, NickName: 'Front desk' };
-    // The desk token is required at sign-in; without the right it stays so, and only its name changes.
-    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', desk)).status).toBe(403);
-    const renamed = { ...desk, UseDigiPassOnLogin: true };
-    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', renamed)).status).toBe(200);
+    // The desk token is not required at sign-in; without the right it stays so, and only its name changes.
+    const required = { ...desk, UseDigiPassOnLogin: true };
+    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', required)).status).toBe(403);
+    expect((await call(admin, 'SubUser/UpdateAuthenticatorToken', desk)).status).toBe(200);
     const assign = { CurrentCode: '246810', Nickname: 'Till', SerialNumber: 'DP-0000418', UserID: 5002 };
-    const required = { ...assign, UseDigiPassOnLogin: true };
-    expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', required)).status).toBe(403);
+    const requiredNew = { ...assign, UseDigiPassOnLogin: true };
+    expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', requiredNew)).status).toBe(403);
     expect((await call(admin, 'SubUser/AddAuthenticatorToSubUser', assign)).status).toBe(200);
     const subUsers = (await call(admin, 'SubUser/GetSubUsers')).body as Array<{ DigiList: unknown[] }>;
-    expect(subUsers.map((subUser) => subUser.DigiList)).toMatchObject([
-      [{ DigiPassID: 81, NickName: 'Front desk', UseDigiPassOnLogin: true }],
+    expect(subUsers.slice(0, 2).map((subUser) => subUser.DigiList)).toMatchObject([
+      [{ DigiPassID: 81, NickName: 'Front desk', UseDigiPassOnLogin: false }],
       [{ NickName: 'Till', UseDigiPassOnLogin: false }],
     ]);
     // The business itself has the right.

@@ -16,6 +16,7 @@ import {
   type RouteHandler,
   type UserFixture,
 } from '../types.js';
+import { authenticatorAtSignIn, signInBarred } from './grants.js';
 import { isRecord, sessionList } from './sessionData.js';
 import { recoveryAuthentication, updateUserCredentials } from './recovery.js';
 
@@ -50,12 +51,30 @@ function signIn(ctx: RouteContext, userName: string, user: UserFixture): Answer 
   ctx.sessions.close(before);
   const token = ctx.sessions.open(userName, user, ctx.scope);
   const session = ctx.sessions.find(token)!;
+  // A sub-user its business's record locks or disables signs in by no way at all.
+  const barred = signInBarred(session);
+  if (barred) {
+    ctx.sessions.close(session);
+    return serverError(401, 'Unauthorized', barred);
+  }
   if (before && pendingOf(before) && before.userName === userName) {
     session.fixtures.Term = before.fixtures.Term;
     if (before.state.termAcceptances) session.state.termAcceptances = before.state.termAcceptances;
   }
   // The user as the bank holds it now: a sub-user's settings are its record's.
   return { body: settingsOf(ctx, userName, session.user), token };
+}
+
+/**
+ * Whether a sub-user's sign-in must stop for its authenticator's code, as its business's record
+ * of it asks; a sub-user the bank refuses anyway is refused without being asked.
+ */
+function asksAuthenticator(ctx: RouteContext, userName: string, user: UserFixture): boolean {
+  if (user.master === undefined) return false;
+  const probe = ctx.sessions.find(ctx.sessions.open(userName, user, ctx.scope))!;
+  const asks = !signInBarred(probe) && authenticatorAtSignIn(probe);
+  ctx.sessions.close(probe);
+  return asks;
 }
 
 /** The stopped sign-in comes again with "MFA-ID" naming the stop its session answered. */
@@ -110,6 +129,12 @@ function credentialSignIn(
           })),
         );
       }
+      if (!answeredStop(ctx, found[0]) && asksAuthenticator(ctx, found[0], found[1])) {
+        ctx.sessions.close(ctx.session);
+        return openStop(ctx.sessions, found[0], found[1], ctx.scope, () => [], {
+          AuthenticationType: 'token',
+        });
+      }
       // A full sign-in lets a user whom the bank offers it sign in automatically from this device.
       if (found[1].settings.EnableAutoLogin === true && typeof body.uuid === 'string' && body.uuid !== '') {
         ctx.sessions.enableAutoLogin(found[0], body.uuid, ctx.scope);
@@ -144,6 +169,7 @@ const authentication: GroupHandlers = {
       if (device === 'otherDevice') return serverError(401, 'Unauthorized', 'Invalid UUID');
       if (device === 'none') return serverError(401, 'Unauthorized', NO_AUTO_LOGIN);
       const answer = signIn(ctx, found[0], found[1]);
+      if (!answer.token) return answer;
       // Such a session must sign in fully before it may see what is behind a full sign-in.
       ctx.sessions.find(answer.token)!.state.automaticSignIn = true;
       return answer;

@@ -2,6 +2,7 @@ import type { Answer, GroupHandlers, Session } from '../types.js';
 import { findAccount } from './account.js';
 import { businessRefusal } from './business.js';
 import { accountsInReach, grantAllows, rowsInReach } from './grants.js';
+import { keepForBusiness } from './subUser.js';
 import {
   badRequest,
   bodyOf,
@@ -146,6 +147,7 @@ export const subscriberHandlers: GroupHandlers = {
       }
       if (forSubUser) {
         subUserOf(session, ask.SubUserID)!.BPStatus = 1;
+        keepForBusiness(ctx, session);
         return { body: true };
       }
       session.state.billPayEnrolled = true;

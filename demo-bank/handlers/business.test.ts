@@ -484,11 +484,12 @@ describe('bill-pay enrolment of a sub-user', () => {
     const business = await signIn('business');
     const enrol = async (SubUserID: number) =>
       (await business.post('BillPay/BillPaySubscriberEnrollment', enrolment(SubUserID)))[0];
-    expect([await enrol(5001), await enrol(5001), await enrol(5002), await enrol(9999)]).toEqual([
+    // The clerk is enrolled already, Lee Ledger not.
+    expect([await enrol(5002), await enrol(5002), await enrol(5001), await enrol(9999)]).toEqual([
       200, 400, 400, 404,
     ]);
     const [, subUsers] = await business.post('SubUser/GetSubUsers');
-    expect(subUsers.find((row: { SubUserID: number }) => row.SubUserID === 5001).BPStatus).toBe(1);
+    expect(subUsers.find((row: { SubUserID: number }) => row.SubUserID === 5002).BPStatus).toBe(1);
     for (const user of ['demo', 'business-clerk']) {
       const [status] = await (
         await signIn(user)

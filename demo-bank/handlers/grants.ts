@@ -163,6 +163,38 @@ function subUserRecordOf(session: Session, user: UserFixture): Row | undefined {
   );
 }
 
+/** The states of a sub-user's record in which the bank lets it sign in no more. */
+const BARRED_STATES: Record<string, string> = {
+  LOCKED: "Your login is locked. Please ask your business's administrator to unlock it.",
+  DISABLED: "Your login is disabled. Please ask your business's administrator about it.",
+};
+
+const REMOVED = "Your login has been removed. Please ask your business's administrator about it.";
+
+/**
+ * Why a sub-user may not sign in: its record's `Status` (locked or disabled), or its record gone
+ * (its business deleted it); undefined when it may. A sub-user made by an invitation has no
+ * record to name.
+ */
+export function signInBarred(session: Session): string | undefined {
+  const { user } = session;
+  if (user.master === undefined || user.subUserId === undefined) return undefined;
+  const record = subUserRecordOf(session, user);
+  if (!record) return REMOVED;
+  const status = record.Status;
+  return typeof status === 'string' && Object.hasOwn(BARRED_STATES, status)
+    ? BARRED_STATES[status]
+    : undefined;
+}
+
+/** Whether a sub-user's business requires its authenticator's code at its sign-in ("Require on Login"). */
+export function authenticatorAtSignIn(session: Session): boolean {
+  const tokens = subUserRecordOf(session, session.user)?.DigiList;
+  return (
+    Array.isArray(tokens) && tokens.some((token) => isRecord(token) && token.UseDigiPassOnLogin === true)
+  );
+}
+
 /**
  * A user as the bank holds it in a session: a sub-user's settings follow the switches its master
  * sets on its record (all off for a sub-user without a record of its own); its deposit capture
@@ -178,6 +210,8 @@ export function userAsSet(session: Session, user: UserFixture): UserFixture {
     ...user,
     settings: {
       ...user.settings,
+      // Its bill-pay enrolment is the record's, which its master's enrolment of it changes.
+      ...(record && typeof record.BPStatus === 'number' ? { BPStatus: record.BPStatus } : {}),
       ...Object.fromEntries(Object.entries(RECORD_SWITCHES).map(([field, setting]) => [setting, on(field)])),
       ...Object.fromEntries(
         DEPOSIT_SETTINGS.map((setting) => [setting, deposits && user.settings[setting] === true]),

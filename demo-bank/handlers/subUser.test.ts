@@ -68,6 +68,14 @@ describe('the sub-users of the demonstration bank', () => {
       "A sub-user's limit cannot be above your own: ACHBatchCreditLimit.",
     ]);
     expect((await save(null))[0]).toBe(200);
+    // Nor a right the master does not hold there: mobile access to the equipment loan.
+    const loan = { AcctID: 7005, AccountType: 'Loan', UserID: 5001, UserSubUserID: 1 };
+    const [beyond, beyondRefusal] = await post('UpdateSubUserAccount', { ...loan, AllowMobileAccess: true });
+    expect([beyond, beyondRefusal.Message]).toEqual([
+      400,
+      'A sub-user cannot be given a right you do not hold: AllowMobileAccess.',
+    ]);
+    expect((await post('UpdateSubUserAccount', { ...loan, AllowMobileAccess: false }))[0]).toBe(200);
     const [, rows] = await post('GetSubUserPermissions', { UserSubUserID: 1 });
     expect(rows[0].SubUserPermissions.ACHBatchCreditLimit).toBe(0);
 

@@ -1,4 +1,5 @@
 import type { RouteContext, Session } from '../types.js';
+import { MAX_FAILED_SIGN_INS } from './authentication.js';
 import { businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { TYPE_NAMES } from './grants.js';
 import {
@@ -36,6 +37,20 @@ const DEPOSIT_RIGHTS: Row = {
 const MASTER_BY_KIND: Record<string, Row> = { Checking: DEPOSIT_RIGHTS, Savings: DEPOSIT_RIGHTS };
 const NO_RIGHTS: Row = { AllowMobileAccess: true, ViewAcctDet: true, ViewStatements: true };
 
+/** The fields of a sub-user's record its business changes ("SubUser/UpdateSubUser"). */
+const EDITABLE_FIELDS = [
+  'Nickname',
+  'IsSubUserAdmin',
+  'CanModifyTranCatName',
+  'AllowRDC',
+  'UserOOBADemographicsUpdate',
+  'UserDP2DemographicsUpdate',
+  'UserOOBACardLimitSuspension',
+  'UserDP2CardLimitSuspension',
+  'UserOOBACardPinChange',
+  'UserDP2CardPinChange',
+];
+
 /** The requirement switches of a sub-user's authenticator, which only a user with `ManageSubAuth` may set. */
 const AUTHENTICATOR_SWITCHES = [
   'UseDigiPassOnLogin',
@@ -51,6 +66,20 @@ const maySetSwitches = (session: Session, asked: Row, now: Row) =>
 
 const subUserBy = (session: Session, field: string, value: unknown) =>
   subUsers(session).find((s) => same(s[field], value));
+
+/** The sign-in name of one of the business's sub-users, by its record's key; none for a sub-user without one. */
+function signInNameOf(ctx: RouteContext, session: Session, userSubUserID: unknown): string | undefined {
+  const business = session.user.master ?? session.userName;
+  return Object.entries(ctx.users).find(
+    ([, user]) => user.master === business && same(user.subUserId, userSubUserID),
+  )?.[0];
+}
+
+/** A sub-user that wrong passwords or PINs have locked out stands as locked in its business's list. */
+const lockedOut = (ctx: RouteContext, session: Session, row: Row): boolean => {
+  const name = signInNameOf(ctx, session, row.UserSubUserID);
+  return name !== undefined && ctx.sessions.failedSignIns(name, ctx.scope) >= MAX_FAILED_SIGN_INS;
+};
 
 /** The permission rows of one sub-user, made when it has none yet. */
 function permissionsOf(session: Session, userSubUserID: unknown): Row[] {
@@ -112,6 +141,37 @@ function grant(session: Session, subUser: Row, accounts: Row[]): void {
   }
 }
 
+/** The rights of a grant that the master's own on the account bound (second-factor requirements are no rights). */
+const GRANTABLE_RIGHTS = [
+  'AllowMobileAccess',
+  'ViewAcctDet',
+  'ViewStatements',
+  'ViewNotices',
+  'ViewStmtImgs',
+  'TransferIn',
+  'TransferOut',
+  'TransferInExternal',
+  'TransferOutExternal',
+  'P2PEnabled',
+  'AllowBillPayAccess',
+  'MakePayment',
+  'AllowAdvance',
+  'MakePaymentExternal',
+  'PosPayEnabled',
+  'ACHEnabled',
+  'ACHTaxPayment',
+  'WiresEnabled',
+  'WTApproval',
+  'ACHFilterEnabled',
+  'CardPinChangeEnabled',
+  'AddCardToWallet',
+  'EnableAutobooks',
+];
+
+/** The rights a saved record switches on that the master does not hold there. */
+const rightsAboveMaster = (asked: Row, master: Row): string[] =>
+  GRANTABLE_RIGHTS.filter((right) => asked[right] === true && right in master && master[right] !== true);
+
 /** The limit fields of a saved record that lie above what the master may do there. */
 function limitsAboveMaster(asked: Row, master: Row): string[] {
   return Object.keys(asked).filter((field) => {
@@ -128,13 +188,15 @@ const BUSINESS_ROUTES = ['GetSubUsers', 'GetSubUserPermissions', 'GetAvailableAu
  * A change of the sub-users holds for the business: its master's and its sub-users' sessions
  * read it from their next request on (a sub-user's grants are what the bank keeps it to).
  */
+export function keepForBusiness(ctx: RouteContext, session: Session): void {
+  const business = Object.fromEntries(
+    BUSINESS_ROUTES.map((route) => [`SubUser/${route}`, entryOf(session, 'SubUser', route).body]),
+  );
+  ctx.sessions.keep(session.user.master ?? session.userName, { business }, ctx.scope);
+}
+
+/** The sub-user routes, each change keeping the business's sub-users as it left them. */
 function keptForBusiness(routes: Record<string, Handle>): Record<string, Handle> {
-  const keep = (ctx: RouteContext, session: Session) => {
-    const business = Object.fromEntries(
-      BUSINESS_ROUTES.map((route) => [`SubUser/${route}`, entryOf(session, 'SubUser', route).body]),
-    );
-    ctx.sessions.keep(session.user.master ?? session.userName, { business }, ctx.scope);
-  };
   return Object.fromEntries(
     Object.entries(routes).map(([route, handle]) => [
       route,
@@ -142,7 +204,7 @@ function keptForBusiness(routes: Record<string, Handle>): Record<string, Handle>
         ? handle
         : (ctx: RouteContext, session: Session) => {
             const answer = handle(ctx, session);
-            if ((answer.status ?? 200) < 300) keep(ctx, session);
+            if ((answer.status ?? 200) < 300) keepForBusiness(ctx, session);
             return answer;
           },
     ]),
@@ -151,6 +213,11 @@ function keptForBusiness(routes: Record<string, Handle>): Record<string, Handle>
 
 const subUser = businessGroup(
   keptForBusiness({
+    GetSubUsers(ctx, session) {
+      // Answered, not stored: a password reset ends such a lock-out as well.
+      const rows = subUsers(session);
+      return { body: rows.map((row) => (lockedOut(ctx, session, row) ? { ...row, Status: 'LOCKED' } : row)) };
+    },
     // Kept in the fixture by `UserSubUserID`; only this business's sub-users are asked for.
     GetSubUserPermissions(ctx, session) {
       const id = bodyOf(ctx).UserSubUserID;
@@ -209,8 +276,9 @@ const subUser = businessGroup(
       const found = subUserBy(session, 'UserSubUserID', body.UserSubUserID);
       if (!found) return notFound('The sub-user');
       if (String(body.Nickname ?? '').trim() === '') return badRequest('A sub-user needs a display name.');
-      // The identifiers stay the bank's.
-      Object.assign(found, body, { UserSubUserID: found.UserSubUserID, SubUserID: found.SubUserID });
+      // Only what the business edits: the identifiers, the state, the bill-pay enrolment and the
+      // authenticators stay the bank's.
+      for (const field of EDITABLE_FIELDS) if (field in body) found[field] = body[field];
       return { body: {} };
     },
     DeleteSubUser(ctx, session) {
@@ -226,6 +294,9 @@ const subUser = businessGroup(
       const found = subUserBy(session, 'UserSubUserID', bodyOf(ctx).UserSubUserID);
       if (!found) return notFound('The sub-user');
       found.Status = null;
+      // Its business's unlock ends a lock-out by wrong passwords as a password reset does.
+      const name = signInNameOf(ctx, session, found.UserSubUserID);
+      if (name !== undefined) ctx.sessions.clearFailedSignIns(name, ctx.scope);
       return { body: {} };
     },
     AddSubUserAccount(ctx, session) {
@@ -259,6 +330,9 @@ const subUser = businessGroup(
       const above = limitsAboveMaster(body, master);
       if (above.length > 0)
         return badRequest(`A sub-user's limit cannot be above your own: ${above.join(', ')}.`);
+      const beyond = rightsAboveMaster(body, master);
+      if (beyond.length > 0)
+        return badRequest(`A sub-user cannot be given a right you do not hold: ${beyond.join(', ')}.`);
       const changes = Object.fromEntries(
         Object.entries(body).filter(([field]) => !KEY_FIELDS.includes(field) && field in master),
       );

@@ -103,7 +103,7 @@ describe('the sub-user list card', () => {
     expect(app.registry.get('$location').path()).toBe('/settings/sub-user-details/2');
   });
 
-  it('marks a failed load and shows no rows', async () => {
+  it('marks a failed load and shows no rows, until a later load brings the list', async () => {
     app.transport.queue(LIST, { status: 500, body: { Message: 'Down' } });
     const scope = subUsersController(createScope(), {
       services: services(),
@@ -112,6 +112,9 @@ describe('the sub-user list card', () => {
     });
     await settle();
     expect([scope.loadError, scope.loadingSubUsers, scope.subUsers]).toEqual([true, false, []]);
+    app.rootScope.$broadcast('newSubscriberSaved');
+    await settle();
+    expect([scope.loadError, scope.subUsers.length]).toEqual([false, 2]);
   });
 });
 

@@ -46,6 +46,8 @@ export function subUsersController(given: Scope, deps: SubUsersDeps): SubUsersSc
       if (mine !== latest) return;
       scope.subUsers = list;
       scope.loadingSubUsers = false;
+      // The card tells of the last load's failure only, not of one a later load made good.
+      scope.loadError = false;
     } catch {
       if (mine !== latest) return;
       scope.loadingSubUsers = false;
