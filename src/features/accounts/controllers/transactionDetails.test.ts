@@ -12,7 +12,7 @@ import {
   type TransactionDetailsDeps,
   type TransactionDetailsScope,
 } from './transactionDetails';
-import { disputeSummary } from './transactionDispute';
+import { disputeSummary, monthNameDate } from './transactionDispute';
 
 const row = (fields: Partial<ActivityItem> = {}): ActivityItem => ({
   TransactionID: 123,
@@ -547,5 +547,12 @@ describe('transaction rules', () => {
         "<br><br><b>Card in customer's possession </b> No<br><br><b>Reason For Dispute</b> Other" +
         '<br><br><b>Additional Details</b> &lt;script&gt;x&lt;/script&gt;',
     );
+  });
+
+  it("writes the dispute form's date with a two-digit day, the summary's as the locale writes it", () => {
+    const day = new Date(2026, 11, 5);
+    expect(monthNameDate(day, 'en', '2-digit')).toBe('December 05, 2026');
+    expect(monthNameDate(day, 'es', '2-digit')).toBe('05 de diciembre de 2026');
+    expect(monthNameDate(day, null, 'numeric')).toBe('December 5, 2026');
   });
 });

@@ -73,7 +73,10 @@ export interface DisputeFields {
 
 export interface SummaryFormat {
   money(amount: unknown): string;
+  /** The locale's long date, as the summary for the bank's staff writes it. */
   longDate(date: Date): string;
+  /** The form's own date line: full month name, two-digit day and year. */
+  screenDate?(date: Date): string;
 }
 
 /** The message text: each item a bold label, a blank and its escaped value, two breaks apart. */
@@ -144,7 +147,7 @@ export function transactionDisputeWizardController(given: Scope, deps: DisputeDe
   scope.formatAmount = (amount) => deps.format.money(amount);
   scope.formatDate = (text) => {
     const date = localDateOf(text);
-    return date ? deps.format.longDate(date) : '';
+    return date ? (deps.format.screenDate ?? deps.format.longDate)(date) : '';
   };
 
   scope.isValid = () => {
@@ -177,7 +180,16 @@ export function transactionDisputeWizardController(given: Scope, deps: DisputeDe
   return scope;
 }
 
-/** The locale's money and long-date forms for the stored language. */
+/** A date with the full month name in the language: "December 5, 2026", or with `day` "2-digit" "December 05, 2026". */
+export function monthNameDate(date: Date, language: string | null, day: 'numeric' | '2-digit'): string {
+  return new Intl.DateTimeFormat(language === 'es' ? 'es-US' : 'en-US', {
+    month: 'long',
+    day,
+    year: 'numeric',
+  }).format(date);
+}
+
+/** The locale's money and date forms for the stored language. */
 export function summaryFormatOf(registry: Registry): SummaryFormat {
   const language = () => registry.get('storage').getItem(storageKeys.language);
   const numbers = () =>
@@ -185,12 +197,8 @@ export function summaryFormatOf(registry: Registry): SummaryFormat {
       ?.number;
   return {
     money: (amount) => formatMoney(amount, numbers()),
-    longDate: (date) =>
-      new Intl.DateTimeFormat(language() === 'es' ? 'es-US' : 'en-US', {
-        month: 'long',
-        day: 'numeric',
-        year: 'numeric',
-      }).format(date),
+    longDate: (date) => monthNameDate(date, language(), 'numeric'),
+    screenDate: (date) => monthNameDate(date, language(), '2-digit'),
   };
 }
 
