@@ -80,11 +80,15 @@ const alert: GroupHandlers = {
       if (!watchesOwn(session, body)) return badRequest('The alert must watch an account of your own.');
       // A text or push alert goes to one of the user's own devices, when it names one.
       const byDevice = [2, 3].includes(Number(body.NotificationType)) && !same(body.DeviceID ?? 0, 0);
-      if (byDevice && !findDevice(sessionList(session, 'Alert', 'GetDevices'), body.DeviceID))
-        return badRequest('The alert must go to a device of your own.');
+      const device = byDevice
+        ? findDevice(sessionList(session, 'Alert', 'GetDevices'), body.DeviceID)
+        : undefined;
+      if (byDevice && !device) return badRequest('The alert must go to a device of your own.');
       const rows = sessionList(session, 'Alert', 'GetAlerts');
-      // The record goes in as the bank keeps it: client-side fields of a listed row stay out.
-      const { Category: _category, saving: _saving, ...record } = body;
+      // The record goes in as the bank keeps it: client-side fields of a listed row stay out, and
+      // the list names the device a text or push alert goes to (the client never sends its name).
+      const { Category: _category, saving: _saving, MobileName: _name, ...sent } = body;
+      const record = device ? { ...sent, MobileName: device.MobileName } : sent;
       if (body.AlertID === 0) {
         rows.push({ ...record, AlertID: nextId(rows, 'AlertID'), IsEnabled: Boolean(body.IsEnabled) });
         return { body: {} };

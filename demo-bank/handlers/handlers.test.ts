@@ -166,6 +166,33 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'Alert/UpdateAlert', { ...alert, Phone: '15555550142' })).status).toBe(200);
   });
 
+  it('lists a new text or push alert with the name of the device it goes to', async () => {
+    const token = await signIn();
+    const alert = { AlertID: 0, AlertType: 41, Email: '', Name: 'By phone' };
+    await call(token, 'Alert/UpdateAlert', {
+      ...alert,
+      NotificationType: 3,
+      DeviceID: 41,
+      Phone: '15555550142',
+    });
+    // The device the bank listed with id 0, as the client renumbers it.
+    await call(token, 'Alert/UpdateAlert', {
+      ...alert,
+      NotificationType: 2,
+      DeviceID: -1,
+      Phone: '15555550100',
+    });
+    await call(token, 'Alert/UpdateAlert', { ...alert, NotificationType: 1, DeviceID: 0, Phone: 0 });
+    const added = (await call(token, 'Alert/GetAlerts')).body.filter(
+      (row: { Name: string }) => row.Name === 'By phone',
+    );
+    expect(added.map((row: { MobileName?: string }) => row.MobileName)).toEqual([
+      "Dana's phone",
+      'Home phone',
+      undefined,
+    ]);
+  });
+
   it("takes an alert only on the user's own account of its kind or own company, and to the user's own device", async () => {
     const token = await signIn();
     const alert = { AlertID: 0, AlertType: 4, NotificationType: 1, Email: 'dana.demo@demo-bank.example' };
