@@ -27,4 +27,18 @@ describe('alerts as the bank lists them', () => {
     expect(await row.textContent()).toContain("Push Dana's phone");
     await page.close();
   });
+
+  it('shows the alert time an alert was saved with when it is opened again', async () => {
+    const { page } = await openSignedInPage(browser(), '/alerts/custom/305', 400);
+    const time = page.locator('#alertTime');
+    await expect.poll(() => time.inputValue()).toBe('10:15 AM');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Alert has been saved').first().waitFor();
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await page.locator('.alerts-list .alert-row', { hasText: 'Big balance' }).waitFor();
+    await page.evaluate(() => (window.location.hash = '#/alerts/custom/305'));
+    await page.locator('#alertTime').waitFor();
+    await expect.poll(() => page.locator('#alertTime').inputValue()).toBe('10:15 AM');
+    await page.close();
+  });
 });
