@@ -2,6 +2,7 @@ import { serverError, type GroupHandlers, type RouteContext, type Session } from
 import { badRequest, bodyRecord, isRecord, nextId, same, sessionList, sessionOf } from './sessionData.js';
 import { companiesInReachOf } from './aCH.js';
 import { accountsInReach } from './grants.js';
+import { bankToday, localDateTime } from './moneyDates.js';
 
 type Row = Record<string, unknown>;
 
@@ -35,6 +36,30 @@ function watchesOwn(session: Session, alert: Row): boolean {
   return accountsInReach(session).some(
     (account) => same(account.AccountID, id) && same(account.AccountType, kind),
   );
+}
+
+/**
+ * The time of day of a sent `NextAlert`: the form's "8:00 AM" (or the Spanish "8:00 a. m."), or
+ * the time at the end of the medium date the client sends when no time was chosen.
+ */
+function sentTimeOfDay(sent: unknown): [hours: number, minutes: number] | undefined {
+  const time = /(\d{1,2}):(\d{2})(?::\d{2})?\s*([ap])\.?\s*m\.?$/i.exec(String(sent ?? '').trim());
+  if (!time) return undefined;
+  const hours = (Number(time[1]) % 12) + (time[3]!.toLowerCase() === 'p' ? 12 : 0);
+  return [hours, Number(time[2])];
+}
+
+/**
+ * `NextAlert` as the bank keeps and lists it: the next moment at the sent time of day, a full
+ * local date and time. A text that names no time is kept as sent.
+ */
+function nextAlertOf(ctx: RouteContext, sent: unknown): unknown {
+  const time = sentTimeOfDay(sent);
+  if (!time) return sent;
+  const today = bankToday(ctx);
+  const at = (days: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, ...time);
+  return localDateTime(at(0).getTime() < Date.now() ? at(1) : at(0));
 }
 
 /** Replaces the row of `field` equal to the request's, or says which one is missing. */
@@ -80,11 +105,16 @@ const alert: GroupHandlers = {
       if (!watchesOwn(session, body)) return badRequest('The alert must watch an account of your own.');
       // A text or push alert goes to one of the user's own devices, when it names one.
       const byDevice = [2, 3].includes(Number(body.NotificationType)) && !same(body.DeviceID ?? 0, 0);
-      if (byDevice && !findDevice(sessionList(session, 'Alert', 'GetDevices'), body.DeviceID))
-        return badRequest('The alert must go to a device of your own.');
+      const device = byDevice
+        ? findDevice(sessionList(session, 'Alert', 'GetDevices'), body.DeviceID)
+        : undefined;
+      if (byDevice && !device) return badRequest('The alert must go to a device of your own.');
       const rows = sessionList(session, 'Alert', 'GetAlerts');
-      // The record goes in as the bank keeps it: client-side fields of a listed row stay out.
-      const { Category: _category, saving: _saving, ...record } = body;
+      // The record goes in as the bank keeps it: client-side fields of a listed row stay out, and
+      // the list names the device a text or push alert goes to (the client never sends its name).
+      const { Category: _category, saving: _saving, MobileName: _name, ...sent } = body;
+      const record: Row = device ? { ...sent, MobileName: device.MobileName } : { ...sent };
+      if ('NextAlert' in sent) record.NextAlert = nextAlertOf(ctx, sent.NextAlert);
       if (body.AlertID === 0) {
         rows.push({ ...record, AlertID: nextId(rows, 'AlertID'), IsEnabled: Boolean(body.IsEnabled) });
         return { body: {} };

@@ -166,6 +166,50 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await call(token, 'Alert/UpdateAlert', { ...alert, Phone: '15555550142' })).status).toBe(200);
   });
 
+  it('keeps the time of day an alert is sent at as the full date and time of its next alert', async () => {
+    const token = await signIn();
+    const [first] = (await call(token, 'Alert/GetAlerts')).body;
+    const nextAlert = async (sent: string) => {
+      await call(token, 'Alert/UpdateAlert', { ...first, NextAlert: sent });
+      return (await call(token, 'Alert/GetAlerts')).body[0].NextAlert as string;
+    };
+    // The form's time, the Spanish one, and the medium date sent when no time was chosen.
+    expect(await nextAlert('8:05 PM')).toMatch(/^\d{4}-\d{2}-\d{2}T20:05:00$/);
+    expect(await nextAlert('12:30 a. m.')).toMatch(/T00:30:00$/);
+    expect(await nextAlert('Dec 31, 2026 7:55:09 AM')).toMatch(/T07:55:00$/);
+    expect(await nextAlert('31 dic 2026 1:15:00 p. m.')).toMatch(/T13:15:00$/);
+    const kept = new Date(await nextAlert('9:00 AM'));
+    expect(kept.getTime()).toBeGreaterThan(Date.now());
+    expect(kept.getTime() - Date.now()).toBeLessThanOrEqual(24 * 3600 * 1000);
+  });
+
+  it('lists a new text or push alert with the name of the device it goes to', async () => {
+    const token = await signIn();
+    const alert = { AlertID: 0, AlertType: 41, Email: '', Name: 'By phone' };
+    await call(token, 'Alert/UpdateAlert', {
+      ...alert,
+      NotificationType: 3,
+      DeviceID: 41,
+      Phone: '15555550142',
+    });
+    // The device the bank listed with id 0, as the client renumbers it.
+    await call(token, 'Alert/UpdateAlert', {
+      ...alert,
+      NotificationType: 2,
+      DeviceID: -1,
+      Phone: '15555550100',
+    });
+    await call(token, 'Alert/UpdateAlert', { ...alert, NotificationType: 1, DeviceID: 0, Phone: 0 });
+    const added = (await call(token, 'Alert/GetAlerts')).body.filter(
+      (row: { Name: string }) => row.Name === 'By phone',
+    );
+    expect(added.map((row: { MobileName?: string }) => row.MobileName)).toEqual([
+      "Dana's phone",
+      'Home phone',
+      undefined,
+    ]);
+  });
+
   it("takes an alert only on the user's own account of its kind or own company, and to the user's own device", async () => {
     const token = await signIn();
     const alert = { AlertID: 0, AlertType: 4, NotificationType: 1, Email: 'dana.demo@demo-bank.example' };
