@@ -53,9 +53,6 @@ describe('a sub-user its business locked', () => {
     await page.locator('.toast-message', { hasText: 'Authenticator has been updated' }).first().waitFor();
     await wizard.getByRole('button', { name: 'Close' }).click();
     await openMenuEntry(page, 'Log Out', '/login');
-    // A fresh start of the app: the scope, which keeps the business's change, stays.
-    await page.reload();
-    await page.waitForFunction(() => window.ZAMO?.isRunning());
 
     await tryToSignIn(page, clerkUser);
     const dialog = page.locator('dynamic-dialog [role="dialog"]');

@@ -40,7 +40,11 @@ export interface InterceptorRetryService {
   resolvePendingRequests(): void;
   rejectPendingPromises(): void;
   abortAll(): InterceptorRetryService;
-  resolvePendingPromises(result: unknown): void;
+  /**
+   * Settles the parked requests with a dialog's result. The returned promise (never rejected)
+   * tells, once every request sent again has answered, whether all of them succeeded.
+   */
+  resolvePendingPromises(result: unknown): Promise<boolean>;
   /**
    * Empties the list at sign-in and log-off. The entries are rejected with "Canceled" rather than
    * forgotten, so that no caller (nor a cache call joined to it) waits for ever.
@@ -104,15 +108,24 @@ export function createInterceptorRetryService(deps: InterceptorRetryDeps): Inter
       const isRetry = service.mfaRetry === true;
       const entries = takeList();
       service.mfaRetry = undefined;
+      const answers: Promise<boolean>[] = [];
       for (const entry of entries) {
         if (!entry.promise.isPending) continue;
         if (isRetry) {
-          sendAgain(deps.http(), entry.request).then(entry.promise.resolve, entry.promise.reject);
+          const answer = sendAgain(deps.http(), entry.request);
+          answer.then(entry.promise.resolve, entry.promise.reject);
+          answers.push(
+            answer.then(
+              () => true,
+              () => false,
+            ),
+          );
         } else {
           // Straight to the caller: no answer step, no telemetry, no token renewal.
           entry.promise.resolve({ data: result, status: 200, headers: {}, config: {} });
         }
       }
+      return Promise.all(answers).then((succeeded) => succeeded.every(Boolean));
     },
 
     dropPendingPromises() {

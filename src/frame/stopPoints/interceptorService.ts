@@ -82,7 +82,8 @@ export interface InterceptorService {
   handleClosedByUserAuthentication(route: string | undefined, feature: boolean): void;
   handleClosedBySystem(): void;
   handleClosedWithAnError(errorMessage: string | undefined): void;
-  resolvePendingPromises(data: unknown): void;
+  /** Settles the parked requests; tells, once those sent again have answered, whether all succeeded. */
+  resolvePendingPromises(data: unknown): Promise<boolean>;
   abortPendingPromises(): void;
   resetGlobalLoadingValues(): void;
   displayErrorMessage(text: string | undefined): void;
@@ -107,7 +108,7 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
   const launchNotice = (
     Card: string,
     Object: Record<string, unknown>,
-    onResult: (result: unknown) => void = (result) => service.resolvePendingPromises(result),
+    onResult: (result: unknown) => void = (result) => void service.resolvePendingPromises(result),
     onDismissed: (reason: unknown) => void = ignore,
   ) => {
     deps
@@ -242,10 +243,14 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
     },
 
     handleValidMFAModal(data) {
-      nextTurn(() => {
-        if (deps.currentPath() === '/login') deps.navigate(deps.startingRoute());
+      // A stopped sign-in sent again brings the session's token with its answer: the start
+      // route's requests wait for it, and a sign-in refused after all stays on the login page.
+      void service.resolvePendingPromises(data).then((answered) => {
+        if (!answered) return;
+        nextTurn(() => {
+          if (deps.currentPath() === '/login') deps.navigate(deps.startingRoute());
+        });
       });
-      service.resolvePendingPromises(data);
     },
 
     handleClosedByUserAuthentication(route, feature) {
@@ -265,8 +270,9 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
     },
 
     resolvePendingPromises(data) {
-      deps.retry.resolvePendingPromises(data);
+      const answered = deps.retry.resolvePendingPromises(data);
       deps.passThroughResponse(data);
+      return answered;
     },
 
     abortPendingPromises() {

@@ -248,11 +248,49 @@ describe('login-dialog stop points', () => {
 
   it('a valid close at the login page moves to the starting route on the next turn', async () => {
     location.address = '/login';
-    await send('Authentication/AuthenticateUser', stopPoint({ AuthenticationType: 'term', ID: 4 }));
+    await send('Authentication/AuthenticateUser', stopPoint({ AuthenticationType: 'term', ID: 4 }), {
+      body: {},
+    });
     wizard().close({});
     expect(location.history).toEqual([]);
     await settle();
     expect(location.history).toEqual(['/accounts']);
+  });
+
+  it('a stopped sign-in sent again moves to the starting route only once it has answered with its token', async () => {
+    location.address = '/login';
+    const tokensAtMove: (string | null)[] = [];
+    const go = location.go;
+    location.go = (address, options) => {
+      tokensAtMove.push(app.registry.get('storage').getItem('requestCertificate'));
+      return go(address, options);
+    };
+    const signIn = await send(
+      'Authentication/AuthenticateUser',
+      stopPoint({ AuthenticationType: 'token', ID: 7 }),
+      { delay: 2000, headers: { 'request-certificate': 'token-2' }, body: { Name: 'Pat' } },
+    );
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: {} });
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(location.history).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(signIn.now).toMatchObject({ state: 'resolved', value: { data: { Name: 'Pat' } } });
+    expect(location.history).toEqual(['/accounts']);
+    expect(tokensAtMove).toEqual(['token-2']);
+  });
+
+  it('a stopped sign-in the bank refuses when sent again stays on the login page', async () => {
+    location.address = '/login';
+    const signIn = await send(
+      'Authentication/AuthenticateUser',
+      stopPoint({ AuthenticationType: 'question', ID: 8 }),
+      { status: 500, body: { Message: 'Try again later.' } },
+    );
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: {} });
+    await settle();
+    expect(signIn.now.state).toBe('rejected');
+    await settle();
+    expect(location.history).toEqual([]);
   });
 
   it('a burst of full sign-in answers opens one dialog whose close settles them all', async () => {
