@@ -220,9 +220,24 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     startRushAndMemoRule();
   };
 
-  /** The first occurrence of one translated word of the review title becomes the other. */
+  /**
+   * The first occurrence of one translated word of the review title becomes the other. A language
+   * may write the word in small letters inside its title ("Revisar transferencia"): it is found
+   * whatever its case, and its replacement takes the case of its first letter.
+   */
   const swapReviewWord = (from: string, to: string) => {
-    s.titles[4] = s.titles[4].replace(t(from, from), t(to, to));
+    const word = t(from, from);
+    const other = t(to, to);
+    const title = s.titles[4];
+    const at = title.toLocaleLowerCase().indexOf(word.toLocaleLowerCase());
+    if (at < 0 || word === '') return;
+    const found = title.slice(at, at + word.length);
+    const first = found.charAt(0);
+    const small = first !== first.toLocaleUpperCase() && first === first.toLocaleLowerCase();
+    const replacement = small
+      ? other.charAt(0).toLocaleLowerCase() + other.slice(1)
+      : other.charAt(0).toLocaleUpperCase() + other.slice(1);
+    s.titles[4] = title.slice(0, at) + replacement + title.slice(at + word.length);
   };
 
   const setP2PInvite = () => {
