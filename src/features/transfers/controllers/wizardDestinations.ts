@@ -5,7 +5,7 @@
  * payees with the payee inquiry, and the payee just saved by the embedded add-payee form.
  */
 import { displayAmount, readCents } from '../models/money';
-import { fullDateText } from '../models/movementDates';
+import { dayOf, fullDateText } from '../models/movementDates';
 import { accountType, getTransferType, transactionType } from '../models/transferTypes';
 import { isOn, sameValue } from '../models/values';
 import { PAYMENT_TYPE_TEXTS } from './wizardSetup';
@@ -110,13 +110,16 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     s.paymentTypesOptionsTemp = s.paymentTypes.Options.map((option) => ({ ...option }));
   };
 
+  const withDay = (day: string | undefined) => (day === undefined ? {} : { Day: day });
+
   /** The rush options offered, in the option list and in the calendar. */
   const showRushOptions = (options: RushOption[]) => {
     s.rushOptions.Options = options;
-    // The calendar reads its highlighted texts back as dates: its entries carry the English
-    // form and hand their mark to the option they stand for.
+    // The calendar shows each entry in the user's language and reads the day back from `Day`;
+    // an entry hands its mark to the option it stands for.
     s.rushCalendarDates = options.map((option) => ({
-      Main: fullDateText(option.Object.PmtArrDate, 'en'),
+      Main: option.Main ?? '',
+      ...withDay(dayOf(option.Object.PmtArrDate)),
       Sub: RUSH_KINDS[String(option.Sub)] ?? option.Sub,
       ...(typeof option.Amount === 'number' ? { Amount: option.Amount } : {}),
       get Selected() {
