@@ -93,6 +93,21 @@ type DestinationOperations = Pick<
   | 'showRushOptions'
 >;
 
+/**
+ * The title with the first occurrence of one word replaced by another. A language may write the
+ * word in small letters inside its title ("Revisar transferencia"): it is found whatever its case,
+ * and its replacement takes the case of its first letter.
+ */
+export function swappedWord(title: string, word: string, other: string): string {
+  const at = word === '' ? -1 : title.toLocaleLowerCase().indexOf(word.toLocaleLowerCase());
+  if (at < 0) return title;
+  const first = title.charAt(at);
+  const small = first !== first.toLocaleUpperCase();
+  const replacement =
+    (small ? other.charAt(0).toLocaleLowerCase() : other.charAt(0).toLocaleUpperCase()) + other.slice(1);
+  return title.slice(0, at) + replacement + title.slice(at + word.length);
+}
+
 export function destinationOperations(ctx: WizardContext): DestinationOperations {
   const { scope: s, deps, flags } = ctx;
   const t = deps.translate;
@@ -223,24 +238,8 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     startRushAndMemoRule();
   };
 
-  /**
-   * The first occurrence of one translated word of the review title becomes the other. A language
-   * may write the word in small letters inside its title ("Revisar transferencia"): it is found
-   * whatever its case, and its replacement takes the case of its first letter.
-   */
   const swapReviewWord = (from: string, to: string) => {
-    const word = t(from, from);
-    const other = t(to, to);
-    const title = s.titles[4];
-    const at = title.toLocaleLowerCase().indexOf(word.toLocaleLowerCase());
-    if (at < 0 || word === '') return;
-    const found = title.slice(at, at + word.length);
-    const first = found.charAt(0);
-    const small = first !== first.toLocaleUpperCase() && first === first.toLocaleLowerCase();
-    const replacement = small
-      ? other.charAt(0).toLocaleLowerCase() + other.slice(1)
-      : other.charAt(0).toLocaleUpperCase() + other.slice(1);
-    s.titles[4] = title.slice(0, at) + replacement + title.slice(at + word.length);
+    s.titles[4] = swappedWord(s.titles[4], t(from, from), t(to, to));
   };
 
   const setP2PInvite = () => {
