@@ -6,7 +6,7 @@ import { openSignedInPage } from './signedInPages';
 const browser = useBrowser();
 
 describe('a rush bill payment in Spanish', () => {
-  it('lists the rush dates in Spanish under the calendar and reviews the delivery address as one line', async () => {
+  it('lists the rush dates in Spanish under the calendar and reviews the payment with its delivery address as one line', async () => {
     const { page } = await openSignedInPage(browser(), '/accounts', 390);
     page.setDefaultTimeout(8000);
     await chooseLanguage(page, 'es');
@@ -30,6 +30,7 @@ describe('a rush bill payment in Spanish', () => {
     await page.locator('[role=dialog]').last().getByText('Illinois', { exact: true }).click();
     await wizard.locator('#rushZip').fill('62701');
     await wizard.getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => wizard.locator('.modal-title').textContent()).toBe('Revisar pago');
     const delivery = wizard
       .locator('dt', { hasText: 'Entrega urgente' })
       .locator('xpath=following-sibling::dd[1]');
