@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentDateUnavailable } from '@/features/billPay/models/billPayRequest';
+import { inBankLanguage } from '@/frame/testing/bankTexts';
 import { selectedDate } from './scheduledEditBillPay';
 import { movement, opened } from './scheduledEditTestApp';
 import type { EditDetails, ScheduledEditScope } from './scheduledEditTypes';
@@ -116,6 +117,15 @@ async function update(editor: ScheduledEditScope) {
 }
 
 describe('a single bill payment', () => {
+  it("names a bill payment in the bank's texts as its date field does", async () => {
+    app.registry.value(
+      'qelTranslateService' as never,
+      { getTranslationInstant: inBankLanguage('en') } as never,
+    );
+    const editor = await open();
+    expect([editor.label, editor.date.Title]).toEqual(['Bill Payment', 'Next Bill Payment']);
+  });
+
   it('opens on its form with its payee, its pay-from accounts and its dates, and sends no series fields', async () => {
     const editor = await open();
     expect([editor.Step, editor.details.Occurrence?.Label, editor.occurrence.Options]).toEqual([

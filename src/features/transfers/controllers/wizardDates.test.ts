@@ -115,6 +115,16 @@ describe('the dates of a bill payment', () => {
     return wizard;
   }
 
+  it("shows a rush date in the calendar's list in the user's language and takes it as its day", async () => {
+    app = createWizardTestApp({ storage: { language: 'es' } });
+    const wizard = await billPayment();
+    expect(wizard.rushCalendarDates.map((entry) => [entry.Main, entry.Day])).toEqual([
+      ['jueves, 13 de marzo de 2025', '03/13/2025'],
+    ]);
+    await pickRush(wizard, '3/13/2025');
+    expect([wizard.transfer.payNow, wizard.transfer.RushOptions?.Id]).toEqual([true, 0]);
+  });
+
   it('shows each valid date with the processing date at its place', async () => {
     const wizard = await billPayment();
     expect([wizard.transfer.Date, wizard.OtherDateLabelValue, wizard.transfer.FirstValidDate]).toEqual([

@@ -5,7 +5,7 @@
  * payees with the payee inquiry, and the payee just saved by the embedded add-payee form.
  */
 import { displayAmount, readCents } from '../models/money';
-import { fullDateText } from '../models/movementDates';
+import { dayOf, fullDateText } from '../models/movementDates';
 import { accountType, getTransferType, transactionType } from '../models/transferTypes';
 import { isOn, sameValue } from '../models/values';
 import { PAYMENT_TYPE_TEXTS } from './wizardSetup';
@@ -93,6 +93,21 @@ type DestinationOperations = Pick<
   | 'showRushOptions'
 >;
 
+/**
+ * The title with the first occurrence of one word replaced by another. A language may write the
+ * word in small letters inside its title ("Revisar transferencia"): it is found whatever its case,
+ * and its replacement takes the case of its first letter.
+ */
+export function swappedWord(title: string, word: string, other: string): string {
+  const at = word === '' ? -1 : title.toLocaleLowerCase().indexOf(word.toLocaleLowerCase());
+  if (at < 0) return title;
+  const first = title.charAt(at);
+  const small = first !== first.toLocaleUpperCase();
+  const replacement =
+    (small ? other.charAt(0).toLocaleLowerCase() : other.charAt(0).toLocaleUpperCase()) + other.slice(1);
+  return title.slice(0, at) + replacement + title.slice(at + word.length);
+}
+
 export function destinationOperations(ctx: WizardContext): DestinationOperations {
   const { scope: s, deps, flags } = ctx;
   const t = deps.translate;
@@ -110,13 +125,16 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     s.paymentTypesOptionsTemp = s.paymentTypes.Options.map((option) => ({ ...option }));
   };
 
+  const withDay = (day: string | undefined) => (day === undefined ? {} : { Day: day });
+
   /** The rush options offered, in the option list and in the calendar. */
   const showRushOptions = (options: RushOption[]) => {
     s.rushOptions.Options = options;
-    // The calendar reads its highlighted texts back as dates: its entries carry the English
-    // form and hand their mark to the option they stand for.
+    // The calendar shows each entry in the user's language and reads the day back from `Day`;
+    // an entry hands its mark to the option it stands for.
     s.rushCalendarDates = options.map((option) => ({
-      Main: fullDateText(option.Object.PmtArrDate, 'en'),
+      Main: option.Main ?? '',
+      ...withDay(dayOf(option.Object.PmtArrDate)),
       Sub: RUSH_KINDS[String(option.Sub)] ?? option.Sub,
       ...(typeof option.Amount === 'number' ? { Amount: option.Amount } : {}),
       get Selected() {
@@ -220,9 +238,8 @@ export function destinationOperations(ctx: WizardContext): DestinationOperations
     startRushAndMemoRule();
   };
 
-  /** The first occurrence of one translated word of the review title becomes the other. */
   const swapReviewWord = (from: string, to: string) => {
-    s.titles[4] = s.titles[4].replace(t(from, from), t(to, to));
+    s.titles[4] = swappedWord(s.titles[4], t(from, from), t(to, to));
   };
 
   const setP2PInvite = () => {

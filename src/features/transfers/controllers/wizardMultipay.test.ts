@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bankTextTables } from '@/frame/testing/bankTexts';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import {
   atRecipients,
@@ -29,6 +30,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(WIZARD_TODAY);
   app = createWizardTestApp();
+  scriptPayees();
+});
+afterEach(() => vi.useRealTimers());
+
+/** The bank's answers: one own account and three bill-pay payees, their inquiries and dates. */
+function scriptPayees() {
   const own = recipients().myToAccounts4Tran.slice(0, 1);
   app.transport.always('Transfer/GetToAcctsForTransfer', {
     body: {
@@ -43,8 +50,7 @@ beforeEach(() => {
   });
   app.transport.always('BillPay/BillPayPayeeInquiry', { body: { RushOpt: [] } });
   app.transport.always('BillPay/BillPayValidDates', validDates('03/11/2025', '03/12/2025', '03/13/2025'));
-});
-afterEach(() => vi.useRealTimers());
+}
 
 /** A wizard in multipay mode with the payees marked, on the first of them. */
 async function walking(ids = PAYEES): Promise<TransfersAddNewWizardScope> {
@@ -103,6 +109,13 @@ describe('choosing several bill-pay payees', () => {
     expect([wizard.step, wizard.MultipayAccountsCount()]).toEqual([1, 1]);
     wizard.ToggleMultipay();
     expect([kinds(), wizard.disablePayeeFilter]).toEqual([['internal', 'billpay', 'p2p'], false]);
+  });
+
+  it("reviews several payments as payments, in the bank's Spanish too", async () => {
+    expect((await walking()).titles[4]).toBe('Review This Payment');
+    app = createWizardTestApp({ translations: bankTextTables.es });
+    scriptPayees();
+    expect((await walking()).titles[4]).toBe('Revisar pago');
   });
 
   it('asks each marked payee its dates, and only the answer of the payee shown fills the form', async () => {

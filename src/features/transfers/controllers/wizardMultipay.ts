@@ -12,7 +12,7 @@ import { addCalendarMonths, dayOf, shortDateOf, validDateLists } from '../models
 import { transactionType } from '../models/transferTypes';
 import { sameValue } from '../models/values';
 import { VALID_DATES_MONTHS } from './wizardDates';
-import { filled } from './wizardDestinations';
+import { filled, swappedWord } from './wizardDestinations';
 import { displayBalanceCents } from './wizardReview';
 import { refreshAfterClosedSending } from './wizardSetup';
 import type { MultipayItem, TransferDraft, WizardContext, WizardOperations } from './wizardTypes';
@@ -319,7 +319,7 @@ export function multipayOperations(ctx: WizardContext): MultipayOperations {
       s.transfer.Payment = 'Bill Pay';
       if (s.transfer.TransferType !== transactionType.BillPay) {
         s.transfer.TransferType = transactionType.BillPay;
-        s.titles[4] = s.titles[4].replace(t('Transfer', 'Transfer'), t('Payment', 'Payment'));
+        s.titles[4] = swappedWord(s.titles[4], t('Transfer', 'Transfer'), t('Payment', 'Payment'));
       }
       ctx.ops.watchBillPayDateForMultipay();
       ctx.ops.forward();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bankTextTables } from '@/frame/testing/bankTexts';
 import { recipients } from './wizardTestApp';
 import {
   atRecipients,
@@ -113,6 +114,29 @@ describe('choosing a recipient', () => {
     await settle();
     expect([wizard.step, wizard.transfer.TransferType, wizard.TransferTypeStep]).toEqual([3, kind, substep]);
     expect([wizard.titles[4], wizard.payNowLabel]).toEqual([title, payNow]);
+  });
+
+  it("reads a loan's payment types and the review of a payment in the bank's Spanish", async () => {
+    app = createWizardTestApp({
+      translations: bankTextTables.es,
+      bankSettings: { AllowInterestOnlyLoanPayments: true, AllowEscrowOnlyPayments: true },
+    });
+    const wizard = await atRecipients(app);
+    wizard.SelectPayee(destination(wizard, 1005));
+    await settle();
+    expect(wizard.paymentTypes.Options.map((option) => option.Main)).toEqual([
+      'Pago regular',
+      'Importe vencido actual',
+      'Otro importe',
+      'Capital',
+      'Intereses',
+      'Depósito en garantía',
+    ]);
+    // The Spanish title writes the word in small letters: "Revisar transferencia".
+    expect(wizard.titles[4]).toBe('Revisar pago');
+    wizard.SelectPayee(destination(wizard, 1002));
+    await settle();
+    expect(wizard.titles[4]).toBe('Revisar transferencia');
   });
 
   it('makes a loan to checking an advance with its limit text, from the loan', async () => {
