@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { inBankLanguage as inLanguage } from '@/frame/testing/bankTexts';
 import { getAddedBy } from '@/features/transfers/models/payeeForms';
-import { payeeContactText } from './modelTexts';
+import { payeeContactText, paymentMethodText } from './modelTexts';
 
 it('shows how a payee is reached, and its follow-up action, in Spanish and as written in English', () => {
   const shown = (language: 'en' | 'es') =>
@@ -29,4 +29,11 @@ it('shows how a payee is reached, and its follow-up action, in Spanish and as wr
     'Fax',
     '',
   ]);
+});
+
+it("words a bill-pay payee's payment method code in the user's language, and leaves an unknown code as sent", () => {
+  const shown = (language: 'en' | 'es') =>
+    ['Elec', 'Chk', 'Wire', undefined].map((code) => paymentMethodText(inLanguage(language), code));
+  expect(shown('en')).toEqual(['Electronic', 'Check', 'Wire', '']);
+  expect(shown('es')).toEqual(['Electrónico', 'Cheque', 'Wire', '']);
 });

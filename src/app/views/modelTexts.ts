@@ -55,3 +55,14 @@ const PAYEE_CONTACT_KEYS: Record<string, string> = {
 export function payeeContactText(t: (key: string, fallback: string) => string, text: unknown): string {
   return knownText(PAYEE_CONTACT_KEYS, t, text);
 }
+
+// A bill-pay payee's payment method, as the bill-pay provider codes it.
+const PAYMENT_METHOD_KEYS: Record<string, string> = {
+  Elec: 'ELECTRONIC',
+  Chk: 'CHECK',
+};
+
+/** A bill-pay payee's payment method in words, in the user's language; an unknown code as it is. */
+export function paymentMethodText(t: (key: string, fallback: string) => string, code: unknown): string {
+  return knownText(PAYMENT_METHOD_KEYS, t, code);
+}
