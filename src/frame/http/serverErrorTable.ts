@@ -384,6 +384,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     !facts.url.includes('AutoLogin') &&
     facts.record.autoLoginRetried !== true;
 
+  /** The log-off's and the navigation log's refusals move nobody and never sign in again. */
+  const movesNobody = (url: string) => url.includes('Log/Navigation') || url.includes('Authentication/Off');
+
   const unauthenticated = () => {
     storage().setItem(storageKeys.autoLoginOptedIn, 'false');
     return toLoginUnlessThere();
@@ -398,9 +401,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     return (
       findRow(routingRows, facts)?.id === 'unauthorized' &&
       !autoSignInChosen(facts.url) &&
-      // Refusals of these move nobody.
-      !facts.url.includes('Authentication/Off') &&
-      !facts.url.includes('Log/Navigation') &&
+      !movesNobody(facts.url) &&
       typeof sent === 'string' &&
       sent === storage().getItem(storageKeys.requestCertificate) &&
       !deps.isAtLogin() &&
@@ -605,7 +606,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     autoLoginRetry(facts) {
       const { url } = facts;
       const applies = autoSignInChosen(url);
-      if (url.includes('Log/Navigation') || url.includes('Authentication/Off')) {
+      if (movesNobody(url)) {
         // A failed log-off never signs in again, nor turns automatic sign-in off.
         return reject(facts.answer, facts.durationMs);
       }
