@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { hashOf } from './bank';
+import { go, keyAmount, openPhone, pickAccount, topDialog } from './depositPhone';
+
+// The deposit screens against the rules they keep, where those rules cross the page.
+const browser = useBrowser();
+
+describe('check deposit rules', () => {
+  it('keeps the deposit page and its address when a step back with unsent checks is refused', async () => {
+    const page = await openPhone(browser());
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await keyAmount(page, '#remote-deposit_amount-1', ['4', '0']);
+
+    // The phone's back button and the browser's both step back in the history.
+    await page.goBack();
+    const dialog = topDialog(page);
+    await dialog.getByText('Confirm Navigation').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => hashOf(page)).toBe('/remote-deposit');
+    expect(await page.locator('#remote-deposit_amount-1').inputValue()).toBe('$40.00');
+
+    // Agreed to, the same step leads to the page before, with the batch emptied.
+    await page.goBack();
+    await topDialog(page).getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => hashOf(page)).toBe('/accounts');
+    await page.close();
+  });
+});
