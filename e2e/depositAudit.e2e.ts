@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { hashOf } from './bank';
-import { go, keyAmount, openPhone, pickAccount, topDialog } from './depositPhone';
+import { batchCheck, fillCheck, go, keyAmount, openPhone, pickAccount, topDialog } from './depositPhone';
 
 // The deposit screens against the rules they keep, where those rules cross the page.
 const browser = useBrowser();
@@ -25,6 +25,25 @@ describe('check deposit rules', () => {
     await page.goBack();
     await topDialog(page).getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => hashOf(page)).toBe('/accounts');
+    await page.close();
+  });
+
+  it('lists each check of a batch review in the format of its total', async () => {
+    const page = await openPhone(browser());
+    await go(page, '#/remote-deposit');
+    await pickAccount(page, 'Everyday Checking');
+    await fillCheck(page, 1, ['1', '2', '0', '0']);
+    await expect
+      .poll(() => batchCheck(page, 1).locator('.remote-deposit-multi_status').textContent())
+      .toBe('Accepted with a warning.');
+    await page.getByRole('button', { name: 'Review deposit' }).click();
+    const review = topDialog(page);
+    await expect
+      .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
+      .toBe('$1,200.00');
+    expect(await review.locator('.remote-deposit-confirmation_checks li').allTextContents()).toEqual([
+      'Check 1: $1,200.00',
+    ]);
     await page.close();
   });
 });
