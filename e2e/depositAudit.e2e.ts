@@ -21,10 +21,13 @@ describe('check deposit rules', () => {
     await expect.poll(() => hashOf(page)).toBe('/remote-deposit');
     expect(await page.locator('#remote-deposit_amount-1').inputValue()).toBe('$40.00');
 
-    // Agreed to, the same step leads to the page before, with the batch emptied.
+    // Agreed to, the same step leads to the page before, with the deposit page ahead of it in
+    // the history as after any step back, not behind it again.
+    const entries = await page.evaluate(() => history.length);
     await page.goBack();
     await topDialog(page).getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => hashOf(page)).toBe('/accounts');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.close();
   });
 
