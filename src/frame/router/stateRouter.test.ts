@@ -350,6 +350,40 @@ describe('navigation', () => {
     ]);
   });
 
+  it.each([
+    ['a step vue-router cannot measure (entries a link made)', 0],
+    ['a step of a known length', -1],
+  ])('leaves the page shown and its address when a start handler holds %s back', async (_, delta) => {
+    const memory = createMemoryHistory();
+    const history = Object.create(memory) as RouterHistory;
+    let listeners: Parameters<RouterHistory['listen']>[0][] = [];
+    history.listen = (callback) => {
+      listeners.push(callback);
+      return () => (listeners = listeners.filter((each) => each !== callback));
+    };
+    history.go = (steps, trigger = true) => {
+      const from = memory.location;
+      memory.go(steps, false);
+      const info = { delta: delta && steps, type: 'pop', direction: '' } as never;
+      if (trigger) for (const listener of listeners) listener(memory.location, from, info);
+    };
+    const stateRouter = createStateRouter({
+      table: routeTable,
+      history,
+      loadView: () => () => Promise.resolve({ render: () => null }),
+    });
+    await stateRouter.go('accounts');
+    await stateRouter.go('transfers');
+    const release = stateRouter.onStart((change) => change.cancel());
+    history.go(-1);
+    await settle();
+    expect([history.location, stateRouter.current?.state.name]).toEqual(['/transfers', 'transfers']);
+    release();
+    history.go(-1);
+    await settle();
+    expect([history.location, stateRouter.current?.state.name]).toEqual(['/accounts', 'accounts']);
+  });
+
   it("reads the address's query: the first text of a repeated name, nothing of an empty one", async () => {
     const stateRouter = makeStateRouter();
     await stateRouter.router.push('/Form?key=12&key=13&flag');

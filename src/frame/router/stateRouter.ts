@@ -124,6 +124,8 @@ export class StateRouter {
   private lastStamp = 0;
   /** The address the history last stepped back to, until the change to it starts. */
   private steppedBackTo: string | undefined;
+  /** Whether vue-router knew how far that step went (entries a link made all share one position). */
+  private steppedBackKnown = false;
 
   constructor(options: StateRouterOptions) {
     this.states = options.table;
@@ -144,9 +146,10 @@ export class StateRouter {
     // refuses it until the page reloads.
     this.loadLater = later && loadOnFirstNeed(() => later().then((states) => this.addStates(states)));
     // Heard before vue-router starts the change that the step brings.
-    options.history.listen((to) => {
+    options.history.listen((to, _from, info) => {
       const stamp = entryStamp(this.history);
       this.steppedBackTo = stamp !== undefined && stamp < this.shownEntry ? to : undefined;
+      this.steppedBackKnown = !!info?.delta;
     });
     this.router.beforeEach((to) => this.start(to));
     this.router.afterEach((to, _from, failure) => {
@@ -154,6 +157,11 @@ export class StateRouter {
     });
     const changeFailed = options.changeFailed ?? ((error: unknown) => this.reportError(error));
     this.router.onError((error, to) => {
+      // A step back that a start handler held: forward again to the entry of the page still shown.
+      if (error instanceof HeldStepBack) {
+        this.history.go(1, false);
+        return;
+      }
       // An address entered as a link or typed has moved on already: it goes back to the page
       // still shown, so that entering it again is a change again.
       const shown = this.router.currentRoute.value.fullPath;
@@ -260,6 +268,7 @@ export class StateRouter {
   private start(to: RouteLocationNormalized): NavigationGuardReturn | Promise<NavigationGuardReturn> {
     this.startedChanges += 1;
     const historyBack = this.steppedBackTo === to.fullPath;
+    const stepKnown = this.steppedBackKnown;
     this.steppedBackTo = undefined;
     if (to.name === unknownAddress) return this.resolveUnknown(to);
     const toState = typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
@@ -287,7 +296,12 @@ export class StateRouter {
         this.reportError(error);
       }
     }
-    if (cancelled) return false;
+    if (cancelled) {
+      // Refused, vue-router steps back once more when it does not know how far the step went, and
+      // the address would name a page two entries back while this one stays.
+      if (historyBack && !stepKnown) throw new HeldStepBack();
+      return false;
+    }
     this.startedParams.set(to, toParams);
     return true;
   }
@@ -426,6 +440,9 @@ function outsidePage(to: RouteLocationNormalized): StateDefinition {
 
 /** The key of an entry's stamp in its history state. */
 const ENTRY_STAMP = 'zamoEntry';
+
+/** Thrown by the guard for a held step back, so that vue-router leaves the history to us. */
+class HeldStepBack extends Error {}
 
 function entryStamp(history: RouterHistory): number | undefined {
   const stamp = (history.state as Record<string, unknown> | null | undefined)?.[ENTRY_STAMP];

@@ -26,15 +26,17 @@ async function openCard(
   app.transport.always('RDC/StartSession', { body: { validAccounts: accounts } });
   app.rootScope.bankSettings = { EnableRemoteDepositCapture: true };
   app.rootScope.userSettings = options.user ?? { EnableRemoteDepositCapture: true, AllowMultiCheck: true };
-  const routeHandlers: Array<(target: string, hold: () => void) => void> = [];
+  type RouteHandler = (target: string, hold: () => void, historyBack: boolean) => void;
+  const routeHandlers: RouteHandler[] = [];
   const held: string[] = [];
   const deps = {
     ...controllerDeps(app),
-    onRouteStart: (handler: (target: string, hold: () => void) => void) => {
+    onRouteStart: (handler: RouteHandler) => {
       routeHandlers.push(handler);
       return () => routeHandlers.splice(routeHandlers.indexOf(handler), 1);
     },
     goToAddress: (path: string) => void held.push(`went ${path}`),
+    goBack: () => void held.push('went back'),
     getScrollTop: (id: string) => options.scrollIds?.[id],
     setScrollTop: (id: string, top: number) => void held.push(`scroll ${id} ${top}`),
   };
@@ -43,9 +45,9 @@ async function openCard(
   lifetime.run(() => remoteDepositMultiController(scope, deps));
   await flush();
   /** A route change as the router starts it; says whether the card held it. */
-  const change = (target: string) => {
+  const change = (target: string, historyBack = false) => {
     let isHeld = false;
-    for (const handler of [...routeHandlers]) handler(target, () => (isHeld = true));
+    for (const handler of [...routeHandlers]) handler(target, () => (isHeld = true), historyBack);
     return isHeld;
   };
   const batch = app.model().multicheckSession;
@@ -102,20 +104,26 @@ describe('remoteDepositMultiController', () => {
     );
   });
 
-  it('on "Continue" goes on to the target and starts the batch afresh; on cancel keeps everything', async () => {
-    const { batch, change, app, held } = await openCard();
-    batch.items[0]!.Amount = '$5';
-    change('/transfers');
-    app.modals.open()[0]!.dismiss();
-    await flush();
-    expect([held, batch.items[0]!.Amount]).toEqual([[], '$5']);
-    change('/transfers');
-    app.modals.open()[0]!.close();
-    await flush();
-    expect(held).toEqual(['went /transfers']);
-    expect([batch.items.length, batch.items[0]!.Amount, batch.sessionStarted]).toEqual([1, '', false]);
-    expect(change('/accounts')).toBe(false);
-  });
+  it.each([
+    ['a link', false, 'went /transfers'],
+    ['the back button', true, 'went back'],
+  ])(
+    'on "Continue" after %s goes on to the target and starts the batch afresh; on cancel keeps everything',
+    async (_label, historyBack, went) => {
+      const { batch, change, app, held } = await openCard();
+      batch.items[0]!.Amount = '$5';
+      change('/transfers', historyBack);
+      app.modals.open()[0]!.dismiss();
+      await flush();
+      expect([held, batch.items[0]!.Amount]).toEqual([[], '$5']);
+      change('/transfers', historyBack);
+      app.modals.open()[0]!.close();
+      await flush();
+      expect(held).toEqual([went]);
+      expect([batch.items.length, batch.items[0]!.Amount, batch.sessionStarted]).toEqual([1, '', false]);
+      expect(change('/accounts')).toBe(false);
+    },
+  );
 
   it('stops guarding once the card is gone', async () => {
     const { lifetime, routeHandlers } = await openCard();

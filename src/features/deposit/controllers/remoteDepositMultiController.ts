@@ -24,11 +24,13 @@ import { cardDeps } from './cardDeps';
 
 export interface DepositMultiDeps extends Omit<DepositCardDeps, 'sso' | 'getBankSettings' | 'pageTextIndex'> {
   /**
-   * Calls `handler` at the start of every route change with the target path and a way to hold
-   * the change; returns its remover.
+   * Calls `handler` at the start of every route change with the target path, a way to hold the
+   * change and whether it steps back in the history; returns its remover.
    */
-  onRouteStart(handler: (targetPath: string, hold: () => void) => void): () => void;
+  onRouteStart(handler: (targetPath: string, hold: () => void, historyBack: boolean) => void): () => void;
   goToAddress(path: string): void;
+  /** Steps back in the history, as the back button does. */
+  goBack(): void;
   getScrollTop(id: string): number | undefined;
   setScrollTop(id: string, top: number): void;
 }
@@ -96,7 +98,7 @@ export function remoteDepositMultiController(given: Scope, deps: DepositMultiDep
   scope.amountOptions = amountOptions(translate);
 
   whileAlive(
-    deps.onRouteStart((targetPath, hold) => {
+    deps.onRouteStart((targetPath, hold, historyBack) => {
       // Moving between the deposit pages never ends the batch.
       if (targetPath.includes('/remote-deposit') || scope.confirmedNavigation || !multicheck.hasChange())
         return;
@@ -113,7 +115,9 @@ export function remoteDepositMultiController(given: Scope, deps: DepositMultiDep
         })
         .result.then(() => {
           scope.confirmedNavigation = true;
-          deps.goToAddress(targetPath);
+          // A back button agreed to steps back, so that the deposit page is not left behind the target.
+          if (historyBack) deps.goBack();
+          else deps.goToAddress(targetPath);
           model.ResetMulticheckSession();
         }, ignore);
     }),
@@ -188,9 +192,14 @@ export function registerRemoteDepositMultiController(registry: Registry): void {
       ...cardDeps(r),
       onRouteStart: (handler) =>
         router.onStart((change) =>
-          handler(router.href(change.toState.name, change.toParams).replace(/^#/, ''), () => change.cancel()),
+          handler(
+            router.href(change.toState.name, change.toParams).replace(/^#/, ''),
+            () => change.cancel(),
+            change.historyBack,
+          ),
         ),
       goToAddress: (path) => void router.goToAddress(path),
+      goBack: () => router.back(),
       getScrollTop: (id) => elements.getScrollTop(id),
       setScrollTop: (id, top) => elements.setScrollTop(id, top),
     });
