@@ -219,6 +219,13 @@ describe('the edit company wizard', () => {
       false,
       false,
     ],
+    [
+      'an administrator of sub-users who is no sub-user, without the company right',
+      { isCurrentUserOwner: false, ModifyCompany: false },
+      { IsSubuserAdmin: true },
+      true,
+      false,
+    ],
   ])('gives %s its controls', async (_who, rights, settings, accountsShown, subUsersShown) => {
     const scope = await start(company(rights), settings);
     expect([scope.showAddAccounts, !scope.addingsSubusers]).toEqual([accountsShown, subUsersShown]);

@@ -186,7 +186,8 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       let shown = available.length > 0;
       if (scope.isCurrentUserOwner) shown = true;
       else if (isSubuserAdmin && scope.CurrentUserModifyCompany) shown = true;
-      else if (isSubuser) shown = false;
+      // A sub-user, and an administrator of sub-users without the company right, adds none.
+      else if (isSubuser || isSubuserAdmin) shown = false;
       scope.addingsSubusers = !shown;
     } catch {
       // Nothing to tell: the picker stays empty.
