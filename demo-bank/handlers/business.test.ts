@@ -221,6 +221,11 @@ describe('business data of the demonstration bank', () => {
       200,
       { UnapprovedBatchIDs: '101,104' },
     ]);
+    // Neither a batch whose date has passed nor one saved for later is approved.
+    expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [105, 106] })).toEqual([
+      200,
+      { UnapprovedBatchIDs: '105,106' },
+    ]);
     await business.post('ACH/GetACHBatchesToUnapprove', { BatchTemplateIDList: [101] });
     expect(statusOf((await business.post('ACH/GetACHBatchByID', { BatchTemplateID: 101 }))[1], 101)).toBe(
       'Unapproved',

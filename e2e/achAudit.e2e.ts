@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAchManagement } from './achPage';
+import { businessUser, signedInAt } from './bank';
+import { useBrowser } from './browser';
+
+const browser = useBrowser();
+
+const scheduledRow = (page: Page, name: string) => page.locator('.ach-batches_item', { hasText: name });
+const actions = (page: Page) => page.getByRole('toolbar', { name: 'Batch actions' });
+
+/** Opens a scheduled batch from its row and waits for its details and its actions. */
+async function openBatch(page: Page, name: string): Promise<void> {
+  await scheduledRow(page, name).locator('.ach-batches_open').click();
+  await page.locator('.ach-details_fields').first().waitFor();
+  await actions(page).getByRole('button', { name: 'View / Edit' }).waitFor();
+}
+
+describe('approving ACH batches', () => {
+  it('offers no approval of a batch saved for later, and the bank approves none from the list', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await openBatch(page, 'Spring bonus draft');
+    expect(await actions(page).getByRole('button').allTextContents()).not.toContain('Approve');
+    await page.goBack();
+    await page.locator('.ach-batches[data-state="UPDATED"]').waitFor();
+    await openBatch(page, 'Supplier template');
+    await actions(page).getByRole('button', { name: 'Approve', exact: true }).waitFor();
+
+    // A draft picked on its own in the list is refused by the bank and named in the warning.
+    await page.goBack();
+    await page.locator('.ach-batches[data-state="UPDATED"]').waitFor();
+    await page.getByRole('button', { name: 'Select batches' }).click();
+    await page.getByRole('checkbox', { name: 'Spring bonus draft' }).click();
+    await page.getByRole('button', { name: 'Approve', exact: true }).click();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await expect.poll(() => warning.textContent()).toContain('Spring bonus draft');
+    await warning.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => scheduledRow(page, 'Spring bonus draft').textContent()).toContain('Unapproved');
+  });
+});
