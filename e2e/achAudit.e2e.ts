@@ -38,4 +38,13 @@ describe('approving ACH batches', () => {
     await warning.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => scheduledRow(page, 'Spring bonus draft').textContent()).toContain('Unapproved');
   });
+
+  it('keeps a batch the bank is processing when its delete is refused', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    await openAchManagement(page);
+    await scheduledRow(page, 'Year-end bonus').getByRole('button', { name: 'Delete Year-end bonus' }).click();
+    await page.getByRole('dialog', { name: 'Delete Batch' }).getByRole('button', { name: 'Yes' }).click();
+    await page.locator('.toast-message', { hasText: 'Unable to delete.' }).waitFor();
+    expect(await scheduledRow(page, 'Year-end bonus').count()).toBe(1);
+  });
 });

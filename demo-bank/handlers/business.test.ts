@@ -221,6 +221,9 @@ describe('business data of the demonstration bank', () => {
       200,
       { UnapprovedBatchIDs: '101,104' },
     ]);
+    // A batch the bank is processing stays.
+    expect((await business.post('ACH/DeleteACHBatch', { BatchTemplateID: 104 }))[0]).toBe(400);
+    expect(statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], 104)).toBe('Processing');
     // Neither a batch whose date has passed nor one saved for later is approved.
     expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [105, 106] })).toEqual([
       200,
