@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAchManagement } from './achPage';
-import { businessUser, signedInAt } from './bank';
+import { businessUser, clerkUser, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
@@ -46,5 +46,24 @@ describe('approving ACH batches', () => {
     await page.getByRole('dialog', { name: 'Delete Batch' }).getByRole('button', { name: 'Yes' }).click();
     await page.locator('.toast-message', { hasText: 'Unable to delete.' }).waitFor();
     expect(await scheduledRow(page, 'Year-end bonus').count()).toBe(1);
+  });
+});
+
+describe('a company whose details the user may not change', () => {
+  it('shows the clerk its details read-only and closes on Save All without a refused save', async () => {
+    const { page, scope } = await signedInAt(browser(), clerkUser, 390);
+    await page.evaluate(() => (window.location.hash = '#/business-banking/company-management'));
+    await page.getByRole('button', { name: 'Edit Harbor Goods LLC' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Edit Company' });
+    await expect
+      .poll(() => wizard.getByRole('textbox', { name: 'Company Name' }).inputValue())
+      .toBe('Harbor Goods LLC');
+    expect(await wizard.getByRole('textbox', { name: 'Company Name' }).isDisabled()).toBe(true);
+    await wizard.getByRole('tab', { name: 'Limits' }).click();
+    expect(await wizard.getByRole('textbox', { name: 'Wire Limit', exact: true }).isDisabled()).toBe(true);
+    await wizard.getByRole('button', { name: 'Save All' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog', { name: 'Error' }).count()).toBe(0);
+    expect((await journal(scope)).some((entry) => entry.path === '/api/ACH/SaveACHCompany')).toBe(false);
   });
 });

@@ -523,6 +523,12 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     },
     async SaveACHCompany() {
       if (scope.saving) return;
+      // Its details are read-only to this user and its other changes have gone out already:
+      // a save the bank would refuse is not sent.
+      if (!scope.mayChangeCompany()) {
+        scope.Cancel?.();
+        return;
+      }
       scope.saving = true;
       const f = scope.Fields;
       const state = f.State && typeof f.State === 'object' ? (f.State as SelectedOption).Id : undefined;
