@@ -39,6 +39,22 @@ describe('approving ACH batches', () => {
     await expect.poll(() => scheduledRow(page, 'Spring bonus draft').textContent()).toContain('Unapproved');
   });
 
+  it('approves all the list with no warning about a batch that was approved already', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.locator('.ach-batches_approve-all').click();
+    await page
+      .getByRole('dialog', { name: 'Confirm Approval' })
+      .getByRole('button', { name: 'Approve' })
+      .click();
+    await page.locator('.toast-message', { hasText: 'Batch(es) Approved' }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Warning' }).count()).toBe(0);
+    for (const name of ['Weekly vendor payments', 'Tax Payments', 'December payroll'])
+      expect(await scheduledRow(page, name).locator('.ach-batches_state').textContent()).toBe('Approved');
+    // The template approved leaves the list.
+    expect(await scheduledRow(page, 'Supplier template').count()).toBe(0);
+  });
+
   it('keeps a batch the bank is processing when its delete is refused', async () => {
     const { page } = await signedInAt(browser(), businessUser, 390);
     await openAchManagement(page);

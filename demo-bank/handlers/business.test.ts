@@ -210,16 +210,17 @@ describe('business data of the demonstration bank', () => {
     }
   });
 
-  it('reads an approved batch back as approved, and names the batches it could not approve', async () => {
+  it('reads an approved batch back as approved, takes it as done when asked again, and names the batches it could not approve', async () => {
     const business = await signIn('business');
     expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101] })).toEqual([
       200,
       {},
     ]);
     expect(statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], 101)).toBe('Approved');
+    // "Approve All" sends the approved batches of the list too: 101 is done already, 104 is processing.
     expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101, 104] })).toEqual([
       200,
-      { UnapprovedBatchIDs: '101,104' },
+      { UnapprovedBatchIDs: '104' },
     ]);
     // A batch the bank is processing stays.
     expect((await business.post('ACH/DeleteACHBatch', { BatchTemplateID: 104 }))[0]).toBe(400);
