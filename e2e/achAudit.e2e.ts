@@ -55,6 +55,18 @@ describe('approving ACH batches', () => {
     expect(await scheduledRow(page, 'Supplier template').count()).toBe(0);
   });
 
+  it('approves all the tax payments beside them with no warning about those approved already', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.locator('.tax-payments_approve-all').click();
+    await page
+      .getByRole('dialog', { name: 'Confirm Approval' })
+      .getByRole('button', { name: 'Approve' })
+      .click();
+    await page.locator('.toast-message', { hasText: 'Payment(s) approved' }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Warning' }).count()).toBe(0);
+  });
+
   it('keeps a batch the bank is processing when its delete is refused', async () => {
     const { page } = await signedInAt(browser(), businessUser, 390);
     await openAchManagement(page);

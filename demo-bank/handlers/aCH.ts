@@ -2,16 +2,7 @@ import { serverError, type Answer, type RouteContext, type Session } from '../ty
 import { companyHandlers } from './achCompanies.js';
 import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles.js';
 import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
-import {
-  approvalRoute,
-  businessGroup,
-  byKey,
-  changeApproval,
-  idList,
-  pdfAnswer,
-  removeRow,
-  type Handle,
-} from './business.js';
+import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
 import { achWizardRoutes } from './achWizard.js';
 import { passThroughRoutes, takeUpload } from './achPassThrough.js';
 import { achNoticeRoutes } from './achNotices.js';
@@ -97,20 +88,6 @@ const BATCHES = {
   rowsOf: batches,
 };
 
-/**
- * Approves the batches named. A batch saved for later is not sent yet, and one whose date has
- * passed cannot go out as it is: neither is approved. One approved already stays so and counts as
- * done, as "Approve All" sends the approved batches of the list too.
- */
-const approveBatches: Handle = (ctx, session) => {
-  const rows = batches(session).filter((row) => Number(row.FrequencyType) <= 3 && row.InvalidDate !== true);
-  const approved = (id: unknown) =>
-    rows.some((row) => same(row.BatchTemplateID, id) && row.StatusMsg === 'Approved');
-  const ids = idList(bodyOf(ctx).BatchTemplateIDList).filter((id) => !approved(id));
-  const left = changeApproval(rows, ids, 'BatchTemplateID', true);
-  return { body: left.length === 0 ? {} : { UnapprovedBatchIDs: left.join(',') } };
-};
-
 /** A list route answered with the rows of the companies the user may work in. */
 const listInReach: Handle = (ctx, session) => ({ body: inReach(session, ctx.route) });
 
@@ -138,7 +115,16 @@ const ach = businessGroup({
     if (batchOutOfReach(session, id)) return notFound('The batch');
     return { body: byKey(session, 'ACH', 'GetACHBatchDetails', id) ?? [] };
   },
-  GetACHBatchesToApprove: approveBatches,
+  // A batch saved for later is not sent yet, and one whose date has passed cannot go out as it is.
+  GetACHBatchesToApprove: approvalRoute(
+    {
+      ...BATCHES,
+      rowsOf: (session) =>
+        batches(session).filter((row) => Number(row.FrequencyType) <= 3 && row.InvalidDate !== true),
+    },
+    true,
+    'UnapprovedBatchIDs',
+  ),
   GetACHBatchesToUnapprove: approvalRoute(BATCHES, false, 'FailedUnapprovedBatchIDs'),
   DeleteACHBatch(ctx, session) {
     const id = bodyOf(ctx).BatchTemplateID;

@@ -247,6 +247,8 @@ describe('business data of the demonstration bank', () => {
     expect(held.map((row) => row.StatusMsg)).toEqual(['Approved', 'Unapproved', 'Unapproved']);
     expect(changeApproval(held, [2, 3], 'BatchTemplateID', true)).toEqual(['2']);
     expect(held.map((row) => row.StatusMsg)).toEqual(['Approved', 'Unapproved', 'Approved']);
+    // Approving what is approved already, the user's right or not, changes nothing and fails nothing.
+    expect(changeApproval(held, [1, 3], 'BatchTemplateID', true)).toEqual([]);
   });
 
   it('reads the file of the last upload, NACHA or delimited, and tells a repeated upload', async () => {
