@@ -311,16 +311,11 @@ describe('the company wizards', () => {
         },
       ]);
 
-    // Saving the company's details is refused to it, and the wizard stays with what was entered.
+    // Its details are read-only to it: Save All closes without a save that the bank would refuse.
     await footer(page).click();
-    await page
-      .locator('.confirm-message', { hasText: 'You do not have permission to use this feature.' })
-      .waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
-    await page.locator('.confirm-message').waitFor({ state: 'detached' });
-    await atStep(page, 'Participantes de la empresa');
-    await expect.poll(() => footer(page).isDisabled()).toBe(false);
+    await w.waitFor({ state: 'detached' });
+    expect(await requestsTo(scope, 'SaveACHCompany')).toEqual([]);
+    expect(await page.locator('.confirm-message').count()).toBe(0);
     await page.close();
   });
 });

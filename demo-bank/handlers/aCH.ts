@@ -115,7 +115,16 @@ const ach = businessGroup({
     if (batchOutOfReach(session, id)) return notFound('The batch');
     return { body: byKey(session, 'ACH', 'GetACHBatchDetails', id) ?? [] };
   },
-  GetACHBatchesToApprove: approvalRoute(BATCHES, true, 'UnapprovedBatchIDs'),
+  // A batch saved for later is not sent yet, and one whose date has passed cannot go out as it is.
+  GetACHBatchesToApprove: approvalRoute(
+    {
+      ...BATCHES,
+      rowsOf: (session) =>
+        batches(session).filter((row) => Number(row.FrequencyType) <= 3 && row.InvalidDate !== true),
+    },
+    true,
+    'UnapprovedBatchIDs',
+  ),
   GetACHBatchesToUnapprove: approvalRoute(BATCHES, false, 'FailedUnapprovedBatchIDs'),
   DeleteACHBatch(ctx, session) {
     const id = bodyOf(ctx).BatchTemplateID;

@@ -164,6 +164,9 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const id = bodyOf(ctx).BatchTemplateID;
       const held = reach.batchOutOfReach(session, id) ? [] : storedIn(session, id);
       if (!held.length) return serverError(404, 'Not Found', 'The batch was not found.');
+      if (held.some(({ row }) => row.StatusMsg === 'Processing')) {
+        return serverError(400, 'Bad Request', 'The bank is processing this batch: it cannot be deleted.');
+      }
       for (const { list, row } of held) list.splice(list.indexOf(row), 1);
       delete detailsOf(session)[String(id)];
       return { body: {} };

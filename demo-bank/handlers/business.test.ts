@@ -210,16 +210,25 @@ describe('business data of the demonstration bank', () => {
     }
   });
 
-  it('reads an approved batch back as approved, and names the batches it could not approve', async () => {
+  it('reads an approved batch back as approved, takes it as done when asked again, and names the batches it could not approve', async () => {
     const business = await signIn('business');
     expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101] })).toEqual([
       200,
       {},
     ]);
     expect(statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], 101)).toBe('Approved');
+    // "Approve All" sends the approved batches of the list too: 101 is done already, 104 is processing.
     expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [101, 104] })).toEqual([
       200,
-      { UnapprovedBatchIDs: '101,104' },
+      { UnapprovedBatchIDs: '104' },
+    ]);
+    // A batch the bank is processing stays.
+    expect((await business.post('ACH/DeleteACHBatch', { BatchTemplateID: 104 }))[0]).toBe(400);
+    expect(statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], 104)).toBe('Processing');
+    // Neither a batch whose date has passed nor one saved for later is approved.
+    expect(await business.post('ACH/GetACHBatchesToApprove', { BatchTemplateIDList: [105, 106] })).toEqual([
+      200,
+      { UnapprovedBatchIDs: '105,106' },
     ]);
     await business.post('ACH/GetACHBatchesToUnapprove', { BatchTemplateIDList: [101] });
     expect(statusOf((await business.post('ACH/GetACHBatchByID', { BatchTemplateID: 101 }))[1], 101)).toBe(
@@ -238,6 +247,8 @@ describe('business data of the demonstration bank', () => {
     expect(held.map((row) => row.StatusMsg)).toEqual(['Approved', 'Unapproved', 'Unapproved']);
     expect(changeApproval(held, [2, 3], 'BatchTemplateID', true)).toEqual(['2']);
     expect(held.map((row) => row.StatusMsg)).toEqual(['Approved', 'Unapproved', 'Approved']);
+    // Approving what is approved already, the user's right or not, changes nothing and fails nothing.
+    expect(changeApproval(held, [1, 3], 'BatchTemplateID', true)).toEqual([]);
   });
 
   it('reads the file of the last upload, NACHA or delimited, and tells a repeated upload', async () => {

@@ -86,12 +86,14 @@ export function businessGroup(
 /**
  * Approves, or withdraws the approval of, the rows named, in place, by their `StatusMsg`; a row
  * that is missing, processing or whose approval the user may not change (`CanApprove` false,
- * either way) stays as it was. Answers the ids that did not change.
+ * either way) stays as it was. Answers the ids that did not change. A row approved already is
+ * done when it is approved again: the lists' "Approve All" sends their approved rows too.
  */
 export function changeApproval(rows: Row[], ids: unknown[], idField: string, approve: boolean): string[] {
   const failed: string[] = [];
   for (const id of ids) {
     const row = rows.find((r) => same(r[idField], id));
+    if (approve && row?.StatusMsg === 'Approved') continue;
     const can =
       row?.CanApprove !== false &&
       (approve

@@ -318,6 +318,8 @@ export interface CompanyWizardScope extends WizardScope, ParticipantViewScope {
   participantAccounts(): Row[];
   /** The participants shown, each once. */
   shownParticipants(): Row[];
+  /** Whether the user may change the company's details, limits and sub-users (the bank refuses anyone else). */
+  mayChangeCompany(): boolean;
 }
 
 /** The accounts picker: several picks, an "All Accounts" entry, the current choice marked on opening. */
@@ -479,6 +481,8 @@ export function companyWizardSetup(scope: CompanyWizardScope, deps: CompanyWizar
       },
       participantAccounts: () => rowsOf(scope.Participant.ACHPartID ?? 0),
       shownParticipants: () => participantsOnce(scope.infiniteParticipants.builtList),
+      mayChangeCompany: () =>
+        scope.NewCompany || scope.CurrentUserModifyCompany || scope.isCurrentUserOwner === true,
     },
     /**
      * The participant list's pages, the ZIP code kept to its digits, and the sub-users read again

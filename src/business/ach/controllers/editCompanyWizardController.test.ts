@@ -140,6 +140,21 @@ describe('the edit company wizard', () => {
     ]);
   });
 
+  it('closes on Save All without a save the bank would refuse, for a sub-user who may not change the company', async () => {
+    const scope = await start(
+      company({ isCurrentUserOwner: false, ModifyCompany: false, ModifyParticipants: true }),
+      { IsSubuser: true },
+    );
+    expect(scope.mayChangeCompany()).toBe(false);
+    await scope.SaveACHCompany();
+    expect([h.bodies('ACH/SaveACHCompany'), h.toasts, h.confirms, closed]).toEqual([
+      [],
+      [],
+      [],
+      ['dismissed'],
+    ]);
+  });
+
   it('saves a new participant and then the accounts added before it, with its new identifier', async () => {
     const scope = await start();
     scope.NewParticipant(0);
@@ -217,6 +232,13 @@ describe('the edit company wizard', () => {
       { isCurrentUserOwner: false, ModifyCompany: false },
       { IsSubuser: true, IsSubuserAdmin: true },
       false,
+      false,
+    ],
+    [
+      'an administrator of sub-users who is no sub-user, without the company right',
+      { isCurrentUserOwner: false, ModifyCompany: false },
+      { IsSubuserAdmin: true },
+      true,
       false,
     ],
   ])('gives %s its controls', async (_who, rights, settings, accountsShown, subUsersShown) => {

@@ -186,7 +186,8 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       let shown = available.length > 0;
       if (scope.isCurrentUserOwner) shown = true;
       else if (isSubuserAdmin && scope.CurrentUserModifyCompany) shown = true;
-      else if (isSubuser) shown = false;
+      // A sub-user, and an administrator of sub-users without the company right, adds none.
+      else if (isSubuser || isSubuserAdmin) shown = false;
       scope.addingsSubusers = !shown;
     } catch {
       // Nothing to tell: the picker stays empty.
@@ -522,6 +523,12 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     },
     async SaveACHCompany() {
       if (scope.saving) return;
+      // Its details are read-only to this user and its other changes have gone out already:
+      // a save the bank would refuse is not sent.
+      if (!scope.mayChangeCompany()) {
+        scope.Cancel?.();
+        return;
+      }
       scope.saving = true;
       const f = scope.Fields;
       const state = f.State && typeof f.State === 'object' ? (f.State as SelectedOption).Id : undefined;
