@@ -68,6 +68,8 @@ describe('the business overview on the accounts page', () => {
     await page.locator('#bus-overview_range', { hasText: 'Mes en curso' }).waitFor();
     await expect.poll(() => text(page, 'ACHBatchCount')).toContain('7 lotes');
     expect(await text(page, 'WiresCount')).toContain('Trabajados');
+    // The counts agree in number and gender: worked, unworked and rejected items.
+    expect(await text(page, 'WiresCount')).toContain('Rechazados: 0');
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });

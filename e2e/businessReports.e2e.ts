@@ -84,6 +84,8 @@ describe('business reports', () => {
     await expect.poll(() => run.isDisabled()).toBe(false);
     const savings = await opened(page, () => run.click());
     expect(savings.url.searchParams.get('AccountNumber')).toBe('88005120');
+    // "Current Day": today at both ends, not two empty values.
+    expect(savings.url.searchParams.get('BeginDate')).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
     expect(savings.url.searchParams.get('BeginDate')).toBe(savings.url.searchParams.get('EndDate'));
     await dialog.getByRole('button', { name: 'Save New Report' }).click();
     await dialog.locator('#new-report-name').fill('monthly ach BATCHES');

@@ -29,6 +29,7 @@ const SPANISH_RANGE_LABELS: Readonly<Record<string, string>> = {
 const LIST_MODULES: Readonly<Record<BusinessListModule, { model: string; getter: string; cache: string }>> = {
   ach: { model: 'aCH.model', getter: 'getACHBatchesForApproval', cache: 'dateRangeCacheACH' },
   achHistory: { model: 'aCH.model', getter: 'getACHBatchesHistory', cache: 'dateRangeCacheACHHistory' },
+  achDetails: { model: 'aCH.model', getter: 'getACHDetails', cache: 'dateRangeCache' },
   wire: { model: 'wire.model', getter: 'getUnapprovedWires', cache: 'dateRangeCache' },
   wireHistory: { model: 'wire.model', getter: 'getWiresHistory', cache: 'dateRangeCacheWireHistory' },
   taxPayment: { model: 'taxPayment.model', getter: 'getACHTaxPaymentsForApproval', cache: 'dateRangeCache' },
@@ -72,10 +73,30 @@ export function createBusBankStandIn(deps: {
   /** A business list's module model, by its registered name. */
   model?: (name: string) => ListModel;
 }): DateRangeService {
+  const differs = (a: unknown, b: unknown) => shortDateOrSame(a) !== shortDateOrSame(b);
+  // A route gives an option as its decimal text: 1 and "1" are one option.
+  const force: DateRangeService['force'] = (
+    refresh,
+    rememberedOption,
+    chosenOption,
+    customOption,
+    ...dates
+  ) => {
+    const [rememberedBegin, rememberedEnd, begin, end] = dates;
+    return (
+      refresh ||
+      String(rememberedOption) !== String(chosenOption) ||
+      (String(rememberedOption) === String(customOption) &&
+        (differs(rememberedBegin, begin) || differs(rememberedEnd, end)))
+    );
+  };
   return {
+    force,
     getDateRanges(name) {
       const now = deps.now();
       const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+      // Weeks run from Sunday to Saturday, whatever the language.
+      const sunday = d - now.getDay();
       switch (name) {
         case 'NO_DATE_RANGE':
           return { begin: '', end: '' };
@@ -85,14 +106,25 @@ export function createBusBankStandIn(deps: {
             begin: new Date(Date.UTC(y, m, d, 0, 0, 0, 0)),
             end: new Date(Date.UTC(y, m, d, 23, 59, 59, 999)),
           };
+        case 'CURRENT_DATE_LOCAL':
+          return { begin: startOfDay(y, m, d), end: endOfDay(y, m, d) };
+        case 'PREVIOUS_DATE_LOCAL':
+          return { begin: startOfDay(y, m, d - 1), end: endOfDay(y, m, d - 1) };
+        case 'THIS_WEEK':
+        case 'THIS_WEEK_LOCAL':
+          return { begin: startOfDay(y, m, sunday), end: endOfDay(y, m, sunday + 6) };
+        case 'LAST_WEEK_LOCAL':
+          return { begin: startOfDay(y, m, sunday - 7), end: endOfDay(y, m, sunday - 1) };
         case 'NEXT_7_DAYS':
           return { begin: startOfDay(y, m, d), end: endOfDay(y, m, d + 6) };
         case 'LAST_7_DAYS':
           return { begin: startOfDay(y, m, d - 6), end: endOfDay(y, m, d) };
         case 'THIS_MONTH':
+        case 'THIS_MONTH_LOCAL':
           // Day 0 of the next month is the last day of this one.
           return { begin: startOfDay(y, m, 1), end: endOfDay(y, m + 1, 0) };
         case 'LAST_MONTH':
+        case 'LAST_MONTH_LOCAL':
           return { begin: startOfDay(y, m - 1, 1), end: endOfDay(y, m, 0) };
         case 'LAST_6_MONTHS':
           return { begin: startOfDay(y, m - 6, 1), end: endOfDay(y, m, d) };
@@ -125,17 +157,23 @@ export function createBusBankStandIn(deps: {
       const list = LIST_MODULES[module];
       if (!list || !deps.model) throw new Error(`No business list "${String(module)}"`);
       const model = deps.model(list.model).shared;
-      const differs = (a: unknown, b: unknown) => shortDateOrSame(a) !== shortDateOrSame(b);
-      // The caller's force flag gives way to the rule: a new range, or a refresh, fetches.
-      const force =
+      // The caller's force flag gives way to the rule: a new range, or a refresh, fetches; the wire
+      // history never forces.
+      const fetch =
         module !== 'wireHistory' &&
-        (refresh ||
-          String(rememberedOption) !== String(chosenOption) ||
-          (String(rememberedOption) === String(customOption) &&
-            (differs(rememberedBegin, begin) || differs(rememberedEnd, end))));
+        force(
+          refresh,
+          rememberedOption,
+          chosenOption,
+          customOption,
+          rememberedBegin,
+          rememberedEnd,
+          begin,
+          end,
+        );
       const request = begin === 0 || begin === '' || begin === '0' ? {} : { BeginDate: begin, EndDate: end };
       const read = model[list.getter] as (request: object, force: boolean) => Promise<unknown>;
-      let answer = await read(request, force);
+      let answer = await read(request, fetch);
       model[list.cache] = { Option: chosenOption, BeginDate: begin, EndDate: end };
       if (module === 'totals' && Array.isArray(answer)) {
         for (const row of answer as Record<string, unknown>[]) {
@@ -143,7 +181,8 @@ export function createBusBankStandIn(deps: {
           if (counted) deps.model(counted.model).shared[counted.member] = row.UnapprovedTemplates;
         }
       }
-      if (singleId !== undefined && singleField) {
+      // A details screen names its record; 0 or an empty text names none.
+      if (singleId !== undefined && singleId !== null && singleId !== 0 && singleId !== '' && singleField) {
         // The wire model joins its two lists, the international rows first and marked.
         const join = model.combineWires as ((answer: unknown) => unknown) | undefined;
         const rows = join ? join(answer) : answer;

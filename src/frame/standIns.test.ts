@@ -110,6 +110,16 @@ describe('busBank stand-in', () => {
     ['2024-03-31 23:59:59.000', 'LAST_6_MONTHS', '2023-09-01', '2024-03-31' + END],
     ['2024-02-10 00:00:00.000', 'THIS_MONTH', '2024-02-01', '2024-02-29' + END],
     ['2026-12-28 10:00:00.000', 'NEXT_7_DAYS', '2026-12-28', '2027-01-03' + END],
+    // The report options' local ranges; weeks run Sunday to Saturday.
+    ['2024-03-01 09:30:00.000', 'CURRENT_DATE_LOCAL', '2024-03-01', '2024-03-01' + END],
+    ['2024-03-01 09:30:00.000', 'PREVIOUS_DATE_LOCAL', '2024-02-29', '2024-02-29' + END],
+    ['2024-03-01 09:30:00.000', 'THIS_WEEK', '2024-02-25', '2024-03-02' + END],
+    ['2024-03-01 09:30:00.000', 'THIS_WEEK_LOCAL', '2024-02-25', '2024-03-02' + END],
+    ['2024-03-01 09:30:00.000', 'LAST_WEEK_LOCAL', '2024-02-18', '2024-02-24' + END],
+    ['2024-03-03 00:00:00.000', 'THIS_WEEK_LOCAL', '2024-03-03', '2024-03-09' + END],
+    ['2026-01-01 12:00:00.000', 'LAST_WEEK_LOCAL', '2025-12-21', '2025-12-27' + END],
+    ['2024-02-10 00:00:00.000', 'THIS_MONTH_LOCAL', '2024-02-01', '2024-02-29' + END],
+    ['2024-01-10 00:00:00.000', 'LAST_MONTH_LOCAL', '2023-12-01', '2023-12-31' + END],
   ])('at %s gives %s from %s to %s', (now, name, begin, end) => {
     expect(service(now).getDateRanges(name)).toEqual({ begin: local(begin), end: local(end) });
   });
@@ -146,6 +156,68 @@ describe('busBank stand-in', () => {
       spanish.setupDateRangeType(screenConstants.dateRangeBusinessBankingOverview).map((o) => o.Main),
     ).toEqual(['Siguientes 7 dias', 'Mes en curso', 'Rango de fechas', 'Todo artículos']);
     expect(spanish.setupDateRange(english, 4)).toEqual({ Label: 'Custom', Id: 4 });
+  });
+
+  it.each([
+    ['a refresh', true, 1, 1, '', '', '', ''],
+    ['another option', false, 0, 1, '', '', '', ''],
+    ['the next day as the custom end', false, 2, 2, '3/1/2024', '3/9/2024', '3/1/2024', '3/10/2024'],
+  ])('fetches for %s', (_, refresh, remembered, chosen, ...dates) => {
+    expect(service('2024-03-01 09:00:00.000').force(refresh, remembered, chosen, 2, ...dates)).toBe(true);
+  });
+
+  it.each([
+    ['the option of a route, as its text', 1, '1', '', '', '', ''],
+    ['nothing remembered and the first option', 0, 0, 0, 0, '', ''],
+    [
+      'a custom end moved within its day',
+      2,
+      2,
+      local('2024-03-01'),
+      local('2024-03-09'),
+      local('2024-03-01'),
+      local('2024-03-09 23:59:59.999'),
+    ],
+    [
+      'a named option whose dates moved on',
+      1,
+      1,
+      local('2024-02-01'),
+      local('2024-02-29'),
+      local('2024-03-01'),
+      local('2024-03-31'),
+    ],
+  ])('does not fetch for %s', (_, remembered, chosen, ...dates: unknown[]) => {
+    const [cacheBegin, cacheEnd, begin, end] = dates;
+    expect(
+      service('2024-03-01 09:00:00.000').force(
+        false,
+        remembered,
+        chosen,
+        2,
+        cacheBegin,
+        cacheEnd,
+        begin,
+        end,
+      ),
+    ).toBe(false);
+  });
+
+  it('picks no record for a details screen that names none', async () => {
+    const rows = [{ TaxPaymentID: 0 }, { TaxPaymentID: 7 }];
+    const taxPayment = { getACHTaxPaymentsForApproval: vi.fn(() => Promise.resolve(rows)) };
+    const busBank = createBusBankStandIn({
+      storage: createMemoryStorage({}),
+      now: () => local('2024-03-01 09:00:00.000'),
+      model: () => ({ shared: taxPayment }),
+    });
+    const get = (single: unknown) =>
+      busBank.getData(false, false, 0, 0, 2, 0, 0, '0', '0', 'taxPayment', single, 'TaxPaymentID');
+    await expect(get('')).resolves.toBe(rows);
+    await expect(get('7')).resolves.toBe(rows[1]);
+    await expect(get(8)).resolves.toBeUndefined();
+    // A details address without dates sends the empty body.
+    expect(taxPayment.getACHTaxPaymentsForApproval).toHaveBeenCalledWith({}, false);
   });
 
   describe('the totals', () => {

@@ -68,6 +68,7 @@ export interface DateRangeOption {
 export type BusinessListModule =
   | 'ach'
   | 'achHistory'
+  | 'achDetails'
   | 'wire'
   | 'wireHistory'
   | 'taxPayment'
@@ -80,6 +81,17 @@ export interface DateRangeService {
   getDateRanges(name: string): DateRange;
   setupDateRangeType(enumeration: Readonly<Record<string, number>>): DateRangeOption[];
   setupDateRange(options: readonly DateRangeOption[], index: number): { Label: string; Id: number };
+  /** The fetch rule of `getData` alone: whether the list must come from the server. */
+  force(
+    refresh: boolean,
+    rememberedOption: unknown,
+    chosenOption: unknown,
+    customOption: unknown,
+    rememberedBegin: unknown,
+    rememberedEnd: unknown,
+    begin: unknown,
+    end: unknown,
+  ): boolean;
   /**
    * Reads a business list from its model: from the model's slot, or from the server when the
    * list asks for a refresh or its range differs from the remembered one; then remembers the range.

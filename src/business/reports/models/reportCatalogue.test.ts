@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createBusBankStandIn } from '@/frame/busBankStandIn';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createReportCatalogue, type BusinessSwitches, type ReportFields } from './reportCatalogue';
 
 const ON: BusinessSwitches = {
@@ -14,22 +16,15 @@ const OFF: BusinessSwitches = {
   taxPaymentsEnabled: false,
 };
 
-/** Wednesday 12/16/2026, 10:00 local; the ranges as the business date service gives them. */
+/** Wednesday 12/16/2026, 10:00 local; the ranges are those of the business date service itself. */
 const NOW = new Date(2026, 11, 16, 10);
-const RANGES: Record<string, [Date, Date]> = {
-  CURRENT_DATE_LOCAL: [new Date(2026, 11, 16), new Date(2026, 11, 16, 23, 59, 59)],
-  PREVIOUS_DATE_LOCAL: [new Date(2026, 11, 15), new Date(2026, 11, 15, 23, 59, 59)],
-  THIS_WEEK_LOCAL: [new Date(2026, 11, 13), new Date(2026, 11, 19, 23, 59, 59)],
-  LAST_WEEK_LOCAL: [new Date(2026, 11, 6), new Date(2026, 11, 12, 23, 59, 59)],
-  THIS_MONTH_LOCAL: [new Date(2026, 11, 1), new Date(2026, 11, 31, 23, 59, 59)],
-  LAST_MONTH_LOCAL: [new Date(2026, 10, 1), new Date(2026, 10, 30, 23, 59, 59)],
-};
+const ranges = createBusBankStandIn({ storage: createMemoryStorage({}), now: () => NOW });
 
 function catalogue(switches = ON, spanish: Record<string, string> = {}) {
   return createReportCatalogue({
     translate: (key, english) => spanish[key] ?? english,
     switches,
-    dateRanges: (name) => ({ begin: RANGES[name]![0], end: RANGES[name]![1] }),
+    dateRanges: (name) => ranges.getDateRanges(name),
     now: () => NOW,
     token: () => 'tok/en+1',
     apiBaseUrl: 'https://bank.example/api/',
