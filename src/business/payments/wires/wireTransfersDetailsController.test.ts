@@ -354,6 +354,12 @@ describe('wire details: delete, reject and PDF', () => {
       Type: 'danger',
     });
     await confirm();
+    // A refused rejection keeps the card open and says why.
+    expect([launched.isOpen, modals.dialogs.at(-1)!.data]).toMatchObject([
+      true,
+      { Title: 'Error', Message: 'Enter a reason', Type: 'danger' },
+    ]);
+    await confirm();
     await first;
     expect(launched.isOpen).toBe(true);
     const second = card.rejectWire();

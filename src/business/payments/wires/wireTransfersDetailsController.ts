@@ -10,7 +10,14 @@ import { optionalService } from '@/frame/registry';
 import { wireStatus, wireStatusID as ID, type WireModel } from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
 import { deepCopy } from '@/kit/pickers/selectOptions';
-import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import {
+  ask,
+  inform,
+  screenServicesOf,
+  showError,
+  showRefusal,
+  type ScreenServices,
+} from '@/kit/screenServices';
 import { hasScheduleDate, type WireListRow } from './wireTransfersController';
 
 const MANAGEMENT = '/business-banking/wire-management';
@@ -358,9 +365,10 @@ export function wireTransfersDetailsWizardController(given: Scope, deps: WireRej
         WireID: scope.wire.WireID as never,
         RejectReason: String(scope.wire.RejectReason ?? ''),
       });
-    } catch {
-      // The request's own error handling has spoken; the card stays open.
+    } catch (failure) {
+      // The card stays open with the reason, and the bank's refusal is told, not swallowed.
       scope.saving = false;
+      await showRefusal(services, scope, failure);
       return;
     }
     scope.saving = false;
