@@ -403,6 +403,8 @@ describe('wires saved in the demonstration bank', () => {
 
   it('adds a new wire to the wires awaiting work, approved only where the account approves its own', async () => {
     const business = await signIn('business');
+    const [, seeded] = await business.post('Wire/GetUnapprovedWires');
+    const held = new Set(all(seeded).map((w) => w.WireID));
     expect((await business.post('Wire/SaveDomesticWires', domestic()))[0]).toBe(200);
     expect(
       (
@@ -413,7 +415,7 @@ describe('wires saved in the demonstration bank', () => {
       )[0],
     ).toBe(200);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
-    const made = all(wires).filter((w) => w.Name === 'Seawall Contractors' || w.Name === 'Payroll Co');
+    const made = all(wires).filter((w) => !held.has(w.WireID));
     expect(made.map((w) => [w.BeneficiaryName, w.Status, w.StatusMessage, w.CanDelete])).toEqual([
       ['Seawall Contractors', 1, 'Approved', true],
       ['Payroll Co', 0, 'Unapproved', true],

@@ -189,6 +189,46 @@ describe('wire details: lookup', () => {
   });
 });
 
+describe('wire details: edit', () => {
+  it.each([
+    ['a wire awaiting approval', {}, 'wire-transfers', true],
+    ['an approved wire', { Status: 1, StatusMessage: 'Approved' }, 'wire-transfers', true],
+    ['a template awaiting approval', { IsTemplate: true }, 'wire-transfers', true],
+    ['a wire the user may not delete', { CanDelete: false }, 'wire-transfers', false],
+    ['a processing wire', { Status: 2, StatusMessage: 'Processing' }, 'wire-transfers', false],
+    ['a rejected wire', { Status: 5, StatusMessage: 'Rejected By Bank' }, 'wire-transfers', false],
+    ['a wire of the history', { Status: 3, StatusMessage: 'Completed' }, 'wire-history', false],
+  ])('offers an edit or not: %s', async (_name, more, section, offered) => {
+    const answer = { body: { InternationalWires: [], DomesticWires: [row(51, more)] } };
+    app.transport.always(LIST, answer);
+    app.transport.always(HISTORY, answer);
+    const scope = await open({ item: '51', businessBankingDetailsSection: section });
+    expect(scope.CanEdit()).toBe(offered);
+  });
+
+  it('edits a copy of the shown wire in the wizard and shows the wire again as the bank keeps it', async () => {
+    app.transport.queue(LIST, { body: groups() });
+    app.transport.queue(LIST, {
+      body: { InternationalWires: [row(11, { Amount: 450 })], DomesticWires: [] },
+    });
+    const scope = await open();
+    const editing = scope.WireHandler('edit');
+    const launched = modals.dialogs.at(-1)!;
+    const { wire, action } = (launched.data as { Object: { wire: WireDetailsRecord; action: string } })
+      .Object;
+    expect([launched.data.Card, wire.WireID, wire === scope.item, action]).toEqual([
+      'card-wire-transfers-add-new-wizard',
+      11,
+      false,
+      'edit',
+    ]);
+    launched.close(true);
+    await editing;
+    await settle();
+    expect([app.transport.requestsTo(LIST).length, scope.item?.Amount, path()]).toEqual([2, 450, '/']);
+  });
+});
+
 describe('wire details: status', () => {
   it.each([
     ['a rejected wire', '17'],

@@ -66,6 +66,8 @@ export interface WireTransfersDetailsScope extends Scope {
   CanChangeStatus(): boolean;
   /** Whether the status control approves (else it unapproves). */
   IsApprovable(): boolean;
+  /** Whether the wire or template may be opened in the wizard to be changed. */
+  CanEdit(): boolean;
   Field(name: string): unknown;
   ShowSchedDate(): boolean;
   Delete(): Promise<void>;
@@ -189,6 +191,15 @@ export function wireTransfersDetailsController(
   scope.IsApprovable = () =>
     scope.item?.StatusMessage === wireStatus.Unapproved ||
     scope.item?.StatusMessage === wireStatus.TemplateAwaitingApproval;
+
+  // Only what still awaits work can be changed, and only by a user who may also delete it; a
+  // wire of the history has gone to the bank.
+  scope.CanEdit = () => {
+    const wire = scope.item;
+    if (!wire || kind !== 'wire' || wire.CanDelete !== true) return false;
+    if (wire.Status === ID.Rejected_By_Bank || wire.Status === ID.Rejected_By_User) return false;
+    return wire.Status !== ID.Processing && wire.StatusMessage !== wireStatus.Processing;
+  };
 
   // The wire list is not shown while its details are, so it would miss the reload event:
   // emptying its slot makes it fetch again when it opens.

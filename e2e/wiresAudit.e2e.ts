@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+import { businessUser, journal, signedInAt } from './bank';
+import { seriousViolations } from './accessibility';
+
+const browser = useBrowser();
+const LIST = '#/business-banking/wire-management';
+
+async function openWire(page: Page, id: number): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) <= 960) await page.locator('#navbar-top_menuToggle').click();
+  await page.locator('#drawer-left').getByRole('link', { name: 'Wire Transfers' }).click();
+  await page.waitForFunction((hash) => window.location.hash === hash, LIST);
+  await page.locator(`.wire-row[data-wire="${id}"]`).getByRole('link').click();
+  await page.locator('.wire-details_fields').waitFor();
+}
+
+const field = (page: Page, label: string) =>
+  page.locator('.wire-details_fields dt', { hasText: label }).locator('xpath=following-sibling::dd[1]');
+const wizard = (page: Page) => page.locator('.wire-wizard');
+
+describe('the wire details against the bank', () => {
+  it('edits a wire awaiting approval from its details, and the details show it as the bank keeps it', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    await openWire(page, 810);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect.poll(() => wizard(page).locator('.modal-title').textContent()).toBe('Editing Domestic Wire');
+    await expect.poll(() => wizard(page).getByLabel('Amount').inputValue()).toBe('$3890.00');
+    await wizard(page).getByLabel('Amount').fill('4000');
+    await wizard(page).getByRole('button', { name: 'Next', exact: true }).click();
+    expect(await wizard(page).getByLabel('Beneficiary name').inputValue()).toBe('Marina Fuel Supply');
+    await wizard(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await wizard(page).getByRole('button', { name: 'Update Wire' }).click();
+    await wizard(page).getByText('Successfully Updated Wire').waitFor();
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => field(page, 'Amount').textContent()).toBe('$4,000.00');
+    const saved = (await journal(scope)).filter((entry) => entry.path.endsWith('Wire/SaveDomesticWires'));
+    expect(saved.map((entry) => (entry.body as Record<string, unknown>).WireID)).toEqual(['810']);
+
+    // A wire that is being processed can no longer be changed.
+    await page.goBack();
+    await page.waitForFunction((hash) => window.location.hash === hash, LIST);
+    await page.locator('.wire-row[data-wire="807"]').getByRole('link').click();
+    await page.locator('.wire-details_fields').waitFor();
+    expect(await page.getByRole('button', { name: 'Edit', exact: true }).count()).toBe(0);
+    await page.close();
+  });
+
+  it('asks for a rejection reason, and tells the bank’s refusal of a blank one', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openWire(page, 808);
+    await page.locator('.wire-details_reject').click();
+    const reject = page.getByRole('dialog', { name: 'Reject Wire' });
+    const reason = reject.getByLabel('Reason for rejection');
+    expect(await reason.evaluate((box: HTMLTextAreaElement) => box.required)).toBe(true);
+    await reason.fill('   ');
+    await reject.getByRole('button', { name: 'Reject', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Confirm Wire Rejection' })
+      .getByRole('button', { name: 'Reject', exact: true })
+      .click();
+    const refusal = page.getByRole('dialog', { name: 'Error' });
+    await refusal.getByText('Enter the reason for the rejection.').waitFor();
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    // The card stays open with what was typed, for another try.
+    await reason.waitFor();
+    expect(await reason.inputValue()).toBe('   ');
+    await page.close();
+  });
+});
