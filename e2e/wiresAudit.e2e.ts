@@ -47,6 +47,27 @@ describe('the wire details against the bank', () => {
     await page.close();
   });
 
+  it('edits a template awaiting approval from its details, which keeps it awaiting under its id', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openWire(page, 820);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect
+      .poll(() => wizard(page).locator('.modal-title').textContent())
+      .toBe('Editing Domestic Template');
+    await expect
+      .poll(() => wizard(page).getByLabel('Beneficiary name').inputValue())
+      .toBe('Coastal Paper Co');
+    await wizard(page).getByLabel('Description').fill('Paper stock, monthly');
+    await wizard(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await wizard(page).getByRole('button', { name: 'Update Template' }).click();
+    await wizard(page).getByText('Successfully Updated Template').waitFor();
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => field(page, 'Description').textContent()).toBe('Paper stock, monthly');
+    expect(await field(page, 'Status').textContent()).toBe('Template Awaiting Approval');
+    expect(await page.evaluate(() => window.location.hash)).toMatch(/wire-transfers\/820\//);
+    await page.close();
+  });
+
   it('asks for a rejection reason, and tells the bank’s refusal of a blank one', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     await openWire(page, 808);
