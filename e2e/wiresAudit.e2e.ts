@@ -68,6 +68,33 @@ describe('the wire details against the bank', () => {
     await page.close();
   });
 
+  it('opens the wire history on the range of a history wire whose address was opened first', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    // The bank's past wires of the last week, by a custom range of the history (its second option).
+    const [begin, end] = await page.evaluate(() => {
+      const day = (back: number) => {
+        const date = new Date();
+        date.setDate(date.getDate() - back);
+        return `${date.getMonth() + 1}-${date.getDate()}-${date.getFullYear()}`;
+      };
+      return [day(3), day(0)];
+    });
+    await page.evaluate(
+      (address) => (window.location.hash = address),
+      `#/business-banking/wire-management/wire-history/790/1/${begin}/${end}`,
+    );
+    await page.locator('.wire-details_fields').waitFor();
+    await page.evaluate((address) => (window.location.hash = address), LIST);
+    const history = page.locator('.wire-history');
+    await history.locator('.wire-history_row').first().waitFor();
+    // The custom range's two dates show only while that range is picked.
+    expect([
+      await history.locator('.wire-history_begin').inputValue(),
+      await history.locator('.wire-history_end').inputValue(),
+    ]).toEqual([begin!.replace(/-/g, '/'), end!.replace(/-/g, '/')]);
+    await page.close();
+  });
+
   it('asks for a rejection reason, and tells the bank’s refusal of a blank one', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     await openWire(page, 808);

@@ -9,6 +9,7 @@ import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import { createScope } from '@/frame/scope';
 import { registerWireModule } from '@/api/wire/wire.model';
 import { screenServicesOf } from '@/kit/screenServices';
+import { registerBusBankSearchModel, type BusBankSearch } from './busBankSearch.model';
 import {
   wireTransfersDetailsController,
   wireTransfersDetailsWizardController,
@@ -57,6 +58,7 @@ beforeEach(() => {
   registerScreenHelpersNow(app.registry);
   ({ modals, toasts } = useRecordingDialogs(app));
   registerWireModule(app.registry);
+  registerBusBankSearchModel(app.registry);
   opened = [];
   companies = Promise.resolve([{ CompanyID: 3, CompanyName: 'Harbor Goods' }]);
   accounts = Promise.resolve([{ AccountID: 7001, WireWithoutTemp: true }]);
@@ -69,6 +71,8 @@ async function open(params: WireDetailsParams = {}): Promise<WireTransfersDetail
     wireModel: app.registry.get('wire.model'),
     busBank: app.registry.get('busBank'),
     dateRangeDefault: app.registry.get('dateRangeDefault'),
+    searchModel: app.registry.get('busBankSearch.model'),
+    dateRangeWireHistory: app.registry.get('dateRangeWireHistory'),
     params: {
       businessBankingDetailsSection: 'wire-transfers',
       item: '11',
@@ -145,6 +149,36 @@ describe('wire details: lookup', () => {
     await copying;
     await settle();
     expect(path()).toBe('/business-banking/wire-management');
+  });
+
+  it('makes the wire history open on the range of a history wire opened before the history', async () => {
+    const history = { body: { InternationalWires: [], DomesticWires: [row(31, { Status: 3 })] } };
+    app.transport.always(HISTORY, history);
+    app.transport.always(LIST, { body: groups() });
+    const ranges = app.registry.get('dateRangeWireHistory');
+    // A wire of the list names the list's range, not one of the history's.
+    await open({ option: String(app.registry.get('dateRangeDefault').DATE_RANGE) });
+    expect(wires().busBankSearchWireHistory).toBeUndefined();
+
+    const custom = {
+      businessBankingDetailsSection: 'wire-history',
+      item: '31',
+      option: String(ranges.DATE_RANGE),
+    };
+    await open({ ...custom, beginDate: '12-1-2026', endDate: '12-15-2026' });
+    // The search state writes down the range once this card has taken it.
+    await vi.advanceTimersByTimeAsync(10);
+    const made = wires().busBankSearchWireHistory as BusBankSearch;
+    // The history, opening on its default, takes that range and its dates.
+    const opening = made.init(ranges.LAST_7_DAYS!);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await opening).toMatchObject({
+      DateRange: { Id: ranges.DATE_RANGE },
+      SearchFields: { BeginDate: '12/1/2026', EndDate: '12/15/2026' },
+    });
+    // One already made is the history's own and stays.
+    await open({ ...custom, beginDate: '0', endDate: '0' });
+    expect(wires().busBankSearchWireHistory).toBe(made);
   });
 
   it('names a template awaiting approval, and gives "-" for missing, null, blank and dotted fields', async () => {

@@ -19,6 +19,8 @@ import {
   type ScreenServices,
 } from '@/kit/screenServices';
 import { hasScheduleDate, type WireListRow } from './wireTransfersController';
+import { wireHistorySearch } from './wireHistoryController';
+import type { BusBankSearchModel } from './busBankSearch.model';
 
 const MANAGEMENT = '/business-banking/wire-management';
 
@@ -42,6 +44,9 @@ export interface WireTransfersDetailsDeps {
   wireModel: WireModel;
   busBank: DateRangeService;
   dateRangeDefault: Readonly<Record<string, number>>;
+  /** The wire history's search state is made here when a history wire is opened before the history. */
+  searchModel: BusBankSearchModel;
+  dateRangeWireHistory: Readonly<Record<string, number>>;
   params: WireDetailsParams;
   /** Goes to an address; settles once the new page is shown (and the old page's toasts are gone). */
   goTo(address: string): Promise<unknown>;
@@ -125,6 +130,16 @@ export function wireTransfersDetailsController(
 
   scope.getWire = async (force = false, refresh = false) => {
     if (force) scope.loadingState = states.UPDATING;
+    // Opened by its address before the history was shown, a history wire's range becomes the
+    // history's, so that the history then opens on it. A wire of the list names a range of the
+    // list's own options, which the history does not have.
+    if (kind === 'wireHistory' && !wires.busBankSearchWireHistory) {
+      const search = wireHistorySearch(wires, deps.searchModel, deps.dateRangeWireHistory);
+      void search
+        .init(Number(params.option))
+        .then(() => search.setCustomDates(begin === 0 ? '' : String(begin), end === 0 ? '' : String(end)))
+        .catch(() => undefined);
+    }
     const remembered = wires.getDateRangeCache();
     let record: WireDetailsRecord | undefined;
     try {
@@ -407,6 +422,8 @@ export function registerWireTransfersDetailsController(registry: Registry): void
       wireModel: r.get('wire.model'),
       busBank: r.get('busBank'),
       dateRangeDefault: r.get('dateRangeDefault'),
+      searchModel: r.get('busBankSearch.model'),
+      dateRangeWireHistory: r.get('dateRangeWireHistory'),
       params: { ...(state?.current?.params ?? {}) },
       goTo: (address) => r.get('$state').goToAddress(address),
       getACHCompanies: () => (r.get('aCH.model') as unknown as Lister).shared.getACHCompanies!({}),
