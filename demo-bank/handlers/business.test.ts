@@ -341,6 +341,26 @@ describe('business data of the demonstration bank', () => {
     expect((await business.post('Wire/DeleteWiresTemplate', template))[0]).toBe(404);
   });
 
+  it('deletes wires only when each is the user’s to delete', async () => {
+    const business = await signIn('business');
+    const remove = (...WireIDs: number[]) =>
+      business.post('Wire/DeleteWire', { WireIDs }).then(([status]) => status);
+    // A processing wire, one of no one the user knows, and a template (deleted by its own route).
+    expect([await remove(808, 807), await remove(808, 999), await remove(820), await remove()]).toEqual([
+      400, 404, 404, 200,
+    ]);
+    const held = async () =>
+      Object.values(
+        (await business.post('Wire/GetUnapprovedWires'))[1] as Record<string, { WireID: number }[]>,
+      )
+        .flat()
+        .map((w) => w.WireID);
+    expect(await held()).toEqual(expect.arrayContaining([807, 808, 820]));
+    expect(await remove(808, 810)).toBe(200);
+    const after = await held();
+    expect([after.includes(808), after.includes(810), after.includes(807)]).toEqual([false, false, true]);
+  });
+
   it('rejects a wire with a reason, refusing what may not be rejected', async () => {
     const business = await signIn('business');
     const reject = (WireID: number, RejectReason: string) =>
