@@ -35,15 +35,16 @@ export type WireRow = Wire & { isInternational?: boolean };
 
 /**
  * One list of a wire answer: the international rows first, each marked in place, then the
- * domestic ones; a plain list answer is itself the list.
+ * domestic ones; a plain list answer is itself the list. A record that leaves out one of the two
+ * lists (a bank without international wires may send its domestic ones alone) holds none of it.
  */
 export function combineWires<Row extends WireRow = WireRow>(answer: WireList | Row[] | undefined): Row[] {
-  if (answer && !Array.isArray(answer) && 'InternationalWires' in answer) {
-    const international = (answer.InternationalWires ?? []) as Row[];
-    for (const row of international) row.isInternational = true;
-    return [...international, ...((answer.DomesticWires ?? []) as Row[])];
-  }
-  return (answer ?? []) as Row[];
+  if (Array.isArray(answer)) return answer as Row[];
+  if (answer === null || typeof answer !== 'object') return [];
+  const rows = (list: unknown) => (Array.isArray(list) ? (list as Row[]) : []);
+  const international = rows(answer.InternationalWires);
+  for (const row of international) row.isInternational = true;
+  return [...international, ...rows(answer.DomesticWires)];
 }
 
 const ranges = dateRangeModel(
