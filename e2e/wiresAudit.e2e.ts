@@ -47,7 +47,7 @@ describe('the wire details against the bank', () => {
     await page.close();
   });
 
-  it('edits a template awaiting approval from its details, which keeps it awaiting under its id', async () => {
+  it('edits a template awaiting approval from its details, keeping its id, and deletes it from there', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     await openWire(page, 820);
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
@@ -65,6 +65,15 @@ describe('the wire details against the bank', () => {
     await expect.poll(() => field(page, 'Description').textContent()).toBe('Paper stock, monthly');
     expect(await field(page, 'Status').textContent()).toBe('Template Awaiting Approval');
     expect(await page.evaluate(() => window.location.hash)).toMatch(/wire-transfers\/820\//);
+
+    // Deleted from the same form, the template leaves the list it returns to.
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await wizard(page).getByRole('button', { name: 'Delete Template' }).click();
+    await page.getByRole('dialog', { name: 'Delete Template' }).getByRole('button', { name: 'Yes' }).click();
+    await page.waitForFunction((hash) => window.location.hash === hash, LIST);
+    await page.locator('.toast-message', { hasText: 'Template deleted' }).waitFor();
+    await page.locator('.wire-transfers .wire-row[data-wire="801"]').waitFor();
+    expect(await page.locator('.wire-transfers .wire-row[data-wire="820"]').count()).toBe(0);
     await page.close();
   });
 
