@@ -77,6 +77,26 @@ describe('the wire details against the bank', () => {
     await page.close();
   });
 
+  it('keeps an approved template off the wire list when the list comes back from a wire’s details', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    await openWire(page, 802);
+    await page.goBack();
+    const list = page.locator('.wire-transfers');
+    await list.locator('.wire-row[data-wire="820"]').waitFor();
+    await list.getByRole('button', { name: 'Select', exact: true }).click();
+    await list.locator('.wire-row[data-wire="820"]').getByRole('checkbox').check();
+    await list.locator('.wire-transfers_approve').click();
+    await page.locator('.toast-message', { hasText: 'Wire(s) approved' }).waitFor();
+    await list.locator('.wire-row[data-wire="820"]').waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: 'Done', exact: true }).click();
+    await list.locator('.wire-row[data-wire="802"]').getByRole('link').click();
+    await page.locator('.wire-details_fields').waitFor();
+    await page.goBack();
+    await list.locator('.wire-row[data-wire="802"]').waitFor();
+    expect(await list.locator('.wire-row[data-wire="820"]').count()).toBe(0);
+    await page.close();
+  });
+
   it('opens the wire history on the range of a history wire whose address was opened first', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     // The bank's past wires of the last week, by a custom range of the history (its second option).

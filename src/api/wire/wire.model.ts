@@ -6,7 +6,7 @@ import {
   type ModuleModelOf,
   type ModuleServices,
 } from '@/api/core';
-import type { Wire, WireList } from './records';
+import type { Wire, WireGroups, WireList } from './records';
 import { wireModule } from './routes';
 
 /** The server's status texts of a wire row (`StatusMessage`). */
@@ -45,6 +45,19 @@ export function combineWires<Row extends WireRow = WireRow>(answer: WireList | R
   const international = rows(answer.InternationalWires);
   for (const row of international) row.isInternational = true;
   return [...international, ...rows(answer.DomesticWires)];
+}
+
+/** Takes rows out of a held wire answer in place, so that later reads of its slot lack them too. */
+export function removeHeldWires(answer: unknown, gone: (row: WireRow) => boolean): void {
+  const lists = Array.isArray(answer)
+    ? [answer]
+    : answer !== null && typeof answer === 'object'
+      ? [(answer as WireGroups).InternationalWires, (answer as WireGroups).DomesticWires]
+      : [];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (let at = list.length - 1; at >= 0; at--) if (gone(list[at] as WireRow)) list.splice(at, 1);
+  }
 }
 
 const ranges = dateRangeModel(

@@ -215,6 +215,9 @@ describe('wire list: approving', () => {
     await scope.Approve();
     expect(ids(scope)).not.toContain(16);
     expect(toasts.toasts.at(-1)!.message).toBe('Wire(s) approved');
+    // Opened again from the held rows, the list does not bring the approved template back.
+    const again = await open();
+    expect([ids(again), app.transport.requestsTo(LIST).length]).toEqual([[11, 12, 13, 14, 15], 1]);
   });
 
   it('approves all after the confirmation, leaving processing and approved rows out, and nothing on cancel', async () => {
