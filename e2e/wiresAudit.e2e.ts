@@ -7,10 +7,14 @@ import { seriousViolations } from './accessibility';
 const browser = useBrowser();
 const LIST = '#/business-banking/wire-management';
 
-async function openWire(page: Page, id: number): Promise<void> {
+async function openList(page: Page): Promise<void> {
   if ((page.viewportSize()?.width ?? 0) <= 960) await page.locator('#navbar-top_menuToggle').click();
   await page.locator('#drawer-left').getByRole('link', { name: 'Wire Transfers' }).click();
   await page.waitForFunction((hash) => window.location.hash === hash, LIST);
+}
+
+async function openWire(page: Page, id: number): Promise<void> {
+  await openList(page);
   await page.locator(`.wire-row[data-wire="${id}"]`).getByRole('link').click();
   await page.locator('.wire-details_fields').waitFor();
 }
@@ -79,8 +83,7 @@ describe('the wire details against the bank', () => {
 
   it('keeps an approved template off the wire list when the list comes back from a wire’s details', async () => {
     const { page } = await signedInAt(browser(), businessUser, 390);
-    await openWire(page, 802);
-    await page.goBack();
+    await openList(page);
     const list = page.locator('.wire-transfers');
     await list.locator('.wire-row[data-wire="820"]').waitFor();
     await list.getByRole('button', { name: 'Select', exact: true }).click();
@@ -94,6 +97,22 @@ describe('the wire details against the bank', () => {
     await page.goBack();
     await list.locator('.wire-row[data-wire="802"]').waitFor();
     expect(await list.locator('.wire-row[data-wire="820"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('offers the wire list only the date ranges it lists by', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openList(page);
+    await page.locator('#wire-transfers_range').click();
+    const picker = page.getByRole('dialog').last();
+    await picker.getByRole('button', { name: 'All items' }).waitFor();
+    const offered = (await picker.getByRole('button').allTextContents()).map((text) => text.trim());
+    expect(offered.filter((text) => text !== '×')).toEqual([
+      'Next 7 days',
+      'This month',
+      'Date range',
+      'All items',
+    ]);
     await page.close();
   });
 

@@ -133,6 +133,15 @@ describe('wire list: opening and ranges', () => {
   });
 });
 
+it('offers no custom-date-range option of the details beside its own date range', async () => {
+  app.transport.always(LIST, { body: groups() });
+  const scope = await open();
+  const offered = scope.range.Options.filter((option) => option.Visible !== false);
+  expect(offered.map((option) => option.Id)).toEqual([0, 1, 2, 3]);
+  // The others keep their places: an option's id is its position.
+  expect(scope.range.Options.map((option) => option.Id)).toEqual([0, 1, 2, 3, 4]);
+});
+
 describe('wire list: selection', () => {
   it('selects by click only rows it may change and not processing, and select all leaves processing out', async () => {
     app.transport.always(LIST, { body: groups() });
