@@ -352,6 +352,26 @@ describe('business data of the demonstration bank', () => {
     expect((await business.post('Wire/DeleteWiresTemplate', template))[0]).toBe(404);
   });
 
+  it('deletes wires only when each is the user’s to delete', async () => {
+    const business = await signIn('business');
+    const remove = (...WireIDs: number[]) =>
+      business.post('Wire/DeleteWire', { WireIDs }).then(([status]) => status);
+    // A processing wire, one of no one the user knows, and a template (deleted by its own route).
+    expect([await remove(808, 807), await remove(808, 999), await remove(820), await remove()]).toEqual([
+      400, 404, 404, 200,
+    ]);
+    const held = async () =>
+      Object.values(
+        (await business.post('Wire/GetUnapprovedWires'))[1] as Record<string, { WireID: number }[]>,
+      )
+        .flat()
+        .map((w) => w.WireID);
+    expect(await held()).toEqual(expect.arrayContaining([807, 808, 820]));
+    expect(await remove(808, 810)).toBe(200);
+    const after = await held();
+    expect([after.includes(808), after.includes(810), after.includes(807)]).toEqual([false, false, true]);
+  });
+
   it('rejects a wire with a reason, refusing what may not be rejected', async () => {
     const business = await signIn('business');
     const reject = (WireID: number, RejectReason: string) =>
@@ -414,6 +434,8 @@ describe('wires saved in the demonstration bank', () => {
 
   it('adds a new wire to the wires awaiting work, approved only where the account approves its own', async () => {
     const business = await signIn('business');
+    const [, seeded] = await business.post('Wire/GetUnapprovedWires');
+    const held = new Set(all(seeded).map((w) => w.WireID));
     expect((await business.post('Wire/SaveDomesticWires', domestic()))[0]).toBe(200);
     expect(
       (
@@ -424,7 +446,7 @@ describe('wires saved in the demonstration bank', () => {
       )[0],
     ).toBe(200);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
-    const made = all(wires).filter((w) => w.Name === 'Seawall Contractors' || w.Name === 'Payroll Co');
+    const made = all(wires).filter((w) => !held.has(w.WireID));
     expect(made.map((w) => [w.BeneficiaryName, w.Status, w.StatusMessage, w.CanDelete])).toEqual([
       ['Seawall Contractors', 1, 'Approved', true],
       ['Payroll Co', 0, 'Unapproved', true],

@@ -322,8 +322,15 @@ const wire = businessGroup(
       );
       return { body: { UnapprovedWireList: refused, PassedStagingList: [] } };
     },
+    // Nothing is deleted when one of the wires is no one the user knows or not the user's to delete.
     DeleteWire(ctx, session) {
       const ids = idList(bodyOf(ctx).WireIDs);
+      const wires = wiresOf(session, 'GetUnapprovedWires').filter((w) => w.IsTemplate !== true);
+      for (const id of ids) {
+        const found = wires.find((w) => same(w.WireID, id));
+        if (!found) return notFound('The wire');
+        if (found.CanDelete !== true) return badRequest('This wire cannot be deleted.');
+      }
       removeWires(entryOf(session, 'Wire', 'GetUnapprovedWires').body, (w) =>
         ids.some((id) => same(w.WireID, id)),
       );

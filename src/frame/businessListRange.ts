@@ -46,9 +46,14 @@ export function businessRangeFields(
   translate: (key: string, fallback: string) => string,
   dateFormat: string,
 ) {
+  // A list's own custom range is DATE_RANGE; CUSTOM_DATE_RANGE stands in the enumeration only for
+  // the details cards that read the list, and picked on a list it would give it no dates at all.
+  const options = busBank
+    .setupDateRangeType(ranges)
+    .map((option) => (option.Id === ranges.CUSTOM_DATE_RANGE ? { ...option, Visible: false } : option));
   return {
     DateRangeType: ranges,
-    range: { Title: translate('DATERANGE', 'Date Range'), Options: busBank.setupDateRangeType(ranges) },
+    range: { Title: translate('DATERANGE', 'Date Range'), Options: options },
     startDate: { Title: translate('STARTDATE', 'Start Date') },
     endDate: { Title: translate('ENDDATE', 'End Date') },
     CustomBeginDate: '',

@@ -62,6 +62,8 @@ export interface DateRange {
 export interface DateRangeOption {
   Main: string;
   Id: number;
+  /** False for an option the picker does not offer (it keeps its place, so ids stay positions). */
+  Visible?: boolean;
 }
 
 /** A business list that `getData` reads: the list route's module model and its remembered range. */

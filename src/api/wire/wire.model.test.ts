@@ -38,6 +38,11 @@ describe('the shared wire model', () => {
     ]);
     const plain = [{ WireID: 4 }];
     expect(model.shared.combineWires(plain)).toBe(plain);
+    // A record without one of its lists, or without both, still reads as a list.
+    expect([
+      model.shared.combineWires({ DomesticWires: [b] } as never),
+      model.shared.combineWires({} as never),
+    ]).toEqual([[{ WireID: 2 }], []]);
     expect([model.statusID.Scheduled_Cust_Approved, model.status.TemplateAwaitingApproval]).toEqual([
       8,
       'Template Awaiting Approval',

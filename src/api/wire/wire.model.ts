@@ -6,7 +6,7 @@ import {
   type ModuleModelOf,
   type ModuleServices,
 } from '@/api/core';
-import type { Wire, WireList } from './records';
+import type { Wire, WireGroups, WireList } from './records';
 import { wireModule } from './routes';
 
 /** The server's status texts of a wire row (`StatusMessage`). */
@@ -35,15 +35,29 @@ export type WireRow = Wire & { isInternational?: boolean };
 
 /**
  * One list of a wire answer: the international rows first, each marked in place, then the
- * domestic ones; a plain list answer is itself the list.
+ * domestic ones; a plain list answer is itself the list. A record that leaves out one of the two
+ * lists (a bank without international wires may send its domestic ones alone) holds none of it.
  */
 export function combineWires<Row extends WireRow = WireRow>(answer: WireList | Row[] | undefined): Row[] {
-  if (answer && !Array.isArray(answer) && 'InternationalWires' in answer) {
-    const international = (answer.InternationalWires ?? []) as Row[];
-    for (const row of international) row.isInternational = true;
-    return [...international, ...((answer.DomesticWires ?? []) as Row[])];
+  if (Array.isArray(answer)) return answer as Row[];
+  if (answer === null || typeof answer !== 'object') return [];
+  const rows = (list: unknown) => (Array.isArray(list) ? (list as Row[]) : []);
+  const international = rows(answer.InternationalWires);
+  for (const row of international) row.isInternational = true;
+  return [...international, ...rows(answer.DomesticWires)];
+}
+
+/** Takes rows out of a held wire answer in place, so that later reads of its slot lack them too. */
+export function removeHeldWires(answer: unknown, gone: (row: WireRow) => boolean): void {
+  const lists = Array.isArray(answer)
+    ? [answer]
+    : answer !== null && typeof answer === 'object'
+      ? [(answer as WireGroups).InternationalWires, (answer as WireGroups).DomesticWires]
+      : [];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (let at = list.length - 1; at >= 0; at--) if (gone(list[at] as WireRow)) list.splice(at, 1);
   }
-  return (answer ?? []) as Row[];
 }
 
 const ranges = dateRangeModel(

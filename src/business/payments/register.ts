@@ -19,7 +19,7 @@ export function registerPayments(registry: Registry): void {
     ['wireTransfersDetailsController', 'wireTransfersDetailsWizardController'],
     () =>
       import('./wires/wireTransfersDetailsController').then((m) => m.registerWireTransfersDetailsController),
-    ['wire.model'],
+    ['wire.model', 'busBankSearch.model'],
   );
   registry.lazy(
     'taxPaymentsController',

@@ -123,6 +123,7 @@ async function open(
     dateSelectFormat: 'MM/dd/yyyy',
     logStep: (step) => steps.push(step),
     dismissAll: () => dismissed++,
+    goTo: (address) => Promise.resolve(app.registry.get('$location').go(address)),
     now: () => calendar.now,
   });
   await settle();
@@ -468,12 +469,17 @@ describe('wire wizard: templates', () => {
     expect(toasts.toasts.at(-1)).toMatchObject({ type: 'error', message: 'Template not deleted' });
     expect(scope.Step).toBe(10);
 
+    // Opened from the details: the wire list's held rows go, so that it reads the bank again, and
+    // the toast is told on the page left for.
+    const model = app.registry.get('wire.model').shared as { UnapprovedWires?: unknown };
+    model.UnapprovedWires = { InternationalWires: [], DomesticWires: [wire] };
     const fromForm = scope.deleteTemplate(scope.Wire, 1);
     lastDialog().close();
     await fromForm;
     expect(bodies(DELETE_TEMPLATE).at(-1)).toEqual({ DDAAccountID: 2, TemplateName: 'Coastal Paper' });
-    expect(reloads).toEqual([1]);
+    expect([reloads, model.UnapprovedWires]).toEqual([[1], undefined]);
     expect(app.registry.get('$location').path()).toBe('/business-banking/wire-management');
+    expect(toasts.toasts.at(-1)).toMatchObject({ type: 'success', message: 'Template deleted' });
   });
 
   it('saves a template without a date and with only the approvers chosen by hand', async () => {

@@ -60,6 +60,8 @@ export interface WireWizardDeps {
   dateSelectFormat: string;
   logStep(step: number, name: string): void;
   dismissAll(): void;
+  /** Goes to an address; settles once the new page is shown (and the old page's toasts are gone). */
+  goTo(address: string): Promise<unknown>;
   now(): Date;
 }
 
@@ -688,14 +690,20 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
       scope.Deleting = false;
       return;
     }
-    toasts.success(t('TEMPLATEDELETED', 'Template deleted'), t('SUCCESS', 'Success'));
+    const told = () => toasts.success(t('TEMPLATEDELETED', 'Template deleted'), t('SUCCESS', 'Success'));
     scope.Deleting = false;
     if (origin !== 1) {
+      told();
       void scope.getTemplates();
     } else if (scope.cameFromDetScreen) {
+      // The wire list is not shown under the details, so it would miss the reload and show the
+      // deleted template from its held rows; the toast waits for the page, which clears toasts.
+      (deps.wireModel.shared as { UnapprovedWires?: unknown }).UnapprovedWires = undefined;
       root.$broadcast('WireTransfersReload');
-      services.go(MANAGEMENT);
+      await deps.goTo(MANAGEMENT);
+      told();
     } else {
+      told();
       void scope.getTemplates();
       scope.GoToStep(20, O1.Edit_Existing_Template);
     }
@@ -1028,6 +1036,7 @@ export function registerWireTransfersAddNewWizardController(registry: Registry):
       dateSelectFormat: r.get('dateSelectFormat') as string,
       logStep: (step, name) => r.get('viewLogger').LogStep(step, name),
       dismissAll: () => r.get('modals').dismissAll(),
+      goTo: (address) => r.get('$state').goToAddress(address),
       now: () => new Date(),
     }),
   );

@@ -133,6 +133,15 @@ describe('wire list: opening and ranges', () => {
   });
 });
 
+it('offers no custom-date-range option of the details beside its own date range', async () => {
+  app.transport.always(LIST, { body: groups() });
+  const scope = await open();
+  const offered = scope.range.Options.filter((option) => option.Visible !== false);
+  expect(offered.map((option) => option.Id)).toEqual([0, 1, 2, 3]);
+  // The others keep their places: an option's id is its position.
+  expect(scope.range.Options.map((option) => option.Id)).toEqual([0, 1, 2, 3, 4]);
+});
+
 describe('wire list: selection', () => {
   it('selects by click only rows it may change and not processing, and select all leaves processing out', async () => {
     app.transport.always(LIST, { body: groups() });
@@ -215,6 +224,9 @@ describe('wire list: approving', () => {
     await scope.Approve();
     expect(ids(scope)).not.toContain(16);
     expect(toasts.toasts.at(-1)!.message).toBe('Wire(s) approved');
+    // Opened again from the held rows, the list does not bring the approved template back.
+    const again = await open();
+    expect([ids(again), app.transport.requestsTo(LIST).length]).toEqual([[11, 12, 13, 14, 15], 1]);
   });
 
   it('approves all after the confirmation, leaving processing and approved rows out, and nothing on cancel', async () => {

@@ -15,7 +15,13 @@ import {
   type BusinessRangeCardScope,
 } from '@/frame/businessListRange';
 import { businessListLoader } from '@/frame/businessListLoader';
-import { combineWires, wireStatusID as ID, type WireModel, type WireRow } from '@/api/wire/wire.model';
+import {
+  combineWires,
+  removeHeldWires,
+  wireStatusID as ID,
+  type WireModel,
+  type WireRow,
+} from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
 import {
   ask,
@@ -258,13 +264,22 @@ export function wireTransfersController(given: Scope, deps: WireTransfersDeps): 
       services.rootScope.$broadcast('WireHistoryReload');
       void scope.GetWires(true, true);
     } else {
+      const approvedTemplates: number[] = [];
       scope.list = scope.list.filter((row) => {
         if (!changed.includes(Number(row.WireID))) return true;
         row.selected = false;
         row.StatusMessage = approve ? 'Approved' : 'Unapproved';
         row.Status = approve ? ID.Approved : ID.Submitted;
-        return !(approve && row.IsTemplate === true);
+        if (!(approve && row.IsTemplate === true)) return true;
+        approvedTemplates.push(Number(row.WireID));
+        return false;
       });
+      // An approved template awaits no one: the held rows lose it too, or the list would show it
+      // again, approved, when it next opens from them.
+      removeHeldWires(
+        wires.UnapprovedWires,
+        (row) => (row as WireListRow).IsTemplate === true && approvedTemplates.includes(Number(row.WireID)),
+      );
     }
     scope.saving = false;
     if (!refused) {

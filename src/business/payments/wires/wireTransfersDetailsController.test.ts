@@ -9,6 +9,7 @@ import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 import { createScope } from '@/frame/scope';
 import { registerWireModule } from '@/api/wire/wire.model';
 import { screenServicesOf } from '@/kit/screenServices';
+import { registerBusBankSearchModel, type BusBankSearch } from './busBankSearch.model';
 import {
   wireTransfersDetailsController,
   wireTransfersDetailsWizardController,
@@ -57,6 +58,7 @@ beforeEach(() => {
   registerScreenHelpersNow(app.registry);
   ({ modals, toasts } = useRecordingDialogs(app));
   registerWireModule(app.registry);
+  registerBusBankSearchModel(app.registry);
   opened = [];
   companies = Promise.resolve([{ CompanyID: 3, CompanyName: 'Harbor Goods' }]);
   accounts = Promise.resolve([{ AccountID: 7001, WireWithoutTemp: true }]);
@@ -69,6 +71,8 @@ async function open(params: WireDetailsParams = {}): Promise<WireTransfersDetail
     wireModel: app.registry.get('wire.model'),
     busBank: app.registry.get('busBank'),
     dateRangeDefault: app.registry.get('dateRangeDefault'),
+    searchModel: app.registry.get('busBankSearch.model'),
+    dateRangeWireHistory: app.registry.get('dateRangeWireHistory'),
     params: {
       businessBankingDetailsSection: 'wire-transfers',
       item: '11',
@@ -147,6 +151,36 @@ describe('wire details: lookup', () => {
     expect(path()).toBe('/business-banking/wire-management');
   });
 
+  it('makes the wire history open on the range of a history wire opened before the history', async () => {
+    const history = { body: { InternationalWires: [], DomesticWires: [row(31, { Status: 3 })] } };
+    app.transport.always(HISTORY, history);
+    app.transport.always(LIST, { body: groups() });
+    const ranges = app.registry.get('dateRangeWireHistory');
+    // A wire of the list names the list's range, not one of the history's.
+    await open({ option: String(app.registry.get('dateRangeDefault').DATE_RANGE) });
+    expect(wires().busBankSearchWireHistory).toBeUndefined();
+
+    const custom = {
+      businessBankingDetailsSection: 'wire-history',
+      item: '31',
+      option: String(ranges.DATE_RANGE),
+    };
+    await open({ ...custom, beginDate: '12-1-2026', endDate: '12-15-2026' });
+    // The search state writes down the range once this card has taken it.
+    await vi.advanceTimersByTimeAsync(10);
+    const made = wires().busBankSearchWireHistory as BusBankSearch;
+    // The history, opening on its default, takes that range and its dates.
+    const opening = made.init(ranges.LAST_7_DAYS!);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await opening).toMatchObject({
+      DateRange: { Id: ranges.DATE_RANGE },
+      SearchFields: { BeginDate: '12/1/2026', EndDate: '12/15/2026' },
+    });
+    // One already made is the history's own and stays.
+    await open({ ...custom, beginDate: '0', endDate: '0' });
+    expect(wires().busBankSearchWireHistory).toBe(made);
+  });
+
   it('names a template awaiting approval, and gives "-" for missing, null, blank and dotted fields', async () => {
     app.transport.always(LIST, { body: groups() });
     accounts = Promise.reject(new Error('accounts down'));
@@ -186,6 +220,46 @@ describe('wire details: lookup', () => {
     const failed = await open({ option: '1' });
     expect(failed.loadingState).toBe(STATES.ERROR);
     expect(modals.dialogs.at(-1)!.data).toMatchObject({ Message: 'Wires are resting' });
+  });
+});
+
+describe('wire details: edit', () => {
+  it.each([
+    ['a wire awaiting approval', {}, 'wire-transfers', true],
+    ['an approved wire', { Status: 1, StatusMessage: 'Approved' }, 'wire-transfers', true],
+    ['a template awaiting approval', { IsTemplate: true }, 'wire-transfers', true],
+    ['a wire the user may not delete', { CanDelete: false }, 'wire-transfers', false],
+    ['a processing wire', { Status: 2, StatusMessage: 'Processing' }, 'wire-transfers', false],
+    ['a rejected wire', { Status: 5, StatusMessage: 'Rejected By Bank' }, 'wire-transfers', false],
+    ['a wire of the history', { Status: 3, StatusMessage: 'Completed' }, 'wire-history', false],
+  ])('offers an edit or not: %s', async (_name, more, section, offered) => {
+    const answer = { body: { InternationalWires: [], DomesticWires: [row(51, more)] } };
+    app.transport.always(LIST, answer);
+    app.transport.always(HISTORY, answer);
+    const scope = await open({ item: '51', businessBankingDetailsSection: section });
+    expect(scope.CanEdit()).toBe(offered);
+  });
+
+  it('edits a copy of the shown wire in the wizard and shows the wire again as the bank keeps it', async () => {
+    app.transport.queue(LIST, { body: groups() });
+    app.transport.queue(LIST, {
+      body: { InternationalWires: [row(11, { Amount: 450 })], DomesticWires: [] },
+    });
+    const scope = await open();
+    const editing = scope.WireHandler('edit');
+    const launched = modals.dialogs.at(-1)!;
+    const { wire, action } = (launched.data as { Object: { wire: WireDetailsRecord; action: string } })
+      .Object;
+    expect([launched.data.Card, wire.WireID, wire === scope.item, action]).toEqual([
+      'card-wire-transfers-add-new-wizard',
+      11,
+      false,
+      'edit',
+    ]);
+    launched.close(true);
+    await editing;
+    await settle();
+    expect([app.transport.requestsTo(LIST).length, scope.item?.Amount, path()]).toEqual([2, 450, '/']);
   });
 });
 
@@ -353,6 +427,12 @@ describe('wire details: delete, reject and PDF', () => {
       Action: 'Reject',
       Type: 'danger',
     });
+    await confirm();
+    // A refused rejection keeps the card open and says why.
+    expect([launched.isOpen, modals.dialogs.at(-1)!.data]).toMatchObject([
+      true,
+      { Title: 'Error', Message: 'Enter a reason', Type: 'danger' },
+    ]);
     await confirm();
     await first;
     expect(launched.isOpen).toBe(true);

@@ -10,8 +10,17 @@ import { optionalService } from '@/frame/registry';
 import { wireStatus, wireStatusID as ID, type WireModel } from '@/api/wire/wire.model';
 import type { WireStatusResult } from '@/api/wire/records';
 import { deepCopy } from '@/kit/pickers/selectOptions';
-import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import {
+  ask,
+  inform,
+  screenServicesOf,
+  showError,
+  showRefusal,
+  type ScreenServices,
+} from '@/kit/screenServices';
 import { hasScheduleDate, type WireListRow } from './wireTransfersController';
+import { wireHistorySearch } from './wireHistoryController';
+import type { BusBankSearchModel } from './busBankSearch.model';
 
 const MANAGEMENT = '/business-banking/wire-management';
 
@@ -35,6 +44,9 @@ export interface WireTransfersDetailsDeps {
   wireModel: WireModel;
   busBank: DateRangeService;
   dateRangeDefault: Readonly<Record<string, number>>;
+  /** The wire history's search state is made here when a history wire is opened before the history. */
+  searchModel: BusBankSearchModel;
+  dateRangeWireHistory: Readonly<Record<string, number>>;
   params: WireDetailsParams;
   /** Goes to an address; settles once the new page is shown (and the old page's toasts are gone). */
   goTo(address: string): Promise<unknown>;
@@ -59,6 +71,8 @@ export interface WireTransfersDetailsScope extends Scope {
   CanChangeStatus(): boolean;
   /** Whether the status control approves (else it unapproves). */
   IsApprovable(): boolean;
+  /** Whether the wire or template may be opened in the wizard to be changed. */
+  CanEdit(): boolean;
   Field(name: string): unknown;
   ShowSchedDate(): boolean;
   Delete(): Promise<void>;
@@ -116,6 +130,16 @@ export function wireTransfersDetailsController(
 
   scope.getWire = async (force = false, refresh = false) => {
     if (force) scope.loadingState = states.UPDATING;
+    // Opened by its address before the history was shown, a history wire's range becomes the
+    // history's, so that the history then opens on it. A wire of the list names a range of the
+    // list's own options, which the history does not have.
+    if (kind === 'wireHistory' && !wires.busBankSearchWireHistory) {
+      const search = wireHistorySearch(wires, deps.searchModel, deps.dateRangeWireHistory);
+      void search
+        .init(Number(params.option))
+        .then(() => search.setCustomDates(begin === 0 ? '' : String(begin), end === 0 ? '' : String(end)))
+        .catch(() => undefined);
+    }
     const remembered = wires.getDateRangeCache();
     let record: WireDetailsRecord | undefined;
     try {
@@ -182,6 +206,15 @@ export function wireTransfersDetailsController(
   scope.IsApprovable = () =>
     scope.item?.StatusMessage === wireStatus.Unapproved ||
     scope.item?.StatusMessage === wireStatus.TemplateAwaitingApproval;
+
+  // Only what still awaits work can be changed, and only by a user who may also delete it; a
+  // wire of the history has gone to the bank.
+  scope.CanEdit = () => {
+    const wire = scope.item;
+    if (!wire || kind !== 'wire' || wire.CanDelete !== true) return false;
+    if (wire.Status === ID.Rejected_By_Bank || wire.Status === ID.Rejected_By_User) return false;
+    return wire.Status !== ID.Processing && wire.StatusMessage !== wireStatus.Processing;
+  };
 
   // The wire list is not shown while its details are, so it would miss the reload event:
   // emptying its slot makes it fetch again when it opens.
@@ -358,9 +391,10 @@ export function wireTransfersDetailsWizardController(given: Scope, deps: WireRej
         WireID: scope.wire.WireID as never,
         RejectReason: String(scope.wire.RejectReason ?? ''),
       });
-    } catch {
-      // The request's own error handling has spoken; the card stays open.
+    } catch (failure) {
+      // The card stays open with the reason, and the bank's refusal is told, not swallowed.
       scope.saving = false;
+      await showRefusal(services, scope, failure);
       return;
     }
     scope.saving = false;
@@ -388,6 +422,8 @@ export function registerWireTransfersDetailsController(registry: Registry): void
       wireModel: r.get('wire.model'),
       busBank: r.get('busBank'),
       dateRangeDefault: r.get('dateRangeDefault'),
+      searchModel: r.get('busBankSearch.model'),
+      dateRangeWireHistory: r.get('dateRangeWireHistory'),
       params: { ...(state?.current?.params ?? {}) },
       goTo: (address) => r.get('$state').goToAddress(address),
       getACHCompanies: () => (r.get('aCH.model') as unknown as Lister).shared.getACHCompanies!({}),
