@@ -448,7 +448,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
           ['ACHNotApproved', 'ACHLimit', 'ACHPermissionsError'],
           'Batch Not Saved',
         );
-        if (message === 'Invalid effective date') f.NextDate = undefined;
+        if (message === 'Invalid effective date') {
+          f.NextDate = undefined;
+          void scope.refreshCalendarAfterRefusedDate();
+        }
         void deps.services.modals
           .confirmMessage(scope, {
             ...deps.services.errorData({ Message: message }),
