@@ -435,7 +435,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         fromBatchID: scope.FromBatchID,
         isNewFromHistory: scope.isNewFromHistory,
         isTemplateFromHist: scope.isTemplateFromHist,
-        isBatchFromTempFromHist: false,
+        isBatchFromTempFromHist: scope.isBatchFromTempFromHist === true,
       });
       let answer: Row;
       try {
@@ -500,7 +500,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       } catch (failure) {
         deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
         endSave();
-        scope.loadingBatch = false;
+        if (scope.isTemplateFromHist) {
+          // A template kept from history without its entries is no copy of it: it goes again.
+          await deps.ach.deleteACHBatch({ BatchTemplateID: batchId }).catch(() => undefined);
+        } else scope.loadingBatch = false;
         scope.StepController.ResetFooterButton();
         throw failure;
       }
