@@ -113,6 +113,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const all = ROUTES.flatMap((route) => listOf(session, 'ACH', route));
       const batchId = id || nextId(all, 'BatchTemplateID', 200);
       const approved = ask.ApproveBatch === true;
+      const edited = now().toISOString().slice(0, 19);
+      const editor = String(session.user.settings.Name ?? session.userName);
       const row: Row = {
         ...(stored?.row ?? {}),
         BatchTemplateID: batchId,
@@ -133,7 +135,12 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         InvalidDate: false,
         NextEffectiveDate: listDate(ask.EffectiveDate),
         StopDate: listDate(ask.EndDate),
-        LastEditDate: now().toISOString().slice(0, 19),
+        LastEditDate: edited,
+        LastEditedUserName: editor,
+        LastEditedUsers_Name: editor,
+        // Who made it and when stay those of its first save.
+        SubmitDate: stored?.row.SubmitDate ?? edited,
+        SubmitUsers_Name: stored?.row.SubmitUsers_Name ?? editor,
         NextIsApproved: approved,
         StandardEntryClass: ask.StandardEntryClass,
         EntryDescription: ask.EntryDescription,

@@ -1,0 +1,103 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
+import { openAchManagement } from './achPage';
+import { businessUser, journal, signedInAt } from './bank';
+import { useBrowser } from './browser';
+
+const browser = useBrowser();
+
+const wizard = (page: Page) => page.locator('.ach-wizard');
+const footer = (page: Page) => wizard(page).locator('.ach-wizard_next');
+const step = (page: Page, name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
+
+async function pick(page: Page, field: string, option: string | RegExp): Promise<void> {
+  await wizard(page).getByRole('button', { name: field }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: option }).first().click();
+  await expect.poll(() => wizard(page).getByRole('button', { name: field }).textContent()).not.toBe('');
+}
+
+/** How many lines a control's own text takes. */
+const linesOf = (control: Locator) =>
+  control.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+describe('batch templates in the wizard', () => {
+  it('makes a template on a phone, where no account of the company allows one, then lists it as made today', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    await openAchManagement(page);
+    await page.locator('.ach-batches_new').click();
+    await step(page, 'start');
+    await wizard(page)
+      .getByRole('button', { name: /^Manage ACH Templates/ })
+      .click();
+    await step(page, 'manageTemplates-Start');
+    await wizard(page)
+      .getByRole('button', { name: /^Create New Template/ })
+      .click();
+    await step(page, 'newTemplate-TemplateName');
+    await wizard(page).locator('input').first().fill('Dock crew template');
+    await footer(page).click();
+    await step(page, 'newBatch-BasicInfo');
+
+    // The operating account of this company takes no templates: the user is told, not left with
+    // an empty list of accounts.
+    await pick(page, 'Company', 'Harbor Goods LLC');
+    await wizard(page).getByText('This company has no account you may use.').waitFor();
+    await pick(page, 'Company', 'Harbor Goods Payroll');
+    await wizard(page).getByText('This company has no account you may use.').waitFor({ state: 'detached' });
+    await pick(page, 'Offsetting Account', /Payroll/);
+    await pick(page, 'Entry Class', /\(PPD\)/);
+    await wizard(page).getByLabel('Entry Description').fill('PAYROLL');
+    expect(await seriousViolations(page)).toEqual([]);
+    await footer(page).click();
+
+    await step(page, 'newBatch-AddRecipients');
+    await wizard(page).getByRole('button', { name: 'Add Participants' }).click();
+    await step(page, 'newBatch-SelectParticipants');
+    const rows = wizard(page).locator('.ach-picker_row');
+    await rows.first().waitFor();
+    // Every participant is on the screen: nothing more to show.
+    expect(await wizard(page).getByRole('button', { name: 'Show more' }).count()).toBe(0);
+    await rows.first().click();
+    await footer(page).click();
+    await step(page, 'newBatch-AddRecipients');
+    await wizard(page).locator('.ach-wizard_recipient').first().waitFor();
+    await footer(page).click();
+
+    // The payroll account approves its own templates: no approvers, straight to the review.
+    await step(page, 'newBatch-Review');
+    await footer(page).click();
+    await step(page, 'newBatch-Complete');
+    await wizard(page).getByText('The template has been saved.').waitFor();
+    const saves = (await journal(scope)).filter((entry) => entry.path === '/api/ACH/SaveACHBatch');
+    expect(saves.at(-1)?.body).toMatchObject({ FrequencyType: 3, BatchName: 'Dock crew template' });
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await wizard(page).waitFor({ state: 'detached' });
+
+    await page.locator('.ach-batches_new').click();
+    await wizard(page)
+      .getByRole('button', { name: /^Manage ACH Templates/ })
+      .click();
+    await wizard(page)
+      .getByRole('button', { name: /^Edit Existing Template/ })
+      .click();
+    await step(page, 'editTemplate-SelectTemplate');
+    const made = wizard(page).locator('.ach-wizard_template', { hasText: 'Dock crew template' });
+    await made.waitFor();
+    // Made and last changed today by the same person: only when and by whom it was made.
+    const today = await page.evaluate(() => new Date().toLocaleDateString());
+    await made.getByText(`Created: ${today} by Morgan Harbor`).waitFor();
+    expect(await made.getByText('Last edited').count()).toBe(0);
+    await wizard(page)
+      .locator('.ach-wizard_template', { hasText: 'Supplier template' })
+      .getByText(/Last edited: .+ by Morgan Harbor/)
+      .waitFor();
+    expect(await linesOf(wizard(page).getByRole('button', { name: 'Clear' }))).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+});
