@@ -67,6 +67,8 @@ export interface AchWizardDeps {
   userSettings(): Record<string, unknown> | undefined;
   scrollToTop(id: string): void;
   now(): Date;
+  /** The screen's language ("es" or "en"), for dates written out in words. */
+  language?(): string;
   print: PrintDeps;
   /** The states a participant made on the way may be given; none when left out. */
   participantStates?: readonly StateOption[];
@@ -510,6 +512,7 @@ export function registerAchBatchesAddNewWizardController(registry: Registry): vo
       userSettings: () => root.userSettings,
       scrollToTop: (id) => r.get('utility').scrollToTopOfWizard?.(id),
       now: () => new Date(),
+      language: () => r.get('storage').getItem(storageKeys.language) ?? '',
       print: {
         apiBaseUrl: r.get('buildSettings').API_BASE_URL,
         requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate) ?? '',

@@ -46,7 +46,9 @@ describe('schedule rules', () => {
     await settle();
     s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
     await settle();
-    expect(s.sameDay).toMatchObject([{ Sub: 'Same Day ACH', Id: 1 }]);
+    expect(s.sameDay).toMatchObject([
+      { Main: 'Wednesday, December 30, 2026', Day: '12/30/2026', Sub: 'Same Day ACH', Id: 1 },
+    ]);
     expect(s.highlightedLabel).toBe('Today');
     s.Fields.NextDate = '12/30/2026';
     await settle();
@@ -78,6 +80,7 @@ describe('a date the bank refuses', () => {
     let next = '12/31/2026';
     const s = openWizard({
       userSettings: { SameDayACHUser: true },
+      language: 'es',
       ach: {
         getBusinessBankingHolidays: async (...args: unknown[]) => {
           reads.push(args[1]);
@@ -102,7 +105,8 @@ describe('a date the bank refuses', () => {
       '01/05/2027',
       ['01/04/2027'],
     ]);
-    expect(s.sameDay).toMatchObject([{ Main: new Date(2027, 0, 5).toDateString() }]);
+    // Written out in the user's language, the day itself beside it for the picker.
+    expect(s.sameDay).toMatchObject([{ Main: 'martes, 5 de enero de 2027', Day: '01/05/2027' }]);
     expect(s.highlightedLabel).toBe('Next Valid ACH');
     expect(bank.confirms.at(-1)).toMatchObject({ Message: 'Invalid effective date' });
   });

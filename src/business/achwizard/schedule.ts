@@ -4,6 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { Scope } from '@/frame/scope';
+import { dayName } from '@/kit/pickers/calendar';
 import { fullDate } from '@/kit/pickers/selectDate';
 import type { Row } from './batchSave';
 import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
@@ -148,7 +149,16 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
   function markSameDay(): void {
     const day = readDate(scope.SameDayEffectiveDate);
     scope.sameDay = day
-      ? [{ Main: day.toDateString(), Sub: t('SAMEDAYACH', 'Same Day ACH'), Id: 1, Object: {} }]
+      ? [
+          {
+            // In the user's language; the day itself rides along for the picker.
+            Main: dayName(day, deps.language?.()),
+            Day: fullDate(day),
+            Sub: t('SAMEDAYACH', 'Same Day ACH'),
+            Id: 1,
+            Object: {},
+          },
+        ]
       : [];
     scope.highlightedLabel =
       day && shortYearDate(day) === scope.Today ? t('TODAY', 'Today') : t('NEXTVALIDACH', 'Next Valid ACH');
