@@ -100,4 +100,38 @@ describe('batch templates in the wizard', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
   });
+
+  it('keeps a stored batch as a new template from the action menu, leaving the batch as it was', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page
+      .locator('.ach-batches_item', { hasText: 'December payroll' })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    await step(page, 'newBatch-BasicInfo');
+    await expect.poll(() => wizard(page).getByLabel('Batch Name').inputValue()).toBe('December payroll');
+    await wizard(page).getByRole('button', { name: 'More actions' }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await wizard(page).getByRole('button', { name: 'Save as template' }).click();
+    // The payroll account approves its own templates: kept at once.
+    await step(page, 'newBatch-Complete');
+    await wizard(page).getByText('The template has been saved.').waitFor();
+    const sent = (await journal(scope)).filter((entry) => entry.path.startsWith('/api/ACH/SaveACH'));
+    expect(sent.map((entry) => entry.path)).toEqual(['/api/ACH/SaveACHBatch', '/api/ACH/SaveACHDetails']);
+    expect(sent[0]!.body).toMatchObject({
+      BatchTemplateID: 0,
+      FrequencyType: 3,
+      BatchName: 'December payroll',
+    });
+    const details = sent[1]!.body as { BatchDetailID: number }[];
+    expect(details).toHaveLength(2);
+    expect(details.every((detail) => detail.BatchDetailID === 0)).toBe(true);
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+    await wizard(page).waitFor({ state: 'detached' });
+    // The batch itself stays in the list as it was, the template beside it.
+    const rows = page.locator('.ach-batches_item', { hasText: 'December payroll' });
+    await rows.filter({ hasText: 'Effective date 12/31/2026' }).waitFor();
+    await expect.poll(() => rows.count()).toBe(2);
+    await page.close();
+  });
 });

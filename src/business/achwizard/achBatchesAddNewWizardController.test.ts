@@ -594,6 +594,37 @@ describe('templates', () => {
     });
   });
 
+  it.each([
+    [true, 'newBatch-Complete', 1],
+    // The bank is asked for template approvers: by its answer the save waits for the review.
+    [false, 'newBatch-Review', 0],
+  ])(
+    'keeps a batch being edited as a new template (approves its own: %s)',
+    async (own, reached, templateSaves) => {
+      bank.accounts[0]!.ApproveOwnACHTemplate = own;
+      const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Unapproved' } });
+      await settle();
+      s.Fields.OffsettingAccount = { Id: 7001 };
+      await addRecipient(s);
+      expect(s.Fields.OffsettingAccount).toMatchObject({ AllowACHTemplate: true });
+      bank.saves = [];
+      bank.detailSaves = [];
+      s.saveAsTemplate();
+      await settle();
+      expect([s.isTemplate, s.isInEditMode, s.skipReview, s.Step.template]).toEqual([
+        true,
+        false,
+        false,
+        reached,
+      ]);
+      expect(bank.saves).toHaveLength(templateSaves);
+      if (own) {
+        expect(bank.saves[0]).toMatchObject({ BatchTemplateID: 0, FrequencyType: 3 });
+        expect(bank.detailSaves[0]!.map((d) => d.BatchDetailID)).toEqual([0]);
+      }
+    },
+  );
+
   it('ends the wizard once a deletion is confirmed, even when the bank refuses it', async () => {
     const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9 } });
     await settle();

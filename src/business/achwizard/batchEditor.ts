@@ -90,6 +90,7 @@ export interface BatchEditor
   SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void>;
   debounceAutoSave(forceSave: boolean, immediateSave?: boolean): void;
   saveForLater(): void;
+  saveAsTemplate(): void;
   basicInfoNext(): void;
   isValidBasicDetails(): boolean;
   checkRecipients(): Promise<void>;
@@ -563,6 +564,23 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       }
       scope.SavingForLater = true;
       void scope.SubmitBatchToBank(false, false).catch(() => undefined);
+    },
+    /** Keeps the batch in the editor as a new template of its own, its entries copied anew. */
+    saveAsTemplate() {
+      Object.assign(scope, {
+        isSavingTemplate: true,
+        wasEdited: scope.isInEditMode,
+        isTemplate: true,
+        isInEditMode: false,
+        BatchHasAutoSaved: false,
+        skipReview: true,
+      });
+      // The batch is no longer what the editor stores: a change waiting for it is not saved.
+      scope.debounceACH.cancel();
+      scope.adjustFooterButtonHeight();
+      // Stored at once only when no approver is asked of the bank; its answer comes too late.
+      void scope.checkApprovalSettings();
+      scope.skipReview = false;
     },
     isValidBasicDetails() {
       const f = scope.Fields;
