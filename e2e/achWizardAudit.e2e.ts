@@ -134,4 +134,30 @@ describe('batch templates in the wizard', () => {
     await expect.poll(() => rows.count()).toBe(2);
     await page.close();
   });
+
+  it('saves a name changed just before the wizard is closed and the batch kept', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 390);
+    const saves = async () =>
+      (await journal(scope))
+        .filter((entry) => entry.path === '/api/ACH/SaveACHBatch')
+        .map((entry) => (entry.body as { BatchName: string }).BatchName);
+    await openAchManagement(page);
+    await page.locator('.ach-batches_new').click();
+    await wizard(page)
+      .getByRole('button', { name: /^New Batch From Template/ })
+      .click();
+    await wizard(page)
+      .getByRole('button', { name: /Supplier template/ })
+      .click();
+    // The batch made from the template is stored at once, saved for later.
+    await expect.poll(saves).toEqual(['Supplier template']);
+    await wizard(page).locator('.ach-wizard_saving').waitFor({ state: 'detached' });
+    await wizard(page).getByLabel('Batch Name').fill('Supplier run');
+    await wizard(page).getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await wizard(page).waitFor({ state: 'detached' });
+    expect(await saves()).toEqual(['Supplier template', 'Supplier run']);
+    await page.locator('.ach-batches_item', { hasText: 'Supplier run' }).waitFor();
+    await page.close();
+  });
 });
