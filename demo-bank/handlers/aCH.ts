@@ -159,7 +159,7 @@ const ach = businessGroup({
     ),
   SaveACHFileTemplate: saveFileTemplate,
   DeleteACHFileTemplate: deleteFileTemplate,
-  ...achWizardRoutes({ companyOutOfReach, batchOutOfReach }),
+  ...achWizardRoutes({ companyOutOfReach, batchOutOfReach, userAccounts }),
   ...achNoticeRoutes({ inReach }),
 });
 

@@ -75,6 +75,24 @@ describe('the batch wizard at the demonstration bank', () => {
     expect(answer[field]).toBeTruthy();
   });
 
+  it.each([
+    ['an account the company has not', batch({ OffsetDDAAccountID: 7002 })],
+    ['an account not the user’s', batch({ OffsetDDAAccountID: 7999 })],
+    ['a template on an account that takes none', batch({ FrequencyType: 3 })],
+  ])('refuses a batch on %s', async (_, body) => {
+    const [status, answer] = await (await signIn('business'))('SaveACHBatch', body);
+    expect([status, Boolean(answer.ACHPermissionsError)]).toEqual([400, true]);
+  });
+
+  it('keeps a template on an account that takes templates', async () => {
+    const post = await signIn('business');
+    const [status] = await post(
+      'SaveACHBatch',
+      batch({ FrequencyType: 3, CompanyID: 31002, OffsetDDAAccountID: 7002 }),
+    );
+    expect(status).toBe(200);
+  });
+
   it('keeps the sub-user to its own company and refuses a routing number that fails its check', async () => {
     const clerk = await signIn('business-clerk');
     const [status, answer] = await clerk('SaveACHBatch', batch({ CompanyID: 31002 }));

@@ -7,8 +7,9 @@ import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './ses
 /**
  * The batch wizard's saves: a batch or template with "ACH/SaveACHBatch", its details with
  * "ACH/SaveACHDetails", one detail's removal. Each session keeps its own batches; a company out
- * of the user's reach, an amount over the company's limit and a bad routing number are refused
- * as a real bank refuses them.
+ * of the user's reach, an offsetting account that is not the user's and the company's (or takes no
+ * templates, for a template), an amount over the company's limit and a bad routing number are
+ * refused as a real bank refuses them.
  */
 
 /** What a single batch may carry, credits and debits together. */
@@ -41,6 +42,20 @@ const refusal = (field: string, message: string): Answer => {
 interface Reach {
   companyOutOfReach(session: Session, id: unknown): boolean;
   batchOutOfReach(session: Session, id: unknown): boolean;
+  /** The user's ACH accounts with its rights on them: a sub-user's only those its grants open. */
+  userAccounts(session: Session): Row[];
+}
+
+/** Why the batch's offsetting account will not do: the user's, the company's, and for a template one that takes them. */
+function accountRefusal(session: Session, reach: Reach, ask: Row, template: boolean): string | undefined {
+  const offset = (row: Row) => same(row.DDAAcctID, ask.OffsetDDAAccountID);
+  const account = reach.userAccounts(session).find(offset);
+  const linked = listOf(session, 'ACH', 'GetACHCompanyAccounts').some(
+    (row) => same(row.CompanyID, ask.CompanyID) && (same(row.AcctID, ask.OffsetDDAAccountID) || offset(row)),
+  );
+  if (!account || !linked) return 'Choose an offsetting account of this company.';
+  if (template && account.AllowACHTemplate !== true) return 'This account does not take batch templates.';
+  return undefined;
 }
 
 const ROUTES = ['GetACHBatchesForApproval', 'GetACHBatchTemplates'] as const;
@@ -87,6 +102,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         return refusal('ACHLimit', `The batch is over the company's limit of $${BATCH_LIMIT.toFixed(2)}.`);
       }
       const code = Number(ask.FrequencyType ?? 4);
+      const wrongAccount = accountRefusal(session, reach, ask, isTemplateCode(code));
+      if (wrongAccount) return refusal('ACHPermissionsError', wrongAccount);
       const id = Number(ask.BatchTemplateID ?? 0);
       const sending = code === 1 || code === 2;
       const day = readDay(ask.EffectiveDate);
@@ -113,6 +130,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const all = ROUTES.flatMap((route) => listOf(session, 'ACH', route));
       const batchId = id || nextId(all, 'BatchTemplateID', 200);
       const approved = ask.ApproveBatch === true;
+      const edited = now().toISOString().slice(0, 19);
+      const editor = String(session.user.settings.Name ?? session.userName);
       const row: Row = {
         ...(stored?.row ?? {}),
         BatchTemplateID: batchId,
@@ -133,7 +152,12 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         InvalidDate: false,
         NextEffectiveDate: listDate(ask.EffectiveDate),
         StopDate: listDate(ask.EndDate),
-        LastEditDate: now().toISOString().slice(0, 19),
+        LastEditDate: edited,
+        LastEditedUserName: editor,
+        LastEditedUsers_Name: editor,
+        // Who made it and when stay those of its first save.
+        SubmitDate: stored?.row.SubmitDate ?? edited,
+        SubmitUsers_Name: stored?.row.SubmitUsers_Name ?? editor,
         NextIsApproved: approved,
         StandardEntryClass: ask.StandardEntryClass,
         EntryDescription: ask.EntryDescription,

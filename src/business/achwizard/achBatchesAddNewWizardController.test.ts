@@ -255,6 +255,37 @@ describe('close', () => {
     expect(bank.cancelled).toBe(2);
   });
 
+  it('saves a change still waiting when the batch is kept, and not when it is discarded', async () => {
+    for (const keep of [true, false]) {
+      bank.reset();
+      bank.confirmAnswer = !keep;
+      const s = await newBatchWithDetails();
+      await addRecipient(s);
+      bank.saves = [];
+      s.Fields.BatchName = 'Renamed';
+      await settle();
+      await s.Close();
+      expect(bank.saves.map((b) => b.BatchName)).toEqual(keep ? ['Renamed'] : []);
+      expect(bank.cancelled).toBe(1);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(bank.saves).toHaveLength(keep ? 1 : 0);
+    }
+  });
+
+  it('stays open with the message when the waiting change cannot be saved', async () => {
+    const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } });
+    await settle();
+    await addRecipient(s);
+    s.Fields.BatchName = 'Renamed';
+    await settle();
+    bank.saveFails = true;
+    await s.Close();
+    expect(bank.confirms.at(-1)).toMatchObject({ Message: 'Over the limit' });
+    expect(bank.cancelled).toBe(0);
+    await s.Close();
+    expect(bank.cancelled).toBe(1);
+  });
+
   it('dismisses a new batch that was never saved without asking', async () => {
     const s = await newBatchWithDetails();
     await s.Close();
@@ -494,6 +525,37 @@ describe('history batches', () => {
     expect(bank.detailSaves[0]).toHaveLength(2);
     expect(s.Step.template).toBe('newBatch-Complete');
   });
+
+  it('deletes a template kept from history whose entries the bank refused, and closes', async () => {
+    bank.entries = entries();
+    const toasts: string[] = [];
+    openWizard({
+      launch: { action: 'SaveHistAsTemplate', batch: row },
+      toasts,
+      ach: {
+        saveACHDetails: async () => {
+          throw {};
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts).toEqual(['Batch Details Not Saved']);
+    expect(bank.deletes).toEqual([{ BatchTemplateID: 500 }]);
+    expect(bank.cancelled).toBe(1);
+  });
+
+  it('tells the bank that a batch made from a template kept from history comes from history', async () => {
+    bank.entries = entries();
+    const s = open({ action: 'history', batch: row });
+    await vi.advanceTimersByTimeAsync(2000);
+    await s.SaveHistAsTemplate();
+    expect(bank.saves.at(-1)).not.toHaveProperty('FromBatchID');
+    void s.createNewBatchFromTemp(-1);
+    await settle();
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    await s.SubmitBatchToBank(false, false);
+    expect(bank.saves.at(-1)).toMatchObject({ FromBatchID: 9001, IsFromHistory: true });
+  });
 });
 
 describe('templates', () => {
@@ -531,6 +593,37 @@ describe('templates', () => {
       FromBatchID: 7,
     });
   });
+
+  it.each([
+    [true, 'newBatch-Complete', 1],
+    // The bank is asked for template approvers: by its answer the save waits for the review.
+    [false, 'newBatch-Review', 0],
+  ])(
+    'keeps a batch being edited as a new template (approves its own: %s)',
+    async (own, reached, templateSaves) => {
+      bank.accounts[0]!.ApproveOwnACHTemplate = own;
+      const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Unapproved' } });
+      await settle();
+      s.Fields.OffsettingAccount = { Id: 7001 };
+      await addRecipient(s);
+      expect(s.Fields.OffsettingAccount).toMatchObject({ AllowACHTemplate: true });
+      bank.saves = [];
+      bank.detailSaves = [];
+      s.saveAsTemplate();
+      await settle();
+      expect([s.isTemplate, s.isInEditMode, s.skipReview, s.Step.template]).toEqual([
+        true,
+        false,
+        false,
+        reached,
+      ]);
+      expect(bank.saves).toHaveLength(templateSaves);
+      if (own) {
+        expect(bank.saves[0]).toMatchObject({ BatchTemplateID: 0, FrequencyType: 3 });
+        expect(bank.detailSaves[0]!.map((d) => d.BatchDetailID)).toEqual([0]);
+      }
+    },
+  );
 
   it('ends the wizard once a deletion is confirmed, even when the bank refuses it', async () => {
     const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9 } });

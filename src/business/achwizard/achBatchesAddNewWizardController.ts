@@ -26,7 +26,7 @@ import {
 import { entryClassOptions, mergeOriginators, type EntryClassOption } from './entryClasses';
 import { makeStepController, type StepController, type WizardBar, type WizardStep } from './stepper';
 import { buildCatalogue } from './catalogue';
-import { useBatchEditor, type BatchEditor } from './batchEditor';
+import { debounceStatus, useBatchEditor, type BatchEditor } from './batchEditor';
 import { useFileRoad, type FileRoadAch } from './fileRoad';
 import { useSchedule, type ScheduleState } from './schedule';
 import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts';
@@ -67,6 +67,8 @@ export interface AchWizardDeps {
   userSettings(): Record<string, unknown> | undefined;
   scrollToTop(id: string): void;
   now(): Date;
+  /** The screen's language ("es" or "en"), for dates written out in words. */
+  language?(): string;
   print: PrintDeps;
   /** The states a participant made on the way may be given; none when left out. */
   participantStates?: readonly StateOption[];
@@ -297,15 +299,18 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
       return statusText(t, status);
     },
     async Close(dontAskDelete?: boolean) {
-      editor.stopAutoSave();
+      // A change still waiting for its save is saved before the wizard goes, unless discarded.
+      const waiting = scope.debounceACH.status === debounceStatus.BOUNCING;
+      scope.debounceACH.cancel();
       const asks =
         scope.BatchHasAutoSaved &&
         !scope.isTemplate &&
         !scope.isInEditMode &&
         !dontAskDelete &&
         stepper.Step.template !== 'newBatch-Complete';
+      let discard = false;
       if (asks && scope.Fields.BatchTemplateID) {
-        const discard = await ask(deps.services, scope, {
+        discard = await ask(deps.services, scope, {
           Title: t('DELETEBATCH', 'Delete Batch'),
           Message: t(
             'DELETEACHAUTOSAVECONFIRMATION',
@@ -316,6 +321,7 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
           Type: 'danger',
         } as ConfirmMessageData);
         if (discard) {
+          editor.stopAutoSave();
           try {
             await deps.ach.deleteACHBatch({ BatchTemplateID: scope.Fields.BatchTemplateID });
             deps.services.toasts.success(t('BATCHDELETED', 'Batch Deleted'), t('SUCCESS', 'Success'));
@@ -324,6 +330,17 @@ export function achBatchesAddNewWizardController(given: Scope, deps: AchWizardDe
           }
         }
       }
+      // The first save has not answered yet: there is nothing to save the change into.
+      const unsaved = asks && !scope.Fields.BatchTemplateID;
+      if (waiting && !discard && !unsaved) {
+        const saved = await scope.AutoSaveBatch(false, false).then(
+          () => true,
+          (reason: unknown) => reason instanceof Error && reason.message === 'skipped',
+        );
+        // As on a step change, a refused save keeps the user here with its message.
+        if (!saved) return;
+      }
+      editor.stopAutoSave();
       scope.Cancel?.();
     },
   });
@@ -495,6 +512,7 @@ export function registerAchBatchesAddNewWizardController(registry: Registry): vo
       userSettings: () => root.userSettings,
       scrollToTop: (id) => r.get('utility').scrollToTopOfWizard?.(id),
       now: () => new Date(),
+      language: () => r.get('storage').getItem(storageKeys.language) ?? '',
       print: {
         apiBaseUrl: r.get('buildSettings').API_BASE_URL,
         requestCertificate: () => r.get('storage').getItem(storageKeys.requestCertificate) ?? '',

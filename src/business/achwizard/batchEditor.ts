@@ -90,6 +90,7 @@ export interface BatchEditor
   SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void>;
   debounceAutoSave(forceSave: boolean, immediateSave?: boolean): void;
   saveForLater(): void;
+  saveAsTemplate(): void;
   basicInfoNext(): void;
   isValidBasicDetails(): boolean;
   checkRecipients(): Promise<void>;
@@ -435,7 +436,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         fromBatchID: scope.FromBatchID,
         isNewFromHistory: scope.isNewFromHistory,
         isTemplateFromHist: scope.isTemplateFromHist,
-        isBatchFromTempFromHist: false,
+        isBatchFromTempFromHist: scope.isBatchFromTempFromHist === true,
       });
       let answer: Row;
       try {
@@ -448,7 +449,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
           ['ACHNotApproved', 'ACHLimit', 'ACHPermissionsError'],
           'Batch Not Saved',
         );
-        if (message === 'Invalid effective date') f.NextDate = undefined;
+        if (message === 'Invalid effective date') {
+          f.NextDate = undefined;
+          void scope.refreshCalendarAfterRefusedDate();
+        }
         void deps.services.modals
           .confirmMessage(scope, {
             ...deps.services.errorData({ Message: message }),
@@ -497,7 +501,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       } catch (failure) {
         deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
         endSave();
-        scope.loadingBatch = false;
+        if (scope.isTemplateFromHist) {
+          // A template kept from history without its entries is no copy of it: it goes again.
+          await deps.ach.deleteACHBatch({ BatchTemplateID: batchId }).catch(() => undefined);
+        } else scope.loadingBatch = false;
         scope.StepController.ResetFooterButton();
         throw failure;
       }
@@ -557,6 +564,23 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       }
       scope.SavingForLater = true;
       void scope.SubmitBatchToBank(false, false).catch(() => undefined);
+    },
+    /** Keeps the batch in the editor as a new template of its own, its entries copied anew. */
+    saveAsTemplate() {
+      Object.assign(scope, {
+        isSavingTemplate: true,
+        wasEdited: scope.isInEditMode,
+        isTemplate: true,
+        isInEditMode: false,
+        BatchHasAutoSaved: false,
+        skipReview: true,
+      });
+      // The batch is no longer what the editor stores: a change waiting for it is not saved.
+      scope.debounceACH.cancel();
+      scope.adjustFooterButtonHeight();
+      // Stored at once only when no approver is asked of the bank; its answer comes too late.
+      void scope.checkApprovalSettings();
+      scope.skipReview = false;
     },
     isValidBasicDetails() {
       const f = scope.Fields;

@@ -46,7 +46,9 @@ describe('schedule rules', () => {
     await settle();
     s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
     await settle();
-    expect(s.sameDay).toMatchObject([{ Sub: 'Same Day ACH', Id: 1 }]);
+    expect(s.sameDay).toMatchObject([
+      { Main: 'Wednesday, December 30, 2026', Day: '12/30/2026', Sub: 'Same Day ACH', Id: 1 },
+    ]);
     expect(s.highlightedLabel).toBe('Today');
     s.Fields.NextDate = '12/30/2026';
     await settle();
@@ -68,5 +70,44 @@ describe('schedule rules', () => {
     s.Fields.NextDate = '3/15/2027';
     await settle();
     expect(s.Fields.EndDate).toBe('3/16/2027');
+  });
+});
+
+describe('a date the bank refuses', () => {
+  it('clears the date and reads the days again, offering the next date it allows', async () => {
+    bank.originator = { EnablePPD: true, SameDayACHAndExtTrans: true };
+    const reads: unknown[] = [];
+    let next = '12/31/2026';
+    const s = openWizard({
+      userSettings: { SameDayACHUser: true },
+      language: 'es',
+      ach: {
+        getBusinessBankingHolidays: async (...args: unknown[]) => {
+          reads.push(args[1]);
+          return { BusBankHolidays: ['01/04/2027'], NextEffectiveDate: next, SameDayEffectiveDate: next };
+        },
+        saveACHBatch: async () => {
+          throw { ACHNotApproved: 'Invalid effective date' };
+        },
+      },
+    });
+    await settle();
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    await settle();
+    s.Fields.NextDate = '12/31/2026';
+    next = '01/05/2027';
+    await expect(s.SubmitBatchToBank(false, false)).rejects.toBeDefined();
+    await settle();
+    expect(reads.at(-1)).toBe(true);
+    expect(s.Fields.NextDate).toBeUndefined();
+    expect([s.minDate, s.NextAvailableACHDate, s.ACHBankHolidays]).toEqual([
+      '01/05/2027',
+      '01/05/2027',
+      ['01/04/2027'],
+    ]);
+    // Written out in the user's language, the day itself beside it for the picker.
+    expect(s.sameDay).toMatchObject([{ Main: 'martes, 5 de enero de 2027', Day: '01/05/2027' }]);
+    expect(s.highlightedLabel).toBe('Next Valid ACH');
+    expect(bank.confirms.at(-1)).toMatchObject({ Message: 'Invalid effective date' });
   });
 });

@@ -4,6 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { Scope } from '@/frame/scope';
+import { dayName } from '@/kit/pickers/calendar';
 import { fullDate } from '@/kit/pickers/selectDate';
 import type { Row } from './batchSave';
 import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
@@ -19,6 +20,8 @@ export interface ScheduleState {
   underCalText: string;
   SetCalendarOptions(): void;
   ValidDateCheck(): boolean;
+  /** After the bank refused the effective date: fresh holidays and the next dates it allows. */
+  refreshCalendarAfterRefusedDate(): Promise<void>;
   isValidStartDate(holidays: readonly string[], date: string | undefined): boolean;
 }
 
@@ -67,6 +70,8 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
   const scope = given as AchWizardScope;
   const t = deps.services.translate;
   let lastHolidays: string[] = [];
+  const sameDayOffered = () =>
+    scope.userSettingsSameDay() && (scope.Originator?.SameDayACHAndExtTrans as boolean | undefined) === true;
 
   Object.assign(scope, {
     ACHBankHolidays: [],
@@ -87,24 +92,12 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
         scope.minDate = scope.SameDayEffectiveDate;
         scope.ACHBankHolidays = [...lastHolidays];
         if (!isValidStartDate(scope.ACHBankHolidays, f.NextDate)) f.NextDate = undefined;
-        const sameDayOffered =
-          scope.userSettingsSameDay() &&
-          (scope.Originator?.SameDayACHAndExtTrans as boolean | undefined) === true;
-        if (sameDayOffered) {
+        if (sameDayOffered()) {
           const settings = scope.bankSettingsRecord ?? {};
           if (pastSameDayCutoff(deps.now(), settings.SameDayACHCutoff, settings.AutoCreateACHCutoff)) {
             scope.underCalText = t('ITSPASTACHCUTOFF', 'It is past the same day ACH cut off time.');
             scope.minDate = next;
-          } else {
-            const day = readDate(scope.SameDayEffectiveDate);
-            scope.sameDay = day
-              ? [{ Main: day.toDateString(), Sub: t('SAMEDAYACH', 'Same Day ACH'), Id: 1, Object: {} }]
-              : [];
-            scope.highlightedLabel =
-              day && shortYearDate(day) === scope.Today
-                ? t('TODAY', 'Today')
-                : t('NEXTVALIDACH', 'Next Valid ACH');
-          }
+          } else markSameDay();
         } else if (!scope.isInEditMode || before(f.NextDate, next)) {
           f.NextDate = next;
         }
@@ -143,6 +136,49 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
     }
   }
 
+  /** The holidays answer's dates, kept for the one-time calendar. */
+  function takeHolidays(answer: Row): void {
+    lastHolidays = (Array.isArray(answer.BusBankHolidays) ? answer.BusBankHolidays : []).map(asFullDate);
+    scope.ACHBankHolidays = [...lastHolidays];
+    scope.NextAvailableACHDate = answer.NextEffectiveDate ? asFullDate(answer.NextEffectiveDate) : undefined;
+    scope.SameDayEffectiveDate = answer.SameDayEffectiveDate
+      ? asFullDate(answer.SameDayEffectiveDate)
+      : undefined;
+  }
+
+  function markSameDay(): void {
+    const day = readDate(scope.SameDayEffectiveDate);
+    scope.sameDay = day
+      ? [
+          {
+            // In the user's language; the day itself rides along for the picker.
+            Main: dayName(day, deps.language?.()),
+            Day: fullDate(day),
+            Sub: t('SAMEDAYACH', 'Same Day ACH'),
+            Id: 1,
+            Object: {},
+          },
+        ]
+      : [];
+    scope.highlightedLabel =
+      day && shortYearDate(day) === scope.Today ? t('TODAY', 'Today') : t('NEXTVALIDACH', 'Next Valid ACH');
+  }
+
+  scope.refreshCalendarAfterRefusedDate = async () => {
+    scope.ACHBankHolidays = [];
+    let answer: Row;
+    try {
+      // Forced: the cached days are what the bank has just refused.
+      answer = ((await deps.ach.getBusinessBankingHolidays({}, true)) ?? {}) as Row;
+    } catch {
+      return;
+    }
+    takeHolidays(answer);
+    scope.minDate = scope.NextAvailableACHDate;
+    // Only where the calendar offers same-day ACH at all, as the schedule type's set-up does.
+    if (sameDayOffered()) markSameDay();
+  };
+
   async function onScheduleType(): Promise<void> {
     scope.Fields.AuthorizeSameDay = false;
     Object.assign(scope, { sameDay: [], highlightedLabel: '', underCalText: '', ACHBankHolidays: [] });
@@ -152,12 +188,7 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
     } catch {
       return;
     }
-    lastHolidays = (Array.isArray(answer.BusBankHolidays) ? answer.BusBankHolidays : []).map(asFullDate);
-    scope.ACHBankHolidays = [...lastHolidays];
-    scope.NextAvailableACHDate = answer.NextEffectiveDate ? asFullDate(answer.NextEffectiveDate) : undefined;
-    scope.SameDayEffectiveDate = answer.SameDayEffectiveDate
-      ? asFullDate(answer.SameDayEffectiveDate)
-      : undefined;
+    takeHolidays(answer);
     scope.SetCalendarOptions();
     onStartDate();
   }

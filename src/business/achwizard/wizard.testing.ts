@@ -102,6 +102,7 @@ export function openWizard(
     /** What the option picker answers. */
     pick?: unknown;
     toasts?: string[];
+    language?: string;
   } = {},
 ): AchWizardScope {
   const services = {
@@ -127,6 +128,7 @@ export function openWizard(
     userSettings: () => options.userSettings ?? {},
     scrollToTop: () => undefined,
     now: () => new Date(),
+    language: () => options.language ?? 'en',
     print: {
       apiBaseUrl: 'https://bank.example/api/',
       requestCertificate: () => 'cert+1',

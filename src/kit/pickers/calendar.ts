@@ -35,7 +35,8 @@ const monthName = (month: number, width: 'long' | 'short', language?: string) =>
 // The locale's own month-and-year form ("January 2025", "enero de 2025").
 const monthAndYear = (month: Date, language?: string) =>
   month.toLocaleDateString(localeOf(language), { month: 'long', year: 'numeric' });
-const dayName = (day: Date, language?: string) =>
+/** The full form of a day in the screen's language: "Thursday, December 31, 2026". */
+export const dayName = (day: Date, language?: string) =>
   day.toLocaleDateString(localeOf(language), {
     weekday: 'long',
     month: 'long',

@@ -17,6 +17,17 @@ describe('list chunker', () => {
   });
 
   it.each([
+    [3, false],
+    [30, false],
+    [31, true],
+  ])('with %i records, after the first chunk more waits to be shown: %s', (count, more) => {
+    const chunker = service.newService(people(count));
+    expect(chunker.moreToShow).toBe(more);
+    chunker.grabNextChunk();
+    expect(chunker.moreToShow).toBe(false);
+  });
+
+  it.each([
     [30, [30], 30],
     [31, [30, 1], 31],
   ])('deals %i records out in chunks of 30', (count, sizes, shownAtEnd) => {

@@ -80,6 +80,11 @@ export class ListChunker<T = Record<string, unknown>> {
     return chunk(list, size);
   }
 
+  /** Rows wait to be shown: unlike `allChunksLoaded`, false as soon as the last chunk is out. */
+  get moreToShow(): boolean {
+    return this.chunks.length > 0;
+  }
+
   grabNextChunk(): void {
     const next = this.chunks.shift();
     if (next) this.builtList = [...this.builtList, ...next];
