@@ -504,6 +504,16 @@ describe('paged twins', () => {
     });
     await expect(instance().getRowsByPage(0, 10)).rejects.toEqual({ Message: 'down' });
   });
+
+  it('leave the slot empty when a forced page fails, so the next page asks the server', async () => {
+    const model = instance();
+    await model.getRowsByPage(0, 10);
+    transport.queue('Sample/GetRows', { status: 500, body: { Message: 'down' } });
+    await expect(model.getRowsByPage(0, 10, undefined, true)).rejects.toEqual({ Message: 'down' });
+    expect([model.Rows, model.RowsPagingMaxed]).toEqual([undefined, false]);
+    await expect(model.getRowsByPage(0, 2)).resolves.toEqual(rows(2));
+    expect(sent()).toHaveLength(3);
+  });
 });
 
 describe('instances and module models', () => {

@@ -706,6 +706,31 @@ describe('daily balances', () => {
 });
 
 describe('the other account routes', () => {
+  it('keeps the lists read without force past the lifetime the fetches start, until logoff empties them', async () => {
+    const model = start();
+    const base = model as unknown as AccountInstance;
+    app.transport.always('Account/GetTaxFormYearsAvailable', { body: [{ PaymentYear: 2025 }] });
+    app.transport.always('Account/GetExternalAccounts', { body: [{ ExternalAccountID: 7001 }] });
+    await base.getTaxFormYearsAvailable();
+    await base.getExternalAccounts({});
+    // The lifetime's end runs the model's own reset, which leaves the module's slots alone.
+    await vi.advanceTimersByTimeAsync(Number(app.registry.get('defaultCacheTimeout')) + 1);
+    await base.getTaxFormYearsAvailable();
+    await base.getExternalAccounts({});
+    expect(app.transport.requests.map((r) => r.route)).toEqual([
+      'Account/GetTaxFormYearsAvailable',
+      'Account/GetExternalAccounts',
+    ]);
+    app.rootScope.$broadcast('logoff');
+    expect([base.TaxFormYearsAvailable, base.ExternalAccounts, base.ExternalAccountsLastUpdated]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    await base.getTaxFormYearsAvailable();
+    expect(app.transport.requestsTo('Account/GetTaxFormYearsAvailable')).toHaveLength(2);
+  });
+
   it('renames, reorders and fetches the list behind a full authentication without touching the cache', async () => {
     const model = start();
     app.transport.always('Account/RenameAccount', { body: true });
