@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { signedInPhone } from './bank';
+import { seriousViolations } from './accessibility';
 
 // The native shell on the simulated phone, as its user meets it.
 const browser = useBrowser();
@@ -62,6 +63,7 @@ describe('an update found on a return to the foreground', () => {
       return !!document.activeElement?.closest('#zamo-frame');
     });
     expect(focusBehind).toBe(false);
+    expect(await seriousViolations(page, '.progress-container')).toEqual([]);
     release();
     await page.waitForFunction(
       () => window.ZAMO?.isRunning() && !document.getElementById('zamo-frame')?.hasAttribute('inert'),
