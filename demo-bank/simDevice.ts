@@ -46,7 +46,7 @@ function startPage(options: SimDeviceOptions): string {
     <title>Mobile Banking</title>
     <!-- A web view asks for no site icon; without one named, the browser would ask the device for one it lacks. -->
     <link rel="icon" href="data:," />
-    <style>#sim-splash{position:fixed;inset:0;background:#fff;z-index:1000}</style>
+    <style>#sim-splash{position:fixed;inset:0;background:#fff;z-index:2147483647}</style>
   </head>
   <body>
     <script>

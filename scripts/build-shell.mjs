@@ -142,7 +142,11 @@ await put('ios-specific.css', '.ios-only { display: block; }\n');
 await put('android-specific.css', '.android-only { display: block; }\n');
 await put(
   'branding/sass/override.min.css',
-  '.progress-container{position:fixed;inset:auto 0 20%;text-align:center}' +
+  // The update screen covers the whole page with the body's branded background, above the
+  // screens' own dialogs: on a return to the foreground the running screens stay behind it.
+  '.progress-container{position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;' +
+    'justify-content:flex-end;padding-bottom:20vh;text-align:center;background:inherit;' +
+    'background-color:var(--zamo-background,#fff);color:var(--zamo-text,#1a1a1a)}' +
     '#progressBarTest{height:8px;background:#ddd;margin:12px 24px}#progressBarTest .bar{height:100%;width:0}\n',
 );
 // The app's styles, built beside the main module, under the name the package lists.

@@ -85,7 +85,8 @@ export interface DeviceDetails {
   version?: string;
 }
 
-export type OrientationLock = 'portrait' | 'landscape';
+/** The screen orientation a lock holds; "portrait-primary" keeps the phone upright, never upside down. */
+export type OrientationLock = 'portrait-primary' | 'landscape';
 
 /** Where a picture comes from: a new one from the camera, or one from the photo library. */
 export type PictureSource = 'camera' | 'photoLibrary';

@@ -27,7 +27,10 @@ export interface WebViewPagePort {
   /** Adds a style rule at the top of the head. */
   prependHeadStyle(css: string): void;
   addBodyClass(name: string): void;
-  /** Clears the inline style of the first element of the class and moves it to the end of the body. */
+  /**
+   * Clears the inline style of the first element of the class and moves it to the end of the body;
+   * the body's other elements stay in place but take no input until the page is left.
+   */
   revealAtBodyEnd(className: string): void;
   /** Sets the text of the first element of the class. */
   setText(className: string, text: string): void;

@@ -63,7 +63,7 @@ describe('boot chain', () => {
     t.ports.bridge.fire('deviceready');
     expect(t.g.applicationLocation).toBe('file:///data/files/');
     expect(t.g.applicationFolderUrl).toBe('https://localhost/_app_file_/data/files/');
-    expect(t.ports.bridge.calls).toEqual([['lockOrientation', 'portrait']]);
+    expect(t.ports.bridge.calls).toEqual([['lockOrientation', 'portrait-primary']]);
     expect(t.ports.storage.getItem('updating')).toBeNull();
     expect(t.firstLaunch.copyApplicationFiles).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);

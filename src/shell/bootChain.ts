@@ -102,7 +102,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
         let folderUrl = bridge.convertFileSrc(location);
         if (/undefined/i.test(folderUrl)) folderUrl = page.origin + folderUrl.replace(/undefined/gi, '');
         g.applicationFolderUrl = folderUrl;
-        if (!device.isTablet) bridge.lockOrientation('portrait');
+        if (!device.isTablet) bridge.lockOrientation('portrait-primary');
       } else if (device?.platform === 'iOS') {
         location += 'Documents/';
         g.applicationFolderUrl = bridge.convertFileSrc(location);

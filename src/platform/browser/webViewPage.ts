@@ -51,6 +51,10 @@ export function createBrowserWebViewPage(win: Window = window): WebViewPagePort 
       element.removeAttribute('style');
       element.hidden = false;
       doc.body.appendChild(element);
+      // The update screen ends in a fresh load: a screen left running behind it (an update found
+      // on a return to the foreground) must not take taps, keys or a screen reader's focus meanwhile.
+      for (const other of Array.from(doc.body.children))
+        if (other !== element && other.tagName !== 'SCRIPT') other.setAttribute('inert', '');
     },
     setText(className, text) {
       const element = first(className);
