@@ -53,3 +53,22 @@ it.each([
   expect(wrapper.get('.select-option-sub').classes('select-option--cut')).toBe(isSubCut);
   wrapper.unmount();
 });
+
+it('shows an entry the caller disabled as a disabled button', () => {
+  const { registry } = createTestApp();
+  const scope = createScope();
+  const handle = { close: () => undefined, dismiss: () => undefined } as never;
+  const Options = [
+    { Main: 'Check number', Id: 1, disabled: true },
+    { Main: 'Amount', Id: 2 },
+  ];
+  selectOptionsController(scope, handle, { Title: 'Add New Field', Options }, {} as never);
+  const wrapper = mount(SelectOptions, {
+    props: { scope: scope as SelectOptionsScope },
+    global: { provide: { [registryKey as symbol]: registry } },
+  });
+  expect(
+    wrapper.findAll('.select-option').map((button) => button.attributes('disabled') !== undefined),
+  ).toEqual([true, false]);
+  wrapper.unmount();
+});
