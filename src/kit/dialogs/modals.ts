@@ -399,7 +399,8 @@ export class DialogService {
         'modal--wizard modal--image modal--full',
         'none',
       ),
-      label: 'Image Viewer',
+      // Told in the user's language; the view log keeps the English name.
+      label: this.deps.translate('IMAGEVIEWER', 'Image Viewer'),
       controller: async (scope, own) => {
         const deps = await this.deps.imageViewer!((result) => own.dismiss(result));
         const { createImageViewer } = await import('../viewers/imageViewer');
@@ -420,7 +421,7 @@ export class DialogService {
         'modal--wizard modal--message modal--full',
         'static',
       ),
-      label: 'Message Viewer',
+      label: this.deps.translate('MESSAGEVIEWER', 'Message Viewer'),
       controller: async (scope, own) => {
         const deps = await this.deps.messageReader!((reason) => own.dismiss(reason));
         const { createMessageReader } = await import('../viewers/messageReader');

@@ -69,6 +69,21 @@ describe('picking', () => {
     expect(mains((await handle.result) as SelectOption[])).toEqual(['Checking', 'Savings', 'Loan']);
   });
 
+  it('lets no entry the caller disabled be picked or marked', async () => {
+    const options = () => accounts().map((entry) => (entry.Id === 2 ? { ...entry, disabled: true } : entry));
+    const single = openPicker({ Options: options() });
+    single.scope.Ok(1, single.scope.Data.Options[1]);
+    expect(single.handle.isOpen).toBe(true);
+    single.scope.Ok(0, single.scope.Data.Options[0]);
+    expect(((await single.handle.result) as SelectOption).Main).toBe('Checking');
+    const multiple = openPicker({ Options: options(), SelectMultiple: true });
+    multiple.scope.Ok(1, multiple.scope.Data.Options[1]);
+    expect([multiple.scope.Data.Options[1].selected, multiple.scope.NoneSelected()]).toEqual([
+      undefined,
+      true,
+    ]);
+  });
+
   it('searches every field and the payload, hiding the list for a moment; clearing keeps the marks', () => {
     vi.useFakeTimers();
     const { scope } = openPicker({ Options: accounts(), SelectMultiple: true });

@@ -20,6 +20,8 @@ export interface SelectOption {
   Image?: string;
   ImageClass?: string;
   selected?: boolean;
+  /** Set by the caller on an entry that may not be chosen now (a field already placed). */
+  disabled?: boolean;
   [field: string]: unknown;
 }
 
@@ -179,6 +181,7 @@ export function selectOptionsController(
     scope.filter();
   };
   scope.Ok = (_index: number, entry: SelectOption) => {
+    if (entry.disabled === true) return;
     if (!data.SelectMultiple) {
       handle.close(toRaw(entry));
       return;

@@ -36,6 +36,29 @@ describe('viewers on the dialog service', () => {
     await expect(handle.result).rejects.toEqual({ deleted: [] });
   });
 
+  it('names both viewers in the screen language and logs them under their English names', async () => {
+    const { registry, modals, logged } = kit();
+    const spanish: Record<string, string> = {
+      IMAGEVIEWER: 'Visor de imágenes',
+      MESSAGEVIEWER: 'Visor de mensajes',
+    };
+    registry.value('$translate', { language: 'es', instant: (key: string) => spanish[key] ?? key } as never);
+    const stack = await stackOf(modals);
+    modals.showImage({}, { Images: [{ ImageFront: 'data:image/png;base64,AAAA', CanDelete: true }] });
+    await stack.top()!.ready;
+    expect(stack.top()!.options.label).toBe('Visor de imágenes');
+    stack.dismissAll();
+    modals.showMessage(
+      {},
+      { Title: 'Message', Messages: [{ ReferenceNumber: 'R1', attachments: [] }], Index: 0 },
+    );
+    const reader = stack.entries[0]!;
+    await reader.ready;
+    expect(reader.options.label).toBe('Visor de mensajes');
+    // (The test app has no bank behind the reader, whose read mark then fails with a notice.)
+    expect(logged.slice(0, 2)).toEqual(['Image Viewer', 'Message Viewer']);
+  });
+
   it('opens the message reader with a static backdrop and dismisses it with the threads', async () => {
     const { modals } = kit();
     const Messages = [{ ReferenceNumber: 'R1', attachments: [] }];
