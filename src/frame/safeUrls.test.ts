@@ -90,6 +90,15 @@ describe('isSafeUrl', () => {
     ['an entry without a scheme', 'https://app.partner.example/', true],
     ['a script address', 'javascript:alert(1)', false],
     ['a relative address that is not the app', 'page.html', false],
+    // Writing to the bank is not leaving it; a call has no domain to be the bank's.
+    ['a mail to the bank', 'mailto:Help@Mail.Bank.com?subject=Hi', true],
+    ['a mail to the bank and a copy to it', 'mailto:help@bank.com?cc=rates%40bank.com', true],
+    ['a mail to another domain', 'mailto:help@evil.com', false],
+    ['a mail naming the bank only in its subject', 'mailto:help@evil.com?subject=bank.com', false],
+    ['a mail with a copy to another domain', 'mailto:help@bank.com?cc=x@evil.com', false],
+    ['a mail to the bank and another domain', 'mailto:help@bank.com,x@evil.com', false],
+    ['a mail to no one', 'mailto:?subject=bank.com', false],
+    ['a call', 'tel:8005550100', false],
   ])('with the switch on: %s', (_label, address, expected) => {
     const { safeUrls } = setUp({ settings: warnOn(list) });
     expect(safeUrls.isSafeUrl(address)).toBe(expected);

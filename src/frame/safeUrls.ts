@@ -157,6 +157,41 @@ export function normaliseSafeEntry(entry: unknown): SafeEntry | undefined {
   return { host, path: path === '/' ? '' : path };
 }
 
+/**
+ * The domains an e-mail address writes to: every recipient of its path and of its "to", "cc" and
+ * "bcc" fields, in lower case; undefined when there is none or one of them names no domain.
+ */
+function mailDomains(url: URL): string[] | undefined {
+  const fields = [url.pathname, ...['to', 'cc', 'bcc'].flatMap((field) => url.searchParams.getAll(field))];
+  const domains: string[] = [];
+  for (const field of fields) {
+    let text: string;
+    try {
+      text = decodeURIComponent(field);
+    } catch {
+      return undefined;
+    }
+    for (const recipient of text.split(',').map((part) => part.trim())) {
+      if (recipient === '') continue;
+      const domain = recipient.slice(recipient.lastIndexOf('@') + 1).toLowerCase();
+      if (!recipient.includes('@') || !/^[a-z0-9.-]+$/.test(domain)) return undefined;
+      domains.push(domain);
+    }
+  }
+  return domains.length > 0 ? domains : undefined;
+}
+
+/** A mail to the bank's own domains stays with the bank: every recipient is on an entry's host. */
+function isMailToEntries(url: URL, entries: SafeEntry[]): boolean {
+  const domains = mailDomains(url);
+  return (
+    domains !== undefined &&
+    domains.every((domain) =>
+      entries.some(({ host }) => !host.includes(':') && (domain === host || domain.endsWith(`.${host}`))),
+    )
+  );
+}
+
 function matchesEntry(url: URL, entry: SafeEntry): boolean {
   // An entry with a port names that port; without one, any port of the host.
   const host = entry.host.includes(':') ? url.host : url.hostname;
@@ -193,10 +228,9 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
       if (isInAppAddress(address)) return true;
       const url = parseAbsolute(address);
       if (!url) return false;
-      return list.some((entry) => {
-        const normalised = normaliseSafeEntry(entry);
-        return normalised !== undefined && matchesEntry(url, normalised);
-      });
+      const entries = list.map(normaliseSafeEntry).filter((entry): entry is SafeEntry => entry !== undefined);
+      if (url.protocol === 'mailto:') return isMailToEntries(url, entries);
+      return entries.some((entry) => matchesEntry(url, entry));
     },
 
     async warnUnsafeUrl(address, sameWindow = false) {
