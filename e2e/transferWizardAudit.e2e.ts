@@ -84,3 +84,40 @@ describe('a bill to a payee the bank holds no mailing address for', () => {
     await page.close();
   });
 });
+
+describe('a payment to a person', () => {
+  /** From the launcher to the review of $12.34 to a person payee, paid from checking. */
+  async function reviewPaymentTo(page: Page, payee: number) {
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await atStep(page, 1);
+    await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+    await atStep(page, 3);
+    await page.fill('#amount', '12.34');
+    await page.locator('#amount').blur();
+    await continueButton(page).click();
+    await atStep(page, 4);
+  }
+
+  it('to a payee who has not accepted yet says an invitation went with it; to a card that has expired warns and stays on the review', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers', 390);
+    page.setDefaultTimeout(8000);
+    await reviewPaymentTo(page, 502);
+    await page.locator('.transfer-wizard_submit').click();
+    await atStep(page, 5);
+    expect(await page.locator('.transfer-wizard_success .wizard-note').allTextContents()).toEqual([
+      expect.stringContaining('An invitation was sent to the payee.'),
+    ]);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.locator('.transfer-wizard').waitFor({ state: 'detached' });
+
+    await reviewPaymentTo(page, 503);
+    await page.locator('.transfer-wizard_submit').click();
+    const warning = page.getByRole('dialog').filter({ hasText: "The Payee's card has expired." });
+    await warning.getByRole('button', { name: 'Confirm' }).click();
+    await warning.waitFor({ state: 'detached' });
+    await atStep(page, 4);
+    expect(await page.locator('.transfer-wizard_submit').isEnabled()).toBe(true);
+    await page.close();
+  });
+});
