@@ -110,4 +110,36 @@ describe('a date the bank refuses', () => {
     expect(s.highlightedLabel).toBe('Next Valid ACH');
     expect(bank.confirms.at(-1)).toMatchObject({ Message: 'Invalid effective date' });
   });
+
+  it('offers no same-day date on the fresh calendar once the same-day window has closed', async () => {
+    vi.setSystemTime(new Date(2026, 11, 30, 13, 30));
+    bank.originator = { EnablePPD: true, SameDayACHAndExtTrans: true };
+    const s = openWizard({
+      userSettings: { SameDayACHUser: true },
+      bankSettings: { SameDayACHCutoff: '2026-01-01T14:00:00', AutoCreateACHCutoff: '2026-01-01T17:00:00' },
+      ach: {
+        getBusinessBankingHolidays: async () => ({
+          BusBankHolidays: [],
+          NextEffectiveDate: '12/31/2026',
+          SameDayEffectiveDate: '12/30/2026',
+        }),
+        saveACHBatch: async () => {
+          throw { ACHNotApproved: 'Invalid effective date' };
+        },
+      },
+    });
+    await settle();
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    await settle();
+    expect(s.sameDay).toMatchObject([{ Day: '12/30/2026' }]);
+    s.Fields.NextDate = '12/30/2026';
+    vi.setSystemTime(new Date(2026, 11, 30, 14, 30));
+    await expect(s.SubmitBatchToBank(false, false)).rejects.toBeDefined();
+    await settle();
+    expect([s.sameDay, s.minDate, s.underCalText]).toEqual([
+      [],
+      '12/31/2026',
+      'It is past the same day ACH cut off time.',
+    ]);
+  });
 });

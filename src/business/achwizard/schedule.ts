@@ -93,11 +93,7 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
         scope.ACHBankHolidays = [...lastHolidays];
         if (!isValidStartDate(scope.ACHBankHolidays, f.NextDate)) f.NextDate = undefined;
         if (sameDayOffered()) {
-          const settings = scope.bankSettingsRecord ?? {};
-          if (pastSameDayCutoff(deps.now(), settings.SameDayACHCutoff, settings.AutoCreateACHCutoff)) {
-            scope.underCalText = t('ITSPASTACHCUTOFF', 'It is past the same day ACH cut off time.');
-            scope.minDate = next;
-          } else markSameDay();
+          if (!offerSameDay()) scope.minDate = next;
         } else if (!scope.isInEditMode || before(f.NextDate, next)) {
           f.NextDate = next;
         }
@@ -146,6 +142,17 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
       : undefined;
   }
 
+  /** Marks the same-day date, unless today's same-day window has closed: the calendar then says so. */
+  function offerSameDay(): boolean {
+    const settings = scope.bankSettingsRecord ?? {};
+    if (pastSameDayCutoff(deps.now(), settings.SameDayACHCutoff, settings.AutoCreateACHCutoff)) {
+      scope.underCalText = t('ITSPASTACHCUTOFF', 'It is past the same day ACH cut off time.');
+      return false;
+    }
+    markSameDay();
+    return true;
+  }
+
   function markSameDay(): void {
     const day = readDate(scope.SameDayEffectiveDate);
     scope.sameDay = day
@@ -175,8 +182,10 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
     }
     takeHolidays(answer);
     scope.minDate = scope.NextAvailableACHDate;
-    // Only where the calendar offers same-day ACH at all, as the schedule type's set-up does.
-    if (sameDayOffered()) markSameDay();
+    // The day the bank refused is often one whose same-day window closed meanwhile: the fresh
+    // calendar follows the schedule type's set-up, and offers no same-day date past the cut-off.
+    Object.assign(scope, { sameDay: [], highlightedLabel: '', underCalText: '' });
+    if (sameDayOffered()) offerSameDay();
   };
 
   async function onScheduleType(): Promise<void> {

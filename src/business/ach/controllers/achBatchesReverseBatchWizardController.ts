@@ -12,6 +12,7 @@ import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
 import { useWizardSteps, type WizardScope, type WizardStep } from '@/kit/dialogs/wizardFrame';
 import type { HighlightedDate } from '@/kit/pickers/selectDate';
+import { dayName } from '@/kit/pickers/calendar';
 import type { HistoryEntry } from './achBatchesHistoryController';
 
 type ACHShared = ACHModel['shared'];
@@ -357,15 +358,7 @@ export function achBatchesReverseBatchWizardController(
         const [month, date, year] = day.split('/').map(Number) as [number, number, number];
         scope.sameDay = [
           {
-            Main: new Date(year, month - 1, date).toLocaleDateString(
-              deps.language() === 'es' ? 'es' : 'en-US',
-              {
-                weekday: 'long',
-                month: 'long',
-                day: 'numeric',
-                year: 'numeric',
-              },
-            ),
+            Main: dayName(new Date(year, month - 1, date), deps.language()),
             Day: day,
             Sub: 'Same Day ACH',
             Id: 1,

@@ -20,7 +20,6 @@ function factory(translations: Record<string, string> = {}) {
       return { result: new Promise((resolve, reject) => (wizard = { resolve, reject })) };
     },
     busBank: createBusBankStandIn({ storage: createMemoryStorage({}), now }),
-    now,
   });
 }
 

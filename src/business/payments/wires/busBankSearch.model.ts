@@ -58,7 +58,6 @@ export interface BusBankSearchDeps {
   translate(key: string, english: string): string;
   launchWizard(data: { Card: string; Object: Record<string, unknown> }): { result: Promise<unknown> };
   busBank: Pick<DateRangeService, 'getDateRanges'>;
-  now(): Date;
 }
 
 const freshArchives = (): Archives => ({
@@ -95,14 +94,6 @@ export function createBusBankSearchModel(deps: BusBankSearchDeps) {
       if (!customBegin || !customEnd) return {};
       const [begin, end] = [readDay(customBegin), readDay(customEnd)];
       return begin && end ? { begin, end } : {};
-    }
-    if (name === 'THIS_WEEK') {
-      const now = deps.now();
-      const first = now.getDate() - now.getDay();
-      return {
-        begin: new Date(now.getFullYear(), now.getMonth(), first),
-        end: new Date(now.getFullYear(), now.getMonth(), first + 6, 23, 59, 59, 999),
-      };
     }
     return deps.busBank.getDateRanges(name);
   }
@@ -278,7 +269,6 @@ export function registerBusBankSearchModel(registry: Registry): void {
       translate: translatorOf(r),
       launchWizard: (data) => r.get('modals').launchWizard(undefined, data),
       busBank: r.get('busBank'),
-      now: () => new Date(),
     }),
   );
 }
