@@ -105,7 +105,7 @@ describe('a business customer on the keyboard alone', () => {
     await reach(page, page.getByRole('button', { name: 'New Wire', exact: true }));
     await reach(page, wizard.locator('.wire-wizard_new-wire'));
     await reach(page, wizard.getByRole('button', { name: 'From a Template' }));
-    await reach(page, wizard.getByRole('button', { name: /Coastal Paper/ }));
+    await reach(page, wizard.getByRole('button', { name: /Coastal Paper/, disabled: false }));
     await page.locator('.wire-wizard[data-step="10"]').waitFor();
     expect(await wizard.getByLabel('Amount').inputValue()).toBe('$4200.00');
     await reach(page, wizard.locator('.wire-wizard_next'));
