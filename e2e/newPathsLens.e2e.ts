@@ -56,4 +56,24 @@ describe('this morning’s business paths by keyboard, in Spanish, on a small ph
     await expect.poll(() => focused(page)).toContain('modal-menu');
     await page.close();
   });
+
+  it('keeps each saved report’s menu on the screen and its kind clear of its name', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 320, 640);
+    await chooseLanguage(page, 'es');
+    await goTo(page, '/reports');
+    await page.locator('.reports-business[data-state="UPDATED"]').waitFor();
+    const rows = await page.locator('.reports-business_item').evaluateAll((items) =>
+      items.map((item) => {
+        const box = (selector: string) => item.querySelector(selector)!.getBoundingClientRect();
+        return {
+          menuInside: box('.reports-business_menu-button').right <= item.getBoundingClientRect().right,
+          kindClear: box('.reports-business_right').left >= box('.reports-business_left').right,
+        };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((row) => !row.menuInside || !row.kindClear)).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.close();
+  });
 });
