@@ -126,11 +126,6 @@ const ach = businessGroup({
     'UnapprovedBatchIDs',
   ),
   GetACHBatchesToUnapprove: approvalRoute(BATCHES, false, 'FailedUnapprovedBatchIDs'),
-  DeleteACHBatch(ctx, session) {
-    const id = bodyOf(ctx).BatchTemplateID;
-    if (batchOutOfReach(session, id)) return notFound('The batch');
-    return removeRow(listOf(session, 'ACH', 'GetACHBatchesForApproval'), 'BatchTemplateID', id, 'The batch');
-  },
   // The file stays with the session until the next upload, which "ReadACHFile" then reads.
   UploadACHFile: (ctx, session) => takeUpload(ctx, session, 'ach'),
   ReadACHFile(ctx, session) {
