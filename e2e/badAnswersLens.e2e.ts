@@ -87,7 +87,8 @@ describe('a bank that answers badly', () => {
     await page.waitForLoadState('networkidle');
     // Opened after the move, the bank's message is not closed by it.
     const told = page.getByRole('dialog', { name: 'Error' });
-    expect(await told.innerText()).toContain('Your session has ended. Please sign in again.');
+    // The dialog's frame may stand before its message is drawn into it.
+    await expect.poll(() => told.innerText()).toContain('Your session has ended. Please sign in again.');
     await told.getByRole('button', { name: 'Ok' }).click();
     await signIn(page);
     await page.close();

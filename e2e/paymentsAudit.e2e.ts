@@ -8,7 +8,6 @@ const browser = useBrowser();
 describe('a rush bill payment in Spanish', () => {
   it('lists the rush dates in Spanish under the calendar and reviews the payment with its delivery address as one line', async () => {
     const { page } = await openSignedInPage(browser(), '/accounts', 390);
-    page.setDefaultTimeout(8000);
     await chooseLanguage(page, 'es');
     await goTo(page, '/transfers');
     const wizard = page.locator('.transfer-wizard');
@@ -20,6 +19,8 @@ describe('a rush bill payment in Spanish', () => {
     await wizard.locator('#date').click();
     const picker = page.locator('.datepicker');
     const rush = picker.locator('.datepicker-option').first();
+    // The calendar's code and the bank's courier dates both come with the first opening.
+    await rush.waitFor();
     await expect.poll(() => rush.textContent()).toMatch(/Urgente: [a-zé]+, \d{1,2} de [a-z]+ de \d{4}/);
     await rush.click();
     await picker.waitFor({ state: 'detached' });
