@@ -110,7 +110,10 @@ export function followBusinessRange(scope: BusinessRangeScope, rules: BusinessRa
   };
 
   const { remembered } = rules;
-  scope.DateRange = busBank.setupDateRange(scope.range?.Options ?? [], Number(remembered.Option) || 0);
+  // A remembered option the list does not offer (one a details address named) gives no dates: the first.
+  const options = scope.range?.Options ?? [];
+  const position = Number(remembered.Option) || 0;
+  scope.DateRange = busBank.setupDateRange(options, options[position]?.Visible === false ? 0 : position);
   if (scope.DateRange.Id === ranges.DATE_RANGE) {
     scope.CustomBeginDate = shortDateText(remembered.BeginDate);
     scope.CustomEndDate = shortDateText(remembered.EndDate);

@@ -142,6 +142,17 @@ it('offers no custom-date-range option of the details beside its own date range'
   expect(scope.range.Options.map((option) => option.Id)).toEqual([0, 1, 2, 3, 4]);
 });
 
+it('opens on its first range and lists when the remembered option is one it does not offer', async () => {
+  app.transport.always(LIST, { body: groups() });
+  wires().dateRangeCache = { Option: 4, BeginDate: '', EndDate: '' };
+  const scope = await open();
+  expect([scope.DateRange.Id, scope.loadingState, app.transport.requestsTo(LIST)]).toMatchObject([
+    0,
+    STATES.UPDATED,
+    [{ body: { BeginDate: new Date(2026, 11, 30).toISOString() } }],
+  ]);
+});
+
 describe('wire list: selection', () => {
   it('selects by click only rows it may change and not processing, and select all leaves processing out', async () => {
     app.transport.always(LIST, { body: groups() });
