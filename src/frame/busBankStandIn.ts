@@ -80,16 +80,15 @@ export function createBusBankStandIn(deps: {
     rememberedOption,
     chosenOption,
     customOption,
-    ...dates
-  ) => {
-    const [rememberedBegin, rememberedEnd, begin, end] = dates;
-    return (
-      refresh ||
-      String(rememberedOption) !== String(chosenOption) ||
-      (String(rememberedOption) === String(customOption) &&
-        (differs(rememberedBegin, begin) || differs(rememberedEnd, end)))
-    );
-  };
+    rememberedBegin,
+    rememberedEnd,
+    begin,
+    end,
+  ) =>
+    refresh ||
+    String(rememberedOption) !== String(chosenOption) ||
+    (String(rememberedOption) === String(customOption) &&
+      (differs(rememberedBegin, begin) || differs(rememberedEnd, end)));
   return {
     force,
     getDateRanges(name) {
