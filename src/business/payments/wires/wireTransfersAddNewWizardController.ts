@@ -212,9 +212,11 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     (request?: object, force?: boolean) => Promise<unknown>
   >;
   const root = services.rootScope as unknown as { loading?: boolean; $broadcast(name: string): void };
-  const toldIfLeft = savedAfterLeaving(root, 'WireTransfersReload', () => {
+  // The wire list's held rows: emptied when the list is not shown to hear its reload.
+  const dropHeldList = () => {
     (deps.wireModel.shared as { UnapprovedWires?: unknown }).UnapprovedWires = undefined;
-  });
+  };
+  const toldIfLeft = savedAfterLeaving(root, 'WireTransfersReload', dropHeldList);
   const launch = scope.data?.Object ?? {};
   const action = launch.action;
   const launchWire = launch.wire;
@@ -698,7 +700,7 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     } else if (scope.cameFromDetScreen) {
       // The wire list is not shown under the details, so it would miss the reload and show the
       // deleted template from its held rows; the toast waits for the page, which clears toasts.
-      (deps.wireModel.shared as { UnapprovedWires?: unknown }).UnapprovedWires = undefined;
+      dropHeldList();
       root.$broadcast('WireTransfersReload');
       await deps.goTo(MANAGEMENT);
       told();
