@@ -1,4 +1,17 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The batch wizard, its footer's Next and one of its steps by name. */
+export const wizard = (page: Page) => page.locator('.ach-wizard');
+export const footer = (page: Page) => wizard(page).locator('.ach-wizard_next');
+export const step = (page: Page, name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
+
+/** Opens a picker field of the batch wizard and takes one of its options. */
+export async function pick(page: Page, field: string, option: string | RegExp): Promise<void> {
+  await wizard(page).getByRole('button', { name: field }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: option }).first().click();
+  await expect.poll(() => wizard(page).getByRole('button', { name: field }).textContent()).not.toBe('');
+}
 
 /** Opens ACH Management from the drawer's entry (on a phone, from the menu first). */
 export async function openAchManagement(page: Page, entry = 'ACH Management'): Promise<void> {

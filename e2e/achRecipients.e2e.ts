@@ -1,23 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { openAchManagement } from './achPage';
+import { footer, openAchManagement, pick, step, wizard } from './achPage';
 import { businessUser, goTo, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
 
-const wizard = (page: Page) => page.locator('.ach-wizard');
-const footer = (page: Page) => wizard(page).locator('.ach-wizard_next');
-const step = (page: Page, name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
 const rows = (page: Page) => wizard(page).locator('.ach-wizard_recipient strong');
 const topDialog = (page: Page) => page.getByRole('dialog').last();
-
-async function pick(page: Page, field: string, option: string | RegExp): Promise<void> {
-  await wizard(page).getByRole('button', { name: field }).click();
-  await topDialog(page).getByRole('button', { name: option }).first().click();
-  await expect.poll(() => wizard(page).getByRole('button', { name: field }).textContent()).not.toBe('');
-}
 
 /** A new batch through its details, on its recipients step. */
 async function newBatch(page: Page, labels: { company: string; account: string; entryClass: string }) {

@@ -1,23 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { openAchManagement } from './achPage';
+import { footer, openAchManagement, pick, step, wizard } from './achPage';
 import { businessUser, goTo, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
 
-const wizard = (page: Page) => page.locator('.ach-wizard');
 const title = (page: Page) => wizard(page).locator('.modal-title');
-const footer = (page: Page) => wizard(page).locator('.ach-wizard_next');
-const step = (page: Page, name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
-
-/** Opens a picker field of the wizard and takes one of its options. */
-async function pick(page: Page, field: string, option: string | RegExp): Promise<void> {
-  await wizard(page).getByRole('button', { name: field }).click();
-  await page.getByRole('dialog').last().getByRole('button', { name: option }).first().click();
-  await expect.poll(() => wizard(page).getByRole('button', { name: field }).textContent()).not.toBe('');
-}
 
 /** Takes the first day the calendar offers. */
 async function firstOfferedDay(page: Page, field: Locator): Promise<void> {

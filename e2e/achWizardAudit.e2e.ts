@@ -1,21 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { openAchManagement } from './achPage';
+import { footer, openAchManagement, pick, step, wizard } from './achPage';
 import { businessUser, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
 
 const browser = useBrowser();
-
-const wizard = (page: Page) => page.locator('.ach-wizard');
-const footer = (page: Page) => wizard(page).locator('.ach-wizard_next');
-const step = (page: Page, name: string) => page.locator(`.ach-wizard[data-step="${name}"]`).waitFor();
-
-async function pick(page: Page, field: string, option: string | RegExp): Promise<void> {
-  await wizard(page).getByRole('button', { name: field }).click();
-  await page.getByRole('dialog').last().getByRole('button', { name: option }).first().click();
-  await expect.poll(() => wizard(page).getByRole('button', { name: field }).textContent()).not.toBe('');
-}
 
 /** How many lines a control's own text takes. */
 const linesOf = (control: Locator) =>
