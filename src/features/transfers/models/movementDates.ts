@@ -3,6 +3,7 @@
  * date window, and the earliest business day around weekends and the bank's holidays. Days are
  * compared as calendar days ("MM/DD/YYYY" of their local date), never as display texts.
  */
+import { dayName } from '@/kit/pickers/calendar';
 import { fullDate } from '@/kit/pickers/selectDate';
 import { readDate } from './schedule';
 
@@ -28,16 +29,13 @@ export function isSameDay(a: unknown, b: unknown): boolean {
   return left !== undefined && left === dayOf(b);
 }
 
-const FULL_FORM = { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' } as const;
-
 /**
  * The full date form: "Wednesday, March 3, 2027", or in Spanish "miércoles, 3 de marzo de 2027".
  * Only the English form reads back as a date.
  */
 export function fullDateText(value: unknown, language: 'en' | 'es' = 'en'): string {
   const date = readDate(value);
-  if (!date) return '';
-  return new Intl.DateTimeFormat(language === 'es' ? 'es-US' : 'en-US', FULL_FORM).format(date);
+  return date ? dayName(date, language) : '';
 }
 
 /**
