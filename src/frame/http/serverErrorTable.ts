@@ -342,20 +342,15 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     } else if (answer.data === null || answer.data === undefined) {
       deps.log('Inproperly formatted error: [null]');
       answer.data = { Message: unprocessable() };
-    } else if (isRecord(answer.data) && answer.data.Message === null) {
-      deps.log('Malformed exception: see next log for full exception:');
-      deps.log(answer.data);
-      answer.data.Message = unprocessable();
     } else if (
       isRecord(answer.data) &&
-      answer.status === 400 &&
-      !tellsAnything(answer.data) &&
-      !isSecondFactor(answer)
-    ) {
-      // A refusal left to the caller, in fields the app does not know (a gateway's, another
-      // server's) or with a message that is no text: the caller's dialog would say nothing, and
+      // A null message, or a refusal left to the caller in fields the app does not know (a gateway's,
+      // another server's) or with a message that is no text: the caller's dialog would say nothing, and
       // no toast tells it either. A second factor's refusal without a text stays so: its dialog
       // reads that as an answer still pending.
+      (answer.data.Message === null ||
+        (answer.status === 400 && !tellsAnything(answer.data) && !isSecondFactor(answer)))
+    ) {
       deps.log('Malformed exception: see next log for full exception:');
       deps.log(answer.data);
       answer.data.Message = unprocessable();
