@@ -4,7 +4,6 @@ import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
 import { createSimDevice } from '@/platform/sim/device';
 import {
-  isFrameableUrl,
   configuredResource,
   configuredResourceAddress,
   createSafeUrls,
@@ -12,6 +11,7 @@ import {
   type PageTextTables,
 } from './safeUrls';
 import { normaliseSafeEntry } from './leaveSiteWarning';
+import { isFrameableUrl } from './frameableUrl';
 import { createBrowserNavigation } from './browserNavigation';
 import type { Registry } from './registry';
 
@@ -211,7 +211,7 @@ describe("before the warning's code has come", () => {
     vi.resetModules();
     const fresh = await import('./safeUrls');
     const rootScope = createRootScope();
-    rootScope.bankSettings = warnOn(['bank.com']);
+    rootScope.bankSettings = { WarnLeaveLPL: true, safeUrls: ['bank.com'] };
     const browser = createFakeBrowserWindow();
     browser.confirmAnswers = [false];
     const device = { ...createSimDevice(), isPresent: false };

@@ -8,7 +8,7 @@ import { logoffsOf } from '@/frame/rootScope';
 import { confirmDialog } from '../models/dynamicDialogs';
 import { createProfilePictureHolder, type ProfilePictureHolder } from './displayComponents';
 import { createZelleLauncher, failureText, type TaxIdOption, type ZelleLauncher } from './zelle';
-import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { toastTextOf } from '@/frame/http/toastText';
 import { serverErrorOf } from '../models/requests';
 
 export interface ZelleEnrolmentScope {
