@@ -4,7 +4,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
-import { logoffsOf } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
 import { confirmDialog } from '../models/dynamicDialogs';
 import { createProfilePictureHolder, type ProfilePictureHolder } from './displayComponents';
 import { createZelleLauncher, failureText, type TaxIdOption, type ZelleLauncher } from './zelle';
