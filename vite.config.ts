@@ -83,6 +83,21 @@ function brandingPictures(): Plugin {
   };
 }
 
+/**
+ * The build's loader of code on first need is ours (codeWithStyles.ts): scripts are not preloaded,
+ * so it only puts a piece's style sheets in before its code, in a fraction of the general one.
+ */
+function codeWithStyles(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  const ours = fileURLToPath(new URL('./src/platform/browser/codeWithStyles.ts', import.meta.url));
+  return {
+    name: 'code-with-styles',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: (id) => (id === helper ? ours : undefined),
+  };
+}
+
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
 
 /**
@@ -119,6 +134,7 @@ export default defineConfig({
     favicon(),
     brandingPictures(),
     chunkReport(),
+    codeWithStyles(),
   ],
   resolve: {
     alias: {
@@ -147,6 +163,6 @@ export default defineConfig({
     // the run's output; a failing test's shows with its failure.
     silent: 'passed-only',
     restoreMocks: true,
-    setupFiles: ['src/frame/testing/sanitizerSetup.ts'],
+    setupFiles: ['src/frame/testing/sanitizerSetup.ts', 'src/api/testing/cachedReadsSetup.ts'],
   },
 });

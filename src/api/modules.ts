@@ -1,4 +1,5 @@
 import type { Registry } from '@/frame/registry';
+import { loadCachedReads } from './core/baseModel';
 import { registerStartApiModules } from './startModules';
 
 /** The screens' API modules by module name, and which of them the API gives a module model. */
@@ -63,10 +64,15 @@ const screenHelperNames: readonly string[] = [
   'platformTypes',
 ];
 
-/** Declares the screens' modules, and the helpers only screens use, to load with the first screen that needs one. */
+/**
+ * Declares the screens' modules, and the helpers only screens use, to load with the first screen
+ * that needs one; the models' cached and paged reads come with them.
+ */
 export function declareScreenModules(registry: Registry): void {
   registry.lazy([...screenModuleNames, ...screenHelperNames], () =>
-    import('./screenModules').then((module) => module.registerScreenParts),
+    Promise.all([import('./screenModules'), loadCachedReads()]).then(
+      ([module]) => module.registerScreenParts,
+    ),
   );
 }
 

@@ -1,6 +1,6 @@
 import type { BrowserWindowPort } from '@/platform/ports';
 import type { Registry } from './registry';
-import { guardOpen, shellOf, type SafeUrls, type ShellOpener } from './safeUrls';
+import { guardOpen, openOutside, shellOf, type SafeUrls, type ShellOpener } from './safeUrls';
 
 export interface BrowserNavigation {
   /** Opens an outside address through the leave-site guard; returns false so a link's own action stops. */
@@ -17,9 +17,7 @@ export function createBrowserNavigation(
       if (!safeUrls.isSafeUrl(address)) {
         void safeUrls.warnUnsafeUrl(address, sameWindow);
       } else {
-        guardOpen(address, (url) =>
-          sameWindow ? browser.openWindow(url, true) : shell().openInSystemBrowser(url),
-        );
+        guardOpen(address, (url) => openOutside(browser, shell, url, sameWindow));
       }
       return false;
     },

@@ -1,16 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRootScope } from './rootScope';
 import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import { createFakeBrowserWindow } from '@/platform/fakes/browserWindow';
 import { createSimDevice } from '@/platform/sim/device';
 import {
-  isFrameableUrl,
   configuredResource,
   configuredResourceAddress,
   createSafeUrls,
-  normaliseSafeEntry,
+  loadLeaveSiteWarning,
   type PageTextTables,
 } from './safeUrls';
+import { normaliseSafeEntry } from './leaveSiteWarning';
+import { isFrameableUrl } from './frameableUrl';
 import { createBrowserNavigation } from './browserNavigation';
 import type { Registry } from './registry';
 
@@ -48,6 +49,9 @@ function setUp(
 }
 
 const warnOn = (safeUrls: unknown[]) => ({ WarnLeaveLPL: true, safeUrls });
+
+// The safe list's matching comes with the first warning; here it has come, but where said.
+beforeAll(() => loadLeaveSiteWarning());
 
 describe('isFrameableUrl', () => {
   it.each([
@@ -199,6 +203,32 @@ describe('warnUnsafeUrl', () => {
     expect(browser.calls).toEqual([]);
     expect(warn.mock.calls[0][0]).toContain('Request-Certificate=redacted');
     expect(warn.mock.calls[0][0]).not.toContain('tok');
+  });
+});
+
+describe("before the warning's code has come", () => {
+  it('takes an outside address for unsafe until then, and opens one on the safe list without asking', async () => {
+    vi.resetModules();
+    const fresh = await import('./safeUrls');
+    const rootScope = createRootScope();
+    rootScope.bankSettings = { WarnLeaveLPL: true, safeUrls: ['bank.com'] };
+    const browser = createFakeBrowserWindow();
+    browser.confirmAnswers = [false];
+    const device = { ...createSimDevice(), isPresent: false };
+    const safeUrls = fresh.createSafeUrls({
+      rootScope,
+      storage: createMemoryStorage(),
+      browser,
+      shell: () => device,
+      pageTexts: () => Promise.resolve(pageTexts),
+    });
+    expect(safeUrls.isSafeUrl('#/accounts')).toBe(true);
+    expect(safeUrls.isSafeUrl('https://bank.com/rates')).toBe(false);
+    await safeUrls.warnUnsafeUrl('https://bank.com/rates', true);
+    expect(browser.calls).toEqual([['openWindow', 'https://bank.com/rates', true]]);
+    expect(safeUrls.isSafeUrl('https://bank.com/rates')).toBe(true);
+    await safeUrls.warnUnsafeUrl('https://evil.com/');
+    expect(browser.calls.slice(1)).toEqual([['confirm', 'Leaving You are leaving the bank.']]);
   });
 });
 

@@ -112,91 +112,12 @@ export function configuredResource(registry: Registry, address: string | undefin
   return configuredResourceAddress(address, resourceSiteOf(registry));
 }
 
-const LOOPBACK_HOSTS = ['127.0.0.1', '[::1]', 'localhost'];
-
-/**
- * Whether a partner address from a server answer may be shown in a frame: https, or http to a
- * loopback host (which browsers count as a secure context). Anything else, or text that does not
- * parse, is refused.
- */
-export function isFrameableUrl(address: unknown): address is string {
-  if (typeof address !== 'string' || address === '') return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
-}
-
 /** Opens nothing the app should not: other schemes (javascript:, data:, file:) are refused and noted. */
 export function guardOpen(address: string | null | undefined, open: (address: string) => void): void {
   if (!address) return;
   if (isOpenableUrl(address)) open(address);
   // Download addresses carry the session token, so even a refusal is noted redacted.
   else console.warn(`Refused to open ${redactUrl(address)}`);
-}
-
-interface SafeEntry {
-  host: string;
-  path: string;
-}
-
-/** A safe-list entry without its scheme and leading "www."; an entry without a scheme is a host name. */
-export function normaliseSafeEntry(entry: unknown): SafeEntry | undefined {
-  const text = String(entry ?? '')
-    .trim()
-    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
-    .replace(/^www\./i, '');
-  const slash = text.indexOf('/');
-  const host = (slash >= 0 ? text.slice(0, slash) : text).toLowerCase();
-  const path = slash >= 0 ? text.slice(slash).replace(/[?#].*$/, '') : '';
-  // An empty entry would otherwise match every address.
-  if (!host) return undefined;
-  return { host, path: path === '/' ? '' : path };
-}
-
-/**
- * The domains an e-mail address writes to: every recipient of its path and of its "to", "cc" and
- * "bcc" fields, in lower case; undefined when there is none or one of them names no domain.
- */
-function mailDomains(url: URL): string[] | undefined {
-  const fields = [url.pathname, ...['to', 'cc', 'bcc'].flatMap((field) => url.searchParams.getAll(field))];
-  const domains: string[] = [];
-  for (const field of fields) {
-    let text: string;
-    try {
-      text = decodeURIComponent(field);
-    } catch {
-      return undefined;
-    }
-    for (const recipient of text.split(',').map((part) => part.trim())) {
-      if (recipient === '') continue;
-      const domain = recipient.slice(recipient.lastIndexOf('@') + 1).toLowerCase();
-      if (!recipient.includes('@') || !/^[a-z0-9.-]+$/.test(domain)) return undefined;
-      domains.push(domain);
-    }
-  }
-  return domains.length > 0 ? domains : undefined;
-}
-
-/** A mail to the bank's own domains stays with the bank: every recipient is on an entry's host. */
-function isMailToEntries(url: URL, entries: SafeEntry[]): boolean {
-  const domains = mailDomains(url);
-  return (
-    domains !== undefined &&
-    domains.every((domain) =>
-      entries.some(({ host }) => !host.includes(':') && (domain === host || domain.endsWith(`.${host}`))),
-    )
-  );
-}
-
-function matchesEntry(url: URL, entry: SafeEntry): boolean {
-  // An entry with a port names that port; without one, any port of the host.
-  const host = entry.host.includes(':') ? url.host : url.hostname;
-  const onHost = host === entry.host || host.endsWith(`.${entry.host}`);
-  return onHost && url.pathname.startsWith(entry.path);
 }
 
 /** The safe list and the warning switch in force: the bank settings', else the stored ones. */
@@ -218,9 +139,31 @@ function leaveSiteRules(rootScope: RootScope, storage: StoragePort): { list: unk
   return { list: Array.isArray(list) ? list : [], isOn: stored === 'true' };
 }
 
+type LeaveSiteWarning = typeof import('./leaveSiteWarning');
+let warning: LeaveSiteWarning | undefined;
+
+/**
+ * The warning's wording and dialog, and the matching of the safe list, which come with the first
+ * warning; a failed fetch is asked again at the next.
+ */
+export function loadLeaveSiteWarning(): Promise<LeaveSiteWarning> {
+  return import('./leaveSiteWarning').then((module) => (warning = module));
+}
+
+/** Opens an outside address in this window, else in the system browser (a new window outside the shell). */
+export function openOutside(
+  browser: BrowserWindowPort,
+  shell: () => ShellOpener,
+  address: string,
+  sameWindow: boolean,
+): void {
+  if (sameWindow) browser.openWindow(address, true);
+  else shell().openInSystemBrowser(address);
+}
+
 export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
   const { rootScope, storage } = deps;
-  return {
+  const safeUrls: SafeUrls = {
     isSafeUrl(address) {
       if (!address) return true;
       const { list, isOn } = leaveSiteRules(rootScope, storage);
@@ -228,9 +171,9 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
       if (isInAppAddress(address)) return true;
       const url = parseAbsolute(address);
       if (!url) return false;
-      const entries = list.map(normaliseSafeEntry).filter((entry): entry is SafeEntry => entry !== undefined);
-      if (url.protocol === 'mailto:') return isMailToEntries(url, entries);
-      return entries.some((entry) => matchesEntry(url, entry));
+      // Until the warning's code has come an outside address counts as unsafe: the warning looks
+      // again before it asks.
+      return warning?.isOnSafeList(url, list) ?? false;
     },
 
     async warnUnsafeUrl(address, sameWindow = false) {
@@ -239,15 +182,17 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
         return;
       }
       try {
-        // The warning's wording and dialog come with the first warning.
-        const { warnLeavingSite } = await import('./leaveSiteWarning');
-        await warnLeavingSite(deps, address, sameWindow);
+        const { warnLeavingSite } = await loadLeaveSiteWarning();
+        // Asked before the safe list could be matched: an address on it opens without a warning.
+        if (safeUrls.isSafeUrl(address)) openOutside(deps.browser, deps.shell, address, sameWindow);
+        else await warnLeavingSite(deps, address, sameWindow);
       } catch (error) {
         if (!deps.warningFailed) throw error;
         deps.warningFailed(error);
       }
     },
   };
+  return safeUrls;
 }
 
 /** What the leave-site services and `utility` use of the native bridge, with its device details. */

@@ -2,7 +2,7 @@ import type { StoragePort } from '@/platform/ports';
 
 /**
  * Local-storage keys that outlive a run. Every reader and writer of one of these keys takes its
- * name from here, and the per-user snapshots read the lists below.
+ * name from here; the per-user snapshots keep their lists of them beside their own code.
  */
 export const storageKeys = {
   /** The session token. */
@@ -96,34 +96,3 @@ export function hasStoredToken(storage: Pick<StoragePort, 'getItem'>, invalidSes
  */
 export const storedAddress = (value: string | false | null | undefined): string =>
   !value || value === 'undefined' ? '' : value;
-
-/** Device-wide keys that survive a per-user clear: the shell's own marks and the auto-login choice. */
-export const keptStorageKeys: readonly StorageKey[] = [
-  storageKeys.lastUpdateTime,
-  storageKeys.whitelabelVersion,
-  storageKeys.updating,
-  storageKeys.sendEmail,
-  storageKeys.firstlaunch2215,
-  storageKeys.autoLoginOptedIn,
-  storageKeys.installedRelease,
-  storageKeys.updateInstalling,
-  storageKeys.updateFailures,
-];
-
-/** Keys that never go into a snapshot and never come back from one: the session and its token. */
-export const sessionStorageKeys: readonly StorageKey[] = [
-  storageKeys.requestCertificate,
-  storageKeys.session,
-  storageKeys.sessionActivity,
-];
-
-/**
- * The device's own records of its release, of an install under way and of failed downloads: no
- * snapshot carries them, so restoring one can neither lower the release, undo an install long
- * done, nor bring back another time's count of failures.
- */
-export const releaseStorageKeys: readonly StorageKey[] = [
-  storageKeys.installedRelease,
-  storageKeys.updateInstalling,
-  storageKeys.updateFailures,
-];

@@ -4,10 +4,11 @@
  * language and the loading states. Tests put the kit's recording dialogs in the registry first.
  */
 import type { Registry } from '@/frame/registry';
-import { logoffsOf, type RootScope } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
+import type { RootScope } from '@/frame/rootScope';
 import { storageKeys } from '@/frame/storageKeys';
 import { isCanceledRejection } from '@/frame/utility';
-import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { toastTextOf } from '@/frame/http/toastText';
 import { whileShown } from '@/frame/scope';
 import { tel } from '@/frame/zamoFilters';
 import type { ConfirmMessageData, WizardLaunchData } from './dialogs/modals';

@@ -1,4 +1,4 @@
-import { loadedService, type Registry } from '@/frame/registry';
+import { loadedService, optionalService, type Registry } from '@/frame/registry';
 import { createBaseModel, type BaseModel, type RowOrder } from './baseModel';
 import { createServiceObject } from './baseService';
 import type { ModelInstance, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
@@ -54,6 +54,8 @@ export function registerModule<
         rootScope: r.get('$rootScope'),
         defaultCacheTimeout: r.get('defaultCacheTimeout'),
         order: { loaded: () => loadedService<RowOrder>(r, 'sortRows'), load: () => r.load('sortRows') },
+        // The user hears that the connection failed, as when a screen's code does not come.
+        codeFailed: (error) => optionalService(r, 'codeNotFetched')?.(error, r.get('$location').url(), false),
       }) as never,
   );
   if (model) registerModuleModel(registry, definition, model, statics);

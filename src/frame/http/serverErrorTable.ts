@@ -15,6 +15,7 @@ import { sendAgain, type InterceptorRetryService } from '@/frame/stopPoints/inte
 import type { InterceptorService } from '@/frame/stopPoints/interceptorService';
 import type { StopPointBody } from '@/frame/stopPoints/records';
 import { redactUrl } from './redact';
+import { toastTextOf } from './toastText';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import {
   QUIET_ROUTES,
@@ -23,7 +24,6 @@ import {
   isAnswer,
   isRecord,
   syntheticAnswer,
-  toastTextOf,
   type ErrorBody,
   type Facts,
   type ServerErrorTable,

@@ -1,6 +1,37 @@
 import type { StoragePort } from '@/platform/ports';
 import type { Registry } from '@/frame/registry';
-import { keptStorageKeys, releaseStorageKeys, sessionStorageKeys, storageKeys } from '@/frame/storageKeys';
+import { storageKeys, type StorageKey } from '@/frame/storageKeys';
+
+/** Device-wide keys that survive a per-user clear: the shell's own marks and the auto-login choice. */
+const keptStorageKeys: readonly StorageKey[] = [
+  storageKeys.lastUpdateTime,
+  storageKeys.whitelabelVersion,
+  storageKeys.updating,
+  storageKeys.sendEmail,
+  storageKeys.firstlaunch2215,
+  storageKeys.autoLoginOptedIn,
+  storageKeys.installedRelease,
+  storageKeys.updateInstalling,
+  storageKeys.updateFailures,
+];
+
+/** Keys that never go into a snapshot and never come back from one: the session and its token. */
+const sessionStorageKeys: readonly StorageKey[] = [
+  storageKeys.requestCertificate,
+  storageKeys.session,
+  storageKeys.sessionActivity,
+];
+
+/**
+ * The device's own records of its release, of an install under way and of failed downloads: no
+ * snapshot carries them, so restoring one can neither lower the release, undo an install long
+ * done, nor bring back another time's count of failures.
+ */
+const releaseStorageKeys: readonly StorageKey[] = [
+  storageKeys.installedRelease,
+  storageKeys.updateInstalling,
+  storageKeys.updateFailures,
+];
 
 /** Keys a snapshot never takes nor gives back. */
 const SESSION_KEYS: readonly string[] = [...sessionStorageKeys, ...releaseStorageKeys];

@@ -4,7 +4,8 @@
  * entries, the special entries (log-out, the statement provider's page, the ACH-alert partner
  * page) and follows the user's appearance choice by page-body classes.
  */
-import { logoffsOf, type RootScope } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
+import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { reactive, watch } from '@vue/reactivity';
 import {

@@ -6,7 +6,7 @@
 import { reactive } from '@vue/reactivity';
 import type { StopPointBody, StopPointResult } from '@/frame/stopPoints/records';
 import { classifyMfaFailure } from '../models/mfaErrorMessages';
-import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { toastTextOf } from '@/frame/http/toastText';
 import { serverErrorOf, type ServerError } from '../models/requests';
 
 export type LoadingState = 'Saving' | 'Updated' | 'Error' | undefined;

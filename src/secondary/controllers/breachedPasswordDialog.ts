@@ -4,7 +4,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import type { StopPointResult } from '@/frame/stopPoints/records';
-import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { toastTextOf } from '@/frame/http/toastText';
 import { serverErrorOf } from '../models/requests';
 
 export interface BreachedPasswordScope {

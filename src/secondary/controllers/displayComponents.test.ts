@@ -11,7 +11,8 @@ import {
 } from './displayComponents';
 import { createValueSource } from '../models/sources';
 import type { MainRootScopeBridge } from '../models/signedInServices';
-import { createRootScope, logoffsOf } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
+import { createRootScope } from '@/frame/rootScope';
 
 const t = (_key: string, fallback: string) => fallback;
 

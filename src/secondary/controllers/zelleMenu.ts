@@ -4,11 +4,11 @@
  */
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
-import { logoffsOf } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
 import { confirmDialog } from '../models/dynamicDialogs';
 import { createProfilePictureHolder, type ProfilePictureHolder } from './displayComponents';
 import { createZelleLauncher, failureText, type TaxIdOption, type ZelleLauncher } from './zelle';
-import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { toastTextOf } from '@/frame/http/toastText';
 import { serverErrorOf } from '../models/requests';
 
 export interface ZelleEnrolmentScope {

@@ -16,7 +16,7 @@ import { shortDateText } from '@/frame/dateFormat';
 import type { DateRangeOption, DateRangeService } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData, ServerError } from '@/frame/utility';
-import { instantTranslatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/instantTranslate';
 import type { StoragePort } from '@/platform/ports';
 import { batchReportAddress } from '../models/batchReport';
 

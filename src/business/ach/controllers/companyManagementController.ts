@@ -9,9 +9,9 @@ import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import type { Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
-import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { toastTextOf } from '@/frame/http/toastText';
 import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
-import { instantTranslatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/instantTranslate';
 import type { StoragePort } from '@/platform/ports';
 import type { LoadingStates } from './achBatchesController';
 

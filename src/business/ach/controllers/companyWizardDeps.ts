@@ -1,7 +1,7 @@
 /** The registered services both company wizards run on. */
 import type { Registry } from '@/frame/registry';
 import type { ServerError } from '@/frame/utility';
-import { instantTranslatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/instantTranslate';
 import type { CompanyWizardDeps, Row } from './companyWizardShared';
 
 export function companyWizardDeps(r: Registry): CompanyWizardDeps {

@@ -7,7 +7,7 @@
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
 import { storageKeys } from '@/frame/storageKeys';
-import { instantTranslatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/instantTranslate';
 import { createReportCatalogue, type BusinessSwitches, type ReportCatalogue } from './reportCatalogue';
 
 export interface ReportCatalogueService {

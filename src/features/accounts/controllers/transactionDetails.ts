@@ -12,7 +12,8 @@ import type { CategoryRecord, UpdateActivityCategoryRequest } from '@/api/catego
 import type { CheckImageSide } from '@/api/image/records';
 import { nextTurn } from '@/frame/nextTurn';
 import { loadOptionalService, type Registry } from '@/frame/registry';
-import { logoffsOf, type RootScope } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
+import type { RootScope } from '@/frame/rootScope';
 import { whileShown, type Scope } from '@/frame/scope';
 import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { BankSettings } from '@/frame/settings/bankSettings';

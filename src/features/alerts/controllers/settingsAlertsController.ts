@@ -5,7 +5,7 @@
  */
 import { toRaw } from '@vue/reactivity';
 import { optionalService, type Registry } from '@/frame/registry';
-import { logoffsOf } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { AlertDeliveryDevice } from '@/api/alert/records';

@@ -4,7 +4,8 @@
  */
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
-import { logoffsOf, type RootScope } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
+import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';

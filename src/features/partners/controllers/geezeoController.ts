@@ -5,7 +5,7 @@
 import { reactive, watch } from '@vue/reactivity';
 import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
-import { isFrameableUrl } from '@/frame/safeUrls';
+import { isFrameableUrl } from '@/frame/frameableUrl';
 import { isCanceledRejection } from '@/frame/utility';
 import type { PfmWidget, SSOMembers } from '@/api/sSO/sSO.model';
 

@@ -4,7 +4,7 @@
  */
 import { reactive } from '@vue/reactivity';
 import { nextTurn } from '@/frame/nextTurn';
-import { isFrameableUrl } from '@/frame/safeUrls';
+import { isFrameableUrl } from '@/frame/frameableUrl';
 import { LoadingStateType } from '@/features/accounts/controllers/accountsCtrl';
 import type { MSIStatementLinkRequest } from '@/api/sSO/records';
 import type { FrameScriptPort, InAppBrowserPort, RuntimePermissionPort } from '@/platform/ports';

@@ -4,11 +4,12 @@
  */
 import type { Registry } from '@/frame/registry';
 import { optionalService } from '@/frame/registry';
-import { logoffsOf } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
 import { noToasts } from '@/frame/standIns';
-import { instantTranslatorOf, translatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/instantTranslate';
+import { translatorOf } from '@/kit/translate';
 import { tracker } from '@/kit/gestures/tracker';
 import type { NativeBridgePort, PartnerPagePort } from '@/platform/ports';
 import type { PfmWidget } from '@/api/sSO/sSO.model';

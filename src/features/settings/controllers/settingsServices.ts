@@ -12,7 +12,7 @@ import type { StoragePort } from '@/platform/ports';
 import type { ConfirmMessageData, WizardLaunchData } from '@/kit/dialogs/modals';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { tel } from '@/frame/zamoFilters';
-import { toastTextOf } from '@/frame/http/serverErrorStep';
+import { toastTextOf } from '@/frame/http/toastText';
 
 export type TextValues = Record<string, unknown>;
 

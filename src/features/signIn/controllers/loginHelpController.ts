@@ -14,7 +14,7 @@ import { isCanceledRejection, type ConfirmMessageData } from '@/frame/utility';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import type { LoginModalService } from '@/frame/loginModalService';
 import { storageKeys } from '@/frame/storageKeys';
-import { instantTranslatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/instantTranslate';
 import type { StoragePort } from '@/platform/ports';
 import type {
   DeviceDetailsFields,

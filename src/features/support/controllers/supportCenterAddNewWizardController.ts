@@ -14,7 +14,7 @@ import { escapeHtml } from '@/frame/escapeHtml';
 import { nextTurn } from '@/frame/nextTurn';
 import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { screenServicesOf, showErrorWhileSignedIn, type ScreenServices } from '@/kit/screenServices';
-import { instantTranslatorOf } from '@/kit/translate';
+import { instantTranslatorOf } from '@/kit/instantTranslate';
 import { askPictureSource } from '@/kit/dialogs/attachImage';
 import { USER_THREADS_RELOAD } from '@/kit/dialogs/supportRequest';
 import type { CameraService } from '@/features/deposit/models/camera.service';

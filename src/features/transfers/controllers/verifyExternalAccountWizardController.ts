@@ -7,7 +7,7 @@
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
-import { logoffsOf } from '@/frame/rootScope';
+import { logoffsOf } from '@/frame/logoffCount';
 import type { ServerError } from '@/frame/utility';
 import type { AccountInstance } from '@/api/account/account.baseModel';
 import type { ConfirmMessageData } from '@/frame/utility';
