@@ -61,6 +61,18 @@ describe('ACH batch history', () => {
       .click();
     await expect.poll(async () => (await historyLists(scope)).at(-1)?.body).toEqual({});
     await loaded(page);
+    // It lists the batches sent before the last seven days too.
+    await expect
+      .poll(() => names(page))
+      .toEqual([
+        'Supplier refunds',
+        'Weekly vendor payments',
+        'Tax Payments',
+        'Mid-month payroll',
+        'November payroll',
+        'Payroll correction',
+        'Quarter-end payroll',
+      ]);
     await row(page, 'Weekly vendor payments').locator('.ach-history_open').click();
     await page.waitForFunction(() =>
       window.location.hash.startsWith('#/business-banking/ach-management/ach-batches-history/'),

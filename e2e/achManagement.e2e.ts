@@ -19,14 +19,15 @@ describe('ACH management', () => {
   it('lists, approves, deletes and prints the business’s batches on a desktop', async () => {
     const { page, scope } = await signedIn(businessUser, 1280);
     await openFromMenu(page);
-    // Templates awaiting approval first, then the batches, latest effective date first, then those
-    // whose date is no longer valid, then those saved for later.
+    // Templates awaiting approval first, then the batches of the next seven days, latest effective
+    // date first (those of one day in the reverse of the bank's order), then those whose date is no
+    // longer valid, then those saved for later.
     expect(await names(page)).toEqual([
       'Supplier template',
       'Weekly vendor payments',
       'Tax Payments',
-      'December payroll',
       'Year-end bonus',
+      'December payroll',
       'Contractor payments',
       'Spring bonus draft',
     ]);
@@ -98,11 +99,13 @@ describe('ACH management', () => {
       .first()
       .click();
     await page.locator('.ach-batches[data-state="UPDATED"]').waitFor();
+    // All items holds the batch due beyond the next seven days too.
     expect(await names(page)).toEqual([
+      'Equipment purchase',
       'Weekly vendor payments',
       'Tax Payments',
-      'December payroll',
       'Year-end bonus',
+      'December payroll',
       'Contractor payments',
       'Spring bonus draft',
     ]);

@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { usDate } from '../demo-bank/handlers/moneyDates';
 import { seriousViolations } from './accessibility';
 import { footer, openAchManagement, pick, step, wizard } from './achPage';
 import { businessUser, journal, signedInAt } from './bank';
@@ -120,7 +121,8 @@ describe('batch templates in the wizard', () => {
     await wizard(page).waitFor({ state: 'detached' });
     // The batch itself stays in the list as it was, the template beside it.
     const rows = page.locator('.ach-batches_item', { hasText: 'December payroll' });
-    await rows.filter({ hasText: 'Effective date 12/31/2026' }).waitFor();
+    // December payroll is due on the bank's today.
+    await rows.filter({ hasText: `Effective date ${usDate(new Date())}` }).waitFor();
     await expect.poll(() => rows.count()).toBe(2);
     await page.close();
   });

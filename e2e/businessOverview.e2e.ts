@@ -66,7 +66,8 @@ describe('the business overview on the accounts page', () => {
     await goTo(page, '/accounts');
     await page.getByRole('heading', { name: 'Resumen del negocio', exact: true }).waitFor();
     await page.locator('#bus-overview_range', { hasText: 'Mes en curso' }).waitFor();
-    await expect.poll(() => text(page, 'ACHBatchCount')).toContain('7 lotes');
+    // This month's count depends on the day: the words are what is read here.
+    await expect.poll(() => text(page, 'ACHBatchCount')).toMatch(/\d+ lotes? Trabajados/);
     expect(await text(page, 'WiresCount')).toContain('Trabajados');
     // The counts agree in number and gender: worked, unworked and rejected items.
     expect(await text(page, 'WiresCount')).toContain('Rechazados: 0');

@@ -11,10 +11,12 @@ import {
   bankToday,
   businessBankingHolidays,
   businessDayAfter,
+  inAskedDays,
   isBusinessDay,
   isoDate,
   localDateTime,
   readDay,
+  settleDates,
 } from './moneyDates.js';
 import {
   badRequest,
@@ -27,8 +29,26 @@ import {
   notFound,
   type Row,
   same,
+  sessionEntry,
   userMay,
 } from './sessionData.js';
+
+/** The ACH lists whose fixture dates are written from the bank's today, with those dates. */
+const DATED: ReadonlyArray<[string, readonly string[]]> = [
+  ['GetACHBatchesForApproval', ['NextEffectiveDate', 'LastEditDate', 'StopDate']],
+  ['GetACHBatchTemplates', ['NextEffectiveDate', 'LastEditDate', 'SubmitDate', 'StopDate']],
+  ['GetACHBatchHistory', ['EffectiveEntryDate']],
+  ['GetNOCRecords', ['ReceivedDate']],
+  ['GetACHReturns', ['ReturnDate']],
+];
+
+/** Sets the session's ACH dates written from the bank's today ("today-3"), once. */
+export function datedACH(ctx: RouteContext, session: Session): void {
+  for (const [route, fields] of DATED) {
+    const held = sessionEntry(session, 'ACH', route)?.body;
+    if (Array.isArray(held)) settleDates(ctx, held.filter(isRecord), fields);
+  }
+}
 
 /** The accounts a sub-user's grants open to ACH; undefined for the business's own user. */
 function achAccountsInReach(session: Session): Set<string> | undefined {
@@ -91,6 +111,16 @@ const BATCHES = {
 /** A list route answered with the rows of the companies the user may work in. */
 const listInReach: Handle = (ctx, session) => ({ body: inReach(session, ctx.route) });
 
+/**
+ * The scheduled batches due on the asked days (every one when no days are asked), with the
+ * templates and the batches saved for later, which wait on no day and stand in every range.
+ */
+export function batchesInRange(ctx: RouteContext, session: Session): Row[] {
+  datedACH(ctx, session);
+  const asked = inAskedDays(bodyOf(ctx), true);
+  return batches(session).filter((row) => Number(row.FrequencyType) >= 3 || asked(row.NextEffectiveDate));
+}
+
 const ach = businessGroup({
   // Only a user who may create companies may delete one, and only one it may work in.
   DeleteACHCompany(ctx, session) {
@@ -100,9 +130,12 @@ const ach = businessGroup({
     return removeRow(listOf(session, 'ACH', 'GetACHCompanies'), 'CompanyID', id, 'The company');
   },
   ...passThroughRoutes({ companies: (session) => inReach(session, 'GetACHCompanies') }),
-  GetACHBatchesForApproval: listInReach,
+  GetACHBatchesForApproval: (ctx, session) => ({ body: batchesInRange(ctx, session) }),
   GetACHBatchTemplates: listInReach,
-  GetACHBatchHistory: listInReach,
+  GetACHBatchHistory(ctx, session) {
+    const asked = inAskedDays(bodyOf(ctx));
+    return { body: inReach(session, ctx.route).filter((row) => asked(row.EffectiveEntryDate)) };
+  },
   GetACHParticipants: listInReach,
   GetOriginators: listInReach,
   GetACHBatchByID(ctx, session) {
@@ -245,11 +278,21 @@ function reverseBatch(ctx: RouteContext, session: Session): Answer {
   return { body: {} };
 }
 
+// Every ACH answer reads the fixture's dates as days around the bank's today.
+for (const handler of Object.values(ach)) {
+  const handle = handler.handle.bind(handler);
+  handler.handle = (ctx) => {
+    if (ctx.session) datedACH(ctx, ctx.session);
+    return handle(ctx);
+  };
+}
+
 // The holidays decide the dates of every user's external transfers, not only a business's.
 ach.GetBusinessBankingHolidays = businessBankingHolidays;
 
 /** The printable record of one batch, as the report group's download of it shows it. */
-export function batchPdf(session: Session, id: unknown): Answer {
+export function batchPdf(ctx: RouteContext, session: Session, id: unknown): Answer {
+  datedACH(ctx, session);
   const batch = batches(session).find((row: Row) => same(row.BatchTemplateID, id));
   if (!batch) return notFound('The batch');
   const lines = Object.entries(batch).map(([field, value]) => `${field}: ${String(value)}`);

@@ -103,7 +103,9 @@ describe('business data of the demonstration bank', () => {
   });
 
   it("counts each business user's own waiting work, for the features it has, and refuses a retail user the totals", async () => {
-    const totals = async (user: string) => (await signIn(user)).post('User/GetBusinessBankingTotals');
+    // The overview's first range: the next seven days.
+    const week = { BeginDate: usDate(new Date()), EndDate: usDate(addDays(new Date(), 6)) };
+    const totals = async (user: string) => (await signIn(user)).post('User/GetBusinessBankingTotals', week);
     expect((await totals('demo'))[0]).toBe(403);
     const [, business] = await totals('business');
     expect(business.map((row: { FieldName: string }) => row.FieldName)).toEqual([

@@ -1,5 +1,5 @@
 import type { RouteContext, RouteHandler, Session } from '../types.js';
-import { batchesInReach } from './aCH.js';
+import { batchesInRange } from './aCH.js';
 import { businessRefusal } from './business.js';
 import { listOf, sessionOf, type Row } from './sessionData.js';
 import { taxPaymentsInRange } from './taxPayment.js';
@@ -19,8 +19,8 @@ const status = (row: Row) => String(row.StatusMsg ?? '');
 const TOTALS: Record<string, { feature: string; counted(ctx: RouteContext, session: Session): Counted }> = {
   ACHBatchCount: {
     feature: 'ACHEnabled',
-    counted: (_ctx, session) => ({
-      rows: batchesInReach(session),
+    counted: (ctx, session) => ({
+      rows: batchesInRange(ctx, session),
       unworked: (row) => status(row) === 'Unapproved' || status(row) === 'Template Awaiting Approval',
       rejected: (row) => status(row) === 'Rejected',
       template: (row) => status(row) === 'Template Awaiting Approval',

@@ -123,6 +123,46 @@ export function readDay(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : midnight(date);
 }
 
+/**
+ * Sets in place, once, the fixture dates written from the bank's today ("today", "today+3",
+ * "today-3", or with a time of day, "today-3T10:15:00") of the rows' fields, so that the
+ * demonstration's lists stand around whatever day it is.
+ */
+export function settleDates<T extends Record<string, unknown>>(
+  ctx: Pick<RouteContext, 'scope' | 'headers'>,
+  rows: T[],
+  fields: readonly string[],
+): T[] {
+  for (const row of rows) {
+    for (const field of fields) {
+      const relative = /^today(?:([+-])(\d+))?(T\d{2}:\d{2}:\d{2})?$/.exec(String(row[field] ?? ''));
+      if (!relative) continue;
+      const days = Number(relative[2] ?? 0) * (relative[1] === '-' ? -1 : 1);
+      const day = isoDate(addDays(bankToday(ctx), days));
+      (row as Record<string, unknown>)[field] = relative[3] ? day.slice(0, 10) + relative[3] : day;
+    }
+  }
+  return rows;
+}
+
+/** The lists write "no date" (a template's, a draft's) as the year 1 or 1900, or leave it out. */
+const NO_DATE = /^(0001|1900)-01-01/;
+
+/**
+ * Whether a date falls on the days a list asks for (its `BeginDate` to `EndDate`, both days
+ * included); every date when the request names no range, and a row without a date only when
+ * `undated` says so. The days count, not the moments: a range from a phone's local midnight west
+ * of the bank comes after the bank's midnight of that day, and must not leave out its first day.
+ */
+export function inAskedDays(ask: Record<string, unknown>, undated = false): (value: unknown) => boolean {
+  const [begin, end] = [readDay(ask.BeginDate), readDay(ask.EndDate)];
+  if (!begin || !end) return () => true;
+  return (value) => {
+    const day = NO_DATE.test(String(value ?? '')) ? undefined : readDay(value);
+    return day === undefined ? undated : day >= begin && day <= end;
+  };
+}
+
 /** Business days before a payee can be paid: the next one electronically, three for a mailed check. */
 const LEAD_DAYS = { Elec: 1, Chk: 3 } as const;
 /** How far ahead a bill payment may be scheduled, in calendar months. */

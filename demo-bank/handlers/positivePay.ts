@@ -1,6 +1,6 @@
 import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup } from './business.js';
-import { addDays, bankToday, isoDate, readDay } from './moneyDates.js';
+import { bankToday, inAskedDays, isoDate, readDay, settleDates } from './moneyDates.js';
 import {
   WHOLE_CENTS,
   badRequest,
@@ -22,17 +22,6 @@ const CHECK_IMAGE =
 
 const exceptionsOf = (session: Session) => listOf(session, 'PositivePay', 'GetPositivePayExceptions');
 
-/** Dates of the fixture written "today-3" become days before the bank's today, once. */
-function dated(ctx: RouteContext, rows: Row[], fields: readonly string[]): Row[] {
-  for (const row of rows) {
-    for (const field of fields) {
-      const relative = /^today(?:-(\d+))?$/.exec(String(row[field] ?? ''));
-      if (relative) row[field] = isoDate(addDays(bankToday(ctx), -Number(relative[1] ?? 0)));
-    }
-  }
-  return rows;
-}
-
 /**
  * Takes the decided exceptions off the user's list (the bank's core decides at once) and records
  * them as decisions; answers the ids of those not decided, among them any id of another user's.
@@ -40,7 +29,7 @@ function dated(ctx: RouteContext, rows: Row[], fields: readonly string[]): Row[]
 function decide(letter: 'A' | 'R') {
   return (ctx: RouteContext, session: Session) => {
     const entries = Array.isArray(ctx.body) ? (ctx.body as unknown[]).filter(isRecord) : [];
-    const exceptions = dated(ctx, exceptionsOf(session), ['PostDate']);
+    const exceptions = settleDates(ctx, exceptionsOf(session), ['PostDate']);
     const decisions = listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate');
     const undecided: number[] = [];
     for (const entry of entries) {
@@ -87,23 +76,16 @@ const positivePay = businessGroup({
   AddPositivePayDecisionApprove: decide('A'),
   AddPositivePayDecisionReturn: decide('R'),
   GetPositivePayExceptions(ctx, session) {
-    return { body: dated(ctx, exceptionsOf(session), ['PostDate']) };
+    return { body: settleDates(ctx, exceptionsOf(session), ['PostDate']) };
   },
   // The decisions of the asked days, by the day they were taken; no dates ask for every day.
   GetPosPayDecisionsByDate(ctx, session) {
-    const rows = dated(ctx, listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate'), [
+    const rows = settleDates(ctx, listOf(session, 'PositivePay', 'GetPosPayDecisionsByDate'), [
       'PostDate',
       'DecisionDate',
     ]);
-    const { BeginDate, EndDate } = bodyOf(ctx);
-    const [begin, end] = [readDay(BeginDate), readDay(EndDate)];
-    if (!begin || !end) return { body: rows };
-    return {
-      body: rows.filter((row) => {
-        const day = readDay(row.DecisionDate);
-        return !!day && day >= begin && day <= end;
-      }),
-    };
+    const asked = inAskedDays(bodyOf(ctx));
+    return { body: rows.filter((row) => asked(row.DecisionDate)) };
   },
   GetPositivePayExceptionsImage(ctx, session) {
     const id = bodyOf(ctx).ExceptionId;

@@ -3,7 +3,7 @@
  * the user's own checks and positive-pay accounts are touched.
  */
 import type { Answer, RouteContext, Session } from '../types.js';
-import { addDays, bankToday, isoDate, readDay } from './moneyDates.js';
+import { isoDate, readDay, settleDates } from './moneyDates.js';
 import {
   WHOLE_CENTS,
   badRequest,
@@ -22,12 +22,7 @@ const DAY_MS = 86_400_000;
 
 /** The user's checks; fixture dates written "today-3" become days before the bank's today, once. */
 export function issuedOf(ctx: RouteContext, session: Session): Row[] {
-  const rows = listOf(session, 'PositivePay', 'GetPositivePayIssuedByDate');
-  for (const row of rows) {
-    const relative = /^today(?:-(\d+))?$/.exec(String(row.IssuedDate ?? ''));
-    if (relative) row.IssuedDate = isoDate(addDays(bankToday(ctx), -Number(relative[1] ?? 0)));
-  }
-  return rows;
+  return settleDates(ctx, listOf(session, 'PositivePay', 'GetPositivePayIssuedByDate'), ['IssuedDate']);
 }
 
 /** Whether a check's write day meets the asked moments; a missing bound sets no limit. */

@@ -58,7 +58,7 @@ const report = businessGroup(
     // The batch list prints one batch by its "ID"; the report screens ask for all of them.
     ACHUserBatchReport(ctx, session) {
       const id = ctx.query.get('ID');
-      if (id !== null) return businessRefusal(session, 'ACH') ?? batchPdf(session, id);
+      if (id !== null) return businessRefusal(session, 'ACH') ?? batchPdf(ctx, session, id);
       return listReport(
         'ACH batches',
         'ACH',

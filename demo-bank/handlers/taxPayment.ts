@@ -1,7 +1,7 @@
 import type { RouteContext, Session } from '../types.js';
 import { companiesInReachOf } from './aCH.js';
 import { approvalRoute, businessGroup, byKey, idList, type Handle } from './business.js';
-import { addDays, bankToday, isBusinessDay, isoDate, readDay } from './moneyDates.js';
+import { bankToday, inAskedDays, isBusinessDay, isoDate, readDay, settleDates } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
@@ -19,12 +19,7 @@ const LIST = 'GetACHTaxPaymentsForApproval';
 
 /** The tax payments awaiting approval, their payment dates ("today+3") first set from the bank's today. */
 function payments(ctx: RouteContext, session: Session): Row[] {
-  const rows = listOf(session, 'TaxPayment', LIST);
-  for (const row of rows) {
-    const relative = /^today(?:\+(\d+))?$/.exec(String(row.PaymentDate ?? ''));
-    if (relative) row.PaymentDate = isoDate(addDays(bankToday(ctx), Number(relative[1] ?? 0)));
-  }
-  return rows;
+  return settleDates(ctx, listOf(session, 'TaxPayment', LIST), ['PaymentDate']);
 }
 
 // A payment whose date the bank found not valid may be neither approved nor unapproved.
@@ -48,14 +43,8 @@ const approval = (approve: boolean, failed: string): Handle => {
 
 /** The payments of the asked days (the request's `BeginDate` to `EndDate`); every one without dates. */
 export function taxPaymentsInRange(ctx: RouteContext, session: Session): Row[] {
-  const rows = payments(ctx, session);
-  const { BeginDate, EndDate } = bodyOf(ctx);
-  const [begin, end] = [readDay(BeginDate), readDay(EndDate)];
-  if (!begin || !end) return rows;
-  return rows.filter((row) => {
-    const day = readDay(row.PaymentDate);
-    return day !== undefined && day >= begin && day <= end;
-  });
+  const asked = inAskedDays(bodyOf(ctx));
+  return payments(ctx, session).filter((row) => asked(row.PaymentDate));
 }
 
 /** A form's own list (its sub-categories or suffixes), kept in the fixture under the form's id. */

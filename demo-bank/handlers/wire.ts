@@ -1,6 +1,6 @@
 import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
-import { addDays, bankToday, isoDate, readDay } from './moneyDates.js';
+import { bankToday, inAskedDays, isoDate, readDay, settleDates } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
@@ -34,32 +34,18 @@ const UNAPPROVED: Record<number, number> = { 1: 0, 8: 7 };
  * today, so that the demonstration always has wires in the coming days.
  */
 function awaitingWires(ctx: RouteContext, session: Session): Row[] {
-  const wires = wiresOf(session, 'GetUnapprovedWires');
-  for (const wire of wires) {
-    const relative = /^today(?:\+(\d+))?$/.exec(String(wire.ScheduleDate ?? ''));
-    if (relative) wire.ScheduleDate = isoDate(addDays(bankToday(ctx), Number(relative[1] ?? 0)));
-  }
-  return wires;
+  return settleDates(ctx, wiresOf(session, 'GetUnapprovedWires'), ['ScheduleDate']);
 }
 
-/** A wire without a schedule date (a template, or the year 1 or 1900) stands in every range. */
-const unscheduled = (wire: Row) =>
-  /^(0001|1900)-01-01/.test(String(wire.ScheduleDate ?? '')) || !wire.ScheduleDate;
-
 /**
- * The held answer with only the wires of the asked days (every wire when none is asked). The
- * days count, as in the history: a range from a phone's local midnight west of the bank comes
- * after the bank's midnight of that day, and must not leave out the wires of its first day.
+ * The held answer with only the wires of the asked days (every wire when none is asked); a wire
+ * without a schedule date (a template) stands in every range.
  */
 function inRange(held: unknown, ctx: RouteContext, wires: Row[]): unknown {
-  const { BeginDate, EndDate } = bodyOf(ctx);
-  const [begin, end] = [readDay(BeginDate), readDay(EndDate)];
-  if (!begin || !end) return held;
-  const shown = (wire: Row) => {
-    if (unscheduled(wire)) return true;
-    const day = readDay(wire.ScheduleDate);
-    return day !== undefined && day >= begin && day <= end;
-  };
+  const ask = bodyOf(ctx);
+  if (!readDay(ask.BeginDate) || !readDay(ask.EndDate)) return held;
+  const asked = inAskedDays(ask, true);
+  const shown = (wire: Row) => asked(wire.ScheduleDate);
   if (!isRecord(held)) return wires.filter(shown);
   return {
     InternationalWires: ((held.InternationalWires as Row[]) ?? []).filter(shown),
@@ -73,18 +59,13 @@ function inRange(held: unknown, ctx: RouteContext, wires: Row[]): unknown {
  */
 function wireHistory(ctx: RouteContext, session: Session): unknown {
   const held = entryOf(session, 'Wire', 'GetWiresHistory').body;
-  for (const wire of wiresOf(session, 'GetWiresHistory')) {
-    const relative = /^today-(\d+)$/.exec(String(wire.ScheduleDate ?? ''));
-    if (relative) wire.ScheduleDate = isoDate(addDays(bankToday(ctx), -Number(relative[1])));
-  }
-  const { BeginDate, EndDate, Search } = bodyOf(ctx);
-  const [begin, end] = [readDay(BeginDate), readDay(EndDate)];
-  const text = String(Search ?? '')
+  settleDates(ctx, wiresOf(session, 'GetWiresHistory'), ['ScheduleDate']);
+  const asked = inAskedDays(bodyOf(ctx));
+  const text = String(bodyOf(ctx).Search ?? '')
     .trim()
     .toLowerCase();
   const shown = (wire: Row) => {
-    const day = readDay(wire.ScheduleDate);
-    if (begin && end && (!day || day < begin || day > end)) return false;
+    if (!asked(wire.ScheduleDate)) return false;
     const fields = [wire.BeneficiaryName, wire.WireID, wire.Amount, wire.SubmittedBy, wire.StatusMessage];
     return (
       !text ||
