@@ -38,7 +38,8 @@ describe('business API modules in the page', () => {
       };
     });
     expect(seen).toEqual({
-      batchIds: [101, 102, 103, 104, 105, 106, 107],
+      // A list asked without dates holds every batch, the one far ahead too.
+      batchIds: [101, 102, 103, 104, 105, 106, 107, 108],
       // The international wires first, then the domestic ones.
       wireIds: [801, 805, 806, 802, 803, 804, 807, 808, 809, 810, 811, 812, 813, 820],
       // The second approval reaches the server too (the journal below), which finds it done already.
