@@ -30,6 +30,16 @@ describe('code with its style sheets', () => {
     await expect(second).resolves.toBe('ran');
   });
 
+  it("does not ask again for a sheet the page already links, such as the start's own", async () => {
+    const start = document.createElement('link');
+    start.rel = 'stylesheet';
+    start.href = 'https://bank.example/app/assets/index.css';
+    document.head.append(start);
+    const load = vi.fn(() => Promise.resolve('screens'));
+    await expect(__vitePreload(load, ['./index.css'], importer)).resolves.toBe('screens');
+    expect(links()).toEqual([start]);
+  });
+
   it('tells a sheet that did not come as code not fetched, and asks for it again next time', async () => {
     const href = 'https://bank.example/app/assets/widgets.css';
     const load = vi.fn(() => Promise.resolve('widgets'));

@@ -5,21 +5,29 @@
  */
 const sheets = new Map<string, Promise<unknown>>();
 
+/** A sheet the page already links (the start's own, which many pieces list too) is not asked again. */
+const isLinked = (href: string) =>
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
+    (link) => link.href === href,
+  );
+
 function sheet(href: string): Promise<unknown> {
   let loading = sheets.get(href);
   if (!loading) {
-    loading = new Promise((loaded, failed) => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      link.onload = loaded;
-      link.onerror = () => {
-        sheets.delete(href);
-        link.remove();
-        failed(new Error(`Unable to preload CSS for ${href}`));
-      };
-      document.head.appendChild(link);
-    });
+    loading = isLinked(href)
+      ? Promise.resolve()
+      : new Promise((loaded, failed) => {
+          const link = document.createElement('link');
+          link.rel = 'stylesheet';
+          link.href = href;
+          link.onload = loaded;
+          link.onerror = () => {
+            sheets.delete(href);
+            link.remove();
+            failed(new Error(`Unable to preload CSS for ${href}`));
+          };
+          document.head.appendChild(link);
+        });
     sheets.set(href, loading);
   }
   return loading;
