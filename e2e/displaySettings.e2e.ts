@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { businessUser, demoUser, goTo, signedInAt } from './bank';
 import { useBrowser } from './browser';
+import { openCheckViewer } from './signedInPages';
 
 // Customers who set their phone or browser to help them see: a small screen with the text
 // doubled, the system's high contrast colours, less motion.
@@ -180,13 +181,7 @@ describe('with less motion asked for', () => {
   it('turns a check over and draws the map without animations', async () => {
     const page = await signedIn(demoUser, [1280, 800], { media: { reducedMotion: 'reduce' } });
     await goTo(page, '/accounts/1001/1');
-    const row = page
-      .locator('.account-activity_item')
-      .filter({ hasText: /CHECK \d+/, hasNotText: 'Pending' })
-      .first();
-    await row.click();
-    await page.locator('.single-transaction_check-front img').waitFor();
-    await page.locator('.single-transaction_check-front').click();
+    await openCheckViewer(page);
     const face = page.locator('#show-image_check');
     await face.waitFor();
     // The picture turns in a third of a second otherwise.

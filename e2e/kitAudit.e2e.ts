@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { businessUser, openMenuEntry, signedInAt } from './bank';
 import { useBrowser } from './browser';
-import { inSpanish, openSignedInPage } from './signedInPages';
+import { inSpanish, openCheckViewer, openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
-
-/** Opens the viewer of a check of the checking account's activity, from its details. */
-async function openCheckViewer(page: Page): Promise<void> {
-  await page.locator('.account-activity_list').scrollIntoViewIfNeeded();
-  const row = page
-    .locator('.account-activity_item')
-    .filter({ hasText: /CHECK \d+/, hasNotText: 'Pending' })
-    .first();
-  await row.click();
-  await page.locator('.single-transaction_check-front img').waitFor();
-  await page.locator('.single-transaction_check-front').click();
-}
 
 describe('the screen kit as the bank’s customers meet it', () => {
   it('names the image viewer in Spanish for a screen reader', async () => {

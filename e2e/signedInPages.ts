@@ -45,3 +45,21 @@ export const inSpanish = (page: Page): Promise<void> =>
     localStorage.setItem('language', 'es');
     await (window.ZAMO!.get('$translate') as { use(language: string): Promise<string> }).use('es');
   });
+
+/** Opens a transaction of the account's activity shown, by the text of its row. */
+export async function openFromActivity(page: Page, text: RegExp): Promise<void> {
+  // Pending items have no stored transaction to open.
+  const row = page.locator('.account-activity_item').filter({ hasText: text, hasNotText: 'Pending' }).first();
+  // On a phone the list starts below the account's details and services: it draws its rows in view.
+  await page.locator('.account-activity_list').scrollIntoViewIfNeeded();
+  await row.waitFor();
+  await row.click();
+  await page.locator('.single-transaction').waitFor();
+}
+
+/** Opens the viewer of the first check of the account's activity shown, from its details. */
+export async function openCheckViewer(page: Page): Promise<void> {
+  await openFromActivity(page, /CHECK \d+/);
+  await page.locator('.single-transaction_check-front img').waitFor();
+  await page.locator('.single-transaction_check-front').click();
+}

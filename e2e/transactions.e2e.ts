@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+import { openCheckViewer, openFromActivity } from './signedInPages';
 
 const browser = useBrowser();
 
@@ -46,23 +47,10 @@ const details = (page: Page) => page.locator('.single-transaction');
 const requestsTo = async (scope: string, path: string) =>
   (await journal(scope)).filter((entry) => entry.path === `/api/${path}`);
 
-/** Opens a transaction from the checking account's activity by the text of its row. */
-async function openFromActivity(page: Page, text: RegExp) {
-  // Pending items have no stored transaction to open.
-  const row = page.locator('.account-activity_item').filter({ hasText: text, hasNotText: 'Pending' }).first();
-  // On a phone the list starts below the account's details and services: it draws its rows in view.
-  await page.locator('.account-activity_list').scrollIntoViewIfNeeded();
-  await row.waitFor();
-  await row.click();
-  await details(page).waitFor();
-}
-
 /** The viewer of a check of the checking account's activity, opened from its details. */
-async function openCheckViewer() {
+async function openCheckViewerAt() {
   const { page } = await open('/accounts/1001/1');
-  await openFromActivity(page, /CHECK \d+/);
-  await details(page).locator('.single-transaction_check-front img').waitFor();
-  await details(page).locator('.single-transaction_check-front').click();
+  await openCheckViewer(page);
   return page;
 }
 
@@ -113,7 +101,7 @@ describe('transaction details', () => {
   });
 
   it('drags a zoomed check by the distance the pointer moves, at its zoomed size', async () => {
-    const page = await openCheckViewer();
+    const page = await openCheckViewerAt();
     const zoomIn = page.locator('.show-image_zoom-in');
     await expect.poll(() => zoomIn.isEnabled()).toBe(true);
     await zoomIn.click();
@@ -133,7 +121,7 @@ describe('transaction details', () => {
   });
 
   it('zooms a check and moves it by the keyboard, the focus staying on the zoom control', async () => {
-    const page = await openCheckViewer();
+    const page = await openCheckViewerAt();
     const zoomIn = page.locator('.show-image_zoom-in');
     await expect.poll(() => zoomIn.isEnabled()).toBe(true);
     await zoomIn.focus();
@@ -160,7 +148,7 @@ describe('transaction details', () => {
   });
 
   it('shows the back of a check turned over the right way round', async () => {
-    const page = await openCheckViewer();
+    const page = await openCheckViewerAt();
     const body = page.locator('#show-image_body');
     const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
     await page.locator('.show-image_flip').click();
