@@ -1,4 +1,5 @@
 import { shallowReactive } from '@vue/reactivity';
+import { loadOnce } from '@/frame/loadOnce';
 import type { RootScope } from '@/frame/rootScope';
 import type {
   ModelInstance,
@@ -12,24 +13,10 @@ import { slotMembers } from './naming';
 import type { SortSpec } from './sort';
 import type { ReadContext } from './cachedReads';
 
-type CachedReads = typeof import('./cachedReads');
-let cachedReads: CachedReads | undefined;
-let loadingReads: Promise<CachedReads> | undefined;
-
-/**
- * Loads the cached and paged reads once (the screens' API modules load them with themselves); a
- * failed fetch is asked again at the next read.
- */
-export function loadCachedReads(): Promise<CachedReads> {
-  loadingReads ??= import('./cachedReads').then(
-    (module) => (cachedReads = module),
-    (error: unknown) => {
-      loadingReads = undefined;
-      throw error;
-    },
-  );
-  return loadingReads;
-}
+// The cached and paged reads come once (the screens' API modules load them with themselves); a
+// failed fetch is asked again at the next read.
+const cachedReads = loadOnce(() => import('./cachedReads'));
+export const loadCachedReads = () => cachedReads.get('');
 
 export interface BaseModelDeps<Table extends RouteTable> {
   /** Builds a fresh service object; every instance has its own. */
@@ -126,7 +113,7 @@ export function createModelInstance<Table extends RouteTable>(
   const cachedRead = (info: RouteInfo, kind: 'cachedOperation' | 'pagedTwin') => {
     let read: ((...args: unknown[]) => Promise<unknown>) | undefined;
     const now = () => {
-      const reads = cachedReads;
+      const reads = cachedReads.peek('');
       if (reads) read ??= reads[kind](context, info) as (...args: unknown[]) => Promise<unknown>;
       return read;
     };
