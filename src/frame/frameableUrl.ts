@@ -1,4 +1,7 @@
-/** The check of a partner address that a screen shows in a frame; only the partner screens use it. */
+/**
+ * The check of a partner address that a screen shows in a frame or posts a sign-on to; only the
+ * partner, e-bill and deposit screens use it.
+ */
 
 const LOOPBACK_HOSTS = ['127.0.0.1', '[::1]', 'localhost'];
 

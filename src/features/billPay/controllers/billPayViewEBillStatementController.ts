@@ -3,24 +3,14 @@
  * full-size frame. Only a secure address is framed: https, or http to this machine (which
  * browsers count as a secure context, and where the demonstration bank's pages are).
  */
+import { isFrameableUrl } from '@/frame/frameableUrl';
 import type { Registry } from '@/frame/registry';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Scope } from '@/frame/scope';
 
-const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
-
 /** The address as given when it may be framed, else undefined. */
 export function frameAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'https:') return value;
-  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return value;
-  return undefined;
+  return isFrameableUrl(value) ? value : undefined;
 }
 
 export interface ViewEBillStatementScope extends Scope {

@@ -1,3 +1,4 @@
+import { isFrameableUrl } from '@/frame/frameableUrl';
 import type { RootScope } from '@/frame/rootScope';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { DepositAccount, DepositRiskFactor, EvaluateDepositAnswer } from '@/api/rDC/records';
@@ -70,20 +71,12 @@ export interface DepositCardDeps {
   translate: Translate;
 }
 
-const LOOPBACK_HOSTS = ['127.0.0.1', '[::1]', 'localhost'];
-
 /**
- * Whether the provider's address may receive the sign-on post: https, or http to a loopback host
- * (a secure context for browsers, where the demonstration's provider lives).
+ * Whether the provider's address may receive the sign-on post: the rule of a framed partner page
+ * (https, or http to a loopback host, where the demonstration's provider lives).
  */
 export function isProviderAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
-  } catch {
-    return false;
-  }
+  return isFrameableUrl(address);
 }
 
 export const AMOUNT_FIELD_ID = 'remote-deposit_amount';
