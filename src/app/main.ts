@@ -33,6 +33,8 @@ import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
 import { buildSettings } from '@/frame/buildSettings';
 import { configuredResource } from '@/frame/safeUrls';
+import { afterPaintOf } from '@/frame/afterPaint';
+import { createDeferred } from '@/frame/deferred';
 import { registerApplicationController } from '@/frame/applicationController';
 import { registerSignIn } from '@/features/signIn/register';
 import { registerStartApiModules } from '@/api/startModules';
@@ -110,6 +112,10 @@ const SCREEN_TEXTS_WAIT_MS = 3000;
 
 function boot() {
   const registry = createMainModule();
+  // The sign-in page is drawn first: the rest of the start, and every request asked for meanwhile
+  // (the texts, the bank settings), wait for its first frame.
+  const started = createDeferred<void>();
+  registry.get('$http').holdUntil(started.promise);
   registry.value('$document', document);
   registerPorts(registry);
   registerStartApiModules(registry);
@@ -221,13 +227,17 @@ function boot() {
     document.body.classList.toggle('lang-spanish', translate.language === 'es');
   });
   // A screen reads some texts once, as it is built: not before the language switched to (at start,
-  // at sign-in) is in use. The sign-in page's texts follow the table when it comes.
+  // at sign-in) is in use, nor before the rest of the start has filled the root scope. The sign-in
+  // page's texts follow the table when it comes.
   stateRouter.router.beforeResolve((to) =>
     stateRouter.table.find((state) => state.name === to.name)?.templateUrl === 'pages/login'
       ? true
-      : translate.settled(SCREEN_TEXTS_WAIT_MS).then(() => true),
+      : started.promise.then(() => translate.settled(SCREEN_TEXTS_WAIT_MS)).then(() => true),
   );
-  registry.get('runBlock').run();
+  void registry
+    .get('runBlock')
+    .run(afterPaintOf(registry))
+    .then(() => started.resolve());
   app.mount(frame);
   return registry;
 }

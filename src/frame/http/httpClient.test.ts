@@ -138,6 +138,37 @@ describe('HttpClient interceptor chain', () => {
   });
 });
 
+describe('HttpClient held requests', () => {
+  it('start once the hold settles, in the order asked, with the headers of that time', async () => {
+    const transport = transportOf(async () => ({ status: 200, body: 'ok' }));
+    const http = new HttpClient(transport);
+    const steps: string[] = [];
+    http.interceptors.push({
+      request(config) {
+        steps.push(`request ${config.url} ${config.headers?.Pragma ?? '-'}`);
+        return config;
+      },
+    });
+    let release!: () => void;
+    http.holdUntil(new Promise<void>((resolve) => (release = resolve)));
+    const first = http.get('/first');
+    const second = http.post('/second', { a: 1 });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    http.defaultHeaders.Pragma = 'no-cache';
+    release();
+    await Promise.all([first, second]);
+    expect(steps).toEqual(['request /first no-cache', 'request /second no-cache']);
+    expect(transport.seen).toEqual(['GET /first', 'POST /second']);
+    // Once released, a request goes at once; a failed hold releases too.
+    await http.get('/third');
+    http.holdUntil(Promise.reject(new Error('start failed')));
+    await http.get('/fourth');
+    expect(transport.seen.slice(2)).toEqual(['GET /third', 'GET /fourth']);
+  });
+});
+
 describe('HttpClient answers that are not what they seem', () => {
   const page = '<html><body><h1>Sign in to the Wi-Fi</h1></body></html>';
   it.each([

@@ -142,7 +142,26 @@ export class HttpClient {
   /** Headers every request carries unless it gives its own of the same name. */
   readonly defaultHeaders: Record<string, string> = {};
 
+  /** What requests asked for now wait for before they start (the start's first frame). */
+  private held: Promise<void> | undefined;
+
   constructor(private transport: Transport) {}
+
+  /**
+   * Requests asked for before `ready` settles start once it has, in the order they were asked
+   * for, with the default headers of that time: the start's requests leave once its first page is
+   * drawn.
+   */
+  holdUntil(ready: Promise<unknown>): void {
+    const held = ready.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.held = held;
+    void held.then(() => {
+      if (this.held === held) this.held = undefined;
+    });
+  }
 
   setTransport(transport: Transport): void {
     this.transport = transport;
@@ -152,10 +171,8 @@ export class HttpClient {
   request<T = unknown>(config: RequestConfig): Promise<HttpResponse<T>> {
     // The interceptors change a working copy, so a caller's record (reused for every call of a
     // route) keeps its own address and headers.
-    let sent: Promise<RequestConfig> = Promise.resolve({
-      ...config,
-      headers: { ...this.defaultHeaders, ...config.headers },
-    });
+    const copy = () => ({ ...config, headers: { ...this.defaultHeaders, ...config.headers } });
+    let sent: Promise<RequestConfig> = this.held ? this.held.then(copy) : Promise.resolve(copy());
     for (const interceptor of this.interceptors) {
       if (interceptor.request || interceptor.requestError) {
         // A request error step that recovers hands on a request record.

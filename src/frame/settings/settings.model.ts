@@ -85,7 +85,9 @@ export class SettingsModel {
 
   defaultSettings(): void {
     const context = this.context;
-    const canChooseLogin =
+    // Asked only inside the native shell: the auto-login test builds the session model, which a
+    // browser's login page leaves until it is drawn.
+    const canChooseLogin = () =>
       context.isAutoLoginFeatureEnabled() ||
       context.isIOS() ||
       context.isAndroid() ||
@@ -94,7 +96,7 @@ export class SettingsModel {
       { Main: 'Change Username' },
       { Main: 'Change Password' },
       { Main: 'Change Security Questions' },
-      ...(context.hasNativeBridge() && canChooseLogin ? [{ Main: 'Login Options' }] : []),
+      ...(context.hasNativeBridge() && canChooseLogin() ? [{ Main: 'Login Options' }] : []),
     ]);
     this.settingsPreferences = menu('preferences', [
       { Main: 'Reorder Accounts' },

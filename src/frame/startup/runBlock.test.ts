@@ -55,7 +55,13 @@ let location: ReturnType<typeof useTestSurroundings>;
 let installed: string[];
 
 function start(
-  options: { platform?: Platform; storage?: Record<string, string>; pathname?: string; at?: string } = {},
+  options: {
+    platform?: Platform;
+    storage?: Record<string, string>;
+    pathname?: string;
+    at?: string;
+    later?: (work: () => void) => void;
+  } = {},
 ) {
   const platform = options.platform ?? 'browser';
   app = createTestApp({
@@ -84,9 +90,12 @@ function start(
     vi.spyOn(app.registry.get(name), 'register').mockImplementation(() => void installed.push(name));
   }
   const runBlock = app.registry.get('runBlock');
-  runBlock.run();
+  started = runBlock.run(options.later);
   return runBlock;
 }
+
+/** The run block's promise of its last start. */
+let started: Promise<void>;
 
 useFakeClockQuietly();
 
@@ -116,7 +125,7 @@ describe('run block in a desktop browser', () => {
     // The login page under a user name is outside the signed-in frame too.
     location.address = '/login/dana';
     expect(scope.isLoggedInTemplate!()).toBe(false);
-    expect(installed).toEqual(['deviceReadyHandler', 'routeChangeHooks']);
+    expect(installed).toEqual(['routeChangeHooks', 'deviceReadyHandler']);
     expect(location.history).toEqual([]);
     expect((app.registry.get('authentication.model') as any).shared.calls).toEqual([]);
 
@@ -128,6 +137,28 @@ describe('run block in a desktop browser', () => {
     expect(scope.device).toEqual({});
     expect(page.events).toEqual(['class theme-dark', 'no long press', 'fast tap']);
     expect(device.events).toEqual([]);
+  });
+
+  it('given a later, draws the first page with the page tests, theme and route hooks, and the rest then', async () => {
+    let rest: (() => void) | undefined;
+    start({ storage: { appAppearance: 'dark', language: 'es' }, later: (work) => void (rest = work) });
+    let done = false;
+    void started.then(() => (done = true));
+    expect(app.rootScope.isLoggedInTemplate!()).toBe(false);
+    expect(app.rootScope.tabs).toEqual({ one: true, two: false, three: false });
+    expect(page.events).toEqual(['class theme-dark', 'class lang-spanish']);
+    expect(installed).toEqual(['routeChangeHooks']);
+    expect(app.rootScope.settingsModel).toBeUndefined();
+    expect(app.transport.requests).toEqual([]);
+    await settle();
+    expect(done).toBe(false);
+
+    rest!();
+    await settle();
+    expect(done).toBe(true);
+    expect(installed).toEqual(['routeChangeHooks', 'deviceReadyHandler']);
+    expect(toRaw(app.rootScope.settingsModel)).toBe(app.registry.get('settings.model').shared);
+    expect(page.events).toEqual(['class theme-dark', 'class lang-spanish', 'no long press', 'fast tap']);
   });
 
   it("keeps one client of the sign-in request client's constructor as the root-scope authService", () => {
@@ -186,6 +217,14 @@ describe('run block in a desktop browser', () => {
 });
 
 describe('run block in the app', () => {
+  it('runs all of the start at once, a later given or not: the device decides the first page', () => {
+    const later = vi.fn();
+    start({ platform: 'Android', storage: { autoLoginOptedIn: 'true' }, later });
+    expect(later).not.toHaveBeenCalled();
+    expect(location.history).toEqual(['/accounts']);
+    expect(installed).toEqual(['routeChangeHooks', 'deviceReadyHandler']);
+  });
+
   it('with auto-login opted in, stores the invalid session and goes to the accounts', () => {
     start({ platform: 'Android', storage: { autoLoginOptedIn: 'true', requestCertificate: 'old' } });
     expect(app.storage.getItem('requestCertificate')).toBe('INVALID_SESSION');

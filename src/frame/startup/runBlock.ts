@@ -1,7 +1,8 @@
 /**
  * The start-up run block: fills the root scope with the flags, formats, services and functions
  * that every screen and the request envelope read, decides the first route of an app start, and
- * installs the device, resume and route handlers. It runs once per page load.
+ * installs the device, resume and route handlers. It runs once per page load; in a browser its
+ * part that the first page does not need waits for that page's first frame.
  */
 import { markRaw } from '@vue/reactivity';
 import type { Lookup, Registry } from '@/frame/registry';
@@ -78,7 +79,14 @@ export interface RunBlockDeps {
 }
 
 export interface RunBlock {
-  run(): void;
+  /**
+   * Runs the start: at once what the first page is drawn with (the page tests the frame's
+   * templates read, the theme and language classes), and the rest (services on the root scope,
+   * handlers, timers, the bank settings) at once too, or through `later` in a browser, where it
+   * waits for the first frame. Resolves once all of it has run. Inside the native shell all of it
+   * runs at once: the device's start decides the first page.
+   */
+  run(later?: (work: () => void) => void): Promise<void>;
   checkForceUpdate(): void;
   androidUpgradeLocalStorage(): void;
   /** Loads the device details now (the device-ready handler calls it). */
@@ -169,7 +177,7 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
       rootScope[member] = typeof service === 'object' && service ? markRaw(service) : service;
   };
 
-  const run = () => {
+  const runFirst = () => {
     // The search debounce and the page tests the views read.
     rootScope.defaultDebounce = deps.constant('defaultDebounce');
     rootScope.isAtLogin = () => {
@@ -187,6 +195,24 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     // The browser test.
     rootScope.isInternetExplorer = () => internetExplorerVersion(page.userAgent());
 
+    // Device kind, sign-in choice, chat button and date mask.
+    rootScope.isMobile = isMobile;
+    rootScope.showPinField = stored(storageKeys.pinLoginOptedIn) === 'true';
+    rootScope.bccbId = page.chatButtonId();
+    rootScope.maskDatepicker ??= '99/99/99';
+
+    // The tab memory's start values, and the route-change hooks, which the first change runs:
+    // start hooks first (widget hold, then tab memory), then the success hook.
+    rootScope.tabs = { one: true, two: false, three: false };
+    rootScope.previousTabs = {};
+    rootScope.goingBack = false;
+    rootScope.resetTabs = false;
+    rootScope.specificTab = false;
+    rootScope.goingBackCount = 0;
+    service('routeChangeHooks').register();
+  };
+
+  const runRest = () => {
     // A tab that started outside and was moved to a signed-in page watches its session. Until
     // its first page has come (that page's code may come late) the router's address is the root:
     // it looks again then.
@@ -207,12 +233,6 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     // No long-press menu; an old release's address (a version folder) goes to the root.
     page.disableLongPressMenu();
     if (VERSION_FOLDER.test(page.pathname())) page.openSameWindow('/');
-
-    // Device kind, sign-in choice, chat button and date mask.
-    rootScope.isMobile = isMobile;
-    rootScope.showPinField = stored(storageKeys.pinLoginOptedIn) === 'true';
-    rootScope.bccbId = page.chatButtonId();
-    rootScope.maskDatepicker ??= '99/99/99';
 
     // The device details; the device-ready handler loads them sooner.
     deviceDetailsTimer = globalThis.setTimeout(loadDeviceDetails, DEVICE_DETAILS_DELAY_MS);
@@ -280,17 +300,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.androidUpgradeLocalStorage = androidUpgradeLocalStorage;
     service('deviceReadyHandler').register();
 
-    // The tab memory's start values, and the leave-site guard.
-    rootScope.tabs = { one: true, two: false, three: false };
-    rootScope.previousTabs = {};
-    rootScope.goingBack = false;
-    rootScope.resetTabs = false;
-    rootScope.specificTab = false;
-    rootScope.goingBackCount = 0;
+    // The leave-site guard.
     place('safeUrls', deps.service('safeUrls'));
-
-    // Route-change hooks: start hooks first (widget hold, then tab memory), then the success hook.
-    service('routeChangeHooks').register();
 
     // The bank settings; a failed fetch is retried by the settings model, and the fast tap waits for it.
     service('settings.model')
@@ -299,6 +310,23 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
         () => page.attachFastTap(),
         () => undefined,
       );
+  };
+
+  const run = (later?: (work: () => void) => void) => {
+    runFirst();
+    if (!later || device.isPresent) {
+      runRest();
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) =>
+      later(() => {
+        try {
+          runRest();
+        } finally {
+          resolve();
+        }
+      }),
+    );
   };
 
   return { run, checkForceUpdate, androidUpgradeLocalStorage, loadDeviceDetails };

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { Registry } from '@/frame/registry';
 import { createScope } from '@/frame/scope';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { useFakeClockQuietly } from '@/frame/testing/surroundings';
@@ -48,13 +49,18 @@ describe('login page arrival', () => {
 
   it('sends the log-off once the page is drawn, and a sign-in pressed before waits for it', async () => {
     const held: Array<() => void> = [];
+    let lookups!: MockInstance<Registry['get']>;
     const ctrl = arrive({}, (a) => {
       a.registry.get('page').afterPaint = (work) => void held.push(work);
+      lookups = vi.spyOn(a.registry, 'get');
     });
     Object.assign(ctrl.credentials, { Username: 'dana', Password: 'secret' });
     const signingIn = ctrl.login(ctrl.credentials);
     await settle();
     expect(app.routes()).toEqual(['Bank/GetBankSettings']);
+    // Nor is the session model looked up (and built) before then, the bank settings' menus included.
+    const sessionLookups = () => lookups.mock.calls.filter(([name]) => name === 'authentication.model');
+    expect(sessionLookups()).toEqual([]);
     held.splice(0).forEach((work) => work());
     await settle();
     await signingIn;

@@ -64,7 +64,8 @@ export interface PageSessionModel {
 export interface AuthCtrlDeps {
   rootScope: RootScope;
   storage: StoragePort;
-  authModel: PageSessionModel;
+  /** The session model, looked up once the form is drawn: it is built at its first lookup. */
+  authModel: () => PageSessionModel;
   /** Whether biometric sign-in is switched on; its code loads only then. */
   touchIDSwitchedOn: () => boolean;
   touchid: () => Promise<Pick<TouchidFactory, 'isAvailable'>>;
@@ -76,7 +77,7 @@ export interface AuthCtrlDeps {
   /** The page's rarer actions, fetched with the first of them; a failed fetch rejects it. */
   actions: () => Promise<PageActions>;
   log: (...parts: unknown[]) => void;
-  /** Holds the arrival's log-off until the page is drawn; absent, it goes at once. */
+  /** Holds the arrival's session part (the log-off) until the page is drawn; absent, it goes at once. */
   afterPaint?: (work: () => void) => void;
 }
 
@@ -115,7 +116,7 @@ const ignore = () => undefined;
 export const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
-  const { rootScope, storage, authModel, page, actions } = deps;
+  const { rootScope, storage, page, actions } = deps;
   const ctrl = scope as AuthCtrl;
   const stored = (key: string) => storage.getItem(key);
 
@@ -140,11 +141,9 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     void actions().then((a) => a.takeHandOff(ctrl));
   };
 
-  let arrivalLogoff: Promise<unknown> = Promise.resolve();
-
   Object.assign(ctrl, {
-    authModel,
     hasBankSettings: false,
+    isSubUserMerge: false,
     async login(credentials: LoginCredentials) {
       rootScope.loginDisabled = true;
       try {
@@ -162,14 +161,14 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         // A PIN typed before the switch to the password stays out of it: the keychain keeps the
         // password sign-in's record, and refuses one with a PIN at the next biometric sign-in.
         if (!byPin) credentials.PIN = '';
-        await authModel.login(credentials);
+        await deps.authModel().login(credentials);
       } catch {
         // The request pipeline has already told the user.
       } finally {
         rootScope.loginDisabled = false;
       }
     },
-    touchID: () => authModel.touchID(ctrl.credentials.RememberUsername),
+    touchID: () => deps.authModel().touchID(ctrl.credentials.RememberUsername),
     UsernameLogin: () => actions().then((a) => a.turnPinLoginOff()),
     ShowPassword: () => !ShowPin(),
     ShowPin,
@@ -189,22 +188,28 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const handedUserName = stored(storageKeys.cred1);
   if (handedUserName !== null) page.setHostUserName(handedUserName);
   ctrl.referrer = stored(storageKeys.referrer) ?? undefined;
-  ctrl.isSubUserMerge = authModel.isSubUserMerge === true;
-  if (ctrl.isSubUserMerge) ctrl.SubUserMergeKey = authModel.SubUserMergeKey;
   ctrl.pinEnabled = stored(storageKeys.pinLoginOptedIn) === 'true';
 
-  if (authModel.mixedSessionLogoff) {
-    // Another tab owns the session now: leave it valid.
-    authModel.mixedSessionLogoff = false;
-  } else {
-    // The log-off changes nothing on the page: the form is drawn first.
-    const later = deps.afterPaint ?? ((work: () => void) => work());
-    arrivalLogoff = new Promise((resolve) => later(() => resolve(authModel.logoff())));
-    arrivalLogoff.then(
-      () => deps.getBankSettings().then(() => globalThis.setTimeout(externalSignIn, 0)),
-      ignore,
-    );
-  }
+  // The session model's part (a merge of users, the log-off) changes nothing on the page: the
+  // form is drawn first.
+  const later = deps.afterPaint ?? ((work: () => void) => work());
+  const arrivalLogoff = new Promise<boolean>((resolve) =>
+    later(() => {
+      const authModel = deps.authModel();
+      ctrl.isSubUserMerge = authModel.isSubUserMerge === true;
+      if (ctrl.isSubUserMerge) ctrl.SubUserMergeKey = authModel.SubUserMergeKey;
+      if (authModel.mixedSessionLogoff) {
+        // Another tab owns the session now: leave it valid.
+        authModel.mixedSessionLogoff = false;
+        resolve(false);
+      } else {
+        resolve(authModel.logoff().then(() => true));
+      }
+    }),
+  );
+  arrivalLogoff.then((loggedOff) => {
+    if (loggedOff) void deps.getBankSettings().then(() => globalThis.setTimeout(externalSignIn, 0));
+  }, ignore);
 
   if (deps.isDevice() && deps.touchIDSwitchedOn()) {
     deps.touchid().then(
@@ -262,7 +267,7 @@ export function registerAuthCtrl(registry: Registry): void {
     return authCtrl(scope, {
       rootScope: r.get('$rootScope'),
       storage: r.get('storage'),
-      authModel: r.get('authentication.model').shared,
+      authModel: () => r.get('authentication.model').shared,
       touchIDSwitchedOn: () => isTouchIDSwitchedOn(r.get('$rootScope'), r.get('storage')),
       touchid: () => r.load('touchidFactory'),
       getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
