@@ -5,3 +5,5 @@ await Promise.all([
   import('../navigation/viewLogger'),
   import('@/api/device/describeDevice'),
 ]);
+
+export {};
