@@ -7,6 +7,7 @@
 import type { Registry } from '@/frame/registry';
 import { declareScreenModules } from '@/api/modules';
 import { registerSignInScreens } from '@/features/signIn/screens';
+import { registerSecondaryScreens } from '@/secondary/screens';
 import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
@@ -32,6 +33,7 @@ export { laterStates } from '@/frame/routeTable';
 export function registerScreenDeclarations(registry: Registry): void {
   declareScreenModules(registry);
   registerSignInScreens(registry);
+  registerSecondaryScreens(registry);
   registerAccounts(registry);
   registerTransfers(registry);
   registerBillPay(registry);
