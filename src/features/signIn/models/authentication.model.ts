@@ -20,6 +20,7 @@ import { createCredentialFields, type CredentialFieldMembers } from './credentia
 import { createSessionEnd, type SessionEndMembers } from './sessionEnd';
 import type { SignInFlow } from './signIn';
 import { createUserSettings, type UserSettingsMembers } from './userSettings';
+import type { SessionFieldsCode } from './sessionFields';
 import { navigationOf } from './sessionNavigation';
 import { isTouchIDSwitchedOn } from './touchidSwitch';
 import {
@@ -48,6 +49,7 @@ export type AuthenticationModel = ModuleModel<SessionModel>;
 declare module '@/frame/registry' {
   interface ServiceMap {
     'authentication.model': AuthenticationModel;
+    sessionFields: SessionFieldsCode;
   }
 }
 
@@ -157,6 +159,28 @@ function snapshotName(snapshots: LocalStorageDictionary, user: string): string |
   return Object.keys(snapshots.dictionary).find((key) => key.toLowerCase() === user.toLowerCase());
 }
 
+type SessionFieldsHolder = SessionDeps['sessionFields'] & { arrived(code: SessionFieldsCode): void };
+const sessionFieldHolders = new WeakMap<Registry, SessionFieldsHolder>();
+
+/** Where a registry's session models wait for the user-settings table's code. */
+function sessionFieldsOf(registry: Registry): SessionFieldsHolder {
+  let holder = sessionFieldHolders.get(registry);
+  if (!holder) {
+    let code: SessionFieldsCode | undefined;
+    const waiting: Array<(code: SessionFieldsCode) => void> = [];
+    holder = {
+      now: () => code,
+      when: (use) => (code ? use(code) : void waiting.push(use)),
+      arrived(loaded) {
+        code = loaded;
+        for (const use of waiting.splice(0)) use(loaded);
+      },
+    };
+    sessionFieldHolders.set(registry, holder);
+  }
+  return holder;
+}
+
 /** The session model's collaborators from the registry. */
 function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
   const rootScope = r.get('$rootScope');
@@ -170,6 +194,7 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
     rootScope,
     storage: r.get('storage'),
     client: r.get('authentication.service')(),
+    sessionFields: sessionFieldsOf(r),
     settings: () => ({
       hostName: build.HOST_NAME,
       apiBaseUrl: build.API_BASE_URL,
@@ -248,6 +273,15 @@ export function sessionModelProvider(loadSignIn: SessionDeps['loadSignIn']): Pro
 
 /** The session model; it takes the stand-in's place. */
 export function registerAuthenticationModel(registry: Registry): void {
+  // The user-settings table serves the screens and the sign-in, never the login page: every
+  // module that loads on first need fetches it first, and the sign-in with its own code.
+  registry.lazy('sessionFields', () =>
+    import('./sessionFields').then((code) => (r: Registry) => {
+      r.value('sessionFields', code);
+      sessionFieldsOf(r).arrived(code);
+    }),
+  );
+  registry.needFirst(['sessionFields']);
   registry.service(
     'authentication.model',
     sessionModelProvider(() => {
@@ -260,6 +294,7 @@ export function registerAuthenticationModel(registry: Registry): void {
         import('./signIn'),
         import('./signInRequests'),
         registry.loadAll([
+          'sessionFields',
           'utility',
           'localStorageDictionary',
           'interceptorRetryService',

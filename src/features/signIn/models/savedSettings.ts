@@ -6,7 +6,8 @@
 import { storageKeys } from '@/frame/storageKeys';
 import type { UserSettings } from '@/api/authentication/records';
 import { tolerate, type SessionDeps, type SessionFields } from './session';
-import { userSettingsTable, type UserSettingsMembers } from './userSettings';
+import type { UserSettingsMembers } from './userSettings';
+import { userSettingsTable } from './sessionFields';
 
 /** Bill-pay services whose payees the payee screens show; the third only for a personal user. */
 const PAYEE_SERVICES = [5, 6];

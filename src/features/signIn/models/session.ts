@@ -4,6 +4,7 @@
  * the user settings) onto one instance of the authentication module's base model.
  */
 import type { Deferred } from '@/frame/deferred';
+import type { SessionFieldsCode } from './sessionFields';
 import type { HttpResponse } from '@/frame/http/httpClient';
 import type { RequestRecord } from '@/frame/http/requestEnvelope';
 import type { InjectScript } from '@/frame/scriptInjector';
@@ -90,6 +91,14 @@ export interface SessionDeps {
   clearToasts: () => void;
   /** An error toast in place of the others. */
   showFailure: (message: string) => void;
+  /**
+   * The user-settings table's code (`sessionFields.ts`), which comes with the first screen or the
+   * sign-in: at hand once it has come, and `when` runs the work then (at once once it is here).
+   */
+  sessionFields: {
+    now(): SessionFieldsCode | undefined;
+    when(use: (code: SessionFieldsCode) => void): void;
+  };
   /** Fetches the sign-ins (`signIn.ts`), which the login page comes without. */
   loadSignIn: () => Promise<typeof SignInModule>;
   navigation: () => SessionNavigation;
