@@ -16,7 +16,7 @@ import type { NativeBridgePort, SignInPagePort, StartPagePort, TelemetryPort } f
 import type { ModuleModel } from '@/api/core';
 import type { AuthenticationInstance } from '@/api/authentication/authentication.baseModel';
 import { syntheticAnswers, type ToastsLike } from '@/frame/http/serverErrorStep';
-import { createCredentialFields, type CredentialFieldMembers } from './credentialFields';
+import type { CredentialFieldMembers } from './credentialFields';
 import { createSessionEnd, type SessionEndMembers } from './sessionEnd';
 import type { SignInFlow } from './signIn';
 import { createUserSettings, type UserSettingsMembers } from './userSettings';
@@ -117,6 +117,26 @@ function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow & 
 }
 
 /**
+ * The record's fields come with the user-settings table, which the sign-in and every screen (the
+ * profile screens send such records too) fetch first. The automatically signed-in user is read at
+ * start and by the error step.
+ */
+function credentialFields(deps: SessionDeps): CredentialFieldMembers {
+  const { storage } = deps;
+  return {
+    setCredentialsDetail(credentials) {
+      const code = deps.sessionFields.now();
+      if (!code) throw new Error('A sign-in record was filled in before the user-settings code came');
+      return code.setCredentialsDetail(deps, credentials);
+    },
+    getAutoLoginUsername: () =>
+      storage.getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
+        ? (storage.getItem(storageKeys.username) ?? '')
+        : '',
+  };
+}
+
+/**
  * Builds the session members onto one base-model instance, then sets it up as the application
  * start expects: the stored settings read back around a first `reset`, which also runs at every
  * `logoff`.
@@ -135,7 +155,7 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
   });
   const settings = createUserSettings(model, deps);
   // The model's own `autoLogin` and `reset` take the place of the module's.
-  Object.assign(model, settings.members, createSessionEnd(model, deps), createCredentialFields(deps));
+  Object.assign(model, settings.members, createSessionEnd(model, deps), credentialFields(deps));
   Object.assign(model, signInOnFirstUse(model, deps));
 
   rootScope.forcePasswordLogin = false;

@@ -94,3 +94,5 @@ export function clear(fields: Record<string, unknown>): void {
 }
 
 export type SessionFieldsCode = typeof import('./sessionFields');
+
+export { setCredentialsDetail } from './credentialFields';
