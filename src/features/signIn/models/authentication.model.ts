@@ -8,11 +8,9 @@
 import { markRaw } from '@vue/reactivity';
 import type { Provider, Registry } from '@/frame/registry';
 import { loadedService, loadOptionalService, optionalService } from '@/frame/registry';
-import type { InjectScript } from '@/frame/scriptInjector';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
-import type { LocalStorageDictionary } from '@/frame/storage/localStorageDictionary';
-import type { NativeBridgePort, SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
+import type { SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
 import type { ModuleModel } from '@/api/core';
 import type { AuthenticationInstance } from '@/api/authentication/authentication.baseModel';
 import { syntheticAnswers, type ToastsLike } from '@/frame/http/serverErrorStep';
@@ -23,13 +21,7 @@ import { createUserSettings, type UserSettingsMembers } from './userSettings';
 import type { SessionFieldsCode } from './sessionFields';
 import { navigationOf } from './sessionNavigation';
 import { isTouchIDSwitchedOn } from './touchidSwitch';
-import {
-  tolerate,
-  type SessionDeps,
-  type SessionFields,
-  type SharedStateStoreLike,
-  type WatchLinkLike,
-} from './session';
+import { tolerate, type SessionDeps, type SessionFields, type SharedStateStoreLike } from './session';
 
 export interface FirstUseMembers {
   /** Settles once the sign-in code has come (fetching it), or when it could not come. */
@@ -170,15 +162,6 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
 const ignore = () => undefined;
 const nothingParked = () => ({ dropPendingPromises: ignore, mfaRetry: undefined as boolean | undefined });
 
-/**
- * The name a user's keys were set aside under: the bank's spelling of it, which the user may
- * type in other letters. Undefined when none were.
- */
-function snapshotName(snapshots: LocalStorageDictionary, user: string): string | undefined {
-  if (snapshots.exists(user)) return user;
-  return Object.keys(snapshots.dictionary).find((key) => key.toLowerCase() === user.toLowerCase());
-}
-
 type SessionFieldsHolder = SessionDeps['sessionFields'] & { arrived(code: SessionFieldsCode): void };
 const sessionFieldHolders = new WeakMap<Registry, SessionFieldsHolder>();
 
@@ -211,6 +194,7 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
       confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> };
     }>(r, 'modals');
   return {
+    fromRegistry: (build) => build(r),
     rootScope,
     storage: r.get('storage'),
     client: r.get('authentication.service')(),
@@ -231,7 +215,6 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
     // Nothing is parked before the parking service has come (a sign-in loads it).
     parkedRequests: () => loadedService(r, 'interceptorRetryService') ?? nothingParked(),
     requestsInFlight: () => r.get('$http').pendingRequests,
-    getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
     useLanguage: (language) =>
       void optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate')
         ?.use(language)
@@ -242,41 +225,19 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
         .catch(ignore),
     sharedStateStore: () => optionalService<SharedStateStoreLike>(r, 'sharedStateStore'),
     telemetry: () => optionalService<TelemetryPort>(r, 'telemetry'),
-    touchid: () => r.get('touchidFactory'),
     touchIDSwitchedOn: () => isTouchIDSwitchedOn(rootScope, r.get('storage')),
-    getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
-    deviceUuid: () => r.get('utility').device.uuid(),
-    swapStorage(newUser, oldUser) {
-      const snapshots = r.get('localStorageDictionary');
-      snapshots.swap(snapshotName(snapshots, newUser) ?? newUser, oldUser);
-    },
-    restoreStorage(user) {
-      const snapshots = r.get('localStorageDictionary');
-      const name = snapshotName(snapshots, user);
-      if (name === undefined) return false;
-      snapshots.restore(name);
-      return true;
-    },
     sessionMark: {
       get: () => startPage()?.sessionMark(),
       set: (value) => startPage()?.setSessionMark(value),
     },
     page: () => optionalService<SignInPagePort>(r, 'signInPage'),
     confirmMessage: (data) => void modals()?.confirmMessage(undefined, data).result.catch(ignore),
-    clearToasts: () => optionalService<{ clear(): void }>(r, 'toastService')?.clear(),
     showFailure: (message) => {
       const toasts = optionalService<ToastsLike>(r, 'toastService');
       toasts?.clear();
       toasts?.error(message, 'Error');
     },
     navigation: () => navigationOf(r),
-    watchLink: (): WatchLinkLike | undefined => {
-      // Only the newer Apple bridge takes the credentials unasked; every other watch gets them
-      // when it asks, so the watch link (which sends to every Android watch) is not used here.
-      const bridge = optionalService<NativeBridgePort>(r, 'nativeBridge')?.watch?.watchConnectivity;
-      return bridge && { sendMessage: (message) => bridge.send(message) };
-    },
-    injectScript: () => loadedService<InjectScript>(r, 'injectScript'),
     isMobile: () => build.isMobile,
     log: (...parts) => console.log(...parts),
   };

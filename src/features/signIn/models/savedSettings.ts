@@ -5,7 +5,7 @@
  */
 import { storageKeys } from '@/frame/storageKeys';
 import type { UserSettings } from '@/api/authentication/records';
-import { tolerate, type SessionDeps, type SessionFields } from './session';
+import { tolerate, type SessionFields, type SignInDeps } from './session';
 import type { UserSettingsMembers } from './userSettings';
 import { userSettingsTable } from './sessionFields';
 
@@ -58,7 +58,7 @@ export function showsPayees(result: UserSettings, bank: Record<string, unknown> 
 
 export function createSavedSettings(
   model: SessionFields & Pick<UserSettingsMembers, 'setHiddenDisplayCards'>,
-  deps: SessionDeps,
+  deps: SignInDeps,
 ): SavedSettingsMembers {
   const { rootScope, storage } = deps;
   const fields = model as unknown as Record<string, unknown>;
