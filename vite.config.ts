@@ -163,6 +163,10 @@ export default defineConfig({
     // the run's output; a failing test's shows with its failure.
     silent: 'passed-only',
     restoreMocks: true,
-    setupFiles: ['src/frame/testing/sanitizerSetup.ts', 'src/api/testing/cachedReadsSetup.ts'],
+    setupFiles: [
+      'src/frame/testing/sanitizerSetup.ts',
+      'src/api/testing/cachedReadsSetup.ts',
+      'src/frame/testing/firstUseCodeSetup.ts',
+    ],
   },
 });

@@ -1,10 +1,13 @@
 /**
  * The screens' declarations: their models, services and controllers, each still loading with the
- * first screen that uses it. The sign-in page never looks one up, so this module comes with the
- * first name the registry does not know yet (see `Registry.declareLater`).
+ * first screen that uses it (the other sign-in screens and the login dialog too). The sign-in page
+ * never looks one up, so this module comes with the first name the registry does not know yet
+ * (see `Registry.declareLater`).
  */
 import type { Registry } from '@/frame/registry';
 import { declareScreenModules } from '@/api/modules';
+import { registerSignInScreens } from '@/features/signIn/screens';
+import { registerSecondaryScreens } from '@/secondary/screens';
 import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
@@ -29,6 +32,8 @@ export { laterStates } from '@/frame/routeTable';
 
 export function registerScreenDeclarations(registry: Registry): void {
   declareScreenModules(registry);
+  registerSignInScreens(registry);
+  registerSecondaryScreens(registry);
   registerAccounts(registry);
   registerTransfers(registry);
   registerBillPay(registry);

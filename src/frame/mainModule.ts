@@ -18,7 +18,7 @@ import { registerLocation } from './navigation/location';
 import { registerPingService } from './keepAlive/ping.service';
 import { registerPingModel } from './keepAlive/ping.model';
 import { registerStartDevice, registerRunBlock } from './startup/runBlock';
-import { registerViewLogger } from './navigation/viewLogger';
+import { registerViewLogger } from './navigation/viewLoggerOnFirstUse';
 import { registerRouteChangeHooks } from './navigation/routeChangeHooks';
 import { registerDeviceReadyHandler } from './device/deviceReadyHandler';
 import { registerStandIns } from './standIns';

@@ -60,15 +60,4 @@ export function registerSecondary(registry: Registry, page?: SecondaryPageLoader
     };
   });
   registry.needFirst([SECONDARY_VIEW]);
-  // The stop-point dialogs load when a stop point first opens one.
-  registry.lazy('InterceptorStopPointService', () =>
-    import('./controllers/stopPointService').then((m) => m.registerStopPointService),
-  );
-  registry.lazy('qelZelleService', () => import('./models/zelleService').then((m) => m.registerZelleService));
-  registry.lazy('qelZelleMenu', () => import('./controllers/zelleMenu').then((m) => m.registerZelleMenu), [
-    'qelZelleService',
-  ]);
-  registry.lazy(['qelCreditScoreCard', 'qelCryptoPicker'], () =>
-    import('./controllers/partnerWidgets').then((m) => m.registerPartnerWidgets),
-  );
 }

@@ -1,9 +1,6 @@
 import type { Registry } from '@/frame/registry';
-import { storageKeys } from '@/frame/storageKeys';
-import type { NativeBridgePort, StoragePort } from '@/platform/ports';
 import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import type { DeviceDetailsFields } from '@/api/authentication/records';
-import { deviceDetector } from './deviceDetector';
 import { deviceModule } from './routes';
 import type { PlatformType } from './platforms';
 
@@ -11,9 +8,8 @@ import type { PlatformType } from './platforms';
 export type DeviceDetails = DeviceDetailsFields;
 
 export interface DeviceModelMembers {
-  /** A new record on every call; never fails. */
+  /** A new record on every call; fails only when its code could not be fetched. */
   getDeviceDetails(): Promise<DeviceDetails>;
-  deviceDetector: typeof deviceDetector;
 }
 
 export const biometricType = Object.freeze({ FACEID: 1, FACEUNLOCK: 2, TOUCHID: 3, FINGERPRINT: 4 } as const);
@@ -33,44 +29,6 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface DeviceDetailsSources {
-  bridge: NativeBridgePort;
-  storage: StoragePort;
-  apiVersion: string;
-  uiVersion: string;
-}
-
-/** Describes the phone from the shell's device information, or the browser from its user agent. */
-export function describeDevice(sources: DeviceDetailsSources): DeviceDetails {
-  // Asked per call: the shell's information may arrive after start.
-  const native = sources.bridge.device();
-  const { apiVersion: APIVersion, uiVersion: UIVersion } = sources;
-  if (!native) {
-    const seen = deviceDetector(sources.bridge.userAgent?.() ?? '');
-    return {
-      DeviceName: seen.os,
-      IsTablet: false,
-      OSVersion: seen.osVersion,
-      Platform: `${seen.browser} ${seen.browserVersion}`,
-      TLS: false,
-      // Read only: the identifier is created where it is first needed, not here.
-      UUID: sources.storage.getItem(storageKeys.deviceId) ?? '',
-      APIVersion,
-      UIVersion,
-    };
-  }
-  return {
-    DeviceName: [native.manufacturer, native.model].filter(Boolean).join(' '),
-    IsTablet: native.isTablet === true,
-    OSVersion: native.version ?? '',
-    Platform: native.platform,
-    TLS: false,
-    UUID: native.uuid,
-    APIVersion,
-    UIVersion,
-  };
-}
-
 /** The device model: cached for `defaultModuleCache`, with the device details and the two tables. */
 export function registerDeviceModule(registry: Registry): void {
   registerModule(
@@ -79,14 +37,17 @@ export function registerDeviceModule(registry: Registry): void {
     (r) => ({
       modelTimeout: r.get('defaultModuleCache'),
       extend: (): DeviceModelMembers => ({
-        deviceDetector,
-        getDeviceDetails: async () =>
-          describeDevice({
-            bridge: r.get('nativeBridge'),
-            storage: r.get('storage'),
-            apiVersion: r.get('buildSettings').API_VERSION,
-            uiVersion: r.get('whiteLabelVersion'),
-          }),
+        // The user-agent reading comes with the first call (a sign-in, or the start's background
+        // read of the details): the sign-in page draws without it.
+        getDeviceDetails: () =>
+          import('./describeDevice').then(({ describeDevice }) =>
+            describeDevice({
+              bridge: r.get('nativeBridge'),
+              storage: r.get('storage'),
+              apiVersion: r.get('buildSettings').API_VERSION,
+              uiVersion: r.get('whiteLabelVersion'),
+            }),
+          ),
       }),
     }),
     // Only the device screens read the platform table: it comes with them.

@@ -7,8 +7,8 @@ import { registerLogoCard } from './controllers/logoCard';
 /**
  * The sign-in subsystem: the request client, the session model, the keychain service, the
  * second-factor rules, the sign-in screens, the login dialog and the notice cards. The login page
- * and what it runs with come with the start; the rest loads with the route, dialog or card that
- * shows it.
+ * and what it runs with come with the start; the rest is declared with the screens (see
+ * `screens.ts`) and loads with the route, dialog or card that shows it.
  */
 export function registerSignIn(registry: Registry): void {
   registerAuthenticationService(registry);
@@ -20,58 +20,7 @@ export function registerSignIn(registry: Registry): void {
   );
   registry.needFirst(['touchidFactory']);
   registerAuthCtrl(registry);
-  registry.lazy('loginAsController', () =>
-    import('./controllers/loginAsController').then((m) => m.registerLoginAsController),
-  );
-  registry.lazy('demoController', () =>
-    import('./controllers/demoController').then((m) => m.registerDemoController),
-  );
-  registry.lazy('secondFactor', () => import('./models/secondFactor').then((m) => m.registerSecondFactor));
-  registry.lazy('securityQuestionsService', () =>
-    import('./models/securityQuestionsService').then((m) => m.registerSecurityQuestionsService),
-  );
-  // The login dialog changes the password, reads the accounts of a term to accept, and shows the
-  // settings' security-questions form as its step.
-  registry.lazy(
-    'loginModalController',
-    () => import('./controllers/loginModalController').then((m) => m.registerLoginModalController),
-    [
-      'secondFactor',
-      'securityQuestionsService',
-      'user.model',
-      'account.model',
-      'settingsSecurityQuestionsController',
-    ],
-  );
-  registry.lazy('termModalController', () =>
-    import('./controllers/termModalController').then((m) => m.registerTermModalController),
-  );
   // The logo card is the login page's own: a declared module would fetch the screens' API
-  // modules first. The two notices open at stop points, and load with the first one shown.
+  // modules first.
   registerLogoCard(registry);
-  registry.lazy(['tessalyBrowserDisabledController', 'verifyEmailController'], () =>
-    import('./controllers/noticeCards').then((m) => m.registerNoticeCards),
-  );
-  // The recovery clients and models come with the help screens, or the login page's first
-  // security question.
-  registry.lazy(
-    ['forgotPassword.service', 'forgotUsername.service', 'forgotPassword.model', 'forgotUsername.model'],
-    () => import('./models/recovery').then((m) => m.registerRecovery),
-  );
-  // The signed-out help screens load with their routes; login help checks a setup key's answer
-  // through the settings' user model.
-  registry.lazy(
-    'loginHelpController',
-    () => import('./controllers/loginHelpController').then((m) => m.registerLoginHelpController),
-    ['user.model', 'forgotPassword.model', 'forgotUsername.model'],
-  );
-  registry.lazy(['selfRegistration.service', 'selfRegistration.model'], () =>
-    import('./models/selfRegistration').then((m) => m.registerSelfRegistration),
-  );
-  registry.lazy(
-    'selfRegistrationController',
-    () =>
-      import('./controllers/selfRegistrationController').then((m) => m.registerSelfRegistrationController),
-    ['selfRegistration.model'],
-  );
 }

@@ -15,6 +15,7 @@ import { createAbsentNativeBridge } from '@/platform/browser/nativeBridge';
 import type { UserSettings } from '@/api/authentication/records';
 import { LoginModalService } from '@/frame/loginModalService';
 import { registerSignIn } from './register';
+import { registerSignInScreens } from './screens';
 import { touchidFactoryOf } from './models/touchidFactory';
 // Already here, so that the session model's first sign-in does not wait for a file to be read.
 import './models/signIn';
@@ -66,6 +67,7 @@ export function createSignInApp(options: SignInAppOptions = {}) {
   );
   registerApiModules(app.registry);
   registerSignIn(app.registry);
+  registerSignInScreens(app.registry);
   // The page fetches the biometric code with the sign-in; tests have it at once.
   app.registry.replace('touchidFactory', touchidFactoryOf);
   app.registry.replaceValue('loginModalService', new LoginModalService(app.rootScope));

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
-import { UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorStep';
+import { createRootScope } from '@/frame/rootScope';
+import { headerGetter } from './httpClient';
+import type { ServerAnswer } from './requestEnvelope';
+import { UNPROCESSABLE_TEXT, serverErrorStepOnFirstUse, syntheticAnswers } from './serverErrorStep';
 import { serverErrorTableOf } from './serverErrorTable';
 
 let app: TestApp;
@@ -51,8 +54,9 @@ describe('the error step before its table has come', () => {
     });
     await settle();
     const second = fail('Account/GetAccounts', { status: 500, body: { Message: 'second' } });
+    await vi.dynamicImportSettled();
     await settle();
-    // The answer's token is kept as it arrives, not when the table comes.
+    // The answer's token is kept once the step's own code is here, before the table comes.
     expect(app.storage.getItem('requestCertificate')).toBe('renewed');
     expect([first.now.state, second.now.state]).toEqual(['pending', 'pending']);
     expect(seen(app, location)).toEqual([]);
@@ -118,5 +122,45 @@ describe('the error step before its table has come', () => {
     await app.http.post(app.api('Account/GetAccounts'), {}).catch(() => undefined);
     expect(seen(app, location)).toContain('toast Error: down');
     expect(loader).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the error step before its own code has come', () => {
+  it('ends the request with the usual message when the code does not come, and asks again next time', async () => {
+    const toasts: string[] = [];
+    const logged: number[] = [];
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const step = serverErrorStepOnFirstUse(load, {
+      rootScope: createRootScope(),
+      logDependency: (answer) => logged.push(answer.status),
+      toasts: () => ({ clear: () => undefined, error: (message) => void toasts.push(message) }),
+      log: () => undefined,
+    });
+    const answer = (status: number, url: string): ServerAnswer => ({
+      data: { Message: 'down' },
+      status,
+      statusText: '',
+      headers: headerGetter(),
+      config: { url, method: 'POST', started: Date.now() },
+      xhrStatus: status > 0 ? 'complete' : 'error',
+    });
+    const refusals = (await Promise.all(
+      [
+        answer(500, '/api/Account/GetAccounts'),
+        answer(0, '/api/Account/GetTransfers'),
+        answer(500, '/api/Ping'),
+      ].map((failed) => step.responseError(failed).catch((reason: unknown) => reason)),
+    )) as ServerAnswer[];
+    expect(refusals.map((reason) => [reason.status, (reason.data as { Message: string }).Message])).toEqual([
+      [500, UNPROCESSABLE_TEXT],
+      [607, syntheticAnswers.failed.Message],
+      [500, UNPROCESSABLE_TEXT],
+    ]);
+    // The background ping stays quiet; every request is logged.
+    expect(toasts).toEqual([UNPROCESSABLE_TEXT, syntheticAnswers.failed.Message]);
+    expect(logged).toEqual([500, 607, 500]);
+    expect(load).toHaveBeenCalledTimes(1);
+    await step.responseError(answer(500, '/api/Account/GetAccounts')).catch(() => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

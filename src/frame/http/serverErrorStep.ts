@@ -1,21 +1,18 @@
 /**
  * The error step of the request envelope. Every answer outside 200-299 and every request the
- * request step refused comes here. What an answer says about the session (its token, its
- * language, its message field) is read at once, as the answer arrives; the table that sorts it
- * into what the user sees (`serverErrorTable.ts`) loads with the first failed answer, since a
- * start whose requests succeed never needs it.
+ * request step refused comes here. A start whose requests succeed never needs the step: its code
+ * (`failedAnswerStep.ts`) loads with the first failed answer, or ahead of need once a session is
+ * open, and the answers that come meanwhile wait for it in their order. The table that sorts an
+ * answer into what the user sees (`serverErrorTable.ts`) loads with it. When the code cannot come
+ * (most often the connection is gone), the request still ends with the usual message.
  */
 import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
+import { loadOnFirstNeed } from '@/frame/loadOnce';
 import { noToasts, translateOrDefault } from '@/frame/standIns';
-import { storageKeys } from '@/frame/storageKeys';
-import type { StoragePort } from '@/platform/ports';
 import { optionalService } from '@/frame/registry';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
-
-/** Answers older than this since the last session activity renew the token even when they failed. */
-export const STALE_ACTIVITY_MS = 7000;
 
 export const UNPROCESSABLE_TEXT =
   'We were unable to process your request at this time.  Please try again later.';
@@ -98,25 +95,12 @@ export function isAnswer(value: unknown): value is ServerAnswer {
 export const isRecord = (value: unknown): value is ErrorBody =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/**
- * A text body that is no message for the user: an HTML page (a proxy's or server's error page,
- * whose source would be shown as it stands), or text from a route that answers records, which the
- * HTTP client failed although its status was a success. Such an answer counts as one without a body.
- */
-export function isUnreadableText(answer: Pick<ServerAnswer, 'data' | 'status' | 'headers'>): boolean {
-  if (typeof answer.data !== 'string') return false;
-  if (answer.status >= 200 && answer.status < 300) return true;
-  return /^\s*text\/html\b/i.test(answer.headers?.('content-type') ?? '');
-}
-
-/** The route's last part, without the address before it and without the query. */
-export function routeNameOf(url: string): string {
-  const path = url.replace(/\?.*$/, '');
-  return path.includes('/api/') ? path.slice(path.lastIndexOf('/') + 1) : path;
-}
-
 /** The answer put in place of `facts.answer`, for the same request; its message in the user's language. */
-export function syntheticAnswer(facts: Facts, name: SyntheticName, translate = asWritten): ServerAnswer {
+export function syntheticAnswer(
+  facts: Pick<Facts, 'answer' | 'record' | 'durationMs'>,
+  name: SyntheticName,
+  translate = asWritten,
+): ServerAnswer {
   const made = syntheticAnswers[name];
   return {
     data: { Message: 'key' in made ? translate(made.key, made.Message) : made.Message },
@@ -149,117 +133,77 @@ export interface ServerErrorStep {
   prepare(): void;
 }
 
-export interface ServerErrorStepDeps {
+/** What the step needs to end a request without its table: the message, its log and the toast. */
+export interface UnsortedDeps {
   rootScope: RootScope;
-  storage: () => StoragePort;
-  trySaveRequestCertificate: (answer: ServerAnswer) => void;
   logDependency: (answer: ServerAnswer, durationMs?: number) => void;
-  awaitingMFAText: () => string;
-  /** Switches the translation kit to a language. */
-  useLanguage: (language: string) => void;
-  setUserLanguage: (language: string) => void;
   toasts: () => ToastsLike;
-  /** Fetches the table's code; a second call after a failed one fetches again. */
-  loadTable: () => Promise<ServerErrorTable>;
   translate?: Translate;
   log: (...parts: unknown[]) => void;
 }
 
-export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorStep {
-  const { rootScope } = deps;
-  let table: ServerErrorTable | undefined;
-  let loading: Promise<ServerErrorTable> | undefined;
+/** The facts of an answer that `unsorted` reads. */
+export type UnsortedFacts = Pick<Facts, 'answer' | 'record' | 'status' | 'url' | 'durationMs'>;
 
-  // Every answer that comes while the table loads waits on the one promise, so they are handled
-  // in the order they came; once it is here, answers are handled at once, as they arrive.
-  const tableNow = (): ServerErrorTable | Promise<ServerErrorTable> =>
-    table ??
-    (loading ??= deps.loadTable().then(
-      (loaded) => (table = loaded),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+/**
+ * The table's code did not come (most often the connection is gone): the request still ends,
+ * with the connection message when no answer came either, else the generic one.
+ */
+export function unsorted(deps: UnsortedDeps, facts: UnsortedFacts, error: unknown): Promise<never> {
+  deps.log('The server error table did not load', error);
+  const translate = deps.translate ?? asWritten;
+  const answer = facts.status <= 0 ? syntheticAnswer(facts, 'failed', translate) : facts.answer;
+  if (facts.status > 0) answer.data = { Message: translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT) };
+  const quiet =
+    deps.rootScope.preventAPIRequests === true ||
+    answer.xhrStatus === 'abort' ||
+    QUIET_ROUTES.some((part) => facts.url.includes(part)) ||
+    deps.toasts().fromEarlierPage?.(facts.record.started) === true;
+  if (!quiet) {
+    const toasts = deps.toasts();
+    toasts.clear();
+    toasts.error(String((answer.data as ErrorBody).Message), 'Error');
+  }
+  deps.logDependency(answer, facts.durationMs);
+  return Promise.reject(answer);
+}
 
-  const setLanguageFromResponse = (language: string) => {
-    deps.storage().setItem(storageKeys.language, language);
-    deps.useLanguage(language);
-    deps.setUserLanguage(language);
-  };
-
-  /** The bookkeeping every failed answer gets before any row, and the facts the rows read. */
-  const arrived = (answer: ServerAnswer): Facts => {
-    if (isUnreadableText(answer)) answer.data = null;
-    const record = (answer.config ?? {}) as RequestRecord;
-    const url = typeof record.url === 'string' ? record.url : '';
-    const now = Date.now();
-    const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
-    const isStale =
-      lastActivity === undefined || lastActivity === null || now - lastActivity > STALE_ACTIVITY_MS;
-    // A 401 may open a stop point, whose dialog needs the token that came with it.
-    if (isStale || answer.status === 401) deps.trySaveRequestCertificate(answer);
-    const durationMs = record.started !== undefined ? now - record.started : 0;
-    if (isRecord(answer.data)) {
-      if ('message' in answer.data && answer.data.message !== undefined) {
-        answer.data.Message = answer.data.message;
-      }
-      if (answer.data.Language) setLanguageFromResponse(answer.data.Language);
-    }
-    return {
-      answer,
-      record,
-      status: answer.status,
-      statusText: answer.statusText ?? '',
-      body: isRecord(answer.data) ? answer.data : undefined,
-      url,
-      routeName: routeNameOf(url),
-      awaitingMFAFlag: !!rootScope.awaitingMFA,
-      awaitingMFAText: deps.awaitingMFAText(),
-      durationMs,
-    };
-  };
-
-  /**
-   * The table's code did not come (most often the connection is gone): the request still ends,
-   * with the connection message when no answer came either, else the generic one.
-   */
-  const unsorted = (facts: Facts, error: unknown): Promise<never> => {
-    deps.log('The server error table did not load', error);
-    const translate = deps.translate ?? asWritten;
-    const answer = facts.status <= 0 ? syntheticAnswer(facts, 'failed', translate) : facts.answer;
-    if (facts.status > 0) answer.data = { Message: translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT) };
-    const quiet =
-      rootScope.preventAPIRequests === true ||
-      answer.xhrStatus === 'abort' ||
-      QUIET_ROUTES.some((part) => facts.url.includes(part)) ||
-      deps.toasts().fromEarlierPage?.(facts.record.started) === true;
-    if (!quiet) {
-      const toasts = deps.toasts();
-      toasts.clear();
-      toasts.error(String((answer.data as ErrorBody).Message), 'Error');
-    }
-    deps.logDependency(answer, facts.durationMs);
-    return Promise.reject(answer);
-  };
-
+/** The facts `unsorted` reads, taken from the answer as it stands. */
+export function plainFacts(answer: ServerAnswer): UnsortedFacts {
+  const record = (answer.config ?? {}) as RequestRecord;
   return {
-    async responseError(rejection) {
+    answer,
+    record,
+    status: answer.status,
+    url: typeof record.url === 'string' ? record.url : '',
+    durationMs: record.started !== undefined ? Date.now() - record.started : 0,
+  };
+}
+
+const ignore = () => undefined;
+
+/** The step as the envelope holds it: its code is fetched with its first need. */
+export function serverErrorStepOnFirstUse(
+  load: () => Promise<ServerErrorStep>,
+  deps: UnsortedDeps,
+): ServerErrorStep {
+  let step: ServerErrorStep | undefined;
+  // A failed fetch is asked again at the next need (a browser that remembers the failed module
+  // refuses it until the page reloads).
+  const fetchStep = loadOnFirstNeed(() => load().then((loaded) => (step = loaded)));
+  return {
+    responseError(rejection) {
+      if (step) return step.responseError(rejection);
       // Refused while API requests were suspended (no answer at all): nothing else applies.
       if (!isAnswer(rejection)) return Promise.reject(rejection);
-      const facts = arrived(rejection);
-      const sorter = tableNow();
-      if ('handle' in sorter) return sorter.handle(facts);
-      return sorter.then(
-        (loaded) => loaded.handle(facts),
-        (error: unknown) => unsorted(facts, error),
+      return fetchStep().then(
+        (loaded) => loaded.responseError(rejection),
+        (error: unknown) => unsorted(deps, plainFacts(rejection), error),
       );
     },
-
     prepare() {
-      // A fetch that fails here is asked again by the next failed answer (a browser that
-      // remembers the failed module refuses it until the page reloads).
-      if (!table) void Promise.resolve(tableNow()).catch(() => undefined);
+      if (step) step.prepare();
+      else fetchStep().then((loaded) => loaded.prepare(), ignore);
     },
   };
 }
@@ -272,7 +216,18 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The error step of the envelope; the table comes with the first failed answer. */
+/** What ending a request without the table takes from the registry. */
+export function unsortedDepsOf(r: Registry): UnsortedDeps {
+  return {
+    rootScope: r.get('$rootScope'),
+    logDependency: (answer, duration) => r.get('requestEnvelope').logDependency(answer, duration),
+    toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
+    translate: translateOrDefault(r),
+    log: (...parts) => console.log(...parts),
+  };
+}
+
+/** The error step of the envelope; its code, and the table, come with the first failed answer. */
 export function registerServerErrorStep(registry: Registry): void {
   // The table parks requests at stop points: the parking service comes with it.
   registry.value('loadServerErrorTable', () =>
@@ -280,28 +235,10 @@ export function registerServerErrorStep(registry: Registry): void {
       ([m]) => m.serverErrorTableOf,
     ),
   );
-  registry.service('serverErrorStep', (r) => {
-    const envelope = () => r.get('requestEnvelope');
-    return createServerErrorStep({
-      rootScope: r.get('$rootScope'),
-      storage: () => r.get('storage'),
-      trySaveRequestCertificate: (answer) => envelope().trySaveRequestCertificate(answer),
-      logDependency: (answer, duration) => envelope().logDependency(answer, duration),
-      awaitingMFAText: () => r.get('awaitingMFA'),
-      useLanguage: (language) => {
-        if (r.has('$translate'))
-          r.get('$translate')
-            .use(language)
-            .catch(() => undefined);
-      },
-      setUserLanguage: (language) => r.get('sharedStateStore').setUserLanguage(language),
-      toasts: () => optionalService<ToastsLike>(r, 'toastService') ?? noToasts,
-      loadTable: () =>
-        r
-          .get('loadServerErrorTable')()
-          .then((tableOf) => tableOf(r)),
-      translate: translateOrDefault(r),
-      log: (...parts) => console.log(...parts),
-    });
-  });
+  registry.service('serverErrorStep', (r) =>
+    serverErrorStepOnFirstUse(
+      () => import('./failedAnswerStep').then((m) => m.serverErrorStepOf(r)),
+      unsortedDepsOf(r),
+    ),
+  );
 }

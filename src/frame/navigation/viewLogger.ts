@@ -1,28 +1,41 @@
 /**
  * `viewLogger`: one navigation entry for every route, tab, dialog and wizard step the user
- * sees. Each entry goes to telemetry as a page view and to the server's navigation log.
+ * sees. Each entry goes to telemetry as a page view and to the server's navigation log. The
+ * sign-in page logs its own routes without this code (`viewLoggerOnFirstUse.ts`), which comes with
+ * the first other entry or route.
  */
 import { afterPaintOf } from '../afterPaint';
-import type { NavigationLogEntry } from '@/api/log/routes';
-import type { TelemetryPort } from '@/platform/ports';
 import { loadOnce } from '../loadOnce';
-import { loadedService, optionalService as optional, type Registry } from '../registry';
+import { loadedService, type Registry } from '../registry';
 import type { RootScope } from '../rootScope';
 import type { StateDefinition, StateParams } from '../routes';
+import {
+  logType,
+  loggedRoute,
+  sendEntry,
+  signInRoutes,
+  startingPlace,
+  entryTargetsOf,
+  type EntryTargets,
+  type FriendlyLookup,
+  type FriendlyRouteRow,
+  type LoggedRoute,
+  type LogType,
+} from './navigationEntry';
 
-/** Which enumeration or route value fills the "_Function1" placeholder of a friendly route. */
-export type FriendlyLookup =
-  | { kind: 'accountType'; param: string }
-  | { kind: 'moneyMovementType'; param: string }
-  | { kind: 'settingPage'; param: string };
-
-export interface FriendlyRouteRow {
-  /** Compared exactly with the current route's declared url. */
-  route: string;
-  /** Empty text gives an empty friendly route. */
-  friendly: string;
-  lookup?: FriendlyLookup;
-}
+export {
+  fillPlaceholders,
+  logType,
+  PAGE_VIEW_DURATION_MS,
+  PERSONAL_ROUTE_VALUES,
+  routeLogName,
+  type FriendlyLookup,
+  type FriendlyRouteRow,
+  type LoggedRoute,
+  type LogType,
+  type NavigationLog,
+  type NavigationLogEntry,
+} from './navigationEntry';
 
 /** A wizard's step names by step value (numbers, or texts for the sub-step tables). */
 export type StepTable = Readonly<Record<string, number | string>>;
@@ -45,18 +58,12 @@ export interface NavigationTableSource {
 
 export const FUNCTION_PLACEHOLDER = '_Function1';
 
-export const logType = { Route: 'route', Tab: 'tab', Modal: 'modal', Step: 'step' } as const;
-
 /**
  * The sign-in page's own routes and the sign-in's steps (its dialog, the login help): they log
  * without fetching the tables. Every other route's view fetches them with itself.
  */
 export const signInTables: NavigationTables = {
-  friendlyRoutes: [
-    { route: '/', friendly: '/login' },
-    { route: '/login', friendly: '' },
-    { route: '/login/:username', friendly: '/login/setUsername' },
-  ],
+  friendlyRoutes: signInRoutes,
   steps: {
     loginModal: { login: 0, mfa: 1, change_password: 2, security_questions: 3, terms: 4 },
     loginModalSubstep: { question: 'question', token: 'token', ooba: 'ooba' },
@@ -75,29 +82,10 @@ export function navigationTableSource(load: () => Promise<NavigationTables>): Na
   return { peek: () => once.peek(''), load: () => once.get('') };
 }
 
-export type LogType = (typeof logType)[keyof typeof logType];
-export type { NavigationLogEntry };
-
-/** The route last logged, with the log name worked out for it. */
-export interface LoggedRoute {
-  url: string;
-  title: string;
-  usesNavigationSwitch?: boolean;
-  logName: string;
-}
-
 export type Enumeration = Readonly<Record<string, number | string>>;
 
-export interface NavigationLog {
-  navigation(entry: NavigationLogEntry): Promise<unknown>;
-}
-
-export interface ViewLoggerDeps {
+export interface ViewLoggerDeps extends EntryTargets {
   rootScope: RootScope;
-  hostName: () => string;
-  telemetry: () => TelemetryPort | undefined;
-  /** The shared instance of `log.model`. */
-  log: () => NavigationLog;
   /** `AccountType` of `account.model`. */
   accountType: () => Enumeration;
   /** `moneyMovementType` of `transfer.model`. */
@@ -112,15 +100,6 @@ export interface ViewLoggerDeps {
   /** Holds an entry's post until the page has drawn the route; absent, it goes at once. */
   afterPaint?: (work: () => void) => void;
 }
-
-/**
- * Route values that name a person: the bank's own log gets them, the hosted telemetry keeps their
- * placeholders instead.
- */
-export const PERSONAL_ROUTE_VALUES: readonly string[] = ['username'];
-
-/** Every entry counts as a page view of this length (ms); the page's real time is not measured. */
-export const PAGE_VIEW_DURATION_MS = 10;
 
 export interface ViewLogger {
   readonly logType: typeof logType;
@@ -149,31 +128,6 @@ const sameValue = (a: unknown, b: unknown) => a !== undefined && a !== null && S
 /** The name of the enumeration member whose value equals `value`, or empty text. */
 export function memberName(enumeration: Enumeration, value: unknown): string {
   return Object.keys(enumeration).find((name) => sameValue(enumeration[name], value)) ?? '';
-}
-
-/** The url with each ":name" segment that has a route value replaced by that value's text. */
-export function fillPlaceholders(url: string, params: StateParams): string {
-  return url
-    .split('/')
-    .map((segment) => {
-      if (!segment.startsWith(':')) return segment;
-      const value = params[segment.slice(1)];
-      return value === undefined ? segment : String(value);
-    })
-    .join('/');
-}
-
-/** The route's log name: a route that switches its content by a route value is named by it. */
-export function routeLogName(
-  route: Pick<StateDefinition, 'title' | 'usesNavigationSwitch'>,
-  params: StateParams,
-): string {
-  if (!route.usesNavigationSwitch) return '';
-  const param = { settings: 'setting', 'business banking details': 'businessBankingSection' }[
-    route.title.toLowerCase()
-  ];
-  const value = param ? params[param] : undefined;
-  return value === undefined ? '' : String(value);
 }
 
 export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
@@ -230,7 +184,7 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
       if (!entry || !route) return;
       const row = rowOf(route.url, fetched);
       const friendly = () => friendlyRoute(row, route.url, params);
-      const send = () => sendEntry(entry[0], entry[1], route, friendly, params);
+      const send = () => sendEntry(deps, entry[0], entry[1], route, friendly, params);
       // A route named by an account or movement type waits for the model that holds the names.
       const kind = row?.lookup?.kind;
       const waiting = kind ? deps.loadLookup?.(kind) : undefined;
@@ -240,60 +194,15 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
     });
   };
 
-  const sendEntry = (
-    type: LogType,
-    name: string | undefined,
-    route: LoggedRoute,
-    friendly: () => string,
-    params: StateParams,
-  ) => {
-    const entry: NavigationLogEntry = {
-      HostName: deps.hostName(),
-      Type: type,
-      Route: route.url,
-      DefaultRoute: fillPlaceholders(route.url, params),
-      FriendlyRoute: friendly(),
-      RouteTitle: route.title,
-      ...(name === undefined || name === null ? {} : { Name: name }),
-    };
-    const shared = { ...params };
-    for (const name of PERSONAL_ROUTE_VALUES) delete shared[name];
-    deps.telemetry()?.trackPageView({
-      name: entry.RouteTitle,
-      url: entry.Route,
-      properties: { ...entry, DefaultRoute: fillPlaceholders(route.url, shared) },
-      duration: PAGE_VIEW_DURATION_MS,
-    });
-    // Fire and forget: a lost navigation entry is neither retried nor shown.
-    try {
-      deps
-        .log()
-        .navigation(entry)
-        .catch(() => undefined);
-    } catch {
-      // The log model may be missing in a broken start; navigation goes on.
-    }
-  };
-
   const logger: ViewLogger = {
     logType,
-    currentRoute: undefined,
-    currentRouteParams: {},
-    currentModal: undefined,
-    currentWizard: '',
-    currentStep: undefined,
-    currentTab: undefined,
+    ...startingPlace(),
 
     LogRoute(route, parameters) {
-      const logName = routeLogName(route, parameters);
-      logger.currentRoute = {
-        url: route.url,
-        title: route.title,
-        usesNavigationSwitch: route.usesNavigationSwitch,
-        logName,
-      };
+      const logged = loggedRoute(route, parameters);
+      logger.currentRoute = logged;
       logger.currentRouteParams = { ...parameters };
-      log(false, () => [logType.Route, logName]);
+      log(false, () => [logType.Route, logged.logName]);
     },
 
     LogTab(tab, name) {
@@ -341,33 +250,24 @@ export function createViewLogger(deps: ViewLoggerDeps): ViewLogger {
   return logger;
 }
 
-declare module '../registry' {
-  interface ServiceMap {
-    viewLogger: ViewLogger;
-  }
-}
-
-export function registerViewLogger(registry: Registry): void {
-  registry.service('viewLogger', (r) =>
-    createViewLogger({
-      rootScope: r.get('$rootScope'),
-      hostName: () => r.get('buildSettings').HOST_NAME ?? '',
-      telemetry: () => optional(r, 'telemetry'),
-      log: () => r.get('log.model').shared,
-      // Until the accounts and transfer models have loaded their routes' lookups stay empty.
-      accountType: () => loadedService<{ AccountType: Enumeration }>(r, 'account.model')?.AccountType ?? {},
-      moneyMovementType: () =>
-        loadedService<{ moneyMovementType: Enumeration }>(r, 'transfer.model')?.moneyMovementType ?? {},
-      loadLookup: (kind) => {
-        const models: Partial<Record<typeof kind, string>> = {
-          accountType: 'account.model',
-          moneyMovementType: 'transfer.model',
-        };
-        const model = models[kind];
-        return model && r.has(model) && !r.isLoaded(model) ? r.load(model) : undefined;
-      },
-      tables: navigationTableSource(() => import('./viewLogger.tables').then((m) => m.navigationTables)),
-      afterPaint: afterPaintOf(r),
-    }),
-  );
+/** The logger over the registry's services. */
+export function viewLoggerOf(r: Registry): ViewLogger {
+  return createViewLogger({
+    ...entryTargetsOf(r),
+    rootScope: r.get('$rootScope'),
+    // Until the accounts and transfer models have loaded their routes' lookups stay empty.
+    accountType: () => loadedService<{ AccountType: Enumeration }>(r, 'account.model')?.AccountType ?? {},
+    moneyMovementType: () =>
+      loadedService<{ moneyMovementType: Enumeration }>(r, 'transfer.model')?.moneyMovementType ?? {},
+    loadLookup: (kind) => {
+      const models: Partial<Record<typeof kind, string>> = {
+        accountType: 'account.model',
+        moneyMovementType: 'transfer.model',
+      };
+      const model = models[kind];
+      return model && r.has(model) && !r.isLoaded(model) ? r.load(model) : undefined;
+    },
+    tables: navigationTableSource(() => import('./viewLogger.tables').then((m) => m.navigationTables)),
+    afterPaint: afterPaintOf(r),
+  });
 }

@@ -202,11 +202,18 @@ export function registerSettingsModel(registry: Registry): void {
         isIOS: () => device()?.iOS?.() === true,
         isAndroid: () => device()?.Android?.() === true,
         // The session model comes with sign-in; until it is registered there is no auto-login.
-        isAutoLoginFeatureEnabled: () =>
-          Boolean(
-            optionalService<{ shared?: { autoLoginFeatureEnabled?: boolean } }>(r, 'authentication.model')
-              ?.shared?.autoLoginFeatureEnabled,
-          ),
+        // Until its user-settings table has come, the flag is the one stored at the last sign-in.
+        isAutoLoginFeatureEnabled: () => {
+          const session = optionalService<{ shared?: { autoLoginFeatureEnabled?: boolean } }>(
+            r,
+            'authentication.model',
+          )?.shared;
+          if (!session) return false;
+          return (
+            session.autoLoginFeatureEnabled ??
+            r.get('storage').getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
+          );
+        },
       };
     }),
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp, type DeviceKind } from '@/features/signIn/signIn.testing';
 import { registerSecondary } from '../register';
+import { registerSecondaryScreens } from '../screens';
 import type { BreachedPasswordScope } from './breachedPasswordDialog';
 
 useFakeClockQuietly();
@@ -12,6 +13,7 @@ describe('a breached password replaced at a stop point', () => {
     async (device) => {
       const app = createSignInApp({ device, storage: { username: 'dana' }, keychain: { kind: 'touch' } });
       registerSecondary(app.registry);
+      registerSecondaryScreens(app.registry);
       app.rootScope.device = {
         Platform: device,
         OSVersion: '17',
@@ -45,6 +47,7 @@ describe('a refused new password at the breached-password stop point', () => {
   it.each([400, 500])('is told once, in the dialog, for status %s', async (status) => {
     const app = createSignInApp({ storage: { username: 'dana' } });
     registerSecondary(app.registry);
+    registerSecondaryScreens(app.registry);
     app.transport.always('User/UpdatePassword', {
       status,
       statusText: 'Refused',

@@ -81,6 +81,7 @@ describe('login help entry', () => {
   it('logs the forgotten-password sub-steps from the first, and only on that view', async () => {
     const logged = () => app.registry.get('viewLogger').currentStep;
     const scope = await enter('/forgot-password');
+    await settle();
     expect(logged()).toBe('enter_username');
     scope.SubStep = 2;
     await settle();

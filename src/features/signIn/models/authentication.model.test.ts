@@ -18,7 +18,8 @@ type SignInModule = Awaited<ReturnType<SessionDeps['loadSignIn']>>;
 /** The login page over a session model whose sign-in code comes from `load`. */
 function arrive(load: () => Promise<SignInModule>, options: SignInAppOptions = {}) {
   const app: SignInApp = createSignInApp(options);
-  const loads = vi.fn(load);
+  // As the app's loader does, the sign-in comes with the user-settings table's code.
+  const loads = vi.fn(() => app.registry.load('sessionFields').then(load));
   app.registry.replace('authentication.model', sessionModelProvider(loads));
   app.transport.always(SIGN_IN, { body: settingsOf() });
   const page = app.registry.get('authCtrl')(createScope(), app.registry) as AuthCtrl;
@@ -35,6 +36,8 @@ describe('the sign-in code, fetched with the first sign-in', () => {
     await settle();
     page.touchID();
     expect(app.auth().getAutoLoginUsername()).toBe('dana');
+    // A profile screen's record needs only the table's code, which every screen fetches first.
+    await app.registry.load('sessionFields');
     expect(app.auth().setCredentialsDetail({ Username: 'dana' })).toMatchObject({ Username: 'dana' });
     await settle();
     expect(app.routes().filter((route) => route.startsWith('Authentication/'))).toEqual([

@@ -8,27 +8,20 @@
 import { markRaw } from '@vue/reactivity';
 import type { Provider, Registry } from '@/frame/registry';
 import { loadedService, loadOptionalService, optionalService } from '@/frame/registry';
-import type { InjectScript } from '@/frame/scriptInjector';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
-import type { LocalStorageDictionary } from '@/frame/storage/localStorageDictionary';
-import type { NativeBridgePort, SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
+import type { SignInPagePort, StartPagePort, TelemetryPort } from '@/platform/ports';
 import type { ModuleModel } from '@/api/core';
 import type { AuthenticationInstance } from '@/api/authentication/authentication.baseModel';
 import { syntheticAnswers, type ToastsLike } from '@/frame/http/serverErrorStep';
-import { createCredentialFields, type CredentialFieldMembers } from './credentialFields';
+import type { CredentialFieldMembers } from './credentialFields';
 import { createSessionEnd, type SessionEndMembers } from './sessionEnd';
 import type { SignInFlow } from './signIn';
 import { createUserSettings, type UserSettingsMembers } from './userSettings';
+import type { SessionFieldsCode } from './sessionFields';
 import { navigationOf } from './sessionNavigation';
 import { isTouchIDSwitchedOn } from './touchidSwitch';
-import {
-  tolerate,
-  type SessionDeps,
-  type SessionFields,
-  type SharedStateStoreLike,
-  type WatchLinkLike,
-} from './session';
+import { tolerate, type SessionDeps, type SessionFields, type SharedStateStoreLike } from './session';
 
 export interface FirstUseMembers {
   /** Settles once the sign-in code has come (fetching it), or when it could not come. */
@@ -48,6 +41,7 @@ export type AuthenticationModel = ModuleModel<SessionModel>;
 declare module '@/frame/registry' {
   interface ServiceMap {
     'authentication.model': AuthenticationModel;
+    sessionFields: SessionFieldsCode;
   }
 }
 
@@ -115,6 +109,26 @@ function signInOnFirstUse(model: SessionModel, deps: SessionDeps): SignInFlow & 
 }
 
 /**
+ * The record's fields come with the user-settings table, which the sign-in and every screen (the
+ * profile screens send such records too) fetch first. The automatically signed-in user is read at
+ * start and by the error step.
+ */
+function credentialFields(deps: SessionDeps): CredentialFieldMembers {
+  const { storage } = deps;
+  return {
+    setCredentialsDetail(credentials) {
+      const code = deps.sessionFields.now();
+      if (!code) throw new Error('A sign-in record was filled in before the user-settings code came');
+      return code.setCredentialsDetail(deps, credentials);
+    },
+    getAutoLoginUsername: () =>
+      storage.getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
+        ? (storage.getItem(storageKeys.username) ?? '')
+        : '',
+  };
+}
+
+/**
  * Builds the session members onto one base-model instance, then sets it up as the application
  * start expects: the stored settings read back around a first `reset`, which also runs at every
  * `logoff`.
@@ -133,7 +147,7 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
   });
   const settings = createUserSettings(model, deps);
   // The model's own `autoLogin` and `reset` take the place of the module's.
-  Object.assign(model, settings.members, createSessionEnd(model, deps), createCredentialFields(deps));
+  Object.assign(model, settings.members, createSessionEnd(model, deps), credentialFields(deps));
   Object.assign(model, signInOnFirstUse(model, deps));
 
   rootScope.forcePasswordLogin = false;
@@ -148,13 +162,26 @@ export function createSessionModel(instance: AuthenticationInstance, deps: Sessi
 const ignore = () => undefined;
 const nothingParked = () => ({ dropPendingPromises: ignore, mfaRetry: undefined as boolean | undefined });
 
-/**
- * The name a user's keys were set aside under: the bank's spelling of it, which the user may
- * type in other letters. Undefined when none were.
- */
-function snapshotName(snapshots: LocalStorageDictionary, user: string): string | undefined {
-  if (snapshots.exists(user)) return user;
-  return Object.keys(snapshots.dictionary).find((key) => key.toLowerCase() === user.toLowerCase());
+type SessionFieldsHolder = SessionDeps['sessionFields'] & { arrived(code: SessionFieldsCode): void };
+const sessionFieldHolders = new WeakMap<Registry, SessionFieldsHolder>();
+
+/** Where a registry's session models wait for the user-settings table's code. */
+function sessionFieldsOf(registry: Registry): SessionFieldsHolder {
+  let holder = sessionFieldHolders.get(registry);
+  if (!holder) {
+    let code: SessionFieldsCode | undefined;
+    const waiting: Array<(code: SessionFieldsCode) => void> = [];
+    holder = {
+      now: () => code,
+      when: (use) => (code ? use(code) : void waiting.push(use)),
+      arrived(loaded) {
+        code = loaded;
+        for (const use of waiting.splice(0)) use(loaded);
+      },
+    };
+    sessionFieldHolders.set(registry, holder);
+  }
+  return holder;
 }
 
 /** The session model's collaborators from the registry. */
@@ -167,9 +194,11 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
       confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> };
     }>(r, 'modals');
   return {
+    fromRegistry: (build) => build(r),
     rootScope,
     storage: r.get('storage'),
     client: r.get('authentication.service')(),
+    sessionFields: sessionFieldsOf(r),
     settings: () => ({
       hostName: build.HOST_NAME,
       apiBaseUrl: build.API_BASE_URL,
@@ -186,7 +215,6 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
     // Nothing is parked before the parking service has come (a sign-in loads it).
     parkedRequests: () => loadedService(r, 'interceptorRetryService') ?? nothingParked(),
     requestsInFlight: () => r.get('$http').pendingRequests,
-    getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
     useLanguage: (language) =>
       void optionalService<{ use(l: string): Promise<unknown> }>(r, '$translate')
         ?.use(language)
@@ -197,41 +225,19 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
         .catch(ignore),
     sharedStateStore: () => optionalService<SharedStateStoreLike>(r, 'sharedStateStore'),
     telemetry: () => optionalService<TelemetryPort>(r, 'telemetry'),
-    touchid: () => r.get('touchidFactory'),
     touchIDSwitchedOn: () => isTouchIDSwitchedOn(rootScope, r.get('storage')),
-    getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
-    deviceUuid: () => r.get('utility').device.uuid(),
-    swapStorage(newUser, oldUser) {
-      const snapshots = r.get('localStorageDictionary');
-      snapshots.swap(snapshotName(snapshots, newUser) ?? newUser, oldUser);
-    },
-    restoreStorage(user) {
-      const snapshots = r.get('localStorageDictionary');
-      const name = snapshotName(snapshots, user);
-      if (name === undefined) return false;
-      snapshots.restore(name);
-      return true;
-    },
     sessionMark: {
       get: () => startPage()?.sessionMark(),
       set: (value) => startPage()?.setSessionMark(value),
     },
     page: () => optionalService<SignInPagePort>(r, 'signInPage'),
     confirmMessage: (data) => void modals()?.confirmMessage(undefined, data).result.catch(ignore),
-    clearToasts: () => optionalService<{ clear(): void }>(r, 'toastService')?.clear(),
     showFailure: (message) => {
       const toasts = optionalService<ToastsLike>(r, 'toastService');
       toasts?.clear();
       toasts?.error(message, 'Error');
     },
     navigation: () => navigationOf(r),
-    watchLink: (): WatchLinkLike | undefined => {
-      // Only the newer Apple bridge takes the credentials unasked; every other watch gets them
-      // when it asks, so the watch link (which sends to every Android watch) is not used here.
-      const bridge = optionalService<NativeBridgePort>(r, 'nativeBridge')?.watch?.watchConnectivity;
-      return bridge && { sendMessage: (message) => bridge.send(message) };
-    },
-    injectScript: () => loadedService<InjectScript>(r, 'injectScript'),
     isMobile: () => build.isMobile,
     log: (...parts) => console.log(...parts),
   };
@@ -248,6 +254,15 @@ export function sessionModelProvider(loadSignIn: SessionDeps['loadSignIn']): Pro
 
 /** The session model; it takes the stand-in's place. */
 export function registerAuthenticationModel(registry: Registry): void {
+  // The user-settings table serves the screens and the sign-in, never the login page: every
+  // module that loads on first need fetches it first, and the sign-in with its own code.
+  registry.lazy('sessionFields', () =>
+    import('./sessionFields').then((code) => (r: Registry) => {
+      r.value('sessionFields', code);
+      sessionFieldsOf(r).arrived(code);
+    }),
+  );
+  registry.needFirst(['sessionFields']);
   registry.service(
     'authentication.model',
     sessionModelProvider(() => {
@@ -260,6 +275,7 @@ export function registerAuthenticationModel(registry: Registry): void {
         import('./signIn'),
         import('./signInRequests'),
         registry.loadAll([
+          'sessionFields',
           'utility',
           'localStorageDictionary',
           'interceptorRetryService',

@@ -1,7 +1,7 @@
 /**
- * What the session model answers before any sign-in code has come: the device, version and push
- * fields of a sign-in record (the profile screens send such records too) and the user an
- * automatic sign-in is offered to (read at start and by the error step).
+ * The device, version and push fields of a sign-in record (the profile screens send such records
+ * too). They come with the user-settings table's code: the sign-in and every screen fetch it
+ * first, and the login page fills in no record.
  */
 import { storageKeys } from '@/frame/storageKeys';
 import type { LoginCredentials } from '@/api/authentication/records';
@@ -33,35 +33,26 @@ export function addVersions(deps: Deps, credentials: LoginCredentials): void {
   credentials.UIVersion = settings.uiVersion;
 }
 
-export function createCredentialFields(deps: Deps & Pick<SessionDeps, 'storage'>): CredentialFieldMembers {
-  const { rootScope, storage } = deps;
+export function setCredentialsDetail(
+  deps: Deps & Pick<SessionDeps, 'storage'>,
+  credentials: LoginCredentials,
+): LoginCredentials {
+  const device = addDeviceFields(deps, credentials);
+  const push = deps.storage.getItem(storageKeys.pushNotificationRegistrationId);
+  const kind = deps.isMobile();
+  if (push) {
+    credentials.APNRegistrationID = push;
+    const type = kind.any() ? pushType(kind) : undefined;
+    if (type) credentials.pushNotificationType = type;
+  } else if (deps.rootScope.isNativeShell === true && (kind.iOS() || kind.Android())) {
+    credentials.APNRegistrationID = (device as { UUID?: string }).UUID;
+  }
+  addVersions(deps, credentials);
+  return credentials;
+}
 
-  const pushType = (): LoginCredentials['pushNotificationType'] => {
-    const kind = deps.isMobile();
-    if (kind.iOS()) return 'apns';
-    if (kind.Android()) return 'gcm';
-    return kind.Windows?.() ? 'wns' : undefined;
-  };
-
-  return {
-    setCredentialsDetail(credentials) {
-      const device = addDeviceFields(deps, credentials);
-      const push = storage.getItem(storageKeys.pushNotificationRegistrationId);
-      const kind = deps.isMobile();
-      if (push) {
-        credentials.APNRegistrationID = push;
-        const type = kind.any() ? pushType() : undefined;
-        if (type) credentials.pushNotificationType = type;
-      } else if (rootScope.isNativeShell === true && (kind.iOS() || kind.Android())) {
-        credentials.APNRegistrationID = (device as { UUID?: string }).UUID;
-      }
-      addVersions(deps, credentials);
-      return credentials;
-    },
-
-    getAutoLoginUsername: () =>
-      storage.getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
-        ? (storage.getItem(storageKeys.username) ?? '')
-        : '',
-  };
+function pushType(kind: ReturnType<Deps['isMobile']>): LoginCredentials['pushNotificationType'] {
+  if (kind.iOS()) return 'apns';
+  if (kind.Android()) return 'gcm';
+  return kind.Windows?.() ? 'wns' : undefined;
 }

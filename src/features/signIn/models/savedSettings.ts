@@ -5,8 +5,9 @@
  */
 import { storageKeys } from '@/frame/storageKeys';
 import type { UserSettings } from '@/api/authentication/records';
-import { tolerate, type SessionDeps, type SessionFields } from './session';
-import { userSettingsTable, type UserSettingsMembers } from './userSettings';
+import { tolerate, type SessionFields, type SignInDeps } from './session';
+import type { UserSettingsMembers } from './userSettings';
+import { userSettingsTable } from './sessionFields';
 
 /** Bill-pay services whose payees the payee screens show; the third only for a personal user. */
 const PAYEE_SERVICES = [5, 6];
@@ -57,7 +58,7 @@ export function showsPayees(result: UserSettings, bank: Record<string, unknown> 
 
 export function createSavedSettings(
   model: SessionFields & Pick<UserSettingsMembers, 'setHiddenDisplayCards'>,
-  deps: SessionDeps,
+  deps: SignInDeps,
 ): SavedSettingsMembers {
   const { rootScope, storage } = deps;
   const fields = model as unknown as Record<string, unknown>;

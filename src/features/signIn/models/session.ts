@@ -4,6 +4,8 @@
  * the user settings) onto one instance of the authentication module's base model.
  */
 import type { Deferred } from '@/frame/deferred';
+import type { Registry } from '@/frame/registry';
+import type { SessionFieldsCode } from './sessionFields';
 import type { HttpResponse } from '@/frame/http/httpClient';
 import type { RequestRecord } from '@/frame/http/requestEnvelope';
 import type { InjectScript } from '@/frame/scriptInjector';
@@ -59,7 +61,24 @@ export interface SessionSettings {
   segmint: SegmintSettings;
 }
 
+/** What only the sign-ins use; it comes with their code. */
+export interface SignInOnlyDeps {
+  getBankSettings: () => Promise<BankSettings>;
+  /** Loaded with the sign-in code. */
+  touchid: () => TouchidFactory;
+  getDeviceDetails: () => Promise<DeviceDetailsFields>;
+  deviceUuid: () => string;
+  swapStorage: (newUser: string, oldUser: string) => void;
+  /** Brings back the keys set aside for a user while no user's keys are live; false when none are. */
+  restoreStorage: (user: string) => boolean;
+  clearToasts: () => void;
+  watchLink: () => WatchLinkLike | undefined;
+  injectScript: () => InjectScript | undefined;
+}
+
 export interface SessionDeps {
+  /** Builds over the registry what only the sign-ins use (`signInDeps.ts`, which comes with them). */
+  fromRegistry: <T>(build: (registry: Registry) => T) => T;
   rootScope: RootScope;
   storage: StoragePort;
   /** This instance's own sign-in request client. */
@@ -67,34 +86,31 @@ export interface SessionDeps {
   settings: () => SessionSettings;
   parkedRequests: () => { dropPendingPromises(): void; mfaRetry: boolean | undefined };
   requestsInFlight: () => readonly RequestRecord[];
-  getBankSettings: () => Promise<BankSettings>;
   /** Switches the screen texts' language. */
   useLanguage: (language: string) => void;
   /** Switches the number and date formats. */
   useLocale: (language: string) => void;
   sharedStateStore: () => SharedStateStoreLike | undefined;
   telemetry: () => TelemetryPort | undefined;
-  /** Loaded with the sign-in code. */
-  touchid: () => TouchidFactory;
   /** Whether biometric sign-in is switched on, without its code. */
   touchIDSwitchedOn: () => boolean;
-  getDeviceDetails: () => Promise<DeviceDetailsFields>;
-  deviceUuid: () => string;
-  swapStorage: (newUser: string, oldUser: string) => void;
-  /** Brings back the keys set aside for a user while no user's keys are live; false when none are. */
-  restoreStorage: (user: string) => boolean;
   /** This tab's session mark, a page global; the empty text is no mark. */
   sessionMark: { get(): string | undefined; set(value: string): void };
   page: () => SignInPagePort | undefined;
   confirmMessage: (data: ConfirmMessageData) => void;
-  clearToasts: () => void;
   /** An error toast in place of the others. */
   showFailure: (message: string) => void;
+  /**
+   * The user-settings table's code (`sessionFields.ts`), which comes with the first screen or the
+   * sign-in: at hand once it has come, and `when` runs the work then (at once once it is here).
+   */
+  sessionFields: {
+    now(): SessionFieldsCode | undefined;
+    when(use: (code: SessionFieldsCode) => void): void;
+  };
   /** Fetches the sign-ins (`signIn.ts`), which the login page comes without. */
   loadSignIn: () => Promise<typeof SignInModule>;
   navigation: () => SessionNavigation;
-  watchLink: () => WatchLinkLike | undefined;
-  injectScript: () => InjectScript | undefined;
   isMobile: () => { iOS(): boolean; Android(): boolean; any(): boolean; Windows?(): boolean };
   log: (...parts: unknown[]) => void;
 }
@@ -169,3 +185,6 @@ export function tolerate(deps: Pick<SessionDeps, 'log'>, what: string, step: () 
     deps.log(`${what} failed`, error);
   }
 }
+
+/** The collaborators of the sign-ins. */
+export type SignInDeps = SessionDeps & SignInOnlyDeps;

@@ -14,7 +14,8 @@ import type { authenticationModule } from '@/api/authentication/routes';
 import type { SecurityResponse } from './authentication.service';
 import { addDeviceFields, addVersions, type CredentialFieldMembers } from './credentialFields';
 import { createSavedSettings, type SavedSettingsMembers } from './savedSettings';
-import { tolerate, type SessionDeps, type SessionFields } from './session';
+import { tolerate, type SessionDeps, type SessionFields, type SignInDeps } from './session';
+import { signInDepsOf } from './signInDeps';
 import type { UserSettingsMembers } from './userSettings';
 
 export const REFUSED_KEYCHAIN_RECORD = 'Unable to login. Please try again.';
@@ -68,7 +69,8 @@ function isLoginTypePath(path: string): boolean {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-export function createSignIn(model: Model, deps: SessionDeps): SignInFlow {
+export function createSignIn(model: Model, sessionDeps: SessionDeps): SignInFlow {
+  const deps: SignInDeps = { ...sessionDeps, ...sessionDeps.fromRegistry(signInDepsOf) };
   const { rootScope, storage, client } = deps;
   const ignore = () => undefined;
   const saved = createSavedSettings(model, deps);

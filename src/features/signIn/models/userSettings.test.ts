@@ -45,6 +45,9 @@ describe('user settings', () => {
     );
     expect(app.storage.getItem('autoLoginFeatureEnabled')).toBe('undefined');
     const auth = restart().auth();
+    // The table's fields come back with its code, which the first screen or a sign-in fetches.
+    expect(auth.userType).toBeUndefined();
+    await app.registry.load('sessionFields');
     expect([auth.userType, auth.bpStatus, auth.pinSet, auth.ooba, auth.autoLoginFeatureEnabled]).toEqual([
       '2',
       '0',
@@ -56,7 +59,9 @@ describe('user settings', () => {
     expect(app.rootScope.userSettings?.MenuItems).toHaveLength(1);
     expect(app.rootScope.hiddenDisplayCards).toEqual(['Goals']);
     // Nothing stored at all: a text field reads false too.
-    expect(start().auth().userType).toBe(false);
+    start();
+    await app.registry.load('sessionFields');
+    expect(app.auth().userType).toBe(false);
   });
 
   it('store an empty hidden-card list for an answer without one, and reset to nothing at log-off while storage keeps them', async () => {

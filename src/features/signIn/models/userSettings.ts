@@ -1,83 +1,13 @@
 /**
  * The user settings that every sign-in answers: kept on the model, on the root scope and in local
- * storage in their text forms, read back at start and cleared at log-off. Saving an answer comes
- * with the sign-in code (`savedSettings.ts`).
+ * storage in their text forms, read back and cleared at log-off. The stored record and its
+ * language are read back at start; the fields of the table (`sessionFields.ts`) come back once
+ * their code is here, with the first screen or the sign-in, and are cleared from then on. Saving
+ * an answer comes with the sign-in code (`savedSettings.ts`).
  */
 import { storageKeys } from '@/frame/storageKeys';
 import type { DisplayCardState, UserSettings } from '@/api/authentication/records';
 import { tolerate, type SessionDeps, type SessionFields } from './session';
-
-type Field = Exclude<
-  keyof SessionFields,
-  | 'username'
-  | 'autoLoginPending'
-  | 'pendingAutoLogin'
-  | 'throttleAutologin'
-  | 'autoLoginSignedIn'
-  | 'pendingLogoff'
-  | 'validateSessionInterval'
-  | 'mixedSessionLogoff'
-  | 'revChatDemoLogoff'
-  | 'isSubUserMerge'
-  | 'SubUserMergeKey'
-  | 'includeChatFrame'
-  | 'isAutoLoginSession'
-  | 'showMyPayees'
->;
-
-export interface UserSettingsRow {
-  answer: keyof UserSettings & string;
-  /** The model field, and the local-storage key of the same name. */
-  field: Field;
-  /** How the field comes back from its key at start: "true" alone is a true flag; text stays text. */
-  readBack: 'flag' | 'text' | 'none';
-  /** Kept on the model only; local storage holds the language sign-in chose under the same name. */
-  modelOnly?: true;
-  /** Left by `reset` until the next sign-in. */
-  keptByReset?: true;
-}
-
-/** The fields a sign-in answer gives, in the order they are saved. */
-export const userSettingsTable: readonly UserSettingsRow[] = [
-  { answer: 'BPStatus', field: 'bpStatus', readBack: 'text' },
-  { answer: 'ManageSubAuth', field: 'manageSubAuth', readBack: 'flag' },
-  { answer: 'PINSet', field: 'pinSet', readBack: 'flag' },
-  { answer: 'CardOnOffEnabled', field: 'cardOnOffEnabled', readBack: 'flag', keptByReset: true },
-  {
-    answer: 'CanModifyTransactionCategoryName',
-    field: 'canModifyTranCatName',
-    readBack: 'flag',
-    keptByReset: true,
-  },
-  { answer: 'EnableAutoLogin', field: 'autoLoginFeatureEnabled', readBack: 'flag', keptByReset: true },
-  { answer: 'P2PEnabled', field: 'P2PEnabled', readBack: 'flag' },
-  { answer: 'EnableExternalTransfer', field: 'enableExternalTransfer', readBack: 'flag' },
-  { answer: 'EditExternalAccounts', field: 'editExternalAccounts', readBack: 'flag' },
-  { answer: 'IsSubuser', field: 'IsSubuser', readBack: 'flag', keptByReset: true },
-  { answer: 'IsSubuserAdmin', field: 'IsSubuserAdmin', readBack: 'flag', keptByReset: true },
-  { answer: 'UserType', field: 'userType', readBack: 'text' },
-  { answer: 'EmailAddress', field: 'emailAddress', readBack: 'text' },
-  { answer: 'Language', field: 'language', readBack: 'text', modelOnly: true },
-  { answer: 'AllowAttachments', field: 'allowAttachments', readBack: 'flag' },
-  { answer: 'BusinessBankingEnabled', field: 'businessBankingEnabled', readBack: 'flag' },
-  { answer: 'ACHEnabled', field: 'achEnabled', readBack: 'flag' },
-  { answer: 'AllowACHPassThrough', field: 'allowACHPassThrough', readBack: 'flag' },
-  { answer: 'TaxPaymentsEnabled', field: 'taxPaymentsEnabled', readBack: 'flag', keptByReset: true },
-  { answer: 'PosPayEnabled', field: 'posPayEnabled', readBack: 'flag' },
-  { answer: 'WiresEnabled', field: 'wiresEnabled', readBack: 'flag' },
-  { answer: 'OOBA', field: 'ooba', readBack: 'flag' },
-  { answer: 'PFMEnrolled', field: 'pfmEnrolled', readBack: 'flag' },
-  { answer: 'PromptForPush', field: 'promptForPush', readBack: 'flag' },
-  { answer: 'MenuItems', field: 'MenuItems', readBack: 'none', modelOnly: true },
-  { answer: 'LastLogin', field: 'lastLogin', readBack: 'text' },
-  { answer: 'LastMobileLogin', field: 'lastMobileLogin', readBack: 'text' },
-  { answer: 'ACHFilterEnabled', field: 'achFilterEnabled', readBack: 'flag' },
-  { answer: 'ACHFilteringWhitelist', field: 'achFilteringWhitelist', readBack: 'flag' },
-  { answer: 'ACHFilterAny', field: 'achFilterAny', readBack: 'flag' },
-  { answer: 'ACHFilteringCompany', field: 'achFilteringCompany', readBack: 'flag' },
-  { answer: 'ACHFilteringTrans', field: 'achFilteringTrans', readBack: 'flag' },
-  { answer: 'ACHFilteringSEC', field: 'achFilteringSEC', readBack: 'flag' },
-];
 
 export interface UserSettingsMembers {
   /** Clears the session fields; local storage and the root-scope `userSettings` stay. */
@@ -110,7 +40,8 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
       model.throttleAutologin = undefined;
       model.autoLoginSignedIn = undefined;
       model.username = undefined;
-      for (const row of userSettingsTable) if (!row.keptByReset) fields[row.field] = undefined;
+      // Before their code has come the table's fields were never set.
+      deps.sessionFields.now()?.clear(fields);
       rootScope.ProfileImage = undefined;
       model.mixedSessionLogoff = false;
       model.includeChatFrame = false;
@@ -142,15 +73,14 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
     }
   };
 
-  /** At creation, after the first `reset`: the hidden cards and every field from its key. */
+  /**
+   * At creation, after the first `reset`: the hidden cards, and every field of the table from its
+   * key once the table's code is here.
+   */
   const readBackFields = () => {
     const hidden = parsed<DisplayCardState[]>(storage.getItem(storageKeys.hiddenDisplayCards));
     if (hidden !== undefined) members.setHiddenDisplayCards(hidden, false);
-    for (const row of userSettingsTable) {
-      const stored = storage.getItem(row.field);
-      if (row.readBack === 'flag') fields[row.field] = stored === 'true';
-      else if (row.readBack === 'text') fields[row.field] = stored ?? false;
-    }
+    deps.sessionFields.when((code) => code.readBack(fields, storage));
     model.showMyPayees = storage.getItem(storageKeys.showMyPayees) === 'true';
   };
 
