@@ -1,8 +1,8 @@
 /**
  * The error step's code, which comes with the first failed answer (see `serverErrorStep.ts`).
- * What an answer says about the session (its token, its language, its message field) is read
- * once the step is here, before the table sorts it; answers handled while the table loads keep
- * the order they came in.
+ * What an answer says about the session (its language, its message field) is read once the step
+ * is here, before the table sorts it (its renewed token was kept as it arrived); answers handled
+ * while the table loads keep the order they came in.
  */
 import type { Registry } from '@/frame/registry';
 import { storageKeys } from '@/frame/storageKeys';
@@ -18,9 +18,6 @@ import {
   type UnsortedDeps,
 } from './serverErrorStep';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
-
-/** Answers older than this since the last session activity renew the token even when they failed. */
-export const STALE_ACTIVITY_MS = 7000;
 
 /**
  * A text body that is no message for the user: an HTML page (a proxy's or server's error page,
@@ -41,7 +38,6 @@ export function routeNameOf(url: string): string {
 
 export interface ServerErrorStepDeps extends UnsortedDeps {
   storage: () => StoragePort;
-  trySaveRequestCertificate: (answer: ServerAnswer) => void;
   awaitingMFAText: () => string;
   /** Switches the translation kit to a language. */
   useLanguage: (language: string) => void;
@@ -78,13 +74,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
     if (isUnreadableText(answer)) answer.data = null;
     const record = (answer.config ?? {}) as RequestRecord;
     const url = typeof record.url === 'string' ? record.url : '';
-    const now = Date.now();
-    const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
-    const isStale =
-      lastActivity === undefined || lastActivity === null || now - lastActivity > STALE_ACTIVITY_MS;
-    // A 401 may open a stop point, whose dialog needs the token that came with it.
-    if (isStale || answer.status === 401) deps.trySaveRequestCertificate(answer);
-    const durationMs = record.started !== undefined ? now - record.started : 0;
+    const durationMs = record.started !== undefined ? Date.now() - record.started : 0;
     if (isRecord(answer.data)) {
       if ('message' in answer.data && answer.data.message !== undefined) {
         answer.data.Message = answer.data.message;
@@ -128,11 +118,9 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
 
 /** The step over the registry's services. */
 export function serverErrorStepOf(r: Registry): ServerErrorStep {
-  const envelope = () => r.get('requestEnvelope');
   return createServerErrorStep({
     ...unsortedDepsOf(r),
     storage: () => r.get('storage'),
-    trySaveRequestCertificate: (answer) => envelope().trySaveRequestCertificate(answer),
     awaitingMFAText: () => r.get('awaitingMFA'),
     useLanguage: (language) => {
       if (r.has('$translate'))

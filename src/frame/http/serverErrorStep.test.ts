@@ -53,11 +53,11 @@ describe('the error step before its table has come', () => {
       body: { Message: 'first' },
     });
     await settle();
+    // The answer's token is kept as it arrives, before the step's own code and the table come.
+    expect(app.storage.getItem('requestCertificate')).toBe('renewed');
     const second = fail('Account/GetAccounts', { status: 500, body: { Message: 'second' } });
     await vi.dynamicImportSettled();
     await settle();
-    // The answer's token is kept once the step's own code is here, before the table comes.
-    expect(app.storage.getItem('requestCertificate')).toBe('renewed');
     expect([first.now.state, second.now.state]).toEqual(['pending', 'pending']);
     expect(seen(app, location)).toEqual([]);
     fetches[0]!.resolve();
@@ -129,12 +129,14 @@ describe('the error step before its own code has come', () => {
   it('ends the request with the usual message when the code does not come, and asks again next time', async () => {
     const toasts: string[] = [];
     const logged: number[] = [];
+    const tokens: string[] = [];
     const load = vi.fn(() => Promise.reject(new Error('offline')));
     const step = serverErrorStepOnFirstUse(load, {
       rootScope: createRootScope(),
       logDependency: (answer) => logged.push(answer.status),
       toasts: () => ({ clear: () => undefined, error: (message) => void toasts.push(message) }),
       log: () => undefined,
+      saveToken: (answer) => void tokens.push(answer.config?.url ?? ''),
     });
     const answer = (status: number, url: string): ServerAnswer => ({
       data: { Message: 'down' },
@@ -159,6 +161,8 @@ describe('the error step before its own code has come', () => {
     // The background ping stays quiet; every request is logged.
     expect(toasts).toEqual([UNPROCESSABLE_TEXT, syntheticAnswers.failed.Message]);
     expect(logged).toEqual([500, 607, 500]);
+    // Without the step's code the answers' renewed tokens are still kept (no session activity yet).
+    expect(tokens).toEqual(['/api/Account/GetAccounts', '/api/Account/GetTransfers', '/api/Ping']);
     expect(load).toHaveBeenCalledTimes(1);
     await step.responseError(answer(500, '/api/Account/GetAccounts')).catch(() => undefined);
     expect(load).toHaveBeenCalledTimes(2);

@@ -182,10 +182,25 @@ export function plainFacts(answer: ServerAnswer): UnsortedFacts {
 
 const ignore = () => undefined;
 
+/** Answers older than this since the last session activity renew the token even when they failed. */
+const STALE_ACTIVITY_MS = 7000;
+
+/**
+ * A failed answer's renewed token is kept as the answer arrives: also while the step's code is on
+ * its way or cannot come, so that the next request carries it.
+ */
+function keepToken(answer: ServerAnswer, rootScope: RootScope, save: (answer: ServerAnswer) => void) {
+  const lastActivity = rootScope.lastSessionActivityTime as number | undefined;
+  const isStale =
+    lastActivity === undefined || lastActivity === null || Date.now() - lastActivity > STALE_ACTIVITY_MS;
+  // A 401 may open a stop point, whose dialog needs the token that came with it.
+  if (isStale || answer.status === 401) save(answer);
+}
+
 /** The step as the envelope holds it: its code is fetched with its first need. */
 export function serverErrorStepOnFirstUse(
   load: () => Promise<ServerErrorStep>,
-  deps: UnsortedDeps,
+  deps: UnsortedDeps & { saveToken: (answer: ServerAnswer) => void },
 ): ServerErrorStep {
   let step: ServerErrorStep | undefined;
   // A failed fetch is asked again at the next need (a browser that remembers the failed module
@@ -193,9 +208,10 @@ export function serverErrorStepOnFirstUse(
   const fetchStep = loadOnFirstNeed(() => load().then((loaded) => (step = loaded)));
   return {
     responseError(rejection) {
-      if (step) return step.responseError(rejection);
       // Refused while API requests were suspended (no answer at all): nothing else applies.
       if (!isAnswer(rejection)) return Promise.reject(rejection);
+      keepToken(rejection, deps.rootScope, deps.saveToken);
+      if (step) return step.responseError(rejection);
       return fetchStep().then(
         (loaded) => loaded.responseError(rejection),
         (error: unknown) => unsorted(deps, plainFacts(rejection), error),
@@ -236,9 +252,9 @@ export function registerServerErrorStep(registry: Registry): void {
     ),
   );
   registry.service('serverErrorStep', (r) =>
-    serverErrorStepOnFirstUse(
-      () => import('./failedAnswerStep').then((m) => m.serverErrorStepOf(r)),
-      unsortedDepsOf(r),
-    ),
+    serverErrorStepOnFirstUse(() => import('./failedAnswerStep').then((m) => m.serverErrorStepOf(r)), {
+      ...unsortedDepsOf(r),
+      saveToken: (answer) => r.get('requestEnvelope').trySaveRequestCertificate(answer),
+    }),
   );
 }

@@ -64,6 +64,23 @@ describe('the start view logger', () => {
     ]);
   });
 
+  it('files an entry made while the full logger loads under the route and wizard of its time', async () => {
+    const { logger, sent, fetches } = setup();
+    logger.LogRoute(login, {});
+    logger.LogModal('card-login-modal', true);
+    logger.LogRoute({ url: '/accounts', title: 'My Accounts' }, {});
+    logger.LogModal('card-other-wizard', true);
+    fetches[0]!.resolve();
+    await flush();
+    expect(sent.map((entry) => [entry.Type, entry.Route, entry.Name])).toEqual([
+      ['route', '/login', ''],
+      ['modal', '/login', 'card-login-modal'],
+      ['route', '/accounts', ''],
+      ['modal', '/accounts', 'card-other-wizard'],
+    ]);
+    expect([logger.currentRoute?.url, logger.currentWizard]).toEqual(['/accounts', 'card-other-wizard']);
+  });
+
   it('drops the entries of a failed fetch and fetches again for the next', async () => {
     const { logger, sent, fetches } = setup();
     logger.LogRoute({ url: '/accounts', title: 'My Accounts' }, {});

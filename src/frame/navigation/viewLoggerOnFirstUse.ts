@@ -51,9 +51,17 @@ export function viewLoggerOnFirstUse(deps: ViewLoggerOnFirstUseDeps): ViewLogger
     }),
   );
 
-  /** Runs the call on the full logger, after every call made before it; a failed fetch drops it. */
-  const later = (call: (logger: ViewLogger) => void) => {
-    const turn = (waiting ? waiting.then(fetchFull) : fetchFull()).then(call).then(ignore, ignore);
+  /**
+   * Runs the call on the full logger, after every call made before it; a failed fetch drops it. A
+   * call made before the logger came runs on the route and dialog current when it was made, not
+   * on the ones the start's fields reached since.
+   */
+  const later = (call: (logger: ViewLogger) => void, at = full ? undefined : { ...state }) => {
+    const run = (loaded: ViewLogger) => {
+      if (at) for (const field of STATE) (loaded as unknown as Record<string, unknown>)[field] = at[field];
+      call(loaded);
+    };
+    const turn = (waiting ? waiting.then(fetchFull) : fetchFull()).then(run).then(ignore, ignore);
     waiting = turn;
     void turn.then(() => {
       if (waiting === turn) waiting = undefined;
@@ -77,12 +85,13 @@ export function viewLoggerOnFirstUse(deps: ViewLoggerOnFirstUseDeps): ViewLogger
     LogRoute(route, parameters) {
       const ready = direct();
       if (ready) return ready.LogRoute(route, parameters);
+      const at = full ? undefined : { ...state };
       if (!full) {
         state.currentRoute = loggedRoute(route, parameters);
         state.currentRouteParams = { ...parameters };
         if (logOwnRoute(state.currentRoute, state.currentRouteParams)) return;
       }
-      later((loaded) => loaded.LogRoute(route, parameters));
+      later((loaded) => loaded.LogRoute(route, parameters), at);
     },
     LogTab: (...args) => {
       const ready = direct();
@@ -92,11 +101,12 @@ export function viewLoggerOnFirstUse(deps: ViewLoggerOnFirstUseDeps): ViewLogger
     LogModal(modal, isWizard) {
       const ready = direct();
       if (ready) return ready.LogModal(modal, isWizard);
+      const at = full ? undefined : { ...state };
       if (!full) {
         state.currentModal = modal;
         if (isWizard) state.currentWizard = modal ?? '';
       }
-      later((loaded) => loaded.LogModal(modal, isWizard));
+      later((loaded) => loaded.LogModal(modal, isWizard), at);
     },
     LogStep: (...args) => {
       const ready = direct();

@@ -69,6 +69,22 @@ describe('login page arrival', () => {
     expect(routes.indexOf(SIGN_IN)).toBeGreaterThan(routes.indexOf('Authentication/Off'));
   });
 
+  it('lets a sign-in end when the session model fails once the page is drawn', async () => {
+    const held: Array<() => void> = [];
+    const ctrl = arrive({}, (a) => {
+      a.registry.get('page').afterPaint = (work) => void held.push(work);
+      const get = a.registry.get.bind(a.registry);
+      vi.spyOn(a.registry, 'get').mockImplementation(((name: string) => {
+        if (name === 'authentication.model') throw new Error('model broken');
+        return get(name as never);
+      }) as typeof a.registry.get);
+    });
+    const signingIn = ctrl.login({ ...ctrl.credentials, Username: 'dana', Password: 'pw' });
+    expect(() => held.splice(0).forEach((work) => work())).toThrow('model broken');
+    await signingIn;
+    expect(app.rootScope.loginDisabled).toBe(false);
+  });
+
   it('after the session watch sent the tab here, neither logs off nor signs in, but clears the chat and sets the form up', async () => {
     const ctrl = arrive(
       {

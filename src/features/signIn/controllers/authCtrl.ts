@@ -193,17 +193,24 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   // The session model's part (a merge of users, the log-off) changes nothing on the page: the
   // form is drawn first.
   const later = deps.afterPaint ?? ((work: () => void) => work());
-  const arrivalLogoff = new Promise<boolean>((resolve) =>
+  // A model that fails here still settles the arrival, so a sign-in does not wait on it for ever;
+  // the failure is thrown on, where the page reports it.
+  const arrivalLogoff = new Promise<boolean>((resolve, reject) =>
     later(() => {
-      const authModel = deps.authModel();
-      ctrl.isSubUserMerge = authModel.isSubUserMerge === true;
-      if (ctrl.isSubUserMerge) ctrl.SubUserMergeKey = authModel.SubUserMergeKey;
-      if (authModel.mixedSessionLogoff) {
-        // Another tab owns the session now: leave it valid.
-        authModel.mixedSessionLogoff = false;
-        resolve(false);
-      } else {
-        resolve(authModel.logoff().then(() => true));
+      try {
+        const authModel = deps.authModel();
+        ctrl.isSubUserMerge = authModel.isSubUserMerge === true;
+        if (ctrl.isSubUserMerge) ctrl.SubUserMergeKey = authModel.SubUserMergeKey;
+        if (authModel.mixedSessionLogoff) {
+          // Another tab owns the session now: leave it valid.
+          authModel.mixedSessionLogoff = false;
+          resolve(false);
+        } else {
+          resolve(authModel.logoff().then(() => true));
+        }
+      } catch (error) {
+        reject(error);
+        throw error;
       }
     }),
   );
