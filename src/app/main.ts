@@ -42,7 +42,7 @@ import { registerSecondary, SECONDARY_VIEW } from '@/secondary/register';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
-import { registerNavigationViews } from './navigationViews';
+import { registerNavigationViews, SIGNED_IN_FRAME } from './navigationViews';
 import { developerPaths } from './developerPaths';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
@@ -191,7 +191,10 @@ function boot() {
   // The secondary module's own route, known before the first address is matched.
   stateRouter.router.addRoute({
     path: '/zelle',
-    component: () => registry.load(SECONDARY_VIEW).then(() => import('./views/secondary/zellePage.vue')),
+    component: () =>
+      Promise.all([registry.load(SECONDARY_VIEW), registry.load(SIGNED_IN_FRAME)]).then(
+        () => import('./views/secondary/zellePage.vue'),
+      ),
   });
   const app = createApp(App, {
     frame: registry.get('applicationController'),
