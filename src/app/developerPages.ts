@@ -7,9 +7,6 @@ import type { Registry } from '@/frame/registry';
 import type { StateRouter } from '@/frame/router/stateRouter';
 import type { DeveloperPage } from './developerPageViews';
 
-/** Addresses of the pages, which show without the signed-in frame. */
-export const developerPaths = ['/generator', '/docs', '/docs/:singleDoc/:search'];
-
 export function addDeveloperPages(registry: Registry, stateRouter: StateRouter, doc: Document): void {
   // Outside the route table, so the pages fetch their controllers themselves.
   const page = (name: DeveloperPage) => () =>

@@ -2,7 +2,7 @@ import '@/frame/dateOverride.install';
 import { createApp, watchEffect, type AppContext } from 'vue';
 import { createWebHashHistory, START_LOCATION } from 'vue-router';
 import App from './App.vue';
-import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
+import { createRouteViewLoader } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
 import { startStates } from '@/frame/routes';
@@ -42,8 +42,8 @@ import { registerSecondary, SECONDARY_VIEW } from '@/secondary/register';
 import { installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
-import { registerNavigationViews } from './navigationViews';
-import { addDeveloperPages, developerPaths } from './developerPages';
+import { registerNavigationViews, SIGNED_IN_FRAME } from './navigationViews';
+import { developerPaths } from './developerPaths';
 
 // The build globals, for readers outside the main module, exist as soon as the script has loaded.
 initBuildSettings({ pageUrl: window.location.href, userAgent: () => navigator.userAgent });
@@ -141,6 +141,7 @@ function boot() {
     ),
   );
   const frame = document.getElementById('zamo-frame')!;
+  const testPages = (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES;
   const codeNotFetched = createPageCodeFailureHandler({
     isReachable: () =>
       fetch(window.location.pathname, { method: 'HEAD', cache: 'no-store' }).then((res) => res.ok),
@@ -158,7 +159,12 @@ function boot() {
   const stateRouter: StateRouter = createStateRouter({
     // The other states come with the screens' declarations.
     table: startStates,
-    later: () => import('./screenDeclarations').then((m) => m.laterStates),
+    // The test pages' routes come with them, so that their addresses wait for them too.
+    later: () =>
+      Promise.all([
+        import('./screenDeclarations'),
+        testPages && import('./testPages').then((m) => m.addTestPages(registry, stateRouter, document)),
+      ]).then(([m]) => m.laterStates),
     history: createWebHashHistory(),
     loadView: createRouteViewLoader(registry),
     changeFailed: codeNotFetched,
@@ -173,34 +179,22 @@ function boot() {
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the
   // end-to-end tests only: it exists when the test sets the flag before the scripts run. The
   // samplers host the kit alone, so they count as outside pages and get no signed-in frame.
-  if ((window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES) {
+  if (testPages) {
     registry.replaceValue('outsidePaths', [
       ...registry.get('outsidePaths'),
       '/kit-sampler',
       '/widget-sampler',
       ...developerPaths,
     ]);
-    // Outside the route table, they fetch the kit's screen directives themselves.
-    const withKit = (load: () => Promise<unknown>) => () =>
-      registry
-        .loadDeclarations()
-        .then(() => registry.load(SCREEN_KIT))
-        .then(load);
-    stateRouter.router.addRoute({
-      path: '/kit-sampler',
-      component: withKit(() => import('./views/pages/kitSampler.vue')),
-    });
-    stateRouter.router.addRoute({
-      path: '/widget-sampler',
-      component: withKit(() => import('./views/pages/widgetSampler.vue')),
-    });
-    addDeveloperPages(registry, stateRouter, document);
   }
   registerStateRouter(registry, stateRouter);
   // The secondary module's own route, known before the first address is matched.
   stateRouter.router.addRoute({
     path: '/zelle',
-    component: () => registry.load(SECONDARY_VIEW).then(() => import('./views/secondary/zellePage.vue')),
+    component: () =>
+      Promise.all([registry.load(SECONDARY_VIEW), registry.load(SIGNED_IN_FRAME)]).then(
+        () => import('./views/secondary/zellePage.vue'),
+      ),
   });
   const app = createApp(App, {
     frame: registry.get('applicationController'),

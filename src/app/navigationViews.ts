@@ -1,22 +1,29 @@
+import { markRaw, type Component } from 'vue';
 import type { Registry } from '@/frame/registry';
-import {
-  createDrawerLeftElement,
-  createNavbarBottomElement,
-  createNavigationElement,
-} from '@/kit/navigation/navigationElements';
+import { createNavigationElement } from '@/kit/navigation/navigationElements';
 import { resolveView } from './views/index';
 
 // Through the view resolver, so each bar's view loads with the first page that shows it.
-const view = (template: string) => resolveView(`navigation/${template}`)!;
+export const navigationView = (template: string) => resolveView(`navigation/${template}`)!;
 
-/** Binds the navigation elements to their views; the page frame places the elements. */
+/**
+ * The bars and the drawer around a signed-in page, which every route but the sign-in page fetches;
+ * their elements come with it.
+ */
+export const SIGNED_IN_FRAME = 'signedInFrame';
+
+declare module '@/frame/registry' {
+  interface ServiceMap {
+    signedInFrame: Component;
+  }
+}
+
+/** Binds the sign-in page's bottom bar to its view, and declares the signed-in frame. */
 export function registerNavigationViews(registry: Registry): void {
-  registry.directive('navbarTop', {
-    element: createNavigationElement(registry, 'navbarTopController', view('navbarTop')),
-  });
-  registry.directive('navbarBottom', { element: createNavbarBottomElement(registry, view('navbarBottom')) });
   registry.directive('navbarBottomLogin', {
-    element: createNavigationElement(registry, 'navBarBottomLogin', view('navbarBottomLogin')),
+    element: createNavigationElement(registry, 'navBarBottomLogin', navigationView('navbarBottomLogin')),
   });
-  registry.directive('drawerLeft', { element: createDrawerLeftElement(registry, view('drawerLeft')) });
+  registry.lazy(SIGNED_IN_FRAME, () =>
+    import('./SignedInFrame.vue').then((m) => (r: Registry) => r.value(SIGNED_IN_FRAME, markRaw(m.default))),
+  );
 }

@@ -3,6 +3,7 @@ import type { StateDefinition } from '@/frame/routes';
 import { routeTable } from '@/frame/routeTable';
 import { Registry } from '@/frame/registry';
 import { createRouteViewLoader } from './routeViews';
+import { SIGNED_IN_FRAME } from './navigationViews';
 import { viewLoaders } from './views/viewTable';
 
 const stateOf = (templateUrl: string, controller?: string): StateDefinition => ({
@@ -31,7 +32,7 @@ describe('route views', () => {
     );
   });
 
-  it("fetch the screens' declarations, then the state's controller and the view's needs, past the sign-in page", async () => {
+  it("fetch the screens' declarations, then the state's controller, the view's needs and the signed-in frame, past the sign-in page", async () => {
     const loaded: string[] = [];
     const registry = new Registry();
     const declare = (name: string) =>
@@ -47,14 +48,15 @@ describe('route views', () => {
         ? Promise.reject(new Error('offline'))
         : Promise.resolve(() => ['cardEditController', 'cardEditPageCtrl'].forEach(declare)),
     );
+    declare(SIGNED_IN_FRAME);
     const loadRouteView = createRouteViewLoader(registry);
     const state = (templateUrl: string) => stateOf(templateUrl, 'cardEditPageCtrl');
     await loadRouteView('pages/login', state('pages/login'))();
-    expect([attempts, registry.hasLaterDeclarations]).toEqual([0, true]);
+    expect([attempts, registry.hasLaterDeclarations, loaded]).toEqual([0, true, []]);
     // A failed fetch fails the route's view, as a failed view chunk does, and is tried again.
     await expect(loadRouteView('pages/cardEdit', state('pages/cardEdit'))()).rejects.toThrow('offline');
     await loadRouteView('pages/cardEdit', state('pages/cardEdit'))();
-    expect(loaded.sort()).toEqual(['cardEditController', 'cardEditPageCtrl']);
+    expect(loaded.sort()).toEqual(['cardEditController', 'cardEditPageCtrl', SIGNED_IN_FRAME]);
   });
 
   it("fetches the navigation log's tables with every view but the sign-in page, and a failed fetch fails no route", async () => {

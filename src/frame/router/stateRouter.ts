@@ -20,6 +20,16 @@ import {
   type StateParams,
 } from '../routes';
 
+type StateMoves = typeof import('./stateMoves');
+let moves: StateMoves | undefined;
+/**
+ * Entering a state by name comes with the first such change (or ahead, for tests, whose fake
+ * clock must find it at hand); a failed fetch is asked again at the next.
+ */
+export const loadStateMoves = loadOnFirstNeed(() =>
+  import('./stateMoves').then((code) => void (moves = code)),
+);
+
 declare module '../registry' {
   interface ServiceMap {
     $state: StateRouter;
@@ -205,29 +215,15 @@ export class StateRouter {
 
   /** Enters a state by name; resolves to whether it was entered (false when cancelled or already there). */
   async go(name: string, params: StateParams = {}, options: GoOptions = {}): Promise<boolean> {
-    if (!this.complete && !this.byName.has(name)) {
+    const needsTable = !this.complete && !this.byName.has(name);
+    if (needsTable || !moves) {
       const started = this.startedChanges;
-      await this.loadTable();
+      await Promise.all([loadStateMoves(), needsTable && this.loadTable()]);
       // A change begun meanwhile goes first, as it would have had this one not waited.
       if (this.startedChanges !== started) return false;
     }
     const state = this.requireState(name);
-    const address = addressParams(state, params);
-    const extra = nonAddressParams(state, params);
-    const target = this.router.resolve({ name, params: address });
-    const current = this.current;
-    const samePlace = current?.state === state && target.fullPath === this.router.currentRoute.value.fullPath;
-    // vue-router sees only the address, so a change of non-address parameters alone must be forced.
-    const force =
-      options.force ||
-      (samePlace && !sameValues({ ...state.params, ...extra }, nonAddressParams(state, current.params)));
-    this.pendingParams.set(target.fullPath, extra);
-    try {
-      const failure = await this.router.push({ name, params: address, replace: options.replace, force });
-      return !failure;
-    } finally {
-      if (this.pendingParams.get(target.fullPath) === extra) this.pendingParams.delete(target.fullPath);
-    }
+    return moves!.enterState(this.router, this.pendingParams, state, this.current, params, options);
   }
 
   /**
@@ -461,27 +457,13 @@ const unknownRecord: RouteRecordRaw = {
   component: { render: () => null },
 };
 
-function addressParams(state: StateDefinition, params: StateParams): Record<string, string> {
+export function addressParams(state: StateDefinition, params: StateParams): Record<string, string> {
   const address: Record<string, string> = {};
   for (const name of addressParamNames(state.url)) {
     const value = params[name];
     if (value !== undefined) address[name] = String(value);
   }
   return address;
-}
-
-/** Only the non-address parameters the state declares are kept, as the table gives them. */
-function nonAddressParams(state: StateDefinition, params: StateParams): StateParams {
-  const extra: StateParams = {};
-  for (const name of Object.keys(state.params ?? {})) {
-    if (params[name] !== undefined) extra[name] = params[name];
-  }
-  return extra;
-}
-
-function sameValues(a: StateParams, b: StateParams): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => a[key] === b[key]);
 }
 
 function addHandler<H>(list: H[], handler: H): () => void {

@@ -1,7 +1,7 @@
 /**
- * The navigation elements (`navbar-top`, `navbar-bottom`, `navbar-bottom-login`, `drawer-left`):
- * each runs its controller by name in a scope of its own and shows its view, which `app/main.ts`
- * hands in. The bottom bar and the drawer also follow the window's width.
+ * The navigation elements (`navbar-top`, `navbar-bottom-login`, and with the signed-in frame
+ * `navbar-bottom` and `drawer-left`, see `signedInElements.ts`): each runs its controller by name
+ * in a scope of its own and shows its view, which the app hands in.
  */
 import { defineAsyncComponent, defineComponent, h, reactive, type Component } from 'vue';
 import type { Registry } from '@/frame/registry';
@@ -16,7 +16,7 @@ export function runController(registry: Registry, name: string): Record<string, 
 }
 
 /** The element once its controller is loaded: a controller declared to load with its module comes first. */
-function whenLoaded(registry: Registry, controllerName: string, element: Component): Component {
+export function whenLoaded(registry: Registry, controllerName: string, element: Component): Component {
   if (registry.isLoaded(controllerName)) return element;
   return defineAsyncComponent(() => registry.load(controllerName).then(() => element));
 }
@@ -33,21 +33,5 @@ export function createNavigationElement(registry: Registry, controllerName: stri
         return () => h(view, { ...attrs, scope, rootScope: registry.get('$rootScope') });
       },
     }),
-  );
-}
-
-/** The signed-in bars' elements, whose code comes with their controllers. */
-const signedIn = (registry: Registry, controllerName: string) =>
-  Promise.all([import('./signedInElements'), registry.load(controllerName)]).then(([module]) => module);
-
-export function createDrawerLeftElement(registry: Registry, view: Component) {
-  return defineAsyncComponent(() =>
-    signedIn(registry, 'drawerLeftController').then((module) => module.drawerLeftElement(registry, view)),
-  );
-}
-
-export function createNavbarBottomElement(registry: Registry, view: Component) {
-  return defineAsyncComponent(() =>
-    signedIn(registry, 'navbarBottomController').then((module) => module.navbarBottomElement(registry, view)),
   );
 }

@@ -6,7 +6,7 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref, type Component } f
 import type { Registry } from '@/frame/registry';
 import { nextTurn } from '@/frame/nextTurn';
 import { isBottomBarShown } from './navbarBottomLogin';
-import { runController } from './navigationElements';
+import { createNavigationElement, runController, whenLoaded } from './navigationElements';
 
 /** `drawer-left`: on set-up and every resize, the drawer stands beside the page above the breakpoint. */
 export function drawerLeftElement(registry: Registry, view: Component) {
@@ -61,4 +61,30 @@ export function navbarBottomElement(registry: Registry, view: Component) {
       };
     },
   });
+}
+
+/**
+ * The signed-in frame's bars, built once per registry: each is drawn once its controller (and the
+ * modules the controller needs) has loaded.
+ */
+const bars = new WeakMap<Registry, Record<'NavbarTop' | 'NavbarBottom' | 'DrawerLeft', Component>>();
+export function signedInBars(registry: Registry, view: (name: string) => Component) {
+  let made = bars.get(registry);
+  if (!made) {
+    made = {
+      NavbarTop: createNavigationElement(registry, 'navbarTopController', view('navbarTop')),
+      NavbarBottom: whenLoaded(
+        registry,
+        'navbarBottomController',
+        navbarBottomElement(registry, view('navbarBottom')),
+      ),
+      DrawerLeft: whenLoaded(
+        registry,
+        'drawerLeftController',
+        drawerLeftElement(registry, view('drawerLeft')),
+      ),
+    };
+    bars.set(registry, made);
+  }
+  return made;
 }

@@ -199,19 +199,6 @@ function sessionDeps(r: Registry): Omit<SessionDeps, 'loadSignIn'> {
     storage: r.get('storage'),
     client: r.get('authentication.service')(),
     sessionFields: sessionFieldsOf(r),
-    settings: () => ({
-      hostName: build.HOST_NAME,
-      apiBaseUrl: build.API_BASE_URL,
-      apiVersion: build.API_VERSION,
-      uiVersion: String(r.get('whiteLabelVersion')),
-      startingRoute: r.get('startingRoute'),
-      autoLoginThrottleMs: r.get('autoLoginThrottleTime'),
-      segmint: {
-        scriptUrl: build.SEGMINT_SCRIPT_URL,
-        baseUrl: build.SEGMINT_BASE_URL,
-        integrity: build.SEGMINT_SCRIPT_INTEGRITY,
-      },
-    }),
     // Nothing is parked before the parking service has come (a sign-in loads it).
     parkedRequests: () => loadedService(r, 'interceptorRetryService') ?? nothingParked(),
     requestsInFlight: () => r.get('$http').pendingRequests,

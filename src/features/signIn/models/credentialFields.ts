@@ -6,6 +6,7 @@
 import { storageKeys } from '@/frame/storageKeys';
 import type { LoginCredentials } from '@/api/authentication/records';
 import type { SessionDeps } from './session';
+import { sessionSettingsOf } from './sessionSettings';
 
 export interface CredentialFieldMembers {
   /** Fills in the device, push and version fields; returns the same record. */
@@ -14,7 +15,7 @@ export interface CredentialFieldMembers {
   getAutoLoginUsername(): string;
 }
 
-type Deps = Pick<SessionDeps, 'rootScope' | 'settings' | 'isMobile'>;
+type Deps = Pick<SessionDeps, 'rootScope' | 'isMobile' | 'fromRegistry'>;
 
 /** The device fields that every sign-in record carries; gives the device record they came from. */
 export function addDeviceFields(deps: Deps, credentials: LoginCredentials): Partial<LoginCredentials> {
@@ -28,7 +29,7 @@ export function addDeviceFields(deps: Deps, credentials: LoginCredentials): Part
 }
 
 export function addVersions(deps: Deps, credentials: LoginCredentials): void {
-  const settings = deps.settings();
+  const settings = deps.fromRegistry(sessionSettingsOf);
   credentials.APIVersion = settings.apiVersion;
   credentials.UIVersion = settings.uiVersion;
 }

@@ -63,6 +63,7 @@ export interface SessionSettings {
 
 /** What only the sign-ins use; it comes with their code. */
 export interface SignInOnlyDeps {
+  settings: () => SessionSettings;
   getBankSettings: () => Promise<BankSettings>;
   /** Loaded with the sign-in code. */
   touchid: () => TouchidFactory;
@@ -83,7 +84,6 @@ export interface SessionDeps {
   storage: StoragePort;
   /** This instance's own sign-in request client. */
   client: AuthenticationClient;
-  settings: () => SessionSettings;
   parkedRequests: () => { dropPendingPromises(): void; mfaRetry: boolean | undefined };
   requestsInFlight: () => readonly RequestRecord[];
   /** Switches the screen texts' language. */

@@ -7,6 +7,7 @@ import type { InjectScript } from '@/frame/scriptInjector';
 import type { LocalStorageDictionary } from '@/frame/storage/localStorageDictionary';
 import type { NativeBridgePort } from '@/platform/ports';
 import type { SignInOnlyDeps, WatchLinkLike } from './session';
+import { sessionSettingsOf } from './sessionSettings';
 
 /**
  * The name a user's keys were set aside under: the bank's spelling of it, which the user may
@@ -19,6 +20,7 @@ function snapshotName(snapshots: LocalStorageDictionary, user: string): string |
 
 export function signInDepsOf(r: Registry): SignInOnlyDeps {
   return {
+    settings: () => sessionSettingsOf(r),
     getBankSettings: () => r.get('settings.model').shared.getBankSettings(),
     touchid: () => r.get('touchidFactory'),
     getDeviceDetails: () => r.get('device.model').shared.getDeviceDetails(),
