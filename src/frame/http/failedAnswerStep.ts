@@ -10,6 +10,7 @@ import type { StoragePort } from '@/platform/ports';
 import {
   isAnswer,
   isRecord,
+  plainFacts,
   unsorted,
   unsortedDepsOf,
   type Facts,
@@ -17,7 +18,7 @@ import {
   type ServerErrorTable,
   type UnsortedDeps,
 } from './serverErrorStep';
-import type { RequestRecord, ServerAnswer } from './requestEnvelope';
+import type { ServerAnswer } from './requestEnvelope';
 
 /**
  * A text body that is no message for the user: an HTML page (a proxy's or server's error page,
@@ -72,9 +73,7 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
   /** The bookkeeping every failed answer gets before any row, and the facts the rows read. */
   const arrived = (answer: ServerAnswer): Facts => {
     if (isUnreadableText(answer)) answer.data = null;
-    const record = (answer.config ?? {}) as RequestRecord;
-    const url = typeof record.url === 'string' ? record.url : '';
-    const durationMs = record.started !== undefined ? Date.now() - record.started : 0;
+    const plain = plainFacts(answer);
     if (isRecord(answer.data)) {
       if ('message' in answer.data && answer.data.message !== undefined) {
         answer.data.Message = answer.data.message;
@@ -82,16 +81,12 @@ export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorSte
       if (answer.data.Language) setLanguageFromResponse(answer.data.Language);
     }
     return {
-      answer,
-      record,
-      status: answer.status,
+      ...plain,
       statusText: answer.statusText ?? '',
       body: isRecord(answer.data) ? answer.data : undefined,
-      url,
-      routeName: routeNameOf(url),
+      routeName: routeNameOf(plain.url),
       awaitingMFAFlag: !!rootScope.awaitingMFA,
       awaitingMFAText: deps.awaitingMFAText(),
-      durationMs,
     };
   };
 
