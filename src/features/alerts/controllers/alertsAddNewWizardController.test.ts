@@ -315,6 +315,18 @@ describe('the new-alert wizard', () => {
     expect(scope.ShowPushOption).toBe(true);
   });
 
+  it('keeps an amount or frequency given after the pick, before its clearing ran', async () => {
+    const scope = open();
+    await settle();
+    scope.goToStep(2, 'billpay');
+    scope.custom.Amount = '$5.00';
+    pick(scope, 34);
+    scope.custom.Amount = '7';
+    scope.custom.Frequency = { Id: 8 };
+    await settle();
+    expect([scope.custom.Amount, scope.custom.Frequency]).toEqual(['7', { Id: 8 }]);
+  });
+
   it.each([
     ['custom', 2, 1],
     ['custom', 1, 0],

@@ -256,7 +256,9 @@ export function alertsAddNewWizardController(
     { immediate: true },
   );
 
-  // The type reactions: a new value of Type clears amount and frequency on the next turn.
+  // The type reactions: a new value of Type clears amount and frequency on the next turn. What the
+  // user typed or picked in between is kept: the new type's field shows at once, and a busy page
+  // can run the timer only after the first keys.
   let stopTypeWatch: WatchStopHandle | undefined;
   let clearing: ReturnType<typeof setTimeout> | undefined;
   const armTypeReaction = () => {
@@ -265,10 +267,12 @@ export function alertsAddNewWizardController(
       () => scope.custom.Type,
       () => {
         if (clearing) clearTimeout(clearing);
+        const { Amount: amount, Frequency: frequency } = scope.custom;
         clearing = setTimeout(() => {
           clearing = undefined;
+          if (scope.custom.Frequency === frequency) scope.custom.Frequency = undefined;
+          if (scope.custom.Amount !== amount) return;
           scope.custom.Amount = undefined;
-          scope.custom.Frequency = undefined;
           for (const field of DETAIL_FIELDS) if (field !== 'alertTime') deps.unfloatInput(field);
         }, 0);
       },
