@@ -326,6 +326,21 @@ describe('alert details: the types offered', () => {
     expect((await saved(scope)).NextAlert).toBe('Dec 28, 2026 9:05:07 AM');
   });
 
+  it('keeps a value given after a type change, before its clearing ran, and clears the others', async () => {
+    const scope = await openAlert({
+      AlertType: 7,
+      Amount: 0,
+      FrequencyType: 0,
+      AccountID: 1001,
+      AccountType: 1,
+    });
+    scope.details!.AlertTime = '9:00 AM';
+    scope.details!.Type = { Label: 'Low Available Balance', Id: 15 };
+    scope.details!.Amount = '25';
+    await settle();
+    expect([scope.details!.Amount, scope.details!.AlertTime]).toEqual(['25', undefined]);
+  });
+
   it('writes the next alert in the Spanish medium pattern', () => {
     const details = {
       ...record({}),

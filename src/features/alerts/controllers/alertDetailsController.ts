@@ -79,6 +79,22 @@ export interface AlertDetails extends Omit<AlertRecordFields, 'Phone'>, AlertSch
 const ALERT_VIEWS = ['custom', 'businessbanking', 'billpay', 'security'];
 
 /** The fields whose floating labels a change of type lowers. */
+/**
+ * A type change clears the type's values on the next turn; what the user gave after the change
+ * (typed or picked before a busy page ran the timer) stays. Answers whether every value was cleared.
+ */
+export function clearingOf<T extends object>(record: () => T, names: readonly (keyof T)[]): () => boolean {
+  const before = names.map((name) => record()[name]);
+  return () => {
+    let cleared = true;
+    names.forEach((name, at) => {
+      if (record()[name] === before[at]) record()[name] = undefined as T[keyof T];
+      else cleared = false;
+    });
+    return cleared;
+  };
+}
+
 export const DETAIL_FIELDS = [
   'amountGreaterThan',
   'balanceAbove',
@@ -323,10 +339,10 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
         details().AlertType = typeId === undefined ? ('' as never) : Number(typeId);
         scope.ShowDetailOption = alertTypeOf(alertModel.alertTypes, Number(typeId))?.AllowDetails ?? false;
         if (clearing !== undefined) globalThis.clearTimeout(clearing);
+        const clear = clearingOf(details, ['Amount', 'Frequency', 'AlertTime']);
         clearing = globalThis.setTimeout(() => {
           clearing = undefined;
-          Object.assign(details(), { Amount: undefined, Frequency: undefined, AlertTime: undefined });
-          for (const field of DETAIL_FIELDS) deps.unfloatInput(field);
+          if (clear()) for (const field of DETAIL_FIELDS) deps.unfloatInput(field);
         }, 0);
       },
     );

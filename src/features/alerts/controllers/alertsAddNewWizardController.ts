@@ -28,7 +28,7 @@ import {
   type PickedOption,
 } from '../models/alertEncodings';
 import type { ACHCompany, AlertAccount } from './alertDetailsController';
-import { DETAIL_FIELDS, frequencyValue } from './alertDetailsController';
+import { clearingOf, DETAIL_FIELDS, frequencyValue } from './alertDetailsController';
 
 export const WIZARD_NAME = 'alertsAddNewWizard';
 export const SUCCESS_STEP = 50;
@@ -256,9 +256,7 @@ export function alertsAddNewWizardController(
     { immediate: true },
   );
 
-  // The type reactions: a new value of Type clears amount and frequency on the next turn. What the
-  // user typed or picked in between is kept: the new type's field shows at once, and a busy page
-  // can run the timer only after the first keys.
+  // The type reactions: a new value of Type clears amount and frequency on the next turn.
   let stopTypeWatch: WatchStopHandle | undefined;
   let clearing: ReturnType<typeof setTimeout> | undefined;
   const armTypeReaction = () => {
@@ -267,13 +265,10 @@ export function alertsAddNewWizardController(
       () => scope.custom.Type,
       () => {
         if (clearing) clearTimeout(clearing);
-        const { Amount: amount, Frequency: frequency } = scope.custom;
+        const clear = clearingOf(() => scope.custom, ['Amount', 'Frequency']);
         clearing = setTimeout(() => {
           clearing = undefined;
-          if (scope.custom.Frequency === frequency) scope.custom.Frequency = undefined;
-          if (scope.custom.Amount !== amount) return;
-          scope.custom.Amount = undefined;
-          for (const field of DETAIL_FIELDS) if (field !== 'alertTime') deps.unfloatInput(field);
+          if (clear()) for (const field of DETAIL_FIELDS) if (field !== 'alertTime') deps.unfloatInput(field);
         }, 0);
       },
     );
