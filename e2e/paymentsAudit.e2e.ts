@@ -19,7 +19,8 @@ describe('a rush bill payment in Spanish', () => {
     await wizard.locator('#date').click();
     const picker = page.locator('.datepicker');
     const rush = picker.locator('.datepicker-option').first();
-    // The calendar's code and the bank's courier dates both come with the first opening.
+    // The calendar's code comes with the first opening; the payee's courier dates may come after it,
+    // into the open calendar.
     await rush.waitFor();
     await expect.poll(() => rush.textContent()).toMatch(/Urgente: [a-zé]+, \d{1,2} de [a-z]+ de \d{4}/);
     await rush.click();

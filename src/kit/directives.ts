@@ -4,7 +4,7 @@
  * through an input event, so the screen's binding stays the one source of the value.
  */
 import type { Scope } from '@/frame/scope';
-import { nextTick, watch, type Directive, type DirectiveBinding } from 'vue';
+import { nextTick, shallowReactive, watch, type Directive, type DirectiveBinding } from 'vue';
 import { loadedService, optionalService, type Registry } from '@/frame/registry';
 import type { TranslateService } from '@/frame/translate';
 import type { Utility } from '@/frame/utility';
@@ -50,10 +50,31 @@ const states = new WeakMap<HTMLElement, FieldState>();
 function stateOf(el: HTMLElement): FieldState {
   let state = states.get(el);
   if (!state) {
-    state = { mayOpen: true };
+    // Reactive, so that a picker reading the field's record sees the record the screen hands next.
+    state = shallowReactive<FieldState>({ mayOpen: true });
     states.set(el, state);
   }
   return state;
+}
+
+/**
+ * The record a field holds now, for the picker opened on it: the screen may hand the field a new
+ * record while the picker is open (a payee's days and rush dates answered after the tap), and the
+ * picker reads and writes that one.
+ */
+function currentRecord<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get: (_, key) => Reflect.get(current(), key),
+    set: (_, key, value) => Reflect.set(current(), key, value),
+    has: (_, key) => Reflect.has(current(), key),
+    deleteProperty: (_, key) => Reflect.deleteProperty(current(), key),
+    ownKeys: () => Reflect.ownKeys(current()),
+    getOwnPropertyDescriptor: (_, key) => {
+      const found = Reflect.getOwnPropertyDescriptor(current(), key);
+      // A proxy may not report a property its own (empty) target lacks as fixed.
+      return found && { ...found, configurable: true };
+    },
+  });
 }
 
 const cleanups = createElementCleanups();
@@ -218,11 +239,14 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
         return;
       }
       wrapperOf(el)?.classList.add('input--datepicker');
-      stateOf(el).value = binding.value ?? {};
+      const state = stateOf(el);
+      state.value = binding.value ?? {};
+      // The state itself, not the map: a field gone while its calendar is open leaves its last record.
+      const record = currentRecord(() => state.value as SelectDateData);
       openPickerOnTap<SelectDateData, Date | number | string>(
         el,
-        (record) => modals().selectDate(undefined, record),
-        (answer, record) => dateFieldText(answer, record.ShowGenericCalendar === true, mask),
+        () => modals().selectDate(undefined, record),
+        (answer) => dateFieldText(answer, record.ShowGenericCalendar === true, mask),
       );
     },
     ...keepsRecord,

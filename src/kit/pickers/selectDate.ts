@@ -2,6 +2,7 @@
  * The calendar picker's rules: which days may be picked, how cells are styled, the day-of-month
  * grid of twice-monthly payments, and the dialog's answers. Days are compared as "MM/DD/YYYY".
  */
+import { computed } from '@vue/reactivity';
 import { readDateText } from '@/frame/dateFormat';
 import type { Broadcast } from '@/frame/rootScope';
 import { nextTurn } from '@/frame/nextTurn';
@@ -185,11 +186,19 @@ export interface SelectDateDeps {
   now(): Date;
 }
 
-/** The calendar dialog's members: its record, its day rules and its answers. */
+/**
+ * The calendar dialog's members: its record, its day rules and its answers. The rules follow the
+ * record, which may change while the calendar is open (a field's answers that came after the tap).
+ */
 function selectDateMembers(handle: DialogHandle, data: SelectDateData, deps: SelectDateDeps) {
-  if (data.Title === undefined) data.Title = deps.translate('DATE', 'Date');
-  const payment = readTwiceMonthly(data);
-  const otherDay = data.IsDateOne ? data.maxDate : data.minDate;
+  const defaultTitle = deps.translate('DATE', 'Date');
+  if (data.Title === undefined) data.Title = defaultTitle;
+  const now = deps.now();
+  const payment = computed(() => readTwiceMonthly(data));
+  const otherDay = () => (data.IsDateOne ? data.maxDate : data.minDate) as PaymentDay;
+  const isDisabled = computed(() => dayRule(data));
+  const cellClass = computed(() => styleRule(data) ?? (() => ''));
+  const hasHighlights = () => isList(data.highlightedDates as unknown);
   const closeWithDate = (date: Date, source: 'Cal' | 'Rush') => {
     deps.broadcast('DateSelected', source);
     // Every listener of the event has run before the answer reaches the caller.
@@ -197,17 +206,34 @@ function selectDateMembers(handle: DialogHandle, data: SelectDateData, deps: Sel
   };
   return {
     Data: data,
-    isTwiceMonthly: payment.isOn,
-    minDate: data.minDate,
-    maxDate: upperBound(data, deps.now()),
-    isDisabled: dayRule(data),
-    cellClass: styleRule(data) ?? (() => ''),
+    // A newer record of the field may come without the title written into the first.
+    get title() {
+      return data.Title ?? defaultTitle;
+    },
+    get isTwiceMonthly() {
+      return payment.value.isOn;
+    },
+    get minDate() {
+      return data.minDate;
+    },
+    get maxDate() {
+      return upperBound(data, now);
+    },
+    get isDisabled() {
+      return isDisabled.value;
+    },
+    get cellClass() {
+      return cellClass.value;
+    },
     gridRows: GRID_ROWS,
-    isGridDayDisabled: (n: number) => isGridDayDisabled(n, otherDay as PaymentDay),
-    isLastBusinessDayDisabled: () => isGridDayDisabled(31, otherDay as PaymentDay),
-    showsOptionList: !payment.isOn && (isList(data.highlightedDates as unknown) || Boolean(data.dueDate)),
-    showsNoOptions:
-      Boolean(data.highlightedLabel) && !isList(data.highlightedDates as unknown) && !payment.isOn,
+    isGridDayDisabled: (n: number) => isGridDayDisabled(n, otherDay()),
+    isLastBusinessDayDisabled: () => isGridDayDisabled(31, otherDay()),
+    get showsOptionList() {
+      return !payment.value.isOn && (hasHighlights() || Boolean(data.dueDate));
+    },
+    get showsNoOptions() {
+      return Boolean(data.highlightedLabel) && !hasHighlights() && !payment.value.isOn;
+    },
     pickDay: (date: Date) => closeWithDate(date, 'Cal'),
     pickDueDate: () => {
       if (!data.dueDate || data.dueDateAvailable === false) return;
@@ -234,7 +260,8 @@ export function selectDateController(
   data: SelectDateData,
   deps: SelectDateDeps,
 ): void {
-  Object.assign(scope, selectDateMembers(handle, data, deps));
+  // Copied as they are: the getters stay getters on the scope.
+  Object.defineProperties(scope, Object.getOwnPropertyDescriptors(selectDateMembers(handle, data, deps)));
 }
 
 /**
