@@ -131,18 +131,27 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
-  it('closed while Submit is on its way, shows the movement the bank then makes in the list behind it', async () => {
-    const { page, scope } = await openSignedIn(1200, '/transfers');
-    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
-    await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
-    const { answer } = await submitTransfer(page);
-    await wizard(page).locator('.modal-close').click();
-    await wizard(page).waitFor({ state: 'detached' });
-    const { TransferID } = await answer;
-    await page.getByRole('tab', { name: 'History' }).click();
-    await historyRow(page, TransferID).waitFor();
-    await page.close();
-  });
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'closed while Submit is on its way, shows the movement the bank then makes in the history opened %s its answer',
+    async (_label, early) => {
+      const { page, scope } = await openSignedIn(1200, '/transfers');
+      await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+      await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
+      const { answer } = await submitTransfer(page);
+      await wizard(page).locator('.modal-close').click();
+      await wizard(page).waitFor({ state: 'detached' });
+      const history = () => page.getByRole('tab', { name: 'History' }).click();
+      // Opened early, the history is on screen when the answer reloads the page behind it.
+      if (early) await history();
+      const { TransferID } = await answer;
+      if (!early) await history();
+      await historyRow(page, TransferID).waitFor();
+      await page.close();
+    },
+  );
 
   it.each([
     ['made', false],
