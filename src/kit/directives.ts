@@ -81,8 +81,9 @@ function focusBackLater(el: HTMLElement, focus: () => void): void {
   const before = document.activeElement;
   globalThis.setTimeout(() => {
     const active = document.activeElement;
-    if (active && active !== document.body && active !== before) return;
-    focus();
+    // A field drawn anew meanwhile lost the focus to the closing dialog's choice, not the user's.
+    const isPlaced = !!active && active !== document.body && active !== before && el.isConnected;
+    if (!isPlaced) focus();
   }, 0);
 }
 
