@@ -72,6 +72,13 @@ async function submitTransfer(page: Page): Promise<{ answer: Promise<{ TransferI
   // Wrapped: the caller goes on before the answer comes.
   return { answer: performed.then((response) => response.json() as Promise<{ TransferID: number }>) };
 }
+/** The transfers page with its scheduled list in; with `slow`, the bank's next transfer answer waits 1.5 s. */
+async function transfersPage(slow: boolean): Promise<Page> {
+  const { page, scope } = await openSignedIn(1200, '/transfers');
+  await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+  if (slow) await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
+  return page;
+}
 /** The history tab's row of a movement, which the bank made at once. */
 const historyRow = (page: Page, id: number) =>
   page.locator(`.transfers-history .money-rows_item[data-transfer-id="${id}"]`);
@@ -131,18 +138,25 @@ describe('the money-movement wizard', () => {
     await page.close();
   });
 
-  it('closed while Submit is on its way, shows the movement the bank then makes in the list behind it', async () => {
-    const { page, scope } = await openSignedIn(1200, '/transfers');
-    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
-    await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
-    const { answer } = await submitTransfer(page);
-    await wizard(page).locator('.modal-close').click();
-    await wizard(page).waitFor({ state: 'detached' });
-    const { TransferID } = await answer;
-    await page.getByRole('tab', { name: 'History' }).click();
-    await historyRow(page, TransferID).waitFor();
-    await page.close();
-  });
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'closed while Submit is on its way, shows the movement the bank then makes in the history opened %s its answer',
+    async (_label, early) => {
+      const page = await transfersPage(true);
+      const { answer } = await submitTransfer(page);
+      await wizard(page).locator('.modal-close').click();
+      await wizard(page).waitFor({ state: 'detached' });
+      const history = () => page.getByRole('tab', { name: 'History' }).click();
+      // Opened early, the history is on screen when the answer reloads the page behind it.
+      if (early) await history();
+      const { TransferID } = await answer;
+      if (!early) await history();
+      await historyRow(page, TransferID).waitFor();
+      await page.close();
+    },
+  );
 
   it.each([
     ['made', false],
@@ -150,9 +164,7 @@ describe('the money-movement wizard', () => {
   ])(
     'left for another page with a transfer %s, lists it on the transfers page opened again',
     async (_label, early) => {
-      const { page, scope } = await openSignedIn(1200, '/transfers');
-      await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
-      if (early) await scriptAnswer({ route: 'Transfer/PerformTransferFull', delayMs: 1500, scope });
+      const page = await transfersPage(early);
       const { answer } = await submitTransfer(page);
       if (!early) await atStep(page, 5);
       // As the phone's back button does: the route changes under the wizard.

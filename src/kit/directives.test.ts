@@ -223,6 +223,43 @@ describe('kit directives', () => {
     expect(document.activeElement).toBe(wrapper.findAll('input')[1].element);
   });
 
+  it.each([
+    ['date', '<input id="when" v-model="state.when" v-select-date readonly />'],
+    ['options', '<input id="when" v-select-options="state.field" readonly />'],
+  ])(
+    'the %s picker gives the focus back to its field, unless the user placed it before the page got to it',
+    async (kind, field) => {
+      vi.useFakeTimers({ now: new Date(2024, 0, 3) });
+      const state = reactive({
+        when: '' as unknown,
+        field: {
+          data: { Options: [{ Main: 'Illinois', Id: 'IL' }] },
+          set: (value: unknown) => (state.when = value),
+        },
+      });
+      const { wrapper, modals } = mountWith(`<div>${field}<input id="next" /></div>`, state);
+      const [picked, next] = wrapper.findAll('input').map((input) => input.element);
+      for (const movesOn of [false, true]) {
+        picked!.click();
+        await (await stackOf(modals)).top()!.ready;
+        const picker = (await stackOf(modals)).top()!.scope;
+        if (kind === 'date') (picker as SelectDateScope).pickDay(new Date(2024, 0, 5));
+        else (picker as SelectOptionsScope).Ok(0, (picker as SelectOptionsScope).Data.Options[0]!);
+        // Up to the answer, one timer at a time, so the zero-delay focus after it has not run yet:
+        // on a busy page the user is quicker.
+        for (let turn = 0; state.when === ''; turn++) {
+          if (turn % 20 === 19) vi.advanceTimersToNextTimer();
+          await Promise.resolve();
+        }
+        if (movesOn) next!.focus();
+        await vi.advanceTimersByTimeAsync(0);
+        expect([movesOn, document.activeElement]).toEqual([movesOn, movesOn ? next : picked]);
+        state.when = '';
+        next!.blur();
+      }
+    },
+  );
+
   it('an option field that keeps its picks shows none marked again after a Clear', async () => {
     vi.useFakeTimers();
     const state = reactive({ picked: undefined as unknown });

@@ -93,20 +93,35 @@ function writeField(el: HTMLElement, text: unknown): void {
   }
 }
 
-/** After the current work (0 ms): the element with the field's id gets the focus back. */
+/**
+ * After the current work (0 ms), `focus` runs, unless the user has placed the focus meanwhile: a
+ * busy page runs the timer late, and the keys typed into the next field would land in this one.
+ */
+function focusBackLater(el: HTMLElement, focus: () => void): void {
+  const document = el.ownerDocument;
+  const before = document.activeElement;
+  globalThis.setTimeout(() => {
+    const active = document.activeElement;
+    // A field drawn anew meanwhile lost the focus to the closing dialog's choice, not the user's.
+    const isPlaced = !!active && active !== document.body && active !== before && el.isConnected;
+    if (!isPlaced) focus();
+  }, 0);
+}
+
+/** After the current work: the element with the field's id gets the focus back. */
 function refocus(el: HTMLElement): void {
   if (!el.id) return;
-  globalThis.setTimeout(() => el.ownerDocument.getElementById(el.id)?.focus(), 0);
+  focusBackLater(el, () => el.ownerDocument.getElementById(el.id)?.focus());
 }
 
 /**
- * After an amount answer (0 ms): where the field's id names an element of another tab index (ids
+ * After an amount answer: where the field's id names an element of another tab index (ids
  * repeated down a list of amount fields), the fields of this name and tab index get the focus in
  * document order; otherwise the element with the id does.
  */
 function refocusAmount(el: HTMLElement): void {
   if (!el.id) return;
-  globalThis.setTimeout(() => {
+  focusBackLater(el, () => {
     const document = el.ownerDocument;
     const byId = document.getElementById(el.id);
     const tabIndex = el.getAttribute('tabindex');
@@ -117,7 +132,7 @@ function refocusAmount(el: HTMLElement): void {
       return;
     }
     byId?.focus();
-  }, 0);
+  });
 }
 
 /**
@@ -402,10 +417,10 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
               field.data.CurrentValue = [];
             matchStateLater?.();
             if (el.id) {
-              globalThis.setTimeout(() => {
+              focusBackLater(el, () => {
                 el.focus();
                 if (write.kind === 'clear') el.blur();
-              }, 0);
+              });
             }
             globalThis.setTimeout(() => field.callback?.(), 10);
           },
@@ -432,10 +447,11 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
             const value = categoryFieldOf(outcome, field.data.Options);
             if (value) field.set(value);
             if (el.id) {
-              globalThis.setTimeout(() => {
-                loadedService<Utility>(registry, 'utility')?.unfloatInput(el.id);
-                el.focus();
-              }, 0);
+              globalThis.setTimeout(
+                () => loadedService<Utility>(registry, 'utility')?.unfloatInput(el.id),
+                0,
+              );
+              focusBackLater(el, () => el.focus());
             }
           },
         );

@@ -140,8 +140,11 @@ export function refreshMovementLists(ctx: WizardContext): void {
 export function refreshAfterClosedSending(ctx: WizardContext): void {
   if (!ctx.flags.closedWhileSending) return;
   ctx.flags.closedWhileSending = false;
-  if (ctx.flags.stopWatchingStep) refreshMovementLists(ctx);
-  else dropMovementLists(ctx);
+  if (!dropMovementLists(ctx) || !ctx.flags.stopWatchingStep) return;
+  // The user may have opened another tab since the close (the history, to see the movement):
+  // the reload keeps it rather than going back to the first.
+  ctx.deps.rootScope.specificTab = true;
+  ctx.deps.reloadRoute();
 }
 
 /** A submission or a retry of one of several payments is on its way. */

@@ -259,9 +259,13 @@ describe('a submission', () => {
       else wizard.$endWizard!();
       expect(app.reloads).toBe(0);
       model.PendingMoneyMovements = [];
+      // Meanwhile the user may open the history tab to look for it: the reload keeps the tab.
+      const root = app.registry.get('$rootScope');
+      root.specificTab = false;
       await vi.advanceTimersByTimeAsync(60);
       await settle();
       expect([app.reloads, model.PendingMoneyMovements === undefined]).toEqual([reloads, dropped]);
+      expect(root.specificTab).toBe(reloads === 1);
     },
   );
 
