@@ -56,6 +56,8 @@ export interface WizardDeps {
   formatImageDataURL(data: string | undefined | null, type: string): string;
   logStep(step: number | string, name: string): void;
   reloadRoute(): void;
+  /** The name of the route shown. */
+  routeName(): string | undefined;
   goTo(address: string): void;
   /** The key's text in the current language with `{{name}}` fields filled, or the default filled. */
   translate(key: string, fallback: string, values?: Record<string, unknown>): string;
@@ -117,6 +119,7 @@ export function wizardDepsOf(registry: Registry, now: () => Date = () => new Dat
     formatImageDataURL: (data, type) => utility().formatImageDataURL(data, type),
     logStep: (step, name) => registry.get('viewLogger').LogStep(step, name),
     reloadRoute: () => void registry.get('$state').reload(),
+    routeName: () => registry.get('$state').current?.state.name,
     goTo: (address) => void registry.get('$state').goToAddress(address),
     translate(key, fallback, values) {
       const secondary = optionalService<{

@@ -86,7 +86,10 @@ export function navigationOperations(ctx: WizardContext): NavigationOperations {
       flags.stopWatchingStep = true;
       const reason = s.favorites ? s.favoritesOrder : '';
       // A movement still on its way may yet be made; its answer refreshes the lists then.
-      if (isSending(ctx)) flags.closedWhileSending = true;
+      if (isSending(ctx)) {
+        flags.closedWhileSending = true;
+        flags.closedOnRoute = deps.routeName();
+      }
       // Of several payments, those that went through are made even while others wait to be fixed.
       const moved = moneyMoved(ctx);
       ctx.ops.init();

@@ -141,6 +141,8 @@ export function refreshAfterClosedSending(ctx: WizardContext): void {
   if (!ctx.flags.closedWhileSending) return;
   ctx.flags.closedWhileSending = false;
   if (!dropMovementLists(ctx) || !ctx.flags.stopWatchingStep) return;
+  // Another page opened since reads the lists afresh itself, and a reload would drop its input.
+  if (ctx.deps.routeName() !== ctx.flags.closedOnRoute) return;
   // The user may have opened another tab since the close (the history, to see the movement):
   // the reload keeps it rather than going back to the first.
   ctx.deps.rootScope.specificTab = true;

@@ -246,6 +246,8 @@ describe('a submission', () => {
   it.each([
     ['closed', 'accepts', accepted, [1, true]],
     ['closed', 'refuses', { status: 400, body: { Message: 'No.' } }, [0, false]],
+    // The user went on to another page: it is not reloaded under what they type there.
+    ['closed, then left for another page,', 'accepts', accepted, [0, true]],
     // The route changes under it (the phone's back button): the next page reads the lists.
     ['ended by a route change', 'accepts', accepted, [0, true]],
   ] as const)(
@@ -255,8 +257,9 @@ describe('a submission', () => {
       const model = app.registry.get('transfer.model').shared;
       app.transport.queue('Transfer/PerformTransferFull', { ...answer, delay: 50 });
       wizard.submitTransfer(wizard.transfer);
-      if (how === 'closed') wizard.closeWizard();
-      else wizard.$endWizard!();
+      if (how === 'ended by a route change') wizard.$endWizard!();
+      else wizard.closeWizard();
+      if (how !== 'closed') app.route = 'accounts';
       expect(app.reloads).toBe(0);
       model.PendingMoneyMovements = [];
       // Meanwhile the user may open the history tab to look for it: the reload keeps the tab.

@@ -143,6 +143,8 @@ export interface WizardTestApp extends TestApp {
   deps: WizardDeps;
   logged: Array<[number | string, string]>;
   reloads: number;
+  /** The name of the route shown. */
+  route: string;
   opened: string[];
   /** Opens the wizard with a launch record; the scope is the dialog's. */
   open(launch?: TransferWizardLaunchData): TransfersAddNewWizardScope;
@@ -187,10 +189,12 @@ export function createWizardTestApp(options: WizardTestOptions = {}): WizardTest
     logged,
     opened,
     reloads: 0,
+    route: 'transfers',
     deps: {
       ...wizardDepsOf(registry, () => new Date(options.today ?? WIZARD_TODAY)),
       logStep: (step, name) => void logged.push([step, name]),
       reloadRoute: () => void (wizard.reloads += 1),
+      routeName: () => wizard.route,
       goTo: vi.fn(),
       openDocument: (address) => void opened.push(address),
     },
