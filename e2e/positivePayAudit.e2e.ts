@@ -56,10 +56,15 @@ describe('positive pay on a core that keeps decided exceptions', () => {
     await second.getByRole('button', { name: 'Finish' }).click();
     await second.waitFor({ state: 'detached' });
 
-    // The page starts over from the bank, which no longer lists the returned exceptions.
+    // The page starts over from the bank, which no longer lists the returned exceptions. The strip
+    // said "Updated" before the returns too, so the rows the bank lists anew are waited on.
+    await expect
+      .poll(async () => {
+        const ids = await exceptionIds(page);
+        return ids.length > 0 && !ids.includes(602) && !ids.includes(604);
+      })
+      .toBe(true);
     await page.locator('.pp-exceptions .status-strip', { hasText: 'Updated' }).waitFor();
-    expect(await exceptionIds(page)).not.toContain(602);
-    expect(await exceptionIds(page)).not.toContain(604);
     const returns = (await journal(scope))
       .filter((entry) => entry.path === '/api/PositivePay/AddPositivePayDecisionReturn')
       .map((entry) => entry.body);
