@@ -260,6 +260,33 @@ describe('kit directives', () => {
     },
   );
 
+  it('a Clear leaves its field without the focus, also when the closing picker handed the focus to it first', async () => {
+    vi.useFakeTimers();
+    let isAnswered = false;
+    const state = reactive({
+      field: {
+        data: { Options: [{ Main: 'Illinois', Id: 'IL' }], ShowClearButton: true },
+        set: () => void (isAnswered = true),
+      },
+    });
+    const { wrapper, modals } = mountWith(
+      '<input id="where" v-select-options="state.field" readonly />',
+      state,
+    );
+    const input = wrapper.get('input').element;
+    input.click();
+    await (await stackOf(modals)).top()!.ready;
+    ((await stackOf(modals)).top()!.scope as SelectOptionsScope).Clear();
+    for (let turn = 0; !isAnswered; turn++) {
+      if (turn % 20 === 19) vi.advanceTimersToNextTimer();
+      await Promise.resolve();
+    }
+    // The dialog's focus trap gives the focus back to the field that opened it.
+    input.focus();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.activeElement).not.toBe(input);
+  });
+
   it('an option field that keeps its picks shows none marked again after a Clear', async () => {
     vi.useFakeTimers();
     const state = reactive({ picked: undefined as unknown });

@@ -102,8 +102,10 @@ function focusBackLater(el: HTMLElement, focus: () => void): void {
   const before = document.activeElement;
   globalThis.setTimeout(() => {
     const active = document.activeElement;
-    // A field drawn anew meanwhile lost the focus to the closing dialog's choice, not the user's.
-    const isPlaced = !!active && active !== document.body && active !== before && el.isConnected;
+    // A field drawn anew meanwhile lost the focus to the closing dialog's choice, not the user's;
+    // the field itself may have it from the dialog, which hands it back as it closes.
+    const isPlaced =
+      !!active && active !== document.body && active !== before && active !== el && el.isConnected;
     if (!isPlaced) focus();
   }, 0);
 }

@@ -30,6 +30,8 @@ export const PAYMENT_TYPE_TEXTS: Readonly<Record<number, readonly [key: string, 
 
 export const WIZARD_LOG_NAME = 'transfersAddNewWizard';
 export const SUBSTEP_LOG_NAME = 'transfersAddNewWizardSubstep';
+/** The route of the page that lists the money movements. */
+const LISTS_ROUTE = 'transfers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -141,8 +143,10 @@ export function refreshAfterClosedSending(ctx: WizardContext): void {
   if (!ctx.flags.closedWhileSending) return;
   ctx.flags.closedWhileSending = false;
   if (!dropMovementLists(ctx) || !ctx.flags.stopWatchingStep) return;
-  // Another page opened since reads the lists afresh itself, and a reload would drop its input.
-  if (ctx.deps.routeName() !== ctx.flags.closedOnRoute) return;
+  // Another page opened since keeps its input: a reload would drop it. The transfers page opened
+  // since shows the lists as they were before the movement, so it reloads however it was reached.
+  const shown = ctx.deps.routeName();
+  if (shown !== ctx.flags.closedOnRoute && shown !== LISTS_ROUTE) return;
   // The user may have opened another tab since the close (the history, to see the movement):
   // the reload keeps it rather than going back to the first.
   ctx.deps.rootScope.specificTab = true;

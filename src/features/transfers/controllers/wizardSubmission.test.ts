@@ -244,22 +244,31 @@ describe('a submission', () => {
 
   const accepted = { body: { TransferID: 1, MoneyMovementType: 1 } };
   it.each([
-    ['closed', 'accepts', accepted, [1, true]],
-    ['closed', 'refuses', { status: 400, body: { Message: 'No.' } }, [0, false]],
+    ['closed', 'accepts', accepted, ['transfers', 'transfers'], [1, true]],
+    ['closed', 'refuses', { status: 400, body: { Message: 'No.' } }, ['transfers', 'transfers'], [0, false]],
     // The user went on to another page: it is not reloaded under what they type there.
-    ['closed, then left for another page,', 'accepts', accepted, [0, true]],
+    ['closed, then left for another page,', 'accepts', accepted, ['transfers', 'accounts'], [0, true]],
+    // Opened before the answer, the transfers page shows the lists as they were without it.
+    [
+      'closed on a payee, then the transfers page opened,',
+      'accepts',
+      accepted,
+      ['singlePayee', 'transfers'],
+      [1, true],
+    ],
     // The route changes under it (the phone's back button): the next page reads the lists.
-    ['ended by a route change', 'accepts', accepted, [0, true]],
+    ['ended by a route change', 'accepts', accepted, ['transfers', 'accounts'], [0, true]],
   ] as const)(
     '%s while on its way, refreshes the lists behind it when the bank then %s it',
-    async (how, _label, answer, [reloads, dropped]) => {
+    async (how, _label, answer, [closedOn, shown], [reloads, dropped]) => {
       const wizard = await reviewing(1002, '$25');
       const model = app.registry.get('transfer.model').shared;
       app.transport.queue('Transfer/PerformTransferFull', { ...answer, delay: 50 });
+      app.route = closedOn;
       wizard.submitTransfer(wizard.transfer);
       if (how === 'ended by a route change') wizard.$endWizard!();
       else wizard.closeWizard();
-      if (how !== 'closed') app.route = 'accounts';
+      app.route = shown;
       expect(app.reloads).toBe(0);
       model.PendingMoneyMovements = [];
       // Meanwhile the user may open the history tab to look for it: the reload keeps the tab.

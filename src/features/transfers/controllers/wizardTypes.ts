@@ -359,7 +359,7 @@ export interface WizardFlags {
   notMoved: boolean;
   /** The wizard ended (closed, or by a route change) while sending: a movement made then refreshes the lists. */
   closedWhileSending: boolean;
-  /** The route shown when the wizard was closed on its way: the only one its late answer reloads. */
+  /** The route shown when the wizard was closed on its way, which its late answer reloads. */
   closedOnRoute?: string;
   /** Set while the chosen source account's real-time balance is awaited. */
   waitingForSource: boolean;
