@@ -291,14 +291,17 @@ describe('alert details: the types offered', () => {
     ]);
   });
 
+  /** A "Check Cleared" alert on the checking account, with no amount or frequency yet. */
+  const CHECK_CLEARED_ON_CHECKING = {
+    AlertType: 7,
+    Amount: 0,
+    FrequencyType: 0,
+    AccountID: 1001,
+    AccountType: 1,
+  };
+
   it('keeps the type for an account that offers it and clears type and details for one that does not', async () => {
-    const scope = await openAlert({
-      AlertType: 7,
-      Amount: 0,
-      FrequencyType: 0,
-      AccountID: 1001,
-      AccountType: 1,
-    });
+    const scope = await openAlert(CHECK_CLEARED_ON_CHECKING);
     const pick = (id: number) => {
       const option = scope.accountOptions.Options.find((o) => o.Id === id)!;
       scope.details!.Account = { Label: option.Main, Id: option.Id, Object: option.Object };
@@ -327,13 +330,7 @@ describe('alert details: the types offered', () => {
   });
 
   it('keeps a value given after a type change, before its clearing ran, and clears the others', async () => {
-    const scope = await openAlert({
-      AlertType: 7,
-      Amount: 0,
-      FrequencyType: 0,
-      AccountID: 1001,
-      AccountType: 1,
-    });
+    const scope = await openAlert(CHECK_CLEARED_ON_CHECKING);
     scope.details!.AlertTime = '9:00 AM';
     scope.details!.Type = { Label: 'Low Available Balance', Id: 15 };
     scope.details!.Amount = '25';

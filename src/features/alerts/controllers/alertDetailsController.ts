@@ -78,7 +78,6 @@ export interface AlertDetails extends Omit<AlertRecordFields, 'Phone'>, AlertSch
 
 const ALERT_VIEWS = ['custom', 'businessbanking', 'billpay', 'security'];
 
-/** The fields whose floating labels a change of type lowers. */
 /**
  * A type change clears the type's values on the next turn; what the user gave after the change
  * (typed or picked before a busy page ran the timer) stays. Answers whether every value was cleared.
@@ -95,6 +94,7 @@ export function clearingOf<T extends object>(record: () => T, names: readonly (k
   };
 }
 
+/** The fields whose floating labels a change of type lowers. */
 export const DETAIL_FIELDS = [
   'amountGreaterThan',
   'balanceAbove',
