@@ -260,6 +260,13 @@ describe('transaction details', () => {
     expect(await shown.first().getAttribute('src')).toBe(
       `data:image/png;base64,${picture.toString('base64')}`,
     );
+    // The picture becomes the header's background: its texts keep the card's own backdrop.
+    const backdrops = await details(page)
+      .locator('.single-transaction_header > *')
+      .evaluateAll((texts) => texts.map((text) => getComputedStyle(text).backgroundColor));
+    const card = await details(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(backdrops.length).toBeGreaterThan(0);
+    expect(backdrops.filter((color) => color !== card)).toEqual([]);
     const added = await requestsTo(scope, 'ActivityLinks/AddActivityImage');
     expect(added.map((entry) => entry.status)).toEqual([200]);
     expect(await seriousViolations(page)).toEqual([]);

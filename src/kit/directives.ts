@@ -391,6 +391,8 @@ export function createKitDirectives(registry: Registry): Record<string, Directiv
           }, STATE_MATCH_DELAY_MS);
         };
         listen(el, 'input', matchStateLater);
+        // A dialog saved and closed within the second takes its field's record along.
+        onUnmount(el, () => globalThis.clearTimeout(timer));
       }
       listen(el, 'click', (event) => {
         if (!isFirstClick(event)) return;

@@ -132,4 +132,23 @@ describe('typed state names', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([scope.state, checks.errors.options]).toEqual([{ Label: 'Texas', Id: 'TX' }, false]);
   });
+
+  it('a state field closed within a second of its last change matches nothing afterwards', async () => {
+    vi.useFakeTimers();
+    const scope = reactive({ shown: true, state: undefined as unknown });
+    const field = {
+      data: { Title: 'State', Options: [{ Main: 'Texas', Id: 'TX' }] },
+      set: (value: unknown) => (scope.state = value),
+    };
+    const wrapper = mountField(
+      '<div><input v-if="scope.shown" name="state" v-select-options="scope.field" /></div>',
+      Object.assign(scope, { field }),
+    );
+    await wrapper.get('input').setValue('Texas');
+    // An address dialog saved and closed at once.
+    scope.shown = false;
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(scope.state).toBeUndefined();
+  });
 });
