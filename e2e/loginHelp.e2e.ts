@@ -76,6 +76,20 @@ describe('login help', () => {
     await page.close();
   });
 
+  it('tells a user whom the bank gave no security question why the forgotten password goes no further', async () => {
+    const { page } = await openAt('/forgot-password', 400);
+    const help = page.locator('.page-login-help');
+    await help.locator('#login-help_username').fill('phone-pin');
+    await help.locator('button[type="submit"]').click();
+    await page
+      .locator('.toast-message', {
+        hasText: 'No security question is set for this user. Please call the bank.',
+      })
+      .waitFor();
+    expect(await help.locator('#login-help_security-answer').count()).toBe(0);
+    await page.close();
+  });
+
   it('tells a reset the bank took but answered for its closed browser channel as done, and no error after it', async () => {
     const { page, scope } = await openAt('/reset-password?passwordResetKey=reset-demo-3917');
     await scriptStopPoint('User/UpdateForgotPasswordNewPassword', 'browserDisabled', scope);
