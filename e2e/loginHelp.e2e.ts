@@ -121,7 +121,9 @@ describe('login help', () => {
     expect(await help.locator('.login-help_back').count()).toBe(0);
     // The password rule is read with the field before the first press.
     const rule = await help.locator('#login-help_password').getAttribute('aria-describedby');
-    expect(await page.locator(`#${rule}`).textContent()).toBe('At least 8 characters');
+    expect(await page.locator(`#${rule}`).textContent()).toBe(
+      'At least 8 characters, with a digit, a lower-case and an upper-case letter and a symbol',
+    );
     await help.locator('#login-help_username').fill('new-invitee');
     await help.locator('#login-help_password').fill('Invited-Pass-7');
     await help.locator('button[type="submit"]').click();
