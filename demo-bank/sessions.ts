@@ -27,6 +27,20 @@ export interface SessionLimits {
  * marker is handed out once per token and kept after the session ends, so that a test can still
  * see a stale token being sent; values that name no session get "unknown#<n>" markers.
  */
+/** Device identifiers by user (lower-cased), each with the test scope it was added in. */
+type DeviceTable = Map<string, Map<string, string | undefined>>;
+
+function addDevice(table: DeviceTable, userName: string, uuid: string, scope?: string): void {
+  const key = userName.toLowerCase();
+  const devices = table.get(key) ?? new Map<string, string | undefined>();
+  devices.set(uuid, scope);
+  table.set(key, devices);
+}
+
+/** Only the devices of this test scope count: another scope's sign-ins are another bank's. */
+const devicesOf = (table: DeviceTable, userName: string, scope?: string): string[] =>
+  [...(table.get(userName.toLowerCase()) ?? [])].filter(([, of]) => of === scope).map(([uuid]) => uuid);
+
 export class Sessions implements SessionStore {
   /** Live sessions, the one idle longest first. */
   private readonly live = new Map<string, Session>();
@@ -38,7 +52,9 @@ export class Sessions implements SessionStore {
   private readonly fixtureUsers = new WeakMap<Session, UserFixture>();
   private issued = 0;
   /** The devices each user (lower-cased) may sign in automatically from, with their test scopes. */
-  private readonly autoLogins = new Map<string, Map<string, string | undefined>>();
+  private readonly autoLogins: DeviceTable = new Map();
+  /** The devices each user's sign-ins skip the second factor on, with their test scopes. */
+  private readonly rememberedDevices: DeviceTable = new Map();
   /** Changed passwords by user (lower-cased) and test scope. */
   private readonly passwords = new Map<string, { password: string; scope?: string }>();
   /** Changed user names, PINs and languages by user (lower-cased fixture name) and test scope. */
@@ -153,8 +169,10 @@ export class Sessions implements SessionStore {
     for (const [token, session] of this.live) {
       if (scope === undefined || session.scope === scope) this.end(token);
     }
-    for (const devices of this.autoLogins.values()) {
-      for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
+    for (const table of [this.autoLogins, this.rememberedDevices]) {
+      for (const devices of table.values()) {
+        for (const [uuid, of] of devices) if (scope === undefined || of === scope) devices.delete(uuid);
+      }
     }
     for (const changes of [this.passwords, this.kept, this.failures]) {
       for (const [key, changed] of changes) {
@@ -257,17 +275,21 @@ export class Sessions implements SessionStore {
   }
 
   enableAutoLogin(userName: string, uuid: string, scope?: string): void {
-    const key = userName.toLowerCase();
-    const devices = this.autoLogins.get(key) ?? new Map<string, string | undefined>();
-    devices.set(uuid, scope);
-    this.autoLogins.set(key, devices);
+    addDevice(this.autoLogins, userName, uuid, scope);
   }
 
   autoLoginOf(userName: string, uuid: unknown, scope?: string): 'device' | 'otherDevice' | 'none' {
-    // Only the devices of this test scope count: another scope's sign-ins are another bank's.
-    const devices = [...(this.autoLogins.get(userName.toLowerCase()) ?? [])].filter(([, of]) => of === scope);
+    const devices = devicesOf(this.autoLogins, userName, scope);
     if (devices.length === 0) return 'none';
-    return devices.some(([device]) => device === uuid) ? 'device' : 'otherDevice';
+    return devices.includes(uuid as string) ? 'device' : 'otherDevice';
+  }
+
+  rememberDevice(userName: string, uuid: string, scope?: string): void {
+    addDevice(this.rememberedDevices, userName, uuid, scope);
+  }
+
+  deviceRemembered(userName: string, uuid: unknown, scope?: string): boolean {
+    return devicesOf(this.rememberedDevices, userName, scope).includes(uuid as string);
   }
 
   /** The marker that stands for a value sent as a session token. */

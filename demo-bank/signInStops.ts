@@ -23,6 +23,28 @@ export interface PendingSignIn {
   ID: string;
   /** The stop was answered: the stopped sign-in may come again. */
   answered: boolean;
+  /** The device identifier (`uuid`) the stopped sign-in came from. */
+  device?: string;
+}
+
+/** The stops of a second factor, which a device the user asked the bank to remember goes without. */
+const SECOND_FACTORS: readonly PendingSignIn['AuthenticationType'][] = ['question', 'ooba', 'token'];
+
+/** Whether the sign-in from this device goes without the second factor of this kind. */
+export const secondFactorRemembered = (
+  sessions: SessionStore,
+  userName: string,
+  kind: PendingSignIn['AuthenticationType'],
+  device: unknown,
+  scope?: string,
+): boolean => SECOND_FACTORS.includes(kind) && sessions.deviceRemembered(userName, device, scope);
+
+/** An answered second factor with `RememberDeviceForMFA`: the device goes without it from now on. */
+export function rememberAnsweredDevice(sessions: SessionStore, session: Session, remember: unknown): void {
+  const pending = pendingOf(session);
+  if (remember !== true || !pending?.answered || !pending.device) return;
+  if (SECOND_FACTORS.includes(pending.AuthenticationType))
+    sessions.rememberDevice(session.userName, pending.device, session.scope);
 }
 
 const PENDING = 'pendingSignIn';
@@ -71,10 +93,20 @@ export function signInUser(
 export const signInName = (sessions: SessionStore, userName: string, scope?: string): string =>
   sessions.keptOf(userName, scope).userName ?? userName;
 
-/** Whether the user's sign-in stops in this scope; an expired password stops only until changed. */
-export function stopsAtSignIn(sessions: SessionStore, userName: string, user: UserFixture, scope?: string) {
+/**
+ * Whether the user's sign-in from this device stops in this scope; an expired password stops only
+ * until changed, a second factor not on a device the user had the bank remember.
+ */
+export function stopsAtSignIn(
+  sessions: SessionStore,
+  userName: string,
+  user: UserFixture,
+  scope?: string,
+  device?: unknown,
+) {
   const stop = user.signInStop;
   if (!stop) return false;
+  if (secondFactorRemembered(sessions, userName, stop.AuthenticationType, device, scope)) return false;
   // A password to change (expired or breached) stops the sign-in only until it is changed.
   const untilChanged =
     stop.AuthenticationType === 'changePassword' || stop.AuthenticationType === 'breachedPassword';
@@ -92,6 +124,7 @@ export function openStop(
   scope: string | undefined,
   terms: (session: Session) => unknown[],
   stop: SignInStopFixture = user.signInStop!,
+  device?: unknown,
 ): Answer {
   const token = sessions.open(userName, user, scope);
   const session = sessions.find(token)!;
@@ -100,6 +133,7 @@ export function openStop(
     ID: randomUUID(),
     answered: false,
   };
+  if (typeof device === 'string' && device !== '') pending.device = device;
   session.state[PENDING] = pending;
   if (stop.AuthenticationType === 'changePassword') {
     return { status: 401, reason: 'Change Password Required', token };

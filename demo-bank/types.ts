@@ -140,6 +140,10 @@ export interface SessionStore {
   enableAutoLogin(userName: string, uuid: string, scope?: string): void;
   /** Whether the user may sign in automatically from this device, from another one only, or from none. */
   autoLoginOf(userName: string, uuid: unknown, scope?: string): 'device' | 'otherDevice' | 'none';
+  /** Lets the user's sign-ins from this device go without the second factor, as its answer asked. */
+  rememberDevice(userName: string, uuid: string, scope?: string): void;
+  /** Whether the user's sign-ins from this device go without the second factor. */
+  deviceRemembered(userName: string, uuid: unknown, scope?: string): boolean;
   /** A changed password, for the user's next sign-ins in the same test scope (or outside any). */
   setPassword(userName: string, password: string, scope?: string): void;
   /** The changed password of the user in the scope, when one was set. */

@@ -76,6 +76,20 @@ describe('login help', () => {
     await page.close();
   });
 
+  it('tells a user whom the bank gave no security question why the forgotten password goes no further', async () => {
+    const { page } = await openAt('/forgot-password', 400);
+    const help = page.locator('.page-login-help');
+    await help.locator('#login-help_username').fill('phone-pin');
+    await help.locator('button[type="submit"]').click();
+    await page
+      .locator('.toast-message', {
+        hasText: 'No security question is set for this user. Please call the bank.',
+      })
+      .waitFor();
+    expect(await help.locator('#login-help_security-answer').count()).toBe(0);
+    await page.close();
+  });
+
   it('tells a reset the bank took but answered for its closed browser channel as done, and no error after it', async () => {
     const { page, scope } = await openAt('/reset-password?passwordResetKey=reset-demo-3917');
     await scriptStopPoint('User/UpdateForgotPasswordNewPassword', 'browserDisabled', scope);
@@ -107,7 +121,9 @@ describe('login help', () => {
     expect(await help.locator('.login-help_back').count()).toBe(0);
     // The password rule is read with the field before the first press.
     const rule = await help.locator('#login-help_password').getAttribute('aria-describedby');
-    expect(await page.locator(`#${rule}`).textContent()).toBe('At least 8 characters');
+    expect(await page.locator(`#${rule}`).textContent()).toBe(
+      'At least 8 characters, with a digit, a lower-case and an upper-case letter and a symbol',
+    );
     await help.locator('#login-help_username').fill('new-invitee');
     await help.locator('#login-help_password').fill('Invited-Pass-7');
     await help.locator('button[type="submit"]').click();

@@ -5,6 +5,7 @@ import {
   currentPin,
   openStop,
   pendingOf,
+  secondFactorRemembered,
   signInUser,
   stopsAtSignIn,
 } from '../signInStops.js';
@@ -120,20 +121,40 @@ function credentialSignIn(
         return serverError(401, 'Unauthorized', failed >= MAX_FAILED_SIGN_INS ? LOCKED_OUT : refusal);
       }
       ctx.sessions.clearFailedSignIns(userName, ctx.scope);
-      if (stopsAtSignIn(ctx.sessions, found[0], found[1], ctx.scope) && !answeredStop(ctx, found[0])) {
+      if (
+        stopsAtSignIn(ctx.sessions, found[0], found[1], ctx.scope, body.uuid) &&
+        !answeredStop(ctx, found[0])
+      ) {
         ctx.sessions.close(ctx.session);
-        return openStop(ctx.sessions, found[0], found[1], ctx.scope, (session) =>
-          sessionList<Record<string, unknown>>(session, 'Term', 'GetUnacceptedTerms4Login').map((term) => ({
-            TermID: term.TermID,
-            Body: term.Body,
-          })),
+        return openStop(
+          ctx.sessions,
+          found[0],
+          found[1],
+          ctx.scope,
+          (session) =>
+            sessionList<Record<string, unknown>>(session, 'Term', 'GetUnacceptedTerms4Login').map((term) => ({
+              TermID: term.TermID,
+              Body: term.Body,
+            })),
+          undefined,
+          body.uuid,
         );
       }
-      if (!answeredStop(ctx, found[0]) && asksAuthenticator(ctx, found[0], found[1])) {
+      if (
+        !answeredStop(ctx, found[0]) &&
+        !secondFactorRemembered(ctx.sessions, found[0], 'token', body.uuid, ctx.scope) &&
+        asksAuthenticator(ctx, found[0], found[1])
+      ) {
         ctx.sessions.close(ctx.session);
-        return openStop(ctx.sessions, found[0], found[1], ctx.scope, () => [], {
-          AuthenticationType: 'token',
-        });
+        return openStop(
+          ctx.sessions,
+          found[0],
+          found[1],
+          ctx.scope,
+          () => [],
+          { AuthenticationType: 'token' },
+          body.uuid,
+        );
       }
       // A full sign-in lets a user whom the bank offers it sign in automatically from this device.
       if (found[1].settings.EnableAutoLogin === true && typeof body.uuid === 'string' && body.uuid !== '') {

@@ -1,4 +1,4 @@
-import { currentPassword, pendingOf, type PendingSignIn } from '../signInStops.js';
+import { currentPassword, pendingOf, rememberAnsweredDevice, type PendingSignIn } from '../signInStops.js';
 import { serverError, type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
 import {
   badRequest,
@@ -143,6 +143,42 @@ function acceptTerms(session: Session, pending: PendingSignIn | undefined, body:
   return accepted(session, pending);
 }
 
+/** Checks each kind's answer; a stopped sign-in's stop is marked answered when it passes. */
+function checkAnswer(
+  ctx: RouteContext,
+  session: Session,
+  pending: PendingSignIn | undefined,
+  body: Row,
+): Answer {
+  const answer = typeof body.Answer === 'string' ? body.Answer : '';
+  switch (body.AuthenticationType) {
+    case 'question': {
+      const expected = session.user.signInStop?.answer;
+      const right = !!expected && answer.trim().toLowerCase() === expected.trim().toLowerCase();
+      return right ? accepted(session, pending) : refused(ctx, session, 'question');
+    }
+    case 'token':
+      return answer !== '' && answer === passcodeOf(ctx)
+        ? accepted(session, pending)
+        : refused(ctx, session, 'token');
+    case 'password': {
+      const password = currentPassword(ctx.sessions, session.userName, session.user, ctx.scope);
+      return answer === password ? accepted(session, pending) : refused(ctx, session, 'password');
+    }
+    case 'ooba':
+      return outOfBand(ctx, session, pending, body);
+    case 'cif':
+      // The customer-record check: the last four digits of the record's tax number.
+      return answer !== '' && answer === ctx.fixture?.cifAnswer
+        ? accepted(session, pending)
+        : refused(ctx, session, 'cif');
+    case 'term':
+      return acceptTerms(session, pending, body);
+    default:
+      return badRequest('AuthenticationType must name the verification being answered.');
+  }
+}
+
 const mFA: GroupHandlers = {
   // Checks each kind's answer: the question's answer, the token, the password, an out-of-band
   // device (a text passcode, or a push or call the bank confirms after a few "status" polls), or
@@ -155,33 +191,9 @@ const mFA: GroupHandlers = {
       if (pending && (!same(body.ID, pending.ID) || body.AuthenticationType !== pending.AuthenticationType)) {
         return badRequest('This verification has ended. Please sign in again.');
       }
-      const answer = typeof body.Answer === 'string' ? body.Answer : '';
-      switch (body.AuthenticationType) {
-        case 'question': {
-          const expected = session.user.signInStop?.answer;
-          const right = !!expected && answer.trim().toLowerCase() === expected.trim().toLowerCase();
-          return right ? accepted(session, pending) : refused(ctx, session, 'question');
-        }
-        case 'token':
-          return answer !== '' && answer === passcodeOf(ctx)
-            ? accepted(session, pending)
-            : refused(ctx, session, 'token');
-        case 'password': {
-          const password = currentPassword(ctx.sessions, session.userName, session.user, ctx.scope);
-          return answer === password ? accepted(session, pending) : refused(ctx, session, 'password');
-        }
-        case 'ooba':
-          return outOfBand(ctx, session, pending, body);
-        case 'cif':
-          // The customer-record check: the last four digits of the record's tax number.
-          return answer !== '' && answer === ctx.fixture?.cifAnswer
-            ? accepted(session, pending)
-            : refused(ctx, session, 'cif');
-        case 'term':
-          return acceptTerms(session, pending, body);
-        default:
-          return badRequest('AuthenticationType must name the verification being answered.');
-      }
+      const answer = checkAnswer(ctx, session, pending, body);
+      rememberAnsweredDevice(ctx.sessions, session, body.RememberDeviceForMFA);
+      return answer;
     },
   },
   // The passcode of "AuthenticateRequest" goes by text message to a device that takes one.

@@ -47,7 +47,14 @@ export const recoveryUser: GroupHandlers = {
       const found = userOf(ctx);
       if (!found) return unknownUser();
       const recovery = found[1].recovery;
-      if (!recovery) return badRequest('No security question is set for this user. Please call the bank.');
+      // Not a 400: the app leaves those to the screen, and this one has no message of its own.
+      if (!recovery) {
+        return serverError(
+          404,
+          'Not Found',
+          'No security question is set for this user. Please call the bank.',
+        );
+      }
       return { body: recovery.Question };
     },
   },

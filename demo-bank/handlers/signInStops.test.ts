@@ -101,6 +101,44 @@ describe('sign-ins that stop', () => {
     expect((await signIn('demo-question', 'question-4826')).body.AuthenticationType).toBe('question');
   });
 
+  it('asks the second factor no more on a device the user had it remember, and still on any other', async () => {
+    const fromDevice = async (uuid: string, remember: boolean) => {
+      const stopped = await call('Authentication/AuthenticateUser', {
+        Username: 'demo-question',
+        Password: 'question-4826',
+        uuid,
+      });
+      if (stopped.status === 200) return 'signed in';
+      await call(
+        'MFA/AuthenticateRequest',
+        {
+          ID: stopped.body.ID,
+          AuthenticationType: 'question',
+          Answer: 'Rex',
+          RememberDeviceForMFA: remember,
+        },
+        as(stopped.token),
+      );
+      return stopped.body.AuthenticationType;
+    };
+    expect(await fromDevice('phone-not-kept', false)).toBe('question');
+    expect(await fromDevice('phone-not-kept', true)).toBe('question');
+    expect(await fromDevice('phone-not-kept', false)).toBe('signed in');
+    expect(await fromDevice('another-phone', false)).toBe('question');
+    // A wrong answer remembers nothing.
+    const stopped = await call('Authentication/AuthenticateUser', {
+      Username: 'demo-question',
+      Password: 'question-4826',
+      uuid: 'wrong-answer-phone',
+    });
+    await call(
+      'MFA/AuthenticateRequest',
+      { ID: stopped.body.ID, AuthenticationType: 'question', Answer: 'Fluffy', RememberDeviceForMFA: true },
+      as(stopped.token),
+    );
+    expect(await fromDevice('wrong-answer-phone', false)).toBe('question');
+  });
+
   it('fails the verification for good after three wrong answers', async () => {
     const stopped = await signIn('demo-question', 'question-4826');
     const answer = () =>
