@@ -93,6 +93,24 @@ describe('the sub-users of the demonstration bank', () => {
     expect(await accountsOf(post, 1)).toEqual(['7001 Checking', '7005 Loan']);
   });
 
+  it("shows each sub-user's granted accounts by the business's own masked numbers", async () => {
+    const token = await bank.signIn('business', 'business-1357');
+    const accounts = await (
+      await bank.post('api/Account/GetAccounts', {}, { 'Request-Certificate': token })
+    ).json();
+    const masks = new Map(
+      accounts.map((a: { AccountID: number; MaskDisplayNumber: string }) => [
+        a.AccountID,
+        a.MaskDisplayNumber,
+      ]),
+    );
+    const post = await business();
+    for (const UserSubUserID of [1, 2]) {
+      const [, rows] = await post('GetSubUserPermissions', { UserSubUserID });
+      for (const row of rows) expect(row.MaskDisplayNumber).toBe(masks.get(row.SubUserPermissions.AcctID));
+    }
+  });
+
   it('creates a sub-user with chosen accounts, or with everything of another sub-user', async () => {
     const post = await business();
     const [, plain] = await post('AddSubUser', {

@@ -512,6 +512,21 @@ describe('history batches', () => {
     expect(s.loadingBatch).toBe(false);
   });
 
+  it.each([
+    [{ EnableCCD: true, EnableWEB: true }, 'WEB'],
+    [{ EnableCCD: true, EnablePPD: true }, undefined],
+  ])(
+    'copies a history batch as new with its class while the bank enables it (%j)',
+    async (originator, id) => {
+      bank.originator = originator;
+      bank.entries = entries();
+      const s = open({ action: 'NewFromHistory', batch: row });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(s.Fields.BatchName).toBe('November payroll');
+      expect(s.Fields.EntryClass.Id).toBe(id);
+    },
+  );
+
   it('keeps a history batch as a template with its recipients, saved once they have arrived', async () => {
     bank.entries = entries();
     const s = open({ action: 'SaveHistAsTemplate', batch: row });

@@ -115,7 +115,12 @@ export function useHistory(given: Scope, deps: AchWizardDeps): void {
       f.Company = { Id: batch.ACHCompanyID ?? batch.CompanyID };
       const company = scope.companies.Options.find((o) => String(o.Id) === String(f.Company.Id));
       if (company) f.Company.Label = String(company.Main ?? '');
-      if (!scope.isNewFromHistory) {
+      if (scope.isNewFromHistory) {
+        // A copy takes the class only while the bank still enables it; options that arrived
+        // before this row are matched here, later ones by their own answer.
+        const match = scope.entryClasses.Options.find((o) => o.Id === batch.StandardEntryClassCode);
+        if (match) f.EntryClass = { ...match };
+      } else {
         // Built from the code itself, untranslated, so that a class the bank switched off still shows.
         const [built] = entryClassOptions(
           { [`Enable${String(batch.StandardEntryClassCode)}`]: true },
