@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, goTo, openSignedIn, signIn } from './bank';
+import { bankScope, goTo, openSignedIn, signIn, textsOf } from './bank';
 import { inSpanish, openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -34,6 +34,19 @@ describe('page frame', () => {
     await expect.poll(() => entry.isVisible()).toBe(false);
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     expect(await page.evaluate(() => location.hash)).toBe('#/transfers');
+    await page.close();
+  });
+
+  it('marks the shortcut of the page shown in the bottom bar, on the pages under it too', async () => {
+    const page = await openSignedIn(browser(), '/transfers', (p) =>
+      p.setViewportSize({ width: 400, height: 800 }),
+    );
+    const current = () => textsOf(page, '.navbar--bottom [aria-current="page"]');
+    await expect.poll(current).toEqual(['Transfers']);
+    await goTo(page, '/settings/manage-devices');
+    await expect.poll(current).toEqual(['Profile']);
+    await goTo(page, '/accounts');
+    await expect.poll(current).toEqual([]);
     await page.close();
   });
 
