@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, openSignedIn, signIn } from './bank';
+import { bankScope, goTo, openSignedIn, signIn, textsOf } from './bank';
+import { inSpanish, openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
 
@@ -33,6 +34,19 @@ describe('page frame', () => {
     await expect.poll(() => entry.isVisible()).toBe(false);
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     expect(await page.evaluate(() => location.hash)).toBe('#/transfers');
+    await page.close();
+  });
+
+  it('marks the shortcut of the page shown in the bottom bar, on the pages under it too', async () => {
+    const page = await openSignedIn(browser(), '/transfers', (p) =>
+      p.setViewportSize({ width: 400, height: 800 }),
+    );
+    const current = () => textsOf(page, '.navbar--bottom [aria-current="page"]');
+    await expect.poll(current).toEqual(['Transfers']);
+    await goTo(page, '/settings/manage-devices');
+    await expect.poll(current).toEqual(['Profile']);
+    await goTo(page, '/accounts');
+    await expect.poll(current).toEqual([]);
     await page.close();
   });
 
@@ -199,6 +213,20 @@ describe('page frame', () => {
       await page.close();
     },
   );
+
+  it("titles an account's page by its account once found, else by the page's own title in the user's language", async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts/1001/1', 400);
+    const title = page.locator('.navbar--top .navbar-top_title');
+    await expect.poll(() => title.textContent()).toContain('Everyday Checking, 1001');
+    await inSpanish(page);
+    // An account the user does not have: the last account's name would tell of another account.
+    await goTo(page, '/accounts/99999/1');
+    await page.locator('.account-details').getByText('No se pudo mostrar esta cuenta.').waitFor();
+    expect((await title.textContent())?.trim()).toBe('Cuenta');
+    await goTo(page, '/accounts/1002/2');
+    await expect.poll(async () => (await title.textContent())?.trim()).toBe('Rainy Day Savings, 1002');
+    await page.close();
+  });
 
   it("warns before an outside address in the bank's words for the warning, or the built-in ones", async () => {
     const page = await openSignedIn(browser(), '/accounts');
