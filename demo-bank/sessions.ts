@@ -22,11 +22,6 @@ export interface SessionLimits {
   now?: () => number;
 }
 
-/**
- * Sessions by token, and the markers that stand for tokens wherever requests are recorded. A
- * marker is handed out once per token and kept after the session ends, so that a test can still
- * see a stale token being sent; values that name no session get "unknown#<n>" markers.
- */
 /** Device identifiers by user (lower-cased), each with the test scope it was added in. */
 type DeviceTable = Map<string, Map<string, string | undefined>>;
 
@@ -41,6 +36,11 @@ function addDevice(table: DeviceTable, userName: string, uuid: string, scope?: s
 const devicesOf = (table: DeviceTable, userName: string, scope?: string): string[] =>
   [...(table.get(userName.toLowerCase()) ?? [])].filter(([, of]) => of === scope).map(([uuid]) => uuid);
 
+/**
+ * Sessions by token, and the markers that stand for tokens wherever requests are recorded. A
+ * marker is handed out once per token and kept after the session ends, so that a test can still
+ * see a stale token being sent; values that name no session get "unknown#<n>" markers.
+ */
 export class Sessions implements SessionStore {
   /** Live sessions, the one idle longest first. */
   private readonly live = new Map<string, Session>();
