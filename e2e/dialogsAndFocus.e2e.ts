@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, journal, scriptAnswer } from './bank';
 import { openSignedInPage } from './signedInPages';
+import { openPage, stopDialog, submitSignIn } from './secondaryPages';
 
 const browser = useBrowser();
 
@@ -62,6 +63,23 @@ describe('a button at work and the dialogs after it, by keyboard', () => {
         busy: false,
       });
     await context.close();
+  });
+
+  it('a wrong answer submitted by mouse leaves the focus in the sign-in question once its error is closed', async () => {
+    const page = await openPage(browser(), '/login', { prepare: bankScope });
+    page.setDefaultTimeout(10000);
+    await submitSignIn(page, 'demo-question', 'question-4826');
+    const question = stopDialog(page);
+    await question.getByLabel('Answer').fill('Fido');
+    await question.getByRole('button', { name: 'Submit' }).click();
+    const error = page.locator('dynamic-dialog.qel-confirmdialog-ordering [role="dialog"]');
+    await error.getByText('Invalid Answer').waitFor();
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await error.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({ text: 'Submit', inDialog: true, unavailable: false });
+    await page.close();
   });
 
   it('a wizard hands the focus to the heading of each new step and of its result, and its submit keeps it while sent', async () => {
