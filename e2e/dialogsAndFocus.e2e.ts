@@ -133,6 +133,28 @@ describe('a button at work and the dialogs after it, by keyboard', () => {
     await page.close();
   });
 
+  it('the account switcher keeps the focus among its accounts and hands it back to the switcher when closed', async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts/1001/1', 400);
+    page.setDefaultTimeout(10000);
+    const switcher = page.locator('.navbar-top_switch', { hasText: 'Everyday Checking, 1001' });
+    await switcher.focus();
+    await page.keyboard.press('Enter');
+    const accounts = page.getByRole('dialog', { name: 'Navigate Accounts' });
+    await accounts.locator('.select-option').first().waitFor();
+    await expect.poll(() => focused(page)).toMatchObject({ text: '×', inDialog: true });
+    // From its first control Shift+Tab goes round to its last account, not to the page behind.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatchObject({
+      text: (await accounts.locator('.select-option').last().textContent())?.trim(),
+      inDialog: true,
+    });
+    await accounts.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await accounts.waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ text: 'Everyday Checking, 1001', inDialog: false });
+    await page.close();
+  });
+
   it('a toast is told once, by the open dialog while one is open, and leaves the focus where it was', async () => {
     const { page } = await openSignedInPage(browser(), '/transfers', 400);
     page.setDefaultTimeout(10000);
