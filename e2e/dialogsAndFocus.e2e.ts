@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, journal, scriptAnswer } from './bank';
 import { openSignedInPage } from './signedInPages';
+import { openPage, stopDialog, submitSignIn } from './secondaryPages';
 
 const browser = useBrowser();
 
@@ -64,6 +65,23 @@ describe('a button at work and the dialogs after it, by keyboard', () => {
     await context.close();
   });
 
+  it('a wrong answer submitted by mouse leaves the focus in the sign-in question once its error is closed', async () => {
+    const page = await openPage(browser(), '/login', { prepare: bankScope });
+    page.setDefaultTimeout(10000);
+    await submitSignIn(page, 'demo-question', 'question-4826');
+    const question = stopDialog(page);
+    await question.getByLabel('Answer').fill('Fido');
+    await question.getByRole('button', { name: 'Submit' }).click();
+    const error = page.locator('dynamic-dialog.qel-confirmdialog-ordering [role="dialog"]');
+    await error.getByText('Invalid Answer').waitFor();
+    await error.getByRole('button', { name: 'Ok' }).click();
+    await error.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => focused(page))
+      .toMatchObject({ text: 'Submit', inDialog: true, unavailable: false });
+    await page.close();
+  });
+
   it('a wizard hands the focus to the heading of each new step and of its result, and its submit keeps it while sent', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 1200);
     page.setDefaultTimeout(10000);
@@ -112,6 +130,28 @@ describe('a button at work and the dialogs after it, by keyboard', () => {
     expect(await page.getByRole('dialog', { name: 'Success' }).ariaSnapshot()).toContain(
       'status: Your transfer has been scheduled.',
     );
+    await page.close();
+  });
+
+  it('the account switcher keeps the focus among its accounts and hands it back to the switcher when closed', async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts/1001/1', 400);
+    page.setDefaultTimeout(10000);
+    const switcher = page.locator('.navbar-top_switch', { hasText: 'Everyday Checking, 1001' });
+    await switcher.focus();
+    await page.keyboard.press('Enter');
+    const accounts = page.getByRole('dialog', { name: 'Navigate Accounts' });
+    await accounts.locator('.select-option').first().waitFor();
+    await expect.poll(() => focused(page)).toMatchObject({ text: '×', inDialog: true });
+    // From its first control Shift+Tab goes round to its last account, not to the page behind.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatchObject({
+      text: (await accounts.locator('.select-option').last().textContent())?.trim(),
+      inDialog: true,
+    });
+    await accounts.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await accounts.waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ text: 'Everyday Checking, 1001', inDialog: false });
     await page.close();
   });
 

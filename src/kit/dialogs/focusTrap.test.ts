@@ -244,6 +244,32 @@ describe('the focus of stacked dialogs', () => {
   });
 });
 
+describe('the focus of a dialog opened over another after a mouse press', () => {
+  // A click releases a button's focus, and the bank's answer opens the error over the dialog.
+  it('goes back to the control pressed in the dialog below, once the dialog on top closes', () => {
+    document.body.innerHTML = `<button id="page">Log In</button>
+      <div id="question" tabindex="-1"><button id="close">Close</button><input id="answer"><button id="submit">Submit</button></div>
+      <div id="error" tabindex="-1"><button id="ok">Ok</button></div>`;
+    const byId = (id: string) => document.getElementById(id)!;
+    byId('page').focus();
+    const releaseQuestion = trapFocus(byId('question'));
+    byId('submit').focus();
+    byId('submit').click();
+    byId('submit').blur();
+    expect(document.activeElement).toBe(document.body);
+
+    const focused: (string | undefined)[] = [];
+    const releaseError = trapFocus(byId('error'));
+    focused.push(document.activeElement?.id);
+    byId('error').remove();
+    releaseError();
+    focused.push(document.activeElement?.id);
+    releaseQuestion();
+    focused.push(document.activeElement?.id);
+    expect(focused).toEqual(['ok', 'submit', 'page']);
+  });
+});
+
 describe('the focus of a dialog whose content is slow to come', () => {
   it('moves from the window to its first control when the content comes, not once the user has placed it', async () => {
     vi.useFakeTimers();

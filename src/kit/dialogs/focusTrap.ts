@@ -23,6 +23,23 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 /** The roots of the traps now set, the latest last: a focus that was dropped belongs to it. */
 const liveRoots: HTMLElement[] = [];
 
+/** The control the user last pressed in each trapped dialog. */
+const pressedIn = new WeakMap<HTMLElement, Element>();
+
+/**
+ * What a dialog hands the focus back to. A mouse press releases a button's focus, so a dialog that
+ * the press's request opens over another dialog finds it dropped: its opener is then the control
+ * pressed in the dialog below, as a press by key would have left it.
+ */
+function openerOf(document: Document): HTMLElement | null {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) return active;
+  const below = liveRoots.at(-1);
+  if (!below) return active;
+  const pressed = pressedIn.get(below);
+  return pressed instanceof HTMLElement && pressed.isConnected && below.contains(pressed) ? pressed : active;
+}
+
 /**
  * Where a control sits: the cards around it, the nearest first, then its page (or the dialog it
  * is in). A focus whose control went takes the heading of the first of them still there.
@@ -115,7 +132,7 @@ const isNewStep = (change: MutationRecord) =>
 /** Moves the focus into `root` and traps Tab there; the returned function releases it. */
 export function trapFocus(root: HTMLElement): () => void {
   const document = root.ownerDocument;
-  const opener = document.activeElement as HTMLElement | null;
+  const opener = openerOf(document);
   const places = opener && opener !== document.body ? placesOf(opener) : [];
   // The focus is this dialog's now, and a chained one's after it.
   stopWatchingOpener?.();
@@ -144,6 +161,7 @@ export function trapFocus(root: HTMLElement): () => void {
   let pressed: Element | null = null;
   const onClick = (event: MouseEvent) => {
     pressed = (event.target as Element).closest('button, a, [role="button"]');
+    if (pressed) pressedIn.set(root, pressed);
   };
   /**
    * The heading that names the dialog takes a lost focus, so that a screen reader reads out the
