@@ -167,6 +167,25 @@ describe('alert details', () => {
     await page.waitForURL(/#\/alerts$/);
     await page.close();
   });
+
+  it('says so on the page of an address of no alert opened in a tab of its own, where Ok has no page to go back to', async () => {
+    const { page } = await open('/accounts');
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    // A bookmark or shared link: the new tab's history holds this address alone.
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.evaluate(() =>
+        window.open(`${window.location.href.split('#')[0]}#/alerts/x/y`, '_blank', 'noopener'),
+      ),
+    ]);
+    await dialog(tab).getByText('This alert does not exist').waitFor();
+    await dialog(tab).getByRole('button', { name: 'Ok' }).click();
+    await tab.locator('.single-alert_missing', { hasText: 'This alert does not exist' }).waitFor();
+    expect(await tab.locator('.single-alert_loading').count()).toBe(0);
+    expect(await tab.locator('.navbar-top_title').textContent()).toBe('My Alerts');
+    expect(await tab.locator('.navbar-top_back').isVisible()).toBe(true);
+    await page.close();
+  });
 });
 
 describe('alert history', () => {

@@ -170,6 +170,13 @@ describe('transaction details', () => {
     expect(transactions.getTransactionWithImages).not.toHaveBeenCalled();
   });
 
+  it('ends its loading when the activity of an account the user does not have cannot be read', async () => {
+    const { scope, dialogs } = harness({ list: Promise.reject('Account not found!') });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.map((dialog) => dialog.Message)).toEqual(['Account not found!']);
+    expect([scope.transactionMissing, scope.transaction]).toEqual([true, undefined]);
+  });
+
   it("opens by its address a row outside the account's search result from the activity set aside for it", async () => {
     // The cache holds the search result; the row is only in the activity from before the search.
     const { scope, dialogs, activity } = harness({ rows: [row({ TransactionID: 999 })] });

@@ -613,14 +613,18 @@ export function transactionDetailsController(
     );
   };
 
+  const showNoTransaction = () => {
+    scope.transactionMissing = true;
+    scope.frontImageLoading = false;
+    scope.backImageLoading = false;
+  };
+
   const setUp = (list: Array<ActivityItem | ActivityDayGroup> | undefined, isStoredSearch = false) => {
     if (!isShown()) return;
     const row = findTransaction(list, transactionId, deps.activity().openedItem);
     if (isStoredSearch) searchRow = row;
     if (!row) {
-      scope.transactionMissing = true;
-      scope.frontImageLoading = false;
-      scope.backImageLoading = false;
+      showNoTransaction();
       deps.modals.confirmMessage(undefined, {
         Title: t('ERROR', 'Error'),
         Message: t(
@@ -656,11 +660,15 @@ export function transactionDetailsController(
     transactionDate = row.TransactionDate;
   };
 
-  const showLoadError = (failure: unknown) =>
+  // An account the user does not have fails the read: the page then says it has no transaction
+  // to show, or it would load for ever once the dialog is closed.
+  const showLoadError = (failure: unknown) => {
+    showNoTransaction();
     deps.modals.confirmMessage(
       undefined,
       deps.error(typeof failure === 'string' ? { Message: failure } : failure),
     );
+  };
 
   // The account's cached activity: the screen opens from it without a request.
   const activity = deps.activity();

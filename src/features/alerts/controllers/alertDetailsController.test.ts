@@ -454,9 +454,12 @@ describe('alert details: card, history and failures', () => {
     ['a category of no view', () => undefined, 'nonsense', 'This alert does not exist'],
   ])('shows the error for %s, then goes one page back', async (_label, script, category, message) => {
     script();
-    open(category, '300', { accounts: new Error('No accounts') });
+    const scope = open(category, '300', { accounts: new Error('No accounts') });
     await settle();
     expect(modals.open().map((d) => d.data.Message)).toEqual([message]);
+    // A missing record is said on the page as well, which a tab with no page before keeps showing.
+    const isMissing = message === 'This alert does not exist';
+    expect([scope.loading, scope.missing]).toEqual([!isMissing, isMissing]);
     const location = app.registry.get('$location') as unknown as { history: string[] };
     expect(location.history).toEqual([]);
     modals.open()[0]!.close();

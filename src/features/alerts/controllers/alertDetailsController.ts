@@ -227,6 +227,8 @@ export interface AlertDetailsScope<Form extends AlertForm = AlertForm> extends S
   alert: HistoryDetails | undefined;
   categoryDisplay: string;
   loading: boolean;
+  /** The address names no alert, card or history entry of the user's: the page says so. */
+  missing: boolean;
   saving: boolean;
   deleting: boolean;
   companyAlert: boolean;
@@ -269,6 +271,7 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
     alert: undefined,
     categoryDisplay: '',
     loading: true,
+    missing: false,
     saving: false,
     deleting: false,
     companyAlert: false,
@@ -315,8 +318,18 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
       await leave(error);
       return undefined;
     }
-    if (found === undefined) await leave(doesNotExist());
+    if (found === undefined) await missing();
     return found;
+  }
+
+  /**
+   * Said on the page too: a tab opened on the address has no page to go back to, and would
+   * otherwise load for ever once the dialog is closed.
+   */
+  function missing(): Promise<void> {
+    scope.loading = false;
+    scope.missing = true;
+    return leave(doesNotExist());
   }
 
   let isArmed = false;
@@ -618,7 +631,7 @@ export function alertDetailsController(given: Scope, deps: AlertDetailsDeps): Al
   else if (category === 'card') void getDetailsCard();
   else if (category === 'history') void getDetailsHistory();
   // An address of no view (typed or cut short) asks nothing, and says so rather than load forever.
-  else void leave(doesNotExist());
+  else void missing();
   return scope;
 }
 

@@ -30,6 +30,8 @@ export interface DepositDetailsScope extends Scope {
   transactionHistoryLoading: boolean;
   loadingAllChecks: boolean;
   checks: CheckEntry[];
+  /** The address names no deposit of the history: the card says so behind the dialog. */
+  missing: boolean;
   /** Settles once every side of every check has come or failed. */
   checksLoaded?: Promise<unknown>;
   formatActivityDate(date: string): string;
@@ -44,6 +46,7 @@ export function remoteDepositDetailsController(given: Scope, deps: DetailsDeps):
   scope.transactionHistoryLoading = true;
   scope.loadingAllChecks = false;
   scope.checks = [];
+  scope.missing = false;
   scope.formatActivityDate = (date: string) => model.formatActivityDate(date);
   let isViewerOpen = false;
   // Left before the history came: no dialog and no move on the page the user went to.
@@ -132,6 +135,7 @@ export function remoteDepositDetailsController(given: Scope, deps: DetailsDeps):
         const entry =
           Number.isInteger(position) && position >= 0 ? answer.Transactions?.[position] : undefined;
         if (!entry) {
+          scope.missing = true;
           leaveWithError(translate('RDC_DEPOSIT_NOT_FOUND', 'This deposit could not be found.'));
           return;
         }

@@ -162,6 +162,8 @@ describe('remoteDepositDetailsController', () => {
       const { app, deps, scope } = await openDetails(position);
       const [dialog] = app.modals.open();
       expect(dialog!.data).toMatchObject({ Title: 'Error', Message: 'This deposit could not be found.' });
+      // The card behind the dialog says so too rather than stand empty.
+      expect([scope.transactionHistoryLoading, scope.missing]).toEqual([false, true]);
       dialog!.close();
       await flush();
       expect(deps.calls).toContain('replace #/remote-deposit');

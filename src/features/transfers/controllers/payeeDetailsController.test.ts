@@ -134,14 +134,17 @@ describe('setting a payee up', () => {
   it.each([
     ['a person-to-person payee no longer listed', 'p2p', '999'],
     ['a bill-pay payee the provider does not know', 'billpay', 'BP-404'],
+    ['a kind of payee there is none of', '1', '999'],
   ])('%s: "This payee does not exist", then back', async (_label, kind, id) => {
     const app = createPayeesTestApp({ bankSettings: openBank, route: { payeeType: kind, payee: id } });
     scripted(app);
     app.transport.queue('BillPay/BillPayPayeeInquiry', { status: 404, body: { Message: 'Not Found' } });
-    payeeDetailsController(createScope(), app.deps);
+    const scope = payeeDetailsController(createScope(), app.deps);
     await settle();
     const [dialog] = app.modals.open();
     expect(dialog!.data.Message).toBe('This payee does not exist');
+    // Said on the page as well, in place of an empty form, for a tab with no page to go back to.
+    expect([scope.loading, scope.missing]).toEqual([false, true]);
     dialog!.close();
     await settle();
     expect(app.visits).toEqual(['back']);

@@ -71,6 +71,8 @@ export interface PayeeDetailsScope extends Scope, PayeeExtras {
   loading: boolean;
   /** The payee's list could not be read; `Retry` reads it again. */
   loadFailed: boolean;
+  /** The address names no payee of the user's: the page says so. */
+  missing: boolean;
   saving: boolean;
   deleting: boolean;
   togglingFavorite: boolean;
@@ -162,6 +164,8 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
   const isShown = whileShown();
   const notFound = async () => {
     scope.loading = false;
+    // Said on the page too: a tab opened on the address has no page to go back to.
+    scope.missing = true;
     if (!isShown()) return;
     await errorDialog(t('PAYEEDOESNOTEXIST', 'This payee does not exist'));
     // A dialog closed by leaving the page (the Back button) has moved the user already.
@@ -415,6 +419,7 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
     sep: '',
     loading: true,
     loadFailed: false,
+    missing: false,
     saving: false,
     deleting: false,
     togglingFavorite: false,
