@@ -12,6 +12,15 @@ import { postToPartner } from './partnerPost';
 import { chatFrame, publish } from './barCommon';
 import { onLanguageChange, storedUsername, subscribe, translateWithDefault } from './barReads';
 
+/** What the drawer and the bottom bar read of the page shown, to mark its entry. */
+function shownRoute(r: Registry) {
+  const router = r.get('$state');
+  return {
+    currentPattern: () => router.current?.state.url ?? '',
+    currentPath: () => router.router.currentRoute.value.path,
+  };
+}
+
 export function registerBarControllers(registry: Registry): void {
   registry.value('drawerLeftController', (scope: unknown, r: Registry) => {
     const doc = r.get('$document') as Document;
@@ -34,8 +43,7 @@ export function registerBarControllers(registry: Registry): void {
           (r.get('buildSettings') as unknown as Record<string, unknown>).BOLD_CHAT_HOST_NAME ?? '',
         ),
         formatImageDataURL,
-        currentPattern: () => router.current?.state.url ?? '',
-        currentPath: () => router.router.currentRoute.value.path,
+        ...shownRoute(r),
         goTo: (path) => void router.goToAddress(path),
         openExternal: (address) => r.get('nativeBridge').openInSystemBrowser(address),
         postToPartner: (action, fields) => postToPartner(doc.defaultView!, action, fields),
@@ -95,6 +103,7 @@ export function registerBarControllers(registry: Registry): void {
       createNavbarBottomController({
         instant: (key) => r.get('$translate').instant(key),
         onLanguageChange: (listener) => onLanguageChange(r, listener),
+        ...shownRoute(r),
       }),
     ),
   );

@@ -189,6 +189,8 @@ describe('chat button and bottom bar', () => {
         change = listener;
         return () => undefined;
       },
+      currentPattern: () => '',
+      currentPath: () => '',
     });
     expect(bottom.scope.menu).toEqual([
       { icon: 'fa-sendmoney-2', link: 'transfers', title: 'Transferir' },

@@ -6,6 +6,7 @@
 import type { RootScope } from '@/frame/rootScope';
 import { reactive } from '@vue/reactivity';
 import { isChatIconShown, type ChatFrame } from './navbarBottomLogin';
+import { isActiveEntry } from './menuRules';
 
 export {
   createNavBarBottomLogin,
@@ -211,6 +212,9 @@ export interface NavbarBottomDeps {
   /** The translation service's instant lookup; it answers the key itself when it has none. */
   instant(key: string): string;
   onLanguageChange(listener: () => void): () => void;
+  /** The shown state's address pattern and the address itself, as the drawer reads them. */
+  currentPattern(): string;
+  currentPath(): string;
 }
 
 export function createNavbarBottomController(deps: NavbarBottomDeps) {
@@ -229,7 +233,9 @@ export function createNavbarBottomController(deps: NavbarBottomDeps) {
   };
   build();
   const off = deps.onLanguageChange(build);
-  return { scope, destroy: off };
+  // On a phone these are the menu in sight: the page shown is marked by the drawer's own rule.
+  const isActive = (link: string) => isActiveEntry(deps.currentPattern(), deps.currentPath(), `/${link}`);
+  return { scope, isActive, destroy: off };
 }
 
 export type NavbarTop = ReturnType<typeof createNavbarTopController>;

@@ -68,6 +68,8 @@ describe('navigation elements', () => {
         createNavbarBottomController({
           instant: (key) => (key === 'MENU' ? { en: 'Menu', es: 'Menú' }[language.value] : key),
           onLanguageChange: (listener) => watch(language, listener),
+          currentPattern: () => '',
+          currentPath: () => '',
         }),
       ),
     );
