@@ -6,6 +6,7 @@ describe('searchNeedle', () => {
   it.each([
     ['accents and case go', 'NÚÑEZ', 'nunez'],
     ['the blanks a phone keyboard adds go', '  payroll ', 'payroll'],
+    ['the curly apostrophe a phone keyboard types is the plain one', 'O’Brien', "o'brien"],
     ['marks the pattern languages use stay plain text', '.*(\\', '.*(\\'],
     ['nothing typed is empty', undefined, ''],
   ])('%s', (_label, typed, expected) => {
@@ -18,6 +19,9 @@ describe('recordsHolding', () => {
     const rows = [{ Name: 'Harbor Rent (LLC) 1.5' }, { Name: 'Núñez' }];
     expect(recordsHolding(rows, '(llc) 1.')).toEqual([rows[0]]);
     expect(recordsHolding(rows, '!NUNEZ')).toEqual([rows[0]]);
+    const written = [{ Name: "O'Brien & Søn" }, { Name: 'Siobhán O’Brien' }];
+    expect(recordsHolding(written, 'o’brien')).toEqual(written);
+    expect(recordsHolding(written, "o'brien")).toEqual(written);
   });
 });
 

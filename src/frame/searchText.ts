@@ -1,12 +1,13 @@
 /**
  * How the lists' own searches compare what the user typed with what a row holds: without regard
  * to case or accents, so that "nunez" finds "Núñez" and "JOSÉ" finds "Jose" (core systems often
- * store names without their accents, and a phone keyboard may not offer them).
+ * store names without their accents, and a phone keyboard may not offer them). A phone keyboard
+ * also types the curly apostrophe in "O’Brien", where the records mostly hold the plain one.
  */
 
-/** A text as searches compare it: lower case, its letters without their accents. */
+/** A text as searches compare it: lower case, its letters without their accents, plain apostrophes. */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[‘’ʼ]/g, "'").toLowerCase();
 }
 
 /**

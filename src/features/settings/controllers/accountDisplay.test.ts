@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { effect } from '@vue/reactivity';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSettingsApp } from './settingsTestApp.testing';
 import {
   accountOrderText,
   renamedAccounts,
+  type HideAccountsScope,
   type RenameAccountsScope,
   type ReorderAccountsScope,
 } from './accountDisplay';
 import type { AccountRecord } from '@/api/account/records';
+import { LookupType } from '@/features/accounts/models/accountTables';
 
 useFakeClockQuietly();
 
@@ -126,6 +129,67 @@ async function openSavingOnceThenRefusing() {
   );
   return opened;
 }
+
+describe('a card opened while the real-time balances come in', () => {
+  // Each balance answered takes its record's place in the model's list. The card must go on
+  // showing and writing the model's records: a name or mark on a replaced one would be lost,
+  // and a replaced one written back would bring the stored balance back over the real-time one.
+  async function openBeforeBalances(name: string) {
+    const app = await createSettingsApp();
+    app.transport.always('Account/GetAccounts', { body: list().map((a) => ({ ...a, Balance: 1 })) });
+    app.transport.always('Account/GetAccountRTBalance', {
+      body: list().map((a) => ({ ...a, Balance: 101 })),
+    });
+    const card = app.open<RenameAccountsScope & ReorderAccountsScope & HideAccountsScope>(name);
+    await settle();
+    // What the view draws, as it draws it.
+    let drawn: AccountRecord[] = [];
+    effect(() => (drawn = card.accounts.map((account) => account)));
+    const model = app.registry.get('account.model').shared;
+    const balancesArrive = async () => {
+      await model.getAccounts(LookupType.REALTIME);
+      await settle();
+    };
+    const cached = (id: number) => model.accounts!.find((account) => account.AccountID === id);
+    const row = (id: number) => drawn.find((account) => account.AccountID === id)!;
+    return { app, card, balancesArrive, cached, row };
+  }
+
+  it('renames the account whose name was typed before the balances came', async () => {
+    const { app, card, balancesArrive, cached, row } = await openBeforeBalances(
+      'settingsRenameAccountsController',
+    );
+    row(1001).NewAccountName = 'Everyday';
+    await balancesArrive();
+    app.transport.always('Account/RenameAccount', { body: {} });
+    card.Submit(card.accounts);
+    await settle();
+    expect(app.transport.requestsTo('Account/RenameAccount').map((r) => r.body)).toEqual([
+      { AccountName: 'Everyday', AccountType: 1, AccountID: 1001 },
+    ]);
+    expect(cached(1001)).toMatchObject({ Name: 'Everyday', Balance: 101 });
+  });
+
+  it('hides the account marked after the balances came', async () => {
+    const { card, balancesArrive, cached, row } = await openBeforeBalances('settingsHideAccountsController');
+    await balancesArrive();
+    row(1001).isHidden = true;
+    card.update();
+    expect(cached(1001)).toMatchObject({ isHidden: true, Balance: 101 });
+  });
+
+  it('keeps the real-time balances when an account is moved after they came', async () => {
+    const { app, card, balancesArrive, cached } = await openBeforeBalances(
+      'settingsReorderAccountsController',
+    );
+    await balancesArrive();
+    app.transport.always('Account/ReorderAccount', { body: list() });
+    card.moveAccount(1, -1);
+    await settle();
+    expect(app.transport.requestsTo('Account/ReorderAccount')).toHaveLength(1);
+    expect([cached(1001)?.Balance, cached(3003)?.Balance]).toEqual([101, 101]);
+  });
+});
 
 describe('reorder card', () => {
   it('shows the list by its order, sends "ZYX" from the picker and shows the answer by its order', async () => {

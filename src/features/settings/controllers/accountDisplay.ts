@@ -17,11 +17,15 @@ export const CLIENTCACHE_DATABASE = 4;
 export interface AccountDisplayDeps {
   services: SettingsServices;
   accounts: {
+    /** The model's cached list, whose records the real-time balances replace as they come in. */
+    accounts?: AccountRecord[];
     getAccounts(lookupType?: number): Promise<AccountRecord[]>;
     setAccounts(list: AccountRecord[] | undefined): AccountRecord[];
     renameAccount(record: AccountRecord): Promise<unknown>;
     reorderAccounts(order: string): Promise<unknown>;
   };
+  /** The root-scope event of each real-time batch answered (`RTIBatchComplete`). */
+  realTimeBatch: 0;
   /** Empties the bill-pay model's pay-from accounts, when bill pay is registered. */
   forgetPayFromAccounts(): void;
 }
@@ -32,6 +36,7 @@ export interface AccountListScope extends Scope {
   loading: boolean;
   loadingError: string;
   accountsLength: string;
+  destroy(): void;
 }
 
 export interface HideAccountsScope extends AccountListScope {
@@ -54,6 +59,12 @@ export interface ReorderAccountsScope extends AccountListScope {
 }
 
 const isShown = (account: AccountRecord) => !account.isHidden;
+
+const sameAccount = (a: AccountRecord, b: AccountRecord) =>
+  String(a.AccountID) === String(b.AccountID) && Number(a.AccountType) === Number(b.AccountType);
+
+/** What the cards write on a record: they carry it to the record that takes its place. */
+const CARD_FIELDS = ['Name', 'NewAccountName', 'isHidden', 'LinkOrder'] as const;
 
 /** The order text of a dragged order: number, ",", type and ":" per account, hidden ones included. */
 export function accountOrderText(accounts: readonly AccountRecord[]): string {
@@ -88,9 +99,23 @@ function openAccountList<S extends AccountListScope>(
     (scope.accountsLength = t('X ACCOUNTS', '{{value}} accounts', { value: scope.accounts.length }));
   Object.assign(scope, { accounts: [], loading: true, loadingError: '' });
   count();
+  // A real-time balance puts a new record in the model's list in place of the one the card
+  // shows; a name typed or a mark set on the shown one would then be lost, and the card's
+  // records written back would bring the older balances back. The card keeps its own list and
+  // takes each new record, with what it has written on the old one.
+  scope.destroy = deps.services.rootScope.$on(deps.realTimeBatch, () => {
+    const held = deps.accounts.accounts;
+    if (!held) return;
+    scope.accounts = scope.accounts.map((shown) => {
+      const current = held.find((record) => sameAccount(record, shown));
+      if (!current) return shown;
+      for (const field of CARD_FIELDS) if (shown[field] !== undefined) current[field] = shown[field] as never;
+      return current;
+    });
+  });
   deps.accounts.getAccounts(CLIENTCACHE_DATABASE).then(
     (accounts) => {
-      arrived(scope, Array.isArray(accounts) ? accounts : []);
+      arrived(scope, Array.isArray(accounts) ? [...accounts] : []);
       count();
       scope.loading = false;
     },
@@ -182,11 +207,7 @@ export function settingsReorderAccountsController(
   const takeOrder = (answer: unknown): void => {
     if (!Array.isArray(answer)) return;
     for (const record of answer as AccountRecord[]) {
-      const held = scope.accounts.find(
-        (account) =>
-          String(account.AccountID) === String(record.AccountID) &&
-          Number(account.AccountType) === Number(record.AccountType),
-      );
+      const held = scope.accounts.find((account) => sameAccount(account, record));
       if (held) held.LinkOrder = record.LinkOrder;
     }
     deps.accounts.setAccounts(scope.accounts);
@@ -276,6 +297,7 @@ function accountDisplayDepsOf(r: Registry): AccountDisplayDeps {
   return {
     services: settingsServicesOf(r),
     accounts: r.get('account.model').shared,
+    realTimeBatch: r.get('account.model').Broadcasts.RTIBatchComplete,
     forgetPayFromAccounts: () => {
       const billPay = optionalService<{ shared: Record<string, unknown> }>(r, 'billPay.model');
       if (billPay) billPay.shared.billPayGetPayFromAcctsCache = undefined;
