@@ -102,6 +102,30 @@ describe('business data of the demonstration bank', () => {
     expect(await menuOf('business-clerk')).toEqual(entries(false));
   });
 
+  it('takes ACH and its menu entries from the clerk at its next sign-in once its only ACH account no longer grants it', async () => {
+    const scope = randomUUID();
+    const signedInClerk = async () => {
+      const answer = await bank.post(
+        'api/Authentication/AuthenticateUser',
+        { Username: 'business-clerk', Password: PASSWORDS['business-clerk'] },
+        { 'x-demo-bank-scope': scope },
+      );
+      const body = (await answer.json()) as { ACHEnabled: boolean; MenuItems: { URL: string }[] };
+      return [
+        body.ACHEnabled,
+        body.MenuItems.map((item) => item.URL).filter((url) => url.startsWith('/business')),
+      ];
+    };
+    const ach = ['/business-banking/ach-management', '/business-banking/company-management'];
+    expect(await signedInClerk()).toEqual([true, ach]);
+    await grantClerk(scope, 7001, 'Checking', { ACHEnabled: false });
+    expect(await signedInClerk()).toEqual([false, []]);
+    const clerk = await signIn('business-clerk', scope);
+    expect((await clerk.post('ACH/GetACHBatchesForApproval'))[0]).toBe(403);
+    await grantClerk(scope, 7001, 'Checking', { ACHEnabled: true });
+    expect(await signedInClerk()).toEqual([true, ach]);
+  });
+
   it("counts each business user's own waiting work, for the features it has, and refuses a retail user the totals", async () => {
     // The overview's first range: the next seven days.
     const week = { BeginDate: usDate(new Date()), EndDate: usDate(addDays(new Date(), 6)) };
