@@ -37,15 +37,15 @@ describe('the secondary module', () => {
     await grid.locator('qel-campaign-card .card-title', { hasText: 'Go paperless' }).waitFor();
     expect(await columnOf('qel-campaign-card')).toBe(0);
     expect(await page.locator('qel-campaign-card').count()).toBe(1);
-    // The drawer's ACH and wire items carry the overview counts of the shared state store, the
-    // messages item its unread threads.
+    // The drawer's ACH and wire items carry the overview counts of the shared state store (the
+    // work waiting in the overview card's first range), the messages item its unread threads.
     const badged = page.locator('.drawer-left_entry', { has: page.locator('.drawer-left_badge') });
     // The counts come with the state store's answers, after the page is drawn.
     await expect
       .poll(async () => (await badged.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim()), {
         timeout: 10_000,
       })
-      .toEqual(['ACH Management 3', 'Wire Transfers 1', 'Messages 5']);
+      .toEqual(['ACH Management 5', 'Wire Transfers 7', 'Messages 5']);
     expect(await seriousViolations(page, '.page--secondary-ach')).toEqual([]);
 
     await page.setViewportSize({ width: 400, height: 800 });

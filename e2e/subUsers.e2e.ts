@@ -131,7 +131,10 @@ describe('sub-users', () => {
     await limit.fill('$20000.00');
     await topDialog(page).getByRole('button', { name: 'Save All Permissions' }).click();
     await topDialog(page)
-      .getByText("A sub-user's limit cannot be above your own: ExtXferLimit.", { exact: true })
+      .getByText(
+        "A sub-user's limit cannot be above your own: outbound per transfer (yours is $10,000.00).",
+        { exact: true },
+      )
       .waitFor();
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await limit.fill('$2500.00');

@@ -102,6 +102,51 @@ describe('business data of the demonstration bank', () => {
     expect(await menuOf('business-clerk')).toEqual(entries(false));
   });
 
+  it('takes ACH and its menu entries from the clerk at its next sign-in once its only ACH account no longer grants it', async () => {
+    const scope = randomUUID();
+    const signedInClerk = async () => {
+      const answer = await bank.post(
+        'api/Authentication/AuthenticateUser',
+        { Username: 'business-clerk', Password: PASSWORDS['business-clerk'] },
+        { 'x-demo-bank-scope': scope },
+      );
+      const body = (await answer.json()) as { ACHEnabled: boolean; MenuItems: { URL: string }[] };
+      return [
+        body.ACHEnabled,
+        body.MenuItems.map((item) => item.URL).filter((url) => url.startsWith('/business')),
+      ];
+    };
+    const ach = ['/business-banking/ach-management', '/business-banking/company-management'];
+    expect(await signedInClerk()).toEqual([true, ach]);
+    await grantClerk(scope, 7001, 'Checking', { ACHEnabled: false });
+    expect(await signedInClerk()).toEqual([false, []]);
+    const clerk = await signIn('business-clerk', scope);
+    expect((await clerk.post('ACH/GetACHBatchesForApproval'))[0]).toBe(403);
+    await grantClerk(scope, 7001, 'Checking', { ACHEnabled: true });
+    expect(await signedInClerk()).toEqual([true, ach]);
+  });
+
+  it("badges the drawer with each business user's waiting work as the overview's first range counts it", async () => {
+    const week = { BeginDate: usDate(new Date()), EndDate: usDate(addDays(new Date(), 6)) };
+    const badgesAndTotals = async (user: string) => {
+      const { post } = await signIn(user);
+      const [, badges] = await post('Business/GetOverviewCounts');
+      const [, totals] = await post('User/GetBusinessBankingTotals', week);
+      const waiting = (field: string) =>
+        totals.find((total: { FieldName: string }) => total.FieldName === field)?.UnWorked;
+      return [badges, waiting('ACHBatchCount'), waiting('WiresCount')];
+    };
+    const [business, ach, wires] = await badgesAndTotals('business');
+    expect(ach).toBeGreaterThan(0);
+    expect(business).toEqual([
+      { id: 'ACHServiceCount', displayValue: ach },
+      { id: 'WiresCount', displayValue: wires },
+    ]);
+    const [clerk, clerkAch] = await badgesAndTotals('business-clerk');
+    expect(clerk).toEqual([{ id: 'ACHServiceCount', displayValue: clerkAch }]);
+    expect((await (await signIn('demo')).post('Business/GetOverviewCounts'))[1]).toEqual([]);
+  });
+
   it("counts each business user's own waiting work, for the features it has, and refuses a retail user the totals", async () => {
     // The overview's first range: the next seven days.
     const week = { BeginDate: usDate(new Date()), EndDate: usDate(addDays(new Date(), 6)) };

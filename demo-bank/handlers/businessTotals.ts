@@ -1,6 +1,7 @@
 import type { RouteContext, RouteHandler, Session } from '../types.js';
 import { batchesInRange } from './aCH.js';
 import { businessRefusal } from './business.js';
+import { addDays, bankToday, usDate } from './moneyDates.js';
 import { listOf, sessionOf, type Row } from './sessionData.js';
 import { taxPaymentsInRange } from './taxPayment.js';
 import { wiresInRange } from './wire.js';
@@ -83,6 +84,32 @@ export const businessTotals: RouteHandler = {
           UnapprovedTemplates: rows.filter(template).length,
         };
       });
+    return { body };
+  },
+};
+
+/** The drawer's badges by the totals they count: the ACH and the wire work waiting. */
+const BADGES: [id: string, total: string][] = [
+  ['ACHServiceCount', 'ACHBatchCount'],
+  ['WiresCount', 'WiresCount'],
+];
+
+/**
+ * "Business/GetOverviewCounts": the drawer's badges, the work waiting in the overview's first
+ * range (the next seven days) as the overview counts it, so the menu and the card agree and a
+ * sub-user's badges are its own. A retail user has none.
+ */
+export const overviewCounts: RouteHandler = {
+  handle(ctx) {
+    const session = sessionOf(ctx);
+    if (businessRefusal(session, 'User')) return { body: [] };
+    const today = bankToday(ctx);
+    const week = { ...ctx, body: { BeginDate: usDate(today), EndDate: usDate(addDays(today, 6)) } };
+    const settings = session.user.settings;
+    const body = BADGES.filter(([, total]) => settings[TOTALS[total].feature] === true).map(([id, total]) => {
+      const { rows, unworked } = TOTALS[total].counted(week, session);
+      return { id, displayValue: rows.filter(unworked).length };
+    });
     return { body };
   },
 };

@@ -196,10 +196,48 @@ export function authenticatorAtSignIn(session: Session): boolean {
 }
 
 /**
+ * The business features a sub-user holds only while one of the accounts in its reach grants
+ * them: the sign-in switch, the account right that grants it, and the menu entries of it.
+ */
+const GRANTED_FEATURES = [
+  {
+    setting: 'ACHEnabled',
+    right: 'ACHEnabled',
+    menu: ['/business-banking/ach-management', '/business-banking/company-management'],
+  },
+  { setting: 'WiresEnabled', right: 'WiresEnabled', menu: ['/business-banking/wire-management'] },
+  {
+    setting: 'PosPayEnabled',
+    right: 'PosPayEnabled',
+    menu: ['/business-banking/positive-pay', '/business-banking/positive-pay-checks'],
+  },
+  { setting: 'TaxPaymentsEnabled', right: 'ACHTaxPayment', menu: [] },
+];
+
+/** The sign-in switches and menu of the features none of a sub-user's accounts grants it, taken away. */
+function withoutUngranted(session: Session, settings: Row): Row {
+  const accounts = accountsAsSeen(session);
+  const off = GRANTED_FEATURES.filter((feature) => !accounts.some((a) => a[feature.right] === true));
+  const hidden = new Set(off.flatMap((feature) => feature.menu));
+  return {
+    ...Object.fromEntries(off.map((feature) => [feature.setting, false])),
+    ...(Array.isArray(settings.MenuItems)
+      ? {
+          MenuItems: settings.MenuItems.filter(
+            (item: unknown) => !(isRecord(item) && hidden.has(String(item.URL))),
+          ),
+        }
+      : {}),
+  };
+}
+
+/**
  * A user as the bank holds it in a session: a sub-user's settings follow the switches its master
  * sets on its record (all off for a sub-user without a record of its own); its deposit capture
  * switch gives it the bank's deposit service as far as the bank offers it to the user, and off
- * takes it away. Any other user is as its fixture.
+ * takes it away. Its business features and their menu entries last only while a granted account
+ * gives them, so a right its master takes away is gone at its next sign-in. Any other user is as
+ * its fixture.
  */
 export function userAsSet(session: Session, user: UserFixture): UserFixture {
   if (user.master === undefined) return user;
@@ -210,6 +248,7 @@ export function userAsSet(session: Session, user: UserFixture): UserFixture {
     ...user,
     settings: {
       ...user.settings,
+      ...withoutUngranted(session, user.settings),
       // Its bill-pay enrolment is the record's, which its master's enrolment of it changes.
       ...(record && typeof record.BPStatus === 'number' ? { BPStatus: record.BPStatus } : {}),
       ...Object.fromEntries(Object.entries(RECORD_SWITCHES).map(([field, setting]) => [setting, on(field)])),

@@ -7,6 +7,7 @@ import alert from './alert.js';
 import authentication from './authentication.js';
 import bank from './bank.js';
 import billPay from './billPay.js';
+import { overviewCounts } from './businessTotals.js';
 import card from './card.js';
 import category from './category.js';
 import device from './device.js';
@@ -37,6 +38,7 @@ export const handlers: Record<string, GroupHandlers> = {
   Authentication: authentication,
   Bank: bank,
   BillPay: { ...billPay, ...billPaySignOn },
+  Business: { GetOverviewCounts: overviewCounts },
   Card: card,
   Category: category,
   Device: device,

@@ -65,7 +65,7 @@ describe('the sub-users of the demonstration bank', () => {
     const [refused, refusal] = await save(50001);
     expect([refused, refusal.Message]).toEqual([
       400,
-      "A sub-user's limit cannot be above your own: ACHBatchCreditLimit.",
+      "A sub-user's limit cannot be above your own: ACH credits per batch (yours is $50,000.00).",
     ]);
     expect((await save(null))[0]).toBe(200);
     // Nor a right the master does not hold there: mobile access to the equipment loan.
@@ -73,7 +73,7 @@ describe('the sub-users of the demonstration bank', () => {
     const [beyond, beyondRefusal] = await post('UpdateSubUserAccount', { ...loan, AllowMobileAccess: true });
     expect([beyond, beyondRefusal.Message]).toEqual([
       400,
-      'A sub-user cannot be given a right you do not hold: AllowMobileAccess.',
+      'A sub-user cannot be given a right you do not hold: mobile access.',
     ]);
     expect((await post('UpdateSubUserAccount', { ...loan, AllowMobileAccess: false }))[0]).toBe(200);
     const [, rows] = await post('GetSubUserPermissions', { UserSubUserID: 1 });

@@ -5,6 +5,7 @@ import { TYPE_NAMES } from './grants.js';
 import {
   badRequest,
   bodyOf,
+  dollars,
   entryOf,
   forbidden,
   isRecord,
@@ -168,16 +169,68 @@ const GRANTABLE_RIGHTS = [
   'EnableAutobooks',
 ];
 
-/** The rights a saved record switches on that the master does not hold there. */
-const rightsAboveMaster = (asked: Row, master: Row): string[] =>
-  GRANTABLE_RIGHTS.filter((right) => asked[right] === true && right in master && master[right] !== true);
+/** The rights and limits of a grant as the business knows them from its permission screens. */
+const FIELD_NAMES: Record<string, string> = {
+  AllowMobileAccess: 'mobile access',
+  ViewAcctDet: 'view account details',
+  ViewStatements: 'view statements',
+  ViewNotices: 'view notices',
+  ViewStmtImgs: 'view statement images',
+  TransferIn: 'transfers in',
+  TransferOut: 'transfers out',
+  TransferInExternal: 'transfers in from other banks',
+  TransferOutExternal: 'transfers out to other banks',
+  P2PEnabled: 'person-to-person payments',
+  AllowBillPayAccess: 'bill pay',
+  MakePayment: 'loan payments',
+  AllowAdvance: 'loan advances',
+  MakePaymentExternal: 'loan payments from other banks',
+  PosPayEnabled: 'positive pay',
+  ACHEnabled: 'ACH',
+  ACHTaxPayment: 'tax payments',
+  WiresEnabled: 'wires',
+  WTApproval: 'approve wires',
+  ACHFilterEnabled: 'ACH filtering',
+  CardPinChangeEnabled: 'card PIN change',
+  AddCardToWallet: 'add card to wallet',
+  InboundExtXferLimit: 'inbound per transfer',
+  InboundExtXferDailyLimit: 'inbound per day',
+  ExtXferLimit: 'outbound per transfer',
+  ExtXferDailyLimit: 'outbound per day',
+  ACHDailyCreditLimit: 'ACH daily credits',
+  ACHDailyDebitLimit: 'ACH daily debits',
+  ACHBatchCreditLimit: 'ACH credits per batch',
+  ACHBatchDebitLimit: 'ACH debits per batch',
+  ACHWeeklyCreditLimit: 'ACH weekly credits',
+  ACHWeeklyDebitLimit: 'ACH weekly debits',
+  ACHMonthlyCreditLimit: 'ACH monthly credits',
+  ACHMonthlyDebitLimit: 'ACH monthly debits',
+  TaxPayDailyLimit: 'tax payments per day',
+  TaxPayTransLimit: 'per tax payment',
+  TaxWeeklyLimit: 'tax payments per week',
+  TaxMonthlyLimit: 'tax payments per month',
+  WireDailyLimit: 'wires per day',
+  WireTransLimit: 'per wire',
+  WireWeeklyLimit: 'wires per week',
+  WireMonthlyLimit: 'wires per month',
+};
 
-/** The limit fields of a saved record that lie above what the master may do there. */
+const nameOf = (field: string): string => FIELD_NAMES[field] ?? field;
+
+/** The rights a saved record switches on that the master does not hold there, by their names. */
+const rightsAboveMaster = (asked: Row, master: Row): string[] =>
+  GRANTABLE_RIGHTS.filter((right) => asked[right] === true && right in master && master[right] !== true).map(
+    nameOf,
+  );
+
+/** The limits of a saved record that lie above what the master may do there, each with the master's own. */
 function limitsAboveMaster(asked: Row, master: Row): string[] {
-  return Object.keys(asked).filter((field) => {
+  return Object.keys(asked).flatMap((field) => {
     const ceiling = master[field];
     const value = asked[field];
-    return typeof ceiling === 'number' && typeof value === 'number' && value > ceiling;
+    return typeof ceiling === 'number' && typeof value === 'number' && value > ceiling
+      ? [`${nameOf(field)} (yours is ${dollars(ceiling)})`]
+      : [];
   });
 }
 
