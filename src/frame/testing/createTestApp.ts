@@ -14,6 +14,7 @@ import { localStorageDictionaryOf } from '@/frame/storage/localStorageDictionary
 import { downloadFactoryOf } from '@/frame/downloadFactory';
 import { interceptorRetryServiceOf } from '@/frame/stopPoints/interceptorRetryService';
 import { injectScriptOf } from '@/frame/scriptInjector';
+import { settingsMenusOf } from '@/frame/settings/settingsMenus';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
 import type { StoragePort } from '@/platform/ports';
@@ -85,6 +86,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replace('downloadFactory', downloadFactoryOf);
   registry.replace('interceptorRetryService', interceptorRetryServiceOf);
   registry.replace('injectScript', injectScriptOf);
+  registry.replace('settingsMenus', settingsMenusOf);
   // Likewise the screens' constants and the business date ranges, which the page gets with the
   // first screen; the screens' modules keep these when they come.
   registerScreenConstants(registry);
