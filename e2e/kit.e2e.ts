@@ -83,8 +83,9 @@ describe('shared screen kit', () => {
     // The code still does not come (a browser may keep the failure or fetch it again): the next
     // dialog is refused too.
     expect(await confirm('Second')).toBe('refused with an error');
-    // Each refusal is reported as any unhandled failure (to telemetry and the console).
-    expect(errors.filter((text) => text.includes('modalsWiring'))).toHaveLength(2);
+    // Each refusal is reported as any unhandled failure (to telemetry, then the console); the
+    // first exceptions of a page wait for the telemetry record's code.
+    await expect.poll(() => errors.filter((text) => text.includes('modalsWiring'))).toHaveLength(2);
     await page.close();
   });
 

@@ -23,6 +23,8 @@ const NOT_AT_SIGN_IN = [
   'src/frame/navigation/viewLogger.tables.ts',
   'src/features/signIn/models/signInRequests.ts',
   'src/features/signIn/controllers/loginPageActions.ts',
+  // The settings screens' menus.
+  'src/frame/settings/settingsMenus.ts',
   // The signed-in states of the route table.
   'src/frame/routeTable.ts',
   // What only the native shell's device-ready work looks up.

@@ -31,7 +31,7 @@ describe('injected constants', () => {
     expect(screenConstants.dayNamesEs).toHaveLength(7);
     expect([screenConstants.monthNames[0], screenConstants.monthNamesEs[0]]).toEqual(['January', 'enero']);
     expect(screenConstants.monthNamesEs).toHaveLength(12);
-    expect(constants.sessionPersistenceScope).toBe('localStorage');
+    expect(screenConstants.sessionPersistenceScope).toBe('localStorage');
     expect(constants.outsidePaths).toEqual(expect.arrayContaining(['/Form', '/locations-login', '/login']));
   });
 

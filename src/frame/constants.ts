@@ -15,7 +15,6 @@ export const constants = {
     return buildSettings.INSIGHTS_INSTRUMENTATION_KEY;
   },
   whiteLabelVersion: buildInfo.WHITE_LABEL_VERSION,
-  whiteLabelTarget: buildInfo.WHITE_LABEL_TARGET,
 
   defaultTimeout: 30 * SECOND_MS,
   MFAAuthenticationTimeout: 60 * SECOND_MS,
@@ -23,15 +22,10 @@ export const constants = {
   defaultModuleCache: 5 * MINUTE_MS,
   bankSettingThrottle: 5 * SECOND_MS,
   autoLoginThrottleTime: 5 * SECOND_MS,
-  awaitingMFAPollInterval: 3 * SECOND_MS,
-  /** An out-of-band confirmation still pending after this long counts as timed out. */
-  awaitingMFALongestWaitMs: 3 * MINUTE_MS,
   /** How long before the session's end the user is warned. */
   sessionWarnMilliseconds: MINUTE_MS,
   defaultDebounce: 500,
 
-  /** The session token must live in local storage: start-up, sign-in and downloads read it there. */
-  sessionPersistenceScope: 'localStorage',
   startingRoute: '/accounts',
   outsidePaths: [
     '/',
@@ -63,9 +57,6 @@ export const constants = {
 
   awaitingMFA: 'Awaiting MFA Response',
   INVALID_SESSION: 'INVALID_SESSION',
-  standardMFAFail: 'Multi-Factor Authentication Failed',
-  passwordExpiredMessage: 'Password Expired',
-  lockedOutMessage: 'User Locked Out',
 
   /** Patterns of the framework's date filter, and `Intl` options for the locale-formatted ones. */
   defaultDateFormat: 'MM/dd/yyyy h:mm a',

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
-import { createAppErrorHandler, exceptionForTelemetry, reportPageErrors } from './exceptionReporting';
+import { createAppErrorHandler, reportPageErrors } from './exceptionReporting';
+import { exceptionForTelemetry } from './telemetryRecords';
 
 describe('unhandled exceptions', () => {
   it('reports an error of a screen handler once to telemetry, then logs it as before', async () => {
@@ -66,5 +67,42 @@ describe('unhandled exceptions', () => {
       ['uncaught', 'unhandled', 3],
       ['rejected', 'unhandled', 3],
     ]);
+  });
+
+  describe("before the record's code has come", () => {
+    afterEach(() => {
+      vi.doUnmock('./telemetryRecords');
+      vi.resetModules();
+    });
+
+    /** A fresh copy of the reporting, whose record code has not come yet, with its journal. */
+    async function freshHandler() {
+      vi.resetModules();
+      const fresh = await import('./exceptionReporting');
+      const telemetry = createTelemetrySink();
+      const journal: string[] = [];
+      vi.spyOn(telemetry, 'trackException').mockImplementation(() => void journal.push('telemetry'));
+      const handle = fresh.wrapExceptionHandler(
+        () => telemetry,
+        () => void journal.push('log'),
+      );
+      return { handle, journal };
+    }
+
+    it('reports to telemetry, then hands on, once the code is here', async () => {
+      const { handle, journal } = await freshHandler();
+      handle(new Error('early'));
+      expect(journal).toEqual([]);
+      await vi.waitFor(() => expect(journal).toEqual(['telemetry', 'log']));
+    });
+
+    it('still hands the exception on when the code cannot come', async () => {
+      vi.doMock('./telemetryRecords', () => {
+        throw new Error('offline');
+      });
+      const { handle, journal } = await freshHandler();
+      handle(new Error('early'));
+      await vi.waitFor(() => expect(journal).toEqual(['log']));
+    });
   });
 });

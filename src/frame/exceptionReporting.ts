@@ -1,5 +1,5 @@
 import type { TelemetryPort } from '@/platform/ports';
-import { redactUrl } from './http/redact';
+import { loadOnFirstNeed } from './loadOnce';
 
 /** What the framework does with an exception when nothing else does: it logs it. */
 export type ExceptionHandler = (exception: unknown, ...cause: unknown[]) => void;
@@ -8,42 +8,36 @@ export const logException: ExceptionHandler = (exception, ...cause) => {
   console.error(exception, ...cause);
 };
 
-/** Every address with a query inside a text, so that secret parameters can be redacted. */
-const ADDRESS_WITH_QUERY = /[^\s'"<>()]+\?[^\s'"<>()]+/g;
+const ignore = () => undefined;
 
-function redactText(text: string): string {
-  return text.replace(ADDRESS_WITH_QUERY, (address) => redactUrl(address));
-}
+type TelemetryRecords = typeof import('./telemetryRecords');
+let records: TelemetryRecords | undefined;
 
 /**
- * The exception as telemetry may keep it: addresses in its message and stack redacted. A value
- * that is not an error (a failed answer, say, whose request carries the session token in its
- * headers) is reduced to a short text and never sent whole.
+ * The record's code comes with the first exception (or ahead, for tests, whose fake clock must
+ * find it at hand); a failed fetch is asked again at the next.
  */
-export function exceptionForTelemetry(exception: unknown): Error {
-  if (exception instanceof Error) {
-    const copy = new Error(redactText(exception.message));
-    copy.name = exception.name;
-    copy.stack = exception.stack === undefined ? undefined : redactText(exception.stack);
-    return copy;
-  }
-  const answer = exception as { status?: unknown; config?: { url?: unknown } } | null;
-  if (answer && typeof answer === 'object' && typeof answer.config?.url === 'string') {
-    return new Error(`Request failed with status ${String(answer.status)}: ${redactUrl(answer.config.url)}`);
-  }
-  return new Error(
-    redactText(typeof exception === 'string' ? exception : Object.prototype.toString.call(exception)),
-  );
-}
+export const loadTelemetryRecords = loadOnFirstNeed(() =>
+  import('./telemetryRecords').then((code) => void (records = code)),
+);
 
-export function reportUnhandled(telemetry: TelemetryPort, exception: unknown): void {
-  telemetry.trackException({
-    exception: exceptionForTelemetry(exception),
-    handledAt: 'unhandled',
-    properties: undefined,
-    measurements: undefined,
-    severityLevel: 3,
-  });
+/**
+ * Reports the exception to telemetry, then runs what follows it. Until the record's code has come
+ * both wait for it, in that order; when it cannot come, what follows still runs.
+ */
+function report(telemetry: () => TelemetryPort, exception: unknown, then: () => void = ignore): void {
+  if (records) {
+    try {
+      records.reportUnhandled(telemetry(), exception);
+    } finally {
+      then();
+    }
+    return;
+  }
+  void loadTelemetryRecords()
+    .then(() => records!.reportUnhandled(telemetry(), exception))
+    .catch(ignore)
+    .finally(then);
 }
 
 /**
@@ -54,13 +48,7 @@ export function wrapExceptionHandler(
   telemetry: () => TelemetryPort,
   usual: ExceptionHandler = logException,
 ): ExceptionHandler {
-  return (exception, ...cause) => {
-    try {
-      reportUnhandled(telemetry(), exception);
-    } finally {
-      usual(exception, ...cause);
-    }
-  };
+  return (exception, ...cause) => report(telemetry, exception, () => usual(exception, ...cause));
 }
 
 /** The Vue application's error handler: Vue gives the component and a text naming where it failed. */
@@ -74,8 +62,8 @@ export function createAppErrorHandler(telemetry: () => TelemetryPort): Exception
  */
 export function reportPageErrors(page: EventTarget, telemetry: () => TelemetryPort): () => void {
   const onError = (event: Event) =>
-    reportUnhandled(telemetry(), (event as ErrorEvent).error ?? (event as ErrorEvent).message);
-  const onRejection = (event: Event) => reportUnhandled(telemetry(), (event as PromiseRejectionEvent).reason);
+    report(telemetry, (event as ErrorEvent).error ?? (event as ErrorEvent).message);
+  const onRejection = (event: Event) => report(telemetry, (event as PromiseRejectionEvent).reason);
   page.addEventListener('error', onError);
   page.addEventListener('unhandledrejection', onRejection);
   return () => {

@@ -1,4 +1,5 @@
 import type { Registry } from './registry';
+import { buildInfo } from './buildSettings';
 import { freezeDeep, MINUTE_MS, SECOND_MS } from './constants';
 
 /** An enumeration whose members are valued by their position: 0, 1, 2, ... in the listed order. */
@@ -7,11 +8,23 @@ function positional<const N extends readonly string[]>(names: N): { readonly [K 
 }
 
 /**
- * The injected constants that only screens read (calendars, date-range enumerations, the
- * screens' time-outs and sizes). They come with the screens' API modules, which every screen
- * loads first; until then the names are unknown. Durations are in milliseconds, widths in pixels.
+ * The injected constants that only screens and the sign-ins read (calendars, date-range
+ * enumerations, the screens' and the second factor's time-outs, texts and sizes). They come with
+ * the screens' API modules, which every screen and the sign-in's code load first; until then the
+ * names are unknown. Durations are in milliseconds, widths in pixels.
  */
 export const screenConstants = {
+  whiteLabelTarget: buildInfo.WHITE_LABEL_TARGET,
+
+  awaitingMFAPollInterval: 3 * SECOND_MS,
+  /** An out-of-band confirmation still pending after this long counts as timed out. */
+  awaitingMFALongestWaitMs: 3 * MINUTE_MS,
+  standardMFAFail: 'Multi-Factor Authentication Failed',
+  passwordExpiredMessage: 'Password Expired',
+  lockedOutMessage: 'User Locked Out',
+  /** The session token must live in local storage: start-up, sign-in and downloads read it there. */
+  sessionPersistenceScope: 'localStorage',
+
   balancesTimeout: 60 * SECOND_MS,
   activityTimeout: 60 * SECOND_MS,
   RDCTimeout: 2 * MINUTE_MS,

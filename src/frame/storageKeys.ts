@@ -1,82 +1,89 @@
 import type { StoragePort } from '@/platform/ports';
 
+/** Keys stored under their own names. */
+function ownNames<const N extends readonly string[]>(names: N): { readonly [K in N[number]]: K } {
+  return Object.fromEntries(names.map((name) => [name, name])) as { [K in N[number]]: K };
+}
+
 /**
  * Local-storage keys that outlive a run. Every reader and writer of one of these keys takes its
  * name from here; the per-user snapshots keep their lists of them beside their own code.
  */
 export const storageKeys = {
-  /** The session token. */
-  requestCertificate: 'requestCertificate',
+  ...ownNames([
+    /** The session token. */
+    'requestCertificate',
+    /** The signed-in session mark that the browser-tab watch compares. */
+    'session',
+    /** When the session countdown last restarted, in any tab (ms since the epoch). */
+    'sessionActivity',
+    /** The bank's marketing-insights id; the text "undefined" when the bank gave none. */
+    'segmintId',
+    /** The push service's registration of this device; renewed at every device ready. */
+    'pushNotificationRegistrationId',
+    /** Per-user snapshots of local storage, by user name. */
+    'localStorageDictionary',
+    'isAutoLoginSession',
+    'autoLoginOptedIn',
+    'pinLoginOptedIn',
+    /** "true" once the user has a PIN (the sign-in answer's `PINSet`, or a PIN made on this device). */
+    'pinSet',
+    'safeUrls',
+    'WarnLeaveLPL',
+    'lastUpdateTime',
+    'whitelabelVersion',
+    'updating',
+    'sendEmail',
+    'firstlaunch2215',
+    /** The live update's record of the release installed, below which no release is installed again. */
+    'installedRelease',
+    /** The live update's list of the files an install is replacing, while it moves them. */
+    'updateInstalling',
+    /** The live update's count of failed download runs of one release. */
+    'updateFailures',
+    /** The device identifier, fixed the first time it is asked for. */
+    'deviceId',
+    /** The user's language ("en", "es"). */
+    'language',
+    /** Set when the server refused an automatic sign-in as too old; removed by the next sign-in. */
+    'autoLoginExpired',
+    'appAppearance',
+    'initializeFloatChat',
+    'UCIC',
+    'username',
+    'autoLoginFeatureEnabled',
+    /** The user's hidden-account flags: `ClientID` and, where set, `isHidden` per cached account. */
+    'accountProperties',
+    /** "false" after each sign-in until the accounts card has offered push notifications. */
+    'requestedPushNotifications',
+    /** The whole sign-in answer as JSON text; the permission keys beside it are named by its table. */
+    'userSettings',
+    /** The signed-in user's display name, shown by the bars and the drawer. */
+    'displayusername',
+    'rememberUsername',
+    /** A user name for the login dialog when none is remembered; nothing in the app writes it. */
+    'loginUsername',
+    /** The e-mail address on file, as the sign-in answer or the e-mail verification gave it. */
+    'emailAddress',
+    'rememberDeviceForMFA',
+    /** The display cards the user hid, as JSON text. */
+    'hiddenDisplayCards',
+    'showMyPayees',
+    'pfmEnrolled',
+    /** Written by the single sign-on model for the per-user snapshots; nothing reads them back. */
+    'PFM_PartnerURL',
+    'PFM_SignedIntoSSO',
+    'PFM_SSOSignInTime',
+    /** "true" while biometric sign-in is switched on; the keychain item itself never lives here. */
+    'touchid',
+    /** The chat demonstration mode. */
+    'revChatDemo',
+    /** Left by the bank's web host page: an opaque value and a user name for the login page. */
+    'referrer',
+    'cred1',
+  ]),
   /** The credit-score partner's token for the user; removed at log-off. */
   arrayUserToken: 'ArrayUserToken',
-  /** The signed-in session mark that the browser-tab watch compares. */
-  session: 'session',
-  /** When the session countdown last restarted, in any tab (ms since the epoch). */
-  sessionActivity: 'sessionActivity',
-  /** The bank's marketing-insights id; the text "undefined" when the bank gave none. */
-  segmintId: 'segmintId',
-  /** The push service's registration of this device; renewed at every device ready. */
-  pushNotificationRegistrationId: 'pushNotificationRegistrationId',
-  /** Per-user snapshots of local storage, by user name. */
-  localStorageDictionary: 'localStorageDictionary',
-  isAutoLoginSession: 'isAutoLoginSession',
-  autoLoginOptedIn: 'autoLoginOptedIn',
-  pinLoginOptedIn: 'pinLoginOptedIn',
-  /** "true" once the user has a PIN (the sign-in answer's `PINSet`, or a PIN made on this device). */
-  pinSet: 'pinSet',
-  safeUrls: 'safeUrls',
-  WarnLeaveLPL: 'WarnLeaveLPL',
-  lastUpdateTime: 'lastUpdateTime',
-  whitelabelVersion: 'whitelabelVersion',
-  updating: 'updating',
-  sendEmail: 'sendEmail',
-  firstlaunch2215: 'firstlaunch2215',
-  /** The live update's record of the release installed, below which no release is installed again. */
-  installedRelease: 'installedRelease',
-  /** The live update's list of the files an install is replacing, while it moves them. */
-  updateInstalling: 'updateInstalling',
-  /** The live update's count of failed download runs of one release. */
-  updateFailures: 'updateFailures',
-  /** The device identifier, fixed the first time it is asked for. */
-  deviceId: 'deviceId',
-  /** The user's language ("en", "es"). */
-  language: 'language',
-  /** Set when the server refused an automatic sign-in as too old; removed by the next sign-in. */
-  autoLoginExpired: 'autoLoginExpired',
-  appAppearance: 'appAppearance',
-  initializeFloatChat: 'initializeFloatChat',
-  UCIC: 'UCIC',
-  username: 'username',
-  autoLoginFeatureEnabled: 'autoLoginFeatureEnabled',
-  /** The user's hidden-account flags: `ClientID` and, where set, `isHidden` per cached account. */
-  accountProperties: 'accountProperties',
-  /** "false" after each sign-in until the accounts card has offered push notifications. */
-  requestedPushNotifications: 'requestedPushNotifications',
-  /** The whole sign-in answer as JSON text; the permission keys beside it are named by its table. */
-  userSettings: 'userSettings',
-  /** The signed-in user's display name, shown by the bars and the drawer. */
-  displayusername: 'displayusername',
-  rememberUsername: 'rememberUsername',
-  /** A user name for the login dialog when none is remembered; nothing in the app writes it. */
-  loginUsername: 'loginUsername',
-  /** The e-mail address on file, as the sign-in answer or the e-mail verification gave it. */
-  emailAddress: 'emailAddress',
-  rememberDeviceForMFA: 'rememberDeviceForMFA',
-  /** The display cards the user hid, as JSON text. */
-  hiddenDisplayCards: 'hiddenDisplayCards',
-  showMyPayees: 'showMyPayees',
-  pfmEnrolled: 'pfmEnrolled',
-  /** Written by the single sign-on model for the per-user snapshots; nothing reads them back. */
-  PFM_PartnerURL: 'PFM_PartnerURL',
-  PFM_SignedIntoSSO: 'PFM_SignedIntoSSO',
-  PFM_SSOSignInTime: 'PFM_SSOSignInTime',
-  /** "true" while biometric sign-in is switched on; the keychain item itself never lives here. */
-  touchid: 'touchid',
-  /** The chat demonstration mode. */
-  revChatDemo: 'revChatDemo',
-  /** Left by the bank's web host page: an opaque value and a user name for the login page. */
-  referrer: 'referrer',
-  cred1: 'cred1',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -5,7 +5,7 @@
  */
 import { createTestApp, type TestApp, type TestAppOptions } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs } from '@/frame/testing/recordingDialogs';
-import { createMemoryLocation } from '@/frame/navigation/location';
+import { createMemoryLocation } from '@/frame/testing/memoryLocation';
 import { registerApiModules } from '@/api/modules';
 import { createFakeKeychain } from '@/platform/fakes/keychain';
 import { createFakeSignInPage } from '@/platform/fakes/signInPage';

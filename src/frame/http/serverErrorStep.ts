@@ -26,25 +26,26 @@ const asWritten: Translate = (_key, fallback) => fallback;
 /** Background routes whose failures the user never hears of. */
 export const QUIET_ROUTES: readonly string[] = ['/api/Log/Navigation', '/api/Ping'];
 
-/** The answers the step puts in place of one that came without a status. */
+/** An answer made in place of one that came without a status; its text key when it is told translated. */
+export interface MadeAnswer {
+  readonly status: number;
+  readonly key?: string;
+  readonly Message: string;
+  statusText(durationMs: number): string;
+}
+
+/**
+ * The answer the step puts in place of one that never came, also when the table's code cannot
+ * come; the table has the others.
+ */
 export const syntheticAnswers = {
-  canceled: { status: 0, Message: 'canceled', statusText: () => 'canceled' },
-  timedOut: {
-    status: 605,
-    key: 'REQUESTTIMEDOUT',
-    Message: 'The request timed out.  Please try again later.',
-    statusText: (durationMs: number) => `Request timed out after ${durationMs} milliseconds.`,
-  },
-  expired: { status: 606, Message: 'Session Expired', statusText: () => 'Session Expired' },
   failed: {
     status: 607,
     key: 'CONNECTIONFAILED',
     Message: 'Connection Failed.  Check that you have a connection to the internet and try again.',
     statusText: () => 'Connection failed.',
   },
-} as const;
-
-export type SyntheticName = keyof typeof syntheticAnswers;
+} as const satisfies Record<string, MadeAnswer>;
 
 /** A failed answer's body: the server's error record, with the fields the table reads. */
 export interface ErrorBody {
@@ -98,12 +99,11 @@ export const isRecord = (value: unknown): value is ErrorBody =>
 /** The answer put in place of `facts.answer`, for the same request; its message in the user's language. */
 export function syntheticAnswer(
   facts: Pick<Facts, 'answer' | 'record' | 'durationMs'>,
-  name: SyntheticName,
+  made: MadeAnswer,
   translate = asWritten,
 ): ServerAnswer {
-  const made = syntheticAnswers[name];
   return {
-    data: { Message: 'key' in made ? translate(made.key, made.Message) : made.Message },
+    data: { Message: made.key ? translate(made.key, made.Message) : made.Message },
     status: made.status,
     statusText: made.statusText(facts.durationMs),
     headers: headerGetter(),
@@ -152,7 +152,8 @@ export type UnsortedFacts = Pick<Facts, 'answer' | 'record' | 'status' | 'url' |
 export function unsorted(deps: UnsortedDeps, facts: UnsortedFacts, error: unknown): Promise<never> {
   deps.log('The server error table did not load', error);
   const translate = deps.translate ?? asWritten;
-  const answer = facts.status <= 0 ? syntheticAnswer(facts, 'failed', translate) : facts.answer;
+  const answer =
+    facts.status <= 0 ? syntheticAnswer(facts, syntheticAnswers.failed, translate) : facts.answer;
   if (facts.status > 0) answer.data = { Message: translate(UNPROCESSABLE_KEY, UNPROCESSABLE_TEXT) };
   const quiet =
     deps.rootScope.preventAPIRequests === true ||

@@ -8,7 +8,7 @@ import type { ModalsRecording } from '@/frame/testing/recordingDialogs';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import { UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorStep';
-import { AUTO_LOGIN_EXPIRED_TEXT } from './serverErrorTable';
+import { AUTO_LOGIN_EXPIRED_TEXT, madeAnswers } from './serverErrorTable';
 
 let app: TestApp;
 let location: ReturnType<typeof useTestSurroundings>;
@@ -679,7 +679,7 @@ describe('server error table', () => {
         ACCOUNTS,
         605,
         'Request timed out after 40 milliseconds.',
-        ['toast Timed Out: Timed Out', `toast Error: ${syntheticAnswers.timedOut.Message}`],
+        ['toast Timed Out: Timed Out', `toast Error: ${madeAnswers.timedOut.Message}`],
       ],
       [
         'timed out ping: 605, only the time-out notice',

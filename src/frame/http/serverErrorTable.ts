@@ -24,12 +24,28 @@ import {
   isAnswer,
   isRecord,
   syntheticAnswer,
+  syntheticAnswers,
   type ErrorBody,
   type Facts,
+  type MadeAnswer,
   type ServerErrorTable,
-  type SyntheticName,
   type ToastsLike,
 } from './serverErrorStep';
+
+/** The answers the table puts in place of one that came without a status. */
+export const madeAnswers = {
+  canceled: { status: 0, Message: 'canceled', statusText: () => 'canceled' },
+  timedOut: {
+    status: 605,
+    key: 'REQUESTTIMEDOUT',
+    Message: 'The request timed out.  Please try again later.',
+    statusText: (durationMs: number) => `Request timed out after ${durationMs} milliseconds.`,
+  },
+  expired: { status: 606, Message: 'Session Expired', statusText: () => 'Session Expired' },
+  ...syntheticAnswers,
+} as const satisfies Record<string, MadeAnswer>;
+
+export type SyntheticName = keyof typeof madeAnswers;
 
 /** The automatic sign-in retry waits this long, then the second delay, before signing in. */
 export const AUTO_LOGIN_FIRST_DELAY_MS = 2000;
@@ -658,23 +674,23 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         deps.log(
           `Resource ${redactUrl(url)} took longer than the allotted ${record.timeoutDuration}ms.  Canceled after ${facts.durationMs}ms.`,
         );
-        facts.answer = syntheticAnswer(facts, 'timedOut', deps.translate);
+        facts.answer = syntheticAnswer(facts, madeAnswers.timedOut, deps.translate);
         if (QUIET_ROUTES.some((part) => url.includes(part))) return reject(facts.answer);
         return rejectWithErrorMsg(facts.answer);
       }
       if (record.expired) {
         deps.log('Session Expired');
-        facts.answer = syntheticAnswer(facts, 'expired');
+        facts.answer = syntheticAnswer(facts, madeAnswers.expired);
         return reject(facts.answer, facts.durationMs);
       }
       deps.log('Connection failed or was forceably terminiated.');
-      facts.answer = syntheticAnswer(facts, 'failed', deps.translate);
+      facts.answer = syntheticAnswer(facts, madeAnswers.failed, deps.translate);
       return rejectWithErrorMsg(facts.answer);
     },
   };
 
   const handle = (then: Handling, facts: Facts): Promise<unknown> => {
-    if (then.replaceWith) facts.answer = syntheticAnswer(facts, then.replaceWith);
+    if (then.replaceWith) facts.answer = syntheticAnswer(facts, madeAnswers[then.replaceWith]);
     if (then.before) befores[then.before](facts);
     if (then.run) return runs[then.run](facts);
     if (then.park) return park(facts, then.park, then.give);

@@ -28,27 +28,8 @@ interface StateLike {
   back(): void;
 }
 
-/** The address kept in memory, for a registry without the state layer (Node tests). */
-export function createMemoryLocation(start = '/'): LocationService & { address: string; history: string[] } {
-  const location = {
-    address: start,
-    history: [] as string[],
-    url: () => location.address,
-    path: () => location.address.replace(/\?.*$/, ''),
-    routePattern: () => undefined,
-    go(address: string, options?: { replace?: boolean }) {
-      location.history.push(options?.replace ? `replace ${address}` : address);
-      location.address = address;
-      return Promise.resolve();
-    },
-    back() {
-      location.history.push('back');
-    },
-  };
-  return location;
-}
-
-function locationOver(state: StateLike): LocationService {
+/** The address as the state layer has it. */
+export function stateLocation(state: StateLike): LocationService {
   return {
     url: () => state.router.currentRoute.value.fullPath,
     path: () => state.router.currentRoute.value.path,
@@ -62,9 +43,7 @@ function locationOver(state: StateLike): LocationService {
   };
 }
 
-/** Over the state layer once it is registered; in memory without it. */
+/** Over the state layer; a test without one keeps the address in memory (`testing/memoryLocation`). */
 export function registerLocation(registry: Registry): void {
-  registry.service('$location', (r) =>
-    r.has('$state') ? locationOver(r.get('$state')) : createMemoryLocation(),
-  );
+  registry.service('$location', (r) => stateLocation(r.get('$state')));
 }

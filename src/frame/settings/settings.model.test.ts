@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMainModule } from '@/frame/mainModule';
+import { createScriptedTransport } from '@/frame/testing/scriptedTransport';
+import { createMemoryStorage } from '@/platform/fakes/memoryStorage';
 import {
   createTestApp,
   TEST_BANK_SETTING_THROTTLE_MS,
@@ -244,5 +247,21 @@ describe('settings menus', () => {
     await model.getBankSettings();
     model.defaultSettings();
     expect(model.settingsSecurity.at(-1)!.Path === 'security-login-options').toBe(listed);
+  });
+});
+
+describe('settings menus before their code has come', () => {
+  it('stay empty, and the shared model builds them once the code arrives', async () => {
+    const registry = createMainModule({ transport: createScriptedTransport() });
+    registry.replaceValue('storage', createMemoryStorage());
+    const model = registry.get('settings.model').shared;
+    expect([model.settingsSecurity, model.settingsPreferences, model.settingsAbout]).toEqual([[], [], []]);
+    await registry.load('settingsMenus');
+    expect(model.settingsSecurity.map((entry) => entry.Main)).toEqual([
+      'Change Username',
+      'Change Password',
+      'Change Security Questions',
+    ]);
+    expect(model.settingsAbout[0]!.Label).toBe('About');
   });
 });

@@ -1,12 +1,12 @@
 import type { StoragePort } from '@/platform/ports';
-import { optionalService, type Registry } from '@/frame/registry';
+import { loadedService, type Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
-import type { IsMobile } from '@/frame/buildSettings';
 import { nextTurn } from '@/frame/nextTurn';
 import { createDeferred, type Deferred } from '@/frame/deferred';
 import { storageKeys } from '@/frame/storageKeys';
 import type { AboutBlock, BankSettings, SettingsMenuEntry } from './bankSettings';
 import type { SettingsService } from './settings.service';
+import type { BuildSettingsMenus } from './settingsMenus';
 
 export interface SettingsModelContext {
   service: SettingsService;
@@ -14,25 +14,12 @@ export interface SettingsModelContext {
   storage: StoragePort;
   /** Milliseconds before a failed fetch is tried again. */
   bankSettingThrottle(): number;
-  clientVersion(): string;
-  apiVersion(): string;
-  hasNativeBridge(): boolean;
-  isIOS(): boolean;
-  isAndroid(): boolean;
-  /** The session model's auto-login switch, read each time the security menu is built. */
-  isAutoLoginFeatureEnabled(): boolean;
+  /** The settings screens' menus, once their code has come (with the first screen's code). */
+  menus(): BuildSettingsMenus | undefined;
 }
 
 const isRecord = (value: unknown): value is BankSettings =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function menu(prefix: string, entries: Array<Pick<SettingsMenuEntry, 'Main' | 'For'>>): SettingsMenuEntry[] {
-  return entries.map((entry) => ({
-    ...entry,
-    Clickable: true,
-    Path: `${prefix}-${entry.Main.toLowerCase().replace(/ /g, '-')}`,
-  }));
-}
 
 /** The bank settings, fetched once per run and shared, with the settings menus built beside them. */
 export class SettingsModel {
@@ -83,41 +70,9 @@ export class SettingsModel {
     return answer.promise;
   }
 
+  /** The menus, for the bank settings held now; they stay empty until their code has come. */
   defaultSettings(): void {
-    const context = this.context;
-    // Asked only inside the native shell: the auto-login test builds the session model, which a
-    // browser's login page leaves until it is drawn.
-    const canChooseLogin = () =>
-      context.isAutoLoginFeatureEnabled() ||
-      context.isIOS() ||
-      context.isAndroid() ||
-      Boolean(this.bankSettings?.EnablePINLogin);
-    this.settingsSecurity = menu('security', [
-      { Main: 'Change Username' },
-      { Main: 'Change Password' },
-      { Main: 'Change Security Questions' },
-      ...(context.hasNativeBridge() && canChooseLogin() ? [{ Main: 'Login Options' }] : []),
-    ]);
-    this.settingsPreferences = menu('preferences', [
-      { Main: 'Reorder Accounts' },
-      { Main: 'Rename Accounts' },
-      { Main: 'Hide Accounts' },
-      { Main: 'Hide Dashboard Tiles', For: 'pfm' },
-    ]);
-    this.settingsBillpay = menu('billpay', [{ Main: 'Personal Information' }, { Main: 'Pay From Accounts' }]);
-    this.settings = [];
-    const row = (Main: string) => ({ Main, Badge: false, BadgeText: '!', Clickable: false }) as const;
-    this.settingsAbout = [
-      {
-        Label: 'About',
-        Clickable: false,
-        List: [
-          row(`App Version: ${context.clientVersion()}`),
-          // Only the first "_" is a dot: the API version text is written "11_3_4".
-          row(`API Version: ${context.apiVersion().replace('_', '.')}`),
-        ],
-      },
-    ];
+    Object.assign(this, this.context.menus()?.(this.bankSettings));
   }
 
   /** The menus are built afresh from the emptied settings. */
@@ -186,34 +141,23 @@ declare module '@/frame/registry' {
 }
 
 export function registerSettingsModel(registry: Registry): void {
+  // The menus serve the settings screens, never the login page: every module that loads on
+  // first need fetches them first, and the shared model builds its menus once they have come.
+  registry.lazy('settingsMenus', () =>
+    import('./settingsMenus').then((code) => (r: Registry) => {
+      r.value('settingsMenus', code.settingsMenusOf(r));
+      r.get('settings.model').shared.defaultSettings();
+    }),
+  );
+  registry.needFirst(['settingsMenus']);
   registry.service('settings.model', (r) =>
     createSettingsModelModule(() => {
-      const build = () => r.get('buildSettings');
-      // Absent from a test's build settings: then neither kind of device.
-      const device = () => build().isMobile as Partial<IsMobile> | undefined;
       return {
         service: r.get('settings.service'),
         rootScope: r.get('$rootScope'),
         storage: r.get('storage'),
         bankSettingThrottle: () => Number(r.get('bankSettingThrottle')),
-        clientVersion: () => build().CLIENT_VERSION,
-        apiVersion: () => build().API_VERSION,
-        hasNativeBridge: () => r.get('$rootScope').isNativeShell === true,
-        isIOS: () => device()?.iOS?.() === true,
-        isAndroid: () => device()?.Android?.() === true,
-        // The session model comes with sign-in; until it is registered there is no auto-login.
-        // Until its user-settings table has come, the flag is the one stored at the last sign-in.
-        isAutoLoginFeatureEnabled: () => {
-          const session = optionalService<{ shared?: { autoLoginFeatureEnabled?: boolean } }>(
-            r,
-            'authentication.model',
-          )?.shared;
-          if (!session) return false;
-          return (
-            session.autoLoginFeatureEnabled ??
-            r.get('storage').getItem(storageKeys.autoLoginFeatureEnabled) === 'true'
-          );
-        },
+        menus: () => loadedService<BuildSettingsMenus>(r, 'settingsMenus'),
       };
     }),
   );

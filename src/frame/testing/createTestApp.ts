@@ -14,6 +14,9 @@ import { localStorageDictionaryOf } from '@/frame/storage/localStorageDictionary
 import { downloadFactoryOf } from '@/frame/downloadFactory';
 import { interceptorRetryServiceOf } from '@/frame/stopPoints/interceptorRetryService';
 import { injectScriptOf } from '@/frame/scriptInjector';
+import { settingsMenusOf } from '@/frame/settings/settingsMenus';
+import { stateLocation } from '@/frame/navigation/location';
+import { createMemoryLocation } from './memoryLocation';
 import type { RootScope } from '@/frame/rootScope';
 import type { HttpClient } from '@/frame/http/httpClient';
 import type { StoragePort } from '@/platform/ports';
@@ -85,6 +88,11 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   registry.replace('downloadFactory', downloadFactoryOf);
   registry.replace('interceptorRetryService', interceptorRetryServiceOf);
   registry.replace('injectScript', injectScriptOf);
+  registry.replace('settingsMenus', settingsMenusOf);
+  // The state layer's address once a test registers one, else the address kept in memory.
+  registry.replace('$location', (r) =>
+    r.has('$state') ? stateLocation(r.get('$state')) : createMemoryLocation(),
+  );
   // Likewise the screens' constants and the business date ranges, which the page gets with the
   // first screen; the screens' modules keep these when they come.
   registerScreenConstants(registry);

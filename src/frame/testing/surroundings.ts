@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { StopPointServiceStandIn } from '@/frame/standIns';
 import { useRecordingDialogs, type ModalsRecording, type ToastRecording } from './recordingDialogs';
-import { createMemoryLocation } from '@/frame/navigation/location';
+import { createMemoryLocation } from '@/frame/testing/memoryLocation';
 import { createRecordingSessionModel } from './recordingSession';
 import type { TestApp } from './createTestApp';
 

@@ -11,28 +11,18 @@ function queryOf(url: string): Record<string, string> {
 }
 
 /**
- * Where sign-in reads the address and goes on: the state layer when the app runs, the frame's
- * location otherwise (Node tests), where a reload enters the same address again.
+ * Where sign-in reads the address and goes on: the frame's location, with the state layer's query,
+ * parameters and reload when the app runs; without it (Node tests) a reload enters the same
+ * address again.
  */
 export function navigationOf(registry: Registry): SessionNavigation {
   const state = optionalService<StateRouter>(registry, '$state');
-  if (state) {
-    const route = () => state.router.currentRoute.value;
-    return {
-      path: () => route().path,
-      query: () => state.query(),
-      params: () => ({ ...state.current?.params }),
-      go: (address, options) =>
-        void (options?.replace ? state.router.replace(address) : state.goToAddress(address)).catch(ignore),
-      reload: () => void state.reload().catch(ignore),
-    };
-  }
   const location = registry.get('$location');
   return {
     path: () => location.path(),
-    query: () => queryOf(location.url()),
-    params: () => ({}),
-    go: (address, options) => location.go(address, options),
-    reload: () => location.go(location.url()),
+    query: () => state?.query() ?? queryOf(location.url()),
+    params: () => ({ ...state?.current?.params }),
+    go: (address, options) => void location.go(address, options),
+    reload: () => void (state ? state.reload().catch(ignore) : location.go(location.url())),
   };
 }
