@@ -214,6 +214,29 @@ describe('page frame', () => {
     },
   );
 
+  it.each([
+    ['/transfers', 'Scheduled', 'History'],
+    ['/alerts', 'Alerts', 'History'],
+    ['/remote-deposit', 'Deposit', 'History'],
+  ])(
+    'moves between the tabs of %s on a phone by the arrow keys, the one shown alone taking Tab',
+    async (address, first, second) => {
+      const { page } = await openSignedInPage(browser(), address, 375);
+      const tabs = page.getByRole('tab');
+      const next = page.getByRole('tab', { name: second });
+      await page.getByRole('tab', { name: first }).focus();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => next.getAttribute('aria-selected')).toBe('true');
+      expect(await next.evaluate((tab) => tab === document.activeElement)).toBe(true);
+      const stops = await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('tabindex')));
+      expect(stops.filter((stop) => stop !== '-1')).toEqual(['0']);
+      expect(stops.indexOf('0')).toBe(1);
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => next.getAttribute('aria-selected')).toBe('false');
+      await page.close();
+    },
+  );
+
   it("titles an account's page by its account once found, else by the page's own title in the user's language", async () => {
     const { page } = await openSignedInPage(browser(), '/accounts/1001/1', 400);
     const title = page.locator('.navbar--top .navbar-top_title');

@@ -195,6 +195,10 @@ describe('locations signed in', () => {
     const tuesday = new Date('2024-05-14T08:30:00-05:00');
     const page = await openLocations('/locations', { viewport: { width: 1200, height: 900 } }, true, tuesday);
     const row = page.locator('.location-row').filter({ hasText: 'Main Street Branch' });
+    // A screen reader's one main landmark holds the list.
+    await row.waitFor();
+    expect(await page.getByRole('main').locator('.location-row').count()).toBe(8);
+    expect(await page.getByRole('main').count()).toBe(1);
     await row.getByRole('button', { name: 'More Details' }).click();
     const dialog = page.locator('.card-location-details');
     await dialog.waitFor();

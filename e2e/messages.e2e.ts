@@ -139,6 +139,21 @@ describe('secure messages', () => {
     await page.close();
   });
 
+  it('keeps the keyboard focus on Refresh while the threads load again', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/messages', 400);
+    const refresh = page.locator('.messages_refresh');
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    await scriptAnswer({ route: 'Message/GetUserThreads', delayMs: 800, scope });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.messages_status', { hasText: 'Loading' }).waitFor();
+    const focused = () => refresh.evaluate((button) => button === document.activeElement);
+    expect(await focused()).toBe(true);
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    expect(await focused()).toBe(true);
+    await page.close();
+  });
+
   it('opens a thread by its address, and says so when the address names no thread', async () => {
     const { page } = await openSignedInPage(browser(), '/messages/abc');
     await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();

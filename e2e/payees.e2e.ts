@@ -218,6 +218,24 @@ describe('the payees', () => {
     await page.close();
   });
 
+  it('gives the focus back to Delete when a keyboard user keeps a payee at the pending-payments warning', async () => {
+    const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-2', 375);
+    const remove = page.locator('.single-payee_delete');
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).getByText('Are you sure you want to delete this payee?').waitFor();
+    await dialog(page).getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await dialog(page)
+      .getByText(/pending payments/)
+      .waitFor();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => remove.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await page.locator('.single-payee_form').count()).toBe(1);
+    await page.close();
+  });
+
   it('names a bill-pay payee without a nickname by its name in the payment opened from its page', async () => {
     const { page } = await openSignedInPage(browser(), '/transfers/payees/billpay/BP-3', 1280);
     await page.locator('.single-payee_form').getByRole('button', { name: 'Pay', exact: true }).click();
