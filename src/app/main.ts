@@ -1,8 +1,8 @@
 import '@/frame/dateOverride.install';
-import { createApp, watchEffect, type AppContext } from 'vue';
+import { createApp, watchEffect, type AppContext, type Directive } from 'vue';
 import { createWebHashHistory, START_LOCATION } from 'vue-router';
 import App from './App.vue';
-import { createRouteViewLoader } from './routeViews';
+import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
 import { startStates } from '@/frame/routes';
@@ -13,7 +13,6 @@ import {
   type StateRouter,
 } from '@/frame/router/stateRouter';
 import { installStateRouter } from '@/frame/vue/stateView';
-import { lazyDirective, type AnyObjectDirective } from '@/frame/vue/installDirectives';
 import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
 import { translateOrDefault } from '@/frame/standIns';
@@ -192,9 +191,9 @@ function boot() {
   stateRouter.router.addRoute({
     path: '/zelle',
     component: () =>
-      Promise.all([registry.load(SECONDARY_VIEW), registry.load(SIGNED_IN_FRAME)]).then(
-        () => import('./views/secondary/zellePage.vue'),
-      ),
+      registry
+        .loadAll([SECONDARY_VIEW, SIGNED_IN_FRAME, SCREEN_KIT])
+        .then(() => import('./views/secondary/zellePage.vue')),
   });
   const app = createApp(App, {
     frame: registry.get('applicationController'),
@@ -204,14 +203,12 @@ function boot() {
   main.context = app._context;
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
-  // The bank's forms show on pages of their own, never on the sign-in page.
-  app.directive(
-    'customForm',
-    lazyDirective(() =>
-      import('./views/includes/customFormDirective').then((m) => m.customFormDirective as AnyObjectDirective),
-    ),
+  // The bank-form attribute comes with the screen kit, as the kit's own screen directives do.
+  installKit(app, registry, resolveView, () =>
+    import('./views/includes/customFormDirective').then((m) => ({
+      customForm: m.customFormDirective as Directive,
+    })),
   );
-  installKit(app, registry, resolveView);
   finishMainModule(registry, app);
   // Screen readers pick their voice by the page's language, style sheets by the body's language
   // class: both follow the texts shown, also when a sign-in brings another user's language.
