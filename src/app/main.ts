@@ -30,8 +30,6 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
-import { buildSettings } from '@/frame/buildSettings';
-import { configuredResource } from '@/frame/safeUrls';
 import { afterPaintOf } from '@/frame/afterPaint';
 import { createDeferred } from '@/frame/deferred';
 import { registerApplicationController } from '@/frame/applicationController';
@@ -69,13 +67,6 @@ function registerPorts(registry: Registry): void {
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
-  // The map and its library load with the locations screens.
-  registry.lazy('mapView', () =>
-    import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
-      const tileUrl = configuredResource(r, buildSettings.MAP_TILE_URL);
-      r.value('mapView', createLeafletMap({ tileUrl }));
-    }),
-  );
   // The partner pages' reach into the page loads with them.
   registry.lazy('partnerPage', () =>
     import('@/platform/browser/partnerPage').then(({ createBrowserPartnerPage }) => (r: Registry) => {

@@ -5,6 +5,8 @@
  * (see `Registry.declareLater`).
  */
 import type { Registry } from '@/frame/registry';
+import { buildSettings } from '@/frame/buildSettings';
+import { configuredResource } from '@/frame/safeUrls';
 import { declareScreenModules } from '@/api/modules';
 import { registerSignInScreens } from '@/features/signIn/screens';
 import { registerSecondaryScreens } from '@/secondary/screens';
@@ -30,7 +32,18 @@ import { registerAchWizard } from '@/business/achwizard/register';
 // The states the start does not know come with them.
 export { laterStates } from '@/frame/routeTable';
 
+/** The map and its library, a port that only the locations screens use, load with them. */
+function declareMapView(registry: Registry): void {
+  registry.lazy('mapView', () =>
+    import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
+      const tileUrl = configuredResource(r, buildSettings.MAP_TILE_URL);
+      r.value('mapView', createLeafletMap({ tileUrl }));
+    }),
+  );
+}
+
 export function registerScreenDeclarations(registry: Registry): void {
+  declareMapView(registry);
   declareScreenModules(registry);
   registerSignInScreens(registry);
   registerSecondaryScreens(registry);
