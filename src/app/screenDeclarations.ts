@@ -10,6 +10,7 @@ import { configuredResource } from '@/frame/safeUrls';
 import { declareScreenModules } from '@/api/modules';
 import { registerSignInScreens } from '@/features/signIn/screens';
 import { registerSecondaryScreens } from '@/secondary/screens';
+import { registerKitScreens } from '@/kit/screens';
 import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
@@ -47,6 +48,7 @@ export function registerScreenDeclarations(registry: Registry): void {
   declareScreenModules(registry);
   registerSignInScreens(registry);
   registerSecondaryScreens(registry);
+  registerKitScreens(registry);
   registerAccounts(registry);
   registerTransfers(registry);
   registerBillPay(registry);

@@ -2,8 +2,9 @@
  * Registers the kit's widget services, directives and navigation controllers. Collaborators are
  * looked up by name when first needed, so the kit can be registered before them; until their
  * subsystems come, the frame's stand-ins serve them. Only the sign-in page's bottom bar comes
- * with the start: the phone-number service and the signed-in bars' controllers load with the
- * first screen that uses them, and the gestures and the card grid come with the screen kit.
+ * with the start: the signed-in bars' controllers load with the first screen that uses them, the
+ * gestures and the card grid come with the screen kit, and the phone numbers are declared with
+ * the screens (see screens.ts).
  */
 import { optionalService, type Registry } from '@/frame/registry';
 import { createNavBarBottomLogin } from './navigation/navbarBottomLogin';
@@ -30,9 +31,6 @@ function registerNavBarBottomLogin(registry: Registry): void {
 }
 
 export function registerWidgets(registry: Registry): void {
-  registry.lazy('phonenumber', () =>
-    import('./phone/phonenumber').then((module) => module.registerPhoneNumber),
-  );
   // The signed-in bars show the accounts to switch between, the drawer the chat link and the
   // user's picture.
   registry.lazy(
