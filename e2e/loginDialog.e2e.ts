@@ -117,18 +117,21 @@ describe('the login dialog at sign-in', () => {
     await page.evaluate(async () => {
       (await (window as any).ZAMO.load('interceptorService')).isHandledBySecondaryFramework = () => false;
     });
-    // The pickers' code comes only after the device field was tapped, as on a slow line: the tap
-    // opens the picker once it has come.
-    let tapped!: () => void;
-    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    // The pickers' code comes with the dialog's, held here as on a slow line: the dialog shows only
+    // once it has come, so its first tap opens the picker.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = page.waitForRequest(/\/screenDirectives-[\w-]+\.js$/);
     await page.route(/\/screenDirectives-[\w-]+\.js$/, async (route) => {
-      await tap;
+      await held;
       await route.continue();
     });
     await submitLogin(page, 'demo-ooba', 'ooba-6391');
+    await asked;
     const step = dialog(page, 1);
+    expect(await step.count()).toBe(0);
+    release();
     await step.locator('#device', { hasText: "Olive's phone" }).click();
-    tapped();
     await page.locator('.select-options .select-option', { hasText: "Olive's phone" }).click();
     await page.locator('.select-options').waitFor({ state: 'detached' });
     expect(await step.getByLabel('A notification in the app').isChecked()).toBe(true);

@@ -1,8 +1,8 @@
 import '@/frame/dateOverride.install';
-import { createApp, watchEffect, type AppContext } from 'vue';
+import { createApp, watchEffect, type AppContext, type Directive } from 'vue';
 import { createWebHashHistory, START_LOCATION } from 'vue-router';
 import App from './App.vue';
-import { createRouteViewLoader } from './routeViews';
+import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
 import { startStates } from '@/frame/routes';
@@ -13,7 +13,6 @@ import {
   type StateRouter,
 } from '@/frame/router/stateRouter';
 import { installStateRouter } from '@/frame/vue/stateView';
-import { lazyDirective, type AnyObjectDirective } from '@/frame/vue/installDirectives';
 import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
 import { translateOrDefault } from '@/frame/standIns';
@@ -31,8 +30,6 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { createTelemetrySink } from '@/platform/browser/telemetry';
 import { createBrowserStartPage } from '@/platform/browser/startPage';
 import { createBrowserPage } from '@/platform/browser/page';
-import { buildSettings } from '@/frame/buildSettings';
-import { configuredResource } from '@/frame/safeUrls';
 import { afterPaintOf } from '@/frame/afterPaint';
 import { createDeferred } from '@/frame/deferred';
 import { registerApplicationController } from '@/frame/applicationController';
@@ -70,13 +67,6 @@ function registerPorts(registry: Registry): void {
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
   registry.value('startPage', createBrowserStartPage(window));
   registry.value('page', createBrowserPage(window));
-  // The map and its library load with the locations screens.
-  registry.lazy('mapView', () =>
-    import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
-      const tileUrl = configuredResource(r, buildSettings.MAP_TILE_URL);
-      r.value('mapView', createLeafletMap({ tileUrl }));
-    }),
-  );
   // The partner pages' reach into the page loads with them.
   registry.lazy('partnerPage', () =>
     import('@/platform/browser/partnerPage').then(({ createBrowserPartnerPage }) => (r: Registry) => {
@@ -192,9 +182,9 @@ function boot() {
   stateRouter.router.addRoute({
     path: '/zelle',
     component: () =>
-      Promise.all([registry.load(SECONDARY_VIEW), registry.load(SIGNED_IN_FRAME)]).then(
-        () => import('./views/secondary/zellePage.vue'),
-      ),
+      registry
+        .loadAll([SECONDARY_VIEW, SIGNED_IN_FRAME, SCREEN_KIT])
+        .then(() => import('./views/secondary/zellePage.vue')),
   });
   const app = createApp(App, {
     frame: registry.get('applicationController'),
@@ -204,14 +194,12 @@ function boot() {
   main.context = app._context;
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
-  // The bank's forms show on pages of their own, never on the sign-in page.
-  app.directive(
-    'customForm',
-    lazyDirective(() =>
-      import('./views/includes/customFormDirective').then((m) => m.customFormDirective as AnyObjectDirective),
-    ),
+  // The bank-form attribute comes with the screen kit, as the kit's own screen directives do.
+  installKit(app, registry, resolveView, () =>
+    import('./views/includes/customFormDirective').then((m) => ({
+      customForm: m.customFormDirective as Directive,
+    })),
   );
-  installKit(app, registry, resolveView);
   finishMainModule(registry, app);
   // Screen readers pick their voice by the page's language, style sheets by the body's language
   // class: both follow the texts shown, also when a sign-in brings another user's language.

@@ -5,9 +5,12 @@
  * (see `Registry.declareLater`).
  */
 import type { Registry } from '@/frame/registry';
+import { buildSettings } from '@/frame/buildSettings';
+import { configuredResource } from '@/frame/safeUrls';
 import { declareScreenModules } from '@/api/modules';
 import { registerSignInScreens } from '@/features/signIn/screens';
 import { registerSecondaryScreens } from '@/secondary/screens';
+import { registerKitScreens } from '@/kit/screens';
 import { registerAccounts } from '@/features/accounts/register';
 import { registerTransfers } from '@/features/transfers/register';
 import { registerBillPay } from '@/features/billPay/register';
@@ -30,10 +33,22 @@ import { registerAchWizard } from '@/business/achwizard/register';
 // The states the start does not know come with them.
 export { laterStates } from '@/frame/routeTable';
 
+/** The map and its library, a port that only the locations screens use, load with them. */
+function declareMapView(registry: Registry): void {
+  registry.lazy('mapView', () =>
+    import('@/platform/browser/leafletMap').then(({ createLeafletMap }) => (r: Registry) => {
+      const tileUrl = configuredResource(r, buildSettings.MAP_TILE_URL);
+      r.value('mapView', createLeafletMap({ tileUrl }));
+    }),
+  );
+}
+
 export function registerScreenDeclarations(registry: Registry): void {
+  declareMapView(registry);
   declareScreenModules(registry);
   registerSignInScreens(registry);
   registerSecondaryScreens(registry);
+  registerKitScreens(registry);
   registerAccounts(registry);
   registerTransfers(registry);
   registerBillPay(registry);

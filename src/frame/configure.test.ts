@@ -44,16 +44,7 @@ describe('configureMainModule', () => {
     const loader = vi.fn(async () => ({ OK: 'Ok' }));
     const { registry, app, telemetry } = configured(createAbsentNativeBridge(window), loader);
     expect(telemetry.startedWith).toEqual(['demo-telemetry']);
-    expect(Object.keys(app._context.directives)).toEqual(
-      expect.arrayContaining([
-        'toggle-button',
-        'close-all-modals',
-        'stop-event',
-        'destroy-invisible',
-        'build-columns',
-      ]),
-    );
-    expect(Object.keys(app._context.components)).toContain('build-errors');
+    expect(Object.keys(app._context.directives)).toContain('has-role');
     // The load started at configuration is the one a first switch to English joins.
     await registry.get('$translate').use('en');
     expect(loader.mock.calls).toEqual([[{ key: 'en' }]]);

@@ -1,22 +1,19 @@
 /**
  * The main module's configuration on its Vue application, in this order: telemetry, unhandled
  * exceptions, then the services bound to the application (translation, locale data, the sign-in
- * credentials holder, the small directives). `finishMainModule` runs last before mounting, once
+ * credentials holder); the small directives come with the screen kit. `finishMainModule` runs last before mounting, once
  * every part of the start has registered its services.
  */
-import type { App, Component } from 'vue';
+import type { App } from 'vue';
 import type { Registry } from './registry';
 import { createAppErrorHandler, reportPageErrors } from './exceptionReporting';
 import { registerLoginModalService } from './loginModalService';
 import { registerTranslate } from './translate';
 import { installDirectives } from './vue/installDirectives';
-import { registerSmallDirectives } from './vue/smallDirectives';
 
 export interface MainModulePage {
   /** Where the page's uncaught errors and unhandled rejections are raised (the window). */
   errorEvents: EventTarget;
-  /** View templates the frame's own elements show, by template name ("other/errors"). */
-  views?: Record<string, Component>;
 }
 
 /** Configures the main module on its registry and Vue application; the ports must be registered. */
@@ -32,7 +29,6 @@ export function configureMainModule(registry: Registry, app: App, page: MainModu
   registry.lazy('localeService', () => import('./localeData').then((m) => m.registerLocaleService));
   registry.needFirst(['localeService']);
   registerLoginModalService(registry);
-  registerSmallDirectives(registry, () => page.views);
 }
 
 /**

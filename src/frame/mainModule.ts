@@ -63,30 +63,19 @@ export function createMainModule(options: MainModuleOptions = {}): Registry {
   registerMainModuleFilters(registry);
   registerSafeUrls(registry);
   registerBrowserNavigation(registry);
-  // The helpers, the users' set-aside keys and the downloads serve the screens, the sign-in and
-  // the shell's start, never the sign-in page itself: they come with the first of those, which
-  // load them first.
-  registry.lazy('utility', () => import('./utility').then((m) => m.registerUtility));
-  registry.lazy('localStorageDictionary', () =>
-    import('./storage/localStorageDictionary').then((m) => m.registerLocalStorageDictionary),
-  );
-  registry.lazy('downloadFactory', () => import('./downloadFactory').then((m) => m.registerDownloadFactory));
-  // Outside scripts (the partners', the chat's, the insights') go into the page after a sign-in.
-  registry.lazy('injectScript', () => import('./scriptInjector').then((m) => m.registerInjectScript));
-  registry.needFirst([
+  // The frame's first needs (see firstNeeds.ts) come together with the first module loaded.
+  const firstNeeds = [
     'utility',
     'localStorageDictionary',
     'downloadFactory',
     'interceptorRetryService',
     'injectScript',
-  ]);
+  ];
+  registry.lazy(firstNeeds, () => import('./firstNeeds').then((m) => m.registerFirstNeeds));
+  registry.needFirst(firstNeeds);
 
   // Stop points, parked requests, the keep-alive, and the start.
   registerLocation(registry);
-  // Requests park only at a stop point, whose code loads it first.
-  registry.lazy('interceptorRetryService', () =>
-    import('./stopPoints/interceptorRetryService').then((m) => m.registerInterceptorRetryService),
-  );
   // The stop points' dialogs open with the first answer that parks a request, never at the start.
   registry.lazy('interceptorService', () =>
     import('./stopPoints/interceptorService').then((m) => m.registerInterceptorService),

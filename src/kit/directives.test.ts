@@ -11,7 +11,6 @@ import type { SelectDateScope } from './pickers/selectDate';
 import type { SelectTimeScope } from './pickers/selectTime';
 import type { SelectOptionsScope } from './pickers/selectOptions';
 import { stackOf } from './dialogs/modals.testing';
-import { lazyDirective, type AnyObjectDirective } from '@/frame/vue/installDirectives';
 
 function mountWith(template: string, state: Record<string, unknown>, isNativeShell = false) {
   const { registry } = createTestApp();
@@ -325,46 +324,6 @@ describe('kit directives', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(state.picked).toBeUndefined();
     expect(marked(await open())).toEqual([]);
-  });
-
-  it('an option field tapped while its code is on its way opens its picker once the code has come', async () => {
-    vi.useFakeTimers();
-    const { registry } = createTestApp();
-    registerKit(registry);
-    const loaded = createKitDirectives(registry).selectOptions as AnyObjectDirective;
-    const selectOptions = lazyDirective(
-      () => new Promise((resolve) => setTimeout(() => resolve(loaded), 500)),
-      { keepsTap: true },
-    );
-    const state = reactive({
-      shown: true,
-      field: { data: { Options: [{ Main: 'Payroll', Id: 1 }] }, set: () => undefined },
-    });
-    const wrapper = mount(
-      defineComponent({
-        template:
-          '<div><button id="kept" v-select-options="state.field">Account</button>' +
-          '<button v-if="state.shown" id="gone" v-select-options="state.field">Company</button></div>',
-        setup: () => ({ state }),
-      }),
-      { attachTo: document.body, global: { directives: { selectOptions } } },
-    );
-    // Two quick taps on one field (Enter and Space click a button too); the other field goes.
-    await wrapper.get('#kept').trigger('click');
-    await wrapper.get('#kept').trigger('click');
-    await wrapper.get('#gone').trigger('click');
-    state.shown = false;
-    await nextTick();
-    const modals = registry.get('modals');
-    await vi.advanceTimersByTimeAsync(499);
-    expect(modals.stack?.entries ?? []).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    const stack = await stackOf(modals);
-    expect(stack.entries).toHaveLength(1);
-    await stack.top()!.ready;
-    expect((stack.top()!.scope as SelectOptionsScope).Data.Options.map((entry) => entry.Main)).toEqual([
-      'Payroll',
-    ]);
   });
 
   // A double tap on a dialog's Done closes it with the first tap; the second lands on the field below.

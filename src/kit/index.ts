@@ -24,9 +24,6 @@ export function registerKit(registry: Registry): void {
     ),
   );
   registry.service('toastService', () => new ToastService());
-  registry.lazy('attachImageController', () =>
-    import('./dialogs/attachImage').then((module) => module.registerAttachImageController),
-  );
   // card-page-text has no state of its own: the pagetext attribute on it fills its body.
   registry.value('pageTextController', (() => ({})) as never);
 }

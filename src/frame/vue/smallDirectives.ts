@@ -6,7 +6,7 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { optionalService, type Registry } from '@/frame/registry';
 import type { AnyObjectDirective } from './installDirectives';
-import { lazyDirective } from './installDirectives';
+import { lazyDirective } from './lazyDirective';
 import type { DismissAllDialogs } from './frameDirectives';
 import { loadOnFirstNeed } from '../loadOnce';
 
@@ -15,7 +15,7 @@ type Definitions = typeof import('./frameDirectives');
 /** Registers the small directives; `views` gives the frame's own templates by name ("other/errors"). */
 export function registerSmallDirectives(
   registry: Registry,
-  views: () => Record<string, Component> | undefined,
+  views: () => Record<string, Component> | undefined = () => undefined,
 ): void {
   const definitions = loadOnFirstNeed<Definitions>(() => import('./frameDirectives'));
   const lazy = (pick: (loaded: Definitions) => unknown) =>

@@ -1,30 +1,15 @@
 import type { StoragePort } from '../ports';
 
-/** Thrown like the browser's quota error when a write would not fit. */
-export class QuotaExceededError extends Error {
-  override readonly name = 'QuotaExceededError';
-}
-
-/**
- * Local storage in memory, in insertion order like the browser's. With `quota` (characters of
- * keys and values together) a write that would not fit throws and leaves the old value in place.
- */
-export function createMemoryStorage(initial: Record<string, string> = {}, quota = Infinity): StoragePort {
+/** Local storage in memory, in insertion order like the browser's. */
+export function createMemoryStorage(initial: Record<string, string> = {}): StoragePort {
   const items = new Map<string, string>(Object.entries(initial));
-  const used = () => [...items].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
   return {
     get length() {
       return items.size;
     },
     key: (index) => [...items.keys()][index] ?? null,
     getItem: (key) => items.get(key) ?? null,
-    setItem(key, value) {
-      const text = String(value);
-      const old = items.get(key);
-      const after = used() - (old === undefined ? 0 : key.length + old.length) + key.length + text.length;
-      if (after > quota) throw new QuotaExceededError(`Storing "${key}" exceeds the quota`);
-      items.set(key, text);
-    },
+    setItem: (key, value) => void items.set(key, String(value)),
     removeItem: (key) => void items.delete(key),
     clear: () => items.clear(),
   };

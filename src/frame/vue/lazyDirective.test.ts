@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { lazyDirective, type AnyObjectDirective } from './installDirectives';
+import type { AnyObjectDirective } from './installDirectives';
+import { lazyDirective } from './lazyDirective';
 
 describe('lazyDirective', () => {
   it('fetches its definition once and catches up on the elements still in place', async () => {
@@ -46,43 +47,5 @@ describe('lazyDirective', () => {
     wrapper.unmount();
     expect(journal.slice(3)).toEqual(['updated kept 3', 'unmounted kept 3']);
     expect(fetched).toBe(1);
-  });
-  describe('of an element that opens something on a tap', () => {
-    afterEach(() => vi.useRealTimers());
-
-    /** A field whose definition comes 100 ms after it is asked for. */
-    function tappedField(keepsTap: boolean) {
-      vi.useFakeTimers();
-      const opened: string[] = [];
-      const definition = {
-        mounted: (el: HTMLElement) => el.addEventListener('click', () => opened.push(el.id)),
-      } as unknown as AnyObjectDirective;
-      const directive = lazyDirective(
-        () => new Promise((resolve) => setTimeout(() => resolve(definition), 100)),
-        { keepsTap },
-      );
-      mount(
-        defineComponent({ setup: () => () => withDirectives(h('button', { id: 'first' }), [[directive]]) }),
-        {
-          attachTo: document.body,
-        },
-      );
-      const tap = () => document.getElementById('first')!.click();
-      return { opened, tap };
-    }
-
-    it('is tapped again once, and only when it is kept', async () => {
-      for (const keepsTap of [true, false]) {
-        const { opened, tap } = tappedField(keepsTap);
-        tap();
-        tap();
-        await vi.advanceTimersByTimeAsync(100);
-        expect(opened).toEqual(keepsTap ? ['first'] : []);
-        // Once loaded, each tap is heard by the definition alone.
-        tap();
-        expect(opened).toEqual(keepsTap ? ['first', 'first'] : ['first']);
-        document.body.innerHTML = '';
-      }
-    });
   });
 });
