@@ -291,6 +291,37 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     expect((await autoLogin('demo', 'phone-1')).status).toBe(401);
   });
 
+  it('moves money from an automatic session only once the user has signed in with the password', async () => {
+    await post(undefined, 'Authentication/AuthenticateUser', {
+      Username: 'demo-auto',
+      Password: 'auto-9753',
+      uuid: 'phone-3',
+    });
+    const automatic = await post(undefined, 'Authentication/AutoLogin', {
+      Username: 'demo-auto',
+      UUID: 'phone-3',
+    });
+    const token = automatic.headers.get('request-certificate')!;
+    const move = {
+      FromAccountId: 1001,
+      FromType: '1',
+      ToAccountId: 1002,
+      ToType: '2',
+      Amount: '12.00',
+      NextTransferDate: usDate(businessDayAfter(new Date(), 6)),
+      FrequencyType: 0,
+    };
+    // The check of the first half still answers, so the review can show.
+    expect((await call(token, 'Transfer/PerformTransfer_1stHalf', move)).status).toBe(200);
+    for (const route of ['Transfer/PerformTransferFull', 'Transfer/PerformTransfer_LastHalf'])
+      expect(await call(token, route, move)).toMatchObject({
+        status: 401,
+        body: { Message: 'Full Authentication Required' },
+      });
+    await call(token, 'User/UpgradeLogin', { Username: 'demo-auto', Password: 'auto-9753' });
+    expect((await call(token, 'Transfer/PerformTransferFull', move)).status).toBe(200);
+  });
+
   it('signs in with a login-as key of the fixtures, refusing any other', async () => {
     const loginAs = (key: string) => call(undefined, 'Authentication/PerformLoginAs', { hostname: 'x', key });
     expect((await loginAs('demo-login-as-7f3c')).body.UserName).toBe('demo');

@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { postedRow } from '../activityData.js';
 import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
+import { serverError } from '../types.js';
 import { findAccount } from './account.js';
+import { isFullyAuthenticated } from './accountBalances.js';
 import { billPayPayeesOf, isoDay } from './billPay.js';
 import { accountAsSeen, accountsAsSeen, grantAllows, grantLimit, grantsOf } from './grants.js';
 import {
@@ -695,10 +697,14 @@ function postNow(ctx: RouteContext, session: Session, made: Row): Row {
 function perform(type: number, store = true): RouteHandler {
   return {
     handle(ctx) {
+      const session = sessionOf(ctx);
+      // Money leaves only from a session signed in with the password: an automatic one is asked
+      // to sign in fully first (the check of the first half may go on).
+      if (store && !isFullyAuthenticated(session))
+        return serverError(401, 'Unauthorized', 'Full Authentication Required');
       const made = movementOf(ctx, type);
       if (isAnswer(made)) return made;
       if (!store) return { body: { ...made, TransferID: 0 } };
-      const session = sessionOf(ctx);
       if (grantsOf(session)) movedBySubUser(session).add(made.TransferID);
       if (isDueNow(ctx, made)) return { body: postNow(ctx, session, made) };
       pendingOf(session).push(made);
