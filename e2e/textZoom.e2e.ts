@@ -136,6 +136,19 @@ describe('with the phone’s text size doubled', () => {
     await page.close();
   });
 
+  it('keeps the message reader’s heading clear of its close button', async () => {
+    const page = await openAt({ width: 375, height: 740 }, { css: doubledText });
+    await goTo(page, '/messages');
+    await page.locator('.message-row').first().click();
+    const [title, close] = await Promise.all(
+      ['.show-message_title', '.show-message_close'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!,
+      ),
+    );
+    expect(title.x + title.width, JSON.stringify({ title, close })).toBeLessThanOrEqual(close.x);
+    await page.close();
+  });
+
   it('puts the deposit history’s refresh button under its longer Spanish title rather than past the screen', async () => {
     const page = await openAt({ width: 375, height: 740 }, { css: doubledText, signedIn: false });
     await signIn(page, { Username: 'long-names', Password: 'long-7482' });
