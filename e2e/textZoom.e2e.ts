@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankScope, goTo, signIn } from './bank';
+import { bankScope, chooseLanguage, goTo, signIn } from './bank';
 import { addUserStyle, bankUrl, useBrowser } from './browser';
 
 // Customers who need bigger text: a phone's text size (a web view's text zoom sets the page's root
@@ -133,6 +133,29 @@ describe('with the phone’s text size doubled', () => {
     await next.scrollIntoViewIfNeeded();
     const box = (await next.boundingBox())!;
     expect(box.y >= 0 && box.y + box.height <= 844 && box.x + box.width <= 390).toBe(true);
+    await page.close();
+  });
+
+  it('keeps the message reader’s heading clear of its close button', async () => {
+    const page = await openAt({ width: 375, height: 740 }, { css: doubledText });
+    await goTo(page, '/messages');
+    await page.locator('.message-row').first().click();
+    const [title, close] = await Promise.all(
+      ['.show-message_title', '.show-message_close'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!,
+      ),
+    );
+    expect(title.x + title.width, JSON.stringify({ title, close })).toBeLessThanOrEqual(close.x);
+    await page.close();
+  });
+
+  it('puts the deposit history’s refresh button under its longer Spanish title rather than past the screen', async () => {
+    const page = await openAt({ width: 375, height: 740 }, { css: doubledText, signedIn: false });
+    await signIn(page, { Username: 'long-names', Password: 'long-7482' });
+    await chooseLanguage(page, 'es');
+    await goTo(page, '/remote-deposit');
+    await page.locator('.remote-deposit-history_refresh').waitFor();
+    expect(await sideways(page)).toBeLessThanOrEqual(0);
     await page.close();
   });
 });
