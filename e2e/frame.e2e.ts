@@ -224,6 +224,8 @@ describe('page frame', () => {
       const { page } = await openSignedInPage(browser(), address, 375);
       const tabs = page.getByRole('tab');
       const next = page.getByRole('tab', { name: second });
+      // A screen reader names the row of tabs by its page.
+      expect(await page.getByRole('tablist').getAttribute('aria-label')).toBeTruthy();
       await page.getByRole('tab', { name: first }).focus();
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => next.getAttribute('aria-selected')).toBe('true');

@@ -71,6 +71,8 @@ describe('secure messages', () => {
     await texts.filter({ hasText: 'home equity line' }).waitFor();
     await viewer.getByRole('button', { name: 'Previous' }).click();
     await expect.poll(() => viewer.locator('.show-message_title').textContent()).toBe('Message 4 of 12');
+    // The buttons keep the focus, so the heading is where a screen reader hears the step.
+    expect(await viewer.locator('.show-message_title').getAttribute('aria-live')).toBe('polite');
     await expect
       .poll(() => texts.allTextContents())
       .toEqual([first, 'Yes. We raised it to $1,500; the attached letter has the details.']);
