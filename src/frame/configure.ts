@@ -1,8 +1,8 @@
 /**
  * The main module's configuration on its Vue application, in this order: telemetry, unhandled
  * exceptions, then the services bound to the application (translation, locale data, the sign-in
- * credentials holder); the small directives come with the screen kit. `finishMainModule` runs last before mounting, once
- * every part of the start has registered its services.
+ * credentials holder); the small directives come with the screen kit. `finishMainModule` runs
+ * last before mounting, once every part of the start has registered its services.
  */
 import type { App } from 'vue';
 import type { Registry } from './registry';
