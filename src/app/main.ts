@@ -2,7 +2,7 @@ import '@/frame/dateOverride.install';
 import { createApp, watchEffect, type AppContext, type Directive } from 'vue';
 import { createWebHashHistory, START_LOCATION } from 'vue-router';
 import App from './App.vue';
-import { createRouteViewLoader, SCREEN_KIT } from './routeViews';
+import { createRouteViewLoader, firstViewOf, SCREEN_KIT } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
 import { startStates } from '@/frame/routes';
@@ -12,7 +12,7 @@ import {
   registerStateRouter,
   type StateRouter,
 } from '@/frame/router/stateRouter';
-import { installStateRouter } from '@/frame/vue/stateView';
+import { installStateRouter, provideFirstView } from '@/frame/vue/stateView';
 import { installZamoGlobal } from '@/frame/zamo';
 import type { Registry } from '@/frame/registry';
 import { translateOrDefault } from '@/frame/standIns';
@@ -165,7 +165,13 @@ function boot() {
     scrollBehavior: (to, from, saved) =>
       saved || to.name === from.name || from === START_LOCATION ? false : { top: 0 },
   });
-  keepBodyClasses(stateRouter, [document.body, frame]);
+  // The sign-in page, whose code is at hand, is drawn before the first change: the change, its
+  // hooks and its history writes wait for the page's first frame.
+  const firstState = stateRouter.firstState();
+  const firstView = firstViewOf(firstState);
+  const afterPaint = afterPaintOf(registry);
+  if (firstView && afterPaint) stateRouter.holdFirstChange(new Promise<void>((drawn) => afterPaint(drawn)));
+  keepBodyClasses(stateRouter, [document.body, frame], firstView && firstState);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the
   // end-to-end tests only: it exists when the test sets the flag before the scripts run. The
   // samplers host the kit alone, so they count as outside pages and get no signed-in frame.
@@ -192,6 +198,7 @@ function boot() {
     frameElement: frame,
   });
   main.context = app._context;
+  if (firstView) provideFirstView(app, firstView);
   installStateRouter(app, stateRouter);
   configureMainModule(registry, app, { errorEvents: window });
   // The bank-form attribute comes with the screen kit, as the kit's own screen directives do.
@@ -218,7 +225,7 @@ function boot() {
   );
   void registry
     .get('runBlock')
-    .run(afterPaintOf(registry))
+    .run(afterPaint)
     .then(() => started.resolve());
   app.mount(frame);
   return registry;

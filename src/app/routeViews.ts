@@ -1,4 +1,6 @@
 import { optionalService, type Registry } from '@/frame/registry';
+import type { Component } from 'vue';
+import type { StateDefinition } from '@/frame/routes';
 import type { ViewLoader } from '@/frame/router/stateRouter';
 import LoginPage from './views/pages/login.vue';
 import { viewLoader, type ViewModule } from './views/index';
@@ -7,6 +9,11 @@ import { SIGNED_IN_FRAME } from './navigationViews';
 // The sign-in page comes with the start script; every other view is a chunk of its own.
 export const SCREEN_KIT = 'screenDirectives';
 const loginPage = () => Promise.resolve<ViewModule>({ default: LoginPage });
+
+/** The view a page can draw before its first change has run: the sign-in page's, whose code is at hand. */
+export function firstViewOf(state: StateDefinition | undefined): Component | undefined {
+  return state?.templateUrl === 'pages/login' ? LoginPage : undefined;
+}
 
 /**
  * The lazy loader of a route's view by its name ("pages/login"). Before the view is built it

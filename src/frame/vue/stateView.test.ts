@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { routeTable } from '../routeTable';
 import { createStateRouter } from '../router/stateRouter';
-import { installStateRouter, StatePlaceholder, StateView } from './stateView';
+import { installStateRouter, provideFirstView, StatePlaceholder, StateView } from './stateView';
 import { registryKey } from './cardElement';
 import { Registry } from '../registry';
 import { FilterTable } from '../filters';
@@ -35,6 +35,50 @@ async function settle() {
 }
 
 describe('StateView', () => {
+  it('draws the first view before the first change, and keeps it when the change shows the same view', async () => {
+    const built: string[] = [];
+    const view = (name: string) =>
+      defineComponent({
+        setup() {
+          onMounted(() => built.push(name));
+          return () => h('main', name);
+        },
+      });
+    const login = view('login');
+    const other = view('other');
+    const history = createMemoryHistory();
+    history.replace('/login');
+    const stateRouter = createStateRouter({
+      table: routeTable,
+      history,
+      loadView: (templateUrl) => () => Promise.resolve(templateUrl === 'pages/login' ? login : other),
+    });
+    let release!: () => void;
+    stateRouter.holdFirstChange(new Promise<void>((resolve) => (release = resolve)));
+    const wrapper = mount(StateView, {
+      global: {
+        plugins: [
+          {
+            install: (app) => {
+              provideFirstView(app, login);
+              installStateRouter(app, stateRouter);
+            },
+          },
+        ],
+      },
+    });
+    // Drawn at once, as the app is mounted.
+    expect(wrapper.text()).toBe('login');
+    release();
+    await settle();
+    expect(stateRouter.current?.state.name).toBe('login');
+    expect(built).toEqual(['login']);
+    await stateRouter.go('forgotPassword');
+    await settle();
+    expect(wrapper.text()).toBe('other');
+    expect(built).toEqual(['login', 'other']);
+  });
+
   it('names the state shown, also when two states share one view', async () => {
     const { stateRouter, wrapper } = mountStateView();
     await stateRouter.go('invite');

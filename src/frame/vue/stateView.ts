@@ -1,4 +1,4 @@
-import { defineComponent, h, inject, type App, type InjectionKey } from 'vue';
+import { defineComponent, h, inject, type App, type Component, type InjectionKey } from 'vue';
 import { RouterView } from 'vue-router';
 import type { StateRouter } from '../router/stateRouter';
 import { registryTranslatorOf } from '../filters';
@@ -19,12 +19,22 @@ declare module 'vue' {
 }
 
 const stateRouterKey: InjectionKey<StateRouter> = Symbol('$state');
+const firstViewKey: InjectionKey<Component> = Symbol('first view');
 
 /** Puts the state layer's router into the app and makes `$state` available to every view. */
 export function installStateRouter(app: App, stateRouter: StateRouter): void {
   app.use(stateRouter.router);
   app.provide(stateRouterKey, stateRouter);
   app.config.globalProperties.$state = stateRouter;
+}
+
+/**
+ * The view the page draws before its first change has run: that of the state the first address
+ * names, when its code is at hand. The change, held until the view's first frame (see the state
+ * router's `firstChangeAfter`), then keeps the view it finds drawn.
+ */
+export function provideFirstView(app: App, view: Component): void {
+  app.provide(firstViewKey, view);
 }
 
 export function useStateRouter(): StateRouter {
@@ -35,16 +45,20 @@ export function useStateRouter(): StateRouter {
 
 /**
  * The page's single view place. Keyed by the count of entered states so that every change
- * (a reload, or the same view under other parameters) builds its view afresh.
+ * (a reload, or the same view under other parameters) builds its view afresh. The first view
+ * stands under the key the first change gives its view, so that one drawn already is kept.
  */
 export const StateView = defineComponent({
   name: 'StateView',
   setup() {
     const stateRouter = useStateRouter();
+    const first = inject(firstViewKey, undefined);
     return () =>
       h(RouterView, null, {
-        default: ({ Component }: { Component: unknown }) =>
-          Component ? h(Component as never, { key: stateRouter.entries }) : null,
+        default: ({ Component }: { Component: unknown }) => {
+          if (Component) return h(Component as never, { key: stateRouter.entries });
+          return first && !stateRouter.current ? h(first, { key: 1 }) : null;
+        },
       });
   },
 });
