@@ -14,6 +14,7 @@ import {
   isoDate,
   localDateTime,
   readDay,
+  usDate,
 } from './moneyDates.js';
 import {
   bodyOf,
@@ -358,10 +359,24 @@ function datesRefusal(ctx: RouteContext, ask: Row, crossesBanks: boolean): strin
   return undefined;
 }
 
+/**
+ * A movement sent to be made now (once, `FrequencyOccurance` 0) is made on the bank's today: the
+ * day the phone wrote is its own, a day off the bank's where its clock is far east or west. A
+ * date further off than that stands as it was sent.
+ */
+function madeNow(ctx: RouteContext, ask: Row): Row {
+  if (!same(ask.FrequencyOccurance, 0) || !same(ask.FrequencyType ?? 0, 0)) return ask;
+  const today = bankToday(ctx);
+  const written = readDay(ask.NextTransferDate);
+  if (written && Math.abs(Math.round((written.getTime() - today.getTime()) / 86_400_000)) > 1) return ask;
+  const day = usDate(today);
+  return { ...ask, NextTransferDate: day, StartDate: day, StopDate: day };
+}
+
 /** A money movement from a perform body, or the answer refusing it. */
 function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const session = sessionOf(ctx);
-  const ask = bodyOf(ctx);
+  const ask = madeNow(ctx, bodyOf(ctx));
   const amount = amountOf(ask.Amount);
   if (typeof amount === 'string') return refused(amount);
   const tooLong = overLong(ask, NOTE_LIMITS);
