@@ -43,7 +43,13 @@ const SINGLE_PART_PAYMENTS: Record<number, 'Principal' | 'Interest' | 'Escrow'> 
   6: 'Escrow',
 };
 
-/** How the bank applies a payment to a loan: interest and escrow first, unless it pays one part alone. */
+/** The loan payment type that pays the loan off. */
+const PAYOFF_PAYMENT = 7;
+
+/**
+ * How the bank applies a payment to a loan: interest and escrow first, unless it pays one part
+ * alone; a payoff clears what is owed, and only what it pays beyond that is interest.
+ */
 function loanSplitOf(
   loan: Row,
   paid: number,
@@ -53,6 +59,11 @@ function loanSplitOf(
   // A payment of one part goes wholly to that part.
   const only = SINGLE_PART_PAYMENTS[Number(transactionType)];
   if (only) return { Interest: 0, Escrow: 0, Principal: 0, [only]: amount };
+  if (Number(transactionType) === PAYOFF_PAYMENT) {
+    // A loan's balance is what is owed, as a negative amount.
+    const principal = Math.min(amount, Math.max(0, -(Number(loan.Balance) || 0)));
+    return { Interest: Math.round((amount - principal) * 100) / 100, Escrow: 0, Principal: principal };
+  }
   const interest = Math.round(amount * 14) / 100;
   const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
   return {
