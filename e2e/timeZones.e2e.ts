@@ -152,4 +152,29 @@ describe('dates across time zones', () => {
       await page.close();
     },
   );
+
+  it.each([
+    // 23:30 on New Year's Eve in the Aleutians, while the bank has reached 1 January.
+    ['America/Adak', '2027-01-01T09:30:00Z', '2027-01-01'],
+    // 00:30 on New Year's Day on Kiritimati, while the bank is still in 31 December.
+    ['Pacific/Kiritimati', '2026-12-31T10:30:00Z', '2026-12-31'],
+  ])('in %s, a day off the bank, a transfer made now is done at once', async (zone, moment, bankToday) => {
+    const { page } = await openInZone(zone, '/transfers', { moment, bankToday });
+    await transferTo(page, 1002);
+    await page.locator('#transferPaymentAmount').fill('25.50');
+    await page.locator('#transferPaymentAmount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+    await atStep(page, 4);
+    const performed = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/Transfer/PerformTransferFull'),
+    );
+    await page.locator('.transfer-wizard_submit').click();
+    const answer = await performed;
+    expect([answer.status(), ((await answer.json()) as { Status?: string }).Status]).toEqual([
+      200,
+      'Completed',
+    ]);
+    await atStep(page, 5);
+    await page.close();
+  });
 });

@@ -1042,19 +1042,21 @@ describe('the demonstration user', () => {
   });
 
   it.each([
-    ['a regular payment by its principal', 1, -8334.1],
-    ['an interest-only payment not at all', 5, -8420.1],
+    ['a regular payment by its principal', 1, '100.00', [2381.37, -8334.1]],
+    ['an interest-only payment not at all', 5, '100.00', [2381.37, -8420.1]],
+    ['a payoff of its payoff amount to nothing owed', 7, '8420.10', [-5938.73, 0]],
   ])(
     'lowers a loan paid today by %s, and the paying account by the whole payment',
-    async (_l, kind, owed) => {
+    async (_l, kind, Amount, balances) => {
       const token = await signIn();
       const payment = {
         ...transferBody,
         ToAccountId: 1005,
         ToType: '5',
-        Amount: '100.00',
+        Amount,
         NextTransferDate: daysAhead(0),
         TransactionType: kind,
+        SkipLimitWarning: true,
       };
       expect((await post(token, 'Transfer/PerformPaymentFull', payment)).status).toBe(200);
       const accounts = (await json(token, 'Account/GetAccounts')) as Array<{
@@ -1062,7 +1064,7 @@ describe('the demonstration user', () => {
         Balance: number;
       }>;
       const balanceOf = (id: number) => accounts.find((a) => a.AccountID === id)?.Balance;
-      expect([balanceOf(1001), balanceOf(1005)]).toEqual([2381.37, owed]);
+      expect([balanceOf(1001), balanceOf(1005)]).toEqual(balances);
     },
   );
 

@@ -856,6 +856,25 @@ describe('a movement made for today', () => {
     expect(ids(await json(token, 'Transfer/GetPendingMoneyMovements'))).not.toContain(made.TransferID);
   });
 
+  // The phone writes its own day, which far east or west of the bank is not the bank's.
+  it.each([
+    ['behind', -1],
+    ['ahead of', 1],
+  ])('sent to be made now by a phone a day %s the bank, is made on the bank’s today', async (_, days) => {
+    const token = await signIn();
+    const phoneDay = usDate(addDays(today, days));
+    const made = await post(token, 'Transfer/PerformPaymentFull', {
+      ...payment,
+      NextTransferDate: phoneDay,
+      StartDate: phoneDay,
+      StopDate: phoneDay,
+    });
+    expect([made.status, await made.json()]).toEqual([
+      200,
+      expect.objectContaining({ Status: 'Completed', NextTransferDate: isoDate(today) }),
+    ]);
+  });
+
   it('as an advance, leaves less credit on the loan for the next one', async () => {
     const token = await signIn();
     const advance = {

@@ -14,6 +14,7 @@ import {
   isoDate,
   localDateTime,
   readDay,
+  usDate,
 } from './moneyDates.js';
 import {
   bodyOf,
@@ -42,7 +43,13 @@ const SINGLE_PART_PAYMENTS: Record<number, 'Principal' | 'Interest' | 'Escrow'> 
   6: 'Escrow',
 };
 
-/** How the bank applies a payment to a loan: interest and escrow first, unless it pays one part alone. */
+/** The loan payment type that pays the loan off. */
+const PAYOFF_PAYMENT = 7;
+
+/**
+ * How the bank applies a payment to a loan: interest and escrow first, unless it pays one part
+ * alone; a payoff clears what is owed, and only what it pays beyond that is interest.
+ */
 function loanSplitOf(
   loan: Row,
   paid: number,
@@ -52,6 +59,11 @@ function loanSplitOf(
   // A payment of one part goes wholly to that part.
   const only = SINGLE_PART_PAYMENTS[Number(transactionType)];
   if (only) return { Interest: 0, Escrow: 0, Principal: 0, [only]: amount };
+  if (Number(transactionType) === PAYOFF_PAYMENT) {
+    // A loan's balance is what is owed, as a negative amount.
+    const principal = Math.min(amount, Math.max(0, -(Number(loan.Balance) || 0)));
+    return { Interest: Math.round((amount - principal) * 100) / 100, Escrow: 0, Principal: principal };
+  }
   const interest = Math.round(amount * 14) / 100;
   const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
   return {
@@ -358,10 +370,24 @@ function datesRefusal(ctx: RouteContext, ask: Row, crossesBanks: boolean): strin
   return undefined;
 }
 
+/**
+ * A movement sent to be made now (once, `FrequencyOccurance` 0) is made on the bank's today: the
+ * day the phone wrote is its own, a day off the bank's where its clock is far east or west. A
+ * date further off than that stands as it was sent.
+ */
+function madeNow(ctx: RouteContext, ask: Row): Row {
+  if (!same(ask.FrequencyOccurance, 0) || !same(ask.FrequencyType ?? 0, 0)) return ask;
+  const today = bankToday(ctx);
+  const written = readDay(ask.NextTransferDate);
+  if (written && Math.abs(Math.round((written.getTime() - today.getTime()) / 86_400_000)) > 1) return ask;
+  const day = usDate(today);
+  return { ...ask, NextTransferDate: day, StartDate: day, StopDate: day };
+}
+
 /** A money movement from a perform body, or the answer refusing it. */
 function movementOf(ctx: RouteContext, type: number): Row | Answer {
   const session = sessionOf(ctx);
-  const ask = bodyOf(ctx);
+  const ask = madeNow(ctx, bodyOf(ctx));
   const amount = amountOf(ask.Amount);
   if (typeof amount === 'string') return refused(amount);
   const tooLong = overLong(ask, NOTE_LIMITS);
