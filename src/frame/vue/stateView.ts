@@ -31,7 +31,7 @@ export function installStateRouter(app: App, stateRouter: StateRouter): void {
 /**
  * The view the page draws before its first change has run: that of the state the first address
  * names, when its code is at hand. The change, held until the view's first frame (see the state
- * router's `firstChangeAfter`), then keeps the view it finds drawn.
+ * router's `holdFirstChange`), then keeps the view it finds drawn.
  */
 export function provideFirstView(app: App, view: Component): void {
   app.provide(firstViewKey, view);
@@ -46,7 +46,7 @@ export function useStateRouter(): StateRouter {
 /**
  * The page's single view place. Keyed by the count of entered states so that every change
  * (a reload, or the same view under other parameters) builds its view afresh. The first view
- * stands under the key the first change gives its view, so that one drawn already is kept.
+ * stands under the key the next change gives its view, so that the view drawn already is kept.
  */
 export const StateView = defineComponent({
   name: 'StateView',
@@ -57,7 +57,7 @@ export const StateView = defineComponent({
       h(RouterView, null, {
         default: ({ Component }: { Component: unknown }) => {
           if (Component) return h(Component as never, { key: stateRouter.entries });
-          return first && !stateRouter.current ? h(first, { key: 1 }) : null;
+          return first && !stateRouter.current ? h(first, { key: stateRouter.entries + 1 }) : null;
         },
       });
   },
