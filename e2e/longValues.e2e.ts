@@ -93,6 +93,13 @@ describe('long names and odd characters on a narrow phone', () => {
 
   it.each([
     [
+      'a scheduled transfer',
+      demoUser,
+      '/transfers/pending/4001/1',
+      /\/Transfer\/GetPendingMoneyMovements/,
+      ['FromAccountName', 'ToAccountName'],
+    ],
+    [
       'the text-banking accounts of a device',
       demoUser,
       '/settings/device-management/41/sms-text-banking',
