@@ -99,6 +99,7 @@ describe('long names and odd characters on a narrow phone', () => {
       /\/Transfer\/GetPendingMoneyMovements/,
       ['FromAccountName', 'ToAccountName'],
     ],
+    ['the branches and ATMs', demoUser, '/locations', /\/Location\/GetLocation/, ['Name']],
     [
       'the text-banking accounts of a device',
       demoUser,
