@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, demoUser, goTo, journal, signIn } from './bank';
+import { bankScope, businessUser, demoUser, goTo, journal, signIn } from './bank';
 import { seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -106,6 +106,20 @@ describe('long names and odd characters on a narrow phone', () => {
       '/settings/device-management/41/sms-text-banking',
       /\/Device\/GetDeviceSMSBankingAccess/,
       ['Name', 'MobileName'],
+    ],
+    [
+      'the tax payments',
+      businessUser,
+      '/business-banking/ach-management',
+      /\/TaxPayment\/GetACHTaxPaymentsForApproval/,
+      ['CompanyName'],
+    ],
+    [
+      'the positive-pay exceptions',
+      businessUser,
+      '/business-banking/positive-pay',
+      /\/PositivePay\/GetPositivePayExceptions/,
+      ['ExceptionReason'],
     ],
   ])(
     '%s keeps a long word the bank sends inside its card at 320 pixels',
