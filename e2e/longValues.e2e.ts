@@ -2,22 +2,44 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, goTo, journal, signIn } from './bank';
+import { bankScope, businessUser, demoUser, goTo, journal, signIn } from './bank';
 import { seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
 const longNames = { Username: 'long-names', Password: 'long-7482' };
+/** A name of one word, too long for a phone's line. */
+const LONG_WORD = 'Supercalifragilisticexpialidociousaccountnamewithoutanyspaces';
+
+/** The bank's answers at `api` with the long word added to each of the named fields. */
+const lengthened = (api: RegExp, fields: readonly string[]) => async (page: Page) => {
+  const lengthen = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(lengthen);
+    if (!value || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        fields.includes(key) && typeof inner === 'string' ? `${inner} ${LONG_WORD}` : lengthen(inner),
+      ]),
+    );
+  };
+  await page.route(api, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: lengthen(await answer.json()) });
+  });
+};
 
 async function openAs(
   browser: Browser,
   width: number,
   address: string,
   user = longNames,
+  before?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; scope: string }> {
   const context = await browser.newContext({ viewport: { width, height: width < 400 ? 568 : 800 } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
+  await before?.(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page, user);
@@ -54,11 +76,13 @@ const overflowing = (page: Page) =>
 
 describe('long names and odd characters on a narrow phone', () => {
   it.each([
-    ['the accounts page', '/accounts', 'Supercalifragilisticexpialidociousaccountnamewithoutanyspaces'],
+    ['the accounts page', '/accounts', LONG_WORD],
     ['an account named by one long word', '/accounts/3003/1', 'Show number'],
     ['the money movement page', '/transfers', 'Montenegro-Villalobos'],
     ['the settings profile', '/settings', 'Featherstonehaugh@demo-bank.example'],
     ['the account order', '/settings/preferences-reorder-accounts', 'Summer House & Boat, 3002'],
+    ['hiding accounts', '/settings/preferences-hide-accounts', LONG_WORD],
+    ["bill pay's accounts", '/settings/billpay-pay-from-accounts', LONG_WORD],
   ])('%s keeps every name inside its card at 320 pixels', async (_what, address, shown) => {
     const { page } = await openAs(browser(), 320, address);
     await page.getByText(shown).first().waitFor();
@@ -66,6 +90,46 @@ describe('long names and odd characters on a narrow phone', () => {
     await expect.poll(() => overflowing(page)).toEqual([]);
     await page.close();
   });
+
+  it.each([
+    [
+      'a scheduled transfer',
+      demoUser,
+      '/transfers/pending/4001/1',
+      /\/Transfer\/GetPendingMoneyMovements/,
+      ['FromAccountName', 'ToAccountName'],
+    ],
+    ['the branches and ATMs', demoUser, '/locations', /\/Location\/GetLocation/, ['Name']],
+    [
+      'the text-banking accounts of a device',
+      demoUser,
+      '/settings/device-management/41/sms-text-banking',
+      /\/Device\/GetDeviceSMSBankingAccess/,
+      ['Name', 'MobileName'],
+    ],
+    [
+      'the tax payments',
+      businessUser,
+      '/business-banking/ach-management',
+      /\/TaxPayment\/GetACHTaxPaymentsForApproval/,
+      ['CompanyName'],
+    ],
+    [
+      'the positive-pay exceptions',
+      businessUser,
+      '/business-banking/positive-pay',
+      /\/PositivePay\/GetPositivePayExceptions/,
+      ['ExceptionReason'],
+    ],
+  ])(
+    '%s keeps a long word the bank sends inside its card at 320 pixels',
+    async (_what, user, address, api, fields) => {
+      const { page } = await openAs(browser(), 320, address, user, lengthened(api, fields));
+      await page.getByText(LONG_WORD).first().waitFor();
+      await expect.poll(() => overflowing(page)).toEqual([]);
+      await page.close();
+    },
+  );
 
   it("keeps the Spanish list titles' long words and their buttons inside the cards at 320 pixels", async () => {
     const { page } = await openAs(browser(), 320, '/accounts');

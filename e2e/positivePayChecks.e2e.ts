@@ -26,6 +26,9 @@ describe('the issued checks of positive pay', () => {
     await openIssuedChecks(page);
     expect(await rowIds(page)).toEqual([703, 704, 705]);
     expect(await row(page, 705).textContent()).toContain('Pier 9 Logistics');
+    // Its account by the last four digits only, as the exceptions list shows it.
+    expect(await row(page, 705).textContent()).toContain('****4420');
+    expect(await row(page, 705).textContent()).not.toContain('88004420');
     expect(await seriousViolations(page, 'main')).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
 
