@@ -12,9 +12,16 @@ import vue from '@vitejs/plugin-vue';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = resolve(root, process.env.SHELL_OUT ?? 'dist-shell');
 const www = join(out, 'www');
+const bank = process.env.BANK ?? 'demo';
+
+const { module: firstLaunch } = await runnerImport(join(root, 'src/shell/firstLaunchCopy.ts'));
+const { applicationFiles, scriptParts } = firstLaunch;
+const { module: packageBranding } = await runnerImport(join(root, 'src/shell/packageBranding.ts'));
+const {
+  module: { settings: bankSettings },
+} = await runnerImport(join(root, 'branding', bank, 'settings.ts'));
 const version = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).version;
 const versionText = process.env.RELEASE_VERSION_TEXT ?? `${version}.05181`;
-const bank = process.env.BANK ?? 'demo';
 
 const PAGE_BRANDING = 'virtual:page-branding';
 /**
@@ -92,9 +99,6 @@ for (const [folder, minimum] of [
     banner: `var _minimumRequiredNativeVersion = ${JSON.stringify(minimum)};`,
   });
 
-const { module: firstLaunch } = await runnerImport(join(root, 'src/shell/firstLaunchCopy.ts'));
-const { applicationFiles, scriptParts } = firstLaunch;
-
 async function put(path, content) {
   await mkdir(dirname(join(www, path)), { recursive: true });
   await writeFile(join(www, path), content);
@@ -134,10 +138,7 @@ await put(
 await put(`app/${templates}`, placeholder('view templates are compiled into the main module'));
 for (const part of secondary) await put(`app/${part}`, placeholder('secondary screen module part'));
 await put(scriptParts.loader, placeholder('the asset loader is part of the start script'));
-await put(
-  `branding/${scriptParts.brandingSettings}`,
-  'window.API_BASE_URL = window.API_BASE_URL || "/api/";\n',
-);
+await put(`branding/${scriptParts.brandingSettings}`, packageBranding.brandingSettingsScript(bankSettings));
 await put('ios-specific.css', '.ios-only { display: block; }\n');
 await put('android-specific.css', '.android-only { display: block; }\n');
 await put(
