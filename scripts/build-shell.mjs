@@ -1,8 +1,8 @@
 // The shell's build: the app as classic scripts with dynamic imports inlined, emitted as the parts
 // the asset manifest "load2215.json" lists, together with the rest of the package's web folder
 // (dist-shell/www/), the start page's script and the simulated device's file server (dist-shell/sim/).
-// SHELL_OUT names another output folder and RELEASE_VERSION_TEXT the release's version text
-// (`npm run release` builds a new release that way).
+// SHELL_OUT names another output folder and RELEASE_VERSION_TEXT the release's version text, else
+// the bank's app version and RELEASE_STAMP (`npm run release` builds a new release that way).
 import { mkdir, readdir, readFile, rm, writeFile, copyFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,8 +20,11 @@ const { module: packageBranding } = await runnerImport(join(root, 'src/shell/pac
 const {
   module: { settings: bankSettings },
 } = await runnerImport(join(root, 'branding', bank, 'settings.ts'));
-const version = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).version;
-const versionText = process.env.RELEASE_VERSION_TEXT ?? `${version}.05181`;
+const { version, versionText } = packageBranding.releaseOf(
+  bankSettings,
+  process.env.RELEASE_VERSION_TEXT,
+  process.env.RELEASE_STAMP ?? '05181',
+);
 
 const PAGE_BRANDING = 'virtual:page-branding';
 /**

@@ -6,6 +6,8 @@
 /** The bank's build settings that the package's own files hold (from branding/<bank>/settings.ts). */
 export interface PackagedBankSettings {
   API_BASE_URL: string;
+  /** The bank's app version, which its releases carry. */
+  CLIENT_VERSION: string;
 }
 
 /**
@@ -14,4 +16,16 @@ export interface PackagedBankSettings {
  */
 export function brandingSettingsScript(bank: PackagedBankSettings): string {
   return `window.API_BASE_URL = window.API_BASE_URL || ${JSON.stringify(bank.API_BASE_URL)};\n`;
+}
+
+/**
+ * The release the package makes: the bank's app version as the manifest's version, which the shell
+ * compares with the installed release's, and the version text given, else that version and a stamp.
+ */
+export function releaseOf(
+  bank: PackagedBankSettings,
+  versionText: string | undefined,
+  stamp: string,
+): { version: string; versionText: string } {
+  return { version: bank.CLIENT_VERSION, versionText: versionText || `${bank.CLIENT_VERSION}.${stamp}` };
 }
