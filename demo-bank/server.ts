@@ -406,6 +406,7 @@ if (isMain) {
       api: originsFrom(process.env.API_ORIGINS),
       partners: [partner.origin, ...originsFrom(process.env.PARTNER_ORIGINS)],
       tiles: originsFrom(process.env.TILE_ORIGINS),
+      scripts: originsFrom(process.env.SCRIPT_ORIGINS),
     },
   }).then(
     async (bank) => {
