@@ -146,9 +146,12 @@ await put('ios-specific.css', '.ios-only { display: block; }\n');
 await put('android-specific.css', '.android-only { display: block; }\n');
 await put(
   'branding/sass/override.min.css',
-  // The update screen covers the whole page with the body's branded background, above the
-  // screens' own dialogs: on a return to the foreground the running screens stay behind it.
-  '.progress-container{position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;' +
+  // The bank's own styles come first: the update screen loads this sheet alone, before the app's,
+  // and shows the bank's colours.
+  (await readFile(join(root, 'branding', bank, 'styles.css'), 'utf8')) +
+    // The update screen covers the whole page with the body's branded background, above the
+    // screens' own dialogs: on a return to the foreground the running screens stay behind it.
+    '.progress-container{position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;' +
     'justify-content:flex-end;padding-bottom:20vh;text-align:center;background:inherit;' +
     'background-color:var(--zamo-background,#fff);color:var(--zamo-text,#1a1a1a)}' +
     '#progressBarTest{height:8px;background:#ddd;margin:12px 24px}#progressBarTest .bar{height:100%;width:0}\n',
