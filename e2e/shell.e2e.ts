@@ -242,6 +242,8 @@ describe('native shell on the simulated device', () => {
     );
     await whenStarted(page);
     expect(await page.evaluate(() => localStorage.getItem('whitelabelVersion'))).toBe(versionText);
+    // The app names the release it runs, as the settings page's About shows it.
+    expect(await page.evaluate(() => window.ZAMO!.get('whiteLabelVersion'))).toBe(versionText);
     expect((await page.evaluate(() => sessionStorage.getItem('progress')))!.split(' ').at(-1)).toBe('100');
     // The installed core part is the new release's.
     const core = await page.evaluate(() =>

@@ -87,7 +87,10 @@ await rm(out, { recursive: true, force: true });
 await mkdir(join(www, 'app'), { recursive: true });
 
 // The main screen module, its views compiled in, and its styles.
-await classic('src/app/main.ts', join(www, 'app'), 'zamo.js', { cssFileName: 'compiled.min' });
+await classic('src/app/main.ts', join(www, 'app'), 'zamo.js', {
+  cssFileName: 'compiled.min',
+  define: { __RELEASE_VERSION_TEXT__: JSON.stringify(versionText) },
+});
 // The start page's script (shell and simulated device ports) and the device's file server.
 await classic('src/app/shellStart.ts', www, 'index.js');
 await classic('src/platform/sim/appFilesWorker.ts', join(out, 'sim'), 'sw.js');
