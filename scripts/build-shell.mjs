@@ -4,6 +4,7 @@
 // SHELL_OUT names another output folder and RELEASE_VERSION_TEXT the release's version text, else
 // the bank's app version and RELEASE_STAMP (`npm run release` builds a new release that way).
 import { mkdir, readdir, readFile, rm, writeFile, copyFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
@@ -171,7 +172,11 @@ for (const name of await readdir(join(root, 'src/app/assets/i18n'))) {
     await copyFile(join(root, 'src/app/assets/i18n', name), join(www, 'app/assets/i18n', name));
 }
 
-// Placeholder branding images and fonts under the names the package lists.
+// The package's branding folder is the bank's own: its logos and login background come from
+// branding/<bank>/ under the same names (as "brandedImages/bank-logo@2x.png"). What neither the
+// build nor the bank gives, the fonts and a bank's missing pictures, is a placeholder.
+const bankFileOf = (path, filename) =>
+  path.startsWith('branding/') ? join(root, 'branding', bank, path.slice('branding/'.length), filename) : '';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
@@ -183,9 +188,11 @@ for (const { path, filename } of applicationFiles) {
     await readFile(file);
     continue;
   } catch {
-    // not built above: a placeholder
+    // not built above: the bank's own, else a placeholder
   }
-  if (filename.endsWith('.png')) await put(path + filename, PNG);
+  const own = bankFileOf(path, filename);
+  if (own && existsSync(own)) await put(path + filename, await readFile(own));
+  else if (filename.endsWith('.png')) await put(path + filename, PNG);
   else if (filename.endsWith('.gif')) await put(path + filename, GIF);
   else await put(path + filename, `placeholder ${filename}\n`);
 }
