@@ -399,7 +399,8 @@ if (isMain) {
     host,
     port: Number(process.env.PORT ?? 8080),
     appDir: resolve(process.env.APP_DIR ?? 'dist'),
-    bank: process.env.BANK ?? 'demo',
+    // Not BANK, which names the build's branding: any bank's build runs against these answers.
+    bank: process.env.DEMO_BANK_FIXTURES ?? 'demo',
     testMode,
     updates,
     site: {

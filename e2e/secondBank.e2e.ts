@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startTestBank } from '../scripts/testBank.mjs';
 import { settings as demo } from '../branding/demo/settings';
 import { settings as second } from './fixtures/secondBank/settings';
 
@@ -19,8 +20,8 @@ const filesOf = (dir: string): string[] =>
     entry.isDirectory() ? filesOf(join(dir, entry.name)) : [join(dir, entry.name)],
   );
 
-describe("a second bank's shell package", () => {
-  it("holds the bank's own API address, version, colours and logo, and nothing of the demonstration bank", async () => {
+describe('a bank other than the demonstration bank', () => {
+  it("has a shell package with its own API address, version, colours and logo, and nothing of the demonstration bank's", async () => {
     await promisify(execFile)('node', ['scripts/build-shell.mjs'], {
       env: { ...process.env, BANK, SHELL_OUT: out },
     });
@@ -54,5 +55,16 @@ describe("a second bank's shell package", () => {
       return demoValues.filter((value) => text.includes(value)).map((value) => `${value} in ${file}`);
     });
     expect(leaks).toEqual([]);
+  });
+
+  it('has its build served by the demonstration bank with BANK naming it, as the build was made', async () => {
+    // BANK chooses the build's branding; the demonstration bank's own answers stay its own.
+    const bank = await startTestBank({ BANK: 'secondBank' });
+    try {
+      const settings = await fetch(`${bank.url}api/Bank/GetBankSettings`, { method: 'POST', body: '{}' });
+      expect(settings.status).toBe(200);
+    } finally {
+      bank.close();
+    }
   });
 });
