@@ -23,12 +23,13 @@ write('fixtures/t/users.json', JSON.stringify({ ann: { password: 'ann-pw', setti
 write('fixtures/t/Bank.json', JSON.stringify({ GetBankSettings: { public: true, body: {} } }));
 
 const PARTNER = 'https://partner.example';
+const CHAT_VENDOR = 'https://chat-vendor.example';
 const bank = useTestBank(
   {
     appDir: join(root, 'app'),
     bank: 't',
     fixturesRoot: join(root, 'fixtures'),
-    site: { partners: [PARTNER] },
+    site: { partners: [PARTNER], scripts: [CHAT_VENDOR] },
   },
   root,
 );
@@ -105,7 +106,7 @@ describe("the app's files", () => {
         .split('; ')
         .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
     );
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", CHAT_VENDOR]);
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
     expect(policy['frame-src']).toContain(PARTNER);

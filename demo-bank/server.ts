@@ -399,13 +399,15 @@ if (isMain) {
     host,
     port: Number(process.env.PORT ?? 8080),
     appDir: resolve(process.env.APP_DIR ?? 'dist'),
-    bank: process.env.BANK ?? 'demo',
+    // Not BANK, which names the build's branding: any bank's build runs against these answers.
+    bank: process.env.DEMO_BANK_FIXTURES ?? 'demo',
     testMode,
     updates,
     site: {
       api: originsFrom(process.env.API_ORIGINS),
       partners: [partner.origin, ...originsFrom(process.env.PARTNER_ORIGINS)],
       tiles: originsFrom(process.env.TILE_ORIGINS),
+      scripts: originsFrom(process.env.SCRIPT_ORIGINS),
     },
   }).then(
     async (bank) => {

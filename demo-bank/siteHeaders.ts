@@ -8,6 +8,8 @@ export interface SiteOrigins {
   partners?: string[];
   /** Map tiles. */
   tiles?: string[];
+  /** The script providers of the bank's build settings (chat vendor, credit score, marketing). */
+  scripts?: string[];
 }
 
 /** Origins from a list in the environment, separated by blanks or commas; anything else is refused. */
@@ -22,17 +24,17 @@ export function originsFrom(list: string | undefined): string[] {
 }
 
 /**
- * The headers of the page: scripts from its own origin only (no inline script), connections to
- * its own and the API's, frames and sign-in forms to the partners, and no framing by others.
- * Inline styles stay allowed: the sanitised markup a bank sends may carry them, and style
- * cannot run code.
+ * The headers of the page: scripts from its own origin and the providers the bank's settings name
+ * only (no inline script), connections to its own and the API's, frames and sign-in forms to the
+ * partners, and no framing by others. Inline styles stay allowed: the sanitised markup a bank
+ * sends may carry them, and style cannot run code.
  */
 export function pageHeaders(origins: SiteOrigins = {}): Record<string, string> {
   const own = (...more: (string[] | undefined)[]) => ["'self'", ...more.flatMap((list) => list ?? [])];
-  const { api, partners, tiles } = origins;
+  const { api, partners, tiles, scripts } = origins;
   const policy: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': own(scripts),
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': own(['data:', 'blob:'], api, tiles),
     'font-src': own(['data:']),

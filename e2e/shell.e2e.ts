@@ -26,8 +26,10 @@ async function installDevice(
     });
     new MutationObserver(() => {
       const screen = document.querySelector('.progress-container');
-      if (screen && !screen.getAttribute('style') && document.body?.lastElementChild === screen)
+      if (screen && !screen.getAttribute('style') && document.body?.lastElementChild === screen) {
         sessionStorage.setItem('progressShown', 'true');
+        sessionStorage.setItem('progressBackground', getComputedStyle(screen).backgroundColor);
+      }
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   const page = Object.assign(await context.newPage(), {
@@ -183,6 +185,9 @@ describe('native shell on the simulated device', () => {
     expect(reports.at(-1)).toBe(100);
     expect(reports.slice(0, -1).every((percent) => percent <= 99)).toBe(true);
     expect(await page.evaluate(() => sessionStorage.getItem('progressShown'))).toBe('true');
+    // The update screen, shown before the app's styles, has the bank's background, as the app's pages do.
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await page.evaluate(() => sessionStorage.getItem('progressBackground'))).toBe(background);
     await page.context().close();
   });
 
@@ -237,6 +242,8 @@ describe('native shell on the simulated device', () => {
     );
     await whenStarted(page);
     expect(await page.evaluate(() => localStorage.getItem('whitelabelVersion'))).toBe(versionText);
+    // The app names the release it runs, as the settings page's About shows it.
+    expect(await page.evaluate(() => window.ZAMO!.get('whiteLabelVersion'))).toBe(versionText);
     expect((await page.evaluate(() => sessionStorage.getItem('progress')))!.split(' ').at(-1)).toBe('100');
     // The installed core part is the new release's.
     const core = await page.evaluate(() =>

@@ -1,9 +1,10 @@
 // The shell's build: the app as classic scripts with dynamic imports inlined, emitted as the parts
 // the asset manifest "load2215.json" lists, together with the rest of the package's web folder
 // (dist-shell/www/), the start page's script and the simulated device's file server (dist-shell/sim/).
-// SHELL_OUT names another output folder and RELEASE_VERSION_TEXT the release's version text
-// (`npm run release` builds a new release that way).
+// SHELL_OUT names another output folder and RELEASE_VERSION_TEXT the release's version text, else
+// the bank's app version and RELEASE_STAMP (`npm run release` builds a new release that way).
 import { mkdir, readdir, readFile, rm, writeFile, copyFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
@@ -12,9 +13,19 @@ import vue from '@vitejs/plugin-vue';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = resolve(root, process.env.SHELL_OUT ?? 'dist-shell');
 const www = join(out, 'www');
-const version = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')).version;
-const versionText = process.env.RELEASE_VERSION_TEXT ?? `${version}.05181`;
 const bank = process.env.BANK ?? 'demo';
+
+const { module: firstLaunch } = await runnerImport(join(root, 'src/shell/firstLaunchCopy.ts'));
+const { applicationFiles, scriptParts } = firstLaunch;
+const { module: packageBranding } = await runnerImport(join(root, 'src/shell/packageBranding.ts'));
+const {
+  module: { settings: bankSettings },
+} = await runnerImport(join(root, 'branding', bank, 'settings.ts'));
+const { version, versionText } = packageBranding.releaseOf(
+  bankSettings,
+  process.env.RELEASE_VERSION_TEXT,
+  process.env.RELEASE_STAMP ?? '05181',
+);
 
 const PAGE_BRANDING = 'virtual:page-branding';
 /**
@@ -77,7 +88,10 @@ await rm(out, { recursive: true, force: true });
 await mkdir(join(www, 'app'), { recursive: true });
 
 // The main screen module, its views compiled in, and its styles.
-await classic('src/app/main.ts', join(www, 'app'), 'zamo.js', { cssFileName: 'compiled.min' });
+await classic('src/app/main.ts', join(www, 'app'), 'zamo.js', {
+  cssFileName: 'compiled.min',
+  define: { __RELEASE_VERSION_TEXT__: JSON.stringify(versionText) },
+});
 // The start page's script (shell and simulated device ports) and the device's file server.
 await classic('src/app/shellStart.ts', www, 'index.js');
 await classic('src/platform/sim/appFilesWorker.ts', join(out, 'sim'), 'sw.js');
@@ -91,9 +105,6 @@ for (const [folder, minimum] of [
     name: 'updateCompatible',
     banner: `var _minimumRequiredNativeVersion = ${JSON.stringify(minimum)};`,
   });
-
-const { module: firstLaunch } = await runnerImport(join(root, 'src/shell/firstLaunchCopy.ts'));
-const { applicationFiles, scriptParts } = firstLaunch;
 
 async function put(path, content) {
   await mkdir(dirname(join(www, path)), { recursive: true });
@@ -134,17 +145,17 @@ await put(
 await put(`app/${templates}`, placeholder('view templates are compiled into the main module'));
 for (const part of secondary) await put(`app/${part}`, placeholder('secondary screen module part'));
 await put(scriptParts.loader, placeholder('the asset loader is part of the start script'));
-await put(
-  `branding/${scriptParts.brandingSettings}`,
-  'window.API_BASE_URL = window.API_BASE_URL || "/api/";\n',
-);
+await put(`branding/${scriptParts.brandingSettings}`, packageBranding.brandingSettingsScript(bankSettings));
 await put('ios-specific.css', '.ios-only { display: block; }\n');
 await put('android-specific.css', '.android-only { display: block; }\n');
 await put(
   'branding/sass/override.min.css',
-  // The update screen covers the whole page with the body's branded background, above the
-  // screens' own dialogs: on a return to the foreground the running screens stay behind it.
-  '.progress-container{position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;' +
+  // The bank's own styles come first: the update screen loads this sheet alone, before the app's,
+  // and shows the bank's colours.
+  (await readFile(join(root, 'branding', bank, 'styles.css'), 'utf8')) +
+    // The update screen covers the whole page with the body's branded background, above the
+    // screens' own dialogs: on a return to the foreground the running screens stay behind it.
+    '.progress-container{position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;' +
     'justify-content:flex-end;padding-bottom:20vh;text-align:center;background:inherit;' +
     'background-color:var(--zamo-background,#fff);color:var(--zamo-text,#1a1a1a)}' +
     '#progressBarTest{height:8px;background:#ddd;margin:12px 24px}#progressBarTest .bar{height:100%;width:0}\n',
@@ -161,7 +172,11 @@ for (const name of await readdir(join(root, 'src/app/assets/i18n'))) {
     await copyFile(join(root, 'src/app/assets/i18n', name), join(www, 'app/assets/i18n', name));
 }
 
-// Placeholder branding images and fonts under the names the package lists.
+// The package's branding folder is the bank's own: its logos and login background come from
+// branding/<bank>/ under the same names (as "brandedImages/bank-logo@2x.png"). What neither the
+// build nor the bank gives, the fonts and a bank's missing pictures, is a placeholder.
+const bankFileOf = (path, filename) =>
+  path.startsWith('branding/') ? join(root, 'branding', bank, path.slice('branding/'.length), filename) : '';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
@@ -173,9 +188,11 @@ for (const { path, filename } of applicationFiles) {
     await readFile(file);
     continue;
   } catch {
-    // not built above: a placeholder
+    // not built above: the bank's own, else a placeholder
   }
-  if (filename.endsWith('.png')) await put(path + filename, PNG);
+  const own = bankFileOf(path, filename);
+  if (own && existsSync(own)) await put(path + filename, await readFile(own));
+  else if (filename.endsWith('.png')) await put(path + filename, PNG);
   else if (filename.endsWith('.gif')) await put(path + filename, GIF);
   else await put(path + filename, `placeholder ${filename}\n`);
 }

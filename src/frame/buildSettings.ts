@@ -79,9 +79,26 @@ declare module './registry' {
   }
 }
 
-/** The build's own version texts, for readers outside the main module; the build may replace them. */
+/** The version text of the shell release this main module is built into; other builds leave it out. */
+declare const __RELEASE_VERSION_TEXT__: string | undefined;
+
+/**
+ * The build's version text: the shell release's, else the bank's app version with the build's
+ * stamp (as a shell release has it unless it is given another).
+ */
+export function whiteLabelVersionOf(
+  source: Pick<BrandingSettings, 'CLIENT_VERSION'>,
+  release?: string,
+): string {
+  return release ?? `${source.CLIENT_VERSION}.05181`;
+}
+
+/** The build's own version texts, for readers outside the main module. */
 export const buildInfo = {
-  WHITE_LABEL_VERSION: '11.3.4.05181',
+  WHITE_LABEL_VERSION: whiteLabelVersionOf(
+    branding,
+    typeof __RELEASE_VERSION_TEXT__ === 'string' ? __RELEASE_VERSION_TEXT__ : undefined,
+  ),
   WHITE_LABEL_TARGET: 'White Label Staging',
 } as const;
 
