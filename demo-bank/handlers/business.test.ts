@@ -986,6 +986,57 @@ describe('business report documents', () => {
   });
 });
 
+describe('printed ACH batch confirmations', () => {
+  /** The lines of a PDF the bank made, in their order. */
+  const pdfLines = async (answer: Response) =>
+    [
+      ...Buffer.from(await answer.arrayBuffer())
+        .toString('latin1')
+        .matchAll(/\((.*)\) Tj/g),
+    ].map((m) => m[1]);
+  const printed = async (token: string, route: string, query: Record<string, string>) =>
+    fetch(
+      `${bank.url}api/Report/${route}?${new URLSearchParams({ ...query, 'Request-Certificate': token })}`,
+    );
+
+  it.each([
+    [
+      'a sent batch by its batch number',
+      'ACHUserBatchReport',
+      { ID: '9001', IsConfirmation: 'true', ACHConfirmationType: 'ACHBatchHistory' },
+      'ACH batch November payroll',
+      [
+        'Avery Stone  ****4821  Credit  $2,150.00',
+        'Jordan Pike  ****9034  Credit  $1,860.50',
+        'Total credits: $4,010.50',
+      ],
+    ],
+    [
+      'a sent batch of tax payments',
+      'getACHTaxPaymentsReport',
+      { ID: '9003', IsConfirmation: 'true', ACHConfirmationType: 'TaxPaymentHistory' },
+      'ACH batch Tax Payments',
+      ['Batch number: 9003', 'Total debits: $1,280.00'],
+    ],
+    [
+      'a scheduled batch by its template',
+      'ACHUserBatchReport',
+      { ID: '101', IsConfirmation: 'true', ACHConfirmationType: 'ACHBatchScheduled' },
+      'ACH batch December payroll',
+      ['Avery Stone  ****8821  Credit  $2,150.00', 'Total credits: $4,130.50'],
+    ],
+  ])('prints %s with its entries, masked accounts and totals', async (_case, route, query, title, lines) => {
+    const { token } = await signIn('business');
+    const answer = await printed(token, route, query);
+    expect(answer.status).toBe(200);
+    const text = await pdfLines(answer);
+    expect(text[0]).toBe(title);
+    expect(text).toEqual(expect.arrayContaining(lines));
+    // No receiving account number stands whole.
+    expect(text.filter((line) => /\d{8}/.test(line!))).toEqual([]);
+  });
+});
+
 describe('reversing a submitted ACH batch at the demonstration bank', () => {
   it('schedules the reversal of the chosen entries, checked as a bank checks them, and keeps the sub-user to its company', async () => {
     const business = await signIn('business');

@@ -29,6 +29,13 @@ function listReport(
   };
 }
 
+const taxPayments = listReport('Tax payments', 'TaxPayment', 'GetACHTaxPaymentsForApproval', [
+  'TaxPaymentID',
+  'TaxFormNumber',
+  'Amount1',
+  'StatusMsg',
+]);
+
 const report = businessGroup(
   {
     SaveTessalyReport(ctx, session) {
@@ -75,12 +82,14 @@ const report = businessGroup(
       ['BatchName', 'Name', 'Amount'],
       'ACH',
     ),
-    GetACHTaxPaymentsReport: listReport('Tax payments', 'TaxPayment', 'GetACHTaxPaymentsForApproval', [
-      'TaxPaymentID',
-      'TaxFormNumber',
-      'Amount1',
-      'StatusMsg',
-    ]),
+    GetACHTaxPaymentsReport(ctx, session) {
+      // A sent batch of tax payments prints its own confirmation; otherwise the payments.
+      const id = ctx.query.get('ID');
+      if (id !== null && ctx.query.get('ACHConfirmationType') === 'TaxPaymentHistory') {
+        return businessRefusal(session, 'ACH') ?? batchPdf(ctx, session, id);
+      }
+      return taxPayments(ctx, session);
+    },
     PositivePayDecisionsReport: listReport(
       'Positive pay decisions',
       'PositivePay',
