@@ -22,16 +22,83 @@ function pdfText(text: string): string {
     .replace(/[\\()]/g, (c) => `\\${c}`);
 }
 
-const LINES_PER_PAGE = 60;
+/** Helvetica's advance widths, in thousandths of the font size, of the printable ASCII characters. */
+const HELVETICA = [
+  278, 278, 355, 556, 556, 889, 667, 191, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556, 556, 556,
+  556, 556, 556, 556, 556, 278, 278, 584, 584, 584, 556, 1015, 667, 667, 722, 722, 667, 611, 778, 722, 278,
+  500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611, 278, 278, 278, 469,
+  556, 333, 556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500,
+  278, 556, 500, 722, 500, 500, 500, 334, 260, 334, 584,
+];
+
+/** A character's width in thousandths: an accented letter as its base letter, anything else as wide as "M". */
+function charWidth(c: string): number {
+  const base = c.normalize('NFD')[0] ?? c;
+  const code = base.charCodeAt(0);
+  return code >= 32 && code <= 126 ? HELVETICA[code - 32]! : 833;
+}
+
+const PAGE_HEIGHT = 792;
+const MARGIN = 50;
+const TEXT_WIDTH = 612 - 2 * MARGIN;
+/** How far a line's continuation stands in, so that each line still starts at the margin. */
+const INDENT = 12;
+
+/** A line of text broken at spaces (inside a long word where it must) so that no part runs off the page. */
+function wrapLine(line: string, size: number): string[] {
+  const room = ((TEXT_WIDTH - INDENT) * 1000) / size;
+  const first = (TEXT_WIDTH * 1000) / size;
+  const parts: string[] = [];
+  let rest = line;
+  while (rest !== '') {
+    const limit = parts.length === 0 ? first : room;
+    let width = 0;
+    let end = 0;
+    while (end < rest.length && width + charWidth(rest[end]!) <= limit) width += charWidth(rest[end++]!);
+    if (end === rest.length) {
+      parts.push(rest);
+      break;
+    }
+    const space = rest.lastIndexOf(' ', end);
+    const cut = space > 0 ? space : Math.max(end, 1);
+    parts.push(rest.slice(0, cut).trimEnd());
+    rest = rest.slice(cut).trimStart();
+  }
+  return parts.length === 0 ? [''] : parts;
+}
+
+interface PlacedLine {
+  text: string;
+  size: number;
+  x: number;
+}
 
 /**
  * A PDF of a title and lines of text, as many pages as the lines need, with a correct
- * cross-reference table, so that viewers open it without repairing it.
+ * cross-reference table, so that viewers open it without repairing it. A line wider than the page
+ * goes on over the next ones, indented, so that nothing of it (an amount at its end) is cut off.
  */
 export function makePdf(title: string, lines: readonly string[]): Uint8Array {
-  const shown = [title, '', ...lines];
-  const pages: string[][] = [];
-  for (let at = 0; at < shown.length; at += LINES_PER_PAGE) pages.push(shown.slice(at, at + LINES_PER_PAGE));
+  const placed: PlacedLine[] = [title, '', ...lines].flatMap((line, i) => {
+    const size = i === 0 ? 16 : 10;
+    return wrapLine(line, size).map((text, part) => ({
+      text,
+      size,
+      x: part === 0 ? MARGIN : MARGIN + INDENT,
+    }));
+  });
+  // Each line takes 1.2 times its size; a page holds what fits between its margins.
+  const pages: PlacedLine[][] = [[]];
+  let room = PAGE_HEIGHT - 2 * MARGIN;
+  for (const line of placed) {
+    const height = line.size * 1.2;
+    if (height > room && pages.at(-1)!.length > 0) {
+      pages.push([]);
+      room = PAGE_HEIGHT - 2 * MARGIN;
+    }
+    pages.at(-1)!.push(line);
+    room -= height;
+  }
   // Objects: catalog, page tree, font, then a page and its content per page.
   const pageObject = (n: number) => 4 + n * 2;
   const objects = [
@@ -40,14 +107,15 @@ export function makePdf(title: string, lines: readonly string[]): Uint8Array {
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
   ];
   pages.forEach((page, n) => {
+    let y = PAGE_HEIGHT - MARGIN;
     const content = page
-      .map(
-        (line, i) =>
-          `BT /F1 ${n === 0 && i === 0 ? 16 : 10} Tf 50 ${760 - i * 12} Td (${pdfText(line)}) Tj ET`,
-      )
+      .map((line) => {
+        y -= line.size * 1.2;
+        return `BT /F1 ${line.size} Tf ${line.x} ${Math.round(y)} Td (${pdfText(line.text)}) Tj ET`;
+      })
       .join('\n');
     objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(n) + 1} 0 R >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 ${PAGE_HEIGHT}] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(n) + 1} 0 R >>`,
       `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
     );
   });
