@@ -986,6 +986,65 @@ describe('business report documents', () => {
   });
 });
 
+describe('business reports run as documents', () => {
+  const reportLines = async (path: string, query: Record<string, string>) => {
+    const { token } = await signIn('business');
+    const answer = await fetch(
+      `${bank.url}api/${path}?${new URLSearchParams({ ...query, 'Request-Certificate': token })}`,
+    );
+    expect(answer.status).toBe(200);
+    const text = Buffer.from(await answer.arrayBuffer()).toString('latin1');
+    // The rows stand after the inputs and a blank line.
+    const lines = [...text.matchAll(/\((.*)\) Tj/g)].map((m) => m[1]!);
+    return lines.slice(lines.indexOf('', 2) + 1);
+  };
+  const today = usDate(new Date()).replace(/^0|(?<=\/)0/g, '');
+  const daysAgo = (days: number) => usDate(addDays(new Date(), -days));
+
+  it.each([
+    [
+      'positive-pay decisions of the asked days, with their checks and decisions in words',
+      'Report/PositivePayDecisionsReport',
+      { BeginDate: today, EndDate: today, MinAmount: '0', MaxAmount: '99999999999' },
+      [`Operating ****3310  10410  $210.00  ${usDate(new Date())}  Approved: Paid as issued`],
+    ],
+    [
+      'checks issued within the days and amounts asked, with their dates',
+      'Report/PositivePayChecksIssuedReport',
+      { BeginIssuedDate: today, EndIssuedDate: today, MinAmount: '100', MaxAmount: '1000' },
+      [`****3310  10460  Harbor Office Supply  $312.50  ${usDate(new Date())}`],
+    ],
+    [
+      'wires sent on the asked days in their own currencies, 0 as the greatest amount bounding nothing',
+      'Wire/GetDetailedWireHistoryPDF',
+      { BeginSubmitDate: daysAgo(2), EndSubmitDate: today, MinAmount: '0', MaxAmount: '0' },
+      [
+        // The euro sign as the font's code page writes it.
+        `791  Rheinhafen GmbH  \x808,600.00  ${daysAgo(1)}  Completed`,
+        `790  Bayline Freight  $1,800.00  ${daysAgo(0)}  Completed`,
+        `792  Coastal Paper Co  $4,200.00  ${daysAgo(2)}  Completed`,
+      ],
+    ],
+    [
+      'ACH transactions above the least amount asked',
+      'Report/getACHUserTransactionReport',
+      { EffectiveDate: '1/1/1900', EndDate: '1/1/4000', MinAmount: '2000', MaxAmount: '99999999999' },
+      ['November payroll  Avery Stone  $2,150.00'],
+    ],
+  ])('lists %s', async (_case, path, query, rows) => {
+    expect(await reportLines(path, query)).toEqual(rows);
+  });
+
+  it('lists every decision when no days bound the report', async () => {
+    const rows = await reportLines('Report/PositivePayDecisionsReport', {
+      BeginDate: '1/1/1900',
+      EndDate: '1/1/4000',
+    });
+    expect(rows).toHaveLength(6);
+    expect(rows.at(-1)).toBe(`Operating ****3310  10422  $66.00  ${daysAgo(40)}  New Item: New issued item`);
+  });
+});
+
 describe('printed ACH batch confirmations', () => {
   /** The lines of a PDF the bank made, in their order. */
   const pdfLines = async (answer: Response) =>

@@ -1,5 +1,6 @@
 import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
+import { day, field, figure, listReport, money } from './report.js';
 import { bankToday, inAskedDays, isoDate, readDay, settleDates } from './moneyDates.js';
 import {
   badRequest,
@@ -359,9 +360,20 @@ const wire = businessGroup(
       );
       return found ? wirePdf(`Wire ${String(found.WireID)}`, [found]) : notFound('The wire');
     },
-    GetDetailedWireHistoryPDF(_ctx, session) {
-      return wirePdf('Wire transfer history', wiresOf(session, 'GetWiresHistory'));
-    },
+    GetDetailedWireHistoryPDF: listReport({
+      title: 'Wire transfer history',
+      feature: 'Wire',
+      rows: (ctx, session) => settleDates(ctx, wiresOf(session, 'GetWiresHistory'), ['ScheduleDate']),
+      columns: [
+        field('WireID'),
+        field('BeneficiaryName'),
+        (row) => money(row.Amount, row.CurrencyCode),
+        (row) => day(row.ScheduleDate),
+        (row) => row.StatusMessage ?? row.Status,
+      ],
+      dates: { field: 'ScheduleDate', begin: 'BeginSubmitDate', end: 'EndSubmitDate' },
+      amount: (row) => figure(row.Amount),
+    }),
   },
 );
 
