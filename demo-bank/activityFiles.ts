@@ -85,7 +85,16 @@ export interface Bai2File {
 export function makeBai2(file: Bai2File): Uint8Array {
   const day = `${String(file.now.getFullYear()).slice(2)}${pad(file.now.getMonth() + 1)}${pad(file.now.getDate())}`;
   const time = `${pad(file.now.getHours())}${pad(file.now.getMinutes())}`;
-  const text = (value: unknown) => plain(value, /[,/\r\n]/g);
+  // The records are ASCII: an accented letter goes as its plain one, any other letter as "?",
+  // so that no byte of another script reads as a field's separator.
+  const text = (value: unknown) =>
+    plain(
+      String(value ?? '')
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .replace(/[^\x20-\x7e]/gu, '?'),
+      /[,/\r\n]/g,
+    );
   const balance = cents(file.balance);
   const details = file.rows.map((row) => {
     const amount = Math.abs(cents(row.Amount));
