@@ -55,7 +55,7 @@ describe('documents for saving', () => {
     [null, ''],
   ])('writes %j into a CSV cell as %s, never as a spreadsheet formula', (value, cell) => {
     const text = Buffer.from(makeCsv(['A', 'B'], [{ A: value, B: 'x' }])).toString('utf8');
-    expect(text).toBe(`A,B\r\n${cell},x\r\n`);
+    expect(text).toBe(`\ufeffA,B\r\n${cell},x\r\n`);
   });
 
   it.each([

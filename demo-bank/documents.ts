@@ -140,9 +140,13 @@ function csvField(value: unknown): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
+/**
+ * A CSV file in UTF-8 with its byte-order mark, which spreadsheets need to read "José" or "Año"
+ * as written rather than in the computer's own code page.
+ */
 export function makeCsv(columns: readonly string[], rows: readonly Record<string, unknown>[]): Uint8Array {
   const lines = [columns.join(','), ...rows.map((row) => columns.map((c) => csvField(row[c])).join(','))];
-  return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
+  return Buffer.from('\ufeff' + lines.join('\r\n') + '\r\n', 'utf8');
 }
 
 /**
