@@ -1045,6 +1045,28 @@ describe('business reports run as documents', () => {
   });
 });
 
+describe('printed statements and notices of the business', () => {
+  it.each([
+    ['Image/GetStatementImage', { StatementID: '671', ShowImage: 'false' }],
+    ['Image/GetNoticeImage', { NoticeID: '871' }],
+  ])(
+    '%s names the account by its name and masked number, not the bank’s record number',
+    async (route, query) => {
+      const { token } = await signIn('business');
+      const answer = await fetch(
+        `${bank.url}api/${route}?${new URLSearchParams({ ...query, 'Request-Certificate': token })}`,
+      );
+      const lines = [
+        ...Buffer.from(await answer.arrayBuffer())
+          .toString('latin1')
+          .matchAll(/\((.*)\) Tj/g),
+      ].map((m) => m[1]);
+      expect(lines).toContain('Account Operating Checking ****3310');
+      expect(lines).not.toContain('Account 7001');
+    },
+  );
+});
+
 describe('printed ACH batch confirmations', () => {
   /** The lines of a PDF the bank made, in their order. */
   const pdfLines = async (answer: Response) =>
