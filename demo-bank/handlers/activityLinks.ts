@@ -3,9 +3,11 @@ import { RECAP_CHECKS } from './image.js';
 import type { GroupHandlers, Session } from '../types.js';
 import { photoType } from './transfer.js';
 import { transactionInReach } from './grants.js';
+import { usDay } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
+  dollars,
   download,
   listOf,
   nextId,
@@ -118,9 +120,9 @@ const activityLinks: GroupHandlers = {
     if (!row) return noTransaction();
     return fileAnswer(
       makePdf(`Transaction ${String(row.TransactionID)}`, [
-        `Date ${String(row.TransactionDate).slice(0, 10)}`,
+        `Date ${usDay(row.TransactionDate)}`,
         `Description ${String(row.Description)}`,
-        `Amount ${Number(row.Amount).toFixed(2)}`,
+        `Amount ${dollars(Number(row.Amount))}`,
         `Note ${String(row.UserNote ?? '')}`,
       ]),
       'application/pdf',

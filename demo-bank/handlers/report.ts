@@ -1,7 +1,7 @@
 import type { RouteContext, Session } from '../types.js';
 import { batchPdf, batchesInReach, datedACH } from './aCH.js';
 import { businessGroup, businessRefusal, pdfAnswer, removeRow } from './business.js';
-import { readDay, settleDates, usDate } from './moneyDates.js';
+import { readDay, settleDates, usDay } from './moneyDates.js';
 import { issuedOf } from './positivePayIssued.js';
 import { bodyOf, dollars, listOf, nextId, notFound, type Row, same } from './sessionData.js';
 
@@ -26,10 +26,6 @@ export const money = (value: unknown, currency: unknown = 'USD') =>
   currency === 'USD' || !currency
     ? dollars(figure(value))
     : figure(value).toLocaleString('en-US', { style: 'currency', currency: String(currency) });
-export const day = (value: unknown) => {
-  const date = readDay(value);
-  return date ? usDate(date) : '';
-};
 
 /** Whether a row meets the report's days and amounts; an input left out bounds nothing. */
 function chosen(list: ReportRows, query: URLSearchParams): (row: Row) => boolean {
@@ -91,7 +87,7 @@ const taxPayments = listReport({
   columns: [
     field('TaxFormNumber'),
     field('CompanyName'),
-    (row) => day(row.PaymentDate),
+    (row) => usDay(row.PaymentDate),
     (row) => money(taxTotal(row)),
     field('StatusMsg'),
   ],
@@ -111,7 +107,7 @@ const achBatches = listReport({
     datedACH(ctx, session);
     return batchesInReach(session);
   },
-  columns: [field('BatchName'), (row) => day(row.NextEffectiveDate), field('StatusMsg')],
+  columns: [field('BatchName'), (row) => usDay(row.NextEffectiveDate), field('StatusMsg')],
   dates: { field: 'NextEffectiveDate', begin: 'EffectiveDate', end: 'EndDate' },
 });
 
@@ -174,7 +170,7 @@ const report = businessGroup(
         field('DisplayNameAccount'),
         field('SerialNoDisplay'),
         (row) => money(row.Amount),
-        (row) => day(row.DecisionDate),
+        (row) => usDay(row.DecisionDate),
         (row) => [DECISIONS[String(row.Decision)] ?? row.Decision, row.DecReason].filter(Boolean).join(': '),
       ],
       dates: { field: 'DecisionDate', begin: 'BeginDate', end: 'EndDate' },
@@ -189,7 +185,7 @@ const report = businessGroup(
         field('CheckNumber'),
         field('Payee'),
         (row) => money(row.Amount),
-        (row) => day(row.IssuedDate),
+        (row) => usDay(row.IssuedDate),
       ],
       dates: { field: 'IssuedDate', begin: 'BeginIssuedDate', end: 'EndIssuedDate' },
       amount: (row) => figure(row.Amount),

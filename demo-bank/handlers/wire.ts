@@ -1,7 +1,7 @@
 import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
-import { day, field, figure, listReport, money } from './report.js';
-import { bankToday, inAskedDays, isoDate, readDay, settleDates } from './moneyDates.js';
+import { field, figure, listReport, money } from './report.js';
+import { bankToday, inAskedDays, isoDate, readDay, settleDates, usDay } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
@@ -368,7 +368,7 @@ const wire = businessGroup(
         field('WireID'),
         field('BeneficiaryName'),
         (row) => money(row.Amount, row.CurrencyCode),
-        (row) => day(row.ScheduleDate),
+        (row) => usDay(row.ScheduleDate),
         (row) => row.StatusMessage ?? row.Status,
       ],
       dates: { field: 'ScheduleDate', begin: 'BeginSubmitDate', end: 'EndSubmitDate' },
