@@ -451,7 +451,23 @@ describe('business data of the demonstration bank', () => {
     const address = `${bank.url}api/Wire/GetWiresPDF?WireID=801&WireStatus=1`;
     const pdf = await fetch(`${address}&Request-Certificate=${encodeURIComponent(business.token)}`);
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
-    expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+    const printed = [
+      ...Buffer.from(await pdf.arrayBuffer())
+        .toString('latin1')
+        .matchAll(/\((.*)\) Tj/g),
+    ].map((m) => m[1]);
+    // The euro sign as the font's code page writes it; the account masked as the list masks it.
+    expect(printed).toEqual([
+      'Wire 801',
+      '',
+      'Beneficiary: Rheinhafen GmbH',
+      'Account: ****0801',
+      'Bank: Deutsche Handelsbank',
+      'Amount: \x8012,400.00',
+      `Date: ${usDate(new Date())}`,
+      'Description: Order 801',
+      'Status: Unapproved',
+    ]);
     // Never from a header: the address alone carries it.
     expect((await fetch(address, { headers: { 'Request-Certificate': business.token } })).status).toBe(401);
     const clerk = await signIn('business-clerk');

@@ -104,12 +104,19 @@ function removeWires(held: unknown, gone: (wire: Row) => boolean): void {
   }
 }
 
-function wirePdf(title: string, wires: Row[]) {
-  const lines = wires.map(
-    (w) =>
-      `${String(w.WireID)}  ${String(w.BeneficiaryName ?? '')}  ${String(w.Amount ?? '')}  status ${String(w.Status)}`,
-  );
-  return pdfAnswer(`${title.replace(/\W+/g, '')}.pdf`, title, lines);
+/** The printable confirmation of one wire, its account masked to its last four characters. */
+function wirePdf(wire: Row) {
+  const account = String(wire.Account ?? '');
+  const lines = [
+    `Beneficiary: ${String(wire.BeneficiaryName ?? wire.Name ?? '')}`,
+    `Account: ${account === '' ? '' : `****${account.slice(-4)}`}`,
+    `Bank: ${String(wire.BeneficiaryBank ?? wire.RecipientBankName ?? '')}`,
+    `Amount: ${money(wire.Amount, wire.CurrencyCode)}`,
+    `Date: ${usDay(wire.ScheduleDate)}`,
+    `Description: ${String(wire.Description ?? '')}`,
+    `Status: ${String(wire.StatusMessage ?? wire.Status)}`,
+  ];
+  return pdfAnswer(`Wire${String(wire.WireID)}.pdf`, `Wire ${String(wire.WireID)}`, lines);
 }
 
 /** The user's wire account a saved wire or template names, or the bank's refusal. */
@@ -355,10 +362,11 @@ const wire = businessGroup(
   {
     GetWiresPDF(ctx, session) {
       const id = ctx.query.get('WireID');
-      const found = [...wiresOf(session, 'GetUnapprovedWires'), ...wiresOf(session, 'GetWiresHistory')].find(
-        (w) => same(w.WireID, id),
-      );
-      return found ? wirePdf(`Wire ${String(found.WireID)}`, [found]) : notFound('The wire');
+      const found = [
+        ...awaitingWires(ctx, session),
+        ...settleDates(ctx, wiresOf(session, 'GetWiresHistory'), ['ScheduleDate']),
+      ].find((w) => same(w.WireID, id));
+      return found ? wirePdf(found) : notFound('The wire');
     },
     GetDetailedWireHistoryPDF: listReport({
       title: 'Wire transfer history',
