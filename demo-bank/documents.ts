@@ -1,3 +1,4 @@
+import type { PdfImage } from './pdfImages.js';
 import type { Answer, StoredFile } from './types.js';
 
 /** The Windows code page's punctuation above ASCII, by the byte that stands for it. */
@@ -71,36 +72,54 @@ interface PlacedLine {
   text: string;
   size: number;
   x: number;
+  /** The picture this place draws instead of text, by its index. */
+  image?: number;
+  /** How tall the place stands on the page, in points. */
+  height: number;
 }
 
+/** How tall a picture may stand, in points, so that a check's two sides share a page. */
+const IMAGE_HEIGHT = 300;
+const IMAGE_GAP = 12;
+
 /**
- * A PDF of a title and lines of text, as many pages as the lines need, with a correct
- * cross-reference table, so that viewers open it without repairing it. A line wider than the page
- * goes on over the next ones, indented, so that nothing of it (an amount at its end) is cut off.
+ * A PDF of a title and lines of text, then any pictures, as many pages as they need, with a
+ * correct cross-reference table, so that viewers open it without repairing it. A line wider than
+ * the page goes on over the next ones, indented, so that nothing of it (an amount at its end) is
+ * cut off; a picture is drawn at most the page's width and `IMAGE_HEIGHT` tall.
  */
-export function makePdf(title: string, lines: readonly string[]): Uint8Array {
+export function makePdf(
+  title: string,
+  lines: readonly string[],
+  images: readonly PdfImage[] = [],
+): Uint8Array {
   const placed: PlacedLine[] = [title, '', ...lines].flatMap((line, i) => {
     const size = i === 0 ? 16 : 10;
     return wrapLine(line, size).map((text, part) => ({
       text,
       size,
       x: part === 0 ? MARGIN : MARGIN + INDENT,
+      height: size * 1.2,
     }));
   });
-  // Each line takes 1.2 times its size; a page holds what fits between its margins.
+  images.forEach((image, index) => {
+    const scale = Math.min(1, TEXT_WIDTH / image.width, IMAGE_HEIGHT / image.height);
+    placed.push({ text: '', size: 0, x: MARGIN, image: index, height: image.height * scale + IMAGE_GAP });
+  });
+  // A page holds what fits between its margins.
   const pages: PlacedLine[][] = [[]];
   let room = PAGE_HEIGHT - 2 * MARGIN;
   for (const line of placed) {
-    const height = line.size * 1.2;
-    if (height > room && pages.at(-1)!.length > 0) {
+    if (line.height > room && pages.at(-1)!.length > 0) {
       pages.push([]);
       room = PAGE_HEIGHT - 2 * MARGIN;
     }
     pages.at(-1)!.push(line);
-    room -= height;
+    room -= line.height;
   }
-  // Objects: catalog, page tree, font, then a page and its content per page.
+  // Objects: catalog, page tree, font, a page and its content per page, then the pictures.
   const pageObject = (n: number) => 4 + n * 2;
+  const imageObject = (index: number) => pageObject(pages.length) + index;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [${pages.map((_, n) => `${pageObject(n)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
@@ -110,15 +129,31 @@ export function makePdf(title: string, lines: readonly string[]): Uint8Array {
     let y = PAGE_HEIGHT - MARGIN;
     const content = page
       .map((line) => {
-        y -= line.size * 1.2;
-        return `BT /F1 ${line.size} Tf ${line.x} ${Math.round(y)} Td (${pdfText(line.text)}) Tj ET`;
+        y -= line.height;
+        if (line.image === undefined) {
+          return `BT /F1 ${line.size} Tf ${line.x} ${Math.round(y)} Td (${pdfText(line.text)}) Tj ET`;
+        }
+        const drawn = line.height - IMAGE_GAP;
+        const wide = (images[line.image]!.width * drawn) / images[line.image]!.height;
+        return `q ${wide.toFixed(2)} 0 0 ${drawn.toFixed(2)} ${line.x} ${Math.round(y)} cm /Im${line.image} Do Q`;
       })
       .join('\n');
+    const pictures = page.filter((line) => line.image !== undefined).map((line) => line.image!);
+    const xObjects = pictures.length
+      ? ` /XObject << ${pictures.map((index) => `/Im${index} ${imageObject(index)} 0 R`).join(' ')} >>`
+      : '';
     objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 ${PAGE_HEIGHT}] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(n) + 1} 0 R >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 ${PAGE_HEIGHT}] /Resources << /Font << /F1 3 0 R >>${xObjects} >> /Contents ${pageObject(n) + 1} 0 R >>`,
       `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
     );
   });
+  for (const image of images) {
+    objects.push(
+      `<< /Type /XObject /Subtype /Image /Width ${image.width} /Height ${image.height} /ColorSpace /DeviceRGB ` +
+        `/BitsPerComponent 8 /Filter /FlateDecode /Length ${image.data.length} >>\nstream\n` +
+        `${image.data.toString('latin1')}\nendstream`,
+    );
+  }
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {

@@ -1167,6 +1167,25 @@ describe('downloads', () => {
     expect(lines.find((line) => line!.startsWith('Date '))).toMatch(/^Date \d{2}\/\d{2}\/\d{4}$/);
   });
 
+  it.each([
+    ['1', 0],
+    ['2', 1],
+  ])('prints a transaction with print option %s and %i of its pictures', async (PDFType, pictures) => {
+    const token = await signIn();
+    const res = await getFile('ActivityLinks/GetSingleActivityPDF', {
+      'Request-Certificate': token,
+      TransactionID: '50004',
+      PDFType,
+    });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    checkPdf(bytes);
+    const text = bytes.toString('latin1');
+    expect([text.match(/\/Subtype \/Image/g)?.length ?? 0, text.match(/\/Im\d+ Do/g)?.length ?? 0]).toEqual([
+      pictures,
+      pictures,
+    ]);
+  });
+
   it('prints activity and a transaction with their dates and amounts as a bank statement writes them', async () => {
     const token = await signIn();
     const linesOf = async (route: string, query: Record<string, string>) => {
