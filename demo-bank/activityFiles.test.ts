@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeBai2 } from './activityFiles';
+import { makeBai2, makeIif, makeQif } from './activityFiles';
 
 describe('BAI2 files', () => {
   it('write every description in ASCII, accents as plain letters, so that no other script adds a field', () => {
@@ -30,4 +30,26 @@ describe('BAI2 files', () => {
       ['16', '699', '100', '0', '3', '', 'O?BRIEN & S?N ??'],
     ]);
   });
+});
+
+describe('Quicken and QuickBooks files', () => {
+  const rows = [
+    {
+      TransactionDate: '2026-12-01T10:00:00',
+      Amount: -12.5,
+      Description: 'PANADERÍA “LA ESPAÑOLA” 東京',
+      CategoryName: 'Café',
+    },
+  ];
+  it.each([
+    ['Quicken', makeQif(rows)],
+    ['QuickBooks', makeIif(rows, 'Cuenta Año')],
+  ])(
+    '%s files write accents and typographic quotes in the Windows code page they are read in',
+    (_name, file) => {
+      const text = Buffer.from(file).toString('latin1');
+      expect(text).toContain('PANADER\xcdA \x93LA ESPA\xd1OLA\x94 ??');
+      expect(text).toContain('Caf\xe9');
+    },
+  );
 });

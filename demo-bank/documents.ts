@@ -14,13 +14,17 @@ const WIN_ANSI: Record<string, string> = {
 };
 
 /**
- * PDF text strings escape these three. The font reads the Windows code page, so Spanish letters
- * and the usual punctuation print as typed; anything else, and control characters, print as "?".
+ * A text in the Windows code page, one character a byte (for `Buffer.from(..., 'latin1')`):
+ * Spanish letters and the usual punctuation as typed; anything else, and control characters
+ * but tabs and line ends, as "?".
  */
+export function winAnsi(text: string): string {
+  return text.replace(/[^\t\r\n\x20-\x7e\xa0-\xff]/gu, (c) => WIN_ANSI[c] ?? '?');
+}
+
+/** PDF text strings escape these three; the font reads the Windows code page. */
 function pdfText(text: string): string {
-  return text
-    .replace(/[^\x20-\x7e\xa0-\xff]/g, (c) => WIN_ANSI[c] ?? '?')
-    .replace(/[\\()]/g, (c) => `\\${c}`);
+  return winAnsi(text.replace(/[\t\r\n]/g, '?')).replace(/[\\()]/g, (c) => `\\${c}`);
 }
 
 /** Helvetica's advance widths, in thousandths of the font size, of the printable ASCII characters. */
