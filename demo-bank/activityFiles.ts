@@ -1,7 +1,9 @@
 /**
  * Activity exports in the formats that personal-finance and accounting programs import: Quicken's
- * interchange format, QuickBooks' interchange format, and BAI2 cash-management records.
+ * interchange format, QuickBooks' interchange format, and BAI2 cash-management records. The two
+ * interchange formats are read in the Windows code page, which is how they are written.
  */
+import { winAnsi } from './documents.js';
 
 type Row = Record<string, unknown>;
 
@@ -31,7 +33,7 @@ export function makeQif(rows: readonly Row[]): Uint8Array {
     if (row.CategoryName) lines.push(`L${plain(row.CategoryName, /[\r\n]/g)}`);
     lines.push('^');
   }
-  return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
+  return Buffer.from(winAnsi(lines.join('\r\n') + '\r\n'), 'latin1');
 }
 
 /** QuickBooks interchange format: each transaction and its balancing split, tab-separated. */
@@ -56,7 +58,7 @@ export function makeIif(rows: readonly Row[], accountName: string): Uint8Array {
       'ENDTRNS',
     );
   }
-  return Buffer.from(lines.join('\r\n') + '\r\n', 'utf8');
+  return Buffer.from(winAnsi(lines.join('\r\n') + '\r\n'), 'latin1');
 }
 
 /** BAI2 detail type codes: checks paid, other debits, other credits. */
@@ -85,7 +87,16 @@ export interface Bai2File {
 export function makeBai2(file: Bai2File): Uint8Array {
   const day = `${String(file.now.getFullYear()).slice(2)}${pad(file.now.getMonth() + 1)}${pad(file.now.getDate())}`;
   const time = `${pad(file.now.getHours())}${pad(file.now.getMinutes())}`;
-  const text = (value: unknown) => plain(value, /[,/\r\n]/g);
+  // The records are ASCII: an accented letter goes as its plain one, any other letter as "?",
+  // so that no byte of another script reads as a field's separator.
+  const text = (value: unknown) =>
+    plain(
+      String(value ?? '')
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .replace(/[^\x20-\x7e]/gu, '?'),
+      /[,/\r\n]/g,
+    );
   const balance = cents(file.balance);
   const details = file.rows.map((row) => {
     const amount = Math.abs(cents(row.Amount));

@@ -19,6 +19,29 @@ describe('documents for saving', () => {
     }
   });
 
+  it('goes on over the next lines with a line wider than the page, so that its end is never cut off', () => {
+    const row = `2026-12-19  WIRE TRANSFER FROM JOSÉ NÚÑEZ-GARCÍA REF ${'2'.repeat(25)} <MEMO> & NOTES  999999999.99`;
+    const word = 'W'.repeat(200);
+    const pdf = Buffer.from(makePdf('Activity', [row, word, 'short'])).toString('latin1');
+    const drawn = [...pdf.matchAll(/\/F1 10 Tf (\d+) (\d+) Td \((.*)\) Tj/g)].map(([, x, y, text]) => ({
+      x: Number(x),
+      y: Number(y),
+      text: text!,
+    }));
+    const [, ...lines] = drawn;
+    const rowParts = lines.filter((line) => !/^W+$|^short$/.test(line.text));
+    expect(rowParts.length).toBeGreaterThan(1);
+    expect(rowParts.map((line) => line.text).join(' ')).toBe(row);
+    expect(rowParts.at(-1)!.text.endsWith('999999999.99')).toBe(true);
+    // The widest letter of the font fits 54 times across the page at 10 points.
+    const wParts = lines.filter((line) => /^W+$/.test(line.text));
+    expect(wParts.map((line) => line.text).join('')).toBe(word);
+    expect(wParts.every((line) => line.text.length <= 54)).toBe(true);
+    // Continuations stand in; each line is below the one before.
+    expect(rowParts.slice(1).every((line) => line.x > rowParts[0]!.x)).toBe(true);
+    expect(drawn.every((line, i) => i === 0 || line.y < drawn[i - 1]!.y)).toBe(true);
+  });
+
   it.each([
     ['Coffee, large', '"Coffee, large"'],
     ['He said "hi"', '"He said ""hi"""'],
@@ -32,7 +55,7 @@ describe('documents for saving', () => {
     [null, ''],
   ])('writes %j into a CSV cell as %s, never as a spreadsheet formula', (value, cell) => {
     const text = Buffer.from(makeCsv(['A', 'B'], [{ A: value, B: 'x' }])).toString('utf8');
-    expect(text).toBe(`A,B\r\n${cell},x\r\n`);
+    expect(text).toBe(`\ufeffA,B\r\n${cell},x\r\n`);
   });
 
   it.each([

@@ -201,7 +201,7 @@ describe('account activity', () => {
   it('downloads the activity of last month in each offered format', async () => {
     const { page } = await openActivity(CHECKING, 400);
     const formats: Array<[string, RegExp, string]> = [
-      ['CSV', /^TransactionDate,Description,Amount/, '.csv'],
+      ['CSV', /^\xef\xbb\xbfTransactionDate,Description,Amount/, '.csv'],
       ['Quicken', /^!Type:Bank\r\nD\d\d\/\d\d\/\d{4}\r\n/, '.qif'],
       ['Quick Books', /^!TRNS\tTRNSID\tTRNSTYPE/, '.iif'],
       ['BAI2', /^01,\d+,123456789,\d{6},\d{4},1,,,2\//, '.bai'],

@@ -199,7 +199,10 @@ describe('downloads', () => {
       file.headers()['content-type'],
       file.headers()['cache-control'],
     ]).toEqual(['activity-1001.csv', 'text/csv; charset=utf-8', 'no-store']);
-    const [head, ...rows] = csvRows(readFileSync((await download.path())!, 'utf8'));
+    // The byte-order mark lets a spreadsheet read the accents as UTF-8.
+    const saved = readFileSync((await download.path())!, 'utf8');
+    expect(saved.startsWith('\ufeffTransactionDate,')).toBe(true);
+    const [head, ...rows] = csvRows(saved.slice(1));
     expect(head).toEqual(['TransactionDate', 'Description', 'Amount', 'CategoryName', 'CheckNumber']);
     expect(list.length).toBeGreaterThan(5);
     expect(rows).toEqual(

@@ -17,10 +17,12 @@ import {
   localDateTime,
   readDay,
   settleDates,
+  usDate,
 } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
+  dollars,
   entryOf,
   forbidden,
   isRecord,
@@ -290,13 +292,62 @@ for (const handler of Object.values(ach)) {
 // The holidays decide the dates of every user's external transfers, not only a business's.
 ach.GetBusinessBankingHolidays = businessBankingHolidays;
 
-/** The printable record of one batch, as the report group's download of it shows it. */
+/** An entry's receiving account as a confirmation prints it: its last four digits. */
+const maskedAccount = (value: unknown) => {
+  const text = String(value ?? '').replace(/\W/g, '');
+  return text === '' ? '' : `****${text.slice(-4)}`;
+};
+
+/** The entries of a scheduled batch or template, as the sent batches' entries hold them. */
+const scheduledEntries = (session: Session, batch: Row): Row[] => {
+  const held = byKey(session, 'ACH', 'GetACHBatchDetails', batch.BatchTemplateID);
+  return (Array.isArray(held) ? (held as Row[]) : []).map((row) => ({
+    IndivNameRecvCompany: row.Name,
+    DFIAccount: row.DFIAccount,
+    DCValue: row.IsDebit === true ? 'D' : 'C',
+    Amount: row.Amount,
+  }));
+};
+
+/**
+ * The printable confirmation of one batch: a sent one (a history confirmation, by its
+ * `ACHBatchID`) or a scheduled one or template (by its `BatchTemplateID`), with its entries and
+ * their totals.
+ */
 export function batchPdf(ctx: RouteContext, session: Session, id: unknown): Answer {
   datedACH(ctx, session);
-  const batch = batches(session).find((row: Row) => same(row.BatchTemplateID, id));
+  const sent = /History$/.test(ctx.query.get('ACHConfirmationType') ?? '');
+  const batch = sent
+    ? sentBatch(session, id)
+    : batches(session).find((row: Row) => same(row.BatchTemplateID, id));
   if (!batch) return notFound('The batch');
-  const lines = Object.entries(batch).map(([field, value]) => `${field}: ${String(value)}`);
-  return pdfAnswer(`ACHBatch-${String(id)}.pdf`, `ACH batch ${String(batch.BatchName ?? id)}`, lines);
+  const entries = (sent ? sentEntries(session, batch) : scheduledEntries(session, batch)).filter(
+    (row) => row.IsOffsettingDetail !== true,
+  );
+  const company = listOf(session, 'ACH', 'GetACHCompanies').find((row) =>
+    same(row.CompanyID, batch.CompanyID),
+  );
+  const effective = readDay(sent ? batch.EffectiveEntryDate : batch.NextEffectiveDate);
+  const total = (side: 'C' | 'D') =>
+    dollars(entries.filter((row) => row.DCValue === side).reduce((sum, row) => sum + Number(row.Amount), 0));
+  const lines = [
+    `Company: ${String(company?.CompanyName ?? batch.CompanyID)}`,
+    `Entry class: ${String(batch.StandardEntryClassCode ?? batch.StandardEntryClass ?? '')}`,
+    `Entry description: ${String(batch.CompanyEntryDesc ?? batch.EntryDescription ?? '')}`,
+    `Effective date: ${effective ? usDate(effective) : ''}`,
+    sent ? `Batch number: ${String(batch.ACHBatchID)}` : `Status: ${String(batch.StatusMsg ?? '')}`,
+    '',
+    ...entries.map(
+      (row) =>
+        `${String(row.IndivNameRecvCompany ?? '')}  ${maskedAccount(row.DFIAccount)}  ` +
+        `${row.DCValue === 'D' ? 'Debit' : 'Credit'}  ${dollars(Number(row.Amount))}`,
+    ),
+    '',
+    `Total credits: ${sent ? dollars(Number(batch.TotalCreditEntryAmt ?? 0)) : total('C')}`,
+    `Total debits: ${sent ? dollars(Number(batch.TotalDebitEntryAmt ?? 0)) : total('D')}`,
+  ];
+  const name = sent ? `ACHBatch-${String(batch.ACHBatchID)}.pdf` : `ACHBatch-${String(id)}.pdf`;
+  return pdfAnswer(name, `ACH batch ${String(batch.BatchName ?? id)}`, lines);
 }
 
 /** The companies, and their settlement accounts, a user may pay from (a tax payment's). */

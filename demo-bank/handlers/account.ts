@@ -2,13 +2,14 @@ import { labelAccount } from '../accountNames.js';
 import { documentName, fileAnswer, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, RouteHandler, Session } from '../types.js';
 import { serverError } from '../types.js';
-import { accountBalanceHandlers } from './accountBalances.js';
+import { accountBalanceHandlers, realTimeBalances } from './accountBalances.js';
 import { businessRefusal } from './business.js';
 import { accountsAsSeen, accountsInReach, allAccounts, mayOn } from './grants.js';
 import { bankToday, localDateTime, readDay } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
+  dollars,
   download,
   forbidden,
   listOf,
@@ -247,9 +248,11 @@ const account: GroupHandlers = {
     fileAnswer(
       makePdf(
         'Accounts',
-        accountsInReach(session).map(
-          (a) => `${String(a.Name)}  ${String(a.MaskDisplayNumber)}  ${String(a.AvailBalDisplay)}`,
-        ),
+        // Each balance as the accounts page shows it: the core system's where it answers.
+        accountsInReach(session).map((a) => {
+          const balance = realTimeBalances(session, a)?.AvailBalDisplay ?? a.AvailBalDisplay;
+          return `${String(a.Name)}  ${String(a.MaskDisplayNumber)}  ${dollars(Number(balance))}`;
+        }),
       ),
       'application/pdf',
       'accounts.pdf',

@@ -31,6 +31,27 @@ describe("the demonstration user's balances", () => {
     expect(accounts.some((a) => a.OpenAccountStatus === 2)).toBe(true);
   });
 
+  it('print in the accounts PDF as the accounts page shows them: in dollars, current where the core system answers', async () => {
+    const token = await bank.signIn('demo', 'demo-2468');
+    const pdf = await fetch(
+      `${bank.url}api/Account/GetAccountsPDF?Request-Certificate=${encodeURIComponent(token)}`,
+    );
+    const lines = [
+      ...Buffer.from(await pdf.arrayBuffer())
+        .toString('latin1')
+        .matchAll(/\((.*)\) Tj/g),
+    ].map((m) => m[1]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Everyday Checking  *1001  $2,438.87',
+        'Rainy Day Savings  *1002  $10,265.25',
+        // The core system does not answer for the loans: their stored balances.
+        'Auto Loan  *1005  -$8,420.10',
+        'Home Mortgage  *1006  -$182,300.00',
+      ]),
+    );
+  });
+
   it('give thirteen months of daily balances per account and per type as day and end balance', async () => {
     const token = await bank.signIn('demo', 'demo-2468');
     const ask = {

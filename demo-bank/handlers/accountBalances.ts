@@ -18,7 +18,7 @@ interface RealTimeScript {
 }
 
 /** The fixture's script; a test scope may hold other accounts back, for as long as it says. */
-function realTimeScript(session: Session, test: TestSettings): RealTimeScript {
+function realTimeScript(session: Session, test: TestSettings = {}): RealTimeScript {
   const body = sessionEntry(session, 'Account', 'GetAccountRTBalance')?.body;
   const script = isRecord(body) ? body : {};
   return {
@@ -71,6 +71,23 @@ function dailyRows(account: Row, from: Date, to: Date): Array<{ TransactionDate:
 
 const MAX_DAYS = 800;
 
+/**
+ * An account's balances as the core system answers them now (the stored ones with the session's
+ * changes); undefined when the core system does not answer for it.
+ */
+export function realTimeBalances(
+  session: Session,
+  account: Row,
+  script = realTimeScript(session),
+): { Balance: number; AvailBalDisplay: number } | undefined {
+  if (lists(script.FailingAccounts, account)) return undefined;
+  const change = Number(script.Changes[String(account.AccountID)] ?? 0);
+  return {
+    Balance: cents(Number(account.Balance) + change),
+    AvailBalDisplay: cents(Number(account.AvailBalDisplay) + change),
+  };
+}
+
 export const accountBalanceHandlers: GroupHandlers = {
   GetAccountRTBalance: {
     // Balances only of the user's own accounts; any other entry of the batch is left out.
@@ -92,12 +109,10 @@ export const accountBalanceHandlers: GroupHandlers = {
             (a) => same(a.AccountID, entry.AccountID) && same(a.AccountType, entry.AccountType),
           );
           if (!found) return [];
-          const change = Number(script.Changes[String(found.AccountID)] ?? 0);
           return [
             {
               ...accountAsSeen(session, found),
-              Balance: cents(Number(found.Balance) + change),
-              AvailBalDisplay: cents(Number(found.AvailBalDisplay) + change),
+              ...realTimeBalances(session, found, script),
               CurrentRTIStatus: 3,
             },
           ];

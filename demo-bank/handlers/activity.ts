@@ -8,9 +8,11 @@ import { makeBai2, makeIif, makeQif } from '../activityFiles.js';
 import { pendingRows } from '../activityData.js';
 import { documentName, fileAnswer, makeCsv, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
+import { usDay } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
+  dollars,
   download,
   inDayRange,
   listOf,
@@ -230,10 +232,7 @@ export const activityHandlers: GroupHandlers = {
     const rows = storedActivity(session, found, ctx.query.get('BeginDate'), ctx.query.get('EndDate'));
     const pdf = makePdf(
       `Activity of ${String(found.Name)} ${String(found.MaskDisplayNumber)}`,
-      rows.map(
-        (r) =>
-          `${String(r.TransactionDate).slice(0, 10)}  ${String(r.Description)}  ${Number(r.Amount).toFixed(2)}`,
-      ),
+      rows.map((r) => `${usDay(r.TransactionDate)}  ${String(r.Description)}  ${dollars(Number(r.Amount))}`),
     );
     return fileAnswer(pdf, 'application/pdf', documentName('activity', digitsOf(found)));
   }),

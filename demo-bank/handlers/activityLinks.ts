@@ -1,11 +1,15 @@
+import { checkPictures } from '../checkImages.js';
 import { documentName, fileAnswer, makePdf } from '../documents.js';
+import { pngForPdf } from '../pdfImages.js';
 import { RECAP_CHECKS } from './image.js';
 import type { GroupHandlers, Session } from '../types.js';
 import { photoType } from './transfer.js';
 import { transactionInReach } from './grants.js';
+import { usDay } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
+  dollars,
   download,
   listOf,
   nextId,
@@ -116,13 +120,32 @@ const activityLinks: GroupHandlers = {
   GetSingleActivityPDF: download((ctx, session) => {
     const row = transactionInReach(session, ctx.query.get('TransactionID'));
     if (!row) return noTransaction();
+    // The print option: 2 with the user's pictures, 3 with the deposit's recap, 4 with both.
+    const type = Number(ctx.query.get('PDFType'));
+    const userImages =
+      type === 2 || type === 4
+        ? imagesOf(session)
+            .filter((image) => same(image.TransactionID, row.TransactionID))
+            .map((image) => String(image.ImageData ?? ''))
+        : [];
+    const recap =
+      (type === 3 || type === 4) && row.HasImage === true && Number(row.Amount) > 0
+        ? Array.from({ length: RECAP_CHECKS }, () => [checkPictures().front, checkPictures().back]).flat()
+        : [];
+    const images = [...userImages, ...recap]
+      .map((base64) => pngForPdf(Buffer.from(base64, 'base64')))
+      .filter((image) => image !== undefined);
     return fileAnswer(
-      makePdf(`Transaction ${String(row.TransactionID)}`, [
-        `Date ${String(row.TransactionDate).slice(0, 10)}`,
-        `Description ${String(row.Description)}`,
-        `Amount ${Number(row.Amount).toFixed(2)}`,
-        `Note ${String(row.UserNote ?? '')}`,
-      ]),
+      makePdf(
+        `Transaction ${String(row.TransactionID)}`,
+        [
+          `Date ${usDay(row.TransactionDate)}`,
+          `Description ${String(row.Description)}`,
+          `Amount ${dollars(Number(row.Amount))}`,
+          `Note ${String(row.UserNote ?? '')}`,
+        ],
+        images,
+      ),
       'application/pdf',
       documentName('transaction', row.TransactionID),
     );

@@ -451,7 +451,23 @@ describe('business data of the demonstration bank', () => {
     const address = `${bank.url}api/Wire/GetWiresPDF?WireID=801&WireStatus=1`;
     const pdf = await fetch(`${address}&Request-Certificate=${encodeURIComponent(business.token)}`);
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
-    expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
+    const printed = [
+      ...Buffer.from(await pdf.arrayBuffer())
+        .toString('latin1')
+        .matchAll(/\((.*)\) Tj/g),
+    ].map((m) => m[1]);
+    // The euro sign as the font's code page writes it; the account masked as the list masks it.
+    expect(printed).toEqual([
+      'Wire 801',
+      '',
+      'Beneficiary: Rheinhafen GmbH',
+      'Account: ****0801',
+      'Bank: Deutsche Handelsbank',
+      'Amount: \x8012,400.00',
+      `Date: ${usDate(new Date())}`,
+      'Description: Order 801',
+      'Status: Unapproved',
+    ]);
     // Never from a header: the address alone carries it.
     expect((await fetch(address, { headers: { 'Request-Certificate': business.token } })).status).toBe(401);
     const clerk = await signIn('business-clerk');
@@ -983,6 +999,138 @@ describe('business report documents', () => {
     expect((await statuses('business-clerk')).map(([status]) => status)).toEqual([
       403, 403, 200, 200, 200, 403, 403, 403,
     ]);
+  });
+});
+
+describe('business reports run as documents', () => {
+  const reportLines = async (path: string, query: Record<string, string>) => {
+    const { token } = await signIn('business');
+    const answer = await fetch(
+      `${bank.url}api/${path}?${new URLSearchParams({ ...query, 'Request-Certificate': token })}`,
+    );
+    expect(answer.status).toBe(200);
+    const text = Buffer.from(await answer.arrayBuffer()).toString('latin1');
+    // The rows stand after the inputs and a blank line.
+    const lines = [...text.matchAll(/\((.*)\) Tj/g)].map((m) => m[1]!);
+    return lines.slice(lines.indexOf('', 2) + 1);
+  };
+  const today = usDate(new Date()).replace(/^0|(?<=\/)0/g, '');
+  const daysAgo = (days: number) => usDate(addDays(new Date(), -days));
+
+  it.each([
+    [
+      'positive-pay decisions of the asked days, with their checks and decisions in words',
+      'Report/PositivePayDecisionsReport',
+      { BeginDate: today, EndDate: today, MinAmount: '0', MaxAmount: '99999999999' },
+      [`Operating ****3310  10410  $210.00  ${usDate(new Date())}  Approved: Paid as issued`],
+    ],
+    [
+      'checks issued within the days and amounts asked, with their dates',
+      'Report/PositivePayChecksIssuedReport',
+      { BeginIssuedDate: today, EndIssuedDate: today, MinAmount: '100', MaxAmount: '1000' },
+      [`****3310  10460  Harbor Office Supply  $312.50  ${usDate(new Date())}`],
+    ],
+    [
+      'wires sent on the asked days in their own currencies, 0 as the greatest amount bounding nothing',
+      'Wire/GetDetailedWireHistoryPDF',
+      { BeginSubmitDate: daysAgo(2), EndSubmitDate: today, MinAmount: '0', MaxAmount: '0' },
+      [
+        // The euro sign as the font's code page writes it.
+        `791  Rheinhafen GmbH  \x808,600.00  ${daysAgo(1)}  Completed`,
+        `790  Bayline Freight  $1,800.00  ${daysAgo(0)}  Completed`,
+        `792  Coastal Paper Co  $4,200.00  ${daysAgo(2)}  Completed`,
+      ],
+    ],
+    [
+      'ACH transactions above the least amount asked',
+      'Report/getACHUserTransactionReport',
+      { EffectiveDate: '1/1/1900', EndDate: '1/1/4000', MinAmount: '2000', MaxAmount: '99999999999' },
+      ['November payroll  Avery Stone  $2,150.00'],
+    ],
+  ])('lists %s', async (_case, path, query, rows) => {
+    expect(await reportLines(path, query)).toEqual(rows);
+  });
+
+  it('lists every decision when no days bound the report', async () => {
+    const rows = await reportLines('Report/PositivePayDecisionsReport', {
+      BeginDate: '1/1/1900',
+      EndDate: '1/1/4000',
+    });
+    expect(rows).toHaveLength(6);
+    expect(rows.at(-1)).toBe(`Operating ****3310  10422  $66.00  ${daysAgo(40)}  New Item: New issued item`);
+  });
+});
+
+describe('printed statements and notices of the business', () => {
+  it.each([
+    ['Image/GetStatementImage', { StatementID: '671', ShowImage: 'false' }],
+    ['Image/GetNoticeImage', { NoticeID: '871' }],
+  ])(
+    '%s names the account by its name and masked number, not the bank’s record number',
+    async (route, query) => {
+      const { token } = await signIn('business');
+      const answer = await fetch(
+        `${bank.url}api/${route}?${new URLSearchParams({ ...query, 'Request-Certificate': token })}`,
+      );
+      const lines = [
+        ...Buffer.from(await answer.arrayBuffer())
+          .toString('latin1')
+          .matchAll(/\((.*)\) Tj/g),
+      ].map((m) => m[1]);
+      expect(lines).toContain('Account Operating Checking ****3310');
+      expect(lines).not.toContain('Account 7001');
+    },
+  );
+});
+
+describe('printed ACH batch confirmations', () => {
+  /** The lines of a PDF the bank made, in their order. */
+  const pdfLines = async (answer: Response) =>
+    [
+      ...Buffer.from(await answer.arrayBuffer())
+        .toString('latin1')
+        .matchAll(/\((.*)\) Tj/g),
+    ].map((m) => m[1]);
+  const printed = async (token: string, route: string, query: Record<string, string>) =>
+    fetch(
+      `${bank.url}api/Report/${route}?${new URLSearchParams({ ...query, 'Request-Certificate': token })}`,
+    );
+
+  it.each([
+    [
+      'a sent batch by its batch number',
+      'ACHUserBatchReport',
+      { ID: '9001', IsConfirmation: 'true', ACHConfirmationType: 'ACHBatchHistory' },
+      'ACH batch November payroll',
+      [
+        'Avery Stone  ****4821  Credit  $2,150.00',
+        'Jordan Pike  ****9034  Credit  $1,860.50',
+        'Total credits: $4,010.50',
+      ],
+    ],
+    [
+      'a sent batch of tax payments',
+      'getACHTaxPaymentsReport',
+      { ID: '9003', IsConfirmation: 'true', ACHConfirmationType: 'TaxPaymentHistory' },
+      'ACH batch Tax Payments',
+      ['Batch number: 9003', 'Total debits: $1,280.00'],
+    ],
+    [
+      'a scheduled batch by its template',
+      'ACHUserBatchReport',
+      { ID: '101', IsConfirmation: 'true', ACHConfirmationType: 'ACHBatchScheduled' },
+      'ACH batch December payroll',
+      ['Avery Stone  ****8821  Credit  $2,150.00', 'Total credits: $4,130.50'],
+    ],
+  ])('prints %s with its entries, masked accounts and totals', async (_case, route, query, title, lines) => {
+    const { token } = await signIn('business');
+    const answer = await printed(token, route, query);
+    expect(answer.status).toBe(200);
+    const text = await pdfLines(answer);
+    expect(text[0]).toBe(title);
+    expect(text).toEqual(expect.arrayContaining(lines));
+    // No receiving account number stands whole.
+    expect(text.filter((line) => /\d{8}/.test(line!))).toEqual([]);
   });
 });
 

@@ -1159,11 +1159,54 @@ describe('downloads', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         `Confirmation number ${String(made.ConfirmationNumber)}`,
-        'Amount 25.00',
+        'Amount $25.00',
         'From Everyday Checking *1001',
         'To Rainy Day Savings *1002',
       ]),
     );
+    expect(lines.find((line) => line!.startsWith('Date '))).toMatch(/^Date \d{2}\/\d{2}\/\d{4}$/);
+  });
+
+  it.each([
+    ['1', 0],
+    ['2', 1],
+  ])('prints a transaction with print option %s and %i of its pictures', async (PDFType, pictures) => {
+    const token = await signIn();
+    const res = await getFile('ActivityLinks/GetSingleActivityPDF', {
+      'Request-Certificate': token,
+      TransactionID: '50004',
+      PDFType,
+    });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    checkPdf(bytes);
+    const text = bytes.toString('latin1');
+    expect([text.match(/\/Subtype \/Image/g)?.length ?? 0, text.match(/\/Im\d+ Do/g)?.length ?? 0]).toEqual([
+      pictures,
+      pictures,
+    ]);
+  });
+
+  it('prints activity and a transaction with their dates and amounts as a bank statement writes them', async () => {
+    const token = await signIn();
+    const linesOf = async (route: string, query: Record<string, string>) => {
+      const res = await getFile(route, { 'Request-Certificate': token, ...query });
+      const text = Buffer.from(await res.arrayBuffer()).toString('latin1');
+      return [...text.matchAll(/\((.*)\) Tj/g)].map((m) => m[1]!);
+    };
+    const [, , ...activity] = await linesOf('Account/GetActivityPDF', {
+      AccountNumber: '4410021001',
+      AccountType: '1',
+      SubAccountNumber: '0',
+      BeginDate: '12/01/2026',
+      EndDate: '12/20/2026',
+    });
+    expect(activity.length).toBeGreaterThan(10);
+    expect(activity.filter((line) => !/^\d{2}\/\d{2}\/\d{4}  .+  -?\$[\d,]+\.\d{2}$/.test(line))).toEqual([]);
+    const single = await linesOf('ActivityLinks/GetSingleActivityPDF', { TransactionID: '50001' });
+    expect(single.filter((line) => /^(Date|Amount) /.test(line))).toEqual([
+      expect.stringMatching(/^Date \d{2}\/\d{2}\/\d{4}$/),
+      expect.stringMatching(/^Amount -?\$[\d,]+\.\d{2}$/),
+    ]);
   });
 
   it('takes the token from the query of a download only', async () => {

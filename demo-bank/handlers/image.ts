@@ -26,6 +26,10 @@ function ownAccount(session: Session, document: Row): Row | undefined {
 export const statementRights = (account: Row | undefined) =>
   account?.ViewStatements === true || account?.ViewStmtImgs === true;
 
+/** A document's account as the documents list names it: its name and masked number. */
+const accountLine = (account: Row | undefined, document: Row) =>
+  `Account ${account ? `${String(account.Name)} ${String(account.MaskDisplayNumber)}` : String(document.AccountID)}`;
+
 const allStatements = (session: Session) => listOf(session, 'Image', 'GetStatementList');
 const allNotices = (session: Session) => listOf(session, 'Image', 'GetNoticesList');
 /** The documents of the accounts whose rights let the user see them. */
@@ -121,7 +125,7 @@ const image: GroupHandlers = {
     if (withImages ? account?.ViewStmtImgs !== true : !statementRights(account)) return forbidden();
     return fileAnswer(
       makePdf(`${String(statement.StatementDescr)} of ${String(statement.StatementDate)}`, [
-        `Account ${String(statement.AccountID)}`,
+        accountLine(account, statement),
         withImages ? 'Check images included' : 'Without check images',
       ]),
       'application/pdf',
@@ -131,10 +135,11 @@ const image: GroupHandlers = {
   GetNoticeImage: download((ctx, session) => {
     const notice = allNotices(session).find((n) => same(n.NoticeID, ctx.query.get('NoticeID')));
     if (!notice) return notFound('The notice');
-    if (ownAccount(session, notice)?.ViewNotices !== true) return forbidden();
+    const account = ownAccount(session, notice);
+    if (account?.ViewNotices !== true) return forbidden();
     return fileAnswer(
       makePdf(String(notice.NoticeDescr), [
-        `Account ${String(notice.AccountID)}`,
+        accountLine(account, notice),
         `Date ${String(notice.NoticeDate)}`,
       ]),
       'application/pdf',

@@ -115,6 +115,12 @@ export const localDateTime = (date: Date): string =>
 export const usDate = (date: Date): string =>
   `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
 
+/** A stored date ("2026-12-31T18:00:00" or "12/31/2026") as the bank's documents write it, "MM/DD/YYYY"; empty when none. */
+export function usDay(value: unknown): string {
+  const date = readDay(value);
+  return date ? usDate(date) : '';
+}
+
 /** A date the client sends ("M/D/YYYY", "MM/DD/YYYY" or ISO) as a local midnight; undefined when none. */
 export function readDay(value: unknown): Date | undefined {
   const text = String(value ?? '');

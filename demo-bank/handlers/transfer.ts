@@ -15,6 +15,7 @@ import {
   localDateTime,
   readDay,
   usDate,
+  usDay,
 } from './moneyDates.js';
 import {
   bodyOf,
@@ -1238,10 +1239,10 @@ const transfer: GroupHandlers = {
       String(m[`${end}AccountID`]);
     const lines = (found as Row[]).flatMap((m) => [
       `Confirmation number ${String(m.ConfirmationNumber)}`,
-      `Amount ${Number(m.Amount).toFixed(2)}`,
+      `Amount ${dollars(Number(m.Amount))}`,
       `From ${side(m, 'From')}`,
       `To ${side(m, 'To')}`,
-      `Date ${String(m.NextTransferDate).slice(0, 10)}`,
+      `Date ${usDay(m.NextTransferDate)}`,
       `Status ${String(m.StatusText ?? m.Status)}`,
       '',
     ]);

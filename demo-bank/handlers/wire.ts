@@ -1,6 +1,7 @@
 import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup, idList, pdfAnswer } from './business.js';
-import { bankToday, inAskedDays, isoDate, readDay, settleDates } from './moneyDates.js';
+import { field, figure, listReport, money } from './report.js';
+import { bankToday, inAskedDays, isoDate, readDay, settleDates, usDay } from './moneyDates.js';
 import {
   badRequest,
   bodyOf,
@@ -103,12 +104,19 @@ function removeWires(held: unknown, gone: (wire: Row) => boolean): void {
   }
 }
 
-function wirePdf(title: string, wires: Row[]) {
-  const lines = wires.map(
-    (w) =>
-      `${String(w.WireID)}  ${String(w.BeneficiaryName ?? '')}  ${String(w.Amount ?? '')}  status ${String(w.Status)}`,
-  );
-  return pdfAnswer(`${title.replace(/\W+/g, '')}.pdf`, title, lines);
+/** The printable confirmation of one wire, its account masked to its last four characters. */
+function wirePdf(wire: Row) {
+  const account = String(wire.Account ?? '');
+  const lines = [
+    `Beneficiary: ${String(wire.BeneficiaryName ?? wire.Name ?? '')}`,
+    `Account: ${account === '' ? '' : `****${account.slice(-4)}`}`,
+    `Bank: ${String(wire.BeneficiaryBank ?? wire.RecipientBankName ?? '')}`,
+    `Amount: ${money(wire.Amount, wire.CurrencyCode)}`,
+    `Date: ${usDay(wire.ScheduleDate)}`,
+    `Description: ${String(wire.Description ?? '')}`,
+    `Status: ${String(wire.StatusMessage ?? wire.Status)}`,
+  ];
+  return pdfAnswer(`Wire${String(wire.WireID)}.pdf`, `Wire ${String(wire.WireID)}`, lines);
 }
 
 /** The user's wire account a saved wire or template names, or the bank's refusal. */
@@ -354,14 +362,26 @@ const wire = businessGroup(
   {
     GetWiresPDF(ctx, session) {
       const id = ctx.query.get('WireID');
-      const found = [...wiresOf(session, 'GetUnapprovedWires'), ...wiresOf(session, 'GetWiresHistory')].find(
-        (w) => same(w.WireID, id),
-      );
-      return found ? wirePdf(`Wire ${String(found.WireID)}`, [found]) : notFound('The wire');
+      const found = [
+        ...awaitingWires(ctx, session),
+        ...settleDates(ctx, wiresOf(session, 'GetWiresHistory'), ['ScheduleDate']),
+      ].find((w) => same(w.WireID, id));
+      return found ? wirePdf(found) : notFound('The wire');
     },
-    GetDetailedWireHistoryPDF(_ctx, session) {
-      return wirePdf('Wire transfer history', wiresOf(session, 'GetWiresHistory'));
-    },
+    GetDetailedWireHistoryPDF: listReport({
+      title: 'Wire transfer history',
+      feature: 'Wire',
+      rows: (ctx, session) => settleDates(ctx, wiresOf(session, 'GetWiresHistory'), ['ScheduleDate']),
+      columns: [
+        field('WireID'),
+        field('BeneficiaryName'),
+        (row) => money(row.Amount, row.CurrencyCode),
+        (row) => usDay(row.ScheduleDate),
+        (row) => row.StatusMessage ?? row.Status,
+      ],
+      dates: { field: 'ScheduleDate', begin: 'BeginSubmitDate', end: 'EndSubmitDate' },
+      amount: (row) => figure(row.Amount),
+    }),
   },
 );
 
