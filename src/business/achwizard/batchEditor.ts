@@ -205,7 +205,11 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     scope.RecipientsCopy = scope.RecipientsCopy.filter(ok);
   }
 
+  /** The amount each entry had in the copy last sent, to tell what changed while it was saved. */
+  let sentAmounts = new WeakMap<ACHBatchDetail, number>();
+
   function copyRecipients(batchId: number, keepIds: boolean): { copy: ACHBatchDetail[]; hasNew: boolean } {
+    sentAmounts = new WeakMap(scope.Recipients.map((r) => [r, amountNumber(r.Amount)]));
     const copy = (JSON.parse(JSON.stringify(scope.Recipients)) as ACHBatchDetail[]).map((r) => {
       delete r.invalidParticipant;
       return {
@@ -649,7 +653,20 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     const before = scope.Recipients;
     const editing = scope.previousItem;
     const storedBefore = new Set(before.map((r) => Number(r.BatchDetailID ?? 0)).filter((id) => id > 0));
-    scope.Recipients = rows.map((d) => recipientFromStored(d, false));
+    const stored = rows.map((d) => recipientFromStored(d, false));
+    // An amount typed into an entry while the save ran stays on its stored row (the field still
+    // shows it); the save its change asked for sends it.
+    for (const r of before) {
+      if (!sentAmounts.has(r) || amountNumber(r.Amount) === sentAmounts.get(r)) continue;
+      const id = Number(r.BatchDetailID ?? 0);
+      const twin = stored.find((d) =>
+        id > 0
+          ? Number(d.BatchDetailID) === id
+          : !storedBefore.has(Number(d.BatchDetailID ?? 0)) && sameRecipient(d, r),
+      );
+      if (twin) twin.Amount = r.Amount;
+    }
+    scope.Recipients = stored;
     // A recipient opened in the detail form while its first save ran takes its stored row, so that
     // the form's save replaces that row instead of storing the recipient a second time.
     if (editing && before.includes(editing) && !(Number(editing.BatchDetailID ?? 0) > 0)) {

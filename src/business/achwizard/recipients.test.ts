@@ -189,6 +189,7 @@ interface Calls {
 async function wizardWithAccount(
   accountId = 7001,
   pick?: unknown,
+  detailsRead: () => Promise<unknown> = () => Promise.resolve(),
 ): Promise<{ s: AchWizardScope; calls: Calls }> {
   const calls: Calls = {
     deletes: [],
@@ -204,8 +205,10 @@ async function wizardWithAccount(
     toasts: calls.toasts,
     ach: {
       getACHParticipantAccounts: async () => ACCOUNTS.map((row) => ({ ...row })),
-      getACHBatchDetails: async () =>
-        bank.detailSaves.at(-1)?.map((d, i) => ({ ...d, BatchDetailID: 9000 + i })) ?? [],
+      getACHBatchDetails: async () => {
+        await detailsRead();
+        return bank.detailSaves.at(-1)?.map((d, i) => ({ ...d, BatchDetailID: 9000 + i })) ?? [];
+      },
       deleteACHDetails: async (body) => {
         calls.deletes.push(body as Row);
         if (calls.deleteFails) throw new Error('refused');
@@ -360,6 +363,22 @@ describe('the detail form', () => {
     await s.addRecipientsFromForm(false);
     await settle();
     expect(bank.detailSaves.at(-1)?.map((d) => [d.BatchDetailID, d.Amount])).toEqual([[9000, 20]]);
+  });
+
+  it('keeps an amount typed into the list while the entries are being saved', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { s } = await wizardWithAccount(7001, undefined, () => held);
+    s.Click(s.Participants[0]!);
+    await s.addRecipientsFromParticipants();
+    await settle();
+    // The batch and its entry are saved; their stored rows are being read back.
+    expect(bank.detailSaves.at(-1)?.map((d) => d.Amount)).toEqual([0]);
+    s.Recipients[0]!.Amount = '$50.00';
+    answer();
+    await settle();
+    expect(s.Recipients.map((r) => [r.BatchDetailID, r.Amount])).toEqual([[9000, '$50.00']]);
+    expect(s.totalCredits + s.totalDebits).toBe(50);
   });
 
   it('keeps the form with a toast when another is to follow, and refuses an incomplete one', async () => {
