@@ -205,11 +205,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     scope.RecipientsCopy = scope.RecipientsCopy.filter(ok);
   }
 
-  /** The amount each entry had in the copy last sent, to tell what changed while it was saved. */
-  let sentAmounts = new WeakMap<ACHBatchDetail, number>();
+  /** The entries as last sent, to tell what the user changed or added while they were saved. */
+  let lastSent: ACHBatchDetail[] = [];
 
   function copyRecipients(batchId: number, keepIds: boolean): { copy: ACHBatchDetail[]; hasNew: boolean } {
-    sentAmounts = new WeakMap(scope.Recipients.map((r) => [r, amountNumber(r.Amount)]));
     const copy = (JSON.parse(JSON.stringify(scope.Recipients)) as ACHBatchDetail[]).map((r) => {
       delete r.invalidParticipant;
       return {
@@ -219,6 +218,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         Amount: amountNumber(r.Amount),
       };
     });
+    lastSent = copy;
     return { copy, hasNew: copy.some((r) => !r.BatchDetailID) };
   }
 
@@ -227,6 +227,139 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     for (const field of fields)
       if (typeof body[field] === 'string' && body[field]) return body[field] as string;
     return fallback;
+  }
+
+  // The saves go one after the other: one begun while another runs would copy the entries before
+  // that one's stored rows have come back, and send them again as new ones. With none running, a
+  // save starts at once, as it always did.
+  let inFlight: Promise<void> | undefined;
+  function inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = inFlight ? inFlight.then(work) : work();
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    inFlight = settled;
+    void settled.then(() => {
+      if (inFlight === settled) inFlight = undefined;
+    });
+    return run;
+  }
+
+  async function submitBatch(isAutoSaving: boolean, fromTemplate: boolean): Promise<void> {
+    setBusy(true);
+    const f = scope.Fields;
+    if (scope.isTemplate) {
+      f.AchScheduletype.Id = 3;
+      f.AchOccurrence = undefined;
+      f.NextDate = undefined;
+      f.EndDate = undefined;
+      f.AfterHoliday = false;
+      scope.saveNewBatchFromTemp = false;
+    }
+    if (f.AchScheduletype.Id === 1) {
+      f.AchOccurrence = undefined;
+      f.EndDate = undefined;
+    }
+    const laterCodes =
+      scope.SavingForLater ||
+      (isAutoSaving && !scope.isTemplate && (!scope.isInEditMode || scope.isSaveForLater));
+    const code = frequencyCode(f.AchScheduletype.Id, laterCodes);
+    // In place: the record stays the same, so the schedule's calendar is not set up again.
+    if (code !== undefined) f.AchScheduletype.Id = code;
+    const now = deps.now().getTime();
+    const recentlySaved =
+      (code ?? 4) <= 2 && scope.RecentSaveTime !== undefined && now - scope.RecentSaveTime < RECENT_MS;
+    const keepIds = scope.isInEditMode || scope.BatchHasAutoSaved;
+    const body = batchSaveBody({
+      fields: f,
+      code,
+      isAutoSaving,
+      isTemplate: scope.isTemplate,
+      keepId: keepIds || scope.saveNewBatchFromTemp,
+      enableUnbalancedACH: settings?.EnableUnbalancedACH === true,
+      totalDebits: scope.totalDebits,
+      totalCredits: scope.totalCredits,
+      recentlySaved,
+      fromBatchID: scope.FromBatchID,
+      isNewFromHistory: scope.isNewFromHistory,
+      isTemplateFromHist: scope.isTemplateFromHist,
+      isBatchFromTempFromHist: scope.isBatchFromTempFromHist === true,
+    });
+    let answer: Row;
+    try {
+      answer = ((await deps.ach.saveACHBatch(body)) ?? {}) as Row;
+    } catch (failure) {
+      endSave();
+      scope.StepController.ResetFooterButton();
+      const message = refusal(
+        failure,
+        ['ACHNotApproved', 'ACHLimit', 'ACHPermissionsError'],
+        'Batch Not Saved',
+      );
+      if (message === 'Invalid effective date') {
+        f.NextDate = undefined;
+        void scope.refreshCalendarAfterRefusedDate();
+      }
+      void deps.services.modals
+        .confirmMessage(scope, {
+          ...deps.services.errorData({ Message: message }),
+          Message: message,
+        } as ConfirmMessageData)
+        .result.catch(() => undefined);
+      throw failure;
+    }
+    if ((code ?? 4) <= 2 && !recentlySaved) scope.RecentSaveTime = now;
+    const batchId = Number(answer.BatchID ?? f.BatchTemplateID);
+    f.BatchTemplateID = batchId;
+    const finish = () => {
+      if (!isAutoSaving) {
+        // The batch is done: nothing waits to be saved after it.
+        scope.debounceACH.cancel();
+        scope.isSavingTemplate = false;
+        scope.wasEdited = scope.isInEditMode;
+        void scope.StepController.GoToStep('newBatch-Complete');
+        scope.loadingBatch = false;
+      }
+    };
+    if (!scope.Recipients.length) {
+      root.$broadcast('ACHBatchesReload');
+      finish();
+      endSave();
+      return;
+    }
+    const { copy, hasNew } = copyRecipients(batchId, keepIds);
+    scope.RecipientsCopy = copy;
+    for (const entry of scope.detailsToDelete) void deps.ach.deleteACHDetails(entry).catch(() => undefined);
+    scope.detailsToDelete = [];
+    try {
+      await validateParticipants();
+    } catch {
+      endSave();
+      scope.StepController.ResetFooterButton();
+      throw new Error('participants not read');
+    }
+    if (!scope.RecipientsCopy.length) {
+      root.$broadcast('ACHBatchesReload');
+      endSave();
+      return;
+    }
+    try {
+      await deps.ach.saveACHDetails(scope.RecipientsCopy);
+    } catch (failure) {
+      deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
+      endSave();
+      if (scope.isTemplateFromHist) {
+        // A template kept from history without its entries is no copy of it: it goes again.
+        await deps.ach.deleteACHBatch({ BatchTemplateID: batchId }).catch(() => undefined);
+      } else scope.loadingBatch = false;
+      scope.StepController.ResetFooterButton();
+      throw failure;
+    }
+    finish();
+    endSave();
+    if (fromTemplate || hasNew) await reloadDetails(batchId);
+    root.$broadcast('ACHBatchesReload');
   }
 
   const editor = {
@@ -402,120 +535,8 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       }
       scope.adjustFooterButtonHeight();
     },
-    async SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void> {
-      setBusy(true);
-      const f = scope.Fields;
-      if (scope.isTemplate) {
-        f.AchScheduletype.Id = 3;
-        f.AchOccurrence = undefined;
-        f.NextDate = undefined;
-        f.EndDate = undefined;
-        f.AfterHoliday = false;
-        scope.saveNewBatchFromTemp = false;
-      }
-      if (f.AchScheduletype.Id === 1) {
-        f.AchOccurrence = undefined;
-        f.EndDate = undefined;
-      }
-      const laterCodes =
-        scope.SavingForLater ||
-        (isAutoSaving && !scope.isTemplate && (!scope.isInEditMode || scope.isSaveForLater));
-      const code = frequencyCode(f.AchScheduletype.Id, laterCodes);
-      // In place: the record stays the same, so the schedule's calendar is not set up again.
-      if (code !== undefined) f.AchScheduletype.Id = code;
-      const now = deps.now().getTime();
-      const recentlySaved =
-        (code ?? 4) <= 2 && scope.RecentSaveTime !== undefined && now - scope.RecentSaveTime < RECENT_MS;
-      const keepIds = scope.isInEditMode || scope.BatchHasAutoSaved;
-      const body = batchSaveBody({
-        fields: f,
-        code,
-        isAutoSaving,
-        isTemplate: scope.isTemplate,
-        keepId: keepIds || scope.saveNewBatchFromTemp,
-        enableUnbalancedACH: settings?.EnableUnbalancedACH === true,
-        totalDebits: scope.totalDebits,
-        totalCredits: scope.totalCredits,
-        recentlySaved,
-        fromBatchID: scope.FromBatchID,
-        isNewFromHistory: scope.isNewFromHistory,
-        isTemplateFromHist: scope.isTemplateFromHist,
-        isBatchFromTempFromHist: scope.isBatchFromTempFromHist === true,
-      });
-      let answer: Row;
-      try {
-        answer = ((await deps.ach.saveACHBatch(body)) ?? {}) as Row;
-      } catch (failure) {
-        endSave();
-        scope.StepController.ResetFooterButton();
-        const message = refusal(
-          failure,
-          ['ACHNotApproved', 'ACHLimit', 'ACHPermissionsError'],
-          'Batch Not Saved',
-        );
-        if (message === 'Invalid effective date') {
-          f.NextDate = undefined;
-          void scope.refreshCalendarAfterRefusedDate();
-        }
-        void deps.services.modals
-          .confirmMessage(scope, {
-            ...deps.services.errorData({ Message: message }),
-            Message: message,
-          } as ConfirmMessageData)
-          .result.catch(() => undefined);
-        throw failure;
-      }
-      if ((code ?? 4) <= 2 && !recentlySaved) scope.RecentSaveTime = now;
-      const batchId = Number(answer.BatchID ?? f.BatchTemplateID);
-      f.BatchTemplateID = batchId;
-      const finish = () => {
-        if (!isAutoSaving) {
-          // The batch is done: nothing waits to be saved after it.
-          scope.debounceACH.cancel();
-          scope.isSavingTemplate = false;
-          scope.wasEdited = scope.isInEditMode;
-          void scope.StepController.GoToStep('newBatch-Complete');
-          scope.loadingBatch = false;
-        }
-      };
-      if (!scope.Recipients.length) {
-        root.$broadcast('ACHBatchesReload');
-        finish();
-        endSave();
-        return;
-      }
-      const { copy, hasNew } = copyRecipients(batchId, keepIds);
-      scope.RecipientsCopy = copy;
-      for (const entry of scope.detailsToDelete) void deps.ach.deleteACHDetails(entry).catch(() => undefined);
-      scope.detailsToDelete = [];
-      try {
-        await validateParticipants();
-      } catch {
-        endSave();
-        scope.StepController.ResetFooterButton();
-        throw new Error('participants not read');
-      }
-      if (!scope.RecipientsCopy.length) {
-        root.$broadcast('ACHBatchesReload');
-        endSave();
-        return;
-      }
-      try {
-        await deps.ach.saveACHDetails(scope.RecipientsCopy);
-      } catch (failure) {
-        deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
-        endSave();
-        if (scope.isTemplateFromHist) {
-          // A template kept from history without its entries is no copy of it: it goes again.
-          await deps.ach.deleteACHBatch({ BatchTemplateID: batchId }).catch(() => undefined);
-        } else scope.loadingBatch = false;
-        scope.StepController.ResetFooterButton();
-        throw failure;
-      }
-      finish();
-      endSave();
-      if (fromTemplate || hasNew) await reloadDetails(batchId);
-      root.$broadcast('ACHBatchesReload');
+    SubmitBatchToBank(isAutoSaving: boolean, fromTemplate: boolean): Promise<void> {
+      return inTurn(() => submitBatch(isAutoSaving, fromTemplate));
     },
     async AutoSaveBatch(savingDetailsOnly: boolean, fromTemplate: boolean): Promise<void> {
       if (scope.isTemplate || scope.isHistory || scope.CompHasInvalidPart)
@@ -529,18 +550,21 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         return saving;
       }
       scope.BatchHasAutoSaved = true;
-      setBusy(true);
-      const { copy, hasNew } = copyRecipients(scope.Fields.BatchTemplateID, true);
-      scope.InvalidRouting = copy.some((r) => !isValidRouting(r.RecvDFI));
-      try {
-        await deps.ach.saveACHDetails(copy);
-      } catch (failure) {
-        deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
+      return inTurn(async () => {
+        setBusy(true);
+        const batchId = scope.Fields.BatchTemplateID!;
+        const { copy, hasNew } = copyRecipients(batchId, true);
+        scope.InvalidRouting = copy.some((r) => !isValidRouting(r.RecvDFI));
+        try {
+          await deps.ach.saveACHDetails(copy);
+        } catch (failure) {
+          deps.toastError(refusal(failure, ['ACHPermissionsError'], 'Batch Details Not Saved'), 'Error');
+          endSave();
+          throw failure;
+        }
         endSave();
-        throw failure;
-      }
-      endSave();
-      if (hasNew) await reloadDetails(scope.Fields.BatchTemplateID);
+        if (hasNew) await reloadDetails(batchId);
+      });
     },
     debounceAutoSave(forceSave: boolean, immediateSave = false) {
       if (!watching) return;
@@ -654,19 +678,32 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     const editing = scope.previousItem;
     const storedBefore = new Set(before.map((r) => Number(r.BatchDetailID ?? 0)).filter((id) => id > 0));
     const stored = rows.map((d) => recipientFromStored(d, false));
-    // An amount typed into an entry while the save ran stays on its stored row (the field still
-    // shows it); the save its change asked for sends it.
+    // What the user did while the save ran stays (the list still shows it), for the save it asked
+    // for, which comes after this one (see `inTurn`): an amount typed into an entry is kept on its
+    // stored row, and an entry added is kept beside the stored ones. Entries are told apart by
+    // their stored number, else by recipient, one for one, as the list may hold one twice.
+    const unsent = [...lastSent];
+    const unclaimed = stored.filter((d) => !storedBefore.has(Number(d.BatchDetailID ?? 0)));
+    const added: ACHBatchDetail[] = [];
     for (const r of before) {
-      if (!sentAmounts.has(r) || amountNumber(r.Amount) === sentAmounts.get(r)) continue;
       const id = Number(r.BatchDetailID ?? 0);
-      const twin = stored.find((d) =>
-        id > 0
-          ? Number(d.BatchDetailID) === id
-          : !storedBefore.has(Number(d.BatchDetailID ?? 0)) && sameRecipient(d, r),
-      );
-      if (twin) twin.Amount = r.Amount;
+      const same = (d: ACHBatchDetail) =>
+        id > 0 ? Number(d.BatchDetailID) === id : !(Number(d.BatchDetailID ?? 0) > 0) && sameRecipient(d, r);
+      const at = unsent.findIndex(same);
+      if (at < 0) {
+        if (!(id > 0)) added.push(r);
+        continue;
+      }
+      const [sent] = unsent.splice(at, 1);
+      let twin: ACHBatchDetail | undefined;
+      if (id > 0) twin = stored.find((d) => Number(d.BatchDetailID) === id);
+      else {
+        const twinAt = unclaimed.findIndex((d) => sameRecipient(d, r));
+        if (twinAt >= 0) [twin] = unclaimed.splice(twinAt, 1);
+      }
+      if (twin && amountNumber(r.Amount) !== sent!.Amount) twin.Amount = r.Amount;
     }
-    scope.Recipients = stored;
+    scope.Recipients = [...stored, ...added];
     // A recipient opened in the detail form while its first save ran takes its stored row, so that
     // the form's save replaces that row instead of storing the recipient a second time.
     if (editing && before.includes(editing) && !(Number(editing.BatchDetailID ?? 0) > 0)) {

@@ -381,6 +381,27 @@ describe('the detail form', () => {
     expect(s.totalCredits + s.totalDebits).toBe(50);
   });
 
+  it('saves entries added while the first ones are being saved after those, with their stored numbers', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let reads = 0;
+    const { s } = await wizardWithAccount(7001, undefined, () => (reads++ === 0 ? held : Promise.resolve()));
+    s.Click(s.Participants[0]!);
+    await s.addRecipientsFromParticipants();
+    await settle();
+    // The first entry's stored row is still being read back when the second is added.
+    await s.GoToStep('newBatch-SelectParticipants');
+    s.Click(s.Participants[1]!);
+    await s.addRecipientsFromParticipants();
+    await settle();
+    expect(bank.detailSaves).toHaveLength(1);
+    answer();
+    await settle();
+    // The first entry goes again as the stored row it is, not as a second new one.
+    expect(bank.detailSaves.map((save) => save.map((d) => d.BatchDetailID))).toEqual([[0], [9000, 0]]);
+    expect(s.Recipients.map((r) => r.BatchDetailID)).toEqual([9000, 9001]);
+  });
+
   it('keeps the form with a toast when another is to follow, and refuses an incomplete one', async () => {
     const { s, calls } = await wizardWithAccount();
     s.newDetailRecord();
