@@ -2,7 +2,15 @@ import { serverError, type Answer, type RouteContext, type Session } from '../ty
 import { companyHandlers } from './achCompanies.js';
 import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles.js';
 import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
-import { approvalRoute, businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
+import {
+  approvalRoute,
+  businessGroup,
+  byKey,
+  maskedAccount,
+  pdfAnswer,
+  removeRow,
+  type Handle,
+} from './business.js';
 import { achWizardRoutes } from './achWizard.js';
 import { passThroughRoutes, takeUpload } from './achPassThrough.js';
 import { achNoticeRoutes } from './achNotices.js';
@@ -291,12 +299,6 @@ for (const handler of Object.values(ach)) {
 
 // The holidays decide the dates of every user's external transfers, not only a business's.
 ach.GetBusinessBankingHolidays = businessBankingHolidays;
-
-/** An entry's receiving account as a confirmation prints it: its last four digits. */
-const maskedAccount = (value: unknown) => {
-  const text = String(value ?? '').replace(/\W/g, '');
-  return text === '' ? '' : `****${text.slice(-4)}`;
-};
 
 /** The entries of a scheduled batch or template, as the sent batches' entries hold them. */
 const scheduledEntries = (session: Session, batch: Row): Row[] => {

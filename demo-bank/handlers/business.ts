@@ -29,6 +29,12 @@ export const idList = (value: unknown): unknown[] => (Array.isArray(value) ? val
 export const pdfAnswer = (fileName: string, title: string, lines: readonly string[]): Answer =>
   fileAnswer(makePdf(title, lines), 'application/pdf', fileName);
 
+/** A receiving account as a printout shows it: its last four characters. */
+export const maskedAccount = (value: unknown) => {
+  const text = String(value ?? '').replace(/\W/g, '');
+  return text === '' ? '' : `****${text.slice(-4)}`;
+};
+
 /** The sign-in switch that turns a business group on for a user. */
 const GROUP_SWITCH: Record<string, string> = {
   ACH: 'ACHEnabled',

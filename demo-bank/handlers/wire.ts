@@ -1,5 +1,5 @@
 import type { Answer, RouteContext, Session } from '../types.js';
-import { businessGroup, idList, pdfAnswer } from './business.js';
+import { businessGroup, idList, maskedAccount, pdfAnswer } from './business.js';
 import { field, figure, listReport, money } from './report.js';
 import { bankToday, inAskedDays, isoDate, readDay, settleDates, usDay } from './moneyDates.js';
 import {
@@ -106,10 +106,9 @@ function removeWires(held: unknown, gone: (wire: Row) => boolean): void {
 
 /** The printable confirmation of one wire, its account masked to its last four characters. */
 function wirePdf(wire: Row) {
-  const account = String(wire.Account ?? '');
   const lines = [
     `Beneficiary: ${String(wire.BeneficiaryName ?? wire.Name ?? '')}`,
-    `Account: ${account === '' ? '' : `****${account.slice(-4)}`}`,
+    `Account: ${maskedAccount(wire.Account)}`,
     `Bank: ${String(wire.BeneficiaryBank ?? wire.RecipientBankName ?? '')}`,
     `Amount: ${money(wire.Amount, wire.CurrencyCode)}`,
     `Date: ${usDay(wire.ScheduleDate)}`,

@@ -685,6 +685,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     const unsent = [...lastSent];
     const unclaimed = stored.filter((d) => !storedBefore.has(Number(d.BatchDetailID ?? 0)));
     const added: ACHBatchDetail[] = [];
+    const twinOf = new Map<ACHBatchDetail, ACHBatchDetail>();
     for (const r of before) {
       const id = Number(r.BatchDetailID ?? 0);
       const same = (d: ACHBatchDetail) =>
@@ -701,17 +702,16 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         const twinAt = unclaimed.findIndex((d) => sameRecipient(d, r));
         if (twinAt >= 0) [twin] = unclaimed.splice(twinAt, 1);
       }
-      if (twin && amountNumber(r.Amount) !== sent!.Amount) twin.Amount = r.Amount;
+      if (!twin) continue;
+      twinOf.set(r, twin);
+      if (amountNumber(r.Amount) !== sent!.Amount) twin.Amount = r.Amount;
     }
     scope.Recipients = [...stored, ...added];
     // A recipient opened in the detail form while its first save ran takes its stored row, so that
     // the form's save replaces that row instead of storing the recipient a second time.
-    if (editing && before.includes(editing) && !(Number(editing.BatchDetailID ?? 0) > 0)) {
-      const stored = scope.Recipients.find(
-        (r) => !storedBefore.has(Number(r.BatchDetailID ?? 0)) && sameRecipient(r, editing),
-      );
-      if (stored) scope.previousItem = stored;
-    }
+    const editingTwin =
+      editing && !(Number(editing.BatchDetailID ?? 0) > 0) ? twinOf.get(editing) : undefined;
+    if (editingTwin) scope.previousItem = editingTwin;
     scope.sortRecipients();
   }
 
