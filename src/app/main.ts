@@ -2,7 +2,7 @@ import '@/frame/dateOverride.install';
 import { createApp, watchEffect, type AppContext, type Directive } from 'vue';
 import { createWebHashHistory, START_LOCATION } from 'vue-router';
 import App from './App.vue';
-import { createRouteViewLoader, firstViewOf, SCREEN_KIT } from './routeViews';
+import { createRouteViewLoader, firstViewOf, LOGIN_VIEW, SCREEN_KIT } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
 import { startStates } from '@/frame/routes';
@@ -219,7 +219,7 @@ function boot() {
   // at sign-in) is in use, nor before the rest of the start has filled the root scope. The sign-in
   // page's texts follow the table when it comes.
   stateRouter.router.beforeResolve((to) =>
-    stateRouter.table.find((state) => state.name === to.name)?.templateUrl === 'pages/login'
+    stateRouter.table.find((state) => state.name === to.name)?.templateUrl === LOGIN_VIEW
       ? true
       : started.promise.then(() => translate.settled(SCREEN_TEXTS_WAIT_MS)).then(() => true),
   );

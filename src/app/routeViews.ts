@@ -8,11 +8,13 @@ import { SIGNED_IN_FRAME } from './navigationViews';
 
 // The sign-in page comes with the start script; every other view is a chunk of its own.
 export const SCREEN_KIT = 'screenDirectives';
+/** The sign-in page's view name, the one view the start script holds. */
+export const LOGIN_VIEW = 'pages/login';
 const loginPage = () => Promise.resolve<ViewModule>({ default: LoginPage });
 
 /** The view a page can draw before its first change has run: the sign-in page's, whose code is at hand. */
 export function firstViewOf(state: StateDefinition | undefined): Component | undefined {
-  return state?.templateUrl === 'pages/login' ? LoginPage : undefined;
+  return state?.templateUrl === LOGIN_VIEW ? LoginPage : undefined;
 }
 
 /**
@@ -28,7 +30,7 @@ export function firstViewOf(state: StateDefinition | undefined): Component | und
 export function createRouteViewLoader(registry: Registry): ViewLoader {
   const declared = (names: readonly string[]) => registry.loadAll(names.filter((name) => registry.has(name)));
   return (templateUrl, state) => {
-    const isLogin = templateUrl === 'pages/login';
+    const isLogin = templateUrl === LOGIN_VIEW;
     const load = isLogin ? loginPage : viewLoader(templateUrl);
     if (!load) throw new Error(`No view "${templateUrl}"`);
     const controller = typeof state.controller === 'string' ? [state.controller] : [];
