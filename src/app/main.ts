@@ -53,20 +53,21 @@ installBuildGlobals(window);
  */
 function registerPorts(registry: Registry): void {
   const shellPorts = window as { ZAMO_DEVICE?: NativeBridgePort; ZAMO_KEYCHAIN?: KeychainPort };
-  registry.value('nativeBridge', shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
-  registry.value('keychain', shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
-  registry.value('push', shellPorts.ZAMO_DEVICE?.push ?? createAbsentPush());
-  registry.value('signInPage', createBrowserSignInPage(window));
-  registry.value('storage', createBrowserStorage(window));
-  registry.value('telemetry', createTelemetrySink());
-  registry.value('browserWindow', createBrowserWindow(window));
-  registry.value('pageElements', createPageElements(document));
+  // Each is made at its first lookup: the sign-in page's first frame needs few of them.
+  registry.service('nativeBridge', () => shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
+  registry.service('keychain', () => shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
+  registry.service('push', () => shellPorts.ZAMO_DEVICE?.push ?? createAbsentPush());
+  registry.service('signInPage', () => createBrowserSignInPage(window));
+  registry.service('storage', () => createBrowserStorage(window));
+  registry.service('telemetry', () => createTelemetrySink());
+  registry.service('browserWindow', () => createBrowserWindow(window));
+  registry.service('pageElements', () => createPageElements(document));
   // Inside the native shell its file helper and plain GET serve the main module by name.
   const shell = window as { FileHandler?: ShellFileHandler; httpGet?: ShellHttpGet };
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
-  registry.value('startPage', createBrowserStartPage(window));
-  registry.value('page', createBrowserPage(window));
+  registry.service('startPage', () => createBrowserStartPage(window));
+  registry.service('page', () => createBrowserPage(window));
   // The partner pages' reach into the page loads with them.
   registry.lazy('partnerPage', () =>
     import('@/platform/browser/partnerPage').then(({ createBrowserPartnerPage }) => (r: Registry) => {
