@@ -1,11 +1,30 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankUrl, openApp, simUrl, useBrowser } from './browser';
+import { startTestBank, type TestBank } from '../scripts/testBank.mjs';
+import { openApp, useBrowser } from './browser';
 import { autoLoginUser, demoUser, signIn } from './bank';
 
 const browser = useBrowser();
+
+// The releases these tests publish go to a bank and a simulated device of their own: on the shared
+// ones, another file's phone would take them up.
+let bank: TestBank;
+let releaseDir: string;
+beforeAll(async () => {
+  releaseDir = mkdtempSync(join(tmpdir(), 'e2e-shell-release-'));
+  bank = await startTestBank({ RELEASE_DIR: releaseDir });
+});
+afterAll(() => {
+  bank?.close();
+  rmSync(releaseDir, { recursive: true, force: true });
+});
+const bankUrl = () => bank.url;
+const simUrl = () => bank.simUrl;
 
 declare global {
   interface Window {
@@ -231,7 +250,7 @@ describe('native shell on the simulated device', () => {
     await whenStarted(page);
     const versionText = '11.3.4.07777';
     await promisify(execFile)('node', ['scripts/release.mjs'], {
-      env: { ...process.env, RELEASE_DIR: inject('releaseDir'), RELEASE_VERSION_TEXT: versionText },
+      env: { ...process.env, RELEASE_DIR: releaseDir, RELEASE_VERSION_TEXT: versionText },
     });
     await page.reload();
     // Running again only after the restart that ends the download run.

@@ -5,7 +5,7 @@ import App from './App.vue';
 import { createRouteViewLoader, firstViewOf, LOGIN_VIEW, SCREEN_KIT } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
-import { startStates } from '@/frame/routes';
+import { bodyClasses, startStates, stateAtAddress, type StateDefinition } from '@/frame/routes';
 import {
   createStateRouter,
   keepBodyClasses,
@@ -36,7 +36,7 @@ import { registerApplicationController } from '@/frame/applicationController';
 import { registerSignIn } from '@/features/signIn/register';
 import { registerStartApiModules } from '@/api/startModules';
 import { registerSecondary, SECONDARY_VIEW } from '@/secondary/register';
-import { installKit } from '@/kit/install';
+import { closeDialogsWithTheirPage, installKit } from '@/kit/install';
 import { resolveView } from './views/index';
 import { registerWidgets } from '@/kit/registerWidgets';
 import { registerNavigationViews, SIGNED_IN_FRAME } from './navigationViews';
@@ -53,20 +53,21 @@ installBuildGlobals(window);
  */
 function registerPorts(registry: Registry): void {
   const shellPorts = window as { ZAMO_DEVICE?: NativeBridgePort; ZAMO_KEYCHAIN?: KeychainPort };
-  registry.value('nativeBridge', shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
-  registry.value('keychain', shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
-  registry.value('push', shellPorts.ZAMO_DEVICE?.push ?? createAbsentPush());
-  registry.value('signInPage', createBrowserSignInPage(window));
-  registry.value('storage', createBrowserStorage(window));
-  registry.value('telemetry', createTelemetrySink());
-  registry.value('browserWindow', createBrowserWindow(window));
-  registry.value('pageElements', createPageElements(document));
+  // Each is made at its first lookup: the sign-in page's first frame needs few of them.
+  registry.service('nativeBridge', () => shellPorts.ZAMO_DEVICE ?? createAbsentNativeBridge(window));
+  registry.service('keychain', () => shellPorts.ZAMO_KEYCHAIN ?? createAbsentKeychain());
+  registry.service('push', () => shellPorts.ZAMO_DEVICE?.push ?? createAbsentPush());
+  registry.service('signInPage', () => createBrowserSignInPage(window));
+  registry.service('storage', () => createBrowserStorage(window));
+  registry.service('telemetry', () => createTelemetrySink());
+  registry.service('browserWindow', () => createBrowserWindow(window));
+  registry.service('pageElements', () => createPageElements(document));
   // Inside the native shell its file helper and plain GET serve the main module by name.
   const shell = window as { FileHandler?: ShellFileHandler; httpGet?: ShellHttpGet };
   if (shell.FileHandler) registry.value('FileHandler', shell.FileHandler);
   if (shell.httpGet) registry.value('httpGet', shell.httpGet);
-  registry.value('startPage', createBrowserStartPage(window));
-  registry.value('page', createBrowserPage(window));
+  registry.service('startPage', () => createBrowserStartPage(window));
+  registry.service('page', () => createBrowserPage(window));
   // The partner pages' reach into the page loads with them.
   registry.lazy('partnerPage', () =>
     import('@/platform/browser/partnerPage').then(({ createBrowserPartnerPage }) => (r: Registry) => {
@@ -108,6 +109,14 @@ function boot() {
   registry.get('$http').holdUntil(started.promise);
   registry.value('$document', document);
   registerPorts(registry);
+  // The sign-in page, whose code is at hand, is drawn as the app is mounted, with the classes of
+  // its state; the router and its first change come after the page's first frame, and keep the
+  // page drawn. Any other first page waits for its change, as it waits for its code. Inside the
+  // native shell the device's start decides the first page, and looks the router up.
+  const firstState = stateAtAddress(startStates, window.location.hash.slice(1) || '/');
+  const firstView = firstViewOf(firstState);
+  const afterPaint = afterPaintOf(registry);
+  const drawFirst = firstView && registry.get('nativeBridge').isPresent !== true ? afterPaint : undefined;
   registerStartApiModules(registry);
   registerWidgets(registry);
   registerNavigationViews(registry);
@@ -117,7 +126,7 @@ function boot() {
   registry.value('deviceReadyCode', () =>
     import('./deviceReadyServices').then((m) => m.registerDeviceReadyServices(registry)),
   );
-  registerApplicationController(registry);
+  registerApplicationController(registry, drawFirst);
   // The screens' declarations come with the first name the start does not know: the sign-in
   // page looks none of them up.
   registry.declareLater(() => import('./screenDeclarations').then((m) => m.registerScreenDeclarations));
@@ -132,6 +141,7 @@ function boot() {
   );
   const frame = document.getElementById('zamo-frame')!;
   const testPages = (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES;
+  let stateRouter: StateRouter | undefined;
   const codeNotFetched = createPageCodeFailureHandler({
     isReachable: () =>
       fetch(window.location.pathname, { method: 'HEAD', cache: 'no-store' }).then((res) => res.ok),
@@ -139,39 +149,13 @@ function boot() {
       window.history.replaceState(window.history.state, '', `#${address}`);
       window.location.reload();
     },
-    hasShownPage: () => stateRouter.current !== undefined,
+    hasShownPage: () => stateRouter?.current !== undefined,
     showError: (message, title) => registry.get('toastService').error(message, title),
     showsError: (message) => registry.get('toastService').showsError(message),
     translate: translateOrDefault(registry),
     report: (error) => console.error(error),
   });
   registry.value('codeNotFetched', codeNotFetched);
-  const stateRouter: StateRouter = createStateRouter({
-    // The other states come with the screens' declarations.
-    table: startStates,
-    // The test pages' routes come with them, so that their addresses wait for them too.
-    later: () =>
-      Promise.all([
-        import('./screenDeclarations'),
-        testPages && import('./testPages').then((m) => m.addTestPages(registry, stateRouter, document)),
-      ]).then(([m]) => m.laterStates),
-    history: createWebHashHistory(),
-    loadView: createRouteViewLoader(registry),
-    changeFailed: codeNotFetched,
-    // Another screen opens at its top; back and forward, and a screen's own changes of its
-    // parameters, leave the scrolling to the screens (the activity list finds its row again).
-    // The first page of a load is at its top already: no scroll, and no layout forced before it
-    // is drawn.
-    scrollBehavior: (to, from, saved) =>
-      saved || to.name === from.name || from === START_LOCATION ? false : { top: 0 },
-  });
-  // The sign-in page, whose code is at hand, is drawn before the first change: the change, its
-  // hooks and its history writes wait for the page's first frame.
-  const firstState = stateRouter.firstState();
-  const firstView = firstViewOf(firstState);
-  const afterPaint = afterPaintOf(registry);
-  if (firstView && afterPaint) stateRouter.holdFirstChange(new Promise<void>((drawn) => afterPaint(drawn)));
-  keepBodyClasses(stateRouter, [document.body, frame], firstView && firstState);
   // A page outside the route table that hosts the screen kit's dialogs and fields, for the
   // end-to-end tests only: it exists when the test sets the flag before the scripts run. The
   // samplers host the kit alone, so they count as outside pages and get no signed-in frame.
@@ -183,23 +167,72 @@ function boot() {
       ...developerPaths,
     ]);
   }
-  registerStateRouter(registry, stateRouter);
-  // The secondary module's own route, known before the first address is matched.
-  stateRouter.router.addRoute({
-    path: '/zelle',
-    component: () =>
-      registry
-        .loadAll([SECONDARY_VIEW, SIGNED_IN_FRAME, SCREEN_KIT])
-        .then(() => import('./views/secondary/zellePage.vue')),
-  });
   const app = createApp(App, {
     frame: registry.get('applicationController'),
     rootScope: registry.get('$rootScope'),
     frameElement: frame,
   });
   main.context = app._context;
-  if (firstView) provideFirstView(app, firstView);
-  installStateRouter(app, stateRouter);
+  // The state router, its hooks and its first change. The hooks are those the first change runs:
+  // the body classes, the dialogs', the route-change hooks (see the run block), the texts' wait.
+  const makeRouter = (first?: StateDefinition) => {
+    const router = createStateRouter({
+      // The other states come with the screens' declarations.
+      table: startStates,
+      // The test pages' routes come with them, so that their addresses wait for them too.
+      later: () =>
+        Promise.all([
+          import('./screenDeclarations'),
+          testPages && import('./testPages').then((m) => m.addTestPages(registry, router, document)),
+        ]).then(([m]) => m.laterStates),
+      history: createWebHashHistory(),
+      loadView: createRouteViewLoader(registry),
+      changeFailed: codeNotFetched,
+      // Another screen opens at its top; back and forward, and a screen's own changes of its
+      // parameters, leave the scrolling to the screens (the activity list finds its row again).
+      // The first page of a load is at its top already: no scroll, and no layout forced before
+      // it is drawn.
+      scrollBehavior: (to, from, saved) =>
+        saved || to.name === from.name || from === START_LOCATION ? false : { top: 0 },
+    });
+    stateRouter = router;
+    keepBodyClasses(router, [document.body, frame], first);
+    registerStateRouter(registry, router);
+    // The secondary module's own route, known before the first address is matched.
+    router.router.addRoute({
+      path: '/zelle',
+      component: () =>
+        registry
+          .loadAll([SECONDARY_VIEW, SIGNED_IN_FRAME, SCREEN_KIT])
+          .then(() => import('./views/secondary/zellePage.vue')),
+    });
+    closeDialogsWithTheirPage(registry);
+    registry.get('routeChangeHooks').register();
+    // A screen reads some texts once, as it is built: not before the language switched to (at
+    // start, at sign-in) is in use, nor before the rest of the start has filled the root scope.
+    // The sign-in page's texts follow the table when it comes.
+    router.router.beforeResolve((to) =>
+      router.table.find((state) => state.name === to.name)?.templateUrl === LOGIN_VIEW
+        ? true
+        : started.promise
+            .then(() => registry.get('$translate').settled(SCREEN_TEXTS_WAIT_MS))
+            .then(() => true),
+    );
+    installStateRouter(app, router);
+  };
+  if (firstView && drawFirst) {
+    provideFirstView(app, firstView);
+    for (const target of [document.body, frame]) target.classList.add(...bodyClasses(firstState!.body));
+    drawFirst(() => makeRouter(firstState));
+    // What the first page may draw a frame later (the sign-in page's logo card and bottom bar,
+    // whose contents come with the bank settings, asked for after that frame).
+    const rootScope = registry.get('$rootScope');
+    rootScope.firstFrameDrawn = false;
+    drawFirst(() => (rootScope.firstFrameDrawn = true));
+  } else {
+    if (firstView) provideFirstView(app, firstView);
+    makeRouter();
+  }
   configureMainModule(registry, app, { errorEvents: window });
   // The bank-form attribute comes with the screen kit, as the kit's own screen directives do.
   installKit(app, registry, resolveView, () =>
@@ -208,21 +241,13 @@ function boot() {
     })),
   );
   finishMainModule(registry, app);
+  const translate = registry.get('$translate');
   // Screen readers pick their voice by the page's language, style sheets by the body's language
   // class: both follow the texts shown, also when a sign-in brings another user's language.
-  const translate = registry.get('$translate');
   watchEffect(() => {
     document.documentElement.lang = translate.language;
     document.body.classList.toggle('lang-spanish', translate.language === 'es');
   });
-  // A screen reads some texts once, as it is built: not before the language switched to (at start,
-  // at sign-in) is in use, nor before the rest of the start has filled the root scope. The sign-in
-  // page's texts follow the table when it comes.
-  stateRouter.router.beforeResolve((to) =>
-    stateRouter.table.find((state) => state.name === to.name)?.templateUrl === LOGIN_VIEW
-      ? true
-      : started.promise.then(() => translate.settled(SCREEN_TEXTS_WAIT_MS)).then(() => true),
-  );
   void registry
     .get('runBlock')
     .run(afterPaint)

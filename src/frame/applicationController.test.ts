@@ -3,7 +3,7 @@ import { createTestApp } from '@/frame/testing/createTestApp';
 import { createSimDevice } from '@/platform/sim/device';
 import { registerApplicationController } from './applicationController';
 
-function setup(width: number) {
+function setup(width: number, firstFlags?: (work: () => void) => void) {
   const app = createTestApp();
   // Test doubles carry only what the code under test calls.
   const doubles = app.registry as unknown as { replace(name: string, provider: () => unknown): void };
@@ -21,7 +21,7 @@ function setup(width: number) {
       return { result };
     },
   }));
-  registerApplicationController(app.registry);
+  registerApplicationController(app.registry, firstFlags);
   const controller = app.registry.get('applicationController');
   return { ...app, device, confirms, controller };
 }
@@ -42,6 +42,14 @@ describe('screen flags', () => {
       large,
       smallest,
     ]);
+  });
+
+  it('reads the width first when told, for a page whose first view is drawn before it', () => {
+    let first!: () => void;
+    const { rootScope } = setup(1024, (work) => (first = work));
+    expect(rootScope.isLargeScreen).toBeUndefined();
+    first();
+    expect(rootScope.isLargeScreen).toBe(true);
   });
 
   it('follows a resize across a breakpoint at once', () => {

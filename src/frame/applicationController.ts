@@ -29,6 +29,11 @@ export interface ApplicationControllerDeps {
   /** Opens an address outside the app (the phone dials a "tel:" address). */
   openOutside: (url: string) => void;
   translate: (key: string, fallback: string) => string;
+  /**
+   * When to read the window's width first. Reading it lays the page out: a page drawing its first
+   * view before its router (the sign-in page, which reads no flag) reads it once that is drawn.
+   */
+  firstFlags?: (work: () => void) => void;
 }
 
 export interface ApplicationController {
@@ -64,7 +69,7 @@ export function createApplicationController(deps: ApplicationControllerDeps): Ap
       );
   };
   rootScope.switchAccounts = false;
-  updateScreenFlags();
+  (deps.firstFlags ?? ((work) => work()))(updateScreenFlags);
   page.onResize(updateScreenFlags);
   Object.assign(deps.http.defaultHeaders, NO_CACHE_HEADERS);
 
@@ -83,7 +88,10 @@ declare module './registry' {
   }
 }
 
-export function registerApplicationController(registry: Registry): void {
+export function registerApplicationController(
+  registry: Registry,
+  firstFlags?: ApplicationControllerDeps['firstFlags'],
+): void {
   registry.service('applicationController', (r) =>
     createApplicationController({
       rootScope: r.get('$rootScope'),
@@ -93,6 +101,7 @@ export function registerApplicationController(registry: Registry): void {
       modals: () => r.get<string>('modals') as ConfirmDialogs,
       openOutside: (url) => r.get('nativeBridge').openInSystemBrowser(url),
       translate: translatorOf(r.get('$filter')),
+      firstFlags,
     }),
   );
 }

@@ -96,6 +96,8 @@ export interface Tabs {
  * members of their own for their views; those are not typed here.
  */
 export interface RootScopeMembers {
+  /** False until the page has drawn its first frame, where the start draws the first page before its router. */
+  firstFrameDrawn?: boolean;
   // Set at start by the run block.
   defaultDebounce?: number;
   isAtLogin?: () => boolean;

@@ -64,6 +64,31 @@ export function bodyClasses(body: string | undefined): string[] {
   return `view${body ?? ''}`.split(/\s+/).filter(Boolean);
 }
 
+/**
+ * The state of the table whose pattern an address's path matches, as the router matches plain
+ * patterns: a literal segment only itself, in its case, a ":name" segment any one segment that is
+ * not empty, and a slash at the end left off. The start reads the first page with it before the
+ * router is made; a pattern of another kind matches nothing here.
+ */
+export function stateAtAddress(
+  table: readonly StateDefinition[],
+  address: string,
+): StateDefinition | undefined {
+  const given = address
+    .replace(/[?#].*$/, '')
+    .replace(/(.)\/$/, '$1')
+    .split('/');
+  return table.find((state) => {
+    const wanted = state.url.split('/');
+    return (
+      wanted.length === given.length &&
+      wanted.every((part, at) =>
+        part.startsWith(':') ? /^:\w+$/.test(part) && given[at] !== '' : part === given[at],
+      )
+    );
+  });
+}
+
 /** The names of the parameters a pattern takes from the address, in order. */
 export function addressParamNames(url: string): string[] {
   return url

@@ -50,14 +50,18 @@ export function installKit(
     ),
   );
   installElementBehaviours(document, registry);
-  // Dialogs belong to the page they were opened on (see DialogService.routeChanged). The page
-  // after the first fetches the dialog service's code, which every later screen may need; a failed
-  // fetch is reported when a dialog meets it.
-  if (registry.has('$state')) {
-    registry.get('$state').onSuccess((to, _params, from) => {
-      const modals = registry.get('modals');
-      modals.routeChanged(from?.url, to.url);
-      if (from) modals.load().catch(() => undefined);
-    });
-  }
+}
+
+/**
+ * Dialogs belong to the page they were opened on (see DialogService.routeChanged). The page after
+ * the first fetches the dialog service's code, which every later screen may need; a failed fetch
+ * is reported when a dialog meets it. Call once the state router is registered, before its first
+ * change.
+ */
+export function closeDialogsWithTheirPage(registry: Registry): void {
+  registry.get('$state').onSuccess((to, _params, from) => {
+    const modals = registry.get('modals');
+    modals.routeChanged(from?.url, to.url);
+    if (from) modals.load().catch(() => undefined);
+  });
 }

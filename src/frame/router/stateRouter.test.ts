@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type RouterHistory } from 'vue-router';
-import { flushPromises } from '@vue/test-utils';
 import { startStates, type StateDefinition } from '../routes';
 import { laterStates, routeTable } from '../routeTable';
 import { Registry } from '../registry';
@@ -492,59 +491,6 @@ describe('the signed-in states, added on first need', () => {
     arrive();
     expect(await table).toBe(stateRouter.table);
     expect(new Set((await table).map((state) => state.name))).toEqual(new Set(routeTable.map((s) => s.name)));
-  });
-});
-
-describe('a first change held while the first view is drawn', () => {
-  function heldAt(address: string) {
-    const history = createMemoryHistory();
-    history.replace(address);
-    const stateRouter = createStateRouter({
-      table: routeTable,
-      history,
-      loadView: () => () => Promise.resolve({ render: () => null }),
-    });
-    let release!: () => void;
-    stateRouter.holdFirstChange(new Promise<void>((resolve) => (release = resolve)));
-    const calls: string[] = [];
-    stateRouter.onStart((change) => calls.push(`start ${change.toState.name}`));
-    stateRouter.onSuccess((to) => calls.push(`success ${to.name}`));
-    return { stateRouter, history, calls, release };
-  }
-
-  it('names the state of the address it starts at, when the start knows it', () => {
-    expect(heldAt('/login').stateRouter.firstState()?.name).toBe('login');
-    expect(heldAt('/login/jo').stateRouter.firstState()?.name).toBe('loginUsername');
-    expect(heldAt('/accounts').stateRouter.firstState()?.name).toBe('accounts');
-    expect(heldAt('/nowhere').stateRouter.firstState()).toBeUndefined();
-  });
-
-  it('runs the first change, its hooks and its history write only once released', async () => {
-    const { stateRouter, history, calls, release } = heldAt('/login');
-    const first = stateRouter.router.push(history.location);
-    await flushPromises();
-    expect(calls).toEqual([]);
-    expect(stateRouter.current).toBeUndefined();
-    expect(history.state).not.toHaveProperty('zamoEntry');
-    release();
-    await first;
-    expect(calls).toEqual(['start login', 'success login']);
-    expect(stateRouter.current?.state.name).toBe('login');
-    expect(history.state).toHaveProperty('zamoEntry');
-    // Later changes are not held.
-    await stateRouter.go('forgotPassword');
-    expect(calls.at(-1)).toBe('success forgotPassword');
-  });
-
-  it("lets a change begun meanwhile go instead, without the held one's hooks", async () => {
-    const { stateRouter, history, calls, release } = heldAt('/login');
-    const first = stateRouter.router.push(history.location);
-    await flushPromises();
-    expect(await stateRouter.go('forgotPassword')).toBe(true);
-    release();
-    await first;
-    expect(calls).toEqual(['start forgotPassword', 'success forgotPassword']);
-    expect(stateRouter.current?.state.name).toBe('forgotPassword');
   });
 });
 

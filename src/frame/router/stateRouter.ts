@@ -126,7 +126,6 @@ export class StateRouter {
   /** Parameters worked out by the guard, read again when the change succeeds. */
   private readonly startedParams = new WeakMap<RouteLocationNormalized, StateParams>();
   private readonly reportError: (error: unknown) => void;
-  private firstChangeAfter: Promise<unknown> | undefined;
   /**
    * Every history entry is stamped with the time it was first shown: the links' own hash changes
    * leave vue-router's positions all alike, so only the stamps tell a step back from a new page.
@@ -162,13 +161,7 @@ export class StateRouter {
       this.steppedBackTo = stamp !== undefined && stamp < this.shownEntry ? to : undefined;
       this.steppedBackKnown = !!info?.delta;
     });
-    this.router.beforeEach((to) => {
-      const held = this.firstChangeAfter;
-      if (!held) return this.start(to);
-      this.firstChangeAfter = undefined;
-      const started = this.startedChanges;
-      return held.then(() => this.startedChanges === started && this.start(to));
-    });
+    this.router.beforeEach((to) => this.start(to));
     this.router.afterEach((to, _from, failure) => {
       if (!failure) this.succeed(to);
     });
@@ -195,21 +188,6 @@ export class StateRouter {
   /** Whether every state of the table is known. */
   get isComplete(): boolean {
     return this.complete;
-  }
-
-  /** The state the history's address names at start, when the start knows it. */
-  firstState(): StateDefinition | undefined {
-    const to = this.router.resolve(this.history.location);
-    return typeof to.name === 'string' ? this.byName.get(to.name) : undefined;
-  }
-
-  /**
-   * Holds the first change, its hooks and its history writes until `until` settles, for a page
-   * that draws the first state's view before the change has run (see `StateView`). A change
-   * begun meanwhile goes instead. Call before the router is installed.
-   */
-  holdFirstChange(until: Promise<unknown>): void {
-    this.firstChangeAfter = until;
   }
 
   /** Resolves once every state of the table is known. */

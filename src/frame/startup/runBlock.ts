@@ -202,7 +202,8 @@ export function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.maskDatepicker ??= '99/99/99';
 
     // The tab memory's start values, and the route-change hooks, which the first change runs:
-    // start hooks first (widget hold, then tab memory), then the success hook.
+    // start hooks first (widget hold, then tab memory), then the success hook. A router made
+    // later (after a browser's first frame) gets them as it is made.
     rootScope.tabs = { one: true, two: false, three: false };
     rootScope.previousTabs = {};
     rootScope.goingBack = false;
@@ -359,7 +360,8 @@ export function registerRunBlock(registry: Registry): void {
   registry.service('runBlock', (r) => {
     const build = r.get('buildSettings');
     const noDevice = { iOS: () => false, Android: () => false, any: () => false };
-    const location = r.get('$location');
+    // The address comes with the router, which a browser makes after the first page's first frame.
+    const location = () => r.get('$location');
     return createRunBlock({
       rootScope: r.get('$rootScope'),
       storage: r.get('storage'),
@@ -370,7 +372,11 @@ export function registerRunBlock(registry: Registry): void {
       // A service not registered (the kit in a bare test app) is left off the root scope.
       service: (name) => (r.has(name) ? r.get(name) : undefined),
       load: (names) => r.loadAll(names),
-      location: { url: location.url, path: location.path, go: location.go },
+      location: {
+        url: () => location().url(),
+        path: () => location().path(),
+        go: (address) => void location().go(address),
+      },
       fileHandler: () => r.get('FileHandler'),
       httpGet: () => r.get('httpGet'),
       build,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, onMounted } from 'vue';
+import { defineComponent, h, nextTick, onMounted, type App } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { routeTable } from '../routeTable';
@@ -35,7 +35,7 @@ async function settle() {
 }
 
 describe('StateView', () => {
-  it('draws the first view before the first change, and keeps it when the change shows the same view', async () => {
+  it('draws the first view before the router is made, and keeps it when the first change shows it', async () => {
     const built: string[] = [];
     const view = (name: string) =>
       defineComponent({
@@ -46,6 +46,21 @@ describe('StateView', () => {
       });
     const login = view('login');
     const other = view('other');
+    let app!: App;
+    const wrapper = mount(StateView, {
+      global: {
+        plugins: [
+          {
+            install: (given: App) => {
+              app = given;
+              provideFirstView(app, login);
+            },
+          },
+        ],
+      },
+    });
+    // Drawn at once, as the app is mounted, with no router yet.
+    expect(wrapper.text()).toBe('login');
     const history = createMemoryHistory();
     history.replace('/login');
     const stateRouter = createStateRouter({
@@ -53,25 +68,10 @@ describe('StateView', () => {
       history,
       loadView: (templateUrl) => () => Promise.resolve(templateUrl === 'pages/login' ? login : other),
     });
-    let release!: () => void;
-    stateRouter.holdFirstChange(new Promise<void>((resolve) => (release = resolve)));
-    const wrapper = mount(StateView, {
-      global: {
-        plugins: [
-          {
-            install: (app) => {
-              provideFirstView(app, login);
-              installStateRouter(app, stateRouter);
-            },
-          },
-        ],
-      },
-    });
-    // Drawn at once, as the app is mounted.
-    expect(wrapper.text()).toBe('login');
-    release();
+    installStateRouter(app, stateRouter);
     await settle();
     expect(stateRouter.current?.state.name).toBe('login');
+    expect(wrapper.text()).toBe('login');
     expect(built).toEqual(['login']);
     await stateRouter.go('forgotPassword');
     await settle();

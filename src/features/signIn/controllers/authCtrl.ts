@@ -228,16 +228,19 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     delete rootScope.showTouchID;
   }
 
-  void deps.getBankSettings().then((settings) => {
-    ctrl.hasBankSettings = true;
-    ctrl.settings = settings;
-    const userName = userNameByRule();
-    if (userName) ctrl.credentials.Username = userName;
+  // Neither the bank settings (whose request waits for the first frame, as every request at
+  // start does) nor a chat left behind change the form's first frame.
+  later(() => {
+    void deps.getBankSettings().then((settings) => {
+      ctrl.hasBankSettings = true;
+      ctrl.settings = settings;
+      const userName = userNameByRule();
+      if (userName) ctrl.credentials.Username = userName;
+    });
+    if (page.hasChatVisitor()) page.expireCookie(CHAT_COOKIE);
+    page.removeElements(CHAT_LEFTOVERS.firstOfClass, CHAT_LEFTOVERS.id);
+    page.deleteGlobals(CHAT_LEFTOVERS.globals);
   });
-
-  if (page.hasChatVisitor()) page.expireCookie(CHAT_COOKIE);
-  page.removeElements(CHAT_LEFTOVERS.firstOfClass, CHAT_LEFTOVERS.id);
-  page.deleteGlobals(CHAT_LEFTOVERS.globals);
 
   rootScope.loginDisabled = false;
   ctrl.credentials = {
