@@ -169,6 +169,41 @@ describe('a double click on a footer that every step of a wizard shares', () => 
   });
 });
 
+describe('a double tap on Continue of the money-movement wizard', () => {
+  it('opens the review only: the second tap, landing on Submit, sends nothing, and Submit sends once', async () => {
+    const { page, scope } = await signedInAt(browser(), demoUser, 375, 740);
+    page.setDefaultTimeout(10000);
+    const atStep = (step: number) => page.locator(`.transfer-wizard[data-step="${step}"]`).waitFor();
+    const payments = () => sentTo(scope, 'Transfer/PerformP2PFull');
+    await goTo(page, '/transfers');
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await atStep(1);
+    await page.locator('.transfer-wizard_recipient[data-recipient="501"]').click();
+    await atStep(3);
+    await page.locator('#amount').fill('12.34');
+    await page.locator('#amount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+    await atStep(4);
+    // Where the phone's layout puts Submit under the finger, the tap after Continue is a second
+    // click there.
+    const submit = page.locator('.transfer-wizard_submit');
+    const box = (await submit.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    expect([await page.locator('.transfer-wizard').getAttribute('data-step'), await payments()]).toEqual([
+      '4',
+      0,
+    ]);
+    await submit.click();
+    await atStep(5);
+    expect(await payments()).toBe(1);
+    await page.close();
+  });
+});
+
 describe('a double tap on the button that closes a dialog', () => {
   it('leaves the deposit page as it is: the second tap opens no account picker under the batch review', async () => {
     const page = await openPhone(browser());
