@@ -169,39 +169,75 @@ describe('a double click on a footer that every step of a wizard shares', () => 
   });
 });
 
-describe('a double tap on Continue of the money-movement wizard', () => {
-  it('opens the review only: the second tap, landing on Submit, sends nothing, and Submit sends once', async () => {
-    const { page, scope } = await signedInAt(browser(), demoUser, 375, 740);
-    page.setDefaultTimeout(10000);
-    const atStep = (step: number) => page.locator(`.transfer-wizard[data-step="${step}"]`).waitFor();
-    const payments = () => sentTo(scope, 'Transfer/PerformP2PFull');
-    await goTo(page, '/transfers');
-    await page.getByRole('button', { name: 'New transfer or payment' }).click();
-    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
-    await atStep(1);
-    await page.locator('.transfer-wizard_recipient[data-recipient="501"]').click();
-    await atStep(3);
-    await page.locator('#amount').fill('12.34');
+describe('a double tap on the last Continue of the money-movement wizard', () => {
+  const atStep = (page: Page, step: number) =>
+    page.locator(`.transfer-wizard[data-step="${step}"]`).waitFor();
+  /** Enters the amount of the payment shown and continues. */
+  async function pay(page: Page, amount: string): Promise<void> {
+    await page.locator('#amount').fill(amount);
     await page.locator('#amount').blur();
     await page.locator('.transfer-wizard_continue').click();
-    await atStep(4);
-    // Where the phone's layout puts Submit under the finger, the tap after Continue is a second
-    // click there.
-    const submit = page.locator('.transfer-wizard_submit');
-    const box = (await submit.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down({ clickCount: 2 });
-    await page.mouse.up({ clickCount: 2 });
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
-    expect([await page.locator('.transfer-wizard').getAttribute('data-step'), await payments()]).toEqual([
-      '4',
-      0,
-    ]);
-    await submit.click();
-    await atStep(5);
-    expect(await payments()).toBe(1);
-    await page.close();
-  });
+  }
+  const journeys: Record<string, { route: string; sends: number; toReview(page: Page): Promise<void> }> = {
+    'a payment to a person': {
+      route: 'Transfer/PerformP2PFull',
+      sends: 1,
+      async toReview(page) {
+        await page.locator('.transfer-wizard_recipient[data-recipient="501"]').click();
+        await atStep(page, 3);
+        await pay(page, '12.34');
+      },
+    },
+    'several bill payments': {
+      route: 'BillPay/BillPaySchedPmtAdd',
+      sends: 2,
+      async toReview(page) {
+        await page.getByLabel('Pay several bills at once').check();
+        for (const payee of ['BP-1', 'BP-3']) {
+          await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+        }
+        await page.getByRole('button', { name: 'Pay 2 selected' }).click();
+        await atStep(page, 3);
+        // The bill payments' first days have come.
+        await expect.poll(() => page.inputValue('#date')).toMatch(/^\d+\/\d+\/\d{4}$/);
+        await pay(page, '25.00');
+        await page
+          .locator('.transfer-wizard_details > .wizard-note', { hasText: 'Metro Electric' })
+          .waitFor();
+        await pay(page, '40.00');
+      },
+    },
+  };
+
+  it.each(Object.keys(journeys))(
+    'opens the review of %s only: the second tap, landing on Submit, sends nothing, and Submit sends',
+    async (name) => {
+      const journey = journeys[name]!;
+      const { page, scope } = await signedInAt(browser(), demoUser, 375, 740);
+      page.setDefaultTimeout(10000);
+      await goTo(page, '/transfers');
+      await page.getByRole('button', { name: 'New transfer or payment' }).click();
+      await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+      await atStep(page, 1);
+      await journey.toReview(page);
+      await atStep(page, 4);
+      // Where the layout puts Submit under the finger, the tap after Continue is a second click there.
+      const submit = page.locator('.transfer-wizard_submit');
+      const box = (await submit.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      expect([
+        await page.locator('.transfer-wizard').getAttribute('data-step'),
+        await sentTo(scope, journey.route),
+      ]).toEqual(['4', 0]);
+      await submit.click();
+      await atStep(page, 5);
+      expect(await sentTo(scope, journey.route)).toBe(journey.sends);
+      await page.close();
+    },
+  );
 });
 
 describe('a double tap on the button that closes a dialog', () => {
