@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { businessUser, demoUser, goTo, journal, scriptAnswer, signedInAt } from './bank';
 import { fillNewTaxPayment, openAchManagement } from './achPage';
@@ -262,6 +262,48 @@ describe('a double tap on the button that closes a dialog', () => {
     await topDialog(page)
       .getByRole('button', { name: /^Everyday Checking/ })
       .waitFor();
+    await page.close();
+  });
+
+  const endings: Record<string, { address: string; toEnd(page: Page): Promise<Locator> }> = {
+    // Done sits over the transfers page's New transfer or payment.
+    'a payment’s Done': {
+      address: '/transfers',
+      async toEnd(page) {
+        await page.getByRole('button', { name: 'New transfer or payment' }).click();
+        await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+        await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+        await page.locator('#transferPaymentAmount').fill('5.00');
+        await page.locator('#transferPaymentAmount').blur();
+        await page.locator('.transfer-wizard_continue').click();
+        await page.locator('.transfer-wizard_submit').click();
+        return page.locator('.transfer-wizard_finish');
+      },
+    },
+    // Close sits over the top bar's account switcher.
+    'a stop payment’s Close': {
+      address: '/accounts/1001/1',
+      async toEnd(page) {
+        await page.locator('.account-services').getByRole('button', { name: 'Stop payment' }).click();
+        await page.locator('.stop-payment_type-1').click();
+        await page.locator('#stop-payment_begin').fill('3105');
+        await page.locator('.stop-payment_accept input').check();
+        await page.locator('.stop-payment_submit').click();
+        return topDialog(page).getByRole('button', { name: 'Close' }).last();
+      },
+    },
+  };
+
+  it.each(Object.keys(endings))('on %s at phone width opens nothing of the page beneath', async (name) => {
+    const ending = endings[name]!;
+    const { page } = await signedInAt(browser(), demoUser, 375, 740);
+    page.setDefaultTimeout(10000);
+    await goTo(page, ending.address);
+    const end = await ending.toEnd(page);
+    await end.dblclick();
+    await end.waitFor({ state: 'detached' });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(await page.locator('.modal [role="dialog"]').count()).toBe(0);
     await page.close();
   });
 });
