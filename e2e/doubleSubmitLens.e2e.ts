@@ -240,6 +240,37 @@ describe('a double tap on the last Continue of the money-movement wizard', () =>
   );
 });
 
+/** From the transfers page, $5.00 moved from checking to savings: the wizard's success step. */
+async function paidFive(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'New transfer or payment' }).click();
+  await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+  await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+  await page.locator('#transferPaymentAmount').fill('5.00');
+  await page.locator('#transferPaymentAmount').blur();
+  await page.locator('.transfer-wizard_continue').click();
+  await page.locator('.transfer-wizard_submit').click();
+  await page.locator('.transfer-wizard[data-step="5"]').waitFor();
+}
+
+describe('a double tap on Make another of the money-movement wizard', () => {
+  it('opens the choice of the account to pay from, taking no account from the second tap', async () => {
+    const { page } = await signedInAt(browser(), demoUser, 375, 740);
+    page.setDefaultTimeout(10000);
+    await goTo(page, '/transfers');
+    await paidFive(page);
+    // The accounts of the new movement come where Make another was.
+    await page.getByRole('button', { name: 'Make another' }).dblclick();
+    await page
+      .locator('.transfer-wizard[data-step="0"] .transfer-wizard_account')
+      .first()
+      .or(page.locator('.transfer-wizard[data-step="1"]'))
+      .waitFor();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(await page.locator('.transfer-wizard').getAttribute('data-step')).toBe('0');
+    await page.close();
+  });
+});
+
 describe('a double tap on the button that closes a dialog', () => {
   it('leaves the deposit page as it is: the second tap opens no account picker under the batch review', async () => {
     const page = await openPhone(browser());
@@ -270,13 +301,7 @@ describe('a double tap on the button that closes a dialog', () => {
     'a payment’s Done': {
       address: '/transfers',
       async toEnd(page) {
-        await page.getByRole('button', { name: 'New transfer or payment' }).click();
-        await page.locator('.transfer-wizard_account[data-account="1001"]').click();
-        await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
-        await page.locator('#transferPaymentAmount').fill('5.00');
-        await page.locator('#transferPaymentAmount').blur();
-        await page.locator('.transfer-wizard_continue').click();
-        await page.locator('.transfer-wizard_submit').click();
+        await paidFive(page);
         return page.locator('.transfer-wizard_finish');
       },
     },
