@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { businessUser, demoUser, goTo, journal, scriptAnswer, signedInAt } from './bank';
 import { fillNewTaxPayment, openAchManagement } from './achPage';
@@ -169,6 +169,108 @@ describe('a double click on a footer that every step of a wizard shares', () => 
   });
 });
 
+describe('a double tap on the last Continue of the money-movement wizard', () => {
+  const atStep = (page: Page, step: number) =>
+    page.locator(`.transfer-wizard[data-step="${step}"]`).waitFor();
+  /** Enters the amount of the payment shown and continues. */
+  async function pay(page: Page, amount: string): Promise<void> {
+    await page.locator('#amount').fill(amount);
+    await page.locator('#amount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+  }
+  const journeys: Record<string, { route: string; sends: number; toReview(page: Page): Promise<void> }> = {
+    'a payment to a person': {
+      route: 'Transfer/PerformP2PFull',
+      sends: 1,
+      async toReview(page) {
+        await page.locator('.transfer-wizard_recipient[data-recipient="501"]').click();
+        await atStep(page, 3);
+        await pay(page, '12.34');
+      },
+    },
+    'several bill payments': {
+      route: 'BillPay/BillPaySchedPmtAdd',
+      sends: 2,
+      async toReview(page) {
+        await page.getByLabel('Pay several bills at once').check();
+        for (const payee of ['BP-1', 'BP-3']) {
+          await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+        }
+        await page.getByRole('button', { name: 'Pay 2 selected' }).click();
+        await atStep(page, 3);
+        // The bill payments' first days have come.
+        await expect.poll(() => page.inputValue('#date')).toMatch(/^\d+\/\d+\/\d{4}$/);
+        await pay(page, '25.00');
+        await page
+          .locator('.transfer-wizard_details > .wizard-note', { hasText: 'Metro Electric' })
+          .waitFor();
+        await pay(page, '40.00');
+      },
+    },
+  };
+
+  it.each(Object.keys(journeys))(
+    'opens the review of %s only: the second tap, landing on Submit, sends nothing, and Submit sends',
+    async (name) => {
+      const journey = journeys[name]!;
+      const { page, scope } = await signedInAt(browser(), demoUser, 375, 740);
+      page.setDefaultTimeout(10000);
+      await goTo(page, '/transfers');
+      await page.getByRole('button', { name: 'New transfer or payment' }).click();
+      await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+      await atStep(page, 1);
+      await journey.toReview(page);
+      await atStep(page, 4);
+      // Where the layout puts Submit under the finger, the tap after Continue is a second click there.
+      const submit = page.locator('.transfer-wizard_submit');
+      const box = (await submit.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down({ clickCount: 2 });
+      await page.mouse.up({ clickCount: 2 });
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      expect([
+        await page.locator('.transfer-wizard').getAttribute('data-step'),
+        await sentTo(scope, journey.route),
+      ]).toEqual(['4', 0]);
+      await submit.click();
+      await atStep(page, 5);
+      expect(await sentTo(scope, journey.route)).toBe(journey.sends);
+      await page.close();
+    },
+  );
+});
+
+/** From the transfers page, $5.00 moved from checking to savings: the wizard's success step. */
+async function paidFive(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'New transfer or payment' }).click();
+  await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+  await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+  await page.locator('#transferPaymentAmount').fill('5.00');
+  await page.locator('#transferPaymentAmount').blur();
+  await page.locator('.transfer-wizard_continue').click();
+  await page.locator('.transfer-wizard_submit').click();
+  await page.locator('.transfer-wizard[data-step="5"]').waitFor();
+}
+
+describe('a double tap on Make another of the money-movement wizard', () => {
+  it('opens the choice of the account to pay from, taking no account from the second tap', async () => {
+    const { page } = await signedInAt(browser(), demoUser, 375, 740);
+    page.setDefaultTimeout(10000);
+    await goTo(page, '/transfers');
+    await paidFive(page);
+    // The accounts of the new movement come where Make another was.
+    await page.getByRole('button', { name: 'Make another' }).dblclick();
+    await page
+      .locator('.transfer-wizard[data-step="0"] .transfer-wizard_account')
+      .first()
+      .or(page.locator('.transfer-wizard[data-step="1"]'))
+      .waitFor();
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(await page.locator('.transfer-wizard').getAttribute('data-step')).toBe('0');
+    await page.close();
+  });
+});
+
 describe('a double tap on the button that closes a dialog', () => {
   it('leaves the deposit page as it is: the second tap opens no account picker under the batch review', async () => {
     const page = await openPhone(browser());
@@ -191,6 +293,42 @@ describe('a double tap on the button that closes a dialog', () => {
     await topDialog(page)
       .getByRole('button', { name: /^Everyday Checking/ })
       .waitFor();
+    await page.close();
+  });
+
+  const endings: Record<string, { address: string; toEnd(page: Page): Promise<Locator> }> = {
+    // Done sits over the transfers page's New transfer or payment.
+    'a payment’s Done': {
+      address: '/transfers',
+      async toEnd(page) {
+        await paidFive(page);
+        return page.locator('.transfer-wizard_finish');
+      },
+    },
+    // Close sits over the top bar's account switcher.
+    'a stop payment’s Close': {
+      address: '/accounts/1001/1',
+      async toEnd(page) {
+        await page.locator('.account-services').getByRole('button', { name: 'Stop payment' }).click();
+        await page.locator('.stop-payment_type-1').click();
+        await page.locator('#stop-payment_begin').fill('3105');
+        await page.locator('.stop-payment_accept input').check();
+        await page.locator('.stop-payment_submit').click();
+        return topDialog(page).getByRole('button', { name: 'Close' }).last();
+      },
+    },
+  };
+
+  it.each(Object.keys(endings))('on %s at phone width opens nothing of the page beneath', async (name) => {
+    const ending = endings[name]!;
+    const { page } = await signedInAt(browser(), demoUser, 375, 740);
+    page.setDefaultTimeout(10000);
+    await goTo(page, ending.address);
+    const end = await ending.toEnd(page);
+    await end.dblclick();
+    await end.waitFor({ state: 'detached' });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(await page.locator('.modal [role="dialog"]').count()).toBe(0);
     await page.close();
   });
 });
