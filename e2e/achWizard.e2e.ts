@@ -36,9 +36,12 @@ describe('the ACH batch wizard', () => {
     await pick(page, 'Company', 'Harbor Goods LLC');
     await expect.poll(() => wizard(page).locator('#ach-wizard_account').isDisabled()).toBe(false);
     await pick(page, 'Offsetting Account', /Operating/);
-    await pick(page, 'Entry Class', /\(PPD\)/);
     await wizard(page).getByLabel('Batch Name').fill('Dock crew');
     await wizard(page).getByLabel('Entry Description').fill('PAYROLL');
+    // Next would do nothing without an entry class: it says so by being off until one is picked.
+    expect(await footer(page).isDisabled()).toBe(true);
+    await pick(page, 'Entry Class', /\(PPD\)/);
+    expect(await footer(page).isDisabled()).toBe(false);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await footer(page).click();

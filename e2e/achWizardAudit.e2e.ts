@@ -30,6 +30,7 @@ describe('batch templates in the wizard', () => {
       .getByRole('button', { name: /^Create New Template/ })
       .click();
     await step(page, 'newTemplate-TemplateName');
+    expect(await footer(page).isDisabled()).toBe(true);
     await wizard(page).locator('input').first().fill('Dock crew template');
     await footer(page).click();
     await step(page, 'newBatch-BasicInfo');

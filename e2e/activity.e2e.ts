@@ -133,6 +133,9 @@ describe('account activity', () => {
       .poll(async () => (await items(page).allInnerTexts()).every((text) => /coffee/i.test(text)))
       .toBe(true);
     expect(await items(page).count()).toBeGreaterThan(0);
+    // Nothing found is told in the field, where the focus stays.
+    await page.getByLabel('Search activity').fill('zzzz');
+    await card(page).getByRole('status').filter({ hasText: 'No transactions match your search' }).waitFor();
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
 
     await card(page).locator('.account-activity_advanced').click();

@@ -40,6 +40,18 @@ describe('alerts page', () => {
     await page.close();
   });
 
+  it('claims no count and no empty category while the alerts are still being read', async () => {
+    const { page } = await openSignedInPage(browser(), '/alerts', 1200, (scope) =>
+      scriptAnswer({ route: 'Alert/GetAlerts', delayMs: 1500, scope }),
+    );
+    await page.locator('.alerts-list .status-strip', { hasText: 'Loading' }).waitFor();
+    expect(await page.locator('.alerts-list').ariaSnapshot()).not.toMatch(/No alerts|Alerts on/);
+    await row(page, 301).waitFor();
+    await page.locator('.alerts-list .status-strip', { hasText: 'Updated:' }).waitFor();
+    expect((await page.locator('.alerts-list_count').textContent())?.trim()).toMatch(/^Alerts on: [1-9]\d*$/);
+    await page.close();
+  });
+
   it('keeps the keyboard focus on a switch turned off by keyboard while the change is saved', async () => {
     const { page, scope } = await open('/alerts', 375);
     const toggle = row(page, 301).getByRole('switch');

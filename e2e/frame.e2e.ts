@@ -253,6 +253,22 @@ describe('page frame', () => {
     await page.close();
   });
 
+  it('names the window by the page shown, in the user’s language, and by the app alone once signed off', async () => {
+    const { page } = await openSignedInPage(browser(), '/accounts/1001/1', 400);
+    const windowTitle = () => page.evaluate(() => document.title);
+    await expect.poll(windowTitle).toBe('Everyday Checking, 1001 - Mobile Banking');
+    await goTo(page, '/transfers');
+    await expect.poll(windowTitle).toBe('Money Movement - Mobile Banking');
+    await inSpanish(page);
+    await expect.poll(windowTitle).toBe('Movimiento de dinero - Mobile Banking');
+    await goTo(page, '/settings/security-change-password');
+    await expect.poll(windowTitle).toBe('Cambiar contraseña - Mobile Banking');
+    await goTo(page, '/login');
+    await page.locator('form.login-form').waitFor();
+    expect(await windowTitle()).toBe('Mobile Banking');
+    await page.close();
+  });
+
   it("warns before an outside address in the bank's words for the warning, or the built-in ones", async () => {
     const page = await openSignedIn(browser(), '/accounts');
     await page.waitForURL(/#\/accounts$/);

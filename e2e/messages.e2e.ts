@@ -20,6 +20,13 @@ describe('secure messages', () => {
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByLabel('Search').fill('loans');
     await expect.poll(() => rows(page).count()).toBe(3);
+    // Nothing found is told in the field, where the focus stays.
+    await page.getByLabel('Search').fill('zzzz');
+    await page
+      .locator('.messages')
+      .getByRole('status')
+      .filter({ hasText: 'No messages available' })
+      .waitFor();
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect.poll(() => rows(page).count()).toBe(12);
 

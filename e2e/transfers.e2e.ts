@@ -133,6 +133,9 @@ describe('the transfers page', () => {
     await page.getByRole('tab', { name: 'History' }).click();
     await history(page).and(page.locator('[data-search-active="true"][data-state="UPDATED"]')).waitFor();
     expect(await rowsOf(history(page)).locator('.money-rows_description').allTextContents()).toEqual(found);
+    // A search that finds nothing says so to a screen reader.
+    await search(page, custom('zzzz', '1/1/2026', '12/31/2026'));
+    await history(page).getByRole('status').filter({ hasText: 'No transfers match this search.' }).waitFor();
 
     await history(page).getByRole('button', { name: 'Close search' }).click();
     await history(page).and(page.locator('[data-search-active="false"][data-searching="false"]')).waitFor();

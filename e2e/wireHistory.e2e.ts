@@ -52,6 +52,12 @@ describe('the wire history', () => {
     await card(page).locator('.wire-history_summary', { hasText: 'freight' }).waitFor();
     await expect.poll(() => rowIds(page)).toEqual([790, 795]);
     expect(await seriousViolations(page)).toEqual([]);
+    // A search that finds nothing says so to a screen reader.
+    await card(page).getByRole('button', { name: 'Close search' }).click();
+    await card(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await wizard.getByLabel('Search for').fill('zzzz');
+    await wizard.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await card(page).getByRole('status').filter({ hasText: 'No wires match this search.' }).waitFor();
 
     // Ending the search shows the week's list again.
     await card(page).getByRole('button', { name: 'Close search' }).click();

@@ -17,6 +17,7 @@ interface CatalogueScope {
   Fields: { fileType?: string; BatchName?: string };
   GoToStep(name: string): Promise<void>;
   toggleTemplate(value: boolean): void;
+  isValidBasicDetails(): boolean;
 }
 
 const footer = (normal: string, action: string, run: string): Partial<WizardStep> => ({
@@ -49,6 +50,7 @@ export function buildCatalogue(
       footerButtonFunction: () => {
         if (scope.Fields.BatchName?.trim()) void scope.GoToStep('newBatch-BasicInfo');
       },
+      footerReady: () => Boolean(scope.Fields.BatchName?.trim()),
     },
     {
       template: 'editTemplate-SelectTemplate',
@@ -72,6 +74,7 @@ export function buildCatalogue(
         else void scope.GoToStep('start');
       },
       ...footer(next, next, 'basicInfoNext()'),
+      footerReady: () => scope.isValidBasicDetails(),
       bodyWizardStyle: [],
     },
     {

@@ -34,6 +34,11 @@ export interface WizardStep {
   bodyWizardStyle?: WizardBar[];
   /** The footer stays disabled while a field of the step's form fails its checks. */
   disableFooterWhenInvalid?: boolean;
+  /**
+   * The footer stays disabled until this holds: its press would do nothing before, which a user
+   * (or a screen reader) would not be told. It covers the step's pickers, which the form does not.
+   */
+  footerReady?: () => boolean;
 }
 
 /** What the stepper needs of the wizard: its scope, the flush of a waiting auto-save, the reset. */

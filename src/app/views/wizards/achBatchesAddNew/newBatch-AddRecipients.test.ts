@@ -17,6 +17,15 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+function mountStep(s: ReturnType<typeof openWizard>) {
+  const { registry } = createTestApp();
+  return mount(AddRecipients as Component, {
+    props: { scope: s },
+    attachTo: document.body,
+    global: { provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined } },
+  });
+}
+
 it('keeps an amount being typed when the list draws again before the field is left', async () => {
   const s = openWizard();
   await settle();
@@ -24,12 +33,7 @@ it('keeps an amount being typed when the list draws again before the field is le
   s.Recipients = [entry];
   s.FilteredRecipients = [entry];
   s.RecipientsView = [entry];
-  const { registry } = createTestApp();
-  const wrapper = mount(AddRecipients as Component, {
-    props: { scope: s },
-    attachTo: document.body,
-    global: { provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined } },
-  });
+  const wrapper = mountStep(s);
   const input = wrapper.get<HTMLInputElement>('#ach-recipient_amount-0');
   input.element.value = '50';
   await input.trigger('input');
@@ -40,5 +44,16 @@ it('keeps an amount being typed when the list draws again before the field is le
   await input.trigger('change');
   await nextTick();
   expect([input.element.value, s.RecipientsView[0]!.Amount]).toEqual(['$50.00', '$50.00']);
+  wrapper.unmount();
+});
+
+it('tells a screen reader when the typed search matches no recipient', async () => {
+  const s = openWizard();
+  await settle();
+  s.Recipients = [{ Name: 'Alex Vendor', Amount: '$0.00', BatchDetailID: 7 } as ACHBatchDetail];
+  s.FilteredRecipients = [];
+  s.RecipientsView = [];
+  const wrapper = mountStep(s);
+  expect(wrapper.get('[role="status"]').text()).toBe('No recipient matches the search.');
   wrapper.unmount();
 });
