@@ -111,6 +111,31 @@ describe('sign-in', () => {
     });
   });
 
+  it('signs in once when Enter is pressed again while the accounts page is still on its way', async () => {
+    const page = await browser().newPage();
+    const scope = await openAt(page, '/login');
+    // The signed-in page's code comes late, so that the login page stays after the answer.
+    let held = true;
+    await page.route(/\/assets\/screenDeclarations-[^/]*\.js$/, async (route) => {
+      while (held) await new Promise((resolve) => setTimeout(resolve, 50));
+      await route.continue();
+    });
+    const form = page.locator('form.login-form');
+    await form.locator('input[name="username"]').fill(demoUser.Username);
+    const password = form.locator('input[name="password"]');
+    await password.fill(demoUser.Password);
+    const answered = page.waitForResponse(/Authentication\/AuthenticateUser/);
+    await password.press('Enter');
+    await answered;
+    await password.press('Enter');
+    held = false;
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    expect(
+      (await paths(scope)).filter((path) => path === '/api/Authentication/AuthenticateUser'),
+    ).toHaveLength(1);
+    await page.close();
+  });
+
   it('shows the login page in Spanish for a user who chose it', async () => {
     const context = await browser().newContext();
     await context.addInitScript(() => {

@@ -282,6 +282,9 @@ describe('page sign-in', () => {
     ]);
     expect(signInBodies()[0]).toMatchObject({ Username: 'dana', SubUserMergeKey: 'merge-1' });
     expect(app.registry.get('loginModalService').getCredentials()).toMatchObject({ Password: 'pw' });
+    // The form stays off while the page is left: a second press would sign in once more.
+    expect(app.rootScope.loginDisabled).toBe(true);
+    ctrl.destroy();
     expect(app.rootScope.loginDisabled).toBe(false);
   });
 

@@ -119,6 +119,8 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const { rootScope, storage, page, actions } = deps;
   const ctrl = scope as AuthCtrl;
   const stored = (key: string) => storage.getItem(key);
+  let signedIn = false;
+  let gone = false;
 
   const ShowPin = () =>
     ctrl.hasBankSettings === true &&
@@ -162,10 +164,14 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
         // password sign-in's record, and refuses one with a PIN at the next biometric sign-in.
         if (!byPin) credentials.PIN = '';
         await deps.authModel().login(credentials);
+        signedIn = true;
       } catch {
         // The request pipeline has already told the user.
       } finally {
-        rootScope.loginDisabled = false;
+        // Signed in, the page is being left for the signed-in one, whose code may still be on its
+        // way: a second press (an Enter typed twice) would sign in once more. The form is freed
+        // as the page goes.
+        if (!signedIn || gone) rootScope.loginDisabled = false;
       }
     },
     touchID: () => deps.authModel().touchID(ctrl.credentials.RememberUsername),
@@ -259,7 +265,12 @@ export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     (remember) => storage.setItem(storageKeys.rememberUsername, remember ? 'true' : 'false'),
     { immediate: true },
   );
-  ctrl.destroy = () => stopWatching();
+  ctrl.destroy = () => {
+    stopWatching();
+    gone = true;
+    // The login dialog of the signed-in pages shares the switch.
+    if (signedIn) rootScope.loginDisabled = false;
+  };
   return ctrl;
 }
 

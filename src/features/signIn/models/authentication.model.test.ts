@@ -58,7 +58,8 @@ describe('the sign-in code, fetched with the first sign-in', () => {
     expect([app.rootScope.loginDisabled, app.transport.requestsTo(SIGN_IN)]).toEqual([true, []]);
     code.resolve(signInModule);
     await signedIn;
-    expect([app.rootScope.loginDisabled, app.transport.requestsTo(SIGN_IN).length]).toEqual([false, 1]);
+    // Signed in, the buttons stay off while the page is left.
+    expect([app.rootScope.loginDisabled, app.transport.requestsTo(SIGN_IN).length]).toEqual([true, 1]);
     expect(app.location.history).toEqual(['/accounts']);
   });
 
