@@ -197,4 +197,17 @@ describe('the server search language', () => {
   ])('"%s" matches: %s', (search, expected) => {
     expect(matchesSearchText(row, search)).toBe(expected);
   });
+
+  const wire = { Description: "WIRE FROM JOSÉ NÚÑEZ, O'BRIEN & CO", Amount: 1450.25 };
+  it.each([
+    ['jose nunez', true],
+    ['o’brien', true],
+    ['$1,450.25', true],
+    ['1,450.25', true],
+    ['> $1,000', true],
+    ['$', false],
+    ['(', false],
+  ])('reads "%s" as a phone types it and the list writes it: %s', (search, expected) => {
+    expect(matchesSearchText(wire, search)).toBe(expected);
+  });
 });

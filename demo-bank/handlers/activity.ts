@@ -9,6 +9,7 @@ import { pendingRows } from '../activityData.js';
 import { documentName, fileAnswer, makeCsv, makePdf } from '../documents.js';
 import type { Answer, GroupHandlers, RouteContext, Session } from '../types.js';
 import { usDay } from './moneyDates.js';
+import { matchesSearchWords } from './searchLanguage.js';
 import {
   badRequest,
   bodyOf,
@@ -56,38 +57,9 @@ function typeOf(row: Row): string {
   return Number(row.Amount) < 0 ? 'Debit' : 'Credit';
 }
 
-const numberOf = (text: string) => (text.trim() === '' ? Number.NaN : Number(text.replace(/[$,]/g, '')));
-
-/**
- * The server's search language: every word must match. A word is found in the description,
- * category or note; ">100", ">=", "<", "<=" compare the amount; "10-20" is a range of amounts;
- * a bare number is an amount. "shopping > 100" is two words.
- */
-export function matchesSearchText(row: Row, search: unknown): boolean {
-  if (typeof search !== 'string' || search.trim() === '') return true;
-  const words = search
-    .toLowerCase()
-    .replace(/(>=|<=|>|<)\s+/g, '$1')
-    .split(/\s+/)
-    .filter(Boolean);
-  const amount = Number(row.Amount);
-  const texts = [row.Description, row.CategoryName, row.UserNote].map((t) => String(t ?? '').toLowerCase());
-  return words.every((word) => {
-    const comparison = /^(>=|<=|>|<)(.+)$/.exec(word);
-    if (comparison) {
-      const value = numberOf(comparison[2]!);
-      if (Number.isNaN(value)) return false;
-      return { '>': amount > value, '<': amount < value, '>=': amount >= value, '<=': amount <= value }[
-        comparison[1] as '>' | '<' | '>=' | '<='
-      ];
-    }
-    const range = /^(-?[\d.,$]+)-(-?[\d.,$]+)$/.exec(word);
-    if (range) return amount >= numberOf(range[1]!) && amount <= numberOf(range[2]!);
-    const figure = numberOf(word);
-    if (!Number.isNaN(figure) && Math.abs(figure) === Math.abs(amount)) return true;
-    return texts.some((text) => text.includes(word));
-  });
-}
+/** The bank's search language over a transaction's description, category and note. */
+export const matchesSearchText = (row: Row, search: unknown): boolean =>
+  matchesSearchWords(search, [row.Description, row.CategoryName, row.UserNote], Number(row.Amount));
 
 interface SearchFilter {
   Search?: unknown;

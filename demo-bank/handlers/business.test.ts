@@ -495,6 +495,23 @@ describe('wires saved in the demonstration bank', () => {
     DomesticWires: Record<string, unknown>[];
   }) => [...answer.InternationalWires, ...answer.DomesticWires];
 
+  type Past = { BeneficiaryName: string; Amount: number };
+  it.each([
+    ['an amount as the list writes it', '1,450.25', (wire: Past) => wire.Amount === 1450.25],
+    ['amounts above', '> 5,000', (wire: Past) => wire.Amount > 5000],
+    [
+      'a beneficiary in small letters',
+      'rheinhafen gmbh',
+      (wire: Past) => wire.BeneficiaryName === 'Rheinhafen GmbH',
+    ],
+  ])('searches the past wires by %s', async (_label, Search, matches) => {
+    const business = await signIn('business');
+    const [, found] = await business.post('Wire/GetWiresHistory', { Search });
+    const wires = all(found) as Past[];
+    expect(wires.length).toBeGreaterThan(0);
+    expect(wires.every(matches)).toBe(true);
+  });
+
   it('adds a new wire to the wires awaiting work, approved only where the account approves its own', async () => {
     const business = await signIn('business');
     const [, seeded] = await business.post('Wire/GetUnapprovedWires');

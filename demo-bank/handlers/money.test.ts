@@ -420,6 +420,7 @@ describe('past money movements', () => {
     TransferTime: string;
     ExcessiveResults?: boolean;
   };
+  type Shown = Movement & { Amount: number; ToAccountName: string };
   const search = (token: string, body: Record<string, unknown>) =>
     json(token, 'Transfer/GetConfirmedMoneyMovementsSearch', {
       Search: '',
@@ -458,6 +459,20 @@ describe('past money movements', () => {
     expect(rows.length).toBeLessThan(1000);
     expect(rows.every(matches)).toBe(true);
     expect(rows.some((row) => row.ExcessiveResults)).toBe(false);
+  });
+
+  it.each([
+    ['an amount as the list writes it', '$20.00', (row: Shown) => row.Amount === 20],
+    ['amounts above', '> 200', (row: Shown) => row.Amount > 200],
+    [
+      'a payee and amounts above',
+      'gardener > 100',
+      (row: Shown) => row.ToAccountName === 'Gardener' && row.Amount > 100,
+    ],
+  ])('searches by %s, as the search help tells', async (_label, Search, matches) => {
+    const rows = (await search(await signIn(), { Search })) as Shown[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(matches)).toBe(true);
   });
 
   it('searches what the movements hold, not the names of their fields', async () => {

@@ -31,6 +31,25 @@ describe('issued checks of the demonstration bank', () => {
     expect(ids(some)).toEqual([703, 704, 705, 706]);
   });
 
+  it('answers the checks newest write day first, a check added by hand among those of its day', async () => {
+    const post = await signIn('business', 'business-1357');
+    const [, before] = await post('GetPositivePayIssuedByDate');
+    const days = (rows: Check[]) => rows.map((row) => row.IssuedDate.slice(0, 10));
+    expect(days(before)).toEqual([...days(before)].sort().reverse());
+    const oldest = days(before).at(-1)!;
+    await post('AddPositivePayIssuedCheck', {
+      AccountNumber: '88003310',
+      CheckNumber: '10498',
+      IssuedDate: `${days(before)[0]}T00:00:00`,
+      Amount: '80.00',
+      Payee: 'Harbor Office Supply',
+      StopVoid: '',
+    });
+    const [, after] = await post('GetPositivePayIssuedByDate');
+    expect(days(after)).toEqual([...days(after)].sort().reverse());
+    expect(days(after).at(-1)).toBe(oldest);
+  });
+
   it('voids the user\u2019s own checks, and refuses the whole request for one that is not', async () => {
     const post = await signIn('business', 'business-1357');
     expect((await post('UpdatePositivePayIssuedCheckVoid', [{ ItemId: 703 }, { ItemId: 999 }]))[0]).toBe(404);
@@ -56,7 +75,7 @@ describe('issued checks of the demonstration bank', () => {
     expect((await post('AddPositivePayIssuedCheck', { ...check, Amount: '1.234' }))[0]).toBe(400);
     expect((await post('AddPositivePayIssuedCheck', check))[0]).toBe(200);
     const [, rows] = await post('GetPositivePayIssuedByDate');
-    expect(rows.at(-1)).toEqual({
+    expect(rows.find((row: Check) => row.ItemId === 713)).toEqual({
       ItemId: 713,
       AccountNumber: '88003310',
       CheckNumber: '10499',
@@ -107,7 +126,10 @@ describe('issued-check files at the demonstration bank', () => {
     expect((await post('SavePositivePayFile'))[0]).toBe(200);
     expect((await post('SavePositivePayFile'))[0]).toBe(400);
     const [, rows] = await post('GetPositivePayIssuedByDate');
-    expect(rows.slice(-3).map((r: Check) => [r.ItemId, r.StopVoid])).toEqual([
+    const saved = rows
+      .filter((r: Check) => r.ItemId >= 713)
+      .sort((a: Check, b: Check) => a.ItemId - b.ItemId);
+    expect(saved.map((r: Check) => [r.ItemId, r.StopVoid])).toEqual([
       [713, ''],
       [714, 'V'],
       [715, ''],

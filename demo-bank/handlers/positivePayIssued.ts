@@ -139,9 +139,15 @@ function readFile(session: Session, ask: Row): { items: Row[] } | { issues: stri
 }
 
 export const issuedCheckRoutes: Record<string, Handle> = {
+  // Newest write day first, as a bank lists issued items; a day's checks keep their order.
   GetPositivePayIssuedByDate(ctx, session) {
     const { BeginDate, EndDate } = bodyOf(ctx);
-    return { body: issuedOf(ctx, session).filter((row) => written(row, BeginDate, EndDate)) };
+    const dayOf = (row: Row) => readDay(row.IssuedDate)?.getTime() ?? 0;
+    return {
+      body: issuedOf(ctx, session)
+        .filter((row) => written(row, BeginDate, EndDate))
+        .sort((a, b) => dayOf(b) - dayOf(a)),
+    };
   },
   // All or nothing: a check that is not the user's refuses the whole request.
   UpdatePositivePayIssuedCheckVoid(ctx, session) {

@@ -91,6 +91,15 @@ describe('the stand-in deposit provider', () => {
     expect((await update('99.999')).status).toBe(400);
   });
 
+  it('lists the deposits held before newest first, so that a deposit opened by its place in the list is the same after a reload', async () => {
+    const { rdc } = await startedSession();
+    const dates = (await rdc('GetTransactionHistory')).body.Transactions.map(
+      (deposit: { PostDate: string }) => deposit.PostDate,
+    );
+    expect(dates.length).toBeGreaterThan(2);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
   it('takes a deposit into the history with its images, and refuses the same check again', async () => {
     const { rdc } = await startedSession();
     await evaluated(rdc, 125);

@@ -12,6 +12,7 @@ import {
   forbidden,
   isRecord,
   notFound,
+  parseDate,
   same,
   sessionEntry,
   sessionOf,
@@ -72,8 +73,12 @@ function stateOf(session: Session): ProviderState {
   const held = session.state.rdc as ProviderState | undefined;
   if (held) return held;
   const seeded = sessionEntry(session, 'RDC', 'GetTransactionHistory')?.body;
+  // Newest first, as the provider lists them: the details page finds a deposit by its place in
+  // this list when it reads it afresh (a reload, a link).
   const history =
-    isRecord(seeded) && Array.isArray(seeded.Transactions) ? (seeded.Transactions as Row[]) : [];
+    isRecord(seeded) && Array.isArray(seeded.Transactions)
+      ? (seeded.Transactions as Row[]).slice().sort((a, b) => parseDate(b.PostDate) - parseDate(a.PostDate))
+      : [];
   const state: ProviderState = {
     lastActivity: 0,
     depositedFronts: new Set(),

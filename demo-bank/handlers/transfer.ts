@@ -17,6 +17,7 @@ import {
   usDate,
   usDay,
 } from './moneyDates.js';
+import { matchesSearchWords } from './searchLanguage.js';
 import {
   bodyOf,
   download,
@@ -917,15 +918,18 @@ function payeeHandler(change: (session: Session, payee: Row, ask: Row) => Answer
   };
 }
 
-/** What a search text is looked for in: the values a movement holds, not the names of its fields. */
-const searchedText = (m: Row) =>
-  Object.values(m)
-    .filter((value) => value !== null && typeof value !== 'object')
-    .join(' ')
-    .toLowerCase();
+/** What a search looks in: the names, numbers and texts a past movement shows. */
+const searchedTexts = (m: Row) => [
+  m.UserDescription,
+  m.FromAccountName,
+  m.FromAccountMaskedDisplay,
+  m.ToAccountName,
+  m.ToAccountMaskedDisplay,
+  m.ConfirmationNumber,
+  m.StatusText,
+];
 
 function searchConfirmed(session: Session, ask: Row): Row[] {
-  const text = typeof ask.Search === 'string' ? ask.Search.toLowerCase() : '';
   const from = parseDate(ask.BeginDate);
   const to = parseDate(ask.EndDate);
   // By the names the ends go by now, as the history shows them.
@@ -935,7 +939,7 @@ function searchConfirmed(session: Session, ask: Row): Row[] {
     .filter((m) => {
       const at = parseDate(m.NextTransferDate);
       return (
-        (text === '' || searchedText(m).includes(text)) &&
+        matchesSearchWords(ask.Search, searchedTexts(m), Number(m.Amount)) &&
         (ask.TransferType === undefined ||
           ask.TransferType === '' ||
           same(m.MoneyMovementType, ask.TransferType)) &&

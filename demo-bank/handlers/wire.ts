@@ -2,6 +2,7 @@ import type { Answer, RouteContext, Session } from '../types.js';
 import { businessGroup, idList, maskedAccount, pdfAnswer } from './business.js';
 import { field, figure, listReport, money } from './report.js';
 import { bankToday, inAskedDays, isoDate, readDay, settleDates, usDay } from './moneyDates.js';
+import { matchesSearchWords } from './searchLanguage.js';
 import {
   badRequest,
   bodyOf,
@@ -62,21 +63,14 @@ function wireHistory(ctx: RouteContext, session: Session): unknown {
   const held = entryOf(session, 'Wire', 'GetWiresHistory').body;
   settleDates(ctx, wiresOf(session, 'GetWiresHistory'), ['ScheduleDate']);
   const asked = inAskedDays(bodyOf(ctx));
-  const text = String(bodyOf(ctx).Search ?? '')
-    .trim()
-    .toLowerCase();
-  const shown = (wire: Row) => {
-    if (!asked(wire.ScheduleDate)) return false;
-    const fields = [wire.BeneficiaryName, wire.WireID, wire.Amount, wire.SubmittedBy, wire.StatusMessage];
-    return (
-      !text ||
-      fields.some((field) =>
-        String(field ?? '')
-          .toLowerCase()
-          .includes(text),
-      )
+  const search = bodyOf(ctx).Search;
+  const shown = (wire: Row) =>
+    asked(wire.ScheduleDate) &&
+    matchesSearchWords(
+      search,
+      [wire.BeneficiaryName, wire.WireID, wire.SubmittedBy, wire.StatusMessage],
+      Number(wire.Amount),
     );
-  };
   if (!isRecord(held)) return [];
   return {
     InternationalWires: ((held.InternationalWires as Row[]) ?? []).filter(shown),

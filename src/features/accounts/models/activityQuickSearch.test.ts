@@ -24,6 +24,7 @@ describe('quick search', () => {
   it.each([
     ['a description, in any case', 'coffee', march14, true],
     ['a description that is not there', 'grocery', march14, false],
+    ['the last word of a description, between the blanks a phone keyboard adds', ' corner ', march14, true],
     ['an English month name', 'march', march14, true],
     ['an English month name, the language Spanish', 'march', march14, true, true],
     ['a Spanish month name, the language Spanish', 'marzo', march14, true, true],

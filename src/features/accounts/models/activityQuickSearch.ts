@@ -23,9 +23,12 @@ export interface QuickSearchContext {
   now: Date;
 }
 
-/** Only the first "$" and "," go, and the first "/" becomes a blank ("3/14/2015" reads "3 14/2015"). */
+/**
+ * Only the first "$" and "," go, and the first "/" becomes a blank ("3/14/2015" reads "3 14/2015");
+ * the blanks a phone keyboard puts before or after a word go too, as in the other list searches.
+ */
 function normalise(search: string): string {
-  return foldText(search).replace('$', '').replace('/', ' ').replace(',', '');
+  return foldText(search.trim()).replace('$', '').replace('/', ' ').replace(',', '');
 }
 
 /** An amount the user typed; the "," that the text kept after its first are thousands separators too. */
