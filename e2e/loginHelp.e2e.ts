@@ -16,6 +16,25 @@ const atAccounts = (page: Page) => page.waitForFunction(() => window.location.ha
 const signInWith = submitSignIn;
 
 describe('login help', () => {
+  it('names the window by the page and takes the focus to its heading, in the user’s language', async () => {
+    const { page } = await openAt('/login', 400, 'es');
+    const windowTitle = () => page.evaluate(() => document.title);
+    const focused = () =>
+      page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`);
+    const help = page.locator('.login-help-links a[href="#/forgot-password"]');
+    await help.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.page-login-help h1').waitFor();
+    await expect.poll(windowTitle).toBe('Ayuda para iniciar sesión - Mobile Banking');
+    await expect.poll(focused).toMatch(/^H1 /);
+    // Back on the sign-in page, the app's own front page.
+    await page.goBack();
+    await page.locator('form.login-form').waitFor();
+    await expect.poll(windowTitle).toBe('Mobile Banking');
+    await expect.poll(focused).toMatch(/^H1 /);
+    await page.close();
+  });
+
   it('recovers the user name by e-mail, hands it to the login page and signs in with it', async () => {
     const { page } = await openAt('/login', 400);
     await page.getByRole('link', { name: 'Forgot Username' }).click();
