@@ -16,6 +16,7 @@ import { isValidStartDate, readDate, shortYearDate } from './schedule';
 import { useChildSupport, type ChildSupportState } from './childSupport';
 import {
   isValidRouting,
+  keepRowKey,
   recipientFromStored,
   useRecipients,
   type ACHBatchDetail,
@@ -705,6 +706,12 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       if (!twin) continue;
       twinOf.set(r, twin);
       if (amountNumber(r.Amount) !== sent!.Amount) twin.Amount = r.Amount;
+    }
+    // Each stored row takes its entry's place in the list, the field being typed into included.
+    for (const r of before) {
+      const id = Number(r.BatchDetailID ?? 0);
+      const twin = twinOf.get(r) ?? (id > 0 ? stored.find((d) => Number(d.BatchDetailID) === id) : undefined);
+      if (twin) keepRowKey(r, twin);
     }
     scope.Recipients = [...stored, ...added];
     // A recipient opened in the detail form while its first save ran takes its stored row, so that

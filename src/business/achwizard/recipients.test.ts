@@ -3,6 +3,7 @@ import type { AchWizardScope } from './achBatchesAddNewWizardController';
 import {
   isValidRouting,
   recipientTotals,
+  rowKeyOf,
   sortedRecipients,
   storedAmount,
   type ACHBatchDetail,
@@ -375,9 +376,12 @@ describe('the detail form', () => {
     // The batch and its entry are saved; their stored rows are being read back.
     expect(bank.detailSaves.at(-1)?.map((d) => d.Amount)).toEqual([0]);
     s.Recipients[0]!.Amount = '$50.00';
+    const row = rowKeyOf(s.Recipients[0]!);
     answer();
     await settle();
     expect(s.Recipients.map((r) => [r.BatchDetailID, r.Amount])).toEqual([[9000, '$50.00']]);
+    // The stored row keeps the entry's place in the list.
+    expect(rowKeyOf(s.Recipients[0]!)).toBe(row);
     expect(s.totalCredits + s.totalDebits).toBe(50);
   });
 

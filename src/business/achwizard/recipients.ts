@@ -3,7 +3,7 @@
  * added from the company's participants or typed into the detail form; an entry saved as a new
  * participant; removal; and the routing-number check that marks entries that cannot be right.
  */
-import { watch } from '@vue/reactivity';
+import { toRaw, watch } from '@vue/reactivity';
 import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { SelectOptionsAnswer, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
@@ -89,6 +89,8 @@ function compareText(a: Row, b: Row, field: string, descending: boolean): number
 /** Plain copies of the entries in the order of a sort key; equal entries keep their order. */
 export function sortedRecipients(list: readonly ACHBatchDetail[], key: string): ACHBatchDetail[] {
   const copies = JSON.parse(JSON.stringify(list)) as ACHBatchDetail[];
+  // Each copy keeps its entry's row in the list.
+  copies.forEach((copy, at) => keepRowKey(list[at]!, copy));
   const field = key.replace(/^-/, '');
   if (NUMBER_FIELDS.has(field)) {
     return copies.sort((a, b) =>
@@ -99,6 +101,25 @@ export function sortedRecipients(list: readonly ACHBatchDetail[], key: string): 
 }
 
 /** An amount as the editor keeps it: "$" and two decimals; undefined for a text that is no amount. */
+/**
+ * The key of an entry's row in the list. It stays when the entry's stored row takes its place
+ * after a save (see `keepRowKey`), so that the row's field keeps the focus and what is being
+ * typed into it.
+ */
+const rowKeys = new WeakMap<object, number>();
+let lastRowKey = 0;
+export function rowKeyOf(entry: ACHBatchDetail): number {
+  const raw = toRaw(entry);
+  let key = rowKeys.get(raw);
+  if (key === undefined) rowKeys.set(raw, (key = ++lastRowKey));
+  return key;
+}
+
+/** Gives the stored row that takes an entry's place the entry's row key. */
+export function keepRowKey(entry: ACHBatchDetail, stored: ACHBatchDetail): void {
+  rowKeys.set(toRaw(stored), rowKeyOf(entry));
+}
+
 export function readAmount(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   const text = String(value ?? '')
