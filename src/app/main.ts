@@ -5,10 +5,11 @@ import App from './App.vue';
 import { createRouteViewLoader, firstViewOf, LOGIN_VIEW, SCREEN_KIT } from './routeViews';
 import { createPageCodeFailureHandler } from './pageCodeFailure';
 import { createMainModule } from '@/frame/mainModule';
-import { bodyClasses, startStates, stateAtAddress, type StateDefinition } from '@/frame/routes';
+import { startStates, stateAtAddress, type StateDefinition } from '@/frame/routes';
 import {
   createStateRouter,
   keepBodyClasses,
+  putBodyClasses,
   registerStateRouter,
   type StateRouter,
 } from '@/frame/router/stateRouter';
@@ -140,6 +141,8 @@ function boot() {
     ),
   );
   const frame = document.getElementById('zamo-frame')!;
+  // The page body and the view's frame carry the current state's classes.
+  const classTargets = [document.body, frame];
   const testPages = (window as { ZAMO_TEST_PAGES?: boolean }).ZAMO_TEST_PAGES;
   let stateRouter: StateRouter | undefined;
   const codeNotFetched = createPageCodeFailureHandler({
@@ -196,7 +199,7 @@ function boot() {
         saved || to.name === from.name || from === START_LOCATION ? false : { top: 0 },
     });
     stateRouter = router;
-    keepBodyClasses(router, [document.body, frame], first);
+    keepBodyClasses(router, classTargets, first);
     registerStateRouter(registry, router);
     // The secondary module's own route, known before the first address is matched.
     router.router.addRoute({
@@ -222,7 +225,7 @@ function boot() {
   };
   if (firstView && drawFirst) {
     provideFirstView(app, firstView);
-    for (const target of [document.body, frame]) target.classList.add(...bodyClasses(firstState!.body));
+    putBodyClasses(classTargets, firstState!);
     drawFirst(() => makeRouter(firstState));
     // What the first page may draw a frame later (the sign-in page's logo card and bottom bar,
     // whose contents come with the bank settings, asked for after that frame).

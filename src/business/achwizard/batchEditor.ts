@@ -689,28 +689,23 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     const twinOf = new Map<ACHBatchDetail, ACHBatchDetail>();
     for (const r of before) {
       const id = Number(r.BatchDetailID ?? 0);
+      // A stored entry's twin is its own stored row, whether this save sent it or not.
+      let twin = id > 0 ? stored.find((d) => Number(d.BatchDetailID) === id) : undefined;
       const same = (d: ACHBatchDetail) =>
         id > 0 ? Number(d.BatchDetailID) === id : !(Number(d.BatchDetailID ?? 0) > 0) && sameRecipient(d, r);
       const at = unsent.findIndex(same);
-      if (at < 0) {
-        if (!(id > 0)) added.push(r);
-        continue;
-      }
-      const [sent] = unsent.splice(at, 1);
-      let twin: ACHBatchDetail | undefined;
-      if (id > 0) twin = stored.find((d) => Number(d.BatchDetailID) === id);
-      else {
-        const twinAt = unclaimed.findIndex((d) => sameRecipient(d, r));
-        if (twinAt >= 0) [twin] = unclaimed.splice(twinAt, 1);
-      }
-      if (!twin) continue;
-      twinOf.set(r, twin);
-      if (amountNumber(r.Amount) !== sent!.Amount) twin.Amount = r.Amount;
-    }
-    // Each stored row takes its entry's place in the list, the field being typed into included.
-    for (const r of before) {
-      const id = Number(r.BatchDetailID ?? 0);
-      const twin = twinOf.get(r) ?? (id > 0 ? stored.find((d) => Number(d.BatchDetailID) === id) : undefined);
+      if (at >= 0) {
+        const [sent] = unsent.splice(at, 1);
+        if (!(id > 0)) {
+          const twinAt = unclaimed.findIndex((d) => sameRecipient(d, r));
+          if (twinAt >= 0) [twin] = unclaimed.splice(twinAt, 1);
+        }
+        if (twin) {
+          twinOf.set(r, twin);
+          if (amountNumber(r.Amount) !== sent!.Amount) twin.Amount = r.Amount;
+        }
+      } else if (!(id > 0)) added.push(r);
+      // The stored row takes the entry's row in the list, the field being typed into included.
       if (twin) keepRowKey(r, twin);
     }
     scope.Recipients = [...stored, ...added];

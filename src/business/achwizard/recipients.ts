@@ -100,7 +100,6 @@ export function sortedRecipients(list: readonly ACHBatchDetail[], key: string): 
   return copies.sort((a, b) => compareText(a, b, field, key.startsWith('-')));
 }
 
-/** An amount as the editor keeps it: "$" and two decimals; undefined for a text that is no amount. */
 /**
  * The key of an entry's row in the list. It stays when the entry's stored row takes its place
  * after a save (see `keepRowKey`), so that the row's field keeps the focus and what is being
@@ -120,6 +119,7 @@ export function keepRowKey(entry: ACHBatchDetail, stored: ACHBatchDetail): void 
   rowKeys.set(toRaw(stored), rowKeyOf(entry));
 }
 
+/** An amount as the editor keeps it: "$" and two decimals; undefined for a text that is no amount. */
 export function readAmount(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   const text = String(value ?? '')

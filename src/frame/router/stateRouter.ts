@@ -414,12 +414,8 @@ export function keepBodyClasses(
   targets: readonly ClassTarget[],
   first?: StateDefinition,
 ): () => void {
-  let applied: string[] = [];
   // A page drawn before its first change has the classes of the state it shows from the start.
-  if (first) {
-    applied = bodyClasses(first.body);
-    for (const target of targets) target.classList.add(...applied);
-  }
+  let applied = first ? putBodyClasses(targets, first) : [];
   return stateRouter.onSuccess((toState) => {
     const next = bodyClasses(toState.body);
     for (const target of targets) {
@@ -428,6 +424,13 @@ export function keepBodyClasses(
     }
     applied = next;
   });
+}
+
+/** Puts a state's body classes on the targets (a page drawn before its router); gives them. */
+export function putBodyClasses(targets: readonly ClassTarget[], state: StateDefinition): string[] {
+  const classes = bodyClasses(state.body);
+  for (const target of targets) target.classList.add(...classes);
+  return classes;
 }
 
 function toRouteRecord(state: StateDefinition, loadView: ViewLoader): RouteRecordRaw {

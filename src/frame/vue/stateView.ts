@@ -61,12 +61,6 @@ export function provideFirstView(app: App, view: Component): void {
   viewPlaceOf(app).first = view;
 }
 
-export function useStateRouter(): StateRouter {
-  const stateRouter = inject(viewPlaceKey, undefined)?.router.value;
-  if (!stateRouter) throw new Error('No state router installed');
-  return stateRouter;
-}
-
 /**
  * The state router once it is made, for a view that stands before it (the application's frame,
  * drawn with the first page): read in a render or a watch, that is drawn again when it comes.
@@ -74,6 +68,12 @@ export function useStateRouter(): StateRouter {
 export function useStateRouterWhenMade(): () => StateRouter | undefined {
   const place = inject(viewPlaceKey, undefined);
   return () => place?.router.value;
+}
+
+export function useStateRouter(): StateRouter {
+  const stateRouter = useStateRouterWhenMade()();
+  if (!stateRouter) throw new Error('No state router installed');
+  return stateRouter;
 }
 
 /**
