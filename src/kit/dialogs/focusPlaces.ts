@@ -13,6 +13,12 @@ export function headingOf(place: HTMLElement): HTMLElement | null {
   return place.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
 }
 
+/** Whether the focus belongs to nobody: dropped to the body, or left on what is going away. */
+export function focusIsAdrift(document: Document, going?: HTMLElement): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || (!!going && going.contains(active));
+}
+
 const TAKES_FOCUS = 'a[href], button, input, select, textarea, [tabindex], [contenteditable]';
 
 /**

@@ -1,5 +1,5 @@
 /** Keeps the keyboard focus inside an open dialog and hands it back when the dialog closes. */
-import { focusPlace, headingOf } from './focusPlaces';
+import { focusIsAdrift, focusPlace, headingOf } from './focusPlaces';
 
 // A section's summary (the toggle of a `details`) is a stop of Tab's as a button is.
 const FOCUSABLE =
@@ -54,12 +54,6 @@ function placesOf(control: HTMLElement): HTMLElement[] {
   return places;
 }
 
-/** Whether the focus belongs to nobody: dropped to the body, or left on what is going away. */
-function isAdrift(document: Document, going?: HTMLElement): boolean {
-  const active = document.activeElement;
-  return !active || active === document.body || !active.isConnected || (!!going && going.contains(active));
-}
-
 /**
  * Puts the focus on the heading of the nearest of `places` still shown and usable, inside the
  * dialog on top when one is open, not the page behind it.
@@ -94,7 +88,7 @@ function watchOpenerGoing(opener: HTMLElement, places: HTMLElement[]): void {
   const watcher = new view.MutationObserver(() => {
     if (opener.isConnected) return;
     stop();
-    if (isAdrift(document)) focusNearestPlace(places);
+    if (focusIsAdrift(document)) focusNearestPlace(places);
   });
   const onFocusin = (event: FocusEvent) => {
     if (event.target !== opener) stop();
@@ -247,7 +241,7 @@ export function trapFocus(root: HTMLElement): () => void {
     if (opener && opener.isConnected) {
       giveBack(opener);
       watchOpenerGoing(opener, places);
-    } else if (isAdrift(document, root)) focusNearestPlace(places);
+    } else if (focusIsAdrift(document, root)) focusNearestPlace(places);
   };
 }
 
