@@ -56,7 +56,7 @@ describe("a new customer's first visits in Spanish", () => {
     await goTo(page, '/documents/2001/1');
     await page.getByText('No hay documentos', { exact: true }).first().waitFor();
     const filter = (await page.locator('.documents_filter').textContent())!.replace(/\s+/g, ' ');
-    expect(filter).toContain('Todos los documentos para Una cuenta');
+    expect(filter).toContain('Todos los documentos para First Checking *2001');
     expect(filter).not.toMatch(/All Documents|One Account/);
     await page.close();
   });

@@ -177,6 +177,17 @@ describe('documents card', () => {
     expect(scope.isBusy()).toBe(false);
   });
 
+  it.each([
+    ['an empty documents list', {}, { NoticeList: [], StatementList: [] }],
+    ['an empty statement list', { ViewNoticeC: false }, []],
+  ])("names the address's account on the filter button after %s", async (_answered, settings, answer) => {
+    const { scope, asked } = card({ settings });
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked[0]!.answer.resolve(answer);
+    await vi.waitFor(() => expect(scope.isBusy()).toBe(false));
+    expect(scope.Fields.AccountsDisplay.Label).toBe('Acct 1001 *1001');
+  });
+
   it("keeps the filter's accounts when naming the documents of a filter's load, on an account's address", async () => {
     const { scope, asked, launched } = card();
     await vi.waitFor(() => expect(asked).toHaveLength(1));

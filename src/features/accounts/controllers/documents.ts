@@ -277,11 +277,10 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
     const msi = settings.StatementProvider === 'MSI';
     const anyOf = (names: readonly string[]) => names.some((name) => !!settings[name]);
     const requests: Promise<void>[] = [];
-    // An address's load that answers after a filter's load began no longer names the field.
+    // Every answer names the address's account on the button, one that lists nothing too; an
+    // address's load that answers after a filter's load began no longer names the field.
     const named = (list: DocumentEntry[]) =>
-      list.length
-        ? buildAccounts(list, () => fromAddress && mine === load).then(() => list)
-        : Promise.resolve(list);
+      buildAccounts(list, () => fromAddress && mine === load).then(() => list);
     const statement = (s: StatementRecord): DocumentEntry => ({
       ...s,
       Type: 'Statement',
