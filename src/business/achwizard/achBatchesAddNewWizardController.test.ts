@@ -66,6 +66,23 @@ describe('launch modes', () => {
     expect(s.Fields.BatchName).toBe('Loaded');
   });
 
+  it.each(['01/01/0001', '0001-01-01T00:00:00'])(
+    'a batch the bank holds without dates (%s) opens with none',
+    async (none) => {
+      const s = openWizard({
+        launch: { action: 'savedForLater', batch: { BatchTemplateID: 7, FrequencyType: 5 } },
+        ach: {
+          getACHBatchByID: async () => [
+            { BatchTemplateID: 7, FrequencyType: 5, NextEffectiveDate: none, StopDate: none },
+          ],
+        },
+      });
+      await settle();
+      expect(s.Fields.AchScheduletype.Id).toBe(1);
+      expect([s.Fields.NextDate, s.Fields.EndDate]).toEqual([undefined, undefined]);
+    },
+  );
+
   it('editing a batch clears the back control and offers the whole action menu', () => {
     const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } });
     expect(s.Step.actionMenu).toEqual({ SaveForLater: true, SaveAsTemp: true, Submit: true, Close: true });
