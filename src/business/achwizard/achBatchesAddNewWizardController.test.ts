@@ -558,6 +558,21 @@ describe('history batches', () => {
     expect(s.Step.template).toBe('newBatch-Complete');
   });
 
+  it.each(['NewFromHistory', 'SaveHistAsTemplate'])(
+    'leaves the entry against the offsetting account, at the bank itself, out of a %s',
+    async (action) => {
+      bank.accounts[0]!.MaskDisplayNumber = '****3310';
+      bank.entries = [
+        ...entries(),
+        { ACHPartID: 0, DCValue: 'D', Amount: 20, RecvDFI: '11000015', DFIAccount: '****3310' },
+      ];
+      openWizard({ launch: { action, batch: row }, bankSettings: { Routing: '011000015' } });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(bank.detailSaves[0]!.map((detail) => detail.DFIAccount)).toEqual(['1', undefined]);
+      expect(bank.saves[0]).toMatchObject({ DetailCredits: 10, DetailDebits: 10 });
+    },
+  );
+
   it('deletes a template kept from history whose entries the bank refused, and closes', async () => {
     bank.entries = entries();
     const toasts: string[] = [];
