@@ -510,6 +510,15 @@ describe('history batches', () => {
     },
   ];
 
+  /** The entries with one more: a debit against the offsetting account, at the bank (its routing without the zero). */
+  const withOwnOffsetEntry = () => {
+    bank.accounts[0]!.MaskDisplayNumber = '****3310';
+    bank.entries = [
+      ...entries(),
+      { ACHPartID: 0, DCValue: 'D', Amount: 20, RecvDFI: '11000015', DFIAccount: '****3310' },
+    ];
+  };
+
   it('shows a history batch read-only, its class built from its code even when switched off', async () => {
     bank.entries = entries();
     const s = open({ action: 'history', batch: row });
@@ -561,15 +570,28 @@ describe('history batches', () => {
   it.each(['NewFromHistory', 'SaveHistAsTemplate'])(
     'leaves the entry against the offsetting account, at the bank itself, out of a %s',
     async (action) => {
-      bank.accounts[0]!.MaskDisplayNumber = '****3310';
-      bank.entries = [
-        ...entries(),
-        { ACHPartID: 0, DCValue: 'D', Amount: 20, RecvDFI: '11000015', DFIAccount: '****3310' },
-      ];
+      withOwnOffsetEntry();
       openWizard({ launch: { action, batch: row }, bankSettings: { Routing: '011000015' } });
       await vi.advanceTimersByTimeAsync(2000);
       expect(bank.detailSaves[0]!.map((detail) => detail.DFIAccount)).toEqual(['1', undefined]);
       expect(bank.saves[0]).toMatchObject({ DetailCredits: 10, DetailDebits: 10 });
+    },
+  );
+
+  it.each(['CopyToNew', 'SaveHistAsTemplate'] as const)(
+    'stores a batch shown from history through %s with the sums of the entries it keeps',
+    async (operation) => {
+      withOwnOffsetEntry();
+      const s = openWizard({
+        launch: { action: 'history', batch: row },
+        bankSettings: { Routing: '011000015' },
+      });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(s.totalDebits).toBe(30);
+      void s[operation]();
+      await settle();
+      expect(bank.detailSaves.at(-1)).toHaveLength(2);
+      expect(bank.saves.at(-1)).toMatchObject({ DetailCredits: 10, DetailDebits: 10 });
     },
   );
 
