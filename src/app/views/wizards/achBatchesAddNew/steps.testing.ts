@@ -21,10 +21,11 @@ export function mountStep(
   view: Component,
   s: ReturnType<typeof openWizard>,
   directives: Record<string, Directive> = {},
+  props: Record<string, unknown> = {},
 ) {
   const { registry } = createTestApp();
   return mount(view, {
-    props: { scope: s },
+    props: { scope: s, ...props },
     attachTo: document.body,
     global: {
       provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined },
