@@ -226,6 +226,17 @@ describe('bank.saves and auto-save', () => {
     expect(bank.saves.map((b) => b.BatchName)).toEqual(['C']);
   });
 
+  it('saves the authorisation of a same-day date as it saves the date', async () => {
+    const s = await newBatchWithDetails();
+    await addRecipient(s);
+    s.Fields.NextDate = '12/30/2026';
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.Fields.SameDayACH).toBe(1);
+    s.Fields.AuthorizeSameDay = true;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bank.saves.at(-1)).toMatchObject({ EffectiveDate: '12/30/2026', AuthorizeSameDay: true });
+  });
+
   it('runs a waiting auto-save before a step change, and stays when it fails', async () => {
     const s = await newBatchWithDetails();
     await addRecipient(s);

@@ -427,6 +427,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
           () => f().AchScheduletype?.Label,
           () => f().AchOccurrence?.Id,
           () => f().AfterHoliday,
+          () => f().AuthorizeSameDay,
         ],
         () => scope.debounceAutoSave(false),
       );
