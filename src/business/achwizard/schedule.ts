@@ -95,19 +95,22 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
         const y = readDate(b);
         return Boolean(x && y && x < y);
       };
+      // A batch shown read-only (sent, or in processing) keeps the date the bank holds: it is
+      // what the step tells, not one to pick again.
+      const mayMove = !scope.isHistory;
       if (code === 1) {
         scope.minDate = scope.SameDayEffectiveDate;
         scope.ACHBankHolidays = [...lastHolidays];
-        if (!isValidStartDate(scope.ACHBankHolidays, f.NextDate)) f.NextDate = undefined;
+        if (mayMove && !isValidStartDate(scope.ACHBankHolidays, f.NextDate)) f.NextDate = undefined;
         if (sameDayOffered()) {
           if (!offerSameDay()) scope.minDate = next;
-        } else if (!scope.isInEditMode || before(f.NextDate, next)) {
+        } else if (mayMove && (!scope.isInEditMode || before(f.NextDate, next))) {
           f.NextDate = next;
         }
       } else if (code === 2) {
         scope.ACHBankHolidays = [];
         scope.minDate = next;
-        if (!scope.isInEditMode || before(f.NextDate, next)) f.NextDate = next;
+        if (mayMove && (!scope.isInEditMode || before(f.NextDate, next))) f.NextDate = next;
       }
     },
     ValidDateCheck() {
