@@ -81,6 +81,20 @@ describe('ACH batch history', () => {
     await page.close();
   });
 
+  it('copies a sent batch as new without the entry against its own offsetting account', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await loaded(page);
+    await row(page, 'Weekly vendor payments').getByRole('button', { name: 'Copy as new' }).click();
+    const sent = async (path: string) =>
+      (await journal(scope)).filter((entry) => entry.path === `/api/ACH/${path}`).map((entry) => entry.body);
+    await expect.poll(async () => (await sent('SaveACHDetails')).length).toBe(1);
+    const [details] = (await sent('SaveACHDetails')) as { Name: string }[][];
+    expect(details!.map((detail) => detail.Name)).toEqual(['Coastal Paper Co']);
+    expect((await sent('SaveACHBatch'))[0]).toMatchObject({ DetailCredits: 640.25, DetailDebits: 0 });
+    await page.close();
+  });
+
   it('shows the sub-user only its own company’s history under the History tab on a phone, and in Spanish', async () => {
     const { page } = await signedInAt(browser(), clerkUser, 390);
     await openAchManagement(page);

@@ -81,7 +81,12 @@ describe('batch templates in the wizard', () => {
     const made = wizard(page).locator('.ach-wizard_template', { hasText: 'Dock crew template' });
     await made.waitFor();
     // Made and last changed today by the same person: only when and by whom it was made.
-    const today = await page.evaluate(() => new Date().toLocaleDateString());
+    // In the ACH lists' form of dates (MM/dd/yyyy), whatever the browser's own.
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return `${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${now.getFullYear()}`;
+    });
     await made.getByText(`Created: ${today} by Morgan Harbor`).waitFor();
     expect(await made.getByText('Last edited').count()).toBe(0);
     await wizard(page)

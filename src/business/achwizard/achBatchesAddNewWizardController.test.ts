@@ -66,6 +66,23 @@ describe('launch modes', () => {
     expect(s.Fields.BatchName).toBe('Loaded');
   });
 
+  it.each(['01/01/0001', '0001-01-01T00:00:00'])(
+    'a batch the bank holds without dates (%s) opens with none',
+    async (none) => {
+      const s = openWizard({
+        launch: { action: 'savedForLater', batch: { BatchTemplateID: 7, FrequencyType: 5 } },
+        ach: {
+          getACHBatchByID: async () => [
+            { BatchTemplateID: 7, FrequencyType: 5, NextEffectiveDate: none, StopDate: none },
+          ],
+        },
+      });
+      await settle();
+      expect(s.Fields.AchScheduletype.Id).toBe(1);
+      expect([s.Fields.NextDate, s.Fields.EndDate]).toEqual([undefined, undefined]);
+    },
+  );
+
   it('editing a batch clears the back control and offers the whole action menu', () => {
     const s = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } });
     expect(s.Step.actionMenu).toEqual({ SaveForLater: true, SaveAsTemp: true, Submit: true, Close: true });
@@ -207,6 +224,17 @@ describe('bank.saves and auto-save', () => {
     expect(bank.saves).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(bank.saves.map((b) => b.BatchName)).toEqual(['C']);
+  });
+
+  it('saves the authorisation of a same-day date as it saves the date', async () => {
+    const s = await newBatchWithDetails();
+    await addRecipient(s);
+    s.Fields.NextDate = '12/30/2026';
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.Fields.SameDayACH).toBe(1);
+    s.Fields.AuthorizeSameDay = true;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bank.saves.at(-1)).toMatchObject({ EffectiveDate: '12/30/2026', AuthorizeSameDay: true });
   });
 
   it('runs a waiting auto-save before a step change, and stays when it fails', async () => {
@@ -493,6 +521,15 @@ describe('history batches', () => {
     },
   ];
 
+  /** The entries with one more: a debit against the offsetting account, at the bank (its routing without the zero). */
+  const withOwnOffsetEntry = () => {
+    bank.accounts[0]!.MaskDisplayNumber = '****3310';
+    bank.entries = [
+      ...entries(),
+      { ACHPartID: 0, DCValue: 'D', Amount: 20, RecvDFI: '11000015', DFIAccount: '****3310' },
+    ];
+  };
+
   it('shows a history batch read-only, its class built from its code even when switched off', async () => {
     bank.entries = entries();
     const s = open({ action: 'history', batch: row });
@@ -540,6 +577,34 @@ describe('history batches', () => {
     expect(bank.detailSaves[0]).toHaveLength(2);
     expect(s.Step.template).toBe('newBatch-Complete');
   });
+
+  it.each(['NewFromHistory', 'SaveHistAsTemplate'])(
+    'leaves the entry against the offsetting account, at the bank itself, out of a %s',
+    async (action) => {
+      withOwnOffsetEntry();
+      openWizard({ launch: { action, batch: row }, bankSettings: { Routing: '011000015' } });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(bank.detailSaves[0]!.map((detail) => detail.DFIAccount)).toEqual(['1', undefined]);
+      expect(bank.saves[0]).toMatchObject({ DetailCredits: 10, DetailDebits: 10 });
+    },
+  );
+
+  it.each(['CopyToNew', 'SaveHistAsTemplate'] as const)(
+    'stores a batch shown from history through %s with the sums of the entries it keeps',
+    async (operation) => {
+      withOwnOffsetEntry();
+      const s = openWizard({
+        launch: { action: 'history', batch: row },
+        bankSettings: { Routing: '011000015' },
+      });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(s.totalDebits).toBe(30);
+      void s[operation]();
+      await settle();
+      expect(bank.detailSaves.at(-1)).toHaveLength(2);
+      expect(bank.saves.at(-1)).toMatchObject({ DetailCredits: 10, DetailDebits: 10 });
+    },
+  );
 
   it('deletes a template kept from history whose entries the bank refused, and closes', async () => {
     bank.entries = entries();

@@ -249,6 +249,9 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
 
   async function submitBatch(isAutoSaving: boolean, fromTemplate: boolean): Promise<void> {
     setBusy(true);
+    // The list may have changed in this very turn (entries taken out just before): its sums go
+    // as it stands now, not as last counted.
+    totals();
     const f = scope.Fields;
     if (scope.isTemplate) {
       f.AchScheduletype.Id = 3;
@@ -424,6 +427,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
           () => f().AchScheduletype?.Label,
           () => f().AchOccurrence?.Id,
           () => f().AfterHoliday,
+          () => f().AuthorizeSameDay,
         ],
         () => scope.debounceAutoSave(false),
       );

@@ -157,8 +157,10 @@ export function useHistory(given: Scope, deps: AchWizardDeps): void {
       });
       const known = await accountNumberKnown();
       const account = scope.Fields.OffsettingAccount;
+      // A batch or a template made from the entries takes no entry against its own account: the
+      // bank balances it anew.
       const kept =
-        known && scope.isNewFromHistory
+        known && (scope.isNewFromHistory || scope.isTemplateFromHist)
           ? recipients.filter((r) => !isOffsettingEntry(r, account, scope.bankSettingsRecord))
           : recipients;
       scope.Recipients = [...scope.Recipients, ...kept];

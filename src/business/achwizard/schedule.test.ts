@@ -58,6 +58,27 @@ describe('schedule rules', () => {
     expect(s.isValidSchedule()).toBe(true);
   });
 
+  it.each([
+    [true, '01/01/2027', '1/1/2027'],
+    [false, '12/29/2026', '12/29/2026'],
+  ])(
+    'shows a batch in processing on its own date (same-day user %s, date %s)',
+    async (sameDayUser, stored, shown) => {
+      bank.originator = { EnablePPD: true, SameDayACHAndExtTrans: true };
+      const s = openWizard({
+        userSettings: { SameDayACHUser: sameDayUser },
+        launch: { action: 'isProcessing', batch: { BatchTemplateID: 4, StatusMsg: 'Processing' } },
+        ach: {
+          getACHBatchByID: async () => [{ BatchTemplateID: 4, FrequencyType: 1, NextEffectiveDate: stored }],
+        },
+      });
+      await settle();
+      await settle();
+      expect(s.Fields.AchScheduletype.Id).toBe(1);
+      expect(s.Fields.NextDate).toBe(shown);
+    },
+  );
+
   it('clears an end date that is not after the start date', async () => {
     const s = openWizard();
     await settle();

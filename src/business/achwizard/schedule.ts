@@ -30,16 +30,23 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const shortYearDate = (date: Date) =>
   `${date.getMonth() + 1}/${date.getDate()}/${String(date.getFullYear()).slice(-2)}`;
 
+/** The local day of a year, month and day; a year below 100 stays that year (0001 is no 1901). */
+function localDay(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
 /** A "MM/dd/yyyy", "M/d/yyyy", "M/d/yy" or ISO date text as a local date; undefined when unreadable. */
 export function readDate(text: unknown): Date | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   const us = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/.exec(text);
   if (us) {
     const year = Number(us[3]!.length === 2 ? `20${us[3]}` : us[3]);
-    return new Date(year, Number(us[1]) - 1, Number(us[2]));
+    return localDay(year, Number(us[1]), Number(us[2]));
   }
   const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return iso ? new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])) : undefined;
+  return iso ? localDay(Number(iso[1]), Number(iso[2]), Number(iso[3])) : undefined;
 }
 
 /** Any date text as "MM/dd/yyyy"; the text itself when unreadable. */
@@ -88,19 +95,22 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
         const y = readDate(b);
         return Boolean(x && y && x < y);
       };
+      // A batch shown read-only (sent, or in processing) keeps the date the bank holds: it is
+      // what the step tells, not one to pick again.
+      const mayMove = !scope.isHistory;
       if (code === 1) {
         scope.minDate = scope.SameDayEffectiveDate;
         scope.ACHBankHolidays = [...lastHolidays];
-        if (!isValidStartDate(scope.ACHBankHolidays, f.NextDate)) f.NextDate = undefined;
+        if (mayMove && !isValidStartDate(scope.ACHBankHolidays, f.NextDate)) f.NextDate = undefined;
         if (sameDayOffered()) {
           if (!offerSameDay()) scope.minDate = next;
-        } else if (!scope.isInEditMode || before(f.NextDate, next)) {
+        } else if (mayMove && (!scope.isInEditMode || before(f.NextDate, next))) {
           f.NextDate = next;
         }
       } else if (code === 2) {
         scope.ACHBankHolidays = [];
         scope.minDate = next;
-        if (!scope.isInEditMode || before(f.NextDate, next)) f.NextDate = next;
+        if (mayMove && (!scope.isInEditMode || before(f.NextDate, next))) f.NextDate = next;
       }
     },
     ValidDateCheck() {

@@ -1,30 +1,14 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
-import { createTestApp } from '@/frame/testing/createTestApp';
-import { registryKey, viewResolverKey } from '@/frame/vue/cardElement';
-import { bank, openWizard, settle } from '@/business/achwizard/wizard.testing';
+import { openWizard, settle } from '@/business/achwizard/wizard.testing';
 import { keepRowKey, type ACHBatchDetail } from '@/business/achwizard/recipients';
 import AddRecipients from './newBatch-AddRecipients.vue';
+import { mountStep as mountView, useStepViews } from './steps.testing';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  bank.reset();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+useStepViews();
 
-function mountStep(s: ReturnType<typeof openWizard>) {
-  const { registry } = createTestApp();
-  return mount(AddRecipients as Component, {
-    props: { scope: s },
-    attachTo: document.body,
-    global: { provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined } },
-  });
-}
+const mountStep = (s: ReturnType<typeof openWizard>) => mountView(AddRecipients as Component, s);
 
 it('keeps an amount being typed when the list draws again before the field is left', async () => {
   const s = openWizard();

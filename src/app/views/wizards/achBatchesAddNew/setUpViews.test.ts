@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { mount } from '@vue/test-utils';
 import { createTestApp } from '@/frame/testing/createTestApp';
-import { registryKey, viewResolverKey } from '@/frame/vue/cardElement';
 import { createCheckDirectives } from '@/kit/forms/checks';
-import { bank, openWizard, settle } from '@/business/achwizard/wizard.testing';
+import { openWizard, settle } from '@/business/achwizard/wizard.testing';
 import AddCompanySelectSubUser from './addCompany-SelectSubUser.vue';
 import NewCompanyAddSubUser from './newCompany-AddSubUser.vue';
 import NewCompanyDetails from './newCompany-Details.vue';
 import NewCompanySelectParticipants from './newCompany-SelectParticipants.vue';
 import NewParticipantAddToCompanies from './newParticipant-AddToCompanies.vue';
 import NewParticipantDetails from './newParticipant-Details.vue';
+import { mountStep, useStepViews } from './steps.testing';
 
 const VIEWS = {
   'addCompany-SelectSubUser': AddCompanySelectSubUser,
@@ -24,26 +23,11 @@ const VIEWS = {
 async function show(view: (typeof VIEWS)[keyof typeof VIEWS]) {
   const s = openWizard();
   await settle();
-  const { registry } = createTestApp();
-  const wrapper = mount(view as Component, {
-    props: { scope: s },
-    attachTo: document.body,
-    global: {
-      provide: { [registryKey as symbol]: registry, [viewResolverKey as symbol]: () => undefined },
-      directives: createCheckDirectives(registry),
-    },
-  });
+  const wrapper = mountStep(view as Component, s, createCheckDirectives(createTestApp().registry));
   return { s, wrapper };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  bank.reset();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+useStepViews();
 
 describe('the company and participant set-up sketches', () => {
   it.each(Object.entries(VIEWS))('%s: no button, switch or row changes the wizard', async (_name, view) => {
