@@ -100,11 +100,17 @@ function noteLoginFormShown() {
 }
 
 /**
+ * Loads of each page for the login form's time: a median of 5 moved by more than a tenth of the
+ * ratio between runs of one build here.
+ */
+export const LOGIN_FORM_RUNS = 15;
+
+/**
  * Median time from navigation start to the first frame with a visible login form, with the CPU
  * slowed four times, for each page. The pages take turns, so that both meet the same load of the
  * machine.
  */
-export function timesToLoginForm(urls, runs = 5) {
+export function timesToLoginForm(urls, runs = LOGIN_FORM_RUNS) {
   return withPage(async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -2,7 +2,7 @@
 // and printed as a ratio or a count. Expects `node scripts/build.mjs` to have run.
 import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { startBenchServer, loginRouteBytes, timesToLoginForm } from './bench-login.mjs';
+import { startBenchServer, loginRouteBytes, timesToLoginForm, LOGIN_FORM_RUNS } from './bench-login.mjs';
 import { startTestBank } from './testBank.mjs';
 
 // Plain text when the output goes to a file or a pipe: no colour codes from the tools run here.
@@ -24,7 +24,7 @@ try {
   );
   const [appMs, bareMs] = await timesToLoginForm([app.url, bare.url]);
   console.log(
-    `navigation to visible login form, 4x CPU slow-down (median of 5): app ${appMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ratio ${(appMs / bareMs).toFixed(2)}`,
+    `navigation to visible login form, 4x CPU slow-down (median of ${LOGIN_FORM_RUNS}): app ${appMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms, ratio ${(appMs / bareMs).toFixed(2)}`,
   );
 } finally {
   await app.close();
