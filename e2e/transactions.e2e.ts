@@ -282,6 +282,27 @@ describe('transaction details', () => {
     await picker.getByRole('button', { name: 'Agregar' }).waitFor();
     await picker.getByRole('button', { name: 'Cerrar' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // Within the phone's width the add field and the rows keep off the screen's edges, and each
+    // category is one row across the list: its name, and its actions button at the row's end.
+    const layout = await picker.evaluate((dialog) => {
+      const box = (element: Element) => element.getBoundingClientRect();
+      return {
+        field: box(dialog.querySelector('#select-options-entry_control-add-input')!),
+        rows: [...dialog.querySelectorAll('.select-options-entry-row')].map((row) => {
+          const [name, more] = [...row.querySelectorAll(':scope > button')].map(box);
+          return { row: box(row), name: name!, more };
+        }),
+      };
+    });
+    const inside = (edges: { left: number; right: number }) => edges.left >= 8 && edges.right <= 375 - 8;
+    expect(inside(layout.field)).toBe(true);
+    expect(layout.rows.every(({ row }) => inside(row) && row.left <= 24)).toBe(true);
+    expect(layout.rows.every(({ row, name }) => name.width > row.width / 2)).toBe(true);
+    expect(
+      layout.rows.every(
+        ({ row, name, more }) => !more || (more.top === name.top && more.right >= row.right - 1),
+      ),
+    ).toBe(true);
     await page.close();
   });
 
