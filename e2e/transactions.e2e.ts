@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+import { bankScope, goTo, journal, scriptAnswer, scriptStopPoint, signIn, signedInPhone } from './bank';
 import { openCheckViewer, openFromActivity } from './signedInPages';
 
 const browser = useBrowser();
@@ -270,6 +270,33 @@ describe('transaction details', () => {
     const added = await requestsTo(scope, 'ActivityLinks/AddActivityImage');
     expect(added.map((entry) => entry.status)).toEqual([200]);
     expect(await seriousViolations(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('offers the sources of a picture on the phone apart, and the unattached pictures at a size to pick', async () => {
+    const page = await signedInPhone(browser(), { width: 375, height: 740 });
+    await goTo(page, '/accounts/1001/1');
+    await openFromActivity(page, /HOME STORE/);
+    await details(page).locator('.single-transaction_attach').click();
+    const card = page.locator('.attach-image');
+    const unattached = card.locator('.attach-image-option').filter({ hasText: 'Unattached' });
+    await unattached.waitFor();
+    // Each choice's heading stands over its line ("Camera", then "Take a new picture now").
+    const apart = await card.locator('.attach-image-option').evaluateAll((options) =>
+      options.map((option) => {
+        const [heading, line] = [...option.children].map((part) => part.getBoundingClientRect());
+        return heading!.bottom <= line!.top;
+      }),
+    );
+    expect(apart).toEqual([true, true, true]);
+    await unattached.click();
+    const pictures = card.locator('.attach-image-pick img');
+    await pictures.first().waitFor();
+    const sizes = await pictures.evaluateAll((images) =>
+      images.map((image) => image.getBoundingClientRect()).map(({ width, right }) => ({ width, right })),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.every(({ width, right }) => width >= 64 && right <= 375)).toBe(true);
     await page.close();
   });
 
