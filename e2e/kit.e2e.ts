@@ -229,6 +229,37 @@ describe('shared screen kit', () => {
     await page.close();
   });
 
+  it("spans a dialog's one wide button across its footer, and centres the calendar's end choice", async () => {
+    const page = await openSampler();
+    await page.setViewportSize({ width: 375, height: 800 });
+    await page.locator('#kit-time').click();
+    const accept = topDialog(page).getByRole('button', { name: 'Accept' });
+    await accept.waitFor();
+    const spans = (button: typeof accept) =>
+      button.evaluate((element) => {
+        const footer = element.parentElement!;
+        const inner = footer.clientWidth - parseFloat(getComputedStyle(footer).paddingLeft) * 2;
+        return element.getBoundingClientRect().width >= inner - 1;
+      });
+    expect(await spans(accept)).toBe(true);
+    await topDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await page.evaluate(() => {
+      const modals = window.ZAMO!.get('modals') as {
+        selectDate(context: unknown, data: object): { result: Promise<unknown> };
+      };
+      void modals.selectDate({}, { Title: 'End', ShowNoEndDateButton: true }).result.catch(() => undefined);
+    });
+    const noEnd = topDialog(page).getByRole('button', { name: 'No End Date' });
+    await noEnd.waitFor();
+    const [left, right] = await noEnd.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.left, window.innerWidth - box.right];
+    });
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    await page.close();
+  });
+
   it('types an amount under the filter in a browser', async () => {
     const page = await openSampler();
     const field = page.locator('#kit-amount');

@@ -208,6 +208,32 @@ describe('credentials', () => {
     await page.close();
   });
 
+  it('tells a user name that is taken as it is typed, and keeps Save off until a free one', async () => {
+    const { page, scope } = await openSettings('/settings/security-change-username', 400);
+    await page.locator('#password').fill('demo-2468');
+    const save = page.getByRole('button', { name: 'Save' });
+    const messages = page.locator('#newUsername-messages');
+    await page.locator('#newUsername').fill('business');
+    await messages.getByText('This user name is not available.').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    // The field keeps its message; no toast tells it a second time.
+    expect(await page.locator('.toast').count()).toBe(0);
+    await page.locator('#newUsername').fill('dana-free');
+    await page.waitForFunction(() => !document.querySelector('#newUsername-messages')?.textContent?.trim());
+    await save.click();
+    await toast(page, 'New username saved');
+    expect(await bodies(scope, 'User/GetUserNameAvail')).toEqual([
+      { NewUserName: 'business', Hostname: 'demo-bank.example' },
+      { NewUserName: 'dana-free', Hostname: 'demo-bank.example' },
+    ]);
+    expect(await bodies(scope, 'User/UpdateUserName')).toEqual([
+      { NewUserName: 'dana-free', Password: 'demo-2468' },
+    ]);
+    // The emptied field after the save asks nothing and says nothing.
+    expect(await messages.textContent()).toBe('');
+    await page.close();
+  });
+
   it('saves three security questions and reads them back', async () => {
     const { page, scope } = await openSettings('/settings/security-change-security-questions', 400);
     await page.locator('#answer1').waitFor();

@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, scriptStopPoint, signIn } from './bank';
+import { bankScope, goTo, journal, scriptAnswer, scriptStopPoint, signIn, signedInPhone } from './bank';
 import { openCheckViewer, openFromActivity } from './signedInPages';
 
 const browser = useBrowser();
@@ -273,6 +273,33 @@ describe('transaction details', () => {
     await page.close();
   });
 
+  it('offers the sources of a picture on the phone apart, and the unattached pictures at a size to pick', async () => {
+    const page = await signedInPhone(browser(), { width: 375, height: 740 });
+    await goTo(page, '/accounts/1001/1');
+    await openFromActivity(page, /HOME STORE/);
+    await details(page).locator('.single-transaction_attach').click();
+    const card = page.locator('.attach-image');
+    const unattached = card.locator('.attach-image-option').filter({ hasText: 'Unattached' });
+    await unattached.waitFor();
+    // Each choice's heading stands over its line ("Camera", then "Take a new picture now").
+    const apart = await card.locator('.attach-image-option').evaluateAll((options) =>
+      options.map((option) => {
+        const [heading, line] = [...option.children].map((part) => part.getBoundingClientRect());
+        return heading!.bottom <= line!.top;
+      }),
+    );
+    expect(apart).toEqual([true, true, true]);
+    await unattached.click();
+    const pictures = card.locator('.attach-image-pick img');
+    await pictures.first().waitFor();
+    const sizes = await pictures.evaluateAll((images) =>
+      images.map((image) => image.getBoundingClientRect()).map(({ width, right }) => ({ width, right })),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.every(({ width, right }) => width >= 64 && right <= 375)).toBe(true);
+    await page.close();
+  });
+
   it('offers the category picker in Spanish, its own controls included', async () => {
     const { page } = await open('/accounts/1001/1', 375, 'es');
     await openFromActivity(page, /BOOKS AND MORE/);
@@ -282,6 +309,27 @@ describe('transaction details', () => {
     await picker.getByRole('button', { name: 'Agregar' }).waitFor();
     await picker.getByRole('button', { name: 'Cerrar' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // Within the phone's width the add field and the rows keep off the screen's edges, and each
+    // category is one row across the list: its name, and its actions button at the row's end.
+    const layout = await picker.evaluate((dialog) => {
+      const box = (element: Element) => element.getBoundingClientRect();
+      return {
+        field: box(dialog.querySelector('#select-options-entry_control-add-input')!),
+        rows: [...dialog.querySelectorAll('.select-options-entry-row')].map((row) => {
+          const [name, more] = [...row.querySelectorAll(':scope > button')].map(box);
+          return { row: box(row), name: name!, more };
+        }),
+      };
+    });
+    const inside = (edges: { left: number; right: number }) => edges.left >= 8 && edges.right <= 375 - 8;
+    expect(inside(layout.field)).toBe(true);
+    expect(layout.rows.every(({ row }) => inside(row) && row.left <= 24)).toBe(true);
+    expect(layout.rows.every(({ row, name }) => name.width > row.width / 2)).toBe(true);
+    expect(
+      layout.rows.every(
+        ({ row, name, more }) => !more || (more.top === name.top && more.right >= row.right - 1),
+      ),
+    ).toBe(true);
     await page.close();
   });
 

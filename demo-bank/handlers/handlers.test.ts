@@ -415,7 +415,7 @@ describe('demonstration bank answers of the sign-in, profile, device and messagi
     });
     expect(pin.status).toBe(200);
     for (const name of ['renamer', 'renamer-new']) {
-      expect((await call(token, 'User/GetUserNameAvail', { NewUserName: name })).status).toBe(409);
+      expect((await call(token, 'User/GetUserNameAvail', { NewUserName: name })).status).toBe(400);
     }
   });
 

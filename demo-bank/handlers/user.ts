@@ -140,7 +140,8 @@ const user: GroupHandlers = {
     handle(ctx) {
       const name = bodyRecord(ctx)?.NewUserName;
       if (typeof name !== 'string' || name.trim() === '') return badRequest('NewUserName is required.');
-      if (isTaken(ctx, name)) return serverError(409, 'Conflict', 'That user name is already taken.');
+      // Refused as the rename itself is: the form that asks tells the user under the field.
+      if (isTaken(ctx, name)) return badRequest('That user name is already taken.');
       return { body: {} };
     },
   },
