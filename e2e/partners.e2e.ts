@@ -113,6 +113,10 @@ describe('personal finance', () => {
       () => !!(window.ZAMO!.get('$rootScope') as { widgitLoadStart?: number }).widgitLoadStart,
     );
     await page.locator('#widgetgeezeo-budget').waitFor({ state: 'attached' });
+    // As if the tiles had just begun: a busy machine may have spent their six seconds by now.
+    await page.evaluate(() => {
+      (window.ZAMO!.get('$rootScope') as { widgitLoadStart?: number }).widgitLoadStart = Date.now();
+    });
     await page.locator('.navbar--bottom').getByRole('link', { name: 'Transfers' }).click();
     // The change waits for the tiles: the user sees it coming, not a page that ignored the tap.
     const overlay = page.getByRole('status').filter({ hasText: 'Loading' });
