@@ -106,6 +106,27 @@ describe('personal finance', () => {
     await widget.getByText('budgets widget').waitFor();
     await page.close();
   });
+
+  it('on an older iPhone, shows that a page tapped while the tiles load is coming, then opens it', async () => {
+    const page = await signedIn(400, demoUser, undefined, IPHONE_AGENT);
+    await page.waitForFunction(
+      () => !!(window.ZAMO!.get('$rootScope') as { widgitLoadStart?: number }).widgitLoadStart,
+    );
+    await page.locator('#widgetgeezeo-budget').waitFor({ state: 'attached' });
+    // As if the tiles had just begun: a busy machine may have spent their six seconds by now.
+    await page.evaluate(() => {
+      (window.ZAMO!.get('$rootScope') as { widgitLoadStart?: number }).widgitLoadStart = Date.now();
+    });
+    await page.locator('.navbar--bottom').getByRole('link', { name: 'Transfers' }).click();
+    // The change waits for the tiles: the user sees it coming, not a page that ignored the tap.
+    const overlay = page.getByRole('status').filter({ hasText: 'Loading' });
+    await overlay.waitFor();
+    expect(await hashOf(page)).toBe('/accounts');
+    await page.waitForFunction(() => window.location.hash === '#/transfers');
+    await overlay.waitFor({ state: 'detached' });
+    expect(await page.locator('#widgetgeezeo-budget').count()).toBe(0);
+    await page.close();
+  });
 });
 
 describe('the partner content frame', () => {

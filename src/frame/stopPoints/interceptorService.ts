@@ -291,9 +291,9 @@ export function createInterceptorService(deps: InterceptorServiceDeps): Intercep
       deps
         .modals()
         .confirmMessage(undefined, {
-          Title: 'Error',
+          Title: deps.translate('ERROR', 'Error'),
           Message: text,
-          Action: 'OK',
+          Action: deps.translate('OK', 'OK'),
           Type: 'danger',
           Cancel: false,
         })

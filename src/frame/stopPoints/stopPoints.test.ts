@@ -4,6 +4,7 @@ import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
 import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
 import type { StopPointServiceStandIn } from '@/frame/standIns';
 import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
+import { bankTextTables } from '@/frame/testing/bankTexts';
 import { CANCELED } from './interceptorRetryService';
 import { stopPointsOnFirstUse } from './interceptorService';
 import type { StopPointResult, StopPointStream } from './records';
@@ -146,6 +147,17 @@ describe('secondary-framework stop points', () => {
     expect(caller.now.state).toBe('pending');
     expect(retry().pendingPromises).toHaveLength(1);
     expect(seen(app, location)).toEqual([...confirms, 'secondary mfa']);
+  });
+
+  it('tells an error close in the language the user reads, its button too', async () => {
+    app.registry.value('$translate', {
+      instant: (key: string) => bankTextTables.es[key] ?? key,
+    } as never);
+    await send('Transfer/Add', stopPoint({ AuthenticationType: 'token', ID: 5 }));
+    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithErrorMessage', errorMessage: 'Bloqueado' });
+    await settle();
+    const shown = modals().dialogs.find((d) => d.kind === 'confirm')!.data;
+    expect(shown).toMatchObject({ Title: 'Error', Message: 'Bloqueado', Action: 'Aceptar', Type: 'danger' });
   });
 
   it('closes an open wizard before its dialog opens', async () => {
