@@ -5,6 +5,7 @@ import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '
 import type { RecordingSessionModel } from '@/frame/testing/recordingSession';
 import { registerBankModule } from '@/api/bank/bank.model';
 import type { ModalsRecording } from '@/frame/testing/recordingDialogs';
+import { bankTextTables } from '@/frame/testing/bankTexts';
 import { headerGetter } from './httpClient';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
 import { UNPROCESSABLE_TEXT, syntheticAnswers } from './serverErrorStep';
@@ -489,6 +490,35 @@ describe('server error table', () => {
     // After any such message a bank-settings 503 stays silent too; confirming goes to the start.
     await failWith('Bank/GetBankSettings', { status: 503, body: { Message: 'API down' } });
     expect(seen(app, location)).toEqual(['confirm Error: API down', 'go /']);
+  });
+
+  it.each<{ label: string; fail: () => Promise<unknown>; shown: Record<string, string> }>([
+    {
+      label: "the bill-pay payee's invalid address",
+      fail: () => {
+        app.rootScope.AuthenticationPath = 'BillPay/BillPayAddPayee';
+        return failWith(
+          AUTHENTICATE,
+          { status: 400, body: { ErrMsg: 'Dirección no encontrada', MsgCode: 994051, arrMsgCode: [994051] } },
+          { AuthenticationType: 'ooba' },
+        );
+      },
+      shown: { Title: 'Error', Action: 'Continuar de todos modos' },
+    },
+    {
+      label: 'the bank settings out of service',
+      fail: () => failWith('Bank/GetBankSettings', { status: 503, body: { Message: 'Fuera de servicio' } }),
+      shown: { Title: 'Error', Action: 'Aceptar' },
+    },
+  ])('asks about $label in the user’s language', async ({ fail, shown }) => {
+    start();
+    app.registry.replaceValue('$translate', {
+      instant: (key: string) => bankTextTables.es[key] ?? key,
+      use: async () => undefined,
+    } as never);
+    await fail();
+    const modals = app.registry.get('modals') as any;
+    expect(modals.dialogs[0].data).toMatchObject(shown);
   });
 
   describe('answers that are not what the route promises', () => {

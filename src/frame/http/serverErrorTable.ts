@@ -509,9 +509,9 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         deps
           .modals()
           .confirmMessage(undefined, {
-            Title: 'Error',
+            Title: deps.translate('ERROR', 'Error'),
             Message: body.ErrMsg,
-            Action: 'Override',
+            Action: deps.translate('OVERRIDE', 'Override'),
             Type: 'warning',
           })
           .result.then(
@@ -592,10 +592,12 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
         rootScope.HasSeenGetBankSettings503 = true;
         // A proxy's or balancer's 503 has no error record: the message still says what happened.
         const message = text === undefined || text === null || text === '' ? unprocessable() : text;
-        confirmError({ Title: 'Error', Message: message, Action: 'OK', Type: 'danger' }).result.then(
-          () => deps.navigate('/'),
-          ignore,
-        );
+        confirmError({
+          Title: deps.translate('ERROR', 'Error'),
+          Message: message,
+          Action: deps.translate('OK', 'OK'),
+          Type: 'danger',
+        }).result.then(() => deps.navigate('/'), ignore);
       }
       return reject(facts.answer);
     },
