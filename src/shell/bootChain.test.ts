@@ -155,20 +155,23 @@ describe('boot chain', () => {
     ]);
   });
 
-  it('recovers from a truncated script by loading the start page afresh without the update mark', async () => {
-    const t = setUp({ storage: { firstlaunch2215: 'false' } });
-    t.boot.start();
-    t.ports.bridge.fire('deviceready');
-    t.g.updateComplete = true;
-    await vi.advanceTimersByTimeAsync(200);
-    t.ports.storage.setItem('updating', 'true');
-    t.ports.page.raisePageError('ReferenceError: x is not defined');
-    t.ports.page.raisePageError('SyntaxError: Unexpected EOF');
-    expect(t.ports.page.calls.filter(([op]) => op === 'navigate')).toEqual([
-      ['navigate', 'http://device.local/'],
-    ]);
-    expect(t.ports.storage.getItem('updating')).toBeNull();
-  });
+  it.each(['SyntaxError: Unexpected EOF', 'Uncaught SyntaxError: Unexpected end of input'])(
+    'recovers from a truncated script (%s) by loading the start page afresh without the update mark',
+    async (truncated) => {
+      const t = setUp({ storage: { firstlaunch2215: 'false' } });
+      t.boot.start();
+      t.ports.bridge.fire('deviceready');
+      t.g.updateComplete = true;
+      await vi.advanceTimersByTimeAsync(200);
+      t.ports.storage.setItem('updating', 'true');
+      t.ports.page.raisePageError('ReferenceError: x is not defined');
+      t.ports.page.raisePageError(truncated);
+      expect(t.ports.page.calls.filter(([op]) => op === 'navigate')).toEqual([
+        ['navigate', 'http://device.local/'],
+      ]);
+      expect(t.ports.storage.getItem('updating')).toBeNull();
+    },
+  );
 
   it("on the first launch hands every link to the main module's launch handler, which asks before a sign-in as another", async () => {
     const t = setUp();

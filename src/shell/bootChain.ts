@@ -1,6 +1,9 @@
 import type { FirstLaunchCopy } from './firstLaunchCopy';
 import { globalsOf, shellStorageKeys as keys, type ShellPorts } from './shellPorts';
 
+/** A script cut short: the iOS web view says "Unexpected EOF", the Android one "Unexpected end of input". */
+const TRUNCATED_SCRIPT = /Unexpected EOF|Unexpected end of input/;
+
 export const POLL_MS = 200;
 export const SPLASH_AFTER_START_MS = 100;
 export const SPLASH_AFTER_UPDATE_MS = 1000;
@@ -172,7 +175,7 @@ export function createBootChain(ports: ShellPorts, parts: BootChainParts) {
       timeoutWatch(g, 'updateComplete', () => {
         page.raiseDocumentEvent('applicationFilesReady');
         page.onPageError((message) => {
-          if (!String(message).includes('Unexpected EOF')) return;
+          if (!TRUNCATED_SCRIPT.test(String(message))) return;
           storage.removeItem(keys.updating);
           page.navigate(origin());
         });
