@@ -102,4 +102,14 @@ describe('developer pages', () => {
     );
     await page.close();
   });
+
+  it("writes the option picker sample's choice into its field", async () => {
+    const page = await openDeveloperPage('/docs/Option%20picker/');
+    const field = page.getByRole('textbox', { name: 'Options', exact: true });
+    await expect.poll(() => field.inputValue()).toBe('One');
+    await field.click();
+    await page.getByRole('dialog', { name: 'Simple Options' }).getByText('Two', { exact: true }).click();
+    await expect.poll(() => field.inputValue()).toBe('Two');
+    await page.close();
+  });
 });
