@@ -182,6 +182,11 @@ export function positivePayExceptionsDetailsWizardController(
       );
   }
 
+  // The details card takes the refresh flag back when the page reloads after the wizard, so the
+  // issued checks list would open on its held rows without this item: it asks the bank instead.
+  const dropIssuedList = () => {
+    model.PositivePayIssuedByDate = undefined;
+  };
   const saved = (key: string, english: string, raise: boolean) => {
     scope.SuccessText = t(key, english);
     scope.saving = false;
@@ -214,15 +219,17 @@ export function positivePayExceptionsDetailsWizardController(
 
   scope.CreateIssueItem = () => {
     scope.saving = true;
-    return model
-      .addPositivePayIssuedCheck(issuedRecord())
-      .then(() => saved('ISSUED ITEM CREATED', 'Issued item created', true), failed);
+    return model.addPositivePayIssuedCheck(issuedRecord()).then(() => {
+      dropIssuedList();
+      saved('ISSUED ITEM CREATED', 'Issued item created', true);
+    }, failed);
   };
   scope.UpdateIssueItem = () => {
     scope.saving = true;
     const sending = model.updatePositivePayIssuedCheck([{ ItemId: scope.Issued.ItemId, ...issuedRecord() }]);
     // The item behind the exception may change even when the answer is lost.
     root.RefreshDecisions = 1;
+    dropIssuedList();
     return sending.then(() => saved('ISSUED ITEM UPDATED', 'Issued item updated', false), failed);
   };
   scope.CreateOrUpdateIssueItem = () => {

@@ -216,6 +216,7 @@ describe('exception item wizard', () => {
       },
     });
     app.transport.always(UPDATE, { status: 500, body: { ErrMsg: 'Item locked' } });
+    model().shared.PositivePayIssuedByDate = [{ ItemId: 77 }] as never;
     const scope = await open(exception(1, { ImportID: 701 }));
     expect(app.transport.requestsTo(ISSUED)[0]!.body).toEqual({ AccountNumber: '88003310', ImportID: 701 });
     expect(scope.Issued).toMatchObject({
@@ -226,7 +227,8 @@ describe('exception item wizard', () => {
     });
     scope.Issued.AmountDisplay = '$1234.50';
     void scope.CreateOrUpdateIssueItem();
-    expect(root().RefreshDecisions).toBe(1);
+    // The issued checks list reads the bank again next time, whatever the answer.
+    expect([root().RefreshDecisions, model().shared.PositivePayIssuedByDate]).toEqual([1, undefined]);
     await settle();
     expect(app.transport.requestsTo(UPDATE)[0]!.body).toEqual([
       {
@@ -245,6 +247,7 @@ describe('exception item wizard', () => {
 
   it('creates an issued item only from valid fields, with the void flag off as an empty text', async () => {
     app.transport.always(ADD, { body: {} });
+    model().shared.PositivePayIssuedByDate = [{ ItemId: 77 }] as never;
     const scope = await open(exception(1));
     Object.assign(scope.Issued, {
       CheckNumber: '10A52',
@@ -253,6 +256,8 @@ describe('exception item wizard', () => {
       IssuedDate: '12/20/2026',
     });
     expect(scope.IssuedValid()).toBe(false);
+    await scope.CreateOrUpdateIssueItem();
+    expect(model().shared.PositivePayIssuedByDate).toHaveLength(1);
     scope.Issued.CheckNumber = '10458';
     await scope.CreateOrUpdateIssueItem();
     expect(app.transport.requestsTo(ADD)[0]!.body).toEqual({
@@ -263,7 +268,11 @@ describe('exception item wizard', () => {
       Payee: '',
       StopVoid: '',
     });
-    expect([scope.Step, scope.SuccessText]).toEqual([1, 'Issued item created']);
+    expect([scope.Step, scope.SuccessText, model().shared.PositivePayIssuedByDate]).toEqual([
+      1,
+      'Issued item created',
+      undefined,
+    ]);
   });
 
   it('opens with no account chosen when the issued item is on an account the list does not hold', async () => {
