@@ -162,6 +162,10 @@ describe('devices', () => {
     await list.getByRole('button', { name: /Everyday Checking/ }).click();
     const dialog = page.locator('.text-banking');
     await dialog.getByLabel('Nickname').fill('CK123');
+    // On a wide screen the dialog's steps stand in a centred column.
+    const field = (await dialog.getByLabel('Nickname').boundingBox())!;
+    expect(field.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(field.x + field.width / 2 - 640)).toBeLessThan(2);
     await dialog.getByRole('button', { name: 'Save Nickname' }).click();
     await page.locator('.toast-message', { hasText: 'Account nickname updated' }).waitFor();
     await dialog.getByRole('button', { name: 'Close' }).click();
