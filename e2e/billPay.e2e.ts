@@ -75,6 +75,12 @@ describe('bill pay', () => {
     expect(await card.locator('.ebills_autopay').textContent()).toContain(
       'Balance if Less Than or Equal To $150.00',
     );
+    // The state stands beside its label; the form's button spans it, clear of the comment field.
+    const box = async (selector: string) => (await card.locator(selector).last().boundingBox())!;
+    expect((await box('.ebills_detail dd.ebills_status')).y).toBe((await box('.ebills_detail dt')).y);
+    const [comment, save] = [await box('#ebillComment'), await box('.ebills_save')];
+    expect(save.width).toBe(comment.width);
+    expect(save.y).toBeGreaterThan(comment.y + comment.height);
     await pick(page, '#ebillMethod', 'Cash/Check');
     await card.locator('#ebillComment').fill('paid at the counter');
     await card.locator('.ebills_save').click();

@@ -119,6 +119,10 @@ describe('devices', () => {
     const wizard = page.locator('.add-device');
     await wizard.getByRole('button', { name: 'Other device' }).click();
     await wizard.getByLabel('Phone number').fill('2015550166');
+    // On a wide screen the form stands in a centred column, as the other wizards' forms do.
+    const field = (await wizard.getByLabel('Phone number').boundingBox())!;
+    expect(field.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(field.x + field.width / 2 - 640)).toBeLessThan(2);
     const add = wizard.getByRole('button', { name: 'Add device' });
     expect(await add.isDisabled()).toBe(true);
     await wizard.getByRole('combobox', { name: 'Device Types' }).selectOption('symbian os');
@@ -158,6 +162,10 @@ describe('devices', () => {
     await list.getByRole('button', { name: /Everyday Checking/ }).click();
     const dialog = page.locator('.text-banking');
     await dialog.getByLabel('Nickname').fill('CK123');
+    // On a wide screen the dialog's steps stand in a centred column.
+    const field = (await dialog.getByLabel('Nickname').boundingBox())!;
+    expect(field.width).toBeLessThanOrEqual(640);
+    expect(Math.abs(field.x + field.width / 2 - 640)).toBeLessThan(2);
     await dialog.getByRole('button', { name: 'Save Nickname' }).click();
     await page.locator('.toast-message', { hasText: 'Account nickname updated' }).waitFor();
     await dialog.getByRole('button', { name: 'Close' }).click();

@@ -64,6 +64,12 @@ describe('the scheduled-payment editor', () => {
     await editor(page).getByRole('button', { name: 'One future payment' }).click();
     await page.locator('#futureDate').waitFor();
     await expect.poll(() => page.locator('#payFrom').textContent()).toContain('Everyday Checking');
+    // The payee's field, beside its picture, is as wide as the fields under it.
+    const right = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return Math.round(box.x + box.width);
+    };
+    expect(await right('#payTo')).toBe(await right('#payFrom'));
     await pick(page, 'futureDate', '06/02/2027');
     await page.fill('#amount', '55.00');
     await page.locator('#amount').blur();
