@@ -106,6 +106,23 @@ describe('locations before sign-in', () => {
     expect(await call.evaluate((link) => link.getClientRects().length)).toBe(1);
     for (const link of [call, page.locator('.location-details_email')])
       expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+    // "Llamar" starts a line under the tags, not run on after them.
+    const [callTop, tagsBottom] = await page.locator('.card-location-details').evaluate((details) => {
+      const texts = document.createTreeWalker(details, NodeFilter.SHOW_TEXT);
+      let text = texts.nextNode();
+      while (text && !text.textContent!.includes('Llamar')) text = texts.nextNode();
+      const range = document.createRange();
+      range.selectNodeContents(text!);
+      // The Branch and ATM tags, before it; not the services' tags after the hours.
+      const tags = [...details.querySelectorAll('.tag')].filter(
+        (tag) => tag.compareDocumentPosition(text!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      return [
+        range.getBoundingClientRect().top,
+        Math.max(...tags.map((tag) => tag.getBoundingClientRect().bottom)),
+      ];
+    });
+    expect(callTop).toBeGreaterThanOrEqual(tagsBottom);
     await page.close();
   });
 });

@@ -279,6 +279,12 @@ describe('the login dialog for a signed-in user', () => {
     await scriptStopPoint('Image/GetDocumentsList', 'documentTerms', scope);
     await sendFromPage(page, 'Image/GetDocumentsList');
     const step = dialog(page, 4);
+    // Select all stands apart under the document button, not against it.
+    const documentButton = (await step
+      .getByRole('button', { name: 'Open the verification document' })
+      .boundingBox())!;
+    const selectAll = (await step.getByLabel('Select all').boundingBox())!;
+    expect(selectAll.y).toBeGreaterThan(documentButton.y + documentButton.height + 4);
     const rows = step.locator('.login-modal_accounts li');
     await expect
       .poll(() => rows.allTextContents())

@@ -63,6 +63,13 @@ describe('self-registration', () => {
       'In which of these cities have you lived?',
       'With which of these lenders have you had a loan?',
     ]);
+    // Boxed as the app's other choice groups, not in the browser's grooved frame.
+    expect(
+      await wizard(page)
+        .locator('fieldset')
+        .first()
+        .evaluate((element) => getComputedStyle(element).borderTopStyle),
+    ).toBe('solid');
     await answer(page, 'streets', 'Oak Avenue');
     await answer(page, 'vehicles', 'Blue sedan');
     await answer(page, 'cities', 'Springfield');

@@ -153,7 +153,13 @@ describe('the public form page', () => {
     await form.getByLabel('Name').fill('Dana');
     await form.getByLabel('Phone').fill('5555550100');
     expect(await seriousViolations(page)).toEqual([]);
-    await form.getByRole('button', { name: 'Submit' }).click();
+    // The send button spans the form, as its fields do.
+    const submit = form.getByRole('button', { name: 'Submit' });
+    expect((await submit.boundingBox())!.width).toBeCloseTo(
+      (await form.getByLabel('Name').boundingBox())!.width,
+      0,
+    );
+    await submit.click();
     await page.getByText('Form Submitted!').waitFor();
     await page.getByText('Thank you. We will contact you within two business days.').waitFor();
     const [request] = await sent(scope, 'Message/SendPublicForm');
