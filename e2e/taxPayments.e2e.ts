@@ -4,6 +4,7 @@ import { seriousViolations } from './accessibility';
 import { openAchManagement } from './achPage';
 import { businessUser, clerkUser, goTo, hashOf, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
+import { labelSpacing } from './formLayout';
 
 const browser = useBrowser();
 
@@ -84,6 +85,8 @@ describe('the tax payments of ACH management', () => {
     };
     await openWizard();
     expect(await wizard.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    for (const { toOwn, toAbove } of await labelSpacing(wizard.locator('.tax-new_form')))
+      expect(toOwn).toBeLessThan(toAbove);
     await wizard.getByRole('button', { name: 'Review' }).click();
     await expect.poll(() => wizard.getByText('This field is required.').count()).toBe(7);
     expect(await seriousViolations(page)).toEqual([]);
