@@ -138,6 +138,19 @@ describe('the tax payments of ACH management', () => {
     await page.close();
   });
 
+  it('keeps the new tax payment’s form to a column on a desktop', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.getByRole('button', { name: 'New Tax Payment', exact: true }).click();
+    const form = page.locator('.tax-new_form');
+    await form.waitFor();
+    const box = (await form.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(640);
+    // Centred under the title.
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+    await page.close();
+  });
+
   it('deletes a selected payment at the bank, and it stays gone after a reload', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 1280);
     await openAchManagement(page);
