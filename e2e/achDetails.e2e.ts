@@ -159,6 +159,14 @@ describe('an ACH batch’s details', () => {
     expect(await page.locator('.ach-reverse_totals').textContent()).toContain(
       'Credits to be Reversed (2)$4,010.50',
     );
+    // Under the totals, the footer button spans the footer as a wizard's one wide button does.
+    const [button, room] = await footer(page).evaluate((next) => {
+      const bar = getComputedStyle(next.parentElement!);
+      const inner =
+        next.parentElement!.clientWidth - parseFloat(bar.paddingLeft) - parseFloat(bar.paddingRight);
+      return [next.getBoundingClientRect().width, inner];
+    });
+    expect(button).toBeCloseTo(room!, 0);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByPlaceholder('SEARCH FOR...').fill('jordan');
     await page.locator('.ach-reverse-select_row', { hasText: 'Jordan Pike' }).click();

@@ -177,6 +177,20 @@ describe('business reports', () => {
     await page.close();
   });
 
+  it('frames a text field’s match modes as wide as the field under it, on a phone', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 390);
+    await openReports(page);
+    await page.getByRole('button', { name: 'New Report' }).click();
+    const dialog = page.getByRole('dialog').last();
+    await dialog.getByRole('button', { name: /^ACH Batches/ }).click();
+    const modes = dialog.locator('.select-radio').first();
+    await modes.waitFor();
+    const field = modes.locator('xpath=following-sibling::input[1]');
+    const [group, text] = await Promise.all([modes.boundingBox(), field.boundingBox()]);
+    expect([group!.x, group!.width]).toEqual([text!.x, text!.width]);
+    await page.close();
+  });
+
   it('offers the ACH-only sub-user only its own kinds of report, on a phone and in Spanish', async () => {
     const { page } = await signedInAt(browser(), clerkUser, 390);
     await openReports(page);

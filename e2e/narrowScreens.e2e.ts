@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { bankScope, businessUser, demoUser, goTo, scriptAnswer, signInOnTab } from './bank';
 import { useBrowser } from './browser';
+import { labelSpacing } from './formLayout';
 
 const browser = useBrowser();
 
@@ -729,17 +730,7 @@ describe('a settings card at a phone’s width', () => {
       const page = await openAt(360, address);
       await open(page);
       await page.locator(`${form} label[for]`).nth(1).waitFor();
-      const spacing = await page.locator(form).evaluate((root) => {
-        const fields = [...root.querySelectorAll('label[for]')]
-          .map((label) => [label, document.getElementById(label.getAttribute('for')!)] as const)
-          .filter(([, field]) => field && !['checkbox', 'radio'].includes((field as HTMLInputElement).type));
-        return fields.slice(1).map(([label, field], at) => {
-          const [own, above, name] = [field!, fields[at]![1]!, label].map((part) =>
-            part.getBoundingClientRect(),
-          );
-          return { toOwn: own!.top - name!.bottom, toAbove: name!.top - above!.bottom };
-        });
-      });
+      const spacing = await labelSpacing(page.locator(form));
       for (const { toOwn, toAbove } of spacing)
         expect(toOwn, `${form} ${toOwn} ${toAbove}`).toBeLessThan(toAbove);
       await page.close();

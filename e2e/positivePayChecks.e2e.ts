@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { businessUser, clerkUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
 import { useBrowser } from './browser';
+import { labelSpacing } from './formLayout';
 
 const browser = useBrowser();
 const PAGE = '/business-banking/positive-pay-checks';
@@ -96,6 +97,8 @@ describe('the issued-check wizard', () => {
       const create = wizard.getByRole('button', { name: 'Create Check' });
       await wizard.locator('#serialNumberIssued').waitFor();
       await expect.poll(() => create.isDisabled()).toBe(true);
+      for (const { toOwn, toAbove } of await labelSpacing(wizard.locator('.issued-entry')))
+        expect(toOwn).toBeLessThan(toAbove);
 
       await wizard.locator('#serialNumberIssued').fill('10a');
       await wizard.getByText('Enter numbers only.').waitFor();

@@ -4,6 +4,7 @@ import { seriousViolations } from './accessibility';
 import { openAchManagement } from './achPage';
 import { businessUser, clerkUser, goTo, hashOf, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
+import { labelSpacing } from './formLayout';
 
 const browser = useBrowser();
 
@@ -84,6 +85,8 @@ describe('the tax payments of ACH management', () => {
     };
     await openWizard();
     expect(await wizard.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    for (const { toOwn, toAbove } of await labelSpacing(wizard.locator('.tax-new_form')))
+      expect(toOwn).toBeLessThan(toAbove);
     await wizard.getByRole('button', { name: 'Review' }).click();
     await expect.poll(() => wizard.getByText('This field is required.').count()).toBe(7);
     expect(await seriousViolations(page)).toEqual([]);
@@ -132,6 +135,19 @@ describe('the tax payments of ACH management', () => {
         Subcat1: 2,
       }),
     ]);
+    await page.close();
+  });
+
+  it('keeps the new tax payment’s form to a column on a desktop', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.getByRole('button', { name: 'New Tax Payment', exact: true }).click();
+    const form = page.locator('.tax-new_form');
+    await form.waitFor();
+    const box = (await form.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(640);
+    // Centred under the title.
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
     await page.close();
   });
 
