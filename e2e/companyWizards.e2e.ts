@@ -95,6 +95,9 @@ describe('the company wizards', () => {
     await toast(page, 'Participant has been saved');
     await atStep(page, 'Company Participants');
     await w.locator('.company-wizard_name', { hasText: 'Gull Rock Ice' }).waitFor();
+    // Only the participant made in this wizard may be deleted here, not one the bank holds.
+    expect(await w.locator('.company-wizard_remove').allTextContents()).toHaveLength(1);
+    await w.getByRole('button', { name: 'Delete Participant Gull Rock Ice' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
     await footer(page).click();
@@ -249,6 +252,7 @@ describe('the company wizards', () => {
     await w.locator('#company-participant-search').fill('lighthouse');
     await w.locator('.company-wizard_name', { hasText: 'Lighthouse Foods, Inc.' }).waitFor();
     await expect.poll(() => w.locator('.company-wizard_name').count()).toBe(1);
+    await w.getByRole('button', { name: 'Delete Participant Lighthouse Foods, Inc.' }).waitFor();
     await footer(page).click();
     await toast(page, 'Company has been saved');
     await page.locator('[role="dialog"] .wizard').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AchWizardScope } from './achBatchesAddNewWizardController';
 import { batchSaveBody, emptyFields } from './batchSave';
 import { isValidRouting } from './batchEditor';
+import { offeredOffsettingAccounts } from './companyAccounts';
 import { bank, openWizard, settle } from './wizard.testing';
 
 type Row = Record<string, unknown>;
@@ -390,6 +391,12 @@ describe('company and offsetting account', () => {
       [7001, false],
       [7002, false],
       [7003, true],
+    ]);
+    // The steps' picker leaves out the one the mode does not allow.
+    expect(offeredOffsettingAccounts(s.offsettingAccounts).Options.map((o) => [o.Id, o.Visible])).toEqual([
+      [7001, true],
+      [7002, true],
+      [7003, false],
     ]);
   });
 

@@ -31,7 +31,7 @@ import { useFileRoad, type FileRoadAch } from './fileRoad';
 import { useSchedule, type ScheduleState } from './schedule';
 import { useCompanyAccounts, type CompanyAccountsState } from './companyAccounts';
 import { useApprovals, type ApprovalsState, type PrintDeps } from './approvals';
-import { useHistory, type HistoryState } from './history';
+import { NEW_FROM_HISTORY, useHistory, type HistoryState } from './history';
 import { useTemplates, type TemplatesState } from './templates';
 import { usePassThrough } from './passThrough';
 import { useParticipants, type ParticipantCalls, type ParticipantsState } from './participants';
@@ -454,13 +454,7 @@ function openHistory(
     return;
   }
   if (action === 'NewFromHistory') {
-    Object.assign(scope, {
-      isNewFromHistory: true,
-      isSaveForLater: false,
-      isInEditMode: false,
-      isTemplate: false,
-      isHistory: false,
-    });
+    Object.assign(scope, NEW_FROM_HISTORY);
     scope.FromBatchID = Number(batch.ACHBatchID);
     scope.StatusMsg = batch.StatusMsg as string | undefined;
     open();

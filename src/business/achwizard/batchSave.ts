@@ -7,7 +7,23 @@ export interface Option extends Row {
   Main?: string;
 }
 
-export interface Fields extends Row {
+/** The recipient form's inputs, as the batch and the recipient list both read them. */
+export interface RecipientInputs {
+  amount?: string;
+  achFullName?: string;
+  achIdNumber?: string;
+  achRoutingNumber?: string;
+  achAccountNumber?: string;
+  achPaymentInfo?: string;
+  achEmailAddress?: string;
+  Address1?: string;
+  Address2?: string;
+  City?: string;
+  State?: Option;
+  PostalCode?: string;
+}
+
+export interface Fields extends Row, RecipientInputs {
   BatchTemplateID: number;
   BatchName?: string;
   DiscretionaryData?: string;
@@ -31,18 +47,6 @@ export interface Fields extends Row {
   FrequencyType?: number;
   StandardEntryClassCode?: string;
   fileType?: string;
-  amount?: string;
-  achFullName?: string;
-  achIdNumber?: string;
-  achRoutingNumber?: string;
-  achAccountNumber?: string;
-  achPaymentInfo?: string;
-  achEmailAddress?: string;
-  Address1?: string;
-  Address2?: string;
-  City?: string;
-  State?: Option;
-  PostalCode?: string;
 }
 
 export function emptyFields(): Fields {

@@ -5,6 +5,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { Scope } from '@/frame/scope';
+import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { Option, Row } from './batchSave';
 import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
 
@@ -22,6 +23,18 @@ export interface CompanyAccountsState {
 }
 
 const listOf = (answer: unknown): Row[] => (Array.isArray(answer) ? (answer as Row[]) : []);
+
+/** The offsetting account picker as the steps show it: an account the mode does not allow is not offered. */
+export function offeredOffsettingAccounts(accounts: AchWizardScope['offsettingAccounts']): SelectOptionsData {
+  return {
+    Title: accounts.Title,
+    Options: accounts.Options.map((o) => ({
+      ...o,
+      Main: String(o.Main ?? ''),
+      Visible: o.disabled !== true,
+    })),
+  };
+}
 
 /** An account the user may use in ACH, with the user's ACH rights on it. */
 export function offsettingAccountOption(row: Row): Option {

@@ -50,6 +50,15 @@ const pickerDate = (text: unknown): string | undefined => {
   return date ? `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}` : undefined;
 };
 
+/** The wizard's mode for a new batch made from a history batch, opened so or copied from the one shown. */
+export const NEW_FROM_HISTORY = {
+  isNewFromHistory: true,
+  isSaveForLater: false,
+  isInEditMode: false,
+  isTemplate: false,
+  isHistory: false,
+} as const;
+
 export function useHistory(given: Scope, deps: AchWizardDeps): void {
   const scope = given as AchWizardScope;
   const english = (key: string, text: string) => (key ? text : text);
@@ -169,14 +178,7 @@ export function useHistory(given: Scope, deps: AchWizardDeps): void {
       scope.loadingRecipients = false;
     },
     CopyToNew() {
-      Object.assign(scope, {
-        isNewFromHistory: true,
-        isSaveForLater: false,
-        isInEditMode: false,
-        isTemplate: false,
-        isHistory: false,
-        StatusMsg: scope.historyBatch?.StatusMsg,
-      });
+      Object.assign(scope, NEW_FROM_HISTORY, { StatusMsg: scope.historyBatch?.StatusMsg });
       scope.Fields.BatchTemplateID = 0;
       const basicInfo = scope.StepController.find('newBatch-BasicInfo');
       if (basicInfo) {

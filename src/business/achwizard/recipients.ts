@@ -7,7 +7,7 @@ import { toRaw, watch } from '@vue/reactivity';
 import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { SelectOptionsAnswer, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
-import type { Option, Row } from './batchSave';
+import type { Option, RecipientInputs, Row } from './batchSave';
 import { resetChildSupport, type ChildSupportInputs } from './childSupport';
 
 export const PAGE = 30;
@@ -230,25 +230,13 @@ export function recipientFromParticipant(row: Row, isDebit: boolean): ACHBatchDe
   };
 }
 
-interface FormFields extends Row, ChildSupportInputs {
+interface FormFields extends Row, ChildSupportInputs, RecipientInputs {
   BatchTemplateID: number;
   Company: Option;
   OffsettingAccount: Option;
   AchAccountType: Option;
-  State?: Option;
   IsDebit: boolean;
   IsPrenote: boolean;
-  amount?: string;
-  achFullName?: string;
-  achIdNumber?: string;
-  achRoutingNumber?: string;
-  achAccountNumber?: string;
-  achPaymentInfo?: string;
-  achEmailAddress?: string;
-  Address1?: string;
-  Address2?: string;
-  City?: string;
-  PostalCode?: string;
 }
 
 export interface RecipientsState extends RecipientTotals {

@@ -11,7 +11,7 @@ import type { StateOption } from '@/frame/usStates';
 import { storageKeys } from '@/frame/storageKeys';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { zipcode } from '@/frame/zamoFilters';
-import type { WizardScope } from '@/kit/dialogs/wizardFrame';
+import type { WizardScope, WizardStep } from '@/kit/dialogs/wizardFrame';
 import type { SelectedOption, SelectOption, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { StoragePort } from '@/platform/ports';
 import type { ListChunker } from '../models/infiniteScrollDataService';
@@ -460,6 +460,22 @@ export function companyWizardSetup(scope: CompanyWizardScope, deps: CompanyWizar
       scope.Fields.ModifyCompany = false;
       scope.Fields.ModifyParticipants = false;
     },
+    /** The sub-user form, filled from one of the company's sub-users to change. */
+    fillSubUserForm(entry: Row): void {
+      scope.Fields.SubUser = { Id: entry.UserID, Label: String(entry.Nickname ?? '') };
+      scope.Fields.ModifyCompany = entry.ModifyCompany === true;
+      scope.Fields.ModifyParticipants = entry.ModifyParticipants === true;
+    },
+    /** The step of one participant account, which each wizard saves by its own rule. */
+    participantAccountStep: (): WizardStep => ({
+      id: 'participantAccount',
+      template: 'newCompany/participantCreateNewAccount',
+      title: t('PARTICIPANTACCOUNT', 'Participant Account'),
+      footerButtonText: t('SAVE', 'Save'),
+      footerButtonFunction: () => scope.SaveACHParticipantAccount(),
+      previousStep: 'participantCreateNew',
+      hideCloseButton: true,
+    }),
     async getParticipants(companyID: number): Promise<void> {
       scope.loadingParticipants = true;
       try {

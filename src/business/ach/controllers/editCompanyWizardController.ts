@@ -53,7 +53,7 @@ export interface EditCompanyWizardScope extends CompanyWizardScope, ParticipantU
 export function editCompanyWizardController(given: Scope, deps: CompanyWizardDeps): EditCompanyWizardScope {
   const scope = given as EditCompanyWizardScope;
   const setup = companyWizardSetup(scope, deps);
-  const { t, ach, states, showError, success, assigned, clearSubUserForm } = setup;
+  const { t, ach, states, showError, success, assigned, clearSubUserForm, fillSubUserForm } = setup;
   const settings = deps.rootScope.userSettings ?? {};
   const isSubuser = settings.IsSubuser === true;
   const isSubuserAdmin = settings.IsSubuserAdmin === true;
@@ -108,15 +108,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
       previousStep: 'participants',
       hideCloseButton: true,
     },
-    {
-      id: 'participantAccount',
-      template: 'newCompany/participantCreateNewAccount',
-      title: t('PARTICIPANTACCOUNT', 'Participant Account'),
-      footerButtonText: t('SAVE', 'Save'),
-      footerButtonFunction: () => scope.SaveACHParticipantAccount(),
-      previousStep: 'participantCreateNew',
-      hideCloseButton: true,
-    },
+    setup.participantAccountStep(),
     ...uploadSteps(t),
     {
       id: 'limits',
@@ -313,9 +305,7 @@ export function editCompanyWizardController(given: Scope, deps: CompanyWizardDep
     EditSubUser(entry: Row) {
       if (entry.removing) return;
       editingSubUser = true;
-      scope.Fields.SubUser = { Id: entry.UserID, Label: String(entry.Nickname ?? '') };
-      scope.Fields.ModifyCompany = entry.ModifyCompany === true;
-      scope.Fields.ModifyParticipants = entry.ModifyParticipants === true;
+      fillSubUserForm(entry);
       goTo('addSubUser');
     },
     async SaveACHCompanySubUsers() {

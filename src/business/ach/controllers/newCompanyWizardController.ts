@@ -57,7 +57,7 @@ const ACCOUNT_FIELD: Partial<Record<string, string>> = {
 export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardDeps): NewCompanyWizardScope {
   const scope = given as NewCompanyWizardScope;
   const setup = companyWizardSetup(scope, deps);
-  const { t, ach, states, showError, success, assigned, rowsOf, clearSubUserForm } = setup;
+  const { t, ach, states, showError, success, assigned, rowsOf, clearSubUserForm, fillSubUserForm } = setup;
   let participantCounter = 0;
   let accountCounter = 0;
   let editingParticipant = false;
@@ -105,15 +105,7 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
       previousStep: 'participants',
       hideCloseButton: true,
     },
-    {
-      id: 'participantAccount',
-      template: 'newCompany/participantCreateNewAccount',
-      title: t('PARTICIPANTACCOUNT', 'Participant Account'),
-      footerButtonText: t('SAVE', 'Save'),
-      footerButtonFunction: () => scope.SaveACHParticipantAccount(),
-      previousStep: 'participantCreateNew',
-      hideCloseButton: true,
-    },
+    setup.participantAccountStep(),
     {
       id: 'companyLimits',
       template: 'newCompany/companyLimits',
@@ -355,9 +347,7 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     EditSubUser(entry: Row) {
       if (entry.removing) return;
       editingSubUser = true;
-      scope.Fields.SubUser = { Id: entry.UserID, Label: String(entry.Nickname ?? '') };
-      scope.Fields.ModifyCompany = entry.ModifyCompany === true;
-      scope.Fields.ModifyParticipants = entry.ModifyParticipants === true;
+      fillSubUserForm(entry);
       goTo('addSubUser');
     },
     RemoveSubUser(entry: Row) {

@@ -97,24 +97,7 @@ const STATE_FIELDS = ['State', 'RecipientBankState', 'BeneficiaryState', 'Interm
 
 /** The form's groups of fields, each in use once one of its fields holds something. */
 export const FIELD_GROUPS = {
-  usingRecipient: [
-    'Name',
-    'Address1',
-    'Address2',
-    'City',
-    'State',
-    'Zip',
-    'Description',
-    'RecipientBankName',
-    'RecipientBankRouting',
-    'Account',
-    'AccountType',
-    'RecipientBankAddress1',
-    'RecipientBankAddress2',
-    'RecipientBankCity',
-    'RecipientBankState',
-    'RecipientBankZip',
-  ],
+  usingRecipient: [...DOMESTIC_TEXTS.party, ...DOMESTIC_TEXTS.recipientBank],
   usingBeneficiary: DOMESTIC_TEXTS.beneficiary,
   usingIntermediary: DOMESTIC_TEXTS.intermediary,
   usingBeneficiaryInternational: INTERNATIONAL_TEXTS.party,

@@ -9,14 +9,16 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { optionalService } from '@/frame/registry';
 import { undecidedIds, type PositivePayModel } from '@/api/positivePay/positivePay.model';
 import type { ImageViewerData } from '@/kit/viewers/imageViewer';
-import { ask, inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { ask, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import {
   EXCEPTIONS_PAGE,
   ITEM_WIZARD,
   RETURNS_WIZARD,
   checkPictures,
   coreOf,
+  decisionOf,
   startOver,
+  warnUndecided,
   type CheckPictures,
   type CoreProviders,
   type ExceptionRow,
@@ -129,30 +131,15 @@ export function positivePayExceptionsDetailsController(
     setSaving(true);
     let answer: unknown;
     try {
-      answer = await model.shared.addPositivePayDecisionApprove([
-        {
-          ExceptionId: item.ExceptionId,
-          DecReason: '',
-          AccountID: item.AccountID,
-          AccountNumber: item.AccountNumber,
-          SubAccountNumber: item.SubAccountNumber,
-        },
-      ]);
+      answer = await model.shared.addPositivePayDecisionApprove([decisionOf(item, '')]);
     } catch (failure) {
       setSaving(false);
       await showError(services, scope, failure);
       return;
     }
     const failed = undecidedIds(answer);
-    if (failed.length > 0) {
-      void inform(services, scope, {
-        Title: t('WARNING', 'Warning'),
-        Message: t('EXCEPTION WAS NOT APPROVED', 'Exception was not approved'),
-        Action: t('OK', 'Ok'),
-        Cancel: false,
-        Type: 'warning',
-      });
-    }
+    if (failed.length > 0)
+      warnUndecided(services, scope, t('EXCEPTION WAS NOT APPROVED', 'Exception was not approved'));
     if (!failed.includes(Number(item.ExceptionId))) {
       if (scope.CoreProvider === coreProviders.QEL) {
         const rows = model.shared.PositivePayExceptions as ExceptionRow[] | undefined;

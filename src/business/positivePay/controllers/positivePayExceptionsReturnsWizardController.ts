@@ -6,8 +6,8 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { undecidedIds, type PositivePayModel } from '@/api/positivePay/positivePay.model';
-import { inform, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
-import { copyOf, type ExceptionRow } from './positivePayShared';
+import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
+import { copyOf, decisionOf, warnUndecided, type ExceptionRow } from './positivePayShared';
 
 export const REASON_LENGTH = 50;
 
@@ -66,13 +66,7 @@ export function positivePayExceptionsReturnsWizardController(
     let answer: unknown;
     try {
       answer = await deps.positivePayModel.shared.addPositivePayDecisionReturn([
-        {
-          ExceptionId: exception.ExceptionId,
-          DecReason: scope.Reason,
-          AccountID: exception.AccountID,
-          AccountNumber: exception.AccountNumber,
-          SubAccountNumber: exception.SubAccountNumber,
-        },
+        decisionOf(exception, scope.Reason),
       ]);
     } catch (failure) {
       scope.saving = false;
@@ -80,15 +74,8 @@ export function positivePayExceptionsReturnsWizardController(
       return;
     }
     const failed = undecidedIds(answer);
-    if (failed.length > 0) {
-      void inform(services, scope, {
-        Title: t('WARNING', 'Warning'),
-        Message: t('EXCEPTION WAS NOT RETURNED', 'Exception was not returned'),
-        Action: t('OK', 'Ok'),
-        Cancel: false,
-        Type: 'warning',
-      });
-    }
+    if (failed.length > 0)
+      warnUndecided(services, scope, t('EXCEPTION WAS NOT RETURNED', 'Exception was not returned'));
     if (!failed.includes(Number(exception.ExceptionId))) {
       returned = true;
       if (scope.IsLast()) {

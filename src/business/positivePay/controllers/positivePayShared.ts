@@ -1,10 +1,12 @@
 /**
  * What the positive-pay cards share: the bank's core rule, the check pictures of one exception
- * with their viewer, and the way a card starts over after a wizard changed an exception.
+ * with their viewer, the decision on one exception, and the way a card starts over after a wizard
+ * changed an exception.
  */
-import type { ExceptionImage, PositivePayException } from '@/api/positivePay/records';
+import type { DecisionEntry, ExceptionImage, PositivePayException } from '@/api/positivePay/records';
 import type { PositivePayModel } from '@/api/positivePay/positivePay.model';
 import type { ImageViewerData } from '@/kit/viewers/imageViewer';
+import { inform, type ScreenServices } from '@/kit/screenServices';
 
 export const EXCEPTIONS_PAGE = '/business-banking/positive-pay';
 export const EXCEPTION_DETAILS = '/business-banking/positive-pay/positive-pay-exceptions/';
@@ -108,3 +110,24 @@ export function startOver(model: PositivePayModel, reloadPage: () => unknown): v
 export const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
 
 export type ExceptionRow = PositivePayException & { selected?: boolean };
+
+/** One exception's decision as the bank takes it, with the account it was paid from. */
+export const decisionOf = (row: ExceptionRow, reason: string): DecisionEntry => ({
+  ExceptionId: row.ExceptionId,
+  DecReason: reason,
+  AccountID: row.AccountID,
+  AccountNumber: row.AccountNumber,
+  SubAccountNumber: row.SubAccountNumber,
+});
+
+/** Tells the user the bank left the exception undecided. */
+export function warnUndecided(services: ScreenServices, scope: unknown, message: string): void {
+  const t = services.translate;
+  void inform(services, scope, {
+    Title: t('WARNING', 'Warning'),
+    Message: message,
+    Action: t('OK', 'Ok'),
+    Cancel: false,
+    Type: 'warning',
+  });
+}

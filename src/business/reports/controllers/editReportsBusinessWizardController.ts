@@ -22,6 +22,7 @@ import {
   deleteReportQuestion,
   reportWizardDeps,
   runReport,
+  saveReport,
   startLookUps,
   startReportWizard,
   type ReportWizardDeps,
@@ -99,15 +100,7 @@ export function editReportsBusinessWizardController(given: Scope, deps: ReportWi
       ReportType: getReportTypeEnglish(catalogue, fields.ReportType) ?? '',
       ReportData: editReportOptionText(fields, t),
     };
-    scope.saving = true;
-    try {
-      await deps.reports.saveTessalyReport(record);
-    } catch {
-      deps.toasts.error(t('REPORTNOTSAVED', 'Report not saved.'), t('ERROR', 'Error'));
-      return;
-    } finally {
-      scope.saving = false;
-    }
+    if (!(await saveReport(scope, deps, record))) return;
     deps.toasts.success(t('REPORTSAVED', 'Report Saved'), t('SUCCESS', 'Success'));
     deps.services.rootScope.$broadcast('SavedReportsReload');
     scope.DisplayDate = scope.getDisplayDate(fields);

@@ -21,6 +21,7 @@ import {
   passFeatureStopPoint,
   reportWizardDeps,
   runReport,
+  saveReport,
   startLookUps,
   startReportWizard,
   type BankSettingsRecord,
@@ -159,15 +160,7 @@ export function newReportBusinessWizardController(given: Scope, deps: ReportWiza
         t,
       ),
     };
-    scope.saving = true;
-    try {
-      await deps.reports.saveTessalyReport(record);
-    } catch {
-      deps.toasts.error(t('REPORTNOTSAVED', 'Report not saved.'), t('ERROR', 'Error'));
-      return;
-    } finally {
-      scope.saving = false;
-    }
+    if (!(await saveReport(scope, deps, record))) return;
     fields.newReportName = '';
     scope.isRepeatName = false;
     deps.toasts.success(t('REPORTSAVED', 'Report Saved'), t('SUCCESS', 'Success'));

@@ -1,6 +1,6 @@
 /**
  * What the new and edit report wizards share: their services, the option tables with the three
- * server look-ups, the response choices of the bank, the duplicate-name check and the run.
+ * server look-ups, the response choices of the bank, the duplicate-name check, the save and the run.
  */
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
@@ -195,6 +195,25 @@ export async function passFeatureStopPoint(
     if (!isCanceledRejection(failure)) void showError(services, undefined, failure);
     return false;
   }
+}
+
+/** Sends the report to be saved, the wizard busy meanwhile; a refusal is told and answers false. */
+export async function saveReport(
+  scope: { saving: boolean },
+  deps: ReportWizardDeps,
+  record: SavedReport,
+): Promise<boolean> {
+  const t = deps.services.translate;
+  scope.saving = true;
+  try {
+    await deps.reports.saveTessalyReport(record);
+  } catch {
+    deps.toasts.error(t('REPORTNOTSAVED', 'Report not saved.'), t('ERROR', 'Error'));
+    return false;
+  } finally {
+    scope.saving = false;
+  }
+  return true;
 }
 
 /** The question before a saved report is deleted, from the list or from its wizard. */

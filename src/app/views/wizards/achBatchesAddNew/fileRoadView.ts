@@ -1,4 +1,4 @@
-/** What the file road's step views share: the scope's type and the money text. */
+/** What the file road's step views share: the scope's type, the money text and the header-rows input. */
 import type { AchWizardScope } from '@/business/achwizard/achBatchesAddNewWizardController';
 import type { FileRoadScope } from '@/business/achwizard/fileRoad';
 
@@ -17,3 +17,10 @@ export const kilobytes = (bytes: number): string => Math.round(bytes / 1000).toL
 /** `Fields` and the server's records as the templates read them: any member may be absent. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Loose = Record<string, any>;
+
+/** The header rows to skip as typed: one digit, or nothing. */
+export function typeHeaderRows(fields: Loose, event: Event): void {
+  const field = event.target as HTMLInputElement;
+  field.value = field.value.replace(/\D/g, '').slice(0, 1);
+  fields.NumberHeaderLinesSkip = field.value;
+}
