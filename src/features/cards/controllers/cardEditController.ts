@@ -20,7 +20,8 @@ import {
   visibleDigits,
   type CardModel,
 } from '../models/card.model';
-import { changeFailure, leaveOnFailure, tellCardFailure } from './cardDialogs';
+import { leaveOnFailure, tellCardFailure } from './cardDialogs';
+import { sendCardStatus } from './cardStatus';
 import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 /** The sign-in field the page reads: whether the user may switch cards. */
@@ -153,20 +154,13 @@ export function cardEditController(given: Scope, deps: CardEditDeps): CardEditSc
           },
     );
     if (!confirmed || scope.cardsSetStatusLoading) return;
-    scope.cardsSetStatusLoading = true;
     const status = isOn ? 'on' : 'off';
-    const failed = changeFailure(services, scope);
-    try {
-      await cards.updateCard({ CardID: held.CardID, Status: status });
-      held.Status = status;
-      // A card screen opened meanwhile has read the list again: its record takes the status too.
-      const current = cachedCard(cards, routeCard);
-      if (current) current.Status = status;
-    } catch (error) {
-      failed(error);
-    } finally {
-      scope.cardsSetStatusLoading = false;
-    }
+    await sendCardStatus(services, scope, cards, {
+      cardId: held.CardID,
+      status,
+      busy: (on) => (scope.cardsSetStatusLoading = on),
+      sent: () => (held.Status = status),
+    });
   };
   scope.activate = () => setStatus(true);
   scope.deactivate = () => setStatus(false);

@@ -7,8 +7,9 @@ import { routeSegment } from '@/frame/routes';
 import { whileShown, type Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
-import { cachedCard, cardSlide, cardsOf, type CardModel, type CardSlide } from '../models/card.model';
-import { changeFailure, leaveOnFailure } from './cardDialogs';
+import { cardSlide, cardsOf, type CardModel, type CardSlide } from '../models/card.model';
+import { leaveOnFailure } from './cardDialogs';
+import { sendCardStatus } from './cardStatus';
 
 export interface CardListDeps {
   services: ScreenServices;
@@ -77,19 +78,13 @@ export function cardListController(given: Scope, deps: CardListDeps): CardListSc
       Type: target === 'off' ? 'danger' : 'success',
     });
     if (!confirmed) return;
-    scope.saving = true;
-    const failed = changeFailure(services, scope);
-    try {
-      await cards.updateCard({ CardID: item.cardId, Status: target });
+    await sendCardStatus(services, scope, cards, {
+      cardId: item.cardId,
+      status: target,
+      busy: (on) => (scope.saving = on),
       // The slide stands for its record; the model's last list may hold a newer one.
-      item.on = target === 'on';
-      const held = cachedCard(cards, item.cardId);
-      if (held) held.Status = target;
-    } catch (error) {
-      failed(error);
-    } finally {
-      scope.saving = false;
-    }
+      sent: () => (item.on = target === 'on'),
+    });
   };
 
   scope.Open = (item: CardSlide) => services.go(`/card-management/${routeSegment(item.cardId)}`);

@@ -17,7 +17,8 @@ import {
   type CardModel,
   type CardSlide,
 } from '../models/card.model';
-import { changeFailure, leaveOnFailure, tellCardFailure } from './cardDialogs';
+import { leaveOnFailure, tellCardFailure } from './cardDialogs';
+import { sendCardStatus } from './cardStatus';
 import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
 export interface CardManagementDeps {
@@ -131,19 +132,12 @@ export function cardManagementController(given: Scope, deps: CardManagementDeps)
           },
     );
     if (!confirmed) return;
-    scope.cardsSetStatusLoading = true;
-    const status = isOn ? 'on' : 'off';
-    const failed = changeFailure(services, scope);
-    try {
-      await cards.updateCard({ CardID: slide.cardId, Status: status });
-      slide.on = isOn;
-      const held = cachedCard(cards, slide.cardId);
-      if (held) held.Status = status;
-    } catch (error) {
-      failed(error);
-    } finally {
-      scope.cardsSetStatusLoading = false;
-    }
+    await sendCardStatus(services, scope, cards, {
+      cardId: slide.cardId,
+      status: isOn ? 'on' : 'off',
+      busy: (on) => (scope.cardsSetStatusLoading = on),
+      sent: () => (slide.on = isOn),
+    });
   };
   scope.activate = () => setStatus(true);
   scope.deactivate = () => setStatus(false);

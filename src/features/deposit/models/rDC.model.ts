@@ -11,7 +11,6 @@ import type {
   DepositAccount,
   DoDepositAnswer,
   EvaluateDepositAnswer,
-  HistoryCheckImage,
   TransactionHistoryAnswer,
   DepositHistoryEntry,
 } from '@/api/rDC/records';
@@ -39,7 +38,11 @@ export interface UploadedSide {
   [field: string]: unknown;
 }
 
-export interface DepositModelMembers {
+/** The history's check pictures are the client's answers; each fetch keeps the session alive. */
+export interface DepositModelMembers extends Pick<
+  RDCClient,
+  'getTransactionHistoryFrontImage' | 'getTransactionHistoryBackImage'
+> {
   sessionEstablished: boolean;
   validAccounts: DepositAccount[];
   readonly ENSENTA_SESSION_LENGTH: number;
@@ -70,14 +73,6 @@ export interface DepositModelMembers {
   evaluateDeposit(accountIndex: number, amount: number): Promise<EvaluateDepositAnswer>;
   doDeposit(amount: number): Promise<DoDepositAnswer>;
   getTransactionHistory(useCache?: boolean): Promise<TransactionHistoryAnswer>;
-  getTransactionHistoryFrontImage(
-    transactionId: number,
-    checkSequenceNumber: number,
-  ): Promise<HistoryCheckImage>;
-  getTransactionHistoryBackImage(
-    transactionId: number,
-    checkSequenceNumber: number,
-  ): Promise<HistoryCheckImage>;
   formatActivityDate(date: string | undefined | null): string;
   ResetMulticheckSession(): void;
 }

@@ -24,6 +24,17 @@ export interface WizardLaunch {
   Object?: Record<string, unknown>;
 }
 
+/** The card of the transfer wizard, which every pay and transfer button opens. */
+export const TRANSFER_WIZARD = 'card-transfers-add-new-wizard';
+
+/** The transfer wizard's launch that pays this payee; `member` names the payee's kind. */
+export function payeeLaunch(
+  member: 'PayeeP2P' | 'PayeeBillPay' | 'PayeeExternal',
+  payee: unknown,
+): WizardLaunch & Record<string, unknown> {
+  return { Card: TRANSFER_WIZARD, Object: { allowMultiple: true }, [member]: payee };
+}
+
 /** What the cards use of the dialog service. */
 export interface CardDialogs {
   confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;

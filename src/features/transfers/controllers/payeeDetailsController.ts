@@ -38,7 +38,8 @@ import {
   type PayeeScreenDeps,
 } from './payeeDeps';
 import { addPayeeExtras, type PayeeExtras } from './payeeDetailsExtras';
-import { INVALID_ADDRESS, TRANSFER_WIZARD, type OptionList } from './transferPayeeWizardController';
+import { INVALID_ADDRESS, type OptionList } from './transferPayeeWizardController';
+import { payeeLaunch } from './cardDeps';
 
 export const VERIFY_WIZARD = 'card-verify-external-account-wizard';
 /** The message code of a bill-pay payee that still has payments pending. */
@@ -389,13 +390,7 @@ export function payeeDetailsController(given: Scope, deps: PayeeScreenDeps): Pay
   );
 
   const openPayment = (member: 'PayeeP2P' | 'PayeeBillPay' | 'PayeeExternal', payee: unknown) =>
-    deps.modals
-      .launchWizard(undefined, {
-        Card: TRANSFER_WIZARD,
-        [member]: payee,
-        Object: { allowMultiple: true },
-      } as never)
-      .result.catch(() => undefined);
+    deps.modals.launchWizard(undefined, payeeLaunch(member, payee)).result.catch(() => undefined);
 
   const applySettings = (received: BankSettings) => {
     settings = received ?? ({} as BankSettings);

@@ -16,9 +16,7 @@ import type { TransferModelInstance } from '../models/transfer.model';
 import { favoritePayeeType } from '../models/transferTypes';
 import { isOn, sameValue } from '../models/values';
 import type { DialogResult, WizardLaunch } from './cardDeps';
-import { translatorFor } from './cardDeps';
-
-export const TRANSFER_WIZARD = 'card-transfers-add-new-wizard';
+import { payeeLaunch, translatorFor, TRANSFER_WIZARD } from './cardDeps';
 
 /** The launch member that carries a favourite of each kind. */
 const LAUNCH_MEMBER: Readonly<Record<number, 'PayeeP2P' | 'PayeeBillPay' | 'PayeeExternal'>> = {
@@ -121,9 +119,7 @@ export function quickPayController(given: Scope, deps: QuickPayDeps): QuickPaySc
     ClickFavorite(item: Payee) {
       const member = LAUNCH_MEMBER[Number(item._FavoritePayeeType)];
       if (!member) return;
-      deps
-        .launchWizard({ Card: TRANSFER_WIZARD, Object: { allowMultiple: true }, [member]: { ...item } })
-        .result.catch(() => undefined);
+      deps.launchWizard(payeeLaunch(member, { ...item })).result.catch(() => undefined);
     },
     SelectFavorites() {
       deps

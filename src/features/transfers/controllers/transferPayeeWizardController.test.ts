@@ -11,8 +11,8 @@ import {
   type PayeesTestApp,
   type PayeesTestOptions,
 } from './payeesTestApp';
+import { TRANSFER_WIZARD } from './cardDeps';
 import {
-  TRANSFER_WIZARD,
   transferPayeeWizardController,
   type TransferPayeeWizardScope,
 } from './transferPayeeWizardController';

@@ -40,8 +40,8 @@ import { formatImageDataURL } from '@/frame/utilityHelpers';
 import { watchExternalChoices } from './externalChoices';
 import { dropSlot, isTrue, payeeScreenDeps, type PayeeScreenDeps } from './payeeDeps';
 import { attachedPhoto, pickPhoto, type PhotoAttachment } from './payeePhotoSource';
+import { payeeLaunch } from './cardDeps';
 
-export const TRANSFER_WIZARD = 'card-transfers-add-new-wizard';
 /** The message code of an address the bill-pay provider could not verify; the user may override it. */
 export const INVALID_ADDRESS = 994051;
 
@@ -458,13 +458,7 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
     if (deps.rootScope.canOpen === false) return;
     deps.rootScope.canOpen = false;
     const reopen = () => (deps.rootScope.canOpen = true);
-    deps.modals
-      .launchWizard(undefined, {
-        Card: TRANSFER_WIZARD,
-        [member]: payee,
-        Object: { allowMultiple: true },
-      } as never)
-      .result.then(reopen, reopen);
+    deps.modals.launchWizard(undefined, payeeLaunch(member, payee)).result.then(reopen, reopen);
   };
 
   const offered = (own: boolean, display: boolean) => own && display;

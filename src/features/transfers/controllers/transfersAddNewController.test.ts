@@ -6,12 +6,12 @@ import type { UserFact } from '../models/neighbours';
 import { settle } from '../models/moneyTestApp';
 import {
   BILL_PAY_ENROLLMENT_WIZARD,
-  TRANSFER_WIZARD,
   payBillsRoute,
   showsEnrollment,
   showsPayBills,
   transfersAddNewController,
 } from './transfersAddNewController';
+import { TRANSFER_WIZARD } from './cardDeps';
 
 type Facts = Partial<Record<UserFact, unknown>>;
 const facts = (held: Facts) => (name: UserFact) => held[name];

@@ -12,9 +12,15 @@ import type { BankSettings } from '@/frame/settings/bankSettings';
 import { billPayStatus, billPayType, billPayUserType } from '@/features/billPay/models/billPay.model';
 import type { UserFact } from '../models/neighbours';
 import { isOn, sameValue } from '../models/values';
-import { cardBase, isWebAddress, systemBrowserOf, userFactOf, type CardDialogs } from './cardDeps';
+import {
+  cardBase,
+  isWebAddress,
+  systemBrowserOf,
+  TRANSFER_WIZARD,
+  userFactOf,
+  type CardDialogs,
+} from './cardDeps';
 
-export const TRANSFER_WIZARD = 'card-transfers-add-new-wizard';
 export const BILL_PAY_ENROLLMENT_WIZARD = 'card-bill-pay-enrollment-wizard';
 
 /** The provider's own page inside the app, by provider; the others (CheckFree 1 too) lead nowhere. */
