@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { bankUrl, simUrl, testPagesPage, useBrowser } from './browser';
+import { roomUnder } from './formLayout';
 
 const browser = useBrowser();
 
@@ -242,6 +243,8 @@ describe('shared screen kit', () => {
         return element.getBoundingClientRect().width >= inner - 1;
       });
     expect(await spans(accept)).toBe(true);
+    // The picker fills its window to the bottom, its footer there, as a wizard does.
+    expect(await roomUnder(topDialog(page).locator('.card-footer'))).toBe(0);
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
     await page.evaluate(() => {
