@@ -312,6 +312,7 @@ describe('shared screen kit', () => {
     const dialog = topDialog(page);
     await dialog.getByRole('button', { name: '5' }).waitFor();
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
+    expect(await roomUnder(dialog.locator('.keypad'))).toBe(0);
     for (const digit of '5551234567') await dialog.getByRole('button', { name: digit, exact: true }).click();
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await expect.poll(() => page.locator('#kit-phone').inputValue()).toBe('(555) 123 - 4567');
