@@ -4,6 +4,7 @@ import { seriousViolations } from './accessibility';
 import { openAchManagement } from './achPage';
 import { businessUser, clerkUser, goTo, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
+import { roomUnder } from './formLayout';
 
 const browser = useBrowser();
 
@@ -167,6 +168,8 @@ describe('an ACH batch’s details', () => {
       return [next.getBoundingClientRect().width, inner];
     });
     expect(button).toBeCloseTo(room!, 0);
+    // Under a short list the footer stands at the window's bottom, as the batch wizard's does.
+    expect(await roomUnder(page.locator('.ach-reverse_footer'))).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByPlaceholder('SEARCH FOR...').fill('jordan');
     await page.locator('.ach-reverse-select_row', { hasText: 'Jordan Pike' }).click();

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { businessUser, clerkUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
 import { useBrowser } from './browser';
+import { roomUnder, widthOf } from './formLayout';
 
 const browser = useBrowser();
 const ADDRESS = '/business-banking/company-management';
@@ -63,6 +64,9 @@ describe('the company wizards', () => {
 
     await w.getByRole('button', { name: 'Add Sub-User' }).click();
     await atStep(page, 'Add Sub-User');
+    // A short step's footer stands at the window's bottom, under a column of a readable width.
+    expect(await roomUnder(w.locator('.card-footer'))).toBe(0);
+    expect(await widthOf(w.locator('.wizard-body'))).toBeLessThanOrEqual(640);
     await pick(page, w.locator('#company-SubUser'), ['Lee Ledger']);
     await w.getByLabel('Modify Participants').check();
     await footer(page).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
+import { roomUnder } from './formLayout';
 import {
   bankScope,
   journal,
@@ -263,6 +264,9 @@ describe('devices', () => {
       });
     });
     const wizard = page.locator('.associate-device');
+    await wizard.locator('.associate-device_row', { hasText: 'Travel phone' }).waitFor();
+    // The short list fills the window to its bottom, as the wizards do.
+    expect(await roomUnder(wizard)).toBe(0);
     await wizard.locator('.associate-device_row', { hasText: 'Travel phone' }).click();
     await wizard.getByRole('button', { name: 'Associate device' }).click();
     await wizard.getByRole('status').waitFor();

@@ -14,3 +14,17 @@ export const labelSpacing = (form: Locator) =>
       return { toOwn: own!.top - name!.bottom, toAbove: name!.top - above!.bottom };
     });
   });
+
+/**
+ * The room between an element of a full-screen window (its card, its footer) and the window's
+ * bottom: 0 where it reaches the bottom, as the wizards' cards and footers do on a short step.
+ */
+export const roomUnder = (element: Locator) =>
+  element.evaluate((inner) => {
+    const window = inner.closest('[role="dialog"]')!;
+    const bottom = window.getBoundingClientRect().bottom - parseFloat(getComputedStyle(window).paddingBottom);
+    return Math.round(bottom - inner.getBoundingClientRect().bottom);
+  });
+
+/** The width of an element, as a wizard's column keeps to a readable one on a desktop. */
+export const widthOf = async (element: Locator) => (await element.boundingBox())!.width;

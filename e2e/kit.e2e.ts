@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { bankUrl, simUrl, testPagesPage, useBrowser } from './browser';
+import { roomUnder } from './formLayout';
 
 const browser = useBrowser();
 
@@ -242,6 +243,8 @@ describe('shared screen kit', () => {
         return element.getBoundingClientRect().width >= inner - 1;
       });
     expect(await spans(accept)).toBe(true);
+    // The picker fills its window to the bottom, its footer there, as a wizard does.
+    expect(await roomUnder(topDialog(page).locator('.card-footer'))).toBe(0);
     await topDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
     await page.evaluate(() => {
@@ -309,6 +312,7 @@ describe('shared screen kit', () => {
     const dialog = topDialog(page);
     await dialog.getByRole('button', { name: '5' }).waitFor();
     expect(await seriousViolations(page, OPEN_DIALOG)).toEqual([]);
+    expect(await roomUnder(dialog.locator('.keypad'))).toBe(0);
     for (const digit of '5551234567') await dialog.getByRole('button', { name: digit, exact: true }).click();
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await expect.poll(() => page.locator('#kit-phone').inputValue()).toBe('(555) 123 - 4567');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { businessUser, clerkUser, goTo, hashOf, openMenuEntry, signedInAt } from './bank';
 import { seriousViolations } from './accessibility';
+import { roomUnder } from './formLayout';
 
 const browser = useBrowser();
 const PAGE = '/business-banking/positive-pay';
@@ -126,6 +127,7 @@ describe('positive pay', () => {
         .click();
       const returns = page.getByRole('dialog', { name: 'Return - 1 of 1' });
       await returns.getByLabel('Return Reason').fill('Altered amount');
+      expect(await roomUnder(returns.locator('.pp-returns'))).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
       await returns.getByRole('button', { name: 'Finish' }).click();
       await page.waitForFunction(() => window.location.hash === '#/business-banking/positive-pay');

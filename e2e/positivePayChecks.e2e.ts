@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { businessUser, clerkUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
 import { useBrowser } from './browser';
-import { labelSpacing } from './formLayout';
+import { labelSpacing, roomUnder, widthOf } from './formLayout';
 
 const browser = useBrowser();
 const PAGE = '/business-banking/positive-pay-checks';
@@ -92,10 +92,14 @@ describe('the issued-check wizard', () => {
       await wizard.locator('.issued-start_choice').first().waitFor();
       expect(await wizard.locator('.issued-start_choice').count()).toBe(3);
       expect(await seriousViolations(page)).toEqual([]);
+      // A short step fills the window, its choices in a column of a readable width on a desktop.
+      expect(await roomUnder(wizard)).toBe(0);
+      expect(await widthOf(wizard.locator('.wizard-body'))).toBeLessThanOrEqual(Math.min(width, 640));
       await wizard.getByRole('button', { name: /New Check Issue/ }).click();
       await wizard.getByRole('heading', { name: 'New Issued Check' }).waitFor();
       const create = wizard.getByRole('button', { name: 'Create Check' });
       await wizard.locator('#serialNumberIssued').waitFor();
+      expect(await roomUnder(wizard.locator('.card-footer'))).toBe(0);
       await expect.poll(() => create.isDisabled()).toBe(true);
       for (const { toOwn, toAbove } of await labelSpacing(wizard.locator('.issued-entry')))
         expect(toOwn).toBeLessThan(toAbove);

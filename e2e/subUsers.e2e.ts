@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { businessUser, clerkUser, goTo, journal, openMenuEntry, signedInAt } from './bank';
 import { useBrowser } from './browser';
+import { roomUnder, widthOf } from './formLayout';
 
 const browser = useBrowser();
 
@@ -116,6 +117,9 @@ describe('sub-users', () => {
     await page.getByRole('button', { name: 'Add account access' }).click();
     const wizard = topDialog(page);
     await wizard.getByText('Select an account to grant access to it.').waitFor();
+    // A short step fills the window, in a column of a readable width.
+    expect(await roomUnder(wizard.locator('.sub-user-accounts-wizard'))).toBe(0);
+    expect(await widthOf(wizard.locator('.card-body'))).toBeLessThanOrEqual(640);
     await wizard.getByRole('button', { name: /Reserve Savings/ }).click();
     // The granted account's permission steps open without a further tap.
     await wizard.locator('.sub-user-accounts-wizard_account', { hasText: 'Reserve Savings' }).waitFor();
@@ -179,6 +183,7 @@ describe('sub-users', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await create.click();
     await wizard.getByText('El subusuario se ha creado e invitado.').waitFor();
+    expect(await roomUnder(wizard.locator('.sub-user-create'))).toBe(0);
     expect((await bodiesTo(scope, 'AddSubUser'))[0]).toMatchObject({
       Nickname: 'Pat',
       CopyPermissionsFrom: 0,

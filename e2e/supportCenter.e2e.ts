@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { bankScope, hashOf, journal } from './bank';
+import { roomUnder } from './formLayout';
 import { openSignedInPage, seriousViolations } from './signedInPages';
 
 const browser = useBrowser();
@@ -23,7 +24,10 @@ describe('the support center', () => {
     await page.locator('.messages .message-row').first().waitFor();
     await page.getByRole('button', { name: 'New Request' }).click();
     await wizard(page).getByRole('heading', { name: 'Create Support Request' }).waitFor();
+    // The wizard and its option picker each fill their window to the bottom.
+    expect(await roomUnder(wizard(page))).toBe(0);
     await wizard(page).getByLabel('Category').click();
+    expect(await roomUnder(page.locator('.select-options'))).toBe(0);
     await page.locator('.select-options .select-option', { hasText: 'Card services' }).click();
     await wizard(page).getByLabel('Subject').fill('Card limit letter');
     await wizard(page).getByLabel('Message').fill('Please find the two pages attached.');

@@ -4,7 +4,7 @@ import { seriousViolations } from './accessibility';
 import { openAchManagement } from './achPage';
 import { businessUser, clerkUser, goTo, hashOf, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
-import { labelSpacing } from './formLayout';
+import { labelSpacing, roomUnder } from './formLayout';
 
 const browser = useBrowser();
 
@@ -85,6 +85,7 @@ describe('the tax payments of ACH management', () => {
     };
     await openWizard();
     expect(await wizard.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    expect(await roomUnder(wizard)).toBe(0);
     for (const { toOwn, toAbove } of await labelSpacing(wizard.locator('.tax-new_form')))
       expect(toOwn).toBeLessThan(toAbove);
     await wizard.getByRole('button', { name: 'Review' }).click();

@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
+import { roomUnder, widthOf } from './formLayout';
 import { bankScope, goTo, journal, scriptAnswer, scriptStopPoint, signIn, signedInPhone } from './bank';
 import { openCheckViewer, openFromActivity } from './signedInPages';
 
@@ -394,6 +395,10 @@ describe('transaction details', () => {
     await openFromActivity(page, /BOOKS AND MORE/);
     await details(page).locator('.single-transaction_dispute').click();
     const card = page.locator('.transaction-dispute-wizard');
+    await card.locator('.transaction-dispute-wizard_reason').waitFor();
+    // The form fills the window to its bottom, in a column of a readable width on a desktop.
+    expect(await roomUnder(card)).toBe(0);
+    expect(await widthOf(card.locator('form'))).toBeLessThanOrEqual(640);
     await card.locator('.transaction-dispute-wizard_reason').click();
     await page.locator('[role="dialog"]').last().getByText('Other', { exact: true }).click();
     // The wizard takes input again once the picker has gone and handed the focus back.

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
 import { businessUser, goTo, signedInAt } from './bank';
 import { seriousViolations } from './accessibility';
+import { roomUnder } from './formLayout';
 
 const browser = useBrowser();
 const LIST = '#/business-banking/wire-management';
@@ -61,6 +62,7 @@ describe('a wire’s details', () => {
     await page.locator('.wire-details_reject').click();
     const reject = page.getByRole('dialog', { name: 'Reject Wire' });
     await reject.getByLabel('Reason for rejection').fill('Wrong beneficiary account');
+    expect(await roomUnder(reject.locator('.wire-reject'))).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
     await reject.getByRole('button', { name: 'Reject', exact: true }).click();
     await confirmIn(page, 'Confirm Wire Rejection', 'Reject');
