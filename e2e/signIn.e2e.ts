@@ -227,6 +227,9 @@ describe('sign-in', () => {
     const second = await context.newPage();
     await second.goto(`${bankUrl()}#/accounts`);
     await second.waitForFunction(() => (window as unknown as { tabSessionMark?: string }).tabSessionMark);
+    // Its accounts page has done asking first: on a loaded machine a real-time batch of it can reach
+    // the bank after the sign-out, before this tab can know of it, and that refusal is rightly told.
+    await second.locator('.accounts-card[data-state="UPDATED"]').first().waitFor();
     // The bank holds the answer until after the sign-out, and would then refuse the ended session.
     await scriptAnswer({ route: 'Message/GetMessageCategories', delayMs: 6000, scope });
     await readCategories(second);
