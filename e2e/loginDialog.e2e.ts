@@ -11,6 +11,7 @@ import {
   scriptStopPoint,
   signIn,
 } from './bank';
+import { roomUnder, widthOf } from './formLayout';
 
 const browser = useBrowser();
 
@@ -99,6 +100,9 @@ describe('the login dialog at sign-in', () => {
     const step = dialog(page, 4);
     await step.locator('.login-modal_terms-body strong', { hasText: 'electronically' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // Short as the terms are, the dialog takes its whole window, the step in a readable column.
+    expect(await roomUnder(step)).toBe(0);
+    expect(await widthOf(step.locator('.login-modal_terms'))).toBeLessThanOrEqual(640);
     await step.getByRole('button', { name: 'Accept' }).click();
     await atAccounts(page);
     expect(await bodiesTo(scope, 'MFA/AuthenticateRequest')).toEqual([

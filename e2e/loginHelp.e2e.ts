@@ -4,6 +4,7 @@ import { useBrowser } from './browser';
 import { hashOf, journal, openSignedOutAt, scriptStopPoint } from './bank';
 import { seriousViolations } from './accessibility';
 import { submitSignIn } from './secondaryPages';
+import { roomUnder } from './formLayout';
 
 const browser = useBrowser();
 
@@ -118,6 +119,7 @@ describe('login help', () => {
     await help.locator('button[type="submit"]').click();
     const notice = page.locator('.browser-disabled');
     await notice.getByText('Password reset complete.').waitFor();
+    expect(await roomUnder(notice)).toBe(0);
     await notice.getByRole('button', { name: 'Go to the login page' }).click();
     // The parked reset is given up with the route change, before the login page's log-off ends.
     await page.locator('form.login-form input[name="password"]').waitFor();

@@ -4,6 +4,7 @@ import { bankUrl, simUrl, useBrowser } from './browser';
 import { bankScope, businessUser, demoUser, journal, scriptAnswer, signIn, goTo } from './bank';
 import { openPage, stopDialog } from './secondaryPages';
 import { seriousViolations } from './signedInPages';
+import { widthOf } from './formLayout';
 
 const browser = useBrowser();
 
@@ -309,6 +310,17 @@ describe('e-mail', () => {
         EmailAddress: ['trust@demo-bank.example', 'office@demo-bank.example'],
       },
     ]);
+    await page.close();
+  });
+
+  it('takes its whole window from the profile, its fields in a readable column on a desktop', async () => {
+    const { page } = await openSettings('/settings', 1280);
+    await page.getByRole('button', { name: 'Change e-mail' }).click();
+    const card = dialog(page).locator('.settings-card');
+    await card.locator('#newEmailAddress').waitFor();
+    expect(await widthOf(card)).toBe(1280);
+    expect(await card.evaluate((edge) => getComputedStyle(edge).boxShadow)).toBe('none');
+    expect(await widthOf(card.locator('form'))).toBeLessThanOrEqual(640);
     await page.close();
   });
 });
