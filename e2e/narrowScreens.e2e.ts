@@ -872,7 +872,12 @@ describe('a settings card at a phone’s width', () => {
 describe('on a desktop', () => {
   it('keeps the e-mail and message dialogs to a readable column of the window', async () => {
     const cases: Array<[string, string, (page: Page) => Promise<unknown>]> = [
-      ['/settings', '.settings-card', (page) => page.getByRole('button', { name: 'Change e-mail' }).click()],
+      // The e-mail dialog fills its window; its form keeps to the column.
+      [
+        '/settings',
+        '#formChangeEmail',
+        (page) => page.getByRole('button', { name: 'Change e-mail' }).click(),
+      ],
       [
         '/messages',
         '.show-message',
