@@ -415,7 +415,10 @@ if (isMain) {
       process.stdout.write(`Demonstration bank with the app: ${bank.url}${testMode ? ' (test mode)' : ''}\n`);
       process.stdout.write(`Partner site: ${partner.url}\n`);
       if (!updates) return;
-      const device = await startSimDeviceFor(bank.url, updates);
+      const device = await startSimDeviceFor(bank.url, updates).catch((error: Error) => {
+        process.stderr.write(`demo bank: the simulated device could not start: ${error.message}\n`);
+        process.exit(1);
+      });
       bank.allowOrigin(device);
       partner.allowFramer(device);
       process.stdout.write(`Simulated device: ${device}\n`);

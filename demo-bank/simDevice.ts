@@ -115,7 +115,8 @@ export function startSimDevice(options: SimDeviceOptions) {
       () => send(res, 404, 'Not found', 'text/plain'),
     );
   });
-  return new Promise<{ url: string; close(): Promise<void> }>((done) => {
+  return new Promise<{ url: string; close(): Promise<void> }>((done, failed) => {
+    server.once('error', failed);
     server.listen(options.port, options.host, () => {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : options.port;
