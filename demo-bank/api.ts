@@ -180,7 +180,7 @@ export class Api {
 /** Query names that carry the session token of a download address, matched without regard to case. */
 export const TOKEN_PARAMS = ['request-certificate', 'requestcertificate'];
 
-function queryToken(query: URLSearchParams): string | undefined {
+export function queryToken(query: URLSearchParams): string | undefined {
   for (const [name, value] of query) if (TOKEN_PARAMS.includes(name.toLowerCase())) return value;
   return undefined;
 }

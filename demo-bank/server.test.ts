@@ -160,6 +160,27 @@ describe('test mode', () => {
     expect(await status('a')).toBe(200);
   });
 
+  it("gives a request without header or cookie the scope its session was moved into, the header's first", async () => {
+    const token = await signIn();
+    const moveTo = (scope: string, body: unknown) => post(`__test/scope?scope=${scope}`, body);
+    expect([(await moveTo('a', { token: 'stale' })).status, (await moveTo('a', {})).status]).toEqual([
+      404, 404,
+    ]);
+    expect((await moveTo('a', { token })).status).toBe(204);
+    await post('__test/script', [
+      { route: 'Account/GetAccounts', status: 503, scope: 'a' },
+      { route: 'Account/GetAccounts', status: 502, scope: 'b' },
+    ]);
+    const accounts = (headers: Record<string, string> = {}) =>
+      post('api/Account/GetAccounts', {}, { 'Request-Certificate': token, ...headers });
+    expect((await accounts({ 'X-Demo-Bank-Scope': 'b' })).status).toBe(502);
+    expect((await accounts()).status).toBe(503);
+    expect((await accounts()).status).toBe(200);
+    const journalOf = async (scope: string) =>
+      (await (await fetch(`${bank.url}__test/journal?scope=${scope}`)).json()).map((e: any) => e.status);
+    expect([await journalOf('a'), await journalOf('b')]).toEqual([[503, 200], [502]]);
+  });
+
   it('refuses a rule it could not send', async () => {
     const res = await post('__test/script', {
       route: 'Bank/GetBankSettings',

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
-import { Api, header, TOKEN_PARAMS } from './api.js';
+import { Api, header, queryToken, TOKEN_PARAMS } from './api.js';
 import { loadFixtures } from './fixtures.js';
 import { handlers } from './handlers/index.js';
 import { answerProviderPage, PROVIDER_PAGE_PATH } from './handlers/rDC.js';
@@ -193,6 +193,7 @@ function serveOwn(
   return Promise.resolve();
 }
 
+/** The test scope that a request names itself, by header or cookie. */
 function scopeOf(req: IncomingMessage): string | undefined {
   const fromHeader = header(req.headers, SCOPE_HEADER);
   if (fromHeader) return fromHeader;
@@ -212,6 +213,11 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
   const allowedOrigins = new Set<string>();
   const isShared = (path: string) =>
     path.startsWith('/api/') || path.startsWith(LOCALE_FILES) || !!options.updates?.isUpdatePath(path);
+  // The phone's page is on the device's origin and sends the bank neither the scope's cookie nor
+  // its header: its requests take the scope that a test moved their session into.
+  const scopeOfRequest = (req: IncomingMessage, url: URL) =>
+    scopeOf(req) ??
+    sessions.scopeOfToken(header(req.headers, 'request-certificate') ?? queryToken(url.searchParams));
 
   /** The entry as the journal keeps it: no session token in the clear anywhere. */
   function journalEntry(
@@ -264,6 +270,13 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
     } else if (what === 'DELETE journal') {
       test.clearJournal(scope);
       send(res, { status: 204 });
+    } else if (what === 'POST scope') {
+      const { token } = (parseJson(await readBody(req, bodyLimit)) ?? {}) as { token?: unknown };
+      if (!scope) throw new HttpError(serverError(400, 'Bad Request', 'The scope goes in "?scope=".'));
+      if (typeof token !== 'string' || !sessions.moveToScope(token, scope)) {
+        throw new HttpError(serverError(404, 'Not Found', 'The token names no live session.'));
+      }
+      send(res, { status: 204 });
     } else if (what === 'POST reset') {
       test.reset(scope);
       sessions.clear(scope);
@@ -278,8 +291,8 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
     res: ServerResponse,
     url: URL,
     entry: JournalEntry | undefined,
+    scope: string | undefined,
   ) {
-    const scope = test && scopeOf(req);
     const parts = url.pathname.slice('/api/'.length).split('/');
     // Only a file makes a body this large, and the screens show the refusal as it stands.
     const text = await readBody(
@@ -317,10 +330,9 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
     const logId = randomUUID();
     res.setHeader('X-LogID', logId);
     const url = new URL(req.url ?? '/', 'http://bank');
-    const entry =
-      test && !url.pathname.startsWith(TEST_PREFIX)
-        ? test.record(journalEntry(req, url, scopeOf(req)))
-        : undefined;
+    const isTestPath = url.pathname.startsWith(TEST_PREFIX);
+    const scope = test && !isTestPath ? scopeOfRequest(req, url) : undefined;
+    const entry = test && !isTestPath ? test.record(journalEntry(req, url, scope)) : undefined;
     if (entry) {
       entry.logId = logId;
       res.on('finish', () => (entry.status = res.statusCode));
@@ -333,8 +345,8 @@ export function startDemoBank(options: DemoBankOptions): Promise<DemoBank> {
       res.writeHead(204).end();
       return;
     }
-    if (test && url.pathname.startsWith(TEST_PREFIX)) work = testEndpoint(req, res, url, test);
-    else if (url.pathname.startsWith('/api/')) work = apiRequest(req, res, url, entry);
+    if (test && isTestPath) work = testEndpoint(req, res, url, test);
+    else if (url.pathname.startsWith('/api/')) work = apiRequest(req, res, url, entry, scope);
     else if (url.pathname.startsWith(EBILL_STATEMENT_PATH))
       work = Promise.resolve(send(res, answerStatementPage(url.pathname)));
     else if (url.pathname === PROVIDER_PAGE_PATH)

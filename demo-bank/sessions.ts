@@ -153,6 +153,18 @@ export class Sessions implements SessionStore {
     session.user = userAsSet(session, this.fixtureUsers.get(session) ?? session.user);
   }
 
+  /** The test scope of a token's session, without counting as its use. */
+  scopeOfToken(token: string | undefined): string | undefined {
+    return token ? this.live.get(token)?.scope : undefined;
+  }
+
+  /** Moves a token's live session into a test scope; false when the token names none. */
+  moveToScope(token: string, scope: string): boolean {
+    const session = this.live.get(token);
+    if (session) session.scope = scope;
+    return session !== undefined;
+  }
+
   /** The token of a session that is still open. */
   tokenOf(session: Session): string | undefined {
     const token = this.tokens.get(session);

@@ -107,7 +107,7 @@ export interface Session {
   fixtures: FixtureSet;
   /** Free room for handlers' per-session state. */
   state: Record<string, unknown>;
-  /** Test scope the session was opened in, if any. */
+  /** Test scope the session was opened in, or moved to by a test, if any. */
   scope?: string;
 }
 

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
 import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
 import { TEST_SETTINGS_COOKIE, type TestSettings } from '../demo-bank/handlers/moneyDates';
+import { storageKeys } from '../src/frame/storageKeys';
 import { bankUrl, openApp, simUrl } from './browser';
 
 export type { JournalEntry, ScriptRule };
@@ -153,6 +154,20 @@ export async function signedInPhone(
   const page = await startedPhone(browser, viewport, prepare);
   await signIn(page, user);
   return page;
+}
+
+/**
+ * Moves the session a signed-in phone holds into a fresh test scope and returns the scope. The
+ * phone's page is on the device's origin and its requests carry neither the scope's cookie nor a
+ * header, so the bank reads their scope from the session their token names: from now on the
+ * scope's scripted answers and journal are this phone's.
+ */
+export async function phoneScope(page: Page): Promise<string> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), storageKeys.requestCertificate);
+  if (!token) throw new Error('The phone holds no session token');
+  const scope = randomUUID();
+  await call('POST', `__test/scope${scopeQuery(scope)}`, { token });
+  return scope;
 }
 
 /** Loads the app on the login page in this tab and signs the user in there. */

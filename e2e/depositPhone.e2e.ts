@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { scriptAnswer } from './bank';
+import { journal, scriptAnswer } from './bank';
 import {
   batchCheck,
   fillCheck,
   go,
   keyAmount,
   openPhone,
+  openScopedPhone,
   pickAccount,
   submitBatch,
   topDialog,
@@ -38,6 +39,11 @@ async function openSingleCheck(page: Page) {
   });
   await go(page, '#/remote-deposit');
 }
+
+/** The phone's requests of a route that the bank has not answered yet. */
+const heldAnswers = async (scope: string, route: string) =>
+  (await journal(scope)).filter((entry) => entry.path === `/api/${route}` && entry.status === undefined)
+    .length;
 
 /** The newest deposit on the history tab. */
 async function newestDeposit(page: Page): Promise<Locator> {
@@ -192,14 +198,14 @@ describe('check deposit on the phone', () => {
   });
 
   it('deposits the checks its review named when another check is evaluated meanwhile', async () => {
-    const page = await openPhone(browser());
+    const { page, scope } = await openScopedPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
     const status = (n: number) => batchCheck(page, n).locator('.remote-deposit-multi_status');
     await fillCheck(page, 1, ['4', '0']);
     await expect.poll(() => status(1).textContent()).toBe('Accepted.');
     await page.getByRole('button', { name: 'Add check' }).click();
-    await scriptAnswer({ route: 'RDC/GetDepositItem', delayMs: 3000 });
+    await scriptAnswer({ route: 'RDC/GetDepositItem', delayMs: 3000, scope });
     await fillCheck(page, 2, ['2', '5']);
     expect(await status(2).textContent()).toBe('Evaluating...');
     await page.getByRole('button', { name: 'Review deposit' }).click();
@@ -207,8 +213,11 @@ describe('check deposit on the phone', () => {
     await expect
       .poll(() => review.locator('.remote-deposit-confirmation_amount').textContent())
       .toBe('$40.00');
-    // The second check's evaluation comes while the review is open.
+    // The bank holds the second check's evaluation while the review is open, and it comes in there.
+    await expect.poll(() => heldAnswers(scope, 'RDC/GetDepositItem')).toBe(1);
+    expect(await status(2).textContent()).toBe('Evaluating...');
     await expect.poll(() => status(2).textContent(), { timeout: 10000 }).toBe('Accepted.');
+    expect(await review.isVisible()).toBe(true);
     await submitBatch(review);
     const first = await newestDeposit(page);
     await expect.poll(() => first.locator('.remote-deposit-history_amount').textContent()).toBe('$40.00');
@@ -216,12 +225,14 @@ describe('check deposit on the phone', () => {
   });
 
   it('keeps the account while the batch for the first check is being made', async () => {
-    const page = await openPhone(browser());
+    const { page, scope } = await openScopedPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
-    await scriptAnswer({ route: 'RDC/CreateDepositBatch', delayMs: 3000 });
+    await scriptAnswer({ route: 'RDC/CreateDepositBatch', delayMs: 3000, scope });
     await fillCheck(page, 1, ['4', '0']);
-    // The batch is made for the account chosen when it was asked for.
+    // The batch is made for the account chosen when it was asked for: the account is held while
+    // the bank holds the answer.
+    await expect.poll(() => heldAnswers(scope, 'RDC/CreateDepositBatch')).toBe(1);
     expect(await page.locator('#remote-deposit_account').isDisabled()).toBe(true);
     await expect
       .poll(() => batchCheck(page, 1).locator('.remote-deposit-multi_status').textContent(), {
@@ -251,15 +262,15 @@ describe('check deposit on the phone', () => {
   });
 
   it('ends in the session-error dialog and the accounts page when the provider refuses an upload', async () => {
-    const page = await openPhone(browser());
+    const { page, scope } = await openScopedPhone(browser());
     await openSingleCheck(page);
     await page.locator('.remote-deposit_front:not([disabled])').waitFor();
-    // Only this file uploads checks, and its tests run one after another.
     await scriptAnswer({
       route: 'RDC/UploadFrontImage',
       status: 412,
       reason: 'Precondition Failed',
       body: { Message: 'Your deposit session has ended.', source: 'The deposit session has expired.' },
+      scope,
     });
     await page.locator('.remote-deposit_front').click();
     const dialog = topDialog(page);
@@ -271,7 +282,7 @@ describe('check deposit on the phone', () => {
   });
 
   it('says why a refused picture is gone, and takes the next one', async () => {
-    const page = await openPhone(browser());
+    const { page, scope } = await openScopedPhone(browser());
     await openSingleCheck(page);
     await page.locator('.remote-deposit_front:not([disabled])').waitFor();
     await scriptAnswer({
@@ -279,6 +290,7 @@ describe('check deposit on the phone', () => {
       status: 400,
       reason: 'Bad Request',
       body: { Message: 'The picture is too large.' },
+      scope,
     });
     await page.locator('.remote-deposit_front').click();
     await page

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { signedInPhone } from './bank';
+import { phoneScope, signedInPhone } from './bank';
 
 // The app inside the simulated phone, whose check-capture component answers its sample front and
 // back, and the steps of its check deposit.
@@ -11,11 +11,13 @@ declare global {
   }
 }
 
+interface PhoneOptions {
+  fakeClock?: boolean;
+  user?: { Username: string; Password: string };
+}
+
 /** A fresh device, signed in. */
-export const openPhone = (
-  browser: Browser,
-  options: { fakeClock?: boolean; user?: { Username: string; Password: string } } = {},
-): Promise<Page> =>
+export const openPhone = (browser: Browser, options: PhoneOptions = {}): Promise<Page> =>
   signedInPhone(
     browser,
     { width: 400, height: 860 },
@@ -23,6 +25,15 @@ export const openPhone = (
     options.fakeClock ? (page) => page.clock.install() : undefined,
     options.user,
   );
+
+/** A fresh device, signed in, whose session is in a test scope of its own (see `phoneScope`). */
+export async function openScopedPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ page: Page; scope: string }> {
+  const page = await openPhone(browser, options);
+  return { page, scope: await phoneScope(page) };
+}
 
 export const go = (page: Page, hash: string) => page.evaluate((to) => (window.location.hash = to), hash);
 export const topDialog = (page: Page) => page.locator('.modal:not([inert]) [role="dialog"]').last();

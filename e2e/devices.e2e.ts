@@ -6,6 +6,7 @@ import { roomUnder } from './formLayout';
 import {
   bankScope,
   journal,
+  phoneScope,
   scriptAnswer,
   scriptStopPoint,
   signIn,
@@ -280,6 +281,7 @@ describe('devices', () => {
 
   it('inside the simulated device, ties the stored push identifier to a device, and a device added through New carries it', async () => {
     const page = await signedInPhone(browser(), { width: 400, height: 860 });
+    const scope = await phoneScope(page);
     const pushId = `sim-push-${Date.now()}`;
     const open = () =>
       page.evaluate((id) => {
@@ -306,7 +308,7 @@ describe('devices', () => {
     await adding.locator('.modal-title', { hasText: 'Device Setup Complete' }).waitFor();
     await adding.getByRole('button', { name: 'Done' }).click();
     await page.waitForFunction(() => !document.querySelector('.add-device, .associate-device'));
-    const bodies = (await journal()).map((entry) => entry.body as Record<string, unknown>);
+    const bodies = (await journal(scope)).map((entry) => entry.body as Record<string, unknown>);
     expect(
       bodies.filter((body) => body?.APNRegistrationID === pushId).map((body) => Object.keys(body)[0]),
     ).toEqual(['DeviceID', 'DeviceID']);
