@@ -199,14 +199,3 @@ function makeDetailsController(host: LayoutHost): DetailsController {
     },
   };
 }
-
-/** The options of the delimiter picker, in catalogue order. */
-export function delimiterOptions(
-  t: Translate,
-  delimiters: readonly { id: number; key: string; label: string }[],
-): SelectOptionsData {
-  return {
-    Title: t('SELECTADELIMITER', 'Select a Delimiter'),
-    Options: delimiters.map((delimiter) => ({ Main: t(delimiter.key, delimiter.label), Id: delimiter.id })),
-  };
-}

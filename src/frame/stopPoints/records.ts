@@ -1,7 +1,7 @@
 import type { Deferred } from '@/frame/deferred';
-import type { RequestRecord, ServerAnswer } from '@/frame/http/requestEnvelope';
+import type { RequestRecord } from '@/frame/http/requestEnvelope';
 
-export type { RequestRecord, ServerAnswer };
+export type { RequestRecord };
 
 /** The 401 answer body that names a stop point; the client adds `step` and `RequestCertificate`. */
 export interface StopPointBody {

@@ -8,14 +8,7 @@ import { reactive } from '@vue/reactivity';
 import { isChatIconShown, type ChatFrame } from './navbarBottomLogin';
 import { isActiveEntry } from './menuRules';
 
-export {
-  createNavBarBottomLogin,
-  isBottomBarShown,
-  isChatIconShown,
-  type ChatFrame,
-  type NavBarBottomLogin,
-  type NavBarBottomLoginDeps,
-} from './navbarBottomLogin';
+export { isBottomBarShown, isChatIconShown, type ChatFrame } from './navbarBottomLogin';
 
 export interface NavAccount {
   AccountID?: unknown;

@@ -172,18 +172,6 @@ export function alertDeliveryLine(alert: AlertRow, getAlertName: (alert: AlertRo
   return `${t('TEXT', 'Text')} ${String(phone(shown) ?? '')}`;
 }
 
-/** The main module's wording of an alert's delivery. */
-export function getAlertName(alert: AlertRow & { EmailAddress?: string; MobileName?: string }, t: Translate) {
-  switch (alert.NotificationType) {
-    case 1:
-      return `${t('EMAIL', 'Email')} ${alert.EmailAddress ?? ''}`.trim();
-    case 3:
-      return `${t('PUSH', 'Push')} ${alert.MobileName ?? ''}`.trim();
-    default:
-      return '';
-  }
-}
-
 /** The block-list entry's e-mail answer. */
 export const sendEmailText = (entry: { sendEmail?: boolean }, t: Translate) =>
   entry.sendEmail === true ? t('YES', 'Yes') : t('NO', 'No');

@@ -3,7 +3,6 @@
  * server look-ups, the response choices of the bank, the duplicate-name check, the save and the run.
  */
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
 import type { SavedReport } from '@/api/report/records';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { isCanceledRejection } from '@/frame/utility';
@@ -258,5 +257,3 @@ export function reportWizardDeps(r: Registry): ReportWizardDeps {
     now: () => new Date(),
   };
 }
-
-export type { Scope };

@@ -30,7 +30,6 @@ function batch(name: string, approved: boolean, date: string, rows: ReturnType<t
 }
 
 export type ExceptionStatus = 0 | 1 | 2;
-export const exceptionStatus = { PAID: 0, DUPLICATE: 1, MISMATCH: 2 } as const;
 
 function exceptions(
   account: string,
