@@ -145,7 +145,7 @@ export class HttpClient {
   /** What requests asked for now wait for before they start (the start's first frame). */
   private held: Promise<void> | undefined;
 
-  constructor(private transport: Transport) {}
+  constructor(private readonly transport: Transport) {}
 
   /**
    * Requests asked for before `ready` settles start once it has, in the order they were asked
@@ -161,10 +161,6 @@ export class HttpClient {
     void held.then(() => {
       if (this.held === held) this.held = undefined;
     });
-  }
-
-  setTransport(transport: Transport): void {
-    this.transport = transport;
   }
 
   /** Sends a request through the whole interceptor chain. */
